@@ -1,0 +1,297 @@
+/**
+ * JSON that keeps what stored data relies on: member order (a Map, so integer-like keys stay where
+ * they were and "__proto__" is just a key), exact numbers beyond 2^53, and the difference between
+ * `2` and `2.0` (numbers keep their lexeme).
+ */
+export class JsonNumber {
+  constructor(readonly lexeme: string) {}
+
+  get isInteger(): boolean {
+    return /^-?\d+$/.test(this.lexeme);
+  }
+
+  /** The exact integer, or undefined when the lexeme has a fraction or an exponent. */
+  toBigInt(): bigint | undefined {
+    return this.isInteger ? BigInt(this.lexeme) : undefined;
+  }
+
+  toNumber(): number {
+    return Number(this.lexeme);
+  }
+}
+
+export type JsonObject = Map<string, JsonValue>;
+export type JsonValue = null | boolean | string | JsonNumber | JsonValue[] | JsonObject;
+
+/** What the writer accepts: read values, plus plain numbers, bigints and ordered entry lists. */
+export type JsonWritable =
+  | null
+  | boolean
+  | string
+  | number
+  | bigint
+  | JsonNumber
+  | readonly JsonWritable[]
+  | ReadonlyMap<string, JsonWritable>
+  | JsonEntries;
+
+/** An object given as ordered members; plain objects would reorder integer-like keys. */
+export class JsonEntries {
+  constructor(readonly members: readonly (readonly [string, JsonWritable])[]) {}
+}
+
+export function jsonObject(...members: (readonly [string, JsonWritable])[]): JsonEntries {
+  return new JsonEntries(members);
+}
+
+export class JsonSyntaxError extends Error {
+  constructor(
+    readonly code: "unexpectedCharacter" | "unexpectedEnd" | "duplicateKey" | "invalidNumber" | "invalidString",
+    readonly offset: number,
+  ) {
+    super(`JsonSyntaxError.${code}`);
+  }
+  override toString(): string {
+    return this.message;
+  }
+}
+
+export class JsonWriteError extends Error {
+  constructor(readonly code: "nonFiniteNumber") {
+    super(`JsonWriteError.${code}`);
+  }
+  override toString(): string {
+    return this.message;
+  }
+}
+
+export const OrderedJson = {
+  parse(text: string): JsonValue {
+    const reader = new Reader(text);
+    reader.skipSpace();
+    const value = reader.value();
+    reader.skipSpace();
+    if (!reader.atEnd) reader.fail("unexpectedCharacter");
+    return value;
+  },
+
+  /** Like `parse`, but malformed text gives undefined instead of an error. */
+  tryParse(text: string): JsonValue | undefined {
+    try {
+      return OrderedJson.parse(text);
+    } catch (error) {
+      if (error instanceof JsonSyntaxError) return undefined;
+      throw error;
+    }
+  },
+
+  /** Compact JSON with members in the order given. */
+  stringify(value: JsonWritable): string {
+    const out: string[] = [];
+    write(value, out);
+    return out.join("");
+  },
+} as const;
+
+function write(value: JsonWritable, out: string[]): void {
+  if (value === null) out.push("null");
+  else if (typeof value === "boolean") out.push(value ? "true" : "false");
+  else if (typeof value === "string") out.push(JSON.stringify(value));
+  else if (typeof value === "bigint") out.push(value.toString());
+  else if (typeof value === "number") {
+    if (!Number.isFinite(value)) throw new JsonWriteError("nonFiniteNumber");
+    out.push(JSON.stringify(value));
+  } else if (value instanceof JsonNumber) out.push(value.lexeme);
+  else if (value instanceof JsonEntries) writeMembers(value.members, out);
+  else if (value instanceof Map) writeMembers([...value.entries()], out);
+  else if (Array.isArray(value)) {
+    out.push("[");
+    value.forEach((item: JsonWritable, index: number) => {
+      if (index > 0) out.push(",");
+      write(item, out);
+    });
+    out.push("]");
+  }
+}
+
+function writeMembers(members: readonly (readonly [string, JsonWritable])[], out: string[]): void {
+  out.push("{");
+  members.forEach(([key, item], index) => {
+    if (index > 0) out.push(",");
+    out.push(JSON.stringify(key), ":");
+    write(item, out);
+  });
+  out.push("}");
+}
+
+const numberPattern = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
+const maxDepth = 512;
+
+class Reader {
+  private position = 0;
+  private depth = 0;
+
+  constructor(private readonly text: string) {}
+
+  get atEnd(): boolean {
+    return this.position >= this.text.length;
+  }
+
+  fail(code: JsonSyntaxError["code"]): never {
+    throw new JsonSyntaxError(this.atEnd && code === "unexpectedCharacter" ? "unexpectedEnd" : code, this.position);
+  }
+
+  skipSpace(): void {
+    while (!this.atEnd) {
+      const c = this.text.charCodeAt(this.position);
+      if (c !== 0x20 && c !== 0x09 && c !== 0x0a && c !== 0x0d) return;
+      this.position++;
+    }
+  }
+
+  value(): JsonValue {
+    const c = this.text[this.position];
+    switch (c) {
+      case "{":
+        return this.nested(() => this.object());
+      case "[":
+        return this.nested(() => this.array());
+      case '"':
+        return this.string();
+      case "t":
+        return this.literal("true", true);
+      case "f":
+        return this.literal("false", false);
+      case "n":
+        return this.literal("null", null);
+      default:
+        return this.number();
+    }
+  }
+
+  private nested<T>(read: () => T): T {
+    if (++this.depth > maxDepth) this.fail("unexpectedCharacter");
+    const result = read();
+    this.depth--;
+    return result;
+  }
+
+  private literal<T extends JsonValue>(word: string, result: T): T {
+    if (!this.text.startsWith(word, this.position)) this.fail("unexpectedCharacter");
+    this.position += word.length;
+    return result;
+  }
+
+  private number(): JsonNumber {
+    numberPattern.lastIndex = this.position;
+    const match = numberPattern.exec(this.text);
+    if (!match) this.fail(this.atEnd ? "unexpectedEnd" : "invalidNumber");
+    this.position += match[0].length;
+    return new JsonNumber(match[0]);
+  }
+
+  private string(): string {
+    this.position++;
+    let result = "";
+    let runStart = this.position;
+    for (;;) {
+      if (this.atEnd) this.fail("unexpectedEnd");
+      const c = this.text.charCodeAt(this.position);
+      if (c === 0x22) {
+        result += this.text.slice(runStart, this.position);
+        this.position++;
+        return result;
+      }
+      if (c < 0x20) this.fail("invalidString");
+      if (c !== 0x5c) {
+        this.position++;
+        continue;
+      }
+      result += this.text.slice(runStart, this.position);
+      result += this.escape();
+      runStart = this.position;
+    }
+  }
+
+  private escape(): string {
+    const code = this.text[this.position + 1];
+    this.position += 2;
+    switch (code) {
+      case '"':
+        return '"';
+      case "\\":
+        return "\\";
+      case "/":
+        return "/";
+      case "b":
+        return "\b";
+      case "f":
+        return "\f";
+      case "n":
+        return "\n";
+      case "r":
+        return "\r";
+      case "t":
+        return "\t";
+      case "u": {
+        const hex = this.text.slice(this.position, this.position + 4);
+        if (!/^[0-9a-fA-F]{4}$/.test(hex)) this.fail("invalidString");
+        this.position += 4;
+        return String.fromCharCode(parseInt(hex, 16));
+      }
+      default:
+        this.position -= 2;
+        return this.fail(code === undefined ? "unexpectedEnd" : "invalidString");
+    }
+  }
+
+  private array(): JsonValue[] {
+    this.position++;
+    const items: JsonValue[] = [];
+    this.skipSpace();
+    if (this.text[this.position] === "]") {
+      this.position++;
+      return items;
+    }
+    for (;;) {
+      this.skipSpace();
+      items.push(this.value());
+      this.skipSpace();
+      const c = this.text[this.position++];
+      if (c === "]") return items;
+      if (c !== ",") {
+        this.position--;
+        this.fail("unexpectedCharacter");
+      }
+    }
+  }
+
+  private object(): JsonObject {
+    this.position++;
+    const members: JsonObject = new Map();
+    this.skipSpace();
+    if (this.text[this.position] === "}") {
+      this.position++;
+      return members;
+    }
+    for (;;) {
+      this.skipSpace();
+      if (this.text[this.position] !== '"') this.fail("unexpectedCharacter");
+      const keyOffset = this.position;
+      const key = this.string();
+      if (members.has(key)) throw new JsonSyntaxError("duplicateKey", keyOffset);
+      this.skipSpace();
+      if (this.text[this.position] !== ":") this.fail("unexpectedCharacter");
+      this.position++;
+      this.skipSpace();
+      members.set(key, this.value());
+      this.skipSpace();
+      const c = this.text[this.position++];
+      if (c === "}") return members;
+      if (c !== ",") {
+        this.position--;
+        this.fail("unexpectedCharacter");
+      }
+    }
+  }
+}

@@ -1,0 +1,23 @@
+/** Unicode White_Space plus the byte-order mark, the set every trim in the app uses. */
+const whiteSpaceClass = "\\u0009-\\u000D\\u0020\\u0085\\u00A0\\u1680\\u2000-\\u200A\\u2028\\u2029\\u202F\\u205F\\u3000\\uFEFF";
+const leadingWhiteSpace = new RegExp(`^[${whiteSpaceClass}]+`);
+const trailingWhiteSpace = new RegExp(`[${whiteSpaceClass}]+$`);
+const whiteSpaceRun = new RegExp(`[${whiteSpaceClass}]+`, "g");
+
+export function trimWhiteSpace(text: string): string {
+  return text.replace(leadingWhiteSpace, "").replace(trailingWhiteSpace, "");
+}
+
+export function isWhiteSpaceOnly(text: string): boolean {
+  return trimWhiteSpace(text).length === 0;
+}
+
+/** Splits on runs of white space, dropping empty pieces. */
+export function splitWhiteSpace(text: string): string[] {
+  return text.split(whiteSpaceRun).filter((piece) => piece.length > 0);
+}
+
+/** Orders texts by UTF-16 code unit, independent of locale. */
+export function compareCodeUnits(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
