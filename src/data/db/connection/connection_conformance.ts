@@ -1,0 +1,128 @@
+import { int64Max, int64Min } from "../../../domain/int64.ts";
+import { SqlConnection } from "./sql_connection.ts";
+import type { SqlDriver } from "../driver/sql_driver.ts";
+
+/**
+ * Behaviour both SQLite drivers must share, written once and run against each: under Vitest for the
+ * Node driver, and in Chromium through the worker for the browser driver.
+ */
+export interface ConformanceCase {
+  readonly name: string;
+  readonly run: (connection: SqlConnection) => Promise<void>;
+}
+
+export function connectionOver(open: () => Promise<SqlDriver>): SqlConnection {
+  return new SqlConnection({ open });
+}
+
+export const connectionConformanceCases: readonly ConformanceCase[] = [
+  {
+    name: "integers round-trip exactly at the 64-bit bounds",
+    async run(connection) {
+      await connection.execute("CREATE TABLE amounts (id TEXT PRIMARY KEY, minor_units INTEGER NOT NULL)");
+      const values = [int64Max, int64Min, -int64Max, 2n ** 53n + 1n, 0n];
+      for (const [index, value] of values.entries()) {
+        await connection.execute("INSERT INTO amounts (id, minor_units) VALUES (?, ?)", [`a${index}`, value]);
+      }
+      const { rows } = await connection.execute("SELECT minor_units FROM amounts ORDER BY id");
+      expectEqual(rows.map((row) => row["minor_units"]), values, "stored integers");
+      const sum = await connection.execute("SELECT ? + 0 AS echoed", [int64Min]);
+      expectEqual(sum.rows[0]?.["echoed"], int64Min, "bound and selected integer");
+    },
+  },
+  {
+    name: "a rolled-back transaction leaves nothing behind",
+    async run(connection) {
+      await connection.execute("CREATE TABLE notes (id TEXT PRIMARY KEY, body TEXT NOT NULL)");
+      const failure = new Error("stop");
+      const caught = await connection
+        .transaction(async (transaction) => {
+          await transaction.execute("INSERT INTO notes VALUES ('n1', 'one')");
+          await transaction.transaction(async (savepoint) => {
+            await savepoint.execute("INSERT INTO notes VALUES ('n2', 'two')");
+          });
+          throw failure;
+        })
+        .catch((error: unknown) => error);
+      expectEqual(caught, failure, "the transaction's own error");
+      const { rows } = await connection.execute("SELECT COUNT(*) AS n FROM notes");
+      expectEqual(rows[0]?.["n"], 0n, "rows after rollback");
+    },
+  },
+  {
+    name: "a failed savepoint rolls back alone",
+    async run(connection) {
+      await connection.execute("CREATE TABLE notes (id TEXT PRIMARY KEY, body TEXT NOT NULL)");
+      await connection.transaction(async (transaction) => {
+        await transaction.execute("INSERT INTO notes VALUES ('kept', 'one')");
+        await transaction
+          .transaction(async (savepoint) => {
+            await savepoint.execute("INSERT INTO notes VALUES ('dropped', 'two')");
+            await savepoint.execute("INSERT INTO notes VALUES ('kept', 'duplicate')");
+          })
+          .catch(() => undefined);
+      });
+      const { rows } = await connection.execute("SELECT id FROM notes ORDER BY id");
+      expectEqual(rows.map((row) => row["id"]), ["kept"], "rows after the savepoint failed");
+    },
+  },
+  {
+    name: "statements run in the order they were issued, transactions included",
+    async run(connection) {
+      await connection.execute("CREATE TABLE log (seq INTEGER PRIMARY KEY AUTOINCREMENT, label TEXT NOT NULL)");
+      const issued: Promise<unknown>[] = [];
+      for (let index = 0; index < 20; index++) {
+        if (index % 5 === 2) {
+          issued.push(
+            connection.transaction(async (transaction) => {
+              await transaction.execute("INSERT INTO log (label) VALUES (?)", [`t${index}a`]);
+              await transaction.execute("INSERT INTO log (label) VALUES (?)", [`t${index}b`]);
+            }),
+          );
+        } else {
+          issued.push(connection.execute("INSERT INTO log (label) VALUES (?)", [`s${index}`]));
+        }
+      }
+      await Promise.all(issued);
+      const { rows } = await connection.execute("SELECT label FROM log ORDER BY seq");
+      const expected = Array.from({ length: 20 }, (_, index) => (index % 5 === 2 ? [`t${index}a`, `t${index}b`] : [`s${index}`])).flat();
+      expectEqual(rows.map((row) => row["label"]), expected, "insertion order");
+    },
+  },
+  {
+    name: "a bad statement fails alone and the next one runs",
+    async run(connection) {
+      const failed = await connection.execute("SELEC 1").then(
+        () => false,
+        () => true,
+      );
+      expectEqual(failed, true, "the bad statement failed");
+      const { rows } = await connection.execute("SELECT 41 + 1 AS answer");
+      expectEqual(rows[0]?.["answer"], 42n, "the next statement");
+      const check = await connection.execute("CREATE TABLE flags (id TEXT PRIMARY KEY, on_off INTEGER NOT NULL CHECK (on_off IN (0, 1)))").then(() =>
+        connection.execute("INSERT INTO flags VALUES ('f', 2)").then(
+          () => "inserted",
+          (error: unknown) => (error as { sqliteCode?: string }).sqliteCode,
+        ),
+      );
+      expectEqual(check, "SQLITE_CONSTRAINT_CHECK", "the constraint's extended code");
+    },
+  },
+  {
+    name: "texts, reals, nulls and blobs come back as stored",
+    async run(connection) {
+      await connection.execute("CREATE TABLE mixed (id TEXT PRIMARY KEY, t TEXT, r REAL, n INTEGER, b BLOB)");
+      await connection.execute("INSERT INTO mixed VALUES (?, ?, ?, ?, ?)", ["m", "اردو 😀", 1.5, null, new Uint8Array([0, 255, 7])]);
+      const row = (await connection.execute("SELECT t, r, n, b FROM mixed")).rows[0];
+      expectEqual(row?.["t"], "اردو 😀", "text");
+      expectEqual(row?.["r"], 1.5, "real");
+      expectEqual(row?.["n"], null, "null");
+      expectEqual([...((row?.["b"] as Uint8Array | undefined) ?? [])], [0, 255, 7], "blob");
+    },
+  },
+];
+
+function expectEqual(actual: unknown, expected: unknown, what: string): void {
+  const show = (value: unknown) => JSON.stringify(value, (_key, item: unknown) => (typeof item === "bigint" ? `${item}n` : item));
+  if (show(actual) !== show(expected)) throw new Error(`${what}: expected ${show(expected)}, got ${show(actual)}`);
+}

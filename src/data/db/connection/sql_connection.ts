@@ -1,0 +1,250 @@
+import type { SqlDriver, SqlResult, SqlValue } from "../driver/sql_driver.ts";
+import { FifoLock } from "./fifo_lock.ts";
+
+/** What can run statements: the connection itself, or a transaction (or savepoint) inside it. */
+export interface SqlExecutor {
+  execute(sql: string, parameters?: readonly SqlValue[]): Promise<SqlResult>;
+  executeScript(sql: string): Promise<void>;
+  /** Runs `work` in a transaction; inside a transaction it runs in a savepoint. */
+  transaction<T>(work: (transaction: SqlTransaction) => Promise<T>): Promise<T>;
+  /**
+   * Notes tables that statements run here wrote. On the connection they are announced at once; in a
+   * transaction, once the outermost one commits (and never when it rolls back).
+   */
+  recordWrites(tables: Iterable<string>): void;
+}
+
+export type SqlTransaction = SqlExecutor;
+
+export type TablesChangedListener = (tables: ReadonlySet<string>) => void;
+
+export interface SqlConnectionOptions {
+  /** Opens the driver; runs at most once, on the first statement. */
+  readonly open: () => Promise<SqlDriver>;
+  /** Runs right after opening, before any other statement (schema versioning and migrations). */
+  readonly prepare?: (executor: SqlExecutor) => Promise<void>;
+}
+
+export class SqlConnectionError extends Error {
+  constructor(readonly code: "closed") {
+    super(`SqlConnectionError.${code}`);
+  }
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/**
+ * One database connection, opened lazily. Statements run one at a time in the order they were issued; a
+ * transaction holds the connection until it ends, so statements issued meanwhile outside it wait. An
+ * opening failure is kept and raised again on every later use: recovery is a new connection.
+ *
+ * Statements meant for an open transaction must go through that transaction's executor: issuing them on
+ * the connection itself waits for the transaction to end, which never comes.
+ */
+export class SqlConnection implements SqlExecutor {
+  private readonly lock = new FifoLock();
+  private readonly listeners = new Set<TablesChangedListener>();
+  private opening: Promise<SqlDriver> | undefined;
+  private closed = false;
+
+  constructor(private readonly options: SqlConnectionOptions) {}
+
+  execute(sql: string, parameters: readonly SqlValue[] = []): Promise<SqlResult> {
+    return this.withDriver((driver) => driver.execute(sql, parameters));
+  }
+
+  executeScript(sql: string): Promise<void> {
+    return this.withDriver((driver) => driver.executeScript(sql));
+  }
+
+  recordWrites(tables: Iterable<string>): void {
+    this.announce(new Set(tables));
+  }
+
+  transaction<T>(work: (transaction: SqlTransaction) => Promise<T>): Promise<T> {
+    return this.withDriver(async (driver) => {
+      const { result, written } = await runTransaction(driver, work);
+      this.announce(written);
+      return result;
+    });
+  }
+
+  /**
+   * Holds the connection exclusively for `work`, as a transaction does, but leaves BEGIN and COMMIT to
+   * the caller (the query builder's own transactions).
+   */
+  hold<T>(work: (driver: SqlDriver) => Promise<T>): Promise<T> {
+    return this.withDriver(work);
+  }
+
+  onTablesChanged(listener: TablesChangedListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Announces tables written by work done under `hold`. */
+  announce(tables: ReadonlySet<string>): void {
+    if (tables.size === 0) return;
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(tables);
+      } catch (error) {
+        console.debug(`Mivora: table change listener failed: ${String(error)}`);
+      }
+    }
+  }
+
+  /** Waits for every statement issued so far, then closes. Later use fails with "closed". */
+  close(): Promise<void> {
+    if (this.closed) return Promise.resolve();
+    this.closed = true;
+    return this.lock.run(async () => {
+      if (!this.opening) return;
+      const driver = await this.opening.catch(() => undefined);
+      await driver?.close();
+    });
+  }
+
+  private withDriver<T>(work: (driver: SqlDriver) => Promise<T>): Promise<T> {
+    if (this.closed) return Promise.reject(new SqlConnectionError("closed"));
+    return this.lock.run(async () => work(await this.driver()));
+  }
+
+  private driver(): Promise<SqlDriver> {
+    this.opening ??= this.openAndPrepare();
+    return this.opening;
+  }
+
+  private async openAndPrepare(): Promise<SqlDriver> {
+    const driver = await this.options.open();
+    if (this.options.prepare) {
+      try {
+        await this.options.prepare(new PreparingExecutor(driver));
+      } catch (error) {
+        await driver.close().catch(() => undefined);
+        throw error;
+      }
+    }
+    return driver;
+  }
+}
+
+/** Runs the preparation step directly on the driver, which the connection's lock already holds. */
+class PreparingExecutor implements SqlExecutor {
+  constructor(private readonly driver: SqlDriver) {}
+
+  execute(sql: string, parameters: readonly SqlValue[] = []): Promise<SqlResult> {
+    return this.driver.execute(sql, parameters);
+  }
+
+  executeScript(sql: string): Promise<void> {
+    return this.driver.executeScript(sql);
+  }
+
+  async transaction<T>(work: (transaction: SqlTransaction) => Promise<T>): Promise<T> {
+    return (await runTransaction(this.driver, work)).result;
+  }
+
+  // Nothing can be listening before the connection has opened.
+  recordWrites(): void {}
+}
+
+async function runTransaction<T>(
+  driver: SqlDriver,
+  work: (transaction: SqlTransaction) => Promise<T>,
+): Promise<{ result: T; written: ReadonlySet<string> }> {
+  const root = new Transaction(driver, undefined);
+  await driver.execute("BEGIN", []);
+  try {
+    const result = await work(root);
+    root.finish();
+    await driver.execute("COMMIT", []);
+    return { result, written: root.written };
+  } catch (error) {
+    root.finish();
+    await rollbackQuietly(driver, "ROLLBACK");
+    throw error;
+  }
+}
+
+let savepointCounter = 0;
+
+class Transaction implements SqlTransaction {
+  readonly written = new Set<string>();
+  private readonly lock = new FifoLock();
+  private active = true;
+
+  constructor(
+    private readonly driver: SqlDriver,
+    private readonly parent: Transaction | undefined,
+  ) {}
+
+  execute(sql: string, parameters: readonly SqlValue[] = []): Promise<SqlResult> {
+    return this.lock.run(async () => {
+      this.assertActive();
+      return this.driver.execute(sql, parameters);
+    });
+  }
+
+  executeScript(sql: string): Promise<void> {
+    return this.lock.run(async () => {
+      this.assertActive();
+      return this.driver.executeScript(sql);
+    });
+  }
+
+  recordWrites(tables: Iterable<string>): void {
+    for (const table of tables) this.written.add(table);
+  }
+
+  transaction<T>(work: (transaction: SqlTransaction) => Promise<T>): Promise<T> {
+    return this.lock.run(async () => {
+      this.assertActive();
+      const name = `mv_savepoint_${++savepointCounter}`;
+      const child = new Transaction(this.driver, this);
+      await this.driver.execute(`SAVEPOINT ${name}`, []);
+      try {
+        const result = await work(child);
+        child.finish();
+        await this.driver.execute(`RELEASE ${name}`, []);
+        // Tables written in a released savepoint count for the enclosing transaction.
+        this.recordWrites(child.written);
+        return result;
+      } catch (error) {
+        child.finish();
+        await rollbackQuietly(this.driver, `ROLLBACK TO ${name}`);
+        await rollbackQuietly(this.driver, `RELEASE ${name}`);
+        throw error;
+      }
+    });
+  }
+
+  finish(): void {
+    this.active = false;
+  }
+
+  private assertActive(): void {
+    if (!this.active || (this.parent !== undefined && !this.parent.active)) {
+      throw new SqlTransactionError("finished");
+    }
+  }
+}
+
+export class SqlTransactionError extends Error {
+  constructor(readonly code: "finished") {
+    super(`SqlTransactionError.${code}`);
+  }
+  override toString(): string {
+    return this.message;
+  }
+}
+
+async function rollbackQuietly(driver: SqlDriver, sql: string): Promise<void> {
+  try {
+    await driver.execute(sql, []);
+  } catch (error) {
+    // SQLite may already have rolled back on its own (for example after a full disk).
+    console.debug(`Mivora: ${sql} failed: ${String(error)}`);
+  }
+}

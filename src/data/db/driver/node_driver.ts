@@ -1,0 +1,88 @@
+import Database from "better-sqlite3";
+import { mkdirSync } from "node:fs";
+import { dirname } from "node:path";
+import { type SqlDriver, SqlDriverError, type SqlResult, type SqlRow, type SqlValue } from "./sql_driver.ts";
+
+const statementCacheSize = 256;
+
+/** Opens (creating when missing) the SQLite file at `path`, or a private in-memory database for ":memory:". */
+export function openNodeDriver(path: string): SqlDriver {
+  try {
+    if (path !== ":memory:") mkdirSync(dirname(path), { recursive: true });
+    const database = new Database(path);
+    // Without safe integers, values above 2^53 silently lose precision.
+    database.defaultSafeIntegers(true);
+    return new NodeDriver(database);
+  } catch (error) {
+    throw new SqlDriverError("openFailed", describe(error));
+  }
+}
+
+class NodeDriver implements SqlDriver {
+  private readonly statements = new Map<string, Database.Statement>();
+  private closed = false;
+
+  constructor(private readonly database: Database.Database) {}
+
+  async execute(sql: string, parameters: readonly SqlValue[]): Promise<SqlResult> {
+    this.assertOpen();
+    try {
+      const statement = this.prepare(sql);
+      const bound = parameters.map(toBindable);
+      if (statement.reader) return { rows: statement.all(...bound) as SqlRow[], changes: 0 };
+      return { rows: [], changes: statement.run(...bound).changes };
+    } catch (error) {
+      throw statementError(error);
+    }
+  }
+
+  async executeScript(sql: string): Promise<void> {
+    this.assertOpen();
+    try {
+      this.database.exec(sql);
+    } catch (error) {
+      throw statementError(error);
+    }
+  }
+
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    this.statements.clear();
+    this.database.close();
+  }
+
+  private prepare(sql: string): Database.Statement {
+    const cached = this.statements.get(sql);
+    if (cached) {
+      // Re-insert so the map's order is least-recently-used first.
+      this.statements.delete(sql);
+      this.statements.set(sql, cached);
+      return cached;
+    }
+    const statement = this.database.prepare(sql);
+    this.statements.set(sql, statement);
+    if (this.statements.size > statementCacheSize) {
+      const oldest = this.statements.keys().next().value;
+      if (oldest !== undefined) this.statements.delete(oldest);
+    }
+    return statement;
+  }
+
+  private assertOpen(): void {
+    if (this.closed) throw new SqlDriverError("closed", "the database is closed");
+  }
+}
+
+function toBindable(value: SqlValue): unknown {
+  return value instanceof Uint8Array && !Buffer.isBuffer(value) ? Buffer.from(value.buffer, value.byteOffset, value.byteLength) : value;
+}
+
+function statementError(error: unknown): SqlDriverError {
+  const code = (error as { code?: unknown }).code;
+  return new SqlDriverError("statementFailed", describe(error), typeof code === "string" ? code : undefined);
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

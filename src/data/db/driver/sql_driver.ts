@@ -1,0 +1,36 @@
+/**
+ * The one small asynchronous driver interface both SQLite back ends implement: Node's better-sqlite3
+ * and the browser's sqlite-wasm worker. Integers always cross as `bigint`, so 64-bit amounts stay exact.
+ */
+export type SqlValue = null | bigint | number | string | Uint8Array;
+
+export type SqlRow = Record<string, SqlValue>;
+
+export interface SqlResult {
+  /** Result rows, column names as the statement names them; empty for statements without results. */
+  readonly rows: SqlRow[];
+  /** Rows changed by an INSERT, UPDATE or DELETE; 0 otherwise. */
+  readonly changes: number;
+}
+
+export interface SqlDriver {
+  /** Runs one statement with bound parameters. Integer parameters may be `number` or `bigint`. */
+  execute(sql: string, parameters: readonly SqlValue[]): Promise<SqlResult>;
+  /** Runs a script of several statements without parameters or results (schema set-up). */
+  executeScript(sql: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+export class SqlDriverError extends Error {
+  constructor(
+    readonly code: "statementFailed" | "openFailed" | "closed",
+    readonly detail: string,
+    /** SQLite's extended result code name, such as "SQLITE_CONSTRAINT_CHECK", when SQLite gave one. */
+    readonly sqliteCode?: string,
+  ) {
+    super(`SqlDriverError.${code}: ${detail}`);
+  }
+  override toString(): string {
+    return this.message;
+  }
+}

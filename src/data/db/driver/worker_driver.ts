@@ -1,0 +1,57 @@
+import { type SqlDriver, SqlDriverError, type SqlResult, type SqlValue } from "./sql_driver.ts";
+import type { WorkerRequest, WorkerResponse } from "./worker_protocol.ts";
+
+/** The part of a Worker the client uses, so tests can stand in for one. */
+export interface WorkerPort {
+  postMessage(message: WorkerRequest): void;
+  addEventListener(type: "message", listener: (event: MessageEvent<WorkerResponse>) => void): void;
+  addEventListener(type: "error", listener: (event: ErrorEvent) => void): void;
+}
+
+type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
+
+/** Talks to the database worker; one client per worker, any number of databases through it. */
+export class WorkerClient {
+  private nextId = 1;
+  private readonly pending = new Map<number, { resolve: (value: WorkerResponse) => void }>();
+  private broken: SqlDriverError | undefined;
+
+  constructor(private readonly port: WorkerPort) {
+    port.addEventListener("message", (event) => {
+      const waiter = this.pending.get(event.data.id);
+      this.pending.delete(event.data.id);
+      waiter?.resolve(event.data);
+    });
+    port.addEventListener("error", (event) => {
+      this.broken = new SqlDriverError("openFailed", event.message || "the database worker failed to start");
+      for (const [id, waiter] of this.pending) waiter.resolve({ id, ok: false, error: { code: "openFailed", detail: this.broken.detail } });
+      this.pending.clear();
+    });
+  }
+
+  /** Opens (creating when missing) the database at an absolute path in the origin's private storage. */
+  async open(path: string): Promise<SqlDriver> {
+    const { handle } = (await this.request({ op: "open", path })) as { handle: number };
+    return {
+      execute: (sql: string, parameters: readonly SqlValue[]) =>
+        this.request({ op: "execute", handle, sql, parameters }) as Promise<SqlResult>,
+      executeScript: async (sql: string) => {
+        await this.request({ op: "script", handle, sql });
+      },
+      close: async () => {
+        await this.request({ op: "close", handle });
+      },
+    };
+  }
+
+  private async request(message: DistributiveOmit<WorkerRequest, "id">): Promise<unknown> {
+    if (this.broken) throw this.broken;
+    const id = this.nextId++;
+    const response = await new Promise<WorkerResponse>((resolve) => {
+      this.pending.set(id, { resolve });
+      this.port.postMessage({ ...message, id } as WorkerRequest);
+    });
+    if (response.ok) return response.result;
+    throw new SqlDriverError(response.error.code, response.error.detail, response.error.sqliteCode);
+  }
+}

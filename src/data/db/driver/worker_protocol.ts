@@ -1,0 +1,18 @@
+import type { SqlResult, SqlValue } from "./sql_driver.ts";
+
+/** Messages between the page and the database worker. BigInt values survive structured cloning. */
+export type WorkerRequest =
+  | { readonly id: number; readonly op: "open"; readonly path: string }
+  | { readonly id: number; readonly op: "execute"; readonly handle: number; readonly sql: string; readonly parameters: readonly SqlValue[] }
+  | { readonly id: number; readonly op: "script"; readonly handle: number; readonly sql: string }
+  | { readonly id: number; readonly op: "close"; readonly handle: number };
+
+export type WorkerResponse =
+  | { readonly id: number; readonly ok: true; readonly result: SqlResult | { readonly handle: number } | null }
+  | { readonly id: number; readonly ok: false; readonly error: WorkerFailure };
+
+export interface WorkerFailure {
+  readonly code: "statementFailed" | "openFailed" | "closed";
+  readonly detail: string;
+  readonly sqliteCode?: string;
+}
