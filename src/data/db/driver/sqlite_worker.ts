@@ -1,4 +1,3 @@
-/// <reference lib="webworker" />
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import { SqlDriverError, type SqlResult } from "./sql_driver.ts";
 import { WasmStatementRunner } from "./wasm_statement_runner.ts";
@@ -12,7 +11,13 @@ interface Engine {
   readonly pool: SAHPoolUtil;
 }
 
-const scope = self as unknown as DedicatedWorkerGlobalScope;
+/** The worker's own global scope, typed without pulling the whole worker library into the page's types. */
+interface WorkerScope {
+  onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
+  postMessage(message: WorkerResponse): void;
+}
+
+const scope = self as unknown as WorkerScope;
 const runners = new Map<number, WasmStatementRunner>();
 let nextHandle = 1;
 let engine: Promise<Engine> | undefined;

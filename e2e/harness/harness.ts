@@ -1,0 +1,33 @@
+import { connectionConformanceCases, connectionOver } from "../../src/data/db/connection/connection_conformance.ts";
+import { WorkerClient } from "../../src/data/db/driver/worker_driver.ts";
+
+/** Runs the shared connection cases through the real worker on OPFS and publishes the outcome. */
+export interface HarnessOutcome {
+  readonly name: string;
+  readonly error?: string;
+}
+
+declare global {
+  interface Window {
+    runConnectionCases(): Promise<HarnessOutcome[]>;
+  }
+}
+
+const worker = new Worker(new URL("../../src/data/db/driver/sqlite_worker.ts", import.meta.url), { type: "module" });
+const client = new WorkerClient(worker);
+
+window.runConnectionCases = async () => {
+  const outcomes: HarnessOutcome[] = [];
+  for (const [index, testCase] of connectionConformanceCases.entries()) {
+    const connection = connectionOver(() => client.open(`/harness/case-${index}-${Date.now()}.db`));
+    try {
+      await testCase.run(connection);
+      outcomes.push({ name: testCase.name });
+    } catch (error) {
+      outcomes.push({ name: testCase.name, error: String(error) });
+    } finally {
+      await connection.close();
+    }
+  }
+  return outcomes;
+};

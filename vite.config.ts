@@ -1,0 +1,48 @@
+import { createHash } from "node:crypto";
+import { readdirSync, readFileSync } from "node:fs";
+import react from "@vitejs/plugin-react";
+import { defineConfig, type Plugin } from "vite";
+
+export default defineConfig({
+  base: "./",
+  plugins: [react(), precacheManifest()],
+  // The wasm build locates its .wasm file relative to its own module; pre-bundling would break that.
+  optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
+  worker: { format: "es" },
+  build: {
+    target: "es2022",
+    rollupOptions: {
+      input: { main: "index.html", sw: "src/service_worker/sw.ts" },
+      output: {
+        entryFileNames: (chunk) => (chunk.name === "sw" ? "sw.js" : "assets/[name]-[hash].js"),
+      },
+    },
+  },
+  preview: { port: 4173, strictPort: false, host: "127.0.0.1" },
+  server: { host: "127.0.0.1" },
+});
+
+/** Writes the list of emitted files, and a version derived from their contents, into the service worker. */
+function precacheManifest(): Plugin {
+  return {
+    name: "mivora-precache-manifest",
+    apply: "build",
+    generateBundle(_options, bundle) {
+      const worker = Object.values(bundle).find((item) => item.type === "chunk" && item.fileName === "sw.js");
+      if (!worker || worker.type !== "chunk") return;
+      const publicFiles = readdirSync("public");
+      const files = [...Object.keys(bundle).filter((name) => name !== "sw.js" && !name.endsWith(".map")), ...publicFiles].sort();
+      const digest = createHash("sha256");
+      for (const name of files) {
+        const item = bundle[name];
+        digest.update(name);
+        if (item?.type === "chunk") digest.update(item.code);
+        else if (item?.type === "asset") digest.update(typeof item.source === "string" ? item.source : Buffer.from(item.source));
+        else digest.update(readFileSync(`public/${name}`));
+      }
+      const manifest = JSON.stringify({ version: digest.digest("hex").slice(0, 16), files });
+      if (!worker.code.includes("__MIVORA_PRECACHE__")) this.error("The service worker lost its precache placeholder.");
+      worker.code = worker.code.replaceAll("__MIVORA_PRECACHE__", manifest);
+    },
+  };
+}
