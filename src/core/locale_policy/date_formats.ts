@@ -1,0 +1,75 @@
+import type { Instant } from "../../domain/instant.ts";
+import { supportedTag } from "./locale_identifier.ts";
+import { LocalePolicy } from "./locale_policy.ts";
+
+/** Used when the format locale has no date data: the same text everywhere, not the runtime's own default. */
+export const fallbackDateLocale = "en-US";
+
+type DateSkeleton = "MMMd" | "yMMMMd" | "yMMMM" | "jm";
+
+/** "MMMd" in the budget calendar and the format locale. */
+export function formatShortDate(instant: Instant): string {
+  return formatDate(instant, "MMMd");
+}
+
+/** "yMMMMd" in the budget calendar and the format locale. */
+export function formatLongDate(instant: Instant): string {
+  return formatDate(instant, "yMMMMd");
+}
+
+/** "yMMMM" in the budget calendar and the format locale. */
+export function formatMonthYear(instant: Instant): string {
+  return formatDate(instant, "yMMMM");
+}
+
+/** "jm" in device local time: clock times such as a reminder hour stay on the device's clock. */
+export function formatTimeOfDay(instant: Instant): string {
+  const wall = instant.toZonedDateTimeISO(LocalePolicy.deviceCalendar().timeZoneId);
+  return formatWallClock(wallClockDate(wall.year, wall.month, wall.day, wall.hour, wall.minute), "jm");
+}
+
+const skeletonOptions: ReadonlyMap<DateSkeleton, Intl.DateTimeFormatOptions> = new Map([
+  ["MMMd", { month: "short", day: "numeric" }],
+  ["yMMMMd", { year: "numeric", month: "long", day: "numeric" }],
+  ["yMMMM", { year: "numeric", month: "long" }],
+  // "j" is the locale's own hour cycle, which Intl picks when none is asked for.
+  ["jm", { hour: "numeric", minute: "2-digit" }],
+]);
+
+const formatterCache = new Map<string, Intl.DateTimeFormat>();
+
+function formatDate(instant: Instant, skeleton: DateSkeleton): string {
+  const ymd = LocalePolicy.budgetCalendar.componentsOf(instant);
+  return formatWallClock(wallClockDate(ymd.year, ymd.month, ymd.day, 0, 0), skeleton);
+}
+
+/**
+ * Wall-clock fields are laid onto a UTC date and formatted in UTC, so the zone was applied once,
+ * by the calendar, and Intl never needs to know it (offset zones included).
+ */
+function wallClockDate(year: number, month: number, day: number, hour: number, minute: number): Date {
+  const date = new Date(0);
+  // setUTCFullYear, unlike Date.UTC, does not move years 0..99 into the 1900s.
+  date.setUTCFullYear(year, month - 1, day);
+  date.setUTCHours(hour, minute, 0, 0);
+  return date;
+}
+
+function formatWallClock(date: Date, skeleton: DateSkeleton): string {
+  const locale = LocalePolicy.formatLocaleIdentifier();
+  try {
+    return formatter(supportedTag(locale, Intl.DateTimeFormat) ?? fallbackDateLocale, skeleton).format(date);
+  } catch {
+    return formatter(fallbackDateLocale, skeleton).format(date);
+  }
+}
+
+function formatter(tag: string, skeleton: DateSkeleton): Intl.DateTimeFormat {
+  const key = `${tag}|${skeleton}`;
+  let cached = formatterCache.get(key);
+  if (cached === undefined) {
+    cached = new Intl.DateTimeFormat(tag, { ...skeletonOptions.get(skeleton), timeZone: "UTC" });
+    formatterCache.set(key, cached);
+  }
+  return cached;
+}

@@ -1,0 +1,63 @@
+import { describe, expect, it } from "vitest";
+import { compareCodeUnits } from "../../domain/text.ts";
+import type { TranslationEntry } from "./translation_entry.ts";
+import { translationBlankPattern } from "./translation_entry.ts";
+import { translationEntries, translationTables } from "./translation_tables.ts";
+
+// trf adds isolates itself; marks stored in a table would double up or unbalance them.
+const directionControls = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/;
+const allBlanks = new RegExp(translationBlankPattern.source, "g");
+
+function blanksOf(text: string): string[] {
+  return text.match(allBlanks) ?? [];
+}
+
+const tables = [...translationEntries] as [string, readonly TranslationEntry[]][];
+const [first, ...others] = tables;
+
+describe("translation tables", () => {
+  it("are the Urdu and Roman Urdu tables", () => {
+    expect(tables.map(([key]) => key)).toEqual(["ur", "ur-Latn"]);
+  });
+
+  it.each(tables)("%s: keys are unique and ascending by code unit", (_key, entries) => {
+    for (let i = 1; i < entries.length; i += 1) {
+      const previous = entries[i - 1]?.[0] ?? "";
+      const current = entries[i]?.[0] ?? "";
+      expect(compareCodeUnits(previous, current), `${JSON.stringify(previous)} before ${JSON.stringify(current)}`).toBe(-1);
+    }
+  });
+
+  it("hold the same keys", () => {
+    const keys = first?.[1].map(([english]) => english);
+    for (const [, entries] of others) expect(entries.map(([english]) => english)).toEqual(keys);
+  });
+
+  it.each(tables)("%s: every value carries exactly its key's blanks, in order", (_key, entries) => {
+    for (const [english, translation] of entries) {
+      expect(blanksOf(translation), JSON.stringify(english)).toEqual(blanksOf(english));
+    }
+  });
+
+  it.each(tables)("%s: no key or value holds a direction control character", (_key, entries) => {
+    for (const [english, translation] of entries) {
+      expect(directionControls.test(english), JSON.stringify(english)).toBe(false);
+      expect(directionControls.test(translation), JSON.stringify(english)).toBe(false);
+    }
+  });
+
+  it.each(tables)("%s: no value is empty", (_key, entries) => {
+    for (const [english, translation] of entries) expect(translation.length, JSON.stringify(english)).toBeGreaterThan(0);
+  });
+
+  it("are looked up by exact key", () => {
+    expect(translationTables.get("ur")?.get("Couldn’t save")).toBe("محفوظ نہیں ہو سکا");
+    expect(translationTables.get("ur-Latn")?.get("Couldn’t save")).toBe("Save nahi ho saka");
+    expect(translationTables.get("ur")?.get("Couldn't save")).toBeUndefined();
+    expect(translationTables.get("ur")?.get("couldn’t save")).toBeUndefined();
+  });
+
+  it("count blanks the way trf finds them", () => {
+    expect(blanksOf("%@ and %lld, %d or %ld; 50% off")).toEqual(["%@", "%lld", "%d", "%ld"]);
+  });
+});

@@ -1,0 +1,301 @@
+import { Temporal } from "temporal-polyfill";
+import type { Instant } from "../domain/instant.ts";
+import { compareCodeUnits } from "../domain/text.ts";
+import { Ymd } from "./ymd.ts";
+
+/**
+ * A weekday numbered 1 = Sunday .. 7 = Saturday, the budget calendar's and the settings' numbering.
+ * Branded so a Monday-first recurrence weekday cannot be passed where this one is meant.
+ */
+export type SundayFirstWeekday = (1 | 2 | 3 | 4 | 5 | 6 | 7) & { readonly [sundayFirstBrand]: true };
+declare const sundayFirstBrand: unique symbol;
+
+export const SundayFirstWeekday = {
+  sunday: 1 as SundayFirstWeekday,
+  monday: 2 as SundayFirstWeekday,
+  tuesday: 3 as SundayFirstWeekday,
+  wednesday: 4 as SundayFirstWeekday,
+  thursday: 5 as SundayFirstWeekday,
+  friday: 6 as SundayFirstWeekday,
+  saturday: 7 as SundayFirstWeekday,
+
+  /** The weekday for an integer 1..7; anything else gives undefined. */
+  fromNumber(value: number): SundayFirstWeekday | undefined {
+    return Number.isInteger(value) && value >= 1 && value <= 7 ? (value as SundayFirstWeekday) : undefined;
+  },
+
+  /** Stored or typed values outside 1..7 are pulled to the nearest end; NaN counts as Sunday. */
+  clamp(value: number): SundayFirstWeekday {
+    if (Number.isNaN(value)) return 1 as SundayFirstWeekday;
+    return Math.min(7, Math.max(1, Math.trunc(value))) as SundayFirstWeekday;
+  },
+
+  /** From the ISO numbering (1 = Monday .. 7 = Sunday). */
+  fromIsoWeekday(isoWeekday: number): SundayFirstWeekday {
+    return ((((isoWeekday % 7) + 7) % 7) + 1) as SundayFirstWeekday;
+  },
+} as const;
+
+export class TimeZoneDatabaseError extends Error {
+  constructor(
+    readonly code: "locationNotFound" | "initializationFailed",
+    /** The identifier that was not found, or the underlying error's text. */
+    readonly detail: string,
+  ) {
+    super(`TimeZoneDatabaseError.${code}`);
+  }
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/**
+ * Day, week and month arithmetic in one time zone: a named IANA zone (the budget time zone) or the
+ * device's local zone. The device zone is handed in by the platform layer, so nothing here reads the
+ * environment and every result repeats under any process time zone.
+ */
+export class MVCalendar {
+  private constructor(
+    /** The named zone; undefined for a calendar that follows device local time. */
+    readonly zoneId: string | undefined,
+    /** The zone every computation runs in: the named zone, or the device's zone. */
+    readonly timeZoneId: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** A calendar for exactly this IANA identifier (case-sensitive); unknown ones throw locationNotFound. */
+  static named(identifier: string): MVCalendar {
+    loadZoneDatabase();
+    if (!isKnownZone(identifier)) throw new TimeZoneDatabaseError("locationNotFound", identifier);
+    return new MVCalendar(identifier, identifier);
+  }
+
+  /**
+   * The calendar that follows device local time, computing in the device's zone as the platform
+   * reports it (see platform/device_calendar). Offset zones are accepted here: some hosts report one.
+   */
+  static deviceLocal(deviceTimeZoneId: string): MVCalendar {
+    if (resolveZone(deviceTimeZoneId) === undefined) {
+      throw new TimeZoneDatabaseError("locationNotFound", deviceTimeZoneId);
+    }
+    return new MVCalendar(undefined, deviceTimeZoneId);
+  }
+
+  /** The named calendar for a stored, non-empty identifier (not trimmed), else the device calendar. */
+  static fromIdentifier(identifier: string | null | undefined, deviceLocal: MVCalendar): MVCalendar {
+    return identifier === undefined || identifier === null || identifier.length === 0
+      ? deviceLocal
+      : MVCalendar.named(identifier);
+  }
+
+  /** Every zone identifier, in code-unit order. */
+  static timeZoneIdentifiers(): readonly string[] {
+    return loadZoneDatabase().identifiers;
+  }
+
+  static daysInMonth(year: number, month: number): number {
+    if (!Number.isInteger(month) || month < 1 || month > 12) {
+      throw new RangeError(`month ${month} is outside 1..12`);
+    }
+    if (month === 2) return isLeapYear(year) ? 29 : 28;
+    return monthLengths[month - 1] as number;
+  }
+
+  get isDeviceLocal(): boolean {
+    return this.zoneId === undefined;
+  }
+
+  equals(other: MVCalendar): boolean {
+    return this.zoneId === other.zoneId && this.timeZoneId === other.timeZoneId;
+  }
+
+  componentsOf(instant: Instant): Ymd {
+    const wall = this._read(instant);
+    return new Ymd(wall.year, wall.month, wall.day);
+  }
+
+  startOfDay(instant: Instant): Instant {
+    const wall = this._read(instant);
+    return this._build(wall.year, wall.month, wall.day);
+  }
+
+  /** One microsecond before the next midnight. */
+  endOfDay(instant: Instant): Instant {
+    return this.addDays(this.startOfDay(instant), 1).subtract({ microseconds: 1 });
+  }
+
+  /** Noon of the instant's date: a time of day that survives any daylight-saving change. */
+  atHour(instant: Instant): Instant {
+    const wall = this._read(instant);
+    return this._build(wall.year, wall.month, wall.day, 12);
+  }
+
+  startOfMonth(instant: Instant): Instant {
+    const wall = this._read(instant);
+    return this._build(wall.year, wall.month, 1);
+  }
+
+  startOfWeek(instant: Instant, firstWeekday: SundayFirstWeekday): Instant {
+    const first = SundayFirstWeekday.clamp(firstWeekday);
+    const start = this.startOfDay(instant);
+    const back = (((this.weekday(start) - first) % 7) + 7) % 7;
+    return this.addDays(start, -back);
+  }
+
+  /** Same wall-clock time n calendar days later, so a day is not always 24 hours. */
+  addDays(instant: Instant, days: number): Instant {
+    requireInteger(days, "days");
+    const wall = this._read(instant);
+    return this._build(wall.year, wall.month, wall.day + days, wall.hour, wall.minute, wall.second, wall.millisecond);
+  }
+
+  /** Same wall-clock time n months later, the day clamped to the target month's length. */
+  addMonths(instant: Instant, months: number): Instant {
+    requireInteger(months, "months");
+    const wall = this._read(instant);
+    const monthIndex = wall.year * 12 + (wall.month - 1) + months;
+    const year = Math.floor(monthIndex / 12);
+    const month = monthIndex - 12 * year + 1;
+    const day = Math.min(wall.day, MVCalendar.daysInMonth(year, month));
+    return this._build(year, month, day, wall.hour, wall.minute, wall.second, wall.millisecond);
+  }
+
+  addYears(instant: Instant, years: number): Instant {
+    requireInteger(years, "years");
+    return this.addMonths(instant, 12 * years);
+  }
+
+  /** Whole calendar days from a to b, counted by date and time of day, not by elapsed hours. */
+  daysBetween(a: Instant, b: Instant): number {
+    const order = Temporal.Instant.compare(a, b);
+    if (order === 0) return 0;
+    if (order > 0) return 0 - this.daysBetween(b, a);
+    const from = this._read(a);
+    const to = this._read(b);
+    const days = Ymd.epochDayOf(to.year, to.month, to.day) - Ymd.epochDayOf(from.year, from.month, from.day);
+    return millisecondOfDay(to) < millisecondOfDay(from) ? days - 1 : days;
+  }
+
+  monthsBetween(a: Instant, b: Instant): number {
+    if (Temporal.Instant.compare(b, a) < 0) return 0 - this.monthsBetween(b, a);
+    const from = this._read(a);
+    const to = this._read(b);
+    const months = (to.year - from.year) * 12 + (to.month - from.month);
+    return Temporal.Instant.compare(this.addMonths(a, months), b) > 0 ? months - 1 : months;
+  }
+
+  yearsBetween(a: Instant, b: Instant): number {
+    // `+ 0` turns the -0 of a truncated small negative into 0.
+    return Math.trunc(this.monthsBetween(a, b) / 12) + 0;
+  }
+
+  weekday(instant: Instant): SundayFirstWeekday {
+    return SundayFirstWeekday.fromIsoWeekday(this._read(instant).dayOfWeek);
+  }
+
+  isSameDay(a: Instant, b: Instant): boolean {
+    const x = this._read(a);
+    const y = this._read(b);
+    return x.year === y.year && x.month === y.month && x.day === y.day;
+  }
+
+  /** `date`'s calendar date at `time`'s time of day (to the millisecond). */
+  dateWithTimeOf(date: Instant, time: Instant): Instant {
+    const d = this._read(date);
+    const t = this._read(time);
+    return this._build(d.year, d.month, d.day, t.hour, t.minute, t.second, t.millisecond);
+  }
+
+  /** The given date (out-of-range parts carry over) at `time`'s time of day. */
+  dateFromYmdWithTimeOf(year: number, month: number, day: number, time: Instant): Instant {
+    const t = this._read(time);
+    return this._build(year, month, day, t.hour, t.minute, t.second, t.millisecond);
+  }
+
+  private _read(instant: Instant): Temporal.ZonedDateTime {
+    return instant.toZonedDateTimeISO(this.timeZoneId);
+  }
+
+  /**
+   * Wall-clock fields to an instant. Out-of-range fields carry into the next larger one (day 0 is the
+   * previous month's last day, month 13 next January). Microseconds are never set. A wall time inside
+   * a spring-forward gap moves forward by the gap's length; a repeated wall time takes the earlier one.
+   */
+  private _build(year: number, month: number, day: number, hour = 0, minute = 0, second = 0, millisecond = 0): Instant {
+    const totalMilliseconds = ((hour * 60 + minute) * 60 + second) * 1000 + millisecond;
+    const carriedDays = Math.floor(totalMilliseconds / millisecondsPerDay);
+    const ofDay = totalMilliseconds - carriedDays * millisecondsPerDay;
+    const monthIndex = year * 12 + (month - 1);
+    const normalYear = Math.floor(monthIndex / 12);
+    const normalMonth = monthIndex - normalYear * 12 + 1;
+    const date = Ymd.fromEpochDay(Ymd.epochDayOf(normalYear, normalMonth, 1) + (day - 1) + carriedDays);
+    const wall = new Temporal.PlainDateTime(
+      date.year,
+      date.month,
+      date.day,
+      Math.floor(ofDay / 3_600_000),
+      Math.floor(ofDay / 60_000) % 60,
+      Math.floor(ofDay / 1000) % 60,
+      ofDay % 1000,
+    );
+    return wall.toZonedDateTime(this.timeZoneId, { disambiguation: "compatible" }).toInstant();
+  }
+}
+
+export const CurrentDayRefreshPolicy = {
+  /** The next midnight after `now` in the calendar's zone, when "today" views must refresh. */
+  nextBoundary(now: Instant, calendar: MVCalendar): Instant {
+    return calendar.addDays(calendar.startOfDay(now), 1);
+  },
+} as const;
+
+const millisecondsPerDay = 86_400_000;
+const monthLengths = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31] as const;
+const epoch = Temporal.Instant.fromEpochMilliseconds(0);
+
+interface ZoneDatabase {
+  readonly identifiers: readonly string[];
+}
+
+// The platform's zone data (through Temporal and Intl) is the database; listing it is the one-time load.
+let zoneDatabase: ZoneDatabase | undefined;
+
+function loadZoneDatabase(): ZoneDatabase {
+  if (zoneDatabase !== undefined) return zoneDatabase;
+  try {
+    // Hosts list canonical zones only and leave out "UTC", which the budget settings offer.
+    const identifiers = new Set(Intl.supportedValuesOf("timeZone"));
+    identifiers.add("UTC");
+    zoneDatabase = { identifiers: Object.freeze([...identifiers].sort(compareCodeUnits)) };
+  } catch (error) {
+    throw new TimeZoneDatabaseError("initializationFailed", String(error));
+  }
+  return zoneDatabase;
+}
+
+/** The zone's own identifier as the platform resolves it, or undefined when it has no such zone. */
+function resolveZone(identifier: string): string | undefined {
+  try {
+    return epoch.toZonedDateTimeISO(identifier).timeZoneId;
+  } catch {
+    return undefined;
+  }
+}
+
+/** IANA names only, matched exactly: offsets like "+05:00" and other spellings of a name are refused. */
+function isKnownZone(identifier: string): boolean {
+  return !/^[+\-\u2212]/.test(identifier) && resolveZone(identifier) === identifier;
+}
+
+function isLeapYear(year: number): boolean {
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+}
+
+function millisecondOfDay(wall: Temporal.ZonedDateTime): number {
+  return ((wall.hour * 60 + wall.minute) * 60 + wall.second) * 1000 + wall.millisecond;
+}
+
+function requireInteger(value: number, name: string): void {
+  if (!Number.isInteger(value)) throw new RangeError(`${name} must be an integer, got ${value}`);
+}

@@ -1,0 +1,1 @@
+export { NativeSyncFolder } from "./native_sync_folder.ts";

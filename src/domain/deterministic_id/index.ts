@@ -1,0 +1,1 @@
+export { DeterministicId } from "./deterministic_id.ts";

@@ -1,0 +1,16 @@
+export { AccountKind, accountKindNames } from "./account_kind.ts";
+export { AccountStatus, accountStatusNames } from "./account_status.ts";
+export { ActivityKind, activityKindNames } from "./activity_kind.ts";
+export { AttachmentOwnerKind, attachmentOwnerKindNames } from "./attachment_owner_kind.ts";
+export { CategoryKind, categoryKindNames } from "./category_kind.ts";
+export { ExpenseSource, expenseSourceNames } from "./expense_source.ts";
+export { ExpenseType, expenseTypeNames } from "./expense_type.ts";
+export { GoalStatus, goalStatusNames } from "./goal_status.ts";
+export { GoalTransactionKind, goalTransactionKindNames } from "./goal_transaction_kind.ts";
+export { GoalType, goalTypeNames } from "./goal_type.ts";
+export { LedgerDirection, ledgerDirectionNames } from "./ledger_direction.ts";
+export { MerchantMatchMode, merchantMatchModeNames } from "./merchant_match_mode.ts";
+export { ScheduledTransferKind, scheduledTransferKindNames } from "./scheduled_transfer_kind.ts";
+export { closedEnum, storedEnum } from "./stored_enum.ts";
+export type { ClosedEnum, EnumOption, StoredEnum } from "./stored_enum.ts";
+export { SyncEntityKind, syncEntityKindNames } from "./sync_entity_kind.ts";

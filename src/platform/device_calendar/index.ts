@@ -1,0 +1,1 @@
+export { budgetCalendar, deviceCalendar } from "./device_calendar.ts";
