@@ -1,0 +1,46 @@
+import { clampInt64 } from "../../../domain/int64.ts";
+import type { ColumnKind } from "./column.ts";
+import type { FieldValue } from "./field_values.ts";
+
+/** Thrown for a stored value an integer column cannot take; the row reader names the column. */
+export class NotANumberError extends Error {}
+
+/**
+ * SQLite's stored value as the column's kind. SQLite does not enforce declared types, so a column may
+ * hold another storage class; each is taken as SQLite itself would compare or cast it.
+ */
+export function readStoredValue(kind: ColumnKind, stored: unknown): FieldValue {
+  if (stored === null || stored === undefined) return null;
+  switch (kind) {
+    case "text":
+      return readText(stored);
+    case "integer":
+      return readInteger(stored);
+    case "boolean":
+      return readInteger(stored) !== 0n;
+    case "blob":
+      return readBytes(stored);
+  }
+}
+
+function readText(stored: unknown): string {
+  if (stored instanceof Uint8Array) return new TextDecoder().decode(stored);
+  return String(stored);
+}
+
+function readInteger(stored: unknown): bigint {
+  if (typeof stored === "bigint") return clampInt64(stored);
+  if (typeof stored === "number") {
+    if (!Number.isFinite(stored)) throw new NotANumberError();
+    return clampInt64(BigInt(Math.trunc(stored)));
+  }
+  if (typeof stored === "boolean") return stored ? 1n : 0n;
+  if (typeof stored === "string" && /^\s*[+-]?\d+\s*$/.test(stored)) return clampInt64(BigInt(stored.trim()));
+  throw new NotANumberError();
+}
+
+function readBytes(stored: unknown): Uint8Array {
+  // A plain copy: Node hands out Buffers over shared memory, the browser plain arrays.
+  if (stored instanceof Uint8Array) return Uint8Array.from(stored);
+  return new TextEncoder().encode(String(stored));
+}

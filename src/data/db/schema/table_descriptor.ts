@@ -1,0 +1,141 @@
+import { columnDefinition, isRequiredColumn } from "./column.ts";
+import type { ChangeRecord } from "./change_record.ts";
+import { ColumnDescriptor } from "./column_descriptor.ts";
+import { type FieldValue, hashFieldValues } from "./field_values.ts";
+import { NotANumberError, readStoredValue } from "./read_conversion.ts";
+import { RowReadError } from "./row_read_error.ts";
+import { type RowRecord, rowReaderToken } from "./row_record.ts";
+import { quoteIdentifier } from "./sql_text.ts";
+import { shapeKey, type TableShape } from "./table_shape.ts";
+import type { CompanionOf, DescriptorOf, RowOf, TableShapeOf } from "./table_types.ts";
+import { type VerificationEntry, VerificationReport } from "./verification_report.ts";
+
+/** A result row: result-column name → stored value. */
+export type ResultRow = Readonly<Record<string, unknown>>;
+
+/** What schema code needs of any table descriptor, whatever its row type. */
+export interface SchemaTable {
+  readonly actualTableName: string;
+  readonly aliasedName: string;
+  readonly createStatement: string;
+  readonly $columns: readonly ColumnDescriptor[];
+}
+
+type RowClass = new (token: typeof rowReaderToken, values: readonly FieldValue[]) => RowRecord;
+
+/**
+ * The base of every generated table descriptor (`$ExchangeRatesTableTable`). A descriptor belongs to
+ * one database and names its table in statements by `aliasedName`; column descriptors are made on first
+ * use and kept.
+ */
+export class TableDescriptor<D extends TableShapeOf = TableShapeOf> implements SchemaTable {
+  private readonly columnCache = new Map<string, ColumnDescriptor>();
+  private columnList: readonly ColumnDescriptor[] | undefined;
+
+  constructor(
+    readonly attachedDatabase: object,
+    readonly alias?: string,
+  ) {}
+
+  get actualTableName(): D["sqlName"] {
+    return this.shape.sqlName as D["sqlName"];
+  }
+
+  get aliasedName(): string {
+    return this.alias ?? this.shape.sqlName;
+  }
+
+  /** The column descriptors in column order. */
+  get $columns(): readonly ColumnDescriptor[] {
+    this.columnList ??= Object.freeze(this.shape.columns.map((column) => this.columnNamed(column.fieldName) as ColumnDescriptor));
+    return this.columnList;
+  }
+
+  /** `{id}` in every table. */
+  get $primaryKey(): ReadonlySet<ColumnDescriptor> {
+    return new Set([this.columnNamed("id") as ColumnDescriptor]);
+  }
+
+  /**
+   * A column by field name, for code that handles any table (sync deletes by `id` from whichever table
+   * a record names); undefined when the table has no such column.
+   */
+  columnNamed(fieldName: string): ColumnDescriptor | undefined {
+    const cached = this.columnCache.get(fieldName);
+    if (cached) return cached;
+    const declaration = this.shape.columns.find((column) => column.fieldName === fieldName);
+    if (!declaration) return undefined;
+    const column = new ColumnDescriptor(declaration, this.aliasedName);
+    this.columnCache.set(fieldName, column);
+    return column;
+  }
+
+  /** CREATE TABLE IF NOT EXISTS with every current column and the primary key on `id`. */
+  get createStatement(): string {
+    const definitions = this.shape.columns.map(columnDefinition).join(", ");
+    return `CREATE TABLE IF NOT EXISTS ${quoteIdentifier(this.aliasedName)} (${definitions}, PRIMARY KEY (${quoteIdentifier("id")}));`;
+  }
+
+  /**
+   * Checks a change record before a write: a null for a column that is not nullable, and, for an
+   * insert, every required column that is absent. Fails like `toColumns` on a present null in a slot
+   * that is not nullable.
+   */
+  validateIntegrity(change: CompanionOf<D>, isInserting = false): VerificationReport {
+    const bound = (change as ChangeRecord).toColumns();
+    const entries: VerificationEntry[] = [];
+    for (const column of this.shape.columns) {
+      if (bound.has(column.sqlName)) {
+        if (bound.get(column.sqlName) === null && !column.nullable) entries.push({ fieldName: column.fieldName, reason: "notNullable" });
+      } else if (isInserting && isRequiredColumn(column)) {
+        entries.push({ fieldName: column.fieldName, reason: "requiredButAbsent" });
+      }
+    }
+    return new VerificationReport(entries);
+  }
+
+  /**
+   * Reads one result row, each column under its SQL name or under `tablePrefix` + "." + SQL name.
+   * A function value, so it can be handed to typed queries as it is.
+   */
+  readonly map = (row: ResultRow, tablePrefix?: string): RowOf<D> => {
+    const shape = this.shape;
+    const prefix = tablePrefix === undefined ? "" : `${tablePrefix}.`;
+    const values: FieldValue[] = [];
+    for (const column of shape.columns) {
+      let value: FieldValue;
+      try {
+        value = readStoredValue(column.kind, row[prefix + column.sqlName]);
+      } catch (error) {
+        if (error instanceof NotANumberError) throw new RowReadError("numberFormat", shape.sqlName, column.fieldName);
+        throw error;
+      }
+      if (value === null && !column.nullable) throw new RowReadError("nullValue", shape.sqlName, column.fieldName);
+      values.push(value);
+    }
+    const Data = (this.constructor as unknown as { readonly Data: RowClass }).Data;
+    return new Data(rowReaderToken, values) as RowOf<D>;
+  };
+
+  /** The same table on the same database under another name in statements ("excluded" in an upsert). */
+  createAlias(alias: string): DescriptorOf<D> {
+    const Descriptor = this.constructor as new (attachedDatabase: object, alias?: string) => DescriptorOf<D>;
+    return new Descriptor(this.attachedDatabase, alias);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof TableDescriptor && other.actualTableName === this.actualTableName && other.aliasedName === this.aliasedName;
+  }
+
+  hashCode(): number {
+    return hashFieldValues([this.aliasedName, this.actualTableName]);
+  }
+
+  toString(): string {
+    return `$${this.shape.declaredName}Table(${this.aliasedName})`;
+  }
+
+  private get shape(): TableShape {
+    return (this.constructor as unknown as { [shapeKey]: TableShape })[shapeKey];
+  }
+}

@@ -1,0 +1,154 @@
+import type { SqlExecutor } from "../connection/sql_connection.ts";
+import type { SqlValue } from "../driver/sql_driver.ts";
+import type { ChangeRecord } from "./change_record.ts";
+import { bindFieldValue } from "./field_values.ts";
+import { quoteIdentifier } from "./sql_text.ts";
+import type { TableDescriptor } from "./table_descriptor.ts";
+import type { CompanionOf, RowCondition, RowOf, RowOrder, TableShapeOf } from "./table_types.ts";
+import { InvalidDataError } from "./verification_report.ts";
+
+export interface SelectOptions<D extends TableShapeOf> {
+  readonly where?: RowCondition<D>;
+  readonly orderBy?: readonly RowOrder<D>[];
+  readonly limit?: number;
+  readonly offset?: number;
+}
+
+/**
+ * Typed statements on a table descriptor, run on an executor (the connection or a transaction). Every
+ * identifier comes from the table's own declaration and every value is bound; writes record their table
+ * so listeners hear of it after commit.
+ */
+export const TableStatements = {
+  /** Inserts one row; absent slots take their column defaults. */
+  async insert<D extends TableShapeOf>(executor: SqlExecutor, table: TableDescriptor<D>, change: CompanionOf<D>): Promise<void> {
+    const bound = verified(table, change, true);
+    await executor.execute(insertSql(table, bound), [...bound.values()]);
+    executor.recordWrites([table.actualTableName]);
+  },
+
+  /**
+   * Inserts the row, or, when a row with the same `id` exists, updates that row with every present
+   * slot and leaves the others as stored.
+   */
+  async upsert<D extends TableShapeOf>(executor: SqlExecutor, table: TableDescriptor<D>, change: CompanionOf<D>): Promise<void> {
+    const bound = verified(table, change, true);
+    const updates = [...bound.keys()].map((name) => `${quoteIdentifier(name)} = ?`).join(", ");
+    const sql = `${insertSql(table, bound)} ON CONFLICT(${quoteIdentifier("id")}) DO UPDATE SET ${updates}`;
+    await executor.execute(sql, [...bound.values(), ...bound.values()]);
+    executor.recordWrites([table.actualTableName]);
+  },
+
+  /** Writes the present slots into every row that matches; runs nothing when no slot is present. */
+  async update<D extends TableShapeOf>(
+    executor: SqlExecutor,
+    table: TableDescriptor<D>,
+    change: CompanionOf<D>,
+    where: RowCondition<D>,
+  ): Promise<number> {
+    const bound = verified(table, change, false);
+    if (bound.size === 0) return 0;
+    const assignments = [...bound.keys()].map((name) => `${quoteIdentifier(name)} = ?`).join(", ");
+    const condition = whereClause(table, where);
+    const result = await executor.execute(`UPDATE ${quoteIdentifier(table.actualTableName)} SET ${assignments}${condition.sql}`, [
+      ...bound.values(),
+      ...condition.parameters,
+    ]);
+    if (result.changes > 0) executor.recordWrites([table.actualTableName]);
+    return result.changes;
+  },
+
+  /** Deletes every row that matches (`{}` matches all). */
+  async delete<D extends TableShapeOf>(executor: SqlExecutor, table: TableDescriptor<D>, where: RowCondition<D>): Promise<number> {
+    const condition = whereClause(table, where);
+    const result = await executor.execute(`DELETE FROM ${quoteIdentifier(table.actualTableName)}${condition.sql}`, condition.parameters);
+    if (result.changes > 0) executor.recordWrites([table.actualTableName]);
+    return result.changes;
+  },
+
+  async select<D extends TableShapeOf>(executor: SqlExecutor, table: TableDescriptor<D>, options: SelectOptions<D> = {}): Promise<RowOf<D>[]> {
+    const condition = whereClause(table, options.where ?? {});
+    let sql = `SELECT * FROM ${quoteIdentifier(table.actualTableName)}${condition.sql}`;
+    const parameters = [...condition.parameters];
+    if (options.orderBy && options.orderBy.length > 0) {
+      const order = options.orderBy.map((entry) => `${quoteIdentifier(sqlNameOf(table, entry.field))}${entry.descending ? " DESC" : " ASC"}`);
+      sql += ` ORDER BY ${order.join(", ")}`;
+    }
+    if (options.limit !== undefined || options.offset !== undefined) {
+      sql += " LIMIT ? OFFSET ?";
+      parameters.push(BigInt(checkedCount(options.limit ?? -1)), BigInt(checkedCount(options.offset ?? 0)));
+    }
+    const { rows } = await executor.execute(sql, parameters);
+    return rows.map((row) => table.map(row));
+  },
+
+  /** The first matching row in the given order, or undefined. */
+  async selectFirst<D extends TableShapeOf>(
+    executor: SqlExecutor,
+    table: TableDescriptor<D>,
+    options: Omit<SelectOptions<D>, "limit"> = {},
+  ): Promise<RowOf<D> | undefined> {
+    const rows = await TableStatements.select(executor, table, { ...options, limit: 1 });
+    return rows[0];
+  },
+
+  /** The number of matching rows (a count of `id`). */
+  async count<D extends TableShapeOf>(executor: SqlExecutor, table: TableDescriptor<D>, where: RowCondition<D> = {}): Promise<number> {
+    const condition = whereClause(table, where);
+    const { rows } = await executor.execute(
+      `SELECT COUNT(${quoteIdentifier("id")}) AS ${quoteIdentifier("count")} FROM ${quoteIdentifier(table.actualTableName)}${condition.sql}`,
+      condition.parameters,
+    );
+    return Number(rows[0]?.["count"] ?? 0n);
+  },
+} as const;
+
+function verified<D extends TableShapeOf>(table: TableDescriptor<D>, change: CompanionOf<D>, isInserting: boolean): Map<string, SqlValue> {
+  const report = table.validateIntegrity(change, isInserting);
+  if (!report.isValid) throw new InvalidDataError(table.actualTableName, report, change);
+  return (change as ChangeRecord).toColumns();
+}
+
+function insertSql(table: TableDescriptor, bound: ReadonlyMap<string, SqlValue>): string {
+  const target = quoteIdentifier(table.actualTableName);
+  if (bound.size === 0) return `INSERT INTO ${target} DEFAULT VALUES`;
+  const names = [...bound.keys()].map(quoteIdentifier).join(", ");
+  const placeholders = [...bound.keys()].map(() => "?").join(", ");
+  return `INSERT INTO ${target} (${names}) VALUES (${placeholders})`;
+}
+
+function whereClause<D extends TableShapeOf>(table: TableDescriptor<D>, where: RowCondition<D>): { sql: string; parameters: SqlValue[] } {
+  const terms: string[] = [];
+  const parameters: SqlValue[] = [];
+  for (const [fieldName, wanted] of Object.entries(where as Readonly<Record<string, unknown>>)) {
+    if (wanted === undefined) continue;
+    const column = table.columnNamed(fieldName);
+    if (!column) throw new TypeError(`${table.actualTableName} has no column ${fieldName}`);
+    const name = quoteIdentifier(column.sqlName);
+    if (Array.isArray(wanted)) {
+      const values = wanted.filter((value) => value !== null).map((value) => bindFieldValue(column.kind, true, fieldName, value));
+      const alternatives: string[] = [];
+      if (values.length > 0) alternatives.push(`${name} IN (${values.map(() => "?").join(", ")})`);
+      if (values.length < wanted.length) alternatives.push(`${name} IS NULL`);
+      terms.push(alternatives.length === 0 ? "0" : `(${alternatives.join(" OR ")})`);
+      parameters.push(...values);
+    } else if (wanted === null) {
+      terms.push(`${name} IS NULL`);
+    } else {
+      terms.push(`${name} = ?`);
+      parameters.push(bindFieldValue(column.kind, true, fieldName, wanted));
+    }
+  }
+  return { sql: terms.length === 0 ? "" : ` WHERE ${terms.join(" AND ")}`, parameters };
+}
+
+function sqlNameOf(table: TableDescriptor, fieldName: string): string {
+  const column = table.columnNamed(fieldName);
+  if (!column) throw new TypeError(`${table.actualTableName} has no column ${fieldName}`);
+  return column.sqlName;
+}
+
+function checkedCount(count: number): number {
+  if (!Number.isSafeInteger(count) || count < -1) throw new RangeError(`not a row count: ${count}`);
+  return count;
+}
