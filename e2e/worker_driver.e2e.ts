@@ -26,4 +26,13 @@ describe("the browser worker driver", () => {
     expect(outcomes.length).toBeGreaterThan(0);
     expect(outcomes.filter((outcome) => outcome.error)).toEqual([]);
   });
+
+  it("creates a new budget database at the current schema version", async () => {
+    const page = await browser.newPage({ viewport: phoneViewport });
+    await page.goto(server.url);
+    const schema = await page.evaluate(() => window.createBudgetDatabase());
+    expect(schema.userVersion).toBe(31);
+    expect(schema.tables).toHaveLength(28);
+    expect(schema.indexes).toHaveLength(40);
+  });
 });

@@ -1,5 +1,6 @@
 import { connectionConformanceCases, connectionOver } from "../../src/data/db/connection/connection_conformance.ts";
 import { WorkerClient } from "../../src/data/db/driver/worker_driver.ts";
+import { describeSchema, openPlatformBudgetDatabase, type SchemaDescription, webDatabasePlatform } from "../../src/data/db/index.ts";
 
 /** Runs the shared connection cases through the real worker on OPFS and publishes the outcome. */
 export interface HarnessOutcome {
@@ -10,6 +11,7 @@ export interface HarnessOutcome {
 declare global {
   interface Window {
     runConnectionCases(): Promise<HarnessOutcome[]>;
+    createBudgetDatabase(): Promise<SchemaDescription>;
   }
 }
 
@@ -30,4 +32,14 @@ window.runConnectionCases = async () => {
     }
   }
   return outcomes;
+};
+
+/** Creates a new budget database through the worker, as start-up does, and describes what it holds. */
+window.createBudgetDatabase = async () => {
+  const database = openPlatformBudgetDatabase(`/harness/budget-${Date.now()}.db`, webDatabasePlatform(client));
+  try {
+    return await describeSchema(database);
+  } finally {
+    await database.close();
+  }
 };
