@@ -1,5 +1,6 @@
 import { connectionConformanceCases, connectionOver } from "../../src/data/db/connection/connection_conformance.ts";
 import { WorkerClient } from "../../src/data/db/driver/worker_driver.ts";
+import { runVaultCases } from "./vault_cases.ts";
 import { describeSchema, openPlatformBudgetDatabase, type SchemaDescription, webDatabasePlatform } from "../../src/data/db/index.ts";
 
 /** Runs the shared connection cases through the real worker on OPFS and publishes the outcome. */
@@ -12,6 +13,7 @@ declare global {
   interface Window {
     runConnectionCases(): Promise<HarnessOutcome[]>;
     createBudgetDatabase(): Promise<SchemaDescription>;
+    runVaultCases(): Promise<HarnessOutcome[]>;
   }
 }
 
@@ -43,3 +45,5 @@ window.createBudgetDatabase = async () => {
     await database.close();
   }
 };
+
+window.runVaultCases = runVaultCases;

@@ -1,0 +1,1 @@
+export const inspectSymbol = Symbol.for("nodejs.util.inspect.custom");
