@@ -27,4 +27,10 @@ describe("browser platform services", () => {
     expect(outcomes.length).toBeGreaterThan(0);
     expect(outcomes.filter((outcome) => outcome.error)).toEqual([]);
   });
+
+  it("store, optimise, find and remove receipts in the origin's private storage", async () => {
+    const outcomes: HarnessOutcome[] = await page.evaluate(() => window.runAttachmentCases());
+    expect(outcomes.length).toBeGreaterThan(0);
+    expect(outcomes.filter((outcome) => outcome.error)).toEqual([]);
+  });
 });

@@ -1,5 +1,6 @@
 import { connectionConformanceCases, connectionOver } from "../../src/data/db/connection/connection_conformance.ts";
 import { WorkerClient } from "../../src/data/db/driver/worker_driver.ts";
+import { runAttachmentCases } from "./attachment_cases.ts";
 import { runVaultCases } from "./vault_cases.ts";
 import { describeSchema, openPlatformBudgetDatabase, type SchemaDescription, webDatabasePlatform } from "../../src/data/db/index.ts";
 
@@ -14,6 +15,7 @@ declare global {
     runConnectionCases(): Promise<HarnessOutcome[]>;
     createBudgetDatabase(): Promise<SchemaDescription>;
     runVaultCases(): Promise<HarnessOutcome[]>;
+    runAttachmentCases(): Promise<HarnessOutcome[]>;
   }
 }
 
@@ -47,3 +49,4 @@ window.createBudgetDatabase = async () => {
 };
 
 window.runVaultCases = runVaultCases;
+window.runAttachmentCases = runAttachmentCases;

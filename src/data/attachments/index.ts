@@ -1,0 +1,12 @@
+export { AttachmentStore, type AttachedReceiptFile } from "./attachment_store.ts";
+export { AttachmentStoreError } from "./attachment_store_error.ts";
+export { NativeReceiptEncoder } from "./native_receipt_encoder.ts";
+export { OptimizedReceipt } from "./optimized_receipt.ts";
+export { PlatformReceiptEncoder } from "./platform_receipt_encoder.ts";
+export { PortableReceiptEncoder } from "./portable_receipt_encoder.ts";
+export type { ReceiptEncoder, ReceiptEncoderSession } from "./receipt_encoder.ts";
+export { attachableExtensions, ReceiptFileType, ReceiptFileTypeError, type AttachableFileType } from "./receipt_file_type.ts";
+export { ReceiptOptimizer, type ReceiptLadderStep } from "./receipt_optimizer.ts";
+export { ReceiptPicture } from "./receipt_picture.ts";
+export { sha256Hex } from "./sha256_hex.ts";
+export { StoredAttachment } from "./stored_attachment.ts";
