@@ -17,7 +17,7 @@ export function readStoredValue(kind: ColumnKind, stored: unknown): FieldValue {
     case "integer":
       return readInteger(stored);
     case "boolean":
-      return readInteger(stored) !== 0n;
+      return readBoolean(stored);
     case "blob":
       return readBytes(stored);
   }
@@ -26,6 +26,18 @@ export function readStoredValue(kind: ColumnKind, stored: unknown): FieldValue {
 function readText(stored: unknown): string {
   if (stored instanceof Uint8Array) return new TextDecoder().decode(stored);
   return String(stored);
+}
+
+/** False only for a stored zero; any other value (2, 0.5, a non-numeric text) is true. */
+function readBoolean(stored: unknown): boolean {
+  if (typeof stored === "bigint") return stored !== 0n;
+  if (typeof stored === "number") return stored !== 0;
+  if (typeof stored === "boolean") return stored;
+  if (typeof stored === "string" && stored.trim() !== "") {
+    const parsed = Number(stored);
+    if (!Number.isNaN(parsed)) return parsed !== 0;
+  }
+  return true;
 }
 
 function readInteger(stored: unknown): bigint {

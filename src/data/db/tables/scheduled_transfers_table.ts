@@ -19,7 +19,7 @@ export const ScheduledTransfersTable = defineTable("scheduled_transfers", [
   integer("recurrence_week_of_month", { nullable: true }),
   // The recurrence rule's weekday, 1 = Monday .. 7 = Sunday (not the calendar's Sunday-first count).
   integer("recurrence_weekday", { nullable: true }),
-  // The recurrence rule's weekday bits, bit 0 = Monday.
+  // The recurrence rule's weekday bits: bit 0 = Monday .. bit 6 = Sunday.
   integer("recurrence_weekday_mask", { nullable: true }),
   integer("anchor_date"),
   integer("next_due_date"),
