@@ -49,8 +49,9 @@ describe("SecretKeyring", () => {
     const sealed = await ring.seal(card);
     expect(await (await SecretKeyring.fromMasterKey(masterA.slice())).open(sealed)).toBe(card);
     expect(await failure((await SecretKeyring.fromMasterKey(masterB)).open(sealed))).toBe("wrongPassword");
-    const last = sealed.at(-2) === "A" ? "B" : "A";
-    expect(await failure(ring.open(`${sealed.slice(0, -2)}${last}=`))).toBe("wrongPassword");
+    // The character before the padding also holds two unused bits, so flip one in the character before it.
+    const flipped = sealed.at(-3) === "A" ? "B" : "A";
+    expect(await failure(ring.open(`${sealed.slice(0, -3)}${flipped}${sealed.slice(-2)}`))).toBe("wrongPassword");
     const [, nonce, body, mac] = sealed.split(".");
     const longerMac = Base64.encode(concatBytes(Base64.decode(mac!), new Uint8Array(1)));
     expect(await failure(ring.open(`mvk1.${nonce}.${body}.${longerMac}`))).toBe("wrongPassword");
