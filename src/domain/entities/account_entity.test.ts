@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { BankDetails } from "../bank_details/bank_details.ts";
 import { Instants } from "../instant.ts";
-import { AccountEntity, emptyAccountBankDetails, type AccountInit } from "./account_entity.ts";
+import { AccountEntity, type AccountInit } from "./account_entity.ts";
 
 const t0 = Instants.fromEpochMilliseconds(0);
 const required: AccountInit = { id: "a1", name: "Wallet", kind: "cash", openingBalanceMinorUnits: 0n, currencyCode: "pkr", createdAt: t0, updatedAt: t0 };
@@ -15,14 +16,14 @@ describe("AccountEntity", () => {
       sortOrder: 0,
       notes: "",
       openingBalanceAt: null,
-      bankDetails: emptyAccountBankDetails,
+      bankDetails: BankDetails.empty,
       writesBankDetails: true,
       writesRetirement: false,
     });
   });
 
   it("keeps sealed bank details unchanged through construction and copies", () => {
-    const sealed = { ...emptyAccountBankDetails, encryptedEnvelope: "mvv1.c2VhbGVk" };
+    const sealed = BankDetails.decode("mvv1.c2VhbGVk");
     const account = new AccountEntity({ ...required, bankDetails: sealed, writesBankDetails: false });
     expect(account.bankDetails).toBe(sealed);
     const copy = account.copyWith({ name: "Cash" });

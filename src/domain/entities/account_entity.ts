@@ -1,39 +1,8 @@
+import { BankDetails } from "../bank_details/bank_details.ts";
 import type { Instant } from "../instant.ts";
 import type { AccountKind } from "./enums/account_kind.ts";
 import type { AccountStatus } from "./enums/account_status.ts";
 import { applyChanges, RetirableRecord, upperCurrency, type EntityRecord, type RetirementInit } from "./entity_record.ts";
-
-/**
- * The eleven texts of an account's bank details (holder, bank, numbers, codes, address and, when only
- * the sealed form is at hand, the sealed envelope). The bank-details value satisfies this shape.
- */
-export interface AccountBankDetails {
-  readonly accountHolder: string;
-  readonly bankName: string;
-  readonly accountNumber: string;
-  readonly iban: string;
-  readonly branchName: string;
-  readonly branchCode: string;
-  readonly swiftBic: string;
-  readonly routingNumber: string;
-  readonly sortCode: string;
-  readonly bankAddress: string;
-  readonly encryptedEnvelope: string;
-}
-
-export const emptyAccountBankDetails: AccountBankDetails = Object.freeze({
-  accountHolder: "",
-  bankName: "",
-  accountNumber: "",
-  iban: "",
-  branchName: "",
-  branchCode: "",
-  swiftBic: "",
-  routingNumber: "",
-  sortCode: "",
-  bankAddress: "",
-  encryptedEnvelope: "",
-});
 
 export interface AccountInit extends RetirementInit {
   readonly id: string;
@@ -47,7 +16,7 @@ export interface AccountInit extends RetirementInit {
   readonly status?: AccountStatus;
   readonly sortOrder?: number;
   readonly notes?: string;
-  readonly bankDetails?: AccountBankDetails;
+  readonly bankDetails?: BankDetails;
   readonly writesBankDetails?: boolean;
   readonly createdAt: Instant;
   readonly updatedAt: Instant;
@@ -71,7 +40,7 @@ export class AccountEntity extends RetirableRecord implements EntityRecord {
   sortOrder: number;
   notes: string;
   /** Kept as given: a sealed envelope is never opened here. */
-  bankDetails: AccountBankDetails;
+  bankDetails: BankDetails;
   /**
    * True when `bankDetails` is authoritative: a sync merge copies incoming details only then, and an
    * import sets it only when its source carried details.
@@ -93,7 +62,7 @@ export class AccountEntity extends RetirableRecord implements EntityRecord {
     this.status = init.status ?? "active";
     this.sortOrder = init.sortOrder ?? 0;
     this.notes = init.notes ?? "";
-    this.bankDetails = init.bankDetails ?? emptyAccountBankDetails;
+    this.bankDetails = init.bankDetails ?? BankDetails.empty;
     this.writesBankDetails = init.writesBankDetails ?? true;
     this.createdAt = init.createdAt;
     this.updatedAt = init.updatedAt;

@@ -1,6 +1,6 @@
 export * from "./enums/index.ts";
-export { AccountEntity, emptyAccountBankDetails } from "./account_entity.ts";
-export type { AccountBankDetails, AccountChanges, AccountInit } from "./account_entity.ts";
+export { AccountEntity } from "./account_entity.ts";
+export type { AccountChanges, AccountInit } from "./account_entity.ts";
 export { AccountTransferEntity } from "./account_transfer_entity.ts";
 export type { AccountTransferChanges, AccountTransferInit } from "./account_transfer_entity.ts";
 export { ActivityEntity } from "./activity_entity.ts";

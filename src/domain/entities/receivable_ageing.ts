@@ -1,8 +1,8 @@
 import type { MVCalendar } from "../../core/mv_calendar.ts";
 import { Ymd } from "../../core/ymd.ts";
 import type { ReceivableStatus } from "../domain_types/receivable_status.ts";
+import { ReceivableBalance } from "../financial_rules/receivable_balance.ts";
 import type { Instant } from "../instant.ts";
-import { clampInt64 } from "../int64.ts";
 import { SaturatingMath } from "../money/saturating_math.ts";
 import type { ReceivableEntity } from "./receivable_entity.ts";
 import type { ReceivablePaymentEntity } from "./receivable_payment_entity.ts";
@@ -19,7 +19,7 @@ export const ReceivableAgeing = {
     today: Instant,
     calendar: MVCalendar,
   ): ReceivableStatus {
-    if (isSettled(receivable, payments)) return "settled";
+    if (ReceivableBalance.isSettled(receivable, payments)) return "settled";
     if (receivable.expectedDate === null) return "pending";
     const days = ReceivableAgeing.dayDifference(receivable.expectedDate, today, calendar);
     return days > 0 ? "overdue" : days === 0 ? "dueToday" : "upcoming";
@@ -50,9 +50,9 @@ export const ReceivableAgeing = {
     const owed: bigint[] = [];
     for (const receivable of receivables) {
       if (receivable.currencyCode.toUpperCase() !== code) continue;
-      if (receivable.expectedDate === null || isSettled(receivable, payments)) continue;
+      if (receivable.expectedDate === null || ReceivableBalance.isSettled(receivable, payments)) continue;
       if (ReceivableAgeing.dayDifference(receivable.expectedDate, today, calendar) < 1) continue;
-      owed.push(outstanding(receivable, payments));
+      owed.push(ReceivableBalance.outstandingMinorUnits(receivable, payments));
     }
     return SaturatingMath.sum(owed);
   },
@@ -69,26 +69,4 @@ export const ReceivableAgeing = {
 function epochDay(calendar: MVCalendar, instant: Instant): number {
   const date = calendar.componentsOf(instant);
   return Ymd.epochDayOf(date.year, date.month, date.day);
-}
-
-/*
- * The receivable balance: the payments linked to the receivable in its currency; with none, the
- * whole amount once `receivedAt` is set (a receivable marked received before payments were recorded).
- */
-function receivedMinorUnits(receivable: ReceivableEntity, payments: readonly ReceivablePaymentEntity[]): bigint {
-  const code = receivable.currencyCode.toUpperCase();
-  const linked = payments.filter(
-    (payment) => payment.receivableId === receivable.id && payment.currencyCode.toUpperCase() === code,
-  );
-  if (linked.length > 0) return SaturatingMath.sum(linked.map((payment) => payment.amountMinorUnits));
-  return receivable.receivedAt === null ? 0n : receivable.amountMinorUnits;
-}
-
-function outstanding(receivable: ReceivableEntity, payments: readonly ReceivablePaymentEntity[]): bigint {
-  const left = clampInt64(receivable.amountMinorUnits - receivedMinorUnits(receivable, payments));
-  return left < 0n ? 0n : left;
-}
-
-function isSettled(receivable: ReceivableEntity, payments: readonly ReceivablePaymentEntity[]): boolean {
-  return outstanding(receivable, payments) === 0n;
 }

@@ -1,0 +1,1 @@
+export { CategoryTree } from "./category_tree.ts";

@@ -1,0 +1,203 @@
+import type { MVCalendar } from "../../core/mv_calendar.ts";
+import type { Ymd } from "../../core/ymd.ts";
+import { Instants, type Instant } from "../instant.ts";
+import { Money } from "../money/money.ts";
+import { MoneyValidationError } from "../money/money_validation_error.ts";
+import { trimWhiteSpace } from "../text.ts";
+import { CsvColumnMapping } from "./csv_column_mapping.ts";
+import type { CsvDateFormat } from "./csv_date_format.ts";
+import { readCsvDay } from "./csv_date_reader.ts";
+import type { CsvField } from "./csv_field.ts";
+import { CsvMappedRow } from "./csv_mapped_row.ts";
+import { CsvMapping } from "./csv_mapping.ts";
+import { CsvMappingResult } from "./csv_mapping_result.ts";
+import { foldHeader } from "./saved_csv_mapping.ts";
+
+/** Turns the rows of a bank's CSV file into transactions to import, by a column mapping. */
+export const CsvMapper = {
+  /**
+   * A mapping proposed from the header names: each field goes to the column with the longest
+   * synonym inside its folded header, the leftmost column on a tie, one column per field.
+   */
+  guess(headers: readonly string[]): CsvMapping {
+    const candidates: { column: number; field: CsvField; strength: number }[] = [];
+    headers.forEach((header, column) => {
+      const folded = CsvMapper._fold(header);
+      if (folded === "") return;
+      for (const [field, words] of synonyms) {
+        const strength = Math.max(0, ...words.filter((word) => folded.includes(word)).map((word) => word.length));
+        if (strength > 0) candidates.push({ column, field, strength });
+      }
+    });
+    // Array sort is stable, so equal candidates keep the order in which they were found.
+    candidates.sort((a, b) => b.strength - a.strength || a.column - b.column);
+    const byColumn = new Map<number, CsvField>();
+    const assigned = new Set<CsvField>();
+    for (const { column, field } of candidates) {
+      if (byColumn.has(column) || assigned.has(field)) continue;
+      byColumn.set(column, field);
+      assigned.add(field);
+    }
+    return new CsvMapping({
+      columns: headers.map((header, index) => new CsvColumnMapping(header, index, byColumn.get(index) ?? "ignore")),
+      amountSign: assigned.has("debit") || assigned.has("credit") ? "separateColumns" : "negativeIsSpending",
+      dateFormat: "dayMonthYear",
+      hasHeaderRow: true,
+    });
+  },
+
+  /**
+   * Maps every non-blank row (after the header row, when there is one). Amounts are read in
+   * `currencyCode`; dates become midnight in `calendar`, the device's local calendar.
+   */
+  apply(currencyCode: string, mapping: CsvMapping, rows: readonly (readonly string[])[], calendar: MVCalendar): CsvMappingResult {
+    const expectedCells = mapping.hasHeaderRow && rows.length > 0 ? (rows[0] as readonly string[]).length : widthOf(mapping);
+    const result: CsvMappedRow[] = [];
+    for (let position = mapping.hasHeaderRow ? 1 : 0; position < rows.length; position++) {
+      const row = rows[position] as readonly string[];
+      if (row.every((cell) => trimWhiteSpace(cell) === "")) continue;
+      result.push(mapRow(row, position + 1, expectedCells, currencyCode, mapping, calendar));
+    }
+    return new CsvMappingResult(result);
+  },
+
+  /** Midnight, in `calendar`, of the day the cell names; undefined for an unreadable or impossible date. */
+  parseDate(text: string, format: CsvDateFormat, calendar: MVCalendar): Instant | undefined {
+    const day = readCsvDay(text, format);
+    return day === undefined ? undefined : midnight(day, calendar);
+  },
+
+  /**
+   * Signed minor units of an amount cell as banks write it: either separator may be the decimal
+   * point when one or two digits follow it, parentheses or a leading minus mean negative, and
+   * scientific notation is refused.
+   */
+  _minorUnits(text: string, currencyCode: string): bigint | undefined {
+    const trimmed = trimWhiteSpace(text);
+    if (trimmed === "" || scientific.test(trimmed)) return undefined;
+    const parenthesised = trimmed.startsWith("(") && trimmed.endsWith(")");
+    let number = (parenthesised ? trimmed.slice(1, -1) : trimmed).replace(/[^0-9,.-]/g, "");
+    if (number === "") return undefined;
+    const separator = Math.max(number.lastIndexOf(","), number.lastIndexOf("."));
+    if (separator >= 0) {
+      const after = number.length - separator - 1;
+      number =
+        after === 1 || after === 2
+          ? `${number.slice(0, separator).replace(/[,.]/g, "")}.${number.slice(separator + 1)}`
+          : number.replace(/[,.]/g, "");
+    }
+    let magnitude: bigint;
+    try {
+      magnitude = Money.decimalString(number.replaceAll("-", ""), currencyCode, { decimalSeparator: ".", groupSeparator: "," }).minorUnits;
+    } catch (error) {
+      if (error instanceof MoneyValidationError) return undefined;
+      throw error;
+    }
+    return parenthesised || startsNegative(text) ? -magnitude : magnitude;
+  },
+
+  /** Lower case, then only a-z and 0-9. */
+  _fold(header: string): string {
+    return foldHeader(header);
+  },
+} as const;
+
+const synonyms: readonly (readonly [CsvField, readonly string[]])[] = [
+  ["date", ["transactiondate", "txndate", "trandate", "valuedate", "postingdate", "bookingdate", "date", "when"]],
+  [
+    "description",
+    ["description", "merchant", "payee", "narration", "narrative", "details", "particulars", "remarks", "beneficiary", "reference", "name", "title"],
+  ],
+  ["debit", ["debit", "withdrawal", "moneyout", "paidout", "outflow"]],
+  ["credit", ["credit", "deposit", "moneyin", "paidin", "inflow"]],
+  ["amount", ["amount", "value", "total", "sum"]],
+  ["category", ["category", "type", "classification"]],
+  ["notes", ["notes", "note", "memo", "comment"]],
+];
+
+const scientific = /[0-9][eE][+-]?[0-9]/;
+
+/** Without a header row the mapping says how wide a row is: one past its last column. */
+function widthOf(mapping: CsvMapping): number {
+  if (mapping.columns.length === 0) return 0;
+  let last = -Infinity;
+  for (const column of mapping.columns) if (column.index > last) last = column.index;
+  return last + 1;
+}
+
+function startsNegative(text: string): boolean {
+  return trimWhiteSpace(text).startsWith("-");
+}
+
+function mapRow(
+  row: readonly string[],
+  rowNumber: number,
+  expectedCells: number,
+  currencyCode: string,
+  mapping: CsvMapping,
+  calendar: MVCalendar,
+): CsvMappedRow {
+  if (row.length !== expectedCells) return CsvMappedRow.rejected(rowNumber, "columnCountMismatch");
+  const cell = (field: CsvField): string => {
+    const index = mapping.indexOf(field);
+    const value = index === undefined ? undefined : row[index];
+    return value === undefined ? "" : trimWhiteSpace(value);
+  };
+  const dateCell = cell("date");
+  const date = CsvMapper.parseDate(dateCell, mapping.dateFormat, calendar);
+  if (date === undefined) return CsvMappedRow.rejected(rowNumber, dateCell === "" ? "noDate" : "unreadableDate", dateCell);
+  const description = cell("description");
+  if (description === "") return CsvMappedRow.rejected(rowNumber, "noDescription");
+  const amount = readAmount(mapping, cell, currencyCode);
+  if (amount === undefined) {
+    return CsvMappedRow.rejected(rowNumber, "unreadableAmount", mapping.amountSign === "separateColumns" ? "" : cell("amount"));
+  }
+  if (amount.magnitude === 0n) return CsvMappedRow.rejected(rowNumber, "zeroAmount");
+  return new CsvMappedRow({
+    rowNumber,
+    date,
+    description,
+    amountMinorUnits: amount.magnitude,
+    isSpending: amount.isSpending,
+    category: cell("category"),
+    notes: cell("notes"),
+    problem: null,
+    problemText: "",
+  });
+}
+
+function readAmount(
+  mapping: CsvMapping,
+  cell: (field: CsvField) => string,
+  currencyCode: string,
+): { readonly magnitude: bigint; readonly isSpending: boolean } | undefined {
+  if (mapping.amountSign === "separateColumns") {
+    const debit = CsvMapper._minorUnits(cell("debit"), currencyCode);
+    if (debit !== undefined && debit !== 0n) return { magnitude: abs(debit), isSpending: true };
+    const credit = CsvMapper._minorUnits(cell("credit"), currencyCode);
+    if (credit !== undefined && credit !== 0n) return { magnitude: abs(credit), isSpending: false };
+    return undefined;
+  }
+  const text = cell("amount");
+  const value = CsvMapper._minorUnits(text, currencyCode);
+  if (value === undefined) return undefined;
+  const negative = startsNegative(text) || text.includes("(");
+  return { magnitude: abs(value), isSpending: mapping.amountSign === "negativeIsSpending" ? negative : !negative };
+}
+
+function abs(value: bigint): bigint {
+  return value < 0n ? -value : value;
+}
+
+// Any time of day serves: the day is rebuilt at that time and then taken back to its midnight.
+const anyTime = Instants.fromEpochMilliseconds(0);
+
+function midnight(day: Ymd, calendar: MVCalendar): Instant | undefined {
+  try {
+    return calendar.startOfDay(calendar.dateFromYmdWithTimeOf(day.year, day.month, day.day, anyTime));
+  } catch (error) {
+    // Years beyond what an instant can hold name no day the import could record.
+    if (error instanceof RangeError) return undefined;
+    throw error;
+  }
+}

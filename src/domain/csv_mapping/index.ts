@@ -1,0 +1,13 @@
+export { CsvAmountSign, csvAmountSignNames } from "./csv_amount_sign.ts";
+export { CsvColumnMapping } from "./csv_column_mapping.ts";
+export { CsvDateFormat, csvDateFormatNames } from "./csv_date_format.ts";
+export { CsvField, csvFieldNames } from "./csv_field.ts";
+export { CsvMappedRow } from "./csv_mapped_row.ts";
+export type { CsvMappedRowInit } from "./csv_mapped_row.ts";
+export { CsvMapper } from "./csv_mapper.ts";
+export { CsvMapping } from "./csv_mapping.ts";
+export type { CsvMappingInit } from "./csv_mapping.ts";
+export { CsvMappingResult } from "./csv_mapping_result.ts";
+export { CsvRowProblem, csvRowProblemNames } from "./csv_row_problem.ts";
+export { SavedCsvMapping } from "./saved_csv_mapping.ts";
+export { csvMappingsPreferenceKey, SavedCsvMappingList } from "./saved_csv_mapping_list.ts";
