@@ -1,11 +1,15 @@
 /** Unicode White_Space plus the byte-order mark, the set every trim in the app uses. */
 const whiteSpaceClass = "\\u0009-\\u000D\\u0020\\u0085\\u00A0\\u1680\\u2000-\\u200A\\u2028\\u2029\\u202F\\u205F\\u3000\\uFEFF";
 const leadingWhiteSpace = new RegExp(`^[${whiteSpaceClass}]+`);
-const trailingWhiteSpace = new RegExp(`[${whiteSpaceClass}]+$`);
+const whiteSpaceCharacter = new RegExp(`[${whiteSpaceClass}]`);
 const whiteSpaceRun = new RegExp(`[${whiteSpaceClass}]+`, "g");
 
 export function trimWhiteSpace(text: string): string {
-  return text.replace(leadingWhiteSpace, "").replace(trailingWhiteSpace, "");
+  // Walking back from the end: a pattern ending in `+$` retries from every blank of every inner run,
+  // which is quadratic on long typed text.
+  let end = text.length;
+  while (end > 0 && whiteSpaceCharacter.test(text.charAt(end - 1))) end -= 1;
+  return text.slice(0, end).replace(leadingWhiteSpace, "");
 }
 
 export function isWhiteSpaceOnly(text: string): boolean {

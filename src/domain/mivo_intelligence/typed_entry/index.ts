@@ -1,0 +1,17 @@
+export { amountCandidates, amountIn, amountPattern, containsAmount, largestAmountMinorUnits } from "./amount_reader.ts";
+export type { AmountCandidate } from "./amount_reader.ts";
+export { categoryOf } from "./category_lookup.ts";
+export { extractDate, monthNumbers, weekdayNumbers } from "./date_reader.ts";
+export type { DateReading } from "./date_reader.ts";
+export { saysFromThePerson, saysItCameToMe, statedKind } from "./kind_rules.ts";
+export { normalizeLanguage } from "./language_normalizer.ts";
+export { merchantText } from "./merchant_text.ts";
+export { MivoIntent } from "./mivo_intent.ts";
+export type { MivoIntentInit } from "./mivo_intent.ts";
+export type { MivoIntentContext } from "./mivo_intent_context.ts";
+export { MivoIntentKind, mivoIntentKindNames } from "./mivo_intent_kind.ts";
+export { MivoIntentParser } from "./mivo_intent_parser.ts";
+export { firstIndexOf, named, positionOf } from "./name_lookup.ts";
+export { railNamed, railNames } from "./payment_rail.ts";
+export { matchingExpenses, preparedAction, preparedTitle } from "./prepared_action.ts";
+export { looksLikeQuestion } from "./question_test.ts";

@@ -1,0 +1,20 @@
+import { describe, expect, it } from "vitest";
+import { trimWhiteSpace } from "./text.ts";
+
+describe("trimWhiteSpace", () => {
+  it.each([
+    ["  a b  ", "a b"],
+    ["\u00a0\u3000a\ufeff\u0085", "a"],
+    ["\n\t", ""],
+    ["", ""],
+    ["a", "a"],
+    ["a\u200bb", "a\u200bb"],
+  ])("%j → %j", (text, trimmed) => {
+    expect(trimWhiteSpace(text)).toBe(trimmed);
+  });
+
+  it("keeps long inner runs of blanks and trims in one pass", () => {
+    const text = `a${" ".repeat(100_000)}b `;
+    expect(trimWhiteSpace(text)).toBe(text.slice(0, -1));
+  });
+});
