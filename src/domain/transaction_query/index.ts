@@ -1,0 +1,10 @@
+export { QueryFlag, queryFlagNames } from "./query_flag.ts";
+export { QueryPeriod, queryPeriodNames } from "./query_period.ts";
+export { QueryToken } from "./query_token.ts";
+export { QueryTokenKind, queryTokenKindNames } from "./query_token_kind.ts";
+export { TransactionQuery } from "./transaction_query.ts";
+export type { TransactionQueryInit } from "./transaction_query.ts";
+export { emptyTransactionQueryContext } from "./transaction_query_context.ts";
+export type { TransactionQueryContext } from "./transaction_query_context.ts";
+export { TransactionQueryMatcher } from "./transaction_query_matcher.ts";
+export { TransactionQueryParser } from "./transaction_query_parser.ts";
