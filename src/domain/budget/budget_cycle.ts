@@ -1,5 +1,6 @@
 import { storedEnum } from "../entities/enums/stored_enum.ts";
 import { Instants, type Instant } from "../instant.ts";
+import type { PaySchedule } from "./pay_schedule.ts";
 
 export const budgetCycleKindNames = ["monthly", "weekly", "fortnightly", "semiMonthly", "everyNDays", "paycheck"] as const;
 
@@ -14,6 +15,7 @@ export interface BudgetCycleInit {
   readonly intervalDays?: bigint | null;
   readonly anchorDate?: Instant | null;
   readonly incomeId?: string | null;
+  readonly schedule?: PaySchedule | null;
 }
 
 /** How the user's budget periods repeat. Immutable. */
@@ -29,6 +31,8 @@ export class BudgetCycle {
   readonly anchorDate: Instant | null;
   /** The income a paycheck cycle follows; null lets the pay cycle choose one. */
   readonly incomeId: string | null;
+  /** The pay schedule a resolved paycheck cycle follows; never stored, found from the incomes. */
+  readonly schedule: PaySchedule | null;
 
   constructor(init: BudgetCycleInit) {
     this.kind = init.kind;
@@ -37,6 +41,7 @@ export class BudgetCycle {
     this.intervalDays = init.intervalDays ?? null;
     this.anchorDate = init.anchorDate ?? null;
     this.incomeId = init.incomeId ?? null;
+    this.schedule = init.schedule ?? null;
     Object.freeze(this);
   }
 
@@ -92,7 +97,7 @@ export class BudgetCycle {
     return BudgetCycle.monthly(start);
   }
 
-  /** Same kind, days, interval and income, and anchors at the same moment (or both absent). */
+  /** Same kind, days, interval, income and schedule, and anchors at the same moment (or both absent). */
   equals(other: unknown): boolean {
     return (
       other instanceof BudgetCycle &&
@@ -101,6 +106,7 @@ export class BudgetCycle {
       other.secondDay === this.secondDay &&
       other.intervalDays === this.intervalDays &&
       other.incomeId === this.incomeId &&
+      (other.schedule === null || this.schedule === null ? other.schedule === this.schedule : other.schedule.equals(this.schedule)) &&
       (other.anchorDate === null || this.anchorDate === null
         ? other.anchorDate === this.anchorDate
         : Instants.equals(other.anchorDate, this.anchorDate))

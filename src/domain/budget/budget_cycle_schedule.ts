@@ -4,44 +4,34 @@ import { hashParts } from "../value_hash.ts";
 import { BudgetCycle } from "./budget_cycle.ts";
 import { roundHalfAwayFromZero, type PaySchedule } from "./pay_schedule.ts";
 
-/*
- * The pay schedule of a resolved paycheck cycle. `BudgetCycle` has no field for it, so a resolved
- * cycle carries its schedule in this side table, keyed by the (immutable) cycle value itself; once the
- * cycle type gains the field, these helpers read and write that field instead.
- */
-const schedules = new WeakMap<BudgetCycle, PaySchedule>();
-
 /** What a budget cycle adds once its pay schedule is resolved. */
 export const BudgetCycleSchedule = {
   /** The cycle's pay schedule; only a resolved paycheck cycle has one. */
   of(cycle: BudgetCycle): PaySchedule | null {
-    return schedules.get(cycle) ?? null;
+    return cycle.schedule;
   },
 
   /** A copy carrying `schedule`, with the income id replaced when one is given. */
   withSchedule(cycle: BudgetCycle, schedule: PaySchedule, options: { readonly incomeId?: string | null } = {}): BudgetCycle {
-    const copy = new BudgetCycle({
+    return new BudgetCycle({
       kind: cycle.kind,
       startDay: cycle.startDay,
       secondDay: cycle.secondDay,
       intervalDays: cycle.intervalDays,
       anchorDate: cycle.anchorDate,
       incomeId: options.incomeId !== undefined ? options.incomeId : cycle.incomeId,
+      schedule,
     });
-    schedules.set(copy, schedule);
-    return copy;
   },
 
   /** A paycheck cycle that follows a pay schedule. */
   followsPay(cycle: BudgetCycle): boolean {
-    return cycle.kind === "paycheck" && schedules.has(cycle);
+    return cycle.kind === "paycheck" && cycle.schedule !== null;
   },
 
   /** Field equality including the schedule. */
   equals(a: BudgetCycle, b: BudgetCycle): boolean {
-    const mine = BudgetCycleSchedule.of(a);
-    const theirs = BudgetCycleSchedule.of(b);
-    return a.equals(b) && (mine === null ? theirs === null : theirs !== null && mine.equals(theirs));
+    return a.equals(b);
   },
 
   hashCode(cycle: BudgetCycle): number {
