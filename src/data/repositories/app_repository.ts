@@ -1,0 +1,580 @@
+import { Temporal } from "temporal-polyfill";
+import { MVCalendar } from "../../core/mv_calendar.ts";
+import type { SqlExecutor } from "../db/connection/sql_connection.ts";
+import type { BudgetDatabase } from "../db/database.ts";
+import type { SqlRow, SqlValue } from "../db/driver/sql_driver.ts";
+import type { ChangeRecord } from "../db/schema/change_record.ts";
+import type { TableDescriptor } from "../db/schema/table_descriptor.ts";
+import { TableStatements } from "../db/schema/table_statements.ts";
+import type { CompanionOf, TableShapeOf } from "../db/schema/table_types.ts";
+import type { TableName } from "../db/tables/all_tables.ts";
+import { BudgetCycle } from "../../domain/budget/budget_cycle.ts";
+import { BudgetCycleResolver } from "../../domain/budget/budget_cycle_resolver.ts";
+import { CategoryTargetHistory } from "../../domain/budget/category_target_history.ts";
+import { CycleOpeningBalances } from "../../domain/budget/cycle_opening_balances.ts";
+import type { AccountTransferEntity } from "../../domain/entities/account_transfer_entity.ts";
+import { ActivityEntity } from "../../domain/entities/activity_entity.ts";
+import type { AttachmentEntity } from "../../domain/entities/attachment_entity.ts";
+import type { BudgetTemplateEntity } from "../../domain/entities/budget_template_entity.ts";
+import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
+import type { CategoryGroupEntity } from "../../domain/entities/category_group_entity.ts";
+import type { DebtGoalEntity } from "../../domain/entities/debt_goal_entity.ts";
+import type { AttachmentOwnerKind } from "../../domain/entities/enums/attachment_owner_kind.ts";
+import type { SyncEntityKind } from "../../domain/entities/enums/sync_entity_kind.ts";
+import type { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
+import type { ExpenseRefundEntity, ExpenseReimbursementEntity } from "../../domain/entities/expense_refund_entity.ts";
+import type { GoalTransactionEntity } from "../../domain/entities/goal_transaction_entity.ts";
+import type { IncomeEntity } from "../../domain/entities/income_entity.ts";
+import type { LedgerEntryEntity } from "../../domain/entities/ledger_entry_entity.ts";
+import type { MerchantRuleEntity } from "../../domain/entities/merchant_rule_entity.ts";
+import type { PersonEntity } from "../../domain/entities/person_entity.ts";
+import type { ReceivableEntity } from "../../domain/entities/receivable_entity.ts";
+import type { ReceivablePaymentEntity } from "../../domain/entities/receivable_payment_entity.ts";
+import type { RecurringExpenseEntity } from "../../domain/entities/recurring_expense_entity.ts";
+import type { SavingsGoalEntity } from "../../domain/entities/savings_goal_entity.ts";
+import type { ScheduledTransferEntity } from "../../domain/entities/scheduled_transfer_entity.ts";
+import type { TagEntity } from "../../domain/entities/tag_entity.ts";
+import type { UserSettingsEntity } from "../../domain/entities/user_settings_entity.ts";
+import type { ExchangeRateEntity } from "../../domain/exchange_rates/exchange_rate_entity.ts";
+import { Instants, type Instant } from "../../domain/instant.ts";
+import { Money } from "../../domain/money/money.ts";
+import { PayCycle } from "../../domain/schedules/pay_cycle.ts";
+import { isWhiteSpaceOnly, trimWhiteSpace } from "../../domain/text.ts";
+import { generateUuid } from "./generate_uuid.ts";
+import { JournalImageCache } from "./journal_image_cache.ts";
+import { Mappers } from "./mappers.ts";
+import { OperationJournal, type PerformUndoableOptions } from "./operation_journal.ts";
+import { ReceivableMappers } from "./receivable_mappers.ts";
+import { RecordDeletions } from "./record_deletions.ts";
+import { RecordReads } from "./record_reads.ts";
+import type { PaymentCardEntity } from "../../domain/payment_card/payment_card_entity.ts";
+import type { AccountEntity } from "../../domain/entities/account_entity.ts";
+import { TransactionScope } from "./transaction_scope.ts";
+import { undoOperation } from "./undo_operation.ts";
+import { WriteQueue } from "./write_queue.ts";
+
+/** What one repository operation runs under; views of one repository differ only in this. */
+interface OperationContext {
+  /** The open transaction (or savepoint) of the operation; undefined outside any. */
+  readonly executor: SqlExecutor | undefined;
+  readonly scope: TransactionScope | undefined;
+  /** Whether writes are attributed to this device and journaled; off inside `withoutAttribution`. */
+  readonly attribution: boolean;
+  /** Inside a journaled operation or an undo of this repository: nested operations join it. */
+  readonly journalScope: boolean;
+}
+
+interface SharedState {
+  deviceId: string;
+  readonly newId: () => string;
+  readonly now: () => Instant;
+}
+
+export interface AppRepositoryOptions {
+  /** Record, entry and tombstone ids; `generateUuid` unless given (tests pass a counter). */
+  readonly generateUuid?: () => string;
+  readonly now?: () => Instant;
+}
+
+/**
+ * The one data-access object of a profile: every write goes through it. Top-level writes of one
+ * database wait in one queue and each runs as one transaction. Browsers have no async context, so
+ * an operation's context travels explicitly: actions handed to `performUndoable`, `transaction`,
+ * `withoutAttribution` and `reverseActivity` receive a repository bound to that context and must
+ * make their nested calls through it (a call on the outer repository would wait for the running
+ * operation to end, which never comes).
+ */
+export class AppRepository {
+  readonly database: BudgetDatabase;
+  readonly journalEnabled: boolean;
+  readonly fallbackCalendar: MVCalendar;
+  readonly calendarResolver: (() => MVCalendar | undefined) | undefined;
+  private readonly shared: SharedState;
+  private readonly context: OperationContext;
+
+  constructor(
+    database: BudgetDatabase,
+    journalEnabled: boolean,
+    fallbackCalendar: MVCalendar,
+    calendarResolver?: () => MVCalendar | undefined,
+    options: AppRepositoryOptions = {},
+  ) {
+    this.database = database;
+    this.journalEnabled = journalEnabled;
+    this.fallbackCalendar = fallbackCalendar;
+    this.calendarResolver = calendarResolver;
+    this.shared = {
+      deviceId: "",
+      newId: options.generateUuid ?? (() => generateUuid()),
+      now: options.now ?? (() => Temporal.Now.instant()),
+    };
+    this.context = { executor: undefined, scope: undefined, attribution: true, journalScope: false };
+  }
+
+  /** This device's id, stamped on expenses and incomes saved without one; shared by every view. */
+  get deviceId(): string {
+    return this.shared.deviceId;
+  }
+
+  set deviceId(id: string) {
+    this.shared.deviceId = id;
+  }
+
+  /** Whether this operation's writes are attributed and journaled; false inside `withoutAttribution` only. */
+  get attributionEnabled(): boolean {
+    return this.context.attribution;
+  }
+
+  get calendar(): MVCalendar {
+    return this.calendarResolver?.() ?? this.fallbackCalendar;
+  }
+
+  /** A new record id from this repository's generator. */
+  generateUuid(): string {
+    return this.shared.newId();
+  }
+
+  /** The current instant from this repository's clock. */
+  now(): Instant {
+    return this.shared.now();
+  }
+
+  // ---------------------------------------------------------------- operation contexts
+
+  /** Runs the action in one transaction (a savepoint inside an operation); not journaled by itself. */
+  transaction<T>(action: (repository: AppRepository) => Promise<T>): Promise<T> {
+    return this._level(action, {});
+  }
+
+  /**
+   * Runs the action unattributed and unjournaled (sync merges, imports, trial runs). Only the action
+   * and what it calls through the repository it receives are affected: a user's write started
+   * meanwhile on this repository keeps its attribution and its journal entry.
+   */
+  withoutAttribution<T>(action: (repository: AppRepository) => Promise<T>): Promise<T> {
+    return action(this._with({ ...this.context, attribution: false }));
+  }
+
+  /** A select inside this operation's transaction when there is one. */
+  async customSelect(sql: string, parameters: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return (await this._reader.execute(sql, parameters)).rows;
+  }
+
+  /** A write naming the tables it changes; a top-level one runs in a queued transaction of its own. */
+  customStatement(sql: string, parameters: readonly SqlValue[] = [], writes: readonly TableName[] = []): Promise<number> {
+    return this._write((repository) => repository.database.customStatement(sql, parameters, writes, repository._executor));
+  }
+
+  /** @internal The executor of this operation: its transaction, or the connection outside any. */
+  get _executor(): SqlExecutor {
+    return this.context.executor ?? this.database.connection;
+  }
+
+  /** @internal The transaction level this operation runs in; undefined outside any. */
+  get _scope(): TransactionScope | undefined {
+    return this.context.scope;
+  }
+
+  /** @internal Whether a journaled operation or undo of this repository is running this code. */
+  get _inJournalScope(): boolean {
+    return this.context.journalScope;
+  }
+
+  /** @internal Runs the work in the current transaction, or in a queued one of its own. */
+  _write<T>(work: (repository: AppRepository) => Promise<T>): Promise<T> {
+    return this.context.executor === undefined ? this._outermost(work, {}) : work(this);
+  }
+
+  /** @internal Runs the work one transaction level down: a queued transaction, or a savepoint. */
+  _level<T>(work: (repository: AppRepository) => Promise<T>, overrides: Partial<Pick<OperationContext, "journalScope" | "attribution">>): Promise<T> {
+    return this.context.executor === undefined ? this._outermost(work, overrides) : this._savepoint(work, overrides);
+  }
+
+  private get _reader(): SqlExecutor {
+    return this._executor;
+  }
+
+  private _with(context: OperationContext): AppRepository {
+    const view = Object.create(AppRepository.prototype) as AppRepository;
+    Object.assign(view, this);
+    (view as unknown as { context: OperationContext }).context = context;
+    return view;
+  }
+
+  private _outermost<T>(
+    work: (repository: AppRepository) => Promise<T>,
+    overrides: Partial<Pick<OperationContext, "journalScope" | "attribution">>,
+  ): Promise<T> {
+    return WriteQueue.of(this.database).run(async () => {
+      if (this.journalEnabled) await this._prepareJournal();
+      const scope = TransactionScope.outermost();
+      let result: T;
+      try {
+        result = await this.database.transaction((executor) => work(this._with({ ...this.context, ...overrides, executor, scope })));
+      } catch (error) {
+        scope.rolledBack();
+        throw error;
+      }
+      scope.committed();
+      return result;
+    });
+  }
+
+  private async _savepoint<T>(
+    work: (repository: AppRepository) => Promise<T>,
+    overrides: Partial<Pick<OperationContext, "journalScope" | "attribution">>,
+  ): Promise<T> {
+    const executor = this.context.executor as SqlExecutor;
+    const scope = (this.context.scope as TransactionScope).savepoint();
+    let result: T;
+    try {
+      result = await executor.transaction((savepoint) => work(this._with({ ...this.context, ...overrides, executor: savepoint, scope })));
+    } catch (error) {
+      scope.rolledBack();
+      throw error;
+    }
+    scope.released();
+    return result;
+  }
+
+  private async _prepareJournal(): Promise<void> {
+    try {
+      await JournalImageCache.of(this.database).prepare(this.database.connection);
+    } catch (error) {
+      // The journal then reads full snapshots: slower, same results.
+      console.debug(`Mivora: journal change tracking unavailable: ${String(error)}`);
+    }
+  }
+
+  // ---------------------------------------------------------------- journal and undo
+
+  /**
+   * Runs the writes as one undoable operation: one transaction whose changed rows are recorded as one
+   * activity entry. Inside another journaled operation it joins that one; unjournaled (journal off,
+   * attribution off) it still runs in one transaction. `onRecorded` runs only after the commit.
+   */
+  performUndoable<T>(label: string, action: (repository: AppRepository) => Promise<T>, options: PerformUndoableOptions = {}): Promise<T> {
+    if (!this.journalEnabled || !this.context.attribution || this.context.journalScope) return this._write(action);
+    return this._level((repository) => OperationJournal.run(repository, label, action, options), { journalScope: true });
+  }
+
+  /** The guard digest of the journaled tables as they are now. */
+  operationStateGuard(): Promise<string> {
+    return this._write((repository) => OperationJournal.currentGuard(repository));
+  }
+
+  /** Keeps the newest 500 activity entries; returns how many were deleted. */
+  pruneActivity(): Promise<number> {
+    return this._write((repository) => OperationJournal.pruneActivity(repository));
+  }
+
+  /** Runs the action in one transaction inside this repository's journal scope (undo's writes are not journaled). */
+  reverseActivity<T>(action: (repository: AppRepository) => Promise<T>): Promise<T> {
+    return this._level(action, { journalScope: true });
+  }
+
+  /** Puts back the before images of a journal entry; the number of changes reversed, or undefined. */
+  undoOperation(entryId: string): Promise<number | undefined> {
+    return this.reverseActivity((repository) => undoOperation(repository, entryId));
+  }
+
+  journalReceiptNames(): Promise<Set<string>> {
+    return OperationJournal.journalReceiptValues(this, "file_name");
+  }
+
+  journalReceiptChecksums(): Promise<Set<string>> {
+    return OperationJournal.journalReceiptValues(this, "checksum");
+  }
+
+  // ---------------------------------------------------------------- settings and calendar
+
+  settings(): Promise<UserSettingsEntity | undefined> {
+    return RecordReads.settings(this.database, this._reader);
+  }
+
+  /** The budget cycle in force now; the monthly cycle from day 1 without settings. */
+  async resolvedBudgetCycle(): Promise<BudgetCycle> {
+    const settings = await this.settings();
+    if (settings === undefined) return BudgetCycle.monthly(1n);
+    const incomes = await this.incomes();
+    return PayCycle.resolve(this.calendar, incomes, settings, this.now());
+  }
+
+  // ---------------------------------------------------------------- reads
+
+  expenses(): Promise<ExpenseEntity[]> {
+    return RecordReads.expenses(this.database, this._reader);
+  }
+
+  incomes(): Promise<IncomeEntity[]> {
+    return RecordReads.incomes(this.database, this._reader);
+  }
+
+  categories(): Promise<CategoryEntity[]> {
+    return RecordReads.categories(this.database, this._reader);
+  }
+
+  savingsGoals(): Promise<SavingsGoalEntity[]> {
+    return RecordReads.savingsGoals(this.database, this._reader);
+  }
+
+  expenseById(id: string): Promise<ExpenseEntity | undefined> {
+    return RecordReads.expenseById(this.database, this._reader, id);
+  }
+
+  incomeById(id: string): Promise<IncomeEntity | undefined> {
+    return RecordReads.incomeById(this.database, this._reader, id);
+  }
+
+  categoryById(id: string): Promise<CategoryEntity | undefined> {
+    return RecordReads.categoryById(this.database, this._reader, id);
+  }
+
+  activityById(id: string): Promise<ActivityEntity | undefined> {
+    return RecordReads.activityById(this.database, this._reader, id);
+  }
+
+  refundsForExpense(expenseId: string): Promise<ExpenseRefundEntity[]> {
+    return RecordReads.refundsForExpense(this.database, this._reader, expenseId);
+  }
+
+  reimbursementsForExpense(expenseId: string): Promise<ExpenseReimbursementEntity[]> {
+    return RecordReads.reimbursementsForExpense(this.database, this._reader, expenseId);
+  }
+
+  attachmentsForOwner(ownerKind: AttachmentOwnerKind, ownerId: string): Promise<AttachmentEntity[]> {
+    return RecordReads.attachmentsForOwner(this.database, this._reader, ownerKind, ownerId);
+  }
+
+  attachmentsForExpense(expenseId: string): Promise<AttachmentEntity[]> {
+    return this.attachmentsForOwner("expense", expenseId);
+  }
+
+  // ---------------------------------------------------------------- deletions and tombstones
+
+  /** Records that a synced record was deleted; the pair keeps one tombstone with the latest time. */
+  markDeleted(recordId: string, kind: SyncEntityKind, options: { readonly deletedAt?: Instant } = {}): Promise<void> {
+    return this._write((repository) => RecordDeletions.markDeleted(repository, recordId, kind, options.deletedAt));
+  }
+
+  deleteExpenseRow(expenseId: string): Promise<void> {
+    return this.performUndoable("delete expense row", (repository) => RecordDeletions.deleteExpenseRow(repository, expenseId));
+  }
+
+  deleteIncomeRow(incomeId: string): Promise<void> {
+    return this.performUndoable("delete income row", (repository) => RecordDeletions.deleteRow(repository, repository.database.incomesTable, "income", incomeId));
+  }
+
+  deleteAttachmentRow(attachmentId: string): Promise<void> {
+    return this.performUndoable("delete attachment row", (repository) =>
+      RecordDeletions.deleteRow(repository, repository.database.attachmentsTable, "attachment", attachmentId),
+    );
+  }
+
+  deleteExpenseRefund(refundId: string): Promise<void> {
+    return this.performUndoable("delete expense refund", (repository) =>
+      RecordDeletions.deleteRow(repository, repository.database.expenseRefundsTable, "expenseRefund", refundId),
+    );
+  }
+
+  deleteExpenseReimbursement(reimbursement: ExpenseReimbursementEntity): Promise<void> {
+    return this.performUndoable("delete expense reimbursement", (repository) =>
+      RecordDeletions.deleteExpenseReimbursement(repository, reimbursement),
+    );
+  }
+
+  // ---------------------------------------------------------------- upserts
+
+  /** Writes one activity entry directly, never as an undoable operation. */
+  upsertActivity(entry: ActivityEntity): Promise<void> {
+    return this._write((repository) => TableStatements.upsert(repository._executor, repository.database.activityEntriesTable, Mappers.activityCompanion(entry)));
+  }
+
+  upsertExpense(expense: ExpenseEntity): Promise<void> {
+    return this.performUndoable("upsert expense", async (repository) => {
+      expense.deviceId = repository._attribution(expense.deviceId);
+      await repository._save(repository.database.expensesTable, Mappers.expenseCompanion(expense));
+      await repository._noteCreated(expense.createdAt, expense.updatedAt, expense.merchant, expense.amountMinorUnits, expense.currencyCode, expense.id);
+    });
+  }
+
+  upsertIncome(income: IncomeEntity): Promise<void> {
+    return this.performUndoable("upsert income", async (repository) => {
+      income.deviceId = repository._attribution(income.deviceId);
+      await repository._save(repository.database.incomesTable, Mappers.incomeCompanion(income));
+      if (income.recurrenceRule.storageKind === "none") {
+        await repository._noteCreated(income.createdAt, income.updatedAt, income.title, income.amountMinorUnits, income.currencyCode, income.id);
+      }
+    });
+  }
+
+  upsertExpenseRefund(refund: ExpenseRefundEntity): Promise<void> {
+    return this._upsert("upsert expense refund", this.database.expenseRefundsTable, () => Mappers.expenseRefundCompanion(refund));
+  }
+
+  upsertExpenseReimbursement(reimbursement: ExpenseReimbursementEntity): Promise<void> {
+    return this._upsert("upsert expense reimbursement", this.database.expenseReimbursementsTable, () =>
+      Mappers.expenseReimbursementCompanion(reimbursement),
+    );
+  }
+
+  upsertAccountTransfer(transfer: AccountTransferEntity): Promise<void> {
+    return this._upsert("upsert account transfer", this.database.accountTransfersTable, () => Mappers.accountTransferCompanion(transfer));
+  }
+
+  upsertAttachment(attachment: AttachmentEntity): Promise<void> {
+    return this._upsert("upsert attachment", this.database.attachmentsTable, () => Mappers.attachmentCompanion(attachment));
+  }
+
+  /** The bank details are sealed on the way in. */
+  upsertAccount(account: AccountEntity): Promise<void> {
+    return this._upsert("upsert account", this.database.accountsTable, () => Mappers.accountCompanion(account, this.now()));
+  }
+
+  /** Holder name, number and security code are sealed on the way in. */
+  upsertPaymentCard(card: PaymentCardEntity): Promise<void> {
+    return this._upsert("upsert payment card", this.database.paymentCardsTable, () => Mappers.paymentCardCompanion(card, this.now()));
+  }
+
+  /** A changed monthly target is recorded in the category's history from the current budget period on. */
+  upsertCategory(category: CategoryEntity): Promise<void> {
+    return this.performUndoable("upsert category", async (repository) => {
+      await repository._recordTargetHistory(category);
+      await repository._save(repository.database.categoriesTable, Mappers.categoryCompanion(category));
+    });
+  }
+
+  upsertCategoryGroup(group: CategoryGroupEntity): Promise<void> {
+    return this._upsert("upsert category group", this.database.categoryGroupsTable, () => Mappers.categoryGroupCompanion(group));
+  }
+
+  upsertTag(tag: TagEntity): Promise<void> {
+    return this._upsert("upsert tag", this.database.tagsTable, () => Mappers.tagCompanion(tag));
+  }
+
+  upsertBudgetTemplate(template: BudgetTemplateEntity): Promise<void> {
+    return this._upsert("upsert budget template", this.database.budgetTemplatesTable, () => Mappers.budgetTemplateCompanion(template));
+  }
+
+  upsertExchangeRate(rate: ExchangeRateEntity): Promise<void> {
+    return this._upsert("upsert exchange rate", this.database.exchangeRatesTable, () => Mappers.exchangeRateCompanion(rate));
+  }
+
+  upsertRecurringExpense(bill: RecurringExpenseEntity): Promise<void> {
+    return this._upsert("upsert recurring expense", this.database.recurringExpensesTable, () => Mappers.recurringExpenseCompanion(bill));
+  }
+
+  upsertScheduledTransfer(transfer: ScheduledTransferEntity): Promise<void> {
+    return this._upsert("upsert scheduled transfer", this.database.scheduledTransfersTable, () => Mappers.scheduledTransferCompanion(transfer));
+  }
+
+  upsertSavingsGoal(goal: SavingsGoalEntity): Promise<void> {
+    return this._upsert("upsert savings goal", this.database.savingsGoalsTable, () => Mappers.savingsGoalCompanion(goal));
+  }
+
+  upsertDebtGoal(goal: DebtGoalEntity): Promise<void> {
+    return this._upsert("upsert debt goal", this.database.debtGoalsTable, () => Mappers.debtGoalCompanion(goal));
+  }
+
+  upsertGoalTransaction(movement: GoalTransactionEntity): Promise<void> {
+    return this._upsert("upsert goal transaction", this.database.goalTransactionsTable, () => Mappers.goalTransactionCompanion(movement));
+  }
+
+  upsertPerson(person: PersonEntity): Promise<void> {
+    return this._upsert("upsert person", this.database.peopleTable, () => Mappers.personCompanion(person));
+  }
+
+  upsertLedgerEntry(entry: LedgerEntryEntity): Promise<void> {
+    return this._upsert("upsert ledger entry", this.database.ledgerEntriesTable, () => Mappers.ledgerEntryCompanion(entry));
+  }
+
+  upsertReceivable(receivable: ReceivableEntity): Promise<void> {
+    return this._upsert("upsert receivable", this.database.receivablesTable, () => ReceivableMappers._receivableCompanion(receivable));
+  }
+
+  upsertReceivablePayment(payment: ReceivablePaymentEntity): Promise<void> {
+    return this._upsert("upsert receivable payment", this.database.receivablePaymentsTable, () =>
+      ReceivableMappers._receivablePaymentCompanion(payment),
+    );
+  }
+
+  upsertMerchantRule(rule: MerchantRuleEntity): Promise<void> {
+    return this._upsert("upsert merchant rule", this.database.merchantRulesTable, () => Mappers.merchantRuleCompanion(rule));
+  }
+
+  /** Checks the opening balances and the budget time zone before anything is written. */
+  upsertSettings(settings: UserSettingsEntity): Promise<void> {
+    return this.performUndoable("upsert settings", async (repository) => {
+      CycleOpeningBalances.decode(settings.cycleOpeningBalancesJson);
+      const zone = settings.budgetTimeZoneId;
+      if (zone !== null && zone !== "") MVCalendar.named(zone);
+      await repository._save(repository.database.userSettingsTable, Mappers.userSettingsCompanion(settings));
+    });
+  }
+
+  /** The device id to store: an empty one becomes this device's while attribution is on. */
+  private _attribution(deviceId: string): string {
+    return deviceId === "" && this.context.attribution ? this.shared.deviceId : deviceId;
+  }
+
+  private _upsert<D extends TableShapeOf>(
+    label: string,
+    table: TableDescriptor<D>,
+    change: () => CompanionOf<D> | Promise<CompanionOf<D>>,
+  ): Promise<void> {
+    return this.performUndoable(label, async (repository) => repository._save(table, await change()));
+  }
+
+  private _save<D extends TableShapeOf>(table: TableDescriptor<D>, change: CompanionOf<D>): Promise<void> {
+    return TableStatements.upsert(this._executor, table, change as CompanionOf<D> & ChangeRecord);
+  }
+
+  private async _recordTargetHistory(category: CategoryEntity): Promise<void> {
+    const stored = await this.categoryById(category.id);
+    if (stored === undefined) return;
+    const previous = stored.monthlyTargetMinorUnits ?? 0n;
+    const next = category.monthlyTargetMinorUnits ?? 0n;
+    if (previous === next) return;
+    const cycle = await this.resolvedBudgetCycle();
+    const calendar = this.calendar;
+    const period = BudgetCycleResolver.periodContaining(this.now(), calendar, cycle);
+    const text = isWhiteSpaceOnly(stored.targetHistoryJson) ? category.targetHistoryJson : stored.targetHistoryJson;
+    category.targetHistoryJson = CategoryTargetHistory.decode(text).recording(period, previous, next, calendar);
+  }
+
+  /**
+   * The activity note of a transaction created outside a journaled operation (the journal's own entry
+   * takes its place inside one); written once per record, never undoable.
+   */
+  private async _noteCreated(
+    createdAt: Instant,
+    updatedAt: Instant,
+    title: string,
+    amountMinorUnits: bigint,
+    currencyCode: string,
+    id: string,
+  ): Promise<void> {
+    if (!this.context.attribution || this.context.journalScope) return;
+    if (!Instants.equals(createdAt, updatedAt)) return;
+    const existing = await TableStatements.selectFirst(this._executor, this.database.activityEntriesTable, {
+      where: { relatedId: id, kindRaw: "transactionCreated" },
+    });
+    if (existing !== undefined) return;
+    const summary = trimWhiteSpace(title);
+    await this.upsertActivity(
+      new ActivityEntity({
+        id: this.generateUuid(),
+        kind: "transactionCreated",
+        summary: summary === "" ? "Transaction added" : summary,
+        detail: `${currencyCode} ${Money.formatMinorUnitsAsPlainDecimal(amountMinorUnits, currencyCode)}`,
+        relatedId: id,
+        affectedCount: 1,
+        undoJson: "",
+        isUndone: false,
+        createdAt,
+        updatedAt: createdAt,
+      }),
+    );
+    await this.pruneActivity();
+  }
+}

@@ -1,0 +1,208 @@
+import fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import { TableStatements } from "../db/schema/table_statements.ts";
+import { UndoConflict } from "./operation_errors.ts";
+import type { AppRepository } from "./app_repository.ts";
+import { JournalEntry } from "./journal_entry.ts";
+import { JournalSnapshots, type JournalSnapshot } from "./journal_snapshot.ts";
+import { Mappers } from "./mappers.ts";
+import { appRepositoryFixture, at, categoryRecord, expenseRecord, settingsRecord } from "./testing/repository_fixture.ts";
+
+// Ids that sort differently by UTF-16 code unit and by SQLite's bytewise order, plus case and digits.
+const ids = ["a", "b", "B", "é", "\u{1F600}x", "\uE000", "id-10", "id-9"] as const;
+
+type Step =
+  | { kind: "expense"; id: string; amount: bigint; merchant: string; stamp: number }
+  | { kind: "deleteExpense"; id: string }
+  | { kind: "category"; id: string; target: bigint | null; archived: boolean }
+  | { kind: "settings"; photo: number[] | null; name: string }
+  | { kind: "unattributed"; id: string; amount: bigint }
+  | { kind: "rawUpdate"; id: string; merchant: string }
+  | { kind: "rawDelete"; id: string }
+  | { kind: "foreignTransaction"; id: string; fails: boolean }
+  | { kind: "failingOperation"; id: string }
+  | { kind: "compound"; first: string; second: string; outcome: "commit" | "rollback" | "innerRollbackCaught" }
+  | { kind: "unattributedThenJournaled"; id: string; fails: boolean }
+  | { kind: "undoLatest" };
+
+const id = fc.constantFrom(...ids);
+const step: fc.Arbitrary<Step> = fc.oneof(
+  { weight: 4, arbitrary: fc.record({ kind: fc.constant("expense" as const), id, amount: fc.bigInt(1n, 5_000n), merchant: fc.constantFrom("Shop", "Café \"Ø\"", "line\nbreak"), stamp: fc.integer({ min: 0, max: 3 }) }) },
+  { weight: 2, arbitrary: fc.record({ kind: fc.constant("deleteExpense" as const), id }) },
+  { weight: 2, arbitrary: fc.record({ kind: fc.constant("category" as const), id, target: fc.option(fc.bigInt(0n, 900n), { nil: null }), archived: fc.boolean() }) },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant("settings" as const), photo: fc.option(fc.array(fc.integer({ min: 0, max: 255 }), { maxLength: 5 }), { nil: null }), name: fc.constantFrom("A", "B") }) },
+  { weight: 2, arbitrary: fc.record({ kind: fc.constant("unattributed" as const), id, amount: fc.bigInt(1n, 5_000n) }) },
+  { weight: 2, arbitrary: fc.record({ kind: fc.constant("rawUpdate" as const), id, merchant: fc.constantFrom("Sync", "Merge") }) },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant("rawDelete" as const), id }) },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant("foreignTransaction" as const), id, fails: fc.boolean() }) },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant("failingOperation" as const), id }) },
+  { weight: 2, arbitrary: fc.record({ kind: fc.constant("compound" as const), first: id, second: id, outcome: fc.constantFrom("commit" as const, "rollback" as const, "innerRollbackCaught" as const) }) },
+  { weight: 2, arbitrary: fc.record({ kind: fc.constant("unattributedThenJournaled" as const), id, fails: fc.boolean() }) },
+  { weight: 2, arbitrary: fc.constant({ kind: "undoLatest" as const }) },
+);
+
+function expectedPayload(before: JournalSnapshot, after: JournalSnapshot): string | undefined {
+  if ((before.get("user_settings")?.size ?? 0) === 0) return undefined;
+  const changes = JournalSnapshots.changes(before, after);
+  return changes.length === 0 ? undefined : JournalEntry.payload(JournalSnapshots.digest(after), changes);
+}
+
+describe("the journal's cached fast path", () => {
+  it("gives the change lists and guards of full snapshots on random write sequences", async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.constantFrom("none", "journaled", "unattributed"), fc.array(fc.tuple(step, fc.boolean()), { minLength: 1, maxLength: 18 }), async (settingsFirst, steps) => {
+        const { database, repository } = appRepositoryFixture();
+        const expected: (string | undefined)[] = [];
+        const recorded: string[] = [];
+        let stamp = 1_750_000_000_000;
+
+        /** One journaled operation, its naive before and after images taken in its own transaction. */
+        const journaled = async (scoped: AppRepository, run: (inner: AppRepository) => Promise<void>) => {
+          const before = await JournalSnapshots.take(scoped._executor);
+          await run(scoped);
+          const after = await JournalSnapshots.take(scoped._executor);
+          return expectedPayload(before, after);
+        };
+        const latestEntry = async () => (await database.customSelect("SELECT id, undo_json FROM activity_entries ORDER BY rowid DESC LIMIT 1"))[0];
+
+        try {
+          if (settingsFirst === "journaled") await repository.upsertSettings(settingsRecord());
+          if (settingsFirst === "unattributed") await repository.withoutAttribution((unattributed) => unattributed.upsertSettings(settingsRecord()));
+          for (const [current, checkGuard] of steps) {
+            const countBefore = (await database.customSelect("SELECT COUNT(*) AS n FROM activity_entries"))[0]?.["n"];
+            let wanted: string | undefined;
+            switch (current.kind) {
+              case "expense":
+                wanted = await repository.transaction((scoped) =>
+                  journaled(scoped, (inner) =>
+                    inner.upsertExpense(expenseRecord({ id: current.id, amountMinorUnits: current.amount, merchant: current.merchant, updatedAt: at(stamp + current.stamp) })),
+                  ),
+                );
+                break;
+              case "deleteExpense":
+                wanted = await repository.transaction((scoped) => journaled(scoped, (inner) => inner.deleteExpenseRow(current.id)));
+                break;
+              case "category":
+                wanted = await repository.transaction((scoped) =>
+                  journaled(scoped, (inner) => inner.upsertCategory(categoryRecord({ id: current.id, monthlyTargetMinorUnits: current.target, isArchived: current.archived }))),
+                );
+                break;
+              case "settings":
+                wanted = await repository.transaction((scoped) =>
+                  journaled(scoped, (inner) =>
+                    inner.upsertSettings(settingsRecord({ displayName: current.name, profilePhoto: current.photo === null ? null : Uint8Array.from(current.photo) })),
+                  ),
+                );
+                break;
+              case "unattributed":
+                await repository.withoutAttribution((unattributed) => unattributed.upsertExpense(expenseRecord({ id: current.id, amountMinorUnits: current.amount })));
+                break;
+              case "rawUpdate":
+                await database.customStatement("UPDATE expenses SET merchant = ? WHERE id = ?", [current.merchant, current.id], ["expenses"]);
+                break;
+              case "rawDelete":
+                await database.customStatement("DELETE FROM categories WHERE id = ?", [current.id], ["categories"]);
+                break;
+              case "foreignTransaction":
+                await database
+                  .transaction(async (transaction) => {
+                    await TableStatements.upsert(transaction, database.categoriesTable, Mappers.categoryCompanion(categoryRecord({ id: current.id, name: "Imported" })));
+                    if (current.fails) throw new Error("import failed");
+                  })
+                  .catch(() => undefined);
+                break;
+              case "failingOperation":
+                await repository
+                  .performUndoable("save expense", async (inner) => {
+                    await inner.upsertExpense(expenseRecord({ id: current.id, merchant: "Never" }));
+                    throw new Error("rolled back");
+                  })
+                  .catch(() => undefined);
+                break;
+              case "compound": {
+                const payloads: (string | undefined)[] = [];
+                await repository
+                  .transaction(async (scoped) => {
+                    payloads.push(await journaled(scoped, (inner) => inner.upsertExpense(expenseRecord({ id: current.first, merchant: "First" }))));
+                    if (current.outcome === "innerRollbackCaught") {
+                      await scoped
+                        .transaction(async (nested) => {
+                          await nested.upsertExpense(expenseRecord({ id: current.second, merchant: "Nested" }));
+                          throw new Error("inner");
+                        })
+                        .catch(() => undefined);
+                    }
+                    payloads.push(await journaled(scoped, (inner) => inner.upsertCategory(categoryRecord({ id: current.second, name: "Second" }))));
+                    if (current.outcome === "rollback") throw new Error("outer");
+                  })
+                  .catch(() => undefined);
+                if (current.outcome !== "rollback") {
+                  // Two entries may have been written; check them both, oldest first.
+                  const rows = await database.customSelect("SELECT undo_json FROM activity_entries ORDER BY rowid DESC LIMIT ?", [BigInt(payloads.filter((p) => p).length)]);
+                  expect(rows.map((row) => String(row["undo_json"])).reverse()).toEqual(payloads.filter((p): p is string => p !== undefined));
+                }
+                break;
+              }
+              case "unattributedThenJournaled": {
+                let payload: string | undefined;
+                await repository
+                  .transaction(async (scoped) => {
+                    await scoped.withoutAttribution((unattributed) => unattributed.upsertExpense(expenseRecord({ id: current.id, merchant: "Unattributed" })));
+                    payload = await journaled(scoped, (inner) => inner.upsertCategory(categoryRecord({ id: current.id, name: "After" })));
+                    if (current.fails) throw new Error("outer");
+                  })
+                  .catch(() => undefined);
+                if (!current.fails && payload !== undefined) expect(String((await latestEntry())?.["undo_json"])).toBe(payload);
+                break;
+              }
+              case "undoLatest": {
+                const latest = await latestEntry();
+                if (latest === undefined) break;
+                await repository.undoOperation(String(latest["id"])).catch((error: unknown) => {
+                  if (!(error instanceof UndoConflict)) throw error;
+                });
+                break;
+              }
+            }
+            if (wanted !== undefined || ["expense", "deleteExpense", "category", "settings"].includes(current.kind)) {
+              const countAfter = (await database.customSelect("SELECT COUNT(*) AS n FROM activity_entries"))[0]?.["n"];
+              if (wanted === undefined) expect(countAfter).toBe(countBefore);
+              else {
+                expect(String((await latestEntry())?.["undo_json"])).toBe(wanted);
+                recorded.push(wanted);
+              }
+              expected.push(wanted);
+            }
+            if (checkGuard) expect(await repository.operationStateGuard()).toBe(JournalSnapshots.digest(await JournalSnapshots.take(database.connection)));
+            stamp += 10;
+          }
+          expect(await repository.operationStateGuard()).toBe(JournalSnapshots.digest(await JournalSnapshots.take(database.connection)));
+        } finally {
+          await database.close();
+        }
+      }),
+      {
+        numRuns: 60,
+        examples: [
+          // A rolled-back first load must not leave a row the triggers no longer remember.
+          [
+            "none",
+            [
+              [{ kind: "unattributedThenJournaled", id: "a", fails: true }, false],
+              [{ kind: "settings", photo: null, name: "A" }, true],
+              [{ kind: "unattributedThenJournaled", id: "a", fails: false }, false],
+            ],
+          ],
+          // A savepoint rolled back inside a committed transaction.
+          [
+            "journaled",
+            [
+              [{ kind: "compound", first: "a", second: "a", outcome: "innerRollbackCaught" }, false],
+              [{ kind: "foreignTransaction", id: "a", fails: false }, true],
+            ],
+          ],
+        ],
+      },
+    );
+  }, 120_000);
+});

@@ -1,0 +1,128 @@
+import { Value, type PresentValue } from "../db/schema/value.ts";
+import { ExpenseSplit } from "../../domain/entities/expense_split.ts";
+import { readJsonList } from "../../domain/entities/json_fields.ts";
+import { RecurrenceRule } from "../../domain/entities/recurrence_rule.ts";
+import type { RetirableRecord } from "../../domain/entities/entity_record.ts";
+import { Instants, type Instant } from "../../domain/instant.ts";
+import { OrderedJson } from "../../domain/json/ordered_json.ts";
+
+/**
+ * The conversions every record mapper shares: instants as epoch milliseconds, lists kept as JSON,
+ * the retirement pair and the six recurrence columns.
+ */
+export const MapperConventions = {
+  /** A stored instant; the device's local zone only matters to code that reads civil dates from it. */
+  _ms(milliseconds: bigint): Instant {
+    return Instants.fromEpochMilliseconds(milliseconds);
+  },
+
+  _msOrNull(milliseconds: bigint | null): Instant | null {
+    return milliseconds === null ? null : MapperConventions._ms(milliseconds);
+  },
+
+  /** Whole milliseconds, a sub-millisecond part dropped towards the past. */
+  _toMs(instant: Instant): bigint {
+    const nanoseconds = instant.epochNanoseconds;
+    const quotient = nanoseconds / 1_000_000n;
+    return nanoseconds < 0n && quotient * 1_000_000n !== nanoseconds ? quotient - 1n : quotient;
+  },
+
+  _toMsOrNull(instant: Instant | null): bigint | null {
+    return instant === null ? null : MapperConventions._toMs(instant);
+  },
+
+  /** Lenient: text that is not a JSON array reads as empty; only non-empty strings are kept. */
+  _stringList(text: string): string[] {
+    return readJsonList(text, (element) => (typeof element === "string" && element !== "" ? element : undefined));
+  },
+
+  /** Lenient: elements that are not valid splits are dropped. */
+  _splits(text: string): ExpenseSplit[] {
+    return readJsonList(text, (element) => ExpenseSplit.fromJson(element));
+  },
+
+  /** A JSON array of strings in list order; the empty list is "[]". */
+  writeStringList(list: readonly string[]): string {
+    return OrderedJson.stringify(list);
+  },
+
+  writeSplits(splits: readonly ExpenseSplit[]): string {
+    return OrderedJson.stringify(splits.map((split) => split.toJson()));
+  },
+
+  /** Small integers (sort orders, counts, days) kept as numbers in entities. */
+  toNumber(value: bigint): number {
+    return Number(value);
+  },
+
+  toNumberOrNull(value: bigint | null): number | null {
+    return value === null ? null : Number(value);
+  },
+
+  toInteger(value: number): bigint {
+    return BigInt(Math.trunc(value));
+  },
+
+  toIntegerOrNull(value: number | null): bigint | null {
+    return value === null ? null : BigInt(Math.trunc(value));
+  },
+
+  /** What an entity reader hands to `RetirableRecord`: both columns, marked authoritative. */
+  readRetirement(row: { readonly retiredAt: bigint | null; readonly retirementUpdatedAt: bigint | null }): {
+    retiredAt: Instant | null;
+    retirementUpdatedAt: Instant | null;
+    writesRetirement: true;
+  } {
+    return {
+      retiredAt: MapperConventions._msOrNull(row.retiredAt),
+      retirementUpdatedAt: MapperConventions._msOrNull(row.retirementUpdatedAt),
+      writesRetirement: true,
+    };
+  },
+
+  /**
+   * Each column is written when the entity is authoritative about retirement or carries that value;
+   * otherwise it stays absent, so an update keeps what is stored.
+   */
+  writeRetirement(entity: RetirableRecord): { retiredAt: Value<bigint | null>; retirementUpdatedAt: Value<bigint | null> } {
+    const slot = (instant: Instant | null): Value<bigint | null> =>
+      entity.writesRetirement || instant !== null ? Value.present(MapperConventions._toMsOrNull(instant)) : Value.absent();
+    return { retiredAt: slot(entity.retiredAt), retirementUpdatedAt: slot(entity.retirementUpdatedAt) };
+  },
+
+  readRecurrence(row: {
+    readonly recurrenceKind: string;
+    readonly recurrenceCustomDays: bigint | null;
+    readonly recurrenceSecondDay: bigint | null;
+    readonly recurrenceWeekOfMonth: bigint | null;
+    readonly recurrenceWeekday: bigint | null;
+    readonly recurrenceWeekdayMask: bigint | null;
+  }): RecurrenceRule {
+    return RecurrenceRule.fromStorage(row.recurrenceKind, row.recurrenceCustomDays, {
+      secondDay: row.recurrenceSecondDay,
+      weekOfMonth: row.recurrenceWeekOfMonth,
+      weekday: row.recurrenceWeekday,
+      weekdayMask: row.recurrenceWeekdayMask,
+    });
+  },
+
+  /** The kind name and all five integer columns, each NULL unless the rule's kind has it. */
+  writeRecurrence(rule: RecurrenceRule): {
+    recurrenceKind: PresentValue<string>;
+    recurrenceCustomDays: PresentValue<bigint | null>;
+    recurrenceSecondDay: PresentValue<bigint | null>;
+    recurrenceWeekOfMonth: PresentValue<bigint | null>;
+    recurrenceWeekday: PresentValue<bigint | null>;
+    recurrenceWeekdayMask: PresentValue<bigint | null>;
+  } {
+    const fields = rule.storageFields;
+    return {
+      recurrenceKind: Value.present(rule.storageKind),
+      recurrenceCustomDays: Value.present(fields.customDays),
+      recurrenceSecondDay: Value.present(fields.secondDay),
+      recurrenceWeekOfMonth: Value.present(fields.weekOfMonth),
+      recurrenceWeekday: Value.present(fields.weekday),
+      recurrenceWeekdayMask: Value.present(fields.weekdayMask),
+    };
+  },
+} as const;

@@ -1,0 +1,113 @@
+import { TableStatements } from "../db/schema/table_statements.ts";
+import type { ActivityEntity } from "../../domain/entities/activity_entity.ts";
+import { OrderedJson } from "../../domain/json/ordered_json.ts";
+import type { AppRepository } from "./app_repository.ts";
+import { JournalEntry } from "./journal_entry.ts";
+import { JournalImageCache } from "./journal_image_cache.ts";
+import { type JournalChange, JournalSnapshots } from "./journal_snapshot.ts";
+
+export interface PerformUndoableOptions {
+  /** Called with the recorded entry once its transaction has committed; never for a rolled-back one. */
+  readonly onRecorded?: (entry: ActivityEntity) => void;
+}
+
+/** The activity log keeps this many entries after every journaled operation. */
+export const activityLogLimit = 500;
+
+/**
+ * The undoable operations of a repository: the snapshots around an action, the change list, the
+ * guard digest, the entry and the pruning of the log. Each function runs inside the transaction of
+ * the repository view it is given.
+ */
+export const OperationJournal = {
+  /** The journaled run of one operation, in its own transaction level and journal scope. */
+  async run<T>(
+    repository: AppRepository,
+    label: string,
+    action: (repository: AppRepository) => Promise<T>,
+    options: PerformUndoableOptions,
+  ): Promise<T> {
+    const executor = repository._executor;
+    const scope = repository._scope;
+    const cache = JournalImageCache.of(repository.database);
+    let result: T;
+    let changes: JournalChange[];
+    let guard: string;
+    if (cache.isTracking && scope !== undefined) {
+      await cache.synchronize(executor, scope);
+      const hadSettings = cache.hasSettingsRow;
+      result = await action(repository);
+      // Before the settings row exists (onboarding) nothing is recorded.
+      if (!hadSettings) return result;
+      changes = await cache.captureChanges(executor, scope);
+      if (changes.length === 0) return result;
+      guard = cache.guard();
+    } else {
+      const before = await JournalSnapshots.take(executor);
+      result = await action(repository);
+      if ((before.get("user_settings")?.size ?? 0) === 0) return result;
+      const after = await JournalSnapshots.take(executor);
+      changes = JournalSnapshots.changes(before, after);
+      if (changes.length === 0) return result;
+      guard = JournalSnapshots.digest(after);
+    }
+    const entry = JournalEntry.build({ id: repository.generateUuid(), label, changes, guard, now: repository.now() });
+    await repository.upsertActivity(entry);
+    const onRecorded = options.onRecorded;
+    if (onRecorded !== undefined) scope?.afterCommit(() => onRecorded(entry));
+    await OperationJournal.pruneActivity(repository);
+    return result;
+  },
+
+  /** The guard of the tables as this transaction sees them. */
+  async currentGuard(repository: AppRepository): Promise<string> {
+    const cache = JournalImageCache.of(repository.database);
+    const scope = repository._scope;
+    if (cache.isTracking && scope !== undefined) {
+      await cache.synchronize(repository._executor, scope);
+      return cache.guard();
+    }
+    return JournalSnapshots.digest(await JournalSnapshots.take(repository._executor));
+  },
+
+  /** Deletes all but the newest entries by `created_at`; returns how many went. */
+  async pruneActivity(repository: AppRepository): Promise<number> {
+    const executor = repository._executor;
+    const table = repository.database.activityEntriesTable;
+    const count = await TableStatements.count(executor, table);
+    if (count <= activityLogLimit) return 0;
+    const rows = await TableStatements.select(executor, table, {
+      orderBy: [{ field: "createdAt", descending: true }],
+      limit: count - activityLogLimit,
+      offset: activityLogLimit,
+    });
+    let deleted = 0;
+    for (let start = 0; start < rows.length; start += 500) {
+      deleted += await TableStatements.delete(executor, table, { id: rows.slice(start, start + 500).map((row) => row.id) });
+    }
+    return deleted;
+  },
+
+  /**
+   * A column of every `attachments` before image in the entries that can still be undone, so the
+   * receipt files an undo may bring back stay on disk. Unreadable entries are passed over.
+   */
+  async journalReceiptValues(repository: AppRepository, column: "file_name" | "checksum"): Promise<Set<string>> {
+    const values = new Set<string>();
+    const rows = await TableStatements.select(repository._executor, repository.database.activityEntriesTable);
+    for (const row of rows) {
+      if (row.undoJson === "" || row.isUndone) continue;
+      const payload = OrderedJson.tryParse(row.undoJson);
+      if (!(payload instanceof Map) || payload.get("type") !== "operationV1") continue;
+      const changes = payload.get("changes");
+      if (!Array.isArray(changes)) continue;
+      for (const change of changes) {
+        if (!(change instanceof Map) || change.get("table") !== "attachments") continue;
+        const before = change.get("before");
+        const value = before instanceof Map ? before.get(column) : undefined;
+        if (typeof value === "string") values.add(value);
+      }
+    }
+    return values;
+  },
+} as const;

@@ -1,0 +1,60 @@
+import type { SqlRow } from "../db/driver/sql_driver.ts";
+import { Base64 } from "../wallet/base64.ts";
+import { compareCodeUnits } from "../../domain/text.ts";
+
+/**
+ * The journal's image of one stored row: compact JSON of every column but `updated_at`, keys in
+ * code-unit order, values as stored (integers in decimal, booleans as their 0 or 1, bytes as
+ * {"blob": Base64}). Its exact bytes feed the guard digest, so both the full snapshot and the cached
+ * fast path build them here.
+ */
+export const RowImage = {
+  /** The image's keys for the rows of one result: its columns in code-unit order, `updated_at` left out. */
+  columnsOf(row: SqlRow): readonly string[] {
+    return Object.keys(row)
+      .filter((name) => name !== "updated_at")
+      .sort(compareCodeUnits);
+  },
+
+  text(row: SqlRow, columns: readonly string[]): string {
+    let text = "{";
+    for (let index = 0; index < columns.length; index++) {
+      const column = columns[index] as string;
+      if (index > 0) text += ",";
+      text += JSON.stringify(column) + ":" + valueText(row[column]);
+    }
+    return text + "}";
+  },
+
+  /** The row's `id` as the snapshot keys it. */
+  idOf(row: SqlRow): string {
+    const id = row["id"];
+    return typeof id === "string" ? id : String(id);
+  },
+
+  /** SQLite's default text order (bytewise UTF-8), which is code-point order, not code-unit order. */
+  compareIds(a: string, b: string): number {
+    const length = Math.min(a.length, b.length);
+    for (let index = 0; index < length; index++) {
+      const x = a.charCodeAt(index);
+      const y = b.charCodeAt(index);
+      if (x !== y) return codePointRank(x) - codePointRank(y);
+    }
+    return a.length - b.length;
+  },
+} as const;
+
+function valueText(value: unknown): string {
+  if (value === null || value === undefined) return "null";
+  if (typeof value === "bigint") return value.toString();
+  if (typeof value === "string") return JSON.stringify(value);
+  if (typeof value === "number") return JSON.stringify(value);
+  if (value instanceof Uint8Array) return `{"blob":"${Base64.encode(value)}"}`;
+  return JSON.stringify(String(value));
+}
+
+/** Surrogates (U+D800..U+DFFF) stand for code points above U+FFFF, so they rank above U+E000..U+FFFF. */
+function codePointRank(unit: number): number {
+  if (unit < 0xd800) return unit;
+  return unit >= 0xe000 ? unit - 0x800 : unit + 0x2000;
+}
