@@ -577,4 +577,10 @@ export class AppRepository {
     );
     await this.pruneActivity();
   }
+
+  // ── Reads, deletions, archiving and protection of stored details ──
+
+  // ── Money workflows ──
+
+  // ── Maintenance ──
 }
