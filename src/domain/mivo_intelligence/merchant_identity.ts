@@ -24,8 +24,11 @@ export const MerchantIdentity = {
    * longer one; a single word of one or two letters is too weak to stand for a merchant alone.
    */
   matches(a: string, b: string): boolean {
-    const first = MerchantIdentity.canonicalTokens(a);
-    const second = MerchantIdentity.canonicalTokens(b);
+    return MerchantIdentity.tokensMatch(MerchantIdentity.canonicalTokens(a), MerchantIdentity.canonicalTokens(b));
+  },
+
+  /** `matches` on tokens already folded, for callers that fold each merchant once and compare many times. */
+  tokensMatch(first: readonly string[], second: readonly string[]): boolean {
     if (first.length === 0 || second.length === 0) return false;
     if (first.length === second.length && first.join(" ") === second.join(" ")) return true;
     const [shorter, longer] = second.length < first.length ? [second, first] : [first, second];

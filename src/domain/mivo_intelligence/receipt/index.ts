@@ -1,6 +1,4 @@
 export { CurrencyHint, currencyHintTable } from "./currency_hint.ts";
-export { predictionConfidences } from "./prediction_confidence.ts";
-export type { PredictionConfidence } from "./prediction_confidence.ts";
 export type { ReceiptAmountCandidate } from "./receipt_amount_candidate.ts";
 export { ReceiptFingerprint } from "./receipt_fingerprint.ts";
 export type { ReceiptFingerprintInit } from "./receipt_fingerprint.ts";

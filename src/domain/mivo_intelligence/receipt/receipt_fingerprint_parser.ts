@@ -1,5 +1,5 @@
 import { trimWhiteSpace } from "../../text.ts";
-import type { PredictionConfidence } from "./prediction_confidence.ts";
+import type { PredictionConfidence } from "../prediction_confidence.ts";
 import type { ReceiptAmountCandidate } from "./receipt_amount_candidate.ts";
 import { ReceiptFingerprint } from "./receipt_fingerprint.ts";
 import type { ReceiptLineItem } from "./receipt_line_item.ts";

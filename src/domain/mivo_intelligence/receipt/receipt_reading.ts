@@ -1,4 +1,4 @@
-import type { PredictionConfidence } from "./prediction_confidence.ts";
+import type { PredictionConfidence } from "../prediction_confidence.ts";
 
 /** One reading of a receipt with how sure it is. */
 export interface ReceiptReading<T> {
