@@ -28,6 +28,12 @@ describe("browser platform services", () => {
     expect(outcomes.filter((outcome) => outcome.error)).toEqual([]);
   });
 
+  it("keep learnt state in IndexedDB preferences, in call order", async () => {
+    const outcomes: HarnessOutcome[] = await page.evaluate(() => window.runAsyncPreferencesCases());
+    expect(outcomes.length).toBeGreaterThan(0);
+    expect(outcomes.filter((outcome) => outcome.error)).toEqual([]);
+  });
+
   it("store, optimise, find and remove receipts in the origin's private storage", async () => {
     const outcomes: HarnessOutcome[] = await page.evaluate(() => window.runAttachmentCases());
     expect(outcomes.length).toBeGreaterThan(0);

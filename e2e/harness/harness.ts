@@ -1,5 +1,6 @@
 import { connectionConformanceCases, connectionOver } from "../../src/data/db/connection/connection_conformance.ts";
 import { WorkerClient } from "../../src/data/db/driver/worker_driver.ts";
+import { runAsyncPreferencesCases } from "./async_preferences_harness.ts";
 import { runAttachmentCases } from "./attachment_cases.ts";
 import { runVaultCases } from "./vault_cases.ts";
 import { describeSchema, openPlatformBudgetDatabase, type SchemaDescription, webDatabasePlatform } from "../../src/data/db/index.ts";
@@ -16,6 +17,7 @@ declare global {
     createBudgetDatabase(): Promise<SchemaDescription>;
     runVaultCases(): Promise<HarnessOutcome[]>;
     runAttachmentCases(): Promise<HarnessOutcome[]>;
+    runAsyncPreferencesCases(): Promise<HarnessOutcome[]>;
   }
 }
 
@@ -50,3 +52,4 @@ window.createBudgetDatabase = async () => {
 
 window.runVaultCases = runVaultCases;
 window.runAttachmentCases = runAttachmentCases;
+window.runAsyncPreferencesCases = runAsyncPreferencesCases;
