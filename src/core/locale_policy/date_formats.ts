@@ -1,15 +1,21 @@
 import type { Instant } from "../../domain/instant.ts";
+import type { MVCalendar } from "../mv_calendar.ts";
 import { supportedTag } from "./locale_identifier.ts";
 import { LocalePolicy } from "./locale_policy.ts";
 
 /** Used when the format locale has no date data: the same text everywhere, not the runtime's own default. */
 export const fallbackDateLocale = "en-US";
 
-type DateSkeleton = "MMMd" | "yMMMMd" | "yMMMM" | "jm";
+type DateSkeleton = "MMMd" | "yMMMd" | "yMMMMd" | "yMMMM" | "jm";
 
 /** "MMMd" in the budget calendar and the format locale. */
 export function formatShortDate(instant: Instant): string {
   return formatDate(instant, "MMMd");
+}
+
+/** "yMMMd" in the format locale, the day read in the given calendar (the budget calendar by default). */
+export function formatMediumDate(instant: Instant, calendar: MVCalendar = LocalePolicy.budgetCalendar): string {
+  return formatDate(instant, "yMMMd", calendar);
 }
 
 /** "yMMMMd" in the budget calendar and the format locale. */
@@ -30,6 +36,7 @@ export function formatTimeOfDay(instant: Instant): string {
 
 const skeletonOptions: ReadonlyMap<DateSkeleton, Intl.DateTimeFormatOptions> = new Map([
   ["MMMd", { month: "short", day: "numeric" }],
+  ["yMMMd", { year: "numeric", month: "short", day: "numeric" }],
   ["yMMMMd", { year: "numeric", month: "long", day: "numeric" }],
   ["yMMMM", { year: "numeric", month: "long" }],
   // "j" is the locale's own hour cycle, which Intl picks when none is asked for.
@@ -38,8 +45,8 @@ const skeletonOptions: ReadonlyMap<DateSkeleton, Intl.DateTimeFormatOptions> = n
 
 const formatterCache = new Map<string, Intl.DateTimeFormat>();
 
-function formatDate(instant: Instant, skeleton: DateSkeleton): string {
-  const ymd = LocalePolicy.budgetCalendar.componentsOf(instant);
+function formatDate(instant: Instant, skeleton: DateSkeleton, calendar: MVCalendar = LocalePolicy.budgetCalendar): string {
+  const ymd = calendar.componentsOf(instant);
   return formatWallClock(wallClockDate(ymd.year, ymd.month, ymd.day, 0, 0), skeleton);
 }
 

@@ -1,6 +1,6 @@
 export { currencyNames } from "./currency_names.ts";
 export { shortCurrencySymbols } from "./currency_symbols.ts";
-export { fallbackDateLocale, formatLongDate, formatMonthYear, formatShortDate, formatTimeOfDay } from "./date_formats.ts";
+export { fallbackDateLocale, formatLongDate, formatMediumDate, formatMonthYear, formatShortDate, formatTimeOfDay } from "./date_formats.ts";
 export { fixedDisplayNames, languageNames, rightToLeftLanguageCodes } from "./display_names.ts";
 export { normalizeIdentifier, supportedTag, toLanguageTag, withEnglishLanguage } from "./locale_identifier.ts";
 export { deviceLocalePreferenceKey, LocalePolicy, nativeLocaleTimeoutMs } from "./locale_policy.ts";

@@ -1,0 +1,160 @@
+import type { MVCalendar } from "../../core/mv_calendar.ts";
+import { Instants, type Instant } from "../instant.ts";
+import { int64Max } from "../int64.ts";
+import { Money } from "../money/money.ts";
+import { MoneyMath } from "../money/money_math.ts";
+import { MoneyMathError } from "../money/money_math_error.ts";
+import { BudgetObligationSettlement } from "../schedules/budget_obligation_settlement.ts";
+import type { BudgetIncomeOccurrence } from "../schedules/budget_income_occurrence.ts";
+import type { ExpectedFixedObligation } from "../schedules/expected_fixed_obligation.ts";
+import type { PostedBudgetExpense, PostedBudgetExpenseFields } from "../schedules/posted_budget_expense.ts";
+import type { BudgetCalculationInput } from "./budget_calculation_input.ts";
+import { BudgetCalculatorError } from "./budget_calculator_error.ts";
+import type { BudgetPeriod } from "./budget_period.ts";
+import { BudgetSummary } from "./budget_summary.ts";
+import { dailyAmountOf } from "./daily_amount.ts";
+
+/**
+ * One calculation's records already narrowed to its period and checked for currency and sign, so a
+ * caller that has indexed its records by period can skip the scans over every record.
+ */
+export interface BudgetPeriodRecords {
+  /** Upper-cased and valid. */
+  readonly currencyCode: string;
+  readonly period: BudgetPeriod;
+  readonly now: Instant;
+  /** The start of now's day. */
+  readonly today: Instant;
+  readonly incomes: readonly BudgetIncomeOccurrence[];
+  readonly obligations: readonly ExpectedFixedObligation[];
+  /** The posted expenses dated in the period, in input order. */
+  readonly posted: readonly PostedBudgetExpenseFields[];
+  /**
+   * The posted expenses that settlement matching reads; only asked while the period runs. Any list
+   * that holds every expense linked to a bill or typed as a bill gives the same settled occurrences.
+   */
+  readonly settlementCandidates: () => readonly PostedBudgetExpense[];
+  readonly savingsCommitments: readonly bigint[];
+  readonly positiveRolloverMinorUnits: bigint;
+  readonly arrearsMinorUnits: bigint;
+}
+
+/** Turns one budget cycle's records into its figures, with exact sums that fail instead of wrapping. */
+export const BudgetCalculator = {
+  calculate(calendar: MVCalendar, input: BudgetCalculationInput): BudgetSummary {
+    const code = input.currencyCode.toUpperCase();
+    if (!Money.isValidCurrencyCode(code)) throw BudgetCalculatorError.invalidCurrencyCode;
+    const { period } = input;
+    if (
+      input.incomes.some((income) => income.amountMinorUnits < 0n) ||
+      input.expectedObligations.some((obligation) => obligation.amountMinorUnits < 0n) ||
+      input.postedExpenses.some((expense) => expense.amountMinorUnits < 0n) ||
+      input.savingsCommitments.some((amount) => amount < 0n) ||
+      input.positiveRolloverMinorUnits < 0n
+    ) {
+      throw BudgetCalculatorError.negativeInput;
+    }
+    return BudgetCalculator._fromPeriodRecords(calendar, {
+      currencyCode: code,
+      period,
+      now: input.now,
+      today: calendar.startOfDay(input.now),
+      // Occurrences later in the cycle than now, and expenses dated after now, count already.
+      incomes: input.incomes.filter((income) => period.contains(income.date)),
+      obligations: input.expectedObligations.filter((obligation) => period.contains(obligation.dueDate)),
+      posted: input.postedExpenses.filter((expense) => period.contains(expense.date)),
+      settlementCandidates: () => input.postedExpenses,
+      savingsCommitments: input.savingsCommitments,
+      positiveRolloverMinorUnits: input.positiveRolloverMinorUnits,
+      arrearsMinorUnits: input.arrearsMinorUnits,
+    });
+  },
+
+  /** Steps 4 onwards of `calculate`, on records already narrowed to the period. */
+  _fromPeriodRecords(calendar: MVCalendar, records: BudgetPeriodRecords): BudgetSummary {
+    const { period, now } = records;
+    let outstanding: readonly ExpectedFixedObligation[] = [];
+    if (Instants.compare(period.end, now) > 0 && records.obligations.length > 0) {
+      const settled = BudgetObligationSettlement.settledSlots(calendar, records.obligations, period, records.settlementCandidates());
+      outstanding = records.obligations.filter((obligation) => !settled.has(obligation.deduplicationKey));
+    }
+    try {
+      return summarize(calendar, records, outstanding);
+    } catch (error) {
+      if (error instanceof MoneyMathError) throw BudgetCalculatorError.arithmeticOverflow;
+      throw error;
+    }
+  },
+} as const;
+
+function summarize(calendar: MVCalendar, records: BudgetPeriodRecords, outstanding: readonly ExpectedFixedObligation[]): BudgetSummary {
+  // Every amount was checked not to be negative, so a total leaves the 64-bit range exactly when a
+  // running sum of it does, in whatever order it is added (debt payments too, grouped per goal).
+  let fixedIncome = 0n;
+  let moneyIn = 0n;
+  for (const income of records.incomes) {
+    if (income.isRecurring) fixedIncome += income.amountMinorUnits;
+    else moneyIn += income.amountMinorUnits;
+  }
+  let cashBills = 0n;
+  let bills = 0n;
+  let cashEveryday = 0n;
+  let everyday = 0n;
+  let card = 0n;
+  let debt = 0n;
+  for (const expense of records.posted) {
+    const amount = expense.amountMinorUnits;
+    const isCash = expense.creditCardId === null;
+    if (!isCash) card += amount;
+    if (expense.expenseType === "debtPayment" || expense.debtGoalId !== null) {
+      if (isCash) debt += amount;
+    } else if (expense.expenseType === "variable") {
+      everyday += amount;
+      if (isCash) cashEveryday += amount;
+    } else {
+      bills += amount;
+      if (isCash) cashBills += amount;
+    }
+  }
+  let stillDue = 0n;
+  for (const obligation of outstanding) stillDue += obligation.amountMinorUnits;
+  let savings = 0n;
+  for (const amount of records.savingsCommitments) savings += amount;
+
+  const fixedIncomeMinorUnits = exact(fixedIncome);
+  const moneyInMinorUnits = exact(moneyIn);
+  const cashBillsMinorUnits = exact(cashBills);
+  const fixedExpensesMinorUnits = exact(bills);
+  const fixedStillDueMinorUnits = exact(stillDue);
+  const cashEverydayMinorUnits = exact(cashEveryday);
+  const everydaySpendingMinorUnits = exact(everyday);
+  const creditCardSpendingMinorUnits = exact(card);
+  const savingsMinorUnits = exact(savings);
+  const debtCommitmentMinorUnits = exact(debt);
+
+  const available = MoneyMath.sum([fixedIncomeMinorUnits, moneyInMinorUnits, records.positiveRolloverMinorUnits]);
+  const out = MoneyMath.sum([cashBillsMinorUnits, cashEverydayMinorUnits, savingsMinorUnits, debtCommitmentMinorUnits]);
+  // Card purchases, bills still due and arrears do not lower what is left.
+  const remainingMinorUnits = MoneyMath.subtract(available, out);
+
+  return new BudgetSummary({
+    currencyCode: records.currencyCode,
+    fixedIncomeMinorUnits,
+    moneyInMinorUnits,
+    fixedExpensesMinorUnits,
+    fixedStillDueMinorUnits,
+    arrearsMinorUnits: records.arrearsMinorUnits,
+    everydaySpendingMinorUnits,
+    creditCardSpendingMinorUnits,
+    savingsMinorUnits,
+    debtCommitmentMinorUnits,
+    positiveRolloverMinorUnits: records.positiveRolloverMinorUnits,
+    remainingMinorUnits,
+    ...dailyAmountOf(calendar, records.period, records.today, remainingMinorUnits, everydaySpendingMinorUnits),
+  });
+}
+
+function exact(total: bigint): bigint {
+  if (total > int64Max) throw MoneyMathError.overflow;
+  return total;
+}

@@ -1,0 +1,220 @@
+import type { ExpenseEntity } from "../entities/expense_entity.ts";
+import type { ExpenseRefundEntity, ExpenseReimbursementEntity } from "../entities/expense_refund_entity.ts";
+import type { GoalTransactionEntity } from "../entities/goal_transaction_entity.ts";
+import type { IncomeEntity } from "../entities/income_entity.ts";
+import { ExpenseSettlements } from "../financial_rules/expense_settlements.ts";
+import { Instants, type Instant } from "../instant.ts";
+import { Money } from "../money/money.ts";
+import { IncomeReceiptService } from "../schedules/income_receipt_service.ts";
+import { PostedBudgetExpense } from "../schedules/posted_budget_expense.ts";
+import { ScheduleProjector } from "../schedules/schedule_projector.ts";
+import type { BudgetCycle } from "./budget_cycle.ts";
+import { BudgetCalculator } from "./budget_calculator.ts";
+import { BudgetCalculatorError } from "./budget_calculator_error.ts";
+import type { BudgetPeriod } from "./budget_period.ts";
+import type { BudgetRecords } from "./budget_records.ts";
+import type { BudgetSummary } from "./budget_summary.ts";
+import { RecordDateIndex } from "./record_date_index.ts";
+import { SummarySettlements } from "./summary_settlements.ts";
+
+export interface IndexedSummaryOptions {
+  readonly positiveRolloverMinorUnits: bigint;
+  /** Count the unpaid bills of earlier cycles; they never change what is left to spend. */
+  readonly withArrears: boolean;
+}
+
+/** Onboarding's sample entries are no activity of the user's. */
+const sampleKeyPrefix = "mivora.sample.";
+
+/**
+ * The records of one budget question, indexed once by date so that the summaries of many periods
+ * (a rollover walk of up to 120 cycles) each read only their own period's records. Every summary
+ * equals the one built from the full lists: records are narrowed only where the full computation
+ * provably ignores them, and kept in input order so exact sums fail and saturating sums clamp at
+ * the same records.
+ */
+export class BudgetRecordIndex {
+  readonly code: string;
+  private readonly _today: Instant;
+  private readonly _expenses: RecordDateIndex<ExpenseEntity>;
+  /** By input position: the expense is in this index's currency. */
+  private readonly _inCurrency: Uint8Array;
+  private readonly _anyNegativeExpense: boolean;
+  /** Of all currencies: the only expenses that settle bills or feed a bill estimate. */
+  private readonly _billExpenses: readonly ExpenseEntity[];
+  private _settlementCandidates: readonly PostedBudgetExpense[] | undefined;
+  private readonly _templatesMayBeNegative: boolean;
+  private readonly _incomes: RecordDateIndex<IncomeEntity>;
+  /** Input positions of the recurring sources, which every period projects. */
+  private readonly _incomeSources: readonly number[];
+  private readonly _goalTransactions: RecordDateIndex<GoalTransactionEntity>;
+  private readonly _refunds: RecordDateIndex<ExpenseRefundEntity>;
+  private readonly _reimbursements: RecordDateIndex<ExpenseReimbursementEntity>;
+  private _settlementLookups: { byId: Map<string, ExpenseEntity>; effective: Map<string, bigint> } | undefined;
+
+  constructor(
+    readonly records: BudgetRecords,
+    currencyCode: string,
+    readonly cycle: BudgetCycle | null,
+  ) {
+    const { calendar } = records;
+    const code = currencyCode.toUpperCase();
+    this.code = code;
+    this._today = calendar.startOfDay(records.now);
+
+    const inCurrency = new Uint8Array(records.expenses.length);
+    let anyNegative = false;
+    this._expenses = new RecordDateIndex(records.expenses, (expense, i) => {
+      // Records upper-case their code when built, so the comparison rarely needs to.
+      if (expense.currencyCode === code || expense.currencyCode.toUpperCase() === code) {
+        inCurrency[i] = 1;
+        if (expense.amountMinorUnits < 0n) anyNegative = true;
+      }
+      return expense.date;
+    });
+    this._inCurrency = inCurrency;
+    this._anyNegativeExpense = anyNegative;
+    this._billExpenses = records.expenses.filter(isBillExpense);
+    this._templatesMayBeNegative = records.recurringExpenses.some(
+      (template) => template.isActive && template.currencyCode.toUpperCase() === code && template.amountMinorUnits < 0n,
+    );
+
+    // One-off incomes count on their date and receipts on their counting date; sources are projected.
+    const sources: number[] = [];
+    this._incomes = new RecordDateIndex(records.incomes, (income, i) => {
+      if (!income.isActive || income.currencyCode.toUpperCase() !== code) return null;
+      if (income.recurringIncomeId !== null) return IncomeReceiptService.countingDate(income, calendar, cycle);
+      if (income.recurrenceRule.storageKind === "none") return income.date;
+      sources.push(i);
+      return null;
+    });
+    this._incomeSources = sources;
+
+    this._goalTransactions = new RecordDateIndex(records.goalTransactions, (transaction) => transaction.date);
+    this._refunds = new RecordDateIndex(records.refunds, (refund) => refund.date);
+    this._reimbursements = new RecordDateIndex(records.reimbursements, (reimbursement) => reimbursement.date);
+  }
+
+  /**
+   * Files every record in the periods that will be asked for (a walk's cycles), so each later summary
+   * of such a period reads only its own records.
+   */
+  prepare(periods: readonly BudgetPeriod[]): void {
+    const bounds = [...new Map(periods.flatMap((period) => [period.start, period.end]).map((bound) => [bound.epochNanoseconds, bound])).entries()]
+      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+      .map(([, bound]) => bound);
+    for (const index of [this._expenses, this._incomes, this._goalTransactions, this._refunds, this._reimbursements]) index.partition(bounds);
+  }
+
+  /** `BudgetSummaryService.summary` of the period with this index's currency and cycle. */
+  summary(period: BudgetPeriod, options: IndexedSummaryOptions): BudgetSummary {
+    const { calendar, now } = this.records;
+    const code = this.code;
+    const arrears =
+      options.withArrears && this.cycle !== null
+        ? ScheduleProjector.arrearsTotalBefore(calendar, code, this.cycle, this._billExpenses, now, period, this.records.recurringExpenses)
+        : 0n;
+    const incomes = ScheduleProjector.incomeOccurrences(calendar, code, this.cycle, this._incomesWithin(period), period);
+    const running = Instants.compare(period.end, now) > 0;
+    // An ended cycle has nothing still due, so its bills matter only when one could be negative.
+    const obligations =
+      running || this._templatesMayBeNegative
+        ? ScheduleProjector.expectedObligations(calendar, code, this._billExpenses, period, this.records.recurringExpenses, { projectsBackward: false })
+        : [];
+    const savings = ScheduleProjector.savingsCommitments(code, this.records.savingsGoals, period, this._goalTransactions.within(period));
+
+    if (!Money.isValidCurrencyCode(code)) throw BudgetCalculatorError.invalidCurrencyCode;
+    const rollover = options.positiveRolloverMinorUnits;
+    if (
+      this._anyNegativeExpense ||
+      rollover < 0n ||
+      incomes.some((income) => income.amountMinorUnits < 0n) ||
+      obligations.some((obligation) => obligation.amountMinorUnits < 0n) ||
+      savings.some((amount) => amount < 0n)
+    ) {
+      throw BudgetCalculatorError.negativeInput;
+    }
+    const summary = BudgetCalculator._fromPeriodRecords(calendar, {
+      currencyCode: code,
+      period,
+      now,
+      today: this._today,
+      incomes: incomes.filter((income) => period.contains(income.date)),
+      obligations: obligations.filter((obligation) => period.contains(obligation.dueDate)),
+      posted: this._postedWithin(period),
+      settlementCandidates: () => this._candidates(),
+      savingsCommitments: savings,
+      positiveRolloverMinorUnits: rollover,
+      arrearsMinorUnits: arrears,
+    });
+    return this._settled(summary, period);
+  }
+
+  /** The earliest date among all incomes, expenses (sample entries aside) and goal transactions. */
+  earliestActivity(): Instant | null {
+    let earliest: Instant | null = null;
+    let earliestTime: bigint | null = null;
+    const consider = (date: Instant, time: bigint) => {
+      if (earliestTime === null || time < earliestTime) {
+        earliest = date;
+        earliestTime = time;
+      }
+    };
+    for (const income of this.records.incomes) consider(income.date, income.date.epochNanoseconds);
+    this.records.expenses.forEach((expense, i) => {
+      if (expense.externalDeduplicationKey?.startsWith(sampleKeyPrefix) !== true) consider(expense.date, this._expenses.timeAt(i) as bigint);
+    });
+    this.records.goalTransactions.forEach((transaction, i) => consider(transaction.date, this._goalTransactions.timeAt(i) as bigint));
+    return earliest;
+  }
+
+  private _postedWithin(period: BudgetPeriod): ExpenseEntity[] {
+    const result: ExpenseEntity[] = [];
+    for (const i of this._expenses.positionsWithin(period)) if (this._inCurrency[i] === 1) result.push(this.records.expenses[i] as ExpenseEntity);
+    return result;
+  }
+
+  private _settled(summary: BudgetSummary, period: BudgetPeriod): BudgetSummary {
+    const { refunds, reimbursements, expenses } = this.records;
+    if (refunds.length === 0 && reimbursements.length === 0) return summary;
+    if (this._settlementLookups === undefined) {
+      // Only the expenses that something was given back on take part, each kept in input order.
+      const named = new Set<string>();
+      for (const refund of refunds) named.add(refund.expenseId);
+      for (const reimbursement of reimbursements) named.add(reimbursement.expenseId);
+      const given = expenses.filter((expense) => named.has(expense.id));
+      this._settlementLookups = {
+        byId: new Map(given.map((expense) => [expense.id, expense])),
+        effective: ExpenseSettlements.effectiveRefundAmounts(given, refunds),
+      };
+    }
+    return SummarySettlements.apply(summary, {
+      period,
+      now: this.records.now,
+      expensesById: this._settlementLookups.byId,
+      effectiveRefunds: this._settlementLookups.effective,
+      refunds: this._refunds.within(period),
+      reimbursements: this._reimbursements.within(period),
+    });
+  }
+
+  /** The incomes that can count in the period, in input order. */
+  private _incomesWithin(period: BudgetPeriod): IncomeEntity[] {
+    const dated = this._incomes.positionsWithin(period);
+    const positions = this._incomeSources.length === 0 ? dated : [...this._incomeSources, ...dated].sort((a, b) => a - b);
+    return positions.map((i) => this.records.incomes[i] as IncomeEntity);
+  }
+
+  private _candidates(): readonly PostedBudgetExpense[] {
+    if (this._settlementCandidates === undefined) {
+      const code = this.code;
+      this._settlementCandidates = this._billExpenses.filter((expense) => expense.currencyCode.toUpperCase() === code).map(PostedBudgetExpense.from);
+    }
+    return this._settlementCandidates;
+  }
+}
+
+/** Settlement matching and bill estimates read only expenses linked to a bill or typed as one. */
+function isBillExpense(expense: ExpenseEntity): boolean {
+  return expense.recurringExpenseId !== null || expense.expenseType === "fixed" || expense.expenseType === "subscription";
+}

@@ -1,0 +1,145 @@
+import fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import { MVCalendar } from "../../core/mv_calendar.ts";
+import type { ExpenseEntity } from "../entities/expense_entity.ts";
+import type { ExpenseRefundEntity, ExpenseReimbursementEntity } from "../entities/expense_refund_entity.ts";
+import { RecurrenceRule } from "../entities/recurrence_rule.ts";
+import { Instants } from "../instant.ts";
+import { int64Max } from "../int64.ts";
+import { PayCycle } from "../schedules/pay_cycle.ts";
+import { RecurrenceEngine } from "../schedules/recurrence_engine.ts";
+import { BudgetCycleResolver } from "./budget_cycle_resolver.ts";
+import type { BudgetPeriod } from "./budget_period.ts";
+import type { BudgetPeriodInputs } from "./budget_summary_service.ts";
+import { BudgetSummaryService } from "./budget_summary_service.ts";
+import { budgetFixtures } from "./testing/budget_fixtures.ts";
+import { NaiveBudgetSummary } from "./testing/naive_budget_summary.ts";
+
+const calendars = [MVCalendar.named("UTC"), MVCalendar.named("America/New_York")];
+const day = 86_400_000;
+const nowMs = Date.UTC(2025, 4, 14, 15, 30);
+
+// Ordinary amounts, with some scenarios mixing in amounts near the 64-bit bound or a negative one.
+const ordinary = fc.bigInt(1n, 5_000n);
+const extreme = fc.oneof(
+  { arbitrary: fc.constantFrom(int64Max, int64Max / 2n + 1n, int64Max - 10n), weight: 6 },
+  { arbitrary: fc.bigInt(-50n, 0n), weight: 1 },
+);
+const amount = fc.oneof({ arbitrary: ordinary, weight: 40 }, { arbitrary: extreme, weight: 1 });
+// Within about seven months before now and one after, at any millisecond.
+const date = fc.integer({ min: -210 * day, max: 30 * day }).map((offset) => nowMs + offset);
+
+const expenseSpec = fc.record({
+  date,
+  amount,
+  type: fc.constantFrom("variable", "variable", "fixed", "subscription", "debtPayment" as const),
+  card: fc.boolean(),
+  goal: fc.boolean(),
+  bill: fc.boolean(),
+  euro: fc.integer({ min: 0, max: 9 }).map((n) => n === 0),
+  sample: fc.integer({ min: 0, max: 9 }).map((n) => n === 0),
+});
+const settlementSpec = fc.record({ expense: fc.nat(), date, amount, refund: fc.boolean() });
+const scenario = fc.record({
+  calendar: fc.constantFrom(...calendars),
+  cycle: fc.oneof(
+    fc.integer({ min: 1, max: 31 }).map((startDay) => ({ kind: "monthly", startDay })),
+    fc.constant({ kind: "weekly", startDay: 1 }),
+    fc.constant({ kind: "semiMonthly", startDay: 1 }),
+  ),
+  expenses: fc.array(expenseSpec, { maxLength: 30 }),
+  incomes: fc.array(fc.record({ date, amount }), { maxLength: 6 }),
+  weeklyPay: fc.option(fc.record({ date, amount })),
+  // A tracked monthly salary on the cycle's start day turns a monthly budget into one that follows pay.
+  salary: fc.option(fc.record({ amount: ordinary, receipts: fc.array(fc.record({ monthsBack: fc.integer({ min: 0, max: 7 }), lateDays: fc.integer({ min: -3, max: 3 }) }), { maxLength: 6 }) })),
+  // A negative bill amount fails every cycle it falls in, ended ones included.
+  bill: fc.option(fc.record({ date, amount: fc.oneof({ arbitrary: ordinary, weight: 6 }, { arbitrary: fc.bigInt(-50n, -1n), weight: 1 }), variable: fc.boolean() })),
+  savings: fc.array(fc.record({ date, amount, withdrawal: fc.boolean() }), { maxLength: 5 }),
+  settlements: fc.array(settlementSpec, { maxLength: 8 }),
+  rollover: fc.boolean(),
+  balance: fc.option(fc.record({ cyclesBack: fc.integer({ min: 0, max: 5 }), amount: fc.bigInt(0n, 10_000n) })),
+  targetShift: fc.integer({ min: -3, max: 1 }),
+});
+
+function build(s: ScenarioValue): BudgetPeriodInputs {
+  const calendar = s.calendar;
+  const f = budgetFixtures(calendar);
+  const at = (ms: number) => Instants.fromEpochMilliseconds(ms);
+  const bill = s.bill === null ? [] : [f.bill("2025-01-01", s.bill.amount, { anchorDate: at(s.bill.date), isVariableAmount: s.bill.variable, createdAt: at(nowMs - 400 * day) })];
+  const expenses: ExpenseEntity[] = s.expenses.map((e) =>
+    f.expense("2025-01-01", e.amount, {
+      date: at(e.date),
+      expenseType: e.type,
+      creditCardId: e.card ? "card" : null,
+      debtGoalId: e.goal && e.type === "debtPayment" ? "loan" : null,
+      recurringExpenseId: e.bill ? "rent" : null,
+      currencyCode: e.euro ? "EUR" : "USD",
+      externalDeduplicationKey: e.sample ? "mivora.sample.x" : null,
+    }),
+  );
+  const incomes = s.incomes.map((i) => f.income("2025-01-01", i.amount, { date: at(i.date) }));
+  if (s.weeklyPay !== null) {
+    incomes.push(f.income("2025-01-01", s.weeklyPay.amount, { date: at(s.weeklyPay.date), recurrenceRule: RecurrenceRule.weekly, createdAt: at(nowMs - 400 * day) }));
+  }
+  if (s.salary !== null && s.cycle.kind === "monthly") {
+    const payDay = Math.min(s.cycle.startDay, 28);
+    const anchor = f.at(`2024-10-${String(payDay).padStart(2, "0")}T09:00`);
+    incomes.push(f.income("2025-01-01", s.salary.amount, { id: "salary", date: anchor, recurrenceRule: RecurrenceRule.monthly, receiptsTrackedFrom: anchor, createdAt: anchor }));
+    for (const receipt of s.salary.receipts) {
+      const due = calendar.addMonths(anchor, 7 - receipt.monthsBack);
+      incomes.push(
+        f.income("2025-01-01", s.salary.amount, {
+          date: calendar.addDays(due, receipt.lateDays),
+          recurringIncomeId: "salary",
+          externalDeduplicationKey: RecurrenceEngine.deduplicationKey(calendar, due, "salary"),
+        }),
+      );
+    }
+  }
+  const refunds: ExpenseRefundEntity[] = [];
+  const reimbursements: ExpenseReimbursementEntity[] = [];
+  for (const settlement of s.settlements) {
+    const expense = expenses[settlement.expense % Math.max(1, expenses.length)] ?? f.expense("2025-01-01", 1n);
+    if (settlement.refund) refunds.push(f.refund(expense, "2025-01-01", settlement.amount, { date: at(settlement.date), createdAt: at(settlement.date) }));
+    else reimbursements.push(f.reimbursement(expense, "2025-01-01", settlement.amount, { date: at(settlement.date) }));
+  }
+  const goalTransactions = s.savings.map((g) => f.goalTransaction("g", "2025-01-01", g.amount, { date: at(g.date), kind: g.withdrawal ? "withdrawal" : "contribution" }));
+  const now = at(nowMs);
+  const cycleSettings = { budgetCycleKindRaw: s.cycle.kind, budgetPeriodStartDay: BigInt(s.cycle.startDay), budgetCycleAnchorDate: at(nowMs - 100 * day), budgetCycleSecondDay: 16n };
+  const plain = f.settings({ ...cycleSettings, positiveRolloverEnabled: s.rollover });
+  const records = { calendar, expenses, incomes, recurringExpenses: bill, refunds, reimbursements, goalTransactions, savingsGoals: [f.savingsGoal("g")], now };
+  const cycle = PayCycle.resolve(calendar, incomes, plain, now);
+  const current = BudgetCycleResolver.periodContaining(now, calendar, cycle);
+  const period = BudgetCycleResolver.shifted(current, s.targetShift, calendar, cycle);
+  let settings = plain;
+  if (s.balance !== null) {
+    const start: BudgetPeriod = BudgetCycleResolver.shifted(period, -s.balance.cyclesBack, calendar, cycle);
+    settings = f.settings({ ...cycleSettings, positiveRolloverEnabled: s.rollover, cycleOpeningBalancesJson: `{"USD:${start.start.epochMilliseconds}":${s.balance.amount}}` });
+  }
+  return { ...records, settings, period };
+}
+
+type ScenarioValue = typeof scenario extends fc.Arbitrary<infer T> ? T : never;
+
+function outcome<T>(run: () => T): { value: T } | { error: string } {
+  try {
+    return { value: run() };
+  } catch (error) {
+    return { error: `${(error as Error).constructor.name}: ${String(error)}` };
+  }
+}
+
+describe("BudgetSummaryService against the literal computation", () => {
+  it("gives the same rollover, summary and failure as projecting every record for every cycle", () => {
+    fc.assert(
+      fc.property(scenario, (spec) => {
+        const inputs = build(spec);
+        expect(outcome(() => BudgetSummaryService.carriedRollover(inputs))).toEqual(outcome(() => NaiveBudgetSummary.carriedRollover(inputs)));
+        expect(outcome(() => BudgetSummaryService.result(inputs).summary.fields())).toEqual(outcome(() => NaiveBudgetSummary.resultSummary(inputs).fields()));
+        const single = { ...inputs, currencyCode: "usd", cycle: PayCycle.resolve(inputs.calendar, inputs.incomes, inputs.settings, inputs.now), positiveRolloverMinorUnits: 5n };
+        expect(outcome(() => BudgetSummaryService.summary(single).fields())).toEqual(outcome(() => NaiveBudgetSummary.summary(single).fields()));
+      }),
+      { numRuns: 100 },
+    );
+  }, 120_000);
+});

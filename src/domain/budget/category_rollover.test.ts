@@ -1,0 +1,175 @@
+import fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import { MVCalendar } from "../../core/mv_calendar.ts";
+import type { ExpenseEntity } from "../entities/expense_entity.ts";
+import type { ExpenseRefundEntity, ExpenseReimbursementEntity } from "../entities/expense_refund_entity.ts";
+import { Instants } from "../instant.ts";
+import { int64Max, int64Min } from "../int64.ts";
+import { ExpenseSplitting } from "../ledgers/expense_splitting.ts";
+import { SaturatingMath } from "../money/saturating_math.ts";
+import { compareCodeUnits } from "../text.ts";
+import { BudgetCycle } from "./budget_cycle.ts";
+import { CategoryRollover } from "./category_rollover.ts";
+import { CategoryRolloverIndex } from "./category_rollover_index.ts";
+import { budgetFixtures } from "./testing/budget_fixtures.ts";
+
+const calendar = MVCalendar.named("Europe/London");
+const f = budgetFixtures(calendar);
+const monthly = BudgetCycle.monthly(1n);
+const april = f.span("2025-04-01", "2025-05-01");
+const food = (fields: Parameters<typeof f.category>[1] = {}) => f.category("food", { rolloverEnabled: true, monthlyTargetMinorUnits: 300n, ...fields });
+
+function carried(
+  expenses: readonly ExpenseEntity[],
+  options: { categories?: ReturnType<typeof food>[]; refunds?: ExpenseRefundEntity[]; reimbursements?: ExpenseReimbursementEntity[]; period?: typeof april; now?: string } = {},
+) {
+  return CategoryRollover.carriedForAll({
+    calendar,
+    categories: options.categories ?? [food()],
+    currencyCode: "usd",
+    cycle: monthly,
+    expenses,
+    period: options.period ?? april,
+    now: f.at(options.now ?? "2025-04-10"),
+    refunds: options.refunds ?? [],
+    reimbursements: options.reimbursements ?? [],
+  });
+}
+
+describe("CategoryRollover.carriedForAll", () => {
+  const spending = [f.expense("2025-01-05", 100n, { categoryId: "food" }), f.expense("2025-02-05", 400n, { categoryId: "food" })];
+
+  it("carries unspent target cycle after cycle, never below 0", () => {
+    expect(carried(spending)).toEqual(new Map([["food", 400n]]));
+    const index = CategoryRolloverIndex.build({ calendar, currencyCode: "USD", cycle: monthly, expenses: spending, period: april, now: f.at("2025-04-10"), refunds: [], reimbursements: [] });
+    expect(CategoryRollover._walk(food(), index, calendar).map((link) => [link.targetMinorUnits, link.carriedInMinorUnits, link.spentMinorUnits, link.allowanceMinorUnits])).toEqual([
+      [300n, 0n, 100n, 300n],
+      [300n, 200n, 400n, 500n],
+      [300n, 100n, 0n, 400n],
+    ]);
+  });
+
+  it("judges each cycle against the target then in force", () => {
+    const raised = food({ monthlyTargetMinorUnits: 500n, targetHistoryJson: '{"before":300,"2025-02-01":500}' });
+    expect(carried(spending, { categories: [raised] }).get("food")).toBe(200n + 300n + 300n);
+    const unreadable = food({ monthlyTargetMinorUnits: 500n, targetHistoryJson: "[300]" });
+    expect(carried(spending, { categories: [unreadable] }).get("food")).toBe(1_000n);
+  });
+
+  it("lowers the spending of the cycle a refund arrives in, and never by more than is left of the expense", () => {
+    const [january, february] = spending as [ExpenseEntity, ExpenseEntity];
+    const march = f.expense("2025-03-20", 100n, { categoryId: "food" });
+    expect(carried([...spending, march], { refunds: [f.refund(february, "2025-03-03", 60n)] }).get("food")).toBe(360n);
+    expect(carried(spending, { refunds: [f.refund(january, "2025-02-03", 70n)], reimbursements: [f.reimbursement(january, "2025-02-04", 90n)] }).get("food")).toBe(500n);
+  });
+
+  it("divides a split expense and its refund among its categories", () => {
+    const split = f.expense("2025-03-02", 300n, { splits: [f.split("food", 200n), f.split("fuel", 100n)] });
+    const fuel = f.category("fuel", { rolloverEnabled: true, monthlyTargetMinorUnits: 150n });
+    const result = carried([split], { categories: [food(), fuel], refunds: [f.refund(split, "2025-03-09", 90n)] });
+    expect(result).toEqual(new Map([["food", 300n - 140n], ["fuel", 150n - 70n]]));
+  });
+
+  it.each([
+    ["no expense in the currency comes before the target", [f.expense("2025-01-05", 1n, { categoryId: "food", currencyCode: "EUR" })], {}],
+    ["the target is the cycle after the current one", spending, { period: f.span("2025-05-01", "2025-06-01") }],
+    ["no category has rollover with a target", spending, { categories: [food({ rolloverEnabled: false }), food({ monthlyTargetMinorUnits: 0n })] }],
+  ])("carries nothing when %s", (_name, expenses, options) => {
+    expect(carried(expenses, options)).toEqual(new Map());
+  });
+
+  it("leaves debt payments and spending after the target's start out", () => {
+    const ignored = [f.expense("2025-03-02", 999n, { categoryId: "food", expenseType: "debtPayment" }), f.expense("2025-04-02", 999n, { categoryId: "food" })];
+    expect(carried([...spending, ...ignored]).get("food")).toBe(400n);
+  });
+});
+
+/** Each category's row built the slow way: every expense and settlement scanned per category and cycle. */
+function naiveSpending(index: CategoryRolloverIndex, expenses: readonly ExpenseEntity[], refunds: readonly ExpenseRefundEntity[], reimbursements: readonly ExpenseReimbursementEntity[]) {
+  const counts = (expense: ExpenseEntity) => expense.expenseType !== "debtPayment" && expense.debtGoalId === null && expense.currencyCode === "USD";
+  const inSomeCycle = (date: ExpenseEntity["date"]) => index.cycles.some((cycle) => cycle.contains(date));
+  const categories = new Set<string>();
+  for (const expense of expenses) {
+    if (!counts(expense) || !inSomeCycle(expense.date)) continue;
+    for (const allocation of ExpenseSplitting.allocations(expense)) if (allocation.categoryId !== null) categories.add(allocation.categoryId);
+  }
+  const byId = new Map(expenses.map((expense) => [expense.id, expense]));
+  const records = [...refunds, ...reimbursements]
+    .filter((record) => record.currencyCode === "USD" && record.amountMinorUnits >= 1n)
+    .sort((a, b) => Instants.compare(a.date, b.date) || compareCodeUnits(a.id, b.id));
+  const left = new Map<string, bigint>();
+  const taken: { record: (typeof records)[number]; expense: ExpenseEntity; amount: bigint }[] = [];
+  for (const record of records) {
+    const expense = byId.get(record.expenseId);
+    if (expense === undefined || !counts(expense)) continue;
+    const remaining = left.get(expense.id) ?? expense.amountMinorUnits;
+    if (remaining < 1n) continue;
+    const amount = record.amountMinorUnits < remaining ? record.amountMinorUnits : remaining;
+    left.set(expense.id, remaining - amount);
+    taken.push({ record, expense, amount });
+    if (!inSomeCycle(record.date)) continue;
+    for (const share of ExpenseSplitting.prorate(ExpenseSplitting.allocations(expense), amount)) if (share.categoryId !== null) categories.add(share.categoryId);
+  }
+  const result = new Map<string, bigint[]>();
+  for (const category of categories) {
+    result.set(
+      category,
+      index.cycles.map((cycle) => {
+        let total = 0n;
+        for (const expense of expenses) {
+          if (!counts(expense) || !cycle.contains(expense.date)) continue;
+          for (const allocation of ExpenseSplitting.allocations(expense)) if (allocation.categoryId === category) total = SaturatingMath.sum2(total, allocation.amountMinorUnits);
+        }
+        for (const { record, expense, amount } of taken) {
+          if (!cycle.contains(record.date)) continue;
+          for (const share of ExpenseSplitting.prorate(ExpenseSplitting.allocations(expense), amount)) {
+            if (share.categoryId === category) total = SaturatingMath.sum2(total, SaturatingMath.negated(share.amountMinorUnits));
+          }
+        }
+        return total < 0n ? 0n : total;
+      }),
+    );
+  }
+  return result;
+}
+
+describe("CategoryRolloverIndex against a scan per category and cycle", () => {
+  const amount = fc.oneof(
+    { arbitrary: fc.bigInt(-20n, 2_000n), weight: 8 },
+    { arbitrary: fc.constantFrom(int64Max, int64Max - 1n, int64Min, int64Max / 2n + 1n), weight: 1 },
+  );
+  const day = fc.integer({ min: -420, max: 40 });
+  const category = fc.constantFrom<string | null>("food", "fuel", "rent", null);
+  const expense = fc.record({ day, minute: fc.integer({ min: 0, max: 1439 }), amount, category, splits: fc.array(fc.tuple(category, amount), { maxLength: 3 }), debt: fc.boolean(), euro: fc.boolean() });
+  const settlement = fc.record({ of: fc.nat(), day, amount, refund: fc.boolean() });
+
+  it("files every expense and settlement in the same cells with the same saturation", () => {
+    fc.assert(
+      fc.property(fc.array(expense, { maxLength: 25 }), fc.array(settlement, { maxLength: 10 }), fc.integer({ min: 1, max: 28 }), (specs, settlementSpecs, startDay) => {
+        const at = (dayOffset: number, minute = 0) => Instants.fromEpochMilliseconds(Date.UTC(2025, 3, 14) + dayOffset * 86_400_000 + minute * 60_000);
+        const expenses = specs.map((spec) =>
+          f.expense("2025-01-01", spec.amount, {
+            date: at(spec.day, spec.minute),
+            categoryId: spec.category,
+            splits: spec.splits.map(([id, value]) => f.split(id, value)),
+            expenseType: spec.debt ? "debtPayment" : "variable",
+            currencyCode: spec.euro ? "EUR" : "USD",
+          }),
+        );
+        const refunds: ExpenseRefundEntity[] = [];
+        const reimbursements: ExpenseReimbursementEntity[] = [];
+        for (const spec of settlementSpecs) {
+          const target = expenses[spec.of % Math.max(1, expenses.length)];
+          if (target === undefined) continue;
+          if (spec.refund) refunds.push(f.refund(target, "2025-01-01", spec.amount, { date: at(spec.day) }));
+          else reimbursements.push(f.reimbursement(target, "2025-01-01", spec.amount, { date: at(spec.day) }));
+        }
+        const cycle = BudgetCycle.monthly(BigInt(startDay));
+        const index = CategoryRolloverIndex.build({ calendar, currencyCode: "usd", cycle, expenses, period: f.span("2025-04-01", "2025-05-01"), now: at(0), refunds, reimbursements });
+        const naive = index.cycles.length === 0 ? new Map() : naiveSpending(index, expenses, refunds, reimbursements);
+        expect(new Map([...index.spending].sort(([a], [b]) => compareCodeUnits(a, b)))).toEqual(new Map([...naive].sort(([a], [b]) => compareCodeUnits(a, b))));
+      }),
+      { numRuns: 300 },
+    );
+  });
+});

@@ -1,0 +1,145 @@
+import type { ExpenseEntity } from "../entities/expense_entity.ts";
+import { ExpenseSettlements } from "../financial_rules/expense_settlements.ts";
+import { Instants, type Instant } from "../instant.ts";
+import { SaturatingMath } from "../money/saturating_math.ts";
+import type { BudgetIncomeOccurrence } from "../schedules/budget_income_occurrence.ts";
+import { PayCycle } from "../schedules/pay_cycle.ts";
+import { ScheduleProjector } from "../schedules/schedule_projector.ts";
+import { BudgetCycleResolver } from "./budget_cycle_resolver.ts";
+import type { BudgetPeriod } from "./budget_period.ts";
+import { BudgetSummaryService, type BudgetSettingsInputs } from "./budget_summary_service.ts";
+import { CurrentMoneyState } from "./current_money_state.ts";
+
+export interface CurrentMoneyStateInputs extends BudgetSettingsInputs {
+  /** The everyday spending expected before the horizon. */
+  readonly everydaySpendingMinorUnits: bigint;
+  /** Income is looked for up to here (normally the next payday); the period's end when omitted. */
+  readonly horizon?: Instant | null;
+}
+
+/** Income is projected through at most this many cycles towards the horizon. */
+const horizonCycles = 24;
+
+/**
+ * What has actually come in and gone out of the cycle that contains now, what is therefore free to
+ * allocate, and the income still to come before a horizon. Card purchases do not lower what is free.
+ */
+export const CurrentMoneyStateService = {
+  /** Throws whatever `BudgetSummaryService.result` throws. */
+  calculate(inputs: CurrentMoneyStateInputs): CurrentMoneyState {
+    const { calendar, incomes, now, settings } = inputs;
+    const base = settings.baseCurrencyCode.toUpperCase();
+    const cycle = PayCycle.resolve(calendar, incomes, settings, now);
+    const period = BudgetCycleResolver.periodContaining(now, calendar, cycle);
+    const horizon = inputs.horizon ?? period.end;
+    const rolledOver = BudgetSummaryService.result({ ...inputs, period }).summary.positiveRolloverMinorUnits;
+
+    const periods: BudgetPeriod[] = [period];
+    while (periods.length < horizonCycles) {
+      const last = periods[periods.length - 1] as BudgetPeriod;
+      const next = BudgetCycleResolver.shifted(last, 1, calendar, cycle);
+      if (Instants.compare(next.start, last.start) <= 0 || Instants.compare(next.start, horizon) >= 0) break;
+      periods.push(next);
+    }
+
+    const byId = new Map(incomes.map((income) => [income.id, income]));
+    const seen = new Set<string>();
+    const isNew = (occurrence: BudgetIncomeOccurrence) => {
+      const key = `${occurrence.incomeId}:${occurrence.date.epochMilliseconds}`;
+      if (seen.has(key)) return false;
+      seen.add(key);
+      return true;
+    };
+    const received: bigint[] = [];
+    const incoming: bigint[] = [];
+    for (const projected of periods) {
+      const isCurrent = projected.equals(period);
+      for (const occurrence of ScheduleProjector.incomeOccurrences(calendar, base, cycle, incomes, projected, { projectsBackward: false })) {
+        const record = byId.get(occurrence.incomeId);
+        // A receipt arrived on its own date, whatever occurrence it confirms.
+        const day = record !== undefined && record.recurringIncomeId !== null ? record.date : occurrence.date;
+        if (isCurrent && Instants.compare(day, now) <= 0) {
+          if (isNew(occurrence)) received.push(occurrence.amountMinorUnits);
+        } else if (Instants.compare(occurrence.date, now) > 0 && Instants.compare(occurrence.date, horizon) < 0 && isNew(occurrence)) {
+          incoming.push(occurrence.amountMinorUnits);
+        }
+      }
+      // Pay still awaited counts as coming, even when it was due before now.
+      for (const occurrence of ScheduleProjector.awaitedIncomeOccurrences(calendar, base, incomes, projected)) {
+        if (Instants.compare(occurrence.date, horizon) < 0 && isNew(occurrence)) incoming.push(occurrence.amountMinorUnits);
+      }
+    }
+
+    const soFar = (item: { readonly currencyCode: string; readonly date: Instant }) =>
+      item.currencyCode.toUpperCase() === base && period.contains(item.date) && Instants.compare(item.date, now) <= 0;
+    const paidTowardsDebt: bigint[] = [];
+    const cashSpending: bigint[] = [];
+    const allSpending: bigint[] = [];
+    for (const expense of inputs.expenses) {
+      if (!soFar(expense)) continue;
+      const isCash = expense.creditCardId === null;
+      if (expense.expenseType === "debtPayment" || expense.debtGoalId !== null) {
+        if (isCash) paidTowardsDebt.push(expense.amountMinorUnits);
+        continue;
+      }
+      allSpending.push(expense.amountMinorUnits);
+      if (isCash) cashSpending.push(expense.amountMinorUnits);
+    }
+
+    const expensesById = new Map<string, ExpenseEntity>(inputs.expenses.map((expense) => [expense.id, expense]));
+    const effective = ExpenseSettlements.effectiveRefundAmounts(inputs.expenses, inputs.refunds);
+    const capacity = new Map<string, bigint>();
+    const take = (expense: ExpenseEntity | undefined, amount: bigint): bigint => {
+      if (expense === undefined) return 0n;
+      const left = capacity.get(expense.id) ?? expense.amountMinorUnits;
+      const taken = amount < left ? amount : left;
+      if (taken < 1n) return 0n;
+      capacity.set(expense.id, left - taken);
+      return taken;
+    };
+    let settled = 0n;
+    let cashRefunds = 0n;
+    for (const refund of inputs.refunds) {
+      if (!soFar(refund)) continue;
+      const expense = expensesById.get(refund.expenseId);
+      const amount = take(expense, effective.get(refund.id) ?? 0n);
+      if (amount < 1n) continue;
+      settled = SaturatingMath.sum2(settled, amount);
+      if (expense?.creditCardId === null) cashRefunds = SaturatingMath.sum2(cashRefunds, amount);
+    }
+    for (const reimbursement of inputs.reimbursements) {
+      if (!soFar(reimbursement)) continue;
+      const amount = take(expensesById.get(reimbursement.expenseId), reimbursement.amountMinorUnits);
+      if (amount >= 1n) settled = SaturatingMath.sum2(settled, amount);
+    }
+
+    const spentInCash = SaturatingMath.sum2(SaturatingMath.sum(cashSpending), SaturatingMath.negated(cashRefunds));
+    const spentAll = SaturatingMath.sum2(SaturatingMath.sum(allSpending), SaturatingMath.negated(settled));
+    const debt = SaturatingMath.sum(paidTowardsDebt);
+
+    const savings = inputs.goalTransactions.filter((transaction) => transaction.goalType === "savings" && soFar(transaction));
+    const moved = SaturatingMath.sum(savings.filter((transaction) => transaction.kind === "contribution").map((transaction) => transaction.amountMinorUnits));
+    const taken = SaturatingMath.sum(savings.filter((transaction) => transaction.kind === "withdrawal").map((transaction) => transaction.amountMinorUnits));
+
+    const moneyReceived = SaturatingMath.sum(received);
+    const free = SaturatingMath.sum([
+      moneyReceived,
+      SaturatingMath.negated(spentInCash),
+      SaturatingMath.negated(debt),
+      SaturatingMath.negated(SaturatingMath.sum2(moved, SaturatingMath.negated(taken))),
+    ]);
+    return new CurrentMoneyState({
+      period,
+      moneyReceivedMinorUnits: moneyReceived,
+      rolledOverMinorUnits: rolledOver,
+      spentMinorUnits: spentAll > 0n ? spentAll : 0n,
+      spentInCashMinorUnits: spentInCash,
+      paidTowardsDebtMinorUnits: debt,
+      movedToSavingsMinorUnits: moved,
+      takenFromSavingsMinorUnits: taken,
+      allocatableNowMinorUnits: SaturatingMath.sum2(free, rolledOver),
+      incomingBeforeHorizonMinorUnits: SaturatingMath.sum(incoming),
+      everydaySpendingMinorUnits: inputs.everydaySpendingMinorUnits > 0n ? inputs.everydaySpendingMinorUnits : 0n,
+    });
+  },
+} as const;

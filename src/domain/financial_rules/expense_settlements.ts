@@ -1,0 +1,127 @@
+import type { ExpenseEntity } from "../entities/expense_entity.ts";
+import type { ExpenseRefundEntity, ExpenseReimbursementEntity } from "../entities/expense_refund_entity.ts";
+import { Instants } from "../instant.ts";
+import { clampInt64 } from "../int64.ts";
+import { SaturatingMath } from "../money/saturating_math.ts";
+import { compareCodeUnits } from "../text.ts";
+import { ExpenseSettlement } from "./expense_settlement.ts";
+
+/** How refunds and reimbursements settle expenses. A refund lowers a cost and never becomes income. */
+export const ExpenseSettlements = {
+  /** Every refund's id to what really counts against its expense (0 included). */
+  effectiveRefundAmounts(expenses: readonly ExpenseEntity[], refunds: readonly ExpenseRefundEntity[]): Map<string, bigint> {
+    const byId = new Map<string, ExpenseEntity>();
+    for (const expense of expenses) byId.set(expense.id, expense);
+    const ordered = [...refunds].sort(
+      (a, b) => Instants.compare(a.date, b.date) || Instants.compare(a.createdAt, b.createdAt) || compareCodeUnits(a.id, b.id),
+    );
+    const refunded = new Map<string, bigint>();
+    const result = new Map<string, bigint>();
+    for (const refund of ordered) {
+      const expense = byId.get(refund.expenseId);
+      if (expense === undefined || refund.amountMinorUnits <= 0n || !sameCurrency(refund.currencyCode, expense.currencyCode)) {
+        result.set(refund.id, 0n);
+        continue;
+      }
+      const already = refunded.get(expense.id) ?? 0n;
+      const left = clampInt64(expense.amountMinorUnits - already);
+      const effective = left > 0n ? (left < refund.amountMinorUnits ? left : refund.amountMinorUnits) : 0n;
+      refunded.set(expense.id, SaturatingMath.sum2(already, effective));
+      result.set(refund.id, effective);
+    }
+    return result;
+  },
+
+  refundedFor(expense: ExpenseEntity, refunds: readonly ExpenseRefundEntity[]): bigint {
+    return SaturatingMath.sum(ExpenseSettlements.effectiveRefundAmounts([expense], refunds).values());
+  },
+
+  reimbursedFor(expense: ExpenseEntity, reimbursements: readonly ExpenseReimbursementEntity[]): bigint {
+    return SaturatingMath.sum(
+      reimbursements
+        .filter((reimbursement) => reimbursement.expenseId === expense.id && sameCurrency(reimbursement.currencyCode, expense.currencyCode))
+        .map((reimbursement) => reimbursement.amountMinorUnits),
+    );
+  },
+
+  of(expense: ExpenseEntity, refunds: readonly ExpenseRefundEntity[], reimbursements: readonly ExpenseReimbursementEntity[]): ExpenseSettlement {
+    return new ExpenseSettlement({
+      amountMinorUnits: expense.amountMinorUnits,
+      refundedMinorUnits: ExpenseSettlements.refundedFor(expense, refunds),
+      reimbursedMinorUnits: ExpenseSettlements.reimbursedFor(expense, reimbursements),
+      reimbursementExpectedMinorUnits: expense.reimbursementExpectedMinorUnits ?? 0n,
+    });
+  },
+
+  refundableRemainingFor(expense: ExpenseEntity, refunds: readonly ExpenseRefundEntity[]): bigint {
+    return atLeastZero(clampInt64(expense.amountMinorUnits - ExpenseSettlements.refundedFor(expense, refunds)));
+  },
+
+  /** A debt payment has nothing to give back: the money went to the debt. */
+  giveBackRemainingFor(
+    expense: ExpenseEntity,
+    refunds: readonly ExpenseRefundEntity[],
+    reimbursements: readonly ExpenseReimbursementEntity[],
+  ): bigint {
+    if (expense.expenseType === "debtPayment" || expense.debtGoalId !== null) return 0n;
+    const back = SaturatingMath.sum2(ExpenseSettlements.refundedFor(expense, refunds), ExpenseSettlements.reimbursedFor(expense, reimbursements));
+    return atLeastZero(clampInt64(expense.amountMinorUnits - back));
+  },
+
+  /** The expenses in the currency, in input order, that still expect money back. */
+  awaitingReimbursement(
+    currencyCode: string,
+    expenses: readonly ExpenseEntity[],
+    refunds: readonly ExpenseRefundEntity[],
+    reimbursements: readonly ExpenseReimbursementEntity[],
+  ): ExpenseEntity[] {
+    return awaiting(currencyCode, expenses, refunds, reimbursements).map(([expense]) => expense);
+  },
+
+  outstandingReimbursements(
+    currencyCode: string,
+    expenses: readonly ExpenseEntity[],
+    refunds: readonly ExpenseRefundEntity[],
+    reimbursements: readonly ExpenseReimbursementEntity[],
+  ): bigint {
+    return SaturatingMath.sum(awaiting(currencyCode, expenses, refunds, reimbursements).map(([, outstanding]) => outstanding));
+  },
+} as const;
+
+function sameCurrency(a: string, b: string): boolean {
+  return a.toUpperCase() === b.toUpperCase();
+}
+
+function atLeastZero(value: bigint): bigint {
+  return value < 0n ? 0n : value;
+}
+
+function groupBy<T>(items: readonly T[], key: (item: T) => string): Map<string, T[]> {
+  const groups = new Map<string, T[]>();
+  for (const item of items) {
+    const group = groups.get(key(item));
+    if (group === undefined) groups.set(key(item), [item]);
+    else group.push(item);
+  }
+  return groups;
+}
+
+/** Each awaiting expense with what it still expects back. */
+function awaiting(
+  currencyCode: string,
+  expenses: readonly ExpenseEntity[],
+  refunds: readonly ExpenseRefundEntity[],
+  reimbursements: readonly ExpenseReimbursementEntity[],
+): [ExpenseEntity, bigint][] {
+  // Grouped once: an expense's settlement only looks at its own refunds and reimbursements.
+  const refundsOf = groupBy(refunds, (refund) => refund.expenseId);
+  const reimbursementsOf = groupBy(reimbursements, (reimbursement) => reimbursement.expenseId);
+  const result: [ExpenseEntity, bigint][] = [];
+  for (const expense of expenses) {
+    if (!sameCurrency(expense.currencyCode, currencyCode) || (expense.reimbursementExpectedMinorUnits ?? 0n) < 1n) continue;
+    const settlement = ExpenseSettlements.of(expense, refundsOf.get(expense.id) ?? [], reimbursementsOf.get(expense.id) ?? []);
+    const outstanding = settlement.outstandingReimbursementMinorUnits;
+    if (outstanding > 0n) result.push([expense, outstanding]);
+  }
+  return result;
+}

@@ -1,0 +1,183 @@
+import type { MVCalendar } from "../../core/mv_calendar.ts";
+import type { BudgetCycle } from "../budget/budget_cycle.ts";
+import type { BudgetPeriod } from "../budget/budget_period.ts";
+import { ExpenseType } from "../entities/enums/expense_type.ts";
+import type { DebtGoalEntity } from "../entities/debt_goal_entity.ts";
+import type { ExpenseEntity } from "../entities/expense_entity.ts";
+import type { GoalTransactionEntity } from "../entities/goal_transaction_entity.ts";
+import type { IncomeEntity } from "../entities/income_entity.ts";
+import type { RecurringExpenseEntity } from "../entities/recurring_expense_entity.ts";
+import type { SavingsGoalEntity } from "../entities/savings_goal_entity.ts";
+import { Instants, type Instant } from "../instant.ts";
+import { clampInt64 } from "../int64.ts";
+import { SaturatingMath } from "../money/saturating_math.ts";
+import { BudgetObligationSettlement } from "../schedules/budget_obligation_settlement.ts";
+import type { ExpectedFixedObligation } from "../schedules/expected_fixed_obligation.ts";
+import { ScheduleProjector } from "../schedules/schedule_projector.ts";
+import { compareCodeUnits } from "../text.ts";
+import { PaycheckObligation } from "./paycheck_obligation.ts";
+import type { PaycheckObligationKind } from "./paycheck_obligation_kind.ts";
+import { PaycheckPlan } from "./paycheck_plan.ts";
+
+export interface PaycheckPlanInputs {
+  readonly calendar: MVCalendar;
+  readonly currencyCode: string;
+  /** Without a cycle there are no arrears to carry. */
+  readonly cycle: BudgetCycle | null;
+  readonly debtGoals: readonly DebtGoalEntity[];
+  readonly expenses: readonly ExpenseEntity[];
+  readonly goalTransactions: readonly GoalTransactionEntity[];
+  readonly incomes: readonly IncomeEntity[];
+  readonly now: Instant;
+  /** The current budget period. */
+  readonly period: BudgetPeriod;
+  /** Bill templates. */
+  readonly recurringExpenses: readonly RecurringExpenseEntity[];
+  readonly savingsGoals: readonly SavingsGoalEntity[];
+  /** Default 0. */
+  readonly everydaySpendingMinorUnits?: bigint;
+  /** Default false. */
+  readonly isEveryDaySpendingEstimated?: boolean;
+}
+
+export interface PaycheckRescueInputs {
+  readonly availableNowMinorUnits: bigint;
+  readonly calendar: MVCalendar;
+  readonly everydaySpendingMinorUnits: bigint;
+  readonly expenses: readonly ExpenseEntity[];
+  /** The date of the forecast's next income, or null. */
+  readonly nextIncomeDate: Instant | null;
+  readonly isEveryDaySpendingEstimated: boolean;
+  readonly now: Instant;
+  readonly plan: PaycheckPlan;
+  readonly period: BudgetPeriod;
+  readonly recurringExpenses: readonly RecurringExpenseEntity[];
+}
+
+/** One paycheck's income: every occurrence landing on that day. */
+export interface Payday {
+  readonly amountMinorUnits: bigint;
+  /** The start of the day. */
+  readonly date: Instant;
+}
+
+/** What each paycheck of a budget period must cover before the next one. */
+export const PaycheckPlanner = {
+  /** Null when the period holds no income. */
+  plan(inputs: PaycheckPlanInputs): PaycheckPlan | null {
+    const { calendar, period, expenses, recurringExpenses: templates } = inputs;
+    const currency = inputs.currencyCode.toUpperCase();
+    const paydays = PaycheckPlanner._paydays(calendar, currency, inputs.cycle, inputs.incomes, period);
+    if (paydays.length === 0) return null;
+
+    const today = calendar.startOfDay(inputs.now);
+    let index = 0;
+    paydays.forEach((payday, i) => {
+      if (Instants.compare(payday.date, today) <= 0) index = i;
+    });
+    const payday = paydays[index] as Payday;
+    const next = paydays[index + 1] ?? null;
+    const windowEnd = next?.date ?? period.end;
+
+    const expected = ScheduleProjector.expectedObligations(calendar, currency, expenses, period, templates, { projectsBackward: false });
+    const settled = BudgetObligationSettlement.settledSlots(calendar, expected, period, ScheduleProjector.postedExpenses(currency, expenses));
+    const withArrears =
+      inputs.cycle !== null && Instants.compare(payday.date, today) <= 0 && Instants.compare(windowEnd, today) >= 0
+        ? [...ScheduleProjector.arrearsBefore(calendar, currency, inputs.cycle, expenses, today, period, templates), ...expected]
+        : expected;
+
+    const kinds = new Map<string, PaycheckObligationKind>();
+    for (const template of templates) if (!kinds.has(template.id)) kinds.set(template.id, kindOf(template));
+    const obligations: PaycheckObligation[] = [];
+    for (const obligation of withArrears) {
+      const day = calendar.startOfDay(obligation.dueDate);
+      const isArrear = Instants.compare(day, period.start) < 0;
+      const inWindow = Instants.compare(day, payday.date) >= 0 && Instants.compare(day, windowEnd) < 0 && !settled.has(obligation.deduplicationKey);
+      if (!isArrear && !inWindow) continue;
+      obligations.push(
+        new PaycheckObligation(obligation.title, obligation.amountMinorUnits, obligation.dueDate, kinds.get(obligation.templateId) ?? "bill", obligation.templateId),
+      );
+    }
+
+    // Goals are funded from the period's first pay only.
+    if (index === 0) {
+      const goals: [PaycheckObligationKind, ReturnType<typeof ScheduleProjector.plannedSavings>][] = [
+        ["savings", ScheduleProjector.plannedSavings(currency, inputs.savingsGoals, period, inputs.goalTransactions)],
+        ["debt", ScheduleProjector.plannedDebtPayments(currency, inputs.debtGoals, period, inputs.goalTransactions)],
+      ];
+      for (const [kind, commitments] of goals) {
+        for (const commitment of commitments) {
+          const remainder = clampInt64(commitment.amountMinorUnits - commitment.paidMinorUnits);
+          if (remainder > 0n) obligations.push(new PaycheckObligation(commitment.name, remainder, payday.date, kind, commitment.id));
+        }
+      }
+    }
+    obligations.sort(obligationOrder);
+
+    const everyday = inputs.everydaySpendingMinorUnits ?? 0n;
+    return new PaycheckPlan({
+      payday: payday.date,
+      nextPayday: next?.date ?? null,
+      payMinorUnits: payday.amountMinorUnits,
+      currencyCode: currency,
+      obligations,
+      everydaySpendingMinorUnits: everyday > 0n ? everyday : 0n,
+      isEveryDaySpendingEstimated: inputs.isEveryDaySpendingEstimated ?? false,
+      isRescue: false,
+      availableNowMinorUnits: null,
+    });
+  },
+
+  /** The plan re-made part-way through the period: bills paid since drop out, and what is available now counts. */
+  rescue(inputs: PaycheckRescueInputs): PaycheckPlan {
+    const { calendar, period, plan } = inputs;
+    const currency = plan.currencyCode;
+    const expected = ScheduleProjector.expectedObligations(calendar, currency, inputs.expenses, period, inputs.recurringExpenses, { projectsBackward: false }).filter(
+      (obligation) => period.contains(obligation.dueDate),
+    );
+    const settled = BudgetObligationSettlement.settledSlots(calendar, expected, period, ScheduleProjector.postedExpenses(currency, inputs.expenses));
+    const periodStartDay = calendar.startOfDay(period.start);
+    const kept = plan.obligations.filter((obligation) => {
+      if (obligation.kind === "debt" || obligation.kind === "savings") return true;
+      if (Instants.compare(calendar.startOfDay(obligation.dueDate), periodStartDay) < 0) return true;
+      const match: ExpectedFixedObligation | undefined = expected.find(
+        (candidate) => candidate.templateId === obligation.sourceId && calendar.isSameDay(candidate.dueDate, obligation.dueDate),
+      );
+      return match !== undefined && !settled.has(match.deduplicationKey);
+    });
+    return new PaycheckPlan({
+      payday: calendar.startOfDay(inputs.now),
+      nextPayday: plan.nextPayday ?? inputs.nextIncomeDate,
+      payMinorUnits: plan.payMinorUnits,
+      currencyCode: currency,
+      obligations: kept,
+      everydaySpendingMinorUnits: inputs.everydaySpendingMinorUnits,
+      isEveryDaySpendingEstimated: inputs.isEveryDaySpendingEstimated,
+      isRescue: true,
+      availableNowMinorUnits: inputs.availableNowMinorUnits,
+    });
+  },
+
+  /** The period's income occurrences grouped by day, in day order. */
+  _paydays(calendar: MVCalendar, currency: string, cycle: BudgetCycle | null, incomes: readonly IncomeEntity[], period: BudgetPeriod): Payday[] {
+    const byDay = new Map<number, Payday>();
+    for (const occurrence of ScheduleProjector.incomeOccurrences(calendar, currency, cycle, incomes, period)) {
+      const date = calendar.startOfDay(occurrence.date);
+      const key = date.epochMilliseconds;
+      const known = byDay.get(key);
+      byDay.set(key, { date, amountMinorUnits: SaturatingMath.sum2(known?.amountMinorUnits ?? 0n, occurrence.amountMinorUnits) });
+    }
+    return [...byDay.values()].sort((a, b) => Instants.compare(a.date, b.date));
+  },
+} as const;
+
+function kindOf(template: RecurringExpenseEntity): PaycheckObligationKind {
+  return ExpenseType.fromRaw(template.expenseTypeRaw) === "subscription" ? "subscription" : "bill";
+}
+
+function obligationOrder(a: PaycheckObligation, b: PaycheckObligation): number {
+  const byDate = Instants.compare(a.dueDate, b.dueDate);
+  if (byDate !== 0) return byDate;
+  if (a.amountMinorUnits !== b.amountMinorUnits) return a.amountMinorUnits > b.amountMinorUnits ? -1 : 1;
+  return compareCodeUnits(a.label, b.label);
+}

@@ -1,0 +1,125 @@
+import type { MVCalendar } from "../../core/mv_calendar.ts";
+import type { BudgetCycle } from "../budget/budget_cycle.ts";
+import { BudgetCycleResolver } from "../budget/budget_cycle_resolver.ts";
+import type { BudgetPeriod } from "../budget/budget_period.ts";
+import type { ExpenseEntity } from "../entities/expense_entity.ts";
+import { Instants, type Instant } from "../instant.ts";
+import { SaturatingMath } from "../money/saturating_math.ts";
+import { SpendingProfile } from "./spending_profile.ts";
+import type { SpendingProfileConfidence } from "./spending_profile_confidence.ts";
+
+/** At most this many days of history, ending yesterday. */
+const windowDays = 120;
+/** Earlier whole budget periods looked at for the typical one. */
+const typicalCycles = 6;
+
+/** Learns how often and how much the person spends on everyday things. */
+export const SpendingProfiler = {
+  build(calendar: MVCalendar, currencyCode: string, cycle: BudgetCycle, expenses: readonly ExpenseEntity[], now: Instant): SpendingProfile {
+    const code = currencyCode.toUpperCase();
+    const yesterday = calendar.addDays(calendar.startOfDay(now), -1);
+    const everyday = expenses.filter((expense) => isEveryday(expense, code));
+    if (everyday.length === 0) return SpendingProfile.empty;
+
+    let earliest = (everyday[0] as ExpenseEntity).date;
+    for (const expense of everyday) if (Instants.compare(expense.date, earliest) < 0) earliest = expense.date;
+    const floor = calendar.addDays(yesterday, 1 - windowDays);
+    const first = calendar.startOfDay(earliest);
+    const start = Instants.compare(first, floor) < 0 ? floor : first;
+    // Today never counts: its spending is not over yet.
+    if (Instants.compare(start, yesterday) > 0) return SpendingProfile.empty;
+
+    const startDay = calendar.componentsOf(start).epochDay;
+    const lastDay = calendar.componentsOf(yesterday).epochDay;
+    const totals = new Map<number, bigint>();
+    for (const expense of everyday) {
+      const day = calendar.componentsOf(expense.date).epochDay;
+      if (day < startDay || day > lastDay) continue;
+      totals.set(day, SaturatingMath.sum2(totals.get(day) ?? 0n, expense.amountMinorUnits));
+    }
+
+    const observedDays = calendar.daysBetween(start, yesterday) + 1;
+    const observedByWeekday = [0, 0, 0, 0, 0, 0, 0];
+    const spendByWeekday = [0, 0, 0, 0, 0, 0, 0];
+    const amounts: bigint[] = [];
+    for (let offset = 0; offset < observedDays; offset++) {
+      const day = startDay + offset;
+      const weekday = mondayFirstWeekdayOfEpochDay(day);
+      observedByWeekday[weekday] = (observedByWeekday[weekday] as number) + 1;
+      const total = totals.get(day) ?? 0n;
+      if (total > 0n) {
+        amounts.push(total);
+        spendByWeekday[weekday] = (spendByWeekday[weekday] as number) + 1;
+      }
+    }
+    amounts.sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+    const spendDays = amounts.length;
+
+    let period: BudgetPeriod | null;
+    try {
+      period = BudgetCycleResolver.periodContaining(now, calendar, cycle);
+    } catch {
+      period = null;
+    }
+    const spentThisCycle = period === null ? 0n : spentIn(everyday, period);
+
+    return new SpendingProfile({
+      observedDays,
+      spendDays,
+      spendDayAmounts: amounts,
+      weekdayRates:
+        observedDays < 28 ? [] : observedByWeekday.map((observed, weekday) => (observed === 0 ? 0 : (spendByWeekday[weekday] as number) / observed)),
+      typicalCycleMinorUnits: period === null ? 0n : typicalCycle(calendar, cycle, everyday, period),
+      spentThisCycleMinorUnits: spentThisCycle,
+      confidence: confidenceOf(observedDays, spendDays),
+    });
+  },
+} as const;
+
+/** Variable spending paid in cash or from an account: no card, no debt, no bill. */
+function isEveryday(expense: ExpenseEntity, code: string): boolean {
+  return (
+    expense.currencyCode.toUpperCase() === code &&
+    expense.expenseType === "variable" &&
+    expense.debtGoalId === null &&
+    expense.creditCardId === null &&
+    expense.recurringExpenseId === null
+  );
+}
+
+function spentIn(expenses: readonly ExpenseEntity[], period: BudgetPeriod): bigint {
+  return SaturatingMath.sum(expenses.filter((expense) => period.contains(expense.date)).map((expense) => expense.amountMinorUnits));
+}
+
+/** The lower median of the spending of up to six earlier periods that had any. */
+function typicalCycle(calendar: MVCalendar, cycle: BudgetCycle, everyday: readonly ExpenseEntity[], current: BudgetPeriod): bigint {
+  const sums: bigint[] = [];
+  let period = current;
+  for (let step = 0; step < typicalCycles; step++) {
+    let previous: BudgetPeriod;
+    try {
+      previous = BudgetCycleResolver.shifted(period, -1, calendar, cycle);
+    } catch {
+      break;
+    }
+    // A cycle that cannot step back any further would count one period several times.
+    if (Instants.compare(previous.start, period.start) >= 0) break;
+    const spent = spentIn(everyday, previous);
+    if (spent > 0n) sums.push(spent);
+    period = previous;
+  }
+  if (sums.length === 0) return 0n;
+  sums.sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  return sums[Math.floor((sums.length - 1) / 2)] as bigint;
+}
+
+function confidenceOf(observedDays: number, spendDays: number): SpendingProfileConfidence {
+  if (observedDays < 10 || spendDays < 3) return "none";
+  if (observedDays < 60 || spendDays < 15) return observedDays < 28 || spendDays < 8 ? "low" : "medium";
+  return "high";
+}
+
+/** 1970-01-01 was a Thursday, index 3 when Monday is 0. */
+function mondayFirstWeekdayOfEpochDay(epochDay: number): number {
+  return (((epochDay + 3) % 7) + 7) % 7;
+}

@@ -1,0 +1,1 @@
+export { GoalReconstruction } from "./goal_reconstruction.ts";

@@ -1,0 +1,10 @@
+export { RecurringMonthTotal } from "./recurring_month_total.ts";
+export { RecurringSpendReport, recurringSpendPeriods } from "./recurring_spend_report.ts";
+export type { RecurringSpendReportInput } from "./recurring_spend_report.ts";
+export { RecurringTemplateSpend } from "./recurring_template_spend.ts";
+export type { RecurringTemplateSpendInit } from "./recurring_template_spend.ts";
+export { SmartInsight } from "./smart_insight.ts";
+export { SmartInsightKind, smartInsightKindNames } from "./smart_insight_kind.ts";
+export { SmartInsightSeverity, smartInsightSeverityNames } from "./smart_insight_severity.ts";
+export { SmartInsightsEngine, smartInsightsLimit } from "./smart_insights_engine.ts";
+export type { SmartInsightsInput } from "./smart_insights_input.ts";

@@ -1,0 +1,117 @@
+import type { MVCalendar } from "../../core/mv_calendar.ts";
+import { formatMediumDate } from "../../core/locale_policy/date_formats.ts";
+import { LocalePolicy, type TranslationArgument } from "../../core/locale_policy/locale_policy.ts";
+import type { BudgetPeriod } from "../budget/budget_period.ts";
+import { BudgetPeriodResolver } from "../budget/budget_period_resolver.ts";
+import type { ExpenseEntity } from "../entities/expense_entity.ts";
+import type { RecurringExpenseEntity } from "../entities/recurring_expense_entity.ts";
+import { Instants, type Instant } from "../instant.ts";
+import { SaturatingMath } from "../money/saturating_math.ts";
+import { BudgetObligationSettlement } from "../schedules/budget_obligation_settlement.ts";
+import type { ExpectedFixedObligation } from "../schedules/expected_fixed_obligation.ts";
+import { ScheduleProjector } from "../schedules/schedule_projector.ts";
+import { compareCodeUnits } from "../text.ts";
+import type { SmartInsightsInput } from "./smart_insights_input.ts";
+
+/** An expected bill occurrence not yet paid, with the template it belongs to. */
+export interface OutstandingBill {
+  readonly occurrence: ExpectedFixedObligation;
+  readonly template: RecurringExpenseEntity;
+}
+
+/** The inputs and the working values every insight rule shares, built once per run. */
+export interface InsightContext extends SmartInsightsInput {
+  /** The base currency, upper-cased. */
+  readonly currency: string;
+  /** The start of the calendar day of `now`. */
+  readonly today: Instant;
+  /** The expenses in `currency`, in input order. */
+  readonly spending: readonly ExpenseEntity[];
+  /** Template id to its expenses in `currency`, by date, ties by id. */
+  readonly postedByTemplate: ReadonlyMap<string, readonly ExpenseEntity[]>;
+  /** The recurring expenses in `currency`, in input order. */
+  readonly templates: readonly RecurringExpenseEntity[];
+  readonly outstandingBills: readonly OutstandingBill[];
+}
+
+export function insightContext(input: SmartInsightsInput): InsightContext {
+  const currency = input.currencyCode.toUpperCase();
+  const today = input.calendar.startOfDay(input.now);
+  const spending = input.expenses.filter((expense) => expense.currencyCode.toUpperCase() === currency);
+  const postedByTemplate = new Map<string, ExpenseEntity[]>();
+  for (const expense of spending) {
+    if (expense.recurringExpenseId === null) continue;
+    const list = postedByTemplate.get(expense.recurringExpenseId);
+    if (list === undefined) postedByTemplate.set(expense.recurringExpenseId, [expense]);
+    else list.push(expense);
+  }
+  for (const list of postedByTemplate.values()) list.sort(byDateThenId);
+  const templates = input.recurringExpenses.filter((template) => template.currencyCode.toUpperCase() === currency);
+  const context = { ...input, currency, today, spending, postedByTemplate, templates, outstandingBills: [] };
+  return { ...context, outstandingBills: outstandingBillsForPeriod(context) };
+}
+
+/** Unpaid occurrences of earlier cycles, then this period's occurrences that nothing settled. */
+function outstandingBillsForPeriod(context: InsightContext): OutstandingBill[] {
+  const { calendar, period, spending, templates } = context;
+  const currency = templates[0]?.currencyCode ?? "";
+  const expected = ScheduleProjector.expectedObligations(calendar, currency, spending, period, templates, { projectsBackward: false });
+  const settled = BudgetObligationSettlement.settledSlots(calendar, expected, period, ScheduleProjector.postedExpenses(currency, spending));
+  const candidates = [
+    ...ScheduleProjector.arrearsBefore(calendar, currency, context.cycle, spending, context.today, period, templates),
+    ...expected.filter((occurrence) => !settled.has(occurrence.deduplicationKey)),
+  ];
+  const byId = new Map<string, RecurringExpenseEntity>();
+  for (const template of templates) if (!byId.has(template.id)) byId.set(template.id, template);
+  const bills: OutstandingBill[] = [];
+  for (const occurrence of candidates) {
+    const template = byId.get(occurrence.templateId);
+    if (template !== undefined) bills.push({ occurrence, template });
+  }
+  return bills;
+}
+
+/** An English pattern translated and filled, arguments isolated in right-to-left languages. */
+export function text(pattern: string, args: readonly TranslationArgument[] = []): string {
+  return LocalePolicy.trf(pattern, args);
+}
+
+/** The "yMMMd" date in the format locale. */
+export function dateLabel(date: Instant, calendar: MVCalendar): string {
+  return formatMediumDate(date, calendar);
+}
+
+/** x × 100 rounded half away from zero, with "%" (0.236 gives 24%). */
+export function percent(x: number): string {
+  const scaled = Math.round(Math.abs(x) * 100) * Math.sign(x);
+  return `${scaled === 0 ? 0 : scaled}%`;
+}
+
+/** Debt payments move debt; they are not spending. */
+export function isSpending(expense: ExpenseEntity): boolean {
+  return expense.expenseType !== "debtPayment" && expense.debtGoalId === null;
+}
+
+export function spentIn(period: BudgetPeriod, expenses: readonly ExpenseEntity[]): bigint {
+  return SaturatingMath.sum(
+    expenses.filter((expense) => isSpending(expense) && period.contains(expense.date)).map((expense) => expense.amountMinorUnits),
+  );
+}
+
+/** Days from the period's start to the day, counting both, within 1 .. the period's day count. */
+export function elapsedDays(period: BudgetPeriod, day: Instant, calendar: MVCalendar): number {
+  const elapsed = Math.min(calendar.daysBetween(period.start, day) + 1, BudgetPeriodResolver.dayCount(period, calendar));
+  return Math.max(1, elapsed);
+}
+
+/** The middle value; for an even count the two middle values halved, truncating toward zero. */
+export function median(values: readonly bigint[]): bigint {
+  const sorted = [...values].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  const middle = Math.floor(sorted.length / 2);
+  if (sorted.length % 2 === 1) return sorted[middle] as bigint;
+  return ((sorted[middle - 1] as bigint) + (sorted[middle] as bigint)) / 2n;
+}
+
+export function byDateThenId(a: { readonly date: Instant; readonly id: string }, b: { readonly date: Instant; readonly id: string }): number {
+  return Instants.compare(a.date, b.date) || compareCodeUnits(a.id, b.id);
+}

@@ -1,0 +1,250 @@
+import type { BudgetPeriod } from "../budget/budget_period.ts";
+import { BudgetCycleResolver } from "../budget/budget_cycle_resolver.ts";
+import { BudgetPeriodResolver } from "../budget/budget_period_resolver.ts";
+import type { ExpenseEntity } from "../entities/expense_entity.ts";
+import { CategoryTargetCalculator } from "../financial_rules/category_target_calculator.ts";
+import type { CategoryTargetProgress } from "../financial_rules/category_target_progress.ts";
+import { Instants } from "../instant.ts";
+import { clampInt64 } from "../int64.ts";
+import { CardLedger } from "../ledgers/card_ledger.ts";
+import { ExpenseSplitting } from "../ledgers/expense_splitting.ts";
+import { SaturatingMath } from "../money/saturating_math.ts";
+import { compareCodeUnits } from "../text.ts";
+import { elapsedDays, isSpending, median, percent, spentIn, text, type InsightContext } from "./insight_context.ts";
+import { SmartInsight } from "./smart_insight.ts";
+
+/** The rules that read spending against the budget. */
+export const SpendingInsightRules = {
+  categoryBreaches(context: InsightContext): SmartInsight[] {
+    const { calendar, period, formatMoney } = context;
+    const dayCount = BudgetPeriodResolver.dayCount(period, calendar);
+    const elapsed = elapsedDays(period, context.today, calendar);
+    const kept: { readonly id: string; readonly name: string; readonly progress: CategoryTargetProgress; readonly over: bigint; readonly target: bigint }[] = [];
+    for (const category of context.categories) {
+      const target = category.monthlyTargetMinorUnits;
+      if (target === null || target < 1n || category.kind === "income") continue;
+      // A target in another currency cannot be measured against spending in this one.
+      if (category.currencyCode.toUpperCase() !== context.currency) continue;
+      const spent = ExpenseSplitting.categorySpending({
+        categoryId: category.id,
+        currencyCode: context.currency,
+        start: period.start,
+        end: period.end,
+        expenses: context.spending,
+        refunds: context.refunds,
+        reimbursements: context.reimbursements,
+      });
+      const progress = CategoryTargetCalculator.calculate(elapsed, spent, target, dayCount);
+      let over: bigint;
+      if (progress.status === "overspent") {
+        over = clampInt64(progress.spentMinorUnits - target);
+      } else {
+        const projected = progress.projectedMinorUnits;
+        if (elapsed < 5 || projected === null || target >= projected) continue;
+        over = clampInt64(projected - target);
+      }
+      kept.push({ id: category.id, name: category.name, progress, over, target });
+    }
+    kept.sort(
+      (a, b) =>
+        Number(b.progress.status === "overspent") - Number(a.progress.status === "overspent") ||
+        (a.over === b.over ? 0 : a.over > b.over ? -1 : 1) ||
+        compareCodeUnits(a.id, b.id),
+    );
+    return kept.map(({ id, name, progress, over }) => {
+      const spent = formatMoney(progress.spentMinorUnits);
+      const target = formatMoney(progress.monthlyTargetMinorUnits ?? 0n);
+      return progress.status === "overspent"
+        ? new SmartInsight(
+            "categoryBreachForecast",
+            text("%@ is over budget", [name]),
+            text("%@ of %@ spent — %@ over budget", [spent, target, formatMoney(over)]),
+            "critical",
+            id,
+          )
+        : new SmartInsight(
+            "categoryBreachForecast",
+            text("%@ is trending over budget", [name]),
+            text("%@ of %@ spent — projected %@, %@ over budget", [spent, target, formatMoney(progress.projectedMinorUnits ?? 0n), formatMoney(over)]),
+            "warning",
+            id,
+          );
+    });
+  },
+
+  spendingPace(context: InsightContext): SmartInsight[] {
+    const { calendar, period, cycle, spending, formatMoney } = context;
+    const elapsed = elapsedDays(period, context.today, calendar);
+    if (elapsed <= 2) return [];
+    const spentNow = spentIn(period, spending);
+    if (spentNow <= 0n) return [];
+    const pace = spentNow / BigInt(elapsed);
+    const rates: bigint[] = [];
+    for (let i = 1; i <= 6; i++) {
+      let earlier: BudgetPeriod;
+      try {
+        earlier = BudgetCycleResolver.shifted(period, -i, calendar, cycle);
+      } catch {
+        break;
+      }
+      if (Instants.compare(earlier.end, context.now) > 0) continue;
+      const sum = spentIn(earlier, spending);
+      if (sum <= 0n) continue;
+      rates.push(sum / BigInt(Math.max(1, calendar.daysBetween(earlier.start, earlier.end))));
+    }
+    if (rates.length < 3) return [];
+    const usual = median(rates);
+    if (usual <= 0n) return [];
+    // Within 20 % of the usual pace (20 % itself included) is not news; compared exactly.
+    const difference = pace - usual;
+    if ((difference < 0n ? -difference : difference) * 5n <= usual) return [];
+    const ratio = Number(pace) / Number(usual) - 1;
+    const args = [formatMoney(pace), formatMoney(usual), percent(Math.abs(ratio))];
+    return difference > 0n
+      ? [
+          new SmartInsight(
+            "spendingPace",
+            text("Spending faster than usual"),
+            text("%@/day this month vs your usual %@/day — %@ faster", args),
+            "warning",
+          ),
+        ]
+      : [
+          new SmartInsight(
+            "spendingPace",
+            text("Spending slower than usual"),
+            text("%@/day this month vs your usual %@/day — %@ slower", args),
+            "info",
+          ),
+        ];
+  },
+
+  unusualExpenses(context: InsightContext): SmartInsight[] {
+    const { period, spending, formatMoney } = context;
+    const names = new Map(context.categories.map((category) => [category.id, category.name]));
+    const history = new Map<string, bigint[]>();
+    for (const expense of spending) {
+      if (expense.categoryId === null || !isSpending(expense) || Instants.compare(expense.date, period.start) >= 0) continue;
+      const list = history.get(expense.categoryId);
+      if (list === undefined) history.set(expense.categoryId, [expense.amountMinorUnits]);
+      else list.push(expense.amountMinorUnits);
+    }
+    const candidates: { readonly expense: ExpenseEntity; readonly z: number; readonly median: bigint }[] = [];
+    for (const expense of spending) {
+      if (expense.categoryId === null || !isSpending(expense) || !period.contains(expense.date)) continue;
+      const amounts = history.get(expense.categoryId) ?? [];
+      if (amounts.length < 6) continue;
+      const middle = median(amounts);
+      const spread = median(amounts.map((amount) => (amount > middle ? amount - middle : middle - amount)));
+      const floor = ((middle < 0n ? -middle : middle) * 15n) / 100n;
+      const scale = Number(spread > floor ? spread : floor);
+      if (scale <= 0) continue;
+      // A robust z-score: 0.6745 scales the median absolute deviation to a standard deviation.
+      const z = (Number(expense.amountMinorUnits - middle) * 0.6745) / scale;
+      if (z > 4) candidates.push({ expense, z, median: middle });
+    }
+    candidates.sort((a, b) => b.z - a.z || compareCodeUnits(a.expense.id, b.expense.id));
+    return candidates.slice(0, 2).map(
+      ({ expense, median: usual }) =>
+        new SmartInsight(
+          "unusualExpense",
+          text("%@ is unusually large", [expense.merchant]),
+          text("%@ — you usually spend about %@ on %@", [
+            formatMoney(expense.amountMinorUnits),
+            formatMoney(usual),
+            names.get(expense.categoryId ?? "") ?? "Uncategorized",
+          ]),
+          "warning",
+          expense.id,
+        ),
+    );
+  },
+
+  cardUtilization(context: InsightContext): SmartInsight[] {
+    const cards = context.debtGoals
+      .filter((goal) => goal.isCreditCard && goal.status !== "archived" && goal.currencyCode.toUpperCase() === context.currency)
+      .sort((a, b) => compareCodeUnits(a.id, b.id));
+    const result: SmartInsight[] = [];
+    for (const card of cards) {
+      const position = CardLedger.positionAsOf(card, context.spending, context.goalTransactions, context.refunds);
+      const utilization = position.utilization;
+      if (utilization === null || utilization < 0.8) continue;
+      result.push(
+        new SmartInsight(
+          "creditCardUtilization",
+          text("%@ is close to its limit", [card.name]),
+          text("%@ of your %@ limit used (%@)", [
+            context.formatMoney(position.amountOwedMinorUnits),
+            context.formatMoney(card.creditLimitMinorUnits ?? 0n),
+            percent(Math.min(utilization, 1)),
+          ]),
+          "warning",
+          card.id,
+        ),
+      );
+    }
+    return result;
+  },
+
+  cycleRecap(context: InsightContext): SmartInsight[] {
+    const { calendar, period, spending, formatMoney } = context;
+    const daysToEnd = calendar.daysBetween(context.today, period.end);
+    if (daysToEnd > 3 || daysToEnd < 0) return [];
+    const spent = spentIn(period, spending);
+    if (spent <= 0n) return [];
+
+    const totals = new Map<string, bigint>();
+    for (const expense of spending) {
+      if (!isSpending(expense) || !period.contains(expense.date)) continue;
+      for (const allocation of ExpenseSplitting.allocations(expense)) {
+        const key = allocation.categoryId ?? "";
+        totals.set(key, SaturatingMath.sum2(totals.get(key) ?? 0n, allocation.amountMinorUnits));
+      }
+    }
+    let top: string | null = null;
+    let highest = 0n;
+    for (const key of [...totals.keys()].sort(compareCodeUnits)) {
+      const total = totals.get(key) as bigint;
+      if (total > highest) {
+        top = key;
+        highest = total;
+      }
+    }
+
+    const sentences = [text("%@ spent this month.", [formatMoney(spent)])];
+    if (top !== null) {
+      const name = top.length === 0 ? undefined : context.categories.find((category) => category.id === top)?.name;
+      sentences.push(text("Top category: %@ (%@).", [name ?? "Uncategorized", formatMoney(highest)]));
+    }
+    let previous: bigint | null;
+    try {
+      previous = spentIn(BudgetCycleResolver.shifted(period, -1, calendar, context.cycle), spending);
+    } catch {
+      // No period before this one: the comparison is left out.
+      previous = null;
+    }
+    if (previous !== null && previous > 0n) {
+      const ratio = Number(spent) / Number(previous) - 1;
+      const change = percent(Math.abs(ratio));
+      sentences.push(spent <= previous ? text("%@ less than last month.", [change]) : text("%@ more than last month.", [change]));
+    }
+    const goalIds = new Set(
+      context.savingsGoals.filter((goal) => goal.currencyCode.toUpperCase() === context.currency).map((goal) => goal.id),
+    );
+    const saved = SaturatingMath.sum(
+      context.goalTransactions
+        .filter(
+          (transaction) =>
+            transaction.goalType === "savings" &&
+            transaction.kind === "contribution" &&
+            goalIds.has(transaction.goalId) &&
+            period.contains(transaction.date),
+        )
+        .map((transaction) => transaction.amountMinorUnits),
+    );
+    if (saved > 0n) sentences.push(text("%@ set aside for savings.", [formatMoney(saved)]));
+
+    const title = daysToEnd === 1 ? text("This month ends today") : text("This month is nearly over");
+    return [new SmartInsight("cycleRecap", title, sentences.join(" "), "info")];
+  },
+} as const;

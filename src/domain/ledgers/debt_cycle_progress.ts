@@ -1,0 +1,126 @@
+import type { BudgetPeriod } from "../budget/budget_period.ts";
+import type { DebtGoalEntity } from "../entities/debt_goal_entity.ts";
+import type { ExpenseEntity } from "../entities/expense_entity.ts";
+import type { ExpenseRefundEntity } from "../entities/expense_refund_entity.ts";
+import type { GoalTransactionEntity } from "../entities/goal_transaction_entity.ts";
+import type { LedgerEntryEntity } from "../entities/ledger_entry_entity.ts";
+import type { PersonEntity } from "../entities/person_entity.ts";
+import { Instants, type Instant } from "../instant.ts";
+import { clampInt64 } from "../int64.ts";
+import { SaturatingMath } from "../money/saturating_math.ts";
+import { compareCodeUnits, trimWhiteSpace } from "../text.ts";
+import { CardLedger } from "./card_ledger.ts";
+
+export interface DebtCycleProgressInput {
+  readonly now: Instant;
+  readonly currencyCode: string;
+  readonly debtGoals: readonly DebtGoalEntity[];
+  readonly expenses: readonly ExpenseEntity[];
+  readonly ledgerEntries: readonly LedgerEntryEntity[];
+  readonly people: readonly PersonEntity[];
+  readonly period: BudgetPeriod;
+  readonly refunds: readonly ExpenseRefundEntity[];
+  readonly goalTransactions: readonly GoalTransactionEntity[];
+}
+
+/**
+ * Debt still carried and debt paid in the current budget period, in one currency. Debt is loans,
+ * credit cards and money the user owes people.
+ */
+export class DebtCycleProgress {
+  constructor(
+    /** Debt outstanding as of the evaluation instant. */
+    readonly remainingMinorUnits: bigint,
+    /** Paid towards debt within the period up to that instant. */
+    readonly paidMinorUnits: bigint,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** The paid share of remaining + paid; null when there is nothing to show. */
+  get fraction(): number | null {
+    const total = SaturatingMath.sum2(this.remainingMinorUnits, this.paidMinorUnits);
+    if (total < 1n) return null;
+    return Number(this.paidMinorUnits) / Number(total);
+  }
+
+  static calculate(input: DebtCycleProgressInput): DebtCycleProgress {
+    const currency = input.currencyCode.toUpperCase();
+    const { period } = input;
+    // After the period has ended the figures are those of its last instant.
+    const evaluatedAt = Instants.compare(input.now, period.end) < 0 ? input.now : period.end.subtract({ microseconds: 1 });
+    const reached = (date: Instant) => Instants.compare(date, evaluatedAt) <= 0;
+    const inCycle = (date: Instant) => reached(date) && period.contains(date);
+    const inCurrency = (code: string) => code.toUpperCase() === currency;
+
+    const byGoalTransaction = new Map<string, ExpenseEntity>();
+    const byLedgerEntry = new Map<string, ExpenseEntity>();
+    for (const expense of input.expenses) {
+      if (expense.goalTransactionId !== null) byGoalTransaction.set(expense.goalTransactionId, expense);
+      if (expense.personLedgerEntryId !== null) byLedgerEntry.set(expense.personLedgerEntryId, expense);
+    }
+    const debtPayments = input.goalTransactions.filter(
+      (transaction) => transaction.goalType === "debt" && transaction.kind === "payment" && inCurrency(transaction.currencyCode),
+    );
+    const debtPaymentIds = new Set(debtPayments.map((payment) => payment.id));
+
+    const paid: bigint[] = [];
+    for (const payment of debtPayments) {
+      // Moving a debt onto a card pays nothing off.
+      if (inCycle(payment.date) && byGoalTransaction.get(payment.id)?.creditCardId == null) paid.push(payment.amountMinorUnits);
+    }
+    for (const expense of input.expenses) {
+      if (!inCurrency(expense.currencyCode) || !inCycle(expense.date)) continue;
+      if (expense.expenseType !== "debtPayment" && expense.debtGoalId === null) continue;
+      if (expense.creditCardId !== null || expense.personLedgerEntryId !== null) continue;
+      // A payment recorded both ways is counted once, as its goal transaction.
+      if (expense.goalTransactionId !== null && debtPaymentIds.has(expense.goalTransactionId)) continue;
+      paid.push(expense.amountMinorUnits);
+    }
+
+    const remaining: bigint[] = [];
+    for (const goal of input.debtGoals) {
+      if (!inCurrency(goal.currencyCode)) continue;
+      if (goal.isCreditCard) {
+        const owed = CardLedger.positionAsOf(goal, input.expenses, input.goalTransactions, input.refunds, { asOf: evaluatedAt }).amountOwedMinorUnits;
+        remaining.push(owed);
+        continue;
+      }
+      if (Instants.compare(goal.createdAt, evaluatedAt) > 0) continue;
+      // Payments recorded ahead of time are not paid yet, so they are added back.
+      const ahead = debtPayments.filter((payment) => payment.goalId === goal.id && !reached(payment.date));
+      const balance = SaturatingMath.sum([goal.currentBalanceMinorUnits, ...ahead.map((payment) => payment.amountMinorUnits)]);
+      if (balance >= 1n) remaining.push(balance);
+    }
+
+    const keyByPerson = new Map<string, string>();
+    for (const person of input.people) {
+      if (inCurrency(person.currencyCode)) keyByPerson.set(person.id, trimWhiteSpace(person.name).toLowerCase());
+    }
+    const entries = input.ledgerEntries
+      .filter((entry) => keyByPerson.has(entry.personId) && inCurrency(entry.currencyCode) && reached(entry.date))
+      .sort((a, b) => Instants.compare(a.date, b.date) || Instants.compare(a.createdAt, b.createdAt) || compareCodeUnits(a.id, b.id));
+    const balances = new Map<string, bigint>();
+    for (const entry of entries) {
+      const key = keyByPerson.get(entry.personId) as string;
+      const balance = balances.get(key) ?? 0n;
+      if (entry.direction === "given") {
+        const paysOwed =
+          balance < 0n &&
+          inCycle(entry.date) &&
+          entry.sourceExpenseId === null &&
+          byLedgerEntry.get(entry.id)?.creditCardId == null;
+        if (paysOwed) {
+          const owed = clampInt64(-balance);
+          paid.push(entry.amountMinorUnits < owed ? entry.amountMinorUnits : owed);
+        }
+        balances.set(key, SaturatingMath.sum2(balance, entry.amountMinorUnits));
+      } else {
+        balances.set(key, clampInt64(balance - entry.amountMinorUnits));
+      }
+    }
+    for (const balance of balances.values()) if (balance < 0n) remaining.push(SaturatingMath.negated(balance));
+
+    return new DebtCycleProgress(SaturatingMath.sum(remaining), SaturatingMath.sum(paid));
+  }
+}

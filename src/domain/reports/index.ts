@@ -1,0 +1,11 @@
+export { Report } from "./report.ts";
+export { ReportBuilder } from "./report_builder.ts";
+export { ReportCell } from "./report_cell.ts";
+export { ReportCellKind, reportCellKindNames } from "./report_cell_kind.ts";
+export { ReportHighlight } from "./report_highlight.ts";
+export { ReportInput } from "./report_input.ts";
+export type { ReportInputInit } from "./report_input.ts";
+export { ReportKind, reportKindNames } from "./report_kind.ts";
+export { ReportRow } from "./report_row.ts";
+export { ReportSection } from "./report_section.ts";
+export type { ReportSectionInit } from "./report_section.ts";

@@ -1,0 +1,151 @@
+import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
+import type { ExpenseEntity } from "../entities/expense_entity.ts";
+import { Instants } from "../instant.ts";
+import { ExpenseSplitting } from "../ledgers/expense_splitting.ts";
+import { SaturatingMath } from "../money/saturating_math.ts";
+import { compareCodeUnits, trimWhiteSpace } from "../text.ts";
+import type { Report } from "./report.ts";
+import { ReportCells } from "./report_cells.ts";
+import { ReportFrame } from "./report_frame.ts";
+import { ReportHighlight } from "./report_highlight.ts";
+import type { ReportInput } from "./report_input.ts";
+import { ReportRow } from "./report_row.ts";
+import { ReportSection } from "./report_section.ts";
+
+const { tr } = LocalePolicy;
+
+/** The spending, income and budget reports: the period's own transactions. */
+export const MoneyFlowReports = {
+  /** Every spending row of the period, gross; refunds are a highlight and a footnote. */
+  spending(input: ReportInput): Report {
+    const rows = [...input.spendingInRange].sort((a, b) => Instants.compare(b.date, a.date) || compareCodeUnits(a.id, b.id));
+    const spent = sumOf(rows);
+    const refunded = ReportFrame.refundedInRange(input);
+    const names = new Map(input.categories.map((category) => [category.id, category.name]));
+
+    const highlights = [new ReportHighlight(tr("Spent"), input.formatMoney(spent)), new ReportHighlight(tr("Transactions"), ReportCells.count(rows.length))];
+    if (refunded > 0n) highlights.push(new ReportHighlight(tr("Refunded"), input.formatMoney(refunded)));
+
+    const tableRows = rows.map(
+      (expense) =>
+        new ReportRow([
+          ReportCells.date(input, expense.date),
+          ReportCells.text(expense.merchant),
+          ReportCells.label(categoryLabel(expense, names)),
+          ReportCells.money(input, expense.amountMinorUnits),
+        ]),
+    );
+    if (tableRows.length > 0) tableRows.push(ReportCells.totalRow(2, [null, null, null, ReportCells.money(input, spent)]));
+    const section = new ReportSection({
+      title: tr("Transactions"),
+      columns: [tr("Date"), tr("Merchant"), tr("Category"), tr("Amount")],
+      rows: tableRows,
+      notes: refunded > 0n ? [tr("Refunds are listed separately and are not deducted from the rows above.")] : [],
+    });
+    return ReportFrame.shell("spending", input, highlights, [section]);
+  },
+
+  /** Money in by source; rows with the same trimmed title form one source. */
+  income(input: ReportInput): Report {
+    const sources = new Map<string, bigint>();
+    for (const income of input.incomeInRange) {
+      const title = trimWhiteSpace(income.title);
+      const key = title.length === 0 ? tr("Income") : title;
+      sources.set(key, SaturatingMath.sum2(sources.get(key) ?? 0n, income.amountMinorUnits));
+    }
+    const moneyIn = SaturatingMath.sum(sources.values());
+    const ordered = [...sources].sort(([ka, a], [kb, b]) => compareBigIntDescending(a, b) || compareCodeUnits(ka, kb));
+    const base = input.baseCurrencyCode;
+    const paidBack = SaturatingMath.sum(
+      input.reimbursements.filter((r) => r.currencyCode.toUpperCase() === base && input.period.contains(r.date)).map((r) => r.amountMinorUnits),
+    );
+
+    const rows = ordered.map(([key, total]) => new ReportRow([ReportCells.text(key), ReportCells.money(input, total), ReportCells.percent(total, moneyIn)]));
+    if (rows.length > 0) rows.push(ReportCells.totalRow(0, [null, ReportCells.money(input, moneyIn), null]));
+    const section = new ReportSection({
+      title: tr("By source"),
+      columns: [tr("Source"), tr("Amount"), tr("Share")],
+      rows,
+      notes: paidBack > 0n ? [tr("Money paid back to you is not counted as income. It reduces what the original purchase cost.")] : [],
+    });
+    return ReportFrame.shell(
+      "income",
+      input,
+      [new ReportHighlight(tr("Money in"), input.formatMoney(moneyIn)), new ReportHighlight(tr("Sources"), ReportCells.count(sources.size))],
+      [section],
+    );
+  },
+
+  /** Each budgeted category's budget (with what it carries over) against what it got. */
+  budget(input: ReportInput): Report {
+    const spending = input.spendingInRange;
+    const spent = sumOf(spending);
+    const moneyIn = sumOf(input.incomeInRange);
+    const refunded = ReportFrame.refundedInRange(input);
+    const base = input.baseCurrencyCode;
+
+    const rows: ReportRow[] = [];
+    let budgetTotal = 0n;
+    let gotTotal = 0n;
+    for (const category of input.categories) {
+      const target = category.monthlyTargetMinorUnits;
+      if (category.kind === "income" || target === null || target < 1n || category.currencyCode.toUpperCase() !== base) continue;
+      const budget = SaturatingMath.sum2(target, input.rollovers.get(category.id) ?? 0n);
+      const got = SaturatingMath.sum(spending.map((expense) => ExpenseSplitting.contributionTo(expense, category.id)));
+      const difference = budget - got;
+      rows.push(
+        new ReportRow([
+          ReportCells.label(category.name),
+          ReportCells.money(input, budget),
+          ReportCells.money(input, got),
+          ReportCells.money(input, magnitude(difference)),
+          ReportCells.label(difference < 0n ? "Over" : "Left"),
+        ]),
+      );
+      budgetTotal = SaturatingMath.sum2(budgetTotal, budget);
+      gotTotal = SaturatingMath.sum2(gotTotal, got);
+    }
+    if (rows.length > 0) {
+      rows.push(
+        ReportCells.totalRow(0, [
+          null,
+          ReportCells.money(input, budgetTotal),
+          ReportCells.money(input, gotTotal),
+          ReportCells.money(input, magnitude(budgetTotal - gotTotal)),
+          null,
+        ]),
+      );
+    }
+
+    const highlights = [new ReportHighlight(tr("Money in"), input.formatMoney(moneyIn)), new ReportHighlight(tr("Spent"), input.formatMoney(spent))];
+    if (refunded > 0n) highlights.push(new ReportHighlight(tr("Refunded"), input.formatMoney(refunded)));
+    highlights.push(new ReportHighlight(tr("Left over"), input.formatMoney(moneyIn + refunded - spent)));
+    const section = new ReportSection({
+      title: tr("Budgets"),
+      columns: [tr("Category"), tr("Budget"), tr("Spent"), tr("Difference"), tr("Status")],
+      rows,
+      notes: input.rollovers.size > 0 ? [tr("Budgets include money carried over from earlier cycles.")] : [],
+    });
+    return ReportFrame.shell("budget", input, highlights, [section]);
+  },
+} as const;
+
+/** "Split", "Uncategorized" or the category's name (empty when it is gone), all translated by the cell. */
+function categoryLabel(expense: ExpenseEntity, names: ReadonlyMap<string, string>): string {
+  if (expense.splits.length > 0) return "Split";
+  if (expense.categoryId === null) return "Uncategorized";
+  return names.get(expense.categoryId) ?? "";
+}
+
+function sumOf(rows: readonly { readonly amountMinorUnits: bigint }[]): bigint {
+  return SaturatingMath.sum(rows.map((row) => row.amountMinorUnits));
+}
+
+/** Differences are plain subtractions and may leave the 64-bit range; only their size is shown. */
+function magnitude(value: bigint): bigint {
+  return value < 0n ? -value : value;
+}
+
+function compareBigIntDescending(a: bigint, b: bigint): number {
+  return a > b ? -1 : a < b ? 1 : 0;
+}

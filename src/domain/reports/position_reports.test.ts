@@ -1,0 +1,127 @@
+import { describe, expect, it } from "vitest";
+import { RecurrenceRule } from "../entities/recurrence_rule.ts";
+import { ReportBuilder } from "./report_builder.ts";
+import { highlights, r, reportInput, tables } from "./testing/report_input.ts";
+
+describe("debt report", () => {
+  it("with only cards lists them, pays 0 a month and shows an empty order of attack", () => {
+    const card = r.debt({ id: "card", name: "Visa", isCreditCard: true, aprBasisPoints: 1_999n, currentBalanceMinorUnits: 999n });
+    const report = ReportBuilder.build("debt", reportInput({ debtGoals: [card], expenses: [r.expense(400n, { creditCardId: "card" })] }));
+    expect(highlights(report)).toEqual([
+      ["Owed", "400"],
+      ["Paying a month", "0"],
+      ["Debt-free in", "0"],
+    ]);
+    expect(tables(report)).toEqual([[["Visa", "400", "20%", "0", "0"]], []]);
+    expect(report.sections[1]?.notes).toEqual(["Credit cards are not part of a payoff plan: their balance changes every time you use them."]);
+  });
+
+  it.each([
+    ["one debt", [r.debt({ id: "a", name: "Loan", currentBalanceMinorUnits: 1_000n, minimumPaymentMinorUnits: 100n, aprBasisPoints: 500n })], "Smallest debt first"],
+    [
+      "a dearer big debt",
+      [
+        r.debt({ id: "a", name: "Small", currentBalanceMinorUnits: 100_000n, minimumPaymentMinorUnits: 2_000n, aprBasisPoints: 500n }),
+        r.debt({ id: "b", name: "Dear", currentBalanceMinorUnits: 400_000n, minimumPaymentMinorUnits: 8_000n, plannedPaymentMinorUnits: 28_000n, aprBasisPoints: 2_400n }),
+      ],
+      "Highest rate first",
+    ],
+  ])("names the order of the cheapest plan actually shown, with %s", (_, debts, subtitle) => {
+    const report = ReportBuilder.build("debt", reportInput({ debtGoals: debts }));
+    const order = report.sections[1];
+    expect(order?.title).toBe("Order of attack");
+    expect(order?.subtitle).toBe(subtitle);
+  });
+
+  it("lists the plan's lines and its debt-free month", () => {
+    const loan = r.debt({ id: "a", name: "Loan", currentBalanceMinorUnits: 1_000n, minimumPaymentMinorUnits: 100n });
+    const report = ReportBuilder.build("debt", reportInput({ debtGoals: [loan] }));
+    expect(highlights(report)).toEqual([
+      ["Owed", "1000"],
+      ["Paying a month", "100"],
+      ["Debt-free in", "10"],
+    ]);
+    expect(tables(report)).toEqual([[["Loan", "1000", "\u2014", "100", "0"]], [["1", "Loan", "10", "0"]]]);
+  });
+
+  it("shows no plan when planned payments fall short of the minimums", () => {
+    const loan = r.debt({ name: "Loan", currentBalanceMinorUnits: 1_000n, minimumPaymentMinorUnits: 100n, plannedPaymentMinorUnits: 50n });
+    const report = ReportBuilder.build("debt", reportInput({ debtGoals: [loan] }));
+    expect(highlights(report).map(([label]) => label)).toEqual(["Owed", "Paying a month"]);
+    expect(report.sections.map((s) => s.title)).toEqual(["What you owe"]);
+  });
+});
+
+describe("forecast report", () => {
+  it("lists what the schedules expect in and out of the period", () => {
+    const report = ReportBuilder.build(
+      "forecast",
+      reportInput({
+        recurringExpenses: [r.template(700n, { merchant: "Rent", anchorDate: "2024-01-05" })],
+        incomes: [r.income(500n, { date: "2024-01-15", recurrenceRule: RecurrenceRule.monthly })],
+      }),
+    );
+    expect(highlights(report)).toEqual([
+      ["Expected in", "500"],
+      ["Expected out", "700"],
+      ["Difference", "-200"],
+    ]);
+    expect(tables(report)).toEqual([[["2024-03-15", "500"]], [["2024-03-05", "Rent", "700"]]]);
+  });
+
+  it("with no schedules shows zeros and two empty tables", () => {
+    const report = ReportBuilder.build("forecast", reportInput());
+    expect(highlights(report).map(([, value]) => value)).toEqual(["0", "0", "0"]);
+    expect(tables(report)).toEqual([[], []]);
+  });
+});
+
+describe("people report", () => {
+  it("shows each person's balance and the money still awaited", () => {
+    const sara = r.person("Sara");
+    const ali = r.person("Ali");
+    const even = r.person("Even");
+    const partly = r.receivable(1_000n, { id: "r2", title: "Rent share", counterparty: "Ali", expectedDate: "2024-03-20" });
+    const undatedB = r.receivable(40n, { id: "rb", title: "B" });
+    const undatedA = r.receivable(30n, { id: "ra", title: "A" });
+    const early = r.receivable(70n, { id: "r9", title: "Early", expectedDate: "2024-03-01" });
+    const paid = r.receivable(10n, { title: "Paid" });
+    const report = ReportBuilder.build(
+      "people",
+      reportInput({
+        people: [sara, ali, even],
+        ledgerEntries: [
+          r.entry(sara, "received", 500n),
+          r.entry(sara, "given", 200n),
+          r.entry(ali, "given", 80n),
+          r.entry(ali, "given", 999n, { currencyCode: "EUR" }),
+          r.entry(even, "given", 10n),
+          r.entry(even, "received", 10n),
+        ],
+        receivables: [partly, undatedB, paid, undatedA, early, r.receivable(5n, { currencyCode: "EUR" })],
+        receivablePayments: [r.payment(partly, 400n), r.payment(paid, 10n)],
+      }),
+    );
+    expect(highlights(report)).toEqual([
+      ["Owed to you", "80"],
+      ["You owe", "300"],
+    ]);
+    expect(tables(report)).toEqual([
+      [
+        ["Sara", "300", "You owe"],
+        ["Ali", "80", "Owes you"],
+        ["Even", "0", "Settled"],
+      ],
+      [
+        ["Early", "", "2024-03-01", "70"],
+        ["Rent share", "Ali", "2024-03-20", "600"],
+        ["A", "", "\u2014", "30"],
+        ["B", "", "\u2014", "40"],
+      ],
+    ]);
+  });
+
+  it("has no second section with nothing outstanding", () => {
+    expect(ReportBuilder.build("people", reportInput()).sections.map((s) => s.title)).toEqual(["People"]);
+  });
+});

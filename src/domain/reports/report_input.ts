@@ -1,0 +1,129 @@
+import type { MVCalendar } from "../../core/mv_calendar.ts";
+import type { BudgetCycle } from "../budget/budget_cycle.ts";
+import type { BudgetPeriod } from "../budget/budget_period.ts";
+import type { CategoryEntity } from "../entities/category_entity.ts";
+import type { CategoryGroupEntity } from "../entities/category_group_entity.ts";
+import type { DebtGoalEntity } from "../entities/debt_goal_entity.ts";
+import type { ExpenseEntity } from "../entities/expense_entity.ts";
+import type { ExpenseReimbursementEntity, ExpenseRefundEntity } from "../entities/expense_refund_entity.ts";
+import type { GoalTransactionEntity } from "../entities/goal_transaction_entity.ts";
+import type { IncomeEntity } from "../entities/income_entity.ts";
+import type { LedgerEntryEntity } from "../entities/ledger_entry_entity.ts";
+import type { PersonEntity } from "../entities/person_entity.ts";
+import type { ReceivableEntity } from "../entities/receivable_entity.ts";
+import type { ReceivablePaymentEntity } from "../entities/receivable_payment_entity.ts";
+import type { RecurringExpenseEntity } from "../entities/recurring_expense_entity.ts";
+import type { SavingsGoalEntity } from "../entities/savings_goal_entity.ts";
+import type { UserSettingsEntity } from "../entities/user_settings_entity.ts";
+import type { Instant } from "../instant.ts";
+
+export interface ReportInputInit {
+  /** Half-open [start, end). */
+  readonly period: BudgetPeriod;
+  readonly cycle: BudgetCycle;
+  /** Only the base currency code is read. */
+  readonly settings: Pick<UserSettingsEntity, "baseCurrencyCode">;
+  readonly calendar: MVCalendar;
+  readonly generatedAt: Instant;
+  readonly categories?: readonly CategoryEntity[];
+  readonly categoryGroups?: readonly CategoryGroupEntity[];
+  readonly expenses?: readonly ExpenseEntity[];
+  readonly incomes?: readonly IncomeEntity[];
+  readonly recurringExpenses?: readonly RecurringExpenseEntity[];
+  readonly savingsGoals?: readonly SavingsGoalEntity[];
+  readonly debtGoals?: readonly DebtGoalEntity[];
+  readonly goalTransactions?: readonly GoalTransactionEntity[];
+  readonly refunds?: readonly ExpenseRefundEntity[];
+  readonly reimbursements?: readonly ExpenseReimbursementEntity[];
+  readonly people?: readonly PersonEntity[];
+  readonly ledgerEntries?: readonly LedgerEntryEntity[];
+  readonly receivables?: readonly ReceivableEntity[];
+  readonly receivablePayments?: readonly ReceivablePaymentEntity[];
+  /** Category id → what the category carries into its budget from earlier cycles. */
+  readonly rollovers?: ReadonlyMap<string, bigint>;
+  /** Minor units of the base currency to display text. */
+  readonly formatMoney: (minorUnits: bigint) => string;
+  readonly formatDate: (date: Instant) => string;
+}
+
+/** Everything one report reads: whole tables as the screen holds them (an unloaded one empty). */
+export class ReportInput {
+  readonly period: BudgetPeriod;
+  readonly cycle: BudgetCycle;
+  readonly settings: Pick<UserSettingsEntity, "baseCurrencyCode">;
+  readonly calendar: MVCalendar;
+  readonly generatedAt: Instant;
+  readonly categories: readonly CategoryEntity[];
+  readonly categoryGroups: readonly CategoryGroupEntity[];
+  readonly expenses: readonly ExpenseEntity[];
+  readonly incomes: readonly IncomeEntity[];
+  readonly recurringExpenses: readonly RecurringExpenseEntity[];
+  readonly savingsGoals: readonly SavingsGoalEntity[];
+  readonly debtGoals: readonly DebtGoalEntity[];
+  readonly goalTransactions: readonly GoalTransactionEntity[];
+  readonly refunds: readonly ExpenseRefundEntity[];
+  readonly reimbursements: readonly ExpenseReimbursementEntity[];
+  readonly people: readonly PersonEntity[];
+  readonly ledgerEntries: readonly LedgerEntryEntity[];
+  readonly receivables: readonly ReceivableEntity[];
+  readonly receivablePayments: readonly ReceivablePaymentEntity[];
+  readonly rollovers: ReadonlyMap<string, bigint>;
+  readonly formatMoney: (minorUnits: bigint) => string;
+  readonly formatDate: (date: Instant) => string;
+
+  constructor(init: ReportInputInit) {
+    this.period = init.period;
+    this.cycle = init.cycle;
+    this.settings = init.settings;
+    this.calendar = init.calendar;
+    this.generatedAt = init.generatedAt;
+    this.categories = init.categories ?? [];
+    this.categoryGroups = init.categoryGroups ?? [];
+    this.expenses = init.expenses ?? [];
+    this.incomes = init.incomes ?? [];
+    this.recurringExpenses = init.recurringExpenses ?? [];
+    this.savingsGoals = init.savingsGoals ?? [];
+    this.debtGoals = init.debtGoals ?? [];
+    this.goalTransactions = init.goalTransactions ?? [];
+    this.refunds = init.refunds ?? [];
+    this.reimbursements = init.reimbursements ?? [];
+    this.people = init.people ?? [];
+    this.ledgerEntries = init.ledgerEntries ?? [];
+    this.receivables = init.receivables ?? [];
+    this.receivablePayments = init.receivablePayments ?? [];
+    this.rollovers = init.rollovers ?? new Map();
+    this.formatMoney = init.formatMoney;
+    this.formatDate = init.formatDate;
+    Object.freeze(this);
+  }
+
+  /** Upper-cased; reports cover this currency only and never convert. */
+  get baseCurrencyCode(): string {
+    return this.settings.baseCurrencyCode.toUpperCase();
+  }
+
+  /** The period's spending in the base currency, debt payments left out, in input order. */
+  get spendingInRange(): ExpenseEntity[] {
+    const base = this.baseCurrencyCode;
+    return this.expenses.filter(
+      (expense) =>
+        expense.expenseType !== "debtPayment" && expense.debtGoalId === null && expense.currencyCode.toUpperCase() === base && this.period.contains(expense.date),
+    );
+  }
+
+  /**
+   * The period's money in, in the base currency: paybacks, person-ledger money and receivable
+   * settlements are not income. A repeating income counts once, on its own date.
+   */
+  get incomeInRange(): IncomeEntity[] {
+    const base = this.baseCurrencyCode;
+    return this.incomes.filter(
+      (income) =>
+        income.reimbursesExpenseId === null &&
+        income.personLedgerEntryId === null &&
+        income.settlesReceivableId === null &&
+        income.currencyCode.toUpperCase() === base &&
+        this.period.contains(income.date),
+    );
+  }
+}
