@@ -1,0 +1,87 @@
+import { describe, expect, it } from "vitest";
+import { RecurrenceRule } from "../../entities/recurrence_rule.ts";
+import { account, ask, context, expense, income, rupees } from "./testing/fixtures.ts";
+
+describe("money across accounts", () => {
+  const accounts = [account("meezan", "Meezan"), account("old", "Old bank", { status: "archived" }), account("wise", "Wise", { currencyCode: "USD" })];
+  const balances = new Map([
+    ["meezan", rupees(8000)],
+    ["old", rupees(2000)],
+    ["wise", 50_000n],
+  ]);
+
+  it.each([
+    ["how much money do i have?", [], "You have PKR 10,000 across your accounts."],
+    ["mere paas kitne paise hain?", [expense("2024-03-05", 500)], "You have PKR 10,000 across your accounts, and -PKR 500 recorded without an account."],
+    // Cash spent before the first account began is taken to be inside its opening balance.
+    ["how much money do i have?", [expense("2023-12-05", 500)], "You have PKR 10,000 across your accounts."],
+  ])("%j", (question, expenses, text) => {
+    expect(ask(question, context({ accounts, accountBalances: balances, expenses }))).toEqual(["accountBalance", text]);
+  });
+
+  it("has nothing to count without a base-currency account", () => {
+    expect(ask("how much money do i have?", context())).toEqual(["accountBalance", "You have PKR 0 across your accounts."]);
+  });
+});
+
+describe("left to spend this cycle", () => {
+  const pay = income("2024-03-02", 50_000, { recurrenceRule: RecurrenceRule.none });
+
+  it.each([
+    ["how much is left in my budget?", [expense("2024-03-05", 20_000)], "You have PKR 30,000 left to spend this cycle."],
+    ["budget mein kitna bacha hai?", [expense("2024-03-05", 60_000)], "You are PKR 10,000 past what this cycle had to spend."],
+    // The budget word wins even when the regular limit was meant.
+    ["how much regular spending is left in this cycle?", [], "You have PKR 50,000 left to spend this cycle."],
+  ])("%j", (question, expenses, text) => {
+    expect(ask(question, context({ incomes: [pay], expenses }))).toEqual(["regularRemaining", text]);
+  });
+});
+
+describe("cash in hand", () => {
+  it("adds the open base-currency cash accounts, by balance or else opening balance", () => {
+    const accounts = [
+      account("wallet", "Wallet", { kind: "cash" }),
+      account("jar", "Jar", { kind: "cash", openingBalanceMinorUnits: rupees(500) }),
+      account("old", "Old purse", { kind: "cash", status: "archived" }),
+      account("dollars", "Dollars", { kind: "cash", currencyCode: "USD" }),
+      account("bank", "Bank"),
+    ];
+    const balances = new Map([
+      ["wallet", rupees(3000)],
+      ["old", rupees(900)],
+      ["dollars", 10_000n],
+      ["bank", rupees(70_000)],
+    ]);
+    const within = context({ accounts, accountBalances: balances });
+    // «cash do i have» is not «money do i have».
+    expect(ask("how much cash do i have?", within)).toEqual(["accountBalance", "You have PKR 3,500 in cash."]);
+    expect(ask("cash kitna hai?", within)).toEqual(["accountBalance", "You have PKR 3,500 in cash."]);
+  });
+});
+
+describe("one account's balance", () => {
+  const accounts = [
+    account("old", "Meezan", { status: "archived" }),
+    account("meezan", "Meezan", { openingBalanceMinorUnits: rupees(100) }),
+    account("wise", "Wise", { currencyCode: "USD" }),
+    account("blank", " "),
+  ];
+  const within = context({ accounts, accountBalances: new Map([["wise", 12_345n], ["old", rupees(5)]]) });
+
+  it.each([
+    ["how much in meezan?", "Meezan holds PKR 100."],
+    ["wise mein kitna hai?", "Wise holds $123."],
+  ])("%j", (question, text) => {
+    expect(ask(question, within)).toEqual(["accountBalance", text]);
+  });
+
+  it("never names an archived account, nor one without a name", () => {
+    const archivedOnly = context({ accounts: [account("old", "Meezan", { status: "archived" }), account("blank", " ")] });
+    expect(ask("how much in meezan?", archivedOnly)).toBeNull();
+  });
+
+  it("needs «how much» or «kitn» beside the name", () => {
+    expect(ask("meezan?", within)).toBeNull();
+  });
+
+});

@@ -1,0 +1,41 @@
+import { describe, expect, it } from "vitest";
+import { account, ask, bill, context, income, rupees } from "./testing/fixtures.ts";
+
+// The salary lands on 18 March, five days away; rent and internet fall due before it.
+const salary = income("2024-01-18", 80_000);
+const bills = [bill("rent", "Rent", "2024-01-15", 15_000), bill("internet", "Internet", "2024-01-16", 3000), bill("gym", "Gym", "2024-01-20", 2000)];
+
+describe("bills before payday", () => {
+  it.each([
+    ["any bills before payday?", [salary], bills, "2 bills totaling PKR 18,000 are due before payday."],
+    ["kitne bill before payday?", [salary], bills.slice(1), "1 bill totaling PKR 3,000 are due before payday."],
+    ["which bills are due before payday?", [salary], [], "0 bills totaling PKR 0 are due before payday."],
+    ["any bills before payday?", [], bills, "No upcoming payday is available to bound that question."],
+  ])("%j", (question, incomes, recurringExpenses, text) => {
+    expect(ask(question, context({ incomes, recurringExpenses }))).toEqual(["billsDue", text]);
+  });
+});
+
+describe("affordability", () => {
+  const withCash = (whole: number) =>
+    context({
+      incomes: [salary],
+      recurringExpenses: bills,
+      accounts: [account("bank", "Bank"), account("old", "Old", { status: "archived" })],
+      accountBalances: new Map([
+        ["bank", rupees(whole - 1000)],
+        ["old", rupees(1000)],
+      ]),
+    });
+
+  it.each([
+    ["can i afford 5000?", withCash(20_000), "No. You are PKR 3,000 short after bills due before payday."],
+    ["can i afford 5000?", withCash(25_000), "Yes. PKR 7,000 remains available after bills due before payday."],
+    ["can i afford 7,000?", withCash(25_000), "Yes. PKR 7,000 remains available after bills due before payday."],
+    ["can i afford 7,001?", withCash(25_000), "No. You are PKR 1 short after bills due before payday."],
+    ["can i afford it?", withCash(25_000), "Include an amount to check affordability."],
+    ["afford 100?", context(), "No. You are PKR 100 short after bills due before payday."],
+  ])("%j", (question, within, text) => {
+    expect(ask(question, within)).toEqual(["affordability", text]);
+  });
+});

@@ -1,0 +1,111 @@
+import { describe, expect, it } from "vitest";
+import { ask, card, context, expense, goalTransaction, loan, rupees } from "./testing/fixtures.ts";
+
+const payment = (goalId: string, date: string, whole: number, currencyCode = "PKR") =>
+  goalTransaction(date, whole, { goalType: "debt", goalId, kind: "payment", currencyCode });
+
+// Visa owes 15,000 + 2,000 charged − 5,000 paid; Master is in credit; the loan is 200,000.
+const visa = card("visa", "Visa", { startingBalanceMinorUnits: rupees(15_000), creditLimitMinorUnits: rupees(100_000) });
+const master = card("master", "Master", { startingBalanceMinorUnits: rupees(-500), creditLimitMinorUnits: rupees(50_000) });
+const carLoan = loan("car", "Car loan", 200_000, { minimumPaymentMinorUnits: rupees(12_000) });
+const debts = {
+  debts: [
+    visa,
+    master,
+    carLoan,
+    loan("old", "Old loan", 9000, { status: "archived" }),
+    card("amex", "Amex", { startingBalanceMinorUnits: 70_000n, currencyCode: "USD" }),
+  ],
+  expenses: [expense("2024-03-04", 2000, { creditCardId: "visa" })],
+  goalTransactions: [payment("visa", "2024-03-05", 5000), payment("car", "2024-03-06", 12_000), payment("car", "2024-02-06", 12_000)],
+};
+
+describe("total debt", () => {
+  it.each([
+    ["how much debt do i have?", context(debts), "You owe PKR 212,000 across 3 debts."],
+    // No «paid», so this is about what is owed, not what was paid.
+    ["how much debt did i pay?", context(debts), "You owe PKR 212,000 across 3 debts."],
+    ["kitna debt hai?", context({ debts: [carLoan] }), "You owe PKR 200,000 across 1 debt."],
+    ["what is my debt?", context({ debts: [loan("gone", "Gone", 10, { status: "archived" })] }), "You have no debts recorded in PKR."],
+  ])("%j", (question, within, text) => {
+    expect(ask(question, within)).toEqual(["cardDebt", text]);
+  });
+});
+
+describe("paying more on a loan", () => {
+  it.each([
+    [
+      "what if i pay 5000 more on my car loan?",
+      context(debts),
+      "Paying PKR 17,000 a month on Car loan instead of PKR 12,000 clears PKR 5,000 more of it every month. Open Debt payoff to see the dates that produces.",
+    ],
+    [
+      "what would happen if i paid 1,000 extra?",
+      context({ debts: [loan("car", "Car loan", 1000, { plannedPaymentMinorUnits: rupees(15_000), minimumPaymentMinorUnits: rupees(12_000) })] }),
+      "Paying PKR 16,000 a month on Car loan instead of PKR 15,000 clears PKR 1,000 more of it every month. Open Debt payoff to see the dates that produces.",
+    ],
+    [
+      "what if i pay more?",
+      context(debts),
+      'Tell me how much more per month and I will work it out — for example, "what if I pay 5000 more on Car loan".',
+    ],
+    ["what if i pay 5000 more?", context({ debts: [visa, loan("usd", "Mortgage", 10, { currencyCode: "USD" })] }), "There is no loan recorded in PKR to work that out on."],
+  ])("%j", (question, within, text) => {
+    expect(ask(question, within)).toEqual(["debtPaid", text]);
+  });
+});
+
+describe("debt paid", () => {
+  it.each([
+    ["how much debt have i paid?", "You paid PKR 17,000 toward debt across 2 payments in that period."],
+    ["how much debt did i pay last month?", "You owe PKR 212,000 across 3 debts."],
+    ["debt paid last month?", "You paid PKR 12,000 toward debt across 1 payment in that period."],
+  ])("%j", (question, text) => {
+    expect(ask(question, context(debts))?.[1]).toBe(text);
+  });
+
+  it("counts only base-currency debt payments", () => {
+    const within = context({ goalTransactions: [payment("amex", "2024-03-05", 100, "USD"), goalTransaction("2024-03-05", 100, { goalType: "debt" })] });
+    expect(ask("debt paid?", within)).toEqual(["debtPaid", "You paid PKR 0 toward debt across 0 payments in that period."]);
+  });
+});
+
+describe("highest utilization", () => {
+  it.each([
+    ["the card using most of its limit", [master, visa], "Visa has the highest utilization at 12%."],
+    [
+      "45,000 of 100,000 against nothing of 50,000",
+      [card("a", "Alfalah", { startingBalanceMinorUnits: rupees(45_000), creditLimitMinorUnits: rupees(100_000) }), master],
+      "Alfalah has the highest utilization at 45%.",
+    ],
+    [
+      "the earlier of two equal ones",
+      [card("a", "A", { startingBalanceMinorUnits: 1n, creditLimitMinorUnits: 2n }), card("b", "B", { startingBalanceMinorUnits: 2n, creditLimitMinorUnits: 4n })],
+      "A has the highest utilization at 50%.",
+    ],
+    ["a card in credit counts nothing", [master], "Master has the highest utilization at 0%."],
+    [
+      "a half rounds away from zero, whatever the currency",
+      [card("c", "C", { startingBalanceMinorUnits: 1n, creditLimitMinorUnits: 8n, currencyCode: "USD" })],
+      "C has the highest utilization at 13%.",
+    ],
+    ["none with a limit", [carLoan, card("n", "No limit", { startingBalanceMinorUnits: 5n })], "No credit card with a limit is available."],
+  ])("%s", (_case, cards, text) => {
+    expect(ask("which card has the highest utilization?", context({ ...debts, debts: cards }))).toEqual(["cardUtilization", text]);
+  });
+});
+
+describe("card debt", () => {
+  it.each([
+    // Loans, the card in credit and the dollar card are neither summed nor counted.
+    ["only the base-currency cards that owe", debts.debts, "You owe PKR 12,000 across 1 card."],
+    [
+      "two cards that owe",
+      [visa, card("hbl", "HBL", { startingBalanceMinorUnits: rupees(3000) })],
+      "You owe PKR 15,000 across 2 cards.",
+    ],
+    ["no card owing", [master, carLoan], "You owe PKR 0 across 0 cards."],
+  ])("%s", (_case, cards, text) => {
+    expect(ask("how much do i owe on my card?", context({ ...debts, debts: cards }))).toEqual(["cardDebt", text]);
+  });
+});

@@ -1,0 +1,91 @@
+import { describe, expect, it } from "vitest";
+import { MVCalendar } from "../../../core/mv_calendar.ts";
+import { BudgetPeriod } from "../../budget/budget_period.ts";
+import { normalizeQuestion } from "./question_normalizer.ts";
+import { questionPeriod } from "./question_period.ts";
+import { queryAmount } from "./query_amount.ts";
+import { looksReadOnly } from "./read_only_question.ts";
+import { at, context, march } from "./testing/fixtures.ts";
+
+describe("normalizeQuestion", () => {
+  it.each([
+    ["Pichle Mahine kitna KHARCHA?", "last month kitna kharcha?"],
+    ["pichlay mahine", "last month"],
+    ["ISS MAHINE  kitna \t bacha ", "this month kitna bacha"],
+    ["is mahine", "this month"],
+    ["is saal aur iss saal", "this year aur this year"],
+    ["اس مہینے کتنا خرچ", "this month کتنا خرچ"],
+    ["اس ماہ", "this month"],
+    ["پچھلے مہینے", "last month"],
+    ["اس سال", "this year"],
+    ["kitne paisay? kitna paisa?", "kitne paise? kitna paise?"],
+  ])("%j reads %j", (question, normalized) => {
+    expect(normalizeQuestion(question)).toBe(normalized);
+  });
+});
+
+describe("looksReadOnly", () => {
+  it.each([
+    ["add 500 lunch?", false],
+    ["saved 500 this month?", true],
+    ["save 500?", false],
+    ["spent 5 at cafe?", false],
+    ["spent 500 at cafe?", true],
+    ["spent 500 at cafe", false],
+    ["spent at cafe last month?", true],
+    ["paid 5 rent?", false],
+    ["transfer 500 to savings?", false],
+    ["kitna kharcha hua", true],
+    ["yeh kitna tha", true],
+    ["bill kab hai", false],
+    ["show me refunds", true],
+    ["refunds", false],
+    ["am i over my limit", true],
+    ["کتنا خرچ ہوا", true],
+    ["this month کتنا خرچ ہوا", true],
+    ["this month کتناں", false],
+    ["سب سے زیادہ کس نے دینا ہے؟", true],
+    ["سب سے زیادہ کس نے دینا ہے", false],
+  ])("%j is a question: %s", (question, expected) => {
+    expect(looksReadOnly(question)).toBe(expected);
+  });
+});
+
+describe("questionPeriod", () => {
+  it("reads this year up to today, last month as the calendar month, anything else as the current cycle", () => {
+    const c = context();
+    expect(questionPeriod("largest expense this year?", c)).toEqual(new BudgetPeriod(at("2024-01-01"), at("2024-03-14")));
+    expect(questionPeriod("how much last month?", c)).toEqual(new BudgetPeriod(at("2024-02-01"), at("2024-03-01")));
+    expect(questionPeriod("how much this month?", c)).toBe(march);
+    // "this year" is looked for first.
+    expect(questionPeriod("last month of this year?", c).start).toEqual(at("2024-01-01"));
+  });
+
+  it("takes «last month» from the device's own dates", () => {
+    const utc = MVCalendar.deviceLocal("UTC");
+    // 02:00 on 1 April in Karachi is still 31 March on a phone set to UTC.
+    const c = context({ now: at("2024-04-01T02:00"), period: new BudgetPeriod(at("2024-04-01"), at("2024-05-01")), deviceCalendar: utc });
+    expect(questionPeriod("how much last month?", c)).toEqual(new BudgetPeriod(at("2024-02-01", utc), at("2024-03-01", utc)));
+    expect(questionPeriod("how much last month?", context({ now: at("2024-04-01T02:00") }))).toEqual(march);
+  });
+
+  it("gives January of the previous year's December its year", () => {
+    const c = context({ now: at("2024-01-10T12:00") });
+    expect(questionPeriod("how much last month?", c)).toEqual(new BudgetPeriod(at("2023-12-01"), at("2024-01-01")));
+  });
+});
+
+describe("queryAmount", () => {
+  it.each([
+    ["can i afford 5000?", "PKR", 500_000n],
+    ["can i afford 5,000?", "PKR", 500_000n],
+    ["what if i pay 1,250.50 more", "PKR", 125_050n],
+    // A suffix is no number: «5k» is not read as 5.
+    ["can i afford 5k?", "PKR", null],
+    ["can i afford 5000?", "JPY", 5000n],
+    ["can i afford it?", "PKR", null],
+    ["can i afford 99999999999999999999?", "PKR", null],
+  ])("%j in %s reads %s", (question, currency, minorUnits) => {
+    expect(queryAmount(question, currency)).toBe(minorUnits);
+  });
+});
