@@ -52,6 +52,42 @@ import type { AccountEntity } from "../../domain/entities/account_entity.ts";
 import { TransactionScope } from "./transaction_scope.ts";
 import { undoOperation } from "./undo_operation.ts";
 import { WriteQueue } from "./write_queue.ts";
+import type { LedgerDirection } from "../../domain/entities/enums/ledger_direction.ts";
+import type { GoalTransactionKind } from "../../domain/entities/enums/goal_transaction_kind.ts";
+import type { RecurrenceRule } from "../../domain/entities/recurrence_rule.ts";
+import { AccountTransfers, type SaveAccountTransferOptions } from "./account_transfers.ts";
+import { AccountsAndCards } from "./accounts_and_cards.ts";
+import { type DebtPaymentOptions, type DebtPaymentRecord, GoalMovements, type SavingsMovementOptions } from "./goal_movements.ts";
+import { IncomeReceipts, type MarkIncomeReceivedOptions } from "./income_receipts.ts";
+import { type ExpenseRelationship, type ExpenseShare, type LedgerEntryMirrorOptions, PeopleLedger } from "./people_ledger.ts";
+import { ReceivablePayments } from "./receivable_payments.ts";
+import { RecurringBillPayments, type RecurringPaymentOptions } from "./recurring_bill_payments.ts";
+import type { RemovedLedgerEntry } from "./removed_ledger_entry.ts";
+import { ScheduledTransferRuns } from "./scheduled_transfer_runs.ts";
+import type { TombstoneEntity } from "../../domain/entities/tombstone_entity.ts";
+import { CategoryAccountDeletions } from "./category_account_deletions.ts";
+import { EntityStreams } from "./entity_streams.ts";
+import { RecordArchiving } from "./record_archiving.ts";
+import type { RecordRemovalKind } from "./record_removal_kind.ts";
+import { StoredDetailsProtection } from "./stored_details_protection.ts";
+import { type UpsertCallbacks, upsertCallbacksOf } from "./upsert_callbacks.ts";
+import type { EntityStream } from "./watch_query.ts";
+import type { BudgetPeriod } from "../../domain/budget/budget_period.ts";
+import type { MerchantRuleApplication } from "../../domain/merchant_rule_planner/merchant_rule_application.ts";
+import { AssistantTurns, type AssistantTurnInit } from "./assistant_turns.ts";
+import { CatalogueMaintenance } from "./catalogue_maintenance.ts";
+import { CycleSpendingLimits } from "./cycle_spending_limits.ts";
+import { DataErasure } from "./data_erasure.ts";
+import { PlanAdjustments } from "./plan_adjustments.ts";
+import {
+  ExpenseCorrections,
+  type CommittedMovement,
+  type IngestedMovement,
+  type RecordExpenseRefundOptions,
+  type RecordExpenseReimbursementOptions,
+} from "./expense_corrections.ts";
+import type { RemovedExpense } from "./removed_expense.ts";
+import { RecordReversal, type RecordRemovalPreview } from "./record_reversal.ts";
 
 /** What one repository operation runs under; views of one repository differ only in this. */
 interface OperationContext {
@@ -580,7 +616,719 @@ export class AppRepository {
 
   // ── Reads, deletions, archiving and protection of stored details ──
 
+  categoryGroups(): Promise<CategoryGroupEntity[]> {
+    return RecordReads.categoryGroups(this.database, this._executor);
+  }
+
+  tags(): Promise<TagEntity[]> {
+    return RecordReads.tags(this.database, this._executor);
+  }
+
+  budgetTemplates(): Promise<BudgetTemplateEntity[]> {
+    return RecordReads.budgetTemplates(this.database, this._executor);
+  }
+
+  attachments(): Promise<AttachmentEntity[]> {
+    return RecordReads.attachments(this.database, this._executor);
+  }
+
+  expenseRefunds(): Promise<ExpenseRefundEntity[]> {
+    return RecordReads.expenseRefunds(this.database, this._executor);
+  }
+
+  expenseReimbursements(): Promise<ExpenseReimbursementEntity[]> {
+    return RecordReads.expenseReimbursements(this.database, this._executor);
+  }
+
+  /** Archived accounts included, after the active ones; bank details revealed. */
+  accounts(): Promise<AccountEntity[]> {
+    return RecordReads.accounts(this.database, this._executor);
+  }
+
+  accountTransfers(): Promise<AccountTransferEntity[]> {
+    return RecordReads.accountTransfers(this.database, this._executor);
+  }
+
+  /** Holder, number and security code revealed where the vault can open them. */
+  paymentCards(): Promise<PaymentCardEntity[]> {
+    return RecordReads.paymentCards(this.database, this._executor);
+  }
+
+  scheduledTransfers(): Promise<ScheduledTransferEntity[]> {
+    return RecordReads.scheduledTransfers(this.database, this._executor);
+  }
+
+  exchangeRates(): Promise<ExchangeRateEntity[]> {
+    return RecordReads.exchangeRates(this.database, this._executor);
+  }
+
+  recurringExpenses(): Promise<RecurringExpenseEntity[]> {
+    return RecordReads.recurringExpenses(this.database, this._executor);
+  }
+
+  merchantRules(): Promise<MerchantRuleEntity[]> {
+    return RecordReads.merchantRules(this.database, this._executor);
+  }
+
+  people(): Promise<PersonEntity[]> {
+    return RecordReads.people(this.database, this._executor);
+  }
+
+  ledgerEntries(): Promise<LedgerEntryEntity[]> {
+    return RecordReads.ledgerEntries(this.database, this._executor);
+  }
+
+  receivables(): Promise<ReceivableEntity[]> {
+    return RecordReads.receivables(this.database, this._executor);
+  }
+
+  receivablePayments(): Promise<ReceivablePaymentEntity[]> {
+    return RecordReads.receivablePayments(this.database, this._executor);
+  }
+
+  /** Loans and credit cards alike. */
+  debtGoals(): Promise<DebtGoalEntity[]> {
+    return RecordReads.debtGoals(this.database, this._executor);
+  }
+
+  goalTransactions(): Promise<GoalTransactionEntity[]> {
+    return RecordReads.goalTransactions(this.database, this._executor);
+  }
+
+  ledgerEntryById(id: string): Promise<LedgerEntryEntity | undefined> {
+    return RecordReads.ledgerEntryById(this.database, this._executor, id);
+  }
+
+  debtGoalById(id: string): Promise<DebtGoalEntity | undefined> {
+    return RecordReads.debtGoalById(this.database, this._executor, id);
+  }
+
+  savingsGoalById(id: string): Promise<SavingsGoalEntity | undefined> {
+    return RecordReads.savingsGoalById(this.database, this._executor, id);
+  }
+
+  recurringExpenseById(id: string): Promise<RecurringExpenseEntity | undefined> {
+    return RecordReads.recurringExpenseById(this.database, this._executor, id);
+  }
+
+  transfersForAccount(accountId: string): Promise<AccountTransferEntity[]> {
+    return RecordReads.transfersForAccount(this.database, this._executor, accountId);
+  }
+
+  ledgerEntriesForExpense(expenseId: string): Promise<LedgerEntryEntity[]> {
+    return RecordReads.ledgerEntriesForExpense(this.database, this._executor, expenseId);
+  }
+
+  /** The newest 500 activity entries, newest first. */
+  activity(): Promise<ActivityEntity[]> {
+    return RecordReads.activity(this.database, this._executor);
+  }
+
+  tombstones(): Promise<TombstoneEntity[]> {
+    return RecordReads.tombstones(this.database, this._executor);
+  }
+
+  deleteCategory(categoryId: string): Promise<void> {
+    return this.performUndoable("delete category", (repository) => CategoryAccountDeletions.deleteCategory(repository, categoryId));
+  }
+
+  detachAndDeleteAccount(accountId: string): Promise<void> {
+    return this.performUndoable("detach and delete account", (repository) => CategoryAccountDeletions.detachAndDeleteAccount(repository, accountId));
+  }
+
+  /** @internal Moves split shares off a category (onto none when deleting); joins the running operation. */
+  _remapSplitCategories(fromCategoryId: string, toCategoryId: string | null): Promise<void> {
+    return this._write((repository) => CategoryAccountDeletions._remapSplitCategories(repository, fromCategoryId, toCategoryId));
+  }
+
+  /** @internal */
+  _clearDefaultAccountIfIs(accountId: string): Promise<void> {
+    return this._write((repository) => CategoryAccountDeletions._clearDefaultAccountIfIs(repository, accountId));
+  }
+
+  /** Hides (or restores) the records; rows stay and no tombstone is written. */
+  setRecordsArchived(kind: RecordRemovalKind, ids: readonly string[], archived: boolean): Promise<void> {
+    return this.performUndoable(archived ? "hide records, keep history" : "restore records", (repository) =>
+      RecordArchiving.setRecordsArchived(repository, kind, ids, archived),
+    );
+  }
+
+  /** Hides the records and stamps them retired; retiring twice changes nothing. */
+  retireRecords(kind: RecordRemovalKind, ids: readonly string[]): Promise<void> {
+    return this.performUndoable("delete records, keep history", (repository) => RecordArchiving.retireRecords(repository, kind, ids));
+  }
+
+  /** @internal The ids a removal call acts on: no duplicates, and every descendant of a category. */
+  _expandedRemovalIds(kind: RecordRemovalKind, ids: readonly string[]): Promise<string[]> {
+    return RecordArchiving._expandedRemovalIds(this, kind, ids);
+  }
+
+  /** Seals stored card and bank details the vault has not sealed yet; the number of rows rewritten. */
+  protectStoredDetails(): Promise<number> {
+    return this.transaction((repository) => StoredDetailsProtection.protectStoredDetails(repository));
+  }
+
+  /** The upserts handed to callers that take save callbacks, bound to this view. */
+  get upsertCallbacks(): UpsertCallbacks {
+    return upsertCallbacksOf(this);
+  }
+
+  watchExpenses(): EntityStream<ExpenseEntity> {
+    return EntityStreams.of(this.database).expenses;
+  }
+
+  watchIncomes(): EntityStream<IncomeEntity> {
+    return EntityStreams.of(this.database).incomes;
+  }
+
+  watchCategories(): EntityStream<CategoryEntity> {
+    return EntityStreams.of(this.database).categories;
+  }
+
+  watchTags(): EntityStream<TagEntity> {
+    return EntityStreams.of(this.database).tags;
+  }
+
+  watchCategoryGroups(): EntityStream<CategoryGroupEntity> {
+    return EntityStreams.of(this.database).categoryGroups;
+  }
+
+  watchAccounts(): EntityStream<AccountEntity> {
+    return EntityStreams.of(this.database).accounts;
+  }
+
+  watchAccountTransfers(): EntityStream<AccountTransferEntity> {
+    return EntityStreams.of(this.database).accountTransfers;
+  }
+
+  watchPaymentCards(): EntityStream<PaymentCardEntity> {
+    return EntityStreams.of(this.database).paymentCards;
+  }
+
+  watchRecurringExpenses(): EntityStream<RecurringExpenseEntity> {
+    return EntityStreams.of(this.database).recurringExpenses;
+  }
+
+  watchScheduledTransfers(): EntityStream<ScheduledTransferEntity> {
+    return EntityStreams.of(this.database).scheduledTransfers;
+  }
+
+  watchSavingsGoals(): EntityStream<SavingsGoalEntity> {
+    return EntityStreams.of(this.database).savingsGoals;
+  }
+
+  watchDebtGoals(): EntityStream<DebtGoalEntity> {
+    return EntityStreams.of(this.database).debtGoals;
+  }
+
+  watchGoalTransactions(): EntityStream<GoalTransactionEntity> {
+    return EntityStreams.of(this.database).goalTransactions;
+  }
+
+  watchExpenseRefunds(): EntityStream<ExpenseRefundEntity> {
+    return EntityStreams.of(this.database).expenseRefunds;
+  }
+
+  watchExpenseReimbursements(): EntityStream<ExpenseReimbursementEntity> {
+    return EntityStreams.of(this.database).expenseReimbursements;
+  }
+
+  watchPeople(): EntityStream<PersonEntity> {
+    return EntityStreams.of(this.database).people;
+  }
+
+  watchLedgerEntries(): EntityStream<LedgerEntryEntity> {
+    return EntityStreams.of(this.database).ledgerEntries;
+  }
+
+  watchReceivables(): EntityStream<ReceivableEntity> {
+    return EntityStreams.of(this.database).receivables;
+  }
+
+  watchReceivablePayments(): EntityStream<ReceivablePaymentEntity> {
+    return EntityStreams.of(this.database).receivablePayments;
+  }
+
+  watchMerchantRules(): EntityStream<MerchantRuleEntity> {
+    return EntityStreams.of(this.database).merchantRules;
+  }
+
+  watchAttachments(): EntityStream<AttachmentEntity> {
+    return EntityStreams.of(this.database).attachments;
+  }
+
+  watchBudgetTemplates(): EntityStream<BudgetTemplateEntity> {
+    return EntityStreams.of(this.database).budgetTemplates;
+  }
+
+  watchExchangeRates(): EntityStream<ExchangeRateEntity> {
+    return EntityStreams.of(this.database).exchangeRates;
+  }
+
+  /** The newest 200 entries, newest first. */
+  watchActivity(): EntityStream<ActivityEntity> {
+    return EntityStreams.of(this.database).activity;
+  }
+
   // ── Money workflows ──
 
+  // Income receipts and income schedules.
+
+  markIncomeReceived(amountMinorUnits: bigint, source: IncomeEntity, occurrence: Instant, received: Instant, options: MarkIncomeReceivedOptions = {}): Promise<IncomeEntity | null> {
+    return IncomeReceipts.markIncomeReceived(this, amountMinorUnits, source, occurrence, received, options);
+  }
+
+  unmarkIncomeReceived(source: IncomeEntity, occurrence: Instant): Promise<void> {
+    return IncomeReceipts.unmarkIncomeReceived(this, source, occurrence);
+  }
+
+  skipIncomeOccurrence(source: IncomeEntity, occurrence: Instant): Promise<Instant | null> {
+    return IncomeReceipts.skipIncomeOccurrence(this, source, occurrence);
+  }
+
+  setIncomeOccurrenceCounts(counts: boolean, source: IncomeEntity, occurrence: Instant): Promise<void> {
+    return IncomeReceipts.setIncomeOccurrenceCounts(this, counts, source, occurrence);
+  }
+
+  updateIncomeSchedule(
+    accountId: string | null,
+    amountMinorUnits: bigint,
+    anchorDate: Instant,
+    sourceId: string,
+    notes: string,
+    recurrenceRule: RecurrenceRule,
+    title: string,
+    editedAt: Instant,
+  ): Promise<void> {
+    return IncomeReceipts.updateIncomeSchedule(this, { accountId, amountMinorUnits, anchorDate, sourceId, notes, recurrenceRule, title, editedAt });
+  }
+
+  armUntrackedIncomeSchedules(): Promise<number> {
+    return IncomeReceipts.armUntrackedIncomeSchedules(this);
+  }
+
+  receiptsForIncome(incomeId: string): Promise<IncomeEntity[]> {
+    return IncomeReceipts.receiptsForIncome(this, incomeId);
+  }
+
+  hasIncomeWithAnyExternalKey(keys: readonly string[]): Promise<boolean> {
+    return IncomeReceipts.hasIncomeWithAnyExternalKey(this, keys);
+  }
+
+  /** The current key form, then the legacy one. */
+  occurrenceKeyForms(occurrence: Instant, incomeId: string): [string, string] {
+    return IncomeReceipts.occurrenceKeyForms(this, occurrence, incomeId);
+  }
+
+  // Recurring bill payments and skips.
+
+  recordRecurringPayment(bill: RecurringExpenseEntity, amountMinorUnits?: bigint | null, options: Omit<RecurringPaymentOptions, "amountMinorUnits"> = {}): Promise<ExpenseEntity | null> {
+    return RecurringBillPayments.recordRecurringPayment(this, bill, { ...options, amountMinorUnits: amountMinorUnits ?? null });
+  }
+
+  markRecurringPaid(bill: RecurringExpenseEntity, amountMinorUnits?: bigint | null): Promise<void> {
+    return RecurringBillPayments.markRecurringPaid(this, bill, amountMinorUnits);
+  }
+
+  advanceRecurring(bill: RecurringExpenseEntity): Promise<void> {
+    return RecurringBillPayments.advanceRecurring(this, bill);
+  }
+
+  skipRecurring(bill: RecurringExpenseEntity): Promise<void> {
+    return RecurringBillPayments.skipRecurring(this, bill);
+  }
+
+  unskipRecurring(bill: RecurringExpenseEntity, day: Instant): Promise<void> {
+    return RecurringBillPayments.unskipRecurring(this, bill, day);
+  }
+
+  unpayRecurring(bill: RecurringExpenseEntity, start: Instant, end: Instant): Promise<void> {
+    return RecurringBillPayments.unpayRecurring(this, bill, start, end);
+  }
+
+  saveRecurringEdit(bill: RecurringExpenseEntity, nextDueDay: Instant, rule: RecurrenceRule): Promise<void> {
+    return RecurringBillPayments.saveRecurringEdit(this, bill, nextDueDay, rule);
+  }
+
+  setRecurringActive(bill: RecurringExpenseEntity, active: boolean): Promise<boolean> {
+    return RecurringBillPayments.setRecurringActive(this, bill, active);
+  }
+
+  makeExpenseRecurring(expense: ExpenseEntity, rule: RecurrenceRule): Promise<RecurringExpenseEntity | null> {
+    return RecurringBillPayments.makeExpenseRecurring(this, expense, rule);
+  }
+
+  createRecurringWithFirstExpense(expense: ExpenseEntity, bill: RecurringExpenseEntity): Promise<void> {
+    return RecurringBillPayments.createRecurringWithFirstExpense(this, expense, bill);
+  }
+
+  expensesForRecurring(billId: string): Promise<ExpenseEntity[]> {
+    return RecurringBillPayments.expensesForRecurring(this, billId);
+  }
+
+  deleteRecurringExpense(billId: string): Promise<void> {
+    return RecurringBillPayments.deleteRecurringExpense(this, billId);
+  }
+
+  liveCreditCardId(creditCardId: string | null | undefined): Promise<string | null> {
+    return RecurringBillPayments.liveCreditCardId(this, creditCardId);
+  }
+
+  // Scheduled transfer runs.
+
+  runScheduledTransfer(day: Instant, scheduleId: string): Promise<boolean> {
+    return ScheduledTransferRuns.runScheduledTransfer(this, day, scheduleId);
+  }
+
+  skipScheduledTransferOccurrence(day: Instant, scheduleId: string): Promise<boolean> {
+    return ScheduledTransferRuns.skipScheduledTransferOccurrence(this, day, scheduleId);
+  }
+
+  deleteScheduledTransfer(scheduleId: string): Promise<void> {
+    return ScheduledTransferRuns.deleteScheduledTransfer(this, scheduleId);
+  }
+
+  scheduledTransferById(scheduleId: string): Promise<ScheduledTransferEntity | undefined> {
+    return ScheduledTransferRuns.scheduledTransferById(this, scheduleId);
+  }
+
+  // Account transfers.
+
+  saveAccountTransfer(
+    amountMinorUnits: bigint,
+    date: Instant,
+    fromAccountId: string | null | undefined,
+    note: string,
+    toAccountId: string | null | undefined,
+    options: SaveAccountTransferOptions = {},
+  ): Promise<AccountTransferEntity> {
+    return AccountTransfers.saveAccountTransfer(this, amountMinorUnits, date, fromAccountId, note, toAccountId, options);
+  }
+
+  accountTransferById(transferId: string): Promise<AccountTransferEntity | undefined> {
+    return AccountTransfers.accountTransferById(this, transferId);
+  }
+
+  deleteAccountTransfer(transferId: string): Promise<void> {
+    return AccountTransfers.deleteAccountTransfer(this, transferId);
+  }
+
+  // Savings and debt goal movements.
+
+  recordSavingsTransaction(
+    accountId: string | null | undefined,
+    amountMinorUnits: bigint,
+    date: Instant,
+    goal: SavingsGoalEntity,
+    kind: GoalTransactionKind,
+    options: SavingsMovementOptions = {},
+  ): Promise<GoalTransactionEntity | null> {
+    return GoalMovements.recordSavingsTransaction(this, accountId, amountMinorUnits, date, goal, kind, options);
+  }
+
+  recordDebtPayment(
+    accountId: string | null | undefined,
+    amountMinorUnits: bigint,
+    date: Instant,
+    debt: DebtGoalEntity,
+    merchant: string,
+    options: DebtPaymentOptions = {},
+  ): Promise<DebtPaymentRecord | null> {
+    return GoalMovements.recordDebtPayment(this, accountId, amountMinorUnits, date, debt, merchant, options);
+  }
+
+  removeSavingsTransaction(goal: SavingsGoalEntity, movement: GoalTransactionEntity): Promise<void> {
+    return GoalMovements.removeSavingsTransaction(this, goal, movement);
+  }
+
+  deleteDebtPayment(debt: DebtGoalEntity, movement: GoalTransactionEntity): Promise<void> {
+    return GoalMovements.deleteDebtPayment(this, debt, movement);
+  }
+
+  deleteSavingsGoalWithHistory(goal: SavingsGoalEntity): Promise<void> {
+    return GoalMovements.deleteSavingsGoalWithHistory(this, goal);
+  }
+
+  deleteGoalTransactionRow(movementId: string): Promise<void> {
+    return GoalMovements.deleteGoalTransactionRow(this, movementId);
+  }
+
+  deleteSavingsGoalRow(goalId: string): Promise<void> {
+    return GoalMovements.deleteSavingsGoalRow(this, goalId);
+  }
+
+  deleteDebtGoalRow(debtGoalId: string): Promise<void> {
+    return GoalMovements.deleteDebtGoalRow(this, debtGoalId);
+  }
+
+  restoreLoanBalance(debt: DebtGoalEntity, amountMinorUnits: bigint): Promise<void> {
+    return GoalMovements.restoreLoanBalance(this, debt, amountMinorUnits);
+  }
+
+  reapplyLoanPayment(debt: DebtGoalEntity, amountMinorUnits: bigint): Promise<void> {
+    return GoalMovements.reapplyLoanPayment(this, debt, amountMinorUnits);
+  }
+
+  linkedPayments(transactions: readonly GoalTransactionEntity[], expenses: readonly ExpenseEntity[], expense: ExpenseEntity, debtGoalId: string): GoalTransactionEntity[] {
+    return GoalMovements.linkedPayments(this, transactions, expenses, expense, debtGoalId);
+  }
+
+  accountById(accountId: string): Promise<AccountEntity | undefined> {
+    return GoalMovements.accountById(this, accountId);
+  }
+
+  liveAccountId(accountId: string | null | undefined): Promise<string | null> {
+    return GoalMovements.liveAccountId(this, accountId);
+  }
+
+  goalTransactionById(movementId: string): Promise<GoalTransactionEntity | undefined> {
+    return GoalMovements.goalTransactionById(this, movementId);
+  }
+
+  goalTransactionsFor(goalId: string): Promise<GoalTransactionEntity[]> {
+    return GoalMovements.goalTransactionsFor(this, goalId);
+  }
+
+  expensesForDebtGoal(debtGoalId: string): Promise<ExpenseEntity[]> {
+    return GoalMovements.expensesForDebtGoal(this, debtGoalId);
+  }
+
+  // People ledger mirror and expense shares.
+
+  saveLedgerEntryWithMirror(
+    amountMinorUnits: bigint,
+    date: Instant,
+    direction: LedgerDirection,
+    accountId: string | null | undefined,
+    person: PersonEntity,
+    reason: string,
+    options: LedgerEntryMirrorOptions = {},
+  ): Promise<void> {
+    return PeopleLedger.saveLedgerEntryWithMirror(this, amountMinorUnits, date, direction, accountId, person, reason, options);
+  }
+
+  saveSharedExpenseShares(expense: ExpenseEntity, shares: readonly ExpenseShare[]): Promise<void> {
+    return PeopleLedger.saveSharedExpenseShares(this, expense, shares);
+  }
+
+  saveExpensePaidByPerson(expense: ExpenseEntity, amountMinorUnits: bigint, person: PersonEntity): Promise<void> {
+    return PeopleLedger.saveExpensePaidByPerson(this, expense, amountMinorUnits, person);
+  }
+
+  replaceExpenseRelationships(expense: ExpenseEntity, relationships: readonly ExpenseRelationship[]): Promise<void> {
+    return PeopleLedger.replaceExpenseRelationships(this, expense, relationships);
+  }
+
+  replaceExpenseShares(expense: ExpenseEntity, shares: readonly ExpenseShare[]): Promise<void> {
+    return PeopleLedger.replaceExpenseShares(this, expense, shares);
+  }
+
+  deleteLedgerEntryWithLinkedTransaction(entry: LedgerEntryEntity): Promise<void> {
+    return PeopleLedger.deleteLedgerEntryWithLinkedTransaction(this, entry);
+  }
+
+  deletePersonWithLedger(person: PersonEntity): Promise<void> {
+    return PeopleLedger.deletePersonWithLedger(this, person);
+  }
+
+  deleteIncomeWithLinkedLedgerEntry(income: IncomeEntity): Promise<RemovedLedgerEntry | null> {
+    return PeopleLedger.deleteIncomeWithLinkedLedgerEntry(this, income);
+  }
+
+  deletePersonRow(personId: string): Promise<void> {
+    return PeopleLedger.deletePersonRow(this, personId);
+  }
+
+  deleteLedgerEntryRow(entryId: string): Promise<void> {
+    return PeopleLedger.deleteLedgerEntryRow(this, entryId);
+  }
+
+  ledgerEntriesForPerson(personId: string): Promise<LedgerEntryEntity[]> {
+    return PeopleLedger.ledgerEntriesForPerson(this, personId);
+  }
+
+  expensesForLedgerEntry(entryId: string): Promise<ExpenseEntity[]> {
+    return PeopleLedger.expensesForLedgerEntry(this, entryId);
+  }
+
+  incomesForLedgerEntry(entryId: string): Promise<IncomeEntity[]> {
+    return PeopleLedger.incomesForLedgerEntry(this, entryId);
+  }
+
+  // Receivable payments.
+
+  recordReceivablePayment(
+    accountId: string | null | undefined,
+    amountMinorUnits: bigint,
+    datePaid: Instant | null | undefined,
+    receivable: ReceivableEntity,
+    options: { readonly note?: string } = {},
+  ): Promise<ReceivablePaymentEntity | null> {
+    return ReceivablePayments.recordReceivablePayment(this, accountId, amountMinorUnits, datePaid, receivable, options);
+  }
+
+  markReceivableReceived(receivable: ReceivableEntity, accountId: string | null | undefined): Promise<IncomeEntity | null> {
+    return ReceivablePayments.markReceivableReceived(this, receivable, accountId);
+  }
+
+  unmarkReceivableReceived(receivable: ReceivableEntity): Promise<void> {
+    return ReceivablePayments.unmarkReceivableReceived(this, receivable);
+  }
+
+  updateReceivable(
+    receivableId: string,
+    title: string,
+    counterparty: string,
+    personId: string | null,
+    amountMinorUnits: bigint,
+    expectedDate: Instant | null,
+    note: string,
+  ): Promise<void> {
+    return ReceivablePayments.updateReceivable(this, receivableId, { title, counterparty, personId, amountMinorUnits, expectedDate, note });
+  }
+
+  deleteReceivablePayment(payment: ReceivablePaymentEntity): Promise<void> {
+    return ReceivablePayments.deleteReceivablePayment(this, payment);
+  }
+
+  deleteReceivableRow(receivableId: string): Promise<void> {
+    return ReceivablePayments.deleteReceivableRow(this, receivableId);
+  }
+
+  receivableById(receivableId: string): Promise<ReceivableEntity | undefined> {
+    return ReceivablePayments.receivableById(this, receivableId);
+  }
+
+  paymentsForReceivable(receivableId: string): Promise<ReceivablePaymentEntity[]> {
+    return ReceivablePayments.paymentsForReceivable(this, receivableId);
+  }
+
+  // Accounts, payment cards and cash advances.
+
+  saveAccount(account: AccountEntity): Promise<void> {
+    return AccountsAndCards.saveAccount(this, account);
+  }
+
+  setDefaultAccount(accountId: string | null): Promise<void> {
+    return AccountsAndCards.setDefaultAccount(this, accountId);
+  }
+
+  recordAccountAdjustment(accountId: string, date: Instant, note: string, targetMinorUnits: bigint): Promise<AccountTransferEntity | null> {
+    return AccountsAndCards.recordAccountAdjustment(this, accountId, date, note, targetMinorUnits);
+  }
+
+  linkPaymentCard(cardId: string, accountId: string | null | undefined, creditCardId: string | null | undefined): Promise<void> {
+    return AccountsAndCards.linkPaymentCard(this, cardId, accountId, creditCardId);
+  }
+
+  deletePaymentCard(cardId: string): Promise<void> {
+    return AccountsAndCards.deletePaymentCard(this, cardId);
+  }
+
+  recordCreditCardCashAdvance(accountId: string | null | undefined, amountMinorUnits: bigint, card: DebtGoalEntity, note: string, date: Instant): Promise<ExpenseEntity | null> {
+    return AccountsAndCards.recordCreditCardCashAdvance(this, accountId, amountMinorUnits, card, note, date);
+  }
+
   // ── Maintenance ──
+
+  /** Runs the permanent removal in a trial transaction that is always rolled back, and reports what it would change. */
+  previewRecordRemoval(kind: RecordRemovalKind, ids: readonly string[]): Promise<RecordRemovalPreview> {
+    return RecordReversal.previewRecordRemoval(this, kind, ids);
+  }
+
+  reverseRecords(kind: RecordRemovalKind, ids: readonly string[], stateDigest: string): Promise<void> {
+    return RecordReversal.reverseRecords(this, kind, ids, stateDigest);
+  }
+
+  deleteExpenseWithLinkedPayment(expense: ExpenseEntity): Promise<RemovedExpense> {
+    return ExpenseCorrections.deleteExpenseWithLinkedPayment(this, expense);
+  }
+
+  restoreDeletedExpense(removed: RemovedExpense, time: Instant): Promise<void> {
+    return ExpenseCorrections.restoreDeletedExpense(this, removed, time);
+  }
+
+  recordExpenseRefund(amountMinorUnits: bigint, expense: ExpenseEntity, note: string, date?: Instant | null, options: RecordExpenseRefundOptions = {}): Promise<ExpenseRefundEntity | null> {
+    return ExpenseCorrections.recordExpenseRefund(this, amountMinorUnits, expense, note, date, options);
+  }
+
+  recordExpenseReimbursement(
+    accountId: string | null | undefined,
+    amountMinorUnits: bigint,
+    expense: ExpenseEntity,
+    note: string,
+    date?: Instant | null,
+    options: RecordExpenseReimbursementOptions = {},
+  ): Promise<ExpenseReimbursementEntity | null> {
+    return ExpenseCorrections.recordExpenseReimbursement(this, accountId, amountMinorUnits, expense, note, date, options);
+  }
+
+  commitIngestedMovement(movement: IngestedMovement): Promise<CommittedMovement | null> {
+    return ExpenseCorrections.commitIngestedMovement(this, movement);
+  }
+
+  hasExpenseWithAnyExternalKey(keys: readonly string[]): Promise<boolean> {
+    return ExpenseCorrections.hasExpenseWithAnyExternalKey(this, keys);
+  }
+
+  deleteTag(tagId: string): Promise<number> {
+    return CatalogueMaintenance.deleteTag(this, tagId);
+  }
+
+  mergeTag(sourceId: string, targetId: string): Promise<number> {
+    return CatalogueMaintenance.mergeTag(this, sourceId, targetId);
+  }
+
+  mergeCategory(sourceId: string, targetId: string): Promise<number> {
+    return CatalogueMaintenance.mergeCategory(this, sourceId, targetId);
+  }
+
+  deleteCategoryGroup(groupId: string): Promise<number> {
+    return CatalogueMaintenance.deleteCategoryGroup(this, groupId);
+  }
+
+  deleteBudgetTemplate(templateId: string): Promise<void> {
+    return CatalogueMaintenance.deleteBudgetTemplate(this, templateId);
+  }
+
+  applyBudgetTemplate(template: BudgetTemplateEntity): Promise<number> {
+    return CatalogueMaintenance.applyBudgetTemplate(this, template);
+  }
+
+  deleteMerchantRule(ruleId: string): Promise<void> {
+    return CatalogueMaintenance.deleteMerchantRule(this, ruleId);
+  }
+
+  planMerchantRule(rule: MerchantRuleEntity): Promise<MerchantRuleApplication> {
+    return CatalogueMaintenance.planMerchantRule(this, rule);
+  }
+
+  applyMerchantRule(application: MerchantRuleApplication): Promise<MerchantRuleApplication> {
+    return CatalogueMaintenance.applyMerchantRule(this, application);
+  }
+
+  applyPlanAdjustments(categories: readonly CategoryEntity[], debtGoals: readonly DebtGoalEntity[], savingsGoals: readonly SavingsGoalEntity[]): Promise<void> {
+    return PlanAdjustments.apply(this, categories, debtGoals, savingsGoals);
+  }
+
+  setCycleSpendingLimits(period: BudgetPeriod, regular?: bigint | null, total?: bigint | null): Promise<void> {
+    return CycleSpendingLimits.set(this, period, regular, total);
+  }
+
+  recordAssistantTurn(body: string, factsJson: string, ownerKey: string, role: string, status: string): Promise<string> {
+    return AssistantTurns.record(this, { body, factsJson, ownerKey, role, status } satisfies AssistantTurnInit);
+  }
+
+  deleteAssistantTurn(turnId: string): Promise<number> {
+    return AssistantTurns.delete(this, turnId);
+  }
+
+  deleteAssistantConversation(ownerKey: string): Promise<void> {
+    return AssistantTurns.deleteConversation(this, ownerKey);
+  }
+
+  /** Empties every table of the profile's database; not journaled. */
+  deleteAll(): Promise<void> {
+    return DataErasure.deleteAll(this);
+  }
 }

@@ -4,6 +4,7 @@ import { PeopleMappers } from "./people_mappers.ts";
 import { PlanMappers } from "./plan_mappers.ts";
 import { SealedRecordMappers } from "./sealed_record_mappers.ts";
 import { SettingsMapper } from "./settings_mapper.ts";
+import { TombstoneMapper } from "./tombstone_mapper.ts";
 import { TransactionMappers } from "./transaction_mappers.ts";
 
 /**
@@ -24,4 +25,5 @@ export const Mappers = {
   ...PlanMappers,
   ...PeopleMappers,
   ...SettingsMapper,
+  ...TombstoneMapper,
 } as const;

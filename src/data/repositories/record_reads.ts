@@ -1,5 +1,6 @@
 import type { SqlExecutor } from "../db/connection/sql_connection.ts";
 import type { BudgetDatabase } from "../db/database.ts";
+import { quoteIdentifier } from "../db/schema/sql_text.ts";
 import { TableStatements } from "../db/schema/table_statements.ts";
 import type { ActivityEntity } from "../../domain/entities/activity_entity.ts";
 import type { AttachmentEntity } from "../../domain/entities/attachment_entity.ts";
@@ -10,14 +11,37 @@ import type { ExpenseRefundEntity, ExpenseReimbursementEntity } from "../../doma
 import type { IncomeEntity } from "../../domain/entities/income_entity.ts";
 import type { SavingsGoalEntity } from "../../domain/entities/savings_goal_entity.ts";
 import type { UserSettingsEntity } from "../../domain/entities/user_settings_entity.ts";
+import type { AccountEntity } from "../../domain/entities/account_entity.ts";
+import type { AccountTransferEntity } from "../../domain/entities/account_transfer_entity.ts";
+import type { BudgetTemplateEntity } from "../../domain/entities/budget_template_entity.ts";
+import type { CategoryGroupEntity } from "../../domain/entities/category_group_entity.ts";
+import type { DebtGoalEntity } from "../../domain/entities/debt_goal_entity.ts";
+import type { GoalTransactionEntity } from "../../domain/entities/goal_transaction_entity.ts";
+import type { LedgerEntryEntity } from "../../domain/entities/ledger_entry_entity.ts";
+import type { MerchantRuleEntity } from "../../domain/entities/merchant_rule_entity.ts";
+import type { PersonEntity } from "../../domain/entities/person_entity.ts";
+import type { ReceivableEntity } from "../../domain/entities/receivable_entity.ts";
+import type { ReceivablePaymentEntity } from "../../domain/entities/receivable_payment_entity.ts";
+import type { RecurringExpenseEntity } from "../../domain/entities/recurring_expense_entity.ts";
+import type { ScheduledTransferEntity } from "../../domain/entities/scheduled_transfer_entity.ts";
+import type { TagEntity } from "../../domain/entities/tag_entity.ts";
+import type { TombstoneEntity } from "../../domain/entities/tombstone_entity.ts";
+import type { ExchangeRateEntity } from "../../domain/exchange_rates/exchange_rate_entity.ts";
+import { AccountLedger } from "../../domain/ledgers/account_ledger.ts";
+import type { PaymentCardEntity } from "../../domain/payment_card/payment_card_entity.ts";
 import { Instants } from "../../domain/instant.ts";
 import { compareCodeUnits } from "../../domain/text.ts";
 import { FirstOrNull } from "./first_or_null.ts";
 import { Mappers } from "./mappers.ts";
+import { activityLogLimit } from "./operation_journal.ts";
+import { ReceivableMappers } from "./receivable_mappers.ts";
+import { RecordOrders } from "./record_orders.ts";
+import { RecordStateError } from "./record_state_error.ts";
 
 /**
- * The one-shot reads the journal, undo and deletions need. Each runs on the executor it is given, so
- * inside an operation it sees that operation's uncommitted writes.
+ * The one-shot reads of the repository: whole tables, look-ups by id and reads by owner. Each runs on
+ * the executor it is given, so inside an operation it sees that operation's uncommitted writes. No
+ * read leaves out archived or retired records and none caches anything.
  */
 export const RecordReads = {
   async expenses(database: BudgetDatabase, executor: SqlExecutor): Promise<ExpenseEntity[]> {
@@ -76,6 +100,158 @@ export const RecordReads = {
   ): Promise<AttachmentEntity[]> {
     const rows = await TableStatements.select(executor, database.attachmentsTable, { where: { ownerKindRaw: ownerKind, ownerId } });
     return rows.map(Mappers.attachment);
+  },
+
+  async categoryGroups(database: BudgetDatabase, executor: SqlExecutor): Promise<CategoryGroupEntity[]> {
+    return (await TableStatements.select(executor, database.categoryGroupsTable)).map(Mappers.categoryGroup).sort(RecordOrders._groupOrder);
+  },
+
+  async tags(database: BudgetDatabase, executor: SqlExecutor): Promise<TagEntity[]> {
+    return (await TableStatements.select(executor, database.tagsTable)).map(Mappers.tag).sort(RecordOrders._tagOrder);
+  },
+
+  async budgetTemplates(database: BudgetDatabase, executor: SqlExecutor): Promise<BudgetTemplateEntity[]> {
+    return (await TableStatements.select(executor, database.budgetTemplatesTable)).map(Mappers.budgetTemplate);
+  },
+
+  async attachments(database: BudgetDatabase, executor: SqlExecutor): Promise<AttachmentEntity[]> {
+    return (await TableStatements.select(executor, database.attachmentsTable)).map(Mappers.attachment);
+  },
+
+  async expenseRefunds(database: BudgetDatabase, executor: SqlExecutor): Promise<ExpenseRefundEntity[]> {
+    return (await TableStatements.select(executor, database.expenseRefundsTable)).map(Mappers.expenseRefund);
+  },
+
+  async expenseReimbursements(database: BudgetDatabase, executor: SqlExecutor): Promise<ExpenseReimbursementEntity[]> {
+    return (await TableStatements.select(executor, database.expenseReimbursementsTable)).map(Mappers.expenseReimbursement);
+  },
+
+  /** Archived accounts included, after the active ones; bank details revealed through the vault. */
+  async accounts(database: BudgetDatabase, executor: SqlExecutor): Promise<AccountEntity[]> {
+    const rows = await TableStatements.select(executor, database.accountsTable);
+    const accounts: AccountEntity[] = [];
+    for (const row of rows) accounts.push(await Mappers.account(row));
+    return accounts.sort(AccountLedger.compare);
+  },
+
+  /** One-sided adjustments included. */
+  async accountTransfers(database: BudgetDatabase, executor: SqlExecutor): Promise<AccountTransferEntity[]> {
+    return (await TableStatements.select(executor, database.accountTransfersTable)).map(Mappers.accountTransfer);
+  },
+
+  /** Holder, number and security code revealed; those the vault cannot open stay sealed. */
+  async paymentCards(database: BudgetDatabase, executor: SqlExecutor): Promise<PaymentCardEntity[]> {
+    const rows = await TableStatements.select(executor, database.paymentCardsTable);
+    const cards: PaymentCardEntity[] = [];
+    for (const row of rows) cards.push(await Mappers.paymentCard(row));
+    return cards;
+  },
+
+  async scheduledTransfers(database: BudgetDatabase, executor: SqlExecutor): Promise<ScheduledTransferEntity[]> {
+    return (await TableStatements.select(executor, database.scheduledTransfersTable)).map(Mappers.scheduledTransfer).sort(RecordOrders._scheduledTransferOrder);
+  },
+
+  async exchangeRates(database: BudgetDatabase, executor: SqlExecutor): Promise<ExchangeRateEntity[]> {
+    return (await TableStatements.select(executor, database.exchangeRatesTable)).map(Mappers.exchangeRate).sort(RecordOrders._exchangeRateOrder);
+  },
+
+  async recurringExpenses(database: BudgetDatabase, executor: SqlExecutor): Promise<RecurringExpenseEntity[]> {
+    return (await TableStatements.select(executor, database.recurringExpensesTable)).map(Mappers.recurringExpense);
+  },
+
+  async merchantRules(database: BudgetDatabase, executor: SqlExecutor): Promise<MerchantRuleEntity[]> {
+    return (await TableStatements.select(executor, database.merchantRulesTable)).map(Mappers.merchantRule);
+  },
+
+  async people(database: BudgetDatabase, executor: SqlExecutor): Promise<PersonEntity[]> {
+    return (await TableStatements.select(executor, database.peopleTable)).map(Mappers.person);
+  },
+
+  async ledgerEntries(database: BudgetDatabase, executor: SqlExecutor): Promise<LedgerEntryEntity[]> {
+    return (await TableStatements.select(executor, database.ledgerEntriesTable)).map(Mappers.ledgerEntry);
+  },
+
+  async receivables(database: BudgetDatabase, executor: SqlExecutor): Promise<ReceivableEntity[]> {
+    return (await TableStatements.select(executor, database.receivablesTable)).map(ReceivableMappers._receivableFromRow);
+  },
+
+  async receivablePayments(database: BudgetDatabase, executor: SqlExecutor): Promise<ReceivablePaymentEntity[]> {
+    return (await TableStatements.select(executor, database.receivablePaymentsTable)).map(ReceivableMappers._receivablePaymentFromRow);
+  },
+
+  async debtGoals(database: BudgetDatabase, executor: SqlExecutor): Promise<DebtGoalEntity[]> {
+    return (await TableStatements.select(executor, database.debtGoalsTable)).map(Mappers.debtGoal);
+  },
+
+  async goalTransactions(database: BudgetDatabase, executor: SqlExecutor): Promise<GoalTransactionEntity[]> {
+    return (await TableStatements.select(executor, database.goalTransactionsTable)).map(Mappers.goalTransaction);
+  },
+
+  async ledgerEntryById(database: BudgetDatabase, executor: SqlExecutor, id: string): Promise<LedgerEntryEntity | undefined> {
+    const row = FirstOrNull.firstOrNull(await TableStatements.select(executor, database.ledgerEntriesTable, { where: { id } }));
+    return row === undefined ? undefined : Mappers.ledgerEntry(row);
+  },
+
+  async debtGoalById(database: BudgetDatabase, executor: SqlExecutor, id: string): Promise<DebtGoalEntity | undefined> {
+    const row = FirstOrNull.firstOrNull(await TableStatements.select(executor, database.debtGoalsTable, { where: { id } }));
+    return row === undefined ? undefined : Mappers.debtGoal(row);
+  },
+
+  async savingsGoalById(database: BudgetDatabase, executor: SqlExecutor, id: string): Promise<SavingsGoalEntity | undefined> {
+    const row = await TableStatements.selectFirst(executor, database.savingsGoalsTable, { where: { id } });
+    return row === undefined ? undefined : Mappers.savingsGoal(row);
+  },
+
+  /** The primary key allows one row at most; a second would mean a damaged table, so the read fails. */
+  async recurringExpenseById(database: BudgetDatabase, executor: SqlExecutor, id: string): Promise<RecurringExpenseEntity | undefined> {
+    const rows = await TableStatements.select(executor, database.recurringExpensesTable, { where: { id } });
+    if (rows.length > 1) throw new RecordStateError("moreThanOneRow");
+    const row = rows[0];
+    return row === undefined ? undefined : Mappers.recurringExpense(row);
+  },
+
+  /** Transfers with the account on either side, one-sided ones included. */
+  async transfersForAccount(database: BudgetDatabase, executor: SqlExecutor, accountId: string): Promise<AccountTransferEntity[]> {
+    const table = database.accountTransfersTable;
+    const { rows } = await executor.execute(
+      `SELECT * FROM ${quoteIdentifier(table.actualTableName)} WHERE ${quoteIdentifier(table.fromAccountId.sqlName)} = ? OR ${quoteIdentifier(table.toAccountId.sqlName)} = ?`,
+      [accountId, accountId],
+    );
+    return rows.map((row) => Mappers.accountTransfer(table.map(row)));
+  },
+
+  /**
+   * The entries made from the expense, plus the entry the expense itself names when it is not among
+   * them and still exists; oldest first.
+   */
+  async ledgerEntriesForExpense(database: BudgetDatabase, executor: SqlExecutor, expenseId: string): Promise<LedgerEntryEntity[]> {
+    const rows = await TableStatements.select(executor, database.ledgerEntriesTable, { where: { sourceExpenseId: expenseId } });
+    const entries = rows.map(Mappers.ledgerEntry);
+    const named = (await RecordReads.expenseById(database, executor, expenseId))?.personLedgerEntryId ?? null;
+    if (named !== null && !entries.some((entry) => entry.id === named)) {
+      const entry = await RecordReads.ledgerEntryById(database, executor, named);
+      if (entry !== undefined) entries.push(entry);
+    }
+    return entries.sort((a, b) => Instants.compare(a.createdAt, b.createdAt));
+  },
+
+  /** The newest entries the log keeps, newest first. */
+  async activity(database: BudgetDatabase, executor: SqlExecutor): Promise<ActivityEntity[]> {
+    const rows = await TableStatements.select(executor, database.activityEntriesTable, {
+      orderBy: [{ field: "createdAt", descending: true }],
+      limit: activityLogLimit,
+    });
+    return rows.map(Mappers.activity);
+  },
+
+  /** Every tombstone in table order; one whose kind name is no `SyncEntityKind` is left out. */
+  async tombstones(database: BudgetDatabase, executor: SqlExecutor): Promise<TombstoneEntity[]> {
+    const tombstones: TombstoneEntity[] = [];
+    for (const row of await TableStatements.select(executor, database.tombstonesTable)) {
+      const tombstone = Mappers.tombstone(row);
+      if (tombstone !== undefined) tombstones.push(tombstone);
+    }
+    return tombstones;
   },
 
   /** The settings row updated last; equal update instants go to the smaller id. */

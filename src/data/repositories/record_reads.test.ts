@@ -1,0 +1,124 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { AppRepository } from "./app_repository.ts";
+import { appRepositoryFixture, at, expenseRecord, type RepositoryFixture } from "./testing/repository_fixture.ts";
+import {
+  accountRecord,
+  groupRecord,
+  ledgerEntryRecord,
+  rateRecord,
+  receivableRecord,
+  scheduledTransferRecord,
+  tagRecord,
+  transferRecord,
+} from "./testing/record_fixtures.ts";
+
+let fixture: RepositoryFixture;
+
+beforeEach(() => {
+  fixture = appRepositoryFixture();
+});
+
+afterEach(async () => {
+  await fixture.database.close();
+});
+
+const ids = (records: readonly { readonly id: string }[]) => records.map((record) => record.id);
+
+describe("in-memory orders", () => {
+  it("tags: sort order, then the name lower-cased, then the id", async () => {
+    const { repository } = fixture;
+    for (const tag of [
+      tagRecord({ id: "t-banana", name: "Banana", sortOrder: 1 }),
+      tagRecord({ id: "t-zeta", name: "zeta", sortOrder: 0 }),
+      tagRecord({ id: "t-apple-2", name: "apple", sortOrder: 1 }),
+      tagRecord({ id: "t-apple-1", name: "Apple", sortOrder: 1 }),
+    ]) {
+      await repository.upsertTag(tag);
+    }
+    expect(ids(await repository.tags())).toEqual(["t-zeta", "t-apple-1", "t-apple-2", "t-banana"]);
+  });
+
+  it("category groups: the same chain of keys", async () => {
+    const { repository } = fixture;
+    for (const group of [groupRecord({ id: "g-b", name: "bills" }), groupRecord({ id: "g-a", name: "Bills" }), groupRecord({ id: "g-0", name: "Zoo", sortOrder: -1 })]) {
+      await repository.upsertCategoryGroup(group);
+    }
+    expect(ids(await repository.categoryGroups())).toEqual(["g-0", "g-a", "g-b"]);
+  });
+
+  it("exchange rates: newest first whatever the currencies; one instant by base-plus-quote text", async () => {
+    const { repository } = fixture;
+    const today = at(1_750_000_000_000);
+    const yesterday = at(1_749_913_600_000);
+    await repository.upsertExchangeRate(rateRecord({ id: "old-aud", baseCurrencyCode: "AUD", quoteCurrencyCode: "EUR", asOf: yesterday }));
+    await repository.upsertExchangeRate(rateRecord({ id: "usd-eur", baseCurrencyCode: "USD", quoteCurrencyCode: "EUR", asOf: today }));
+    await repository.upsertExchangeRate(rateRecord({ id: "eur-usd", baseCurrencyCode: "EUR", quoteCurrencyCode: "USD", asOf: today }));
+    expect(ids(await repository.exchangeRates())).toEqual(["eur-usd", "usd-eur", "old-aud"]);
+  });
+
+  it("scheduled transfers: every active one before every inactive one, even one due earlier", async () => {
+    const { repository } = fixture;
+    await repository.upsertScheduledTransfer(scheduledTransferRecord({ id: "paused-early", isActive: false, nextDueDate: at(1_000) }));
+    await repository.upsertScheduledTransfer(scheduledTransferRecord({ id: "late", nextDueDate: at(9_000) }));
+    await repository.upsertScheduledTransfer(scheduledTransferRecord({ id: "soon-b", title: "rent", nextDueDate: at(5_000) }));
+    await repository.upsertScheduledTransfer(scheduledTransferRecord({ id: "soon-a", title: "Rent", nextDueDate: at(5_000) }));
+    expect(ids(await repository.scheduledTransfers())).toEqual(["soon-a", "soon-b", "late", "paused-early"]);
+  });
+
+  it("accounts: an archived account after every active one, whatever its sort order", async () => {
+    const { repository } = fixture;
+    await repository.upsertAccount(accountRecord({ id: "archived", status: "archived", sortOrder: -5 }));
+    await repository.upsertAccount(accountRecord({ id: "second", sortOrder: 2 }));
+    await repository.upsertAccount(accountRecord({ id: "first", sortOrder: 1 }));
+    expect(ids(await repository.accounts())).toEqual(["first", "second", "archived"]);
+  });
+});
+
+describe("receivable rows", () => {
+  it("read archived when retired, even with is_archived false", async () => {
+    const { repository, database } = fixture;
+    await repository.upsertReceivable(receivableRecord());
+    await database.customStatement("UPDATE receivables SET is_archived = 0, retired_at = 5");
+    const [receivable] = await repository.receivables();
+    expect(receivable).toMatchObject({ isArchived: true, retiredAt: at(5), writesRetirement: true });
+  });
+});
+
+describe("reads by owner", () => {
+  it("transfersForAccount takes either side, one-sided adjustments included", async () => {
+    const { repository } = fixture;
+    await repository.upsertAccountTransfer(transferRecord({ id: "out", fromAccountId: "a", toAccountId: "b" }));
+    await repository.upsertAccountTransfer(transferRecord({ id: "in", fromAccountId: "c", toAccountId: "a" }));
+    await repository.upsertAccountTransfer(transferRecord({ id: "adjust", fromAccountId: null, toAccountId: "a" }));
+    await repository.upsertAccountTransfer(transferRecord({ id: "other", fromAccountId: "b", toAccountId: "c" }));
+    expect(ids(await repository.transfersForAccount("a")).sort()).toEqual(["adjust", "in", "out"]);
+  });
+
+  it("ledgerEntriesForExpense adds the entry the expense names once, oldest first", async () => {
+    const { repository } = fixture;
+    await repository.upsertLedgerEntry(ledgerEntryRecord({ id: "from-expense", sourceExpenseId: "expense-1", createdAt: at(3_000) }));
+    await repository.upsertLedgerEntry(ledgerEntryRecord({ id: "named", sourceExpenseId: "elsewhere", createdAt: at(1_000) }));
+    await repository.upsertExpense(expenseRecord({ personLedgerEntryId: "named" }));
+    expect(ids(await repository.ledgerEntriesForExpense("expense-1"))).toEqual(["named", "from-expense"]);
+
+    await repository.upsertExpense(expenseRecord({ personLedgerEntryId: "from-expense" }));
+    expect(ids(await repository.ledgerEntriesForExpense("expense-1"))).toEqual(["from-expense"]);
+
+    await repository.upsertExpense(expenseRecord({ personLedgerEntryId: "gone" }));
+    expect(ids(await repository.ledgerEntriesForExpense("expense-1"))).toEqual(["from-expense"]);
+  });
+});
+
+describe("look-ups by id", () => {
+  it.each<[string, (repository: AppRepository) => Promise<unknown>]>([
+    ["categoryById", (r) => r.categoryById("missing")],
+    ["expenseById", (r) => r.expenseById("missing")],
+    ["incomeById", (r) => r.incomeById("missing")],
+    ["ledgerEntryById", (r) => r.ledgerEntryById("missing")],
+    ["debtGoalById", (r) => r.debtGoalById("missing")],
+    ["savingsGoalById", (r) => r.savingsGoalById("missing")],
+    ["recurringExpenseById", (r) => r.recurringExpenseById("missing")],
+  ])("%s of an id no row has yields nothing", async (_name, lookUp) => {
+    await expect(lookUp(fixture.repository)).resolves.toBeUndefined();
+  });
+});
