@@ -1,6 +1,7 @@
 import { Temporal } from "temporal-polyfill";
 import type { Instant } from "../domain/instant.ts";
 import { compareCodeUnits } from "../domain/text.ts";
+import { ZoneOffsets } from "./calendar_fast/zone_offsets.ts";
 import { Ymd } from "./ymd.ts";
 
 /**
@@ -53,14 +54,22 @@ export class TimeZoneDatabaseError extends Error {
  * Day, week and month arithmetic in one time zone: a named IANA zone (the budget time zone) or the
  * device's local zone. The device zone is handed in by the platform layer, so nothing here reads the
  * environment and every result repeats under any process time zone.
+ *
+ * Each conversion through Temporal costs tens of microseconds, and the engines make thousands, so
+ * reads and builds run on civil day numbers and the zone's table of offsets; Temporal itself answers
+ * only within a day of a transition and near the ends of its range, with the same results.
  */
 export class MVCalendar {
+  /** The zone's offsets, shared by every calendar of the zone. */
+  private readonly _offsets: ZoneOffsets;
+
   private constructor(
     /** The named zone; undefined for a calendar that follows device local time. */
     readonly zoneId: string | undefined,
     /** The zone every computation runs in: the named zone, or the device's zone. */
     readonly timeZoneId: string,
   ) {
+    this._offsets = ZoneOffsets.of(timeZoneId);
     Object.freeze(this);
   }
 
@@ -111,29 +120,27 @@ export class MVCalendar {
   }
 
   componentsOf(instant: Instant): Ymd {
-    const wall = this._read(instant);
-    return new Ymd(wall.year, wall.month, wall.day);
+    return Ymd.fromEpochDay(dayOf(this._local(instant)));
   }
 
   startOfDay(instant: Instant): Instant {
-    const wall = this._read(instant);
-    return this._build(wall.year, wall.month, wall.day);
+    return this._at(dayOf(this._local(instant)) * millisecondsPerDay);
   }
 
   /** One microsecond before the next midnight. */
   endOfDay(instant: Instant): Instant {
-    return this.addDays(this.startOfDay(instant), 1).subtract({ microseconds: 1 });
+    const next = this.addDays(this.startOfDay(instant), 1);
+    return Temporal.Instant.fromEpochNanoseconds(next.epochNanoseconds - 1000n);
   }
 
   /** Noon of the instant's date: a time of day that survives any daylight-saving change. */
   atHour(instant: Instant): Instant {
-    const wall = this._read(instant);
-    return this._build(wall.year, wall.month, wall.day, 12);
+    return this._at(dayOf(this._local(instant)) * millisecondsPerDay + noon);
   }
 
   startOfMonth(instant: Instant): Instant {
-    const wall = this._read(instant);
-    return this._build(wall.year, wall.month, 1);
+    const date = Ymd.fromEpochDay(dayOf(this._local(instant)));
+    return this._at(Ymd.epochDayOf(date.year, date.month, 1) * millisecondsPerDay);
   }
 
   startOfWeek(instant: Instant, firstWeekday: SundayFirstWeekday): Instant {
@@ -146,19 +153,26 @@ export class MVCalendar {
   /** Same wall-clock time n calendar days later, so a day is not always 24 hours. */
   addDays(instant: Instant, days: number): Instant {
     requireInteger(days, "days");
-    const wall = this._read(instant);
-    return this._build(wall.year, wall.month, wall.day + days, wall.hour, wall.minute, wall.second, wall.millisecond);
+    const local = this._local(instant);
+    if (Math.abs(days) <= exactDayCount) {
+      // Both terms are exact, so a sum inside the fast range is exact too.
+      const moved = local + days * millisecondsPerDay;
+      if (Math.abs(moved) <= fastLimit) return this._at(moved);
+    }
+    const date = Ymd.fromEpochDay(dayOf(local));
+    return this._buildFields(date.year, date.month, date.day + days, timeOf(local));
   }
 
   /** Same wall-clock time n months later, the day clamped to the target month's length. */
   addMonths(instant: Instant, months: number): Instant {
     requireInteger(months, "months");
-    const wall = this._read(instant);
+    const local = this._local(instant);
+    const wall = Ymd.fromEpochDay(dayOf(local));
     const monthIndex = wall.year * 12 + (wall.month - 1) + months;
     const year = Math.floor(monthIndex / 12);
     const month = monthIndex - 12 * year + 1;
     const day = Math.min(wall.day, MVCalendar.daysInMonth(year, month));
-    return this._build(year, month, day, wall.hour, wall.minute, wall.second, wall.millisecond);
+    return this._buildFields(year, month, day, timeOf(local));
   }
 
   addYears(instant: Instant, years: number): Instant {
@@ -171,16 +185,16 @@ export class MVCalendar {
     const order = Temporal.Instant.compare(a, b);
     if (order === 0) return 0;
     if (order > 0) return 0 - this.daysBetween(b, a);
-    const from = this._read(a);
-    const to = this._read(b);
-    const days = Ymd.epochDayOf(to.year, to.month, to.day) - Ymd.epochDayOf(from.year, from.month, from.day);
-    return millisecondOfDay(to) < millisecondOfDay(from) ? days - 1 : days;
+    const from = this._local(a);
+    const to = this._local(b);
+    const days = dayOf(to) - dayOf(from);
+    return timeOf(to) < timeOf(from) ? days - 1 : days;
   }
 
   monthsBetween(a: Instant, b: Instant): number {
     if (Temporal.Instant.compare(b, a) < 0) return 0 - this.monthsBetween(b, a);
-    const from = this._read(a);
-    const to = this._read(b);
+    const from = Ymd.fromEpochDay(dayOf(this._local(a)));
+    const to = Ymd.fromEpochDay(dayOf(this._local(b)));
     const months = (to.year - from.year) * 12 + (to.month - from.month);
     return Temporal.Instant.compare(this.addMonths(a, months), b) > 0 ? months - 1 : months;
   }
@@ -191,55 +205,65 @@ export class MVCalendar {
   }
 
   weekday(instant: Instant): SundayFirstWeekday {
-    return SundayFirstWeekday.fromIsoWeekday(this._read(instant).dayOfWeek);
+    // 1970-01-01, day 0, was a Thursday (5).
+    return (((((dayOf(this._local(instant)) + 4) % 7) + 7) % 7) + 1) as SundayFirstWeekday;
   }
 
   isSameDay(a: Instant, b: Instant): boolean {
-    const x = this._read(a);
-    const y = this._read(b);
-    return x.year === y.year && x.month === y.month && x.day === y.day;
+    return dayOf(this._local(a)) === dayOf(this._local(b));
   }
 
   /** `date`'s calendar date at `time`'s time of day (to the millisecond). */
   dateWithTimeOf(date: Instant, time: Instant): Instant {
-    const d = this._read(date);
-    const t = this._read(time);
-    return this._build(d.year, d.month, d.day, t.hour, t.minute, t.second, t.millisecond);
+    return this._at(dayOf(this._local(date)) * millisecondsPerDay + timeOf(this._local(time)));
   }
 
   /** The given date (out-of-range parts carry over) at `time`'s time of day. */
   dateFromYmdWithTimeOf(year: number, month: number, day: number, time: Instant): Instant {
-    const t = this._read(time);
-    return this._build(year, month, day, t.hour, t.minute, t.second, t.millisecond);
-  }
-
-  private _read(instant: Instant): Temporal.ZonedDateTime {
-    return instant.toZonedDateTimeISO(this.timeZoneId);
+    return this._buildFields(year, month, day, timeOf(this._local(time)));
   }
 
   /**
-   * Wall-clock fields to an instant. Out-of-range fields carry into the next larger one (day 0 is the
-   * previous month's last day, month 13 next January). Microseconds are never set. A wall time inside
-   * a spring-forward gap moves forward by the gap's length; a repeated wall time takes the earlier one.
+   * Reading: the instant's wall clock in the zone as milliseconds since 1970-01-01T00:00 of that
+   * clock, from the zone's offset table, or from Temporal where the table has no answer.
    */
-  private _build(year: number, month: number, day: number, hour = 0, minute = 0, second = 0, millisecond = 0): Instant {
-    const totalMilliseconds = ((hour * 60 + minute) * 60 + second) * 1000 + millisecond;
-    const carriedDays = Math.floor(totalMilliseconds / millisecondsPerDay);
-    const ofDay = totalMilliseconds - carriedDays * millisecondsPerDay;
-    const monthIndex = year * 12 + (month - 1);
-    const normalYear = Math.floor(monthIndex / 12);
-    const normalMonth = monthIndex - normalYear * 12 + 1;
-    const date = Ymd.fromEpochDay(Ymd.epochDayOf(normalYear, normalMonth, 1) + (day - 1) + carriedDays);
-    const wall = new Temporal.PlainDateTime(
-      date.year,
-      date.month,
-      date.day,
-      Math.floor(ofDay / 3_600_000),
-      Math.floor(ofDay / 60_000) % 60,
-      Math.floor(ofDay / 1000) % 60,
-      ofDay % 1000,
-    );
-    return wall.toZonedDateTime(this.timeZoneId, { disambiguation: "compatible" }).toInstant();
+  private _local(instant: Instant): number {
+    const epochMilliseconds = instant.epochMilliseconds;
+    if (epochMilliseconds >= -fastLimit && epochMilliseconds <= fastLimit) {
+      const offset = this._offsets.offsetAt(epochMilliseconds);
+      if (offset !== undefined) return epochMilliseconds + offset;
+    }
+    const wall = instant.toZonedDateTimeISO(this.timeZoneId);
+    return Ymd.epochDayOf(wall.year, wall.month, wall.day) * millisecondsPerDay + millisecondOfDay(wall);
+  }
+
+  /**
+   * Building from a wall clock given as local milliseconds (see `_local`). Where one offset holds a
+   * day either side, that offset is the only answer; near a transition (a gap or a repeated hour)
+   * Temporal resolves it.
+   */
+  private _at(local: number): Instant {
+    if (local >= -fastLimit && local <= fastLimit) {
+      const offset = this._offsets.steadyOffset(local - steadyReach, local + steadyReach);
+      if (offset !== undefined) return Temporal.Instant.fromEpochMilliseconds(local - offset);
+    }
+    const date = Ymd.fromEpochDay(dayOf(local));
+    return buildInZone(this.timeZoneId, date.year, date.month, date.day, timeOf(local));
+  }
+
+  /**
+   * Building from wall-clock fields. Out-of-range fields carry into the next larger one (day 0 is
+   * the previous month's last day, month 13 next January). Microseconds are never set.
+   */
+  private _buildFields(year: number, month: number, day: number, millisecondOfDay: number): Instant {
+    if (isSmall(year, 1e6) && isSmall(month, 1e7) && isSmall(day, 1e9)) {
+      const monthIndex = year * 12 + (month - 1);
+      const normalYear = Math.floor(monthIndex / 12);
+      const normalMonth = monthIndex - normalYear * 12 + 1;
+      const epochDay = Ymd.epochDayOf(normalYear, normalMonth, 1) + (day - 1);
+      if (Math.abs(epochDay) <= exactDayCount) return this._at(epochDay * millisecondsPerDay + millisecondOfDay);
+    }
+    return buildInZone(this.timeZoneId, year, month, day, millisecondOfDay);
   }
 }
 
@@ -251,6 +275,15 @@ export const CurrentDayRefreshPolicy = {
 } as const;
 
 const millisecondsPerDay = 86_400_000;
+const noon = 12 * 3_600_000;
+// Wall clocks within this many milliseconds of 1970 are read and built by integer arithmetic; the
+// rest, near the ends of Temporal's range, go through Temporal with its own range errors.
+const fastLimit = 8.6e15;
+// Day counts below this keep every product with a day's milliseconds exact in a double.
+const exactDayCount = 100_000_000;
+// A built wall time has one answer when one offset holds from a day (and an hour) before it to a
+// day after: every offset is under a day, so every candidate instant lies inside that reach.
+const steadyReach = millisecondsPerDay + 3_600_000;
 const monthLengths = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31] as const;
 const epoch = Temporal.Instant.fromEpochMilliseconds(0);
 
@@ -290,6 +323,44 @@ function isKnownZone(identifier: string): boolean {
 
 function isLeapYear(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+}
+
+/**
+ * Wall-clock fields to an instant through Temporal: the fields carry over as in `_buildFields`, a
+ * wall time inside a spring-forward gap moves forward by the gap's length, and a repeated wall time
+ * takes the earlier instant.
+ */
+function buildInZone(timeZoneId: string, year: number, month: number, day: number, totalMilliseconds: number): Instant {
+  const carriedDays = Math.floor(totalMilliseconds / millisecondsPerDay);
+  const ofDay = totalMilliseconds - carriedDays * millisecondsPerDay;
+  const monthIndex = year * 12 + (month - 1);
+  const normalYear = Math.floor(monthIndex / 12);
+  const normalMonth = monthIndex - normalYear * 12 + 1;
+  const date = Ymd.fromEpochDay(Ymd.epochDayOf(normalYear, normalMonth, 1) + (day - 1) + carriedDays);
+  const wall = new Temporal.PlainDateTime(
+    date.year,
+    date.month,
+    date.day,
+    Math.floor(ofDay / 3_600_000),
+    Math.floor(ofDay / 60_000) % 60,
+    Math.floor(ofDay / 1000) % 60,
+    ofDay % 1000,
+  );
+  return wall.toZonedDateTime(timeZoneId, { disambiguation: "compatible" }).toInstant();
+}
+
+/** The civil day number of local milliseconds. */
+function dayOf(local: number): number {
+  return Math.floor(local / millisecondsPerDay);
+}
+
+/** Milliseconds since the wall clock's midnight. */
+function timeOf(local: number): number {
+  return local - Math.floor(local / millisecondsPerDay) * millisecondsPerDay;
+}
+
+function isSmall(value: number, bound: number): boolean {
+  return Number.isSafeInteger(value) && Math.abs(value) <= bound;
 }
 
 function millisecondOfDay(wall: Temporal.ZonedDateTime): number {
