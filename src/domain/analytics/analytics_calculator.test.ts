@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { DateInterval } from "../budget/date_interval.ts";
 import type { ExpenseType } from "../entities/enums/expense_type.ts";
-import { at, utc } from "../reports/testing/records.ts";
+import { utc } from "../testing/calendars.ts";
+import { at } from "../testing/wall_clock.ts";
 import { AnalyticsCalculator, type AnalyticsCalculatorInput } from "./analytics_calculator.ts";
 import { AnalyticsClassification } from "./analytics_classification.ts";
 import type { AnalyticsAllocation, AnalyticsExpense, AnalyticsIncome, AnalyticsSettlement } from "./analytics_rows.ts";

@@ -3,20 +3,22 @@ import { describe, expect, it } from "vitest";
 import { BudgetCycle } from "../budget/budget_cycle.ts";
 import { BudgetPeriod } from "../budget/budget_period.ts";
 import { RecurrenceRule } from "../entities/recurrence_rule.ts";
-import { records } from "../reports/testing/records.ts";
+import { utc } from "../testing/calendars.ts";
+import { reportDefaults } from "../testing/record_presets.ts";
+import { records } from "../testing/records.ts";
 import { CycleSummary } from "./cycle_summary.ts";
 import { SpendingTrends, type SpendingHistoryInput } from "./spending_trends.ts";
 
-const r = records();
+const r = records(utc, reportDefaults);
 const monthly = BudgetCycle.monthly(1n);
-const march = r.period("2024-03-01", "2024-04-01");
-const february = r.period("2024-02-01", "2024-03-01");
+const march = r.span("2024-03-01", "2024-04-01");
+const february = r.span("2024-02-01", "2024-03-01");
 
 function history(fields: Partial<SpendingHistoryInput>) {
   return SpendingTrends.history({
     calendar: r.calendar,
     currencyCode: "usd",
-    period: r.period("2024-07-01", "2024-08-01"),
+    period: r.span("2024-07-01", "2024-08-01"),
     cycle: monthly,
     expenses: [],
     incomes: [],

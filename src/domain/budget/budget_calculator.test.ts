@@ -9,14 +9,15 @@ import { BudgetCalculationInput, type BudgetCalculationInputInit } from "./budge
 import { BudgetCalculator } from "./budget_calculator.ts";
 import { BudgetCalculatorError } from "./budget_calculator_error.ts";
 import { BudgetSummary } from "./budget_summary.ts";
-import { budgetFixtures } from "./testing/budget_fixtures.ts";
+import { budgetDefaults } from "../testing/record_presets.ts";
+import { type ExpenseFields, records } from "../testing/records.ts";
 
 const calendar = MVCalendar.named("Asia/Karachi");
-const f = budgetFixtures(calendar);
+const f = records(calendar, budgetDefaults);
 const march = f.span("2025-03-01", "2025-04-01");
 
 const income = (date: string, amount: bigint, isRecurring = true) => new BudgetIncomeOccurrence("salary", amount, f.at(date), isRecurring);
-const posted = (date: string, amount: bigint, fields: Parameters<typeof f.expense>[2] = {}) => PostedBudgetExpense.from(f.expense(date, amount, fields));
+const posted = (date: string, amount: bigint, fields: ExpenseFields = {}) => PostedBudgetExpense.from(f.expense(amount, { date, ...fields }));
 const obligation = (due: string, amount: bigint) =>
   new ExpectedFixedObligation({
     id: "rent",

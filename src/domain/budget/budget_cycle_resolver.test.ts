@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { RecurrenceRule } from "../entities/recurrence_rule.ts";
 import type { Instant } from "../instant.ts";
-import { at, dateOf, utc } from "../schedules/testing/fixtures.ts";
+import { utc } from "../testing/calendars.ts";
+import { at, dateOf } from "../testing/wall_clock.ts";
 import { BudgetCycle } from "./budget_cycle.ts";
 import { BudgetCycleResolver } from "./budget_cycle_resolver.ts";
 import { BudgetCycleSchedule } from "./budget_cycle_schedule.ts";

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { at, dateOf, span, utc } from "../schedules/testing/fixtures.ts";
+import { utc } from "../testing/calendars.ts";
+import { at, dateOf, span } from "../testing/wall_clock.ts";
 import { BudgetPeriod } from "./budget_period.ts";
 import { BudgetPeriodResolver } from "./budget_period_resolver.ts";
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { RecurrenceRule } from "../entities/recurrence_rule.ts";
-import { at, karachi, london, newYork, wallOf } from "../schedules/testing/fixtures.ts";
+import { karachi, london, newYork } from "../testing/calendars.ts";
+import { at, wallOf } from "../testing/wall_clock.ts";
 import { BudgetCycle } from "./budget_cycle.ts";
 import { BudgetCycleResolver } from "./budget_cycle_resolver.ts";
 import { BudgetCycleSchedule } from "./budget_cycle_schedule.ts";

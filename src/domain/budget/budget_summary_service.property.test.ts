@@ -12,7 +12,8 @@ import { BudgetCycleResolver } from "./budget_cycle_resolver.ts";
 import type { BudgetPeriod } from "./budget_period.ts";
 import type { BudgetPeriodInputs } from "./budget_summary_service.ts";
 import { BudgetSummaryService } from "./budget_summary_service.ts";
-import { budgetFixtures } from "./testing/budget_fixtures.ts";
+import { budgetDefaults } from "../testing/record_presets.ts";
+import { records } from "../testing/records.ts";
 import { NaiveBudgetSummary } from "./testing/naive_budget_summary.ts";
 
 const calendars = [MVCalendar.named("UTC"), MVCalendar.named("America/New_York")];
@@ -63,11 +64,11 @@ const scenario = fc.record({
 
 function build(s: ScenarioValue): BudgetPeriodInputs {
   const calendar = s.calendar;
-  const f = budgetFixtures(calendar);
+  const f = records(calendar, budgetDefaults);
   const at = (ms: number) => Instants.fromEpochMilliseconds(ms);
-  const bill = s.bill === null ? [] : [f.bill("2025-01-01", s.bill.amount, { anchorDate: at(s.bill.date), isVariableAmount: s.bill.variable, createdAt: at(nowMs - 400 * day) })];
+  const bill = s.bill === null ? [] : [f.bill("rent", s.bill.amount, { anchorDate: at(s.bill.date), nextDueDate: "2025-01-01", isVariableAmount: s.bill.variable, createdAt: at(nowMs - 400 * day) })];
   const expenses: ExpenseEntity[] = s.expenses.map((e) =>
-    f.expense("2025-01-01", e.amount, {
+    f.expense(e.amount, {
       date: at(e.date),
       expenseType: e.type,
       creditCardId: e.card ? "card" : null,
@@ -77,18 +78,18 @@ function build(s: ScenarioValue): BudgetPeriodInputs {
       externalDeduplicationKey: e.sample ? "mivora.sample.x" : null,
     }),
   );
-  const incomes = s.incomes.map((i) => f.income("2025-01-01", i.amount, { date: at(i.date) }));
+  const incomes = s.incomes.map((i) => f.income(i.amount, { date: at(i.date) }));
   if (s.weeklyPay !== null) {
-    incomes.push(f.income("2025-01-01", s.weeklyPay.amount, { date: at(s.weeklyPay.date), recurrenceRule: RecurrenceRule.weekly, createdAt: at(nowMs - 400 * day) }));
+    incomes.push(f.income(s.weeklyPay.amount, { date: at(s.weeklyPay.date), recurrenceRule: RecurrenceRule.weekly, createdAt: at(nowMs - 400 * day) }));
   }
   if (s.salary !== null && s.cycle.kind === "monthly") {
     const payDay = Math.min(s.cycle.startDay, 28);
     const anchor = f.at(`2024-10-${String(payDay).padStart(2, "0")}T09:00`);
-    incomes.push(f.income("2025-01-01", s.salary.amount, { id: "salary", date: anchor, recurrenceRule: RecurrenceRule.monthly, receiptsTrackedFrom: anchor, createdAt: anchor }));
+    incomes.push(f.income(s.salary.amount, { id: "salary", date: anchor, recurrenceRule: RecurrenceRule.monthly, receiptsTrackedFrom: anchor, createdAt: anchor }));
     for (const receipt of s.salary.receipts) {
       const due = calendar.addMonths(anchor, 7 - receipt.monthsBack);
       incomes.push(
-        f.income("2025-01-01", s.salary.amount, {
+        f.income(s.salary.amount, {
           date: calendar.addDays(due, receipt.lateDays),
           recurringIncomeId: "salary",
           externalDeduplicationKey: RecurrenceEngine.deduplicationKey(calendar, due, "salary"),
@@ -99,15 +100,15 @@ function build(s: ScenarioValue): BudgetPeriodInputs {
   const refunds: ExpenseRefundEntity[] = [];
   const reimbursements: ExpenseReimbursementEntity[] = [];
   for (const settlement of s.settlements) {
-    const expense = expenses[settlement.expense % Math.max(1, expenses.length)] ?? f.expense("2025-01-01", 1n);
-    if (settlement.refund) refunds.push(f.refund(expense, "2025-01-01", settlement.amount, { date: at(settlement.date), createdAt: at(settlement.date) }));
-    else reimbursements.push(f.reimbursement(expense, "2025-01-01", settlement.amount, { date: at(settlement.date) }));
+    const expense = expenses[settlement.expense % Math.max(1, expenses.length)] ?? f.expense(1n, { date: "2025-01-01" });
+    if (settlement.refund) refunds.push(f.refund(expense, settlement.amount, { updatedAt: f.at("2025-01-01"), date: at(settlement.date), createdAt: at(settlement.date) }));
+    else reimbursements.push(f.reimbursement(expense, settlement.amount, { createdAt: f.at("2025-01-01"), updatedAt: f.at("2025-01-01"), date: at(settlement.date) }));
   }
-  const goalTransactions = s.savings.map((g) => f.goalTransaction("g", "2025-01-01", g.amount, { date: at(g.date), kind: g.withdrawal ? "withdrawal" : "contribution" }));
+  const goalTransactions = s.savings.map((g) => f.goalTransaction("g", g.withdrawal ? "withdrawal" : "contribution", g.amount, { date: at(g.date) }));
   const now = at(nowMs);
   const cycleSettings = { budgetCycleKindRaw: s.cycle.kind, budgetPeriodStartDay: BigInt(s.cycle.startDay), budgetCycleAnchorDate: at(nowMs - 100 * day), budgetCycleSecondDay: 16n };
   const plain = f.settings({ ...cycleSettings, positiveRolloverEnabled: s.rollover });
-  const records = { calendar, expenses, incomes, recurringExpenses: bill, refunds, reimbursements, goalTransactions, savingsGoals: [f.savingsGoal("g")], now };
+  const inputs = { calendar, expenses, incomes, recurringExpenses: bill, refunds, reimbursements, goalTransactions, savingsGoals: [f.savingsGoal("g")], now };
   const cycle = PayCycle.resolve(calendar, incomes, plain, now);
   const current = BudgetCycleResolver.periodContaining(now, calendar, cycle);
   const period = BudgetCycleResolver.shifted(current, s.targetShift, calendar, cycle);
@@ -116,7 +117,7 @@ function build(s: ScenarioValue): BudgetPeriodInputs {
     const start: BudgetPeriod = BudgetCycleResolver.shifted(period, -s.balance.cyclesBack, calendar, cycle);
     settings = f.settings({ ...cycleSettings, positiveRolloverEnabled: s.rollover, cycleOpeningBalancesJson: `{"USD:${start.start.epochMilliseconds}":${s.balance.amount}}` });
   }
-  return { ...records, settings, period };
+  return { ...inputs, settings, period };
 }
 
 type ScenarioValue = typeof scenario extends fc.Arbitrary<infer T> ? T : never;

@@ -9,25 +9,27 @@ import type { BudgetRecords } from "./budget_records.ts";
 import { BudgetSummaryService } from "./budget_summary_service.ts";
 import { CarryOverMoneyIn } from "./carry_over_money_in.ts";
 import { CycleOpeningBalances, CycleOpeningBalancesError } from "./cycle_opening_balances.ts";
-import { budgetFixtures } from "./testing/budget_fixtures.ts";
+import { budgetRecordsAt } from "./testing/budget_records_at.ts";
+import { budgetDefaults } from "../testing/record_presets.ts";
+import { records } from "../testing/records.ts";
 
 const calendar = MVCalendar.named("Asia/Karachi");
-const f = budgetFixtures(calendar);
+const f = records(calendar, budgetDefaults);
 const march = f.span("2025-03-01", "2025-04-01");
 const now = "2025-03-10T12:00";
 
 describe("BudgetSummaryService.summary settles refunds and reimbursements", () => {
-  const lunch = f.expense("2025-03-02", 100n);
-  const rent = f.expense("2025-03-03", 1_000n, { expenseType: "fixed" });
-  const shoes = f.expense("2025-03-04", 400n, { creditCardId: "visa" });
-  const loan = f.expense("2025-03-05", 500n, { expenseType: "debtPayment" });
+  const lunch = f.expense(100n, { date: "2025-03-02" });
+  const rent = f.expense(1_000n, { date: "2025-03-03", expenseType: "fixed" });
+  const shoes = f.expense(400n, { date: "2025-03-04", creditCardId: "visa" });
+  const loan = f.expense(500n, { date: "2025-03-05", expenseType: "debtPayment" });
   const expenses = [lunch, rent, shoes, loan];
   const summary = (records: Partial<BudgetRecords>) =>
-    BudgetSummaryService.summary({ ...f.records(now, { expenses, incomes: [f.income("2025-03-01", 10_000n)], ...records }), currencyCode: "usd", period: march });
+    BudgetSummaryService.summary({ ...budgetRecordsAt(f, now, { expenses, incomes: [f.income(10_000n, { date: "2025-03-01" })], ...records }), currencyCode: "usd", period: march });
   const base = summary({});
 
   it("lowers the spending figure and raises what is left by a cash refund, never by more than the expense", () => {
-    const settled = summary({ refunds: [f.refund(lunch, "2025-03-05", 30n), f.refund(lunch, "2025-03-06", 90n), f.refund(rent, "2025-03-06", 250n)] });
+    const settled = summary({ refunds: [f.refund(lunch, 30n, { date: "2025-03-05" }), f.refund(lunch, 90n, { date: "2025-03-06" }), f.refund(rent, 250n, { date: "2025-03-06" })] });
     expect(settled.everydaySpendingMinorUnits).toBe(base.everydaySpendingMinorUnits - 100n);
     expect(settled.fixedExpensesMinorUnits).toBe(750n);
     expect(settled.remainingMinorUnits).toBe(base.remainingMinorUnits + 350n);
@@ -36,8 +38,8 @@ describe("BudgetSummaryService.summary settles refunds and reimbursements", () =
 
   it("lowers card spending by card refunds and reimbursements, and what is left only by cash refunds", () => {
     const settled = summary({
-      refunds: [f.refund(shoes, "2025-03-06", 100n)],
-      reimbursements: [f.reimbursement(shoes, "2025-03-07", 50n), f.reimbursement(lunch, "2025-03-07", 60n)],
+      refunds: [f.refund(shoes, 100n, { date: "2025-03-06" })],
+      reimbursements: [f.reimbursement(shoes, 50n, { date: "2025-03-07" }), f.reimbursement(lunch, 60n, { date: "2025-03-07" })],
     });
     expect(settled.creditCardSpendingMinorUnits).toBe(250n);
     expect(settled.everydaySpendingMinorUnits).toBe(base.everydaySpendingMinorUnits - 210n);
@@ -45,16 +47,16 @@ describe("BudgetSummaryService.summary settles refunds and reimbursements", () =
   });
 
   it("lets reimbursements draw only on what refunds left of the expense", () => {
-    const settled = summary({ refunds: [f.refund(lunch, "2025-03-05", 80n)], reimbursements: [f.reimbursement(lunch, "2025-03-06", 50n)] });
+    const settled = summary({ refunds: [f.refund(lunch, 80n, { date: "2025-03-05" })], reimbursements: [f.reimbursement(lunch, 50n, { date: "2025-03-06" })] });
     expect(settled.everydaySpendingMinorUnits).toBe(base.everydaySpendingMinorUnits - 100n);
   });
 
   it.each([
-    ["dated after now", f.refund(lunch, "2025-03-10T12:01", 30n)],
-    ["dated before the cycle", f.refund(lunch, "2025-02-28", 30n)],
-    ["in another currency", f.refund(lunch, "2025-03-05", 30n, { currencyCode: "EUR" })],
-    ["of an unknown expense", f.refund(f.expense("2025-03-02", 100n), "2025-03-05", 30n)],
-    ["of a debt payment", f.refund(loan, "2025-03-05", 30n)],
+    ["dated after now", f.refund(lunch, 30n, { date: "2025-03-10T12:01" })],
+    ["dated before the cycle", f.refund(lunch, 30n, { date: "2025-02-28" })],
+    ["in another currency", f.refund(lunch, 30n, { date: "2025-03-05", currencyCode: "EUR" })],
+    ["of an unknown expense", f.refund(f.expense(100n, { date: "2025-03-02" }), 30n, { date: "2025-03-05" })],
+    ["of a debt payment", f.refund(loan, 30n, { date: "2025-03-05" })],
   ])("ignores a refund %s", (_name, refund) => {
     const settled = summary({ refunds: [refund] });
     expect(settled.everydaySpendingMinorUnits).toBe(base.everydaySpendingMinorUnits);
@@ -62,28 +64,28 @@ describe("BudgetSummaryService.summary settles refunds and reimbursements", () =
   });
 
   it("counts arrears of earlier cycles only when a cycle is given", () => {
-    const bill = f.bill("2025-01-05", 700n, { createdAt: f.at("2024-12-01") });
-    const records = f.records(now, { recurringExpenses: [bill] });
+    const bill = f.bill("rent", 700n, { anchorDate: "2025-01-05", createdAt: f.at("2024-12-01") });
+    const records = budgetRecordsAt(f, now, { recurringExpenses: [bill] });
     const withCycle = BudgetSummaryService.summary({ ...records, currencyCode: "USD", period: march, cycle: f.settings().storedBudgetCycle });
     const without = BudgetSummaryService.summary({ ...records, currencyCode: "USD", period: march });
     expect([withCycle.arrearsMinorUnits, without.arrearsMinorUnits, withCycle.fixedStillDueMinorUnits]).toEqual([1_400n, 0n, 700n]);
   });
 
   it("passes the projector's overflow of a goal's movements through before the calculator runs", () => {
-    const records = f.records(now, {
+    const records = budgetRecordsAt(f, now, {
       savingsGoals: [f.savingsGoal("g", { currencyCode: "XYZ" })],
-      goalTransactions: [f.goalTransaction("g", "2025-03-02", int64Max, { currencyCode: "XYZ" }), f.goalTransaction("g", "2025-03-03", 1n, { currencyCode: "XYZ" })],
+      goalTransactions: [f.goalTransaction("g", "contribution", int64Max, { date: "2025-03-02", currencyCode: "XYZ" }), f.goalTransaction("g", "contribution", 1n, { date: "2025-03-03", currencyCode: "XYZ" })],
     });
     expect(() => BudgetSummaryService.summary({ ...records, currencyCode: "XYZ", period: march })).toThrow(MoneyMathError.overflow);
-    expect(() => BudgetSummaryService.summary({ ...f.records(now), currencyCode: "XYZ", period: march })).toThrow(BudgetCalculatorError.invalidCurrencyCode);
+    expect(() => BudgetSummaryService.summary({ ...budgetRecordsAt(f, now), currencyCode: "XYZ", period: march })).toThrow(BudgetCalculatorError.invalidCurrencyCode);
   });
 });
 
 describe("BudgetSummaryService rollover", () => {
   // January and February end with 600 and 300 unspent; March is the current cycle.
-  const records = f.records(now, {
-    incomes: [f.income("2025-01-01", 1_000n), f.income("2025-02-01", 1_000n), f.income("2025-03-01", 1_000n)],
-    expenses: [f.expense("2025-01-10", 400n), f.expense("2025-02-10", 1_300n), f.expense("2025-03-02", 100n)],
+  const records = budgetRecordsAt(f, now, {
+    incomes: [f.income(1_000n, { date: "2025-01-01" }), f.income(1_000n, { date: "2025-02-01" }), f.income(1_000n, { date: "2025-03-01" })],
+    expenses: [f.expense(400n, { date: "2025-01-10" }), f.expense(1_300n, { date: "2025-02-10" }), f.expense(100n, { date: "2025-03-02" })],
   });
   const january = f.span("2025-01-01", "2025-02-01");
   const april = f.span("2025-04-01", "2025-05-01");
@@ -99,14 +101,14 @@ describe("BudgetSummaryService rollover", () => {
   });
 
   it("passes on 0, not a negative amount, after a cycle that overspent", () => {
-    const overspent = f.records(now, { incomes: [f.income("2025-01-01", 100n), f.income("2025-02-01", 1_000n)], expenses: [f.expense("2025-01-10", 400n)] });
+    const overspent = budgetRecordsAt(f, now, { incomes: [f.income(100n, { date: "2025-01-01" }), f.income(1_000n, { date: "2025-02-01" })], expenses: [f.expense(400n, { date: "2025-01-10" })] });
     expect(BudgetSummaryService.carriedRollover({ ...overspent, settings: f.settings(), period: march })).toBe(1_000n);
   });
 
   it.each([
     ["rollover is off", inputs(march, { positiveRolloverEnabled: false })],
     ["the target is the cycle after the current one", inputs(april)],
-    ["the only records are onboarding's samples", { ...inputs(march), incomes: [], expenses: [f.expense("2025-01-10", 5n, { externalDeduplicationKey: "mivora.sample.1" })] }],
+    ["the only records are onboarding's samples", { ...inputs(march), incomes: [], expenses: [f.expense(5n, { date: "2025-01-10", externalDeduplicationKey: "mivora.sample.1" })] }],
     ["nothing happened before the target", inputs(january)],
   ])("carries nothing when %s", (_name, given) => {
     expect(BudgetSummaryService.carriedRollover(given)).toBe(0n);
@@ -143,22 +145,23 @@ describe("BudgetSummaryService rollover", () => {
   it("cuts the first cycle at the earliest activity", () => {
     // A weekly pay first dated 20 January would also project 6 and 13 January; a sample entry on
     // 3 January is no activity and falls before the cut too.
-    const pay = f.income("2025-01-20", 100n, { recurrenceRule: RecurrenceRule.weekly, createdAt: f.at("2024-12-01") });
-    const sample = f.expense("2025-01-03", 50n, { externalDeduplicationKey: "mivora.sample.coffee" });
-    const late = f.records(now, { incomes: [pay], expenses: [sample] });
+    const pay = f.income(100n, { date: "2025-01-20", recurrenceRule: RecurrenceRule.weekly, createdAt: f.at("2024-12-01") });
+    const sample = f.expense(50n, { date: "2025-01-03", externalDeduplicationKey: "mivora.sample.coffee" });
+    const late = budgetRecordsAt(f, now, { incomes: [pay], expenses: [sample] });
     expect(BudgetSummaryService.carriedRollover({ ...late, settings: f.settings(), period: march })).toBe(200n + 400n);
   });
 
   it("follows the cycle a tracked monthly salary implies, counting receipts on the day they land", () => {
-    const salary = f.income("2025-01-25", 1_000n, {
+    const salary = f.income(1_000n, {
+      date: "2025-01-25",
       id: "salary",
       recurrenceRule: RecurrenceRule.monthly,
       receiptsTrackedFrom: f.at("2025-01-25"),
       createdAt: f.at("2025-01-01"),
     });
     const receipt = (due: string, landed: string) =>
-      f.income(landed, 1_000n, { recurringIncomeId: "salary", externalDeduplicationKey: `recurring:salary:${Date.UTC(...ymd(due)) / 1000}` });
-    const paid = f.records("2025-03-10", { incomes: [salary, receipt("2025-01-25", "2025-01-24"), receipt("2025-02-25", "2025-02-25")], expenses: [f.expense("2025-01-30", 100n)] });
+      f.income(1_000n, { date: landed, recurringIncomeId: "salary", externalDeduplicationKey: `recurring:salary:${Date.UTC(...ymd(due)) / 1000}` });
+    const paid = budgetRecordsAt(f, "2025-03-10", { incomes: [salary, receipt("2025-01-25", "2025-01-24"), receipt("2025-02-25", "2025-02-25")], expenses: [f.expense(100n, { date: "2025-01-30" })] });
     const result = BudgetSummaryService.current({ ...paid, settings: f.settings({ budgetPeriodStartDay: 25n }) });
     expect([result.period.start, result.period.end].map((instant) => calendar.componentsOf(instant).toString())).toEqual(["2025-02-25", "2025-03-25"]);
     expect(result.summary.positiveRolloverMinorUnits).toBe(900n);

@@ -5,12 +5,13 @@ import type { ExpenseRefundEntity } from "../entities/expense_refund_entity.ts";
 import { BudgetCycle } from "./budget_cycle.ts";
 import { CategoryBudgetSuggester } from "./category_budget_suggester.ts";
 import { CategoryBudgetSuggestion } from "./category_budget_suggestion.ts";
-import { budgetFixtures } from "./testing/budget_fixtures.ts";
+import { budgetDefaults } from "../testing/record_presets.ts";
+import { records } from "../testing/records.ts";
 
 const calendar = MVCalendar.named("Asia/Karachi");
-const f = budgetFixtures(calendar);
+const f = records(calendar, budgetDefaults);
 const july = f.span("2025-07-01", "2025-08-01");
-const food = (date: string, amount: bigint) => f.expense(date, amount, { categoryId: "food" });
+const food = (date: string, amount: bigint) => f.expense(amount, { date, categoryId: "food" });
 const suggest = (expenses: readonly ExpenseEntity[], refunds: readonly ExpenseRefundEntity[] = []) =>
   CategoryBudgetSuggester.suggest({ calendar, categoryId: "food", currencyCode: "usd", period: july, cycle: BudgetCycle.monthly(1n), expenses, refunds, reimbursements: [] });
 
@@ -33,15 +34,15 @@ describe("CategoryBudgetSuggester.suggest", () => {
     ["only split spending three cycles back", [], 3],
   ])("suggests from %s", (_name, dates, count) => {
     const history = dates.map((date) => food(date, 1_000n));
-    const split = f.expense("2025-04-03", 900n, { categoryId: "rent", splits: [f.split("rent", 400n), f.split("food", 500n)] });
+    const split = f.expense(900n, { date: "2025-04-03", categoryId: "rent", splits: [f.split("rent", 400n), f.split("food", 500n)] });
     const expenses = dates.length === 0 ? [split, food("2025-06-03", 100n)] : [...history, food("2025-06-03", 100n)];
     expect(suggest(expenses)?.cycleCount ?? null).toBe(count);
   });
 
   it("gives nothing when every cycle looked at spent nothing, refunds included", () => {
     const big = food("2025-04-05", 1_000n);
-    expect(suggest([big], [f.refund(big, "2025-04-06", 1_000n)])).toBeNull();
-    expect(suggest([f.expense("2025-04-05", 1_000n, { categoryId: "fuel" })])).toBeNull();
+    expect(suggest([big], [f.refund(big, 1_000n, { date: "2025-04-06" })])).toBeNull();
+    expect(suggest([f.expense(1_000n, { date: "2025-04-05", categoryId: "fuel" })])).toBeNull();
   });
 });
 

@@ -11,13 +11,14 @@ import { compareCodeUnits } from "../text.ts";
 import { BudgetCycle } from "./budget_cycle.ts";
 import { CategoryRollover } from "./category_rollover.ts";
 import { CategoryRolloverIndex } from "./category_rollover_index.ts";
-import { budgetFixtures } from "./testing/budget_fixtures.ts";
+import { budgetDefaults } from "../testing/record_presets.ts";
+import { type CategoryFields, records } from "../testing/records.ts";
 
 const calendar = MVCalendar.named("Europe/London");
-const f = budgetFixtures(calendar);
+const f = records(calendar, budgetDefaults);
 const monthly = BudgetCycle.monthly(1n);
 const april = f.span("2025-04-01", "2025-05-01");
-const food = (fields: Parameters<typeof f.category>[1] = {}) => f.category("food", { rolloverEnabled: true, monthlyTargetMinorUnits: 300n, ...fields });
+const food = (fields: CategoryFields = {}) => f.category("food", { rolloverEnabled: true, monthlyTargetMinorUnits: 300n, ...fields });
 
 function carried(
   expenses: readonly ExpenseEntity[],
@@ -37,7 +38,7 @@ function carried(
 }
 
 describe("CategoryRollover.carriedForAll", () => {
-  const spending = [f.expense("2025-01-05", 100n, { categoryId: "food" }), f.expense("2025-02-05", 400n, { categoryId: "food" })];
+  const spending = [f.expense(100n, { date: "2025-01-05", categoryId: "food" }), f.expense(400n, { date: "2025-02-05", categoryId: "food" })];
 
   it("carries unspent target cycle after cycle, never below 0", () => {
     expect(carried(spending)).toEqual(new Map([["food", 400n]]));
@@ -58,20 +59,20 @@ describe("CategoryRollover.carriedForAll", () => {
 
   it("lowers the spending of the cycle a refund arrives in, and never by more than is left of the expense", () => {
     const [january, february] = spending as [ExpenseEntity, ExpenseEntity];
-    const march = f.expense("2025-03-20", 100n, { categoryId: "food" });
-    expect(carried([...spending, march], { refunds: [f.refund(february, "2025-03-03", 60n)] }).get("food")).toBe(360n);
-    expect(carried(spending, { refunds: [f.refund(january, "2025-02-03", 70n)], reimbursements: [f.reimbursement(january, "2025-02-04", 90n)] }).get("food")).toBe(500n);
+    const march = f.expense(100n, { date: "2025-03-20", categoryId: "food" });
+    expect(carried([...spending, march], { refunds: [f.refund(february, 60n, { date: "2025-03-03" })] }).get("food")).toBe(360n);
+    expect(carried(spending, { refunds: [f.refund(january, 70n, { date: "2025-02-03" })], reimbursements: [f.reimbursement(january, 90n, { date: "2025-02-04" })] }).get("food")).toBe(500n);
   });
 
   it("divides a split expense and its refund among its categories", () => {
-    const split = f.expense("2025-03-02", 300n, { splits: [f.split("food", 200n), f.split("fuel", 100n)] });
+    const split = f.expense(300n, { date: "2025-03-02", splits: [f.split("food", 200n), f.split("fuel", 100n)] });
     const fuel = f.category("fuel", { rolloverEnabled: true, monthlyTargetMinorUnits: 150n });
-    const result = carried([split], { categories: [food(), fuel], refunds: [f.refund(split, "2025-03-09", 90n)] });
+    const result = carried([split], { categories: [food(), fuel], refunds: [f.refund(split, 90n, { date: "2025-03-09" })] });
     expect(result).toEqual(new Map([["food", 300n - 140n], ["fuel", 150n - 70n]]));
   });
 
   it.each([
-    ["no expense in the currency comes before the target", [f.expense("2025-01-05", 1n, { categoryId: "food", currencyCode: "EUR" })], {}],
+    ["no expense in the currency comes before the target", [f.expense(1n, { date: "2025-01-05", categoryId: "food", currencyCode: "EUR" })], {}],
     ["the target is the cycle after the current one", spending, { period: f.span("2025-05-01", "2025-06-01") }],
     ["no category has rollover with a target", spending, { categories: [food({ rolloverEnabled: false }), food({ monthlyTargetMinorUnits: 0n })] }],
   ])("carries nothing when %s", (_name, expenses, options) => {
@@ -79,7 +80,7 @@ describe("CategoryRollover.carriedForAll", () => {
   });
 
   it("leaves debt payments and spending after the target's start out", () => {
-    const ignored = [f.expense("2025-03-02", 999n, { categoryId: "food", expenseType: "debtPayment" }), f.expense("2025-04-02", 999n, { categoryId: "food" })];
+    const ignored = [f.expense(999n, { date: "2025-03-02", categoryId: "food", expenseType: "debtPayment" }), f.expense(999n, { date: "2025-04-02", categoryId: "food" })];
     expect(carried([...spending, ...ignored]).get("food")).toBe(400n);
   });
 });
@@ -148,7 +149,7 @@ describe("CategoryRolloverIndex against a scan per category and cycle", () => {
       fc.property(fc.array(expense, { maxLength: 25 }), fc.array(settlement, { maxLength: 10 }), fc.integer({ min: 1, max: 28 }), (specs, settlementSpecs, startDay) => {
         const at = (dayOffset: number, minute = 0) => Instants.fromEpochMilliseconds(Date.UTC(2025, 3, 14) + dayOffset * 86_400_000 + minute * 60_000);
         const expenses = specs.map((spec) =>
-          f.expense("2025-01-01", spec.amount, {
+          f.expense(spec.amount, {
             date: at(spec.day, spec.minute),
             categoryId: spec.category,
             splits: spec.splits.map(([id, value]) => f.split(id, value)),
@@ -161,8 +162,8 @@ describe("CategoryRolloverIndex against a scan per category and cycle", () => {
         for (const spec of settlementSpecs) {
           const target = expenses[spec.of % Math.max(1, expenses.length)];
           if (target === undefined) continue;
-          if (spec.refund) refunds.push(f.refund(target, "2025-01-01", spec.amount, { date: at(spec.day) }));
-          else reimbursements.push(f.reimbursement(target, "2025-01-01", spec.amount, { date: at(spec.day) }));
+          if (spec.refund) refunds.push(f.refund(target, spec.amount, { createdAt: f.at("2025-01-01"), updatedAt: f.at("2025-01-01"), date: at(spec.day) }));
+          else reimbursements.push(f.reimbursement(target, spec.amount, { createdAt: f.at("2025-01-01"), updatedAt: f.at("2025-01-01"), date: at(spec.day) }));
         }
         const cycle = BudgetCycle.monthly(BigInt(startDay));
         const index = CategoryRolloverIndex.build({ calendar, currencyCode: "usd", cycle, expenses, period: f.span("2025-04-01", "2025-05-01"), now: at(0), refunds, reimbursements });

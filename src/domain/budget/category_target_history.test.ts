@@ -1,10 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { MVCalendar } from "../../core/mv_calendar.ts";
 import { CategoryTargetHistory } from "./category_target_history.ts";
-import { budgetFixtures } from "./testing/budget_fixtures.ts";
+import { budgetDefaults } from "../testing/record_presets.ts";
+import { records } from "../testing/records.ts";
 
 const calendar = MVCalendar.named("America/New_York");
-const f = budgetFixtures(calendar);
+const f = records(calendar, budgetDefaults);
 const month = (start: string, end: string) => f.span(start, end);
 
 describe("CategoryTargetHistory", () => {

@@ -3,10 +3,11 @@ import { MVCalendar } from "../../core/mv_calendar.ts";
 import { OrderedJson } from "../json/ordered_json.ts";
 import { CycleSpendingLimit } from "./cycle_spending_limit.ts";
 import { SpendingLimitHistory } from "./spending_limit_history.ts";
-import { budgetFixtures } from "./testing/budget_fixtures.ts";
+import { budgetDefaults } from "../testing/record_presets.ts";
+import { records } from "../testing/records.ts";
 
 const calendar = MVCalendar.named("Asia/Karachi");
-const f = budgetFixtures(calendar);
+const f = records(calendar, budgetDefaults);
 const march = f.span("2025-03-01", "2025-04-01");
 const stored = '{"2025-02-01":{"total":9000},"2025-03-01":{"regular":50000,"total":80000}}';
 

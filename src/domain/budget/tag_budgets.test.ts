@@ -1,32 +1,33 @@
 import { describe, expect, it } from "vitest";
 import { MVCalendar } from "../../core/mv_calendar.ts";
 import { TagBudgets } from "./tag_budgets.ts";
-import { budgetFixtures } from "./testing/budget_fixtures.ts";
+import { budgetDefaults } from "../testing/record_presets.ts";
+import { records } from "../testing/records.ts";
 
 const calendar = MVCalendar.named("UTC");
-const f = budgetFixtures(calendar);
+const f = records(calendar, budgetDefaults);
 const cutoff = f.at("2025-04-01");
 
 describe("TagBudgets.spendingByTag", () => {
   it("counts each tagged expense's net amount in full on every one of its tags", () => {
-    const trip = f.expense("2025-03-02", 1_000n, { tagIds: ["travel", "work"] });
-    const taxi = f.expense("2025-03-03", 300n, { tagIds: ["travel"], currencyCode: "usd" });
-    const spending = TagBudgets.spendingByTag("USD", [trip, taxi], [f.refund(trip, "2025-01-01", 200n)], [f.reimbursement(trip, "2025-06-01", 100n)]);
+    const trip = f.expense(1_000n, { date: "2025-03-02", tagIds: ["travel", "work"] });
+    const taxi = f.expense(300n, { date: "2025-03-03", tagIds: ["travel"], currencyCode: "usd" });
+    const spending = TagBudgets.spendingByTag("USD", [trip, taxi], [f.refund(trip, 200n, { date: "2025-01-01" })], [f.reimbursement(trip, 100n, { date: "2025-06-01" })]);
     expect(spending).toEqual(new Map([["travel", 1_000n], ["work", 700n]]));
   });
 
   it.each([
-    ["a debt payment", f.expense("2025-03-02", 500n, { tagIds: ["t"], expenseType: "debtPayment" })],
-    ["a payment towards a debt goal", f.expense("2025-03-02", 500n, { tagIds: ["t"], debtGoalId: "loan" })],
-    ["another currency", f.expense("2025-03-02", 500n, { tagIds: ["t"], currencyCode: "EUR" })],
-    ["no tag", f.expense("2025-03-02", 500n)],
+    ["a debt payment", f.expense(500n, { date: "2025-03-02", tagIds: ["t"], expenseType: "debtPayment" })],
+    ["a payment towards a debt goal", f.expense(500n, { date: "2025-03-02", tagIds: ["t"], debtGoalId: "loan" })],
+    ["another currency", f.expense(500n, { date: "2025-03-02", tagIds: ["t"], currencyCode: "EUR" })],
+    ["no tag", f.expense(500n, { date: "2025-03-02" })],
   ])("leaves out %s", (_name, expense) => {
     expect(TagBudgets.spendingByTag("usd", [expense], [], []).size).toBe(0);
   });
 
   it("counts nothing for an expense fully given back", () => {
-    const gift = f.expense("2025-03-02", 500n, { tagIds: ["t"] });
-    expect(TagBudgets.spendingByTag("USD", [gift], [f.refund(gift, "2025-03-03", 300n)], [f.reimbursement(gift, "2025-03-04", 300n)]).size).toBe(0);
+    const gift = f.expense(500n, { date: "2025-03-02", tagIds: ["t"] });
+    expect(TagBudgets.spendingByTag("USD", [gift], [f.refund(gift, 300n, { date: "2025-03-03" })], [f.reimbursement(gift, 300n, { date: "2025-03-04" })]).size).toBe(0);
   });
 });
 

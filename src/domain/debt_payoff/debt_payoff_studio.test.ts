@@ -1,10 +1,12 @@
 import { describe, expect, it } from "vitest";
 import type { DebtGoalInit } from "../entities/debt_goal_entity.ts";
-import { records } from "../reports/testing/records.ts";
+import { utc } from "../testing/calendars.ts";
+import { reportDefaults } from "../testing/record_presets.ts";
+import { records } from "../testing/records.ts";
 import { DebtPayoffStudio } from "./debt_payoff_studio.ts";
 import { DebtStrategy } from "./debt_strategy.ts";
 
-const r = records();
+const r = records(utc, reportDefaults);
 const debt = (id: string, balance: bigint, fields: Partial<DebtGoalInit> = {}) =>
   r.debt({ id, name: id, currentBalanceMinorUnits: balance, startingBalanceMinorUnits: balance, ...fields });
 

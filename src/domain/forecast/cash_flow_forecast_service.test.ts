@@ -12,11 +12,14 @@ import { ForecastInput, type ForecastInputInit } from "./forecast_input.ts";
 import type { ForecastMode } from "./forecast_mode.ts";
 import { ForecastScenario } from "./forecast_scenario.ts";
 import { SpendingProfiler } from "./spending_profiler.ts";
-import { at, dateOf, recordsIn, utc } from "./testing/forecast_records.ts";
+import { utc } from "../testing/calendars.ts";
+import { records } from "../testing/records.ts";
+import { at, dateOf } from "../testing/wall_clock.ts";
+import { forecastDefaults } from "../testing/record_presets.ts";
 
 const now = at(utc, "2024-06-10T12:00");
-const records = recordsIn(utc);
-const settings = records.settings();
+const r = records(utc, forecastDefaults);
+const settings = r.settings();
 const createdInJune = { createdAt: at(utc, "2024-06-01") };
 
 function build(records: Omit<ForecastInputInit, "settings"> & { settings?: ForecastInputInit["settings"] }, horizon = 30, mode: ForecastMode = "cashRunway", scenario?: ForecastScenario) {
@@ -45,8 +48,8 @@ describe("CashFlowForecastService.build: days", () => {
   });
 
   it("adds money in and takes money out per day: income first, then larger payments, then labels", () => {
-    const income = records.income("2024-06-15", 500n, { title: "  Pay  " });
-    const bills = [records.bill("2024-06-15", 200n, { merchant: "Water", ...createdInJune }), records.bill("2024-06-15", 200n, { merchant: "Gas", ...createdInJune })];
+    const income = r.income(500n, { date: "2024-06-15", title: "  Pay  " });
+    const bills = [r.bill(200n, { anchorDate: "2024-06-15", merchant: "Water", ...createdInJune }), r.bill(200n, { anchorDate: "2024-06-15", merchant: "Gas", ...createdInJune })];
     const forecast = build({ incomes: [income], recurringExpenses: bills });
     const day = forecast.days[5] as ForecastDay;
     expect(day.events.map((event) => `${event.kind} ${event.label} ${event.amountMinorUnits}`)).toEqual(["income Pay 500", "bill Gas -200", "bill Water -200"]);
@@ -56,18 +59,18 @@ describe("CashFlowForecastService.build: days", () => {
 
   it("puts an unpaid bill due yesterday on today and leaves out one due the day after the last day", () => {
     const bills = [
-      records.bill("2024-06-09", 900n, { merchant: "Rent", ...createdInJune }),
-      records.bill("2024-07-10", 300n, { merchant: "Water", ...createdInJune }),
+      r.bill(900n, { anchorDate: "2024-06-09", merchant: "Rent", ...createdInJune }),
+      r.bill(300n, { anchorDate: "2024-07-10", merchant: "Water", ...createdInJune }),
     ];
     expect(eventsOf(build({ recurringExpenses: bills }))).toEqual(["2024-06-10 bill Rent -900", "2024-07-09 bill Rent -900"]);
   });
 
   it("skips settled occurrences, lists unpaid ones of earlier periods on today, and estimates variable bills", () => {
-    const rent = records.bill("2024-04-09", 900n, { id: "rent", merchant: "Rent", createdAt: at(utc, "2024-04-01") });
+    const rent = r.bill(900n, { anchorDate: "2024-04-09", id: "rent", merchant: "Rent", createdAt: at(utc, "2024-04-01") });
     const paid = (due: string) =>
-      records.expense(due, 900n, { recurringExpenseId: "rent", expenseType: "fixed", externalDeduplicationKey: RecurrenceEngine.deduplicationKey(utc, at(utc, due), "rent") });
-    const power = records.bill("2024-06-20", 100n, { id: "power", merchant: "Power", isVariableAmount: true, ...createdInJune });
-    const powerPayments = ["2024-03-20", "2024-04-20", "2024-05-20"].map((date, i) => records.expense(date, 400n + 100n * BigInt(i), { recurringExpenseId: "power", expenseType: "fixed" }));
+      r.expense(900n, { date: due, recurringExpenseId: "rent", expenseType: "fixed", externalDeduplicationKey: RecurrenceEngine.deduplicationKey(utc, at(utc, due), "rent") });
+    const power = r.bill(100n, { anchorDate: "2024-06-20", id: "power", merchant: "Power", isVariableAmount: true, ...createdInJune });
+    const powerPayments = ["2024-03-20", "2024-04-20", "2024-05-20"].map((date, i) => r.expense(400n + 100n * BigInt(i), { date, recurringExpenseId: "power", expenseType: "fixed" }));
     const forecast = build({ recurringExpenses: [rent, power], expenses: [paid("2024-04-09"), paid("2024-06-09"), ...powerPayments] });
     expect(eventsOf(forecast)).toEqual(["2024-06-10 bill Rent -900", "2024-06-20 bill Power -500", "2024-07-09 bill Rent -900"]);
     const events = forecast.days.flatMap((day) => day.events);
@@ -75,28 +78,28 @@ describe("CashFlowForecastService.build: days", () => {
   });
 
   it("marks subscriptions by the template's stored type", () => {
-    const tv = records.bill("2024-06-12", 1500n, { merchant: "TV", expenseType: "subscription", ...createdInJune });
+    const tv = r.bill(1500n, { anchorDate: "2024-06-12", merchant: "TV", expenseType: "subscription", ...createdInJune });
     expect(eventsOf(build({ recurringExpenses: [tv] }))).toEqual(["2024-06-12 subscription TV -1500"]);
   });
 
   it("lists a refund dated later today on today, but not one from earlier today or of a card purchase", () => {
-    const cash = records.expense("2024-06-01", 1000n);
-    const card = records.expense("2024-06-01", 1000n, { creditCardId: "card" });
+    const cash = r.expense(1000n, { date: "2024-06-01" });
+    const card = r.expense(1000n, { date: "2024-06-01", creditCardId: "card" });
     const refunds = [
-      records.refund(cash, "2024-06-10T15:00", 300n),
-      records.refund(cash, "2024-06-10T08:00", 100n),
-      records.refund(card, "2024-06-12", 400n),
-      records.refund(cash, "2024-06-20", 900n),
-      records.refund(cash, "2024-06-21", 5n, { currencyCode: "EUR" }),
+      r.refund(cash, 300n, { date: "2024-06-10T15:00" }),
+      r.refund(cash, 100n, { date: "2024-06-10T08:00" }),
+      r.refund(card, 400n, { date: "2024-06-12" }),
+      r.refund(cash, 900n, { date: "2024-06-20" }),
+      r.refund(cash, 5n, { date: "2024-06-21", currencyCode: "EUR" }),
     ];
     // The 900 refund is capped by what the earlier refunds left of the expense.
     expect(eventsOf(build({ expenses: [cash, card], expenseRefunds: refunds }))).toEqual(["2024-06-10 refund Refund 300", "2024-06-20 refund Refund 600"]);
   });
 
   it("places what savings and debt plans still need on each period's first day, today for the current one", () => {
-    const goal = records.savingsGoal({ id: "goal", name: "Holiday", plannedContributionMinorUnits: 500n });
-    const debt = records.debtGoal({ id: "loan", name: "Loan", plannedPaymentMinorUnits: 800n });
-    const movements = [records.goalTransaction({ goalId: "goal", amountMinorUnits: 200n }, "2024-06-02")];
+    const goal = r.savingsGoal({ id: "goal", name: "Holiday", plannedContributionMinorUnits: 500n });
+    const debt = r.debt({ id: "loan", name: "Loan", plannedPaymentMinorUnits: 800n });
+    const movements = [r.goalTransaction("goal", "contribution", 200n, { date: "2024-06-02" })];
     expect(eventsOf(build({ savingsGoals: [goal], debtGoals: [debt], goalTransactions: movements }))).toEqual([
       "2024-06-10 debtPayment Loan -800",
       "2024-06-10 savings Holiday -300",
@@ -106,7 +109,7 @@ describe("CashFlowForecastService.build: days", () => {
   });
 
   it("adds expected receivables and today's what-if events", () => {
-    const owed = records.receivable("2024-06-14", 700n, { title: "Ali" });
+    const owed = r.receivable(700n, { expectedDate: "2024-06-14", title: "Ali" });
     const scenario = new ForecastScenario({ extraSpendingMinorUnits: 50n, extraSavingsMinorUnits: 60n, extraDebtPaymentMinorUnits: 70n });
     const forecast = build({ receivables: [owed] }, 30, "cashRunway", scenario);
     expect(eventsOf(forecast)).toEqual(["2024-06-10 debtPayment What if -70", "2024-06-10 savings What if -60", "2024-06-10 discretionary What if -50", "2024-06-14 receivable Ali 700"]);
@@ -119,12 +122,12 @@ describe("CashFlowForecastService.build: days", () => {
 });
 
 describe("CashFlowForecastService.build: income and what-ifs", () => {
-  const lastDaySalary = records.income("2024-07-09", 5000n, { id: "salary", title: "Salary" });
-  const tracked = records.income("2024-06-07", 3000n, { id: "side", title: "Side job", receiptsTrackedFrom: at(utc, "2024-06-07") });
+  const lastDaySalary = r.income(5000n, { date: "2024-07-09", id: "salary", title: "Salary" });
+  const tracked = r.income(3000n, { date: "2024-06-07", id: "side", title: "Side job", receiptsTrackedFrom: at(utc, "2024-06-07") });
 
   it("takes income after now and income still awaited, naming it by its source", () => {
-    const untitled = records.income("2024-06-10T09:00", 10n, { id: "early", title: " " });
-    const later = records.income("2024-06-10T18:00", 20n, { id: "late", title: " ", recurrenceRule: RecurrenceRule.none });
+    const untitled = r.income(10n, { date: "2024-06-10T09:00", id: "early", title: " " });
+    const later = r.income(20n, { date: "2024-06-10T18:00", id: "late", title: " ", recurrenceRule: RecurrenceRule.none });
     expect(eventsOf(build({ incomes: [lastDaySalary, tracked, untitled, later] }))).toEqual([
       "2024-06-10 income Side job 3000",
       "2024-06-10 income Income 20",
@@ -148,8 +151,8 @@ describe("CashFlowForecastService.build: income and what-ifs", () => {
 
   it("raises every bill by an increase without a bill id, only the named one with it, and drops a bill taken below 1", () => {
     const bills = [
-      records.bill("2024-06-15", 200n, { id: "water", merchant: "Water", ...createdInJune }),
-      records.bill("2024-06-16", 900n, { id: "tv", merchant: "TV", expenseType: "subscription", ...createdInJune }),
+      r.bill(200n, { anchorDate: "2024-06-15", id: "water", merchant: "Water", ...createdInJune }),
+      r.bill(900n, { anchorDate: "2024-06-16", id: "tv", merchant: "TV", expenseType: "subscription", ...createdInJune }),
     ];
     const juneEvents = (scenario: ForecastScenario) => eventsOf(build({ recurringExpenses: bills }, 10, "cashRunway", scenario));
     expect(juneEvents(new ForecastScenario({ billIncreaseMinorUnits: 100n }))).toEqual(["2024-06-15 bill Water -300", "2024-06-16 subscription TV -1000"]);
@@ -160,31 +163,31 @@ describe("CashFlowForecastService.build: income and what-ifs", () => {
 
 describe("CashFlowForecastService.build: opening balance", () => {
   it("starts a cash runway at 0 without a cash anchor, so the days carry only the projected events", () => {
-    const forecast = build({ incomes: [records.income("2024-06-15", 500n)], expenses: [records.expense("2024-06-09", 70n)] }, 10, "cashRunway");
+    const forecast = build({ incomes: [r.income(500n, { date: "2024-06-15" })], expenses: [r.expense(70n, { date: "2024-06-09" })] }, 10, "cashRunway");
     expect(forecast.openingBalanceMinorUnits).toBe(0n);
     expect(forecast.days.map((day) => day.closingBalanceMinorUnits)).toEqual([0n, 0n, 0n, 0n, 0n, 500n, 500n, 500n, 500n, 500n]);
   });
 
   it("brings the cash anchor up to now with one-off income, cash spending and the refunds of cash spending", () => {
-    const anchored = records.settings({ cashAnchorMinorUnits: 10_000n, cashAnchorDate: at(utc, "2024-06-05") });
-    const cash = records.expense("2024-06-06", 200n);
+    const anchored = r.settings({ cashAnchorMinorUnits: 10_000n, cashAnchorDate: at(utc, "2024-06-05") });
+    const cash = r.expense(200n, { date: "2024-06-06" });
     const forecast = build({
       settings: anchored,
       incomes: [
-        records.income("2024-06-07", 500n, { recurrenceRule: RecurrenceRule.none }),
-        records.income("2024-06-07", 999n, { recurrenceRule: RecurrenceRule.weekly, title: "Weekly" }),
-        records.income("2024-06-04", 999n, { recurrenceRule: RecurrenceRule.none }),
-        records.income("2024-06-10T13:00", 999n, { recurrenceRule: RecurrenceRule.none }),
+        r.income(500n, { date: "2024-06-07", recurrenceRule: RecurrenceRule.none }),
+        r.income(999n, { date: "2024-06-07", recurrenceRule: RecurrenceRule.weekly, title: "Weekly" }),
+        r.income(999n, { date: "2024-06-04", recurrenceRule: RecurrenceRule.none }),
+        r.income(999n, { date: "2024-06-10T13:00", recurrenceRule: RecurrenceRule.none }),
       ],
-      expenses: [cash, records.expense("2024-06-06", 300n, { creditCardId: "card" }), records.expense("2024-06-06", 400n, { currencyCode: "EUR" }), records.expense("2024-06-04", 999n)],
-      expenseRefunds: [records.refund(cash, "2024-06-08", 50n)],
+      expenses: [cash, r.expense(300n, { date: "2024-06-06", creditCardId: "card" }), r.expense(400n, { date: "2024-06-06", currencyCode: "EUR" }), r.expense(999n, { date: "2024-06-04" })],
+      expenseRefunds: [r.refund(cash, 50n, { date: "2024-06-08" })],
     }, 5, "cashRunway");
     expect(forecast.openingBalanceMinorUnits).toBe(10_000n + 500n - 200n + 50n);
   });
 
   it("starts a budget runway at what the budget leaves in the period, less the period's income still to come", () => {
-    const salary = records.income("2024-06-25", 4000n, { id: "salary" });
-    const recorded = { incomes: [salary], expenses: [records.expense("2024-06-03", 600n)] };
+    const salary = r.income(4000n, { date: "2024-06-25", id: "salary" });
+    const recorded = { incomes: [salary], expenses: [r.expense(600n, { date: "2024-06-03" })] };
     const forecast = build(recorded, 30, "budgetRunway");
     const summary = BudgetSummaryService.result({
       calendar: utc,
@@ -203,17 +206,17 @@ describe("CashFlowForecastService.build: opening balance", () => {
   });
 
   it("falls back to 0 when the budget summary fails", () => {
-    const broken = records.settings({ cycleOpeningBalancesJson: "{not json" });
+    const broken = r.settings({ cycleOpeningBalancesJson: "{not json" });
     expect(build({ settings: broken }, 5, "budgetRunway").openingBalanceMinorUnits).toBe(0n);
   });
 });
 
 describe("CashFlowForecastService.build: outlook", () => {
   /** Everyday spending on most days of the last four months. */
-  const history = Array.from({ length: 110 }, (_, i) => records.expense(dateOf(utc, utc.addDays(at(utc, "2024-02-20"), i)) as string, 300n + BigInt((i * 37) % 500)))
+  const history = Array.from({ length: 110 }, (_, i) => r.expense(300n + BigInt((i * 37) % 500), { date: dateOf(utc, utc.addDays(at(utc, "2024-02-20"), i)) as string }))
     .filter((_, i) => i % 3 !== 0);
-  const salary = records.income("2024-06-25", 90_000n, { id: "salary" });
-  const pay = records.income("2024-06-12", 100n, { id: "refund-pay", reimbursesExpenseId: "x" });
+  const salary = r.income(90_000n, { date: "2024-06-25", id: "salary" });
+  const pay = r.income(100n, { date: "2024-06-12", id: "refund-pay", reimbursesExpenseId: "x" });
 
   it.each([
     ["without a what-if", ForecastScenario.empty, 0x5eed],
@@ -228,7 +231,7 @@ describe("CashFlowForecastService.build: outlook", () => {
   });
 
   it("reports no spending pattern when everyday spending is only from today", () => {
-    const forecast = build({ expenses: [records.expense("2024-06-10T09:00", 500n)] }, 10, "cashRunway");
+    const forecast = build({ expenses: [r.expense(500n, { date: "2024-06-10T09:00" })] }, 10, "cashRunway");
     expect(forecast.outlook.profile.confidence).toBe("none");
     expect(forecast.findings.at(-1)?.kind).toBe("noDiscretionaryEstimate");
   });

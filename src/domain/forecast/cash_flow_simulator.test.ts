@@ -4,7 +4,8 @@ import { CashFlowOutlook } from "./cash_flow_outlook.ts";
 import { CashFlowSimulator, simulationRuns } from "./cash_flow_simulator.ts";
 import { quantile } from "./forecast_rounding.ts";
 import { SpendingProfile, type SpendingProfileInit } from "./spending_profile.ts";
-import { at, dateOf, utc } from "./testing/forecast_records.ts";
+import { utc } from "../testing/calendars.ts";
+import { at, dateOf } from "../testing/wall_clock.ts";
 import { Xorshift } from "./xorshift.ts";
 
 /** Consecutive days from Monday 3 June 2024. */

@@ -8,7 +8,8 @@ import type { ForecastEventKind } from "./forecast_event_kind.ts";
 import { ForecastFinding } from "./forecast_finding.ts";
 import { ForecastFindings } from "./forecast_findings.ts";
 import { SpendingProfile } from "./spending_profile.ts";
-import { at, dateOf, utc } from "./testing/forecast_records.ts";
+import { utc } from "../testing/calendars.ts";
+import { at, dateOf } from "../testing/wall_clock.ts";
 
 type Spec = [kind: ForecastEventKind, label: string, amount: bigint];
 

@@ -5,24 +5,27 @@ import { RecurrenceEngine } from "../schedules/recurrence_engine.ts";
 import { PaycheckObligation } from "./paycheck_obligation.ts";
 import { PaycheckPlan } from "./paycheck_plan.ts";
 import { PaycheckPlanner, type PaycheckPlanInputs } from "./paycheck_planner.ts";
-import { at, dateOf, recordsIn, span, utc } from "./testing/forecast_records.ts";
+import { utc } from "../testing/calendars.ts";
+import { records } from "../testing/records.ts";
+import { at, dateOf, span } from "../testing/wall_clock.ts";
+import { forecastDefaults } from "../testing/record_presets.ts";
 
-const records = recordsIn(utc);
+const r = records(utc, forecastDefaults);
 const june = span(utc, "2024-06-01", "2024-07-01");
 const inJune = { createdAt: at(utc, "2024-06-01") };
 const templates = [
-  records.bill("2024-06-04", 900n, { id: "rent", merchant: "Rent", ...inJune }),
-  records.bill("2024-06-12", 120n, { id: "power", merchant: "Power", ...inJune }),
-  records.bill("2024-06-20", 60n, { id: "water", merchant: "Water", ...inJune }),
-  records.bill("2024-06-14", 40n, { id: "tv", merchant: "TV", expenseType: "subscription", ...inJune }),
-  records.bill("2024-05-28", 75n, { id: "phone", merchant: "Phone", createdAt: at(utc, "2024-05-01") }),
+  r.bill(900n, { anchorDate: "2024-06-04", id: "rent", merchant: "Rent", ...inJune }),
+  r.bill(120n, { anchorDate: "2024-06-12", id: "power", merchant: "Power", ...inJune }),
+  r.bill(60n, { anchorDate: "2024-06-20", id: "water", merchant: "Water", ...inJune }),
+  r.bill(40n, { anchorDate: "2024-06-14", id: "tv", merchant: "TV", expenseType: "subscription", ...inJune }),
+  r.bill(75n, { anchorDate: "2024-05-28", id: "phone", merchant: "Phone", createdAt: at(utc, "2024-05-01") }),
 ];
-const salaries = [records.income("2024-01-05", 2000n, { id: "first" }), records.income("2024-01-20", 1500n, { id: "second" })];
-const goal = records.savingsGoal({ id: "holiday", name: "Holiday", plannedContributionMinorUnits: 300n });
-const debt = records.debtGoal({ id: "loan", name: "Loan", plannedPaymentMinorUnits: 500n });
-const contributed = records.goalTransaction({ goalId: "holiday", amountMinorUnits: 100n }, "2024-06-02");
+const salaries = [r.income(2000n, { date: "2024-01-05", id: "first" }), r.income(1500n, { date: "2024-01-20", id: "second" })];
+const goal = r.savingsGoal({ id: "holiday", name: "Holiday", plannedContributionMinorUnits: 300n });
+const debt = r.debt({ id: "loan", name: "Loan", plannedPaymentMinorUnits: 500n });
+const contributed = r.goalTransaction("holiday", "contribution", 100n, { date: "2024-06-02" });
 const paid = (id: string, due: string) =>
-  records.expense(due, 120n, { recurringExpenseId: id, expenseType: "fixed", externalDeduplicationKey: RecurrenceEngine.deduplicationKey(utc, at(utc, due), id) });
+  r.expense(120n, { date: due, recurringExpenseId: id, expenseType: "fixed", externalDeduplicationKey: RecurrenceEngine.deduplicationKey(utc, at(utc, due), id) });
 
 function plan(now: string, fields: Partial<PaycheckPlanInputs> = {}): PaycheckPlan | null {
   return PaycheckPlanner.plan({
@@ -63,20 +66,20 @@ describe("PaycheckPlanner.plan", () => {
   });
 
   it("plans on the first payday when it is still ahead, without arrears", () => {
-    const ahead = plan("2024-06-10T12:00", { incomes: [records.income("2024-01-17", 2500n, { id: "weekly" })] });
+    const ahead = plan("2024-06-10T12:00", { incomes: [r.income(2500n, { date: "2024-01-17", id: "weekly" })] });
     expect([dateOf(utc, ahead?.payday), ahead?.nextPayday]).toEqual(["2024-06-17", null]);
     expect(listed(ahead)).toEqual(["2024-06-17 debt Loan 500", "2024-06-17 savings Holiday 200", "2024-06-20 bill Water 60", "2024-06-28 bill Phone 75"]);
     expect(listed(plan("2024-06-10T12:00", { cycle: null }))).not.toContain("2024-05-28 bill Phone 75");
   });
 
   it("sums incomes that land on one day into one payday", () => {
-    const both = plan("2024-06-10T12:00", { incomes: [records.income("2024-01-05", 2000n, { id: "a" }), records.income("2024-03-05", 700n, { id: "b" })] });
+    const both = plan("2024-06-10T12:00", { incomes: [r.income(2000n, { date: "2024-01-05", id: "a" }), r.income(700n, { date: "2024-03-05", id: "b" })] });
     expect([dateOf(utc, both?.payday), both?.nextPayday, both?.payMinorUnits]).toEqual(["2024-06-05", null, 2700n]);
   });
 
   it("gives no plan for a period without income", () => {
     expect(plan("2024-06-10T12:00", { incomes: [] })).toBeNull();
-    expect(plan("2024-06-10T12:00", { incomes: [records.income("2024-01-05", 2000n, { currencyCode: "EUR" })] })).toBeNull();
+    expect(plan("2024-06-10T12:00", { incomes: [r.income(2000n, { date: "2024-01-05", currencyCode: "EUR" })] })).toBeNull();
   });
 
   it("floors the everyday spending at 0 and keeps its estimated flag", () => {

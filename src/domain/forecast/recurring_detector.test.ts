@@ -5,18 +5,21 @@ import { RecurrenceRule } from "../entities/recurrence_rule.ts";
 import { int64Max } from "../int64.ts";
 import { RecurringCadence } from "./recurring_cadence.ts";
 import { RecurringDetector } from "./recurring_detector.ts";
-import { at, dateOf, recordsIn, span, utc } from "./testing/forecast_records.ts";
+import { utc } from "../testing/calendars.ts";
+import { records } from "../testing/records.ts";
+import { at, dateOf, span } from "../testing/wall_clock.ts";
 import { UnscheduledBills } from "./unscheduled_bills.ts";
+import { forecastDefaults } from "../testing/record_presets.ts";
 
-const records = recordsIn(utc);
-const charge = (date: string, amount: bigint, fields: Partial<ExpenseInit> = {}) => records.expense(date, amount, { merchant: "NETFLIX.COM", ...fields });
+const r = records(utc, forecastDefaults);
+const charge = (date: string, amount: bigint, fields: Partial<ExpenseInit> = {}) => r.expense(amount, { date, merchant: "NETFLIX.COM", ...fields });
 /** Charges `gaps` days apart, the last on `last`. */
 const series = (last: string, gaps: number[], amounts: bigint[], fields: Partial<ExpenseInit> = {}): ExpenseEntity[] => {
   const dates = [at(utc, last)];
   for (const gap of [...gaps].reverse()) dates.unshift(utc.addDays(dates[0] as ReturnType<typeof at>, -gap));
   return dates.map((date, i) => charge(dateOf(utc, date) as string, amounts[i] ?? (amounts.at(-1) as bigint), fields));
 };
-const propose = (expenses: ExpenseEntity[], now = "2024-06-05", fields: { currency?: string | null; dismissed?: string[]; templates?: ReturnType<typeof records.bill>[] } = {}) =>
+const propose = (expenses: ExpenseEntity[], now = "2024-06-05", fields: { currency?: string | null; dismissed?: string[]; templates?: ReturnType<typeof r.bill>[] } = {}) =>
   RecurringDetector.propose(utc, fields.currency === undefined ? "USD" : fields.currency, new Set(fields.dismissed ?? []), fields.templates ?? [], expenses, at(utc, now));
 
 describe("RecurringDetector.propose", () => {
@@ -89,7 +92,7 @@ describe("RecurringDetector.propose", () => {
   it("skips what templates, debts, people, goals and other currencies cover, and dismissed proposals", () => {
     const monthly = (fields: Partial<ExpenseInit>) => series("2024-06-01", [31, 30], [800n], fields);
     const netflixId = DeterministicId.make("recurring-proposal", "netflix|monthly|USD");
-    expect(propose(monthly({}), "2024-06-05", { templates: [records.bill("2024-01-01", 800n, { merchant: "Netflix" })] })).toEqual([]);
+    expect(propose(monthly({}), "2024-06-05", { templates: [r.bill(800n, { anchorDate: "2024-01-01", merchant: "Netflix" })] })).toEqual([]);
     expect(propose(monthly({}), "2024-06-05", { dismissed: [netflixId] })).toEqual([]);
     for (const fields of [{ expenseType: "debtPayment" as const }, { debtGoalId: "d" }, { recurringExpenseId: "r" }, { personLedgerEntryId: "p" }, { goalTransactionId: "g" }, { currencyCode: "EUR" }]) {
       expect(propose(monthly(fields))).toEqual([]);
@@ -141,17 +144,17 @@ describe("RecurringCadence", () => {
 
 describe("UnscheduledBills.inPeriod", () => {
   it("lists fixed and subscription expenses of the period without a living template, newest first", () => {
-    const template = records.bill("2024-01-01", 500n, { id: "kept" });
+    const template = r.bill(500n, { anchorDate: "2024-01-01", id: "kept" });
     const expenses = [
-      records.expense("2024-05-10", 100n, { id: "b", expenseType: "fixed", recurringExpenseId: "deleted" }),
-      records.expense("2024-05-12", 100n, { id: "a", expenseType: "subscription" }),
-      records.expense("2024-05-10", 100n, { id: "a2", expenseType: "fixed" }),
-      records.expense("2024-05-11", 100n, { id: "scheduled", expenseType: "fixed", recurringExpenseId: "kept" }),
-      records.expense("2024-05-11", 100n, { id: "variable" }),
-      records.expense("2024-05-11", 100n, { id: "debt", expenseType: "debtPayment" }),
-      records.expense("2024-05-11", 100n, { id: "loan", expenseType: "fixed", debtGoalId: "loan" }),
-      records.expense("2024-05-11", 100n, { id: "euro", expenseType: "fixed", currencyCode: "EUR" }),
-      records.expense("2024-06-01", 100n, { id: "june", expenseType: "fixed" }),
+      r.expense(100n, { date: "2024-05-10", id: "b", expenseType: "fixed", recurringExpenseId: "deleted" }),
+      r.expense(100n, { date: "2024-05-12", id: "a", expenseType: "subscription" }),
+      r.expense(100n, { date: "2024-05-10", id: "a2", expenseType: "fixed" }),
+      r.expense(100n, { date: "2024-05-11", id: "scheduled", expenseType: "fixed", recurringExpenseId: "kept" }),
+      r.expense(100n, { date: "2024-05-11", id: "variable" }),
+      r.expense(100n, { date: "2024-05-11", id: "debt", expenseType: "debtPayment" }),
+      r.expense(100n, { date: "2024-05-11", id: "loan", expenseType: "fixed", debtGoalId: "loan" }),
+      r.expense(100n, { date: "2024-05-11", id: "euro", expenseType: "fixed", currencyCode: "EUR" }),
+      r.expense(100n, { date: "2024-06-01", id: "june", expenseType: "fixed" }),
     ];
     expect(UnscheduledBills.inPeriod("usd", expenses, span(utc, "2024-05-01", "2024-06-01"), [template]).map((e) => e.id)).toEqual(["a", "a2", "b"]);
   });

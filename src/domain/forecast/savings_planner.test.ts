@@ -4,12 +4,15 @@ import type { SavingsGoalInit } from "../entities/savings_goal_entity.ts";
 import { GoalFeasibility } from "./goal_feasibility.ts";
 import { SavingsPlanner } from "./savings_planner.ts";
 import { SinkingFundPlanner } from "./sinking_fund_planner.ts";
-import { at, recordsIn, span, utc } from "./testing/forecast_records.ts";
+import { utc } from "../testing/calendars.ts";
+import { records } from "../testing/records.ts";
+import { at, span } from "../testing/wall_clock.ts";
+import { forecastDefaults } from "../testing/record_presets.ts";
 
-const records = recordsIn(utc);
+const r = records(utc, forecastDefaults);
 const monthly = BudgetCycle.monthly(1n);
 const june = span(utc, "2024-06-01", "2024-07-01");
-const goal = (fields: Partial<SavingsGoalInit>) => records.savingsGoal({ targetAmountMinorUnits: 1200n, currentAmountMinorUnits: 300n, ...fields });
+const goal = (fields: Partial<SavingsGoalInit>) => r.savingsGoal({ targetAmountMinorUnits: 1200n, currentAmountMinorUnits: 300n, ...fields });
 
 describe("SinkingFundPlanner", () => {
   it.each([

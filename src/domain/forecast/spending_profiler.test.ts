@@ -3,19 +3,22 @@ import { BudgetCycle } from "../budget/budget_cycle.ts";
 import type { ExpenseEntity } from "../entities/expense_entity.ts";
 import { SpendingProfile } from "./spending_profile.ts";
 import { SpendingProfiler } from "./spending_profiler.ts";
-import { at, karachi, recordsIn, utc } from "./testing/forecast_records.ts";
+import { karachi, utc } from "../testing/calendars.ts";
+import { records } from "../testing/records.ts";
+import { at } from "../testing/wall_clock.ts";
+import { forecastDefaults } from "../testing/record_presets.ts";
 
 const monthly = BudgetCycle.monthly(1n);
 const now = at(utc, "2024-06-01T12:00");
-const { expense } = recordsIn(utc);
+const r = records(utc, forecastDefaults);
 
 /** Spending of 100 on each of the first `spendDays` days of a window of `observedDays` days ending yesterday. */
 function history(observedDays: number, spendDays: number): ExpenseEntity[] {
   const start = utc.addDays(at(utc, "2024-05-31"), 1 - observedDays);
   const first = utc.componentsOf(start).toString();
-  const spending = Array.from({ length: spendDays }, (_, i) => expense(utc.componentsOf(utc.addDays(start, i)).toString(), 100n));
+  const spending = Array.from({ length: spendDays }, (_, i) => r.expense(100n, { date: utc.componentsOf(utc.addDays(start, i)).toString() }));
   // The window starts at the earliest everyday expense even when it spends nothing that day.
-  return spendDays > 0 ? spending : [expense(first, 0n)];
+  return spendDays > 0 ? spending : [r.expense(0n, { date: first })];
 }
 
 describe("SpendingProfiler.build", () => {
@@ -33,21 +36,21 @@ describe("SpendingProfiler.build", () => {
   });
 
   it("gives the empty profile when everyday spending starts today or there is none", () => {
-    expect(SpendingProfiler.build(utc, "USD", monthly, [expense("2024-06-01T08:00", 500n)], now)).toBe(SpendingProfile.empty);
+    expect(SpendingProfiler.build(utc, "USD", monthly, [r.expense(500n, { date: "2024-06-01T08:00" })], now)).toBe(SpendingProfile.empty);
     expect(SpendingProfiler.build(utc, "USD", monthly, [], now)).toBe(SpendingProfile.empty);
   });
 
   it("counts only variable spending in the currency without a card, debt or bill", () => {
     const spending = [
-      expense("2024-05-30", 100n),
-      expense("2024-05-30", 50n),
-      expense("2024-05-29", 700n, { creditCardId: "card" }),
-      expense("2024-05-29", 700n, { debtGoalId: "loan" }),
-      expense("2024-05-29", 700n, { recurringExpenseId: "rent" }),
-      expense("2024-05-29", 700n, { expenseType: "fixed" }),
-      expense("2024-05-29", 700n, { currencyCode: "EUR" }),
-      expense("2024-05-31", 20n),
-      expense("2024-06-01T09:00", 999n),
+      r.expense(100n, { date: "2024-05-30" }),
+      r.expense(50n, { date: "2024-05-30" }),
+      r.expense(700n, { date: "2024-05-29", creditCardId: "card" }),
+      r.expense(700n, { date: "2024-05-29", debtGoalId: "loan" }),
+      r.expense(700n, { date: "2024-05-29", recurringExpenseId: "rent" }),
+      r.expense(700n, { date: "2024-05-29", expenseType: "fixed" }),
+      r.expense(700n, { date: "2024-05-29", currencyCode: "EUR" }),
+      r.expense(20n, { date: "2024-05-31" }),
+      r.expense(999n, { date: "2024-06-01T09:00" }),
     ];
     const profile = SpendingProfiler.build(utc, "USD", monthly, spending, now);
     expect([profile.observedDays, profile.spendDays, profile.spendDayAmounts]).toEqual([2, 2, [20n, 150n]]);
@@ -56,7 +59,7 @@ describe("SpendingProfiler.build", () => {
   });
 
   it("looks back at most 120 days", () => {
-    const profile = SpendingProfiler.build(utc, "USD", monthly, [expense("2023-01-01", 100n), expense("2024-05-31", 40n)], now);
+    const profile = SpendingProfiler.build(utc, "USD", monthly, [r.expense(100n, { date: "2023-01-01" }), r.expense(40n, { date: "2024-05-31" })], now);
     expect([profile.observedDays, profile.spendDayAmounts]).toEqual([120, [40n]]);
   });
 
@@ -69,21 +72,21 @@ describe("SpendingProfiler.build", () => {
 
   it("reads days and weekdays in the profile's calendar", () => {
     // 23:30 in UTC on Friday 31 May is Saturday 1 June in Karachi: today there, so not counted.
-    const late = [expense("2024-05-30T12:00", 100n), expense("2024-05-31T23:30", 100n)];
+    const late = [r.expense(100n, { date: "2024-05-30T12:00" }), r.expense(100n, { date: "2024-05-31T23:30" })];
     const nowInKarachi = at(karachi, "2024-06-01T12:00");
     expect(SpendingProfiler.build(karachi, "USD", monthly, late, nowInKarachi).spendDayAmounts).toEqual([100n]);
   });
 
   it("takes the lower median of the spending of up to six earlier periods that had any", () => {
     const spending = [
-      expense("2023-11-10", 9000n),
-      expense("2023-12-10", 100n),
-      expense("2024-01-10", 400n),
-      expense("2024-02-10", 300n),
-      expense("2024-03-10", 200n),
-      expense("2024-04-10", 600n),
-      expense("2024-05-10", 500n),
-      expense("2024-06-01T01:00", 70n),
+      r.expense(9000n, { date: "2023-11-10" }),
+      r.expense(100n, { date: "2023-12-10" }),
+      r.expense(400n, { date: "2024-01-10" }),
+      r.expense(300n, { date: "2024-02-10" }),
+      r.expense(200n, { date: "2024-03-10" }),
+      r.expense(600n, { date: "2024-04-10" }),
+      r.expense(500n, { date: "2024-05-10" }),
+      r.expense(70n, { date: "2024-06-01T01:00" }),
     ];
     const profile = SpendingProfiler.build(utc, "USD", monthly, spending, now);
     // December to May: 100, 200, 300, 400, 500, 600; November is seven periods back.

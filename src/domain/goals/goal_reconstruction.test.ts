@@ -1,13 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { int64Max } from "../int64.ts";
 import { MoneyMathError } from "../money/money_math_error.ts";
-import { ledgerRecords } from "../ledgers/testing/ledger_records.ts";
+import { records } from "../testing/records.ts";
 import { GoalReconstruction } from "./goal_reconstruction.ts";
 
-const r = ledgerRecords();
+const r = records();
 
 describe("GoalReconstruction savings", () => {
-  const goal = r.savingsGoal("trip", 10_000n, 500n);
+  const goal = r.savingsGoal("trip", { targetAmountMinorUnits: 10_000n, currentAmountMinorUnits: 500n });
   const movements = [
     r.goalTransaction("trip", "contribution", 200n, { date: "2024-03-01" }),
     r.goalTransaction("trip", "contribution", 100n, { date: "2024-03-02" }),

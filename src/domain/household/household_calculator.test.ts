@@ -2,12 +2,14 @@ import { describe, expect, it } from "vitest";
 import { RecurrenceRule } from "../entities/recurrence_rule.ts";
 import { Household } from "../ledgers/household.ts";
 import { HouseholdMember } from "../ledgers/household_member.ts";
-import { records } from "../reports/testing/records.ts";
+import { utc } from "../testing/calendars.ts";
+import { reportDefaults } from "../testing/record_presets.ts";
+import { records } from "../testing/records.ts";
 import { HouseholdCalculator, type HouseholdSummaryInput } from "./household_calculator.ts";
 import { HouseholdShares } from "./household_shares.ts";
 
-const r = records();
-const march = r.period("2024-03-01", "2024-04-01");
+const r = records(utc, reportDefaults);
+const march = r.span("2024-03-01", "2024-04-01");
 const member = (deviceId: string, sharePercent: number, name = deviceId.toUpperCase()) => new HouseholdMember({ deviceId, name, sharePercent });
 const household = (...members: HouseholdMember[]) => new Household(true, members);
 

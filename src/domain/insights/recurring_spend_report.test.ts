@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { BudgetCycle } from "../budget/budget_cycle.ts";
 import { RecurrenceRule } from "../entities/recurrence_rule.ts";
-import { dateOf, utc } from "../ledgers/testing/ledger_records.ts";
+import { utc } from "../testing/calendars.ts";
+import { dateOf } from "../testing/wall_clock.ts";
 import { RecurringSpendReport, type RecurringSpendReportInput } from "./recurring_spend_report.ts";
 import { r } from "./testing/insight_fixture.ts";
 
@@ -9,7 +10,7 @@ const make = (fields: Partial<RecurringSpendReportInput> = {}) =>
   RecurringSpendReport.make({
     calendar: utc,
     currencyCode: "usd",
-    period: r.period("2024-03-01", "2024-04-01"),
+    period: r.span("2024-03-01", "2024-04-01"),
     cycle: BudgetCycle.monthly(1n),
     expenses: [],
     recurringExpenses: [],

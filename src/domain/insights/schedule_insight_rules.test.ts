@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { RecurrenceRule } from "../entities/recurrence_rule.ts";
-import { utc } from "../ledgers/testing/ledger_records.ts";
+import { utc } from "../testing/calendars.ts";
 import { RecurrenceEngine } from "../schedules/recurrence_engine.ts";
 import { cardsOf, generate, r } from "./testing/insight_fixture.ts";
 
-const rent = r.bill("rent", 1000n, { merchant: "Rent", anchor: "2024-01-05" });
+const rent = r.bill("rent", 1000n, { merchant: "Rent", anchorDate: "2024-01-05" });
 const paid = (billId: string, due: string, amount = 1000n, date = due) =>
   r.expense(amount, {
     date,
@@ -37,13 +37,13 @@ describe("overdue and upcoming bills", () => {
   });
 
   it("makes no bill card for a template in another currency", () => {
-    const euro = r.bill("euro", 10n, { currencyCode: "EUR", anchor: "2024-03-05" });
+    const euro = r.bill("euro", 10n, { currencyCode: "EUR", anchorDate: "2024-03-05" });
     const cards = generate({ recurringExpenses: [euro], now: "2024-03-06T10:00" });
     expect([...cardsOf(cards, "overdueBill"), ...cardsOf(cards, "upcomingBills")]).toEqual([]);
   });
 
   it("predicts a variable bill from its payments", () => {
-    const power = r.bill("power", 100n, { merchant: "Power", anchor: "2024-03-20", isVariableAmount: true });
+    const power = r.bill("power", 100n, { merchant: "Power", anchorDate: "2024-03-20", isVariableAmount: true });
     const history = [paid("power", "2024-01-20", 140n), paid("power", "2024-02-20", 160n)];
     expect(cardsOf(generate({ recurringExpenses: [power], expenses: history }), "upcomingBills")).toEqual([
       ["Power is due Mar 20, 2024", "About $160", "info", "power"],
@@ -52,11 +52,11 @@ describe("overdue and upcoming bills", () => {
 
   it("sums several upcoming bills and lists the first three by date, then template id", () => {
     const bills = [
-      r.bill("e", 50n, { merchant: "E", anchor: "2024-03-25" }),
-      r.bill("b", 20n, { merchant: "B", anchor: "2024-03-20" }),
-      r.bill("a", 10n, { merchant: "A", anchor: "2024-03-20" }),
-      r.bill("d", 40n, { merchant: "D", anchor: "2024-03-24" }),
-      r.bill("c", 30n, { merchant: "C", anchor: "2024-03-21" }),
+      r.bill("e", 50n, { merchant: "E", anchorDate: "2024-03-25" }),
+      r.bill("b", 20n, { merchant: "B", anchorDate: "2024-03-20" }),
+      r.bill("a", 10n, { merchant: "A", anchorDate: "2024-03-20" }),
+      r.bill("d", 40n, { merchant: "D", anchorDate: "2024-03-24" }),
+      r.bill("c", 30n, { merchant: "C", anchorDate: "2024-03-21" }),
     ];
     expect(cardsOf(generate({ recurringExpenses: bills }), "upcomingBills")).toEqual([
       [
@@ -136,7 +136,7 @@ describe("shortfall and receivables", () => {
 });
 
 describe("subscription price changes", () => {
-  const stream = r.bill("stream", 1000n, { merchant: "Stream", expenseType: "subscription", anchor: "2024-01-01" });
+  const stream = r.bill("stream", 1000n, { merchant: "Stream", expenseType: "subscription", anchorDate: "2024-01-01" });
   const charge = (amount: bigint, date: string) => r.expense(amount, { date, recurringExpenseId: "stream" });
 
   it.each([
@@ -151,14 +151,14 @@ describe("subscription price changes", () => {
   });
 
   it("ignores bills that are not subscriptions", () => {
-    const fixed = r.bill("stream", 1000n, { anchor: "2024-01-01" });
+    const fixed = r.bill("stream", 1000n, { anchorDate: "2024-01-01" });
     const expenses = [charge(1000n, "2024-02-01"), charge(1200n, "2024-03-01")];
     expect(cardsOf(generate({ recurringExpenses: [fixed], expenses }), "subscriptionPriceChange")).toEqual([]);
   });
 });
 
 describe("duplicate schedules", () => {
-  const netflix = (id: string, amount: bigint, merchant = "Netflix") => r.bill(id, amount, { merchant, anchor: "2024-04-02" });
+  const netflix = (id: string, amount: bigint, merchant = "Netflix") => r.bill(id, amount, { merchant, anchorDate: "2024-04-02" });
 
   it("reports exactly two active bills under one merchant, led by the smaller id", () => {
     expect(cardsOf(generate({ recurringExpenses: [netflix("n2", 1500n, "NETFLIX.COM"), netflix("n1", 1200n)] }), "duplicateSchedule")).toEqual([

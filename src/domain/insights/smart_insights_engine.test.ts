@@ -4,11 +4,11 @@ import { SmartInsightKind } from "./smart_insight_kind.ts";
 import { generate, r } from "./testing/insight_fixture.ts";
 
 describe("SmartInsightsEngine.generate", () => {
-  const overdueBills = Array.from({ length: 11 }, (_, i) => r.bill(`bill-${String(i).padStart(2, "0")}`, 10n, { anchor: "2024-03-02" }));
+  const overdueBills = Array.from({ length: 11 }, (_, i) => r.bill(`bill-${String(i).padStart(2, "0")}`, 10n, { anchorDate: "2024-03-02" }));
 
   it("returns the cards in kind order", () => {
     const cards = generate({
-      recurringExpenses: [r.bill("late", 10n, { anchor: "2024-03-02" }), r.bill("soon", 10n, { anchor: "2024-03-20" })],
+      recurringExpenses: [r.bill("late", 10n, { anchorDate: "2024-03-02" }), r.bill("soon", 10n, { anchorDate: "2024-03-20" })],
       projectedShortfallDate: r.at("2024-03-25"),
       pendingReceivablesMinorUnits: 100n,
       now: "2024-03-29T10:00",

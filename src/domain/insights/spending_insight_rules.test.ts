@@ -144,7 +144,7 @@ describe("cycle recap", () => {
     spend(100n, "2024-03-06", { splits: [r.split("fuel", 60n), r.split(null, 40n)] }),
     spend(200n, "2024-02-10"),
   ];
-  const goal = r.savingsGoal("trip", 1000n, 0n);
+  const goal = r.savingsGoal("trip", { targetAmountMinorUnits: 1000n, currentAmountMinorUnits: 0n });
   const saved = [r.goalTransaction("trip", "contribution", 50n, { date: "2024-03-07" }), r.goalTransaction("trip", "withdrawal", 20n, { date: "2024-03-07" })];
   const recap = (now: string, fields: Parameters<typeof generate>[0] = {}) =>
     cardsOf(generate({ categories: [food, fuel], expenses, savingsGoals: [goal], goalTransactions: saved, now, ...fields }), "cycleRecap");

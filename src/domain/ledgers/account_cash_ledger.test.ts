@@ -1,11 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { RecurrenceRule } from "../entities/recurrence_rule.ts";
-import { records } from "../reports/testing/records.ts";
+import { utc } from "../testing/calendars.ts";
+import { reportDefaults } from "../testing/record_presets.ts";
+import { records } from "../testing/records.ts";
 import { AccountCashLedger } from "./account_cash_ledger.ts";
 import { AccountLedger } from "./account_ledger.ts";
 import { AccountMovementKind } from "./account_movement_kind.ts";
 
-const r = records();
+const r = records(utc, reportDefaults);
 const usd = r.account({ id: "usd", openingBalanceAt: "2024-03-01", openingBalanceMinorUnits: 1_000n });
 const eur = r.account({ id: "eur", currencyCode: "EUR", openingBalanceAt: "2024-03-01" });
 

@@ -2,12 +2,12 @@ import { describe, expect, it } from "vitest";
 import { RecurrenceRule } from "../entities/recurrence_rule.ts";
 import { AccountLedger } from "./account_ledger.ts";
 import { TransferProblem } from "./transfer_problem.ts";
-import { ledgerRecords } from "./testing/ledger_records.ts";
+import { records } from "../testing/records.ts";
 
-const r = ledgerRecords();
+const r = records();
 const march = r.at("2024-03-01");
-const wallet = r.account("wallet", 1000n, { openingBalanceAt: march });
-const rupees = r.account("rupees", 0n, { currencyCode: "PKR", openingBalanceAt: march });
+const wallet = r.account("wallet", { openingBalanceMinorUnits: 1000n, openingBalanceAt: march });
+const rupees = r.account("rupees", { currencyCode: "PKR", openingBalanceAt: march });
 const accounts = [wallet, rupees];
 const balance = (fields: {
   expenses?: Parameters<typeof AccountLedger.balances>[1];
@@ -38,7 +38,7 @@ describe("AccountLedger balances", () => {
   });
 
   it("starts an account without an opening date at its creation", () => {
-    const plain = r.account("plain", 100n, { createdAt: march, updatedAt: march });
+    const plain = r.account("plain", { openingBalanceMinorUnits: 100n, createdAt: march, updatedAt: march });
     const expenses = [r.expense(10n, { accountId: "plain", date: "2024-02-01" }), r.expense(30n, { accountId: "plain", date: "2024-03-02" })];
     expect(AccountLedger.balances([plain], expenses, [], [], []).get("plain")).toBe(70n);
   });
@@ -92,9 +92,9 @@ describe("AccountLedger balances", () => {
 });
 
 describe("AccountLedger.validateTransfer", () => {
-  const euro = r.account("euro", 0n, { currencyCode: "EUR" });
-  const old = r.account("old", 0n, { status: "archived" });
-  const usd = r.account("usd", 0n);
+  const euro = r.account("euro", { currencyCode: "EUR" });
+  const old = r.account("old", { status: "archived" });
+  const usd = r.account("usd");
   const all = [wallet, euro, old, usd];
 
   it.each([
@@ -120,7 +120,7 @@ describe("AccountLedger.validateTransfer", () => {
 });
 
 describe("AccountLedger choices and order", () => {
-  const euro = r.account("euro", 0n, { currencyCode: "eur" });
+  const euro = r.account("euro", { currencyCode: "eur" });
 
   it("picks a transfer's currency from the from side, then the to side, then the fallback", () => {
     expect(AccountLedger.currencyFor([wallet, euro], "pkr", "euro", "wallet")).toBe("EUR");
@@ -128,22 +128,22 @@ describe("AccountLedger choices and order", () => {
     expect(AccountLedger.currencyFor([wallet, euro], "pkr", "ghost", null)).toBe("PKR");
     expect(AccountLedger.receivingCurrencyFor([wallet, euro], "wallet", "euro")).toBe("EUR");
     expect(AccountLedger.receivingCurrencyFor([wallet, euro], "wallet", "ghost")).toBeNull();
-    expect(AccountLedger.receivingCurrencyFor([wallet, r.account("b", 0n)], "wallet", "b")).toBeNull();
+    expect(AccountLedger.receivingCurrencyFor([wallet, r.account("b")], "wallet", "b")).toBeNull();
   });
 
   it("offers active accounts of the currency", () => {
-    const old = r.account("old", 0n, { status: "archived" });
-    const retired = r.account("retired", 0n, { retiredAt: march });
+    const old = r.account("old", { status: "archived" });
+    const retired = r.account("retired", { retiredAt: march });
     expect(AccountLedger.selectable([old, euro, wallet, retired], "usd").map((a) => a.id)).toEqual(["wallet"]);
   });
 
   it("orders active first, then sort order, then name ignoring case, then id", () => {
     const list = [
-      r.account("z-archived", 0n, { status: "archived", sortOrder: -5 }),
-      r.account("b2", 0n, { name: "bank", sortOrder: 1 }),
-      r.account("b1", 0n, { name: "Bank", sortOrder: 1 }),
-      r.account("cash", 0n, { name: "Cash", sortOrder: 0 }),
-      r.account("alpha", 0n, { name: "Alpha", sortOrder: 1 }),
+      r.account("z-archived", { status: "archived", sortOrder: -5 }),
+      r.account("b2", { name: "bank", sortOrder: 1 }),
+      r.account("b1", { name: "Bank", sortOrder: 1 }),
+      r.account("cash", { name: "Cash", sortOrder: 0 }),
+      r.account("alpha", { name: "Alpha", sortOrder: 1 }),
     ];
     expect([...list].sort(AccountLedger.compare).map((a) => a.id)).toEqual(["cash", "alpha", "b1", "b2", "z-archived"]);
   });

@@ -2,9 +2,9 @@ import { describe, expect, it } from "vitest";
 import { CardLedger } from "./card_ledger.ts";
 import { CardPosition } from "./card_position.ts";
 import { CreditCardMath } from "./credit_card_math.ts";
-import { ledgerRecords } from "./testing/ledger_records.ts";
+import { records } from "../testing/records.ts";
 
-const r = ledgerRecords();
+const r = records();
 const card = r.card("card", { creditLimitMinorUnits: 1000n });
 const big = r.expense(500n, { creditCardId: "card", date: "2024-03-01" });
 const small = r.expense(300n, { creditCardId: "card", date: "2024-03-02" });

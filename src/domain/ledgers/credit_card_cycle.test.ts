@@ -1,12 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { CreditCardCycle } from "./credit_card_cycle.ts";
-import { dateOf, karachi, ledgerRecords, utc } from "./testing/ledger_records.ts";
+import { karachi, utc } from "../testing/calendars.ts";
+import { records } from "../testing/records.ts";
+import { dateOf } from "../testing/wall_clock.ts";
 
 describe.each([
   ["UTC", utc],
   ["Asia/Karachi", karachi],
 ])("CreditCardCycle in %s", (_zone, calendar) => {
-  const r = ledgerRecords(calendar);
+  const r = records(calendar);
   const show = (value: unknown) => (value === null ? null : dateOf(calendar, value as never));
 
   it.each([

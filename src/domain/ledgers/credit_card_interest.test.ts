@@ -1,11 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { MVCalendar } from "../../core/mv_calendar.ts";
-import { records } from "../reports/testing/records.ts";
+import { utc } from "../testing/calendars.ts";
+import { reportDefaults } from "../testing/record_presets.ts";
+import { records } from "../testing/records.ts";
 import { CardLedgerDay, CardTotals } from "./card_totals.ts";
 import { CardStatementPeriod } from "./card_statement_period.ts";
 import { CreditCardInterest } from "./credit_card_interest.ts";
+import { at } from "../testing/wall_clock.ts";
 
-const r = records();
+const r = records(utc, reportDefaults);
 const period = new CardStatementPeriod(r.at("2024-03-01"), r.at("2024-03-30"), null);
 const card = (apr: bigint | null, starting = 0n) => r.debt({ id: "card", isCreditCard: true, aprBasisPoints: apr, startingBalanceMinorUnits: starting });
 const estimate = (c: ReturnType<typeof card>, expenses = [] as ReturnType<typeof r.expense>[], payments = [] as ReturnType<typeof r.goalTransaction>[]) =>
@@ -30,7 +33,7 @@ describe("CreditCardInterest.estimate", () => {
   });
 
   it("lowers the balances of the days from a mid-period payment on", () => {
-    const payment = r.goalTransaction(50_000n, { goalId: "card", date: "2024-03-16T09:00" });
+    const payment = r.goalTransaction("card", "payment", 50_000n, { date: "2024-03-16T09:00" });
     // 15 days at 100,000 and 15 at 50,000 average 75,000: 75,000 × 657 × 30 ÷ 1,000,000.
     expect(estimate(card(2_400n, 100_000n), [], [payment])?.amountMinorUnits).toBe(1_478n);
   });
@@ -44,11 +47,11 @@ describe("CreditCardInterest.estimate", () => {
 describe("card totals", () => {
   it("paidTotal counts payments on the card in any currency only", () => {
     const transactions = [
-      r.goalTransaction(100n, { goalId: "card" }),
-      r.goalTransaction(50n, { goalId: "card", currencyCode: "EUR" }),
-      r.goalTransaction(70n, { goalId: "other" }),
-      r.goalTransaction(80n, { goalId: "card", kind: "contribution" }),
-      r.goalTransaction(90n, { goalId: "card", goalType: "savings" }),
+      r.goalTransaction("card", "payment", 100n),
+      r.goalTransaction("card", "payment", 50n, { currencyCode: "EUR" }),
+      r.goalTransaction("other", "payment", 70n),
+      r.goalTransaction("card", "contribution", 80n, { goalType: "debt" }),
+      r.goalTransaction("card", "payment", 90n, { goalType: "savings" }),
     ];
     expect(CardTotals.paidTotal("card", transactions)).toBe(150n);
   });
@@ -60,7 +63,7 @@ describe("card totals", () => {
 
   it("endOfDay of 14:00 on 3 May is 23:59:59.999999 that day in the calendar's zone", () => {
     const karachi = MVCalendar.named("Asia/Karachi");
-    const end = CardLedgerDay.endOfDay(records(karachi).at("2024-05-03T14:00"), { calendar: karachi });
+    const end = CardLedgerDay.endOfDay(at(karachi, "2024-05-03T14:00"), { calendar: karachi });
     expect(end.toZonedDateTimeISO("Asia/Karachi").toPlainDateTime().toString()).toBe("2024-05-03T23:59:59.999999");
   });
 });

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { DebtCycleProgress, type DebtCycleProgressInput } from "./debt_cycle_progress.ts";
-import { ledgerRecords } from "./testing/ledger_records.ts";
+import { records } from "../testing/records.ts";
 
-const r = ledgerRecords();
-const period = r.period("2024-03-01", "2024-04-01");
+const r = records();
+const period = r.span("2024-03-01", "2024-04-01");
 const progress = (fields: Partial<DebtCycleProgressInput> & { readonly today?: string }) => {
   const { today, ...rest } = fields;
   const result = DebtCycleProgress.calculate({
@@ -75,7 +75,7 @@ describe("DebtCycleProgress loans", () => {
 });
 
 describe("DebtCycleProgress people", () => {
-  const ali = r.person("ali", "Ali");
+  const ali = r.person("ali", { name: "Ali" });
   const owed = r.ledgerEntry("ali", "received", 300n, { date: "2024-02-10" });
 
   it("counts only the part of a gift that pays off what was owed", () => {
@@ -84,7 +84,7 @@ describe("DebtCycleProgress people", () => {
   });
 
   it("shares one balance between names differing in case or surrounding spaces", () => {
-    const twin = r.person("ali-2", "  ALI ");
+    const twin = r.person("ali-2", { name: "  ALI " });
     const given = r.ledgerEntry("ali-2", "given", 100n, { date: "2024-03-05" });
     expect(progress({ people: [ali, twin], ledgerEntries: [owed, given] })).toEqual([200n, 100n]);
   });
@@ -104,7 +104,7 @@ describe("DebtCycleProgress people", () => {
   });
 
   it("ignores people and entries in another currency and entries not reached", () => {
-    const euro = r.person("eu", "Eu", { currencyCode: "EUR" });
+    const euro = r.person("eu", { name: "Eu", currencyCode: "EUR" });
     const entries = [r.ledgerEntry("eu", "received", 40n), r.ledgerEntry("ali", "received", 90n, { date: "2024-03-20" })];
     expect(progress({ people: [ali, euro], ledgerEntries: entries })).toEqual([0n, 0n]);
   });

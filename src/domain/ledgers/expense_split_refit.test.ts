@@ -1,9 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { records } from "../reports/testing/records.ts";
+import { utc } from "../testing/calendars.ts";
+import { reportDefaults } from "../testing/record_presets.ts";
+import { records } from "../testing/records.ts";
 import { ExpenseSplitRefit } from "./expense_split_refit.ts";
 import { ExpenseSplitting } from "./expense_splitting.ts";
 
-const r = records();
+const r = records(utc, reportDefaults);
 
 describe("ExpenseSplitRefit.refit", () => {
   const splits = [r.split("a", 300n, "lunch"), r.split("b", 200n, "taxi")];

@@ -4,7 +4,7 @@ import type { ExpenseReimbursementEntity, ExpenseRefundEntity } from "../entitie
 import { ExpenseSplit } from "../entities/expense_split.ts";
 import { Instants } from "../instant.ts";
 import { ExpenseSplitting } from "./expense_splitting.ts";
-import { ledgerRecords } from "./testing/ledger_records.ts";
+import { records } from "../testing/records.ts";
 
 const t0 = Instants.fromEpochMilliseconds(0);
 const expense = (categoryId: string | null, splits: [string | null, bigint][] = []) =>
@@ -32,7 +32,7 @@ describe("ExpenseSplitting.touchesCategory", () => {
   });
 });
 
-const r = ledgerRecords();
+const r = records();
 const alloc = (...amounts: bigint[]) => amounts.map((amount, index) => ({ amountMinorUnits: amount, categoryId: `c${index}` }));
 
 describe("ExpenseSplitting.allocations and contributionTo", () => {
@@ -100,7 +100,7 @@ describe("ExpenseSplitting.categorySpending", () => {
     reimbursements: ExpenseReimbursementEntity[] = [],
     currencyCode = "usd",
   ) => {
-    const period = r.period(from, to);
+    const period = r.span(from, to);
     return ExpenseSplitting.categorySpending({ categoryId, currencyCode, start: period.start, end: period.end, expenses, refunds, reimbursements });
   };
   const meal = r.expense(300n, { date: "2024-03-10", splits: [r.split("food", 200n), r.split("fuel", 100n)] });

@@ -1,9 +1,11 @@
 import { describe, expect, it } from "vitest";
 import type { GoalStatus } from "../entities/enums/goal_status.ts";
-import { records } from "../reports/testing/records.ts";
+import { utc } from "../testing/calendars.ts";
+import { reportDefaults } from "../testing/record_presets.ts";
+import { records } from "../testing/records.ts";
 import { RoundUp } from "./round_up.ts";
 
-const r = records();
+const r = records(utc, reportDefaults);
 const goal = r.savingsGoal({ id: "jar" });
 const settings = (step = 100n, enabled = true, goalId: string | null = "jar") => ({ roundUpEnabled: enabled, roundUpGoalId: goalId, roundUpToMinorUnits: step });
 

@@ -1,10 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { ExchangeRateEntity } from "../exchange_rates/exchange_rate_entity.ts";
 import { ExchangeRateTable } from "../exchange_rates/exchange_rate_table.ts";
-import { records } from "../reports/testing/records.ts";
+import { utc } from "../testing/calendars.ts";
+import { reportDefaults } from "../testing/record_presets.ts";
+import { records } from "../testing/records.ts";
 import { NetWorthCalculator, type NetWorthInput } from "./net_worth_calculator.ts";
 
-const r = records();
+const r = records(utc, reportDefaults);
 
 function build(fields: Partial<NetWorthInput>) {
   return NetWorthCalculator.build({

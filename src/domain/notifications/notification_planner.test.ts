@@ -10,13 +10,15 @@ import { ForecastEvent } from "../forecast/forecast_event.ts";
 import type { ForecastEventKind } from "../forecast/forecast_event_kind.ts";
 import type { ForecastMode } from "../forecast/forecast_mode.ts";
 import { ForecastInput, type ForecastInputInit } from "../forecast/forecast_input.ts";
-import { dateOf, ledgerRecords, utc } from "../ledgers/testing/ledger_records.ts";
+import { utc } from "../testing/calendars.ts";
+import { records } from "../testing/records.ts";
+import { dateOf } from "../testing/wall_clock.ts";
 import { NotificationPlanner } from "./notification_planner.ts";
 import type { NotificationPlanInput } from "./notification_plan_input.ts";
 import { NotificationPreferences } from "./notification_preferences.ts";
 import type { PlannedNotification } from "./planned_notification.ts";
 
-const r = ledgerRecords(utc);
+const r = records(utc);
 const on = NotificationPreferences.defaults.copyWith({ enabled: true });
 
 interface DaySpec {
@@ -71,7 +73,7 @@ const ms = (wall: string) => r.at(wall).epochMilliseconds;
 const key = (billId: string, due: string) => RecurrenceEngine.deduplicationKey(utc, r.at(due), billId);
 
 describe("NotificationPlanner", () => {
-  const rent = r.bill("rent", 1000n, { merchant: "Rent", anchor: "2024-01-05" });
+  const rent = r.bill("rent", 1000n, { merchant: "Rent", anchorDate: "2024-01-05" });
 
   it("plans nothing while reminders are off", () => {
     const forecast = forecastOf([{ date: "2024-03-12", events: [["bill", "rent", -1000n]], closing: -5n }]);
@@ -120,7 +122,7 @@ describe("NotificationPlanner", () => {
     });
 
     it("takes only earlier cycles on the first day of a cycle", () => {
-      const gym = r.bill("gym", 50n, { anchor: "2024-03-01" });
+      const gym = r.bill("gym", 50n, { anchorDate: "2024-03-01" });
       expect(shape(plan({ now: "2024-03-01T08:00", records: { recurringExpenses: [rent, gym] } })).map(([id]) => id)).toEqual([
         `overdue|${key("rent", "2024-01-05")}`,
         `overdue|${key("rent", "2024-02-05")}`,
@@ -149,14 +151,14 @@ describe("NotificationPlanner", () => {
       ["expected today is not yet overdue", "2024-03-10", []],
       ["expected yesterday is overdue", "2024-03-09", [[`receivable|loan|${ms("2024-03-09")}`, "2024-03-10T09:00Z", 700n, "Ali"]]],
     ])("a receivable %s", (_name, expected, result) => {
-      const loan = r.receivable("loan", 1000n, { title: "  ", counterparty: "Ali", expected: `${expected}T15:00` });
+      const loan = r.receivable("loan", 1000n, { title: "  ", counterparty: "Ali", expectedDate: `${expected}T15:00` });
       const payments = [r.receivablePayment("loan", 300n)];
       expect(shape(plan({ records: { receivables: [loan], receivablePayments: payments } }))).toEqual(result);
     });
 
     it("skips settled receivables and other currencies", () => {
-      const settled = r.receivable("a", 100n, { expected: "2024-03-01", receivedAt: r.at("2024-03-02") });
-      const euro = r.receivable("b", 100n, { expected: "2024-03-01", currencyCode: "EUR" });
+      const settled = r.receivable("a", 100n, { expectedDate: "2024-03-01", receivedAt: r.at("2024-03-02") });
+      const euro = r.receivable("b", 100n, { expectedDate: "2024-03-01", currencyCode: "EUR" });
       expect(plan({ records: { receivables: [settled, euro] } })).toEqual([]);
     });
   });
@@ -209,7 +211,7 @@ describe("NotificationPlanner", () => {
   });
 
   describe("budget thresholds", () => {
-    const period = r.period("2024-03-01", "2024-04-01");
+    const period = r.span("2024-03-01", "2024-04-01");
     const food = r.category("food", { name: "Food", monthlyTargetMinorUnits: 1000n });
     const threshold = (spent: bigint, fields: Partial<Omit<NotificationPlanInput, "now">> & { readonly now?: string } = {}) =>
       shape(plan({ period, categories: [food], categorySpending: new Map([["food", spent]]), ...fields }));
@@ -241,7 +243,7 @@ describe("NotificationPlanner", () => {
     [250n, "goal|trip|1"],
     [1300n, "goal|trip|4"],
   ])("a goal at %s of 1000 gets milestone %s", (current, id) => {
-    const goal = r.savingsGoal("trip", 1000n, current);
+    const goal = r.savingsGoal("trip", { targetAmountMinorUnits: 1000n, currentAmountMinorUnits: current });
     expect(plan({ records: { savingsGoals: [goal] } }).map((reminder) => reminder.id)).toEqual(id === null ? [] : [id]);
     expect(plan({ records: { savingsGoals: [goal.copyWith({ status: "paused" })] } })).toEqual([]);
   });
@@ -266,7 +268,7 @@ describe("NotificationPlanner", () => {
   });
 
   it("keeps the 48 earliest reminders, ties by id", () => {
-    const goals = Array.from({ length: 30 }, (_, i) => r.savingsGoal(`goal-${String(i).padStart(2, "0")}`, 100n, 100n));
+    const goals = Array.from({ length: 30 }, (_, i) => r.savingsGoal(`goal-${String(i).padStart(2, "0")}`, { targetAmountMinorUnits: 100n, currentAmountMinorUnits: 100n }));
     const days = Array.from({ length: 30 }, (_, i): DaySpec => ({
       date: dateOf(utc, utc.addDays(r.at("2024-03-11"), i)) ?? "",
       events: [["income", `pay-${i}`, 10n]],
@@ -281,7 +283,7 @@ describe("NotificationPlanner", () => {
   it("plans from a forecast the forecast service built", () => {
     const input = new ForecastInput({
       settings: r.settings(),
-      recurringExpenses: [r.bill("rent", 1000n, { merchant: "Rent", anchor: "2024-03-15" })],
+      recurringExpenses: [r.bill("rent", 1000n, { merchant: "Rent", anchorDate: "2024-03-15" })],
       incomes: [r.income(5000n, { id: "pay", title: "Pay", date: "2024-03-20", recurrenceRule: RecurrenceRule.monthly })],
     });
     const now = r.at("2024-03-10T08:00");

@@ -1,13 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { MVCalendar } from "../../core/mv_calendar.ts";
 import { int64Max, int64Min } from "../int64.ts";
-import { records } from "../reports/testing/records.ts";
+import { utc } from "../testing/calendars.ts";
+import { reportDefaults } from "../testing/record_presets.ts";
+import { records } from "../testing/records.ts";
 import { LedgerMagnitude } from "./ledger_magnitude.ts";
 import { LedgerStatementBuilder } from "./ledger_statement_builder.ts";
 import { RelationshipLedger, type RelationshipPositionInput } from "./relationship_ledger.ts";
 
-const r = records();
-const sara = r.person("Sara", { id: "sara" });
+const r = records(utc, reportDefaults);
+const sara = r.person({ name: "Sara", id: "sara" });
 
 function position(fields: Partial<RelationshipPositionInput>) {
   return RelationshipLedger.positionFor({
@@ -25,7 +27,7 @@ function position(fields: Partial<RelationshipPositionInput>) {
 
 describe("RelationshipLedger.positionFor", () => {
   it("a person who lent 500 and was given 200 is owed 300 by the user", () => {
-    const result = position({ entries: [r.entry(sara, "received", 500n), r.entry(sara, "given", 200n), r.entry(sara, "given", 999n, { currencyCode: "EUR" })] });
+    const result = position({ entries: [r.ledgerEntry(sara, "received", 500n), r.ledgerEntry(sara, "given", 200n), r.ledgerEntry(sara, "given", 999n, { currencyCode: "EUR" })] });
     expect(result.ledgerBalanceMinorUnits).toBe(-300n);
     expect(result.currencyCode).toBe("USD");
   });
@@ -37,9 +39,9 @@ describe("RelationshipLedger.positionFor", () => {
     const undated = r.receivable(50n);
     const euro = r.receivable(700n, { currencyCode: "EUR", expectedDate: "2024-01-01" });
     const result = position({
-      entries: [r.entry(sara, "given", 100n)],
+      entries: [r.ledgerEntry(sara, "given", 100n)],
       receivables: [partly, overpaid, today, undated, euro],
-      receivablePayments: [r.payment(partly, 400n), r.payment(overpaid, 1_200n)],
+      receivablePayments: [r.receivablePayment(partly, 400n), r.receivablePayment(overpaid, 1_200n)],
     });
     expect([result.outstandingMinorUnits, result.overdueMinorUnits, result.netMinorUnits]).toEqual([950n, 600n, 1_050n]);
     expect(result.receivables).toEqual([partly, overpaid, today, undated]);
@@ -47,7 +49,7 @@ describe("RelationshipLedger.positionFor", () => {
 
   it("counts overdue days in the profile's calendar", () => {
     // Due 23:30 on 9 March Karachi time; at 01:00 on the 10th it is a day late there.
-    const karachi = records(MVCalendar.named("Asia/Karachi"));
+    const karachi = records(MVCalendar.named("Asia/Karachi"), reportDefaults);
     const due = karachi.receivable(100n, { expectedDate: "2024-03-09T23:30" });
     const asOf = karachi.at("2024-03-10T01:00");
     expect(position({ receivables: [due], asOf, calendar: karachi.calendar }).overdueMinorUnits).toBe(100n);
@@ -75,9 +77,9 @@ describe("RelationshipLedger.receivablesFor", () => {
 
 describe("LedgerStatementBuilder.statement", () => {
   it("carries older entries in as the opening balance and leaves other currencies out", () => {
-    const older = [r.entry(sara, "given", 100n, { date: "2023-10-01" }), r.entry(sara, "received", 40n, { date: "2023-11-01" })];
-    const recent = [r.entry(sara, "given", 30n, { date: "2024-03-02" }), r.entry(sara, "received", 10n, { date: "2024-02-01" })];
-    const euro = [r.entry(sara, "given", 500n, { date: "2024-03-01", currencyCode: "EUR" }), r.entry(sara, "given", 7n, { date: "2023-01-01", currencyCode: "eur" })];
+    const older = [r.ledgerEntry(sara, "given", 100n, { date: "2023-10-01" }), r.ledgerEntry(sara, "received", 40n, { date: "2023-11-01" })];
+    const recent = [r.ledgerEntry(sara, "given", 30n, { date: "2024-03-02" }), r.ledgerEntry(sara, "received", 10n, { date: "2024-02-01" })];
+    const euro = [r.ledgerEntry(sara, "given", 500n, { date: "2024-03-01", currencyCode: "EUR" }), r.ledgerEntry(sara, "given", 7n, { date: "2023-01-01", currencyCode: "eur" })];
     const now = r.at("2024-03-10T09:00");
     const statement = LedgerStatementBuilder.statement(sara, [...recent, euro[0]!], [...older, ...recent, ...euro], now);
     expect(statement.openingBalanceMinorUnits).toBe(60n);

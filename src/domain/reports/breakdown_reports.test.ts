@@ -25,7 +25,7 @@ describe("category report", () => {
       "categories",
       reportInput({
         categories: [food, rent, fuel, lost],
-        categoryGroups: [r.group("Home", "home"), r.group("Idle", "idle")],
+        categoryGroups: [r.group("home", { name: "Home" }), r.group("idle", { name: "Idle" })],
         expenses: [
           r.expense(200n, { categoryId: "rent" }),
           r.expense(200n, { categoryId: "food" }),
@@ -89,12 +89,12 @@ describe("subscriptions report", () => {
       "subscriptions",
       reportInput({
         recurringExpenses: [
-          r.template(3_000n, { merchant: "Insurance", recurrenceRule: RecurrenceRule.quarterly, nextDueDate: "2024-04-01" }),
+          r.bill(3_000n, { merchant: "Insurance", recurrenceRule: RecurrenceRule.quarterly, nextDueDate: "2024-04-01" }),
           // Monday to Friday.
-          r.template(100n, { merchant: "Lunch", recurrenceRule: RecurrenceRule.weekdays(0b11111n), nextDueDate: "2024-03-21" }),
-          r.template(100n, { merchant: "Filter", recurrenceRule: RecurrenceRule.customDays(10n), nextDueDate: "2024-03-25" }),
-          r.template(999n, { merchant: "Paused", isActive: false }),
-          r.template(999n, { merchant: "Euro", currencyCode: "EUR" }),
+          r.bill(100n, { merchant: "Lunch", recurrenceRule: RecurrenceRule.weekdays(0b11111n), nextDueDate: "2024-03-21" }),
+          r.bill(100n, { merchant: "Filter", recurrenceRule: RecurrenceRule.customDays(10n), nextDueDate: "2024-03-25" }),
+          r.bill(999n, { merchant: "Paused", isActive: false }),
+          r.bill(999n, { merchant: "Euro", currencyCode: "EUR" }),
         ],
       }),
     );

@@ -57,7 +57,7 @@ describe("forecast report", () => {
     const report = ReportBuilder.build(
       "forecast",
       reportInput({
-        recurringExpenses: [r.template(700n, { merchant: "Rent", anchorDate: "2024-01-05" })],
+        recurringExpenses: [r.bill(700n, { merchant: "Rent", anchorDate: "2024-01-05" })],
         incomes: [r.income(500n, { date: "2024-01-15", recurrenceRule: RecurrenceRule.monthly })],
       }),
     );
@@ -78,9 +78,9 @@ describe("forecast report", () => {
 
 describe("people report", () => {
   it("shows each person's balance and the money still awaited", () => {
-    const sara = r.person("Sara");
-    const ali = r.person("Ali");
-    const even = r.person("Even");
+    const sara = r.person({ name: "Sara" });
+    const ali = r.person({ name: "Ali" });
+    const even = r.person({ name: "Even" });
     const partly = r.receivable(1_000n, { id: "r2", title: "Rent share", counterparty: "Ali", expectedDate: "2024-03-20" });
     const undatedB = r.receivable(40n, { id: "rb", title: "B" });
     const undatedA = r.receivable(30n, { id: "ra", title: "A" });
@@ -91,15 +91,15 @@ describe("people report", () => {
       reportInput({
         people: [sara, ali, even],
         ledgerEntries: [
-          r.entry(sara, "received", 500n),
-          r.entry(sara, "given", 200n),
-          r.entry(ali, "given", 80n),
-          r.entry(ali, "given", 999n, { currencyCode: "EUR" }),
-          r.entry(even, "given", 10n),
-          r.entry(even, "received", 10n),
+          r.ledgerEntry(sara, "received", 500n),
+          r.ledgerEntry(sara, "given", 200n),
+          r.ledgerEntry(ali, "given", 80n),
+          r.ledgerEntry(ali, "given", 999n, { currencyCode: "EUR" }),
+          r.ledgerEntry(even, "given", 10n),
+          r.ledgerEntry(even, "received", 10n),
         ],
         receivables: [partly, undatedB, paid, undatedA, early, r.receivable(5n, { currencyCode: "EUR" })],
-        receivablePayments: [r.payment(partly, 400n), r.payment(paid, 10n)],
+        receivablePayments: [r.receivablePayment(partly, 400n), r.receivablePayment(paid, 10n)],
       }),
     );
     expect(highlights(report)).toEqual([

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { BillEstimate } from "./bill_estimate.ts";
-import { at, dateOf, utc } from "./testing/fixtures.ts";
+import { utc } from "../testing/calendars.ts";
+import { at, dateOf } from "../testing/wall_clock.ts";
 import { records } from "./testing/records.ts";
 
 const { bill, payment, expense } = records(utc);

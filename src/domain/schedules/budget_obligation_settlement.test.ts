@@ -4,7 +4,8 @@ import { BudgetObligationSettlement } from "./budget_obligation_settlement.ts";
 import { ExpectedFixedObligation } from "./expected_fixed_obligation.ts";
 import { PostedBudgetExpense } from "./posted_budget_expense.ts";
 import { RecurrenceEngine } from "./recurrence_engine.ts";
-import { at, span, utc } from "./testing/fixtures.ts";
+import { utc } from "../testing/calendars.ts";
+import { at, span } from "../testing/wall_clock.ts";
 
 const march = span(utc, "2024-03-01", "2024-04-01");
 

@@ -6,7 +6,8 @@ import { RecurrenceRule } from "../entities/recurrence_rule.ts";
 import type { RecurrenceRule as Rule } from "../entities/recurrence_rule.ts";
 import { IncomeReceiptService } from "./income_receipt_service.ts";
 import { RecurrenceEngine } from "./recurrence_engine.ts";
-import { at, dateOf, span, utc } from "./testing/fixtures.ts";
+import { utc } from "../testing/calendars.ts";
+import { at, dateOf, span } from "../testing/wall_clock.ts";
 import { records } from "./testing/records.ts";
 
 const { income, receipt } = records(utc);

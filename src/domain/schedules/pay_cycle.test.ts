@@ -8,7 +8,8 @@ import { PaydayMatch } from "./payday_match.ts";
 import { PaydayPrompt } from "./payday_prompt.ts";
 import { PaydayShift } from "./payday_shift.ts";
 import { RecurrenceEngine } from "./recurrence_engine.ts";
-import { at, dateOf, utc } from "./testing/fixtures.ts";
+import { utc } from "../testing/calendars.ts";
+import { at, dateOf } from "../testing/wall_clock.ts";
 import { records } from "./testing/records.ts";
 
 const { income, receipt } = records(utc);

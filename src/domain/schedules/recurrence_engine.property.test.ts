@@ -6,7 +6,8 @@ import { Instants } from "../instant.ts";
 import { RecurrenceEngine } from "./recurrence_engine.ts";
 import type { RecurringOccurrence } from "./recurring_occurrence.ts";
 import { calendarArbitrary, instantArbitrary, near, outcome, ruleArbitrary } from "./testing/arbitraries.ts";
-import { at, utc } from "./testing/fixtures.ts";
+import { utc } from "../testing/calendars.ts";
+import { at } from "../testing/wall_clock.ts";
 import { NaiveRecurrence } from "./testing/naive_recurrence.ts";
 
 const plain = (list: RecurringOccurrence[] | string) =>

@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import { RecurrenceRule, type RecurrenceRule as Rule } from "../entities/recurrence_rule.ts";
 import { RecurrenceEngine } from "./recurrence_engine.ts";
 import { RecurrenceLimits } from "./recurrence_limits.ts";
-import { at, dateOf, span, utc, wallOf } from "./testing/fixtures.ts";
+import { utc } from "../testing/calendars.ts";
+import { at, dateOf, span, wallOf } from "../testing/wall_clock.ts";
 
 const dates = (rule: Rule, anchor: string, from: string, to: string, options = {}) =>
   RecurrenceEngine.occurrences(rule, at(utc, anchor), span(utc, from, to), utc, "bill", options).map((o) => dateOf(utc, o.dueDate));

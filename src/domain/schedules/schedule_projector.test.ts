@@ -12,7 +12,8 @@ import type { Instant } from "../instant.ts";
 import { RecurrenceEngine } from "./recurrence_engine.ts";
 import { ScheduleCursor } from "./schedule_cursor.ts";
 import { ScheduleProjector } from "./schedule_projector.ts";
-import { at, dateOf, span, utc } from "./testing/fixtures.ts";
+import { utc } from "../testing/calendars.ts";
+import { at, dateOf, span } from "../testing/wall_clock.ts";
 import { records } from "./testing/records.ts";
 
 const { bill, payment, expense, income, receipt } = records(utc);

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { RecurrenceEngine } from "./recurrence_engine.ts";
 import { ScheduledTransferRunner } from "./scheduled_transfer_runner.ts";
-import { at, dateOf, utc } from "./testing/fixtures.ts";
+import { utc } from "../testing/calendars.ts";
+import { at, dateOf } from "../testing/wall_clock.ts";
 import { records } from "./testing/records.ts";
 
 const { transfer } = records(utc);

@@ -5,7 +5,8 @@ import { BudgetObligationSettlement } from "./budget_obligation_settlement.ts";
 import { RecurrenceEngine } from "./recurrence_engine.ts";
 import { ScheduleCursor } from "./schedule_cursor.ts";
 import { ScheduledTransferRunner } from "./scheduled_transfer_runner.ts";
-import { at, karachi, london, newYork, span, utc, wallOf } from "./testing/fixtures.ts";
+import { karachi, london, newYork, utc } from "../testing/calendars.ts";
+import { at, span, wallOf } from "../testing/wall_clock.ts";
 import { records } from "./testing/records.ts";
 
 // Named calendars only: every result here must be the same under any process time zone.

@@ -9,7 +9,8 @@ import type { UserSettingsEntity } from "../../entities/user_settings_entity.ts"
 import { Instants } from "../../instant.ts";
 import { RecurrenceEngine } from "../../schedules/recurrence_engine.ts";
 import type { BudgetRecords } from "../budget_records.ts";
-import { budgetFixtures } from "./budget_fixtures.ts";
+import { budgetDefaults } from "../../testing/record_presets.ts";
+import { records } from "../../testing/records.ts";
 
 export interface LargeBudget {
   readonly records: BudgetRecords;
@@ -24,7 +25,7 @@ export interface LargeBudget {
  */
 export function largeBudget(expenseCount: number): LargeBudget {
   const calendar = MVCalendar.named("America/New_York");
-  const f = budgetFixtures(calendar);
+  const f = records(calendar, budgetDefaults);
   let seed = 0x2545f491;
   const random = () => {
     seed = (Math.imul(seed, 1_103_515_245) + 12_345) >>> 0;
@@ -36,7 +37,7 @@ export function largeBudget(expenseCount: number): LargeBudget {
   const dateWithin = () => Instants.fromEpochMilliseconds(first.epochMilliseconds + Math.floor(random() * span));
 
   const bills: RecurringExpenseEntity[] = ["rent", "power", "water", "phone", "stream"].map((id, i) =>
-    f.bill("2014-09-0" + String(i + 1), 20_000n + BigInt(i) * 5_000n, { id, merchant: id, expenseType: i === 4 ? "subscription" : "fixed", createdAt: first }),
+    f.bill(id, 20_000n + BigInt(i) * 5_000n, { anchorDate: "2014-09-0" + String(i + 1), merchant: id, expenseType: i === 4 ? "subscription" : "fixed", createdAt: first }),
   );
   const expenses: ExpenseEntity[] = [];
   for (const bill of bills) {
@@ -45,7 +46,7 @@ export function largeBudget(expenseCount: number): LargeBudget {
       // Some water bills go unpaid, so the arrears look-back finds something.
       if (bill.id === "water" && month++ % 9 === 4) continue;
       expenses.push(
-        f.expense("2014-09-01", bill.amountMinorUnits, {
+        f.expense(bill.amountMinorUnits, {
           date: due,
           merchant: bill.merchant,
           expenseType: bill.expenseType,
@@ -66,16 +67,16 @@ export function largeBudget(expenseCount: number): LargeBudget {
           : roll < 0.15
             ? { expenseType: "subscription" as const, merchant: "Gym" }
             : {};
-    expenses.push(f.expense("2014-09-01", amount, { date: dateWithin(), categoryId: `category-${Math.floor(random() * 12)}`, ...fields }));
+    expenses.push(f.expense(amount, { date: dateWithin(), categoryId: `category-${Math.floor(random() * 12)}`, ...fields }));
   }
 
-  const incomes: IncomeEntity[] = [f.income("2014-09-01", 900_000n, { id: "salary", recurrenceRule: RecurrenceRule.monthly, createdAt: first })];
-  for (let i = 0; i < 200; i++) incomes.push(f.income("2014-09-01", BigInt(1_000 + Math.floor(random() * 50_000)), { date: dateWithin(), title: "Gift" }));
+  const incomes: IncomeEntity[] = [f.income(900_000n, { date: "2014-09-01", id: "salary", recurrenceRule: RecurrenceRule.monthly, createdAt: first })];
+  for (let i = 0; i < 200; i++) incomes.push(f.income(BigInt(1_000 + Math.floor(random() * 50_000)), { date: dateWithin(), title: "Gift" }));
 
   const goalTransactions: GoalTransactionEntity[] = [];
   for (let month = f.at("2014-09-20"); month.epochMilliseconds < now.epochMilliseconds; month = calendar.addMonths(month, 1)) {
-    goalTransactions.push(f.goalTransaction("holiday", "2014-09-20", 30_000n, { date: month }));
-    if (random() < 0.2) goalTransactions.push(f.goalTransaction("holiday", "2014-09-20", 10_000n, { date: calendar.addDays(month, 3), kind: "withdrawal" }));
+    goalTransactions.push(f.goalTransaction("holiday", "contribution", 30_000n, { date: month }));
+    if (random() < 0.2) goalTransactions.push(f.goalTransaction("holiday", "withdrawal", 10_000n, { date: calendar.addDays(month, 3) }));
   }
 
   const refunds: ExpenseRefundEntity[] = [];
@@ -83,8 +84,8 @@ export function largeBudget(expenseCount: number): LargeBudget {
   for (let i = 0; i < expenseCount / 100; i++) {
     const expense = expenses[Math.floor(random() * expenses.length)] as ExpenseEntity;
     const later = Instants.fromEpochMilliseconds(expense.date.epochMilliseconds + Math.floor(random() * 20 * 86_400_000));
-    refunds.push(f.refund(expense, "2014-09-01", expense.amountMinorUnits / 2n, { date: later, createdAt: later }));
-    if (i % 3 === 0) reimbursements.push(f.reimbursement(expense, "2014-09-01", expense.amountMinorUnits / 3n, { date: later, createdAt: later }));
+    refunds.push(f.refund(expense, expense.amountMinorUnits / 2n, { updatedAt: f.at("2014-09-01"), date: later, createdAt: later }));
+    if (i % 3 === 0) reimbursements.push(f.reimbursement(expense, expense.amountMinorUnits / 3n, { updatedAt: f.at("2014-09-01"), date: later, createdAt: later }));
   }
 
   return {

@@ -1,11 +1,12 @@
 import { BudgetCycle } from "../../budget/budget_cycle.ts";
-import { ledgerRecords, utc } from "../../ledgers/testing/ledger_records.ts";
+import { utc } from "../../testing/calendars.ts";
+import { records } from "../../testing/records.ts";
 import { SmartInsightsEngine } from "../smart_insights_engine.ts";
 import type { SmartInsight } from "../smart_insight.ts";
 import type { SmartInsightKind } from "../smart_insight_kind.ts";
 import type { SmartInsightsInput } from "../smart_insights_input.ts";
 
-export const r = ledgerRecords(utc);
+export const r = records(utc);
 
 /** The engine over March 2024 in UTC, with amounts shown as "$" and the minor units. */
 export function generate(fields: Partial<Omit<SmartInsightsInput, "now">> & { readonly now?: string } = {}): SmartInsight[] {
@@ -21,7 +22,7 @@ export function generate(fields: Partial<Omit<SmartInsightsInput, "now">> & { re
     goalTransactions: [],
     incomes: [],
     now: r.at(now ?? "2024-03-10T10:00"),
-    period: r.period("2024-03-01", "2024-04-01"),
+    period: r.span("2024-03-01", "2024-04-01"),
     recurringExpenses: [],
     refunds: [],
     reimbursements: [],

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { RecurrenceRule } from "../../entities/recurrence_rule.ts";
-import { account, ask, context, expense, income, rupees } from "./testing/fixtures.ts";
+import { ask, context, r, rupees } from "./testing/fixtures.ts";
 
 describe("money across accounts", () => {
-  const accounts = [account("meezan", "Meezan"), account("old", "Old bank", { status: "archived" }), account("wise", "Wise", { currencyCode: "USD" })];
+  const accounts = [r.account("meezan", { name: "Meezan" }), r.account("old", { name: "Old bank", status: "archived" }), r.account("wise", { name: "Wise", currencyCode: "USD" })];
   const balances = new Map([
     ["meezan", rupees(8000)],
     ["old", rupees(2000)],
@@ -12,9 +12,9 @@ describe("money across accounts", () => {
 
   it.each([
     ["how much money do i have?", [], "You have PKR 10,000 across your accounts."],
-    ["mere paas kitne paise hain?", [expense("2024-03-05", 500)], "You have PKR 10,000 across your accounts, and -PKR 500 recorded without an account."],
+    ["mere paas kitne paise hain?", [r.expense(rupees(500), { date: "2024-03-05" })], "You have PKR 10,000 across your accounts, and -PKR 500 recorded without an account."],
     // Cash spent before the first account began is taken to be inside its opening balance.
-    ["how much money do i have?", [expense("2023-12-05", 500)], "You have PKR 10,000 across your accounts."],
+    ["how much money do i have?", [r.expense(rupees(500), { date: "2023-12-05" })], "You have PKR 10,000 across your accounts."],
   ])("%j", (question, expenses, text) => {
     expect(ask(question, context({ accounts, accountBalances: balances, expenses }))).toEqual(["accountBalance", text]);
   });
@@ -25,11 +25,11 @@ describe("money across accounts", () => {
 });
 
 describe("left to spend this cycle", () => {
-  const pay = income("2024-03-02", 50_000, { recurrenceRule: RecurrenceRule.none });
+  const pay = r.income(rupees(50_000), { date: "2024-03-02", recurrenceRule: RecurrenceRule.none });
 
   it.each([
-    ["how much is left in my budget?", [expense("2024-03-05", 20_000)], "You have PKR 30,000 left to spend this cycle."],
-    ["budget mein kitna bacha hai?", [expense("2024-03-05", 60_000)], "You are PKR 10,000 past what this cycle had to spend."],
+    ["how much is left in my budget?", [r.expense(rupees(20_000), { date: "2024-03-05" })], "You have PKR 30,000 left to spend this cycle."],
+    ["budget mein kitna bacha hai?", [r.expense(rupees(60_000), { date: "2024-03-05" })], "You are PKR 10,000 past what this cycle had to spend."],
     // The budget word wins even when the regular limit was meant.
     ["how much regular spending is left in this cycle?", [], "You have PKR 50,000 left to spend this cycle."],
   ])("%j", (question, expenses, text) => {
@@ -40,11 +40,11 @@ describe("left to spend this cycle", () => {
 describe("cash in hand", () => {
   it("adds the open base-currency cash accounts, by balance or else opening balance", () => {
     const accounts = [
-      account("wallet", "Wallet", { kind: "cash" }),
-      account("jar", "Jar", { kind: "cash", openingBalanceMinorUnits: rupees(500) }),
-      account("old", "Old purse", { kind: "cash", status: "archived" }),
-      account("dollars", "Dollars", { kind: "cash", currencyCode: "USD" }),
-      account("bank", "Bank"),
+      r.account("wallet", { name: "Wallet", kind: "cash" }),
+      r.account("jar", { name: "Jar", kind: "cash", openingBalanceMinorUnits: rupees(500) }),
+      r.account("old", { name: "Old purse", kind: "cash", status: "archived" }),
+      r.account("dollars", { name: "Dollars", kind: "cash", currencyCode: "USD" }),
+      r.account("bank", { name: "Bank" }),
     ];
     const balances = new Map([
       ["wallet", rupees(3000)],
@@ -61,10 +61,10 @@ describe("cash in hand", () => {
 
 describe("one account's balance", () => {
   const accounts = [
-    account("old", "Meezan", { status: "archived" }),
-    account("meezan", "Meezan", { openingBalanceMinorUnits: rupees(100) }),
-    account("wise", "Wise", { currencyCode: "USD" }),
-    account("blank", " "),
+    r.account("old", { name: "Meezan", status: "archived" }),
+    r.account("meezan", { name: "Meezan", openingBalanceMinorUnits: rupees(100) }),
+    r.account("wise", { name: "Wise", currencyCode: "USD" }),
+    r.account("blank", { name: " " }),
   ];
   const within = context({ accounts, accountBalances: new Map([["wise", 12_345n], ["old", rupees(5)]]) });
 
@@ -76,7 +76,7 @@ describe("one account's balance", () => {
   });
 
   it("never names an archived account, nor one without a name", () => {
-    const archivedOnly = context({ accounts: [account("old", "Meezan", { status: "archived" }), account("blank", " ")] });
+    const archivedOnly = context({ accounts: [r.account("old", { name: "Meezan", status: "archived" }), r.account("blank", { name: " " })] });
     expect(ask("how much in meezan?", archivedOnly)).toBeNull();
   });
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { account, ask, bill, context, income, rupees } from "./testing/fixtures.ts";
+import { ask, context, r, rupees } from "./testing/fixtures.ts";
 
 // The salary lands on 18 March, five days away; rent and internet fall due before it.
-const salary = income("2024-01-18", 80_000);
-const bills = [bill("rent", "Rent", "2024-01-15", 15_000), bill("internet", "Internet", "2024-01-16", 3000), bill("gym", "Gym", "2024-01-20", 2000)];
+const salary = r.income(rupees(80_000), { date: "2024-01-18" });
+const bills = [r.bill("rent", rupees(15_000), { merchant: "Rent", anchorDate: "2024-01-15" }), r.bill("internet", rupees(3000), { merchant: "Internet", anchorDate: "2024-01-16" }), r.bill("gym", rupees(2000), { merchant: "Gym", anchorDate: "2024-01-20" })];
 
 describe("bills before payday", () => {
   it.each([
@@ -21,7 +21,7 @@ describe("affordability", () => {
     context({
       incomes: [salary],
       recurringExpenses: bills,
-      accounts: [account("bank", "Bank"), account("old", "Old", { status: "archived" })],
+      accounts: [r.account("bank", { name: "Bank" }), r.account("old", { name: "Old", status: "archived" })],
       accountBalances: new Map([
         ["bank", rupees(whole - 1000)],
         ["old", rupees(1000)],

@@ -1,22 +1,22 @@
 import { describe, expect, it } from "vitest";
-import { ask, card, context, expense, goalTransaction, loan, rupees } from "./testing/fixtures.ts";
+import { ask, context, r, rupees } from "./testing/fixtures.ts";
 
 const payment = (goalId: string, date: string, whole: number, currencyCode = "PKR") =>
-  goalTransaction(date, whole, { goalType: "debt", goalId, kind: "payment", currencyCode });
+  r.goalTransaction(goalId, "payment", rupees(whole), { date, goalType: "debt", currencyCode });
 
 // Visa owes 15,000 + 2,000 charged − 5,000 paid; Master is in credit; the loan is 200,000.
-const visa = card("visa", "Visa", { startingBalanceMinorUnits: rupees(15_000), creditLimitMinorUnits: rupees(100_000) });
-const master = card("master", "Master", { startingBalanceMinorUnits: rupees(-500), creditLimitMinorUnits: rupees(50_000) });
-const carLoan = loan("car", "Car loan", 200_000, { minimumPaymentMinorUnits: rupees(12_000) });
+const visa = r.card("visa", { name: "Visa", startingBalanceMinorUnits: rupees(15_000), creditLimitMinorUnits: rupees(100_000) });
+const master = r.card("master", { name: "Master", startingBalanceMinorUnits: rupees(-500), creditLimitMinorUnits: rupees(50_000) });
+const carLoan = r.loan("car", rupees(200_000), { name: "Car loan", minimumPaymentMinorUnits: rupees(12_000) });
 const debts = {
   debts: [
     visa,
     master,
     carLoan,
-    loan("old", "Old loan", 9000, { status: "archived" }),
-    card("amex", "Amex", { startingBalanceMinorUnits: 70_000n, currencyCode: "USD" }),
+    r.loan("old", rupees(9000), { name: "Old loan", status: "archived" }),
+    r.card("amex", { name: "Amex", startingBalanceMinorUnits: 70_000n, currencyCode: "USD" }),
   ],
-  expenses: [expense("2024-03-04", 2000, { creditCardId: "visa" })],
+  expenses: [r.expense(rupees(2000), { date: "2024-03-04", creditCardId: "visa" })],
   goalTransactions: [payment("visa", "2024-03-05", 5000), payment("car", "2024-03-06", 12_000), payment("car", "2024-02-06", 12_000)],
 };
 
@@ -26,7 +26,7 @@ describe("total debt", () => {
     // No «paid», so this is about what is owed, not what was paid.
     ["how much debt did i pay?", context(debts), "You owe PKR 212,000 across 3 debts."],
     ["kitna debt hai?", context({ debts: [carLoan] }), "You owe PKR 200,000 across 1 debt."],
-    ["what is my debt?", context({ debts: [loan("gone", "Gone", 10, { status: "archived" })] }), "You have no debts recorded in PKR."],
+    ["what is my debt?", context({ debts: [r.loan("gone", rupees(10), { name: "Gone", status: "archived" })] }), "You have no debts recorded in PKR."],
   ])("%j", (question, within, text) => {
     expect(ask(question, within)).toEqual(["cardDebt", text]);
   });
@@ -41,7 +41,7 @@ describe("paying more on a loan", () => {
     ],
     [
       "what would happen if i paid 1,000 extra?",
-      context({ debts: [loan("car", "Car loan", 1000, { plannedPaymentMinorUnits: rupees(15_000), minimumPaymentMinorUnits: rupees(12_000) })] }),
+      context({ debts: [r.loan("car", rupees(1000), { name: "Car loan", plannedPaymentMinorUnits: rupees(15_000), minimumPaymentMinorUnits: rupees(12_000) })] }),
       "Paying PKR 16,000 a month on Car loan instead of PKR 15,000 clears PKR 1,000 more of it every month. Open Debt payoff to see the dates that produces.",
     ],
     [
@@ -49,7 +49,7 @@ describe("paying more on a loan", () => {
       context(debts),
       'Tell me how much more per month and I will work it out — for example, "what if I pay 5000 more on Car loan".',
     ],
-    ["what if i pay 5000 more?", context({ debts: [visa, loan("usd", "Mortgage", 10, { currencyCode: "USD" })] }), "There is no loan recorded in PKR to work that out on."],
+    ["what if i pay 5000 more?", context({ debts: [visa, r.loan("usd", rupees(10), { name: "Mortgage", currencyCode: "USD" })] }), "There is no loan recorded in PKR to work that out on."],
   ])("%j", (question, within, text) => {
     expect(ask(question, within)).toEqual(["debtPaid", text]);
   });
@@ -65,7 +65,7 @@ describe("debt paid", () => {
   });
 
   it("counts only base-currency debt payments", () => {
-    const within = context({ goalTransactions: [payment("amex", "2024-03-05", 100, "USD"), goalTransaction("2024-03-05", 100, { goalType: "debt" })] });
+    const within = context({ goalTransactions: [payment("amex", "2024-03-05", 100, "USD"), r.goalTransaction("holiday", "contribution", rupees(100), { date: "2024-03-05", goalType: "debt" })] });
     expect(ask("debt paid?", within)).toEqual(["debtPaid", "You paid PKR 0 toward debt across 0 payments in that period."]);
   });
 });
@@ -75,21 +75,21 @@ describe("highest utilization", () => {
     ["the card using most of its limit", [master, visa], "Visa has the highest utilization at 12%."],
     [
       "45,000 of 100,000 against nothing of 50,000",
-      [card("a", "Alfalah", { startingBalanceMinorUnits: rupees(45_000), creditLimitMinorUnits: rupees(100_000) }), master],
+      [r.card("a", { name: "Alfalah", startingBalanceMinorUnits: rupees(45_000), creditLimitMinorUnits: rupees(100_000) }), master],
       "Alfalah has the highest utilization at 45%.",
     ],
     [
       "the earlier of two equal ones",
-      [card("a", "A", { startingBalanceMinorUnits: 1n, creditLimitMinorUnits: 2n }), card("b", "B", { startingBalanceMinorUnits: 2n, creditLimitMinorUnits: 4n })],
+      [r.card("a", { name: "A", startingBalanceMinorUnits: 1n, creditLimitMinorUnits: 2n }), r.card("b", { name: "B", startingBalanceMinorUnits: 2n, creditLimitMinorUnits: 4n })],
       "A has the highest utilization at 50%.",
     ],
     ["a card in credit counts nothing", [master], "Master has the highest utilization at 0%."],
     [
       "a half rounds away from zero, whatever the currency",
-      [card("c", "C", { startingBalanceMinorUnits: 1n, creditLimitMinorUnits: 8n, currencyCode: "USD" })],
+      [r.card("c", { name: "C", startingBalanceMinorUnits: 1n, creditLimitMinorUnits: 8n, currencyCode: "USD" })],
       "C has the highest utilization at 13%.",
     ],
-    ["none with a limit", [carLoan, card("n", "No limit", { startingBalanceMinorUnits: 5n })], "No credit card with a limit is available."],
+    ["none with a limit", [carLoan, r.card("n", { name: "No limit", startingBalanceMinorUnits: 5n })], "No credit card with a limit is available."],
   ])("%s", (_case, cards, text) => {
     expect(ask("which card has the highest utilization?", context({ ...debts, debts: cards }))).toEqual(["cardUtilization", text]);
   });
@@ -101,7 +101,7 @@ describe("card debt", () => {
     ["only the base-currency cards that owe", debts.debts, "You owe PKR 12,000 across 1 card."],
     [
       "two cards that owe",
-      [visa, card("hbl", "HBL", { startingBalanceMinorUnits: rupees(3000) })],
+      [visa, r.card("hbl", { name: "HBL", startingBalanceMinorUnits: rupees(3000) })],
       "You owe PKR 15,000 across 2 cards.",
     ],
     ["no card owing", [master, carLoan], "You owe PKR 0 across 0 cards."],

@@ -5,25 +5,7 @@ import { translationTables } from "../../../core/locale_policy/translation_table
 import { RecurrenceRule } from "../../entities/recurrence_rule.ts";
 import { MagicFinanceQueryEngine } from "./magic_finance_query_engine.ts";
 import { MagicMetric, magicMetricNames } from "./magic_metric.ts";
-import {
-  account,
-  ask,
-  bill,
-  card,
-  category,
-  context,
-  expense,
-  goalTransaction,
-  income,
-  ledgerEntry,
-  loan,
-  march,
-  marchLimits,
-  person,
-  refund,
-  rupees,
-  settings,
-} from "./testing/fixtures.ts";
+import { ask, context, march, marchLimits, r, rupees } from "./testing/fixtures.ts";
 
 afterEach(() => LocalePolicy.setCurrentIdentifier("en_US"));
 
@@ -57,12 +39,12 @@ describe("MagicFinanceQueryEngine.answer", () => {
     ["any refund on my largest expense?", "refunds"],
     ["largest expense i spent?", "largestExpense"],
   ])("%j is answered by %s", (question, metric) => {
-    const within = context({ people: [person("sara", "Sara")], accounts: [account("meezan", "Meezan")] });
+    const within = context({ people: [r.person("sara", { name: "Sara" })], accounts: [r.account("meezan", { name: "Meezan" })] });
     expect(MagicFinanceQueryEngine.answer(question, within)?.metric).toBe(metric);
   });
 
   it("reads Roman Urdu and Urdu period words before choosing the period", () => {
-    const within = context({ expenses: [expense("2024-02-10", 1200), expense("2024-03-02", 300)] });
+    const within = context({ expenses: [r.expense(rupees(1200), { date: "2024-02-10" }), r.expense(rupees(300), { date: "2024-03-02" })] });
     expect(ask("pichle mahine kitna kharcha?", within)).toEqual(["spending", "You spent PKR 1,200 across 1 transaction in that period."]);
     expect(ask("پچھلے مہینے کتنا خرچ ہوا؟", within)).toEqual(["spending", "You spent PKR 1,200 across 1 transaction in that period."]);
     expect(ask("ISS MAHINE kitna kharcha?", within)).toEqual(["spending", "You spent PKR 300 across 1 transaction in that period."]);
@@ -71,7 +53,7 @@ describe("MagicFinanceQueryEngine.answer", () => {
 
 describe("shared figures", () => {
   const records = context({
-    expenses: [expense("2024-03-02", 1000), expense("2024-03-03", 400, { expenseType: "fixed" }), expense("2024-03-04", 700, { expenseType: "debtPayment" })],
+    expenses: [r.expense(rupees(1000), { date: "2024-03-02" }), r.expense(rupees(400), { date: "2024-03-03", expenseType: "fixed" }), r.expense(rupees(700), { date: "2024-03-04", expenseType: "debtPayment" })],
   });
 
   it("gives the regular and total net spending of any period", () => {
@@ -88,21 +70,21 @@ describe("shared figures", () => {
 
 describe("answers in the user's language", () => {
   // One question for each rule, each with records that reach its main sentence.
-  const food = category("food", "Food");
-  const lunch = expense("2024-03-05", 2000, { merchant: "Kolachi", categoryId: "food" });
+  const food = r.category("food", { name: "Food" });
+  const lunch = r.expense(rupees(2000), { date: "2024-03-05", merchant: "Kolachi", categoryId: "food" });
   const within = context({
-    settings: settings({ spendingLimitsJson: marchLimits({ regular: 30_000, total: 40_000 }) }),
+    settings: r.settings({ spendingLimitsJson: marchLimits({ regular: 30_000, total: 40_000 }) }),
     categories: [food],
-    expenses: [lunch, expense("2024-02-05", 900, { recurringExpenseId: "netflix" }), expense("2024-03-05", 1200, { recurringExpenseId: "netflix" })],
-    refunds: [refund(lunch, "2024-03-06", 500)],
-    accounts: [account("meezan", "Meezan"), account("wallet", "Wallet", { kind: "cash" })],
+    expenses: [lunch, r.expense(rupees(900), { date: "2024-02-05", recurringExpenseId: "netflix" }), r.expense(rupees(1200), { date: "2024-03-05", recurringExpenseId: "netflix" })],
+    refunds: [r.refund(lunch, rupees(500), { date: "2024-03-06" })],
+    accounts: [r.account("meezan", { name: "Meezan" }), r.account("wallet", { name: "Wallet", kind: "cash" })],
     accountBalances: new Map([["meezan", rupees(50_000)], ["wallet", rupees(1000)]]),
-    debts: [card("visa", "Visa", { startingBalanceMinorUnits: rupees(5000), creditLimitMinorUnits: rupees(10_000) }), loan("car", "Car", 90_000, { minimumPaymentMinorUnits: rupees(9000) })],
-    goalTransactions: [goalTransaction("2024-03-03", 800), goalTransaction("2024-03-04", 600, { goalType: "debt", goalId: "car", kind: "payment" })],
-    incomes: [income("2024-01-18", 80_000), income("2024-03-01", 10_000, { recurrenceRule: RecurrenceRule.none })],
-    recurringExpenses: [bill("netflix", "Netflix", "2024-01-15", 1200, { expenseType: "subscription" })],
-    people: [person("ali", "Ali")],
-    ledgerEntries: [ledgerEntry("ali", "2024-03-01", 3000), ledgerEntry("ali", "2024-03-02", 1000, { direction: "received" })],
+    debts: [r.card("visa", { name: "Visa", startingBalanceMinorUnits: rupees(5000), creditLimitMinorUnits: rupees(10_000) }), r.loan("car", rupees(90_000), { name: "Car", minimumPaymentMinorUnits: rupees(9000) })],
+    goalTransactions: [r.goalTransaction("holiday", "contribution", rupees(800), { date: "2024-03-03" }), r.goalTransaction("car", "payment", rupees(600), { date: "2024-03-04", goalType: "debt" })],
+    incomes: [r.income(rupees(80_000), { date: "2024-01-18" }), r.income(rupees(10_000), { date: "2024-03-01", recurrenceRule: RecurrenceRule.none })],
+    recurringExpenses: [r.bill("netflix", rupees(1200), { merchant: "Netflix", anchorDate: "2024-01-15", expenseType: "subscription" })],
+    people: [r.person("ali", { name: "Ali" })],
+    ledgerEntries: [r.ledgerEntry("ali", "given", rupees(3000), { date: "2024-03-01" }), r.ledgerEntry("ali", "received", rupees(1000), { date: "2024-03-02" })],
   });
   const questions = [
     "am i over my regular limit?",

@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { ask, context, ledgerEntry, person, receivable, receivablePayment } from "./testing/fixtures.ts";
+import { ask, context, r, rupees } from "./testing/fixtures.ts";
 
 describe("who owes the user the most", () => {
-  const ali = person("ali", "Ali");
-  const sara = person("sara", "Sara");
-  const john = person("john", "John", "USD");
+  const ali = r.person("ali", { name: "Ali" });
+  const sara = r.person("sara", { name: "Sara" });
+  const john = r.person("john", { name: "John", currencyCode: "USD" });
 
   it.each([
     ["no one", context({ people: [ali] }), "Nobody currently owes you money in PKR."],
@@ -12,30 +12,30 @@ describe("who owes the user the most", () => {
       "ledger balance plus receivables still to collect",
       context({
         people: [ali, sara],
-        ledgerEntries: [ledgerEntry("ali", "2024-03-01", 5000), ledgerEntry("sara", "2024-03-01", 3000)],
-        receivables: [receivable("r1", 6000, { personId: "sara" })],
-        receivablePayments: [receivablePayment("r1", "2024-03-05", 2000)],
+        ledgerEntries: [r.ledgerEntry("ali", "given", rupees(5000), { date: "2024-03-01" }), r.ledgerEntry("sara", "given", rupees(3000), { date: "2024-03-01" })],
+        receivables: [r.receivable("r1", rupees(6000), { personId: "sara" })],
+        receivablePayments: [r.receivablePayment("r1", rupees(2000), { date: "2024-03-05" })],
       }),
       "Sara owes you the most: PKR 7,000.",
     ],
     [
       "an unlinked receivable naming the person",
-      context({ people: [ali], receivables: [receivable("r1", 900, { counterparty: " ALI " })] }),
+      context({ people: [ali], receivables: [r.receivable("r1", rupees(900), { counterparty: " ALI " })] }),
       "Ali owes you the most: PKR 900.",
     ],
     [
       "the earlier person on equal amounts",
-      context({ people: [ali, sara], ledgerEntries: [ledgerEntry("ali", "2024-03-01", 3000), ledgerEntry("sara", "2024-03-01", 3000)] }),
+      context({ people: [ali, sara], ledgerEntries: [r.ledgerEntry("ali", "given", rupees(3000), { date: "2024-03-01" }), r.ledgerEntry("sara", "given", rupees(3000), { date: "2024-03-01" })] }),
       "Ali owes you the most: PKR 3,000.",
     ],
     [
       "nobody owing anything back",
-      context({ people: [ali], ledgerEntries: [ledgerEntry("ali", "2024-03-01", 3000, { direction: "received" })] }),
+      context({ people: [ali], ledgerEntries: [r.ledgerEntry("ali", "received", rupees(3000), { date: "2024-03-01" })] }),
       "Nobody currently owes you money in PKR.",
     ],
     [
       "only people of the base currency",
-      context({ people: [john], ledgerEntries: [ledgerEntry("john", "2024-03-01", 3000, { currencyCode: "USD" })] }),
+      context({ people: [john], ledgerEntries: [r.ledgerEntry("john", "given", rupees(3000), { date: "2024-03-01", currencyCode: "USD" })] }),
       "Nobody currently owes you money in PKR.",
     ],
   ])("%s", (_case, within, text) => {
@@ -48,19 +48,19 @@ describe("who owes the user the most", () => {
 });
 
 describe("what a person paid back", () => {
-  const ali = person("ali", "Ali");
-  const people = [person("blank", ""), ali, person("ali-2", "Ali")];
+  const ali = r.person("ali", { name: "Ali" });
+  const people = [r.person("blank", { name: "" }), ali, r.person("ali-2", { name: "Ali" })];
   const records = {
     people,
     ledgerEntries: [
-      ledgerEntry("ali", "2024-02-10", 2000, { direction: "received" }),
-      ledgerEntry("ali", "2024-02-11", 700),
-      ledgerEntry("ali", "2024-03-02", 400, { direction: "received" }),
-      ledgerEntry("ali", "2024-02-12", 50, { direction: "received", currencyCode: "USD" }),
-      ledgerEntry("ali-2", "2024-02-12", 9000, { direction: "received" }),
+      r.ledgerEntry("ali", "received", rupees(2000), { date: "2024-02-10" }),
+      r.ledgerEntry("ali", "given", rupees(700), { date: "2024-02-11" }),
+      r.ledgerEntry("ali", "received", rupees(400), { date: "2024-03-02" }),
+      r.ledgerEntry("ali", "received", rupees(50), { date: "2024-02-12", currencyCode: "USD" }),
+      r.ledgerEntry("ali-2", "received", rupees(9000), { date: "2024-02-12" }),
     ],
-    receivables: [receivable("lent", 5000, { personId: "ali" }), receivable("other", 5000, { personId: "ali-2" })],
-    receivablePayments: [receivablePayment("lent", "2024-02-15", 1000), receivablePayment("lent", "2024-02-16", 10, "USD"), receivablePayment("other", "2024-02-15", 3000)],
+    receivables: [r.receivable("lent", rupees(5000), { personId: "ali" }), r.receivable("other", rupees(5000), { personId: "ali-2" })],
+    receivablePayments: [r.receivablePayment("lent", rupees(1000), { date: "2024-02-15" }), r.receivablePayment("lent", rupees(10), { date: "2024-02-16", currencyCode: "USD" }), r.receivablePayment("other", rupees(3000), { date: "2024-02-15" })],
   };
 
   it.each([

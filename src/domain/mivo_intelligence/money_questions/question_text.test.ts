@@ -5,7 +5,8 @@ import { normalizeQuestion } from "./question_normalizer.ts";
 import { questionPeriod } from "./question_period.ts";
 import { queryAmount } from "./query_amount.ts";
 import { looksReadOnly } from "./read_only_question.ts";
-import { at, context, march } from "./testing/fixtures.ts";
+import { context, march, r } from "./testing/fixtures.ts";
+import { at } from "../../testing/wall_clock.ts";
 
 describe("normalizeQuestion", () => {
   it.each([
@@ -54,24 +55,24 @@ describe("looksReadOnly", () => {
 describe("questionPeriod", () => {
   it("reads this year up to today, last month as the calendar month, anything else as the current cycle", () => {
     const c = context();
-    expect(questionPeriod("largest expense this year?", c)).toEqual(new BudgetPeriod(at("2024-01-01"), at("2024-03-14")));
-    expect(questionPeriod("how much last month?", c)).toEqual(new BudgetPeriod(at("2024-02-01"), at("2024-03-01")));
+    expect(questionPeriod("largest expense this year?", c)).toEqual(new BudgetPeriod(r.at("2024-01-01"), r.at("2024-03-14")));
+    expect(questionPeriod("how much last month?", c)).toEqual(new BudgetPeriod(r.at("2024-02-01"), r.at("2024-03-01")));
     expect(questionPeriod("how much this month?", c)).toBe(march);
     // "this year" is looked for first.
-    expect(questionPeriod("last month of this year?", c).start).toEqual(at("2024-01-01"));
+    expect(questionPeriod("last month of this year?", c).start).toEqual(r.at("2024-01-01"));
   });
 
   it("takes «last month» from the device's own dates", () => {
     const utc = MVCalendar.deviceLocal("UTC");
     // 02:00 on 1 April in Karachi is still 31 March on a phone set to UTC.
-    const c = context({ now: at("2024-04-01T02:00"), period: new BudgetPeriod(at("2024-04-01"), at("2024-05-01")), deviceCalendar: utc });
-    expect(questionPeriod("how much last month?", c)).toEqual(new BudgetPeriod(at("2024-02-01", utc), at("2024-03-01", utc)));
-    expect(questionPeriod("how much last month?", context({ now: at("2024-04-01T02:00") }))).toEqual(march);
+    const c = context({ now: r.at("2024-04-01T02:00"), period: new BudgetPeriod(r.at("2024-04-01"), r.at("2024-05-01")), deviceCalendar: utc });
+    expect(questionPeriod("how much last month?", c)).toEqual(new BudgetPeriod(at(utc, "2024-02-01"), at(utc, "2024-03-01")));
+    expect(questionPeriod("how much last month?", context({ now: r.at("2024-04-01T02:00") }))).toEqual(march);
   });
 
   it("gives January of the previous year's December its year", () => {
-    const c = context({ now: at("2024-01-10T12:00") });
-    expect(questionPeriod("how much last month?", c)).toEqual(new BudgetPeriod(at("2023-12-01"), at("2024-01-01")));
+    const c = context({ now: r.at("2024-01-10T12:00") });
+    expect(questionPeriod("how much last month?", c)).toEqual(new BudgetPeriod(r.at("2023-12-01"), r.at("2024-01-01")));
   });
 });
 

@@ -1,15 +1,15 @@
 import { describe, expect, it } from "vitest";
-import { ask, context, goalTransaction } from "./testing/fixtures.ts";
+import { ask, context, r, rupees } from "./testing/fixtures.ts";
 
 describe("savings", () => {
   const records = {
     goalTransactions: [
-      goalTransaction("2024-02-03", 5000),
-      goalTransaction("2024-02-10", 2000, { kind: "withdrawal" }),
-      goalTransaction("2024-02-11", 700, { kind: "adjustment" }),
-      goalTransaction("2024-02-12", 400, { goalType: "debt", kind: "payment" }),
-      goalTransaction("2024-02-13", 90, { currencyCode: "USD" }),
-      goalTransaction("2024-03-03", 1000),
+      r.goalTransaction("holiday", "contribution", rupees(5000), { date: "2024-02-03" }),
+      r.goalTransaction("holiday", "withdrawal", rupees(2000), { date: "2024-02-10" }),
+      r.goalTransaction("holiday", "adjustment", rupees(700), { date: "2024-02-11" }),
+      r.goalTransaction("holiday", "payment", rupees(400), { date: "2024-02-12", goalType: "debt" }),
+      r.goalTransaction("holiday", "contribution", rupees(90), { date: "2024-02-13", currencyCode: "USD" }),
+      r.goalTransaction("holiday", "contribution", rupees(1000), { date: "2024-03-03" }),
     ],
   };
 
@@ -19,7 +19,7 @@ describe("savings", () => {
     ["saved 500 this month?", records, "You saved PKR 1,000 across 1 goal transaction in that period."],
     [
       "how much did i save last month?",
-      { goalTransactions: [goalTransaction("2024-02-10", 2000, { kind: "withdrawal" })] },
+      { goalTransactions: [r.goalTransaction("holiday", "withdrawal", rupees(2000), { date: "2024-02-10" })] },
       "You saved -PKR 2,000 across 1 goal transaction in that period.",
     ],
     ["kitna save kiya?", {}, "You saved PKR 0 across 0 goal transactions in that period."],

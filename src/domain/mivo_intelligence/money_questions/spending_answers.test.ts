@@ -1,15 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { BudgetPeriod } from "../../budget/budget_period.ts";
 import { RecurrenceRule } from "../../entities/recurrence_rule.ts";
-import { ask, at, category, context, expense, income, refund, reimbursement, settings } from "./testing/fixtures.ts";
+import { ask, context, r, rupees } from "./testing/fixtures.ts";
 
 describe("spending compared with the last cycle", () => {
   it.each([
-    ["equal totals", [expense("2024-03-02", 5000), expense("2024-02-02", 5000)], "Spending is unchanged from last cycle at PKR 5,000."],
-    ["less than before", [expense("2024-03-02", 10_000), expense("2024-02-02", 12_000)], "You spent PKR 2,000 less than last cycle."],
+    ["equal totals", [r.expense(rupees(5000), { date: "2024-03-02" }), r.expense(rupees(5000), { date: "2024-02-02" })], "Spending is unchanged from last cycle at PKR 5,000."],
+    ["less than before", [r.expense(rupees(10_000), { date: "2024-03-02" }), r.expense(rupees(12_000), { date: "2024-02-02" })], "You spent PKR 2,000 less than last cycle."],
     [
       "more than before, debt payments left out",
-      [expense("2024-03-02", 10_000), expense("2024-03-03", 50_000, { expenseType: "debtPayment" }), expense("2024-02-02", 9000)],
+      [r.expense(rupees(10_000), { date: "2024-03-02" }), r.expense(rupees(50_000), { date: "2024-03-03", expenseType: "debtPayment" }), r.expense(rupees(9000), { date: "2024-02-02" })],
       "You spent PKR 1,000 more than last cycle.",
     ],
   ])("%s", (_case, expenses, text) => {
@@ -17,19 +17,19 @@ describe("spending compared with the last cycle", () => {
   });
 
   it("follows the settings' monthly start day", () => {
-    const fifteenth = settings({ budgetPeriodStartDay: 15n });
+    const fifteenth = r.settings({ budgetPeriodStartDay: 15n });
     const within = context({
       settings: fifteenth,
-      period: new BudgetPeriod(at("2024-02-15"), at("2024-03-15")),
-      expenses: [expense("2024-03-01", 4000), expense("2024-02-10", 1000), expense("2024-01-20", 1500)],
+      period: new BudgetPeriod(r.at("2024-02-15"), r.at("2024-03-15")),
+      expenses: [r.expense(rupees(4000), { date: "2024-03-01" }), r.expense(rupees(1000), { date: "2024-02-10" }), r.expense(rupees(1500), { date: "2024-01-20" })],
     });
     expect(ask("spending compared with last cycle?", within)?.[1]).toBe("You spent PKR 1,500 more than last cycle.");
   });
 
   // A weekly budget from Monday 11 March: last cycle is the week before, not February.
-  const weekly = settings({ budgetCycleKindRaw: "weekly", budgetCycleAnchorDate: at("2024-03-04") });
-  const week = new BudgetPeriod(at("2024-03-11"), at("2024-03-18"));
-  const expenses = [expense("2024-03-12", 5000), expense("2024-03-05", 3000), expense("2024-02-20", 9000)];
+  const weekly = r.settings({ budgetCycleKindRaw: "weekly", budgetCycleAnchorDate: r.at("2024-03-04") });
+  const week = new BudgetPeriod(r.at("2024-03-11"), r.at("2024-03-18"));
+  const expenses = [r.expense(rupees(5000), { date: "2024-03-12" }), r.expense(rupees(3000), { date: "2024-03-05" }), r.expense(rupees(9000), { date: "2024-02-20" })];
 
   it("compares a weekly budget with the week before", () => {
     expect(ask("what changed from last cycle?", context({ settings: weekly, period: week, expenses }))?.[1]).toBe("You spent PKR 2,000 more than last cycle.");
@@ -37,10 +37,10 @@ describe("spending compared with the last cycle", () => {
 
   // Monthly periods would compare each of these with February's 9,000.
   it.each([
-    ["fortnightly", { budgetCycleKindRaw: "fortnightly", budgetCycleAnchorDate: at("2024-02-26") }, "2024-03-11", "2024-03-25", "You spent PKR 7,000 less than last cycle."],
+    ["fortnightly", { budgetCycleKindRaw: "fortnightly", budgetCycleAnchorDate: r.at("2024-02-26") }, "2024-03-11", "2024-03-25", "You spent PKR 7,000 less than last cycle."],
     [
       "every-10-days",
-      { budgetCycleKindRaw: "everyNDays", budgetCycleIntervalDays: 10n, budgetCycleAnchorDate: at("2024-03-06") },
+      { budgetCycleKindRaw: "everyNDays", budgetCycleIntervalDays: 10n, budgetCycleAnchorDate: r.at("2024-03-06") },
       "2024-03-06",
       "2024-03-16",
       "You spent PKR 7,000 less than last cycle.",
@@ -48,33 +48,33 @@ describe("spending compared with the last cycle", () => {
     ["semi-monthly", { budgetCycleKindRaw: "semiMonthly", budgetCycleSecondDay: 10n }, "2024-03-10", "2024-04-01", "You spent PKR 2,000 more than last cycle."],
   ])("takes the previous cycle of a %s budget", (_kind, fields, start, end, text) => {
     const within = context({
-      settings: settings(fields),
-      period: new BudgetPeriod(at(start), at(end)),
-      expenses: [expense("2024-03-12", 5000), expense("2024-03-05", 3000), expense("2024-02-28", 9000)],
+      settings: r.settings(fields),
+      period: new BudgetPeriod(r.at(start), r.at(end)),
+      expenses: [r.expense(rupees(5000), { date: "2024-03-12" }), r.expense(rupees(3000), { date: "2024-03-05" }), r.expense(rupees(9000), { date: "2024-02-28" })],
     });
     expect(ask("what changed from last cycle?", within)?.[1]).toBe(text);
   });
 
   it("compares a paycheck budget with the pay cycle before", () => {
-    const salary = income("2024-01-10", 80_000, { id: "salary", recurrenceRule: RecurrenceRule.monthly });
+    const salary = r.income(rupees(80_000), { date: "2024-01-10", id: "salary", recurrenceRule: RecurrenceRule.monthly });
     const within = context({
-      settings: settings({ budgetCycleKindRaw: "paycheck", budgetCycleIncomeId: "salary" }),
+      settings: r.settings({ budgetCycleKindRaw: "paycheck", budgetCycleIncomeId: "salary" }),
       incomes: [salary],
-      period: new BudgetPeriod(at("2024-03-10"), at("2024-04-10")),
-      expenses: [expense("2024-03-12", 5000), expense("2024-02-12", 2000), expense("2024-03-05", 7000)],
+      period: new BudgetPeriod(r.at("2024-03-10"), r.at("2024-04-10")),
+      expenses: [r.expense(rupees(5000), { date: "2024-03-12" }), r.expense(rupees(2000), { date: "2024-02-12" }), r.expense(rupees(7000), { date: "2024-03-05" })],
     });
     expect(ask("what changed from last cycle?", within)?.[1]).toBe("You spent PKR 4,000 less than last cycle.");
   });
 });
 
 describe("refunds", () => {
-  const shoes = expense("2024-03-02", 5000);
-  const bag = expense("2024-03-03", 1000);
+  const shoes = r.expense(rupees(5000), { date: "2024-03-02" });
+  const bag = r.expense(rupees(1000), { date: "2024-03-03" });
   const refunds = [
-    refund(shoes, "2024-03-04", 300),
-    refund(bag, "2024-03-05", 1500),
-    refund(shoes, "2024-02-20", 100),
-    refund(shoes, "2024-03-06", 10, { currencyCode: "USD" }),
+    r.refund(shoes, rupees(300), { date: "2024-03-04" }),
+    r.refund(bag, rupees(1500), { date: "2024-03-05" }),
+    r.refund(shoes, rupees(100), { date: "2024-02-20" }),
+    r.refund(shoes, rupees(10), { date: "2024-03-06", currencyCode: "USD" }),
   ];
 
   it.each([
@@ -92,10 +92,10 @@ describe("refunds", () => {
 });
 
 describe("largest expense", () => {
-  const tv = expense("2024-01-05", 9000, { merchant: "Daraz" });
+  const tv = r.expense(rupees(9000), { date: "2024-01-05", merchant: "Daraz" });
   const records = {
-    expenses: [expense("2024-03-02", 4000, { merchant: "Imtiaz" }), tv, expense("2024-02-02", 9000, { merchant: "Later equal" })],
-    refunds: [refund(tv, "2024-01-10", 8000)],
+    expenses: [r.expense(rupees(4000), { date: "2024-03-02", merchant: "Imtiaz" }), tv, r.expense(rupees(9000), { date: "2024-02-02", merchant: "Later equal" })],
+    refunds: [r.refund(tv, rupees(8000), { date: "2024-01-10" })],
   };
 
   it.each([
@@ -109,16 +109,16 @@ describe("largest expense", () => {
 });
 
 describe("spending", () => {
-  const food = category("food", "Food");
-  const groceries = expense("2024-03-05", 3000, { merchant: "Imtiaz", categoryId: "food" });
-  const dinner = expense("2024-03-06", 2000, { merchant: "Kolachi", categoryId: "food" });
-  const fuel = expense("2024-03-07", 6000, { merchant: "PSO" });
-  const february = expense("2024-02-10", 1200, { merchant: "Imtiaz Super" });
+  const food = r.category("food", { name: "Food" });
+  const groceries = r.expense(rupees(3000), { date: "2024-03-05", merchant: "Imtiaz", categoryId: "food" });
+  const dinner = r.expense(rupees(2000), { date: "2024-03-06", merchant: "Kolachi", categoryId: "food" });
+  const fuel = r.expense(rupees(6000), { date: "2024-03-07", merchant: "PSO" });
+  const february = r.expense(rupees(1200), { date: "2024-02-10", merchant: "Imtiaz Super" });
   const records = {
     categories: [food],
-    expenses: [groceries, dinner, fuel, february, expense("2024-03-08", 50, { currencyCode: "USD", categoryId: "food" })],
-    refunds: [refund(groceries, "2024-03-09", 1000), refund(dinner, "2024-03-09", 2000)],
-    reimbursements: [reimbursement(fuel, "2024-02-28", 6000), reimbursement(fuel, "2024-03-10", 10, { currencyCode: "USD" })],
+    expenses: [groceries, dinner, fuel, february, r.expense(rupees(50), { date: "2024-03-08", currencyCode: "USD", categoryId: "food" })],
+    refunds: [r.refund(groceries, rupees(1000), { date: "2024-03-09" }), r.refund(dinner, rupees(2000), { date: "2024-03-09" })],
+    reimbursements: [r.reimbursement(fuel, rupees(6000), { date: "2024-02-28" }), r.reimbursement(fuel, rupees(10), { date: "2024-03-10", currencyCode: "USD" })],
   };
 
   it.each([

@@ -4,16 +4,16 @@ import { int64Max } from "../../int64.ts";
 import { matchingExpenses } from "./matching_expenses.ts";
 import { netSpent, regularSpent, totalSpent } from "./net_spending.ts";
 import { normalizeQuestion } from "./question_normalizer.ts";
-import { category, context, expense, march, refund, reimbursement, rupees } from "./testing/fixtures.ts";
+import { context, march, r, rupees } from "./testing/fixtures.ts";
 
 describe("matchingExpenses", () => {
-  const food = category("food", "Food");
-  const fastFood = category("fast", "Fast food");
-  const burger = expense("2024-03-05", 800, { merchant: "Burger Lab", categoryId: "fast" });
-  const groceries = expense("2024-03-06", 5000, { merchant: "Imtiaz Super Market", categoryId: "food" });
-  const imtiazFebruary = expense("2024-02-20", 3000, { merchant: "IMTIAZ" });
-  const dollars = expense("2024-03-07", 10, { merchant: "Imtiaz", currencyCode: "USD" });
-  const april = expense("2024-04-01", 100, { merchant: "Imtiaz" });
+  const food = r.category("food", { name: "Food" });
+  const fastFood = r.category("fast", { name: "Fast food" });
+  const burger = r.expense(rupees(800), { date: "2024-03-05", merchant: "Burger Lab", categoryId: "fast" });
+  const groceries = r.expense(rupees(5000), { date: "2024-03-06", merchant: "Imtiaz Super Market", categoryId: "food" });
+  const imtiazFebruary = r.expense(rupees(3000), { date: "2024-02-20", merchant: "IMTIAZ" });
+  const dollars = r.expense(rupees(10), { date: "2024-03-07", merchant: "Imtiaz", currencyCode: "USD" });
+  const april = r.expense(rupees(100), { date: "2024-04-01", merchant: "Imtiaz" });
   const c = context({ categories: [food, fastFood], expenses: [burger, groceries, imtiazFebruary, dollars, april] });
   const ids = (question: string) => matchingExpenses(normalizeQuestion(question), c, march).map((e) => e.merchant);
 
@@ -29,40 +29,40 @@ describe("matchingExpenses", () => {
   });
 
   it("never takes a category without a name as named", () => {
-    const blank = context({ categories: [category("blank", "  ")], expenses: [burger] });
+    const blank = context({ categories: [r.category("blank", { name: "  " })], expenses: [burger] });
     expect(matchingExpenses("how much did i spend?", blank, march)).toEqual([burger]);
   });
 });
 
 describe("net spending", () => {
   it("keeps each expense between nothing and its own amount", () => {
-    const lunch = expense("2024-03-05", 1000);
-    const both = context({ expenses: [lunch], refunds: [refund(lunch, "2024-03-06", 300)], reimbursements: [reimbursement(lunch, "2024-03-07", 900)] });
+    const lunch = r.expense(rupees(1000), { date: "2024-03-05" });
+    const both = context({ expenses: [lunch], refunds: [r.refund(lunch, rupees(300), { date: "2024-03-06" })], reimbursements: [r.reimbursement(lunch, rupees(900), { date: "2024-03-07" })] });
     expect(regularSpent(both, march)).toBe(0n);
     const refundedEarlier = context({
       expenses: [lunch],
-      refunds: [refund(lunch, "2024-02-28", 300)],
-      reimbursements: [reimbursement(lunch, "2024-03-07", 900)],
+      refunds: [r.refund(lunch, rupees(300), { date: "2024-02-28" })],
+      reimbursements: [r.reimbursement(lunch, rupees(900), { date: "2024-03-07" })],
     });
     expect(regularSpent(refundedEarlier, march)).toBe(rupees(100));
   });
 
   it("takes back only base-currency money", () => {
-    const lunch = expense("2024-03-05", 1000);
-    const c = context({ expenses: [lunch], reimbursements: [reimbursement(lunch, "2024-03-07", 900, { currencyCode: "USD" })] });
+    const lunch = r.expense(rupees(1000), { date: "2024-03-05" });
+    const c = context({ expenses: [lunch], reimbursements: [r.reimbursement(lunch, rupees(900), { date: "2024-03-07", currencyCode: "USD" })] });
     expect(regularSpent(c, march)).toBe(rupees(1000));
   });
 
   it("counts everyday spending as regular and everything but debt payments as total", () => {
     const c = context({
       expenses: [
-        expense("2024-03-02", 100),
-        expense("2024-03-03", 200, { expenseType: "fixed" }),
-        expense("2024-03-04", 400, { expenseType: "subscription" }),
-        expense("2024-03-05", 800, { expenseType: "debtPayment" }),
-        expense("2024-03-06", 1600, { debtGoalId: "car" }),
-        expense("2024-04-01", 3200),
-        expense("2024-03-07", 6400, { currencyCode: "USD" }),
+        r.expense(rupees(100), { date: "2024-03-02" }),
+        r.expense(rupees(200), { date: "2024-03-03", expenseType: "fixed" }),
+        r.expense(rupees(400), { date: "2024-03-04", expenseType: "subscription" }),
+        r.expense(rupees(800), { date: "2024-03-05", expenseType: "debtPayment" }),
+        r.expense(rupees(1600), { date: "2024-03-06", debtGoalId: "car" }),
+        r.expense(rupees(3200), { date: "2024-04-01" }),
+        r.expense(rupees(6400), { date: "2024-03-07", currencyCode: "USD" }),
       ],
     });
     expect(regularSpent(c, march)).toBe(rupees(1700));
@@ -72,7 +72,7 @@ describe("net spending", () => {
 
   it("fails with the money-math overflow error past 64 bits", () => {
     const huge = { amountMinorUnits: int64Max };
-    const c = context({ expenses: [expense("2024-03-02", 0, huge), expense("2024-03-03", 0, huge)] });
+    const c = context({ expenses: [r.expense(rupees(0), { date: "2024-03-02", ...huge }), r.expense(rupees(0), { date: "2024-03-03", ...huge })] });
     expect(() => regularSpent(c, march)).toThrow(MoneyMathError);
   });
 });

@@ -1,14 +1,15 @@
 import { describe, expect, it } from "vitest";
-import { ask, bill, context, expense } from "./testing/fixtures.ts";
+import type { BillFields } from "../../testing/records.ts";
+import { ask, context, r, rupees } from "./testing/fixtures.ts";
 
-const subscription = (id: string, merchant: string, whole: number, fields: Parameters<typeof bill>[4] = {}) =>
-  bill(id, merchant, "2024-01-05", whole, { expenseType: "subscription", ...fields });
+const subscription = (id: string, merchant: string, whole: number, fields: BillFields = {}) =>
+  r.bill(id, rupees(whole), { merchant, anchorDate: "2024-01-05", expenseType: "subscription", ...fields });
 
 describe("dearest subscriptions", () => {
   it.each([
     [
       "two active, one paused, one plain bill",
-      [subscription("spotify", "Spotify", 500), subscription("netflix", "Netflix", 1500), subscription("old", "Old", 9000, { isActive: false }), bill("rent", "Rent", "2024-01-01", 50_000)],
+      [subscription("spotify", "Spotify", 500), subscription("netflix", "Netflix", 1500), subscription("old", "Old", 9000, { isActive: false }), r.bill("rent", rupees(50_000), { merchant: "Rent", anchorDate: "2024-01-01" })],
       "Your dearest subscriptions per charge are Netflix at PKR 1,500, Spotify at PKR 500. 2 active in total.",
     ],
     [
@@ -22,7 +23,7 @@ describe("dearest subscriptions", () => {
       ],
       "Your dearest subscriptions per charge are Box at PKR 900, Dropbox at PKR 900, Apple at PKR 300. 4 active in total.",
     ],
-    ["none", [bill("rent", "Rent", "2024-01-01", 50_000)], "No active subscriptions are recorded in PKR."],
+    ["none", [r.bill("rent", rupees(50_000), { merchant: "Rent", anchorDate: "2024-01-01" })], "No active subscriptions are recorded in PKR."],
   ])("%s", (_case, recurringExpenses, text) => {
     expect(ask("what do my subscriptions cost?", context({ recurringExpenses }))).toEqual(["subscriptionIncrease", text]);
   });
@@ -30,7 +31,7 @@ describe("dearest subscriptions", () => {
 
 describe("subscription price increases", () => {
   const templates = [subscription("netflix", "Netflix", 1500), subscription("gym", "Gym", 3000, { isActive: false }), subscription("spotify", "Spotify", 500), subscription("icloud", "iCloud", 300)];
-  const paid = (id: string, date: string, whole: number) => expense(date, whole, { recurringExpenseId: id, expenseType: "subscription" });
+  const paid = (id: string, date: string, whole: number) => r.expense(rupees(whole), { date, recurringExpenseId: id, expenseType: "subscription" });
 
   it.each([
     ["a rise in the newest payment", [paid("netflix", "2024-02-05", 1500), paid("netflix", "2024-03-05", 1800)], "Netflix increased in its latest recorded payment."],

@@ -1,12 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { MVCalendar } from "../../../core/mv_calendar.ts";
 import { extractDate } from "./date_reader.ts";
-import { at, dayOf, device, now } from "./testing/fixtures.ts";
+import { device, now, r } from "./testing/fixtures.ts";
+import { dateOf } from "../../testing/wall_clock.ts";
 
 // `now` is Wednesday 13 March 2024, 18:30 on the device.
 const read = (text: string, when = now) => {
   const reading = extractDate(text, when, device);
-  return [dayOf(reading.date), reading.text];
+  return [dateOf(device, reading.date), reading.text];
 };
 
 describe("extractDate", () => {
@@ -56,27 +57,27 @@ describe("extractDate", () => {
 
   it("takes a day a week back when the named weekday is today", () => {
     expect(read("last wednesday")[0]).toBe("2024-03-06");
-    expect(read("last friday", at("2024-03-15T09:00"))[0]).toBe("2024-03-08");
+    expect(read("last friday", r.at("2024-03-15T09:00"))[0]).toBe("2024-03-08");
   });
 
   it("reads 29 February only from a year that has it", () => {
-    expect(read("29 feb", at("2025-03-01T10:00"))[0]).toBe("2024-02-29");
-    expect(read("29 feb", at("2027-03-01T10:00"))[0]).toBeNull();
+    expect(read("29 feb", r.at("2025-03-01T10:00"))[0]).toBe("2024-02-29");
+    expect(read("29 feb", r.at("2027-03-01T10:00"))[0]).toBeNull();
   });
 
   it("reads a day stated later this year as last year's, and a stated future day not at all", () => {
-    expect(read("25 dec", at("2024-12-10T10:00"))[0]).toBe("2023-12-25");
+    expect(read("25 dec", r.at("2024-12-10T10:00"))[0]).toBe("2023-12-25");
     expect(read("14 mar 2024")[0]).toBeNull();
     expect(read("13 mar 2024")[0]).toBe("2024-03-13");
   });
 
   it("counts days on the device calendar, at its midnight", () => {
     // 23:30 in Karachi is still 18:30 UTC the same day; 01:00 in Karachi is the previous UTC day.
-    const lateEvening = at("2024-03-13T23:30");
-    expect(extractDate("yesterday", lateEvening, device).date).toEqual(at("2024-03-12"));
+    const lateEvening = r.at("2024-03-13T23:30");
+    expect(extractDate("yesterday", lateEvening, device).date).toEqual(r.at("2024-03-12"));
     const newYork = MVCalendar.deviceLocal("America/New_York");
     // The clocks sprang forward on 10 March 2024; the day before has its usual midnight.
-    const reading = extractDate("yesterday", at("2024-03-11T10:00"), newYork);
+    const reading = extractDate("yesterday", r.at("2024-03-11T10:00"), newYork);
     expect(reading.date?.toZonedDateTimeISO("America/New_York").toPlainDateTime().toString()).toBe("2024-03-10T00:00:00");
   });
 

@@ -3,7 +3,8 @@ import { RecurrenceMonthly } from "../../entities/recurrence_rule.ts";
 import type { MivoIntent } from "./mivo_intent.ts";
 import type { MivoIntentContext } from "./mivo_intent_context.ts";
 import { MivoIntentParser } from "./mivo_intent_parser.ts";
-import { account, card, category, context, dayOf, device, expense, goal, now, person, receivable } from "./testing/fixtures.ts";
+import { context, device, now, r } from "./testing/fixtures.ts";
+import { dateOf } from "../../testing/wall_clock.ts";
 
 const parse = (text: string, ctx: MivoIntentContext = context()): MivoIntent => MivoIntentParser.parse(text, ctx, now, device);
 
@@ -12,22 +13,22 @@ function filled(intent: MivoIntent): Record<string, unknown> {
   const result: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(intent)) {
     if (key === "text" || value === null || value === "" || (Array.isArray(value) && value.length === 0)) continue;
-    result[key] = key === "date" ? dayOf(intent.date) : value;
+    result[key] = key === "date" ? dateOf(device, intent.date) : value;
   }
   return result;
 }
 
-const ali = person("ali", "Ali");
-const aliRaza = person("raza", "Ali Raza");
-const eatingOut = category("eat", "Eating out");
-const groceries = category("groc", "Groceries");
-const fuel = category("fuel", "Fuel & transport");
-const visa = card("visa", "Meezan Platinum", { cardBrand: "Visa" });
-const secondVisa = card("visa2", "HBL Gold", { cardBrand: "VISA" });
-const master = card("master", "Alfalah Card", { cardBrand: "Mastercard" });
-const newCar = goal("car", "New Car");
-const meezan = account("meezan", "Meezan");
-const cash = account("cash", "Cash");
+const ali = r.person("ali", { name: "Ali" });
+const aliRaza = r.person("raza", { name: "Ali Raza" });
+const eatingOut = r.category("eat", { name: "Eating out" });
+const groceries = r.category("groc", { name: "Groceries" });
+const fuel = r.category("fuel", { name: "Fuel & transport" });
+const visa = r.card("visa", { name: "Meezan Platinum", cardBrand: "Visa" });
+const secondVisa = r.card("visa2", { name: "HBL Gold", cardBrand: "VISA" });
+const master = r.card("master", { name: "Alfalah Card", cardBrand: "Mastercard" });
+const newCar = r.savingsGoal("car", { name: "New Car" });
+const meezan = r.account("meezan", { name: "Meezan" });
+const cash = r.account("cash", { name: "Cash" });
 
 describe("MivoIntentParser.parse: transactions", () => {
   it.each<[string, MivoIntentContext, Record<string, unknown>]>([
@@ -90,7 +91,7 @@ describe("MivoIntentParser.parse: cards and goals", () => {
     ["paid 3000 off debt", context({ cards: [visa, master] }), {}],
     ["save 2000", context({ goals: [newCar] }), { kind: "goalContribution", amountMinorUnits: 200_000n, goalId: "car" }],
     ["save 2000", context(), {}],
-    ["put 5000 in new car", context({ goals: [newCar, goal("trip", "Trip")] }), { kind: "goalContribution", amountMinorUnits: 500_000n, title: "in", goalId: "car" }],
+    ["put 5000 in new car", context({ goals: [newCar, r.savingsGoal("trip", { name: "Trip" })] }), { kind: "goalContribution", amountMinorUnits: 500_000n, title: "in", goalId: "car" }],
   ])("%s", (text, ctx, expected) => {
     const intent = parse(text, ctx);
     expect(filled(intent)).toEqual(Object.keys(expected).length === 0 ? { kind: "unknown" } : expected);
@@ -121,9 +122,9 @@ describe("MivoIntentParser.parse: screens, searches and questions", () => {
 describe("MivoIntentParser.parse: prepared actions", () => {
   const accounts = context({ accounts: [meezan, cash] });
   const yesterday = now.subtract({ hours: 24 });
-  const darazYesterday = expense("e1", "Daraz", yesterday);
-  const darazOlder = expense("e2", "Daraz", now.subtract({ hours: 24 * 5 }));
-  const lunchAtOffice = expense("e3", "Lunch", now.subtract({ hours: 30 }));
+  const darazYesterday = r.expense(2500_00n, { id: "e1", merchant: "Daraz", date: yesterday });
+  const darazOlder = r.expense(2500_00n, { id: "e2", merchant: "Daraz", date: now.subtract({ hours: 24 * 5 }) });
+  const lunchAtOffice = r.expense(2500_00n, { id: "e3", merchant: "Lunch", date: now.subtract({ hours: 30 }) });
 
   it.each<[string, MivoIntentContext, Record<string, unknown>]>([
     [
@@ -141,7 +142,7 @@ describe("MivoIntentParser.parse: prepared actions", () => {
     ["send 300 tomorrow from meezan", accounts, { kind: "accountTransfer", amountMinorUnits: 30_000n, fromAccountId: "meezan", candidateIds: ["meezan"] }],
     [
       "میزان سے نقد میں 2000 منتقل کرو",
-      context({ accounts: [account("mz", "میزان"), cash] }),
+      context({ accounts: [r.account("mz", { name: "میزان" }), cash] }),
       { kind: "accountTransfer", amountMinorUnits: 200_000n, fromAccountId: "mz", toAccountId: "cash", candidateIds: ["mz", "cash"] },
     ],
     [
@@ -167,12 +168,12 @@ describe("MivoIntentParser.parse: prepared actions", () => {
     ],
     [
       "ali paid back 5000 loan",
-      context({ people: [ali], receivables: [receivable("r1", "Someone", "ali"), receivable("r2", "Bilal", null)] }),
+      context({ people: [ali], receivables: [r.receivable("r1", 5000_00n, { counterparty: "Someone", personId: "ali" }), r.receivable("r2", 5000_00n, { counterparty: "Bilal", personId: null })] }),
       { kind: "receivableCollection", amountMinorUnits: 500_000n, personId: "ali", receivableId: "r1", candidateIds: ["r1"] },
     ],
     [
       "ali ne qarz wapas diya 5000",
-      context({ people: [ali], receivables: [receivable("r1", "Ali", null), receivable("r3", "ALI", "ali")] }),
+      context({ people: [ali], receivables: [r.receivable("r1", 5000_00n, { counterparty: "Ali", personId: null }), r.receivable("r3", 5000_00n, { counterparty: "ALI", personId: "ali" })] }),
       { kind: "receivableCollection", amountMinorUnits: 500_000n, personId: "ali", candidateIds: ["r1", "r3"] },
     ],
     ["collected 700 from ali for the udhaar", context({ people: [ali] }), { kind: "receivableCollection", amountMinorUnits: 70_000n, personId: "ali" }],
@@ -183,7 +184,7 @@ describe("MivoIntentParser.parse: prepared actions", () => {
       { kind: "reimbursement", amountMinorUnits: 120_000n, personId: "ali", expenseId: "e3", candidateIds: ["e3"] },
     ],
     ["office paid me back 1200 for lunch", context(), { kind: "reimbursement", amountMinorUnits: 120_000n }],
-    ["office reimbursed 1200 for office lunch", context({ expenses: [expense("e4", "Office Lunch Box", now)] }), { kind: "reimbursement", amountMinorUnits: 120_000n }],
+    ["office reimbursed 1200 for office lunch", context({ expenses: [r.expense(2500_00n, { id: "e4", merchant: "Office Lunch Box", date: now })] }), { kind: "reimbursement", amountMinorUnits: 120_000n }],
     [
       "got my money back from daraz 2500 yesterday",
       context({ expenses: [darazOlder, darazYesterday] }),

@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { categoryOf } from "./category_lookup.ts";
 import { firstIndexOf, named, positionOf } from "./name_lookup.ts";
-import { category, person } from "./testing/fixtures.ts";
+import { r } from "./testing/fixtures.ts";
 
-const ali = person("p1", "Ali");
-const aliRaza = person("p2", "Ali Raza");
+const ali = r.person("p1", { name: "Ali" });
+const aliRaza = r.person("p2", { name: "Ali Raza" });
 const people = [ali, aliRaza];
 const byName = (text: string) => named(text, people, (item) => item.name)?.id ?? null;
 
@@ -22,13 +22,13 @@ describe("named", () => {
   });
 
   it("folds accents and full-width letters, and skips items without a name", () => {
-    const items = [person("blank", "   "), person("p3", "Zoë")];
+    const items = [r.person("blank", { name: "   " }), r.person("p3", { name: "Zoë" })];
     expect(named("gave ＺＯＥ 500", items, (item) => item.name)?.id).toBe("p3");
     expect(named("   ", items, (item) => item.name)).toBeNull();
   });
 
   it("gives equal lengths to the earlier item", () => {
-    const twins = [person("a", "Sara"), person("b", "sara")];
+    const twins = [r.person("a", { name: "Sara" }), r.person("b", { name: "sara" })];
     expect(named("sara 100", twins, (item) => item.name)?.id).toBe("a");
   });
 });
@@ -54,10 +54,10 @@ describe("positionOf and firstIndexOf", () => {
 });
 
 describe("categoryOf", () => {
-  const food = category("food", "Food");
-  const eatingOut = category("eat", "Eating out");
-  const fuel = category("fuel", "Fuel & transport");
-  const groceries = category("groc", "Groceries");
+  const food = r.category("food", { name: "Food" });
+  const eatingOut = r.category("eat", { name: "Eating out" });
+  const fuel = r.category("fuel", { name: "Fuel & transport" });
+  const groceries = r.category("groc", { name: "Groceries" });
 
   it.each([
     ["groceries 2000", [food, groceries], "groc"],

@@ -1,14 +1,16 @@
 import { BudgetCycle } from "../../budget/budget_cycle.ts";
 import type { Report } from "../report.ts";
 import { ReportInput, type ReportInputInit } from "../report_input.ts";
-import { records } from "./records.ts";
+import { utc } from "../../testing/calendars.ts";
+import { reportDefaults } from "../../testing/record_presets.ts";
+import { records } from "../../testing/records.ts";
 
 /** A report input over March 2024 in UTC; money shows as bare minor units, dates as ISO days. */
-export const r = records();
+export const r = records(utc, reportDefaults);
 
 export function reportInput(fields: Partial<ReportInputInit> = {}): ReportInput {
   return new ReportInput({
-    period: r.period("2024-03-01", "2024-04-01"),
+    period: r.span("2024-03-01", "2024-04-01"),
     cycle: BudgetCycle.monthly(1n),
     settings: { baseCurrencyCode: "usd" },
     calendar: r.calendar,
