@@ -12,13 +12,27 @@ const files = readdirSync(folder)
   .filter((name) => wanted.length === 0 || wanted.some((word) => name.includes(word)))
   .sort();
 
+/** What a bench file exports: its suites, and, for benches that need more than Node, why they were skipped and how to stop. */
+interface BenchModule {
+  readonly suites: readonly Suite[];
+  readonly skipped?: string;
+  readonly dispose?: () => Promise<void>;
+}
+
 const measurements: Measurement[] = [];
+const skipped: string[] = [];
 for (const file of files) {
-  const module = (await import(join(folder, file))) as { suites: readonly Suite[] };
-  for (const suite of module.suites) {
-    process.stderr.write(`measuring ${suite.title}…\n`);
-    measurements.push(...(await measureSuite(suite)));
+  const module = (await import(join(folder, file))) as BenchModule;
+  try {
+    for (const suite of module.suites) {
+      process.stderr.write(`measuring ${suite.title}…\n`);
+      measurements.push(...(await measureSuite(suite)));
+    }
+  } finally {
+    await module.dispose?.();
   }
+  if (module.skipped !== undefined) skipped.push(module.skipped);
 }
 console.log(`Node ${process.version}, ${cpus().length} × ${cpus()[0]?.model ?? "unknown CPU"}`);
 console.log(formatTable(measurements));
+for (const line of skipped) console.log(line);

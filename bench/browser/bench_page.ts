@@ -1,0 +1,55 @@
+import { openPlatformBudgetDatabase } from "../../src/data/db/database_platform_connection.ts";
+import { WorkerClient } from "../../src/data/db/driver/worker_driver.ts";
+import { webDatabasePlatform } from "../../src/data/db/web_database_platform.ts";
+import { MVCalendar } from "../../src/core/mv_calendar.ts";
+import { AppRepository } from "../../src/data/repositories/app_repository.ts";
+import { readHomeScreen, readHomeScreenRows } from "../fixtures/home_screen.ts";
+
+// The home screen's open-and-read workload inside the browser, through the app's database worker on
+// the origin's private storage, as the installed app runs it.
+declare global {
+  interface Window {
+    /** Creates the profile database at `path` and fills it with the rows of the script at `scriptUrl`; the row count. */
+    benchSeed(scriptUrl: string, path: string): Promise<number>;
+    /** Opens the profile, reads every home-screen list through the repository, closes it; the records read. */
+    benchOpenAndRead(path: string, zone: string): Promise<number>;
+    /** Opens the file through the worker and selects the same tables' rows; the rows read. */
+    benchRawRead(path: string): Promise<number>;
+  }
+}
+
+const worker = new Worker(new URL("../../src/data/db/driver/sqlite_worker.ts", import.meta.url), { type: "module" });
+const client = new WorkerClient(worker);
+
+window.benchSeed = async (scriptUrl, path) => {
+  const response = await fetch(scriptUrl);
+  if (!response.ok) throw new Error(`the seed script answered ${response.status}`);
+  const script = await response.text();
+  const database = openPlatformBudgetDatabase(path, webDatabasePlatform(client));
+  try {
+    // The first statement creates the schema; the rows then go in as one transaction.
+    await database.connection.transaction((transaction) => transaction.executeScript(script));
+    const { rows } = await database.connection.execute('SELECT COUNT(*) AS "count" FROM "expenses"', []);
+    return Number(rows[0]?.["count"] ?? 0);
+  } finally {
+    await database.close();
+  }
+};
+
+window.benchOpenAndRead = async (path, zone) => {
+  const database = openPlatformBudgetDatabase(path, webDatabasePlatform(client));
+  try {
+    return await readHomeScreen(new AppRepository(database, true, MVCalendar.named(zone)));
+  } finally {
+    await database.close();
+  }
+};
+
+window.benchRawRead = async (path) => {
+  const driver = await client.open(path);
+  try {
+    return await readHomeScreenRows(driver);
+  } finally {
+    await driver.close();
+  }
+};

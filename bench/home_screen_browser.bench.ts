@@ -1,0 +1,104 @@
+import { copyFileSync, existsSync, renameSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { chromiumPath, launchChromium, phoneViewport } from "../e2e/support/chromium.ts";
+import { servePreview } from "../e2e/support/preview_server.ts";
+import { buildBenchPage } from "./browser/build_bench_page.ts";
+import { projectRoot, realisticBudgetFile } from "./fixtures/budget_cache.ts";
+import { PlainSql } from "./fixtures/plain_sql.ts";
+import { realisticBudgetZone } from "./fixtures/realistic_budget.ts";
+import type { Suite } from "./harness.ts";
+
+// The home screen's open-and-read workload in headless Chromium, through the app's database worker
+// on the origin's private storage, so the browser's figures sit beside Node's. Without Chromium the
+// bench says so and measures nothing.
+const outDir = join(projectRoot, ".tmp", "bench-browser");
+const profilePath = "/bench/realistic-budget.db";
+
+interface Session {
+  readonly browser: Browser;
+  readonly page: Page;
+  readonly close: () => Promise<void>;
+}
+
+/** Why the browser figures are missing; undefined when they were measured. */
+export let skipped: string | undefined;
+let session: Session | undefined;
+
+try {
+  chromiumPath();
+  session = await startSession();
+} catch (error) {
+  skipped = `home screen in Chromium skipped: ${error instanceof Error ? error.message : String(error)}`;
+}
+
+export const suites: readonly Suite[] = session === undefined ? [] : [browserSuite(session.page)];
+
+export async function dispose(): Promise<void> {
+  await session?.close();
+}
+
+async function startSession(): Promise<Session> {
+  const file = await realisticBudgetFile();
+  process.stderr.write("building the browser bench page and seeding its profile…\n");
+  await buildBenchPage(projectRoot, outDir);
+  copyFileSync(seedScript(file), join(outDir, "realistic-budget.sql"));
+  const server = await servePreview(outDir);
+  let browser: Browser | undefined;
+  try {
+    browser = await launchChromium();
+    const page = await browser.newPage({ viewport: phoneViewport });
+    await page.goto(server.url);
+    const seeded = await page.evaluate(([script, path]) => window.benchSeed(script, path), ["./realistic-budget.sql", profilePath] as const);
+    if (seeded === 0) throw new Error("the browser profile was not seeded");
+    const opened = browser;
+    return {
+      browser: opened,
+      page,
+      async close() {
+        await opened.close();
+        await server.close();
+      },
+    };
+  } catch (error) {
+    await browser?.close();
+    await server.close();
+    throw error;
+  }
+}
+
+/** The generated rows as one script of inserts, kept beside the cached database. */
+function seedScript(file: string): string {
+  const script = `${file}.sql`;
+  if (!existsSync(script)) {
+    const tables = PlainSql.rows(file).filter((table) => table.rows.length > 0);
+    writeFileSync(`${script}.part`, PlainSql.insertScript(tables));
+    renameSync(`${script}.part`, script);
+  }
+  return script;
+}
+
+function browserSuite(page: Page): Suite {
+  const floor = "open through the worker and SELECT * the same tables";
+  let rawRows = 0;
+  return {
+    title: "open a profile and read the home screen in Chromium (worker, OPFS), realistic budget (50000 expenses)",
+    runs: 5,
+    workloads: [
+      {
+        name: floor,
+        async run() {
+          rawRows = await page.evaluate((path) => window.benchRawRead(path), profilePath);
+        },
+      },
+      {
+        name: "open, check the schema and read every list through the repository",
+        floor,
+        async run() {
+          const records = await page.evaluate(([path, zone]) => window.benchOpenAndRead(path, zone), [profilePath, realisticBudgetZone] as const);
+          if (rawRows !== 0 && records !== rawRows) throw new Error(`the repository read ${records} records of ${rawRows} rows`);
+        },
+      },
+    ],
+  };
+}
