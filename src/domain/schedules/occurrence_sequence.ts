@@ -48,11 +48,7 @@ export class OccurrenceSequence {
    * `strict`), or hi + 1 when there is none. Never called for the one-off rule.
    */
   firstReaching(target: Instant, strict: boolean, lo: number, hi: number, guess?: number): number {
-    const reaches = (n: number): boolean => {
-      const order = this._compareAt(n, target);
-      return strict ? order > 0 : order >= 0;
-    };
-    return firstTrue(reaches, lo, hi, guess ?? this.estimate(target));
+    return this._firstTrue(target, strict, lo, hi, guess ?? this.estimate(target));
   }
 
   /** The numbers [first, stop) of every occurrence in [start, end), however far from the anchor. */
@@ -66,6 +62,64 @@ export class OccurrenceSequence {
     const days = (target.epochMilliseconds - this.anchor.epochMilliseconds) / 86_400_000;
     const guess = Math.floor(days / this._averageSpacingDays());
     return Number.isFinite(guess) ? guess : 0;
+  }
+
+  /**
+   * The smallest n in [lo, hi] whose occurrence reaches the target, the test being false and then
+   * true along n; hi + 1 when it never does. Gallops outwards from the guess, then bisects, so a close
+   * guess costs two probes.
+   */
+  private _firstTrue(target: Instant, strict: boolean, lo: number, hi: number, guess: number): number {
+    if (lo > hi) return hi + 1;
+    const start = Math.min(hi, Math.max(lo, guess));
+    let falseAt: number;
+    let trueAt: number;
+    if (this._reaches(start, target, strict)) {
+      trueAt = start;
+      let step = 1;
+      for (;;) {
+        const probe = trueAt - step;
+        if (probe < lo) {
+          if (trueAt === lo || this._reaches(lo, target, strict)) return lo;
+          falseAt = lo;
+          break;
+        }
+        if (!this._reaches(probe, target, strict)) {
+          falseAt = probe;
+          break;
+        }
+        trueAt = probe;
+        step *= 2;
+      }
+    } else {
+      falseAt = start;
+      let step = 1;
+      for (;;) {
+        const probe = falseAt + step;
+        if (probe > hi) {
+          if (falseAt === hi || !this._reaches(hi, target, strict)) return hi + 1;
+          trueAt = hi;
+          break;
+        }
+        if (this._reaches(probe, target, strict)) {
+          trueAt = probe;
+          break;
+        }
+        falseAt = probe;
+        step *= 2;
+      }
+    }
+    while (trueAt - falseAt > 1) {
+      const middle = falseAt + Math.floor((trueAt - falseAt) / 2);
+      if (this._reaches(middle, target, strict)) trueAt = middle;
+      else falseAt = middle;
+    }
+    return trueAt;
+  }
+
+  private _reaches(n: number, target: Instant, strict: boolean): boolean {
+    const order = this._compareAt(n, target);
+    return strict ? order > 0 : order >= 0;
   }
 
   /** Sign of occurrence n against `target`; an occurrence beyond the instant range counts as past either end. */
@@ -228,56 +282,4 @@ function isoWeekdayOf(epochDay: number): number {
 
 function mod(value: number, divisor: number): number {
   return ((value % divisor) + divisor) % divisor;
-}
-
-/**
- * The smallest n in [lo, hi] where a predicate that is false and then true along n holds; hi + 1 when
- * it never does. Gallops outwards from the guess, then bisects, so a close guess costs two probes.
- */
-function firstTrue(test: (n: number) => boolean, lo: number, hi: number, guess: number): number {
-  if (lo > hi) return hi + 1;
-  const start = Math.min(hi, Math.max(lo, guess));
-  let falseAt: number;
-  let trueAt: number;
-  if (test(start)) {
-    trueAt = start;
-    let step = 1;
-    for (;;) {
-      const probe = trueAt - step;
-      if (probe < lo) {
-        if (trueAt === lo || test(lo)) return lo;
-        falseAt = lo;
-        break;
-      }
-      if (!test(probe)) {
-        falseAt = probe;
-        break;
-      }
-      trueAt = probe;
-      step *= 2;
-    }
-  } else {
-    falseAt = start;
-    let step = 1;
-    for (;;) {
-      const probe = falseAt + step;
-      if (probe > hi) {
-        if (falseAt === hi || !test(hi)) return hi + 1;
-        trueAt = hi;
-        break;
-      }
-      if (test(probe)) {
-        trueAt = probe;
-        break;
-      }
-      falseAt = probe;
-      step *= 2;
-    }
-  }
-  while (trueAt - falseAt > 1) {
-    const middle = falseAt + Math.floor((trueAt - falseAt) / 2);
-    if (test(middle)) trueAt = middle;
-    else falseAt = middle;
-  }
-  return trueAt;
 }

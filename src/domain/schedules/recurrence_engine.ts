@@ -1,10 +1,11 @@
 import type { MVCalendar } from "../../core/mv_calendar.ts";
 import { Ymd } from "../../core/ymd.ts";
-import { DayBuilder, civilDayOf } from "../budget/calendar_days.ts";
+import { DayBuilder } from "../budget/calendar_days.ts";
 import type { BudgetPeriod } from "../budget/budget_period.ts";
 import type { RecurrenceRule } from "../entities/recurrence_rule.ts";
 import { Instants, type Instant } from "../instant.ts";
 import { floorDiv } from "../int64.ts";
+import { currentKeySeconds, legacyKeySeconds, occurrenceKeyPrefix } from "./occurrence_key_forms.ts";
 import { OccurrenceSequence } from "./occurrence_sequence.ts";
 import { RecurrenceError } from "./recurrence_error.ts";
 import { RecurringOccurrence } from "./recurring_occurrence.ts";
@@ -40,8 +41,8 @@ export const RecurrenceEngine = {
     if (limit < 1) throw new RecurrenceError("invalidLimit");
     OccurrenceSequence.requireValidRule(rule);
     const endDate = options.endDate ?? null;
-    const occurrence = (date: Instant) =>
-      new RecurringOccurrence(templateId, date, RecurrenceEngine.deduplicationKey(calendar, date, templateId));
+    const prefix = occurrenceKeyPrefix(templateId);
+    const occurrence = (date: Instant) => new RecurringOccurrence(templateId, date, `${prefix}${currentKeySeconds(calendar, date)}`);
 
     if (rule.storageKind === "none") {
       const inside = period.contains(anchor) && (endDate === null || Instants.compare(anchor, endDate) <= 0);
@@ -90,12 +91,12 @@ export const RecurrenceEngine = {
 
   /** "recurring:" + lower-cased id + ":" + epoch seconds of 00:00 UTC of the date's calendar day. */
   deduplicationKey(calendar: MVCalendar, date: Instant, templateId: string): string {
-    return `${keyPrefix(templateId)}${BigInt(civilDayOf(calendar, date)) * 86_400n}`;
+    return `${occurrenceKeyPrefix(templateId)}${currentKeySeconds(calendar, date)}`;
   },
 
   /** The older key form: the instant's own epoch seconds, truncated toward zero. */
   legacyDeduplicationKey(date: Instant, templateId: string): string {
-    return `${keyPrefix(templateId)}${BigInt(date.epochMilliseconds) / 1000n}`;
+    return `${occurrenceKeyPrefix(templateId)}${legacyKeySeconds(date)}`;
   },
 
   /** Exact comparison with the current and the legacy key of the template on the date. */
@@ -119,7 +120,7 @@ export const RecurrenceEngine = {
   /** The start of the day a key of the template names, or null for another template's or a malformed key. */
   occurrenceDueDate(calendar: MVCalendar, key: string | null | undefined, templateId: string): Instant | null {
     if (key == null) return null;
-    const prefix = keyPrefix(templateId);
+    const prefix = occurrenceKeyPrefix(templateId);
     if (!key.startsWith(prefix)) return null;
     const digits = key.slice(prefix.length);
     if (!/^[+-]?[0-9]+$/.test(digits)) return null;
@@ -156,6 +157,8 @@ export const RecurrenceEngine = {
  */
 export class OccurrenceStepper {
   private _lastNumber: number | undefined;
+  /** The occurrence numbered `_lastNumber`, once it was answered. */
+  private _lastDate: Instant | undefined;
 
   constructor(private readonly _sequence: OccurrenceSequence) {}
 
@@ -174,16 +177,18 @@ export class OccurrenceStepper {
   /** `RecurrenceEngine.nextDate` for this rule and anchor: numbers 1 to 10,000 only. */
   nextAfter(after: Instant): Instant | null {
     if (this._sequence.rule.storageKind === "none") return null;
-    const guess = this._lastNumber === undefined ? undefined : this._lastNumber + 1;
-    const n = this._sequence.firstReaching(after, true, 1, recurrenceBound, guess);
+    const last = this._lastNumber;
+    // Occurrences never go backwards, so asked for the next after the last answer, none up to it qualifies.
+    const lowest = last !== undefined && after === this._lastDate ? last + 1 : 1;
+    const n = this._sequence.firstReaching(after, true, lowest, recurrenceBound, last === undefined ? undefined : last + 1);
     if (n > recurrenceBound) throw new RecurrenceError("occurrenceLimitExceeded");
     this._lastNumber = n;
-    return this._sequence.at(n);
+    // Cleared first: should the occurrence fail, the previous answer no longer marks the last number.
+    this._lastDate = undefined;
+    const date = this._sequence.at(n);
+    this._lastDate = date ?? undefined;
+    return date;
   }
-}
-
-function keyPrefix(templateId: string): string {
-  return `recurring:${templateId.toLowerCase()}:`;
 }
 
 function lastOccurrenceEstimate(rule: RecurrenceRule, anchor: Instant, bound: Instant, calendar: MVCalendar): number {

@@ -7,8 +7,9 @@ import { isWallMidnight } from "../budget/calendar_days.ts";
 import type { ExpenseEntity } from "../entities/expense_entity.ts";
 import type { RecurringExpenseEntity } from "../entities/recurring_expense_entity.ts";
 import { Instants, type Instant } from "../instant.ts";
+import { OccurrenceKeyForms } from "./occurrence_key_forms.ts";
 import { RecurrenceEngine } from "./recurrence_engine.ts";
-import { TemplateSettlementIndex } from "./template_settlement_index.ts";
+import { TemplateSettlementIndex, type OccurrencePeriod } from "./template_settlement_index.ts";
 
 /** The cursor looks at no more occurrences than this. */
 const cursorSteps = 2_400;
@@ -26,22 +27,22 @@ export const ScheduleCursor = {
   firstUnresolved(calendar: MVCalendar, cycle: BudgetCycle, expenses: readonly ExpenseEntity[], template: RecurringExpenseEntity): Instant {
     const rule = template.recurrenceRule;
     if (rule.storageKind === "none") return template.anchorDate;
-    const skipped = new Set(template.skippedOccurrenceKeys);
+    const keys = new OccurrenceKeyForms(calendar, template.id);
+    const skipped = keys.secondsOfAll(template.skippedOccurrenceKeys);
     const settlement = new TemplateSettlementIndex(calendar, expenses, template);
     const periods = new CyclePeriods(calendar, cycle);
     const steps = RecurrenceEngine.sequence(rule, template.anchorDate, calendar);
-
-    const isResolved = (date: Instant): boolean => {
-      const key = RecurrenceEngine.deduplicationKey(calendar, date, template.id);
-      if (skipped.has(key) || skipped.has(RecurrenceEngine.legacyDeduplicationKey(date, template.id))) return true;
-      return settlement.isSettled(date, key, periods.of(date));
-    };
 
     let cursor = template.anchorDate;
     for (let step = 0; step < cursorSteps; step++) {
       let next: Instant | null;
       try {
-        if (!isResolved(cursor)) return cursor;
+        const current = keys.current(cursor);
+        const isSkipped = skipped.size > 0 && (skipped.has(current) || skipped.has(keys.legacy(cursor)));
+        if (!isSkipped) {
+          periods.moveTo(cursor);
+          if (!settlement.isSettled(cursor, current, periods)) return cursor;
+        }
         next = steps.nextAfter(cursor);
       } catch {
         return cursor;
@@ -61,7 +62,9 @@ export const ScheduleCursor = {
  * every occurrence inside it. A cycle whose period could fail (a start day outside 1..31) is asked at
  * every step, as the failure ends the walk.
  */
-class CyclePeriods {
+class CyclePeriods implements OccurrencePeriod {
+  private _date: Instant | undefined;
+  private _period: BudgetPeriod | undefined;
   private _last: BudgetPeriod | undefined;
   private readonly _tiles: boolean;
   private readonly _eager: boolean;
@@ -85,13 +88,16 @@ class CyclePeriods {
     }
   }
 
-  of(date: Instant): () => BudgetPeriod {
-    if (this._eager) {
-      const period = this._compute(date);
-      return () => period;
-    }
-    let period: BudgetPeriod | undefined;
-    return () => (period ??= this._compute(date));
+  /** Turns to the occurrence due on `date`. */
+  moveTo(date: Instant): void {
+    this._date = date;
+    this._period = undefined;
+    if (this._eager) this._period = this._compute(date);
+  }
+
+  /** The period of the occurrence last moved to. */
+  period(): BudgetPeriod {
+    return (this._period ??= this._compute(this._date as Instant));
   }
 
   private _compute(date: Instant): BudgetPeriod {

@@ -4,7 +4,13 @@ import type { ExpenseEntity } from "../entities/expense_entity.ts";
 import type { RecurringExpenseEntity } from "../entities/recurring_expense_entity.ts";
 import { Instants, type Instant } from "../instant.ts";
 import { BudgetObligationSettlement, foldTitle } from "./budget_obligation_settlement.ts";
+import { OccurrenceKeyForms, legacyKeySeconds } from "./occurrence_key_forms.ts";
 import { RecurrenceEngine } from "./recurrence_engine.ts";
+
+/** The budget period of the occurrence being settled, asked for only when a candidate needs it. */
+export interface OccurrencePeriod {
+  period(): BudgetPeriod;
+}
 
 /**
  * Answers, for one bill, whether a single occurrence (at the bill's own amount) is settled by the
@@ -14,8 +20,11 @@ import { RecurrenceEngine } from "./recurrence_engine.ts";
  */
 export class TemplateSettlementIndex {
   private readonly _templateId: string;
-  /** Expenses of the bill by their "recurring:" key. */
-  private readonly _keyed = new Map<string, ExpenseEntity[]>();
+  /**
+   * Expenses of the bill by the seconds their "recurring:" key names. A key that is not exactly
+   * one of the bill's key texts can match no occurrence and is left out.
+   */
+  private readonly _keyed = new Map<number, ExpenseEntity[]>();
   /** Expenses of the bill without such a key, by date. */
   private readonly _unkeyed: ExpenseEntity[] = [];
   /** Expenses the amount-and-name pass could take, by date. */
@@ -28,15 +37,19 @@ export class TemplateSettlementIndex {
     template: RecurringExpenseEntity,
   ) {
     this._templateId = template.id;
+    const keys = new OccurrenceKeyForms(_calendar, template.id);
     const title = foldTitle(template.merchant);
     for (const expense of expenses) {
       const linked = expense.recurringExpenseId === template.id;
       if (linked) {
         const key = expense.externalDeduplicationKey;
         if (key !== null && key.startsWith("recurring:")) {
-          const list = this._keyed.get(key);
-          if (list === undefined) this._keyed.set(key, [expense]);
-          else list.push(expense);
+          const seconds = keys.secondsOf(key);
+          if (seconds !== undefined) {
+            const list = this._keyed.get(seconds);
+            if (list === undefined) this._keyed.set(seconds, [expense]);
+            else list.push(expense);
+          }
         } else {
           this._unkeyed.push(expense);
         }
@@ -55,28 +68,49 @@ export class TemplateSettlementIndex {
   }
 
   /**
-   * Whether the occurrence due on `dueDate` under its current-form `key` is settled in its period.
-   * The period is asked for only when a candidate needs it.
+   * Whether the occurrence due on `dueDate`, whose current key form names `current` seconds
+   * (`OccurrenceKeyForms.current`), is settled in its period.
    */
-  isSettled(dueDate: Instant, key: string, periodOf: () => BudgetPeriod): boolean {
-    const calendar = this._calendar;
-    const fromFuture = (paymentDate: Instant) =>
-      Instants.compare(paymentDate, dueDate) < 0 && BudgetObligationSettlement._settlesFromTheFuture(calendar, dueDate, periodOf(), paymentDate);
-
-    for (const form of new Set([key, RecurrenceEngine.legacyDeduplicationKey(dueDate, this._templateId)])) {
-      for (const expense of this._keyed.get(form) ?? []) if (!fromFuture(expense.date)) return true;
+  isSettled(dueDate: Instant, current: number, occurrence: OccurrencePeriod): boolean {
+    if (this._keyed.size > 0) {
+      if (this._keyedSettles(this._keyed.get(current), dueDate, occurrence)) return true;
+      const legacy = legacyKeySeconds(dueDate);
+      if (legacy !== current && this._keyedSettles(this._keyed.get(legacy), dueDate, occurrence)) return true;
     }
-    if (this._unkeyed.length > 0) {
-      for (const expense of within(this._unkeyed, periodOf())) {
-        if (calendar.isSameDay(expense.date, dueDate) && !fromFuture(expense.date)) return true;
+    const calendar = this._calendar;
+    const unkeyed = this._unkeyed;
+    if (unkeyed.length > 0) {
+      const period = occurrence.period();
+      for (let i = lowerBound(unkeyed, period.start); i < unkeyed.length; i++) {
+        const expense = unkeyed[i] as ExpenseEntity;
+        if (!period.contains(expense.date)) break;
+        if (calendar.isSameDay(expense.date, dueDate) && !this._fromFuture(expense.date, dueDate, occurrence)) return true;
       }
     }
-    if (this._byAmount.length > 0) {
-      for (const expense of within(this._byAmount, periodOf())) {
+    const byAmount = this._byAmount;
+    if (byAmount.length > 0) {
+      const period = occurrence.period();
+      for (let i = lowerBound(byAmount, period.start); i < byAmount.length; i++) {
+        const expense = byAmount[i] as ExpenseEntity;
+        if (!period.contains(expense.date)) break;
         if (!this._namesAnotherArrivedOccurrence(expense, dueDate)) return true;
       }
     }
     return false;
+  }
+
+  private _keyedSettles(candidates: readonly ExpenseEntity[] | undefined, dueDate: Instant, occurrence: OccurrencePeriod): boolean {
+    if (candidates === undefined) return false;
+    for (const expense of candidates) if (!this._fromFuture(expense.date, dueDate, occurrence)) return true;
+    return false;
+  }
+
+  /** The period is needed only for a payment before the due instant. */
+  private _fromFuture(paymentDate: Instant, dueDate: Instant, occurrence: OccurrencePeriod): boolean {
+    return (
+      Instants.compare(paymentDate, dueDate) < 0 &&
+      BudgetObligationSettlement._settlesFromTheFuture(this._calendar, dueDate, occurrence.period(), paymentDate)
+    );
   }
 
   private _namesAnotherArrivedOccurrence(expense: ExpenseEntity, dueDate: Instant): boolean {
@@ -90,18 +124,6 @@ export class TemplateSettlementIndex {
     }
     return named !== null && !this._calendar.isSameDay(named, dueDate);
   }
-}
-
-/** The expenses of a date-sorted list that lie in the period. */
-function within(sorted: readonly ExpenseEntity[], period: BudgetPeriod): ExpenseEntity[] {
-  const first = lowerBound(sorted, period.start);
-  const result: ExpenseEntity[] = [];
-  for (let i = first; i < sorted.length; i++) {
-    const expense = sorted[i] as ExpenseEntity;
-    if (!period.contains(expense.date)) break;
-    result.push(expense);
-  }
-  return result;
 }
 
 function lowerBound(sorted: readonly ExpenseEntity[], instant: Instant): number {
