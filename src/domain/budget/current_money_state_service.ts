@@ -9,6 +9,7 @@ import { BudgetCycleResolver } from "./budget_cycle_resolver.ts";
 import type { BudgetPeriod } from "./budget_period.ts";
 import { BudgetSummaryService, type BudgetSettingsInputs } from "./budget_summary_service.ts";
 import { CurrentMoneyState } from "./current_money_state.ts";
+import { GiveBackCapacity } from "./give_back_capacity.ts";
 
 export interface CurrentMoneyStateInputs extends BudgetSettingsInputs {
   /** The everyday spending expected before the horizon. */
@@ -88,15 +89,8 @@ export const CurrentMoneyStateService = {
 
     const expensesById = new Map<string, ExpenseEntity>(inputs.expenses.map((expense) => [expense.id, expense]));
     const effective = ExpenseSettlements.effectiveRefundAmounts(inputs.expenses, inputs.refunds);
-    const capacity = new Map<string, bigint>();
-    const take = (expense: ExpenseEntity | undefined, amount: bigint): bigint => {
-      if (expense === undefined) return 0n;
-      const left = capacity.get(expense.id) ?? expense.amountMinorUnits;
-      const taken = amount < left ? amount : left;
-      if (taken < 1n) return 0n;
-      capacity.set(expense.id, left - taken);
-      return taken;
-    };
+    const capacity = new GiveBackCapacity();
+    const take = (expense: ExpenseEntity | undefined, amount: bigint): bigint => capacity.take(expense, amount);
     let settled = 0n;
     let cashRefunds = 0n;
     for (const refund of inputs.refunds) {

@@ -5,6 +5,7 @@ import { SaturatingMath } from "../money/saturating_math.ts";
 import type { BudgetPeriod } from "./budget_period.ts";
 import type { BudgetSummary } from "./budget_summary.ts";
 import { dailyAmountFor } from "./daily_amount.ts";
+import { GiveBackCapacity } from "./give_back_capacity.ts";
 
 export interface SummarySettlementRecords {
   readonly period: BudgetPeriod;
@@ -29,16 +30,8 @@ export const SummarySettlements = {
     const counts = (item: { currencyCode: string; date: Instant }) =>
       item.currencyCode.toUpperCase() === code && records.period.contains(item.date) && Instants.compare(item.date, records.now) <= 0;
 
-    // What each expense can still give back; refunds draw on it first, reimbursements share it.
-    const capacity = new Map<string, bigint>();
-    const take = (expense: ExpenseEntity | undefined, amount: bigint): bigint => {
-      if (expense === undefined) return 0n;
-      const left = capacity.get(expense.id) ?? expense.amountMinorUnits;
-      const taken = amount < left ? amount : left;
-      if (taken < 1n) return 0n;
-      capacity.set(expense.id, left - taken);
-      return taken;
-    };
+    const capacity = new GiveBackCapacity();
+    const take = (expense: ExpenseEntity | undefined, amount: bigint): bigint => capacity.take(expense, amount);
 
     let billReduction = 0n;
     let everydayReduction = 0n;
