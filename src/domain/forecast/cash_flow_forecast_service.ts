@@ -12,11 +12,9 @@ import { ExpenseSettlements } from "../financial_rules/expense_settlements.ts";
 import { Instants, type Instant } from "../instant.ts";
 import { clampInt64 } from "../int64.ts";
 import { SaturatingMath } from "../money/saturating_math.ts";
-import { BillEstimate } from "../schedules/bill_estimate.ts";
+import { BillEstimate, type BillPaymentHistory } from "../schedules/bill_estimate.ts";
 import type { BudgetIncomeOccurrence } from "../schedules/budget_income_occurrence.ts";
-import { BudgetObligationSettlement } from "../schedules/budget_obligation_settlement.ts";
 import type { ExpectedFixedObligation } from "../schedules/expected_fixed_obligation.ts";
-import { PostedBudgetExpense } from "../schedules/posted_budget_expense.ts";
 import type { ScheduleConfidence } from "../schedules/schedule_confidence.ts";
 import { ScheduleProjector } from "../schedules/schedule_projector.ts";
 import { compareCodeUnits, trimWhiteSpace } from "../text.ts";
@@ -30,6 +28,7 @@ import { ForecastFindings } from "./forecast_findings.ts";
 import type { ForecastInput } from "./forecast_input.ts";
 import type { ForecastMode } from "./forecast_mode.ts";
 import { ForecastScenario } from "./forecast_scenario.ts";
+import { SettlementCandidates } from "./settlement_candidates.ts";
 import { SpendingProfiler } from "./spending_profiler.ts";
 
 export interface ForecastBuildOptions {
@@ -102,8 +101,10 @@ export const CashFlowForecastService = {
       if (event !== null) add(event);
     };
     const settlement = new SettlementCandidates(input.expenses);
+    // The obligations' own amounts (which settlement matches on) come from the same estimates as the events.
+    const estimate = input.expenses.length > 0 ? (template: RecurringExpenseEntity, dueDate: Instant) => amounts.estimate(template, dueDate) : null;
     for (const period of periods) {
-      for (const obligation of ScheduleProjector.expectedObligations(calendar, currency, input.expenses, period, input.recurringExpenses, { projectsBackward: false })) {
+      for (const obligation of ScheduleProjector._expectedObligations(calendar, currency, estimate, period, input.recurringExpenses, { projectsBackward: false })) {
         let date = calendar.startOfDay(obligation.dueDate);
         if (Instants.compare(date, horizonEnd) >= 0) continue;
         if (Instants.compare(date, today) < 0) date = today;
@@ -111,7 +112,8 @@ export const CashFlowForecastService = {
         bill(obligation, date, date);
       }
     }
-    for (const obligation of ScheduleProjector.arrearsBefore(calendar, currency, cycle, input.expenses, today, current, input.recurringExpenses)) {
+    const settles = (obligation: ExpectedFixedObligation, period: BudgetPeriod) => settlement.isSettled(calendar, obligation, period);
+    for (const obligation of ScheduleProjector._arrearsBefore(calendar, currency, cycle, estimate, settles, today, current, input.recurringExpenses)) {
       bill(obligation, today, obligation.dueDate);
     }
 
@@ -270,12 +272,14 @@ function incomeOccurrences(
   now: Instant,
 ): { taken: BudgetIncomeOccurrence[]; pendingIncome: bigint } {
   const receipts = new Set(incomes.filter((income) => income.recurringIncomeId !== null).map((income) => income.id));
+  // Occurrences of an id that a receipt carries are never taken, so those incomes need no projecting.
+  const sources = incomes.filter((income) => !receipts.has(income.id));
   const taken: BudgetIncomeOccurrence[] = [];
   let pendingIncome = 0n;
   for (const period of periods) {
     const isCurrent = period.equals(current);
-    for (const occurrence of ScheduleProjector.incomeOccurrences(calendar, currency, cycle, incomes, period, { projectsBackward: false })) {
-      if (receipts.has(occurrence.incomeId) || Instants.compare(occurrence.date, now) <= 0) continue;
+    for (const occurrence of ScheduleProjector.incomeOccurrences(calendar, currency, cycle, sources, period, { projectsBackward: false })) {
+      if (Instants.compare(occurrence.date, now) <= 0) continue;
       taken.push(occurrence);
       if (isCurrent) pendingIncome = SaturatingMath.sum2(pendingIncome, occurrence.amountMinorUnits);
     }
@@ -284,42 +288,25 @@ function incomeOccurrences(
   return { taken, pendingIncome };
 }
 
-/**
- * `ScheduleProjector.isSettled` with the posted view built once: an obligation is only ever settled by
- * an expense of its own template or by a bill expense without one, so each template asks only those,
- * in their input order.
- */
-class SettlementCandidates {
-  private readonly posted: readonly PostedBudgetExpense[];
-  private readonly byTemplate = new Map<string, PostedBudgetExpense[]>();
-
-  constructor(expenses: readonly ExpenseEntity[]) {
-    this.posted = expenses.map(PostedBudgetExpense.from);
-  }
-
-  isSettled(calendar: MVCalendar, obligation: ExpectedFixedObligation, period: BudgetPeriod): boolean {
-    let candidates = this.byTemplate.get(obligation.templateId);
-    if (candidates === undefined) {
-      candidates = this.posted.filter(
-        (expense) =>
-          expense.recurringExpenseId === obligation.templateId ||
-          (expense.recurringExpenseId === null && (expense.expenseType === "fixed" || expense.expenseType === "subscription")),
-      );
-      this.byTemplate.set(obligation.templateId, candidates);
-    }
-    return BudgetObligationSettlement.settledSlots(calendar, [obligation], period, candidates).has(obligation.deduplicationKey);
-  }
-}
-
 /** Bill and subscription occurrences as money out; variable amounts are estimated once per bill and month. */
 class BillAmounts {
-  private readonly estimates = new Map<string, bigint>();
+  private readonly estimates = new Map<RecurringExpenseEntity, Map<number, bigint>>();
+  private readonly histories = new Map<string, BillPaymentHistory>();
+  /** Expenses by the bill they are linked to, in input order. */
+  private readonly linked = new Map<string, ExpenseEntity[]>();
 
   constructor(
     private readonly calendar: MVCalendar,
-    private readonly expenses: readonly ExpenseEntity[],
+    expenses: readonly ExpenseEntity[],
     private readonly scenario: ForecastScenario,
-  ) {}
+  ) {
+    for (const expense of expenses) {
+      if (expense.recurringExpenseId === null) continue;
+      const group = this.linked.get(expense.recurringExpenseId);
+      if (group === undefined) this.linked.set(expense.recurringExpenseId, [expense]);
+      else group.push(expense);
+    }
+  }
 
   /** Null when nothing is left to pay. */
   event(template: RecurringExpenseEntity, date: Instant, estimateFor: Instant): ForecastEvent | null {
@@ -336,15 +323,28 @@ class BillAmounts {
   }
 
   // An estimate reads its due date only through the date's year and month.
-  private estimate(template: RecurringExpenseEntity, dueDate: Instant): bigint {
+  estimate(template: RecurringExpenseEntity, dueDate: Instant): bigint {
     const { year, month } = this.calendar.componentsOf(dueDate);
-    const key = `${template.id}\u0000${year}-${month}`;
-    let amount = this.estimates.get(key);
+    const key = year * 12 + month;
+    // By record, since templates sharing an id may differ in the amount an estimate falls back on.
+    let months = this.estimates.get(template);
+    if (months === undefined) this.estimates.set(template, (months = new Map()));
+    let amount = months.get(key);
     if (amount === undefined) {
-      amount = BillEstimate.estimateMinorUnits(this.expenses, template, this.calendar, { forDueDate: dueDate });
-      this.estimates.set(key, amount);
+      amount = BillEstimate.fromHistory(this.history(template), template, this.calendar, { forDueDate: dueDate }).amountMinorUnits;
+      months.set(key, amount);
     }
     return amount;
+  }
+
+  // Templates sharing an id share their payments, so one history serves them all.
+  private history(template: RecurringExpenseEntity): BillPaymentHistory {
+    let history = this.histories.get(template.id);
+    if (history === undefined) {
+      history = BillEstimate.historyOf(this.linked.get(template.id) ?? [], template, this.calendar);
+      this.histories.set(template.id, history);
+    }
+    return history;
   }
 }
 

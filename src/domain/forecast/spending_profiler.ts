@@ -32,7 +32,13 @@ export const SpendingProfiler = {
     const startDay = calendar.componentsOf(start).epochDay;
     const lastDay = calendar.componentsOf(yesterday).epochDay;
     const totals = new Map<number, bigint>();
+    // Instants before the first day's start or from a start past the last day need no day read.
+    const windowStart = calendar.startOfDay(start).epochNanoseconds;
+    const todayStart = calendar.startOfDay(now);
+    const windowEnd = calendar.componentsOf(todayStart).epochDay > lastDay ? todayStart.epochNanoseconds : null;
     for (const expense of everyday) {
+      const at = expense.date.epochNanoseconds;
+      if (at < windowStart || (windowEnd !== null && at >= windowEnd)) continue;
       const day = calendar.componentsOf(expense.date).epochDay;
       if (day < startDay || day > lastDay) continue;
       totals.set(day, SaturatingMath.sum2(totals.get(day) ?? 0n, expense.amountMinorUnits));
@@ -61,7 +67,8 @@ export const SpendingProfiler = {
     } catch {
       period = null;
     }
-    const spentThisCycle = period === null ? 0n : spentIn(everyday, period);
+    const dated = new DatedExpenses(everyday);
+    const spentThisCycle = period === null ? 0n : dated.spentIn(period);
 
     return new SpendingProfile({
       observedDays,
@@ -69,7 +76,7 @@ export const SpendingProfiler = {
       spendDayAmounts: amounts,
       weekdayRates:
         observedDays < 28 ? [] : observedByWeekday.map((observed, weekday) => (observed === 0 ? 0 : (spendByWeekday[weekday] as number) / observed)),
-      typicalCycleMinorUnits: period === null ? 0n : typicalCycle(calendar, cycle, everyday, period),
+      typicalCycleMinorUnits: period === null ? 0n : typicalCycle(calendar, cycle, dated, period),
       spentThisCycleMinorUnits: spentThisCycle,
       confidence: confidenceOf(observedDays, spendDays),
     });
@@ -87,12 +94,29 @@ function isEveryday(expense: ExpenseEntity, code: string): boolean {
   );
 }
 
-function spentIn(expenses: readonly ExpenseEntity[], period: BudgetPeriod): bigint {
-  return SaturatingMath.sum(expenses.filter((expense) => period.contains(expense.date)).map((expense) => expense.amountMinorUnits));
+/** The expenses with their instants read once, as several periods are summed over them. */
+class DatedExpenses {
+  private readonly at: readonly bigint[];
+
+  constructor(private readonly expenses: readonly ExpenseEntity[]) {
+    this.at = expenses.map((expense) => expense.date.epochNanoseconds);
+  }
+
+  /** The amounts dated in the period, summed in input order. */
+  spentIn(period: BudgetPeriod): bigint {
+    const start = period.start.epochNanoseconds;
+    const end = period.end.epochNanoseconds;
+    const amounts: bigint[] = [];
+    for (let i = 0; i < this.at.length; i++) {
+      const at = this.at[i] as bigint;
+      if (start <= at && at < end) amounts.push((this.expenses[i] as ExpenseEntity).amountMinorUnits);
+    }
+    return SaturatingMath.sum(amounts);
+  }
 }
 
 /** The lower median of the spending of up to six earlier periods that had any. */
-function typicalCycle(calendar: MVCalendar, cycle: BudgetCycle, everyday: readonly ExpenseEntity[], current: BudgetPeriod): bigint {
+function typicalCycle(calendar: MVCalendar, cycle: BudgetCycle, everyday: DatedExpenses, current: BudgetPeriod): bigint {
   const sums: bigint[] = [];
   let period = current;
   for (let step = 0; step < typicalCycles; step++) {
@@ -104,7 +128,7 @@ function typicalCycle(calendar: MVCalendar, cycle: BudgetCycle, everyday: readon
     }
     // A cycle that cannot step back any further would count one period several times.
     if (Instants.compare(previous.start, period.start) >= 0) break;
-    const spent = spentIn(everyday, previous);
+    const spent = everyday.spentIn(previous);
     if (spent > 0n) sums.push(spent);
     period = previous;
   }

@@ -33,15 +33,26 @@ export const BillEstimate = {
     calendar: MVCalendar,
     options: BillEstimateOptions = {},
   ): BillEstimateResult {
+    return BillEstimate.fromHistory(BillEstimate.historyOf(expenses, template, calendar), template, calendar, options);
+  },
+
+  /** The template's positive payments, oldest first, read once so many due dates can be estimated from them. */
+  historyOf(expenses: readonly ExpenseEntity[], template: RecurringExpenseEntity, calendar: MVCalendar): BillPaymentHistory {
     const payments = expenses
       .filter((expense) => expense.recurringExpenseId === template.id && expense.amountMinorUnits > 0n)
       .sort((a, b) => Instants.compare(a.date, b.date) || compareCodeUnits(a.id, b.id));
+    return new BillPaymentHistory(payments, calendar);
+  },
+
+  /** `estimate` from a history of the same template and calendar. */
+  fromHistory(history: BillPaymentHistory, template: RecurringExpenseEntity, calendar: MVCalendar, options: BillEstimateOptions = {}): BillEstimateResult {
+    const { payments } = history;
     const newest = payments.at(-1);
     if (newest === undefined) return { amountMinorUnits: template.amountMinorUnits, basis: "template", basedOnDate: null };
     if (payments.length < 3) return { amountMinorUnits: newest.amountMinorUnits, basis: "latest", basedOnDate: newest.date };
 
     const target = calendar.componentsOf(options.forDueDate ?? template.nextDueDate);
-    const months = payments.map((payment) => calendar.componentsOf(payment.date));
+    const months = history.months();
     const last = payments.slice(-3);
     const recent = middle(last.map((payment) => payment.amountMinorUnits));
 
@@ -82,6 +93,20 @@ export const BillEstimate = {
     return BillEstimate.estimate(expenses, template, calendar, options).amountMinorUnits;
   },
 } as const;
+
+/** A bill's payments, oldest first, with their calendar months read on first need. */
+export class BillPaymentHistory {
+  private _months: readonly { year: number; month: number }[] | undefined;
+
+  constructor(
+    readonly payments: readonly ExpenseEntity[],
+    private readonly _calendar: MVCalendar,
+  ) {}
+
+  months(): readonly { year: number; month: number }[] {
+    return (this._months ??= this.payments.map((payment) => this._calendar.componentsOf(payment.date)));
+  }
+}
 
 /**
  * The newest payment (other than `except`) in the same calendar month as year-month, one or two years

@@ -15,7 +15,7 @@ import { clampInt64 } from "../int64.ts";
 import { MoneyMath } from "../money/money_math.ts";
 import { SaturatingMath } from "../money/saturating_math.ts";
 import { compareCodeUnits, isWhiteSpaceOnly } from "../text.ts";
-import { BillEstimate } from "./bill_estimate.ts";
+import { BillEstimate, type BillPaymentHistory } from "./bill_estimate.ts";
 import { BudgetIncomeOccurrence } from "./budget_income_occurrence.ts";
 import { BudgetObligationSettlement } from "./budget_obligation_settlement.ts";
 import { ExpectedFixedObligation } from "./expected_fixed_obligation.ts";
@@ -31,6 +31,9 @@ export interface ProjectionOptions {
   /** Count occurrences before a template's anchor too; default true. */
   readonly projectsBackward?: boolean;
 }
+
+/** A variable bill's amount for the occurrence due on the date. */
+export type ObligationEstimate = (template: RecurringExpenseEntity, dueDate: Instant) => bigint;
 
 /** Arrears reach back at most this many cycles. */
 const arrearsCycles = 12;
@@ -49,6 +52,19 @@ export const ScheduleProjector = {
     templates: readonly RecurringExpenseEntity[],
     options: ProjectionOptions = {},
   ): ExpectedFixedObligation[] {
+    const estimate = billEstimates(calendar, expenses);
+    return ScheduleProjector._expectedObligations(calendar, currency, estimate, period, templates, options);
+  },
+
+  /** `expectedObligations` with variable amounts from `estimate` (the template's amount when null). */
+  _expectedObligations(
+    calendar: MVCalendar,
+    currency: string,
+    estimate: ObligationEstimate | null,
+    period: BudgetPeriod,
+    templates: readonly RecurringExpenseEntity[],
+    options: ProjectionOptions = {},
+  ): ExpectedFixedObligation[] {
     const code = currency.toUpperCase();
     const obligations: ExpectedFixedObligation[] = [];
     for (const template of templates) {
@@ -58,10 +74,7 @@ export const ScheduleProjector = {
       const skipped = new Set(template.skippedOccurrenceKeys);
       for (const occurrence of occurrences) {
         if (matchesAny(skipped, occurrence, template.id)) continue;
-        const amount =
-          expenses.length > 0 && template.isVariableAmount
-            ? BillEstimate.estimateMinorUnits(expenses, template, calendar, { forDueDate: occurrence.dueDate })
-            : template.amountMinorUnits;
+        const amount = estimate !== null && template.isVariableAmount ? estimate(template, occurrence.dueDate) : template.amountMinorUnits;
         obligations.push(
           new ExpectedFixedObligation({
             id: template.id,
@@ -92,9 +105,38 @@ export const ScheduleProjector = {
     period: BudgetPeriod,
     templates: readonly RecurringExpenseEntity[],
   ): ExpectedFixedObligation[] {
+    const estimate = billEstimates(calendar, expenses);
+    const posted = expenses.map(PostedBudgetExpense.from);
+    // One obligation is only ever settled by an expense of its own bill or by a bill expense without one.
+    const byTemplate = new Map<string, PostedBudgetExpense[]>();
+    const settles = (obligation: ExpectedFixedObligation, previous: BudgetPeriod) => {
+      let candidates = byTemplate.get(obligation.templateId);
+      if (candidates === undefined) {
+        candidates = posted.filter(
+          (expense) =>
+            expense.recurringExpenseId === obligation.templateId ||
+            (expense.recurringExpenseId === null && (expense.expenseType === "fixed" || expense.expenseType === "subscription")),
+        );
+        byTemplate.set(obligation.templateId, candidates);
+      }
+      return settledIn(calendar, candidates, obligation, previous);
+    };
+    return ScheduleProjector._arrearsBefore(calendar, currency, cycle, estimate, settles, asOf, period, templates);
+  },
+
+  /** `arrearsBefore` with variable amounts from `estimate` and settlement decided by `settles`. */
+  _arrearsBefore(
+    calendar: MVCalendar,
+    currency: string,
+    cycle: BudgetCycle,
+    estimate: ObligationEstimate | null,
+    settles: (obligation: ExpectedFixedObligation, period: BudgetPeriod) => boolean,
+    asOf: Instant,
+    period: BudgetPeriod,
+    templates: readonly RecurringExpenseEntity[],
+  ): ExpectedFixedObligation[] {
     const asOfDay = calendar.startOfDay(asOf);
     const creationDays = new Map(templates.map((template) => [template.id, calendar.startOfDay(template.createdAt)]));
-    const posted = expenses.map(PostedBudgetExpense.from);
     const arrears: ExpectedFixedObligation[] = [];
     let current = period;
     for (let cycles = 0; cycles < arrearsCycles; cycles++) {
@@ -106,12 +148,12 @@ export const ScheduleProjector = {
       }
       if (Instants.compare(previous.start, current.start) >= 0) break;
       if (Instants.compare(previous.start, asOfDay) <= 0) {
-        for (const obligation of ScheduleProjector.expectedObligations(calendar, currency, expenses, previous, templates, { projectsBackward: false })) {
+        for (const obligation of ScheduleProjector._expectedObligations(calendar, currency, estimate, previous, templates, { projectsBackward: false })) {
           const dueDay = calendar.startOfDay(obligation.dueDate);
           const createdDay = creationDays.get(obligation.templateId);
           if (Instants.compare(dueDay, asOfDay) > 0) continue;
           if (createdDay !== undefined && Instants.compare(dueDay, createdDay) < 0) continue;
-          if (settledIn(calendar, posted, obligation, previous)) continue;
+          if (settles(obligation, previous)) continue;
           arrears.push(obligation);
         }
       }
@@ -336,6 +378,33 @@ function billOccurrences(calendar: MVCalendar, period: BudgetPeriod, template: R
   } catch {
     return null;
   }
+}
+
+/**
+ * `BillEstimate` for every occurrence of one projection, with the expenses grouped by bill on the
+ * first variable bill rather than scanned again per occurrence; null without expenses.
+ */
+function billEstimates(calendar: MVCalendar, expenses: readonly ExpenseEntity[]): ObligationEstimate | null {
+  if (expenses.length === 0) return null;
+  let linked: Map<string, ExpenseEntity[]> | undefined;
+  const histories = new Map<RecurringExpenseEntity, BillPaymentHistory>();
+  return (template, dueDate) => {
+    let history = histories.get(template);
+    if (history === undefined) {
+      if (linked === undefined) {
+        linked = new Map();
+        for (const expense of expenses) {
+          if (expense.recurringExpenseId === null) continue;
+          const group = linked.get(expense.recurringExpenseId);
+          if (group === undefined) linked.set(expense.recurringExpenseId, [expense]);
+          else group.push(expense);
+        }
+      }
+      history = BillEstimate.historyOf(linked.get(template.id) ?? [], template, calendar);
+      histories.set(template, history);
+    }
+    return BillEstimate.fromHistory(history, template, calendar, { forDueDate: dueDate }).amountMinorUnits;
+  };
 }
 
 function settledIn(calendar: MVCalendar, posted: readonly PostedBudgetExpense[], obligation: ExpectedFixedObligation, period: BudgetPeriod): boolean {
