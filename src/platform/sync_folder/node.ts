@@ -88,8 +88,8 @@ export class NodeSyncFolderChannel implements SyncFolderChannel {
 
   async writeSnapshot(name: string, text: string): Promise<void> {
     requireSafeDocumentName(name);
-    const folder = await this._chosenFolder();
-    await this._serialised(() => writeAtomically(folder, name, text, { replace: true }));
+    // The folder check joins the queue too, so writes land in the order they were issued.
+    await this._serialised(async () => writeAtomically(await this._chosenFolder(), name, text, { replace: true }));
   }
 
   async deviceName(): Promise<string | undefined> {
@@ -115,8 +115,10 @@ export class NodeSyncFolderChannel implements SyncFolderChannel {
     const downloads = this._options.downloadsFolder;
     if (downloads === undefined) throw new SyncFolderPlatformError("unsupported", "no downloads folder");
     const folder = resolve(downloads);
-    await requireDirectory(folder);
-    return this._serialised(() => writeAtomically(folder, fileName, text, { replace: false }));
+    return this._serialised(async () => {
+      await requireDirectory(folder);
+      return writeAtomically(folder, fileName, text, { replace: false });
+    });
   }
 
   private _locale(): string {
