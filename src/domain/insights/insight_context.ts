@@ -12,6 +12,7 @@ import type { ExpectedFixedObligation } from "../schedules/expected_fixed_obliga
 import { ScheduleProjector } from "../schedules/schedule_projector.ts";
 import { compareCodeUnits } from "../text.ts";
 import type { SmartInsightsInput } from "./smart_insights_input.ts";
+import { SpendingIndex } from "./spending_index.ts";
 
 /** An expected bill occurrence not yet paid, with the template it belongs to. */
 export interface OutstandingBill {
@@ -32,6 +33,8 @@ export interface InsightContext extends SmartInsightsInput {
   /** The recurring expenses in `currency`, in input order. */
   readonly templates: readonly RecurringExpenseEntity[];
   readonly outstandingBills: readonly OutstandingBill[];
+  /** `spending` by date, read once per run. */
+  readonly spendingIndex: SpendingIndex;
 }
 
 export function insightContext(input: SmartInsightsInput): InsightContext {
@@ -47,13 +50,19 @@ export function insightContext(input: SmartInsightsInput): InsightContext {
   }
   for (const list of postedByTemplate.values()) list.sort(byDateThenId);
   const templates = input.recurringExpenses.filter((template) => template.currencyCode.toUpperCase() === currency);
-  const context = { ...input, currency, today, spending, postedByTemplate, templates, outstandingBills: [] };
+  const spendingIndex = new SpendingIndex(spending);
+  const context = { ...input, currency, today, spending, postedByTemplate, templates, outstandingBills: [], spendingIndex };
   return { ...context, outstandingBills: outstandingBillsForPeriod(context) };
 }
 
 /** Unpaid occurrences of earlier cycles, then this period's occurrences that nothing settled. */
 function outstandingBillsForPeriod(context: InsightContext): OutstandingBill[] {
-  const { calendar, period, spending, templates } = context;
+  const { calendar, period, templates } = context;
+  // Only a template's own payments and unlinked fixed or subscription expenses can settle or price a
+  // bill; the rest are left out before the per-occurrence scans, in input order.
+  const spending = context.spending.filter(
+    (expense) => expense.recurringExpenseId !== null || expense.expenseType === "fixed" || expense.expenseType === "subscription",
+  );
   const currency = templates[0]?.currencyCode ?? "";
   const expected = ScheduleProjector.expectedObligations(calendar, currency, spending, period, templates, { projectsBackward: false });
   const settled = BudgetObligationSettlement.settledSlots(calendar, expected, period, ScheduleProjector.postedExpenses(currency, spending));
@@ -95,6 +104,16 @@ export function isSpending(expense: ExpenseEntity): boolean {
 export function spentIn(period: BudgetPeriod, expenses: readonly ExpenseEntity[]): bigint {
   return SaturatingMath.sum(
     expenses.filter((expense) => isSpending(expense) && period.contains(expense.date)).map((expense) => expense.amountMinorUnits),
+  );
+}
+
+/** `spentIn` of the run's spending, through its index. */
+export function spendingWithin(context: InsightContext, period: BudgetPeriod): bigint {
+  return SaturatingMath.sum(
+    context.spendingIndex
+      .within(period)
+      .filter(isSpending)
+      .map((expense) => expense.amountMinorUnits),
   );
 }
 

@@ -2,6 +2,7 @@ import type { BudgetPeriod } from "../budget/budget_period.ts";
 import { BudgetCycleResolver } from "../budget/budget_cycle_resolver.ts";
 import { BudgetPeriodResolver } from "../budget/budget_period_resolver.ts";
 import type { ExpenseEntity } from "../entities/expense_entity.ts";
+import type { ExpenseRefundEntity } from "../entities/expense_refund_entity.ts";
 import { CategoryTargetCalculator } from "../financial_rules/category_target_calculator.ts";
 import type { CategoryTargetProgress } from "../financial_rules/category_target_progress.ts";
 import { Instants } from "../instant.ts";
@@ -10,7 +11,8 @@ import { CardLedger } from "../ledgers/card_ledger.ts";
 import { ExpenseSplitting } from "../ledgers/expense_splitting.ts";
 import { SaturatingMath } from "../money/saturating_math.ts";
 import { compareCodeUnits } from "../text.ts";
-import { elapsedDays, isSpending, median, percent, spentIn, text, type InsightContext } from "./insight_context.ts";
+import { categoryWindow } from "./category_window.ts";
+import { elapsedDays, isSpending, median, percent, spendingWithin, text, type InsightContext } from "./insight_context.ts";
 import { SmartInsight } from "./smart_insight.ts";
 
 /** The rules that read spending against the budget. */
@@ -20,6 +22,7 @@ export const SpendingInsightRules = {
     const dayCount = BudgetPeriodResolver.dayCount(period, calendar);
     const elapsed = elapsedDays(period, context.today, calendar);
     const kept: { readonly id: string; readonly name: string; readonly progress: CategoryTargetProgress; readonly over: bigint; readonly target: bigint }[] = [];
+    const window = categoryWindow(context);
     for (const category of context.categories) {
       const target = category.monthlyTargetMinorUnits;
       if (target === null || target < 1n || category.kind === "income") continue;
@@ -30,9 +33,9 @@ export const SpendingInsightRules = {
         currencyCode: context.currency,
         start: period.start,
         end: period.end,
-        expenses: context.spending,
-        refunds: context.refunds,
-        reimbursements: context.reimbursements,
+        expenses: window.expensesFor(category.id),
+        refunds: window.refunds,
+        reimbursements: window.reimbursements,
       });
       const progress = CategoryTargetCalculator.calculate(elapsed, spent, target, dayCount);
       let over: bigint;
@@ -73,10 +76,10 @@ export const SpendingInsightRules = {
   },
 
   spendingPace(context: InsightContext): SmartInsight[] {
-    const { calendar, period, cycle, spending, formatMoney } = context;
+    const { calendar, period, cycle, formatMoney } = context;
     const elapsed = elapsedDays(period, context.today, calendar);
     if (elapsed <= 2) return [];
-    const spentNow = spentIn(period, spending);
+    const spentNow = spendingWithin(context, period);
     if (spentNow <= 0n) return [];
     const pace = spentNow / BigInt(elapsed);
     const rates: bigint[] = [];
@@ -88,7 +91,7 @@ export const SpendingInsightRules = {
         break;
       }
       if (Instants.compare(earlier.end, context.now) > 0) continue;
-      const sum = spentIn(earlier, spending);
+      const sum = spendingWithin(context, earlier);
       if (sum <= 0n) continue;
       rates.push(sum / BigInt(Math.max(1, calendar.daysBetween(earlier.start, earlier.end))));
     }
@@ -120,24 +123,36 @@ export const SpendingInsightRules = {
   },
 
   unusualExpenses(context: InsightContext): SmartInsight[] {
-    const { period, spending, formatMoney } = context;
+    const { period, formatMoney } = context;
     const names = new Map(context.categories.map((category) => [category.id, category.name]));
     const history = new Map<string, bigint[]>();
-    for (const expense of spending) {
-      if (expense.categoryId === null || !isSpending(expense) || Instants.compare(expense.date, period.start) >= 0) continue;
+    for (const expense of context.spendingIndex.before(period)) {
+      if (expense.categoryId === null || !isSpending(expense)) continue;
       const list = history.get(expense.categoryId);
       if (list === undefined) history.set(expense.categoryId, [expense.amountMinorUnits]);
       else list.push(expense.amountMinorUnits);
     }
     const candidates: { readonly expense: ExpenseEntity; readonly z: number; readonly median: bigint }[] = [];
-    for (const expense of spending) {
-      if (expense.categoryId === null || !isSpending(expense) || !period.contains(expense.date)) continue;
-      const amounts = history.get(expense.categoryId) ?? [];
-      if (amounts.length < 6) continue;
-      const middle = median(amounts);
-      const spread = median(amounts.map((amount) => (amount > middle ? amount - middle : middle - amount)));
-      const floor = ((middle < 0n ? -middle : middle) * 15n) / 100n;
-      const scale = Number(spread > floor ? spread : floor);
+    // A category's median and scale depend on its history only, so each is worked out once.
+    const usual = new Map<string, { readonly middle: bigint; readonly scale: number } | null>();
+    const usualOf = (categoryId: string) => {
+      if (usual.has(categoryId)) return usual.get(categoryId) ?? null;
+      const amounts = history.get(categoryId) ?? [];
+      let found: { readonly middle: bigint; readonly scale: number } | null = null;
+      if (amounts.length >= 6) {
+        const middle = median(amounts);
+        const spread = median(amounts.map((amount) => (amount > middle ? amount - middle : middle - amount)));
+        const floor = ((middle < 0n ? -middle : middle) * 15n) / 100n;
+        found = { middle, scale: Number(spread > floor ? spread : floor) };
+      }
+      usual.set(categoryId, found);
+      return found;
+    };
+    for (const expense of context.spendingIndex.within(period)) {
+      if (expense.categoryId === null || !isSpending(expense)) continue;
+      const stats = usualOf(expense.categoryId);
+      if (stats === null) continue;
+      const { middle, scale } = stats;
       if (scale <= 0) continue;
       // A robust z-score: 0.6745 scales the median absolute deviation to a standard deviation.
       const z = (Number(expense.amountMinorUnits - middle) * 0.6745) / scale;
@@ -165,8 +180,28 @@ export const SpendingInsightRules = {
       .filter((goal) => goal.isCreditCard && goal.status !== "archived" && goal.currencyCode.toUpperCase() === context.currency)
       .sort((a, b) => compareCodeUnits(a.id, b.id));
     const result: SmartInsight[] = [];
+    // Only records sharing an id with one of the card's purchases reach its position (the last record of
+    // an id caps its refunds), so each card reads those, in input order.
+    const cardsOfId = new Map<string, Set<string>>();
+    for (const expense of context.spending) {
+      if (expense.creditCardId === null) continue;
+      const known = cardsOfId.get(expense.id);
+      if (known === undefined) cardsOfId.set(expense.id, new Set([expense.creditCardId]));
+      else known.add(expense.creditCardId);
+    }
+    const expensesOf = new Map<string, ExpenseEntity[]>();
+    const refundsOf = new Map<string, ExpenseRefundEntity[]>();
+    const collect = <T>(into: Map<string, T[]>, expenseId: string, record: T) => {
+      for (const cardId of cardsOfId.get(expenseId) ?? []) {
+        const list = into.get(cardId);
+        if (list === undefined) into.set(cardId, [record]);
+        else list.push(record);
+      }
+    };
+    for (const expense of context.spending) collect(expensesOf, expense.id, expense);
+    for (const refund of context.refunds) collect(refundsOf, refund.expenseId, refund);
     for (const card of cards) {
-      const position = CardLedger.positionAsOf(card, context.spending, context.goalTransactions, context.refunds);
+      const position = CardLedger.positionAsOf(card, expensesOf.get(card.id) ?? [], context.goalTransactions, refundsOf.get(card.id) ?? []);
       const utilization = position.utilization;
       if (utilization === null || utilization < 0.8) continue;
       result.push(
@@ -187,15 +222,15 @@ export const SpendingInsightRules = {
   },
 
   cycleRecap(context: InsightContext): SmartInsight[] {
-    const { calendar, period, spending, formatMoney } = context;
+    const { calendar, period, formatMoney } = context;
     const daysToEnd = calendar.daysBetween(context.today, period.end);
     if (daysToEnd > 3 || daysToEnd < 0) return [];
-    const spent = spentIn(period, spending);
+    const spent = spendingWithin(context, period);
     if (spent <= 0n) return [];
 
     const totals = new Map<string, bigint>();
-    for (const expense of spending) {
-      if (!isSpending(expense) || !period.contains(expense.date)) continue;
+    for (const expense of context.spendingIndex.within(period)) {
+      if (!isSpending(expense)) continue;
       for (const allocation of ExpenseSplitting.allocations(expense)) {
         const key = allocation.categoryId ?? "";
         totals.set(key, SaturatingMath.sum2(totals.get(key) ?? 0n, allocation.amountMinorUnits));
@@ -218,7 +253,7 @@ export const SpendingInsightRules = {
     }
     let previous: bigint | null;
     try {
-      previous = spentIn(BudgetCycleResolver.shifted(period, -1, calendar, context.cycle), spending);
+      previous = spendingWithin(context, BudgetCycleResolver.shifted(period, -1, calendar, context.cycle));
     } catch {
       // No period before this one: the comparison is left out.
       previous = null;
@@ -248,3 +283,4 @@ export const SpendingInsightRules = {
     return [new SmartInsight("cycleRecap", title, sentences.join(" "), "info")];
   },
 } as const;
+
