@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { compareCodeUnits } from "../../domain/text.ts";
 import type { TranslationEntry } from "./translation_entry.ts";
 import { translationBlankPattern } from "./translation_entry.ts";
-import { translationEntries, translationTables } from "./translation_tables.ts";
+import { assemble, translationEntries, translationTables } from "./translation_tables.ts";
 
 // trf adds isolates itself; marks stored in a table would double up or unbalance them.
 const directionControls = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/;
@@ -59,5 +59,25 @@ describe("translation tables", () => {
 
   it("count blanks the way trf finds them", () => {
     expect(blanksOf("%@ and %lld, %d or %ld; 50% off")).toEqual(["%@", "%lld", "%d", "%ld"]);
+  });
+});
+
+describe("assemble", () => {
+  it("sorts rows from every area into one table per language and keeps shared sentences once", () => {
+    const tables = assemble([
+      { area: "b", rows: [["Save", "محفوظ کریں", "Save karein"], ["Add", "شامل کریں", "Add karein"]] },
+      { area: "a", rows: [["Save", "محفوظ کریں", "Save karein"]] },
+    ]);
+    expect(tables.get("ur")).toEqual([["Add", "شامل کریں"], ["Save", "محفوظ کریں"]]);
+    expect(tables.get("ur-Latn")).toEqual([["Add", "Add karein"], ["Save", "Save karein"]]);
+  });
+
+  it("refuses one sentence translated two ways", () => {
+    expect(() =>
+      assemble([
+        { area: "home", rows: [["Save", "محفوظ کریں", "Save karein"]] },
+        { area: "goals", rows: [["Save", "محفوظ کریں", "Save kar lein"]] },
+      ]),
+    ).toThrow('Translation of "Save" differs between home and goals');
   });
 });
