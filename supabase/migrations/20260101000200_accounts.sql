@@ -369,12 +369,13 @@ end
 $$;
 
 -- Only a verified secondary address leads anywhere; the caller answers the same either way.
+-- One address may back several accounts of the same person, so every such account is named.
 create function public.email_recovery_request(p_email text) returns jsonb
 language plpgsql security definer set search_path = ''
 as $$
 declare
   address text;
-  account_email text;
+  account_emails jsonb;
 begin
   begin
     address := private.normalized_email(p_email);
@@ -384,14 +385,14 @@ begin
   if not private.take_rate_limit('recover_with_email', private.subject_digest(address), 3, interval '1 hour') then
     return jsonb_build_object('send', false);
   end if;
-  select u.email into account_email
+  select jsonb_agg(u.email order by u.email) into account_emails
   from public.secondary_recovery_emails e join auth.users u on u.id = e.user_id
-  where e.email = address and e.verified_at is not null
+  where e.email = address and e.verified_at is not null and u.email is not null
     and not exists (select 1 from private.retired_accounts r where r.user_id = e.user_id);
-  if account_email is null then
+  if account_emails is null then
     return jsonb_build_object('send', false);
   end if;
-  return jsonb_build_object('send', true, 'account_email', account_email, 'recovery_email', address);
+  return jsonb_build_object('send', true, 'recovery_email', address, 'account_emails', account_emails);
 end
 $$;
 

@@ -15,6 +15,11 @@ describe.runIf(backendTestsRun)("recover-with-email", () => {
     await backend.admin("update public.secondary_recovery_emails set verified_at = now() where user_id = $1", [verified.userId]);
     const unverified = await backend.createUser("other-primary@example.test");
     await backend.rpc(signedIn(unverified.userId), "set_secondary_recovery_email", { p_email: "unverified-backup@example.test" });
+    const twoAccounts = await Promise.all(["first@example.test", "second@example.test"].map((email) => backend.createUser(email)));
+    for (const account of twoAccounts) {
+      await backend.rpc(signedIn(account.userId), "set_secondary_recovery_email", { p_email: "shared-backup@example.test" });
+    }
+    await backend.admin("update public.secondary_recovery_emails set verified_at = now() where email = 'shared-backup@example.test'");
   }, 60_000);
 
   afterAll(async () => {
@@ -40,6 +45,15 @@ describe.runIf(backendTestsRun)("recover-with-email", () => {
       expect(message.to).toBe("verified-backup@example.test");
       expect(message.text).toContain("https://auth.example.test/verify?type=recovery&email=primary%40example.test");
     }
+  });
+
+  it("a verified address backing two accounts gets a link for each", async () => {
+    fn.mail.length = 0;
+    expect((await ask("shared-backup@example.test")).status).toBe(200);
+    expect(fn.mail.map((message) => [message.to, /email=([^\s]+)/.exec(message.text)?.[1]])).toEqual([
+      ["shared-backup@example.test", "first%40example.test"],
+      ["shared-backup@example.test", "second%40example.test"],
+    ]);
   });
 
   it("still gives the one answer when asked too often, without mailing again", async () => {

@@ -14,7 +14,7 @@ export async function handleRecoverWithEmail(request: Request, services: Functio
   const address = normalizedEmail(email);
   if (address !== null) {
     try {
-      await sendRecoveryLink(address, services);
+      await sendRecoveryLinks(address, services);
     } catch (error) {
       console.error(`Mivora: recover-with-email could not send: ${error instanceof Error ? error.message : String(error)}`);
     }
@@ -22,18 +22,21 @@ export async function handleRecoverWithEmail(request: Request, services: Functio
   return jsonResponse(200, { ok: true });
 }
 
-async function sendRecoveryLink(address: string, services: FunctionServices): Promise<void> {
+async function sendRecoveryLinks(address: string, services: FunctionServices): Promise<void> {
   const request = answerObject(
     await services.backend.rpc("email_recovery_request", { p_email: address }),
     "email_recovery_request",
   );
-  const accountEmail = answerText(request, "account_email");
   const recoveryEmail = answerText(request, "recovery_email");
-  if (request.get("send") !== true || accountEmail === null || recoveryEmail === null || services.mailer === null) return;
-  const link = await services.auth.recoveryLink(accountEmail);
-  await services.mailer.send({
-    to: recoveryEmail,
-    subject: "Reset your Mivora password",
-    text: `Someone asked to reset the password of the Mivora account that lists this address for recovery.\n\nOpen this link to choose a new password:\n${link.actionLink}\n\nIf it was not you, ignore this message.`,
-  });
+  const accounts = request.get("account_emails");
+  if (request.get("send") !== true || recoveryEmail === null || !Array.isArray(accounts) || services.mailer === null) return;
+  for (const accountEmail of accounts) {
+    if (typeof accountEmail !== "string") continue;
+    const link = await services.auth.recoveryLink(accountEmail);
+    await services.mailer.send({
+      to: recoveryEmail,
+      subject: "Reset your Mivora password",
+      text: `Someone asked to reset the password of the Mivora account ${accountEmail}, which lists this address for recovery.\n\nOpen this link to choose a new password:\n${link.actionLink}\n\nIf it was not you, ignore this message.`,
+    });
+  }
 }
