@@ -1,17 +1,19 @@
 -- Test-only stand-in for the schemas, roles and defaults the hosted service provides before any
 -- migration runs. The migrations never create these; the tests load this file first.
 
+-- Roles belong to the whole server, and test files may create their databases on one server at once.
 do $$
+declare
+  role_name text;
 begin
-  if not exists (select 1 from pg_roles where rolname = 'anon') then
-    create role anon nologin noinherit;
-  end if;
-  if not exists (select 1 from pg_roles where rolname = 'authenticated') then
-    create role authenticated nologin noinherit;
-  end if;
-  if not exists (select 1 from pg_roles where rolname = 'service_role') then
-    create role service_role nologin noinherit bypassrls;
-  end if;
+  foreach role_name in array array['anon', 'authenticated', 'service_role'] loop
+    begin
+      execute format('create role %I nologin noinherit%s', role_name,
+        case when role_name = 'service_role' then ' bypassrls' else '' end);
+    exception when duplicate_object or unique_violation then
+      null;
+    end;
+  end loop;
 end
 $$;
 
