@@ -36,6 +36,13 @@ as $$
   )
 $$;
 
+-- The caller's workspaces as one set, so a policy over many rows runs one lookup, not one per row.
+create function private.member_workspace_ids() returns setof uuid
+language sql stable security definer set search_path = ''
+as $$
+  select m.workspace_id from public.workspace_members m where m.user_id = (select auth.uid())
+$$;
+
 -- Raises 42501 (the code clients read as lost membership) unless the caller is a member.
 create function private.require_member(p_workspace_id uuid) returns uuid
 language plpgsql stable security definer set search_path = ''
@@ -217,7 +224,7 @@ create policy workspaces_read on public.workspaces for select to authenticated
   using (private.is_workspace_member(id));
 
 create policy workspace_records_read on public.workspace_records for select to authenticated
-  using (private.is_workspace_member(workspace_id));
+  using (workspace_id in (select private.member_workspace_ids()));
 
 create policy devices_read on public.devices for select to authenticated
   using (user_id = (select auth.uid()) and private.is_workspace_member(workspace_id));
@@ -572,7 +579,7 @@ to authenticated;
 
 -- Helpers are for the procedures and policies only; the one policies need is granted back.
 revoke execute on all functions in schema private from public;
-grant execute on function private.is_workspace_member(uuid) to authenticated;
+grant execute on function private.is_workspace_member(uuid), private.member_workspace_ids() to authenticated;
 
 -- Realtime: subscribers receive changes of the rows their read policy lets them see.
 do $$
