@@ -18,9 +18,8 @@ export const BankLineScan = {
   /** "[A-Z]{2}\d{2}[A-Z]{4}\s*$" on the upper-cased text before `end`. */
   ibanBefore(line: string, end: number): boolean {
     const stop = skipSpacesBack(line, end);
-    if (stop < 8) return false;
-    const tail = line.slice(stop - 8, stop).toUpperCase();
-    return ibanTail.test(tail);
+    // Upper-casing never shortens a character ("ß" becomes "SS"), so the last eight carry the whole tail.
+    return ibanTail.test(line.slice(Math.max(0, stop - 8), stop).toUpperCase());
   },
 
   /** "[*xX•·]{2,}[\s-]*$" on the text before `end`. */
@@ -59,7 +58,7 @@ export const BankLineScan = {
 const currencyMarksBefore = ["rs.", "pkr", "usd", "aed", "gbp", "eur", "rs", "₨", "$", "£", "€"];
 const currencyAfterPattern = /\s*(?:rs\.?|pkr|₨|usd|aed|gbp|eur)\b/iy;
 const meridiemPattern = /\s*(?:am|pm)\b/iy;
-const ibanTail = /^[A-Z]{2}\d{2}[A-Z]{4}$/;
+const ibanTail = /[A-Z]{2}\d{2}[A-Z]{4}$/;
 const maskCharacters: ReadonlySet<string> = new Set(["*", "x", "X", "•", "·"]);
 const dateSeparators: ReadonlySet<string> = new Set(["/", "-", ".", ":"]);
 const spacePattern = /\s/;
