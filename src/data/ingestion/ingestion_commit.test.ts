@@ -2,6 +2,10 @@ import { describe, expect, it } from "vitest";
 import { MemoryAsyncPreferencesStore } from "../../platform/async_preferences/memory.ts";
 import { MemoryFileStore } from "../../platform/file_store/memory.ts";
 import { FieldConfidence, IngestedTransactionDraft, type IngestedTransactionDraftInit } from "../../domain/ingestion/ingested_transaction.ts";
+import { IngestionContext } from "../../domain/ingestion/ingestion_context.ts";
+import { IngestionPipeline } from "../../domain/ingestion/ingestion_pipeline.ts";
+import { SharedEvidence, SharedEvidenceBundle } from "../../domain/ingestion/shared_evidence.ts";
+import { MerchantMemory } from "../../domain/mivo_intelligence/mivo_memory.ts";
 import { MerchantRuleEntity } from "../../domain/entities/merchant_rule_entity.ts";
 import { records } from "../../domain/testing/records.ts";
 import { AttachmentStore } from "../attachments/attachment_store.ts";
@@ -75,6 +79,37 @@ async function fixture() {
 }
 
 describe("IngestionCommit.save", () => {
+  it("a saved share read again is a likely duplicate of what was saved", async () => {
+    const { repository } = await fixture();
+    const bundle = new SharedEvidenceBundle([new SharedEvidence({ text: "HBL: Rs 1,250.00 spent at K-Electric on 14/06/2025. Avl Bal Rs 20,000.00" })]);
+    const read = async () =>
+      IngestionPipeline.interpret(
+        bundle,
+        new IngestionContext({
+          currencyCode: "USD",
+          knownMerchantNames: [],
+          categories: [],
+          accounts: [],
+          creditCards: [],
+          paymentCards: [],
+          recentExpenses: await repository.expenses(),
+          recentIncomes: [],
+          merchantRules: [],
+          dayFirstDates: true,
+          now: repository.now(),
+          calendar: utcCalendar,
+          defaultAccountId: null,
+          merchantMemory: MerchantMemory.empty,
+          localInference: null,
+        }),
+      );
+    const first = await read();
+    expect(await IngestionCommit.save(first, repository)).toEqual({ kind: "expense", written: true });
+    const second = await read();
+    expect(second).toMatchObject({ outcome: "likelyDuplicate", duplicateReason: "This exact message has already been added." });
+    expect(await IngestionCommit.save(second, repository)).toEqual({ kind: "expense", written: false });
+  });
+
   it("saves a share once; a second save writes nothing and says so", async () => {
     const { repository } = await fixture();
     expect(await IngestionCommit.save(draft({ accountId: "current" }), repository)).toEqual({ kind: "expense", written: true });

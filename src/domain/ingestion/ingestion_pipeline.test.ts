@@ -179,6 +179,24 @@ describe("IngestionPipeline.interpret", () => {
     expect(draft).toMatchObject({ kind: "income", amountMinorUnits: 15_000_000n });
   });
 
+  it("a message whose only amount is rejected falls back to the receipt reading and keeps the reference", () => {
+    const draft = IngestionPipeline.interpret(share("Imtiaz Super Market\nTotal 1,200.00 Balance\nRRN 778899001122"), context());
+    expect(draft).toMatchObject({ amountMinorUnits: 120_000n, shape: "purchase", reference: "778899001122", kind: "expense" });
+    expect(draft.amountConfidence.level).not.toBe("low");
+    expect(draft.ignoredAmounts.map((ignored) => ignored.reason)).toEqual(["balance"]);
+  });
+
+  it("a card payment names the card by its digits and the paying account by its hint", () => {
+    const card = r.card("visa", { lastFourDigits: "4821" });
+    const accounts = [r.account("current", { name: "Current 7788" })];
+    const draft = IngestionPipeline.interpret(
+      share("Credit card payment of Rs 9,000.00 for card **4821 has been debited from a/c ending 7788"),
+      context({ accounts, creditCards: [card] }),
+    );
+    expect(draft).toMatchObject({ kind: "cardPayment", creditCardId: "visa", accountId: "current", outcome: "needsReview" });
+    expect(draft.accountConfidence.level).toBe("medium");
+  });
+
   it("a shop receipt is read by the receipt reader and keeps its tax inside the total", () => {
     const draft = IngestionPipeline.interpret(share("Green Grocers\nMilk 200.00\nGST 34.00\nTotal 234.00\nThank you"), context());
     expect(draft).toMatchObject({ amountMinorUnits: 23_400n, shape: "purchase", feeMinorUnits: null, merchant: "Green Grocers" });
