@@ -133,6 +133,7 @@ describe("BankTransactionReader.read", () => {
     ["FED Rs 15 deducted", "fee"],
     ["FED Rs 15 deducted on POS purchase", "purchase"],
     ["Rs 200 purchased at Cafe", "purchase"],
+    ["WHT Rs 15 deducted on purchases", "purchase"],
     ["Rs 200 received", "unknown"],
     ["Treatment fee Rs 200 charged", "purchase"],
   ] as const)("%j has the shape %s", (text, shape) => {

@@ -174,6 +174,15 @@ describe("IngestionPipeline.interpret", () => {
     expect(draft.externalKey).toBe("bank:ref:tx9001");
   });
 
+  it.each([
+    ["Standard Chartered: PKR 2,300.00 spent at Corner Market\nAvailable balance PKR 45,000.00", 230_000n, null],
+    ["HBL: PKR 500 fee charged", 50_000n, null],
+    ["HBL: Rs 500 spent at Coffee Planet", 50_000n, null],
+  ] as const)("%j is one movement of %s with the charge %s", (text, amount, fee) => {
+    const draft = IngestionPipeline.interpret(share(text), context());
+    expect([draft.amountMinorUnits, draft.feeMinorUnits]).toEqual([amount, fee]);
+  });
+
   it("an income message is an income draft", () => {
     const draft = IngestionPipeline.interpret(share("UBL: PKR 1,50,000 credited to your account from ACME Pvt Ltd on 01/03/2025"), context());
     expect(draft).toMatchObject({ kind: "income", amountMinorUnits: 15_000_000n });
