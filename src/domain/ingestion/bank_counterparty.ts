@@ -1,0 +1,77 @@
+import type { PredictionConfidence } from "../mivo_intelligence/prediction_confidence.ts";
+import { trimWhiteSpace } from "../text.ts";
+import { BankLexicon } from "./bank_lexicon.ts";
+import type { BankLineText } from "./bank_line_text.ts";
+import { BankPhrases } from "./bank_phrases.ts";
+
+interface CounterpartyLine {
+  readonly line: string;
+  readonly folded: string;
+  readonly lineText: BankLineText;
+}
+
+/** The other party of a bank message: after a label, a known merchant, or after "at", "to" or "from". */
+export const BankCounterparty = {
+  find(lines: readonly CounterpartyLine[], knownMerchantNames: readonly string[]): { name: string; confidence: PredictionConfidence } {
+    for (const { folded, lineText } of lines) {
+      const label = BankPhrases.counterpartyLabels.find((candidate) => BankLexicon.containsWords(folded, candidate));
+      if (label === undefined) continue;
+      const rest = lineText.after(label);
+      if (rest === null) continue;
+      const name = BankCounterparty.cleanName(rest.replace(leadingDash, ""));
+      if (name.length > 0) return { name, confidence: "high" };
+    }
+    for (const { folded } of lines) {
+      for (const known of knownMerchantNames) {
+        if (characterCount(trimWhiteSpace(known)) >= 3 && BankLexicon.containsWords(folded, known)) return { name: known, confidence: "high" };
+      }
+    }
+    for (let index = 0; index < lines.length; index++) {
+      const { line } = lines[index] as CounterpartyLine;
+      const connector = connectorPattern.exec(line);
+      if (connector === null) continue;
+      let name = BankCounterparty.cleanName(line.slice(connector.index + connector[0].length));
+      const next = lines[index + 1];
+      if (characterCount(name) < 3 && next !== undefined) name = BankCounterparty.cleanName(next.line);
+      if (characterCount(name) >= 3 && !BankPhrases.counterpartyStopWords.has(trimWhiteSpace(name.toLowerCase()))) return { name, confidence: "low" };
+    }
+    return { name: "", confidence: "low" };
+  },
+
+  /** The name a clause begins with: cut before " on 12 Mar", " Ref 123", " Rs. 500", ".", ";" or "|". */
+  cleanName(text: string): string {
+    let name = trimWhiteSpace(text);
+    const cut = nameCut.exec(name);
+    if (cut !== null) name = name.slice(0, cut.index);
+    const stop = name.search(clauseStop);
+    if (stop > 0) name = name.slice(0, stop);
+    name = trimEdgeMarks(name.replace(whiteSpaceRun, " "));
+    if (!letter.test(name)) return "";
+    if (characterCount(name) > 48) name = trimWhiteSpace([...name].slice(0, 48).join(""));
+    return name;
+  },
+} as const;
+
+const leadingDash = /^\s*[:\-–]\s*/;
+const connectorPattern = /\b(?:at|to|from)(?:\s+|$)/i;
+// Tried only where a run of white space starts: the same first cut as "\s+(on|…)\b", in linear time.
+const nameCut = /(?<!\s)\s+(?:on|dated|ref|reference|rrn|txn|trn|available|avl|balance|bal|rs\.?|pkr|usd|card|a\/c|account)\b/i;
+const clauseStop = /[.;|]/;
+const whiteSpaceRun = /\s+/g;
+const edgeMark = /[\s\-–:,]/;
+const letter = /\p{L}/u;
+
+// By hand: a pattern ending in "+$" retries from every mark of an inner run, quadratic on long runs.
+function trimEdgeMarks(text: string): string {
+  let start = 0;
+  let end = text.length;
+  while (start < end && edgeMark.test(text[start] as string)) start += 1;
+  while (end > start && edgeMark.test(text[end - 1] as string)) end -= 1;
+  return text.slice(start, end);
+}
+
+function characterCount(text: string): number {
+  let count = 0;
+  for (const _ of text) count += 1;
+  return count;
+}
