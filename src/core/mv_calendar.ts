@@ -127,9 +127,19 @@ export class MVCalendar {
     return this._at(dayOf(this._local(instant)) * millisecondsPerDay);
   }
 
+  /**
+   * The start of the date `days` calendar days after the instant's date. Unlike `addDays` on a day's
+   * start, a day whose midnight is skipped (starting at 01:00) does not carry its 01:00 into others.
+   */
+  startOfDayAfter(instant: Instant, days: number): Instant {
+    requireInteger(days, "days");
+    const date = Ymd.fromEpochDay(dayOf(this._local(instant)));
+    return this._buildFields(date.year, date.month, date.day + days, 0);
+  }
+
   /** One microsecond before the next midnight. */
   endOfDay(instant: Instant): Instant {
-    const next = this.addDays(this.startOfDay(instant), 1);
+    const next = this.startOfDayAfter(instant, 1);
     return Temporal.Instant.fromEpochNanoseconds(next.epochNanoseconds - 1000n);
   }
 
@@ -145,9 +155,8 @@ export class MVCalendar {
 
   startOfWeek(instant: Instant, firstWeekday: SundayFirstWeekday): Instant {
     const first = SundayFirstWeekday.clamp(firstWeekday);
-    const start = this.startOfDay(instant);
-    const back = (((this.weekday(start) - first) % 7) + 7) % 7;
-    return this.addDays(start, -back);
+    const back = (((this.weekday(instant) - first) % 7) + 7) % 7;
+    return this.startOfDayAfter(instant, -back);
   }
 
   /** Same wall-clock time n calendar days later, so a day is not always 24 hours. */
@@ -270,7 +279,7 @@ export class MVCalendar {
 export const CurrentDayRefreshPolicy = {
   /** The next midnight after `now` in the calendar's zone, when "today" views must refresh. */
   nextBoundary(now: Instant, calendar: MVCalendar): Instant {
-    return calendar.addDays(calendar.startOfDay(now), 1);
+    return calendar.startOfDayAfter(now, 1);
   },
 } as const;
 

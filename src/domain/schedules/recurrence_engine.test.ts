@@ -94,6 +94,7 @@ describe("RecurrenceEngine.nextDate and lastOccurrence", () => {
     ["monthly from the 31st", RecurrenceRule.monthly, "2023-12-31", "2024-03-30", "2024-02-29"],
     ["Monday and Friday", monFri, "2024-01-10", "2024-02-04", "2024-02-02"],
     ["Monday and Friday anchored on a Wednesday, ten weeks on", monFri, "2024-01-03", "2024-03-10", "2024-03-08"],
+    ["semi-monthly on the anchor's own day, a year on", RecurrenceRule.semiMonthly(8n), "2024-01-08", "2024-12-20", "2024-12-08"],
     ["an empty mask repeats the anchor's weekday", RecurrenceRule.weekdays(0n), "2024-01-03", "2024-06-30", "2024-06-26"],
     ["bound before the anchor, within 8 steps", RecurrenceRule.weekly, "2024-03-04", "2024-02-10", "2024-02-05"],
     ["bound far before the anchor", RecurrenceRule.weekly, "2024-03-04", "2023-01-10", null],

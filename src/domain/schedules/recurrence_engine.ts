@@ -208,7 +208,8 @@ function lastOccurrenceEstimate(sequence: OccurrenceSequence, anchor: Instant, b
     case "monthlyNthWeekday":
       return months();
     case "semiMonthly":
-      return 2 * months();
+      // A second day equal to the anchor's own makes the rule monthly; twice the months would overshoot.
+      return (calendar.componentsOf(anchor).day === Number(rule.secondDay) ? 1 : 2) * months();
     case "quarterly":
       return Math.trunc(months() / 3);
     case "semiAnnual":
