@@ -1,8 +1,8 @@
-import { splitWhiteSpace } from "../../text.ts";
+import { foldDigits, splitWhiteSpace } from "../../text.ts";
 
-/** Lower-cased, the Roman Urdu and Urdu period words in English, white space collapsed. */
+/** Lower-cased, Urdu digits as ASCII ones, the Roman Urdu and Urdu period words in English, white space collapsed. */
 export function normalizeQuestion(question: string): string {
-  let text = question.toLowerCase();
+  let text = foldDigits(question).toLowerCase();
   for (const [from, to] of replacements) text = text.replaceAll(from, to);
   return splitWhiteSpace(text).join(" ");
 }

@@ -20,6 +20,8 @@ describe("normalizeQuestion", () => {
     ["پچھلے مہینے", "last month"],
     ["اس سال", "this year"],
     ["kitne paisay? kitna paisa?", "kitne paise? kitna paise?"],
+    ["can i afford ۵,۰۰۰?", "can i afford 5,000?"],
+    ["٢٥٠٠ ka bill", "2500 ka bill"],
   ])("%j reads %j", (question, normalized) => {
     expect(normalizeQuestion(question)).toBe(normalized);
   });
