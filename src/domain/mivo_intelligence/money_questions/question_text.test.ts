@@ -25,6 +25,12 @@ describe("normalizeQuestion", () => {
   ])("%j reads %j", (question, normalized) => {
     expect(normalizeQuestion(question)).toBe(normalized);
   });
+
+  it("reads the first 4,000 characters, never half a surrogate pair", () => {
+    expect(normalizeQuestion(`${"x".repeat(4_000)} kitna kharcha?`)).toBe("x".repeat(4_000));
+    expect(normalizeQuestion(`${"x".repeat(3_999)}😀 kitna`)).toBe("x".repeat(3_999));
+    expect(normalizeQuestion(`${"x".repeat(3_998)}😀 kitna`)).toBe(`${"x".repeat(3_998)}😀`);
+  });
 });
 
 describe("looksReadOnly", () => {
