@@ -189,7 +189,11 @@ export class MVCalendar {
     return this.addMonths(instant, 12 * years);
   }
 
-  /** Whole calendar days from a to b, counted by date and time of day, not by elapsed hours. */
+  /**
+   * Whole calendar days from a to b, counted by date and time of day, not by elapsed hours. A day's
+   * first instant counts as its midnight, so from a day that starts at 01:00 (its midnight skipped)
+   * to a later day's start is still a whole number of days.
+   */
   daysBetween(a: Instant, b: Instant): number {
     const order = Temporal.Instant.compare(a, b);
     if (order === 0) return 0;
@@ -197,7 +201,8 @@ export class MVCalendar {
     const from = this._local(a);
     const to = this._local(b);
     const days = dayOf(to) - dayOf(from);
-    return timeOf(to) < timeOf(from) ? days - 1 : days;
+    if (timeOf(to) >= timeOf(from)) return days;
+    return Temporal.Instant.compare(this._at(dayOf(from) * millisecondsPerDay), a) === 0 ? days : days - 1;
   }
 
   monthsBetween(a: Instant, b: Instant): number {

@@ -34,6 +34,15 @@ describe(`named calendars under process zone ${Intl.DateTimeFormat().resolvedOpt
     expect(run().toString()).toBe(expected);
   });
 
+  it("counts whole days from a day that starts at 01:00 because its midnight was skipped", () => {
+    const skipped = santiago.startOfDay(i("2024-09-08T15:00:00Z"));
+    expect(santiago.daysBetween(skipped, santiago.startOfDayAfter(skipped, 7))).toBe(7);
+    expect(santiago.daysBetween(santiago.startOfDayAfter(skipped, 7), skipped)).toBe(-7);
+    expect(santiago.daysBetween(skipped, santiago.startOfDayAfter(skipped, 1))).toBe(1);
+    // Later in that day the time of day counts as usual.
+    expect(santiago.daysBetween(i("2024-09-08T05:00:00Z"), santiago.startOfDayAfter(skipped, 1))).toBe(0);
+  });
+
   it("day counts and weekdays follow the named zone", () => {
     expect(newYork.daysBetween(i("2024-03-10T04:30:00Z"), i("2024-03-10T05:30:00Z"))).toBe(0);
     expect(karachi.daysBetween(i("2024-03-10T18:30:00Z"), i("2024-03-10T19:30:00Z"))).toBe(0);

@@ -74,7 +74,8 @@ export class TemporalCalendarReference {
     const from = this._read(a);
     const to = this._read(b);
     const days = Ymd.epochDayOf(to.year, to.month, to.day) - Ymd.epochDayOf(from.year, from.month, from.day);
-    return millisecondOfDay(to) < millisecondOfDay(from) ? days - 1 : days;
+    if (millisecondOfDay(to) >= millisecondOfDay(from)) return days;
+    return Temporal.Instant.compare(this.startOfDay(a), a) === 0 ? days : days - 1;
   }
 
   monthsBetween(a: Instant, b: Instant): number {

@@ -66,10 +66,13 @@ describe(`budget periods under process zone ${Intl.DateTimeFormat().resolvedOpti
       const record = at(santiago, "2024-09-15T00:30");
       expect(weeks.filter((week) => week.contains(record))).toEqual([weeks[2]]);
       expect(BudgetCycleResolver.periodContaining(record, santiago, weekly)).toEqual(weeks[2]);
+      expect(weeks.map((week) => BudgetPeriodResolver.dayCount(week, santiago))).toEqual([7, 7, 7]);
     });
 
     it("the day of the change runs from 01:00 to the next midnight", () => {
-      expect(walls(BudgetPeriod.day(at(santiago, "2024-09-08T12:00"), santiago))).toEqual(["2024-09-08T01:00", "2024-09-09T00:00"]);
+      const day = BudgetPeriod.day(at(santiago, "2024-09-08T12:00"), santiago);
+      expect(walls(day)).toEqual(["2024-09-08T01:00", "2024-09-09T00:00"]);
+      expect(BudgetPeriodResolver.dayCount(day, santiago)).toBe(1);
     });
   });
 });
