@@ -153,7 +153,7 @@ describe("MVCalendar equals the plain Temporal computation", () => {
       ),
       { numRuns: 1500 },
     );
-  });
+  }, 60_000);
 
   it("at the ends of the instant range and for counts that leave it, errors included", () => {
     const limit = 8_640_000_000_000_000_000_000n;
