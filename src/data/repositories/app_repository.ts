@@ -301,12 +301,12 @@ export class AppRepository {
 
   /** The guard digest of the journaled tables as they are now. */
   operationStateGuard(): Promise<string> {
-    return this._write((repository) => OperationJournal.currentGuard(repository));
+    return this._write((repository) => OperationJournal.currentGuard(repository), "operation state guard");
   }
 
   /** Keeps the newest 500 activity entries; returns how many were deleted. */
   pruneActivity(): Promise<number> {
-    return this._write((repository) => OperationJournal.pruneActivity(repository));
+    return this._write((repository) => OperationJournal.pruneActivity(repository), "prune activity");
   }
 
   /** Runs the action in one transaction inside this repository's journal scope (undo's writes are not journaled). */
@@ -395,7 +395,7 @@ export class AppRepository {
 
   /** Records that a synced record was deleted; the pair keeps one tombstone with the latest time. */
   markDeleted(recordId: string, kind: SyncEntityKind, options: { readonly deletedAt?: Instant } = {}): Promise<void> {
-    return this._write((repository) => RecordDeletions.markDeleted(repository, recordId, kind, options.deletedAt));
+    return this._write((repository) => RecordDeletions.markDeleted(repository, recordId, kind, options.deletedAt), "mark deleted");
   }
 
   deleteExpenseRow(expenseId: string): Promise<void> {
@@ -428,7 +428,7 @@ export class AppRepository {
 
   /** Writes one activity entry directly, never as an undoable operation. */
   upsertActivity(entry: ActivityEntity): Promise<void> {
-    return this._write((repository) => TableStatements.upsert(repository._executor, repository.database.activityEntriesTable, Mappers.activityCompanion(entry)));
+    return this._write((repository) => TableStatements.upsert(repository._executor, repository.database.activityEntriesTable, Mappers.activityCompanion(entry)), "upsert activity");
   }
 
   upsertExpense(expense: ExpenseEntity): Promise<void> {
@@ -743,12 +743,12 @@ export class AppRepository {
 
   /** @internal Moves split shares off a category (onto none when deleting); joins the running operation. */
   _remapSplitCategories(fromCategoryId: string, toCategoryId: string | null): Promise<void> {
-    return this._write((repository) => CategoryAccountDeletions._remapSplitCategories(repository, fromCategoryId, toCategoryId));
+    return this._write((repository) => CategoryAccountDeletions._remapSplitCategories(repository, fromCategoryId, toCategoryId), "remap split categories");
   }
 
   /** @internal */
   _clearDefaultAccountIfIs(accountId: string): Promise<void> {
-    return this._write((repository) => CategoryAccountDeletions._clearDefaultAccountIfIs(repository, accountId));
+    return this._write((repository) => CategoryAccountDeletions._clearDefaultAccountIfIs(repository, accountId), "clear default account");
   }
 
   /** Hides (or restores) the records; rows stay and no tombstone is written. */
