@@ -69,6 +69,12 @@ describe(`budget periods under process zone ${Intl.DateTimeFormat().resolvedOpti
       expect(weeks.map((week) => BudgetPeriodResolver.dayCount(week, santiago))).toEqual([7, 7, 7]);
     });
 
+    it("a one-off pay on the day of the change opens a period that ends at a midnight a month on", () => {
+      const schedule = new PaySchedule({ rule: RecurrenceRule.none, anchorDate: at(santiago, "2024-09-08T10:00"), today: at(santiago, "2024-09-20T09:00") });
+      const cycle = BudgetCycleSchedule.withSchedule(BudgetCycle.fromStorage("paycheck", 1n, null, null, null), schedule);
+      expect(walls(BudgetCycleResolver.periodContaining(at(santiago, "2024-09-20T09:00"), santiago, cycle))).toEqual(["2024-09-08T01:00", "2024-10-08T00:00"]);
+    });
+
     it("the day of the change runs from 01:00 to the next midnight", () => {
       const day = BudgetPeriod.day(at(santiago, "2024-09-08T12:00"), santiago);
       expect(walls(day)).toEqual(["2024-09-08T01:00", "2024-09-09T00:00"]);

@@ -41,7 +41,8 @@ export const PaycheckPeriod = {
       if (Instants.compare(end, month.start) <= 0) end = calendar.startOfDayAfter(month.start, 1);
       return new BudgetPeriod(month.start, end);
     }
-    let end = next ?? calendar.addMonths(current, 1);
+    // A month on from an opening at 01:00 (midnight skipped) is taken to that day's own start.
+    let end = next ?? calendar.startOfDay(calendar.addMonths(current, 1));
     if (Instants.compare(end, current) <= 0) end = calendar.startOfDayAfter(current, 1);
     if (Instants.compare(end, date) <= 0) end = calendar.startOfDayAfter(day, 1);
     return new BudgetPeriod(current, end);
