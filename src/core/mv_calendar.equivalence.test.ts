@@ -112,6 +112,7 @@ function operations(days: number, months: number, firstWeekday: number, ymd: rea
     ["startOfMonth", (c, a) => c.startOfMonth(a)],
     ["startOfWeek", (c, a) => c.startOfWeek(a, first)],
     ["addDays", (c, a) => c.addDays(a, days)],
+    ["startOfDayAfter", (c, a) => c.startOfDayAfter(a, days)],
     ["addMonths", (c, a) => c.addMonths(a, months)],
     ["addYears", (c, a) => c.addYears(a, Math.trunc(months / 12))],
     ["daysBetween", (c, a, b) => c.daysBetween(a, b)],
@@ -152,7 +153,7 @@ describe("MVCalendar equals the plain Temporal computation", () => {
       ),
       { numRuns: 1500 },
     );
-  });
+  }, 60_000);
 
   it("at the ends of the instant range and for counts that leave it, errors included", () => {
     const limit = 8_640_000_000_000_000_000_000n;

@@ -127,9 +127,19 @@ export class MVCalendar {
     return this._at(dayOf(this._local(instant)) * millisecondsPerDay);
   }
 
+  /**
+   * The start of the date `days` calendar days after the instant's date. Unlike `addDays` on a day's
+   * start, a day whose midnight is skipped (starting at 01:00) does not carry its 01:00 into others.
+   */
+  startOfDayAfter(instant: Instant, days: number): Instant {
+    requireInteger(days, "days");
+    const date = Ymd.fromEpochDay(dayOf(this._local(instant)));
+    return this._buildFields(date.year, date.month, date.day + days, 0);
+  }
+
   /** One microsecond before the next midnight. */
   endOfDay(instant: Instant): Instant {
-    const next = this.addDays(this.startOfDay(instant), 1);
+    const next = this.startOfDayAfter(instant, 1);
     return Temporal.Instant.fromEpochNanoseconds(next.epochNanoseconds - 1000n);
   }
 
@@ -145,9 +155,8 @@ export class MVCalendar {
 
   startOfWeek(instant: Instant, firstWeekday: SundayFirstWeekday): Instant {
     const first = SundayFirstWeekday.clamp(firstWeekday);
-    const start = this.startOfDay(instant);
-    const back = (((this.weekday(start) - first) % 7) + 7) % 7;
-    return this.addDays(start, -back);
+    const back = (((this.weekday(instant) - first) % 7) + 7) % 7;
+    return this.startOfDayAfter(instant, -back);
   }
 
   /** Same wall-clock time n calendar days later, so a day is not always 24 hours. */
@@ -180,7 +189,11 @@ export class MVCalendar {
     return this.addMonths(instant, 12 * years);
   }
 
-  /** Whole calendar days from a to b, counted by date and time of day, not by elapsed hours. */
+  /**
+   * Whole calendar days from a to b, counted by date and time of day, not by elapsed hours. A day's
+   * first instant counts as its midnight, so from a day that starts at 01:00 (its midnight skipped)
+   * to a later day's start is still a whole number of days.
+   */
   daysBetween(a: Instant, b: Instant): number {
     const order = Temporal.Instant.compare(a, b);
     if (order === 0) return 0;
@@ -188,7 +201,8 @@ export class MVCalendar {
     const from = this._local(a);
     const to = this._local(b);
     const days = dayOf(to) - dayOf(from);
-    return timeOf(to) < timeOf(from) ? days - 1 : days;
+    if (timeOf(to) >= timeOf(from)) return days;
+    return Temporal.Instant.compare(this._at(dayOf(from) * millisecondsPerDay), a) === 0 ? days : days - 1;
   }
 
   monthsBetween(a: Instant, b: Instant): number {
@@ -270,7 +284,7 @@ export class MVCalendar {
 export const CurrentDayRefreshPolicy = {
   /** The next midnight after `now` in the calendar's zone, when "today" views must refresh. */
   nextBoundary(now: Instant, calendar: MVCalendar): Instant {
-    return calendar.addDays(calendar.startOfDay(now), 1);
+    return calendar.startOfDayAfter(now, 1);
   },
 } as const;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { trimWhiteSpace } from "./text.ts";
+import { foldDigits, trimWhiteSpace } from "./text.ts";
 
 describe("trimWhiteSpace", () => {
   it.each([
@@ -16,5 +16,19 @@ describe("trimWhiteSpace", () => {
   it("keeps long inner runs of blanks and trims in one pass", () => {
     const text = `a${" ".repeat(100_000)}b `;
     expect(trimWhiteSpace(text)).toBe(text.slice(0, -1));
+  });
+});
+
+describe("foldDigits", () => {
+  it.each([
+    ["۰۱۲۳۴۵۶۷۸۹", "0123456789"],
+    ["٠١٢٣٤٥٦٧٨٩", "0123456789"],
+    ["Rs ۱,۵۰۰.۵۰ aur ٢٠", "Rs 1,500.50 aur 20"],
+    ["plain 1,234.50", "plain 1,234.50"],
+    // Other scripts' digits and the Arabic separators are not ours to read.
+    ["५ ٫ ٬", "५ ٫ ٬"],
+    ["", ""],
+  ])("%j → %j", (text, folded) => {
+    expect(foldDigits(text)).toBe(folded);
   });
 });

@@ -25,3 +25,14 @@ export function splitWhiteSpace(text: string): string[] {
 export function compareCodeUnits(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
+
+/**
+ * Arabic-Indic (٠–٩) and Extended Arabic-Indic (۰–۹, what Urdu keyboards type) digits as ASCII ones.
+ * One code unit for one, so positions in the text stay where they were; everything else is kept.
+ */
+export function foldDigits(text: string): string {
+  return text.replace(arabicIndicDigit, (digit) => String.fromCharCode(48 + (digit.charCodeAt(0) & 0x0f)));
+}
+
+// U+0660–0669 and U+06F0–06F9: the low four bits are the digit's value in both runs.
+const arabicIndicDigit = /[\u0660-\u0669\u06F0-\u06F9]/g;

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MemoryPreferencesStore } from "../../platform/preferences/memory.ts";
 import { MVCalendar } from "../mv_calendar.ts";
 import type { LocaleBootstrapEnvironment, SystemLocale } from "./locale_policy.ts";
 import { deviceLocalePreferenceKey, LocalePolicy } from "./locale_policy.ts";
@@ -189,7 +188,7 @@ describe("LocalePolicy.bootstrap", () => {
 
   function environment(overrides: Partial<LocaleBootstrapEnvironment> = {}): LocaleBootstrapEnvironment {
     return {
-      preferences: new MemoryPreferencesStore(),
+      preferences: new Map<string, string>(),
       systemLocale: (): SystemLocale => ({ language: "fr", region: "CA" }),
       deviceCalendar: () => karachi,
       ...overrides,
@@ -197,7 +196,7 @@ describe("LocalePolicy.bootstrap", () => {
   }
 
   it("starts in English with the region of a stored device locale", async () => {
-    const preferences = new MemoryPreferencesStore([[deviceLocalePreferenceKey, "de-DE@rg=atzzzz"]]);
+    const preferences = new Map<string, string>([[deviceLocalePreferenceKey, "de-DE@rg=atzzzz"]]);
     const ask = vi.fn(async () => "ja_JP");
     await LocalePolicy.bootstrap(environment({ preferences, nativeLocaleIdentifier: ask }));
     expect(LocalePolicy.deviceIdentifier).toBe("en_AT");
@@ -207,7 +206,7 @@ describe("LocalePolicy.bootstrap", () => {
   });
 
   it("asks the host when nothing is stored, and stores its normalised answer", async () => {
-    const preferences = new MemoryPreferencesStore();
+    const preferences = new Map<string, string>();
     await LocalePolicy.bootstrap(environment({ preferences, nativeLocaleIdentifier: async () => "ur-PK" }));
     expect(preferences.get(deviceLocalePreferenceKey)).toBe("ur_PK");
     expect(LocalePolicy.currentIdentifier).toBe("en_PK");
@@ -232,7 +231,7 @@ describe("LocalePolicy.bootstrap", () => {
       throw new Error("no channel");
     }],
   ])("uses the system locale when the host %s", async (_name, ask) => {
-    const preferences = new MemoryPreferencesStore();
+    const preferences = new Map<string, string>();
     await LocalePolicy.bootstrap(
       environment({ preferences, nativeLocaleIdentifier: ask, systemLocale: () => ({ language: "zh", script: "Hant", region: "TW" }) }),
     );
@@ -300,7 +299,7 @@ describe("LocalePolicy.bootstrap", () => {
 describe("LocalePolicy.supportedIdentifiers", () => {
   beforeEach(async () => {
     await LocalePolicy.bootstrap({
-      preferences: new MemoryPreferencesStore([[deviceLocalePreferenceKey, "en_US"]]),
+      preferences: new Map<string, string>([[deviceLocalePreferenceKey, "en_US"]]),
       systemLocale: () => ({ language: "en" }),
       deviceCalendar: () => MVCalendar.deviceLocal("UTC"),
     });
@@ -313,7 +312,7 @@ describe("LocalePolicy.supportedIdentifiers", () => {
 
   it("offers the saved and the device locale first", async () => {
     await LocalePolicy.bootstrap({
-      preferences: new MemoryPreferencesStore([[deviceLocalePreferenceKey, "de_AT"]]),
+      preferences: new Map<string, string>([[deviceLocalePreferenceKey, "de_AT"]]),
       systemLocale: () => ({ language: "en" }),
       deviceCalendar: () => MVCalendar.deviceLocal("UTC"),
     });

@@ -1,4 +1,3 @@
-import type { PreferencesStore } from "../../platform/preferences/index.ts";
 import { MVCalendar } from "../mv_calendar.ts";
 import { fixedDisplayNames, languageNames, rightToLeftLanguageCodes } from "./display_names.ts";
 import {
@@ -15,8 +14,11 @@ export type LanguageKey = "en" | "ur" | "ur-Latn";
 export type TextDirection = "ltr" | "rtl";
 export type TranslationArgument = string | number | bigint;
 
-/** The slice of the device preferences store that start-up needs. */
-export type LocalePreferences = Pick<PreferencesStore, "get" | "set">;
+/** The slice of a preferences store that start-up needs; the platform's stores have this shape. */
+export interface LocalePreferences {
+  get(key: string): string | undefined;
+  set(key: string, value: string): void;
+}
 
 /** The platform's current system locale; `Intl.Locale` has this shape. */
 export interface SystemLocale {

@@ -2,14 +2,13 @@ import { Temporal } from "temporal-polyfill";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { int64Max, int64Min } from "../../domain/int64.ts";
 import { Money } from "../../domain/money/money.ts";
-import { MemoryPreferencesStore } from "../../platform/preferences/memory.ts";
 import { MVCalendar } from "../mv_calendar.ts";
 import { LocalePolicy } from "./locale_policy.ts";
 import { MoneyFormatter } from "./money_formatter.ts";
 
 beforeAll(async () => {
   await LocalePolicy.bootstrap({
-    preferences: new MemoryPreferencesStore(),
+    preferences: new Map<string, string>(),
     systemLocale: () => ({ language: "en", region: "US" }),
     deviceCalendar: () => MVCalendar.deviceLocal("America/New_York"),
   });

@@ -20,8 +20,14 @@ export class TemporalCalendarReference {
     return this._build(wall.year, wall.month, wall.day);
   }
 
+  startOfDayAfter(instant: Instant, days: number): Instant {
+    requireInteger(days, "days");
+    const wall = this._read(instant);
+    return this._build(wall.year, wall.month, wall.day + days);
+  }
+
   endOfDay(instant: Instant): Instant {
-    return this.addDays(this.startOfDay(instant), 1).subtract({ microseconds: 1 });
+    return this.startOfDayAfter(instant, 1).subtract({ microseconds: 1 });
   }
 
   atHour(instant: Instant): Instant {
@@ -36,9 +42,8 @@ export class TemporalCalendarReference {
 
   startOfWeek(instant: Instant, firstWeekday: SundayFirstWeekday): Instant {
     const first = SundayFirstWeekday.clamp(firstWeekday);
-    const start = this.startOfDay(instant);
-    const back = (((this.weekday(start) - first) % 7) + 7) % 7;
-    return this.addDays(start, -back);
+    const back = (((this.weekday(instant) - first) % 7) + 7) % 7;
+    return this.startOfDayAfter(instant, -back);
   }
 
   addDays(instant: Instant, days: number): Instant {
@@ -69,7 +74,8 @@ export class TemporalCalendarReference {
     const from = this._read(a);
     const to = this._read(b);
     const days = Ymd.epochDayOf(to.year, to.month, to.day) - Ymd.epochDayOf(from.year, from.month, from.day);
-    return millisecondOfDay(to) < millisecondOfDay(from) ? days - 1 : days;
+    if (millisecondOfDay(to) >= millisecondOfDay(from)) return days;
+    return Temporal.Instant.compare(this.startOfDay(a), a) === 0 ? days : days - 1;
   }
 
   monthsBetween(a: Instant, b: Instant): number {
@@ -107,7 +113,7 @@ export class TemporalCalendarReference {
 
   /** `CurrentDayRefreshPolicy.nextBoundary` in this calendar. */
   nextBoundary(now: Instant): Instant {
-    return this.addDays(this.startOfDay(now), 1);
+    return this.startOfDayAfter(now, 1);
   }
 
   private _read(instant: Instant): Temporal.ZonedDateTime {

@@ -29,7 +29,9 @@ describe("ReceiptFileType", () => {
     ["a PDF mark that is not at the start", ReceiptFixtures.text(" %PDF-1.4"), "pdf"],
     ["an empty file", new Uint8Array(), "jpg"],
   ])("refuses %s", (_name, bytes, extension) => {
-    expect(() => ReceiptFileType.forAttaching(bytes, extension)).toThrow("ReceiptFileTypeError.unsupportedType");
+    expect(() => ReceiptFileType.forAttaching(bytes, extension)).toThrow(
+      expect.objectContaining({ code: "unsupportedType", message: "That kind of file cannot be attached. Use a photo or a PDF." }),
+    );
   });
 
   it("keeps a picked extension that fits the content and replaces one that does not", () => {

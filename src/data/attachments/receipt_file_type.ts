@@ -29,8 +29,7 @@ export const ReceiptFileType = {
   /**
    * The type a picked file is stored as. The picked name's extension is kept when it fits the content
    * ("jpeg" stays "jpeg"); a name that lies about its content gets the content's extension. Throws
-   * "unsupportedType" for content that is neither a picture of the accepted kinds nor a PDF; the
-   * receipt screens show it as "That kind of file cannot be attached. Use a photo or a PDF.".
+   * "unsupportedType" for content that is neither a picture of the accepted kinds nor a PDF.
    */
   forAttaching(bytes: Uint8Array, pickedExtension = ""): AttachableFileType {
     const detected = ReceiptFileType.detect(bytes);
@@ -41,14 +40,19 @@ export const ReceiptFileType = {
   },
 };
 
+/** A file refused for attaching; the message is the English sentence screens show, the code says which refusal. */
 export class ReceiptFileTypeError extends Error {
   constructor(readonly code: "unsupportedType") {
-    super(`ReceiptFileTypeError.${code}`);
+    super(sentences[code]);
   }
   override toString(): string {
     return this.message;
   }
 }
+
+const sentences = {
+  unsupportedType: "That kind of file cannot be attached. Use a photo or a PDF.",
+} as const;
 
 function isPdf(bytes: Uint8Array): boolean {
   const signature = [0x25, 0x50, 0x44, 0x46, 0x2d];

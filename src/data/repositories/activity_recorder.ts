@@ -52,7 +52,7 @@ export class ActivityRecorder {
       await repository.upsertActivity(entry);
       await repository.pruneActivity();
       return entry;
-    });
+    }, "record activity");
   }
 
   /**

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { MVCalendar, TimeZoneDatabaseError } from "../../core/mv_calendar.ts";
 import { CycleOpeningBalancesError } from "../../domain/budget/cycle_opening_balances.ts";
 import { RecurrenceRule } from "../../domain/entities/recurrence_rule.ts";
@@ -29,6 +29,41 @@ describe("device-id attribution", () => {
     await repository.upsertExpense(other);
     expect([typed.deviceId, synced.deviceId, other.deviceId]).toEqual(["device-a", "", "device-b"]);
     expect((await repository.expenseById("synced"))?.deviceId).toBe("");
+  });
+});
+
+describe("a write waiting behind a running operation", () => {
+  it("is logged once after five seconds, naming both", async () => {
+    fixture = appRepositoryFixture();
+    const { repository } = fixture;
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    try {
+      let release = () => {};
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      let entered = () => {};
+      const started = new Promise<void>((resolve) => (entered = resolve));
+      const running = repository.performUndoable("import statement", async () => {
+        entered();
+        await gate;
+      });
+      await started;
+      const waiting = repository.upsertExpense(expenseRecord());
+      vi.advanceTimersByTime(4_999);
+      expect(warn).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(warn.mock.calls).toEqual([
+        ['Mivora: write "upsert expense" has waited 5 s behind "import statement"; inside an operation, call the repository its action receives.'],
+      ]);
+      release();
+      await Promise.all([running, waiting]);
+      await repository.upsertExpense(expenseRecord({ id: "later" }));
+      vi.advanceTimersByTime(60_000);
+      expect(warn).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+      warn.mockRestore();
+    }
   });
 });
 

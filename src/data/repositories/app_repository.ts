@@ -118,7 +118,7 @@ export interface AppRepositoryOptions {
  * an operation's context travels explicitly: actions handed to `performUndoable`, `transaction`,
  * `withoutAttribution` and `reverseActivity` receive a repository bound to that context and must
  * make their nested calls through it (a call on the outer repository would wait for the running
- * operation to end, which never comes).
+ * operation to end, which never comes; the write queue logs such a wait after five seconds).
  */
 export class AppRepository {
   readonly database: BudgetDatabase;
@@ -198,7 +198,7 @@ export class AppRepository {
 
   /** A write naming the tables it changes; a top-level one runs in a queued transaction of its own. */
   customStatement(sql: string, parameters: readonly SqlValue[] = [], writes: readonly TableName[] = []): Promise<number> {
-    return this._write((repository) => repository.database.customStatement(sql, parameters, writes, repository._executor));
+    return this._write((repository) => repository.database.customStatement(sql, parameters, writes, repository._executor), "custom statement");
   }
 
   /** @internal The executor of this operation: its transaction, or the connection outside any. */
@@ -216,14 +216,18 @@ export class AppRepository {
     return this.context.journalScope;
   }
 
-  /** @internal Runs the work in the current transaction, or in a queued one of its own. */
-  _write<T>(work: (repository: AppRepository) => Promise<T>): Promise<T> {
-    return this.context.executor === undefined ? this._outermost(work, {}) : work(this);
+  /** @internal Runs the work in the current transaction, or in a queued one of its own; `name` labels it in the queue. */
+  _write<T>(work: (repository: AppRepository) => Promise<T>, name = "write"): Promise<T> {
+    return this.context.executor === undefined ? this._outermost(work, {}, name) : work(this);
   }
 
   /** @internal Runs the work one transaction level down: a queued transaction, or a savepoint. */
-  _level<T>(work: (repository: AppRepository) => Promise<T>, overrides: Partial<Pick<OperationContext, "journalScope" | "attribution">>): Promise<T> {
-    return this.context.executor === undefined ? this._outermost(work, overrides) : this._savepoint(work, overrides);
+  _level<T>(
+    work: (repository: AppRepository) => Promise<T>,
+    overrides: Partial<Pick<OperationContext, "journalScope" | "attribution">>,
+    name = "transaction",
+  ): Promise<T> {
+    return this.context.executor === undefined ? this._outermost(work, overrides, name) : this._savepoint(work, overrides);
   }
 
   private get _reader(): SqlExecutor {
@@ -240,8 +244,9 @@ export class AppRepository {
   private _outermost<T>(
     work: (repository: AppRepository) => Promise<T>,
     overrides: Partial<Pick<OperationContext, "journalScope" | "attribution">>,
+    name: string,
   ): Promise<T> {
-    return WriteQueue.of(this.database).run(async () => {
+    return WriteQueue.of(this.database).run(name, async () => {
       if (this.journalEnabled) await this._prepareJournal();
       const scope = TransactionScope.outermost();
       let result: T;
@@ -290,23 +295,23 @@ export class AppRepository {
    * attribution off) it still runs in one transaction. `onRecorded` runs only after the commit.
    */
   performUndoable<T>(label: string, action: (repository: AppRepository) => Promise<T>, options: PerformUndoableOptions = {}): Promise<T> {
-    if (!this.journalEnabled || !this.context.attribution || this.context.journalScope) return this._write(action);
-    return this._level((repository) => OperationJournal.run(repository, label, action, options), { journalScope: true });
+    if (!this.journalEnabled || !this.context.attribution || this.context.journalScope) return this._write(action, label);
+    return this._level((repository) => OperationJournal.run(repository, label, action, options), { journalScope: true }, label);
   }
 
   /** The guard digest of the journaled tables as they are now. */
   operationStateGuard(): Promise<string> {
-    return this._write((repository) => OperationJournal.currentGuard(repository));
+    return this._write((repository) => OperationJournal.currentGuard(repository), "operation state guard");
   }
 
   /** Keeps the newest 500 activity entries; returns how many were deleted. */
   pruneActivity(): Promise<number> {
-    return this._write((repository) => OperationJournal.pruneActivity(repository));
+    return this._write((repository) => OperationJournal.pruneActivity(repository), "prune activity");
   }
 
   /** Runs the action in one transaction inside this repository's journal scope (undo's writes are not journaled). */
   reverseActivity<T>(action: (repository: AppRepository) => Promise<T>): Promise<T> {
-    return this._level(action, { journalScope: true });
+    return this._level(action, { journalScope: true }, "reverse activity");
   }
 
   /** Puts back the before images of a journal entry; the number of changes reversed, or undefined. */
@@ -390,7 +395,7 @@ export class AppRepository {
 
   /** Records that a synced record was deleted; the pair keeps one tombstone with the latest time. */
   markDeleted(recordId: string, kind: SyncEntityKind, options: { readonly deletedAt?: Instant } = {}): Promise<void> {
-    return this._write((repository) => RecordDeletions.markDeleted(repository, recordId, kind, options.deletedAt));
+    return this._write((repository) => RecordDeletions.markDeleted(repository, recordId, kind, options.deletedAt), "mark deleted");
   }
 
   deleteExpenseRow(expenseId: string): Promise<void> {
@@ -423,7 +428,7 @@ export class AppRepository {
 
   /** Writes one activity entry directly, never as an undoable operation. */
   upsertActivity(entry: ActivityEntity): Promise<void> {
-    return this._write((repository) => TableStatements.upsert(repository._executor, repository.database.activityEntriesTable, Mappers.activityCompanion(entry)));
+    return this._write((repository) => TableStatements.upsert(repository._executor, repository.database.activityEntriesTable, Mappers.activityCompanion(entry)), "upsert activity");
   }
 
   upsertExpense(expense: ExpenseEntity): Promise<void> {
@@ -738,12 +743,12 @@ export class AppRepository {
 
   /** @internal Moves split shares off a category (onto none when deleting); joins the running operation. */
   _remapSplitCategories(fromCategoryId: string, toCategoryId: string | null): Promise<void> {
-    return this._write((repository) => CategoryAccountDeletions._remapSplitCategories(repository, fromCategoryId, toCategoryId));
+    return this._write((repository) => CategoryAccountDeletions._remapSplitCategories(repository, fromCategoryId, toCategoryId), "remap split categories");
   }
 
   /** @internal */
   _clearDefaultAccountIfIs(accountId: string): Promise<void> {
-    return this._write((repository) => CategoryAccountDeletions._clearDefaultAccountIfIs(repository, accountId));
+    return this._write((repository) => CategoryAccountDeletions._clearDefaultAccountIfIs(repository, accountId), "clear default account");
   }
 
   /** Hides (or restores) the records; rows stay and no tombstone is written. */

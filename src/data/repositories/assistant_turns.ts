@@ -44,18 +44,19 @@ export const AssistantTurns = {
         }),
       );
       return id;
-    });
+    }, "record assistant turn");
   },
 
   /** The number of rows deleted (0 or 1). */
   delete(repository: AppRepository, turnId: string): Promise<number> {
-    return repository._write((inner) => TableStatements.delete(inner._executor, inner.database.aiMessagesTable, { id: turnId }));
+    return repository._write((inner) => TableStatements.delete(inner._executor, inner.database.aiMessagesTable, { id: turnId }), "delete assistant turn");
   },
 
   /** Every turn of the owner's conversation; other owners keep theirs. */
   async deleteConversation(repository: AppRepository, ownerKey: string): Promise<void> {
-    await repository._write((inner) =>
-      TableStatements.delete(inner._executor, inner.database.aiMessagesTable, { conversationId: assistantConversationId, ownerKey }),
+    await repository._write(
+      (inner) => TableStatements.delete(inner._executor, inner.database.aiMessagesTable, { conversationId: assistantConversationId, ownerKey }),
+      "delete assistant conversation",
     );
   },
 } as const;

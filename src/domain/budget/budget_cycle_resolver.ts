@@ -56,10 +56,11 @@ function intervalPeriod(date: Instant, calendar: MVCalendar, cycle: BudgetCycle)
   const raw = cycle.intervalDays ?? 7n;
   const length = Number(raw < 1n ? 1n : raw > 366n ? 366n : raw);
   const anchor = calendar.startOfDay(cycle.anchorDate ?? date);
-  const elapsed = calendar.daysBetween(anchor, calendar.startOfDay(date));
+  // Counted by date: an anchor day starting at 01:00 would make the next ones' midnights a day short.
+  const elapsed = calendar.componentsOf(date).epochDay - calendar.componentsOf(anchor).epochDay;
   const cycles = Number(floorDiv(BigInt(elapsed), BigInt(length)));
-  const start = calendar.addDays(anchor, cycles * length);
-  return new BudgetPeriod(start, calendar.addDays(start, length));
+  // Both ends are midnights of their own dates, so a skipped midnight cannot make two periods overlap.
+  return new BudgetPeriod(calendar.startOfDayAfter(anchor, cycles * length), calendar.startOfDayAfter(anchor, (cycles + 1) * length));
 }
 
 function semiMonthlyPeriod(date: Instant, calendar: MVCalendar, cycle: BudgetCycle): BudgetPeriod {

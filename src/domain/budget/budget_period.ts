@@ -18,8 +18,7 @@ export class BudgetPeriod {
 
   /** The calendar day of `date`, from its midnight to the next. */
   static day(date: Instant, calendar: MVCalendar): BudgetPeriod {
-    const start = calendar.startOfDay(date);
-    return new BudgetPeriod(start, calendar.addDays(start, 1));
+    return new BudgetPeriod(calendar.startOfDay(date), calendar.startOfDayAfter(date, 1));
   }
 
   contains(instant: Instant): boolean {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { RecurrenceRule } from "../entities/recurrence_rule.ts";
-import { karachi, london, newYork } from "../testing/calendars.ts";
+import { karachi, london, newYork, santiago } from "../testing/calendars.ts";
 import { at, wallOf } from "../testing/wall_clock.ts";
 import { BudgetCycle } from "./budget_cycle.ts";
 import { BudgetCycleResolver } from "./budget_cycle_resolver.ts";
@@ -46,5 +46,39 @@ describe(`budget periods under process zone ${Intl.DateTimeFormat().resolvedOpti
     const period = BudgetCycleResolver.periodContaining(at(newYork, "2024-03-13T09:00"), newYork, cycle);
     expect([wallOf(newYork, period.start), wallOf(newYork, period.end)]).toEqual(["2024-03-01T00:00", "2024-03-15T00:00"]);
     expect(PaySchedule.dayKey(period.start, newYork)).toBe(20240301);
+  });
+
+  describe("Santiago, whose midnight of 8 September 2024 is skipped", () => {
+    const walls = (period: BudgetPeriod) => [wallOf(santiago, period.start), wallOf(santiago, period.end)];
+
+    it.each([
+      ["anchored before the change", "2024-08-25T09:00"],
+      ["anchored on the day of the change", "2024-09-08T09:00"],
+    ])("weekly periods, %s, meet without overlap and each start at its day's first instant", (_label, anchorWall) => {
+      const weekly = BudgetCycle.fromStorage("weekly", 1n, null, null, at(santiago, anchorWall));
+      const first = BudgetCycleResolver.periodContaining(at(santiago, "2024-09-03T12:00"), santiago, weekly);
+      const weeks = [first, BudgetCycleResolver.shifted(first, 1, santiago, weekly), BudgetCycleResolver.shifted(first, 2, santiago, weekly)];
+      expect(weeks.map(walls)).toEqual([
+        ["2024-09-01T00:00", "2024-09-08T01:00"],
+        ["2024-09-08T01:00", "2024-09-15T00:00"],
+        ["2024-09-15T00:00", "2024-09-22T00:00"],
+      ]);
+      const record = at(santiago, "2024-09-15T00:30");
+      expect(weeks.filter((week) => week.contains(record))).toEqual([weeks[2]]);
+      expect(BudgetCycleResolver.periodContaining(record, santiago, weekly)).toEqual(weeks[2]);
+      expect(weeks.map((week) => BudgetPeriodResolver.dayCount(week, santiago))).toEqual([7, 7, 7]);
+    });
+
+    it("a one-off pay on the day of the change opens a period that ends at a midnight a month on", () => {
+      const schedule = new PaySchedule({ rule: RecurrenceRule.none, anchorDate: at(santiago, "2024-09-08T10:00"), today: at(santiago, "2024-09-20T09:00") });
+      const cycle = BudgetCycleSchedule.withSchedule(BudgetCycle.fromStorage("paycheck", 1n, null, null, null), schedule);
+      expect(walls(BudgetCycleResolver.periodContaining(at(santiago, "2024-09-20T09:00"), santiago, cycle))).toEqual(["2024-09-08T01:00", "2024-10-08T00:00"]);
+    });
+
+    it("the day of the change runs from 01:00 to the next midnight", () => {
+      const day = BudgetPeriod.day(at(santiago, "2024-09-08T12:00"), santiago);
+      expect(walls(day)).toEqual(["2024-09-08T01:00", "2024-09-09T00:00"]);
+      expect(BudgetPeriodResolver.dayCount(day, santiago)).toBe(1);
+    });
   });
 });

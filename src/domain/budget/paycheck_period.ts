@@ -38,12 +38,13 @@ export const PaycheckPeriod = {
     if (current === null) {
       const month = BudgetPeriodResolver.periodContaining(day, calendar, startDay);
       let end = next !== null && Instants.compare(next, month.end) <= 0 ? next : month.end;
-      if (Instants.compare(end, month.start) <= 0) end = calendar.addDays(month.start, 1);
+      if (Instants.compare(end, month.start) <= 0) end = calendar.startOfDayAfter(month.start, 1);
       return new BudgetPeriod(month.start, end);
     }
-    let end = next ?? calendar.addMonths(current, 1);
-    if (Instants.compare(end, current) <= 0) end = calendar.addDays(current, 1);
-    if (Instants.compare(end, date) <= 0) end = calendar.addDays(day, 1);
+    // A month on from an opening at 01:00 (midnight skipped) is taken to that day's own start.
+    let end = next ?? calendar.startOfDay(calendar.addMonths(current, 1));
+    if (Instants.compare(end, current) <= 0) end = calendar.startOfDayAfter(current, 1);
+    if (Instants.compare(end, date) <= 0) end = calendar.startOfDayAfter(day, 1);
     return new BudgetPeriod(current, end);
   },
 } as const;

@@ -59,6 +59,8 @@ describe("CsvMapper._minorUnits", () => {
     ["0", "USD", 0n],
     ["5-", "USD", 500n],
     ["92233720368547758.07", "USD", int64Max],
+    ["۱,۲۳۴.۵۶", "USD", 123456n],
+    ["(٥٠٠)", "PKR", -50000n],
   ])("%j in %s reads %s", (text, code, minor) => {
     expect(CsvMapper._minorUnits(text, code)).toBe(minor);
   });

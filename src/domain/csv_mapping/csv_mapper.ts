@@ -3,7 +3,7 @@ import type { Ymd } from "../../core/ymd.ts";
 import { Instants, type Instant } from "../instant.ts";
 import { Money } from "../money/money.ts";
 import { MoneyValidationError } from "../money/money_validation_error.ts";
-import { trimWhiteSpace } from "../text.ts";
+import { foldDigits, trimWhiteSpace } from "../text.ts";
 import { CsvColumnMapping } from "./csv_column_mapping.ts";
 import type { CsvDateFormat } from "./csv_date_format.ts";
 import { readCsvDay } from "./csv_date_reader.ts";
@@ -73,7 +73,7 @@ export const CsvMapper = {
    * scientific notation is refused.
    */
   _minorUnits(text: string, currencyCode: string): bigint | undefined {
-    const trimmed = trimWhiteSpace(text);
+    const trimmed = foldDigits(trimWhiteSpace(text));
     if (trimmed === "" || scientific.test(trimmed)) return undefined;
     const parenthesised = trimmed.startsWith("(") && trimmed.endsWith(")");
     let number = (parenthesised ? trimmed.slice(1, -1) : trimmed).replace(/[^0-9,.-]/g, "");

@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
 import { OrderedJson } from "../json/ordered_json.ts";
-import { MemoryPreferencesStore } from "../../platform/preferences/memory.ts";
 import { CsvColumnMapping } from "./csv_column_mapping.ts";
 import { CsvMapper } from "./csv_mapper.ts";
 import { CsvMapping } from "./csv_mapping.ts";
@@ -85,7 +84,7 @@ describe("SavedCsvMappingList", () => {
   const saved = new SavedCsvMapping("date|payee|out", "Meezan", sample);
 
   it("writes a JSON list under its preference key and reads it back", () => {
-    const preferences = new MemoryPreferencesStore();
+    const preferences = new Map<string, string>();
     SavedCsvMappingList.write(preferences, [saved, new SavedCsvMapping("a|b", "HBL", sample)]);
     expect(preferences.get(csvMappingsPreferenceKey)).toBe(`[${OrderedJson.stringify(saved.toJson())},${OrderedJson.stringify(new SavedCsvMapping("a|b", "HBL", sample).toJson())}]`);
     expect(SavedCsvMappingList.read(preferences).map((m) => m.name)).toEqual(["Meezan", "HBL"]);

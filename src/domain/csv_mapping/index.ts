@@ -10,4 +10,4 @@ export type { CsvMappingInit } from "./csv_mapping.ts";
 export { CsvMappingResult } from "./csv_mapping_result.ts";
 export { CsvRowProblem, csvRowProblemNames } from "./csv_row_problem.ts";
 export { SavedCsvMapping } from "./saved_csv_mapping.ts";
-export { csvMappingsPreferenceKey, SavedCsvMappingList } from "./saved_csv_mapping_list.ts";
+export { csvMappingsPreferenceKey, SavedCsvMappingList, type CsvMappingPreferences } from "./saved_csv_mapping_list.ts";

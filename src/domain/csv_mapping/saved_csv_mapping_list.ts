@@ -1,6 +1,11 @@
-import type { PreferencesStore } from "../../platform/preferences/index.ts";
 import { OrderedJson } from "../json/ordered_json.ts";
 import { SavedCsvMapping } from "./saved_csv_mapping.ts";
+
+/** Where the remembered mappings are kept: the platform's preferences stores have this shape. */
+export interface CsvMappingPreferences {
+  get(key: string): string | undefined;
+  set(key: string, value: string): void;
+}
 
 /** The preference that holds the remembered mappings, oldest first. */
 export const csvMappingsPreferenceKey = "import.csvMappings.v1";
@@ -24,11 +29,11 @@ export const SavedCsvMappingList = {
     return OrderedJson.stringify(mappings.map((saved) => saved.toJson()));
   },
 
-  read(preferences: PreferencesStore): SavedCsvMapping[] {
+  read(preferences: Pick<CsvMappingPreferences, "get">): SavedCsvMapping[] {
     return SavedCsvMappingList.decode(preferences.get(csvMappingsPreferenceKey));
   },
 
-  write(preferences: PreferencesStore, mappings: readonly SavedCsvMapping[]): void {
+  write(preferences: Pick<CsvMappingPreferences, "set">, mappings: readonly SavedCsvMapping[]): void {
     preferences.set(csvMappingsPreferenceKey, SavedCsvMappingList.encode(mappings));
   },
 } as const;

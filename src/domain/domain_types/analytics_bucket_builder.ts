@@ -38,7 +38,7 @@ export const AnalyticsBucketBuilder = {
     let cursor = bucketStart(start);
     while (isBefore(cursor, end)) {
       series.push(new AnalyticsBucket(cursor, totals.get(cursor.epochMilliseconds) ?? 0n));
-      const next = granularity === "month" ? calendar.addMonths(cursor, 1) : calendar.addDays(cursor, 1);
+      const next = granularity === "month" ? calendar.startOfMonth(calendar.addMonths(cursor, 1)) : calendar.startOfDayAfter(cursor, 1);
       // Guards against a step that fails to move, which would loop for ever.
       if (!isBefore(cursor, next)) break;
       cursor = next;

@@ -135,6 +135,11 @@ export class OccurrenceSequence {
     return Instants.compare(value, target);
   }
 
+  /** Occurrences in each week of a weekday rule: the mask's weekdays and the anchor's own. */
+  get weekdaysPerWeek(): number {
+    return this._weekdayCycle().days.length;
+  }
+
   private _averageSpacingDays(): number {
     const rule = this.rule;
     switch (rule.storageKind) {

@@ -54,6 +54,20 @@ describe("the searching engine equals stepping from the anchor", () => {
     );
   }, 60_000);
 
+  it("lastOccurrence", () => {
+    const input = fc
+      .record({ calendar: calendarArbitrary, rule: ruleArbitrary, anchor: instantArbitrary })
+      .chain((base) => fc.record({ base: fc.constant(base), bound: near(base.anchor, 1_500) }));
+    fc.assert(
+      fc.property(input, ({ base: { calendar, rule, anchor }, bound }) => {
+        const fast = outcome(() => RecurrenceEngine.lastOccurrence(anchor, calendar, bound, rule)?.toString());
+        const naive = outcome(() => NaiveRecurrence.lastOccurrence(anchor, calendar, bound, rule)?.toString());
+        expect(fast).toEqual(naive);
+      }),
+      { numRuns: 400 },
+    );
+  }, 60_000);
+
   it("a weekly bill anchored seven years back", () => {
     const anchor = at(utc, "2017-03-06T08:00");
     const month = new BudgetPeriod(at(utc, "2024-03-01"), at(utc, "2024-04-01"));

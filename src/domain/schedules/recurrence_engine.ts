@@ -73,7 +73,7 @@ export const RecurrenceEngine = {
   lastOccurrence(anchor: Instant, calendar: MVCalendar, bound: Instant, rule: RecurrenceRule): Instant | null {
     if (rule.storageKind === "none") return Instants.compare(anchor, bound) <= 0 ? anchor : null;
     const sequence = new OccurrenceSequence(rule, anchor, calendar);
-    let estimate = lastOccurrenceEstimate(rule, anchor, bound, calendar);
+    let estimate = lastOccurrenceEstimate(sequence, anchor, bound, calendar);
     for (let tries = 0; tries < 8; tries++) {
       const date = sequence.at(estimate);
       if (date === null) return null;
@@ -191,7 +191,8 @@ export class OccurrenceStepper {
   }
 }
 
-function lastOccurrenceEstimate(rule: RecurrenceRule, anchor: Instant, bound: Instant, calendar: MVCalendar): number {
+function lastOccurrenceEstimate(sequence: OccurrenceSequence, anchor: Instant, bound: Instant, calendar: MVCalendar): number {
+  const rule = sequence.rule;
   const days = () => Math.max(0, calendar.daysBetween(anchor, bound));
   const months = () => Math.max(0, calendar.monthsBetween(anchor, bound));
   switch (rule.storageKind) {
@@ -207,17 +208,16 @@ function lastOccurrenceEstimate(rule: RecurrenceRule, anchor: Instant, bound: In
     case "monthlyNthWeekday":
       return months();
     case "semiMonthly":
-      return 2 * months();
+      // A second day equal to the anchor's own makes the rule monthly; twice the months would overshoot.
+      return (calendar.componentsOf(anchor).day === Number(rule.secondDay) ? 1 : 2) * months();
     case "quarterly":
       return Math.trunc(months() / 3);
     case "semiAnnual":
       return Math.trunc(months() / 6);
     case "yearly":
       return Math.max(0, calendar.yearsBetween(anchor, bound));
-    case "weekdays": {
-      const elapsed = days();
-      const selected = rule.selectedWeekdays.length;
-      return elapsed > 0 && selected > 0 ? selected * Math.trunc(elapsed / 7) : 0;
-    }
+    case "weekdays":
+      // The anchor's own weekday repeats every week too, so counting the mask alone falls short.
+      return sequence.weekdaysPerWeek * Math.trunc(days() / 7);
   }
 }

@@ -167,7 +167,7 @@ export const TransactionQueryParser = {
     const monthStart = (months: number) => calendar.startOfMonth(calendar.addMonths(today, months));
     const yearStart = (years: number) => monthStart(1 - calendar.componentsOf(today).month - 12 * years);
     const months = (start: Instant, count: number) => new DateInterval(start, calendar.startOfMonth(calendar.addMonths(start, count)));
-    const days = (back: number) => new DateInterval(calendar.addDays(today, -back), calendar.addDays(today, 1));
+    const days = (back: number) => new DateInterval(calendar.startOfDayAfter(today, -back), calendar.startOfDayAfter(today, 1));
     switch (period) {
       case "thisCycle":
         return new DateInterval(currentPeriod.start, currentPeriod.end);

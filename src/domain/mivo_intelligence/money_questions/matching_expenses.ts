@@ -1,8 +1,8 @@
 import type { BudgetPeriod } from "../../budget/budget_period.ts";
 import type { ExpenseEntity } from "../../entities/expense_entity.ts";
 import { MerchantRuleMatcher } from "../../merchant_rule_planner/merchant_rule_matcher.ts";
-import { trimWhiteSpace } from "../../text.ts";
 import type { MagicQueryContext } from "./magic_query_context.ts";
+import { questionMerchant } from "./question_merchant.ts";
 import { containedName } from "./question_words.ts";
 
 /**
@@ -16,7 +16,7 @@ export function matchingExpenses(question: string, context: MagicQueryContext, p
   for (const category of context.categories) {
     if (containedName(question, category.name)) categoryId = category.id;
   }
-  const merchant = categoryId === null ? merchantIn(question) : null;
+  const merchant = categoryId === null ? questionMerchant(question) : null;
   const folded = merchant === null ? null : MerchantRuleMatcher.normalize(merchant);
   return context.expenses.filter(
     (expense) =>
@@ -26,11 +26,3 @@ export function matchingExpenses(question: string, context: MagicQueryContext, p
       (folded === null || MerchantRuleMatcher.normalize(expense.merchant).includes(folded)),
   );
 }
-
-function merchantIn(question: string): string | null {
-  const named = atMerchant.exec(question) ?? beforeAmountWord.exec(question);
-  return named === null ? null : trimWhiteSpace(named[1] ?? "");
-}
-
-const atMerchant = /\bat\s+([\p{L}\p{N} .&-]+?)(?:\s+(?:this|last)\b|\?|$)/u;
-const beforeAmountWord = /\b([\p{L}\p{N}.&-]+)\s+(?:pe|par|پر)\s+(?:kitna|kitni|kitne|کتنا|کتنی)/u;

@@ -10,7 +10,7 @@ export function questionPeriod(question: string, context: MagicQueryContext): Bu
   if (question.includes("this year")) {
     const monthStart = device.startOfMonth(now);
     const yearStart = device.startOfMonth(device.addMonths(monthStart, 1 - device.componentsOf(now).month));
-    return new BudgetPeriod(yearStart, calendar.addDays(calendar.startOfDay(now), 1));
+    return new BudgetPeriod(yearStart, calendar.startOfDayAfter(now, 1));
   }
   if (question.includes("last month")) {
     const monthStart = device.startOfMonth(now);

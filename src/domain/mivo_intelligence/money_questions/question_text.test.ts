@@ -20,8 +20,16 @@ describe("normalizeQuestion", () => {
     ["پچھلے مہینے", "last month"],
     ["اس سال", "this year"],
     ["kitne paisay? kitna paisa?", "kitne paise? kitna paise?"],
+    ["can i afford ۵,۰۰۰?", "can i afford 5,000?"],
+    ["٢٥٠٠ ka bill", "2500 ka bill"],
   ])("%j reads %j", (question, normalized) => {
     expect(normalizeQuestion(question)).toBe(normalized);
+  });
+
+  it("reads the first 4,000 characters, never half a surrogate pair", () => {
+    expect(normalizeQuestion(`${"x".repeat(4_000)} kitna kharcha?`)).toBe("x".repeat(4_000));
+    expect(normalizeQuestion(`${"x".repeat(3_999)}😀 kitna`)).toBe("x".repeat(3_999));
+    expect(normalizeQuestion(`${"x".repeat(3_998)}😀 kitna`)).toBe(`${"x".repeat(3_998)}😀`);
   });
 });
 

@@ -15,6 +15,10 @@ describe("ReceiptFingerprintParser.parse", () => {
     expect(ReceiptFingerprintParser.parse("", context, "PKR").payment).toEqual({ isCash: false, method: "unknown" });
   });
 
+  it("reads a total printed in Urdu digits", () => {
+    expect(parse(["KARACHI CAFE", "Chai ۲۵۰", "Total ۱,۲۵۰.۰۰"]).totalMinorUnits).toBe(125_000n);
+  });
+
   it("reads a whole restaurant receipt", () => {
     const receipt = parse([
       "CAFE AROMA",

@@ -10,6 +10,8 @@ describe("receipt lines", () => {
     // Other white space is the line readers' business, not the shared tidying's.
     ["a\u2003\u2003b", "a\u2003\u2003b"],
     ["  padded  ", "padded"],
+    ["Total ۱,۲۵۰. ۰۰", "Total 1,250.00"],
+    ["کل ٥٠٠", "کل 500"],
   ])("tidy(%j) = %j", (line, expected) => {
     expect(tidyReceiptLine(line)).toBe(expected);
   });

@@ -1,4 +1,4 @@
-import { trimWhiteSpace } from "../../text.ts";
+import { foldDigits, trimWhiteSpace } from "../../text.ts";
 
 /** The receipt's non-empty tidied lines, in order. */
 export function receiptLines(text: string): string[] {
@@ -11,12 +11,13 @@ export function receiptLines(text: string): string[] {
 }
 
 /**
- * Folds the spaces that recognisers and messages put inside amounts. Shared with the bank-message
- * reader, so other white space (em spaces, ideographic spaces) is deliberately left alone here.
+ * Folds the spaces that recognisers and messages put inside amounts, and Urdu digits to ASCII ones.
+ * Shared with the bank-message reader, so other white space (em spaces, ideographic spaces) is
+ * deliberately left alone here.
  */
 export function tidyReceiptLine(line: string): string {
   return trimWhiteSpace(
-    line
+    foldDigits(line)
       .replace(foldedSpaces, " ")
       .replace(spaceRuns, " ")
       .replace(spacedDecimal, "$1"),

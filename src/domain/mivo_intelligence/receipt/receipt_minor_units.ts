@@ -1,5 +1,5 @@
 import { Money } from "../../money/money.ts";
-import { trimWhiteSpace } from "../../text.ts";
+import { foldDigits, trimWhiteSpace } from "../../text.ts";
 
 export const receiptAmountMaximum = 9_999_999_999n;
 
@@ -9,7 +9,7 @@ export const receiptAmountMaximum = 9_999_999_999n;
  * Only amounts from 1 to 9,999,999,999 minor units are accepted.
  */
 export function receiptMinorUnits(text: string, currencyCode: string): bigint | undefined {
-  const trimmed = trimWhiteSpace(text);
+  const trimmed = trimWhiteSpace(foldDigits(text));
   if (trimmed.length === 0) return undefined;
   const separator = Math.max(trimmed.lastIndexOf("."), trimmed.lastIndexOf(","));
   let decimal: string;

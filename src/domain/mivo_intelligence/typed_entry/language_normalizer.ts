@@ -1,3 +1,4 @@
+import { foldDigits } from "../../text.ts";
 import { collapseWhiteSpace } from "./folding.ts";
 import { rewriteLazyLead } from "./lazy_lead_rewrite.ts";
 
@@ -6,7 +7,7 @@ import { rewriteLazyLead } from "./lazy_lead_rewrite.ts";
  * «kal imtiaz pe 1500 kharch kiya» reads «spent 1500 at yesterday imtiaz».
  */
 export function normalizeLanguage(text: string): string {
-  let result = text.trim().toLowerCase();
+  let result = foldDigits(text.trim().toLowerCase());
   for (const [pattern, english] of phraseRules) result = result.replace(pattern, english);
   result = thousandsToK(result);
   result = result.replace(/\bse\b/g, "from").replace(/\bmein\b|\bmain\b/g, "to");

@@ -2,7 +2,7 @@ import type { MVCalendar } from "../../../core/mv_calendar.ts";
 import type { DebtGoalEntity } from "../../entities/debt_goal_entity.ts";
 import type { SavingsGoalEntity } from "../../entities/savings_goal_entity.ts";
 import type { Instant } from "../../instant.ts";
-import { trimWhiteSpace } from "../../text.ts";
+import { foldDigits, trimWhiteSpace } from "../../text.ts";
 import { PaymentInstrument } from "../payment_instrument.ts";
 import { amountCandidates, amountIn, containsAmount } from "./amount_reader.ts";
 import { categoryOf } from "./category_lookup.ts";
@@ -43,7 +43,7 @@ export const MivoIntentParser = {
       const destination = words.slice(1).join(" ");
       if (destinations.has(destination)) return MivoIntent.make({ text: line, kind: "navigation", destination });
     }
-    if (searchWords.has(first) && !containsAmount(line)) {
+    if (searchWords.has(first) && !containsAmount(foldDigits(line))) {
       return MivoIntent.make({ text: line, kind: "search", searchText: words.slice(1).join(" ") });
     }
     if (looksLikeQuestion(normalizedText)) return MivoIntent.unknown(line);

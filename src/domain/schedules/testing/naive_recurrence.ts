@@ -65,6 +65,25 @@ export const NaiveRecurrence = {
     throw new RecurrenceError("occurrenceLimitExceeded");
   },
 
+  /** Steps forward from the anchor; before the anchor, back as far as the engine's search reaches (8 places). */
+  lastOccurrence(anchor: Instant, calendar: MVCalendar, bound: Instant, rule: RecurrenceRule): Instant | null {
+    if (rule.storageKind === "none") return Instants.compare(anchor, bound) <= 0 ? anchor : null;
+    const sequence = new OccurrenceSequence(rule, anchor, calendar);
+    let last: Instant | null = null;
+    for (let n = 0; n < recurrenceBound; n++) {
+      const date = sequence.at(n);
+      if (date === null || Instants.compare(date, bound) > 0) break;
+      last = date;
+    }
+    if (last !== null) return last;
+    for (let n = -1; n >= -8; n--) {
+      const date = sequence.at(n);
+      if (date === null) return null;
+      if (Instants.compare(date, bound) <= 0) return date;
+    }
+    return null;
+  },
+
   /** The bill cursor: every step restarts the next-date count at the anchor and settles against every expense. */
   firstUnresolved(calendar: MVCalendar, cycle: BudgetCycle, expenses: readonly ExpenseEntity[], template: RecurringExpenseEntity): Instant {
     const rule = template.recurrenceRule;

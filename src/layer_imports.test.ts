@@ -1,0 +1,49 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { dirname, join, relative, resolve } from "node:path";
+import { describe, expect, it } from "vitest";
+
+// Lowest first; a module imports only from its own layer or those before it.
+const layers = ["core", "domain", "platform", "data", "app"] as const;
+const screenFolders = new Set(["navigation", "design_system", "features"]);
+const source = resolve(import.meta.dirname);
+
+/** Imports that still point up, each waiting for its own change. */
+const pending = new Set([
+  "core/native_sync_folder/native_sync_folder.ts -> platform/sync_folder/index.ts",
+  "core/native_sync_folder/native_sync_folder.test.ts -> platform/sync_folder/index.ts",
+  "core/native_sync_folder/native_sync_folder.test.ts -> platform/sync_folder/memory.ts",
+  "core/native_sync_folder/native_sync_folder.test.ts -> platform/sync_folder/missing.ts",
+]);
+// src/core still takes its shared primitives (instants, text, money) from src/domain until they move down.
+const ceiling = (layer: string) => Math.max(layers.indexOf(layer as (typeof layers)[number]), layers.indexOf("domain"));
+
+describe("layers", () => {
+  it.each(["core", "domain"])("nothing in src/%s imports from a higher layer", (layer) => {
+    const upward = filesUnder(join(source, layer))
+      .flatMap((file) => importsOf(file).map((target) => [file, target] as const))
+      .filter(([, target]) => rank(target) > ceiling(layer))
+      .map(([file, target]) => `${relative(source, file)} -> ${relative(source, target)}`)
+      .filter((arrow) => !pending.has(arrow));
+    expect(upward).toEqual([]);
+  });
+});
+
+function filesUnder(folder: string): string[] {
+  return readdirSync(folder, { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile() && /\.tsx?$/.test(entry.name))
+    .map((entry) => join(entry.parentPath, entry.name));
+}
+
+function importsOf(file: string): string[] {
+  const text = readFileSync(file, "utf8");
+  const specifiers = [...text.matchAll(/(?:from\s+|import\s*\(\s*|import\s+)["'](\.[^"']+)["']/g)].map((match) => match[1] ?? "");
+  return specifiers.map((specifier) => resolve(dirname(file), specifier));
+}
+
+/** The layer's place in the order; screens sit above the app. */
+function rank(path: string): number {
+  const top = relative(source, path).split(/[\\/]/)[0] ?? "";
+  const index = layers.indexOf(top as (typeof layers)[number]);
+  if (index >= 0) return index;
+  return screenFolders.has(top) ? layers.length : layers.length + 1;
+}
