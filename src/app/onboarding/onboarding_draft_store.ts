@@ -1,3 +1,5 @@
+import { atom } from "jotai/vanilla";
+import { preferencesProvider } from "../providers/core_providers.ts";
 import type { ProfilePreferences } from "../profiles/profile_preferences.ts";
 import { decodeOnboardingDraft, encodeOnboardingDraft, isDraftMeaningful, type OnboardingDraft } from "./onboarding_draft.ts";
 
@@ -31,3 +33,6 @@ export class PreferencesOnboardingDraftStore implements OnboardingDraftStore {
     }
   }
 }
+
+/** The profile's onboarding draft store, built once per open profile. */
+export const onboardingDraftStoreProvider = atom((get): OnboardingDraftStore => new PreferencesOnboardingDraftStore(get(preferencesProvider)));
