@@ -36,7 +36,7 @@ export class StartPageModel {
   }
 
   async openBudget(label: string): Promise<void> {
-    await this.page.getByRole("button", { name: `Open ${label}` }).click();
+    await this.page.getByRole("button", { name: `Open ${label}`, exact: true }).click();
   }
 
   async startWithDefaults(): Promise<void> {
