@@ -112,18 +112,19 @@ const noSpending: ReadonlyMap<string, bigint> = new Map();
 export const cycleCategorySpendingProvider = atom((get): ReadonlyMap<string, bigint> => {
   const settings = watchSettings(get);
   if (settings === undefined) return noSpending;
-  const period = get(selectedPeriodProvider);
+  const { start, end } = get(selectedPeriodProvider);
   const categories = watchList(get, categoriesProvider);
-  const expenses = watchList(get, expensesProvider);
-  const refunds = watchList(get, expenseRefundsProvider);
-  const reimbursements = watchList(get, expenseReimbursementsProvider);
+  const inWindow = (date: Instant) => Instants.compare(date, start) >= 0 && Instants.compare(date, end) < 0;
+  // Only records of the window, and the purchases their money back belongs to, can count; cutting
+  // the lists once keeps the per-category pass from walking every expense ever recorded.
+  const refunds = watchList(get, expenseRefundsProvider).filter((refund) => inWindow(refund.date));
+  const reimbursements = watchList(get, expenseReimbursementsProvider).filter((reimbursement) => inWindow(reimbursement.date));
+  const givenBack = new Set([...refunds, ...reimbursements].map((record) => record.expenseId));
+  const expenses = watchList(get, expensesProvider).filter((expense) => inWindow(expense.date) || givenBack.has(expense.id));
   const spending = new Map<string, bigint>();
   for (const category of categories) {
     if (category.kind === "income") continue;
-    spending.set(
-      category.id,
-      ExpenseSplitting.categorySpending({ categoryId: category.id, currencyCode: settings.baseCurrencyCode, start: period.start, end: period.end, expenses, refunds, reimbursements }),
-    );
+    spending.set(category.id, ExpenseSplitting.categorySpending({ categoryId: category.id, currencyCode: settings.baseCurrencyCode, start, end, expenses, refunds, reimbursements }));
   }
   return CategoryTree.spendingRollup(categories, spending);
 });

@@ -6,6 +6,7 @@ import { ProfilePreferences } from "../profiles/profile_preferences.ts";
 import { ProfileStorage } from "../profiles/profile_storage.ts";
 import { profileRegistryKeys } from "../profiles/budget_profile_registry.ts";
 import {
+  attachmentStoreProvider,
   calendarProvider,
   databaseProvider,
   devicePreferencesProvider,
@@ -104,5 +105,6 @@ describe("provider scope", () => {
     const other = testProviderScope({ storage: new ProfileStorage("ab12", false) });
     expect(await other.store.get(profileSupportRootProvider)).toBe("/support/Profiles/ab12");
     expect(await other.services.files.list("/support/Profiles")).toEqual([{ name: "ab12", kind: "directory" }]);
+    expect((await other.store.get(attachmentStoreProvider)).directory).toBe("/support/Profiles/ab12/Attachments");
   });
 });

@@ -1,5 +1,6 @@
 import { atom } from "jotai/vanilla";
 import type { BudgetDatabase } from "../../data/db/database.ts";
+import { AttachmentStore } from "../../data/attachments/attachment_store.ts";
 import { AppRepository } from "../../data/repositories/app_repository.ts";
 import type { UserSettingsEntity } from "../../domain/entities/user_settings_entity.ts";
 import { MVCalendar } from "../../core/mv_calendar.ts";
@@ -119,3 +120,6 @@ export const profileSupportRootProvider = atom(async (get): Promise<string> => {
   await services.files.createDirectory(root);
   return root;
 });
+
+/** The open profile's receipt files, in "Attachments" below its support root. */
+export const attachmentStoreProvider = atom(async (get): Promise<AttachmentStore> => new AttachmentStore(await get(profileSupportRootProvider), get(platformServicesProvider).files));
