@@ -151,6 +151,27 @@ describe("BootstrapController", () => {
     expect(device.keys()).toEqual([]);
   });
 
+  it("goes on when the vault cannot be unlocked, and opens locally when the backend does not answer", async () => {
+    const lines: string[] = [];
+    const debug = vi.spyOn(console, "debug").mockImplementation((line: unknown) => void lines.push(String(line)));
+    const { shell } = testShell();
+    const controller = new BootstrapController(
+      {
+        ...shell,
+        installVault: () => {
+          throw new TypeError("no secure storage");
+        },
+        startBackend: () => new Promise(() => undefined),
+        sleep: (ms) => (ms === backendWaitMs ? Promise.resolve() : shell.sleep(ms)),
+      },
+      new ReloadSignal(),
+    );
+    controller.start();
+    expect((await ready(controller)).kind).toBe("ready");
+    debug.mockRestore();
+    expect(lines).toEqual(["Mivora cloud: sign-in did not answer; opening locally", "Mivora: saved details could not be unlocked (key storage, TypeError)."]);
+  });
+
   it("ends the scope when another tab takes over", async () => {
     const { shell, lose } = testShell();
     const controller = new BootstrapController(shell, new ReloadSignal());
