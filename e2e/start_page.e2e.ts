@@ -21,16 +21,19 @@ async function newPhoneContext(): Promise<BrowserContext> {
   return browser.newContext({ viewport: phoneViewport, isMobile: true, hasTouch: true });
 }
 
-describe("start page", () => {
-  it("records every visit in on-device storage that survives reloads", async () => {
+describe("start-up", () => {
+  it("plays the artwork on a fresh start and opens the default budget; a reload skips the artwork and keeps the data", async () => {
     const context = await newPhoneContext();
     const page = new StartPageModel(await context.newPage());
     await page.open(server.url);
-    const first = await page.waitForVisits();
-    await page.open(server.url);
-    expect(await page.waitForVisits()).toBe(first + 1);
-    await page.open(server.url);
-    expect(await page.waitForVisits()).toBe(first + 2);
+    await page.artwork().waitFor();
+    expect(await page.waitForScope()).toBe("profile-default-0");
+    await page.setUpFirstBudget();
+    expect(await page.budgetName()).toBe("My budget");
+    await page.reload();
+    await page.waitForRoot("mainShell");
+    expect(await page.artwork().count()).toBe(0);
+    expect(await page.waitForScope()).toBe("profile-default-0");
     await context.close();
   });
 
@@ -38,17 +41,18 @@ describe("start page", () => {
     const context = await newPhoneContext();
     const firstTab = new StartPageModel(await context.newPage());
     await firstTab.open(server.url);
-    const visits = await firstTab.waitForVisits();
+    await firstTab.setUpFirstBudget();
 
     const secondTab = new StartPageModel(await context.newPage());
     await secondTab.open(server.url);
     await secondTab.waitForStatus("Your budget is open in another tab.");
     await secondTab.useItHere();
-    expect(await secondTab.waitForVisits()).toBe(visits + 1);
+    await secondTab.waitForRoot("mainShell");
     await firstTab.waitForStatus("Your budget is now open in another tab.");
+    expect(await firstTab.page.locator("[data-scope-key]").count()).toBe(0);
 
     await firstTab.useItHere();
-    expect(await firstTab.waitForVisits()).toBe(visits + 2);
+    await firstTab.waitForRoot("mainShell");
     await secondTab.waitForStatus("Your budget is now open in another tab.");
     await context.close();
   });
@@ -58,14 +62,15 @@ describe("start page", () => {
     const tab = await context.newPage();
     const page = new StartPageModel(tab);
     await page.open(server.url);
-    const visits = await page.waitForVisits();
+    await page.setUpFirstBudget();
     await tab.evaluate(async () => {
       const registration = await navigator.serviceWorker.ready;
       if (!registration.active) throw new Error("no active service worker");
     });
     await context.setOffline(true);
     await page.open(server.url);
-    expect(await page.waitForVisits()).toBe(visits + 1);
+    await page.waitForRoot("mainShell");
+    expect(await page.budgetName()).toBe("My budget");
     await context.close();
   });
 });

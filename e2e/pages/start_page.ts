@@ -1,23 +1,74 @@
 import type { Page } from "playwright-core";
 
-/** The start page as a user sees it: the product name, the storage status and its one action. */
+/** The app as it starts: the launch artwork, the budget chooser, first setup, the lock and the take-over page. */
 export class StartPageModel {
-  constructor(private readonly page: Page) {}
+  constructor(readonly page: Page) {}
 
   async open(url: string): Promise<void> {
     await this.page.goto(url);
-    await this.page.getByRole("heading", { name: "Mivora" }).waitFor();
+  }
+
+  async reload(): Promise<void> {
+    await this.page.reload();
+  }
+
+  artwork() {
+    return this.page.getByRole("img", { name: "Mivora" });
   }
 
   status() {
     return this.page.getByRole("status");
   }
 
-  async waitForVisits(): Promise<number> {
-    const status = this.status();
-    await status.filter({ hasText: /Visits recorded: \d+/ }).waitFor();
-    const text = (await status.textContent()) ?? "";
-    return Number(/Visits recorded: (\d+)/.exec(text)?.[1]);
+  /** The key of the open profile's provider scope, "profile-<id>-<reload count>". */
+  async waitForScope(): Promise<string> {
+    const scope = this.page.locator("[data-scope-key]");
+    await scope.waitFor();
+    return (await scope.getAttribute("data-scope-key")) ?? "";
+  }
+
+  async waitForRoot(root: string): Promise<void> {
+    await this.page.locator(`[data-root="${root}"]`).waitFor();
+  }
+
+  async createBudget(): Promise<void> {
+    await this.page.getByRole("button", { name: "Create a budget" }).click();
+  }
+
+  async openBudget(label: string): Promise<void> {
+    await this.page.getByRole("button", { name: `Open ${label}`, exact: true }).click();
+  }
+
+  async startWithDefaults(): Promise<void> {
+    await this.page.getByRole("button", { name: "Start with default settings" }).click();
+  }
+
+  /** From a fresh start to the main shell of the first budget. */
+  async setUpFirstBudget(): Promise<void> {
+    await this.waitForRoot("accessGateway");
+    await this.createBudget();
+    await this.waitForRoot("onboarding");
+    await this.startWithDefaults();
+    await this.waitForRoot("mainShell");
+  }
+
+  async budgetName(): Promise<string> {
+    const heading = this.page.getByRole("heading", { name: /^Budget: / });
+    await heading.waitFor();
+    return ((await heading.textContent()) ?? "").replace(/^Budget: /, "");
+  }
+
+  async switchBudget(): Promise<void> {
+    await this.page.getByRole("button", { name: "Switch budget" }).click();
+    await this.waitForRoot("accessGateway");
+  }
+
+  appLockSwitch() {
+    return this.page.getByRole("switch", { name: /App lock/ });
+  }
+
+  async unlock(): Promise<void> {
+    await this.page.getByRole("button", { name: "Unlock", exact: true }).click();
   }
 
   async waitForStatus(text: string | RegExp): Promise<void> {

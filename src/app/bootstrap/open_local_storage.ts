@@ -1,0 +1,130 @@
+import type { BudgetDatabase } from "../../data/db/database.ts";
+import { AppRepository } from "../../data/repositories/app_repository.ts";
+import type { SecretVault } from "../../data/wallet/secret_vault.ts";
+import type { MVCalendar } from "../../core/mv_calendar.ts";
+import type { PreferencesStore } from "../../platform/preferences/index.ts";
+import { BudgetProfileRegistry } from "../profiles/budget_profile_registry.ts";
+import { BudgetProfiles } from "../profiles/budget_profile.ts";
+import { ProfilePreferences } from "../profiles/profile_preferences.ts";
+import { ProfileStorage } from "../profiles/profile_storage.ts";
+import type { HostedBackendClient } from "../providers/hosted_backend_client.ts";
+import { BootstrapTimeoutError } from "./bootstrap_errors.ts";
+import { decideLaunchPresentation, launchArtworkDuration, launchPresentationAbandoned } from "./launch_presentation.ts";
+
+export const probeTimeoutMs = 20_000;
+export const backendWaitMs = 6_000;
+
+/** What one start-up run opened for the profile. */
+export interface Bootstrapped {
+  readonly database: BudgetDatabase;
+  readonly preferences: ProfilePreferences;
+  readonly devicePreferences: PreferencesStore;
+  readonly profileStorage: ProfileStorage;
+  readonly supabaseClient: HostedBackendClient | undefined;
+}
+
+export type StartupRun = { readonly kind: "opened"; readonly record: Bootstrapped } | { readonly kind: "openElsewhere" };
+
+/** The platform a start-up run works on; the web shell and the tests each supply one. */
+export interface StartupEnvironment {
+  devicePreferences(): PreferencesStore;
+  continuesPreviousSession(): Promise<boolean>;
+  bootstrapLocale(preferences: PreferencesStore): Promise<void>;
+  /** Starts the hosted-backend client; undefined when the build has none. */
+  startBackend(): Promise<HostedBackendClient | undefined>;
+  /** The tab's claim on the origin's data; false when another tab holds it. Asked before any file is touched. */
+  claimOwnership(): Promise<boolean>;
+  openDatabase(storage: ProfileStorage): BudgetDatabase;
+  /** A new vault, installed as the process-wide one. */
+  installVault(): SecretVault;
+  deviceCalendar(): MVCalendar;
+  now(): number;
+  randomBytes(count: number): Uint8Array;
+  /** Milliseconds of the launch artwork already played. */
+  launchElapsedMs(): number;
+  sleep(ms: number): Promise<void>;
+  /** Called with the database as soon as it is opened, so a superseded run can still close it. */
+  opened?(database: BudgetDatabase): void;
+}
+
+/** One start-up run, in the order the app relies on. */
+export async function openLocalStorage(environment: StartupEnvironment): Promise<StartupRun> {
+  const devicePreferences = environment.devicePreferences();
+  decideLaunchPresentation(await environment.continuesPreviousSession());
+  await environment.bootstrapLocale(devicePreferences);
+  const backend = environment.startBackend().catch(() => undefined);
+
+  if (!(await environment.claimOwnership())) return { kind: "openElsewhere" };
+
+  const registry = new BudgetProfileRegistry(devicePreferences, { now: () => environment.now(), randomBytes: (count) => environment.randomBytes(count) });
+  const storage = storageForLaunch(registry);
+  const database = environment.openDatabase(storage);
+  environment.opened?.(database);
+  const probe = await within(database.customSelect("SELECT 1"), probeTimeoutMs, environment);
+  if (!probe.done) throw new BootstrapTimeoutError("probe");
+  await adoptExistingStoreIfUnregistered(registry, database);
+
+  const started = await within(backend, backendWaitMs, environment);
+  if (!started.done) console.debug("Mivora cloud: sign-in did not answer; opening locally");
+  const client = started.done ? started.value : undefined;
+
+  await unlockVault(environment, database, client);
+
+  if (!launchPresentationAbandoned()) {
+    const left = launchArtworkDuration - environment.launchElapsedMs();
+    if (left > 0) await environment.sleep(left);
+  }
+  return {
+    kind: "opened",
+    record: {
+      database,
+      preferences: new ProfilePreferences(devicePreferences, storage.preferencePrefix),
+      devicePreferences,
+      profileStorage: storage,
+      supabaseClient: client,
+    },
+  };
+}
+
+export function storageForLaunch(registry: BudgetProfileRegistry): ProfileStorage {
+  const active = registry.active;
+  if (active !== undefined) return ProfileStorage.of(active);
+  const first = BudgetProfiles.orderedForChooser(registry.profiles)[0];
+  return first === undefined ? ProfileStorage.legacy : ProfileStorage.of(first);
+}
+
+export async function adoptExistingStoreIfUnregistered(registry: BudgetProfileRegistry, database: BudgetDatabase): Promise<void> {
+  if (registry.hasRegistryEntry || registry.profiles.length > 0) return;
+  const rows = await database.customSelect(`SELECT "display_name" FROM "user_settings"`);
+  if (rows.length === 0) {
+    registry.initialiseEmpty();
+    return;
+  }
+  const name = rows[0]?.["display_name"];
+  const label = typeof name === "string" && name.trim().length > 0 ? name.trim() : undefined;
+  const adopted = registry.adoptLegacyStore(label);
+  registry.setActive(adopted.id);
+}
+
+async function unlockVault(environment: StartupEnvironment, database: BudgetDatabase, client: HostedBackendClient | undefined): Promise<void> {
+  let stage = "key storage";
+  try {
+    const vault = environment.installVault();
+    await vault.initialize();
+    stage = "account key";
+    const userId = client?.currentUserId();
+    if (userId !== undefined) await vault.restoreAccount(userId);
+    stage = "stored details";
+    const repository = new AppRepository(database, false, environment.deviceCalendar());
+    repository.deviceId = "";
+    await repository.protectStoredDetails();
+  } catch (error) {
+    const type = error instanceof Error ? error.constructor.name : typeof error;
+    console.debug(`Mivora: saved details could not be unlocked (${stage}, ${type}).`);
+  }
+}
+
+/** The promise's outcome, or not done once `ms` have passed; a rejection passes on. */
+async function within<T>(promise: Promise<T>, ms: number, environment: StartupEnvironment): Promise<{ readonly done: true; readonly value: T } | { readonly done: false }> {
+  return Promise.race([promise.then((value) => ({ done: true as const, value })), environment.sleep(ms).then(() => ({ done: false as const }))]);
+}

@@ -1,0 +1,96 @@
+import type { Atom } from "jotai/vanilla";
+import { describe, expect, it } from "vitest";
+import { accountRecord, receivableRecord } from "../../data/repositories/testing/record_fixtures.ts";
+import { at, settingsRecord } from "../../data/repositories/testing/repository_fixture.ts";
+import { ReceivablePaymentEntity } from "../../domain/entities/receivable_payment_entity.ts";
+import type { AppRepository } from "../../data/repositories/app_repository.ts";
+import { repositoryProvider, settingsStreamProvider } from "./core_providers.ts";
+import {
+  awaitingReimbursementProvider,
+  baseCashPositionProvider,
+  budgetCycleProvider,
+  categoryRolloverProvider,
+  currentMoneyStateProvider,
+  currentPlanningPlanProvider,
+  forecastInputProvider,
+  forecastModeProvider,
+  forecastProvider,
+  monthRescuePlanProvider,
+  outstandingReimbursementsProvider,
+  paycheckPlanProvider,
+  receivablesPendingCountProvider,
+  receivablesPendingTotalProvider,
+  selectedPeriodOffsetProvider,
+  selectedPeriodProvider,
+  currentPeriodProvider,
+  sinkingFundsProvider,
+} from "./derived_providers.ts";
+import { settle, testProviderScope } from "./testing/test_provider_scope.ts";
+
+async function scopeWith(...steps: ((repository: AppRepository) => Promise<void>)[]) {
+  const made = testProviderScope();
+  const repository = made.store.get(repositoryProvider);
+  for (const step of steps) await step(repository);
+  made.store.sub(settingsStreamProvider, () => undefined);
+  await settle();
+  return made;
+}
+
+const read = <T,>(scope: { store: { get<V>(a: Atom<V>): V } }, provider: Atom<T>) => scope.store.get(provider);
+
+describe("derived providers", () => {
+  it("take their documented values without settings", async () => {
+    const scope = await scopeWith();
+    const cycle = read(scope, budgetCycleProvider);
+    expect([cycle.kind, cycle.startDay]).toEqual(["monthly", 1n]);
+    expect(read(scope, categoryRolloverProvider).size).toBe(0);
+    for (const provider of [forecastInputProvider, forecastProvider, currentMoneyStateProvider, paycheckPlanProvider, monthRescuePlanProvider, currentPlanningPlanProvider]) {
+      expect(read(scope, provider as Atom<unknown>)).toBeUndefined();
+    }
+    expect(read(scope, awaitingReimbursementProvider)).toEqual([]);
+    expect(read(scope, outstandingReimbursementsProvider)).toBe(0n);
+    expect(read(scope, sinkingFundsProvider)).toEqual([]);
+    expect(read(scope, baseCashPositionProvider).currencyCode).toBe("USD");
+    expect(read(scope, forecastModeProvider)).toBe("budgetRunway");
+  });
+
+  it("shift the selected period by the offset, and return to the current one at 0", async () => {
+    const scope = await scopeWith((repository) => repository.upsertSettings(settingsRecord()));
+    const current = read(scope, currentPeriodProvider);
+    expect(read(scope, selectedPeriodProvider)).toBe(current);
+    scope.store.set(selectedPeriodOffsetProvider, -1);
+    expect(read(scope, selectedPeriodProvider).end.equals(current.start)).toBe(true);
+    scope.store.set(selectedPeriodOffsetProvider, 0);
+    expect(read(scope, selectedPeriodProvider)).toBe(current);
+  });
+
+  it("put a chosen forecast mode back to the anchor's default on every settings change", async () => {
+    const scope = await scopeWith((repository) => repository.upsertSettings(settingsRecord({ cashAnchorMinorUnits: 5_000n, cashAnchorDate: at(1_749_000_000_000) })));
+    scope.store.sub(forecastModeProvider, () => undefined);
+    expect(read(scope, forecastModeProvider)).toBe("cashRunway");
+    scope.store.set(forecastModeProvider, "budgetRunway");
+    expect(read(scope, forecastModeProvider)).toBe("budgetRunway");
+    await scope.store.get(repositoryProvider).upsertSettings(settingsRecord({ displayName: "Sana", cashAnchorMinorUnits: 5_000n, cashAnchorDate: at(1_749_000_000_000), updatedAt: at(1_700_000_001_000) }));
+    await settle();
+    expect(read(scope, forecastModeProvider)).toBe("cashRunway");
+    expect(read(scope, forecastProvider)).toBeDefined();
+  });
+
+  it("count and total pending receivables of every currency, and find a lower-case base currency's position", async () => {
+    const scope = await scopeWith(
+      (repository) => repository.upsertSettings(settingsRecord({ baseCurrencyCode: "pkr" })),
+      (repository) => repository.upsertAccount(accountRecord({ currencyCode: "PKR", openingBalanceMinorUnits: 700n })),
+      (repository) => repository.upsertReceivable(receivableRecord({ id: "r1", amountMinorUnits: 1_000n })),
+      (repository) => repository.upsertReceivable(receivableRecord({ id: "r2", amountMinorUnits: 300n, currencyCode: "EUR" })),
+      (repository) =>
+        repository.upsertReceivablePayment(
+          new ReceivablePaymentEntity({ id: "p1", receivableId: "r1", amountMinorUnits: 400n, currencyCode: "USD", incomeId: null, date: at(1_749_000_000_000), note: "", createdAt: at(1_749_000_000_000), updatedAt: at(1_749_000_000_000) }),
+        ),
+    );
+    for (const provider of [receivablesPendingCountProvider, receivablesPendingTotalProvider, baseCashPositionProvider]) scope.store.sub(provider as Atom<unknown>, () => undefined);
+    await settle();
+    expect(read(scope, receivablesPendingCountProvider)).toBe(2);
+    expect(read(scope, receivablesPendingTotalProvider)).toBe(900n);
+    expect(read(scope, baseCashPositionProvider).currencyCode).toBe("PKR");
+  });
+});

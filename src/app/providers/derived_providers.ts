@@ -1,0 +1,316 @@
+import { atom, type Getter } from "jotai/vanilla";
+import { BudgetCycle } from "../../domain/budget/budget_cycle.ts";
+import { BudgetCycleResolver } from "../../domain/budget/budget_cycle_resolver.ts";
+import { BudgetPeriod } from "../../domain/budget/budget_period.ts";
+import { CategoryRollover } from "../../domain/budget/category_rollover.ts";
+import { CurrentMoneyStateService } from "../../domain/budget/current_money_state_service.ts";
+import type { CurrentMoneyState } from "../../domain/budget/current_money_state.ts";
+import { DiscretionaryEstimator } from "../../domain/budget/discretionary_estimator.ts";
+import type { UserSettingsEntity } from "../../domain/entities/user_settings_entity.ts";
+import { ExpenseSettlements } from "../../domain/financial_rules/expense_settlements.ts";
+import { ReceivableBalance } from "../../domain/financial_rules/receivable_balance.ts";
+import type { CashFlowForecast } from "../../domain/forecast/cash_flow_forecast.ts";
+import { CashFlowForecastService } from "../../domain/forecast/cash_flow_forecast_service.ts";
+import { ForecastInput } from "../../domain/forecast/forecast_input.ts";
+import type { ForecastMode } from "../../domain/forecast/forecast_mode.ts";
+import type { PaycheckPlan } from "../../domain/forecast/paycheck_plan.ts";
+import { PaycheckPlanner } from "../../domain/forecast/paycheck_planner.ts";
+import { SinkingFundPlanner } from "../../domain/forecast/sinking_fund_planner.ts";
+import { AccountCashLedger } from "../../domain/ledgers/account_cash_ledger.ts";
+import { AccountLedger } from "../../domain/ledgers/account_ledger.ts";
+import { SaturatingMath } from "../../domain/money/saturating_math.ts";
+import { PayCycle } from "../../domain/schedules/pay_cycle.ts";
+import { calendarProvider, currentTimeProvider, settingsStreamProvider } from "./core_providers.ts";
+import {
+  accountsProvider,
+  accountTransfersProvider,
+  categoriesProvider,
+  debtGoalsProvider,
+  expenseReimbursementsProvider,
+  expenseRefundsProvider,
+  expensesProvider,
+  goalTransactionsProvider,
+  incomesProvider,
+  receivablePaymentsProvider,
+  receivablesProvider,
+  recurringExpensesProvider,
+  savingsGoalsProvider,
+} from "./entity_providers.ts";
+import { stateProvider, watchList, watchOptional } from "./provider_scope.ts";
+
+/** The settings, or none while loading or without a row. */
+export function watchSettings(get: Getter): UserSettingsEntity | undefined {
+  return watchOptional(get, settingsStreamProvider);
+}
+
+const defaultCycle = BudgetCycle.monthly(1n);
+
+export const selectedPeriodOffsetProvider = stateProvider(() => 0);
+
+export const budgetCycleProvider = atom((get): BudgetCycle => {
+  const settings = watchSettings(get);
+  if (settings === undefined) return defaultCycle;
+  return PayCycle.resolve(get(calendarProvider), watchList(get, incomesProvider), settings, get(currentTimeProvider));
+});
+
+export const currentPeriodProvider = atom((get): BudgetPeriod => {
+  const calendar = get(calendarProvider);
+  const now = get(currentTimeProvider);
+  const cycle = get(budgetCycleProvider);
+  try {
+    return BudgetCycleResolver.periodContaining(now, calendar, cycle);
+  } catch {
+    return BudgetPeriod.day(now, calendar);
+  }
+});
+
+export const selectedPeriodProvider = atom((get): BudgetPeriod => {
+  const calendar = get(calendarProvider);
+  const offset = get(selectedPeriodOffsetProvider);
+  const current = get(currentPeriodProvider);
+  if (offset === 0) return current;
+  try {
+    return BudgetCycleResolver.shifted(current, offset, calendar, get(budgetCycleProvider));
+  } catch {
+    return current;
+  }
+});
+
+const emptyRollover: ReadonlyMap<string, bigint> = new Map();
+
+export const categoryRolloverProvider = atom((get): ReadonlyMap<string, bigint> => {
+  const settings = watchSettings(get);
+  if (settings === undefined) return emptyRollover;
+  const period = get(selectedPeriodProvider);
+  const categories = watchList(get, categoriesProvider).filter((category) => category.availableForPeriodEnding(period.end));
+  return CategoryRollover.carriedForAll({
+    calendar: get(calendarProvider),
+    categories,
+    currencyCode: settings.baseCurrencyCode,
+    cycle: get(budgetCycleProvider),
+    expenses: watchList(get, expensesProvider),
+    period,
+    now: get(currentTimeProvider),
+    refunds: watchList(get, expenseRefundsProvider),
+    reimbursements: watchList(get, expenseReimbursementsProvider),
+  });
+});
+
+export const forecastInputProvider = atom((get): ForecastInput | undefined => {
+  const settings = watchSettings(get);
+  if (settings === undefined) return undefined;
+  return new ForecastInput({
+    settings,
+    incomes: watchList(get, incomesProvider),
+    expenses: watchList(get, expensesProvider),
+    recurringExpenses: watchList(get, recurringExpensesProvider),
+    savingsGoals: watchList(get, savingsGoalsProvider),
+    debtGoals: watchList(get, debtGoalsProvider),
+    goalTransactions: watchList(get, goalTransactionsProvider),
+    expenseRefunds: watchList(get, expenseRefundsProvider),
+    expenseReimbursements: watchList(get, expenseReimbursementsProvider),
+    receivables: watchList(get, receivablesProvider),
+    receivablePayments: watchList(get, receivablePaymentsProvider),
+  });
+});
+
+export const forecastHorizonProvider = stateProvider(() => 30);
+
+/** Every settings change puts the mode back to the one the cash anchor implies. */
+export const forecastModeProvider = stateProvider((get): ForecastMode => {
+  const settings = watchSettings(get);
+  return settings?.cashAnchorMinorUnits != null && settings.cashAnchorDate != null ? "cashRunway" : "budgetRunway";
+});
+
+export const forecastProvider = atom((get): CashFlowForecast | undefined => {
+  const input = get(forecastInputProvider);
+  if (input === undefined) return undefined;
+  return CashFlowForecastService.build(get(calendarProvider), get(forecastHorizonProvider), input, get(forecastModeProvider), get(currentTimeProvider));
+});
+
+export const currentMoneyStateProvider = atom((get): CurrentMoneyState | undefined => {
+  const settings = watchSettings(get);
+  if (settings === undefined) return undefined;
+  const calendar = get(calendarProvider);
+  const now = get(currentTimeProvider);
+  const forecast = get(forecastProvider);
+  const period = get(currentPeriodProvider);
+  const outlook = forecast?.outlook;
+  const horizon = forecast?.nextIncome?.date ?? null;
+  const flexibleDate = horizon ?? period.end;
+  const flexible = outlook?.flexibleSpendingBefore(flexibleDate);
+  try {
+    const records = {
+      incomes: watchList(get, incomesProvider),
+      expenses: watchList(get, expensesProvider),
+      recurringExpenses: watchList(get, recurringExpensesProvider),
+      savingsGoals: watchList(get, savingsGoalsProvider),
+      debtGoals: watchList(get, debtGoalsProvider),
+      goalTransactions: watchList(get, goalTransactionsProvider),
+      receivables: watchList(get, receivablesProvider),
+      receivablePayments: watchList(get, receivablePaymentsProvider),
+      refunds: watchList(get, expenseRefundsProvider),
+      reimbursements: watchList(get, expenseReimbursementsProvider),
+    };
+    const everyday = outlook !== undefined && outlook.profile.confidence !== "none" && flexible !== undefined ? flexible.amountMinorUnits : 0n;
+    return CurrentMoneyStateService.calculate({ ...records, calendar, now, settings, everydaySpendingMinorUnits: everyday, horizon });
+  } catch {
+    return undefined;
+  }
+});
+
+export const paycheckPlanProvider = atom((get): PaycheckPlan | undefined => {
+  const settings = watchSettings(get);
+  if (settings === undefined) return undefined;
+  const period = get(currentPeriodProvider);
+  const calendar = get(calendarProvider);
+  const now = get(currentTimeProvider);
+  const expenses = watchList(get, expensesProvider);
+  const cycle = get(budgetCycleProvider);
+  const estimate = DiscretionaryEstimator.estimate({ calendar, currencyCode: settings.baseCurrencyCode, period, cycle, expenses, now });
+  const inputs = {
+    calendar,
+    currencyCode: settings.baseCurrencyCode,
+    cycle,
+    debtGoals: watchList(get, debtGoalsProvider),
+    expenses,
+    goalTransactions: watchList(get, goalTransactionsProvider),
+    incomes: watchList(get, incomesProvider),
+    now,
+    period,
+    recurringExpenses: watchList(get, recurringExpensesProvider),
+    savingsGoals: watchList(get, savingsGoalsProvider),
+  };
+  const first = PaycheckPlanner.plan(inputs);
+  if (first === null) return undefined;
+  const days = Math.max(1, calendar.daysBetween(first.payday, first.nextPayday ?? period.end));
+  const everyday = BigInt(days) * estimate.perDayMinorUnits;
+  const estimated = estimate.basis !== "none" && estimate.perDayMinorUnits > 0n;
+  return PaycheckPlanner.plan({ ...inputs, everydaySpendingMinorUnits: everyday, isEveryDaySpendingEstimated: estimated }) ?? undefined;
+});
+
+export const monthRescuePlanProvider = atom((get): PaycheckPlan | undefined => {
+  const plan = get(paycheckPlanProvider);
+  const state = get(currentMoneyStateProvider);
+  if (plan === undefined || state === undefined) return undefined;
+  const everyday = state.everydaySpendingMinorUnits > 0n ? state.everydaySpendingMinorUnits : 0n;
+  return PaycheckPlanner.rescue({
+    availableNowMinorUnits: state.allocatableThroughHorizonMinorUnits,
+    calendar: get(calendarProvider),
+    everydaySpendingMinorUnits: everyday,
+    expenses: watchList(get, expensesProvider),
+    nextIncomeDate: get(forecastProvider)?.nextIncome?.date ?? null,
+    isEveryDaySpendingEstimated: everyday >= 1n,
+    now: get(currentTimeProvider),
+    plan,
+    period: state.period,
+    recurringExpenses: watchList(get, recurringExpensesProvider),
+  });
+});
+
+export const currentPlanningPlanProvider = atom((get): PaycheckPlan | undefined => {
+  const plan = get(paycheckPlanProvider);
+  if (plan === undefined) return undefined;
+  const state = get(currentMoneyStateProvider);
+  if (state !== undefined) {
+    const onPayday = get(calendarProvider).isSameDay(plan.payday, get(currentTimeProvider));
+    if (onPayday && state.spentMinorUnits === 0n && state.paidTowardsDebtMinorUnits === 0n && state.movedToSavingsMinorUnits === 0n) return plan;
+  }
+  return get(monthRescuePlanProvider);
+});
+
+export const accountBalancesProvider = atom((get) =>
+  AccountLedger.balances(
+    watchList(get, accountsProvider),
+    watchList(get, expensesProvider),
+    watchList(get, incomesProvider),
+    watchList(get, expenseRefundsProvider),
+    watchList(get, accountTransfersProvider),
+    { asOf: get(currentTimeProvider) },
+  ),
+);
+
+export const accountSummariesProvider = atom((get) =>
+  AccountLedger.summaries(
+    watchList(get, accountsProvider),
+    get(currentTimeProvider),
+    watchList(get, expensesProvider),
+    watchList(get, incomesProvider),
+    watchList(get, expenseRefundsProvider),
+    watchList(get, accountTransfersProvider),
+  ),
+);
+
+export const unassignedMoneyProvider = atom((get) =>
+  AccountCashLedger.unassignedByCurrency(
+    watchList(get, accountsProvider),
+    get(currentTimeProvider),
+    watchList(get, expensesProvider),
+    watchList(get, incomesProvider),
+    watchList(get, expenseRefundsProvider),
+  ),
+);
+
+export const fileableUnassignedMoneyProvider = atom((get) => {
+  const accounts = watchList(get, accountsProvider);
+  return AccountCashLedger.unassignedByCurrency(
+    accounts,
+    get(currentTimeProvider),
+    watchList(get, expensesProvider),
+    watchList(get, incomesProvider),
+    watchList(get, expenseRefundsProvider),
+    { notBeforeByCurrency: AccountCashLedger.accountsBeganAtByCurrency(accounts) },
+  );
+});
+
+export const cashPositionsProvider = atom((get) =>
+  AccountCashLedger.cashByCurrency(watchList(get, accountsProvider), get(accountBalancesProvider), get(fileableUnassignedMoneyProvider), get(unassignedMoneyProvider)),
+);
+
+export const baseCashPositionProvider = atom((get) => AccountCashLedger.basePosition(get(cashPositionsProvider), watchSettings(get)?.baseCurrencyCode ?? null));
+
+export const receivablesPendingCountProvider = atom((get) => {
+  const payments = watchList(get, receivablePaymentsProvider);
+  return watchList(get, receivablesProvider).filter((receivable) => !ReceivableBalance.isSettled(receivable, payments)).length;
+});
+
+export const receivablesPendingTotalProvider = atom((get) => {
+  const payments = watchList(get, receivablePaymentsProvider);
+  return SaturatingMath.sum(
+    watchList(get, receivablesProvider).map((receivable) => {
+      const left = SaturatingMath.sum2(receivable.amountMinorUnits, SaturatingMath.negated(ReceivableBalance.receivedMinorUnits(receivable, payments)));
+      return left > 0n ? left : 0n;
+    }),
+  );
+});
+
+const noExpenses: readonly never[] = [];
+
+export const awaitingReimbursementProvider = atom((get) => {
+  const settings = watchSettings(get);
+  if (settings === undefined) return noExpenses;
+  return ExpenseSettlements.awaitingReimbursement(
+    settings.baseCurrencyCode,
+    watchList(get, expensesProvider),
+    watchList(get, expenseRefundsProvider),
+    watchList(get, expenseReimbursementsProvider),
+  );
+});
+
+export const outstandingReimbursementsProvider = atom((get) => {
+  const settings = watchSettings(get);
+  if (settings === undefined) return 0n;
+  return ExpenseSettlements.outstandingReimbursements(
+    settings.baseCurrencyCode,
+    watchList(get, expensesProvider),
+    watchList(get, expenseRefundsProvider),
+    watchList(get, expenseReimbursementsProvider),
+  );
+});
+
+export const sinkingFundsProvider = atom((get) => {
+  const settings = watchSettings(get);
+  if (settings === undefined) return noExpenses;
+  get(currentTimeProvider);
+  return SinkingFundPlanner.funds(get(calendarProvider), settings.baseCurrencyCode, get(currentPeriodProvider), get(budgetCycleProvider), watchList(get, savingsGoalsProvider));
+});

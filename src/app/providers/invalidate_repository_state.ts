@@ -1,0 +1,60 @@
+import { settingsStreamProvider } from "./core_providers.ts";
+import {
+  accountsProvider,
+  accountTransfersProvider,
+  attachmentsProvider,
+  budgetTemplatesProvider,
+  categoriesProvider,
+  categoryGroupsProvider,
+  debtGoalsProvider,
+  exchangeRatesProvider,
+  expenseReimbursementsProvider,
+  expenseRefundsProvider,
+  expensesProvider,
+  goalTransactionsProvider,
+  incomesProvider,
+  ledgerEntriesProvider,
+  merchantRulesProvider,
+  paymentCardsProvider,
+  peopleProvider,
+  receivablePaymentsProvider,
+  receivablesProvider,
+  recurringExpensesProvider,
+  savingsGoalsProvider,
+  scheduledTransfersProvider,
+  tagsProvider,
+} from "./entity_providers.ts";
+import { invalidate, type InvalidatableProvider, type JotaiStore } from "./provider_scope.ts";
+
+/** The providers that read tables, in the order they are refreshed; the activity list is not among them. */
+export const repositoryStateProviders: readonly InvalidatableProvider[] = [
+  settingsStreamProvider,
+  categoriesProvider,
+  incomesProvider,
+  expensesProvider,
+  recurringExpensesProvider,
+  savingsGoalsProvider,
+  debtGoalsProvider,
+  goalTransactionsProvider,
+  merchantRulesProvider,
+  peopleProvider,
+  ledgerEntriesProvider,
+  receivablesProvider,
+  receivablePaymentsProvider,
+  tagsProvider,
+  categoryGroupsProvider,
+  budgetTemplatesProvider,
+  attachmentsProvider,
+  expenseRefundsProvider,
+  expenseReimbursementsProvider,
+  accountsProvider,
+  paymentCardsProvider,
+  accountTransfersProvider,
+  exchangeRatesProvider,
+  scheduledTransfersProvider,
+];
+
+/** Makes the settings and every record list read their tables again; returns at once. */
+export function invalidateRepositoryState(store: JotaiStore): void {
+  for (const provider of repositoryStateProviders) invalidate(store, provider);
+}

@@ -1,0 +1,76 @@
+import { useAtomValue } from "jotai/react";
+import { useEffect, useRef } from "react";
+import { appLockProvider } from "../app_lock/app_lock_service.ts";
+import { useAppLockState } from "../app_lock/use_app_lock_state.ts";
+import { onboardingDraftStoreProvider } from "../onboarding/onboarding_draft_store.ts";
+import { AccessGatewayPage } from "../pages/access_gateway_page.tsx";
+import { MainShellPage } from "../pages/main_shell_page.tsx";
+import { OnboardingPage } from "../pages/onboarding_page.tsx";
+import { PrivacyLockView } from "../pages/privacy_lock_view.tsx";
+import { StorageUnavailableView } from "../pages/storage_unavailable_view.tsx";
+import { devicePreferencesProvider, preferencesProvider, profileSessionOpenProvider, settingsStreamProvider } from "../providers/core_providers.ts";
+import { latestSettings } from "../providers/settings_value.ts";
+import { deviceResetNoticeKey } from "../session/profile_session_controller.ts";
+import { type AppRoot, chooseRoot, rootTransitionFinishesSetup } from "./app_root.ts";
+import styles from "../pages/page.module.css";
+
+export const appLockMirrorKey = "privacy.appLockEnabled.v1";
+
+/** Chooses the root the user sees for the open profile, and tidies up when it changes. */
+export function RootView() {
+  const settingsValue = useAtomValue(settingsStreamProvider);
+  const sessionOpen = useAtomValue(profileSessionOpenProvider);
+  const lock = useAtomValue(appLockProvider);
+  const lockState = useAppLockState(lock);
+  const preferences = useAtomValue(preferencesProvider);
+  const devicePreferences = useAtomValue(devicePreferencesProvider);
+  const draftStore = useAtomValue(onboardingDraftStoreProvider);
+  const settings = latestSettings(settingsValue);
+  const appLockEnabled = settings?.appLockEnabled ?? false;
+  const root = chooseRoot({ settings: settingsValue, continuationPhase: "idle", unlocked: lockState === "unlocked", sessionOpen });
+
+  const lastRoot = useRef<AppRoot | undefined>(undefined);
+  const mirrored = useRef<boolean | undefined>(undefined);
+
+  useEffect(() => {
+    if (mirrored.current === appLockEnabled) return;
+    mirrored.current = appLockEnabled;
+    devicePreferences.set(appLockMirrorKey, appLockEnabled ? "true" : "false");
+  }, [appLockEnabled, devicePreferences]);
+
+  useEffect(() => {
+    const previous = lastRoot.current;
+    lastRoot.current = root;
+    if (!rootTransitionFinishesSetup(previous, root)) return;
+    if (preferences.containsKey(deviceResetNoticeKey)) preferences.remove(deviceResetNoticeKey);
+    if (draftStore.read() !== undefined) draftStore.clear();
+  }, [root, preferences, draftStore]);
+
+  return (
+    <div data-root={root}>
+      <RootPage root={root} message={settingsValue.kind === "error" ? errorText(settingsValue.error) : ""} />
+    </div>
+  );
+}
+
+function RootPage(props: { readonly root: AppRoot; readonly message: string }) {
+  switch (props.root) {
+    case "booting":
+    case "authContinuation":
+      return <div className={styles.page} />;
+    case "storageUnavailable":
+      return <StorageUnavailableView message={props.message} />;
+    case "accessGateway":
+      return <AccessGatewayPage />;
+    case "onboarding":
+      return <OnboardingPage />;
+    case "privacyLock":
+      return <PrivacyLockView />;
+    case "mainShell":
+      return <MainShellPage />;
+  }
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

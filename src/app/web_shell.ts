@@ -1,0 +1,85 @@
+import { LocalePolicy } from "../core/locale_policy/locale_policy.ts";
+import { type DatabasePlatform, openPlatformBudgetDatabase } from "../data/db/database_platform_connection.ts";
+import { PlatformVaultStore } from "../data/wallet/platform_vault_store.ts";
+import { SecretVault } from "../data/wallet/secret_vault.ts";
+import { WebAppSupportDirectory } from "../platform/app_support_directory/web.ts";
+import { deviceCalendar } from "../platform/device_calendar/index.ts";
+import { WebPreferencesStore } from "../platform/preferences/web.ts";
+import { WebSecureStorage } from "../platform/secure_storage/web.ts";
+import type { BootstrapShell } from "./bootstrap/bootstrap_controller.ts";
+import { databaseWorkerClient, stopDatabaseWorker } from "./database_worker.ts";
+import { LaunchOrigin } from "./native_bridges/launch_origin.ts";
+import { openWithRetry } from "./open_with_retry.ts";
+import { joinPath, profileDatabasePath } from "./profiles/profile_storage.ts";
+import { claimOwnership, type Ownership, takeOverOwnership } from "./tab_ownership.ts";
+
+/** The browser's platform for start-up: localStorage, OPFS through the one worker, Web Locks, IndexedDB. */
+export function webBootstrapShell(): BootstrapShell {
+  const devicePreferences = new WebPreferencesStore();
+  const supportDirectory = new WebAppSupportDirectory();
+  const lostListeners: (() => void)[] = [];
+  let claim: Promise<boolean> | undefined;
+
+  const hold = (ownership: Ownership): boolean => {
+    if (ownership.kind === "elsewhere") return false;
+    void ownership.lost.then(() => {
+      claim = undefined;
+      for (const listener of lostListeners) listener();
+    });
+    return true;
+  };
+
+  const platform: DatabasePlatform = {
+    appSupportDirectory: supportDirectory,
+    join: joinPath,
+    parentFolder: (path) => path.slice(0, Math.max(path.lastIndexOf("/"), 0)) || "/",
+    // The storage pool names files by absolute path and has no folders.
+    createFolder() {},
+    openDriver: (path) =>
+      openWithRetry(
+        async () => {
+          try {
+            return await databaseWorkerClient().open(path);
+          } catch (error) {
+            // A failed storage pool stays failed inside its worker; the next attempt gets a new one.
+            stopDatabaseWorker();
+            throw error;
+          }
+        },
+        (error) => String(error).includes("NoModificationAllowedError"),
+        { attempts: 20, delayMs: 250 },
+      ),
+  };
+
+  return {
+    devicePreferences: () => devicePreferences,
+    continuesPreviousSession: () => LaunchOrigin.continuesPreviousSession(),
+    bootstrapLocale: (preferences) =>
+      LocalePolicy.bootstrap({
+        preferences,
+        systemLocale: () => {
+          const locale = new Intl.Locale(navigator.language || "en-US");
+          return { language: locale.language, script: locale.script, region: locale.region };
+        },
+        deviceCalendar,
+      }),
+    // This build has no hosted backend configured, so the app runs local-only.
+    startBackend: async () => undefined,
+    claimOwnership: () => (claim ??= claimOwnership(navigator.locks).then(hold)),
+    takeOverOwnership: async () => {
+      claim = takeOverOwnership(navigator.locks).then(hold);
+      await claim;
+    },
+    onOwnershipLost: (listener) => {
+      lostListeners.push(listener);
+    },
+    stopDatabases: () => stopDatabaseWorker(),
+    openDatabase: (storage) => openPlatformBudgetDatabase(profileDatabasePath(storage, supportDirectory), platform),
+    installVault: () => (SecretVault.current = new SecretVault(new PlatformVaultStore(new WebSecureStorage()))),
+    deviceCalendar,
+    now: () => Date.now(),
+    randomBytes: (count) => crypto.getRandomValues(new Uint8Array(count)),
+    launchElapsedMs: () => performance.now(),
+    sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  };
+}
