@@ -1,7 +1,9 @@
 import type { AreaTranslations } from "./area_translations.ts";
+import { designSystemTranslations } from "./design_system_translations.ts";
 import { engineTranslations } from "./engine_translations.ts";
 
 /** Every area's sentences; each new area adds its file here, one line. */
 export const translationAreas: readonly AreaTranslations[] = [
   engineTranslations,
+  designSystemTranslations,
 ];

@@ -1,0 +1,1 @@
+document.getElementById("status")?.replaceChildren("Not built yet.");
