@@ -29,5 +29,6 @@ export const screenshotScenes: readonly ScreenshotScene[] = [
       await page.getByTestId("undo.banner").waitFor();
     },
   },
+  { name: "launch", path: "kit.html?launch=1", steps: (page) => page.waitForTimeout(1600) },
   { name: "kit-alert", path: kit, steps: (page) => page.getByTestId("kit.ask").click().then(() => page.getByRole("alertdialog").waitFor()) },
 ];

@@ -24,6 +24,8 @@ import { MVListBulletRectangleIcon, MVTargetIcon } from "../design_system/tab_ba
 import { showMVNotice, showMVUndoBanner } from "../design_system/undo_banner/show_mv_undo_banner.ts";
 import { Temporal } from "temporal-polyfill";
 import type { KitParams } from "./kit_params.ts";
+import { LaunchSurface } from "../design_system/launch/launch_surface.tsx";
+import { LaunchProcess } from "../design_system/launch/launch_process.ts";
 import styles from "./kit_page.module.css";
 
 const tr = LocalePolicy.tr;
@@ -32,6 +34,7 @@ const places = ["Bogotá", "Gdańsk", "Karachi", "Kraków", "Lahore", "Lisbon", 
 
 /** Every shared component on one page, for the gallery and the browser tests. */
 export function KitPage({ params }: { readonly params: KitParams }) {
+  if (params.launch) return <LaunchSurface process={playingProcess()} />;
   return (
     <MVRoot dark={params.dark}>
       <KitContent params={params} />
@@ -210,6 +213,12 @@ function KitContent({ params }: { readonly params: KitParams }) {
       </nav>
     </div>
   );
+}
+
+function playingProcess(): LaunchProcess {
+  const process = new LaunchProcess();
+  process.decide(false);
+  return process;
 }
 
 function actionName(value: string): string {

@@ -10,6 +10,8 @@ export interface KitParams {
   readonly zone: MVCalendar | undefined;
   /** The date picker's initial instant; the current time when absent. */
   readonly at: Instant | undefined;
+  /** Shows the launch surface playing the mark instead of the kit. */
+  readonly launch: boolean;
 }
 
 const localeOf: Readonly<Record<LanguageKey, string>> = { en: "en_US", ur: "ur_PK", "ur-Latn": "ur-Latn_PK" };
@@ -37,5 +39,5 @@ export function parseKitParams(search: string): KitParams {
   } catch {
     at = undefined;
   }
-  return { language, dark: query.get("theme") !== "light", zone, at };
+  return { language, dark: query.get("theme") !== "light", zone, at, launch: query.get("launch") === "1" };
 }
