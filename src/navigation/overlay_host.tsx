@@ -44,7 +44,7 @@ export function OverlayHost({ children, routes: given }: OverlayHostProps) {
       </PlacementContext.Provider>
       {all.map((route, index) => (
         <PlacementContext.Provider key={route.id} value={{ route, isCurrent: routes.isCurrent(index) }}>
-          <div className={styles.layer} data-route-kind={route.kind} data-status={route.status} inert={!routes.isCurrent(index) || route.status === "reverse"}>
+          <div className={styles.layer} data-route-kind={route.kind} data-status={route.status} inert={!routes.isCurrent(index) || route.status === "reverse"} aria-hidden={route.status === "reverse" || undefined}>
             {route.render()}
           </div>
         </PlacementContext.Provider>
