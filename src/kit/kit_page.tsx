@@ -24,6 +24,7 @@ import { MVListBulletRectangleIcon, MVTargetIcon } from "../design_system/tab_ba
 import { showMVNotice, showMVUndoBanner } from "../design_system/undo_banner/show_mv_undo_banner.ts";
 import { Temporal } from "temporal-polyfill";
 import type { KitParams } from "./kit_params.ts";
+import { KitBench } from "./kit_bench.tsx";
 import { LaunchSurface } from "../design_system/launch/launch_surface.tsx";
 import { LaunchProcess } from "../design_system/launch/launch_process.ts";
 import styles from "./kit_page.module.css";
@@ -37,7 +38,7 @@ export function KitPage({ params }: { readonly params: KitParams }) {
   if (params.launch) return <LaunchSurface process={playingProcess()} />;
   return (
     <MVRoot dark={params.dark}>
-      <KitContent params={params} />
+      {params.bench ? <KitBench /> : <KitContent params={params} />}
     </MVRoot>
   );
 }

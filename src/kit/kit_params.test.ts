@@ -12,6 +12,6 @@ describe("parseKitParams", () => {
 
   it("falls back to English, dark, the device zone and now on bad input", () => {
     const params = parseKitParams("?lang=fr&theme=sepia&zone=Mars/Olympus&at=yesterday");
-    expect(params).toEqual({ language: "en", dark: true, zone: undefined, at: undefined, launch: false });
+    expect(params).toEqual({ language: "en", dark: true, zone: undefined, at: undefined, launch: false, bench: false });
   });
 });

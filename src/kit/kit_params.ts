@@ -12,6 +12,8 @@ export interface KitParams {
   readonly at: Instant | undefined;
   /** Shows the launch surface playing the mark instead of the kit. */
   readonly launch: boolean;
+  /** Shows the browser bench's picker and long list. */
+  readonly bench: boolean;
 }
 
 const localeOf: Readonly<Record<LanguageKey, string>> = { en: "en_US", ur: "ur_PK", "ur-Latn": "ur-Latn_PK" };
@@ -39,5 +41,5 @@ export function parseKitParams(search: string): KitParams {
   } catch {
     at = undefined;
   }
-  return { language, dark: query.get("theme") !== "light", zone, at, launch: query.get("launch") === "1" };
+  return { language, dark: query.get("theme") !== "light", zone, at, launch: query.get("launch") === "1", bench: query.get("bench") === "1" };
 }
