@@ -63,9 +63,11 @@ describe("sheet count", () => {
 
     act(() => context.routes.top?.close());
     expect(count.value).toBe(1);
-    expect(screen.getByRole("dialog", { name: "Second" })).toBeTruthy();
-    await act(() => vi.advanceTimersByTimeAsync(300));
+    // Still on screen while it slides away, but no longer announced.
     expect(screen.queryByRole("dialog", { name: "Second" })).toBeNull();
+    expect(screen.getByRole("dialog", { name: "Second", hidden: true })).toBeTruthy();
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(screen.queryByRole("dialog", { name: "Second", hidden: true })).toBeNull();
     expect(count.value).toBe(1);
 
     act(() => screen.getByRole("button", { name: "Pick" }).click());
