@@ -16,6 +16,8 @@ const kit = "kit.html?zone=Asia/Karachi&at=2026-03-09T22:00:00Z";
 /** Every scene; each screen adds its own here as it lands. */
 export const screenshotScenes: readonly ScreenshotScene[] = [
   { name: "kit", path: kit },
+  { name: "kit-forms", path: kit, steps: (page) => page.locator("#kit-forms").evaluate((element) => element.scrollIntoView({ block: "start" })) },
+  { name: "kit-progress", path: kit, steps: (page) => page.locator("#kit-progress").evaluate((element) => element.scrollIntoView({ block: "start" })) },
   { name: "kit-end", path: kit, steps: (page) => page.evaluate(() => window.scrollTo(0, document.body.scrollHeight)) },
   { name: "kit-menu", path: kit, steps: (page) => page.getByTestId("kit.actions").click().then(() => page.getByRole("menu").waitFor()) },
   { name: "kit-picker", path: kit, steps: (page) => page.getByTestId("kit.places").click().then(() => page.getByTestId("picker.list").waitFor()) },

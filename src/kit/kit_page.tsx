@@ -1,3 +1,13 @@
+import { MVPrimaryButton, MVTextButton } from "../design_system/controls/mv_buttons.tsx";
+import { MVNavAction } from "../design_system/controls/mv_nav_action.tsx";
+import { MVSegmentedControl } from "../design_system/controls/mv_segmented_control.tsx";
+import { MVSwitch } from "../design_system/controls/mv_switch.tsx";
+import { MVFieldRow } from "../design_system/forms/mv_field_row.tsx";
+import { MVFormSection } from "../design_system/forms/mv_form_section.tsx";
+import { MVSearchField } from "../design_system/forms/mv_search_field.tsx";
+import { MVTextField } from "../design_system/forms/mv_text_field.tsx";
+import { MVFinancialProgressBar, MVProgressBar } from "../design_system/progress/mv_progress_bar.tsx";
+import { MVMonthNavigator } from "../design_system/progress/mv_month_navigator.tsx";
 import { useRef, useState } from "react";
 import { LocalePolicy } from "../core/locale_policy/index.ts";
 import type { Instant } from "../domain/instant.ts";
@@ -53,6 +63,11 @@ function KitContent({ params }: { readonly params: KitParams }) {
   const [picked, setPicked] = useState<Instant | undefined>(undefined);
   const [undoRuns, setUndoRuns] = useState(0);
   const [answer, setAnswer] = useState<string | undefined>(undefined);
+  const [kind, setKind] = useState<"expense" | "income">("expense");
+  const [reminders, setReminders] = useState(true);
+  const [search, setSearch] = useState("");
+  const [note, setNote] = useState("");
+  const [month, setMonth] = useState(0);
   const actionsButton = useRef<HTMLButtonElement>(null);
   const placesButton = useRef<HTMLButtonElement>(null);
   const initial = params.at ?? Temporal.Now.instant();
@@ -107,7 +122,9 @@ function KitContent({ params }: { readonly params: KitParams }) {
   return (
     <div className={styles.page}>
       <header className={styles.appBar}>
+        <MVNavAction icon={mvChevronBack(direction)} tooltip={tr("Back")} onPressed={() => undefined} />
         <h1 className={styles.heading}>{tr("Component kit")}</h1>
+        <MVNavAction icon="add_rounded" tooltip={tr("Add")} tinted onPressed={() => undefined} />
       </header>
 
       <section className={styles.section} aria-labelledby="kit-money">
@@ -168,6 +185,51 @@ function KitContent({ params }: { readonly params: KitParams }) {
         </div>
       </section>
 
+      <section className={styles.section} aria-labelledby="kit-forms">
+        <h2 id="kit-forms" className={styles.sectionTitle}>
+          {tr("Forms")}
+        </h2>
+        <MVSegmentedControl
+          label={tr("Kind")}
+          segments={[
+            [tr("Expense"), "expense"],
+            [tr("Income"), "income"],
+          ]}
+          value={kind}
+          onChanged={setKind}
+        />
+        <MVSearchField value={search} onChange={setSearch} hint={tr("Search transactions")} margin={0} />
+        <MVFormSection
+          title={tr("Details")}
+          footer={tr("Reminders arrive a day before a bill is due.")}
+          rows={[
+            <MVFieldRow key="amount" label={tr("Amount")} value={<MoneyValueText minorUnits={250_000n} currencyCode="PKR" />} />,
+            <MVFieldRow key="reminders" label={tr("Reminders")} value={<MVSwitch value={reminders} onChanged={setReminders} label={tr("Reminders")} />} />,
+            <MVTextField key="note" label={tr("Note")} value={note} onChange={setNote} placeholder={tr("Optional")} />,
+          ]}
+        />
+        <MVPrimaryButton label={tr("Save")} onPressed={() => showMVNotice(tr("Saved"))} />
+        <MVPrimaryButton label={tr("Save")} />
+        <MVTextButton onPressed={() => undefined} destructive>
+          {tr("Delete")}
+        </MVTextButton>
+      </section>
+
+      <section className={styles.section} aria-labelledby="kit-progress">
+        <h2 id="kit-progress" className={styles.sectionTitle}>
+          {tr("Progress")}
+        </h2>
+        <MVMonthNavigator offset={month} title={monthTitle(month)} onSelect={setMonth} labeller={monthTitle} />
+        <MVCard padding={16}>
+          <div className={styles.stack}>
+            <MVProgressBar fraction={0.42} color="var(--mv-accent)" />
+            <MVFinancialProgressBar fraction={0.82} direction="lowerIsHealthier" label={tr("Credit card")} />
+            <MVFinancialProgressBar fraction={0.8} direction="higherIsHealthier" label={tr("Savings goal")} />
+            <MVFinancialProgressBar fraction={0} direction="higherIsHealthier" label={tr("Savings goal")} />
+          </div>
+        </MVCard>
+      </section>
+
       <section className={styles.section} aria-labelledby="kit-sheets">
         <h2 id="kit-sheets" className={styles.sectionTitle}>
           {tr("Sheets and banners")}
@@ -214,6 +276,14 @@ function KitContent({ params }: { readonly params: KitParams }) {
       </nav>
     </div>
   );
+}
+
+const monthNames = ["January", "February", "March", "April", "May", "June", "July", "August", "September", "October", "November", "December"];
+
+/** A period's title as a screen would give it: the month and year, offset from March 2026. */
+function monthTitle(offset: number): string {
+  const index = 2026 * 12 + 2 + offset;
+  return `${tr(monthNames[((index % 12) + 12) % 12] ?? "")} ${Math.floor(index / 12)}`;
 }
 
 function playingProcess(): LaunchProcess {
