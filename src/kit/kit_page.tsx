@@ -25,6 +25,8 @@ import { MVDisclosureGlyph } from "../design_system/pressable/mv_disclosure_glyp
 import { MoneyValueText } from "../design_system/rows/money_value_text.tsx";
 import { MVAdaptiveAmountRow } from "../design_system/rows/mv_adaptive_amount_row.tsx";
 import { MVCard, MVCardHeading } from "../design_system/rows/mv_card.tsx";
+import { MVAmountRow, MVIconBadge, MVTrailingMoney, MVTrailingValueRow } from "../design_system/rows/mv_amount_rows.tsx";
+import { MVAppBar, MVListTile } from "../design_system/layout/mv_app_bar.tsx";
 import { MVEmojiTile } from "../design_system/rows/mv_emoji_tile.tsx";
 import { MVEntryRow } from "../design_system/rows/mv_entry_row.tsx";
 import { showMVSheet } from "../design_system/sheet/show_mv_sheet.tsx";
@@ -121,11 +123,11 @@ function KitContent({ params }: { readonly params: KitParams }) {
 
   return (
     <div className={styles.page}>
-      <header className={styles.appBar}>
-        <MVNavAction icon={mvChevronBack(direction)} tooltip={tr("Back")} onPressed={() => undefined} />
-        <h1 className={styles.heading}>{tr("Component kit")}</h1>
-        <MVNavAction icon="add_rounded" tooltip={tr("Add")} tinted onPressed={() => undefined} />
-      </header>
+      <MVAppBar
+        title={tr("Component kit")}
+        leading={<MVNavAction icon={mvChevronBack(direction)} tooltip={tr("Back")} onPressed={() => undefined} />}
+        trailing={<MVNavAction icon="add_rounded" tooltip={tr("Add")} tinted onPressed={() => undefined} />}
+      />
 
       <section className={styles.section} aria-labelledby="kit-money">
         <h2 id="kit-money" className={styles.sectionTitle}>
@@ -143,6 +145,15 @@ function KitContent({ params }: { readonly params: KitParams }) {
         <MVCard padding={16}>
           <MVCardHeading title={tr("This month")} subtitle={tr("Remaining to spend")} />
           <MVAdaptiveAmountRow label={tr("Remaining to spend")} minorUnits={4_520_000n} currencyCode="PKR" />
+          <MVAmountRow
+            leading={<MVIconBadge glyph="restaurant_rounded" color="var(--mv-coral)" />}
+            body={<span>{tr("Dining out")}</span>}
+            amount={<MoneyValueText minorUnits={-1_850_000n} currencyCode="PKR" size={15} />}
+          />
+          <MVTrailingValueRow label={<span className={styles.muted}>{tr("Balance")}</span>} value={<MVTrailingMoney minorUnits={18_000_000n} currencyCode="PKR" />} glyph={<MVDisclosureGlyph glyph={mvChevronForward(direction)} size={16} />} />
+        </MVCard>
+        <MVCard>
+          <MVListTile title={tr("Cash")} subtitle={tr("Account")} leading={<MVIcon name="inventory_2_outlined" />} onTap={() => undefined} />
         </MVCard>
       </section>
 
