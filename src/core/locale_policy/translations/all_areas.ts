@@ -1,7 +1,9 @@
 import type { AreaTranslations } from "./area_translations.ts";
 import { engineTranslations } from "./engine_translations.ts";
+import { transferTranslations } from "./transfer_translations.ts";
 
 /** Every area's sentences; each new area adds its file here, one line. */
 export const translationAreas: readonly AreaTranslations[] = [
   engineTranslations,
+  transferTranslations,
 ];
