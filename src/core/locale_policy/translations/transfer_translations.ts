@@ -15,5 +15,8 @@ export const transferTranslations: AreaTranslations = {
     ["File exceeds the %@-record limit.", "فائل میں %@ ریکارڈز کی حد سے زیادہ ریکارڈز ہیں۔", "File mein %@ records ki limit se zyada records hain."],
     ["Goal history references a missing goal.", "اہداف کے ریکارڈ میں ایسے ہدف کا حوالہ ہے جو موجود نہیں۔", "Goal history mein aise goal ka hawala hai jo mojood nahi."],
     ["The operation could not be completed. (%@)", "یہ عمل مکمل نہیں ہو سکا۔ (%@)", "Yeh kaam mukammal nahi ho saka. (%@)"],
+    ["A safety backup of this budget could not be written, so nothing was imported.", "اس بجٹ کا حفاظتی بیک اپ نہیں بن سکا، اس لیے کچھ بھی درآمد نہیں ہوا۔", "Is budget ka safety backup nahi ban saka, is liye kuch bhi import nahi hua."],
+    ["Too many wrapped vault keys in this backup.", "اس بیک اپ میں محفوظ چابیاں حد سے زیادہ ہیں۔", "Is backup mein vault keys had se zyada hain."],
+    ["JSON cannot be decoded", "JSON پڑھا نہیں جا سکا", "JSON parha nahi ja saka"],
   ],
 };
