@@ -118,4 +118,26 @@ describe("AtomicImportService.commit", () => {
     expect(await commit(repository, archive)).toBe("committed");
     expect((await repository.accounts())[0]?.bankDetails.iban).toBe("PK00STORED");
   });
+
+  it("pauses a scheduled transfer left incomplete and skips what its expense does not hold", async () => {
+    const repository = setUp();
+    const archive = validArchive();
+    archive.scheduledTransfers = [r.scheduledTransfer.copyWith({ kind: "transfer", fromAccountId: "a1", toAccountId: "nowhere", isActive: true })];
+    archive.attachments = [r.attachment.copyWith({ expenseId: "gone" })];
+    archive.expenseRefunds = [r.expenseRefund.copyWith({ expenseId: "gone" })];
+    expect(await commit(repository, archive)).toBe("committed");
+    const [transfer] = await repository.scheduledTransfers();
+    expect([transfer?.toAccountId, transfer?.isActive]).toEqual([null, false]);
+    expect([(await repository.attachments()).length, (await repository.expenseRefunds()).length]).toEqual([0, 0]);
+  });
+
+  it("fails a ledger share whose expense was dropped while staging, before writing", async () => {
+    const repository = setUp();
+    const archive = validArchive();
+    archive.expenses = [];
+    archive.incomes = [archive.incomes[0]!.copyWith({ personLedgerEntryId: null })];
+    archive.goalTransactions = [];
+    expect(await commit(repository, archive)).toBe("DataTransferException.invalidData(Ledger share references a missing expense)");
+    expect(await counts(repository)).toEqual([0, 0, 0, 0, 0]);
+  });
 });
