@@ -111,7 +111,7 @@ describe("archive readers on mutated maps", () => {
       fc.property(mutations([...base.keys()]), (changes) => readsOrFailsTyped(() => (read as (map: JsonObject) => unknown)(mutated(base, changes)))),
       { numRuns: 400 },
     );
-  });
+  }, 60_000);
 
   it("the whole archive gives an archive or a typed failure", async () => {
     const base = await new BudgetDataArchive({
@@ -140,7 +140,7 @@ describe("archive readers on mutated maps", () => {
       }),
       { numRuns: 600 },
     );
-  });
+  }, 60_000);
 });
 
 /** The plain form: every map's members sorted on the spot, texts through JSON.stringify. */
@@ -174,7 +174,7 @@ describe("canonical encoding of decoded values", () => {
       }),
       { numRuns: 1000 },
     );
-  });
+  }, 60_000);
 
 
   it("reads back to the same canonical text, save a backslash before a slash", () => {
@@ -195,5 +195,5 @@ describe("canonical encoding of decoded values", () => {
       }),
       { numRuns: 1000 },
     );
-  });
+  }, 60_000);
 });

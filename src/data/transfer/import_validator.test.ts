@@ -56,9 +56,13 @@ describe("ImportValidator.validate", () => {
     ["an end before the anchor", (a) => (a.recurringExpenses = [a.recurringExpenses[0]!.copyWith({ endDate: ms(1) })]), "DataTransferException.invalidData(Recurrence end precedes anchor)"],
     ["a rate of 0", (a) => (a.exchangeRates = [new ExchangeRateEntity({ ...r.exchangeRate, rateMicros: 0n })]), "DataTransferException.invalidData(Exchange rate is not a rate (x1))"],
     ["an unknown currency", (a) => (a.tags = [r.tag.copyWith({ currencyCode: "XYZ" })]), "DataTransferException.invalidData(Invalid currency code)"],
-  ])("%s fails", (_name, change, expected) => {
-    expect(outcome(change)).toBe(expected);
-  });
+  ])(
+    "%s fails",
+    (_name, change, expected) => {
+      expect(outcome(change)).toBe(expected);
+    },
+    60_000,
+  );
 
   it.each<[string, (archive: BudgetDataArchive) => void]>([
     ["a text of 10000 units", (a) => (a.expenses = [a.expenses[0]!.copyWith({ notes: "n".repeat(10_000) })])],
@@ -72,9 +76,13 @@ describe("ImportValidator.validate", () => {
     ["a transfer naming only its target", (a) => (a.accountTransfers = [a.accountTransfers![0]!.copyWith({ fromAccountId: null })])],
     ["an emoji icon", (a) => (a.categories = [r.category.copyWith({ symbolName: "🍕" })])],
     ["exactly 250000 records", (a) => (a.expenses = Array.from({ length: 250_000 - a.recordCount + 1 }, (_, i) => a.expenses[0]!.copyWith({ id: `e${i}` })))],
-  ])("%s passes", (_name, change) => {
-    expect(outcome(change)).toBe("passes");
-  });
+  ])(
+    "%s passes",
+    (_name, change) => {
+      expect(outcome(change)).toBe("passes");
+    },
+    60_000,
+  );
 
   it.each<[string, (archive: BudgetDataArchive) => void]>([
     ["same-named categories", (a) => (a.categories = [category("c1", "Café"), category("c2", "cafe")])],

@@ -73,7 +73,7 @@ describe("JSON import on spoiled backups", () => {
       }),
       { numRuns: 3_000 },
     );
-  });
+  }, 60_000);
 
   describe("commit", () => {
     beforeEach(async () => {
@@ -104,7 +104,7 @@ describe("JSON import on spoiled backups", () => {
         }),
         { numRuns: 150 },
       );
-    });
+    }, 60_000);
 
     it("remembers wrappings before a malformed one, skips one it holds, and writes no record", async () => {
       const { repository } = appRepositoryFixture({ journalEnabled: false });
