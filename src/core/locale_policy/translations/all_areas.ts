@@ -4,6 +4,7 @@ import { designSystemTranslations } from "./design_system_translations.ts";
 import { engineTranslations } from "./engine_translations.ts";
 import { ingestionTranslations } from "./ingestion_translations.ts";
 import { startupTranslations } from "./startup_translations.ts";
+import { transferTranslations } from "./transfer_translations.ts";
 
 /** Every area's sentences; each new area adds its file here, one line. */
 export const translationAreas: readonly AreaTranslations[] = [
@@ -12,4 +13,5 @@ export const translationAreas: readonly AreaTranslations[] = [
   attachmentTranslations,
   startupTranslations,
   designSystemTranslations,
+  transferTranslations,
 ];
