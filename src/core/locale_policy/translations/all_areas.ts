@@ -1,4 +1,5 @@
 import type { AreaTranslations } from "./area_translations.ts";
+import { assistantTranslations } from "./assistant_translations.ts";
 import { engineTranslations } from "./engine_translations.ts";
 import { ingestionTranslations } from "./ingestion_translations.ts";
 
@@ -6,4 +7,5 @@ import { ingestionTranslations } from "./ingestion_translations.ts";
 export const translationAreas: readonly AreaTranslations[] = [
   engineTranslations,
   ingestionTranslations,
+  assistantTranslations,
 ];

@@ -1,0 +1,195 @@
+import { AssistantFact, AssistantFacts, AssistantPackSection, type AssistantSnapshot } from "./assistant_facts.ts";
+import { FactLabels } from "./fact_labels.ts";
+import type { PrivateKind, PrivateVocabulary, VocabularyEntry } from "./private_vocabulary.ts";
+
+interface Redaction {
+  readonly pattern: RegExp;
+  readonly replacement: string;
+  readonly when?: (match: string) => boolean;
+}
+
+const link: Redaction = { pattern: /\b(?:https?:\/\/|www\.)\S+/gi, replacement: "[link]" };
+const email: Redaction = { pattern: /[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}/g, replacement: "[email]" };
+const uuid: Redaction = { pattern: /\b[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}\b/g, replacement: "[id]" };
+const iban: Redaction = { pattern: /\b[A-Z]{2}\d{2}[A-Z0-9]{10,30}\b/g, replacement: "[account]" };
+const cardNumber: Redaction = { pattern: /\b(?:\d[ -]?){12,18}\d\b/g, replacement: "[card]" };
+const phone: Redaction = {
+  pattern: /(?:\+\d{1,3}[ -]?)?(?:\(\d{2,4}\)[ -]?)?\d{3,4}[ -]\d{3,4}(?:[ -]\d{2,4})?/g,
+  replacement: "[phone]",
+  when: (match) => match.startsWith("+") || (match.match(/\d/g)?.length ?? 0) >= 9,
+};
+const longDigits: Redaction = { pattern: /\b\d{10,}\b/g, replacement: "[account]" };
+const address: Redaction = {
+  pattern: /\b\d{1,5}[ ,]+[A-Za-z][A-Za-z.\- ]{2,40}?\b(?:street|st|road|rd|avenue|ave|lane|ln|drive|dr|block|sector|phase|house|flat|apartment|apt|colony|town|society)\b/gi,
+  replacement: "[address]",
+};
+const handle: Redaction = { pattern: /\B@[A-Za-z0-9_]{3,}\b/g, replacement: "[handle]" };
+
+const namePrefixes = [/^(spent_on_)(.+)$/, /^(subscription_)(.+)(_per_charge)$/] as const;
+const changeNote = /^(category_change_)([^:]+)(:.*)$/;
+
+/**
+ * Takes names and identifying numbers out of what one request sends, with numbered placeholders it
+ * can put back into the answer on the device. Made fresh for every request.
+ */
+export class AssistantScrubber {
+  readonly namesByPlaceholder = new Map<string, string>();
+  readonly placeholdersByName = new Map<string, string>();
+  readonly counters = new Map<PrivateKind, number>();
+  private readonly namePatterns: readonly (readonly [VocabularyEntry, RegExp])[];
+
+  constructor(readonly vocabulary: PrivateVocabulary) {
+    this.namePatterns = vocabulary.entries.map((entry) => [entry, namePattern(entry.value)] as const);
+  }
+
+  scrub(text: string): string {
+    if (text.length === 0) return text;
+    let scrubbed = this.replaceNames(text);
+    for (const redaction of [link, email, uuid, iban, cardNumber, phone, longDigits, address]) scrubbed = redact(scrubbed, redaction);
+    return redact(redactTokens(scrubbed), handle);
+  }
+
+  scrubHistory<T extends { readonly role: string; readonly text: string }>(history: readonly T[]): T[] {
+    return history.map((turn) => ({ ...turn, text: this.scrub(turn.text) }));
+  }
+
+  /** Links, e-mail addresses, ids, addresses and bank account numbers; no names, no other digits. */
+  static scrubGrounding(text: string): string {
+    if (text.length === 0) return text;
+    let scrubbed = text;
+    for (const redaction of [link, email, uuid, address, iban]) scrubbed = scrubbed.replace(redaction.pattern, redaction.replacement);
+    return scrubbed;
+  }
+
+  /**
+   * The grounding text as it may leave the device: the names of the vocabulary replaced with this
+   * request's placeholders, in the free text and inside the labels built from names, then
+   * `scrubGrounding`. The snapshot itself, and so the local copy and the cache fingerprint, keep
+   * their readable labels.
+   */
+  outgoingGrounding(snapshot: AssistantSnapshot): string {
+    const sections = snapshot.sections.map(
+      (section) =>
+        new AssistantPackSection(
+          section.name,
+          section.facts.map((fact) => {
+            const label = this.neutralLabel(fact.label);
+            return label === fact.label ? fact : new AssistantFact(label, fact.minorUnits, fact.currency, fact.basis, fact.note);
+          }),
+          section.lines.map((line) => this.neutralLine(line)),
+        ),
+    );
+    return AssistantScrubber.scrubGrounding(this.replaceNames(AssistantFacts.render(snapshot.withSections(sections))));
+  }
+
+  restore(answer: string): string {
+    if (this.namesByPlaceholder.size === 0 || answer.length === 0) return answer;
+    let restored = answer;
+    for (const [placeholder, name] of this.namesByPlaceholder) restored = restored.replaceAll(placeholder, name);
+    return restored;
+  }
+
+  private replaceNames(text: string): string {
+    let replaced = text;
+    for (const [entry, pattern] of this.namePatterns) {
+      pattern.lastIndex = 0;
+      if (!pattern.test(replaced)) continue;
+      const placeholder = this.placeholderFor(entry);
+      replaced = replaced.replace(pattern, () => placeholder);
+    }
+    return replaced;
+  }
+
+  private placeholderFor(entry: VocabularyEntry): string {
+    const key = `${entry.kind}|${entry.value.toLowerCase()}`;
+    const known = this.placeholdersByName.get(key);
+    if (known !== undefined) return known;
+    const n = (this.counters.get(entry.kind) ?? 0) + 1;
+    const placeholder = `[${entry.kind} ${n}]`;
+    this.counters.set(entry.kind, n);
+    this.placeholdersByName.set(key, placeholder);
+    this.namesByPlaceholder.set(placeholder, entry.value);
+    return placeholder;
+  }
+
+  /** A label built from a name, with every vocabulary slug in it turned into its placeholder's slug. */
+  private neutralLabel(label: string): string {
+    for (const pattern of namePrefixes) {
+      const match = pattern.exec(label);
+      if (match !== null) return `${match[1] ?? ""}${this.neutralSlug(match[2] ?? "")}${match[3] ?? ""}`;
+    }
+    return label;
+  }
+
+  private neutralLine(line: string): string {
+    const match = changeNote.exec(line);
+    return match === null ? line : `${match[1] ?? ""}${this.neutralSlug(match[2] ?? "")}${match[3] ?? ""}`;
+  }
+
+  private neutralSlug(slug: string): string {
+    let segments = `_${slug}_`;
+    for (const [entry] of this.namePatterns) {
+      const name = FactLabels.slug(entry.value);
+      if (name === "other" || !segments.includes(`_${name}_`)) continue;
+      const placeholder = this.placeholderFor(entry).slice(1, -1).replace(" ", "_");
+      segments = segments.split(`_${name}_`).join(`_${placeholder}_`);
+    }
+    return segments.slice(1, -1);
+  }
+}
+
+/** Literal, case-insensitive, and not inside a longer word (letters of any script count). */
+function namePattern(value: string): RegExp {
+  const escaped = value.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+  const before = /^[\p{L}\p{N}_]/u.test(value) ? "(?<![\\p{L}\\p{N}_])" : "";
+  const after = /[\p{L}\p{N}_]$/u.test(value) ? "(?![\\p{L}\\p{N}_])" : "";
+  return new RegExp(`${before}${escaped}${after}`, "giu");
+}
+
+function redact(text: string, redaction: Redaction): string {
+  const { when } = redaction;
+  return text.replace(redaction.pattern, (match) => (when === undefined || when(match) ? redaction.replacement : match));
+}
+
+const isTokenUnit = (unit: number) => isWordUnit(unit) || unit === 0x2d;
+const isWordUnit = (unit: number) => (unit >= 0x30 && unit <= 0x39) || (unit >= 0x41 && unit <= 0x5a) || (unit >= 0x61 && unit <= 0x7a) || unit === 0x5f;
+
+/**
+ * Long tokens with a digit become "[token]": the matches of
+ * \b(?=[A-Za-z0-9_-]{24,})(?=[^ ]*\d)[A-Za-z0-9_-]{24,}\b, found in one pass. The regular
+ * expression itself rescans the rest of a run from every boundary inside it, which is quadratic on
+ * a long run such as a-a-a-…; here each run is walked a fixed number of times.
+ */
+export function redactTokens(text: string): string {
+  const n = text.length;
+  const word = (index: number) => index >= 0 && index < n && isWordUnit(text.charCodeAt(index));
+  const boundary = (index: number) => word(index - 1) !== word(index);
+  // digitAhead[i]: a digit at or after i before the next space.
+  const digitAhead = new Uint8Array(n + 1);
+  for (let index = n - 1; index >= 0; index -= 1) {
+    const unit = text.charCodeAt(index);
+    digitAhead[index] = unit === 0x20 ? 0 : unit >= 0x30 && unit <= 0x39 ? 1 : (digitAhead[index + 1] as number);
+  }
+  let out = "";
+  let copied = 0;
+  let index = 0;
+  while (index < n) {
+    if (!isTokenUnit(text.charCodeAt(index))) {
+      index += 1;
+      continue;
+    }
+    let end = index;
+    while (end < n && isTokenUnit(text.charCodeAt(end))) end += 1;
+    let last = end;
+    while (last > index && !boundary(last)) last -= 1;
+    for (let start = index; start + 24 <= last; start += 1) {
+      if (boundary(start) && digitAhead[start] === 1) {
+        out += `${text.slice(copied, start)}[token]`;
+        copied = last;
+        break;
+      }
+    }
+    index = end;
+  }
+  return copied === 0 ? text : out + text.slice(copied);
+}
