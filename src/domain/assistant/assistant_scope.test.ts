@@ -1,4 +1,3 @@
-import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { AssistantRouting } from "./assistant_routing.ts";
 import { AssistantScope } from "./assistant_scope.ts";
