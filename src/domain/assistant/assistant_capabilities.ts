@@ -9,7 +9,7 @@ import type { CashPosition } from "../ledgers/cash_position.ts";
 import { FinancialScenarioEngine } from "../mivo_intelligence/financial_scenarios/financial_scenario_engine.ts";
 import type { BillsBeforePayday } from "../mivo_intelligence/money_questions/bills_before_payday.ts";
 import { MagicFinanceQueryEngine } from "../mivo_intelligence/money_questions/magic_finance_query_engine.ts";
-import type { MagicQueryContext } from "../mivo_intelligence/money_questions/magic_query_context.ts";
+import { MagicQueryContext } from "../mivo_intelligence/money_questions/magic_query_context.ts";
 import { MoneyMath } from "../money/money_math.ts";
 import { SaturatingMath } from "../money/saturating_math.ts";
 import type { NetWorthSnapshot } from "../net_worth/net_worth_snapshot.ts";
@@ -26,6 +26,7 @@ import {
   type RankedRow,
   type SpendSimulation,
 } from "./financial_figure.ts";
+import { datedWithin } from "./record_window.ts";
 import { rankedSubscriptions } from "./subscription_rows.ts";
 
 const minus = (value: bigint) => SaturatingMath.negated(value);
@@ -43,6 +44,8 @@ export class AssistantCapabilities {
   private obligationsCache: BillsBeforePayday | null = null;
   private categoryLabelCache: Map<string, string> | null = null;
   private readonly spendingCache = new Map<string, Map<string, bigint>>();
+  private readonly windowCache = new Map<string, MagicQueryContext>();
+  private readonly spentCache = new Map<string, bigint>();
 
   constructor(
     readonly context: MagicQueryContext,
@@ -118,7 +121,7 @@ export class AssistantCapabilities {
   get safeToSpendPerDay(): FinancialFigure {
     const { calendar, settings, now } = this.context;
     const limit = SpendingLimitHistory.decode(settings.spendingLimitsJson).forPeriod(this.period, calendar).regular;
-    const everyday = MagicFinanceQueryEngine.regularSpent(this.context, this.period);
+    const everyday = this.regularSpent(this.period);
     const safe = SpendingLimitHistory.safePerDay(calendar, this.period, limit, everyday, now);
     const days = BigInt(this.daysRemaining);
     if (safe !== null && limit !== null) {
@@ -216,7 +219,7 @@ export class AssistantCapabilities {
   get spentToDate(): FinancialFigure {
     return new FinancialFigure({
       key: "spent_to_date",
-      minorUnits: MagicFinanceQueryEngine.totalSpent(this.context, this.period),
+      minorUnits: this.totalSpent(this.period),
       currencyCode: this.currency,
       basis: "actual",
       confidence: "known",
@@ -226,7 +229,7 @@ export class AssistantCapabilities {
 
   get projectToCycleEnd(): FinancialFigure {
     const elapsed = Math.max(1, this.daysElapsed);
-    const spent = MagicFinanceQueryEngine.regularSpent(this.context, this.period);
+    const spent = this.regularSpent(this.period);
     const rate = spent / BigInt(elapsed);
     return new FinancialFigure({
       key: "projected_everyday_spending_by_cycle_end",
@@ -289,14 +292,14 @@ export class AssistantCapabilities {
   comparePeriods(): PeriodComparison {
     const current = new FinancialFigure({
       key: "spent_to_date",
-      minorUnits: MagicFinanceQueryEngine.totalSpent(this.context, this.period),
+      minorUnits: this.totalSpent(this.period),
       currencyCode: this.currency,
       basis: "actual",
       confidence: "known",
     });
     const previous = new FinancialFigure({
       key: "spent_last_cycle",
-      minorUnits: MagicFinanceQueryEngine.totalSpent(this.context, this.previousPeriod),
+      minorUnits: this.totalSpent(this.previousPeriod),
       currencyCode: this.currency,
       basis: "actual",
       confidence: "known",
@@ -333,8 +336,8 @@ export class AssistantCapabilities {
     const category = lower === null ? undefined : this.context.categories.find((entry) => entry.name.toLowerCase() === lower);
     const base = this.currency;
     const rows: RankedRow[] = [];
-    for (const expense of this.context.expenses) {
-      if (expense.currencyCode.toUpperCase() !== base || !this.period.contains(expense.date)) continue;
+    for (const expense of this.windowOf(this.period).expenses) {
+      if (expense.currencyCode.toUpperCase() !== base) continue;
       if (expense.expenseType === "debtPayment" || expense.debtGoalId !== null) continue;
       if (category !== undefined && expense.categoryId !== category.id) continue;
       rows.push({ label: expense.merchant, minorUnits: expense.amountMinorUnits });
@@ -370,9 +373,43 @@ export class AssistantCapabilities {
     };
   }
 
+  /** `MagicFinanceQueryEngine.regularSpent` of the period, worked out once per question. */
+  regularSpent(over: BudgetPeriod): bigint {
+    return this.spent("regular", over, () => MagicFinanceQueryEngine.regularSpent(this.windowOf(over), over));
+  }
+
+  /** `MagicFinanceQueryEngine.totalSpent` of the period, worked out once per question. */
+  totalSpent(over: BudgetPeriod): bigint {
+    return this.spent("total", over, () => MagicFinanceQueryEngine.totalSpent(this.windowOf(over), over));
+  }
+
+  /**
+   * The context with only the expenses dated in the period: the engine's spending sums read no
+   * other expense, so they give the same figures from a list a tenth the size.
+   */
+  windowOf(over: BudgetPeriod): MagicQueryContext {
+    const key = periodKey(over);
+    let window = this.windowCache.get(key);
+    if (window === undefined) {
+      window = new MagicQueryContext({ ...this.context, expenses: datedWithin(this.context.expenses, over.start, over.end) });
+      this.windowCache.set(key, window);
+    }
+    return window;
+  }
+
+  private spent(kind: string, over: BudgetPeriod, work: () => bigint): bigint {
+    const key = `${kind}|${periodKey(over)}`;
+    let amount = this.spentCache.get(key);
+    if (amount === undefined) {
+      amount = work();
+      this.spentCache.set(key, amount);
+    }
+    return amount;
+  }
+
   /** Every category's spending over the period, worked out in one pass and kept for the question. */
   categorySpendingOver(over: BudgetPeriod): ReadonlyMap<string, bigint> {
-    const key = `${over.start.epochNanoseconds}|${over.end.epochNanoseconds}`;
+    const key = periodKey(over);
     let totals = this.spendingCache.get(key);
     if (totals === undefined) {
       const { expenses, refunds, reimbursements, categories } = this.context;
@@ -388,6 +425,10 @@ export class AssistantCapabilities {
   private spendingOf(categoryId: string, over: BudgetPeriod): bigint {
     return this.categorySpendingOver(over).get(categoryId) ?? 0n;
   }
+}
+
+function periodKey(period: BudgetPeriod): string {
+  return `${period.start.epochNanoseconds}|${period.end.epochNanoseconds}`;
 }
 
 /** The `count` largest rows in one pass, without sorting every expense of the cycle. */

@@ -3,11 +3,14 @@ import { SpendingLimitHistory } from "../budget/spending_limit_history.ts";
 import { CardLedger } from "../ledgers/card_ledger.ts";
 import type { CashPosition } from "../ledgers/cash_position.ts";
 import { FinancialScenarioEngine } from "../mivo_intelligence/financial_scenarios/financial_scenario_engine.ts";
-import { MagicFinanceQueryEngine } from "../mivo_intelligence/money_questions/magic_finance_query_engine.ts";
 import { MoneyMath } from "../money/money_math.ts";
 import { SaturatingMath } from "../money/saturating_math.ts";
 import type { NetWorthSnapshot } from "../net_worth/net_worth_snapshot.ts";
+import type { ExpenseEntity } from "../entities/expense_entity.ts";
+import type { ExpenseRefundEntity } from "../entities/expense_refund_entity.ts";
 import { RelationshipLedger } from "../people/relationship_ledger.ts";
+import { ReceivableBalance } from "../financial_rules/receivable_balance.ts";
+import { LedgerMath } from "../ledgers/ledger_math.ts";
 import { compareCodeUnits } from "../text.ts";
 import type { AskIntent } from "./assistant_intent.ts";
 import { AssistantFact, AssistantFacts, AssistantPackSection, AssistantSnapshot } from "./assistant_facts.ts";
@@ -15,6 +18,7 @@ import { AssistantCapabilities } from "./assistant_capabilities.ts";
 import type { ResolvedAsk } from "./ask_resolver.ts";
 import { isoDate, isoText, periodLabel } from "./assistant_time_text.ts";
 import { FactLabels } from "./fact_labels.ts";
+import { derivedFrom } from "./record_window.ts";
 import { rankedSubscriptions } from "./subscription_rows.ts";
 
 /** The grounding text is trimmed from its last section until it fits in this many UTF-8 bytes. */
@@ -143,7 +147,7 @@ function budget(c: AssistantCapabilities): AssistantPackSection {
   const cur = c.currency;
   const s = c.summary;
   const limits = SpendingLimitHistory.decode(settings.spendingLimitsJson).forPeriod(period, calendar);
-  const daily = SpendingLimitHistory.safePerDay(calendar, period, limits.regular, MagicFinanceQueryEngine.regularSpent(c.context, period), now);
+  const daily = SpendingLimitHistory.safePerDay(calendar, period, limits.regular, c.regularSpent(period), now);
   const facts = [
     new AssistantFact("remaining_to_spend", s.remainingMinorUnits, cur),
     daily === null
@@ -155,7 +159,7 @@ function budget(c: AssistantCapabilities): AssistantPackSection {
     new AssistantFact("fixed_expenses", s.fixedExpensesMinorUnits, cur),
     new AssistantFact("fixed_expenses_still_due", s.outstandingFixedMinorUnits, cur, "scheduled"),
     new AssistantFact("everyday_spending", s.everydaySpendingMinorUnits, cur),
-    new AssistantFact("spent_to_date", MagicFinanceQueryEngine.totalSpent(c.context, period), cur, "actual", "refunds and reimbursements already deducted"),
+    new AssistantFact("spent_to_date", c.totalSpent(period), cur, "actual", "refunds and reimbursements already deducted"),
   ];
   if (limits.total !== null) facts.push(new AssistantFact("total_spending_limit", limits.total, cur));
   if (limits.regular !== null) facts.push(new AssistantFact("regular_spending_limit", limits.regular, cur));
@@ -186,14 +190,19 @@ function scenario(c: AssistantCapabilities): AssistantPackSection {
 }
 
 function cards(c: AssistantCapabilities): AssistantPackSection {
-  const { debts, expenses, goalTransactions, refunds, now } = c.context;
+  const { debts, goalTransactions, now, expenses, refunds } = c.context;
+  // Keyed by the expense list, whose refunds come with it from the same data snapshot.
+  const byRefunds = derivedFrom(expenses, "chargesByCard", () => new WeakMap<object, ReturnType<typeof chargesByCard>>());
+  let charges = byRefunds.get(refunds);
+  if (charges === undefined) byRefunds.set(refunds, (charges = chargesByCard(expenses, refunds)));
   const facts: AssistantFact[] = [];
   const lines: string[] = [];
   let n = 0;
   for (const card of debts) {
     if (!card.isCreditCard || card.currencyCode.toUpperCase() !== c.currency || card.status === "archived") continue;
     n += 1;
-    const position = CardLedger.positionAsOf(card, expenses, goalTransactions, refunds, { asOf: now });
+    const own = charges.get(card.id);
+    const position = CardLedger.positionAsOf(card, own?.expenses ?? [], goalTransactions, own?.refunds ?? [], { asOf: now });
     const signed = position.signedMinorUnits;
     facts.push(new AssistantFact(`card_${n}_balance`, signed, c.currency, "actual", "positive is owed, negative is in credit"));
     if (card.minimumPaymentMinorUnits > 0n) facts.push(new AssistantFact(`card_${n}_minimum_due`, card.minimumPaymentMinorUnits, c.currency, "scheduled"));
@@ -206,6 +215,27 @@ function cards(c: AssistantCapabilities): AssistantPackSection {
     if (n === 8) break;
   }
   return new AssistantPackSection("cards", facts, lines);
+}
+
+/**
+ * Each card's purchases and their refunds, gathered in one pass: a card's position reads only its
+ * own purchases and the refunds of those, so it comes out the same as over every record.
+ */
+function chargesByCard(expenses: readonly ExpenseEntity[], refunds: readonly ExpenseRefundEntity[]): Map<string, { expenses: ExpenseEntity[]; refunds: ExpenseRefundEntity[] }> {
+  const byCard = new Map<string, { expenses: ExpenseEntity[]; refunds: ExpenseRefundEntity[] }>();
+  const cardOf = new Map<string, string>();
+  for (const expense of expenses) {
+    if (expense.creditCardId === null) continue;
+    let own = byCard.get(expense.creditCardId);
+    if (own === undefined) byCard.set(expense.creditCardId, (own = { expenses: [], refunds: [] }));
+    own.expenses.push(expense);
+    cardOf.set(expense.id, expense.creditCardId);
+  }
+  for (const refund of refunds) {
+    const card = cardOf.get(refund.expenseId);
+    if (card !== undefined) byCard.get(card)?.refunds.push(refund);
+  }
+  return byCard;
 }
 
 function bills(c: AssistantCapabilities): AssistantPackSection {
@@ -239,26 +269,32 @@ function subscriptions(c: AssistantCapabilities): AssistantPackSection {
 }
 
 function people(c: AssistantCapabilities): AssistantPackSection {
-  const { people: persons, ledgerEntries, receivables, receivablePayments, now, calendar } = c.context;
-  const entriesByPerson = new Map<string, typeof ledgerEntries[number][]>();
-  for (const entry of ledgerEntries) {
-    const list = entriesByPerson.get(entry.personId);
-    if (list === undefined) entriesByPerson.set(entry.personId, [entry]);
-    else list.push(entry);
-  }
+  const { people: persons, ledgerEntries, receivables, receivablePayments } = c.context;
+  const entriesByPerson = derivedFrom(ledgerEntries, "byPerson", () => groupBy(ledgerEntries, (entry) => entry.personId));
+  const paymentsByReceivable = derivedFrom(receivablePayments, "byReceivable", () => groupBy(receivablePayments, (payment) => payment.receivableId));
+  // Receivables a person could own: by id, or, without one, by the folded counterparty name. The
+  // ledger's own filter then runs over these few, in list order, so it keeps exactly what it would.
+  const { byPersonId, byName } = derivedFrom(receivables, "byOwner", () => {
+    const indexed = receivables.map((receivable, index) => ({ receivable, index }));
+    return {
+      byPersonId: groupBy(indexed.filter((entry) => entry.receivable.personId !== null), (entry) => entry.receivable.personId ?? ""),
+      byName: groupBy(indexed.filter((entry) => entry.receivable.personId === null), (entry) => RelationshipLedger._fold(entry.receivable.counterparty)),
+    };
+  });
   const nets: bigint[] = [];
   for (const person of persons) {
     if (person.currencyCode.toUpperCase() !== c.currency) continue;
-    const position = RelationshipLedger.positionFor({
-      currencyCode: c.currency,
-      entries: entriesByPerson.get(person.id) ?? [],
-      personName: person.name,
-      receivablePayments,
-      personId: person.id,
-      receivables: RelationshipLedger.receivablesFor(person.name, new Set([person.id]), receivables),
-      asOf: now,
-      calendar,
-    });
+    const candidates = [...(byPersonId.get(person.id) ?? []), ...(byName.get(RelationshipLedger._fold(person.name)) ?? [])]
+      .sort((a, b) => a.index - b.index)
+      .map((entry) => entry.receivable);
+    const own = RelationshipLedger.receivablesFor(person.name, new Set([person.id]), candidates);
+    // The net of `RelationshipLedger.positionFor` (ledger balance plus what is still to collect, in
+    // the currency), without the overdue ageing it also works out and the pack does not send.
+    const entries = (entriesByPerson.get(person.id) ?? []).filter((entry) => entry.currencyCode.toUpperCase() === c.currency);
+    const outstanding = own
+      .filter((receivable) => receivable.currencyCode.toUpperCase() === c.currency)
+      .map((receivable) => ReceivableBalance.outstandingMinorUnits(receivable, paymentsByReceivable.get(receivable.id) ?? []));
+    const position = { ledgerBalanceMinorUnits: LedgerMath.balanceOf(entries), outstandingMinorUnits: SaturatingMath.sum(outstanding) };
     nets.push(SaturatingMath.sum2(position.ledgerBalanceMinorUnits, position.outstandingMinorUnits));
   }
   const magnitude = (value: bigint) => (value < 0n ? -value : value);
@@ -268,6 +304,17 @@ function people(c: AssistantCapabilities): AssistantPackSection {
     .filter((net) => net !== 0n)
     .map((net, index) => new AssistantFact(`person_${index + 1}_net`, net, c.currency, "actual", "positive means they owe you"));
   return new AssistantPackSection("people", facts);
+}
+
+function groupBy<T>(items: readonly T[], keyOf: (item: T) => string): Map<string, T[]> {
+  const groups = new Map<string, T[]>();
+  for (const item of items) {
+    const key = keyOf(item);
+    const group = groups.get(key);
+    if (group === undefined) groups.set(key, [item]);
+    else group.push(item);
+  }
+  return groups;
 }
 
 function goals(c: AssistantCapabilities): AssistantPackSection {

@@ -36,10 +36,10 @@ export class AssistantScrubber {
   readonly namesByPlaceholder = new Map<string, string>();
   readonly placeholdersByName = new Map<string, string>();
   readonly counters = new Map<PrivateKind, number>();
-  private readonly namePatterns: readonly (readonly [VocabularyEntry, RegExp])[];
+  private readonly names: readonly VocabularyName[];
 
   constructor(readonly vocabulary: PrivateVocabulary) {
-    this.namePatterns = vocabulary.entries.map((entry) => [entry, namePattern(entry.value)] as const);
+    this.names = vocabulary.entries.map((entry) => new VocabularyName(entry));
   }
 
   scrub(text: string): string {
@@ -91,11 +91,15 @@ export class AssistantScrubber {
 
   private replaceNames(text: string): string {
     let replaced = text;
-    for (const [entry, pattern] of this.namePatterns) {
+    let words = wordsOf(replaced);
+    for (const name of this.names) {
+      if (words !== null && name.firstWord !== null && !words.has(name.firstWord)) continue;
+      const pattern = name.pattern;
       pattern.lastIndex = 0;
       if (!pattern.test(replaced)) continue;
-      const placeholder = this.placeholderFor(entry);
+      const placeholder = this.placeholderFor(name.entry);
       replaced = replaced.replace(pattern, () => placeholder);
+      words = wordsOf(replaced);
     }
     return replaced;
   }
@@ -128,7 +132,7 @@ export class AssistantScrubber {
 
   private neutralSlug(slug: string): string {
     let segments = `_${slug}_`;
-    for (const [entry] of this.namePatterns) {
+    for (const { entry } of this.names) {
       const name = FactLabels.slug(entry.value);
       if (name === "other" || !segments.includes(`_${name}_`)) continue;
       const placeholder = this.placeholderFor(entry).slice(1, -1).replace(" ", "_");
@@ -136,6 +140,38 @@ export class AssistantScrubber {
     }
     return segments.slice(1, -1);
   }
+}
+
+const wordRun = /[\p{L}\p{N}_]+/gu;
+const leadingWord = /^[\p{L}\p{N}_]+/u;
+// Characters that match another letter case-insensitively without lower-casing to it (ſ and s, the
+// Kelvin sign and k, …): a text holding one is searched name by name without the word check.
+const foldsApart = /[\u017f\u0130\u0131\u1e9e\u2126\u212a\u212b\u03c2\u1fbe]/u;
+
+/**
+ * A vocabulary name, its pattern compiled on first use. A match starts a word of the text, so a
+ * text whose words do not include the name's first word cannot hold it; with a thousand merchant
+ * names that skips nearly every pattern.
+ */
+class VocabularyName {
+  readonly firstWord: string | null;
+  private compiled: RegExp | null = null;
+
+  constructor(readonly entry: VocabularyEntry) {
+    const first = leadingWord.exec(entry.value)?.[0] ?? null;
+    this.firstWord = first === null || foldsApart.test(entry.value) ? null : first.toLowerCase();
+  }
+
+  get pattern(): RegExp {
+    this.compiled ??= namePattern(this.entry.value);
+    return this.compiled;
+  }
+}
+
+/** The lower-cased words of the text, or null when its letters cannot be compared that way. */
+function wordsOf(text: string): ReadonlySet<string> | null {
+  if (foldsApart.test(text)) return null;
+  return new Set(text.toLowerCase().match(wordRun) ?? []);
 }
 
 /** Literal, case-insensitive, and not inside a longer word (letters of any script count). */

@@ -1,8 +1,9 @@
 import type { ExpenseEntity } from "../entities/expense_entity.ts";
 import type { ExpenseRefundEntity, ExpenseReimbursementEntity } from "../entities/expense_refund_entity.ts";
-import { Instants, type Instant } from "../instant.ts";
+import type { Instant } from "../instant.ts";
 import { ExpenseSplitting } from "../ledgers/expense_splitting.ts";
 import { SaturatingMath } from "../money/saturating_math.ts";
+import { datedWithin, recordsById } from "./record_window.ts";
 
 export interface CategorySpendingWindow {
   readonly currencyCode: string;
@@ -21,17 +22,15 @@ export function categorySpendingByCategory(categoryIds: Iterable<string>, window
   const currency = window.currencyCode.toUpperCase();
   const totals = new Map<string, bigint>();
   for (const id of categoryIds) totals.set(id, 0n);
-  const inWindow = (date: Instant) => Instants.compare(date, window.start) >= 0 && Instants.compare(date, window.end) < 0;
   const add = (categoryId: string | null, amount: bigint) => {
     if (categoryId === null) return;
     const total = totals.get(categoryId);
     if (total !== undefined) totals.set(categoryId, SaturatingMath.sum2(total, amount));
   };
 
-  const byId = new Map<string, ExpenseEntity>();
-  for (const expense of window.expenses) byId.set(expense.id, expense);
-  for (const expense of window.expenses) {
-    if (expense.currencyCode.toUpperCase() !== currency || isDebtPayment(expense) || !inWindow(expense.date)) continue;
+  const byId = recordsById(window.expenses);
+  for (const expense of datedWithin(window.expenses, window.start, window.end)) {
+    if (expense.currencyCode.toUpperCase() !== currency || isDebtPayment(expense)) continue;
     if (expense.splits.length === 0) {
       add(expense.categoryId, expense.amountMinorUnits);
       continue;
@@ -46,14 +45,14 @@ export function categorySpendingByCategory(categoryIds: Iterable<string>, window
 
   const givenBack = new Map<string, bigint>();
   const collect = (record: ExpenseRefundEntity | ExpenseReimbursementEntity) => {
-    if (!inWindow(record.date) || record.amountMinorUnits <= 0n) return;
+    if (record.amountMinorUnits <= 0n) return;
     const expense = byId.get(record.expenseId);
     if (expense === undefined || isDebtPayment(expense) || expense.currencyCode.toUpperCase() !== currency) return;
     if (record.currencyCode.toUpperCase() !== currency) return;
     givenBack.set(expense.id, SaturatingMath.sum2(givenBack.get(expense.id) ?? 0n, record.amountMinorUnits));
   };
-  window.refunds.forEach(collect);
-  window.reimbursements.forEach(collect);
+  datedWithin(window.refunds, window.start, window.end).forEach(collect);
+  datedWithin(window.reimbursements, window.start, window.end).forEach(collect);
   for (const [expenseId, amount] of givenBack) {
     const expense = byId.get(expenseId) as ExpenseEntity;
     const capped = amount > expense.amountMinorUnits ? expense.amountMinorUnits : amount;
