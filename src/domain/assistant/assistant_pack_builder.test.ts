@@ -124,7 +124,7 @@ describe("AssistantPackBuilder.trim", () => {
     const text = fc.string({ unit: fc.constantFrom("a", "é", "ر", "€", "😀", " "), maxLength: 400 });
     const sections = fc.array(fc.tuple(fc.array(text, { maxLength: 30 }), fc.nat({ max: 40 })), { maxLength: 12 });
     fc.assert(
-      fc.property(sections, fc.integer({ min: 200, max: 30_000 }), (drawn, budget) => {
+      fc.property(sections, fc.oneof(fc.constant(groundingByteBudget), fc.integer({ min: 200, max: 30_000 })), (drawn, budget) => {
         const snapshot = base.withSections(drawn.map(([lines, facts], index) => sectionOf(`s${index}`, lines, facts)));
         let naive = snapshot;
         while (AssistantFacts.utf8Length(AssistantFacts.render(naive)) > budget && naive.sections.length >= 2) naive = naive.withSections(naive.sections.slice(0, -1));
