@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { AssistantClaims } from "./assistant_claims.ts";
 
@@ -55,5 +56,20 @@ describe("AssistantClaims", () => {
     ["١٬٢٣٤", "1234"],
   ])("canonicalValue(%j) = %j", (number, value) => {
     expect(AssistantClaims.canonicalValue(number)).toBe(value);
+  });
+});
+
+describe("AssistantClaims on runs of digits", () => {
+  it("the patterns match where the plain forms match", () => {
+    const { percent, trailing, rawAmount } = AssistantClaims._patterns;
+    const plain = (pattern: RegExp) => new RegExp(pattern.source.replaceAll("(?<!\\d)", ""), pattern.flags);
+    const unit = fc.constantFrom("1", "2", "0", ",", ".", "-", " ", "%", "PKR", "Rs", "$", "percent", "a", "\u00a0");
+    const matches = (pattern: RegExp, text: string) => [...text.matchAll(pattern)].map((m) => [m.index, m[0]]);
+    fc.assert(
+      fc.property(fc.array(unit, { maxLength: 40 }).map((units) => units.join("")), (text) => {
+        for (const pattern of [percent, trailing, rawAmount]) expect(matches(pattern, text)).toEqual(matches(plain(pattern), text));
+      }),
+      { numRuns: 5000 },
+    );
   });
 });

@@ -23,14 +23,19 @@ export interface SuppliedFigures {
 const group = "[,\\u066C\\u2009\\u202F\\u00A0]";
 const num = `\\d{1,3}(?:${group}\\d{3})+(?:\\.\\d+)?|\\d+(?:\\.\\d+)?`;
 const signedNum = `-?\\d{1,3}(?:${group}\\d{3})+(?:\\.\\d+)?|\\d+(?:\\.\\d+)?`;
+// The same numbers where a match may open: a plain number never starts inside a run of digits. An
+// earlier start in the run (never inside a previous match, which ends in a mark) reaches the same
+// end, so the matches are unchanged, and a long run of digits costs one pass instead of one per digit.
+const openingNum = `\\d{1,3}(?:${group}\\d{3})+(?:\\.\\d+)?|(?<!\\d)\\d+(?:\\.\\d+)?`;
+const openingSignedNum = `-?\\d{1,3}(?:${group}\\d{3})+(?:\\.\\d+)?|(?<!\\d)\\d+(?:\\.\\d+)?`;
 const sym = "[$€£¥₹₨₩₺₦৳﷼¢₽₪₫₡₱₴₸₾₼₵₭₮]";
 const mark = `${sym}|\\b[A-Z]{3}\\b|\\bRs\\.?|\\brs\\.?`;
 const words = ["rupees", "rupee", "rupay", "rupaye", "dollars", "dollar", "روپے", "روپیہ", "ڈالر"].join("|");
 
-const percentPattern = new RegExp(`(${num})\\s*(?:%|percent|فیصد)`, "gi");
+const percentPattern = new RegExp(`(${openingNum})\\s*(?:%|percent|فیصد)`, "gi");
 const leadingPattern = new RegExp(`(${mark})\\s?(${signedNum})`, "g");
-const trailingPattern = new RegExp(`(${signedNum})\\s?(${mark}|${words})`, "g");
-const rawAmount = /(-?\d+)\s+([A-Z]{3})\b/g;
+const trailingPattern = new RegExp(`(${openingSignedNum})\\s?(${mark}|${words})`, "g");
+const rawAmount = /(?<!\d)(-?\d+)\s+([A-Z]{3})\b/g;
 const sayForm = /say="([^"]*)"/g;
 const codePattern = /\b([A-Z]{3})\b/;
 const numPattern = new RegExp(num, "g");
@@ -102,6 +107,8 @@ export const AssistantClaims = {
     if (claim.currency === null) return supplied.amounts.has(claim.value);
     return supplied.currencyAmounts.has(`${claim.currency}:${claim.value}`);
   },
+
+  _patterns: { percent: percentPattern, trailing: trailingPattern, rawAmount },
 
   normaliseDigits(text: string): string {
     let out = "";

@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { AssistantFact, AssistantFacts, AssistantPackSection, AssistantSnapshot } from "./assistant_facts.ts";
-import { AssistantScrubber, redactTokens } from "./assistant_scrubber.ts";
+import { AssistantScrubber, redactEmails, redactTokens } from "./assistant_scrubber.ts";
 import { FactLabels } from "./fact_labels.ts";
 import { PrivateVocabulary } from "./private_vocabulary.ts";
 
@@ -112,5 +112,18 @@ describe("redactTokens", () => {
 
   it("stays linear on a long run of boundaries", () => {
     expect(redactTokens("a-".repeat(2000))).toBe("a-".repeat(2000));
+  });
+});
+
+describe("redactEmails", () => {
+  it("equals the e-mail pattern on random text", () => {
+    const pattern = /[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}/g;
+    const text = fc.string({ unit: fc.constantFrom("a", "B", "1", "@", ".", "-", "%", " ", "_", "é"), maxLength: 60 });
+    fc.assert(
+      fc.property(text, (value) => {
+        expect(redactEmails(value)).toBe(value.replace(pattern, "[email]"));
+      }),
+      { numRuns: 5000 },
+    );
   });
 });

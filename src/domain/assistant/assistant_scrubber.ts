@@ -9,7 +9,6 @@ interface Redaction {
 }
 
 const link: Redaction = { pattern: /\b(?:https?:\/\/|www\.)\S+/gi, replacement: "[link]" };
-const email: Redaction = { pattern: /[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}/g, replacement: "[email]" };
 const uuid: Redaction = { pattern: /\b[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}\b/g, replacement: "[id]" };
 const iban: Redaction = { pattern: /\b[A-Z]{2}\d{2}[A-Z0-9]{10,30}\b/g, replacement: "[account]" };
 const cardNumber: Redaction = { pattern: /\b(?:\d[ -]?){12,18}\d\b/g, replacement: "[card]" };
@@ -45,7 +44,8 @@ export class AssistantScrubber {
   scrub(text: string): string {
     if (text.length === 0) return text;
     let scrubbed = this.replaceNames(text);
-    for (const redaction of [link, email, uuid, iban, cardNumber, phone, longDigits, address]) scrubbed = redact(scrubbed, redaction);
+    scrubbed = redactEmails(redact(scrubbed, link));
+    for (const redaction of [uuid, iban, cardNumber, phone, longDigits, address]) scrubbed = redact(scrubbed, redaction);
     return redact(redactTokens(scrubbed), handle);
   }
 
@@ -57,7 +57,8 @@ export class AssistantScrubber {
   static scrubGrounding(text: string): string {
     if (text.length === 0) return text;
     let scrubbed = text;
-    for (const redaction of [link, email, uuid, address, iban]) scrubbed = scrubbed.replace(redaction.pattern, redaction.replacement);
+    scrubbed = redactEmails(scrubbed.replace(link.pattern, link.replacement));
+    for (const redaction of [uuid, address, iban]) scrubbed = scrubbed.replace(redaction.pattern, redaction.replacement);
     return scrubbed;
   }
 
@@ -228,4 +229,51 @@ export function redactTokens(text: string): string {
     index = end;
   }
   return copied === 0 ? text : out + text.slice(copied);
+}
+
+const isLetterUnit = (unit: number) => (unit >= 0x41 && unit <= 0x5a) || (unit >= 0x61 && unit <= 0x7a);
+const isDomainUnit = (unit: number) => isLetterUnit(unit) || (unit >= 0x30 && unit <= 0x39) || unit === 0x2e || unit === 0x2d;
+const isLocalUnit = (unit: number) => isDomainUnit(unit) || unit === 0x5f || unit === 0x25 || unit === 0x2b;
+
+/**
+ * E-mail addresses become "[email]": the matches of [A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,},
+ * found in one pass. The regular expression retries its local part from every character of a long
+ * run without an "@" (a-a-a-…), which is quadratic; a run is only a candidate when "@" ends it.
+ */
+export function redactEmails(text: string): string {
+  const n = text.length;
+  let out = "";
+  let copied = 0;
+  let index = 0;
+  while (index < n) {
+    if (!isLocalUnit(text.charCodeAt(index))) {
+      index += 1;
+      continue;
+    }
+    let at = index;
+    while (at < n && isLocalUnit(text.charCodeAt(at))) at += 1;
+    const end = at < n && text.charCodeAt(at) === 0x40 ? emailEnd(text, at) : -1;
+    if (end < 0) {
+      // No "@" closes this run (or no domain follows it): no start inside it can match.
+      index = at;
+      continue;
+    }
+    out += `${text.slice(copied, index)}[email]`;
+    copied = end;
+    index = end;
+  }
+  return copied === 0 ? text : out + text.slice(copied);
+}
+
+/** Where the address whose "@" is at `at` ends, or -1: the last ".xx" the domain run allows, then its letters. */
+function emailEnd(text: string, at: number): number {
+  let runEnd = at + 1;
+  while (runEnd < text.length && isDomainUnit(text.charCodeAt(runEnd))) runEnd += 1;
+  for (let dot = runEnd - 3; dot >= at + 2; dot -= 1) {
+    if (text.charCodeAt(dot) !== 0x2e || !isLetterUnit(text.charCodeAt(dot + 1)) || !isLetterUnit(text.charCodeAt(dot + 2))) continue;
+    let end = dot + 3;
+    while (end < text.length && isLetterUnit(text.charCodeAt(end))) end += 1;
+    return end;
+  }
+  return -1;
 }
