@@ -28,6 +28,7 @@ describe("AssistantScrubber.scrub", () => {
     [{ people: ["علی"] }, "کیا علی نے پیسے دیے؟", "کیا [person 1] نے پیسے دیے؟"],
     [{ people: ["Sara"] }, "sara ko kitne paise diye", "[person 1] ko kitne paise diye"],
     [{ merchants: ["Daraz"], cards: ["HBL Visa"] }, "Daraz on my HBL Visa", "[merchant 1] on my [card 1]"],
+    [{ people: ["Ali Khan"], merchants: ["Person"] }, "Ali Khan paid", "[person 1] paid"],
     [{}, "call +92 300 1234 567 or 0300 123 4567", "call [phone] or [phone]"],
     [{}, "pin 12 34 56", "pin 12 34 56"],
     [{}, "card 4111 1111 1111 1111 and 4111-1111-1111-1111", "card [card] and [card]"],

@@ -10,6 +10,8 @@ const genericWords = new Set([
   "general", "default", "personal", "business", "daily", "monthly", "food", "rent", "bills", "salary", "income", "me", "self",
 ]);
 const numberLike = /^[\d\s.,-]+$/;
+// A name that is a placeholder's own word would be replaced inside the placeholders made before it.
+const placeholderWords = new Set(["person", "account", "goal", "merchant"]);
 
 /** The names a request must not carry off the device. */
 export class PrivateVocabulary {
@@ -50,7 +52,7 @@ export class PrivateVocabulary {
       for (const raw of values) {
         const value = raw.trim();
         const lower = value.toLowerCase();
-        if (value.length < 3 || numberLike.test(value) || genericWords.has(lower) || seen.has(lower)) continue;
+        if (value.length < 3 || numberLike.test(value) || genericWords.has(lower) || placeholderWords.has(lower) || seen.has(lower)) continue;
         seen.add(lower);
         kept.push(Object.freeze({ kind, value }));
       }
