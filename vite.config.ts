@@ -1,5 +1,5 @@
 import { createHash } from "node:crypto";
-import { readdirSync, readFileSync } from "node:fs";
+import { readdirSync, readFileSync, statSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 
@@ -38,7 +38,10 @@ function precacheManifest(): Plugin {
     generateBundle(_options, bundle) {
       const worker = Object.values(bundle).find((item) => item.type === "chunk" && item.fileName === "sw.js");
       if (!worker || worker.type !== "chunk") return;
-      const publicFiles = readdirSync("public");
+      // Nested files too (assets/AssistantKnowledge.json), with "/" separators as URLs need.
+      const publicFiles = readdirSync("public", { recursive: true, encoding: "utf8" })
+        .map((name) => name.replaceAll("\\", "/"))
+        .filter((name) => statSync(`public/${name}`).isFile());
       const files = [...Object.keys(bundle).filter((name) => name !== "sw.js" && !name.endsWith(".map")), ...publicFiles].sort();
       const digest = createHash("sha256");
       for (const name of files) {
