@@ -60,9 +60,14 @@ describe("AssistantClaims", () => {
 });
 
 describe("AssistantClaims on runs of digits", () => {
+  it("a minus right after a digit still opens an amount", () => {
+    expect([..."1-1 PKR".matchAll(AssistantClaims._patterns.rawAmount)].map((m) => m[0])).toEqual(["-1 PKR"]);
+  });
+
   it("the patterns match where the plain forms match", () => {
     const { percent, trailing, rawAmount } = AssistantClaims._patterns;
-    const plain = (pattern: RegExp) => new RegExp(pattern.source.replaceAll("(?<!\\d)", ""), pattern.flags);
+    const plain = (pattern: RegExp) =>
+      new RegExp(pattern.source.replaceAll("(-\\d+|(?<!\\d)\\d+)", "(-?\\d+)").replaceAll("(?<!\\d)", ""), pattern.flags);
     const unit = fc.constantFrom("1", "2", "0", ",", ".", "-", " ", "%", "PKR", "Rs", "$", "percent", "a", "\u00a0");
     const matches = (pattern: RegExp, text: string) => [...text.matchAll(pattern)].map((m) => [m.index, m[0]]);
     fc.assert(

@@ -35,7 +35,8 @@ const words = ["rupees", "rupee", "rupay", "rupaye", "dollars", "dollar", "رو�
 const percentPattern = new RegExp(`(${openingNum})\\s*(?:%|percent|فیصد)`, "gi");
 const leadingPattern = new RegExp(`(${mark})\\s?(${signedNum})`, "g");
 const trailingPattern = new RegExp(`(${openingSignedNum})\\s?(${mark}|${words})`, "g");
-const rawAmount = /(?<!\d)(-?\d+)\s+([A-Z]{3})\b/g;
+// A minus may open right after a digit ("1-1 PKR"); a bare number never opens inside a run of digits.
+const rawAmount = /(-\d+|(?<!\d)\d+)\s+([A-Z]{3})\b/g;
 const sayForm = /say="([^"]*)"/g;
 const codePattern = /\b([A-Z]{3})\b/;
 const numPattern = new RegExp(num, "g");
