@@ -1,15 +1,12 @@
-import { sha256 } from "@noble/hashes/sha2.js";
-import { bytesToHex } from "@noble/hashes/utils.js";
 import type { SqlExecutor } from "../db/connection/sql_connection.ts";
 import type { SqlRow, SqlValue } from "../db/driver/sql_driver.ts";
 import { quoteIdentifier, quoteText } from "../db/schema/sql_text.ts";
 import type { TableName } from "../db/tables/all_tables.ts";
+import { type GuardHash, GuardHashes } from "./guard_hash.ts";
 import { journaledTableNamed, journaledTables } from "./journaled_tables.ts";
 import type { JournalChange } from "./journal_snapshot.ts";
 import { RowImage } from "./row_image.ts";
 import type { TransactionScope } from "./transaction_scope.ts";
-
-type Sha256 = ReturnType<typeof sha256.create>;
 
 /** One row as the snapshot text holds it: `"id":image,` in UTF-8, the image starting at `imageStart`. */
 interface RowEntry {
@@ -44,6 +41,7 @@ export class JournalImageCache {
   private tracking = false;
   private readonly suspect = new Map<TableName, Set<string>>();
   private state: TransactionState | undefined;
+  private lastGuard: string | undefined;
 
   /** One cache per database object: every repository over it shares the images and the triggers. */
   static of(database: object): JournalImageCache {
@@ -105,17 +103,38 @@ export class JournalImageCache {
     return (this.tables?.get("user_settings")?.ids.length ?? 0) > 0;
   }
 
-  /** The guard digest of the cached images: the SHA-256 of the snapshot text, fed chunk by chunk. */
+  /**
+   * The guard digest of the cached images: the SHA-256 of the snapshot text, fed chunk by chunk. The
+   * hash state before every chunk is kept, so only the bytes from the first changed chunk on are
+   * hashed again, and an unchanged state gives back the last digest without hashing.
+   */
   guard(): string {
     const tables = this.tables;
     if (tables === undefined) throw new Error("the journal images were not loaded");
-    const hash = sha256.create();
-    journaledTables.forEach((table, index) => {
-      hash.update(snapshotPrefixes[index] as Uint8Array);
-      tables.get(table.name)?.feed(hash);
-    });
-    hash.update(snapshotEnd);
-    return bytesToHex(hash.digest());
+    const ordered = journaledTables.map((table) => tables.get(table.name) as TableImages);
+    const first = ordered.findIndex((images) => images.isDirty);
+    if (first === -1 && this.lastGuard !== undefined) return this.lastGuard;
+    let start = first === -1 ? 0 : first;
+    if ((ordered[start] as TableImages).startState === undefined) {
+      start = 0;
+      for (const images of ordered) images.forget();
+    }
+    let hash: GuardHash | undefined;
+    for (let index = start; index < ordered.length; index++) {
+      const images = ordered[index] as TableImages;
+      if (hash === undefined) {
+        hash = images.resumeState(snapshotPrefixes[index] as Uint8Array);
+      } else {
+        images.startState = hash.copy();
+        hash.update(snapshotPrefixes[index] as Uint8Array);
+        images.forget();
+      }
+      images.feed(hash);
+    }
+    const done = hash as GuardHash;
+    done.update(snapshotEnd);
+    this.lastGuard = done.hex();
+    return this.lastGuard;
   }
 
   private attach(scope: TransactionScope): TransactionState {
@@ -213,7 +232,16 @@ export class JournalImageCache {
 class TableImages {
   readonly ids: string[] = [];
   readonly rows = new Map<string, RowEntry>();
+  /** The guard's hash state before this table's prefix, and before each of its chunks. */
+  startState: GuardHash | undefined;
+  private states: GuardHash[] = [];
   private chunks: (Uint8Array | undefined)[] = [];
+  /** The first chunk whose bytes (or the end of the table) changed since the last feed. */
+  private dirtyFrom = 0;
+
+  get isDirty(): boolean {
+    return this.startState === undefined || this.dirtyFrom < Infinity;
+  }
 
   /** Rows in the database's id order. */
   load(entries: readonly (readonly [string, RowEntry])[]): void {
@@ -222,13 +250,16 @@ class TableImages {
       this.rows.set(id, entry);
     }
     this.chunks = [];
+    this.forget();
   }
 
   put(id: string, entry: RowEntry): void {
     const index = this.position(id);
     if (this.rows.has(id)) {
       if (sameBytes((this.rows.get(id) as RowEntry).bytes, entry.bytes)) return;
-      this.chunks[Math.floor(index / rowsPerChunk)] = undefined;
+      const chunk = Math.floor(index / rowsPerChunk);
+      this.chunks[chunk] = undefined;
+      this.dirtyFrom = Math.min(this.dirtyFrom, chunk);
     } else {
       this.ids.splice(index, 0, id);
       this.invalidateFrom(index);
@@ -244,14 +275,52 @@ class TableImages {
     this.invalidateFrom(index);
   }
 
-  /** Every row's `"id":image,` in order, without the comma after the last one. */
-  feed(hash: Sha256): void {
+  /** The bytes before this table are about to change: every kept state of it is void. */
+  forget(): void {
+    this.startState = undefined;
+    this.states = [];
+    this.dirtyFrom = 0;
+  }
+
+  /** A hash positioned where this table's bytes first changed (its prefix given, should it start there). */
+  resumeState(prefix: Uint8Array): GuardHash {
+    const start = this.startState;
+    if (start === undefined) {
+      const hash = GuardHashes.create();
+      this.startState = hash.copy();
+      hash.update(prefix);
+      this.states = [];
+      this.dirtyFrom = 0;
+      return hash;
+    }
+    const from = Math.min(this.dirtyFrom, this.states.length);
+    if (from < this.states.length) {
+      const hash = (this.states[from] as GuardHash).copy();
+      this.states.length = from;
+      return hash;
+    }
+    this.states = [];
+    this.dirtyFrom = 0;
+    const hash = start.copy();
+    hash.update(prefix);
+    return hash;
+  }
+
+  /** Every row's `"id":image,` in order from the first changed chunk, without the comma after the last one. */
+  feed(hash: GuardHash): void {
     const count = Math.ceil(this.ids.length / rowsPerChunk);
     if (this.chunks.length > count) this.chunks.length = count;
-    for (let chunk = 0; chunk < count; chunk++) {
-      const bytes = (this.chunks[chunk] ??= this.build(chunk));
-      hash.update(chunk === count - 1 ? bytes.subarray(0, bytes.length - 1) : bytes);
+    for (let chunk = Math.min(this.dirtyFrom, this.states.length); chunk < count; chunk++) {
+      this.states[chunk] = hash.copy();
+      hash.update(this.chunkBytes(chunk, chunk === count - 1));
     }
+    this.states.length = count;
+    this.dirtyFrom = Infinity;
+  }
+
+  private chunkBytes(chunk: number, last: boolean): Uint8Array {
+    const bytes = (this.chunks[chunk] ??= this.build(chunk));
+    return last ? bytes.subarray(0, bytes.length - 1) : bytes;
   }
 
   private build(chunk: number): Uint8Array {
@@ -268,8 +337,11 @@ class TableImages {
     return bytes;
   }
 
+  /** Rows from `index` on moved: their chunks are rebuilt, and the chunk before, which may have been the last. */
   private invalidateFrom(index: number): void {
-    this.chunks.length = Math.min(this.chunks.length, Math.floor(index / rowsPerChunk));
+    const chunk = Math.floor(index / rowsPerChunk);
+    this.chunks.length = Math.min(this.chunks.length, chunk);
+    this.dirtyFrom = Math.max(0, Math.min(this.dirtyFrom, chunk - 1));
   }
 
   /** The index of `id`, or where it would be inserted. */
