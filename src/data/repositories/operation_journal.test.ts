@@ -19,7 +19,9 @@ async function withSettings(): Promise<RepositoryFixture> {
   return fixture;
 }
 
+/** The log once every entry holds its guard, which is stored after the operation's commit. */
 async function entries(database: BudgetDatabase) {
+  await fixture.repository.journalSettled();
   return database.customSelect("SELECT * FROM activity_entries ORDER BY created_at, id");
 }
 
