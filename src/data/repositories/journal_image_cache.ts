@@ -24,15 +24,20 @@ interface TransactionState {
 /** Lets other work run between slices of a long background step; absent inside a transaction. */
 export type Pause = () => Promise<void>;
 
-/** Rows touched since the running operation began; their stored rows before it wait in the `before` tables. */
+/**
+ * Rows touched since the running operation began (or, between operations, since the last one ended),
+ * their stored rows as at the first touch kept in the `before` tables. The cached images were current
+ * when the table was last emptied.
+ */
 const touchedTable = "mv_journal_touched";
-/** Rows touched since the cached images were last brought up to the database. */
-const staleTable = "mv_journal_stale";
 const rowsPerChunk = 256;
 /** Above this many rows of one table, an update merges the id list once instead of splicing per row. */
 const bulkRows = 64;
 const rowsPerPage = 2_000;
 const idsPerStatement = 500;
+/** From this many rows on, a table is read whole when that is fewer rows than the touched ones times this. */
+const scanFrom = 1_000;
+const scanFactor = 8;
 /** Bytes hashed between pauses of a background guard. */
 const bytesPerSlice = 4 << 20;
 const encoder = new TextEncoder();
@@ -138,27 +143,19 @@ export class JournalImageCache {
       const after = await readRows(executor, table.name, [...ids]);
       const existed = [...before.keys()].sort(RowImage.compareIds);
       const appeared = [...ids].filter((id) => !before.has(id) && after.has(id)).sort(RowImage.compareIds);
-      const changed: [string, RowEntry | undefined][] = [];
       for (const id of existed) {
         const was = before.get(id) as RowEntry;
         const now = after.get(id);
         if (now === undefined || !sameBytes(was.bytes, now.bytes)) {
           changes.push({ table: table.name, id, before: imageText(was), after: now === undefined ? null : imageText(now) });
-          changed.push([id, now]);
         }
       }
-      for (const id of appeared) {
-        const now = after.get(id) as RowEntry;
-        changes.push({ table: table.name, id, before: null, after: imageText(now) });
-        changed.push([id, now]);
-      }
-      if (tables !== undefined) this.apply(tables, table.name, changed, state);
+      for (const id of appeared) changes.push({ table: table.name, id, before: null, after: imageText(after.get(id) as RowEntry) });
+      // Every touched row, changed or not: a guard taken during the action may have cached a passing state.
+      if (tables !== undefined) this.apply(tables, table.name, [...ids].map((id) => [id, after.get(id)]), state);
       await executor.execute(`DELETE FROM ${shadow}`);
     }
     await executor.execute(`DELETE FROM ${touchedTable}`);
-    // With the images loaded, the rows touched since `begin` are this operation's: their images are
-    // now current, the unchanged ones included.
-    if (tables !== undefined) await executor.execute(`DELETE FROM ${staleTable}`);
     return changes;
   }
 
@@ -254,7 +251,6 @@ export class JournalImageCache {
 
   /** Reads every journaled row, a page at a time (pausing between pages when allowed to). */
   private async loadAll(executor: SqlExecutor, state: TransactionState | undefined, pause: Pause | undefined): Promise<Map<TableName, TableImages>> {
-    await executor.execute(`DELETE FROM ${staleTable}`);
     const tables = new Map<TableName, TableImages>();
     for (const table of journaledTables) {
       const images = new TableImages();
@@ -280,10 +276,12 @@ export class JournalImageCache {
     return tables;
   }
 
-  /** Reads again the rows touched since the images were last current, and those of rolled-back work. */
+  /**
+   * Reads again the rows touched since the images were last current, and those of rolled-back work.
+   * The touched rows stay listed: inside an operation they are its change list.
+   */
   private async bringUpToDate(executor: SqlExecutor, tables: Map<TableName, TableImages>, state: TransactionState | undefined): Promise<void> {
-    const touched = await readTouched(executor, staleTable);
-    const recorded = touched.size > 0;
+    const touched = await readTouched(executor, touchedTable);
     for (const [table, ids] of this.suspect) {
       const set = touched.get(table) ?? new Set<string>();
       for (const id of ids) set.add(id);
@@ -296,7 +294,6 @@ export class JournalImageCache {
       const current = await readRows(executor, table.name, [...ids]);
       this.apply(tables, table.name, [...ids].map((id) => [id, current.get(id)]), state);
     }
-    if (recorded) await executor.execute(`DELETE FROM ${staleTable}`);
   }
 
   private apply(
@@ -546,6 +543,15 @@ class TableImages {
 }
 
 async function readRows(executor: SqlExecutor, table: TableName, ids: readonly string[]): Promise<Map<string, RowEntry>> {
+  if (ids.length >= scanFrom) {
+    // A bulk change: one pass over the table beats looking each row up.
+    const { rows: counted } = await executor.execute(`SELECT COUNT(*) AS count FROM ${quoteIdentifier(table)}`);
+    if (Number(counted[0]?.["count"] ?? 0) <= ids.length * scanFactor) {
+      const wanted = new Set(ids);
+      const { rows } = await executor.execute(`SELECT * FROM ${quoteIdentifier(table)}`);
+      return entriesOf(rows.filter((row) => wanted.has(RowImage.idOf(row))));
+    }
+  }
   const found = new Map<string, RowEntry>();
   for (let start = 0; start < ids.length; start += idsPerStatement) {
     const batch: SqlValue[] = ids.slice(start, start + idsPerStatement);
@@ -609,7 +615,7 @@ const snapshotEnd = encoder.encode("}}");
 function triggerScript(columns: ReadonlyMap<TableName, readonly string[]>): string {
   const rowTable = (name: string) =>
     `CREATE TEMP TABLE IF NOT EXISTS ${name} (table_name TEXT NOT NULL, row_id TEXT NOT NULL, PRIMARY KEY (table_name, row_id)) WITHOUT ROWID;`;
-  const statements = [rowTable(touchedTable), rowTable(staleTable)];
+  const statements = [rowTable(touchedTable)];
   for (const table of journaledTables) {
     const target = `main.${quoteIdentifier(table.name)}`;
     const name = quoteText(table.name);
@@ -619,9 +625,7 @@ function triggerScript(columns: ReadonlyMap<TableName, readonly string[]>): stri
     statements.push(`CREATE TEMP TABLE IF NOT EXISTS ${shadow} (${names.join(", ")});`);
     const unseen = (into: string, row: string) => `NOT EXISTS (SELECT 1 FROM ${into} WHERE table_name = ${name} AND row_id = ${row})`;
     // Not INSERT OR IGNORE: inside a trigger the outer statement's conflict policy would override it.
-    const mark = (row: string) =>
-      `INSERT INTO ${touchedTable} (table_name, row_id) SELECT ${name}, ${row} WHERE ${unseen(touchedTable, row)}; ` +
-      `INSERT INTO ${staleTable} (table_name, row_id) SELECT ${name}, ${row} WHERE ${unseen(staleTable, row)};`;
+    const mark = (row: string) => `INSERT INTO ${touchedTable} (table_name, row_id) SELECT ${name}, ${row} WHERE ${unseen(touchedTable, row)};`;
     const keepStored = (row: string) =>
       `INSERT INTO ${shadow} (${names.join(", ")}) SELECT ${names.join(", ")} FROM ${target} WHERE id = ${row} AND ${unseen(touchedTable, row)}; ${mark(row)}`;
     const keepOld = `INSERT INTO ${shadow} (${names.join(", ")}) SELECT ${names.map((column) => `OLD.${column}`).join(", ")} WHERE ${unseen(touchedTable, "OLD.id")}; ${mark("OLD.id")}`;
