@@ -331,9 +331,9 @@ export class JournalImageCache {
       if (hash === undefined) {
         hash = images.resumeState(snapshotPrefixes[index] as Uint8Array);
       } else {
+        images.forget();
         images.startState = hash.copy();
         hash.update(snapshotPrefixes[index] as Uint8Array);
-        images.forget();
       }
       await images.feed(hash, slice);
     }
