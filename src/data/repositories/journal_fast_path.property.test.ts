@@ -7,6 +7,7 @@ import { TableStatements } from "../db/schema/table_statements.ts";
 import { UndoConflict } from "./operation_errors.ts";
 import type { AppRepository } from "./app_repository.ts";
 import { JournalEntry } from "./journal_entry.ts";
+import { journaledTables } from "./journaled_tables.ts";
 import { JournalSnapshots, type JournalSnapshot } from "./journal_snapshot.ts";
 import { Mappers } from "./mappers.ts";
 import { appRepositoryFixture, at, categoryRecord, counterIds, expenseRecord, settingsRecord } from "./testing/repository_fixture.ts";
@@ -279,9 +280,19 @@ describe("the journal's deferred guards on tables of many rows", () => {
               case "undoLatest": {
                 const latest = (await database.customSelect("SELECT id FROM activity_entries ORDER BY rowid DESC LIMIT 1"))[0];
                 if (latest === undefined) break;
-                await repository.undoOperation(String(latest["id"])).catch((error: unknown) => {
+                await repository.journalSettled();
+                const parts = ["SELECT MAX(deleted_at) AS stamp FROM tombstones", ...journaledTables.map((table) => `SELECT MAX(updated_at) AS stamp FROM "${table.name}"`)];
+                const newest = (await database.customSelect(`SELECT MAX(stamp) AS latest FROM (${parts.join(" UNION ALL ")})`))[0]?.["latest"];
+                const reversed = await repository.undoOperation(String(latest["id"])).catch((error: unknown) => {
                   if (!(error instanceof UndoConflict)) throw error;
                 });
+                if (reversed !== undefined) {
+                  // The undo stamp is one past the newest stamp the tables held, as a scan finds it.
+                  const next = (typeof newest === "bigint" ? newest : 0n) + 1n;
+                  const wanted = next > 1_750_000_000_000n ? next : 1_750_000_000_000n;
+                  const stamped = await database.customSelect("SELECT (SELECT COUNT(*) FROM expenses WHERE updated_at = ?) + (SELECT COUNT(*) FROM tombstones WHERE deleted_at = ?) AS n", [wanted, wanted]);
+                  expect(stamped[0]?.["n"]).toBeGreaterThan(0n);
+                }
                 break;
               }
               case "reopen":

@@ -12,6 +12,8 @@ import type { TransactionScope } from "./transaction_scope.ts";
 interface RowEntry {
   readonly bytes: Uint8Array;
   readonly imageStart: number;
+  /** The row's `updated_at`, which the image leaves out. */
+  readonly stamp: SqlValue | undefined;
 }
 
 interface TransactionState {
@@ -168,6 +170,23 @@ export class JournalImageCache {
     return this.guard(tables, pause);
   }
 
+  /**
+   * The newest `updated_at` of any journaled row, from images brought up to date in this transaction
+   * (`currentGuard`); null when no row has one, undefined when the images cannot tell (not loaded, or a
+   * stamp that is not an integer), and the tables must be asked.
+   */
+  latestStamp(): bigint | null | undefined {
+    const tables = this.tables;
+    if (tables === undefined || this.suspect.size > 0) return undefined;
+    let latest: bigint | null = null;
+    for (const images of tables.values()) {
+      const stamp = images.latestStamp();
+      if (stamp === undefined) return undefined;
+      if (stamp !== null && (latest === null || stamp > latest)) latest = stamp;
+    }
+    return latest;
+  }
+
   /** Called inside the transaction that stored the entry: its guard is filled in after the commit. */
   deferGuard(entryId: string, scope: TransactionScope): void {
     scope.outermost.afterCommit(() => {
@@ -262,7 +281,7 @@ export class JournalImageCache {
             ? await executor.execute(`SELECT * FROM ${name} ORDER BY id LIMIT ?`, [BigInt(rowsPerPage)])
             : await executor.execute(`SELECT * FROM ${name} WHERE id > ? ORDER BY id LIMIT ?`, [last, BigInt(rowsPerPage)]);
         const columns = rows[0] === undefined ? [] : RowImage.columnsOf(rows[0]);
-        images.append(rows.map((row) => [RowImage.idOf(row), entryOf(RowImage.idOf(row), RowImage.text(row, columns))]));
+        images.append(rows.map((row) => [RowImage.idOf(row), entryOf(RowImage.idOf(row), RowImage.text(row, columns), row["updated_at"])]));
         if (rows.length < rowsPerPage) break;
         last = RowImage.idOf(rows[rows.length - 1] as SqlRow);
         await pause?.();
@@ -376,6 +395,16 @@ class TableImages {
     return this.startState === undefined || this.dirtyFrom < Infinity;
   }
 
+  latestStamp(): bigint | null | undefined {
+    let latest: bigint | null = null;
+    for (const { stamp } of this.rows.values()) {
+      if (stamp === null) continue;
+      if (typeof stamp !== "bigint") return undefined;
+      if (latest === null || stamp > latest) latest = stamp;
+    }
+    return latest;
+  }
+
   /** Rows after every row held, in the database's id order. */
   append(entries: readonly (readonly [string, RowEntry])[]): void {
     for (const [id, entry] of entries) {
@@ -415,6 +444,8 @@ class TableImages {
         const chunk = Math.floor(this.position(id) / rowsPerChunk);
         this.chunks[chunk] = undefined;
         this.dirtyFrom = Math.min(this.dirtyFrom, chunk);
+      } else if (held.stamp !== entry.stamp) {
+        this.rows.set(id, { ...held, stamp: entry.stamp });
       }
     }
     if (added.length === 0 && removed.size === 0) return;
@@ -484,7 +515,11 @@ class TableImages {
     const index = this.position(id);
     const held = this.rows.get(id);
     if (held !== undefined) {
-      if (sameBytes(held.bytes, entry.bytes)) return;
+      if (sameBytes(held.bytes, entry.bytes)) {
+        // Only `updated_at` moved: the guard's bytes stay, the stamp does not.
+        if (held.stamp !== entry.stamp) this.rows.set(id, { ...held, stamp: entry.stamp });
+        return;
+      }
       const chunk = Math.floor(index / rowsPerChunk);
       this.chunks[chunk] = undefined;
       this.dirtyFrom = Math.min(this.dirtyFrom, chunk);
@@ -567,14 +602,14 @@ function entriesOf(rows: readonly SqlRow[]): Map<string, RowEntry> {
   const columns = rows[0] === undefined ? [] : RowImage.columnsOf(rows[0]);
   for (const row of rows) {
     const id = RowImage.idOf(row);
-    found.set(id, entryOf(id, RowImage.text(row, columns)));
+    found.set(id, entryOf(id, RowImage.text(row, columns), row["updated_at"]));
   }
   return found;
 }
 
-function entryOf(id: string, image: string): RowEntry {
+function entryOf(id: string, image: string, stamp: SqlValue | undefined): RowEntry {
   const prefix = `${JSON.stringify(id)}:`;
-  return { bytes: encoder.encode(`${prefix}${image},`), imageStart: utf8Length(prefix) };
+  return { bytes: encoder.encode(`${prefix}${image},`), imageStart: utf8Length(prefix), stamp };
 }
 
 function imageText(entry: RowEntry): string {
