@@ -35,13 +35,13 @@ const touchedTable = "mv_journal_touched";
 const rowsPerChunk = 256;
 /** Above this many rows of one table, an update merges the id list once instead of splicing per row. */
 const bulkRows = 64;
-const rowsPerPage = 2_000;
+const rowsPerPage = 1_000;
 const idsPerStatement = 500;
 /** From this many rows on, a table is read whole when that is fewer rows than the touched ones times this. */
 const scanFrom = 1_000;
 const scanFactor = 8;
 /** Bytes hashed between pauses of a background guard. */
-const bytesPerSlice = 4 << 20;
+const bytesPerSlice = 1 << 20;
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 /** The undo payload of an entry whose guard is still being computed: the guard slot is empty. */
