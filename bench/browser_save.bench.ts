@@ -62,6 +62,8 @@ async function startSession(): Promise<Session> {
     await page.goto(server.url);
     const seeded = await page.evaluate(([script, path]) => window.benchSeed(script, path), ["./realistic-budget.sql", profilePath] as const);
     if (seeded === 0) throw new Error("the browser profile was not seeded");
+    // Seeding is no save: its tasks are not counted.
+    await page.evaluate(() => [window.benchLongestTask(), window.benchLongTasks()]);
     const opened = browser;
     return {
       page,
@@ -99,26 +101,36 @@ function saveSuite(page: Page): Suite {
   };
   const watch = async () => {
     longestTaskMs = Math.max(longestTaskMs, await page.evaluate(() => window.benchLongestTask()));
+    if (process.env["BENCH_LONG_TASKS"]) process.stderr.write(`${(await page.evaluate(() => window.benchLongTasks())).join(", ")}\n`);
   };
   const settle = async () => {
     await page.evaluate(() => window.benchSettle());
     await watch();
   };
+  const floor = "plain insert of one expense row through the worker, committed on its own";
   const workloads: Workload[] = [
     {
+      name: floor,
+      setup: ready,
+      run: () => page.evaluate(() => window.benchRawInsert()),
+    },
+    {
       name: "journaled expense save",
+      floor,
       setup: ready,
       run: () => page.evaluate(() => window.benchSave(false)),
       teardown: settle,
     },
     {
       name: "the same save until its guard is stored",
+      floor,
       setup: ready,
       run: () => page.evaluate(() => window.benchSave(true)),
       teardown: watch,
     },
     {
       name: "undo of that save",
+      floor,
       async setup() {
         await ready();
         await page.evaluate(() => window.benchPrepareUndo());
@@ -128,6 +140,7 @@ function saveSuite(page: Page): Suite {
     },
     {
       name: "first save after opening the profile",
+      floor,
       async setup() {
         await open(false);
         await page.evaluate(() => window.benchLongestTask());

@@ -20,6 +20,10 @@ declare global {
     benchPrepareUndo(): Promise<void>;
     benchUndo(): Promise<void>;
     benchSettle(): Promise<void>;
+    /** One plain insert of a copy of the edited expense row, on the same connection, committed on its own. */
+    benchRawInsert(): Promise<void>;
+    /** Every long task since the last call, with the phase that was running. */
+    benchLongTasks(): string[];
     /** The longest main-thread task seen since the last call, in milliseconds. */
     benchLongestTask(): number;
   }
@@ -28,9 +32,15 @@ declare global {
 const worker = new Worker(new URL("../../../src/data/db/driver/sqlite_worker.ts", import.meta.url), { type: "module" });
 const client = new WorkerClient(worker);
 let longest = 0;
+let phase = "idle";
+let tasks: string[] = [];
 new PerformanceObserver((list) => {
-  for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
+  for (const entry of list.getEntries()) {
+    longest = Math.max(longest, entry.duration);
+    tasks.push(`${phase} ${entry.duration.toFixed(0)}`);
+  }
 }).observe({ type: "longtask", buffered: true });
+let rawCount = 0;
 
 interface Opened {
   readonly database: BudgetDatabase;
@@ -60,6 +70,7 @@ window.benchOpen = async (path, zone, warm) => {
     await opened.repository.journalSettled();
     await opened.database.close();
   }
+  phase = warm ? "open+warm" : "open";
   const database = openPlatformBudgetDatabase(path, webDatabasePlatform(client));
   let tick = 1_750_000_000_000 + Math.floor(performance.now()) * 1_000;
   const repository = new AppRepository(database, true, MVCalendar.named(zone), undefined, { now: () => Instants.fromEpochMilliseconds(++tick) });
@@ -75,6 +86,7 @@ window.benchOpen = async (path, zone, warm) => {
 
 window.benchSave = async (settled) => {
   const o = opened as Opened;
+  phase = settled ? "save+settle" : "save";
   o.amount += 7n;
   await o.repository.upsertExpense(o.edited.copyWith({ amountMinorUnits: o.amount, updatedAt: o.repository.now() }));
   if (settled) await o.repository.journalSettled();
@@ -89,11 +101,31 @@ window.benchPrepareUndo = async () => {
 
 window.benchUndo = async () => {
   const o = opened as Opened;
+  phase = "undo";
   if ((await o.repository.undoOperation(o.undoEntry as string)) === undefined) throw new Error("the save was not undone");
 };
 
 window.benchSettle = async () => {
+  phase = "settle";
   await opened?.repository.journalSettled();
+  phase = "idle";
+};
+
+window.benchRawInsert = async () => {
+  const o = opened as Opened;
+  phase = "raw";
+  const { rows } = await o.database.connection.execute('PRAGMA table_info("expenses")', []);
+  const columns = rows.map((row) => `"${String(row["name"])}"`);
+  const values = columns.map((column) => (column === '"id"' ? "?" : column));
+  await o.database.connection.transaction((transaction) =>
+    transaction.execute(`INSERT INTO "expenses" (${columns.join(", ")}) SELECT ${values.join(", ")} FROM "expenses" WHERE id = ?`, [`bench-raw-${++rawCount}-${Date.now()}`, o.edited.id]),
+  );
+};
+
+window.benchLongTasks = () => {
+  const seen = tasks;
+  tasks = [];
+  return seen;
 };
 
 window.benchLongestTask = () => {

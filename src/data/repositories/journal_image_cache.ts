@@ -8,10 +8,9 @@ import type { JournalChange } from "./journal_snapshot.ts";
 import { RowImage } from "./row_image.ts";
 import type { TransactionScope } from "./transaction_scope.ts";
 
-/** One row as the snapshot text holds it: `"id":image,` in UTF-8, the image starting at `imageStart`. */
+/** One row's image text, encoded only as part of its chunk; texts, not bytes, keep the heap light. */
 interface RowEntry {
-  readonly bytes: Uint8Array;
-  readonly imageStart: number;
+  readonly image: string;
   /** The row's `updated_at`, which the image leaves out. */
   readonly stamp: SqlValue | undefined;
 }
@@ -43,7 +42,6 @@ const scanFactor = 8;
 /** Bytes hashed between pauses of a background guard. */
 const bytesPerSlice = 1 << 20;
 const encoder = new TextEncoder();
-const decoder = new TextDecoder();
 /** The undo payload of an entry whose guard is still being computed: the guard slot is empty. */
 const unguardedPrefix = '{"type":"operationV1","guard":""';
 
@@ -148,11 +146,11 @@ export class JournalImageCache {
       for (const id of existed) {
         const was = before.get(id) as RowEntry;
         const now = after.get(id);
-        if (now === undefined || !sameBytes(was.bytes, now.bytes)) {
-          changes.push({ table: table.name, id, before: imageText(was), after: now === undefined ? null : imageText(now) });
+        if (now === undefined || was.image !== now.image) {
+          changes.push({ table: table.name, id, before: was.image, after: now === undefined ? null : now.image });
         }
       }
-      for (const id of appeared) changes.push({ table: table.name, id, before: null, after: imageText(after.get(id) as RowEntry) });
+      for (const id of appeared) changes.push({ table: table.name, id, before: null, after: (after.get(id) as RowEntry).image });
       // Every touched row, changed or not: a guard taken during the action may have cached a passing state.
       if (tables !== undefined) this.apply(tables, table.name, [...ids].map((id) => [id, after.get(id)]), state);
       await executor.execute(`DELETE FROM ${shadow}`);
@@ -281,7 +279,7 @@ export class JournalImageCache {
             ? await executor.execute(`SELECT * FROM ${name} ORDER BY id LIMIT ?`, [BigInt(rowsPerPage)])
             : await executor.execute(`SELECT * FROM ${name} WHERE id > ? ORDER BY id LIMIT ?`, [last, BigInt(rowsPerPage)]);
         const columns = rows[0] === undefined ? [] : RowImage.columnsOf(rows[0]);
-        images.append(rows.map((row) => [RowImage.idOf(row), entryOf(RowImage.idOf(row), RowImage.text(row, columns), row["updated_at"])]));
+        images.append(rows.map((row) => [RowImage.idOf(row), { image: RowImage.text(row, columns), stamp: row["updated_at"] }]));
         if (rows.length < rowsPerPage) break;
         last = RowImage.idOf(rows[rows.length - 1] as SqlRow);
         await pause?.();
@@ -439,7 +437,7 @@ class TableImages {
         added.push(id);
         this.rows.set(id, entry);
         firstMoved = Math.min(firstMoved, this.position(id));
-      } else if (!sameBytes(held.bytes, entry.bytes)) {
+      } else if (held.image !== entry.image) {
         this.rows.set(id, entry);
         const chunk = Math.floor(this.position(id) / rowsPerChunk);
         this.chunks[chunk] = undefined;
@@ -515,7 +513,7 @@ class TableImages {
     const index = this.position(id);
     const held = this.rows.get(id);
     if (held !== undefined) {
-      if (sameBytes(held.bytes, entry.bytes)) {
+      if (held.image === entry.image) {
         // Only `updated_at` moved: the guard's bytes stay, the stamp does not.
         if (held.stamp !== entry.stamp) this.rows.set(id, { ...held, stamp: entry.stamp });
         return;
@@ -543,18 +541,15 @@ class TableImages {
     return last ? bytes.subarray(0, bytes.length - 1) : bytes;
   }
 
+  /** The chunk's rows as `"id":image,` each, in UTF-8 (no surrogate pair can span two rows). */
   private build(chunk: number): Uint8Array {
-    const ids = this.ids.slice(chunk * rowsPerChunk, (chunk + 1) * rowsPerChunk);
-    let length = 0;
-    for (const id of ids) length += (this.rows.get(id) as RowEntry).bytes.length;
-    const bytes = new Uint8Array(length);
-    let offset = 0;
-    for (const id of ids) {
-      const row = (this.rows.get(id) as RowEntry).bytes;
-      bytes.set(row, offset);
-      offset += row.length;
+    let text = "";
+    const end = Math.min(this.ids.length, (chunk + 1) * rowsPerChunk);
+    for (let index = chunk * rowsPerChunk; index < end; index++) {
+      const id = this.ids[index] as string;
+      text += `${JSON.stringify(id)}:${(this.rows.get(id) as RowEntry).image},`;
     }
-    return bytes;
+    return encoder.encode(text);
   }
 
   /** Rows from `index` on moved: their chunks are rebuilt, and the chunk before, which may have been the last. */
@@ -602,40 +597,11 @@ function entriesOf(rows: readonly SqlRow[]): Map<string, RowEntry> {
   const columns = rows[0] === undefined ? [] : RowImage.columnsOf(rows[0]);
   for (const row of rows) {
     const id = RowImage.idOf(row);
-    found.set(id, entryOf(id, RowImage.text(row, columns), row["updated_at"]));
+    found.set(id, { image: RowImage.text(row, columns), stamp: row["updated_at"] });
   }
   return found;
 }
 
-function entryOf(id: string, image: string, stamp: SqlValue | undefined): RowEntry {
-  const prefix = `${JSON.stringify(id)}:`;
-  return { bytes: encoder.encode(`${prefix}${image},`), imageStart: utf8Length(prefix), stamp };
-}
-
-function imageText(entry: RowEntry): string {
-  return decoder.decode(entry.bytes.subarray(entry.imageStart, entry.bytes.length - 1));
-}
-
-function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
-  if (a.length !== b.length) return false;
-  for (let index = 0; index < a.length; index++) if (a[index] !== b[index]) return false;
-  return true;
-}
-
-/** UTF-8 length as TextEncoder writes it (a lone surrogate becomes the 3-byte replacement character). */
-function utf8Length(text: string): number {
-  let length = 0;
-  for (let index = 0; index < text.length; index++) {
-    const unit = text.charCodeAt(index);
-    if (unit < 0x80) length += 1;
-    else if (unit < 0x800) length += 2;
-    else if (unit >= 0xd800 && unit < 0xdc00 && index + 1 < text.length && (text.charCodeAt(index + 1) & 0xfc00) === 0xdc00) {
-      length += 4;
-      index++;
-    } else length += 3;
-  }
-  return length;
-}
 
 const snapshotPrefixes: readonly Uint8Array[] = journaledTables.map((table, index) =>
   encoder.encode(`${index === 0 ? "{" : "},"}${JSON.stringify(table.name)}:{`),
