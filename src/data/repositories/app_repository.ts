@@ -266,7 +266,7 @@ export class AppRepository {
   /** Stores the guard of a committed entry that waits for one; every write and undo runs after it. */
   private async _settleJournal(): Promise<void> {
     const cache = JournalImageCache.of(this.database);
-    if (cache.hasUnguardedEntry) await cache.settle(this.database.connection, yieldToOtherWork);
+    if (cache.hasUnguardedEntry) await cache.settle(this.database.connection);
   }
 
   private async _savepoint<T>(
@@ -307,7 +307,10 @@ export class AppRepository {
     return this._level((repository) => OperationJournal.run(repository, label, action, options), { journalScope: true });
   }
 
-  /** Resolves once every committed journal entry holds its guard (each is computed after its commit). */
+  /**
+   * Resolves once every committed journal entry holds its guard (each is computed after its commit).
+   * Waits in the write queue: call it outside any operation.
+   */
   journalSettled(): Promise<void> {
     if (!this.journalEnabled) return Promise.resolve();
     return WriteQueue.of(this.database).run(async () => {
@@ -1353,9 +1356,4 @@ export class AppRepository {
   deleteAll(): Promise<void> {
     return DataErasure.deleteAll(this);
   }
-}
-
-/** Lets reads and the page's own work run between slices of background journal work. */
-function yieldToOtherWork(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
 }

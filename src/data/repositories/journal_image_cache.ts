@@ -22,8 +22,10 @@ interface TransactionState {
   fullLoad: boolean;
 }
 
-/** Lets other work run between slices of a long background step; absent inside a transaction. */
-export type Pause = () => Promise<void>;
+/** Lets reads and the page's own work run between slices of a long step (pages read, bytes hashed). */
+function pause(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
 
 /**
  * Rows touched since the running operation began (or, between operations, since the last one ended),
@@ -39,7 +41,7 @@ const idsPerStatement = 500;
 /** From this many rows on, a table is read whole when that is fewer rows than the touched ones times this. */
 const scanFrom = 1_000;
 const scanFactor = 8;
-/** Bytes hashed between pauses of a background guard. */
+/** Bytes hashed between pauses by the portable hash; the native one is fast enough to run through. */
 const bytesPerSlice = 1 << 20;
 const encoder = new TextEncoder();
 /** The undo payload of an entry whose guard is still being computed: the guard slot is empty. */
@@ -160,12 +162,12 @@ export class JournalImageCache {
   }
 
   /** The guard of the tables as the given transaction (or the connection) sees them now. */
-  async currentGuard(executor: SqlExecutor, scope: TransactionScope | undefined, pause?: Pause): Promise<string> {
+  async currentGuard(executor: SqlExecutor, scope: TransactionScope | undefined): Promise<string> {
     const state = scope === undefined ? undefined : this.attach(scope);
     let tables = this.tables;
-    if (tables === undefined) tables = await this.loadAll(executor, state, pause);
+    if (tables === undefined) tables = await this.loadAll(executor, state);
     else await this.bringUpToDate(executor, tables, state);
-    return this.guard(tables, pause);
+    return this.guard(tables);
   }
 
   /**
@@ -196,7 +198,7 @@ export class JournalImageCache {
    * Stores the guard of the entry left without one, on the connection outside any transaction. Runs
    * in the write queue before any later write, so the tables are still as that entry left them.
    */
-  async settle(connection: SqlExecutor, pause: Pause): Promise<void> {
+  async settle(connection: SqlExecutor): Promise<void> {
     const entryId = this.unguarded;
     if (entryId === undefined) return;
     try {
@@ -204,10 +206,10 @@ export class JournalImageCache {
       // (a write that bypassed the queue) are left for later, so the digest stays that entry's.
       let tables = this.tables;
       if (tables === undefined) {
-        tables = await this.loadAll(connection, undefined, pause);
+        tables = await this.loadAll(connection, undefined);
         await this.rewind(connection, tables);
       }
-      const guard = await this.guard(tables, pause);
+      const guard = await this.guard(tables);
       await connection.execute(`UPDATE activity_entries SET undo_json = ? || substr(undo_json, ?) WHERE id = ? AND substr(undo_json, 1, ?) = ?`, [
         `{"type":"operationV1","guard":${JSON.stringify(guard)}`,
         BigInt(unguardedPrefix.length + 1),
@@ -266,8 +268,8 @@ export class JournalImageCache {
     if (whole && this.state === state) this.state = undefined;
   }
 
-  /** Reads every journaled row, a page at a time (pausing between pages when allowed to). */
-  private async loadAll(executor: SqlExecutor, state: TransactionState | undefined, pause: Pause | undefined): Promise<Map<TableName, TableImages>> {
+  /** Reads every journaled row, a page at a time, pausing between pages. */
+  private async loadAll(executor: SqlExecutor, state: TransactionState | undefined): Promise<Map<TableName, TableImages>> {
     const tables = new Map<TableName, TableImages>();
     for (const table of journaledTables) {
       const images = new TableImages();
@@ -282,7 +284,7 @@ export class JournalImageCache {
         images.append(rows.map((row) => [RowImage.idOf(row), { image: RowImage.text(row, columns), stamp: row["updated_at"] }]));
         if (rows.length < rowsPerPage) break;
         last = RowImage.idOf(rows[rows.length - 1] as SqlRow);
-        await pause?.();
+        await pause();
       }
       tables.set(table.name, images);
     }
@@ -332,7 +334,7 @@ export class JournalImageCache {
    * hash state before every chunk is kept, so only the bytes from the first changed chunk on are
    * hashed again, and an unchanged state gives back the last digest without hashing.
    */
-  private async guard(tables: Map<TableName, TableImages>, pause: Pause | undefined): Promise<string> {
+  private async guard(tables: Map<TableName, TableImages>): Promise<string> {
     const ordered = journaledTables.map((table) => tables.get(table.name) as TableImages);
     const first = ordered.findIndex((images) => images.isDirty);
     if (first === -1 && this.lastGuard !== undefined) return this.lastGuard;
@@ -341,7 +343,7 @@ export class JournalImageCache {
       start = 0;
       for (const images of ordered) images.forget();
     }
-    const slice = { bytes: 0, pause };
+    const slice = { bytes: 0, pauses: !GuardHashes.isNative };
     let hash: GuardHash | undefined;
     for (let index = start; index < ordered.length; index++) {
       const images = ordered[index] as TableImages;
@@ -492,7 +494,7 @@ class TableImages {
   }
 
   /** Every row's `"id":image,` in order from the first changed chunk, without the comma after the last one. */
-  async feed(hash: GuardHash, slice: { bytes: number; readonly pause: Pause | undefined }): Promise<void> {
+  async feed(hash: GuardHash, slice: { bytes: number; readonly pauses: boolean }): Promise<void> {
     const count = Math.ceil(this.ids.length / rowsPerChunk);
     if (this.chunks.length > count) this.chunks.length = count;
     for (let chunk = Math.min(this.dirtyFrom, this.states.length); chunk < count; chunk++) {
@@ -500,9 +502,9 @@ class TableImages {
       const bytes = this.chunkBytes(chunk, chunk === count - 1);
       hash.update(bytes);
       slice.bytes += bytes.length;
-      if (slice.pause !== undefined && slice.bytes >= bytesPerSlice) {
+      if (slice.pauses && slice.bytes >= bytesPerSlice) {
         slice.bytes = 0;
-        await slice.pause();
+        await pause();
       }
     }
     this.states.length = count;

@@ -7,7 +7,11 @@ import { JournalImageCache } from "./journal_image_cache.ts";
 import { type JournalChange, JournalSnapshots } from "./journal_snapshot.ts";
 
 export interface PerformUndoableOptions {
-  /** Called with the recorded entry once its transaction has committed; never for a rolled-back one. */
+  /**
+   * Called with the recorded entry once its transaction has committed; never for a rolled-back one.
+   * An operation alone in its transaction hands over the entry before its guard is stored: read it
+   * back by id for its payload.
+   */
   readonly onRecorded?: (entry: ActivityEntity) => void;
 }
 
