@@ -29,8 +29,8 @@ function pause(): Promise<void> {
 
 /**
  * Rows touched since the running operation began (or, between operations, since the last one ended),
- * their stored rows as at the first touch kept in the `before` tables. The cached images were current
- * when the table was last emptied.
+ * their stored rows as at the first touch kept in the `before` tables. Loaded images are current but
+ * for the rows listed here and those of rolled-back work.
  */
 const touchedTable = "mv_journal_touched";
 const rowsPerChunk = 256;
@@ -217,6 +217,8 @@ export class JournalImageCache {
         BigInt(unguardedPrefix.length),
         unguardedPrefix,
       ]);
+      // Watchers of the log read the entry again, guard included.
+      connection.recordWrites(["activity_entries"]);
     } catch (error) {
       // The images may be half read; the entry keeps its empty guard, so its undo reports a conflict.
       this.tables = undefined;
