@@ -3,12 +3,13 @@ import type { ExpenseEntity } from "../src/domain/entities/expense_entity.ts";
 import { realisticBudgetFile, removeWorkingCopy, workingCopy } from "./fixtures/budget_cache.ts";
 import { PlainSql, type PlainValue } from "./fixtures/plain_sql.ts";
 import { newestJournalEntry, openWorkingBudget, type WorkingBudget } from "./fixtures/working_budget.ts";
-import type { Suite } from "./harness.ts";
+import type { Suite, Workload } from "./harness.ts";
 
 // Five years of expenses brought into a budget at once (an import, a restore): 50,000 rows written as
 // one journaled operation, beside the floor: the same rows inserted in one transaction with nothing
 // of the app in between. Each run starts from a fresh copy of the realistic budget without its
-// expenses, with the journal's row images already loaded.
+// expenses, with the journal's row images already loaded. The operation returns once its rows and
+// entry are committed; "until its guard is stored" adds the guard computed after the commit.
 const rowCount = 50_000;
 const targetSize = 0;
 
@@ -33,6 +34,37 @@ async function bulkRows(): Promise<Rows> {
 }
 
 let target: WorkingBudget | undefined;
+
+/** The import as one journaled operation into a fresh copy; the guard is stored after it returns. */
+function journaledImport(name: string, untilGuarded: boolean): Workload {
+  return {
+    name,
+    floor,
+    async setup() {
+      await bulkRows();
+      target = await openWorkingBudget(targetSize, "bulk-journaled");
+      const repository = target.repository;
+      // The first journaled operation loads the journal's row images; a category edit stands for it.
+      const [category] = await repository.categories();
+      if (category !== undefined) await repository.upsertCategory(category.copyWith({ symbolName: "star" }));
+      await repository.journalSettled();
+    },
+    async run() {
+      const repository = (target as WorkingBudget).repository;
+      await repository.performUndoable("import expenses", async (operation) => {
+        for (const expense of (rows as Rows).entities) await operation.upsertExpense(expense);
+      });
+      if (untilGuarded) await repository.journalSettled();
+    },
+    async teardown() {
+      if (target === undefined) return;
+      await target.repository.journalSettled();
+      // The import must have left its one journal entry.
+      await newestJournalEntry(target.repository);
+      await target.close();
+    },
+  };
+}
 let raw: { file: string; database: Database.Database } | undefined;
 const floor = `raw insert of ${rowCount} rows in one transaction (better-sqlite3)`;
 
@@ -63,30 +95,8 @@ export const suites: readonly Suite[] = [
           if (raw !== undefined) removeWorkingCopy(raw.file);
         },
       },
-      {
-        name: `${rowCount} expense upserts as one journaled operation`,
-        floor,
-        async setup() {
-          await bulkRows();
-          target = await openWorkingBudget(targetSize, "bulk-journaled");
-          const repository = target.repository;
-          // The first journaled operation loads the journal's row images; a category edit stands for it.
-          const [category] = await repository.categories();
-          if (category !== undefined) await repository.upsertCategory(category.copyWith({ symbolName: "star" }));
-        },
-        async run() {
-          const repository = (target as WorkingBudget).repository;
-          await repository.performUndoable("import expenses", async (operation) => {
-            for (const expense of (rows as Rows).entities) await operation.upsertExpense(expense);
-          });
-        },
-        async teardown() {
-          if (target === undefined) return;
-          // The import must have left its one journal entry.
-          await newestJournalEntry(target.repository);
-          await target.close();
-        },
-      },
+      journaledImport(`${rowCount} expense upserts as one journaled operation`, false),
+      journaledImport(`the same operation until its guard is stored`, true),
     ],
   },
 ];

@@ -1,99 +1,71 @@
-import { sha256 } from "@noble/hashes/sha2.js";
-import { MVCalendar } from "../src/core/mv_calendar.ts";
-import { BudgetDatabase } from "../src/data/db/database.ts";
-import { openNodeDriver } from "../src/data/db/driver/node_driver.ts";
-import { TableStatements } from "../src/data/db/schema/table_statements.ts";
-import { AppRepository } from "../src/data/repositories/app_repository.ts";
+import { createHash } from "node:crypto";
+import type { ExpenseEntity } from "../src/domain/entities/expense_entity.ts";
 import { JournalSnapshots } from "../src/data/repositories/journal_snapshot.ts";
-import { Mappers } from "../src/data/repositories/mappers.ts";
-import { ExpenseEntity } from "../src/domain/entities/expense_entity.ts";
-import { ExpenseSplit } from "../src/domain/entities/expense_split.ts";
-import { UserSettingsEntity } from "../src/domain/entities/user_settings_entity.ts";
-import { Instants } from "../src/domain/instant.ts";
+import { middleExpense, openWorkingBudget, type WorkingBudget } from "./fixtures/working_budget.ts";
 import type { Suite, Workload } from "./harness.ts";
 
-// One journaled expense save on budgets of growing size, beside the floor: one SHA-256 pass over the
-// same snapshot bytes, which every journaled operation must pay for its guard.
-const sizes = [1_000, 10_000, 50_000] as const;
-const base = 1_700_000_000_000;
-
-function expense(index: number, amount: bigint): ExpenseEntity {
-  const at = Instants.fromEpochMilliseconds(base + index * 60_000);
-  return new ExpenseEntity({
-    id: `expense-${String(index).padStart(6, "0")}-${(index * 2_654_435_761) % 1_000_003}`,
-    merchant: ["Corner Shop", "Café Ø", "Fuel Station", "Pharmacy"][index % 4] ?? "Shop",
-    amountMinorUnits: amount,
-    currencyCode: "USD",
-    date: at,
-    categoryId: `category-${index % 12}`,
-    notes: index % 3 === 0 ? "weekly groceries for the family" : "",
-    deviceId: "device-a",
-    accountId: "account-1",
-    tagIds: index % 5 === 0 ? ["tag-1", "tag-2"] : [],
-    splits: index % 7 === 0 ? [new ExpenseSplit({ categoryId: "category-1", amountMinorUnits: 100n }), new ExpenseSplit({ categoryId: "category-2", amountMinorUnits: amount - 100n })] : [],
-    createdAt: at,
-    updatedAt: at,
-  });
-}
+// The journal's guard on the realistic budget, beside the floor: one native SHA-256 pass over the
+// same snapshot bytes, which a guard computed from scratch would pay on every save.
+const sizes = [10_000, 50_000] as const;
 
 interface Budget {
-  readonly database: BudgetDatabase;
-  readonly repository: AppRepository;
+  readonly working: WorkingBudget;
+  readonly edited: ExpenseEntity;
   readonly snapshotBytes: Uint8Array;
-}
-
-async function budgetOf(count: number): Promise<Budget> {
-  const database = new BudgetDatabase(async () => openNodeDriver(":memory:"));
-  const created = Instants.fromEpochMilliseconds(base);
-  await database.transaction(async (transaction) => {
-    await TableStatements.upsert(
-      transaction,
-      database.userSettingsTable,
-      Mappers.userSettingsCompanion(
-        new UserSettingsEntity({ id: "settings", displayName: "Bench", baseCurrencyCode: "USD", localeIdentifier: "en_US", firstWeekday: 1, onboardingCompleted: true, defaultAccountId: null, createdAt: created, updatedAt: created }),
-      ),
-    );
-    for (let index = 0; index < count; index++) {
-      await TableStatements.upsert(transaction, database.expensesTable, Mappers.expenseCompanion(expense(index, 1_000n + BigInt(index))));
-    }
-  });
-  let tick = base + 10_000_000_000;
-  const repository = new AppRepository(database, true, MVCalendar.named("UTC"), undefined, {
-    now: () => Instants.fromEpochMilliseconds(++tick),
-  });
-  repository.deviceId = "device-a";
-  // The first journaled write loads the cached images; every later one pays only for what it touched.
-  await repository.upsertExpense(expense(0, 1n));
-  const snapshotBytes = new TextEncoder().encode(JournalSnapshots.text(await JournalSnapshots.take(database.connection)));
-  return { database, repository, snapshotBytes };
 }
 
 function workloads(count: number): Workload[] {
   let budget: Budget | undefined;
   let amount = 10n;
-  const floor = `SHA-256 of the snapshot bytes, ${count} expenses`;
+  const ready = async (): Promise<Budget> => {
+    if (budget !== undefined) return budget;
+    const working = await openWorkingBudget(count, `journal-${count}`);
+    const edited = await middleExpense(working.repository);
+    await working.repository.upsertExpense(edited.copyWith({ notes: "warmed up" }));
+    await working.repository.journalSettled();
+    const snapshotBytes = new TextEncoder().encode(JournalSnapshots.text(await JournalSnapshots.take(working.database.connection)));
+    budget = { working, edited, snapshotBytes };
+    return budget;
+  };
+  const floor = `native SHA-256 of the snapshot bytes, ${count} expenses`;
   return [
     {
       name: floor,
       async setup() {
-        budget ??= await budgetOf(count);
+        await ready();
       },
       run() {
-        sha256((budget as Budget).snapshotBytes);
+        createHash("sha256")
+          .update((budget as Budget).snapshotBytes)
+          .digest("hex");
       },
     },
     {
-      name: `journaled expense upsert, ${count} expenses`,
+      name: `journaled save of a middle expense until its guard is stored, ${count} expenses`,
       floor,
       async setup() {
-        budget ??= await budgetOf(count);
+        await ready();
       },
       async run() {
-        // An edit of a row in the middle of the table, a real change each run.
-        await (budget as Budget).repository.upsertExpense(expense(Math.floor(count / 2), ++amount));
+        const b = budget as Budget;
+        // A real change each run, to the same row in the middle of the table.
+        await b.working.repository.upsertExpense(b.edited.copyWith({ amountMinorUnits: (amount += 3n), updatedAt: b.working.repository.now() }));
+        await b.working.repository.journalSettled();
+      },
+    },
+    {
+      name: `operationStateGuard after an unjournaled change, ${count} expenses`,
+      floor,
+      async setup() {
+        await ready();
+      },
+      async run() {
+        const b = budget as Budget;
+        await b.working.repository.customStatement("UPDATE expenses SET notes = notes || '.' WHERE id = ?", [b.edited.id], ["expenses"]);
+        await b.working.repository.operationStateGuard();
       },
     },
   ];
 }
 
-export const suites: readonly Suite[] = sizes.map((count) => ({ title: `journal write, ${count} expenses`, runs: 9, workloads: workloads(count) }));
+export const suites: readonly Suite[] = sizes.map((count) => ({ title: `journal guard, realistic budget of ${count} expenses`, runs: 9, workloads: workloads(count) }));

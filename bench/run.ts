@@ -17,6 +17,8 @@ interface BenchModule {
   readonly suites: readonly Suite[];
   readonly skipped?: string;
   readonly dispose?: () => Promise<void>;
+  /** Lines printed under the table once the suites have run. */
+  readonly notes?: () => readonly string[];
 }
 
 const measurements: Measurement[] = [];
@@ -32,6 +34,7 @@ for (const file of files) {
     await module.dispose?.();
   }
   if (module.skipped !== undefined) skipped.push(module.skipped);
+  skipped.push(...(module.notes?.() ?? []));
 }
 console.log(`Node ${process.version}, ${cpus().length} × ${cpus()[0]?.model ?? "unknown CPU"}`);
 console.log(formatTable(measurements));

@@ -104,7 +104,7 @@ describe("provider scope", () => {
     expect(await testProviderScope().store.get(profileSupportRootProvider)).toBe("/support");
     const other = testProviderScope({ storage: new ProfileStorage("ab12", false) });
     expect(await other.store.get(profileSupportRootProvider)).toBe("/support/Profiles/ab12");
-    expect((await other.services.files.list("/support/Profiles")).map(({ name, kind }) => ({ name, kind }))).toEqual([{ name: "ab12", kind: "directory" }]);
+    expect(await other.services.files.list("/support/Profiles")).toMatchObject([{ name: "ab12", kind: "directory" }]);
     expect((await other.store.get(attachmentStoreProvider)).directory).toBe("/support/Profiles/ab12/Attachments");
   });
 });

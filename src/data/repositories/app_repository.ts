@@ -248,6 +248,7 @@ export class AppRepository {
   ): Promise<T> {
     return WriteQueue.of(this.database).run(name, async () => {
       if (this.journalEnabled) await this._prepareJournal();
+      await this._settleJournal();
       const scope = TransactionScope.outermost();
       let result: T;
       try {
@@ -257,8 +258,20 @@ export class AppRepository {
         throw error;
       }
       scope.committed();
+      if (JournalImageCache.of(this.database).hasUnguardedEntry) {
+        // The save has returned; its entry's guard is stored next, ahead of any later write.
+        void WriteQueue.of(this.database)
+          .run("journal guard", () => this._settleJournal())
+          .catch((error: unknown) => console.debug(`Mivora: journal guard not stored: ${String(error)}`));
+      }
       return result;
     });
+  }
+
+  /** Stores the guard of a committed entry that waits for one; every write and undo runs after it. */
+  private async _settleJournal(): Promise<void> {
+    const cache = JournalImageCache.of(this.database);
+    if (cache.hasUnguardedEntry) await cache.settle(this.database.connection);
   }
 
   private async _savepoint<T>(
@@ -297,6 +310,18 @@ export class AppRepository {
   performUndoable<T>(label: string, action: (repository: AppRepository) => Promise<T>, options: PerformUndoableOptions = {}): Promise<T> {
     if (!this.journalEnabled || !this.context.attribution || this.context.journalScope) return this._write(action, label);
     return this._level((repository) => OperationJournal.run(repository, label, action, options), { journalScope: true }, label);
+  }
+
+  /**
+   * Resolves once every committed journal entry holds its guard (each is computed after its commit).
+   * Waits in the write queue: call it outside any operation.
+   */
+  journalSettled(): Promise<void> {
+    if (!this.journalEnabled) return Promise.resolve();
+    return WriteQueue.of(this.database).run("journal settling", async () => {
+      await this._prepareJournal();
+      await this._settleJournal();
+    });
   }
 
   /** The guard digest of the journaled tables as they are now. */

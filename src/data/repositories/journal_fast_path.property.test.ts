@@ -1,12 +1,16 @@
 import fc from "fast-check";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { TableStatements } from "../db/schema/table_statements.ts";
 import { UndoConflict } from "./operation_errors.ts";
 import type { AppRepository } from "./app_repository.ts";
 import { JournalEntry } from "./journal_entry.ts";
+import { journaledTables } from "./journaled_tables.ts";
 import { JournalSnapshots, type JournalSnapshot } from "./journal_snapshot.ts";
 import { Mappers } from "./mappers.ts";
-import { appRepositoryFixture, at, categoryRecord, expenseRecord, settingsRecord } from "./testing/repository_fixture.ts";
+import { appRepositoryFixture, at, categoryRecord, counterIds, expenseRecord, settingsRecord } from "./testing/repository_fixture.ts";
 
 // Ids that sort differently by UTF-16 code unit and by SQLite's bytewise order, plus case and digits.
 const ids = ["a", "b", "B", "é", "\u{1F600}x", "\uE000", "id-10", "id-9"] as const;
@@ -205,4 +209,115 @@ describe("the journal's cached fast path", () => {
       },
     );
   }, 120_000);
+});
+
+type TopStep =
+  | { kind: "save"; index: number; amount: bigint; settle: boolean }
+  | { kind: "bulk"; from: number; count: number; remove: boolean; settle: boolean }
+  | { kind: "bypass"; index: number }
+  | { kind: "undoLatest" }
+  | { kind: "reopen" };
+
+const rowIndex = fc.integer({ min: 0, max: 899 });
+const topStep: fc.Arbitrary<TopStep> = fc.oneof(
+  { weight: 4, arbitrary: fc.record({ kind: fc.constant("save" as const), index: rowIndex, amount: fc.bigInt(1n, 9_000n), settle: fc.boolean() }) },
+  { weight: 2, arbitrary: fc.record({ kind: fc.constant("bulk" as const), from: rowIndex, count: fc.integer({ min: 1, max: 300 }), remove: fc.boolean(), settle: fc.boolean() }) },
+  { weight: 2, arbitrary: fc.record({ kind: fc.constant("bypass" as const), index: rowIndex }) },
+  { weight: 2, arbitrary: fc.constant({ kind: "undoLatest" as const }) },
+  { weight: 1, arbitrary: fc.constant({ kind: "reopen" as const }) },
+);
+
+/** Ids spread over many chunks of cached images, sorting differently by code unit and by byte. */
+const rowId = (index: number) => `${["a", "B", "é", "\u{1F600}", "\uE000"][index % 5]}-${String((index * 7_919) % 1_000).padStart(3, "0")}`;
+
+describe("the journal's deferred guards on tables of many rows", () => {
+  it("stores the guard of the state each operation left, across bulk changes, writes around the queue and reopening", async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(topStep, { minLength: 1, maxLength: 12 }), async (steps) => {
+        const file = join(mkdtempSync(join(tmpdir(), "mivora-journal-")), "budget.sqlite");
+        let session = 0;
+        const open = () => appRepositoryFixture({ path: file, generateUuid: counterIds(`session-${++session}`) });
+        let { database, repository } = open();
+        let stamp = 1_750_000_000_000;
+        const expected = new Map<string, string>();
+        const journaled = async (run: () => Promise<void>) => {
+          const before = await JournalSnapshots.take(database.connection);
+          await run();
+          const after = await JournalSnapshots.take(database.connection);
+          const rows = await database.customSelect("SELECT id FROM activity_entries ORDER BY rowid DESC LIMIT 1");
+          const wanted = expectedPayload(before, after);
+          if (wanted !== undefined) expected.set(String(rows[0]?.["id"]), wanted);
+        };
+        try {
+          await repository.upsertSettings(settingsRecord());
+          await repository.withoutAttribution((seed) =>
+            seed.transaction(async (inner) => {
+              for (let index = 0; index < 900; index += 2) await inner.upsertExpense(expenseRecord({ id: rowId(index), amountMinorUnits: BigInt(index + 1) }));
+            }),
+          );
+          for (const current of steps) {
+            stamp += 10;
+            switch (current.kind) {
+              case "save":
+                await journaled(() => repository.upsertExpense(expenseRecord({ id: rowId(current.index), amountMinorUnits: current.amount, updatedAt: at(stamp) })));
+                if (current.settle) await repository.journalSettled();
+                break;
+              case "bulk":
+                await journaled(() =>
+                  repository.performUndoable("import expenses", async (operation) => {
+                    for (let index = current.from; index < Math.min(900, current.from + current.count); index++) {
+                      if (current.remove) await operation.deleteExpenseRow(rowId(index));
+                      else await operation.upsertExpense(expenseRecord({ id: rowId(index), merchant: `Bulk ${stamp}`, updatedAt: at(stamp) }));
+                    }
+                  }),
+                );
+                if (current.settle) await repository.journalSettled();
+                break;
+              case "bypass":
+                // A write around the repository's queue, possibly before the last entry's guard is stored.
+                await database.customStatement("UPDATE expenses SET merchant = merchant || '!' WHERE id = ?", [rowId(current.index)], ["expenses"]);
+                break;
+              case "undoLatest": {
+                const latest = (await database.customSelect("SELECT id FROM activity_entries ORDER BY rowid DESC LIMIT 1"))[0];
+                if (latest === undefined) break;
+                await repository.journalSettled();
+                const parts = ["SELECT MAX(deleted_at) AS stamp FROM tombstones", ...journaledTables.map((table) => `SELECT MAX(updated_at) AS stamp FROM "${table.name}"`)];
+                const newest = (await database.customSelect(`SELECT MAX(stamp) AS latest FROM (${parts.join(" UNION ALL ")})`))[0]?.["latest"];
+                const reversed = await repository.undoOperation(String(latest["id"])).catch((error: unknown) => {
+                  if (!(error instanceof UndoConflict)) throw error;
+                });
+                if (reversed !== undefined) {
+                  // The undo stamp is one past the newest stamp the tables held, as a scan finds it.
+                  const next = (typeof newest === "bigint" ? newest : 0n) + 1n;
+                  const wanted = next > 1_750_000_000_000n ? next : 1_750_000_000_000n;
+                  const stamped = await database.customSelect("SELECT (SELECT COUNT(*) FROM expenses WHERE updated_at = ?) + (SELECT COUNT(*) FROM tombstones WHERE deleted_at = ?) AS n", [wanted, wanted]);
+                  expect(stamped[0]?.["n"]).toBeGreaterThan(0n);
+                }
+                break;
+              }
+              case "reopen":
+                // Possibly before the last entry's guard was stored: the next session stores it.
+                await database.close();
+                ({ database, repository } = open());
+                // The session starts by storing what the last one left unguarded, before anything writes.
+                await repository.journalSettled();
+                break;
+            }
+            if (current.kind !== "reopen") expect(await repository.operationStateGuard()).toBe(JournalSnapshots.digest(await JournalSnapshots.take(database.connection)));
+          }
+          await repository.journalSettled();
+          const stored = await database.customSelect("SELECT id, undo_json FROM activity_entries WHERE undo_json <> ''");
+          for (const row of stored) {
+            const wanted = expected.get(String(row["id"]));
+            if (wanted !== undefined) expect(String(row["undo_json"])).toBe(wanted);
+          }
+          expect(stored.length).toBe(expected.size);
+        } finally {
+          await database.close();
+          rmSync(dirname(file), { recursive: true, force: true });
+        }
+      }),
+      { numRuns: 25 },
+    );
+  }, 240_000);
 });

@@ -1,20 +1,18 @@
-import { sha256 } from "@noble/hashes/sha2.js";
-import { bytesToHex } from "@noble/hashes/utils.js";
 import type { SqlExecutor } from "../db/connection/sql_connection.ts";
 import type { SqlRow, SqlValue } from "../db/driver/sql_driver.ts";
 import { quoteIdentifier, quoteText } from "../db/schema/sql_text.ts";
 import type { TableName } from "../db/tables/all_tables.ts";
+import { type GuardHash, GuardHashes } from "./guard_hash.ts";
 import { journaledTableNamed, journaledTables } from "./journaled_tables.ts";
 import type { JournalChange } from "./journal_snapshot.ts";
 import { RowImage } from "./row_image.ts";
 import type { TransactionScope } from "./transaction_scope.ts";
 
-type Sha256 = ReturnType<typeof sha256.create>;
-
-/** One row as the snapshot text holds it: `"id":image,` in UTF-8, the image starting at `imageStart`. */
+/** One row's image text, encoded only as part of its chunk; texts, not bytes, keep the heap light. */
 interface RowEntry {
-  readonly bytes: Uint8Array;
-  readonly imageStart: number;
+  readonly image: string;
+  /** The row's `updated_at`, which the image leaves out. */
+  readonly stamp: SqlValue | undefined;
 }
 
 interface TransactionState {
@@ -24,18 +22,39 @@ interface TransactionState {
   fullLoad: boolean;
 }
 
-const touchedTable = "mv_journal_touched";
-const rowsPerChunk = 256;
-const idsPerStatement = 500;
-const encoder = new TextEncoder();
-const decoder = new TextDecoder();
+/** Lets reads and the page's own work run between slices of a long step (pages read, bytes hashed). */
+function pause(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
 
 /**
- * The journal's fast path. It keeps the serialised image of every journaled row between operations,
- * so an operation reads back only the rows it touched and the guard is one SHA-256 pass over cached
- * bytes. Temporary triggers record every row any statement touches (sync merges, imports and raw
- * writes included) in a temporary table that rolls back with the writes; images taken inside a
- * transaction that later rolls back are read again. The result must equal `JournalSnapshots`.
+ * Rows touched since the running operation began (or, between operations, since the last one ended),
+ * their stored rows as at the first touch kept in the `before` tables. Loaded images are current but
+ * for the rows listed here and those of rolled-back work.
+ */
+const touchedTable = "mv_journal_touched";
+const rowsPerChunk = 256;
+/** Above this many rows of one table, an update merges the id list once instead of splicing per row. */
+const bulkRows = 64;
+const rowsPerPage = 1_000;
+const idsPerStatement = 500;
+/** From this many rows on, a table is read whole when that is fewer rows than the touched ones times this. */
+const scanFrom = 1_000;
+const scanFactor = 8;
+/** Bytes hashed between pauses by the portable hash; the native one is fast enough to run through. */
+const bytesPerSlice = 1 << 20;
+const encoder = new TextEncoder();
+/** The undo payload of an entry whose guard is still being computed: the guard slot is empty. */
+const unguardedPrefix = '{"type":"operationV1","guard":""';
+
+/**
+ * The journal's fast path. Temporary triggers record every row any statement touches (sync merges,
+ * imports and raw writes included) in temporary tables that roll back with the writes, and keep the
+ * stored row as it was at its first touch in an operation: an operation's change list reads only the
+ * rows it touched. The guard digest comes from the serialised image of every journaled row, kept
+ * between operations, loaded in the background and hashed after the operation has committed; images
+ * taken inside a transaction that later rolls back are read again. The results must equal
+ * `JournalSnapshots`.
  */
 export class JournalImageCache {
   private static readonly caches = new WeakMap<object, JournalImageCache>();
@@ -44,6 +63,9 @@ export class JournalImageCache {
   private tracking = false;
   private readonly suspect = new Map<TableName, Set<string>>();
   private state: TransactionState | undefined;
+  private lastGuard: string | undefined;
+  /** The committed entry whose guard is not stored yet; the tables are still as it left them. */
+  private unguarded: string | undefined;
 
   /** One cache per database object: every repository over it shares the images and the triggers. */
   static of(database: object): JournalImageCache {
@@ -55,67 +77,170 @@ export class JournalImageCache {
     return cache;
   }
 
-  /** Whether the touch triggers exist on the connection, so the cached images can be trusted. */
+  /** Whether the touch triggers exist on the connection, so the fast path can be trusted. */
   get isTracking(): boolean {
     return this.tracking;
   }
 
+  /** Whether a committed entry still waits for its guard. */
+  get hasUnguardedEntry(): boolean {
+    return this.unguarded !== undefined;
+  }
+
   /**
    * Creates the triggers in a transaction of their own, committed before any operation relies on
-   * them: created inside an operation, a rollback would take them away unnoticed.
+   * them: created inside an operation, a rollback would take them away unnoticed. An entry a closed
+   * session left without its guard is taken up: no write has run since, so the tables are as it left them.
    */
   async prepare(connection: SqlExecutor): Promise<void> {
     if (this.tracking) return;
-    await connection.transaction((transaction) => transaction.executeScript(triggerScript()));
+    // Before any temporary object exists: changing it drops them. The touched rows stay in memory.
+    await connection.execute("PRAGMA temp_store = MEMORY");
+    const columns = new Map<TableName, readonly string[]>();
+    for (const table of journaledTables) {
+      const { rows } = await connection.execute(`PRAGMA main.table_info(${quoteIdentifier(table.name)})`);
+      columns.set(table.name, rows.map((row) => String(row["name"])));
+    }
+    await connection.transaction((transaction) => transaction.executeScript(triggerScript(columns)));
     this.tracking = true;
+    // Only the newest entry can lack its guard: every later write stores the pending one first.
+    const { rows } = await connection.execute("SELECT id, substr(undo_json, 1, ?) AS head FROM activity_entries ORDER BY rowid DESC LIMIT 1", [
+      BigInt(unguardedPrefix.length),
+    ]);
+    const id = rows[0]?.["id"];
+    if (typeof id === "string" && rows[0]?.["head"] === unguardedPrefix) this.unguarded = id;
   }
 
-  /** Brings the images up to the database as it stands inside the given transaction. */
-  async synchronize(executor: SqlExecutor, scope: TransactionScope): Promise<void> {
+  /** At the start of an operation, inside its transaction: its change list starts from here. */
+  async begin(executor: SqlExecutor, scope: TransactionScope): Promise<void> {
     const state = this.attach(scope);
-    if (this.tables === undefined) {
-      await this.loadAll(executor, state);
-      return;
+    if (this.tables !== undefined) await this.bringUpToDate(executor, this.tables, state);
+    const { rows } = await executor.execute(`SELECT table_name FROM ${touchedTable} GROUP BY table_name`);
+    if (rows.length === 0) return;
+    for (const row of rows) {
+      const table = journaledTableNamed(String(row["table_name"]));
+      if (table !== undefined) await executor.execute(`DELETE FROM ${quoteIdentifier(beforeTable(table.name))}`);
     }
-    const { touched, recorded } = await this.readTouched(executor);
-    for (const [table, ids] of this.suspect) {
-      const set = touched.get(table) ?? new Set<string>();
-      for (const id of ids) set.add(id);
-      touched.set(table, set);
-    }
-    this.suspect.clear();
-    if (touched.size > 0) await this.refresh(executor, this.tables, touched, state, undefined);
-    if (recorded) await executor.execute(`DELETE FROM ${touchedTable}`);
+    await executor.execute(`DELETE FROM ${touchedTable}`);
+  }
+
+  /** Whether the settings row exists, as the transaction sees it. */
+  async hasSettingsRow(executor: SqlExecutor): Promise<boolean> {
+    const { rows } = await executor.execute("SELECT 1 FROM user_settings LIMIT 1");
+    return rows.length > 0;
   }
 
   /** After an operation's action: the rows it changed, in journal order, and the images updated. */
   async captureChanges(executor: SqlExecutor, scope: TransactionScope): Promise<JournalChange[]> {
     const state = this.attach(scope);
-    const tables = this.tables;
-    if (tables === undefined) throw new Error("the journal images were not loaded");
-    const { touched, recorded } = await this.readTouched(executor);
-    if (!recorded) return [];
+    const touched = await readTouched(executor, touchedTable);
+    if (touched.size === 0) return [];
     const changes: JournalChange[] = [];
-    await this.refresh(executor, tables, touched, state, changes);
+    const tables = this.tables;
+    for (const table of journaledTables) {
+      const ids = touched.get(table.name);
+      if (ids === undefined) continue;
+      const shadow = quoteIdentifier(beforeTable(table.name));
+      const before = entriesOf((await executor.execute(`SELECT * FROM ${shadow}`)).rows);
+      const after = await readRows(executor, table.name, [...ids]);
+      const existed = [...before.keys()].sort(RowImage.compareIds);
+      const appeared = [...ids].filter((id) => !before.has(id) && after.has(id)).sort(RowImage.compareIds);
+      for (const id of existed) {
+        const was = before.get(id) as RowEntry;
+        const now = after.get(id);
+        if (now === undefined || was.image !== now.image) {
+          changes.push({ table: table.name, id, before: was.image, after: now === undefined ? null : now.image });
+        }
+      }
+      for (const id of appeared) changes.push({ table: table.name, id, before: null, after: (after.get(id) as RowEntry).image });
+      // Every touched row, changed or not: a guard taken during the action may have cached a passing state.
+      if (tables !== undefined) this.apply(tables, table.name, [...ids].map((id) => [id, after.get(id)]), state);
+      await executor.execute(`DELETE FROM ${shadow}`);
+    }
     await executor.execute(`DELETE FROM ${touchedTable}`);
     return changes;
   }
 
-  get hasSettingsRow(): boolean {
-    return (this.tables?.get("user_settings")?.ids.length ?? 0) > 0;
+  /** The guard of the tables as the given transaction (or the connection) sees them now. */
+  async currentGuard(executor: SqlExecutor, scope: TransactionScope | undefined): Promise<string> {
+    const state = scope === undefined ? undefined : this.attach(scope);
+    let tables = this.tables;
+    if (tables === undefined) tables = await this.loadAll(executor, state);
+    else await this.bringUpToDate(executor, tables, state);
+    return this.guard(tables);
   }
 
-  /** The guard digest of the cached images: the SHA-256 of the snapshot text, fed chunk by chunk. */
-  guard(): string {
+  /**
+   * The newest `updated_at` of any journaled row, from images brought up to date in this transaction
+   * (`currentGuard`); null when no row has one, undefined when the images cannot tell (not loaded, or a
+   * stamp that is not an integer), and the tables must be asked.
+   */
+  latestStamp(): bigint | null | undefined {
     const tables = this.tables;
-    if (tables === undefined) throw new Error("the journal images were not loaded");
-    const hash = sha256.create();
-    journaledTables.forEach((table, index) => {
-      hash.update(snapshotPrefixes[index] as Uint8Array);
-      tables.get(table.name)?.feed(hash);
+    if (tables === undefined || this.suspect.size > 0) return undefined;
+    let latest: bigint | null = null;
+    for (const images of tables.values()) {
+      const stamp = images.latestStamp();
+      if (stamp === undefined) return undefined;
+      if (stamp !== null && (latest === null || stamp > latest)) latest = stamp;
+    }
+    return latest;
+  }
+
+  /** Called inside the transaction that stored the entry: its guard is filled in after the commit. */
+  deferGuard(entryId: string, scope: TransactionScope): void {
+    scope.outermost.afterCommit(() => {
+      this.unguarded = entryId;
     });
-    hash.update(snapshotEnd);
-    return bytesToHex(hash.digest());
+  }
+
+  /**
+   * Stores the guard of the entry left without one, on the connection outside any transaction. Runs
+   * in the write queue before any later write, so the tables are still as that entry left them.
+   */
+  async settle(connection: SqlExecutor): Promise<void> {
+    const entryId = this.unguarded;
+    if (entryId === undefined) return;
+    try {
+      // Loaded images were brought to the entry's state inside its transaction; rows touched since
+      // (a write that bypassed the queue) are left for later, so the digest stays that entry's.
+      let tables = this.tables;
+      if (tables === undefined) {
+        tables = await this.loadAll(connection, undefined);
+        await this.rewind(connection, tables);
+      }
+      const guard = await this.guard(tables);
+      await connection.execute(`UPDATE activity_entries SET undo_json = ? || substr(undo_json, ?) WHERE id = ? AND substr(undo_json, 1, ?) = ?`, [
+        `{"type":"operationV1","guard":${JSON.stringify(guard)}`,
+        BigInt(unguardedPrefix.length + 1),
+        entryId,
+        BigInt(unguardedPrefix.length),
+        unguardedPrefix,
+      ]);
+      // Watchers of the log read the entry again, guard included.
+      connection.recordWrites(["activity_entries"]);
+    } catch (error) {
+      // The images may be half read; the entry keeps its empty guard, so its undo reports a conflict.
+      this.tables = undefined;
+      throw error;
+    } finally {
+      this.unguarded = undefined;
+    }
+  }
+
+  /**
+   * Rows written since the entry's capture (only a write that bypassed the queue can have) are put
+   * back as they were then, from the rows the triggers kept, and read again at the next operation.
+   */
+  private async rewind(connection: SqlExecutor, tables: Map<TableName, TableImages>): Promise<void> {
+    const touched = await readTouched(connection, touchedTable);
+    for (const [table, ids] of touched) {
+      const before = entriesOf((await connection.execute(`SELECT * FROM ${quoteIdentifier(beforeTable(table))}`)).rows);
+      this.apply(tables, table, [...ids].map((id) => [id, before.get(id)]), undefined);
+      const suspect = this.suspect.get(table) ?? new Set<string>();
+      for (const id of ids) suspect.add(id);
+      this.suspect.set(table, suspect);
+    }
   }
 
   private attach(scope: TransactionScope): TransactionState {
@@ -131,7 +256,8 @@ export class JournalImageCache {
   }
 
   private rolledBack(state: TransactionState, whole: boolean): void {
-    if (whole && state.fullLoad) {
+    // Images loaded inside a transaction may hold rows a rolled-back level wrote before the load.
+    if (state.fullLoad) {
       this.tables = undefined;
       this.suspect.clear();
     } else {
@@ -144,91 +270,261 @@ export class JournalImageCache {
     if (whole && this.state === state) this.state = undefined;
   }
 
-  private async loadAll(executor: SqlExecutor, state: TransactionState): Promise<void> {
+  /** Reads every journaled row, a page at a time, pausing between pages. */
+  private async loadAll(executor: SqlExecutor, state: TransactionState | undefined): Promise<Map<TableName, TableImages>> {
     const tables = new Map<TableName, TableImages>();
     for (const table of journaledTables) {
-      const { rows } = await executor.execute(`SELECT * FROM ${quoteIdentifier(table.name)} ORDER BY id`);
       const images = new TableImages();
-      const columns = rows[0] === undefined ? [] : RowImage.columnsOf(rows[0]);
-      images.load(rows.map((row) => [RowImage.idOf(row), entryOf(RowImage.idOf(row), RowImage.text(row, columns))]));
+      const name = quoteIdentifier(table.name);
+      let last: string | undefined;
+      for (;;) {
+        const { rows } =
+          last === undefined
+            ? await executor.execute(`SELECT * FROM ${name} ORDER BY id LIMIT ?`, [BigInt(rowsPerPage)])
+            : await executor.execute(`SELECT * FROM ${name} WHERE id > ? ORDER BY id LIMIT ?`, [last, BigInt(rowsPerPage)]);
+        const columns = rows[0] === undefined ? [] : RowImage.columnsOf(rows[0]);
+        images.append(rows.map((row) => [RowImage.idOf(row), { image: RowImage.text(row, columns), stamp: row["updated_at"] }]));
+        if (rows.length < rowsPerPage) break;
+        last = RowImage.idOf(rows[rows.length - 1] as SqlRow);
+        await pause();
+      }
       tables.set(table.name, images);
     }
-    await executor.execute(`DELETE FROM ${touchedTable}`);
-    state.fullLoad = true;
+    if (state !== undefined) state.fullLoad = true;
     this.suspect.clear();
     this.tables = tables;
+    this.lastGuard = undefined;
+    return tables;
   }
 
-  private async readTouched(executor: SqlExecutor): Promise<{ touched: Map<TableName, Set<string>>; recorded: boolean }> {
-    const { rows } = await executor.execute(`SELECT table_name, row_id FROM ${touchedTable}`);
-    const touched = new Map<TableName, Set<string>>();
-    for (const row of rows) {
-      const table = journaledTableNamed(String(row["table_name"]));
-      if (!table) continue;
-      const ids = touched.get(table.name) ?? new Set<string>();
-      ids.add(String(row["row_id"]));
-      touched.set(table.name, ids);
+  /**
+   * Reads again the rows touched since the images were last current, and those of rolled-back work.
+   * The touched rows stay listed: inside an operation they are its change list.
+   */
+  private async bringUpToDate(executor: SqlExecutor, tables: Map<TableName, TableImages>, state: TransactionState | undefined): Promise<void> {
+    const touched = await readTouched(executor, touchedTable);
+    for (const [table, ids] of this.suspect) {
+      const set = touched.get(table) ?? new Set<string>();
+      for (const id of ids) set.add(id);
+      touched.set(table, set);
     }
-    return { touched, recorded: rows.length > 0 };
-  }
-
-  /** Reads the given rows again; with `changes`, also lists what differs from the cached images. */
-  private async refresh(
-    executor: SqlExecutor,
-    tables: Map<TableName, TableImages>,
-    touched: ReadonlyMap<TableName, ReadonlySet<string>>,
-    state: TransactionState,
-    changes: JournalChange[] | undefined,
-  ): Promise<void> {
+    this.suspect.clear();
     for (const table of journaledTables) {
       const ids = touched.get(table.name);
-      if (ids === undefined || ids.size === 0) continue;
-      const images = tables.get(table.name) as TableImages;
+      if (ids === undefined) continue;
       const current = await readRows(executor, table.name, [...ids]);
-      if (changes) {
-        const existed = [...ids].filter((id) => images.rows.has(id)).sort(RowImage.compareIds);
-        const appeared = [...ids].filter((id) => !images.rows.has(id) && current.has(id)).sort(RowImage.compareIds);
-        for (const id of existed) {
-          const before = images.rows.get(id) as RowEntry;
-          const after = current.get(id);
-          if (after === undefined || !sameBytes(before.bytes, after.bytes)) {
-            changes.push({ table: table.name, id, before: imageText(before), after: after === undefined ? null : imageText(after) });
-          }
-        }
-        for (const id of appeared) changes.push({ table: table.name, id, before: null, after: imageText(current.get(id) as RowEntry) });
-      }
-      const mutated = state.mutated.get(table.name) ?? new Set<string>();
-      state.mutated.set(table.name, mutated);
-      for (const id of ids) {
-        const entry = current.get(id);
-        if (entry === undefined) images.remove(id);
-        else images.put(id, entry);
-        mutated.add(id);
-      }
+      this.apply(tables, table.name, [...ids].map((id) => [id, current.get(id)]), state);
     }
   }
+
+  private apply(
+    tables: Map<TableName, TableImages>,
+    table: TableName,
+    rows: readonly (readonly [string, RowEntry | undefined])[],
+    state: TransactionState | undefined,
+  ): void {
+    if (rows.length === 0) return;
+    (tables.get(table) as TableImages).update(rows);
+    if (state === undefined) return;
+    const mutated = state.mutated.get(table) ?? new Set<string>();
+    state.mutated.set(table, mutated);
+    for (const [id] of rows) mutated.add(id);
+  }
+
+  /**
+   * The guard digest of the cached images: the SHA-256 of the snapshot text, fed chunk by chunk. The
+   * hash state before every chunk is kept, so only the bytes from the first changed chunk on are
+   * hashed again, and an unchanged state gives back the last digest without hashing.
+   */
+  private async guard(tables: Map<TableName, TableImages>): Promise<string> {
+    const ordered = journaledTables.map((table) => tables.get(table.name) as TableImages);
+    const first = ordered.findIndex((images) => images.isDirty);
+    if (first === -1 && this.lastGuard !== undefined) return this.lastGuard;
+    let start = first === -1 ? 0 : first;
+    if ((ordered[start] as TableImages).startState === undefined) {
+      start = 0;
+      for (const images of ordered) images.forget();
+    }
+    const slice = { bytes: 0, pauses: !GuardHashes.isNative };
+    let hash: GuardHash | undefined;
+    for (let index = start; index < ordered.length; index++) {
+      const images = ordered[index] as TableImages;
+      if (hash === undefined) {
+        hash = images.resumeState(snapshotPrefixes[index] as Uint8Array);
+      } else {
+        images.forget();
+        images.startState = hash.copy();
+        hash.update(snapshotPrefixes[index] as Uint8Array);
+      }
+      await images.feed(hash, slice);
+    }
+    const done = hash as GuardHash;
+    done.update(snapshotEnd);
+    this.lastGuard = done.hex();
+    return this.lastGuard;
+  }
+}
+
+async function readTouched(executor: SqlExecutor, from: string): Promise<Map<TableName, Set<string>>> {
+  const { rows } = await executor.execute(`SELECT table_name, row_id FROM ${from}`);
+  const touched = new Map<TableName, Set<string>>();
+  for (const row of rows) {
+    const table = journaledTableNamed(String(row["table_name"]));
+    if (!table) continue;
+    const ids = touched.get(table.name) ?? new Set<string>();
+    ids.add(String(row["row_id"]));
+    touched.set(table.name, ids);
+  }
+  return touched;
+}
+
+function beforeTable(table: TableName): string {
+  return `mv_journal_before_${table}`;
 }
 
 /** The rows of one table in id order, their images cached in chunks of whole-row bytes. */
 class TableImages {
-  readonly ids: string[] = [];
+  ids: string[] = [];
   readonly rows = new Map<string, RowEntry>();
+  /** The guard's hash state before this table's prefix, and before each of its chunks. */
+  startState: GuardHash | undefined;
+  private states: GuardHash[] = [];
   private chunks: (Uint8Array | undefined)[] = [];
+  /** The first chunk whose bytes (or the end of the table) changed since the last feed. */
+  private dirtyFrom = 0;
 
-  /** Rows in the database's id order. */
-  load(entries: readonly (readonly [string, RowEntry])[]): void {
+  get isDirty(): boolean {
+    return this.startState === undefined || this.dirtyFrom < Infinity;
+  }
+
+  latestStamp(): bigint | null | undefined {
+    let latest: bigint | null = null;
+    for (const { stamp } of this.rows.values()) {
+      if (stamp === null) continue;
+      if (typeof stamp !== "bigint") return undefined;
+      if (latest === null || stamp > latest) latest = stamp;
+    }
+    return latest;
+  }
+
+  /** Rows after every row held, in the database's id order. */
+  append(entries: readonly (readonly [string, RowEntry])[]): void {
     for (const [id, entry] of entries) {
       this.ids.push(id);
       this.rows.set(id, entry);
     }
     this.chunks = [];
+    this.forget();
   }
 
-  put(id: string, entry: RowEntry): void {
+  /** Each row's new image, or undefined where the row is gone. */
+  update(rows: readonly (readonly [string, RowEntry | undefined])[]): void {
+    if (rows.length <= bulkRows) {
+      for (const [id, entry] of rows) {
+        if (entry === undefined) this.remove(id);
+        else this.put(id, entry);
+      }
+      return;
+    }
+    // Many rows: one merge of the id list instead of a splice per row.
+    const added: string[] = [];
+    const removed = new Set<string>();
+    let firstMoved = this.ids.length;
+    for (const [id, entry] of rows) {
+      const held = this.rows.get(id);
+      if (entry === undefined) {
+        if (held === undefined) continue;
+        removed.add(id);
+        this.rows.delete(id);
+        firstMoved = Math.min(firstMoved, this.position(id));
+      } else if (held === undefined) {
+        added.push(id);
+        this.rows.set(id, entry);
+        firstMoved = Math.min(firstMoved, this.position(id));
+      } else if (held.image !== entry.image) {
+        this.rows.set(id, entry);
+        const chunk = Math.floor(this.position(id) / rowsPerChunk);
+        this.chunks[chunk] = undefined;
+        this.dirtyFrom = Math.min(this.dirtyFrom, chunk);
+      } else if (held.stamp !== entry.stamp) {
+        this.rows.set(id, { ...held, stamp: entry.stamp });
+      }
+    }
+    if (added.length === 0 && removed.size === 0) return;
+    added.sort(RowImage.compareIds);
+    const merged: string[] = [];
+    let next = 0;
+    for (const id of this.ids) {
+      if (removed.has(id)) continue;
+      while (next < added.length && RowImage.compareIds(added[next] as string, id) < 0) merged.push(added[next++] as string);
+      merged.push(id);
+    }
+    while (next < added.length) merged.push(added[next++] as string);
+    this.ids = merged;
+    this.invalidateFrom(firstMoved);
+  }
+
+  /** The bytes before this table are about to change: every kept state of it is void. */
+  forget(): void {
+    this.startState = undefined;
+    this.states = [];
+    this.dirtyFrom = 0;
+  }
+
+  /** A hash positioned where this table's bytes first changed (its prefix given, should it start there). */
+  resumeState(prefix: Uint8Array): GuardHash {
+    const start = this.startState;
+    if (start === undefined) {
+      const hash = GuardHashes.create();
+      this.startState = hash.copy();
+      hash.update(prefix);
+      this.states = [];
+      this.dirtyFrom = 0;
+      return hash;
+    }
+    const from = Math.min(this.dirtyFrom, this.states.length);
+    if (from < this.states.length) {
+      const hash = (this.states[from] as GuardHash).copy();
+      this.states.length = from;
+      return hash;
+    }
+    this.states = [];
+    this.dirtyFrom = 0;
+    const hash = start.copy();
+    hash.update(prefix);
+    return hash;
+  }
+
+  /** Every row's `"id":image,` in order from the first changed chunk, without the comma after the last one. */
+  async feed(hash: GuardHash, slice: { bytes: number; readonly pauses: boolean }): Promise<void> {
+    const count = Math.ceil(this.ids.length / rowsPerChunk);
+    if (this.chunks.length > count) this.chunks.length = count;
+    for (let chunk = Math.min(this.dirtyFrom, this.states.length); chunk < count; chunk++) {
+      this.states[chunk] = hash.copy();
+      const bytes = this.chunkBytes(chunk, chunk === count - 1);
+      hash.update(bytes);
+      slice.bytes += bytes.length;
+      if (slice.pauses && slice.bytes >= bytesPerSlice) {
+        slice.bytes = 0;
+        await pause();
+      }
+    }
+    this.states.length = count;
+    this.dirtyFrom = Infinity;
+  }
+
+  private put(id: string, entry: RowEntry): void {
     const index = this.position(id);
-    if (this.rows.has(id)) {
-      if (sameBytes((this.rows.get(id) as RowEntry).bytes, entry.bytes)) return;
-      this.chunks[Math.floor(index / rowsPerChunk)] = undefined;
+    const held = this.rows.get(id);
+    if (held !== undefined) {
+      if (held.image === entry.image) {
+        // Only `updated_at` moved: the guard's bytes stay, the stamp does not.
+        if (held.stamp !== entry.stamp) this.rows.set(id, { ...held, stamp: entry.stamp });
+        return;
+      }
+      const chunk = Math.floor(index / rowsPerChunk);
+      this.chunks[chunk] = undefined;
+      this.dirtyFrom = Math.min(this.dirtyFrom, chunk);
     } else {
       this.ids.splice(index, 0, id);
       this.invalidateFrom(index);
@@ -236,7 +532,7 @@ class TableImages {
     this.rows.set(id, entry);
   }
 
-  remove(id: string): void {
+  private remove(id: string): void {
     if (!this.rows.has(id)) return;
     const index = this.position(id);
     this.ids.splice(index, 1);
@@ -244,32 +540,27 @@ class TableImages {
     this.invalidateFrom(index);
   }
 
-  /** Every row's `"id":image,` in order, without the comma after the last one. */
-  feed(hash: Sha256): void {
-    const count = Math.ceil(this.ids.length / rowsPerChunk);
-    if (this.chunks.length > count) this.chunks.length = count;
-    for (let chunk = 0; chunk < count; chunk++) {
-      const bytes = (this.chunks[chunk] ??= this.build(chunk));
-      hash.update(chunk === count - 1 ? bytes.subarray(0, bytes.length - 1) : bytes);
-    }
+  private chunkBytes(chunk: number, last: boolean): Uint8Array {
+    const bytes = (this.chunks[chunk] ??= this.build(chunk));
+    return last ? bytes.subarray(0, bytes.length - 1) : bytes;
   }
 
+  /** The chunk's rows as `"id":image,` each, in UTF-8 (no surrogate pair can span two rows). */
   private build(chunk: number): Uint8Array {
-    const ids = this.ids.slice(chunk * rowsPerChunk, (chunk + 1) * rowsPerChunk);
-    let length = 0;
-    for (const id of ids) length += (this.rows.get(id) as RowEntry).bytes.length;
-    const bytes = new Uint8Array(length);
-    let offset = 0;
-    for (const id of ids) {
-      const row = (this.rows.get(id) as RowEntry).bytes;
-      bytes.set(row, offset);
-      offset += row.length;
+    let text = "";
+    const end = Math.min(this.ids.length, (chunk + 1) * rowsPerChunk);
+    for (let index = chunk * rowsPerChunk; index < end; index++) {
+      const id = this.ids[index] as string;
+      text += `${JSON.stringify(id)}:${(this.rows.get(id) as RowEntry).image},`;
     }
-    return bytes;
+    return encoder.encode(text);
   }
 
+  /** Rows from `index` on moved: their chunks are rebuilt, and the chunk before, which may have been the last. */
   private invalidateFrom(index: number): void {
-    this.chunks.length = Math.min(this.chunks.length, Math.floor(index / rowsPerChunk));
+    const chunk = Math.floor(index / rowsPerChunk);
+    this.chunks.length = Math.min(this.chunks.length, chunk);
+    this.dirtyFrom = Math.max(0, Math.min(this.dirtyFrom, chunk - 1));
   }
 
   /** The index of `id`, or where it would be inserted. */
@@ -286,72 +577,69 @@ class TableImages {
 }
 
 async function readRows(executor: SqlExecutor, table: TableName, ids: readonly string[]): Promise<Map<string, RowEntry>> {
+  if (ids.length >= scanFrom) {
+    // A bulk change: one pass over the table beats looking each row up.
+    const { rows: counted } = await executor.execute(`SELECT COUNT(*) AS count FROM ${quoteIdentifier(table)}`);
+    if (Number(counted[0]?.["count"] ?? 0) <= ids.length * scanFactor) {
+      const wanted = new Set(ids);
+      const { rows } = await executor.execute(`SELECT * FROM ${quoteIdentifier(table)}`);
+      return entriesOf(rows.filter((row) => wanted.has(RowImage.idOf(row))));
+    }
+  }
   const found = new Map<string, RowEntry>();
   for (let start = 0; start < ids.length; start += idsPerStatement) {
     const batch: SqlValue[] = ids.slice(start, start + idsPerStatement);
     const placeholders = batch.map(() => "?").join(", ");
     const { rows } = await executor.execute(`SELECT * FROM ${quoteIdentifier(table)} WHERE id IN (${placeholders})`, batch);
-    let columns: readonly string[] | undefined;
-    for (const row of rows as SqlRow[]) {
-      columns ??= RowImage.columnsOf(row);
-      const id = RowImage.idOf(row);
-      found.set(id, entryOf(id, RowImage.text(row, columns)));
-    }
+    for (const [id, entry] of entriesOf(rows)) found.set(id, entry);
   }
   return found;
 }
 
-function entryOf(id: string, image: string): RowEntry {
-  const prefix = `${JSON.stringify(id)}:`;
-  return { bytes: encoder.encode(`${prefix}${image},`), imageStart: utf8Length(prefix) };
-}
-
-function imageText(entry: RowEntry): string {
-  return decoder.decode(entry.bytes.subarray(entry.imageStart, entry.bytes.length - 1));
-}
-
-function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
-  if (a.length !== b.length) return false;
-  for (let index = 0; index < a.length; index++) if (a[index] !== b[index]) return false;
-  return true;
-}
-
-/** UTF-8 length as TextEncoder writes it (a lone surrogate becomes the 3-byte replacement character). */
-function utf8Length(text: string): number {
-  let length = 0;
-  for (let index = 0; index < text.length; index++) {
-    const unit = text.charCodeAt(index);
-    if (unit < 0x80) length += 1;
-    else if (unit < 0x800) length += 2;
-    else if (unit >= 0xd800 && unit < 0xdc00 && index + 1 < text.length && (text.charCodeAt(index + 1) & 0xfc00) === 0xdc00) {
-      length += 4;
-      index++;
-    } else length += 3;
+function entriesOf(rows: readonly SqlRow[]): Map<string, RowEntry> {
+  const found = new Map<string, RowEntry>();
+  const columns = rows[0] === undefined ? [] : RowImage.columnsOf(rows[0]);
+  for (const row of rows) {
+    const id = RowImage.idOf(row);
+    found.set(id, { image: RowImage.text(row, columns), stamp: row["updated_at"] });
   }
-  return length;
+  return found;
 }
+
 
 const snapshotPrefixes: readonly Uint8Array[] = journaledTables.map((table, index) =>
   encoder.encode(`${index === 0 ? "{" : "},"}${JSON.stringify(table.name)}:{`),
 );
 const snapshotEnd = encoder.encode("}}");
 
-/** The temporary table and triggers; temporary objects live as long as the connection and no file holds them. */
-function triggerScript(): string {
-  const statements = [
-    `CREATE TEMP TABLE IF NOT EXISTS ${touchedTable} (table_name TEXT NOT NULL, row_id TEXT NOT NULL, PRIMARY KEY (table_name, row_id)) WITHOUT ROWID;`,
-  ];
+/**
+ * The temporary tables and triggers; temporary objects live as long as the connection and no file
+ * holds them. BEFORE triggers, so the stored row can still be copied: an insert that replaces or
+ * updates an existing row keeps that row too.
+ */
+function triggerScript(columns: ReadonlyMap<TableName, readonly string[]>): string {
+  const rowTable = (name: string) =>
+    `CREATE TEMP TABLE IF NOT EXISTS ${name} (table_name TEXT NOT NULL, row_id TEXT NOT NULL, PRIMARY KEY (table_name, row_id)) WITHOUT ROWID;`;
+  const statements = [rowTable(touchedTable)];
   for (const table of journaledTables) {
     const target = `main.${quoteIdentifier(table.name)}`;
     const name = quoteText(table.name);
+    const shadow = quoteIdentifier(beforeTable(table.name));
+    const names = (columns.get(table.name) ?? []).map(quoteIdentifier);
+    // Columns without a type keep every value exactly as stored.
+    statements.push(`CREATE TEMP TABLE IF NOT EXISTS ${shadow} (${names.join(", ")});`);
+    const unseen = (into: string, row: string) => `NOT EXISTS (SELECT 1 FROM ${into} WHERE table_name = ${name} AND row_id = ${row})`;
     // Not INSERT OR IGNORE: inside a trigger the outer statement's conflict policy would override it.
-    const record = (row: string) =>
-      `INSERT INTO ${touchedTable} (table_name, row_id) SELECT ${name}, ${row}.id WHERE NOT EXISTS ` +
-      `(SELECT 1 FROM ${touchedTable} WHERE table_name = ${name} AND row_id = ${row}.id);`;
+    const mark = (row: string) => `INSERT INTO ${touchedTable} (table_name, row_id) SELECT ${name}, ${row} WHERE ${unseen(touchedTable, row)};`;
+    const keepStored = (row: string) =>
+      `INSERT INTO ${shadow} (${names.join(", ")}) SELECT ${names.join(", ")} FROM ${target} WHERE id = ${row} AND ${unseen(touchedTable, row)}; ${mark(row)}`;
+    const keepOld = `INSERT INTO ${shadow} (${names.join(", ")}) SELECT ${names.map((column) => `OLD.${column}`).join(", ")} WHERE ${unseen(touchedTable, "OLD.id")}; ${mark("OLD.id")}`;
+    const trigger = (suffix: string) => quoteIdentifier(`mv_touch_${table.name}_${suffix}`);
     statements.push(
-      `CREATE TEMP TRIGGER IF NOT EXISTS ${quoteIdentifier(`mv_touch_${table.name}_insert`)} AFTER INSERT ON ${target} BEGIN ${record("NEW")} END;`,
-      `CREATE TEMP TRIGGER IF NOT EXISTS ${quoteIdentifier(`mv_touch_${table.name}_update`)} AFTER UPDATE ON ${target} BEGIN ${record("OLD")} ${record("NEW")} END;`,
-      `CREATE TEMP TRIGGER IF NOT EXISTS ${quoteIdentifier(`mv_touch_${table.name}_delete`)} AFTER DELETE ON ${target} BEGIN ${record("OLD")} END;`,
+      `CREATE TEMP TRIGGER IF NOT EXISTS ${trigger("insert")} BEFORE INSERT ON ${target} BEGIN ${keepStored("NEW.id")} END;`,
+      `CREATE TEMP TRIGGER IF NOT EXISTS ${trigger("update")} BEFORE UPDATE ON ${target} BEGIN ${keepOld} END;`,
+      `CREATE TEMP TRIGGER IF NOT EXISTS ${trigger("rekey")} BEFORE UPDATE OF id ON ${target} WHEN NEW.id IS NOT OLD.id BEGIN ${keepStored("NEW.id")} END;`,
+      `CREATE TEMP TRIGGER IF NOT EXISTS ${trigger("delete")} BEFORE DELETE ON ${target} BEGIN ${keepOld} END;`,
     );
   }
   return statements.join("\n");

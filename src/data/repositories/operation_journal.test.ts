@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { ExpenseRefundEntity } from "../../domain/entities/expense_refund_entity.ts";
 import { ActivityEntity } from "../../domain/entities/activity_entity.ts";
@@ -5,7 +8,7 @@ import { OrderedJson } from "../../domain/json/ordered_json.ts";
 import type { BudgetDatabase } from "../db/database.ts";
 import { JournalSnapshots } from "./journal_snapshot.ts";
 import { operationTitle } from "./operation_title.ts";
-import { appRepositoryFixture, at, categoryRecord, expenseRecord, incomeRecord, settingsRecord, type RepositoryFixture } from "./testing/repository_fixture.ts";
+import { appRepositoryFixture, at, categoryRecord, counterIds, expenseRecord, incomeRecord, settingsRecord, type RepositoryFixture } from "./testing/repository_fixture.ts";
 
 let fixture: RepositoryFixture;
 
@@ -19,7 +22,9 @@ async function withSettings(): Promise<RepositoryFixture> {
   return fixture;
 }
 
+/** The log once every entry holds its guard, which is stored after the operation's commit. */
 async function entries(database: BudgetDatabase) {
+  await fixture.repository.journalSettled();
   return database.customSelect("SELECT * FROM activity_entries ORDER BY created_at, id");
 }
 
@@ -83,6 +88,46 @@ describe("performUndoable", () => {
     const all = await entries(database);
     expect(all).toHaveLength(1);
     expect(all[0]).toMatchObject({ kind_raw: "bulkEdit", summary: "Saved expense refund", affected_count: 2n, detail: "Corner Shop · USD 4.50" });
+  });
+
+  describe("the guard, stored after the commit", () => {
+    it.each([
+      ["before the row images were loaded", false],
+      ["with the row images loaded", true],
+    ])("is the state the save left even when a write around the queue follows at once, %s", async (_case, loaded) => {
+      const { repository, database } = await withSettings();
+      if (loaded) await repository.operationStateGuard();
+      await repository.upsertExpense(expenseRecord());
+      await database.customStatement("UPDATE expenses SET merchant = 'Synced'", [], ["expenses"]);
+      const [entry] = await entries(database);
+      expect(await repository.operationStateGuard()).toBe(JournalSnapshots.digest(await JournalSnapshots.take(database.connection)));
+      await database.customStatement("UPDATE expenses SET merchant = 'Corner Shop'", [], ["expenses"]);
+      const left = JournalSnapshots.digest(await JournalSnapshots.take(database.connection));
+      expect((OrderedJson.parse(String(entry?.["undo_json"])) as Map<string, unknown>).get("guard")).toBe(left);
+    });
+
+    it("is stored by the next session when the last one closed first, and reused while nothing changed", async () => {
+      const folder = mkdtempSync(join(tmpdir(), "mivora-guard-"));
+      const path = join(folder, "budget.sqlite");
+      try {
+        fixture = appRepositoryFixture({ path });
+        await fixture.repository.upsertSettings(settingsRecord());
+        await fixture.repository.upsertExpense(expenseRecord());
+        const left = JournalSnapshots.digest(await JournalSnapshots.take(fixture.database.connection));
+        await fixture.database.close();
+        // As a tab closed before the guard was stored leaves it.
+        const closed = appRepositoryFixture({ path, journalEnabled: false });
+        await closed.database.customStatement(`UPDATE activity_entries SET undo_json = replace(undo_json, '"guard":"${left}"', '"guard":""')`, [], ["activity_entries"]);
+        await closed.database.close();
+        fixture = appRepositoryFixture({ path, generateUuid: counterIds("next") });
+        const [entry] = await entries(fixture.database);
+        expect(String(entry?.["undo_json"])).toContain(`"guard":"${left}"`);
+        expect(await fixture.repository.undoOperation(String(entry?.["id"]))).toBe(1);
+      } finally {
+        await fixture.database.close();
+        rmSync(folder, { recursive: true, force: true });
+      }
+    });
   });
 
   it("records nothing before a settings row exists, nor for the first settings save", async () => {

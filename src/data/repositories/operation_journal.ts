@@ -7,7 +7,11 @@ import { JournalImageCache } from "./journal_image_cache.ts";
 import { type JournalChange, JournalSnapshots } from "./journal_snapshot.ts";
 
 export interface PerformUndoableOptions {
-  /** Called with the recorded entry once its transaction has committed; never for a rolled-back one. */
+  /**
+   * Called with the recorded entry once its transaction has committed; never for a rolled-back one.
+   * An operation alone in its transaction hands over the entry before its guard is stored: read it
+   * back by id for its payload.
+   */
   readonly onRecorded?: (entry: ActivityEntity) => void;
 }
 
@@ -33,15 +37,19 @@ export const OperationJournal = {
     let result: T;
     let changes: JournalChange[];
     let guard: string;
+    let deferred = false;
     if (cache.isTracking && scope !== undefined) {
-      await cache.synchronize(executor, scope);
-      const hadSettings = cache.hasSettingsRow;
+      await cache.begin(executor, scope);
+      const hadSettings = await cache.hasSettingsRow(executor);
       result = await action(repository);
       // Before the settings row exists (onboarding) nothing is recorded.
       if (!hadSettings) return result;
       changes = await cache.captureChanges(executor, scope);
       if (changes.length === 0) return result;
-      guard = cache.guard();
+      // Alone in its transaction, nothing but the entry follows the action: the guard of the tables
+      // as it left them can wait for the commit. Inside a caller's transaction, later writes may follow.
+      deferred = scope.isOutermost;
+      guard = deferred ? "" : await cache.currentGuard(executor, scope);
     } else {
       const before = await JournalSnapshots.take(executor);
       result = await action(repository);
@@ -53,6 +61,7 @@ export const OperationJournal = {
     }
     const entry = JournalEntry.build({ id: repository.generateUuid(), label, changes, guard, now: repository.now() });
     await repository.upsertActivity(entry);
+    if (deferred && scope !== undefined) cache.deferGuard(entry.id, scope);
     const onRecorded = options.onRecorded;
     if (onRecorded !== undefined) scope?.afterCommit(() => onRecorded(entry));
     await OperationJournal.pruneActivity(repository);
@@ -63,10 +72,7 @@ export const OperationJournal = {
   async currentGuard(repository: AppRepository): Promise<string> {
     const cache = JournalImageCache.of(repository.database);
     const scope = repository._scope;
-    if (cache.isTracking && scope !== undefined) {
-      await cache.synchronize(repository._executor, scope);
-      return cache.guard();
-    }
+    if (cache.isTracking && scope !== undefined) return cache.currentGuard(repository._executor, scope);
     return JournalSnapshots.digest(await JournalSnapshots.take(repository._executor));
   },
 

@@ -39,6 +39,8 @@ const rows = (sql: string) => fixture.database.customSelect(sql);
 
 /** Every row of every table, the activity log and tombstones included. */
 async function everything(): Promise<unknown[]> {
+  // Entries get their guard after their commit: compare the log once it holds them.
+  await fixture.repository.journalSettled();
   return Promise.all(tableNames.map((name) => rows(`SELECT * FROM "${name}" ORDER BY id`)));
 }
 

@@ -17,13 +17,13 @@ export const RowImage = {
   },
 
   text(row: SqlRow, columns: readonly string[]): string {
-    let text = "{";
+    // Joined, not appended: a flat string, which the change list, the payload and the hash reuse as is.
+    const parts: string[] = new Array<string>(columns.length);
     for (let index = 0; index < columns.length; index++) {
       const column = columns[index] as string;
-      if (index > 0) text += ",";
-      text += JSON.stringify(column) + ":" + valueText(row[column]);
+      parts[index] = keyOf(column) + valueText(row[column]);
     }
-    return text + "}";
+    return `{${parts.join(",")}}`;
   },
 
   /** The row's `id` as the snapshot keys it. */
@@ -43,6 +43,18 @@ export const RowImage = {
     return a.length - b.length;
   },
 } as const;
+
+/** `"column":` per column name; the tables' names are few, so each is written once. */
+const keys = new Map<string, string>();
+
+function keyOf(column: string): string {
+  let key = keys.get(column);
+  if (key === undefined) {
+    key = `${JSON.stringify(column)}:`;
+    keys.set(column, key);
+  }
+  return key;
+}
 
 function valueText(value: unknown): string {
   if (value === null || value === undefined) return "null";

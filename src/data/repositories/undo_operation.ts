@@ -7,6 +7,7 @@ import { isInt64 } from "../../domain/int64.ts";
 import { JsonNumber, OrderedJson, type JsonValue } from "../../domain/json/ordered_json.ts";
 import type { AppRepository } from "./app_repository.ts";
 import { type JournaledTable, journaledTableNamed, journaledTables } from "./journaled_tables.ts";
+import { JournalImageCache } from "./journal_image_cache.ts";
 import { MapperConventions } from "./mapper_conventions.ts";
 import { Mappers } from "./mappers.ts";
 import { OperationJournal } from "./operation_journal.ts";
@@ -107,12 +108,24 @@ function boundValue(value: JsonValue | undefined): SqlValue {
 
 /** The newest `updated_at` of any journaled row or tombstone time; 0 when there is none. */
 async function latestStamp(repository: AppRepository): Promise<bigint> {
+  // The guard check has just brought the journal's row images up to this transaction: they know the
+  // rows' stamps without a scan of every table.
+  const cached = repository._scope === undefined ? undefined : JournalImageCache.of(repository.database).latestStamp();
+  if (cached !== undefined) {
+    const rows = await repository.customSelect("SELECT MAX(deleted_at) AS latest FROM tombstones");
+    const deleted = rows[0]?.["latest"] ?? null;
+    if (deleted === null) return cached ?? 0n;
+    if (typeof deleted === "bigint") return cached === null || deleted > cached ? deleted : cached;
+  }
   const parts = [
     "SELECT MAX(deleted_at) AS stamp FROM tombstones",
     ...journaledTables.map((table) => `SELECT MAX(updated_at) AS stamp FROM ${quoteIdentifier(table.name)}`),
   ];
   const rows = await repository.customSelect(`SELECT MAX(stamp) AS latest FROM (${parts.join(" UNION ALL ")})`);
-  const latest = rows[0]?.["latest"];
+  return stampOf(rows[0]?.["latest"]);
+}
+
+function stampOf(latest: unknown): bigint {
   if (typeof latest === "bigint") return latest;
   if (typeof latest === "number" && Number.isFinite(latest)) return BigInt(Math.floor(latest));
   return 0n;

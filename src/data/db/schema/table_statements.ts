@@ -33,9 +33,7 @@ export const TableStatements = {
    */
   async upsert<D extends TableShapeOf>(executor: SqlExecutor, table: TableDescriptor<D>, change: CompanionOf<D>): Promise<void> {
     const bound = verified(table, change, true);
-    const updates = [...bound.keys()].map((name) => `${quoteIdentifier(name)} = ?`).join(", ");
-    const sql = `${insertSql(table, bound)} ON CONFLICT(${quoteIdentifier("id")}) DO UPDATE SET ${updates}`;
-    await executor.execute(sql, [...bound.values(), ...bound.values()]);
+    await executor.execute(upsertSql(table, bound), [...bound.values()]);
     executor.recordWrites([table.actualTableName]);
   },
 
@@ -107,6 +105,26 @@ function verified<D extends TableShapeOf>(table: TableDescriptor<D>, change: Com
   const report = table.validateIntegrity(change, isInserting);
   if (!report.isValid) throw new InvalidDataError(table.actualTableName, report, change);
   return (change as ChangeRecord).toColumns();
+}
+
+/** Upsert texts per table and set of present columns: a bulk write builds each one once. */
+const upsertTexts = new WeakMap<TableDescriptor, Map<string, string>>();
+
+/** The update takes the values the insert would have written (`excluded`), so each is bound once. */
+function upsertSql(table: TableDescriptor, bound: ReadonlyMap<string, SqlValue>): string {
+  let texts = upsertTexts.get(table);
+  if (texts === undefined) {
+    texts = new Map();
+    upsertTexts.set(table, texts);
+  }
+  const key = [...bound.keys()].join("\u0000");
+  let sql = texts.get(key);
+  if (sql === undefined) {
+    const updates = [...bound.keys()].map((name) => `${quoteIdentifier(name)} = excluded.${quoteIdentifier(name)}`).join(", ");
+    sql = `${insertSql(table, bound)} ON CONFLICT(${quoteIdentifier("id")}) DO UPDATE SET ${updates}`;
+    texts.set(key, sql);
+  }
+  return sql;
 }
 
 function insertSql(table: TableDescriptor, bound: ReadonlyMap<string, SqlValue>): string {

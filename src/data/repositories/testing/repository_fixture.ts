@@ -26,9 +26,9 @@ export class ManualClock {
 
 export const utcCalendar = MVCalendar.named("UTC");
 
-/** A fresh private in-memory database with the current schema. */
-export function memoryDatabase(): BudgetDatabase {
-  return new BudgetDatabase(async () => openNodeDriver(":memory:"));
+/** A fresh private in-memory database with the current schema, or the file at `path`. */
+export function memoryDatabase(path = ":memory:"): BudgetDatabase {
+  return new BudgetDatabase(async () => openNodeDriver(path));
 }
 
 /** Ids "id-0001", "id-0002", … so results repeat. */
@@ -44,8 +44,10 @@ export interface RepositoryFixture {
 }
 
 /** The app's kind of repository (journal on) over a fresh database, with a fixed clock and counter ids. */
-export function appRepositoryFixture(options: { readonly journalEnabled?: boolean; readonly deviceId?: string } & AppRepositoryOptions = {}): RepositoryFixture {
-  const database = memoryDatabase();
+export function appRepositoryFixture(
+  options: { readonly journalEnabled?: boolean; readonly deviceId?: string; readonly path?: string } & AppRepositoryOptions = {},
+): RepositoryFixture {
+  const database = memoryDatabase(options.path);
   const clock = new ManualClock();
   const repository = new AppRepository(database, options.journalEnabled ?? true, utcCalendar, undefined, {
     generateUuid: options.generateUuid ?? counterIds(),

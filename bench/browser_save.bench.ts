@@ -1,0 +1,153 @@
+import { copyFileSync, existsSync, renameSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { build } from "vite";
+import { chromiumPath, launchChromium, phoneViewport } from "../e2e/support/chromium.ts";
+import { servePreview } from "../e2e/support/preview_server.ts";
+import { projectRoot, realisticBudgetFile } from "./fixtures/budget_cache.ts";
+import { PlainSql } from "./fixtures/plain_sql.ts";
+import { realisticBudgetZone } from "./fixtures/realistic_budget.ts";
+import type { Suite, Workload } from "./harness.ts";
+
+// One journaled expense save, its guard and its undo in headless Chromium, through the app's
+// database worker on the origin's private storage, on the realistic budget; the page's longest task
+// while saving, hashing and undoing is reported under the table. Without Chromium the bench says so.
+const outDir = join(projectRoot, ".tmp", "bench-browser-save");
+const profilePath = "/bench/realistic-budget-save.db";
+
+interface Session {
+  readonly page: Page;
+  readonly close: () => Promise<void>;
+}
+
+export let skipped: string | undefined;
+let session: Session | undefined;
+let longestTaskMs = 0;
+
+try {
+  chromiumPath();
+  session = await startSession();
+} catch (error) {
+  skipped = `saves in Chromium skipped: ${error instanceof Error ? error.message : String(error)}`;
+}
+
+export const suites: readonly Suite[] = session === undefined ? [] : [saveSuite(session.page)];
+
+export function notes(): readonly string[] {
+  return session === undefined ? [] : [`Chromium saves: the longest main-thread task while saving, storing guards and undoing took ${longestTaskMs.toFixed(0)} ms.`];
+}
+
+export async function dispose(): Promise<void> {
+  await session?.close();
+}
+
+async function startSession(): Promise<Session> {
+  const file = await realisticBudgetFile();
+  process.stderr.write("building the browser save bench page and seeding its profile…\n");
+  await build({
+    configFile: false,
+    root: join(projectRoot, "bench", "browser", "save"),
+    base: "./",
+    logLevel: "silent",
+    optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
+    worker: { format: "es" },
+    build: { outDir, emptyOutDir: true, target: "es2022" },
+  });
+  copyFileSync(seedScript(file), join(outDir, "realistic-budget.sql"));
+  const server = await servePreview(outDir);
+  let browser: Browser | undefined;
+  try {
+    browser = await launchChromium();
+    const page = await browser.newPage({ viewport: phoneViewport });
+    await page.goto(server.url);
+    const seeded = await page.evaluate(([script, path]) => window.benchSeed(script, path), ["./realistic-budget.sql", profilePath] as const);
+    if (seeded === 0) throw new Error("the browser profile was not seeded");
+    // Seeding is no save: its tasks are not counted.
+    await page.evaluate(() => [window.benchLongestTask(), window.benchLongTasks()]);
+    const opened = browser;
+    return {
+      page,
+      async close() {
+        await opened.close();
+        await server.close();
+      },
+    };
+  } catch (error) {
+    await browser?.close();
+    await server.close();
+    throw error;
+  }
+}
+
+/** The generated rows as one script of inserts, kept beside the cached database. */
+function seedScript(file: string): string {
+  const script = `${file}.sql`;
+  if (!existsSync(script)) {
+    const tables = PlainSql.rows(file).filter((table) => table.rows.length > 0);
+    writeFileSync(`${script}.part`, PlainSql.insertScript(tables));
+    renameSync(`${script}.part`, script);
+  }
+  return script;
+}
+
+function saveSuite(page: Page): Suite {
+  let warm = false;
+  const open = async (warmUp: boolean) => {
+    await page.evaluate(([path, zone, w]) => window.benchOpen(path, zone, w), [profilePath, realisticBudgetZone, warmUp] as const);
+    warm = warmUp;
+  };
+  const ready = async () => {
+    if (!warm) await open(true);
+  };
+  const watch = async () => {
+    longestTaskMs = Math.max(longestTaskMs, await page.evaluate(() => window.benchLongestTask()));
+    if (process.env["BENCH_LONG_TASKS"]) process.stderr.write(`${(await page.evaluate(() => window.benchLongTasks())).join(", ")}\n`);
+  };
+  const settle = async () => {
+    await page.evaluate(() => window.benchSettle());
+    await watch();
+  };
+  const floor = "plain insert of one expense row through the worker, committed on its own";
+  const workloads: Workload[] = [
+    {
+      name: floor,
+      setup: ready,
+      run: () => page.evaluate(() => window.benchRawInsert()),
+    },
+    {
+      name: "journaled expense save",
+      floor,
+      setup: ready,
+      run: () => page.evaluate(() => window.benchSave(false)),
+      teardown: settle,
+    },
+    {
+      name: "the same save until its guard is stored",
+      floor,
+      setup: ready,
+      run: () => page.evaluate(() => window.benchSave(true)),
+      teardown: watch,
+    },
+    {
+      name: "undo of that save",
+      floor,
+      async setup() {
+        await ready();
+        await page.evaluate(() => window.benchPrepareUndo());
+      },
+      run: () => page.evaluate(() => window.benchUndo()),
+      teardown: settle,
+    },
+    {
+      name: "first save after opening the profile",
+      floor,
+      async setup() {
+        await open(false);
+        await page.evaluate(() => window.benchLongestTask());
+      },
+      run: () => page.evaluate(() => window.benchSave(false)),
+      teardown: settle,
+    },
+  ];
+  return { title: "journaled save and undo in Chromium (worker, OPFS), realistic budget (50000 expenses)", runs: 5, workloads };
+}
