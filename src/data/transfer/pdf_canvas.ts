@@ -89,9 +89,13 @@ export class PdfCanvas {
     return lines;
   }
 
-  /** Draws one line whose top is at `top`, aligned within [left, left + width]. */
-  line(page: PDFPage, text: string, left: number, width: number, top: number, style: PdfTextStyle, align: PdfAlign): void {
-    const runs = this.runs(text, style);
+  /**
+   * Draws one line whose top is at `top`, aligned within [left, left + width]. `leftToRight` sets
+   * the line's base direction for text that reads left to right in any language (amounts, dates),
+   * so a minus sign stays in front of its amount in right-to-left pages.
+   */
+  line(page: PDFPage, text: string, left: number, width: number, top: number, style: PdfTextStyle, align: PdfAlign, leftToRight = false): void {
+    const runs = this.runs(text, style, leftToRight);
     const widths = runs.map((run) => run.font.pdf.widthOfTextAtSize(run.text, style.size));
     const total = widths.reduce((sum, value) => sum + value, 0);
     let x = align === "left" ? left : align === "right" ? left + width - total : left + (width - total) / 2;
@@ -102,7 +106,7 @@ export class PdfCanvas {
     });
   }
 
-  private runs(text: string, style: PdfTextStyle) {
-    return pdfTextRuns(text, this.rightToLeft, style.weight === "bold" ? this.bold : this.regular);
+  private runs(text: string, style: PdfTextStyle, leftToRight = false) {
+    return pdfTextRuns(text, this.rightToLeft && !leftToRight, style.weight === "bold" ? this.bold : this.regular);
   }
 }

@@ -5,6 +5,7 @@ import type { Instant } from "../../domain/instant.ts";
 import type { Report } from "../../domain/reports/report.ts";
 import type { ReportSection } from "../../domain/reports/report_section.ts";
 import { CsvText } from "./csv_text.ts";
+import { ExportDates } from "./export_dates.ts";
 import { PdfCanvas, type PdfAlign, type PdfTextStyle } from "./pdf_canvas.ts";
 import { PdfPageFlow } from "./pdf_page_flow.ts";
 import { PdfTheme } from "./pdf_theme.ts";
@@ -24,7 +25,7 @@ const style = (size: number, weight: "regular" | "bold", color = PdfTheme.ink): 
 export const ReportExportService = {
   /** "mivora-<kind>-<yyyy-MM-dd>.<extension>". */
   fileName(report: Report, extension: string): string {
-    return `mivora-${report.kind}-${isoDay(report.generatedAt)}.${extension}`;
+    return `mivora-${report.kind}-${ExportDates.isoDay(report.generatedAt)}.${extension}`;
   },
 
   csv(report: Report): string {
@@ -110,7 +111,7 @@ function drawHighlights(flow: PdfPageFlow, report: Report): void {
     }
     y -= 3;
     for (const line of cell.value) {
-      canvas.line(flow.currentPage, line, x, columnWidth - columnGutter, y, valueStyle, flow.startAlign);
+      canvas.line(flow.currentPage, line, x, columnWidth - columnGutter, y, valueStyle, flow.startAlign, true);
       y -= canvas.lineHeight(valueStyle);
     }
   });
@@ -148,7 +149,14 @@ function drawTable(flow: PdfPageFlow, section: ReportSection): void {
   const offsets = widths.map((_, index) => widths.slice(0, index).reduce((sum, width) => sum + width, 0));
   const rtl = canvas.rightToLeft;
   const headStyle = style(8, "bold", PdfTheme.muted);
-  const drawRow = (texts: readonly string[], rowStyle: PdfTextStyle, aligns: readonly PdfAlign[], ruleWidth: number, ruleColor = PdfTheme.line): void => {
+  const drawRow = (
+    texts: readonly string[],
+    rowStyle: PdfTextStyle,
+    aligns: readonly PdfAlign[],
+    ruleWidth: number,
+    ruleColor = PdfTheme.line,
+    leftToRight: readonly boolean[] = [],
+  ): void => {
     const lines = texts.map((text, index) => canvas.wrap(text, rowStyle, (widths[index] as number) - columnGutter));
     const height = 2 * cellPadding + Math.max(1, ...lines.map((cell) => cell.length)) * canvas.lineHeight(rowStyle);
     flow.ensure(height + ruleWidth);
@@ -159,7 +167,7 @@ function drawTable(flow: PdfPageFlow, section: ReportSection): void {
       const x = flow.x(offsets[index] as number, width + columnGutter) + (rtl ? columnGutter : 0);
       let y = top - cellPadding;
       for (const line of cellLines) {
-        canvas.line(flow.currentPage, line, x, width, y, rowStyle, aligns[index] as PdfAlign);
+        canvas.line(flow.currentPage, line, x, width, y, rowStyle, aligns[index] as PdfAlign, leftToRight[index] === true);
         y -= canvas.lineHeight(rowStyle);
       }
     });
@@ -187,7 +195,9 @@ function drawTable(flow: PdfPageFlow, section: ReportSection): void {
       header();
       page = flow.currentPage;
     }
-    drawRow(texts, rowStyle, aligns, 0.4);
+    // Amounts, counts, shares and dates read left to right in every language.
+    const leftToRight = section.columns.map((_, index) => (row.cells[index]?.kind ?? "text") !== "text");
+    drawRow(texts, rowStyle, aligns, 0.4, PdfTheme.line, leftToRight);
   }
 }
 
@@ -222,10 +232,4 @@ function roundedRectangle(page: PDFPage, x: number, y: number, width: number, he
 
 function generatedText(instant: Instant): string {
   return `${formatMediumDate(instant)} ${formatTimeOfDay(instant)}`;
-}
-
-/** yyyy-MM-dd of the day in the budget calendar. */
-function isoDay(instant: Instant): string {
-  const day = LocalePolicy.budgetCalendar.componentsOf(instant);
-  return `${String(day.year).padStart(4, "0")}-${String(day.month).padStart(2, "0")}-${String(day.day).padStart(2, "0")}`;
 }
