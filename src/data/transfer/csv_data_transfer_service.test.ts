@@ -137,10 +137,12 @@ describe("CsvDataTransferService", () => {
     expect(dateOf("2024-13-01")).toBe("2025-01-01T00:00:00Z");
     expect(dateOf("2024-03-00")).toBe("2024-02-29T00:00:00Z");
     expect(dateOf("2024-03-01T10:00+05:00")).toBe("2024-03-01T05:00:00Z");
+    expect(dateOf("2024-02-29T23:59:59.999Z")).toBe("2024-02-29T23:59:59.999Z");
+    expect(dateOf("0099-12-31T00:00:00.000Z")).toBe("0099-12-31T00:00:00Z");
     expect(CsvDataTransferService.decode(`${header}\n${row({ date: "2024-03-01T10:00" })}`, { timeZone: "Asia/Karachi" })[0]?.date.toString()).toBe(
       "2024-03-01T05:00:00Z",
     );
-    for (const date of ["2024-02-30T10:00Z", "2024-03-01 10:00", "2024-3-1", "yesterday", "2024-03-01T25:00Z", ""]) {
+    for (const date of ["2024-02-30T10:00Z", "2023-02-29T10:00:00.000Z", "2024-04-31T00:00:00.000Z", "2024-03-01T24:00:00.000Z", "2024-13-01T00:00:00.000Z", "2024-03-01 10:00", "2024-3-1", "yesterday", "2024-03-01T25:00Z", ""]) {
       expect(errorOf(() => dateOf(date)).toString()).toBe("DataTransferException.malformedCSV(2)");
     }
   });
@@ -198,5 +200,32 @@ describe("CsvDataTransferService", () => {
     const plan = CsvDataTransferService.stageImport(lines, [], [stored], [third], 300, utc);
     expect(plan.records.map((r) => r.id)).toEqual([expenseId]);
     expect(plan.skippedCount).toBe(3);
+  });
+
+  it("fails fuzzed files only with transfer errors: truncated, quote-broken and garbled text", () => {
+    const valid = CsvDataTransferService.encode([record(), record({ id: incomeId, notes: "plain" })]);
+    let seed = 7;
+    const random = () => {
+      seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648;
+      return seed / 2_147_483_648;
+    };
+    const variants: string[] = [];
+    for (let cut = 0; cut < valid.length; cut += 3) variants.push(valid.slice(0, cut));
+    for (let round = 0; round < 400; round += 1) {
+      const characters = [...valid];
+      const at = Math.floor(random() * characters.length);
+      characters.splice(at, Math.floor(random() * 3), ['"', ",", "\n", "\r", "x", "\uFEFF", "\uD800"][Math.floor(random() * 7)] as string);
+      variants.push(characters.join(""));
+    }
+    let failures = 0;
+    for (const text of variants) {
+      try {
+        for (const decoded of CsvDataTransferService.decode(text, utc)) expect(decoded.amountMinorUnits > 0n).toBe(true);
+      } catch (error) {
+        expect(error).toBeInstanceOf(DataTransferException);
+        failures += 1;
+      }
+    }
+    expect(failures).toBeGreaterThan(variants.length / 4);
   });
 });

@@ -2,6 +2,8 @@ import { Temporal } from "temporal-polyfill";
 import { type Instant, Instants } from "../../domain/instant.ts";
 
 const dateOnly = /^(\d{4})-(\d{2})-(\d{2})$/;
+// The form this app writes; read without the general parser, with the same strict field checks.
+const writtenForm = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})\.(\d{3})Z$/;
 
 /** The date cell of the transaction CSV file, written and read. */
 export const CsvDateCell = {
@@ -32,6 +34,8 @@ export const CsvDateCell = {
       return Number.isNaN(date.getTime()) ? undefined : Instants.fromEpochMilliseconds(date.getTime());
     }
     if (!text.includes("T")) return undefined;
+    const written = writtenForm.exec(text);
+    if (written !== null) return writtenInstant(written);
     return dateTime(text, timeZone);
   },
 } as const;
@@ -49,6 +53,20 @@ function dateTime(text: string, timeZone: string): Instant | undefined {
     if (error instanceof RangeError || error instanceof TypeError) return undefined;
     throw error;
   }
+}
+
+function writtenInstant(fields: RegExpExecArray): Instant | undefined {
+  const [year, month, day, hour, minute, second, millisecond] = fields.slice(1).map(Number) as [number, number, number, number, number, number, number];
+  const daysInMonth = new Date(Date.UTC(2000, month, 0)).getUTCDate() - (month === 2 && !isLeapYear(year) ? 1 : 0);
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth || hour > 23 || minute > 59 || second > 59) return undefined;
+  const date = new Date(0);
+  date.setUTCFullYear(year, month - 1, day);
+  date.setUTCHours(hour, minute, second, millisecond);
+  return Instants.fromEpochMilliseconds(date.getTime());
+}
+
+function isLeapYear(year: number): boolean {
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
 }
 
 function pad(value: number, width: number): string {

@@ -178,6 +178,21 @@ export const MappedCsvImportService = {
   },
 } as const;
 
-function expenseCategoriesNamed(key: string, categories: readonly CategoryEntity[]): CategoryEntity[] {
-  return categories.filter((category) => (category.kind === "expense" || category.kind === "both") && CategoryNamePolicy.normalizedName(category.name) === key);
+// Name keys of each category list, built once per list: an import asks for every row.
+const nameIndexes = new WeakMap<readonly CategoryEntity[], Map<string, CategoryEntity[]>>();
+
+function expenseCategoriesNamed(key: string, categories: readonly CategoryEntity[]): readonly CategoryEntity[] {
+  let index = nameIndexes.get(categories);
+  if (index === undefined) {
+    index = new Map();
+    for (const category of categories) {
+      if (category.kind !== "expense" && category.kind !== "both") continue;
+      const name = CategoryNamePolicy.normalizedName(category.name);
+      const named = index.get(name);
+      if (named === undefined) index.set(name, [category]);
+      else named.push(category);
+    }
+    nameIndexes.set(categories, index);
+  }
+  return index.get(key) ?? [];
 }

@@ -39,33 +39,49 @@ export const CsvText = {
     let index = 0;
     const length = text.length;
     while (index < length) {
-      const char = text[index] as string;
       if (inQuotes) {
-        if (char === '"') {
-          if (text[index + 1] === '"') {
-            field += '"';
-            index += 2;
-            continue;
-          }
-          inQuotes = false;
-        } else {
-          field += char;
+        const quote = text.indexOf('"', index);
+        if (quote < 0) {
+          field += text.slice(index);
+          break;
         }
-      } else if (char === '"') {
+        field += text.slice(index, quote);
+        if (text.charCodeAt(quote + 1) === 0x22) {
+          field += '"';
+          index = quote + 2;
+        } else {
+          inQuotes = false;
+          index = quote + 1;
+        }
+        continue;
+      }
+      // A stretch of ordinary characters is taken as one slice.
+      let end = index;
+      while (end < length) {
+        const unit = text.charCodeAt(end);
+        if (unit === 0x22 || unit === 0x2c || unit === 0x0a || unit === 0x0d) break;
+        end += 1;
+      }
+      if (end > index) {
+        field += text.slice(index, end);
+        index = end;
+        continue;
+      }
+      const unit = text.charCodeAt(index);
+      if (unit === 0x22) {
         if (field === "") inQuotes = true;
         else if (strict) throw DataTransferException.malformedCsv(rows.length + 1);
-        else field += char;
-      } else if (char === ",") {
+        else field += '"';
+      } else if (unit === 0x2c) {
         row.push(field);
         field = "";
-      } else if (char === "\n") {
+      } else if (unit === 0x0a) {
         row.push(field);
         rows.push(row);
         row = [];
         field = "";
-      } else if (char !== "\r") {
-        field += char;
       }
+      // A carriage return is dropped.
       index += 1;
     }
     if (inQuotes && strict) throw DataTransferException.malformedCsv(rows.length + 1);
