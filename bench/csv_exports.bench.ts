@@ -138,21 +138,28 @@ function merchantReport(count: number): Report {
   );
 }
 
-let peak = { rss: 0, heap: 0 };
+// Memory is sampled on a timer and at every chunk a streamed write hands over; figures are the heap
+// and array buffers of the process, before the run and at its peak.
+let baseline = 0;
+let peak = 0;
 let sampler: ReturnType<typeof setInterval> | undefined;
+const inUse = () => {
+  const usage = process.memoryUsage();
+  return usage.heapUsed + usage.arrayBuffers;
+};
+const sample = () => {
+  peak = Math.max(peak, inUse());
+};
 function startSampling(): void {
-  const base = process.memoryUsage();
-  peak = { rss: 0, heap: 0 };
-  const sample = () => {
-    const now = process.memoryUsage();
-    peak = { rss: Math.max(peak.rss, now.rss - base.rss), heap: Math.max(peak.heap, now.heapUsed + now.arrayBuffers - base.heapUsed - base.arrayBuffers) };
-  };
-  sample();
-  sampler = setInterval(sample, 5);
+  baseline = inUse();
+  peak = baseline;
+  sampler = setInterval(sample, 2);
 }
 function stopSampling(label: string): void {
+  sample();
   if (sampler !== undefined) clearInterval(sampler);
-  process.stderr.write(`Mivora: ${label}: peak heap and buffers +${(peak.heap / 1_048_576).toFixed(0)} MiB, rss +${(peak.rss / 1_048_576).toFixed(0)} MiB\n`);
+  const mib = (bytes: number) => (bytes / 1_048_576).toFixed(0);
+  process.stderr.write(`Mivora: ${label}: memory in use ${mib(baseline)} MiB before, ${mib(peak)} MiB at the peak (+${mib(peak - baseline)} MiB)\n`);
 }
 
 const receiptCount = 2_000;
@@ -192,13 +199,19 @@ const exportSuite: Suite = {
       },
     },
     {
-      name: `bundle of ${receiptCount} receipts (${receiptBytes / 1024} KiB each) written`,
+      name: `bundle of ${receiptCount} receipts (${receiptBytes / 1024} KiB each) streamed out`,
       async setup() {
         await receiptFiles();
         startSampling();
       },
       async run() {
-        bundle = await ReceiptBundle.write('{"records":[]}', receipts as Map<string, Uint8Array>);
+        // As the app writes it to a file: chunk by chunk, nothing kept.
+        let written = 0;
+        await ReceiptBundle.writeTo('{"records":[]}', receipts as Map<string, Uint8Array>, (chunk) => {
+          written += chunk.length;
+          sample();
+        });
+        if (written < receiptCount * receiptBytes * 0.9) throw new Error("the bundle is short");
       },
       teardown() {
         stopSampling(`bundle write, ${receiptCount} receipts`);

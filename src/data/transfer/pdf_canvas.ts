@@ -13,6 +13,9 @@ export interface PdfTextStyle {
 }
 
 class EmbeddedFont implements PdfRunFont {
+  // Shaping a text to measure it is the costly part of a long table, and cells repeat.
+  private readonly unitWidths = new Map<string, number>();
+
   constructor(
     readonly pdf: PDFFont,
     private readonly theme: PdfThemeFont,
@@ -22,7 +25,18 @@ class EmbeddedFont implements PdfRunFont {
   hasCharacter(codePoint: number): boolean {
     return this.theme.tables.hasGlyphForCodePoint(codePoint);
   }
+
+  width(text: string, size: number): number {
+    let unit = this.unitWidths.get(text);
+    if (unit === undefined) {
+      unit = this.pdf.widthOfTextAtSize(text, 1);
+      this.unitWidths.set(text, unit);
+    }
+    return unit * size;
+  }
 }
+
+const plainLatin = /^[\x20-\x7e]*$/;
 
 /** One line height per point of font size, and where the baseline sits below the line's top. */
 const lineFactor = 1.4;
@@ -58,7 +72,7 @@ export class PdfCanvas {
 
   width(text: string, style: PdfTextStyle): number {
     let total = 0;
-    for (const run of this.runs(text, style)) total += run.font.pdf.widthOfTextAtSize(run.text, style.size);
+    for (const run of this.runs(text, style)) total += run.font.width(run.text, style.size);
     return total;
   }
 
@@ -66,6 +80,10 @@ export class PdfCanvas {
   wrap(text: string, style: PdfTextStyle, width: number): string[] {
     const lines: string[] = [];
     for (const paragraph of text.split(/\r?\n/)) {
+      if (this.width(paragraph, style) <= width) {
+        lines.push(paragraph);
+        continue;
+      }
       let line = "";
       for (const word of paragraph.split(" ")) {
         const candidate = line === "" ? word : `${line} ${word}`;
@@ -96,7 +114,7 @@ export class PdfCanvas {
    */
   line(page: PDFPage, text: string, left: number, width: number, top: number, style: PdfTextStyle, align: PdfAlign, leftToRight = false): void {
     const runs = this.runs(text, style, leftToRight);
-    const widths = runs.map((run) => run.font.pdf.widthOfTextAtSize(run.text, style.size));
+    const widths = runs.map((run) => run.font.width(run.text, style.size));
     const total = widths.reduce((sum, value) => sum + value, 0);
     let x = align === "left" ? left : align === "right" ? left + width - total : left + (width - total) / 2;
     const baseline = top - style.size * ascentFactor;
@@ -107,6 +125,9 @@ export class PdfCanvas {
   }
 
   private runs(text: string, style: PdfTextStyle, leftToRight = false) {
-    return pdfTextRuns(text, this.rightToLeft && !leftToRight, style.weight === "bold" ? this.bold : this.regular);
+    const fonts = style.weight === "bold" ? this.bold : this.regular;
+    // Printable ASCII in a left-to-right line is one run of the weight's own font.
+    if ((!this.rightToLeft || leftToRight) && plainLatin.test(text)) return text === "" ? [] : [{ text, font: fonts[0] as EmbeddedFont }];
+    return pdfTextRuns(text, this.rightToLeft && !leftToRight, fonts);
   }
 }
