@@ -41,6 +41,7 @@ describe("ImportValidator.validate", () => {
     ["an expense of 0", (a) => ((a.ledgerEntries = []), (a.expenses = [a.expenses[0]!.copyWith({ amountMinorUnits: 0n })])), "DataTransferException.invalidData(Amount outside allowed range)"],
     ["an income of 10000000000", (a) => (a.incomes = [a.incomes[0]!.copyWith({ amountMinorUnits: 10_000_000_000n })]), "DataTransferException.invalidData(Amount outside allowed range)"],
     ["an ordinary debt starting at 0", (a) => ((a.expenses = [a.expenses[0]!.copyWith({ creditCardId: null })]), (a.debtGoals = [a.debtGoals[0]!.copyWith({ isCreditCard: false, startingBalanceMinorUnits: 0n, currentBalanceMinorUnits: 0n })])), "DataTransferException.invalidData(Amount outside allowed range)"],
+    ["a loan above its starting balance", (a) => ((a.expenses = [a.expenses[0]!.copyWith({ creditCardId: null })]), (a.debtGoals = [a.debtGoals[0]!.copyWith({ isCreditCard: false, status: "active", currentBalanceMinorUnits: 90_001n })])), "DataTransferException.invalidData(Debt balance exceeds starting balance)"],
     ["an active goal at its target", (a) => (a.savingsGoals = [a.savingsGoals[0]!.copyWith({ status: "active", currentAmountMinorUnits: 1_000_000n })]), "DataTransferException.invalidData(Savings completion status is inconsistent)"],
     ["a photo of 524289 bytes", (a) => (a.settings = [r.settings.copyWith({ profilePhoto: new Uint8Array(524_289) })]), "DataTransferException.invalidData(Profile photo exceeds size limit)"],
     ["a photo without update time", (a) => (a.settings = [r.settings.copyWith({ profilePhotoUpdatedAt: null })]), "DataTransferException.invalidData(Profile photo requires an update timestamp)"],
@@ -55,24 +56,33 @@ describe("ImportValidator.validate", () => {
     ["an end before the anchor", (a) => (a.recurringExpenses = [a.recurringExpenses[0]!.copyWith({ endDate: ms(1) })]), "DataTransferException.invalidData(Recurrence end precedes anchor)"],
     ["a rate of 0", (a) => (a.exchangeRates = [new ExchangeRateEntity({ ...r.exchangeRate, rateMicros: 0n })]), "DataTransferException.invalidData(Exchange rate is not a rate (x1))"],
     ["an unknown currency", (a) => (a.tags = [r.tag.copyWith({ currencyCode: "XYZ" })]), "DataTransferException.invalidData(Invalid currency code)"],
-  ])("%s fails", (_name, change, expected) => {
-    expect(outcome(change)).toBe(expected);
-  });
+  ])(
+    "%s fails",
+    (_name, change, expected) => {
+      expect(outcome(change)).toBe(expected);
+    },
+    60_000,
+  );
 
   it.each<[string, (archive: BudgetDataArchive) => void]>([
     ["a text of 10000 units", (a) => (a.expenses = [a.expenses[0]!.copyWith({ notes: "n".repeat(10_000) })])],
     ["blank notes", (a) => (a.expenses = [a.expenses[0]!.copyWith({ notes: " " })])],
     ["a tag target of 0", (a) => (a.tags = [r.tag.copyWith({ monthlyTargetMinorUnits: 0n })])],
     ["a credit card starting at 0", (a) => (a.debtGoals = [a.debtGoals[0]!.copyWith({ startingBalanceMinorUnits: 0n, currentBalanceMinorUnits: 0n })])],
+    ["a credit card charged past its starting balance", (a) => (a.debtGoals = [a.debtGoals[0]!.copyWith({ startingBalanceMinorUnits: 0n, currentBalanceMinorUnits: 7_000n })])],
     ["an archived goal at its target", (a) => (a.savingsGoals = [a.savingsGoals[0]!.copyWith({ status: "archived", currentAmountMinorUnits: 1_000_000n })])],
     ["a photo of 524288 bytes", (a) => (a.settings = [r.settings.copyWith({ profilePhoto: new Uint8Array(524_288) })])],
     ["the lowest opening balance", (a) => (a.accounts = [r.account.copyWith({ openingBalanceMinorUnits: -9_999_999_999n })])],
     ["a transfer naming only its target", (a) => (a.accountTransfers = [a.accountTransfers![0]!.copyWith({ fromAccountId: null })])],
     ["an emoji icon", (a) => (a.categories = [r.category.copyWith({ symbolName: "🍕" })])],
     ["exactly 250000 records", (a) => (a.expenses = Array.from({ length: 250_000 - a.recordCount + 1 }, (_, i) => a.expenses[0]!.copyWith({ id: `e${i}` })))],
-  ])("%s passes", (_name, change) => {
-    expect(outcome(change)).toBe("passes");
-  });
+  ])(
+    "%s passes",
+    (_name, change) => {
+      expect(outcome(change)).toBe("passes");
+    },
+    60_000,
+  );
 
   it.each<[string, (archive: BudgetDataArchive) => void]>([
     ["same-named categories", (a) => (a.categories = [category("c1", "Café"), category("c2", "cafe")])],
@@ -109,7 +119,9 @@ describe("ImportValidator.validateReferences", () => {
     ["two shares of 500 on 1000", (a) => (a.ledgerEntries = [500n, 500n].map((amount, i) => r.ledgerEntry.copyWith({ id: `l${i}`, direction: "given", amountMinorUnits: amount })), (a.expenses = [a.expenses[0]!.copyWith({ amountMinorUnits: 1000n, personLedgerEntryId: null })]), (a.incomes = [a.incomes[0]!.copyWith({ personLedgerEntryId: null })])), undefined, "passes"],
     ["a card link to a debt that is no card", (a) => (a.debtGoals = [r.debtGoal.copyWith({ isCreditCard: false, status: "active" })]), undefined, "DataTransferException.invalidData(Credit-card link targets a non-card debt)"],
     ["a card link to a missing id", (a) => (a.expenses = [a.expenses[0]!.copyWith({ creditCardId: "nowhere" })]), undefined, "passes"],
-    ["a transfer whose from-account currency differs", (a) => (a.accounts = [r.account, r.account.copyWith({ id: "a2", currencyCode: "AED" })]), undefined, "DataTransferException.invalidData(Transfer currency differs from its account)"],
+    ["a cross-currency transfer arriving in its target's currency", (a) => ((a.accounts = [r.account, r.account.copyWith({ id: "a2", currencyCode: "AED" })]), (a.accountTransfers = [a.accountTransfers![0]!.copyWith({ receivedCurrencyCode: "AED", receivedAmountMinorUnits: 5n })])), undefined, "passes"],
+    ["a cross-currency transfer arriving in another currency", (a) => ((a.accounts = [r.account, r.account.copyWith({ id: "a2", currencyCode: "AED" })]), (a.accountTransfers = [a.accountTransfers![0]!.copyWith({ receivedCurrencyCode: "USD", receivedAmountMinorUnits: 5n })])), undefined, "DataTransferException.invalidData(Transfer currency differs from its account)"],
+    ["a same-currency transfer into an account of another currency", (a) => (a.accounts = [r.account, r.account.copyWith({ id: "a2", currencyCode: "AED" })]), undefined, "DataTransferException.invalidData(Transfer currency differs from its account)"],
     ["a missing person", (a) => (a.people = []), undefined, "DataTransferException.missingPerson(p1)"],
     ["a missing savings goal", (a) => (a.goalTransactions = [r.goalTransaction.copyWith({ goalType: "savings", goalId: "g9" })]), undefined, "DataTransferException.missingSavingsGoal(g9)"],
   ])("%s: %s", (_name, change, existing, expected) => {

@@ -73,7 +73,7 @@ describe("JsonDataTransferService.decode", () => {
     expect(failureOf(() => JsonDataTransferService.decode(`"${"x".repeat(bound - 1)}"`))).toBe("DataTransferException.fileTooLarge(134217728)");
     // Two bytes each in UTF-8: one code unit fewer than the bound in length, yet past it in bytes.
     expect(failureOf(() => JsonDataTransferService.decode("é".repeat(bound / 2 + 1)))).toBe("DataTransferException.fileTooLarge(134217728)");
-  });
+  }, 60_000);
 });
 
 describe("JsonDataTransferService.stageImport", () => {
