@@ -71,7 +71,8 @@ describe("LedgerExportService", () => {
     expect(LedgerExportService.csv(statement(1))[0]).toBe(0x22);
   });
 
-  it("renders English and Urdu statements on A4 with embedded fonts", async () => {
+  // Rendering with poppler takes seconds on a loaded machine; this is room for that, not a speed check.
+  it("renders an English statement on A4 with embedded fonts, and an empty one with its sentence", { timeout: 60_000 }, async () => {
     const english = await renderPdf(await LedgerExportService.pdf(statement(4, 10_000n)), directory, "statement-en");
     expect(english.pageCount).toBe(1);
     expect(english.pageSizes).toEqual([[595, 842]]);
@@ -82,6 +83,9 @@ describe("LedgerExportService", () => {
     const empty = await renderPdf(await LedgerExportService.pdf(statement(0)), directory, "statement-empty");
     expect(empty.text).toContain("No entries yet.");
     expect(empty.text).not.toContain("Opening balance");
+  });
+
+  it("renders an Urdu statement right to left, and a long one over several pages", { timeout: 60_000 }, async () => {
     LocalePolicy.setCurrentIdentifier("ur_PK");
     const urdu = await renderPdf(await LedgerExportService.pdf(statement(4, 10_000n, true)), directory, "statement-ur");
     expect(urdu.pageCount).toBe(1);

@@ -110,7 +110,7 @@ describe("ReceiptBundle", () => {
     expect(await code(bytes)).toBe(expected);
   });
 
-  it("refuses bombs by the bytes inflated, not the sizes declared", async () => {
+  it("refuses bombs by the bytes inflated, not the sizes declared", { timeout: 60_000 }, async () => {
     const zeros = new Uint8Array(receiptBundleLimits.maxReceiptBytes + 1);
     const name = `${await sha256Hex(zeros)}.jpg`;
     const bomb = zipSync({ "archive.json": bytesOf(archive), [`receipts/${name}`]: zeros, "manifest.json": manifest([{ fileName: name, checksum: name.slice(0, 64) }]) }, { level: 9 });

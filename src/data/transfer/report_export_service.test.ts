@@ -75,7 +75,8 @@ describe("ReportExportService", () => {
     expect(emptyLines.length).toBe(5);
   });
 
-  it("renders an English report to A4 pages with embedded fonts, page numbers and a running header from page two", async () => {
+  // Rendering with poppler takes seconds on a loaded machine; this is room for that, not a speed check.
+  it("renders an English report to A4 pages with embedded fonts, page numbers and a running header from page two", { timeout: 60_000 }, async () => {
     const rendered = await renderPdf(await ReportExportService.pdf(merchantReport(60)), directory, "report-en");
     expect(rendered.pageCount).toBeGreaterThan(1);
     expect(rendered.pngPaths.length).toBe(rendered.pageCount);
@@ -89,7 +90,7 @@ describe("ReportExportService", () => {
     expect(pages.at(-2)).toContain("Nothing else happened.");
   });
 
-  it("renders an empty report with its sentence, and an Urdu report right to left", async () => {
+  it("renders an empty report with its sentence, and an Urdu report right to left", { timeout: 60_000 }, async () => {
     const empty = new Report("spending", "Spending report", "March", generatedAt, [], []);
     const emptyPdf = await renderPdf(await ReportExportService.pdf(empty), directory, "report-empty");
     expect(emptyPdf.pageCount).toBe(1);
@@ -98,6 +99,11 @@ describe("ReportExportService", () => {
     const urdu = await renderPdf(await ReportExportService.pdf(merchantReport(8, true)), directory, "report-ur");
     expect(urdu.pageCount).toBe(1);
     expect(urdu.fonts.some((font) => font.name.includes("NotoNaskhArabic"))).toBe(true);
+    // The title starts at the right margin; "Mivora" in the footer sits on the right, the page number on the left.
+    const left = (word: string) => urdu.firstPageWords.find((box) => box.word === word)?.left ?? Number.NaN;
+    expect(left("Mivora")).toBeGreaterThan(400);
+    const pageNumber = urdu.firstPageWords.filter((box) => box.word.includes("/")).map((box) => box.left);
+    expect(Math.min(...pageNumber)).toBeLessThan(100);
     expect(urdu.fonts.every((font) => font.embedded)).toBe(true);
   });
 });
