@@ -74,7 +74,8 @@ export const ReportExportService = {
     flow.gap(2);
     flow.paragraph(report.periodLabel, style(10, "regular", PdfTheme.muted), flow.startAlign);
     flow.gap(2);
-    flow.paragraph(`${LocalePolicy.tr("Generated")} ${formatMediumDate(report.generatedAt)}`, style(8, "regular", PdfTheme.muted), flow.startAlign);
+    // The date is isolated left to right, so "5 Mar 2024" keeps its order on a right-to-left page.
+    flow.paragraph(`${LocalePolicy.tr("Generated")} \u2066${formatMediumDate(report.generatedAt)}\u2069`, style(8, "regular", PdfTheme.muted), flow.startAlign);
     flow.gap(16);
     if (report.highlights.length > 0) {
       drawHighlights(flow, report);
