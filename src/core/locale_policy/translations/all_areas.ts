@@ -3,6 +3,7 @@ import { attachmentTranslations } from "./attachment_translations.ts";
 import { designSystemTranslations } from "./design_system_translations.ts";
 import { assistantTranslations } from "./assistant_translations.ts";
 import { engineTranslations } from "./engine_translations.ts";
+import { exportTranslations } from "./export_translations.ts";
 import { ingestionTranslations } from "./ingestion_translations.ts";
 import { startupTranslations } from "./startup_translations.ts";
 import { transferTranslations } from "./transfer_translations.ts";
@@ -16,4 +17,5 @@ export const translationAreas: readonly AreaTranslations[] = [
   designSystemTranslations,
   transferTranslations,
   assistantTranslations,
+  exportTranslations,
 ];

@@ -1,0 +1,133 @@
+import fontkit from "@pdf-lib/fontkit";
+import { PDFDocument, type PDFFont, type PDFPage, type RGB } from "pdf-lib";
+import { pdfTextRuns, type PdfRunFont } from "./pdf_text_runs.ts";
+import type { PdfTheme, PdfThemeFont } from "./pdf_theme.ts";
+
+export type PdfWeight = "regular" | "bold";
+export type PdfAlign = "left" | "right" | "center";
+
+export interface PdfTextStyle {
+  readonly size: number;
+  readonly weight: PdfWeight;
+  readonly color: RGB;
+}
+
+class EmbeddedFont implements PdfRunFont {
+  // Shaping a text to measure it is the costly part of a long table, and cells repeat.
+  private readonly unitWidths = new Map<string, number>();
+
+  constructor(
+    readonly pdf: PDFFont,
+    private readonly theme: PdfThemeFont,
+    readonly shapesRightToLeft: boolean,
+  ) {}
+
+  hasCharacter(codePoint: number): boolean {
+    return this.theme.tables.hasGlyphForCodePoint(codePoint);
+  }
+
+  width(text: string, size: number): number {
+    let unit = this.unitWidths.get(text);
+    if (unit === undefined) {
+      unit = this.pdf.widthOfTextAtSize(text, 1);
+      this.unitWidths.set(text, unit);
+    }
+    return unit * size;
+  }
+}
+
+const plainLatin = /^[\x20-\x7e]*$/;
+
+/** One line height per point of font size, and where the baseline sits below the line's top. */
+const lineFactor = 1.4;
+const ascentFactor = 1.07;
+
+/**
+ * A PDF document drawn with the export theme: text split into direction and font runs, measured,
+ * wrapped and drawn at absolute positions. Coordinates are PDF points from the page's bottom left.
+ */
+export class PdfCanvas {
+  private constructor(
+    readonly document: PDFDocument,
+    private readonly regular: readonly EmbeddedFont[],
+    private readonly bold: readonly EmbeddedFont[],
+    readonly rightToLeft: boolean,
+  ) {}
+
+  static async create(theme: PdfTheme, rightToLeft: boolean): Promise<PdfCanvas> {
+    const document = await PDFDocument.create();
+    document.registerFontkit(fontkit);
+    const embed = async (font: PdfThemeFont, rtl: boolean, subset: boolean) => new EmbeddedFont(await document.embedFont(font.bytes, { subset }), font, rtl);
+    // fontkit's subsetter drops glyphs of the Noto Sans files, so those are embedded whole.
+    const regular = await embed(theme.regular, false, false);
+    const bold = await embed(theme.bold, false, false);
+    const naskh = await embed(theme.naskh, true, true);
+    // Fallbacks after the weight's own font: the Arabic-script font, then the regular one.
+    return new PdfCanvas(document, [regular, naskh, regular], [bold, naskh, regular], rightToLeft);
+  }
+
+  lineHeight(style: PdfTextStyle): number {
+    return style.size * lineFactor;
+  }
+
+  width(text: string, style: PdfTextStyle): number {
+    let total = 0;
+    for (const run of this.runs(text, style)) total += run.font.width(run.text, style.size);
+    return total;
+  }
+
+  /** Greedy word wrapping to `width`; a word wider than the line is broken between characters. */
+  wrap(text: string, style: PdfTextStyle, width: number): string[] {
+    const lines: string[] = [];
+    for (const paragraph of text.split(/\r?\n/)) {
+      if (this.width(paragraph, style) <= width) {
+        lines.push(paragraph);
+        continue;
+      }
+      let line = "";
+      for (const word of paragraph.split(" ")) {
+        const candidate = line === "" ? word : `${line} ${word}`;
+        if (this.width(candidate, style) <= width) {
+          line = candidate;
+          continue;
+        }
+        if (line !== "") lines.push(line);
+        let rest = word;
+        while (rest !== "" && this.width(rest, style) > width) {
+          const characters = [...rest];
+          let take = characters.length - 1;
+          while (take > 1 && this.width(characters.slice(0, take).join(""), style) > width) take -= 1;
+          lines.push(characters.slice(0, take).join(""));
+          rest = characters.slice(take).join("");
+        }
+        line = rest;
+      }
+      lines.push(line);
+    }
+    return lines;
+  }
+
+  /**
+   * Draws one line whose top is at `top`, aligned within [left, left + width]. `leftToRight` sets
+   * the line's base direction for text that reads left to right in any language (amounts, dates),
+   * so a minus sign stays in front of its amount in right-to-left pages.
+   */
+  line(page: PDFPage, text: string, left: number, width: number, top: number, style: PdfTextStyle, align: PdfAlign, leftToRight = false): void {
+    const runs = this.runs(text, style, leftToRight);
+    const widths = runs.map((run) => run.font.width(run.text, style.size));
+    const total = widths.reduce((sum, value) => sum + value, 0);
+    let x = align === "left" ? left : align === "right" ? left + width - total : left + (width - total) / 2;
+    const baseline = top - style.size * ascentFactor;
+    runs.forEach((run, index) => {
+      page.drawText(run.text, { x, y: baseline, size: style.size, font: run.font.pdf, color: style.color });
+      x += widths[index] as number;
+    });
+  }
+
+  private runs(text: string, style: PdfTextStyle, leftToRight = false) {
+    const fonts = style.weight === "bold" ? this.bold : this.regular;
+    // Printable ASCII in a left-to-right line is one run of the weight's own font.
+    if ((!this.rightToLeft || leftToRight) && plainLatin.test(text)) return text === "" ? [] : [{ text, font: fonts[0] as EmbeddedFont }];
+    return pdfTextRuns(text, this.rightToLeft && !leftToRight, fonts);
+  }
+}
