@@ -120,6 +120,18 @@ export const connectionConformanceCases: readonly ConformanceCase[] = [
       expectEqual([...((row?.["b"] as Uint8Array | undefined) ?? [])], [0, 255, 7], "blob");
     },
   },
+  {
+    name: "foreign keys are off, so a row naming a missing parent is kept",
+    async run(connection) {
+      const { rows } = await connection.execute("PRAGMA foreign_keys");
+      expectEqual(rows[0]?.["foreign_keys"], 0n, "the foreign keys setting");
+      await connection.execute("CREATE TABLE parents (id TEXT PRIMARY KEY)");
+      await connection.execute("CREATE TABLE children (id TEXT PRIMARY KEY, parent_id TEXT REFERENCES parents (id))");
+      await connection.execute("INSERT INTO children VALUES ('c', 'missing')");
+      const children = await connection.execute("SELECT COUNT(*) AS n FROM children");
+      expectEqual(children.rows[0]?.["n"], 1n, "children kept");
+    },
+  },
 ];
 
 function expectEqual(actual: unknown, expected: unknown, what: string): void {
