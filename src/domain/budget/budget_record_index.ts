@@ -7,7 +7,10 @@ import { Instants, type Instant } from "../instant.ts";
 import { Money } from "../money/money.ts";
 import { IncomeReceiptService } from "../schedules/income_receipt_service.ts";
 import { PostedBudgetExpense } from "../schedules/posted_budget_expense.ts";
-import { ScheduleProjector } from "../schedules/schedule_projector.ts";
+import type { ExpectedFixedObligation } from "../schedules/expected_fixed_obligation.ts";
+import { billEstimates, ScheduleProjector } from "../schedules/schedule_projector.ts";
+import { SaturatingMath } from "../money/saturating_math.ts";
+import { ArrearsSettlementIndex, type TimedExpense } from "./arrears_settlement_index.ts";
 import type { BudgetCycle } from "./budget_cycle.ts";
 import { BudgetCalculator } from "./budget_calculator.ts";
 import { BudgetCalculatorError } from "./budget_calculator_error.ts";
@@ -50,6 +53,7 @@ export class BudgetRecordIndex {
   private readonly _goalTransactions: RecordDateIndex<GoalTransactionEntity>;
   private readonly _refunds: RecordDateIndex<ExpenseRefundEntity>;
   private readonly _reimbursements: RecordDateIndex<ExpenseReimbursementEntity>;
+  private _arrearsSettlement: ArrearsSettlementIndex | undefined;
   private _settlementLookups: { byId: Map<string, ExpenseEntity>; effective: Map<string, bigint> } | undefined;
 
   constructor(
@@ -110,10 +114,7 @@ export class BudgetRecordIndex {
   summary(period: BudgetPeriod, options: IndexedSummaryOptions): BudgetSummary {
     const { calendar, now } = this.records;
     const code = this.code;
-    const arrears =
-      options.withArrears && this.cycle !== null
-        ? ScheduleProjector.arrearsTotalBefore(calendar, code, this.cycle, this._billExpenses, now, period, this.records.recurringExpenses)
-        : 0n;
+    const arrears = options.withArrears && this.cycle !== null ? this._arrearsTotal(this.cycle, period) : 0n;
     const incomes = ScheduleProjector.incomeOccurrences(calendar, code, this.cycle, this._incomesWithin(period), period);
     const running = Instants.compare(period.end, now) > 0;
     // An ended cycle has nothing still due, so its bills matter only when one could be negative.
@@ -166,6 +167,24 @@ export class BudgetRecordIndex {
     });
     this.records.goalTransactions.forEach((transaction, i) => consider(transaction.date, this._goalTransactions.timeAt(i) as bigint));
     return earliest;
+  }
+
+  /** `ScheduleProjector.arrearsTotalBefore` of the bill expenses, settled through an index of them. */
+  private _arrearsTotal(cycle: BudgetCycle, period: BudgetPeriod): bigint {
+    const { calendar, now, recurringExpenses } = this.records;
+    const settlement = (this._arrearsSettlement ??= new ArrearsSettlementIndex(calendar, this._timedBillExpenses()));
+    const estimate = billEstimates(calendar, this._billExpenses);
+    const settles = (obligation: ExpectedFixedObligation, cyclePeriod: BudgetPeriod) => settlement.settles(obligation, cyclePeriod);
+    const arrears = ScheduleProjector._arrearsBefore(calendar, this.code, cycle, estimate, settles, now, period, recurringExpenses);
+    return SaturatingMath.sum(arrears.map((obligation) => obligation.amountMinorUnits));
+  }
+
+  private _timedBillExpenses(): TimedExpense[] {
+    const timed: TimedExpense[] = [];
+    this.records.expenses.forEach((expense, i) => {
+      if (isBillExpense(expense)) timed.push([this._expenses.timeAt(i) as bigint, expense]);
+    });
+    return timed;
   }
 
   private _postedWithin(period: BudgetPeriod): ExpenseEntity[] {

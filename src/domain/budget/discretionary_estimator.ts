@@ -34,7 +34,18 @@ export const DiscretionaryEstimator = {
         expense.currencyCode.toUpperCase() === code && expense.expenseType === "variable" && expense.debtGoalId === null && expense.creditCardId === null,
     );
     if (everyday.length === 0) return DiscretionaryEstimate.zero;
-    const spentIn = (window: BudgetPeriod) => SaturatingMath.sum(everyday.filter((expense) => window.contains(expense.date)).map((expense) => expense.amountMinorUnits));
+    // Dates read once; each window's sum runs in list order, so it clamps at the same expense.
+    const times = everyday.map((expense) => expense.date.epochNanoseconds);
+    const spentIn = (window: BudgetPeriod) => {
+      const start = window.start.epochNanoseconds;
+      const end = window.end.epochNanoseconds;
+      const amounts: bigint[] = [];
+      for (let i = 0; i < everyday.length; i++) {
+        const time = times[i] as bigint;
+        if (time >= start && time < end) amounts.push((everyday[i] as ExpenseEntity).amountMinorUnits);
+      }
+      return SaturatingMath.sum(amounts);
+    };
 
     const perDay: bigint[] = [];
     for (let i = 1; i <= lookBack; i++) {
