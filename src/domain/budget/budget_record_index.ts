@@ -5,6 +5,7 @@ import type { IncomeEntity } from "../entities/income_entity.ts";
 import { ExpenseSettlements } from "../financial_rules/expense_settlements.ts";
 import { Instants, type Instant } from "../instant.ts";
 import { Money } from "../money/money.ts";
+import { BudgetIncomeOccurrence } from "../schedules/budget_income_occurrence.ts";
 import { IncomeReceiptService } from "../schedules/income_receipt_service.ts";
 import { PostedBudgetExpense } from "../schedules/posted_budget_expense.ts";
 import type { ExpectedFixedObligation } from "../schedules/expected_fixed_obligation.ts";
@@ -48,6 +49,8 @@ export class BudgetRecordIndex {
   private _settlementCandidates: readonly PostedBudgetExpense[] | undefined;
   private readonly _templatesMayBeNegative: boolean;
   private readonly _incomes: RecordDateIndex<IncomeEntity>;
+  /** By input position: a receipt's counting date, read once; null for anything else. */
+  private readonly _receiptDates: readonly (Instant | null)[];
   /** Input positions of the recurring sources, which every period projects. */
   private readonly _incomeSources: readonly number[];
   private readonly _goalTransactions: RecordDateIndex<GoalTransactionEntity>;
@@ -85,14 +88,16 @@ export class BudgetRecordIndex {
 
     // One-off incomes count on their date and receipts on their counting date; sources are projected.
     const sources: number[] = [];
+    const receiptDates = new Array<Instant | null>(records.incomes.length).fill(null);
     this._incomes = new RecordDateIndex(records.incomes, (income, i) => {
       if (!income.isActive || income.currencyCode.toUpperCase() !== code) return null;
-      if (income.recurringIncomeId !== null) return IncomeReceiptService.countingDate(income, calendar, cycle);
+      if (income.recurringIncomeId !== null) return (receiptDates[i] = IncomeReceiptService.countingDate(income, calendar, cycle));
       if (income.recurrenceRule.storageKind === "none") return income.date;
       sources.push(i);
       return null;
     });
     this._incomeSources = sources;
+    this._receiptDates = receiptDates;
 
     this._goalTransactions = new RecordDateIndex(records.goalTransactions, (transaction) => transaction.date);
     this._refunds = new RecordDateIndex(records.refunds, (refund) => refund.date);
@@ -115,7 +120,7 @@ export class BudgetRecordIndex {
     const { calendar, now } = this.records;
     const code = this.code;
     const arrears = options.withArrears && this.cycle !== null ? this._arrearsTotal(this.cycle, period) : 0n;
-    const incomes = ScheduleProjector.incomeOccurrences(calendar, code, this.cycle, this._incomesWithin(period), period);
+    const incomes = this._incomeOccurrences(period);
     const running = Instants.compare(period.end, now) > 0;
     // An ended cycle has nothing still due, so its bills matter only when one could be negative.
     const obligations =
@@ -217,11 +222,22 @@ export class BudgetRecordIndex {
     });
   }
 
-  /** The incomes that can count in the period, in input order. */
-  private _incomesWithin(period: BudgetPeriod): IncomeEntity[] {
+  /**
+   * `ScheduleProjector.incomeOccurrences` of the incomes that can count in the period, in input order;
+   * a receipt's counting date is the one the index filed it by, so it is not worked out again.
+   */
+  private _incomeOccurrences(period: BudgetPeriod): BudgetIncomeOccurrence[] {
+    const { calendar, incomes } = this.records;
     const dated = this._incomes.positionsWithin(period);
     const positions = this._incomeSources.length === 0 ? dated : [...this._incomeSources, ...dated].sort((a, b) => a - b);
-    return positions.map((i) => this.records.incomes[i] as IncomeEntity);
+    const occurrences: BudgetIncomeOccurrence[] = [];
+    for (const i of positions) {
+      const income = incomes[i] as IncomeEntity;
+      const receiptDate = this._receiptDates[i] ?? null;
+      if (receiptDate !== null) occurrences.push(new BudgetIncomeOccurrence(income.id, income.amountMinorUnits, receiptDate, true));
+      else occurrences.push(...ScheduleProjector.incomeOccurrences(calendar, this.code, this.cycle, [income], period));
+    }
+    return occurrences;
   }
 
   private _candidates(): readonly PostedBudgetExpense[] {
