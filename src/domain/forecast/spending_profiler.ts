@@ -21,8 +21,17 @@ export const SpendingProfiler = {
     const everyday = expenses.filter((expense) => isEveryday(expense, code));
     if (everyday.length === 0) return SpendingProfile.empty;
 
+    // Each date is read once: the earliest, the window's days and the periods' sums all use these.
+    const dated = new DatedExpenses(everyday);
     let earliest = (everyday[0] as ExpenseEntity).date;
-    for (const expense of everyday) if (Instants.compare(expense.date, earliest) < 0) earliest = expense.date;
+    let earliestAt = dated.at[0] as bigint;
+    for (let i = 1; i < everyday.length; i++) {
+      const at = dated.at[i] as bigint;
+      if (at < earliestAt) {
+        earliest = (everyday[i] as ExpenseEntity).date;
+        earliestAt = at;
+      }
+    }
     const floor = calendar.addDays(yesterday, 1 - windowDays);
     const first = calendar.startOfDay(earliest);
     const start = Instants.compare(first, floor) < 0 ? floor : first;
@@ -36,8 +45,9 @@ export const SpendingProfiler = {
     const windowStart = calendar.startOfDay(start).epochNanoseconds;
     const todayStart = calendar.startOfDay(now);
     const windowEnd = calendar.componentsOf(todayStart).epochDay > lastDay ? todayStart.epochNanoseconds : null;
-    for (const expense of everyday) {
-      const at = expense.date.epochNanoseconds;
+    for (let i = 0; i < everyday.length; i++) {
+      const expense = everyday[i] as ExpenseEntity;
+      const at = dated.at[i] as bigint;
       if (at < windowStart || (windowEnd !== null && at >= windowEnd)) continue;
       const day = calendar.componentsOf(expense.date).epochDay;
       if (day < startDay || day > lastDay) continue;
@@ -67,7 +77,6 @@ export const SpendingProfiler = {
     } catch {
       period = null;
     }
-    const dated = new DatedExpenses(everyday);
     const spentThisCycle = period === null ? 0n : dated.spentIn(period);
 
     return new SpendingProfile({
@@ -96,7 +105,7 @@ function isEveryday(expense: ExpenseEntity, code: string): boolean {
 
 /** The expenses with their instants read once, as several periods are summed over them. */
 class DatedExpenses {
-  private readonly at: readonly bigint[];
+  readonly at: readonly bigint[];
 
   constructor(private readonly expenses: readonly ExpenseEntity[]) {
     this.at = expenses.map((expense) => expense.date.epochNanoseconds);
