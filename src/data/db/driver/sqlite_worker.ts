@@ -1,5 +1,5 @@
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
-import type { CompactResult } from "./compact_result.ts";
+import { type CompactResult, compactTransfers } from "./compact_result.ts";
 import { browserPageSize, type PageSizeFile, settlePageSize } from "./page_size_migration.ts";
 import { SqlDriverError } from "./sql_driver.ts";
 import { applyWasmConnectionSettings } from "./wasm_connection_settings.ts";
@@ -17,7 +17,7 @@ interface Engine {
 /** The worker's own global scope, typed without pulling the whole worker library into the page's types. */
 interface WorkerScope {
   onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
-  postMessage(message: WorkerResponse): void;
+  postMessage(message: WorkerResponse, transfer?: Transferable[]): void;
 }
 
 const scope = self as unknown as WorkerScope;
@@ -30,7 +30,7 @@ let queue: Promise<void> = Promise.resolve();
 scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
   const request = event.data;
   queue = queue.then(() => serve(request)).then(
-    (response) => scope.postMessage(response),
+    (response) => scope.postMessage(response, response.ok && request.op === "execute" ? compactTransfers(response.result as CompactResult) : []),
     (error: unknown) => scope.postMessage({ id: request.id, ok: false, error: failure(error) } satisfies WorkerResponse),
   );
 };

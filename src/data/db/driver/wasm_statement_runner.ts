@@ -1,5 +1,5 @@
 import type { Database, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
-import { type CompactResult, expandCompactResult } from "./compact_result.ts";
+import { type CompactResult, CompactResultBuilder, expandCompactResult } from "./compact_result.ts";
 import { SqlDriverError, type SqlResult, type SqlValue } from "./sql_driver.ts";
 
 /** The raw exports the cell reads call, bypassing the wrappers' per-call argument checks. */
@@ -23,7 +23,8 @@ const blobType = 4;
  */
 export class WasmStatementRunner {
   private readonly columns: ColumnExports;
-  private readonly decoder = new TextDecoder();
+  // A stored byte-order mark stays in the text, as the Node driver keeps it.
+  private readonly decoder = new TextDecoder("utf-8", { ignoreBOM: true });
   private heap: Uint8Array;
 
   constructor(
@@ -47,12 +48,12 @@ export class WasmStatementRunner {
         const columnCount = statement.columnCount;
         // getColumnNames() throws on statements without result columns.
         const columns = columnCount > 0 ? statement.getColumnNames() : [];
-        const cells: SqlValue[] = [];
+        const cells = new CompactResultBuilder(this.decoder);
         const pointer = statement.pointer as number;
         while (statement.step()) {
-          for (let index = 0; index < columnCount; index++) cells.push(this.cell(pointer, index));
+          for (let index = 0; index < columnCount; index++) this.readCell(cells, pointer, index);
         }
-        return { columns, cells, changes: columnCount > 0 ? 0 : Number(this.database.changes()) };
+        return cells.finish(columns, columnCount > 0 ? 0 : Number(this.database.changes()));
       } finally {
         statement.finalize();
       }
@@ -73,26 +74,30 @@ export class WasmStatementRunner {
     this.database.close();
   }
 
-  private cell(pointer: number, index: number): SqlValue {
+  private readCell(cells: CompactResultBuilder, pointer: number, index: number): void {
     const columns = this.columns;
     switch (columns.sqlite3_column_type(pointer, index)) {
       case integerType:
-        return columns.sqlite3_column_int64(pointer, index);
+        cells.addInteger(columns.sqlite3_column_int64(pointer, index));
+        return;
       case floatType:
-        return columns.sqlite3_column_double(pointer, index);
+        cells.addReal(columns.sqlite3_column_double(pointer, index));
+        return;
       case textType: {
         // The text pointer first, then its length, as SQLite asks, so no conversion runs in between.
         const start = columns.sqlite3_column_text(pointer, index);
         const length = columns.sqlite3_column_bytes(pointer, index);
-        return length === 0 ? "" : this.decoder.decode(this.currentHeap().subarray(start, start + length));
+        cells.addText(this.currentHeap(), start, length);
+        return;
       }
       case blobType: {
         const start = columns.sqlite3_column_blob(pointer, index);
         const length = columns.sqlite3_column_bytes(pointer, index);
-        return length === 0 ? new Uint8Array(0) : this.currentHeap().slice(start, start + length);
+        cells.addBlob(length === 0 ? new Uint8Array(0) : this.currentHeap().slice(start, start + length));
+        return;
       }
       default:
-        return null;
+        cells.addNull();
     }
   }
 
