@@ -1,7 +1,7 @@
 import { CashFlowForecastService } from "../src/domain/forecast/cash_flow_forecast_service.ts";
 import { simulationRuns } from "../src/domain/forecast/cash_flow_simulator.ts";
 import { ForecastScenario } from "../src/domain/forecast/forecast_scenario.ts";
-import { engineCalendar as calendar, engineNow as now, realisticForecastInput, realisticRecords as records } from "./fixtures/realistic_engine_inputs.ts";
+import { engineCalendar as calendar, engineNow as now, freshLists, realisticForecastInput, realisticRecords as records } from "./fixtures/realistic_engine_inputs.ts";
 import type { Suite } from "./harness.ts";
 
 // The forecast screen on the realistic budget, 730 days ahead, against the plain arithmetic of the
@@ -11,6 +11,7 @@ const input = realisticForecastInput();
 const scheduledOnly = realisticForecastInput({ ...records, expenses: records.expenses.filter((expense) => expense.recurringExpenseId !== null) });
 const arithmetic = `plain arithmetic, ${simulationRuns} × ${horizon} steps`;
 let sink = 0;
+let fresh = input;
 
 export const suites: readonly Suite[] = [
   {
@@ -26,7 +27,15 @@ export const suites: readonly Suite[] = [
         },
       },
       { name: "forecast, nothing to simulate", floor: arithmetic, run: () => void (sink ^= CashFlowForecastService.build(calendar, horizon, scheduledOnly, "budgetRunway", now).days.length) },
-      { name: "forecast with simulation", floor: arithmetic, run: () => void (sink ^= CashFlowForecastService.build(calendar, horizon, input, "budgetRunway", now).days.length) },
+      { name: "forecast with simulation, the same lists again", floor: arithmetic, run: () => void (sink ^= CashFlowForecastService.build(calendar, horizon, input, "budgetRunway", now).days.length) },
+      {
+        name: "forecast with simulation, new lists",
+        floor: arithmetic,
+        setup() {
+          fresh = realisticForecastInput(freshLists(records));
+        },
+        run: () => void (sink ^= CashFlowForecastService.build(calendar, horizon, fresh, "budgetRunway", now).days.length),
+      },
       {
         name: "what-if forecast with simulation",
         floor: arithmetic,

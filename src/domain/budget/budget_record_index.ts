@@ -19,6 +19,7 @@ import type { BudgetPeriod } from "./budget_period.ts";
 import type { BudgetRecords } from "./budget_records.ts";
 import type { BudgetSummary } from "./budget_summary.ts";
 import { RecordDateIndex } from "./record_date_index.ts";
+import { recordTimes } from "./record_times.ts";
 import { SummarySettlements } from "./summary_settlements.ts";
 
 export interface IndexedSummaryOptions {
@@ -71,14 +72,14 @@ export class BudgetRecordIndex {
 
     const inCurrency = new Uint8Array(records.expenses.length);
     let anyNegative = false;
-    this._expenses = new RecordDateIndex(records.expenses, (expense, i) => {
+    records.expenses.forEach((expense, i) => {
       // Records upper-case their code when built, so the comparison rarely needs to.
       if (expense.currencyCode === code || expense.currencyCode.toUpperCase() === code) {
         inCurrency[i] = 1;
         if (expense.amountMinorUnits < 0n) anyNegative = true;
       }
-      return expense.date;
     });
+    this._expenses = new RecordDateIndex(records.expenses, recordTimes(records.expenses));
     this._inCurrency = inCurrency;
     this._anyNegativeExpense = anyNegative;
     this._billExpenses = records.expenses.filter(isBillExpense);

@@ -6,6 +6,7 @@ import type { BudgetCycle } from "./budget_cycle.ts";
 import { BudgetCycleResolver } from "./budget_cycle_resolver.ts";
 import type { BudgetPeriod } from "./budget_period.ts";
 import { DiscretionaryEstimate } from "./discretionary_estimate.ts";
+import { recordTimes } from "./record_times.ts";
 
 export interface DiscretionaryEstimateInputs {
   readonly calendar: MVCalendar;
@@ -29,13 +30,17 @@ export const DiscretionaryEstimator = {
     const { calendar, period, cycle, now } = inputs;
     const code = inputs.currencyCode.toUpperCase();
     // Card purchases and debt payments are not money leaving day by day.
-    const everyday = inputs.expenses.filter(
-      (expense) =>
-        expense.currencyCode.toUpperCase() === code && expense.expenseType === "variable" && expense.debtGoalId === null && expense.creditCardId === null,
-    );
+    const allTimes = recordTimes(inputs.expenses);
+    const everyday: ExpenseEntity[] = [];
+    const times: bigint[] = [];
+    inputs.expenses.forEach((expense, i) => {
+      if (expense.currencyCode.toUpperCase() === code && expense.expenseType === "variable" && expense.debtGoalId === null && expense.creditCardId === null) {
+        everyday.push(expense);
+        times.push(allTimes[i] as bigint);
+      }
+    });
     if (everyday.length === 0) return DiscretionaryEstimate.zero;
-    // Dates read once; each window's sum runs in list order, so it clamps at the same expense.
-    const times = everyday.map((expense) => expense.date.epochNanoseconds);
+    // Each window's sum runs in list order, so it clamps at the same expense.
     const spentIn = (window: BudgetPeriod) => {
       const start = window.start.epochNanoseconds;
       const end = window.end.epochNanoseconds;
