@@ -4,6 +4,7 @@ import type { Browser, Page } from "playwright-core";
 import { chromiumPath, launchChromium, phoneViewport } from "../e2e/support/chromium.ts";
 import { servePreview } from "../e2e/support/preview_server.ts";
 import { buildBenchPage } from "./browser/build_bench_page.ts";
+import { browserPageSize } from "../src/data/db/driver/page_size_migration.ts";
 import { projectRoot, realisticBudgetCalendar, realisticBudgetFile } from "./fixtures/budget_cache.ts";
 import { PlainSql } from "./fixtures/plain_sql.ts";
 import { realisticBudgetNow, realisticBudgetZone } from "./fixtures/realistic_budget.ts";
@@ -59,6 +60,8 @@ async function startSession(): Promise<Session> {
     await page.goto(server.url);
     const seeded = await page.evaluate(([script, path]) => window.benchSeed(script, path), ["./realistic-budget.sql", profilePath] as const);
     if (seeded === 0) throw new Error("the browser profile was not seeded");
+    const pageSize = await page.evaluate((path) => window.benchPageSize(path), profilePath);
+    if (pageSize !== browserPageSize) throw new Error(`the browser profile has ${pageSize}-byte pages`);
     const rawSeeded = await page.evaluate(([url, path]) => window.benchRawSeed(url, path), ["./realistic-budget.db", profilePath] as const);
     if (rawSeeded !== seeded) throw new Error(`the raw worker's copy holds ${rawSeeded} expenses of ${seeded}`);
     const opened = browser;
@@ -137,3 +140,4 @@ function browserSuite(page: Page): Suite {
     ],
   };
 }
+

@@ -18,6 +18,8 @@ declare global {
     benchOpenAndRead(path: string, zone: string): Promise<number>;
     /** Opens the profile and reads what the home screen's figures need (the current cycle from `cycleStart`); the records read. */
     benchFirstPaint(path: string, zone: string, cycleStart: number): Promise<number>;
+    /** The page size of the file at `path`, read through the app's worker. */
+    benchPageSize(path: string): Promise<number>;
     /** Opens the file through the app's worker and selects the same tables' rows; the rows read. */
     benchDriverRead(path: string): Promise<number>;
     /** Puts the database file at `fileUrl` into the raw worker's own pool at `path`; its expense count. */
@@ -79,6 +81,15 @@ window.benchRawSeed = async (fileUrl, path) => {
 };
 
 window.benchRawRead = (path) => askRawWorker({ op: "read", path, tables: homeScreenTables });
+
+window.benchPageSize = async (path) => {
+  const driver = await client.open(path);
+  try {
+    return Number((await driver.execute("PRAGMA page_size", [])).rows[0]?.["page_size"] ?? 0);
+  } finally {
+    await driver.close();
+  }
+};
 
 window.benchDriverRead = async (path) => {
   const driver = await client.open(path);
