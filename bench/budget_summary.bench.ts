@@ -1,41 +1,46 @@
-import { BudgetCycleResolver } from "../src/domain/budget/budget_cycle_resolver.ts";
 import { BudgetSummaryService } from "../src/domain/budget/budget_summary_service.ts";
-import { largeBudget } from "../src/domain/budget/testing/large_budget.ts";
-import { NaiveBudgetSummary } from "../src/domain/budget/testing/naive_budget_summary.ts";
-import { PayCycle } from "../src/domain/schedules/pay_cycle.ts";
+import { datedRecordCount, engineCalendar as calendar, engineNow as now, freshLists, realisticRecords as records, sumOfAmounts } from "./fixtures/realistic_engine_inputs.ts";
 import type { Suite } from "./harness.ts";
 
-// The current cycle of ten and a half years of records: a rollover walk over 120 ended cycles, then
-// the cycle's own summary with 12 cycles of arrears.
-const expenseCount = 50_000;
-const { records, settings } = largeBudget(expenseCount);
-const inputs = { ...records, settings };
-const cycle = PayCycle.resolve(records.calendar, records.incomes, settings, records.now);
-const period = BudgetCycleResolver.periodContaining(records.now, records.calendar, cycle);
-const naive = "every record projected for every cycle";
-
-let indexed: bigint | undefined;
-let literal: bigint | undefined;
+// The home screen's figures on the realistic budget: the current cycle's summary with the rollover
+// walked over every ended cycle, against one pass over the records' amounts.
+const floor = `one pass over the amounts of ${datedRecordCount()} records`;
+let sink = 0n;
+let fresh = freshLists(records);
 
 export const suites: readonly Suite[] = [
   {
-    title: `budget summary with rollover, ${expenseCount} expenses`,
-    runs: 3,
+    title: `budget summary of the current cycle with rollover, realistic budget (${records.expenses.length} expenses)`,
+    runs: 7,
     workloads: [
       {
-        name: naive,
+        name: floor,
         run() {
-          literal = NaiveBudgetSummary.resultSummary({ ...inputs, period }).remainingMinorUnits;
+          sink ^= sumOfAmounts();
         },
       },
       {
-        name: "BudgetSummaryService.current",
-        floor: naive,
+        name: "BudgetSummaryService.current, rollover walked, the same lists again",
+        floor,
         run() {
-          indexed = BudgetSummaryService.current(inputs).summary.remainingMinorUnits;
-          if (literal !== undefined && indexed !== literal) throw new Error(`the indexed summary left ${indexed}, the literal one ${literal}`);
+          sink ^= BudgetSummaryService.current({ ...records, calendar, now }).summary.remainingMinorUnits;
+        },
+      },
+      {
+        // New lists of the same records, as after a write: nothing read before is kept for them.
+        name: "BudgetSummaryService.current, rollover walked, new lists",
+        floor,
+        setup() {
+          fresh = freshLists(records);
+        },
+        run() {
+          sink ^= BudgetSummaryService.current({ ...fresh, calendar, now }).summary.remainingMinorUnits;
         },
       },
     ],
   },
 ];
+
+export function benchSink(): bigint {
+  return sink;
+}

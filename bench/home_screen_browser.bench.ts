@@ -4,9 +4,14 @@ import type { Browser, Page } from "playwright-core";
 import { chromiumPath, launchChromium, phoneViewport } from "../e2e/support/chromium.ts";
 import { servePreview } from "../e2e/support/preview_server.ts";
 import { buildBenchPage } from "./browser/build_bench_page.ts";
-import { projectRoot, realisticBudgetFile } from "./fixtures/budget_cache.ts";
+import { browserPageSize } from "../src/data/db/driver/page_size_migration.ts";
+import { projectRoot, realisticBudgetCalendar, realisticBudgetFile } from "./fixtures/budget_cache.ts";
 import { PlainSql } from "./fixtures/plain_sql.ts";
-import { realisticBudgetZone } from "./fixtures/realistic_budget.ts";
+import { realisticBudgetNow, realisticBudgetZone } from "./fixtures/realistic_budget.ts";
+import { currentCycleStart } from "./fixtures/home_screen.ts";
+import { openPlatformBudgetDatabase } from "../src/data/db/database_platform_connection.ts";
+import { nodeDatabasePlatform } from "../src/data/db/node_database_platform.ts";
+import { AppRepository } from "../src/data/repositories/app_repository.ts";
 import type { Suite } from "./harness.ts";
 
 // The home screen's open-and-read workload in headless Chromium, through the app's database worker
@@ -20,6 +25,8 @@ interface Session {
   readonly page: Page;
   readonly close: () => Promise<void>;
 }
+
+let cycleStart = 0;
 
 /** Why the browser figures are missing; undefined when they were measured. */
 export let skipped: string | undefined;
@@ -43,6 +50,8 @@ async function startSession(): Promise<Session> {
   process.stderr.write("building the browser bench page and seeding its profile…\n");
   await buildBenchPage(projectRoot, outDir);
   copyFileSync(seedScript(file), join(outDir, "realistic-budget.sql"));
+  copyFileSync(file, join(outDir, "realistic-budget.db"));
+  cycleStart = await cycleStartOf(file);
   const server = await servePreview(outDir);
   let browser: Browser | undefined;
   try {
@@ -51,6 +60,10 @@ async function startSession(): Promise<Session> {
     await page.goto(server.url);
     const seeded = await page.evaluate(([script, path]) => window.benchSeed(script, path), ["./realistic-budget.sql", profilePath] as const);
     if (seeded === 0) throw new Error("the browser profile was not seeded");
+    const pageSize = await page.evaluate((path) => window.benchPageSize(path), profilePath);
+    if (pageSize !== browserPageSize) throw new Error(`the browser profile has ${pageSize}-byte pages`);
+    const rawSeeded = await page.evaluate(([url, path]) => window.benchRawSeed(url, path), ["./realistic-budget.db", profilePath] as const);
+    if (rawSeeded !== seeded) throw new Error(`the raw worker's copy holds ${rawSeeded} expenses of ${seeded}`);
     const opened = browser;
     return {
       browser: opened,
@@ -67,6 +80,16 @@ async function startSession(): Promise<Session> {
   }
 }
 
+/** The start of the budget's current cycle, resolved once in Node as the home screen resolves it. */
+async function cycleStartOf(file: string): Promise<number> {
+  const database = openPlatformBudgetDatabase(file, nodeDatabasePlatform());
+  try {
+    return (await currentCycleStart(new AppRepository(database, true, realisticBudgetCalendar), realisticBudgetCalendar, realisticBudgetNow)).epochMilliseconds;
+  } finally {
+    await database.close();
+  }
+}
+
 /** The generated rows as one script of inserts, kept beside the cached database. */
 function seedScript(file: string): string {
   const script = `${file}.sql`;
@@ -79,16 +102,31 @@ function seedScript(file: string): string {
 }
 
 function browserSuite(page: Page): Suite {
-  const floor = "open through the worker and SELECT * the same tables";
+  const floor = "raw sqlite-wasm in a worker of its own: open and read every row of the same tables";
   let rawRows = 0;
   return {
-    title: "open a profile and read the home screen in Chromium (worker, OPFS), realistic budget (50000 expenses)",
+    title: "open a profile and read the home screen in Chromium (worker, OPFS, 64 KB pages), realistic budget (50000 expenses)",
     runs: 5,
     workloads: [
       {
         name: floor,
         async run() {
           rawRows = await page.evaluate((path) => window.benchRawRead(path), profilePath);
+        },
+      },
+      {
+        name: "the app's worker alone: open and SELECT * the same tables",
+        floor,
+        async run() {
+          const rows = await page.evaluate((path) => window.benchDriverRead(path), profilePath);
+          if (rawRows !== 0 && rows !== rawRows) throw new Error(`the app's worker read ${rows} rows of ${rawRows}`);
+        },
+      },
+      {
+        name: "first paint: open, check the schema, read the settings, accounts, categories and this cycle's records",
+        floor,
+        async run() {
+          await page.evaluate(([path, zone, start]) => window.benchFirstPaint(path, zone, start), [profilePath, realisticBudgetZone, cycleStart] as const);
         },
       },
       {
@@ -102,3 +140,4 @@ function browserSuite(page: Page): Suite {
     ],
   };
 }
+

@@ -46,7 +46,7 @@ import { Mappers } from "./mappers.ts";
 import { OperationJournal, type PerformUndoableOptions } from "./operation_journal.ts";
 import { ReceivableMappers } from "./receivable_mappers.ts";
 import { RecordDeletions } from "./record_deletions.ts";
-import { RecordReads } from "./record_reads.ts";
+import { type DateSide, RecordReads } from "./record_reads.ts";
 import type { PaymentCardEntity } from "../../domain/payment_card/payment_card_entity.ts";
 import type { AccountEntity } from "../../domain/entities/account_entity.ts";
 import { TransactionScope } from "./transaction_scope.ts";
@@ -374,6 +374,15 @@ export class AppRepository {
 
   incomes(): Promise<IncomeEntity[]> {
     return RecordReads.incomes(this.database, this._reader);
+  }
+
+  /** The expenses dated from `instant` on, or before it: the current cycle first, the rest after. */
+  expensesDated(side: DateSide, instant: Instant): Promise<ExpenseEntity[]> {
+    return RecordReads.expensesDated(this.database, this._reader, side, instant);
+  }
+
+  incomesDated(side: DateSide, instant: Instant): Promise<IncomeEntity[]> {
+    return RecordReads.incomesDated(this.database, this._reader, side, instant);
   }
 
   categories(): Promise<CategoryEntity[]> {

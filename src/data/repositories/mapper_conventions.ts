@@ -6,6 +6,9 @@ import type { RetirableRecord } from "../../domain/entities/entity_record.ts";
 import { Instants, type Instant } from "../../domain/instant.ts";
 import { OrderedJson } from "../../domain/json/ordered_json.ts";
 
+let lastMilliseconds = 0n;
+let lastInstant: Instant = Instants.fromEpochMilliseconds(0);
+
 /**
  * The conversions every record mapper shares: instants as epoch milliseconds, lists kept as JSON,
  * the retirement pair and the six recurrence columns.
@@ -13,7 +16,13 @@ import { OrderedJson } from "../../domain/json/ordered_json.ts";
 export const MapperConventions = {
   /** A stored instant; the device's local zone only matters to code that reads civil dates from it. */
   _ms(milliseconds: bigint): Instant {
-    return Instants.fromEpochMilliseconds(milliseconds);
+    // A record's creation, update and date are often the same millisecond; instants are immutable,
+    // so the one just made is handed out again rather than built anew.
+    if (milliseconds !== lastMilliseconds) {
+      lastInstant = Instants.fromEpochMilliseconds(milliseconds);
+      lastMilliseconds = milliseconds;
+    }
+    return lastInstant;
   },
 
   _msOrNull(milliseconds: bigint | null): Instant | null {

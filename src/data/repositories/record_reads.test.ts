@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { AppRepository } from "./app_repository.ts";
-import { appRepositoryFixture, at, expenseRecord, type RepositoryFixture } from "./testing/repository_fixture.ts";
+import { appRepositoryFixture, at, expenseRecord, incomeRecord, type RepositoryFixture } from "./testing/repository_fixture.ts";
 import {
   accountRecord,
   groupRecord,
@@ -120,5 +120,30 @@ describe("look-ups by id", () => {
     ["recurringExpenseById", (r) => r.recurringExpenseById("missing")],
   ])("%s of an id no row has yields nothing", async (_name, lookUp) => {
     await expect(lookUp(fixture.repository)).resolves.toBeUndefined();
+  });
+});
+
+describe("dated reads", () => {
+  it("split the expenses and incomes at an instant, the instant itself on the later side", async () => {
+    const { repository } = fixture;
+    const cut = at(1_750_000_000_000);
+    for (const [id, milliseconds] of [
+      ["e-before", 1_749_999_999_999],
+      ["e-at", 1_750_000_000_000],
+      ["e-after", 1_750_000_000_001],
+    ] as const) {
+      await repository.upsertExpense(expenseRecord({ id, date: at(milliseconds) }));
+    }
+    await repository.upsertIncome(incomeRecord({ id: "i-before", date: at(1_700_000_000_000) }));
+    await repository.upsertIncome(incomeRecord({ id: "i-at", date: cut }));
+    const sorted = (records: readonly { readonly id: string }[]) => ids(records).sort();
+    expect({
+      expensesFrom: sorted(await repository.expensesDated("from", cut)),
+      expensesBefore: sorted(await repository.expensesDated("before", cut)),
+      incomesFrom: sorted(await repository.incomesDated("from", cut)),
+      incomesBefore: sorted(await repository.incomesDated("before", cut)),
+    }).toEqual({ expensesFrom: ["e-after", "e-at"], expensesBefore: ["e-before"], incomesFrom: ["i-at"], incomesBefore: ["i-before"] });
+    const whole = [...(await repository.expensesDated("before", cut)), ...(await repository.expensesDated("from", cut))];
+    expect(sorted(whole)).toEqual(sorted(await repository.expenses()));
   });
 });

@@ -1,6 +1,8 @@
 import type { SqlExecutor } from "../db/connection/sql_connection.ts";
 import type { BudgetDatabase } from "../db/database.ts";
 import { quoteIdentifier } from "../db/schema/sql_text.ts";
+import type { TableDescriptor } from "../db/schema/table_descriptor.ts";
+import type { RowOf, TableShapeOf } from "../db/schema/table_types.ts";
 import { TableStatements } from "../db/schema/table_statements.ts";
 import type { ActivityEntity } from "../../domain/entities/activity_entity.ts";
 import type { AttachmentEntity } from "../../domain/entities/attachment_entity.ts";
@@ -29,14 +31,31 @@ import type { TombstoneEntity } from "../../domain/entities/tombstone_entity.ts"
 import type { ExchangeRateEntity } from "../../domain/exchange_rates/exchange_rate_entity.ts";
 import { AccountLedger } from "../../domain/ledgers/account_ledger.ts";
 import type { PaymentCardEntity } from "../../domain/payment_card/payment_card_entity.ts";
-import { Instants } from "../../domain/instant.ts";
+import { type Instant, Instants } from "../../domain/instant.ts";
 import { compareCodeUnits } from "../../domain/text.ts";
 import { FirstOrNull } from "./first_or_null.ts";
+import { MapperConventions } from "./mapper_conventions.ts";
 import { Mappers } from "./mappers.ts";
 import { activityLogLimit } from "./operation_journal.ts";
 import { ReceivableMappers } from "./receivable_mappers.ts";
 import { RecordOrders } from "./record_orders.ts";
 import { RecordStateError } from "./record_state_error.ts";
+
+/** Which side of an instant a dated read takes: from the instant on, or strictly before it. */
+export type DateSide = "from" | "before";
+
+/** Rows of a table with a `date` column on one side of an instant, through the table's date index. */
+async function datedRows<D extends TableShapeOf>(
+  executor: SqlExecutor,
+  table: TableDescriptor<D>,
+  side: DateSide,
+  instant: Instant,
+): Promise<RowOf<D>[]> {
+  const comparison = side === "from" ? ">=" : "<";
+  const sql = `SELECT * FROM ${quoteIdentifier(table.actualTableName)} WHERE ${quoteIdentifier("date")} ${comparison} ?`;
+  const { rows } = await executor.execute(sql, [MapperConventions._toMs(instant)]);
+  return rows.map((row) => table.map(row));
+}
 
 /**
  * The one-shot reads of the repository: whole tables, look-ups by id and reads by owner. Each runs on
@@ -50,6 +69,19 @@ export const RecordReads = {
 
   async incomes(database: BudgetDatabase, executor: SqlExecutor): Promise<IncomeEntity[]> {
     return (await TableStatements.select(executor, database.incomesTable)).map(Mappers.income);
+  },
+
+  /**
+   * The expenses dated on one side of an instant: from it on, or before it. The two sides of the same
+   * instant together are `expenses`, so a screen can show the current cycle first and read the rest after.
+   */
+  async expensesDated(database: BudgetDatabase, executor: SqlExecutor, side: DateSide, instant: Instant): Promise<ExpenseEntity[]> {
+    return (await datedRows(executor, database.expensesTable, side, instant)).map(Mappers.expense);
+  },
+
+  /** The incomes dated on one side of an instant, as `expensesDated`. */
+  async incomesDated(database: BudgetDatabase, executor: SqlExecutor, side: DateSide, instant: Instant): Promise<IncomeEntity[]> {
+    return (await datedRows(executor, database.incomesTable, side, instant)).map(Mappers.income);
   },
 
   /** By `sort_order`, as the query sorts; ties in no defined order. */

@@ -5,9 +5,13 @@ import type { IncomeEntity } from "../entities/income_entity.ts";
 import { ExpenseSettlements } from "../financial_rules/expense_settlements.ts";
 import { Instants, type Instant } from "../instant.ts";
 import { Money } from "../money/money.ts";
+import { BudgetIncomeOccurrence } from "../schedules/budget_income_occurrence.ts";
 import { IncomeReceiptService } from "../schedules/income_receipt_service.ts";
 import { PostedBudgetExpense } from "../schedules/posted_budget_expense.ts";
-import { ScheduleProjector } from "../schedules/schedule_projector.ts";
+import type { ExpectedFixedObligation } from "../schedules/expected_fixed_obligation.ts";
+import { billEstimates, ScheduleProjector } from "../schedules/schedule_projector.ts";
+import { SaturatingMath } from "../money/saturating_math.ts";
+import { ArrearsSettlementIndex, type TimedExpense } from "./arrears_settlement_index.ts";
 import type { BudgetCycle } from "./budget_cycle.ts";
 import { BudgetCalculator } from "./budget_calculator.ts";
 import { BudgetCalculatorError } from "./budget_calculator_error.ts";
@@ -15,6 +19,7 @@ import type { BudgetPeriod } from "./budget_period.ts";
 import type { BudgetRecords } from "./budget_records.ts";
 import type { BudgetSummary } from "./budget_summary.ts";
 import { RecordDateIndex } from "./record_date_index.ts";
+import { recordTimes } from "./record_times.ts";
 import { SummarySettlements } from "./summary_settlements.ts";
 
 export interface IndexedSummaryOptions {
@@ -45,11 +50,14 @@ export class BudgetRecordIndex {
   private _settlementCandidates: readonly PostedBudgetExpense[] | undefined;
   private readonly _templatesMayBeNegative: boolean;
   private readonly _incomes: RecordDateIndex<IncomeEntity>;
+  /** By input position: a receipt's counting date, read once; null for anything else. */
+  private readonly _receiptDates: readonly (Instant | null)[];
   /** Input positions of the recurring sources, which every period projects. */
   private readonly _incomeSources: readonly number[];
   private readonly _goalTransactions: RecordDateIndex<GoalTransactionEntity>;
   private readonly _refunds: RecordDateIndex<ExpenseRefundEntity>;
   private readonly _reimbursements: RecordDateIndex<ExpenseReimbursementEntity>;
+  private _arrearsSettlement: ArrearsSettlementIndex | undefined;
   private _settlementLookups: { byId: Map<string, ExpenseEntity>; effective: Map<string, bigint> } | undefined;
 
   constructor(
@@ -64,14 +72,14 @@ export class BudgetRecordIndex {
 
     const inCurrency = new Uint8Array(records.expenses.length);
     let anyNegative = false;
-    this._expenses = new RecordDateIndex(records.expenses, (expense, i) => {
+    records.expenses.forEach((expense, i) => {
       // Records upper-case their code when built, so the comparison rarely needs to.
       if (expense.currencyCode === code || expense.currencyCode.toUpperCase() === code) {
         inCurrency[i] = 1;
         if (expense.amountMinorUnits < 0n) anyNegative = true;
       }
-      return expense.date;
     });
+    this._expenses = new RecordDateIndex(records.expenses, recordTimes(records.expenses));
     this._inCurrency = inCurrency;
     this._anyNegativeExpense = anyNegative;
     this._billExpenses = records.expenses.filter(isBillExpense);
@@ -81,14 +89,16 @@ export class BudgetRecordIndex {
 
     // One-off incomes count on their date and receipts on their counting date; sources are projected.
     const sources: number[] = [];
+    const receiptDates = new Array<Instant | null>(records.incomes.length).fill(null);
     this._incomes = new RecordDateIndex(records.incomes, (income, i) => {
       if (!income.isActive || income.currencyCode.toUpperCase() !== code) return null;
-      if (income.recurringIncomeId !== null) return IncomeReceiptService.countingDate(income, calendar, cycle);
+      if (income.recurringIncomeId !== null) return (receiptDates[i] = IncomeReceiptService.countingDate(income, calendar, cycle));
       if (income.recurrenceRule.storageKind === "none") return income.date;
       sources.push(i);
       return null;
     });
     this._incomeSources = sources;
+    this._receiptDates = receiptDates;
 
     this._goalTransactions = new RecordDateIndex(records.goalTransactions, (transaction) => transaction.date);
     this._refunds = new RecordDateIndex(records.refunds, (refund) => refund.date);
@@ -110,11 +120,8 @@ export class BudgetRecordIndex {
   summary(period: BudgetPeriod, options: IndexedSummaryOptions): BudgetSummary {
     const { calendar, now } = this.records;
     const code = this.code;
-    const arrears =
-      options.withArrears && this.cycle !== null
-        ? ScheduleProjector.arrearsTotalBefore(calendar, code, this.cycle, this._billExpenses, now, period, this.records.recurringExpenses)
-        : 0n;
-    const incomes = ScheduleProjector.incomeOccurrences(calendar, code, this.cycle, this._incomesWithin(period), period);
+    const arrears = options.withArrears && this.cycle !== null ? this._arrearsTotal(this.cycle, period) : 0n;
+    const incomes = this._incomeOccurrences(period);
     const running = Instants.compare(period.end, now) > 0;
     // An ended cycle has nothing still due, so its bills matter only when one could be negative.
     const obligations =
@@ -168,6 +175,24 @@ export class BudgetRecordIndex {
     return earliest;
   }
 
+  /** `ScheduleProjector.arrearsTotalBefore` of the bill expenses, settled through an index of them. */
+  private _arrearsTotal(cycle: BudgetCycle, period: BudgetPeriod): bigint {
+    const { calendar, now, recurringExpenses } = this.records;
+    const settlement = (this._arrearsSettlement ??= new ArrearsSettlementIndex(calendar, this._timedBillExpenses()));
+    const estimate = billEstimates(calendar, this._billExpenses);
+    const settles = (obligation: ExpectedFixedObligation, cyclePeriod: BudgetPeriod) => settlement.settles(obligation, cyclePeriod);
+    const arrears = ScheduleProjector._arrearsBefore(calendar, this.code, cycle, estimate, settles, now, period, recurringExpenses);
+    return SaturatingMath.sum(arrears.map((obligation) => obligation.amountMinorUnits));
+  }
+
+  private _timedBillExpenses(): TimedExpense[] {
+    const timed: TimedExpense[] = [];
+    this.records.expenses.forEach((expense, i) => {
+      if (isBillExpense(expense)) timed.push([this._expenses.timeAt(i) as bigint, expense]);
+    });
+    return timed;
+  }
+
   private _postedWithin(period: BudgetPeriod): ExpenseEntity[] {
     const result: ExpenseEntity[] = [];
     for (const i of this._expenses.positionsWithin(period)) if (this._inCurrency[i] === 1) result.push(this.records.expenses[i] as ExpenseEntity);
@@ -198,11 +223,22 @@ export class BudgetRecordIndex {
     });
   }
 
-  /** The incomes that can count in the period, in input order. */
-  private _incomesWithin(period: BudgetPeriod): IncomeEntity[] {
+  /**
+   * `ScheduleProjector.incomeOccurrences` of the incomes that can count in the period, in input order;
+   * a receipt's counting date is the one the index filed it by, so it is not worked out again.
+   */
+  private _incomeOccurrences(period: BudgetPeriod): BudgetIncomeOccurrence[] {
+    const { calendar, incomes } = this.records;
     const dated = this._incomes.positionsWithin(period);
     const positions = this._incomeSources.length === 0 ? dated : [...this._incomeSources, ...dated].sort((a, b) => a - b);
-    return positions.map((i) => this.records.incomes[i] as IncomeEntity);
+    const occurrences: BudgetIncomeOccurrence[] = [];
+    for (const i of positions) {
+      const income = incomes[i] as IncomeEntity;
+      const receiptDate = this._receiptDates[i] ?? null;
+      if (receiptDate !== null) occurrences.push(new BudgetIncomeOccurrence(income.id, income.amountMinorUnits, receiptDate, true));
+      else occurrences.push(...ScheduleProjector.incomeOccurrences(calendar, this.code, this.cycle, [income], period));
+    }
+    return occurrences;
   }
 
   private _candidates(): readonly PostedBudgetExpense[] {

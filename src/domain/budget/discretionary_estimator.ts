@@ -6,6 +6,7 @@ import type { BudgetCycle } from "./budget_cycle.ts";
 import { BudgetCycleResolver } from "./budget_cycle_resolver.ts";
 import type { BudgetPeriod } from "./budget_period.ts";
 import { DiscretionaryEstimate } from "./discretionary_estimate.ts";
+import { recordTimes } from "./record_times.ts";
 
 export interface DiscretionaryEstimateInputs {
   readonly calendar: MVCalendar;
@@ -29,12 +30,27 @@ export const DiscretionaryEstimator = {
     const { calendar, period, cycle, now } = inputs;
     const code = inputs.currencyCode.toUpperCase();
     // Card purchases and debt payments are not money leaving day by day.
-    const everyday = inputs.expenses.filter(
-      (expense) =>
-        expense.currencyCode.toUpperCase() === code && expense.expenseType === "variable" && expense.debtGoalId === null && expense.creditCardId === null,
-    );
+    const allTimes = recordTimes(inputs.expenses);
+    const everyday: ExpenseEntity[] = [];
+    const times: bigint[] = [];
+    inputs.expenses.forEach((expense, i) => {
+      if (expense.currencyCode.toUpperCase() === code && expense.expenseType === "variable" && expense.debtGoalId === null && expense.creditCardId === null) {
+        everyday.push(expense);
+        times.push(allTimes[i] as bigint);
+      }
+    });
     if (everyday.length === 0) return DiscretionaryEstimate.zero;
-    const spentIn = (window: BudgetPeriod) => SaturatingMath.sum(everyday.filter((expense) => window.contains(expense.date)).map((expense) => expense.amountMinorUnits));
+    // Each window's sum runs in list order, so it clamps at the same expense.
+    const spentIn = (window: BudgetPeriod) => {
+      const start = window.start.epochNanoseconds;
+      const end = window.end.epochNanoseconds;
+      const amounts: bigint[] = [];
+      for (let i = 0; i < everyday.length; i++) {
+        const time = times[i] as bigint;
+        if (time >= start && time < end) amounts.push((everyday[i] as ExpenseEntity).amountMinorUnits);
+      }
+      return SaturatingMath.sum(amounts);
+    };
 
     const perDay: bigint[] = [];
     for (let i = 1; i <= lookBack; i++) {

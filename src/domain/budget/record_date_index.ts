@@ -10,19 +10,26 @@ import type { BudgetPeriod } from "./budget_period.ts";
  */
 export class RecordDateIndex<T> {
   /** Exact epoch nanoseconds by input position; null for a record left out. */
-  private readonly _times: (bigint | null)[];
+  private readonly _times: readonly (bigint | null)[];
   private _bounds: bigint[] = [];
   /** Input positions per part, ascending; part i holds [bounds[i], bounds[i + 1]). */
   private _parts: number[][] = [];
 
-  /** `dateOf` returning null leaves the record out of every period. */
+  /**
+   * `dateOf` returning null leaves the record out of every period; or the records' times already read,
+   * by position, with null for a record left out.
+   */
   constructor(
     readonly items: readonly T[],
-    dateOf: (item: T, position: number) => Instant | null,
+    dates: ((item: T, position: number) => Instant | null) | readonly (bigint | null)[],
   ) {
-    const times = new Array<bigint | null>(items.length);
-    for (let i = 0; i < items.length; i++) times[i] = dateOf(items[i] as T, i)?.epochNanoseconds ?? null;
-    this._times = times;
+    if (typeof dates === "function") {
+      const times = new Array<bigint | null>(items.length);
+      for (let i = 0; i < items.length; i++) times[i] = dates(items[i] as T, i)?.epochNanoseconds ?? null;
+      this._times = times;
+    } else {
+      this._times = dates;
+    }
   }
 
   /** The exact epoch nanoseconds of the record at an input position; null for one left out. */

@@ -71,8 +71,8 @@ describe("CashFlowSimulator.simulate", () => {
       return spends ? (pool[random.next() % pool.length] as bigint) : 0n;
     }).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
     expect(totals.slice(0, 1)).toEqual([pool[0]]);
-    expect([outlook.spendingLowMinorUnits, outlook.spendingHighMinorUnits]).toEqual([quantile(totals, 0.1), quantile(totals, 0.9)]);
-    expect(outlook.days[1]?.medianBalanceMinorUnits).toBe(10_000n - quantile(totals, 0.5));
+    expect([outlook.spendingLowMinorUnits, outlook.spendingHighMinorUnits]).toEqual([quantile(totals, 10), quantile(totals, 90)]);
+    expect(outlook.days[1]?.medianBalanceMinorUnits).toBe(10_000n - quantile(totals, 50));
     // The first run: draws 270369 and 67126785 decide the days, 348941377 % 5 = 2 picks 300.
     expect(new Set(totals).has(300n)).toBe(true);
   });
@@ -94,8 +94,8 @@ describe("CashFlowSimulator.simulate", () => {
     }).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
     expect(totals.at(-1)).toBe(1300n);
     expect(outlook.spendingHighMinorUnits).toBeLessThanOrEqual(1600n);
-    expect([outlook.spendingLowMinorUnits, outlook.spendingHighMinorUnits]).toEqual([quantile(totals, 0.1), quantile(totals, 0.9)]);
-    expect(outlook.days[3]?.lowBalanceMinorUnits).toBe(5000n - quantile(totals, 0.9));
+    expect([outlook.spendingLowMinorUnits, outlook.spendingHighMinorUnits]).toEqual([quantile(totals, 10), quantile(totals, 90)]);
+    expect(outlook.days[3]?.lowBalanceMinorUnits).toBe(5000n - quantile(totals, 90));
   });
 
   it("counts low points and shortfalls only up to the next payday", () => {

@@ -59,7 +59,7 @@ export const CashFlowSimulator = {
     }
 
     const cap = spendingCap(profile, n);
-    const poolCeiling = quantile(profile.spendDayAmounts, 0.8);
+    const poolCeiling = quantile(profile.spendDayAmounts, 80);
     const pool = profile.spendDayAmounts.map((amount) => (amount > poolCeiling ? poolCeiling : amount));
     const lastCounted = nextPaydayIndex !== null && nextPaydayIndex < n ? nextPaydayIndex : n - 1;
     const overallRate = profile.observedDays === 0 ? 0 : profile.spendDays / profile.observedDays;
@@ -103,16 +103,16 @@ export const CashFlowSimulator = {
     return new CashFlowOutlook({
       days: dates.map((date, j) => {
         const balances = simulated[j] as BigInt64Array;
-        return new OutlookDay(date, scheduledBalances[j] as bigint, quantile(balances, 0.1), quantile(balances, 0.5), quantile(balances, 0.9));
+        return new OutlookDay(date, scheduledBalances[j] as bigint, quantile(balances, 10), quantile(balances, 50), quantile(balances, 90));
       }),
       risk: firstShortfallDate === null ? riskOf(shortIndexes.length) : "certain",
       lowestScheduledDate,
       firstShortfallDate,
-      spendingLowMinorUnits: quantile(runTotals, 0.1),
-      spendingHighMinorUnits: quantile(runTotals, 0.9),
+      spendingLowMinorUnits: quantile(runTotals, 10),
+      spendingHighMinorUnits: quantile(runTotals, 90),
       expectedSpendDays: profile.expectedSpendDaysIn(n),
-      lowPointLowMinorUnits: quantile(runLowest, 0.1),
-      lowPointHighMinorUnits: quantile(runLowest, 0.9),
+      lowPointLowMinorUnits: quantile(runLowest, 10),
+      lowPointHighMinorUnits: quantile(runLowest, 90),
       typicalShortfallDate: shortIndexes.length === 0 ? null : (dates[shortIndexes[Math.floor((shortIndexes.length - 1) / 2)] as number] as Instant),
       profile,
     });

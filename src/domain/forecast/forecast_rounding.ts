@@ -13,22 +13,20 @@ export function roundHalfAway(value: number): number {
 }
 
 /**
- * The value at fraction q of an ascending list: the element at (length − 1) × q, or its two neighbours
- * mixed by the fractional part and rounded halves away from zero; 0 for an empty list.
+ * The value at `percent` hundredths of an ascending list: the element at (length − 1) × q, or its two
+ * neighbours mixed by the fractional part and rounded halves away from zero; 0 for an empty list.
+ * The position is taken in integers, so 9 × 0.9 is 8.1 and not 8.0999….
  */
-export function quantile(sorted: ArrayLike<bigint>, q: number): bigint {
+export function quantile(sorted: ArrayLike<bigint>, percent: number): bigint {
+  if (!Number.isInteger(percent) || percent < 0 || percent > 100) throw new RangeError(`quantile percent ${percent}`);
   if (sorted.length === 0) return 0n;
-  const position = (sorted.length - 1) * q;
-  const index = Math.floor(position);
+  const position = (sorted.length - 1) * percent;
+  const index = Math.floor(position / 100);
+  const rest = position % 100;
   const low = sorted[index] as bigint;
-  if (position === index) return low;
-  const fraction = position - index;
+  if (rest === 0) return low;
   const high = sorted[index + 1] as bigint;
-  // Kept in integers apart from the mixed step, so amounts beyond 2^53 lose no digits.
-  const step = Number(high - low) * fraction;
-  const whole = Math.floor(step);
-  const base = low + BigInt(whole);
-  const rest = step - whole;
-  if (base >= 0n) return rest >= 0.5 ? base + 1n : base;
-  return rest > 0.5 ? base + 1n : base;
+  // low + (high − low) × rest / 100 in hundredths, then rounded halves away from zero.
+  const scaled = low * 100n + (high - low) * BigInt(rest);
+  return scaled >= 0n ? (scaled + 50n) / 100n : -((-scaled + 50n) / 100n);
 }

@@ -52,7 +52,7 @@ export class SpendingProfile implements SpendingProfileInit {
 
   /** The 90th percentile of a spend day. */
   get highSpendDayMinorUnits(): bigint {
-    return quantile(this.spendDayAmounts, 0.9);
+    return quantile(this.spendDayAmounts, 90);
   }
 
   /** The mean spend day, with unusually large days cut down to the 90th percentile first. */

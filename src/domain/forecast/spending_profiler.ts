@@ -5,6 +5,7 @@ import type { BudgetPeriod } from "../budget/budget_period.ts";
 import type { ExpenseEntity } from "../entities/expense_entity.ts";
 import { Instants, type Instant } from "../instant.ts";
 import { SaturatingMath } from "../money/saturating_math.ts";
+import { recordTimes } from "../budget/record_times.ts";
 import { SpendingProfile } from "./spending_profile.ts";
 import type { SpendingProfileConfidence } from "./spending_profile_confidence.ts";
 
@@ -18,11 +19,28 @@ export const SpendingProfiler = {
   build(calendar: MVCalendar, currencyCode: string, cycle: BudgetCycle, expenses: readonly ExpenseEntity[], now: Instant): SpendingProfile {
     const code = currencyCode.toUpperCase();
     const yesterday = calendar.addDays(calendar.startOfDay(now), -1);
-    const everyday = expenses.filter((expense) => isEveryday(expense, code));
+    const allTimes = recordTimes(expenses);
+    const everyday: ExpenseEntity[] = [];
+    const everydayTimes: bigint[] = [];
+    expenses.forEach((expense, i) => {
+      if (isEveryday(expense, code)) {
+        everyday.push(expense);
+        everydayTimes.push(allTimes[i] as bigint);
+      }
+    });
     if (everyday.length === 0) return SpendingProfile.empty;
 
+    // Each date is read once: the earliest, the window's days and the periods' sums all use these.
+    const dated = new DatedExpenses(everyday, everydayTimes);
     let earliest = (everyday[0] as ExpenseEntity).date;
-    for (const expense of everyday) if (Instants.compare(expense.date, earliest) < 0) earliest = expense.date;
+    let earliestAt = dated.at[0] as bigint;
+    for (let i = 1; i < everyday.length; i++) {
+      const at = dated.at[i] as bigint;
+      if (at < earliestAt) {
+        earliest = (everyday[i] as ExpenseEntity).date;
+        earliestAt = at;
+      }
+    }
     const floor = calendar.addDays(yesterday, 1 - windowDays);
     const first = calendar.startOfDay(earliest);
     const start = Instants.compare(first, floor) < 0 ? floor : first;
@@ -36,8 +54,9 @@ export const SpendingProfiler = {
     const windowStart = calendar.startOfDay(start).epochNanoseconds;
     const todayStart = calendar.startOfDay(now);
     const windowEnd = calendar.componentsOf(todayStart).epochDay > lastDay ? todayStart.epochNanoseconds : null;
-    for (const expense of everyday) {
-      const at = expense.date.epochNanoseconds;
+    for (let i = 0; i < everyday.length; i++) {
+      const expense = everyday[i] as ExpenseEntity;
+      const at = dated.at[i] as bigint;
       if (at < windowStart || (windowEnd !== null && at >= windowEnd)) continue;
       const day = calendar.componentsOf(expense.date).epochDay;
       if (day < startDay || day > lastDay) continue;
@@ -67,7 +86,6 @@ export const SpendingProfiler = {
     } catch {
       period = null;
     }
-    const dated = new DatedExpenses(everyday);
     const spentThisCycle = period === null ? 0n : dated.spentIn(period);
 
     return new SpendingProfile({
@@ -96,11 +114,10 @@ function isEveryday(expense: ExpenseEntity, code: string): boolean {
 
 /** The expenses with their instants read once, as several periods are summed over them. */
 class DatedExpenses {
-  private readonly at: readonly bigint[];
-
-  constructor(private readonly expenses: readonly ExpenseEntity[]) {
-    this.at = expenses.map((expense) => expense.date.epochNanoseconds);
-  }
+  constructor(
+    private readonly expenses: readonly ExpenseEntity[],
+    readonly at: readonly bigint[],
+  ) {}
 
   /** The amounts dated in the period, summed in input order. */
   spentIn(period: BudgetPeriod): bigint {

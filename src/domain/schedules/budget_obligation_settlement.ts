@@ -24,9 +24,22 @@ export const BudgetObligationSettlement = {
     // By position, so the same record listed twice counts as two expenses.
     const used = new Set<number>();
     const open: ExpectedFixedObligation[] = [];
+    // Only an expense of the obligation's own bill settles it by link: each looks at those alone, in list order.
+    const byBill = new Map<string | null, number[]>();
+    posted.forEach((candidate, i) => {
+      const positions = byBill.get(candidate.recurringExpenseId);
+      if (positions === undefined) byBill.set(candidate.recurringExpenseId, [i]);
+      else positions.push(i);
+    });
     for (const obligation of obligations) {
       const keys = new OccurrenceKeys(calendar, obligation);
-      const index = posted.findIndex((candidate, i) => !used.has(i) && settlesByLink(calendar, obligation, keys, period, candidate));
+      let index = -1;
+      for (const i of byBill.get(obligation.templateId) ?? []) {
+        if (!used.has(i) && settlesByLink(calendar, obligation, keys, period, posted[i] as PostedBudgetExpense)) {
+          index = i;
+          break;
+        }
+      }
       if (index < 0) {
         open.push(obligation);
       } else {

@@ -384,7 +384,7 @@ function billOccurrences(calendar: MVCalendar, period: BudgetPeriod, template: R
  * `BillEstimate` for every occurrence of one projection, with the expenses grouped by bill on the
  * first variable bill rather than scanned again per occurrence; null without expenses.
  */
-function billEstimates(calendar: MVCalendar, expenses: readonly ExpenseEntity[]): ObligationEstimate | null {
+export function billEstimates(calendar: MVCalendar, expenses: readonly ExpenseEntity[]): ObligationEstimate | null {
   if (expenses.length === 0) return null;
   let linked: Map<string, ExpenseEntity[]> | undefined;
   const histories = new Map<RecurringExpenseEntity, BillPaymentHistory>();

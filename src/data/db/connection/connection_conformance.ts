@@ -120,6 +120,42 @@ export const connectionConformanceCases: readonly ConformanceCase[] = [
       expectEqual([...((row?.["b"] as Uint8Array | undefined) ?? [])], [0, 255, 7], "blob");
     },
   },
+  {
+    name: "texts keep a byte-order mark and NULs, a stray byte reads as one replacement character",
+    async run(connection) {
+      const { rows } = await connection.execute(
+        "SELECT CAST(x'efbbbf41' AS TEXT) AS bom, CAST(x'610062' AS TEXT) AS nul, CAST(x'41ff42' AS TEXT) AS stray, '' AS empty, 'اردو 😀' AS mixed",
+      );
+      expectEqual(rows[0], { bom: "\uFEFFA", nul: "a\u0000b", stray: "A\uFFFDB", empty: "", mixed: "اردو 😀" }, "texts");
+    },
+  },
+  {
+    name: "many rows of mixed cells come back whole and in order",
+    async run(connection) {
+      const { rows } = await connection.execute(
+        `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 3000)
+         SELECT i, i * 3074457345618258 AS big, substr(replace(printf('%40s', ''), ' ', 'ü'), 1, i % 40) || 'é' || i AS t, CASE WHEN i % 7 = 0 THEN NULL ELSE i / 4.0 END AS r FROM n`,
+      );
+      expectEqual(rows.length, 3000, "row count");
+      const last = rows[2999];
+      expectEqual([last?.["i"], last?.["big"], last?.["t"], last?.["r"]], [3000n, 3000n * 3_074_457_345_618_258n, "é3000", 750], "the last row");
+      const sample = rows[1234];
+      expectEqual([sample?.["t"], sample?.["r"]], [`${"ü".repeat(1235 % 40)}é1235`, 1235 / 4], "a row inside");
+      expectEqual(rows[6]?.["r"], null, "a null");
+    },
+  },
+  {
+    name: "foreign keys are off, so a row naming a missing parent is kept",
+    async run(connection) {
+      const { rows } = await connection.execute("PRAGMA foreign_keys");
+      expectEqual(rows[0]?.["foreign_keys"], 0n, "the foreign keys setting");
+      await connection.execute("CREATE TABLE parents (id TEXT PRIMARY KEY)");
+      await connection.execute("CREATE TABLE children (id TEXT PRIMARY KEY, parent_id TEXT REFERENCES parents (id))");
+      await connection.execute("INSERT INTO children VALUES ('c', 'missing')");
+      const children = await connection.execute("SELECT COUNT(*) AS n FROM children");
+      expectEqual(children.rows[0]?.["n"], 1n, "children kept");
+    },
+  },
 ];
 
 function expectEqual(actual: unknown, expected: unknown, what: string): void {

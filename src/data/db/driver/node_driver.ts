@@ -12,6 +12,8 @@ export function openNodeDriver(path: string): SqlDriver {
     const database = new Database(path);
     // Without safe integers, values above 2^53 silently lose precision.
     database.defaultSafeIntegers(true);
+    // The bundled build turns foreign keys on; both drivers run with them off, as sqlite-wasm does.
+    database.pragma("foreign_keys = OFF");
     return new NodeDriver(database);
   } catch (error) {
     throw new SqlDriverError("openFailed", describe(error));

@@ -1,5 +1,8 @@
-import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
-import { SqlDriverError, type SqlResult } from "./sql_driver.ts";
+import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import { type CompactResult, compactTransfers } from "./compact_result.ts";
+import { browserPageSize, type PageSizeFile, settlePageSize } from "./page_size_migration.ts";
+import { SqlDriverError } from "./sql_driver.ts";
+import { applyWasmConnectionSettings } from "./wasm_connection_settings.ts";
 import { WasmStatementRunner } from "./wasm_statement_runner.ts";
 import type { WorkerFailure, WorkerRequest, WorkerResponse } from "./worker_protocol.ts";
 
@@ -14,7 +17,7 @@ interface Engine {
 /** The worker's own global scope, typed without pulling the whole worker library into the page's types. */
 interface WorkerScope {
   onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
-  postMessage(message: WorkerResponse): void;
+  postMessage(message: WorkerResponse, transfer?: Transferable[]): void;
 }
 
 const scope = self as unknown as WorkerScope;
@@ -27,7 +30,7 @@ let queue: Promise<void> = Promise.resolve();
 scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
   const request = event.data;
   queue = queue.then(() => serve(request)).then(
-    (response) => scope.postMessage(response),
+    (response) => scope.postMessage(response, response.ok && request.op === "execute" ? compactTransfers(response.result as CompactResult) : []),
     (error: unknown) => scope.postMessage({ id: request.id, ok: false, error: failure(error) } satisfies WorkerResponse),
   );
 };
@@ -35,21 +38,12 @@ scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
 async function serve(request: WorkerRequest): Promise<WorkerResponse> {
   switch (request.op) {
     case "open": {
-      const { sqlite3, pool } = await loadEngine();
-      let database;
-      try {
-        database = new pool.OpfsSAHPoolDb(request.path);
-      } catch (error) {
-        throw new SqlDriverError("openFailed", error instanceof Error ? error.message : String(error));
-      }
-      // Extended codes such as SQLITE_CONSTRAINT_CHECK, as the Node driver reports them.
-      sqlite3.capi.sqlite3_extended_result_codes(database.pointer!, 1);
       const handle = nextHandle++;
-      runners.set(handle, new WasmStatementRunner(sqlite3, database));
+      runners.set(handle, await openRunner(request.path));
       return { id: request.id, ok: true, result: { handle } };
     }
     case "execute":
-      return { id: request.id, ok: true, result: runner(request.handle).execute(request.sql, request.parameters) satisfies SqlResult };
+      return { id: request.id, ok: true, result: runner(request.handle).executeCompact(request.sql, request.parameters) satisfies CompactResult };
     case "script":
       runner(request.handle).executeScript(request.sql);
       return { id: request.id, ok: true, result: null };
@@ -58,6 +52,46 @@ async function serve(request: WorkerRequest): Promise<WorkerResponse> {
       runners.delete(request.handle);
       return { id: request.id, ok: true, result: null };
   }
+}
+
+/** Opens the file, with the connection's settings, and gives it the browser's page size. */
+async function openRunner(path: string): Promise<WasmStatementRunner> {
+  const { sqlite3, pool } = await loadEngine();
+  const connect = (): Database => {
+    try {
+      const database = new pool.OpfsSAHPoolDb(path);
+      applyWasmConnectionSettings(sqlite3, database);
+      return database;
+    } catch (error) {
+      throw new SqlDriverError("openFailed", error instanceof Error ? error.message : String(error));
+    }
+  };
+  let database = connect();
+  const copyPath = `${path}.before-page-size`;
+  let copy: Uint8Array | undefined;
+  const file: PageSizeFile = {
+    run: (sql) => new WasmStatementRunner(sqlite3, database).execute(sql, []).rows,
+    async saveCopy() {
+      copy = pool.exportFile(path);
+      await pool.importDb(copyPath, copy);
+    },
+    async restoreCopy() {
+      database.close();
+      await pool.importDb(path, copy ?? pool.exportFile(copyPath));
+      database = connect();
+    },
+    dropCopy() {
+      pool.unlink(copyPath);
+      copy = undefined;
+    },
+  };
+  try {
+    await settlePageSize(file, browserPageSize, (line) => console.warn(line));
+  } catch (error) {
+    database.close();
+    throw new SqlDriverError("openFailed", error instanceof Error ? error.message : String(error));
+  }
+  return new WasmStatementRunner(sqlite3, database);
 }
 
 function runner(handle: number): WasmStatementRunner {

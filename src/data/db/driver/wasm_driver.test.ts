@@ -1,6 +1,7 @@
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import { describe, it } from "vitest";
 import { connectionConformanceCases, connectionOver } from "../connection/connection_conformance.ts";
+import { applyWasmConnectionSettings } from "./wasm_connection_settings.ts";
 import { wasmDriver } from "./wasm_driver.ts";
 import { WasmStatementRunner } from "./wasm_statement_runner.ts";
 
@@ -9,7 +10,7 @@ describe("SqlConnection over the sqlite-wasm runner", async () => {
   const sqlite3 = await sqlite3InitModule();
   it.each(connectionConformanceCases.map((testCase) => [testCase.name, testCase] as const))("%s", async (_name, testCase) => {
     const database = new sqlite3.oo1.DB(":memory:", "c");
-    sqlite3.capi.sqlite3_extended_result_codes(database.pointer!, 1);
+    applyWasmConnectionSettings(sqlite3, database);
     const connection = connectionOver(async () => wasmDriver(new WasmStatementRunner(sqlite3, database)));
     try {
       await testCase.run(connection);

@@ -1,3 +1,4 @@
+import { type CompactResult, expandCompactResult } from "./compact_result.ts";
 import { type SqlDriver, SqlDriverError, type SqlResult, type SqlValue } from "./sql_driver.ts";
 import type { WorkerRequest, WorkerResponse } from "./worker_protocol.ts";
 
@@ -33,8 +34,8 @@ export class WorkerClient {
   async open(path: string): Promise<SqlDriver> {
     const { handle } = (await this.request({ op: "open", path })) as { handle: number };
     return {
-      execute: (sql: string, parameters: readonly SqlValue[]) =>
-        this.request({ op: "execute", handle, sql, parameters }) as Promise<SqlResult>,
+      execute: async (sql: string, parameters: readonly SqlValue[]): Promise<SqlResult> =>
+        expandCompactResult((await this.request({ op: "execute", handle, sql, parameters })) as CompactResult),
       executeScript: async (sql: string) => {
         await this.request({ op: "script", handle, sql });
       },

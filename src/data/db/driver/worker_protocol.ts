@@ -1,4 +1,5 @@
-import type { SqlResult, SqlValue } from "./sql_driver.ts";
+import type { CompactResult } from "./compact_result.ts";
+import type { SqlValue } from "./sql_driver.ts";
 
 /** Messages between the page and the database worker. BigInt values survive structured cloning. */
 export type WorkerRequest =
@@ -8,7 +9,7 @@ export type WorkerRequest =
   | { readonly id: number; readonly op: "close"; readonly handle: number };
 
 export type WorkerResponse =
-  | { readonly id: number; readonly ok: true; readonly result: SqlResult | { readonly handle: number } | null }
+  | { readonly id: number; readonly ok: true; readonly result: CompactResult | { readonly handle: number } | null }
   | { readonly id: number; readonly ok: false; readonly error: WorkerFailure };
 
 export interface WorkerFailure {

@@ -1,0 +1,212 @@
+import type { SqlResult, SqlRow, SqlValue } from "./sql_driver.ts";
+
+/** What each cell holds, in cell order. */
+const nullCell = 0;
+const integerCell = 1;
+const realCell = 2;
+/** Well-formed UTF-8, kept in `textBytes` with its UTF-16 length in `textLengths`. */
+const packedTextCell = 3;
+const blobCell = 4;
+/** Text that is not well-formed UTF-8, decoded on its own (with replacement characters) into `strings`. */
+const looseTextCell = 5;
+
+/**
+ * A statement's result as it crosses from the worker: the column names once and every cell by kind.
+ * Integers and reals travel in typed arrays and the texts as one run of UTF-8 bytes, all moved rather
+ * than cloned, so the page decodes the texts with one call instead of receiving a million strings.
+ */
+export interface CompactResult {
+  readonly columns: readonly string[];
+  readonly kinds: Uint8Array;
+  readonly integers: BigInt64Array;
+  readonly reals: Float64Array;
+  readonly textBytes: Uint8Array;
+  readonly textLengths: Uint32Array;
+  readonly strings: readonly string[];
+  readonly blobs: readonly Uint8Array[];
+  readonly changes: number;
+}
+
+/** The buffers a compact result can hand over without copying. */
+export function compactTransfers(result: CompactResult): ArrayBuffer[] {
+  return [result.kinds, result.integers, result.reals, result.textBytes, result.textLengths].map((array) => array.buffer as ArrayBuffer);
+}
+
+/** Collects cells one after another into the compact form. */
+export class CompactResultBuilder {
+  private kinds = new Uint8Array(256);
+  private cellCount = 0;
+  private integers = new BigInt64Array(64);
+  private integerCount = 0;
+  private reals = new Float64Array(16);
+  private realCount = 0;
+  private textBytes = new Uint8Array(1024);
+  private textByteCount = 0;
+  private textLengths = new Uint32Array(64);
+  private textCount = 0;
+  private readonly strings: string[] = [];
+  private readonly blobs: Uint8Array[] = [];
+
+  constructor(private readonly decoder: TextDecoder) {}
+
+  addNull(): void {
+    this.addKind(nullCell);
+  }
+
+  addInteger(value: bigint): void {
+    this.addKind(integerCell);
+    if (this.integerCount === this.integers.length) this.integers = grown(this.integers, BigInt64Array);
+    this.integers[this.integerCount++] = value;
+  }
+
+  addReal(value: number): void {
+    this.addKind(realCell);
+    if (this.realCount === this.reals.length) this.reals = grown(this.reals, Float64Array);
+    this.reals[this.realCount++] = value;
+  }
+
+  /** A text cell from its UTF-8 bytes at [start, start + length) of `heap`. */
+  addText(heap: Uint8Array, start: number, length: number): void {
+    const units = utf16Length(heap, start, length);
+    if (units < 0) {
+      this.addKind(looseTextCell);
+      this.strings.push(this.decoder.decode(heap.subarray(start, start + length)));
+      return;
+    }
+    this.addKind(packedTextCell);
+    if (this.textByteCount + length > this.textBytes.length) {
+      const bigger = new Uint8Array(Math.max(this.textBytes.length * 2, this.textByteCount + length));
+      bigger.set(this.textBytes.subarray(0, this.textByteCount));
+      this.textBytes = bigger;
+    }
+    this.textBytes.set(heap.subarray(start, start + length), this.textByteCount);
+    this.textByteCount += length;
+    if (this.textCount === this.textLengths.length) this.textLengths = grown(this.textLengths, Uint32Array);
+    this.textLengths[this.textCount++] = units;
+  }
+
+  addBlob(bytes: Uint8Array): void {
+    this.addKind(blobCell);
+    this.blobs.push(bytes);
+  }
+
+  finish(columns: readonly string[], changes: number): CompactResult {
+    return {
+      columns,
+      kinds: this.kinds.slice(0, this.cellCount),
+      integers: this.integers.slice(0, this.integerCount),
+      reals: this.reals.slice(0, this.realCount),
+      textBytes: this.textBytes.slice(0, this.textByteCount),
+      textLengths: this.textLengths.slice(0, this.textCount),
+      strings: this.strings,
+      blobs: this.blobs,
+      changes,
+    };
+  }
+
+  private addKind(kind: number): void {
+    if (this.cellCount === this.kinds.length) this.kinds = grown(this.kinds, Uint8Array);
+    this.kinds[this.cellCount++] = kind;
+  }
+}
+
+/** The rows of a compact result, keyed by column name. */
+export function expandCompactResult(result: CompactResult): SqlResult {
+  const { columns, kinds, integers, reals, textLengths, strings, blobs } = result;
+  const width = columns.length;
+  const rows: SqlRow[] = [];
+  if (width === 0) return { rows, changes: result.changes };
+  // One decode of every packed text; each cell is then a slice of it.
+  const texts = new TextDecoder("utf-8", { ignoreBOM: true }).decode(result.textBytes);
+  let integer = 0;
+  let real = 0;
+  let text = 0;
+  let textAt = 0;
+  let loose = 0;
+  let blob = 0;
+  let cell = 0;
+  while (cell < kinds.length) {
+    // A null prototype keeps a column named "__proto__" an ordinary key.
+    const row = Object.create(null) as SqlRow;
+    for (let index = 0; index < width; index++, cell++) {
+      let value: SqlValue;
+      switch (kinds[cell]) {
+        case integerCell:
+          value = integers[integer++] as bigint;
+          break;
+        case realCell:
+          value = reals[real++] as number;
+          break;
+        case packedTextCell: {
+          const length = textLengths[text++] as number;
+          value = texts.slice(textAt, textAt + length);
+          textAt += length;
+          break;
+        }
+        case looseTextCell:
+          value = strings[loose++] as string;
+          break;
+        case blobCell:
+          value = blobs[blob++] as Uint8Array;
+          break;
+        default:
+          value = null;
+      }
+      row[columns[index] as string] = value;
+    }
+    rows.push(row);
+  }
+  return { rows, changes: result.changes };
+}
+
+interface TypedArrayOf<T> {
+  readonly length: number;
+  set(array: T): void;
+}
+
+function grown<T extends TypedArrayOf<T>>(array: T, make: new (length: number) => T): T {
+  const bigger = new make(array.length * 2);
+  bigger.set(array);
+  return bigger;
+}
+
+/**
+ * The UTF-16 length of well-formed UTF-8 at [start, start + length), or −1 for anything else
+ * (a stray or missing continuation byte, an overlong form, a surrogate or a value past U+10FFFF).
+ */
+function utf16Length(bytes: Uint8Array, start: number, length: number): number {
+  const end = start + length;
+  let units = 0;
+  let i = start;
+  while (i < end) {
+    const lead = bytes[i] as number;
+    if (lead < 0x80) {
+      i++;
+      units++;
+      continue;
+    }
+    let follow: number;
+    let low = 0x80;
+    let high = 0xbf;
+    if (lead >= 0xc2 && lead <= 0xdf) follow = 1;
+    else if (lead >= 0xe0 && lead <= 0xef) {
+      follow = 2;
+      if (lead === 0xe0) low = 0xa0;
+      else if (lead === 0xed) high = 0x9f;
+    } else if (lead >= 0xf0 && lead <= 0xf4) {
+      follow = 3;
+      if (lead === 0xf0) low = 0x90;
+      else if (lead === 0xf4) high = 0x8f;
+    } else return -1;
+    if (i + follow >= end) return -1;
+    const second = bytes[i + 1] as number;
+    if (second < low || second > high) return -1;
+    for (let k = 2; k <= follow; k++) {
+      const next = bytes[i + k] as number;
+      if (next < 0x80 || next > 0xbf) return -1;
+    }
+    i += follow + 1;
+    units += follow === 3 ? 2 : 1;
+  }
+  return units;
+}

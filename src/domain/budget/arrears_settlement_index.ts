@@ -1,0 +1,155 @@
+import type { MVCalendar } from "../../core/mv_calendar.ts";
+import type { ExpenseEntity } from "../entities/expense_entity.ts";
+import { BudgetObligationSettlement, foldTitle, namesAnotherArrivedOccurrence } from "../schedules/budget_obligation_settlement.ts";
+import type { ExpectedFixedObligation } from "../schedules/expected_fixed_obligation.ts";
+import { RecurrenceEngine } from "../schedules/recurrence_engine.ts";
+import type { BudgetPeriod } from "./budget_period.ts";
+
+/** A bill expense as settlement reads it. */
+type Posted = ExpenseEntity;
+
+/** Expenses in date order with their times, so a period's share is found by two binary searches. */
+interface Dated {
+  readonly times: bigint[];
+  readonly expenses: Posted[];
+}
+
+/** A bill expense with its exact epoch nanoseconds, read once by the caller's date index. */
+export type TimedExpense = readonly [time: bigint, expense: ExpenseEntity];
+
+/**
+ * Whether the bill expenses settle one arrears obligation in its cycle: the answer of
+ * `BudgetObligationSettlement.settledSlots` for that obligation alone. With one obligation nothing is
+ * used up, so the answer is whether any expense qualifies by its link and key, or else by amount and
+ * name in the cycle; the expenses are filed once by bill, key, amount and date to find those few.
+ */
+export class ArrearsSettlementIndex {
+  /** Per bill: its expenses keyed by their occurrence key, when the key is a bill key. */
+  private readonly _keyed = new Map<string, Map<string, Posted[]>>();
+  /** Per bill: every expense of it, by date. */
+  private readonly _linked = new Map<string, Dated>();
+  /** Per bill: its fixed and subscription expenses, by amount and then date. */
+  private readonly _linkedByAmount = new Map<string, Map<bigint, Dated>>();
+  /** Fixed and subscription expenses of no bill, by amount and then date. */
+  private readonly _unlinkedByAmount = new Map<bigint, Dated>();
+  private readonly _folded = new Map<Posted, string>();
+
+  constructor(
+    private readonly _calendar: MVCalendar,
+    billExpenses: readonly TimedExpense[],
+  ) {
+    const linked = new Map<string, TimedExpense[]>();
+    const linkedByAmount = new Map<string, Map<bigint, TimedExpense[]>>();
+    const unlinkedByAmount = new Map<bigint, TimedExpense[]>();
+    for (const timed of billExpenses) {
+      const posted = timed[1];
+      const template = posted.recurringExpenseId;
+      const typed = posted.expenseType === "fixed" || posted.expenseType === "subscription";
+      if (template === null) {
+        if (typed) push(unlinkedByAmount, posted.amountMinorUnits, timed);
+        continue;
+      }
+      push(linked, template, timed);
+      const key = posted.externalDeduplicationKey;
+      if (key !== null && key.startsWith("recurring:")) {
+        let keys = this._keyed.get(template);
+        if (keys === undefined) this._keyed.set(template, (keys = new Map()));
+        push(keys, key, posted);
+      }
+      if (typed) {
+        let amounts = linkedByAmount.get(template);
+        if (amounts === undefined) linkedByAmount.set(template, (amounts = new Map()));
+        push(amounts, posted.amountMinorUnits, timed);
+      }
+    }
+    for (const [template, list] of linked) this._linked.set(template, dated(list));
+    for (const [template, amounts] of linkedByAmount) this._linkedByAmount.set(template, new Map([...amounts].map(([amount, list]) => [amount, dated(list)])));
+    for (const [amount, list] of unlinkedByAmount) this._unlinkedByAmount.set(amount, dated(list));
+  }
+
+  settles(obligation: ExpectedFixedObligation, period: BudgetPeriod): boolean {
+    return this._byLink(obligation, period) || this._byAmountAndName(obligation, period);
+  }
+
+  /** The first pass: an expense of the bill carrying one of the occurrence's keys, or dated on its day in the cycle. */
+  private _byLink(obligation: ExpectedFixedObligation, period: BudgetPeriod): boolean {
+    const calendar = this._calendar;
+    const template = obligation.templateId;
+    const keyedFirst = obligation.deduplicationKey !== "";
+    if (keyedFirst) {
+      const keys = this._keyed.get(template);
+      if (keys !== undefined) {
+        // The key forms in the order the plain pass would compute them, each only when needed.
+        const forms = [
+          () => obligation.deduplicationKey,
+          () => RecurrenceEngine.legacyDeduplicationKey(obligation.dueDate, template),
+          () => RecurrenceEngine.deduplicationKey(calendar, obligation.dueDate, template),
+        ];
+        for (const form of forms) {
+          for (const expense of keys.get(form()) ?? []) {
+            if (!BudgetObligationSettlement._settlesFromTheFuture(calendar, obligation.dueDate, period, expense.date)) return true;
+          }
+        }
+      }
+    }
+    // Without a bill key (or when the occurrence has none), a payment in the cycle on the due day.
+    const linked = this._linked.get(template);
+    if (linked === undefined) return false;
+    for (const expense of within(linked, period)) {
+      const key = expense.externalDeduplicationKey;
+      if (keyedFirst && key !== null && key.startsWith("recurring:")) continue;
+      if (calendar.isSameDay(expense.date, obligation.dueDate)) return true;
+    }
+    return false;
+  }
+
+  /** The second pass: a fixed or subscription expense of the amount in the cycle, of the bill or of its name. */
+  private _byAmountAndName(obligation: ExpectedFixedObligation, period: BudgetPeriod): boolean {
+    const calendar = this._calendar;
+    const amount = obligation.amountMinorUnits;
+    const own = this._linkedByAmount.get(obligation.templateId)?.get(amount);
+    if (own !== undefined) {
+      for (const expense of within(own, period)) if (!namesAnotherArrivedOccurrence(calendar, expense, obligation)) return true;
+    }
+    const title = foldTitle(obligation.title);
+    const unlinked = this._unlinkedByAmount.get(amount);
+    if (title.length === 0 || unlinked === undefined) return false;
+    for (const expense of within(unlinked, period)) if (this._foldedMerchant(expense) === title) return true;
+    return false;
+  }
+
+  private _foldedMerchant(expense: Posted): string {
+    let folded = this._folded.get(expense);
+    if (folded === undefined) this._folded.set(expense, (folded = foldTitle(expense.merchant)));
+    return folded;
+  }
+}
+
+function push<K, V>(map: Map<K, V[]>, key: K, value: V): void {
+  const list = map.get(key);
+  if (list === undefined) map.set(key, [value]);
+  else list.push(value);
+}
+
+function dated(list: readonly TimedExpense[]): Dated {
+  const pairs = [...list].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  return { times: pairs.map(([time]) => time), expenses: pairs.map(([, expense]) => expense) };
+}
+
+/** The expenses dated in [start, end). */
+function within(list: Dated, period: BudgetPeriod): Posted[] {
+  const from = lowerBound(list.times, period.start.epochNanoseconds);
+  const to = lowerBound(list.times, period.end.epochNanoseconds);
+  return list.expenses.slice(from, to);
+}
+
+function lowerBound(times: readonly bigint[], time: bigint): number {
+  let low = 0;
+  let high = times.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if ((times[middle] as bigint) < time) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
