@@ -1,8 +1,8 @@
 import type { ArchiveMap } from "../src/data/transfer/archive_fields.ts";
 import { BudgetDataArchive } from "../src/data/transfer/budget_data_archive.ts";
 import { MVJson } from "../src/data/transfer/mv_json.ts";
-import { Instants } from "../src/domain/instant.ts";
-import { OrderedJson } from "../src/domain/json/ordered_json.ts";
+import { Instants } from "../src/core/instant.ts";
+import { OrderedJson } from "../src/core/json/ordered_json.ts";
 import { generateRealisticBudget } from "./fixtures/realistic_budget.ts";
 import type { Suite } from "./harness.ts";
 

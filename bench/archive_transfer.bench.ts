@@ -11,7 +11,7 @@ import { makeArchive } from "../src/data/transfer/make_archive.ts";
 import { SafetyBackup } from "../src/data/transfer/safety_backup.ts";
 import { PlatformVaultStore } from "../src/data/wallet/platform_vault_store.ts";
 import { SecretVault } from "../src/data/wallet/secret_vault.ts";
-import { Instants } from "../src/domain/instant.ts";
+import { Instants } from "../src/core/instant.ts";
 import { NodeFileStore } from "../src/platform/file_store/node.ts";
 import { MemorySecureStorage } from "../src/platform/secure_storage/memory.ts";
 import { realisticBudgetCalendar, realisticBudgetFile, removeWorkingCopy, workingCopy } from "./fixtures/budget_cache.ts";

@@ -13,7 +13,7 @@ import { PdfFontAssets } from "../src/data/transfer/pdf_font_assets.ts";
 import { nodePdfFontSource } from "../src/data/transfer/pdf_font_source_node.ts";
 import { ReceiptBundle } from "../src/data/transfer/receipt_bundle.ts";
 import { ReportExportService } from "../src/data/transfer/report_export_service.ts";
-import { Instants } from "../src/domain/instant.ts";
+import { Instants } from "../src/core/instant.ts";
 import { realisticBudgetFile, removeWorkingCopy, workingCopy } from "./fixtures/budget_cache.ts";
 import { PlainSql } from "./fixtures/plain_sql.ts";
 import { SeededRandom } from "./fixtures/seeded_random.ts";

@@ -8,7 +8,7 @@ import { IngestionContext } from "../src/domain/ingestion/ingestion_context.ts";
 import { IngestionDuplicates, type DuplicateQuery } from "../src/domain/ingestion/ingestion_duplicates.ts";
 import { IngestionPipeline } from "../src/domain/ingestion/ingestion_pipeline.ts";
 import { SharedEvidence, SharedEvidenceBundle } from "../src/domain/ingestion/shared_evidence.ts";
-import { Instants } from "../src/domain/instant.ts";
+import { Instants } from "../src/core/instant.ts";
 import { MerchantMemory } from "../src/domain/mivo_intelligence/mivo_memory.ts";
 import type { Suite, Workload } from "./harness.ts";
 

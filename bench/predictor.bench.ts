@@ -1,6 +1,6 @@
 import { ExpenseEntity } from "../src/domain/entities/expense_entity.ts";
-import { OrderedJson } from "../src/domain/json/ordered_json.ts";
-import { Instants } from "../src/domain/instant.ts";
+import { OrderedJson } from "../src/core/json/ordered_json.ts";
+import { Instants } from "../src/core/instant.ts";
 import { LocalTransactionExample } from "../src/domain/mivo_intelligence/local_transaction_model/local_transaction_example.ts";
 import { LocalTransactionModel } from "../src/domain/mivo_intelligence/local_transaction_model/local_transaction_model.ts";
 import { MerchantMemory } from "../src/domain/mivo_intelligence/mivo_memory.ts";

@@ -1,7 +1,7 @@
 import type { Atom } from "jotai/vanilla";
 import type { AppRepository } from "../src/data/repositories/app_repository.ts";
 import type { ExpenseEntity } from "../src/domain/entities/expense_entity.ts";
-import { Instants } from "../src/domain/instant.ts";
+import { Instants } from "../src/core/instant.ts";
 import { MemoryAppSupportDirectory } from "../src/platform/app_support_directory/memory.ts";
 import { MemoryFileStore } from "../src/platform/file_store/memory.ts";
 import { MemoryPreferencesStore } from "../src/platform/preferences/memory.ts";

@@ -5,7 +5,7 @@ import { BudgetCycleResolver } from "../src/domain/budget/budget_cycle_resolver.
 import { ExpenseEntity } from "../src/domain/entities/expense_entity.ts";
 import { RecurrenceRule } from "../src/domain/entities/recurrence_rule.ts";
 import { RecurringExpenseEntity } from "../src/domain/entities/recurring_expense_entity.ts";
-import type { Instant } from "../src/domain/instant.ts";
+import type { Instant } from "../src/core/instant.ts";
 import { RecurrenceEngine } from "../src/domain/schedules/recurrence_engine.ts";
 import { ScheduleCursor } from "../src/domain/schedules/schedule_cursor.ts";
 import { ScheduleProjector } from "../src/domain/schedules/schedule_projector.ts";

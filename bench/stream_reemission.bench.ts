@@ -6,7 +6,7 @@ import { AppRepository } from "../src/data/repositories/app_repository.ts";
 import { Mappers } from "../src/data/repositories/mappers.ts";
 import { ExpenseEntity } from "../src/domain/entities/expense_entity.ts";
 import { ExpenseSplit } from "../src/domain/entities/expense_split.ts";
-import { Instants } from "../src/domain/instant.ts";
+import { Instants } from "../src/core/instant.ts";
 import type { Suite, Workload } from "./harness.ts";
 
 // The expense list re-emitting after one write on a 50,000-expense budget, beside the floor: the raw

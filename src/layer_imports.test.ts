@@ -7,23 +7,12 @@ const layers = ["core", "domain", "platform", "data", "app"] as const;
 const screenFolders = new Set(["navigation", "design_system", "features"]);
 const source = resolve(import.meta.dirname);
 
-/** Imports that still point up, each waiting for its own change. */
-const pending = new Set([
-  "core/native_sync_folder/native_sync_folder.ts -> platform/sync_folder/index.ts",
-  "core/native_sync_folder/native_sync_folder.test.ts -> platform/sync_folder/index.ts",
-  "core/native_sync_folder/native_sync_folder.test.ts -> platform/sync_folder/memory.ts",
-  "core/native_sync_folder/native_sync_folder.test.ts -> platform/sync_folder/missing.ts",
-]);
-// src/core still takes its shared primitives (instants, text, money) from src/domain until they move down.
-const ceiling = (layer: string) => Math.max(layers.indexOf(layer as (typeof layers)[number]), layers.indexOf("domain"));
-
 describe("layers", () => {
-  it.each(["core", "domain"])("nothing in src/%s imports from a higher layer", (layer) => {
+  it.each(["core", "domain", "platform", "data"])("nothing in src/%s imports from a higher layer", (layer) => {
     const upward = filesUnder(join(source, layer))
       .flatMap((file) => importsOf(file).map((target) => [file, target] as const))
-      .filter(([, target]) => rank(target) > ceiling(layer))
-      .map(([file, target]) => `${relative(source, file)} -> ${relative(source, target)}`)
-      .filter((arrow) => !pending.has(arrow));
+      .filter(([, target]) => rank(target) > layers.indexOf(layer as (typeof layers)[number]))
+      .map(([file, target]) => `${relative(source, file)} -> ${relative(source, target)}`);
     expect(upward).toEqual([]);
   });
 });

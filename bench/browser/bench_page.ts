@@ -3,7 +3,7 @@ import { WorkerClient } from "../../src/data/db/driver/worker_driver.ts";
 import { webDatabasePlatform } from "../../src/data/db/web_database_platform.ts";
 import { MVCalendar } from "../../src/core/mv_calendar.ts";
 import { AppRepository } from "../../src/data/repositories/app_repository.ts";
-import { Instants } from "../../src/domain/instant.ts";
+import { Instants } from "../../src/core/instant.ts";
 import { browserPageSize } from "../../src/data/db/driver/page_size_migration.ts";
 import { homeScreenTables, readHomeFirstPaint, readHomeScreen, readHomeScreenRows } from "../fixtures/home_screen.ts";
 import type { RawReadRequest, RawReadResponse } from "./raw_read_worker.ts";

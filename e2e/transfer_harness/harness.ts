@@ -8,7 +8,7 @@ import { SafetyBackup } from "../../src/data/transfer/safety_backup.ts";
 import { validArchive } from "../../src/data/transfer/testing/valid_archive.ts";
 import { PlatformVaultStore } from "../../src/data/wallet/platform_vault_store.ts";
 import { SecretVault } from "../../src/data/wallet/secret_vault.ts";
-import { Instants } from "../../src/domain/instant.ts";
+import { Instants } from "../../src/core/instant.ts";
 import { WebFileStore } from "../../src/platform/file_store/web.ts";
 import { MemorySecureStorage } from "../../src/platform/secure_storage/memory.ts";
 

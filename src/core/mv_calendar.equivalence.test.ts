@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { Temporal } from "temporal-polyfill";
 import { describe, expect, it } from "vitest";
-import type { Instant } from "../domain/instant.ts";
+import type { Instant } from "./instant.ts";
 import { CurrentDayRefreshPolicy, MVCalendar, type SundayFirstWeekday } from "./mv_calendar.ts";
 import { TemporalCalendarReference } from "./testing/temporal_calendar_reference.ts";
 

@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { Temporal } from "temporal-polyfill";
 import { describe, expect, it } from "vitest";
-import type { Instant } from "../domain/instant.ts";
+import type { Instant } from "./instant.ts";
 import { CurrentDayRefreshPolicy, MVCalendar, SundayFirstWeekday, TimeZoneDatabaseError } from "./mv_calendar.ts";
 
 const utc = MVCalendar.named("UTC");

@@ -1,6 +1,6 @@
 import { Temporal } from "temporal-polyfill";
-import type { Instant } from "../domain/instant.ts";
-import { compareCodeUnits } from "../domain/text.ts";
+import type { Instant } from "./instant.ts";
+import { compareCodeUnits } from "./text.ts";
 import { ZoneOffsets } from "./calendar_fast/zone_offsets.ts";
 import { Ymd } from "./ymd.ts";
 

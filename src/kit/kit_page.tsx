@@ -10,7 +10,7 @@ import { MVFinancialProgressBar, MVProgressBar } from "../design_system/progress
 import { MVMonthNavigator } from "../design_system/progress/mv_month_navigator.tsx";
 import { useRef, useState } from "react";
 import { LocalePolicy } from "../core/locale_policy/index.ts";
-import type { Instant } from "../domain/instant.ts";
+import type { Instant } from "../core/instant.ts";
 import { showMVAlert } from "../design_system/dialog/show_mv_alert.tsx";
 import { showMVDatePicker } from "../design_system/date_picker/show_mv_date_picker.tsx";
 import { wallClockDate } from "../design_system/date_picker/date_wheel.ts";

@@ -1,6 +1,6 @@
 import type { LanguageKey } from "../core/locale_policy/index.ts";
 import { MVCalendar } from "../core/mv_calendar.ts";
-import type { Instant } from "../domain/instant.ts";
+import type { Instant } from "../core/instant.ts";
 import { Temporal } from "temporal-polyfill";
 
 export interface KitParams {

@@ -4,7 +4,7 @@ import type { CategoryEntity } from "../domain/entities/category_entity.ts";
 import type { ExpenseEntity } from "../domain/entities/expense_entity.ts";
 import type { IncomeEntity } from "../domain/entities/income_entity.ts";
 import type { UserSettingsEntity } from "../domain/entities/user_settings_entity.ts";
-import type { Instant } from "../domain/instant.ts";
+import type { Instant } from "../core/instant.ts";
 import { records } from "../domain/testing/records.ts";
 
 /** A small, believable budget for the browser tests and the gallery, dated relative to `now`. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { MVCalendar } from "../core/mv_calendar.ts";
 import { appRepositoryFixture } from "../data/repositories/testing/repository_fixture.ts";
-import { Instants } from "../domain/instant.ts";
+import { Instants } from "../core/instant.ts";
 import { seedBudget } from "./seed_budget.ts";
 import { SeedRefusedError, writeSeedBudget } from "./write_seed_budget.ts";
 

@@ -5,7 +5,7 @@ import { WorkerClient } from "../../../src/data/db/driver/worker_driver.ts";
 import { webDatabasePlatform } from "../../../src/data/db/web_database_platform.ts";
 import { AppRepository } from "../../../src/data/repositories/app_repository.ts";
 import type { ExpenseEntity } from "../../../src/domain/entities/expense_entity.ts";
-import { Instants } from "../../../src/domain/instant.ts";
+import { Instants } from "../../../src/core/instant.ts";
 
 // A journaled expense save, its guard and its undo inside the browser, through the app's database
 // worker on the origin's private storage, with the page's long tasks watched throughout.

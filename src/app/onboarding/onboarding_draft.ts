@@ -1,4 +1,4 @@
-import { JsonNumber, OrderedJson, type JsonValue } from "../../domain/json/ordered_json.ts";
+import { JsonNumber, OrderedJson, type JsonValue } from "../../core/json/ordered_json.ts";
 
 export const onboardingSteps = ["welcome", "profile", "income", "commitments", "goals", "plan"] as const;
 export type OnboardingStep = (typeof onboardingSteps)[number];

@@ -5,7 +5,7 @@ import { TagBudgets } from "../../domain/budget/tag_budgets.ts";
 import { CategoryTree } from "../../domain/category_tree/category_tree.ts";
 import type { DebtGoalEntity } from "../../domain/entities/debt_goal_entity.ts";
 import { ExchangeRateTable } from "../../domain/exchange_rates/exchange_rate_table.ts";
-import { Instants, type Instant } from "../../domain/instant.ts";
+import { Instants, type Instant } from "../../core/instant.ts";
 import type { CardInterestEstimate } from "../../domain/ledgers/card_interest_estimate.ts";
 import { CardLedger } from "../../domain/ledgers/card_ledger.ts";
 import type { CardStatementPeriod } from "../../domain/ledgers/card_statement_period.ts";
@@ -13,7 +13,7 @@ import { CardLedgerDay } from "../../domain/ledgers/card_totals.ts";
 import { CreditCardCycle } from "../../domain/ledgers/credit_card_cycle.ts";
 import { CreditCardInterest } from "../../domain/ledgers/credit_card_interest.ts";
 import { ExpenseSplitting } from "../../domain/ledgers/expense_splitting.ts";
-import { compareCodeUnits } from "../../domain/text.ts";
+import { compareCodeUnits } from "../../core/text.ts";
 import { calendarProvider, currentTimeProvider } from "./core_providers.ts";
 import { selectedPeriodProvider, watchSettings } from "./derived_providers.ts";
 import {

@@ -4,7 +4,7 @@ import { AttachmentStore } from "../../data/attachments/attachment_store.ts";
 import { AppRepository } from "../../data/repositories/app_repository.ts";
 import type { UserSettingsEntity } from "../../domain/entities/user_settings_entity.ts";
 import { MVCalendar } from "../../core/mv_calendar.ts";
-import type { Instant } from "../../domain/instant.ts";
+import type { Instant } from "../../core/instant.ts";
 import type { PreferencesStore } from "../../platform/preferences/index.ts";
 import { BudgetProfileRegistry } from "../profiles/budget_profile_registry.ts";
 import { BudgetProfiles, type BudgetProfile } from "../profiles/budget_profile.ts";

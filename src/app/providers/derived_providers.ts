@@ -18,7 +18,7 @@ import { PaycheckPlanner } from "../../domain/forecast/paycheck_planner.ts";
 import { SinkingFundPlanner } from "../../domain/forecast/sinking_fund_planner.ts";
 import { AccountCashLedger } from "../../domain/ledgers/account_cash_ledger.ts";
 import { AccountLedger } from "../../domain/ledgers/account_ledger.ts";
-import { SaturatingMath } from "../../domain/money/saturating_math.ts";
+import { SaturatingMath } from "../../core/money/saturating_math.ts";
 import { PayCycle } from "../../domain/schedules/pay_cycle.ts";
 import { calendarProvider, currentTimeProvider, settingsStreamProvider } from "./core_providers.ts";
 import {

@@ -1,6 +1,6 @@
 import { Temporal } from "temporal-polyfill";
 import type { MVCalendar } from "../../core/mv_calendar.ts";
-import type { Instant } from "../../domain/instant.ts";
+import type { Instant } from "../../core/instant.ts";
 import type { AppSupportDirectory } from "../../platform/app_support_directory/index.ts";
 import { WebAppSupportDirectory } from "../../platform/app_support_directory/web.ts";
 import { deviceCalendar } from "../../platform/device_calendar/index.ts";

@@ -4,8 +4,8 @@ import type { TableName } from "../../data/db/tables/all_tables.ts";
 import { Mappers } from "../../data/repositories/mappers.ts";
 import { type EntityStream, WatchQuery } from "../../data/repositories/watch_query.ts";
 import type { UserSettingsEntity } from "../../domain/entities/user_settings_entity.ts";
-import { Instants } from "../../domain/instant.ts";
-import { compareCodeUnits } from "../../domain/text.ts";
+import { Instants } from "../../core/instant.ts";
+import { compareCodeUnits } from "../../core/text.ts";
 
 const streams = new WeakMap<BudgetDatabase, EntityStream<UserSettingsEntity>>();
 

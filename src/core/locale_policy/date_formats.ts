@@ -1,4 +1,4 @@
-import type { Instant } from "../../domain/instant.ts";
+import type { Instant } from "../instant.ts";
 import type { MVCalendar } from "../mv_calendar.ts";
 import { supportedTag } from "./locale_identifier.ts";
 import { LocalePolicy } from "./locale_policy.ts";

@@ -1,4 +1,4 @@
-import { trimWhiteSpace } from "../../domain/text.ts";
+import { trimWhiteSpace } from "../text.ts";
 
 /**
  * Locale identifiers as the app stores them: parts joined by "_" (language, script, region) with an

@@ -1,7 +1,7 @@
 import { Temporal } from "temporal-polyfill";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { int64Max, int64Min } from "../../domain/int64.ts";
-import { Money } from "../../domain/money/money.ts";
+import { int64Max, int64Min } from "../int64.ts";
+import { Money } from "../money/money.ts";
 import { MVCalendar } from "../mv_calendar.ts";
 import { LocalePolicy } from "./locale_policy.ts";
 import { MoneyFormatter } from "./money_formatter.ts";

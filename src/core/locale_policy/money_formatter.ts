@@ -1,4 +1,4 @@
-import { Money } from "../../domain/money/money.ts";
+import { Money } from "../money/money.ts";
 import { currencyNames } from "./currency_names.ts";
 import { formatLongDate, formatMonthYear, formatShortDate, formatTimeOfDay } from "./date_formats.ts";
 import { shortCurrencySymbols } from "./currency_symbols.ts";

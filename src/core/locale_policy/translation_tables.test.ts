@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { compareCodeUnits } from "../../domain/text.ts";
+import { compareCodeUnits } from "../text.ts";
 import type { TranslationEntry } from "./translation_entry.ts";
 import { translationBlankPattern } from "./translation_entry.ts";
 import { assemble, translationEntries, translationTables } from "./translation_tables.ts";

@@ -1,4 +1,4 @@
-import { compareCodeUnits } from "../../domain/text.ts";
+import { compareCodeUnits } from "../text.ts";
 import type { TranslationEntry } from "./translation_entry.ts";
 import type { AreaTranslations } from "./translations/area_translations.ts";
 import { translationAreas } from "./translations/all_areas.ts";

@@ -1,4 +1,4 @@
-import type { SyncFolderChannel, SyncFolderDocument } from "../../platform/sync_folder/index.ts";
+import type { SyncFolderChannel, SyncFolderDocument } from "./sync_folder_channel.ts";
 import { SundayFirstWeekday } from "../mv_calendar.ts";
 
 /**

@@ -1,5 +1,5 @@
 import { Temporal } from "temporal-polyfill";
-import type { Instant } from "../../domain/instant.ts";
+import type { Instant } from "../instant.ts";
 import { SundayFirstWeekday } from "../mv_calendar.ts";
 import { Ymd } from "../ymd.ts";
 

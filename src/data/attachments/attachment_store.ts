@@ -1,4 +1,4 @@
-import { compareCodeUnits } from "../../domain/text.ts";
+import { compareCodeUnits } from "../../core/text.ts";
 import { FileStoreError, type FileStore } from "../../platform/file_store/index.ts";
 import { AttachmentStoreError } from "./attachment_store_error.ts";
 import { ReceiptFileType } from "./receipt_file_type.ts";

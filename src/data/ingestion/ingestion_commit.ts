@@ -5,7 +5,7 @@ import type { MerchantRuleEntity } from "../../domain/entities/merchant_rule_ent
 import type { IngestedRecordKind, IngestedTransactionDraft } from "../../domain/ingestion/ingested_transaction.ts";
 import { DeterministicId } from "../../domain/deterministic_id/deterministic_id.ts";
 import type { LearningEvidence } from "../../domain/mivo_intelligence/learning_evidence.ts";
-import { trimWhiteSpace } from "../../domain/text.ts";
+import { trimWhiteSpace } from "../../core/text.ts";
 import { attachableExtensions, ReceiptFileTypeError } from "../attachments/receipt_file_type.ts";
 import type { AttachmentStore } from "../attachments/attachment_store.ts";
 import type { LocalTransactionModelStore } from "../mivo_intelligence/local_transaction_model_store.ts";

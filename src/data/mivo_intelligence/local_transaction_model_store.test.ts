@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { OrderedJson } from "../../domain/json/ordered_json.ts";
+import { OrderedJson } from "../../core/json/ordered_json.ts";
 import type { LearningEvidence } from "../../domain/mivo_intelligence/learning_evidence.ts";
 import { LocalTransactionExample } from "../../domain/mivo_intelligence/local_transaction_model/local_transaction_example.ts";
 import { LocalTransactionModel } from "../../domain/mivo_intelligence/local_transaction_model/local_transaction_model.ts";

@@ -1,10 +1,10 @@
-import { OrderedJson } from "../../domain/json/ordered_json.ts";
+import { OrderedJson } from "../../core/json/ordered_json.ts";
 import type { LearningEvidence } from "../../domain/mivo_intelligence/learning_evidence.ts";
 import { LocalTransactionExample } from "../../domain/mivo_intelligence/local_transaction_model/local_transaction_example.ts";
 import type { LocalTransactionInference } from "../../domain/mivo_intelligence/local_transaction_model/local_transaction_inference.ts";
 import { LocalTransactionModel } from "../../domain/mivo_intelligence/local_transaction_model/local_transaction_model.ts";
 import type { ModelDateTime } from "../../domain/mivo_intelligence/local_transaction_model/model_date_time.ts";
-import { compareCodeUnits, isWhiteSpaceOnly, trimWhiteSpace } from "../../domain/text.ts";
+import { compareCodeUnits, isWhiteSpaceOnly, trimWhiteSpace } from "../../core/text.ts";
 import type { AsyncPreferencesStore } from "../../platform/async_preferences/index.ts";
 import { PromiseQueue } from "../../platform/async_preferences/promise_queue.ts";
 

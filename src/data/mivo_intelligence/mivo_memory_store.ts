@@ -1,7 +1,7 @@
-import { JsonNumber, OrderedJson, type JsonWritable } from "../../domain/json/ordered_json.ts";
+import { JsonNumber, OrderedJson, type JsonWritable } from "../../core/json/ordered_json.ts";
 import { MerchantIdentity } from "../../domain/mivo_intelligence/merchant_identity.ts";
 import { MerchantMemory } from "../../domain/mivo_intelligence/mivo_memory.ts";
-import { compareCodeUnits, trimWhiteSpace } from "../../domain/text.ts";
+import { compareCodeUnits, trimWhiteSpace } from "../../core/text.ts";
 import type { AsyncPreferencesStore } from "../../platform/async_preferences/index.ts";
 import { PromiseQueue } from "../../platform/async_preferences/promise_queue.ts";
 

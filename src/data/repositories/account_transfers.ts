@@ -1,6 +1,6 @@
 import { TableStatements } from "../db/schema/table_statements.ts";
 import { AccountTransferEntity } from "../../domain/entities/account_transfer_entity.ts";
-import type { Instant } from "../../domain/instant.ts";
+import type { Instant } from "../../core/instant.ts";
 import { AccountLedger } from "../../domain/ledgers/account_ledger.ts";
 import type { AppRepository } from "./app_repository.ts";
 import { Mappers } from "./mappers.ts";

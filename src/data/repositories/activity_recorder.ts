@@ -1,8 +1,8 @@
 import { ActivityEntity } from "../../domain/entities/activity_entity.ts";
 import type { ActivityKind } from "../../domain/entities/enums/activity_kind.ts";
 import { jsonInteger } from "../../domain/entities/json_fields.ts";
-import { OrderedJson, type JsonObject, type JsonValue } from "../../domain/json/ordered_json.ts";
-import type { Instant } from "../../domain/instant.ts";
+import { OrderedJson, type JsonObject, type JsonValue } from "../../core/json/ordered_json.ts";
+import type { Instant } from "../../core/instant.ts";
 import type { AppRepository } from "./app_repository.ts";
 import { UndoConflict } from "./operation_errors.ts";
 import { UndoPayload } from "./undo_payload.ts";

@@ -36,10 +36,10 @@ import type { ScheduledTransferEntity } from "../../domain/entities/scheduled_tr
 import type { TagEntity } from "../../domain/entities/tag_entity.ts";
 import type { UserSettingsEntity } from "../../domain/entities/user_settings_entity.ts";
 import type { ExchangeRateEntity } from "../../domain/exchange_rates/exchange_rate_entity.ts";
-import { Instants, type Instant } from "../../domain/instant.ts";
-import { Money } from "../../domain/money/money.ts";
+import { Instants, type Instant } from "../../core/instant.ts";
+import { Money } from "../../core/money/money.ts";
 import { PayCycle } from "../../domain/schedules/pay_cycle.ts";
-import { isWhiteSpaceOnly, trimWhiteSpace } from "../../domain/text.ts";
+import { isWhiteSpaceOnly, trimWhiteSpace } from "../../core/text.ts";
 import { generateUuid } from "./generate_uuid.ts";
 import { JournalImageCache } from "./journal_image_cache.ts";
 import { Mappers } from "./mappers.ts";

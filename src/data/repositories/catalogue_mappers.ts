@@ -20,7 +20,7 @@ import type { RetirableRecord } from "../../domain/entities/entity_record.ts";
 import { readJsonList } from "../../domain/entities/json_fields.ts";
 import { TagEntity } from "../../domain/entities/tag_entity.ts";
 import { ExchangeRateEntity } from "../../domain/exchange_rates/exchange_rate_entity.ts";
-import { OrderedJson } from "../../domain/json/ordered_json.ts";
+import { OrderedJson } from "../../core/json/ordered_json.ts";
 import { MapperConventions as C } from "./mapper_conventions.ts";
 
 const p = Value.present;

@@ -5,9 +5,9 @@ import { GoalTransactionEntity } from "../../domain/entities/goal_transaction_en
 import { IncomeEntity } from "../../domain/entities/income_entity.ts";
 import { LedgerEntryEntity } from "../../domain/entities/ledger_entry_entity.ts";
 import { ExpenseSettlements } from "../../domain/financial_rules/expense_settlements.ts";
-import { Instants, type Instant } from "../../domain/instant.ts";
+import { Instants, type Instant } from "../../core/instant.ts";
 import { RecurrenceEngine } from "../../domain/schedules/recurrence_engine.ts";
-import { trimWhiteSpace } from "../../domain/text.ts";
+import { trimWhiteSpace } from "../../core/text.ts";
 import type { AppRepository } from "./app_repository.ts";
 import { MaintenanceError } from "./maintenance_errors.ts";
 import { Mappers } from "./mappers.ts";

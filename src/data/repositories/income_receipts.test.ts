@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DeterministicId } from "../../domain/deterministic_id/deterministic_id.ts";
 import type { IncomeEntity } from "../../domain/entities/income_entity.ts";
 import { RecurrenceRule } from "../../domain/entities/recurrence_rule.ts";
-import type { Instant } from "../../domain/instant.ts";
+import type { Instant } from "../../core/instant.ts";
 import { RecurrenceEngine } from "../../domain/schedules/recurrence_engine.ts";
 import { accountRecord } from "./testing/record_fixtures.ts";
 import { incomeRecord, utcCalendar, type RepositoryFixture } from "./testing/repository_fixture.ts";

@@ -3,7 +3,7 @@ import { BudgetPeriod } from "../../domain/budget/budget_period.ts";
 import { DeterministicId } from "../../domain/deterministic_id/deterministic_id.ts";
 import { IncomeEntity } from "../../domain/entities/income_entity.ts";
 import type { RecurrenceRule } from "../../domain/entities/recurrence_rule.ts";
-import { Instants, type Instant } from "../../domain/instant.ts";
+import { Instants, type Instant } from "../../core/instant.ts";
 import { IncomeReceiptService } from "../../domain/schedules/income_receipt_service.ts";
 import { RecurrenceEngine } from "../../domain/schedules/recurrence_engine.ts";
 import type { AppRepository } from "./app_repository.ts";

@@ -1,8 +1,8 @@
 import { ActivityEntity } from "../../domain/entities/activity_entity.ts";
 import type { ActivityKind } from "../../domain/entities/enums/activity_kind.ts";
-import type { Instant } from "../../domain/instant.ts";
-import { JsonNumber, OrderedJson } from "../../domain/json/ordered_json.ts";
-import { Money } from "../../domain/money/money.ts";
+import type { Instant } from "../../core/instant.ts";
+import { JsonNumber, OrderedJson } from "../../core/json/ordered_json.ts";
+import { Money } from "../../core/money/money.ts";
 import type { JournalChange } from "./journal_snapshot.ts";
 import { operationTitle } from "./operation_title.ts";
 

@@ -3,8 +3,8 @@ import { ExpenseSplit } from "../../domain/entities/expense_split.ts";
 import { readJsonList } from "../../domain/entities/json_fields.ts";
 import { RecurrenceRule } from "../../domain/entities/recurrence_rule.ts";
 import type { RetirableRecord } from "../../domain/entities/entity_record.ts";
-import { Instants, type Instant } from "../../domain/instant.ts";
-import { OrderedJson } from "../../domain/json/ordered_json.ts";
+import { Instants, type Instant } from "../../core/instant.ts";
+import { OrderedJson } from "../../core/json/ordered_json.ts";
 
 let lastMilliseconds = 0n;
 let lastInstant: Instant = Instants.fromEpochMilliseconds(0);

@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { ExpenseRefundEntity } from "../../domain/entities/expense_refund_entity.ts";
 import { ActivityEntity } from "../../domain/entities/activity_entity.ts";
-import { OrderedJson } from "../../domain/json/ordered_json.ts";
+import { OrderedJson } from "../../core/json/ordered_json.ts";
 import type { BudgetDatabase } from "../db/database.ts";
 import { JournalSnapshots } from "./journal_snapshot.ts";
 import { operationTitle } from "./operation_title.ts";

@@ -1,6 +1,6 @@
 import { TableStatements } from "../db/schema/table_statements.ts";
 import type { ActivityEntity } from "../../domain/entities/activity_entity.ts";
-import { OrderedJson } from "../../domain/json/ordered_json.ts";
+import { OrderedJson } from "../../core/json/ordered_json.ts";
 import type { AppRepository } from "./app_repository.ts";
 import { JournalEntry } from "./journal_entry.ts";
 import { JournalImageCache } from "./journal_image_cache.ts";

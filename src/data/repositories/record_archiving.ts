@@ -1,7 +1,7 @@
 import { quoteIdentifier } from "../db/schema/sql_text.ts";
 import type { TableName } from "../db/tables/all_tables.ts";
 import type { AccountEntity } from "../../domain/entities/account_entity.ts";
-import { Instants, type Instant } from "../../domain/instant.ts";
+import { Instants, type Instant } from "../../core/instant.ts";
 import type { AppRepository } from "./app_repository.ts";
 import { MapperConventions } from "./mapper_conventions.ts";
 import type { RecordRemovalKind } from "./record_removal_kind.ts";

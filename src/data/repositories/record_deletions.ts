@@ -5,7 +5,7 @@ import { Value } from "../db/schema/value.ts";
 import { TombstonesTableCompanion } from "../db/tables/index.ts";
 import type { SyncEntityKind } from "../../domain/entities/enums/sync_entity_kind.ts";
 import type { ExpenseReimbursementEntity } from "../../domain/entities/expense_refund_entity.ts";
-import type { Instant } from "../../domain/instant.ts";
+import type { Instant } from "../../core/instant.ts";
 import type { AppRepository } from "./app_repository.ts";
 import { MapperConventions } from "./mapper_conventions.ts";
 

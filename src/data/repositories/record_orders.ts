@@ -4,9 +4,9 @@ import type { CategoryGroupEntity } from "../../domain/entities/category_group_e
 import type { ScheduledTransferEntity } from "../../domain/entities/scheduled_transfer_entity.ts";
 import type { TagEntity } from "../../domain/entities/tag_entity.ts";
 import type { ExchangeRateEntity } from "../../domain/exchange_rates/exchange_rate_entity.ts";
-import { Instants } from "../../domain/instant.ts";
+import { Instants } from "../../core/instant.ts";
 import type { PaymentCardEntity } from "../../domain/payment_card/payment_card_entity.ts";
-import { compareCodeUnits } from "../../domain/text.ts";
+import { compareCodeUnits } from "../../core/text.ts";
 
 /**
  * The in-memory orders of the list reads and streams. Each chain ends with the id, so the orders are

@@ -31,8 +31,8 @@ import type { TombstoneEntity } from "../../domain/entities/tombstone_entity.ts"
 import type { ExchangeRateEntity } from "../../domain/exchange_rates/exchange_rate_entity.ts";
 import { AccountLedger } from "../../domain/ledgers/account_ledger.ts";
 import type { PaymentCardEntity } from "../../domain/payment_card/payment_card_entity.ts";
-import { type Instant, Instants } from "../../domain/instant.ts";
-import { compareCodeUnits } from "../../domain/text.ts";
+import { type Instant, Instants } from "../../core/instant.ts";
+import { compareCodeUnits } from "../../core/text.ts";
 import { FirstOrNull } from "./first_or_null.ts";
 import { MapperConventions } from "./mapper_conventions.ts";
 import { Mappers } from "./mappers.ts";

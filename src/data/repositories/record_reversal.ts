@@ -1,10 +1,10 @@
 import type { AccountEntity } from "../../domain/entities/account_entity.ts";
 import type { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
 import type { GoalTransactionEntity } from "../../domain/entities/goal_transaction_entity.ts";
-import { Instants, type Instant } from "../../domain/instant.ts";
+import { Instants, type Instant } from "../../core/instant.ts";
 import { AccountLedger } from "../../domain/ledgers/account_ledger.ts";
 import { CardLedger } from "../../domain/ledgers/card_ledger.ts";
-import { SaturatingMath } from "../../domain/money/saturating_math.ts";
+import { SaturatingMath } from "../../core/money/saturating_math.ts";
 import type { AppRepository } from "./app_repository.ts";
 import { JournalSnapshots, type JournalSnapshot } from "./journal_snapshot.ts";
 import { MaintenanceError } from "./maintenance_errors.ts";

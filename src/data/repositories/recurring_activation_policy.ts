@@ -1,4 +1,4 @@
-import { Instants, type Instant } from "../../domain/instant.ts";
+import { Instants, type Instant } from "../../core/instant.ts";
 
 /** Whether a paused recurring bill may resume. */
 export const RecurringActivationPolicy = {

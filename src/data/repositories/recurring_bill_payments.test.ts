@@ -3,7 +3,7 @@ import { DeterministicId } from "../../domain/deterministic_id/deterministic_id.
 import type { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
 import { RecurrenceRule } from "../../domain/entities/recurrence_rule.ts";
 import type { RecurringExpenseEntity } from "../../domain/entities/recurring_expense_entity.ts";
-import type { Instant } from "../../domain/instant.ts";
+import type { Instant } from "../../core/instant.ts";
 import { RecurrenceEngine } from "../../domain/schedules/recurrence_engine.ts";
 import { RecurringActivationPolicy } from "./recurring_activation_policy.ts";
 import { accountRecord, billRecord, debtGoalRecord } from "./testing/record_fixtures.ts";

@@ -6,11 +6,11 @@ import type { ExpenseSource } from "../../domain/entities/enums/expense_source.t
 import { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
 import type { RecurrenceRule } from "../../domain/entities/recurrence_rule.ts";
 import { RecurringExpenseEntity } from "../../domain/entities/recurring_expense_entity.ts";
-import { Instants, type Instant } from "../../domain/instant.ts";
+import { Instants, type Instant } from "../../core/instant.ts";
 import { BudgetObligationSettlement } from "../../domain/schedules/budget_obligation_settlement.ts";
 import { RecurrenceEngine } from "../../domain/schedules/recurrence_engine.ts";
 import { ScheduleCursor } from "../../domain/schedules/schedule_cursor.ts";
-import { trimWhiteSpace } from "../../domain/text.ts";
+import { trimWhiteSpace } from "../../core/text.ts";
 import type { AppRepository } from "./app_repository.ts";
 import { GoalMovements } from "./goal_movements.ts";
 import { Mappers } from "./mappers.ts";

@@ -4,7 +4,7 @@ import type { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
 import type { ExpenseRefundEntity, ExpenseReimbursementEntity } from "../../domain/entities/expense_refund_entity.ts";
 import type { GoalTransactionEntity } from "../../domain/entities/goal_transaction_entity.ts";
 import type { IncomeEntity } from "../../domain/entities/income_entity.ts";
-import type { Instant } from "../../domain/instant.ts";
+import type { Instant } from "../../core/instant.ts";
 import type { RemovedLedgerEntry } from "./removed_ledger_entry.ts";
 
 /** The debt payment a deleted expense paid; its goal type is always debt. */

@@ -1,6 +1,6 @@
 import type { LedgerDirection } from "../../domain/entities/enums/ledger_direction.ts";
 import type { LedgerEntryEntity } from "../../domain/entities/ledger_entry_entity.ts";
-import type { Instant } from "../../domain/instant.ts";
+import type { Instant } from "../../core/instant.ts";
 
 /**
  * A person-ledger entry as it was before a deletion removed it, held by the caller so an undo can

@@ -1,6 +1,6 @@
 import type { SqlRow } from "../db/driver/sql_driver.ts";
 import { Base64 } from "../wallet/base64.ts";
-import { compareCodeUnits } from "../../domain/text.ts";
+import { compareCodeUnits } from "../../core/text.ts";
 
 /**
  * The journal's image of one stored row: compact JSON of every column but `updated_at`, keys in

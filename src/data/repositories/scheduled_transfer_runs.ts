@@ -2,7 +2,7 @@ import { TableStatements } from "../db/schema/table_statements.ts";
 import { DeterministicId } from "../../domain/deterministic_id/deterministic_id.ts";
 import type { ScheduledTransferEntity } from "../../domain/entities/scheduled_transfer_entity.ts";
 import { GoalReconstruction } from "../../domain/goals/goal_reconstruction.ts";
-import type { Instant } from "../../domain/instant.ts";
+import type { Instant } from "../../core/instant.ts";
 import { RecurrenceEngine } from "../../domain/schedules/recurrence_engine.ts";
 import { ScheduledTransferRunner } from "../../domain/schedules/scheduled_transfer_runner.ts";
 import { AccountTransfers } from "./account_transfers.ts";

@@ -6,7 +6,7 @@ import { BankDetails } from "../../domain/bank_details/bank_details.ts";
 import { AccountEntity } from "../../domain/entities/account_entity.ts";
 import { AccountKind } from "../../domain/entities/enums/account_kind.ts";
 import { AccountStatus } from "../../domain/entities/enums/account_status.ts";
-import type { Instant } from "../../domain/instant.ts";
+import type { Instant } from "../../core/instant.ts";
 import { PaymentCard } from "../../domain/payment_card/payment_card.ts";
 import { PaymentCardEntity } from "../../domain/payment_card/payment_card_entity.ts";
 import { MapperConventions as C } from "./mapper_conventions.ts";

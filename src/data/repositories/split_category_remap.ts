@@ -1,5 +1,5 @@
 import { ExpenseSplit } from "../../domain/entities/expense_split.ts";
-import { SaturatingMath } from "../../domain/money/saturating_math.ts";
+import { SaturatingMath } from "../../core/money/saturating_math.ts";
 
 /**
  * The category shares of an expense after one category is moved onto another (or onto none): shares

@@ -1,4 +1,4 @@
-import { jsonObject, JsonSyntaxError, OrderedJson, type JsonObject, type JsonWritable } from "../../domain/json/ordered_json.ts";
+import { jsonObject, JsonSyntaxError, OrderedJson, type JsonObject, type JsonWritable } from "../../core/json/ordered_json.ts";
 
 export interface PaymentSourceSnapshot {
   readonly creditCardId: string | null;

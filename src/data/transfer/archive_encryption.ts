@@ -1,5 +1,5 @@
-import { jsonObject, OrderedJson } from "../../domain/json/ordered_json.ts";
-import { trimWhiteSpace } from "../../domain/text.ts";
+import { jsonObject, OrderedJson } from "../../core/json/ordered_json.ts";
+import { trimWhiteSpace } from "../../core/text.ts";
 import type { Pbkdf2Runner } from "../../platform/pbkdf2_worker/index.ts";
 import { ArchiveEncryptionError } from "../wallet/archive_encryption_error.ts";
 import { Base64 } from "../wallet/base64.ts";

@@ -1,7 +1,7 @@
 import { jsonInteger } from "../../domain/entities/json_fields.ts";
 import type { StoredEnum } from "../../domain/entities/enums/stored_enum.ts";
-import type { Instant } from "../../domain/instant.ts";
-import { JsonEntries, JsonNumber, type JsonWritable } from "../../domain/json/ordered_json.ts";
+import type { Instant } from "../../core/instant.ts";
+import { JsonEntries, JsonNumber, type JsonWritable } from "../../core/json/ordered_json.ts";
 import { ArchiveValueError } from "./archive_value_error.ts";
 import { MVJson } from "./mv_json.ts";
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { BankDetails } from "../../domain/bank_details/bank_details.ts";
-import { OrderedJson, type JsonObject } from "../../domain/json/ordered_json.ts";
+import { OrderedJson, type JsonObject } from "../../core/json/ordered_json.ts";
 import { RecurrenceRule } from "../../domain/entities/recurrence_rule.ts";
 import { Base64FormatError } from "../wallet/base64.ts";
 import { ArchiveMaps } from "./archive_maps.ts";

@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { JsonNumber, OrderedJson, type JsonObject, type JsonValue } from "../../domain/json/ordered_json.ts";
-import { compareCodeUnits } from "../../domain/text.ts";
+import { JsonNumber, OrderedJson, type JsonObject, type JsonValue } from "../../core/json/ordered_json.ts";
+import { compareCodeUnits } from "../../core/text.ts";
 import { Base64FormatError } from "../wallet/base64.ts";
 import { ArchiveMaps } from "./archive_maps.ts";
 import { ArchiveValueError } from "./archive_value_error.ts";

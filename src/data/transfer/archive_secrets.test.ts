@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { BankDetails } from "../../domain/bank_details/bank_details.ts";
-import { OrderedJson } from "../../domain/json/ordered_json.ts";
+import { OrderedJson } from "../../core/json/ordered_json.ts";
 import { MemorySecureStorage } from "../../platform/secure_storage/memory.ts";
 import { PlatformVaultStore } from "../wallet/platform_vault_store.ts";
 import { SecretVault } from "../wallet/secret_vault.ts";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { Instants } from "../../domain/instant.ts";
-import { OrderedJson, type JsonObject } from "../../domain/json/ordered_json.ts";
+import { Instants } from "../../core/instant.ts";
+import { OrderedJson, type JsonObject } from "../../core/json/ordered_json.ts";
 import { BudgetDataArchive, archiveFlagNames } from "./budget_data_archive.ts";
 import { fullRecords, ms } from "./testing/archive_samples.ts";
 

@@ -20,8 +20,8 @@ import type { ScheduledTransferEntity } from "../../domain/entities/scheduled_tr
 import type { TagEntity } from "../../domain/entities/tag_entity.ts";
 import type { UserSettingsEntity } from "../../domain/entities/user_settings_entity.ts";
 import type { ExchangeRateEntity } from "../../domain/exchange_rates/exchange_rate_entity.ts";
-import { Instants, type Instant } from "../../domain/instant.ts";
-import type { JsonObject } from "../../domain/json/ordered_json.ts";
+import { Instants, type Instant } from "../../core/instant.ts";
+import type { JsonObject } from "../../core/json/ordered_json.ts";
 import type { PaymentCardEntity } from "../../domain/payment_card/payment_card_entity.ts";
 import { ArchiveFields, type ArchiveInput, type ArchiveMap, type ArchiveValue } from "./archive_fields.ts";
 import { ArchiveMaps } from "./archive_maps.ts";

@@ -4,7 +4,7 @@ import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
 import { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
 import { IncomeEntity } from "../../domain/entities/income_entity.ts";
 import { DuplicateCandidate } from "../../domain/financial_rules/duplicate_candidate.ts";
-import { Instants } from "../../domain/instant.ts";
+import { Instants } from "../../core/instant.ts";
 import { CsvDataTransferService, csvHeaders } from "./csv_data_transfer_service.ts";
 import { CsvTransactionRecord } from "./csv_transaction_record.ts";
 import { DataTransferException } from "./data_transfer_exception.ts";

@@ -6,9 +6,9 @@ import { type ExpenseType, expenseTypeNames } from "../../domain/entities/enums/
 import type { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
 import type { IncomeEntity } from "../../domain/entities/income_entity.ts";
 import { DuplicateCandidate } from "../../domain/financial_rules/duplicate_candidate.ts";
-import { Instants } from "../../domain/instant.ts";
-import { Money } from "../../domain/money/money.ts";
-import { trimWhiteSpace } from "../../domain/text.ts";
+import { Instants } from "../../core/instant.ts";
+import { Money } from "../../core/money/money.ts";
+import { trimWhiteSpace } from "../../core/text.ts";
 import { CsvDateCell } from "./csv_date_cell.ts";
 import { CsvText } from "./csv_text.ts";
 import { type CsvImportPlan, CsvTransactionRecord } from "./csv_transaction_record.ts";

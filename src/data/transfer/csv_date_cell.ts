@@ -1,5 +1,5 @@
 import { Temporal } from "temporal-polyfill";
-import { type Instant, Instants } from "../../domain/instant.ts";
+import { type Instant, Instants } from "../../core/instant.ts";
 
 const dateOnly = /^(\d{4})-(\d{2})-(\d{2})$/;
 // The form this app writes; read without the general parser, with the same strict field checks.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { CsvMappedRow } from "../../domain/csv_mapping/csv_mapped_row.ts";
-import { Instants } from "../../domain/instant.ts";
+import { Instants } from "../../core/instant.ts";
 import { accountRecord, debtGoalRecord } from "../repositories/testing/record_fixtures.ts";
 import { appRepositoryFixture, categoryRecord, settingsRecord } from "../repositories/testing/repository_fixture.ts";
 import { CsvTransactionRecord, type CsvTransactionRecordInit } from "./csv_transaction_record.ts";

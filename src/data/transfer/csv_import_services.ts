@@ -5,7 +5,7 @@ import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
 import type { DebtGoalEntity } from "../../domain/entities/debt_goal_entity.ts";
 import { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
 import { IncomeEntity } from "../../domain/entities/income_entity.ts";
-import { trimWhiteSpace } from "../../domain/text.ts";
+import { trimWhiteSpace } from "../../core/text.ts";
 import type { AppRepository } from "../repositories/app_repository.ts";
 import { BatchedTransactionWrites } from "./batched_transaction_writes.ts";
 import type { CsvImportPlan, CsvTransactionRecord } from "./csv_transaction_record.ts";

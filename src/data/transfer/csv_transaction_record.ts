@@ -1,6 +1,6 @@
 import type { ExpenseSource } from "../../domain/entities/enums/expense_source.ts";
 import type { ExpenseType } from "../../domain/entities/enums/expense_type.ts";
-import { type Instant, Instants } from "../../domain/instant.ts";
+import { type Instant, Instants } from "../../core/instant.ts";
 
 export const csvTransactionTypeNames = ["expense", "income"] as const;
 

@@ -1,5 +1,5 @@
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
-import { trimWhiteSpace } from "../../domain/text.ts";
+import { trimWhiteSpace } from "../../core/text.ts";
 import { ImportLimits } from "./import_limits.ts";
 
 export const dataTransferCodes = [

@@ -2,7 +2,7 @@ import fc from "fast-check";
 import { describe, it } from "vitest";
 import { DuplicateCandidate } from "../../domain/financial_rules/duplicate_candidate.ts";
 import { DuplicateDetector } from "../../domain/financial_rules/duplicate_detector.ts";
-import { Instants } from "../../domain/instant.ts";
+import { Instants } from "../../core/instant.ts";
 import { DuplicateIndex } from "./duplicate_index.ts";
 
 const candidate = fc

@@ -1,6 +1,6 @@
 import type { DuplicateCandidate } from "../../domain/financial_rules/duplicate_candidate.ts";
 import { MerchantRuleMatcher } from "../../domain/merchant_rule_planner/merchant_rule_matcher.ts";
-import { trimWhiteSpace } from "../../domain/text.ts";
+import { trimWhiteSpace } from "../../core/text.ts";
 
 /**
  * `DuplicateDetector.duplicate` with the written-merchant comparison over a growing list, indexed so

@@ -1,5 +1,5 @@
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
-import type { Instant } from "../../domain/instant.ts";
+import type { Instant } from "../../core/instant.ts";
 
 const monthFormats = new Map<string, Intl.DateTimeFormat>();
 

@@ -1,9 +1,9 @@
 import { CategoryIconOptions } from "../../domain/domain_types/category_icon_options.ts";
 import { CategoryNamePolicy } from "../../domain/domain_types/category_name_policy.ts";
 import type { RecurrenceRule } from "../../domain/entities/recurrence_rule.ts";
-import { Instants } from "../../domain/instant.ts";
-import { Money } from "../../domain/money/money.ts";
-import { trimWhiteSpace } from "../../domain/text.ts";
+import { Instants } from "../../core/instant.ts";
+import { Money } from "../../core/money/money.ts";
+import { trimWhiteSpace } from "../../core/text.ts";
 import type { BudgetDataArchive } from "./budget_data_archive.ts";
 import { DataTransferException } from "./data_transfer_exception.ts";
 import { validateReferences } from "./import_reference_check.ts";

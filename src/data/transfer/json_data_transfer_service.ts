@@ -1,8 +1,8 @@
 import type { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
 import type { IncomeEntity } from "../../domain/entities/income_entity.ts";
 import { DuplicateCandidate } from "../../domain/financial_rules/duplicate_candidate.ts";
-import type { Instant } from "../../domain/instant.ts";
-import { JsonNumber, OrderedJson, type JsonObject, type JsonValue } from "../../domain/json/ordered_json.ts";
+import type { Instant } from "../../core/instant.ts";
+import { JsonNumber, OrderedJson, type JsonObject, type JsonValue } from "../../core/json/ordered_json.ts";
 import { SecretVault } from "../wallet/secret_vault.ts";
 import type { ArchiveInput, ArchiveMap, ArchiveValue } from "./archive_fields.ts";
 import { ArchiveMaps } from "./archive_maps.ts";

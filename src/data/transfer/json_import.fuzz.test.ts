@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { JsonNumber, OrderedJson, type JsonObject, type JsonValue } from "../../domain/json/ordered_json.ts";
+import { JsonNumber, OrderedJson, type JsonObject, type JsonValue } from "../../core/json/ordered_json.ts";
 import { MemorySecureStorage } from "../../platform/secure_storage/memory.ts";
 import { appRepositoryFixture } from "../repositories/testing/repository_fixture.ts";
 import type { AppRepository } from "../repositories/app_repository.ts";

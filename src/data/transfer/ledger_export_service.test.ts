@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { MVCalendar } from "../../core/mv_calendar.ts";
-import { Instants } from "../../domain/instant.ts";
+import { Instants } from "../../core/instant.ts";
 import { LedgerStatement } from "../../domain/people/ledger_statement.ts";
 import { ledgerEntryRecord, personRecord } from "../repositories/testing/record_fixtures.ts";
 import { LedgerExportService } from "./ledger_export_service.ts";

@@ -1,7 +1,7 @@
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { MoneyFormatter } from "../../core/locale_policy/money_formatter.ts";
 import { LedgerMath } from "../../domain/ledgers/ledger_math.ts";
-import { Money } from "../../domain/money/money.ts";
+import { Money } from "../../core/money/money.ts";
 import { LedgerMagnitude } from "../../domain/people/ledger_magnitude.ts";
 import type { LedgerStatement } from "../../domain/people/ledger_statement.ts";
 import { LedgerStatementBuilder } from "../../domain/people/ledger_statement_builder.ts";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Temporal } from "temporal-polyfill";
-import { jsonObject, JsonNumber, OrderedJson } from "../../domain/json/ordered_json.ts";
+import { jsonObject, JsonNumber, OrderedJson } from "../../core/json/ordered_json.ts";
 import { MVJson } from "./mv_json.ts";
 
 function failureOf(run: () => unknown): string {

@@ -1,6 +1,6 @@
 import { Temporal } from "temporal-polyfill";
-import type { Instant } from "../../domain/instant.ts";
-import { JsonEntries, JsonNumber, JsonWriteError } from "../../domain/json/ordered_json.ts";
+import type { Instant } from "../../core/instant.ts";
+import { JsonEntries, JsonNumber, JsonWriteError } from "../../core/json/ordered_json.ts";
 import { ArchiveValueError } from "./archive_value_error.ts";
 import { DataTransferException } from "./data_transfer_exception.ts";
 

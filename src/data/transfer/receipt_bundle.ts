@@ -1,5 +1,5 @@
 import { Unzip, UnzipInflate, Zip, ZipDeflate, type UnzipFile } from "fflate";
-import { compareCodeUnits } from "../../domain/text.ts";
+import { compareCodeUnits } from "../../core/text.ts";
 import { AttachmentStore } from "../attachments/attachment_store.ts";
 import { sha256Hex } from "../attachments/sha256_hex.ts";
 import { ImportLimits } from "./import_limits.ts";

@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { MVCalendar } from "../../core/mv_calendar.ts";
-import { Instants } from "../../domain/instant.ts";
+import { Instants } from "../../core/instant.ts";
 import { Report } from "../../domain/reports/report.ts";
 import { ReportCell } from "../../domain/reports/report_cell.ts";
 import { ReportHighlight } from "../../domain/reports/report_highlight.ts";

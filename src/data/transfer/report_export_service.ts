@@ -1,7 +1,7 @@
 import type { PDFPage } from "pdf-lib";
 import { formatMediumDate, formatTimeOfDay } from "../../core/locale_policy/date_formats.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
-import type { Instant } from "../../domain/instant.ts";
+import type { Instant } from "../../core/instant.ts";
 import type { Report } from "../../domain/reports/report.ts";
 import type { ReportSection } from "../../domain/reports/report_section.ts";
 import { CsvText } from "./csv_text.ts";

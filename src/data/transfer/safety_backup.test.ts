@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { Instants } from "../../domain/instant.ts";
-import { OrderedJson, type JsonObject } from "../../domain/json/ordered_json.ts";
+import { Instants } from "../../core/instant.ts";
+import { OrderedJson, type JsonObject } from "../../core/json/ordered_json.ts";
 import { MemoryFileStore } from "../../platform/file_store/memory.ts";
 import { appRepositoryFixture, expenseRecord, settingsRecord } from "../repositories/testing/repository_fixture.ts";
 import { JsonDataTransferService } from "./json_data_transfer_service.ts";

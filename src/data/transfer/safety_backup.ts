@@ -1,6 +1,6 @@
-import type { Instant } from "../../domain/instant.ts";
-import { OrderedJson, type JsonWritable } from "../../domain/json/ordered_json.ts";
-import { trimWhiteSpace } from "../../domain/text.ts";
+import type { Instant } from "../../core/instant.ts";
+import { OrderedJson, type JsonWritable } from "../../core/json/ordered_json.ts";
+import { trimWhiteSpace } from "../../core/text.ts";
 import type { FileStore } from "../../platform/file_store/index.ts";
 import type { AppRepository } from "../repositories/app_repository.ts";
 import { ArchiveMaps } from "./archive_maps.ts";

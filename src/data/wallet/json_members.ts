@@ -1,4 +1,4 @@
-import { JsonNumber, type JsonObject, type JsonValue } from "../../domain/json/ordered_json.ts";
+import { JsonNumber, type JsonObject, type JsonValue } from "../../core/json/ordered_json.ts";
 
 /**
  * Readers for JSON that arrives from outside in either form: the ordered reader's maps and

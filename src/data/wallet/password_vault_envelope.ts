@@ -1,4 +1,4 @@
-import { jsonObject, OrderedJson } from "../../domain/json/ordered_json.ts";
+import { jsonObject, OrderedJson } from "../../core/json/ordered_json.ts";
 import type { Pbkdf2Runner } from "../../platform/pbkdf2_worker/index.ts";
 import { Base64 } from "./base64.ts";
 import { CipherPrimitives } from "./cipher_primitives.ts";

@@ -1,6 +1,6 @@
 import { sha256 } from "@noble/hashes/sha2.js";
 import { bytesToHex } from "@noble/hashes/utils.js";
-import { jsonObject, JsonSyntaxError, OrderedJson, type JsonObject, type JsonValue } from "../../domain/json/ordered_json.ts";
+import { jsonObject, JsonSyntaxError, OrderedJson, type JsonObject, type JsonValue } from "../../core/json/ordered_json.ts";
 import { ArchiveEncryptionError } from "./archive_encryption_error.ts";
 import { Base64 } from "./base64.ts";
 import { CipherPrimitives } from "./cipher_primitives.ts";

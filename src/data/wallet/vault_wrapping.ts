@@ -1,4 +1,4 @@
-import { JsonNumber, type JsonObject } from "../../domain/json/ordered_json.ts";
+import { JsonNumber, type JsonObject } from "../../core/json/ordered_json.ts";
 import { Base64 } from "./base64.ts";
 import { JsonMembers } from "./json_members.ts";
 import { VaultFormatError } from "./vault_format_error.ts";

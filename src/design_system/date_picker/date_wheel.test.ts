@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { MVCalendar } from "../../core/mv_calendar.ts";
-import { Instants } from "../../domain/instant.ts";
+import { Instants } from "../../core/instant.ts";
 import { clampWheelDate, midnightOf, wallClockDate, wheelYears } from "./date_wheel.ts";
 
 const karachi = MVCalendar.named("Asia/Karachi");

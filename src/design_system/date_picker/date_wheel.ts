@@ -1,7 +1,7 @@
 import type { MVCalendar } from "../../core/mv_calendar.ts";
 import { MVCalendar as Calendar } from "../../core/mv_calendar.ts";
 import { Temporal } from "temporal-polyfill";
-import type { Instant } from "../../domain/instant.ts";
+import type { Instant } from "../../core/instant.ts";
 
 export interface WheelDate {
   readonly year: number;

@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { LocalePolicy } from "../../core/locale_policy/index.ts";
 import { MVCalendar } from "../../core/mv_calendar.ts";
-import type { Instant } from "../../domain/instant.ts";
+import type { Instant } from "../../core/instant.ts";
 import type { MVContext } from "../mv_context.ts";
 import { showMVSheet } from "../sheet/show_mv_sheet.tsx";
 import { MVColor } from "../theme/mv_color.ts";

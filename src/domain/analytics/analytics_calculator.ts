@@ -1,9 +1,9 @@
 import type { MVCalendar } from "../../core/mv_calendar.ts";
 import type { DateInterval } from "../budget/date_interval.ts";
 import type { ExpenseType } from "../entities/enums/expense_type.ts";
-import type { Instant } from "../instant.ts";
-import { SaturatingMath } from "../money/saturating_math.ts";
-import { compareCodeUnits } from "../text.ts";
+import type { Instant } from "../../core/instant.ts";
+import { SaturatingMath } from "../../core/money/saturating_math.ts";
+import { compareCodeUnits } from "../../core/text.ts";
 import { AnalyticsClassification } from "./analytics_classification.ts";
 import { AnalyticsGroupTotal } from "./analytics_group_total.ts";
 import type { AnalyticsLargestExpense, AnalyticsReport } from "./analytics_report.ts";

@@ -1,5 +1,5 @@
 import type { DateInterval } from "../budget/date_interval.ts";
-import { Instants, type Instant } from "../instant.ts";
+import { Instants, type Instant } from "../../core/instant.ts";
 
 /** Where a row falls among the reporting intervals. */
 export const AnalyticsClassification = {

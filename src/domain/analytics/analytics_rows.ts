@@ -1,5 +1,5 @@
 import type { ExpenseType } from "../entities/enums/expense_type.ts";
-import type { Instant } from "../instant.ts";
+import type { Instant } from "../../core/instant.ts";
 import type { AnalyticsSavingsMovementKind } from "./analytics_savings_movement_kind.ts";
 import type { AnalyticsSettlementKind } from "./analytics_settlement_kind.ts";
 

@@ -1,6 +1,6 @@
 import type { CashPosition } from "../ledgers/cash_position.ts";
-import { Money } from "../money/money.ts";
-import { SaturatingMath } from "../money/saturating_math.ts";
+import { Money } from "../../core/money/money.ts";
+import { SaturatingMath } from "../../core/money/saturating_math.ts";
 import type { NetWorthSnapshot } from "../net_worth/net_worth_snapshot.ts";
 
 export const factBases = ["actual", "scheduled", "estimated"] as const;

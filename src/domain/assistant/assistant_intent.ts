@@ -1,4 +1,4 @@
-import { int64Max } from "../int64.ts";
+import { int64Max } from "../../core/int64.ts";
 
 export const askIntents = [
   "availableMoney",

@@ -1,5 +1,5 @@
 import type { BudgetPeriod } from "../budget/budget_period.ts";
-import type { Instant } from "../instant.ts";
+import type { Instant } from "../../core/instant.ts";
 
 /** ISO-8601 in UTC with milliseconds, and microseconds only when the time has them. */
 export function isoText(instant: Instant): string {

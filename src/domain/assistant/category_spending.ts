@@ -1,8 +1,8 @@
 import type { ExpenseEntity } from "../entities/expense_entity.ts";
 import type { ExpenseRefundEntity, ExpenseReimbursementEntity } from "../entities/expense_refund_entity.ts";
-import type { Instant } from "../instant.ts";
+import type { Instant } from "../../core/instant.ts";
 import { ExpenseSplitting } from "../ledgers/expense_splitting.ts";
-import { SaturatingMath } from "../money/saturating_math.ts";
+import { SaturatingMath } from "../../core/money/saturating_math.ts";
 import { datedWithin, recordsById } from "./record_window.ts";
 
 export interface CategorySpendingWindow {

@@ -1,4 +1,4 @@
-import { Instants, type Instant } from "../instant.ts";
+import { Instants, type Instant } from "../../core/instant.ts";
 
 interface Dated {
   readonly date: Instant;

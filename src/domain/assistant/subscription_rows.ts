@@ -1,6 +1,6 @@
 import { ExpenseType } from "../entities/enums/expense_type.ts";
 import type { RecurringExpenseEntity } from "../entities/recurring_expense_entity.ts";
-import { compareCodeUnits } from "../text.ts";
+import { compareCodeUnits } from "../../core/text.ts";
 
 /**
  * The active subscriptions in the currency, dearest charge first, equal charges by merchant; the

@@ -1,4 +1,4 @@
-import { clampInt64 } from "../int64.ts";
+import { clampInt64 } from "../../core/int64.ts";
 import { AssistantFact, AssistantPackSection } from "./assistant_facts.ts";
 import type { AssistantCapabilities } from "./assistant_capabilities.ts";
 import type { ResolvedAsk } from "./ask_resolver.ts";

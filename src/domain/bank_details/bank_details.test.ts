@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { OrderedJson } from "../json/ordered_json.ts";
+import { OrderedJson } from "../../core/json/ordered_json.ts";
 import { BankDetails } from "./bank_details.ts";
 import { BankDetailsError } from "./bank_details_error.ts";
 

@@ -1,6 +1,6 @@
-import { jsonObject, OrderedJson, type JsonEntries } from "../json/ordered_json.ts";
+import { jsonObject, OrderedJson, type JsonEntries } from "../../core/json/ordered_json.ts";
 import { SealedText } from "../payment_card/sealed_text.ts";
-import { trimWhiteSpace } from "../text.ts";
+import { trimWhiteSpace } from "../../core/text.ts";
 import { BankDetailsError } from "./bank_details_error.ts";
 
 export const bankDetailFieldNames = [

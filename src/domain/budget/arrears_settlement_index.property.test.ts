@@ -2,7 +2,7 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { MVCalendar } from "../../core/mv_calendar.ts";
 import { ExpenseEntity } from "../entities/expense_entity.ts";
-import { Instants } from "../instant.ts";
+import { Instants } from "../../core/instant.ts";
 import { ExpectedFixedObligation } from "../schedules/expected_fixed_obligation.ts";
 import { RecurrenceEngine } from "../schedules/recurrence_engine.ts";
 import { ScheduleProjector } from "../schedules/schedule_projector.ts";

@@ -1,4 +1,4 @@
-import type { Instant } from "../instant.ts";
+import type { Instant } from "../../core/instant.ts";
 import type { BudgetIncomeOccurrence } from "../schedules/budget_income_occurrence.ts";
 import type { ExpectedFixedObligation } from "../schedules/expected_fixed_obligation.ts";
 import type { PostedBudgetExpense } from "../schedules/posted_budget_expense.ts";

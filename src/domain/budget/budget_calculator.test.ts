@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { MVCalendar } from "../../core/mv_calendar.ts";
-import { int64Max } from "../int64.ts";
+import { int64Max } from "../../core/int64.ts";
 import { BudgetIncomeOccurrence } from "../schedules/budget_income_occurrence.ts";
 import { ExpectedFixedObligation } from "../schedules/expected_fixed_obligation.ts";
 import { PostedBudgetExpense } from "../schedules/posted_budget_expense.ts";

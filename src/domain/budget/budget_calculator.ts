@@ -1,9 +1,9 @@
 import type { MVCalendar } from "../../core/mv_calendar.ts";
-import { Instants, type Instant } from "../instant.ts";
-import { int64Max } from "../int64.ts";
-import { Money } from "../money/money.ts";
-import { MoneyMath } from "../money/money_math.ts";
-import { MoneyMathError } from "../money/money_math_error.ts";
+import { Instants, type Instant } from "../../core/instant.ts";
+import { int64Max } from "../../core/int64.ts";
+import { Money } from "../../core/money/money.ts";
+import { MoneyMath } from "../../core/money/money_math.ts";
+import { MoneyMathError } from "../../core/money/money_math_error.ts";
 import { BudgetObligationSettlement } from "../schedules/budget_obligation_settlement.ts";
 import type { BudgetIncomeOccurrence } from "../schedules/budget_income_occurrence.ts";
 import type { ExpectedFixedObligation } from "../schedules/expected_fixed_obligation.ts";

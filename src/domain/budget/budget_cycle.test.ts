@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Instants } from "../instant.ts";
+import { Instants } from "../../core/instant.ts";
 import { BudgetCycle, BudgetCycleKind } from "./budget_cycle.ts";
 
 const anchor = Instants.fromEpochMilliseconds(Date.UTC(2024, 0, 8));

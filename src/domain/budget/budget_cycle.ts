@@ -1,5 +1,5 @@
 import { storedEnum } from "../entities/enums/stored_enum.ts";
-import { Instants, type Instant } from "../instant.ts";
+import { Instants, type Instant } from "../../core/instant.ts";
 import type { PaySchedule } from "./pay_schedule.ts";
 
 export const budgetCycleKindNames = ["monthly", "weekly", "fortnightly", "semiMonthly", "everyNDays", "paycheck"] as const;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { RecurrenceRule } from "../entities/recurrence_rule.ts";
-import type { Instant } from "../instant.ts";
+import type { Instant } from "../../core/instant.ts";
 import { utc } from "../testing/calendars.ts";
 import { at, dateOf } from "../testing/wall_clock.ts";
 import { BudgetCycle } from "./budget_cycle.ts";

@@ -1,6 +1,6 @@
 import type { MVCalendar } from "../../core/mv_calendar.ts";
-import { Instants, type Instant } from "../instant.ts";
-import { floorDiv } from "../int64.ts";
+import { Instants, type Instant } from "../../core/instant.ts";
+import { floorDiv } from "../../core/int64.ts";
 import type { BudgetCycle } from "./budget_cycle.ts";
 import { BudgetCycleSchedule } from "./budget_cycle_schedule.ts";
 import { BudgetPeriod } from "./budget_period.ts";

@@ -1,5 +1,5 @@
 import type { MVCalendar } from "../../core/mv_calendar.ts";
-import type { Instant } from "../instant.ts";
+import type { Instant } from "../../core/instant.ts";
 import { hashParts } from "../value_hash.ts";
 import { BudgetCycle } from "./budget_cycle.ts";
 import { roundHalfAwayFromZero, type PaySchedule } from "./pay_schedule.ts";

@@ -1,6 +1,6 @@
 import type { MVCalendar } from "../../core/mv_calendar.ts";
 import { hashParts } from "../value_hash.ts";
-import { Instants, type Instant } from "../instant.ts";
+import { Instants, type Instant } from "../../core/instant.ts";
 import { BudgetPeriodError } from "./budget_period_error.ts";
 
 /** A half-open span [start, end) of time: a budget cycle, a report window or a single day. */

@@ -1,5 +1,5 @@
 import type { MVCalendar } from "../../core/mv_calendar.ts";
-import { Instants, type Instant } from "../instant.ts";
+import { Instants, type Instant } from "../../core/instant.ts";
 import { BudgetPeriod } from "./budget_period.ts";
 import { BudgetPeriodError } from "./budget_period_error.ts";
 import { DayBuilder } from "./calendar_days.ts";

@@ -3,14 +3,14 @@ import type { ExpenseRefundEntity, ExpenseReimbursementEntity } from "../entitie
 import type { GoalTransactionEntity } from "../entities/goal_transaction_entity.ts";
 import type { IncomeEntity } from "../entities/income_entity.ts";
 import { ExpenseSettlements } from "../financial_rules/expense_settlements.ts";
-import { Instants, type Instant } from "../instant.ts";
-import { Money } from "../money/money.ts";
+import { Instants, type Instant } from "../../core/instant.ts";
+import { Money } from "../../core/money/money.ts";
 import { BudgetIncomeOccurrence } from "../schedules/budget_income_occurrence.ts";
 import { IncomeReceiptService } from "../schedules/income_receipt_service.ts";
 import { PostedBudgetExpense } from "../schedules/posted_budget_expense.ts";
 import type { ExpectedFixedObligation } from "../schedules/expected_fixed_obligation.ts";
 import { billEstimates, ScheduleProjector } from "../schedules/schedule_projector.ts";
-import { SaturatingMath } from "../money/saturating_math.ts";
+import { SaturatingMath } from "../../core/money/saturating_math.ts";
 import { ArrearsSettlementIndex, type TimedExpense } from "./arrears_settlement_index.ts";
 import type { BudgetCycle } from "./budget_cycle.ts";
 import { BudgetCalculator } from "./budget_calculator.ts";

@@ -1,4 +1,4 @@
-import { SaturatingMath } from "../money/saturating_math.ts";
+import { SaturatingMath } from "../../core/money/saturating_math.ts";
 import type { DailyAmountMode } from "./daily_amount_mode.ts";
 
 export interface BudgetSummaryFields {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { MVCalendar } from "../../core/mv_calendar.ts";
 import { RecurrenceRule } from "../entities/recurrence_rule.ts";
-import { Instants } from "../instant.ts";
-import { int64Max } from "../int64.ts";
-import { MoneyMathError } from "../money/money_math_error.ts";
+import { Instants } from "../../core/instant.ts";
+import { int64Max } from "../../core/int64.ts";
+import { MoneyMathError } from "../../core/money/money_math_error.ts";
 import { BudgetCalculatorError } from "./budget_calculator_error.ts";
 import type { BudgetRecords } from "./budget_records.ts";
 import { BudgetSummaryService } from "./budget_summary_service.ts";

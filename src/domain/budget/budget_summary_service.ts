@@ -1,5 +1,5 @@
 import type { UserSettingsEntity } from "../entities/user_settings_entity.ts";
-import { Instants, type Instant } from "../instant.ts";
+import { Instants, type Instant } from "../../core/instant.ts";
 import { PayCycle } from "../schedules/pay_cycle.ts";
 import type { BudgetCycle } from "./budget_cycle.ts";
 import { BudgetCycleResolver } from "./budget_cycle_resolver.ts";

@@ -1,6 +1,6 @@
 import { MVCalendar } from "../../core/mv_calendar.ts";
 import { Ymd } from "../../core/ymd.ts";
-import { Instants, type Instant } from "../instant.ts";
+import { Instants, type Instant } from "../../core/instant.ts";
 
 /**
  * Builds the midnights of plain calendar dates in one calendar. Dates are built at noon and then

@@ -1,5 +1,5 @@
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
-import { Instants, type Instant } from "../instant.ts";
+import { Instants, type Instant } from "../../core/instant.ts";
 import { hashParts } from "../value_hash.ts";
 
 /** Unspent money a budget cycle inherits, offered as a money-in row of the transaction history. */

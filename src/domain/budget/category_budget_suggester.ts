@@ -1,10 +1,10 @@
 import type { MVCalendar } from "../../core/mv_calendar.ts";
 import type { ExpenseEntity } from "../entities/expense_entity.ts";
 import type { ExpenseRefundEntity, ExpenseReimbursementEntity } from "../entities/expense_refund_entity.ts";
-import { Instants, type Instant } from "../instant.ts";
-import { clampInt64 } from "../int64.ts";
+import { Instants, type Instant } from "../../core/instant.ts";
+import { clampInt64 } from "../../core/int64.ts";
 import { ExpenseSplitting } from "../ledgers/expense_splitting.ts";
-import { Money } from "../money/money.ts";
+import { Money } from "../../core/money/money.ts";
 import type { BudgetCycle } from "./budget_cycle.ts";
 import { BudgetCycleResolver } from "./budget_cycle_resolver.ts";
 import type { BudgetPeriod } from "./budget_period.ts";

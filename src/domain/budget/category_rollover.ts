@@ -1,6 +1,6 @@
 import type { MVCalendar } from "../../core/mv_calendar.ts";
 import type { CategoryEntity } from "../entities/category_entity.ts";
-import { SaturatingMath } from "../money/saturating_math.ts";
+import { SaturatingMath } from "../../core/money/saturating_math.ts";
 import { CategoryRolloverIndex, type CategoryRolloverIndexInputs } from "./category_rollover_index.ts";
 import { CategoryRolloverLink } from "./category_rollover_link.ts";
 import { CategoryTargetHistory } from "./category_target_history.ts";

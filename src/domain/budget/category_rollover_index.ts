@@ -1,10 +1,10 @@
 import type { MVCalendar } from "../../core/mv_calendar.ts";
 import type { ExpenseEntity } from "../entities/expense_entity.ts";
 import type { ExpenseRefundEntity, ExpenseReimbursementEntity } from "../entities/expense_refund_entity.ts";
-import { Instants, type Instant } from "../instant.ts";
+import { Instants, type Instant } from "../../core/instant.ts";
 import { ExpenseSplitting } from "../ledgers/expense_splitting.ts";
-import { SaturatingMath } from "../money/saturating_math.ts";
-import { compareCodeUnits } from "../text.ts";
+import { SaturatingMath } from "../../core/money/saturating_math.ts";
+import { compareCodeUnits } from "../../core/text.ts";
 import type { BudgetCycle } from "./budget_cycle.ts";
 import { BudgetCycleResolver } from "./budget_cycle_resolver.ts";
 import type { BudgetPeriod } from "./budget_period.ts";

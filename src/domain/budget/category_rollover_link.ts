@@ -1,4 +1,4 @@
-import { SaturatingMath } from "../money/saturating_math.ts";
+import { SaturatingMath } from "../../core/money/saturating_math.ts";
 
 /** One cycle of a category's rollover chain. */
 export class CategoryRolloverLink {

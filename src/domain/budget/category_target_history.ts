@@ -1,7 +1,7 @@
 import type { MVCalendar } from "../../core/mv_calendar.ts";
-import { JsonNumber, OrderedJson, type JsonWritable } from "../json/ordered_json.ts";
-import { isInt64 } from "../int64.ts";
-import { compareCodeUnits, trimWhiteSpace } from "../text.ts";
+import { JsonNumber, OrderedJson, type JsonWritable } from "../../core/json/ordered_json.ts";
+import { isInt64 } from "../../core/int64.ts";
+import { compareCodeUnits, trimWhiteSpace } from "../../core/text.ts";
 import type { BudgetPeriod } from "./budget_period.ts";
 
 /**

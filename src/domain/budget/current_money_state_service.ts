@@ -1,7 +1,7 @@
 import type { ExpenseEntity } from "../entities/expense_entity.ts";
 import { ExpenseSettlements } from "../financial_rules/expense_settlements.ts";
-import { Instants, type Instant } from "../instant.ts";
-import { SaturatingMath } from "../money/saturating_math.ts";
+import { Instants, type Instant } from "../../core/instant.ts";
+import { SaturatingMath } from "../../core/money/saturating_math.ts";
 import type { BudgetIncomeOccurrence } from "../schedules/budget_income_occurrence.ts";
 import { PayCycle } from "../schedules/pay_cycle.ts";
 import { ScheduleProjector } from "../schedules/schedule_projector.ts";

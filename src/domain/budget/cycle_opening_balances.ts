@@ -1,7 +1,7 @@
-import { Money } from "../money/money.ts";
-import { JsonNumber, OrderedJson } from "../json/ordered_json.ts";
-import { isInt64 } from "../int64.ts";
-import type { Instant } from "../instant.ts";
+import { Money } from "../../core/money/money.ts";
+import { JsonNumber, OrderedJson } from "../../core/json/ordered_json.ts";
+import { isInt64 } from "../../core/int64.ts";
+import type { Instant } from "../../core/instant.ts";
 
 const messages = {
   invalidOpeningBalances: "Invalid opening balances",

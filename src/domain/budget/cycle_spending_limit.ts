@@ -1,4 +1,4 @@
-import { jsonObject, type JsonEntries, type JsonWritable } from "../json/ordered_json.ts";
+import { jsonObject, type JsonEntries, type JsonWritable } from "../../core/json/ordered_json.ts";
 
 /** A budget cycle's limits on everyday spending (`regular`) and on all spending (`total`). */
 export class CycleSpendingLimit {

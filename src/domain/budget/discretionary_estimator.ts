@@ -1,7 +1,7 @@
 import type { MVCalendar } from "../../core/mv_calendar.ts";
 import type { ExpenseEntity } from "../entities/expense_entity.ts";
-import { Instants, type Instant } from "../instant.ts";
-import { SaturatingMath } from "../money/saturating_math.ts";
+import { Instants, type Instant } from "../../core/instant.ts";
+import { SaturatingMath } from "../../core/money/saturating_math.ts";
 import type { BudgetCycle } from "./budget_cycle.ts";
 import { BudgetCycleResolver } from "./budget_cycle_resolver.ts";
 import type { BudgetPeriod } from "./budget_period.ts";

@@ -2,7 +2,7 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { MVCalendar } from "../../core/mv_calendar.ts";
 import { RecurrenceRule } from "../entities/recurrence_rule.ts";
-import { Instants, type Instant } from "../instant.ts";
+import { Instants, type Instant } from "../../core/instant.ts";
 import { calendarArbitrary, instantArbitrary, near, outcome, ruleArbitrary } from "../schedules/testing/arbitraries.ts";
 import { NaiveRecurrence } from "../schedules/testing/naive_recurrence.ts";
 import { BudgetPeriod } from "./budget_period.ts";

@@ -1,5 +1,5 @@
 import type { MVCalendar } from "../../core/mv_calendar.ts";
-import { Instants, type Instant } from "../instant.ts";
+import { Instants, type Instant } from "../../core/instant.ts";
 import { RecurrenceEngine, type OccurrenceStepper } from "../schedules/recurrence_engine.ts";
 import { BudgetPeriod } from "./budget_period.ts";
 import { BudgetPeriodResolver } from "./budget_period_resolver.ts";

@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { Instants } from "../instant.ts";
+import { Instants } from "../../core/instant.ts";
 import { BudgetPeriod } from "./budget_period.ts";
 import { RecordDateIndex } from "./record_date_index.ts";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Instants } from "../instant.ts";
+import { Instants } from "../../core/instant.ts";
 import { recordTimes } from "./record_times.ts";
 
 const dated = (milliseconds: number) => ({ date: Instants.fromEpochMilliseconds(milliseconds) });

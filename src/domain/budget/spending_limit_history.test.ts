@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { MVCalendar } from "../../core/mv_calendar.ts";
-import { OrderedJson } from "../json/ordered_json.ts";
+import { OrderedJson } from "../../core/json/ordered_json.ts";
 import { CycleSpendingLimit } from "./cycle_spending_limit.ts";
 import { SpendingLimitHistory } from "./spending_limit_history.ts";
 import { budgetDefaults } from "../testing/record_presets.ts";

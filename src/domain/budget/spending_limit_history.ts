@@ -1,9 +1,9 @@
 import type { MVCalendar } from "../../core/mv_calendar.ts";
-import type { Instant } from "../instant.ts";
-import { isInt64 } from "../int64.ts";
-import { JsonNumber, OrderedJson, type JsonValue, type JsonWritable } from "../json/ordered_json.ts";
-import { SaturatingMath } from "../money/saturating_math.ts";
-import { compareCodeUnits } from "../text.ts";
+import type { Instant } from "../../core/instant.ts";
+import { isInt64 } from "../../core/int64.ts";
+import { JsonNumber, OrderedJson, type JsonValue, type JsonWritable } from "../../core/json/ordered_json.ts";
+import { SaturatingMath } from "../../core/money/saturating_math.ts";
+import { compareCodeUnits } from "../../core/text.ts";
 import type { BudgetPeriod } from "./budget_period.ts";
 import { CategoryTargetHistory } from "./category_target_history.ts";
 import { CycleSpendingLimit } from "./cycle_spending_limit.ts";

@@ -1,7 +1,7 @@
 import type { ExpenseEntity } from "../entities/expense_entity.ts";
 import type { ExpenseRefundEntity, ExpenseReimbursementEntity } from "../entities/expense_refund_entity.ts";
-import { Instants, type Instant } from "../instant.ts";
-import { SaturatingMath } from "../money/saturating_math.ts";
+import { Instants, type Instant } from "../../core/instant.ts";
+import { SaturatingMath } from "../../core/money/saturating_math.ts";
 import type { BudgetPeriod } from "./budget_period.ts";
 import type { BudgetSummary } from "./budget_summary.ts";
 import { dailyAmountFor } from "./daily_amount.ts";

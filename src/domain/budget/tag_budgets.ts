@@ -2,9 +2,9 @@ import type { ExpenseEntity } from "../entities/expense_entity.ts";
 import type { ExpenseRefundEntity, ExpenseReimbursementEntity } from "../entities/expense_refund_entity.ts";
 import type { TagEntity } from "../entities/tag_entity.ts";
 import { ExpenseSettlements } from "../financial_rules/expense_settlements.ts";
-import { Instants, type Instant } from "../instant.ts";
-import { SaturatingMath } from "../money/saturating_math.ts";
-import { compareCodeUnits } from "../text.ts";
+import { Instants, type Instant } from "../../core/instant.ts";
+import { SaturatingMath } from "../../core/money/saturating_math.ts";
+import { compareCodeUnits } from "../../core/text.ts";
 import { TagBudgetStatus } from "./tag_budget_status.ts";
 
 /** Net spending per tag, and each tag's spending against its monthly target. */

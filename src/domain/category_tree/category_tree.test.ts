@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { CategoryEntity } from "../entities/category_entity.ts";
-import { Instants } from "../instant.ts";
-import { int64Max } from "../int64.ts";
+import { Instants } from "../../core/instant.ts";
+import { int64Max } from "../../core/int64.ts";
 import { CategoryTree } from "./category_tree.ts";
 
 const t0 = Instants.fromEpochMilliseconds(0);

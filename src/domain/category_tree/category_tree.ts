@@ -1,5 +1,5 @@
 import type { CategoryEntity } from "../entities/category_entity.ts";
-import { SaturatingMath } from "../money/saturating_math.ts";
+import { SaturatingMath } from "../../core/money/saturating_math.ts";
 
 /** Categories nest one level: a sub-category names a top-level category as its parent. */
 export const CategoryTree = {

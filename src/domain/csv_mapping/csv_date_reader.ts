@@ -1,6 +1,6 @@
 import { MVCalendar } from "../../core/mv_calendar.ts";
 import { Ymd } from "../../core/ymd.ts";
-import { trimWhiteSpace } from "../text.ts";
+import { trimWhiteSpace } from "../../core/text.ts";
 import type { CsvDateFormat } from "./csv_date_format.ts";
 
 /**

@@ -1,4 +1,4 @@
-import type { Instant } from "../instant.ts";
+import type { Instant } from "../../core/instant.ts";
 import type { CsvRowProblem } from "./csv_row_problem.ts";
 
 export interface CsvMappedRowInit {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { MVCalendar } from "../../core/mv_calendar.ts";
-import { int64Max } from "../int64.ts";
+import { int64Max } from "../../core/int64.ts";
 import { CsvColumnMapping } from "./csv_column_mapping.ts";
 import type { CsvDateFormat } from "./csv_date_format.ts";
 import type { CsvField } from "./csv_field.ts";

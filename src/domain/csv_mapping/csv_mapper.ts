@@ -1,9 +1,9 @@
 import type { MVCalendar } from "../../core/mv_calendar.ts";
 import type { Ymd } from "../../core/ymd.ts";
-import { Instants, type Instant } from "../instant.ts";
-import { Money } from "../money/money.ts";
-import { MoneyValidationError } from "../money/money_validation_error.ts";
-import { foldDigits, trimWhiteSpace } from "../text.ts";
+import { Instants, type Instant } from "../../core/instant.ts";
+import { Money } from "../../core/money/money.ts";
+import { MoneyValidationError } from "../../core/money/money_validation_error.ts";
+import { foldDigits, trimWhiteSpace } from "../../core/text.ts";
 import { CsvColumnMapping } from "./csv_column_mapping.ts";
 import type { CsvDateFormat } from "./csv_date_format.ts";
 import { readCsvDay } from "./csv_date_reader.ts";

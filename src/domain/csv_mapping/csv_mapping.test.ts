@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { OrderedJson } from "../json/ordered_json.ts";
+import { OrderedJson } from "../../core/json/ordered_json.ts";
 import { CsvColumnMapping } from "./csv_column_mapping.ts";
 import { CsvMapper } from "./csv_mapper.ts";
 import { CsvMapping } from "./csv_mapping.ts";

@@ -1,5 +1,5 @@
 import { jsonInteger, jsonObjectOf } from "../entities/json_fields.ts";
-import { jsonObject, type JsonEntries } from "../json/ordered_json.ts";
+import { jsonObject, type JsonEntries } from "../../core/json/ordered_json.ts";
 import { CsvAmountSign } from "./csv_amount_sign.ts";
 import { CsvColumnMapping } from "./csv_column_mapping.ts";
 import { CsvDateFormat } from "./csv_date_format.ts";

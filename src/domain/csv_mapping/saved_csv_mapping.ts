@@ -1,5 +1,5 @@
 import { jsonObjectOf } from "../entities/json_fields.ts";
-import { jsonObject, type JsonEntries } from "../json/ordered_json.ts";
+import { jsonObject, type JsonEntries } from "../../core/json/ordered_json.ts";
 import { CsvMapping } from "./csv_mapping.ts";
 
 /** A mapping remembered for files whose header row has the same fingerprint. Immutable. */

@@ -1,4 +1,4 @@
-import { OrderedJson } from "../json/ordered_json.ts";
+import { OrderedJson } from "../../core/json/ordered_json.ts";
 import { SavedCsvMapping } from "./saved_csv_mapping.ts";
 
 /** Where the remembered mappings are kept: the platform's preferences stores have this shape. */

@@ -1,7 +1,7 @@
 import type { DebtGoalEntity } from "../entities/debt_goal_entity.ts";
-import { clampInt64, int64Max } from "../int64.ts";
-import { SaturatingMath } from "../money/saturating_math.ts";
-import { compareCodeUnits } from "../text.ts";
+import { clampInt64, int64Max } from "../../core/int64.ts";
+import { SaturatingMath } from "../../core/money/saturating_math.ts";
+import { compareCodeUnits } from "../../core/text.ts";
 import { DebtPayoffComparison } from "./debt_payoff_comparison.ts";
 import type { DebtPayoffLine } from "./debt_payoff_line.ts";
 import type { DebtPayoffPlan } from "./debt_payoff_plan.ts";

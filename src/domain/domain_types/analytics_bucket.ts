@@ -1,5 +1,5 @@
 import { hashParts } from "../value_hash.ts";
-import { Instants, type Instant } from "../instant.ts";
+import { Instants, type Instant } from "../../core/instant.ts";
 
 /** Seconds from the Unix epoch to 2001-01-01T00:00:00Z, the epoch of bucket ids. */
 const bucketIdEpochSeconds = 978_307_200;

@@ -2,7 +2,7 @@ import { Temporal } from "temporal-polyfill";
 import { describe, expect, it } from "vitest";
 import { MVCalendar } from "../../core/mv_calendar.ts";
 import { DateInterval } from "../budget/date_interval.ts";
-import { int64Max, int64Min } from "../int64.ts";
+import { int64Max, int64Min } from "../../core/int64.ts";
 import { AnalyticsBucket } from "./analytics_bucket.ts";
 import { AnalyticsBucketBuilder, type AnalyticsEntry } from "./analytics_bucket_builder.ts";
 import { AnalyticsBucketGranularity } from "./analytics_bucket_granularity.ts";

@@ -1,7 +1,7 @@
 import type { MVCalendar } from "../../core/mv_calendar.ts";
 import type { DateInterval } from "../budget/date_interval.ts";
-import { Instants, type Instant } from "../instant.ts";
-import { SaturatingMath } from "../money/saturating_math.ts";
+import { Instants, type Instant } from "../../core/instant.ts";
+import { SaturatingMath } from "../../core/money/saturating_math.ts";
 import { AnalyticsBucket } from "./analytics_bucket.ts";
 import type { AnalyticsBucketGranularity } from "./analytics_bucket_granularity.ts";
 

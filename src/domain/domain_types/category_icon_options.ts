@@ -1,4 +1,4 @@
-import { trimWhiteSpace } from "../text.ts";
+import { trimWhiteSpace } from "../../core/text.ts";
 
 /**
  * A category's icon is a token in its `symbolName`: one of a few symbol names with a fixed emoji, or

@@ -1,4 +1,4 @@
-import { trimWhiteSpace } from "../text.ts";
+import { trimWhiteSpace } from "../../core/text.ts";
 
 /**
  * The folding key under which category names count as the same: Café, cafe and full-width ＣＡＦＥ are

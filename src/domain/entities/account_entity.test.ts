@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { BankDetails } from "../bank_details/bank_details.ts";
-import { Instants } from "../instant.ts";
+import { Instants } from "../../core/instant.ts";
 import { AccountEntity, type AccountInit } from "./account_entity.ts";
 
 const t0 = Instants.fromEpochMilliseconds(0);

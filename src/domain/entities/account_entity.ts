@@ -1,5 +1,5 @@
 import { BankDetails } from "../bank_details/bank_details.ts";
-import type { Instant } from "../instant.ts";
+import type { Instant } from "../../core/instant.ts";
 import type { AccountKind } from "./enums/account_kind.ts";
 import type { AccountStatus } from "./enums/account_status.ts";
 import { applyChanges, RetirableRecord, upperCurrency, type EntityRecord, type RetirementInit } from "./entity_record.ts";

@@ -1,4 +1,4 @@
-import type { Instant } from "../instant.ts";
+import type { Instant } from "../../core/instant.ts";
 import type { AttachmentOwnerKind } from "./enums/attachment_owner_kind.ts";
 import { applyChanges, type EntityRecord } from "./entity_record.ts";
 

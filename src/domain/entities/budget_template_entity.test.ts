@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Instants } from "../instant.ts";
+import { Instants } from "../../core/instant.ts";
 import { BudgetTemplateEntity } from "./budget_template_entity.ts";
 import { BudgetTemplateLine } from "./budget_template_line.ts";
 

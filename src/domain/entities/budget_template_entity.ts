@@ -1,5 +1,5 @@
-import type { Instant } from "../instant.ts";
-import { compareCodeUnits } from "../text.ts";
+import type { Instant } from "../../core/instant.ts";
+import { compareCodeUnits } from "../../core/text.ts";
 import type { BudgetTemplateLine } from "./budget_template_line.ts";
 import { applyChanges, frozenCopy, type EntityRecord } from "./entity_record.ts";
 

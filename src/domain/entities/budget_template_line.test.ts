@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { OrderedJson } from "../json/ordered_json.ts";
+import { OrderedJson } from "../../core/json/ordered_json.ts";
 import { BudgetTemplateLine } from "./budget_template_line.ts";
 
 describe("BudgetTemplateLine", () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Instants } from "../instant.ts";
+import { Instants } from "../../core/instant.ts";
 import { CategoryEntity, type CategoryInit } from "./category_entity.ts";
 
 const t0 = Instants.fromEpochMilliseconds(0);

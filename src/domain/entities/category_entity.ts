@@ -1,4 +1,4 @@
-import { Instants, type Instant } from "../instant.ts";
+import { Instants, type Instant } from "../../core/instant.ts";
 import type { CategoryKind } from "./enums/category_kind.ts";
 import { applyChanges, RetirableRecord, upperCurrency, type EntityRecord, type RetirementInit } from "./entity_record.ts";
 

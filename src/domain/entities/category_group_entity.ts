@@ -1,4 +1,4 @@
-import type { Instant } from "../instant.ts";
+import type { Instant } from "../../core/instant.ts";
 import { applyChanges, type EntityRecord } from "./entity_record.ts";
 
 export interface CategoryGroupInit {

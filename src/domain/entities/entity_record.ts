@@ -1,5 +1,5 @@
-import type { Instant } from "../instant.ts";
-import { compareCodeUnits } from "../text.ts";
+import type { Instant } from "../../core/instant.ts";
+import { compareCodeUnits } from "../../core/text.ts";
 
 /** What generic code (sync merge, operation journal) reads of a record of any kind. */
 export interface EntityRecord {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Instants } from "../instant.ts";
+import { Instants } from "../../core/instant.ts";
 import { ExpenseEntity, type ExpenseInit } from "./expense_entity.ts";
 import { ExpenseSplit } from "./expense_split.ts";
 

@@ -1,4 +1,4 @@
-import type { Instant } from "../instant.ts";
+import type { Instant } from "../../core/instant.ts";
 import type { ExpenseSource } from "./enums/expense_source.ts";
 import type { ExpenseType } from "./enums/expense_type.ts";
 import { applyChanges, frozenCopy, normalizeTagIds, upperCurrency, type EntityRecord } from "./entity_record.ts";

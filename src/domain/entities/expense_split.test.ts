@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { JsonNumber, OrderedJson } from "../json/ordered_json.ts";
+import { JsonNumber, OrderedJson } from "../../core/json/ordered_json.ts";
 import { ExpenseSplit } from "./expense_split.ts";
 
 const parse = (text: string) => OrderedJson.parse(text);

@@ -1,4 +1,4 @@
-import { jsonObject, OrderedJson, type JsonEntries, type JsonValue } from "../json/ordered_json.ts";
+import { jsonObject, OrderedJson, type JsonEntries, type JsonValue } from "../../core/json/ordered_json.ts";
 import { jsonInteger, jsonObjectOf, readJsonList } from "./json_fields.ts";
 import { hashParts } from "../value_hash.ts";
 

@@ -1,4 +1,4 @@
-import type { Instant } from "../instant.ts";
+import type { Instant } from "../../core/instant.ts";
 import type { GoalTransactionKind } from "./enums/goal_transaction_kind.ts";
 import type { GoalType } from "./enums/goal_type.ts";
 import { applyChanges, upperCurrency, type EntityRecord } from "./entity_record.ts";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Instants } from "../instant.ts";
+import { Instants } from "../../core/instant.ts";
 import { IncomeEntity, type IncomeInit } from "./income_entity.ts";
 import { RecurrenceRule } from "./recurrence_rule.ts";
 

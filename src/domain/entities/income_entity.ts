@@ -1,4 +1,4 @@
-import type { Instant } from "../instant.ts";
+import type { Instant } from "../../core/instant.ts";
 import { applyChanges, normalizeTagIds, RetirableRecord, upperCurrency, type EntityRecord, type RetirementInit } from "./entity_record.ts";
 import { RecurrenceRule } from "./recurrence_rule.ts";
 

@@ -1,5 +1,5 @@
-import { JsonNumber, OrderedJson, type JsonObject, type JsonValue } from "../json/ordered_json.ts";
-import { isInt64 } from "../int64.ts";
+import { JsonNumber, OrderedJson, type JsonObject, type JsonValue } from "../../core/json/ordered_json.ts";
+import { isInt64 } from "../../core/int64.ts";
 
 /** A JSON object read by OrderedJson, or undefined. */
 export function jsonObjectOf(value: unknown): JsonObject | undefined {

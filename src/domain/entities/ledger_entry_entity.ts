@@ -1,4 +1,4 @@
-import type { Instant } from "../instant.ts";
+import type { Instant } from "../../core/instant.ts";
 import type { LedgerDirection } from "./enums/ledger_direction.ts";
 import { applyChanges, upperCurrency, type EntityRecord } from "./entity_record.ts";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Instants } from "../instant.ts";
+import { Instants } from "../../core/instant.ts";
 import { MerchantRuleEntity } from "./merchant_rule_entity.ts";
 
 const t0 = Instants.fromEpochMilliseconds(0);

@@ -1,4 +1,4 @@
-import type { Instant } from "../instant.ts";
+import type { Instant } from "../../core/instant.ts";
 import type { MerchantMatchMode } from "./enums/merchant_match_mode.ts";
 import { applyChanges, normalizeTagIds, type EntityRecord } from "./entity_record.ts";
 

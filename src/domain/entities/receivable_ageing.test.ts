@@ -1,8 +1,8 @@
 import { Temporal } from "temporal-polyfill";
 import { describe, expect, it } from "vitest";
 import { MVCalendar } from "../../core/mv_calendar.ts";
-import { int64Max } from "../int64.ts";
-import type { Instant } from "../instant.ts";
+import { int64Max } from "../../core/int64.ts";
+import type { Instant } from "../../core/instant.ts";
 import { ReceivableAgeing } from "./receivable_ageing.ts";
 import { ReceivableEntity, type ReceivableInit } from "./receivable_entity.ts";
 import { ReceivablePaymentEntity } from "./receivable_payment_entity.ts";

@@ -2,8 +2,8 @@ import type { MVCalendar } from "../../core/mv_calendar.ts";
 import { Ymd } from "../../core/ymd.ts";
 import type { ReceivableStatus } from "../domain_types/receivable_status.ts";
 import { ReceivableBalance } from "../financial_rules/receivable_balance.ts";
-import type { Instant } from "../instant.ts";
-import { SaturatingMath } from "../money/saturating_math.ts";
+import type { Instant } from "../../core/instant.ts";
+import { SaturatingMath } from "../../core/money/saturating_math.ts";
 import type { ReceivableEntity } from "./receivable_entity.ts";
 import type { ReceivablePaymentEntity } from "./receivable_payment_entity.ts";
 

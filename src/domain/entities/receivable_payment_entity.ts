@@ -1,4 +1,4 @@
-import type { Instant } from "../instant.ts";
+import type { Instant } from "../../core/instant.ts";
 import { applyChanges, upperCurrency, type EntityRecord } from "./entity_record.ts";
 
 export interface ReceivablePaymentInit {

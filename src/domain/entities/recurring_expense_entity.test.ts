@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Instants } from "../instant.ts";
+import { Instants } from "../../core/instant.ts";
 import { RecurrenceRule } from "./recurrence_rule.ts";
 import { RecurringExpenseEntity, type RecurringExpenseInit } from "./recurring_expense_entity.ts";
 

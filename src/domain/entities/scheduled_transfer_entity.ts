@@ -1,4 +1,4 @@
-import type { Instant } from "../instant.ts";
+import type { Instant } from "../../core/instant.ts";
 import type { ScheduledTransferKind } from "./enums/scheduled_transfer_kind.ts";
 import { applyChanges, upperCurrency, type EntityRecord } from "./entity_record.ts";
 import type { RecurrenceRule } from "./recurrence_rule.ts";

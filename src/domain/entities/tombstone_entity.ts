@@ -1,4 +1,4 @@
-import type { Instant } from "../instant.ts";
+import type { Instant } from "../../core/instant.ts";
 import { applyChanges } from "./entity_record.ts";
 import type { SyncEntityKind } from "./enums/sync_entity_kind.ts";
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { BudgetCycle } from "../budget/budget_cycle.ts";
-import { Instants } from "../instant.ts";
+import { Instants } from "../../core/instant.ts";
 import { UserSettingsEntity, type UserSettingsInit } from "./user_settings_entity.ts";
 
 const t0 = Instants.fromEpochMilliseconds(1_700_000_000_000);

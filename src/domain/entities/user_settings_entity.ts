@@ -1,6 +1,6 @@
 import { SundayFirstWeekday } from "../../core/mv_calendar.ts";
 import { BudgetCycle } from "../budget/budget_cycle.ts";
-import type { Instant } from "../instant.ts";
+import type { Instant } from "../../core/instant.ts";
 import { applyChanges, upperCurrency, type EntityRecord } from "./entity_record.ts";
 
 export interface UserSettingsInit {

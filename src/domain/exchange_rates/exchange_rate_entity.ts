@@ -1,5 +1,5 @@
 import type { EntityRecord } from "../entities/entity_record.ts";
-import type { Instant } from "../instant.ts";
+import type { Instant } from "../../core/instant.ts";
 
 export interface ExchangeRateInit {
   readonly id: string;

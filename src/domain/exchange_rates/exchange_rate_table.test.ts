@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { Temporal } from "temporal-polyfill";
 import { describe, expect, it } from "vitest";
-import { int64Max } from "../int64.ts";
+import { int64Max } from "../../core/int64.ts";
 import { ExchangeRateEntity } from "./exchange_rate_entity.ts";
 import { ExchangeRateTable } from "./exchange_rate_table.ts";
 

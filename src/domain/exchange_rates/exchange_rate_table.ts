@@ -1,6 +1,6 @@
-import { floorDiv, int64Max } from "../int64.ts";
-import type { Instant } from "../instant.ts";
-import { Money } from "../money/money.ts";
+import { floorDiv, int64Max } from "../../core/int64.ts";
+import type { Instant } from "../../core/instant.ts";
+import { Money } from "../../core/money/money.ts";
 import type { ExchangeRateEntity } from "./exchange_rate_entity.ts";
 
 /** A rate found for a pair: quote micros per base unit, and the date it holds from. */

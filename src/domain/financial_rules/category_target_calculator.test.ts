@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { int64Max } from "../int64.ts";
+import { int64Max } from "../../core/int64.ts";
 import { CategoryTargetCalculator } from "./category_target_calculator.ts";
 
 describe("CategoryTargetCalculator.allowanceMinorUnits", () => {

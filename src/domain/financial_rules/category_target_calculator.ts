@@ -1,5 +1,5 @@
-import { int64Max } from "../int64.ts";
-import { SaturatingMath } from "../money/saturating_math.ts";
+import { int64Max } from "../../core/int64.ts";
+import { SaturatingMath } from "../../core/money/saturating_math.ts";
 import { CategoryTargetProgress } from "./category_target_progress.ts";
 import type { CategoryTargetStatus } from "./category_target_status.ts";
 

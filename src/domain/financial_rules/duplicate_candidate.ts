@@ -1,4 +1,4 @@
-import type { Instant } from "../instant.ts";
+import type { Instant } from "../../core/instant.ts";
 
 export interface DuplicateCandidateInit {
   /** Empty for a record not yet saved. */

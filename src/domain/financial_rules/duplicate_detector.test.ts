@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Instants } from "../instant.ts";
+import { Instants } from "../../core/instant.ts";
 import { DuplicateCandidate, type DuplicateCandidateInit } from "./duplicate_candidate.ts";
 import { DuplicateDetector } from "./duplicate_detector.ts";
 

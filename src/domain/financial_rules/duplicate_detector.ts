@@ -1,5 +1,5 @@
 import { MerchantRuleMatcher } from "../merchant_rule_planner/merchant_rule_matcher.ts";
-import { trimWhiteSpace } from "../text.ts";
+import { trimWhiteSpace } from "../../core/text.ts";
 import type { DuplicateCandidate } from "./duplicate_candidate.ts";
 
 export interface DuplicateOptions {

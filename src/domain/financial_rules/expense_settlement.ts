@@ -1,4 +1,4 @@
-import { clampInt64 } from "../int64.ts";
+import { clampInt64 } from "../../core/int64.ts";
 
 export interface ExpenseSettlementInit {
   readonly amountMinorUnits: bigint;

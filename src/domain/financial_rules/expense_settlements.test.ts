@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { ExpenseEntity, type ExpenseInit } from "../entities/expense_entity.ts";
 import { ExpenseRefundEntity, ExpenseReimbursementEntity } from "../entities/expense_refund_entity.ts";
-import { Instants } from "../instant.ts";
-import { int64Max } from "../int64.ts";
+import { Instants } from "../../core/instant.ts";
+import { int64Max } from "../../core/int64.ts";
 import { ExpenseSettlement } from "./expense_settlement.ts";
 import { ExpenseSettlements } from "./expense_settlements.ts";
 

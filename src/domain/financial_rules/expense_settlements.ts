@@ -1,9 +1,9 @@
 import type { ExpenseEntity } from "../entities/expense_entity.ts";
 import type { ExpenseRefundEntity, ExpenseReimbursementEntity } from "../entities/expense_refund_entity.ts";
-import { Instants } from "../instant.ts";
-import { clampInt64 } from "../int64.ts";
-import { SaturatingMath } from "../money/saturating_math.ts";
-import { compareCodeUnits } from "../text.ts";
+import { Instants } from "../../core/instant.ts";
+import { clampInt64 } from "../../core/int64.ts";
+import { SaturatingMath } from "../../core/money/saturating_math.ts";
+import { compareCodeUnits } from "../../core/text.ts";
 import { ExpenseSettlement } from "./expense_settlement.ts";
 
 /** How refunds and reimbursements settle expenses. A refund lowers a cost and never becomes income. */

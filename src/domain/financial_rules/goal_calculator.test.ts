@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { MVCalendar } from "../../core/mv_calendar.ts";
-import { Instants, type Instant } from "../instant.ts";
-import { int64Max } from "../int64.ts";
+import { Instants, type Instant } from "../../core/instant.ts";
+import { int64Max } from "../../core/int64.ts";
 import { DebtPayoffEstimate } from "./debt_payoff_estimate.ts";
 import { GoalCalculator } from "./goal_calculator.ts";
 import { GoalCalculatorError } from "./goal_calculator_error.ts";

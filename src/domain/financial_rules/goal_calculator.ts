@@ -1,6 +1,6 @@
 import type { MVCalendar } from "../../core/mv_calendar.ts";
-import type { Instant } from "../instant.ts";
-import { int64Max } from "../int64.ts";
+import type { Instant } from "../../core/instant.ts";
+import { int64Max } from "../../core/int64.ts";
 import { DebtPayoffEstimate } from "./debt_payoff_estimate.ts";
 import { GoalCalculatorError } from "./goal_calculator_error.ts";
 import { GoalProgress } from "./goal_progress.ts";

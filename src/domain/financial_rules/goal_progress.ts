@@ -1,4 +1,4 @@
-import type { Instant } from "../instant.ts";
+import type { Instant } from "../../core/instant.ts";
 
 /** When a savings goal is expected to reach its target. Immutable. */
 export class GoalProgress {

@@ -1,6 +1,6 @@
 import { MerchantRuleMatcher } from "../merchant_rule_planner/merchant_rule_matcher.ts";
 import type { MerchantRuleValue } from "../merchant_rule_planner/merchant_rule_value.ts";
-import { compareCodeUnits, trimWhiteSpace } from "../text.ts";
+import { compareCodeUnits, trimWhiteSpace } from "../../core/text.ts";
 import { SavedMerchant } from "./saved_merchant.ts";
 
 /** The merchants the user has saved by writing merchant rules. */

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { ReceivableEntity } from "../entities/receivable_entity.ts";
 import { ReceivablePaymentEntity } from "../entities/receivable_payment_entity.ts";
-import { Instants } from "../instant.ts";
-import { int64Max, int64Min } from "../int64.ts";
+import { Instants } from "../../core/instant.ts";
+import { int64Max, int64Min } from "../../core/int64.ts";
 import { ReceivableBalance } from "./receivable_balance.ts";
 
 const t0 = Instants.fromEpochMilliseconds(0);

@@ -1,7 +1,7 @@
 import type { ReceivableEntity } from "../entities/receivable_entity.ts";
 import type { ReceivablePaymentEntity } from "../entities/receivable_payment_entity.ts";
-import { clampInt64 } from "../int64.ts";
-import { SaturatingMath } from "../money/saturating_math.ts";
+import { clampInt64 } from "../../core/int64.ts";
+import { SaturatingMath } from "../../core/money/saturating_math.ts";
 
 /** What a receivable has received and still owes. Currency codes compare upper-cased. */
 export const ReceivableBalance = {

@@ -1,5 +1,5 @@
 import type { DiscretionaryEstimate } from "../budget/discretionary_estimate.ts";
-import { Instants, type Instant } from "../instant.ts";
+import { Instants, type Instant } from "../../core/instant.ts";
 import type { CashFlowOutlook } from "./cash_flow_outlook.ts";
 import type { ForecastDay } from "./forecast_day.ts";
 import type { ForecastEvent } from "./forecast_event.ts";

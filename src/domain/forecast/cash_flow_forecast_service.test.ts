@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { BudgetSummaryService } from "../budget/budget_summary_service.ts";
 import { RecurrenceRule } from "../entities/recurrence_rule.ts";
-import type { Instant } from "../instant.ts";
+import type { Instant } from "../../core/instant.ts";
 import { RecurrenceEngine } from "../schedules/recurrence_engine.ts";
 import type { CashFlowForecast } from "./cash_flow_forecast.ts";
 import { CashFlowForecastService } from "./cash_flow_forecast_service.ts";

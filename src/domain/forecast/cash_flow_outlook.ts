@@ -1,5 +1,5 @@
-import { Instants, type Instant } from "../instant.ts";
-import { clampInt64 } from "../int64.ts";
+import { Instants, type Instant } from "../../core/instant.ts";
+import { clampInt64 } from "../../core/int64.ts";
 import { FlexibleSpendingRange } from "./flexible_spending_range.ts";
 import type { OutlookDay } from "./outlook_day.ts";
 import type { ShortfallRisk } from "./shortfall_risk.ts";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Instant } from "../instant.ts";
+import type { Instant } from "../../core/instant.ts";
 import { CashFlowOutlook } from "./cash_flow_outlook.ts";
 import { CashFlowSimulator, simulationRuns } from "./cash_flow_simulator.ts";
 import { quantile } from "./forecast_rounding.ts";

@@ -1,6 +1,6 @@
 import type { MVCalendar } from "../../core/mv_calendar.ts";
-import type { Instant } from "../instant.ts";
-import { clampInt64 } from "../int64.ts";
+import type { Instant } from "../../core/instant.ts";
+import { clampInt64 } from "../../core/int64.ts";
 import { CashFlowOutlook } from "./cash_flow_outlook.ts";
 import { quantile, roundToInt64 } from "./forecast_rounding.ts";
 import { OutlookDay } from "./outlook_day.ts";

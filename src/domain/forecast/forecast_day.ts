@@ -1,4 +1,4 @@
-import type { Instant } from "../instant.ts";
+import type { Instant } from "../../core/instant.ts";
 import type { ForecastEvent } from "./forecast_event.ts";
 
 /** One day of a forecast. Immutable. */

@@ -1,4 +1,4 @@
-import type { Instant } from "../instant.ts";
+import type { Instant } from "../../core/instant.ts";
 import type { ScheduleConfidence } from "../schedules/schedule_confidence.ts";
 import type { ForecastEventKind } from "./forecast_event_kind.ts";
 

@@ -1,4 +1,4 @@
-import type { Instant } from "../instant.ts";
+import type { Instant } from "../../core/instant.ts";
 import type { ForecastFindingKind } from "./forecast_finding_kind.ts";
 
 export interface ForecastFindingInit {

@@ -1,4 +1,4 @@
-import { SaturatingMath } from "../money/saturating_math.ts";
+import { SaturatingMath } from "../../core/money/saturating_math.ts";
 import type { CashFlowForecast } from "./cash_flow_forecast.ts";
 import { ForecastFinding } from "./forecast_finding.ts";
 

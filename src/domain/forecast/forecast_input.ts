@@ -10,7 +10,7 @@ import type { ReceivablePaymentEntity } from "../entities/receivable_payment_ent
 import type { RecurringExpenseEntity } from "../entities/recurring_expense_entity.ts";
 import type { SavingsGoalEntity } from "../entities/savings_goal_entity.ts";
 import type { UserSettingsEntity } from "../entities/user_settings_entity.ts";
-import type { Instant } from "../instant.ts";
+import type { Instant } from "../../core/instant.ts";
 import { PayCycle } from "../schedules/pay_cycle.ts";
 
 export interface ForecastInputInit {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { int64Max, int64Min } from "../int64.ts";
+import { int64Max, int64Min } from "../../core/int64.ts";
 import { quantile, roundHalfAway, roundToInt64 } from "./forecast_rounding.ts";
 
 describe("quantile", () => {

@@ -1,4 +1,4 @@
-import { clampInt64, int64Max, int64Min } from "../int64.ts";
+import { clampInt64, int64Max, int64Min } from "../../core/int64.ts";
 
 /** A real number to the nearest 64-bit integer, halves away from zero; out-of-range values clamp. */
 export function roundToInt64(value: number): bigint {

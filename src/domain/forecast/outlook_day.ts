@@ -1,4 +1,4 @@
-import type { Instant } from "../instant.ts";
+import type { Instant } from "../../core/instant.ts";
 
 /** One forecast day with the spread of its simulated closing balances. Immutable. */
 export class OutlookDay {

@@ -1,4 +1,4 @@
-import type { Instant } from "../instant.ts";
+import type { Instant } from "../../core/instant.ts";
 import type { PaycheckObligationKind } from "./paycheck_obligation_kind.ts";
 
 /** One thing a paycheck has to cover. Immutable. */

@@ -1,6 +1,6 @@
-import type { Instant } from "../instant.ts";
-import { clampInt64 } from "../int64.ts";
-import { SaturatingMath } from "../money/saturating_math.ts";
+import type { Instant } from "../../core/instant.ts";
+import { clampInt64 } from "../../core/int64.ts";
+import { SaturatingMath } from "../../core/money/saturating_math.ts";
 import type { PaycheckObligation } from "./paycheck_obligation.ts";
 import type { PaycheckObligationKind } from "./paycheck_obligation_kind.ts";
 

@@ -8,13 +8,13 @@ import type { GoalTransactionEntity } from "../entities/goal_transaction_entity.
 import type { IncomeEntity } from "../entities/income_entity.ts";
 import type { RecurringExpenseEntity } from "../entities/recurring_expense_entity.ts";
 import type { SavingsGoalEntity } from "../entities/savings_goal_entity.ts";
-import { Instants, type Instant } from "../instant.ts";
-import { clampInt64 } from "../int64.ts";
-import { SaturatingMath } from "../money/saturating_math.ts";
+import { Instants, type Instant } from "../../core/instant.ts";
+import { clampInt64 } from "../../core/int64.ts";
+import { SaturatingMath } from "../../core/money/saturating_math.ts";
 import { BudgetObligationSettlement } from "../schedules/budget_obligation_settlement.ts";
 import type { ExpectedFixedObligation } from "../schedules/expected_fixed_obligation.ts";
 import { ScheduleProjector } from "../schedules/schedule_projector.ts";
-import { compareCodeUnits } from "../text.ts";
+import { compareCodeUnits } from "../../core/text.ts";
 import { PaycheckObligation } from "./paycheck_obligation.ts";
 import type { PaycheckObligationKind } from "./paycheck_obligation_kind.ts";
 import { PaycheckPlan } from "./paycheck_plan.ts";

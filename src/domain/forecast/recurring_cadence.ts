@@ -1,6 +1,6 @@
 import { closedEnum } from "../entities/enums/stored_enum.ts";
 import { RecurrenceRule } from "../entities/recurrence_rule.ts";
-import { clampInt64 } from "../int64.ts";
+import { clampInt64 } from "../../core/int64.ts";
 
 export const recurringCadenceNames = ["weekly", "fortnightly", "monthly", "quarterly", "yearly"] as const;
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { DeterministicId } from "../deterministic_id/deterministic_id.ts";
 import type { ExpenseEntity, ExpenseInit } from "../entities/expense_entity.ts";
 import { RecurrenceRule } from "../entities/recurrence_rule.ts";
-import { int64Max } from "../int64.ts";
+import { int64Max } from "../../core/int64.ts";
 import { RecurringCadence } from "./recurring_cadence.ts";
 import { RecurringDetector } from "./recurring_detector.ts";
 import { utc } from "../testing/calendars.ts";

@@ -1,4 +1,4 @@
-import type { Instant } from "../instant.ts";
+import type { Instant } from "../../core/instant.ts";
 
 /** What a recurring proposal rests on. Immutable. */
 export class RecurringEvidence {

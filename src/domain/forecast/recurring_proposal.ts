@@ -1,5 +1,5 @@
 import type { ExpenseType } from "../entities/enums/expense_type.ts";
-import type { Instant } from "../instant.ts";
+import type { Instant } from "../../core/instant.ts";
 import type { RecurringCadence } from "./recurring_cadence.ts";
 import type { RecurringEvidence } from "./recurring_evidence.ts";
 

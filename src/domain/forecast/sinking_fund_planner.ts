@@ -3,10 +3,10 @@ import type { BudgetCycle } from "../budget/budget_cycle.ts";
 import { BudgetCycleResolver } from "../budget/budget_cycle_resolver.ts";
 import type { BudgetPeriod } from "../budget/budget_period.ts";
 import type { SavingsGoalEntity } from "../entities/savings_goal_entity.ts";
-import { Instants, type Instant } from "../instant.ts";
-import { clampInt64 } from "../int64.ts";
-import { SaturatingMath } from "../money/saturating_math.ts";
-import { compareCodeUnits } from "../text.ts";
+import { Instants, type Instant } from "../../core/instant.ts";
+import { clampInt64 } from "../../core/int64.ts";
+import { SaturatingMath } from "../../core/money/saturating_math.ts";
+import { compareCodeUnits } from "../../core/text.ts";
 import { SinkingFundPlan } from "./sinking_fund_plan.ts";
 
 /** A target date this far away counts no further. */

@@ -1,5 +1,5 @@
-import { clampInt64 } from "../int64.ts";
-import { SaturatingMath } from "../money/saturating_math.ts";
+import { clampInt64 } from "../../core/int64.ts";
+import { SaturatingMath } from "../../core/money/saturating_math.ts";
 import { quantile, roundHalfAway, roundToInt64 } from "./forecast_rounding.ts";
 import type { SpendingProfileConfidence } from "./spending_profile_confidence.ts";
 

@@ -1,8 +1,8 @@
 import type { BudgetPeriod } from "../budget/budget_period.ts";
 import type { ExpenseEntity } from "../entities/expense_entity.ts";
 import type { RecurringExpenseEntity } from "../entities/recurring_expense_entity.ts";
-import { Instants } from "../instant.ts";
-import { compareCodeUnits } from "../text.ts";
+import { Instants } from "../../core/instant.ts";
+import { compareCodeUnits } from "../../core/text.ts";
 
 /** Bills paid without a schedule. */
 export const UnscheduledBills = {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { int64Max } from "../int64.ts";
-import { MoneyMathError } from "../money/money_math_error.ts";
+import { int64Max } from "../../core/int64.ts";
+import { MoneyMathError } from "../../core/money/money_math_error.ts";
 import { records } from "../testing/records.ts";
 import { GoalReconstruction } from "./goal_reconstruction.ts";
 

@@ -2,9 +2,9 @@ import type { DebtGoalEntity } from "../entities/debt_goal_entity.ts";
 import type { GoalType } from "../entities/enums/goal_type.ts";
 import type { GoalTransactionEntity } from "../entities/goal_transaction_entity.ts";
 import type { SavingsGoalEntity } from "../entities/savings_goal_entity.ts";
-import { Instants } from "../instant.ts";
-import { MoneyMath } from "../money/money_math.ts";
-import { compareCodeUnits } from "../text.ts";
+import { Instants } from "../../core/instant.ts";
+import { MoneyMath } from "../../core/money/money_math.ts";
+import { compareCodeUnits } from "../../core/text.ts";
 
 /**
  * Rebuilds cached goal balances from goal movements. Exact: a balance that leaves the 64-bit range

@@ -4,8 +4,8 @@ import type { ExpenseReimbursementEntity, ExpenseRefundEntity } from "../entitie
 import type { IncomeEntity } from "../entities/income_entity.ts";
 import { ExpenseSettlements } from "../financial_rules/expense_settlements.ts";
 import type { Household } from "../ledgers/household.ts";
-import { SaturatingMath } from "../money/saturating_math.ts";
-import { compareCodeUnits } from "../text.ts";
+import { SaturatingMath } from "../../core/money/saturating_math.ts";
+import { compareCodeUnits } from "../../core/text.ts";
 import { HouseholdShares } from "./household_shares.ts";
 import { HouseholdSummary, type HouseholdMemberTotals, type HouseholdSettlement } from "./household_summary.ts";
 

@@ -1,5 +1,5 @@
 import type { PredictionConfidence } from "../mivo_intelligence/prediction_confidence.ts";
-import { trimWhiteSpace } from "../text.ts";
+import { trimWhiteSpace } from "../../core/text.ts";
 import { BankLexicon } from "./bank_lexicon.ts";
 import type { BankLineText } from "./bank_line_text.ts";
 import { BankPhrases } from "./bank_phrases.ts";

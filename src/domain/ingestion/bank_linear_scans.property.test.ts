@@ -2,7 +2,7 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { MVCalendar } from "../../core/mv_calendar.ts";
 import { ReceiptReader } from "../mivo_intelligence/receipt/receipt_reader.ts";
-import { trimWhiteSpace } from "../text.ts";
+import { trimWhiteSpace } from "../../core/text.ts";
 import { BankCounterparty } from "./bank_counterparty.ts";
 import { BankLineScan } from "./bank_line_scan.ts";
 import { BankTransactionReader } from "./bank_transaction_reader.ts";

@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { MVCalendar } from "../../core/mv_calendar.ts";
-import { Instants } from "../instant.ts";
+import { Instants } from "../../core/instant.ts";
 import { MerchantMemory } from "../mivo_intelligence/mivo_memory.ts";
 import { BankTransactionReader } from "./bank_transaction_reader.ts";
 import type { BankTransactionReading } from "./bank_transaction_reading.ts";

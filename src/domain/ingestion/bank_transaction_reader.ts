@@ -2,7 +2,7 @@ import type { MVCalendar } from "../../core/mv_calendar.ts";
 import type { PredictionConfidence } from "../mivo_intelligence/prediction_confidence.ts";
 import { ReceiptReader } from "../mivo_intelligence/receipt/receipt_reader.ts";
 import { receiptTextLimit } from "../mivo_intelligence/receipt/receipt_ocr_document.ts";
-import { compareCodeUnits } from "../text.ts";
+import { compareCodeUnits } from "../../core/text.ts";
 import { BankAdapters } from "./bank_adapter.ts";
 import type { BankAmountCandidate } from "./bank_amount_candidate.ts";
 import { BankCounterparty } from "./bank_counterparty.ts";

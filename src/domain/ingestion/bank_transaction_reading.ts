@@ -1,4 +1,4 @@
-import type { Instant } from "../instant.ts";
+import type { Instant } from "../../core/instant.ts";
 import type { PredictionConfidence } from "../mivo_intelligence/prediction_confidence.ts";
 import type { BankAdapter } from "./bank_adapter.ts";
 import type { BankAmountCandidate } from "./bank_amount_candidate.ts";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Instants } from "../instant.ts";
+import { Instants } from "../../core/instant.ts";
 import { FieldConfidence, IngestedTransactionDraft, type IngestedTransactionDraftInit } from "./ingested_transaction.ts";
 import { SharedEvidence, SharedEvidenceBundle } from "./shared_evidence.ts";
 

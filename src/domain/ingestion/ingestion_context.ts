@@ -5,7 +5,7 @@ import type { DebtGoalEntity } from "../entities/debt_goal_entity.ts";
 import type { ExpenseEntity } from "../entities/expense_entity.ts";
 import type { IncomeEntity } from "../entities/income_entity.ts";
 import type { MerchantRuleEntity } from "../entities/merchant_rule_entity.ts";
-import type { Instant } from "../instant.ts";
+import type { Instant } from "../../core/instant.ts";
 import type { LocalTransactionInference } from "../mivo_intelligence/local_transaction_model/local_transaction_inference.ts";
 import type { MerchantMemory } from "../mivo_intelligence/mivo_memory.ts";
 import type { PaymentCardEntity } from "../payment_card/payment_card_entity.ts";

@@ -1,7 +1,7 @@
 import type { MVCalendar } from "../../core/mv_calendar.ts";
 import type { ExpenseEntity } from "../entities/expense_entity.ts";
 import type { IncomeEntity } from "../entities/income_entity.ts";
-import type { Instant } from "../instant.ts";
+import type { Instant } from "../../core/instant.ts";
 import { MerchantIdentity } from "../mivo_intelligence/merchant_identity.ts";
 import { ReceiptMatcher } from "../mivo_intelligence/receipt/receipt_matcher.ts";
 import type { IngestedRecordKind } from "./ingested_transaction.ts";

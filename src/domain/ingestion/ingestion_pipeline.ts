@@ -1,13 +1,13 @@
 import { sha256 } from "@noble/hashes/sha2.js";
 import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
 import type { AccountEntity } from "../entities/account_entity.ts";
-import type { Instant } from "../instant.ts";
+import type { Instant } from "../../core/instant.ts";
 import { MerchantIdentity } from "../mivo_intelligence/merchant_identity.ts";
 import { PaymentInstrument } from "../mivo_intelligence/payment_instrument.ts";
 import type { PredictionConfidence } from "../mivo_intelligence/prediction_confidence.ts";
 import { ReceiptFingerprintParser } from "../mivo_intelligence/receipt/receipt_fingerprint_parser.ts";
 import { TransactionPredictor } from "../mivo_intelligence/transaction_predictor/transaction_predictor.ts";
-import { trimWhiteSpace } from "../text.ts";
+import { trimWhiteSpace } from "../../core/text.ts";
 import type { BankAmountCandidate } from "./bank_amount_candidate.ts";
 import { BankTransactionReader } from "./bank_transaction_reader.ts";
 import type { BankTransactionReading } from "./bank_transaction_reading.ts";

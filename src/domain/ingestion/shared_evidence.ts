@@ -1,4 +1,4 @@
-import { trimWhiteSpace } from "../text.ts";
+import { trimWhiteSpace } from "../../core/text.ts";
 
 export const sharedEvidenceKinds = ["text", "image", "pdf", "url"] as const;
 

@@ -1,6 +1,6 @@
 import type { ExpenseEntity } from "../entities/expense_entity.ts";
 import type { ExpenseReimbursementEntity, ExpenseRefundEntity } from "../entities/expense_refund_entity.ts";
-import type { Instant } from "../instant.ts";
+import type { Instant } from "../../core/instant.ts";
 import type { InsightContext } from "./insight_context.ts";
 
 /**

@@ -5,12 +5,12 @@ import type { BudgetPeriod } from "../budget/budget_period.ts";
 import { BudgetPeriodResolver } from "../budget/budget_period_resolver.ts";
 import type { ExpenseEntity } from "../entities/expense_entity.ts";
 import type { RecurringExpenseEntity } from "../entities/recurring_expense_entity.ts";
-import { Instants, type Instant } from "../instant.ts";
-import { SaturatingMath } from "../money/saturating_math.ts";
+import { Instants, type Instant } from "../../core/instant.ts";
+import { SaturatingMath } from "../../core/money/saturating_math.ts";
 import { BudgetObligationSettlement } from "../schedules/budget_obligation_settlement.ts";
 import type { ExpectedFixedObligation } from "../schedules/expected_fixed_obligation.ts";
 import { ScheduleProjector } from "../schedules/schedule_projector.ts";
-import { compareCodeUnits } from "../text.ts";
+import { compareCodeUnits } from "../../core/text.ts";
 import type { SmartInsightsInput } from "./smart_insights_input.ts";
 import { SpendingIndex } from "./spending_index.ts";
 

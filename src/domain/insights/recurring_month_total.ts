@@ -1,5 +1,5 @@
-import type { Instant } from "../instant.ts";
-import { SaturatingMath } from "../money/saturating_math.ts";
+import type { Instant } from "../../core/instant.ts";
+import { SaturatingMath } from "../../core/money/saturating_math.ts";
 
 /** What fixed bills and subscriptions cost in one budget period. */
 export class RecurringMonthTotal {

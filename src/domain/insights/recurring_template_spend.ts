@@ -1,6 +1,6 @@
 import type { RecurrenceRule } from "../entities/recurrence_rule.ts";
 import { RecurringCadence } from "../forecast/recurring_cadence.ts";
-import type { Instant } from "../instant.ts";
+import type { Instant } from "../../core/instant.ts";
 
 export interface RecurringTemplateSpendInit {
   readonly id: string;

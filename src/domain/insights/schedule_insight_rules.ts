@@ -1,12 +1,12 @@
 import { ExpenseType } from "../entities/enums/expense_type.ts";
 import type { RecurringExpenseEntity } from "../entities/recurring_expense_entity.ts";
-import { Instants, type Instant } from "../instant.ts";
+import { Instants, type Instant } from "../../core/instant.ts";
 import { MerchantIdentity } from "../mivo_intelligence/merchant_identity.ts";
-import { SaturatingMath } from "../money/saturating_math.ts";
+import { SaturatingMath } from "../../core/money/saturating_math.ts";
 import { BillEstimate } from "../schedules/bill_estimate.ts";
 import { RecurrenceEngine } from "../schedules/recurrence_engine.ts";
 import type { RecurringOccurrence } from "../schedules/recurring_occurrence.ts";
-import { compareCodeUnits } from "../text.ts";
+import { compareCodeUnits } from "../../core/text.ts";
 import { byDateThenId, dateLabel, text, type InsightContext } from "./insight_context.ts";
 import { SmartInsight } from "./smart_insight.ts";
 

@@ -9,7 +9,7 @@ import type { GoalTransactionEntity } from "../entities/goal_transaction_entity.
 import type { IncomeEntity } from "../entities/income_entity.ts";
 import type { RecurringExpenseEntity } from "../entities/recurring_expense_entity.ts";
 import type { SavingsGoalEntity } from "../entities/savings_goal_entity.ts";
-import type { Instant } from "../instant.ts";
+import type { Instant } from "../../core/instant.ts";
 
 /** Everything the insights screen hands the engine. */
 export interface SmartInsightsInput {

@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { BudgetPeriod } from "../budget/budget_period.ts";
-import { Instants } from "../instant.ts";
+import { Instants } from "../../core/instant.ts";
 import { SpendingIndex } from "./spending_index.ts";
 import { r } from "./testing/insight_fixture.ts";
 

@@ -4,9 +4,9 @@ import type { ExpenseEntity } from "../entities/expense_entity.ts";
 import type { ExpenseRefundEntity } from "../entities/expense_refund_entity.ts";
 import type { IncomeEntity } from "../entities/income_entity.ts";
 import { ExpenseSettlements } from "../financial_rules/expense_settlements.ts";
-import { Instants, type Instant } from "../instant.ts";
-import { SaturatingMath } from "../money/saturating_math.ts";
-import { compareCodeUnits } from "../text.ts";
+import { Instants, type Instant } from "../../core/instant.ts";
+import { SaturatingMath } from "../../core/money/saturating_math.ts";
+import { compareCodeUnits } from "../../core/text.ts";
 import { AccountSummary } from "./account_summary.ts";
 import type { TransferProblem } from "./transfer_problem.ts";
 

@@ -1,6 +1,6 @@
 import type { AccountTransferEntity } from "../entities/account_transfer_entity.ts";
 import type { ExpenseEntity } from "../entities/expense_entity.ts";
-import type { Instant } from "../instant.ts";
+import type { Instant } from "../../core/instant.ts";
 import type { AccountMovementKind } from "./account_movement_kind.ts";
 
 /** One row of an account's history. */

@@ -3,8 +3,8 @@ import type { ExpenseEntity } from "../entities/expense_entity.ts";
 import type { ExpenseRefundEntity } from "../entities/expense_refund_entity.ts";
 import type { GoalTransactionEntity } from "../entities/goal_transaction_entity.ts";
 import { ExpenseSettlements } from "../financial_rules/expense_settlements.ts";
-import { Instants, type Instant } from "../instant.ts";
-import { SaturatingMath } from "../money/saturating_math.ts";
+import { Instants, type Instant } from "../../core/instant.ts";
+import { SaturatingMath } from "../../core/money/saturating_math.ts";
 import { CardPosition } from "./card_position.ts";
 
 export interface CardLedgerOptions {

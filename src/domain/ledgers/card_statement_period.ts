@@ -1,4 +1,4 @@
-import type { Instant } from "../instant.ts";
+import type { Instant } from "../../core/instant.ts";
 
 /** One credit-card statement period; every date is the start of its day. */
 export class CardStatementPeriod {

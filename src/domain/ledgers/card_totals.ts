@@ -2,8 +2,8 @@ import type { MVCalendar } from "../../core/mv_calendar.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import type { ExpenseEntity } from "../entities/expense_entity.ts";
 import type { GoalTransactionEntity } from "../entities/goal_transaction_entity.ts";
-import type { Instant } from "../instant.ts";
-import { SaturatingMath } from "../money/saturating_math.ts";
+import type { Instant } from "../../core/instant.ts";
+import { SaturatingMath } from "../../core/money/saturating_math.ts";
 import { CreditCardMath } from "./credit_card_math.ts";
 
 /** Lifetime card totals (meant as `CreditCardMath` members); currencies are not compared. */

@@ -1,7 +1,7 @@
 import { MVCalendar } from "../../core/mv_calendar.ts";
 import { DayBuilder } from "../budget/calendar_days.ts";
 import type { DebtGoalEntity } from "../entities/debt_goal_entity.ts";
-import { Instants, type Instant } from "../instant.ts";
+import { Instants, type Instant } from "../../core/instant.ts";
 import { CardStatementPeriod } from "./card_statement_period.ts";
 
 /** Places dates in a credit card's statement periods and finds its payment due dates. */

@@ -5,10 +5,10 @@ import type { ExpenseRefundEntity } from "../entities/expense_refund_entity.ts";
 import type { GoalTransactionEntity } from "../entities/goal_transaction_entity.ts";
 import type { LedgerEntryEntity } from "../entities/ledger_entry_entity.ts";
 import type { PersonEntity } from "../entities/person_entity.ts";
-import { Instants, type Instant } from "../instant.ts";
-import { clampInt64 } from "../int64.ts";
-import { SaturatingMath } from "../money/saturating_math.ts";
-import { compareCodeUnits, trimWhiteSpace } from "../text.ts";
+import { Instants, type Instant } from "../../core/instant.ts";
+import { clampInt64 } from "../../core/int64.ts";
+import { SaturatingMath } from "../../core/money/saturating_math.ts";
+import { compareCodeUnits, trimWhiteSpace } from "../../core/text.ts";
 import { CardLedger } from "./card_ledger.ts";
 
 export interface DebtCycleProgressInput {

@@ -1,5 +1,5 @@
 import type { ExpenseSplit } from "../entities/expense_split.ts";
-import { SaturatingMath } from "../money/saturating_math.ts";
+import { SaturatingMath } from "../../core/money/saturating_math.ts";
 import { ExpenseSplitting } from "./expense_splitting.ts";
 
 /** Splits refitted when a split expense's amount is edited; meant as `ExpenseSplitting.refit`. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { ExpenseEntity } from "../entities/expense_entity.ts";
 import type { ExpenseReimbursementEntity, ExpenseRefundEntity } from "../entities/expense_refund_entity.ts";
 import { ExpenseSplit } from "../entities/expense_split.ts";
-import { Instants } from "../instant.ts";
+import { Instants } from "../../core/instant.ts";
 import { ExpenseSplitting } from "./expense_splitting.ts";
 import { records } from "../testing/records.ts";
 

@@ -1,9 +1,9 @@
 import type { ExpenseEntity } from "../entities/expense_entity.ts";
 import type { ExpenseReimbursementEntity, ExpenseRefundEntity } from "../entities/expense_refund_entity.ts";
 import { ExpenseSplit } from "../entities/expense_split.ts";
-import { Instants, type Instant } from "../instant.ts";
-import { clampInt64 } from "../int64.ts";
-import { SaturatingMath } from "../money/saturating_math.ts";
+import { Instants, type Instant } from "../../core/instant.ts";
+import { clampInt64 } from "../../core/int64.ts";
+import { SaturatingMath } from "../../core/money/saturating_math.ts";
 import type { Allocation } from "./allocation.ts";
 
 export interface CategorySpendingInput {

@@ -1,6 +1,6 @@
 import { jsonObjectOf } from "../entities/json_fields.ts";
-import { jsonObject, OrderedJson } from "../json/ordered_json.ts";
-import { compareCodeUnits } from "../text.ts";
+import { jsonObject, OrderedJson } from "../../core/json/ordered_json.ts";
+import { compareCodeUnits } from "../../core/text.ts";
 import { HouseholdMember } from "./household_member.ts";
 
 /** Household mode of one budget: whether it is on, and which devices take part with what share. */

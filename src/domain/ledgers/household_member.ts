@@ -1,5 +1,5 @@
 import { jsonObjectOf } from "../entities/json_fields.ts";
-import { jsonObject, JsonNumber, type JsonEntries } from "../json/ordered_json.ts";
+import { jsonObject, JsonNumber, type JsonEntries } from "../../core/json/ordered_json.ts";
 
 export interface HouseholdMemberInit {
   readonly deviceId: string;

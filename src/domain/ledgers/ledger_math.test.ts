@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { int64Max, int64Min } from "../int64.ts";
+import { int64Max, int64Min } from "../../core/int64.ts";
 import { LedgerMath, type LedgerAmount } from "./ledger_math.ts";
 
 const given = (amount: bigint): LedgerAmount => ({ amountMinorUnits: amount, direction: "given" });

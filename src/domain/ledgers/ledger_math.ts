@@ -1,6 +1,6 @@
 import type { LedgerDirection } from "../entities/enums/ledger_direction.ts";
-import { clampInt64 } from "../int64.ts";
-import { SaturatingMath } from "../money/saturating_math.ts";
+import { clampInt64 } from "../../core/int64.ts";
+import { SaturatingMath } from "../../core/money/saturating_math.ts";
 
 /** One person-ledger movement as the sums see it; built from ledger entries or statement lines. */
 export interface LedgerAmount {

@@ -1,6 +1,6 @@
 import type { SavingsGoalEntity } from "../entities/savings_goal_entity.ts";
 import type { UserSettingsEntity } from "../entities/user_settings_entity.ts";
-import { floorMod } from "../int64.ts";
+import { floorMod } from "../../core/int64.ts";
 import type { RoundUpOffer } from "./round_up_offer.ts";
 
 export type RoundUpSettings = Pick<UserSettingsEntity, "roundUpEnabled" | "roundUpGoalId" | "roundUpToMinorUnits">;

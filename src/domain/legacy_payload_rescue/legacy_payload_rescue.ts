@@ -1,5 +1,5 @@
-import { JsonSyntaxError, OrderedJson, type JsonObject, type JsonValue } from "../json/ordered_json.ts";
-import { isWhiteSpaceOnly } from "../text.ts";
+import { JsonSyntaxError, OrderedJson, type JsonObject, type JsonValue } from "../../core/json/ordered_json.ts";
+import { isWhiteSpaceOnly } from "../../core/text.ts";
 import { LegacyPayloadRescueError } from "./legacy_payload_rescue_error.ts";
 
 type Defaults = readonly (readonly [field: string, fallback: string])[];

@@ -1,5 +1,5 @@
 import { CategoryNamePolicy } from "../domain_types/category_name_policy.ts";
-import { compareCodeUnits, splitWhiteSpace, trimWhiteSpace } from "../text.ts";
+import { compareCodeUnits, splitWhiteSpace, trimWhiteSpace } from "../../core/text.ts";
 import type { MerchantRuleValue } from "./merchant_rule_value.ts";
 
 export interface MerchantNormalizeOptions {

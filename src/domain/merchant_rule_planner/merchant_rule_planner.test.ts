@@ -4,8 +4,8 @@ import type { MerchantMatchMode } from "../entities/enums/merchant_match_mode.ts
 import { ExpenseEntity, type ExpenseInit } from "../entities/expense_entity.ts";
 import { ExpenseSplit } from "../entities/expense_split.ts";
 import { MerchantRuleEntity, type MerchantRuleInit } from "../entities/merchant_rule_entity.ts";
-import { Instants } from "../instant.ts";
-import { compareCodeUnits } from "../text.ts";
+import { Instants } from "../../core/instant.ts";
+import { compareCodeUnits } from "../../core/text.ts";
 import { MerchantRuleMatcher } from "./merchant_rule_matcher.ts";
 import { MerchantRulePlanner } from "./merchant_rule_planner.ts";
 

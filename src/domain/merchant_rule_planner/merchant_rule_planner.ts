@@ -1,8 +1,8 @@
 import type { MerchantMatchMode } from "../entities/enums/merchant_match_mode.ts";
 import type { ExpenseEntity } from "../entities/expense_entity.ts";
 import type { MerchantRuleEntity } from "../entities/merchant_rule_entity.ts";
-import { Instants } from "../instant.ts";
-import { compareCodeUnits, isWhiteSpaceOnly } from "../text.ts";
+import { Instants } from "../../core/instant.ts";
+import { compareCodeUnits, isWhiteSpaceOnly } from "../../core/text.ts";
 import { MerchantRuleApplication } from "./merchant_rule_application.ts";
 import { MerchantRuleChange } from "./merchant_rule_change.ts";
 import { compileMatcher, MerchantRuleMatcher } from "./merchant_rule_matcher.ts";

@@ -1,5 +1,5 @@
 import { MerchantRuleMatcher } from "../merchant_rule_planner/merchant_rule_matcher.ts";
-import { splitWhiteSpace, trimWhiteSpace } from "../text.ts";
+import { splitWhiteSpace, trimWhiteSpace } from "../../core/text.ts";
 
 /** When two merchant texts name the same merchant: one folded key of lower-case words. */
 export const MerchantIdentity = {

@@ -1,4 +1,4 @@
-import { SaturatingMath } from "../money/saturating_math.ts";
+import { SaturatingMath } from "../../core/money/saturating_math.ts";
 
 /** Everything expressed in the base currency, as far as rates allow. */
 export class NetWorthConverted {

@@ -3,7 +3,7 @@ import type { BudgetPeriod } from "../budget/budget_period.ts";
 import type { CategoryEntity } from "../entities/category_entity.ts";
 import type { CashFlowForecast } from "../forecast/cash_flow_forecast.ts";
 import type { ForecastInput } from "../forecast/forecast_input.ts";
-import type { Instant } from "../instant.ts";
+import type { Instant } from "../../core/instant.ts";
 import type { NotificationPreferences } from "./notification_preferences.ts";
 
 /** What the reminder refresh hands the planner. */

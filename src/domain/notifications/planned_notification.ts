@@ -1,4 +1,4 @@
-import type { Instant } from "../instant.ts";
+import type { Instant } from "../../core/instant.ts";
 import type { MVNotificationKind } from "./mv_notification_kind.ts";
 
 export interface PlannedNotificationInit {

@@ -1,7 +1,7 @@
 import { Temporal } from "temporal-polyfill";
 import { describe, expect, it } from "vitest";
 import { MVCalendar } from "../../core/mv_calendar.ts";
-import { Instants } from "../instant.ts";
+import { Instants } from "../../core/instant.ts";
 import { PaymentCardEntity, type PaymentCardInit } from "./payment_card_entity.ts";
 
 const t0 = Instants.fromEpochMilliseconds(0);

@@ -1,6 +1,6 @@
 import type { MVCalendar } from "../../core/mv_calendar.ts";
 import { applyChanges, type EntityRecord } from "../entities/entity_record.ts";
-import { Instants, type Instant } from "../instant.ts";
+import { Instants, type Instant } from "../../core/instant.ts";
 import { CardBrand } from "./card_brand.ts";
 import { PaymentCard } from "./payment_card.ts";
 

@@ -1,4 +1,4 @@
-import { int64Min, int64Max } from "../int64.ts";
+import { int64Min, int64Max } from "../../core/int64.ts";
 
 /** Amounts shown without a sign in statements and exports; meant as `LedgerMath.magnitude`. */
 export const LedgerMagnitude = {

@@ -1,9 +1,9 @@
 import type { LedgerEntryEntity } from "../entities/ledger_entry_entity.ts";
 import type { PersonEntity } from "../entities/person_entity.ts";
-import { Instants, type Instant } from "../instant.ts";
+import { Instants, type Instant } from "../../core/instant.ts";
 import { LedgerMath, type LedgerAmount } from "../ledgers/ledger_math.ts";
-import { SaturatingMath } from "../money/saturating_math.ts";
-import { compareCodeUnits } from "../text.ts";
+import { SaturatingMath } from "../../core/money/saturating_math.ts";
+import { compareCodeUnits } from "../../core/text.ts";
 
 /** A person's entries of one period with the balance carried in from before it. */
 export class LedgerStatement {

@@ -1,6 +1,6 @@
 import type { LedgerEntryEntity } from "../entities/ledger_entry_entity.ts";
 import type { PersonEntity } from "../entities/person_entity.ts";
-import type { Instant } from "../instant.ts";
+import type { Instant } from "../../core/instant.ts";
 import { LedgerMath } from "../ledgers/ledger_math.ts";
 import { LedgerStatement } from "./ledger_statement.ts";
 

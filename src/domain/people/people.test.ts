@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { MVCalendar } from "../../core/mv_calendar.ts";
-import { int64Max, int64Min } from "../int64.ts";
+import { int64Max, int64Min } from "../../core/int64.ts";
 import { utc } from "../testing/calendars.ts";
 import { reportDefaults } from "../testing/record_presets.ts";
 import { records } from "../testing/records.ts";

@@ -4,9 +4,9 @@ import { ReceivableAgeing } from "../entities/receivable_ageing.ts";
 import type { ReceivableEntity } from "../entities/receivable_entity.ts";
 import type { ReceivablePaymentEntity } from "../entities/receivable_payment_entity.ts";
 import { ReceivableBalance } from "../financial_rules/receivable_balance.ts";
-import type { Instant } from "../instant.ts";
+import type { Instant } from "../../core/instant.ts";
 import { LedgerMath } from "../ledgers/ledger_math.ts";
-import { SaturatingMath } from "../money/saturating_math.ts";
+import { SaturatingMath } from "../../core/money/saturating_math.ts";
 import { RelationshipPosition } from "./relationship_position.ts";
 
 export interface RelationshipPositionInput {

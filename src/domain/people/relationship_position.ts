@@ -1,5 +1,5 @@
 import type { ReceivableEntity } from "../entities/receivable_entity.ts";
-import { SaturatingMath } from "../money/saturating_math.ts";
+import { SaturatingMath } from "../../core/money/saturating_math.ts";
 
 export interface RelationshipPositionInit {
   readonly personId: string;

@@ -1,10 +1,10 @@
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { RecurringCadence } from "../forecast/recurring_cadence.ts";
-import { Instants, type Instant } from "../instant.ts";
+import { Instants, type Instant } from "../../core/instant.ts";
 import { ExpenseSplitting } from "../ledgers/expense_splitting.ts";
 import { MerchantRuleMatcher } from "../merchant_rule_planner/merchant_rule_matcher.ts";
-import { SaturatingMath } from "../money/saturating_math.ts";
-import { compareCodeUnits, trimWhiteSpace } from "../text.ts";
+import { SaturatingMath } from "../../core/money/saturating_math.ts";
+import { compareCodeUnits, trimWhiteSpace } from "../../core/text.ts";
 import type { Report } from "./report.ts";
 import { ReportCells } from "./report_cells.ts";
 import { ReportFrame } from "./report_frame.ts";

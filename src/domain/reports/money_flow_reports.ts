@@ -1,9 +1,9 @@
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import type { ExpenseEntity } from "../entities/expense_entity.ts";
-import { Instants } from "../instant.ts";
+import { Instants } from "../../core/instant.ts";
 import { ExpenseSplitting } from "../ledgers/expense_splitting.ts";
-import { SaturatingMath } from "../money/saturating_math.ts";
-import { compareCodeUnits, trimWhiteSpace } from "../text.ts";
+import { SaturatingMath } from "../../core/money/saturating_math.ts";
+import { compareCodeUnits, trimWhiteSpace } from "../../core/text.ts";
 import type { Report } from "./report.ts";
 import { ReportCells } from "./report_cells.ts";
 import { ReportFrame } from "./report_frame.ts";

@@ -1,4 +1,4 @@
-import type { Instant } from "../instant.ts";
+import type { Instant } from "../../core/instant.ts";
 import type { ReportHighlight } from "./report_highlight.ts";
 import type { ReportKind } from "./report_kind.ts";
 import type { ReportSection } from "./report_section.ts";

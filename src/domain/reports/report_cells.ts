@@ -1,5 +1,5 @@
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
-import type { Instant } from "../instant.ts";
+import type { Instant } from "../../core/instant.ts";
 import { ReportCell } from "./report_cell.ts";
 import type { ReportInput } from "./report_input.ts";
 import { ReportRow } from "./report_row.ts";

@@ -1,6 +1,6 @@
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { ExpenseSettlements } from "../financial_rules/expense_settlements.ts";
-import { SaturatingMath } from "../money/saturating_math.ts";
+import { SaturatingMath } from "../../core/money/saturating_math.ts";
 import { Report } from "./report.ts";
 import type { ReportHighlight } from "./report_highlight.ts";
 import type { ReportInput } from "./report_input.ts";

@@ -1,6 +1,6 @@
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { SinkingFundPlanner } from "../forecast/sinking_fund_planner.ts";
-import { SaturatingMath } from "../money/saturating_math.ts";
+import { SaturatingMath } from "../../core/money/saturating_math.ts";
 import type { Report } from "./report.ts";
 import { ReportCells } from "./report_cells.ts";
 import { ReportFrame } from "./report_frame.ts";

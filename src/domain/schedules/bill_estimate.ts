@@ -1,9 +1,9 @@
 import type { MVCalendar } from "../../core/mv_calendar.ts";
 import type { ExpenseEntity } from "../entities/expense_entity.ts";
 import type { RecurringExpenseEntity } from "../entities/recurring_expense_entity.ts";
-import { Instants, type Instant } from "../instant.ts";
-import { clampInt64 } from "../int64.ts";
-import { compareCodeUnits } from "../text.ts";
+import { Instants, type Instant } from "../../core/instant.ts";
+import { clampInt64 } from "../../core/int64.ts";
+import { compareCodeUnits } from "../../core/text.ts";
 
 export const billEstimateBasisNames = ["template", "latest", "recent", "seasonal"] as const;
 

@@ -1,8 +1,8 @@
 import type { MVCalendar } from "../../core/mv_calendar.ts";
 import type { BudgetPeriod } from "../budget/budget_period.ts";
 import { CategoryNamePolicy } from "../domain_types/category_name_policy.ts";
-import { Instants, type Instant } from "../instant.ts";
-import { splitWhiteSpace } from "../text.ts";
+import { Instants, type Instant } from "../../core/instant.ts";
+import { splitWhiteSpace } from "../../core/text.ts";
 import type { ExpectedFixedObligation } from "./expected_fixed_obligation.ts";
 import type { PostedBudgetExpense } from "./posted_budget_expense.ts";
 import { RecurrenceEngine } from "./recurrence_engine.ts";

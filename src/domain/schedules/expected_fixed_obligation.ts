@@ -1,4 +1,4 @@
-import type { Instant } from "../instant.ts";
+import type { Instant } from "../../core/instant.ts";
 
 /** One expected occurrence of a recurring bill. */
 export class ExpectedFixedObligation {

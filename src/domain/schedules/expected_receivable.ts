@@ -1,4 +1,4 @@
-import type { Instant } from "../instant.ts";
+import type { Instant } from "../../core/instant.ts";
 
 /** Money expected back from a receivable on a day. */
 export class ExpectedReceivable {

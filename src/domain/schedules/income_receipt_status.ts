@@ -1,5 +1,5 @@
 import type { MVCalendar } from "../../core/mv_calendar.ts";
-import { Instants, type Instant } from "../instant.ts";
+import { Instants, type Instant } from "../../core/instant.ts";
 
 /** The state of one income source that tracks receipts. */
 export class IncomeReceiptStatus {

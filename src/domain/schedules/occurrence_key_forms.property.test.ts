@@ -5,7 +5,7 @@ import { BudgetCycle } from "../budget/budget_cycle.ts";
 import { civilDayOf } from "../budget/calendar_days.ts";
 import { ExpenseEntity } from "../entities/expense_entity.ts";
 import { RecurringExpenseEntity } from "../entities/recurring_expense_entity.ts";
-import type { Instant } from "../instant.ts";
+import type { Instant } from "../../core/instant.ts";
 import { utc } from "../testing/calendars.ts";
 import type { MVCalendar } from "../../core/mv_calendar.ts";
 import { OccurrenceKeyForms } from "./occurrence_key_forms.ts";

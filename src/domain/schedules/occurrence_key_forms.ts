@@ -1,6 +1,6 @@
 import type { MVCalendar } from "../../core/mv_calendar.ts";
 import { civilDayOf } from "../budget/calendar_days.ts";
-import type { Instant } from "../instant.ts";
+import type { Instant } from "../../core/instant.ts";
 
 /**
  * The two key forms of one template's occurrences, both "recurring:" + lower-cased id + ":" + a

@@ -1,7 +1,7 @@
 import { MVCalendar } from "../../core/mv_calendar.ts";
 import { Ymd } from "../../core/ymd.ts";
 import type { RecurrenceRule } from "../entities/recurrence_rule.ts";
-import { Instants, type Instant } from "../instant.ts";
+import { Instants, type Instant } from "../../core/instant.ts";
 import { RecurrenceError } from "./recurrence_error.ts";
 
 /** Custom intervals the engine accepts, in days. */

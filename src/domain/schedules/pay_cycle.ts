@@ -4,8 +4,8 @@ import { BudgetCycleSchedule } from "../budget/budget_cycle_schedule.ts";
 import { PaySchedule } from "../budget/pay_schedule.ts";
 import type { IncomeEntity } from "../entities/income_entity.ts";
 import type { UserSettingsEntity } from "../entities/user_settings_entity.ts";
-import { Instants, type Instant } from "../instant.ts";
-import { compareCodeUnits } from "../text.ts";
+import { Instants, type Instant } from "../../core/instant.ts";
+import { compareCodeUnits } from "../../core/text.ts";
 import { IncomeReceiptService } from "./income_receipt_service.ts";
 import { RecurrenceEngine } from "./recurrence_engine.ts";
 

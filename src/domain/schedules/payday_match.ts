@@ -1,7 +1,7 @@
 import type { MVCalendar } from "../../core/mv_calendar.ts";
 import type { IncomeEntity } from "../entities/income_entity.ts";
-import type { Instant } from "../instant.ts";
-import { trimWhiteSpace } from "../text.ts";
+import type { Instant } from "../../core/instant.ts";
+import { trimWhiteSpace } from "../../core/text.ts";
 import { IncomeReceiptService } from "./income_receipt_service.ts";
 import { isTemplate } from "./pay_cycle.ts";
 

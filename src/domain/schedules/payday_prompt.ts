@@ -3,7 +3,7 @@ import { BudgetCycleSchedule } from "../budget/budget_cycle_schedule.ts";
 import { PaySchedule } from "../budget/pay_schedule.ts";
 import type { IncomeEntity } from "../entities/income_entity.ts";
 import type { UserSettingsEntity } from "../entities/user_settings_entity.ts";
-import { Instants, type Instant } from "../instant.ts";
+import { Instants, type Instant } from "../../core/instant.ts";
 import type { IncomeReceiptStatus } from "./income_receipt_status.ts";
 import { IncomeReceiptService } from "./income_receipt_service.ts";
 import { isTemplate, PayCycle } from "./pay_cycle.ts";

@@ -2,7 +2,7 @@ import type { MVCalendar } from "../../core/mv_calendar.ts";
 import { PaySchedule } from "../budget/pay_schedule.ts";
 import type { IncomeEntity } from "../entities/income_entity.ts";
 import type { UserSettingsEntity } from "../entities/user_settings_entity.ts";
-import { Instants, type Instant } from "../instant.ts";
+import { Instants, type Instant } from "../../core/instant.ts";
 import { IncomeReceiptService } from "./income_receipt_service.ts";
 import { PayCycle } from "./pay_cycle.ts";
 

@@ -1,6 +1,6 @@
 import type { ExpenseEntity } from "../entities/expense_entity.ts";
 import type { ExpenseType } from "../entities/enums/expense_type.ts";
-import type { Instant } from "../instant.ts";
+import type { Instant } from "../../core/instant.ts";
 
 export interface PostedBudgetExpenseFields {
   readonly id: string;

@@ -2,7 +2,7 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { BudgetPeriod } from "../budget/budget_period.ts";
 import { RecurrenceRule } from "../entities/recurrence_rule.ts";
-import { Instants } from "../instant.ts";
+import { Instants } from "../../core/instant.ts";
 import { RecurrenceEngine } from "./recurrence_engine.ts";
 import type { RecurringOccurrence } from "./recurring_occurrence.ts";
 import { calendarArbitrary, instantArbitrary, near, outcome, ruleArbitrary } from "./testing/arbitraries.ts";

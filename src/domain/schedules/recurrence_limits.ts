@@ -1,6 +1,6 @@
 import type { MVCalendar } from "../../core/mv_calendar.ts";
 import type { RecurrenceRule } from "../entities/recurrence_rule.ts";
-import { Instants, type Instant } from "../instant.ts";
+import { Instants, type Instant } from "../../core/instant.ts";
 import { OccurrenceSequence } from "./occurrence_sequence.ts";
 import { recurrenceBound } from "./recurrence_engine.ts";
 

@@ -1,5 +1,5 @@
 import { hashParts } from "../value_hash.ts";
-import { Instants, type Instant } from "../instant.ts";
+import { Instants, type Instant } from "../../core/instant.ts";
 
 /** One occurrence of a recurring record, named by its occurrence key. */
 export class RecurringOccurrence {

@@ -7,7 +7,7 @@ import { ExpenseEntity } from "../entities/expense_entity.ts";
 import { RecurrenceRule } from "../entities/recurrence_rule.ts";
 import { RecurringExpenseEntity } from "../entities/recurring_expense_entity.ts";
 import { MVCalendar } from "../../core/mv_calendar.ts";
-import { Instants, type Instant } from "../instant.ts";
+import { Instants, type Instant } from "../../core/instant.ts";
 import { OccurrenceSequence } from "./occurrence_sequence.ts";
 import { RecurrenceEngine } from "./recurrence_engine.ts";
 import { ScheduleCursor } from "./schedule_cursor.ts";

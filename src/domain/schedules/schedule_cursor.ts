@@ -6,7 +6,7 @@ import type { BudgetPeriod } from "../budget/budget_period.ts";
 import { isWallMidnight } from "../budget/calendar_days.ts";
 import type { ExpenseEntity } from "../entities/expense_entity.ts";
 import type { RecurringExpenseEntity } from "../entities/recurring_expense_entity.ts";
-import { Instants, type Instant } from "../instant.ts";
+import { Instants, type Instant } from "../../core/instant.ts";
 import { OccurrenceKeyForms } from "./occurrence_key_forms.ts";
 import { RecurrenceEngine } from "./recurrence_engine.ts";
 import { TemplateSettlementIndex, type OccurrencePeriod } from "./template_settlement_index.ts";

@@ -5,7 +5,7 @@ import { BudgetCycle } from "../budget/budget_cycle.ts";
 import { ExpenseEntity } from "../entities/expense_entity.ts";
 import { RecurrenceRule } from "../entities/recurrence_rule.ts";
 import { RecurringExpenseEntity } from "../entities/recurring_expense_entity.ts";
-import { Instants, type Instant } from "../instant.ts";
+import { Instants, type Instant } from "../../core/instant.ts";
 import { newYork, utc } from "../testing/calendars.ts";
 import { OccurrenceSequence } from "./occurrence_sequence.ts";
 import { RecurrenceEngine } from "./recurrence_engine.ts";

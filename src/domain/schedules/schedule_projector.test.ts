@@ -8,7 +8,7 @@ import { ReceivableEntity } from "../entities/receivable_entity.ts";
 import { ReceivablePaymentEntity } from "../entities/receivable_payment_entity.ts";
 import { RecurrenceRule } from "../entities/recurrence_rule.ts";
 import { SavingsGoalEntity } from "../entities/savings_goal_entity.ts";
-import type { Instant } from "../instant.ts";
+import type { Instant } from "../../core/instant.ts";
 import { RecurrenceEngine } from "./recurrence_engine.ts";
 import { ScheduleCursor } from "./schedule_cursor.ts";
 import { ScheduleProjector } from "./schedule_projector.ts";

@@ -1,6 +1,6 @@
 import type { MVCalendar } from "../../core/mv_calendar.ts";
 import type { ScheduledTransferEntity } from "../entities/scheduled_transfer_entity.ts";
-import type { Instant } from "../instant.ts";
+import type { Instant } from "../../core/instant.ts";
 
 /** One due occurrence of a scheduled transfer. */
 export class ScheduledTransferOccurrence {

@@ -1,6 +1,6 @@
 import type { MVCalendar } from "../../core/mv_calendar.ts";
 import type { ScheduledTransferEntity } from "../entities/scheduled_transfer_entity.ts";
-import { Instants, type Instant } from "../instant.ts";
+import { Instants, type Instant } from "../../core/instant.ts";
 import { RecurrenceEngine } from "./recurrence_engine.ts";
 import { RecurrenceLimits } from "./recurrence_limits.ts";
 import { ScheduledTransferOccurrence } from "./scheduled_transfer_occurrence.ts";

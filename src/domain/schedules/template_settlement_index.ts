@@ -2,7 +2,7 @@ import type { MVCalendar } from "../../core/mv_calendar.ts";
 import type { BudgetPeriod } from "../budget/budget_period.ts";
 import type { ExpenseEntity } from "../entities/expense_entity.ts";
 import type { RecurringExpenseEntity } from "../entities/recurring_expense_entity.ts";
-import { Instants, type Instant } from "../instant.ts";
+import { Instants, type Instant } from "../../core/instant.ts";
 import { BudgetObligationSettlement, foldTitle } from "./budget_obligation_settlement.ts";
 import { OccurrenceKeyForms, legacyKeySeconds } from "./occurrence_key_forms.ts";
 import { RecurrenceEngine } from "./recurrence_engine.ts";

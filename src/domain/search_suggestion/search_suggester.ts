@@ -1,6 +1,6 @@
 import { MerchantRuleMatcher } from "../merchant_rule_planner/merchant_rule_matcher.ts";
 import { MerchantIdentity } from "../mivo_intelligence/merchant_identity.ts";
-import { compareCodeUnits, trimWhiteSpace } from "../text.ts";
+import { compareCodeUnits, trimWhiteSpace } from "../../core/text.ts";
 import { SearchSuggestion } from "./search_suggestion.ts";
 
 /** "Did you mean": the known name closest to a one-word search that found nothing. */

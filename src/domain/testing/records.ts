@@ -23,7 +23,7 @@ import { RecurringExpenseEntity, type RecurringExpenseInit } from "../entities/r
 import { SavingsGoalEntity, type SavingsGoalInit } from "../entities/savings_goal_entity.ts";
 import { TagEntity, type TagInit } from "../entities/tag_entity.ts";
 import { UserSettingsEntity, type UserSettingsInit } from "../entities/user_settings_entity.ts";
-import type { Instant } from "../instant.ts";
+import type { Instant } from "../../core/instant.ts";
 import { RecurrenceEngine } from "../schedules/recurrence_engine.ts";
 import { utc } from "./calendars.ts";
 import { at, span } from "./wall_clock.ts";

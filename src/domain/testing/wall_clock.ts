@@ -1,7 +1,7 @@
 import { Temporal } from "temporal-polyfill";
 import type { MVCalendar } from "../../core/mv_calendar.ts";
 import { BudgetPeriod } from "../budget/budget_period.ts";
-import type { Instant } from "../instant.ts";
+import type { Instant } from "../../core/instant.ts";
 
 /** "2024-03-01" or "2024-03-01T09:30" read in the calendar's zone; a skipped or repeated time resolves as Temporal's "compatible". */
 export function at(calendar: MVCalendar, wall: string): Instant {

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { DateInterval } from "../budget/date_interval.ts";
 import { ExpenseEntity, type ExpenseInit } from "../entities/expense_entity.ts";
 import { ExpenseSplit } from "../entities/expense_split.ts";
-import { Instants } from "../instant.ts";
+import { Instants } from "../../core/instant.ts";
 import type { QueryFlag } from "./query_flag.ts";
 import { TransactionQuery, type TransactionQueryInit } from "./transaction_query.ts";
 import { emptyTransactionQueryContext, type TransactionQueryContext } from "./transaction_query_context.ts";

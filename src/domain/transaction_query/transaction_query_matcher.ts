@@ -1,6 +1,6 @@
 import type { DateInterval } from "../budget/date_interval.ts";
 import type { ExpenseEntity } from "../entities/expense_entity.ts";
-import type { Instant } from "../instant.ts";
+import type { Instant } from "../../core/instant.ts";
 import { ExpenseSplitting } from "../ledgers/expense_splitting.ts";
 import { MerchantRuleMatcher } from "../merchant_rule_planner/merchant_rule_matcher.ts";
 import { QueryFlag } from "./query_flag.ts";

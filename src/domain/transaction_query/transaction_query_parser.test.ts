@@ -6,8 +6,8 @@ import { BudgetPeriod } from "../budget/budget_period.ts";
 import { CategoryEntity } from "../entities/category_entity.ts";
 import { PersonEntity } from "../entities/person_entity.ts";
 import { TagEntity } from "../entities/tag_entity.ts";
-import { Instants } from "../instant.ts";
-import { int64Max } from "../int64.ts";
+import { Instants } from "../../core/instant.ts";
+import { int64Max } from "../../core/int64.ts";
 import { TransactionQuery } from "./transaction_query.ts";
 import { TransactionQueryParser } from "./transaction_query_parser.ts";
 

@@ -1,4 +1,4 @@
-import { jsonObject, type JsonEntries } from "../json/ordered_json.ts";
+import { jsonObject, type JsonEntries } from "../../core/json/ordered_json.ts";
 
 /** One labelled line of the home-screen widget. */
 export class WidgetLine {

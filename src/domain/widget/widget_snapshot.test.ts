@@ -1,7 +1,7 @@
 import { Temporal } from "temporal-polyfill";
 import { describe, expect, it } from "vitest";
 import { BudgetSummary } from "../budget/budget_summary.ts";
-import { Instants } from "../instant.ts";
+import { Instants } from "../../core/instant.ts";
 import { WidgetLine } from "./widget_line.ts";
 import { WidgetSnapshot } from "./widget_snapshot.ts";
 import { WidgetSnapshotBuilder } from "./widget_snapshot_builder.ts";

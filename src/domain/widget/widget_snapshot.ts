@@ -1,7 +1,7 @@
 import { Temporal } from "temporal-polyfill";
 import { jsonObjectOf } from "../entities/json_fields.ts";
-import type { Instant } from "../instant.ts";
-import { jsonObject, JsonNumber, OrderedJson } from "../json/ordered_json.ts";
+import type { Instant } from "../../core/instant.ts";
+import { jsonObject, JsonNumber, OrderedJson } from "../../core/json/ordered_json.ts";
 import { WidgetLine } from "./widget_line.ts";
 
 export interface WidgetSnapshotDecodeOptions {

@@ -1,5 +1,5 @@
 import type { BudgetSummary } from "../budget/budget_summary.ts";
-import type { Instant } from "../instant.ts";
+import type { Instant } from "../../core/instant.ts";
 
 /** The figures the home screen hands the widget builder. */
 export interface WidgetSnapshotInput {

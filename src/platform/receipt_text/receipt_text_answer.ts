@@ -1,6 +1,6 @@
 import { ReceiptOcrDocument } from "../../domain/mivo_intelligence/receipt/receipt_ocr_document.ts";
 import { receiptOcrLine, type ReceiptOcrLine } from "../../domain/mivo_intelligence/receipt/receipt_ocr_line.ts";
-import { trimWhiteSpace } from "../../domain/text.ts";
+import { trimWhiteSpace } from "../../core/text.ts";
 import { ReceiptTextAnswerError } from "./index.ts";
 
 /**

@@ -1,4 +1,4 @@
-import { SyncFolderPlatformError } from "./index.ts";
+import { SyncFolderPlatformError } from "../../core/native_sync_folder/sync_folder_channel.ts";
 
 /**
  * Whether a name can only ever mean a file directly inside the folder: not empty, not "." or "..",

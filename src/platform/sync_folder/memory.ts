@@ -1,5 +1,5 @@
 import { isSafeDocumentName, requireSafeDocumentName } from "./document_name.ts";
-import { SyncFolderPlatformError, type SyncFolderChannel, type SyncFolderDocument } from "./index.ts";
+import { SyncFolderPlatformError, type SyncFolderChannel, type SyncFolderDocument } from "../../core/native_sync_folder/sync_folder_channel.ts";
 
 export interface MemorySyncFolderOptions {
   /** A folder chosen before, as after a restart. */

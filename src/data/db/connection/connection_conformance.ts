@@ -1,4 +1,4 @@
-import { int64Max, int64Min } from "../../../domain/int64.ts";
+import { int64Max, int64Min } from "../../../core/int64.ts";
 import { SqlConnection } from "./sql_connection.ts";
 import type { SqlDriver } from "../driver/sql_driver.ts";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { OrderedJson } from "../../../domain/json/ordered_json.ts";
+import { OrderedJson } from "../../../core/json/ordered_json.ts";
 import {
   $ActivityEntriesTableTable,
   $CategoriesTableTable,

@@ -1,4 +1,4 @@
-import { clampInt64 } from "../../../domain/int64.ts";
+import { clampInt64 } from "../../../core/int64.ts";
 import type { ColumnKind } from "./column.ts";
 import type { FieldValue } from "./field_values.ts";
 

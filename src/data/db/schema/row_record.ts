@@ -1,4 +1,4 @@
-import type { JsonWritable } from "../../../domain/json/ordered_json.ts";
+import type { JsonWritable } from "../../../core/json/ordered_json.ts";
 import { type FieldValue, fieldValuesEqual, formatFieldValue, hashFieldValues } from "./field_values.ts";
 import { shapeOfInstance } from "./table_shape.ts";
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { int64Max } from "../../../domain/int64.ts";
+import { int64Max } from "../../../core/int64.ts";
 import { BudgetDatabase } from "../database.ts";
 import { openNodeDriver } from "../driver/node_driver.ts";
 import { SqlDriverError } from "../driver/sql_driver.ts";

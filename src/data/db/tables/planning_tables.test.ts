@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { RecurrenceRule, type RecurrenceWeekdays, type RecurrenceMonthlyNthWeekday } from "../../../domain/entities/recurrence_rule.ts";
-import { int64Max } from "../../../domain/int64.ts";
-import { OrderedJson } from "../../../domain/json/ordered_json.ts";
+import { int64Max } from "../../../core/int64.ts";
+import { OrderedJson } from "../../../core/json/ordered_json.ts";
 import { BudgetDatabase } from "../database.ts";
 import { openNodeDriver } from "../driver/node_driver.ts";
 import type { SqlDriverError } from "../driver/sql_driver.ts";

@@ -5,7 +5,7 @@ import { CategoryEntity, type CategoryInit } from "../../../domain/entities/cate
 import { ExpenseEntity, type ExpenseInit } from "../../../domain/entities/expense_entity.ts";
 import { IncomeEntity, type IncomeInit } from "../../../domain/entities/income_entity.ts";
 import { UserSettingsEntity, type UserSettingsInit } from "../../../domain/entities/user_settings_entity.ts";
-import { Instants, type Instant } from "../../../domain/instant.ts";
+import { Instants, type Instant } from "../../../core/instant.ts";
 import { AppRepository, type AppRepositoryOptions } from "../app_repository.ts";
 
 /** A clock the test moves by hand. */

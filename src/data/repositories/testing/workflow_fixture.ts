@@ -1,6 +1,6 @@
 import { Temporal } from "temporal-polyfill";
 import type { MVCalendar } from "../../../core/mv_calendar.ts";
-import type { Instant } from "../../../domain/instant.ts";
+import type { Instant } from "../../../core/instant.ts";
 import { appRepositoryFixture, settingsRecord, utcCalendar, type RepositoryFixture } from "./repository_fixture.ts";
 
 /** "2025-06-10" or "2025-06-10T09:30" as wall-clock time of the calendar (UTC by default). */

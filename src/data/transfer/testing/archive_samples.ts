@@ -25,7 +25,7 @@ import { TagEntity } from "../../../domain/entities/tag_entity.ts";
 import { TombstoneEntity } from "../../../domain/entities/tombstone_entity.ts";
 import { UserSettingsEntity } from "../../../domain/entities/user_settings_entity.ts";
 import { ExchangeRateEntity } from "../../../domain/exchange_rates/exchange_rate_entity.ts";
-import { Instants, type Instant } from "../../../domain/instant.ts";
+import { Instants, type Instant } from "../../../core/instant.ts";
 import { PaymentCardEntity } from "../../../domain/payment_card/payment_card_entity.ts";
 
 /** Milliseconds as an instant. */

@@ -9,7 +9,7 @@ import type { BudgetPeriodInputs, BudgetSummaryInputs } from "../budget_summary_
 import { CycleOpeningBalances } from "../cycle_opening_balances.ts";
 import { SummarySettlements } from "../summary_settlements.ts";
 import { ExpenseSettlements } from "../../financial_rules/expense_settlements.ts";
-import { Instants, type Instant } from "../../instant.ts";
+import { Instants, type Instant } from "../../../core/instant.ts";
 import { PayCycle } from "../../schedules/pay_cycle.ts";
 import { ScheduleProjector } from "../../schedules/schedule_projector.ts";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { int64Max, int64Min } from "../../int64.ts";
+import { int64Max, int64Min } from "../../../core/int64.ts";
 import { FinancialScenarioEngine } from "./financial_scenario_engine.ts";
 import { ScenarioAllocation } from "./scenario_allocation.ts";
 import type { ShortfallOption } from "./shortfall_option.ts";

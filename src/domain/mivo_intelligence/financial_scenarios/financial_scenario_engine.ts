@@ -1,6 +1,6 @@
-import { clampInt64 } from "../../int64.ts";
-import { SaturatingMath } from "../../money/saturating_math.ts";
-import { compareCodeUnits } from "../../text.ts";
+import { clampInt64 } from "../../../core/int64.ts";
+import { SaturatingMath } from "../../../core/money/saturating_math.ts";
+import { compareCodeUnits } from "../../../core/text.ts";
 import { AffordabilityResult } from "./affordability_result.ts";
 import { MoneyPlan } from "./money_plan.ts";
 import { MoneyTradeoff } from "./money_tradeoff.ts";

@@ -1,4 +1,4 @@
-import { JsonNumber } from "../../json/ordered_json.ts";
+import { JsonNumber } from "../../../core/json/ordered_json.ts";
 
 /**
  * A JSON integer written without fraction or exponent, within [min, max]; anything else (2.0, 1e3,

@@ -1,4 +1,4 @@
-import { jsonObject, type JsonEntries } from "../../json/ordered_json.ts";
+import { jsonObject, type JsonEntries } from "../../../core/json/ordered_json.ts";
 import { jsonIntegerIn } from "./json_integers.ts";
 import type { ModelDateTime } from "./model_date_time.ts";
 import { featureCount, featureIndices, merchantSignatures, signatureCount } from "./model_features.ts";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { JsonNumber, OrderedJson, type JsonValue } from "../../json/ordered_json.ts";
+import { JsonNumber, OrderedJson, type JsonValue } from "../../../core/json/ordered_json.ts";
 import { LocalTransactionExample } from "./local_transaction_example.ts";
 import { LocalTransactionModel } from "./local_transaction_model.ts";
 

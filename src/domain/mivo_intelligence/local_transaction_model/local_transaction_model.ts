@@ -1,5 +1,5 @@
-import { JsonEntries, JsonNumber, jsonObject, type JsonWritable } from "../../json/ordered_json.ts";
-import { compareCodeUnits, trimWhiteSpace } from "../../text.ts";
+import { JsonEntries, JsonNumber, jsonObject, type JsonWritable } from "../../../core/json/ordered_json.ts";
+import { compareCodeUnits, trimWhiteSpace } from "../../../core/text.ts";
 import { jsonIntegerIn } from "./json_integers.ts";
 import type { LocalTransactionExample } from "./local_transaction_example.ts";
 import { LocalTransactionInference } from "./local_transaction_inference.ts";

@@ -1,6 +1,6 @@
 import { LocalePolicy } from "../../../core/locale_policy/locale_policy.ts";
 import { AccountCashLedger } from "../../ledgers/account_cash_ledger.ts";
-import { SaturatingMath } from "../../money/saturating_math.ts";
+import { SaturatingMath } from "../../../core/money/saturating_math.ts";
 import { money } from "./answer_text.ts";
 import type { MagicQueryContext } from "./magic_query_context.ts";
 import { obligationsBeforePayday } from "./obligations_before_payday.ts";

@@ -1,5 +1,5 @@
 import type { BudgetPeriod } from "../../budget/budget_period.ts";
-import type { Instant } from "../../instant.ts";
+import type { Instant } from "../../../core/instant.ts";
 
 /** The bills still due between today and the next payday. */
 export interface BillsBeforePayday {

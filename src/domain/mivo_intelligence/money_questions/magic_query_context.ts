@@ -14,7 +14,7 @@ import type { ReceivablePaymentEntity } from "../../entities/receivable_payment_
 import type { RecurringExpenseEntity } from "../../entities/recurring_expense_entity.ts";
 import type { SavingsGoalEntity } from "../../entities/savings_goal_entity.ts";
 import type { UserSettingsEntity } from "../../entities/user_settings_entity.ts";
-import type { Instant } from "../../instant.ts";
+import type { Instant } from "../../../core/instant.ts";
 import { AccountCashLedger } from "../../ledgers/account_cash_ledger.ts";
 import type { CashPosition } from "../../ledgers/cash_position.ts";
 

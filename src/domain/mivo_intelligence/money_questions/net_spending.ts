@@ -1,7 +1,7 @@
 import type { BudgetPeriod } from "../../budget/budget_period.ts";
 import type { ExpenseEntity } from "../../entities/expense_entity.ts";
 import { ExpenseSettlements } from "../../financial_rules/expense_settlements.ts";
-import { MoneyMath } from "../../money/money_math.ts";
+import { MoneyMath } from "../../../core/money/money_math.ts";
 import type { MagicQueryContext } from "./magic_query_context.ts";
 
 /**

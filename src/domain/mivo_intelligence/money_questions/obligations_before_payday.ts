@@ -1,6 +1,6 @@
 import { BudgetPeriod } from "../../budget/budget_period.ts";
-import { Instants } from "../../instant.ts";
-import { MoneyMath } from "../../money/money_math.ts";
+import { Instants } from "../../../core/instant.ts";
+import { MoneyMath } from "../../../core/money/money_math.ts";
 import { PayCycle } from "../../schedules/pay_cycle.ts";
 import { ScheduleProjector } from "../../schedules/schedule_projector.ts";
 import type { BillsBeforePayday } from "./bills_before_payday.ts";

@@ -1,4 +1,4 @@
-import { Money } from "../../money/money.ts";
+import { Money } from "../../../core/money/money.ts";
 
 /** The first number in the question in minor units of the currency; none when absent or unreadable. */
 export function queryAmount(question: string, currencyCode: string): bigint | null {

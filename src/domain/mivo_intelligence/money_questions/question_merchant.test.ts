@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { trimWhiteSpace } from "../../text.ts";
+import { trimWhiteSpace } from "../../../core/text.ts";
 import { questionMerchant } from "./question_merchant.ts";
 
 // The backtracking forms the one-pass reading stands in for.

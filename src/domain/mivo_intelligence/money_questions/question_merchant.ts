@@ -1,4 +1,4 @@
-import { trimWhiteSpace } from "../../text.ts";
+import { trimWhiteSpace } from "../../../core/text.ts";
 
 /** The merchant a normalised question names: «at imtiaz this month», else «imtiaz pe kitna»; none otherwise. */
 export function questionMerchant(question: string): string | null {

@@ -1,4 +1,4 @@
-import { foldDigits, splitWhiteSpace } from "../../text.ts";
+import { foldDigits, splitWhiteSpace } from "../../../core/text.ts";
 
 /** Characters of a question that are read; a pasted page asks nothing a short question does not. */
 export const questionLengthLimit = 4_000;

@@ -1,4 +1,4 @@
-import { isWhiteSpaceOnly } from "../../text.ts";
+import { isWhiteSpaceOnly } from "../../../core/text.ts";
 
 /** Whether the question holds any of the words (plain substring tests). */
 export function containsAny(question: string, words: readonly string[]): boolean {

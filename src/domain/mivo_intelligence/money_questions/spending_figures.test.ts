@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { MoneyMathError } from "../../money/money_math_error.ts";
-import { int64Max } from "../../int64.ts";
+import { MoneyMathError } from "../../../core/money/money_math_error.ts";
+import { int64Max } from "../../../core/int64.ts";
 import { matchingExpenses } from "./matching_expenses.ts";
 import { netSpent, regularSpent, totalSpent } from "./net_spending.ts";
 import { normalizeQuestion } from "./question_normalizer.ts";

@@ -1,7 +1,7 @@
 import { LocalePolicy } from "../../../core/locale_policy/locale_policy.ts";
 import { ExpenseType } from "../../entities/enums/expense_type.ts";
 import type { RecurringExpenseEntity } from "../../entities/recurring_expense_entity.ts";
-import { Instants } from "../../instant.ts";
+import { Instants } from "../../../core/instant.ts";
 import { money } from "./answer_text.ts";
 import type { MagicQueryContext } from "./magic_query_context.ts";
 

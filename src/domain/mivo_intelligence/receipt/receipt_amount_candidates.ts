@@ -1,4 +1,4 @@
-import { SaturatingMath } from "../../money/saturating_math.ts";
+import { SaturatingMath } from "../../../core/money/saturating_math.ts";
 import type { ReceiptAmountCandidate } from "./receipt_amount_candidate.ts";
 import { receiptMinorUnits } from "./receipt_minor_units.ts";
 import { ReceiptPatterns } from "./receipt_patterns.ts";

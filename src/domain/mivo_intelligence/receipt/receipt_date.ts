@@ -1,7 +1,7 @@
 import { Temporal } from "temporal-polyfill";
 import { MVCalendar } from "../../../core/mv_calendar.ts";
 import { Ymd } from "../../../core/ymd.ts";
-import type { Instant } from "../../instant.ts";
+import type { Instant } from "../../../core/instant.ts";
 import type { ReceiptReadContext } from "./receipt_read_context.ts";
 import type { ReceiptReading } from "./receipt_reading.ts";
 import { ReceiptPatterns } from "./receipt_patterns.ts";

@@ -1,6 +1,6 @@
 import { ExpenseSplit } from "../../entities/expense_split.ts";
-import { SaturatingMath } from "../../money/saturating_math.ts";
-import type { Instant } from "../../instant.ts";
+import { SaturatingMath } from "../../../core/money/saturating_math.ts";
+import type { Instant } from "../../../core/instant.ts";
 import type { PredictionConfidence } from "../prediction_confidence.ts";
 import type { ReceiptLineItem } from "./receipt_line_item.ts";
 import { unknownReceiptPayment, type ReceiptPaymentHint } from "./receipt_payment_hint.ts";

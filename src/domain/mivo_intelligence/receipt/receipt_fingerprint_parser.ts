@@ -1,4 +1,4 @@
-import { trimWhiteSpace } from "../../text.ts";
+import { trimWhiteSpace } from "../../../core/text.ts";
 import type { PredictionConfidence } from "../prediction_confidence.ts";
 import type { ReceiptAmountCandidate } from "./receipt_amount_candidate.ts";
 import { ReceiptFingerprint } from "./receipt_fingerprint.ts";

@@ -1,4 +1,4 @@
-import { foldDigits, trimWhiteSpace } from "../../text.ts";
+import { foldDigits, trimWhiteSpace } from "../../../core/text.ts";
 
 /** The receipt's non-empty tidied lines, in order. */
 export function receiptLines(text: string): string[] {

@@ -1,7 +1,7 @@
 import type { MVCalendar } from "../../../core/mv_calendar.ts";
 import type { ExpenseEntity } from "../../entities/expense_entity.ts";
-import { Instants, type Instant } from "../../instant.ts";
-import { compareCodeUnits, trimWhiteSpace } from "../../text.ts";
+import { Instants, type Instant } from "../../../core/instant.ts";
+import { compareCodeUnits, trimWhiteSpace } from "../../../core/text.ts";
 import { MerchantIdentity } from "../merchant_identity.ts";
 import type { ReceiptFingerprint } from "./receipt_fingerprint.ts";
 import type { ReceiptMatch } from "./receipt_match.ts";

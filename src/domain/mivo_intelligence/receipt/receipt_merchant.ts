@@ -1,4 +1,4 @@
-import { trimWhiteSpace } from "../../text.ts";
+import { trimWhiteSpace } from "../../../core/text.ts";
 import { MerchantIdentity } from "../merchant_identity.ts";
 import type { ReceiptReadContext } from "./receipt_read_context.ts";
 import type { ReceiptReading } from "./receipt_reading.ts";

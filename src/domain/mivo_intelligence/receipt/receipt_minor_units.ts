@@ -1,5 +1,5 @@
-import { Money } from "../../money/money.ts";
-import { foldDigits, trimWhiteSpace } from "../../text.ts";
+import { Money } from "../../../core/money/money.ts";
+import { foldDigits, trimWhiteSpace } from "../../../core/text.ts";
 
 export const receiptAmountMaximum = 9_999_999_999n;
 

@@ -1,4 +1,4 @@
-import { trimWhiteSpace } from "../../text.ts";
+import { trimWhiteSpace } from "../../../core/text.ts";
 import type { ReceiptOcrLine } from "./receipt_ocr_line.ts";
 
 export const receiptTextLimit = 4000;

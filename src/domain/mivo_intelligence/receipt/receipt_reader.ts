@@ -1,4 +1,4 @@
-import type { Instant } from "../../instant.ts";
+import type { Instant } from "../../../core/instant.ts";
 import { CurrencyHint } from "./currency_hint.ts";
 import type { ReceiptAmountCandidate } from "./receipt_amount_candidate.ts";
 import { receiptAmountCandidates } from "./receipt_amount_candidates.ts";

@@ -1,5 +1,5 @@
 import type { ExpenseEntity } from "../../entities/expense_entity.ts";
-import { isInt64 } from "../../int64.ts";
+import { isInt64 } from "../../../core/int64.ts";
 import { MerchantIdentity } from "../merchant_identity.ts";
 
 /** The teaching expenses that match one merchant text, in list order. */

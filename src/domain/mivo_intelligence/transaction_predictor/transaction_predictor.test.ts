@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { ExpenseEntity, type ExpenseInit } from "../../entities/expense_entity.ts";
 import { LedgerEntryEntity } from "../../entities/ledger_entry_entity.ts";
 import { MerchantRuleEntity } from "../../entities/merchant_rule_entity.ts";
-import { Instants } from "../../instant.ts";
+import { Instants } from "../../../core/instant.ts";
 import { LocalTransactionInference } from "../local_transaction_model/local_transaction_inference.ts";
 import { MerchantIdentity } from "../merchant_identity.ts";
 import { MerchantMemory } from "../mivo_memory.ts";

@@ -1,10 +1,10 @@
 import type { ExpenseEntity } from "../../entities/expense_entity.ts";
 import type { LedgerEntryEntity } from "../../entities/ledger_entry_entity.ts";
 import type { MerchantRuleEntity } from "../../entities/merchant_rule_entity.ts";
-import { floorDiv } from "../../int64.ts";
+import { floorDiv } from "../../../core/int64.ts";
 import { compileMatcher, type CompiledMerchantMatcher } from "../../merchant_rule_planner/merchant_rule_matcher.ts";
 import { MerchantRuleValue } from "../../merchant_rule_planner/merchant_rule_value.ts";
-import { compareCodeUnits, isWhiteSpaceOnly } from "../../text.ts";
+import { compareCodeUnits, isWhiteSpaceOnly } from "../../../core/text.ts";
 import type { LocalTransactionInference } from "../local_transaction_model/local_transaction_inference.ts";
 import { MerchantMemory } from "../mivo_memory.ts";
 import type { PredictionConfidence } from "../prediction_confidence.ts";

@@ -1,4 +1,4 @@
-import { Money } from "../../money/money.ts";
+import { Money } from "../../../core/money/money.ts";
 
 /** One number of a typed line that may be its amount. */
 export interface AmountCandidate {

@@ -1,6 +1,6 @@
 import { MVCalendar } from "../../../core/mv_calendar.ts";
 import { Ymd } from "../../../core/ymd.ts";
-import type { Instant } from "../../instant.ts";
+import type { Instant } from "../../../core/instant.ts";
 import { collapseWhiteSpace } from "./folding.ts";
 
 /** The day a line names, at local midnight, and the line without the words that named it. */

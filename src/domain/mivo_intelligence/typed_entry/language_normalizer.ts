@@ -1,4 +1,4 @@
-import { foldDigits } from "../../text.ts";
+import { foldDigits } from "../../../core/text.ts";
 import { collapseWhiteSpace } from "./folding.ts";
 import { rewriteLazyLead } from "./lazy_lead_rewrite.ts";
 

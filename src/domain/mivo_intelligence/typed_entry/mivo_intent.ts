@@ -1,5 +1,5 @@
 import type { RecurrenceRule } from "../../entities/recurrence_rule.ts";
-import type { Instant } from "../../instant.ts";
+import type { Instant } from "../../../core/instant.ts";
 import type { MivoIntentKind } from "./mivo_intent_kind.ts";
 
 /** One parsed line: what it asks for and the records it names. Optional fields hold null when unset. */

@@ -1,8 +1,8 @@
 import type { MVCalendar } from "../../../core/mv_calendar.ts";
 import type { DebtGoalEntity } from "../../entities/debt_goal_entity.ts";
 import type { SavingsGoalEntity } from "../../entities/savings_goal_entity.ts";
-import type { Instant } from "../../instant.ts";
-import { foldDigits, trimWhiteSpace } from "../../text.ts";
+import type { Instant } from "../../../core/instant.ts";
+import { foldDigits, trimWhiteSpace } from "../../../core/text.ts";
 import { PaymentInstrument } from "../payment_instrument.ts";
 import { amountCandidates, amountIn, containsAmount } from "./amount_reader.ts";
 import { categoryOf } from "./category_lookup.ts";

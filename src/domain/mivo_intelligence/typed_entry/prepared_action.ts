@@ -3,7 +3,7 @@ import type { AccountEntity } from "../../entities/account_entity.ts";
 import type { ExpenseEntity } from "../../entities/expense_entity.ts";
 import type { PersonEntity } from "../../entities/person_entity.ts";
 import { RecurrenceMonthly } from "../../entities/recurrence_rule.ts";
-import { Instants, type Instant } from "../../instant.ts";
+import { Instants, type Instant } from "../../../core/instant.ts";
 import { amountPattern } from "./amount_reader.ts";
 import { categoryOf } from "./category_lookup.ts";
 import { fold, wordsOf } from "./folding.ts";

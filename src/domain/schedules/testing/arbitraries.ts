@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { MVCalendar } from "../../../core/mv_calendar.ts";
 import { RecurrenceRule, type RecurrenceRule as Rule } from "../../entities/recurrence_rule.ts";
-import { Instants, type Instant } from "../../instant.ts";
+import { Instants, type Instant } from "../../../core/instant.ts";
 
 /** Zones with ordinary, half-hour, midnight and whole-day daylight-saving changes. */
 export const calendarArbitrary: fc.Arbitrary<MVCalendar> = fc.constantFrom(

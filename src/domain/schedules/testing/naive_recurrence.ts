@@ -5,7 +5,7 @@ import type { BudgetPeriod } from "../../budget/budget_period.ts";
 import type { ExpenseEntity } from "../../entities/expense_entity.ts";
 import type { RecurrenceRule } from "../../entities/recurrence_rule.ts";
 import type { RecurringExpenseEntity } from "../../entities/recurring_expense_entity.ts";
-import { Instants, type Instant } from "../../instant.ts";
+import { Instants, type Instant } from "../../../core/instant.ts";
 import { ExpectedFixedObligation } from "../expected_fixed_obligation.ts";
 import { OccurrenceSequence } from "../occurrence_sequence.ts";
 import { RecurrenceEngine, recurrenceBound, type OccurrencesOptions } from "../recurrence_engine.ts";

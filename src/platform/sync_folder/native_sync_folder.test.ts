@@ -4,10 +4,10 @@ import {
   SyncFolderPlatformError,
   type SyncFolderChannel,
   type SyncFolderDocument,
-} from "../../platform/sync_folder/index.ts";
-import { MemorySyncFolderChannel } from "../../platform/sync_folder/memory.ts";
-import { MissingSyncFolderChannel } from "../../platform/sync_folder/missing.ts";
-import { NativeSyncFolder } from "./native_sync_folder.ts";
+} from "../../core/native_sync_folder/sync_folder_channel.ts";
+import { MemorySyncFolderChannel } from "./memory.ts";
+import { MissingSyncFolderChannel } from "./missing.ts";
+import { NativeSyncFolder } from "../../core/native_sync_folder/native_sync_folder.ts";
 
 /** A host whose listing and weekday answers are set by the test, as a native bridge might send them. */
 class ScriptedChannel extends MemorySyncFolderChannel {

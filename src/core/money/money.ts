@@ -1,4 +1,4 @@
-import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
+import { LocalePolicy } from "../locale_policy/locale_policy.ts";
 import { int64Max, int64Min } from "../int64.ts";
 import { trimWhiteSpace } from "../text.ts";
 import { MoneyValidationError } from "./money_validation_error.ts";

@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { afterEach, describe, expect, it } from "vitest";
-import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
+import { LocalePolicy } from "../locale_policy/locale_policy.ts";
 import { int64Max, int64Min } from "../int64.ts";
 import { Money } from "./money.ts";
 import { MoneyValidationError } from "./money_validation_error.ts";
