@@ -2,7 +2,6 @@ import { settingsStreamProvider } from "../../app/providers/core_providers.ts";
 import { expensesProvider, incomesProvider } from "../../app/providers/entity_providers.ts";
 import type { JotaiStore } from "../../app/providers/provider_scope.ts";
 import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts";
-import { showMVAlert } from "../../design_system/dialog/show_mv_alert.tsx";
 import { DuplicateCandidate } from "../../domain/financial_rules/duplicate_candidate.ts";
 import { DuplicateDetector } from "../../domain/financial_rules/duplicate_detector.ts";
 import type { Instant } from "../../domain/instant.ts";
@@ -10,6 +9,7 @@ import { MerchantIdentity } from "../../domain/mivo_intelligence/merchant_identi
 import { trimWhiteSpace } from "../../domain/text.ts";
 import { readListOrEmpty, readLoaded } from "./provider_reads.ts";
 import type { ScreenContext } from "./screen_context.ts";
+import { paragraphs, showTextAlert } from "./text_alert.tsx";
 
 const defaultWindowSeconds = 300;
 
@@ -38,9 +38,9 @@ export const DuplicateGuard = {
     if (!context.isMounted()) return false;
     const isIncome = options.isIncome ?? false;
     const line = LocalePolicy.trf("%@ · %@ · %@", [match.merchant, MoneyFormatter.format(match.amountMinorUnits, match.currencyCode), DuplicateGuard.describeAge(match.date, entry.date)]);
-    const answer = await showMVAlert(context, {
+    const answer = await showTextAlert(context, {
       title: LocalePolicy.tr(isIncome ? "You already recorded this income" : "You already recorded this"),
-      message: `${line}\n\n${LocalePolicy.tr("Keep both if you really did pay twice.")}`,
+      lines: paragraphs(`${line}\n\n${LocalePolicy.tr("Keep both if you really did pay twice.")}`),
       barrierDismissible: false,
       actions: [
         { label: LocalePolicy.tr("Keep both"), value: true },

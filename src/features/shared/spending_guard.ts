@@ -12,7 +12,6 @@ import {
 import { platformServicesProvider } from "../../app/providers/platform_services.ts";
 import type { JotaiStore } from "../../app/providers/provider_scope.ts";
 import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts";
-import { showMVAlert } from "../../design_system/dialog/show_mv_alert.tsx";
 import { BudgetCycleResolver } from "../../domain/budget/budget_cycle_resolver.ts";
 import { BudgetSummaryService } from "../../domain/budget/budget_summary_service.ts";
 import type { BudgetSummaryResult } from "../../domain/budget/budget_summary_result.ts";
@@ -21,6 +20,7 @@ import type { Instant } from "../../domain/instant.ts";
 import { PayCycle } from "../../domain/schedules/pay_cycle.ts";
 import { readListOrEmpty, readLoaded } from "./provider_reads.ts";
 import type { ScreenContext } from "./screen_context.ts";
+import { paragraphs, showTextAlert } from "./text_alert.tsx";
 
 /**
  * Asks before money going out overspends what is left in the cycle or passes its limits. Never blocks
@@ -46,9 +46,9 @@ export const SpendingGuard = {
     if (amountMinorUnits <= left) return true;
     const message = overLeftMessage(amountMinorUnits, left, base, options.date);
     if (!context.isMounted()) return false;
-    const answer = await showMVAlert(context, {
+    const answer = await showTextAlert(context, {
       title: LocalePolicy.tr("That’s more than you have left"),
-      message,
+      lines: paragraphs(message),
       barrierDismissible: false,
       actions: recordAnywayActions(),
     });
@@ -71,9 +71,9 @@ export const SpendingGuard = {
       const names: string[] = [];
       if (regularExceeded) names.push(LocalePolicy.tr("regular spending limit"));
       if (totalExceeded) names.push(LocalePolicy.tr("total spending limit"));
-      const answer = await showMVAlert(context, {
+      const answer = await showTextAlert(context, {
         title: LocalePolicy.tr("Spending limit exceeded"),
-        message: LocalePolicy.trf("This goes over your %@. The transaction can still be recorded.", [names.join(" and ")]),
+        lines: paragraphs(LocalePolicy.trf("This goes over your %@. The transaction can still be recorded.", [names.join(" and ")])),
         barrierDismissible: false,
         actions: recordAnywayActions(),
       });
