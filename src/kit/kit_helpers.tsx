@@ -131,7 +131,7 @@ function SwipeListDemo({ onHidden, onPlan }: { readonly onHidden: () => void; re
           </li>
         ))}
       </ul>
-      <p data-testid="helpers.runs">{runs}</p>
+      <p className={styles.runs} data-testid="helpers.runs">{runs}</p>
       <div className={styles.helperButtons}>
         <MVPrimaryButton label={tr("Record payment")} testId="helpers.goal" onPressed={() => void GoalAmountSheet.show(context, accounts, "PKR", "account-bank", tr("Update savings"), { accountLabel: "Moved from", supportsWithdrawal: true, initialAmountMinorUnits: 1_250_000n }).then((result) => setSaved(result === undefined ? "" : String(result.amountMinorUnits)))} />
         <MVPrimaryButton label={tr("Goal progress")} testId="helpers.plan" onPressed={onPlan} />

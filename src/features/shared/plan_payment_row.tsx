@@ -13,8 +13,13 @@ export function PlanPaymentRow({ payment, onDelete }: { readonly payment: GoalTr
   return (
     <MVSwipeActions leading={remove} trailing={[remove]} radius={0} testId={`payment-${payment.id}`}>
       <div className={styles.paymentContent}>
-        <MVAdaptiveAmountRow label={mediumDateString(payment.date)} minorUnits={payment.amountMinorUnits} currencyCode={payment.currencyCode} labelSize={17} amountSize={15} amountWeight={700} gap={8} />
+        <MVAdaptiveAmountRow label={isolated(mediumDateString(payment.date))} minorUnits={payment.amountMinorUnits} currencyCode={payment.currencyCode} labelSize={17} amountSize={15} amountWeight={700} gap={8} />
       </div>
     </MVSwipeActions>
   );
+}
+
+/** A date with digits keeps its own order inside a right-to-left row. */
+function isolated(text: string): string {
+  return `\u2068${text}\u2069`;
 }

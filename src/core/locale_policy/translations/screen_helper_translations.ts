@@ -117,7 +117,7 @@ export const screenHelperTranslations: AreaTranslations = {
     ["You already recorded this income", "آپ یہ آمدنی پہلے ہی درج کر چکے ہیں", "Aap yeh income pehle hi record kar chuke hain"],
     ["You only have %@ left to spend this cycle.", "اس سائیکل میں خرچ کے لیے آپ کے پاس صرف %@ باقی ہیں۔", "Is cycle mein kharch ke liye aap ke paas sirf %@ baqi hain."],
     ["moments ago", "ابھی ابھی", "abhi abhi"],
-    ["of", "میں سے", "mein se"],
+    ["of", "ہدف", "target"],
     ["regular spending limit", "روزمرہ خرچ کی حد", "regular spending limit"],
     ["total spending limit", "کل خرچ کی حد", "total spending limit"],
   ],
