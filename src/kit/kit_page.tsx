@@ -37,6 +37,7 @@ import { showMVNotice, showMVUndoBanner } from "../design_system/undo_banner/sho
 import { Temporal } from "temporal-polyfill";
 import type { KitParams } from "./kit_params.ts";
 import { KitBench } from "./kit_bench.tsx";
+import { KitHelpers } from "./kit_helpers.tsx";
 import { LaunchSurface } from "../design_system/launch/launch_surface.tsx";
 import { LaunchProcess } from "../design_system/launch/launch_process.ts";
 import styles from "./kit_page.module.css";
@@ -50,7 +51,7 @@ export function KitPage({ params }: { readonly params: KitParams }) {
   if (params.launch) return <LaunchSurface process={playingProcess()} />;
   return (
     <MVRoot dark={params.dark}>
-      {params.bench ? <KitBench /> : <KitContent params={params} />}
+      {params.helpers !== undefined ? <KitHelpers initial={params.helpers} /> : params.bench ? <KitBench /> : <KitContent params={params} />}
     </MVRoot>
   );
 }

@@ -14,6 +14,8 @@ export interface KitParams {
   readonly launch: boolean;
   /** Shows the browser bench's picker and long list. */
   readonly bench: boolean;
+  /** Shows the shared screen helpers over a seeded budget: "list", "hidden" or "plan". */
+  readonly helpers: "list" | "hidden" | "plan" | undefined;
 }
 
 const localeOf: Readonly<Record<LanguageKey, string>> = { en: "en_US", ur: "ur_PK", "ur-Latn": "ur-Latn_PK" };
@@ -41,5 +43,9 @@ export function parseKitParams(search: string): KitParams {
   } catch {
     at = undefined;
   }
-  return { language, dark: query.get("theme") !== "light", zone, at, launch: query.get("launch") === "1", bench: query.get("bench") === "1" };
+  return { language, dark: query.get("theme") !== "light", zone, at, launch: query.get("launch") === "1", bench: query.get("bench") === "1", helpers: helpersPage(query.get("helpers")) };
+}
+
+function helpersPage(value: string | null): KitParams["helpers"] {
+  return value === "list" || value === "hidden" || value === "plan" ? value : undefined;
 }

@@ -5,6 +5,7 @@ import { assistantTranslations } from "./assistant_translations.ts";
 import { engineTranslations } from "./engine_translations.ts";
 import { exportTranslations } from "./export_translations.ts";
 import { ingestionTranslations } from "./ingestion_translations.ts";
+import { screenHelperTranslations } from "./screen_helper_translations.ts";
 import { startupTranslations } from "./startup_translations.ts";
 import { transferTranslations } from "./transfer_translations.ts";
 
@@ -18,4 +19,5 @@ export const translationAreas: readonly AreaTranslations[] = [
   transferTranslations,
   assistantTranslations,
   exportTranslations,
+  screenHelperTranslations,
 ];

@@ -1,0 +1,98 @@
+import { settingsStreamProvider } from "../../app/providers/core_providers.ts";
+import { expensesProvider, incomesProvider } from "../../app/providers/entity_providers.ts";
+import type { JotaiStore } from "../../app/providers/provider_scope.ts";
+import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts";
+import { DuplicateCandidate } from "../../domain/financial_rules/duplicate_candidate.ts";
+import { DuplicateDetector } from "../../domain/financial_rules/duplicate_detector.ts";
+import type { Instant } from "../../domain/instant.ts";
+import { MerchantIdentity } from "../../domain/mivo_intelligence/merchant_identity.ts";
+import { trimWhiteSpace } from "../../domain/text.ts";
+import { readListOrEmpty, readLoaded } from "./provider_reads.ts";
+import type { ScreenContext } from "./screen_context.ts";
+import { paragraphs, showTextAlert } from "./text_alert.tsx";
+
+const defaultWindowSeconds = 300;
+
+/** Asks before a new expense or income repeats one recorded moments before. Never writes. */
+export const DuplicateGuard = {
+  allowsExpense(context: ScreenContext, store: JotaiStore, amountMinorUnits: bigint, currencyCode: string, date: Instant, merchant: string): Promise<boolean> {
+    const recorded = readListOrEmpty(store, expensesProvider);
+    return DuplicateGuard._check(context, store, recorded, { id: "", merchant, amountMinorUnits, currencyCode, date });
+  },
+
+  allowsIncome(context: ScreenContext, store: JotaiStore, amountMinorUnits: bigint, currencyCode: string, date: Instant, title: string): Promise<boolean> {
+    const recorded = readListOrEmpty(store, incomesProvider).map((income) => ({
+      id: income.id,
+      merchant: income.title,
+      amountMinorUnits: income.amountMinorUnits,
+      currencyCode: income.currencyCode,
+      date: income.date,
+      externalDeduplicationKey: income.externalDeduplicationKey,
+    }));
+    return DuplicateGuard._check(context, store, recorded, { id: "", merchant: title, amountMinorUnits, currencyCode, date }, { isIncome: true });
+  },
+
+  async _check(context: ScreenContext, store: JotaiStore, recorded: readonly RecordedEntry[], entry: RecordedEntry, options: { readonly isIncome?: boolean } = {}): Promise<boolean> {
+    const match = DuplicateGuard.firstMatch(recorded, entry, readLoaded(store, settingsStreamProvider)?.value?.duplicateDetectionWindowSeconds ?? defaultWindowSeconds);
+    if (match === undefined) return true;
+    if (!context.isMounted()) return false;
+    const isIncome = options.isIncome ?? false;
+    const line = LocalePolicy.trf("%@ · %@ · %@", [match.merchant, MoneyFormatter.format(match.amountMinorUnits, match.currencyCode), DuplicateGuard.describeAge(match.date, entry.date)]);
+    const answer = await showTextAlert(context, {
+      title: LocalePolicy.tr(isIncome ? "You already recorded this income" : "You already recorded this"),
+      lines: paragraphs(`${line}\n\n${LocalePolicy.tr("Keep both if you really did pay twice.")}`),
+      barrierDismissible: false,
+      actions: [
+        { label: LocalePolicy.tr("Keep both"), value: true },
+        { label: LocalePolicy.tr("Cancel"), value: false, isDefault: true },
+      ],
+    });
+    return answer === true;
+  },
+
+  /**
+   * The first recorded entry, in list order, that the new one repeats. The cheap tests (amount,
+   * currency, window) run before the merchant's token folding, so a long list is mostly skipped.
+   */
+  firstMatch(recorded: readonly RecordedEntry[], entry: RecordedEntry, windowSeconds: number): RecordedEntry | undefined {
+    if (windowSeconds <= 0 || trimWhiteSpace(entry.merchant).length === 0) return undefined;
+    const currency = entry.currencyCode.toUpperCase();
+    const windowMs = BigInt(Math.floor(windowSeconds * 1000));
+    const at = entry.date.epochNanoseconds;
+    const candidates: DuplicateCandidate[] = [];
+    for (const record of recorded) {
+      if (record.amountMinorUnits !== entry.amountMinorUnits || record.currencyCode.toUpperCase() !== currency) continue;
+      const apart = record.date.epochNanoseconds - at;
+      if ((apart < 0n ? -apart : apart) / 1_000_000n > windowMs) continue;
+      candidates.push(new DuplicateCandidate({ ...record, externalDeduplicationKey: record.externalDeduplicationKey ?? null }));
+    }
+    if (candidates.length === 0) return undefined;
+    const found = DuplicateDetector.duplicate(candidates, new DuplicateCandidate({ ...entry, externalDeduplicationKey: null }), windowSeconds, {
+      sameMerchant: MerchantIdentity.matches,
+    });
+    return found ?? undefined;
+  },
+
+  /** How long before the new entry the match was recorded; the text has no singular forms. */
+  describeAge(earlier: Instant, later: Instant): string {
+    const microseconds = (later.epochNanoseconds - earlier.epochNanoseconds) / 1000n;
+    const signed = microseconds / 1_000_000n;
+    const seconds = signed < 0n ? -signed : signed;
+    if (seconds < 90n) return LocalePolicy.tr("moments ago");
+    const minutes = seconds / 60n;
+    if (minutes < 60n) return LocalePolicy.trf("%lld minutes ago", [minutes]);
+    const hours = minutes / 60n;
+    if (hours < 24n) return LocalePolicy.trf("%lld hours ago", [hours]);
+    return LocalePolicy.trf("%lld days ago", [hours / 24n]);
+  },
+} as const;
+
+/** What the guard compares of a recorded expense (its merchant) or income (its title). */
+export interface RecordedEntry {
+  readonly id: string;
+  readonly merchant: string;
+  readonly amountMinorUnits: bigint;
+  readonly currencyCode: string;
+  readonly date: Instant;
+  readonly externalDeduplicationKey?: string | null;
+}

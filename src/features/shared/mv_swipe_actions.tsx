@@ -1,0 +1,243 @@
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { LocalePolicy } from "../../core/locale_policy/index.ts";
+import type { MVIconName } from "../../design_system/icons/icon_sources.ts";
+import { MVIcon } from "../../design_system/icons/mv_icon.tsx";
+import { showMVMenu } from "../../design_system/menu/show_mv_menu.tsx";
+import { mvMotion } from "../../design_system/motion/mv_motion.ts";
+import { useMVContext } from "../../design_system/mv_context.ts";
+import { MVColor } from "../../design_system/theme/mv_color.ts";
+import { MVTheme } from "../../design_system/theme/mv_theme.ts";
+import { showMVNotice } from "../../design_system/undo_banner/show_mv_undo_banner.ts";
+import { draggedOffset, isArmed, leadingIslandStart, releaseTarget, swipeGeometry, type SwipeBounds } from "./swipe_geometry.ts";
+import styles from "./mv_swipe_actions.module.css";
+
+export interface MVSwipeAction {
+  /** Already translated. */
+  readonly label: string;
+  readonly color: MVColor;
+  readonly onTap: () => void | Promise<void>;
+  readonly icon?: MVIconName;
+}
+
+export interface MVSwipeActionsProps {
+  readonly leading?: MVSwipeAction;
+  readonly trailing?: readonly MVSwipeAction[];
+  readonly onTap?: () => void;
+  /** 18 for card rows, 0 for flat rows. */
+  readonly radius: number;
+  readonly children: ReactNode;
+  readonly testId?: string;
+}
+
+interface OpenRow {
+  close(): void;
+}
+
+/** The one row in the app that rests open. */
+let openRow: OpenRow | undefined;
+
+const easeOutCubic = "cubic-bezier(0.215, 0.61, 0.355, 1)";
+/** Movement before a press becomes a horizontal drag. */
+const dragSlop = 8;
+
+/** A list row that slides sideways over its action islands; a secondary click offers them in a menu. */
+export function MVSwipeActions({ leading, trailing = [], onTap, radius, children, testId }: MVSwipeActionsProps) {
+  const context = useMVContext();
+  const sign = context.direction === "rtl" ? -1 : 1;
+  const [offset, setOffsetState] = useState(0);
+  const [animateMs, setAnimateMs] = useState(0);
+  const [busy, setBusy] = useState(false);
+  const offsetRef = useRef(0);
+  const busyRef = useRef(false);
+  const armed = useRef(false);
+  const width = useRef(0);
+  const mounted = useRef(true);
+  const row = useRef<HTMLDivElement>(null);
+  const drag = useRef<{ id: number; x: number; y: number; last: number; horizontal: boolean } | undefined>(undefined);
+  const dragged = useRef(false);
+  const self = useRef<OpenRow>({ close: () => undefined });
+
+  const setOffset = useCallback((value: number, ms: number) => {
+    offsetRef.current = value;
+    setAnimateMs(ms);
+    setOffsetState(value);
+  }, []);
+
+  const settleTo = useCallback(
+    (target: number) => {
+      if (target !== 0) {
+        if (openRow !== self.current) openRow?.close();
+        openRow = self.current;
+      } else if (openRow === self.current) openRow = undefined;
+      setOffset(target, mvMotion(context.reducedMotion, 220));
+    },
+    [context.reducedMotion, setOffset],
+  );
+  self.current.close = () => settleTo(0);
+
+  useLayoutEffect(() => {
+    if (leading === undefined || row.current === null) return;
+    const element = row.current;
+    width.current = element.getBoundingClientRect().width;
+    const observer = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(() => (width.current = element.getBoundingClientRect().width));
+    observer?.observe(element);
+    return () => observer?.disconnect();
+  }, [leading]);
+
+  useEffect(() => {
+    mounted.current = true;
+    const mine = self.current;
+    return () => {
+      mounted.current = false;
+      if (openRow === mine) openRow = undefined;
+    };
+  }, []);
+
+  const bounds = (): SwipeBounds => ({ hasLeading: leading !== undefined, trailingCount: trailing.length, rowWidth: width.current });
+
+  const trigger = async (action: MVSwipeAction) => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    if (openRow === self.current) openRow = undefined;
+    const ms = mvMotion(context.reducedMotion, 180);
+    setOffset(0, ms);
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    try {
+      if (mounted.current) await action.onTap();
+    } catch (error) {
+      console.debug(`Mivora: swipe action failed: ${String(error)}`);
+      if (mounted.current) showMVNotice(LocalePolicy.tr("This action could not be completed. Please try again."));
+    }
+    if (mounted.current) {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  const onPointerDown = (event: React.PointerEvent) => {
+    if (busyRef.current || event.button !== 0) return;
+    drag.current = { id: event.pointerId, x: event.clientX, y: event.clientY, last: event.clientX, horizontal: false };
+    dragged.current = false;
+  };
+
+  const onPointerMove = (event: React.PointerEvent) => {
+    const state = drag.current;
+    if (state === undefined || state.id !== event.pointerId || busyRef.current) return;
+    if (!state.horizontal) {
+      const dx = event.clientX - state.x;
+      const dy = event.clientY - state.y;
+      if (Math.abs(dy) > dragSlop && Math.abs(dy) > Math.abs(dx)) {
+        drag.current = undefined;
+        return;
+      }
+      if (Math.abs(dx) <= dragSlop) return;
+      state.horizontal = true;
+      dragged.current = true;
+      state.last = event.clientX;
+      (event.currentTarget as HTMLElement).setPointerCapture?.(event.pointerId);
+      if (openRow !== undefined && openRow !== self.current) openRow.close();
+      armed.current = false;
+    }
+    const next = draggedOffset(offsetRef.current, (event.clientX - state.last) * sign, bounds());
+    state.last = event.clientX;
+    setOffset(next, 0);
+    if (leading !== undefined) {
+      const now = isArmed(next, bounds());
+      if (now !== armed.current) {
+        armed.current = now;
+        context.haptics.selectionClick();
+      }
+    }
+  };
+
+  const onPointerEnd = (event: React.PointerEvent, cancelled: boolean) => {
+    const state = drag.current;
+    if (state === undefined || state.id !== event.pointerId) return;
+    drag.current = undefined;
+    if (!state.horizontal) return;
+    if (cancelled) {
+      settleTo(0);
+      return;
+    }
+    const target = releaseTarget(offsetRef.current, bounds());
+    if (target === "fire" && leading !== undefined) void trigger(leading);
+    else settleTo(target === "fire" ? 0 : target);
+  };
+
+  const onContentClick = () => {
+    if (dragged.current) {
+      dragged.current = false;
+      return;
+    }
+    if (offsetRef.current === 0) onTap?.();
+    else settleTo(0);
+  };
+
+  const onContextMenu = async (event: React.MouseEvent) => {
+    event.preventDefault();
+    if (busyRef.current) return;
+    const actions = [...(leading === undefined ? [] : [leading]), ...trailing];
+    if (actions.length === 0) return;
+    const coral = MVColor.toArgb(MVTheme.palette(context.theme.dark).coral);
+    const index = await showMVMenu(
+      context,
+      row.current,
+      actions.map((action, value) => ({ label: action.label, value, ...(action.icon === undefined ? {} : { icon: action.icon }), destructive: MVColor.toArgb(action.color) === coral })),
+      { width: 220 },
+    );
+    const chosen = index === undefined ? undefined : actions[index];
+    if (chosen !== undefined && mounted.current) await trigger(chosen);
+  };
+
+  const magnitude = Math.abs(offset);
+  const transition = animateMs > 0 ? `${animateMs}ms ${easeOutCubic}` : undefined;
+  const n = trailing.length;
+  const trailingFraction = n === 0 ? 0 : magnitude / (n * swipeGeometry.slot);
+  return (
+    <div
+      ref={row}
+      className={styles.row}
+      data-testid={testId}
+      data-offset={offset}
+      data-busy={busy ? "" : undefined}
+      onPointerDown={busy ? undefined : onPointerDown}
+      onPointerMove={busy ? undefined : onPointerMove}
+      onPointerUp={(event) => onPointerEnd(event, false)}
+      onPointerCancel={(event) => onPointerEnd(event, true)}
+      onContextMenu={(event) => void onContextMenu(event)}
+    >
+      {offset > 0 && leading !== undefined ? (
+        <div className={styles.leading} style={{ insetInlineStart: leadingIslandStart(offset), transition: transition && `inset-inline-start ${transition}` }}>
+          <Island action={leading} fraction={Math.min(1, offset / swipeGeometry.slot)} radius={radius} onTap={() => void trigger(leading)} />
+        </div>
+      ) : null}
+      {offset < 0 && n > 0 ? (
+        <div className={styles.trailing}>
+          {trailing.map((action, index) => (
+            <div key={index} className={styles.slot}>
+              <span style={{ inlineSize: (magnitude * swipeGeometry.gap) / (n * swipeGeometry.slot) }} />
+              <div className={styles.clip} style={{ inlineSize: swipeGeometry.island * Math.min(1, Math.max(0, trailingFraction)) }}>
+                <Island action={action} fraction={trailingFraction} radius={radius} onTap={() => void trigger(action)} />
+              </div>
+            </div>
+          ))}
+        </div>
+      ) : null}
+      <div className={styles.content} style={{ transform: `translateX(${offset * sign}px)`, transition: transition && `transform ${transition}` }} onClick={onContentClick}>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+function Island({ action, fraction, radius, onTap }: { readonly action: MVSwipeAction; readonly fraction: number; readonly radius: number; readonly onTap: () => void }) {
+  return (
+    <button type="button" className={styles.island} style={{ background: MVColor.css(action.color), borderRadius: radius }} onClick={onTap}>
+      <span className={styles.islandContent} style={{ opacity: Math.min(1, Math.max(0, fraction)) }}>
+        {action.icon !== undefined ? <MVIcon name={action.icon} size={20} /> : null}
+        <span className={styles.label}>{action.label}</span>
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,151 @@
+import { calendarProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
+import {
+  debtGoalsProvider,
+  expenseReimbursementsProvider,
+  expenseRefundsProvider,
+  expensesProvider,
+  goalTransactionsProvider,
+  incomesProvider,
+  recurringExpensesProvider,
+  savingsGoalsProvider,
+} from "../../app/providers/entity_providers.ts";
+import { platformServicesProvider } from "../../app/providers/platform_services.ts";
+import type { JotaiStore } from "../../app/providers/provider_scope.ts";
+import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts";
+import { BudgetCycleResolver } from "../../domain/budget/budget_cycle_resolver.ts";
+import { BudgetSummaryService } from "../../domain/budget/budget_summary_service.ts";
+import type { BudgetSummaryResult } from "../../domain/budget/budget_summary_result.ts";
+import { SpendingLimitHistory } from "../../domain/budget/spending_limit_history.ts";
+import type { Instant } from "../../domain/instant.ts";
+import { PayCycle } from "../../domain/schedules/pay_cycle.ts";
+import { readListOrEmpty, readLoaded } from "./provider_reads.ts";
+import type { ScreenContext } from "./screen_context.ts";
+import { paragraphs, showTextAlert } from "./text_alert.tsx";
+
+/**
+ * Asks before money going out overspends what is left in the cycle or passes its limits. Never blocks
+ * on its own and never writes; when a figure cannot be computed the save goes ahead.
+ */
+export const SpendingGuard = {
+  /** What is left to spend in the cycle holding `date` (today's cycle without one); none when unknown. */
+  availableMinorUnits(store: JotaiStore, date?: Instant): bigint | undefined {
+    return cycleFigures(store, date)?.result.summary.remainingMinorUnits;
+  },
+
+  /**
+   * True when the save may go on. `currencyCode` is the entry's own currency: the cycle counts base-currency
+   * money only, so an entry in another currency never takes from what is left and passes without a dialog.
+   */
+  async allows(context: ScreenContext, store: JotaiStore, amountMinorUnits: bigint, currencyCode: string, options: { readonly date?: Instant } = {}): Promise<boolean> {
+    if (amountMinorUnits <= 0n) return true;
+    const figures = cycleFigures(store, options.date);
+    if (figures === undefined) return true;
+    const base = figures.settings.baseCurrencyCode;
+    if (currencyCode.toUpperCase() !== base.toUpperCase()) return true;
+    const left = figures.result.summary.remainingMinorUnits;
+    if (amountMinorUnits <= left) return true;
+    const message = overLeftMessage(amountMinorUnits, left, base, options.date);
+    if (!context.isMounted()) return false;
+    const answer = await showTextAlert(context, {
+      title: LocalePolicy.tr("That’s more than you have left"),
+      lines: paragraphs(message),
+      barrierDismissible: false,
+      actions: recordAnywayActions(),
+    });
+    return answer === true;
+  },
+
+  /** Whether an entry dated `date` may pass this cycle's regular and total limits; `isRegular` for everyday spending. */
+  async allowsCycleLimits(context: ScreenContext, store: JotaiStore, amountMinorUnits: bigint, date: Instant, isRegular: boolean): Promise<boolean> {
+    if (amountMinorUnits <= 0n) return true;
+    try {
+      const figures = cycleFigures(store, date, { rethrow: true });
+      if (figures === undefined) return true;
+      const { result, settings, calendar } = figures;
+      const limit = SpendingLimitHistory.decode(settings.spendingLimitsJson).forPeriod(result.period, calendar);
+      const regularSpent = result.summary.everydaySpendingMinorUnits;
+      const regularExceeded = limit.regular !== null && regularSpent + (isRegular ? amountMinorUnits : 0n) > limit.regular;
+      const totalExceeded = limit.total !== null && regularSpent + result.summary.fixedExpensesMinorUnits + amountMinorUnits > limit.total;
+      if (!regularExceeded && !totalExceeded) return true;
+      if (!context.isMounted()) return false;
+      const names: string[] = [];
+      if (regularExceeded) names.push(LocalePolicy.tr("regular spending limit"));
+      if (totalExceeded) names.push(LocalePolicy.tr("total spending limit"));
+      const answer = await showTextAlert(context, {
+        title: LocalePolicy.tr("Spending limit exceeded"),
+        lines: paragraphs(LocalePolicy.trf("This goes over your %@. The transaction can still be recorded.", [names.join(" and ")])),
+        barrierDismissible: false,
+        actions: recordAnywayActions(),
+      });
+      return answer === true;
+    } catch {
+      return true;
+    }
+  },
+} as const;
+
+/** The dialog's message, exposed for the guard's tests and the kit page. */
+export function overLeftMessage(amountMinorUnits: bigint, leftMinorUnits: bigint, currencyCode: string, date: Instant | undefined): string {
+  const left = MoneyFormatter.format(leftMinorUnits < 0n ? 0n : leftMinorUnits, currencyCode);
+  const over = MoneyFormatter.format(amountMinorUnits - leftMinorUnits, currencyCode);
+  const dateLine = date === undefined ? "" : `${MoneyFormatter.shortDate(date)}\n`;
+  return `${dateLine}${LocalePolicy.trf("You only have %@ left to spend this cycle.", [left])}\n\n${LocalePolicy.trf("Recording this puts you %@ over.", [over])}`;
+}
+
+function recordAnywayActions() {
+  return [
+    { label: LocalePolicy.tr("Record anyway"), value: true },
+    { label: LocalePolicy.tr("Cancel"), value: false, isDefault: true },
+  ] as const;
+}
+
+interface CycleFigures {
+  readonly result: BudgetSummaryResult;
+  readonly settings: NonNullable<ReturnType<typeof readSettings>>;
+  readonly calendar: ReturnType<typeof readCalendar>;
+}
+
+function readSettings(store: JotaiStore) {
+  return readLoaded(store, settingsStreamProvider)?.value;
+}
+
+function readCalendar(store: JotaiStore) {
+  return store.get(calendarProvider);
+}
+
+/** Every value is read once, before any dialog; a list that never loaded means no check. */
+function cycleFigures(store: JotaiStore, date: Instant | undefined, options: { readonly rethrow?: boolean } = {}): CycleFigures | undefined {
+  const settings = readSettings(store);
+  const incomes = readLoaded(store, incomesProvider)?.value;
+  const expenses = readLoaded(store, expensesProvider)?.value;
+  const recurringExpenses = readLoaded(store, recurringExpensesProvider)?.value;
+  const savingsGoals = readLoaded(store, savingsGoalsProvider)?.value;
+  const debtGoals = readLoaded(store, debtGoalsProvider)?.value;
+  const goalTransactions = readLoaded(store, goalTransactionsProvider)?.value;
+  if (settings === undefined || incomes === undefined || expenses === undefined || recurringExpenses === undefined) return undefined;
+  if (savingsGoals === undefined || debtGoals === undefined || goalTransactions === undefined) return undefined;
+  try {
+    const calendar = readCalendar(store);
+    const now = store.get(platformServicesProvider).now();
+    // The cycle's kind comes from today's pay cycle even for an entry dated elsewhere.
+    const cycle = PayCycle.resolve(calendar, incomes, settings, now);
+    const period = BudgetCycleResolver.periodContaining(date ?? now, calendar, cycle);
+    const result = BudgetSummaryService.result({
+      calendar,
+      expenses,
+      goalTransactions,
+      incomes,
+      period,
+      recurringExpenses,
+      now,
+      refunds: readListOrEmpty(store, expenseRefundsProvider),
+      reimbursements: readListOrEmpty(store, expenseReimbursementsProvider),
+      savingsGoals,
+      settings,
+    });
+    return { result, settings, calendar };
+  } catch (error) {
+    if (options.rethrow === true) throw error;
+    return undefined;
+  }
+}
