@@ -9,7 +9,7 @@ import { MemoryHaptics } from "../src/platform/haptics/memory.ts";
 import { MemoryAppSupportDirectory } from "../src/platform/app_support_directory/memory.ts";
 import { MemoryFileStore } from "../src/platform/file_store/memory.ts";
 import { MemoryPreferencesStore } from "../src/platform/preferences/memory.ts";
-import { Instants } from "../src/domain/instant.ts";
+import { Instants } from "../src/core/instant.ts";
 import type { ExpenseEntity } from "../src/domain/entities/expense_entity.ts";
 import { register } from "node:module";
 import type { ScreenContext } from "../src/features/shared/screen_context.ts";

@@ -1,7 +1,7 @@
 import { fallbackDateLocale, LocalePolicy, MoneyFormatter, supportedTag } from "../../core/locale_policy/index.ts";
-import type { Instant } from "../../domain/instant.ts";
-import { Money } from "../../domain/money/money.ts";
-import { trimWhiteSpace } from "../../domain/text.ts";
+import type { Instant } from "../../core/instant.ts";
+import { Money } from "../../core/money/money.ts";
+import { trimWhiteSpace } from "../../core/text.ts";
 import { showOkAlert } from "./clamped_amount.ts";
 import type { ScreenContext } from "./screen_context.ts";
 

@@ -16,7 +16,7 @@ import { BudgetCycleResolver } from "../../domain/budget/budget_cycle_resolver.t
 import { BudgetSummaryService } from "../../domain/budget/budget_summary_service.ts";
 import type { BudgetSummaryResult } from "../../domain/budget/budget_summary_result.ts";
 import { SpendingLimitHistory } from "../../domain/budget/spending_limit_history.ts";
-import type { Instant } from "../../domain/instant.ts";
+import type { Instant } from "../../core/instant.ts";
 import { PayCycle } from "../../domain/schedules/pay_cycle.ts";
 import { readListOrEmpty, readLoaded } from "./provider_reads.ts";
 import type { ScreenContext } from "./screen_context.ts";
