@@ -12,7 +12,7 @@ export default defineConfig({
   build: {
     target: "es2022",
     rollupOptions: {
-      input: { main: "index.html", sw: "src/service_worker/sw.ts" },
+      input: { main: "index.html", sw: "src/service_worker/sw.ts", ...testPages() },
       output: {
         entryFileNames: (chunk) => (chunk.name === "sw" ? "sw.js" : "assets/[name]-[hash].js"),
       },
@@ -21,6 +21,14 @@ export default defineConfig({
   preview: { port: 4173, strictPort: false, host: "127.0.0.1" },
   server: { host: "127.0.0.1" },
 });
+
+/**
+ * The component kit and the seeding page, served on the app's origin for browser tests and the
+ * gallery. Only test builds carry them: a seeding page on the real origin must never reach users.
+ */
+function testPages(): Record<string, string> {
+  return process.env["MIVORA_TEST_PAGES"] === "1" ? { kit: "kit.html", seed: "seed.html" } : {};
+}
 
 /** Writes the list of emitted files, and a version derived from their contents, into the service worker. */
 function precacheManifest(): Plugin {

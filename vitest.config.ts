@@ -1,9 +1,14 @@
-import { defineConfig } from "vitest/config";
+import { configDefaults, defineConfig } from "vitest/config";
 
 export default defineConfig({
   test: {
     include: ["src/**/*.test.ts", "src/**/*.test.tsx", "supabase/**/*.test.ts"],
     environment: "node",
     pool: "forks",
+    // Components render on happy-dom; everything else keeps Node, so pure tests stay fast and browser-free.
+    projects: [
+      { extends: true, test: { name: "node", exclude: [...configDefaults.exclude, "**/*.test.tsx"] } },
+      { extends: true, test: { name: "dom", exclude: [...configDefaults.exclude, "**/*.test.ts"], environment: "happy-dom" } },
+    ],
   },
 });

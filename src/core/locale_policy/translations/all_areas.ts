@@ -1,5 +1,6 @@
 import type { AreaTranslations } from "./area_translations.ts";
 import { attachmentTranslations } from "./attachment_translations.ts";
+import { designSystemTranslations } from "./design_system_translations.ts";
 import { engineTranslations } from "./engine_translations.ts";
 import { ingestionTranslations } from "./ingestion_translations.ts";
 import { startupTranslations } from "./startup_translations.ts";
@@ -10,4 +11,5 @@ export const translationAreas: readonly AreaTranslations[] = [
   ingestionTranslations,
   attachmentTranslations,
   startupTranslations,
+  designSystemTranslations,
 ];

@@ -1,0 +1,116 @@
+import type { Browser, BrowserContext } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { KitPageModel } from "./pages/kit_page.ts";
+import { launchChromium, phoneViewport } from "./support/chromium.ts";
+import { servePreview } from "./support/preview_server.ts";
+
+let browser: Browser;
+let server: Awaited<ReturnType<typeof servePreview>>;
+
+beforeAll(async () => {
+  server = await servePreview();
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+function phone(): Promise<BrowserContext> {
+  return browser.newContext({ viewport: phoneViewport, isMobile: true, hasTouch: true, timezoneId: "UTC" });
+}
+
+async function kit(query = ""): Promise<{ kit: KitPageModel; close: () => Promise<void> }> {
+  const context = await phone();
+  const model = new KitPageModel(await context.newPage());
+  await model.open(server.url, query);
+  return { kit: model, close: () => context.close() };
+}
+
+describe("component kit", () => {
+  it("hides the tab bar while a sheet shows", async () => {
+    const { kit: page, close } = await kit();
+    expect(await page.tabBar().isVisible()).toBe(true);
+    const sheet = await page.openSheet();
+    await page.tabBar().waitFor({ state: "hidden" });
+    await sheet.getByRole("button", { name: "Close" }).click();
+    await sheet.waitFor({ state: "detached" });
+    await page.tabBar().waitFor({ state: "visible" });
+    await close();
+  });
+
+  it("turns a titled menu of 12 into the picker, where e finds é", async () => {
+    const { kit: page, close } = await kit();
+    await page.choosePlace();
+    await page.pickerSearch().waitFor();
+    expect(await page.pickerOptions().count()).toBeGreaterThanOrEqual(8);
+    await page.pickerSearch().fill("e");
+    const shown = await page.pickerOptions().allTextContents();
+    expect(shown).toEqual(expect.arrayContaining(["Montréal", "Nîmes", "Reykjavík"]));
+    expect(shown).not.toContain("Karachi");
+    await page.pickerSearch().fill("montre");
+    expect(await page.pickerOptions().allTextContents()).toEqual(["Montréal"]);
+    await page.pickerOptions().first().click();
+    await page.page.getByTestId("kit.place").filter({ hasText: "Montréal" }).waitFor();
+    await close();
+  });
+
+  it("runs Undo once and takes the banner away", async () => {
+    const { kit: page, close } = await kit();
+    await page.deleteWithUndo();
+    await page.undo();
+    await page.page.getByTestId("undo.banner").waitFor({ state: "detached" });
+    await page.undoRuns().filter({ hasText: "Undo ran 1 times" }).waitFor();
+    await page.page.waitForTimeout(300);
+    expect(await page.undoRuns().textContent()).toBe("Undo ran 1 times");
+    await close();
+  });
+
+  it("picks dates in a budget zone ahead of the device", async () => {
+    const { kit: page, close } = await kit("?zone=Asia/Karachi&at=2026-03-09T22:00:00Z");
+    await page.openDatePicker();
+    expect(await page.dayWheel().getByRole("option", { selected: true }).textContent()).toBe("10");
+    await page.done();
+    expect(await page.pickedInstant()).toBe("2026-03-09T22:00:00Z");
+
+    await page.openDatePicker();
+    await page.pickDay(15);
+    await page.done();
+    expect(await page.pickedInstant()).toBe("2026-03-14T19:00:00Z");
+    await close();
+  });
+
+  it("mirrors for Urdu: menus open from the left, chevrons flip, money stays left to right", async () => {
+    const { kit: page, close } = await kit("?lang=ur");
+    const anchor = page.page.getByTestId("kit.actions");
+    const anchorBox = await anchor.boundingBox();
+    await anchor.click();
+    const menu = page.page.getByRole("menu");
+    await menu.waitFor();
+    const menuBox = await menu.boundingBox();
+    expect(Math.abs((menuBox?.x ?? -1) - Math.max(12, anchorBox?.x ?? 0))).toBeLessThan(1);
+    expect(await menu.getAttribute("style")).toContain("left top");
+    await page.page.keyboard.press("Escape");
+
+    const rowChevron = page.page.locator("[data-icon^='chevron_']").first();
+    expect(await rowChevron.getAttribute("data-icon")).toBe("chevron_left_rounded");
+    const money = page.page.getByTestId("money.groceries");
+    expect(await money.getAttribute("dir")).toBe("ltr");
+    expect(await money.evaluate((element) => getComputedStyle(element).direction)).toBe("ltr");
+    expect(await money.textContent()).toMatch(/^-Rs/);
+    await close();
+  });
+
+  it("seeds a budget once through the seeding page and refuses to write over it", async () => {
+    const context = await phone();
+    const tab = await context.newPage();
+    await tab.goto(new URL("seed.html", server.url).href);
+    await tab.locator("#status[data-state]").waitFor();
+    expect(await tab.locator("#status").textContent()).toBe("Seeded 13 records.");
+    await tab.goto(new URL("seed.html", server.url).href);
+    await tab.locator("#status[data-state]").waitFor();
+    expect(await tab.locator("#status").textContent()).toContain("SeedRefusedError.budgetNotEmpty");
+    await context.close();
+  });
+});

@@ -1,0 +1,36 @@
+import type { Page } from "playwright-core";
+
+/** One picture of the gallery: a page of the test build and what to do on it before the shot. */
+export interface ScreenshotScene {
+  readonly name: string;
+  /** Path and query under the served build; `lang` and `theme` are appended. */
+  readonly path: string;
+  /** Steps after the page has settled; the shot is taken when they return. */
+  readonly steps?: (page: Page) => Promise<void>;
+  /** The whole scrollable page rather than the 412 × 915 viewport. */
+  readonly fullPage?: boolean;
+}
+
+const kit = "kit.html?zone=Asia/Karachi&at=2026-03-09T22:00:00Z";
+
+/** Every scene; each screen adds its own here as it lands. */
+export const screenshotScenes: readonly ScreenshotScene[] = [
+  { name: "kit", path: kit },
+  { name: "kit-forms", path: kit, steps: (page) => page.locator("#kit-forms").evaluate((element) => element.scrollIntoView({ block: "start" })) },
+  { name: "kit-progress", path: kit, steps: (page) => page.locator("#kit-progress").evaluate((element) => element.scrollIntoView({ block: "start" })) },
+  { name: "kit-end", path: kit, steps: (page) => page.evaluate(() => window.scrollTo(0, document.body.scrollHeight)) },
+  { name: "kit-menu", path: kit, steps: (page) => page.getByTestId("kit.actions").click().then(() => page.getByRole("menu").waitFor()) },
+  { name: "kit-picker", path: kit, steps: (page) => page.getByTestId("kit.places").click().then(() => page.getByTestId("picker.list").waitFor()) },
+  { name: "kit-date", path: kit, steps: (page) => page.getByTestId("kit.date").click().then(() => page.getByTestId("date.picker").waitFor()) },
+  { name: "kit-sheet", path: kit, steps: (page) => page.getByTestId("kit.sheet").click().then(() => page.getByRole("dialog").waitFor()) },
+  {
+    name: "kit-banner",
+    path: kit,
+    steps: async (page) => {
+      await page.getByTestId("kit.undo").click();
+      await page.getByTestId("undo.banner").waitFor();
+    },
+  },
+  { name: "launch", path: "kit.html?launch=1", steps: (page) => page.waitForTimeout(1600) },
+  { name: "kit-alert", path: kit, steps: (page) => page.getByTestId("kit.ask").click().then(() => page.getByRole("alertdialog").waitFor()) },
+];

@@ -1,0 +1,33 @@
+import styles from "./controls.module.css";
+
+export interface MVSwitchProps {
+  readonly value: boolean;
+  readonly onChanged: (value: boolean) => void;
+  readonly label: string;
+  readonly testId?: string;
+}
+
+/** The on/off switch in the accent colour (the web's face of the native switch). */
+export function MVSwitch({ value, onChanged, label, testId }: MVSwitchProps) {
+  return (
+    <button type="button" role="switch" aria-checked={value} aria-label={label} className={styles.switch} onClick={() => onChanged(!value)} data-testid={testId}>
+      <span className={styles.switchTrack} aria-hidden="true">
+        <span className={styles.switchThumb} />
+      </span>
+    </button>
+  );
+}
+
+export interface MVCheckboxProps {
+  readonly value: boolean;
+  readonly onChanged: (value: boolean) => void;
+  readonly label: string;
+}
+
+export function MVCheckbox({ value, onChanged, label }: MVCheckboxProps) {
+  return (
+    <label className={styles.checkbox}>
+      <input type="checkbox" checked={value} onChange={(event) => onChanged(event.currentTarget.checked)} aria-label={label} />
+    </label>
+  );
+}

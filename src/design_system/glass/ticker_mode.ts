@@ -1,0 +1,8 @@
+import { createContext, useContext } from "react";
+
+/** False under an off-stage tab: its glass skips the costly backdrop filter. */
+export const TickerModeContext = createContext(true);
+
+export function useTickerMode(): boolean {
+  return useContext(TickerModeContext);
+}

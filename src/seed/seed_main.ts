@@ -1,0 +1,39 @@
+import { LocalePolicy } from "../core/locale_policy/index.ts";
+import { MVCalendar } from "../core/mv_calendar.ts";
+import { openPlatformBudgetDatabase } from "../data/db/database_platform_connection.ts";
+import { WorkerClient } from "../data/db/driver/worker_driver.ts";
+import { webDatabasePlatform } from "../data/db/web_database_platform.ts";
+import { AppRepository } from "../data/repositories/app_repository.ts";
+import { Temporal } from "temporal-polyfill";
+import { seedBudget } from "./seed_budget.ts";
+import { writeSeedBudget } from "./write_seed_budget.ts";
+
+// Writes a small budget into the profile database the app opens, in this origin's private storage,
+// then releases it so the app can take the database. Test builds only.
+const status = document.getElementById("status");
+const say = (text: string, state: "done" | "failed") => {
+  status?.replaceChildren(text);
+  status?.setAttribute("data-state", state);
+};
+
+async function seed(): Promise<number> {
+  const worker = new Worker(new URL("../data/db/driver/sqlite_worker.ts", import.meta.url), { type: "module", name: "mivora-database" });
+  const database = openPlatformBudgetDatabase(null, webDatabasePlatform(new WorkerClient(worker)));
+  try {
+    const calendar = MVCalendar.named("Asia/Karachi");
+    LocalePolicy.budgetCalendar = calendar;
+    const repository = new AppRepository(database, true, calendar);
+    return await writeSeedBudget(repository, seedBudget(calendar, Temporal.Now.instant()));
+  } finally {
+    await database.close();
+    worker.terminate();
+  }
+}
+
+seed().then(
+  (count) => say(`Seeded ${count} records.`, "done"),
+  (error: unknown) => {
+    console.debug(`Mivora: seeding failed: ${String(error)}`);
+    say(`Seeding failed: ${String(error)}`, "failed");
+  },
+);

@@ -1,0 +1,22 @@
+import { describe, expect, it } from "vitest";
+import { MVCalendar } from "../core/mv_calendar.ts";
+import { appRepositoryFixture } from "../data/repositories/testing/repository_fixture.ts";
+import { Instants } from "../domain/instant.ts";
+import { seedBudget } from "./seed_budget.ts";
+import { SeedRefusedError, writeSeedBudget } from "./write_seed_budget.ts";
+
+const karachi = MVCalendar.named("Asia/Karachi");
+const now = Instants.fromEpochMilliseconds(Date.UTC(2026, 2, 9, 10));
+
+describe("writeSeedBudget", () => {
+  it("writes the budget once and refuses a budget that already holds records", async () => {
+    const { repository, database } = appRepositoryFixture();
+    const budget = seedBudget(karachi, now);
+    expect(await writeSeedBudget(repository, budget)).toBe(13);
+    expect((await repository.expenses()).map((e) => e.merchant)).toContain("Café Aylanto");
+    expect((await repository.settings())?.baseCurrencyCode).toBe("PKR");
+    await expect(writeSeedBudget(repository, budget)).rejects.toBeInstanceOf(SeedRefusedError);
+    expect(await repository.expenses()).toHaveLength(6);
+    await database.close();
+  });
+});
