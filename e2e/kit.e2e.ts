@@ -93,8 +93,10 @@ describe("component kit", () => {
     expect(await menu.getAttribute("style")).toContain("left top");
     await page.page.keyboard.press("Escape");
 
-    const rowChevron = page.page.locator("[data-icon^='chevron_']").first();
+    const rowChevron = page.page.getByTestId("kit.groceries").locator("[data-icon^='chevron_']");
     expect(await rowChevron.getAttribute("data-icon")).toBe("chevron_left_rounded");
+    const back = page.page.getByRole("button", { name: "واپس", exact: true }).locator("[data-icon]");
+    expect(await back.getAttribute("data-icon")).toBe("chevron_right_rounded");
     const money = page.page.getByTestId("money.groceries");
     expect(await money.getAttribute("dir")).toBe("ltr");
     expect(await money.evaluate((element) => getComputedStyle(element).direction)).toBe("ltr");

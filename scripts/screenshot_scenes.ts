@@ -18,6 +18,16 @@ export const screenshotScenes: readonly ScreenshotScene[] = [
   { name: "kit", path: kit },
   { name: "kit-forms", path: kit, steps: (page) => page.locator("#kit-forms").evaluate((element) => element.scrollIntoView({ block: "start" })) },
   { name: "kit-progress", path: kit, steps: (page) => page.locator("#kit-progress").evaluate((element) => element.scrollIntoView({ block: "start" })) },
+  {
+    name: "kit-large-text",
+    path: kit,
+    steps: async (page) => {
+      await page.evaluate(() => {
+        document.documentElement.style.fontSize = "200%";
+        window.dispatchEvent(new Event("resize"));
+      });
+    },
+  },
   { name: "kit-end", path: kit, steps: (page) => page.evaluate(() => window.scrollTo(0, document.body.scrollHeight)) },
   { name: "kit-menu", path: kit, steps: (page) => page.getByTestId("kit.actions").click().then(() => page.getByRole("menu").waitFor()) },
   { name: "kit-picker", path: kit, steps: (page) => page.getByTestId("kit.places").click().then(() => page.getByTestId("picker.list").waitFor()) },

@@ -25,7 +25,7 @@ export class KitPageModel {
   }
 
   pickerSearch(): Locator {
-    return this.page.getByRole("searchbox", { name: "Search" });
+    return this.page.getByRole("searchbox", { name: "Search", exact: true });
   }
 
   pickerOptions(): Locator {

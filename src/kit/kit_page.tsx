@@ -140,6 +140,7 @@ function KitContent({ params }: { readonly params: KitParams }) {
           trailing={<MoneyValueText minorUnits={-123_450n} currencyCode="PKR" testId="money.groceries" />}
           showsChevron
           onTap={() => undefined}
+          testId="kit.groceries"
         />
         <MVEntryRow leading={<MVEmojiTile emoji="🚌" muted />} title={tr("Transport")} detail={tr("Yesterday")} trailing={<MoneyValueText minorUnits={-99_999_999_999n} currencyCode="PKR" />} />
         <MVCard padding={16}>

@@ -37,13 +37,16 @@ export function OptionPickerSheet<T>({ request, onPick }: { readonly request: MV
   const [query, setQuery] = useState("");
   const list = useRef<MVVirtualListHandle>(null);
   const searchable = isSearchable(options.length);
-  const selectedIndex = selected === undefined ? -1 : options.indexOf(selected);
+  // The selection's offset applies to the first list only; after a search (which may have replaced the list
+  // with "No matches") a new list starts at the top.
+  const [startOffset, setStartOffset] = useState(() => initialPickerOffset(selected === undefined ? -1 : options.indexOf(selected)));
 
   const applyQuery = (text: string) => {
     setQuery(text);
     const next = filterOptions(folded, text);
     if (next === visible) return;
     setVisible(next);
+    setStartOffset(0);
     list.current?.scrollTo(0);
   };
 
@@ -77,7 +80,7 @@ export function OptionPickerSheet<T>({ request, onPick }: { readonly request: MV
           items={visible}
           rowHeight={optionRowHeight}
           maxHeight="calc(60dvh - 120px)"
-          initialOffset={initialPickerOffset(selectedIndex)}
+          initialOffset={startOffset}
           role="listbox"
           label={title}
           testId="picker.list"
