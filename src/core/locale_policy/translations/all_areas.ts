@@ -3,6 +3,7 @@ import { attachmentTranslations } from "./attachment_translations.ts";
 import { designSystemTranslations } from "./design_system_translations.ts";
 import { engineTranslations } from "./engine_translations.ts";
 import { ingestionTranslations } from "./ingestion_translations.ts";
+import { shellTranslations } from "./shell_translations.ts";
 import { startupTranslations } from "./startup_translations.ts";
 
 /** Every area's sentences; each new area adds its file here, one line. */
@@ -12,4 +13,5 @@ export const translationAreas: readonly AreaTranslations[] = [
   attachmentTranslations,
   startupTranslations,
   designSystemTranslations,
+  shellTranslations,
 ];
