@@ -74,6 +74,7 @@ function CommandPalette({ route }: { readonly route: OverlayRoute<CommandRun> })
             value={query}
             autoComplete="off"
             spellCheck={false}
+            dir="auto"
             data-autofocus=""
             onChange={(event) => {
               setQuery(event.currentTarget.value);
