@@ -7,6 +7,7 @@ import type { MivoIntentKind } from "../../domain/mivo_intelligence/typed_entry/
 import { MivoIntentParser } from "../../domain/mivo_intelligence/typed_entry/mivo_intent_parser.ts";
 import type { ScreenRequest } from "../../navigation/screens.ts";
 import type { ShellIconName } from "../shell/shell_icon_sources.ts";
+import { expensesNamedIn } from "./expense_merchant_index.ts";
 
 /** The sheets a command can open; each lives with its own feature. */
 export type CommandAction = "addTransaction" | "capture" | "transfer";
@@ -105,7 +106,7 @@ export function paletteMatches(query: string, commands: readonly MVCommand[], in
   const matches = mvMatchCommands(query, commands);
   if (query.trim() === "") return matches;
   const { context, now, calendar } = inputs();
-  const typed = mvCommandForIntent(query, context, now, calendar);
+  const typed = mvCommandForIntent(query, { ...context, expenses: expensesNamedIn(query, context.expenses) }, now, calendar);
   return typed === undefined ? matches : [typed, ...matches];
 }
 

@@ -1,11 +1,12 @@
 import { useAtomValue } from "jotai/react";
-import { useCallback, useRef } from "react";
+import { useCallback, useEffect, useRef } from "react";
 import type { AsyncValue } from "../providers/async_value.ts";
 import { AsyncValues } from "../providers/async_value.ts";
 import { settingsStreamProvider } from "../providers/core_providers.ts";
 import { platformServicesProvider } from "../providers/platform_services.ts";
 import { accountsProvider, categoriesProvider, debtGoalsProvider, expensesProvider, peopleProvider, receivablesProvider, savingsGoalsProvider } from "../providers/entity_providers.ts";
 import { latestSettings } from "../providers/settings_value.ts";
+import { merchantGroups } from "./expense_merchant_index.ts";
 import type { PaletteInputs } from "./mv_commands.ts";
 
 /** The names a typed line may refer to, read at the keystroke; lists still loading count as empty. */
@@ -23,6 +24,8 @@ export function usePaletteInputs(): () => PaletteInputs {
   };
   const latest = useRef(values);
   latest.current = values;
+  // The merchant names are folded once as the palette opens, not on the first keystroke.
+  useEffect(() => void merchantGroups(values.expenses), [values.expenses]);
   return useCallback((): PaletteInputs => {
     const v = latest.current;
     return {
