@@ -45,12 +45,12 @@ export function showMVUndoBanner(message: string, options: UndoBannerOptions = {
             } catch (error) {
               console.debug(`Mivora: undo failed: ${String(error)}`);
               if (options.isMounted?.() ?? true) {
-                showMVNotice(LocalePolicy.tr("This change could not be undone. Open Activity to review it."), { stack, registry, bottomInset: options.bottomInset ?? 0 });
+                showMVNotice(LocalePolicy.tr("This change could not be undone. Open Activity to review it."), { stack, registry, bottomInset: options.bottomInset });
               }
             }
           })();
         };
-  stack.insert({ id, message, onUndo: undo, bottomInset: options.bottomInset ?? 0 });
+  stack.insert({ id, message, onUndo: undo, bottomInset: options.bottomInset });
   registry.add(remover);
   const timer = setTimeout(remover, options.durationMs ?? 6000);
 }

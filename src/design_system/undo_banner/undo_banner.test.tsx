@@ -73,7 +73,7 @@ describe("undo banners", () => {
   it("lifts the slot by the bottom inset plus 92 and pads it by the inset again", () => {
     act(() => showMVNotice("Copied", { stack, registry, bottomInset: 34 }));
     const slot = screen.getByTestId("undo.banner").parentElement as HTMLElement;
-    expect(slot.style.insetBlockEnd).toBe("126px");
+    expect(slot.style.insetBlockEnd).toBe("calc(34px + 92px)");
     expect(slot.style.paddingBlockEnd).toBe("34px");
   });
 });

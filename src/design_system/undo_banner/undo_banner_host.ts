@@ -4,8 +4,8 @@ export interface ShownBanner {
   readonly id: number;
   readonly message: string;
   readonly onUndo: (() => void) | undefined;
-  /** The bottom safe-area inset when the banner was shown. */
-  readonly bottomInset: number;
+  /** The bottom safe-area inset in px when the caller knows it; the system's own inset otherwise. */
+  readonly bottomInset: number | undefined;
 }
 
 /** The banners on screen, which the banner layer draws; kept apart from React so removers can run anywhere. */
