@@ -82,6 +82,19 @@ describe("the main shell", () => {
     await context.close();
   });
 
+  it("opens a new transaction for the launcher shortcut once, and takes the action out of the address", async () => {
+    const context = await newPhoneContext();
+    const { start, shell } = await openShell(context);
+    await start.open(`${server.url}?action=add_transaction`);
+    await shell.page.getByTestId("sheet.addTransaction").waitFor();
+    expect(new URL(shell.page.url()).search).toBe("");
+    await start.reload();
+    await start.waitForRoot("mainShell");
+    await shell.page.waitForTimeout(300);
+    expect(await shell.page.getByTestId("sheet.addTransaction").count()).toBe(0);
+    await context.close();
+  });
+
   it("keeps a share posted to the share target until it is taken", async () => {
     const context = await newPhoneContext();
     const { shell } = await openShell(context);
@@ -105,6 +118,28 @@ describe("the main shell", () => {
       ["image", "", "receipt.jpg"],
     ]);
     expect(await probe.evaluate(() => window.takePendingShares())).toEqual([]);
+    await context.close();
+  });
+
+  it("keeps at most sixteen shares waiting and hands over four per take", async () => {
+    const context = await newPhoneContext();
+    const { shell } = await openShell(context);
+    await shell.page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller) await new Promise((resolve) => navigator.serviceWorker.addEventListener("controllerchange", resolve, { once: true }));
+      for (let share = 0; share < 20; share += 1) {
+        const form = new FormData();
+        form.set("text", `share ${share}`);
+        await fetch("./share-target", { method: "POST", body: form });
+      }
+    });
+    const probe = await context.newPage();
+    await probe.goto(new URL("shares.html", server.url).href);
+    await probe.waitForFunction(() => typeof window.takePendingShares === "function");
+    const takes: string[][] = [];
+    for (let take = 0; take < 5; take += 1) takes.push((await probe.evaluate(() => window.takePendingShares())).map((item) => item.text));
+    expect(takes.map((texts) => texts.length)).toEqual([4, 4, 4, 4, 0]);
+    expect(takes.flat()).toEqual(Array.from({ length: 16 }, (_, share) => `share ${share}`));
     await context.close();
   });
 });
