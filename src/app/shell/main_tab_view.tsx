@@ -29,6 +29,7 @@ import { webLaunchActions } from "../../platform/launch_actions/web.ts";
 import { showMVCommandPalette } from "../command_palette/show_mv_command_palette.tsx";
 import { type CommandRun, screenForDestination } from "../command_palette/mv_commands.ts";
 import type { ProfilePreferences } from "../profiles/profile_preferences.ts";
+import { notificationServiceProvider } from "../notifications/notification_providers.ts";
 import { preferencesProvider, repositoryProvider } from "../providers/core_providers.ts";
 import { platformServicesProvider } from "../providers/platform_services.ts";
 import { EntrySheets, type EntrySheetKind, type EntrySheetOptions } from "./entry_sheets.tsx";
@@ -70,6 +71,7 @@ export function MainTabView({ restoreNavigation, history, launchActions }: MainT
   const preferences = useAtomValue(preferencesProvider);
   const repository = useAtomValue(repositoryProvider);
   const platform = useAtomValue(platformServicesProvider);
+  const notifications = useAtomValue(notificationServiceProvider);
   const routes = useOverlayRoutes();
   const mvContext = useMVContext();
   const contextRef = useRef(mvContext);
@@ -190,6 +192,8 @@ export function MainTabView({ restoreNavigation, history, launchActions }: MainT
     const frame = requestAnimationFrame(() => {
       void runLaunchAction();
       collectShares();
+      // A browser cannot fire reminders while the app is closed: those due meanwhile show now.
+      void notifications.initialize();
       void shell.restore(repository, platform.now(), () => mounted.current, (kind, options) => openEntrySheet(kind, options, false));
     });
     const onVisible = () => {
@@ -207,7 +211,7 @@ export function MainTabView({ restoreNavigation, history, launchActions }: MainT
       stopShares();
       ShellNavigator.instance.unregister(shell.showShellTab);
     };
-  }, [shell, repository, platform, launchActions, openEntrySheet]);
+  }, [shell, repository, platform, launchActions, openEntrySheet, notifications]);
 
   // The entrance slide of a newly shown section.
   const lastIndex = useRef(index);
