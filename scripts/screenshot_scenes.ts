@@ -14,6 +14,20 @@ export interface ScreenshotScene {
 
 const kit = "kit.html?zone=Asia/Karachi&at=2026-03-09T22:00:00Z";
 
+/** A first budget set up, given the scene's language and appearance, ending on the main shell's home page. */
+async function mainShell(page: Page): Promise<void> {
+  const scene = new URL(page.url());
+  await page.locator('[data-root="accessGateway"]').waitFor();
+  await page.locator('[data-root="accessGateway"] button').first().click();
+  await page.locator('[data-root="onboarding"] button').first().click();
+  await page.locator('[data-screen="dashboard"]').waitFor();
+  await page.goto(new URL(`gallery.html${scene.search}`, scene).href);
+  await page.locator('#status[data-state="done"]').waitFor();
+  await page.goto(scene.href);
+  await page.locator('[data-screen="dashboard"]').waitFor();
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+}
+
 /** Every scene; each screen adds its own here as it lands. */
 export const screenshotScenes: readonly ScreenshotScene[] = [
   { name: "kit", path: kit },
@@ -43,6 +57,43 @@ export const screenshotScenes: readonly ScreenshotScene[] = [
     },
   },
   { name: "launch", path: "kit.html?launch=1", steps: (page) => page.waitForTimeout(1600) },
+  {
+    name: "shell-bar",
+    path: "",
+    steps: async (page) => {
+      await mainShell(page);
+      await page.getByTestId("tab.4").click();
+      await page.locator('[data-screen="goals"]').waitFor();
+    },
+  },
+  {
+    name: "shell-palette",
+    path: "",
+    steps: async (page) => {
+      await mainShell(page);
+      await page.keyboard.press("Control+k");
+      await page.getByTestId("palette").waitFor();
+    },
+  },
+  {
+    name: "shell-palette-typed",
+    path: "",
+    steps: async (page) => {
+      await mainShell(page);
+      await page.keyboard.press("Control+k");
+      await page.getByTestId("palette").getByRole("combobox").fill("lunch 450");
+    },
+  },
+  {
+    name: "shell-sidebar",
+    path: "",
+    steps: async (page) => {
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await mainShell(page);
+      await page.getByTestId("sidebar.4").click();
+      await page.locator('[data-screen="goals"]').waitFor();
+    },
+  },
   { name: "kit-alert", path: kit, steps: (page) => page.getByTestId("kit.ask").click().then(() => page.getByRole("alertdialog").waitFor()) },
   ...screenHelperScenes,
 ];

@@ -12,8 +12,9 @@ export class StartPageModel {
     await this.page.reload();
   }
 
+  /** The launch mark, drawn while a fresh start plays it. */
   artwork() {
-    return this.page.getByRole("img", { name: "Mivora" });
+    return this.page.getByTestId("launch.overlay").locator("svg");
   }
 
   status() {
@@ -50,15 +51,26 @@ export class StartPageModel {
     await this.waitForRoot("onboarding");
     await this.startWithDefaults();
     await this.waitForRoot("mainShell");
+    await this.showProfile();
+  }
+
+  /** The budget's name, app lock and switch live on the Profile section's page. */
+  async showProfile(): Promise<void> {
+    const profile = this.page.locator('[data-screen="profile"]');
+    if (await profile.isVisible()) return;
+    await this.page.locator('[data-screen="dashboard"]').getByRole("button", { name: "Profile" }).click();
+    await profile.waitFor();
   }
 
   async budgetName(): Promise<string> {
+    await this.showProfile();
     const heading = this.page.getByRole("heading", { name: /^Budget: / });
     await heading.waitFor();
     return ((await heading.textContent()) ?? "").replace(/^Budget: /, "");
   }
 
   async switchBudget(): Promise<void> {
+    await this.showProfile();
     await this.page.getByRole("button", { name: "Switch budget" }).click();
     await this.waitForRoot("accessGateway");
   }

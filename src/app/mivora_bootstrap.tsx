@@ -1,9 +1,11 @@
 import { Provider } from "jotai/react";
 import { useEffect, useSyncExternalStore } from "react";
+import { AnimatedLaunchGate } from "../design_system/launch/animated_launch_gate.tsx";
+import { isUiTesting, launchExperienceMode } from "../design_system/launch/launch_process.ts";
+import { LaunchSurface } from "../design_system/launch/launch_surface.tsx";
+import { useReducedMotion } from "../design_system/motion/mv_motion.ts";
 import type { BootstrapController } from "./bootstrap/bootstrap_controller.ts";
-import { launchPresentationAbandoned } from "./bootstrap/launch_presentation.ts";
 import { MivoraApp } from "./mivora_app.tsx";
-import { LaunchSurface } from "./pages/launch_surface.tsx";
 import { OwnershipPage } from "./pages/ownership_page.tsx";
 import { StorageUnavailableView } from "./pages/storage_unavailable_view.tsx";
 
@@ -14,11 +16,12 @@ export function MivoraBootstrap(props: { readonly controller: BootstrapControlle
     (listener) => controller.subscribe(listener),
     () => controller.view,
   );
+  const mode = launchExperienceMode(isUiTesting(), useReducedMotion());
   useEffect(() => controller.start(), [controller]);
 
   switch (view.kind) {
     case "booting":
-      return <LaunchSurface artwork={!launchPresentationAbandoned()} />;
+      return <LaunchSurface />;
     case "failed":
       return <StorageUnavailableView message={view.message} />;
     case "openElsewhere":
@@ -26,11 +29,16 @@ export function MivoraBootstrap(props: { readonly controller: BootstrapControlle
       return <OwnershipPage kind={view.kind} onUseItHere={() => controller.useItHere()} />;
     case "ready":
       return (
-        <Provider key={view.scope.key} store={view.scope.store}>
-          <div data-scope-key={view.scope.key}>
-            <MivoraApp />
-          </div>
-        </Provider>
+        <AnimatedLaunchGate
+          mode={mode}
+          builder={() => (
+            <Provider key={view.scope.key} store={view.scope.store}>
+              <div data-scope-key={view.scope.key}>
+                <MivoraApp />
+              </div>
+            </Provider>
+          )}
+        />
       );
   }
 }

@@ -2,6 +2,8 @@
  * Precaches the built app so a second visit works offline. The build replaces the manifest below with
  * the list of every emitted file and a version that changes whenever any of them does.
  */
+import { addShare, boundedShare, openShareDatabase, sharesArrivedMessage, type StoredSharedFile } from "../platform/shared_items/share_store.ts";
+
 declare const self: ServiceWorkerGlobalScope;
 declare const __MIVORA_PRECACHE__: { readonly version: string; readonly files: readonly string[] };
 
@@ -30,18 +32,69 @@ self.addEventListener("activate", (event) => {
   );
 });
 
+// The manifest's share target posts here; the share is kept for the app, which is then opened.
+const shareTargetPath = new URL("./share-target", scopeUrl).pathname;
+
 self.addEventListener("fetch", (event) => {
   const request = event.request;
+  if (request.method === "POST" && new URL(request.url).origin === scopeUrl.origin && new URL(request.url).pathname === shareTargetPath) {
+    event.respondWith(receiveShare(request));
+    return;
+  }
   if (request.method !== "GET" || new URL(request.url).origin !== scopeUrl.origin) return;
   event.respondWith(
     (async () => {
       const cache = await caches.open(cacheName);
-      // Navigations get the app shell: the app routes on the client. Module scripts carry an Origin
-      // header that the precached copies were fetched without, so Vary must not split them.
-      const cached = request.mode === "navigate" ? await cache.match(new URL("./", scopeUrl).href) : await cache.match(request, { ignoreVary: true });
+      if (request.mode === "navigate") return navigation(cache, request);
+      // Module scripts carry an Origin header that the precached copies were fetched without, so Vary must not split them.
+      const cached = await cache.match(request, { ignoreVary: true });
       if (cached) return cached;
       return fetch(request);
     })(),
   );
 });
-export {};
+/** The app shell for the app's own address (the app routes on the client); other pages from the network, the shell when offline. */
+async function navigation(cache: Cache, request: Request): Promise<Response> {
+  const shell = await cache.match(new URL("./", scopeUrl).href);
+  const path = new URL(request.url).pathname;
+  if (shell && (path === scopeUrl.pathname || path === `${scopeUrl.pathname}index.html`)) return shell;
+  try {
+    return await fetch(request);
+  } catch (error) {
+    if (shell) return shell;
+    throw error;
+  }
+}
+
+/**
+ * Any page on the web can post to a share target, so the share is cut to what the app reads (images
+ * and PDFs within the receipt limit, bounded text) and the number kept waiting is bounded.
+ */
+async function receiveShare(request: Request): Promise<Response> {
+  try {
+    const form = await request.formData();
+    const field = (name: string) => {
+      const value = form.get(name);
+      return typeof value === "string" ? value : "";
+    };
+    const files: StoredSharedFile[] = [];
+    for (const value of form.getAll("files")) {
+      if (typeof value === "string") continue;
+      files.push({ name: value.name.slice(0, 200), type: value.type, bytes: await value.arrayBuffer() });
+    }
+    const share = boundedShare(crypto.randomUUID(), Math.trunc(performance.timeOrigin + performance.now()), { title: field("title"), text: field("text"), url: field("url") }, files);
+    if (share !== undefined) {
+      const database = await openShareDatabase(self.indexedDB);
+      try {
+        if (await addShare(database, share)) {
+          for (const client of await self.clients.matchAll({ type: "window" })) client.postMessage({ type: sharesArrivedMessage });
+        }
+      } finally {
+        database.close();
+      }
+    }
+  } catch (error) {
+    console.debug(`Mivora: share not kept: ${String(error)}`);
+  }
+  return Response.redirect(new URL("./", scopeUrl).href, 303);
+}

@@ -11,7 +11,7 @@ import { profileRegistryKeys } from "../profiles/budget_profile_registry.ts";
 import type { ProfileStorage } from "../profiles/profile_storage.ts";
 import { ReloadSignal } from "../session/profile_reload_signal.ts";
 import { BootstrapController, type BootstrapShell } from "./bootstrap_controller.ts";
-import { launchArtworkDuration } from "./launch_presentation.ts";
+import { launchArtworkDurationMs } from "../../design_system/launch/launch_process.ts";
 import { backendWaitMs, probeTimeoutMs } from "./open_local_storage.ts";
 
 interface ShellOptions {
@@ -86,7 +86,7 @@ describe("BootstrapController", () => {
     expect(view.kind).toBe("ready");
     expect(controller.scopeKey).toBe("profile-default-0");
     expect(device.get(profileRegistryKeys.registry)).toBe("[]");
-    expect(sleeps).toContain(launchArtworkDuration);
+    expect(sleeps).toContain(launchArtworkDurationMs);
     expect(SecretVault.current).toBeDefined();
   });
 

@@ -9,7 +9,7 @@ import { ProfilePreferences } from "../profiles/profile_preferences.ts";
 import { ProfileStorage } from "../profiles/profile_storage.ts";
 import type { HostedBackendClient } from "../providers/hosted_backend_client.ts";
 import { BootstrapTimeoutError } from "./bootstrap_errors.ts";
-import { decideLaunchPresentation, launchArtworkDuration, launchPresentationAbandoned } from "./launch_presentation.ts";
+import { decideLaunchPresentation, launchArtworkDurationMs, launchPresentationAbandoned } from "../../design_system/launch/launch_process.ts";
 
 export const probeTimeoutMs = 20_000;
 export const backendWaitMs = 6_000;
@@ -71,7 +71,7 @@ export async function openLocalStorage(environment: StartupEnvironment): Promise
   await unlockVault(environment, database, client);
 
   if (!launchPresentationAbandoned()) {
-    const left = launchArtworkDuration - environment.launchElapsedMs();
+    const left = launchArtworkDurationMs - environment.launchElapsedMs();
     if (left > 0) await environment.sleep(left);
   }
   return {

@@ -4,20 +4,23 @@ import { appLockProvider } from "../app_lock/app_lock_service.ts";
 import { useAppLockState } from "../app_lock/use_app_lock_state.ts";
 import { onboardingDraftStoreProvider } from "../onboarding/onboarding_draft_store.ts";
 import { AccessGatewayPage } from "../pages/access_gateway_page.tsx";
-import { MainShellPage } from "../pages/main_shell_page.tsx";
 import { OnboardingPage } from "../pages/onboarding_page.tsx";
 import { PrivacyLockView } from "../pages/privacy_lock_view.tsx";
 import { StorageUnavailableView } from "../pages/storage_unavailable_view.tsx";
 import { devicePreferencesProvider, preferencesProvider, profileSessionOpenProvider, settingsStreamProvider } from "../providers/core_providers.ts";
 import { latestSettings } from "../providers/settings_value.ts";
 import { deviceResetNoticeKey } from "../session/profile_session_controller.ts";
+import { MainTabView } from "../shell/main_tab_view.tsx";
+import { dismissMVUndoBanners } from "../../design_system/undo_banner/show_mv_undo_banner.ts";
+import type { RootRouteRegistry } from "../../navigation/root_route_registry.ts";
+import { rootTransitionDiscardsRoutes } from "./app_root.ts";
 import { type AppRoot, chooseRoot, rootTransitionFinishesSetup } from "./app_root.ts";
 import styles from "../pages/page.module.css";
 
 export const appLockMirrorKey = "privacy.appLockEnabled.v1";
 
 /** Chooses the root the user sees for the open profile, and tidies up when it changes. */
-export function RootView() {
+export function RootView({ registry }: { readonly registry: RootRouteRegistry }) {
   const settingsValue = useAtomValue(settingsStreamProvider);
   const sessionOpen = useAtomValue(profileSessionOpenProvider);
   const lock = useAtomValue(appLockProvider);
@@ -30,6 +33,11 @@ export function RootView() {
   const root = chooseRoot({ settings: settingsValue, continuationPhase: "idle", unlocked: lockState === "unlocked", sessionOpen });
 
   const lastRoot = useRef<AppRoot | undefined>(undefined);
+  // Only the first shell of this root view restores the saved place; a shell shown again after the lock does not.
+  const shellShown = useRef(false);
+  const restoreNavigation = useRef(true);
+  if (root === "mainShell" && !shellShown.current) shellShown.current = true;
+  else if (root === "mainShell" && shellShown.current && lastRoot.current !== "mainShell") restoreNavigation.current = false;
   const mirrored = useRef<boolean | undefined>(undefined);
 
   useEffect(() => {
@@ -41,19 +49,24 @@ export function RootView() {
   useEffect(() => {
     const previous = lastRoot.current;
     lastRoot.current = root;
+    if (previous !== undefined && rootTransitionDiscardsRoutes(previous, root)) {
+      dismissMVUndoBanners();
+      const frame = requestAnimationFrame(() => registry.discardOverlaid());
+      if (!rootTransitionFinishesSetup(previous, root)) return () => cancelAnimationFrame(frame);
+    }
     if (!rootTransitionFinishesSetup(previous, root)) return;
     if (preferences.containsKey(deviceResetNoticeKey)) preferences.remove(deviceResetNoticeKey);
     if (draftStore.read() !== undefined) draftStore.clear();
-  }, [root, preferences, draftStore]);
+  }, [root, preferences, draftStore, registry]);
 
   return (
     <div data-root={root}>
-      <RootPage root={root} message={settingsValue.kind === "error" ? errorText(settingsValue.error) : ""} />
+      <RootPage root={root} restoreNavigation={restoreNavigation.current} message={settingsValue.kind === "error" ? errorText(settingsValue.error) : ""} />
     </div>
   );
 }
 
-function RootPage(props: { readonly root: AppRoot; readonly message: string }) {
+function RootPage(props: { readonly root: AppRoot; readonly restoreNavigation: boolean; readonly message: string }) {
   switch (props.root) {
     case "booting":
     case "authContinuation":
@@ -67,7 +80,7 @@ function RootPage(props: { readonly root: AppRoot; readonly message: string }) {
     case "privacyLock":
       return <PrivacyLockView />;
     case "mainShell":
-      return <MainShellPage />;
+      return <MainTabView restoreNavigation={props.restoreNavigation} />;
   }
 }
 

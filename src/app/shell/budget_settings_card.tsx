@@ -1,14 +1,15 @@
 import { useAtomValue } from "jotai/react";
 import { useState } from "react";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
+import { MVCard } from "../../design_system/rows/mv_card.tsx";
 import { appLockProvider } from "../app_lock/app_lock_service.ts";
 import { repositoryProvider, settingsStreamProvider } from "../providers/core_providers.ts";
 import { latestSettings } from "../providers/settings_value.ts";
 import { profileSessionProvider } from "../session/profile_session_controller.ts";
-import styles from "./page.module.css";
+import styles from "./shell.module.css";
 
-/** The main shell's place until the shell lands: the open budget, its app lock and the budget switch. */
-export function MainShellPage() {
+/** The open budget on the settings hub: its name, the app lock and the budget switch. */
+export function BudgetSettingsCard() {
   const settings = latestSettings(useAtomValue(settingsStreamProvider));
   const repository = useAtomValue(repositoryProvider);
   const lock = useAtomValue(appLockProvider);
@@ -34,25 +35,27 @@ export function MainShellPage() {
   };
 
   return (
-    <main className={`${styles.page} ${styles.top}`} dir={LocalePolicy.textDirection()}>
-      <h1 className={styles.title} dir="auto">
-        {LocalePolicy.trf("Budget: %@", [settings?.displayName ?? ""])}
-      </h1>
-      <label className={styles.switchRow}>
-        <span className={styles.rowText}>
-          <strong>{LocalePolicy.tr("App lock")}</strong>
-          <span className={styles.small}>{LocalePolicy.tr("Lock with this device's screen lock")}</span>
-        </span>
-        <input type="checkbox" role="switch" checked={lockOn} disabled={busy} onChange={(event) => void setLock(event.currentTarget.checked)} />
-      </label>
-      {failed && (
-        <p className={styles.small} role="alert">
-          {LocalePolicy.tr("That didn’t work. Try again.")}
-        </p>
-      )}
-      <button type="button" className={styles.secondary} onClick={() => void session.close()}>
-        {LocalePolicy.tr("Switch budget")}
-      </button>
-    </main>
+    <MVCard>
+      <div className={styles.budgetCard}>
+        <h2 className={styles.budgetName} dir="auto">
+          {LocalePolicy.trf("Budget: %@", [settings?.displayName ?? ""])}
+        </h2>
+        <label className={styles.switchRow}>
+          <span className={styles.rowText}>
+            <strong>{LocalePolicy.tr("App lock")}</strong>
+            <span className={styles.small}>{LocalePolicy.tr("Lock with this device's screen lock")}</span>
+          </span>
+          <input type="checkbox" role="switch" checked={lockOn} disabled={busy} onChange={(event) => void setLock(event.currentTarget.checked)} />
+        </label>
+        {failed ? (
+          <p className={styles.small} role="alert">
+            {LocalePolicy.tr("That didn’t work. Try again.")}
+          </p>
+        ) : null}
+        <button type="button" className={styles.secondary} onClick={() => void session.close()}>
+          {LocalePolicy.tr("Switch budget")}
+        </button>
+      </div>
+    </MVCard>
   );
 }

@@ -1,0 +1,93 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { Provider } from "jotai/react";
+import { Temporal } from "temporal-polyfill";
+import { afterEach, describe, expect, it } from "vitest";
+import { MVRoot } from "../../design_system/mv_root.tsx";
+import { OverlayRoutes } from "../../navigation/overlay_routes.ts";
+import { MemoryHaptics } from "../../platform/haptics/memory.ts";
+import { MemoryHistory } from "../../navigation/history_port.ts";
+import { NavigationRestorationStore } from "../../navigation/restoration/navigation_restoration_store.ts";
+import { ProfilePreferences } from "../profiles/profile_preferences.ts";
+import { MemoryLaunchActions } from "../../platform/launch_actions/memory.ts";
+import { testProviderScope } from "../providers/testing/test_provider_scope.ts";
+import { lastMainTabKey, MainTabView } from "./main_tab_view.tsx";
+
+const frames = () => act(() => new Promise((resolve) => setTimeout(resolve, 40)));
+const shown = (container: HTMLElement) => container.querySelector("[data-shown-section]")?.getAttribute("data-shown-section");
+const visibleScreens = (container: HTMLElement) => [...container.querySelectorAll("[data-section-stack]:not([hidden]) > div:not([hidden]) [data-screen]")].map((element) => element.getAttribute("data-screen"));
+const selectedTab = () => screen.getAllByRole("tab").findIndex((tab) => tab.getAttribute("aria-selected") === "true");
+
+function renderShell(setUp: (preferences: ProfilePreferences) => void = () => undefined) {
+  const test = testProviderScope();
+  const preferences = new ProfilePreferences(test.device, "");
+  setUp(preferences);
+  const history = new MemoryHistory();
+  const routes = new OverlayRoutes();
+  const view = render(
+    <Provider store={test.store}>
+      <MVRoot routes={routes} haptics={new MemoryHaptics()}>
+        <MainTabView restoreNavigation history={history} launchActions={new MemoryLaunchActions()} />
+      </MVRoot>
+    </Provider>,
+  );
+  return { ...view, routes, history, preferences, test };
+}
+
+// A phone's window: the bar, not the sidebar.
+(window as unknown as { happyDOM: { setViewport(size: { width: number; height: number }): void } }).happyDOM.setViewport({ width: 412, height: 915 });
+
+afterEach(() => {
+  cleanup();
+  window.localStorage.clear();
+});
+
+describe("main shell", () => {
+  it.each([
+    [3, "plan"],
+    [9, "home"],
+    [undefined, "home"],
+  ])("a saved section %s opens %s", async (saved, section) => {
+    const { container } = renderShell((preferences) => (saved === undefined ? undefined : preferences.setInt(lastMainTabKey, saved)));
+    await frames();
+    expect(shown(container)).toBe(section);
+  });
+
+  it("pops to the root on a tap of the shown section, and saves the section picked", async () => {
+    const { container, preferences } = renderShell();
+    await frames();
+    fireEvent.click(screen.getByRole("tab", { name: "Plan" }));
+    expect(preferences.getInt(lastMainTabKey)).toBe(4);
+    fireEvent.click(screen.getByRole("button", { name: "Accounts & Cards" }));
+    expect(visibleScreens(container)).toEqual(["accounts"]);
+    fireEvent.click(screen.getByRole("tab", { name: "Plan" }));
+    expect(visibleScreens(container)).toEqual(["goals"]);
+  });
+
+  it("shows Profile on Ctrl+6 while the bar keeps Home highlighted, and opens one palette for two Ctrl+K", async () => {
+    const { container, routes } = renderShell();
+    await frames();
+    fireEvent.keyDown(window, { key: "6", ctrlKey: true });
+    expect(shown(container)).toBe("profile");
+    expect(selectedTab()).toBe(0);
+    fireEvent.keyDown(window, { key: "k", ctrlKey: true });
+    fireEvent.keyDown(window, { key: "k", metaKey: true });
+    await frames();
+    expect(routes.all.filter((route) => route.kind === "palette")).toHaveLength(1);
+  });
+
+  it("restores a saved Health section as Plan with the health page on top", async () => {
+    const { container } = renderShell((preferences) => new NavigationRestorationStore(preferences).write({ mainTab: 3, routeType: "tabRoot", timestamp: Temporal.Instant.fromEpochMilliseconds(Date.parse("2026-01-01T00:00:00Z")) }));
+    await frames();
+    await frames();
+    expect(shown(container)).toBe("plan");
+    expect(visibleScreens(container)).toEqual(["financialHealth"]);
+  });
+
+  it("hides the bar while a sheet is open", async () => {
+    const { container } = renderShell();
+    await frames();
+    fireEvent.keyDown(window, { key: "k", ctrlKey: true });
+    await frames();
+    expect(container.querySelector("[data-hidden]")?.getAttribute("data-hidden")).toBe("true");
+  });
+});

@@ -1,0 +1,58 @@
+import type { ShellTab } from "./shell_tab.ts";
+
+export type ReselectHandler = () => Promise<void>;
+
+const handlers = new Map<number, ReselectHandler>();
+const running = new Set<number>();
+
+/** Lets a section's root screen answer a tap on its already shown section (by default: scroll to top). */
+export const TabReselect = {
+  register(section: number, handler: ReselectHandler): ReselectHandler {
+    handlers.set(section, handler);
+    return handler;
+  },
+
+  /** Only the handler that is stored now is removed, so a newer screen keeps its registration. */
+  unregister(section: number, handler: ReselectHandler): void {
+    if (handlers.get(section) === handler) handlers.delete(section);
+  },
+
+  /** At most one run per section at a time; a failure is passed on after the section is freed. */
+  async invoke(section: number): Promise<void> {
+    const handler = handlers.get(section);
+    if (handler === undefined || running.has(section)) return;
+    running.add(section);
+    try {
+      await handler();
+    } finally {
+      running.delete(section);
+    }
+  },
+};
+
+/** Scrolls an element to its top: at once with reduced motion, else smoothly, waiting for the end. */
+export async function scrollTabToTop(element: HTMLElement | null, reducedMotion: boolean): Promise<void> {
+  if (element === null || !element.isConnected || element.scrollTop <= 0) return;
+  if (reducedMotion) {
+    element.scrollTop = 0;
+    return;
+  }
+  element.scrollTo({ top: 0, behavior: "smooth" });
+  await new Promise<void>((resolve) => {
+    const started = performance.now();
+    const check = () => (element.scrollTop <= 0 || performance.now() - started > 320 ? resolve() : requestAnimationFrame(check));
+    requestAnimationFrame(check);
+  });
+}
+
+export type ShowShellTab = (tab: ShellTab) => void;
+
+/** The one handler through which code outside the shell brings a section forward. */
+export class ShellNavigator {
+  static readonly instance = new ShellNavigator();
+  handler: ShowShellTab | undefined;
+
+  unregister(handler: ShowShellTab): void {
+    if (this.handler === handler) this.handler = undefined;
+  }
+}
