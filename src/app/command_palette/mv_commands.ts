@@ -1,6 +1,6 @@
 import type { MVCalendar } from "../../core/mv_calendar.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
-import type { Instant } from "../../domain/instant.ts";
+import type { Instant } from "../../core/instant.ts";
 import type { MivoIntent } from "../../domain/mivo_intelligence/typed_entry/mivo_intent.ts";
 import type { MivoIntentContext } from "../../domain/mivo_intelligence/typed_entry/mivo_intent_context.ts";
 import type { MivoIntentKind } from "../../domain/mivo_intelligence/typed_entry/mivo_intent_kind.ts";

@@ -3,7 +3,7 @@ import type { BudgetPeriod } from "../../domain/budget/budget_period.ts";
 import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
 import type { CashFlowForecast } from "../../domain/forecast/cash_flow_forecast.ts";
 import type { ForecastInput } from "../../domain/forecast/forecast_input.ts";
-import type { Instant } from "../../domain/instant.ts";
+import type { Instant } from "../../core/instant.ts";
 import type { NotificationPreferences } from "../../domain/notifications/notification_preferences.ts";
 import { NotificationPlanner } from "../../domain/notifications/notification_planner.ts";
 import type { NotificationService } from "./notification_service.ts";

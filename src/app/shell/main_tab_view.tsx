@@ -2,7 +2,7 @@ import { useAtomValue } from "jotai/react";
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import type { AppRepository } from "../../data/repositories/app_repository.ts";
-import type { Instant } from "../../domain/instant.ts";
+import type { Instant } from "../../core/instant.ts";
 import { MVShellChrome } from "../../design_system/layout/mv_shell_chrome.tsx";
 import { useUsesSidebar } from "../../design_system/layout/use_page_insets.ts";
 import { useMVContext } from "../../design_system/mv_context.ts";

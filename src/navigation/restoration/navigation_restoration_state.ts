@@ -1,5 +1,5 @@
 import { Temporal } from "temporal-polyfill";
-import type { Instant } from "../../domain/instant.ts";
+import type { Instant } from "../../core/instant.ts";
 import { type RestorationDraftType, type RestorationRouteType, RestorationRouteTypes } from "./restoration_route_type.ts";
 
 export interface RestorationDraft {

@@ -1,4 +1,4 @@
-import type { Instant } from "../../domain/instant.ts";
+import type { Instant } from "../../core/instant.ts";
 import type { PreferencesStore } from "../../platform/preferences/index.ts";
 import { type NavigationRestorationState, NavigationRestorationStates } from "./navigation_restoration_state.ts";
 

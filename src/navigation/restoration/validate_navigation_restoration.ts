@@ -1,4 +1,4 @@
-import type { Instant } from "../../domain/instant.ts";
+import type { Instant } from "../../core/instant.ts";
 import { type NavigationRestorationState, NavigationRestorationStates } from "./navigation_restoration_state.ts";
 import { type RestorationRecordKind, RestorationRouteTypes } from "./restoration_route_type.ts";
 
