@@ -37,12 +37,22 @@ describe.each(stores)("%s file store", (_name, make) => {
     await store.createDirectory(folder);
     await store.writeFile(store.join(folder, "one.bin"), bytes(1));
     await store.createDirectory(store.join(folder, "inner"));
-    const entries = (await store.list(folder))?.sort((x, y) => (x.name < y.name ? -1 : 1));
+    const entries = (await store.list(folder))?.sort((x, y) => (x.name < y.name ? -1 : 1)).map(({ name, kind }) => ({ name, kind }));
     expect(entries).toEqual([
       { name: "inner", kind: "directory" },
       { name: "one.bin", kind: "file" },
     ]);
     expect(await store.list(store.join(folder, "one.bin"))).toBeUndefined();
+  });
+
+  it("lists a file with the time of its last write", async () => {
+    const { store, root } = await make();
+    await store.createDirectory(root);
+    const before = Date.now();
+    await store.writeFile(store.join(root, "stamp.json"), bytes(1));
+    const [entry] = (await store.list(root)) ?? [];
+    expect(entry?.modifiedAt).toBeGreaterThanOrEqual(before - 1000);
+    expect(entry?.modifiedAt).toBeLessThanOrEqual(Date.now() + 1000);
   });
 
   it("writes, replaces and reads whole files; a missing file or a folder reads as nothing", async () => {
@@ -121,7 +131,7 @@ describe("NodeFileStore", () => {
     await store.writeFile(target, bytes(9));
     await symlink(target, join(root, "link"));
     const entries = await store.list(root);
-    expect(entries).toContainEqual({ name: "link", kind: "other" });
+    expect(entries?.map(({ name, kind }) => ({ name, kind }))).toContainEqual({ name: "link", kind: "other" });
     expect(await store.readFile(join(root, "link"))).toBeUndefined();
   });
 });
@@ -182,6 +192,7 @@ class FakeDirectory implements OpfsDirectory {
 class FakeFile {
   readonly kind = "file";
   bytes = new Uint8Array();
+  modifiedAt = 0;
 
   constructor(
     public name: string,
@@ -193,7 +204,7 @@ class FakeFile {
     const file: OpfsFile = {
       kind: "file",
       name: this.name,
-      getFile: async () => new Blob([this.bytes.slice()]),
+      getFile: async () => new File([this.bytes.slice()], this.name, { lastModified: this.modifiedAt }),
       createWritable: async (): Promise<OpfsWritable> => {
         let pending = new Uint8Array();
         return {
@@ -202,6 +213,7 @@ class FakeFile {
           },
           close: async () => {
             this.bytes = pending;
+            this.modifiedAt = Date.now();
           },
           abort: async () => undefined,
         };

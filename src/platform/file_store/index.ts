@@ -26,6 +26,8 @@ export interface FileStoreEntry {
   readonly name: string;
   /** "other" covers links, devices and anything else that is neither a file nor a folder. */
   readonly kind: "file" | "directory" | "other";
+  /** Last modification in milliseconds since the epoch; 0 where the platform keeps none (folders on the web). */
+  readonly modifiedAt: number;
 }
 
 export const fileStoreErrorCodes = [

@@ -11,11 +11,15 @@ interface MemoryDirectory {
 interface MemoryFile {
   readonly kind: "file";
   readonly bytes: Uint8Array;
+  readonly modifiedAt: number;
 }
 
 /** A file tree in memory for tests; it keeps copies, so callers cannot change stored bytes. */
 export class MemoryFileStore implements FileStore {
   private readonly root: MemoryDirectory = { kind: "directory", entries: new Map() };
+
+  /** `clock` stamps each write, in milliseconds since the epoch. */
+  constructor(private readonly clock: () => number = () => Date.now()) {}
 
   join(directory: string, name: string): string {
     return SlashPath.join(directory, name);
@@ -40,7 +44,7 @@ export class MemoryFileStore implements FileStore {
   async list(path: string): Promise<FileStoreEntry[] | undefined> {
     const node = this.find(SlashPath.segments(path));
     if (node?.kind !== "directory") return undefined;
-    return [...node.entries].map(([name, entry]) => ({ name, kind: entry.kind }));
+    return [...node.entries].map(([name, entry]) => ({ name, kind: entry.kind, modifiedAt: entry.kind === "file" ? entry.modifiedAt : 0 }));
   }
 
   async readFile(path: string): Promise<Uint8Array | undefined> {
@@ -51,7 +55,7 @@ export class MemoryFileStore implements FileStore {
   async writeFile(path: string, bytes: Uint8Array): Promise<void> {
     const { parent, name } = this.parentOf(path);
     if (parent.entries.get(name)?.kind === "directory") throw new FileStoreError("notAFile", path);
-    parent.entries.set(name, { kind: "file", bytes: bytes.slice() });
+    parent.entries.set(name, { kind: "file", bytes: bytes.slice(), modifiedAt: this.clock() });
   }
 
   async rename(from: string, to: string): Promise<void> {

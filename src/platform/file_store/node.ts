@@ -1,5 +1,5 @@
 import { constants, type Dirent } from "node:fs";
-import { mkdir, open, readdir, rename, rm, unlink } from "node:fs/promises";
+import { lstat, mkdir, open, readdir, rename, rm, unlink } from "node:fs/promises";
 import { isAbsolute, join, parse, sep } from "node:path";
 import { FileStoreError, type FileStore, type FileStoreEntry } from "./index.ts";
 
@@ -26,7 +26,13 @@ export class NodeFileStore implements FileStore {
       if (codeOf(error) === "ENOENT" || codeOf(error) === "ENOTDIR") return undefined;
       throw error;
     }
-    return entries.map((entry) => ({ name: entry.name, kind: entry.isFile() ? "file" : entry.isDirectory() ? "directory" : "other" }));
+    return Promise.all(
+      entries.map(async (entry): Promise<FileStoreEntry> => ({
+        name: entry.name,
+        kind: entry.isFile() ? "file" : entry.isDirectory() ? "directory" : "other",
+        modifiedAt: await modifiedAtOf(join(path, entry.name)),
+      })),
+    );
   }
 
   async readFile(path: string): Promise<Uint8Array | undefined> {
@@ -112,4 +118,14 @@ function translated(error: unknown, path: string): unknown {
 
 function codeOf(error: unknown): string | undefined {
   return typeof error === "object" && error !== null && "code" in error && typeof error.code === "string" ? error.code : undefined;
+}
+
+/** A link's own time, not its target's; an entry removed since the listing counts as never modified. */
+async function modifiedAtOf(path: string): Promise<number> {
+  try {
+    return Math.trunc((await lstat(path)).mtimeMs);
+  } catch (error) {
+    if (codeOf(error) === "ENOENT") return 0;
+    throw error;
+  }
 }

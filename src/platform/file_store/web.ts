@@ -14,7 +14,7 @@ export interface OpfsDirectory {
 export interface OpfsFile {
   readonly kind: "file";
   readonly name: string;
-  getFile(): Promise<Blob>;
+  getFile(): Promise<File>;
   createWritable(): Promise<OpfsWritable>;
   /** Missing in older browsers. */
   move?(destination: OpfsDirectory | string, newName?: string): Promise<void>;
@@ -53,7 +53,10 @@ export class WebFileStore implements FileStore {
     const directory = await this.directory(SlashPath.segments(path));
     if (directory === undefined) return undefined;
     const entries: FileStoreEntry[] = [];
-    for await (const entry of directory.values()) entries.push({ name: entry.name, kind: entry.kind });
+    for await (const entry of directory.values()) {
+      const modifiedAt = entry.kind === "file" ? (await entry.getFile()).lastModified : 0;
+      entries.push({ name: entry.name, kind: entry.kind, modifiedAt });
+    }
     return entries;
   }
 

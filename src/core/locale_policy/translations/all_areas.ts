@@ -2,10 +2,12 @@ import type { AreaTranslations } from "./area_translations.ts";
 import { attachmentTranslations } from "./attachment_translations.ts";
 import { engineTranslations } from "./engine_translations.ts";
 import { ingestionTranslations } from "./ingestion_translations.ts";
+import { transferTranslations } from "./transfer_translations.ts";
 
 /** Every area's sentences; each new area adds its file here, one line. */
 export const translationAreas: readonly AreaTranslations[] = [
   engineTranslations,
   ingestionTranslations,
   attachmentTranslations,
+  transferTranslations,
 ];

@@ -1,0 +1,21 @@
+/** The bounds one import applies to the text it reads. */
+export interface ImportBounds {
+  /** Largest import text, in bytes of its UTF-8 encoding. */
+  readonly maxFileBytes: bigint;
+  /** Most records: the sum of an archive's record lists, or a CSV file's data rows. */
+  readonly maxRecords: bigint;
+}
+
+/**
+ * The limits every import applies. Archives (JSON and safety backups, a receipt bundle's archive, sync
+ * snapshots) get room for the budgets this app itself writes, so its own backups always restore; a
+ * transaction CSV, typed or exported elsewhere, keeps the tighter bounds.
+ */
+export const ImportLimits = {
+  archive: { maxFileBytes: 134_217_728n, maxRecords: 250_000n } satisfies ImportBounds,
+  csv: { maxFileBytes: 10_485_760n, maxRecords: 50_000n } satisfies ImportBounds,
+  /** Largest amount in minor units an imported record may carry. */
+  maxAmountMinorUnits: 9_999_999_999n,
+  /** Longest imported text field, in UTF-16 code units. */
+  maxTextLength: 10_000n,
+} as const;

@@ -1,0 +1,117 @@
+import type { Instant } from "../../domain/instant.ts";
+import { OrderedJson, type JsonWritable } from "../../domain/json/ordered_json.ts";
+import { trimWhiteSpace } from "../../domain/text.ts";
+import type { FileStore } from "../../platform/file_store/index.ts";
+import type { AppRepository } from "../repositories/app_repository.ts";
+import { ArchiveMaps } from "./archive_maps.ts";
+import { makeArchive } from "./make_archive.ts";
+
+export interface SafetyBackupOptions {
+  readonly files: FileStore;
+  /** The profile's support folder; backups go into its "MivoraBackups" folder. */
+  readonly profileRoot: string;
+  /** The device's zone, for the local time in file names. */
+  readonly timeZone: string;
+  readonly now: () => Instant;
+  /** One line per failure, starting "Mivora: ". */
+  readonly log?: (line: string) => void;
+}
+
+export interface SafetyBackupFile {
+  readonly path: string;
+  readonly name: string;
+  readonly modifiedAt: number;
+}
+
+const folderName = "MivoraBackups";
+const markerName = ".last-backup";
+const minimumGap = 86_400_000;
+const kept = 30;
+
+/**
+ * Automatic local backups of one profile: at most one a day unless forced, the newest 30 kept. The
+ * file stays beside the database on this device, so card fields and bank details keep the form they
+ * are stored in (see `ArchiveWriteOptions`); the JSON import reads the file's shape back.
+ */
+export class SafetyBackup {
+  readonly folder: string;
+  private readonly marker: string;
+
+  constructor(private readonly options: SafetyBackupOptions) {
+    this.folder = options.files.join(options.profileRoot, folderName);
+    this.marker = options.files.join(this.folder, markerName);
+  }
+
+  /** The written file, or undefined when none was written (too recent, or any failure, which is logged). */
+  async write(repository: AppRepository, deviceId: string, deviceName: string, reason: string, { force = false } = {}): Promise<SafetyBackupFile | undefined> {
+    const { files } = this.options;
+    try {
+      if (!force && (await this.isRecent())) return undefined;
+      await files.createDirectory(this.folder);
+      const archive = await makeArchive(repository, { includePeopleAndLedger: false });
+      const archiveMap = await archive.toMap({ keepUnsealedSecrets: true });
+      const document = new Map<string, JsonWritable>([
+        ["version", 1],
+        ["deviceID", deviceId],
+        ["deviceName", `${deviceName} — ${reason}`],
+        ["writtenAt", this.options.now().epochMilliseconds],
+        ["archive", archiveMap],
+        ["tombstones", (await repository.tombstones()).map(ArchiveMaps.tombstone)],
+        ["people", (await repository.people()).map(ArchiveMaps.person)],
+        ["ledger", (await repository.ledgerEntries()).map(ArchiveMaps.ledgerEntry)],
+      ]);
+      const name = `backup-${this.stamp(this.options.now())}.json`;
+      const path = files.join(this.folder, name);
+      await this.writeWhole(path, OrderedJson.stringify(document));
+      await this.writeWhole(this.marker, String(this.options.now().epochMilliseconds));
+      await this._prune();
+      return { path, name, modifiedAt: this.options.now().epochMilliseconds };
+    } catch (error) {
+      this.options.log?.(`Mivora: safety backup (${reason}) not written: ${String(error)}`);
+      return undefined;
+    }
+  }
+
+  /** The backups in the folder, newest first; the marker and any other file not ending in ".json" are left out. */
+  async availableBackups(): Promise<SafetyBackupFile[]> {
+    const entries = (await this.options.files.list(this.folder)) ?? [];
+    return entries
+      .filter((entry) => entry.kind === "file" && entry.name.toLowerCase().endsWith(".json"))
+      .map((entry) => ({ path: this.options.files.join(this.folder, entry.name), name: entry.name, modifiedAt: entry.modifiedAt }))
+      // Equal times fall back to the name, whose stamp orders by writing time too.
+      .sort((a, b) => b.modifiedAt - a.modifiedAt || (a.name < b.name ? 1 : a.name > b.name ? -1 : 0));
+  }
+
+  /** Deletes the backups beyond the newest 30; a file that cannot be deleted is skipped. */
+  async _prune(): Promise<void> {
+    for (const backup of (await this.availableBackups()).slice(kept)) {
+      try {
+        await this.options.files.deleteFile(backup.path);
+      } catch {
+        // Left for the next prune.
+      }
+    }
+  }
+
+  private async isRecent(): Promise<boolean> {
+    const bytes = await this.options.files.readFile(this.marker);
+    if (bytes === undefined) return false;
+    const text = trimWhiteSpace(new TextDecoder().decode(bytes));
+    if (!/^-?\d+$/.test(text)) return false;
+    return this.options.now().epochMilliseconds - Number(text) < minimumGap;
+  }
+
+  /** Local date and time as yyyy-MM-ddTHH-mm-ss. */
+  private stamp(instant: Instant): string {
+    const local = instant.toZonedDateTimeISO(this.options.timeZone);
+    const two = (value: number) => String(value).padStart(2, "0");
+    return `${String(local.year).padStart(4, "0")}-${two(local.month)}-${two(local.day)}T${two(local.hour)}-${two(local.minute)}-${two(local.second)}`;
+  }
+
+  /** Through a ".part" file, so a failed write never leaves half a backup under the real name. */
+  private async writeWhole(path: string, text: string): Promise<void> {
+    const part = `${path}.part`;
+    await this.options.files.writeFile(part, new TextEncoder().encode(text));
+    await this.options.files.rename(part, path);
+  }
+}

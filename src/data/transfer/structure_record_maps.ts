@@ -1,0 +1,329 @@
+import { BankDetails } from "../../domain/bank_details/bank_details.ts";
+import { BankDetailsError } from "../../domain/bank_details/bank_details_error.ts";
+import { AccountEntity } from "../../domain/entities/account_entity.ts";
+import { BudgetTemplateEntity } from "../../domain/entities/budget_template_entity.ts";
+import { BudgetTemplateLine } from "../../domain/entities/budget_template_line.ts";
+import { CategoryEntity } from "../../domain/entities/category_entity.ts";
+import { CategoryGroupEntity } from "../../domain/entities/category_group_entity.ts";
+import { AccountKind } from "../../domain/entities/enums/account_kind.ts";
+import { AccountStatus } from "../../domain/entities/enums/account_status.ts";
+import { CategoryKind } from "../../domain/entities/enums/category_kind.ts";
+import { MerchantMatchMode } from "../../domain/entities/enums/merchant_match_mode.ts";
+import { MerchantRuleEntity } from "../../domain/entities/merchant_rule_entity.ts";
+import { TagEntity } from "../../domain/entities/tag_entity.ts";
+import { PaymentCardEntity } from "../../domain/payment_card/payment_card_entity.ts";
+import { SealedText } from "../../domain/payment_card/sealed_text.ts";
+import type { SecretVault } from "../wallet/secret_vault.ts";
+import { ArchiveFields as read, archiveValueOf, encodeId, encodeIdOrNull, putDate, putSet, type ArchiveInput, type ArchiveMap } from "./archive_fields.ts";
+import { readRetirement, writeRetirement } from "./archive_conventions.ts";
+import { ArchiveValueError } from "./archive_value_error.ts";
+import { vaultOf, type ArchiveWriteOptions } from "./archive_write_options.ts";
+import { MVJson } from "./mv_json.ts";
+
+/** The archive maps of what a budget is filed under: accounts, cards, categories, groups, tags, templates, rules. */
+export const StructureRecordMaps = {
+  /** Bank details travel sealed when a vault exists; see `ArchiveWriteOptions` for the case without one. */
+  async account(account: AccountEntity, options: ArchiveWriteOptions = {}): Promise<ArchiveMap> {
+    const vault = vaultOf(options);
+    const map: ArchiveMap = new Map();
+    writeRetirement(map, account);
+    map.set("id", encodeId(account.id));
+    map.set("name", account.name);
+    map.set("kind", account.kind);
+    map.set("openingBalanceMinorUnits", account.openingBalanceMinorUnits);
+    putDate(map, "openingBalanceAt", account.openingBalanceAt);
+    map.set("currencyCode", account.currencyCode);
+    map.set("symbolName", account.symbolName);
+    map.set("colorToken", account.colorToken);
+    map.set("status", account.status);
+    map.set("sortOrder", account.sortOrder);
+    map.set("notes", account.notes);
+    if (vault !== undefined && account.writesBankDetails) map.set("writesProtectedDetails", true);
+    const details = await bankDetailsValue(account, vault, options.keepUnsealedSecrets ?? false);
+    if (details !== undefined) map.set("bankDetails", details);
+    map.set("createdAt", MVJson.encodeDate(account.createdAt));
+    map.set("updatedAt", MVJson.encodeDate(account.updatedAt));
+    return map;
+  },
+
+  accountFrom(map: ArchiveInput): AccountEntity {
+    const retirement = readRetirement(map);
+    const id = read.id(map, "id");
+    const name = read.text(map, "name", "");
+    const kind = read.member(map, "kind", AccountKind, "cash");
+    const openingBalanceMinorUnits = read.integer(map, "openingBalanceMinorUnits", 0n);
+    const openingBalanceAt = read.dateOrNull(map, "openingBalanceAt");
+    const currencyCode = read.text(map, "currencyCode", "USD");
+    const symbolName = read.text(map, "symbolName", "wallet.fill");
+    const colorToken = read.text(map, "colorToken", "indigo");
+    const status = read.member(map, "status", AccountStatus, "active");
+    const sortOrder = read.count(map, "sortOrder", 0);
+    const notes = read.text(map, "notes", "");
+    const declared = map.get("writesProtectedDetails") === true;
+    const detailsMap = read.objectOrNull(map, "bankDetails");
+    return new AccountEntity({
+      ...retirement,
+      id,
+      name,
+      kind,
+      openingBalanceMinorUnits,
+      openingBalanceAt,
+      currencyCode,
+      symbolName,
+      colorToken,
+      status,
+      sortOrder,
+      notes,
+      bankDetails: bankDetailsFrom(detailsMap),
+      // Without the key and the declaration the details are unsaid, and the receiving side keeps its own.
+      writesBankDetails: declared || (detailsMap !== null && detailsMap.size > 0),
+      createdAt: read.date(map, "createdAt"),
+      updatedAt: read.date(map, "updatedAt"),
+    });
+  },
+
+  async paymentCard(card: PaymentCardEntity, options: ArchiveWriteOptions = {}): Promise<ArchiveMap> {
+    const vault = vaultOf(options);
+    const keepPlain = options.keepUnsealedSecrets ?? false;
+    const map: ArchiveMap = new Map();
+    map.set("id", encodeId(card.id));
+    map.set("label", card.label);
+    if (vault !== undefined) map.set("writesProtectedDetails", true);
+    const fields = [
+      ["holderName", card.writesHolderName, card.holderName, "holder"],
+      ["number", card.writesNumber, card.number, "number"],
+      ["securityCode", card.writesSecurityCode, card.securityCode, "code"],
+    ] as const;
+    for (const [key, writes, value, field] of fields) {
+      if (!writes) continue;
+      const written = await cardFieldValue(value, `card:${card.id}:${field}`, vault, keepPlain);
+      if (written !== undefined) map.set(key, written);
+    }
+    map.set("expiryMonth", card.expiryMonth);
+    map.set("expiryYear", card.expiryYear);
+    map.set("issuer", card.issuer);
+    map.set("note", card.note);
+    putSet(map, "accountID", encodeIdOrNull(card.accountId));
+    putSet(map, "creditCardID", encodeIdOrNull(card.creditCardId));
+    map.set("colorToken", card.colorToken);
+    map.set("sortOrder", card.sortOrder);
+    map.set("createdAt", MVJson.encodeDate(card.createdAt));
+    map.set("updatedAt", MVJson.encodeDate(card.updatedAt));
+    return map;
+  },
+
+  paymentCardFrom(map: ArchiveInput): PaymentCardEntity {
+    const id = read.id(map, "id");
+    const label = read.text(map, "label", "");
+    const declared = map.get("writesProtectedDetails") === true;
+    const holderName = read.text(map, "holderName", "");
+    const number = read.text(map, "number", "");
+    const securityCode = read.text(map, "securityCode", "");
+    // A key left out keeps the stored value; an empty one counts only from a writer that declared it.
+    const writes = (key: string, value: string): boolean => map.has(key) && (declared || value !== "");
+    return new PaymentCardEntity({
+      id,
+      label,
+      writesHolderName: writes("holderName", holderName),
+      writesNumber: writes("number", number),
+      writesSecurityCode: writes("securityCode", securityCode),
+      holderName,
+      number,
+      securityCode,
+      expiryMonth: read.truncated(map, "expiryMonth", 0),
+      expiryYear: read.truncated(map, "expiryYear", 0),
+      issuer: read.text(map, "issuer", ""),
+      note: read.text(map, "note", ""),
+      accountId: read.idOrNull(map, "accountID"),
+      creditCardId: read.idOrNull(map, "creditCardID"),
+      colorToken: read.text(map, "colorToken", "indigo"),
+      sortOrder: read.truncated(map, "sortOrder", 0),
+      createdAt: read.date(map, "createdAt"),
+      updatedAt: read.date(map, "updatedAt"),
+    });
+  },
+
+  category(category: CategoryEntity): ArchiveMap {
+    const map: ArchiveMap = new Map();
+    writeRetirement(map, category);
+    if (category.writesRetirement || category.isArchived) map.set("isArchived", category.isArchived);
+    map.set("id", encodeId(category.id));
+    map.set("name", category.name);
+    map.set("symbolName", category.symbolName);
+    map.set("colorToken", category.colorToken);
+    map.set("kind", category.kind);
+    map.set("isSystem", category.isSystem);
+    map.set("sortOrder", category.sortOrder);
+    putSet(map, "monthlyTargetMinorUnits", category.monthlyTargetMinorUnits);
+    map.set("currencyCode", category.currencyCode);
+    if (category.rolloverEnabled) map.set("rolloverEnabled", true);
+    putSet(map, "groupID", encodeIdOrNull(category.groupId));
+    putSet(map, "parentID", encodeIdOrNull(category.parentId));
+    if (category.targetHistoryJson !== "") map.set("targetHistoryJSON", category.targetHistoryJson);
+    map.set("createdAt", MVJson.encodeDate(category.createdAt));
+    map.set("updatedAt", MVJson.encodeDate(category.updatedAt));
+    return map;
+  },
+
+  categoryFrom(map: ArchiveInput): CategoryEntity {
+    return new CategoryEntity({
+      ...readRetirement(map),
+      // Lenient by design: anything but the boolean true reads as not archived.
+      isArchived: map.get("isArchived") === true,
+      id: read.id(map, "id"),
+      name: read.text(map, "name", ""),
+      symbolName: read.text(map, "symbolName", "tag.fill"),
+      colorToken: read.text(map, "colorToken", "indigo"),
+      kind: read.member(map, "kind", CategoryKind, "expense"),
+      isSystem: read.boolean(map, "isSystem", false),
+      sortOrder: read.count(map, "sortOrder", 0),
+      monthlyTargetMinorUnits: read.integerOrNull(map, "monthlyTargetMinorUnits"),
+      currencyCode: read.text(map, "currencyCode", "USD"),
+      rolloverEnabled: read.boolean(map, "rolloverEnabled", false),
+      groupId: read.idOrNull(map, "groupID"),
+      parentId: read.idOrNull(map, "parentID"),
+      targetHistoryJson: read.text(map, "targetHistoryJSON", ""),
+      createdAt: read.date(map, "createdAt"),
+      updatedAt: read.date(map, "updatedAt"),
+    });
+  },
+
+  categoryGroup(group: CategoryGroupEntity): ArchiveMap {
+    return new Map<string, string | number>([
+      ["id", encodeId(group.id)],
+      ["name", group.name],
+      ["colorToken", group.colorToken],
+      ["sortOrder", group.sortOrder],
+      ["createdAt", MVJson.encodeDate(group.createdAt)],
+      ["updatedAt", MVJson.encodeDate(group.updatedAt)],
+    ]);
+  },
+
+  categoryGroupFrom(map: ArchiveInput): CategoryGroupEntity {
+    return new CategoryGroupEntity({
+      id: read.id(map, "id"),
+      name: read.text(map, "name", ""),
+      colorToken: read.text(map, "colorToken", "indigo"),
+      sortOrder: read.count(map, "sortOrder", 0),
+      createdAt: read.date(map, "createdAt"),
+      updatedAt: read.date(map, "updatedAt"),
+    });
+  },
+
+  tag(tag: TagEntity): ArchiveMap {
+    const map: ArchiveMap = new Map();
+    writeRetirement(map, tag);
+    if (tag.writesRetirement || tag.isArchived) map.set("isArchived", tag.isArchived);
+    map.set("id", encodeId(tag.id));
+    map.set("name", tag.name);
+    map.set("colorToken", tag.colorToken);
+    map.set("sortOrder", tag.sortOrder);
+    if (tag.monthlyTargetMinorUnits !== null && tag.monthlyTargetMinorUnits > 0n) {
+      map.set("monthlyTargetMinorUnits", tag.monthlyTargetMinorUnits);
+      map.set("currencyCode", tag.currencyCode);
+    }
+    map.set("createdAt", MVJson.encodeDate(tag.createdAt));
+    map.set("updatedAt", MVJson.encodeDate(tag.updatedAt));
+    return map;
+  },
+
+  tagFrom(map: ArchiveInput): TagEntity {
+    return new TagEntity({
+      ...readRetirement(map),
+      isArchived: map.get("isArchived") === true,
+      id: read.id(map, "id"),
+      name: read.text(map, "name", ""),
+      colorToken: read.text(map, "colorToken", "indigo"),
+      sortOrder: read.count(map, "sortOrder", 0),
+      monthlyTargetMinorUnits: read.integerOrNull(map, "monthlyTargetMinorUnits"),
+      currencyCode: read.text(map, "currencyCode", "USD"),
+      createdAt: read.date(map, "createdAt"),
+      updatedAt: read.date(map, "updatedAt"),
+    });
+  },
+
+  budgetTemplate(template: BudgetTemplateEntity): ArchiveMap {
+    return new Map<string, string | number | ArchiveMap[]>([
+      ["id", encodeId(template.id)],
+      ["name", template.name],
+      ["lines", template.lines.map((line) => archiveValueOf(line.toJson()) as ArchiveMap)],
+      ["createdAt", MVJson.encodeDate(template.createdAt)],
+      ["updatedAt", MVJson.encodeDate(template.updatedAt)],
+    ]);
+  },
+
+  budgetTemplateFrom(map: ArchiveInput): BudgetTemplateEntity {
+    const id = read.id(map, "id");
+    const name = read.text(map, "name", "");
+    const lines: BudgetTemplateLine[] = [];
+    for (const element of read.list(map, "lines")) {
+      const line = BudgetTemplateLine.fromJson(element);
+      if (line !== undefined) lines.push(line);
+    }
+    return new BudgetTemplateEntity({ id, name, lines, createdAt: read.date(map, "createdAt"), updatedAt: read.date(map, "updatedAt") });
+  },
+
+  merchantRule(rule: MerchantRuleEntity): ArchiveMap {
+    const map: ArchiveMap = new Map();
+    map.set("id", encodeId(rule.id));
+    map.set("merchantPattern", rule.merchantPattern);
+    putSet(map, "assignedCategoryID", encodeIdOrNull(rule.assignedCategoryId));
+    map.set("matchMode", rule.matchMode);
+    map.set("caseSensitive", rule.caseSensitive);
+    map.set("normalizesWhitespace", rule.normalizesWhitespace);
+    map.set("priority", rule.priority);
+    if (rule.assignedTagIds.length > 0) map.set("assignedTagIDs", [...rule.assignedTagIds]);
+    if (rule.marksReimbursable) map.set("marksReimbursable", true);
+    map.set("createdAt", MVJson.encodeDate(rule.createdAt));
+    map.set("updatedAt", MVJson.encodeDate(rule.updatedAt));
+    return map;
+  },
+
+  merchantRuleFrom(map: ArchiveInput): MerchantRuleEntity {
+    return new MerchantRuleEntity({
+      id: read.id(map, "id"),
+      merchantPattern: read.text(map, "merchantPattern", ""),
+      assignedCategoryId: read.idOrNull(map, "assignedCategoryID"),
+      matchMode: read.member(map, "matchMode", MerchantMatchMode, "contains"),
+      caseSensitive: read.boolean(map, "caseSensitive", false),
+      normalizesWhitespace: read.boolean(map, "normalizesWhitespace", true),
+      priority: read.count(map, "priority", 0),
+      assignedTagIds: read.tolerantIds(map, "assignedTagIDs"),
+      marksReimbursable: read.boolean(map, "marksReimbursable", false),
+      createdAt: read.date(map, "createdAt"),
+      updatedAt: read.date(map, "updatedAt"),
+    });
+  },
+} as const;
+
+/**
+ * The "bankDetails" value, or undefined for no key. With a vault only the envelope is written (the
+ * stored one, else a fresh seal of the plain details); without one the plain details go only into
+ * archives that stay protected, while a stored envelope, already sealed, may travel.
+ */
+async function bankDetailsValue(account: AccountEntity, vault: SecretVault | undefined, keepPlain: boolean): Promise<ArchiveMap | undefined> {
+  const details = account.bankDetails;
+  if (details.isEmpty) return undefined;
+  if (vault !== undefined) {
+    const envelope = details.isLocked ? details.encryptedEnvelope : await vault.seal(details.encode(), `account:${account.id}:bank`);
+    return new Map([["encryptedEnvelope", envelope]]);
+  }
+  if (keepPlain) return archiveValueOf(details.toJson()) as ArchiveMap;
+  return details.isLocked ? new Map([["encryptedEnvelope", details.encryptedEnvelope]]) : undefined;
+}
+
+/** A card field as written: sealed, kept as sealed, or (without a vault) plain only where allowed. */
+async function cardFieldValue(value: string, context: string, vault: SecretVault | undefined, keepPlain: boolean): Promise<string | undefined> {
+  if (value === "" || SealedText.isSealed(value)) return value === "" && vault === undefined && !keepPlain ? undefined : value;
+  if (vault !== undefined) return vault.seal(value, context);
+  return keepPlain ? value : undefined;
+}
+
+function bankDetailsFrom(map: ArchiveInput | null): BankDetails {
+  try {
+    return BankDetails.fromJson(map);
+  } catch (error) {
+    if (error instanceof BankDetailsError) throw new ArchiveValueError("wrongType", "bankDetails");
+    throw error;
+  }
+}
