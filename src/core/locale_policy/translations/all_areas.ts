@@ -1,6 +1,7 @@
 import type { AreaTranslations } from "./area_translations.ts";
 import { attachmentTranslations } from "./attachment_translations.ts";
 import { engineTranslations } from "./engine_translations.ts";
+import { folderSyncTranslations } from "./folder_sync_translations.ts";
 import { ingestionTranslations } from "./ingestion_translations.ts";
 import { transferTranslations } from "./transfer_translations.ts";
 
@@ -10,4 +11,5 @@ export const translationAreas: readonly AreaTranslations[] = [
   ingestionTranslations,
   attachmentTranslations,
   transferTranslations,
+  folderSyncTranslations,
 ];
