@@ -4,14 +4,12 @@ import { HouseholdMember } from "../../domain/ledgers/household_member.ts";
 import type { AttachmentStore } from "../attachments/attachment_store.ts";
 import type { AppRepository } from "../repositories/app_repository.ts";
 import { DataTransferException } from "../transfer/data_transfer_exception.ts";
-import { makeArchive } from "../transfer/make_archive.ts";
 import type { DocumentTreeSyncTransport } from "./document_tree_sync_transport.ts";
 import type { PreferencesSyncConfig } from "./preferences_sync_config.ts";
 import { SyncException } from "./sync_exception.ts";
 import { SyncMerger } from "./sync_merger.ts";
-import { SyncPayload } from "./sync_payload.ts";
+import { localSyncPayload } from "./local_sync_payload.ts";
 import { SyncStatus } from "./sync_status.ts";
-import { SyncTombstonePolicy } from "./sync_tombstone_policy.ts";
 
 export interface SyncEngineOptions {
   readonly transport: DocumentTreeSyncTransport;
@@ -150,28 +148,8 @@ export class SyncEngine {
   private async push(repository: AppRepository): Promise<void> {
     await this.publishHouseholdIdentity(repository);
     const config = this.config;
-    const read = await repository.transaction(async (inner) => {
-      // Snapshots carry no wrapped vault keys; safety backups keep them.
-      const archive = await makeArchive(inner, { includePeopleAndLedger: false, vault: null });
-      const tombstones = SyncTombstonePolicy.exportRecords(await inner.tombstones());
-      return { archive, tombstones, people: await inner.people(), ledger: await inner.ledgerEntries() };
-    });
-    const { archive, tombstones } = read;
-    archive.people = undefined;
-    archive.ledgerEntries = undefined;
-    archive.writesReceivables = true;
-    archive.writesReceivablePayments = true;
-    if (archive.recordCount === 0 && tombstones.length === 0) throw SyncException.writeFailed(LocalePolicy.tr("Nothing to publish yet."));
-    const payload = new SyncPayload({
-      version: 1,
-      deviceID: config.deviceId,
-      deviceName: config.deviceName,
-      writtenAt: repository.now(),
-      archive,
-      tombstones,
-      people: read.people,
-      ledger: read.ledger,
-    });
+    const payload = await localSyncPayload(repository, config.deviceId, config.deviceName);
+    if (payload.archive.recordCount === 0 && payload.tombstones.length === 0) throw SyncException.writeFailed(LocalePolicy.tr("Nothing to publish yet."));
     const fingerprint = await this.options.transport.publish(payload, config.deviceId, this.lastPublishedFingerprint);
     if (fingerprint !== undefined) this.lastPublishedFingerprint = fingerprint;
   }
