@@ -1,15 +1,27 @@
 import { describe, expect, it } from "vitest";
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { SyncFolderChannel } from "../../platform/sync_folder/index.ts";
 import { MemorySyncFolderChannel } from "../../platform/sync_folder/memory.ts";
+import { NodeSyncFolderChannel } from "../../platform/sync_folder/node.ts";
 import { at, categoryRecord, expenseRecord, incomeRecord, settingsRecord } from "../repositories/testing/repository_fixture.ts";
 import { AttachmentDocument } from "./attachment_document.ts";
 import { syncDevice, syncedTables } from "./testing/sync_device.ts";
 import { sha256Hex } from "../attachments/sha256_hex.ts";
 
-function folder(): MemorySyncFolderChannel {
+function memoryFolder(): SyncFolderChannel {
   return new MemorySyncFolderChannel({ folder: "shared" });
 }
 
-describe("folder sync between profiles", () => {
+function nodeFolder(): SyncFolderChannel {
+  return new NodeSyncFolderChannel({ folder: mkdtempSync(join(tmpdir(), "mivora-sync-")) });
+}
+
+describe.each([
+  ["a memory folder", memoryFolder],
+  ["a folder on disk", nodeFolder],
+])("folder sync between profiles through %s", (_name, folder) => {
   it("carries records, edits and deletions between two devices", async () => {
     const channel = folder();
     const a = syncDevice("device-a", channel);
