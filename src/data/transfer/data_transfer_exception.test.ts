@@ -35,6 +35,8 @@ describe("DataTransferException", () => {
     LocalePolicy.setCurrentIdentifier("ur_PK");
     expect(DataTransferException.invalidData("Bad date value").readableMessage).toBe("فائل میں غلط یا غیر معاون ڈیٹا ہے۔ (تاریخ کی قدر درست نہیں)");
     expect(DataTransferException.fileTooLarge().readableMessage).toBe("فائل 128 MB کی حد سے بڑی ہے۔");
+    // A detail naming a record stays as written.
+    expect(DataTransferException.invalidData("Exchange rate is not a rate (x1)").readableMessage).toBe("فائل میں غلط یا غیر معاون ڈیٹا ہے۔ (Exchange rate is not a rate (x1))");
     LocalePolicy.setCurrentIdentifier("ur-Latn_PK");
     expect(DataTransferException.missingPerson("p").readableMessage).toBe("Ledger ki ek entry aise person ka hawala deti hai jo mojood nahi.");
   });

@@ -19,9 +19,9 @@ export function validateReferences(archive: BudgetDataArchive, options: Referenc
   const known = knownRecords(archive, existing);
 
   for (const transfer of archive.accountTransfers ?? []) {
-    for (const accountId of [transfer.fromAccountId, transfer.toAccountId]) {
-      accountCurrency(known.accounts, accountId, transfer.currencyCode, "Transfer");
-    }
+    accountCurrency(known.accounts, transfer.fromAccountId, transfer.currencyCode, "Transfer");
+    // A cross-currency transfer arrives in the target account's currency.
+    accountCurrency(known.accounts, transfer.toAccountId, transfer.receivedCurrencyCode ?? transfer.currencyCode, "Transfer");
   }
   for (const income of archive.incomes) accountCurrency(known.accounts, income.accountId, income.currencyCode, "Income");
   for (const expense of archive.expenses) accountCurrency(known.accounts, expense.accountId, expense.currencyCode, "Expense");

@@ -172,7 +172,8 @@ function recordChecks(archive: BudgetDataArchive, strict: boolean): void {
     amountFrom0(goal.plannedPaymentMinorUnits);
     currency(goal.currencyCode);
     if (goal.creditLimitMinorUnits !== null) amountFrom1(goal.creditLimitMinorUnits);
-    if (goal.currentBalanceMinorUnits > goal.startingBalanceMinorUnits) throw DataTransferException.invalidData("Debt balance exceeds starting balance");
+    // A card's balance grows with its charges; only a loan is bounded by what it started at.
+    if (!goal.isCreditCard && goal.currentBalanceMinorUnits > goal.startingBalanceMinorUnits) throw DataTransferException.invalidData("Debt balance exceeds starting balance");
     if (!goal.isCreditCard && goal.status !== "archived" && (goal.status === "completed") !== (goal.currentBalanceMinorUnits === 0n)) {
       throw DataTransferException.invalidData("Debt completion status is inconsistent");
     }

@@ -3,7 +3,6 @@ import type { IncomeEntity } from "../../domain/entities/income_entity.ts";
 import { DuplicateCandidate } from "../../domain/financial_rules/duplicate_candidate.ts";
 import type { Instant } from "../../domain/instant.ts";
 import { JsonNumber, OrderedJson, type JsonObject, type JsonValue } from "../../domain/json/ordered_json.ts";
-import { compareCodeUnits } from "../../domain/text.ts";
 import { SecretVault } from "../wallet/secret_vault.ts";
 import type { ArchiveInput, ArchiveMap, ArchiveValue } from "./archive_fields.ts";
 import { ArchiveMaps } from "./archive_maps.ts";
@@ -136,18 +135,8 @@ export const JsonDataTransferService = {
     const map = await archive.toMap({ keepUnsealedSecrets: opened });
     if (opened) await openSealedFields(map);
     const out: string[] = [];
-    writePretty(JsonDataTransferService._sortedDeep(map), "", out);
+    writePretty(map, "", out);
     return out.join("");
-  },
-
-  /** Every object rebuilt with its members in code-unit order, recursively; lists keep their order. */
-  _sortedDeep(value: ArchiveValue): ArchiveValue {
-    if (Array.isArray(value)) return (value as readonly ArchiveValue[]).map(JsonDataTransferService._sortedDeep);
-    if (value instanceof Map) {
-      const keys = [...value.keys()].sort(compareCodeUnits);
-      return new Map(keys.map((key) => [key, JsonDataTransferService._sortedDeep(value.get(key) ?? null)]));
-    }
-    return value;
   },
 
   _sameUtcDay(a: Instant, b: Instant): boolean {
@@ -236,7 +225,10 @@ function listOf(value: ArchiveValue | undefined): ArchiveMap[] {
   return Array.isArray(value) ? (value as readonly ArchiveValue[]).filter((item): item is ArchiveMap => item instanceof Map) : [];
 }
 
-/** Two blanks per level, one member or element per line, empty containers on one line. */
+/**
+ * Members sorted by code unit at every level as they are written (no sorted copy is built), two
+ * blanks per level, one member or element per line, empty containers on one line.
+ */
 function writePretty(value: ArchiveValue, indent: string, out: string[]): void {
   if (value === null) out.push("null");
   else if (typeof value === "boolean") out.push(value ? "true" : "false");
@@ -258,12 +250,12 @@ function writePretty(value: ArchiveValue, indent: string, out: string[]): void {
     if (value.size === 0) return void out.push("{}");
     const inner = `${indent}  `;
     out.push("{\n");
-    let first = true;
-    for (const [key, item] of value) {
-      out.push(first ? inner : `,\n${inner}`, JSON.stringify(key), ": ");
-      first = false;
-      writePretty(item, inner, out);
-    }
+    // The default sort() compares by UTF-16 code unit.
+    const keys = [...value.keys()].sort();
+    keys.forEach((key, index) => {
+      out.push(index > 0 ? `,\n${inner}` : inner, JSON.stringify(key), ": ");
+      writePretty(value.get(key) ?? null, inner, out);
+    });
     out.push(`\n${indent}}`);
   }
 }

@@ -5,10 +5,10 @@ import { fullRecords as r, ms } from "./archive_samples.ts";
 export function validArchive(): BudgetDataArchive {
   return new BudgetDataArchive({
     exportedAt: ms(99_000),
-    settings: [r.settings],
+    settings: [r.settings.copyWith({ cycleOpeningBalancesJson: null })],
     categories: [r.category],
     incomes: [r.income.copyWith({ recurringIncomeId: null })],
-    expenses: [r.expense.copyWith({ amountMinorUnits: 1_200n, creditCardId: "d1" })],
+    expenses: [r.expense.copyWith({ amountMinorUnits: 1_200n, creditCardId: "d1", splits: r.expense.splits.map((split) => split.copyWith({ categoryId: split.categoryId?.toLowerCase() ?? null })) })],
     recurringExpenses: [r.recurringExpense.copyWith({ skippedOccurrenceKeys: ["recurring:r1:2025-01-01"] })],
     savingsGoals: [r.savingsGoal],
     debtGoals: [r.debtGoal],

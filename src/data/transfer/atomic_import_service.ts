@@ -1,0 +1,248 @@
+import type { UserSettingsEntity } from "../../domain/entities/user_settings_entity.ts";
+import { JsonMembers } from "../wallet/json_members.ts";
+import type { AppRepository } from "../repositories/app_repository.ts";
+import { SecretVault } from "../wallet/secret_vault.ts";
+import type { BudgetDataArchive } from "./budget_data_archive.ts";
+import { DataTransferException } from "./data_transfer_exception.ts";
+import { ImportCommitError } from "./import_commit_error.ts";
+import type { ImportPlan } from "./import_plan.ts";
+import { ImportReferenceCatalog } from "./import_reference_catalog.ts";
+import { validateReferences } from "./import_reference_check.ts";
+
+export interface ImportCommitOptions {
+  /**
+   * Writes a forced safety backup ("before import") and gives its file, or undefined when none could
+   * be written. A restore writes over stored records of the same id with no undo, so without this
+   * backup nothing is imported.
+   */
+  readonly safetyBackup: () => Promise<unknown>;
+  /** The vault that remembers the backup's wrapped keys; the process's vault unless given, null for none. */
+  readonly vault?: SecretVault | null;
+}
+
+const maxWrappedKeys = 32;
+
+/** Writes a staged import into the open profile in one transaction: it lands whole or not at all. */
+export const AtomicImportService = {
+  commit(plan: ImportPlan, repository: AppRepository, options: ImportCommitOptions): Promise<void> {
+    // Unattributed throughout: no device stamp, no undo entry, no activity entry.
+    return repository.withoutAttribution((quiet) => AtomicImportService._commit(plan, quiet, options));
+  },
+
+  async _commit(plan: ImportPlan, repository: AppRepository, options: ImportCommitOptions): Promise<void> {
+    const archive = plan.archive;
+    if ((await options.safetyBackup()) === undefined) throw new ImportCommitError("safetyBackupFailed");
+    const wrappings = archive.vaultKeys ?? [];
+    if (wrappings.length > maxWrappedKeys) throw new ImportCommitError("tooManyWrappedKeys");
+    const vault = options.vault === undefined ? SecretVault.current : (options.vault ?? undefined);
+    if (vault !== undefined) {
+      // Secure-storage writes: those remembered before a failure stay remembered.
+      for (const wrapping of wrappings) {
+        const keyId = JsonMembers.text(wrapping, "key_id");
+        const known = vault.wrappedKeys.some((held) => keyId !== undefined && JsonMembers.text(held, "key_id") === keyId);
+        if (!known) await vault.rememberWrapping(wrapping);
+      }
+    }
+    validateReferences(archive, { existing: await storedCatalog(repository) });
+    await repository.transaction((r) => writeRecords(archive, r));
+  },
+} as const;
+
+async function storedCatalog(repository: AppRepository): Promise<ImportReferenceCatalog> {
+  const currencies = (records: readonly { readonly id: string; readonly currencyCode: string }[]) => new Map(records.map((record) => [record.id, record.currencyCode]));
+  const recurringExpenses = await repository.recurringExpenses();
+  const savingsGoals = await repository.savingsGoals();
+  const debtGoals = await repository.debtGoals();
+  const people = await repository.people();
+  const ledgerEntries = await repository.ledgerEntries();
+  const incomes = await repository.incomes();
+  const receivables = await repository.receivables();
+  const expenses = await repository.expenses();
+  const accounts = await repository.accounts();
+  return new ImportReferenceCatalog({
+    recurringExpenseCurrencies: currencies(recurringExpenses),
+    savingsGoalCurrencies: currencies(savingsGoals),
+    debtGoals: new Map(debtGoals.map((goal) => [goal.id, { currencyCode: goal.currencyCode, isCreditCard: goal.isCreditCard }])),
+    personCurrencies: currencies(people),
+    ledgerEntryCurrencies: currencies(ledgerEntries),
+    incomeCurrencies: currencies(incomes),
+    receivableCurrencies: currencies(receivables),
+    expenseCurrencies: currencies(expenses),
+    expenseAmounts: new Map(expenses.map((expense) => [expense.id, expense.amountMinorUnits])),
+    accountCurrencies: currencies(accounts),
+  });
+}
+
+/** The transaction's writes, in their fixed order, with links repaired or cleared on the archive's own records. */
+async function writeRecords(archive: BudgetDataArchive, r: AppRepository): Promise<void> {
+  const imported = archive.settings[0];
+  if (imported !== undefined) await r.upsertSettings(mergedSettings(imported, await r.settings(), archive.writesSharedSettings === true));
+
+  const idsOf = (records: readonly { readonly id: string }[] | undefined) => new Set((records ?? []).map((record) => record.id));
+  const union = (stored: readonly { readonly id: string }[], records: readonly { readonly id: string }[] | undefined) => new Set([...idsOf(stored), ...idsOf(records)]);
+  const categories = union(await r.categories(), archive.categories);
+  const debtGoals = union(await r.debtGoals(), archive.debtGoals);
+  const storedLedger = await r.ledgerEntries();
+  const ledgerEntries = union(storedLedger, archive.ledgerEntries);
+  const goalTransactions = union(await r.goalTransactions(), archive.goalTransactions);
+  const people = union(await r.people(), archive.people);
+
+  for (const group of archive.categoryGroups ?? []) await r.upsertCategoryGroup(group);
+  const groups = idsOf(await r.categoryGroups());
+  for (const category of archive.categories) {
+    if (category.groupId !== null && !groups.has(category.groupId)) category.groupId = null;
+    await r.upsertCategory(category);
+  }
+  for (const template of archive.budgetTemplates ?? []) await r.upsertBudgetTemplate(template);
+  for (const tag of archive.tags ?? []) await r.upsertTag(tag);
+
+  const storedAccounts = new Map((await r.accounts()).map((account) => [account.id, account]));
+  for (const account of archive.accounts ?? []) {
+    const stored = storedAccounts.get(account.id);
+    // Details the backup did not carry are kept as stored.
+    if (!account.writesBankDetails && stored !== undefined) account.bankDetails = stored.bankDetails;
+    await r.upsertAccount(account);
+  }
+  const accounts = union(await r.accounts(), archive.accounts);
+  const tags = union(await r.tags(), archive.tags);
+  const knownAccount = (id: string | null) => (id !== null && accounts.has(id) ? id : null);
+  const knownDebt = (id: string | null) => (id !== null && debtGoals.has(id) ? id : null);
+
+  for (const income of archive.incomes) {
+    if (income.personLedgerEntryId !== null && !ledgerEntries.has(income.personLedgerEntryId)) income.personLedgerEntryId = null;
+    income.accountId = knownAccount(income.accountId);
+    await r.upsertIncome(income);
+  }
+  for (const receivable of archive.receivables ?? []) await r.upsertReceivable(receivable);
+  const receivables = idsOf(await r.receivables());
+  for (const payment of archive.receivablePayments ?? []) {
+    if (receivables.has(payment.receivableId)) await r.upsertReceivablePayment(payment);
+  }
+
+  for (const expense of archive.expenses) {
+    if (expense.categoryId !== null && !categories.has(expense.categoryId)) throw DataTransferException.missingCategory(expense.categoryId);
+    expense.debtGoalId = knownDebt(expense.debtGoalId);
+    expense.creditCardId = knownDebt(expense.creditCardId);
+    if (expense.personLedgerEntryId !== null && !ledgerEntries.has(expense.personLedgerEntryId)) expense.personLedgerEntryId = null;
+    if (expense.goalTransactionId !== null && !goalTransactions.has(expense.goalTransactionId)) expense.goalTransactionId = null;
+    for (const split of expense.splits) {
+      if (split.categoryId !== null && !categories.has(split.categoryId)) throw DataTransferException.missingCategory(split.categoryId);
+    }
+    expense.setTagIds(expense.tagIds.filter((id) => tags.has(id)));
+    // A card charge is booked against the card, not an account.
+    expense.accountId = expense.creditCardId !== null ? null : knownAccount(expense.accountId);
+    await r.upsertExpense(expense);
+  }
+  const expenses = idsOf(await r.expenses());
+
+  for (const refund of archive.expenseRefunds ?? []) if (expenses.has(refund.expenseId)) await r.upsertExpenseRefund(refund);
+  for (const reimbursement of archive.expenseReimbursements ?? []) if (expenses.has(reimbursement.expenseId)) await r.upsertExpenseReimbursement(reimbursement);
+  for (const attachment of archive.attachments ?? []) if (attachment.expenseId !== "" && expenses.has(attachment.expenseId)) await r.upsertAttachment(attachment);
+
+  for (const bill of archive.recurringExpenses) {
+    if (bill.categoryId !== null && !categories.has(bill.categoryId)) throw DataTransferException.missingCategory(bill.categoryId);
+    bill.accountId = knownAccount(bill.accountId);
+    await r.upsertRecurringExpense(bill);
+  }
+  for (const transfer of archive.accountTransfers ?? []) {
+    transfer.fromAccountId = knownAccount(transfer.fromAccountId);
+    transfer.toAccountId = knownAccount(transfer.toAccountId);
+    if (transfer.fromAccountId !== null || transfer.toAccountId !== null) await r.upsertAccountTransfer(transfer);
+  }
+  for (const goal of archive.savingsGoals) {
+    goal.accountId = knownAccount(goal.accountId);
+    await r.upsertSavingsGoal(goal);
+  }
+  for (const goal of archive.debtGoals) await r.upsertDebtGoal(goal);
+
+  const storedCards = new Map((await r.paymentCards()).map((card) => [card.id, card]));
+  for (const card of archive.paymentCards ?? []) {
+    const stored = storedCards.get(card.id);
+    if (stored !== undefined) {
+      // A field the backup left unsaid keeps the stored value.
+      if (!card.writesNumber) card.number = stored.number;
+      if (!card.writesSecurityCode) card.securityCode = stored.securityCode;
+      if (!card.writesHolderName) card.holderName = stored.holderName;
+    }
+    card.accountId = knownAccount(card.accountId);
+    card.creditCardId = knownDebt(card.creditCardId);
+    await r.upsertPaymentCard(card);
+  }
+  for (const movement of archive.goalTransactions) {
+    movement.accountId = knownAccount(movement.accountId);
+    await r.upsertGoalTransaction(movement);
+  }
+  for (const rate of archive.exchangeRates ?? []) await r.upsertExchangeRate(rate);
+  for (const transfer of archive.scheduledTransfers ?? []) {
+    transfer.fromAccountId = knownAccount(transfer.fromAccountId);
+    transfer.toAccountId = knownAccount(transfer.toAccountId);
+    const incomplete =
+      transfer.fromAccountId === null ||
+      (transfer.kind === "transfer" && (transfer.toAccountId === null || transfer.toAccountId === transfer.fromAccountId)) ||
+      (transfer.kind === "savingsContribution" && transfer.savingsGoalId === null) ||
+      (transfer.kind === "debtPayment" && transfer.debtGoalId === null);
+    if (incomplete) transfer.isActive = false;
+    await r.upsertScheduledTransfer(transfer);
+  }
+  for (const rule of archive.merchantRules) {
+    if (rule.assignedCategoryId !== null && !categories.has(rule.assignedCategoryId)) throw DataTransferException.missingCategory(rule.assignedCategoryId);
+    await r.upsertMerchantRule(rule);
+  }
+  for (const person of archive.people ?? []) await r.upsertPerson(person);
+  const storedSources = new Map(storedLedger.map((entry) => [entry.id, entry.sourceExpenseId]));
+  for (const entry of archive.ledgerEntries ?? []) {
+    if (!people.has(entry.personId)) throw DataTransferException.missingPerson(entry.personId);
+    if (archive.writesLedgerExpenseLinks !== true && entry.sourceExpenseId === null) entry.sourceExpenseId = storedSources.get(entry.id) ?? null;
+    if (entry.sourceExpenseId !== null && !expenses.has(entry.sourceExpenseId)) throw DataTransferException.invalidData("Ledger share references a missing expense");
+    await r.upsertLedgerEntry(entry);
+  }
+}
+
+/**
+ * The imported settings over the stored ones. The device's own lock, wallet check values, round-up
+ * and converted-totals switch always stay; the shared group is taken whole only from a writer that
+ * declares it.
+ */
+function mergedSettings(imported: UserSettingsEntity, stored: UserSettingsEntity | undefined, shared: boolean): UserSettingsEntity {
+  if (stored === undefined) return imported.copyWith({ appLockEnabled: false });
+  const whenSet = <T>(value: T | null): T | undefined => (value === null ? undefined : value);
+  return stored.copyWith({
+    displayName: imported.displayName,
+    baseCurrencyCode: imported.baseCurrencyCode,
+    localeIdentifier: imported.localeIdentifier,
+    firstWeekday: imported.firstWeekday,
+    budgetPeriodStartDay: imported.budgetPeriodStartDay,
+    budgetCycleKindRaw: imported.budgetCycleKindRaw,
+    budgetCycleSecondDay: imported.budgetCycleSecondDay,
+    budgetCycleIntervalDays: imported.budgetCycleIntervalDays,
+    budgetCycleAnchorDate: imported.budgetCycleAnchorDate,
+    budgetCycleIncomeId: imported.budgetCycleIncomeId,
+    onboardingCompleted: imported.onboardingCompleted,
+    positiveRolloverEnabled: imported.positiveRolloverEnabled,
+    hideWidgetAmounts: imported.hideWidgetAmounts,
+    duplicateDetectionWindowSeconds: imported.duplicateDetectionWindowSeconds,
+    profilePhoto: imported.profilePhoto,
+    profilePhotoUpdatedAt: imported.profilePhotoUpdatedAt,
+    dashboardLayoutJson: imported.dashboardLayoutJson,
+    createdAt: imported.createdAt,
+    updatedAt: imported.updatedAt,
+    budgetTimeZoneId: whenSet(imported.budgetTimeZoneId),
+    cycleOpeningBalancesJson: whenSet(imported.cycleOpeningBalancesJson),
+    ...(shared
+      ? {
+          householdJson: imported.householdJson,
+          spendingLimitsJson: imported.spendingLimitsJson,
+          cashAnchorMinorUnits: imported.cashAnchorMinorUnits,
+          cashAnchorDate: imported.cashAnchorDate,
+          defaultAccountId: imported.defaultAccountId,
+          accentColorToken: imported.accentColorToken,
+          appearanceModeRaw: imported.appearanceModeRaw,
+        }
+      : {
+          householdJson: whenSet(imported.householdJson),
+          spendingLimitsJson: imported.spendingLimitsJson === "{}" ? undefined : imported.spendingLimitsJson,
+          cashAnchorMinorUnits: whenSet(imported.cashAnchorMinorUnits),
+          cashAnchorDate: whenSet(imported.cashAnchorDate),
+        }),
+  });
+}
