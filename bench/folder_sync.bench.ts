@@ -194,6 +194,7 @@ function stopSampling(label: string): void {
 
 const floor = "plain repository upserts of the 35000 incoming records in one transaction, journal off";
 let mergedRows = 0;
+let rowsBefore = "";
 
 export const suites: readonly Suite[] = [
   {
@@ -248,7 +249,7 @@ export const suites: readonly Suite[] = [
           profile = await openProfile(workingCopy(await deviceAFile(), "sync-second"), true);
           await SyncMerger.mergeAtomically([SyncPayloadCodec.decode((await snapshotTexts()).b)], profile.repository);
           incoming = SyncPayloadCodec.decode((await snapshotTexts()).b);
-          notes.push(`before second merge: ${(await tableDump(profile.repository)).length} bytes of rows`);
+          rowsBefore = await tableDump(profile.repository);
           startSampling();
         },
         async run() {
@@ -256,10 +257,8 @@ export const suites: readonly Suite[] = [
         },
         async teardown() {
           stopSampling("second merge");
-          const repository = (profile as Profile).repository;
-          const before = notes.pop();
-          const now = `${(await tableDump(repository)).length} bytes of rows`;
-          notes.push(`second merge: ${mergedRows} changes counted; rows ${before?.endsWith(now) === true ? "unchanged" : "CHANGED"}`);
+          const unchanged = (await tableDump((profile as Profile).repository)) === rowsBefore;
+          notes.push(`second merge: ${mergedRows} changes counted; rows ${unchanged ? "unchanged" : "CHANGED"}`);
           await profile?.close();
         },
       },

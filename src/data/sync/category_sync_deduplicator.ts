@@ -87,7 +87,10 @@ export const CategorySyncDeduplicator = {
         }
         count += await moveTemplateLines(repository, loser.id, survivor.id, nowMs, onMoved);
         count += await moveSplitShares(repository, loser.id, survivor.id, nowMs, onMoved);
-        await repository.deleteCategory(loser.id);
+        // Every reference the repository's category delete would clear has just moved, so only its
+        // tombstone and the row remain; its full scan of the expenses' shares is not run again.
+        await repository.markDeleted(loser.id, "category");
+        await repository.customStatement("DELETE FROM categories WHERE id = ?", [loser.id], ["categories"]);
         categories.delete(loser.id);
         count++;
       }

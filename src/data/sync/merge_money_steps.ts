@@ -73,7 +73,7 @@ export const MergeMoneySteps = {
       mapOf: ArchiveMaps.expense,
       write: (expense) => repository.upsertExpense(expense),
       repair: (incoming, local) => {
-        const moved = run.isMergedAway(incoming.categoryId);
+        const moved = run.isMergedAway(incoming.categoryId) || incoming.splits.some((split) => run.isMergedAway(split.categoryId));
         const category = run.repairedCategory(incoming.categoryId);
         repairedCategories.set(incoming.id, category);
         if (local !== undefined) {

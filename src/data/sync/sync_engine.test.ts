@@ -9,6 +9,10 @@ import { at, categoryRecord, expenseRecord, incomeRecord, settingsRecord } from 
 import { AttachmentDocument } from "./attachment_document.ts";
 import { syncDevice, syncedTables } from "./testing/sync_device.ts";
 import { sha256Hex } from "../attachments/sha256_hex.ts";
+import { AttachmentEntity } from "../../domain/entities/attachment_entity.ts";
+import { Household } from "../../domain/ledgers/household.ts";
+import { HouseholdMember } from "../../domain/ledgers/household_member.ts";
+import { ledgerEntryRecord, personRecord } from "../repositories/testing/record_fixtures.ts";
 
 function memoryFolder(): SyncFolderChannel {
   return new MemorySyncFolderChannel({ folder: "shared" });
@@ -134,5 +138,82 @@ describe("receipt documents", () => {
     expect(await AttachmentDocument.decode(good.replace(`"checksum":"${digest}"`, `"checksum":"${digest.toUpperCase()}"`), name)).toBeUndefined();
     expect(await AttachmentDocument.decode(good.replace('"version":1', '"version":2'), name)).toBeUndefined();
     expect(await AttachmentDocument.decode(good.replace('"version":1', '"version":0'), name)).toEqual(bytes);
+  });
+});
+
+describe("the folder engine", () => {
+  it("queues one pass behind a running one however often it is asked", async () => {
+    const a = syncDevice("device-a", memoryFolder());
+    await a.repository.upsertSettings(settingsRecord());
+    let passes = 0;
+    a.engine.subscribe(() => {
+      if (a.engine.status.kind === "syncing") passes++;
+    });
+    const running = a.engine.sync(a.repository);
+    const followers = Array.from({ length: 5 }, () => a.engine.syncNow(a.repository));
+    expect(new Set(followers).size).toBe(1);
+    await a.engine.sync(a.repository);
+    await Promise.all([running, ...followers]);
+    expect(passes).toBe(2);
+  });
+
+  it("exchanges only referenced receipts, in both directions", async () => {
+    const channel = memoryFolder();
+    const a = syncDevice("device-a", channel);
+    const b = syncDevice("device-b", channel);
+    await a.repository.upsertSettings(settingsRecord());
+    await a.repository.upsertExpense(expenseRecord());
+    const bytes = new TextEncoder().encode("a receipt");
+    const stored = await a.store.save(bytes, "jpg");
+    await a.repository.upsertAttachment(
+      new AttachmentEntity({ id: "receipt-1", expenseId: "expense-1", ownerKind: "expense", fileName: stored.fileName, displayName: "r.jpg", mimeType: "image/jpeg", byteCount: bytes.length, checksum: stored.checksum, extractedText: "", createdAt: at(1), updatedAt: at(1) }),
+    );
+    await a.store.save(new TextEncoder().encode("unreferenced"), "jpg");
+    await a.engine.sync(a.repository);
+    expect(a.engine.exportedAttachmentCount).toBe(1);
+    await b.engine.sync(b.repository);
+    expect(b.engine.importedAttachmentCount).toBe(1);
+    expect(await b.store.read(stored.fileName)).toEqual(bytes);
+    await a.engine.sync(a.repository);
+    expect(a.engine.exportedAttachmentCount).toBe(0);
+  });
+
+  it("publishes its household member under the device's name", async () => {
+    const a = syncDevice("device-a", memoryFolder());
+    await a.repository.upsertSettings(settingsRecord({ householdJson: new Household(true, [new HouseholdMember({ deviceId: "device-a", name: "Old", sharePercent: 40 })]).encode() }));
+    await a.engine.sync(a.repository);
+    const settings = (await a.repository.settings())!;
+    expect(Household.decode(settings.householdJson).memberFor("device-a")).toEqual(new HouseholdMember({ deviceId: "device-a", name: "device-a", sharePercent: 40 }));
+    expect(settings.updatedAt).toEqual(a.clock.now());
+  });
+
+  it("rebuilds people and the ledger only behind a safety backup", async () => {
+    const channel = memoryFolder();
+    const a = syncDevice("device-a", channel);
+    const b = syncDevice("device-b", channel);
+    await b.repository.upsertPerson(personRecord());
+    await b.repository.upsertLedgerEntry(ledgerEntryRecord());
+    await a.engine.rebuildFromRemote(a.repository, async () => "backup");
+    expect(a.engine.status).toEqual({ kind: "failure", message: "No snapshot from another device was found." });
+    await b.repository.upsertSettings(settingsRecord());
+    await b.engine.sync(b.repository);
+    await a.repository.upsertPerson(personRecord({ id: "local-only" }));
+    await a.engine.rebuildFromRemote(a.repository, async () => undefined);
+    expect(a.engine.status).toEqual({ kind: "failure", message: "A safety backup could not be created, so nothing was changed." });
+    expect((await a.repository.people()).map((person) => person.id)).toEqual(["local-only"]);
+    await a.engine.rebuildFromRemote(a.repository, async () => "backup");
+    expect(a.engine.status.kind).toBe("success");
+    expect((await a.repository.people()).map((person) => person.id)).toEqual(["person-1"]);
+    expect((await a.repository.ledgerEntries()).map((entry) => entry.id)).toEqual(["entry-1"]);
+  });
+
+  it("reports no folder as idle for a pass and as a failure for a rebuild", async () => {
+    const a = syncDevice("device-a", memoryFolder());
+    a.engine.disconnect();
+    await a.engine.sync(a.repository);
+    expect(a.engine.status).toEqual({ kind: "idle" });
+    await a.engine.rebuildFromRemote(a.repository, async () => "backup");
+    expect(a.engine.status).toEqual({ kind: "failure", message: "No sync folder selected." });
+    expect(a.engine.config.deviceId).toBe("device-a");
   });
 });
