@@ -56,10 +56,9 @@ async function startSession(): Promise<{ browser: Browser; page: Page; close: ()
 
 function browserSuite(page: Page): Suite {
   const floor = "plain repository upserts of the 35000 incoming records in one transaction, journal off";
-  let runs = 0;
   let changes = 0;
   const heaps: number[] = [];
-  const open = async (journal: boolean) => page.evaluate(([path, on]) => window.syncBenchOpen(path, on), [`/bench-folder-sync/${Date.now()}-${++runs}.db`, journal] as const);
+  const open = async (name: string, journal: boolean) => page.evaluate(([path, on]) => window.syncBenchOpen(path, on), [`/bench-folder-sync/${name}.db`, journal] as const);
   const close = async () => {
     heaps.push(await page.evaluate(() => window.syncBenchClose()));
   };
@@ -70,7 +69,7 @@ function browserSuite(page: Page): Suite {
       {
         name: floor,
         async setup() {
-          await open(false);
+          await open("floor", false);
           await page.evaluate(() => window.syncBenchDecodeIncoming());
         },
         run: () => page.evaluate(() => window.syncBenchFloorIncoming()),
@@ -80,7 +79,7 @@ function browserSuite(page: Page): Suite {
         name: "first merge (journal on, as in the app)",
         floor,
         async setup() {
-          await open(true);
+          await open("first", true);
           await page.evaluate(() => window.syncBenchSeedWithA());
           await page.evaluate(() => window.syncBenchDecodeIncoming());
         },
@@ -93,7 +92,7 @@ function browserSuite(page: Page): Suite {
         name: "second merge of the same snapshot",
         floor,
         async setup() {
-          await open(true);
+          await open("second", true);
           await page.evaluate(() => window.syncBenchSeedWithA());
           await page.evaluate(() => window.syncBenchDecodeIncoming());
           await page.evaluate(() => window.syncBenchMergeIncoming());

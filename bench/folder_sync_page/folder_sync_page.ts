@@ -2,6 +2,7 @@ import { MVCalendar } from "../../src/core/mv_calendar.ts";
 import type { BudgetDatabase } from "../../src/data/db/database.ts";
 import { openPlatformBudgetDatabase, webDatabasePlatform } from "../../src/data/db/index.ts";
 import { WorkerClient } from "../../src/data/db/driver/worker_driver.ts";
+import { tableNames } from "../../src/data/db/tables/all_tables.ts";
 import { AppRepository } from "../../src/data/repositories/app_repository.ts";
 import { SyncMerger } from "../../src/data/sync/sync_merger.ts";
 import type { SyncPayload } from "../../src/data/sync/sync_payload.ts";
@@ -39,6 +40,8 @@ window.syncBenchOpen = async (path, journal) => {
   let ids = 0;
   const repository = new AppRepository(database, journal, MVCalendar.named("UTC"), undefined, { now: () => Instants.fromEpochMilliseconds(++tick), generateUuid: () => `${prefix}${++ids}` });
   repository.deviceId = "device-a";
+  // The worker's file pool is small and never frees a name, so each workload reuses its own file.
+  for (const table of tableNames) await repository.customStatement(`DELETE FROM ${table}`, [], [table]);
   current = { database, repository };
 };
 
