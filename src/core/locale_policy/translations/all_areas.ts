@@ -4,6 +4,7 @@ import { designSystemTranslations } from "./design_system_translations.ts";
 import { assistantTranslations } from "./assistant_translations.ts";
 import { engineTranslations } from "./engine_translations.ts";
 import { exportTranslations } from "./export_translations.ts";
+import { folderSyncTranslations } from "./folder_sync_translations.ts";
 import { ingestionTranslations } from "./ingestion_translations.ts";
 import { screenHelperTranslations } from "./screen_helper_translations.ts";
 import { shellTranslations } from "./shell_translations.ts";
@@ -22,4 +23,5 @@ export const translationAreas: readonly AreaTranslations[] = [
   exportTranslations,
   screenHelperTranslations,
   shellTranslations,
+  folderSyncTranslations,
 ];
