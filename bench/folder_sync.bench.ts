@@ -1,7 +1,7 @@
 import { openPlatformBudgetDatabase } from "../src/data/db/database_platform_connection.ts";
 import { nodeDatabasePlatform } from "../src/data/db/node_database_platform.ts";
 import { AppRepository } from "../src/data/repositories/app_repository.ts";
-import { Instants } from "../src/domain/instant.ts";
+import { Instants } from "../src/core/instant.ts";
 import { SyncMerger } from "../src/data/sync/sync_merger.ts";
 import type { SyncPayload } from "../src/data/sync/sync_payload.ts";
 import { SyncPayloadCodec } from "../src/data/sync/sync_payload_codec.ts";
@@ -14,7 +14,7 @@ import { AttachmentStore } from "../src/data/attachments/attachment_store.ts";
 import { MemoryFileStore } from "../src/platform/file_store/memory.ts";
 import { MemoryPreferencesStore } from "../src/platform/preferences/memory.ts";
 import { MemorySyncFolderChannel } from "../src/platform/sync_folder/memory.ts";
-import { OrderedJson, type JsonWritable } from "../src/domain/json/ordered_json.ts";
+import { OrderedJson, type JsonWritable } from "../src/core/json/ordered_json.ts";
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { benchCacheFolder, realisticBudgetCalendar, realisticBudgetFile, removeWorkingCopy, workingCopy } from "./fixtures/budget_cache.ts";

@@ -7,8 +7,8 @@ import { AppRepository } from "../../src/data/repositories/app_repository.ts";
 import { SyncMerger } from "../../src/data/sync/sync_merger.ts";
 import type { SyncPayload } from "../../src/data/sync/sync_payload.ts";
 import { SyncPayloadCodec } from "../../src/data/sync/sync_payload_codec.ts";
-import { Instants } from "../../src/domain/instant.ts";
-import { OrderedJson, type JsonWritable } from "../../src/domain/json/ordered_json.ts";
+import { Instants } from "../../src/core/instant.ts";
+import { OrderedJson, type JsonWritable } from "../../src/core/json/ordered_json.ts";
 import { syncBenchBase, syncBenchSnapshot } from "../fixtures/sync_snapshots.ts";
 
 declare global {

@@ -10,7 +10,7 @@ import { SyncEngine } from "../../src/data/sync/sync_engine.ts";
 import { CategoryEntity } from "../../src/domain/entities/category_entity.ts";
 import { ExpenseEntity } from "../../src/domain/entities/expense_entity.ts";
 import { UserSettingsEntity } from "../../src/domain/entities/user_settings_entity.ts";
-import { Instants } from "../../src/domain/instant.ts";
+import { Instants } from "../../src/core/instant.ts";
 import { WebFileStore } from "../../src/platform/file_store/web.ts";
 import { MemoryPreferencesStore } from "../../src/platform/preferences/memory.ts";
 import { WebSyncFolderChannel } from "../../src/platform/sync_folder/web.ts";

@@ -1,4 +1,4 @@
-import { JsonNumber, OrderedJson } from "../../domain/json/ordered_json.ts";
+import { JsonNumber, OrderedJson } from "../../core/json/ordered_json.ts";
 import { sha256Hex } from "../attachments/sha256_hex.ts";
 import { Base64 } from "../wallet/base64.ts";
 

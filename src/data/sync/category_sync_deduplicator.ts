@@ -1,9 +1,9 @@
 import { CategoryNamePolicy } from "../../domain/domain_types/category_name_policy.ts";
 import { BudgetTemplateLine } from "../../domain/entities/budget_template_line.ts";
 import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
-import { Instants } from "../../domain/instant.ts";
+import { Instants } from "../../core/instant.ts";
 import { ExpenseSplitting } from "../../domain/ledgers/expense_splitting.ts";
-import { compareCodeUnits } from "../../domain/text.ts";
+import { compareCodeUnits } from "../../core/text.ts";
 import type { TableName } from "../db/tables/all_tables.ts";
 import type { AppRepository } from "../repositories/app_repository.ts";
 import { SplitCategoryRemap } from "../repositories/split_category_remap.ts";

@@ -1,4 +1,4 @@
-import { OrderedJson, type JsonWritable } from "../../domain/json/ordered_json.ts";
+import { OrderedJson, type JsonWritable } from "../../core/json/ordered_json.ts";
 import { AttachmentDocument } from "./attachment_document.ts";
 import type { SyncDocumentTree } from "./sync_document_tree.ts";
 import { SyncException } from "./sync_exception.ts";

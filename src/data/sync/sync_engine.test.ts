@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { SyncFolderChannel } from "../../platform/sync_folder/index.ts";
+import type { SyncFolderChannel } from "../../core/native_sync_folder/sync_folder_channel.ts";
 import { MemorySyncFolderChannel } from "../../platform/sync_folder/memory.ts";
 import { NodeSyncFolderChannel } from "../../platform/sync_folder/node.ts";
 import { at, categoryRecord, expenseRecord, incomeRecord, settingsRecord } from "../repositories/testing/repository_fixture.ts";

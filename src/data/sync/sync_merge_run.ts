@@ -7,7 +7,7 @@ import type { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
 import type { PersonEntity } from "../../domain/entities/person_entity.ts";
 import type { ReceivableEntity } from "../../domain/entities/receivable_entity.ts";
 import type { TagEntity } from "../../domain/entities/tag_entity.ts";
-import { Instants, type Instant } from "../../domain/instant.ts";
+import { Instants, type Instant } from "../../core/instant.ts";
 import type { TableName } from "../db/tables/all_tables.ts";
 import type { AppRepository } from "../repositories/app_repository.ts";
 import type { ArchiveFlag } from "../transfer/budget_data_archive.ts";

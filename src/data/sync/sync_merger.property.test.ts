@@ -10,7 +10,7 @@ import { SyncMerger } from "./sync_merger.ts";
 import { SyncPayloadCodec } from "./sync_payload_codec.ts";
 import type { SyncPayload } from "./sync_payload.ts";
 import { syncedTables } from "./testing/sync_device.ts";
-import { OrderedJson, type JsonWritable } from "../../domain/json/ordered_json.ts";
+import { OrderedJson, type JsonWritable } from "../../core/json/ordered_json.ts";
 
 const devices = [0, 1, 2] as const;
 type Device = (typeof devices)[number];

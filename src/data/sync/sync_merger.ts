@@ -1,6 +1,6 @@
 import type { UserSettingsEntity } from "../../domain/entities/user_settings_entity.ts";
 import { GoalReconstruction } from "../../domain/goals/goal_reconstruction.ts";
-import { compareCodeUnits } from "../../domain/text.ts";
+import { compareCodeUnits } from "../../core/text.ts";
 import type { AppRepository } from "../repositories/app_repository.ts";
 import { MergeGoalPeopleSteps } from "./merge_goal_people_steps.ts";
 import { MergeMoneySteps } from "./merge_money_steps.ts";

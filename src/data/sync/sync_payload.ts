@@ -1,14 +1,14 @@
 import type { LedgerEntryEntity } from "../../domain/entities/ledger_entry_entity.ts";
 import type { PersonEntity } from "../../domain/entities/person_entity.ts";
 import type { TombstoneEntity } from "../../domain/entities/tombstone_entity.ts";
-import type { Instant } from "../../domain/instant.ts";
+import type { Instant } from "../../core/instant.ts";
 import { bytesToHex } from "@noble/hashes/utils.js";
 import { sha256 } from "@noble/hashes/sha2.js";
 import { ArchiveMaps } from "../transfer/archive_maps.ts";
 import type { ArchiveInput, ArchiveMap } from "../transfer/archive_fields.ts";
 import { BudgetDataArchive } from "../transfer/budget_data_archive.ts";
 import { MVJson } from "../transfer/mv_json.ts";
-import { JsonNumber } from "../../domain/json/ordered_json.ts";
+import { JsonNumber } from "../../core/json/ordered_json.ts";
 import { ArchiveValueError } from "../transfer/archive_value_error.ts";
 
 export interface SyncPayloadInit {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { TombstoneEntity } from "../../domain/entities/tombstone_entity.ts";
-import { OrderedJson, type JsonWritable } from "../../domain/json/ordered_json.ts";
+import { OrderedJson, type JsonWritable } from "../../core/json/ordered_json.ts";
 import { at, settingsRecord } from "../repositories/testing/repository_fixture.ts";
 import { BudgetDataArchive } from "../transfer/budget_data_archive.ts";
 import { DataTransferException } from "../transfer/data_transfer_exception.ts";

@@ -1,4 +1,4 @@
-import { OrderedJson } from "../../domain/json/ordered_json.ts";
+import { OrderedJson } from "../../core/json/ordered_json.ts";
 import type { ArchiveInput } from "../transfer/archive_fields.ts";
 import { DataTransferException } from "../transfer/data_transfer_exception.ts";
 import { ImportLimits } from "../transfer/import_limits.ts";

@@ -1,5 +1,5 @@
-import { Instants } from "../../domain/instant.ts";
-import { compareCodeUnits } from "../../domain/text.ts";
+import { Instants } from "../../core/instant.ts";
+import { compareCodeUnits } from "../../core/text.ts";
 import type { SyncPayload } from "./sync_payload.ts";
 
 /** Picks the one snapshot per other device that a pass merges. */

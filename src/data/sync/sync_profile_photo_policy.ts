@@ -1,6 +1,6 @@
 import { sha256 } from "@noble/hashes/sha2.js";
 import type { UserSettingsEntity } from "../../domain/entities/user_settings_entity.ts";
-import { Instants } from "../../domain/instant.ts";
+import { Instants } from "../../core/instant.ts";
 
 const absentPhoto = new TextEncoder().encode("Mivora.ProfilePhoto.nil.v1");
 

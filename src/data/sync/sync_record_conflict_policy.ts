@@ -1,5 +1,5 @@
-import { Instants, type Instant } from "../../domain/instant.ts";
-import { compareCodeUnits } from "../../domain/text.ts";
+import { Instants, type Instant } from "../../core/instant.ts";
+import { compareCodeUnits } from "../../core/text.ts";
 import type { ArchiveMap } from "../transfer/archive_fields.ts";
 import { MVJson } from "../transfer/mv_json.ts";
 

@@ -8,7 +8,7 @@ import { ReceivableEntity } from "../../domain/entities/receivable_entity.ts";
 import { RecurringExpenseEntity } from "../../domain/entities/recurring_expense_entity.ts";
 import { SavingsGoalEntity } from "../../domain/entities/savings_goal_entity.ts";
 import { TagEntity } from "../../domain/entities/tag_entity.ts";
-import { Instants, type Instant } from "../../domain/instant.ts";
+import { Instants, type Instant } from "../../core/instant.ts";
 import type { SyncMergeRun } from "./sync_merge_run.ts";
 
 export type Retirable = RetirableRecord & EntityRecord;

@@ -1,7 +1,7 @@
 import type { UserSettingsEntity } from "../../domain/entities/user_settings_entity.ts";
-import { Instants, type Instant } from "../../domain/instant.ts";
+import { Instants, type Instant } from "../../core/instant.ts";
 import { Household } from "../../domain/ledgers/household.ts";
-import { compareCodeUnits } from "../../domain/text.ts";
+import { compareCodeUnits } from "../../core/text.ts";
 import { Base64 } from "../wallet/base64.ts";
 
 /** Which settings record wins, and what the winner carries over; deterministic on both devices. */

@@ -1,5 +1,5 @@
 import { SyncEntityKind } from "../../domain/entities/enums/sync_entity_kind.ts";
-import { Instants, type Instant } from "../../domain/instant.ts";
+import { Instants, type Instant } from "../../core/instant.ts";
 import type { TableName } from "../db/tables/all_tables.ts";
 import type { SyncMergeRun } from "./sync_merge_run.ts";
 import { tombstoneKey } from "./sync_merge_run.ts";

@@ -1,6 +1,6 @@
 import type { TombstoneEntity } from "../../domain/entities/tombstone_entity.ts";
-import { Instants } from "../../domain/instant.ts";
-import { compareCodeUnits } from "../../domain/text.ts";
+import { Instants } from "../../core/instant.ts";
+import { compareCodeUnits } from "../../core/text.ts";
 
 /** The tombstones a snapshot carries: one per record, the latest, in key order. */
 export const SyncTombstonePolicy = {

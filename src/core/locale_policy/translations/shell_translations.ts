@@ -41,7 +41,6 @@ export const shellTranslations: AreaTranslations = {
     ["From what you typed", "آپ کی لکھی بات سے", "Aap ke likhe se"],
     ["Go to", "یہاں جائیں", "Yahan jayein"],
     ["Help", "مدد", "Madad"],
-    ["Hidden items", "چھپائی گئی چیزیں", "Chhupayi gayi cheezein"],
     ["Household", "گھرانہ", "Household"],
     ["Import & export", "درآمد اور برآمد", "Import aur export"],
     ["Income sources", "آمدنی کے ذرائع", "Income sources"],

@@ -1,6 +1,6 @@
 import { MemoryFileStore } from "../../../platform/file_store/memory.ts";
 import { MemoryPreferencesStore } from "../../../platform/preferences/memory.ts";
-import type { SyncFolderChannel } from "../../../platform/sync_folder/index.ts";
+import type { SyncFolderChannel } from "../../../core/native_sync_folder/sync_folder_channel.ts";
 import { AttachmentStore } from "../../attachments/attachment_store.ts";
 import type { AppRepository } from "../../repositories/app_repository.ts";
 import { appRepositoryFixture, counterIds, type ManualClock } from "../../repositories/testing/repository_fixture.ts";
