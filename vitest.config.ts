@@ -5,6 +5,9 @@ export default defineConfig({
     include: ["src/**/*.test.ts", "src/**/*.test.tsx", "supabase/**/*.test.ts"],
     environment: "node",
     pool: "forks",
+    // Correctness only: speed is measured in the benches, so a test on a loaded machine never fails for time.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
     // Components render on happy-dom; everything else keeps Node, so pure tests stay fast and browser-free.
     projects: [
       { extends: true, test: { name: "node", exclude: [...configDefaults.exclude, "**/*.test.tsx"] } },
