@@ -1,0 +1,39 @@
+import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
+import { MoneyValueText } from "../../design_system/rows/money_value_text.tsx";
+import type { PersonBalanceRow } from "./dashboard_metric_parts.ts";
+import styles from "./home_section.module.css";
+
+/** Balances with people, largest first; what the user owes is marked as such, not by colour alone. */
+export function PeopleSection({ rows }: { readonly rows: readonly PersonBalanceRow[] }) {
+  const title = LocalePolicy.tr("People");
+  return (
+    <section className={styles.section} aria-label={title} data-testid="home.section.people">
+      <h2 className={styles.heading} dir="auto">
+        {title}
+      </h2>
+      {rows.length === 0 ? (
+        <p className={styles.empty} dir="auto">
+          {LocalePolicy.tr("You are settled up with everyone.")}
+        </p>
+      ) : (
+        <ul className={styles.card}>
+          {rows.slice(0, 5).map((row) => (
+            <li key={row.person.id} className={styles.row}>
+              <span className={styles.rowText}>
+                <span className={styles.rowTitle} dir="auto">
+                  {row.person.name}
+                </span>
+                <span className={styles.rowDetail} dir="auto">
+                  {row.balanceMinorUnits > 0n ? LocalePolicy.tr("Owes you") : LocalePolicy.tr("You owe")}
+                </span>
+              </span>
+              <span className={row.balanceMinorUnits > 0n ? styles.moneyIn : styles.owed}>
+                <MoneyValueText minorUnits={row.balanceMinorUnits < 0n ? -row.balanceMinorUnits : row.balanceMinorUnits} currencyCode={row.person.currencyCode} size={15} />
+              </span>
+            </li>
+          ))}
+        </ul>
+      )}
+    </section>
+  );
+}
