@@ -43,4 +43,5 @@ export const screenshotScenes: readonly ScreenshotScene[] = [
   },
   { name: "launch", path: "kit.html?launch=1", steps: (page) => page.waitForTimeout(1600) },
   { name: "kit-alert", path: kit, steps: (page) => page.getByTestId("kit.ask").click().then(() => page.getByRole("alertdialog").waitFor()) },
+  ...(await import("./home_screenshot_scenes.ts")).homeScreenshotScenes,
 ];

@@ -21,7 +21,7 @@ export function RemainingHero({ metrics, offset }: RemainingHeroProps) {
       <p className={styles.caption} dir="auto">
         <span>{label}</span>
         <span aria-hidden="true"> · </span>
-        <span data-testid="home.remainingToSpend.mode">{offset === 0 ? LocalePolicy.tr("Live") : LocalePolicy.tr("This period")}</span>
+        <span data-testid={offset === 0 ? "home.livePeriod" : "home.pastPeriod"}>{offset === 0 ? LocalePolicy.tr("Live") : LocalePolicy.tr("This period")}</span>
       </p>
       <div className={negative ? styles.negative : undefined}>
         <MoneyValueText minorUnits={summary.remainingMinorUnits} currencyCode={currency} size={40} weight={700} testId="home.remainingToSpend.amount" />

@@ -1,0 +1,51 @@
+import { Provider } from "jotai/react";
+import { StrictMode, useEffect, useSyncExternalStore } from "react";
+import { createRoot } from "react-dom/client";
+import { BootstrapController } from "../../../app/bootstrap/bootstrap_controller.ts";
+import { profileReloadSignal } from "../../../app/session/profile_reload_signal.ts";
+import { webBootstrapShell } from "../../../app/web_shell.ts";
+import { LocalePolicy } from "../../../core/locale_policy/index.ts";
+import { MVRoot } from "../../../design_system/mv_root.tsx";
+import { kitLocaleIdentifier, parseKitParams } from "../../../kit/kit_params.ts";
+import { HomeScreen } from "../home_screen.tsx";
+import "../../../app/app.css";
+
+// Home over the profile the app would open, until the shell mounts it as the home section's root.
+// Test builds only; `lang` and `theme` as on the kit page.
+const params = parseKitParams(location.search);
+document.documentElement.lang = params.language;
+document.documentElement.dataset["theme"] = params.dark ? "dark" : "light";
+
+/** Start-up applies the device's language; the page's own wins once the profile is open. */
+function applyLanguage(): void {
+  const identifier = kitLocaleIdentifier(params.language);
+  if (LocalePolicy.currentIdentifier !== identifier) LocalePolicy.setCurrentIdentifier(identifier);
+  document.documentElement.dir = LocalePolicy.textDirection();
+}
+
+const controller = new BootstrapController(webBootstrapShell(), profileReloadSignal);
+
+function HomePage() {
+  const view = useSyncExternalStore(
+    (listener) => controller.subscribe(listener),
+    () => controller.view,
+  );
+  useEffect(() => controller.start(), []);
+  if (view.kind !== "ready") return <p role="status">{view.kind}</p>;
+  applyLanguage();
+  return (
+    <Provider key={view.scope.key} store={view.scope.store}>
+      <MVRoot dark={params.dark}>
+        <HomeScreen />
+      </MVRoot>
+    </Provider>
+  );
+}
+
+const root = document.getElementById("root");
+if (!root) throw new Error("The home page has no #root element.");
+createRoot(root).render(
+  <StrictMode>
+    <HomePage />
+  </StrictMode>,
+);
