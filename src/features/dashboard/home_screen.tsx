@@ -15,10 +15,12 @@ import { RecentSection } from "./recent_section.tsx";
 import { RemainingHero } from "./remaining_hero.tsx";
 import { TileGrid } from "./tile_grid.tsx";
 import { useDashboardData, type DashboardData } from "./use_dashboard_data.ts";
+import { useDayTick } from "./use_day_tick.ts";
 
 /** Home: the period's header, what is left to spend, the tiles and the sections in the user's layout. */
 export function HomeScreen() {
-  const data = useDashboardData();
+  const tick = useDayTick();
+  const data = useDashboardData(tick.at);
   const setOffset = useSetAtom(selectedPeriodOffsetProvider);
   const context = useMVContext();
   if (data === undefined) {
@@ -27,7 +29,7 @@ export function HomeScreen() {
     );
   }
   return (
-    <main className={styles.page} aria-label={LocalePolicy.tr("Home")} dir={LocalePolicy.textDirection()} data-testid="home">
+    <main className={styles.page} aria-label={LocalePolicy.tr("Home")} dir={LocalePolicy.textDirection()} data-testid="home" data-day-ticks={tick.count}>
       <HomeHeader period={data.period} calendar={data.calendar} offset={data.offset} onOffset={setOffset} onCustomize={() => void showDashboardCustomizeSheet(context)} />
       {data.metrics.calculationFailed && <CalculationFailedCard />}
       <RemainingHero metrics={data.metrics} offset={data.offset} />

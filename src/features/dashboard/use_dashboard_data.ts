@@ -20,6 +20,7 @@ import {
   savingsGoalsProvider,
 } from "../../app/providers/entity_providers.ts";
 import type { BudgetPeriod } from "../../domain/budget/budget_period.ts";
+import { Instants, type Instant } from "../../domain/instant.ts";
 import type { ReceivableEntity } from "../../domain/entities/receivable_entity.ts";
 import type { ReceivablePaymentEntity } from "../../domain/entities/receivable_payment_entity.ts";
 import type { UserSettingsEntity } from "../../domain/entities/user_settings_entity.ts";
@@ -52,7 +53,7 @@ interface Kept {
  * again only when the fingerprint changes, and the fingerprint is worked out only when a list, the
  * settings, the offset or the day changed.
  */
-export function useDashboardData(): DashboardData | undefined {
+export function useDashboardData(dayTick: Instant | null = null): DashboardData | undefined {
   const settings = latest(useAtomValue(settingsStreamProvider));
   const values = {
     incomes: latest(useAtomValue(incomesProvider)),
@@ -70,7 +71,9 @@ export function useDashboardData(): DashboardData | undefined {
   const receivables = latest(useAtomValue(receivablesProvider));
   const receivablePayments = latest(useAtomValue(receivablePaymentsProvider));
   const calendar = useAtomValue(calendarProvider);
-  const now = useAtomValue(currentTimeProvider);
+  const listed = useAtomValue(currentTimeProvider);
+  // The provider's time moves only when money lists change; a start-of-day tick moves it on.
+  const now = dayTick !== null && Instants.compare(dayTick, listed) > 0 ? dayTick : listed;
   const offset = useAtomValue(selectedPeriodOffsetProvider);
   const period = useAtomValue(selectedPeriodProvider);
   const kept = useRef<Kept | undefined>(undefined);

@@ -1,4 +1,6 @@
-import { Provider } from "jotai/react";
+import { Provider, useAtomValue } from "jotai/react";
+import { AsyncValues } from "../../../app/providers/async_value.ts";
+import { settingsStreamProvider } from "../../../app/providers/core_providers.ts";
 import { StrictMode, useEffect, useSyncExternalStore } from "react";
 import { createRoot } from "react-dom/client";
 import { BootstrapController } from "../../../app/bootstrap/bootstrap_controller.ts";
@@ -37,8 +39,19 @@ function HomePage() {
     <Provider key={view.scope.key} store={view.scope.store}>
       <MVRoot dark={params.dark}>
         <HomeScreen />
+        <StoredLayout />
       </MVRoot>
     </Provider>
+  );
+}
+
+/** The stored layout text, for the browser tests to read. */
+function StoredLayout() {
+  const settings = AsyncValues.latest(useAtomValue(settingsStreamProvider))?.value;
+  return (
+    <output hidden data-testid="home.storedLayout">
+      {settings?.dashboardLayoutJson ?? ""}
+    </output>
   );
 }
 
