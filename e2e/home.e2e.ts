@@ -54,6 +54,21 @@ describe("home screen", () => {
     await close();
   });
 
+  it("a dismissed payday prompt stays dismissed after a reload", async () => {
+    const { model, close } = await home();
+    await model.seedAndOpen(server.url, "?payday=1");
+    const card = model.page.getByTestId("home.payday");
+    await card.waitFor();
+    expect(await card.textContent()).toContain("Has your pay arrived?");
+    await card.getByRole("button", { name: "Dismiss" }).click();
+    await card.waitFor({ state: "detached" });
+    await model.page.reload();
+    await model.home().waitFor();
+    await model.page.getByTestId("home.tiles").waitFor();
+    expect(await model.page.getByTestId("home.payday").count()).toBe(0);
+    await close();
+  });
+
   it("across a 25-hour day the day ticks once, at midnight", async () => {
     const { model, close } = await home({ timezoneId: "Europe/London" });
     // The clocks go back in London on 27 October 2024.

@@ -1,5 +1,7 @@
-import { useSetAtom } from "jotai/react";
-import { useMemo } from "react";
+import { useAtomValue, useSetAtom } from "jotai/react";
+import { useMemo, useState } from "react";
+import { platformServicesProvider } from "../../app/providers/platform_services.ts";
+import { PaydayPrompt } from "../../domain/schedules/payday_prompt.ts";
 import { selectedPeriodOffsetProvider } from "../../app/providers/derived_providers.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { useMVContext } from "../../design_system/mv_context.ts";
@@ -9,6 +11,7 @@ import { DashboardLayout, type DashSectionId } from "./dashboard_layout.ts";
 import { HomeHeader } from "./home_header.tsx";
 import styles from "./home_screen.module.css";
 import { KeepOnTrackSection } from "./keep_on_track_section.tsx";
+import { PaydayCard } from "./payday_card.tsx";
 import { PeopleSection } from "./people_section.tsx";
 import { receivablesTileFigures } from "./receivables_tile_figures.ts";
 import { RecentSection } from "./recent_section.tsx";
@@ -16,6 +19,7 @@ import { RemainingHero } from "./remaining_hero.tsx";
 import { TileGrid } from "./tile_grid.tsx";
 import { useDashboardData, type DashboardData } from "./use_dashboard_data.ts";
 import { useDayTick } from "./use_day_tick.ts";
+import { usePromptDismissals } from "./use_prompt_dismissals.ts";
 
 /** Home: the period's header, what is left to spend, the tiles and the sections in the user's layout. */
 export function HomeScreen() {
@@ -33,8 +37,37 @@ export function HomeScreen() {
       <HomeHeader period={data.period} calendar={data.calendar} offset={data.offset} onOffset={setOffset} onCustomize={() => void showDashboardCustomizeSheet(context)} />
       {data.metrics.calculationFailed && <CalculationFailedCard />}
       <RemainingHero metrics={data.metrics} offset={data.offset} />
+      {data.offset === 0 && <HomePrompts data={data} />}
       <HomeSections data={data} />
     </main>
+  );
+}
+
+function HomePrompts({ data }: { readonly data: DashboardData }) {
+  const { dismissals } = usePromptDismissals();
+  const services = useAtomValue(platformServicesProvider);
+  const [failed, setFailed] = useState(false);
+  const { calendar, lists, settings, now } = data;
+  const prompt = useMemo(() => PaydayPrompt.next(calendar, lists.incomes, settings, now), [calendar, lists.incomes, settings, now]);
+  if (prompt === null) return null;
+  const situation = prompt.situation(services.deviceCalendar());
+  if (dismissals.isDismissed("payday", situation)) return null;
+  const dismiss = () => {
+    setFailed(false);
+    dismissals.dismiss("payday", situation).catch((error: unknown) => {
+      console.debug(`Mivora: payday prompt not dismissed: ${String(error)}`);
+      setFailed(true);
+    });
+  };
+  return (
+    <>
+      <PaydayCard prompt={prompt} onDismiss={dismiss} />
+      {failed && (
+        <p role="alert" dir="auto">
+          {LocalePolicy.tr("Couldn’t dismiss this card.")}
+        </p>
+      )}
+    </>
   );
 }
 

@@ -35,6 +35,7 @@ export interface DashboardData {
   readonly calendar: MVCalendar;
   readonly period: BudgetPeriod;
   readonly offset: number;
+  readonly now: Instant;
   readonly metrics: DashboardMetrics;
 }
 
@@ -92,5 +93,5 @@ export function useDashboardData(dayTick: Instant | null = null): DashboardData 
     metrics = previous?.fingerprint === fingerprint ? previous.metrics : DashboardMetrics.make({ ...lists, calendar, period, now, settings });
     kept.current = { inputs, fingerprint, metrics };
   }
-  return { lists, receivables, receivablePayments, settings, calendar, period, offset, metrics };
+  return { lists, receivables, receivablePayments, settings, calendar, period, offset, now, metrics };
 }

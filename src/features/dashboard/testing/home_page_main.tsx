@@ -1,6 +1,9 @@
 import { Provider, useAtomValue } from "jotai/react";
 import { AsyncValues } from "../../../app/providers/async_value.ts";
-import { settingsStreamProvider } from "../../../app/providers/core_providers.ts";
+import { calendarProvider, repositoryProvider, settingsStreamProvider } from "../../../app/providers/core_providers.ts";
+import { platformServicesProvider } from "../../../app/providers/platform_services.ts";
+import { IncomeEntity } from "../../../domain/entities/income_entity.ts";
+import { RecurrenceRule } from "../../../domain/entities/recurrence_rule.ts";
 import { StrictMode, useEffect, useSyncExternalStore } from "react";
 import { createRoot } from "react-dom/client";
 import { BootstrapController } from "../../../app/bootstrap/bootstrap_controller.ts";
@@ -40,6 +43,7 @@ function HomePage() {
       <MVRoot dark={params.dark}>
         <HomeScreen />
         <StoredLayout />
+        {new URLSearchParams(location.search).get("payday") === "1" && <PaydayFixture />}
       </MVRoot>
     </Provider>
   );
@@ -53,6 +57,34 @@ function StoredLayout() {
       {settings?.dashboardLayoutJson ?? ""}
     </output>
   );
+}
+
+/** A salary tracked for its receipts and due tomorrow, so Home asks whether it has come. */
+function PaydayFixture() {
+  const repository = useAtomValue(repositoryProvider);
+  const calendar = useAtomValue(calendarProvider);
+  const services = useAtomValue(platformServicesProvider);
+  useEffect(() => {
+    void (async () => {
+      if ((await repository.incomes()).some((income) => income.id === "income-payday-fixture")) return;
+      const now = services.now();
+      const tomorrow = calendar.startOfDayAfter(now, 1).add({ hours: 9 });
+      await repository.upsertIncome(
+        new IncomeEntity({
+          id: "income-payday-fixture",
+          title: "Salary",
+          amountMinorUnits: 25_000_000n,
+          currencyCode: "PKR",
+          date: tomorrow,
+          recurrenceRule: RecurrenceRule.monthly,
+          receiptsTrackedFrom: calendar.startOfDay(tomorrow),
+          createdAt: now,
+          updatedAt: now,
+        }),
+      );
+    })();
+  }, [repository, calendar, services]);
+  return null;
 }
 
 const root = document.getElementById("root");
