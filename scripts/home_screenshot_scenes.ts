@@ -2,15 +2,23 @@ import type { Page } from "playwright-core";
 import type { ScreenshotScene } from "./screenshot_scenes.ts";
 
 /** Seeds the fresh context's budget, then opens Home with the scene's language and theme. */
-async function openHome(page: Page): Promise<void> {
+async function openHome(page: Page, extra = ""): Promise<void> {
   await page.locator("#status[data-state]").waitFor();
   const query = new URL(page.url()).search;
-  await page.goto(new URL(`home.html${query}`, page.url()).href);
+  await page.goto(new URL(`home.html${query}${extra}`, page.url()).href);
   await page.getByTestId("home").waitFor();
 }
 
 export const homeScreenshotScenes: readonly ScreenshotScene[] = [
-  { name: "home", path: "seed.html", steps: openHome },
+  { name: "home", path: "seed.html", steps: (page) => openHome(page) },
+  {
+    name: "home-payday",
+    path: "seed.html",
+    steps: async (page) => {
+      await openHome(page, "&payday=1");
+      await page.getByTestId("home.payday").waitFor();
+    },
+  },
   {
     name: "home-sections",
     path: "seed.html",
@@ -34,6 +42,15 @@ export const homeScreenshotScenes: readonly ScreenshotScene[] = [
     steps: async (page) => {
       await openHome(page);
       await page.getByTestId("home.customizeButton").click();
+      await page.getByRole("dialog").waitFor();
+    },
+  },
+  {
+    name: "home-breakdown",
+    path: "seed.html",
+    steps: async (page) => {
+      await openHome(page);
+      await page.getByTestId("home.remainingToSpend").click();
       await page.getByRole("dialog").waitFor();
     },
   },

@@ -49,7 +49,7 @@ export function DashboardCustomizeSheet({ onDone }: { readonly onDone: () => voi
         <button type="button" className={styles.textButton} disabled={isDefault} onClick={() => void apply(DashboardLayout.defaultLayout)} data-testid="home.customize.reset">
           {LocalePolicy.tr("Reset")}
         </button>
-        <h2 className={styles.title} dir="auto">
+        <h2 className={styles.title}>
           {LocalePolicy.tr("Customize home")}
         </h2>
         <button type="button" className={`${styles.textButton} ${styles.done}`} onClick={onDone} data-testid="home.customize.done">
@@ -57,12 +57,12 @@ export function DashboardCustomizeSheet({ onDone }: { readonly onDone: () => voi
         </button>
       </div>
       {failure !== null && (
-        <p className={styles.failure} role="alert" dir="auto">
+        <p className={styles.failure} role="alert">
           <strong>{LocalePolicy.tr("Couldn’t save")}</strong> {failure}
         </p>
       )}
       <div className={styles.body}>
-        <h3 className={styles.label} dir="auto">
+        <h3 className={styles.label}>
           {LocalePolicy.tr("Tiles")}
         </h3>
         <ul className={styles.card} aria-label={LocalePolicy.tr("Tiles")}>
@@ -70,10 +70,10 @@ export function DashboardCustomizeSheet({ onDone }: { readonly onDone: () => voi
             <TileRow key={tile.id} tile={tile} index={index} count={layout.tiles.length} layout={layout} apply={apply} />
           ))}
         </ul>
-        <p className={styles.footnote} dir="auto">
+        <p className={styles.footnote}>
           {LocalePolicy.tr("Tap a tile's icon to take it off Home or put it back. Use the arrows to reorder. Tap Square or Wide to change a tile's shape. Two squares share a row; a wide tile takes the full width.")}
         </p>
-        <h3 className={styles.label} dir="auto">
+        <h3 className={styles.label}>
           {LocalePolicy.tr("Sections")}
         </h3>
         <ul className={styles.card} aria-label={LocalePolicy.tr("Sections")}>
@@ -81,7 +81,7 @@ export function DashboardCustomizeSheet({ onDone }: { readonly onDone: () => voi
             <SectionRow key={section} section={section} index={index} layout={layout} apply={apply} />
           ))}
         </ul>
-        <p className={styles.footnote} dir="auto">
+        <p className={styles.footnote}>
           {LocalePolicy.tr("Tap an icon to take a section off Home or put it back. Use the arrows to change the order they appear in.")}
         </p>
       </div>
@@ -101,7 +101,7 @@ function TileRow({ tile, index, count, layout, apply }: RowProps & { readonly ti
     <li className={styles.row} data-testid={`home.customize.tile.${tile.id}`}>
       <VisibilityButton title={title} shown={!tile.hidden} onToggle={() => void apply(layout.settingTileHidden(tile.id, !tile.hidden))} />
       <span className={styles.rowText}>
-        <span className={tile.hidden ? `${styles.rowTitle} ${styles.faded}` : styles.rowTitle} dir="auto">
+        <span className={tile.hidden ? `${styles.rowTitle} ${styles.faded}` : styles.rowTitle}>
           {title}
         </span>
         {!tile.hidden && (
@@ -135,7 +135,7 @@ function SectionRow({ section, index, layout, apply }: RowProps & { readonly sec
     <li className={styles.row} data-testid={`home.customize.section.${section}`}>
       <VisibilityButton title={title} shown={!hidden} onToggle={() => void apply(layout.settingSectionHidden(section, !hidden))} />
       <span className={styles.rowText}>
-        <span className={hidden ? `${styles.rowTitle} ${styles.faded}` : styles.rowTitle} dir="auto">
+        <span className={hidden ? `${styles.rowTitle} ${styles.faded}` : styles.rowTitle}>
           {title}
         </span>
       </span>

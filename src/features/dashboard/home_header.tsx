@@ -21,7 +21,7 @@ export function HomeHeader({ period, calendar, offset, onOffset, onCustomize }: 
   return (
     <header className={styles.header}>
       <div className={styles.top}>
-        <h1 className={styles.title} dir="auto">
+        <h1 className={styles.title}>
           {LocalePolicy.tr("Home")}
         </h1>
         <button type="button" className={styles.customize} aria-label={LocalePolicy.tr("Customize home")} onClick={onCustomize} data-testid="home.customizeButton">

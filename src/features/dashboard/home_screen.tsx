@@ -1,8 +1,8 @@
-import { useAtomValue, useSetAtom } from "jotai/react";
+import { useAtomValue, useSetAtom, useStore } from "jotai/react";
 import { useMemo, useState } from "react";
 import { platformServicesProvider } from "../../app/providers/platform_services.ts";
 import { PaydayPrompt } from "../../domain/schedules/payday_prompt.ts";
-import { selectedPeriodOffsetProvider } from "../../app/providers/derived_providers.ts";
+import { currentMoneyStateProvider, selectedPeriodOffsetProvider } from "../../app/providers/derived_providers.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { useMVContext } from "../../design_system/mv_context.ts";
 import { CalculationFailedCard } from "./calculation_failed_card.tsx";
@@ -11,6 +11,7 @@ import { DashboardLayout, type DashSectionId } from "./dashboard_layout.ts";
 import { HomeHeader } from "./home_header.tsx";
 import styles from "./home_screen.module.css";
 import { KeepOnTrackSection } from "./keep_on_track_section.tsx";
+import { showMoneyBreakdownSheet } from "./money_breakdown_sheet.tsx";
 import { PaydayCard } from "./payday_card.tsx";
 import { PeopleSection } from "./people_section.tsx";
 import { receivablesTileFigures } from "./receivables_tile_figures.ts";
@@ -27,6 +28,8 @@ export function HomeScreen() {
   const data = useDashboardData(tick.at);
   const setOffset = useSetAtom(selectedPeriodOffsetProvider);
   const context = useMVContext();
+  // Read on tap: the money state comes from the forecast, which must not hold back the first paint.
+  const store = useStore();
   if (data === undefined) {
     return (
       <main className={styles.page} aria-busy="true" aria-label={LocalePolicy.tr("Home")} dir={LocalePolicy.textDirection()} data-testid="home.loading" />
@@ -36,7 +39,11 @@ export function HomeScreen() {
     <main className={styles.page} aria-label={LocalePolicy.tr("Home")} dir={LocalePolicy.textDirection()} data-testid="home" data-day-ticks={tick.count}>
       <HomeHeader period={data.period} calendar={data.calendar} offset={data.offset} onOffset={setOffset} onCustomize={() => void showDashboardCustomizeSheet(context)} />
       {data.metrics.calculationFailed && <CalculationFailedCard />}
-      <RemainingHero metrics={data.metrics} offset={data.offset} />
+      <RemainingHero
+        metrics={data.metrics}
+        offset={data.offset}
+        onTap={() => void showMoneyBreakdownSheet(context, data.offset === 0 ? store.get(currentMoneyStateProvider) : undefined)}
+      />
       {data.offset === 0 && <HomePrompts data={data} />}
       <HomeSections data={data} />
     </main>
@@ -63,7 +70,7 @@ function HomePrompts({ data }: { readonly data: DashboardData }) {
     <>
       <PaydayCard prompt={prompt} onDismiss={dismiss} />
       {failed && (
-        <p role="alert" dir="auto">
+        <p role="alert">
           {LocalePolicy.tr("Couldn’t dismiss this card.")}
         </p>
       )}

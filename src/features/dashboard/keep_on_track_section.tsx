@@ -14,11 +14,11 @@ export function KeepOnTrackSection({ rows, currencyCode }: { readonly rows: read
   const shown = [...rows].sort((a, b) => statusOrder[a.progress.status] - statusOrder[b.progress.status]).slice(0, shownRows);
   return (
     <section className={styles.section} aria-label={title} data-testid="home.section.keepOnTrack">
-      <h2 className={styles.heading} dir="auto">
+      <h2 className={styles.heading}>
         {title}
       </h2>
       {shown.length === 0 ? (
-        <p className={styles.empty} dir="auto">
+        <p className={styles.empty}>
           {LocalePolicy.tr("Set category budgets to see how each one is going.")}
         </p>
       ) : (
@@ -30,13 +30,13 @@ export function KeepOnTrackSection({ rows, currencyCode }: { readonly rows: read
             return (
               <li key={category.id} className={styles.row}>
                 <span className={styles.rowText}>
-                  <span className={styles.rowTitle} dir="auto">
-                    {category.name}
+                  <span className={styles.rowTitle}>
+                    <bdi>{category.name}</bdi>
                   </span>
                   <span className={styles.bar}>
                     <MVProgressBar fraction={Math.min(1, progress.spentRatio ?? 0)} color={color} label={category.name} />
                   </span>
-                  <span className={styles.rowDetail} dir="auto">
+                  <span className={styles.rowDetail}>
                     {status}
                   </span>
                 </span>

@@ -13,12 +13,12 @@ export interface MetricTileProps {
 export function MetricTile({ title, minorUnits, currencyCode, detail, testId }: MetricTileProps) {
   return (
     <section className={styles.tile} data-testid={testId} aria-label={title}>
-      <h3 className={styles.title} dir="auto">
+      <h3 className={styles.title}>
         {title}
       </h3>
       <MoneyValueText minorUnits={minorUnits} currencyCode={currencyCode} size={20} weight={700} />
       {detail !== undefined && (
-        <p className={styles.detail} dir="auto">
+        <p className={styles.detail}>
           {detail}
         </p>
       )}

@@ -15,14 +15,14 @@ export function PaydayCard({ prompt, onDismiss }: { readonly prompt: PaydayPromp
   return (
     <section className={prompt.isOverdue ? `${styles.card} ${styles.overdue}` : styles.card} aria-label={title} data-testid="home.payday">
       <div className={styles.text}>
-        <h2 className={styles.title} dir="auto">
+        <h2 className={styles.title}>
           {title}
         </h2>
-        <p className={styles.body} dir="auto">
+        <p className={styles.body}>
           {body}
         </p>
         {prompt.isFollowedIncome && (
-          <p className={styles.note} dir="auto">
+          <p className={styles.note}>
             {LocalePolicy.tr("Confirming it starts your next cycle.")}
           </p>
         )}

@@ -8,11 +8,11 @@ export function PeopleSection({ rows }: { readonly rows: readonly PersonBalanceR
   const title = LocalePolicy.tr("People");
   return (
     <section className={styles.section} aria-label={title} data-testid="home.section.people">
-      <h2 className={styles.heading} dir="auto">
+      <h2 className={styles.heading}>
         {title}
       </h2>
       {rows.length === 0 ? (
-        <p className={styles.empty} dir="auto">
+        <p className={styles.empty}>
           {LocalePolicy.tr("You are settled up with everyone.")}
         </p>
       ) : (
@@ -20,10 +20,10 @@ export function PeopleSection({ rows }: { readonly rows: readonly PersonBalanceR
           {rows.slice(0, 5).map((row) => (
             <li key={row.person.id} className={styles.row}>
               <span className={styles.rowText}>
-                <span className={styles.rowTitle} dir="auto">
-                  {row.person.name}
+                <span className={styles.rowTitle}>
+                  <bdi>{row.person.name}</bdi>
                 </span>
-                <span className={styles.rowDetail} dir="auto">
+                <span className={styles.rowDetail}>
                   {row.balanceMinorUnits > 0n ? LocalePolicy.tr("Owes you") : LocalePolicy.tr("You owe")}
                 </span>
               </span>

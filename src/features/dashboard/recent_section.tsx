@@ -12,11 +12,11 @@ export function RecentSection({ entries }: { readonly entries: readonly RecentEn
   const title = LocalePolicy.tr("Recent");
   return (
     <section className={styles.section} aria-label={title} data-testid="home.section.recent">
-      <h2 className={styles.heading} dir="auto">
+      <h2 className={styles.heading}>
         {title}
       </h2>
       {entries.length === 0 ? (
-        <p className={styles.empty} dir="auto">
+        <p className={styles.empty}>
           {LocalePolicy.tr("Nothing recorded in this period yet.")}
         </p>
       ) : (
@@ -24,11 +24,11 @@ export function RecentSection({ entries }: { readonly entries: readonly RecentEn
           {entries.slice(0, shownEntries).map((entry) => (
             <li key={keyOf(entry)} className={styles.row}>
               <span className={styles.rowText}>
-                <span className={styles.rowTitle} dir="auto">
-                  {titleOf(entry)}
+                <span className={styles.rowTitle}>
+                  <bdi>{titleOf(entry)}</bdi>
                 </span>
-                <span className={styles.rowDetail} dir="auto">
-                  {MoneyFormatter.shortDate(entry.date)}
+                <span className={styles.rowDetail}>
+                  <bdi>{MoneyFormatter.shortDate(entry.date)}</bdi>
                 </span>
               </span>
               <span className={entry.kind === "expense" ? undefined : styles.moneyIn}>
