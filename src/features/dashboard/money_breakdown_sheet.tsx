@@ -92,7 +92,7 @@ function Terms({ heading, footer, terms, currency }: { readonly heading: string;
         {terms.map((term) => (
           <li key={term.label} className={term.total === true ? `${styles.row} ${styles.total}` : styles.row}>
             <span className={styles.label}>{term.label}</span>
-            <span className={term.total === true && term.minorUnits < 0n ? styles.negative : undefined}>
+            <span className={term.total === true && term.minorUnits < 0n ? `${styles.amount} ${styles.negative}` : styles.amount}>
               <MoneyValueText minorUnits={term.minorUnits} currencyCode={currency} size={15} weight={term.total === true ? 700 : 500} />
             </span>
           </li>

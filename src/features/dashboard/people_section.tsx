@@ -27,7 +27,7 @@ export function PeopleSection({ rows }: { readonly rows: readonly PersonBalanceR
                   {row.balanceMinorUnits > 0n ? LocalePolicy.tr("Owes you") : LocalePolicy.tr("You owe")}
                 </span>
               </span>
-              <span className={row.balanceMinorUnits > 0n ? styles.moneyIn : styles.owed}>
+              <span className={`${styles.amount} ${row.balanceMinorUnits > 0n ? styles.moneyIn : styles.owed}`}>
                 <MoneyValueText minorUnits={row.balanceMinorUnits < 0n ? -row.balanceMinorUnits : row.balanceMinorUnits} currencyCode={row.person.currencyCode} size={15} />
               </span>
             </li>

@@ -31,7 +31,7 @@ export function RecentSection({ entries }: { readonly entries: readonly RecentEn
                   <bdi>{MoneyFormatter.shortDate(entry.date)}</bdi>
                 </span>
               </span>
-              <span className={entry.kind === "expense" ? undefined : styles.moneyIn}>
+              <span className={entry.kind === "expense" ? styles.amount : `${styles.amount} ${styles.moneyIn}`}>
                 <MoneyValueText minorUnits={amountOf(entry)} currencyCode={currencyOf(entry)} size={15} />
               </span>
             </li>
