@@ -1,4 +1,5 @@
 import type { Page } from "playwright-core";
+import { homeScreenshotScenes } from "./home_screenshot_scenes.ts";
 import { screenHelperScenes } from "./screen_helper_scenes.ts";
 
 /** One picture of the gallery: a page of the test build and what to do on it before the shot. */
@@ -96,4 +97,5 @@ export const screenshotScenes: readonly ScreenshotScene[] = [
   },
   { name: "kit-alert", path: kit, steps: (page) => page.getByTestId("kit.ask").click().then(() => page.getByRole("alertdialog").waitFor()) },
   ...screenHelperScenes,
+  ...homeScreenshotScenes,
 ];

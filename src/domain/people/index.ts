@@ -5,3 +5,4 @@ export { RelationshipLedger } from "./relationship_ledger.ts";
 export type { RelationshipPositionInput } from "./relationship_ledger.ts";
 export { RelationshipPosition } from "./relationship_position.ts";
 export type { RelationshipPositionInit } from "./relationship_position.ts";
+export { PersonGroup, PersonGrouping } from "./person_grouping.ts";

@@ -1,5 +1,6 @@
 import type { AreaTranslations } from "./area_translations.ts";
 import { attachmentTranslations } from "./attachment_translations.ts";
+import { dashboardTranslations } from "./dashboard_translations.ts";
 import { designSystemTranslations } from "./design_system_translations.ts";
 import { assistantTranslations } from "./assistant_translations.ts";
 import { engineTranslations } from "./engine_translations.ts";
@@ -24,4 +25,5 @@ export const translationAreas: readonly AreaTranslations[] = [
   screenHelperTranslations,
   shellTranslations,
   folderSyncTranslations,
+  dashboardTranslations,
 ];

@@ -1,0 +1,173 @@
+import { useAtomValue } from "jotai/react";
+import { useState } from "react";
+import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
+import { repositoryProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
+import { AsyncValues } from "../../app/providers/async_value.ts";
+import { MVIcon } from "../../design_system/icons/mv_icon.tsx";
+import type { MVContext } from "../../design_system/mv_context.ts";
+import { showMVSheet } from "../../design_system/sheet/show_mv_sheet.tsx";
+import { DashboardLayout, type DashSectionId, type DashTileConfig } from "./dashboard_layout.ts";
+import { dashSectionTitle, dashTileTitle } from "./dash_titles.ts";
+import styles from "./dashboard_customize_sheet.module.css";
+
+export function showDashboardCustomizeSheet(context: MVContext): Promise<void> {
+  return showMVSheet<void>(context, (close) => <DashboardCustomizeSheet onDone={() => close()} />, {
+    label: LocalePolicy.tr("Customize home"),
+    isScrollControlled: true,
+    testId: "home.customize",
+  }).then(() => undefined);
+}
+
+/** Every change is saved at once; a save that fails says so and goes back to the stored layout. */
+export function DashboardCustomizeSheet({ onDone }: { readonly onDone: () => void }) {
+  const settings = AsyncValues.latest(useAtomValue(settingsStreamProvider))?.value;
+  const repository = useAtomValue(repositoryProvider);
+  const stored = DashboardLayout.fromJsonString(settings?.dashboardLayoutJson);
+  const [edited, setEdited] = useState<DashboardLayout | null>(null);
+  const [failure, setFailure] = useState<string | null>(null);
+  const layout = edited ?? stored;
+
+  const apply = async (next: DashboardLayout) => {
+    setEdited(next);
+    setFailure(null);
+    try {
+      const current = await repository.settings();
+      if (current === undefined) return;
+      await repository.upsertSettings(current.copyWith({ dashboardLayoutJson: next.toJsonString(), updatedAt: repository.now() }));
+    } catch (error) {
+      console.debug(`Mivora: home layout not saved: ${String(error)}`);
+      setFailure(error instanceof Error ? error.message : String(error));
+      // Back to what is stored, so the sheet never shows a layout Home does not have.
+      setEdited(null);
+    }
+  };
+
+  const isDefault = layout.equals(DashboardLayout.defaultLayout);
+  return (
+    <div className={styles.sheet}>
+      <div className={styles.toolbar}>
+        <button type="button" className={styles.textButton} disabled={isDefault} onClick={() => void apply(DashboardLayout.defaultLayout)} data-testid="home.customize.reset">
+          {LocalePolicy.tr("Reset")}
+        </button>
+        <h2 className={styles.title}>
+          {LocalePolicy.tr("Customize home")}
+        </h2>
+        <button type="button" className={`${styles.textButton} ${styles.done}`} onClick={onDone} data-testid="home.customize.done">
+          {LocalePolicy.tr("Done")}
+        </button>
+      </div>
+      {failure !== null && (
+        <p className={styles.failure} role="alert">
+          <strong>{LocalePolicy.tr("Couldn’t save")}</strong> {failure}
+        </p>
+      )}
+      <div className={styles.body}>
+        <h3 className={styles.label}>
+          {LocalePolicy.tr("Tiles")}
+        </h3>
+        <ul className={styles.card} aria-label={LocalePolicy.tr("Tiles")}>
+          {layout.tiles.map((tile, index) => (
+            <TileRow key={tile.id} tile={tile} index={index} count={layout.tiles.length} layout={layout} apply={apply} />
+          ))}
+        </ul>
+        <p className={styles.footnote}>
+          {LocalePolicy.tr("Tap a tile's icon to take it off Home or put it back. Use the arrows to reorder. Tap Square or Wide to change a tile's shape. Two squares share a row; a wide tile takes the full width.")}
+        </p>
+        <h3 className={styles.label}>
+          {LocalePolicy.tr("Sections")}
+        </h3>
+        <ul className={styles.card} aria-label={LocalePolicy.tr("Sections")}>
+          {layout.sections.map((section, index) => (
+            <SectionRow key={section} section={section} index={index} layout={layout} apply={apply} />
+          ))}
+        </ul>
+        <p className={styles.footnote}>
+          {LocalePolicy.tr("Tap an icon to take a section off Home or put it back. Use the arrows to change the order they appear in.")}
+        </p>
+      </div>
+    </div>
+  );
+}
+
+interface RowProps {
+  readonly index: number;
+  readonly layout: DashboardLayout;
+  readonly apply: (layout: DashboardLayout) => Promise<void>;
+}
+
+function TileRow({ tile, index, count, layout, apply }: RowProps & { readonly tile: DashTileConfig; readonly count: number }) {
+  const title = dashTileTitle(tile.id);
+  return (
+    <li className={styles.row} data-testid={`home.customize.tile.${tile.id}`}>
+      <VisibilityButton title={title} shown={!tile.hidden} onToggle={() => void apply(layout.settingTileHidden(tile.id, !tile.hidden))} />
+      <span className={styles.rowText}>
+        <span className={tile.hidden ? `${styles.rowTitle} ${styles.faded}` : styles.rowTitle}>
+          {title}
+        </span>
+        {!tile.hidden && (
+          <span className={styles.shapes} role="radiogroup" aria-label={LocalePolicy.tr("Shape")}>
+            {(["square", "wide"] as const).map((size) => (
+              <button
+                key={size}
+                type="button"
+                role="radio"
+                aria-checked={tile.size === size}
+                className={tile.size === size ? `${styles.shape} ${styles.selected}` : styles.shape}
+                onClick={() => {
+                  if (tile.size !== size) void apply(layout.resizingTile(tile.id, size));
+                }}
+              >
+                {size === "square" ? LocalePolicy.tr("Square") : LocalePolicy.tr("Wide")}
+              </button>
+            ))}
+          </span>
+        )}
+      </span>
+      <MoveButtons title={title} index={index} count={count} move={(to) => void apply(layout.movingTile(index, to))} />
+    </li>
+  );
+}
+
+function SectionRow({ section, index, layout, apply }: RowProps & { readonly section: DashSectionId }) {
+  const title = dashSectionTitle(section);
+  const hidden = layout.hiddenSections.has(section);
+  return (
+    <li className={styles.row} data-testid={`home.customize.section.${section}`}>
+      <VisibilityButton title={title} shown={!hidden} onToggle={() => void apply(layout.settingSectionHidden(section, !hidden))} />
+      <span className={styles.rowText}>
+        <span className={hidden ? `${styles.rowTitle} ${styles.faded}` : styles.rowTitle}>
+          {title}
+        </span>
+      </span>
+      <MoveButtons title={title} index={index} count={layout.sections.length} move={(to) => void apply(layout.movingSection(index, to))} />
+    </li>
+  );
+}
+
+function VisibilityButton({ title, shown, onToggle }: { readonly title: string; readonly shown: boolean; readonly onToggle: () => void }) {
+  return (
+    <button
+      type="button"
+      className={shown ? `${styles.iconButton} ${styles.shown}` : styles.iconButton}
+      aria-pressed={shown}
+      aria-label={LocalePolicy.trf(shown ? "Hide %@ from Home" : "Show %@ on Home", [title])}
+      onClick={onToggle}
+    >
+      <MVIcon name={shown ? "check_rounded" : "add_circle_outline"} size={22} />
+    </button>
+  );
+}
+
+/** The keyboard and switch-access way to reorder: one step up or down. */
+function MoveButtons({ title, index, count, move }: { readonly title: string; readonly index: number; readonly count: number; readonly move: (to: number) => void }) {
+  return (
+    <span className={styles.moves}>
+      <button type="button" className={styles.iconButton} disabled={index === 0} aria-label={LocalePolicy.trf("Move %@ up", [title])} onClick={() => move(index - 1)}>
+        <MVIcon name="expand_more_rounded" size={22} className={styles.up} />
+      </button>
+      <button type="button" className={styles.iconButton} disabled={index === count - 1} aria-label={LocalePolicy.trf("Move %@ down", [title])} onClick={() => move(index + 1)}>
+        <MVIcon name="expand_more_rounded" size={22} />
+      </button>
+    </span>
+  );
+}

@@ -1,0 +1,220 @@
+import { categorySpendingByCategory } from "../../domain/assistant/category_spending.ts";
+import { datedWithin } from "../../domain/assistant/record_window.ts";
+import { BudgetPeriodResolver } from "../../domain/budget/budget_period_resolver.ts";
+import { BudgetSummary } from "../../domain/budget/budget_summary.ts";
+import { BudgetSummaryService } from "../../domain/budget/budget_summary_service.ts";
+import { CarryOverMoneyIn } from "../../domain/budget/carry_over_money_in.ts";
+import { CategoryRollover } from "../../domain/budget/category_rollover.ts";
+import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
+import type { DebtGoalEntity } from "../../domain/entities/debt_goal_entity.ts";
+import type { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
+import type { ExpenseRefundEntity } from "../../domain/entities/expense_refund_entity.ts";
+import type { PersonEntity } from "../../domain/entities/person_entity.ts";
+import type { CategoryTargetProgress } from "../../domain/financial_rules/category_target_progress.ts";
+import { CategoryTargetCalculator } from "../../domain/financial_rules/category_target_calculator.ts";
+import { Instants, type Instant } from "../../core/instant.ts";
+import { CardLedger } from "../../domain/ledgers/card_ledger.ts";
+import { DebtCycleProgress } from "../../domain/ledgers/debt_cycle_progress.ts";
+import { SaturatingMath } from "../../core/money/saturating_math.ts";
+import { PersonGrouping } from "../../domain/people/person_grouping.ts";
+import { IncomeReceiptService } from "../../domain/schedules/income_receipt_service.ts";
+import { PayCycle } from "../../domain/schedules/pay_cycle.ts";
+import type { DashboardInputs } from "./dashboard_inputs.ts";
+import type { RecentEntry } from "./recent_entry.ts";
+
+export interface PersonBalanceRow {
+  /** The main person of the group. */
+  readonly person: PersonEntity;
+  /** In that person's currency; negative when the user owes them. */
+  readonly balanceMinorUnits: bigint;
+}
+
+export interface CategoryTargetRow {
+  readonly category: CategoryEntity;
+  readonly progress: CategoryTargetProgress;
+}
+
+export interface CardFigures {
+  readonly cardCount: number;
+  readonly cardsOwedMinorUnits: bigint;
+  readonly cardUtilization: number | null;
+  readonly cardSpendingMinorUnits: bigint;
+}
+
+/** The steps of `DashboardMetrics.make`, apart so the bench can time each. */
+export const DashboardMetricParts = {
+  summary(inputs: DashboardInputs): { readonly summary: BudgetSummary; readonly calculationFailed: boolean } {
+    try {
+      const { summary } = BudgetSummaryService.result({ ...inputs, settings: inputs.settings });
+      return { summary, calculationFailed: false };
+    } catch {
+      return { summary: BudgetSummary.zero(base(inputs)), calculationFailed: true };
+    }
+  },
+
+  people(inputs: DashboardInputs): PersonBalanceRow[] {
+    const rows: PersonBalanceRow[] = [];
+    for (const group of PersonGrouping.build(inputs.people, inputs.ledgerEntries)) {
+      const balance = group.balanceMinorUnits;
+      if (balance !== 0n) rows.push({ person: group.primary, balanceMinorUnits: balance });
+    }
+    // Stable, so equal magnitudes keep the grouping's order.
+    return rows.sort((a, b) => {
+      const left = magnitude(a.balanceMinorUnits);
+      const right = magnitude(b.balanceMinorUnits);
+      return left > right ? -1 : left < right ? 1 : 0;
+    });
+  },
+
+  /** Active debts in the base currency. */
+  debtsInScope(inputs: DashboardInputs): DebtGoalEntity[] {
+    const code = base(inputs);
+    return inputs.debtGoals.filter((goal) => goal.status !== "archived" && goal.currencyCode.toUpperCase() === code);
+  },
+
+  cards(inputs: DashboardInputs, summaryCurrency: string): CardFigures {
+    const cards = DashboardMetricParts.debtsInScope(inputs).filter((goal) => goal.isCreditCard === true);
+    const records = DashboardMetricParts.debtRecords(inputs);
+    let owed = 0n;
+    for (const card of cards) {
+      const position = CardLedger.positionAsOf(card, records.expenses, inputs.goalTransactions, records.refunds, { asOf: inputs.now });
+      if (position.signedMinorUnits > 0n) owed = SaturatingMath.sum2(owed, position.signedMinorUnits);
+    }
+    let utilization: number | null = null;
+    if (cards.length > 0 && cards.every((card) => (card.creditLimitMinorUnits ?? 0n) >= 1n)) {
+      const limit = SaturatingMath.sum(cards.map((card) => card.creditLimitMinorUnits ?? 0n));
+      if (limit > 0n) utilization = Math.min(1, Number(owed) / Number(limit));
+    }
+    return { cardCount: cards.length, cardsOwedMinorUnits: owed, cardUtilization: utilization, cardSpendingMinorUnits: cardSpending(inputs, records.expenses, summaryCurrency) };
+  },
+
+  /**
+   * The expenses a card position or the debt progress can look at (card purchases, debt payments,
+   * records linked to a goal or a person) and the refunds of card purchases; list order kept, so
+   * sums saturate where a walk over everything would. Kept per expense list.
+   */
+  debtRecords(inputs: DashboardInputs): DebtRecords {
+    const cached = debtRecordsByList.get(inputs.expenses);
+    if (cached !== undefined && cached.refundSource === inputs.refunds) return cached;
+    const expenses = inputs.expenses.filter(
+      (expense) =>
+        expense.creditCardId !== null ||
+        expense.goalTransactionId !== null ||
+        expense.personLedgerEntryId !== null ||
+        expense.debtGoalId !== null ||
+        expense.expenseType === "debtPayment",
+    );
+    const cardPurchases = new Set(expenses.filter((expense) => expense.creditCardId !== null).map((expense) => expense.id));
+    const records = { expenses, refunds: inputs.refunds.filter((refund) => cardPurchases.has(refund.expenseId)), refundSource: inputs.refunds };
+    debtRecordsByList.set(inputs.expenses, records);
+    return records;
+  },
+
+  debtProgress(inputs: DashboardInputs): DebtCycleProgress {
+    const records = DashboardMetricParts.debtRecords(inputs);
+    return DebtCycleProgress.calculate({ ...inputs, ...records, currencyCode: inputs.settings.baseCurrencyCode.toUpperCase() });
+  },
+
+  savings(inputs: DashboardInputs): { readonly saved: bigint; readonly target: bigint } {
+    const code = base(inputs);
+    const goals = inputs.savingsGoals.filter((goal) => goal.status !== "archived" && goal.currencyCode.toUpperCase() === code);
+    return {
+      saved: SaturatingMath.sum(goals.map((goal) => goal.currentAmountMinorUnits)),
+      target: SaturatingMath.sum(goals.map((goal) => goal.targetAmountMinorUnits)),
+    };
+  },
+
+  recent(inputs: DashboardInputs, summary: BudgetSummary): RecentEntry[] {
+    const { period, calendar } = inputs;
+    const entries: RecentEntry[] = [];
+    for (const expense of datedWithin(inputs.expenses, period.start, period.end)) entries.push({ kind: "expense", expense, date: expense.date });
+    const lastSecond = period.end.subtract({ seconds: 1 });
+    const cutOff = Instants.compare(inputs.now, lastSecond) < 0 ? inputs.now : lastSecond;
+    for (const income of inputs.incomes) {
+      if (!income.isActive) continue;
+      const date = IncomeReceiptService.occurrenceDateOnOrBefore(income, cutOff, calendar);
+      if (date === null || !period.contains(date) || !IncomeReceiptService.representsListedOccurrence(income, date, calendar)) continue;
+      entries.push({ kind: "income", income, date });
+    }
+    const carryOver = CarryOverMoneyIn.make(summary.positiveRolloverMinorUnits, summary.currencyCode, period.start, { isConfirmed: false });
+    if (carryOver !== null) entries.push({ kind: "carryOver", carryOver, date: period.start });
+    return entries.sort((a, b) => Instants.compare(b.date, a.date));
+  },
+
+  /** Category id to what is carried into the period; empty when the cycle or the walk fails. */
+  rollover(inputs: DashboardInputs): Map<string, bigint> {
+    try {
+      const cycle = PayCycle.resolve(inputs.calendar, inputs.incomes, inputs.settings, inputs.now);
+      return CategoryRollover.carriedForAll({ ...inputs, currencyCode: base(inputs), cycle });
+    } catch {
+      return new Map();
+    }
+  },
+
+  targets(inputs: DashboardInputs, rollover: ReadonlyMap<string, bigint>): CategoryTargetRow[] {
+    const { calendar, period, now } = inputs;
+    const code = base(inputs);
+    const dayCount = BudgetPeriodResolver.dayCount(period, calendar);
+    const elapsed = Math.max(1, Math.min(dayCount, calendar.daysBetween(period.start, calendar.startOfDay(now)) + 1));
+    const taking = inputs.categories
+      .filter(
+        (category) =>
+          category.availableForPeriodEnding(period.end) &&
+          category.kind !== "income" &&
+          (category.monthlyTargetMinorUnits ?? 0n) >= 1n &&
+          category.currencyCode.toUpperCase() === code,
+      )
+      .sort((a, b) => a.sortOrder - b.sortOrder);
+    // One pass over the period's records for every category, not one per category.
+    const spent = categorySpendingByCategory(
+      taking.map((category) => category.id),
+      { currencyCode: code, start: period.start, end: period.end, expenses: inputs.expenses, refunds: inputs.refunds, reimbursements: inputs.reimbursements },
+    );
+    return taking.map((category) => {
+      const carried = rollover.get(category.id) ?? 0n;
+      const monthly = category.monthlyTargetMinorUnits ?? 0n;
+      const target = carried > 0n ? SaturatingMath.sum2(monthly, carried) : monthly;
+      return { category, progress: CategoryTargetCalculator.calculate(elapsed, spent.get(category.id) ?? 0n, target, dayCount) };
+    });
+  },
+} as const;
+
+interface DebtRecords {
+  readonly expenses: readonly ExpenseEntity[];
+  readonly refunds: readonly ExpenseRefundEntity[];
+  readonly refundSource: readonly ExpenseRefundEntity[];
+}
+
+const debtRecordsByList = new WeakMap<readonly ExpenseEntity[], DebtRecords>();
+
+function base(inputs: DashboardInputs): string {
+  return inputs.settings.baseCurrencyCode.toUpperCase();
+}
+
+function magnitude(value: bigint): bigint {
+  return value < 0n ? -value : value;
+}
+
+/** Everyday spending put on cards in the period, net of what came back for it; never below 0. */
+function cardSpending(inputs: DashboardInputs, candidates: readonly ExpenseEntity[], summaryCurrency: string): bigint {
+  const code = summaryCurrency.toUpperCase();
+  const { period } = inputs;
+  const onCard = new Map<string, boolean>();
+  let spent = 0n;
+  for (const expense of candidates) {
+    const counts = expense.creditCardId !== null && expense.expenseType === "variable";
+    onCard.set(expense.id, counts);
+    if (counts && expense.currencyCode.toUpperCase() === code && period.contains(expense.date)) spent = SaturatingMath.sum2(spent, expense.amountMinorUnits);
+  }
+  const givenBack = (records: readonly { readonly expenseId: string; readonly currencyCode: string; readonly date: Instant; readonly amountMinorUnits: bigint }[]) => {
+    let total = 0n;
+    for (const record of records) {
+      if (record.currencyCode.toUpperCase() !== code || !period.contains(record.date) || onCard.get(record.expenseId) !== true) continue;
+      total = SaturatingMath.sum2(total, record.amountMinorUnits);
+    }
+    return total;
+  };
+  spent = SaturatingMath.sum2(spent, SaturatingMath.negated(givenBack(inputs.refunds)));
+  spent = SaturatingMath.sum2(spent, SaturatingMath.negated(givenBack(inputs.reimbursements)));
+  return spent < 0n ? 0n : spent;
+}
