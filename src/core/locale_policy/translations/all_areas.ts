@@ -2,6 +2,7 @@ import type { AreaTranslations } from "./area_translations.ts";
 import { attachmentTranslations } from "./attachment_translations.ts";
 import { designSystemTranslations } from "./design_system_translations.ts";
 import { engineTranslations } from "./engine_translations.ts";
+import { folderSyncTranslations } from "./folder_sync_translations.ts";
 import { ingestionTranslations } from "./ingestion_translations.ts";
 import { startupTranslations } from "./startup_translations.ts";
 import { transferTranslations } from "./transfer_translations.ts";
@@ -14,4 +15,5 @@ export const translationAreas: readonly AreaTranslations[] = [
   startupTranslations,
   designSystemTranslations,
   transferTranslations,
+  folderSyncTranslations,
 ];

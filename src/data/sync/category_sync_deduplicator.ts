@@ -1,0 +1,130 @@
+import { CategoryNamePolicy } from "../../domain/domain_types/category_name_policy.ts";
+import { BudgetTemplateLine } from "../../domain/entities/budget_template_line.ts";
+import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
+import { Instants } from "../../domain/instant.ts";
+import { ExpenseSplitting } from "../../domain/ledgers/expense_splitting.ts";
+import { compareCodeUnits } from "../../domain/text.ts";
+import type { TableName } from "../db/tables/all_tables.ts";
+import type { AppRepository } from "../repositories/app_repository.ts";
+import { SplitCategoryRemap } from "../repositories/split_category_remap.ts";
+
+export interface CategoryDeduplication {
+  /** Every input id to the category that now stands for it. */
+  readonly categoriesBySourceId: Map<string, CategoryEntity>;
+  readonly changedCount: number;
+}
+
+/** The columns that name a category, in the tables whose rows move with it. */
+const references: readonly (readonly [TableName, string])[] = [
+  ["expenses", "category_id"],
+  ["recurring_expenses", "category_id"],
+  ["merchant_rules", "assigned_category_id"],
+  ["incomes", "category_id"],
+  ["account_transfers", "category_id"],
+  ["categories", "parent_id"],
+];
+
+/**
+ * Collapses visible categories of one normalised name into the oldest, with the newest content.
+ * Everything that named a loser moves to the survivor with a fresh stamp (after now and its own), so
+ * the move wins over copies elsewhere that still name the loser, which no longer resolves anywhere.
+ */
+export const CategorySyncDeduplicator = {
+  async canonicalizeForSync(categories: Map<string, CategoryEntity>, repository: AppRepository, onMoved: () => void = () => {}): Promise<CategoryDeduplication> {
+    const groups = new Map<string, CategoryEntity[]>();
+    for (const category of categories.values()) {
+      const hidden = category.retiredAt !== null || category.isArchived;
+      const key = hidden ? `hidden:${category.id}` : CategoryNamePolicy.normalizedName(category.name);
+      const members = groups.get(key);
+      if (members === undefined) groups.set(key, [category]);
+      else members.push(category);
+    }
+    const bySource = new Map<string, CategoryEntity>();
+    let count = 0;
+    for (const members of groups.values()) {
+      if (members.length === 1) {
+        bySource.set(members[0]!.id, members[0]!);
+        continue;
+      }
+      members.sort((a, b) => Instants.compare(a.createdAt, b.createdAt) || compareCodeUnits(a.id, b.id));
+      const survivor = members[0]!;
+      let winner = survivor;
+      for (const member of members) {
+        const order = Instants.compare(member.updatedAt, winner.updatedAt);
+        if (order > 0 || (order === 0 && compareCodeUnits(member.id, winner.id) > 0)) winner = member;
+      }
+      if (winner !== survivor) {
+        survivor.name = winner.name;
+        survivor.symbolName = winner.symbolName;
+        survivor.colorToken = winner.colorToken;
+        survivor.kind = winner.kind;
+        survivor.isSystem = winner.isSystem;
+        survivor.sortOrder = winner.sortOrder;
+        survivor.monthlyTargetMinorUnits = winner.monthlyTargetMinorUnits;
+        survivor.currencyCode = winner.currencyCode;
+        if (winner.targetHistoryJson !== "") survivor.targetHistoryJson = winner.targetHistoryJson;
+        survivor.updatedAt = winner.updatedAt;
+        await repository.upsertCategory(survivor);
+        count++;
+      }
+      for (const member of members) bySource.set(member.id, survivor);
+      for (const loser of members.slice(1)) {
+        const nowMs = repository.now().epochMilliseconds;
+        for (const [table, column] of references) {
+          const moved = await repository.customStatement(
+            `UPDATE ${table} SET ${column} = ?, updated_at = MAX(?, updated_at) + 1 WHERE ${column} = ?`,
+            [survivor.id, nowMs, loser.id],
+            [table],
+          );
+          count += moved;
+          for (let index = 0; index < moved; index++) onMoved();
+        }
+        for (const category of categories.values()) {
+          if (category.parentId === loser.id) {
+            category.parentId = survivor.id;
+            category.updatedAt = Instants.fromEpochMilliseconds(Math.max(nowMs, category.updatedAt.epochMilliseconds) + 1);
+          }
+        }
+        count += await moveTemplateLines(repository, loser.id, survivor.id, nowMs, onMoved);
+        count += await moveSplitShares(repository, loser.id, survivor.id, nowMs, onMoved);
+        // Every reference the repository's category delete would clear has just moved, so only its
+        // tombstone and the row remain; its full scan of the expenses' shares is not run again.
+        await repository.markDeleted(loser.id, "category");
+        await repository.customStatement("DELETE FROM categories WHERE id = ?", [loser.id], ["categories"]);
+        categories.delete(loser.id);
+        count++;
+      }
+    }
+    return { categoriesBySourceId: bySource, changedCount: count };
+  },
+} as const;
+
+async function moveTemplateLines(repository: AppRepository, from: string, to: string, nowMs: number, onMoved: () => void): Promise<number> {
+  let count = 0;
+  for (const template of await repository.budgetTemplates()) {
+    if (!template.lines.some((line) => line.categoryId === from)) continue;
+    template.lines = template.lines.map((line) => (line.categoryId === from ? new BudgetTemplateLine({ categoryId: to, amountMinorUnits: line.amountMinorUnits }) : line));
+    template.updatedAt = Instants.fromEpochMilliseconds(Math.max(nowMs, template.updatedAt.epochMilliseconds) + 1);
+    await repository.upsertBudgetTemplate(template);
+    onMoved();
+    count++;
+  }
+  return count;
+}
+
+/** Shares live inside the splits text, so only rows whose text names the loser are read. */
+async function moveSplitShares(repository: AppRepository, from: string, to: string, nowMs: number, onMoved: () => void): Promise<number> {
+  let count = 0;
+  const candidates = await repository.customSelect("SELECT id FROM expenses WHERE instr(splits_json, ?) > 0", [JSON.stringify(from)]);
+  for (const row of candidates) {
+    const expense = await repository.expenseById(String(row.id));
+    if (expense === undefined || !expense.splits.some((split) => split.categoryId === from)) continue;
+    if (expense.categoryId === from) expense.categoryId = to;
+    expense.setSplits(ExpenseSplitting.normalize(expense.categoryId, SplitCategoryRemap.remapped(expense.splits, from, to), expense.amountMinorUnits));
+    expense.updatedAt = Instants.fromEpochMilliseconds(Math.max(nowMs, expense.updatedAt.epochMilliseconds) + 1);
+    await repository.upsertExpense(expense);
+    onMoved();
+    count++;
+  }
+  return count;
+}

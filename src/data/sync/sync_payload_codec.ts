@@ -1,0 +1,63 @@
+import { OrderedJson } from "../../domain/json/ordered_json.ts";
+import type { ArchiveInput } from "../transfer/archive_fields.ts";
+import { DataTransferException } from "../transfer/data_transfer_exception.ts";
+import { ImportLimits } from "../transfer/import_limits.ts";
+import { ImportValidator } from "../transfer/import_validator.ts";
+import { SyncPayload } from "./sync_payload.ts";
+
+const undecodable = "Sync snapshot cannot be decoded";
+
+/**
+ * Reading snapshot text. Snapshots are whole budgets like backups, so they take the archive bounds:
+ * a peer's budget that its own backups can hold is never refused here.
+ */
+export const SyncPayloadCodec = {
+  decode(text: string): SyncPayload {
+    if (utf8LengthExceeds(text, ImportLimits.archive.maxFileBytes)) throw DataTransferException.fileTooLarge(ImportLimits.archive.maxFileBytes);
+    let payload: SyncPayload;
+    try {
+      const root = OrderedJson.parse(text);
+      if (!(root instanceof Map)) throw DataTransferException.invalidData(undecodable);
+      payload = SyncPayload.fromMap(root as ArchiveInput);
+    } catch {
+      throw DataTransferException.invalidData(undecodable);
+    }
+    SyncPayloadCodec.validate(payload);
+    return payload;
+  },
+
+  /** Completes the archive in place (people, ledger, photos) and checks it; the merge calls it too. */
+  validate(payload: SyncPayload): void {
+    if (payload.version !== 1) throw DataTransferException.invalidData("Unsupported sync snapshot version");
+    const archive = payload.archive;
+    archive.people = payload.people ?? [];
+    archive.ledgerEntries = payload.ledger ?? [];
+    for (const settings of archive.settings) if (settings.profilePhotoUpdatedAt === null) settings.profilePhoto = null;
+    if (BigInt(archive.recordCount + payload.tombstones.length) > ImportLimits.archive.maxRecords) {
+      throw DataTransferException.tooManyRecords(ImportLimits.archive.maxRecords);
+    }
+    ImportValidator.validate(archive, "allowSyncCanonicalization");
+  },
+} as const;
+
+/** Counts UTF-8 bytes without encoding, stopping once past the bound. */
+function utf8LengthExceeds(text: string, bound: bigint): boolean {
+  const limit = Number(bound);
+  if (text.length > limit) return true;
+  if (text.length * 3 <= limit) return false;
+  let bytes = 0;
+  for (let index = 0; index < text.length; index++) {
+    const unit = text.charCodeAt(index);
+    if (unit < 0x80) bytes += 1;
+    else if (unit < 0x800) bytes += 2;
+    else if (unit >= 0xd800 && unit <= 0xdbff && index + 1 < text.length) {
+      const next = text.charCodeAt(index + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        bytes += 4;
+        index++;
+      } else bytes += 3;
+    } else bytes += 3;
+    if (bytes > limit) return true;
+  }
+  return false;
+}
