@@ -1,5 +1,6 @@
 import type { AreaTranslations } from "./area_translations.ts";
 import { attachmentTranslations } from "./attachment_translations.ts";
+import { cloudSyncTranslations } from "./cloud_sync_translations.ts";
 import { designSystemTranslations } from "./design_system_translations.ts";
 import { engineTranslations } from "./engine_translations.ts";
 import { folderSyncTranslations } from "./folder_sync_translations.ts";
@@ -16,4 +17,5 @@ export const translationAreas: readonly AreaTranslations[] = [
   designSystemTranslations,
   transferTranslations,
   folderSyncTranslations,
+  cloudSyncTranslations,
 ];
