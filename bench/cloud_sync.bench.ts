@@ -59,12 +59,22 @@ async function prepared(): Promise<CloudDevice> {
   const profile = await openProfile(workingCopy(await realisticBudgetFile(), "cloud-bench"));
   budgetRepository = profile.repository;
   closeBudget = profile.close;
+  // The generator uses icon names the import checks do not know; a pulled copy would be refused.
+  await budgetRepository.customStatement("UPDATE categories SET symbol_name = 'cart.fill'", [], ["categories"]);
   device = await cloudDevice("bench", stand, user.userId, user.workspaceId);
-  const started = performance.now();
+  let started = performance.now();
   await device.engine.sync(budgetRepository);
   const rows = await backend.admin("select count(*)::int as n from public.workspace_records");
-  notes.push(`first full push: ${(rows.rows[0] as { n: number }).n} records in ${((performance.now() - started) / 1000).toFixed(1)} s (state ${device.engine.state})`);
+  notes.push(`first full push: ${(rows.rows[0] as { n: number }).n} records in ${((performance.now() - started) / 1000).toFixed(1)} s (${stateOf(device)})`);
+  // The next pass pulls the device's own rows back once; after it the cursor is past them.
+  started = performance.now();
+  await device.engine.sync(budgetRepository);
+  notes.push(`second pass (own rows pulled back once): ${((performance.now() - started) / 1000).toFixed(1)} s (${stateOf(device)})`);
   return device;
+}
+
+function stateOf(each: CloudDevice): string {
+  return `state ${each.engine.state}${each.engine.failure === undefined ? "" : ` at ${each.engine.failure}: ${each.lines.at(-1) ?? ""}`}`;
 }
 
 function startSampling(): void {
@@ -116,7 +126,7 @@ export const suites: readonly Suite[] = backendTestsRun
             },
             teardown() {
               const sent = stand!.requests.filter((request) => request.path === "/rest/v1/rpc/upsert_workspace_records");
-              notes.push(`pass after one edit: ${device!.engine.state}, ${sent.length} upsert call(s)`);
+              notes.push(`pass after one edit: ${stateOf(device!)}, ${sent.length} upsert call(s)`);
             },
           },
         ],

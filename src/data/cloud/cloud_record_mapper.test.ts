@@ -49,6 +49,16 @@ describe("cloud record mapper", () => {
     expect(String(card!.payload.get("number"))).toMatch(/^mvv1\./);
   });
 
+  it("without a vault plain card details stay on the device: the record leaves without them", async () => {
+    const { repository } = appRepositoryFixture();
+    await repository.upsertPaymentCard(cardRecord());
+    await repository.customStatement("UPDATE payment_cards SET number = '4111111111111111', security_code = '123', holder_name = 'A Person'", [], ["payment_cards"]);
+    const [card] = (await CloudRecordMapper.localRecords(repository)).filter((envelope) => envelope.entityType === "paymentCard");
+    const text = JSON.stringify(wireRowOf(card!));
+    for (const secret of ["4111111111111111", '"123"', "A Person"]) expect(text).not.toContain(secret);
+    expect([card!.payload.has("number"), card!.payload.has("securityCode"), card!.payload.has("holderName")]).toEqual([false, false, false]);
+  });
+
   it("pulled rows become an authoritative snapshot with people and ledger lists, skipping what it cannot place", () => {
     const payload = CloudRecordMapper.remotePayload(
       [row("settings", { id: "s" }, "2026-01-01T00:00:00Z"), row("unknownFamily", { id: "u" }), row("tag", { id: "gone" }, "2026-01-02T00:00:00.5+01:00")],

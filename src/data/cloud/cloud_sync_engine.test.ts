@@ -123,6 +123,23 @@ describe.runIf(backendTestsRun)("cloud sync engine on the real backend", () => {
     expect(await a.outbox.workspaceEpoch()).toBe(2);
   });
 
+  it("plain card details arriving from elsewhere are sealed here and mark the outbox dirty", async () => {
+    const card = { id: "pc1", label: "Visa", number: "4111111111111111", expiryMonth: 4, expiryYear: 2030, createdAt: 1_760_000_000_000, updatedAt: 1_760_000_000_000, writerContract: 2 };
+    await backend.admin(
+      "insert into public.workspace_records (workspace_id, entity_type, record_id, payload, updated_at) values ($1, 'paymentCard', 'pc1', $2::json, now())",
+      [user.workspaceId, JSON.stringify(card)],
+    );
+    const vault = new SecretVault(new PlatformVaultStore(new MemorySecureStorage()));
+    await vault.initialize();
+    SecretVault.current = vault;
+    const device = await cloudDevice("v", stand, user.userId, user.workspaceId);
+    await device.outbox.acknowledge(await device.outbox.dirtyGeneration());
+    await device.engine.replicator.pull(device.repository, user.workspaceId, true, at(Date.now()));
+    expect(await device.outbox.isDirty()).toBe(true);
+    const [stored] = await device.repository.customSelect("SELECT number FROM payment_cards");
+    expect(String(stored!.number)).toMatch(/^mvv1\./);
+  });
+
   it("settles the pass state by the classification table", async () => {
     const device = await cloudDevice("a", stand, user.userId, user.workspaceId);
     device.engine.syncSuspended = true;
