@@ -5,7 +5,7 @@ export const standInUrl = "http://backend.test";
 export const standInKey = "anon-key";
 
 const identifier = /^[a-z_]+$/;
-const readableTables = new Set(["workspace_records", "workspaces", "devices"]);
+const readableTables = new Set(["workspace_records", "workspaces", "devices", "vault_keys"]);
 
 /** Every request the stand-in served, for pinning query strings. */
 export interface ServedRequest {
@@ -101,7 +101,8 @@ async function authUser(backend: TestBackend, caller: Caller): Promise<Response>
 
 async function select(backend: TestBackend, caller: Caller, table: string, params: URLSearchParams): Promise<Response> {
   if (!readableTables.has(table)) return json(404, { code: "42P01", message: `relation "public.${table}" does not exist` });
-  const columns = (params.get("select") ?? "*").split(",").map(quoted).join(", ");
+  const selected = params.get("select") ?? "*";
+  const columns = selected === "*" ? "*" : selected.split(",").map(quoted).join(", ");
   const where: string[] = [];
   const values: unknown[] = [];
   let order = "";
@@ -140,7 +141,13 @@ async function rpc(backend: TestBackend, caller: Caller, name: string, body: unk
     const value = params[key];
     return typeof value === "object" && value !== null ? JSON.stringify(value) : value;
   });
-  const result = await backend.request(caller, `select to_json(public.${name}(${args})) as result`, values);
+  const kind = await backend.admin("select p.proretset from pg_proc p join pg_namespace n on n.oid = p.pronamespace where n.nspname = 'public' and p.proname = $1 limit 1", [name]);
+  // Set-returning functions answer with a list of rows, as PostgREST gives them.
+  const returnsSet = (kind.rows[0] as { proretset?: boolean } | undefined)?.proretset === true;
+  const sql = returnsSet
+    ? `select coalesce(json_agg(to_json(r)), '[]'::json) as result from public.${name}(${args}) r`
+    : `select to_json(public.${name}(${args})) as result`;
+  const result = await backend.request(caller, sql, values);
   return json(200, (result.rows[0] as { result: unknown }).result ?? null);
 }
 
