@@ -59,8 +59,13 @@ async function prepared(): Promise<CloudDevice> {
   const profile = await openProfile(workingCopy(await realisticBudgetFile(), "cloud-bench"));
   budgetRepository = profile.repository;
   closeBudget = profile.close;
-  // The generator uses icon names the import checks do not know; a pulled copy would be refused.
+  // The generator writes icon names and goal states the import checks refuse; a pulled copy must pass them.
   await budgetRepository.customStatement("UPDATE categories SET symbol_name = 'cart.fill'", [], ["categories"]);
+  await budgetRepository.customStatement(
+    "UPDATE savings_goals SET status_raw = CASE WHEN current_amount_minor_units >= target_amount_minor_units THEN 'completed' ELSE 'active' END WHERE status_raw <> 'archived'",
+    [],
+    ["savings_goals"],
+  );
   device = await cloudDevice("bench", stand, user.userId, user.workspaceId);
   let started = performance.now();
   await device.engine.sync(budgetRepository);
