@@ -1,15 +1,9 @@
 import { openPlatformBudgetDatabase } from "../src/data/db/database_platform_connection.ts";
 import { nodeDatabasePlatform } from "../src/data/db/node_database_platform.ts";
 import { AppRepository } from "../src/data/repositories/app_repository.ts";
-import { personRecord, ledgerEntryRecord } from "../src/data/repositories/testing/record_fixtures.ts";
-import { categoryRecord, expenseRecord, incomeRecord, settingsRecord } from "../src/data/repositories/testing/repository_fixture.ts";
-import { AttachmentEntity } from "../src/domain/entities/attachment_entity.ts";
-import { TombstoneEntity } from "../src/domain/entities/tombstone_entity.ts";
-import { Instants, type Instant } from "../src/domain/instant.ts";
-import { BudgetDataArchive } from "../src/data/transfer/budget_data_archive.ts";
-import { archiveFlagNames } from "../src/data/transfer/budget_data_archive.ts";
+import { Instants } from "../src/domain/instant.ts";
 import { SyncMerger } from "../src/data/sync/sync_merger.ts";
-import { SyncPayload } from "../src/data/sync/sync_payload.ts";
+import type { SyncPayload } from "../src/data/sync/sync_payload.ts";
 import { SyncPayloadCodec } from "../src/data/sync/sync_payload_codec.ts";
 import { localSyncPayload } from "../src/data/sync/local_sync_payload.ts";
 import { SyncEngine } from "../src/data/sync/sync_engine.ts";
@@ -25,6 +19,7 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { benchCacheFolder, realisticBudgetCalendar, realisticBudgetFile, removeWorkingCopy, workingCopy } from "./fixtures/budget_cache.ts";
 import { SeededRandom } from "./fixtures/seeded_random.ts";
+import { syncBenchBase, syncBenchSnapshot } from "./fixtures/sync_snapshots.ts";
 import type { Suite } from "./harness.ts";
 
 // Two devices' 35,000-record snapshots (20,000 expenses, 200 categories of which 20 share a name with
@@ -33,77 +28,7 @@ import type { Suite } from "./harness.ts";
 // into one device, then merged again. Floor: the incoming records written into an empty profile with
 // plain repository upserts in one transaction, journal off. Rows written and the peak heap are
 // printed below the table; the second merge must change no row.
-const base = 1_760_000_000_000;
-const at = (offset: number): Instant => Instants.fromEpochMilliseconds(base + offset);
-
-function snapshot(side: "a" | "b"): SyncPayload {
-  const random = new SeededRandom(side === "a" ? 11 : 22);
-  const own = (kind: string, index: number) => `${side}-${kind}-${index}`;
-  // Shared ids: the first 30 % of each list; the first third of those tie on time.
-  const idOf = (kind: string, index: number, count: number) => (index < count * 0.3 ? `shared-${kind}-${index}` : own(kind, index));
-  const stampOf = (index: number, count: number) => (index < count * 0.1 ? at(index) : at(index + (side === "b" ? 1_000 : 0)));
-  const categories = Array.from({ length: 200 }, (_, index) => {
-    const shared = index < 60;
-    const sameName = index >= 60 && index < 80;
-    return categoryRecord({
-      id: shared ? `shared-category-${index}` : own("category", index),
-      name: shared ? `Shared ${index}` : sameName ? `Same ${index}` : `${side.toUpperCase()} ${index}`,
-      symbolName: "cart.fill",
-      createdAt: at(sameName ? (side === "a" ? 1 : 2) : 0),
-      updatedAt: stampOf(index, 200),
-    });
-  });
-  const expenses = Array.from({ length: 20_000 }, (_, index) =>
-    expenseRecord({
-      id: idOf("expense", index, 20_000),
-      merchant: index < 2_000 ? `Shop ${side}` : "Shop",
-      amountMinorUnits: random.amount(100, 90_000),
-      categoryId: categories[index % 200]!.id,
-      createdAt: at(0),
-      updatedAt: stampOf(index, 20_000),
-    }),
-  );
-  const people = Array.from({ length: 100 }, (_, index) => personRecord({ id: idOf("person", index, 100), name: `Person ${index}`, updatedAt: stampOf(index, 100) }));
-  const ledger = Array.from({ length: 3_000 }, (_, index) =>
-    ledgerEntryRecord({ id: idOf("entry", index, 3_000), personId: people[index % 100]!.id, amountMinorUnits: random.amount(100, 5_000), reason: side, updatedAt: stampOf(index, 3_000) }),
-  );
-  const attachments = Array.from({ length: 2_000 }, (_, index) => {
-    const expense = expenses[index * 10]!;
-    return new AttachmentEntity({
-      id: idOf("attachment", index, 2_000),
-      expenseId: expense.id,
-      ownerKind: "expense",
-      fileName: `${random.hex(64)}.jpg`,
-      displayName: "receipt.jpg",
-      mimeType: "image/jpeg",
-      byteCount: 1_000,
-      checksum: random.hex(64),
-      extractedText: "",
-      createdAt: at(0),
-      updatedAt: stampOf(index, 2_000),
-    });
-  });
-  const tombstones = Array.from(
-    { length: 5_000 },
-    (_, index) => new TombstoneEntity({ id: `t-${index}`, recordId: index < 1_500 ? `gone-${index}` : `gone-${side}-${index}`, entity: "expense", deletedAt: at(index) }),
-  );
-  const incomes = Array.from({ length: 4_699 }, (_, index) => incomeRecord({ id: idOf("income", index, 4_699), amountMinorUnits: random.amount(1_000, 90_000), updatedAt: stampOf(index, 4_699) }));
-  const archive = new BudgetDataArchive({
-    exportedAt: at(0),
-    settings: [settingsRecord()],
-    categories,
-    incomes,
-    expenses,
-    recurringExpenses: [],
-    savingsGoals: [],
-    debtGoals: [],
-    goalTransactions: [],
-    merchantRules: [],
-    attachments,
-    ...Object.fromEntries(archiveFlagNames.map((flag) => [flag, true])),
-  });
-  return new SyncPayload({ version: 1, deviceID: `device-${side}`, deviceName: side, writtenAt: at(10_000), archive, tombstones, people, ledger });
-}
+const base = syncBenchBase;
 
 /** What travels: written to text and read back, so each run merges fresh entities. */
 async function travelled(payload: SyncPayload): Promise<string> {
@@ -112,7 +37,7 @@ async function travelled(payload: SyncPayload): Promise<string> {
 
 let texts: { a: string; b: string } | undefined;
 async function snapshotTexts(): Promise<{ a: string; b: string }> {
-  texts ??= { a: await travelled(snapshot("a")), b: await travelled(snapshot("b")) };
+  texts ??= { a: await travelled(syncBenchSnapshot("a")), b: await travelled(syncBenchSnapshot("b")) };
   return texts;
 }
 
@@ -272,6 +197,7 @@ export const suites: readonly Suite[] = [
         name: "archive and fingerprint of the budget",
         async setup() {
           profile = await openProfile(workingCopy(await realisticBudgetFile(), "sync-idle-floor"), true);
+          await makeSyncable(profile.repository);
         },
         async run() {
           await (await localSyncPayload((profile as Profile).repository, "device-a", "a")).contentFingerprint();
@@ -285,10 +211,15 @@ export const suites: readonly Suite[] = [
         floor: "archive and fingerprint of the budget",
         async setup() {
           profile = await openProfile(workingCopy(await realisticBudgetFile(), "sync-idle"), true);
+          await makeSyncable(profile.repository);
           idle = idleEngine();
-          const peer = await localSyncPayload(profile.repository, "device-peer", "peer");
-          await idle.channel.writeSnapshot("mivora-device-peer.mvsync", await travelled(peer));
-          await idle.engine.sync(profile.repository);
+          // The generated loans' stored balances disagree with their payments; the first merge
+          // rebuilds them, and the peer is then taken to hold the rebuilt budget, as a real one would.
+          for (let round = 0; round < 2; round++) {
+            const peer = await localSyncPayload(profile.repository, "device-peer", "peer");
+            await idle.channel.writeSnapshot("mivora-device-peer.mvsync", await travelled(peer));
+            await idle.engine.sync(profile.repository);
+          }
         },
         async run() {
           await (idle as IdleEngine).engine.sync((profile as Profile).repository);
@@ -302,6 +233,20 @@ export const suites: readonly Suite[] = [
     ],
   },
 ];
+
+/**
+ * The generated budget uses category icons outside the set archives accept, and some savings goals'
+ * statuses disagree with their amounts, which validation refuses in any archive; both are set right
+ * so the peer's snapshot is read as a real device's would be.
+ */
+async function makeSyncable(repository: AppRepository): Promise<void> {
+  await repository.customStatement("UPDATE categories SET symbol_name = 'tag.fill'", [], ["categories"]);
+  await repository.customStatement(
+    "UPDATE savings_goals SET status_raw = CASE WHEN current_amount_minor_units >= target_amount_minor_units THEN 'completed' WHEN status_raw = 'completed' THEN 'active' ELSE status_raw END WHERE status_raw <> 'archived'",
+    [],
+    ["savings_goals"],
+  );
+}
 
 interface IdleEngine {
   readonly channel: MemorySyncFolderChannel;

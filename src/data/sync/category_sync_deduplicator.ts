@@ -69,24 +69,7 @@ export const CategorySyncDeduplicator = {
       }
       for (const member of members) bySource.set(member.id, survivor);
       for (const loser of members.slice(1)) {
-        const nowMs = repository.now().epochMilliseconds;
-        for (const [table, column] of references) {
-          const moved = await repository.customStatement(
-            `UPDATE ${table} SET ${column} = ?, updated_at = MAX(?, updated_at) + 1 WHERE ${column} = ?`,
-            [survivor.id, nowMs, loser.id],
-            [table],
-          );
-          count += moved;
-          for (let index = 0; index < moved; index++) onMoved();
-        }
-        for (const category of categories.values()) {
-          if (category.parentId === loser.id) {
-            category.parentId = survivor.id;
-            category.updatedAt = Instants.fromEpochMilliseconds(Math.max(nowMs, category.updatedAt.epochMilliseconds) + 1);
-          }
-        }
-        count += await moveTemplateLines(repository, loser.id, survivor.id, nowMs, onMoved);
-        count += await moveSplitShares(repository, loser.id, survivor.id, nowMs, onMoved);
+        count += await CategorySyncDeduplicator.moveReferences(repository, loser.id, survivor.id, categories, onMoved);
         // Every reference the repository's category delete would clear has just moved, so only its
         // tombstone and the row remain; its full scan of the expenses' shares is not run again.
         await repository.markDeleted(loser.id, "category");
@@ -96,6 +79,26 @@ export const CategorySyncDeduplicator = {
       }
     }
     return { categoriesBySourceId: bySource, changedCount: count };
+  },
+
+  /** Moves everything that names `from` onto `to`, restamped after now and its own stamp; the rows moved. */
+  async moveReferences(repository: AppRepository, from: string, to: string, categories: Map<string, CategoryEntity>, onMoved: () => void): Promise<number> {
+    const nowMs = repository.now().epochMilliseconds;
+    let count = 0;
+    for (const [table, column] of references) {
+      const moved = await repository.customStatement(`UPDATE ${table} SET ${column} = ?, updated_at = MAX(?, updated_at) + 1 WHERE ${column} = ?`, [to, nowMs, from], [table]);
+      count += moved;
+      for (let index = 0; index < moved; index++) onMoved();
+    }
+    for (const category of categories.values()) {
+      if (category.parentId === from) {
+        category.parentId = to;
+        category.updatedAt = Instants.fromEpochMilliseconds(Math.max(nowMs, category.updatedAt.epochMilliseconds) + 1);
+      }
+    }
+    count += await moveTemplateLines(repository, from, to, nowMs, onMoved);
+    count += await moveSplitShares(repository, from, to, nowMs, onMoved);
+    return count;
   },
 } as const;
 

@@ -2,6 +2,7 @@ import type { AccountEntity } from "../../domain/entities/account_entity.ts";
 import type { BudgetTemplateEntity } from "../../domain/entities/budget_template_entity.ts";
 import { BudgetTemplateLine } from "../../domain/entities/budget_template_line.ts";
 import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
+import { CategoryNamePolicy } from "../../domain/domain_types/category_name_policy.ts";
 import type { CategoryGroupEntity } from "../../domain/entities/category_group_entity.ts";
 import type { TagEntity } from "../../domain/entities/tag_entity.ts";
 import { ArchiveMaps } from "../transfer/archive_maps.ts";
@@ -35,15 +36,12 @@ export const MergeStructureSteps = {
   async categories(run: SyncMergeRun): Promise<void> {
     const repository = run.repository;
     run.categories = byId(await repository.categories());
+    const covered: CategoryEntity[] = [];
     for (const category of [...run.categories.values()]) {
       if (!run.isDeleted(category.id, "category", category.updatedAt)) continue;
-      run.count += await repository.customStatement("UPDATE expenses SET category_id = NULL WHERE category_id = ?", [category.id], ["expenses"]);
-      run.count += await repository.customStatement("UPDATE recurring_expenses SET category_id = NULL WHERE category_id = ?", [category.id], ["recurring_expenses"]);
-      run.count += await repository.customStatement("UPDATE merchant_rules SET assigned_category_id = NULL WHERE assigned_category_id = ?", [category.id], [
-        "merchant_rules",
-      ]);
       await run.rawDelete("categories", category.id);
       run.categories.delete(category.id);
+      covered.push(category);
       run.count++;
     }
     await mergeRecords<CategoryEntity>(run, {
@@ -80,6 +78,7 @@ export const MergeStructureSteps = {
     const deduplication = await CategorySyncDeduplicator.canonicalizeForSync(run.categories, repository, () => run.localRewrite());
     run.categoriesBySourceId = deduplication.categoriesBySourceId;
     run.count += deduplication.changedCount;
+    await releaseCovered(run, covered);
   },
 
   async budgetTemplates(run: SyncMergeRun): Promise<void> {
@@ -165,6 +164,30 @@ export const MergeStructureSteps = {
     });
   },
 } as const;
+
+/**
+ * References to categories that tombstones removed. A removed category that another device merged
+ * into a same-named survivor hands its records to that survivor, as the merging device did, instead
+ * of leaving records made here since without a category everywhere; any other one's are cleared.
+ */
+async function releaseCovered(run: SyncMergeRun, covered: readonly CategoryEntity[]): Promise<void> {
+  if (covered.length === 0) return;
+  const repository = run.repository;
+  const visibleByName = new Map<string, CategoryEntity>();
+  for (const category of run.categoriesBySourceId.values()) {
+    if (category.retiredAt === null && !category.isArchived) visibleByName.set(CategoryNamePolicy.normalizedName(category.name), category);
+  }
+  for (const category of covered) {
+    const survivor = visibleByName.get(CategoryNamePolicy.normalizedName(category.name));
+    if (survivor !== undefined) {
+      run.count += await CategorySyncDeduplicator.moveReferences(repository, category.id, survivor.id, run.categories, () => run.localRewrite());
+      continue;
+    }
+    run.count += await repository.customStatement("UPDATE expenses SET category_id = NULL WHERE category_id = ?", [category.id], ["expenses"]);
+    run.count += await repository.customStatement("UPDATE recurring_expenses SET category_id = NULL WHERE category_id = ?", [category.id], ["recurring_expenses"]);
+    run.count += await repository.customStatement("UPDATE merchant_rules SET assigned_category_id = NULL WHERE assigned_category_id = ?", [category.id], ["merchant_rules"]);
+  }
+}
 
 /**
  * The account's comparison map without its sealed details: sealing is not repeatable, and a tie

@@ -97,6 +97,24 @@ describe.each([
     expect(await syncedTables(a.repository)).toEqual(await syncedTables(b.repository));
   });
 
+  it("hands records made since to the survivor when the merged-away category's tombstone arrives", async () => {
+    const channel = folder();
+    const a = syncDevice("device-a", channel);
+    const b = syncDevice("device-b", channel);
+    await a.repository.upsertSettings(settingsRecord());
+    await b.repository.upsertSettings(settingsRecord());
+    await a.repository.upsertCategory(categoryRecord({ symbolName: "cart.fill", id: "cat-a", createdAt: at(1_700_000_000_000), updatedAt: at(1_700_000_000_000) }));
+    await b.repository.upsertCategory(categoryRecord({ symbolName: "cart.fill", id: "cat-b", createdAt: at(1_700_000_100_000), updatedAt: at(1_700_000_100_000) }));
+    await b.engine.sync(b.repository);
+    await a.engine.sync(a.repository);
+    await b.repository.upsertExpense(expenseRecord({ id: "made-since", categoryId: "cat-b" }));
+    await b.engine.sync(b.repository);
+    expect((await b.repository.expenseById("made-since"))!.categoryId).toBe("cat-a");
+    await a.engine.sync(a.repository);
+    expect((await a.repository.expenseById("made-since"))!.categoryId).toBe("cat-a");
+    expect(await syncedTables(a.repository)).toEqual(await syncedTables(b.repository));
+  });
+
   it("publishes no vault keys and rewrites an unchanged snapshot never", async () => {
     const channel = folder();
     const a = syncDevice("device-a", channel);

@@ -1,0 +1,17 @@
+export { AttachmentDocument } from "./attachment_document.ts";
+export { CategorySyncDeduplicator, type CategoryDeduplication } from "./category_sync_deduplicator.ts";
+export { DocumentTreeSyncTransport } from "./document_tree_sync_transport.ts";
+export { localSyncPayload } from "./local_sync_payload.ts";
+export { PreferencesSyncConfig, type PreferencesSyncConfigOptions } from "./preferences_sync_config.ts";
+export { NativeSyncDocumentTree, type SyncDocumentFile, type SyncDocumentTree } from "./sync_document_tree.ts";
+export { SyncEngine, type SyncEngineOptions } from "./sync_engine.ts";
+export { SyncException } from "./sync_exception.ts";
+export { SyncMerger, type MergeOptions } from "./sync_merger.ts";
+export { SyncPayload, type SyncPayloadInit } from "./sync_payload.ts";
+export { SyncPayloadCodec } from "./sync_payload_codec.ts";
+export { SyncPayloadSelector } from "./sync_payload_selector.ts";
+export { SyncProfilePhotoPolicy } from "./sync_profile_photo_policy.ts";
+export { SyncRecordConflictPolicy } from "./sync_record_conflict_policy.ts";
+export { SyncSettingsConflictPolicy } from "./sync_settings_conflict_policy.ts";
+export { SyncStatus, type SyncFailure, type SyncIdle, type SyncSuccess, type SyncSyncing } from "./sync_status.ts";
+export { SyncTombstonePolicy } from "./sync_tombstone_policy.ts";
