@@ -1,6 +1,7 @@
 import type { AreaTranslations } from "./area_translations.ts";
 import { attachmentTranslations } from "./attachment_translations.ts";
 import { dashboardTranslations } from "./dashboard_translations.ts";
+import { cloudSyncTranslations } from "./cloud_sync_translations.ts";
 import { designSystemTranslations } from "./design_system_translations.ts";
 import { assistantTranslations } from "./assistant_translations.ts";
 import { engineTranslations } from "./engine_translations.ts";
@@ -26,4 +27,5 @@ export const translationAreas: readonly AreaTranslations[] = [
   shellTranslations,
   folderSyncTranslations,
   dashboardTranslations,
+  cloudSyncTranslations,
 ];

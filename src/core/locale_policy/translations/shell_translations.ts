@@ -64,7 +64,6 @@ export const shellTranslations: AreaTranslations = {
     ["Prepare reimbursement", "واپسی کی ادائیگی تیار کریں", "Reimbursement tayyar karein"],
     ["Privacy & data", "رازداری اور ڈیٹا", "Privacy aur data"],
     ["Profile", "پروفائل", "Profile"],
-    ["Receivables", "واجب الوصول رقوم", "Receivables"],
     ["Recurring", "باقاعدہ", "Recurring"],
     ["Reports", "رپورٹس", "Reports"],
     ["Savings goal", "بچت کا ہدف", "Savings goal"],

@@ -1,0 +1,111 @@
+import type { Instant } from "../../core/instant.ts";
+import { Instants } from "../../core/instant.ts";
+import { trimWhiteSpace } from "../../core/text.ts";
+import { bankDetailFieldNames } from "../../domain/bank_details/bank_details.ts";
+import type { AppRepository } from "../repositories/app_repository.ts";
+import { SyncMerger } from "../sync/sync_merger.ts";
+import type { SyncPayload } from "../sync/sync_payload.ts";
+import { SecretVault } from "../wallet/secret_vault.ts";
+import type { CloudOutbox } from "./cloud_outbox.ts";
+import { CloudTime, wireRowOf, type CloudEpochOutcome, type CloudRecordEnvelope } from "./cloud_record_envelope.ts";
+import type { CloudRecordGateway } from "./cloud_record_gateway.ts";
+import { CloudRecordMapper } from "./cloud_record_mapper.ts";
+
+const batchSize = 200;
+
+/** Moves records between the local database and a workspace: epoch check, pull and merge, push. */
+export class CloudRecordReplicator {
+  constructor(
+    private readonly gateway: CloudRecordGateway,
+    private readonly outbox: CloudOutbox,
+    private readonly onProgress: (applying: boolean) => void,
+  ) {}
+
+  /** The on-replaced action runs before the outbox forgets the old epoch, so a failed one is seen again. */
+  async reconcileEpoch(workspaceId: string, onReplaced: () => Promise<void>): Promise<CloudEpochOutcome> {
+    const remote = await this.gateway.fetchWorkspaceEpoch(workspaceId);
+    if (remote === undefined) return "unsupported";
+    const stored = await this.outbox.workspaceEpoch();
+    if (stored === undefined) {
+      await this.outbox.setWorkspaceEpoch(remote);
+      return "adopted";
+    }
+    if (remote <= stored) return "current";
+    await onReplaced();
+    await this.outbox.reset();
+    await this.outbox.setWorkspaceEpoch(remote);
+    return "replaced";
+  }
+
+  async push(repository: AppRepository, workspaceId: string, full: boolean, passStart: Instant): Promise<void> {
+    if (!full && !(await this.outbox.isDirty())) return;
+    // Read before the records: a change marked during the push keeps the outbox dirty.
+    const generation = await this.outbox.dirtyGeneration();
+    let watermark = full ? undefined : await this.outbox.pushWatermark();
+    if (watermark !== undefined && Instants.compare(watermark, passStart) > 0) watermark = undefined;
+    const all = await CloudRecordMapper.localRecords(repository);
+    const kept = watermark === undefined ? all : all.filter((envelope) => Instants.compare(envelope.updatedAt, watermark) >= 0);
+    await this.pushRecords(kept, workspaceId);
+    await this.outbox.acknowledge(generation);
+    const newest = CloudRecordReplicator.newestAt(kept, passStart);
+    if (newest !== undefined) await this.outbox.advancePushWatermark(newest);
+    if (full) await this.outbox.recordFullPush(passStart);
+  }
+
+  async pushRecords(envelopes: readonly CloudRecordEnvelope[], workspaceId: string): Promise<void> {
+    for (let offset = 0; offset < envelopes.length; offset += batchSize) {
+      await this.gateway.upsertRecords(envelopes.slice(offset, offset + batchSize).map(wireRowOf), workspaceId);
+    }
+  }
+
+  static newestAt(envelopes: readonly CloudRecordEnvelope[], limit: Instant | undefined): Instant | undefined {
+    let newest: Instant | undefined;
+    for (const envelope of envelopes) {
+      if (limit !== undefined && Instants.compare(envelope.updatedAt, limit) > 0) continue;
+      if (newest === undefined || Instants.compare(envelope.updatedAt, newest) > 0) newest = envelope.updatedAt;
+    }
+    return newest;
+  }
+
+  async pull(repository: AppRepository, workspaceId: string, full: boolean, passStart: Instant): Promise<void> {
+    const basis = await this.gateway.resolveBasis(workspaceId);
+    const since = full ? undefined : await this.outbox.pullCursorFor(basis);
+    const { rows } = await this.gateway.fetchRecords(basis, since, workspaceId);
+    if (rows.length === 0) return;
+    this.onProgress(true);
+    try {
+      const payload = CloudRecordMapper.remotePayload(rows, repository.now());
+      let rewrote = false;
+      await SyncMerger.mergeAtomically([payload], repository, { onLocalRewrite: () => (rewrote = true) });
+      if (rewrote) await this.outbox.markDirty();
+      const vault = SecretVault.current;
+      if (vault !== undefined) {
+        const sealed = await repository.protectStoredDetails();
+        if (sealed > 0 || arrivedPlain(payload)) await this.outbox.markDirty();
+      }
+    } finally {
+      this.onProgress(false);
+    }
+    const column = basis === "serverTime" ? "server_updated_at" : "updated_at";
+    let newest: Instant | undefined;
+    for (const row of rows) {
+      const at = CloudTime.parseLenient(row[column] ?? "");
+      if (at === undefined || Instants.compare(at, passStart) > 0) continue;
+      if (newest === undefined || Instants.compare(at, newest) > 0) newest = at;
+    }
+    if (newest !== undefined) await this.outbox.advancePullCursorFor(basis, newest);
+  }
+}
+
+/** Plain card or bank details in what arrived: they are sealed here and must go back sealed. */
+function arrivedPlain(payload: SyncPayload): boolean {
+  const plain = (value: string) => value !== "" && !value.startsWith(SecretVault.prefix);
+  for (const card of payload.archive.paymentCards ?? []) {
+    if (plain(card.number) || plain(card.securityCode) || plain(card.holderName)) return true;
+  }
+  for (const account of payload.archive.accounts ?? []) {
+    const details = account.bankDetails;
+    if (!details.isLocked && bankDetailFieldNames.some((field) => trimWhiteSpace(details[field]) !== "")) return true;
+  }
+  return false;
+}

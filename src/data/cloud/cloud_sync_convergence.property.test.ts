@@ -1,0 +1,92 @@
+import fc from "fast-check";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { backendTestsRun, openTestBackend, type TestBackend } from "../../../supabase/tests/support/test_backend.ts";
+import { at, categoryRecord, expenseRecord } from "../repositories/testing/repository_fixture.ts";
+import { syncedTables } from "../sync/testing/sync_device.ts";
+import { CloudOutboxKeys } from "./cloud_outbox.ts";
+import { CloudRecordMapper } from "./cloud_record_mapper.ts";
+import { CloudRecordSet } from "./cloud_record_set.ts";
+import { cloudDevice, type CloudDevice } from "./testing/cloud_device.ts";
+import { restStandIn } from "./testing/postgres_rest_stand_in.ts";
+
+// Edit times move forward as a device's clock does, often not at all, so both devices stamp edits alike.
+const start = 1_760_000_000_000;
+
+type Step =
+  | { kind: "expense"; device: number; id: string; merchant: string; stamp: number }
+  | { kind: "deleteExpense"; device: number; id: string; stamp: number }
+  | { kind: "category"; device: number; name: string; stamp: number }
+  | { kind: "sync"; device: number; full: boolean };
+
+const device = fc.integer({ min: 0, max: 1 });
+const stamp = fc.constantFrom(0, 0, 1, 60_000);
+const step: fc.Arbitrary<Step> = fc.oneof(
+  fc.record({ kind: fc.constant("expense" as const), device, id: fc.constantFrom("e1", "e2", "e3"), merchant: fc.constantFrom("Shop", "Market"), stamp }),
+  fc.record({ kind: fc.constant("deleteExpense" as const), device, id: fc.constantFrom("e1", "e2", "e3"), stamp }),
+  fc.record({ kind: fc.constant("category" as const), device, name: fc.constantFrom("Food", "Rent"), stamp }),
+  fc.record({ kind: fc.constant("sync" as const), device, full: fc.boolean() }),
+);
+
+async function apply(devices: readonly CloudDevice[], action: Step, clock: { now: number }): Promise<void> {
+  const target = devices[action.device]!;
+  const repository = target.repository;
+  // The devices' clocks read the edit time too, as the merge stamps what it writes with them.
+  for (const each of devices) each.clock.set(at(clock.now + (action.kind === "sync" ? 0 : action.stamp)));
+  if (action.kind === "sync") {
+    if (action.full) await target.outboxPreferences.remove(CloudOutboxKeys.fullPushAt);
+    await target.engine.sync(repository);
+    expect(target.engine.state).toBe("synced");
+    return;
+  }
+  clock.now += action.stamp;
+  const time = at(clock.now);
+  if (action.kind === "expense") {
+    await repository.upsertExpense(expenseRecord({ id: action.id, merchant: action.merchant, createdAt: at(start), updatedAt: time }));
+  } else if (action.kind === "deleteExpense") {
+    await repository.markDeleted(action.id, "expense", { deletedAt: time });
+    await repository.customStatement("DELETE FROM expenses WHERE id = ?", [action.id], ["expenses"]);
+  } else {
+    // Both devices make a category of the same name under their own ids.
+    await repository.upsertCategory(categoryRecord({ id: `c-${target.name}-${action.name.toLowerCase()}`, symbolName: "cart.fill", name: action.name, createdAt: at(start), updatedAt: time }));
+  }
+  await target.engine.markLocalChange();
+}
+
+describe.runIf(backendTestsRun)("cloud sync convergence on the real backend", () => {
+  let backend: TestBackend;
+  let counter = 0;
+
+  beforeAll(async () => {
+    backend = await openTestBackend();
+  }, 60_000);
+
+  afterAll(async () => {
+    await backend?.close();
+  });
+
+  it("two devices editing offline and syncing in any order end with the server's copy", async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(step, { minLength: 1, maxLength: 12 }), async (steps) => {
+        const user = await backend.createUser(`converge-${++counter}@example.test`);
+        const stand = restStandIn(backend);
+        const devices = [await cloudDevice("a", stand, user.userId, user.workspaceId), await cloudDevice("b", stand, user.userId, user.workspaceId)];
+        const clock = { now: start };
+        for (const action of steps) await apply(devices, action, clock);
+        for (let round = 0; round < 3; round++) for (const index of [0, 1]) await apply(devices, { kind: "sync", device: index, full: false }, clock);
+
+        const [a, b] = devices as [CloudDevice, CloudDevice];
+        // Tombstones covered by a newer live record are housekeeping of each device's merge; the records agree.
+        expect(await syncedTables(b.repository)).toEqual(await syncedTables(a.repository));
+        const server = (await backend.admin("select entity_type, record_id, payload, deleted_at from public.workspace_records where workspace_id = $1", [user.workspaceId])).rows as Record<string, unknown>[];
+        const serverLive = server.filter((row) => row.deleted_at === null).map((row) => `${String(row.entity_type)}/${String(row.record_id)}`).sort();
+        for (const each of devices) {
+          const local = await CloudRecordMapper.localRecords(each.repository);
+          expect(CloudRecordSet.missingKeys(local, server.map((row) => `${String(row.entity_type)}/${String(row.record_id)}`))).toEqual([]);
+          expect(CloudRecordSet.divergentKeys(local, server)).toEqual([]);
+          expect(local.filter((envelope) => envelope.deletedAt === undefined).map(CloudRecordSet.keyOf).sort()).toEqual(serverLive);
+        }
+      }),
+      { numRuns: 30 },
+    );
+  }, 240_000);
+});

@@ -1,0 +1,374 @@
+import { isAuthError, isAuthRetryableFetchError, type SupabaseClient } from "@supabase/supabase-js";
+import { Temporal } from "temporal-polyfill";
+import type { Instant } from "../../core/instant.ts";
+import type { AppRepository } from "../repositories/app_repository.ts";
+import { SecretVault } from "../wallet/secret_vault.ts";
+import { answerOf, CloudBackendQueryError, CloudConnectionError } from "./cloud_backend_error.ts";
+import type { CloudOutbox } from "./cloud_outbox.ts";
+import { CloudAccountDeletedException, CloudAccountMismatchException, CloudAttachmentDeclinedException, CloudWorkspaceMissingException } from "./cloud_ownership_exceptions.ts";
+import { SupabaseCloudRealtimeFeed, type CloudRealtimeFeed, type CloudRealtimeSubscription } from "./cloud_realtime_feed.ts";
+import { CloudTime } from "./cloud_record_envelope.ts";
+import type { CloudRecordGateway } from "./cloud_record_gateway.ts";
+import { CloudRecordReplicator } from "./cloud_record_replicator.ts";
+import { CloudSafetyBackupMissing, CloudSyncOperationException, type CloudSyncFailure, type CloudSyncState } from "./cloud_sync_state.ts";
+import { canAttachAccount, type CloudDataOwnership, type CloudSyncConfig } from "./preferences_cloud_sync_config.ts";
+import { SupabaseCloudRecordGateway } from "./supabase_cloud_record_gateway.ts";
+
+const registrationInterval = 900_000n * 1_000_000n;
+const realtimeQuiet = 3_000;
+const devicePlatform = "web";
+
+export interface CloudSyncEngineOptions {
+  readonly client: SupabaseClient;
+  readonly config: CloudSyncConfig;
+  readonly ownership: CloudDataOwnership;
+  readonly outbox: CloudOutbox;
+  readonly deviceId: string;
+  readonly deviceName: string;
+  /** Called after tearing down an account that no longer exists, with its id. */
+  readonly onAccountDeleted: (ownerUserId: string | undefined) => Promise<void>;
+  /** Clears this device's budget after the workspace's data was reset elsewhere. */
+  readonly onRemoteReset: () => Promise<void>;
+  /**
+   * A forced safety backup of the budget, run before `onRemoteReset` erases it; undefined (or null)
+   * means no file was written, and then nothing is erased.
+   */
+  readonly safetyBackup: () => Promise<unknown>;
+  /** The receipt pass of the workspace, run last in every pass. */
+  readonly receiptPass?: (workspaceId: string, repository: AppRepository) => Promise<void>;
+  readonly gateway?: CloudRecordGateway;
+  readonly realtime?: CloudRealtimeFeed;
+  readonly now?: () => Instant;
+  readonly log?: (line: string) => void;
+}
+
+/** Cloud sync of the open budget profile: passes, realtime triggering, activation and tear-down. */
+export class CloudSyncEngine {
+  private _state: CloudSyncState = "disabled";
+  private _failure: CloudSyncFailure | undefined;
+  isSyncing = false;
+  isApplyingRemoteChanges = false;
+  syncSuspended = false;
+
+  private readonly gateway: CloudRecordGateway;
+  private _replicator: CloudRecordReplicator | undefined;
+  private readonly listeners = new Set<() => void>();
+  private rerunRequested = false;
+  private subscription: CloudRealtimeSubscription | undefined;
+  private debounce: ReturnType<typeof setTimeout> | undefined;
+  private receiptSignature: string | undefined;
+  private registration: { signature: string; at: Instant } | undefined;
+  private ownSignOut = false;
+  private readonly now: () => Instant;
+
+  constructor(private readonly options: CloudSyncEngineOptions) {
+    this.gateway = options.gateway ?? new SupabaseCloudRecordGateway(options.client, { log: options.log });
+    this.now = options.now ?? (() => Temporal.Now.instant());
+  }
+
+  get state(): CloudSyncState {
+    return this._state;
+  }
+
+  get failure(): CloudSyncFailure | undefined {
+    return this._failure;
+  }
+
+  /** The receipt pass's memory of what it last saw; the receipt code reads and writes it. */
+  get lastReceiptSignature(): string | undefined {
+    return this.receiptSignature;
+  }
+
+  set lastReceiptSignature(value: string | undefined) {
+    this.receiptSignature = value;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  get replicator(): CloudRecordReplicator {
+    this._replicator ??= new CloudRecordReplicator(this.gateway, this.options.outbox, (applying) => (this.isApplyingRemoteChanges = applying));
+    return this._replicator;
+  }
+
+  get recordGateway(): CloudRecordGateway {
+    return this.gateway;
+  }
+
+  async sync(repository: AppRepository): Promise<void> {
+    if (this.syncSuspended) return;
+    const userId = await this.signedInUserId();
+    if (!this.options.config.isEnabled || userId === undefined) {
+      this._setState("disabled");
+      return;
+    }
+    const vault = SecretVault.current;
+    if (vault !== undefined && vault.boundUserId !== userId) {
+      this._setState("error", "authentication");
+      return;
+    }
+    if (!canAttachAccount(this.options.ownership, userId)) {
+      this._setState("error", "authentication");
+      return;
+    }
+    if (this.isSyncing) {
+      this.rerunRequested = true;
+      return;
+    }
+    this.isSyncing = true;
+    this._setState("syncing");
+    try {
+      await this.pass(repository, vault);
+      this._setState("synced");
+    } catch (error) {
+      await this.settle(error);
+    } finally {
+      this.isSyncing = false;
+      if (this.rerunRequested) {
+        this.rerunRequested = false;
+        void this.sync(repository);
+      }
+    }
+  }
+
+  private async pass(repository: AppRepository, vault: SecretVault | undefined): Promise<void> {
+    const { outbox } = this.options;
+    const workspaceId = this._workspaceIdOrThrow();
+    await outbox.bindWorkspace(workspaceId.toLowerCase());
+    if (vault !== undefined) {
+      const key = vault.activeKey;
+      if (key === null) throw new Error("Vault has no active key");
+      await outbox.bindProtectionKey(SecretVault.keyId(key));
+      if ((await repository.protectStoredDetails()) > 0) await outbox.markDirty();
+    }
+    await this._atStage("workspace", () => this._registerDevice(workspaceId));
+    const passStart = this.now();
+    const outcome = await this._atStage("pull", () => this.replicator.reconcileEpoch(workspaceId, () => this.replaceLocalCopy()));
+    const full = outcome === "replaced" || (await outbox.isFullPushDue(passStart));
+    await this._atStage("pull", () => this.replicator.pull(repository, workspaceId, full, passStart));
+    await this._atStage("upload", () => this.replicator.push(repository, workspaceId, full, passStart));
+    const receiptPass = this.options.receiptPass;
+    if (receiptPass !== undefined) await this._atStage("receipt", () => receiptPass(workspaceId, repository));
+  }
+
+  /** The remote copy was reset: keep a backup first, and erase nothing without one. */
+  private async replaceLocalCopy(): Promise<void> {
+    this.receiptSignature = undefined;
+    const file = await this.options.safetyBackup();
+    if (file === undefined || file === null) throw new CloudSafetyBackupMissing();
+    await this.options.onRemoteReset();
+  }
+
+  private async settle(error: unknown): Promise<void> {
+    const log = this.options.log;
+    if (isAuthError(error)) {
+      if (isAuthRetryableFetchError(error)) this._setState("offline", "connectivity");
+      else if (await this._accountNoLongerExists()) await this.tearDownThenDisable();
+      else this._setState("error", "authentication");
+      return;
+    }
+    if (error instanceof CloudSyncOperationException) {
+      if (isConnectionError(error.cause)) this._setState("offline", "connectivity");
+      else if (this._looksLikeLostMembership(error.cause) && (await this._accountNoLongerExists())) await this.tearDownThenDisable();
+      else {
+        log?.(`Mivora: cloud sync failed at ${error.stage}: ${String(error.cause)}`);
+        this._setState("error", error.stage);
+      }
+      return;
+    }
+    if (error instanceof CloudBackendQueryError) {
+      if (this._looksLikeLostMembership(error) && (await this._accountNoLongerExists())) await this.tearDownThenDisable();
+      else {
+        log?.("Mivora: cloud sync rejected by server.");
+        this._setState("error", "serverRejection");
+      }
+      return;
+    }
+    if (isConnectionError(error)) {
+      this._setState("offline", "connectivity");
+      return;
+    }
+    log?.(`Mivora: cloud sync failed unexpectedly: ${String(error)}`);
+    this._setState("error", "unknown");
+  }
+
+  private async tearDownThenDisable(): Promise<void> {
+    await this._tearDownDeletedAccount();
+    this._setState("disabled");
+  }
+
+  async _atStage<T>(stage: CloudSyncFailure, action: () => Promise<T>): Promise<T> {
+    try {
+      return await action();
+    } catch (error) {
+      if (error instanceof CloudSyncOperationException) throw error;
+      throw new CloudSyncOperationException(stage, error);
+    }
+  }
+
+  _setState(state: CloudSyncState, failure?: CloudSyncFailure): void {
+    this._state = state;
+    this._failure = failure;
+    for (const listener of this.listeners) listener();
+  }
+
+  _workspaceIdOrThrow(): string {
+    const id = this.options.config.workspaceId;
+    if (id === undefined || id === "") throw new Error("Cloud workspace unavailable");
+    return id;
+  }
+
+  async _registerDevice(workspaceId: string): Promise<void> {
+    const userId = await this.signedInUserId();
+    if (userId === undefined) throw new Error("Authentication required");
+    const { deviceId, deviceName } = this.options;
+    const signature = `${userId}|${workspaceId}|${deviceId}|${deviceName}`;
+    const now = this.now();
+    const last = this.registration;
+    if (last !== undefined && last.signature === signature) {
+      const age = now.epochNanoseconds - last.at.epochNanoseconds;
+      if (age >= 0n && age < registrationInterval) return;
+    }
+    // Devices are keyed by account and id, so one device id never takes over another account's row.
+    await answerOf(
+      this.options.client
+        .from("devices")
+        .upsert({ id: deviceId, user_id: userId, workspace_id: workspaceId, name: deviceName, platform: devicePlatform, last_seen_at: CloudTime.format(now) }, { onConflict: "user_id,id" }),
+    );
+    this.registration = { signature, at: now };
+  }
+
+  _looksLikeLostMembership(error: unknown): boolean {
+    if (error instanceof CloudWorkspaceMissingException) return true;
+    if (error instanceof CloudBackendQueryError) return error.code === "42501" || error.code === "PGRST301";
+    return isAuthError(error) && !isAuthRetryableFetchError(error);
+  }
+
+  /** Only the auth service's definite "user_not_found" says so; anything else keeps the account. */
+  async _accountNoLongerExists(): Promise<boolean> {
+    try {
+      const { error } = await this.options.client.auth.getUser();
+      return error !== null && isAuthError(error) && error.code === "user_not_found";
+    } catch {
+      return false;
+    }
+  }
+
+  async _tearDownDeletedAccount(): Promise<void> {
+    const owner = (await this.signedInUserId()) ?? this.options.ownership.ownerUserId;
+    await this.deactivate();
+    this.options.ownership.release();
+    this.ownSignOut = true;
+    try {
+      await this.options.client.auth.signOut();
+    } catch {
+      // The account is gone either way; the local session is dropped by the sign-out itself.
+    }
+    await this.options.onAccountDeleted(owner);
+  }
+
+  startRealtime(repository: AppRepository): void {
+    this.dropRealtime();
+    if (!this.options.config.isEnabled) return;
+    const workspaceId = this.options.config.workspaceId ?? "";
+    const feed = this.options.realtime ?? new SupabaseCloudRealtimeFeed(this.options.client);
+    this.subscription = feed.subscribe(workspaceId, () => {
+      if (this.debounce !== undefined) clearTimeout(this.debounce);
+      this.debounce = setTimeout(() => {
+        this.debounce = undefined;
+        if (!this.isSyncing) void this.sync(repository);
+      }, realtimeQuiet);
+    });
+  }
+
+  async stopRealtime(): Promise<void> {
+    const subscription = this.subscription;
+    this.dropRealtime();
+    await subscription?.cancel();
+  }
+
+  private dropRealtime(): void {
+    if (this.debounce !== undefined) clearTimeout(this.debounce);
+    this.debounce = undefined;
+    const subscription = this.subscription;
+    this.subscription = undefined;
+    void subscription?.cancel().catch(() => undefined);
+  }
+
+  async activatePersonalWorkspace(): Promise<string> {
+    const { ownership, outbox, config, client } = this.options;
+    const userId = await this.signedInUserId();
+    if (userId === undefined) throw new Error("Authentication required");
+    if (ownership.declinesCloud) throw new CloudAttachmentDeclinedException();
+    if (!canAttachAccount(ownership, userId)) throw new CloudAccountMismatchException();
+    const row = await answerOf(client.from("workspaces").select("id").eq("owner_user_id", userId).eq("kind", "personal").limit(1).maybeSingle<{ id: unknown }>());
+    const id = row !== null && typeof row.id === "string" ? row.id : "";
+    if (id === "") {
+      if (await this._accountNoLongerExists()) {
+        await this._tearDownDeletedAccount();
+        throw new CloudAccountDeletedException();
+      }
+      throw new Error("Personal workspace unavailable");
+    }
+    if (ownership.declinesCloud) throw new CloudAttachmentDeclinedException();
+    ownership.claim(userId);
+    await outbox.bindWorkspace(id.toLowerCase());
+    config.enable(id);
+    await this._atStage("workspace", () => this._registerDevice(id.toLowerCase()));
+    this._setState("synced");
+    return id;
+  }
+
+  async deactivate(): Promise<void> {
+    await this.stopRealtime();
+    this.options.config.disable();
+    await this.options.outbox.bindWorkspace(undefined);
+    this._setState("disabled");
+  }
+
+  async releaseLocalClaim(): Promise<void> {
+    await this.deactivate();
+    this.options.ownership.release();
+  }
+
+  markLocalChange(): Promise<void> {
+    return this.options.outbox.markDirty();
+  }
+
+  consumeDeliberateSignOut(): boolean {
+    const value = this.ownSignOut;
+    this.ownSignOut = false;
+    return value;
+  }
+
+  /** Resets the workspace, then lets the caller erase the local data; the new epoch is stored as seen. */
+  async deleteAllCloudData(localStep: () => Promise<void>): Promise<number> {
+    const workspaceId = this._workspaceIdOrThrow();
+    await this.stopRealtime();
+    const epoch = await this._atStage("upload", () => this.gateway.resetWorkspaceData(workspaceId));
+    await localStep();
+    await this.options.outbox.reset();
+    await this.options.outbox.setWorkspaceEpoch(epoch);
+    this.receiptSignature = undefined;
+    this._setState("synced");
+    return epoch;
+  }
+
+  dispose(): void {
+    void this.stopRealtime().catch(() => undefined);
+    this.listeners.clear();
+  }
+
+  private async signedInUserId(): Promise<string | undefined> {
+    const { data } = await this.options.client.auth.getSession();
+    return data.session?.user.id;
+  }
+}
+
+function isConnectionError(error: unknown): boolean {
+  if (error instanceof CloudConnectionError) return true;
+  if (isAuthRetryableFetchError(error)) return true;
+  return error instanceof Error && (error.name === "TimeoutError" || error.name === "AbortError");
+}

@@ -1,0 +1,141 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { Temporal } from "temporal-polyfill";
+import { backendTestsRun, openTestBackend, type TestBackend } from "../../../supabase/tests/support/test_backend.ts";
+import { CloudBackendQueryError, CloudConnectionError } from "./cloud_backend_error.ts";
+import { CloudWorkspaceMissingException } from "./cloud_ownership_exceptions.ts";
+import { SupabaseCloudRecordGateway } from "./supabase_cloud_record_gateway.ts";
+import { restStandIn, standInClient, type RestStandIn } from "./testing/postgres_rest_stand_in.ts";
+
+describe.runIf(backendTestsRun)("record gateway on the real backend", () => {
+  let backend: TestBackend;
+  let stand: RestStandIn;
+  let user: { userId: string; workspaceId: string };
+  let other: { userId: string; workspaceId: string };
+  let gateway: SupabaseCloudRecordGateway;
+  let lines: string[];
+
+  beforeAll(async () => {
+    backend = await openTestBackend();
+    user = await backend.createUser("gateway@example.test");
+    other = await backend.createUser("other@example.test");
+  }, 60_000);
+
+  afterAll(async () => {
+    await backend?.close();
+  });
+
+  beforeEach(async () => {
+    await backend.admin("delete from public.workspace_records");
+    stand = restStandIn(backend);
+    const { client, signIn } = standInClient(stand);
+    await signIn(user.userId);
+    stand.requests.length = 0;
+    lines = [];
+    gateway = new SupabaseCloudRecordGateway(client, { log: (line) => lines.push(line) });
+  });
+
+  const seed = (count: number) =>
+    backend.admin(
+      `insert into public.workspace_records (workspace_id, entity_type, record_id, payload, updated_at)
+       select $1, 'expense', 'e' || g, json_build_object('id', 'e' || g), timestamptz '2026-01-01T00:00:00Z' + g * interval '1 microsecond'
+       from generate_series(1, $2) g`,
+      [user.workspaceId, count],
+    );
+
+  it("pages by 1,000 with the pinned query strings, and one extra empty page at an exact multiple", async () => {
+    await seed(2500);
+    const since = Temporal.Instant.from("2026-01-01T00:00:00.000001Z");
+    const page = await gateway.fetchRecords("serverTime", since, user.workspaceId);
+    expect(page.rows).toHaveLength(2500);
+    expect(page.basis).toBe("serverTime");
+    expect(stand.requests.map((request) => decodeURIComponent(request.search))).toEqual(
+      [0, 1000, 2000].map(
+        (offset) =>
+          `?select=entity_type,record_id,payload,updated_at,deleted_at,server_updated_at&workspace_id=eq.${user.workspaceId}` +
+          `&server_updated_at=gte.2026-01-01T00:00:00.000001Z&order=server_updated_at.desc.nullslast&offset=${offset}&limit=1000`,
+      ),
+    );
+    await backend.admin("delete from public.workspace_records where record_id in (select 'e' || g from generate_series(1001, 2500) g)");
+    stand.requests.length = 0;
+    const exact = await gateway.fetchRecords("editTime", undefined, user.workspaceId);
+    expect(exact.rows).toHaveLength(1000);
+    expect(Object.keys(exact.rows[0]!)).toEqual(["entity_type", "record_id", "payload", "updated_at", "deleted_at"]);
+    expect(stand.requests.map((request) => new URLSearchParams(request.search).get("offset"))).toEqual(["0", "1000"]);
+  });
+
+  it("never reads another account's workspace", async () => {
+    await seed(3);
+    expect((await gateway.fetchRecords("serverTime", undefined, other.workspaceId)).rows).toEqual([]);
+    await expect(gateway.fetchWorkspaceEpoch(other.workspaceId)).rejects.toBeInstanceOf(CloudWorkspaceMissingException);
+    await expect(gateway.upsertRecords([], other.workspaceId)).rejects.toMatchObject({ code: "42501" });
+  });
+
+  it("settles the basis once: server time on an empty answer, edit time after a refusal", async () => {
+    expect(await gateway.resolveBasis(user.workspaceId)).toBe("serverTime");
+    expect(await gateway.resolveBasis(user.workspaceId)).toBe("serverTime");
+    expect(stand.requests).toHaveLength(1);
+
+    await backend.admin("alter table public.workspace_records rename column server_updated_at to server_stamp");
+    try {
+      const { client, signIn } = standInClient(stand);
+      await signIn(user.userId);
+      const older = new SupabaseCloudRecordGateway(client, { log: (line) => lines.push(line) });
+      stand.requests.length = 0;
+      expect(await older.resolveBasis(user.workspaceId)).toBe("editTime");
+      expect(await older.resolveBasis(user.workspaceId)).toBe("editTime");
+      expect(stand.requests).toHaveLength(1);
+      expect(lines).toEqual(["Mivora: workspace has no server_updated_at; falling back to edit-time pull ordering."]);
+    } finally {
+      await backend.admin("alter table public.workspace_records rename column server_stamp to server_updated_at");
+    }
+  });
+
+  it("a connection failure propagates and caches nothing", async () => {
+    stand.offline = true;
+    await expect(gateway.resolveBasis(user.workspaceId)).rejects.toBeInstanceOf(CloudConnectionError);
+    stand.offline = false;
+    expect(await gateway.resolveBasis(user.workspaceId)).toBe("serverTime");
+  });
+
+  it("reads and resets the epoch; a missing column turns epoch reads off for good", async () => {
+    const before = await gateway.fetchWorkspaceEpoch(user.workspaceId);
+    expect(typeof before).toBe("number");
+    const after = await gateway.resetWorkspaceData(user.workspaceId);
+    expect(after).toBe(before! + 1);
+    expect(await gateway.fetchWorkspaceEpoch(user.workspaceId)).toBe(after);
+
+    await backend.admin("alter table public.workspaces rename column data_epoch to epoch_renamed");
+    try {
+      expect(await gateway.fetchWorkspaceEpoch(user.workspaceId)).toBeUndefined();
+      stand.requests.length = 0;
+      expect(await gateway.fetchWorkspaceEpoch(user.workspaceId)).toBeUndefined();
+      expect(stand.requests).toHaveLength(0);
+    } finally {
+      await backend.admin("alter table public.workspaces rename column epoch_renamed to data_epoch");
+    }
+  });
+
+  it("upserts through the procedure and drives a whole-copy replacement", async () => {
+    const row = { entity_type: "tag", record_id: "t1", payload: { id: "t1" }, updated_at: "2026-02-01T00:00:00.000Z" };
+    await gateway.upsertRecords([row], user.workspaceId);
+    const replacement = await gateway.beginReplacement(user.workspaceId);
+    expect(replacement).not.toBe("");
+    expect(await gateway.replaceRecords([{ ...row, record_id: "t2", payload: { id: "t2" } }], replacement, user.workspaceId)).toBeGreaterThanOrEqual(0);
+    const report = await gateway.finalizeReplacement(1, replacement, user.workspaceId);
+    expect(report).toBeInstanceOf(Map);
+    const rows = (await gateway.fetchRecords("serverTime", undefined, user.workspaceId)).rows;
+    expect(rows.filter((r) => r.deleted_at === null).map((r) => r.record_id)).toEqual(["t2"]);
+  });
+
+  it("translates a missing replacement procedure and passes other refusals through", async () => {
+    await expect(gateway.upsertRecords([{ entity_type: "nope", record_id: "x", payload: {}, updated_at: "2026-01-01T00:00:00Z" }], user.workspaceId)).rejects.toBeInstanceOf(
+      CloudBackendQueryError,
+    );
+    await backend.admin("alter function public.begin_workspace_replacement(uuid) rename to begin_gone");
+    try {
+      await expect(gateway.beginReplacement(user.workspaceId)).rejects.toMatchObject({ name: "CloudReplacementUnsupported" });
+    } finally {
+      await backend.admin("alter function public.begin_gone(uuid) rename to begin_workspace_replacement");
+    }
+  });
+});

@@ -1,0 +1,73 @@
+import { MemoryAsyncPreferencesStore } from "../../../platform/async_preferences/memory.ts";
+import { MemoryPreferencesStore } from "../../../platform/preferences/memory.ts";
+import type { AppRepository } from "../../repositories/app_repository.ts";
+import { appRepositoryFixture, counterIds, settingsRecord, type ManualClock } from "../../repositories/testing/repository_fixture.ts";
+import { CloudOutbox, PreferencesCloudOutboxStore } from "../cloud_outbox.ts";
+import type { CloudRealtimeFeed } from "../cloud_realtime_feed.ts";
+import { CloudSyncEngine } from "../cloud_sync_engine.ts";
+import { PreferencesCloudSyncConfig } from "../preferences_cloud_sync_config.ts";
+import { standInClient, type RestStandIn } from "./postgres_rest_stand_in.ts";
+import type { SupabaseClient } from "@supabase/supabase-js";
+
+export interface CloudDevice {
+  readonly name: string;
+  readonly repository: AppRepository;
+  readonly clock: ManualClock;
+  readonly client: SupabaseClient;
+  readonly engine: CloudSyncEngine;
+  readonly outbox: CloudOutbox;
+  readonly outboxPreferences: MemoryAsyncPreferencesStore;
+  readonly config: PreferencesCloudSyncConfig;
+  readonly lines: string[];
+  readonly calls: string[];
+  /** What the safety backup step returns; undefined means no file was written. */
+  backupResult: unknown;
+}
+
+export interface CloudDeviceOptions {
+  readonly realtime?: CloudRealtimeFeed;
+}
+
+/** One budget profile on its own device, signed in as `userId` and bound to `workspaceId`. */
+export async function cloudDevice(name: string, stand: RestStandIn, userId: string, workspaceId: string, options: CloudDeviceOptions = {}): Promise<CloudDevice> {
+  const { repository, clock } = appRepositoryFixture({ deviceId: name, generateUuid: counterIds(name) });
+  await repository.upsertSettings(settingsRecord());
+  const { client, signIn } = standInClient(stand);
+  await signIn(userId);
+  const outboxPreferences = new MemoryAsyncPreferencesStore();
+  const outbox = new CloudOutbox(new PreferencesCloudOutboxStore(outboxPreferences));
+  const config = new PreferencesCloudSyncConfig(new MemoryPreferencesStore());
+  config.enable(workspaceId);
+  config.claim(userId);
+  const lines: string[] = [];
+  const calls: string[] = [];
+  const device: CloudDevice = {
+    name,
+    repository,
+    clock,
+    client,
+    outbox,
+    outboxPreferences,
+    config,
+    lines,
+    calls,
+    backupResult: { path: "backup.json" },
+    engine: new CloudSyncEngine({
+      client,
+      config,
+      ownership: config,
+      outbox,
+      deviceId: name,
+      deviceName: `${name} phone`,
+      onAccountDeleted: async (owner) => void calls.push(`accountDeleted:${owner ?? ""}`),
+      onRemoteReset: async () => void calls.push("remoteReset"),
+      safetyBackup: async () => {
+        calls.push("backup");
+        return device.backupResult;
+      },
+      realtime: options.realtime,
+      log: (line) => lines.push(line),
+    }),
+  };
+  return device;
+}
