@@ -32,6 +32,8 @@ function importsOf(file: string): string[] {
 /** The layer's place in the order; screens sit above the app. */
 function rank(path: string): number {
   const top = relative(source, path).split(/[\\/]/)[0] ?? "";
+  // Outside src (the backend's test harness): not part of the app's layers.
+  if (top === "..") return -1;
   const index = layers.indexOf(top as (typeof layers)[number]);
   if (index >= 0) return index;
   return screenFolders.has(top) ? layers.length : layers.length + 1;

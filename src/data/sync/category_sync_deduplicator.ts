@@ -63,8 +63,11 @@ export const CategorySyncDeduplicator = {
         survivor.monthlyTargetMinorUnits = winner.monthlyTargetMinorUnits;
         survivor.currencyCode = winner.currencyCode;
         if (winner.targetHistoryJson !== "") survivor.targetHistoryJson = winner.targetHistoryJson;
-        survivor.updatedAt = winner.updatedAt;
+        // Restamped like a moved reference: at the winner's own stamp the survivor would tie with
+        // peers' copies of itself and a later merge could take its old content back.
+        survivor.updatedAt = Instants.fromEpochMilliseconds(Math.max(repository.now().epochMilliseconds, winner.updatedAt.epochMilliseconds) + 1);
         await repository.upsertCategory(survivor);
+        onMoved();
         count++;
       }
       for (const member of members) bySource.set(member.id, survivor);

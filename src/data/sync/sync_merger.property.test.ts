@@ -147,6 +147,19 @@ describe("folder sync merge properties", () => {
     );
   });
 
+  it("a second merge keeps the content one name's survivor took from a same-stamp duplicate", async () => {
+    const all = await profiles();
+    const duplicates: Step[] = [
+      { kind: "category", device: 0, slot: 0, name: "Food", stamp: 2 },
+      { kind: "category", device: 0, slot: 1, name: "food ", stamp: 2 },
+    ];
+    for (const action of duplicates) await apply(all, action);
+    await SyncMerger.mergeAtomically([await snapshotOf(all[0]!)], all[1]!.repository);
+    const after = await everything(all[1]!.repository);
+    await SyncMerger.mergeAtomically([await snapshotOf(all[0]!)], all[1]!.repository);
+    expect(await everything(all[1]!.repository)).toEqual(after);
+  });
+
   it("a merge failing at any write leaves the database as before, and a user's write meanwhile keeps its journal entry", async () => {
     const instrumented = ["expenses", "categories", "tags", "tombstones", "user_settings"];
     await fc.assert(
