@@ -1,0 +1,162 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { join, relative, sep } from "node:path";
+import ts from "typescript";
+import { describe, expect, it } from "vitest";
+import { translationTables } from "./translation_tables.ts";
+
+const root = join(import.meta.dirname, "..", "..", "..");
+const sourceRoot = join(root, "src");
+
+/**
+ * Functions that hand an argument to `tr`/`trf` unchanged, with the positions they translate. Their
+ * literal arguments are sentences the tables must hold as much as a direct `tr("…")`.
+ */
+const forwarders: readonly { readonly callee: string; readonly positions: readonly number[]; readonly importedFrom?: string }[] = [
+  { callee: "tr", positions: [0] },
+  { callee: "trf", positions: [0] },
+  { callee: "LocalePolicy.tr", positions: [0] },
+  { callee: "LocalePolicy.trf", positions: [0] },
+  { callee: "showCheckAlert", positions: [1, 2] },
+  { callee: "ReportCells.label", positions: [0] },
+  // Insight rules word their cards through this helper, which is `trf` with isolation on.
+  { callee: "text", positions: [0], importedFrom: "./insight_context.ts" },
+];
+
+/**
+ * Sentences that stay English stay out of the tables and are never passed to `tr`: the assistant's answers,
+ * follow-ups and starter questions (src/domain/assistant, src/data/assistant), ingestion reasons
+ * (src/data/ingestion) and the archive and bundle messages (src/data/transfer archive and bundle files).
+ * They are skipped here so a stray `tr` there cannot pull English-only text into the check; so are tests
+ * and the locale code that defines `tr`.
+ */
+const skipped = [/\.test\.tsx?$/, /^src\/core\/locale_policy\//, /^src\/domain\/assistant\//, /^src\/data\/assistant\//, /^src\/data\/ingestion\//, /^src\/data\/transfer\/(archive|bundle)_/, /\/testing\//];
+
+/**
+ * Call sites whose argument is not a literal, so the check cannot see the sentence; each was reviewed:
+ * the English comes from a fixed list (titles, labels, month and weekday names) whose entries are in the
+ * tables. A new non-literal call site fails until it is reviewed and listed here.
+ */
+const reviewedDynamicCalls: readonly string[] = [
+  "src/app/command_palette/mv_commands.ts: LocalePolicy.tr(command.subtitle)",
+  "src/app/command_palette/mv_commands.ts: LocalePolicy.tr(command.title)",
+  "src/app/command_palette/show_mv_command_palette.tsx: LocalePolicy.tr(row.command.subtitle)",
+  "src/app/command_palette/show_mv_command_palette.tsx: LocalePolicy.tr(row.command.title)",
+  "src/app/command_palette/show_mv_command_palette.tsx: LocalePolicy.tr(row.heading)",
+  "src/app/pages/ownership_page.tsx: LocalePolicy.tr(sentence)",
+  "src/app/shell/entry_sheets.tsx: LocalePolicy.tr(titles[kind])",
+  "src/app/shell/main_tab_view.tsx: LocalePolicy.tr(item.label)",
+  "src/app/shell/plain_screen_page.tsx: LocalePolicy.tr(screenTitle(screen.kind))",
+  "src/app/shell/section_root_page.tsx: LocalePolicy.tr(screenTitle(kind))",
+  "src/app/shell/section_root_page.tsx: LocalePolicy.tr(screenTitle(screen.kind))",
+  "src/data/transfer/data_transfer_exception.ts: LocalePolicy.tr(text)",
+  "src/design_system/progress/mv_progress_bar.tsx: LocalePolicy.tr(progress.word)",
+  "src/domain/insights/insight_context.ts: LocalePolicy.trf(pattern)",
+  "src/domain/mivo_intelligence/money_questions/limit_answers.ts: LocalePolicy.tr(noRegularLimit)",
+  "src/domain/mivo_intelligence/money_questions/limit_answers.ts: LocalePolicy.tr(texts.none)",
+  "src/domain/mivo_intelligence/money_questions/limit_answers.ts: LocalePolicy.trf(texts.over)",
+  "src/domain/mivo_intelligence/money_questions/limit_answers.ts: LocalePolicy.trf(texts.within)",
+  "src/domain/reports/breakdown_reports.ts: ReportCells.label(template.recurrenceRule.storageKind)",
+  "src/domain/reports/breakdown_reports.ts: tr(id === null ? \"Uncategorized\" : (names.get(id) ?? \"\"))",
+  "src/domain/reports/money_flow_reports.ts: ReportCells.label(category.name)",
+  "src/domain/reports/money_flow_reports.ts: ReportCells.label(categoryLabel(expense, names))",
+  "src/domain/reports/position_reports.ts: ReportCells.label(status)",
+  "src/domain/reports/position_reports.ts: tr(strategyLabels[cheapest.strategy])",
+  "src/domain/reports/report_cells.ts: LocalePolicy.tr(english)",
+  "src/domain/reports/report_frame.ts: LocalePolicy.tr(ReportKind.title(kind))",
+  "src/features/shared/account_field.tsx: LocalePolicy.tr(AccountKind.title(account.kind))",
+  "src/features/shared/clamped_amount.ts: LocalePolicy.tr(nothingLeftMessage)",
+  "src/features/shared/clamped_amount.ts: LocalePolicy.trf(acceptLabelFormat)",
+  "src/features/shared/clamped_amount.ts: LocalePolicy.trf(offerFormat)",
+  "src/features/shared/goal_amount_sheet.tsx: tr(accountLabel)",
+  "src/features/shared/plan_text.ts: LocalePolicy.tr(message)",
+  "src/features/shared/plan_text.ts: LocalePolicy.tr(title)",
+  "src/features/shared/recurrence_strings.ts: LocalePolicy.tr(ordinals[week - 1] ?? \"Last\")",
+  "src/features/shared/recurrence_strings.ts: LocalePolicy.tr(weekdays[weekday - 1] ?? \"Sunday\")",
+  "src/kit/kit_page.tsx: tr(actionName(action))",
+  "src/kit/kit_page.tsx: tr(monthNames[((index % 12) + 12) % 12] ?? \"\")",
+];
+
+interface Collected {
+  readonly literals: Map<string, Set<string>>;
+  readonly dynamic: string[];
+}
+
+function sourceFiles(directory: string): string[] {
+  return readdirSync(directory, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(directory, entry.name);
+    if (entry.isDirectory()) return sourceFiles(path);
+    return /\.tsx?$/.test(entry.name) && !entry.name.endsWith(".d.ts") ? [path] : [];
+  });
+}
+
+/** The sentences an argument can be: a literal, or either branch of a choice between literals. */
+function literalsOf(node: ts.Expression): string[] | undefined {
+  if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) return [node.text];
+  if (ts.isParenthesizedExpression(node)) return literalsOf(node.expression);
+  if (ts.isConditionalExpression(node)) {
+    const whenTrue = literalsOf(node.whenTrue);
+    const whenFalse = literalsOf(node.whenFalse);
+    return whenTrue === undefined || whenFalse === undefined ? undefined : [...whenTrue, ...whenFalse];
+  }
+  return undefined;
+}
+
+function namesImportedFrom(file: ts.SourceFile, module: string): Set<string> {
+  const names = new Set<string>();
+  for (const statement of file.statements) {
+    if (!ts.isImportDeclaration(statement) || !ts.isStringLiteral(statement.moduleSpecifier)) continue;
+    if (statement.moduleSpecifier.text !== module) continue;
+    const bindings = statement.importClause?.namedBindings;
+    if (bindings !== undefined && ts.isNamedImports(bindings)) for (const element of bindings.elements) names.add(element.name.text);
+  }
+  return names;
+}
+
+function collect(): Collected {
+  const literals = new Map<string, Set<string>>();
+  const dynamic: string[] = [];
+  for (const path of sourceFiles(sourceRoot)) {
+    const name = relative(root, path).split(sep).join("/");
+    if (skipped.some((pattern) => pattern.test(name))) continue;
+    const file = ts.createSourceFile(path, readFileSync(path, "utf8"), ts.ScriptTarget.Latest, true, path.endsWith(".tsx") ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
+    const active = forwarders.filter((forwarder) => forwarder.importedFrom === undefined || namesImportedFrom(file, forwarder.importedFrom).has(forwarder.callee));
+    const visit = (node: ts.Node): void => {
+      if (ts.isCallExpression(node)) {
+        const callee = node.expression.getText(file);
+        // `tr` reaches screens as LocalePolicy.tr, a destructured `tr` or a local alias of it.
+        const forwarder = active.find((candidate) => candidate.callee === callee || (["tr", "trf"].includes(candidate.callee) && callee.endsWith(`.${candidate.callee}`)));
+        for (const position of forwarder?.positions ?? []) {
+          const argument = node.arguments[position];
+          if (argument === undefined) continue;
+          const found = literalsOf(argument);
+          if (found === undefined) dynamic.push(`${name}: ${callee}(${argument.getText(file).replace(/\s+/g, " ")})`);
+          else for (const sentence of found) literals.set(sentence, (literals.get(sentence) ?? new Set()).add(name));
+        }
+      }
+      ts.forEachChild(node, visit);
+    };
+    visit(file);
+  }
+  return { literals, dynamic };
+}
+
+const collected = collect();
+
+describe("translation coverage", () => {
+  it("finds the sentences screens and engines pass", () => {
+    expect(collected.literals.has("Confirmed opening balance")).toBe(true);
+    expect(collected.literals.size).toBeGreaterThan(100);
+  });
+
+  it.each([...translationTables])("%s holds every sentence passed to tr or trf", (_key, table) => {
+    const missing = [...collected.literals]
+      .filter(([sentence]) => sentence !== "" && !table.has(sentence))
+      .map(([sentence, files]) => `${JSON.stringify(sentence)}  (${[...files].join(", ")})`)
+      .sort();
+    expect(missing).toEqual([]);
+  });
+
+  it("lists every call site whose sentence it cannot read", () => {
+    expect([...new Set(collected.dynamic)].sort()).toEqual([...reviewedDynamicCalls].sort());
+  });
+});
