@@ -2,6 +2,10 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join, relative, sep } from "node:path";
 import ts from "typescript";
 import { describe, expect, it } from "vitest";
+import { shellBarItems, shellSidebarItems } from "../../app/shell/shell_sections.tsx";
+import { AccountKind } from "../../domain/entities/enums/account_kind.ts";
+import { ReportKind } from "../../domain/reports/report_kind.ts";
+import { screenKinds, screenTitle } from "../../navigation/screens.ts";
 import { translationTables } from "./translation_tables.ts";
 
 const root = join(import.meta.dirname, "..", "..", "..");
@@ -23,13 +27,14 @@ const forwarders: readonly { readonly callee: string; readonly positions: readon
 ];
 
 /**
- * Sentences that stay English stay out of the tables and are never passed to `tr`: the assistant's answers,
- * follow-ups and starter questions (src/domain/assistant, src/data/assistant), ingestion reasons
- * (src/data/ingestion) and the archive and bundle messages (src/data/transfer archive and bundle files).
- * They are skipped here so a stray `tr` there cannot pull English-only text into the check; so are tests
- * and the locale code that defines `tr`.
+ * Sentences that stay English stay out of the tables: the assistant's answers, follow-ups and starter
+ * questions, ingestion reasons and the archive and bundle messages. They are built without `tr`; the folders
+ * that make them (src/data/assistant, src/data/ingestion, the archive and bundle files of src/data/transfer)
+ * are skipped so a stray `tr` there cannot pull English-only text into the tables. src/domain/assistant is
+ * walked: its answers never pass through `tr`, and the two sentences that do (where a capability is, the
+ * help link) are shown in the reader's language. Tests and the locale code that defines `tr` are skipped.
  */
-const skipped = [/\.test\.tsx?$/, /^src\/core\/locale_policy\//, /^src\/domain\/assistant\//, /^src\/data\/assistant\//, /^src\/data\/ingestion\//, /^src\/data\/transfer\/(archive|bundle)_/, /\/testing\//];
+const skipped = [/\.test\.tsx?$/, /\/testing\//, /^src\/core\/locale_policy\//, /^src\/data\/assistant\//, /^src\/data\/ingestion\//, /^src\/data\/transfer\/(archive|bundle)_/];
 
 /**
  * Call sites whose argument is not a literal, so the check cannot see the sentence; each was reviewed:
@@ -158,5 +163,16 @@ describe("translation coverage", () => {
 
   it("lists every call site whose sentence it cannot read", () => {
     expect([...new Set(collected.dynamic)].sort()).toEqual([...reviewedDynamicCalls].sort());
+  });
+
+  // The lists behind the commonest reviewed call sites, read where they are exported.
+  it.each([...translationTables])("%s holds the titles and labels those call sites show", (_key, table) => {
+    const sentences = [
+      ...screenKinds.map(screenTitle),
+      ...AccountKind.members.map((kind) => AccountKind.title(kind)),
+      ...ReportKind.members.map((kind) => ReportKind.title(kind)),
+      ...[...shellBarItems, ...shellSidebarItems].map((item) => item.label),
+    ];
+    expect([...new Set(sentences.filter((sentence) => !table.has(sentence)))].sort()).toEqual([]);
   });
 });
