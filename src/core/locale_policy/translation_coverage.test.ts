@@ -2,10 +2,6 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join, relative, sep } from "node:path";
 import ts from "typescript";
 import { describe, expect, it } from "vitest";
-import { shellBarItems, shellSidebarItems } from "../../app/shell/shell_sections.tsx";
-import { AccountKind } from "../../domain/entities/enums/account_kind.ts";
-import { ReportKind } from "../../domain/reports/report_kind.ts";
-import { screenKinds, screenTitle } from "../../navigation/screens.ts";
 import { translationTables } from "./translation_tables.ts";
 
 const root = join(import.meta.dirname, "..", "..", "..");
@@ -38,8 +34,9 @@ const skipped = [/\.test\.tsx?$/, /\/testing\//, /^src\/core\/locale_policy\//, 
 
 /**
  * Call sites whose argument is not a literal, so the check cannot see the sentence; each was reviewed:
- * the English comes from a fixed list (titles, labels, month and weekday names) whose entries are in the
- * tables. A new non-literal call site fails until it is reviewed and listed here.
+ * the English comes from a fixed list (titles, labels, month and weekday names) or from a forwarder's own
+ * caller. The lists read from source are checked below (`labelSources`). A new non-literal call site
+ * fails until it is reviewed and listed here.
  */
 const reviewedDynamicCalls: readonly string[] = [
   "src/app/command_palette/mv_commands.ts: LocalePolicy.tr(command.subtitle)",
@@ -80,6 +77,67 @@ const reviewedDynamicCalls: readonly string[] = [
   "src/kit/kit_page.tsx: tr(actionName(action))",
   "src/kit/kit_page.tsx: tr(monthNames[((index % 12) + 12) % 12] ?? \"\")",
 ];
+
+/**
+ * The fixed lists those call sites translate from, read from source (core may not import the layers above
+ * it): an object's string values, one column of a table of tuples, a property of its items, or a list.
+ */
+type Pick = { readonly values: true } | { readonly column: number } | { readonly property: string } | { readonly elements: true };
+const labelSources: readonly { readonly file: string; readonly variable: string; readonly pick: Pick }[] = [
+  { file: "src/navigation/screens.ts", variable: "screenTable", pick: { column: 1 } },
+  { file: "src/app/shell/shell_sections.tsx", variable: "shellBarItems", pick: { property: "label" } },
+  { file: "src/app/shell/shell_sections.tsx", variable: "shellSidebarItems", pick: { property: "label" } },
+  { file: "src/app/shell/entry_sheets.tsx", variable: "titles", pick: { values: true } },
+  { file: "src/domain/entities/enums/account_kind.ts", variable: "titles", pick: { values: true } },
+  { file: "src/domain/reports/report_kind.ts", variable: "titles", pick: { values: true } },
+  { file: "src/domain/reports/position_reports.ts", variable: "strategyLabels", pick: { values: true } },
+  { file: "src/design_system/progress/financial_health.ts", variable: "words", pick: { values: true } },
+  { file: "src/features/shared/recurrence_strings.ts", variable: "weekdays", pick: { elements: true } },
+  { file: "src/features/shared/recurrence_strings.ts", variable: "ordinals", pick: { elements: true } },
+  { file: "src/kit/kit_page.tsx", variable: "monthNames", pick: { elements: true } },
+];
+
+function parse(path: string): ts.SourceFile {
+  return ts.createSourceFile(path, readFileSync(path, "utf8"), ts.ScriptTarget.Latest, true, path.endsWith(".tsx") ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
+}
+
+function unwrapped(node: ts.Expression): ts.Expression {
+  if (ts.isAsExpression(node) || ts.isSatisfiesExpression(node) || ts.isParenthesizedExpression(node)) return unwrapped(node.expression);
+  return node;
+}
+
+function stringOf(node: ts.Node | undefined): string[] {
+  return node !== undefined && (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) ? [node.text] : [];
+}
+
+function labelsOf(source: (typeof labelSources)[number]): string[] {
+  const file = parse(join(root, source.file));
+  let initializer: ts.Expression | undefined;
+  const find = (node: ts.Node): void => {
+    if (ts.isVariableDeclaration(node) && ts.isIdentifier(node.name) && node.name.text === source.variable && node.initializer !== undefined) initializer = unwrapped(node.initializer);
+    else ts.forEachChild(node, find);
+  };
+  find(file);
+  if (initializer === undefined) throw new Error(`${source.variable} not found in ${source.file}`);
+  const { pick } = source;
+  const labels: string[] = [];
+  if ("values" in pick && ts.isObjectLiteralExpression(initializer)) {
+    for (const property of initializer.properties) if (ts.isPropertyAssignment(property)) labels.push(...stringOf(property.initializer));
+  } else if ("elements" in pick && ts.isArrayLiteralExpression(initializer)) {
+    for (const element of initializer.elements) labels.push(...stringOf(element));
+  } else if ("column" in pick && ts.isArrayLiteralExpression(initializer)) {
+    for (const row of initializer.elements) if (ts.isArrayLiteralExpression(row)) labels.push(...stringOf(row.elements[pick.column]));
+  } else if ("property" in pick) {
+    const visit = (node: ts.Node): void => {
+      if (ts.isPropertyAssignment(node) && ts.isIdentifier(node.name) && node.name.text === pick.property) labels.push(...stringOf(node.initializer));
+      ts.forEachChild(node, visit);
+    };
+    visit(initializer);
+  }
+  // A list that reads as empty means its shape changed; the check would pass on nothing.
+  if (labels.length === 0) throw new Error(`No labels read from ${source.variable} in ${source.file}`);
+  return labels;
+}
 
 interface Collected {
   readonly literals: Map<string, Set<string>>;
@@ -123,7 +181,7 @@ function collect(): Collected {
   for (const path of sourceFiles(sourceRoot)) {
     const name = relative(root, path).split(sep).join("/");
     if (skipped.some((pattern) => pattern.test(name))) continue;
-    const file = ts.createSourceFile(path, readFileSync(path, "utf8"), ts.ScriptTarget.Latest, true, path.endsWith(".tsx") ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
+    const file = parse(path);
     const active = forwarders.filter((forwarder) => forwarder.importedFrom === undefined || namesImportedFrom(file, forwarder.importedFrom).has(forwarder.callee));
     const visit = (node: ts.Node): void => {
       if (ts.isCallExpression(node)) {
@@ -165,14 +223,8 @@ describe("translation coverage", () => {
     expect([...new Set(collected.dynamic)].sort()).toEqual([...reviewedDynamicCalls].sort());
   });
 
-  // The lists behind the commonest reviewed call sites, read where they are exported.
-  it.each([...translationTables])("%s holds the titles and labels those call sites show", (_key, table) => {
-    const sentences = [
-      ...screenKinds.map(screenTitle),
-      ...AccountKind.members.map((kind) => AccountKind.title(kind)),
-      ...ReportKind.members.map((kind) => ReportKind.title(kind)),
-      ...[...shellBarItems, ...shellSidebarItems].map((item) => item.label),
-    ];
-    expect([...new Set(sentences.filter((sentence) => !table.has(sentence)))].sort()).toEqual([]);
+  it.each([...translationTables])("%s holds the entries of the lists behind reviewed call sites", (_key, table) => {
+    const missing = labelSources.flatMap((source) => labelsOf(source).filter((label) => !table.has(label)).map((label) => `${JSON.stringify(label)}  (${source.file})`));
+    expect(missing.sort()).toEqual([]);
   });
 });
