@@ -18,6 +18,7 @@ const forwarders: readonly { readonly callee: string; readonly positions: readon
   { callee: "LocalePolicy.trf", positions: [0] },
   { callee: "showCheckAlert", positions: [1, 2] },
   { callee: "ReportCells.label", positions: [0] },
+  { callee: "resolveClampedAmount", positions: [2, 4, 5] },
   // Insight rules word their cards through this helper, which is `trf` with isolation on.
   { callee: "text", positions: [0], importedFrom: "./insight_context.ts" },
 ];
@@ -44,7 +45,6 @@ const reviewedDynamicCalls: readonly string[] = [
   "src/app/command_palette/show_mv_command_palette.tsx: LocalePolicy.tr(row.command.subtitle)",
   "src/app/command_palette/show_mv_command_palette.tsx: LocalePolicy.tr(row.command.title)",
   "src/app/command_palette/show_mv_command_palette.tsx: LocalePolicy.tr(row.heading)",
-  "src/app/pages/ownership_page.tsx: LocalePolicy.tr(sentence)",
   "src/app/shell/entry_sheets.tsx: LocalePolicy.tr(titles[kind])",
   "src/app/shell/main_tab_view.tsx: LocalePolicy.tr(item.label)",
   "src/app/shell/plain_screen_page.tsx: LocalePolicy.tr(screenTitle(screen.kind))",
@@ -53,7 +53,6 @@ const reviewedDynamicCalls: readonly string[] = [
   "src/data/transfer/data_transfer_exception.ts: LocalePolicy.tr(text)",
   "src/design_system/progress/mv_progress_bar.tsx: LocalePolicy.tr(progress.word)",
   "src/domain/insights/insight_context.ts: LocalePolicy.trf(pattern)",
-  "src/domain/mivo_intelligence/money_questions/limit_answers.ts: LocalePolicy.tr(noRegularLimit)",
   "src/domain/mivo_intelligence/money_questions/limit_answers.ts: LocalePolicy.tr(texts.none)",
   "src/domain/mivo_intelligence/money_questions/limit_answers.ts: LocalePolicy.trf(texts.over)",
   "src/domain/mivo_intelligence/money_questions/limit_answers.ts: LocalePolicy.trf(texts.within)",
@@ -61,7 +60,6 @@ const reviewedDynamicCalls: readonly string[] = [
   "src/domain/reports/breakdown_reports.ts: tr(id === null ? \"Uncategorized\" : (names.get(id) ?? \"\"))",
   "src/domain/reports/money_flow_reports.ts: ReportCells.label(category.name)",
   "src/domain/reports/money_flow_reports.ts: ReportCells.label(categoryLabel(expense, names))",
-  "src/domain/reports/position_reports.ts: ReportCells.label(status)",
   "src/domain/reports/position_reports.ts: tr(strategyLabels[cheapest.strategy])",
   "src/domain/reports/report_cells.ts: LocalePolicy.tr(english)",
   "src/domain/reports/report_frame.ts: LocalePolicy.tr(ReportKind.title(kind))",
@@ -82,9 +80,16 @@ const reviewedDynamicCalls: readonly string[] = [
  * The fixed lists those call sites translate from, read from source (core may not import the layers above
  * it): an object's string values, one column of a table of tuples, a property of its items, or a list.
  */
-type Pick = { readonly values: true } | { readonly column: number } | { readonly property: string } | { readonly elements: true };
+type Pick =
+  | { readonly values: true }
+  | { readonly column: readonly number[] }
+  | { readonly property: string }
+  | { readonly elements: true }
+  | { readonly choice: true };
 const labelSources: readonly { readonly file: string; readonly variable: string; readonly pick: Pick }[] = [
-  { file: "src/navigation/screens.ts", variable: "screenTable", pick: { column: 1 } },
+  { file: "src/navigation/screens.ts", variable: "screenTable", pick: { column: [1] } },
+  { file: "src/app/command_palette/mv_commands.ts", variable: "intentTitles", pick: { column: [1, 0] } },
+  { file: "src/app/command_palette/mv_commands.ts", variable: "heading", pick: { choice: true } },
   { file: "src/app/shell/shell_sections.tsx", variable: "shellBarItems", pick: { property: "label" } },
   { file: "src/app/shell/shell_sections.tsx", variable: "shellSidebarItems", pick: { property: "label" } },
   { file: "src/app/shell/entry_sheets.tsx", variable: "titles", pick: { values: true } },
@@ -103,7 +108,15 @@ function parse(path: string): ts.SourceFile {
 
 function unwrapped(node: ts.Expression): ts.Expression {
   if (ts.isAsExpression(node) || ts.isSatisfiesExpression(node) || ts.isParenthesizedExpression(node)) return unwrapped(node.expression);
+  // `new Map([...])` is read as its rows.
+  if (ts.isNewExpression(node) && node.expression.getText() === "Map" && node.arguments?.[0] !== undefined) return unwrapped(node.arguments[0]);
   return node;
+}
+
+function cell(node: ts.Expression | undefined, path: readonly number[]): ts.Expression | undefined {
+  if (node === undefined || path.length === 0) return node;
+  const inner = unwrapped(node);
+  return ts.isArrayLiteralExpression(inner) ? cell(inner.elements[path[0] ?? 0], path.slice(1)) : undefined;
 }
 
 function stringOf(node: ts.Node | undefined): string[] {
@@ -126,7 +139,9 @@ function labelsOf(source: (typeof labelSources)[number]): string[] {
   } else if ("elements" in pick && ts.isArrayLiteralExpression(initializer)) {
     for (const element of initializer.elements) labels.push(...stringOf(element));
   } else if ("column" in pick && ts.isArrayLiteralExpression(initializer)) {
-    for (const row of initializer.elements) if (ts.isArrayLiteralExpression(row)) labels.push(...stringOf(row.elements[pick.column]));
+    for (const row of initializer.elements) labels.push(...stringOf(cell(row, pick.column)));
+  } else if ("choice" in pick) {
+    labels.push(...(literalsOf(initializer) ?? []));
   } else if ("property" in pick) {
     const visit = (node: ts.Node): void => {
       if (ts.isPropertyAssignment(node) && ts.isIdentifier(node.name) && node.name.text === pick.property) labels.push(...stringOf(node.initializer));
@@ -164,6 +179,26 @@ function literalsOf(node: ts.Expression): string[] | undefined {
   return undefined;
 }
 
+/** A name bound once in the file by `const name = <literal or choice of literals>`. */
+function constantLiterals(file: ts.SourceFile, node: ts.Expression): string[] | undefined {
+  if (!ts.isIdentifier(node)) return undefined;
+  const bound: (string[] | undefined)[] = [];
+  const visit = (child: ts.Node): void => {
+    if (ts.isVariableDeclaration(child) && ts.isIdentifier(child.name) && child.name.text === node.text) {
+      const constant = (ts.getCombinedNodeFlags(child) & ts.NodeFlags.Const) !== 0;
+      bound.push(constant && child.initializer !== undefined ? literalsOf(child.initializer) : undefined);
+    }
+    if (ts.isParameter(child) && ts.isIdentifier(child.name) && child.name.text === node.text) bound.push(undefined);
+    ts.forEachChild(child, visit);
+  };
+  visit(file);
+  const [only] = bound;
+  return bound.length === 1 ? only : undefined;
+}
+
+/** Literal values of the properties screens fill with English for a sheet or alert to translate. */
+const translatedProperties = new Set(["accountLabel"]);
+
 function namesImportedFrom(file: ts.SourceFile, module: string): Set<string> {
   const names = new Set<string>();
   for (const statement of file.statements) {
@@ -191,11 +226,15 @@ function collect(): Collected {
         for (const position of forwarder?.positions ?? []) {
           const argument = node.arguments[position];
           if (argument === undefined) continue;
-          const found = literalsOf(argument);
+          const found = literalsOf(argument) ?? constantLiterals(file, argument);
           if (found === undefined) dynamic.push(`${name}: ${callee}(${argument.getText(file).replace(/\s+/g, " ")})`);
           else for (const sentence of found) literals.set(sentence, (literals.get(sentence) ?? new Set()).add(name));
         }
       }
+      const property =
+        (ts.isPropertyAssignment(node) || ts.isJsxAttribute(node)) && ts.isIdentifier(node.name) && translatedProperties.has(node.name.text) ? node.initializer : undefined;
+      const inner = property !== undefined && ts.isJsxExpression(property) ? property.expression : property;
+      if (inner !== undefined) for (const sentence of stringOf(inner)) literals.set(sentence, (literals.get(sentence) ?? new Set()).add(name));
       ts.forEachChild(node, visit);
     };
     visit(file);
