@@ -81,3 +81,52 @@ describe("assemble", () => {
     ).toThrow('Translation of "Save" differs between home and goals');
   });
 });
+
+/** Terms Urdu writes as they are: abbreviations, file kinds and product words. */
+const urduKeptTerms = new Set(["APR", "CSV", "Emoji", "ID", "JSON", "OK", "PDF", "PIN", "QR", "URL", "Wi-Fi"]);
+
+/**
+ * Everyday English words Roman Urdu keeps as Pakistani users write them (the glossary's Roman Urdu column),
+ * month names and product names. A label made only of these may read as its key.
+ */
+const romanUrduKeptWords = new Set([
+  ...["account", "accounts", "activity", "backup", "balance", "bank", "bill", "bills", "budget", "budgets", "card", "cash"],
+  ...["categories", "category", "credit", "cycle", "expense", "export", "forecast", "goal", "goals", "household", "import"],
+  ...["income", "insights", "limit", "loan", "merchant", "merchants", "payday", "payment", "profile", "receivable"],
+  ...["receivables", "refund", "reimbursement", "report", "reports", "savings", "spending", "split", "sync", "tag", "tags"],
+  ...["transaction", "transactions", "transfer", "undo", "cancel", "ok", "due", "overdue", "status", "target", "active"],
+  ...["january", "february", "march", "april", "may", "june", "july", "august", "september", "october", "november", "december"],
+  ...["commands", "currency", "forms", "history", "home", "note", "person", "plan", "progress", "recurring", "retirement"],
+  ...["transport", "app", "assistant", "crypto", "csv", "emoji", "json", "pdf", "pin", "urdu", "roman", "wallet", "mobile", "statement"],
+]);
+
+const arabicLetter = /[\u0600-\u06FF\u0750-\u077F\uFB50-\uFDFF\uFE70-\uFEFF]/;
+const latinLetter = /[A-Za-z]/;
+
+function wordsOf(text: string): string[] {
+  return text.replace(allBlanks, " ").split(/[^A-Za-z'’-]+/).filter((word) => latinLetter.test(word));
+}
+
+describe("translation values", () => {
+  const urdu = translationEntries.get("ur") ?? [];
+  const romanUrdu = translationEntries.get("ur-Latn") ?? [];
+
+  it("Urdu copies its key only for symbols, blanks and kept terms, and is Arabic script otherwise", () => {
+    const copied = urdu.filter(([english, value]) => value === english && wordsOf(english).length > 0 && !urduKeptTerms.has(english));
+    // "%@: %@" is all blanks and symbols; any value with letters must have Arabic ones.
+    const notArabic = urdu.filter(([english, value]) => value !== english && /\p{L}/u.test(value.replace(allBlanks, "")) && !arabicLetter.test(value));
+    expect(copied.map(([english]) => english)).toEqual([]);
+    expect(notArabic.map(([english]) => english)).toEqual([]);
+  });
+
+  it("Roman Urdu copies its key only for short kept English words and never uses Arabic script", () => {
+    const copied = romanUrdu.filter(([english, value]) => {
+      if (value !== english) return false;
+      const words = wordsOf(english);
+      return words.length >= 3 || words.some((word) => !romanUrduKeptWords.has(word.toLowerCase()));
+    });
+    const arabic = romanUrdu.filter(([, value]) => arabicLetter.test(value));
+    expect(copied.map(([english]) => english)).toEqual([]);
+    expect(arabic.map(([english]) => english)).toEqual([]);
+  });
+});

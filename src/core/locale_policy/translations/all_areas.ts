@@ -7,7 +7,9 @@ import { assistantTranslations } from "./assistant_translations.ts";
 import { engineTranslations } from "./engine_translations.ts";
 import { exportTranslations } from "./export_translations.ts";
 import { folderSyncTranslations } from "./folder_sync_translations.ts";
+import { insightsTranslations } from "./insights_translations.ts";
 import { ingestionTranslations } from "./ingestion_translations.ts";
+import { reportsTranslations } from "./reports_translations.ts";
 import { screenHelperTranslations } from "./screen_helper_translations.ts";
 import { shellTranslations } from "./shell_translations.ts";
 import { startupTranslations } from "./startup_translations.ts";
@@ -28,4 +30,6 @@ export const translationAreas: readonly AreaTranslations[] = [
   folderSyncTranslations,
   dashboardTranslations,
   cloudSyncTranslations,
+  insightsTranslations,
+  reportsTranslations,
 ];

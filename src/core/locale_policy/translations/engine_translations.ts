@@ -22,6 +22,8 @@ export const engineTranslations: AreaTranslations = {
     ["%lld payments land before then.", "اس سے پہلے %lld ادائیگیاں آتی ہیں۔", "Us se pehle %lld payments aati hain."],
     ["%lld y %lld m", "%lld سال %lld ماہ", "%lld saal %lld mah"],
     ["1 bill totaling %@ are due before payday.", "تنخواہ سے پہلے 1 بل واجب الادا ہے، کل %@۔", "Payday se pehle 1 bill due hai, kul %@."],
+    ["Carried over from previous month", "پچھلے مہینے سے آگے لایا گیا", "Pichle mahine se aagay laya gaya"],
+    ["Confirmed opening balance", "تصدیق شدہ ابتدائی بیلنس", "Tasdeeq shuda opening balance"],
     ["Couldn’t save", "محفوظ نہیں ہو سکا", "Save nahi ho saka"],
     ["Include an amount to check affordability.", "گنجائش جانچنے کے لیے رقم بھی لکھیں۔", "Gunjaish check karne ke liye raqam bhi likhein."],
     ["No active subscriptions are recorded in %@.", "%@ میں کوئی فعال سبسکرپشن درج نہیں ہے۔", "%@ mein koi active subscription darj nahi hai."],

@@ -4,7 +4,7 @@ import type { AreaTranslations } from "./area_translations.ts";
 export const startupTranslations: AreaTranslations = {
   area: "startup",
   rows: [
-    ["App lock", "ایپ لاک", "App lock"],
+    ["App lock", "ایپ لاک", "App ka lock"],
     ["Budget: %@", "بجٹ: %@", "Budget: %@"],
     ["Create a budget", "نیا بجٹ بنائیں", "Naya budget banayein"],
     ["Disable app lock", "ایپ لاک بند کریں", "App lock band karein"],
