@@ -1,5 +1,5 @@
 import type { SqlExecutor } from "../db/connection/sql_connection.ts";
-import type { SqlRow, SqlValue } from "../db/driver/sql_driver.ts";
+import type { SqlRowsResult, SqlValue } from "../db/driver/sql_driver.ts";
 import { quoteIdentifier, quoteText } from "../db/schema/sql_text.ts";
 import type { TableName } from "../db/tables/all_tables.ts";
 import { type GuardHash, GuardHashes } from "./guard_hash.ts";
@@ -141,7 +141,7 @@ export class JournalImageCache {
       const ids = touched.get(table.name);
       if (ids === undefined) continue;
       const shadow = quoteIdentifier(beforeTable(table.name));
-      const before = entriesOf((await executor.execute(`SELECT * FROM ${shadow}`)).rows);
+      const before = entriesOf(await executor.executeRows(`SELECT * FROM ${shadow}`));
       const after = await readRows(executor, table.name, [...ids]);
       const existed = [...before.keys()].sort(RowImage.compareIds);
       const appeared = [...ids].filter((id) => !before.has(id) && after.has(id)).sort(RowImage.compareIds);
@@ -235,7 +235,7 @@ export class JournalImageCache {
   private async rewind(connection: SqlExecutor, tables: Map<TableName, TableImages>): Promise<void> {
     const touched = await readTouched(connection, touchedTable);
     for (const [table, ids] of touched) {
-      const before = entriesOf((await connection.execute(`SELECT * FROM ${quoteIdentifier(beforeTable(table))}`)).rows);
+      const before = entriesOf(await connection.executeRows(`SELECT * FROM ${quoteIdentifier(beforeTable(table))}`));
       this.apply(tables, table, [...ids].map((id) => [id, before.get(id)]), undefined);
       const suspect = this.suspect.get(table) ?? new Set<string>();
       for (const id of ids) suspect.add(id);
@@ -278,14 +278,14 @@ export class JournalImageCache {
       const name = quoteIdentifier(table.name);
       let last: string | undefined;
       for (;;) {
-        const { rows } =
+        const page =
           last === undefined
-            ? await executor.execute(`SELECT * FROM ${name} ORDER BY id LIMIT ?`, [BigInt(rowsPerPage)])
-            : await executor.execute(`SELECT * FROM ${name} WHERE id > ? ORDER BY id LIMIT ?`, [last, BigInt(rowsPerPage)]);
-        const columns = rows[0] === undefined ? [] : RowImage.columnsOf(rows[0]);
-        images.append(rows.map((row) => [RowImage.idOf(row), { image: RowImage.text(row, columns), stamp: row["updated_at"] }]));
-        if (rows.length < rowsPerPage) break;
-        last = RowImage.idOf(rows[rows.length - 1] as SqlRow);
+            ? await executor.executeRows(`SELECT * FROM ${name} ORDER BY id LIMIT ?`, [BigInt(rowsPerPage)])
+            : await executor.executeRows(`SELECT * FROM ${name} WHERE id > ? ORDER BY id LIMIT ?`, [last, BigInt(rowsPerPage)]);
+        const entries = [...entriesOf(page)];
+        images.append(entries);
+        if (page.rows.length < rowsPerPage) break;
+        last = (entries[entries.length - 1] as readonly [string, RowEntry])[0];
         await pause();
       }
       tables.set(table.name, images);
@@ -581,27 +581,28 @@ async function readRows(executor: SqlExecutor, table: TableName, ids: readonly s
     // A bulk change: one pass over the table beats looking each row up.
     const { rows: counted } = await executor.execute(`SELECT COUNT(*) AS count FROM ${quoteIdentifier(table)}`);
     if (Number(counted[0]?.["count"] ?? 0) <= ids.length * scanFactor) {
-      const wanted = new Set(ids);
-      const { rows } = await executor.execute(`SELECT * FROM ${quoteIdentifier(table)}`);
-      return entriesOf(rows.filter((row) => wanted.has(RowImage.idOf(row))));
+      return entriesOf(await executor.executeRows(`SELECT * FROM ${quoteIdentifier(table)}`), new Set(ids));
     }
   }
   const found = new Map<string, RowEntry>();
   for (let start = 0; start < ids.length; start += idsPerStatement) {
     const batch: SqlValue[] = ids.slice(start, start + idsPerStatement);
     const placeholders = batch.map(() => "?").join(", ");
-    const { rows } = await executor.execute(`SELECT * FROM ${quoteIdentifier(table)} WHERE id IN (${placeholders})`, batch);
-    for (const [id, entry] of entriesOf(rows)) found.set(id, entry);
+    const result = await executor.executeRows(`SELECT * FROM ${quoteIdentifier(table)} WHERE id IN (${placeholders})`, batch);
+    for (const [id, entry] of entriesOf(result)) found.set(id, entry);
   }
   return found;
 }
 
-function entriesOf(rows: readonly SqlRow[]): Map<string, RowEntry> {
+/** Rows read as arrays (no object per row), by id; only the `wanted` ones when given. */
+function entriesOf(result: SqlRowsResult, wanted?: ReadonlySet<string>): Map<string, RowEntry> {
   const found = new Map<string, RowEntry>();
-  const columns = rows[0] === undefined ? [] : RowImage.columnsOf(rows[0]);
-  for (const row of rows) {
-    const id = RowImage.idOf(row);
-    found.set(id, { image: RowImage.text(row, columns), stamp: row["updated_at"] });
+  if (result.rows.length === 0) return found;
+  const layout = RowImage.layoutOf(result.columns);
+  for (const values of result.rows) {
+    const id = RowImage.idOfValues(values, layout);
+    if (wanted !== undefined && !wanted.has(id)) continue;
+    found.set(id, { image: RowImage.textOfValues(values, layout), stamp: values[layout.stamp] });
   }
   return found;
 }

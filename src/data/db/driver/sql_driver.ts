@@ -13,9 +13,17 @@ export interface SqlResult {
   readonly changes: number;
 }
 
+/** A select's rows as arrays in column order: no object per row, for reads of many rows. */
+export interface SqlRowsResult {
+  readonly columns: readonly string[];
+  readonly rows: SqlValue[][];
+}
+
 export interface SqlDriver {
   /** Runs one statement with bound parameters. Integer parameters may be `number` or `bigint`. */
   execute(sql: string, parameters: readonly SqlValue[]): Promise<SqlResult>;
+  /** Runs one statement and gives its rows as arrays, each value as `execute` gives it. */
+  executeRows(sql: string, parameters: readonly SqlValue[]): Promise<SqlRowsResult>;
   /** Runs a script of several statements without parameters or results (schema set-up). */
   executeScript(sql: string): Promise<void>;
   close(): Promise<void>;
