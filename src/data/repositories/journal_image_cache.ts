@@ -366,13 +366,13 @@ export class JournalImageCache {
 }
 
 async function readTouched(executor: SqlExecutor, from: string): Promise<Map<TableName, Set<string>>> {
-  const { rows } = await executor.execute(`SELECT table_name, row_id FROM ${from}`);
+  const { rows } = await executor.executeRows(`SELECT table_name, row_id FROM ${from}`);
   const touched = new Map<TableName, Set<string>>();
-  for (const row of rows) {
-    const table = journaledTableNamed(String(row["table_name"]));
+  for (const [tableName, rowId] of rows) {
+    const table = journaledTableNamed(String(tableName));
     if (!table) continue;
     const ids = touched.get(table.name) ?? new Set<string>();
-    ids.add(String(row["row_id"]));
+    ids.add(String(rowId));
     touched.set(table.name, ids);
   }
   return touched;

@@ -175,6 +175,34 @@ export const connectionConformanceCases: readonly ConformanceCase[] = [
     },
   },
   {
+    name: "a batch runs its statement once per row in order and stops at the first failing row",
+    async run(connection) {
+      await connection.execute("CREATE TABLE notes (id TEXT PRIMARY KEY, body TEXT NOT NULL, n INTEGER)");
+      const upsert = "INSERT INTO notes (id, body, n) VALUES (?, ?, ?) ON CONFLICT(id) DO UPDATE SET body = excluded.body, n = excluded.n";
+      const changed = await connection.executeBatch(upsert, [
+        ["a", "one", int64Max],
+        ["b", "two", null],
+        ["a", "again", 3n],
+      ]);
+      expectEqual(changed, 3, "rows changed");
+      const caught = await connection
+        .transaction((transaction) =>
+          transaction.executeBatch(upsert, [
+            ["c", "three", 1n],
+            ["d", null, 2n],
+          ]),
+        )
+        .then(
+          () => undefined,
+          (error: unknown) => (error as { sqliteCode?: string }).sqliteCode,
+        );
+      expectEqual(caught, "SQLITE_CONSTRAINT_NOTNULL", "the failing row's code");
+      const { rows } = await connection.executeRows("SELECT id, body, n FROM notes ORDER BY id");
+      expectEqual(rows, [["a", "again", 3n], ["b", "two", null]], "rows kept");
+      expectEqual(await connection.executeBatch(upsert, []), 0, "an empty batch");
+    },
+  },
+  {
     name: "foreign keys are off, so a row naming a missing parent is kept",
     async run(connection) {
       const { rows } = await connection.execute("PRAGMA foreign_keys");

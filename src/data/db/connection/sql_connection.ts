@@ -6,6 +6,8 @@ export interface SqlExecutor {
   execute(sql: string, parameters?: readonly SqlValue[]): Promise<SqlResult>;
   /** A select's rows as arrays in column order, for reads of many rows. */
   executeRows(sql: string, parameters?: readonly SqlValue[]): Promise<SqlRowsResult>;
+  /** One statement once per row of parameters, prepared once; the rows changed in all. */
+  executeBatch(sql: string, parameterRows: readonly (readonly SqlValue[])[]): Promise<number>;
   executeScript(sql: string): Promise<void>;
   /** Runs `work` in a transaction; inside a transaction it runs in a savepoint. */
   transaction<T>(work: (transaction: SqlTransaction) => Promise<T>): Promise<T>;
@@ -58,6 +60,10 @@ export class SqlConnection implements SqlExecutor {
 
   executeRows(sql: string, parameters: readonly SqlValue[] = []): Promise<SqlRowsResult> {
     return this.withDriver((driver) => driver.executeRows(sql, parameters));
+  }
+
+  executeBatch(sql: string, parameterRows: readonly (readonly SqlValue[])[]): Promise<number> {
+    return this.withDriver((driver) => driver.executeBatch(sql, parameterRows));
   }
 
   executeScript(sql: string): Promise<void> {
@@ -148,6 +154,10 @@ class PreparingExecutor implements SqlExecutor {
     return this.driver.executeRows(sql, parameters);
   }
 
+  executeBatch(sql: string, parameterRows: readonly (readonly SqlValue[])[]): Promise<number> {
+    return this.driver.executeBatch(sql, parameterRows);
+  }
+
   executeScript(sql: string): Promise<void> {
     return this.driver.executeScript(sql);
   }
@@ -201,6 +211,13 @@ class Transaction implements SqlTransaction {
     return this.lock.run(async () => {
       this.assertActive();
       return this.driver.executeRows(sql, parameters);
+    });
+  }
+
+  executeBatch(sql: string, parameterRows: readonly (readonly SqlValue[])[]): Promise<number> {
+    return this.lock.run(async () => {
+      this.assertActive();
+      return this.driver.executeBatch(sql, parameterRows);
     });
   }
 

@@ -59,6 +59,18 @@ class NodeDriver implements SqlDriver {
     }
   }
 
+  async executeBatch(sql: string, parameterRows: readonly (readonly SqlValue[])[]): Promise<number> {
+    this.assertOpen();
+    try {
+      const statement = this.prepare(sql);
+      let changes = 0;
+      for (const parameters of parameterRows) changes += statement.run(...parameters.map(toBindable)).changes;
+      return changes;
+    } catch (error) {
+      throw statementError(error);
+    }
+  }
+
   async executeScript(sql: string): Promise<void> {
     this.assertOpen();
     try {

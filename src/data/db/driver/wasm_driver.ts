@@ -11,6 +11,9 @@ export function wasmDriver(runner: WasmStatementRunner): SqlDriver {
     async executeRows(sql: string, parameters: readonly SqlValue[]): Promise<SqlRowsResult> {
       return compactResultRows(runner.executeCompact(sql, parameters));
     },
+    async executeBatch(sql: string, parameterRows: readonly (readonly SqlValue[])[]): Promise<number> {
+      return runner.executeBatch(sql, parameterRows);
+    },
     async executeScript(sql: string): Promise<void> {
       runner.executeScript(sql);
     },

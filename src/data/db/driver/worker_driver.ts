@@ -39,6 +39,8 @@ export class WorkerClient {
       // The same compact transfer; only the page-side unpacking differs.
       executeRows: async (sql: string, parameters: readonly SqlValue[]): Promise<SqlRowsResult> =>
         compactResultRows((await this.request({ op: "execute", handle, sql, parameters })) as CompactResult),
+      executeBatch: async (sql: string, parameterRows: readonly (readonly SqlValue[])[]): Promise<number> =>
+        (await this.request({ op: "batch", handle, sql, parameterRows })) as number,
       executeScript: async (sql: string) => {
         await this.request({ op: "script", handle, sql });
       },

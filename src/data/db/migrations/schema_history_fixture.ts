@@ -82,6 +82,12 @@ export class RecordingDriver implements SqlDriver {
     return this.inner.executeRows(sql, parameters);
   }
 
+  executeBatch(sql: string, parameterRows: readonly (readonly SqlValue[])[]): Promise<number> {
+    this.statements.push(sql);
+    if (this.failWhen?.(sql)) throw new SqlDriverError("statementFailed", `injected failure: ${sql}`);
+    return this.inner.executeBatch(sql, parameterRows);
+  }
+
   executeScript(sql: string): Promise<void> {
     this.statements.push(sql);
     return this.inner.executeScript(sql);

@@ -22,6 +22,7 @@ class MemoryFile {
     const shared: SqlDriver = {
       execute: (sql, parameters) => this.driver.execute(sql, parameters),
       executeRows: (sql, parameters) => this.driver.executeRows(sql, parameters),
+      executeBatch: (sql, parameterRows) => this.driver.executeBatch(sql, parameterRows),
       executeScript: (sql) => this.driver.executeScript(sql),
       close: async () => {},
     };

@@ -38,31 +38,30 @@ export const TableStatements = {
   },
 
   /**
-   * `upsert` of every change in order, through multi-row statements: each run of consecutive rows
-   * binding the same columns is one statement (or a few, under the bound-parameter limit), so the
-   * stored rows and the rows the touch triggers see are those of one upsert per row. Every change is
-   * checked before anything is written; the first invalid one fails the call.
+   * `upsert` of every change in order, each run of consecutive rows binding the same columns as one
+   * prepared statement run once per row: the stored rows and the rows the touch triggers see are those
+   * of one `upsert` per change. Every change is checked before anything is written; the first invalid
+   * one fails the call.
    */
-  async upsertMany<D extends TableShapeOf>(executor: SqlExecutor, table: TableDescriptor<D>, changes: readonly CompanionOf<D>[]): Promise<void> {
+  async upsertMany<D extends TableShapeOf>(
+    executor: SqlExecutor,
+    table: TableDescriptor<D>,
+    changes: readonly CompanionOf<D>[],
+  ): Promise<void> {
     if (changes.length === 0) return;
     const bound = changes.map((change) => verified(table, change, true));
     let start = 0;
     while (start < bound.length) {
       const first = bound[start] as Map<string, SqlValue>;
-      const key = [...first.keys()].join("\u0000");
-      const rowsPerStatement = Math.max(1, Math.floor(maxParametersPerStatement / Math.max(1, first.size)));
+      const key = columnKey(first);
+      const rows: SqlValue[][] = [[...first.values()]];
       let end = start + 1;
-      while (end < bound.length && end - start < rowsPerStatement && sameColumns(bound[end] as Map<string, SqlValue>, first, key)) end++;
-      if (end - start === 1 || first.size === 0) {
-        for (let index = start; index < end; index++) {
-          const row = bound[index] as Map<string, SqlValue>;
-          await executor.execute(upsertSql(table, row), [...row.values()]);
-        }
-      } else {
-        const parameters: SqlValue[] = [];
-        for (let index = start; index < end; index++) for (const value of (bound[index] as Map<string, SqlValue>).values()) parameters.push(value);
-        await executor.execute(upsertSql(table, first, end - start), parameters);
+      for (; end < bound.length; end++) {
+        const row = bound[end] as Map<string, SqlValue>;
+        if (row.size !== first.size || columnKey(row) !== key) break;
+        rows.push([...row.values()]);
       }
+      await executor.executeBatch(upsertSql(table, first), rows);
       start = end;
     }
     executor.recordWrites([table.actualTableName]);
@@ -142,36 +141,32 @@ function verified<D extends TableShapeOf>(table: TableDescriptor<D>, change: Com
 const upsertTexts = new WeakMap<TableDescriptor, Map<string, string>>();
 
 /** The update takes the values the insert would have written (`excluded`), so each is bound once. */
-function upsertSql(table: TableDescriptor, bound: ReadonlyMap<string, SqlValue>, rowCount = 1): string {
+function upsertSql(table: TableDescriptor, bound: ReadonlyMap<string, SqlValue>): string {
   let texts = upsertTexts.get(table);
   if (texts === undefined) {
     texts = new Map();
     upsertTexts.set(table, texts);
   }
-  const key = `${rowCount}\u0001${[...bound.keys()].join("\u0000")}`;
+  const key = columnKey(bound);
   let sql = texts.get(key);
   if (sql === undefined) {
     const updates = [...bound.keys()].map((name) => `${quoteIdentifier(name)} = excluded.${quoteIdentifier(name)}`).join(", ");
-    // Several rows of values: SQLite applies the conflict clause to each row in turn, as one upsert per row.
-    sql = `${insertSql(table, bound, rowCount)} ON CONFLICT(${quoteIdentifier("id")}) DO UPDATE SET ${updates}`;
+    sql = `${insertSql(table, bound)} ON CONFLICT(${quoteIdentifier("id")}) DO UPDATE SET ${updates}`;
     texts.set(key, sql);
   }
   return sql;
 }
 
-function insertSql(table: TableDescriptor, bound: ReadonlyMap<string, SqlValue>, rowCount = 1): string {
+function insertSql(table: TableDescriptor, bound: ReadonlyMap<string, SqlValue>): string {
   const target = quoteIdentifier(table.actualTableName);
   if (bound.size === 0) return `INSERT INTO ${target} DEFAULT VALUES`;
   const names = [...bound.keys()].map(quoteIdentifier).join(", ");
-  const row = `(${[...bound.keys()].map(() => "?").join(", ")})`;
-  return `INSERT INTO ${target} (${names}) VALUES ${new Array<string>(rowCount).fill(row).join(", ")}`;
+  const placeholders = [...bound.keys()].map(() => "?").join(", ");
+  return `INSERT INTO ${target} (${names}) VALUES (${placeholders})`;
 }
 
-// Well under SQLite's 32,766 bound parameters per statement, in browsers and in Node.
-const maxParametersPerStatement = 16_000;
-
-function sameColumns(row: ReadonlyMap<string, SqlValue>, first: ReadonlyMap<string, SqlValue>, key: string): boolean {
-  return row.size === first.size && [...row.keys()].join("\u0000") === key;
+function columnKey(bound: ReadonlyMap<string, SqlValue>): string {
+  return [...bound.keys()].join("\u0000");
 }
 
 function whereClause<D extends TableShapeOf>(table: TableDescriptor<D>, where: RowCondition<D>): { sql: string; parameters: SqlValue[] } {
