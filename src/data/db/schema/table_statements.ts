@@ -132,9 +132,10 @@ export const TableStatements = {
 } as const;
 
 function verified<D extends TableShapeOf>(table: TableDescriptor<D>, change: CompanionOf<D>, isInserting: boolean): Map<string, SqlValue> {
-  const report = table.validateIntegrity(change, isInserting);
+  const bound = (change as ChangeRecord).toColumns();
+  const report = table.validateColumns(bound, isInserting);
   if (!report.isValid) throw new InvalidDataError(table.actualTableName, report, change);
-  return (change as ChangeRecord).toColumns();
+  return bound;
 }
 
 /** Upsert texts per table and set of present columns: a bulk write builds each one once. */
