@@ -629,18 +629,18 @@ function triggerScript(columns: ReadonlyMap<TableName, readonly string[]>): stri
     const names = (columns.get(table.name) ?? []).map(quoteIdentifier);
     // Columns without a type keep every value exactly as stored.
     statements.push(`CREATE TEMP TABLE IF NOT EXISTS ${shadow} (${names.join(", ")});`);
-    const unseen = (into: string, row: string) => `NOT EXISTS (SELECT 1 FROM ${into} WHERE table_name = ${name} AND row_id = ${row})`;
-    // Not INSERT OR IGNORE: inside a trigger the outer statement's conflict policy would override it.
-    const mark = (row: string) => `INSERT INTO ${touchedTable} (table_name, row_id) SELECT ${name}, ${row} WHERE ${unseen(touchedTable, row)};`;
-    const keepStored = (row: string) =>
-      `INSERT INTO ${shadow} (${names.join(", ")}) SELECT ${names.join(", ")} FROM ${target} WHERE id = ${row} AND ${unseen(touchedTable, row)}; ${mark(row)}`;
-    const keepOld = `INSERT INTO ${shadow} (${names.join(", ")}) SELECT ${names.map((column) => `OLD.${column}`).join(", ")} WHERE ${unseen(touchedTable, "OLD.id")}; ${mark("OLD.id")}`;
+    // The condition is checked once per row, and a row already listed runs no body at all.
+    const unseen = (row: string) => `NOT EXISTS (SELECT 1 FROM ${touchedTable} WHERE table_name = ${name} AND row_id = ${row})`;
+    // Never a conflict: the trigger's condition has just found the row unlisted.
+    const mark = (row: string) => `INSERT INTO ${touchedTable} (table_name, row_id) VALUES (${name}, ${row});`;
+    const keepStored = (row: string) => `INSERT INTO ${shadow} (${names.join(", ")}) SELECT ${names.join(", ")} FROM ${target} WHERE id = ${row}; ${mark(row)}`;
+    const keepOld = `INSERT INTO ${shadow} (${names.join(", ")}) VALUES (${names.map((column) => `OLD.${column}`).join(", ")}); ${mark("OLD.id")}`;
     const trigger = (suffix: string) => quoteIdentifier(`mv_touch_${table.name}_${suffix}`);
     statements.push(
-      `CREATE TEMP TRIGGER IF NOT EXISTS ${trigger("insert")} BEFORE INSERT ON ${target} BEGIN ${keepStored("NEW.id")} END;`,
-      `CREATE TEMP TRIGGER IF NOT EXISTS ${trigger("update")} BEFORE UPDATE ON ${target} BEGIN ${keepOld} END;`,
-      `CREATE TEMP TRIGGER IF NOT EXISTS ${trigger("rekey")} BEFORE UPDATE OF id ON ${target} WHEN NEW.id IS NOT OLD.id BEGIN ${keepStored("NEW.id")} END;`,
-      `CREATE TEMP TRIGGER IF NOT EXISTS ${trigger("delete")} BEFORE DELETE ON ${target} BEGIN ${keepOld} END;`,
+      `CREATE TEMP TRIGGER IF NOT EXISTS ${trigger("insert")} BEFORE INSERT ON ${target} WHEN ${unseen("NEW.id")} BEGIN ${keepStored("NEW.id")} END;`,
+      `CREATE TEMP TRIGGER IF NOT EXISTS ${trigger("update")} BEFORE UPDATE ON ${target} WHEN ${unseen("OLD.id")} BEGIN ${keepOld} END;`,
+      `CREATE TEMP TRIGGER IF NOT EXISTS ${trigger("rekey")} BEFORE UPDATE OF id ON ${target} WHEN NEW.id IS NOT OLD.id AND ${unseen("NEW.id")} BEGIN ${keepStored("NEW.id")} END;`,
+      `CREATE TEMP TRIGGER IF NOT EXISTS ${trigger("delete")} BEFORE DELETE ON ${target} WHEN ${unseen("OLD.id")} BEGIN ${keepOld} END;`,
     );
   }
   return statements.join("\n");
