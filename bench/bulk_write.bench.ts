@@ -35,8 +35,11 @@ async function bulkRows(): Promise<Rows> {
 
 let target: WorkingBudget | undefined;
 
-/** The import as one journaled operation into a fresh copy; the guard is stored after it returns. */
-function journaledImport(name: string, untilGuarded: boolean): Workload {
+/**
+ * The import as one journaled operation into a fresh copy, through the repository's bulk upsert (or
+ * one upsert per row, for comparison); the guard is stored after it returns.
+ */
+function journaledImport(name: string, untilGuarded: boolean, perRow = false): Workload {
   return {
     name,
     floor,
@@ -52,7 +55,9 @@ function journaledImport(name: string, untilGuarded: boolean): Workload {
     async run() {
       const repository = (target as WorkingBudget).repository;
       await repository.performUndoable("import expenses", async (operation) => {
-        for (const expense of (rows as Rows).entities) await operation.upsertExpense(expense);
+        const { entities } = rows as Rows;
+        if (perRow) for (const expense of entities) await operation.upsertExpense(expense);
+        else await operation.upsertExpenses(entities);
       });
       if (untilGuarded) await repository.journalSettled();
     },
@@ -95,8 +100,9 @@ export const suites: readonly Suite[] = [
           if (raw !== undefined) removeWorkingCopy(raw.file);
         },
       },
-      journaledImport(`${rowCount} expense upserts as one journaled operation`, false),
+      journaledImport(`${rowCount} expenses in one bulk upsert as one journaled operation`, false),
       journaledImport(`the same operation until its guard is stored`, true),
+      journaledImport(`${rowCount} single expense upserts as one journaled operation`, false, true),
     ],
   },
 ];

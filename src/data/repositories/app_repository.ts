@@ -577,6 +577,76 @@ export class AppRepository {
     return this._upsert("upsert merchant rule", this.database.merchantRulesTable, () => Mappers.merchantRuleCompanion(rule));
   }
 
+  // Many records of one kind in one operation, through multi-row statements: stored, journaled and
+  // attributed exactly as one upsert per record in the same order (imports and restores use them).
+
+  upsertExpenses(expenses: readonly ExpenseEntity[]): Promise<void> {
+    return this.performUndoable("upsert expenses", async (repository) => {
+      for (const expense of expenses) expense.deviceId = repository._attribution(expense.deviceId);
+      await repository._saveAll(repository.database.expensesTable, expenses.map((expense) => Mappers.expenseCompanion(expense)));
+      for (const expense of expenses) {
+        await repository._noteCreated(expense.createdAt, expense.updatedAt, expense.merchant, expense.amountMinorUnits, expense.currencyCode, expense.id);
+      }
+    });
+  }
+
+  upsertIncomes(incomes: readonly IncomeEntity[]): Promise<void> {
+    return this.performUndoable("upsert incomes", async (repository) => {
+      for (const income of incomes) income.deviceId = repository._attribution(income.deviceId);
+      await repository._saveAll(repository.database.incomesTable, incomes.map((income) => Mappers.incomeCompanion(income)));
+      for (const income of incomes) {
+        if (income.recurrenceRule.storageKind !== "none") continue;
+        await repository._noteCreated(income.createdAt, income.updatedAt, income.title, income.amountMinorUnits, income.currencyCode, income.id);
+      }
+    });
+  }
+
+  upsertExpenseRefunds(refunds: readonly ExpenseRefundEntity[]): Promise<void> {
+    return this._upsertAll("upsert expense refunds", this.database.expenseRefundsTable, () => refunds.map((refund) => Mappers.expenseRefundCompanion(refund)));
+  }
+
+  upsertExpenseReimbursements(reimbursements: readonly ExpenseReimbursementEntity[]): Promise<void> {
+    return this._upsertAll("upsert expense reimbursements", this.database.expenseReimbursementsTable, () =>
+      reimbursements.map((reimbursement) => Mappers.expenseReimbursementCompanion(reimbursement)),
+    );
+  }
+
+  upsertAttachments(attachments: readonly AttachmentEntity[]): Promise<void> {
+    return this._upsertAll("upsert attachments", this.database.attachmentsTable, () => attachments.map((attachment) => Mappers.attachmentCompanion(attachment)));
+  }
+
+  upsertAccountTransfers(transfers: readonly AccountTransferEntity[]): Promise<void> {
+    return this._upsertAll("upsert account transfers", this.database.accountTransfersTable, () =>
+      transfers.map((transfer) => Mappers.accountTransferCompanion(transfer)),
+    );
+  }
+
+  upsertGoalTransactions(movements: readonly GoalTransactionEntity[]): Promise<void> {
+    return this._upsertAll("upsert goal transactions", this.database.goalTransactionsTable, () =>
+      movements.map((movement) => Mappers.goalTransactionCompanion(movement)),
+    );
+  }
+
+  upsertPeople(people: readonly PersonEntity[]): Promise<void> {
+    return this._upsertAll("upsert people", this.database.peopleTable, () => people.map((person) => Mappers.personCompanion(person)));
+  }
+
+  upsertLedgerEntries(entries: readonly LedgerEntryEntity[]): Promise<void> {
+    return this._upsertAll("upsert ledger entries", this.database.ledgerEntriesTable, () => entries.map((entry) => Mappers.ledgerEntryCompanion(entry)));
+  }
+
+  upsertReceivables(receivables: readonly ReceivableEntity[]): Promise<void> {
+    return this._upsertAll("upsert receivables", this.database.receivablesTable, () =>
+      receivables.map((receivable) => ReceivableMappers._receivableCompanion(receivable)),
+    );
+  }
+
+  upsertReceivablePayments(payments: readonly ReceivablePaymentEntity[]): Promise<void> {
+    return this._upsertAll("upsert receivable payments", this.database.receivablePaymentsTable, () =>
+      payments.map((payment) => ReceivableMappers._receivablePaymentCompanion(payment)),
+    );
+  }
+
   /** Checks the opening balances and the budget time zone before anything is written. */
   upsertSettings(settings: UserSettingsEntity): Promise<void> {
     return this.performUndoable("upsert settings", async (repository) => {
@@ -598,6 +668,14 @@ export class AppRepository {
     change: () => CompanionOf<D> | Promise<CompanionOf<D>>,
   ): Promise<void> {
     return this.performUndoable(label, async (repository) => repository._save(table, await change()));
+  }
+
+  private _upsertAll<D extends TableShapeOf>(label: string, table: TableDescriptor<D>, changes: () => CompanionOf<D>[]): Promise<void> {
+    return this.performUndoable(label, async (repository) => repository._saveAll(table, changes()));
+  }
+
+  private _saveAll<D extends TableShapeOf>(table: TableDescriptor<D>, changes: readonly CompanionOf<D>[]): Promise<void> {
+    return TableStatements.upsertMany(this._executor, table, changes);
   }
 
   private _save<D extends TableShapeOf>(table: TableDescriptor<D>, change: CompanionOf<D>): Promise<void> {

@@ -1,5 +1,5 @@
 import type { SqlExecutor } from "../db/connection/sql_connection.ts";
-import type { SqlRow, SqlValue } from "../db/driver/sql_driver.ts";
+import type { SqlRowsResult, SqlValue } from "../db/driver/sql_driver.ts";
 import { quoteIdentifier, quoteText } from "../db/schema/sql_text.ts";
 import type { TableName } from "../db/tables/all_tables.ts";
 import { type GuardHash, GuardHashes } from "./guard_hash.ts";
@@ -141,7 +141,7 @@ export class JournalImageCache {
       const ids = touched.get(table.name);
       if (ids === undefined) continue;
       const shadow = quoteIdentifier(beforeTable(table.name));
-      const before = entriesOf((await executor.execute(`SELECT * FROM ${shadow}`)).rows);
+      const before = entriesOf(await executor.executeRows(`SELECT * FROM ${shadow}`));
       const after = await readRows(executor, table.name, [...ids]);
       const existed = [...before.keys()].sort(RowImage.compareIds);
       const appeared = [...ids].filter((id) => !before.has(id) && after.has(id)).sort(RowImage.compareIds);
@@ -235,7 +235,7 @@ export class JournalImageCache {
   private async rewind(connection: SqlExecutor, tables: Map<TableName, TableImages>): Promise<void> {
     const touched = await readTouched(connection, touchedTable);
     for (const [table, ids] of touched) {
-      const before = entriesOf((await connection.execute(`SELECT * FROM ${quoteIdentifier(beforeTable(table))}`)).rows);
+      const before = entriesOf(await connection.executeRows(`SELECT * FROM ${quoteIdentifier(beforeTable(table))}`));
       this.apply(tables, table, [...ids].map((id) => [id, before.get(id)]), undefined);
       const suspect = this.suspect.get(table) ?? new Set<string>();
       for (const id of ids) suspect.add(id);
@@ -278,14 +278,14 @@ export class JournalImageCache {
       const name = quoteIdentifier(table.name);
       let last: string | undefined;
       for (;;) {
-        const { rows } =
+        const page =
           last === undefined
-            ? await executor.execute(`SELECT * FROM ${name} ORDER BY id LIMIT ?`, [BigInt(rowsPerPage)])
-            : await executor.execute(`SELECT * FROM ${name} WHERE id > ? ORDER BY id LIMIT ?`, [last, BigInt(rowsPerPage)]);
-        const columns = rows[0] === undefined ? [] : RowImage.columnsOf(rows[0]);
-        images.append(rows.map((row) => [RowImage.idOf(row), { image: RowImage.text(row, columns), stamp: row["updated_at"] }]));
-        if (rows.length < rowsPerPage) break;
-        last = RowImage.idOf(rows[rows.length - 1] as SqlRow);
+            ? await executor.executeRows(`SELECT * FROM ${name} ORDER BY id LIMIT ?`, [BigInt(rowsPerPage)])
+            : await executor.executeRows(`SELECT * FROM ${name} WHERE id > ? ORDER BY id LIMIT ?`, [last, BigInt(rowsPerPage)]);
+        const entries = [...entriesOf(page)];
+        images.append(entries);
+        if (page.rows.length < rowsPerPage) break;
+        last = (entries[entries.length - 1] as readonly [string, RowEntry])[0];
         await pause();
       }
       tables.set(table.name, images);
@@ -366,13 +366,13 @@ export class JournalImageCache {
 }
 
 async function readTouched(executor: SqlExecutor, from: string): Promise<Map<TableName, Set<string>>> {
-  const { rows } = await executor.execute(`SELECT table_name, row_id FROM ${from}`);
+  const { rows } = await executor.executeRows(`SELECT table_name, row_id FROM ${from}`);
   const touched = new Map<TableName, Set<string>>();
-  for (const row of rows) {
-    const table = journaledTableNamed(String(row["table_name"]));
+  for (const [tableName, rowId] of rows) {
+    const table = journaledTableNamed(String(tableName));
     if (!table) continue;
     const ids = touched.get(table.name) ?? new Set<string>();
-    ids.add(String(row["row_id"]));
+    ids.add(String(rowId));
     touched.set(table.name, ids);
   }
   return touched;
@@ -581,27 +581,28 @@ async function readRows(executor: SqlExecutor, table: TableName, ids: readonly s
     // A bulk change: one pass over the table beats looking each row up.
     const { rows: counted } = await executor.execute(`SELECT COUNT(*) AS count FROM ${quoteIdentifier(table)}`);
     if (Number(counted[0]?.["count"] ?? 0) <= ids.length * scanFactor) {
-      const wanted = new Set(ids);
-      const { rows } = await executor.execute(`SELECT * FROM ${quoteIdentifier(table)}`);
-      return entriesOf(rows.filter((row) => wanted.has(RowImage.idOf(row))));
+      return entriesOf(await executor.executeRows(`SELECT * FROM ${quoteIdentifier(table)}`), new Set(ids));
     }
   }
   const found = new Map<string, RowEntry>();
   for (let start = 0; start < ids.length; start += idsPerStatement) {
     const batch: SqlValue[] = ids.slice(start, start + idsPerStatement);
     const placeholders = batch.map(() => "?").join(", ");
-    const { rows } = await executor.execute(`SELECT * FROM ${quoteIdentifier(table)} WHERE id IN (${placeholders})`, batch);
-    for (const [id, entry] of entriesOf(rows)) found.set(id, entry);
+    const result = await executor.executeRows(`SELECT * FROM ${quoteIdentifier(table)} WHERE id IN (${placeholders})`, batch);
+    for (const [id, entry] of entriesOf(result)) found.set(id, entry);
   }
   return found;
 }
 
-function entriesOf(rows: readonly SqlRow[]): Map<string, RowEntry> {
+/** Rows read as arrays (no object per row), by id; only the `wanted` ones when given. */
+function entriesOf(result: SqlRowsResult, wanted?: ReadonlySet<string>): Map<string, RowEntry> {
   const found = new Map<string, RowEntry>();
-  const columns = rows[0] === undefined ? [] : RowImage.columnsOf(rows[0]);
-  for (const row of rows) {
-    const id = RowImage.idOf(row);
-    found.set(id, { image: RowImage.text(row, columns), stamp: row["updated_at"] });
+  if (result.rows.length === 0) return found;
+  const layout = RowImage.layoutOf(result.columns);
+  for (const values of result.rows) {
+    const id = RowImage.idOfValues(values, layout);
+    if (wanted !== undefined && !wanted.has(id)) continue;
+    found.set(id, { image: RowImage.textOfValues(values, layout), stamp: values[layout.stamp] });
   }
   return found;
 }
@@ -628,18 +629,18 @@ function triggerScript(columns: ReadonlyMap<TableName, readonly string[]>): stri
     const names = (columns.get(table.name) ?? []).map(quoteIdentifier);
     // Columns without a type keep every value exactly as stored.
     statements.push(`CREATE TEMP TABLE IF NOT EXISTS ${shadow} (${names.join(", ")});`);
-    const unseen = (into: string, row: string) => `NOT EXISTS (SELECT 1 FROM ${into} WHERE table_name = ${name} AND row_id = ${row})`;
-    // Not INSERT OR IGNORE: inside a trigger the outer statement's conflict policy would override it.
-    const mark = (row: string) => `INSERT INTO ${touchedTable} (table_name, row_id) SELECT ${name}, ${row} WHERE ${unseen(touchedTable, row)};`;
-    const keepStored = (row: string) =>
-      `INSERT INTO ${shadow} (${names.join(", ")}) SELECT ${names.join(", ")} FROM ${target} WHERE id = ${row} AND ${unseen(touchedTable, row)}; ${mark(row)}`;
-    const keepOld = `INSERT INTO ${shadow} (${names.join(", ")}) SELECT ${names.map((column) => `OLD.${column}`).join(", ")} WHERE ${unseen(touchedTable, "OLD.id")}; ${mark("OLD.id")}`;
+    // The condition is checked once per row, and a row already listed runs no body at all.
+    const unseen = (row: string) => `NOT EXISTS (SELECT 1 FROM ${touchedTable} WHERE table_name = ${name} AND row_id = ${row})`;
+    // Never a conflict: the trigger's condition has just found the row unlisted.
+    const mark = (row: string) => `INSERT INTO ${touchedTable} (table_name, row_id) VALUES (${name}, ${row});`;
+    const keepStored = (row: string) => `INSERT INTO ${shadow} (${names.join(", ")}) SELECT ${names.join(", ")} FROM ${target} WHERE id = ${row}; ${mark(row)}`;
+    const keepOld = `INSERT INTO ${shadow} (${names.join(", ")}) VALUES (${names.map((column) => `OLD.${column}`).join(", ")}); ${mark("OLD.id")}`;
     const trigger = (suffix: string) => quoteIdentifier(`mv_touch_${table.name}_${suffix}`);
     statements.push(
-      `CREATE TEMP TRIGGER IF NOT EXISTS ${trigger("insert")} BEFORE INSERT ON ${target} BEGIN ${keepStored("NEW.id")} END;`,
-      `CREATE TEMP TRIGGER IF NOT EXISTS ${trigger("update")} BEFORE UPDATE ON ${target} BEGIN ${keepOld} END;`,
-      `CREATE TEMP TRIGGER IF NOT EXISTS ${trigger("rekey")} BEFORE UPDATE OF id ON ${target} WHEN NEW.id IS NOT OLD.id BEGIN ${keepStored("NEW.id")} END;`,
-      `CREATE TEMP TRIGGER IF NOT EXISTS ${trigger("delete")} BEFORE DELETE ON ${target} BEGIN ${keepOld} END;`,
+      `CREATE TEMP TRIGGER IF NOT EXISTS ${trigger("insert")} BEFORE INSERT ON ${target} WHEN ${unseen("NEW.id")} BEGIN ${keepStored("NEW.id")} END;`,
+      `CREATE TEMP TRIGGER IF NOT EXISTS ${trigger("update")} BEFORE UPDATE ON ${target} WHEN ${unseen("OLD.id")} BEGIN ${keepOld} END;`,
+      `CREATE TEMP TRIGGER IF NOT EXISTS ${trigger("rekey")} BEFORE UPDATE OF id ON ${target} WHEN NEW.id IS NOT OLD.id AND ${unseen("NEW.id")} BEGIN ${keepStored("NEW.id")} END;`,
+      `CREATE TEMP TRIGGER IF NOT EXISTS ${trigger("delete")} BEFORE DELETE ON ${target} WHEN ${unseen("OLD.id")} BEGIN ${keepOld} END;`,
     );
   }
   return statements.join("\n");

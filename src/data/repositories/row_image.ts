@@ -1,4 +1,4 @@
-import type { SqlRow } from "../db/driver/sql_driver.ts";
+import type { SqlRow, SqlValue } from "../db/driver/sql_driver.ts";
 import { Base64 } from "../wallet/base64.ts";
 import { compareCodeUnits } from "../../core/text.ts";
 
@@ -26,6 +26,25 @@ export const RowImage = {
     return `{${parts.join(",")}}`;
   },
 
+  /** Where a result read as arrays keeps each image key, the `id` and `updated_at`. */
+  layoutOf(columns: readonly string[]): RowLayout {
+    const names = RowImage.columnsOf(Object.fromEntries(columns.map((name) => [name, null])));
+    return { names, positions: names.map((name) => columns.indexOf(name)), id: columns.indexOf("id"), stamp: columns.indexOf("updated_at") };
+  },
+
+  /** The same text as `text` gives for the row read as an object. */
+  textOfValues(values: readonly SqlValue[], layout: RowLayout): string {
+    const { names, positions } = layout;
+    const parts: string[] = new Array<string>(names.length);
+    for (let index = 0; index < names.length; index++) parts[index] = keyOf(names[index] as string) + valueText(values[positions[index] as number]);
+    return `{${parts.join(",")}}`;
+  },
+
+  idOfValues(values: readonly SqlValue[], layout: RowLayout): string {
+    const id = values[layout.id];
+    return typeof id === "string" ? id : String(id);
+  },
+
   /** The row's `id` as the snapshot keys it. */
   idOf(row: SqlRow): string {
     const id = row["id"];
@@ -43,6 +62,14 @@ export const RowImage = {
     return a.length - b.length;
   },
 } as const;
+
+export interface RowLayout {
+  readonly names: readonly string[];
+  readonly positions: readonly number[];
+  readonly id: number;
+  /** −1 when the table has no `updated_at`. */
+  readonly stamp: number;
+}
 
 /** `"column":` per column name; the tables' names are few, so each is written once. */
 const keys = new Map<string, string>();

@@ -111,13 +111,11 @@ async function writeRecords(archive: BudgetDataArchive, r: AppRepository): Promi
   for (const income of archive.incomes) {
     if (income.personLedgerEntryId !== null && !ledgerEntries.has(income.personLedgerEntryId)) income.personLedgerEntryId = null;
     income.accountId = knownAccount(income.accountId);
-    await r.upsertIncome(income);
   }
-  for (const receivable of archive.receivables ?? []) await r.upsertReceivable(receivable);
-  const receivables = idsOf(await r.receivables());
-  for (const payment of archive.receivablePayments ?? []) {
-    if (receivables.has(payment.receivableId)) await r.upsertReceivablePayment(payment);
-  }
+  await r.upsertIncomes(archive.incomes);
+  await r.upsertReceivables(archive.receivables ?? []);
+  const receivables = await storedIds(r, "receivables");
+  await r.upsertReceivablePayments((archive.receivablePayments ?? []).filter((payment) => receivables.has(payment.receivableId)));
 
   for (const expense of archive.expenses) {
     if (expense.categoryId !== null && !categories.has(expense.categoryId)) throw DataTransferException.missingCategory(expense.categoryId);
@@ -131,24 +129,25 @@ async function writeRecords(archive: BudgetDataArchive, r: AppRepository): Promi
     expense.setTagIds(expense.tagIds.filter((id) => tags.has(id)));
     // A card charge is booked against the card, not an account.
     expense.accountId = expense.creditCardId !== null ? null : knownAccount(expense.accountId);
-    await r.upsertExpense(expense);
   }
-  const expenses = idsOf(await r.expenses());
+  await r.upsertExpenses(archive.expenses);
+  const expenses = await storedIds(r, "expenses");
 
-  for (const refund of archive.expenseRefunds ?? []) if (expenses.has(refund.expenseId)) await r.upsertExpenseRefund(refund);
-  for (const reimbursement of archive.expenseReimbursements ?? []) if (expenses.has(reimbursement.expenseId)) await r.upsertExpenseReimbursement(reimbursement);
-  for (const attachment of archive.attachments ?? []) if (attachment.expenseId !== "" && expenses.has(attachment.expenseId)) await r.upsertAttachment(attachment);
+  await r.upsertExpenseRefunds((archive.expenseRefunds ?? []).filter((refund) => expenses.has(refund.expenseId)));
+  await r.upsertExpenseReimbursements((archive.expenseReimbursements ?? []).filter((reimbursement) => expenses.has(reimbursement.expenseId)));
+  await r.upsertAttachments((archive.attachments ?? []).filter((attachment) => attachment.expenseId !== "" && expenses.has(attachment.expenseId)));
 
   for (const bill of archive.recurringExpenses) {
     if (bill.categoryId !== null && !categories.has(bill.categoryId)) throw DataTransferException.missingCategory(bill.categoryId);
     bill.accountId = knownAccount(bill.accountId);
     await r.upsertRecurringExpense(bill);
   }
-  for (const transfer of archive.accountTransfers ?? []) {
+  const transfers = (archive.accountTransfers ?? []).filter((transfer) => {
     transfer.fromAccountId = knownAccount(transfer.fromAccountId);
     transfer.toAccountId = knownAccount(transfer.toAccountId);
-    if (transfer.fromAccountId !== null || transfer.toAccountId !== null) await r.upsertAccountTransfer(transfer);
-  }
+    return transfer.fromAccountId !== null || transfer.toAccountId !== null;
+  });
+  await r.upsertAccountTransfers(transfers);
   for (const goal of archive.savingsGoals) {
     goal.accountId = knownAccount(goal.accountId);
     await r.upsertSavingsGoal(goal);
@@ -168,10 +167,8 @@ async function writeRecords(archive: BudgetDataArchive, r: AppRepository): Promi
     card.creditCardId = knownDebt(card.creditCardId);
     await r.upsertPaymentCard(card);
   }
-  for (const movement of archive.goalTransactions) {
-    movement.accountId = knownAccount(movement.accountId);
-    await r.upsertGoalTransaction(movement);
-  }
+  for (const movement of archive.goalTransactions) movement.accountId = knownAccount(movement.accountId);
+  await r.upsertGoalTransactions(archive.goalTransactions);
   for (const rate of archive.exchangeRates ?? []) await r.upsertExchangeRate(rate);
   for (const transfer of archive.scheduledTransfers ?? []) {
     transfer.fromAccountId = knownAccount(transfer.fromAccountId);
@@ -188,14 +185,20 @@ async function writeRecords(archive: BudgetDataArchive, r: AppRepository): Promi
     if (rule.assignedCategoryId !== null && !categories.has(rule.assignedCategoryId)) throw DataTransferException.missingCategory(rule.assignedCategoryId);
     await r.upsertMerchantRule(rule);
   }
-  for (const person of archive.people ?? []) await r.upsertPerson(person);
+  await r.upsertPeople(archive.people ?? []);
   const storedSources = new Map(storedLedger.map((entry) => [entry.id, entry.sourceExpenseId]));
   for (const entry of archive.ledgerEntries ?? []) {
     if (!people.has(entry.personId)) throw DataTransferException.missingPerson(entry.personId);
     if (archive.writesLedgerExpenseLinks !== true && entry.sourceExpenseId === null) entry.sourceExpenseId = storedSources.get(entry.id) ?? null;
     if (entry.sourceExpenseId !== null && !expenses.has(entry.sourceExpenseId)) throw DataTransferException.invalidData("Ledger share references a missing expense");
-    await r.upsertLedgerEntry(entry);
   }
+  await r.upsertLedgerEntries(archive.ledgerEntries ?? []);
+}
+
+/** The stored ids of a table, as this transaction sees them, without reading whole records. */
+async function storedIds(r: AppRepository, table: "expenses" | "receivables"): Promise<Set<string>> {
+  const rows = await r.customSelect(`SELECT id FROM ${table}`);
+  return new Set(rows.map((row) => String(row["id"])));
 }
 
 /**

@@ -7,7 +7,6 @@ import { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
 import { IncomeEntity } from "../../domain/entities/income_entity.ts";
 import { trimWhiteSpace } from "../../core/text.ts";
 import type { AppRepository } from "../repositories/app_repository.ts";
-import { BatchedTransactionWrites } from "./batched_transaction_writes.ts";
 import type { CsvImportPlan, CsvTransactionRecord } from "./csv_transaction_record.ts";
 import { DataTransferException } from "./data_transfer_exception.ts";
 
@@ -65,8 +64,8 @@ export const AtomicCsvImportService = {
           );
         }
       }
-      await BatchedTransactionWrites.incomes(scoped, incomes);
-      await BatchedTransactionWrites.expenses(scoped, expenses);
+      await scoped.upsertIncomes(incomes);
+      await scoped.upsertExpenses(expenses);
     });
   },
 
@@ -162,8 +161,8 @@ export const MappedCsvImportService = {
           }),
         );
       }
-      await BatchedTransactionWrites.incomes(scoped, incomes);
-      await BatchedTransactionWrites.expenses(scoped, expenses);
+      await scoped.upsertIncomes(incomes);
+      await scoped.upsertExpenses(expenses);
       return { expenseIds: expenses.map((expense) => expense.id), incomeIds: incomes.map((income) => income.id) };
     });
   },

@@ -145,6 +145,64 @@ export const connectionConformanceCases: readonly ConformanceCase[] = [
     },
   },
   {
+    name: "rows read as arrays hold the values rows read as objects hold, in column order",
+    async run(connection) {
+      await connection.execute("CREATE TABLE mixed (id TEXT PRIMARY KEY, t TEXT, r REAL, n INTEGER, b BLOB, big INTEGER)");
+      await connection.execute("INSERT INTO mixed VALUES (?, ?, ?, ?, ?, ?), ('z', CAST(x'41ff42' AS TEXT), NULL, 7, x'', ?)", [
+        "m",
+        "اردو 😀",
+        1.5,
+        null,
+        new Uint8Array([0, 255, 7]),
+        int64Max,
+        int64Min,
+      ]);
+      const sql = "SELECT b, t, id, r, n, big FROM mixed WHERE id >= ? ORDER BY id";
+      const objects = await connection.execute(sql, ["a"]);
+      const arrays = await connection.executeRows(sql, ["a"]);
+      expectEqual(arrays.columns, ["b", "t", "id", "r", "n", "big"], "column names");
+      const plain = (value: unknown) => (value instanceof Uint8Array ? [...value] : value);
+      expectEqual(
+        arrays.rows.map((row) => row.map(plain)),
+        objects.rows.map((row) => arrays.columns.map((column) => plain(row[column]))),
+        "rows",
+      );
+      expectEqual(arrays.rows[1]?.[1], "A\uFFFDB", "a stray byte");
+      // The statement reads objects again after an array read.
+      expectEqual((await connection.execute(sql, ["z"])).rows[0]?.["big"], int64Min, "an object read after");
+      const empty = await connection.executeRows("SELECT id FROM mixed WHERE id = ?", ["none"]);
+      expectEqual([empty.columns, empty.rows], [["id"], []], "no rows");
+    },
+  },
+  {
+    name: "a batch runs its statement once per row in order and stops at the first failing row",
+    async run(connection) {
+      await connection.execute("CREATE TABLE notes (id TEXT PRIMARY KEY, body TEXT NOT NULL, n INTEGER)");
+      const upsert = "INSERT INTO notes (id, body, n) VALUES (?, ?, ?) ON CONFLICT(id) DO UPDATE SET body = excluded.body, n = excluded.n";
+      const changed = await connection.executeBatch(upsert, [
+        ["a", "one", int64Max],
+        ["b", "two", null],
+        ["a", "again", 3n],
+      ]);
+      expectEqual(changed, 3, "rows changed");
+      const caught = await connection
+        .transaction((transaction) =>
+          transaction.executeBatch(upsert, [
+            ["c", "three", 1n],
+            ["d", null, 2n],
+          ]),
+        )
+        .then(
+          () => undefined,
+          (error: unknown) => (error as { sqliteCode?: string }).sqliteCode,
+        );
+      expectEqual(caught, "SQLITE_CONSTRAINT_NOTNULL", "the failing row's code");
+      const { rows } = await connection.executeRows("SELECT id, body, n FROM notes ORDER BY id");
+      expectEqual(rows, [["a", "again", 3n], ["b", "two", null]], "rows kept");
+      expectEqual(await connection.executeBatch(upsert, []), 0, "an empty batch");
+    },
+  },
+  {
     name: "foreign keys are off, so a row naming a missing parent is kept",
     async run(connection) {
       const { rows } = await connection.execute("PRAGMA foreign_keys");

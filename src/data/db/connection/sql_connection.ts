@@ -1,9 +1,13 @@
-import type { SqlDriver, SqlResult, SqlValue } from "../driver/sql_driver.ts";
+import type { SqlDriver, SqlResult, SqlRowsResult, SqlValue } from "../driver/sql_driver.ts";
 import { FifoLock } from "./fifo_lock.ts";
 
 /** What can run statements: the connection itself, or a transaction (or savepoint) inside it. */
 export interface SqlExecutor {
   execute(sql: string, parameters?: readonly SqlValue[]): Promise<SqlResult>;
+  /** A select's rows as arrays in column order, for reads of many rows. */
+  executeRows(sql: string, parameters?: readonly SqlValue[]): Promise<SqlRowsResult>;
+  /** One statement once per row of parameters, prepared once; the rows changed in all. */
+  executeBatch(sql: string, parameterRows: readonly (readonly SqlValue[])[]): Promise<number>;
   executeScript(sql: string): Promise<void>;
   /** Runs `work` in a transaction; inside a transaction it runs in a savepoint. */
   transaction<T>(work: (transaction: SqlTransaction) => Promise<T>): Promise<T>;
@@ -52,6 +56,14 @@ export class SqlConnection implements SqlExecutor {
 
   execute(sql: string, parameters: readonly SqlValue[] = []): Promise<SqlResult> {
     return this.withDriver((driver) => driver.execute(sql, parameters));
+  }
+
+  executeRows(sql: string, parameters: readonly SqlValue[] = []): Promise<SqlRowsResult> {
+    return this.withDriver((driver) => driver.executeRows(sql, parameters));
+  }
+
+  executeBatch(sql: string, parameterRows: readonly (readonly SqlValue[])[]): Promise<number> {
+    return this.withDriver((driver) => driver.executeBatch(sql, parameterRows));
   }
 
   executeScript(sql: string): Promise<void> {
@@ -138,6 +150,14 @@ class PreparingExecutor implements SqlExecutor {
     return this.driver.execute(sql, parameters);
   }
 
+  executeRows(sql: string, parameters: readonly SqlValue[] = []): Promise<SqlRowsResult> {
+    return this.driver.executeRows(sql, parameters);
+  }
+
+  executeBatch(sql: string, parameterRows: readonly (readonly SqlValue[])[]): Promise<number> {
+    return this.driver.executeBatch(sql, parameterRows);
+  }
+
   executeScript(sql: string): Promise<void> {
     return this.driver.executeScript(sql);
   }
@@ -184,6 +204,20 @@ class Transaction implements SqlTransaction {
     return this.lock.run(async () => {
       this.assertActive();
       return this.driver.execute(sql, parameters);
+    });
+  }
+
+  executeRows(sql: string, parameters: readonly SqlValue[] = []): Promise<SqlRowsResult> {
+    return this.lock.run(async () => {
+      this.assertActive();
+      return this.driver.executeRows(sql, parameters);
+    });
+  }
+
+  executeBatch(sql: string, parameterRows: readonly (readonly SqlValue[])[]): Promise<number> {
+    return this.lock.run(async () => {
+      this.assertActive();
+      return this.driver.executeBatch(sql, parameterRows);
     });
   }
 

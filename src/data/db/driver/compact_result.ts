@@ -1,4 +1,4 @@
-import type { SqlResult, SqlRow, SqlValue } from "./sql_driver.ts";
+import type { SqlResult, SqlRow, SqlRowsResult, SqlValue } from "./sql_driver.ts";
 
 /** What each cell holds, in cell order. */
 const nullCell = 0;
@@ -112,10 +112,27 @@ export class CompactResultBuilder {
 
 /** The rows of a compact result, keyed by column name. */
 export function expandCompactResult(result: CompactResult): SqlResult {
+  const { columns } = result;
+  const rows: SqlRow[] = [];
+  if (columns.length === 0) return { rows, changes: result.changes };
+  for (const values of compactRowArrays(result)) {
+    // A null prototype keeps a column named "__proto__" an ordinary key.
+    const row = Object.create(null) as SqlRow;
+    for (let index = 0; index < columns.length; index++) row[columns[index] as string] = values[index] as SqlValue;
+    rows.push(row);
+  }
+  return { rows, changes: result.changes };
+}
+
+/** The rows of a compact result as arrays in column order. */
+export function compactResultRows(result: CompactResult): SqlRowsResult {
+  return { columns: result.columns, rows: result.columns.length === 0 ? [] : compactRowArrays(result) };
+}
+
+function compactRowArrays(result: CompactResult): SqlValue[][] {
   const { columns, kinds, integers, reals, textLengths, strings, blobs } = result;
   const width = columns.length;
-  const rows: SqlRow[] = [];
-  if (width === 0) return { rows, changes: result.changes };
+  const rows: SqlValue[][] = [];
   // One decode of every packed text; each cell is then a slice of it.
   const texts = new TextDecoder("utf-8", { ignoreBOM: true }).decode(result.textBytes);
   let integer = 0;
@@ -126,8 +143,7 @@ export function expandCompactResult(result: CompactResult): SqlResult {
   let blob = 0;
   let cell = 0;
   while (cell < kinds.length) {
-    // A null prototype keeps a column named "__proto__" an ordinary key.
-    const row = Object.create(null) as SqlRow;
+    const row = new Array<SqlValue>(width);
     for (let index = 0; index < width; index++, cell++) {
       let value: SqlValue;
       switch (kinds[cell]) {
@@ -152,11 +168,11 @@ export function expandCompactResult(result: CompactResult): SqlResult {
         default:
           value = null;
       }
-      row[columns[index] as string] = value;
+      row[index] = value;
     }
     rows.push(row);
   }
-  return { rows, changes: result.changes };
+  return rows;
 }
 
 interface TypedArrayOf<T> {

@@ -1,7 +1,7 @@
 import Database from "better-sqlite3";
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
-import { type SqlDriver, SqlDriverError, type SqlResult, type SqlRow, type SqlValue } from "./sql_driver.ts";
+import { type SqlDriver, SqlDriverError, type SqlResult, type SqlRow, type SqlRowsResult, type SqlValue } from "./sql_driver.ts";
 
 const statementCacheSize = 256;
 
@@ -33,6 +33,39 @@ class NodeDriver implements SqlDriver {
       const bound = parameters.map(toBindable);
       if (statement.reader) return { rows: statement.all(...bound) as SqlRow[], changes: 0 };
       return { rows: [], changes: statement.run(...bound).changes };
+    } catch (error) {
+      throw statementError(error);
+    }
+  }
+
+  async executeRows(sql: string, parameters: readonly SqlValue[]): Promise<SqlRowsResult> {
+    this.assertOpen();
+    try {
+      const statement = this.prepare(sql);
+      const bound = parameters.map(toBindable);
+      if (!statement.reader) {
+        statement.run(...bound);
+        return { columns: [], rows: [] };
+      }
+      // Raw mode skips building an object per row; the cached statement goes back to objects after.
+      statement.raw(true);
+      try {
+        return { columns: statement.columns().map((column) => column.name), rows: statement.all(...bound) as SqlValue[][] };
+      } finally {
+        statement.raw(false);
+      }
+    } catch (error) {
+      throw statementError(error);
+    }
+  }
+
+  async executeBatch(sql: string, parameterRows: readonly (readonly SqlValue[])[]): Promise<number> {
+    this.assertOpen();
+    try {
+      const statement = this.prepare(sql);
+      let changes = 0;
+      for (const parameters of parameterRows) changes += statement.run(...parameters.map(toBindable)).changes;
+      return changes;
     } catch (error) {
       throw statementError(error);
     }

@@ -13,9 +13,23 @@ export interface SqlResult {
   readonly changes: number;
 }
 
+/** A select's rows as arrays in column order: no object per row, for reads of many rows. */
+export interface SqlRowsResult {
+  readonly columns: readonly string[];
+  readonly rows: SqlValue[][];
+}
+
 export interface SqlDriver {
   /** Runs one statement with bound parameters. Integer parameters may be `number` or `bigint`. */
   execute(sql: string, parameters: readonly SqlValue[]): Promise<SqlResult>;
+  /** Runs one statement and gives its rows as arrays, each value as `execute` gives it. */
+  executeRows(sql: string, parameters: readonly SqlValue[]): Promise<SqlRowsResult>;
+  /**
+   * Runs one statement once per row of parameters, in order, prepared once: a bulk write without a
+   * round trip per row. Stops at the first failing row; the rows before it stay written unless the
+   * caller's transaction rolls back. Gives the rows changed in all.
+   */
+  executeBatch(sql: string, parameterRows: readonly (readonly SqlValue[])[]): Promise<number>;
   /** Runs a script of several statements without parameters or results (schema set-up). */
   executeScript(sql: string): Promise<void>;
   close(): Promise<void>;

@@ -44,6 +44,8 @@ async function serve(request: WorkerRequest): Promise<WorkerResponse> {
     }
     case "execute":
       return { id: request.id, ok: true, result: runner(request.handle).executeCompact(request.sql, request.parameters) satisfies CompactResult };
+    case "batch":
+      return { id: request.id, ok: true, result: runner(request.handle).executeBatch(request.sql, request.parameterRows) };
     case "script":
       runner(request.handle).executeScript(request.sql);
       return { id: request.id, ok: true, result: null };

@@ -62,6 +62,27 @@ export class WasmStatementRunner {
     }
   }
 
+  /** One statement run once per row of parameters, prepared once. */
+  executeBatch(sql: string, parameterRows: readonly (readonly SqlValue[])[]): number {
+    try {
+      const statement = this.database.prepare(sql);
+      try {
+        let changes = 0;
+        for (const parameters of parameterRows) {
+          if (parameters.length > 0) statement.bind(parameters as SqlValue[]);
+          statement.step();
+          statement.reset(true);
+          changes += Number(this.database.changes());
+        }
+        return changes;
+      } finally {
+        statement.finalize();
+      }
+    } catch (error) {
+      throw this.statementError(error);
+    }
+  }
+
   executeScript(sql: string): void {
     try {
       this.database.exec(sql);

@@ -1,5 +1,5 @@
-import { type CompactResult, expandCompactResult } from "./compact_result.ts";
-import { type SqlDriver, SqlDriverError, type SqlResult, type SqlValue } from "./sql_driver.ts";
+import { type CompactResult, compactResultRows, expandCompactResult } from "./compact_result.ts";
+import { type SqlDriver, SqlDriverError, type SqlResult, type SqlRowsResult, type SqlValue } from "./sql_driver.ts";
 import type { WorkerRequest, WorkerResponse } from "./worker_protocol.ts";
 
 /** The part of a Worker the client uses, so tests can stand in for one. */
@@ -36,6 +36,11 @@ export class WorkerClient {
     return {
       execute: async (sql: string, parameters: readonly SqlValue[]): Promise<SqlResult> =>
         expandCompactResult((await this.request({ op: "execute", handle, sql, parameters })) as CompactResult),
+      // The same compact transfer; only the page-side unpacking differs.
+      executeRows: async (sql: string, parameters: readonly SqlValue[]): Promise<SqlRowsResult> =>
+        compactResultRows((await this.request({ op: "execute", handle, sql, parameters })) as CompactResult),
+      executeBatch: async (sql: string, parameterRows: readonly (readonly SqlValue[])[]): Promise<number> =>
+        (await this.request({ op: "batch", handle, sql, parameterRows })) as number,
       executeScript: async (sql: string) => {
         await this.request({ op: "script", handle, sql });
       },

@@ -5,11 +5,12 @@ import type { SqlValue } from "./sql_driver.ts";
 export type WorkerRequest =
   | { readonly id: number; readonly op: "open"; readonly path: string }
   | { readonly id: number; readonly op: "execute"; readonly handle: number; readonly sql: string; readonly parameters: readonly SqlValue[] }
+  | { readonly id: number; readonly op: "batch"; readonly handle: number; readonly sql: string; readonly parameterRows: readonly (readonly SqlValue[])[] }
   | { readonly id: number; readonly op: "script"; readonly handle: number; readonly sql: string }
   | { readonly id: number; readonly op: "close"; readonly handle: number };
 
 export type WorkerResponse =
-  | { readonly id: number; readonly ok: true; readonly result: CompactResult | { readonly handle: number } | null }
+  | { readonly id: number; readonly ok: true; readonly result: CompactResult | { readonly handle: number } | number | null }
   | { readonly id: number; readonly ok: false; readonly error: WorkerFailure };
 
 export interface WorkerFailure {

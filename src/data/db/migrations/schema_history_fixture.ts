@@ -1,5 +1,5 @@
 import type { SqlExecutor } from "../connection/sql_connection.ts";
-import { type SqlDriver, SqlDriverError, type SqlResult, type SqlValue } from "../driver/sql_driver.ts";
+import { type SqlDriver, SqlDriverError, type SqlResult, type SqlRowsResult, type SqlValue } from "../driver/sql_driver.ts";
 import { columnDefinition, quoteIdentifier, type TableShapeOf } from "../schema/index.ts";
 import { allTableDefinitions, type TableName } from "../tables/all_tables.ts";
 import { indexCatalogue } from "./index_catalogue.ts";
@@ -74,6 +74,18 @@ export class RecordingDriver implements SqlDriver {
     this.statements.push(sql);
     if (this.failWhen?.(sql)) throw new SqlDriverError("statementFailed", `injected failure: ${sql}`);
     return this.inner.execute(sql, parameters);
+  }
+
+  executeRows(sql: string, parameters: readonly SqlValue[]): Promise<SqlRowsResult> {
+    this.statements.push(sql);
+    if (this.failWhen?.(sql)) throw new SqlDriverError("statementFailed", `injected failure: ${sql}`);
+    return this.inner.executeRows(sql, parameters);
+  }
+
+  executeBatch(sql: string, parameterRows: readonly (readonly SqlValue[])[]): Promise<number> {
+    this.statements.push(sql);
+    if (this.failWhen?.(sql)) throw new SqlDriverError("statementFailed", `injected failure: ${sql}`);
+    return this.inner.executeBatch(sql, parameterRows);
   }
 
   executeScript(sql: string): Promise<void> {

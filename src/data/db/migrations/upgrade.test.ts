@@ -21,6 +21,8 @@ class MemoryFile {
   opener(wrap: (driver: SqlDriver) => SqlDriver = (driver) => driver): () => Promise<SqlDriver> {
     const shared: SqlDriver = {
       execute: (sql, parameters) => this.driver.execute(sql, parameters),
+      executeRows: (sql, parameters) => this.driver.executeRows(sql, parameters),
+      executeBatch: (sql, parameterRows) => this.driver.executeBatch(sql, parameterRows),
       executeScript: (sql) => this.driver.executeScript(sql),
       close: async () => {},
     };

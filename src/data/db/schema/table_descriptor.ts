@@ -1,3 +1,4 @@
+import type { SqlValue } from "../driver/sql_driver.ts";
 import { columnDefinition, isRequiredColumn } from "./column.ts";
 import type { ChangeRecord } from "./change_record.ts";
 import { ColumnDescriptor } from "./column_descriptor.ts";
@@ -82,7 +83,11 @@ export class TableDescriptor<D extends TableShapeOf = TableShapeOf> implements S
    * that is not nullable.
    */
   validateIntegrity(change: CompanionOf<D>, isInserting = false): VerificationReport {
-    const bound = (change as ChangeRecord).toColumns();
+    return this.validateColumns((change as ChangeRecord).toColumns(), isInserting);
+  }
+
+  /** `validateIntegrity` of a change's columns already bound (`toColumns`), so a write binds them once. */
+  validateColumns(bound: ReadonlyMap<string, SqlValue>, isInserting = false): VerificationReport {
     const entries: VerificationEntry[] = [];
     for (const column of this.shape.columns) {
       if (bound.has(column.sqlName)) {

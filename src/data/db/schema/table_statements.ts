@@ -37,6 +37,36 @@ export const TableStatements = {
     executor.recordWrites([table.actualTableName]);
   },
 
+  /**
+   * `upsert` of every change in order, each run of consecutive rows binding the same columns as one
+   * prepared statement run once per row: the stored rows and the rows the touch triggers see are those
+   * of one `upsert` per change. Every change is checked before anything is written; the first invalid
+   * one fails the call.
+   */
+  async upsertMany<D extends TableShapeOf>(
+    executor: SqlExecutor,
+    table: TableDescriptor<D>,
+    changes: readonly CompanionOf<D>[],
+  ): Promise<void> {
+    if (changes.length === 0) return;
+    const bound = changes.map((change) => verified(table, change, true));
+    let start = 0;
+    while (start < bound.length) {
+      const first = bound[start] as Map<string, SqlValue>;
+      const key = columnKey(first);
+      const rows: SqlValue[][] = [[...first.values()]];
+      let end = start + 1;
+      for (; end < bound.length; end++) {
+        const row = bound[end] as Map<string, SqlValue>;
+        if (row.size !== first.size || columnKey(row) !== key) break;
+        rows.push([...row.values()]);
+      }
+      await executor.executeBatch(upsertSql(table, first), rows);
+      start = end;
+    }
+    executor.recordWrites([table.actualTableName]);
+  },
+
   /** Writes the present slots into every row that matches; runs nothing when no slot is present. */
   async update<D extends TableShapeOf>(
     executor: SqlExecutor,
@@ -102,9 +132,10 @@ export const TableStatements = {
 } as const;
 
 function verified<D extends TableShapeOf>(table: TableDescriptor<D>, change: CompanionOf<D>, isInserting: boolean): Map<string, SqlValue> {
-  const report = table.validateIntegrity(change, isInserting);
+  const bound = (change as ChangeRecord).toColumns();
+  const report = table.validateColumns(bound, isInserting);
   if (!report.isValid) throw new InvalidDataError(table.actualTableName, report, change);
-  return (change as ChangeRecord).toColumns();
+  return bound;
 }
 
 /** Upsert texts per table and set of present columns: a bulk write builds each one once. */
@@ -117,7 +148,7 @@ function upsertSql(table: TableDescriptor, bound: ReadonlyMap<string, SqlValue>)
     texts = new Map();
     upsertTexts.set(table, texts);
   }
-  const key = [...bound.keys()].join("\u0000");
+  const key = columnKey(bound);
   let sql = texts.get(key);
   if (sql === undefined) {
     const updates = [...bound.keys()].map((name) => `${quoteIdentifier(name)} = excluded.${quoteIdentifier(name)}`).join(", ");
@@ -133,6 +164,10 @@ function insertSql(table: TableDescriptor, bound: ReadonlyMap<string, SqlValue>)
   const names = [...bound.keys()].map(quoteIdentifier).join(", ");
   const placeholders = [...bound.keys()].map(() => "?").join(", ");
   return `INSERT INTO ${target} (${names}) VALUES (${placeholders})`;
+}
+
+function columnKey(bound: ReadonlyMap<string, SqlValue>): string {
+  return [...bound.keys()].join("\u0000");
 }
 
 function whereClause<D extends TableShapeOf>(table: TableDescriptor<D>, where: RowCondition<D>): { sql: string; parameters: SqlValue[] } {

@@ -1,0 +1,164 @@
+import fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import type { SqlExecutor } from "../db/connection/sql_connection.ts";
+import { TableStatements } from "../db/schema/table_statements.ts";
+import { Value } from "../db/schema/value.ts";
+import { TagsTableCompanion } from "../db/tables/tags_table.ts";
+import { InvalidDataError } from "../db/schema/verification_report.ts";
+import { AppRepository } from "./app_repository.ts";
+import { journaledTables } from "./journaled_tables.ts";
+import { appRepositoryFixture, at, counterIds, expenseRecord, incomeRecord, memoryDatabase, settingsRecord, utcCalendar } from "./testing/repository_fixture.ts";
+
+// Ids that repeat inside a batch and sort differently by code unit and by SQLite's bytewise order.
+const ids = ["a", "B", "é", "\u{1F600}x", "\uE000", "id-9"] as const;
+
+interface RecordSpec {
+  readonly kind: "expense" | "income";
+  readonly id: string;
+  readonly amount: bigint;
+  readonly title: string;
+  readonly deviceId: string;
+  /** Milliseconds after creation; 0 makes a "created" record. */
+  readonly edited: number;
+  readonly notes: string;
+}
+
+const recordSpec: fc.Arbitrary<RecordSpec> = fc.record({
+  kind: fc.constantFrom("expense" as const, "income" as const),
+  id: fc.constantFrom(...ids),
+  amount: fc.bigInt(1n, 9_000n),
+  title: fc.constantFrom("Shop", "Café \"Ø\"", "line\nbreak", ""),
+  deviceId: fc.constantFrom("", "tablet"),
+  edited: fc.constantFrom(0, 5),
+  notes: fc.constantFrom("", "n"),
+});
+
+type Mode = "journaled" | "unattributed" | "journalOff";
+
+interface Batch {
+  readonly mode: Mode;
+  readonly records: readonly RecordSpec[];
+}
+
+const batch: fc.Arbitrary<Batch> = fc.record({
+  mode: fc.constantFrom("journaled" as const, "unattributed" as const, "journalOff" as const),
+  records: fc.array(recordSpec, { minLength: 0, maxLength: 12 }),
+});
+
+function entities(records: readonly RecordSpec[]) {
+  const created = at(1_750_000_000_000);
+  const expenses = [];
+  const incomes = [];
+  for (const spec of records) {
+    const common = { id: spec.id, amountMinorUnits: spec.amount, deviceId: spec.deviceId, notes: spec.notes, createdAt: created, updatedAt: at(1_750_000_000_000 + spec.edited) };
+    if (spec.kind === "expense") expenses.push(expenseRecord({ ...common, merchant: spec.title }));
+    else incomes.push(incomeRecord({ ...common, title: spec.title }));
+  }
+  return { expenses, incomes };
+}
+
+/** Every stored row of the journaled tables and the log, rowid and `updated_at` included. */
+async function storedRows(repository: AppRepository): Promise<string> {
+  const tables = [...journaledTables.map((table) => table.name), "activity_entries"];
+  const dump: unknown[] = [];
+  for (const table of tables) {
+    const rows = await repository.customSelect(`SELECT rowid AS mv_rowid, * FROM "${table}" ORDER BY rowid`);
+    dump.push(table, rows.map((row) => Object.entries(row).map(([name, value]) => [name, value instanceof Uint8Array ? [...value] : String(value), typeof value])));
+  }
+  return JSON.stringify(dump);
+}
+
+async function runBatch(repository: AppRepository, current: Batch, bulk: boolean): Promise<void> {
+  const { expenses, incomes } = entities(current.records);
+  const write = async (target: AppRepository) => {
+    if (bulk) {
+      await target.upsertIncomes(incomes);
+      await target.upsertExpenses(expenses);
+      return;
+    }
+    for (const income of incomes) await target.upsertIncome(income);
+    for (const expense of expenses) await target.upsertExpense(expense);
+  };
+  if (current.mode === "journaled") await repository.performUndoable("import records", write);
+  else if (current.mode === "unattributed") await repository.withoutAttribution(write);
+  else await write(repository);
+}
+
+describe("bulk upserts", () => {
+  it("store the rows, notes and journal entries of one upsert per record", async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(batch, { minLength: 1, maxLength: 5 }), fc.boolean(), async (batches, undoLast) => {
+        const fixtures = [false, true].map((bulk) => {
+          const newId = counterIds();
+          const journaled = appRepositoryFixture({ deviceId: "phone", generateUuid: newId });
+          // The same database, clock and ids with the journal off.
+          const off = new AppRepository(journaled.database, false, utcCalendar, undefined, { generateUuid: newId, now: journaled.clock.now });
+          off.deviceId = "phone";
+          return { bulk, journaled: journaled.repository, off, database: journaled.database };
+        });
+        try {
+          const results: string[][] = [[], []];
+          for (const [index, fixture] of fixtures.entries()) {
+            await fixture.journaled.upsertSettings(settingsRecord());
+            for (const current of batches) {
+              await runBatch(current.mode === "journalOff" ? fixture.off : fixture.journaled, current, fixture.bulk);
+              await fixture.journaled.journalSettled();
+              (results[index] as string[]).push(await storedRows(fixture.journaled));
+            }
+            if (undoLast) {
+              const [latest] = await fixture.journaled.customSelect("SELECT id FROM activity_entries WHERE undo_json <> '' ORDER BY rowid DESC LIMIT 1");
+              // Refused alike when unjournaled writes came after it.
+              const undone = latest === undefined ? "none" : await fixture.journaled.undoOperation(String(latest["id"])).then(String, String);
+              (results[index] as string[]).push(undone, await storedRows(fixture.journaled));
+            }
+          }
+          expect(results[1]).toEqual(results[0]);
+        } finally {
+          for (const fixture of fixtures) await fixture.database.close();
+        }
+      }),
+      { numRuns: 60 },
+    );
+  }, 60_000);
+
+  it("write runs of changed column sets and repeated ids as one upsert each would, and check every row first", async () => {
+    const slot = fc.option(fc.constantFrom(0n, 7n), { nil: undefined });
+    const change = fc.record({ id: fc.constantFrom(...ids), name: fc.constantFrom("Trip", "Food", ""), sortOrder: slot, target: fc.option(fc.option(fc.constantFrom(5n, 9n)), { nil: undefined }) });
+    await fc.assert(
+      fc.asyncProperty(fc.array(change, { maxLength: 40 }), fc.option(fc.nat(39), { nil: undefined }), async (changes, invalidAt) => {
+        const companions = changes.map((entry, index) =>
+          new TagsTableCompanion({
+            id: Value.present(entry.id),
+            createdAt: Value.present(1n),
+            updatedAt: Value.present(2n),
+            // A null name is refused before anything is written.
+            name: Value.present(index === invalidAt ? (null as unknown as string) : entry.name),
+            ...(entry.sortOrder === undefined ? {} : { sortOrder: Value.present(entry.sortOrder) }),
+            ...(entry.target === undefined ? {} : { monthlyTargetMinorUnits: Value.present(entry.target) }),
+          }),
+        );
+        const dumps: unknown[] = [];
+        for (const bulk of [false, true]) {
+          const database = memoryDatabase();
+          try {
+            const outcome = await database.connection
+              .transaction(async (transaction: SqlExecutor) => {
+                if (bulk) await TableStatements.upsertMany(transaction, database.tagsTable, companions);
+                else for (const companion of companions) await TableStatements.upsert(transaction, database.tagsTable, companion);
+              })
+              .then(
+                () => "written",
+                (error: unknown) => (error instanceof InvalidDataError ? `${error.name}:${String(error.message)}` : error),
+              );
+            dumps.push(outcome, (await database.connection.execute("SELECT rowid AS r, * FROM tags ORDER BY rowid")).rows);
+          } finally {
+            await database.close();
+          }
+        }
+        expect(dumps[2]).toEqual(dumps[0]);
+        expect(dumps[3]).toEqual(dumps[1]);
+      }),
+      { numRuns: 100 },
+    );
+  });
+});
