@@ -2,6 +2,8 @@ import { CategoryIconOptions } from "../../domain/domain_types/category_icon_opt
 import { CategoryNamePolicy } from "../../domain/domain_types/category_name_policy.ts";
 import type { RecurrenceRule } from "../../domain/entities/recurrence_rule.ts";
 import { Instants } from "../../core/instant.ts";
+import { MVCalendar } from "../../core/mv_calendar.ts";
+import { CycleOpeningBalances } from "../../domain/budget/cycle_opening_balances.ts";
 import { Money } from "../../core/money/money.ts";
 import { trimWhiteSpace } from "../../core/text.ts";
 import type { BudgetDataArchive } from "./budget_data_archive.ts";
@@ -116,6 +118,11 @@ function recordChecks(archive: BudgetDataArchive, strict: boolean): void {
       settings.duplicateDetectionWindowSeconds >= 0 &&
       settings.duplicateDetectionWindowSeconds <= 86_400;
     if (!calendarOk) throw DataTransferException.invalidData("Settings contain invalid calendar values");
+    // The settings write refuses both; found here, a restore stops with a readable error before writing.
+    if (!readsAs(() => settings.budgetTimeZoneId === null || settings.budgetTimeZoneId === "" || MVCalendar.named(settings.budgetTimeZoneId))) {
+      throw DataTransferException.invalidData("Settings name an unknown time zone");
+    }
+    if (!readsAs(() => CycleOpeningBalances.decode(settings.cycleOpeningBalancesJson))) throw DataTransferException.invalidData("Settings hold unreadable opening balances");
     if (settings.profilePhoto !== null && settings.profilePhoto.length > maxPhotoBytes) throw DataTransferException.invalidData("Profile photo exceeds size limit");
     if (settings.profilePhoto !== null && settings.profilePhotoUpdatedAt === null) throw DataTransferException.invalidData("Profile photo requires an update timestamp");
   }
@@ -272,4 +279,13 @@ function skippedKeys(id: string, keys: readonly string[]): void {
   const prefix = `recurring:${id.toLowerCase()}:`;
   const ok = keys.length <= maxSkippedKeys && new Set(keys).size === keys.length && keys.every((key) => key.startsWith(prefix) && key.length <= 10_000);
   if (!ok) throw DataTransferException.invalidData("Invalid skipped recurrence keys");
+}
+
+function readsAs(read: () => unknown): boolean {
+  try {
+    read();
+    return true;
+  } catch {
+    return false;
+  }
 }
