@@ -1,4 +1,5 @@
 import type { Page } from "playwright-core";
+import { transactionsScreenshotScenes } from "./transactions_screenshot_scenes.ts";
 
 /** One picture of the gallery: a page of the test build and what to do on it before the shot. */
 export interface ScreenshotScene {
@@ -43,4 +44,5 @@ export const screenshotScenes: readonly ScreenshotScene[] = [
   },
   { name: "launch", path: "kit.html?launch=1", steps: (page) => page.waitForTimeout(1600) },
   { name: "kit-alert", path: kit, steps: (page) => page.getByTestId("kit.ask").click().then(() => page.getByRole("alertdialog").waitFor()) },
+  ...transactionsScreenshotScenes,
 ];

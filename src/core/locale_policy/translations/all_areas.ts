@@ -7,6 +7,7 @@ import { exportTranslations } from "./export_translations.ts";
 import { ingestionTranslations } from "./ingestion_translations.ts";
 import { startupTranslations } from "./startup_translations.ts";
 import { transferTranslations } from "./transfer_translations.ts";
+import { transactionsTranslations } from "./transactions_translations.ts";
 
 /** Every area's sentences; each new area adds its file here, one line. */
 export const translationAreas: readonly AreaTranslations[] = [
@@ -18,4 +19,5 @@ export const translationAreas: readonly AreaTranslations[] = [
   transferTranslations,
   assistantTranslations,
   exportTranslations,
+  transactionsTranslations,
 ];

@@ -1,0 +1,63 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { TransactionsPageModel } from "./pages/transactions_page.ts";
+import { launchChromium, phoneViewport } from "./support/chromium.ts";
+import { servePreview } from "./support/preview_server.ts";
+
+let browser: Browser;
+let server: Awaited<ReturnType<typeof servePreview>>;
+
+beforeAll(async () => {
+  server = await servePreview();
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function openList(query = ""): Promise<TransactionsPageModel> {
+  const context = await browser.newContext({ viewport: phoneViewport, isMobile: true, hasTouch: true });
+  const list = new TransactionsPageModel(await context.newPage());
+  await list.open(server.url, query);
+  return list;
+}
+
+describe("transactions list", () => {
+  it("reads “groceries over 5000 last month” into chips, a count line and last month's groceries", async () => {
+    const list = await openList();
+    await list.search("groceries over 5000 last month");
+    await list.chips().waitFor();
+    expect(await list.chips().getByRole("listitem").allInnerTexts()).toEqual(["Last month", "Over PKR 5,000", "Groceries"]);
+    await expect.poll(() => list.countLine().innerText()).toBe("2 transactions · PKR 14,300");
+    const titles = await list.rowTitles();
+    expect(titles.map((text) => text.split("\n")[0])).toEqual(["Al-Fatah", "Imtiaz Super Market"]);
+    await list.page.context().close();
+  });
+
+  it("deletes an expense with a refund at once and brings both back on Undo", async () => {
+    const list = await openList();
+    await list.row("Refund · Imtiaz Super Market").first().waitFor();
+    await list.openRowMenu("PKR 350 refunded");
+    await list.deleteFromMenu();
+    await list.undoBanner().getByText("Transaction deleted").waitFor();
+    await expect.poll(() => list.row("Refund · Imtiaz Super Market").count()).toBe(0);
+    await list.undo();
+    await list.row("Refund · Imtiaz Super Market").first().waitFor();
+    expect(await list.row("PKR 350 refunded").count()).toBe(1);
+    await list.page.context().close();
+  });
+
+  it("shows a bad minimum as a warning and an active filter while the list stays as it was", async () => {
+    const list = await openList();
+    await list.row("Careem").first().waitFor();
+    const before = await list.rowTitles();
+    await list.openFilters();
+    await list.typeMinimum("1.2.3");
+    await list.page.getByRole("alert").filter({ hasText: "Enter a valid minimum amount." }).waitFor();
+    expect(await list.filterButtonDescription()).toBe("1 active filters");
+    expect(await list.rowTitles()).toEqual(before);
+    await list.page.context().close();
+  });
+});
