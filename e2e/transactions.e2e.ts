@@ -1,6 +1,6 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { TransactionsPageModel } from "./pages/transactions_page.ts";
+import { TransactionsPageModel, TransactionsSelectionModel } from "./pages/transactions_page.ts";
 import { launchChromium, phoneViewport } from "./support/chromium.ts";
 import { servePreview } from "./support/preview_server.ts";
 
@@ -58,6 +58,26 @@ describe("transactions list", () => {
     await list.page.getByRole("alert").filter({ hasText: "Enter a valid minimum amount." }).waitFor();
     expect(await list.filterButtonDescription()).toBe("1 active filters");
     expect(await list.rowTitles()).toEqual(before);
+    await list.page.context().close();
+  });
+
+  it("changes the category of two of three selected, explains the debt payment, and Undo restores", async () => {
+    const list = await openList();
+    await list.row("Car loan instalment").first().waitFor();
+    const selection = new TransactionsSelectionModel(list.page);
+    await selection.start();
+    for (const title of ["Careem", "Café Aylanto", "Car loan instalment"]) await selection.pick(title);
+    await list.page.getByText("3 selected").first().waitFor();
+    await selection.changeCategoryTo("Bills");
+    await list.undoBanner().getByText("2 recategorised").waitFor();
+    const alert = list.page.getByRole("alertdialog");
+    await alert.getByText("Nothing to change").waitFor();
+    await alert.getByText("1 are managed by a debt, a person or a goal, and are edited from there.").waitFor();
+    await alert.getByRole("button", { name: "OK" }).click();
+    await expect.poll(() => list.row("Careem").first().innerText()).toContain("Bills");
+    await list.undo();
+    await expect.poll(() => list.row("Careem").first().innerText()).toContain("Transport");
+    expect(await list.row("Café Aylanto").first().innerText()).toContain("Dining out");
     await list.page.context().close();
   });
 });

@@ -59,3 +59,24 @@ export class TransactionsPageModel {
     return this.page.getByTestId("transactions.filter").getAttribute("aria-description");
   }
 }
+
+/** Selection mode and its bar. */
+export class TransactionsSelectionModel {
+  constructor(readonly page: Page) {}
+
+  async start(): Promise<void> {
+    await this.page.getByTestId("transactions.more").click();
+    await this.page.getByRole("menuitem", { name: "Select" }).click();
+    await this.page.getByTestId("bulk.bar").waitFor();
+  }
+
+  async pick(title: string): Promise<void> {
+    await this.page.getByRole("button", { name: title, exact: true }).click();
+  }
+
+  async changeCategoryTo(category: string): Promise<void> {
+    await this.page.getByTestId("bulk.actions").click();
+    await this.page.getByRole("menuitem", { name: "Change category" }).click();
+    await this.page.getByTestId("bulk.categories").getByRole("button", { name: category }).click();
+  }
+}

@@ -15,7 +15,7 @@ export function DayHeader({ day, currencyCode, calendar }: DayHeaderProps) {
   const net = day.netMinorUnits;
   return (
     <div className={styles.header} role="heading" aria-level={2}>
-      <span className={styles.date}>{formatMediumDate(day.date, calendar)}</span>
+      <bdi className={styles.date}>{formatMediumDate(day.date, calendar)}</bdi>
       <span className={styles.net} dir="ltr">
         {net > 0n ? "+" : ""}
         {MoneyFormatter.format(net, currencyCode)}

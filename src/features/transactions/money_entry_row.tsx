@@ -12,6 +12,10 @@ export interface MoneyEntryRowProps {
   readonly accountNames: ReadonlyMap<string, string>;
   /** Opens the row's menu; long press and the context-menu event both call it. */
   readonly onMenu?: (anchor: Element) => void;
+  /** Selection mode: whether the row's expense is selected, and its toggle. */
+  readonly selection?: { readonly selected: boolean; readonly toggle: () => void };
+  /** Drawn faded and inert (incomes and transfers while selecting). */
+  readonly inert?: boolean;
 }
 
 const holdMs = 500;
@@ -67,7 +71,7 @@ function amountOf(entry: MoneyEntry): { readonly minor: bigint; readonly code: s
 }
 
 /** One row of the list; a 500 ms hold without movement or a secondary click opens its menu. */
-export function MoneyEntryRow({ entry, category, accountNames, onMenu }: MoneyEntryRowProps) {
+export function MoneyEntryRow({ entry, category, accountNames, onMenu, selection, inert = false }: MoneyEntryRowProps) {
   const hold = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | null>(null);
   const element = useRef<HTMLDivElement>(null);
   const cancelHold = () => {
@@ -87,6 +91,49 @@ export function MoneyEntryRow({ entry, category, accountNames, onMenu }: MoneyEn
   const { minor, code } = amountOf(entry);
   const signed = entry.kind === "transfer" ? MoneyFormatter.format(minor, code) : `${minor > 0n ? "+" : ""}${MoneyFormatter.format(minor, code)}`;
   const refunded = entry.kind === "expense" && entry.refundedMinorUnits > 0n ? LocalePolicy.trf("%@ refunded", [MoneyFormatter.format(entry.refundedMinorUnits, code)]) : null;
+  const row = (
+    <MVEntryRow
+      leading={
+        selection !== undefined ? (
+          <span className={selection.selected ? `${styles.mark} ${styles.marked}` : styles.mark} aria-hidden="true">
+            {selection.selected ? "✓" : ""}
+          </span>
+        ) : (
+          <span className={`${styles.badge} ${styles[entry.kind]}`} aria-hidden="true" />
+        )
+      }
+      title={rowTitle(entry, accountNames)}
+      detail={
+        <span className={styles.detail}>
+          {rowDetail(entry, category)}
+          {refunded !== null ? <span className={styles.refunded}> · {refunded}</span> : null}
+        </span>
+      }
+      trailing={
+        <span className={`${styles.amount} ${minor > 0n && entry.kind !== "transfer" ? styles.positive : ""}`} dir="ltr">
+          {signed}
+        </span>
+      }
+      titleLineLimit={2}
+      testId={`transactions.row.${entry.rowId}`}
+    />
+  );
+  if (selection !== undefined) {
+    return (
+      <div className={styles.wrapper} data-row-id={entry.rowId}>
+        <button type="button" className={styles.selectable} aria-pressed={selection.selected} aria-label={rowTitle(entry, accountNames)} onClick={selection.toggle}>
+          {row}
+        </button>
+      </div>
+    );
+  }
+  if (inert) {
+    return (
+      <div className={`${styles.wrapper} ${styles.inert}`} data-row-id={entry.rowId} aria-disabled="true">
+        {row}
+      </div>
+    );
+  }
   return (
     <div
       ref={element}
@@ -107,23 +154,7 @@ export function MoneyEntryRow({ entry, category, accountNames, onMenu }: MoneyEn
             }
       }
     >
-      <MVEntryRow
-        leading={<span className={`${styles.badge} ${styles[entry.kind]}`} aria-hidden="true" />}
-        title={rowTitle(entry, accountNames)}
-        detail={
-          <span className={styles.detail}>
-            {rowDetail(entry, category)}
-            {refunded !== null ? <span className={styles.refunded}> · {refunded}</span> : null}
-          </span>
-        }
-        trailing={
-          <span className={`${styles.amount} ${minor > 0n && entry.kind !== "transfer" ? styles.positive : ""}`} dir="ltr">
-            {signed}
-          </span>
-        }
-        titleLineLimit={2}
-        testId={`transactions.row.${entry.rowId}`}
-      />
+      {row}
     </div>
   );
 }

@@ -19,10 +19,12 @@ export interface TransactionListProps {
   /** Extra room under the last row while an overlay floats there. */
   readonly bottomSpace: number;
   readonly onMenu: (entry: MoneyEntry, anchor: Element) => void;
+  /** Present in selection mode: the selected expense ids and the toggle of one. */
+  readonly selection?: { readonly ids: ReadonlySet<string>; readonly toggle: (expenseId: string) => void };
 }
 
 /** Day headers, rows and gaps as one flat list; only what is on screen is in the document. */
-export function TransactionList({ days, currencyCode, calendar, categoriesById, accountNames, label, bottomSpace, onMenu }: TransactionListProps) {
+export function TransactionList({ days, currencyCode, calendar, categoriesById, accountNames, label, bottomSpace, onMenu, selection }: TransactionListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const items = useMemo(() => listItems(days), [days]);
   const virtualizer = useVirtualizer({
@@ -47,7 +49,9 @@ export function TransactionList({ days, currencyCode, calendar, categoriesById, 
                   entry={item.entry}
                   category={item.entry.kind === "expense" && item.entry.expense.categoryId !== null ? (categoriesById.get(item.entry.expense.categoryId) ?? null) : null}
                   accountNames={accountNames}
-                  onMenu={item.entry.kind === "expense" || item.entry.kind === "income" ? (anchor) => onMenu(item.entry, anchor) : undefined}
+                  onMenu={selection === undefined && (item.entry.kind === "expense" || item.entry.kind === "income") ? (anchor) => onMenu(item.entry, anchor) : undefined}
+                  selection={selection !== undefined && item.entry.kind === "expense" ? selectionOf(selection, item.entry.expense.id) : undefined}
+                  inert={selection !== undefined && (item.entry.kind === "income" || item.entry.kind === "transfer")}
                 />
               ) : (
                 <div className={styles.spacer} aria-hidden="true" />
@@ -58,4 +62,8 @@ export function TransactionList({ days, currencyCode, calendar, categoriesById, 
       </div>
     </div>
   );
+}
+
+function selectionOf(selection: NonNullable<TransactionListProps["selection"]>, expenseId: string) {
+  return { selected: selection.ids.has(expenseId), toggle: () => selection.toggle(expenseId) };
 }

@@ -20,6 +20,9 @@ import { useMVContext } from "../../design_system/mv_context.ts";
 import { MVMonthNavigator } from "../../design_system/progress/mv_month_navigator.tsx";
 import { showMVSheet } from "../../design_system/sheet/show_mv_sheet.tsx";
 import { showMVUndoBanner } from "../../design_system/undo_banner/show_mv_undo_banner.ts";
+import { applyBulkPlan, planCategoryChange, skippedReasons } from "./bulk_actions.ts";
+import { BulkActionBar } from "./bulk_action_bar.tsx";
+import { CategoryPicker } from "./category_picker.tsx";
 import { FilterSheet } from "./filter_sheet.tsx";
 import { FilterStore } from "./filter_store.ts";
 import type { MoneyEntry } from "./money_entry.ts";
@@ -63,6 +66,8 @@ export function TransactionsScreen({ scope = "all", initialQuery = "" }: Transac
   const [search, setSearch] = useState<{ readonly needle: string; readonly query: TransactionQuery }>({ needle: "", query: TransactionQuery.empty });
   const [hidden, setHidden] = useState<ReadonlySet<string>>(noHidden);
   const [pendingUndo, setPendingUndo] = useState<number | null>(null);
+  const [selecting, setSelecting] = useState(false);
+  const [selectedIds, setSelectedIds] = useState<ReadonlySet<string>>(noHidden);
   const memo = useRef(new TransactionRowsMemo()).current;
   const mounted = useRef(true);
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -190,6 +195,67 @@ export function TransactionsScreen({ scope = "all", initialQuery = "" }: Transac
     if (choice === "delete" && mounted.current) await deleteEntry(entry);
   };
 
+  const leaveSelection = () => {
+    setSelecting(false);
+    setSelectedIds(noHidden);
+  };
+
+  const toggleSelected = (expenseId: string) =>
+    setSelectedIds((current) => {
+      const next = new Set(current);
+      if (!next.delete(expenseId)) next.add(expenseId);
+      return next;
+    });
+
+  const openMore = async (anchor: Element) => {
+    const choice = await showMVMenu(context, anchor, [{ label: LocalePolicy.tr("Select"), value: "select" as const, icon: "check_rounded" }]);
+    if (choice === "select" && mounted.current) {
+      setSelecting(true);
+      setSelectedIds(noHidden);
+    }
+  };
+
+  const explainSkipped = async (reasons: readonly (readonly [string, number])[]) => {
+    if (reasons.length === 0 || !mounted.current) return;
+    await showMVAlert(context, {
+      title: LocalePolicy.tr("Nothing to change"),
+      message: reasons.map(([sentence, count]) => LocalePolicy.trf(sentence, [count])).join("\n"),
+      actions: [{ label: LocalePolicy.tr("OK"), value: true, isDefault: true }],
+    });
+  };
+
+  const runBulkAction = async (anchor: Element) => {
+    const targets = sources.expenses.filter((expense) => selectedIds.has(expense.id));
+    if (targets.length === 0) return;
+    const action = await showMVMenu(context, anchor, [{ label: LocalePolicy.tr("Change category"), value: "setCategory" as const, icon: "label_outline" }]);
+    if (action !== "setCategory" || !mounted.current) return;
+    const picked = await showMVSheet<{ readonly categoryId: string | null }>(context, (close) => <CategoryPicker categories={sources.categories} onPick={(categoryId) => close({ categoryId })} />, {
+      label: LocalePolicy.tr("Change category"),
+      isScrollControlled: true,
+    });
+    if (picked === undefined || !mounted.current) return;
+    const plan = planCategoryChange(targets, picked.categoryId, repository.now());
+    let activityId: string | null;
+    try {
+      activityId = await applyBulkPlan(repository, "Changed transaction categories", plan);
+    } catch (error) {
+      // The selection stays so the user can try again.
+      showError(error);
+      return;
+    }
+    if (!mounted.current) return;
+    leaveSelection();
+    if (plan.changed.length > 0) {
+      const undone = activityId;
+      showMVUndoBanner(LocalePolicy.trf("%lld recategorised", [plan.changed.length]), {
+        durationMs: 6000,
+        isMounted: () => mounted.current,
+        onUndo: undone === null ? undefined : async () => void (await repository.undoOperation(undone)),
+      });
+    }
+    await explainSkipped(skippedReasons(plan));
+  };
+
   const clearFilters = () => {
     store.update(() => defaultTransactionFilters);
     onSearchChanged("");
@@ -234,7 +300,15 @@ export function TransactionsScreen({ scope = "all", initialQuery = "" }: Transac
 
   return (
     <div className={styles.screen} data-screen="transactions">
-      <MVAppBar title={LocalePolicy.tr(titles[scope])} leading={filterButton} />
+      <MVAppBar
+        title={LocalePolicy.tr(titles[scope])}
+        leading={filterButton}
+        trailing={
+          <button type="button" className={styles.roundButton} aria-label={LocalePolicy.tr("More")} data-testid="transactions.more" onClick={(event) => void openMore(event.currentTarget)}>
+            <MVIcon name="more_horiz_rounded" size={20} />
+          </button>
+        }
+      />
       <div className={styles.period}>
         {hasExplicitDateFilter(filters) ? (
           <p className={styles.periodLabel}>{label}</p>
@@ -265,14 +339,18 @@ export function TransactionsScreen({ scope = "all", initialQuery = "" }: Transac
             categoriesById={categoriesById}
             accountNames={accountNames}
             label={LocalePolicy.tr(titles[scope])}
-            bottomSpace={pendingUndo !== null ? 76 : 0}
+            bottomSpace={(pendingUndo !== null ? 76 : 0) + (selecting ? 76 : 0)}
             onMenu={(entry, anchor) => void openMenu(entry, anchor)}
+            selection={selecting ? { ids: selectedIds, toggle: toggleSelected } : undefined}
           />
         ) : view.body === "noMatches" ? (
           <MVEmptyState glyph="search_rounded" title={LocalePolicy.tr("No matches")} message={LocalePolicy.tr("Try a different search or clear filters.")} actionLabel={LocalePolicy.tr("Clear filters")} onAction={clearFilters} />
         ) : (
           <MVEmptyState glyph="inventory_2_outlined" title={LocalePolicy.tr("Nothing here yet")} message={LocalePolicy.tr(emptyMessages[scope])} />
         )}
+        {selecting ? (
+          <BulkActionBar selectedCount={selectedIds.size} onCancel={leaveSelection} onSelectAll={() => setSelectedIds(new Set(view.selectableExpenseIds))} onActions={(anchor) => void runBulkAction(anchor)} />
+        ) : null}
       </div>
     </div>
   );

@@ -28,6 +28,8 @@ function ListPage({ controller }: { readonly controller: BootstrapController }) 
   );
   useEffect(() => controller.start(), [controller]);
   if (view.kind !== "ready") return <p data-state={view.kind}>…</p>;
+  // Start-up takes the device's language; this page shows the one its query names.
+  if (LocalePolicy.currentIdentifier !== kitLocaleIdentifier(params.language)) LocalePolicy.setCurrentIdentifier(kitLocaleIdentifier(params.language));
   return (
     <Provider key={view.scope.key} store={view.scope.store}>
       <BudgetCalendar />

@@ -38,6 +38,10 @@ export async function seedTransactionsBudget(now: Instant): Promise<void> {
     }
     const refunded = base.expenses[0];
     if (refunded !== undefined) await repository.upsertExpenseRefund(f.refund(refunded, 35_000n, { date: calendar.addDays(calendar.startOfDay(now), 0), note: "Returned milk" }));
+    const loan = f.loan("debt-car", 50_000_000n, { name: "Car loan" });
+    await repository.upsertDebtGoal(loan);
+    const today = calendar.startOfDay(now);
+    await repository.upsertExpense(f.expense(1_500_000n, { merchant: "Car loan instalment", expenseType: "debtPayment", debtGoalId: loan.id, accountId: "account-bank", date: calendar.addDays(today, -5) }));
     await repository.upsertAccountTransfer(f.transfer(500_000n, { fromAccountId: "account-bank", toAccountId: "account-cash", date: calendar.addDays(calendar.startOfDay(now), -3), note: "Cash for the week" }));
   } finally {
     await database.close();
