@@ -21,4 +21,16 @@ export const transactionsScreenshotScenes: readonly ScreenshotScene[] = [
       await page.getByTestId("transactions.filter.minimum").fill("1.2.3");
     },
   },
+  {
+    name: "transactions-bulk",
+    path: list,
+    steps: async (page) => {
+      await page.getByTestId("transactions.list").waitFor();
+      await page.getByTestId("transactions.more").click();
+      await page.getByRole("menuitem").first().click();
+      await page.getByTestId("bulk.bar").waitFor();
+      await page.locator("[data-row-id^='expense:'] button").nth(0).click();
+      await page.locator("[data-row-id^='expense:'] button").nth(2).click();
+    },
+  },
 ];

@@ -23,6 +23,7 @@ import { showMVUndoBanner } from "../../design_system/undo_banner/show_mv_undo_b
 import { applyBulkPlan, planCategoryChange, skippedReasons } from "./bulk_actions.ts";
 import { BulkActionBar } from "./bulk_action_bar.tsx";
 import { CategoryPicker } from "./category_picker.tsx";
+import { didYouMean, suggestionCandidates } from "./did_you_mean.ts";
 import { FilterSheet } from "./filter_sheet.tsx";
 import { FilterStore } from "./filter_store.ts";
 import type { MoneyEntry } from "./money_entry.ts";
@@ -134,6 +135,13 @@ export function TransactionsScreen({ scope = "all", initialQuery = "" }: Transac
     [scope, offset, search, filters, prunedHidden],
   );
   const view = memo.view(sources, state, now);
+  const peopleValue = useAtomValue(peopleProvider);
+  const tagsValue = useAtomValue(tagsProvider);
+  const candidates = useMemo(
+    () => (view.body === "noMatches" ? suggestionCandidates(sources.expenses, AsyncValues.latest(peopleValue)?.value ?? [], AsyncValues.latest(tagsValue)?.value ?? []) : null),
+    [view.body, sources.expenses, peopleValue, tagsValue],
+  );
+  const suggestion = candidates === null ? null : didYouMean(search.query, candidates);
   const categoriesById = useMemo(() => new Map<string, CategoryEntity>(sources.categories.map((category) => [category.id, category])), [sources.categories]);
   const accountNames = useMemo(() => new Map(sources.accounts.map((account) => [account.id, account.name])), [sources.accounts]);
 
@@ -342,6 +350,14 @@ export function TransactionsScreen({ scope = "all", initialQuery = "" }: Transac
             bottomSpace={(pendingUndo !== null ? 76 : 0) + (selecting ? 76 : 0)}
             onMenu={(entry, anchor) => void openMenu(entry, anchor)}
             selection={selecting ? { ids: selectedIds, toggle: toggleSelected } : undefined}
+          />
+        ) : view.body === "noMatches" && suggestion !== null ? (
+          <MVEmptyState
+            glyph="search_rounded"
+            title={LocalePolicy.tr("No matches")}
+            message={LocalePolicy.trf("Did you mean “%@”?", [suggestion])}
+            actionLabel={LocalePolicy.trf("Search “%@”", [suggestion])}
+            onAction={() => onSearchChanged(suggestion)}
           />
         ) : view.body === "noMatches" ? (
           <MVEmptyState glyph="search_rounded" title={LocalePolicy.tr("No matches")} message={LocalePolicy.tr("Try a different search or clear filters.")} actionLabel={LocalePolicy.tr("Clear filters")} onAction={clearFilters} />
