@@ -1,6 +1,7 @@
 import { useAtom, useAtomValue, useStore } from "jotai/react";
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
-import { currentTimeProvider, repositoryProvider } from "../../app/providers/core_providers.ts";
+import { currentTimeProvider, preferencesProvider, repositoryProvider } from "../../app/providers/core_providers.ts";
+import { platformServicesProvider } from "../../app/providers/platform_services.ts";
 import { selectedPeriodOffsetProvider } from "../../app/providers/derived_providers.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import type { TransactionScope } from "../../domain/domain_types/transaction_scope.ts";
@@ -25,6 +26,9 @@ import { BulkActionBar } from "./bulk_action_bar.tsx";
 import { CategoryPicker } from "./category_picker.tsx";
 import { didYouMean, suggestionCandidates } from "./did_you_mean.ts";
 import { FilterSheet } from "./filter_sheet.tsx";
+import { SavedView } from "./saved_view.ts";
+import { SavedViews } from "./saved_views.ts";
+import { ViewNameSheet } from "./view_name_sheet.tsx";
 import { FilterStore } from "./filter_store.ts";
 import type { MoneyEntry } from "./money_entry.ts";
 import { periodLabel } from "./period_label.ts";
@@ -70,6 +74,8 @@ export function TransactionsScreen({ scope = "all", initialQuery = "" }: Transac
   const [selecting, setSelecting] = useState(false);
   const [selectedIds, setSelectedIds] = useState<ReadonlySet<string>>(noHidden);
   const memo = useRef(new TransactionRowsMemo()).current;
+  const preferences = useAtomValue(preferencesProvider);
+  const savedViews = useMemo(() => new SavedViews(preferences), [preferences]);
   const mounted = useRef(true);
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
   const searchTextRef = useRef(searchText);
@@ -215,11 +221,79 @@ export function TransactionsScreen({ scope = "all", initialQuery = "" }: Transac
       return next;
     });
 
+  const tellUser = (title: string, message: string) =>
+    mounted.current ? showMVAlert(context, { title: LocalePolicy.tr(title), message: LocalePolicy.tr(message), actions: [{ label: LocalePolicy.tr("OK"), value: true, isDefault: true }] }) : undefined;
+
+  const applyView = (view: SavedView) => {
+    setOffset(0);
+    store.update((current) => ({
+      ...current,
+      categoryId: view.categoryId,
+      accountId: view.accountId,
+      tagId: view.tagId,
+      expenseType: view.expenseType,
+      expenseSource: view.expenseSource,
+      currencyCode: view.currencyCode ?? "",
+      minimumText: view.minimumAmount,
+      maximumText: view.maximumAmount,
+      from: null,
+      through: null,
+    }));
+    onSearchChanged(view.search);
+  };
+
+  const saveCurrentView = async () => {
+    const current = store.get();
+    const candidate = {
+      categoryId: current.categoryId,
+      accountId: current.accountId,
+      tagId: current.tagId,
+      expenseType: current.expenseType,
+      expenseSource: current.expenseSource,
+      currencyCode: current.currencyCode === "" ? null : current.currencyCode,
+      minimumAmount: current.minimumText.trim(),
+      maximumAmount: current.maximumText.trim(),
+      search: searchTextRef.current.trim(),
+    };
+    if (SavedView.isEmpty(candidate)) {
+      await tellUser("Nothing to save", "Set a filter or a search first.");
+      return;
+    }
+    const id = jotai.get(platformServicesProvider).randomUuid();
+    const name = await showMVSheet<string | null>(context, (close) => <ViewNameSheet onClose={(typed) => close(typed)} />, { label: LocalePolicy.tr("Name this view") });
+    if (name === undefined || name === null || name.trim() === "" || !mounted.current) return;
+    savedViews.save({ id, name: name.trim(), ...candidate });
+    if (hasExplicitDateFilter(current)) await tellUser("Saved", "The date range was left out — a saved view always opens on the cycle you are in.");
+  };
+
+  // No confirmation and no undo: a view is only a shortcut to filters.
+  const forgetView = async (anchor: Element) => {
+    const views = savedViews.all();
+    const id = await showMVMenu(
+      context,
+      anchor,
+      views.map((view) => ({ label: view.name, value: view.id, icon: "delete_outlined" as const, destructive: true })),
+    );
+    if (id !== undefined && mounted.current) savedViews.remove(id);
+  };
+
   const openMore = async (anchor: Element) => {
-    const choice = await showMVMenu(context, anchor, [{ label: LocalePolicy.tr("Select"), value: "select" as const, icon: "check_rounded" }]);
-    if (choice === "select" && mounted.current) {
+    const views = savedViews.all();
+    const choice = await showMVMenu<string>(context, anchor, [
+      { label: LocalePolicy.tr("Select"), value: "select", icon: "check_rounded" },
+      { label: LocalePolicy.tr("Save these filters"), value: "save-view", icon: "add_circle_outline" },
+      ...views.map((view) => ({ label: view.name, value: `apply:${view.id}`, icon: "label_outline" as const })),
+      ...(views.length > 0 ? [{ label: LocalePolicy.tr("Forget a saved view"), value: "manage-views", icon: "delete_outlined" as const }] : []),
+    ]);
+    if (choice === undefined || !mounted.current) return;
+    if (choice === "select") {
       setSelecting(true);
       setSelectedIds(noHidden);
+    } else if (choice === "save-view") await saveCurrentView();
+    else if (choice === "manage-views") await forgetView(anchor);
+    else if (choice.startsWith("apply:")) {
+      const view = views.find((saved) => saved.id === choice.slice(6));
+      if (view !== undefined) applyView(view);
     }
   };
 
