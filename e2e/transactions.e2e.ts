@@ -49,7 +49,7 @@ describe("transactions list", () => {
     await list.page.context().close();
   });
 
-  it("shows a bad minimum as a warning and an active filter while the list stays as it was", async () => {
+  it("shows a bad minimum as a warning and an active filter while the list stays as it was; saved as a view it comes back", async () => {
     const list = await openList();
     await list.row("Careem").first().waitFor();
     const before = await list.rowTitles();
@@ -57,6 +57,19 @@ describe("transactions list", () => {
     await list.typeMinimum("1.2.3");
     await list.page.getByRole("alert").filter({ hasText: "Enter a valid minimum amount." }).waitFor();
     expect(await list.filterButtonDescription()).toBe("1 active filters");
+    expect(await list.rowTitles()).toEqual(before);
+    await list.page.getByRole("button", { name: "Done" }).click();
+    await list.page.getByTestId("transactions.more").click();
+    await list.page.getByRole("menuitem", { name: "Save these filters" }).click();
+    await list.page.getByTestId("transactions.viewName").fill("Odd minimum");
+    await list.page.getByRole("button", { name: "Save" }).click();
+    await list.openFilters();
+    await list.page.getByRole("button", { name: "Clear all" }).click();
+    await list.page.getByRole("button", { name: "Done" }).click();
+    await expect.poll(() => list.filterButtonDescription()).toBe("No filters");
+    await list.page.getByTestId("transactions.more").click();
+    await list.page.getByRole("menuitem", { name: "Odd minimum" }).click();
+    await expect.poll(() => list.filterButtonDescription()).toBe("1 active filters");
     expect(await list.rowTitles()).toEqual(before);
     await list.page.context().close();
   });
