@@ -6,11 +6,23 @@ import { MVFormSection } from "../../design_system/forms/mv_form_section.tsx";
 import { MVIcon } from "../../design_system/icons/mv_icon.tsx";
 import { MVMenuValue } from "../../design_system/menu/mv_menu_value.tsx";
 import type { FilterStore } from "./filter_store.ts";
-import { canClearAll, deriveFilters, sortOrderNames, type SortOrder, type TransactionFilters } from "./transaction_filters.ts";
+import { canClearAll, deriveFilters, sortOrderNames, unassignedAccountId, type SortOrder, type TransactionFilters } from "./transaction_filters.ts";
+import type { TransactionScope } from "../../domain/domain_types/transaction_scope.ts";
+import type { AccountEntity } from "../../domain/entities/account_entity.ts";
+import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
+import type { DebtGoalEntity } from "../../domain/entities/debt_goal_entity.ts";
+import { ExpenseSource, type ExpenseSource as ExpenseSourceName } from "../../domain/entities/enums/expense_source.ts";
+import { ExpenseType, expenseTypeNames } from "../../domain/entities/enums/expense_type.ts";
+import type { TagEntity } from "../../domain/entities/tag_entity.ts";
 import styles from "./filter_sheet.module.css";
 
 export interface FilterSheetProps {
   readonly store: FilterStore;
+  readonly scope: TransactionScope;
+  readonly categories: readonly CategoryEntity[];
+  readonly tags: readonly TagEntity[];
+  readonly accounts: readonly AccountEntity[];
+  readonly debtGoals: readonly DebtGoalEntity[];
   readonly baseCurrency: string;
   /** Every currency of the expenses. */
   readonly currencies: readonly string[];
@@ -20,15 +32,63 @@ export interface FilterSheetProps {
   readonly onDone: () => void;
 }
 
+// The shortcut source is not offered as a filter.
+const filterSources: readonly ExpenseSourceName[] = ["manual", "importFile", "recurringGeneration", "sharedEvidence"];
+
 const sortLabels: Readonly<Record<SortOrder, string>> = { newest: "Newest", oldest: "Oldest", highest: "Highest amount", lowest: "Lowest amount" };
 
 /** "Filter & sort": every change goes straight to the list behind it. */
-export function FilterSheet({ store, baseCurrency, currencies, searchText, now, onClearAll, onDone }: FilterSheetProps) {
+export function FilterSheet({ store, scope, categories, tags, accounts, debtGoals, baseCurrency, currencies, searchText, now, onClearAll, onDone }: FilterSheetProps) {
   const filters = useSyncExternalStore(store.subscribe, store.get);
   const derived = deriveFilters(filters, baseCurrency);
   const set = (change: Partial<TransactionFilters>) => store.update((current) => ({ ...current, ...change }));
   const codes = [...new Set([...currencies, baseCurrency, derived.shownCurrency])].sort();
   const clearable = canClearAll(filters, derived, searchText());
+  const accountOptions: (readonly [string, string | null])[] = [
+    [LocalePolicy.tr("All accounts"), null],
+    ...accounts.filter((account) => account.status !== "archived").map((account) => [account.name, account.id] as const),
+    ...debtGoals.filter((goal) => goal.isCreditCard && goal.status !== "archived").map((goal) => [goal.name, goal.id] as const),
+    [LocalePolicy.tr("Not assigned"), unassignedAccountId],
+  ];
+  // A stale id keeps narrowing the list; the menu then shows the "all" choice.
+  const shownAccount = accountOptions.some(([, id]) => id === filters.accountId) ? filters.accountId : null;
+  const shownTag = tags.some((tag) => tag.id === filters.tagId) ? filters.tagId : null;
+  const menuRow = <T,>(key: string, label: string, options: readonly (readonly [string, T])[], value: T, change: (value: T) => void, searchable: boolean) => (
+    <div key={key} className={styles.menuRow}>
+      <span>{LocalePolicy.tr(label)}</span>
+      <MVMenuValue label={LocalePolicy.tr(label)} options={options} value={value} onChanged={change} searchTitle={searchable ? LocalePolicy.tr(label) : undefined} testId={`transactions.filter.${key}`} />
+    </div>
+  );
+  const showRows = [
+    menuRow("currency", "Currency", codes.map((code) => [code, code] as const), derived.shownCurrency, (code) => set({ currencyCode: code }), true),
+    ...(accountOptions.length > 2 ? [menuRow("account", "Account", accountOptions, shownAccount, (accountId) => set({ accountId }), true)] : []),
+    ...(scope === "moneyIn"
+      ? []
+      : [
+          menuRow(
+            "category",
+            "Category",
+            [[LocalePolicy.tr("All categories"), null] as const, ...categories.filter((category) => category.kind !== "income").map((category) => [LocalePolicy.tr(category.name), category.id] as const)],
+            filters.categoryId,
+            (categoryId) => set({ categoryId }),
+            true,
+          ),
+          ...(scope === "all"
+            ? [menuRow("type", "Type", [[LocalePolicy.tr("All types"), null] as const, ...expenseTypeNames.map((type) => [LocalePolicy.tr(ExpenseType.title(type)), type] as const)], filters.expenseType, (expenseType) => set({ expenseType }), false)]
+            : []),
+          ...(tags.length > 0
+            ? [menuRow("tag", "Tag", [[LocalePolicy.tr("Any tag"), null] as const, ...tags.map((tag) => [`#${tag.name}`, tag.id] as const)], shownTag, (tagId) => set({ tagId }), true)]
+            : []),
+          menuRow(
+            "source",
+            "Source",
+            [[LocalePolicy.tr("All sources"), null] as const, ...filterSources.map((source) => [LocalePolicy.tr(ExpenseSource.title(source)), source] as const)],
+            filters.expenseSource,
+            (expenseSource) => set({ expenseSource }),
+            false,
+          ),
+        ]),
+  ];
 
   const dateRow = (label: string, value: Instant | null, key: "from" | "through") =>
     value === null ? (
@@ -71,21 +131,7 @@ export function FilterSheet({ store, baseCurrency, currencies, searchText, now, 
         </button>
       </div>
       <div className={styles.body}>
-        <MVFormSection
-          title={LocalePolicy.tr("Show")}
-          rows={[
-            <div key="currency" className={styles.menuRow}>
-              <span>{LocalePolicy.tr("Currency")}</span>
-              <MVMenuValue
-                label={LocalePolicy.tr("Currency")}
-                options={codes.map((code) => [code, code] as const)}
-                value={derived.shownCurrency}
-                onChanged={(code) => set({ currencyCode: code })}
-                searchTitle={LocalePolicy.tr("Currency")}
-              />
-            </div>,
-          ]}
-        />
+        <MVFormSection title={LocalePolicy.tr("Show")} rows={showRows} />
         <MVFormSection title={LocalePolicy.tr("Date range")} rows={[dateRow("From", filters.from, "from"), dateRow("Through", filters.through, "through")]} />
         <MVFormSection
           title={LocalePolicy.tr("Amount range")}

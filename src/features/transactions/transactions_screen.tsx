@@ -9,7 +9,7 @@ import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
 import { MerchantRuleMatcher } from "../../domain/merchant_rule_planner/merchant_rule_matcher.ts";
 import { TransactionQuery } from "../../domain/transaction_query/transaction_query.ts";
 import { TransactionQueryParser } from "../../domain/transaction_query/transaction_query_parser.ts";
-import { categoriesProvider, peopleProvider, tagsProvider } from "../../app/providers/entity_providers.ts";
+import { categoriesProvider, debtGoalsProvider, peopleProvider, tagsProvider } from "../../app/providers/entity_providers.ts";
 import { AsyncValues } from "../../app/providers/async_value.ts";
 import { showMVAlert } from "../../design_system/dialog/show_mv_alert.tsx";
 import { MVEmptyState } from "../../design_system/forms/mv_empty_state.tsx";
@@ -350,6 +350,11 @@ export function TransactionsScreen({ scope = "all", initialQuery = "" }: Transac
       (close) => (
         <FilterSheet
           store={store}
+          scope={scope}
+          categories={sources.categories}
+          tags={AsyncValues.latest(jotai.get(tagsProvider))?.value ?? []}
+          accounts={sources.accounts}
+          debtGoals={AsyncValues.latest(jotai.get(debtGoalsProvider))?.value ?? []}
           baseCurrency={view.filters.baseCurrency}
           currencies={currencies}
           searchText={() => searchTextRef.current}
