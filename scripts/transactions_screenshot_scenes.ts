@@ -10,8 +10,8 @@ export const transactionsScreenshotScenes: readonly ScreenshotScene[] = [
     path: `${list}?q=${encodeURIComponent("groceries over 5000 last month")}`,
     steps: (page) => page.getByTestId("transactions.chips").waitFor(),
   },
-  { name: "transactions-no-matches", path: `${list}?q=zzzz`, steps: (page) => page.getByRole("button", { name: /./u }).last().waitFor() },
-  { name: "transactions-empty", path: `${list}?scope=moneyIn&q=`, steps: (page) => page.getByTestId("transactions.list").or(page.getByText(/./u).last()).first().waitFor() },
+  { name: "transactions-no-matches", path: `${list}?q=zzzz`, steps: (page) => page.locator("[data-screen=transactions]").waitFor() },
+  { name: "transactions-empty", path: `${list}?offset=-12`, steps: (page) => page.locator("[data-screen=transactions]").waitFor() },
   {
     name: "transactions-filters",
     path: list,

@@ -4,6 +4,7 @@ import { createRoot } from "react-dom/client";
 import { Temporal } from "temporal-polyfill";
 import { BootstrapController } from "../../../app/bootstrap/bootstrap_controller.ts";
 import { calendarProvider } from "../../../app/providers/core_providers.ts";
+import { selectedPeriodOffsetProvider } from "../../../app/providers/derived_providers.ts";
 import { profileReloadSignal } from "../../../app/session/profile_reload_signal.ts";
 import { webBootstrapShell } from "../../../app/web_shell.ts";
 import { LocalePolicy } from "../../../core/locale_policy/index.ts";
@@ -21,6 +22,9 @@ document.documentElement.lang = params.language;
 document.documentElement.dir = LocalePolicy.textDirection();
 document.documentElement.dataset["theme"] = params.dark ? "dark" : "light";
 
+// Each scope's period is moved once, to the offset the query names.
+const shifted = new WeakSet<object>();
+
 function ListPage({ controller }: { readonly controller: BootstrapController }) {
   const view = useSyncExternalStore(
     (listener) => controller.subscribe(listener),
@@ -28,6 +32,11 @@ function ListPage({ controller }: { readonly controller: BootstrapController }) 
   );
   useEffect(() => controller.start(), [controller]);
   if (view.kind !== "ready") return <p data-state={view.kind}>…</p>;
+  const offset = Number.parseInt(query.get("offset") ?? "", 10);
+  if (Number.isInteger(offset) && !shifted.has(view.scope.store)) {
+    shifted.add(view.scope.store);
+    view.scope.store.set(selectedPeriodOffsetProvider, offset);
+  }
   // Start-up takes the device's language; this page shows the one its query names.
   if (LocalePolicy.currentIdentifier !== kitLocaleIdentifier(params.language)) LocalePolicy.setCurrentIdentifier(kitLocaleIdentifier(params.language));
   return (
