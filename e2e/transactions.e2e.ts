@@ -93,4 +93,23 @@ describe("transactions list", () => {
     expect(await list.row("Café Aylanto").first().innerText()).toContain("Dining out");
     await list.page.context().close();
   });
+
+  it("deletes the selected expenses after a confirmation that names the linked one left alone", async () => {
+    const list = await openList();
+    await list.row("Car loan instalment").first().waitFor();
+    const selection = new TransactionsSelectionModel(list.page);
+    await selection.start();
+    for (const title of ["Careem", "Car loan instalment"]) await selection.pick(title);
+    await list.page.getByTestId("bulk.actions").click();
+    await list.page.getByRole("menuitem", { name: "Delete" }).click();
+    const confirm = list.page.getByRole("alertdialog");
+    await confirm.getByText("Delete 1 transactions?").waitFor();
+    await confirm.getByText("This cannot be undone. 1 linked to a debt, a person or a goal will be left alone.").waitFor();
+    await confirm.getByRole("button", { name: "Delete" }).click();
+    await list.page.getByRole("alertdialog").getByText("Nothing to change").waitFor();
+    await list.page.getByRole("alertdialog").getByRole("button", { name: "OK" }).click();
+    await expect.poll(() => list.row("Careem").count()).toBe(0);
+    expect(await list.row("Car loan instalment").count()).toBe(1);
+    await list.page.context().close();
+  });
 });

@@ -6,6 +6,7 @@ import { selectedPeriodOffsetProvider } from "../../app/providers/derived_provid
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import type { TransactionScope } from "../../domain/domain_types/transaction_scope.ts";
 import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
+import type { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
 import { MerchantRuleMatcher } from "../../domain/merchant_rule_planner/merchant_rule_matcher.ts";
 import { TransactionQuery } from "../../domain/transaction_query/transaction_query.ts";
 import { TransactionQueryParser } from "../../domain/transaction_query/transaction_query_parser.ts";
@@ -21,7 +22,7 @@ import { useMVContext } from "../../design_system/mv_context.ts";
 import { MVMonthNavigator } from "../../design_system/progress/mv_month_navigator.tsx";
 import { showMVSheet } from "../../design_system/sheet/show_mv_sheet.tsx";
 import { showMVUndoBanner } from "../../design_system/undo_banner/show_mv_undo_banner.ts";
-import { applyBulkPlan, planCategoryChange, skippedReasons } from "./bulk_actions.ts";
+import { applyBulkPlan, isLinked, planCategoryChange, skippedReasons } from "./bulk_actions.ts";
 import { BulkActionBar } from "./bulk_action_bar.tsx";
 import { CategoryPicker } from "./category_picker.tsx";
 import { didYouMean, suggestionCandidates } from "./did_you_mean.ts";
@@ -306,11 +307,46 @@ export function TransactionsScreen({ scope = "all", initialQuery = "" }: Transac
     });
   };
 
+  const bulkDelete = async (targets: readonly ExpenseEntity[]) => {
+    const eligible = targets.filter((expense) => !isLinked(expense));
+    const skipped = targets.length - eligible.length;
+    if (eligible.length > 0) {
+      const confirmed = await showMVAlert(context, {
+        title: LocalePolicy.trf("Delete %lld transactions?", [eligible.length]),
+        message: skipped > 0 ? LocalePolicy.trf("This cannot be undone. %lld linked to a debt, a person or a goal will be left alone.", [skipped]) : LocalePolicy.tr("This cannot be undone."),
+        actions: [
+          { label: LocalePolicy.tr("Cancel"), value: false },
+          { label: LocalePolicy.tr("Delete"), value: true, destructive: true },
+        ],
+      });
+      if (confirmed === true) {
+        try {
+          await repository.performUndoable("Deleted transactions", async (r) => {
+            for (const expense of eligible) await r.deleteExpenseWithLinkedPayment(expense);
+          });
+        } catch (error) {
+          showError(error);
+          return;
+        }
+      }
+    }
+    if (!mounted.current) return;
+    leaveSelection();
+    await explainSkipped(skipped > 0 ? [["%lld are managed by a debt, a person or a goal, and are edited from there.", skipped]] : []);
+  };
+
   const runBulkAction = async (anchor: Element) => {
     const targets = sources.expenses.filter((expense) => selectedIds.has(expense.id));
     if (targets.length === 0) return;
-    const action = await showMVMenu(context, anchor, [{ label: LocalePolicy.tr("Change category"), value: "setCategory" as const, icon: "label_outline" }]);
-    if (action !== "setCategory" || !mounted.current) return;
+    const action = await showMVMenu(context, anchor, [
+      { label: LocalePolicy.tr("Change category"), value: "setCategory" as const, icon: "label_outline" },
+      { label: LocalePolicy.tr("Delete"), value: "delete" as const, icon: "delete_outlined", destructive: true },
+    ]);
+    if (action === undefined || !mounted.current) return;
+    if (action === "delete") {
+      await bulkDelete(targets);
+      return;
+    }
     const picked = await showMVSheet<{ readonly categoryId: string | null }>(context, (close) => <CategoryPicker categories={sources.categories} onPick={(categoryId) => close({ categoryId })} />, {
       label: LocalePolicy.tr("Change category"),
       isScrollControlled: true,
