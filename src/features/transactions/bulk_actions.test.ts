@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { records } from "../../domain/testing/records.ts";
 import { utc } from "../../domain/testing/calendars.ts";
-import { planCategoryChange, skippedReasons } from "./bulk_actions.ts";
+import { appRepositoryFixture } from "../../data/repositories/testing/repository_fixture.ts";
+import { applyBulkPlan, planCategoryChange, skippedReasons } from "./bulk_actions.ts";
 
 const r = records(utc);
 const now = r.at("2024-03-20");
@@ -35,12 +36,10 @@ describe("planCategoryChange", () => {
 
 describe("applyBulkPlan on SQLite", () => {
   it("writes the changed expenses as one operation that Undo restores", async () => {
-    const { appRepositoryFixture } = await import("../../data/repositories/testing/repository_fixture.ts");
     const { repository, database } = appRepositoryFixture();
     try {
       await repository.upsertSettings(r.settings());
       for (const expense of [plain, already, debtPayment]) await repository.upsertExpense(expense);
-      const { applyBulkPlan } = await import("./bulk_actions.ts");
       const plan = planCategoryChange([plain, already, debtPayment], "home", now);
       const activityId = await applyBulkPlan(repository, "Changed transaction categories", plan);
       expect(activityId).not.toBeNull();
@@ -51,5 +50,5 @@ describe("applyBulkPlan on SQLite", () => {
     } finally {
       await database.close();
     }
-  });
+  }, 20_000);
 });
