@@ -27,7 +27,16 @@ export default defineConfig({
  * gallery. Only test builds carry them: a seeding page on the real origin must never reach users.
  */
 function testPages(): Record<string, string> {
-  return process.env["MIVORA_TEST_PAGES"] === "1" ? { kit: "kit.html", seed: "seed.html", shares: "shares.html", gallery: "gallery.html", home: "home.html" } : {};
+  return process.env["MIVORA_TEST_PAGES"] === "1"
+    ? {
+        kit: "kit.html",
+        seed: "seed.html",
+        shares: "shares.html",
+        gallery: "gallery.html",
+        home: "home.html",
+        transactions: "transactions.html",
+      }
+    : {};
 }
 
 /** Writes the list of emitted files, and a version derived from their contents, into the service worker. */

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { homeScreenshotScenes } from "./home_screenshot_scenes.ts";
 import { screenHelperScenes } from "./screen_helper_scenes.ts";
+import { transactionsScreenshotScenes } from "./transactions_screenshot_scenes.ts";
 
 /** One picture of the gallery: a page of the test build and what to do on it before the shot. */
 export interface ScreenshotScene {
@@ -98,4 +99,5 @@ export const screenshotScenes: readonly ScreenshotScene[] = [
   { name: "kit-alert", path: kit, steps: (page) => page.getByTestId("kit.ask").click().then(() => page.getByRole("alertdialog").waitFor()) },
   ...screenHelperScenes,
   ...homeScreenshotScenes,
+  ...transactionsScreenshotScenes,
 ];

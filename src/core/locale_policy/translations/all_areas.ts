@@ -14,6 +14,7 @@ import { screenHelperTranslations } from "./screen_helper_translations.ts";
 import { shellTranslations } from "./shell_translations.ts";
 import { startupTranslations } from "./startup_translations.ts";
 import { transferTranslations } from "./transfer_translations.ts";
+import { transactionsTranslations } from "./transactions_translations.ts";
 
 /** Every area's sentences; each new area adds its file here, one line. */
 export const translationAreas: readonly AreaTranslations[] = [
@@ -32,4 +33,5 @@ export const translationAreas: readonly AreaTranslations[] = [
   cloudSyncTranslations,
   insightsTranslations,
   reportsTranslations,
+  transactionsTranslations,
 ];

@@ -1,0 +1,115 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { TransactionsPageModel, TransactionsSelectionModel } from "./pages/transactions_page.ts";
+import { launchChromium, phoneViewport } from "./support/chromium.ts";
+import { servePreview } from "./support/preview_server.ts";
+
+let browser: Browser;
+let server: Awaited<ReturnType<typeof servePreview>>;
+
+beforeAll(async () => {
+  server = await servePreview();
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function openList(query = ""): Promise<TransactionsPageModel> {
+  const context = await browser.newContext({ viewport: phoneViewport, isMobile: true, hasTouch: true });
+  const list = new TransactionsPageModel(await context.newPage());
+  await list.open(server.url, query);
+  return list;
+}
+
+describe("transactions list", () => {
+  it("reads “groceries over 5000 last month” into chips, a count line and last month's groceries", async () => {
+    const list = await openList();
+    await list.search("groceries over 5000 last month");
+    await list.chips().waitFor();
+    expect(await list.chips().getByRole("listitem").allInnerTexts()).toEqual(["Last month", "Over PKR 5,000", "Groceries"]);
+    await expect.poll(() => list.countLine().innerText()).toBe("2 transactions · PKR 14,300");
+    const titles = await list.rowTitles();
+    expect(titles.map((text) => text.split("\n")[0])).toEqual(["Al-Fatah", "Imtiaz Super Market"]);
+    await list.page.context().close();
+  });
+
+  it("deletes an expense with a refund at once and brings both back on Undo", async () => {
+    const list = await openList();
+    await list.row("Refund · Imtiaz Super Market").first().waitFor();
+    await list.openRowMenu("PKR 350 refunded");
+    await list.deleteFromMenu();
+    await list.undoBanner().getByText("Transaction deleted").waitFor();
+    await expect.poll(() => list.row("Refund · Imtiaz Super Market").count()).toBe(0);
+    await list.undo();
+    await list.row("Refund · Imtiaz Super Market").first().waitFor();
+    expect(await list.row("PKR 350 refunded").count()).toBe(1);
+    await list.page.context().close();
+  });
+
+  it("shows a bad minimum as a warning and an active filter while the list stays as it was; saved as a view it comes back", async () => {
+    const list = await openList();
+    await list.row("Careem").first().waitFor();
+    const before = await list.rowTitles();
+    await list.openFilters();
+    await list.typeMinimum("1.2.3");
+    await list.page.getByRole("alert").filter({ hasText: "Enter a valid minimum amount." }).waitFor();
+    expect(await list.filterButtonDescription()).toBe("1 active filters");
+    expect(await list.rowTitles()).toEqual(before);
+    await list.page.getByRole("button", { name: "Done" }).click();
+    await list.page.getByTestId("transactions.more").click();
+    await list.page.getByRole("menuitem", { name: "Save these filters" }).click();
+    await list.page.getByTestId("transactions.viewName").fill("Odd minimum");
+    await list.page.getByRole("button", { name: "Save" }).click();
+    await list.openFilters();
+    await list.page.getByRole("button", { name: "Clear all" }).click();
+    await list.page.getByRole("button", { name: "Done" }).click();
+    await expect.poll(() => list.filterButtonDescription()).toBe("No filters");
+    await list.page.getByTestId("transactions.more").click();
+    await list.page.getByRole("menuitem", { name: "Odd minimum" }).click();
+    await expect.poll(() => list.filterButtonDescription()).toBe("1 active filters");
+    expect(await list.rowTitles()).toEqual(before);
+    await list.page.context().close();
+  });
+
+  it("changes the category of two of three selected, explains the debt payment, and Undo restores", async () => {
+    const list = await openList();
+    await list.row("Car loan instalment").first().waitFor();
+    const selection = new TransactionsSelectionModel(list.page);
+    await selection.start();
+    for (const title of ["Careem", "Café Aylanto", "Car loan instalment"]) await selection.pick(title);
+    await list.page.getByText("3 selected").first().waitFor();
+    await selection.changeCategoryTo("Bills");
+    await list.undoBanner().getByText("2 recategorised").waitFor();
+    const alert = list.page.getByRole("alertdialog");
+    await alert.getByText("Nothing to change").waitFor();
+    await alert.getByText("1 are managed by a debt, a person or a goal, and are edited from there.").waitFor();
+    await alert.getByRole("button", { name: "OK" }).click();
+    await expect.poll(() => list.row("Careem").first().innerText()).toContain("Bills");
+    await list.undo();
+    await expect.poll(() => list.row("Careem").first().innerText()).toContain("Transport");
+    expect(await list.row("Café Aylanto").first().innerText()).toContain("Dining out");
+    await list.page.context().close();
+  });
+
+  it("deletes the selected expenses after a confirmation that names the linked one left alone", async () => {
+    const list = await openList();
+    await list.row("Car loan instalment").first().waitFor();
+    const selection = new TransactionsSelectionModel(list.page);
+    await selection.start();
+    for (const title of ["Careem", "Car loan instalment"]) await selection.pick(title);
+    await list.page.getByTestId("bulk.actions").click();
+    await list.page.getByRole("menuitem", { name: "Delete" }).click();
+    const confirm = list.page.getByRole("alertdialog");
+    await confirm.getByText("Delete 1 transactions?").waitFor();
+    await confirm.getByText("This cannot be undone. 1 linked to a debt, a person or a goal will be left alone.").waitFor();
+    await confirm.getByRole("button", { name: "Delete" }).click();
+    await list.page.getByRole("alertdialog").getByText("Nothing to change").waitFor();
+    await list.page.getByRole("alertdialog").getByRole("button", { name: "OK" }).click();
+    await expect.poll(() => list.row("Careem").count()).toBe(0);
+    expect(await list.row("Car loan instalment").count()).toBe(1);
+    await list.page.context().close();
+  });
+});

@@ -1,0 +1,24 @@
+import type { MoneyEntry } from "./money_entry.ts";
+import type { DayGroup } from "./transaction_rows.ts";
+
+/** One item of the virtualised list: a day header, a row, or the gap after a day. */
+export type ListItem =
+  | { readonly kind: "header"; readonly key: string; readonly day: DayGroup }
+  | { readonly kind: "row"; readonly key: string; readonly entry: MoneyEntry }
+  | { readonly kind: "spacer"; readonly key: string };
+
+/** Headers, rows and spacers in display order, keyed so a row keeps its element while it moves. */
+export function listItems(days: readonly DayGroup[]): ListItem[] {
+  const items: ListItem[] = [];
+  for (const day of days) {
+    items.push({ kind: "header", key: `day:${day.dayKey}`, day });
+    for (const entry of day.rows) items.push({ kind: "row", key: entry.rowId, entry });
+    items.push({ kind: "spacer", key: `gap:${day.dayKey}` });
+  }
+  return items;
+}
+
+/** A first guess of each item's height before it is measured. */
+export function estimatedHeight(item: ListItem): number {
+  return item.kind === "header" ? 36 : item.kind === "spacer" ? 4 : 64;
+}

@@ -1,0 +1,184 @@
+import { describe, expect, it } from "vitest";
+import { BudgetCycle } from "../../domain/budget/budget_cycle.ts";
+import { CarryOverMoneyIn } from "../../domain/budget/carry_over_money_in.ts";
+import type { BudgetPeriodInputs } from "../../domain/budget/budget_summary_service.ts";
+import { RecurrenceWeekly } from "../../domain/entities/recurrence_rule.ts";
+import type { TagEntity } from "../../domain/entities/tag_entity.ts";
+import { MerchantRuleMatcher } from "../../domain/merchant_rule_planner/merchant_rule_matcher.ts";
+import { utc } from "../../domain/testing/calendars.ts";
+import { records } from "../../domain/testing/records.ts";
+import { TransactionQuery } from "../../domain/transaction_query/transaction_query.ts";
+import { TransactionQueryParser } from "../../domain/transaction_query/transaction_query_parser.ts";
+import { defaultTransactionFilters, type TransactionFilters } from "./transaction_filters.ts";
+import { collectTransactionRows, TransactionRowCaches, type TransactionListSources, type TransactionListState, type TransactionListView } from "./transaction_rows.ts";
+import { TransactionRowsMemo } from "./transaction_rows_memo.ts";
+
+const r = records(utc);
+const now = r.at("2024-03-20T12:00");
+const groceries = r.category("groceries");
+const rent = r.expense(90_000n, { id: "rent", merchant: "Landlord", date: "2024-03-01T09:00", expenseType: "fixed" });
+const lunch = r.expense(1_500n, { id: "lunch", merchant: "Cafe", date: "2024-03-12T13:00" });
+const breakfast = r.expense(800n, { id: "breakfast", merchant: "Cafe", date: "2024-03-12T08:00" });
+const market = r.expense(6_000n, { id: "market", merchant: "Market", date: "2024-02-10T10:00", categoryId: "groceries" });
+const later = r.expense(2_000n, { id: "later", merchant: "Cinema", date: "2024-03-25T19:00" });
+const loanPayment = r.expense(5_000n, { id: "loan", merchant: "Bank", date: "2024-03-05", expenseType: "debtPayment" });
+const tiedToDebt = r.expense(700n, { id: "tied", merchant: "Card shop", date: "2024-03-06", debtGoalId: "card" });
+const dollars = r.expense(300n, { id: "dollars", merchant: "Online", date: "2024-03-07", currencyCode: "EUR" });
+const refund = r.refund(lunch, 500n, { id: "lunch-back", date: "2024-03-14T10:00" });
+const salary = r.income(100_000n, { id: "weekly", title: "Wages", date: "2024-03-01T09:00", recurrenceRule: RecurrenceWeekly.instance });
+const transfer = r.transfer(4_000n, { id: "move", fromAccountId: "wallet", toAccountId: "bank", date: "2024-03-12T11:00" });
+
+function sources(changes: Partial<TransactionListSources> = {}): TransactionListSources {
+  return {
+    calendar: utc,
+    cycle: BudgetCycle.monthly(1n),
+    settings: r.settings(),
+    expenses: [rent, lunch, breakfast, market, later, loanPayment, tiedToDebt, dollars],
+    incomes: [salary],
+    categories: [groceries],
+    tagsById: new Map<string, TagEntity>(),
+    refunds: [refund],
+    reimbursements: [],
+    ledgerEntries: [],
+    recurringExpenses: [],
+    savingsGoals: [],
+    goalTransactions: [],
+    accounts: [r.account("wallet"), r.account("bank")],
+    transfers: [transfer],
+    ...changes,
+  };
+}
+
+function state(changes: Partial<Omit<TransactionListState, "filters">> & { readonly search?: string; readonly filters?: Partial<TransactionFilters> } = {}): TransactionListState {
+  const text = changes.search ?? "";
+  return {
+    scope: changes.scope ?? "all",
+    periodOffset: changes.periodOffset ?? 0,
+    needle: MerchantRuleMatcher.normalize(text),
+    query: text === "" ? TransactionQuery.empty : TransactionQueryParser.parse(text, [groceries], "USD", [], []),
+    filters: { ...defaultTransactionFilters, ...changes.filters },
+    hiddenRowIds: changes.hiddenRowIds ?? new Set(),
+  };
+}
+
+const carried = (inputs: BudgetPeriodInputs) => CarryOverMoneyIn.make(2_500n, "USD", inputs.period.start);
+const noCarry = (_inputs: BudgetPeriodInputs): CarryOverMoneyIn | null => null;
+const view = (s: TransactionListState, src: TransactionListSources = sources(), carry = noCarry): TransactionListView =>
+  collectTransactionRows(src, s, now, new TransactionRowCaches(carry));
+const ids = (v: TransactionListView) => v.days.map((day) => day.rows.map((row) => row.rowId));
+
+describe("collectTransactionRows", () => {
+  it.each<[string, TransactionListState, string[][]]>([
+    [
+      "current cycle, newest first: one income row at its latest occurrence up to now, a later expense listed",
+      state(),
+      [["expense:later"], ["income:weekly"], ["refund:lunch-back"], ["expense:lunch", "transfer:move", "expense:breakfast"], ["expense:tied"], ["expense:loan"], ["expense:rent"]],
+    ],
+    [
+      "oldest first within a day, days still newest first",
+      state({ filters: { sort: "oldest" }, scope: "all" }),
+      [["expense:later"], ["income:weekly"], ["refund:lunch-back"], ["expense:breakfast", "transfer:move", "expense:lunch"], ["expense:tied"], ["expense:loan"], ["expense:rent"]],
+    ],
+    ["lowest: a transfer sorts as 0", state({ filters: { sort: "lowest", from: r.at("2024-03-12"), through: r.at("2024-03-12") } }), [["transfer:move", "expense:breakfast", "expense:lunch"]]],
+    [
+      "ranking by amount orders rows by size and days by their largest row",
+      state({ search: "biggest cafe" }),
+      [["expense:lunch", "expense:breakfast"], ["refund:lunch-back"]],
+    ],
+    ["everyday spending: no bills, debt payments, debt-tied buys, money in or transfers", state({ scope: "moneyOut" }), [["expense:later"], ["expense:lunch", "expense:breakfast"]]],
+    ["money in: incomes and refunds only", state({ scope: "moneyIn" }), [["income:weekly"], ["refund:lunch-back"]]],
+    ["another currency lists only that currency", state({ filters: { currencyCode: "EUR" } }), [["expense:dollars"]]],
+    ["a searched month beats the stepper and From/Through", state({ search: "groceries over 50 last month", periodOffset: -5, filters: { from: r.at("2023-01-01") } }), [["expense:market"]]],
+    ["hidden rows are left out", state({ hiddenRowIds: new Set(["expense:later", "income:weekly"]), scope: "moneyOut" }), [["expense:lunch", "expense:breakfast"]]],
+    ["Not assigned: transfers go, refunds stay", state({ filters: { accountId: "__unassigned__" }, scope: "moneyIn" }), [["income:weekly"], ["refund:lunch-back"]]],
+    ["an unparsable minimum filters nothing", state({ filters: { minimumText: "1.2.3" }, scope: "moneyOut" }), [["expense:later"], ["expense:lunch", "expense:breakfast"]]],
+    ["a valid minimum lists expenses only", state({ filters: { minimumText: "20" } }), [["expense:later"], ["expense:loan"], ["expense:rent"]]],
+  ])("%s", (_name, s, expected) => {
+    expect(ids(view(s))).toEqual(expected);
+  });
+
+  it("day nets count a transfer as 0 and keep a refunded expense whole; the refund adds its own amount", () => {
+    const v = view(state());
+    const day12 = v.days.find((day) => day.rows.some((row) => row.rowId === "expense:lunch"));
+    expect(day12?.netMinorUnits).toBe(-2_300n);
+    expect(day12?.rows.find((row) => row.rowId === "expense:lunch")?.refundedMinorUnits).toBe(500n);
+    expect(v.days.find((day) => day.rows[0]?.rowId === "refund:lunch-back")?.netMinorUnits).toBe(500n);
+  });
+
+  it("counts rows that carry an expense, a refund adding its expense's amount", () => {
+    const v = view(state({ search: "cafe", scope: "all" }));
+    expect(v.matchedCount).toBe(3);
+    expect(v.matchedTotalMinorUnits).toBe(1_500n + 800n + 1_500n);
+    expect([...v.selectableExpenseIds].sort()).toEqual(["breakfast", "lunch"]);
+  });
+
+  it.each<[string, TransactionListState, TransactionListSources, TransactionListView["body"]]>([
+    ["any From/Through date without rows: no matches", state({ filters: { from: r.at("2030-01-01") } }), sources(), "noMatches"],
+    ["records hidden by the search: no matches", state({ search: "zzzz" }), sources(), "noMatches"],
+    ["a period without records: empty", state({ periodOffset: -6 }), sources(), "empty"],
+    ["a hidden transfer in the period still gives empty", state({ periodOffset: -6, search: "zzzz" }), sources({ transfers: [r.transfer(1n, { date: "2023-09-10" })] }), "empty"],
+  ])("%s", (_name, s, src, body) => {
+    expect(view(s, src).body).toBe(body);
+  });
+
+  describe("carried-over row", () => {
+    it("is dated at the period start and kept under a search only when its note holds the search text", () => {
+      const kept = view(state({ search: "carried" }), sources(), carried);
+      expect(ids(kept)).toEqual([["carryover"]]);
+      expect(kept.days[0]?.date.toString()).toBe("2024-03-01T00:00:00Z");
+      expect(ids(view(state({ search: "cafe" }), sources(), carried)).flat()).not.toContain("carryover");
+    });
+
+    it.each<[string, TransactionListState, TransactionListSources]>([
+      ["another currency", state({ filters: { currencyCode: "EUR" } }), sources()],
+      ["a From date", state({ filters: { from: r.at("2024-03-01") } }), sources()],
+      ["an expense-only filter", state({ filters: { minimumText: "1" } }), sources()],
+      ["everyday spending", state({ scope: "moneyOut" }), sources()],
+      ["no settings", state(), sources({ settings: null })],
+    ])("is left out with %s", (_name, s, src) => {
+      expect(ids(view(s, src, carried)).flat()).not.toContain("carryover");
+    });
+  });
+});
+
+describe("CarryOverMemo through the row caches", () => {
+  it("recomputes when a goal movement is edited in place (same count, no newer time among the timed kinds)", () => {
+    let computed = 0;
+    const caches = new TransactionRowCaches((inputs) => {
+      computed += 1;
+      return CarryOverMoneyIn.make(1_000n + BigInt(inputs.goalTransactions.length), "USD", inputs.period.start);
+    });
+    const movement = r.goalTransaction("goal", "contribution", 100n, { id: "m" });
+    const src = sources({ goalTransactions: [movement] });
+    collectTransactionRows(src, state(), now, caches);
+    collectTransactionRows(src, state({ search: "x" }), now, caches);
+    expect(computed).toBe(1);
+    const edited = r.goalTransaction("goal", "contribution", 900n, { id: "m" });
+    collectTransactionRows({ ...src, goalTransactions: [edited] }, state(), now, caches);
+    expect(computed).toBe(2);
+    collectTransactionRows({ ...src, goalTransactions: [edited], savingsGoals: [r.savingsGoal("goal")] }, state(), now, caches);
+    expect(computed).toBe(3);
+    collectTransactionRows({ ...src, goalTransactions: [edited], savingsGoals: [] }, state(), r.at("2024-03-21T08:00"), caches);
+    expect(computed).toBe(4);
+  });
+});
+
+describe("TransactionRowsMemo", () => {
+  it("returns the same view for the same inputs and recomputes when one changes", () => {
+    const memo = new TransactionRowsMemo(new TransactionRowCaches(noCarry));
+    const src = sources();
+    const s = state();
+    const first = memo.view(src, s, now);
+    expect(memo.view({ ...src }, { ...s }, now)).toBe(first);
+    expect(memo.view(src, { ...s, scope: "moneyOut" }, now)).not.toBe(first);
+  });
+
+  it("finds an edited expense's new text after a re-emission with the same id", () => {
+    const caches = new TransactionRowCaches(noCarry);
+    const s = state({ search: "bakery" });
+    expect(collectTransactionRows(sources(), s, now, caches).rowCount).toBe(0);
+    const renamed = r.expense(1_500n, { id: "lunch", merchant: "Bakery", date: "2024-03-12T13:00", updatedAt: r.at("2024-03-15") });
+    const v = collectTransactionRows(sources({ expenses: [renamed] }), s, now, caches);
+    expect(ids(v)).toEqual([["refund:lunch-back"], ["expense:lunch"]]);
+  });
+});

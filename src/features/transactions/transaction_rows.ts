@@ -1,0 +1,537 @@
+import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
+import type { MVCalendar } from "../../core/mv_calendar.ts";
+import type { BudgetCycle } from "../../domain/budget/budget_cycle.ts";
+import { BudgetCycleResolver } from "../../domain/budget/budget_cycle_resolver.ts";
+import { BudgetPeriod } from "../../domain/budget/budget_period.ts";
+import { BudgetSummaryService, type BudgetPeriodInputs } from "../../domain/budget/budget_summary_service.ts";
+import type { CarryOverMoneyIn } from "../../domain/budget/carry_over_money_in.ts";
+import type { DateInterval } from "../../domain/budget/date_interval.ts";
+import type { TransactionScope } from "../../domain/domain_types/transaction_scope.ts";
+import type { AccountEntity } from "../../domain/entities/account_entity.ts";
+import type { AccountTransferEntity } from "../../domain/entities/account_transfer_entity.ts";
+import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
+import type { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
+import type { ExpenseReimbursementEntity, ExpenseRefundEntity } from "../../domain/entities/expense_refund_entity.ts";
+import type { GoalTransactionEntity } from "../../domain/entities/goal_transaction_entity.ts";
+import type { IncomeEntity } from "../../domain/entities/income_entity.ts";
+import type { LedgerEntryEntity } from "../../domain/entities/ledger_entry_entity.ts";
+import type { RecurringExpenseEntity } from "../../domain/entities/recurring_expense_entity.ts";
+import type { SavingsGoalEntity } from "../../domain/entities/savings_goal_entity.ts";
+import type { TagEntity } from "../../domain/entities/tag_entity.ts";
+import type { UserSettingsEntity } from "../../domain/entities/user_settings_entity.ts";
+import { ExpenseSettlements } from "../../domain/financial_rules/expense_settlements.ts";
+import { Instants, type Instant } from "../../core/instant.ts";
+import { ExpenseSplitting } from "../../domain/ledgers/expense_splitting.ts";
+import { MerchantRuleMatcher } from "../../domain/merchant_rule_planner/merchant_rule_matcher.ts";
+import { SaturatingMath } from "../../core/money/saturating_math.ts";
+import { IncomeReceiptService } from "../../domain/schedules/income_receipt_service.ts";
+import { TransactionQuery } from "../../domain/transaction_query/transaction_query.ts";
+import type { TransactionQueryContext } from "../../domain/transaction_query/transaction_query_context.ts";
+import { TransactionQueryMatcher } from "../../domain/transaction_query/transaction_query_matcher.ts";
+import { TransactionQueryParser } from "../../domain/transaction_query/transaction_query_parser.ts";
+import { CarryOverMemo } from "./carry_over_memo.ts";
+import { carriedExpense, type MoneyEntry } from "./money_entry.ts";
+import { dateWindow, deriveFilters, hasExplicitDateFilter, unassignedAccountId, type FilterDerivation, type TransactionFilters } from "./transaction_filters.ts";
+
+/** What the list reads from the providers; a list without a value yet is empty. */
+export interface TransactionListSources {
+  readonly calendar: MVCalendar;
+  readonly cycle: BudgetCycle;
+  readonly settings: UserSettingsEntity | null;
+  readonly expenses: readonly ExpenseEntity[];
+  readonly incomes: readonly IncomeEntity[];
+  readonly categories: readonly CategoryEntity[];
+  readonly tagsById: ReadonlyMap<string, TagEntity>;
+  readonly refunds: readonly ExpenseRefundEntity[];
+  readonly reimbursements: readonly ExpenseReimbursementEntity[];
+  readonly ledgerEntries: readonly LedgerEntryEntity[];
+  readonly recurringExpenses: readonly RecurringExpenseEntity[];
+  readonly savingsGoals: readonly SavingsGoalEntity[];
+  readonly goalTransactions: readonly GoalTransactionEntity[];
+  readonly accounts: readonly AccountEntity[];
+  readonly transfers: readonly AccountTransferEntity[];
+}
+
+/** The screen's own state that shapes the rows. The field's raw text is not part of it. */
+export interface TransactionListState {
+  readonly scope: TransactionScope;
+  readonly periodOffset: number;
+  /** Normalised search text; empty when there is no search. */
+  readonly needle: string;
+  readonly query: TransactionQuery;
+  readonly filters: TransactionFilters;
+  readonly hiddenRowIds: ReadonlySet<string>;
+}
+
+export interface DayGroup {
+  readonly dayKey: number;
+  readonly date: Instant;
+  readonly netMinorUnits: bigint;
+  readonly rows: readonly MoneyEntry[];
+}
+
+export type TransactionListBody = "list" | "noMatches" | "empty";
+
+export interface TransactionListView {
+  readonly period: BudgetPeriod;
+  readonly window: DateInterval;
+  /** The window came from the search text. */
+  readonly windowFromSearch: boolean;
+  readonly filters: FilterDerivation;
+  readonly days: readonly DayGroup[];
+  readonly rowCount: number;
+  readonly body: TransactionListBody;
+  /** Rows that carry an expense (refund rows count their expense) and the sum of those expenses. */
+  readonly matchedCount: number;
+  readonly matchedTotalMinorUnits: bigint;
+  /** Expense ids of the collected rows, for select-all. */
+  readonly selectableExpenseIds: readonly string[];
+  readonly ranksByAmount: boolean;
+}
+
+const oneSecondMs = 1000;
+
+/** The budget period the stepper shows; today alone when the cycle cannot be resolved. */
+export function resolvePeriod(now: Instant, calendar: MVCalendar, cycle: BudgetCycle, offset: number): BudgetPeriod {
+  let base: BudgetPeriod;
+  try {
+    base = BudgetCycleResolver.periodContaining(now, calendar, cycle);
+  } catch {
+    return BudgetPeriod.day(now, calendar);
+  }
+  try {
+    return BudgetCycleResolver.shifted(base, offset, calendar, cycle);
+  } catch {
+    return base;
+  }
+}
+
+/** A month or period named in the search beats From/Through, which beat the stepper. */
+export function windowInEffect(
+  query: TransactionQuery,
+  filters: TransactionFilters,
+  period: BudgetPeriod,
+  calendar: MVCalendar,
+  cycle: BudgetCycle,
+  now: Instant,
+): { readonly window: DateInterval; readonly fromSearch: boolean } {
+  if (query.calendarMonth !== null) return { window: TransactionQueryParser.monthWindow(query.calendarMonth, calendar, now), fromSearch: true };
+  if (query.period !== null) return { window: TransactionQueryParser.window(query.period, calendar, period, cycle, now), fromSearch: true };
+  return { window: dateWindow(filters, period, calendar), fromSearch: false };
+}
+
+interface RecordFacts {
+  readonly updatedAtNs: bigint;
+  readonly dateMs: number;
+  /** Start of the record's day in the calendar, in epoch milliseconds. */
+  readonly dayKey: number;
+  /** Normalised own texts. */
+  readonly texts: readonly string[];
+  readonly amountText: string;
+}
+
+/**
+ * Everything the collection keeps between passes. Streams hand out new objects on every emission, so
+ * per-record values are kept by id and checked against `updatedAt`; per-emission tables by list identity.
+ */
+export class TransactionRowCaches {
+  private calendar: MVCalendar | null = null;
+  private readonly expenseFacts = new Map<string, RecordFacts>();
+  private factsList: readonly ExpenseEntity[] | null = null;
+  private factsArray: readonly RecordFacts[] = [];
+  private contextInputs: readonly unknown[] = [];
+  private context: TransactionQueryContext | null = null;
+  private refundList: readonly ExpenseRefundEntity[] | null = null;
+  private refundIndex: ReadonlyMap<string, readonly ExpenseRefundEntity[]> = new Map();
+  private termless: { readonly query: TransactionQuery; readonly value: TransactionQuery } | null = null;
+  readonly carryOver: CarryOverMemo;
+
+  constructor(computeCarryOver: (inputs: BudgetPeriodInputs) => CarryOverMoneyIn | null = (inputs) => BudgetSummaryService.carryOver(inputs)) {
+    this.carryOver = new CarryOverMemo(computeCarryOver);
+  }
+
+  /** Day keys belong to one calendar. */
+  useCalendar(calendar: MVCalendar): void {
+    if (this.calendar !== null && this.calendar.equals(calendar)) return;
+    this.calendar = calendar;
+    this.expenseFacts.clear();
+    this.factsList = null;
+  }
+
+  /** Facts aligned with the list; a list seen before (a keystroke, a filter change) costs nothing. */
+  factsOfExpenses(expenses: readonly ExpenseEntity[], calendar: MVCalendar): readonly RecordFacts[] {
+    if (this.factsList === expenses) return this.factsArray;
+    this.factsArray = expenses.map((expense) => this.factsOfExpense(expense, calendar));
+    this.factsList = expenses;
+    return this.factsArray;
+  }
+
+  private factsOfExpense(expense: ExpenseEntity, calendar: MVCalendar): RecordFacts {
+    const updatedAtNs = expense.updatedAt.epochNanoseconds;
+    const known = this.expenseFacts.get(expense.id);
+    if (known !== undefined && known.updatedAtNs === updatedAtNs) return known;
+    const made: RecordFacts = {
+      updatedAtNs,
+      dateMs: expense.date.epochMilliseconds,
+      dayKey: calendar.startOfDay(expense.date).epochMilliseconds,
+      texts: [MerchantRuleMatcher.normalize(expense.merchant), MerchantRuleMatcher.normalize(expense.notes), MerchantRuleMatcher.normalize(expense.paymentMethod)],
+      amountText: expense.amountMinorUnits.toString(),
+    };
+    this.expenseFacts.set(expense.id, made);
+    return made;
+  }
+
+  queryContext(sources: TransactionListSources): TransactionQueryContext {
+    const inputs = [sources.categories, sources.tagsById, sources.refunds, sources.ledgerEntries];
+    if (this.context !== null && sameItems(inputs, this.contextInputs)) return this.context;
+    const categoryNames = new Map<string, string>();
+    for (const category of sources.categories) categoryNames.set(category.id, category.name);
+    const tagNames = new Map<string, string>();
+    for (const [id, tag] of sources.tagsById) tagNames.set(id, tag.name);
+    const refundedExpenseIds = new Set<string>();
+    for (const refund of sources.refunds) refundedExpenseIds.add(refund.expenseId);
+    const personByLedgerEntry = new Map<string, string>();
+    const peopleByExpense = new Map<string, Set<string>>();
+    for (const entry of sources.ledgerEntries) {
+      personByLedgerEntry.set(entry.id, entry.personId);
+      if (entry.sourceExpenseId === null) continue;
+      let people = peopleByExpense.get(entry.sourceExpenseId);
+      if (people === undefined) peopleByExpense.set(entry.sourceExpenseId, (people = new Set()));
+      people.add(entry.personId);
+    }
+    this.context = { categoryNames, tagNames, refundedExpenseIds, personByLedgerEntry, peopleByExpense };
+    this.contextInputs = inputs;
+    return this.context;
+  }
+
+  /** Refunds by the id of the expense they refund, once per emission of the refunds. */
+  refundsByExpense(refunds: readonly ExpenseRefundEntity[]): ReadonlyMap<string, readonly ExpenseRefundEntity[]> {
+    if (this.refundList === refunds) return this.refundIndex;
+    const index = new Map<string, ExpenseRefundEntity[]>();
+    for (const refund of refunds) {
+      const list = index.get(refund.expenseId);
+      if (list === undefined) index.set(refund.expenseId, [refund]);
+      else list.push(refund);
+    }
+    this.refundList = refunds;
+    this.refundIndex = index;
+    return index;
+  }
+
+  /** The query without its free-text terms, which the caller tests against cached texts. */
+  termlessQuery(query: TransactionQuery): TransactionQuery {
+    if (this.termless !== null && this.termless.query === query) return this.termless.value;
+    const value = new TransactionQuery({ ...query, terms: [] });
+    this.termless = { query, value };
+    return value;
+  }
+}
+
+
+function sameItems(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((item, index) => item === b[index]);
+}
+
+/** The matcher's free-text rule over cached normalised texts: each term in a text or the amount digits. */
+function termsFound(
+  terms: readonly string[],
+  facts: RecordFacts,
+  expense: ExpenseEntity,
+  categoryNames: ReadonlyMap<string, string>,
+  tagNames: ReadonlyMap<string, string>,
+): boolean {
+  for (const term of terms) {
+    if (facts.amountText.includes(term) || facts.texts.some((text) => text.includes(term))) continue;
+    if (expense.categoryId !== null && (categoryNames.get(expense.categoryId) ?? "").includes(term)) continue;
+    if (expense.tagIds.some((tagId) => (tagNames.get(tagId) ?? "").includes(term))) continue;
+    return false;
+  }
+  return true;
+}
+
+function isEverydaySpending(expense: ExpenseEntity): boolean {
+  return expense.expenseType === "variable" && expense.debtGoalId === null;
+}
+
+function scopeAdmits(scope: TransactionScope, expense: ExpenseEntity): boolean {
+  if (scope === "moneyIn") return false;
+  return scope === "all" || isEverydaySpending(expense);
+}
+
+function earlier(a: Instant, b: Instant): Instant {
+  return Instants.compare(a, b) <= 0 ? a : b;
+}
+
+function absolute(value: bigint): bigint {
+  return value < 0n ? -value : value;
+}
+
+/** The list's rows, day groups and body for the given providers, screen state and now. */
+export function collectTransactionRows(sources: TransactionListSources, state: TransactionListState, now: Instant, caches: TransactionRowCaches): TransactionListView {
+  const { calendar, cycle, settings } = sources;
+  const { scope, needle, query, filters } = state;
+  const period = resolvePeriod(now, calendar, cycle, state.periodOffset);
+  const { window, fromSearch } = windowInEffect(query, filters, period, calendar, cycle, now);
+  const startMs = window.start.epochMilliseconds;
+  const endMs = window.end.epochMilliseconds;
+  const inWindow = (ms: number): boolean => startMs <= ms && ms < endMs;
+  const queryWindow = fromSearch ? window : null;
+  const derived = deriveFilters(filters, settings?.baseCurrencyCode ?? "USD");
+  const shown = derived.shownCurrency;
+  const searching = needle.length > 0;
+  const terms = query.terms;
+  const rows: MoneyEntry[] = [];
+  caches.useCalendar(calendar);
+  const refundIndex = caches.refundsByExpense(sources.refunds);
+  // Refunded expenses present in the list, with what their refunds really take off.
+  const refundedExpenses = new Map<string, ExpenseEntity>();
+  const refundedAmount = (expense: ExpenseEntity): bigint => {
+    const refunds = refundIndex.get(expense.id);
+    return refunds === undefined ? 0n : SaturatingMath.sum(ExpenseSettlements.effectiveRefundAmounts([expense], refunds).values());
+  };
+
+  // Expenses.
+  const context = searching ? caches.queryContext(sources) : null;
+  const termless = searching && terms.length > 0 ? caches.termlessQuery(query) : query;
+  const normalizedCategoryNames = new Map<string, string>();
+  const normalizedTagNames = new Map<string, string>();
+  if (searching && terms.length > 0 && context !== null) {
+    for (const [id, name] of context.categoryNames) normalizedCategoryNames.set(id, MerchantRuleMatcher.normalize(name));
+    for (const [id, name] of context.tagNames) normalizedTagNames.set(id, MerchantRuleMatcher.normalize(name));
+  }
+  const accountId = filters.accountId;
+  const lookForRefunded = refundIndex.size > 0;
+  const expenses = sources.expenses;
+  const allFacts = caches.factsOfExpenses(expenses, calendar);
+  const withTerms = searching && context !== null && terms.length > 0;
+  for (let index = 0; index < expenses.length; index++) {
+    const expense = expenses[index] as ExpenseEntity;
+    if (lookForRefunded && refundIndex.has(expense.id)) refundedExpenses.set(expense.id, expense);
+    if (!scopeAdmits(scope, expense) || expense.currencyCode !== shown) continue;
+    const facts = allFacts[index] as RecordFacts;
+    // The free text rejects most rows, so it goes first; every test must hold either way.
+    if (withTerms && !termsFound(terms, facts, expense, normalizedCategoryNames, normalizedTagNames)) continue;
+    if (!inWindow(facts.dateMs) || !expensePassesFilters(expense, filters, derived)) continue;
+    if (searching && context !== null && !TransactionQueryMatcher.matches(expense, termless, context, queryWindow)) continue;
+    rows.push({
+      kind: "expense",
+      rowId: "expense:" + expense.id,
+      expense,
+      date: expense.date,
+      dateMs: facts.dateMs,
+      dayKey: facts.dayKey,
+      signedMinorUnits: SaturatingMath.negated(expense.amountMinorUnits),
+      refundedMinorUnits: lookForRefunded ? refundedAmount(expense) : 0n,
+    });
+  }
+
+  const moneyInListed = scope !== "moneyOut" && !derived.expenseOnly;
+  if (moneyInListed) {
+    const cutOff = earlier(window.end.subtract({ milliseconds: oneSecondMs }), now);
+    for (const income of sources.incomes) {
+      if (income.currencyCode !== shown) continue;
+      if (accountId !== null && (accountId === unassignedAccountId ? income.accountId !== null : income.accountId !== accountId)) continue;
+      const occurrence = IncomeReceiptService.occurrenceDateOnOrBefore(income, cutOff, calendar);
+      if (occurrence === null || !inWindow(occurrence.epochMilliseconds)) continue;
+      if (!IncomeReceiptService.representsListedOccurrence(income, occurrence, calendar)) continue;
+      if (searching && !TransactionQueryMatcher.matchesMoneyEntry(income.amountMinorUnits, occurrence, query, [income.title, income.notes], queryWindow)) continue;
+      rows.push({
+        kind: "income",
+        rowId: "income:" + income.id,
+        income,
+        date: occurrence,
+        dateMs: occurrence.epochMilliseconds,
+        dayKey: calendar.startOfDay(occurrence).epochMilliseconds,
+        signedMinorUnits: income.amountMinorUnits,
+        refundedMinorUnits: 0n,
+      });
+    }
+
+    const refundWords = searching ? [LocalePolicy.tr("Refunded"), LocalePolicy.tr("Refund")] : [];
+    for (const refund of sources.refunds) {
+      const expense = refundedExpenses.get(refund.expenseId);
+      if (expense === undefined || refund.currencyCode !== shown) continue;
+      const dateMs = refund.date.epochMilliseconds;
+      if (!inWindow(dateMs)) continue;
+      if (searching && !TransactionQueryMatcher.matchesMoneyEntry(refund.amountMinorUnits, refund.date, query, [expense.merchant, refund.note, ...refundWords], queryWindow)) continue;
+      rows.push({
+        kind: "refund",
+        rowId: "refund:" + refund.id,
+        expense,
+        refund,
+        date: refund.date,
+        dateMs,
+        dayKey: calendar.startOfDay(refund.date).epochMilliseconds,
+        signedMinorUnits: refund.amountMinorUnits,
+        refundedMinorUnits: refund.amountMinorUnits,
+      });
+    }
+  }
+
+  if (scope === "all" && !derived.expenseOnly && accountId !== unassignedAccountId) {
+    const accountNames = searching ? new Map(sources.accounts.map((account) => [account.id, account.name])) : null;
+    const transferWord = searching ? LocalePolicy.tr("Transfer") : "";
+    const adjustmentWord = searching ? LocalePolicy.tr("Balance adjustment") : "";
+    for (const transfer of sources.transfers) {
+      if (transfer.currencyCode !== shown) continue;
+      if (accountId !== null && transfer.fromAccountId !== accountId && transfer.toAccountId !== accountId) continue;
+      const dateMs = transfer.date.epochMilliseconds;
+      if (!inWindow(dateMs)) continue;
+      if (searching && accountNames !== null) {
+        const from = transfer.fromAccountId === null ? undefined : accountNames.get(transfer.fromAccountId);
+        const to = transfer.toAccountId === null ? undefined : accountNames.get(transfer.toAccountId);
+        const texts = [transfer.note, from ?? "", to ?? "", transferWord];
+        if (transfer.fromAccountId === null || transfer.toAccountId === null) texts.push(adjustmentWord);
+        if (!TransactionQueryMatcher.matchesMoneyEntry(transfer.amountMinorUnits, transfer.date, query, texts, queryWindow)) continue;
+      }
+      rows.push({
+        kind: "transfer",
+        rowId: "transfer:" + transfer.id,
+        transfer,
+        date: transfer.date,
+        dateMs,
+        dayKey: calendar.startOfDay(transfer.date).epochMilliseconds,
+        signedMinorUnits: 0n,
+        refundedMinorUnits: 0n,
+      });
+    }
+  }
+
+  const carryOver = carryOverEntry(sources, state, derived, period, now, caches);
+  if (carryOver !== null && (!searching || MerchantRuleMatcher.normalize(carryOver.displayNote).includes(needle))) {
+    rows.push({
+      kind: "carryOver",
+      rowId: "carryover",
+      carryOver,
+      date: period.start,
+      dateMs: period.start.epochMilliseconds,
+      dayKey: calendar.startOfDay(period.start).epochMilliseconds,
+      signedMinorUnits: carryOver.amountMinorUnits,
+      refundedMinorUnits: 0n,
+    });
+  }
+
+  const visible = state.hiddenRowIds.size === 0 ? rows : rows.filter((row) => !state.hiddenRowIds.has(row.rowId));
+  const ranks = query.ranksByAmount;
+  const days = groupByDay(visible, ranks ? "highest" : filters.sort, ranks);
+
+  let matchedCount = 0;
+  const matchedAmounts: bigint[] = [];
+  const selectable = new Set<string>();
+  for (const row of visible) {
+    const expense = carriedExpense(row);
+    if (expense === null) continue;
+    matchedCount += 1;
+    matchedAmounts.push(expense.amountMinorUnits);
+    selectable.add(expense.id);
+  }
+
+  let body: TransactionListBody = "list";
+  if (visible.length === 0) body = hasAnyMatchableRecord(sources, scope, filters, period, now) ? "noMatches" : "empty";
+
+  return {
+    period,
+    window,
+    windowFromSearch: fromSearch,
+    filters: derived,
+    days,
+    rowCount: visible.length,
+    body,
+    matchedCount,
+    matchedTotalMinorUnits: SaturatingMath.sum(matchedAmounts),
+    selectableExpenseIds: [...selectable],
+    ranksByAmount: ranks,
+  };
+}
+
+function expensePassesFilters(expense: ExpenseEntity, filters: TransactionFilters, derived: FilterDerivation): boolean {
+  const accountId = filters.accountId;
+  if (accountId !== null) {
+    if (accountId === unassignedAccountId) {
+      if (expense.accountId !== null || expense.creditCardId !== null) return false;
+    } else if (expense.accountId !== accountId && expense.creditCardId !== accountId) return false;
+  }
+  if (filters.categoryId !== null && !ExpenseSplitting.touchesCategory(expense, filters.categoryId)) return false;
+  if (filters.tagId !== null && !expense.tagIds.includes(filters.tagId)) return false;
+  if (filters.expenseType !== null && expense.expenseType !== filters.expenseType) return false;
+  if (filters.expenseSource !== null && expense.source !== filters.expenseSource) return false;
+  if (derived.minimum !== null && expense.amountMinorUnits < derived.minimum) return false;
+  if (derived.maximum !== null && expense.amountMinorUnits > derived.maximum) return false;
+  return true;
+}
+
+function carryOverEntry(
+  sources: TransactionListSources,
+  state: TransactionListState,
+  derived: FilterDerivation,
+  period: BudgetPeriod,
+  now: Instant,
+  caches: TransactionRowCaches,
+): CarryOverMoneyIn | null {
+  if (state.scope === "moneyOut" || hasExplicitDateFilter(state.filters) || derived.expenseOnly) return null;
+  const settings = sources.settings;
+  if (settings === null || derived.baseCurrency !== derived.shownCurrency) return null;
+  return caches.carryOver.get({
+    calendar: sources.calendar,
+    expenses: sources.expenses,
+    goalTransactions: sources.goalTransactions,
+    incomes: sources.incomes,
+    period,
+    recurringExpenses: sources.recurringExpenses,
+    now,
+    refunds: sources.refunds,
+    reimbursements: sources.reimbursements,
+    savingsGoals: sources.savingsGoals,
+    settings,
+  });
+}
+
+const rowOrders = {
+  newest: (a: MoneyEntry, b: MoneyEntry) => b.dateMs - a.dateMs,
+  oldest: (a: MoneyEntry, b: MoneyEntry) => a.dateMs - b.dateMs,
+  highest: (a: MoneyEntry, b: MoneyEntry) => compareBig(absolute(b.signedMinorUnits), absolute(a.signedMinorUnits)),
+  lowest: (a: MoneyEntry, b: MoneyEntry) => compareBig(absolute(a.signedMinorUnits), absolute(b.signedMinorUnits)),
+} as const;
+
+function compareBig(a: bigint, b: bigint): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/** Days run newest first; under the ranking switch by their largest row, newer first on a tie. */
+function groupByDay(rows: readonly MoneyEntry[], order: keyof typeof rowOrders, ranks: boolean): DayGroup[] {
+  const sorted = [...rows].sort(rowOrders[order]);
+  const byDay = new Map<number, MoneyEntry[]>();
+  for (const row of sorted) {
+    const list = byDay.get(row.dayKey);
+    if (list === undefined) byDay.set(row.dayKey, [row]);
+    else list.push(row);
+  }
+  const days = [...byDay].map(([dayKey, dayRows]): DayGroup & { readonly largest: bigint } => {
+    let largest = 0n;
+    for (const row of dayRows) {
+      const size = absolute(row.signedMinorUnits);
+      if (size > largest) largest = size;
+    }
+    return {
+      dayKey,
+      date: Instants.fromEpochMilliseconds(dayKey),
+      netMinorUnits: SaturatingMath.sum(dayRows.map((row) => row.signedMinorUnits)),
+      rows: dayRows,
+      largest,
+    };
+  });
+  days.sort((a, b) => (ranks ? compareBig(b.largest, a.largest) : 0) || b.dayKey - a.dayKey);
+  return days.map(({ dayKey, date, netMinorUnits, rows: dayRows }) => ({ dayKey, date, netMinorUnits, rows: dayRows }));
+}
+
+/** Decides no-matches versus empty; search, filters, currency, refunds and transfers play no part. */
+export function hasAnyMatchableRecord(sources: TransactionListSources, scope: TransactionScope, filters: TransactionFilters, period: BudgetPeriod, now: Instant): boolean {
+  if (hasExplicitDateFilter(filters)) return true;
+  if (sources.expenses.some((expense) => scopeAdmits(scope, expense) && period.contains(expense.date))) return true;
+  if (scope === "moneyOut") return false;
+  const cutOff = earlier(period.end.subtract({ milliseconds: oneSecondMs }), now);
+  return sources.incomes.some((income) => {
+    const occurrence = IncomeReceiptService.occurrenceDateOnOrBefore(income, cutOff, sources.calendar);
+    return occurrence !== null && period.contains(occurrence) && IncomeReceiptService.representsListedOccurrence(income, occurrence, sources.calendar);
+  });
+}

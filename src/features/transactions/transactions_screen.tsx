@@ -1,0 +1,488 @@
+import { useAtom, useAtomValue, useStore } from "jotai/react";
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
+import { currentTimeProvider, preferencesProvider, repositoryProvider } from "../../app/providers/core_providers.ts";
+import { platformServicesProvider } from "../../app/providers/platform_services.ts";
+import { selectedPeriodOffsetProvider } from "../../app/providers/derived_providers.ts";
+import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
+import type { TransactionScope } from "../../domain/domain_types/transaction_scope.ts";
+import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
+import type { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
+import { MerchantRuleMatcher } from "../../domain/merchant_rule_planner/merchant_rule_matcher.ts";
+import { TransactionQuery } from "../../domain/transaction_query/transaction_query.ts";
+import { TransactionQueryParser } from "../../domain/transaction_query/transaction_query_parser.ts";
+import { categoriesProvider, debtGoalsProvider, peopleProvider, tagsProvider } from "../../app/providers/entity_providers.ts";
+import { AsyncValues } from "../../app/providers/async_value.ts";
+import { showMVAlert } from "../../design_system/dialog/show_mv_alert.tsx";
+import { MVEmptyState } from "../../design_system/forms/mv_empty_state.tsx";
+import { MVSearchField } from "../../design_system/forms/mv_search_field.tsx";
+import { MVIcon } from "../../design_system/icons/mv_icon.tsx";
+import { MVAppBar } from "../../design_system/layout/mv_app_bar.tsx";
+import { showMVMenu } from "../../design_system/menu/show_mv_menu.tsx";
+import { useMVContext } from "../../design_system/mv_context.ts";
+import { MVMonthNavigator } from "../../design_system/progress/mv_month_navigator.tsx";
+import { showMVSheet } from "../../design_system/sheet/show_mv_sheet.tsx";
+import { showMVUndoBanner } from "../../design_system/undo_banner/show_mv_undo_banner.ts";
+import { applyBulkPlan, isLinked, planCategoryChange, skippedReasons } from "./bulk_actions.ts";
+import { BulkActionBar } from "./bulk_action_bar.tsx";
+import { CategoryPicker } from "./category_picker.tsx";
+import { didYouMean, suggestionCandidates } from "./did_you_mean.ts";
+import { FilterSheet } from "./filter_sheet.tsx";
+import { SavedView } from "./saved_view.ts";
+import { SavedViews } from "./saved_views.ts";
+import { ViewNameSheet } from "./view_name_sheet.tsx";
+import { FilterStore } from "./filter_store.ts";
+import type { MoneyEntry } from "./money_entry.ts";
+import { periodLabel } from "./period_label.ts";
+import { QueryChips } from "./query_chips.tsx";
+import { defaultTransactionFilters, hasExplicitDateFilter } from "./transaction_filters.ts";
+import { TransactionList } from "./transaction_list.tsx";
+import { resolvePeriod, windowInEffect, type TransactionListState } from "./transaction_rows.ts";
+import { TransactionRowsMemo } from "./transaction_rows_memo.ts";
+import { useTransactionSources } from "./use_transaction_sources.ts";
+import styles from "./transactions_screen.module.css";
+
+export interface TransactionsScreenProps {
+  readonly scope?: TransactionScope;
+  readonly initialQuery?: string;
+}
+
+const titles: Readonly<Record<TransactionScope, string>> = { all: "History", moneyIn: "Money in", moneyOut: "Everyday spending" };
+const emptyMessages: Readonly<Record<TransactionScope, string>> = {
+  all: "Add your first expense to start seeing patterns.",
+  moneyIn: "Every payment in — salary, gifts, refunds, side work — appears here.",
+  moneyOut: "Everyday and card-funded variable purchases appear here.",
+};
+const searchDelayMs = 150;
+const noHidden: ReadonlySet<string> = new Set();
+
+// Shared by every list on the page, so each deletion's banner is its own.
+let undoSerial = 0;
+
+/** The money history of the open budget: one list grouped by day, searched, filtered and sorted. */
+export function TransactionsScreen({ scope = "all", initialQuery = "" }: TransactionsScreenProps) {
+  const context = useMVContext();
+  const jotai = useStore();
+  const { sources, firstLoad } = useTransactionSources();
+  const now = useAtomValue(currentTimeProvider);
+  const repository = useAtomValue(repositoryProvider);
+  const [offset, setOffset] = useAtom(selectedPeriodOffsetProvider);
+  const store = useRef(new FilterStore()).current;
+  const filters = useSyncExternalStore(store.subscribe, store.get);
+  const [searchText, setSearchText] = useState(initialQuery);
+  const [search, setSearch] = useState<{ readonly needle: string; readonly query: TransactionQuery }>({ needle: "", query: TransactionQuery.empty });
+  const [hidden, setHidden] = useState<ReadonlySet<string>>(noHidden);
+  const [pendingUndo, setPendingUndo] = useState<number | null>(null);
+  const [selecting, setSelecting] = useState(false);
+  const [selectedIds, setSelectedIds] = useState<ReadonlySet<string>>(noHidden);
+  const memo = useRef(new TransactionRowsMemo()).current;
+  const preferences = useAtomValue(preferencesProvider);
+  const savedViews = useMemo(() => new SavedViews(preferences), [preferences]);
+  const mounted = useRef(true);
+  const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const searchTextRef = useRef(searchText);
+  searchTextRef.current = searchText;
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      if (debounce.current !== null) clearTimeout(debounce.current);
+    };
+  }, []);
+
+  const applySearch = (text: string) => {
+    const trimmed = text.trim();
+    if (trimmed === "") {
+      setSearch({ needle: "", query: TransactionQuery.empty });
+      return;
+    }
+    const settings = sources.settings;
+    const categories = AsyncValues.latest(jotai.get(categoriesProvider))?.value ?? [];
+    const people = AsyncValues.latest(jotai.get(peopleProvider))?.value ?? [];
+    const tags = AsyncValues.latest(jotai.get(tagsProvider))?.value ?? [];
+    setSearch({ needle: MerchantRuleMatcher.normalize(trimmed), query: TransactionQueryParser.parse(trimmed, categories, settings?.baseCurrencyCode ?? "USD", people, tags) });
+  };
+
+  const onSearchChanged = (text: string) => {
+    setSearchText(text);
+    if (debounce.current !== null) clearTimeout(debounce.current);
+    debounce.current = null;
+    if (text.trim() === "") {
+      applySearch("");
+      return;
+    }
+    debounce.current = setTimeout(() => {
+      debounce.current = null;
+      if (mounted.current) applySearch(text);
+    }, searchDelayMs);
+  };
+
+  // The opening text is parsed like typed text once the first frame is up.
+  const opened = useRef(false);
+  useEffect(() => {
+    if (opened.current || firstLoad) return;
+    opened.current = true;
+    if (initialQuery.trim() !== "") applySearch(initialQuery);
+  });
+
+  // A hidden id stays only while its record is still listed; once the stream drops it, it goes.
+  const prunedHidden = useMemo(() => {
+    if (hidden.size === 0) return hidden;
+    const kept = [...hidden].filter((rowId) =>
+      rowId.startsWith("expense:") ? sources.expenses.some((expense) => "expense:" + expense.id === rowId) : sources.incomes.some((income) => "income:" + income.id === rowId),
+    );
+    return kept.length === hidden.size ? hidden : new Set(kept);
+  }, [hidden, sources.expenses, sources.incomes]);
+  useEffect(() => {
+    if (prunedHidden !== hidden) setHidden(prunedHidden);
+  }, [prunedHidden, hidden]);
+
+  const state = useMemo(
+    (): TransactionListState => ({ scope, periodOffset: offset, needle: search.needle, query: search.query, filters, hiddenRowIds: prunedHidden }),
+    [scope, offset, search, filters, prunedHidden],
+  );
+  const view = memo.view(sources, state, now);
+  const peopleValue = useAtomValue(peopleProvider);
+  const tagsValue = useAtomValue(tagsProvider);
+  const candidates = useMemo(
+    () => (view.body === "noMatches" ? suggestionCandidates(sources.expenses, AsyncValues.latest(peopleValue)?.value ?? [], AsyncValues.latest(tagsValue)?.value ?? []) : null),
+    [view.body, sources.expenses, peopleValue, tagsValue],
+  );
+  const suggestion = candidates === null ? null : didYouMean(search.query, candidates);
+  const categoriesById = useMemo(() => new Map<string, CategoryEntity>(sources.categories.map((category) => [category.id, category])), [sources.categories]);
+  const accountNames = useMemo(() => new Map(sources.accounts.map((account) => [account.id, account.name])), [sources.accounts]);
+
+  const showError = (error: unknown) => {
+    if (!mounted.current) return;
+    void showMVAlert(context, {
+      title: LocalePolicy.tr("Couldn’t update transactions"),
+      message: error instanceof Error ? error.message : String(error),
+      actions: [{ label: LocalePolicy.tr("OK"), value: true, isDefault: true }],
+    });
+  };
+
+  const deleteEntry = async (entry: MoneyEntry) => {
+    if (entry.kind !== "expense" && entry.kind !== "income") return;
+    setHidden((current) => new Set([...current, entry.rowId]));
+    let activityId: string | null = null;
+    try {
+      if (entry.kind === "expense") {
+        await repository.performUndoable("Deleted expense", (r) => r.deleteExpenseWithLinkedPayment(entry.expense), { onRecorded: (recorded) => (activityId = recorded.id) });
+      } else {
+        await repository.performUndoable("Deleted income", (r) => r.deleteIncomeWithLinkedLedgerEntry(entry.income), { onRecorded: (recorded) => (activityId = recorded.id) });
+      }
+    } catch (error) {
+      if (!mounted.current) return;
+      setHidden((current) => new Set([...current].filter((rowId) => rowId !== entry.rowId)));
+      setPendingUndo(null);
+      showError(error);
+      return;
+    }
+    if (!mounted.current) return;
+    const serial = undoSerial++;
+    setPendingUndo(serial);
+    const undone = activityId;
+    showMVUndoBanner(LocalePolicy.tr("Transaction deleted"), {
+      isMounted: () => mounted.current,
+      onUndo:
+        undone === null
+          ? undefined
+          : async () => {
+              try {
+                await repository.undoOperation(undone);
+              } catch (error) {
+                showError(error);
+                return;
+              }
+              if (!mounted.current) return;
+              setHidden((current) => new Set([...current].filter((rowId) => rowId !== entry.rowId)));
+              setPendingUndo((current) => (current === serial ? null : current));
+            },
+    });
+    setTimeout(() => {
+      if (mounted.current) setPendingUndo((current) => (current === serial ? null : current));
+    }, 5000);
+  };
+
+  const openMenu = async (entry: MoneyEntry, anchor: Element) => {
+    if (entry.kind !== "expense" && entry.kind !== "income") return;
+    const choice = await showMVMenu(context, anchor, [{ label: LocalePolicy.tr("Delete"), value: "delete" as const, icon: "delete_outlined", destructive: true }]);
+    if (choice === "delete" && mounted.current) await deleteEntry(entry);
+  };
+
+  const leaveSelection = () => {
+    setSelecting(false);
+    setSelectedIds(noHidden);
+  };
+
+  const toggleSelected = (expenseId: string) =>
+    setSelectedIds((current) => {
+      const next = new Set(current);
+      if (!next.delete(expenseId)) next.add(expenseId);
+      return next;
+    });
+
+  const tellUser = (title: string, message: string) =>
+    mounted.current ? showMVAlert(context, { title: LocalePolicy.tr(title), message: LocalePolicy.tr(message), actions: [{ label: LocalePolicy.tr("OK"), value: true, isDefault: true }] }) : undefined;
+
+  const applyView = (view: SavedView) => {
+    setOffset(0);
+    store.update((current) => ({
+      ...current,
+      categoryId: view.categoryId,
+      accountId: view.accountId,
+      tagId: view.tagId,
+      expenseType: view.expenseType,
+      expenseSource: view.expenseSource,
+      currencyCode: view.currencyCode ?? "",
+      minimumText: view.minimumAmount,
+      maximumText: view.maximumAmount,
+      from: null,
+      through: null,
+    }));
+    onSearchChanged(view.search);
+  };
+
+  const saveCurrentView = async () => {
+    const current = store.get();
+    const candidate = {
+      categoryId: current.categoryId,
+      accountId: current.accountId,
+      tagId: current.tagId,
+      expenseType: current.expenseType,
+      expenseSource: current.expenseSource,
+      currencyCode: current.currencyCode === "" ? null : current.currencyCode,
+      minimumAmount: current.minimumText.trim(),
+      maximumAmount: current.maximumText.trim(),
+      search: searchTextRef.current.trim(),
+    };
+    if (SavedView.isEmpty(candidate)) {
+      await tellUser("Nothing to save", "Set a filter or a search first.");
+      return;
+    }
+    const id = jotai.get(platformServicesProvider).randomUuid();
+    const name = await showMVSheet<string | null>(context, (close) => <ViewNameSheet onClose={(typed) => close(typed)} />, { label: LocalePolicy.tr("Name this view") });
+    if (name === undefined || name === null || name.trim() === "" || !mounted.current) return;
+    savedViews.save({ id, name: name.trim(), ...candidate });
+    if (hasExplicitDateFilter(current)) await tellUser("Saved", "The date range was left out — a saved view always opens on the cycle you are in.");
+  };
+
+  // No confirmation and no undo: a view is only a shortcut to filters.
+  const forgetView = async (anchor: Element) => {
+    const views = savedViews.all();
+    const id = await showMVMenu(
+      context,
+      anchor,
+      views.map((view) => ({ label: view.name, value: view.id, icon: "delete_outlined" as const, destructive: true })),
+    );
+    if (id !== undefined && mounted.current) savedViews.remove(id);
+  };
+
+  const openMore = async (anchor: Element) => {
+    const views = savedViews.all();
+    const choice = await showMVMenu<string>(context, anchor, [
+      { label: LocalePolicy.tr("Select"), value: "select", icon: "check_rounded" },
+      { label: LocalePolicy.tr("Save these filters"), value: "save-view", icon: "add_circle_outline" },
+      ...views.map((view) => ({ label: view.name, value: `apply:${view.id}`, icon: "label_outline" as const })),
+      ...(views.length > 0 ? [{ label: LocalePolicy.tr("Forget a saved view"), value: "manage-views", icon: "delete_outlined" as const }] : []),
+    ]);
+    if (choice === undefined || !mounted.current) return;
+    if (choice === "select") {
+      setSelecting(true);
+      setSelectedIds(noHidden);
+    } else if (choice === "save-view") await saveCurrentView();
+    else if (choice === "manage-views") await forgetView(anchor);
+    else if (choice.startsWith("apply:")) {
+      const view = views.find((saved) => saved.id === choice.slice(6));
+      if (view !== undefined) applyView(view);
+    }
+  };
+
+  const explainSkipped = async (reasons: readonly (readonly [string, number])[]) => {
+    if (reasons.length === 0 || !mounted.current) return;
+    await showMVAlert(context, {
+      title: LocalePolicy.tr("Nothing to change"),
+      message: reasons.map(([sentence, count]) => LocalePolicy.trf(sentence, [count])).join("\n"),
+      actions: [{ label: LocalePolicy.tr("OK"), value: true, isDefault: true }],
+    });
+  };
+
+  const bulkDelete = async (targets: readonly ExpenseEntity[]) => {
+    const eligible = targets.filter((expense) => !isLinked(expense));
+    const skipped = targets.length - eligible.length;
+    if (eligible.length > 0) {
+      const confirmed = await showMVAlert(context, {
+        title: LocalePolicy.trf("Delete %lld transactions?", [eligible.length]),
+        message: skipped > 0 ? LocalePolicy.trf("This cannot be undone. %lld linked to a debt, a person or a goal will be left alone.", [skipped]) : LocalePolicy.tr("This cannot be undone."),
+        actions: [
+          { label: LocalePolicy.tr("Cancel"), value: false },
+          { label: LocalePolicy.tr("Delete"), value: true, destructive: true },
+        ],
+      });
+      if (confirmed === true) {
+        try {
+          await repository.performUndoable("Deleted transactions", async (r) => {
+            for (const expense of eligible) await r.deleteExpenseWithLinkedPayment(expense);
+          });
+        } catch (error) {
+          showError(error);
+          return;
+        }
+      }
+    }
+    if (!mounted.current) return;
+    leaveSelection();
+    await explainSkipped(skipped > 0 ? [["%lld are managed by a debt, a person or a goal, and are edited from there.", skipped]] : []);
+  };
+
+  const runBulkAction = async (anchor: Element) => {
+    const targets = sources.expenses.filter((expense) => selectedIds.has(expense.id));
+    if (targets.length === 0) return;
+    const action = await showMVMenu(context, anchor, [
+      { label: LocalePolicy.tr("Change category"), value: "setCategory" as const, icon: "label_outline" },
+      { label: LocalePolicy.tr("Delete"), value: "delete" as const, icon: "delete_outlined", destructive: true },
+    ]);
+    if (action === undefined || !mounted.current) return;
+    if (action === "delete") {
+      await bulkDelete(targets);
+      return;
+    }
+    const picked = await showMVSheet<{ readonly categoryId: string | null }>(context, (close) => <CategoryPicker categories={sources.categories} onPick={(categoryId) => close({ categoryId })} />, {
+      label: LocalePolicy.tr("Change category"),
+      isScrollControlled: true,
+    });
+    if (picked === undefined || !mounted.current) return;
+    const plan = planCategoryChange(targets, picked.categoryId, repository.now());
+    let activityId: string | null;
+    try {
+      activityId = await applyBulkPlan(repository, "Changed transaction categories", plan);
+    } catch (error) {
+      // The selection stays so the user can try again.
+      showError(error);
+      return;
+    }
+    if (!mounted.current) return;
+    leaveSelection();
+    if (plan.changed.length > 0) {
+      const undone = activityId;
+      showMVUndoBanner(LocalePolicy.trf("%lld recategorised", [plan.changed.length]), {
+        durationMs: 6000,
+        isMounted: () => mounted.current,
+        onUndo: undone === null ? undefined : async () => void (await repository.undoOperation(undone)),
+      });
+    }
+    await explainSkipped(skippedReasons(plan));
+  };
+
+  const clearFilters = () => {
+    store.update(() => defaultTransactionFilters);
+    onSearchChanged("");
+  };
+
+  const openFilters = () => {
+    const currencies = [...new Set(sources.expenses.map((expense) => expense.currencyCode))];
+    void showMVSheet<void>(
+      context,
+      (close) => (
+        <FilterSheet
+          store={store}
+          scope={scope}
+          categories={sources.categories}
+          tags={AsyncValues.latest(jotai.get(tagsProvider))?.value ?? []}
+          accounts={sources.accounts}
+          debtGoals={AsyncValues.latest(jotai.get(debtGoalsProvider))?.value ?? []}
+          baseCurrency={view.filters.baseCurrency}
+          currencies={currencies}
+          searchText={() => searchTextRef.current}
+          now={() => jotai.get(currentTimeProvider)}
+          onClearAll={clearFilters}
+          onDone={() => close()}
+        />
+      ),
+      { label: LocalePolicy.tr("Filter & sort"), isScrollControlled: true, showDragHandle: false, testId: "transactions.filterSheet.host" },
+    );
+  };
+
+  if (firstLoad) return <div className={styles.blank} />;
+
+  const count = view.filters.activeCount;
+  const period = resolvePeriod(now, sources.calendar, sources.cycle, offset);
+  const label = periodLabel(view.window, sources.calendar);
+  const filterButton = (
+    <button
+      type="button"
+      className={count > 0 ? `${styles.roundButton} ${styles.active}` : styles.roundButton}
+      aria-label={LocalePolicy.tr("Filter & sort")}
+      aria-description={count > 0 ? LocalePolicy.trf("%lld active filters", [count]) : LocalePolicy.tr("No filters")}
+      data-testid="transactions.filter"
+      onClick={openFilters}
+    >
+      <MVIcon name="tune_rounded" size={20} />
+    </button>
+  );
+
+  return (
+    <div className={styles.screen} data-screen="transactions">
+      <MVAppBar
+        title={LocalePolicy.tr(titles[scope])}
+        leading={filterButton}
+        trailing={
+          <button type="button" className={styles.roundButton} aria-label={LocalePolicy.tr("More")} data-testid="transactions.more" onClick={(event) => void openMore(event.currentTarget)}>
+            <MVIcon name="more_horiz_rounded" size={20} />
+          </button>
+        }
+      />
+      <div className={styles.period}>
+        {hasExplicitDateFilter(filters) ? (
+          <p className={styles.periodLabel}>{label}</p>
+        ) : (
+          <MVMonthNavigator
+            offset={offset}
+            title={label}
+            onSelect={setOffset}
+            labeller={(n) => {
+              try {
+                const shifted = resolvePeriod(now, sources.calendar, sources.cycle, n);
+                return periodLabel(windowInEffect(TransactionQuery.empty, defaultTransactionFilters, shifted, sources.calendar, sources.cycle, now).window, sources.calendar);
+              } catch {
+                return undefined;
+              }
+            }}
+          />
+        )}
+      </div>
+      <MVSearchField value={searchText} onChange={onSearchChanged} hint={LocalePolicy.tr("Try “groceries over 5000 last month”")} compactHint={LocalePolicy.tr("Search")} margin={12} testId="transactions.search" />
+      {search.query.hasStructure ? <QueryChips query={search.query} currencyCode={view.filters.shownCurrency} count={view.matchedCount} totalMinorUnits={view.matchedTotalMinorUnits} /> : null}
+      <div className={styles.body} data-period-start={period.start.toString()}>
+        {view.body === "list" ? (
+          <TransactionList
+            days={view.days}
+            currencyCode={view.filters.shownCurrency}
+            calendar={sources.calendar}
+            categoriesById={categoriesById}
+            accountNames={accountNames}
+            label={LocalePolicy.tr(titles[scope])}
+            bottomSpace={(pendingUndo !== null ? 76 : 0) + (selecting ? 76 : 0)}
+            onMenu={(entry, anchor) => void openMenu(entry, anchor)}
+            selection={selecting ? { ids: selectedIds, toggle: toggleSelected } : undefined}
+          />
+        ) : view.body === "noMatches" && suggestion !== null ? (
+          <MVEmptyState
+            glyph="search_rounded"
+            title={LocalePolicy.tr("No matches")}
+            message={LocalePolicy.trf("Did you mean “%@”?", [suggestion])}
+            actionLabel={LocalePolicy.trf("Search “%@”", [suggestion])}
+            onAction={() => onSearchChanged(suggestion)}
+          />
+        ) : view.body === "noMatches" ? (
+          <MVEmptyState glyph="search_rounded" title={LocalePolicy.tr("No matches")} message={LocalePolicy.tr("Try a different search or clear filters.")} actionLabel={LocalePolicy.tr("Clear filters")} onAction={clearFilters} />
+        ) : (
+          <MVEmptyState glyph="inventory_2_outlined" title={LocalePolicy.tr("Nothing here yet")} message={LocalePolicy.tr(emptyMessages[scope])} />
+        )}
+        {selecting ? (
+          <BulkActionBar selectedCount={selectedIds.size} onCancel={leaveSelection} onSelectAll={() => setSelectedIds(new Set(view.selectableExpenseIds))} onActions={(anchor) => void runBulkAction(anchor)} />
+        ) : null}
+      </div>
+    </div>
+  );
+}
