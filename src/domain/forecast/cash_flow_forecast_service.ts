@@ -3,6 +3,8 @@ import type { BudgetCycle } from "../budget/budget_cycle.ts";
 import { BudgetCycleResolver } from "../budget/budget_cycle_resolver.ts";
 import { BudgetPeriod } from "../budget/budget_period.ts";
 import { BudgetSummaryService } from "../budget/budget_summary_service.ts";
+import { RecordDateIndex } from "../budget/record_date_index.ts";
+import { recordTimes } from "../budget/record_times.ts";
 import { DiscretionaryEstimator } from "../budget/discretionary_estimator.ts";
 import { ExpenseType } from "../entities/enums/expense_type.ts";
 import type { ExpenseEntity } from "../entities/expense_entity.ts";
@@ -117,12 +119,15 @@ export const CashFlowForecastService = {
       bill(obligation, today, obligation.dueDate);
     }
 
+    // What was paid counts per period; each period reads only its own goal transactions.
+    const goalTransactions = new RecordDateIndex(input.goalTransactions, recordTimes(input.goalTransactions));
     for (const period of periods) {
       const day = Instants.compare(period.start, today) < 0 ? today : period.start;
       if (Instants.compare(day, horizonEnd) >= 0) continue;
+      const paid = goalTransactions.within(period);
       const commitments: [ForecastEventKind, ReturnType<typeof ScheduleProjector.plannedSavings>][] = [
-        ["savings", ScheduleProjector.plannedSavings(currency, input.savingsGoals, period, input.goalTransactions)],
-        ["debtPayment", ScheduleProjector.plannedDebtPayments(currency, input.debtGoals, period, input.goalTransactions)],
+        ["savings", ScheduleProjector.plannedSavings(currency, input.savingsGoals, period, paid)],
+        ["debtPayment", ScheduleProjector.plannedDebtPayments(currency, input.debtGoals, period, paid)],
       ];
       for (const [kind, planned] of commitments) {
         for (const commitment of planned) {
@@ -272,8 +277,11 @@ function incomeOccurrences(
   now: Instant,
 ): { taken: BudgetIncomeOccurrence[]; pendingIncome: bigint } {
   const receipts = new Set(incomes.filter((income) => income.recurringIncomeId !== null).map((income) => income.id));
-  // Occurrences of an id that a receipt carries are never taken, so those incomes need no projecting.
-  const sources = incomes.filter((income) => !receipts.has(income.id));
+  // Occurrences of an id that a receipt carries are never taken, so those incomes need no projecting;
+  // nor does a one-off income dated up to now, whose only occurrence is its own date.
+  const sources = incomes.filter(
+    (income) => !receipts.has(income.id) && !(income.recurrenceRule.storageKind === "none" && Instants.compare(income.date, now) <= 0),
+  );
   const taken: BudgetIncomeOccurrence[] = [];
   let pendingIncome = 0n;
   for (const period of periods) {
