@@ -100,9 +100,9 @@ export class BudgetRecordIndex {
     this._incomeSources = sources;
     this._receiptDates = receiptDates;
 
-    this._goalTransactions = new RecordDateIndex(records.goalTransactions, (transaction) => transaction.date);
-    this._refunds = new RecordDateIndex(records.refunds, (refund) => refund.date);
-    this._reimbursements = new RecordDateIndex(records.reimbursements, (reimbursement) => reimbursement.date);
+    this._goalTransactions = new RecordDateIndex(records.goalTransactions, recordTimes(records.goalTransactions));
+    this._refunds = new RecordDateIndex(records.refunds, recordTimes(records.refunds));
+    this._reimbursements = new RecordDateIndex(records.reimbursements, recordTimes(records.reimbursements));
   }
 
   /**
@@ -167,7 +167,8 @@ export class BudgetRecordIndex {
         earliestTime = time;
       }
     };
-    for (const income of this.records.incomes) consider(income.date, income.date.epochNanoseconds);
+    const incomeTimes = recordTimes(this.records.incomes);
+    this.records.incomes.forEach((income, i) => consider(income.date, incomeTimes[i] as bigint));
     this.records.expenses.forEach((expense, i) => {
       if (expense.externalDeduplicationKey?.startsWith(sampleKeyPrefix) !== true) consider(expense.date, this._expenses.timeAt(i) as bigint);
     });

@@ -82,7 +82,7 @@ export const CashFlowForecastService = {
     }
 
     const effectiveRefunds = ExpenseSettlements.effectiveRefundAmounts(input.expenses, input.expenseRefunds);
-    const expensesById = new Map(input.expenses.map((expense) => [expense.id, expense]));
+    const expensesById = refundedExpenses(input);
     for (const refund of input.expenseRefunds) {
       if (refund.currencyCode.toUpperCase() !== currency) continue;
       if (expensesById.get(refund.expenseId)?.creditCardId != null) continue;
@@ -211,9 +211,8 @@ export const CashFlowForecastService = {
     for (const income of input.incomes) {
       if (income.recurrenceRule.storageKind === "none" && counts(income.currencyCode, income.date)) balance = SaturatingMath.sum2(balance, income.amountMinorUnits);
     }
-    const expensesById = new Map<string, ExpenseEntity>();
+    const expensesById = refundedExpenses(input);
     for (const expense of input.expenses) {
-      expensesById.set(expense.id, expense);
       if (expense.creditCardId === null && counts(expense.currencyCode, expense.date)) balance = SaturatingMath.sum2(balance, SaturatingMath.negated(expense.amountMinorUnits));
     }
     for (const refund of input.expenseRefunds) {
@@ -238,6 +237,15 @@ export const CashFlowForecastService = {
     return ForecastFindings.of(forecast);
   },
 } as const;
+
+/** The expenses a refund names, by id; the last of a repeated id, as a map of every expense would keep. */
+function refundedExpenses(input: ForecastInput): Map<string, ExpenseEntity> {
+  const named = new Set<string>();
+  for (const refund of input.expenseRefunds) named.add(refund.expenseId);
+  const byId = new Map<string, ExpenseEntity>();
+  for (const expense of input.expenses) if (named.has(expense.id)) byId.set(expense.id, expense);
+  return byId;
+}
 
 function clampHorizon(days: number): number {
   if (Number.isNaN(days) || days < 1) return 1;

@@ -290,11 +290,18 @@ export const ScheduleProjector = {
     const code = currency.toUpperCase();
     const firstDay = calendar.startOfDay(today);
     const expected: ExpectedReceivable[] = [];
+    // Each receivable reads only its own payments, in input order.
+    const paymentsOf = new Map<string, ReceivablePaymentEntity[]>();
+    for (const payment of payments) {
+      const group = paymentsOf.get(payment.receivableId);
+      if (group === undefined) paymentsOf.set(payment.receivableId, [payment]);
+      else group.push(payment);
+    }
     for (const receivable of receivables) {
       if (receivable.currencyCode.toUpperCase() !== code || receivable.expectedDate === null) continue;
       const day = calendar.startOfDay(receivable.expectedDate);
       if (Instants.compare(day, firstDay) < 0 || Instants.compare(day, lastDay) > 0) continue;
-      const outstanding = clampInt64(receivable.amountMinorUnits - receivedMinorUnits(receivable, payments));
+      const outstanding = clampInt64(receivable.amountMinorUnits - receivedMinorUnits(receivable, paymentsOf.get(receivable.id) ?? []));
       if (outstanding < 1n) continue;
       const title = isWhiteSpaceOnly(receivable.title) ? receivable.counterparty : receivable.title;
       expected.push(new ExpectedReceivable(outstanding, day, receivable.id, title));
