@@ -290,6 +290,8 @@ function incomeOccurrences(
   const sources = incomes.filter(
     (income) => !receipts.has(income.id) && !(income.recurrenceRule.storageKind === "none" && Instants.compare(income.date, now) <= 0),
   );
+  // Awaiting reads only the tracking sources and the receipts' keys.
+  const tracking = incomes.filter((income) => (income.recurringIncomeId !== null ? income.externalDeduplicationKey !== null : income.receiptsTrackedFrom !== null));
   const taken: BudgetIncomeOccurrence[] = [];
   let pendingIncome = 0n;
   for (const period of periods) {
@@ -299,7 +301,7 @@ function incomeOccurrences(
       taken.push(occurrence);
       if (isCurrent) pendingIncome = SaturatingMath.sum2(pendingIncome, occurrence.amountMinorUnits);
     }
-    taken.push(...ScheduleProjector.awaitedIncomeOccurrences(calendar, currency, incomes, period));
+    taken.push(...ScheduleProjector.awaitedIncomeOccurrences(calendar, currency, tracking, period));
   }
   return { taken, pendingIncome };
 }
