@@ -395,7 +395,14 @@ export function billEstimates(calendar: MVCalendar, expenses: readonly ExpenseEn
   if (expenses.length === 0) return null;
   let linked: Map<string, ExpenseEntity[]> | undefined;
   const histories = new Map<RecurringExpenseEntity, BillPaymentHistory>();
+  // An estimate reads its due date only through the date's year and month.
+  const byMonth = new Map<RecurringExpenseEntity, Map<number, bigint>>();
   return (template, dueDate) => {
+    const { year, month } = calendar.componentsOf(dueDate);
+    let months = byMonth.get(template);
+    if (months === undefined) byMonth.set(template, (months = new Map()));
+    const known = months.get(year * 12 + month);
+    if (known !== undefined) return known;
     let history = histories.get(template);
     if (history === undefined) {
       if (linked === undefined) {
@@ -410,7 +417,9 @@ export function billEstimates(calendar: MVCalendar, expenses: readonly ExpenseEn
       history = BillEstimate.historyOf(linked.get(template.id) ?? [], template, calendar);
       histories.set(template, history);
     }
-    return BillEstimate.fromHistory(history, template, calendar, { forDueDate: dueDate }).amountMinorUnits;
+    const amount = BillEstimate.fromHistory(history, template, calendar, { forDueDate: dueDate }).amountMinorUnits;
+    months.set(year * 12 + month, amount);
+    return amount;
   };
 }
 
