@@ -81,8 +81,9 @@ export const CashFlowForecastService = {
       add(new ForecastEvent(date, "income", title.length > 0 ? title : "Income", occurrence.amountMinorUnits, "scheduled", occurrence.incomeId));
     }
 
-    const effectiveRefunds = ExpenseSettlements.effectiveRefundAmounts(input.expenses, input.expenseRefunds);
     const expensesById = refundedExpenses(input);
+    // Only the refunded expenses take part, the last of a repeated id as in the full list.
+    const effectiveRefunds = ExpenseSettlements.effectiveRefundAmounts([...expensesById.values()], input.expenseRefunds);
     for (const refund of input.expenseRefunds) {
       if (refund.currencyCode.toUpperCase() !== currency) continue;
       if (expensesById.get(refund.expenseId)?.creditCardId != null) continue;
