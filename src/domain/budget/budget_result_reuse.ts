@@ -43,8 +43,12 @@ function listsOf(question: Question): Lists {
 export const BudgetResultReuse = {
   resultFor(question: Question, period: BudgetPeriod, compute: () => BudgetSummaryResult): BudgetSummaryResult {
     const lists = listsOf(question);
-    for (const entry of kept) {
-      if (matches(entry, question, lists, period)) return entry.result;
+    const found = kept.findIndex((entry) => matches(entry, question, lists, period));
+    if (found >= 0) {
+      // The answer asked for last is the one kept longest.
+      const [entry] = kept.splice(found, 1) as [Kept];
+      kept.unshift(entry);
+      return entry.result;
     }
     const result = compute();
     kept.unshift({ settings: question.settings, calendar: question.calendar, now: question.now, lists: lists.map((list) => list.slice()), period, result });

@@ -115,6 +115,15 @@ describe("BudgetSummaryService rollover", () => {
     expect(BudgetSummaryService.current({ ...records, settings: f.settings() })).not.toBe(first);
   });
 
+  it("keeps the answer asked for last while other records come and go", () => {
+    const settings = f.settings();
+    const home = BudgetSummaryService.current({ ...records, settings });
+    for (const amount of [100n, 200n, 300n]) {
+      BudgetSummaryService.current({ ...records, expenses: [f.expense(amount, { date: "2025-03-02" })], settings });
+      expect(BudgetSummaryService.current({ ...records, settings })).toBe(home);
+    }
+  });
+
   it("passes on 0, not a negative amount, after a cycle that overspent", () => {
     const overspent = budgetRecordsAt(f, now, { incomes: [f.income(100n, { date: "2025-01-01" }), f.income(1_000n, { date: "2025-02-01" })], expenses: [f.expense(400n, { date: "2025-01-10" })] });
     expect(BudgetSummaryService.carriedRollover({ ...overspent, settings: f.settings(), period: march })).toBe(1_000n);
