@@ -20,8 +20,11 @@ interface Kept {
   readonly result: BudgetSummaryResult;
 }
 
-/** The home screen asks the summary and the forecast's opening of the same records; two kept answers serve both. */
-const keptLimit = 2;
+/**
+ * The home screen asks the summary and the forecast's opening of the same records, other screens ask
+ * of other periods or records; a few kept answers (each holds its lists' copies) serve them.
+ */
+const keptLimit = 4;
 const kept: Kept[] = [];
 
 function listsOf(question: Question): Lists {
