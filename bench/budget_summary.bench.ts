@@ -1,12 +1,12 @@
 import { BudgetSummaryService } from "../src/domain/budget/budget_summary_service.ts";
-import { datedRecordCount, engineCalendar as calendar, engineNow as now, freshLists, realisticRecords as records, sumOfAmounts } from "./fixtures/realistic_engine_inputs.ts";
+import { datedRecordCount, engineCalendar as calendar, engineNow as now, afterOneWrite, realisticRecords as records, sumOfAmounts } from "./fixtures/realistic_engine_inputs.ts";
 import type { Suite } from "./harness.ts";
 
 // The home screen's figures on the realistic budget: the current cycle's summary with the rollover
 // walked over every ended cycle, against one pass over the records' amounts.
 const floor = `one pass over the amounts of ${datedRecordCount()} records`;
 let sink = 0n;
-let fresh = freshLists(records);
+let fresh = afterOneWrite(records);
 
 export const suites: readonly Suite[] = [
   {
@@ -20,18 +20,19 @@ export const suites: readonly Suite[] = [
         },
       },
       {
-        name: "BudgetSummaryService.current, rollover walked, the same lists again",
+        // The home screen asks again with the same records (and the forecast's opening does): the answer is reused.
+        name: "BudgetSummaryService.current, rollover walked, the same records again",
         floor,
         run() {
           sink ^= BudgetSummaryService.current({ ...records, calendar, now }).summary.remainingMinorUnits;
         },
       },
       {
-        // New lists of the same records, as after a write: nothing read before is kept for them.
-        name: "BudgetSummaryService.current, rollover walked, new lists",
+        // After a write, new lists with one record new: nothing worked out before applies.
+        name: "BudgetSummaryService.current, rollover walked, after one write",
         floor,
         setup() {
-          fresh = freshLists(records);
+          fresh = afterOneWrite(records);
         },
         run() {
           sink ^= BudgetSummaryService.current({ ...fresh, calendar, now }).summary.remainingMinorUnits;

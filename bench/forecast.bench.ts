@@ -1,7 +1,7 @@
 import { CashFlowForecastService } from "../src/domain/forecast/cash_flow_forecast_service.ts";
 import { simulationRuns } from "../src/domain/forecast/cash_flow_simulator.ts";
 import { ForecastScenario } from "../src/domain/forecast/forecast_scenario.ts";
-import { engineCalendar as calendar, engineNow as now, freshLists, realisticForecastInput, realisticRecords as records } from "./fixtures/realistic_engine_inputs.ts";
+import { engineCalendar as calendar, engineNow as now, afterOneWrite, realisticForecastInput, realisticRecords as records } from "./fixtures/realistic_engine_inputs.ts";
 import type { Suite } from "./harness.ts";
 
 // The forecast screen on the realistic budget, 730 days ahead, against the plain arithmetic of the
@@ -27,12 +27,14 @@ export const suites: readonly Suite[] = [
         },
       },
       { name: "forecast, nothing to simulate", floor: arithmetic, run: () => void (sink ^= CashFlowForecastService.build(calendar, horizon, scheduledOnly, "budgetRunway", now).days.length) },
-      { name: "forecast with simulation, the same lists again", floor: arithmetic, run: () => void (sink ^= CashFlowForecastService.build(calendar, horizon, input, "budgetRunway", now).days.length) },
+      // The home screen's summary of the same records was worked out already, so the opening reuses it.
+      { name: "forecast with simulation, the budget summary already worked out", floor: arithmetic, run: () => void (sink ^= CashFlowForecastService.build(calendar, horizon, input, "budgetRunway", now).days.length) },
       {
-        name: "forecast with simulation, new lists",
+        // After a write nothing worked out before applies: the opening's summary is computed too.
+        name: "forecast with simulation, after one write",
         floor: arithmetic,
         setup() {
-          fresh = realisticForecastInput(freshLists(records));
+          fresh = realisticForecastInput(afterOneWrite(records));
         },
         run: () => void (sink ^= CashFlowForecastService.build(calendar, horizon, fresh, "budgetRunway", now).days.length),
       },

@@ -8,6 +8,7 @@ import { Money } from "../../core/money/money.ts";
 import { BudgetIncomeOccurrence } from "../schedules/budget_income_occurrence.ts";
 import { IncomeReceiptService } from "../schedules/income_receipt_service.ts";
 import { PostedBudgetExpense } from "../schedules/posted_budget_expense.ts";
+import { RecurrenceEngine } from "../schedules/recurrence_engine.ts";
 import type { ExpectedFixedObligation } from "../schedules/expected_fixed_obligation.ts";
 import { billEstimates, ScheduleProjector } from "../schedules/schedule_projector.ts";
 import { SaturatingMath } from "../../core/money/saturating_math.ts";
@@ -47,7 +48,7 @@ export class BudgetRecordIndex {
   private readonly _anyNegativeExpense: boolean;
   /** Of all currencies: the only expenses that settle bills or feed a bill estimate. */
   private readonly _billExpenses: readonly ExpenseEntity[];
-  private _settlementCandidates: readonly PostedBudgetExpense[] | undefined;
+  private _settlementCandidates: { readonly posted: readonly PostedBudgetExpense[]; readonly times: readonly bigint[] } | undefined;
   private readonly _templatesMayBeNegative: boolean;
   private readonly _incomes: RecordDateIndex<IncomeEntity>;
   /** By input position: a receipt's counting date, read once; null for anything else. */
@@ -100,9 +101,9 @@ export class BudgetRecordIndex {
     this._incomeSources = sources;
     this._receiptDates = receiptDates;
 
-    this._goalTransactions = new RecordDateIndex(records.goalTransactions, (transaction) => transaction.date);
-    this._refunds = new RecordDateIndex(records.refunds, (refund) => refund.date);
-    this._reimbursements = new RecordDateIndex(records.reimbursements, (reimbursement) => reimbursement.date);
+    this._goalTransactions = new RecordDateIndex(records.goalTransactions, recordTimes(records.goalTransactions));
+    this._refunds = new RecordDateIndex(records.refunds, recordTimes(records.refunds));
+    this._reimbursements = new RecordDateIndex(records.reimbursements, recordTimes(records.reimbursements));
   }
 
   /**
@@ -141,15 +142,16 @@ export class BudgetRecordIndex {
     ) {
       throw BudgetCalculatorError.negativeInput;
     }
+    const due = obligations.filter((obligation) => period.contains(obligation.dueDate));
     const summary = BudgetCalculator._fromPeriodRecords(calendar, {
       currencyCode: code,
       period,
       now,
       today: this._today,
       incomes: incomes.filter((income) => period.contains(income.date)),
-      obligations: obligations.filter((obligation) => period.contains(obligation.dueDate)),
+      obligations: due,
       posted: this._postedWithin(period),
-      settlementCandidates: () => this._candidates(),
+      settlementCandidates: () => this._candidatesFor(period, due),
       savingsCommitments: savings,
       positiveRolloverMinorUnits: rollover,
       arrearsMinorUnits: arrears,
@@ -167,7 +169,8 @@ export class BudgetRecordIndex {
         earliestTime = time;
       }
     };
-    for (const income of this.records.incomes) consider(income.date, income.date.epochNanoseconds);
+    const incomeTimes = recordTimes(this.records.incomes);
+    this.records.incomes.forEach((income, i) => consider(income.date, incomeTimes[i] as bigint));
     this.records.expenses.forEach((expense, i) => {
       if (expense.externalDeduplicationKey?.startsWith(sampleKeyPrefix) !== true) consider(expense.date, this._expenses.timeAt(i) as bigint);
     });
@@ -241,12 +244,44 @@ export class BudgetRecordIndex {
     return occurrences;
   }
 
-  private _candidates(): readonly PostedBudgetExpense[] {
-    if (this._settlementCandidates === undefined) {
-      const code = this.code;
-      this._settlementCandidates = this._billExpenses.filter((expense) => expense.currencyCode.toUpperCase() === code).map(PostedBudgetExpense.from);
+  /**
+   * The bill expenses in this currency that can settle one of the period's obligations, in input
+   * order: those dated in the period, and those carrying one of the obligations' occurrence keys.
+   * No other one is ever matched, so leaving them out changes no match.
+   */
+  private _candidatesFor(period: BudgetPeriod, obligations: readonly ExpectedFixedObligation[]): readonly PostedBudgetExpense[] {
+    const { posted, times } = (this._settlementCandidates ??= this._candidates());
+    const { calendar } = this.records;
+    const keys = new Set<string>();
+    for (const obligation of obligations) {
+      if (obligation.deduplicationKey === "") continue;
+      keys.add(obligation.deduplicationKey);
+      keys.add(RecurrenceEngine.legacyDeduplicationKey(obligation.dueDate, obligation.templateId));
+      keys.add(RecurrenceEngine.deduplicationKey(calendar, obligation.dueDate, obligation.templateId));
     }
-    return this._settlementCandidates;
+    const start = period.start.epochNanoseconds;
+    const end = period.end.epochNanoseconds;
+    const result: PostedBudgetExpense[] = [];
+    for (let i = 0; i < posted.length; i++) {
+      const expense = posted[i] as PostedBudgetExpense;
+      const time = times[i] as bigint;
+      const key = expense.externalDeduplicationKey;
+      if ((time >= start && time < end) || (key !== null && keys.has(key))) result.push(expense);
+    }
+    return result;
+  }
+
+  private _candidates(): { readonly posted: readonly PostedBudgetExpense[]; readonly times: readonly bigint[] } {
+    const code = this.code;
+    const posted: PostedBudgetExpense[] = [];
+    const times: bigint[] = [];
+    this.records.expenses.forEach((expense, i) => {
+      if (isBillExpense(expense) && expense.currencyCode.toUpperCase() === code) {
+        posted.push(PostedBudgetExpense.from(expense));
+        times.push(this._expenses.timeAt(i) as bigint);
+      }
+    });
+    return { posted, times };
   }
 }
 

@@ -39,6 +39,8 @@ const expenseSpec = fc.record({
   bill: fc.boolean(),
   euro: fc.integer({ min: 0, max: 9 }).map((n) => n === 0),
   sample: fc.integer({ min: 0, max: 9 }).map((n) => n === 0),
+  // A bill payment may name the occurrence it pays, even one of another cycle.
+  occurrence: fc.option(fc.record({ months: fc.integer({ min: -2, max: 2 }), legacy: fc.boolean(), paidDays: fc.integer({ min: -12, max: 40 }) })),
 });
 const settlementSpec = fc.record({ expense: fc.nat(), date, amount, refund: fc.boolean() });
 const scenario = fc.record({
@@ -67,17 +69,25 @@ function build(s: ScenarioValue): BudgetPeriodInputs {
   const f = records(calendar, budgetDefaults);
   const at = (ms: number) => Instants.fromEpochMilliseconds(ms);
   const bill = s.bill === null ? [] : [f.bill("rent", s.bill.amount, { anchorDate: at(s.bill.date), nextDueDate: "2025-01-01", isVariableAmount: s.bill.variable, createdAt: at(nowMs - 400 * day) })];
-  const expenses: ExpenseEntity[] = s.expenses.map((e) =>
-    f.expense(e.amount, {
-      date: at(e.date),
+  // A payment naming an occurrence near now, paid a little before or after it was due.
+  const named = (occurrence: ScenarioValue["expenses"][number]["occurrence"]) => {
+    if (occurrence === null || s.bill === null) return null;
+    const due = calendar.addMonths(at(s.bill.date), Math.round((nowMs - s.bill.date) / (30.44 * day)) + occurrence.months);
+    const key = occurrence.legacy ? RecurrenceEngine.legacyDeduplicationKey(due, "rent") : RecurrenceEngine.deduplicationKey(calendar, due, "rent");
+    return { key, date: calendar.addDays(due, occurrence.paidDays) };
+  };
+  const expenses: ExpenseEntity[] = s.expenses.map((e) => {
+    const paid = e.bill ? named(e.occurrence) : null;
+    return f.expense(e.amount, {
+      date: paid?.date ?? at(e.date),
       expenseType: e.type,
       creditCardId: e.card ? "card" : null,
       debtGoalId: e.goal && e.type === "debtPayment" ? "loan" : null,
       recurringExpenseId: e.bill ? "rent" : null,
       currencyCode: e.euro ? "EUR" : "USD",
-      externalDeduplicationKey: e.sample ? "mivora.sample.x" : null,
-    }),
-  );
+      externalDeduplicationKey: e.sample ? "mivora.sample.x" : (paid?.key ?? null),
+    });
+  });
   const incomes = s.incomes.map((i) => f.income(i.amount, { date: at(i.date) }));
   if (s.weeklyPay !== null) {
     incomes.push(f.income(s.weeklyPay.amount, { date: at(s.weeklyPay.date), recurrenceRule: RecurrenceRule.weekly, createdAt: at(nowMs - 400 * day) }));

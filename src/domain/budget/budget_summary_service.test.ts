@@ -100,6 +100,30 @@ describe("BudgetSummaryService rollover", () => {
     expect([result.summary.positiveRolloverMinorUnits, result.summary.remainingMinorUnits]).toEqual([300n, 1_200n]);
   });
 
+  it("hands the same records in new lists the answer already worked out, and works out changed ones afresh", () => {
+    const settings = f.settings();
+    const first = BudgetSummaryService.current({ ...records, settings });
+    const copies = { ...records, expenses: [...records.expenses], incomes: [...records.incomes], settings };
+    expect(BudgetSummaryService.result({ ...copies, period: march })).toBe(first);
+    // The same list changed in place, and a list with one record replaced, are new questions.
+    const changed = [...records.expenses];
+    const reused = { ...records, expenses: changed, settings };
+    expect(BudgetSummaryService.current(reused)).toBe(first);
+    changed[2] = f.expense(300n, { date: "2025-03-02" });
+    expect(BudgetSummaryService.current(reused).summary.remainingMinorUnits).toBe(1_000n);
+    expect(BudgetSummaryService.current({ ...reused, expenses: [...changed.slice(0, 2), f.expense(100n, { date: "2025-03-02" })] }).summary.remainingMinorUnits).toBe(1_200n);
+    expect(BudgetSummaryService.current({ ...records, settings: f.settings() })).not.toBe(first);
+  });
+
+  it("keeps the answer asked for last while other records come and go", () => {
+    const settings = f.settings();
+    const home = BudgetSummaryService.current({ ...records, settings });
+    for (const amount of [100n, 200n, 300n]) {
+      BudgetSummaryService.current({ ...records, expenses: [f.expense(amount, { date: "2025-03-02" })], settings });
+      expect(BudgetSummaryService.current({ ...records, settings })).toBe(home);
+    }
+  });
+
   it("passes on 0, not a negative amount, after a cycle that overspent", () => {
     const overspent = budgetRecordsAt(f, now, { incomes: [f.income(100n, { date: "2025-01-01" }), f.income(1_000n, { date: "2025-02-01" })], expenses: [f.expense(400n, { date: "2025-01-10" })] });
     expect(BudgetSummaryService.carriedRollover({ ...overspent, settings: f.settings(), period: march })).toBe(1_000n);

@@ -4,6 +4,7 @@ import { PayCycle } from "../schedules/pay_cycle.ts";
 import type { BudgetCycle } from "./budget_cycle.ts";
 import { BudgetCycleResolver } from "./budget_cycle_resolver.ts";
 import { BudgetPeriod } from "./budget_period.ts";
+import { BudgetResultReuse } from "./budget_result_reuse.ts";
 import { BudgetRecordIndex } from "./budget_record_index.ts";
 import type { BudgetRecords } from "./budget_records.ts";
 import type { BudgetSummary } from "./budget_summary.ts";
@@ -76,6 +77,10 @@ export const BudgetSummaryService = {
 } as const;
 
 function resultFor(inputs: BudgetSettingsInputs, period: BudgetPeriod, cycle: BudgetCycle): BudgetSummaryResult {
+  return BudgetResultReuse.resultFor(inputs, period, () => computedResult(inputs, period, cycle));
+}
+
+function computedResult(inputs: BudgetSettingsInputs, period: BudgetPeriod, cycle: BudgetCycle): BudgetSummaryResult {
   // One index serves the walk and the period's own summary.
   const index = new BudgetRecordIndex(inputs, inputs.settings.baseCurrencyCode, cycle);
   const rollover = carried(inputs, period, cycle, () => index);

@@ -34,7 +34,7 @@ export const DiscretionaryEstimator = {
     const everyday: ExpenseEntity[] = [];
     const times: bigint[] = [];
     inputs.expenses.forEach((expense, i) => {
-      if (expense.currencyCode.toUpperCase() === code && expense.expenseType === "variable" && expense.debtGoalId === null && expense.creditCardId === null) {
+      if ((expense.currencyCode === code || expense.currencyCode.toUpperCase() === code) && expense.expenseType === "variable" && expense.debtGoalId === null && expense.creditCardId === null) {
         everyday.push(expense);
         times.push(allTimes[i] as bigint);
       }

@@ -1,8 +1,10 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { Instants } from "../../core/instant.ts";
 import { recordTimes } from "./record_times.ts";
 
-const dated = (milliseconds: number) => ({ date: Instants.fromEpochMilliseconds(milliseconds) });
+type Dated = { readonly date: ReturnType<typeof Instants.fromEpochMilliseconds> };
+const dated = (milliseconds: number): Dated => ({ date: Instants.fromEpochMilliseconds(milliseconds) });
 
 describe("recordTimes", () => {
   it("reads each date's exact nanoseconds by position, and the same list again gives the kept times", () => {
@@ -20,5 +22,16 @@ describe("recordTimes", () => {
     expect(recordTimes(list)).toEqual([1_000_000n, 9_000_000n]);
     changed.push(dated(10));
     expect(recordTimes(list)).toEqual([1_000_000n, 9_000_000n, 10_000_000n]);
+  });
+
+  it("gives a list that shares records with the list read before the times read afresh, whatever was added, removed or moved", () => {
+    const pool = Array.from({ length: 12 }, (_, i) => dated(i * 7 - 20));
+    const list = fc.array(fc.oneof(fc.integer({ min: 0, max: 11 }).map((i) => pool[i] as Dated), fc.integer({ min: -50, max: 50 }).map(dated)), { maxLength: 14 });
+    fc.assert(
+      fc.property(list, list, (before, after) => {
+        recordTimes(before);
+        expect(recordTimes(after)).toEqual(after.map((record) => record.date.epochNanoseconds));
+      }),
+    );
   });
 });

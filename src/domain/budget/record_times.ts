@@ -10,6 +10,8 @@ interface Kept {
 }
 
 const kept = new WeakMap<readonly Dated[], Kept>();
+/** By the records' class, the list read last; a write hands out new lists that mostly hold its very records. */
+const latest = new Map<unknown, WeakRef<Kept>>();
 
 /**
  * The exact epoch nanoseconds of each record's date, by position. Reading an instant's time costs
@@ -20,8 +22,34 @@ const kept = new WeakMap<readonly Dated[], Kept>();
 export function recordTimes(records: readonly Dated[]): readonly bigint[] {
   const found = kept.get(records);
   if (found !== undefined && sameRecords(found.items, records)) return found.times;
-  const times = records.map((record) => record.date.epochNanoseconds);
-  kept.set(records, { items: records.slice(), times });
+  const kind = records.length > 0 ? Object.getPrototypeOf(records[0]) : null;
+  const earlier = latest.get(kind)?.deref();
+  const times = earlier === undefined ? records.map((record) => record.date.epochNanoseconds) : timesAfter(earlier, records);
+  const entry = { items: records.slice(), times };
+  kept.set(records, entry);
+  latest.set(kind, new WeakRef(entry));
+  return times;
+}
+
+/**
+ * The times of a list that mostly holds the records of an earlier one in the same order (a record
+ * added, changed or removed here and there): a record seen there keeps its time, others are read.
+ */
+function timesAfter(earlier: Kept, records: readonly Dated[]): bigint[] {
+  const { items, times: known } = earlier;
+  const times = new Array<bigint>(records.length);
+  let j = 0;
+  for (let i = 0; i < records.length; i++) {
+    const record = records[i] as Dated;
+    if (items[j] === record) {
+      times[i] = known[j++] as bigint;
+    } else if (items[j + 1] === record) {
+      times[i] = known[j + 1] as bigint;
+      j += 2;
+    } else {
+      times[i] = record.date.epochNanoseconds;
+    }
+  }
   return times;
 }
 

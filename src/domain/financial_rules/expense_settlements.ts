@@ -1,6 +1,5 @@
 import type { ExpenseEntity } from "../entities/expense_entity.ts";
 import type { ExpenseRefundEntity, ExpenseReimbursementEntity } from "../entities/expense_refund_entity.ts";
-import { Instants } from "../../core/instant.ts";
 import { clampInt64 } from "../../core/int64.ts";
 import { SaturatingMath } from "../../core/money/saturating_math.ts";
 import { compareCodeUnits } from "../../core/text.ts";
@@ -10,11 +9,15 @@ import { ExpenseSettlement } from "./expense_settlement.ts";
 export const ExpenseSettlements = {
   /** Every refund's id to what really counts against its expense (0 included). */
   effectiveRefundAmounts(expenses: readonly ExpenseEntity[], refunds: readonly ExpenseRefundEntity[]): Map<string, bigint> {
+    // Only the expenses a refund names matter; the last of a repeated id wins, as in a full map.
+    const named = new Set<string>();
+    for (const refund of refunds) named.add(refund.expenseId);
     const byId = new Map<string, ExpenseEntity>();
-    for (const expense of expenses) byId.set(expense.id, expense);
-    const ordered = [...refunds].sort(
-      (a, b) => Instants.compare(a.date, b.date) || Instants.compare(a.createdAt, b.createdAt) || compareCodeUnits(a.id, b.id),
-    );
+    for (const expense of expenses) if (named.has(expense.id)) byId.set(expense.id, expense);
+    // Each refund's times are read once rather than at every comparison.
+    const keyed = refunds.map((refund) => ({ refund, date: refund.date.epochNanoseconds, created: refund.createdAt.epochNanoseconds }));
+    keyed.sort((a, b) => compareTimes(a.date, b.date) || compareTimes(a.created, b.created) || compareCodeUnits(a.refund.id, b.refund.id));
+    const ordered = keyed.map((entry) => entry.refund);
     const refunded = new Map<string, bigint>();
     const result = new Map<string, bigint>();
     for (const refund of ordered) {
@@ -124,4 +127,8 @@ function awaiting(
     if (outstanding > 0n) result.push([expense, outstanding]);
   }
   return result;
+}
+
+function compareTimes(a: bigint, b: bigint): number {
+  return a < b ? -1 : a > b ? 1 : 0;
 }

@@ -3,6 +3,8 @@ import type { BudgetCycle } from "../budget/budget_cycle.ts";
 import { BudgetCycleResolver } from "../budget/budget_cycle_resolver.ts";
 import { BudgetPeriod } from "../budget/budget_period.ts";
 import { BudgetSummaryService } from "../budget/budget_summary_service.ts";
+import { RecordDateIndex } from "../budget/record_date_index.ts";
+import { recordTimes } from "../budget/record_times.ts";
 import { DiscretionaryEstimator } from "../budget/discretionary_estimator.ts";
 import { ExpenseType } from "../entities/enums/expense_type.ts";
 import type { ExpenseEntity } from "../entities/expense_entity.ts";
@@ -79,8 +81,9 @@ export const CashFlowForecastService = {
       add(new ForecastEvent(date, "income", title.length > 0 ? title : "Income", occurrence.amountMinorUnits, "scheduled", occurrence.incomeId));
     }
 
-    const effectiveRefunds = ExpenseSettlements.effectiveRefundAmounts(input.expenses, input.expenseRefunds);
-    const expensesById = new Map(input.expenses.map((expense) => [expense.id, expense]));
+    const expensesById = refundedExpenses(input);
+    // Only the refunded expenses take part, the last of a repeated id as in the full list.
+    const effectiveRefunds = ExpenseSettlements.effectiveRefundAmounts([...expensesById.values()], input.expenseRefunds);
     for (const refund of input.expenseRefunds) {
       if (refund.currencyCode.toUpperCase() !== currency) continue;
       if (expensesById.get(refund.expenseId)?.creditCardId != null) continue;
@@ -117,12 +120,15 @@ export const CashFlowForecastService = {
       bill(obligation, today, obligation.dueDate);
     }
 
+    // What was paid counts per period; each period reads only its own goal transactions.
+    const goalTransactions = new RecordDateIndex(input.goalTransactions, recordTimes(input.goalTransactions));
     for (const period of periods) {
       const day = Instants.compare(period.start, today) < 0 ? today : period.start;
       if (Instants.compare(day, horizonEnd) >= 0) continue;
+      const paid = goalTransactions.within(period);
       const commitments: [ForecastEventKind, ReturnType<typeof ScheduleProjector.plannedSavings>][] = [
-        ["savings", ScheduleProjector.plannedSavings(currency, input.savingsGoals, period, input.goalTransactions)],
-        ["debtPayment", ScheduleProjector.plannedDebtPayments(currency, input.debtGoals, period, input.goalTransactions)],
+        ["savings", ScheduleProjector.plannedSavings(currency, input.savingsGoals, period, paid)],
+        ["debtPayment", ScheduleProjector.plannedDebtPayments(currency, input.debtGoals, period, paid)],
       ];
       for (const [kind, planned] of commitments) {
         for (const commitment of planned) {
@@ -206,9 +212,8 @@ export const CashFlowForecastService = {
     for (const income of input.incomes) {
       if (income.recurrenceRule.storageKind === "none" && counts(income.currencyCode, income.date)) balance = SaturatingMath.sum2(balance, income.amountMinorUnits);
     }
-    const expensesById = new Map<string, ExpenseEntity>();
+    const expensesById = refundedExpenses(input);
     for (const expense of input.expenses) {
-      expensesById.set(expense.id, expense);
       if (expense.creditCardId === null && counts(expense.currencyCode, expense.date)) balance = SaturatingMath.sum2(balance, SaturatingMath.negated(expense.amountMinorUnits));
     }
     for (const refund of input.expenseRefunds) {
@@ -233,6 +238,15 @@ export const CashFlowForecastService = {
     return ForecastFindings.of(forecast);
   },
 } as const;
+
+/** The expenses a refund names, by id; the last of a repeated id, as a map of every expense would keep. */
+function refundedExpenses(input: ForecastInput): Map<string, ExpenseEntity> {
+  const named = new Set<string>();
+  for (const refund of input.expenseRefunds) named.add(refund.expenseId);
+  const byId = new Map<string, ExpenseEntity>();
+  for (const expense of input.expenses) if (named.has(expense.id)) byId.set(expense.id, expense);
+  return byId;
+}
 
 function clampHorizon(days: number): number {
   if (Number.isNaN(days) || days < 1) return 1;
@@ -272,8 +286,13 @@ function incomeOccurrences(
   now: Instant,
 ): { taken: BudgetIncomeOccurrence[]; pendingIncome: bigint } {
   const receipts = new Set(incomes.filter((income) => income.recurringIncomeId !== null).map((income) => income.id));
-  // Occurrences of an id that a receipt carries are never taken, so those incomes need no projecting.
-  const sources = incomes.filter((income) => !receipts.has(income.id));
+  // Occurrences of an id that a receipt carries are never taken, so those incomes need no projecting;
+  // nor does a one-off income dated up to now, whose only occurrence is its own date.
+  const sources = incomes.filter(
+    (income) => !receipts.has(income.id) && !(income.recurrenceRule.storageKind === "none" && Instants.compare(income.date, now) <= 0),
+  );
+  // Awaiting reads only the tracking sources and the receipts' keys.
+  const tracking = incomes.filter((income) => (income.recurringIncomeId !== null ? income.externalDeduplicationKey !== null : income.receiptsTrackedFrom !== null));
   const taken: BudgetIncomeOccurrence[] = [];
   let pendingIncome = 0n;
   for (const period of periods) {
@@ -283,7 +302,7 @@ function incomeOccurrences(
       taken.push(occurrence);
       if (isCurrent) pendingIncome = SaturatingMath.sum2(pendingIncome, occurrence.amountMinorUnits);
     }
-    taken.push(...ScheduleProjector.awaitedIncomeOccurrences(calendar, currency, incomes, period));
+    taken.push(...ScheduleProjector.awaitedIncomeOccurrences(calendar, currency, tracking, period));
   }
   return { taken, pendingIncome };
 }

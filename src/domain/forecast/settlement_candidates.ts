@@ -26,6 +26,8 @@ export class SettlementCandidates {
   constructor(expenses: readonly ExpenseEntity[]) {
     const unlinked: PostedBudgetExpense[] = [];
     for (const expense of expenses) {
+      // The posted view copies these fields, so only the expenses kept below need one.
+      if (expense.recurringExpenseId === null && expense.expenseType !== "fixed" && expense.expenseType !== "subscription") continue;
       const posted = PostedBudgetExpense.from(expense);
       if (posted.recurringExpenseId !== null) {
         push(this.linked, posted.recurringExpenseId, posted);

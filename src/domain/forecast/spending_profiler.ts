@@ -104,7 +104,8 @@ export const SpendingProfiler = {
 /** Variable spending paid in cash or from an account: no card, no debt, no bill. */
 function isEveryday(expense: ExpenseEntity, code: string): boolean {
   return (
-    expense.currencyCode.toUpperCase() === code &&
+    // Records upper-case their code when built, so the comparison rarely needs to.
+    (expense.currencyCode === code || expense.currencyCode.toUpperCase() === code) &&
     expense.expenseType === "variable" &&
     expense.debtGoalId === null &&
     expense.creditCardId === null &&

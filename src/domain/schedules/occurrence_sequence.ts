@@ -7,13 +7,18 @@ import { RecurrenceError } from "./recurrence_error.ts";
 /** Custom intervals the engine accepts, in days. */
 export const customIntervalRange = { min: 1n, max: 36_600n } as const;
 
+const sharedAnchorLimit = 512;
+const sharedSequences = new WeakMap<MVCalendar, WeakMap<RecurrenceRule, Map<bigint, OccurrenceSequence>>>();
+
 /**
  * The occurrences of one rule from one anchor, numbered n = …, -1, 0, 1, … and computed on demand.
  *
  * Every rule yields a non-decreasing sequence of instants (semi-monthly days can clamp onto the same
  * date, nothing ever goes backwards), so the first number whose occurrence reaches a given instant can
  * be found by searching from an estimate instead of stepping from the anchor. Each occurrence costs
- * a zone conversion, so computed ones are kept for the life of the sequence (one call of an engine).
+ * a zone conversion, so computed ones are kept for the life of the sequence; `shared` hands the same
+ * sequence to every call about one rule, anchor and calendar (a rollover walk asks about each
+ * schedule once per cycle).
  */
 export class OccurrenceSequence {
   private readonly _memo = new Map<number, Instant | null>();
@@ -25,6 +30,23 @@ export class OccurrenceSequence {
     readonly anchor: Instant,
     readonly calendar: MVCalendar,
   ) {}
+
+  /** The sequence of the rule from the anchor in the calendar, kept while the rule and calendar live. */
+  static shared(rule: RecurrenceRule, anchor: Instant, calendar: MVCalendar): OccurrenceSequence {
+    let byRule = sharedSequences.get(calendar);
+    if (byRule === undefined) sharedSequences.set(calendar, (byRule = new WeakMap()));
+    let byAnchor = byRule.get(rule);
+    if (byAnchor === undefined) byRule.set(rule, (byAnchor = new Map()));
+    const key = anchor.epochNanoseconds;
+    let sequence = byAnchor.get(key);
+    if (sequence === undefined) {
+      // Simple rules are shared by every record, so a long session's anchors are let go now and then.
+      if (byAnchor.size >= sharedAnchorLimit) byAnchor.clear();
+      sequence = new OccurrenceSequence(rule, anchor, calendar);
+      byAnchor.set(key, sequence);
+    }
+    return sequence;
+  }
 
   /** Throws invalidCustomInterval for a custom rule outside 1..36,600 days. */
   static requireValidRule(rule: RecurrenceRule): void {

@@ -49,7 +49,7 @@ export const RecurrenceEngine = {
       return inside ? [occurrence(anchor)] : [];
     }
 
-    const sequence = new OccurrenceSequence(rule, anchor, calendar);
+    const sequence = OccurrenceSequence.shared(rule, anchor, calendar);
     const lowest = (options.projectsBackward ?? true) ? -(limit - 1) : 0;
     const highest = limit - 1;
     // The first number that ends the forward pass: at or after the period's end, or after the end date.

@@ -290,11 +290,18 @@ export const ScheduleProjector = {
     const code = currency.toUpperCase();
     const firstDay = calendar.startOfDay(today);
     const expected: ExpectedReceivable[] = [];
+    // Each receivable reads only its own payments, in input order.
+    const paymentsOf = new Map<string, ReceivablePaymentEntity[]>();
+    for (const payment of payments) {
+      const group = paymentsOf.get(payment.receivableId);
+      if (group === undefined) paymentsOf.set(payment.receivableId, [payment]);
+      else group.push(payment);
+    }
     for (const receivable of receivables) {
       if (receivable.currencyCode.toUpperCase() !== code || receivable.expectedDate === null) continue;
       const day = calendar.startOfDay(receivable.expectedDate);
       if (Instants.compare(day, firstDay) < 0 || Instants.compare(day, lastDay) > 0) continue;
-      const outstanding = clampInt64(receivable.amountMinorUnits - receivedMinorUnits(receivable, payments));
+      const outstanding = clampInt64(receivable.amountMinorUnits - receivedMinorUnits(receivable, paymentsOf.get(receivable.id) ?? []));
       if (outstanding < 1n) continue;
       const title = isWhiteSpaceOnly(receivable.title) ? receivable.counterparty : receivable.title;
       expected.push(new ExpectedReceivable(outstanding, day, receivable.id, title));
@@ -388,7 +395,14 @@ export function billEstimates(calendar: MVCalendar, expenses: readonly ExpenseEn
   if (expenses.length === 0) return null;
   let linked: Map<string, ExpenseEntity[]> | undefined;
   const histories = new Map<RecurringExpenseEntity, BillPaymentHistory>();
+  // An estimate reads its due date only through the date's year and month.
+  const byMonth = new Map<RecurringExpenseEntity, Map<number, bigint>>();
   return (template, dueDate) => {
+    const { year, month } = calendar.componentsOf(dueDate);
+    let months = byMonth.get(template);
+    if (months === undefined) byMonth.set(template, (months = new Map()));
+    const known = months.get(year * 12 + month);
+    if (known !== undefined) return known;
     let history = histories.get(template);
     if (history === undefined) {
       if (linked === undefined) {
@@ -403,7 +417,9 @@ export function billEstimates(calendar: MVCalendar, expenses: readonly ExpenseEn
       history = BillEstimate.historyOf(linked.get(template.id) ?? [], template, calendar);
       histories.set(template, history);
     }
-    return BillEstimate.fromHistory(history, template, calendar, { forDueDate: dueDate }).amountMinorUnits;
+    const amount = BillEstimate.fromHistory(history, template, calendar, { forDueDate: dueDate }).amountMinorUnits;
+    months.set(year * 12 + month, amount);
+    return amount;
   };
 }
 
