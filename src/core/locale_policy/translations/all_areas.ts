@@ -6,6 +6,7 @@ import { engineTranslations } from "./engine_translations.ts";
 import { exportTranslations } from "./export_translations.ts";
 import { ingestionTranslations } from "./ingestion_translations.ts";
 import { screenHelperTranslations } from "./screen_helper_translations.ts";
+import { quickAddTranslations } from "./quick_add_translations.ts";
 import { startupTranslations } from "./startup_translations.ts";
 import { transferTranslations } from "./transfer_translations.ts";
 
@@ -20,4 +21,5 @@ export const translationAreas: readonly AreaTranslations[] = [
   assistantTranslations,
   exportTranslations,
   screenHelperTranslations,
+  quickAddTranslations,
 ];
