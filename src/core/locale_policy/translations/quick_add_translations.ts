@@ -30,5 +30,9 @@ export const quickAddTranslations: AreaTranslations = {
     ["Title", "عنوان", "Unwan"],
     ["Try “3400 dinner with Ali visa”", "آزمائیں “3400 dinner with Ali visa”", "Aazmayein “3400 dinner with Ali visa”"],
     ["You owe %@ %@", "آپ کے ذمے %@ کے %@", "Aap ke zimme %@ ke %@"],
+    ["Is this your %@ pay?", "کیا یہ آپ کی %@ تنخواہ ہے؟", "Kya yeh aap ki %@ tankhwah hai?"],
+    ["It was expected %@. Confirming it here counts it once, as that payday.", "یہ %@ کو متوقع تھی۔ یہاں تصدیق کرنے سے یہ ایک بار، اسی تنخواہ کے دن کے طور پر گنی جائے گی۔", "Yeh %@ ko mutawaqqa thi. Yahan tasdeeq karne se yeh ek baar, usi payday ke taur par gini jayegi."],
+    ["No, a separate income", "نہیں، الگ آمدنی", "Nahi, alag aamdani"],
+    ["Yes, this is my pay", "جی ہاں، یہ میری تنخواہ ہے", "Ji haan, yeh meri tankhwah hai"],
   ],
 };

@@ -1,0 +1,100 @@
+import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { repositoryProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
+import * as entities from "../../app/providers/entity_providers.ts";
+import { settle, testProviderScope } from "../../app/providers/testing/test_provider_scope.ts";
+import { categoryRecord, incomeRecord, settingsRecord } from "../../data/repositories/testing/repository_fixture.ts";
+import { DebtGoalEntity } from "../../domain/entities/debt_goal_entity.ts";
+import { PersonEntity } from "../../domain/entities/person_entity.ts";
+import { renderScreen } from "../shared/testing/render_screen.tsx";
+import { QuickAddSheet } from "./quick_add_sheet.tsx";
+
+async function openSheet() {
+  const made = testProviderScope();
+  const repository = made.store.get(repositoryProvider);
+  const now = made.clock.now();
+  await repository.upsertSettings(settingsRecord({ baseCurrencyCode: "PKR" }));
+  await repository.upsertCategory(categoryRecord({ id: "food", name: "Food" }));
+  await repository.upsertIncome(incomeRecord({ id: "pay", title: "Salary", amountMinorUnits: 10_000_000n, currencyCode: "PKR", date: now.subtract({ hours: 24 }) }));
+  await repository.upsertPerson(new PersonEntity({ id: "ali", name: "Ali", note: "", currencyCode: "PKR", createdAt: now, updatedAt: now }));
+  await repository.upsertDebtGoal(new DebtGoalEntity({ id: "visa", name: "Visa", startingBalanceMinorUnits: 0n, currentBalanceMinorUnits: 0n, currencyCode: "PKR", isCreditCard: true, createdAt: now, updatedAt: now }));
+  for (const provider of [settingsStreamProvider, ...Object.values(entities).filter((value) => typeof value === "object" && value !== null && "invalidation" in value)]) {
+    made.store.sub(provider as typeof settingsStreamProvider, () => undefined);
+  }
+  await settle();
+  let closed = 0;
+  const render = async () => {
+    renderScreen(made.store, <QuickAddSheet onClose={() => (closed += 1)} />);
+    await act(settle);
+  };
+  await render();
+  return {
+    repository,
+    closed: () => closed,
+    reopen: async () => {
+      cleanup();
+      await render();
+    },
+  };
+}
+
+const tap = async (testId: string) => {
+  await act(async () => {
+    fireEvent.click(screen.getByTestId(testId));
+    await settle();
+  });
+};
+
+async function typeExpense() {
+  for (const key of ["4", "5", "0"]) await tap(`transaction.key.${key}`);
+  fireEvent.change(screen.getByTestId("transaction.merchant"), { target: { value: "Bakery" } });
+  fireEvent.change(screen.getByTestId("transaction.category"), { target: { value: "food" } });
+  await tap("transaction.save");
+}
+
+describe("quick-add sheet", () => {
+  it("saves a keypad expense with its category, then asks before the same one again", async () => {
+    const sheet = await openSheet();
+    expect((screen.getByTestId("transaction.save") as HTMLButtonElement).disabled).toBe(true);
+    await typeExpense();
+    expect(sheet.closed()).toBe(1);
+    expect((await sheet.repository.expenses()).map((e) => [e.merchant, e.amountMinorUnits, e.categoryId])).toEqual([["Bakery", 45_000n, "food"]]);
+
+    await sheet.reopen();
+    await typeExpense();
+    const dialog = await screen.findByRole("alertdialog");
+    expect(dialog.textContent).toContain("You already recorded this");
+    await act(async () => {
+      fireEvent.click(within(dialog).getByRole("button", { name: "Cancel" }));
+      await new Promise((resolve) => setTimeout(resolve, 300));
+    });
+    expect(sheet.closed()).toBe(1);
+    expect(await sheet.repository.expenses()).toHaveLength(1);
+  });
+
+  it("fills the form from a typed line and saves only on “Save transaction”", async () => {
+    const sheet = await openSheet();
+    await tap("transaction.magic");
+    fireEvent.change(screen.getByTestId("transaction.magicInput"), { target: { value: "3400 dinner with Ali visa" } });
+    await tap("transaction.magicGo");
+    expect(screen.getByTestId("transaction.amount").textContent).toContain("3,400");
+    expect((screen.getByTestId("transaction.merchant") as HTMLInputElement).value).toBe("dinner");
+    expect((screen.getByTestId("transaction.paymentSource") as HTMLInputElement).value).toBe("card:visa");
+    expect((screen.getByTestId("transaction.splitPerson") as HTMLInputElement).value).toBe("ali");
+    expect(await sheet.repository.expenses()).toEqual([]);
+    await tap("transaction.save");
+    expect(sheet.closed()).toBe(1);
+    expect((await sheet.repository.expenses()).map((e) => [e.amountMinorUnits, e.creditCardId])).toEqual([[340_000n, "visa"]]);
+  });
+
+  it("keeps the keypad left to right and out of reach while a text field has focus", async () => {
+    await openSheet();
+    const keypad = screen.getByTestId("transaction.keypad");
+    expect(keypad.getAttribute("dir")).toBe("ltr");
+    expect(within(keypad).getAllByRole("button").slice(0, 3).map((key) => key.textContent)).toEqual(["1", "2", "3"]);
+    fireEvent.focus(screen.getByTestId("transaction.notes"));
+    expect(keypad.getAttribute("aria-hidden")).toBe("true");
+    fireEvent.blur(screen.getByTestId("transaction.notes"));
+    expect(keypad.getAttribute("aria-hidden")).toBe("false");
+  });
+});

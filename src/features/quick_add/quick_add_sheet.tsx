@@ -1,0 +1,296 @@
+import { useAtomValue, useStore } from "jotai/react";
+import { useMemo, useRef, useState } from "react";
+import { AsyncValues } from "../../app/providers/async_value.ts";
+import { calendarProvider, repositoryProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
+import { platformServicesProvider } from "../../app/providers/platform_services.ts";
+import { accountsProvider, categoriesProvider, debtGoalsProvider, incomesProvider, peopleProvider } from "../../app/providers/entity_providers.ts";
+import type { Instant } from "../../core/instant.ts";
+import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts";
+import { MVPrimaryButton, MVTextButton } from "../../design_system/controls/mv_buttons.tsx";
+import { MVSegmentedControl } from "../../design_system/controls/mv_segmented_control.tsx";
+import { showMVAlert } from "../../design_system/dialog/show_mv_alert.tsx";
+import type { ExpenseSource } from "../../domain/entities/enums/expense_source.ts";
+import { RecurrenceMonthly } from "../../domain/entities/recurrence_rule.ts";
+import { AccountLedger } from "../../domain/ledgers/account_ledger.ts";
+import { PaydayMatch } from "../../domain/schedules/payday_match.ts";
+import { MivoIntentParser } from "../../domain/mivo_intelligence/typed_entry/mivo_intent_parser.ts";
+import { resolveClampedAmount, showOkAlert } from "../shared/clamped_amount.ts";
+import { DuplicateGuard } from "../shared/duplicate_guard.ts";
+import { useScreenContext } from "../shared/screen_context.ts";
+import { useSingleFlightAction } from "../shared/single_flight_action.ts";
+import { SpendingGuard } from "../shared/spending_guard.ts";
+import { AmountKeypad } from "./amount_keypad.tsx";
+import { amountMinorUnits, appendKey, deleteLastCharacter, fourthRowKey, isAmountInSaveRange } from "./amount_text.ts";
+import { applyPaymentSource, paymentSourceOptions, paymentSourceValue } from "./payment_source.ts";
+import { performQuickAddSave } from "./quick_add_save.ts";
+import { noSplit } from "./split_shares.ts";
+import { typedLineEnding, typedLineFill } from "./typed_line.ts";
+import styles from "./quick_add_sheet.module.css";
+
+export interface QuickAddSheetProps {
+  readonly source?: ExpenseSource;
+  readonly tutorialPreview?: boolean;
+  readonly initialText?: string | null;
+  readonly startAsIncome?: boolean;
+  readonly initialDate?: Instant | null;
+  readonly initialCreditCardId?: string | null;
+  readonly onClose: () => void;
+}
+
+const tr = LocalePolicy.tr;
+
+/** Records an expense or an income from the keypad or a typed line; nothing is saved without "Save transaction". */
+export function QuickAddSheet({ source = "manual", tutorialPreview = false, initialText = null, startAsIncome = false, initialDate = null, initialCreditCardId = null, onClose }: QuickAddSheetProps) {
+  const context = useScreenContext();
+  const store = useStore();
+  const flight = useSingleFlightAction();
+  const settings = AsyncValues.latest(useAtomValue(settingsStreamProvider))?.value;
+  const categories = AsyncValues.latest(useAtomValue(categoriesProvider))?.value;
+  const accounts = AsyncValues.latest(useAtomValue(accountsProvider))?.value;
+  const debtGoals = AsyncValues.latest(useAtomValue(debtGoalsProvider))?.value;
+  const people = AsyncValues.latest(useAtomValue(peopleProvider))?.value;
+  const [isExpense, setIsExpense] = useState(!startAsIncome);
+  const [digits, setDigits] = useState("");
+  const [merchant, setMerchant] = useState("");
+  const [notes, setNotes] = useState("");
+  const [magicText, setMagicText] = useState(() => (initialText ?? "").trim());
+  const [showMagic, setShowMagic] = useState(() => (initialText ?? "").trim() !== "");
+  const [categoryId, setCategoryId] = useState<string | null>(null);
+  const [cardId, setCardId] = useState<string | null>(null);
+  const [accountId, setAccountId] = useState<string | null | undefined>(undefined);
+  const [personId, setPersonId] = useState<string | null>(null);
+  const [date, setDate] = useState<Instant>(() => initialDate ?? store.get(platformServicesProvider).now());
+  const [editingText, setEditingText] = useState(0);
+  const saved = useRef(false);
+
+  const currency = (settings?.baseCurrencyCode ?? "USD").toUpperCase();
+  const lists = useMemo(() => {
+    const availableAccounts = AccountLedger.selectable(accounts ?? [], currency);
+    const availableCards = (debtGoals ?? []).filter((goal) => goal.isCreditCard && goal.status !== "archived" && goal.currencyCode.toUpperCase() === currency);
+    const offered = (categories ?? []).filter((category) => !category.isArchived && category.retiredAt === null);
+    const shownCategories = offered.filter((category) => (isExpense ? category.kind !== "income" : category.kind !== "expense")).sort((a, b) => a.sortOrder - b.sortOrder);
+    const splitPeople = (people ?? []).filter((person) => !person.isArchived && person.currencyCode.toUpperCase() === currency).sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+    return { availableAccounts, availableCards, offered, shownCategories, splitPeople };
+  }, [accounts, debtGoals, categories, people, currency, isExpense]);
+
+  if (settings === undefined) return <div className={styles.sheet} data-testid="quickAdd.waiting" />;
+
+  const validCardId = (id: string | null) => (id !== null && lists.availableCards.some((card) => card.id === id) ? id : null);
+  const validAccount = (id: string | null | undefined) => (id != null && lists.availableAccounts.some((account) => account.id === id) ? id : null);
+  // The profile's default account counts once; a later choice, "No account" included, stands.
+  const chosenAccountRaw = accountId === undefined ? validAccount(settings.defaultAccountId) : accountId;
+  const chosenCard = validCardId(cardId);
+  const accountIgnoringCard = validAccount(chosenAccountRaw);
+  const chosenAccount = chosenCard === null ? accountIgnoringCard : null;
+  const amount = amountMinorUnits(digits, currency);
+  const canSave = isAmountInSaveRange(amount) && !tutorialPreview && !flight.isActionInFlight && !saved.current;
+  const splitPerson = lists.splitPeople.find((person) => person.id === personId) ?? null;
+
+  const haptic = () => context.haptics.selectionClick();
+  const press = (key: string) => {
+    const next = appendKey(digits, key, currency);
+    if (next === null) return;
+    setDigits(next);
+    haptic();
+  };
+  const textFocus = { onFocus: () => setEditingText((count) => count + 1), onBlur: () => setEditingText((count) => Math.max(0, count - 1)) };
+
+  const save = () =>
+    flight.runOnce(async () => {
+      if (saved.current || !canSave) return;
+      const repository = store.get(repositoryProvider);
+      const calendar = store.get(calendarProvider);
+      const incomes = AsyncValues.latest(store.get(incomesProvider))?.value ?? [];
+      const outcome = await performQuickAddSave(
+        {
+          isExpense, expenseType: "variable", amountMinorUnits: amount, merchant: merchant.trim(), notes: notes.trim(), date, currencyCode: currency, categoryId, source,
+          cardId: chosenCard, accountId: chosenAccount, accountIgnoringCard, accountCurrencyCode: chosenAccount === null ? null : currency,
+          paymentMethod: lists.availableCards.find((card) => card.id === chosenCard)?.name ?? "",
+          debtGoal: null, debtGoalOwedMinorUnits: 0n, debtPerson: null, debtPersonOwedMinorUnits: 0n, templateId: null, template: null, recurrence: RecurrenceMonthly.instance,
+          splitPeople: splitPerson === null ? [] : [splitPerson], split: { ...noSplit, personId: splitPerson?.id ?? null },
+        },
+        {
+          repository,
+          calendar,
+          allowsDuplicateExpense: (value, at, name) => DuplicateGuard.allowsExpense(context, store, value, currency, at, name),
+          allowsDuplicateIncome: (value, at, title) => DuplicateGuard.allowsIncome(context, store, value, currency, at, title),
+          allowsSpending: (value, at) => SpendingGuard.allows(context, store, value, currency, { date: at }),
+          allowsCycleLimits: (value, at, regular) => SpendingGuard.allowsCycleLimits(context, store, value, at, regular),
+          clamp: (maximum, nothing, offer, value) => resolveClampedAmount(context, maximum, "Record %@", currency, nothing, offer, value),
+          findPayday: (value, at, title) => PaydayMatch.find(value, calendar, currency, at, incomes, title, store.get(platformServicesProvider).now()),
+          askIsThisThePay: (match) =>
+            showMVAlert<boolean>(context, {
+              title: LocalePolicy.trf("Is this your %@ pay?", [match.income.title]),
+              message: LocalePolicy.trf("It was expected %@. Confirming it here counts it once, as that payday.", [MoneyFormatter.shortDate(match.expectedDay)]),
+              actions: [
+                { label: tr("No, a separate income"), value: false },
+                { label: tr("Yes, this is my pay"), value: true, isDefault: true },
+              ],
+            }).then((answer) => answer ?? null),
+        },
+      );
+      if (!context.isMounted()) return;
+      if (outcome.kind === "refused") {
+        await showOkAlert(context, tr("Couldn’t save"), outcome.translated ? outcome.message : tr(outcome.message));
+        return;
+      }
+      if (outcome.kind !== "saved") return;
+      saved.current = true;
+      context.haptics.lightImpact();
+      onClose();
+    });
+
+  const applyMagic = async () => {
+    const calendar = store.get(calendarProvider);
+    const intent = MivoIntentParser.parse(
+      magicText,
+      { statedKind: isExpense ? "expense" : "income", currencyCode: currency, categories: categories ?? [], people: people ?? [], cards: lists.availableCards, goals: [], accounts: accounts ?? [], expenses: [], receivables: [] },
+      store.get(platformServicesProvider).now(),
+      calendar,
+    );
+    const ending = typedLineEnding(null, magicText, intent, lists.availableAccounts, lists.splitPeople);
+    if (ending.kind === "fill") {
+      const fill = typedLineFill(intent, currency, { categoryId: null, cardId: null }, (id) => lists.offered.some((category) => category.id === id), initialCreditCardId, (id) => validCardId(id) !== null);
+      setIsExpense(fill.isExpense);
+      setDigits(fill.amountDigits);
+      setMerchant(fill.merchant);
+      setCategoryId(fill.categoryId);
+      setCardId(fill.cardId);
+      if (fill.date !== null) setDate(fill.date);
+      setPersonId(fill.personId);
+      setShowMagic(false);
+      haptic();
+      return;
+    }
+    if (ending.kind === "message") await showOkAlert(context, tr("Couldn’t save"), tr(ending.message));
+    else if (ending.kind === "answer") await showOkAlert(context, tr("Magic"), ending.text);
+    else await showOkAlert(context, tr("Couldn’t save"), tr("I couldn't prepare that safely. Try a transaction, question, account, person, goal, or screen."));
+  };
+
+  const sourceOptions = paymentSourceOptions(lists.availableAccounts, isExpense ? lists.availableCards : []);
+  return (
+    <div className={styles.sheet} data-testid="quickAdd.sheet">
+      <div className={styles.topBar}>
+        <MVTextButton onPressed={onClose} testId="transaction.close">
+          {tr("Close")}
+        </MVTextButton>
+        <h2 className={styles.title}>{tr("Add transaction")}</h2>
+        <button type="button" className={styles.magicToggle} aria-pressed={showMagic} aria-label={tr("Magic")} onClick={() => setShowMagic((shown) => !shown)} data-testid="transaction.magic">
+          ✦
+        </button>
+      </div>
+      {showMagic ? (
+        <form
+          className={styles.magicRow}
+          onSubmit={(event) => {
+            event.preventDefault();
+            void applyMagic();
+          }}
+        >
+          <span aria-hidden="true" className={styles.sparkle}>
+            ✦
+          </span>
+          <input className={styles.magicInput} value={magicText} placeholder={tr("Try “3400 dinner with Ali visa”")} aria-label={tr("Magic")} enterKeyHint="done" onChange={(event) => setMagicText(event.target.value)} data-testid="transaction.magicInput" {...textFocus} />
+          <button type="submit" className={styles.magicGo} aria-label={tr("Prepare transaction")} title={tr("Prepare transaction")} data-testid="transaction.magicGo">
+            →
+          </button>
+        </form>
+      ) : null}
+      <MVSegmentedControl
+        segments={[
+          [tr("Expense"), true],
+          [tr("Income"), false],
+        ]}
+        value={isExpense}
+        onChanged={(value: boolean) => {
+          setIsExpense(value);
+          setCategoryId(null);
+          haptic();
+        }}
+        label={tr("Add transaction")}
+      />
+      <div className={styles.amount} data-testid="transaction.amount" aria-live="polite">
+        <span className={styles.amountLabel}>{tr("Amount")}</span>
+        <span className={amount === 0n ? `${styles.amountValue} ${styles.zero}` : styles.amountValue} dir="ltr">
+          {MoneyFormatter.format(amount, currency)}
+        </span>
+      </div>
+      <div className={styles.fields}>
+        <input className={styles.field} value={merchant} placeholder={tr(isExpense ? "Merchant" : "Title")} aria-label={tr(isExpense ? "Merchant" : "Title")} onChange={(event) => setMerchant(event.target.value)} data-testid="transaction.merchant" {...textFocus} />
+        <label className={styles.pickerRow}>
+          <span>{tr("Category")}</span>
+          <select
+            className={styles.select}
+            value={categoryId ?? ""}
+            onChange={(event) => {
+              setCategoryId(event.target.value === "" ? null : event.target.value);
+              haptic();
+            }}
+            data-testid="transaction.category"
+          >
+            <option value="">—</option>
+            {lists.shownCategories.map((category) => (
+              <option key={category.id} value={category.id}>
+                {category.name}
+              </option>
+            ))}
+          </select>
+        </label>
+        <label className={styles.pickerRow}>
+          <span>{tr(isExpense ? "Paid with" : "Account")}</span>
+          <select
+            className={styles.select}
+            value={paymentSourceValue(isExpense ? chosenCard : null, accountIgnoringCard)}
+            onChange={(event) => {
+              const next = applyPaymentSource(event.target.value, validCardId, validAccount);
+              setCardId(next.cardId);
+              setAccountId(next.accountId);
+              haptic();
+            }}
+            data-testid="transaction.paymentSource"
+          >
+            {sourceOptions.map((option) => (
+              <option key={option.value} value={option.value}>
+                {option.label}
+              </option>
+            ))}
+          </select>
+        </label>
+        {isExpense && lists.splitPeople.length > 0 ? (
+          <label className={styles.pickerRow}>
+            <span>{tr("Split with")}</span>
+            <select
+              className={styles.select}
+              value={personId ?? ""}
+              onChange={(event) => {
+                setPersonId(event.target.value === "" ? null : event.target.value);
+                haptic();
+              }}
+              data-testid="transaction.splitPerson"
+            >
+              <option value="">—</option>
+              {lists.splitPeople.map((person) => (
+                <option key={person.id} value={person.id}>
+                  {person.name}
+                </option>
+              ))}
+            </select>
+          </label>
+        ) : null}
+        <input className={styles.field} value={notes} placeholder={tr("Notes")} aria-label={tr("Notes")} onChange={(event) => setNotes(event.target.value)} data-testid="transaction.notes" {...textFocus} />
+      </div>
+      <AmountKeypad
+        fourthRowKey={fourthRowKey(currency)}
+        onKey={press}
+        onDelete={() => {
+          setDigits(deleteLastCharacter(digits));
+          haptic();
+        }}
+        disabled={editingText > 0}
+      />
+      <div className={styles.saveBar}>
+        <MVPrimaryButton label={tr("Save transaction")} onPressed={canSave ? () => void save() : undefined} testId="transaction.save" />
+      </div>
+    </div>
+  );
+}
