@@ -30,6 +30,7 @@ async function openSheet() {
   await render();
   return {
     repository,
+    createdAt: now,
     closed: () => closed,
     reopen: async () => {
       cleanup();
@@ -96,5 +97,46 @@ describe("quick-add sheet", () => {
     expect(keypad.getAttribute("aria-hidden")).toBe("true");
     fireEvent.blur(screen.getByTestId("transaction.notes"));
     expect(keypad.getAttribute("aria-hidden")).toBe("false");
+  });
+});
+
+describe("quick-add sheet roads", () => {
+  const pick = async (testId: string, value: string) => {
+    await act(async () => {
+      fireEvent.change(screen.getByTestId(testId), { target: { value } });
+      await settle();
+    });
+  };
+  const keys = async (text: string) => {
+    for (const key of text) await tap(`transaction.key.${key}`);
+  };
+
+  it("records only the user's share when the split person paid", async () => {
+    const sheet = await openSheet();
+    await keys("900");
+    await pick("transaction.splitPerson", "ali");
+    await pick("transaction.paidBy", "ali");
+    await tap("transaction.save");
+    expect(sheet.closed()).toBe(1);
+    expect((await sheet.repository.expenses()).map((e) => e.amountMinorUnits)).toEqual([45_000n]);
+    expect((await sheet.repository.ledgerEntries()).map((l) => [l.personId, l.direction, l.amountMinorUnits])).toEqual([["ali", "received", 45_000n]]);
+  });
+
+  it("offers the clamp for a debt payment above what is owed", async () => {
+    const sheet = await openSheet();
+    await sheet.repository.upsertDebtGoal(new DebtGoalEntity({ id: "loan", name: "Car loan", startingBalanceMinorUnits: 300_000n, currentBalanceMinorUnits: 300_000n, currencyCode: "PKR", createdAt: sheet.createdAt, updatedAt: sheet.createdAt }));
+    await act(settle);
+    await keys("5000");
+    await pick("transaction.type", "debtPayment");
+    await pick("transaction.debtTarget", "goal:loan");
+    await tap("transaction.save");
+    const dialog = await screen.findByRole("alertdialog");
+    expect(dialog.textContent).toContain("Only");
+    await act(async () => {
+      fireEvent.click(within(dialog).getByRole("button", { name: "Cancel" }));
+      await new Promise((resolve) => setTimeout(resolve, 300));
+    });
+    expect(sheet.closed()).toBe(0);
+    expect(await sheet.repository.goalTransactions()).toEqual([]);
   });
 });

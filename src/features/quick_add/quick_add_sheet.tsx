@@ -3,13 +3,25 @@ import { useMemo, useRef, useState } from "react";
 import { AsyncValues } from "../../app/providers/async_value.ts";
 import { calendarProvider, repositoryProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
 import { platformServicesProvider } from "../../app/providers/platform_services.ts";
-import { accountsProvider, categoriesProvider, debtGoalsProvider, incomesProvider, peopleProvider } from "../../app/providers/entity_providers.ts";
+import {
+  accountsProvider,
+  categoriesProvider,
+  debtGoalsProvider,
+  expenseRefundsProvider,
+  expensesProvider,
+  goalTransactionsProvider,
+  incomesProvider,
+  ledgerEntriesProvider,
+  peopleProvider,
+  recurringExpensesProvider,
+} from "../../app/providers/entity_providers.ts";
 import type { Instant } from "../../core/instant.ts";
 import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts";
 import { MVPrimaryButton, MVTextButton } from "../../design_system/controls/mv_buttons.tsx";
 import { MVSegmentedControl } from "../../design_system/controls/mv_segmented_control.tsx";
 import { showMVAlert } from "../../design_system/dialog/show_mv_alert.tsx";
 import type { ExpenseSource } from "../../domain/entities/enums/expense_source.ts";
+import type { ExpenseType } from "../../domain/entities/enums/expense_type.ts";
 import { RecurrenceMonthly } from "../../domain/entities/recurrence_rule.ts";
 import { AccountLedger } from "../../domain/ledgers/account_ledger.ts";
 import { PaydayMatch } from "../../domain/schedules/payday_match.ts";
@@ -20,7 +32,8 @@ import { useScreenContext } from "../shared/screen_context.ts";
 import { useSingleFlightAction } from "../shared/single_flight_action.ts";
 import { SpendingGuard } from "../shared/spending_guard.ts";
 import { AmountKeypad } from "./amount_keypad.tsx";
-import { amountMinorUnits, appendKey, deleteLastCharacter, fourthRowKey, isAmountInSaveRange } from "./amount_text.ts";
+import { availableDebts, debtOwed, peopleOwed } from "./debt_targets.ts";
+import { amountMinorUnits, appendKey, deleteLastCharacter, fourthRowKey, isAmountInSaveRange, keypadDigits } from "./amount_text.ts";
 import { applyPaymentSource, paymentSourceOptions, paymentSourceValue } from "./payment_source.ts";
 import { performQuickAddSave } from "./quick_add_save.ts";
 import { noSplit } from "./split_shares.ts";
@@ -38,6 +51,7 @@ export interface QuickAddSheetProps {
 }
 
 const tr = LocalePolicy.tr;
+const typeNames: readonly ExpenseType[] = ["variable", "fixed", "subscription", "debtPayment"];
 
 /** Records an expense or an income from the keypad or a typed line; nothing is saved without "Save transaction". */
 export function QuickAddSheet({ source = "manual", tutorialPreview = false, initialText = null, startAsIncome = false, initialDate = null, initialCreditCardId = null, onClose }: QuickAddSheetProps) {
@@ -49,6 +63,15 @@ export function QuickAddSheet({ source = "manual", tutorialPreview = false, init
   const accounts = AsyncValues.latest(useAtomValue(accountsProvider))?.value;
   const debtGoals = AsyncValues.latest(useAtomValue(debtGoalsProvider))?.value;
   const people = AsyncValues.latest(useAtomValue(peopleProvider))?.value;
+  const expenses = AsyncValues.latest(useAtomValue(expensesProvider))?.value;
+  const goalTransactions = AsyncValues.latest(useAtomValue(goalTransactionsProvider))?.value;
+  const refunds = AsyncValues.latest(useAtomValue(expenseRefundsProvider))?.value;
+  const ledgerEntries = AsyncValues.latest(useAtomValue(ledgerEntriesProvider))?.value;
+  const recurring = AsyncValues.latest(useAtomValue(recurringExpensesProvider))?.value;
+  const [expenseType, setExpenseType] = useState<ExpenseType>("variable");
+  const [debtTargetKey, setDebtTargetKey] = useState<string | null>(null);
+  const [templateId, setTemplateId] = useState<string | null>(null);
+  const [paidByPersonId, setPaidByPersonId] = useState<string | null>(null);
   const [isExpense, setIsExpense] = useState(!startAsIncome);
   const [digits, setDigits] = useState("");
   const [merchant, setMerchant] = useState("");
@@ -70,8 +93,14 @@ export function QuickAddSheet({ source = "manual", tutorialPreview = false, init
     const offered = (categories ?? []).filter((category) => !category.isArchived && category.retiredAt === null);
     const shownCategories = offered.filter((category) => (isExpense ? category.kind !== "income" : category.kind !== "expense")).sort((a, b) => a.sortOrder - b.sortOrder);
     const splitPeople = (people ?? []).filter((person) => !person.isArchived && person.currencyCode.toUpperCase() === currency).sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
-    return { availableAccounts, availableCards, offered, shownCategories, splitPeople };
-  }, [accounts, debtGoals, categories, people, currency, isExpense]);
+    const debts = availableDebts(debtGoals ?? [], currency);
+    const owed = peopleOwed([...(people ?? [])].sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0)), ledgerEntries ?? [], currency);
+    const now = store.get(platformServicesProvider).now();
+    const debtAmounts = new Map(debts.map((debt) => [debt.id, debtOwed(debt, expenses ?? [], goalTransactions ?? [], refunds ?? [], now)]));
+    const canCreateDebtPayment = owed.some((entry) => entry.owedMinorUnits > 0n) || [...debtAmounts.values()].some((value) => value > 0n);
+    const templates = (recurring ?? []).filter((bill) => bill.isActive && bill.currencyCode.toUpperCase() === currency).sort((a, b) => a.nextDueDate.epochMilliseconds - b.nextDueDate.epochMilliseconds);
+    return { availableAccounts, availableCards, offered, shownCategories, splitPeople, debts, owed, canCreateDebtPayment, templates };
+  }, [accounts, debtGoals, categories, people, currency, isExpense, ledgerEntries, expenses, goalTransactions, refunds, recurring, store]);
 
   if (settings === undefined) return <div className={styles.sheet} data-testid="quickAdd.waiting" />;
 
@@ -82,9 +111,17 @@ export function QuickAddSheet({ source = "manual", tutorialPreview = false, init
   const chosenCard = validCardId(cardId);
   const accountIgnoringCard = validAccount(chosenAccountRaw);
   const chosenAccount = chosenCard === null ? accountIgnoringCard : null;
-  const amount = amountMinorUnits(digits, currency);
-  const canSave = isAmountInSaveRange(amount) && !tutorialPreview && !flight.isActionInFlight && !saved.current;
-  const splitPerson = lists.splitPeople.find((person) => person.id === personId) ?? null;
+  const isBillType = isExpense && (expenseType === "fixed" || expenseType === "subscription");
+  const template = isBillType ? (lists.templates.find((bill) => bill.id === templateId && (bill.expenseType === "subscription") === (expenseType === "subscription")) ?? null) : null;
+  const amountLocked = template !== null && !template.isVariableAmount;
+  const amount = amountLocked ? template.amountMinorUnits : amountMinorUnits(digits, currency);
+  const debtGoal = debtTargetKey?.startsWith("goal:") ? (lists.debts.find((debt) => `goal:${debt.id}` === debtTargetKey) ?? null) : null;
+  const debtPerson = debtTargetKey?.startsWith("person:") ? (lists.owed.find((entry) => `person:${entry.person.id}` === debtTargetKey) ?? null) : null;
+  const isDebt = isExpense && expenseType === "debtPayment";
+  const targetChosen = !isDebt || debtGoal !== null || debtPerson !== null;
+  const canSave = isAmountInSaveRange(amount) && targetChosen && !tutorialPreview && !flight.isActionInFlight && !saved.current;
+  const splitPerson = isExpense && expenseType === "variable" ? (lists.splitPeople.find((person) => person.id === personId) ?? null) : null;
+  const payer = splitPerson !== null && paidByPersonId === splitPerson.id ? splitPerson.id : null;
 
   const haptic = () => context.haptics.selectionClick();
   const press = (key: string) => {
@@ -103,11 +140,18 @@ export function QuickAddSheet({ source = "manual", tutorialPreview = false, init
       const incomes = AsyncValues.latest(store.get(incomesProvider))?.value ?? [];
       const outcome = await performQuickAddSave(
         {
-          isExpense, expenseType: "variable", amountMinorUnits: amount, merchant: merchant.trim(), notes: notes.trim(), date, currencyCode: currency, categoryId, source,
+          isExpense, expenseType, amountMinorUnits: amount, merchant: merchant.trim(), notes: notes.trim(), date, currencyCode: currency, categoryId, source,
           cardId: chosenCard, accountId: chosenAccount, accountIgnoringCard, accountCurrencyCode: chosenAccount === null ? null : currency,
           paymentMethod: lists.availableCards.find((card) => card.id === chosenCard)?.name ?? "",
-          debtGoal: null, debtGoalOwedMinorUnits: 0n, debtPerson: null, debtPersonOwedMinorUnits: 0n, templateId: null, template: null, recurrence: RecurrenceMonthly.instance,
-          splitPeople: splitPerson === null ? [] : [splitPerson], split: { ...noSplit, personId: splitPerson?.id ?? null },
+          debtGoal: debtPerson === null ? debtGoal : null,
+          debtGoalOwedMinorUnits: debtGoal === null ? 0n : debtOwed(debtGoal, expenses ?? [], goalTransactions ?? [], refunds ?? [], date),
+          debtPerson: debtPerson?.person ?? null,
+          debtPersonOwedMinorUnits: debtPerson?.owedMinorUnits ?? 0n,
+          templateId: isBillType ? templateId : null,
+          template,
+          recurrence: RecurrenceMonthly.instance,
+          splitPeople: splitPerson === null ? [] : [splitPerson],
+          split: { ...noSplit, personId: splitPerson?.id ?? null, paidByPersonId: payer },
         },
         {
           repository,
@@ -152,6 +196,10 @@ export function QuickAddSheet({ source = "manual", tutorialPreview = false, init
     if (ending.kind === "fill") {
       const fill = typedLineFill(intent, currency, { categoryId: null, cardId: null }, (id) => lists.offered.some((category) => category.id === id), initialCreditCardId, (id) => validCardId(id) !== null);
       setIsExpense(fill.isExpense);
+      setExpenseType(fill.expenseType);
+      setDebtTargetKey(fill.debtTargetKey);
+      setTemplateId(null);
+      setPaidByPersonId(null);
       setDigits(fill.amountDigits);
       setMerchant(fill.merchant);
       setCategoryId(fill.categoryId);
@@ -236,6 +284,82 @@ export function QuickAddSheet({ source = "manual", tutorialPreview = false, init
             ))}
           </select>
         </label>
+        {isExpense ? (
+          <label className={styles.pickerRow}>
+            <span>{tr("Type")}</span>
+            <select
+              className={styles.select}
+              value={expenseType}
+              onChange={(event) => {
+                const next = typeNames.find((name) => name === event.target.value) ?? "variable";
+                setExpenseType(next);
+                setTemplateId(null);
+                setDebtTargetKey(null);
+                haptic();
+              }}
+              data-testid="transaction.type"
+            >
+              <option value="variable">{tr("Everyday")}</option>
+              <option value="fixed">{tr("Bill")}</option>
+              <option value="subscription">{tr("Subscription")}</option>
+              {lists.canCreateDebtPayment || expenseType === "debtPayment" ? <option value="debtPayment">{tr("Debt payment")}</option> : null}
+            </select>
+          </label>
+        ) : null}
+        {isDebt ? (
+          <label className={styles.pickerRow}>
+            <span>{tr("Paying")}</span>
+            <select
+              className={styles.select}
+              value={debtTargetKey ?? ""}
+              onChange={(event) => {
+                setDebtTargetKey(event.target.value === "" ? null : event.target.value);
+                haptic();
+              }}
+              data-testid="transaction.debtTarget"
+            >
+              <option value="">—</option>
+              {lists.debts.map((debt) => (
+                <option key={debt.id} value={`goal:${debt.id}`}>
+                  {debt.name}
+                </option>
+              ))}
+              {lists.owed.map((entry) => (
+                <option key={entry.person.id} value={`person:${entry.person.id}`}>
+                  {entry.person.name}
+                </option>
+              ))}
+            </select>
+          </label>
+        ) : null}
+        {isBillType ? (
+          <label className={styles.pickerRow}>
+            <span>{tr(expenseType === "subscription" ? "Subscription" : "Bill")}</span>
+            <select
+              className={styles.select}
+              value={template?.id ?? ""}
+              onChange={(event) => {
+                const chosen = lists.templates.find((bill) => bill.id === event.target.value) ?? null;
+                setTemplateId(chosen?.id ?? null);
+                if (chosen !== null) {
+                  setDigits(keypadDigits(chosen.amountMinorUnits, currency));
+                  if (merchant.trim() === "") setMerchant(chosen.merchant);
+                }
+                haptic();
+              }}
+              data-testid="transaction.template"
+            >
+              <option value="">{tr("New")}</option>
+              {lists.templates
+                .filter((bill) => (bill.expenseType === "subscription") === (expenseType === "subscription"))
+                .map((bill) => (
+                  <option key={bill.id} value={bill.id}>
+                    {bill.merchant}
+                  </option>
+                ))}
+            </select>
+          </label>
+        ) : null}
         <label className={styles.pickerRow}>
           <span>{tr(isExpense ? "Paid with" : "Account")}</span>
           <select
@@ -256,7 +380,7 @@ export function QuickAddSheet({ source = "manual", tutorialPreview = false, init
             ))}
           </select>
         </label>
-        {isExpense && lists.splitPeople.length > 0 ? (
+        {isExpense && expenseType === "variable" && lists.splitPeople.length > 0 ? (
           <label className={styles.pickerRow}>
             <span>{tr("Split with")}</span>
             <select
@@ -277,6 +401,23 @@ export function QuickAddSheet({ source = "manual", tutorialPreview = false, init
             </select>
           </label>
         ) : null}
+        {splitPerson !== null ? (
+          <label className={styles.pickerRow}>
+            <span>{tr("Paid by")}</span>
+            <select
+              className={styles.select}
+              value={payer ?? ""}
+              onChange={(event) => {
+                setPaidByPersonId(event.target.value === "" ? null : event.target.value);
+                haptic();
+              }}
+              data-testid="transaction.paidBy"
+            >
+              <option value="">{tr("You")}</option>
+              <option value={splitPerson.id}>{splitPerson.name}</option>
+            </select>
+          </label>
+        ) : null}
         <input className={styles.field} value={notes} placeholder={tr("Notes")} aria-label={tr("Notes")} onChange={(event) => setNotes(event.target.value)} data-testid="transaction.notes" {...textFocus} />
       </div>
       <AmountKeypad
@@ -286,7 +427,7 @@ export function QuickAddSheet({ source = "manual", tutorialPreview = false, init
           setDigits(deleteLastCharacter(digits));
           haptic();
         }}
-        disabled={editingText > 0}
+        disabled={editingText > 0 || amountLocked}
       />
       <div className={styles.saveBar}>
         <MVPrimaryButton label={tr("Save transaction")} onPressed={canSave ? () => void save() : undefined} testId="transaction.save" />

@@ -34,5 +34,12 @@ export const quickAddTranslations: AreaTranslations = {
     ["It was expected %@. Confirming it here counts it once, as that payday.", "یہ %@ کو متوقع تھی۔ یہاں تصدیق کرنے سے یہ ایک بار، اسی تنخواہ کے دن کے طور پر گنی جائے گی۔", "Yeh %@ ko mutawaqqa thi. Yahan tasdeeq karne se yeh ek baar, usi payday ke taur par gini jayegi."],
     ["No, a separate income", "نہیں، الگ آمدنی", "Nahi, alag aamdani"],
     ["Yes, this is my pay", "جی ہاں، یہ میری تنخواہ ہے", "Ji haan, yeh meri tankhwah hai"],
+    ["Type", "قسم", "Qism"],
+    ["Everyday", "روزمرہ", "Rozmarra"],
+    ["Subscription", "سبسکرپشن", "Subscription"],
+    ["Paying", "ادائیگی برائے", "Adaigi baraye"],
+    ["New", "نیا", "Naya"],
+    ["Paid by", "ادا کرنے والا", "Ada karne wala"],
+    ["You", "آپ", "Aap"],
   ],
 };
