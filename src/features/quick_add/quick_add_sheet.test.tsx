@@ -140,3 +140,57 @@ describe("quick-add sheet roads", () => {
     expect(await sheet.repository.goalTransactions()).toEqual([]);
   });
 });
+
+describe("quick-add drafts", () => {
+  it("writes the draft when the page is hidden, restores it and clears it on close", async () => {
+    const made = testProviderScope();
+    const repository = made.store.get(repositoryProvider);
+    await repository.upsertSettings(settingsRecord({ baseCurrencyCode: "PKR" }));
+    made.store.sub(settingsStreamProvider, () => undefined);
+    await settle();
+    const written: { type: string; payload: Record<string, unknown> }[] = [];
+    let cleared = 0;
+    renderScreen(made.store, <QuickAddSheet onPersistDraft={(type, payload) => written.push({ type, payload })} onClearDraft={() => (cleared += 1)} onClose={() => undefined} />);
+    await act(settle);
+    await tap("transaction.key.7");
+    fireEvent.change(screen.getByTestId("transaction.merchant"), { target: { value: "Chai" } });
+    Object.defineProperty(document, "visibilityState", { value: "hidden", configurable: true });
+    document.dispatchEvent(new Event("visibilitychange"));
+    Object.defineProperty(document, "visibilityState", { value: "visible", configurable: true });
+    expect(written).toHaveLength(1);
+    expect(written[0]).toMatchObject({ type: "addTransaction", payload: { amountDigits: "7", merchant: "Chai", isExpense: true } });
+    cleanup();
+
+    renderScreen(made.store, <QuickAddSheet restoredDraftPayload={written[0]?.payload ?? {}} onClearDraft={() => (cleared += 1)} onClose={() => undefined} />);
+    await act(settle);
+    expect((screen.getByTestId("transaction.merchant") as HTMLInputElement).value).toBe("Chai");
+    expect(screen.getByTestId("transaction.amount").textContent).toContain("7");
+    await tap("transaction.close");
+    expect(cleared).toBe(1);
+  });
+
+  it("writes no draft for a tutorial preview", async () => {
+    const made = testProviderScope();
+    await made.store.get(repositoryProvider).upsertSettings(settingsRecord());
+    made.store.sub(settingsStreamProvider, () => undefined);
+    await settle();
+    let writes = 0;
+    renderScreen(made.store, <QuickAddSheet tutorialPreview onPersistDraft={() => (writes += 1)} onClose={() => undefined} />);
+    await act(settle);
+    window.dispatchEvent(new Event("pagehide"));
+    expect(writes).toBe(0);
+  });
+});
+
+describe("quick-add opening text", () => {
+  it("hands an opening line to words entry once the data is there", async () => {
+    const made = testProviderScope();
+    await made.store.get(repositoryProvider).upsertSettings(settingsRecord({ baseCurrencyCode: "PKR" }));
+    made.store.sub(settingsStreamProvider, () => undefined);
+    await settle();
+    renderScreen(made.store, <QuickAddSheet initialText=" 3400 dinner " onClose={() => undefined} />);
+    await act(settle);
+    expect(screen.getByTestId("transaction.amount").textContent).toContain("3,400");
+    expect((screen.getByTestId("transaction.merchant") as HTMLInputElement).value).toBe("dinner");
+  });
+});

@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from "jotai/react";
-import { useMemo, useRef, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { AsyncValues } from "../../app/providers/async_value.ts";
 import { calendarProvider, repositoryProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
 import { platformServicesProvider } from "../../app/providers/platform_services.ts";
@@ -35,6 +35,7 @@ import { AmountKeypad } from "./amount_keypad.tsx";
 import { availableDebts, debtOwed, peopleOwed } from "./debt_targets.ts";
 import { amountMinorUnits, appendKey, deleteLastCharacter, fourthRowKey, isAmountInSaveRange, keypadDigits } from "./amount_text.ts";
 import { applyPaymentSource, paymentSourceOptions, paymentSourceValue } from "./payment_source.ts";
+import { applyQuickAddDraft, quickAddDraftPayload, quickAddDraftType, type QuickAddDraftFields, type QuickAddDraftType } from "./quick_add_draft.ts";
 import { performQuickAddSave } from "./quick_add_save.ts";
 import { noSplit } from "./split_shares.ts";
 import { typedLineEnding, typedLineFill } from "./typed_line.ts";
@@ -47,6 +48,13 @@ export interface QuickAddSheetProps {
   readonly startAsIncome?: boolean;
   readonly initialDate?: Instant | null;
   readonly initialCreditCardId?: string | null;
+  readonly receiptReview?: boolean;
+  /** The payload of a stored draft to start from; no opening text is then handed to words entry. */
+  readonly restoredDraftPayload?: Readonly<Record<string, unknown>> | null;
+  /** Writes the draft into the restoration store; called synchronously as the page is hidden or unloaded. */
+  readonly onPersistDraft?: (type: QuickAddDraftType, payload: Record<string, unknown>) => void;
+  /** Removes the stored draft: on a close without a save, and after a save. */
+  readonly onClearDraft?: () => void;
   readonly onClose: () => void;
 }
 
@@ -54,10 +62,29 @@ const tr = LocalePolicy.tr;
 const typeNames: readonly ExpenseType[] = ["variable", "fixed", "subscription", "debtPayment"];
 
 /** Records an expense or an income from the keypad or a typed line; nothing is saved without "Save transaction". */
-export function QuickAddSheet({ source = "manual", tutorialPreview = false, initialText = null, startAsIncome = false, initialDate = null, initialCreditCardId = null, onClose }: QuickAddSheetProps) {
+export function QuickAddSheet({
+  source = "manual",
+  tutorialPreview = false,
+  initialText = null,
+  startAsIncome = false,
+  initialDate = null,
+  initialCreditCardId = null,
+  receiptReview = false,
+  restoredDraftPayload = null,
+  onPersistDraft,
+  onClearDraft,
+  onClose: close,
+}: QuickAddSheetProps) {
   const context = useScreenContext();
   const store = useStore();
   const flight = useSingleFlightAction();
+  const [restored] = useState(() => {
+    const start: QuickAddDraftFields = {
+      isExpense: !startAsIncome, amountDigits: "", merchant: "", notes: "", magicText: (initialText ?? "").trim(), showMagic: (initialText ?? "").trim() !== "",
+      categoryId: null, cardId: null, accountId: null, personId: null, debtTargetKey: null, date: initialDate ?? store.get(platformServicesProvider).now(), expenseType: "variable",
+    };
+    return restoredDraftPayload === null ? start : applyQuickAddDraft(start, restoredDraftPayload, store.get(calendarProvider).timeZoneId);
+  });
   const settings = AsyncValues.latest(useAtomValue(settingsStreamProvider))?.value;
   const categories = AsyncValues.latest(useAtomValue(categoriesProvider))?.value;
   const accounts = AsyncValues.latest(useAtomValue(accountsProvider))?.value;
@@ -68,23 +95,54 @@ export function QuickAddSheet({ source = "manual", tutorialPreview = false, init
   const refunds = AsyncValues.latest(useAtomValue(expenseRefundsProvider))?.value;
   const ledgerEntries = AsyncValues.latest(useAtomValue(ledgerEntriesProvider))?.value;
   const recurring = AsyncValues.latest(useAtomValue(recurringExpensesProvider))?.value;
-  const [expenseType, setExpenseType] = useState<ExpenseType>("variable");
-  const [debtTargetKey, setDebtTargetKey] = useState<string | null>(null);
+  const [expenseType, setExpenseType] = useState<ExpenseType>(restored.expenseType);
+  const [debtTargetKey, setDebtTargetKey] = useState<string | null>(restored.debtTargetKey);
   const [templateId, setTemplateId] = useState<string | null>(null);
   const [paidByPersonId, setPaidByPersonId] = useState<string | null>(null);
-  const [isExpense, setIsExpense] = useState(!startAsIncome);
-  const [digits, setDigits] = useState("");
-  const [merchant, setMerchant] = useState("");
-  const [notes, setNotes] = useState("");
-  const [magicText, setMagicText] = useState(() => (initialText ?? "").trim());
-  const [showMagic, setShowMagic] = useState(() => (initialText ?? "").trim() !== "");
-  const [categoryId, setCategoryId] = useState<string | null>(null);
-  const [cardId, setCardId] = useState<string | null>(null);
-  const [accountId, setAccountId] = useState<string | null | undefined>(undefined);
-  const [personId, setPersonId] = useState<string | null>(null);
-  const [date, setDate] = useState<Instant>(() => initialDate ?? store.get(platformServicesProvider).now());
+  const [isExpense, setIsExpense] = useState(restored.isExpense);
+  const [digits, setDigits] = useState(restored.amountDigits);
+  const [merchant, setMerchant] = useState(restored.merchant);
+  const [notes, setNotes] = useState(restored.notes);
+  const [magicText, setMagicText] = useState(restored.magicText);
+  const [showMagic, setShowMagic] = useState(restored.showMagic);
+  const [categoryId, setCategoryId] = useState<string | null>(restored.categoryId);
+  const [cardId, setCardId] = useState<string | null>(restored.cardId);
+  const [accountId, setAccountId] = useState<string | null | undefined>(restored.accountId ?? undefined);
+  const [personId, setPersonId] = useState<string | null>(restored.personId);
+  const [date, setDate] = useState<Instant>(restored.date);
   const [editingText, setEditingText] = useState(0);
   const saved = useRef(false);
+  const draft = useRef<() => void>(() => undefined);
+  draft.current = () => {
+    if (tutorialPreview || saved.current || onPersistDraft === undefined) return;
+    const fields: QuickAddDraftFields = { isExpense, amountDigits: digits, merchant, notes, magicText, showMagic, categoryId, cardId, accountId: accountId ?? null, personId, debtTargetKey, date, expenseType };
+    onPersistDraft(quickAddDraftType(receiptReview, magicText), quickAddDraftPayload(fields, store.get(calendarProvider).timeZoneId));
+  };
+  useEffect(() => {
+    // Written synchronously: a page being hidden may never run another task.
+    const hidden = () => {
+      if (document.visibilityState === "hidden") draft.current();
+    };
+    const leaving = () => draft.current();
+    document.addEventListener("visibilitychange", hidden);
+    window.addEventListener("pagehide", leaving);
+    return () => {
+      document.removeEventListener("visibilitychange", hidden);
+      window.removeEventListener("pagehide", leaving);
+    };
+  }, []);
+  const magic = useRef<() => Promise<void>>(() => Promise.resolve());
+  const initialTextHandled = useRef(restoredDraftPayload !== null || (initialText ?? "").trim() === "");
+  const loaded = settings !== undefined;
+  useEffect(() => {
+    if (!loaded || initialTextHandled.current) return;
+    initialTextHandled.current = true;
+    void magic.current();
+  }, [loaded]);
+  const onClose = () => {
+    if (!saved.current) onClearDraft?.();
+    close();
+  };
 
   const currency = (settings?.baseCurrencyCode ?? "USD").toUpperCase();
   const lists = useMemo(() => {
@@ -181,7 +239,8 @@ export function QuickAddSheet({ source = "manual", tutorialPreview = false, init
       if (outcome.kind !== "saved") return;
       saved.current = true;
       context.haptics.lightImpact();
-      onClose();
+      onClearDraft?.();
+      close();
     });
 
   const applyMagic = async () => {
@@ -215,6 +274,7 @@ export function QuickAddSheet({ source = "manual", tutorialPreview = false, init
     else await showOkAlert(context, tr("Couldn’t save"), tr("I couldn't prepare that safely. Try a transaction, question, account, person, goal, or screen."));
   };
 
+  magic.current = applyMagic;
   const sourceOptions = paymentSourceOptions(lists.availableAccounts, isExpense ? lists.availableCards : []);
   return (
     <div className={styles.sheet} data-testid="quickAdd.sheet">
