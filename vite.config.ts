@@ -27,7 +27,7 @@ export default defineConfig({
  * gallery. Only test builds carry them: a seeding page on the real origin must never reach users.
  */
 function testPages(): Record<string, string> {
-  return process.env["MIVORA_TEST_PAGES"] === "1" ? { kit: "kit.html", seed: "seed.html" } : {};
+  return process.env["MIVORA_TEST_PAGES"] === "1" ? { kit: "kit.html", seed: "seed.html", quickAdd: "quick_add.html" } : {};
 }
 
 /** Writes the list of emitted files, and a version derived from their contents, into the service worker. */
