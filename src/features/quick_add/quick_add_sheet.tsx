@@ -37,7 +37,7 @@ import { amountMinorUnits, appendKey, deleteLastCharacter, fourthRowKey, isAmoun
 import { applyPaymentSource, paymentSourceOptions, paymentSourceValue } from "./payment_source.ts";
 import { applyQuickAddDraft, quickAddDraftPayload, quickAddDraftType, type QuickAddDraftFields, type QuickAddDraftType } from "./quick_add_draft.ts";
 import { performQuickAddSave } from "./quick_add_save.ts";
-import { noSplit } from "./split_shares.ts";
+import { noSplit, splitOutcome } from "./split_shares.ts";
 import { typedLineEnding, typedLineFill } from "./typed_line.ts";
 import styles from "./quick_add_sheet.module.css";
 
@@ -55,6 +55,8 @@ export interface QuickAddSheetProps {
   readonly onPersistDraft?: (type: QuickAddDraftType, payload: Record<string, unknown>) => void;
   /** Removes the stored draft: on a close without a save, and after a save. */
   readonly onClearDraft?: () => void;
+  /** Called once a save has gone through, before the sheet closes. */
+  readonly onSaved?: () => void;
   readonly onClose: () => void;
 }
 
@@ -73,6 +75,7 @@ export function QuickAddSheet({
   restoredDraftPayload = null,
   onPersistDraft,
   onClearDraft,
+  onSaved,
   onClose: close,
 }: QuickAddSheetProps) {
   const context = useScreenContext();
@@ -112,9 +115,11 @@ export function QuickAddSheet({
   const [date, setDate] = useState<Instant>(restored.date);
   const [editingText, setEditingText] = useState(0);
   const saved = useRef(false);
+  // Set as the sheet starts closing: its exit animation must not write the draft back.
+  const closed = useRef(false);
   const draft = useRef<() => void>(() => undefined);
   draft.current = () => {
-    if (tutorialPreview || saved.current || onPersistDraft === undefined) return;
+    if (tutorialPreview || saved.current || closed.current || onPersistDraft === undefined) return;
     const fields: QuickAddDraftFields = { isExpense, amountDigits: digits, merchant, notes, magicText, showMagic, categoryId, cardId, accountId: accountId ?? null, personId, debtTargetKey, date, expenseType };
     onPersistDraft(quickAddDraftType(receiptReview, magicText), quickAddDraftPayload(fields, store.get(calendarProvider).timeZoneId));
   };
@@ -133,13 +138,15 @@ export function QuickAddSheet({
   }, []);
   const magic = useRef<() => Promise<void>>(() => Promise.resolve());
   const initialTextHandled = useRef(restoredDraftPayload !== null || (initialText ?? "").trim() === "");
-  const loaded = settings !== undefined;
+  // Words entry needs every list it names things from.
+  const loaded = settings !== undefined && categories !== undefined && people !== undefined && debtGoals !== undefined && accounts !== undefined;
   useEffect(() => {
     if (!loaded || initialTextHandled.current) return;
     initialTextHandled.current = true;
     void magic.current();
   }, [loaded]);
   const onClose = () => {
+    closed.current = true;
     if (!saved.current) onClearDraft?.();
     close();
   };
@@ -240,6 +247,7 @@ export function QuickAddSheet({
       saved.current = true;
       context.haptics.lightImpact();
       onClearDraft?.();
+      onSaved?.();
       close();
     });
 
@@ -477,6 +485,11 @@ export function QuickAddSheet({
               <option value={splitPerson.id}>{splitPerson.name}</option>
             </select>
           </label>
+        ) : null}
+        {splitPerson !== null ? (
+          <p className={styles.outcome} data-testid="transaction.splitOutcome">
+            {splitOutcome({ ...noSplit, personId: splitPerson.id, paidByPersonId: payer }, [splitPerson], amount, currency)}
+          </p>
         ) : null}
         <input className={styles.field} value={notes} placeholder={tr("Notes")} aria-label={tr("Notes")} onChange={(event) => setNotes(event.target.value)} data-testid="transaction.notes" {...textFocus} />
       </div>
