@@ -1,4 +1,5 @@
 import type { Page } from "playwright-core";
+import { quickAddScenes } from "./quick_add_scenes.ts";
 import { screenHelperScenes } from "./screen_helper_scenes.ts";
 
 /** One picture of the gallery: a page of the test build and what to do on it before the shot. */
@@ -45,4 +46,5 @@ export const screenshotScenes: readonly ScreenshotScene[] = [
   { name: "launch", path: "kit.html?launch=1", steps: (page) => page.waitForTimeout(1600) },
   { name: "kit-alert", path: kit, steps: (page) => page.getByTestId("kit.ask").click().then(() => page.getByRole("alertdialog").waitFor()) },
   ...screenHelperScenes,
+  ...quickAddScenes,
 ];

@@ -61,6 +61,8 @@ export interface QuickAddSheetProps {
 }
 
 const tr = LocalePolicy.tr;
+/** Typed text takes its own direction; an empty field keeps the page's, so its hint sits at the start. */
+const textDirection = (text: string): "auto" | undefined => (text === "" ? undefined : "auto");
 const typeNames: readonly ExpenseType[] = ["variable", "fixed", "subscription", "debtPayment"];
 
 /** Records an expense or an income from the keypad or a typed line; nothing is saved without "Save transaction". */
@@ -306,13 +308,14 @@ export function QuickAddSheet({
           <span aria-hidden="true" className={styles.sparkle}>
             ✦
           </span>
-          <input className={styles.magicInput} value={magicText} placeholder={tr("Try “3400 dinner with Ali visa”")} aria-label={tr("Magic")} enterKeyHint="done" onChange={(event) => setMagicText(event.target.value)} data-testid="transaction.magicInput" {...textFocus} />
+          <input className={styles.magicInput} dir={textDirection(magicText)} value={magicText} placeholder={tr("Try “3400 dinner with Ali visa”")} aria-label={tr("Magic")} enterKeyHint="done" onChange={(event) => setMagicText(event.target.value)} data-testid="transaction.magicInput" {...textFocus} />
           <button type="submit" className={styles.magicGo} aria-label={tr("Prepare transaction")} title={tr("Prepare transaction")} data-testid="transaction.magicGo">
-            →
+            <span className={styles.arrow}>→</span>
           </button>
         </form>
       ) : null}
-      <MVSegmentedControl
+      <div className={styles.mode}>
+        <MVSegmentedControl
         segments={[
           [tr("Expense"), true],
           [tr("Income"), false],
@@ -324,7 +327,8 @@ export function QuickAddSheet({
           haptic();
         }}
         label={tr("Add transaction")}
-      />
+        />
+      </div>
       <div className={styles.amount} data-testid="transaction.amount" aria-live="polite">
         <span className={styles.amountLabel}>{tr("Amount")}</span>
         <span className={amount === 0n ? `${styles.amountValue} ${styles.zero}` : styles.amountValue} dir="ltr">
@@ -332,7 +336,7 @@ export function QuickAddSheet({
         </span>
       </div>
       <div className={styles.fields}>
-        <input className={styles.field} value={merchant} placeholder={tr(isExpense ? "Merchant" : "Title")} aria-label={tr(isExpense ? "Merchant" : "Title")} onChange={(event) => setMerchant(event.target.value)} data-testid="transaction.merchant" {...textFocus} />
+        <input className={styles.field} dir={textDirection(merchant)} value={merchant} placeholder={tr(isExpense ? "Merchant" : "Title")} aria-label={tr(isExpense ? "Merchant" : "Title")} onChange={(event) => setMerchant(event.target.value)} data-testid="transaction.merchant" {...textFocus} />
         <label className={styles.pickerRow}>
           <span>{tr("Category")}</span>
           <select
@@ -491,17 +495,19 @@ export function QuickAddSheet({
             {splitOutcome({ ...noSplit, personId: splitPerson.id, paidByPersonId: payer }, [splitPerson], amount, currency)}
           </p>
         ) : null}
-        <input className={styles.field} value={notes} placeholder={tr("Notes")} aria-label={tr("Notes")} onChange={(event) => setNotes(event.target.value)} data-testid="transaction.notes" {...textFocus} />
+        <input className={styles.field} dir={textDirection(notes)} value={notes} placeholder={tr("Notes")} aria-label={tr("Notes")} onChange={(event) => setNotes(event.target.value)} data-testid="transaction.notes" {...textFocus} />
       </div>
-      <AmountKeypad
-        fourthRowKey={fourthRowKey(currency)}
-        onKey={press}
-        onDelete={() => {
-          setDigits(deleteLastCharacter(digits));
-          haptic();
-        }}
-        disabled={editingText > 0 || amountLocked}
-      />
+      {amountLocked ? null : (
+        <AmountKeypad
+          fourthRowKey={fourthRowKey(currency)}
+          onKey={press}
+          onDelete={() => {
+            setDigits(deleteLastCharacter(digits));
+            haptic();
+          }}
+          disabled={editingText > 0}
+        />
+      )}
       <div className={styles.saveBar}>
         <MVPrimaryButton label={tr("Save transaction")} onPressed={canSave ? () => void save() : undefined} testId="transaction.save" />
       </div>
