@@ -194,3 +194,24 @@ describe("quick-add opening text", () => {
     expect((screen.getByTestId("transaction.merchant") as HTMLInputElement).value).toBe("dinner");
   });
 });
+
+describe("quick-add merchant rules", () => {
+  it("remembers the category for an unclaimed merchant, and a claimed merchant fills it", async () => {
+    const sheet = await openSheet();
+    for (const key of ["1", "2"]) await tap(`transaction.key.${key}`);
+    fireEvent.change(screen.getByTestId("transaction.merchant"), { target: { value: "Bakery" } });
+    fireEvent.change(screen.getByTestId("transaction.category"), { target: { value: "food" } });
+    await act(settle);
+    await tap("transaction.rememberRule");
+    await tap("transaction.save");
+    expect((await sheet.repository.merchantRules()).map((rule) => [rule.merchantPattern, rule.assignedCategoryId, rule.matchMode])).toEqual([["Bakery", "food", "exact"]]);
+
+    await sheet.reopen();
+    await act(async () => {
+      fireEvent.change(screen.getByTestId("transaction.merchant"), { target: { value: "bakery" } });
+      await settle();
+    });
+    expect((screen.getByTestId("transaction.category") as HTMLSelectElement).value).toBe("food");
+    expect(screen.queryByTestId("transaction.rememberRule")).toBeNull();
+  });
+});

@@ -12,6 +12,7 @@ import {
   goalTransactionsProvider,
   incomesProvider,
   ledgerEntriesProvider,
+  merchantRulesProvider,
   peopleProvider,
   recurringExpensesProvider,
 } from "../../app/providers/entity_providers.ts";
@@ -19,6 +20,8 @@ import type { Instant } from "../../core/instant.ts";
 import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts";
 import { MVPrimaryButton, MVTextButton } from "../../design_system/controls/mv_buttons.tsx";
 import { MVSegmentedControl } from "../../design_system/controls/mv_segmented_control.tsx";
+import { MVSwitch } from "../../design_system/controls/mv_switch.tsx";
+import { MerchantRuleMatcher } from "../../domain/merchant_rule_planner/merchant_rule_matcher.ts";
 import { showMVAlert } from "../../design_system/dialog/show_mv_alert.tsx";
 import type { ExpenseSource } from "../../domain/entities/enums/expense_source.ts";
 import type { ExpenseType } from "../../domain/entities/enums/expense_type.ts";
@@ -37,6 +40,7 @@ import { amountMinorUnits, appendKey, deleteLastCharacter, fourthRowKey, isAmoun
 import { applyPaymentSource, paymentSourceOptions, paymentSourceValue } from "./payment_source.ts";
 import { applyQuickAddDraft, quickAddDraftPayload, quickAddDraftType, type QuickAddDraftFields, type QuickAddDraftType } from "./quick_add_draft.ts";
 import { performQuickAddSave } from "./quick_add_save.ts";
+import { canOfferRule, rememberedRule, ruleValues } from "./remembered_rule.ts";
 import { noSplit, splitOutcome } from "./split_shares.ts";
 import { typedLineEnding, typedLineFill } from "./typed_line.ts";
 import styles from "./quick_add_sheet.module.css";
@@ -100,6 +104,8 @@ export function QuickAddSheet({
   const refunds = AsyncValues.latest(useAtomValue(expenseRefundsProvider))?.value;
   const ledgerEntries = AsyncValues.latest(useAtomValue(ledgerEntriesProvider))?.value;
   const recurring = AsyncValues.latest(useAtomValue(recurringExpensesProvider))?.value;
+  const merchantRules = AsyncValues.latest(useAtomValue(merchantRulesProvider))?.value;
+  const [rememberRule, setRememberRule] = useState(false);
   const [expenseType, setExpenseType] = useState<ExpenseType>(restored.expenseType);
   const [debtTargetKey, setDebtTargetKey] = useState<string | null>(restored.debtTargetKey);
   const [templateId, setTemplateId] = useState<string | null>(null);
@@ -166,8 +172,9 @@ export function QuickAddSheet({
     const debtAmounts = new Map(debts.map((debt) => [debt.id, debtOwed(debt, expenses ?? [], goalTransactions ?? [], refunds ?? [], now)]));
     const canCreateDebtPayment = owed.some((entry) => entry.owedMinorUnits > 0n) || [...debtAmounts.values()].some((value) => value > 0n);
     const templates = (recurring ?? []).filter((bill) => bill.isActive && bill.currencyCode.toUpperCase() === currency).sort((a, b) => a.nextDueDate.epochMilliseconds - b.nextDueDate.epochMilliseconds);
-    return { availableAccounts, availableCards, offered, shownCategories, splitPeople, debts, owed, canCreateDebtPayment, templates };
-  }, [accounts, debtGoals, categories, people, currency, isExpense, ledgerEntries, expenses, goalTransactions, refunds, recurring, store]);
+    const values = ruleValues(merchantRules ?? []);
+    return { availableAccounts, availableCards, offered, shownCategories, splitPeople, debts, owed, canCreateDebtPayment, templates, values };
+  }, [accounts, debtGoals, categories, people, currency, isExpense, ledgerEntries, expenses, goalTransactions, refunds, recurring, store, merchantRules]);
 
   if (settings === undefined) return <div className={styles.sheet} data-testid="quickAdd.waiting" />;
 
@@ -196,6 +203,12 @@ export function QuickAddSheet({
     if (next === null) return;
     setDigits(next);
     haptic();
+  };
+  const typeMerchant = (text: string) => {
+    setMerchant(text);
+    if (categoryId !== null || text === "") return;
+    const match = MerchantRuleMatcher.firstMatch(text, lists.values);
+    if (match !== undefined && lists.offered.some((category) => category.id === match.categoryId)) setCategoryId(match.categoryId);
   };
   const textFocus = { onFocus: () => setEditingText((count) => count + 1), onBlur: () => setEditingText((count) => Math.max(0, count - 1)) };
 
@@ -247,6 +260,12 @@ export function QuickAddSheet({
       }
       if (outcome.kind !== "saved") return;
       saved.current = true;
+      const rules = AsyncValues.latest(store.get(merchantRulesProvider))?.value ?? [];
+      if (outcome.route === "everyday" && rememberRule && categoryId !== null && canOfferRule(isExpense, expenseType, categoryId, merchant, ruleValues(rules))) {
+        const rule = rememberedRule(merchant, categoryId, rules, repository.generateUuid(), repository.now());
+        // The entry is saved already; a rule that fails to save only costs the next prefill.
+        if (rule !== null) await repository.upsertMerchantRule(rule).catch((error: unknown) => console.warn(`Mivora: merchant rule not saved: ${String(error)}`));
+      }
       context.haptics.lightImpact();
       onClearDraft?.();
       onSaved?.();
@@ -336,7 +355,7 @@ export function QuickAddSheet({
         </span>
       </div>
       <div className={styles.fields}>
-        <input className={styles.field} dir={textDirection(merchant)} value={merchant} placeholder={tr(isExpense ? "Merchant" : "Title")} aria-label={tr(isExpense ? "Merchant" : "Title")} onChange={(event) => setMerchant(event.target.value)} data-testid="transaction.merchant" {...textFocus} />
+        <input className={styles.field} dir={textDirection(merchant)} value={merchant} placeholder={tr(isExpense ? "Merchant" : "Title")} aria-label={tr(isExpense ? "Merchant" : "Title")} onChange={(event) => typeMerchant(event.target.value)} data-testid="transaction.merchant" {...textFocus} />
         <label className={styles.pickerRow}>
           <span>{tr("Category")}</span>
           <select
@@ -494,6 +513,12 @@ export function QuickAddSheet({
           <p className={styles.outcome} data-testid="transaction.splitOutcome">
             {splitOutcome({ ...noSplit, personId: splitPerson.id, paidByPersonId: payer }, [splitPerson], amount, currency)}
           </p>
+        ) : null}
+        {canOfferRule(isExpense, expenseType, categoryId, merchant, lists.values) ? (
+          <div className={styles.pickerRow}>
+            <span>{tr("Always use this category")}</span>
+            <MVSwitch value={rememberRule} onChanged={setRememberRule} label={tr("Always use this category")} testId="transaction.rememberRule" />
+          </div>
         ) : null}
         <input className={styles.field} dir={textDirection(notes)} value={notes} placeholder={tr("Notes")} aria-label={tr("Notes")} onChange={(event) => setNotes(event.target.value)} data-testid="transaction.notes" {...textFocus} />
       </div>
