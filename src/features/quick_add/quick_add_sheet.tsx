@@ -23,6 +23,7 @@ import { MVSegmentedControl } from "../../design_system/controls/mv_segmented_co
 import { MVSwitch } from "../../design_system/controls/mv_switch.tsx";
 import { MerchantRuleMatcher } from "../../domain/merchant_rule_planner/merchant_rule_matcher.ts";
 import { showMVAlert } from "../../design_system/dialog/show_mv_alert.tsx";
+import { useKeyboardInset } from "../../design_system/sheet/use_keyboard_inset.ts";
 import type { ExpenseSource } from "../../domain/entities/enums/expense_source.ts";
 import type { ExpenseType } from "../../domain/entities/enums/expense_type.ts";
 import { RecurrenceMonthly } from "../../domain/entities/recurrence_rule.ts";
@@ -67,6 +68,8 @@ export interface QuickAddSheetProps {
 const tr = LocalePolicy.tr;
 /** Typed text takes its own direction; an empty field keeps the page's, so its hint sits at the start. */
 const textDirection = (text: string): "auto" | undefined => (text === "" ? undefined : "auto");
+/** Four 44-point rows, three gaps of 4 and the top padding of 6. */
+const keypadHeight = 194;
 const typeNames: readonly ExpenseType[] = ["variable", "fixed", "subscription", "debtPayment"];
 
 /** Records an expense or an income from the keypad or a typed line; nothing is saved without "Save transaction". */
@@ -106,6 +109,7 @@ export function QuickAddSheet({
   const recurring = AsyncValues.latest(useAtomValue(recurringExpensesProvider))?.value;
   const merchantRules = AsyncValues.latest(useAtomValue(merchantRulesProvider))?.value;
   const [rememberRule, setRememberRule] = useState(false);
+  const keyboard = useKeyboardInset();
   const [expenseType, setExpenseType] = useState<ExpenseType>(restored.expenseType);
   const [debtTargetKey, setDebtTargetKey] = useState<string | null>(restored.debtTargetKey);
   const [templateId, setTemplateId] = useState<string | null>(null);
@@ -522,17 +526,19 @@ export function QuickAddSheet({
         ) : null}
         <input className={styles.field} dir={textDirection(notes)} value={notes} placeholder={tr("Notes")} aria-label={tr("Notes")} onChange={(event) => setNotes(event.target.value)} data-testid="transaction.notes" {...textFocus} />
       </div>
-      {amountLocked ? null : (
-        <AmountKeypad
-          fourthRowKey={fourthRowKey(currency)}
-          onKey={press}
-          onDelete={() => {
-            setDigits(deleteLastCharacter(digits));
-            haptic();
-          }}
-          disabled={editingText > 0}
-        />
-      )}
+      {/* A rising system keyboard covers the keys from the bottom; a fixed amount needs none. */}
+      <div className={styles.keypadViewport} style={{ blockSize: amountLocked ? 0 : Math.min(keypadHeight, Math.max(0, keypadHeight - keyboard)) }} data-testid="transaction.keypad.viewport">
+        {amountLocked ? null : (
+          <AmountKeypad
+            fourthRowKey={fourthRowKey(currency)}
+            onKey={press}
+            onDelete={() => {
+              setDigits(deleteLastCharacter(digits));
+              haptic();
+            }}
+            disabled={editingText > 0}
+          />
+        )}      </div>
       <div className={styles.saveBar}>
         <MVPrimaryButton label={tr("Save transaction")} onPressed={canSave ? () => void save() : undefined} testId="transaction.save" />
       </div>
