@@ -35,6 +35,7 @@ function testPages(): Record<string, string> {
         gallery: "gallery.html",
         home: "home.html",
         transactions: "transactions.html",
+        quickAdd: "quick_add.html",
       }
     : {};
 }

@@ -40,6 +40,10 @@ const skipped = [/\.test\.tsx?$/, /\/testing\//, /^src\/core\/locale_policy\//, 
  * fails until it is reviewed and listed here.
  */
 const reviewedDynamicCalls: readonly string[] = [
+  "src/features/quick_add/quick_add_sheet.tsx: resolveClampedAmount(nothing)",
+  "src/features/quick_add/quick_add_sheet.tsx: resolveClampedAmount(offer)",
+  "src/features/quick_add/quick_add_sheet.tsx: tr(ending.message)",
+  "src/features/quick_add/quick_add_sheet.tsx: tr(outcome.message)",
   "src/features/transactions/category_picker.tsx: LocalePolicy.tr(category.name)",
   "src/features/transactions/filter_sheet.tsx: LocalePolicy.tr(ExpenseSource.title(source))",
   "src/features/transactions/filter_sheet.tsx: LocalePolicy.tr(ExpenseType.title(type))",

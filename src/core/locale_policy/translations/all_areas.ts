@@ -12,6 +12,7 @@ import { ingestionTranslations } from "./ingestion_translations.ts";
 import { reportsTranslations } from "./reports_translations.ts";
 import { screenHelperTranslations } from "./screen_helper_translations.ts";
 import { shellTranslations } from "./shell_translations.ts";
+import { quickAddTranslations } from "./quick_add_translations.ts";
 import { startupTranslations } from "./startup_translations.ts";
 import { transferTranslations } from "./transfer_translations.ts";
 import { transactionsTranslations } from "./transactions_translations.ts";
@@ -34,4 +35,5 @@ export const translationAreas: readonly AreaTranslations[] = [
   insightsTranslations,
   reportsTranslations,
   transactionsTranslations,
+  quickAddTranslations,
 ];

@@ -87,7 +87,7 @@ export const transactionsTranslations: AreaTranslations = {
     ["Show", "دکھائیں", "Dikhayein"],
     ["Sort", "ترتیب", "Tarteeb"],
     ["Split", "تقسیم", "Split"],
-    ["Subscription", "سبسکرپشن", "Subscription wala"],
+    ["Subscription", "سبسکرپشن", "Subscription"],
     ["Subscriptions", "سبسکرپشنز", "Subscriptions wale"],
     ["Tag", "ٹیگ", "Tag"],
     ["Tagged", "ٹیگ شدہ", "Tag laga hua"],

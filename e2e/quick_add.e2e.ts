@@ -1,0 +1,112 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { QuickAddPageModel } from "./pages/quick_add_page.ts";
+import { launchChromium, phoneViewport } from "./support/chromium.ts";
+import { servePreview } from "./support/preview_server.ts";
+
+let browser: Browser;
+let server: Awaited<ReturnType<typeof servePreview>>;
+
+beforeAll(async () => {
+  server = await servePreview();
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function sheet(query?: string) {
+  const context = await browser.newContext({ viewport: phoneViewport, isMobile: true, hasTouch: true, timezoneId: "Asia/Karachi" });
+  const model = new QuickAddPageModel(await context.newPage());
+  await model.open(server.url, query);
+  return { model, close: () => context.close() };
+}
+
+describe("quick-add sheet in Chromium", () => {
+  it("saves a keypad expense, then asks before the same one and Cancel writes nothing", async () => {
+    const { model, close } = await sheet();
+    await model.keys("450");
+    await model.page.getByTestId("transaction.merchant").fill("Bakery");
+    await model.choose("transaction.category", "Groceries");
+    await model.save();
+    await model.sheet().waitFor({ state: "detached" });
+    expect(await model.closedCount()).toBe("1");
+
+    await model.page.getByTestId("quickAddPage.open").click();
+    await model.keys("450");
+    await model.page.getByTestId("transaction.merchant").fill("Bakery");
+    await model.choose("transaction.category", "Groceries");
+    await model.save();
+    await model.dialog().getByText("You already recorded this").waitFor();
+    await model.answer("Cancel");
+    await model.page.waitForTimeout(300);
+    expect(await model.sheet().isVisible()).toBe(true);
+    await close();
+  });
+
+  it("fills the form from “3400 dinner with Ali visa” and saves only on Save transaction", async () => {
+    const { model, close } = await sheet("open=1&text=3400%20dinner%20with%20Ali%20visa");
+    await expect.poll(() => model.page.getByTestId("transaction.merchant").inputValue()).toBe("dinner");
+    expect(await model.page.getByTestId("transaction.paymentSource").inputValue()).toBe("card:card-visa");
+    expect(await model.page.getByTestId("transaction.splitPerson").inputValue()).toBe("person-ali");
+    expect(await model.closedCount()).toBe("0");
+    await model.save();
+    await model.sheet().waitFor({ state: "detached" });
+    await close();
+  });
+
+  it("keeps a half-typed entry across a reload", async () => {
+    const { model, close } = await sheet();
+    await model.keys("125");
+    await model.page.getByTestId("transaction.merchant").fill("Chai");
+    await model.page.reload();
+    await model.sheet().waitFor();
+    expect(await model.page.getByTestId("transaction.merchant").inputValue()).toBe("Chai");
+    expect(await model.page.getByTestId("transaction.amount").textContent()).toContain("125");
+    await model.page.getByTestId("transaction.close").click();
+    await model.page.reload();
+    await model.sheet().waitFor();
+    expect(await model.page.getByTestId("transaction.merchant").inputValue()).toBe("");
+    await close();
+  });
+
+  it("records a split someone else paid, offers the clamp on a debt and refuses a bill with nothing due", async () => {
+    const { model, close } = await sheet();
+    await model.keys("900");
+    await model.choose("transaction.splitPerson", "Ali");
+    await model.choose("transaction.paidBy", "Ali");
+    await model.page.getByText("You owe Ali").waitFor();
+    await model.save();
+    await model.sheet().waitFor({ state: "detached" });
+
+    await model.page.getByTestId("quickAddPage.open").click();
+    await model.keys("5000");
+    await model.choose("transaction.type", "Debt payment");
+    await model.choose("transaction.debtTarget", "Car loan");
+    await model.save();
+    await model.dialog().getByText(/Only .* is still owed/).waitFor();
+    await model.answer("Cancel");
+    await model.page.waitForTimeout(300);
+
+    await model.choose("transaction.type", "Bill");
+    await model.choose("transaction.template", "Internet");
+    await model.save();
+    await model.dialog().getByText("This bill has no payment due to record.").waitFor();
+    await model.answer("OK");
+    expect(await model.sheet().isVisible()).toBe(true);
+    await close();
+  });
+
+  it("keeps the keypad 1 2 3 from the left in Urdu", async () => {
+    const { model, close } = await sheet("open=1&lang=ur");
+    const boxes = await Promise.all(["1", "2", "3"].map((key) => model.page.getByTestId(`transaction.key.${key}`).boundingBox()));
+    const xs = boxes.map((box) => box?.x ?? 0);
+    expect(xs[0]).toBeLessThan(xs[1] ?? 0);
+    expect(xs[1]).toBeLessThan(xs[2] ?? 0);
+    const height = (await model.page.getByTestId("transaction.key.1").boundingBox())?.height ?? 0;
+    expect(height).toBeGreaterThanOrEqual(44);
+    await close();
+  });
+});

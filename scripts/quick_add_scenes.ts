@@ -1,0 +1,80 @@
+import type { Page } from "playwright-core";
+import type { ScreenshotScene } from "./screenshot_scenes.ts";
+
+const sheet = (query = "") => `quick_add.html?open=1${query}`;
+const ready = (page: Page) => page.getByTestId("quickAdd.sheet").waitFor();
+
+async function keys(page: Page, text: string): Promise<void> {
+  for (const key of text) await page.getByTestId(`transaction.key.${key}`).click();
+}
+
+/** Picks an option by its value, which reads the same in every language. */
+async function pick(page: Page, testId: string, value: string): Promise<void> {
+  await page.getByTestId(testId).selectOption(value);
+}
+
+/** The quick-add sheet's states over the seeded budget. */
+export const quickAddScenes: readonly ScreenshotScene[] = [
+  { name: "quick-add-empty", path: sheet(), steps: ready },
+  {
+    name: "quick-add-expense",
+    path: sheet(),
+    steps: async (page) => {
+      await ready(page);
+      await keys(page, "1250");
+      await page.getByTestId("transaction.merchant").fill("Imtiaz");
+      await pick(page, "transaction.category", "category-groceries");
+    },
+  },
+  {
+    name: "quick-add-income",
+    path: sheet("&income=1"),
+    steps: async (page) => {
+      await ready(page);
+      await keys(page, "25000");
+      await page.getByTestId("transaction.merchant").fill("Salary");
+    },
+  },
+  {
+    name: "quick-add-split",
+    path: sheet(),
+    steps: async (page) => {
+      await ready(page);
+      await keys(page, "900");
+      await pick(page, "transaction.splitPerson", "person-ali");
+      await pick(page, "transaction.paidBy", "person-ali");
+    },
+  },
+  {
+    name: "quick-add-debt",
+    path: sheet(),
+    steps: async (page) => {
+      await ready(page);
+      await keys(page, "5000");
+      await pick(page, "transaction.type", "debtPayment");
+      await pick(page, "transaction.debtTarget", "goal:loan-car");
+      await page.getByTestId("transaction.save").click();
+      await page.getByRole("alertdialog").waitFor();
+    },
+  },
+  {
+    name: "quick-add-bill",
+    path: sheet(),
+    steps: async (page) => {
+      await ready(page);
+      await pick(page, "transaction.type", "fixed");
+      await pick(page, "transaction.template", "bill-internet");
+      await page.getByTestId("transaction.save").click();
+      await page.getByRole("alertdialog").waitFor();
+    },
+  },
+  {
+    name: "quick-add-words",
+    path: sheet(),
+    steps: async (page) => {
+      await ready(page);
+      await page.getByTestId("transaction.magic").click();
+      await page.getByTestId("transaction.magicInput").fill("3400 dinner with Ali visa");
+    },
+  },
+];

@@ -1,0 +1,45 @@
+import type { Instant } from "../../core/instant.ts";
+import type { DebtGoalEntity } from "../../domain/entities/debt_goal_entity.ts";
+import type { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
+import type { ExpenseRefundEntity } from "../../domain/entities/expense_refund_entity.ts";
+import type { GoalTransactionEntity } from "../../domain/entities/goal_transaction_entity.ts";
+import type { LedgerEntryEntity } from "../../domain/entities/ledger_entry_entity.ts";
+import type { PersonEntity } from "../../domain/entities/person_entity.ts";
+import { CreditCardMath } from "../../domain/ledgers/credit_card_math.ts";
+import { LedgerMath } from "../../domain/ledgers/ledger_math.ts";
+
+export interface PersonOwed {
+  readonly owedMinorUnits: bigint;
+  readonly person: PersonEntity;
+}
+
+/** People in the base currency whom the user owes, with how much; the ledger is folded once. */
+export function peopleOwed(people: readonly PersonEntity[], entries: readonly LedgerEntryEntity[], currencyCode: string): PersonOwed[] {
+  const code = currencyCode.toUpperCase();
+  const byPerson = new Map<string, LedgerEntryEntity[]>();
+  for (const entry of entries) {
+    if (entry.currencyCode.toUpperCase() !== code) continue;
+    const list = byPerson.get(entry.personId);
+    if (list === undefined) byPerson.set(entry.personId, [entry]);
+    else list.push(entry);
+  }
+  const owed: PersonOwed[] = [];
+  for (const person of people) {
+    if (person.currencyCode.toUpperCase() !== code) continue;
+    const balance = LedgerMath.balanceOf(byPerson.get(person.id) ?? []);
+    if (balance < 0n) owed.push({ owedMinorUnits: -balance, person });
+  }
+  return owed;
+}
+
+/** Debts a payment can go to: not archived, in the base currency, cards included, oldest first. */
+export function availableDebts(goals: readonly DebtGoalEntity[], currencyCode: string): DebtGoalEntity[] {
+  const code = currencyCode.toUpperCase();
+  return goals.filter((goal) => goal.status !== "archived" && goal.currencyCode.toUpperCase() === code).sort((a, b) => a.createdAt.epochMilliseconds - b.createdAt.epochMilliseconds);
+}
+
+/** What a debt still needs as of `date`: a card's balance never below 0, a loan's current balance. */
+export function debtOwed(debt: DebtGoalEntity, expenses: readonly ExpenseEntity[], goalTransactions: readonly GoalTransactionEntity[], refunds: readonly ExpenseRefundEntity[], date: Instant): bigint {
+  if (!debt.isCreditCard) return debt.currentBalanceMinorUnits;
+  return CreditCardMath.balance(debt, expenses, goalTransactions, refunds, { asOf: date });
+}
