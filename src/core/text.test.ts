@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { foldDigits, trimWhiteSpace } from "./text.ts";
+import { foldDigits, trimWhiteSpace, utf8LengthExceeds } from "./text.ts";
 
 describe("trimWhiteSpace", () => {
   it.each([
@@ -30,5 +30,20 @@ describe("foldDigits", () => {
     ["", ""],
   ])("%j → %j", (text, folded) => {
     expect(foldDigits(text)).toBe(folded);
+  });
+});
+
+describe("utf8LengthExceeds", () => {
+  it.each([
+    ["abc", 3n, false],
+    ["abcd", 3n, true],
+    ["é", 1n, true],
+    ["é", 2n, false],
+    ["😀", 3n, true],
+    ["😀", 4n, false],
+    ["\ud800", 3n, false],
+    ["\ud800x", 3n, true],
+  ])("%j over %s bytes: %s", (text, bound, exceeds) => {
+    expect(utf8LengthExceeds(text, bound)).toBe(exceeds);
   });
 });

@@ -36,3 +36,25 @@ export function foldDigits(text: string): string {
 
 // U+0660–0669 and U+06F0–06F9: the low four bits are the digit's value in both runs.
 const arabicIndicDigit = /[\u0660-\u0669\u06F0-\u06F9]/g;
+
+/** Counts UTF-8 bytes without encoding, stopping once past the bound, so an oversized text is refused without a full pass. */
+export function utf8LengthExceeds(text: string, bound: bigint): boolean {
+  const limit = Number(bound);
+  if (text.length > limit) return true;
+  if (text.length * 3 <= limit) return false;
+  let bytes = 0;
+  for (let index = 0; index < text.length; index++) {
+    const unit = text.charCodeAt(index);
+    if (unit < 0x80) bytes += 1;
+    else if (unit < 0x800) bytes += 2;
+    else if (unit >= 0xd800 && unit <= 0xdbff && index + 1 < text.length) {
+      const next = text.charCodeAt(index + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        bytes += 4;
+        index++;
+      } else bytes += 3;
+    } else bytes += 3;
+    if (bytes > limit) return true;
+  }
+  return false;
+}

@@ -4,6 +4,7 @@ import { DataTransferException } from "../transfer/data_transfer_exception.ts";
 import { ImportLimits } from "../transfer/import_limits.ts";
 import { ImportValidator } from "../transfer/import_validator.ts";
 import { SyncPayload } from "./sync_payload.ts";
+import { utf8LengthExceeds } from "../../core/text.ts";
 
 const undecodable = "Sync snapshot cannot be decoded";
 
@@ -40,24 +41,3 @@ export const SyncPayloadCodec = {
   },
 } as const;
 
-/** Counts UTF-8 bytes without encoding, stopping once past the bound. */
-function utf8LengthExceeds(text: string, bound: bigint): boolean {
-  const limit = Number(bound);
-  if (text.length > limit) return true;
-  if (text.length * 3 <= limit) return false;
-  let bytes = 0;
-  for (let index = 0; index < text.length; index++) {
-    const unit = text.charCodeAt(index);
-    if (unit < 0x80) bytes += 1;
-    else if (unit < 0x800) bytes += 2;
-    else if (unit >= 0xd800 && unit <= 0xdbff && index + 1 < text.length) {
-      const next = text.charCodeAt(index + 1);
-      if (next >= 0xdc00 && next <= 0xdfff) {
-        bytes += 4;
-        index++;
-      } else bytes += 3;
-    } else bytes += 3;
-    if (bytes > limit) return true;
-  }
-  return false;
-}

@@ -12,6 +12,7 @@ import { DuplicateIndex } from "./duplicate_index.ts";
 import { ImportLimits } from "./import_limits.ts";
 import type { ImportPlan } from "./import_plan.ts";
 import { ImportValidator } from "./import_validator.ts";
+import { utf8LengthExceeds } from "../../core/text.ts";
 
 export interface PortableBackupOptions {
   /**
@@ -176,27 +177,6 @@ function utcDay(instant: Instant): number {
   return Math.floor(instant.epochMilliseconds / dayMilliseconds);
 }
 
-/** Stops counting once past the bound, so an oversized text is refused without a full pass. */
-function utf8LengthExceeds(text: string, bound: bigint): boolean {
-  const limit = Number(bound);
-  if (text.length > limit) return true;
-  if (text.length * 3 <= limit) return false;
-  let bytes = 0;
-  for (let index = 0; index < text.length; index++) {
-    const unit = text.charCodeAt(index);
-    if (unit < 0x80) bytes += 1;
-    else if (unit < 0x800) bytes += 2;
-    else if (unit >= 0xd800 && unit <= 0xdbff && index + 1 < text.length) {
-      const next = text.charCodeAt(index + 1);
-      if (next >= 0xdc00 && next <= 0xdfff) {
-        bytes += 4;
-        index++;
-      } else bytes += 3;
-    } else bytes += 3;
-    if (bytes > limit) return true;
-  }
-  return false;
-}
 
 async function openSealedFields(map: ArchiveMap): Promise<void> {
   const fields = [
