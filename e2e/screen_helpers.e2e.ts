@@ -38,7 +38,7 @@ describe("shared screen helpers over a seeded budget", () => {
     await page.row("category-transport").waitFor({ state: "detached" });
 
     await page.openHiddenItems();
-    await page.page.getByText("Transport").waitFor();
+    await page.page.getByTestId("hidden.items").getByText("Transport").waitFor();
     await page.page.getByRole("button", { name: "Restore Transport" }).click();
     await page.page.getByText("No hidden items").waitFor();
     await page.page.getByTestId("helpers.back").click();

@@ -1,3 +1,4 @@
+import { openSeedingDatabase } from "../seed/seeding_database.ts";
 import { Provider, useAtomValue, useStore } from "jotai/react";
 import { type ReactNode, useEffect, useState } from "react";
 import { Temporal } from "temporal-polyfill";
@@ -9,9 +10,6 @@ import { ProfilePreferences } from "../app/profiles/profile_preferences.ts";
 import { ProfileStorage } from "../app/profiles/profile_storage.ts";
 import { LocalePolicy } from "../core/locale_policy/index.ts";
 import { MVCalendar } from "../core/mv_calendar.ts";
-import { openPlatformBudgetDatabase } from "../data/db/database_platform_connection.ts";
-import { WorkerClient } from "../data/db/driver/worker_driver.ts";
-import { webDatabasePlatform } from "../data/db/web_database_platform.ts";
 import { AppRepository } from "../data/repositories/app_repository.ts";
 import { MVPrimaryButton, MVTextButton } from "../design_system/controls/mv_buttons.tsx";
 import { MVAppBar } from "../design_system/layout/mv_app_bar.tsx";
@@ -44,8 +42,7 @@ export function KitHelpers({ initial }: { readonly initial: "plan" | "hidden" | 
   const [failure, setFailure] = useState<string | undefined>(undefined);
   useEffect(() => {
     let ended = false;
-    const worker = new Worker(new URL("../data/db/driver/sqlite_worker.ts", import.meta.url), { type: "module", name: "mivora-database" });
-    const database = openPlatformBudgetDatabase(null, webDatabasePlatform(new WorkerClient(worker)));
+    const { database, close } = openSeedingDatabase();
     const device = new MemoryPreferencesStore();
     const made = createProviderScope("profile-kit-0", [
       override(databaseProvider, database),
@@ -74,7 +71,7 @@ export function KitHelpers({ initial }: { readonly initial: "plan" | "hidden" | 
     return () => {
       ended = true;
       made.dispose();
-      void database.close().finally(() => worker.terminate());
+      void close();
     };
   }, []);
   if (failure !== undefined) return <p data-testid="helpers.failed">{failure}</p>;

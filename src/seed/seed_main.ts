@@ -1,8 +1,6 @@
+import { openSeedingDatabase } from "./seeding_database.ts";
 import { LocalePolicy } from "../core/locale_policy/index.ts";
 import { MVCalendar } from "../core/mv_calendar.ts";
-import { openPlatformBudgetDatabase } from "../data/db/database_platform_connection.ts";
-import { WorkerClient } from "../data/db/driver/worker_driver.ts";
-import { webDatabasePlatform } from "../data/db/web_database_platform.ts";
 import { AppRepository } from "../data/repositories/app_repository.ts";
 import { Temporal } from "temporal-polyfill";
 import { seedBudget } from "./seed_budget.ts";
@@ -17,16 +15,14 @@ const say = (text: string, state: "done" | "failed") => {
 };
 
 async function seed(): Promise<number> {
-  const worker = new Worker(new URL("../data/db/driver/sqlite_worker.ts", import.meta.url), { type: "module", name: "mivora-database" });
-  const database = openPlatformBudgetDatabase(null, webDatabasePlatform(new WorkerClient(worker)));
+  const { database, close } = openSeedingDatabase();
   try {
     const calendar = MVCalendar.named("Asia/Karachi");
     LocalePolicy.budgetCalendar = calendar;
     const repository = new AppRepository(database, true, calendar);
     return await writeSeedBudget(repository, seedBudget(calendar, Temporal.Now.instant()));
   } finally {
-    await database.close();
-    worker.terminate();
+    await close();
   }
 }
 

@@ -1,3 +1,4 @@
+import { openSeedingDatabase } from "../../../seed/seeding_database.ts";
 import { Provider } from "jotai/react";
 import { useEffect, useState } from "react";
 import { Temporal } from "temporal-polyfill";
@@ -7,9 +8,6 @@ import { ProfilePreferences } from "../../../app/profiles/profile_preferences.ts
 import { ProfileStorage } from "../../../app/profiles/profile_storage.ts";
 import { LocalePolicy } from "../../../core/locale_policy/index.ts";
 import { MVCalendar } from "../../../core/mv_calendar.ts";
-import { openPlatformBudgetDatabase } from "../../../data/db/database_platform_connection.ts";
-import { WorkerClient } from "../../../data/db/driver/worker_driver.ts";
-import { webDatabasePlatform } from "../../../data/db/web_database_platform.ts";
 import { AppRepository } from "../../../data/repositories/app_repository.ts";
 import { MVPrimaryButton } from "../../../design_system/controls/mv_buttons.tsx";
 import { MVRoot } from "../../../design_system/mv_root.tsx";
@@ -31,8 +29,7 @@ export function QuickAddPage({ dark, search }: { readonly dark: boolean; readonl
   const [failure, setFailure] = useState<string | undefined>(undefined);
   useEffect(() => {
     let ended = false;
-    const worker = new Worker(new URL("../../../data/db/driver/sqlite_worker.ts", import.meta.url), { type: "module", name: "mivora-database" });
-    const database = openPlatformBudgetDatabase(null, webDatabasePlatform(new WorkerClient(worker)));
+    const { database, close } = openSeedingDatabase();
     const device = new MemoryPreferencesStore();
     const made = createProviderScope("profile-quick-add-0", [
       override(databaseProvider, database),
@@ -54,7 +51,7 @@ export function QuickAddPage({ dark, search }: { readonly dark: boolean; readonl
     return () => {
       ended = true;
       made.dispose();
-      void database.close().finally(() => worker.terminate());
+      void close();
     };
   }, []);
   if (failure !== undefined) return <p data-testid="quickAddPage.failed">{failure}</p>;

@@ -1,8 +1,6 @@
+import { openSeedingDatabase } from "../../../seed/seeding_database.ts";
 import { LocalePolicy } from "../../../core/locale_policy/index.ts";
 import { MVCalendar } from "../../../core/mv_calendar.ts";
-import { openPlatformBudgetDatabase } from "../../../data/db/database_platform_connection.ts";
-import { WorkerClient } from "../../../data/db/driver/worker_driver.ts";
-import { webDatabasePlatform } from "../../../data/db/web_database_platform.ts";
 import { AppRepository } from "../../../data/repositories/app_repository.ts";
 import type { Instant } from "../../../core/instant.ts";
 import { records } from "../../../domain/testing/records.ts";
@@ -14,8 +12,7 @@ import { SeedRefusedError, writeSeedBudget } from "../../../seed/write_seed_budg
  * searches, refunds and transfers have something to show. A budget already there is kept.
  */
 export async function seedTransactionsBudget(now: Instant): Promise<void> {
-  const worker = new Worker(new URL("../../../data/db/driver/sqlite_worker.ts", import.meta.url), { type: "module", name: "mivora-database" });
-  const database = openPlatformBudgetDatabase(null, webDatabasePlatform(new WorkerClient(worker)));
+  const { database, close } = openSeedingDatabase();
   try {
     const calendar = MVCalendar.named("Asia/Karachi");
     LocalePolicy.budgetCalendar = calendar;
@@ -44,7 +41,6 @@ export async function seedTransactionsBudget(now: Instant): Promise<void> {
     await repository.upsertExpense(f.expense(1_500_000n, { merchant: "Car loan instalment", expenseType: "debtPayment", debtGoalId: loan.id, accountId: "account-bank", date: calendar.addDays(today, -5) }));
     await repository.upsertAccountTransfer(f.transfer(500_000n, { fromAccountId: "account-bank", toAccountId: "account-cash", date: calendar.addDays(calendar.startOfDay(now), -3), note: "Cash for the week" }));
   } finally {
-    await database.close();
-    worker.terminate();
+    await close();
   }
 }
