@@ -14,6 +14,9 @@ export interface SeedBudget {
   readonly categories: readonly CategoryEntity[];
   readonly expenses: readonly ExpenseEntity[];
   readonly incomes: readonly IncomeEntity[];
+  /** What the records are dated against, for the extras written after them. */
+  readonly calendar: MVCalendar;
+  readonly now: Instant;
 }
 
 export function seedBudget(calendar: MVCalendar, now: Instant): SeedBudget {
@@ -40,5 +43,5 @@ export function seedBudget(calendar: MVCalendar, now: Instant): SeedBudget {
   ];
   const incomes = [f.income(25_000_000n, { title: "Salary", date: daysAgo(10), accountId: bank.id })];
   const settings = f.settings({ displayName: "Sana", baseCurrencyCode: "PKR", localeIdentifier: "en_PK", defaultAccountId: bank.id });
-  return { settings, accounts: [cash, bank], categories, expenses, incomes };
+  return { settings, accounts: [cash, bank], categories, expenses, incomes, calendar, now };
 }

@@ -1,5 +1,6 @@
 import type { AppRepository } from "../data/repositories/app_repository.ts";
 import type { SeedBudget } from "./seed_budget.ts";
+import { seedExtras } from "./seed_extras.ts";
 
 export class SeedRefusedError extends Error {
   readonly code = "budgetNotEmpty";
@@ -22,6 +23,8 @@ export async function writeSeedBudget(repository: AppRepository, budget: SeedBud
     for (const category of budget.categories) await r.upsertCategory(category);
     for (const expense of budget.expenses) await r.upsertExpense(expense);
     for (const income of budget.incomes) await r.upsertIncome(income);
-    return budget.accounts.length + budget.categories.length + budget.expenses.length + budget.incomes.length;
+    let extras = 0;
+    for (const extra of seedExtras) extras += await extra(r, budget);
+    return extras + budget.accounts.length + budget.categories.length + budget.expenses.length + budget.incomes.length;
   });
 }

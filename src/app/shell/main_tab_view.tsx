@@ -36,6 +36,8 @@ import { EntrySheets, type EntrySheetKind, type EntrySheetOptions } from "./entr
 import { inventoryOfOne, restorationRecordExists } from "./restoration_lookup.ts";
 import { isSectionRoot, SectionRootPage } from "./section_root_page.tsx";
 import { PlainScreenPage } from "./plain_screen_page.tsx";
+import { FeatureScreenPage } from "./feature_screen_page.tsx";
+import { screenPages } from "./screen_pages.tsx";
 import { ShellSidebar } from "./shell_sidebar.tsx";
 import { barSelection, firstSection, shellBarItems, shellSidebarItems } from "./shell_sections.tsx";
 import { isInstalledWindow, shellShortcutFor } from "./shell_shortcuts.ts";
@@ -227,7 +229,11 @@ export function MainTabView({ restoreNavigation, history, launchActions }: MainT
   const selectedSection = sections[index] ?? "home";
   const renderScreen = useCallback(
     (screen: ScreenRequest, route: PageRoute): ReactNode => {
-      if (isSectionRoot(screen.kind) && route.key === 1) return <SectionRootPage screen={screen} reselectSection={shell.reselectSectionOf(screen.kind)} />;
+      const root = route.key === 1;
+      const reselectSection = root ? shell.reselectSectionOf(screen.kind) : undefined;
+      const page = screenPages.get(screen.kind);
+      if (page !== undefined) return <FeatureScreenPage page={page} screen={screen} reselectSection={reselectSection} />;
+      if (isSectionRoot(screen.kind) && root) return <SectionRootPage screen={screen} reselectSection={reselectSection} />;
       return <PlainScreenPage screen={screen} />;
     },
     [shell],
