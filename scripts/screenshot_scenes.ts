@@ -3,6 +3,7 @@ import { homeScreenshotScenes } from "./home_screenshot_scenes.ts";
 import { quickAddScenes } from "./quick_add_scenes.ts";
 import { screenHelperScenes } from "./screen_helper_scenes.ts";
 import { transactionsScreenshotScenes } from "./transactions_screenshot_scenes.ts";
+import { onboardingScenes } from "./onboarding_scenes.ts";
 
 /** One picture of the gallery: a page of the test build and what to do on it before the shot. */
 export interface ScreenshotScene {
@@ -22,7 +23,8 @@ async function mainShell(page: Page): Promise<void> {
   const scene = new URL(page.url());
   await page.locator('[data-root="accessGateway"]').waitFor();
   await page.locator('[data-root="accessGateway"] button').first().click();
-  await page.locator('[data-root="onboarding"] button').first().click();
+  await page.getByTestId("onboarding.skip").click();
+  await page.getByTestId("onboarding.skipConfirm").click();
   await page.locator('[data-screen="dashboard"]').waitFor();
   await page.goto(new URL(`gallery.html${scene.search}`, scene).href);
   await page.locator('#status[data-state="done"]').waitFor();
@@ -102,4 +104,5 @@ export const screenshotScenes: readonly ScreenshotScene[] = [
   ...homeScreenshotScenes,
   ...transactionsScreenshotScenes,
   ...quickAddScenes,
+  ...onboardingScenes,
 ];

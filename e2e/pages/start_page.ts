@@ -33,15 +33,17 @@ export class StartPageModel {
   }
 
   async createBudget(): Promise<void> {
-    await this.page.getByRole("button", { name: "Create a budget" }).click();
+    await this.page.getByTestId("gateway.continueOffline").click();
   }
 
   async openBudget(label: string): Promise<void> {
-    await this.page.getByRole("button", { name: `Open ${label}`, exact: true }).click();
+    await this.page.locator('[data-testid^="gateway.profile."]').filter({ has: this.page.getByText(label, { exact: true }) }).click();
   }
 
+  /** Skips setup: the budget starts with a Cash account and the default categories. */
   async startWithDefaults(): Promise<void> {
-    await this.page.getByRole("button", { name: "Start with default settings" }).click();
+    await this.page.getByTestId("onboarding.skip").click();
+    await this.page.getByTestId("onboarding.skipConfirm").click();
   }
 
   /** From a fresh start to the main shell of the first budget. */

@@ -3,8 +3,8 @@ import { useEffect, useRef } from "react";
 import { appLockProvider } from "../app_lock/app_lock_service.ts";
 import { useAppLockState } from "../app_lock/use_app_lock_state.ts";
 import { onboardingDraftStoreProvider } from "../onboarding/onboarding_draft_store.ts";
-import { AccessGatewayPage } from "../pages/access_gateway_page.tsx";
-import { OnboardingPage } from "../pages/onboarding_page.tsx";
+import { AccessGatewayScreen } from "../../features/access/access_gateway_screen.tsx";
+import { OnboardingScreen } from "../../features/onboarding/onboarding_screen.tsx";
 import { PrivacyLockView } from "../pages/privacy_lock_view.tsx";
 import { StorageUnavailableView } from "../pages/storage_unavailable_view.tsx";
 import { devicePreferencesProvider, preferencesProvider, profileSessionOpenProvider, settingsStreamProvider } from "../providers/core_providers.ts";
@@ -74,9 +74,9 @@ function RootPage(props: { readonly root: AppRoot; readonly restoreNavigation: b
     case "storageUnavailable":
       return <StorageUnavailableView message={props.message} />;
     case "accessGateway":
-      return <AccessGatewayPage />;
+      return <AccessGatewayScreen />;
     case "onboarding":
-      return <OnboardingPage />;
+      return <OnboardingScreen />;
     case "privacyLock":
       return <PrivacyLockView />;
     case "mainShell":

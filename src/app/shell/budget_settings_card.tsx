@@ -3,7 +3,7 @@ import { useState } from "react";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { MVCard } from "../../design_system/rows/mv_card.tsx";
 import { appLockProvider } from "../app_lock/app_lock_service.ts";
-import { repositoryProvider, settingsStreamProvider } from "../providers/core_providers.ts";
+import { activeProfileProvider, repositoryProvider, settingsStreamProvider } from "../providers/core_providers.ts";
 import { latestSettings } from "../providers/settings_value.ts";
 import { profileSessionProvider } from "../session/profile_session_controller.ts";
 import styles from "./shell.module.css";
@@ -14,6 +14,8 @@ export function BudgetSettingsCard() {
   const repository = useAtomValue(repositoryProvider);
   const lock = useAtomValue(appLockProvider);
   const session = useAtomValue(profileSessionProvider);
+  // The budget's name on this device; the settings' display name is the person's, for the greeting.
+  const profile = useAtomValue(activeProfileProvider);
   const [busy, setBusy] = useState(false);
   const [failed, setFailed] = useState(false);
   const lockOn = settings?.appLockEnabled ?? false;
@@ -38,7 +40,7 @@ export function BudgetSettingsCard() {
     <MVCard>
       <div className={styles.budgetCard}>
         <h2 className={styles.budgetName} dir="auto">
-          {LocalePolicy.trf("Budget: %@", [settings?.displayName ?? ""])}
+          {LocalePolicy.trf("Budget: %@", [profile?.label ?? ""])}
         </h2>
         <label className={styles.switchRow}>
           <span className={styles.rowText}>

@@ -1,4 +1,11 @@
 // Each used icon is imported on its own, so only these ship.
+import accountBalanceWalletOutlined from "@material-design-icons/svg/outlined/account_balance_wallet.svg?raw";
+import autoAwesomeRounded from "@material-design-icons/svg/round/auto_awesome.svg?raw";
+import backHandOutlined from "@material-design-icons/svg/outlined/back_hand.svg?raw";
+import infoOutlined from "@material-design-icons/svg/outlined/info.svg?raw";
+import warningAmberRounded from "@material-design-icons/svg/round/warning_amber.svg?raw";
+import cloudDoneOutlined from "@material-design-icons/svg/outlined/cloud_done.svg?raw";
+import smartphoneOutlined from "@material-design-icons/svg/outlined/smartphone.svg?raw";
 import addCircleOutline from "@material-design-icons/svg/filled/add_circle_outline.svg?raw";
 import addRounded from "@material-design-icons/svg/round/add.svg?raw";
 import cancelRounded from "@material-design-icons/svg/round/cancel.svg?raw";
@@ -24,6 +31,13 @@ import tuneRounded from "@material-design-icons/svg/round/tune.svg?raw";
 import unfoldMoreRounded from "@material-design-icons/svg/round/unfold_more.svg?raw";
 
 export const iconSources = {
+  account_balance_wallet_outlined: accountBalanceWalletOutlined,
+  auto_awesome_rounded: autoAwesomeRounded,
+  back_hand_outlined: backHandOutlined,
+  cloud_done_outlined: cloudDoneOutlined,
+  smartphone_outlined: smartphoneOutlined,
+  info_outlined: infoOutlined,
+  warning_amber_rounded: warningAmberRounded,
   add_circle_outline: addCircleOutline,
   add_rounded: addRounded,
   cancel_rounded: cancelRounded,

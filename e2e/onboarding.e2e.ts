@@ -1,0 +1,91 @@
+import type { Browser, BrowserContext } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { OnboardingPageModel } from "./pages/onboarding_page.ts";
+import { StartPageModel } from "./pages/start_page.ts";
+import { launchChromium, phoneViewport } from "./support/chromium.ts";
+import { servePreview } from "./support/preview_server.ts";
+
+let browser: Browser;
+let server: Awaited<ReturnType<typeof servePreview>>;
+
+beforeAll(async () => {
+  server = await servePreview();
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function freshSetup(): Promise<{ context: BrowserContext; start: StartPageModel; setup: OnboardingPageModel }> {
+  const context = await browser.newContext({ viewport: phoneViewport, isMobile: true, hasTouch: true, locale: "en-US" });
+  const page = await context.newPage();
+  const start = new StartPageModel(page);
+  await start.open(server.url);
+  await start.waitForRoot("accessGateway");
+  await start.createBudget();
+  await start.waitForRoot("onboarding");
+  return { context, start, setup: new OnboardingPageModel(page) };
+}
+
+describe("first-run setup", () => {
+  it("walks the steps from the gateway to a seeded budget", async () => {
+    const { context, start, setup } = await freshSetup();
+    const page = setup.page;
+    expect(await setup.step()).toBe("profile");
+    expect(await page.getByRole("progressbar").getAttribute("aria-valuetext")).toBe("Step 1 of 5");
+    expect(await page.getByTestId("onboarding.next").isDisabled()).toBe(true);
+    await setup.fill("name", "Sana");
+    await setup.next();
+    await setup.waitForStep("income");
+    await setup.fill("income", "1000");
+    await setup.pick("paySchedule", "Every two weeks");
+    await expect.poll(() => setup.text()).toContain("$2,167");
+    await setup.next();
+    await setup.waitForStep("commitments");
+    await page.getByRole("radio", { name: "Percent" }).click();
+    expect(await page.getByTestId("onboarding.savingsRate").inputValue()).toBe("10");
+    await setup.next();
+    await setup.waitForStep("goals");
+    await setup.fill("debtName", "Car loan");
+    expect(await page.getByTestId("onboarding.next").isDisabled()).toBe(true);
+    await setup.fill("debtName", "");
+    await setup.next();
+    await setup.waitForStep("plan");
+    expect(await setup.text()).toContain("$1,950");
+    await page.getByTestId("onboarding.sampleData").click();
+    await setup.next();
+    await start.waitForRoot("mainShell");
+    expect(await start.budgetName()).toBe("Sana");
+    await start.reload();
+    await start.waitForRoot("mainShell");
+    await context.close();
+  });
+
+  it("resumes on the step it was left on, with the answers kept", async () => {
+    const { context, start, setup } = await freshSetup();
+    await setup.fill("name", "Omar");
+    await setup.next();
+    await setup.fill("income", "500");
+    await setup.next();
+    await setup.waitForStep("commitments");
+    await setup.fill("fixed", "120");
+    await start.reload();
+    await start.waitForRoot("onboarding");
+    expect(await setup.step()).toBe("commitments");
+    expect(await setup.page.getByTestId("onboarding.fixed").inputValue()).toBe("120");
+    await setup.page.getByTestId("onboarding.back").click();
+    await setup.waitForStep("income");
+    expect(await setup.page.getByTestId("onboarding.income").inputValue()).toBe("500");
+    await context.close();
+  });
+
+  it("goes back from its first step to the gateway, forgetting the empty budget", async () => {
+    const { context, start, setup } = await freshSetup();
+    await setup.page.getByTestId("onboarding.back").click();
+    await start.waitForRoot("accessGateway");
+    expect(await setup.page.locator('[data-testid^="gateway.profile."]').count()).toBe(0);
+    await context.close();
+  });
+});
