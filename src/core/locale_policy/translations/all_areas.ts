@@ -1,3 +1,4 @@
+import { accountTranslations } from "./account_translations.ts";
 import type { AreaTranslations } from "./area_translations.ts";
 import { attachmentTranslations } from "./attachment_translations.ts";
 import { dashboardTranslations } from "./dashboard_translations.ts";
@@ -36,4 +37,5 @@ export const translationAreas: readonly AreaTranslations[] = [
   reportsTranslations,
   transactionsTranslations,
   quickAddTranslations,
+  accountTranslations,
 ];
