@@ -234,6 +234,11 @@ export class CloudSyncEngine {
     this._setState("error", "unknown");
   }
 
+  /** Takes the device off an account the backend reports retired. */
+  tearDownRetiredAccount(): Promise<void> {
+    return this.tearDownThenDisable();
+  }
+
   private async tearDownThenDisable(): Promise<void> {
     await this._tearDownDeletedAccount();
     this._setState("disabled");
