@@ -1,14 +1,23 @@
+import { sha256 } from "@noble/hashes/sha2.js";
+import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
 import { isAuthError, isAuthRetryableFetchError, type SupabaseClient } from "@supabase/supabase-js";
 import { Temporal } from "temporal-polyfill";
 import type { Instant } from "../../core/instant.ts";
+import type { AttachmentStore } from "../attachments/attachment_store.ts";
 import type { AppRepository } from "../repositories/app_repository.ts";
 import { SecretVault } from "../wallet/secret_vault.ts";
+import { VaultUnavailable } from "../wallet/vault_unavailable.ts";
 import { answerOf, CloudBackendQueryError, CloudConnectionError } from "./cloud_backend_error.ts";
 import type { CloudOutbox } from "./cloud_outbox.ts";
 import { CloudAccountDeletedException, CloudAccountMismatchException, CloudAttachmentDeclinedException, CloudWorkspaceMissingException } from "./cloud_ownership_exceptions.ts";
 import { SupabaseCloudRealtimeFeed, type CloudRealtimeFeed, type CloudRealtimeSubscription } from "./cloud_realtime_feed.ts";
-import { CloudTime } from "./cloud_record_envelope.ts";
+import { CloudTime, type CloudRecordEnvelope, type CloudRecordRow } from "./cloud_record_envelope.ts";
+import { CloudRecordMapper } from "./cloud_record_mapper.ts";
+import { CloudRecordReplacement } from "./cloud_record_replacement.ts";
+import { CloudRecordSet } from "./cloud_record_set.ts";
 import type { CloudRecordGateway } from "./cloud_record_gateway.ts";
+import { CloudReceiptSync } from "./cloud_receipt_sync.ts";
+import type { CloudReceiptStore } from "./cloud_receipt_store.ts";
 import { CloudRecordReplicator } from "./cloud_record_replicator.ts";
 import { CloudSafetyBackupMissing, CloudSyncOperationException, type CloudSyncFailure, type CloudSyncState } from "./cloud_sync_state.ts";
 import { canAttachAccount, type CloudDataOwnership, type CloudSyncConfig } from "./preferences_cloud_sync_config.ts";
@@ -34,8 +43,9 @@ export interface CloudSyncEngineOptions {
    * means no file was written, and then nothing is erased.
    */
   readonly safetyBackup: () => Promise<unknown>;
-  /** The receipt pass of the workspace, run last in every pass. */
-  readonly receiptPass?: (workspaceId: string, repository: AppRepository) => Promise<void>;
+  /** The receipt files of the profile; with the receipt store loader, every pass ends with the receipt pass. */
+  readonly loadAttachmentStore?: () => Promise<AttachmentStore>;
+  readonly loadReceiptStore?: () => Promise<CloudReceiptStore>;
   readonly gateway?: CloudRecordGateway;
   readonly realtime?: CloudRealtimeFeed;
   readonly now?: () => Instant;
@@ -149,8 +159,38 @@ export class CloudSyncEngine {
     const full = outcome === "replaced" || (await outbox.isFullPushDue(passStart));
     await this._atStage("pull", () => this.replicator.pull(repository, workspaceId, full, passStart));
     await this._atStage("upload", () => this.replicator.push(repository, workspaceId, full, passStart));
-    const receiptPass = this.options.receiptPass;
-    if (receiptPass !== undefined) await this._atStage("receipt", () => receiptPass(workspaceId, repository));
+    await this._atStage("receipt", () => this._syncReceipts(repository, workspaceId, true));
+  }
+
+  /** The receipt pass; without the two loaders there are no receipt files to carry. */
+  async _syncReceipts(repository: AppRepository, workspaceId: string, allowOrphanRemoval: boolean): Promise<void> {
+    const { loadAttachmentStore, loadReceiptStore } = this.options;
+    if (loadAttachmentStore === undefined || loadReceiptStore === undefined) return;
+    const attachmentStore = await loadAttachmentStore();
+    const receiptStore = await loadReceiptStore();
+    this.receiptSignature = await CloudReceiptSync.run({
+      repository,
+      workspaceId,
+      allowOrphanRemoval,
+      attachmentStore,
+      receiptStore,
+      now: this.now(),
+      lastSignature: this.receiptSignature,
+    });
+  }
+
+  /** Empties the storage of every workspace the user owns; returns how many objects remain. */
+  async purgeOwnedWorkspaceReceipts(): Promise<number> {
+    const userId = await this.signedInUserId();
+    if (userId === undefined) return 0;
+    const { loadReceiptStore } = this.options;
+    if (loadReceiptStore === undefined) return 0;
+    const store = await loadReceiptStore();
+    const rows = (await answerOf(this.options.client.from("workspaces").select("id").eq("owner_user_id", userId))) as readonly { id?: unknown }[] | null;
+    let remaining = 0;
+    for (const row of rows ?? []) if (typeof row.id === "string") remaining += await store.purgeWorkspace(row.id);
+    await store.cache?.clear();
+    return remaining;
   }
 
   /** The remote copy was reset: keep a backup first, and erase nothing without one. */
@@ -192,6 +232,11 @@ export class CloudSyncEngine {
     }
     log?.(`Mivora: cloud sync failed unexpectedly: ${String(error)}`);
     this._setState("error", "unknown");
+  }
+
+  /** Takes the device off an account the backend reports retired. */
+  tearDownRetiredAccount(): Promise<void> {
+    return this.tearDownThenDisable();
   }
 
   private async tearDownThenDisable(): Promise<void> {
@@ -343,6 +388,137 @@ export class CloudSyncEngine {
     return value;
   }
 
+  /** Whether the workspace holds a live money record, so the account screen asks which copy to keep. */
+  async hasMeaningfulCloudData(): Promise<boolean> {
+    const workspaceId = this._workspaceIdOrThrow();
+    const rows = await answerOf(
+      this.options.client.from("workspace_records").select("record_id").eq("workspace_id", workspaceId).is("deleted_at", null).in("entity_type", meaningfulEntityTypes).limit(1),
+    );
+    return (rows ?? []).length > 0;
+  }
+
+  /** The first upload of this device's whole data, verified key by key and recorded as a bootstrap. */
+  async bootstrapLocalData(repository: AppRepository, prepare: () => Promise<unknown>): Promise<void> {
+    const workspaceId = this._workspaceIdOrThrow();
+    await prepare();
+    await this._registerDevice(workspaceId);
+    const generation = await this.options.outbox.dirtyGeneration();
+    const local = await this._localRecords(repository);
+    await this._pushRecords(local, workspaceId);
+    await this._atStage("receipt", () => this._syncReceipts(repository, workspaceId, false));
+    const remote = await this._atStage("pull", () => this._remoteRecords(workspaceId));
+    const missing = CloudRecordSet.missingKeys(local, remote.map(rowKeyOf));
+    if (missing.length > 0) throw verificationFailure(`Cloud upload verification failed: ${missing.length} of ${local.length} record keys did not arrive`);
+    await this._recordBootstrap(local, workspaceId);
+    await this.acknowledgeFullUpload(generation, local);
+  }
+
+  /** Makes the cloud copy exactly this device's: on the server when it can, else by upload and deletions. */
+  async replaceCloudBackup(repository: AppRepository, prepare: () => Promise<unknown>): Promise<CloudBackupReplacement> {
+    const workspaceId = this._workspaceIdOrThrow();
+    await prepare();
+    const { outbox } = this.options;
+    await this._atStage("workspace", () => this._registerDevice(workspaceId));
+    await outbox.bindWorkspace(workspaceId.toLowerCase());
+    const generation = await outbox.dirtyGeneration();
+    const local = await this._localRecords(repository);
+    const outcome = await this._atStage("upload", () => CloudRecordReplacement.run(this.gateway, local, workspaceId));
+    if (outcome !== undefined) {
+      await this._atStage("receipt", () => this._syncReceipts(repository, workspaceId, false));
+      await this._recordBootstrap(local, workspaceId);
+      await this.acknowledgeFullUpload(generation, local);
+      // Without the new epoch the next pass would take the replacement for a reset made elsewhere.
+      if (outcome.epoch !== undefined) await outbox.setWorkspaceEpoch(outcome.epoch);
+      return { backedUpCount: outcome.liveCount, removedCount: outcome.retiredCount };
+    }
+
+    await this._pushRecords(local, workspaceId);
+    const remote = await this._atStage("pull", () => this._remoteRecords(workspaceId));
+    const missing = CloudRecordSet.missingKeys(local, remote.map(rowKeyOf));
+    if (missing.length > 0) throw verificationFailure(`Cloud backup verification failed: ${missing.length} of ${local.length} record keys did not arrive`);
+    const divergent = CloudRecordSet.divergentKeys(local, remote);
+    if (divergent.length > 0) {
+      throw verificationFailure(
+        `Cloud backup replacement incomplete: ${divergent.length} of ${local.length} records are still the cloud's own newer copy. Sync this device first, then replace the backup.`,
+      );
+    }
+    const localKeys = new Set(local.map(CloudRecordSet.keyOf));
+    const stamp = CloudTime.toMicroseconds(this.now());
+    const deletions: CloudRecordEnvelope[] = [];
+    for (const row of remote) {
+      if ((row.deleted_at !== null && row.deleted_at !== undefined) || typeof row.entity_type !== "string" || typeof row.record_id !== "string") continue;
+      if (localKeys.has(rowKeyOf(row))) continue;
+      deletions.push({ entityType: row.entity_type, recordId: row.record_id, payload: new Map(), updatedAt: stamp, deletedAt: stamp });
+    }
+    if (deletions.length > 0) {
+      await this._pushRecords(deletions, workspaceId);
+      const after = await this._atStage("pull", () => this._remoteRecords(workspaceId));
+      const left = after.filter((row) => (row.deleted_at === null || row.deleted_at === undefined) && !localKeys.has(rowKeyOf(row))).length;
+      if (left > 0) throw verificationFailure(`Cloud backup replacement incomplete: ${left} records this device does not hold are still in the cloud.`);
+    }
+    await this._atStage("receipt", () => this._syncReceipts(repository, workspaceId, false));
+    await this._recordBootstrap(local, workspaceId);
+    await this.acknowledgeFullUpload(generation, local);
+    return { backedUpCount: local.length, removedCount: deletions.length };
+  }
+
+  /** After this device's data was erased to adopt the cloud copy: forget the bookkeeping and pull everything. */
+  async resyncAfterLocalErase(repository: AppRepository): Promise<void> {
+    await this.options.outbox.reset();
+    this.receiptSignature = undefined;
+    await this.sync(repository);
+  }
+
+  /** Every local record and deletion, with card and bank details sealed first when a vault exists. */
+  async _localRecords(repository: AppRepository): Promise<CloudRecordEnvelope[]> {
+    const vault = SecretVault.current;
+    if (vault !== undefined) {
+      if (vault.boundUserId !== (await this.signedInUserId())) throw new VaultUnavailable();
+      await repository.protectStoredDetails();
+    }
+    return CloudRecordMapper.localRecords(repository);
+  }
+
+  async _pushRecords(envelopes: readonly CloudRecordEnvelope[], workspaceId: string): Promise<void> {
+    await this._atStage("upload", () => this.replicator.pushRecords(envelopes, workspaceId));
+  }
+
+  async _remoteRecords(workspaceId: string): Promise<readonly CloudRecordRow[]> {
+    const basis = await this.gateway.resolveBasis(workspaceId);
+    return (await this.gateway.fetchRecords(basis, undefined, workspaceId)).rows;
+  }
+
+  /** One row per upload; the same upload recorded again (23505) counts as recorded. */
+  async _recordBootstrap(envelopes: readonly CloudRecordEnvelope[], workspaceId: string): Promise<void> {
+    const userId = await this.signedInUserId();
+    if (userId === undefined) throw new Error("Authentication required");
+    const row = { workspace_id: workspaceId, user_id: userId, device_id: this.options.deviceId, record_count: envelopes.length, content_fingerprint: CloudSyncEngine._fingerprint(envelopes) };
+    try {
+      await answerOf(this.options.client.from("workspace_bootstraps").insert(row));
+    } catch (error) {
+      if (!(error instanceof CloudBackendQueryError && error.code === "23505")) throw error;
+    }
+  }
+
+  static _fingerprint(envelopes: readonly CloudRecordEnvelope[]): string {
+    const text = envelopes
+      .map((envelope) => `${envelope.entityType}:${envelope.recordId}:${envelope.updatedAt.epochMilliseconds}:${envelope.deletedAt === undefined ? "" : envelope.deletedAt.epochMilliseconds}`)
+      .join("|");
+    return bytesToHex(sha256(utf8ToBytes(text)));
+  }
+
+  static _newestAt(envelopes: readonly CloudRecordEnvelope[]): Instant | undefined {
+    return CloudRecordReplicator.newestAt(envelopes, undefined);
+  }
+
+  private async acknowledgeFullUpload(generation: number, envelopes: readonly CloudRecordEnvelope[]): Promise<void> {
+    const { outbox } = this.options;
+    await outbox.acknowledge(generation);
+    await outbox.recordFullPush(this.now());
+    const newest = CloudSyncEngine._newestAt(envelopes);
+    if (newest !== undefined) await outbox.advancePushWatermark(newest);
+  }
+
   /** Resets the workspace, then lets the caller erase the local data; the new epoch is stored as seen. */
   async deleteAllCloudData(localStep: () => Promise<void>): Promise<number> {
     const workspaceId = this._workspaceIdOrThrow();
@@ -365,6 +541,23 @@ export class CloudSyncEngine {
     const { data } = await this.options.client.auth.getSession();
     return data.session?.user.id;
   }
+}
+
+/** Kinds whose live rows mean the workspace holds real money records. */
+const meaningfulEntityTypes = ["expense", "income", "recurringExpense", "accountTransfer", "goalTransaction", "ledgerEntry", "receivable"];
+
+/** A local copy's result after replacing the cloud copy, for the account screen's sentence. */
+export interface CloudBackupReplacement {
+  readonly backedUpCount: number;
+  readonly removedCount: number;
+}
+
+function rowKeyOf(row: CloudRecordRow): string {
+  return `${String(row.entity_type)}/${String(row.record_id)}`;
+}
+
+function verificationFailure(message: string): CloudSyncOperationException {
+  return new CloudSyncOperationException("verification", new Error(message));
 }
 
 function isConnectionError(error: unknown): boolean {

@@ -1,3 +1,4 @@
+import { accountTranslations } from "./account_translations.ts";
 import type { AreaTranslations } from "./area_translations.ts";
 import { attachmentTranslations } from "./attachment_translations.ts";
 import { dashboardTranslations } from "./dashboard_translations.ts";
@@ -38,4 +39,5 @@ export const translationAreas: readonly AreaTranslations[] = [
   transactionsTranslations,
   quickAddTranslations,
   onboardingTranslations,
+  accountTranslations,
 ];

@@ -1,3 +1,10 @@
+import { NodeImageCodec } from "../../../platform/image_codec/node.ts";
+import type { MemoryFileStore } from "../../../platform/file_store/memory.ts";
+import { AttachmentStore } from "../../attachments/attachment_store.ts";
+import { PortableReceiptEncoder } from "../../attachments/portable_receipt_encoder.ts";
+import { ReceiptOptimizer } from "../../attachments/receipt_optimizer.ts";
+import { CloudReceiptCache } from "../cloud_receipt_cache.ts";
+import { CloudReceiptStore } from "../cloud_receipt_store.ts";
 import { MemoryAsyncPreferencesStore } from "../../../platform/async_preferences/memory.ts";
 import { MemoryPreferencesStore } from "../../../platform/preferences/memory.ts";
 import type { AppRepository } from "../../repositories/app_repository.ts";
@@ -20,13 +27,22 @@ export interface CloudDevice {
   readonly config: PreferencesCloudSyncConfig;
   readonly lines: string[];
   readonly calls: string[];
+  readonly attachments: AttachmentStore | undefined;
+  readonly receipts: CloudReceiptStore | undefined;
   /** What the safety backup step returns; undefined means no file was written. */
   backupResult: unknown;
 }
 
 export interface CloudDeviceOptions {
   readonly realtime?: CloudRealtimeFeed;
+  /** Gives the device receipt files in this store, so its passes carry receipts. */
+  readonly files?: MemoryFileStore;
 }
+
+export const deviceProfileRoot = "/profile";
+
+/** Receipt renditions as the web app makes them, with the portable encoder. */
+export const testReceiptOptimizer = new ReceiptOptimizer(new PortableReceiptEncoder(new NodeImageCodec()));
 
 /** One budget profile on its own device, signed in as `userId` and bound to `workspaceId`. */
 export async function cloudDevice(name: string, stand: RestStandIn, userId: string, workspaceId: string, options: CloudDeviceOptions = {}): Promise<CloudDevice> {
@@ -41,6 +57,9 @@ export async function cloudDevice(name: string, stand: RestStandIn, userId: stri
   config.claim(userId);
   const lines: string[] = [];
   const calls: string[] = [];
+  const files = options.files;
+  const attachments = files === undefined ? undefined : new AttachmentStore(deviceProfileRoot, files);
+  const receipts = files === undefined ? undefined : new CloudReceiptStore(client, new CloudReceiptCache(deviceProfileRoot, files), testReceiptOptimizer);
   const device: CloudDevice = {
     name,
     repository,
@@ -51,6 +70,8 @@ export async function cloudDevice(name: string, stand: RestStandIn, userId: stri
     config,
     lines,
     calls,
+    attachments,
+    receipts,
     backupResult: { path: "backup.json" },
     engine: new CloudSyncEngine({
       client,
@@ -66,6 +87,8 @@ export async function cloudDevice(name: string, stand: RestStandIn, userId: stri
         return device.backupResult;
       },
       realtime: options.realtime,
+      loadAttachmentStore: attachments === undefined ? undefined : async () => attachments,
+      loadReceiptStore: receipts === undefined ? undefined : async () => receipts,
       log: (line) => lines.push(line),
     }),
   };

@@ -1,11 +1,20 @@
 import { createClient, type SupabaseClient } from "@supabase/supabase-js";
+import { handleAccountRecovery } from "../../../../supabase/functions/account-recovery/account_recovery.ts";
+import { handleDeleteAccount } from "../../../../supabase/functions/delete-account/delete_account.ts";
+import { handleRecoverWithEmail } from "../../../../supabase/functions/recover-with-email/recover_with_email.ts";
+import { handleSecondaryRecoveryEmail } from "../../../../supabase/functions/secondary-recovery-email/secondary_recovery_email.ts";
+import type { FunctionServices, MailMessage } from "../../../../supabase/functions/_shared/services.ts";
+import { functionServicesOver } from "../../../../supabase/tests/support/function_services.ts";
 import type { Caller, TestBackend } from "../../../../supabase/tests/support/test_backend.ts";
+import { StandInAuth, standInToken } from "./stand_in_auth.ts";
+import { StandInStorage } from "./stand_in_storage.ts";
 
 export const standInUrl = "http://backend.test";
 export const standInKey = "anon-key";
 
 const identifier = /^[a-z_]+$/;
-const readableTables = new Set(["workspace_records", "workspaces", "devices", "vault_keys"]);
+const readableTables = new Set(["workspace_records", "workspaces", "devices", "vault_keys", "workspace_bootstraps", "secondary_recovery_emails"]);
+const insertableTables = new Set(["workspace_bootstraps"]);
 
 /** Every request the stand-in served, for pinning query strings. */
 export interface ServedRequest {
@@ -22,11 +31,19 @@ export interface RestStandIn {
   offline: boolean;
   /** Called before each request is served; throwing there fails it as a network error. */
   beforeRequest: ((request: ServedRequest) => void | Promise<void>) | undefined;
+  /** Procedures answered as a backend without them would answer (PGRST202). */
+  readonly missingProcedures: Set<string>;
+  /** Edge functions that answer with this status instead of running. */
+  readonly functionStatus: Map<string, number>;
+  readonly storage: StandInStorage;
+  readonly auth: StandInAuth;
+  /** Mail the backend functions sent, in order. */
+  readonly mail: MailMessage[];
 }
 
-function tokenFor(userId: string): string {
-  const part = (value: unknown) => Buffer.from(JSON.stringify(value)).toString("base64url");
-  return `${part({ alg: "HS256", typ: "JWT" })}.${part({ sub: userId, role: "authenticated", exp: Math.floor(Date.now() / 1000) + 86_400 })}.stand-in`;
+export interface RestStandInOptions {
+  /** Whether the functions can send mail; without it "secondary-recovery-email" answers 501. */
+  readonly withMail?: boolean;
 }
 
 function callerOf(headers: Headers): Caller {
@@ -59,27 +76,46 @@ function quoted(name: string): string {
  * A `fetch` for `createClient` that serves the requests the cloud code sends by running the same
  * SQL on the test backend as the signed-in user, so its policies and procedures answer for real.
  */
-export function restStandIn(backend: TestBackend): RestStandIn {
+export function restStandIn(backend: TestBackend, options: RestStandInOptions = {}): RestStandIn {
+  const auth = new StandInAuth(backend);
+  const storage = new StandInStorage(backend);
+  const functions = standInFunctions(backend, auth, options.withMail ?? true);
   const stand: RestStandIn = {
     requests: [],
     offline: false,
     beforeRequest: undefined,
+    missingProcedures: new Set(),
+    functionStatus: new Map(),
+    storage,
+    auth,
+    mail: functions.mail,
     fetch: async (input, init) => {
       const url = new URL(typeof input === "string" ? input : input instanceof URL ? input.href : input.url);
       const headers = new Headers(init?.headers);
       const text = typeof init?.body === "string" ? init.body : undefined;
-      const served: ServedRequest = { method: init?.method ?? "GET", path: url.pathname, search: url.search, body: text === undefined ? undefined : JSON.parse(text) };
+      const served: ServedRequest = { method: init?.method ?? "GET", path: url.pathname, search: url.search, body: text === undefined || text === "" ? undefined : JSON.parse(text) };
       stand.requests.push(served);
       if (stand.offline) throw new TypeError("fetch failed");
       await stand.beforeRequest?.(served);
       const caller = callerOf(headers);
       try {
-        if (url.pathname === "/auth/v1/user") return await authUser(backend, caller);
+        if (url.pathname === "/auth/v1/user" && served.method === "GET") return await authUser(backend, caller);
         if (url.pathname === "/auth/v1/logout") return new Response(null, { status: 204 });
+        if (url.pathname.startsWith("/auth/v1/")) {
+          const answer = await auth.serve(caller, served.method, url.pathname.slice("/auth/v1/".length), url.searchParams, served.body);
+          if (answer !== undefined) return answer;
+        }
+        if (url.pathname.startsWith("/storage/v1/")) return await storage.serve(caller, served.method, url.pathname.slice("/storage/v1/".length), headers, served.body, init?.body);
+        const forced = stand.functionStatus.get(url.pathname.slice("/functions/v1/".length));
+        if (url.pathname.startsWith("/functions/v1/") && forced !== undefined) return json(forced, { error: "forced" });
+        if (url.pathname.startsWith("/functions/v1/")) return await functions.serve(url.pathname.slice("/functions/v1/".length), new Request(url, { method: served.method, headers, body: text }));
+        const procedure = url.pathname.startsWith("/rest/v1/rpc/") ? url.pathname.slice("/rest/v1/rpc/".length) : "";
+        if (stand.missingProcedures.has(procedure)) return json(404, { code: "PGRST202", message: `Could not find the function public.${procedure}` });
         if (url.pathname.startsWith("/rest/v1/rpc/")) return await rpc(backend, caller, url.pathname.slice("/rest/v1/rpc/".length), served.body);
         const table = url.pathname.slice("/rest/v1/".length);
         if (served.method === "GET") return await select(backend, caller, table, url.searchParams);
         if (served.method === "POST" && table === "devices") return await upsertDevices(backend, caller, url.searchParams, served.body);
+        if (served.method === "POST" && insertableTables.has(table)) return await insertRows(backend, caller, table, served.body);
         return json(404, { code: "PGRST125", message: `no route ${served.method} ${url.pathname}` });
       } catch (error) {
         return errorResponse(error);
@@ -118,6 +154,16 @@ async function select(backend: TestBackend, caller: Caller, table: string, param
     else {
       const dot = value.indexOf(".");
       const operator = value.slice(0, dot);
+      const operand = value.slice(dot + 1);
+      if (operator === "is" && operand === "null") {
+        where.push(`${quoted(key)} is null`);
+        continue;
+      }
+      if (operator === "in") {
+        values.push(operand.replace(/^\(|\)$/g, "").split(",").map((each) => each.replace(/^"|"$/g, "")));
+        where.push(`${quoted(key)}::text = any($${values.length}::text[])`);
+        continue;
+      }
       const operators: Record<string, string> = { eq: "=", gte: ">=", gt: ">", lte: "<=", lt: "<" };
       const sql = operators[operator];
       if (sql === undefined) return json(400, { code: "PGRST100", message: `unsupported operator ${operator}` });
@@ -149,6 +195,57 @@ async function rpc(backend: TestBackend, caller: Caller, name: string, body: unk
     : `select to_json(public.${name}(${args})) as result`;
   const result = await backend.request(caller, sql, values);
   return json(200, (result.rows[0] as { result: unknown }).result ?? null);
+}
+
+async function insertRows(backend: TestBackend, caller: Caller, table: string, body: unknown): Promise<Response> {
+  const rows = Array.isArray(body) ? body : [body];
+  const columns = Object.keys((rows[0] ?? {}) as object).map(quoted);
+  await backend.request(
+    caller,
+    `insert into public.${quoted(table)} (${columns.join(", ")}) select ${columns.join(", ")} from json_populate_recordset(null::public.${quoted(table)}, $1::json)`,
+    [JSON.stringify(rows)],
+  );
+  return new Response(null, { status: 201 });
+}
+
+/** The edge functions' handlers, reached as the hosted service serves them, over the same database. */
+function standInFunctions(backend: TestBackend, auth: StandInAuth, withMail: boolean): { mail: MailMessage[]; serve(name: string, request: Request): Promise<Response> } {
+  const base = functionServicesOver(backend, { withMail });
+  const services: FunctionServices = {
+    ...base.services,
+    auth: {
+      async userIdForToken(token) {
+        const caller = callerOf(new Headers({ authorization: `Bearer ${token}` }));
+        if (caller.role !== "authenticated") return null;
+        const found = await backend.admin("select 1 from auth.users where id = $1", [caller.userId]);
+        return found.rowCount === 0 ? null : caller.userId;
+      },
+      deleteUser: base.services.auth.deleteUser,
+      async recoveryLink(email) {
+        const found = await backend.admin("select id from auth.users where email = $1", [email]);
+        const userId = (found.rows[0] as { id: string } | undefined)?.id ?? "";
+        return { tokenHash: auth.issueRecoveryToken(email, userId), actionLink: `https://auth.example.test/verify?type=recovery&email=${encodeURIComponent(email)}` };
+      },
+    },
+  };
+  const handlers: Record<string, (request: Request, services: FunctionServices) => Promise<Response>> = {
+    "delete-account": handleDeleteAccount,
+    "account-recovery": handleAccountRecovery,
+    "recover-with-email": handleRecoverWithEmail,
+    "secondary-recovery-email": handleSecondaryRecoveryEmail,
+  };
+  return {
+    mail: base.mail,
+    async serve(name, request) {
+      const handler = handlers[name];
+      if (handler === undefined) return json(404, { error: "not_found" });
+      try {
+        return await handler(request, services);
+      } catch {
+        return json(500, { error: "internal" });
+      }
+    },
+  };
 }
 
 async function upsertDevices(backend: TestBackend, caller: Caller, params: URLSearchParams, body: unknown): Promise<Response> {
@@ -196,7 +293,7 @@ export function standInClient(stand: RestStandIn): { client: SupabaseClient; sig
   return {
     client,
     async signIn(userId) {
-      const { error } = await client.auth.setSession({ access_token: tokenFor(userId), refresh_token: `refresh-${userId}` });
+      const { error } = await client.auth.setSession({ access_token: standInToken(userId), refresh_token: `refresh-${userId}` });
       if (error !== null) throw error;
     },
   };
