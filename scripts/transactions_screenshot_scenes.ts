@@ -15,7 +15,13 @@ async function search(page: Page, text: string): Promise<void> {
   await page.waitForTimeout(400);
 }
 
-/** The transactions list over the seeded budget. */
+async function openDetail(page: Page, merchant: string): Promise<void> {
+  await openHistory(page);
+  await page.getByTestId("transactions.list").getByRole("listitem").filter({ hasText: merchant }).first().locator("[data-row-id]").click();
+  await page.locator("[data-screen=transactionDetail]").waitFor();
+}
+
+/** The transactions list and the transaction detail over the seeded budget. */
 export const transactionsScreenshotScenes: readonly ScreenshotScene[] = [
   { name: "transactions-list", path: "seed.html", steps: openHistory },
   {
@@ -74,6 +80,40 @@ export const transactionsScreenshotScenes: readonly ScreenshotScene[] = [
       await page.mouse.move(to, box.y + box.height / 2, { steps: 4 });
       await page.mouse.up();
       await page.waitForTimeout(400);
+    },
+  },
+  { name: "transactions-expense-menu", path: "seed.html", steps: async (page) => {
+      await openHistory(page);
+      await page.locator("[data-row-id^='expense:']").nth(1).click({ button: "right" });
+      await page.getByTestId("transactions.expenseMenu").waitFor();
+    } },
+  {
+    name: "transactions-merchant-history",
+    path: "seed.html",
+    steps: async (page) => {
+      await openHistory(page);
+      await page.locator("[data-row-id^='expense:']").nth(1).click({ button: "right" });
+      await page.getByTestId("transactions.expenseMenu").getByRole("menuitem").nth(1).click();
+      await page.getByTestId("merchantHistory").waitFor();
+    },
+  },
+  { name: "transaction-detail", path: "seed.html", steps: (page) => openDetail(page, "Imtiaz Super Market") },
+  {
+    name: "transaction-detail-edited",
+    path: "seed.html",
+    steps: async (page) => {
+      await openDetail(page, "Café Aylanto");
+      await page.getByTestId("detail.amount").fill("4200");
+      await page.getByTestId("transaction.balanceConsequence").waitFor();
+    },
+  },
+  { name: "transaction-detail-read-only", path: "seed.html", steps: (page) => openDetail(page, "Car loan instalment") },
+  {
+    name: "transaction-detail-end",
+    path: "seed.html",
+    steps: async (page) => {
+      await openDetail(page, "Imtiaz Super Market");
+      await page.getByTestId("detail.delete").scrollIntoViewIfNeeded();
     },
   },
 ];

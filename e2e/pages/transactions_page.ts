@@ -78,6 +78,39 @@ export class TransactionsPageModel {
   }
 }
 
+/** The transaction detail screen, opened from a row of the list. */
+export class TransactionDetailModel {
+  constructor(readonly page: Page) {}
+
+  static async open(list: TransactionsPageModel, merchant: string): Promise<TransactionDetailModel> {
+    await list.row(merchant).first().locator("[data-row-id]").click();
+    const detail = new TransactionDetailModel(list.page);
+    await detail.screen().waitFor();
+    return detail;
+  }
+
+  screen() {
+    return this.page.locator("[data-screen=transactionDetail]");
+  }
+
+  field(name: "merchant" | "amount") {
+    return this.page.getByTestId(`detail.${name}`);
+  }
+
+  saveButton() {
+    return this.page.getByTestId("detail.save");
+  }
+
+  async pickType(label: string): Promise<void> {
+    await this.page.getByTestId("detail.type").click();
+    await this.page.getByTestId("menu").getByText(label, { exact: true }).click();
+  }
+
+  alert() {
+    return this.page.getByRole("alertdialog");
+  }
+}
+
 /** Selection mode and its bar. */
 export class TransactionsSelectionModel {
   constructor(readonly page: Page) {}
