@@ -218,7 +218,6 @@ function DetailBody({ context, store, expense, expenses, draft, setDraft, leadin
         disabled={readOnly}
         onChange={(event) => edit({ amountText: event.target.value })}
         data-testid="detail.amount"
-        dir="ltr"
       />
     </div>,
     <ValueRow key="date" label={tr("Date")} value={MoneyFormatter.shortDate(draft.date)} onTap={readOnly ? undefined : () => void pickDate()} testId="detail.date" />,
@@ -252,9 +251,13 @@ function DetailBody({ context, store, expense, expenses, draft, setDraft, leadin
       />,
     );
   }
-  if (!readOnly) {
-    const note = <BalanceNote key="balance" expense={expense} expenses={expenses} draft={draft} amount={amount} />;
-    transactionRows.push(note);
+  const balanceNote = useBalanceSentences(expense, expenses, draft, amount);
+  if (!readOnly && balanceNote.length > 0) {
+    transactionRows.push(
+      <p key="balance" className={styles.balanceNote} data-testid="transaction.balanceConsequence">
+        {balanceNote.join("\n")}
+      </p>,
+    );
   }
 
   const tags = draft.tagIds.flatMap((tagId) => {
@@ -351,21 +354,22 @@ function DetailBody({ context, store, expense, expenses, draft, setDraft, leadin
 }
 
 /** What saving moves on the accounts; the stored balances are computed once per emission. */
-function BalanceNote({ expense, expenses, draft, amount }: { readonly expense: ExpenseEntity; readonly expenses: readonly ExpenseEntity[]; readonly draft: DetailDraft; readonly amount: bigint }) {
+function useBalanceSentences(expense: ExpenseEntity, expenses: readonly ExpenseEntity[], draft: DetailDraft, amount: bigint): readonly string[] {
   const accounts = listOf(useAtomValue(accountsProvider));
   const incomes = listOf(useAtomValue(incomesProvider));
   const transfers = listOf(useAtomValue(accountTransfersProvider));
   const refunds = listOf(useAtomValue(expenseRefundsProvider));
   const now = useAtomValue(currentTimeProvider);
-  const stored = useMemo(() => AccountLedger.balances(accounts, expenses, incomes, refunds, transfers, { asOf: now }), [accounts, expenses, incomes, refunds, transfers, now]);
-  const drafted = expense.copyWith({ amountMinorUnits: amount, date: draft.date, creditCardId: draft.creditCardId, accountId: draft.creditCardId === null ? draft.accountId : null });
-  const sentences = balanceSentences(accounts, stored, draftBalances(stored, accounts, now, expense, drafted, refunds), expense, drafted);
-  if (sentences.length === 0) return null;
-  return (
-    <p className={styles.balanceNote} data-testid="transaction.balanceConsequence">
-      {sentences.join("\n")}
-    </p>
+  const accountId = draft.creditCardId === null ? draft.accountId : null;
+  // Nothing to say, and nothing to compute, until the amount, date or payment source moves.
+  const moved = amount !== expense.amountMinorUnits || !draft.date.equals(expense.date) || draft.creditCardId !== expense.creditCardId || accountId !== expense.accountId;
+  const stored = useMemo(
+    () => (moved ? AccountLedger.balances(accounts, expenses, incomes, refunds, transfers, { asOf: now }) : undefined),
+    [moved, accounts, expenses, incomes, refunds, transfers, now],
   );
+  if (stored === undefined) return none;
+  const drafted = expense.copyWith({ amountMinorUnits: amount, date: draft.date, creditCardId: draft.creditCardId, accountId });
+  return balanceSentences(accounts, stored, draftBalances(stored, accounts, now, expense, drafted, refunds), expense, drafted);
 }
 
 function LinkNote({ text }: { readonly text: string }) {
