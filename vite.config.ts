@@ -34,7 +34,6 @@ function testPages(): Record<string, string> {
         shares: "shares.html",
         gallery: "gallery.html",
         home: "home.html",
-        transactions: "transactions.html",
         quickAdd: "quick_add.html",
       }
     : {};

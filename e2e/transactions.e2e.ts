@@ -17,10 +17,10 @@ afterAll(async () => {
   await server?.close();
 });
 
-async function openList(query = ""): Promise<TransactionsPageModel> {
+async function openList(): Promise<TransactionsPageModel> {
   const context = await browser.newContext({ viewport: phoneViewport, isMobile: true, hasTouch: true });
   const list = new TransactionsPageModel(await context.newPage());
-  await list.open(server.url, query);
+  await list.open(server.url);
   return list;
 }
 
@@ -29,23 +29,46 @@ describe("transactions list", () => {
     const list = await openList();
     await list.search("groceries over 5000 last month");
     await list.chips().waitFor();
-    expect(await list.chips().getByRole("listitem").allInnerTexts()).toEqual(["Last month", "Over PKR 5,000", "Groceries"]);
-    await expect.poll(() => list.countLine().innerText()).toBe("2 transactions · PKR 14,300");
+    expect(await list.chips().getByRole("listitem").allInnerTexts()).toEqual(["Last month", "Over Rs 5,000", "Groceries"]);
+    await expect.poll(() => list.countLine().innerText()).toBe("2 transactions · Rs 14,300");
     const titles = await list.rowTitles();
     expect(titles.map((text) => text.split("\n")[0])).toEqual(["Al-Fatah", "Imtiaz Super Market"]);
     await list.page.context().close();
   });
 
-  it("deletes an expense with a refund at once and brings both back on Undo", async () => {
+  it("swipes an expense with a refund away at once and brings both back on Undo", async () => {
     const list = await openList();
     await list.row("Refund · Imtiaz Super Market").first().waitFor();
-    await list.openRowMenu("PKR 350 refunded");
-    await list.deleteFromMenu();
+    await list.swipeToDelete("Rs 350 refunded");
     await list.undoBanner().getByText("Transaction deleted").waitFor();
     await expect.poll(() => list.row("Refund · Imtiaz Super Market").count()).toBe(0);
     await list.undo();
     await list.row("Refund · Imtiaz Super Market").first().waitFor();
-    expect(await list.row("PKR 350 refunded").count()).toBe(1);
+    expect(await list.row("Rs 350 refunded").count()).toBe(1);
+    await list.page.context().close();
+  });
+
+  it("duplicates an expense to today from its menu, and Undo removes only the copy", async () => {
+    const list = await openList();
+    await list.row("Metro Bus").first().waitFor();
+    await list.openRowMenu("Metro Bus");
+    expect(await list.page.getByRole("menuitem").allInnerTexts()).toEqual(["Duplicate to today", "Delete"]);
+    await list.page.getByRole("menuitem", { name: "Duplicate to today" }).click();
+    await list.undoBanner().getByText("Transaction duplicated").waitFor();
+    await expect.poll(() => list.row("Metro Bus").count()).toBe(2);
+    await list.undo();
+    await expect.poll(() => list.row("Metro Bus").count()).toBe(1);
+    await list.page.context().close();
+  });
+
+  it("shows a merchant's history from the menu of one of its expenses", async () => {
+    const list = await openList();
+    await list.openRowMenu("Careem");
+    await list.page.getByRole("menuitem", { name: "2 transactions at Careem" }).click();
+    const sheet = list.page.getByTestId("merchantHistory");
+    await sheet.getByText("Usually filed as").waitFor();
+    expect(await sheet.getByRole("listitem").count()).toBe(2);
+    await sheet.getByRole("button", { name: "Done" }).click();
     await list.page.context().close();
   });
 

@@ -1,11 +1,13 @@
 import type { Page } from "playwright-core";
+import { openSeededApp } from "./seeded_app.ts";
 
-/** The transactions list test page over its seeded budget, as a user works it. */
+/** The History section of the real app over the seeded budget, as a user works it. */
 export class TransactionsPageModel {
   constructor(readonly page: Page) {}
 
-  async open(baseUrl: string, query = ""): Promise<void> {
-    await this.page.goto(new URL(`transactions.html${query}`, baseUrl).href);
+  async open(baseUrl: string, options: Parameters<typeof openSeededApp>[2] = {}): Promise<void> {
+    await openSeededApp(this.page, baseUrl, options);
+    await this.page.getByTestId("tab.1").click();
     await this.page.locator("[data-screen=transactions]").waitFor();
   }
 
@@ -34,6 +36,22 @@ export class TransactionsPageModel {
     await this.page.getByRole("menu").waitFor();
   }
 
+  /** Drags the row towards the start edge and taps the Delete it reveals. */
+  async swipeToDelete(merchant: string): Promise<void> {
+    const row = this.row(merchant).first().locator("[data-row-id]");
+    const box = await row.boundingBox();
+    if (box === null) throw new Error("The row is not on screen.");
+    const y = box.y + box.height / 2;
+    const rtl = (await this.page.evaluate(() => document.documentElement.dir)) === "rtl";
+    const from = rtl ? box.x + 40 : box.x + box.width - 40;
+    const by = rtl ? 180 : -180;
+    await this.page.mouse.move(from, y);
+    await this.page.mouse.down();
+    for (let step = 1; step <= 6; step += 1) await this.page.mouse.move(from + (by * step) / 6, y);
+    await this.page.mouse.up();
+    await row.getByRole("button", { name: "Delete" }).click();
+  }
+
   async deleteFromMenu(): Promise<void> {
     await this.page.getByRole("menuitem", { name: "Delete" }).click();
   }
@@ -57,6 +75,39 @@ export class TransactionsPageModel {
 
   filterButtonDescription(): Promise<string | null> {
     return this.page.getByTestId("transactions.filter").getAttribute("aria-description");
+  }
+}
+
+/** The transaction detail screen, opened from a row of the list. */
+export class TransactionDetailModel {
+  constructor(readonly page: Page) {}
+
+  static async open(list: TransactionsPageModel, merchant: string): Promise<TransactionDetailModel> {
+    await list.row(merchant).first().locator("[data-row-id]").click();
+    const detail = new TransactionDetailModel(list.page);
+    await detail.screen().waitFor();
+    return detail;
+  }
+
+  screen() {
+    return this.page.locator("[data-screen=transactionDetail]");
+  }
+
+  field(name: "merchant" | "amount") {
+    return this.page.getByTestId(`detail.${name}`);
+  }
+
+  saveButton() {
+    return this.page.getByTestId("detail.save");
+  }
+
+  async pickType(label: string): Promise<void> {
+    await this.page.getByTestId("detail.type").click();
+    await this.page.getByTestId("menu").getByText(label, { exact: true }).click();
+  }
+
+  alert() {
+    return this.page.getByRole("alertdialog");
   }
 }
 

@@ -1,6 +1,8 @@
 import type { ComponentType, ReactNode } from "react";
 import type { ScreenKind, ScreenRequest } from "../../navigation/screens.ts";
 import { hiddenItemsRoute } from "../../features/shared/hidden_items_route.tsx";
+import { TransactionsPage } from "../../features/transactions/transactions_page.tsx";
+import { TransactionDetailPage } from "../../features/transaction_detail/transaction_detail_page.tsx";
 
 /** What the shell hands a feature's page. */
 export interface ScreenPageProps {
@@ -21,4 +23,6 @@ function HiddenRecordsPage({ leading }: ScreenPageProps) {
  */
 export const screenPages = new Map<ScreenKind, ComponentType<ScreenPageProps>>([
   ["hiddenRecords", HiddenRecordsPage],
+  ["transactions", TransactionsPage],
+  ["transactionDetail", TransactionDetailPage],
 ]);

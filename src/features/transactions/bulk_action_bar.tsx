@@ -6,12 +6,14 @@ export interface BulkActionBarProps {
   readonly onCancel: () => void;
   readonly onSelectAll: () => void;
   readonly onActions: (anchor: Element) => void;
+  /** Room kept free at the page's bottom (the tab bar). */
+  readonly bottomInset: number;
 }
 
 /** The floating bar of selection mode. */
-export function BulkActionBar({ selectedCount, onCancel, onSelectAll, onActions }: BulkActionBarProps) {
+export function BulkActionBar({ selectedCount, onCancel, onSelectAll, onActions, bottomInset }: BulkActionBarProps) {
   return (
-    <div className={styles.bar} role="toolbar" aria-label={LocalePolicy.trf("%lld selected", [selectedCount])} data-testid="bulk.bar">
+    <div className={styles.bar} style={{ insetBlockEnd: `calc(${8 + bottomInset}px + env(safe-area-inset-bottom, 0px))` }} role="toolbar" aria-label={LocalePolicy.trf("%lld selected", [selectedCount])} data-testid="bulk.bar">
       <button type="button" className={styles.button} onClick={onCancel}>
         {LocalePolicy.tr("Cancel")}
       </button>

@@ -1,8 +1,10 @@
-import { useRef, type PointerEvent } from "react";
+import { useRef, type KeyboardEvent, type PointerEvent } from "react";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { MoneyFormatter } from "../../core/locale_policy/money_formatter.ts";
 import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
 import { MVEntryRow } from "../../design_system/rows/mv_entry_row.tsx";
+import { MVTheme } from "../../design_system/theme/mv_theme.ts";
+import { MVSwipeActions } from "../shared/mv_swipe_actions.tsx";
 import type { MoneyEntry } from "./money_entry.ts";
 import styles from "./money_entry_row.module.css";
 
@@ -16,6 +18,10 @@ export interface MoneyEntryRowProps {
   readonly selection?: { readonly selected: boolean; readonly toggle: () => void };
   /** Drawn faded and inert (incomes and transfers while selecting). */
   readonly inert?: boolean;
+  /** Opens the row's screen; a row without it does not react to taps. */
+  readonly onOpen?: () => void;
+  /** Swiping towards the start reveals Delete (expense and income rows). */
+  readonly onDelete?: () => void;
 }
 
 const holdMs = 500;
@@ -40,10 +46,15 @@ function rowTitle(entry: MoneyEntry, accountNames: ReadonlyMap<string, string>):
   }
 }
 
+/** A category's shown name; "Uncategorized" without one. */
+export function categoryTitle(category: CategoryEntity | null | undefined): string {
+  return category === null || category === undefined ? LocalePolicy.tr("Uncategorized") : LocalePolicy.tr(category.name);
+}
+
 function rowDetail(entry: MoneyEntry, category: CategoryEntity | null): string {
   switch (entry.kind) {
     case "expense":
-      return category === null ? LocalePolicy.tr("Uncategorized") : LocalePolicy.tr(category.name);
+      return categoryTitle(category);
     case "refund":
       return LocalePolicy.tr("Refunded");
     case "income":
@@ -71,18 +82,25 @@ function amountOf(entry: MoneyEntry): { readonly minor: bigint; readonly code: s
 }
 
 /** One row of the list; a 500 ms hold without movement or a secondary click opens its menu. */
-export function MoneyEntryRow({ entry, category, accountNames, onMenu, selection, inert = false }: MoneyEntryRowProps) {
+export function MoneyEntryRow({ entry, category, accountNames, onMenu, selection, inert = false, onOpen, onDelete }: MoneyEntryRowProps) {
   const hold = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | null>(null);
   const element = useRef<HTMLDivElement>(null);
+  // A hold that opened the menu swallows the click its release makes.
+  const held = useRef(false);
   const cancelHold = () => {
     if (hold.current !== null) clearTimeout(hold.current.timer);
     hold.current = null;
   };
   const startHold = (event: PointerEvent<HTMLDivElement>) => {
+    held.current = false;
     if (onMenu === undefined || event.button !== 0) return;
     cancelHold();
     const target = event.currentTarget;
-    hold.current = { x: event.clientX, y: event.clientY, timer: setTimeout(() => { hold.current = null; onMenu(target); }, holdMs) };
+    hold.current = { x: event.clientX, y: event.clientY, timer: setTimeout(() => {
+      hold.current = null;
+      held.current = true;
+      onMenu(target);
+    }, holdMs) };
   };
   const moveHold = (event: PointerEvent<HTMLDivElement>) => {
     const current = hold.current;
@@ -134,27 +152,53 @@ export function MoneyEntryRow({ entry, category, accountNames, onMenu, selection
       </div>
     );
   }
-  return (
+  const onKey = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (onOpen !== undefined && (event.key === "Enter" || event.key === " ")) {
+      event.preventDefault();
+      onOpen();
+    }
+  };
+  // The row's own layer takes the hold and the secondary click before the swipe row sees them.
+  const gestures = (
     <div
       ref={element}
-      className={styles.wrapper}
-      data-row-id={entry.rowId}
+      className={styles.gestures}
+      role={onOpen === undefined ? undefined : "button"}
+      tabIndex={onOpen === undefined ? undefined : 0}
+      aria-label={onOpen === undefined ? undefined : rowTitle(entry, accountNames)}
+      onKeyDown={onKey}
+      onClick={(event) => {
+        if (!held.current) return;
+        held.current = false;
+        event.stopPropagation();
+      }}
       onPointerDown={startHold}
       onPointerMove={moveHold}
       onPointerUp={cancelHold}
       onPointerCancel={cancelHold}
       onPointerLeave={cancelHold}
-      onContextMenu={
-        onMenu === undefined
-          ? undefined
-          : (event) => {
-              event.preventDefault();
-              cancelHold();
-              onMenu(event.currentTarget);
-            }
-      }
+      onContextMenu={(event) => {
+        event.preventDefault();
+        event.stopPropagation();
+        cancelHold();
+        onMenu?.(event.currentTarget);
+      }}
     >
       {row}
+    </div>
+  );
+  if (onDelete === undefined) {
+    return (
+      <div className={styles.wrapper} data-row-id={entry.rowId} onClick={onOpen}>
+        {gestures}
+      </div>
+    );
+  }
+  return (
+    <div className={styles.wrapper} data-row-id={entry.rowId}>
+      <MVSwipeActions radius={18} onTap={onOpen} trailing={[{ label: LocalePolicy.tr("Delete"), color: MVTheme.accent, icon: "delete_outlined", onTap: onDelete }]}>
+        {gestures}
+      </MVSwipeActions>
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { useMemo, useRef } from "react";
+import { type RefObject, useMemo } from "react";
 import type { MVCalendar } from "../../core/mv_calendar.ts";
 import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
 import { DayHeader } from "./day_header.tsx";
@@ -19,13 +19,18 @@ export interface TransactionListProps {
   /** Extra room under the last row while an overlay floats there. */
   readonly bottomSpace: number;
   readonly onMenu: (entry: MoneyEntry, anchor: Element) => void;
+  /** The screen a row opens; undefined for rows that open nothing. */
+  readonly openerOf: (entry: MoneyEntry) => (() => void) | undefined;
+  readonly onDelete: (entry: MoneyEntry) => void;
+  /** Whether a row has a menu (an expense, or an income that repeats). */
+  readonly hasMenu: (entry: MoneyEntry) => boolean;
+  readonly scroller: RefObject<HTMLDivElement | null>;
   /** Present in selection mode: the selected expense ids and the toggle of one. */
   readonly selection?: { readonly ids: ReadonlySet<string>; readonly toggle: (expenseId: string) => void };
 }
 
 /** Day headers, rows and gaps as one flat list; only what is on screen is in the document. */
-export function TransactionList({ days, currencyCode, calendar, categoriesById, accountNames, label, bottomSpace, onMenu, selection }: TransactionListProps) {
-  const scroller = useRef<HTMLDivElement>(null);
+export function TransactionList({ days, currencyCode, calendar, categoriesById, accountNames, label, bottomSpace, onMenu, openerOf, onDelete, hasMenu, scroller, selection }: TransactionListProps) {
   const items = useMemo(() => listItems(days), [days]);
   const virtualizer = useVirtualizer({
     count: items.length,
@@ -49,7 +54,9 @@ export function TransactionList({ days, currencyCode, calendar, categoriesById, 
                   entry={item.entry}
                   category={item.entry.kind === "expense" && item.entry.expense.categoryId !== null ? (categoriesById.get(item.entry.expense.categoryId) ?? null) : null}
                   accountNames={accountNames}
-                  onMenu={selection === undefined && (item.entry.kind === "expense" || item.entry.kind === "income") ? (anchor) => onMenu(item.entry, anchor) : undefined}
+                  onMenu={selection === undefined && hasMenu(item.entry) ? (anchor) => onMenu(item.entry, anchor) : undefined}
+                  onOpen={selection === undefined || item.entry.kind === "refund" ? openerOf(item.entry) : undefined}
+                  onDelete={selection === undefined && (item.entry.kind === "expense" || item.entry.kind === "income") ? () => onDelete(item.entry) : undefined}
                   selection={selection !== undefined && item.entry.kind === "expense" ? selectionOf(selection, item.entry.expense.id) : undefined}
                   inert={selection !== undefined && (item.entry.kind === "income" || item.entry.kind === "transfer")}
                 />

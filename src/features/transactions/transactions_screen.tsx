@@ -1,5 +1,5 @@
 import { useAtom, useAtomValue, useStore } from "jotai/react";
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
+import { type ReactNode, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import { currentTimeProvider, preferencesProvider, repositoryProvider } from "../../app/providers/core_providers.ts";
 import { platformServicesProvider } from "../../app/providers/platform_services.ts";
 import { selectedPeriodOffsetProvider } from "../../app/providers/derived_providers.ts";
@@ -19,6 +19,11 @@ import { MVIcon } from "../../design_system/icons/mv_icon.tsx";
 import { MVAppBar } from "../../design_system/layout/mv_app_bar.tsx";
 import { showMVMenu } from "../../design_system/menu/show_mv_menu.tsx";
 import { useMVContext } from "../../design_system/mv_context.ts";
+import { useShellBarHeight } from "../../design_system/layout/mv_shell_chrome.tsx";
+import { useReducedMotion } from "../../design_system/motion/mv_motion.ts";
+import { pushRestorable, useSectionNavigator } from "../../navigation/section_stack_view.tsx";
+import { useTabReselect } from "../../navigation/use_tab_reselect.ts";
+import { showQuickAddSheet } from "../quick_add/show_quick_add_sheet.tsx";
 import { MVMonthNavigator } from "../../design_system/progress/mv_month_navigator.tsx";
 import { showMVSheet } from "../../design_system/sheet/show_mv_sheet.tsx";
 import { showMVUndoBanner } from "../../design_system/undo_banner/show_mv_undo_banner.ts";
@@ -30,6 +35,7 @@ import { FilterSheet } from "./filter_sheet.tsx";
 import { SavedView } from "./saved_view.ts";
 import { SavedViews } from "./saved_views.ts";
 import { ViewNameSheet } from "./view_name_sheet.tsx";
+import { showExpenseMenu, showPaydayMenu } from "./row_menus.tsx";
 import { FilterStore } from "./filter_store.ts";
 import type { MoneyEntry } from "./money_entry.ts";
 import { periodLabel } from "./period_label.ts";
@@ -44,6 +50,10 @@ import styles from "./transactions_screen.module.css";
 export interface TransactionsScreenProps {
   readonly scope?: TransactionScope;
   readonly initialQuery?: string;
+  /** The back control when the screen was pushed; the filter button then moves to the actions. */
+  readonly leading?: ReactNode;
+  /** The section whose reselect scrolls the list to the top (the tab root's). */
+  readonly reselectSection?: number;
 }
 
 const titles: Readonly<Record<TransactionScope, string>> = { all: "History", moneyIn: "Money in", moneyOut: "Everyday spending" };
@@ -59,8 +69,12 @@ const noHidden: ReadonlySet<string> = new Set();
 let undoSerial = 0;
 
 /** The money history of the open budget: one list grouped by day, searched, filtered and sorted. */
-export function TransactionsScreen({ scope = "all", initialQuery = "" }: TransactionsScreenProps) {
+export function TransactionsScreen({ scope = "all", initialQuery = "", leading, reselectSection }: TransactionsScreenProps) {
   const context = useMVContext();
+  const stack = useSectionNavigator();
+  const scroller = useRef<HTMLDivElement>(null);
+  useTabReselect(reselectSection, scroller, useReducedMotion());
+  const barHeight = useShellBarHeight();
   const jotai = useStore();
   const { sources, firstLoad } = useTransactionSources();
   const now = useAtomValue(currentTimeProvider);
@@ -204,11 +218,26 @@ export function TransactionsScreen({ scope = "all", initialQuery = "" }: Transac
     }, 5000);
   };
 
-  const openMenu = async (entry: MoneyEntry, anchor: Element) => {
-    if (entry.kind !== "expense" && entry.kind !== "income") return;
-    const choice = await showMVMenu(context, anchor, [{ label: LocalePolicy.tr("Delete"), value: "delete" as const, icon: "delete_outlined", destructive: true }]);
-    if (choice === "delete" && mounted.current) await deleteEntry(entry);
+  const screenContext = { ...context, isMounted: () => mounted.current };
+  const openMenu = async (entry: MoneyEntry) => {
+    try {
+      if (entry.kind === "expense") {
+        if ((await showExpenseMenu(screenContext, jotai, entry.expense)) === "delete" && mounted.current) await deleteEntry(entry);
+      } else if (entry.kind === "income") await showPaydayMenu(screenContext, jotai, entry.income, entry.date);
+    } catch (error) {
+      showError(error);
+    }
   };
+
+  const openerOf = (entry: MoneyEntry): (() => void) | undefined => {
+    if (stack === undefined || (entry.kind !== "expense" && entry.kind !== "refund")) return undefined;
+    const id = entry.expense.id;
+    return () => void pushRestorable(stack, { kind: "transactionDetail", id });
+  };
+
+  const hasMenu = (entry: MoneyEntry) => entry.kind === "expense" || (entry.kind === "income" && entry.income.recurrenceRule.storageKind !== "none");
+
+  const openQuickAdd = () => void showQuickAddSheet(context, { startAsIncome: scope === "moneyIn" });
 
   const leaveSelection = () => {
     setSelecting(false);
@@ -421,18 +450,22 @@ export function TransactionsScreen({ scope = "all", initialQuery = "" }: Transac
     </button>
   );
 
+  const actions = (
+    <span className={styles.actions}>
+      {leading !== undefined ? filterButton : null}
+      <button type="button" className={styles.roundButton} aria-label={LocalePolicy.tr("More")} data-testid="transactions.more" onClick={(event) => void openMore(event.currentTarget)}>
+        <MVIcon name="more_horiz_rounded" size={20} />
+      </button>
+      <button type="button" className={styles.roundButton} aria-label={LocalePolicy.tr("Add transaction")} data-testid="transactions.add" onClick={openQuickAdd}>
+        <MVIcon name="add_rounded" size={20} />
+      </button>
+    </span>
+  );
+
   return (
     <div className={styles.screen} data-screen="transactions">
-      <MVAppBar
-        title={LocalePolicy.tr(titles[scope])}
-        leading={filterButton}
-        trailing={
-          <button type="button" className={styles.roundButton} aria-label={LocalePolicy.tr("More")} data-testid="transactions.more" onClick={(event) => void openMore(event.currentTarget)}>
-            <MVIcon name="more_horiz_rounded" size={20} />
-          </button>
-        }
-      />
-      <div className={styles.period}>
+      <MVAppBar title={LocalePolicy.tr(titles[scope])} leading={leading ?? filterButton} trailing={actions} />
+      <div className={styles.period} data-testid="transactions.period">
         {hasExplicitDateFilter(filters) ? (
           <p className={styles.periodLabel}>{label}</p>
         ) : (
@@ -462,8 +495,12 @@ export function TransactionsScreen({ scope = "all", initialQuery = "" }: Transac
             categoriesById={categoriesById}
             accountNames={accountNames}
             label={LocalePolicy.tr(titles[scope])}
-            bottomSpace={(pendingUndo !== null ? 76 : 0) + (selecting ? 76 : 0)}
-            onMenu={(entry, anchor) => void openMenu(entry, anchor)}
+            bottomSpace={barHeight + 16 + (pendingUndo !== null ? 76 : 0) + (selecting ? 76 : 0)}
+            onMenu={(entry) => void openMenu(entry)}
+            openerOf={openerOf}
+            onDelete={(entry) => void deleteEntry(entry)}
+            hasMenu={hasMenu}
+            scroller={scroller}
             selection={selecting ? { ids: selectedIds, toggle: toggleSelected } : undefined}
           />
         ) : view.body === "noMatches" && suggestion !== null ? (
@@ -477,10 +514,10 @@ export function TransactionsScreen({ scope = "all", initialQuery = "" }: Transac
         ) : view.body === "noMatches" ? (
           <MVEmptyState glyph="search_rounded" title={LocalePolicy.tr("No matches")} message={LocalePolicy.tr("Try a different search or clear filters.")} actionLabel={LocalePolicy.tr("Clear filters")} onAction={clearFilters} />
         ) : (
-          <MVEmptyState glyph="inventory_2_outlined" title={LocalePolicy.tr("Nothing here yet")} message={LocalePolicy.tr(emptyMessages[scope])} />
+          <MVEmptyState glyph="inventory_2_outlined" title={LocalePolicy.tr("Nothing here yet")} message={LocalePolicy.tr(emptyMessages[scope])} actionLabel={LocalePolicy.tr("Add transaction")} onAction={openQuickAdd} />
         )}
         {selecting ? (
-          <BulkActionBar selectedCount={selectedIds.size} onCancel={leaveSelection} onSelectAll={() => setSelectedIds(new Set(view.selectableExpenseIds))} onActions={(anchor) => void runBulkAction(anchor)} />
+          <BulkActionBar selectedCount={selectedIds.size} onCancel={leaveSelection} onSelectAll={() => setSelectedIds(new Set(view.selectableExpenseIds))} onActions={(anchor) => void runBulkAction(anchor)} bottomInset={barHeight} />
         ) : null}
       </div>
     </div>

@@ -1,0 +1,78 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { TransactionDetailModel, TransactionsPageModel } from "./pages/transactions_page.ts";
+import { launchChromium, phoneViewport } from "./support/chromium.ts";
+import { servePreview } from "./support/preview_server.ts";
+
+let browser: Browser;
+let server: Awaited<ReturnType<typeof servePreview>>;
+
+beforeAll(async () => {
+  server = await servePreview();
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function openList(): Promise<TransactionsPageModel> {
+  const context = await browser.newContext({ viewport: phoneViewport, isMobile: true, hasTouch: true });
+  const list = new TransactionsPageModel(await context.newPage());
+  await list.open(server.url);
+  return list;
+}
+
+describe("transaction detail", () => {
+  it("saves “1 234” typed with a no-break space as 1,234 units; zero is refused; a new subscription asks whether it repeats", async () => {
+    const list = await openList();
+    let detail = await TransactionDetailModel.open(list, "Metro Bus");
+    expect(await detail.saveButton().isDisabled()).toBe(true);
+    await detail.field("amount").fill("1\u00a0234");
+    await detail.saveButton().click();
+    await list.page.locator("[data-screen=transactions]").waitFor();
+    await expect.poll(() => list.row("Metro Bus").first().innerText()).toContain("Rs 1,234");
+
+    detail = await TransactionDetailModel.open(list, "Metro Bus");
+    await detail.field("amount").fill("0");
+    await detail.field("merchant").fill("Metro Bus Orange Line");
+    await detail.saveButton().click();
+    await detail.alert().getByText("Enter an amount greater than zero.").waitFor();
+    await detail.alert().getByRole("button", { name: "OK" }).click();
+    expect(await detail.field("merchant").inputValue()).toBe("Metro Bus Orange Line");
+
+    await detail.field("amount").fill("300");
+    await detail.pickType("Subscription");
+    await detail.saveButton().click();
+    await detail.alert().getByText("Does Metro Bus Orange Line repeat?").waitFor();
+    await detail.alert().getByRole("button", { name: "Every month" }).click();
+    await list.page.locator("[data-screen=transactions]").waitFor();
+    await expect.poll(() => list.row("Metro Bus Orange Line").first().innerText()).toContain("Rs 300");
+    await list.page.context().close();
+  });
+
+  it("shows a debt payment read-only with its note, yet deletes it after asking", async () => {
+    const list = await openList();
+    const detail = await TransactionDetailModel.open(list, "Car loan instalment");
+    await detail.screen().getByText("Managed from its debt goal to keep balance and history consistent.").waitFor();
+    expect(await detail.saveButton().count()).toBe(0);
+    expect(await detail.field("amount").isDisabled()).toBe(true);
+    await list.page.getByTestId("detail.delete").click();
+    await detail.alert().getByText("Delete this transaction?").waitFor();
+    await detail.alert().getByRole("button", { name: "Delete" }).click();
+    await list.page.locator("[data-screen=transactions]").waitFor();
+    await expect.poll(() => list.row("Car loan instalment").count()).toBe(0);
+    await list.page.context().close();
+  });
+
+  it("says what saving moves on the account before it is saved", async () => {
+    const list = await openList();
+    const detail = await TransactionDetailModel.open(list, "Café Aylanto");
+    await detail.field("amount").fill("4200");
+    const note = list.page.getByTestId("transaction.balanceConsequence");
+    await note.waitFor();
+    expect(await note.innerText()).toMatch(/^Saving changes Meezan Current from Rs [\d,]+ to Rs [\d,]+\.$/);
+    await list.page.context().close();
+  });
+});

@@ -1,0 +1,7 @@
+import type { ScreenPageProps } from "../../app/shell/screen_pages.tsx";
+import { TransactionsScreen } from "./transactions_screen.tsx";
+
+/** The History section's root, and the list other screens push with a search. */
+export function TransactionsPage({ screen, leading, reselectSection }: ScreenPageProps) {
+  return <TransactionsScreen scope="all" initialQuery={screen.search ?? ""} {...(leading === undefined ? {} : { leading })} {...(reselectSection === undefined ? {} : { reselectSection })} />;
+}
