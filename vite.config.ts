@@ -33,9 +33,7 @@ function testPages(): Record<string, string> {
         seed: "seed.html",
         shares: "shares.html",
         gallery: "gallery.html",
-        home: "home.html",
         transactions: "transactions.html",
-        quickAdd: "quick_add.html",
       }
     : {};
 }
