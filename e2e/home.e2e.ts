@@ -59,7 +59,7 @@ describe("home screen in the app", () => {
     await close();
   });
 
-  it("hides a section, stores the layout, and Reset brings the default back", async () => {
+  it("hides a section, reorders by the handle and the keys, stores the layout, and Reset brings the default back", async () => {
     const { model, close } = await home();
     await model.seedAndOpen(server.url);
     await model.openCustomize();
@@ -69,6 +69,17 @@ describe("home screen in the app", () => {
     await model.visibility("Recent").click();
     await model.section("recent").waitFor({ state: "detached" });
     expect(await model.resetButton().isDisabled()).toBe(false);
+    // The handle drags a row; its arrow keys move it one place.
+    const handle = model.page.getByRole("dialog").getByRole("button", { name: "Reorder Tiles" });
+    const box = await handle.boundingBox();
+    if (box === null) throw new Error("The Tiles handle is not laid out.");
+    await model.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await model.page.mouse.down();
+    await model.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + 130, { steps: 6 });
+    await model.page.mouse.up();
+    await expect.poll(() => model.storedLayout()).toContain('"sections":["recent","people","metrics","keepOnTrack"]');
+    await model.page.getByRole("dialog").getByRole("button", { name: "Reorder Keep on track" }).press("ArrowUp");
+    await expect.poll(() => model.storedLayout()).toContain('"sections":["recent","people","keepOnTrack","metrics"]');
     await model.resetButton().click();
     await model.section("recent").waitFor();
     await expect.poll(() => model.resetButton().isDisabled()).toBe(true);
