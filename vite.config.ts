@@ -33,8 +33,6 @@ function testPages(): Record<string, string> {
         seed: "seed.html",
         shares: "shares.html",
         gallery: "gallery.html",
-        home: "home.html",
-        quickAdd: "quick_add.html",
       }
     : {};
 }

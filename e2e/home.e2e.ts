@@ -1,6 +1,7 @@
 import type { Browser, BrowserContextOptions } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { HomePageModel } from "./pages/home_page.ts";
+import { ShellPageModel } from "./pages/shell_page.ts";
 import { launchChromium, phoneViewport } from "./support/chromium.ts";
 import { servePreview } from "./support/preview_server.ts";
 
@@ -19,36 +20,68 @@ afterAll(async () => {
 
 async function home(options: BrowserContextOptions = {}) {
   const context = await browser.newContext({ viewport: phoneViewport, isMobile: true, hasTouch: true, timezoneId: "UTC", ...options });
-  return { model: new HomePageModel(await context.newPage()), close: () => context.close() };
+  const page = await context.newPage();
+  return { model: new HomePageModel(page), shell: new ShellPageModel(page), close: () => context.close() };
 }
 
-describe("home screen", () => {
-  it("opens live with the default tile rows and a recent list that scrolls inside its card; a past period says so", async () => {
+describe("home screen in the app", () => {
+  it("opens live with the default tile rows and a recent list that scrolls inside its card; a past period says so and hides the pay card", async () => {
     const { model, close } = await home();
     await model.seedAndOpen(server.url);
     expect(await model.hero().textContent()).toContain("Remaining to spend · Live");
-    // No cards in the seeded budget, so the card tile leaves its row.
-    expect(await model.tileRows().evaluateAll((rows) => rows.map((row) => `${row.childElementCount}${row.getAttribute("data-half") === "true" ? "h" : ""}`))).toEqual(["2", "2", "1h", "1", "1h"]);
+    // Squares pair up, a lone square keeps half a row, the card and debt tiles are wide.
+    expect(await model.tileRows().evaluateAll((rows) => rows.map((row) => `${row.childElementCount}${row.getAttribute("data-half") === "true" ? "h" : ""}`))).toEqual(["2", "2", "1h", "1", "1", "1h"]);
+    expect(await model.tile("creditCards").textContent()).toContain("1 card");
     const list = model.page.getByTestId("home.recent.list");
     expect(await list.evaluate((element) => getComputedStyle(element).overflowY)).toBe("auto");
-    expect(await list.locator("li").count()).toBeGreaterThan(0);
+    expect(await list.locator("li").count()).toBeGreaterThan(6);
+    await model.page.getByTestId("home.payday").waitFor();
     await model.previousPeriod();
     await model.page.getByTestId("home.pastPeriod").waitFor();
     expect(await model.hero().textContent()).toContain("This period");
+    expect(await model.page.getByTestId("home.payday").count()).toBe(0);
     await close();
   });
 
-  it("hides People, stores the layout, and Reset brings the default back", async () => {
+  it("leads to Profile from the avatar, to a tile's screen, and opens quick add from the pill", async () => {
+    const { model, shell, close } = await home();
+    await model.seedAndOpen(server.url);
+    await model.tile("fixedExpenses").click();
+    await expect.poll(() => shell.visibleScreen()).toBe("recurring");
+    await shell.back();
+    await expect.poll(() => shell.visibleScreen()).toBe("dashboard");
+    await model.page.getByTestId("home.addPill").getByRole("button", { name: "Add transaction" }).click();
+    await model.page.getByTestId("quickAdd.sheet").waitFor();
+    await model.page.getByTestId("transaction.close").click();
+    await model.page.getByTestId("quickAdd.sheet").waitFor({ state: "detached" });
+    await model.page.getByRole("button", { name: "Open profile" }).click();
+    await expect.poll(() => shell.visibleScreen()).toBe("profile");
+    await close();
+  });
+
+  it("hides a section, reorders by the handle and the keys, stores the layout, and Reset brings the default back", async () => {
     const { model, close } = await home();
     await model.seedAndOpen(server.url);
     await model.openCustomize();
     expect(await model.resetButton().isDisabled()).toBe(true);
     await model.visibility("People").click();
-    await model.section("people").waitFor({ state: "detached" });
     await expect.poll(() => model.storedLayout()).toMatch(/"hiddenSections":\["people"\]\}$/);
+    await model.visibility("Recent").click();
+    await model.section("recent").waitFor({ state: "detached" });
     expect(await model.resetButton().isDisabled()).toBe(false);
+    // The handle drags a row; its arrow keys move it one place.
+    const handle = model.page.getByRole("dialog").getByRole("button", { name: "Reorder Tiles" });
+    const box = await handle.boundingBox();
+    if (box === null) throw new Error("The Tiles handle is not laid out.");
+    await model.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await model.page.mouse.down();
+    await model.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + 130, { steps: 6 });
+    await model.page.mouse.up();
+    await expect.poll(() => model.storedLayout()).toContain('"sections":["recent","people","metrics","keepOnTrack"]');
+    await model.page.getByRole("dialog").getByRole("button", { name: "Reorder Keep on track" }).press("ArrowUp");
+    await expect.poll(() => model.storedLayout()).toContain('"sections":["recent","people","keepOnTrack","metrics"]');
     await model.resetButton().click();
-    await model.section("people").waitFor();
+    await model.section("recent").waitFor();
     await expect.poll(() => model.resetButton().isDisabled()).toBe(true);
     expect(await model.storedLayout()).not.toContain("hiddenSections");
     await close();
@@ -56,7 +89,7 @@ describe("home screen", () => {
 
   it("a dismissed payday prompt stays dismissed after a reload", async () => {
     const { model, close } = await home();
-    await model.seedAndOpen(server.url, "?payday=1");
+    await model.seedAndOpen(server.url);
     const card = model.page.getByTestId("home.payday");
     await card.waitFor();
     expect(await card.textContent()).toContain("Has your pay arrived?");

@@ -17,24 +17,25 @@ afterAll(async () => {
   await server?.close();
 });
 
-async function sheet(query?: string) {
+async function app(lang?: "ur") {
   const context = await browser.newContext({ viewport: phoneViewport, isMobile: true, hasTouch: true, timezoneId: "Asia/Karachi" });
   const model = new QuickAddPageModel(await context.newPage());
-  await model.open(server.url, query);
+  await model.openApp(server.url, lang);
   return { model, close: () => context.close() };
 }
 
-describe("quick-add sheet in Chromium", () => {
-  it("saves a keypad expense, then asks before the same one and Cancel writes nothing", async () => {
-    const { model, close } = await sheet();
+describe("quick-add sheet in the app", () => {
+  it("saves a keypad expense opened by the launcher shortcut, then asks before the same one and Cancel writes nothing", async () => {
+    const { model, close } = await app();
+    await model.openFromLaunchAction(server.url);
     await model.keys("450");
     await model.page.getByTestId("transaction.merchant").fill("Bakery");
     await model.choose("transaction.category", "Groceries");
     await model.save();
     await model.sheet().waitFor({ state: "detached" });
-    expect(await model.closedCount()).toBe("1");
+    await model.recentRow("Bakery").waitFor();
 
-    await model.page.getByTestId("quickAddPage.open").click();
+    await model.openFromHome();
     await model.keys("450");
     await model.page.getByTestId("transaction.merchant").fill("Bakery");
     await model.choose("transaction.category", "Groceries");
@@ -43,22 +44,28 @@ describe("quick-add sheet in Chromium", () => {
     await model.answer("Cancel");
     await model.page.waitForTimeout(300);
     expect(await model.sheet().isVisible()).toBe(true);
+    await model.page.getByTestId("transaction.close").click();
+    await model.sheet().waitFor({ state: "detached" });
+    expect(await model.recentRow("Bakery").count()).toBe(1);
     await close();
   });
 
-  it("fills the form from “3400 dinner with Ali visa” and saves only on Save transaction", async () => {
-    const { model, close } = await sheet("open=1&text=3400%20dinner%20with%20Ali%20visa");
+  it("fills the form from “3400 dinner with Ali visa” typed in the palette and saves only on Save transaction", async () => {
+    const { model, close } = await app();
+    await model.openFromPalette("3400 dinner with Ali visa");
     await expect.poll(() => model.page.getByTestId("transaction.merchant").inputValue()).toBe("dinner");
     expect(await model.page.getByTestId("transaction.paymentSource").inputValue()).toBe("card:card-visa");
     expect(await model.page.getByTestId("transaction.splitPerson").inputValue()).toBe("person-ali");
-    expect(await model.closedCount()).toBe("0");
+    expect(await model.recentRow("dinner").count()).toBe(0);
     await model.save();
     await model.sheet().waitFor({ state: "detached" });
+    await model.recentRow("dinner").waitFor();
     await close();
   });
 
-  it("keeps a half-typed entry across a reload", async () => {
-    const { model, close } = await sheet();
+  it("keeps a half-typed entry across a reload, and not after it is closed", async () => {
+    const { model, close } = await app();
+    await model.openFromHome();
     await model.keys("125");
     await model.page.getByTestId("transaction.merchant").fill("Chai");
     await model.page.reload();
@@ -66,14 +73,17 @@ describe("quick-add sheet in Chromium", () => {
     expect(await model.page.getByTestId("transaction.merchant").inputValue()).toBe("Chai");
     expect(await model.page.getByTestId("transaction.amount").textContent()).toContain("125");
     await model.page.getByTestId("transaction.close").click();
+    await model.sheet().waitFor({ state: "detached" });
     await model.page.reload();
-    await model.sheet().waitFor();
-    expect(await model.page.getByTestId("transaction.merchant").inputValue()).toBe("");
+    await model.page.getByTestId("home").waitFor();
+    await model.page.waitForTimeout(500);
+    expect(await model.sheet().count()).toBe(0);
     await close();
   });
 
   it("records a split someone else paid, offers the clamp on a debt and refuses a bill with nothing due", async () => {
-    const { model, close } = await sheet();
+    const { model, close } = await app();
+    await model.openFromHome();
     await model.keys("900");
     await model.choose("transaction.splitPerson", "Ali");
     await model.choose("transaction.paidBy", "Ali");
@@ -81,7 +91,7 @@ describe("quick-add sheet in Chromium", () => {
     await model.save();
     await model.sheet().waitFor({ state: "detached" });
 
-    await model.page.getByTestId("quickAddPage.open").click();
+    await model.openFromHome();
     await model.keys("5000");
     await model.choose("transaction.type", "Debt payment");
     await model.choose("transaction.debtTarget", "Car loan");
@@ -100,7 +110,9 @@ describe("quick-add sheet in Chromium", () => {
   });
 
   it("keeps the keypad 1 2 3 from the left in Urdu", async () => {
-    const { model, close } = await sheet("open=1&lang=ur");
+    const { model, close } = await app("ur");
+    await model.page.getByTestId("home.addPill").getByRole("button").first().click();
+    await model.sheet().waitFor();
     const boxes = await Promise.all(["1", "2", "3"].map((key) => model.page.getByTestId(`transaction.key.${key}`).boundingBox()));
     const xs = boxes.map((box) => box?.x ?? 0);
     expect(xs[0]).toBeLessThan(xs[1] ?? 0);

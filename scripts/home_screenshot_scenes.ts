@@ -1,22 +1,21 @@
 import type { Page } from "playwright-core";
+import { openSeededShell } from "./seeded_shell.ts";
 import type { ScreenshotScene } from "./screenshot_scenes.ts";
 
-/** Seeds the fresh context's budget, then opens Home with the scene's language and theme. */
-async function openHome(page: Page, extra = ""): Promise<void> {
-  await page.locator("#status[data-state]").waitFor();
-  const query = new URL(page.url()).search;
-  await page.goto(new URL(`home.html${query}${extra}`, page.url()).href);
-  await page.getByTestId("home").waitFor();
+/** The real app over the seeded budget, on Home. */
+async function openHome(page: Page): Promise<void> {
+  await openSeededShell(page);
+  await page.getByTestId("home.tiles").waitFor();
 }
 
 export const homeScreenshotScenes: readonly ScreenshotScene[] = [
-  { name: "home", path: "seed.html", steps: (page) => openHome(page) },
+  { name: "home", path: "seed.html", steps: openHome },
   {
-    name: "home-payday",
+    name: "home-tiles",
     path: "seed.html",
     steps: async (page) => {
-      await openHome(page, "&payday=1");
-      await page.getByTestId("home.payday").waitFor();
+      await openHome(page);
+      await page.getByTestId("home.tiles").evaluate((element) => element.scrollIntoView({ block: "start" }));
     },
   },
   {

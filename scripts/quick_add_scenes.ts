@@ -1,8 +1,14 @@
 import type { Page } from "playwright-core";
+import { openSeededShell } from "./seeded_shell.ts";
 import type { ScreenshotScene } from "./screenshot_scenes.ts";
 
-const sheet = (query = "") => `quick_add.html?open=1${query}`;
-const ready = (page: Page) => page.getByTestId("quickAdd.sheet").waitFor();
+/** The real app over the seeded budget, with the sheet opened from Home's add button. */
+const sheet = () => "seed.html";
+async function ready(page: Page): Promise<void> {
+  await openSeededShell(page);
+  await page.getByTestId("home.addPill").getByRole("button").first().click();
+  await page.getByTestId("quickAdd.sheet").waitFor();
+}
 
 async function keys(page: Page, text: string): Promise<void> {
   for (const key of text) await page.getByTestId(`transaction.key.${key}`).click();
@@ -28,9 +34,10 @@ export const quickAddScenes: readonly ScreenshotScene[] = [
   },
   {
     name: "quick-add-income",
-    path: sheet("&income=1"),
+    path: sheet(),
     steps: async (page) => {
       await ready(page);
+      await page.getByTestId("quickAdd.sheet").getByRole("radio").nth(1).click();
       await keys(page, "25000");
       await page.getByTestId("transaction.merchant").fill("Salary");
     },

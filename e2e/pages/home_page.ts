@@ -1,13 +1,12 @@
 import type { Page } from "playwright-core";
+import { openSeededApp } from "./seeded_app.ts";
 
-/** Home on the test page, over the budget the seeding page wrote. */
+/** Home in the real app, over the budget the seeding page wrote. */
 export class HomePageModel {
   constructor(readonly page: Page) {}
 
-  async seedAndOpen(baseUrl: string, query = ""): Promise<void> {
-    await this.page.goto(new URL(`seed.html${query}`, baseUrl).href);
-    await this.page.locator("#status[data-state='done']").waitFor();
-    await this.page.goto(new URL(`home.html${query}`, baseUrl).href);
+  async seedAndOpen(baseUrl: string, options: Parameters<typeof openSeededApp>[2] = {}): Promise<void> {
+    await openSeededApp(this.page, baseUrl, options);
     await this.home().waitFor();
   }
 
@@ -23,6 +22,10 @@ export class HomePageModel {
     return this.page.getByTestId("home.tiles").locator(":scope > div");
   }
 
+  tile(id: string) {
+    return this.page.getByTestId(`home.tile.${id}`);
+  }
+
   section(id: string) {
     return this.page.getByTestId(`home.section.${id}`);
   }
@@ -32,7 +35,7 @@ export class HomePageModel {
   }
 
   async openCustomize(): Promise<void> {
-    await this.page.getByRole("button", { name: "Customize home" }).click();
+    await this.page.getByRole("button", { name: "Edit home layout" }).click();
     await this.page.getByRole("dialog").waitFor();
   }
 
@@ -45,6 +48,6 @@ export class HomePageModel {
   }
 
   async storedLayout(): Promise<string> {
-    return (await this.page.getByTestId("home.storedLayout").textContent()) ?? "";
+    return (await this.home().getAttribute("data-stored-layout")) ?? "";
   }
 }

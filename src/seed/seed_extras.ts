@@ -1,6 +1,8 @@
 import type { AppRepository } from "../data/repositories/app_repository.ts";
 import type { SeedBudget } from "./seed_budget.ts";
 import { transactionsSeed } from "./transactions_seed.ts";
+import { homeSeed } from "./home_seed.ts";
+import { quickAddSeed } from "./quick_add_seed.ts";
 
 /**
  * More records a screen's browser tests and gallery need, written after the base budget in the same
@@ -11,4 +13,6 @@ export type SeedExtra = (repository: AppRepository, budget: SeedBudget) => Promi
 /** One line per area. */
 export const seedExtras: readonly SeedExtra[] = [
   transactionsSeed,
+  homeSeed,
+  quickAddSeed,
 ];

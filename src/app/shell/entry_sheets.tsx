@@ -2,30 +2,39 @@ import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { MVPrimaryButton } from "../../design_system/controls/mv_buttons.tsx";
 import type { MVContext } from "../../design_system/mv_context.ts";
 import { showMVSheet } from "../../design_system/sheet/show_mv_sheet.tsx";
+import { showQuickAddSheet } from "../../features/quick_add/show_quick_add_sheet.tsx";
 import type { RestorationDraft } from "../../navigation/restoration/navigation_restoration_state.ts";
 import styles from "./shell.module.css";
 
 export type EntrySheetKind = "addTransaction" | "capture" | "transfer";
 
 export interface EntrySheetOptions {
-  readonly initialText?: string;
+  readonly initialText?: string | undefined;
   readonly restoredDraft?: RestorationDraft;
   readonly receiptReview?: boolean;
 }
 
-/** Opens an entry sheet; the features that own these sheets replace `open` when they land. */
+/** Opens an entry sheet: quick add for a transaction; the sheets not built yet show a plain stand-in. */
 export const EntrySheets = {
-  open: (context: MVContext, kind: EntrySheetKind, options: EntrySheetOptions = {}): Promise<void> => showPlainEntrySheet(context, kind, options),
+  open: (context: MVContext, kind: EntrySheetKind, options: EntrySheetOptions = {}): Promise<void> =>
+    kind === "addTransaction"
+      ? showQuickAddSheet(context, {
+          initialText: options.initialText ?? null,
+          restoredDraftPayload: options.restoredDraft?.payload ?? null,
+          receiptReview: options.receiptReview === true,
+        })
+      : showPlainEntrySheet(context, kind, options),
 };
 
 const titles: Record<EntrySheetKind, string> = { addTransaction: "Add transaction", capture: "Capture anything", transfer: "Transfer money" };
 
 async function showPlainEntrySheet(context: MVContext, kind: EntrySheetKind, options: EntrySheetOptions): Promise<void> {
+  const title = LocalePolicy.tr(titles[kind]);
   await showMVSheet<void>(
     context,
     (close) => (
       <div className={styles.sheetBody}>
-        <h2 className={styles.budgetName}>{LocalePolicy.tr(titles[kind])}</h2>
+        <h2 className={styles.budgetName}>{title}</h2>
         {options.initialText !== undefined ? (
           <p className={styles.note} dir="auto">
             {options.initialText}
@@ -35,6 +44,6 @@ async function showPlainEntrySheet(context: MVContext, kind: EntrySheetKind, opt
         <MVPrimaryButton label={LocalePolicy.tr("Close")} onPressed={() => close()} />
       </div>
     ),
-    { label: LocalePolicy.tr(titles[kind]), testId: `sheet.${kind}` },
+    { label: title, testId: `sheet.${kind}` },
   );
 }

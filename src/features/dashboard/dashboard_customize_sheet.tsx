@@ -9,6 +9,7 @@ import { showMVSheet } from "../../design_system/sheet/show_mv_sheet.tsx";
 import { DashboardLayout, type DashSectionId, type DashTileConfig } from "./dashboard_layout.ts";
 import { dashSectionTitle, dashTileTitle } from "./dash_titles.ts";
 import styles from "./dashboard_customize_sheet.module.css";
+import { ReorderHandle } from "./reorder_handle.tsx";
 
 export function showDashboardCustomizeSheet(context: MVContext): Promise<void> {
   return showMVSheet<void>(context, (close) => <DashboardCustomizeSheet onDone={() => close()} />, {
@@ -71,7 +72,7 @@ export function DashboardCustomizeSheet({ onDone }: { readonly onDone: () => voi
           ))}
         </ul>
         <p className={styles.footnote}>
-          {LocalePolicy.tr("Tap a tile's icon to take it off Home or put it back. Use the arrows to reorder. Tap Square or Wide to change a tile's shape. Two squares share a row; a wide tile takes the full width.")}
+          {LocalePolicy.tr("Tap a tile's icon to take it off Home or put it back. Drag the handles to reorder. Tap Square or Wide to change a tile's shape. Two squares share a row; a wide tile takes the full width.")}
         </p>
         <h3 className={styles.label}>
           {LocalePolicy.tr("Sections")}
@@ -82,7 +83,7 @@ export function DashboardCustomizeSheet({ onDone }: { readonly onDone: () => voi
           ))}
         </ul>
         <p className={styles.footnote}>
-          {LocalePolicy.tr("Tap an icon to take a section off Home or put it back. Use the arrows to change the order they appear in.")}
+          {LocalePolicy.tr("Tap an icon to take a section off Home or put it back. Drag to change the order they appear in.")}
         </p>
       </div>
     </div>
@@ -123,7 +124,7 @@ function TileRow({ tile, index, count, layout, apply }: RowProps & { readonly ti
           </span>
         )}
       </span>
-      <MoveButtons title={title} index={index} count={count} move={(to) => void apply(layout.movingTile(index, to))} />
+      <ReorderHandle title={title} index={index} count={count} onMove={(to) => void apply(layout.movingTile(index, to))} />
     </li>
   );
 }
@@ -139,7 +140,7 @@ function SectionRow({ section, index, layout, apply }: RowProps & { readonly sec
           {title}
         </span>
       </span>
-      <MoveButtons title={title} index={index} count={layout.sections.length} move={(to) => void apply(layout.movingSection(index, to))} />
+      <ReorderHandle title={title} index={index} count={layout.sections.length} onMove={(to) => void apply(layout.movingSection(index, to))} />
     </li>
   );
 }
@@ -155,19 +156,5 @@ function VisibilityButton({ title, shown, onToggle }: { readonly title: string; 
     >
       <MVIcon name={shown ? "check_rounded" : "add_circle_outline"} size={22} />
     </button>
-  );
-}
-
-/** The keyboard and switch-access way to reorder: one step up or down. */
-function MoveButtons({ title, index, count, move }: { readonly title: string; readonly index: number; readonly count: number; readonly move: (to: number) => void }) {
-  return (
-    <span className={styles.moves}>
-      <button type="button" className={styles.iconButton} disabled={index === 0} aria-label={LocalePolicy.trf("Move %@ up", [title])} onClick={() => move(index - 1)}>
-        <MVIcon name="expand_more_rounded" size={22} className={styles.up} />
-      </button>
-      <button type="button" className={styles.iconButton} disabled={index === count - 1} aria-label={LocalePolicy.trf("Move %@ down", [title])} onClick={() => move(index + 1)}>
-        <MVIcon name="expand_more_rounded" size={22} />
-      </button>
-    </span>
   );
 }

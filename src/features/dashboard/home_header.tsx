@@ -1,33 +1,51 @@
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
-import { MoneyFormatter } from "../../core/locale_policy/money_formatter.ts";
-import type { MVCalendar } from "../../core/mv_calendar.ts";
-import { MVIcon } from "../../design_system/icons/mv_icon.tsx";
+import { MVGlassCircle } from "../../design_system/glass/mv_glass_circle.tsx";
 import { MVMonthNavigator } from "../../design_system/progress/mv_month_navigator.tsx";
-import type { BudgetPeriod } from "../../domain/budget/budget_period.ts";
+import { useTextScale } from "../../design_system/motion/text_scale.ts";
+import { HomeIcon } from "./home_icon.tsx";
 import styles from "./home_header.module.css";
 
 export interface HomeHeaderProps {
-  readonly period: BudgetPeriod;
-  readonly calendar: MVCalendar;
+  readonly greeting: string;
+  readonly name: string;
+  /** The period's title: a month's name or its first and last dates. */
+  readonly title: string;
   readonly offset: number;
   readonly onOffset: (offset: number) => void;
+  readonly onProfile: () => void;
+  readonly onAssistant: () => void;
   readonly onCustomize: () => void;
 }
 
-/** The period's dates with its stepper, and the way into the customise sheet. */
-export function HomeHeader({ period, calendar, offset, onOffset, onCustomize }: HomeHeaderProps) {
-  const last = calendar.addDays(period.end, -1);
-  const title = LocalePolicy.trf("%@ – %@", [MoneyFormatter.shortDate(period.start), MoneyFormatter.shortDate(last)]);
+/** The greeting and budget name with the way to Profile, the assistant and the layout, then the period stepper. */
+export function HomeHeader({ greeting, name, title, offset, onOffset, onProfile, onAssistant, onCustomize }: HomeHeaderProps) {
+  // At large text sizes the buttons take a row of their own under the name.
+  const large = useTextScale() >= 1.6;
+  const buttons = (
+    <span className={styles.buttons}>
+      <button type="button" className={styles.round} aria-label={LocalePolicy.tr("Ask Mivora")} onClick={onAssistant} data-testid="home.assistantButton">
+        <MVGlassCircle diameter={40} icon={<HomeIcon name="auto_awesome" size={20} />} />
+      </button>
+      <button type="button" className={styles.round} aria-label={LocalePolicy.tr("Edit home layout")} onClick={onCustomize} data-testid="home.customizeButton">
+        <MVGlassCircle diameter={40} icon={<HomeIcon name="tune" size={20} />} />
+      </button>
+    </span>
+  );
   return (
     <header className={styles.header}>
       <div className={styles.top}>
-        <h1 className={styles.title}>
-          {LocalePolicy.tr("Home")}
-        </h1>
-        <button type="button" className={styles.customize} aria-label={LocalePolicy.tr("Customize home")} onClick={onCustomize} data-testid="home.customizeButton">
-          <MVIcon name="tune_rounded" size={22} />
+        <button type="button" className={styles.avatar} aria-label={LocalePolicy.tr("Open profile")} onClick={onProfile} data-testid="home.avatar">
+          <HomeIcon name="person" size={24} />
         </button>
+        <span className={styles.names}>
+          <span className={styles.greeting}>{greeting}</span>
+          <h1 className={styles.name}>
+            <bdi>{name}</bdi>
+          </h1>
+        </span>
+        {!large && buttons}
       </div>
+      {large && <div className={styles.ownRow}>{buttons}</div>}
       <MVMonthNavigator offset={offset} title={title} onSelect={onOffset} />
     </header>
   );

@@ -1,84 +1,189 @@
 import { useAtomValue, useSetAtom, useStore } from "jotai/react";
-import { useMemo, useState } from "react";
+import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { preferencesProvider } from "../../app/providers/core_providers.ts";
+import { currentMoneyStateProvider, forecastProvider, selectedPeriodOffsetProvider } from "../../app/providers/derived_providers.ts";
+import { debtGoalsProvider, savingsGoalsProvider } from "../../app/providers/entity_providers.ts";
+import { AsyncValues } from "../../app/providers/async_value.ts";
 import { platformServicesProvider } from "../../app/providers/platform_services.ts";
-import { PaydayPrompt } from "../../domain/schedules/payday_prompt.ts";
-import { currentMoneyStateProvider, selectedPeriodOffsetProvider } from "../../app/providers/derived_providers.ts";
+import { EntrySheets } from "../../app/shell/entry_sheets.tsx";
+import { useShellSelect } from "../../app/shell/shell_select_context.ts";
+import { showMVCommandPalette } from "../../app/command_palette/show_mv_command_palette.tsx";
+import { type CommandRun, screenForDestination } from "../../app/command_palette/mv_commands.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
-import { useMVContext } from "../../design_system/mv_context.ts";
+import { MoneyFormatter } from "../../core/locale_policy/money_formatter.ts";
+import { SaturatingMath } from "../../core/money/saturating_math.ts";
+import { usePageInsets } from "../../design_system/layout/use_page_insets.ts";
+import { useReducedMotion } from "../../design_system/motion/mv_motion.ts";
+import { type MVContext, useMVContext } from "../../design_system/mv_context.ts";
+import { PaydayPrompt } from "../../domain/schedules/payday_prompt.ts";
+import { PaydayShift } from "../../domain/schedules/payday_shift.ts";
+import type { PageStack } from "../../navigation/page_stack.ts";
+import { pushRestorable, useSectionNavigator } from "../../navigation/section_stack_view.tsx";
+import type { ScreenRequest } from "../../navigation/screens.ts";
+import { useTabReselect } from "../../navigation/use_tab_reselect.ts";
+import { WidgetPublisher } from "../../platform/widget/widget_publisher.ts";
 import { CalculationFailedCard } from "./calculation_failed_card.tsx";
 import { showDashboardCustomizeSheet } from "./dashboard_customize_sheet.tsx";
-import { DashboardLayout, type DashSectionId } from "./dashboard_layout.ts";
+import { DashboardLayout, type DashSectionId, type DashTileId } from "./dashboard_layout.ts";
+import type { DashboardPrompt } from "./dashboard_prompt_dismissals.ts";
+import { HomeAddPill, usePillClearance } from "./home_add_pill.tsx";
 import { HomeHeader } from "./home_header.tsx";
+import { homeDisplayName, homeGreeting, homePeriodTitle } from "./home_header_texts.ts";
 import styles from "./home_screen.module.css";
+import { homeWidgetKey, homeWidgetRoundTrip, homeWidgetSnapshot } from "./home_widget.ts";
 import { KeepOnTrackSection } from "./keep_on_track_section.tsx";
 import { showMoneyBreakdownSheet } from "./money_breakdown_sheet.tsx";
+import { NegativeBalanceCard } from "./negative_balance_card.tsx";
+import { NextActionCard } from "./next_action_card.tsx";
 import { PaydayCard } from "./payday_card.tsx";
 import { PeopleSection } from "./people_section.tsx";
 import { receivablesTileFigures } from "./receivables_tile_figures.ts";
 import { RecentSection } from "./recent_section.tsx";
 import { RemainingHero } from "./remaining_hero.tsx";
 import { TileGrid } from "./tile_grid.tsx";
+import { tileRoute } from "./tile_content.ts";
 import { useDashboardData, type DashboardData } from "./use_dashboard_data.ts";
 import { useDayTick } from "./use_day_tick.ts";
 import { usePromptDismissals } from "./use_prompt_dismissals.ts";
 
-/** Home: the period's header, what is left to spend, the tiles and the sections in the user's layout. */
-export function HomeScreen() {
+/** The Profile section's number in the shell. */
+const profileSection = 6;
+
+/** Home: the period's header, what is left to spend, the prompts and the sections in the user's layout. */
+export function HomeScreen({ reselectSection }: { readonly reselectSection?: number | undefined }) {
   const tick = useDayTick();
   const data = useDashboardData(tick.at);
-  const setOffset = useSetAtom(selectedPeriodOffsetProvider);
+  const scroller = useRef<HTMLElement>(null);
+  useTabReselect(reselectSection, scroller, useReducedMotion());
+  const pillRef = useRef<HTMLDivElement>(null);
+  const clearance = usePillClearance(pillRef, data !== undefined);
+  const insets = usePageInsets({ extra: clearance, top: 12 });
   const context = useMVContext();
-  // Read on tap: the money state comes from the forecast, which must not hold back the first paint.
-  const store = useStore();
+  const stack = useSectionNavigator();
+  const open = (screens: readonly ScreenRequest[]) => {
+    if (stack === undefined) return;
+    void (async () => {
+      for (const screen of screens) await pushRestorable(stack, screen);
+    })();
+  };
+  useWidgetPublish(data);
+  const common = { ref: scroller, className: styles.page, style: insets, "aria-label": LocalePolicy.tr("Home"), dir: LocalePolicy.textDirection() };
   if (data === undefined) {
     return (
-      <main className={styles.page} aria-busy="true" aria-label={LocalePolicy.tr("Home")} dir={LocalePolicy.textDirection()} data-testid="home.loading" />
+      <div className={styles.frame} data-screen="dashboard">
+        <main {...common} aria-busy="true" data-testid="home.loading" />
+      </div>
     );
   }
+  // Two layers: the scrolling column, and the pill floating over its end.
   return (
-    <main className={styles.page} aria-label={LocalePolicy.tr("Home")} dir={LocalePolicy.textDirection()} data-testid="home" data-day-ticks={tick.count}>
-      <HomeHeader period={data.period} calendar={data.calendar} offset={data.offset} onOffset={setOffset} onCustomize={() => void showDashboardCustomizeSheet(context)} />
-      {data.metrics.calculationFailed && <CalculationFailedCard />}
-      <RemainingHero
-        metrics={data.metrics}
-        offset={data.offset}
-        onTap={() => void showMoneyBreakdownSheet(context, data.offset === 0 ? store.get(currentMoneyStateProvider) : undefined)}
+    <div className={styles.frame} data-screen="dashboard">
+      <main {...common} data-testid="home" data-day-ticks={tick.count} data-stored-layout={data.settings.dashboardLayoutJson ?? ""}>
+        <HomeColumn data={data} context={context} open={open} />
+      </main>
+      <HomeAddPill
+        pillRef={pillRef}
+        onAdd={() => {
+          context.haptics.selectionClick();
+          void EntrySheets.open(context, "addTransaction");
+        }}
+        onCommands={() => {
+          context.haptics.selectionClick();
+          void showMVCommandPalette(context, (run) => runCommand(run, context, stack));
+        }}
       />
-      {data.offset === 0 && <HomePrompts data={data} />}
-      <HomeSections data={data} />
-    </main>
+    </div>
   );
 }
 
-function HomePrompts({ data }: { readonly data: DashboardData }) {
-  const { dismissals } = usePromptDismissals();
+function HomeColumn({ data, context, open }: { readonly data: DashboardData; readonly context: MVContext; readonly open: (screens: readonly ScreenRequest[]) => void }) {
+  const setOffset = useSetAtom(selectedPeriodOffsetProvider);
+  const select = useShellSelect();
   const services = useAtomValue(platformServicesProvider);
-  const [failed, setFailed] = useState(false);
-  const { calendar, lists, settings, now } = data;
-  const prompt = useMemo(() => PaydayPrompt.next(calendar, lists.incomes, settings, now), [calendar, lists.incomes, settings, now]);
-  if (prompt === null) return null;
-  const situation = prompt.situation(services.deviceCalendar());
-  if (dismissals.isDismissed("payday", situation)) return null;
-  const dismiss = () => {
-    setFailed(false);
-    dismissals.dismiss("payday", situation).catch((error: unknown) => {
-      console.debug(`Mivora: payday prompt not dismissed: ${String(error)}`);
-      setFailed(true);
-    });
-  };
+  // Read on tap: the money state comes from the forecast, which must not hold back the first paint.
+  const store = useStore();
+  const { settings, calendar, period, offset } = data;
   return (
     <>
-      <PaydayCard prompt={prompt} onDismiss={dismiss} />
-      {failed && (
-        <p role="alert">
-          {LocalePolicy.tr("Couldn’t dismiss this card.")}
-        </p>
-      )}
+      <HomeHeader
+        greeting={homeGreeting(services.now(), services.deviceCalendar())}
+        name={homeDisplayName(settings.displayName)}
+        title={homePeriodTitle(period, calendar)}
+        offset={offset}
+        onOffset={setOffset}
+        onProfile={() => select(profileSection)}
+        onAssistant={() => open([{ kind: "assistant" }])}
+        onCustomize={() => {
+          context.haptics.selectionClick();
+          void showDashboardCustomizeSheet(context);
+        }}
+      />
+      {data.metrics.calculationFailed && <CalculationFailedCard />}
+      <RemainingHero
+        metrics={data.metrics}
+        offset={offset}
+        onTap={() => void showMoneyBreakdownSheet(context, offset === 0 ? store.get(currentMoneyStateProvider) : undefined)}
+      />
+      <HomePrompts data={data} open={open} />
+      <HomeSections data={data} open={open} />
     </>
   );
 }
 
-function HomeSections({ data }: { readonly data: DashboardData }) {
+function HomePrompts({ data, open }: { readonly data: DashboardData; readonly open: (screens: readonly ScreenRequest[]) => void }) {
+  const { dismissals } = usePromptDismissals();
+  const services = useAtomValue(platformServicesProvider);
+  const [failed, setFailed] = useState(false);
+  const { calendar, lists, settings, now, offset, metrics, period } = data;
+  const payday = useMemo(() => PaydayPrompt.next(calendar, lists.incomes, settings, now), [calendar, lists.incomes, settings, now]);
+  const shift = useMemo(() => PaydayShift.recent(calendar, lists.incomes, settings, now), [calendar, lists.incomes, settings, now]);
+  const device = services.deviceCalendar();
+  const dismiss = (prompt: DashboardPrompt, situation: string) => () => {
+    setFailed(false);
+    dismissals.dismiss(prompt, situation).catch((error: unknown) => {
+      console.debug(`Mivora: ${prompt} prompt not dismissed: ${String(error)}`);
+      setFailed(true);
+    });
+  };
+  const cards: ReactNode[] = [];
+  if (offset === 0 && payday !== null) {
+    const situation = payday.situation(device);
+    if (!dismissals.isDismissed("payday", situation)) cards.push(<PaydayCard key="payday" prompt={payday} onDismiss={dismiss("payday", situation)} />);
+  }
+  if (offset === 0 && shift !== null) {
+    const situation = shift.situation(device);
+    if (!dismissals.isDismissed("followPay", situation)) {
+      cards.push(
+        <NextActionCard
+          key="followPay"
+          title={shift.isEarly ? LocalePolicy.tr("Pay came early?") : LocalePolicy.tr("Pay came late?")}
+          body={LocalePolicy.trf("%@ landed %@, expected %@. Your cycle can run from one payday to the next instead of between fixed dates, so bills and carry-over turn over with it.", [
+            shift.income.title,
+            MoneyFormatter.shortDate(shift.receivedDay),
+            MoneyFormatter.shortDate(shift.scheduledDay),
+          ])}
+          actionLabel={LocalePolicy.tr("Follow my pay")}
+          onAction={() => open([{ kind: "budgetCycle" }])}
+          onDismiss={dismiss("followPay", situation)}
+          testId="home.followPay"
+        />,
+      );
+    }
+  }
+  const periodSituation = period.start.toString().split("T")[0] ?? "";
+  if (SaturatingMath.sum2(metrics.summary.remainingMinorUnits, metrics.expectedIncomeMinorUnits) < 0n && !dismissals.isDismissed("negativeBalance", periodSituation)) {
+    cards.push(<NegativeBalanceCard key="negativeBalance" onDismiss={dismiss("negativeBalance", periodSituation)} />);
+  }
+  if (cards.length === 0 && !failed) return null;
+  return (
+    <>
+      {cards}
+      {failed && <p role="alert">{LocalePolicy.tr("Couldn’t dismiss this card.")}</p>}
+    </>
+  );
+}
+
+function HomeSections({ data, open }: { readonly data: DashboardData; readonly open: (screens: readonly ScreenRequest[]) => void }) {
   const { metrics, settings } = data;
   const layoutJson = settings.dashboardLayoutJson;
   const layout = useMemo(() => DashboardLayout.fromJsonString(layoutJson), [layoutJson]);
@@ -86,17 +191,65 @@ function HomeSections({ data }: { readonly data: DashboardData }) {
     () => receivablesTileFigures(data.receivables, data.receivablePayments, settings.baseCurrencyCode),
     [data.receivables, data.receivablePayments, settings.baseCurrencyCode],
   );
+  const store = useStore();
+  const openTile = (id: DashTileId) => {
+    const savings = AsyncValues.latest(store.get(savingsGoalsProvider))?.value ?? [];
+    const debts = AsyncValues.latest(store.get(debtGoalsProvider))?.value ?? [];
+    open(tileRoute(id, savings, debts));
+  };
+  const categories = useMemo(() => new Map(data.lists.categories.map((category) => [category.id, category])), [data.lists.categories]);
   const section = (id: DashSectionId) => {
     switch (id) {
       case "metrics":
-        return <TileGrid key={id} layout={layout} metrics={metrics} receivables={receivables} />;
+        return <TileGrid key={id} layout={layout} metrics={metrics} receivables={receivables} onOpen={openTile} />;
       case "recent":
-        return <RecentSection key={id} entries={metrics.recentEntries} />;
+        return <RecentSection key={id} entries={metrics.recentEntries} categories={categories} open={open} />;
       case "people":
-        return <PeopleSection key={id} rows={metrics.personBalances} />;
+        return metrics.personBalances.length === 0 ? null : <PeopleSection key={id} rows={metrics.personBalances} open={open} />;
       case "keepOnTrack":
-        return <KeepOnTrackSection key={id} rows={metrics.categoryTargets} currencyCode={metrics.summary.currencyCode} />;
+        return metrics.categoryTargets.length === 0 ? null : <KeepOnTrackSection key={id} rows={metrics.categoryTargets} currencyCode={metrics.summary.currencyCode} open={open} />;
     }
   };
   return <>{layout.visibleSections.map(section)}</>;
+}
+
+/** After a frame drawn for the current period, hands the widget its snapshot when what it shows changed. */
+function useWidgetPublish(data: DashboardData | undefined): void {
+  const store = useStore();
+  const preferences = useAtomValue(preferencesProvider);
+  const lastKey = useRef<string | undefined>(undefined);
+  const metrics = data?.offset === 0 ? data.metrics : undefined;
+  const settings = data?.settings;
+  const now = data?.now;
+  useEffect(() => {
+    if (metrics === undefined || settings === undefined || now === undefined) return;
+    // The forecast is worked out after the first paint, never before it.
+    const timer = setTimeout(() => {
+      const snapshot = homeWidgetSnapshot(metrics, settings, now, store.get(forecastProvider), LocalePolicy.tr("Savings"));
+      const key = homeWidgetKey(snapshot);
+      if (key === lastKey.current) return;
+      lastKey.current = key;
+      void new WidgetPublisher(preferences).publish(homeWidgetRoundTrip(snapshot));
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [metrics, settings, now, store, preferences]);
+}
+
+/** The quick commands opened from Home act on Home's own stack, as the shell's palette does on the shown one. */
+function runCommand(run: CommandRun, context: MVContext, stack: PageStack | undefined): void {
+  if (run.kind === "action") {
+    void EntrySheets.open(context, run.action);
+    return;
+  }
+  if (run.kind === "screen") {
+    if (stack !== undefined) void pushRestorable(stack, run.screen);
+    return;
+  }
+  const intent = run.intent;
+  if (intent.kind === "navigation") {
+    const screen = screenForDestination(intent.destination);
+    if (screen !== undefined && stack !== undefined) void pushRestorable(stack, screen);
+  } else if (intent.kind === "search") {
+    if (stack !== undefined) void stack.push({ kind: "transactions", search: intent.searchText ?? "" }, undefined);
+  } else void EntrySheets.open(context, "addTransaction", { initialText: intent.text });
 }

@@ -1,39 +1,36 @@
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { MoneyValueText } from "../../design_system/rows/money_value_text.tsx";
+import type { ScreenRequest } from "../../navigation/screens.ts";
 import type { PersonBalanceRow } from "./dashboard_metric_parts.ts";
+import { HomeIcon } from "./home_icon.tsx";
 import styles from "./home_section.module.css";
 
-/** Balances with people, largest first; what the user owes is marked as such, not by colour alone. */
-export function PeopleSection({ rows }: { readonly rows: readonly PersonBalanceRow[] }) {
+/** Balances with people, largest first; which way the money goes is said in words, not by colour alone. */
+export function PeopleSection({ rows, open }: { readonly rows: readonly PersonBalanceRow[]; readonly open: (screens: readonly ScreenRequest[]) => void }) {
   const title = LocalePolicy.tr("People");
   return (
     <section className={styles.section} aria-label={title} data-testid="home.section.people">
-      <h2 className={styles.heading}>
-        {title}
-      </h2>
-      {rows.length === 0 ? (
-        <p className={styles.empty}>
-          {LocalePolicy.tr("You are settled up with everyone.")}
-        </p>
-      ) : (
-        <ul className={styles.card}>
-          {rows.slice(0, 5).map((row) => (
-            <li key={row.person.id} className={styles.row}>
-              <span className={styles.rowText}>
-                <span className={styles.rowTitle}>
-                  <bdi>{row.person.name}</bdi>
-                </span>
-                <span className={styles.rowDetail}>
-                  {row.balanceMinorUnits > 0n ? LocalePolicy.tr("Owes you") : LocalePolicy.tr("You owe")}
-                </span>
+      <h2 className={styles.heading}>{title}</h2>
+      {rows.map((row) => {
+        const collect = row.balanceMinorUnits >= 1n;
+        const color = collect ? "var(--mv-mint)" : "var(--mv-coral)";
+        return (
+          <button key={row.person.id} type="button" className={`${styles.personCard} ${styles.recentRow}`} onClick={() => open([{ kind: "personDetail", id: row.person.id }])}>
+            <span className={styles.personGlyph} style={{ color }} aria-hidden="true">
+              <HomeIcon name={collect ? "south_west" : "north_east"} size={20} />
+            </span>
+            <span className={styles.rowText}>
+              <span className={styles.rowTitle}>
+                <bdi>{row.person.name}</bdi>
               </span>
-              <span className={`${styles.amount} ${row.balanceMinorUnits > 0n ? styles.moneyIn : styles.owed}`}>
-                <MoneyValueText minorUnits={row.balanceMinorUnits < 0n ? -row.balanceMinorUnits : row.balanceMinorUnits} currencyCode={row.person.currencyCode} size={15} />
-              </span>
-            </li>
-          ))}
-        </ul>
-      )}
+              <span className={styles.rowDetail}>{collect ? LocalePolicy.tr("To collect") : LocalePolicy.tr("You owe")}</span>
+            </span>
+            <span className={styles.amount} style={{ color }}>
+              <MoneyValueText minorUnits={row.balanceMinorUnits < 0n ? -row.balanceMinorUnits : row.balanceMinorUnits} currencyCode={row.person.currencyCode} size={15} />
+            </span>
+          </button>
+        );
+      })}
     </section>
   );
 }

@@ -1,39 +1,62 @@
+import type { CSSProperties } from "react";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
-import { MoneyFormatter } from "../../core/locale_policy/money_formatter.ts";
+import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
+import { useTextScale } from "../../design_system/motion/text_scale.ts";
 import { MoneyValueText } from "../../design_system/rows/money_value_text.tsx";
+import { MVEmojiTile } from "../../design_system/rows/mv_emoji_tile.tsx";
+import type { ScreenRequest } from "../../navigation/screens.ts";
+import { HomeIcon } from "./home_icon.tsx";
 import type { RecentEntry } from "./recent_entry.ts";
+import { type RecentRow, recentRow, recentScrollsAfter, recentShown } from "./recent_rows.ts";
 import styles from "./home_section.module.css";
 
-/** The recent entries shown on Home at most. */
-const shownEntries = 30;
+export interface RecentSectionProps {
+  readonly entries: readonly RecentEntry[];
+  readonly categories: ReadonlyMap<string, CategoryEntity>;
+  readonly open: (screens: readonly ScreenRequest[]) => void;
+}
 
-/** Money out and in during the period, newest first, scrolling inside its card. */
-export function RecentSection({ entries }: { readonly entries: readonly RecentEntry[] }) {
+/** Money out and in during the period, newest first; past six rows the card scrolls inside itself. */
+export function RecentSection({ entries, categories, open }: RecentSectionProps) {
+  const scale = useTextScale();
   const title = LocalePolicy.tr("Recent");
+  const rows = entries.slice(0, recentShown).map((entry) => recentRow(entry, categories));
+  const scrolls = rows.length > recentScrollsAfter;
   return (
     <section className={styles.section} aria-label={title} data-testid="home.section.recent">
-      <h2 className={styles.heading}>
-        {title}
-      </h2>
-      {entries.length === 0 ? (
-        <p className={styles.empty}>
-          {LocalePolicy.tr("Nothing recorded in this period yet.")}
-        </p>
+      <div className={styles.headingRow}>
+        <h2 className={styles.heading}>{title}</h2>
+        {rows.length > 0 && (
+          <button type="button" className={styles.seeAll} onClick={() => open([{ kind: "transactions", search: "" }])}>
+            {LocalePolicy.tr("See all")}
+          </button>
+        )}
+      </div>
+      {rows.length === 0 ? (
+        <div className={styles.emptyCard} data-testid="home.recent.empty">
+          <HomeIcon name="inbox" size={28} />
+          <p className={styles.emptyTitle}>{LocalePolicy.tr("No transactions yet")}</p>
+          <p className={styles.emptyBody}>{LocalePolicy.tr("Add one in seconds with the button below.")}</p>
+        </div>
       ) : (
-        <ul className={`${styles.card} ${styles.scrolling}`} data-testid="home.recent.list" tabIndex={0} aria-label={title}>
-          {entries.slice(0, shownEntries).map((entry) => (
-            <li key={keyOf(entry)} className={styles.row}>
-              <span className={styles.rowText}>
-                <span className={styles.rowTitle}>
-                  <bdi>{titleOf(entry)}</bdi>
-                </span>
-                <span className={styles.rowDetail}>
-                  <bdi>{MoneyFormatter.shortDate(entry.date)}</bdi>
-                </span>
-              </span>
-              <span className={entry.kind === "expense" ? styles.amount : `${styles.amount} ${styles.moneyIn}`}>
-                <MoneyValueText minorUnits={amountOf(entry)} currencyCode={currencyOf(entry)} size={15} />
-              </span>
+        <ul
+          className={scrolls ? `${styles.card} ${styles.scrolling}` : styles.card}
+          style={scrolls ? ({ maxBlockSize: 348 * scale } satisfies CSSProperties) : undefined}
+          data-testid="home.recent.list"
+          tabIndex={scrolls ? 0 : undefined}
+          aria-label={title}
+        >
+          {rows.map((row) => (
+            <li key={row.key} className={styles.recentItem}>
+              {row.opens === null ? (
+                <div className={styles.recentRow}>
+                  <RowBody row={row} />
+                </div>
+              ) : (
+                <button type="button" className={styles.recentRow} onClick={() => row.opens !== null && open([row.opens])}>
+                  <RowBody row={row} />
+                </button>
+              )}
             </li>
           ))}
         </ul>
@@ -42,46 +65,32 @@ export function RecentSection({ entries }: { readonly entries: readonly RecentEn
   );
 }
 
-function keyOf(entry: RecentEntry): string {
-  switch (entry.kind) {
-    case "expense":
-      return `e:${entry.expense.id}`;
-    case "income":
-      return `i:${entry.income.id}:${entry.date.epochMilliseconds}`;
-    case "carryOver":
-      return "carryOver";
-  }
-}
+const tones = { plain: undefined, accent: "var(--mv-accent-text)", mint: "var(--mv-mint)" } as const;
 
-function titleOf(entry: RecentEntry): string {
-  switch (entry.kind) {
-    case "expense":
-      return entry.expense.merchant;
-    case "income":
-      return entry.income.title;
-    case "carryOver":
-      return entry.carryOver.displayNote;
-  }
-}
-
-function amountOf(entry: RecentEntry): bigint {
-  switch (entry.kind) {
-    case "expense":
-      return -entry.expense.amountMinorUnits;
-    case "income":
-      return entry.income.amountMinorUnits;
-    case "carryOver":
-      return entry.carryOver.amountMinorUnits;
-  }
-}
-
-function currencyOf(entry: RecentEntry): string {
-  switch (entry.kind) {
-    case "expense":
-      return entry.expense.currencyCode;
-    case "income":
-      return entry.income.currencyCode;
-    case "carryOver":
-      return entry.carryOver.currencyCode;
-  }
+function RowBody({ row }: { readonly row: RecentRow }) {
+  return (
+    <>
+      {row.leading.kind === "emoji" ? (
+        <MVEmojiTile emoji={row.leading.emoji} tint={row.leading.tint ?? undefined} muted={row.leading.tint === null} size={42} />
+      ) : (
+        <span className={styles.badge} aria-hidden="true">
+          <HomeIcon name={row.leading.glyph} size={21} />
+        </span>
+      )}
+      <span className={styles.rowText}>
+        <span className={styles.rowTitle}>
+          <bdi>{row.title}</bdi>
+        </span>
+        <span className={styles.rowDetail}>
+          <bdi>{row.subtitle}</bdi>
+          {row.onCard && <HomeIcon name="credit_card" size={13} />}
+          {row.withPerson && <HomeIcon name="person" size={13} />}
+        </span>
+      </span>
+      <span className={styles.amount} style={{ color: tones[row.tone] }}>
+        {row.locked && <HomeIcon name="lock" size={13} />}
+        <MoneyValueText minorUnits={row.minorUnits} currencyCode={row.currencyCode} size={15} weight={700} />
+      </span>
+    </>
+  );
 }

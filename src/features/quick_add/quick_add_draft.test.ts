@@ -1,6 +1,6 @@
 import { Temporal } from "temporal-polyfill";
 import { describe, expect, it } from "vitest";
-import { applyQuickAddDraft, quickAddDraftPayload, quickAddDraftType, type QuickAddDraftFields } from "./quick_add_draft.ts";
+import { applyQuickAddDraft, quickAddDraftIsEmpty, quickAddDraftPayload, quickAddDraftType, type QuickAddDraftFields } from "./quick_add_draft.ts";
 
 const zone = "Asia/Karachi";
 const now = Temporal.Instant.from("2026-03-15T07:30:00Z");
@@ -30,5 +30,16 @@ describe("quick-add draft", () => {
     [false, "   ", "addTransaction"],
   ] as const)("receipt review %s with words %j is a %s draft", (receipt, words, type) => {
     expect(quickAddDraftType(receipt, words)).toBe(type);
+  });
+
+  it.each([
+    [{}, true],
+    [{ amountDigits: "0", merchant: "  ", accountId: "a" }, true],
+    [{ amountDigits: "0.5" }, false],
+    [{ merchant: "Chai" }, false],
+    [{ magicText: "lunch" }, false],
+    [{ categoryId: "c" }, false],
+  ] as const)("a sheet with %j is empty: %s", (change, empty) => {
+    expect(quickAddDraftIsEmpty({ ...blank, ...change })).toBe(empty);
   });
 });

@@ -78,3 +78,13 @@ export function quickAddDraftType(receiptReview: boolean, magicText: string): Qu
   if (receiptReview) return "receiptReview";
   return magicText.trim().length > 0 ? "magicPreparedAction" : "addTransaction";
 }
+
+/**
+ * Nothing the user gave yet: no amount, no text, no category, person or debt picked. Such a sheet
+ * keeps no draft, so a reload does not bring back an empty sheet.
+ */
+export function quickAddDraftIsEmpty(fields: QuickAddDraftFields): boolean {
+  const noAmount = /^0*$/.test(fields.amountDigits.replace(".", ""));
+  const noText = [fields.merchant, fields.notes, fields.magicText].every((text) => text.trim().length === 0);
+  return noAmount && noText && fields.categoryId === null && fields.personId === null && fields.debtTargetKey === null;
+}

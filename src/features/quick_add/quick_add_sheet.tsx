@@ -39,7 +39,7 @@ import { AmountKeypad } from "./amount_keypad.tsx";
 import { availableDebts, debtOwed, peopleOwed } from "./debt_targets.ts";
 import { amountMinorUnits, appendKey, deleteLastCharacter, fourthRowKey, isAmountInSaveRange, keypadDigits } from "./amount_text.ts";
 import { applyPaymentSource, paymentSourceOptions, paymentSourceValue } from "./payment_source.ts";
-import { applyQuickAddDraft, quickAddDraftPayload, quickAddDraftType, type QuickAddDraftFields, type QuickAddDraftType } from "./quick_add_draft.ts";
+import { applyQuickAddDraft, quickAddDraftIsEmpty, quickAddDraftPayload, quickAddDraftType, type QuickAddDraftFields, type QuickAddDraftType } from "./quick_add_draft.ts";
 import { performQuickAddSave } from "./quick_add_save.ts";
 import { canOfferRule, rememberedRule, ruleValues } from "./remembered_rule.ts";
 import { noSplit, splitOutcome } from "./split_shares.ts";
@@ -133,6 +133,11 @@ export function QuickAddSheet({
   draft.current = () => {
     if (tutorialPreview || saved.current || closed.current || onPersistDraft === undefined) return;
     const fields: QuickAddDraftFields = { isExpense, amountDigits: digits, merchant, notes, magicText, showMagic, categoryId, cardId, accountId: accountId ?? null, personId, debtTargetKey, date, expenseType };
+    if (!receiptReview && quickAddDraftIsEmpty(fields)) {
+      // Emptied again after an earlier draft: that one no longer stands for the sheet.
+      onClearDraft?.();
+      return;
+    }
     onPersistDraft(quickAddDraftType(receiptReview, magicText), quickAddDraftPayload(fields, store.get(calendarProvider).timeZoneId));
   };
   useEffect(() => {

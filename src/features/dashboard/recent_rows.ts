@@ -1,0 +1,90 @@
+import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
+import { MoneyFormatter } from "../../core/locale_policy/money_formatter.ts";
+import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
+import { CategoryIconOptions } from "../../domain/domain_types/category_icon_options.ts";
+import { CategoryColorPalette } from "../../design_system/theme/category_color_palette.ts";
+import { MVColor } from "../../design_system/theme/mv_color.ts";
+import type { ScreenRequest } from "../../navigation/screens.ts";
+import { RecurrenceStrings } from "../shared/recurrence_strings.ts";
+import type { HomeIconName } from "./home_icon_sources.ts";
+import type { RecentEntry } from "./recent_entry.ts";
+
+/** The recent entries Home shows at most; beyond `scrollsAfter` they scroll inside their card. */
+export const recentShown = 30;
+export const recentScrollsAfter = 6;
+
+/** One row of the recent list, its texts translated. */
+export interface RecentRow {
+  readonly key: string;
+  readonly leading: { readonly kind: "emoji"; readonly emoji: string; readonly tint: string | null } | { readonly kind: "glyph"; readonly glyph: HomeIconName };
+  readonly title: string;
+  readonly subtitle: string;
+  /** A card glyph and a person glyph after the subtitle. */
+  readonly onCard: boolean;
+  readonly withPerson: boolean;
+  readonly minorUnits: bigint;
+  readonly currencyCode: string;
+  readonly tone: "plain" | "accent" | "mint";
+  readonly locked: boolean;
+  /** Where a tap leads; none for carried-over money. */
+  readonly opens: ScreenRequest | null;
+}
+
+export function recentRow(entry: RecentEntry, categories: ReadonlyMap<string, CategoryEntity>): RecentRow {
+  const date = MoneyFormatter.shortDate(entry.date);
+  switch (entry.kind) {
+    case "expense": {
+      const { expense } = entry;
+      const category = expense.categoryId === null || expense.categoryId === undefined ? undefined : categories.get(expense.categoryId);
+      return {
+        key: `e:${expense.id}`,
+        leading:
+          category === undefined
+            ? { kind: "emoji", emoji: "🏷️", tint: null }
+            : { kind: "emoji", emoji: CategoryIconOptions.selectionForStoredToken(category.symbolName), tint: MVColor.css(CategoryColorPalette.displayColor(category.colorToken)) },
+        title: expense.merchant.length === 0 ? LocalePolicy.tr("Untitled") : expense.merchant,
+        subtitle: `${category === undefined ? LocalePolicy.tr("Uncategorized") : category.name} · ${date}`,
+        onCard: expense.creditCardId !== null && expense.creditCardId !== undefined,
+        withPerson: expense.personLedgerEntryId !== null && expense.personLedgerEntryId !== undefined,
+        minorUnits: -expense.amountMinorUnits,
+        currencyCode: expense.currencyCode,
+        tone: expense.expenseType === "debtPayment" ? "accent" : "plain",
+        locked: false,
+        opens: { kind: "transactionDetail", id: expense.id },
+      };
+    }
+    case "income": {
+      const { income } = entry;
+      const fromPerson = income.personLedgerEntryId !== null && income.personLedgerEntryId !== undefined;
+      const oneTime = income.recurrenceRule.storageKind === "none";
+      const kind = fromPerson ? LocalePolicy.tr("Debt acquired") : oneTime ? LocalePolicy.tr("Income") : RecurrenceStrings.title(income.recurrenceRule);
+      return {
+        key: `i:${income.id}:${entry.date.epochMilliseconds}`,
+        leading: { kind: "glyph", glyph: fromPerson ? "person" : oneTime ? "auto_awesome" : "south_west" },
+        title: income.title.length === 0 ? LocalePolicy.tr("Income") : income.title,
+        subtitle: `${kind} · ${date}`,
+        onCard: false,
+        withPerson: false,
+        minorUnits: income.amountMinorUnits,
+        currencyCode: income.currencyCode,
+        tone: "mint",
+        locked: false,
+        opens: null,
+      };
+    }
+    case "carryOver":
+      return {
+        key: "carryOver",
+        leading: { kind: "glyph", glyph: "redo" },
+        title: LocalePolicy.tr("Carried over"),
+        subtitle: LocalePolicy.tr("Carried over from previous month"),
+        onCard: false,
+        withPerson: false,
+        minorUnits: entry.carryOver.amountMinorUnits,
+        currencyCode: entry.carryOver.currencyCode,
+        tone: "mint",
+        locked: true,
+        opens: null,
+      };
+  }
+}
