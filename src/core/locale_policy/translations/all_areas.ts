@@ -1,4 +1,5 @@
 import type { AreaTranslations } from "./area_translations.ts";
+import { accountsTranslations } from "./accounts_translations.ts";
 import { attachmentTranslations } from "./attachment_translations.ts";
 import { dashboardTranslations } from "./dashboard_translations.ts";
 import { cloudSyncTranslations } from "./cloud_sync_translations.ts";
@@ -36,4 +37,5 @@ export const translationAreas: readonly AreaTranslations[] = [
   reportsTranslations,
   transactionsTranslations,
   quickAddTranslations,
+  accountsTranslations,
 ];
