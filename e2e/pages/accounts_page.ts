@@ -12,7 +12,7 @@ export class AccountsPageModel {
 
   async openFromPlan(): Promise<void> {
     await this.page.getByTestId("tab.4").click();
-    await this.page.locator('[data-screen="goals"]').getByText("Accounts & Cards", { exact: true }).first().click();
+    await this.page.getByTestId("plan.accounts").click();
     await this.screen().waitFor();
   }
 

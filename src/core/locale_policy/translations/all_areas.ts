@@ -1,5 +1,6 @@
 import type { AreaTranslations } from "./area_translations.ts";
 import { accountsTranslations } from "./accounts_translations.ts";
+import { goalsTranslations } from "./goals_translations.ts";
 import { attachmentTranslations } from "./attachment_translations.ts";
 import { dashboardTranslations } from "./dashboard_translations.ts";
 import { cloudSyncTranslations } from "./cloud_sync_translations.ts";
@@ -38,4 +39,5 @@ export const translationAreas: readonly AreaTranslations[] = [
   transactionsTranslations,
   quickAddTranslations,
   accountsTranslations,
+  goalsTranslations,
 ];

@@ -1,0 +1,48 @@
+import type { AreaTranslations } from "./area_translations.ts";
+
+/** Sentences of the Plan hub, the goal, debt and card editors and detail screens, and the savings plan. */
+export const goalsTranslations: AreaTranslations = {
+  area: "goals",
+  rows: [
+    ["%@ of %@ limit used", "%@، %@ کی حد میں سے استعمال ہوا", "%@, %@ ki limit mein se istemaal hua"],
+    ["%@ paid", "%@ ادا ہو چکا", "%@ ada ho chuka"],
+    ["Add goal", "ہدف شامل کریں", "Goal shamil karein"],
+    ["Already saved", "پہلے سے بچت", "Pehle se bachat"],
+    ["Already saved and monthly contribution must be valid amounts.", "پہلے سے بچت اور ماہانہ حصہ درست رقمیں ہونی چاہییں۔", "Pehle se bachat aur mahana hissa sahi raqamein honi chahiyen."],
+    ["Balance owed", "واجب بیلنس", "Wajib balance"],
+    ["Build a safety net or save for something meaningful.", "مشکل وقت کے لیے سہارا بنائیں یا کسی اہم چیز کے لیے بچت کریں۔", "Mushkil waqt ke liye sahara banayein ya kisi aham cheez ke liye bachat karein."],
+    [
+      "Card purchases count as expenses and add to debt, but leave the cash in your account until you pay the card.",
+      "کارڈ سے خریداری خرچ میں گنی جاتی ہے اور قرض بڑھاتی ہے، مگر کارڈ کی ادائیگی تک نقد رقم آپ کے اکاؤنٹ میں رہتی ہے۔",
+      "Card se kharidari kharche mein gini jati hai aur qarz barhati hai, magar card ki payment tak paisa aap ke account mein rehta hai.",
+    ],
+    ["Check goal", "ہدف چیک کریں", "Goal check karein"],
+    ["Completed: %@", "مکمل: %@", "Mukammal: %@"],
+    ["Contribution per month", "ماہانہ حصہ", "Mahana hissa"],
+    ["Current savings can’t exceed the target.", "موجودہ بچت ہدف سے زیادہ نہیں ہو سکتی۔", "Mojooda bachat goal se zyada nahi ho sakti."],
+    ["Debt payoff", "قرض کی ادائیگی", "Qarz ki adaigi"],
+    ["Due in %lld days", "%lld دن میں واجب", "%lld din mein due"],
+    ["Due today", "آج واجب", "Aaj due"],
+    ["Due tomorrow", "کل واجب", "Kal due"],
+    ["Edit", "ترمیم کریں", "Edit karein"],
+    ["Edit savings goal", "بچت کے ہدف میں ترمیم کریں", "Savings goal edit karein"],
+    ["Enter a name and target greater than zero.", "نام اور صفر سے زیادہ ہدف درج کریں۔", "Naam aur zero se zyada goal likhein."],
+    ["Health", "مالی صحت", "Maali sehat"],
+    ["Held in", "کہاں رکھی ہے", "Kahan rakhi hai"],
+    [
+      "Linking an account means contributions really move money into it, and the goal is counted as part of that account rather than as a second pile.",
+      "اکاؤنٹ منسلک کرنے سے ہر حصہ واقعی اس اکاؤنٹ میں جاتا ہے، اور ہدف الگ ڈھیر کے بجائے اسی اکاؤنٹ کا حصہ گنا جاتا ہے۔",
+      "Account link karne se har hissa waqai us account mein jata hai, aur goal alag dher ke bajaye usi account ka hissa gina jata hai.",
+    ],
+    ["New savings goal", "بچت کا نیا ہدف", "Naya savings goal"],
+    ["Not linked", "منسلک نہیں", "Link nahi"],
+    ["Paid off: %@", "ادا ہو گیا: %@", "Ada ho gaya: %@"],
+    ["Payoff estimates are planning aids, not professional financial advice.", "ادائیگی کے اندازے منصوبہ بندی میں مدد کے لیے ہیں، پیشہ ورانہ مالی مشورہ نہیں۔", "Adaigi ke andaze planning mein madad ke liye hain, professional maali mashwara nahi."],
+    ["Savings goals", "بچت کے اہداف", "Savings goals"],
+    ["Target amount", "ہدف کی رقم", "Goal ki raqam"],
+    ["Target date", "ہدف کی تاریخ", "Goal ki tareekh"],
+    ["What’s coming", "آگے کیا ہے", "Aage kya hai"],
+    ["repayment", "ادائیگی", "adaigi"],
+    ["utilization", "استعمال", "istemaal"],
+  ],
+};
