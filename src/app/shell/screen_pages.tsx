@@ -2,7 +2,7 @@ import type { ComponentType, ReactNode } from "react";
 import type { ScreenKind, ScreenRequest } from "../../navigation/screens.ts";
 import { hiddenItemsRoute } from "../../features/shared/hidden_items_route.tsx";
 import { AccountDetailPage, AccountsPage, NetWorthPage } from "../../features/accounts/accounts_pages.tsx";
-import { GoalsPage } from "../../features/goals/goals_pages.tsx";
+import { GoalsPage, SavingsGoalDetailPage } from "../../features/goals/goals_pages.tsx";
 
 /** What the shell hands a feature's page. */
 export interface ScreenPageProps {
@@ -27,4 +27,5 @@ export const screenPages = new Map<ScreenKind, ComponentType<ScreenPageProps>>([
   ["accountDetail", AccountDetailPage],
   ["netWorth", NetWorthPage],
   ["goals", GoalsPage],
+  ["savingsGoalDetail", SavingsGoalDetailPage],
 ]);
