@@ -23,6 +23,7 @@ const screenTable = [
   ["financialHealth", "Financial health", "plan", "financialHealth"],
   ["accounts", "Accounts & Cards", "plan", "accounts"],
   ["accountDetail", "Account", "plan", "accountDetail"],
+  ["netWorth", "Net worth", "plan", undefined],
   ["savingsGoalDetail", "Savings goal", "plan", "savingsGoalDetail"],
   ["debtGoalDetail", "Debt", "plan", "debtGoalDetail"],
   ["creditCardDetail", "Credit card", "plan", "cardDetail"],

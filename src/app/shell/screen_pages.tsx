@@ -4,6 +4,8 @@ import { hiddenItemsRoute } from "../../features/shared/hidden_items_route.tsx";
 import { TransactionsPage } from "../../features/transactions/transactions_page.tsx";
 import { TransactionDetailPage } from "../../features/transaction_detail/transaction_detail_page.tsx";
 import { HomeScreen } from "../../features/dashboard/home_screen.tsx";
+import { AccountDetailPage, AccountsPage, NetWorthPage } from "../../features/accounts/accounts_pages.tsx";
+import { GoalsPage, SavingsGoalDetailPage } from "../../features/goals/goals_pages.tsx";
 
 /** What the shell hands a feature's page. */
 export interface ScreenPageProps {
@@ -27,4 +29,9 @@ export const screenPages = new Map<ScreenKind, ComponentType<ScreenPageProps>>([
   ["transactions", TransactionsPage],
   ["transactionDetail", TransactionDetailPage],
   ["dashboard", HomeScreen],
+  ["accounts", AccountsPage],
+  ["accountDetail", AccountDetailPage],
+  ["netWorth", NetWorthPage],
+  ["goals", GoalsPage],
+  ["savingsGoalDetail", SavingsGoalDetailPage],
 ]);

@@ -1,5 +1,7 @@
 import { accountTranslations } from "./account_translations.ts";
 import type { AreaTranslations } from "./area_translations.ts";
+import { accountsTranslations } from "./accounts_translations.ts";
+import { goalsTranslations } from "./goals_translations.ts";
 import { attachmentTranslations } from "./attachment_translations.ts";
 import { dashboardTranslations } from "./dashboard_translations.ts";
 import { cloudSyncTranslations } from "./cloud_sync_translations.ts";
@@ -40,4 +42,6 @@ export const translationAreas: readonly AreaTranslations[] = [
   quickAddTranslations,
   onboardingTranslations,
   accountTranslations,
+  accountsTranslations,
+  goalsTranslations,
 ];

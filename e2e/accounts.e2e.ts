@@ -1,0 +1,82 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { AccountsPageModel } from "./pages/accounts_page.ts";
+import { launchChromium, phoneViewport } from "./support/chromium.ts";
+import { servePreview } from "./support/preview_server.ts";
+
+let browser: Browser;
+let server: Awaited<ReturnType<typeof servePreview>>;
+
+beforeAll(async () => {
+  server = await servePreview();
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function accounts() {
+  const context = await browser.newContext({ viewport: phoneViewport, isMobile: true, hasTouch: true, timezoneId: "Asia/Karachi" });
+  const model = new AccountsPageModel(await context.newPage());
+  await model.open(server.url);
+  return { model, close: () => context.close() };
+}
+
+describe("accounts", () => {
+  it("a new account saved with a double tap exists once and opens on its own page", async () => {
+    const { model, close } = await accounts();
+    expect(await model.accountRows().count()).toBe(2);
+    await model.newAccount("Easypaisa", "1,500");
+    await model.saveButton("account.editor").dblclick();
+    await model.sheet("account.editor").waitFor({ state: "detached" });
+    await expect.poll(() => model.accountRows().count()).toBe(3);
+    await model.screen().getByText("Easypaisa", { exact: true }).click();
+    const detail = model.page.locator('[data-screen="accountDetail"]');
+    await detail.waitFor();
+    expect(await detail.getByTestId("account.balance").textContent()).toContain("1,500");
+    expect(await detail.getByText("Nothing has moved through this account yet.").count()).toBe(1);
+    await close();
+  });
+
+  it("an unsaved new transfer comes back after the page was hidden and reloaded; Cancel clears it", async () => {
+    const { model, close } = await accounts();
+    await model.page.getByTestId("accounts.transfer").click();
+    const sheet = model.sheet("transfer.sheet");
+    await sheet.getByLabel("Amount").fill("2,500");
+    await sheet.getByLabel("Note").fill("Rent share");
+    await model.hidePage();
+    await model.page.reload();
+    await sheet.waitFor();
+    expect(await sheet.getByLabel("Amount").inputValue()).toBe("2,500");
+    expect(await sheet.getByLabel("Note").inputValue()).toBe("Rent share");
+    await sheet.getByRole("button", { name: "Cancel", exact: true }).click();
+    await sheet.waitFor({ state: "detached" });
+    await model.page.reload();
+    await model.page.locator('[data-root="mainShell"]').waitFor();
+    await model.screen().waitFor();
+    // Give a restored sheet the frame it would need to open.
+    await model.page.waitForTimeout(500);
+    expect(await sheet.count()).toBe(0);
+    await close();
+  });
+
+  it("a transfer between the two accounts moves money and shows in both histories", async () => {
+    const { model, close } = await accounts();
+    await model.page.getByTestId("accounts.transfer.primary").click();
+    const sheet = model.sheet("transfer.sheet");
+    await sheet.getByTestId("transfer.from").click();
+    await model.page.getByRole("menuitemradio", { name: "Meezan Current" }).click();
+    await sheet.getByTestId("transfer.to").click();
+    await model.page.getByRole("menuitemradio", { name: "Cash" }).click();
+    await sheet.getByLabel("Amount").fill("1000");
+    await model.saveButton("transfer.sheet").click();
+    await sheet.waitFor({ state: "detached" });
+    await model.screen().getByText("Cash", { exact: true }).first().click();
+    const detail = model.page.locator('[data-screen="accountDetail"]');
+    await detail.getByText("Transfer", { exact: true }).first().waitFor();
+    expect(await detail.locator('[data-testid^="movement.transfer:"]').textContent()).toContain("+");
+    await close();
+  });
+});

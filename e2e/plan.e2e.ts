@@ -1,0 +1,75 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { PlanPageModel } from "./pages/plan_page.ts";
+import { launchChromium, phoneViewport } from "./support/chromium.ts";
+import { servePreview } from "./support/preview_server.ts";
+
+let browser: Browser;
+let server: Awaited<ReturnType<typeof servePreview>>;
+
+beforeAll(async () => {
+  server = await servePreview();
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function plan() {
+  const context = await browser.newContext({ viewport: phoneViewport, isMobile: true, hasTouch: true, timezoneId: "Asia/Karachi" });
+  const model = new PlanPageModel(await context.newPage());
+  await model.open(server.url);
+  return { model, close: () => context.close() };
+}
+
+describe("the Plan hub and a savings goal", () => {
+  it("keeps every planning screen one tap away", async () => {
+    const { model, close } = await plan();
+    for (const id of ["plan.health", "plan.forecast", "plan.budgets", "plan.accounts", "plan.income", "plan.recurring", "plan.savingsPlan", "plan.budgetCycle", "plan.budgetTemplates", "hidden.open"]) {
+      expect(await model.hub().getByTestId(id).count()).toBe(1);
+    }
+    await model.hub().getByTestId("plan.budgetCycle").click();
+    await model.detail("budgetCycle").waitFor();
+    await close();
+  });
+
+  it("asking for more than is left offers the rest and records it; an empty goal has nothing to take out", async () => {
+    const { model, close } = await plan();
+    await model.newSavingsGoal("Umrah fund", "100");
+    await model.openRow("Umrah fund");
+    await model.detail("savingsGoalDetail").waitFor();
+
+    await model.askAmount("Withdrawal", "10");
+    await model.alert().getByText("There is nothing saved in this goal to take out.").waitFor();
+    await model.alert().getByRole("button", { name: "OK" }).click();
+
+    await model.askAmount("Contribution", "150");
+    const offer = model.alert();
+    await offer.getByText("Only Rs 100 is left to reach the target. Add that instead?").waitFor();
+    await offer.getByRole("button", { name: "Add Rs 100" }).click();
+    await model.detail("savingsGoalDetail").getByText("Contribution", { exact: true }).waitFor();
+
+    await model.back();
+    await model.hub().getByText("Completed: Umrah fund").waitFor();
+    await close();
+  });
+
+  it("a movement swiped away comes back with Undo", async () => {
+    const { model, close } = await plan();
+    await model.newSavingsGoal("Laptop", "500");
+    await model.openRow("Laptop");
+    await model.askAmount("Contribution", "50");
+    const row = model.page.locator('[data-testid^="history-"]');
+    await row.waitFor();
+    // A secondary click offers the row's actions; Delete is the only one.
+    await row.click({ button: "right" });
+    await model.page.getByRole("menuitem", { name: "Delete" }).click();
+    await model.page.getByTestId("undo.banner").waitFor();
+    await row.waitFor({ state: "detached" });
+    await model.page.getByTestId("undo.banner").getByRole("button", { name: "Undo" }).click();
+    await row.waitFor();
+    await close();
+  });
+});

@@ -1,0 +1,18 @@
+import type { ScreenPageProps } from "../../app/shell/screen_pages.tsx";
+import { AccountDetailScreen } from "./account_detail_screen.tsx";
+import { AccountsScreen } from "./accounts_screen.tsx";
+import { NetWorthScreen } from "./net_worth_screen.tsx";
+import "./transfer_entry_sheet.ts";
+
+/** The accounts area's pages as the shell mounts them. */
+export function AccountsPage({ leading }: ScreenPageProps) {
+  return <AccountsScreen leading={leading} />;
+}
+
+export function AccountDetailPage({ screen, leading }: ScreenPageProps) {
+  return <AccountDetailScreen accountId={screen.id ?? ""} leading={leading} />;
+}
+
+export function NetWorthPage({ leading }: ScreenPageProps) {
+  return <NetWorthScreen leading={leading} />;
+}
