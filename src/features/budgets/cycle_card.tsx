@@ -24,7 +24,9 @@ export function CycleCard({ period, onOpen }: { readonly period: BudgetPeriod; r
         </span>
         <span className={styles.fill}>
           <span className={styles.title}>{text.title}</span>
-          <span className={styles.subtitle}>{text.subtitle}</span>
+          <span className={styles.subtitle}>
+            <bdi dir="ltr">{text.subtitle}</bdi>
+          </span>
         </span>
         <span className={styles.trailing}>{text.trailing}</span>
         <span className={styles.arrow}>
