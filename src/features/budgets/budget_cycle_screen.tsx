@@ -25,7 +25,7 @@ import { useSectionNavigator } from "../../navigation/section_stack_view.tsx";
 import { showOkAlert } from "../shared/clamped_amount.ts";
 import { useScreenContext } from "../shared/screen_context.ts";
 import { cycleChanged, draftCycle, previewRanges, repeatingIncomes, zoneLabel, type CycleDraft } from "./budget_cycle_draft.ts";
-import { cycleKindTitles } from "./plan_blocks_model.ts";
+import { cycleKindTitle } from "./plan_blocks_model.ts";
 import { useList } from "./use_list.ts";
 import styles from "./budgets.module.css";
 
@@ -195,7 +195,7 @@ function CycleForm({ settings, leading }: { readonly settings: UserSettingsEntit
             <MVPressable key={kind} onPress={() => update({ kind })} testId={`cycle.${kind}`} role="radio" selected={cycle.kind === kind}>
               <div className={styles.cardRow}>
                 <span className={styles.fill}>
-                  <span>{tr(cycleKindTitles.get(kind) ?? "")}</span>
+                  <span>{cycleKindTitle(kind)}</span>
                   {kind === "paycheck" ? <span className={styles.secondary}>{tr("Runs from one payday to the next, early or late")}</span> : null}
                 </span>
                 {cycle.kind === kind ? (

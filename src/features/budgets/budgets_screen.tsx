@@ -106,7 +106,7 @@ export function BudgetsScreen({ leading, reselectSection }: { readonly leading: 
                 <MVFormSection rows={section.rows.map(row)} />
               </div>
             ))}
-            {model.ungrouped.length > 0 ? <MVFormSection title={tr(model.ungroupedTitle)} rows={model.ungrouped.map(row)} /> : null}
+            {model.ungrouped.length > 0 ? <MVFormSection title={model.ungroupedTitle === "This cycle" ? tr("This cycle") : tr("Everything else")} rows={model.ungrouped.map(row)} /> : null}
           </>
         )}
       </div>

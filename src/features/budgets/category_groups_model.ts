@@ -1,19 +1,30 @@
+import { LocalePolicy } from "../../core/locale_policy/index.ts";
 import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
 import type { CategoryGroupEntity } from "../../domain/entities/category_group_entity.ts";
 
 export const groupSwatches = ["indigo", "teal", "orange", "pink", "green", "blue", "purple", "amber"] as const;
 
-/** The swatches' spoken names, in English for `tr`. */
-export const swatchNames: ReadonlyMap<string, string> = new Map([
-  ["indigo", "Indigo"],
-  ["teal", "Teal"],
-  ["orange", "Orange"],
-  ["pink", "Pink"],
-  ["green", "Green"],
-  ["blue", "Blue"],
-  ["purple", "Purple"],
-  ["amber", "Amber"],
-]);
+/** A swatch's spoken name. */
+export function swatchName(token: (typeof groupSwatches)[number]): string {
+  switch (token) {
+    case "indigo":
+      return LocalePolicy.tr("Indigo");
+    case "teal":
+      return LocalePolicy.tr("Teal");
+    case "orange":
+      return LocalePolicy.tr("Orange");
+    case "pink":
+      return LocalePolicy.tr("Pink");
+    case "green":
+      return LocalePolicy.tr("Green");
+    case "blue":
+      return LocalePolicy.tr("Blue");
+    case "purple":
+      return LocalePolicy.tr("Purple");
+    case "amber":
+      return LocalePolicy.tr("Amber");
+  }
+}
 
 export interface GroupBuckets {
   readonly groups: readonly { readonly group: CategoryGroupEntity; readonly categories: readonly CategoryEntity[] }[];

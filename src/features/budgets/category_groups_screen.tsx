@@ -22,7 +22,7 @@ import { showOkAlert } from "../shared/clamped_amount.ts";
 import { MVSwipeActions } from "../shared/mv_swipe_actions.tsx";
 import { readListOrEmpty } from "../shared/provider_reads.ts";
 import { useScreenContext } from "../shared/screen_context.ts";
-import { groupBuckets, groupSwatches, swatchNames } from "./category_groups_model.ts";
+import { groupBuckets, groupSwatches, swatchName } from "./category_groups_model.ts";
 import { useList } from "./use_list.ts";
 import styles from "./budgets.module.css";
 
@@ -177,7 +177,7 @@ function GroupEditorSheet({ group, onSave }: { readonly group: CategoryGroupEnti
                   type="button"
                   role="radio"
                   aria-checked={token === colorToken}
-                  aria-label={tr(swatchNames.get(token) ?? token)}
+                  aria-label={swatchName(token)}
                   className={token === colorToken ? `${styles.swatch} ${styles.swatchSelected}` : styles.swatch}
                   style={{ background: MVColor.css(CategoryColorPalette.colorFor(token)) }}
                   onClick={() => setColorToken(token)}

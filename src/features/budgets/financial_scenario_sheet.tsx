@@ -26,12 +26,30 @@ import styles from "./budgets.module.css";
 
 type Tool = "plan" | "shortfall" | "afford" | "tradeoff";
 
-const toolTitles: ReadonlyMap<Tool, string> = new Map([
-  ["plan", "Plan this money"],
-  ["shortfall", "Make this month work"],
-  ["afford", "Can I afford this?"],
-  ["tradeoff", "What should this money do?"],
-]);
+function toolTitle(tool: Tool): string {
+  switch (tool) {
+    case "plan":
+      return LocalePolicy.tr("Plan this money");
+    case "shortfall":
+      return LocalePolicy.tr("Make this month work");
+    case "afford":
+      return LocalePolicy.tr("Can I afford this?");
+    case "tradeoff":
+      return LocalePolicy.tr("What should this money do?");
+  }
+}
+
+/** The engine's option labels stay English in memory; the card shows them translated. */
+function optionTitle(label: ShortfallOption["label"]): string {
+  switch (label) {
+    case "Protect goals":
+      return LocalePolicy.tr("Protect goals");
+    case "Protect spending":
+      return LocalePolicy.tr("Protect spending");
+    case "Balanced":
+      return LocalePolicy.tr("Balanced");
+  }
+}
 
 /** Opens the money scenarios for one plan; the sheet never rebuilds the plan while open. */
 export function showFinancialScenarioSheet(context: MVContext, plan: PaycheckPlan): Promise<void> {
@@ -47,7 +65,7 @@ function FinancialScenarioSheet({ plan, close }: { readonly plan: PaycheckPlan; 
   const [affordText, setAffordText] = useState("");
   const [tradeoffText, setTradeoffText] = useState("");
   const [locked, setLocked] = useState<ReadonlySet<string>>(new Set());
-  const title = LocalePolicy.tr(toolTitles.get(tool) ?? "");
+  const title = toolTitle(tool);
   return (
     <div className={styles.sheet} style={{ minBlockSize: "92vh" }} data-testid={`scenario.${tool}`}>
       <div className={styles.rowTop}>
@@ -175,7 +193,7 @@ function ShortfallView({ plan, locked, onLocked, close }: { readonly plan: Paych
         ranked.map((option) => (
           <MVCard key={option.label} testId={`scenario.option.${option.label}`}>
             <div className={styles.block}>
-              <span className={styles.title}>{tr(option.label)}</span>
+              <span className={styles.title}>{optionTitle(option.label)}</span>
               {option.allocations.map((reduction) => (
                 <div key={reduction.key} className={styles.rowTop}>
                   <span className={styles.name}>{reduction.label}</span>
@@ -240,9 +258,9 @@ function TradeoffView({ plan, text, onText }: { readonly plan: PaycheckPlan; rea
   const currency = plan.currencyCode;
   const extra = parseScenarioAmount(text, currency);
   const splits = [
-    ["Debt first", 1, 0],
-    ["Savings first", 0, 1],
-    ["Balanced option", 1, 1],
+    [tr("Debt first"), 1, 0],
+    [tr("Savings first"), 0, 1],
+    [tr("Balanced option"), 1, 1],
   ] as const;
   return (
     <>
@@ -253,7 +271,7 @@ function TradeoffView({ plan, text, onText }: { readonly plan: PaycheckPlan; rea
             return (
               <MVFormSection
                 key={title}
-                title={tr(title)}
+                title={title}
                 rows={[
                   <MoneyRow key="debt" label={tr("Debt")} minorUnits={split.debtMinorUnits} currencyCode={currency} />,
                   <MoneyRow key="savings" label={tr("Savings")} minorUnits={split.savingsMinorUnits} currencyCode={currency} />,

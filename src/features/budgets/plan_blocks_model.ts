@@ -7,15 +7,23 @@ import type { BudgetPeriod } from "../../domain/budget/budget_period.ts";
 import type { PaycheckPlan } from "../../domain/forecast/paycheck_plan.ts";
 import type { SinkingFundPlan } from "../../domain/forecast/sinking_fund_plan.ts";
 
-/** English titles of each cycle kind; the cycle card and the cycle screen share them. */
-export const cycleKindTitles: ReadonlyMap<BudgetCycleKind, string> = new Map([
-  ["monthly", "Monthly"],
-  ["weekly", "Weekly"],
-  ["fortnightly", "Every 2 weeks"],
-  ["semiMonthly", "Twice a month"],
-  ["everyNDays", "Every few days"],
-  ["paycheck", "When pay arrives"],
-]);
+/** Each cycle kind's title; the cycle card and the cycle screen share them. */
+export function cycleKindTitle(kind: BudgetCycleKind): string {
+  switch (kind) {
+    case "monthly":
+      return LocalePolicy.tr("Monthly");
+    case "weekly":
+      return LocalePolicy.tr("Weekly");
+    case "fortnightly":
+      return LocalePolicy.tr("Every 2 weeks");
+    case "semiMonthly":
+      return LocalePolicy.tr("Twice a month");
+    case "everyNDays":
+      return LocalePolicy.tr("Every few days");
+    case "paycheck":
+      return LocalePolicy.tr("When pay arrives");
+  }
+}
 
 export interface CycleCardText {
   readonly title: string;
@@ -29,7 +37,7 @@ export function cycleCardText(period: BudgetPeriod, kind: BudgetCycleKind, waiti
   const daysLeft = Math.max(calendar.daysBetween(calendar.startOfDay(now), period.end), 0);
   const trailing = waiting ? LocalePolicy.tr("Waiting for pay") : daysLeft !== 0 ? LocalePolicy.trf("%lld days left", [daysLeft]) : LocalePolicy.tr("Ends today");
   return {
-    title: LocalePolicy.tr(cycleKindTitles.get(kind) ?? "Monthly"),
+    title: cycleKindTitle(kind),
     subtitle: `${MoneyFormatter.shortDate(period.start)} – ${MoneyFormatter.shortDate(lastDay)}`,
     trailing,
   };

@@ -1,5 +1,6 @@
 import type { AreaTranslations } from "./area_translations.ts";
 import { attachmentTranslations } from "./attachment_translations.ts";
+import { budgetsTranslations } from "./budgets_translations.ts";
 import { dashboardTranslations } from "./dashboard_translations.ts";
 import { cloudSyncTranslations } from "./cloud_sync_translations.ts";
 import { designSystemTranslations } from "./design_system_translations.ts";
@@ -20,6 +21,7 @@ import { transactionsTranslations } from "./transactions_translations.ts";
 /** Every area's sentences; each new area adds its file here, one line. */
 export const translationAreas: readonly AreaTranslations[] = [
   engineTranslations,
+  budgetsTranslations,
   ingestionTranslations,
   attachmentTranslations,
   startupTranslations,
