@@ -33,8 +33,8 @@ describe("budget templates", () => {
     const food = f.expense(4_000n, { categoryId: "food", date: "2024-03-05" });
     const bus = f.expense(700n, { categoryId: "bus", date: "2024-03-06" });
     const pay = f.expense(300n, { categoryId: "pay", date: "2024-03-06" });
-    const index = new CategorySpendingIndex("USD", [food, bus, pay], [f.refund(bus, 700n, { date: "2024-03-07" })], []);
-    const lines = previousCycleLines([f.category("food"), f.category("bus"), f.category("pay", { kind: "income" })], index, previous);
+    const index = new CategorySpendingIndex("USD", [food, bus, pay], [f.refund(bus, 700n, { date: "2024-03-07" })], [], previous.start, previous.end);
+    const lines = previousCycleLines([f.category("food"), f.category("bus"), f.category("pay", { kind: "income" })], index);
     expect(lines.map((line) => [line.categoryId, line.amountMinorUnits])).toEqual([["food", 4_000n]]);
   });
 

@@ -1,5 +1,4 @@
 import { LocalePolicy } from "../../core/locale_policy/index.ts";
-import type { BudgetPeriod } from "../../domain/budget/budget_period.ts";
 import type { BudgetTemplateEntity } from "../../domain/entities/budget_template_entity.ts";
 import { BudgetTemplateLine } from "../../domain/entities/budget_template_line.ts";
 import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
@@ -30,12 +29,12 @@ export function currentLines(categories: readonly CategoryEntity[]): BudgetTempl
   return budgetedCategories(categories).map((category) => new BudgetTemplateLine({ categoryId: category.id, amountMinorUnits: category.monthlyTargetMinorUnits ?? 0n }));
 }
 
-/** What the previous cycle actually cost each spending category, net of money given back. */
-export function previousCycleLines(categories: readonly CategoryEntity[], spending: CategorySpendingIndex, previous: BudgetPeriod): BudgetTemplateLine[] {
+/** What the index's window (the previous cycle) actually cost each spending category, net of money given back. */
+export function previousCycleLines(categories: readonly CategoryEntity[], spending: CategorySpendingIndex): BudgetTemplateLine[] {
   const lines: BudgetTemplateLine[] = [];
   for (const category of categories) {
     if (category.kind === "income") continue;
-    const spent = spending.spending(category.id, previous.start, previous.end);
+    const spent = spending.spending(category.id);
     if (spent >= 1n) lines.push(new BudgetTemplateLine({ categoryId: category.id, amountMinorUnits: spent }));
   }
   return lines;

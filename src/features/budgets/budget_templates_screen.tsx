@@ -73,8 +73,8 @@ export function BudgetTemplatesScreen({ leading }: { readonly leading: ReactNode
     const calendar = store.get(calendarProvider);
     const cycle = store.get(budgetCycleProvider);
     const previous = BudgetCycleResolver.shifted(store.get(currentPeriodProvider), -1, calendar, cycle);
-    const index = new CategorySpendingIndex(loaded.baseCurrencyCode, readListOrEmpty(store, expensesProvider), readListOrEmpty(store, expenseRefundsProvider), readListOrEmpty(store, expenseReimbursementsProvider));
-    const lines = previousCycleLines(readListOrEmpty(store, categoriesProvider), index, previous);
+    const index = new CategorySpendingIndex(loaded.baseCurrencyCode, readListOrEmpty(store, expensesProvider), readListOrEmpty(store, expenseRefundsProvider), readListOrEmpty(store, expenseReimbursementsProvider), previous.start, previous.end);
+    const lines = previousCycleLines(readListOrEmpty(store, categoriesProvider), index);
     if (!context.isMounted()) return;
     if (lines.length === 0) {
       await showOkAlert(context, tr("Nothing to copy"), tr("There was no spending in the previous cycle."));

@@ -56,7 +56,7 @@ export function BudgetsScreen({ leading, reselectSection }: { readonly leading: 
   const funds = useAtomValue(sinkingFundsProvider);
   const tagStatuses = useAtomValue(tagBudgetStatusesProvider);
   const currency = settings?.baseCurrencyCode.toUpperCase() ?? "USD";
-  const spending = useMemo(() => new CategorySpendingIndex(currency, expenses, refunds, reimbursements), [currency, expenses, refunds, reimbursements]);
+  const spending = useMemo(() => new CategorySpendingIndex(currency, expenses, refunds, reimbursements, period.start, period.end), [currency, expenses, refunds, reimbursements, period]);
   const model = useMemo(
     () => budgetsScreenModel({ baseCurrencyCode: currency, categories, groups, spending, period, currentPeriod, calendar, now, rollover, tagStatuses }),
     [currency, categories, groups, spending, period, currentPeriod, calendar, now, rollover, tagStatuses],

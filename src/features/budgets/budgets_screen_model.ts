@@ -16,6 +16,7 @@ export interface BudgetsScreenInputs {
   readonly baseCurrencyCode: string;
   readonly categories: readonly CategoryEntity[];
   readonly groups: readonly CategoryGroupEntity[];
+  /** Over the shown period. */
   readonly spending: CategorySpendingIndex;
   readonly period: BudgetPeriod;
   readonly currentPeriod: BudgetPeriod;
@@ -111,7 +112,7 @@ export function listedCategories(categories: readonly CategoryEntity[], periodEn
 }
 
 function targetRow(category: CategoryEntity, inputs: BudgetsScreenInputs, elapsedDays: number, periodDays: number): CategoryTargetRowModel {
-  const spent = inputs.spending.spending(category.id, inputs.period.start, inputs.period.end);
+  const spent = inputs.spending.spending(category.id);
   const carried = inputs.rollover.get(category.id) ?? 0n;
   const allowance = CategoryTargetCalculator.allowanceMinorUnits(inputs.baseCurrencyCode, carried, category.currencyCode, category.monthlyTargetMinorUnits);
   const progress = CategoryTargetCalculator.calculate(elapsedDays, spent, allowance, periodDays);

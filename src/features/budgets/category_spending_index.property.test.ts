@@ -43,12 +43,12 @@ describe("CategorySpendingIndex", () => {
           if (spec.refund) refunds.push(f.refund(of, spec.amount, { date: at(spec.day), currencyCode: spec.currency }));
           else reimbursements.push(f.reimbursement(of, spec.amount, { date: at(spec.day), currencyCode: spec.currency }));
         }
-        const index = new CategorySpendingIndex("pkr", expenses, refunds, reimbursements);
         const startInstant = Instants.fromEpochMilliseconds(base + from * day);
         const endInstant = Instants.fromEpochMilliseconds(base + (from + length + 1) * day);
+        const index = new CategorySpendingIndex("pkr", expenses, refunds, reimbursements, startInstant, endInstant);
         for (const categoryId of categories) {
           const expected = ExpenseSplitting.categorySpending({ categoryId, currencyCode: "PKR", start: startInstant, end: endInstant, expenses, refunds, reimbursements });
-          expect(index.spending(categoryId, startInstant, endInstant)).toBe(expected);
+          expect(index.spending(categoryId)).toBe(expected);
           if (categoryId !== null) {
             const subset = index.recordsFor(categoryId);
             expect(ExpenseSplitting.categorySpending({ categoryId, currencyCode: "PKR", start: startInstant, end: endInstant, ...subset })).toBe(expected);

@@ -5,91 +5,115 @@ import type { ExpenseReimbursementEntity, ExpenseRefundEntity } from "../../doma
 import { ExpenseSplitting } from "../../domain/ledgers/expense_splitting.ts";
 
 /**
- * Net category spending in one currency, with every expense and every refund or reimbursement filed
- * under the categories it touches once, so each category's window sum reads only its own records.
- * `spending` equals `ExpenseSplitting.categorySpending` over the same lists.
+ * Net spending of every category in one currency over one window [start, end): one pass files each
+ * expense of the window and each refund or reimbursement given back in it under the categories it
+ * touches, so a screen of many rows reads each record once instead of once per row.
+ * `spending(id)` equals `ExpenseSplitting.categorySpending` over the same lists and window.
  */
 export class CategorySpendingIndex {
-  private readonly contributions = new Map<string | null, { readonly dateMs: number; readonly date: Instant; readonly amount: bigint }[]>();
-  private readonly givenBack = new Map<string | null, { readonly date: Instant; readonly expense: ExpenseEntity; readonly amount: bigint }[]>();
-  private readonly touching = new Map<string, ExpenseEntity[]>();
-  private readonly returnsByExpense = new Map<string, { refunds: ExpenseRefundEntity[]; reimbursements: ExpenseReimbursementEntity[] }>();
+  private readonly totals = new Map<string | null, bigint>();
+  private touching: Map<string, ExpenseEntity[]> | undefined;
+  private returns: Map<string, { readonly refunds: ExpenseRefundEntity[]; readonly reimbursements: ExpenseReimbursementEntity[] }> | undefined;
 
   constructor(
-    readonly currencyCode: string,
+    currencyCode: string,
     readonly expenses: readonly ExpenseEntity[],
     readonly refunds: readonly ExpenseRefundEntity[],
     readonly reimbursements: readonly ExpenseReimbursementEntity[],
+    readonly start: Instant,
+    readonly end: Instant,
   ) {
     const currency = currencyCode.toUpperCase();
-    const byId = new Map<string, ExpenseEntity>();
+    const inWindow = windowTest(start, end);
+    const sameCurrency = (code: string) => code === currency || code.toUpperCase() === currency;
+
+    // Money given back in the window, by expense, in the order the engine meets it.
+    const givenBack = new Map<string, bigint>();
+    const collect = (record: ExpenseRefundEntity | ExpenseReimbursementEntity) => {
+      if (record.amountMinorUnits <= 0n || !sameCurrency(record.currencyCode) || !inWindow(record.date)) return;
+      givenBack.set(record.expenseId, SaturatingMath.sum2(givenBack.get(record.expenseId) ?? 0n, record.amountMinorUnits));
+    };
+    for (const refund of refunds) collect(refund);
+    for (const reimbursement of reimbursements) collect(reimbursement);
+
+    // The engine looks a refunded expense up by id, the last one of an id winning.
+    const refunded = new Map<string, ExpenseEntity>();
     for (const expense of expenses) {
-      byId.set(expense.id, expense);
-      for (const id of categoryIdsOf(expense)) if (id !== null) push(this.touching, id, expense);
-      if (expense.currencyCode.toUpperCase() !== currency || isDebtPayment(expense)) continue;
-      for (const id of categoryIdsOf(expense)) {
-        const amount = ExpenseSplitting.contributionTo(expense, id);
-        push(this.contributions, id, { dateMs: expense.date.epochMilliseconds, date: expense.date, amount });
+      if (givenBack.has(expense.id)) refunded.set(expense.id, expense);
+      if (!sameCurrency(expense.currencyCode) || isDebtPayment(expense) || !inWindow(expense.date)) continue;
+      if (expense.splits.length === 0) {
+        this.add(expense.categoryId, expense.amountMinorUnits);
+      } else {
+        for (const split of expense.splits) this.add(split.categoryId, split.amountMinorUnits);
       }
     }
-    const collect = (record: ExpenseRefundEntity | ExpenseReimbursementEntity, kind: "refunds" | "reimbursements") => {
-      const expense = byId.get(record.expenseId);
-      if (expense === undefined) return;
-      let returns = this.returnsByExpense.get(expense.id);
-      if (returns === undefined) this.returnsByExpense.set(expense.id, (returns = { refunds: [], reimbursements: [] }));
-      if (kind === "refunds") returns.refunds.push(record as ExpenseRefundEntity);
-      else returns.reimbursements.push(record as ExpenseReimbursementEntity);
-      if (record.amountMinorUnits <= 0n || isDebtPayment(expense) || expense.currencyCode.toUpperCase() !== currency || record.currencyCode.toUpperCase() !== currency) return;
-      for (const id of categoryIdsOf(expense)) push(this.givenBack, id, { date: record.date, expense, amount: record.amountMinorUnits });
-    };
-    for (const refund of refunds) collect(refund, "refunds");
-    for (const reimbursement of reimbursements) collect(reimbursement, "reimbursements");
+    for (const [expenseId, amount] of givenBack) {
+      const expense = refunded.get(expenseId);
+      if (expense === undefined || isDebtPayment(expense) || !sameCurrency(expense.currencyCode)) continue;
+      const capped = amount > expense.amountMinorUnits ? expense.amountMinorUnits : amount;
+      for (const part of ExpenseSplitting.prorate(ExpenseSplitting.allocations(expense), capped)) this.add(part.categoryId, SaturatingMath.negated(part.amountMinorUnits));
+    }
   }
 
-  /** Net spending of the category in [start, end), never below 0. */
-  spending(categoryId: string | null, start: Instant, end: Instant): bigint {
-    const startMs = start.epochMilliseconds;
-    const endMs = end.epochMilliseconds;
-    let total = 0n;
-    for (const entry of this.contributions.get(categoryId) ?? []) {
-      // Whole milliseconds settle all but ties; only those need the exact comparison.
-      if (entry.dateMs < startMs || entry.dateMs > endMs) continue;
-      if ((entry.dateMs === startMs && Instants.compare(entry.date, start) < 0) || (entry.dateMs === endMs && Instants.compare(entry.date, end) >= 0)) continue;
-      total = SaturatingMath.sum2(total, entry.amount);
-    }
-    const back = new Map<ExpenseEntity, bigint>();
-    for (const entry of this.givenBack.get(categoryId) ?? []) {
-      if (Instants.compare(entry.date, start) < 0 || Instants.compare(entry.date, end) >= 0) continue;
-      back.set(entry.expense, SaturatingMath.sum2(back.get(entry.expense) ?? 0n, entry.amount));
-    }
-    for (const [expense, amount] of back) {
-      const capped = amount > expense.amountMinorUnits ? expense.amountMinorUnits : amount;
-      for (const part of ExpenseSplitting.prorate(ExpenseSplitting.allocations(expense), capped)) {
-        if (part.categoryId === categoryId) total = SaturatingMath.sum2(total, SaturatingMath.negated(part.amountMinorUnits));
-      }
-    }
+  /** Net spending of the category in the window, never below 0. */
+  spending(categoryId: string | null): bigint {
+    const total = this.totals.get(categoryId) ?? 0n;
     return total < 0n ? 0n : total;
   }
 
-  /** The expenses touching the category with their refunds and reimbursements: enough for any per-category engine. */
+  /**
+   * The expenses touching the category, of any date and currency, with their refunds and
+   * reimbursements: all that a per-category engine (the target suggestion) reads. Filed on first use.
+   */
   recordsFor(categoryId: string): { readonly expenses: readonly ExpenseEntity[]; readonly refunds: readonly ExpenseRefundEntity[]; readonly reimbursements: readonly ExpenseReimbursementEntity[] } {
+    if (this.touching === undefined || this.returns === undefined) {
+      const touching = new Map<string, ExpenseEntity[]>();
+      for (const expense of this.expenses) {
+        if (expense.splits.length === 0) {
+          if (expense.categoryId !== null) push(touching, expense.categoryId, expense);
+        } else {
+          for (const id of new Set(expense.splits.map((split) => split.categoryId))) if (id !== null) push(touching, id, expense);
+        }
+      }
+      const returns = new Map<string, { refunds: ExpenseRefundEntity[]; reimbursements: ExpenseReimbursementEntity[] }>();
+      const entry = (id: string) => {
+        let found = returns.get(id);
+        if (found === undefined) returns.set(id, (found = { refunds: [], reimbursements: [] }));
+        return found;
+      };
+      for (const refund of this.refunds) entry(refund.expenseId).refunds.push(refund);
+      for (const reimbursement of this.reimbursements) entry(reimbursement.expenseId).reimbursements.push(reimbursement);
+      this.touching = touching;
+      this.returns = returns;
+    }
     const expenses = this.touching.get(categoryId) ?? [];
     const refunds: ExpenseRefundEntity[] = [];
     const reimbursements: ExpenseReimbursementEntity[] = [];
     for (const expense of expenses) {
-      const returns = this.returnsByExpense.get(expense.id);
-      if (returns === undefined) continue;
-      refunds.push(...returns.refunds);
-      reimbursements.push(...returns.reimbursements);
+      const found = this.returns.get(expense.id);
+      if (found === undefined) continue;
+      refunds.push(...found.refunds);
+      reimbursements.push(...found.reimbursements);
     }
     return { expenses, refunds, reimbursements };
   }
+
+  private add(categoryId: string | null, amount: bigint): void {
+    this.totals.set(categoryId, SaturatingMath.sum2(this.totals.get(categoryId) ?? 0n, amount));
+  }
 }
 
-/** The distinct categories an expense's allocations name, in order. */
-function categoryIdsOf(expense: ExpenseEntity): (string | null)[] {
-  if (expense.splits.length === 0) return [expense.categoryId];
-  return [...new Set(expense.splits.map((split) => split.categoryId))];
+/** Whole milliseconds settle all but ties with an edge; only those need the exact comparison. */
+function windowTest(start: Instant, end: Instant): (date: Instant) => boolean {
+  const startMs = start.epochMilliseconds;
+  const endMs = end.epochMilliseconds;
+  return (date) => {
+    const ms = date.epochMilliseconds;
+    if (ms < startMs || ms > endMs) return false;
+    if (ms === startMs && Instants.compare(date, start) < 0) return false;
+    if (ms === endMs && Instants.compare(date, end) >= 0) return false;
+    return true;
+  };
 }
 
 function push<K, V>(map: Map<K, V[]>, key: K, value: V): void {
