@@ -1,4 +1,5 @@
 import type { Page } from "playwright-core";
+import { budgetsScenes } from "./budgets_scenes.ts";
 import { homeScreenshotScenes } from "./home_screenshot_scenes.ts";
 import { quickAddScenes } from "./quick_add_scenes.ts";
 import { screenHelperScenes } from "./screen_helper_scenes.ts";
@@ -105,4 +106,5 @@ export const screenshotScenes: readonly ScreenshotScene[] = [
   ...transactionsScreenshotScenes,
   ...quickAddScenes,
   ...onboardingScenes,
+  ...budgetsScenes,
 ];

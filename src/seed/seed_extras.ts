@@ -3,6 +3,7 @@ import type { SeedBudget } from "./seed_budget.ts";
 import { transactionsSeed } from "./transactions_seed.ts";
 import { homeSeed } from "./home_seed.ts";
 import { quickAddSeed } from "./quick_add_seed.ts";
+import { budgetsSeed } from "./budgets_seed.ts";
 
 /**
  * More records a screen's browser tests and gallery need, written after the base budget in the same
@@ -15,4 +16,5 @@ export const seedExtras: readonly SeedExtra[] = [
   transactionsSeed,
   homeSeed,
   quickAddSeed,
+  budgetsSeed,
 ];

@@ -6,6 +6,7 @@ import { TransactionDetailPage } from "../../features/transaction_detail/transac
 import { HomeScreen } from "../../features/dashboard/home_screen.tsx";
 import { AccountDetailPage, AccountsPage, NetWorthPage } from "../../features/accounts/accounts_pages.tsx";
 import { GoalsPage, SavingsGoalDetailPage } from "../../features/goals/goals_pages.tsx";
+import { BudgetCyclePage, BudgetsPage, BudgetTemplatesPage, CategoryGroupsPage } from "../../features/budgets/budget_pages.tsx";
 
 /** What the shell hands a feature's page. */
 export interface ScreenPageProps {
@@ -34,4 +35,8 @@ export const screenPages = new Map<ScreenKind, ComponentType<ScreenPageProps>>([
   ["netWorth", NetWorthPage],
   ["goals", GoalsPage],
   ["savingsGoalDetail", SavingsGoalDetailPage],
+  ["budgets", BudgetsPage],
+  ["budgetCycle", BudgetCyclePage],
+  ["budgetTemplates", BudgetTemplatesPage],
+  ["categoryGroups", CategoryGroupsPage],
 ]);

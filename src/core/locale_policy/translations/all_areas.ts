@@ -3,6 +3,7 @@ import type { AreaTranslations } from "./area_translations.ts";
 import { accountsTranslations } from "./accounts_translations.ts";
 import { goalsTranslations } from "./goals_translations.ts";
 import { attachmentTranslations } from "./attachment_translations.ts";
+import { budgetsTranslations } from "./budgets_translations.ts";
 import { dashboardTranslations } from "./dashboard_translations.ts";
 import { cloudSyncTranslations } from "./cloud_sync_translations.ts";
 import { designSystemTranslations } from "./design_system_translations.ts";
@@ -24,6 +25,7 @@ import { onboardingTranslations } from "./onboarding_translations.ts";
 /** Every area's sentences; each new area adds its file here, one line. */
 export const translationAreas: readonly AreaTranslations[] = [
   engineTranslations,
+  budgetsTranslations,
   ingestionTranslations,
   attachmentTranslations,
   startupTranslations,

@@ -1,0 +1,101 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { BudgetsPageModel } from "./pages/budgets_page.ts";
+import { launchChromium, phoneViewport } from "./support/chromium.ts";
+import { servePreview } from "./support/preview_server.ts";
+
+let browser: Browser;
+let server: Awaited<ReturnType<typeof servePreview>>;
+
+beforeAll(async () => {
+  server = await servePreview();
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function budgets() {
+  const context = await browser.newContext({ viewport: phoneViewport, isMobile: true, hasTouch: true, timezoneId: "UTC" });
+  const model = new BudgetsPageModel(await context.newPage());
+  await model.open(server.url);
+  return { model, page: model.page, close: () => context.close() };
+}
+
+describe("budgets", () => {
+  it("offers the usual spend, which fills the field without saving; a blank save removes the target and carry-over", async () => {
+    const { model, page, close } = await budgets();
+    await model.openEditor("category-dining");
+    const use = page.getByTestId("budget.useUsual");
+    expect(await use.textContent()).toBe("Use Rs 130");
+    await use.click();
+    expect(await model.amountField().inputValue()).toBe("130");
+    await page.getByRole("button", { name: "Cancel" }).click();
+    await page.getByTestId("budget.editor").waitFor({ state: "detached" });
+    expect(await model.status("category-dining").textContent()).toContain("over budget");
+
+    await model.openEditor("category-groceries");
+    expect(await model.carryOver().getAttribute("aria-checked")).toBe("true");
+    await model.amountField().fill("");
+    await model.saveEditor();
+    await expect.poll(() => model.status("category-groceries").textContent()).toBe("No budget set");
+    await model.openEditor("category-groceries");
+    expect([await model.amountField().inputValue(), await model.carryOver().getAttribute("aria-checked")]).toEqual(["", "false"]);
+    await close();
+  });
+
+  it("twice a month on day 10 twice becomes days 1 and 16, previews three cycles and saves to the cycle card", async () => {
+    const { model, page, close } = await budgets();
+    await model.screen().getByTestId("budgets.cycleCard").click();
+    const cycle = page.locator('[data-screen="budgetCycle"]');
+    await cycle.waitFor();
+    expect(await page.getByTestId("cycle.save").isDisabled()).toBe(true);
+    await page.getByTestId("cycle.semiMonthly").click();
+    await model.pickDay("cycle.startDay", "10");
+    await model.pickDay("cycle.secondDay", "10");
+    expect(await page.getByTestId("cycle.startDay").getAttribute("aria-label")).toBe("Day, 1");
+    expect(await page.getByTestId("cycle.secondDay").getAttribute("aria-label")).toBe("Day, 16");
+    expect(await page.getByTestId("cycle.preview").count()).toBe(3);
+    await page.getByTestId("cycle.save").click();
+    await cycle.waitFor({ state: "detached" });
+    await expect.poll(() => model.screen().getByTestId("budgets.cycleCard").textContent()).toContain("Twice a month");
+    await close();
+  });
+
+  it("a template previewed after a target changed applies with a banner, and Undo restores the target", async () => {
+    const { model, page, close } = await budgets();
+    const before = await model.status("category-groceries").textContent();
+    await model.setTarget("category-groceries", "6000");
+    await expect.poll(() => model.status("category-groceries").textContent()).not.toBe(before);
+    const changed = await model.status("category-groceries").textContent();
+    await model.openPlanMenuEntry("Budget templates");
+    await page.locator('[data-screen="budgetTemplates"]').waitFor();
+    await page.getByTestId("template.template-normal").click();
+    expect(await page.getByTestId("template.summary").textContent()).toBe("1 budgets would change.");
+    await page.getByTestId("template.apply").click();
+    await page.getByText("1 budgets updated").waitFor();
+    await page.locator('[data-screen="budgetTemplates"]').getByTestId("page.back").click();
+    await expect.poll(() => model.status("category-groceries").textContent()).toBe(before);
+    await page.getByRole("button", { name: "Undo" }).click();
+    await expect.poll(() => model.status("category-groceries").textContent()).toBe(changed);
+    await close();
+  });
+
+  it("the paycheck card opens the money scenarios: the plan, what a purchase leaves and a balanced split", async () => {
+    const { page, close } = await budgets();
+    await page.getByTestId("budgets.paycheck.plan").click();
+    await page.getByTestId("scenario.plan").waitFor();
+    await page.getByTestId("scenario.tool.afford").click();
+    await page.getByTestId("scenario.amount").fill("1,000");
+    expect(await page.getByTestId("scenario.consequence").textContent()).toContain("This paycheck can absorb it");
+    await page.getByRole("button", { name: "Back" }).last().click();
+    await page.getByTestId("scenario.tool.tradeoff").click();
+    await page.getByTestId("scenario.amount").fill("abc");
+    expect(await page.getByText("Debt first").count()).toBe(0);
+    await page.getByTestId("scenario.amount").fill("101");
+    await page.getByText("Balanced option").waitFor();
+    await close();
+  });
+});

@@ -1,0 +1,59 @@
+import type { Page } from "playwright-core";
+import { LocalePolicy } from "../src/core/locale_policy/index.ts";
+import type { ScreenshotScene } from "./screenshot_scenes.ts";
+import { openSeededShell } from "./seeded_shell.ts";
+
+/** A sentence as the scene's language shows it. */
+function shown(page: Page, english: string): string {
+  LocalePolicy.setCurrentIdentifier(new URL(page.url()).searchParams.get("lang") ?? "en");
+  const text = LocalePolicy.tr(english);
+  LocalePolicy.setCurrentIdentifier("en");
+  return text;
+}
+
+/** The seeded app, on the Plan tab, then one of its screens by its title. */
+async function openPlanScreen(page: Page, title: string): Promise<void> {
+  const label = shown(page, title);
+  await openSeededShell(page);
+  await page.getByTestId("tab.4").click();
+  await page.getByRole("button", { name: label, exact: true }).first().click();
+}
+
+async function openBudgets(page: Page): Promise<void> {
+  await openPlanScreen(page, "Budgets");
+  await page.locator('[data-screen="budgets"] [data-testid="budgets.cycleCard"]').waitFor();
+}
+
+async function scrollTo(page: Page, testId: string): Promise<void> {
+  await page.getByTestId(testId).evaluate((element) => element.scrollIntoView({ block: "start" }));
+}
+
+export const budgetsScenes: readonly ScreenshotScene[] = [
+  { name: "budgets-screen", path: "seed.html", steps: openBudgets },
+  {
+    name: "budgets-rows",
+    path: "seed.html",
+    steps: async (page) => {
+      await openBudgets(page);
+      await scrollTo(page, "budgets.group.group-everyday");
+    },
+  },
+  {
+    name: "budgets-editor",
+    path: "seed.html",
+    steps: async (page) => {
+      await openBudgets(page);
+      await page.getByTestId("budget.row.category-dining").click();
+      await page.getByTestId("budget.usual").waitFor();
+    },
+  },
+  {
+    name: "budgets-scenario-plan",
+    path: "seed.html",
+    steps: async (page) => {
+      await openBudgets(page);
+      await page.getByTestId("budgets.paycheck.plan").click();
+      await page.getByTestId("scenario.plan").waitFor();
+    },
+  },
+];

@@ -1,0 +1,44 @@
+import { LocalePolicy } from "../../core/locale_policy/index.ts";
+import { CategoryIconOptions } from "../../domain/domain_types/category_icon_options.ts";
+import { MVIcon } from "../../design_system/icons/mv_icon.tsx";
+import { MVFinancialProgressBar } from "../../design_system/progress/mv_progress_bar.tsx";
+import { mvChevronForward } from "../../design_system/pressable/chevrons.ts";
+import { MVPressable } from "../../design_system/pressable/mv_pressable.tsx";
+import { MoneyFormatter } from "../../core/locale_policy/index.ts";
+import { MoneyValueText } from "../../design_system/rows/money_value_text.tsx";
+import { MVEmojiTile } from "../../design_system/rows/mv_emoji_tile.tsx";
+import { CategoryColorPalette } from "../../design_system/theme/category_color_palette.ts";
+import { MVColor } from "../../design_system/theme/mv_color.ts";
+import { CategoryBudgetCopy } from "./category_budget_copy.ts";
+import type { CategoryTargetRowModel } from "./budgets_screen_model.ts";
+import styles from "./budgets.module.css";
+
+/** One category's spending against its allowance; a tap opens its target editor. */
+export function CategoryTargetRow({ row, currencyCode, onOpen }: { readonly row: CategoryTargetRowModel; readonly currencyCode: string; readonly onOpen: () => void }) {
+  const { category, progress } = row;
+  const secondary = CategoryBudgetCopy.secondary(progress, currencyCode);
+  const status = secondary === null ? CategoryBudgetCopy.primary(progress, currencyCode) : `${CategoryBudgetCopy.primary(progress, currencyCode)} · ${secondary}`;
+  const allowance = row.allowanceMinorUnits;
+  return (
+    <MVPressable onPress={onOpen} testId={`budget.row.${category.id}`} label={`${category.name}, ${status}`}>
+      <div className={styles.rowBody}>
+        <div className={styles.rowTop}>
+          <MVEmojiTile emoji={CategoryIconOptions.selectionForStoredToken(category.symbolName)} tint={MVColor.css(CategoryColorPalette.colorFor(category.colorToken))} size={36} />
+          <span className={styles.name}>
+            {category.name}
+            {category.rolloverEnabled ? <span className={styles.arrow}> ↪</span> : null}
+          </span>
+          <MoneyValueText minorUnits={row.spentMinorUnits} currencyCode={currencyCode} weight={700} />
+          <span className={styles.arrow}>
+            <MVIcon name={mvChevronForward(LocalePolicy.textDirection())} size={20} />
+          </span>
+        </div>
+        {allowance !== null && allowance > 0n ? <MVFinancialProgressBar fraction={Number(row.spentMinorUnits) / Number(allowance)} direction="lowerIsHealthier" label={category.name} /> : null}
+        {row.carriedMinorUnits > 0n ? <span className={styles.secondary}>{LocalePolicy.trf("Includes %@ carried over", [MoneyFormatter.format(row.carriedMinorUnits, currencyCode)])}</span> : null}
+        <span className={row.isOver ? `${styles.status} ${styles.coral}` : styles.status} data-testid={`budget.status.${category.id}`}>
+          {status}
+        </span>
+      </div>
+    </MVPressable>
+  );
+}
