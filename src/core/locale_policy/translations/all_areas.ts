@@ -16,6 +16,7 @@ import { quickAddTranslations } from "./quick_add_translations.ts";
 import { startupTranslations } from "./startup_translations.ts";
 import { transferTranslations } from "./transfer_translations.ts";
 import { transactionsTranslations } from "./transactions_translations.ts";
+import { settingsTranslations } from "./settings_translations.ts";
 
 /** Every area's sentences; each new area adds its file here, one line. */
 export const translationAreas: readonly AreaTranslations[] = [
@@ -36,4 +37,5 @@ export const translationAreas: readonly AreaTranslations[] = [
   reportsTranslations,
   transactionsTranslations,
   quickAddTranslations,
+  settingsTranslations,
 ];
