@@ -1,6 +1,6 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { SettingsPageModel } from "./pages/settings_page.ts";
+import { CategoriesPageModel, SettingsPageModel } from "./pages/settings_page.ts";
 import { launchChromium, phoneViewport } from "./support/chromium.ts";
 import { servePreview } from "./support/preview_server.ts";
 
@@ -49,6 +49,40 @@ describe("settings hub", () => {
     await model.alert().getByText("Only transactions clearly marked “Sample” will be removed.").waitFor();
     await model.answer("Remove sample data");
     await expect.poll(() => model.page.getByTestId("profile.removeSamples").count()).toBe(0);
+    await close();
+  });
+});
+
+describe("categories", () => {
+  it("adds a category with an icon, moves it to the top, and merges it into another after the count dialog", async () => {
+    const { model, close } = await settings();
+    const categories = new CategoriesPageModel(model.page);
+    await model.openRow("profile.categories");
+    await categories.screen().waitFor();
+    await categories.add("Pets", "🐾");
+    await expect.poll(() => categories.names()).toEqual(["Groceries", "Transport", "Dining out", "Bills", "Other", "Pets"]);
+
+    await model.page.getByTestId("categories.edit").click();
+    await categories.moveUp("Pets", 5);
+    await expect.poll(() => categories.names()).toEqual(["Pets", "Groceries", "Transport", "Dining out", "Bills", "Other"]);
+    await model.page.getByTestId("categories.edit").click();
+
+    await categories.longPress("Pets");
+    await model.page.getByTestId("category.merge").click();
+    await model.page.getByTestId("mergeTargets").getByRole("button", { name: "Other" }).click();
+    await model.alert().getByText("0 transactions move from Pets to Other.").waitFor();
+    await model.answer("Merge");
+    await expect.poll(() => categories.names()).toEqual(["Groceries", "Transport", "Dining out", "Bills", "Other"]);
+    await close();
+  });
+
+  it("refuses a name already in use", async () => {
+    const { model, close } = await settings();
+    await model.openRow("profile.categories");
+    await model.page.getByTestId("categories.add").click();
+    await model.page.getByTestId("category.name").fill("  groceries ");
+    await model.page.getByTestId("category.save").click();
+    await model.alert().getByText("A category with this name already exists.").waitFor();
     await close();
   });
 });

@@ -1,7 +1,7 @@
 import type { ComponentType, ReactNode } from "react";
 import type { ScreenKind, ScreenRequest } from "../../navigation/screens.ts";
 import { hiddenItemsRoute } from "../../features/shared/hidden_items_route.tsx";
-import { ProfilePage } from "../../features/settings/settings_pages.tsx";
+import { CategoryManagerPage, ProfilePage } from "../../features/settings/settings_pages.tsx";
 
 /** What the shell hands a feature's page. */
 export interface ScreenPageProps {
@@ -23,4 +23,5 @@ function HiddenRecordsPage({ leading }: ScreenPageProps) {
 export const screenPages = new Map<ScreenKind, ComponentType<ScreenPageProps>>([
   ["hiddenRecords", HiddenRecordsPage],
   ["profile", ProfilePage],
+  ["categoryManager", CategoryManagerPage],
 ]);
