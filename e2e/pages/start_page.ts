@@ -56,7 +56,7 @@ export class StartPageModel {
     await this.showProfile();
   }
 
-  /** The budget's name, app lock and switch live on the Profile section's page. */
+  /** The budget's name, app lock and switch live on the Profile section's page (the settings hub). */
   async showProfile(): Promise<void> {
     const profile = this.page.locator('[data-screen="profile"]');
     if (await profile.isVisible()) return;
@@ -73,7 +73,8 @@ export class StartPageModel {
 
   async switchBudget(): Promise<void> {
     await this.showProfile();
-    await this.page.getByRole("button", { name: "Switch budget" }).click();
+    await this.page.getByTestId("profile.switchBudget").click();
+    await this.page.getByRole("alertdialog").getByRole("button", { name: "Switch budget" }).click();
     await this.waitForRoot("accessGateway");
   }
 

@@ -42,6 +42,8 @@ const screenTable = [
   ["reminders", "Reminders", undefined, undefined],
   ["privacyCenter", "Privacy & data", undefined, undefined],
   ["help", "Help", undefined, undefined],
+  ["editProfile", "Edit profile", undefined, undefined],
+  ["assistantSettings", "Ask Mivora", undefined, undefined],
 ] as const satisfies readonly (readonly [string, string, ShellTab | undefined, RestorationRouteType | undefined])[];
 
 export type ScreenKind = (typeof screenTable)[number][0];

@@ -4,6 +4,7 @@ import { transactionsSeed } from "./transactions_seed.ts";
 import { homeSeed } from "./home_seed.ts";
 import { quickAddSeed } from "./quick_add_seed.ts";
 import { budgetsSeed } from "./budgets_seed.ts";
+import { settingsSeed } from "./settings_seed.ts";
 
 /**
  * More records a screen's browser tests and gallery need, written after the base budget in the same
@@ -17,4 +18,5 @@ export const seedExtras: readonly SeedExtra[] = [
   homeSeed,
   quickAddSeed,
   budgetsSeed,
+  settingsSeed,
 ];

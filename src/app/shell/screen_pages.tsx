@@ -7,6 +7,7 @@ import { HomeScreen } from "../../features/dashboard/home_screen.tsx";
 import { AccountDetailPage, AccountsPage, NetWorthPage } from "../../features/accounts/accounts_pages.tsx";
 import { GoalsPage, SavingsGoalDetailPage } from "../../features/goals/goals_pages.tsx";
 import { BudgetCyclePage, BudgetsPage, BudgetTemplatesPage, CategoryGroupsPage } from "../../features/budgets/budget_pages.tsx";
+import { CategoryManagerPage, ProfilePage } from "../../features/settings/settings_pages.tsx";
 
 /** What the shell hands a feature's page. */
 export interface ScreenPageProps {
@@ -39,4 +40,6 @@ export const screenPages = new Map<ScreenKind, ComponentType<ScreenPageProps>>([
   ["budgetCycle", BudgetCyclePage],
   ["budgetTemplates", BudgetTemplatesPage],
   ["categoryGroups", CategoryGroupsPage],
+  ["profile", ProfilePage],
+  ["categoryManager", CategoryManagerPage],
 ]);

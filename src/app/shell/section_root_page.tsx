@@ -7,7 +7,6 @@ import { MVCard } from "../../design_system/rows/mv_card.tsx";
 import { pushRestorable, useSectionNavigator } from "../../navigation/section_stack_view.tsx";
 import { type ScreenKind, type ScreenRequest, screenTitle } from "../../navigation/screens.ts";
 import { useTabReselect } from "../../navigation/use_tab_reselect.ts";
-import { BudgetSettingsCard } from "./budget_settings_card.tsx";
 import { useShellSelect } from "./shell_select_context.ts";
 import styles from "./shell.module.css";
 
@@ -36,7 +35,6 @@ export function SectionRootPage({ screen, reselectSection }: { readonly screen: 
   return (
     <div ref={scroller} className={styles.plainPage} style={insets} data-screen={screen.kind} data-section-root="">
       <MVAppBar title={LocalePolicy.tr(screenTitle(screen.kind))} />
-      {screen.kind === "profile" ? <BudgetSettingsCard /> : null}
       {screen.kind === "dashboard" ? (
         // On phones the bar has no Profile item; the home page leads there.
         <MVCard>

@@ -86,6 +86,7 @@ const reviewedDynamicCalls: readonly string[] = [
   "src/domain/reports/position_reports.ts: tr(strategyLabels[cheapest.strategy])",
   "src/domain/reports/report_cells.ts: LocalePolicy.tr(english)",
   "src/domain/reports/report_frame.ts: LocalePolicy.tr(ReportKind.title(kind))",
+  "src/features/settings/category_display.ts: LocalePolicy.tr(category.name)",
   "src/features/shared/account_field.tsx: LocalePolicy.tr(AccountKind.title(account.kind))",
   "src/features/shared/clamped_amount.ts: LocalePolicy.tr(nothingLeftMessage)",
   "src/features/shared/clamped_amount.ts: LocalePolicy.trf(acceptLabelFormat)",

@@ -21,6 +21,7 @@ import { startupTranslations } from "./startup_translations.ts";
 import { transferTranslations } from "./transfer_translations.ts";
 import { transactionsTranslations } from "./transactions_translations.ts";
 import { onboardingTranslations } from "./onboarding_translations.ts";
+import { settingsTranslations } from "./settings_translations.ts";
 
 /** Every area's sentences; each new area adds its file here, one line. */
 export const translationAreas: readonly AreaTranslations[] = [
@@ -46,4 +47,5 @@ export const translationAreas: readonly AreaTranslations[] = [
   accountTranslations,
   accountsTranslations,
   goalsTranslations,
+  settingsTranslations,
 ];

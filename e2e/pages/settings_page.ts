@@ -1,0 +1,91 @@
+import type { Locator, Page } from "playwright-core";
+import { openSeededApp } from "./seeded_app.ts";
+
+/** The settings hub and the screens it opens, over the seeded budget. */
+export class SettingsPageModel {
+  constructor(readonly page: Page) {}
+
+  async open(baseUrl: string, options: Parameters<typeof openSeededApp>[2] = {}): Promise<void> {
+    await openSeededApp(this.page, baseUrl, options);
+    await this.showHub();
+  }
+
+  hub(): Locator {
+    return this.page.locator('[data-screen="profile"]');
+  }
+
+  /** The top page of the shown section. */
+  top(): Locator {
+    return this.page.locator("[data-section-stack]:visible > :visible").last();
+  }
+
+  async showHub(): Promise<void> {
+    if (await this.hub().isVisible()) return;
+    await this.page.locator('[data-screen="dashboard"]').getByRole("button", { name: "Profile" }).click();
+    await this.hub().waitFor();
+  }
+
+  async pickInPicker(label: string): Promise<void> {
+    await this.page.getByTestId("picker").getByText(label, { exact: true }).click();
+  }
+
+  async pickLanguage(label: string): Promise<void> {
+    await this.page.getByTestId("profile.locale").click();
+    await this.pickInPicker(label);
+  }
+
+  alert(): Locator {
+    return this.page.getByRole("alertdialog");
+  }
+
+  async answer(button: string): Promise<void> {
+    await this.alert().getByRole("button", { name: button, exact: true }).click();
+  }
+
+  async openRow(testId: string): Promise<void> {
+    await this.page.getByTestId(testId).click();
+  }
+}
+
+/** The "Categories" page and its editor sheet. */
+export class CategoriesPageModel {
+  constructor(readonly page: Page) {}
+
+  screen(): Locator {
+    return this.page.locator('[data-screen="categoryManager"]');
+  }
+
+  row(name: string): Locator {
+    return this.screen().getByTestId("categories.list").locator("li").filter({ hasText: name });
+  }
+
+  async names(): Promise<string[]> {
+    const list = this.screen().locator('[data-testid="categories.list"] li, [data-testid="categories.reorder"] li');
+    return (await list.allTextContents()).map((text) => text.replace(/(Built-in|Custom).*$/, "").replace(/^[^\p{L}]+/u, "").trim());
+  }
+
+  async add(name: string, emoji: string): Promise<void> {
+    await this.page.getByTestId("categories.add").click();
+    await this.page.getByTestId("category.name").fill(name);
+    await this.page.getByRole("button", { name: `Use ${emoji} icon` }).click();
+    await this.page.getByTestId("category.save").click();
+    await this.page.getByTestId("categoryEditor").waitFor({ state: "detached" });
+  }
+
+  /** In edit mode, moves a row up by the arrow key on its handle. */
+  async moveUp(name: string, steps: number): Promise<void> {
+    for (let step = 0; step < steps; step++) {
+      await this.page.getByRole("button", { name: `Reorder ${name}` }).press("ArrowUp");
+      await this.page.waitForTimeout(150);
+    }
+  }
+
+  async longPress(name: string): Promise<void> {
+    const box = await this.row(name).boundingBox();
+    if (box === null) throw new Error(`no row ${name}`);
+    await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await this.page.mouse.down();
+    await this.page.waitForTimeout(700);
+    await this.page.mouse.up();
+  }
+}

@@ -1,0 +1,88 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { CategoriesPageModel, SettingsPageModel } from "./pages/settings_page.ts";
+import { launchChromium, phoneViewport } from "./support/chromium.ts";
+import { servePreview } from "./support/preview_server.ts";
+
+let browser: Browser;
+let server: Awaited<ReturnType<typeof servePreview>>;
+
+beforeAll(async () => {
+  server = await servePreview();
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function settings() {
+  const context = await browser.newContext({ viewport: phoneViewport, isMobile: true, hasTouch: true, timezoneId: "Asia/Karachi" });
+  const model = new SettingsPageModel(await context.newPage());
+  await model.open(server.url);
+  return { model, close: () => context.close() };
+}
+
+describe("settings hub", () => {
+  it("turns right to left in Urdu at once when the language is picked, and back", async () => {
+    const { model, close } = await settings();
+    await model.pickLanguage("Urdu");
+    await expect.poll(() => model.page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+    expect(await model.page.evaluate(() => document.documentElement.lang)).toBe("ur");
+    await model.hub().getByRole("heading", { name: "پروفائل" }).waitFor();
+    await model.pickLanguage("English (Pakistan)");
+    await expect.poll(() => model.page.evaluate(() => document.documentElement.dir)).toBe("ltr");
+    await model.hub().getByRole("heading", { name: "Profile", exact: true }).waitFor();
+    await close();
+  });
+
+  it("stores the duplicate window and accent in place, and removes the sample data after asking", async () => {
+    const { model, close } = await settings();
+    await model.page.getByRole("button", { name: /^Duplicate warning, / }).click();
+    await model.pickInPicker("Within an hour");
+    await model.page.getByRole("button", { name: "Duplicate warning, Within an hour" }).waitFor();
+    await model.page.getByRole("button", { name: "Accent #2FB457" }).click();
+    await expect.poll(() => model.page.getByRole("button", { name: "Accent #2FB457" }).getAttribute("aria-pressed")).toBe("true");
+
+    await model.openRow("profile.removeSamples");
+    await model.alert().getByText("Only transactions clearly marked “Sample” will be removed.").waitFor();
+    await model.answer("Remove sample data");
+    await expect.poll(() => model.page.getByTestId("profile.removeSamples").count()).toBe(0);
+    await close();
+  });
+});
+
+describe("categories", () => {
+  it("adds a category with an icon, moves it to the top, and merges it into another after the count dialog", async () => {
+    const { model, close } = await settings();
+    const categories = new CategoriesPageModel(model.page);
+    await model.openRow("profile.categories");
+    await categories.screen().waitFor();
+    await categories.add("Pets", "🐾");
+    await expect.poll(() => categories.names()).toEqual(["Groceries", "Transport", "Dining out", "Bills", "Other", "Pets"]);
+
+    await model.page.getByTestId("categories.edit").click();
+    await categories.moveUp("Pets", 5);
+    await expect.poll(() => categories.names()).toEqual(["Pets", "Groceries", "Transport", "Dining out", "Bills", "Other"]);
+    await model.page.getByTestId("categories.edit").click();
+
+    await categories.longPress("Pets");
+    await model.page.getByTestId("category.merge").click();
+    await model.page.getByTestId("mergeTargets").getByRole("button", { name: "Other" }).click();
+    await model.alert().getByText("0 transactions move from Pets to Other.").waitFor();
+    await model.answer("Merge");
+    await expect.poll(() => categories.names()).toEqual(["Groceries", "Transport", "Dining out", "Bills", "Other"]);
+    await close();
+  });
+
+  it("refuses a name already in use", async () => {
+    const { model, close } = await settings();
+    await model.openRow("profile.categories");
+    await model.page.getByTestId("categories.add").click();
+    await model.page.getByTestId("category.name").fill("  groceries ");
+    await model.page.getByTestId("category.save").click();
+    await model.alert().getByText("A category with this name already exists.").waitFor();
+    await close();
+  });
+});

@@ -1,0 +1,14 @@
+import type { AppRepository } from "../../data/repositories/app_repository.ts";
+import { isSampleExpense } from "./profile_hub_labels.ts";
+
+/**
+ * Deletes every sample expense (with its refunds, reimbursements and receipts) as one undoable
+ * operation: one journaled write per expense would take minutes on a large budget. Answers the count.
+ */
+export function removeSampleExpenses(repository: AppRepository): Promise<number> {
+  return repository.performUndoable("delete sample expenses", async (inner) => {
+    const samples = (await inner.expenses()).filter(isSampleExpense);
+    for (const expense of samples) await inner.deleteExpenseRow(expense.id);
+    return samples.length;
+  });
+}

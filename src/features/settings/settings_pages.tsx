@@ -1,0 +1,12 @@
+import type { ScreenPageProps } from "../../app/shell/screen_pages.tsx";
+import { CategoryManagerScreen } from "./category_manager_screen.tsx";
+import { ProfileScreen } from "./profile_screen.tsx";
+
+/** The Profile section's root: the settings hub. */
+export function ProfilePage({ leading, reselectSection }: ScreenPageProps) {
+  return <ProfileScreen leading={leading} reselectSection={reselectSection} />;
+}
+
+export function CategoryManagerPage({ leading }: ScreenPageProps) {
+  return <CategoryManagerScreen leading={leading} />;
+}

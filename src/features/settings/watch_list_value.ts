@@ -1,0 +1,8 @@
+import { AsyncValues, type AsyncValue } from "../../app/providers/async_value.ts";
+
+const none: readonly never[] = [];
+
+/** A watched list's latest value; empty while loading or after a failure without data. */
+export function watchListValue<T>(value: AsyncValue<readonly T[]>): readonly T[] {
+  return AsyncValues.latest(value)?.value ?? none;
+}
