@@ -1,5 +1,6 @@
 import type { AppRepository } from "../data/repositories/app_repository.ts";
 import type { SeedBudget } from "./seed_budget.ts";
+import { insightsSeed } from "./insights_seed.ts";
 
 /**
  * More records a screen's browser tests and gallery need, written after the base budget in the same
@@ -9,4 +10,5 @@ export type SeedExtra = (repository: AppRepository, budget: SeedBudget) => Promi
 
 /** One line per area. */
 export const seedExtras: readonly SeedExtra[] = [
+  insightsSeed,
 ];

@@ -15,8 +15,9 @@ describe("writeSeedBudget", () => {
     expect(await writeSeedBudget(repository, budget)).toBeGreaterThanOrEqual(13);
     expect((await repository.expenses()).map((e) => e.merchant)).toContain("Café Aylanto");
     expect((await repository.settings())?.baseCurrencyCode).toBe("PKR");
+    const written = (await repository.expenses()).length;
     await expect(writeSeedBudget(repository, budget)).rejects.toBeInstanceOf(SeedRefusedError);
-    expect(await repository.expenses()).toHaveLength(6);
+    expect(await repository.expenses()).toHaveLength(written);
     await database.close();
   });
 });

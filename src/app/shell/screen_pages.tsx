@@ -1,6 +1,8 @@
 import type { ComponentType, ReactNode } from "react";
 import type { ScreenKind, ScreenRequest } from "../../navigation/screens.ts";
 import { hiddenItemsRoute } from "../../features/shared/hidden_items_route.tsx";
+import { InsightsPage } from "../../features/insights/insights_page.tsx";
+import { CategoryDrilldownPage } from "../../features/insights/category_drilldown_page.tsx";
 
 /** What the shell hands a feature's page. */
 export interface ScreenPageProps {
@@ -21,4 +23,6 @@ function HiddenRecordsPage({ leading }: ScreenPageProps) {
  */
 export const screenPages = new Map<ScreenKind, ComponentType<ScreenPageProps>>([
   ["hiddenRecords", HiddenRecordsPage],
+  ["insights", InsightsPage],
+  ["categoryDrilldown", CategoryDrilldownPage],
 ]);

@@ -57,7 +57,7 @@ describe("insights ranges", () => {
     LocalePolicy.setCurrentIdentifier("en");
     const w = world(karachi, "2024-03-10T10:00");
     const label = rangeLabel(insightsInterval(state(w), w), karachi);
-    expect(label).toBe("Mar 1, 2024 – Mar 31, 2024");
+    expect(label).toBe("\u2068Mar 1, 2024 – Mar 31, 2024\u2069");
     expect(newYork.componentsOf(insightsInterval(state(w), w).start).day).toBe(29);
   });
 

@@ -136,9 +136,9 @@ export function abbrevDate(date: Instant, calendar: MVCalendar): string {
   return formatMediumDate(date, calendar);
 }
 
-/** "start – last included day". */
+/** "start – last included day", isolated so right-to-left text keeps the days in order. */
 export function rangeLabel(interval: DateInterval, calendar: MVCalendar): string {
-  return `${abbrevDate(interval.start, calendar)} – ${abbrevDate(calendar.addDays(interval.end, -1), calendar)}`;
+  return `\u2068${abbrevDate(interval.start, calendar)} – ${abbrevDate(calendar.addDays(interval.end, -1), calendar)}\u2069`;
 }
 
 /** A fraction as a whole percentage, half away from zero: 0.125 → "13%", -0.05 → "-5%". */
