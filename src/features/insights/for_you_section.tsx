@@ -42,7 +42,7 @@ export function ForYouSection({ insights, subtitle, onOpen, onHide, hasDestinati
       <div className={styles.card}>
         <MVCardHeading title={LocalePolicy.tr("For you")} subtitle={subtitle} />
         {shown.map((insight, index) => (
-          <div key={`${insight.kind}|${insight.subjectId ?? ""}`}>
+          <div key={`${insight.kind}|${insight.subjectId ?? ""}|${index}`}>
             {index > 0 ? <div style={{ blockSize: 1, background: "var(--mv-row-separator)" }} /> : null}
             <InsightRow insight={insight} onOpen={hasDestination(insight) ? () => onOpen(insight) : undefined} onHide={() => onHide(insight)} />
           </div>
