@@ -5,6 +5,7 @@ import { homeSeed } from "./home_seed.ts";
 import { quickAddSeed } from "./quick_add_seed.ts";
 import { budgetsSeed } from "./budgets_seed.ts";
 import { settingsSeed } from "./settings_seed.ts";
+import { insightsSeed } from "./insights_seed.ts";
 
 /**
  * More records a screen's browser tests and gallery need, written after the base budget in the same
@@ -19,4 +20,5 @@ export const seedExtras: readonly SeedExtra[] = [
   quickAddSeed,
   budgetsSeed,
   settingsSeed,
+  insightsSeed,
 ];

@@ -8,6 +8,8 @@ import { AccountDetailPage, AccountsPage, NetWorthPage } from "../../features/ac
 import { GoalsPage, SavingsGoalDetailPage } from "../../features/goals/goals_pages.tsx";
 import { BudgetCyclePage, BudgetsPage, BudgetTemplatesPage, CategoryGroupsPage } from "../../features/budgets/budget_pages.tsx";
 import { CategoryManagerPage, ProfilePage } from "../../features/settings/settings_pages.tsx";
+import { InsightsPage } from "../../features/insights/insights_page.tsx";
+import { CategoryDrilldownPage } from "../../features/insights/category_drilldown_page.tsx";
 
 /** What the shell hands a feature's page. */
 export interface ScreenPageProps {
@@ -42,4 +44,6 @@ export const screenPages = new Map<ScreenKind, ComponentType<ScreenPageProps>>([
   ["categoryGroups", CategoryGroupsPage],
   ["profile", ProfilePage],
   ["categoryManager", CategoryManagerPage],
+  ["insights", InsightsPage],
+  ["categoryDrilldown", CategoryDrilldownPage],
 ]);

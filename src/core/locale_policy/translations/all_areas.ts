@@ -12,6 +12,7 @@ import { engineTranslations } from "./engine_translations.ts";
 import { exportTranslations } from "./export_translations.ts";
 import { folderSyncTranslations } from "./folder_sync_translations.ts";
 import { insightsTranslations } from "./insights_translations.ts";
+import { insightsScreenTranslations } from "./insights_screen_translations.ts";
 import { ingestionTranslations } from "./ingestion_translations.ts";
 import { reportsTranslations } from "./reports_translations.ts";
 import { screenHelperTranslations } from "./screen_helper_translations.ts";
@@ -40,6 +41,7 @@ export const translationAreas: readonly AreaTranslations[] = [
   dashboardTranslations,
   cloudSyncTranslations,
   insightsTranslations,
+  insightsScreenTranslations,
   reportsTranslations,
   transactionsTranslations,
   quickAddTranslations,

@@ -1,0 +1,111 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { InsightsPageModel } from "./pages/insights_page.ts";
+import { launchChromium, phoneViewport } from "./support/chromium.ts";
+import { servePreview } from "./support/preview_server.ts";
+
+let browser: Browser;
+let server: Awaited<ReturnType<typeof servePreview>>;
+
+beforeAll(async () => {
+  server = await servePreview();
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function insights() {
+  const context = await browser.newContext({ viewport: phoneViewport, isMobile: true, hasTouch: true, timezoneId: "Asia/Karachi" });
+  const model = new InsightsPageModel(await context.newPage());
+  await model.open(server.url);
+  return { model, page: model.page, close: () => context.close() };
+}
+
+describe("insights tab", () => {
+  it("keeps the shared month offset across range switches and clears both offsets", async () => {
+    const { model, close } = await insights();
+    const current = await model.rangeTitle();
+    await model.previousPeriod();
+    await model.previousPeriod();
+    const twoBack = await model.rangeTitle();
+    expect(twoBack).not.toBe(current);
+    await model.chooseRange("Week");
+    expect(await model.selectedRange()).toBe("Week");
+    await model.chooseRange("Month");
+    expect(await model.rangeTitle()).toBe(twoBack);
+    await model.clearFilters();
+    expect(await model.rangeTitle()).toBe(current);
+    expect(await model.screen().getByRole("button", { name: "Clear filters" }).count()).toBe(0);
+    await close();
+  });
+
+  it("reorders a reversed custom range, and Cancel returns to Month with the days kept", async () => {
+    const { model, page, close } = await insights();
+    await model.chooseRange("Custom");
+    const sheet = page.getByTestId("insights.customSheet");
+    await sheet.getByRole("button", { name: /^End/ }).click();
+    const day = page.getByTestId("date.day");
+    await day.focus();
+    for (let step = 0; step < 3; step++) await day.press("ArrowUp");
+    await page.getByRole("button", { name: "Done" }).click();
+    await sheet.getByText("Dates will be reordered automatically.").waitFor();
+    const reordered = await model.rangeTitle();
+    const [first, last] = reordered.replace(/[\u2068\u2069]/g, "").split(" – ");
+    expect(first).not.toBe(last);
+    await sheet.getByRole("button", { name: "Cancel" }).click();
+    expect(await model.selectedRange()).toBe("Month");
+    await model.chooseRange("Custom");
+    expect(await model.rangeTitle()).toBe(reordered);
+    await close();
+  });
+
+  it("locks a donut slice, then opens its category with the money that came back", async () => {
+    const { model, page, close } = await insights();
+    await model.tapFirstSlice();
+    const legend = model.screen().getByTestId("insights.slice.0");
+    const name = (await legend.locator("span span").first().textContent()) ?? "";
+    expect(await model.donutCentre().textContent()).toContain(name);
+    const rows = await model.screen().locator('[data-testid^="insights.slice."]').allTextContents();
+    const groceriesRow = rows.findIndex((text) => text.includes("Groceries"));
+    expect(groceriesRow).toBeGreaterThanOrEqual(0);
+    await model.openLegendRow(groceriesRow);
+    const drill = page.locator('[data-screen="categoryDrilldown"]');
+    expect(await drill.getByTestId("drilldown.moneyBack").count()).toBeGreaterThan(0);
+    expect(await drill.getByText("Money back").count()).toBeGreaterThan(0);
+    await close();
+  });
+
+  it("hides and moves cards from the customise sheet, also by keyboard, and resets", async () => {
+    const { model, page, close } = await insights();
+    const sheet = await model.openCustomizeSheet();
+    await sheet.getByRole("button", { name: "Hide Trends from Insights" }).click();
+    expect(await model.sectionOrder()).not.toContain("trends");
+    const handle = sheet.getByRole("button", { name: "Reorder Bills and subscriptions" });
+    await handle.focus();
+    for (let step = 0; step < 8; step++) await page.keyboard.press("ArrowUp");
+    expect((await model.sectionOrder())[0]).toBe("bills");
+    await sheet.getByTestId("insights.customize.reset").click();
+    expect(await model.sectionOrder()).toContain("trends");
+    expect((await model.sectionOrder())[0]).toBe("total");
+    await sheet.getByRole("button", { name: "Done" }).click();
+    await close();
+  });
+
+  it("hides an insight for a week and shows it again", async () => {
+    const { model, close } = await insights();
+    const forYou = model.section("forYou");
+    await forYou.locator('[data-testid^="insights.insight."]').first().waitFor();
+    const before = await forYou.locator('[data-testid^="insights.insight."]').count();
+    expect(before).toBeGreaterThan(0);
+    await forYou.getByRole("button", { name: "Hide this" }).first().click();
+    const again = forYou.getByRole("button", { name: /hidden — show again$/ });
+    await again.waitFor();
+    await again.click();
+    await again.waitFor({ state: "detached" });
+    expect(await forYou.locator('[data-testid^="insights.insight."]').count()).toBe(before);
+    await close();
+  });
+});

@@ -1,0 +1,53 @@
+import { Instants, type Instant } from "../../core/instant.ts";
+import { SaturatingMath } from "../../core/money/saturating_math.ts";
+import type { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
+import type { ExpenseReimbursementEntity, ExpenseRefundEntity } from "../../domain/entities/expense_refund_entity.ts";
+import { ExpenseSplitting } from "../../domain/ledgers/expense_splitting.ts";
+import type { DrilldownTarget } from "./drilldown_request.ts";
+
+export interface DrilldownRow {
+  readonly expense: ExpenseEntity;
+  /** Positive for spending, negative for money back. */
+  readonly amountMinorUnits: bigint;
+  readonly date: Instant;
+  readonly partOfSplit: boolean;
+  readonly moneyBack: boolean;
+}
+
+export interface Drilldown {
+  readonly rows: readonly DrilldownRow[];
+  readonly totalMinorUnits: bigint;
+}
+
+interface Lists {
+  readonly expenses: readonly ExpenseEntity[];
+  readonly refunds: readonly ExpenseRefundEntity[];
+  readonly reimbursements: readonly ExpenseReimbursementEntity[];
+}
+
+/** What made up one category's spending in a range: its shares of expenses and the money back for them, newest first. */
+export function drilldownRows(target: DrilldownTarget, lists: Lists): Drilldown {
+  const code = target.currencyCode.toUpperCase();
+  const inRange = (date: Instant) => Instants.compare(date, target.start) >= 0 && Instants.compare(date, target.end) < 0;
+  const qualifies = (expense: ExpenseEntity) => expense.expenseType !== "debtPayment" && expense.debtGoalId === null && expense.currencyCode.toUpperCase() === code;
+  const rows: DrilldownRow[] = [];
+  const byId = new Map<string, ExpenseEntity>();
+  for (const expense of lists.expenses) {
+    byId.set(expense.id, expense);
+    if (!qualifies(expense) || !inRange(expense.date)) continue;
+    const share = ExpenseSplitting.contributionTo(expense, target.categoryId);
+    if (share < 1n) continue;
+    rows.push({ expense, amountMinorUnits: share, date: expense.date, partOfSplit: share !== expense.amountMinorUnits, moneyBack: false });
+  }
+  for (const back of [...lists.refunds, ...lists.reimbursements]) {
+    if (!inRange(back.date)) continue;
+    const expense = byId.get(back.expenseId);
+    if (expense === undefined || !qualifies(expense)) continue;
+    const parts = ExpenseSplitting.prorate(ExpenseSplitting.allocations(expense), back.amountMinorUnits).filter((part) => part.categoryId === target.categoryId);
+    const sum = SaturatingMath.sum(parts.map((part) => part.amountMinorUnits));
+    if (sum > 0n) rows.push({ expense, amountMinorUnits: -sum, date: back.date, partOfSplit: false, moneyBack: true });
+  }
+  rows.sort((a, b) => Instants.compare(b.date, a.date));
+  const total = ExpenseSplitting.categorySpending({ categoryId: target.categoryId, currencyCode: code, start: target.start, end: target.end, ...lists });
+  return { rows, totalMinorUnits: total };
+}

@@ -1,0 +1,93 @@
+import { describe, expect, it } from "vitest";
+import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
+import { utc } from "../../domain/testing/calendars.ts";
+import { records } from "../../domain/testing/records.ts";
+import { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
+import { AnalyticsBucketPolicy, cappedSettlements, computeInsights, InsightsCache } from "./insights_computation.ts";
+import { input, world } from "./testing/insights_fixture.ts";
+
+const r = records(utc);
+
+describe("insights computation", () => {
+  it("counts refunds before reimbursements and never more than the expense", () => {
+    const expense = r.expense(10_000n, { date: "2024-03-05" });
+    const settlements = cappedSettlements(
+      { expenses: [expense], refunds: [r.refund(expense, 6_000n, { date: "2024-03-06" })], reimbursements: [r.reimbursement(expense, 6_000n, { date: "2024-03-06" }), r.reimbursement(expense, 500n, { date: "2024-03-07" })] },
+      "USD",
+      () => null,
+    );
+    expect(settlements.map((row) => [row.kind, row.amountMinorUnits])).toEqual([
+      ["refund", 6_000n],
+      ["reimbursement", 4_000n],
+    ]);
+  });
+
+  it("leaves out other currencies, debt payments and incomes that settle or reimburse", () => {
+    const food = r.category("food");
+    const result = computeInsights(
+      input({
+        lists: {
+          categories: [food],
+          expenses: [
+            r.expense(1_000n, { categoryId: "food", date: "2024-03-02" }),
+            r.expense(9_000n, { currencyCode: "EUR", date: "2024-03-02" }),
+            r.expense(5_000n, { expenseType: "debtPayment", date: "2024-03-03" }),
+            r.expense(7_000n, { debtGoalId: "loan", date: "2024-03-03" }),
+          ],
+          incomes: [r.income(50_000n, { date: "2024-03-01" }), r.income(3_000n, { date: "2024-03-02", reimbursesExpenseId: "x" }), r.income(2_000n, { date: "2024-03-02", settlesReceivableId: "y" })],
+        },
+      }),
+    );
+    expect(result.report.spendingMinorUnits).toBe(1_000n);
+    expect(result.report.debtPaymentsMinorUnits).toBe(12_000n);
+    expect(result.report.incomeMinorUnits).toBe(50_000n);
+    expect(result.hasSpending).toBe(true);
+    expect(result.buckets).toHaveLength(31);
+  });
+
+  it.each([
+    ["week", 7, "day"],
+    ["month", 31, "day"],
+    ["year", 366, "month"],
+    ["custom", 62, "day"],
+    ["custom", 63, "month"],
+  ] as const)("%s of %d days is charted by %s", (range, days, granularity) => {
+    expect(AnalyticsBucketPolicy.granularity(range, days)).toBe(granularity);
+  });
+});
+
+describe("insights cache", () => {
+  it("computes once for the same lists and state, and again when a list is replaced by an older-stamped record", () => {
+    const cache = new InsightsCache();
+    const expense = r.expense(1_000n, { date: "2024-03-02" });
+    const first = input({ lists: { expenses: [expense] } });
+    const a = cache.get(first);
+    expect(cache.get({ ...first })).toBe(a);
+    expect(cache.computations).toBe(1);
+
+    // a merge keeps the count and stamps no later than the newest record held
+    const merged = new ExpenseEntity({ ...expense, amountMinorUnits: 4_000n, updatedAt: r.at("2019-01-01") });
+    const b = cache.get({ ...first, lists: { ...first.lists, expenses: [merged] } });
+    expect(cache.computations).toBe(2);
+    expect(b.report.spendingMinorUnits).toBe(4_000n);
+  });
+
+  it("recomputes for a new budget day, a new shortfall amount and a new locale", () => {
+    const cache = new InsightsCache();
+    const base = input();
+    cache.get(base);
+    cache.get({ ...base, world: world(utc, "2024-03-10T23:00") });
+    expect(cache.computations).toBe(1);
+    cache.get({ ...base, world: world(utc, "2024-03-11T00:00:01") });
+    cache.get({ ...base, world: world(utc, "2024-03-11T00:00:01"), shortfallMinorUnits: -5n });
+    expect(cache.computations).toBe(3);
+    const before = LocalePolicy.currentIdentifier;
+    LocalePolicy.setCurrentIdentifier("ur");
+    try {
+      cache.get({ ...base, world: world(utc, "2024-03-11T00:00:01"), shortfallMinorUnits: -5n });
+    } finally {
+      LocalePolicy.setCurrentIdentifier(before);
+    }
+    expect(cache.computations).toBe(4);
+  });
+});

@@ -1,0 +1,376 @@
+import { Instants, type Instant } from "../../core/instant.ts";
+import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
+import { MoneyFormatter } from "../../core/locale_policy/money_formatter.ts";
+import { formatMonthYear, formatShortDate } from "../../core/locale_policy/date_formats.ts";
+import type { MVCalendar } from "../../core/mv_calendar.ts";
+import { SaturatingMath } from "../../core/money/saturating_math.ts";
+import { compareCodeUnits } from "../../core/text.ts";
+import { categorySpendingByCategory } from "../../domain/assistant/category_spending.ts";
+import { AnalyticsCalculator } from "../../domain/analytics/analytics_calculator.ts";
+import type { AnalyticsReport } from "../../domain/analytics/analytics_report.ts";
+import type { AnalyticsAllocation, AnalyticsExpense, AnalyticsIncome, AnalyticsSavingsMovement, AnalyticsSettlement } from "../../domain/analytics/analytics_rows.ts";
+import type { BudgetCycle } from "../../domain/budget/budget_cycle.ts";
+import { BudgetCycleResolver } from "../../domain/budget/budget_cycle_resolver.ts";
+import { BudgetPeriod } from "../../domain/budget/budget_period.ts";
+import { BudgetPeriodError } from "../../domain/budget/budget_period_error.ts";
+import { BudgetPeriodResolver } from "../../domain/budget/budget_period_resolver.ts";
+import { CategoryRollover } from "../../domain/budget/category_rollover.ts";
+import type { DateInterval } from "../../domain/budget/date_interval.ts";
+import type { AnalyticsBucket } from "../../domain/domain_types/analytics_bucket.ts";
+import { AnalyticsBucketBuilder, type AnalyticsEntry } from "../../domain/domain_types/analytics_bucket_builder.ts";
+import type { AnalyticsBucketGranularity } from "../../domain/domain_types/analytics_bucket_granularity.ts";
+import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
+import type { DebtGoalEntity } from "../../domain/entities/debt_goal_entity.ts";
+import type { ExpenseType } from "../../domain/entities/enums/expense_type.ts";
+import type { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
+import type { ExpenseReimbursementEntity, ExpenseRefundEntity } from "../../domain/entities/expense_refund_entity.ts";
+import type { GoalTransactionEntity } from "../../domain/entities/goal_transaction_entity.ts";
+import type { IncomeEntity } from "../../domain/entities/income_entity.ts";
+import type { RecurringExpenseEntity } from "../../domain/entities/recurring_expense_entity.ts";
+import type { SavingsGoalEntity } from "../../domain/entities/savings_goal_entity.ts";
+import type { UserSettingsEntity } from "../../domain/entities/user_settings_entity.ts";
+import { CategoryTargetCalculator } from "../../domain/financial_rules/category_target_calculator.ts";
+import type { CategoryTargetProgress } from "../../domain/financial_rules/category_target_progress.ts";
+import { RecurringSpendReport } from "../../domain/insights/recurring_spend_report.ts";
+import type { SmartInsight } from "../../domain/insights/smart_insight.ts";
+import { SmartInsightsEngine } from "../../domain/insights/smart_insights_engine.ts";
+import { ExpenseSplitting } from "../../domain/ledgers/expense_splitting.ts";
+import { IncomeReceiptService } from "../../domain/schedules/income_receipt_service.ts";
+import { comparisonInterval, insightsInterval, type InsightsRange, type RangeState, type RangeWorld } from "./insights_range.ts";
+
+/** The stored lists the computation reads; each is the provider's own list, so a change is a new array. */
+export interface InsightsLists {
+  readonly categories: readonly CategoryEntity[];
+  readonly debtGoals: readonly DebtGoalEntity[];
+  readonly expenses: readonly ExpenseEntity[];
+  readonly goalTransactions: readonly GoalTransactionEntity[];
+  readonly incomes: readonly IncomeEntity[];
+  readonly recurringExpenses: readonly RecurringExpenseEntity[];
+  readonly refunds: readonly ExpenseRefundEntity[];
+  readonly reimbursements: readonly ExpenseReimbursementEntity[];
+  readonly savingsGoals: readonly SavingsGoalEntity[];
+}
+
+export interface InsightsInput {
+  readonly lists: InsightsLists;
+  readonly settings: UserSettingsEntity;
+  readonly state: RangeState;
+  readonly world: RangeWorld;
+  /** Upper-cased base currency. */
+  readonly currencyCode: string;
+  readonly overdueReceivablesMinorUnits: bigint;
+  readonly pendingReceivablesMinorUnits: bigint;
+  readonly shortfallDate: Instant | null;
+  readonly shortfallMinorUnits: bigint | null;
+}
+
+export interface BudgetRow {
+  readonly category: CategoryEntity;
+  readonly progress: CategoryTargetProgress;
+}
+
+export interface ComputedInsights {
+  readonly report: AnalyticsReport;
+  readonly interval: DateInterval;
+  readonly buckets: readonly AnalyticsBucket[];
+  readonly dailyBuckets: readonly AnalyticsBucket[];
+  readonly granularity: AnalyticsBucketGranularity;
+  readonly hasSpending: boolean;
+  readonly insights: readonly SmartInsight[];
+  readonly budgetRows: readonly BudgetRow[];
+  readonly recurringReport: RecurringSpendReport;
+  readonly cycleLabel: string;
+}
+
+export const AnalyticsBucketPolicy = {
+  granularity(range: InsightsRange, days: number): AnalyticsBucketGranularity {
+    if (range === "year") return "month";
+    if (range === "custom") return days <= 62 ? "day" : "month";
+    return "day";
+  },
+} as const;
+
+/** Every figure the insights cards show, from the records in the base currency. */
+export function computeInsights(input: InsightsInput): ComputedInsights {
+  const { lists, world, currencyCode: code } = input;
+  const { calendar, cycle, today } = world;
+  const interval = insightsInterval(input.state, world);
+  const previous = comparisonInterval(interval, input.state, world);
+  const namesById = new Map<string, string>(lists.categories.map((category) => [category.id, category.name]));
+  const nameOf = (id: string | null | undefined) => (id === null || id === undefined ? null : (namesById.get(id) ?? null));
+
+  const expenses: AnalyticsExpense[] = [];
+  const spendPoints: AnalyticsEntry[] = [];
+  for (const expense of lists.expenses) {
+    if (expense.currencyCode.toUpperCase() !== code) continue;
+    const isDebt = expense.expenseType === "debtPayment" || expense.debtGoalId !== null;
+    expenses.push({
+      id: expense.id,
+      amountMinorUnits: expense.amountMinorUnits,
+      date: expense.date,
+      categoryId: expense.categoryId,
+      categoryName: nameOf(expense.categoryId),
+      type: expense.expenseType,
+      paidByCard: expense.creditCardId !== null,
+      isDebt,
+      allocations: expense.splits.map((split) => ({ amountMinorUnits: split.amountMinorUnits, categoryId: split.categoryId, categoryName: nameOf(split.categoryId) })),
+    });
+    if (!isDebt && interval.contains(expense.date)) spendPoints.push({ at: expense.date, amountMinorUnits: expense.amountMinorUnits });
+  }
+
+  const report = AnalyticsCalculator.make({
+    now: today,
+    calendar,
+    typeLabel,
+    expenses,
+    incomes: [...analyticsIncomes(previous, lists.incomes, code, calendar, cycle), ...analyticsIncomes(interval, lists.incomes, code, calendar, cycle)],
+    interval,
+    previousInterval: previous,
+    savingsMovements: savingsMovements(lists.goalTransactions, code),
+    settlements: cappedSettlements(lists, code, nameOf),
+    uncategorizedLabel: LocalePolicy.tr("Uncategorized"),
+  });
+
+  const days = Math.max(1, calendar.daysBetween(interval.start, interval.end));
+  const granularity = AnalyticsBucketPolicy.granularity(input.state.range, days);
+  const buckets = AnalyticsBucketBuilder.make(calendar, spendPoints, granularity, interval);
+  const dailyBuckets = granularity === "day" ? buckets : AnalyticsBucketBuilder.make(calendar, spendPoints, "day", interval);
+
+  const current = currentPeriod(today, calendar, cycle);
+  const shown = shownCycle(interval, calendar, cycle);
+  const insights = SmartInsightsEngine.generate({
+    calendar,
+    categories: lists.categories,
+    currencyCode: code,
+    cycle,
+    debtGoals: lists.debtGoals,
+    expenses: lists.expenses,
+    formatMoney: (minorUnits) => MoneyFormatter.format(minorUnits, code),
+    goalTransactions: lists.goalTransactions,
+    incomes: lists.incomes,
+    now: today,
+    overdueReceivablesMinorUnits: input.overdueReceivablesMinorUnits >= 1n ? input.overdueReceivablesMinorUnits : null,
+    pendingReceivablesMinorUnits: input.pendingReceivablesMinorUnits >= 1n ? input.pendingReceivablesMinorUnits : null,
+    period: current,
+    projectedShortfallDate: input.shortfallDate,
+    projectedShortfallMinorUnits: input.shortfallMinorUnits,
+    recurringExpenses: lists.recurringExpenses,
+    refunds: lists.refunds,
+    reimbursements: lists.reimbursements,
+    savingsGoals: lists.savingsGoals,
+  });
+
+  return {
+    report,
+    interval,
+    buckets,
+    dailyBuckets,
+    granularity,
+    hasSpending: spendPoints.length > 0,
+    insights,
+    budgetRows: budgetRows(lists, code, calendar, cycle, shown, today),
+    recurringReport: RecurringSpendReport.make({ calendar, currencyCode: code, period: shown, cycle, expenses: lists.expenses, recurringExpenses: lists.recurringExpenses }),
+    cycleLabel: cycleLabel(shown, current, calendar),
+  };
+}
+
+/**
+ * Keeps the last result while nothing it depends on changed. Every committed change gives its
+ * provider a new list, so the lists are compared by identity: a sync merge that replaces a record
+ * with an older-stamped one still counts, which counts and newest stamps would miss.
+ */
+export class InsightsCache {
+  private inputs: readonly unknown[] | undefined;
+  private result: ComputedInsights | undefined;
+  // The cycle provider makes a new value on every read of its inputs: compared by value.
+  private cycle: BudgetCycle | undefined;
+  /** How many times the figures were worked out; read by tests. */
+  computations = 0;
+
+  get(input: InsightsInput): ComputedInsights {
+    const parts = InsightsCache.parts(input);
+    if (this.result !== undefined && this.inputs !== undefined && this.cycle !== undefined && this.cycle.equals(input.world.cycle) && sameParts(this.inputs, parts)) return this.result;
+    const result = computeInsights(input);
+    this.computations += 1;
+    this.inputs = parts;
+    this.cycle = input.world.cycle;
+    this.result = result;
+    return result;
+  }
+
+  /** The budget-calendar day, not the device's: the roll-over fires at budget midnight. */
+  static parts(input: InsightsInput): readonly unknown[] {
+    const { state, world, lists } = input;
+    const day = world.calendar.startOfDay(world.today).epochMilliseconds;
+    return [
+      state.range,
+      state.compareMode,
+      state.range === "month" ? world.monthOffset : state.rangeOffset,
+      state.customStart.epochMilliseconds,
+      state.customEnd.epochMilliseconds,
+      day,
+      input.currencyCode,
+      LocalePolicy.currentIdentifier,
+      world.calendar.timeZoneId,
+      world.firstWeekday,
+      input.settings,
+      lists.categories,
+      lists.debtGoals,
+      lists.expenses,
+      lists.goalTransactions,
+      lists.incomes,
+      lists.recurringExpenses,
+      lists.refunds,
+      lists.reimbursements,
+      lists.savingsGoals,
+      input.overdueReceivablesMinorUnits,
+      input.pendingReceivablesMinorUnits,
+      input.shortfallDate?.epochMilliseconds ?? 0,
+      input.shortfallMinorUnits,
+    ];
+  }
+}
+
+function sameParts(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((part, index) => Object.is(part, b[index]));
+}
+
+function typeLabel(type: ExpenseType): string {
+  switch (type) {
+    case "variable":
+      return LocalePolicy.tr("Regular expense");
+    case "fixed":
+      return LocalePolicy.tr("Recurring bill");
+    case "subscription":
+      return LocalePolicy.tr("Subscription");
+    case "debtPayment":
+      return LocalePolicy.tr("Debt payment");
+  }
+}
+
+/** Refunds then reimbursements, never more per expense than the expense; the earliest count in full. */
+export function cappedSettlements(
+  lists: Pick<InsightsLists, "expenses" | "refunds" | "reimbursements">,
+  code: string,
+  nameOf: (id: string | null) => string | null,
+): AnalyticsSettlement[] {
+  const items: { readonly amount: bigint; readonly date: Instant; readonly expenseId: string; readonly kind: "refund" | "reimbursement" }[] = [];
+  for (const refund of lists.refunds) {
+    if (refund.currencyCode.toUpperCase() === code) items.push({ amount: refund.amountMinorUnits, date: refund.date, expenseId: refund.expenseId, kind: "refund" });
+  }
+  for (const paid of lists.reimbursements) {
+    if (paid.currencyCode.toUpperCase() === code) items.push({ amount: paid.amountMinorUnits, date: paid.date, expenseId: paid.expenseId, kind: "reimbursement" });
+  }
+  if (items.length === 0) return [];
+  items.sort((a, b) => compareCodeUnits(a.expenseId, b.expenseId) || Instants.compare(a.date, b.date) || (a.kind === b.kind ? 0 : a.kind === "refund" ? -1 : 1));
+  const byId = new Map<string, ExpenseEntity>(lists.expenses.map((expense) => [expense.id, expense]));
+  const counted = new Map<string, bigint>();
+  const settlements: AnalyticsSettlement[] = [];
+  for (const item of items) {
+    const expense = byId.get(item.expenseId);
+    const soFar = counted.get(item.expenseId) ?? 0n;
+    const room = (expense?.amountMinorUnits ?? 0n) - soFar;
+    if (room <= 0n) continue;
+    const amount = item.amount < room ? item.amount : room;
+    if (amount <= 0n) continue;
+    counted.set(item.expenseId, soFar + amount);
+    const allocations: AnalyticsAllocation[] =
+      expense === undefined
+        ? []
+        : ExpenseSplitting.prorate(ExpenseSplitting.allocations(expense), amount).map((part) => ({ ...part, categoryName: nameOf(part.categoryId) }));
+    settlements.push({ kind: item.kind, date: item.date, amountMinorUnits: amount, onCard: expense?.creditCardId != null, allocations });
+  }
+  return settlements;
+}
+
+function analyticsIncomes(interval: DateInterval, incomes: readonly IncomeEntity[], code: string, calendar: MVCalendar, cycle: BudgetCycle): AnalyticsIncome[] {
+  let period: BudgetPeriod;
+  try {
+    period = new BudgetPeriod(interval.start, interval.end);
+  } catch (error) {
+    if (error instanceof BudgetPeriodError) return [];
+    throw error;
+  }
+  const rows: AnalyticsIncome[] = [];
+  for (const income of incomes) {
+    if (!income.isActive || income.reimbursesExpenseId !== null || income.personLedgerEntryId !== null || income.settlesReceivableId !== null) continue;
+    if (income.currencyCode.toUpperCase() !== code) continue;
+    const source = income.title.length === 0 ? LocalePolicy.tr("Income") : income.title;
+    for (const listed of IncomeReceiptService.listedOccurrences(calendar, cycle, income, period)) {
+      rows.push({ id: income.id, amountMinorUnits: listed.amountMinorUnits, date: listed.dueDate, source, isRecurring: listed.isRecurring });
+    }
+  }
+  return rows;
+}
+
+function savingsMovements(transactions: readonly GoalTransactionEntity[], code: string): AnalyticsSavingsMovement[] {
+  const movements: AnalyticsSavingsMovement[] = [];
+  for (const row of transactions) {
+    if (row.goalType !== "savings" || row.currencyCode.toUpperCase() !== code) continue;
+    if (row.kind === "contribution" || row.kind === "withdrawal") movements.push({ date: row.date, amountMinorUnits: row.amountMinorUnits, kind: row.kind });
+  }
+  return movements;
+}
+
+export function currentPeriod(today: Instant, calendar: MVCalendar, cycle: BudgetCycle): BudgetPeriod {
+  try {
+    return BudgetCycleResolver.periodContaining(today, calendar, cycle);
+  } catch (error) {
+    if (error instanceof BudgetPeriodError) return BudgetPeriod.day(today, calendar);
+    throw error;
+  }
+}
+
+/** The budget cycle holding the interval's last day, so the budget and bill cards follow it. */
+export function shownCycle(interval: DateInterval, calendar: MVCalendar, cycle: BudgetCycle): BudgetPeriod {
+  const lastDay = calendar.addDays(interval.end, -1);
+  try {
+    return BudgetCycleResolver.periodContaining(lastDay, calendar, cycle);
+  } catch {
+    return BudgetPeriod.day(lastDay, calendar);
+  }
+}
+
+function budgetRows(lists: InsightsLists, code: string, calendar: MVCalendar, cycle: BudgetCycle, period: BudgetPeriod, today: Instant): BudgetRow[] {
+  const dayCount = Math.max(1, BudgetPeriodResolver.dayCount(period, calendar));
+  const midnight = calendar.startOfDay(today);
+  const outside = Instants.compare(period.start, midnight) > 0 || Instants.compare(period.end, midnight) <= 0;
+  const elapsed = outside ? dayCount : Math.max(1, Math.min(dayCount, calendar.daysBetween(period.start, midnight) + 1));
+  let carried: ReadonlyMap<string, bigint>;
+  try {
+    carried = CategoryRollover.carriedForAll({ calendar, categories: lists.categories, currencyCode: code, cycle, expenses: lists.expenses, period, now: today, refunds: lists.refunds, reimbursements: lists.reimbursements });
+  } catch {
+    carried = new Map();
+  }
+  const spending = lists.categories.filter((category) => category.kind !== "income");
+  const spent = categorySpendingByCategory(
+    spending.map((category) => category.id),
+    { currencyCode: code, start: period.start, end: period.end, expenses: lists.expenses, refunds: lists.refunds, reimbursements: lists.reimbursements },
+  );
+  return spending.map((category) => {
+    let target = category.monthlyTargetMinorUnits;
+    if (category.isArchived || category.retiredAt !== null) {
+      const leftAt = category.retiredAt ?? category.retirementUpdatedAt;
+      if (leftAt === null || Instants.compare(leftAt, period.end) < 0) target = null;
+    }
+    if (category.currencyCode.toUpperCase() !== code) target = null;
+    else if (target !== null && target > 0n) {
+      const extra = carried.get(category.id) ?? 0n;
+      if (extra > 0n) target = SaturatingMath.sum2(target, extra);
+    }
+    return { category, progress: CategoryTargetCalculator.calculate(elapsed, spent.get(category.id) ?? 0n, target, dayCount) };
+  });
+}
+
+function isCalendarMonth(period: BudgetPeriod, calendar: MVCalendar): boolean {
+  const start = calendar.componentsOf(period.start);
+  if (start.day !== 1 || !Instants.equals(calendar.startOfDay(period.start), period.start)) return false;
+  return Instants.equals(calendar.startOfMonth(calendar.addMonths(period.start, 1)), period.end);
+}
+
+export function cycleLabel(shown: BudgetPeriod, current: BudgetPeriod, calendar: MVCalendar): string {
+  const calendarMonth = isCalendarMonth(shown, calendar);
+  if (Instants.equals(shown.start, current.start)) return calendarMonth ? LocalePolicy.tr("This month") : LocalePolicy.tr("This cycle");
+  if (!calendarMonth) return `${formatShortDate(shown.start)} – ${formatShortDate(calendar.addDays(shown.end, -1))}`;
+  return formatMonthYear(shown.start);
+}

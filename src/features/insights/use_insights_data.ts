@@ -1,0 +1,79 @@
+import { useAtomValue } from "jotai/react";
+import { useRef } from "react";
+import { AsyncValues, type AsyncValue } from "../../app/providers/async_value.ts";
+import { calendarProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
+import { budgetCycleProvider, forecastProvider, selectedPeriodOffsetProvider } from "../../app/providers/derived_providers.ts";
+import {
+  categoriesProvider,
+  debtGoalsProvider,
+  expenseRefundsProvider,
+  expenseReimbursementsProvider,
+  expensesProvider,
+  goalTransactionsProvider,
+  incomesProvider,
+  receivablePaymentsProvider,
+  receivablesProvider,
+  recurringExpensesProvider,
+  savingsGoalsProvider,
+} from "../../app/providers/entity_providers.ts";
+import type { Instant } from "../../core/instant.ts";
+import type { MVCalendar } from "../../core/mv_calendar.ts";
+import type { UserSettingsEntity } from "../../domain/entities/user_settings_entity.ts";
+import { type ComputedInsights, InsightsCache, type InsightsLists } from "./insights_computation.ts";
+import type { RangeState, RangeWorld } from "./insights_range.ts";
+import { receivableTotals } from "./receivable_totals.ts";
+
+const none: readonly never[] = [];
+
+function list<T>(value: AsyncValue<readonly T[]>): readonly T[] {
+  return AsyncValues.latest(value)?.value ?? none;
+}
+
+export interface InsightsData {
+  readonly settings: UserSettingsEntity;
+  readonly calendar: MVCalendar;
+  readonly world: RangeWorld;
+  readonly lists: InsightsLists;
+  readonly currencyCode: string;
+  readonly computed: ComputedInsights;
+}
+
+/** The insights of the range; undefined while there are no settings. Worked out again only when an input changed. */
+export function useInsightsData(state: RangeState, today: Instant): InsightsData | undefined {
+  const settings = AsyncValues.latest(useAtomValue(settingsStreamProvider))?.value;
+  const lists: InsightsLists = {
+    categories: list(useAtomValue(categoriesProvider)),
+    debtGoals: list(useAtomValue(debtGoalsProvider)),
+    expenses: list(useAtomValue(expensesProvider)),
+    goalTransactions: list(useAtomValue(goalTransactionsProvider)),
+    incomes: list(useAtomValue(incomesProvider)),
+    recurringExpenses: list(useAtomValue(recurringExpensesProvider)),
+    refunds: list(useAtomValue(expenseRefundsProvider)),
+    reimbursements: list(useAtomValue(expenseReimbursementsProvider)),
+    savingsGoals: list(useAtomValue(savingsGoalsProvider)),
+  };
+  const receivables = list(useAtomValue(receivablesProvider));
+  const payments = list(useAtomValue(receivablePaymentsProvider));
+  const calendar = useAtomValue(calendarProvider);
+  const cycle = useAtomValue(budgetCycleProvider);
+  const monthOffset = useAtomValue(selectedPeriodOffsetProvider);
+  const forecast = useAtomValue(forecastProvider);
+  const cache = useRef(new InsightsCache());
+  if (settings === undefined) return undefined;
+  const currencyCode = settings.baseCurrencyCode.toUpperCase();
+  const totals = receivableTotals(receivables, payments, currencyCode, today, calendar);
+  const shortfall = forecast?.firstShortfall ?? null;
+  const world: RangeWorld = { calendar, cycle, firstWeekday: settings.firstWeekday, today, monthOffset };
+  const computed = cache.current.get({
+    lists,
+    settings,
+    state,
+    world,
+    currencyCode,
+    overdueReceivablesMinorUnits: totals.overdueMinorUnits,
+    pendingReceivablesMinorUnits: totals.pendingMinorUnits,
+    shortfallDate: shortfall?.date ?? null,
+    shortfallMinorUnits: shortfall?.closingBalanceMinorUnits ?? null,
+  });
+  return { settings, calendar, world, lists, currencyCode, computed };
+}
