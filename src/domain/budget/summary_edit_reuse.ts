@@ -120,10 +120,6 @@ export const SummaryEditReuse = {
     return { amount: walk.reached ? amount : 0n, walk: { ...walk, steps } };
   },
 
-  /** Forgets the summary kept, as if none had been worked out. */
-  clear(): void {
-    last = undefined;
-  },
 } as const;
 
 /**
