@@ -1,9 +1,10 @@
 import { copyFileSync, existsSync, renameSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { build } from "vite";
-import type { Browser, BrowserContext } from "playwright-core";
-import { chromiumPath, launchChromium, phoneViewport } from "../e2e/support/chromium.ts";
+import type { BrowserContext } from "playwright-core";
+import { chromiumPath } from "../e2e/support/chromium.ts";
 import { servePreview } from "../e2e/support/preview_server.ts";
+import { launchProfileChromium, type ProfileChromium } from "./browser/profile_chromium.ts";
 import { projectRoot, realisticBudgetFile } from "./fixtures/budget_cache.ts";
 import { PlainSql } from "./fixtures/plain_sql.ts";
 import type { Suite } from "./harness.ts";
@@ -16,7 +17,7 @@ const profilePath = "/Mivora/MivoraUnified.db";
 const launchMark = "mivora.launch.ran.v1";
 
 interface Session {
-  readonly browser: Browser;
+  readonly browser: ProfileChromium;
   readonly context: BrowserContext;
   readonly url: string;
   readonly close: () => Promise<void>;
@@ -53,10 +54,10 @@ async function startSession(): Promise<Session> {
   });
   copyFileSync(seedScript(file), join(outDir, "seed", "realistic-budget.sql"));
   const server = await servePreview(outDir);
-  let browser: Browser | undefined;
+  let browser: ProfileChromium | undefined;
   try {
-    browser = await launchChromium();
-    const context = await browser.newContext({ viewport: phoneViewport });
+    browser = await launchProfileChromium();
+    const context = browser.context;
     const page = await context.newPage();
     await page.goto(`${server.url}seed/`);
     const seeded = await page.evaluate(([script, path]) => window.appLoadSeed(script, path), ["./realistic-budget.sql", profilePath] as const);

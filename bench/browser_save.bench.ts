@@ -1,9 +1,10 @@
 import { copyFileSync, existsSync, renameSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { build } from "vite";
-import { chromiumPath, launchChromium, phoneViewport } from "../e2e/support/chromium.ts";
+import { chromiumPath } from "../e2e/support/chromium.ts";
 import { servePreview } from "../e2e/support/preview_server.ts";
+import { launchProfileChromium, type ProfileChromium } from "./browser/profile_chromium.ts";
 import { projectRoot, realisticBudgetFile } from "./fixtures/budget_cache.ts";
 import { PlainSql } from "./fixtures/plain_sql.ts";
 import { realisticBudgetZone } from "./fixtures/realistic_budget.ts";
@@ -55,10 +56,10 @@ async function startSession(): Promise<Session> {
   });
   copyFileSync(seedScript(file), join(outDir, "realistic-budget.sql"));
   const server = await servePreview(outDir);
-  let browser: Browser | undefined;
+  let browser: ProfileChromium | undefined;
   try {
-    browser = await launchChromium();
-    const page = await browser.newPage({ viewport: phoneViewport });
+    browser = await launchProfileChromium();
+    const page = await browser.context.newPage();
     await page.goto(server.url);
     const seeded = await page.evaluate(([script, path]) => window.benchSeed(script, path), ["./realistic-budget.sql", profilePath] as const);
     if (seeded === 0) throw new Error("the browser profile was not seeded");

@@ -6,7 +6,8 @@ import type { Suite } from "./harness.ts";
 // walked over every ended cycle, against one pass over the records' amounts.
 const floor = `one pass over the amounts of ${datedRecordCount()} records`;
 let sink = 0n;
-let fresh = afterOneWrite(records);
+// The records as saved so far: each write builds on the one before, as in the app.
+let fresh = records;
 
 export const suites: readonly Suite[] = [
   {
@@ -27,17 +28,17 @@ export const suites: readonly Suite[] = [
           sink ^= BudgetSummaryService.current({ ...records, calendar, now }).summary.remainingMinorUnits;
         },
       },
-      {
-        // After a write, new lists with one record new: nothing worked out before applies.
-        name: "BudgetSummaryService.current, rollover walked, after one write",
+      ...(["everyday", "bill"] as const).map((written) => ({
+        // After a write, new lists with one record new: only what the changed expense cannot reach is reused.
+        name: `BudgetSummaryService.current, rollover walked, after saving ${written === "bill" ? "a bill payment" : "an everyday expense"}`,
         floor,
         setup() {
-          fresh = afterOneWrite(records);
+          fresh = afterOneWrite(fresh, written);
         },
         run() {
           sink ^= BudgetSummaryService.current({ ...fresh, calendar, now }).summary.remainingMinorUnits;
         },
-      },
+      })),
     ],
   },
 ];

@@ -12,6 +12,8 @@ const scheduledOnly = realisticForecastInput({ ...records, expenses: records.exp
 const arithmetic = `plain arithmetic, ${simulationRuns} × ${horizon} steps`;
 let sink = 0;
 let fresh = input;
+// The records as saved so far: each write builds on the one before, as in the app.
+let saved = records;
 
 export const suites: readonly Suite[] = [
   {
@@ -29,15 +31,16 @@ export const suites: readonly Suite[] = [
       { name: "forecast, nothing to simulate", floor: arithmetic, run: () => void (sink ^= CashFlowForecastService.build(calendar, horizon, scheduledOnly, "budgetRunway", now).days.length) },
       // The home screen's summary of the same records was worked out already, so the opening reuses it.
       { name: "forecast with simulation, the budget summary already worked out", floor: arithmetic, run: () => void (sink ^= CashFlowForecastService.build(calendar, horizon, input, "budgetRunway", now).days.length) },
-      {
-        // After a write nothing worked out before applies: the opening's summary is computed too.
-        name: "forecast with simulation, after one write",
+      ...(["everyday", "bill"] as const).map((written) => ({
+        // After a write the opening's summary is worked out too, from what the changed expense cannot reach.
+        name: `forecast with simulation, after saving ${written === "bill" ? "a bill payment" : "an everyday expense"}`,
         floor: arithmetic,
         setup() {
-          fresh = realisticForecastInput(afterOneWrite(records));
+          saved = afterOneWrite(saved, written);
+          fresh = realisticForecastInput(saved);
         },
         run: () => void (sink ^= CashFlowForecastService.build(calendar, horizon, fresh, "budgetRunway", now).days.length),
-      },
+      })),
       {
         name: "what-if forecast with simulation",
         floor: arithmetic,

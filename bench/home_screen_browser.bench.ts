@@ -1,9 +1,10 @@
 import { copyFileSync, existsSync, renameSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { chromiumPath, launchChromium, phoneViewport } from "../e2e/support/chromium.ts";
+import type { Page } from "playwright-core";
+import { chromiumPath } from "../e2e/support/chromium.ts";
 import { servePreview } from "../e2e/support/preview_server.ts";
 import { buildBenchPage } from "./browser/build_bench_page.ts";
+import { launchProfileChromium, type ProfileChromium } from "./browser/profile_chromium.ts";
 import { browserPageSize } from "../src/data/db/driver/page_size_migration.ts";
 import { projectRoot, realisticBudgetCalendar, realisticBudgetFile } from "./fixtures/budget_cache.ts";
 import { PlainSql } from "./fixtures/plain_sql.ts";
@@ -21,7 +22,7 @@ const outDir = join(projectRoot, ".tmp", "bench-browser");
 const profilePath = "/bench/realistic-budget.db";
 
 interface Session {
-  readonly browser: Browser;
+  readonly browser: ProfileChromium;
   readonly page: Page;
   readonly close: () => Promise<void>;
 }
@@ -53,10 +54,10 @@ async function startSession(): Promise<Session> {
   copyFileSync(file, join(outDir, "realistic-budget.db"));
   cycleStart = await cycleStartOf(file);
   const server = await servePreview(outDir);
-  let browser: Browser | undefined;
+  let browser: ProfileChromium | undefined;
   try {
-    browser = await launchChromium();
-    const page = await browser.newPage({ viewport: phoneViewport });
+    browser = await launchProfileChromium();
+    const page = await browser.context.newPage();
     await page.goto(server.url);
     const seeded = await page.evaluate(([script, path]) => window.benchSeed(script, path), ["./realistic-budget.sql", profilePath] as const);
     if (seeded === 0) throw new Error("the browser profile was not seeded");

@@ -23,10 +23,25 @@ import { RecordDateIndex } from "./record_date_index.ts";
 import { recordTimes } from "./record_times.ts";
 import { SummarySettlements } from "./summary_settlements.ts";
 
+/**
+ * The index of the same question (currency, cycle, calendar, now and every list but the expenses the
+ * very same), and how its expenses differ: the stretch [head, head + removed) of its list is
+ * [head, head + added) of the new one, `changed` holding the records of both stretches.
+ */
+export interface IndexEdit {
+  readonly index: BudgetRecordIndex;
+  readonly head: number;
+  readonly removed: number;
+  readonly added: number;
+  readonly changed: readonly ExpenseEntity[];
+}
+
 export interface IndexedSummaryOptions {
   readonly positiveRolloverMinorUnits: bigint;
   /** Count the unpaid bills of earlier cycles; they never change what is left to spend. */
   readonly withArrears: boolean;
+  /** The arrears already worked out for this period and cycle (`arrearsTotal`), to count instead. */
+  readonly knownArrearsMinorUnits?: bigint;
 }
 
 /** Onboarding's sample entries are no activity of the user's. */
@@ -60,33 +75,73 @@ export class BudgetRecordIndex {
   private readonly _reimbursements: RecordDateIndex<ExpenseReimbursementEntity>;
   private _arrearsSettlement: ArrearsSettlementIndex | undefined;
   private _settlementLookups: { byId: Map<string, ExpenseEntity>; effective: Map<string, bigint> } | undefined;
+  private _named: ReadonlySet<string> | undefined;
 
+  /**
+   * With `previous`, the index of the same question before an edit of its expenses only (see
+   * `IndexEdit`): what the edit cannot change is taken from it, so only the edited stretch is read.
+   */
   constructor(
     readonly records: BudgetRecords,
     currencyCode: string,
     readonly cycle: BudgetCycle | null,
+    previous?: IndexEdit,
   ) {
     const { calendar } = records;
     const code = currencyCode.toUpperCase();
     this.code = code;
     this._today = calendar.startOfDay(records.now);
+    const { expenses } = records;
+    const kept = previous !== undefined && previous.index.code === code ? previous : undefined;
 
-    const inCurrency = new Uint8Array(records.expenses.length);
+    const inCurrency = new Uint8Array(expenses.length);
     let anyNegative = false;
-    records.expenses.forEach((expense, i) => {
+    const file = (expense: ExpenseEntity, i: number) => {
       // Records upper-case their code when built, so the comparison rarely needs to.
       if (expense.currencyCode === code || expense.currencyCode.toUpperCase() === code) {
         inCurrency[i] = 1;
         if (expense.amountMinorUnits < 0n) anyNegative = true;
       }
-    });
-    this._expenses = new RecordDateIndex(records.expenses, recordTimes(records.expenses));
+    };
+    // A negative expense the edit removed may have been the only one: then every expense is read.
+    if (kept !== undefined && !kept.index._anyNegativeExpense) {
+      const before = kept.index._inCurrency;
+      const tail = before.length - kept.head - kept.removed;
+      inCurrency.set(before.subarray(0, kept.head));
+      inCurrency.set(before.subarray(before.length - tail), expenses.length - tail);
+      for (let i = kept.head; i < kept.head + kept.added; i++) file(expenses[i] as ExpenseEntity, i);
+    } else {
+      expenses.forEach(file);
+    }
+    this._expenses = new RecordDateIndex(expenses, recordTimes(expenses));
     this._inCurrency = inCurrency;
     this._anyNegativeExpense = anyNegative;
-    this._billExpenses = records.expenses.filter(isBillExpense);
+    const billsKept = kept !== undefined && !kept.changed.some(isBillExpense);
+    this._billExpenses = billsKept ? kept.index._billExpenses : expenses.filter(isBillExpense);
+    if (billsKept) {
+      // The same bill payments in the same order, at the same times.
+      this._settlementCandidates = kept.index._settlementCandidates;
+      this._arrearsSettlement = kept.index._arrearsSettlement;
+    }
+    if (kept !== undefined && !kept.changed.some((expense) => kept.index._namedExpenses().has(expense.id))) {
+      this._settlementLookups = kept.index._settlementLookups;
+    }
     this._templatesMayBeNegative = records.recurringExpenses.some(
       (template) => template.isActive && template.currencyCode.toUpperCase() === code && template.amountMinorUnits < 0n,
     );
+
+    if (kept !== undefined) {
+      // Every list but the expenses is the very same.
+      const index = kept.index;
+      this._incomes = index._incomes;
+      this._incomeSources = index._incomeSources;
+      this._receiptDates = index._receiptDates;
+      this._goalTransactions = index._goalTransactions;
+      this._refunds = index._refunds;
+      this._reimbursements = index._reimbursements;
+      this._named = index._named;
+      return;
+    }
 
     // One-off incomes count on their date and receipts on their counting date; sources are projected.
     const sources: number[] = [];
@@ -106,6 +161,23 @@ export class BudgetRecordIndex {
     this._reimbursements = new RecordDateIndex(records.reimbursements, recordTimes(records.reimbursements));
   }
 
+  /** The ids of the expenses refunds or reimbursements name, read once. */
+  private _namedExpenses(): ReadonlySet<string> {
+    if (this._named === undefined) {
+      const named = new Set<string>();
+      for (const refund of this.records.refunds) named.add(refund.expenseId);
+      for (const reimbursement of this.records.reimbursements) named.add(reimbursement.expenseId);
+      this._named = named;
+    }
+    return this._named;
+  }
+
+  /** An edit whose expenses are named by a refund or reimbursement changes what is given back. */
+  namesAny(expenses: readonly ExpenseEntity[]): boolean {
+    const named = this._namedExpenses();
+    return expenses.some((expense) => named.has(expense.id));
+  }
+
   /**
    * Files every record in the periods that will be asked for (a walk's cycles), so each later summary
    * of such a period reads only its own records.
@@ -121,7 +193,7 @@ export class BudgetRecordIndex {
   summary(period: BudgetPeriod, options: IndexedSummaryOptions): BudgetSummary {
     const { calendar, now } = this.records;
     const code = this.code;
-    const arrears = options.withArrears && this.cycle !== null ? this._arrearsTotal(this.cycle, period) : 0n;
+    const arrears = options.withArrears && this.cycle !== null ? (options.knownArrearsMinorUnits ?? this.arrearsTotal(this.cycle, period)) : 0n;
     const incomes = this._incomeOccurrences(period);
     const running = Instants.compare(period.end, now) > 0;
     // An ended cycle has nothing still due, so its bills matter only when one could be negative.
@@ -178,8 +250,13 @@ export class BudgetRecordIndex {
     return earliest;
   }
 
+  /** An active bill in this currency may be negative: then even ended cycles read their bills. */
+  get templatesMayBeNegative(): boolean {
+    return this._templatesMayBeNegative;
+  }
+
   /** `ScheduleProjector.arrearsTotalBefore` of the bill expenses, settled through an index of them. */
-  private _arrearsTotal(cycle: BudgetCycle, period: BudgetPeriod): bigint {
+  arrearsTotal(cycle: BudgetCycle, period: BudgetPeriod): bigint {
     const { calendar, now, recurringExpenses } = this.records;
     const settlement = (this._arrearsSettlement ??= new ArrearsSettlementIndex(calendar, this._timedBillExpenses()));
     const estimate = billEstimates(calendar, this._billExpenses);
@@ -207,9 +284,7 @@ export class BudgetRecordIndex {
     if (refunds.length === 0 && reimbursements.length === 0) return summary;
     if (this._settlementLookups === undefined) {
       // Only the expenses that something was given back on take part, each kept in input order.
-      const named = new Set<string>();
-      for (const refund of refunds) named.add(refund.expenseId);
-      for (const reimbursement of reimbursements) named.add(reimbursement.expenseId);
+      const named = this._namedExpenses();
       const given = expenses.filter((expense) => named.has(expense.id));
       this._settlementLookups = {
         byId: new Map(given.map((expense) => [expense.id, expense])),
@@ -286,6 +361,6 @@ export class BudgetRecordIndex {
 }
 
 /** Settlement matching and bill estimates read only expenses linked to a bill or typed as one. */
-function isBillExpense(expense: ExpenseEntity): boolean {
+export function isBillExpense(expense: ExpenseEntity): boolean {
   return expense.recurringExpenseId !== null || expense.expenseType === "fixed" || expense.expenseType === "subscription";
 }

@@ -64,7 +64,9 @@ const scenario = fc.record({
   targetShift: fc.integer({ min: -3, max: 1 }),
 });
 
-function build(s: ScenarioValue): BudgetPeriodInputs {
+type ExpenseSpec = ScenarioValue["expenses"][number];
+
+function build(s: ScenarioValue): { readonly inputs: BudgetPeriodInputs; readonly expense: (spec: ExpenseSpec) => ExpenseEntity } {
   const calendar = s.calendar;
   const f = records(calendar, budgetDefaults);
   const at = (ms: number) => Instants.fromEpochMilliseconds(ms);
@@ -76,7 +78,7 @@ function build(s: ScenarioValue): BudgetPeriodInputs {
     const key = occurrence.legacy ? RecurrenceEngine.legacyDeduplicationKey(due, "rent") : RecurrenceEngine.deduplicationKey(calendar, due, "rent");
     return { key, date: calendar.addDays(due, occurrence.paidDays) };
   };
-  const expenses: ExpenseEntity[] = s.expenses.map((e) => {
+  const toExpense = (e: ExpenseSpec): ExpenseEntity => {
     const paid = e.bill ? named(e.occurrence) : null;
     return f.expense(e.amount, {
       date: paid?.date ?? at(e.date),
@@ -87,7 +89,8 @@ function build(s: ScenarioValue): BudgetPeriodInputs {
       currencyCode: e.euro ? "EUR" : "USD",
       externalDeduplicationKey: e.sample ? "mivora.sample.x" : (paid?.key ?? null),
     });
-  });
+  };
+  const expenses = s.expenses.map(toExpense);
   const incomes = s.incomes.map((i) => f.income(i.amount, { date: at(i.date) }));
   if (s.weeklyPay !== null) {
     incomes.push(f.income(s.weeklyPay.amount, { date: at(s.weeklyPay.date), recurrenceRule: RecurrenceRule.weekly, createdAt: at(nowMs - 400 * day) }));
@@ -127,7 +130,7 @@ function build(s: ScenarioValue): BudgetPeriodInputs {
     const start: BudgetPeriod = BudgetCycleResolver.shifted(period, -s.balance.cyclesBack, calendar, cycle);
     settings = f.settings({ ...cycleSettings, positiveRolloverEnabled: s.rollover, cycleOpeningBalancesJson: `{"USD:${start.start.epochMilliseconds}":${s.balance.amount}}` });
   }
-  return { ...inputs, settings, period };
+  return { inputs: { ...inputs, settings, period }, expense: toExpense };
 }
 
 type ScenarioValue = typeof scenario extends fc.Arbitrary<infer T> ? T : never;
@@ -144,13 +147,45 @@ describe("BudgetSummaryService against the literal computation", () => {
   it("gives the same rollover, summary and failure as projecting every record for every cycle", () => {
     fc.assert(
       fc.property(scenario, (spec) => {
-        const inputs = build(spec);
+        const { inputs } = build(spec);
         expect(outcome(() => BudgetSummaryService.carriedRollover(inputs))).toEqual(outcome(() => NaiveBudgetSummary.carriedRollover(inputs)));
         expect(outcome(() => BudgetSummaryService.result(inputs).summary.fields())).toEqual(outcome(() => NaiveBudgetSummary.resultSummary(inputs).fields()));
         const single = { ...inputs, currencyCode: "usd", cycle: PayCycle.resolve(inputs.calendar, inputs.incomes, inputs.settings, inputs.now), positiveRolloverMinorUnits: 5n };
         expect(outcome(() => BudgetSummaryService.summary(single).fields())).toEqual(outcome(() => NaiveBudgetSummary.summary(single).fields()));
       }),
       { numRuns: 100 },
+    );
+  }, 120_000);
+
+  // After a write the summary reuses what the edited expenses cannot reach: it must not differ.
+  const edit = fc.record({
+    at: fc.nat(),
+    kind: fc.constantFrom("change", "change", "add", "remove", "given back" as const),
+    spec: expenseSpec,
+  });
+
+  it("gives the same summary and failure after edits of the expenses as worked out afresh", () => {
+    fc.assert(
+      fc.property(scenario, fc.array(edit, { minLength: 1, maxLength: 3 }), (spec, edits) => {
+        const { inputs, expense } = build(spec);
+        let current = inputs;
+        outcome(() => BudgetSummaryService.result(current));
+        for (const step of edits) {
+          const expenses = [...current.expenses];
+          const at = expenses.length === 0 ? 0 : step.at % expenses.length;
+          const refunded = current.refunds[0]?.expenseId ?? current.reimbursements[0]?.expenseId;
+          if (step.kind === "add" || expenses.length === 0) expenses.splice(at, 0, expense(step.spec));
+          else if (step.kind === "remove") expenses.splice(at, 1);
+          else if (step.kind === "given back" && refunded !== undefined) {
+            const named = expenses.findIndex((e) => e.id === refunded);
+            if (named >= 0) expenses[named] = (expenses[named] as ExpenseEntity).copyWith({ amountMinorUnits: (expenses[named] as ExpenseEntity).amountMinorUnits + 1n });
+          } else expenses[at] = expense(step.spec);
+          current = { ...current, expenses };
+          const edited = current;
+          expect(outcome(() => BudgetSummaryService.result(edited).summary.fields())).toEqual(outcome(() => NaiveBudgetSummary.resultSummary(edited).fields()));
+        }
+      }),
+      { numRuns: 150 },
     );
   }, 120_000);
 });

@@ -5,12 +5,13 @@ import type { BudgetCycle } from "./budget_cycle.ts";
 import { BudgetCycleResolver } from "./budget_cycle_resolver.ts";
 import { BudgetPeriod } from "./budget_period.ts";
 import { BudgetResultReuse } from "./budget_result_reuse.ts";
-import { BudgetRecordIndex } from "./budget_record_index.ts";
+import { BudgetRecordIndex, isBillExpense } from "./budget_record_index.ts";
 import type { BudgetRecords } from "./budget_records.ts";
 import type { BudgetSummary } from "./budget_summary.ts";
 import { BudgetSummaryResult } from "./budget_summary_result.ts";
 import { CarryOverMoneyIn } from "./carry_over_money_in.ts";
 import { CycleOpeningBalances } from "./cycle_opening_balances.ts";
+import { type ExpenseEdit, type KeptWalk, SummaryEditReuse, type WalkStep } from "./summary_edit_reuse.ts";
 
 export interface BudgetSummaryInputs extends BudgetRecords {
   readonly currencyCode: string;
@@ -81,17 +82,30 @@ function resultFor(inputs: BudgetSettingsInputs, period: BudgetPeriod, cycle: Bu
 }
 
 function computedResult(inputs: BudgetSettingsInputs, period: BudgetPeriod, cycle: BudgetCycle): BudgetSummaryResult {
+  // After a write, what the last summary worked out and the edit cannot reach is taken as it was.
+  const edit = SummaryEditReuse.editSince(inputs, period);
   // One index serves the walk and the period's own summary.
-  const index = new BudgetRecordIndex(inputs, inputs.settings.baseCurrencyCode, cycle);
-  const rollover = carried(inputs, period, cycle, () => index);
-  return new BudgetSummaryResult(period, index.summary(period, { positiveRolloverMinorUnits: rollover, withArrears: true }));
+  const index = new BudgetRecordIndex(inputs, inputs.settings.baseCurrencyCode, cycle, edit);
+  let walk: KeptWalk | undefined;
+  const rollover = carried(inputs, period, cycle, () => index, edit, (kept) => (walk = kept));
+  const arrears = edit !== undefined && !edit.changed.some(isBillExpense) ? edit.arrears : index.arrearsTotal(cycle, period);
+  const summary = index.summary(period, { positiveRolloverMinorUnits: rollover, withArrears: true, knownArrearsMinorUnits: arrears });
+  SummaryEditReuse.keep(inputs, period, index, walk, arrears);
+  return new BudgetSummaryResult(period, summary);
 }
 
 /**
  * The rollover walk: one summary per ended cycle from the earliest activity up to the target.
- * `indexed` is only asked for once the walk is needed.
+ * `indexed` is only asked for once the walk is needed; a walk that ran to the end is handed to `kept`.
  */
-function carried(inputs: BudgetSettingsInputs, target: BudgetPeriod, cycle: BudgetCycle, indexed: () => BudgetRecordIndex): bigint {
+function carried(
+  inputs: BudgetSettingsInputs,
+  target: BudgetPeriod,
+  cycle: BudgetCycle,
+  indexed: () => BudgetRecordIndex,
+  edit?: ExpenseEdit,
+  kept?: (walk: KeptWalk) => void,
+): bigint {
   const { settings, calendar, now } = inputs;
   if (!settings.positiveRolloverEnabled) return 0n;
   const balances = CycleOpeningBalances.decode(settings.cycleOpeningBalancesJson);
@@ -100,6 +114,15 @@ function carried(inputs: BudgetSettingsInputs, target: BudgetPeriod, cycle: Budg
   if (stored !== undefined) return stored;
 
   const index = indexed();
+  const openingBalance = (period: BudgetPeriod) => balances.get(CycleOpeningBalances.key(period.start, base));
+  const remainingOf = (period: BudgetPeriod, input: bigint) => index.summary(period, { positiveRolloverMinorUnits: input, withArrears: false }).remainingMinorUnits;
+  if (edit !== undefined) {
+    const replayed = SummaryEditReuse.walkAfter(edit, index.code, openingBalance, remainingOf);
+    if (replayed !== undefined) {
+      kept?.(replayed.walk);
+      return replayed.amount;
+    }
+  }
   const earliest = earliestActivity(index, balances.keys(), base);
   if (earliest === null || Instants.compare(earliest, target.start) >= 0) return 0n;
 
@@ -133,15 +156,18 @@ function carried(inputs: BudgetSettingsInputs, target: BudgetPeriod, cycle: Budg
   index.prepare([...walk, target]);
 
   let amount = 0n;
+  const steps: WalkStep[] = [];
   for (const period of walk) {
-    const balance = balances.get(CycleOpeningBalances.key(period.start, base));
-    if (balance !== undefined) amount = balance;
-    const remaining = index.summary(period, { positiveRolloverMinorUnits: amount, withArrears: false }).remainingMinorUnits;
+    const input = openingBalance(period) ?? amount;
+    const remaining = remainingOf(period, input);
+    steps.push({ period, input, remaining });
     amount = remaining > 0n ? remaining : 0n;
   }
   if (stepFailure !== null) throw stepFailure.error;
   // Reaching the target means every cycle before it has ended.
-  return Instants.compare(current.start, target.start) >= 0 ? amount : 0n;
+  const reached = Instants.compare(current.start, target.start) >= 0;
+  kept?.({ steps, reached, earliestTime: earliest.epochNanoseconds, templatesMayBeNegative: index.templatesMayBeNegative });
+  return reached ? amount : 0n;
 }
 
 /** The earliest activity, lowered to the earliest stored opening balance of the currency. */

@@ -6,6 +6,7 @@ import type { BudgetCycle } from "./budget_cycle.ts";
 import { BudgetCycleResolver } from "./budget_cycle_resolver.ts";
 import type { BudgetPeriod } from "./budget_period.ts";
 import { DiscretionaryEstimate } from "./discretionary_estimate.ts";
+import { recordFlags } from "./record_flags.ts";
 import { recordTimes } from "./record_times.ts";
 
 export interface DiscretionaryEstimateInputs {
@@ -31,14 +32,19 @@ export const DiscretionaryEstimator = {
     const code = inputs.currencyCode.toUpperCase();
     // Card purchases and debt payments are not money leaving day by day.
     const allTimes = recordTimes(inputs.expenses);
+    const flags = recordFlags(
+      inputs.expenses,
+      `discretionary ${code}`,
+      (expense) => (expense.currencyCode === code || expense.currencyCode.toUpperCase() === code) && expense.expenseType === "variable" && expense.debtGoalId === null && expense.creditCardId === null,
+    );
     const everyday: ExpenseEntity[] = [];
     const times: bigint[] = [];
-    inputs.expenses.forEach((expense, i) => {
-      if ((expense.currencyCode === code || expense.currencyCode.toUpperCase() === code) && expense.expenseType === "variable" && expense.debtGoalId === null && expense.creditCardId === null) {
-        everyday.push(expense);
+    for (let i = 0; i < flags.length; i++) {
+      if (flags[i] === 1) {
+        everyday.push(inputs.expenses[i] as ExpenseEntity);
         times.push(allTimes[i] as bigint);
       }
-    });
+    }
     if (everyday.length === 0) return DiscretionaryEstimate.zero;
     // Each window's sum runs in list order, so it clamps at the same expense.
     const spentIn = (window: BudgetPeriod) => {

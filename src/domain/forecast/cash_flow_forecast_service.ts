@@ -30,6 +30,7 @@ import { ForecastFindings } from "./forecast_findings.ts";
 import type { ForecastInput } from "./forecast_input.ts";
 import type { ForecastMode } from "./forecast_mode.ts";
 import { ForecastScenario } from "./forecast_scenario.ts";
+import { recordFlags } from "../budget/record_flags.ts";
 import { SettlementCandidates } from "./settlement_candidates.ts";
 import { SpendingProfiler } from "./spending_profiler.ts";
 
@@ -244,7 +245,15 @@ function refundedExpenses(input: ForecastInput): Map<string, ExpenseEntity> {
   const named = new Set<string>();
   for (const refund of input.expenseRefunds) named.add(refund.expenseId);
   const byId = new Map<string, ExpenseEntity>();
-  for (const expense of input.expenses) if (named.has(expense.id)) byId.set(expense.id, expense);
+  if (named.size === 0) return byId;
+  // The ids themselves name the question, so a list after a write tests only its new records.
+  const flags = recordFlags(input.expenses, `refunded ${[...named].join(" ")}`, (expense) => named.has(expense.id));
+  for (let i = 0; i < flags.length; i++) {
+    if (flags[i] === 1) {
+      const expense = input.expenses[i] as ExpenseEntity;
+      byId.set(expense.id, expense);
+    }
+  }
   return byId;
 }
 

@@ -5,6 +5,7 @@ import type { BudgetPeriod } from "../budget/budget_period.ts";
 import type { ExpenseEntity } from "../entities/expense_entity.ts";
 import { Instants, type Instant } from "../../core/instant.ts";
 import { SaturatingMath } from "../../core/money/saturating_math.ts";
+import { recordFlags } from "../budget/record_flags.ts";
 import { recordTimes } from "../budget/record_times.ts";
 import { SpendingProfile } from "./spending_profile.ts";
 import type { SpendingProfileConfidence } from "./spending_profile_confidence.ts";
@@ -22,12 +23,13 @@ export const SpendingProfiler = {
     const allTimes = recordTimes(expenses);
     const everyday: ExpenseEntity[] = [];
     const everydayTimes: bigint[] = [];
-    expenses.forEach((expense, i) => {
-      if (isEveryday(expense, code)) {
-        everyday.push(expense);
+    const flags = recordFlags(expenses, `everyday ${code}`, (expense) => isEveryday(expense, code));
+    for (let i = 0; i < flags.length; i++) {
+      if (flags[i] === 1) {
+        everyday.push(expenses[i] as ExpenseEntity);
         everydayTimes.push(allTimes[i] as bigint);
       }
-    });
+    }
     if (everyday.length === 0) return SpendingProfile.empty;
 
     // Each date is read once: the earliest, the window's days and the periods' sums all use these.

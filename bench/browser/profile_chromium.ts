@@ -1,0 +1,42 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { type BrowserContext, chromium } from "playwright-core";
+import { chromiumPath, phoneViewport } from "../../e2e/support/chromium.ts";
+
+/** A headless Chromium on a profile folder of its own, and how to close it and remove the folder. */
+export interface ProfileChromium {
+  readonly context: BrowserContext;
+  readonly close: () => Promise<void>;
+}
+
+/**
+ * Launches Chromium on an on-disk profile, as an installed app runs. A plain `newPage` is an
+ * incognito context, whose private storage lives in the browser process's memory: every read, write
+ * and flush of a file handle is then a round trip between processes (1–2 ms each, against
+ * microseconds on a profile), which is not what a user's saves and opens pay.
+ */
+export async function launchProfileChromium(options: { readonly isMobile?: boolean; readonly hasTouch?: boolean } = {}): Promise<ProfileChromium> {
+  const folder = mkdtempSync(join(tmpdir(), "mivora-bench-profile-"));
+  try {
+    const context = await chromium.launchPersistentContext(folder, {
+      executablePath: chromiumPath(),
+      headless: true,
+      viewport: phoneViewport,
+      ...options,
+      // Chromium refuses to start as root without it; users' machines never run it as root.
+      chromiumSandbox: process.getuid?.() !== 0,
+      args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+    });
+    return {
+      context,
+      async close() {
+        await context.close();
+        rmSync(folder, { recursive: true, force: true });
+      },
+    };
+  } catch (error) {
+    rmSync(folder, { recursive: true, force: true });
+    throw error;
+  }
+}

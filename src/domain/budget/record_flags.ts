@@ -1,0 +1,59 @@
+interface Kept {
+  readonly items: readonly unknown[];
+  readonly flags: Uint8Array;
+}
+
+const kept = new WeakMap<readonly unknown[], Map<string, Kept>>();
+/** By question, the list asked about last; a write hands out new lists that mostly hold its very records. */
+const latest = new Map<string, WeakRef<Kept>>();
+
+/**
+ * Whether each record passes `test`, by position (1 or 0). Reading a few fields of every record of a
+ * long list costs more than the rest of most passes, so the answers are kept while the list lives and
+ * handed out again for a list that still holds the very same records; a new list takes the answer of
+ * each record it shares with the list asked about before. `question` names the test: the same
+ * question must always be the same test, and a test may read only the record (records never change).
+ */
+export function recordFlags<T>(records: readonly T[], question: string, test: (record: T) => boolean): Uint8Array {
+  let byQuestion = kept.get(records);
+  const found = byQuestion?.get(question);
+  if (found !== undefined && sameRecords(found.items, records)) return found.flags;
+  const earlier = latest.get(question)?.deref();
+  const flags = earlier === undefined ? fresh(records, test) : flagsAfter(earlier, records, test);
+  const entry = { items: records.slice(), flags };
+  if (byQuestion === undefined) kept.set(records, (byQuestion = new Map()));
+  byQuestion.set(question, entry);
+  latest.set(question, new WeakRef(entry));
+  return flags;
+}
+
+function fresh<T>(records: readonly T[], test: (record: T) => boolean): Uint8Array {
+  const flags = new Uint8Array(records.length);
+  for (let i = 0; i < records.length; i++) if (test(records[i] as T)) flags[i] = 1;
+  return flags;
+}
+
+/** A record seen in the earlier list (at its position or one further on) keeps its answer; others are tested. */
+function flagsAfter<T>(earlier: Kept, records: readonly T[], test: (record: T) => boolean): Uint8Array {
+  const { items, flags: known } = earlier;
+  const flags = new Uint8Array(records.length);
+  let j = 0;
+  for (let i = 0; i < records.length; i++) {
+    const record = records[i] as T;
+    if (items[j] === record) {
+      flags[i] = known[j++] as number;
+    } else if (items[j + 1] === record) {
+      flags[i] = known[j + 1] as number;
+      j += 2;
+    } else if (test(record)) {
+      flags[i] = 1;
+    }
+  }
+  return flags;
+}
+
+function sameRecords(a: readonly unknown[], b: readonly unknown[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}

@@ -1,0 +1,145 @@
+import type { ExpenseEntity } from "../entities/expense_entity.ts";
+import type { UserSettingsEntity } from "../entities/user_settings_entity.ts";
+import type { BudgetPeriod } from "./budget_period.ts";
+import type { BudgetRecordIndex, IndexEdit } from "./budget_record_index.ts";
+import type { BudgetRecords } from "./budget_records.ts";
+
+interface Question extends BudgetRecords {
+  readonly settings: UserSettingsEntity;
+}
+
+/** One ended cycle of a rollover walk: what it was handed and what it left. */
+export interface WalkStep {
+  readonly period: BudgetPeriod;
+  readonly input: bigint;
+  readonly remaining: bigint;
+}
+
+/** A rollover walk as it ran, with what decides whether an edit of the expenses can reach it. */
+export interface KeptWalk {
+  readonly steps: readonly WalkStep[];
+  /** The walk reached the target, so its amount is carried. */
+  readonly reached: boolean;
+  /** The exact time the walk started from: the earliest activity or stored opening balance. */
+  readonly earliestTime: bigint;
+  /** An active bill could be negative, so ended cycles read their bills too. */
+  readonly templatesMayBeNegative: boolean;
+}
+
+/** How the expenses differ from the last summary worked out, with its index and what it kept. */
+export interface ExpenseEdit extends IndexEdit {
+  readonly walk: KeptWalk | undefined;
+  readonly arrears: bigint;
+}
+
+interface Snapshot {
+  readonly settings: UserSettingsEntity;
+  readonly calendar: Question["calendar"];
+  readonly now: bigint;
+  readonly period: BudgetPeriod;
+  /** Copies of every list but the expenses, which may differ; a list changed in place is never the same. */
+  readonly lists: readonly (readonly unknown[])[];
+  readonly expenses: readonly ExpenseEntity[];
+  readonly index: BudgetRecordIndex;
+  readonly walk: KeptWalk | undefined;
+  readonly arrears: bigint;
+}
+
+/** More changed records than this and the summary is worked out afresh. */
+const editLimit = 256;
+let last: Snapshot | undefined;
+
+function otherLists(question: Question): readonly (readonly unknown[])[] {
+  return [question.incomes, question.goalTransactions, question.recurringExpenses, question.refunds, question.reimbursements, question.savingsGoals];
+}
+
+/**
+ * A write usually changes one expense: the ended cycles of the rollover walk that hold no changed
+ * expense, handed the same amount, leave the same amount as before, and the arrears read only bill
+ * payments. Everything else in the question must be the very same as in the summary kept.
+ */
+export const SummaryEditReuse = {
+  editSince(question: Question, period: BudgetPeriod): ExpenseEdit | undefined {
+    const kept = last;
+    if (kept === undefined || kept.settings !== question.settings || kept.calendar !== question.calendar) return undefined;
+    if (kept.now !== question.now.epochNanoseconds || !kept.period.equals(period)) return undefined;
+    const lists = otherLists(question);
+    if (!lists.every((list, i) => sameItems(kept.lists[i] as readonly unknown[], list))) return undefined;
+    const stretch = changedStretch(kept.expenses, question.expenses);
+    return stretch === undefined ? undefined : { ...stretch, index: kept.index, walk: kept.walk, arrears: kept.arrears };
+  },
+
+  keep(question: Question, period: BudgetPeriod, index: BudgetRecordIndex, walk: KeptWalk | undefined, arrears: bigint): void {
+    last = {
+      settings: question.settings,
+      calendar: question.calendar,
+      now: question.now.epochNanoseconds,
+      period,
+      lists: otherLists(question).map((list) => list.slice()),
+      expenses: question.expenses.slice(),
+      index,
+      walk,
+      arrears,
+    };
+  },
+
+  /**
+   * The walk over the edited expenses: a cycle no changed expense of the currency is dated in, handed
+   * what it was handed before, leaves what it left; the others are asked of `remainingOf`. Undefined
+   * when the edit could change which cycles are walked or what every cycle reads.
+   */
+  walkAfter(
+    edit: ExpenseEdit,
+    code: string,
+    openingBalance: (period: BudgetPeriod) => bigint | undefined,
+    remainingOf: (period: BudgetPeriod, input: bigint) => bigint,
+  ): { readonly amount: bigint; readonly walk: KeptWalk } | undefined {
+    const walk = edit.walk;
+    // What is given back on a changed expense may fall in any cycle.
+    if (walk === undefined || walk.templatesMayBeNegative || edit.index.namesAny(edit.changed)) return undefined;
+    const times: bigint[] = [];
+    for (const expense of edit.changed) {
+      const time = expense.date.epochNanoseconds;
+      if (time <= walk.earliestTime) return undefined;
+      if (expense.currencyCode.toUpperCase() !== code) continue;
+      // One negative expense fails every summary.
+      if (expense.amountMinorUnits < 0n) return undefined;
+      times.push(time);
+    }
+    const steps: WalkStep[] = [];
+    let amount = 0n;
+    for (const step of walk.steps) {
+      const input = openingBalance(step.period) ?? amount;
+      const start = step.period.start.epochNanoseconds;
+      const end = step.period.end.epochNanoseconds;
+      const touched = times.some((time) => time >= start && time < end);
+      const remaining = !touched && input === step.input ? step.remaining : remainingOf(step.period, input);
+      steps.push(touched || input !== step.input ? { period: step.period, input, remaining } : step);
+      amount = remaining > 0n ? remaining : 0n;
+    }
+    return { amount: walk.reached ? amount : 0n, walk: { ...walk, steps } };
+  },
+
+} as const;
+
+/**
+ * The stretch where two lists differ, after their common start and before their common end, and the
+ * records in it of both lists; undefined when it is long. Records outside it keep their order.
+ */
+function changedStretch(before: readonly ExpenseEntity[], after: readonly ExpenseEntity[]): Omit<IndexEdit, "index"> | undefined {
+  let head = 0;
+  const shorter = Math.min(before.length, after.length);
+  while (head < shorter && before[head] === after[head]) head++;
+  let tail = 0;
+  while (tail < shorter - head && before[before.length - 1 - tail] === after[after.length - 1 - tail]) tail++;
+  const removed = before.length - head - tail;
+  const added = after.length - head - tail;
+  if (removed + added > editLimit) return undefined;
+  return { head, removed, added, changed: [...before.slice(head, head + removed), ...after.slice(head, head + added)] };
+}
+
+function sameItems(a: readonly unknown[], b: readonly unknown[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
