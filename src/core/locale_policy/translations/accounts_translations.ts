@@ -59,7 +59,6 @@ export const accountsTranslations: AreaTranslations = {
     ["Edit balance adjustment", "بیلنس کی درستی میں ترمیم کریں", "Balance adjustment edit karein"],
     ["Edit transfer", "منتقلی میں ترمیم کریں", "Transfer edit karein"],
     ["Enter a name for this account.", "اس اکاؤنٹ کا نام درج کریں۔", "Is account ka naam likhein."],
-    ["Enter an amount greater than zero.", "صفر سے زیادہ رقم درج کریں۔", "Zero se zyada raqam likhein."],
     ["Enter the amount that arrived in the other currency.", "دوسری کرنسی میں پہنچنے والی رقم درج کریں۔", "Doosri currency mein pohanchne wali raqam likhein."],
     ["Have", "موجود", "Paas hai"],
     ["IBAN", "آئی بی اے این", "IBAN number"],

@@ -128,7 +128,6 @@ export const transactionsTranslations: AreaTranslations = {
     ["Delete transaction", "لین دین حذف کریں", "Transaction delete karein"],
     ["Detail", "تفصیل", "Tafseel"],
     ["Does %@ repeat?", "کیا %@ دوبارہ ہوتا ہے؟", "Kya %@ dobara hota hai?"],
-    ["Enter an amount greater than zero.", "صفر سے زیادہ رقم درج کریں۔", "Sifar se zyada raqam likhein."],
     ["Every month", "ہر ماہ", "Har mahine"],
     ["Every year", "ہر سال", "Har saal"],
     ["It may have been deleted on another device.", "شاید اسے کسی اور ڈیوائس پر حذف کر دیا گیا ہے۔", "Shayad ise kisi aur device par delete kar diya gaya hai."],
