@@ -107,10 +107,10 @@ describe("component kit", () => {
   it("seeds a budget once through the seeding page and refuses to write over it", async () => {
     const context = await phone();
     const tab = await context.newPage();
-    await tab.goto(new URL("seed.html", server.url).href);
+    await tab.goto(new URL("seed.html?extras=", server.url).href);
     await tab.locator("#status[data-state]").waitFor();
     expect(await tab.locator("#status").textContent()).toBe("Seeded 13 records.");
-    await tab.goto(new URL("seed.html", server.url).href);
+    await tab.goto(new URL("seed.html?extras=", server.url).href);
     await tab.locator("#status[data-state]").waitFor();
     expect(await tab.locator("#status").textContent()).toContain("SeedRefusedError.budgetNotEmpty");
     await context.close();

@@ -6,7 +6,7 @@ export class InsightsPageModel {
   constructor(readonly page: Page) {}
 
   async open(baseUrl: string): Promise<void> {
-    await openSeededApp(this.page, baseUrl);
+    await openSeededApp(this.page, baseUrl, { extras: ["insights"] });
     await this.page.getByTestId("tab.3").click();
     await this.range().waitFor();
   }

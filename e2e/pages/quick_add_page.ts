@@ -7,7 +7,7 @@ export class QuickAddPageModel {
 
   /** The seeded app on Home. */
   async openApp(baseUrl: string, lang?: "en" | "ur" | "ur-Latn"): Promise<void> {
-    await openSeededApp(this.page, baseUrl, lang === undefined ? {} : { lang });
+    await openSeededApp(this.page, baseUrl, { extras: ["quickAdd"], ...(lang === undefined ? {} : { lang }) });
     await this.page.getByTestId("home").waitFor();
   }
 

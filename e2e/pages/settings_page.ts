@@ -6,7 +6,7 @@ export class SettingsPageModel {
   constructor(readonly page: Page) {}
 
   async open(baseUrl: string, options: Parameters<typeof openSeededApp>[2] = {}): Promise<void> {
-    await openSeededApp(this.page, baseUrl, options);
+    await openSeededApp(this.page, baseUrl, { extras: ["settings"], ...options });
     await this.showHub();
   }
 

@@ -6,7 +6,7 @@ export class TransactionsPageModel {
   constructor(readonly page: Page) {}
 
   async open(baseUrl: string, options: Parameters<typeof openSeededApp>[2] = {}): Promise<void> {
-    await openSeededApp(this.page, baseUrl, options);
+    await openSeededApp(this.page, baseUrl, { extras: ["transactions"], ...options });
     await this.page.getByTestId("tab.1").click();
     await this.page.locator("[data-screen=transactions]").waitFor();
   }

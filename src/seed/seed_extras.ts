@@ -13,7 +13,20 @@ import { insightsSeed } from "./insights_seed.ts";
  */
 export type SeedExtra = (repository: AppRepository, budget: SeedBudget) => Promise<number>;
 
-/** One line per area. */
+/**
+ * Each area's extras by name, so a browser test seeds only what it reads ("seed.html?extras=budgets")
+ * and one area's records never move another's rows. One line per area.
+ */
+export const seedExtrasByArea: ReadonlyMap<string, SeedExtra> = new Map([
+  ["transactions", transactionsSeed],
+  ["home", homeSeed],
+  ["quickAdd", quickAddSeed],
+  ["budgets", budgetsSeed],
+  ["settings", settingsSeed],
+  ["insights", insightsSeed],
+]);
+
+/** Every area's extras, for the gallery. */
 export const seedExtras: readonly SeedExtra[] = [
   transactionsSeed,
   homeSeed,

@@ -5,6 +5,7 @@ import { AppRepository } from "../data/repositories/app_repository.ts";
 import { Temporal } from "temporal-polyfill";
 import { seedBudget } from "./seed_budget.ts";
 import { writeSeedBudget } from "./write_seed_budget.ts";
+import { type SeedExtra, seedExtras, seedExtrasByArea } from "./seed_extras.ts";
 
 // Writes a small budget into the profile database the app opens, in this origin's private storage,
 // then releases it so the app can take the database. Test builds only.
@@ -14,13 +15,27 @@ const say = (text: string, state: "done" | "failed") => {
   status?.setAttribute("data-state", state);
 };
 
+/** "?extras=a,b" seeds those areas' extras only; "?extras=" none; no parameter every area's. */
+function requestedExtras(): readonly SeedExtra[] {
+  const asked = new URLSearchParams(location.search).get("extras");
+  if (asked === null) return seedExtras;
+  return asked
+    .split(",")
+    .filter((name) => name.length > 0)
+    .map((name) => {
+      const extra = seedExtrasByArea.get(name);
+      if (extra === undefined) throw new Error(`no seed extras named ${name}`);
+      return extra;
+    });
+}
+
 async function seed(): Promise<number> {
   const { database, close } = openSeedingDatabase();
   try {
     const calendar = MVCalendar.named("Asia/Karachi");
     LocalePolicy.budgetCalendar = calendar;
     const repository = new AppRepository(database, true, calendar);
-    return await writeSeedBudget(repository, seedBudget(calendar, Temporal.Now.instant()));
+    return await writeSeedBudget(repository, seedBudget(calendar, Temporal.Now.instant()), requestedExtras());
   } finally {
     await close();
   }

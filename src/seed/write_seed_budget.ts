@@ -1,6 +1,6 @@
 import type { AppRepository } from "../data/repositories/app_repository.ts";
 import type { SeedBudget } from "./seed_budget.ts";
-import { seedExtras } from "./seed_extras.ts";
+import { type SeedExtra, seedExtras } from "./seed_extras.ts";
 
 export class SeedRefusedError extends Error {
   readonly code = "budgetNotEmpty";
@@ -14,7 +14,7 @@ export class SeedRefusedError extends Error {
  * Writes the budget in one transaction through the repository. A budget that already holds
  * accounts, categories or records is never touched: seeding must not mix with a real budget.
  */
-export async function writeSeedBudget(repository: AppRepository, budget: SeedBudget): Promise<number> {
+export async function writeSeedBudget(repository: AppRepository, budget: SeedBudget, extras: readonly SeedExtra[] = seedExtras): Promise<number> {
   return repository.transaction(async (r) => {
     const held = (await r.accounts()).length + (await r.categories()).length + (await r.expenses()).length + (await r.incomes()).length;
     if (held > 0) throw new SeedRefusedError();
@@ -23,8 +23,8 @@ export async function writeSeedBudget(repository: AppRepository, budget: SeedBud
     for (const category of budget.categories) await r.upsertCategory(category);
     for (const expense of budget.expenses) await r.upsertExpense(expense);
     for (const income of budget.incomes) await r.upsertIncome(income);
-    let extras = 0;
-    for (const extra of seedExtras) extras += await extra(r, budget);
-    return extras + budget.accounts.length + budget.categories.length + budget.expenses.length + budget.incomes.length;
+    let written = 0;
+    for (const extra of extras) written += await extra(r, budget);
+    return written + budget.accounts.length + budget.categories.length + budget.expenses.length + budget.incomes.length;
   });
 }
