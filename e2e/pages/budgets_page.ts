@@ -8,7 +8,7 @@ export class BudgetsPageModel {
   async open(baseUrl: string): Promise<void> {
     await openSeededApp(this.page, baseUrl, { extras: ["budgets"] });
     await this.page.getByTestId("tab.4").click();
-    await this.page.getByRole("button", { name: "Budgets", exact: true }).first().click();
+    await this.page.getByTestId("plan.budgets").click();
     // Dining out is over its target once the expenses have loaded.
     await this.status("category-dining").filter({ hasText: "over budget" }).waitFor();
   }
