@@ -42,6 +42,7 @@ const screenTable = [
   ["reminders", "Reminders", undefined, undefined],
   ["privacyCenter", "Privacy & data", undefined, undefined],
   ["help", "Help", undefined, undefined],
+  ["helpArticle", "Help", undefined, undefined],
   ["editProfile", "Edit profile", undefined, undefined],
   ["assistantSettings", "Ask Mivora", undefined, undefined],
 ] as const satisfies readonly (readonly [string, string, ShellTab | undefined, RestorationRouteType | undefined])[];

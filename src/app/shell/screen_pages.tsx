@@ -1,5 +1,7 @@
 import type { ComponentType, ReactNode } from "react";
 import type { ScreenKind, ScreenRequest } from "../../navigation/screens.ts";
+import { HelpArticleScreen } from "../../features/guide/help_article_screen.tsx";
+import { HelpScreen } from "../../features/guide/help_screen.tsx";
 import { hiddenItemsRoute } from "../../features/shared/hidden_items_route.tsx";
 import { TransactionsPage } from "../../features/transactions/transactions_page.tsx";
 import { TransactionDetailPage } from "../../features/transaction_detail/transaction_detail_page.tsx";
@@ -30,6 +32,8 @@ function HiddenRecordsPage({ leading }: ScreenPageProps) {
  */
 export const screenPages = new Map<ScreenKind, ComponentType<ScreenPageProps>>([
   ["hiddenRecords", HiddenRecordsPage],
+  ["help", HelpScreen],
+  ["helpArticle", HelpArticleScreen],
   ["transactions", TransactionsPage],
   ["transactionDetail", TransactionDetailPage],
   ["dashboard", HomeScreen],

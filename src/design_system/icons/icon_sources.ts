@@ -6,6 +6,38 @@ import infoOutlined from "@material-design-icons/svg/outlined/info.svg?raw";
 import warningAmberRounded from "@material-design-icons/svg/round/warning_amber.svg?raw";
 import cloudDoneOutlined from "@material-design-icons/svg/outlined/cloud_done.svg?raw";
 import smartphoneOutlined from "@material-design-icons/svg/outlined/smartphone.svg?raw";
+import archiveRounded from "@material-design-icons/svg/round/archive.svg?raw";
+import swapHorizRounded from "@material-design-icons/svg/round/swap_horiz.svg?raw";
+import pieChartRounded from "@material-design-icons/svg/round/pie_chart.svg?raw";
+import exploreRounded from "@material-design-icons/svg/round/explore.svg?raw";
+import creditCardRounded from "@material-design-icons/svg/round/credit_card.svg?raw";
+import publicRounded from "@material-design-icons/svg/round/public.svg?raw";
+import trendingUpRounded from "@material-design-icons/svg/round/trending_up.svg?raw";
+import eventAvailableRounded from "@material-design-icons/svg/round/event_available.svg?raw";
+import editRounded from "@material-design-icons/svg/round/edit.svg?raw";
+import groupRounded from "@material-design-icons/svg/round/group.svg?raw";
+import paymentsRounded from "@material-design-icons/svg/round/payments.svg?raw";
+import addCircleRounded from "@material-design-icons/svg/round/add_circle.svg?raw";
+import receiptLongRounded from "@material-design-icons/svg/round/receipt_long.svg?raw";
+import repeatRounded from "@material-design-icons/svg/round/repeat.svg?raw";
+import shieldRounded from "@material-design-icons/svg/round/shield.svg?raw";
+import layersRounded from "@material-design-icons/svg/round/layers.svg?raw";
+import syncRounded from "@material-design-icons/svg/round/sync.svg?raw";
+import sellRounded from "@material-design-icons/svg/round/sell.svg?raw";
+import trackChangesRounded from "@material-design-icons/svg/round/track_changes.svg?raw";
+import menuBookRounded from "@material-design-icons/svg/round/menu_book.svg?raw";
+import scheduleRounded from "@material-design-icons/svg/round/schedule.svg?raw";
+import flagRounded from "@material-design-icons/svg/round/flag.svg?raw";
+import playArrowRounded from "@material-design-icons/svg/round/play_arrow.svg?raw";
+import skipNextRounded from "@material-design-icons/svg/round/skip_next.svg?raw";
+import priorityHighRounded from "@material-design-icons/svg/round/priority_high.svg?raw";
+import undoRounded from "@material-design-icons/svg/round/undo.svg?raw";
+import savingsRounded from "@material-design-icons/svg/round/savings.svg?raw";
+import trendingDownRounded from "@material-design-icons/svg/round/trending_down.svg?raw";
+import descriptionRounded from "@material-design-icons/svg/round/description.svg?raw";
+import lightbulbRounded from "@material-design-icons/svg/round/lightbulb.svg?raw";
+import helpOutlineRounded from "@material-design-icons/svg/round/help_outline.svg?raw";
+import helpRounded from "@material-design-icons/svg/round/help.svg?raw";
 import addCircleOutline from "@material-design-icons/svg/filled/add_circle_outline.svg?raw";
 import addRounded from "@material-design-icons/svg/round/add.svg?raw";
 import cancelRounded from "@material-design-icons/svg/round/cancel.svg?raw";
@@ -31,6 +63,38 @@ import tuneRounded from "@material-design-icons/svg/round/tune.svg?raw";
 import unfoldMoreRounded from "@material-design-icons/svg/round/unfold_more.svg?raw";
 
 export const iconSources = {
+  archive_rounded: archiveRounded,
+  swap_horiz_rounded: swapHorizRounded,
+  pie_chart_rounded: pieChartRounded,
+  explore_rounded: exploreRounded,
+  credit_card_rounded: creditCardRounded,
+  public_rounded: publicRounded,
+  trending_up_rounded: trendingUpRounded,
+  event_available_rounded: eventAvailableRounded,
+  edit_rounded: editRounded,
+  group_rounded: groupRounded,
+  payments_rounded: paymentsRounded,
+  add_circle_rounded: addCircleRounded,
+  receipt_long_rounded: receiptLongRounded,
+  repeat_rounded: repeatRounded,
+  shield_rounded: shieldRounded,
+  layers_rounded: layersRounded,
+  sync_rounded: syncRounded,
+  sell_rounded: sellRounded,
+  track_changes_rounded: trackChangesRounded,
+  menu_book_rounded: menuBookRounded,
+  schedule_rounded: scheduleRounded,
+  flag_rounded: flagRounded,
+  play_arrow_rounded: playArrowRounded,
+  skip_next_rounded: skipNextRounded,
+  priority_high_rounded: priorityHighRounded,
+  undo_rounded: undoRounded,
+  savings_rounded: savingsRounded,
+  trending_down_rounded: trendingDownRounded,
+  description_rounded: descriptionRounded,
+  lightbulb_rounded: lightbulbRounded,
+  help_outline_rounded: helpOutlineRounded,
+  help_rounded: helpRounded,
   account_balance_wallet_outlined: accountBalanceWalletOutlined,
   auto_awesome_rounded: autoAwesomeRounded,
   back_hand_outlined: backHandOutlined,

@@ -22,6 +22,7 @@ import { startupTranslations } from "./startup_translations.ts";
 import { transferTranslations } from "./transfer_translations.ts";
 import { transactionsTranslations } from "./transactions_translations.ts";
 import { onboardingTranslations } from "./onboarding_translations.ts";
+import { guideTranslations } from "./guide_translations.ts";
 import { settingsTranslations } from "./settings_translations.ts";
 
 /** Every area's sentences; each new area adds its file here, one line. */
@@ -46,6 +47,7 @@ export const translationAreas: readonly AreaTranslations[] = [
   transactionsTranslations,
   quickAddTranslations,
   onboardingTranslations,
+  guideTranslations,
   accountTranslations,
   accountsTranslations,
   goalsTranslations,
