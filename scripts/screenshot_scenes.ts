@@ -6,6 +6,7 @@ import { quickAddScenes } from "./quick_add_scenes.ts";
 import { screenHelperScenes } from "./screen_helper_scenes.ts";
 import { transactionsScreenshotScenes } from "./transactions_screenshot_scenes.ts";
 import { onboardingScenes } from "./onboarding_scenes.ts";
+import { guideScenes } from "./guide_scenes.ts";
 import { settingsScenes } from "./settings_scenes.ts";
 
 /** One picture of the gallery: a page of the test build and what to do on it before the shot. */
@@ -108,6 +109,7 @@ export const screenshotScenes: readonly ScreenshotScene[] = [
   ...transactionsScreenshotScenes,
   ...quickAddScenes,
   ...onboardingScenes,
+  ...guideScenes,
   ...budgetsScenes,
   ...settingsScenes,
   ...insightsScenes,
