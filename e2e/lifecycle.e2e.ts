@@ -1,0 +1,101 @@
+import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { LifecyclePageModel } from "./pages/lifecycle_page.ts";
+import { openSeededApp } from "./pages/seeded_app.ts";
+import { StartPageModel } from "./pages/start_page.ts";
+import { launchChromium, phoneViewport } from "./support/chromium.ts";
+import { servePreview } from "./support/preview_server.ts";
+
+let browser: Browser;
+let server: Awaited<ReturnType<typeof servePreview>>;
+
+beforeAll(async () => {
+  server = await servePreview();
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+// WebAuthn needs a domain for its relying party; a bare IP address is refused.
+const lockUrl = () => server.url.replace("127.0.0.1", "localhost");
+
+async function newPhoneContext(): Promise<BrowserContext> {
+  return browser.newContext({ viewport: phoneViewport, isMobile: true, hasTouch: true });
+}
+
+async function addPlatformAuthenticator(page: Page): Promise<{ cdp: CDPSession; verifyUser: (verified: boolean) => Promise<void> }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("WebAuthn.enable");
+  const { authenticatorId } = await cdp.send("WebAuthn.addVirtualAuthenticator", {
+    options: { protocol: "ctap2", transport: "internal", hasResidentKey: true, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true },
+  });
+  return { cdp, verifyUser: (verified) => cdp.send("WebAuthn.setUserVerified", { authenticatorId, isUserVerified: verified }).then(() => undefined) };
+}
+
+describe("the app's lifecycle in Chromium", () => {
+  it("with the app lock on, hiding the page locks it and discards open sheets; showing it asks to unlock", async () => {
+    const context = await newPhoneContext();
+    const tab = await context.newPage();
+    const start = new StartPageModel(tab);
+    const lifecycle = new LifecyclePageModel(tab);
+    const authenticator = await addPlatformAuthenticator(tab);
+    await start.open(lockUrl());
+    await start.setUpFirstBudget();
+    await start.appLockSwitch().click();
+    await expect.poll(() => start.appLockSwitch().isChecked()).toBe(true);
+    await tab.keyboard.press("Control+K");
+    await tab.getByRole("dialog").first().waitFor();
+
+    await authenticator.verifyUser(false);
+    await lifecycle.setVisibility("hidden");
+    await lifecycle.waitForRoot("privacyLock");
+    expect(await tab.getByRole("dialog").count()).toBe(0);
+    await lifecycle.setVisibility("visible");
+    await tab.getByRole("heading", { name: "Mivora is locked" }).waitFor();
+    await authenticator.verifyUser(true);
+    await start.unlock();
+    await lifecycle.waitForRoot("mainShell");
+    expect(await tab.getByRole("dialog").count()).toBe(0);
+    await context.close();
+  });
+
+  it("syncs the sync folder when the page leaves, before any debounce or tick", async () => {
+    const context = await newPhoneContext();
+    const tab = await context.newPage();
+    const lifecycle = new LifecyclePageModel(tab);
+    await openSeededApp(tab, server.url);
+    await lifecycle.chooseSyncFolder("lifecycle-sync");
+    const prefix = (await lifecycle.localStorageKeys()).some((key) => key.startsWith("mivora:profile.default.")) ? "profile.default." : "";
+    await lifecycle.setPreference(`${prefix}sync.folder.path.v1`, "lifecycle-sync");
+    await tab.reload();
+    await lifecycle.waitForRoot("mainShell");
+    // The launch sequence's first sync publishes this device's snapshot.
+    await expect.poll(async () => Object.keys(await lifecycle.syncDocuments("lifecycle-sync")).length, { timeout: 15_000 }).toBe(1);
+
+    await lifecycle.removeSyncDocuments("lifecycle-sync");
+    await lifecycle.setPreference("sync.device.name.v1", "Phone on its way out");
+    await lifecycle.setVisibility("hidden");
+    await expect.poll(async () => Object.values(await lifecycle.syncDocuments("lifecycle-sync")).join(""), { timeout: 5_000 }).toContain("Phone on its way out");
+    await context.close();
+  });
+
+  it("finishes a deletion left at serverDeleted at the next start: the budget is emptied and the door says so", async () => {
+    const context = await newPhoneContext();
+    const tab = await context.newPage();
+    const lifecycle = new LifecyclePageModel(tab);
+    await openSeededApp(tab, server.url);
+    await lifecycle.setPreference(
+      "account.deletion.journal.v1",
+      JSON.stringify({ stage: "serverDeleted", choice: "eraseFromDevice", userId: "user-1", startedAt: "2026-06-01T09:00:00.000Z" }),
+    );
+    await tab.reload();
+    await lifecycle.waitForRoot("accessGateway");
+    await tab.getByRole("status").filter({ hasText: "Your account has been deleted and this budget has been removed from this device." }).waitFor();
+    expect(await lifecycle.preference("account.deletion.journal.v1")).toBeNull();
+    expect(await tab.getByRole("button", { name: /^Open / }).count()).toBe(0);
+    await context.close();
+  });
+});
