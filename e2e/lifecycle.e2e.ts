@@ -82,6 +82,40 @@ describe("the app's lifecycle in Chromium", () => {
     await context.close();
   });
 
+  it("a profile switch ends every timer of the profile it leaves", async () => {
+    const context = await newPhoneContext();
+    // Counts the live 20-second ticks: the maintenance loop is the only timer of that period.
+    await context.addInitScript(() => {
+      const live = new Set<unknown>();
+      const set = window.setInterval.bind(window);
+      const clear = window.clearInterval.bind(window);
+      window.setInterval = ((handler: TimerHandler, ms?: number, ...rest: unknown[]) => {
+        const id = set(handler, ms, ...rest);
+        if (ms === 20_000) live.add(id);
+        return id;
+      }) as typeof window.setInterval;
+      window.clearInterval = ((id?: number) => {
+        live.delete(id);
+        clear(id);
+      }) as typeof window.clearInterval;
+      Object.assign(window, { liveTicks: () => live.size });
+    });
+    const tab = await context.newPage();
+    const start = new StartPageModel(tab);
+    const liveTicks = () => tab.evaluate(() => (window as unknown as { liveTicks(): number }).liveTicks());
+    await start.open(server.url);
+    await start.setUpFirstBudget();
+    await expect.poll(liveTicks, { timeout: 10_000 }).toBe(1);
+    await start.switchBudget();
+    await start.createBudget();
+    await start.waitForRoot("onboarding");
+    await start.startWithDefaults();
+    await start.waitForRoot("mainShell");
+    await tab.waitForTimeout(3_000);
+    expect(await liveTicks()).toBe(1);
+    await context.close();
+  });
+
   it("finishes a deletion left at serverDeleted at the next start: the budget is emptied and the door says so", async () => {
     const context = await newPhoneContext();
     const tab = await context.newPage();
