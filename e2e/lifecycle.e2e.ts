@@ -116,6 +116,39 @@ describe("the app's lifecycle in Chromium", () => {
     await context.close();
   });
 
+  it("with reminders on and notifications granted, moving the page clock to a planned reminder shows it", async () => {
+    const context = await newPhoneContext();
+    await context.grantPermissions(["notifications"], { origin: new URL(server.url).origin });
+    const tab = await context.newPage();
+    const lifecycle = new LifecyclePageModel(tab);
+    await openSeededApp(tab, server.url);
+    await lifecycle.setPreference("notifications.v1.enabled", "true");
+    // Every purchase of the last three days counts as large, so the seeded budget has reminders to plan.
+    await lifecycle.setPreference("notifications.v1.largeTransactions", "true");
+    await lifecycle.setPreference("notifications.v1.largeAmount", "1");
+    await tab.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await tab.clock.install();
+    await tab.reload();
+    await lifecycle.waitForRoot("mainShell");
+    // The launch sequence plans the reminders once it has run its waits, on the page's clock.
+    await expect
+      .poll(
+        async () => {
+          await tab.clock.runFor(1_000);
+          return lifecycle.preference("notifications.webPlan.v1");
+        },
+        { timeout: 15_000 },
+      )
+      .not.toBeNull();
+    const plan = JSON.parse((await lifecycle.preference("notifications.webPlan.v1")) ?? "[]") as { readonly title: string; readonly fireAtMs: number }[];
+    const first = plan.reduce((earliest, item) => (item.fireAtMs < earliest.fireAtMs ? item : earliest));
+    await tab.clock.fastForward(first.fireAtMs - (await tab.evaluate(() => Date.now())) + 1_000);
+    await expect
+      .poll(() => tab.evaluate(async () => (await (await navigator.serviceWorker.ready).getNotifications()).map((shown) => shown.title)), { timeout: 10_000 })
+      .toContain(first.title);
+    await context.close();
+  });
+
   it("finishes a deletion left at serverDeleted at the next start: the budget is emptied and the door says so", async () => {
     const context = await newPhoneContext();
     const tab = await context.newPage();

@@ -1,4 +1,4 @@
-import { atom } from "jotai/vanilla";
+import { atom, type Atom } from "jotai/vanilla";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { NativeSyncFolder } from "../../core/native_sync_folder/native_sync_folder.ts";
 import { dismissMVUndoBanners } from "../../design_system/undo_banner/show_mv_undo_banner.ts";
@@ -6,16 +6,28 @@ import { LegacyMigrationService, preferenceMigrationProgress } from "../../platf
 import { appLockProvider } from "../app_lock/app_lock_service.ts";
 import { notificationPreferencesProvider, notificationServiceProvider } from "../notifications/notification_providers.ts";
 import { rescheduleNotifications } from "../notifications/reschedule_notifications.ts";
-import { AsyncValues } from "../providers/async_value.ts";
+import { AsyncValues, type AsyncValue } from "../providers/async_value.ts";
 import { cycleCategorySpendingProvider } from "../providers/card_providers.ts";
 import { clockRevisionProvider } from "../providers/clock_providers.ts";
 import { accountDeletionProvider } from "../providers/account_providers.ts";
 import { accountSessionCoordinatorProvider, cloudSyncConfigProvider, cloudSyncEngineProvider } from "../providers/cloud_providers.ts";
 import { attachmentStoreProvider, calendarProvider, currentTimeProvider, devicePreferencesProvider, profileSessionOpenProvider, repositoryProvider, settingsStreamProvider } from "../providers/core_providers.ts";
 import { categoryRolloverProvider, forecastInputProvider, forecastProvider, selectedPeriodProvider } from "../providers/derived_providers.ts";
-import { categoriesProvider } from "../providers/entity_providers.ts";
+import {
+  categoriesProvider,
+  debtGoalsProvider,
+  expenseReimbursementsProvider,
+  expenseRefundsProvider,
+  expensesProvider,
+  goalTransactionsProvider,
+  incomesProvider,
+  receivablePaymentsProvider,
+  receivablesProvider,
+  recurringExpensesProvider,
+  savingsGoalsProvider,
+} from "../providers/entity_providers.ts";
 import { platformServicesProvider } from "../providers/platform_services.ts";
-import { overridableProvider, scopeHandleProvider } from "../providers/provider_scope.ts";
+import { overridableProvider, scopeHandleProvider, type ScopeHandle } from "../providers/provider_scope.ts";
 import { latestSettings } from "../providers/settings_value.ts";
 import { safetyBackupProvider, syncConfigProvider, syncEngineProvider, syncFolderChannelProvider } from "../providers/sync_providers.ts";
 import { clockNeedsRefresh } from "./lifecycle_rules.ts";
@@ -35,6 +47,58 @@ export const maintenanceSchedulerProvider = overridableProvider<MaintenanceSched
 
 const log = (line: string) => console.debug(line);
 
+/** The lists the reminder plan is made from; planning from a list still loading would cancel real reminders. */
+const reminderLists: readonly Atom<AsyncValue<unknown>>[] = [
+  settingsStreamProvider,
+  categoriesProvider,
+  incomesProvider,
+  expensesProvider,
+  recurringExpensesProvider,
+  savingsGoalsProvider,
+  debtGoalsProvider,
+  goalTransactionsProvider,
+  expenseRefundsProvider,
+  expenseReimbursementsProvider,
+  receivablesProvider,
+  receivablePaymentsProvider,
+];
+
+/**
+ * Keeps the lists subscribed for the scope's life and answers, once each has delivered (or failed),
+ * true; false when they are still loading after 10 seconds.
+ */
+function listsLoaded(scope: ScopeHandle, lists: readonly Atom<AsyncValue<unknown>>[]): () => Promise<boolean> {
+  const { store } = scope;
+  const waiters = new Set<() => void>();
+  let subscribed = false;
+  const loaded = () => lists.every((list) => store.get(list).kind !== "loading");
+  return () =>
+    new Promise((resolve) => {
+      if (!subscribed && !scope.disposed) {
+        subscribed = true;
+        for (const list of lists) scope.onDispose(store.sub(list, () => wakeAll(waiters)));
+      }
+      if (loaded()) {
+        resolve(true);
+        return;
+      }
+      const timer = setTimeout(() => finish(false), 10_000);
+      const check = () => {
+        if (loaded()) finish(true);
+      };
+      const finish = (answer: boolean) => {
+        clearTimeout(timer);
+        waiters.delete(check);
+        resolve(answer);
+      };
+      waiters.add(check);
+    });
+}
+
+function wakeAll(waiters: ReadonlySet<() => void>): void {
+  for (const waiter of [...waiters]) waiter();
+}
+
 /** The open profile's maintenance loop; it stops with the scope, so a profile switch or a lost tab ends every timer. */
 export const maintenanceLoopProvider = atom((get) => {
   const scope = get(scopeHandleProvider);
@@ -42,6 +106,7 @@ export const maintenanceLoopProvider = atom((get) => {
   const services = get(platformServicesProvider);
   const hooks = get(rootViewHooksProvider);
   let clockZone = services.deviceCalendar().timeZoneId;
+  const remindersReady = listsLoaded(scope, reminderLists);
   const loop = new MaintenanceLoop({
     scheduler: get(maintenanceSchedulerProvider),
     repository: () => store.get(repositoryProvider),
@@ -107,6 +172,10 @@ export const maintenanceLoopProvider = atom((get) => {
     },
     refreshReminders: async () => {
       const settings = latestSettings(store.get(settingsStreamProvider));
+      if (!(await remindersReady())) {
+        log("Mivora: reminders not rescheduled: the budget's lists did not load");
+        return;
+      }
       await rescheduleNotifications(
         {
           calendar: store.get(calendarProvider),
