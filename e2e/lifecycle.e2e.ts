@@ -74,6 +74,8 @@ describe("the app's lifecycle in Chromium", () => {
     await lifecycle.waitForRoot("mainShell");
     // The launch sequence's first sync publishes this device's snapshot.
     await expect.poll(async () => Object.keys(await lifecycle.syncDocuments("lifecycle-sync")).length, { timeout: 15_000 }).toBe(1);
+    // The web never had the older app: the one-time import recorded itself done on the way.
+    expect(await lifecycle.preference("legacy.migration.android.v1")).toBe("true");
 
     await lifecycle.removeSyncDocuments("lifecycle-sync");
     await lifecycle.setPreference("sync.device.name.v1", "Phone on its way out");

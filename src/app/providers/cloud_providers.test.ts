@@ -1,4 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { backendTestsRun, openTestBackend } from "../../../supabase/tests/support/test_backend.ts";
+import { AttachmentEntity } from "../../domain/entities/attachment_entity.ts";
+import { ReceiptFixtures } from "../../data/attachments/testing/receipt_fixtures.ts";
+import { restStandIn, standInClient } from "../../data/cloud/testing/postgres_rest_stand_in.ts";
+import { attachmentStoreProvider } from "./core_providers.ts";
 import { expenseRecord, settingsRecord } from "../../data/repositories/testing/repository_fixture.ts";
 import { MemoryAsyncPreferencesStore } from "../../platform/async_preferences/memory.ts";
 import { accountBudgetEntry } from "../account/open_account_budget.ts";
@@ -10,6 +15,8 @@ import {
   cloudOutboxProvider,
   cloudReceiptCacheProvider,
   cloudReceiptStoreProvider,
+  cloudClientProvider,
+  cloudSyncConfigProvider,
   cloudSyncEngineProvider,
 } from "./cloud_providers.ts";
 import { profileRegistryProvider, repositoryProvider } from "./core_providers.ts";
@@ -63,4 +70,40 @@ describe("sync, cloud and account providers", () => {
     made.scope.dispose();
     expect(loop.isRunning).toBe(false);
   });
+});
+
+describe.runIf(backendTestsRun)("cloud providers over the real backend", () => {
+  it("build one engine per scope whose passes carry the profile's receipts through the scope's stores", async () => {
+    const backend = await openTestBackend();
+    try {
+      const user = await backend.createUser("providers@example.test");
+      const stand = restStandIn(backend);
+      const { client, signIn } = standInClient(stand);
+      await signIn(user.userId);
+      const made = scope();
+      const { store } = made;
+      store.set(cloudClientProvider.overrideSlot, { value: client });
+      const config = store.get(cloudSyncConfigProvider);
+      config.enable(user.workspaceId);
+      config.claim(user.userId);
+      const repository = store.get(repositoryProvider);
+      await repository.upsertSettings(settingsRecord());
+      await repository.upsertExpense(expenseRecord({ id: "e1" }));
+      const stored = await (await store.get(attachmentStoreProvider)).save(ReceiptFixtures.pdf(), "pdf");
+      await repository.upsertAttachment(
+        new AttachmentEntity({ id: "a1", expenseId: "e1", ownerKind: "expense", fileName: stored.fileName, displayName: "r.pdf", mimeType: "application/pdf", byteCount: 1, checksum: stored.checksum, extractedText: "", createdAt: repository.now(), updatedAt: repository.now() }),
+      );
+      const engine = store.get(cloudSyncEngineProvider)!;
+      expect(store.get(cloudSyncEngineProvider)).toBe(engine);
+      expect(store.get(cloudAuthProvider)).toBeDefined();
+      expect(store.get(accountSessionCoordinatorProvider)).toBeDefined();
+      await engine.sync(repository);
+      expect(engine.state).toBe("synced");
+      expect([...stand.storage.bytes.keys()]).toEqual([`${user.workspaceId}/receipts/${stored.checksum}.pdf`]);
+      expect(await (await store.get(cloudReceiptCacheProvider)).has(stored.checksum, "application/pdf")).toBe(true);
+      made.scope.dispose();
+    } finally {
+      await backend.close();
+    }
+  }, 60_000);
 });
