@@ -21,7 +21,7 @@ import {
 } from "./cloud_providers.ts";
 import { profileRegistryProvider, repositoryProvider } from "./core_providers.ts";
 import { deviceAsyncPreferencesProvider } from "./on_device_store_providers.ts";
-import { safetyBackupProvider, syncEngineProvider } from "./sync_providers.ts";
+import { safetyBackupProvider, syncEngineProvider, syncStatusProvider } from "./sync_providers.ts";
 import { testProviderScope } from "./testing/test_provider_scope.ts";
 
 function scope() {
@@ -60,6 +60,19 @@ describe("sync, cloud and account providers", () => {
     expect(await (await store.get(safetyBackupProvider)).availableBackups()).toHaveLength(1);
     expect(store.get(profileRegistryProvider).notice).toBe("The account this device was signed in to has been deleted, so its budget has been removed from this device.");
     expect(store.get(profileRegistryProvider).sessionOpen).toBe(false);
+  });
+
+  it("screens watching the folder-sync status are told of every status change, until the scope ends", async () => {
+    const made = scope();
+    let notified = 0;
+    const unsubscribe = made.store.sub(syncStatusProvider, () => (notified += 1));
+    expect(made.store.get(syncStatusProvider).engine).toBe(made.store.get(syncEngineProvider));
+    made.store.get(syncEngineProvider).disconnect();
+    expect(notified).toBe(1);
+    made.scope.dispose();
+    made.store.get(syncEngineProvider).disconnect();
+    expect(notified).toBe(1);
+    unsubscribe();
   });
 
   it("the scope's end stops the maintenance loop", async () => {

@@ -105,10 +105,11 @@ export const cloudSyncRevisionProvider = atom((get) => {
   return revision;
 });
 
-/** The cloud engine for screens that show its state; they rebuild at each change. */
+/** The cloud engine and its published state, a fresh value at each change so screens rebuild. */
 export const cloudSyncStatusProvider = atom((get) => {
-  get(get(cloudSyncRevisionProvider));
-  return get(cloudSyncEngineProvider);
+  const revision = get(get(cloudSyncRevisionProvider));
+  const engine = get(cloudSyncEngineProvider);
+  return { engine, state: engine?.state ?? "disabled", failure: engine?.failure, revision };
 });
 
 export const authContinuationStoreProvider = atom((get) => {
@@ -146,7 +147,12 @@ export const accountSessionRevisionProvider = atom((get) => {
   return revision;
 });
 
-export const accountSessionPhaseProvider = atom((get) => {
-  get(get(accountSessionRevisionProvider));
-  return get(accountSessionCoordinatorProvider)?.phase ?? "idle";
+/** The coordinator and what it publishes, a fresh value at each change; idle without a backend. */
+export const accountSessionStateProvider = atom((get) => {
+  const revision = get(get(accountSessionRevisionProvider));
+  const coordinator = get(accountSessionCoordinatorProvider);
+  return { coordinator, phase: coordinator?.phase ?? "idle", failure: coordinator?.failure, signedOutEmail: coordinator?.signedOutEmail, revision };
 });
+
+/** The phase alone, for the root view's choice of root. */
+export const accountSessionPhaseProvider = atom((get) => get(accountSessionStateProvider).phase);

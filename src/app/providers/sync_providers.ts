@@ -44,10 +44,7 @@ export const syncEngineProvider = atom(
     }),
 );
 
-/**
- * The same engine for screens that show the folder-sync status: a counter that moves at every status
- * change, so a reader rebuilds; the engine's listener is dropped with the scope.
- */
+/** A counter that moves at every status change of the folder-sync engine; its listener ends with the scope. */
 export const syncStatusRevisionProvider = atom((get) => {
   const engine = get(syncEngineProvider);
   const { store, onDispose } = get(scopeHandleProvider);
@@ -56,9 +53,11 @@ export const syncStatusRevisionProvider = atom((get) => {
   return revision;
 });
 
+/** A fresh value at each status change, so screens rebuild; `engine` is the scope's one engine. */
 export const syncStatusProvider = atom((get) => {
-  get(get(syncStatusRevisionProvider));
-  return get(syncEngineProvider);
+  const revision = get(get(syncStatusRevisionProvider));
+  const engine = get(syncEngineProvider);
+  return { engine, status: engine.status, revision };
 });
 
 /** Daily local backups in "MivoraBackups" below the profile's support folder; nothing is created here. */
