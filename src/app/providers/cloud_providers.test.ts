@@ -6,7 +6,7 @@ import { restStandIn, standInClient } from "../../data/cloud/testing/postgres_re
 import { attachmentStoreProvider } from "./core_providers.ts";
 import { expenseRecord, settingsRecord } from "../../data/repositories/testing/repository_fixture.ts";
 import { MemoryAsyncPreferencesStore } from "../../platform/async_preferences/memory.ts";
-import { accountBudgetEntry } from "../account/open_account_budget.ts";
+import { accountBudgetEntry, openAccountBudget } from "../account/open_account_budget.ts";
 import { maintenanceLoopProvider } from "../background/maintenance_loop_provider.ts";
 import { accountDeletedElsewhere } from "./account_providers.ts";
 import {
@@ -48,6 +48,19 @@ describe("sync, cloud and account providers", () => {
     [false, false, false, "openLoadedStore"],
   ] as const)("an account's budget with session %s, linked %s, any profile %s is %s", (open, linked, any, entry) => {
     expect(accountBudgetEntry(open, linked, any)).toBe(entry);
+  });
+
+  it("a sign-in links the budget already on the device, named by its settings; a blank name gives no label", async () => {
+    for (const [displayName, label] of [["  Ayesha's budget ", "Ayesha's budget"], ["   ", "My budget"]] as const) {
+      const { store } = scope();
+      await store.get(repositoryProvider).upsertSettings(settingsRecord({ displayName }));
+      await openAccountBudget(store, "user-1", { email: () => "ann@example.test", workspaceId: () => "workspace-1" });
+      const [profile] = store.get(profileRegistryProvider).profiles;
+      expect(profile).toMatchObject({ linkedUserId: "user-1", linkedEmail: "ann@example.test", workspaceId: "workspace-1", label });
+      // Signing in again finds the profile that belongs to the account.
+      await openAccountBudget(store, "user-1");
+      expect(store.get(profileRegistryProvider).profiles).toHaveLength(1);
+    }
   });
 
   it("an account deleted elsewhere erases the budget after a kept backup, leaves the notice and ends the session", async () => {
