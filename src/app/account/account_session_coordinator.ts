@@ -2,9 +2,11 @@ import { isAuthError } from "@supabase/supabase-js";
 import { CloudAccountDeletedException, CloudAccountMismatchException, CloudAttachmentDeclinedException } from "../../data/cloud/cloud_ownership_exceptions.ts";
 import type { CloudSyncFailure, CloudSyncState } from "../../data/cloud/cloud_sync_state.ts";
 import type { AppRepository } from "../../data/repositories/app_repository.ts";
+import { sessionEventAction, shouldRunContinuation, type AuthContinuationPhase } from "../root/app_root.ts";
 import type { AuthContinuationStore, AuthOrigin } from "./auth_continuation_store.ts";
 
-export type AuthContinuationPhase = "idle" | "working" | "chooseNewPassword" | "failed";
+export type { AuthContinuationPhase };
+
 export type AuthContinuationFailure = "unreachable" | "invalidLink" | "accountMismatch" | "workspaceUnavailable" | "passwordNeeded";
 export type AuthContinuationOutcome = "enterShell" | "attachOnly" | "resumeOnboarding" | "chooseNewPassword" | "reportFailure";
 
@@ -38,29 +40,9 @@ export interface AccountSessionCoordinatorOptions {
   readonly log?: (line: string) => void;
 }
 
-type SessionEventRule = "holdForPassword" | "forget" | "continue" | "ignore";
-
-/** The session-event rule: which auth events carry a sign-in on, hold it for a password, or end it. */
-export function sessionEventRule(event: string): SessionEventRule {
-  switch (event) {
-    case "PASSWORD_RECOVERY":
-    case "passwordRecovery":
-      return "holdForPassword";
-    case "SIGNED_OUT":
-    case "signedOut":
-      return "forget";
-    case "SIGNED_IN":
-    case "INITIAL_SESSION":
-    case "TOKEN_REFRESHED":
-    case "USER_UPDATED":
-    case "signedIn":
-    case "initialSession":
-    case "tokenRefreshed":
-    case "userUpdated":
-      return "continue";
-    default:
-      return "ignore";
-  }
+/** The auth client's event names ("SIGNED_IN") in the form the session-event rule reads ("signedIn"). */
+export function camelEventName(event: string): string {
+  return event.toLowerCase().replace(/_([a-z])/g, (_match, letter: string) => letter.toUpperCase());
 }
 
 /**
@@ -141,12 +123,12 @@ export class AccountSessionCoordinator {
 
   _onAuthState(event: string): void {
     const { auth, store } = this.options;
-    switch (sessionEventRule(event)) {
+    switch (sessionEventAction(camelEventName(event))) {
       case "holdForPassword":
         store.begin("recovery");
         void this._continue(true);
         return;
-      case "continue": {
+      case "runContinuation": {
         const email = auth.currentUser?.email;
         if (email !== undefined && email !== "") {
           this.lastEmail = email;
@@ -202,7 +184,7 @@ export class AccountSessionCoordinator {
       return;
     }
     if (this._phase === "chooseNewPassword") return;
-    if (userId === undefined || this.continuing || userId === this.continuedUserId) return;
+    if (userId === undefined || !shouldRunContinuation(this.continuedUserId, this.continuing, userId)) return;
     this.continuing = true;
     this._set("working", undefined);
     try {

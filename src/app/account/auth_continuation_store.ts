@@ -1,13 +1,11 @@
 import type { PreferencesStore } from "../../platform/preferences/index.ts";
+import { isContinuationLive } from "../root/app_root.ts";
 
 export const authOrigins = ["onboarding", "settings", "recovery"] as const;
 export type AuthOrigin = (typeof authOrigins)[number];
 
 export const authContinuationOriginKey = "auth.continuation.origin.v1";
 export const authContinuationStartedAtKey = "auth.continuation.started_at.v1";
-
-/** A pending continuation counts for this long after it began. */
-const liveMs = 172_800_000;
 
 /** Where a pending sign-in began, across restarts and for at most 48 hours; one per device. */
 export interface AuthContinuationStore {
@@ -39,7 +37,7 @@ export class PreferencesAuthContinuationStore implements AuthContinuationStore {
     const origin = authOrigins.find((each) => each === this.preferences.get(authContinuationOriginKey));
     const started = this.startedAt();
     if (origin === undefined || started === undefined) return undefined;
-    return this.now() - started <= liveMs ? origin : undefined;
+    return isContinuationLive(started, this.now()) ? origin : undefined;
   }
 
   startedAt(): number | undefined {

@@ -49,8 +49,6 @@ export interface AccountDeletionDependencies extends AccountTraces {
   readonly now: () => Instant;
 }
 
-const tr = (text: string) => LocalePolicy.tr(text);
-
 /**
  * Removes what the device keeps of one account in three independent steps; none stops the others
  * and the call never fails.
@@ -83,7 +81,7 @@ export class AccountDeletionService {
   async run(choice: AccountDeletionChoice): Promise<AccountDeletionOutcome> {
     const d = this.dependencies;
     const user = d.auth()?.currentUser;
-    if (user === undefined) return refused(tr("Sign in again, then try that."));
+    if (user === undefined) return refused(LocalePolicy.tr("Sign in again, then try that."));
     let record: AccountDeletionRecord = { stage: "planned", choice, userId: user.id, profileId: d.registry().activeProfileId, startedAt: d.now() };
     await d.journal.write(record);
     if (choice === "keepBudgetOffline") {
@@ -100,8 +98,9 @@ export class AccountDeletionService {
     } catch (error) {
       if (!(error instanceof CloudAuthException)) throw error;
       await d.journal.clear();
-      const message = tr(error.message);
-      return refused(choice === "keepBudgetOffline" ? `${message} ${tr("This budget is now offline on this device; your account was not deleted.")}` : message);
+      // The account service's sentences are all in the translation tables.
+      const message = LocalePolicy.tr(error.message);
+      return refused(choice === "keepBudgetOffline" ? `${message} ${LocalePolicy.tr("This budget is now offline on this device; your account was not deleted.")}` : message);
     }
     record = recordAt(record, "serverDeleted");
     await d.journal.write(record);
@@ -160,13 +159,13 @@ export class AccountDeletionService {
         await engine.sync(repository);
       } catch (error) {
         d.log(`Mivora: final pull before deletion failed: ${String(error)}`);
-        return tr("Your budget couldn’t be brought fully up to date, so nothing was deleted. Check your connection and try again.");
+        return LocalePolicy.tr("Your budget couldn’t be brought fully up to date, so nothing was deleted. Check your connection and try again.");
       }
     }
     try {
-      if ((await repository.settings()) === undefined) return tr("There is no budget on this device to keep. Choose to delete it from this device instead.");
+      if ((await repository.settings()) === undefined) return LocalePolicy.tr("There is no budget on this device to keep. Choose to delete it from this device instead.");
     } catch {
-      return tr("This device’s budget couldn’t be read, so nothing was deleted.");
+      return LocalePolicy.tr("This device’s budget couldn’t be read, so nothing was deleted.");
     }
     if (engine !== undefined) {
       await engine.deactivate();
@@ -184,7 +183,7 @@ export class AccountDeletionService {
       const profileId = record.profileId ?? d.registry().activeProfileId;
       await engine?.releaseLocalClaim();
       await d.reset().erase("userDeletedAccount", { writeSafetyBackup: false, keepSafetyBackups: false });
-      const notice = tr("Your account has been deleted and this budget has been removed from this device.");
+      const notice = LocalePolicy.tr("Your account has been deleted and this budget has been removed from this device.");
       d.registry().setNotice(notice);
       if (profileId === undefined) await d.session().close({ notice });
       else await d.session().forget(profileId);
@@ -195,7 +194,7 @@ export class AccountDeletionService {
       await engine.releaseLocalClaim();
     }
     await d.session().unlinkActive();
-    d.registry().setNotice(tr("Your online account has been deleted. This budget is now stored only on this device."));
+    d.registry().setNotice(LocalePolicy.tr("Your online account has been deleted. This budget is now stored only on this device."));
   }
 }
 

@@ -22,6 +22,7 @@ import {
   incomesProvider,
 } from "./entity_providers.ts";
 import { platformServicesProvider } from "./platform_services.ts";
+import { clockRevisionProvider } from "./clock_providers.ts";
 
 export const databaseProvider = overridableProvider<BudgetDatabase>(() => {
   throw new ProviderStateError("databaseProvider must be overridden");
@@ -77,6 +78,7 @@ export const repositoryProvider = atom((get) => {
 
 /** The present instant; moves on whenever one of six money lists changes. */
 export const currentTimeProvider = atom((get): Instant => {
+  get(clockRevisionProvider);
   for (const list of [expensesProvider, incomesProvider, expenseRefundsProvider, expenseReimbursementsProvider, goalTransactionsProvider, accountTransfersProvider]) {
     watchList<unknown>(get, list);
   }

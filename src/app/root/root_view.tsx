@@ -1,5 +1,11 @@
 import { useAtomValue } from "jotai/react";
 import { useEffect, useRef } from "react";
+import { showMVAlert } from "../../design_system/dialog/show_mv_alert.tsx";
+import { useMVContext } from "../../design_system/mv_context.ts";
+import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
+import { maintenanceLoopProvider, rootViewHooksProvider } from "../background/maintenance_loop_provider.ts";
+import { bindPageLifecycle } from "../background/page_lifecycle.ts";
+import { accountSessionPhaseProvider } from "../providers/cloud_providers.ts";
 import { appLockProvider } from "../app_lock/app_lock_service.ts";
 import { useAppLockState } from "../app_lock/use_app_lock_state.ts";
 import { onboardingDraftStoreProvider } from "../onboarding/onboarding_draft_store.ts";
@@ -30,7 +36,9 @@ export function RootView({ registry }: { readonly registry: RootRouteRegistry })
   const draftStore = useAtomValue(onboardingDraftStoreProvider);
   const settings = latestSettings(settingsValue);
   const appLockEnabled = settings?.appLockEnabled ?? false;
-  const root = chooseRoot({ settings: settingsValue, continuationPhase: "idle", unlocked: lockState === "unlocked", sessionOpen });
+  const continuationPhase = useAtomValue(accountSessionPhaseProvider);
+  const root = chooseRoot({ settings: settingsValue, continuationPhase, unlocked: lockState === "unlocked", sessionOpen });
+  useMaintenanceLoop(registry);
 
   const lastRoot = useRef<AppRoot | undefined>(undefined);
   // Only the first shell of this root view restores the saved place; a shell shown again after the lock does not.
@@ -64,6 +72,31 @@ export function RootView({ registry }: { readonly registry: RootRouteRegistry })
       <RootPage root={root} restoreNavigation={restoreNavigation.current} message={settingsValue.kind === "error" ? errorText(settingsValue.error) : ""} />
     </div>
   );
+}
+
+/**
+ * Starts the profile's maintenance loop after the first frame and feeds it the page's lifecycle. The
+ * loop belongs to the scope, which stops it; this view only lends it what needs the mounted tree.
+ */
+function useMaintenanceLoop(registry: RootRouteRegistry): void {
+  const loop = useAtomValue(maintenanceLoopProvider);
+  const hooks = useAtomValue(rootViewHooksProvider);
+  const mvContext = useMVContext();
+  const context = useRef(mvContext);
+  context.current = mvContext;
+  useEffect(() => {
+    hooks.current = {
+      discardOverlaid: () => registry.discardOverlaid(),
+      showAlert: (title, message) => void showMVAlert(context.current, { title, message, actions: [{ label: LocalePolicy.tr("OK"), value: true, isDefault: true }] }),
+    };
+    const unbind = bindPageLifecycle({ document, window }, (phase) => loop.didChangeAppLifecycleState(phase));
+    const frame = requestAnimationFrame(() => void loop.start());
+    return () => {
+      cancelAnimationFrame(frame);
+      unbind();
+      hooks.current = undefined;
+    };
+  }, [loop, hooks, registry]);
 }
 
 function RootPage(props: { readonly root: AppRoot; readonly restoreNavigation: boolean; readonly message: string }) {

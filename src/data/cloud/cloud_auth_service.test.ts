@@ -137,6 +137,32 @@ describe.runIf(backendTestsRun)("cloud account service on the real backend", () 
     expect(await events(user.userId)).toEqual(["password_changed"]);
   });
 
+  it("re-wraps the vault key around a password change: kept after success, rolled back after a refusal, left staged after a network failure", async () => {
+    const user = await account();
+    const { auth } = await service(true);
+    await auth.signIn(user.email, password);
+    await auth.vaultSettled();
+    const envelopes = async () => ((await backend.admin("select jsonb_array_length(envelopes) as n from public.vault_keys where user_id = $1", [user.userId])).rows[0] as { n: number }).n;
+    expect(await envelopes()).toBe(1);
+
+    expect(await messageOf(auth.changePassword(password))).toBe("That is already your password. Choose a different one.");
+    expect(await envelopes()).toBe(1);
+
+    stand.beforeRequest = (request) => {
+      if (request.path === "/auth/v1/user" && request.method === "PUT") throw new TypeError("fetch failed");
+    };
+    expect(await messageOf(auth.changePassword("another long password"))).toBe("Account service is unavailable. Try again shortly.");
+    expect(await envelopes()).toBe(2);
+    stand.beforeRequest = undefined;
+
+    await auth.changePassword("another long password");
+    expect(await envelopes()).toBe(1);
+    const other = await service(true);
+    await other.auth.signIn(user.email, "another long password");
+    await other.auth.vaultSettled();
+    expect(SecretVault.current?.boundUserId).toBe(user.userId);
+  });
+
   it("a recovery key leaves only its digest, redeems once and signs the account in", async () => {
     const user = await account();
     const first = await service();

@@ -58,6 +58,9 @@ export interface CloudAuthServiceOptions {
 export class CloudAuthService {
   private pendingUnlock: Promise<void> | undefined;
   private signOutRequested = false;
+  /** The auth client's sign-in as of its latest event; the client keeps the sign-in itself. */
+  private currentSessionNow: Session | undefined;
+  private sessionWatch: (() => void) | undefined;
 
   constructor(private readonly options: CloudAuthServiceOptions) {}
 
@@ -190,9 +193,6 @@ export class CloudAuthService {
   get currentSession(): Session | undefined {
     return this.currentSessionNow;
   }
-
-  private currentSessionNow: Session | undefined;
-  private sessionWatch: (() => void) | undefined;
 
   /** Follows the auth client so that the current user can be read without waiting. */
   async start(): Promise<void> {

@@ -88,6 +88,23 @@ describe.runIf(backendTestsRun)("receipts in cloud storage on the real backend",
     expect(await tablet.attachments!.allFiles()).toEqual([]);
   });
 
+  it("a picture that cannot be decoded is skipped without ending the pass, and a download that is not what its name says is not cached", async () => {
+    const phone = await deviceWithExpense("phone");
+    const broken = await attach(phone, "broken", new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]), "jpg", "image/jpeg");
+    const pdf = await attach(phone, "pdf", ReceiptFixtures.pdf(), "pdf", "application/pdf");
+    await phone.engine.sync(phone.repository);
+    expect(phone.engine.state).toBe("synced");
+    expect(await objectNames(user.workspaceId)).toEqual([`${pdf.checksum}.pdf`]);
+
+    // Storage hands back bytes that are no PDF under the PDF's name.
+    stand.storage.bytes.set(`${user.workspaceId}/receipts/${pdf.checksum}.pdf`, new TextEncoder().encode("<html>not a receipt</html>"));
+    const tablet = await cloudDevice("tablet", stand, user.userId, user.workspaceId, { files: new MemoryFileStore() });
+    await tablet.engine.sync(tablet.repository);
+    expect(tablet.engine.state).toBe("synced");
+    expect(await tablet.receipts!.cache!.has(pdf.checksum, pdf.mimeType)).toBe(false);
+    expect(await tablet.receipts!.cache!.has(broken.checksum, broken.mimeType)).toBe(false);
+  });
+
   it("removes an orphan only once it is 24 hours old and never while the undo journal holds its checksum", async () => {
     const phone = await deviceWithExpense("phone");
     const kept = await attach(phone, "kept", ReceiptFixtures.pdf(), "pdf", "application/pdf");

@@ -1,10 +1,10 @@
 import type { MVCalendar } from "../../core/mv_calendar.ts";
-import type { BudgetCycle } from "../budget/budget_cycle.ts";
 import { BudgetCycleResolver } from "../budget/budget_cycle_resolver.ts";
 import { BudgetPeriod } from "../budget/budget_period.ts";
 import { ExpenseType } from "../entities/enums/expense_type.ts";
 import type { ExpenseEntity } from "../entities/expense_entity.ts";
 import { ReceivableAgeing } from "../entities/receivable_ageing.ts";
+import type { ReceivablePaymentEntity } from "../entities/receivable_payment_entity.ts";
 import type { RecurringExpenseEntity } from "../entities/recurring_expense_entity.ts";
 import { ReceivableBalance } from "../financial_rules/receivable_balance.ts";
 import { Instants, type Instant } from "../../core/instant.ts";
@@ -115,22 +115,15 @@ const billOverdue: Rule = (context) => {
   const { calendar, input, currency, today } = context;
   const cycle = input.cycle(calendar, context.now);
   const current = BudgetCycleResolver.periodContaining(context.now, calendar, cycle);
-  const candidates: ExpectedFixedObligation[] = ScheduleProjector.arrearsBefore(
-    calendar,
-    currency,
-    cycle,
-    input.expenses,
-    today,
-    current,
-    input.recurringExpenses,
-  );
+  const settles = ScheduleProjector.settlementOf(calendar, input.expenses);
+  const candidates: ExpectedFixedObligation[] = ScheduleProjector.arrearsBefore(calendar, currency, cycle, input.expenses, today, current, input.recurringExpenses, settles);
   // On the first day of a cycle there is no earlier part of it, only the arrears.
   if (Instants.compare(current.start, today) < 0) {
     const head = new BudgetPeriod(current.start, today);
     candidates.push(...ScheduleProjector.expectedObligations(calendar, currency, input.expenses, head, input.recurringExpenses, { projectsBackward: false }));
   }
   return candidates.flatMap((occurrence) =>
-    isSettledInItsPeriod(calendar, cycle, input.expenses, occurrence)
+    settles(occurrence, BudgetCycleResolver.periodContaining(occurrence.dueDate, calendar, cycle))
       ? []
       : reminder({
           id: `overdue|${occurrence.deduplicationKey}`,
@@ -163,15 +156,23 @@ const incomeExpected: Rule = (context) =>
 
 const receivableOverdue: Rule = (context) => {
   const { calendar, input, today } = context;
+  // Each receivable reads only its own payments, so the list is grouped once instead of scanned per receivable.
+  const paymentsOf = new Map<string, ReceivablePaymentEntity[]>();
+  for (const payment of input.receivablePayments) {
+    const own = paymentsOf.get(payment.receivableId);
+    if (own === undefined) paymentsOf.set(payment.receivableId, [payment]);
+    else own.push(payment);
+  }
   return input.receivables.flatMap((receivable) => {
     if (receivable.currencyCode.toUpperCase() !== context.currency || receivable.expectedDate === null) return [];
+    const payments = paymentsOf.get(receivable.id) ?? [];
     // The profile's calendar counts the days, as every other due date does.
-    if (ReceivableAgeing.statusOf(receivable, input.receivablePayments, today, calendar) !== "overdue") return [];
+    if (ReceivableAgeing.statusOf(receivable, payments, today, calendar) !== "overdue") return [];
     return reminder({
       id: `receivable|${receivable.id}|${calendar.startOfDay(receivable.expectedDate).epochMilliseconds}`,
       kind: "receivableOverdue",
       fireAt: context.onDay(today),
-      amountMinorUnits: ReceivableBalance.outstandingMinorUnits(receivable, input.receivablePayments),
+      amountMinorUnits: ReceivableBalance.outstandingMinorUnits(receivable, payments),
       subject: isWhiteSpaceOnly(receivable.title) ? receivable.counterparty : receivable.title,
       referenceId: receivable.id,
       eventDate: receivable.expectedDate,
@@ -333,11 +334,6 @@ function derivedLargeAmount(purchases: readonly ExpenseEntity[]): bigint | null 
   if (median <= 0n) return null;
   const doubled = SaturatingMath.sum2(median, median);
   return SaturatingMath.sum2(doubled, doubled);
-}
-
-function isSettledInItsPeriod(calendar: MVCalendar, cycle: BudgetCycle, expenses: readonly ExpenseEntity[], occurrence: ExpectedFixedObligation): boolean {
-  const period = BudgetCycleResolver.periodContaining(occurrence.dueDate, calendar, cycle);
-  return ScheduleProjector.isSettled(calendar, expenses, occurrence, period);
 }
 
 function magnitude(amount: bigint): bigint {

@@ -104,12 +104,21 @@ export const ScheduleProjector = {
     asOf: Instant,
     period: BudgetPeriod,
     templates: readonly RecurringExpenseEntity[],
+    settles: (obligation: ExpectedFixedObligation, period: BudgetPeriod) => boolean = ScheduleProjector.settlementOf(calendar, expenses),
   ): ExpectedFixedObligation[] {
     const estimate = billEstimates(calendar, expenses);
+    return ScheduleProjector._arrearsBefore(calendar, currency, cycle, estimate, settles, asOf, period, templates);
+  },
+
+  /**
+   * `isSettled` for many obligations over one expense list: the list is read once and the candidates
+   * of each bill once, as one obligation is only ever settled by an expense of its own bill or by a
+   * bill expense without one.
+   */
+  settlementOf(calendar: MVCalendar, expenses: readonly ExpenseEntity[]): (obligation: ExpectedFixedObligation, period: BudgetPeriod) => boolean {
     const posted = expenses.map(PostedBudgetExpense.from);
-    // One obligation is only ever settled by an expense of its own bill or by a bill expense without one.
     const byTemplate = new Map<string, PostedBudgetExpense[]>();
-    const settles = (obligation: ExpectedFixedObligation, previous: BudgetPeriod) => {
+    return (obligation, period) => {
       let candidates = byTemplate.get(obligation.templateId);
       if (candidates === undefined) {
         candidates = posted.filter(
@@ -119,9 +128,8 @@ export const ScheduleProjector = {
         );
         byTemplate.set(obligation.templateId, candidates);
       }
-      return settledIn(calendar, candidates, obligation, previous);
+      return settledIn(calendar, candidates, obligation, period);
     };
-    return ScheduleProjector._arrearsBefore(calendar, currency, cycle, estimate, settles, asOf, period, templates);
   },
 
   /** `arrearsBefore` with variable amounts from `estimate` and settlement decided by `settles`. */

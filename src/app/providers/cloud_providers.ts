@@ -1,0 +1,158 @@
+import type { SupabaseClient } from "@supabase/supabase-js";
+import { atom } from "jotai/vanilla";
+import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
+import { PlatformReceiptEncoder } from "../../data/attachments/platform_receipt_encoder.ts";
+import { ReceiptOptimizer } from "../../data/attachments/receipt_optimizer.ts";
+import { CloudAuthService } from "../../data/cloud/cloud_auth_service.ts";
+import { CloudOutbox, PreferencesCloudOutboxStore } from "../../data/cloud/cloud_outbox.ts";
+import { CloudReceiptCache } from "../../data/cloud/cloud_receipt_cache.ts";
+import { CloudReceiptStore } from "../../data/cloud/cloud_receipt_store.ts";
+import { CloudSyncEngine } from "../../data/cloud/cloud_sync_engine.ts";
+import { PreferencesCloudSyncConfig } from "../../data/cloud/preferences_cloud_sync_config.ts";
+import { SupabaseVaultKeyGateway } from "../../data/cloud/supabase_vault_key_gateway.ts";
+import { CloudVaultService } from "../../data/wallet/cloud_vault_service.ts";
+import { SecretVault } from "../../data/wallet/secret_vault.ts";
+import { WebImageCodec } from "../../platform/image_codec/web.ts";
+import { AccountSessionCoordinator } from "../account/account_session_coordinator.ts";
+import { PreferencesAuthContinuationStore } from "../account/auth_continuation_store.ts";
+import { openAccountBudget } from "../account/open_account_budget.ts";
+import { accountDeletedElsewhere, localDeviceResetProvider } from "./account_providers.ts";
+import { preferencesProvider, profileSupportRootProvider, repositoryProvider } from "./core_providers.ts";
+import { profileAsyncPreferencesProvider } from "./on_device_store_providers.ts";
+import { platformServicesProvider } from "./platform_services.ts";
+import { overridableProvider, scopeHandleProvider } from "./provider_scope.ts";
+import { attachmentStoreLoaderProvider, safetyBackupProvider, syncConfigProvider } from "./sync_providers.ts";
+
+/**
+ * The hosted backend's client, or undefined in a build without cloud settings: then every cloud
+ * provider below yields undefined and the app runs local-only.
+ */
+export const cloudClientProvider = overridableProvider<SupabaseClient | undefined>(() => undefined);
+
+/** The profile's cloud settings; one object is both the sync config and the data-ownership record. */
+export const cloudSyncConfigProvider = atom((get) => new PreferencesCloudSyncConfig(get(preferencesProvider)));
+
+export const cloudOutboxProvider = atom((get) => new CloudOutbox(new PreferencesCloudOutboxStore(get(profileAsyncPreferencesProvider))));
+
+/** Cloud renditions in the profile's "CloudReceipts" folder. */
+export const cloudReceiptCacheProvider = atom(async (get) => new CloudReceiptCache(await get(profileSupportRootProvider), get(platformServicesProvider).files));
+
+export const cloudReceiptStoreProvider = atom(async (get): Promise<CloudReceiptStore> => {
+  const client = get(cloudClientProvider);
+  if (client === undefined) throw new Error("Cloud is not configured");
+  return new CloudReceiptStore(client, await get(cloudReceiptCacheProvider), receiptOptimizer());
+});
+
+let optimizer: ReceiptOptimizer | undefined;
+function receiptOptimizer(): ReceiptOptimizer {
+  optimizer ??= new ReceiptOptimizer(PlatformReceiptEncoder.over(new WebImageCodec()));
+  return optimizer;
+}
+
+/** The account service, with the vault's escrow when the process-wide vault exists. */
+export const cloudAuthProvider = atom((get): CloudAuthService | undefined => {
+  const client = get(cloudClientProvider);
+  if (client === undefined) return undefined;
+  const vault = SecretVault.current;
+  const gateway = vault === undefined ? undefined : new SupabaseVaultKeyGateway(client);
+  const service = new CloudAuthService({
+    client,
+    vault: gateway === undefined || vault === undefined ? undefined : new CloudVaultService(gateway, vault),
+    callbackUrl: CloudAuthService.browserCallbackUrl(globalThis.location?.origin ?? ""),
+  });
+  const scope = get(scopeHandleProvider);
+  void service.start().catch((error: unknown) => console.debug(`Mivora: reading the sign-in failed: ${String(error)}`));
+  scope.onDispose(() => {
+    service.dispose();
+    gateway?.dispose();
+  });
+  return service;
+});
+
+/** The cloud-sync engine of the open profile; stopped with the scope. */
+export const cloudSyncEngineProvider = atom((get): CloudSyncEngine | undefined => {
+  const client = get(cloudClientProvider);
+  if (client === undefined) return undefined;
+  const scope = get(scopeHandleProvider);
+  const config = get(cloudSyncConfigProvider);
+  const sync = get(syncConfigProvider);
+  const { store } = scope;
+  const engine = new CloudSyncEngine({
+    client,
+    config,
+    ownership: config,
+    outbox: get(cloudOutboxProvider),
+    deviceId: sync.deviceId,
+    deviceName: sync.deviceName,
+    loadAttachmentStore: get(attachmentStoreLoaderProvider),
+    loadReceiptStore: () => store.get(cloudReceiptStoreProvider),
+    safetyBackup: async () => (await store.get(safetyBackupProvider)).write(store.get(repositoryProvider), sync.deviceId, sync.deviceName, "before remoteReset", { force: true }),
+    onRemoteReset: () =>
+      store.get(localDeviceResetProvider).erase("remoteReset", { notice: LocalePolicy.tr("Your Mivora data was deleted from another device, so this device has been cleared to match.") }),
+    onAccountDeleted: (userId) => accountDeletedElsewhere(store, userId),
+    log: (line) => console.debug(line),
+  });
+  scope.onDispose(() => engine.dispose());
+  return engine;
+});
+
+/** Moves at every change of the cloud engine's published state, for screens that show it. */
+export const cloudSyncRevisionProvider = atom((get) => {
+  const engine = get(cloudSyncEngineProvider);
+  const { store, onDispose } = get(scopeHandleProvider);
+  const revision = atom(0);
+  if (engine !== undefined) onDispose(engine.subscribe(() => store.set(revision, (value) => value + 1)));
+  return revision;
+});
+
+/** The cloud engine and its published state, a fresh value at each change so screens rebuild. */
+export const cloudSyncStatusProvider = atom((get) => {
+  const revision = get(get(cloudSyncRevisionProvider));
+  const engine = get(cloudSyncEngineProvider);
+  return { engine, state: engine?.state ?? "disabled", failure: engine?.failure, revision };
+});
+
+export const authContinuationStoreProvider = atom((get) => {
+  const services = get(platformServicesProvider);
+  return new PreferencesAuthContinuationStore(get(preferencesProvider), () => services.now().epochMilliseconds);
+});
+
+/** One coordinator per open profile; it follows the auth client until the scope ends. */
+export const accountSessionCoordinatorProvider = atom((get): AccountSessionCoordinator | undefined => {
+  const auth = get(cloudAuthProvider);
+  if (auth === undefined) return undefined;
+  const config = get(cloudSyncConfigProvider);
+  const scope = get(scopeHandleProvider);
+  const { store } = scope;
+  const coordinator = new AccountSessionCoordinator({
+    auth,
+    store: get(authContinuationStoreProvider),
+    config,
+    ownership: config,
+    engine: () => store.get(cloudSyncEngineProvider),
+    repository: () => store.get(repositoryProvider),
+    openAccountBudget: (userId) => openAccountBudget(store, userId, { email: () => auth.currentUser?.email, workspaceId: () => config.workspaceId }),
+    log: (line) => console.debug(line),
+  });
+  scope.onDispose(() => coordinator.dispose());
+  return coordinator;
+});
+
+/** Moves at each published change of the coordinator, for the root view and the account screens. */
+export const accountSessionRevisionProvider = atom((get) => {
+  const coordinator = get(accountSessionCoordinatorProvider);
+  const { store, onDispose } = get(scopeHandleProvider);
+  const revision = atom(0);
+  if (coordinator !== undefined) onDispose(coordinator.subscribe(() => store.set(revision, (value) => value + 1)));
+  return revision;
+});
+
+/** The coordinator and what it publishes, a fresh value at each change; idle without a backend. */
+export const accountSessionStateProvider = atom((get) => {
+  const revision = get(get(accountSessionRevisionProvider));
+  const coordinator = get(accountSessionCoordinatorProvider);
+  return { coordinator, phase: coordinator?.phase ?? "idle", failure: coordinator?.failure, signedOutEmail: coordinator?.signedOutEmail, revision };
+});
+
+/** The phase alone, for the root view's choice of root. */
+export const accountSessionPhaseProvider = atom((get) => get(accountSessionStateProvider).phase);
