@@ -2,11 +2,19 @@ import type { Page } from "playwright-core";
 import type { ScreenshotScene } from "./screenshot_scenes.ts";
 import { openSeededShell } from "./seeded_shell.ts";
 
+/** The palette's Help command, found by its name in the scene's language. */
+const helpWord = new Map([
+  ["en", "help"],
+  ["ur", "مدد"],
+  ["ur-Latn", "madad"],
+]);
+
 async function openHelp(page: Page): Promise<void> {
+  const language = new URL(page.url()).searchParams.get("lang") ?? "en";
   await openSeededShell(page);
   await page.keyboard.press("Control+k");
   await page.getByTestId("palette").waitFor();
-  await page.keyboard.type("help");
+  await page.keyboard.type(helpWord.get(language) ?? "help");
   await page.keyboard.press("Enter");
   await page.locator('[data-screen="help"] [data-testid^="learn.article."]').first().waitFor();
 }
