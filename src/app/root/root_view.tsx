@@ -9,6 +9,7 @@ import { accountSessionPhaseProvider } from "../providers/cloud_providers.ts";
 import { appLockProvider } from "../app_lock/app_lock_service.ts";
 import { useAppLockState } from "../app_lock/use_app_lock_state.ts";
 import { onboardingDraftStoreProvider } from "../onboarding/onboarding_draft_store.ts";
+import { AuthContinuationScreen } from "../../features/auth/auth_continuation_screen.tsx";
 import { AccessGatewayScreen } from "../../features/access/access_gateway_screen.tsx";
 import { OnboardingScreen } from "../../features/onboarding/onboarding_screen.tsx";
 import { PrivacyLockView } from "../pages/privacy_lock_view.tsx";
@@ -102,8 +103,9 @@ function useMaintenanceLoop(registry: RootRouteRegistry): void {
 function RootPage(props: { readonly root: AppRoot; readonly restoreNavigation: boolean; readonly message: string }) {
   switch (props.root) {
     case "booting":
-    case "authContinuation":
       return <div className={styles.page} />;
+    case "authContinuation":
+      return <AuthContinuationScreen />;
     case "storageUnavailable":
       return <StorageUnavailableView message={props.message} />;
     case "accessGateway":

@@ -38,6 +38,7 @@ import descriptionRounded from "@material-design-icons/svg/round/description.svg
 import lightbulbRounded from "@material-design-icons/svg/round/lightbulb.svg?raw";
 import helpOutlineRounded from "@material-design-icons/svg/round/help_outline.svg?raw";
 import helpRounded from "@material-design-icons/svg/round/help.svg?raw";
+import linkOffRounded from "@material-design-icons/svg/round/link_off.svg?raw";
 import addCircleOutline from "@material-design-icons/svg/filled/add_circle_outline.svg?raw";
 import addRounded from "@material-design-icons/svg/round/add.svg?raw";
 import cancelRounded from "@material-design-icons/svg/round/cancel.svg?raw";
@@ -63,6 +64,7 @@ import tuneRounded from "@material-design-icons/svg/round/tune.svg?raw";
 import unfoldMoreRounded from "@material-design-icons/svg/round/unfold_more.svg?raw";
 
 export const iconSources = {
+  link_off_rounded: linkOffRounded,
   archive_rounded: archiveRounded,
   swap_horiz_rounded: swapHorizRounded,
   pie_chart_rounded: pieChartRounded,

@@ -4,6 +4,44 @@ import type { AreaTranslations } from "./area_translations.ts";
 export const onboardingTranslations: AreaTranslations = {
   area: "onboarding",
   rows: [
+    [
+      "Checking your account for a budget to bring over. This only takes a moment.",
+      "آپ کے اکاؤنٹ میں منتقل کرنے کے لیے بجٹ دیکھا جا رہا ہے۔ اس میں بس ایک لمحہ لگے گا۔",
+      "Aap ke account mein laane ke liye budget dekha ja raha hai. Is mein bas ek lamha lagega.",
+    ],
+    ["Continue without cloud for now", "ابھی کلاؤڈ کے بغیر جاری رکھیں", "Abhi cloud ke baghair jari rakhein"],
+    ["Couldn’t reach your account", "آپ کے اکاؤنٹ تک رسائی نہیں ہو سکی", "Aap ke account tak rasai nahi ho saki"],
+    ["Enter your password once", "ایک بار اپنا پاس ورڈ لکھیں", "Ek baar apna password likhein"],
+    ["Finishing sign-in", "سائن ان مکمل ہو رہا ہے", "Sign in mukammal ho raha hai"],
+    [
+      "Links can only be used once, and they stop working after a while. Ask for a new one and open it from the same device.",
+      "لنک صرف ایک بار استعمال ہو سکتے ہیں اور کچھ دیر بعد کام کرنا چھوڑ دیتے ہیں۔ نیا لنک منگوائیں اور اسی ڈیوائس پر کھولیں۔",
+      "Links sirf ek baar istemaal ho sakte hain aur kuch der baad kaam karna chhor dete hain. Naya link mangwayein aur isi device par kholein.",
+    ],
+    ["That sign-in link has expired", "سائن ان کا وہ لنک ختم ہو چکا ہے", "Sign in ka woh link khatam ho chuka hai"],
+    [
+      "The budget saved here belongs to a different Mivora account, so nothing has been mixed together. Sign in to the original account, or open Account & cloud to start this device fresh.",
+      "یہاں محفوظ بجٹ کسی اور Mivora اکاؤنٹ کا ہے، اس لیے کچھ بھی آپس میں نہیں ملایا گیا۔ اصل اکاؤنٹ میں سائن ان کریں، یا اس ڈیوائس کو نئے سرے سے شروع کرنے کے لیے اکاؤنٹ اور کلاؤڈ کھولیں۔",
+      "Yahan mehfooz budget kisi aur Mivora account ka hai, is liye kuch bhi aapas mein nahi milaya gaya. Asal account mein sign in karein, ya is device ko naye sire se shuru karne ke liye Account aur cloud kholein.",
+    ],
+    ["This device holds another account", "اس ڈیوائس پر کوئی اور اکاؤنٹ ہے", "Is device par koi aur account hai"],
+    ["Try again", "دوبارہ کوشش کریں", "Dobara koshish karein"],
+    ["Your account isn’t ready yet", "آپ کا اکاؤنٹ ابھی تیار نہیں", "Aap ka account abhi tayyar nahi"],
+    [
+      "You’re signed in, but this device doesn’t hold your account’s key yet. Open Account & cloud from your profile and enter your password once; your budget syncs from there.",
+      "آپ سائن ان ہیں، لیکن اس ڈیوائس پر ابھی آپ کے اکاؤنٹ کی کلید نہیں۔ پروفائل سے اکاؤنٹ اور کلاؤڈ کھول کر ایک بار پاس ورڈ لکھیں؛ پھر آپ کا بجٹ وہیں سے سنک ہوگا۔",
+      "Aap sign in hain, lekin is device par abhi aap ke account ki key nahi. Profile se Account aur cloud khol kar ek baar password likhein; phir aap ka budget wahin se sync hoga.",
+    ],
+    [
+      "You’re signed in, but we couldn’t check your account for an existing budget. Nothing on this device has changed.",
+      "آپ سائن ان ہیں، لیکن ہم آپ کے اکاؤنٹ میں موجود بجٹ نہیں دیکھ سکے۔ اس ڈیوائس پر کچھ نہیں بدلا۔",
+      "Aap sign in hain, lekin hum aap ke account mein maujood budget nahi dekh sake. Is device par kuch nahi badla.",
+    ],
+    [
+      "You’re signed in, but your workspace couldn’t be opened. Your budget on this device is untouched.",
+      "آپ سائن ان ہیں، لیکن آپ کا ورک اسپیس نہیں کھل سکا۔ اس ڈیوائس پر آپ کا بجٹ جوں کا توں ہے۔",
+      "Aap sign in hain, lekin aap ka workspace nahi khul saka. Is device par aap ka budget jun ka tun hai.",
+    ],
     ["Budgets on this device", "اس ڈیوائس پر بجٹ", "Is device par budgets"],
     [
       "Choose a budget to continue, or sign in to use the one in your account.",
