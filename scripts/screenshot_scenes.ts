@@ -7,6 +7,7 @@ import { screenHelperScenes } from "./screen_helper_scenes.ts";
 import { transactionsScreenshotScenes } from "./transactions_screenshot_scenes.ts";
 import { onboardingScenes } from "./onboarding_scenes.ts";
 import { guideScenes } from "./guide_scenes.ts";
+import { peopleScenes } from "./people_scenes.ts";
 import { settingsScenes } from "./settings_scenes.ts";
 
 /** One picture of the gallery: a page of the test build and what to do on it before the shot. */
@@ -110,6 +111,7 @@ export const screenshotScenes: readonly ScreenshotScene[] = [
   ...quickAddScenes,
   ...onboardingScenes,
   ...guideScenes,
+  ...peopleScenes,
   ...budgetsScenes,
   ...settingsScenes,
   ...insightsScenes,

@@ -6,6 +6,7 @@ import { quickAddSeed } from "./quick_add_seed.ts";
 import { budgetsSeed } from "./budgets_seed.ts";
 import { settingsSeed } from "./settings_seed.ts";
 import { insightsSeed } from "./insights_seed.ts";
+import { peopleSeed } from "./people_seed.ts";
 
 /**
  * More records a screen's browser tests and gallery need, written after the base budget in the same
@@ -24,6 +25,7 @@ export const seedExtrasByArea: ReadonlyMap<string, SeedExtra> = new Map([
   ["budgets", budgetsSeed],
   ["settings", settingsSeed],
   ["insights", insightsSeed],
+  ["people", peopleSeed],
 ]);
 
 /** Every area's extras, for the gallery. */
@@ -34,4 +36,5 @@ export const seedExtras: readonly SeedExtra[] = [
   budgetsSeed,
   settingsSeed,
   insightsSeed,
+  peopleSeed,
 ];

@@ -2,6 +2,8 @@ import type { ComponentType, ReactNode } from "react";
 import type { ScreenKind, ScreenRequest } from "../../navigation/screens.ts";
 import { HelpArticleScreen } from "../../features/guide/help_article_screen.tsx";
 import { HelpScreen } from "../../features/guide/help_screen.tsx";
+import { PeopleScreen } from "../../features/people/people_screen.tsx";
+import { PersonDetailScreen } from "../../features/people/person_detail_screen.tsx";
 import { hiddenItemsRoute } from "../../features/shared/hidden_items_route.tsx";
 import { TransactionsPage } from "../../features/transactions/transactions_page.tsx";
 import { TransactionDetailPage } from "../../features/transaction_detail/transaction_detail_page.tsx";
@@ -32,6 +34,8 @@ function HiddenRecordsPage({ leading }: ScreenPageProps) {
  */
 export const screenPages = new Map<ScreenKind, ComponentType<ScreenPageProps>>([
   ["hiddenRecords", HiddenRecordsPage],
+  ["people", PeopleScreen],
+  ["personDetail", PersonDetailScreen],
   ["help", HelpScreen],
   ["helpArticle", HelpArticleScreen],
   ["transactions", TransactionsPage],

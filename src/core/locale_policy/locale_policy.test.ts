@@ -16,8 +16,8 @@ describe("LocalePolicy.tr", () => {
     ["ur-Latn_PK", "Couldn’t save", "Save nahi ho saka"],
     ["en_GB", "Couldn’t save", "Couldn’t save"],
     // Lookup is exact: a straight apostrophe is another sentence.
-    ["ur_PK", "Couldn't save", "Couldn't save"],
-    ["ur-Latn_PK", "Couldn't save", "Couldn't save"],
+    ["ur_PK", "Couldn't finish setup", "Couldn't finish setup"],
+    ["ur-Latn_PK", "Couldn't finish setup", "Couldn't finish setup"],
     ["ur_PK", " carried over", " آگے لایا گیا"],
     ["ur_PK", "carried over", "carried over"],
     ["ur-Latn_PK", "Region & format", "Region aur format"],

@@ -53,7 +53,7 @@ describe("translation tables", () => {
   it("are looked up by exact key", () => {
     expect(translationTables.get("ur")?.get("Couldn’t save")).toBe("محفوظ نہیں ہو سکا");
     expect(translationTables.get("ur-Latn")?.get("Couldn’t save")).toBe("Save nahi ho saka");
-    expect(translationTables.get("ur")?.get("Couldn't save")).toBeUndefined();
+    expect(translationTables.get("ur")?.get("Couldn't finish setup")).toBeUndefined();
     expect(translationTables.get("ur")?.get("couldn’t save")).toBeUndefined();
   });
 

@@ -39,6 +39,14 @@ import lightbulbRounded from "@material-design-icons/svg/round/lightbulb.svg?raw
 import helpOutlineRounded from "@material-design-icons/svg/round/help_outline.svg?raw";
 import helpRounded from "@material-design-icons/svg/round/help.svg?raw";
 import linkOffRounded from "@material-design-icons/svg/round/link_off.svg?raw";
+import callReceivedRounded from "@material-design-icons/svg/round/call_received.svg?raw";
+import northEastRounded from "@material-design-icons/svg/round/north_east.svg?raw";
+import southWestRounded from "@material-design-icons/svg/round/south_west.svg?raw";
+import callSplitRounded from "@material-design-icons/svg/round/call_split.svg?raw";
+import handshakeRounded from "@material-design-icons/svg/round/handshake.svg?raw";
+import pictureAsPdfRounded from "@material-design-icons/svg/round/picture_as_pdf.svg?raw";
+import gridOnRounded from "@material-design-icons/svg/round/grid_on.svg?raw";
+import personOffRounded from "@material-design-icons/svg/round/person_off.svg?raw";
 import addCircleOutline from "@material-design-icons/svg/filled/add_circle_outline.svg?raw";
 import addRounded from "@material-design-icons/svg/round/add.svg?raw";
 import cancelRounded from "@material-design-icons/svg/round/cancel.svg?raw";
@@ -65,6 +73,14 @@ import unfoldMoreRounded from "@material-design-icons/svg/round/unfold_more.svg?
 
 export const iconSources = {
   link_off_rounded: linkOffRounded,
+  call_received_rounded: callReceivedRounded,
+  north_east_rounded: northEastRounded,
+  south_west_rounded: southWestRounded,
+  call_split_rounded: callSplitRounded,
+  handshake_rounded: handshakeRounded,
+  picture_as_pdf_rounded: pictureAsPdfRounded,
+  grid_on_rounded: gridOnRounded,
+  person_off_rounded: personOffRounded,
   archive_rounded: archiveRounded,
   swap_horiz_rounded: swapHorizRounded,
   pie_chart_rounded: pieChartRounded,

@@ -21,6 +21,7 @@ import { quickAddTranslations } from "./quick_add_translations.ts";
 import { startupTranslations } from "./startup_translations.ts";
 import { transferTranslations } from "./transfer_translations.ts";
 import { transactionsTranslations } from "./transactions_translations.ts";
+import { peopleTranslations } from "./people_translations.ts";
 import { onboardingTranslations } from "./onboarding_translations.ts";
 import { guideTranslations } from "./guide_translations.ts";
 import { settingsTranslations } from "./settings_translations.ts";
@@ -47,6 +48,7 @@ export const translationAreas: readonly AreaTranslations[] = [
   transactionsTranslations,
   quickAddTranslations,
   onboardingTranslations,
+  peopleTranslations,
   guideTranslations,
   accountTranslations,
   accountsTranslations,

@@ -1,0 +1,86 @@
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { openSeededApp } from "./pages/seeded_app.ts";
+import { ShellPageModel } from "./pages/shell_page.ts";
+import { launchChromium, phoneViewport } from "./support/chromium.ts";
+import { servePreview } from "./support/preview_server.ts";
+
+let browser: Browser;
+let server: Awaited<ReturnType<typeof servePreview>>;
+
+beforeAll(async () => {
+  server = await servePreview();
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function openPeople(extras: readonly string[] = []): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: phoneViewport, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  await openSeededApp(page, server.url, { extras });
+  await new ShellPageModel(page).pickSection("People");
+  await page.locator('[data-screen="people"]').waitFor();
+  return { context, page };
+}
+
+async function saveEntry(page: Page, amount: string, account?: string): Promise<void> {
+  const editor = page.getByTestId("ledger.editor");
+  await editor.getByRole("textbox", { name: "Amount" }).fill(amount);
+  if (account !== undefined) {
+    await editor.getByRole("group", { name: /^(Paid from|Received into):/ }).click();
+    await page.getByTestId("picker.list").getByText(account, { exact: false }).first().click();
+  }
+  await editor.getByRole("button", { name: "Save" }).click();
+  await editor.waitFor({ state: "detached" });
+}
+
+describe("people", () => {
+  it("keeps Ali's tab from lending to settling up, and an edit of the reason keeps the money on its account", async () => {
+    const { context, page } = await openPeople();
+    await page.getByText("No tabs yet").waitFor();
+    await page.getByTestId("people.add").click();
+    const personEditor = page.getByTestId("person.editor");
+    await personEditor.getByRole("textbox", { name: "Name" }).fill("Ali");
+    await personEditor.getByRole("button", { name: "Save" }).click();
+    await page.locator('[data-testid^="people.row."]').filter({ hasText: "Ali" }).click();
+    const detail = page.locator('[data-screen="personDetail"]');
+    await detail.waitFor();
+
+    await detail.getByTestId("person.lent").click();
+    await saveEntry(page, "1000", "Cash");
+    await expect.poll(() => detail.getByTestId("person.hero").innerText()).toMatch(/Owes you[\s\S]*Rs 1,000/);
+    await detail.getByTestId("person.paidBack").click();
+    await saveEntry(page, "400", "Cash");
+    await expect.poll(() => detail.getByTestId("person.hero").innerText()).toMatch(/Owes you[\s\S]*Rs 600/);
+
+    await detail.getByTestId("person.settleUp").click();
+    await page.getByTestId("picker.list").getByText("Cash", { exact: false }).first().click();
+    await expect.poll(() => detail.getByTestId("person.hero").innerText()).toMatch(/Settled up/);
+    expect(await detail.getByTestId("person.settleUp").count()).toBe(0);
+
+    await detail.locator('[data-testid^="person.entry."]').filter({ hasText: "I gave" }).click();
+    const editor = page.getByTestId("ledger.editor");
+    await editor.getByRole("textbox", { name: "Reason" }).fill("Train tickets");
+    expect(await editor.getByRole("group", { name: /^Paid from:/ }).getAttribute("aria-label")).toBe("Paid from: Cash");
+    await editor.getByRole("button", { name: "Save" }).click();
+    await editor.waitFor({ state: "detached" });
+    await detail.locator('[data-testid^="person.entry."]').filter({ hasText: "Train tickets" }).click();
+    expect(await page.getByTestId("ledger.editor").getByRole("group", { name: /^Paid from:/ }).getAttribute("aria-label")).toBe("Paid from: Cash");
+    await context.close();
+  });
+
+  it("lists each tab with what is still to collect and points to receivables", async () => {
+    const { context, page } = await openPeople(["people"]);
+    const ali = page.getByTestId("people.row.people-ali");
+    await ali.waitFor();
+    expect(await ali.innerText()).toMatch(/Owes you/);
+    expect(await ali.innerText()).toContain("to collect");
+    expect(await page.getByTestId("people.row.people-bilal").innerText()).toMatch(/You owe[\s\S]*Rs 2,500/);
+    expect(await page.getByTestId("people.receivables").innerText()).toContain("1 overdue");
+    await context.close();
+  });
+});
