@@ -1,0 +1,87 @@
+import type { MVCalendar } from "../../core/mv_calendar.ts";
+import type { Instant } from "../../core/instant.ts";
+import { billFlags } from "../budget/budget_record_index.ts";
+import type { ExpenseEntity } from "../entities/expense_entity.ts";
+import type { IncomeEntity } from "../entities/income_entity.ts";
+import type { RecurringExpenseEntity } from "../entities/recurring_expense_entity.ts";
+import type { UserSettingsEntity } from "../entities/user_settings_entity.ts";
+import type { ForecastEvent } from "./forecast_event.ts";
+import type { ForecastScenario } from "./forecast_scenario.ts";
+
+/** What a forecast's bill events are worked out from: every expense but the bill payments drops out. */
+export interface BillQuestion {
+  readonly calendar: MVCalendar;
+  readonly settings: UserSettingsEntity;
+  /** The cycle follows pay, so the periods follow the incomes. */
+  readonly incomes: readonly IncomeEntity[];
+  readonly recurringExpenses: readonly RecurringExpenseEntity[];
+  readonly expenses: readonly ExpenseEntity[];
+  readonly now: Instant;
+  readonly horizon: number;
+  readonly scenario: ForecastScenario;
+}
+
+interface Kept {
+  readonly calendar: MVCalendar;
+  readonly settings: UserSettingsEntity;
+  readonly now: bigint;
+  readonly horizon: number;
+  readonly scenario: ForecastScenario;
+  readonly anyExpense: boolean;
+  /** Copies, so a list changed in place is never taken for the same. */
+  readonly incomes: readonly IncomeEntity[];
+  readonly recurringExpenses: readonly RecurringExpenseEntity[];
+  readonly bills: readonly ExpenseEntity[];
+  readonly events: readonly ForecastEvent[];
+}
+
+let kept: Kept | undefined;
+
+/**
+ * The bill events (due and overdue bills, estimated and matched against their payments) read only
+ * bill payments among the expenses: after an everyday expense is saved, or when the home screen asks
+ * again, the events worked out last are the answer.
+ */
+export const BillEventReuse = {
+  eventsFor(question: BillQuestion, compute: () => readonly ForecastEvent[]): readonly ForecastEvent[] {
+    const flags = billFlags(question.expenses);
+    const bills: ExpenseEntity[] = [];
+    for (let i = 0; i < flags.length; i++) if (flags[i] === 1) bills.push(question.expenses[i] as ExpenseEntity);
+    const anyExpense = question.expenses.length > 0;
+    const last = kept;
+    if (
+      last !== undefined &&
+      last.calendar === question.calendar &&
+      last.settings === question.settings &&
+      last.scenario === question.scenario &&
+      last.now === question.now.epochNanoseconds &&
+      last.horizon === question.horizon &&
+      last.anyExpense === anyExpense &&
+      sameItems(last.incomes, question.incomes) &&
+      sameItems(last.recurringExpenses, question.recurringExpenses) &&
+      sameItems(last.bills, bills)
+    ) {
+      return last.events;
+    }
+    const events = compute();
+    kept = {
+      calendar: question.calendar,
+      settings: question.settings,
+      now: question.now.epochNanoseconds,
+      horizon: question.horizon,
+      scenario: question.scenario,
+      anyExpense,
+      incomes: question.incomes.slice(),
+      recurringExpenses: question.recurringExpenses.slice(),
+      bills,
+      events,
+    };
+    return events;
+  },
+} as const;
+
+function sameItems(a: readonly unknown[], b: readonly unknown[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
