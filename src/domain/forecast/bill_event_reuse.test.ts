@@ -35,17 +35,19 @@ describe("BillEventReuse", () => {
     // Other settings records (equal in value) leave nothing to reuse.
     const afresh = (expenses: readonly ExpenseEntity[], scenario = ForecastScenario.empty) => forecast(expenses, scenario, r.settings({ cashAnchorMinorUnits: 5_000n, cashAnchorDate: at(utc, "2024-04-01") }));
 
-    const steps: [readonly ExpenseEntity[], ForecastScenario][] = [];
-    steps.push([history, ForecastScenario.empty]);
-    // An everyday expense changed, then one added.
-    steps.push([history.map((expense, i) => (i === 4 ? expense.copyWith({ amountMinorUnits: 61n }) : expense)), ForecastScenario.empty]);
-    steps.push([[...(steps[1] as [readonly ExpenseEntity[]])[0], everyday(12n, "2024-06-09")], ForecastScenario.empty]);
-    // This month's rent paid, then a what-if on the bills.
-    const withRent = [...(steps[2] as [readonly ExpenseEntity[]])[0], paid(rent, 900n, "2024-06-05")];
-    steps.push([withRent, ForecastScenario.empty]);
-    steps.push([withRent, new ForecastScenario({ billIncreaseMinorUnits: 50n })]);
-    // The variable bill's history changed: its estimate follows.
-    steps.push([withRent.map((expense) => (expense.amountMinorUnits === 180n ? expense.copyWith({ amountMinorUnits: 260n }) : expense)), ForecastScenario.empty]);
+    // An everyday expense changed, then one added; this month's rent paid, then a what-if on the
+    // bills; then the variable bill's history changed, so its estimate follows.
+    const changed = history.map((expense, i) => (i === 4 ? expense.copyWith({ amountMinorUnits: 61n }) : expense));
+    const added = [...changed, everyday(12n, "2024-06-09")];
+    const withRent = [...added, paid(rent, 900n, "2024-06-05")];
+    const steps: [readonly ExpenseEntity[], ForecastScenario][] = [
+      [history, ForecastScenario.empty],
+      [changed, ForecastScenario.empty],
+      [added, ForecastScenario.empty],
+      [withRent, ForecastScenario.empty],
+      [withRent, new ForecastScenario({ billIncreaseMinorUnits: 50n })],
+      [withRent.map((expense) => (expense.amountMinorUnits === 180n ? expense.copyWith({ amountMinorUnits: 260n }) : expense)), ForecastScenario.empty],
+    ];
 
     // One after the other, as the app asks after each write; only then each afresh.
     const reused = steps.map(([expenses, scenario]) => forecast(expenses, scenario));

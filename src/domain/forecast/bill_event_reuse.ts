@@ -35,12 +35,14 @@ interface Kept {
   readonly events: readonly ForecastEvent[];
 }
 
-let kept: Kept | undefined;
+/** The home screen's forecast, a what-if and other screens' questions alternate: a few answers are kept. */
+const keptLimit = 8;
+const kept: Kept[] = [];
 
 /**
  * The bill events (due and overdue bills, estimated and matched against their payments) read only
  * bill payments among the expenses: after an everyday expense is saved, or when the home screen asks
- * again, the events worked out last are the answer.
+ * again, the events worked out for the same question are the answer.
  */
 export const BillEventReuse = {
   eventsFor(question: BillQuestion, compute: () => readonly ForecastEvent[]): readonly ForecastEvent[] {
@@ -48,23 +50,26 @@ export const BillEventReuse = {
     const bills: ExpenseEntity[] = [];
     for (let i = 0; i < flags.length; i++) if (flags[i] === 1) bills.push(question.expenses[i] as ExpenseEntity);
     const anyExpense = question.expenses.length > 0;
-    const last = kept;
-    if (
-      last !== undefined &&
-      last.calendar === question.calendar &&
-      last.settings === question.settings &&
-      last.scenario === question.scenario &&
-      last.now === question.now.epochNanoseconds &&
-      last.horizon === question.horizon &&
-      last.anyExpense === anyExpense &&
-      sameItems(last.incomes, question.incomes) &&
-      sameItems(last.recurringExpenses, question.recurringExpenses) &&
-      sameItems(last.bills, bills)
-    ) {
-      return last.events;
+    const found = kept.findIndex(
+      (last) =>
+        last.calendar === question.calendar &&
+        last.settings === question.settings &&
+        last.scenario === question.scenario &&
+        last.now === question.now.epochNanoseconds &&
+        last.horizon === question.horizon &&
+        last.anyExpense === anyExpense &&
+        sameItems(last.incomes, question.incomes) &&
+        sameItems(last.recurringExpenses, question.recurringExpenses) &&
+        sameItems(last.bills, bills),
+    );
+    if (found >= 0) {
+      // The answer asked for last is the one kept longest.
+      const [entry] = kept.splice(found, 1) as [Kept];
+      kept.unshift(entry);
+      return entry.events;
     }
     const events = compute();
-    kept = {
+    kept.unshift({
       calendar: question.calendar,
       settings: question.settings,
       now: question.now.epochNanoseconds,
@@ -75,7 +80,8 @@ export const BillEventReuse = {
       recurringExpenses: question.recurringExpenses.slice(),
       bills,
       events,
-    };
+    });
+    if (kept.length > keptLimit) kept.pop();
     return events;
   },
 } as const;
