@@ -162,6 +162,8 @@ describe("BudgetSummaryService against the literal computation", () => {
     at: fc.nat(),
     kind: fc.constantFrom("change", "change", "add", "remove", "given back" as const),
     spec: expenseSpec,
+    // Now moves on between writes, mostly within its day.
+    later: fc.oneof(fc.constant(0), fc.integer({ min: 1, max: 12 * 3_600_000 })),
   });
 
   it("gives the same summary and failure after edits of the expenses as worked out afresh", () => {
@@ -180,7 +182,7 @@ describe("BudgetSummaryService against the literal computation", () => {
             const named = expenses.findIndex((e) => e.id === refunded);
             if (named >= 0) expenses[named] = (expenses[named] as ExpenseEntity).copyWith({ amountMinorUnits: (expenses[named] as ExpenseEntity).amountMinorUnits + 1n });
           } else expenses[at] = expense(step.spec);
-          current = { ...current, expenses };
+          current = { ...current, expenses, now: Instants.fromEpochMilliseconds(current.now.epochMilliseconds + step.later) };
           const edited = current;
           expect(outcome(() => BudgetSummaryService.result(edited).summary.fields())).toEqual(outcome(() => NaiveBudgetSummary.resultSummary(edited).fields()));
         }

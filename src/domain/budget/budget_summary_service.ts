@@ -83,14 +83,14 @@ function resultFor(inputs: BudgetSettingsInputs, period: BudgetPeriod, cycle: Bu
 
 function computedResult(inputs: BudgetSettingsInputs, period: BudgetPeriod, cycle: BudgetCycle): BudgetSummaryResult {
   // After a write, what the last summary worked out and the edit cannot reach is taken as it was.
-  const edit = SummaryEditReuse.editSince(inputs, period);
+  const edit = SummaryEditReuse.editSince(inputs, period, cycle);
   // One index serves the walk and the period's own summary.
   const index = new BudgetRecordIndex(inputs, inputs.settings.baseCurrencyCode, cycle, edit);
   let walk: KeptWalk | undefined;
   const rollover = carried(inputs, period, cycle, () => index, edit, (kept) => (walk = kept));
   const arrears = edit !== undefined && !edit.changed.some(isBillExpense) ? edit.arrears : index.arrearsTotal(cycle, period);
   const summary = index.summary(period, { positiveRolloverMinorUnits: rollover, withArrears: true, knownArrearsMinorUnits: arrears });
-  SummaryEditReuse.keep(inputs, period, index, walk, arrears);
+  SummaryEditReuse.keep(inputs, period, cycle, index, walk, arrears);
   return new BudgetSummaryResult(period, summary);
 }
 

@@ -1,8 +1,9 @@
 import type { MVCalendar } from "../../core/mv_calendar.ts";
 import type { Instant } from "../../core/instant.ts";
+import type { BudgetCycle } from "../budget/budget_cycle.ts";
+import type { BudgetPeriod } from "../budget/budget_period.ts";
 import { billFlags } from "../budget/budget_record_index.ts";
 import type { ExpenseEntity } from "../entities/expense_entity.ts";
-import type { IncomeEntity } from "../entities/income_entity.ts";
 import type { RecurringExpenseEntity } from "../entities/recurring_expense_entity.ts";
 import type { UserSettingsEntity } from "../entities/user_settings_entity.ts";
 import type { ForecastEvent } from "./forecast_event.ts";
@@ -12,11 +13,12 @@ import type { ForecastScenario } from "./forecast_scenario.ts";
 export interface BillQuestion {
   readonly calendar: MVCalendar;
   readonly settings: UserSettingsEntity;
-  /** The cycle follows pay, so the periods follow the incomes. */
-  readonly incomes: readonly IncomeEntity[];
   readonly recurringExpenses: readonly RecurringExpenseEntity[];
   readonly expenses: readonly ExpenseEntity[];
-  readonly now: Instant;
+  /** Bills are placed by day: now counts only through the start of its day. */
+  readonly today: Instant;
+  readonly cycle: BudgetCycle;
+  readonly current: BudgetPeriod;
   readonly horizon: number;
   readonly scenario: ForecastScenario;
 }
@@ -24,12 +26,13 @@ export interface BillQuestion {
 interface Kept {
   readonly calendar: MVCalendar;
   readonly settings: UserSettingsEntity;
-  readonly now: bigint;
+  readonly today: bigint;
+  readonly cycle: BudgetCycle;
+  readonly current: BudgetPeriod;
   readonly horizon: number;
   readonly scenario: ForecastScenario;
   readonly anyExpense: boolean;
   /** Copies, so a list changed in place is never taken for the same. */
-  readonly incomes: readonly IncomeEntity[];
   readonly recurringExpenses: readonly RecurringExpenseEntity[];
   readonly bills: readonly ExpenseEntity[];
   readonly events: readonly ForecastEvent[];
@@ -55,10 +58,11 @@ export const BillEventReuse = {
         last.calendar === question.calendar &&
         last.settings === question.settings &&
         last.scenario === question.scenario &&
-        last.now === question.now.epochNanoseconds &&
+        last.today === question.today.epochNanoseconds &&
         last.horizon === question.horizon &&
         last.anyExpense === anyExpense &&
-        sameItems(last.incomes, question.incomes) &&
+        last.cycle.equals(question.cycle) &&
+        last.current.equals(question.current) &&
         sameItems(last.recurringExpenses, question.recurringExpenses) &&
         sameItems(last.bills, bills),
     );
@@ -72,11 +76,12 @@ export const BillEventReuse = {
     kept.unshift({
       calendar: question.calendar,
       settings: question.settings,
-      now: question.now.epochNanoseconds,
+      today: question.today.epochNanoseconds,
+      cycle: question.cycle,
+      current: question.current,
       horizon: question.horizon,
       scenario: question.scenario,
       anyExpense,
-      incomes: question.incomes.slice(),
       recurringExpenses: question.recurringExpenses.slice(),
       bills,
       events,

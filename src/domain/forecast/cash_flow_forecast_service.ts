@@ -96,7 +96,7 @@ export const CashFlowForecastService = {
       add(new ForecastEvent(day, "refund", "Refund", amount, "scheduled", refund.expenseId));
     }
 
-    const billQuestion = { calendar, settings: input.settings, incomes: input.incomes, recurringExpenses: input.recurringExpenses, expenses: input.expenses, now, horizon, scenario };
+    const billQuestion = { calendar, settings: input.settings, recurringExpenses: input.recurringExpenses, expenses: input.expenses, today, cycle, current, horizon, scenario };
     for (const event of BillEventReuse.eventsFor(billQuestion, () => billEvents(calendar, currency, input, scenario, cycle, current, periods, today, horizonEnd))) add(event);
 
     // What was paid counts per period; each period reads only its own goal transactions.
