@@ -265,8 +265,8 @@ function refundedExpenses(input: ForecastInput): Map<string, ExpenseEntity> {
   for (const refund of input.expenseRefunds) named.add(refund.expenseId);
   const byId = new Map<string, ExpenseEntity>();
   if (named.size === 0) return byId;
-  // The ids themselves name the question, so a list after a write tests only its new records.
-  const flags = recordFlags(input.expenses, `refunded ${[...named].join(" ")}`, (expense) => named.has(expense.id));
+  // The ids themselves name the variant, so a list after a write tests only its new records.
+  const flags = recordFlags(input.expenses, "refunded", (expense) => named.has(expense.id), [...named].join(" "));
   for (let i = 0; i < flags.length; i++) {
     if (flags[i] === 1) {
       const expense = input.expenses[i] as ExpenseEntity;
