@@ -33,7 +33,7 @@ export function recordDays(records: readonly Dated[], calendar: MVCalendar): Rec
     const earlier = latest?.deref();
     const days = new Float64Array(records.length).fill(Number.NaN);
     if (earlier !== undefined && earlier.zone === zone) carryOver(earlier, records, days);
-    entry = { zone, items: records.slice(), days };
+    entry = { zone, items: keptCopy(records), days };
     kept.set(records, entry);
   }
   latest = new WeakRef(entry);
@@ -62,7 +62,13 @@ function carryOver(earlier: Kept, records: readonly Dated[], days: Float64Array)
   }
 }
 
+/** A frozen list cannot change, so it is its own copy. */
+function keptCopy<T>(records: readonly T[]): readonly T[] {
+  return Object.isFrozen(records) ? records : records.slice();
+}
+
 function sameRecords(a: readonly unknown[], b: readonly unknown[]): boolean {
+  if (a === b) return true;
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
   return true;

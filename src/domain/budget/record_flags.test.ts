@@ -35,9 +35,12 @@ describe("recordFlags", () => {
     const pool = Array.from({ length: 12 }, (_, i) => item(i * 7 - 40));
     const list = fc.array(fc.oneof(fc.integer({ min: 0, max: 11 }).map((i) => pool[i] as Item), fc.integer({ min: -50, max: 50 }).map(item)), { maxLength: 14 });
     fc.assert(
-      fc.property(list, list, (before, after) => {
-        recordFlags(before, "shared", positive);
-        expect([...recordFlags(after, "shared", positive)]).toEqual(after.map((record) => (positive(record) ? 1 : 0)));
+      // Frozen lists (as the forecast's input holds) are their own copies.
+      fc.property(list, list, fc.boolean(), (before, after, frozen) => {
+        recordFlags(frozen ? Object.freeze(before) : before, "shared", positive);
+        const asked = frozen ? Object.freeze(after) : after;
+        expect([...recordFlags(asked, "shared", positive)]).toEqual(after.map((record) => (positive(record) ? 1 : 0)));
+        expect([...recordFlags(asked, "shared", positive)]).toEqual(after.map((record) => (positive(record) ? 1 : 0)));
       }),
     );
   });

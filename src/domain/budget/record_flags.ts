@@ -23,7 +23,7 @@ export function recordFlags<T>(records: readonly T[], question: string, test: (r
   let earlier = latest.get(question)?.deref();
   if (earlier?.variant !== variant) earlier = undefined;
   const flags = earlier === undefined ? fresh(records, test) : flagsAfter(earlier, records, test);
-  const entry = { variant, items: records.slice(), flags };
+  const entry = { variant, items: keptCopy(records), flags };
   if (byQuestion === undefined) kept.set(records, (byQuestion = new Map()));
   byQuestion.set(question, entry);
   latest.set(question, new WeakRef(entry));
@@ -55,7 +55,13 @@ function flagsAfter<T>(earlier: Kept, records: readonly T[], test: (record: T) =
   return flags;
 }
 
+/** A frozen list cannot change, so it is its own copy. */
+function keptCopy<T>(records: readonly T[]): readonly T[] {
+  return Object.isFrozen(records) ? records : records.slice();
+}
+
 function sameRecords(a: readonly unknown[], b: readonly unknown[]): boolean {
+  if (a === b) return true;
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
   return true;
