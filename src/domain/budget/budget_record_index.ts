@@ -20,7 +20,7 @@ import type { BudgetPeriod } from "./budget_period.ts";
 import type { BudgetRecords } from "./budget_records.ts";
 import type { BudgetSummary } from "./budget_summary.ts";
 import { RecordDateIndex } from "./record_date_index.ts";
-import { recordFlags } from "./record_flags.ts";
+import { billExpensesOf, billFlags, isBillExpense } from "./bill_expenses.ts";
 import { recordTimes } from "./record_times.ts";
 import { SummarySettlements } from "./summary_settlements.ts";
 
@@ -121,8 +121,7 @@ export class BudgetRecordIndex {
     if (billsKept) {
       this._billExpenses = kept.index._billExpenses;
     } else {
-      const bills = billFlags(expenses);
-      this._billExpenses = expenses.filter((_, i) => bills[i] === 1);
+      this._billExpenses = billExpensesOf(expenses);
     }
     if (billsKept) {
       // The same bill payments in the same order, at the same times.
@@ -370,14 +369,4 @@ export class BudgetRecordIndex {
     });
     return { posted, times };
   }
-}
-
-/** Settlement matching and bill estimates read only expenses linked to a bill or typed as one. */
-export function isBillExpense(expense: ExpenseEntity): boolean {
-  return expense.recurringExpenseId !== null || expense.expenseType === "fixed" || expense.expenseType === "subscription";
-}
-
-/** `isBillExpense` of each expense by position, kept per list. */
-export function billFlags(expenses: readonly ExpenseEntity[]): Uint8Array {
-  return recordFlags(expenses, "bill", isBillExpense);
 }

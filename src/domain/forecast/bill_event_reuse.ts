@@ -2,7 +2,7 @@ import type { MVCalendar } from "../../core/mv_calendar.ts";
 import type { Instant } from "../../core/instant.ts";
 import type { BudgetCycle } from "../budget/budget_cycle.ts";
 import type { BudgetPeriod } from "../budget/budget_period.ts";
-import { billFlags } from "../budget/budget_record_index.ts";
+import { billExpensesOf } from "../budget/bill_expenses.ts";
 import type { ExpenseEntity } from "../entities/expense_entity.ts";
 import type { RecurringExpenseEntity } from "../entities/recurring_expense_entity.ts";
 import type { UserSettingsEntity } from "../entities/user_settings_entity.ts";
@@ -49,9 +49,7 @@ const kept: Kept[] = [];
  */
 export const BillEventReuse = {
   eventsFor(question: BillQuestion, compute: () => readonly ForecastEvent[]): readonly ForecastEvent[] {
-    const flags = billFlags(question.expenses);
-    const bills: ExpenseEntity[] = [];
-    for (let i = 0; i < flags.length; i++) if (flags[i] === 1) bills.push(question.expenses[i] as ExpenseEntity);
+    const bills = billExpensesOf(question.expenses);
     const anyExpense = question.expenses.length > 0;
     const found = kept.findIndex(
       (last) =>

@@ -1,7 +1,7 @@
 import type { MVCalendar } from "../../core/mv_calendar.ts";
 import type { BudgetPeriod } from "../budget/budget_period.ts";
 import type { ExpenseEntity } from "../entities/expense_entity.ts";
-import { billFlags } from "../budget/budget_record_index.ts";
+import { billFlags } from "../budget/bill_expenses.ts";
 import { BudgetObligationSettlement } from "../schedules/budget_obligation_settlement.ts";
 import type { ExpectedFixedObligation } from "../schedules/expected_fixed_obligation.ts";
 import { PostedBudgetExpense } from "../schedules/posted_budget_expense.ts";

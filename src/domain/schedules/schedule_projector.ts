@@ -23,6 +23,7 @@ import { ExpectedReceivable } from "./expected_receivable.ts";
 import { IncomeReceiptService, matchesAny, receiptKeysOf } from "./income_receipt_service.ts";
 import { PlannedCommitment } from "./planned_commitment.ts";
 import { PostedBudgetExpense } from "./posted_budget_expense.ts";
+import { billExpensesOf } from "../budget/bill_expenses.ts";
 import { RecurrenceEngine } from "./recurrence_engine.ts";
 import type { RecurringOccurrence } from "./recurring_occurrence.ts";
 import type { SchedulePeriodStatus } from "./schedule_period_status.ts";
@@ -106,8 +107,8 @@ export const ScheduleProjector = {
     templates: readonly RecurringExpenseEntity[],
   ): ExpectedFixedObligation[] {
     const estimate = billEstimates(calendar, expenses);
-    const posted = expenses.map(PostedBudgetExpense.from);
     // One obligation is only ever settled by an expense of its own bill or by a bill expense without one.
+    const posted = billExpensesOf(expenses).map(PostedBudgetExpense.from);
     const byTemplate = new Map<string, PostedBudgetExpense[]>();
     const settles = (obligation: ExpectedFixedObligation, previous: BudgetPeriod) => {
       let candidates = byTemplate.get(obligation.templateId);
