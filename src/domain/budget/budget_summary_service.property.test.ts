@@ -15,6 +15,8 @@ import { BudgetSummaryService } from "./budget_summary_service.ts";
 import { budgetDefaults } from "../testing/record_presets.ts";
 import { records } from "../testing/records.ts";
 import { NaiveBudgetSummary } from "./testing/naive_budget_summary.ts";
+import { indexedArrearsBefore } from "./arrears_settlement_index.ts";
+import { ScheduleProjector } from "../schedules/schedule_projector.ts";
 
 const calendars = [MVCalendar.named("UTC"), MVCalendar.named("America/New_York")];
 const day = 86_400_000;
@@ -190,4 +192,16 @@ describe("BudgetSummaryService against the literal computation", () => {
       { numRuns: 150 },
     );
   }, 120_000);
+
+  it("lists the same arrears through the settlement index as settling each bill over every expense", () => {
+    fc.assert(
+      fc.property(scenario, (spec) => {
+        const { inputs } = build(spec);
+        const cycle = PayCycle.resolve(inputs.calendar, inputs.incomes, inputs.settings, inputs.now);
+        const args = [inputs.calendar, "usd", cycle, inputs.expenses, inputs.now, inputs.period, inputs.recurringExpenses] as const;
+        expect(outcome(() => indexedArrearsBefore(...args))).toEqual(outcome(() => ScheduleProjector.arrearsBefore(...args)));
+      }),
+      { numRuns: 150 },
+    );
+  });
 });

@@ -14,6 +14,7 @@ import { SaturatingMath } from "../../core/money/saturating_math.ts";
 import { BudgetObligationSettlement } from "../schedules/budget_obligation_settlement.ts";
 import type { ExpectedFixedObligation } from "../schedules/expected_fixed_obligation.ts";
 import { ScheduleProjector } from "../schedules/schedule_projector.ts";
+import { indexedArrearsBefore } from "../budget/arrears_settlement_index.ts";
 import { billExpensesOf } from "../budget/bill_expenses.ts";
 import { compareCodeUnits } from "../../core/text.ts";
 import { PaycheckObligation } from "./paycheck_obligation.ts";
@@ -84,7 +85,7 @@ export const PaycheckPlanner = {
     const settled = BudgetObligationSettlement.settledSlots(calendar, expected, period, ScheduleProjector.postedExpenses(currency, billExpensesOf(expenses)));
     const withArrears =
       inputs.cycle !== null && Instants.compare(payday.date, today) <= 0 && Instants.compare(windowEnd, today) >= 0
-        ? [...ScheduleProjector.arrearsBefore(calendar, currency, inputs.cycle, expenses, today, period, templates), ...expected]
+        ? [...indexedArrearsBefore(calendar, currency, inputs.cycle, expenses, today, period, templates), ...expected]
         : expected;
 
     const kinds = new Map<string, PaycheckObligationKind>();
