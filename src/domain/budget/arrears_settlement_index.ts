@@ -1,9 +1,15 @@
+import type { Instant } from "../../core/instant.ts";
 import type { MVCalendar } from "../../core/mv_calendar.ts";
 import type { ExpenseEntity } from "../entities/expense_entity.ts";
+import type { RecurringExpenseEntity } from "../entities/recurring_expense_entity.ts";
 import { BudgetObligationSettlement, foldTitle, namesAnotherArrivedOccurrence } from "../schedules/budget_obligation_settlement.ts";
 import type { ExpectedFixedObligation } from "../schedules/expected_fixed_obligation.ts";
 import { RecurrenceEngine } from "../schedules/recurrence_engine.ts";
+import { billEstimates, ScheduleProjector } from "../schedules/schedule_projector.ts";
+import { billFlags } from "./bill_expenses.ts";
+import type { BudgetCycle } from "./budget_cycle.ts";
 import type { BudgetPeriod } from "./budget_period.ts";
+import { recordTimes } from "./record_times.ts";
 
 /** A bill expense as settlement reads it. */
 type Posted = ExpenseEntity;
@@ -123,6 +129,25 @@ export class ArrearsSettlementIndex {
     if (folded === undefined) this._folded.set(expense, (folded = foldTitle(expense.merchant)));
     return folded;
   }
+}
+
+/** `ScheduleProjector.arrearsBefore`, each obligation settled through an index of the bill expenses. */
+export function indexedArrearsBefore(
+  calendar: MVCalendar,
+  currency: string,
+  cycle: BudgetCycle,
+  expenses: readonly ExpenseEntity[],
+  asOf: Instant,
+  period: BudgetPeriod,
+  templates: readonly RecurringExpenseEntity[],
+): ExpectedFixedObligation[] {
+  const flags = billFlags(expenses);
+  const times = recordTimes(expenses);
+  const timed: TimedExpense[] = [];
+  for (let i = 0; i < flags.length; i++) if (flags[i] === 1) timed.push([times[i] as bigint, expenses[i] as ExpenseEntity]);
+  const settlement = new ArrearsSettlementIndex(calendar, timed);
+  const settles = (obligation: ExpectedFixedObligation, cyclePeriod: BudgetPeriod) => settlement.settles(obligation, cyclePeriod);
+  return ScheduleProjector._arrearsBefore(calendar, currency, cycle, billEstimates(calendar, expenses), settles, asOf, period, templates);
 }
 
 function push<K, V>(map: Map<K, V[]>, key: K, value: V): void {

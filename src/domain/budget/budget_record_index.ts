@@ -20,6 +20,7 @@ import type { BudgetPeriod } from "./budget_period.ts";
 import type { BudgetRecords } from "./budget_records.ts";
 import type { BudgetSummary } from "./budget_summary.ts";
 import { RecordDateIndex } from "./record_date_index.ts";
+import { billExpensesOf, billFlags, isBillExpense } from "./bill_expenses.ts";
 import { recordTimes } from "./record_times.ts";
 import { SummarySettlements } from "./summary_settlements.ts";
 
@@ -117,7 +118,11 @@ export class BudgetRecordIndex {
     this._inCurrency = inCurrency;
     this._anyNegativeExpense = anyNegative;
     const billsKept = kept !== undefined && !kept.changed.some(isBillExpense);
-    this._billExpenses = billsKept ? kept.index._billExpenses : expenses.filter(isBillExpense);
+    if (billsKept) {
+      this._billExpenses = kept.index._billExpenses;
+    } else {
+      this._billExpenses = billExpensesOf(expenses);
+    }
     if (billsKept) {
       // The same bill payments in the same order, at the same times.
       this._settlementCandidates = kept.index._settlementCandidates;
@@ -267,10 +272,15 @@ export class BudgetRecordIndex {
 
   private _timedBillExpenses(): TimedExpense[] {
     const timed: TimedExpense[] = [];
+    const bills = this._bills();
     this.records.expenses.forEach((expense, i) => {
-      if (isBillExpense(expense)) timed.push([this._expenses.timeAt(i) as bigint, expense]);
+      if (bills[i] === 1) timed.push([this._expenses.timeAt(i) as bigint, expense]);
     });
     return timed;
+  }
+
+  private _bills(): Uint8Array {
+    return billFlags(this.records.expenses);
   }
 
   private _postedWithin(period: BudgetPeriod): ExpenseEntity[] {
@@ -350,17 +360,13 @@ export class BudgetRecordIndex {
     const code = this.code;
     const posted: PostedBudgetExpense[] = [];
     const times: bigint[] = [];
+    const bills = this._bills();
     this.records.expenses.forEach((expense, i) => {
-      if (isBillExpense(expense) && expense.currencyCode.toUpperCase() === code) {
+      if (bills[i] === 1 && expense.currencyCode.toUpperCase() === code) {
         posted.push(PostedBudgetExpense.from(expense));
         times.push(this._expenses.timeAt(i) as bigint);
       }
     });
     return { posted, times };
   }
-}
-
-/** Settlement matching and bill estimates read only expenses linked to a bill or typed as one. */
-export function isBillExpense(expense: ExpenseEntity): boolean {
-  return expense.recurringExpenseId !== null || expense.expenseType === "fixed" || expense.expenseType === "subscription";
 }

@@ -15,6 +15,8 @@ import { BudgetSummaryService } from "./budget_summary_service.ts";
 import { budgetDefaults } from "../testing/record_presets.ts";
 import { records } from "../testing/records.ts";
 import { NaiveBudgetSummary } from "./testing/naive_budget_summary.ts";
+import { indexedArrearsBefore } from "./arrears_settlement_index.ts";
+import { ScheduleProjector } from "../schedules/schedule_projector.ts";
 
 const calendars = [MVCalendar.named("UTC"), MVCalendar.named("America/New_York")];
 const day = 86_400_000;
@@ -162,6 +164,8 @@ describe("BudgetSummaryService against the literal computation", () => {
     at: fc.nat(),
     kind: fc.constantFrom("change", "change", "add", "remove", "given back" as const),
     spec: expenseSpec,
+    // Now moves on between writes, mostly within its day.
+    later: fc.oneof(fc.constant(0), fc.integer({ min: 1, max: 12 * 3_600_000 })),
   });
 
   it("gives the same summary and failure after edits of the expenses as worked out afresh", () => {
@@ -180,7 +184,7 @@ describe("BudgetSummaryService against the literal computation", () => {
             const named = expenses.findIndex((e) => e.id === refunded);
             if (named >= 0) expenses[named] = (expenses[named] as ExpenseEntity).copyWith({ amountMinorUnits: (expenses[named] as ExpenseEntity).amountMinorUnits + 1n });
           } else expenses[at] = expense(step.spec);
-          current = { ...current, expenses };
+          current = { ...current, expenses, now: Instants.fromEpochMilliseconds(current.now.epochMilliseconds + step.later) };
           const edited = current;
           expect(outcome(() => BudgetSummaryService.result(edited).summary.fields())).toEqual(outcome(() => NaiveBudgetSummary.resultSummary(edited).fields()));
         }
@@ -188,4 +192,16 @@ describe("BudgetSummaryService against the literal computation", () => {
       { numRuns: 150 },
     );
   }, 120_000);
+
+  it("lists the same arrears through the settlement index as settling each bill over every expense", () => {
+    fc.assert(
+      fc.property(scenario, (spec) => {
+        const { inputs } = build(spec);
+        const cycle = PayCycle.resolve(inputs.calendar, inputs.incomes, inputs.settings, inputs.now);
+        const args = [inputs.calendar, "usd", cycle, inputs.expenses, inputs.now, inputs.period, inputs.recurringExpenses] as const;
+        expect(outcome(() => indexedArrearsBefore(...args))).toEqual(outcome(() => ScheduleProjector.arrearsBefore(...args)));
+      }),
+      { numRuns: 150 },
+    );
+  });
 });

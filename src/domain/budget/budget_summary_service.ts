@@ -5,7 +5,8 @@ import type { BudgetCycle } from "./budget_cycle.ts";
 import { BudgetCycleResolver } from "./budget_cycle_resolver.ts";
 import { BudgetPeriod } from "./budget_period.ts";
 import { BudgetResultReuse } from "./budget_result_reuse.ts";
-import { BudgetRecordIndex, isBillExpense } from "./budget_record_index.ts";
+import { isBillExpense } from "./bill_expenses.ts";
+import { BudgetRecordIndex } from "./budget_record_index.ts";
 import type { BudgetRecords } from "./budget_records.ts";
 import type { BudgetSummary } from "./budget_summary.ts";
 import { BudgetSummaryResult } from "./budget_summary_result.ts";
@@ -83,14 +84,14 @@ function resultFor(inputs: BudgetSettingsInputs, period: BudgetPeriod, cycle: Bu
 
 function computedResult(inputs: BudgetSettingsInputs, period: BudgetPeriod, cycle: BudgetCycle): BudgetSummaryResult {
   // After a write, what the last summary worked out and the edit cannot reach is taken as it was.
-  const edit = SummaryEditReuse.editSince(inputs, period);
+  const edit = SummaryEditReuse.editSince(inputs, period, cycle);
   // One index serves the walk and the period's own summary.
   const index = new BudgetRecordIndex(inputs, inputs.settings.baseCurrencyCode, cycle, edit);
   let walk: KeptWalk | undefined;
   const rollover = carried(inputs, period, cycle, () => index, edit, (kept) => (walk = kept));
   const arrears = edit !== undefined && !edit.changed.some(isBillExpense) ? edit.arrears : index.arrearsTotal(cycle, period);
   const summary = index.summary(period, { positiveRolloverMinorUnits: rollover, withArrears: true, knownArrearsMinorUnits: arrears });
-  SummaryEditReuse.keep(inputs, period, index, walk, arrears);
+  SummaryEditReuse.keep(inputs, period, cycle, index, walk, arrears);
   return new BudgetSummaryResult(period, summary);
 }
 

@@ -1,4 +1,5 @@
 interface Kept {
+  readonly variant: string;
   readonly items: readonly unknown[];
   readonly flags: Uint8Array;
 }
@@ -11,16 +12,18 @@ const latest = new Map<string, WeakRef<Kept>>();
  * Whether each record passes `test`, by position (1 or 0). Reading a few fields of every record of a
  * long list costs more than the rest of most passes, so the answers are kept while the list lives and
  * handed out again for a list that still holds the very same records; a new list takes the answer of
- * each record it shares with the list asked about before. `question` names the test: the same
- * question must always be the same test, and a test may read only the record (records never change).
+ * each record it shares with the list asked about before. `question` and `variant` name the test:
+ * the same pair must always be the same test, and a test may read only the record (records never
+ * change). Only the latest variant of a question is kept, so a variant may hold the test's data.
  */
-export function recordFlags<T>(records: readonly T[], question: string, test: (record: T) => boolean): Uint8Array {
+export function recordFlags<T>(records: readonly T[], question: string, test: (record: T) => boolean, variant = ""): Uint8Array {
   let byQuestion = kept.get(records);
   const found = byQuestion?.get(question);
-  if (found !== undefined && sameRecords(found.items, records)) return found.flags;
-  const earlier = latest.get(question)?.deref();
+  if (found !== undefined && found.variant === variant && sameRecords(found.items, records)) return found.flags;
+  let earlier = latest.get(question)?.deref();
+  if (earlier?.variant !== variant) earlier = undefined;
   const flags = earlier === undefined ? fresh(records, test) : flagsAfter(earlier, records, test);
-  const entry = { items: records.slice(), flags };
+  const entry = { variant, items: keptCopy(records), flags };
   if (byQuestion === undefined) kept.set(records, (byQuestion = new Map()));
   byQuestion.set(question, entry);
   latest.set(question, new WeakRef(entry));
@@ -52,7 +55,13 @@ function flagsAfter<T>(earlier: Kept, records: readonly T[], test: (record: T) =
   return flags;
 }
 
+/** A frozen list cannot change, so it is its own copy. */
+function keptCopy<T>(records: readonly T[]): readonly T[] {
+  return Object.isFrozen(records) ? records : records.slice();
+}
+
 function sameRecords(a: readonly unknown[], b: readonly unknown[]): boolean {
+  if (a === b) return true;
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
   return true;

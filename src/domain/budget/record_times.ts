@@ -25,7 +25,7 @@ export function recordTimes(records: readonly Dated[]): readonly bigint[] {
   const kind = records.length > 0 ? Object.getPrototypeOf(records[0]) : null;
   const earlier = latest.get(kind)?.deref();
   const times = earlier === undefined ? records.map((record) => record.date.epochNanoseconds) : timesAfter(earlier, records);
-  const entry = { items: records.slice(), times };
+  const entry = { items: keptCopy(records), times };
   kept.set(records, entry);
   latest.set(kind, new WeakRef(entry));
   return times;
@@ -53,7 +53,13 @@ function timesAfter(earlier: Kept, records: readonly Dated[]): bigint[] {
   return times;
 }
 
+/** A frozen list cannot change, so it is its own copy. */
+function keptCopy<T>(records: readonly T[]): readonly T[] {
+  return Object.isFrozen(records) ? records : records.slice();
+}
+
 function sameRecords(a: readonly Dated[], b: readonly Dated[]): boolean {
+  if (a === b) return true;
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
   return true;

@@ -1,5 +1,6 @@
 import type { ExpenseEntity } from "../entities/expense_entity.ts";
 import type { UserSettingsEntity } from "../entities/user_settings_entity.ts";
+import type { BudgetCycle } from "./budget_cycle.ts";
 import type { BudgetPeriod } from "./budget_period.ts";
 import type { BudgetRecordIndex, IndexEdit } from "./budget_record_index.ts";
 import type { BudgetRecords } from "./budget_records.ts";
@@ -35,7 +36,10 @@ export interface ExpenseEdit extends IndexEdit {
 interface Snapshot {
   readonly settings: UserSettingsEntity;
   readonly calendar: Question["calendar"];
+  /** Now, and the start of its day. */
   readonly now: bigint;
+  readonly today: bigint;
+  readonly cycle: BudgetCycle;
   readonly period: BudgetPeriod;
   /** Copies of every list but the expenses, which may differ; a list changed in place is never the same. */
   readonly lists: readonly (readonly unknown[])[];
@@ -56,24 +60,30 @@ function otherLists(question: Question): readonly (readonly unknown[])[] {
 /**
  * A write usually changes one expense: the ended cycles of the rollover walk that hold no changed
  * expense, handed the same amount, leave the same amount as before, and the arrears read only bill
- * payments. Everything else in the question must be the very same as in the summary kept.
+ * payments. Everything else in the question must be the very same as in the summary kept, but for
+ * now, which may have moved on within its day (the cycle and period resolved from it the same).
  */
 export const SummaryEditReuse = {
-  editSince(question: Question, period: BudgetPeriod): ExpenseEdit | undefined {
+  editSince(question: Question, period: BudgetPeriod, cycle: BudgetCycle): ExpenseEdit | undefined {
     const kept = last;
     if (kept === undefined || kept.settings !== question.settings || kept.calendar !== question.calendar) return undefined;
-    if (kept.now !== question.now.epochNanoseconds || !kept.period.equals(period)) return undefined;
+    if (!kept.period.equals(period) || !kept.cycle.equals(cycle)) return undefined;
+    // A later moment of the same day: the ended cycles are the same, and the arrears count to the same day.
+    const now = question.now.epochNanoseconds;
+    if (now < kept.now || question.calendar.startOfDay(question.now).epochNanoseconds !== kept.today) return undefined;
     const lists = otherLists(question);
     if (!lists.every((list, i) => sameItems(kept.lists[i] as readonly unknown[], list))) return undefined;
     const stretch = changedStretch(kept.expenses, question.expenses);
     return stretch === undefined ? undefined : { ...stretch, index: kept.index, walk: kept.walk, arrears: kept.arrears };
   },
 
-  keep(question: Question, period: BudgetPeriod, index: BudgetRecordIndex, walk: KeptWalk | undefined, arrears: bigint): void {
+  keep(question: Question, period: BudgetPeriod, cycle: BudgetCycle, index: BudgetRecordIndex, walk: KeptWalk | undefined, arrears: bigint): void {
     last = {
       settings: question.settings,
       calendar: question.calendar,
       now: question.now.epochNanoseconds,
+      today: question.calendar.startOfDay(question.now).epochNanoseconds,
+      cycle,
       period,
       lists: otherLists(question).map((list) => list.slice()),
       expenses: question.expenses.slice(),

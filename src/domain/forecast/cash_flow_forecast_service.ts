@@ -31,6 +31,7 @@ import type { ForecastInput } from "./forecast_input.ts";
 import type { ForecastMode } from "./forecast_mode.ts";
 import { ForecastScenario } from "./forecast_scenario.ts";
 import { recordFlags } from "../budget/record_flags.ts";
+import { BillEventReuse } from "./bill_event_reuse.ts";
 import { SettlementCandidates } from "./settlement_candidates.ts";
 import { SpendingProfiler } from "./spending_profiler.ts";
 
@@ -95,31 +96,8 @@ export const CashFlowForecastService = {
       add(new ForecastEvent(day, "refund", "Refund", amount, "scheduled", refund.expenseId));
     }
 
-    const templates = new Map<string, RecurringExpenseEntity>();
-    for (const template of input.recurringExpenses) if (!templates.has(template.id)) templates.set(template.id, template);
-    const amounts = new BillAmounts(calendar, input.expenses, scenario);
-    const bill = (obligation: ExpectedFixedObligation, date: Instant, estimateFor: Instant) => {
-      const template = templates.get(obligation.templateId);
-      if (template === undefined) return;
-      const event = amounts.event(template, date, estimateFor);
-      if (event !== null) add(event);
-    };
-    const settlement = new SettlementCandidates(input.expenses);
-    // The obligations' own amounts (which settlement matches on) come from the same estimates as the events.
-    const estimate = input.expenses.length > 0 ? (template: RecurringExpenseEntity, dueDate: Instant) => amounts.estimate(template, dueDate) : null;
-    for (const period of periods) {
-      for (const obligation of ScheduleProjector._expectedObligations(calendar, currency, estimate, period, input.recurringExpenses, { projectsBackward: false })) {
-        let date = calendar.startOfDay(obligation.dueDate);
-        if (Instants.compare(date, horizonEnd) >= 0) continue;
-        if (Instants.compare(date, today) < 0) date = today;
-        if (settlement.isSettled(calendar, obligation, period)) continue;
-        bill(obligation, date, date);
-      }
-    }
-    const settles = (obligation: ExpectedFixedObligation, period: BudgetPeriod) => settlement.isSettled(calendar, obligation, period);
-    for (const obligation of ScheduleProjector._arrearsBefore(calendar, currency, cycle, estimate, settles, today, current, input.recurringExpenses)) {
-      bill(obligation, today, obligation.dueDate);
-    }
+    const billQuestion = { calendar, settings: input.settings, recurringExpenses: input.recurringExpenses, expenses: input.expenses, today, cycle, current, horizon, scenario };
+    for (const event of BillEventReuse.eventsFor(billQuestion, () => billEvents(calendar, currency, input, scenario, cycle, current, periods, today, horizonEnd))) add(event);
 
     // What was paid counts per period; each period reads only its own goal transactions.
     const goalTransactions = new RecordDateIndex(input.goalTransactions, recordTimes(input.goalTransactions));
@@ -240,14 +218,55 @@ export const CashFlowForecastService = {
   },
 } as const;
 
+/** The due bills of the periods and those overdue before them, less what their payments settled. */
+function billEvents(
+  calendar: MVCalendar,
+  currency: string,
+  input: ForecastInput,
+  scenario: ForecastScenario,
+  cycle: BudgetCycle,
+  current: BudgetPeriod,
+  periods: readonly BudgetPeriod[],
+  today: Instant,
+  horizonEnd: Instant,
+): ForecastEvent[] {
+  const events: ForecastEvent[] = [];
+  const templates = new Map<string, RecurringExpenseEntity>();
+  for (const template of input.recurringExpenses) if (!templates.has(template.id)) templates.set(template.id, template);
+  const amounts = new BillAmounts(calendar, input.expenses, scenario);
+  const bill = (obligation: ExpectedFixedObligation, date: Instant, estimateFor: Instant) => {
+    const template = templates.get(obligation.templateId);
+    if (template === undefined) return;
+    const event = amounts.event(template, date, estimateFor);
+    if (event !== null) events.push(event);
+  };
+  const settlement = new SettlementCandidates(input.expenses);
+  // The obligations' own amounts (which settlement matches on) come from the same estimates as the events.
+  const estimate = input.expenses.length > 0 ? (template: RecurringExpenseEntity, dueDate: Instant) => amounts.estimate(template, dueDate) : null;
+  for (const period of periods) {
+    for (const obligation of ScheduleProjector._expectedObligations(calendar, currency, estimate, period, input.recurringExpenses, { projectsBackward: false })) {
+      let date = calendar.startOfDay(obligation.dueDate);
+      if (Instants.compare(date, horizonEnd) >= 0) continue;
+      if (Instants.compare(date, today) < 0) date = today;
+      if (settlement.isSettled(calendar, obligation, period)) continue;
+      bill(obligation, date, date);
+    }
+  }
+  const settles = (obligation: ExpectedFixedObligation, period: BudgetPeriod) => settlement.isSettled(calendar, obligation, period);
+  for (const obligation of ScheduleProjector._arrearsBefore(calendar, currency, cycle, estimate, settles, today, current, input.recurringExpenses)) {
+    bill(obligation, today, obligation.dueDate);
+  }
+  return events;
+}
+
 /** The expenses a refund names, by id; the last of a repeated id, as a map of every expense would keep. */
 function refundedExpenses(input: ForecastInput): Map<string, ExpenseEntity> {
   const named = new Set<string>();
   for (const refund of input.expenseRefunds) named.add(refund.expenseId);
   const byId = new Map<string, ExpenseEntity>();
   if (named.size === 0) return byId;
-  // The ids themselves name the question, so a list after a write tests only its new records.
-  const flags = recordFlags(input.expenses, `refunded ${[...named].join(" ")}`, (expense) => named.has(expense.id));
+  // The ids themselves name the variant, so a list after a write tests only its new records.
+  const flags = recordFlags(input.expenses, "refunded", (expense) => named.has(expense.id), [...named].join(" "));
   for (let i = 0; i < flags.length; i++) {
     if (flags[i] === 1) {
       const expense = input.expenses[i] as ExpenseEntity;

@@ -14,6 +14,8 @@ import { SaturatingMath } from "../../core/money/saturating_math.ts";
 import { BudgetObligationSettlement } from "../schedules/budget_obligation_settlement.ts";
 import type { ExpectedFixedObligation } from "../schedules/expected_fixed_obligation.ts";
 import { ScheduleProjector } from "../schedules/schedule_projector.ts";
+import { indexedArrearsBefore } from "../budget/arrears_settlement_index.ts";
+import { billExpensesOf } from "../budget/bill_expenses.ts";
 import { compareCodeUnits } from "../../core/text.ts";
 import { PaycheckObligation } from "./paycheck_obligation.ts";
 import type { PaycheckObligationKind } from "./paycheck_obligation_kind.ts";
@@ -80,10 +82,10 @@ export const PaycheckPlanner = {
     const windowEnd = next?.date ?? period.end;
 
     const expected = ScheduleProjector.expectedObligations(calendar, currency, expenses, period, templates, { projectsBackward: false });
-    const settled = BudgetObligationSettlement.settledSlots(calendar, expected, period, ScheduleProjector.postedExpenses(currency, expenses));
+    const settled = BudgetObligationSettlement.settledSlots(calendar, expected, period, ScheduleProjector.postedExpenses(currency, billExpensesOf(expenses)));
     const withArrears =
       inputs.cycle !== null && Instants.compare(payday.date, today) <= 0 && Instants.compare(windowEnd, today) >= 0
-        ? [...ScheduleProjector.arrearsBefore(calendar, currency, inputs.cycle, expenses, today, period, templates), ...expected]
+        ? [...indexedArrearsBefore(calendar, currency, inputs.cycle, expenses, today, period, templates), ...expected]
         : expected;
 
     const kinds = new Map<string, PaycheckObligationKind>();
@@ -135,7 +137,7 @@ export const PaycheckPlanner = {
     const expected = ScheduleProjector.expectedObligations(calendar, currency, inputs.expenses, period, inputs.recurringExpenses, { projectsBackward: false }).filter(
       (obligation) => period.contains(obligation.dueDate),
     );
-    const settled = BudgetObligationSettlement.settledSlots(calendar, expected, period, ScheduleProjector.postedExpenses(currency, inputs.expenses));
+    const settled = BudgetObligationSettlement.settledSlots(calendar, expected, period, ScheduleProjector.postedExpenses(currency, billExpensesOf(inputs.expenses)));
     const periodStartDay = calendar.startOfDay(period.start);
     const kept = plan.obligations.filter((obligation) => {
       if (obligation.kind === "debt" || obligation.kind === "savings") return true;

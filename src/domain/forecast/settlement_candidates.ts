@@ -1,7 +1,7 @@
 import type { MVCalendar } from "../../core/mv_calendar.ts";
 import type { BudgetPeriod } from "../budget/budget_period.ts";
 import type { ExpenseEntity } from "../entities/expense_entity.ts";
-import { recordFlags } from "../budget/record_flags.ts";
+import { billFlags } from "../budget/bill_expenses.ts";
 import { BudgetObligationSettlement } from "../schedules/budget_obligation_settlement.ts";
 import type { ExpectedFixedObligation } from "../schedules/expected_fixed_obligation.ts";
 import { PostedBudgetExpense } from "../schedules/posted_budget_expense.ts";
@@ -27,7 +27,7 @@ export class SettlementCandidates {
   constructor(expenses: readonly ExpenseEntity[]) {
     const unlinked: PostedBudgetExpense[] = [];
     // The posted view copies these fields, so only the expenses kept below need one.
-    const bills = recordFlags(expenses, "bill", (expense) => expense.recurringExpenseId !== null || expense.expenseType === "fixed" || expense.expenseType === "subscription");
+    const bills = billFlags(expenses);
     for (let i = 0; i < bills.length; i++) {
       if (bills[i] !== 1) continue;
       const posted = PostedBudgetExpense.from(expenses[i] as ExpenseEntity);

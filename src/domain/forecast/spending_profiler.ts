@@ -5,6 +5,7 @@ import type { BudgetPeriod } from "../budget/budget_period.ts";
 import type { ExpenseEntity } from "../entities/expense_entity.ts";
 import { Instants, type Instant } from "../../core/instant.ts";
 import { SaturatingMath } from "../../core/money/saturating_math.ts";
+import { recordDays } from "../budget/record_days.ts";
 import { recordFlags } from "../budget/record_flags.ts";
 import { recordTimes } from "../budget/record_times.ts";
 import { SpendingProfile } from "./spending_profile.ts";
@@ -23,11 +24,13 @@ export const SpendingProfiler = {
     const allTimes = recordTimes(expenses);
     const everyday: ExpenseEntity[] = [];
     const everydayTimes: bigint[] = [];
+    const positions: number[] = [];
     const flags = recordFlags(expenses, `everyday ${code}`, (expense) => isEveryday(expense, code));
     for (let i = 0; i < flags.length; i++) {
       if (flags[i] === 1) {
         everyday.push(expenses[i] as ExpenseEntity);
         everydayTimes.push(allTimes[i] as bigint);
+        positions.push(i);
       }
     }
     if (everyday.length === 0) return SpendingProfile.empty;
@@ -56,11 +59,12 @@ export const SpendingProfiler = {
     const windowStart = calendar.startOfDay(start).epochNanoseconds;
     const todayStart = calendar.startOfDay(now);
     const windowEnd = calendar.componentsOf(todayStart).epochDay > lastDay ? todayStart.epochNanoseconds : null;
+    const days = recordDays(expenses, calendar);
     for (let i = 0; i < everyday.length; i++) {
       const expense = everyday[i] as ExpenseEntity;
       const at = dated.at[i] as bigint;
       if (at < windowStart || (windowEnd !== null && at >= windowEnd)) continue;
-      const day = calendar.componentsOf(expense.date).epochDay;
+      const day = days.dayAt(positions[i] as number);
       if (day < startDay || day > lastDay) continue;
       totals.set(day, SaturatingMath.sum2(totals.get(day) ?? 0n, expense.amountMinorUnits));
     }

@@ -23,6 +23,7 @@ import { ExpectedReceivable } from "./expected_receivable.ts";
 import { IncomeReceiptService, matchesAny, receiptKeysOf } from "./income_receipt_service.ts";
 import { PlannedCommitment } from "./planned_commitment.ts";
 import { PostedBudgetExpense } from "./posted_budget_expense.ts";
+import { billExpensesOf } from "../budget/bill_expenses.ts";
 import { RecurrenceEngine } from "./recurrence_engine.ts";
 import type { RecurringOccurrence } from "./recurring_occurrence.ts";
 import type { SchedulePeriodStatus } from "./schedule_period_status.ts";
@@ -116,7 +117,7 @@ export const ScheduleProjector = {
    * bill expense without one.
    */
   settlementOf(calendar: MVCalendar, expenses: readonly ExpenseEntity[]): (obligation: ExpectedFixedObligation, period: BudgetPeriod) => boolean {
-    const posted = expenses.map(PostedBudgetExpense.from);
+    const posted = billExpensesOf(expenses).map(PostedBudgetExpense.from);
     const byTemplate = new Map<string, PostedBudgetExpense[]>();
     return (obligation, period) => {
       let candidates = byTemplate.get(obligation.templateId);
