@@ -1,4 +1,6 @@
 import type { Page } from "playwright-core";
+import { accountsScenes } from "./accounts_scenes.ts";
+import { goalsScenes } from "./goals_scenes.ts";
 import { homeScreenshotScenes } from "./home_screenshot_scenes.ts";
 import { quickAddScenes } from "./quick_add_scenes.ts";
 import { screenHelperScenes } from "./screen_helper_scenes.ts";
@@ -102,4 +104,6 @@ export const screenshotScenes: readonly ScreenshotScene[] = [
   ...homeScreenshotScenes,
   ...transactionsScreenshotScenes,
   ...quickAddScenes,
+  ...accountsScenes,
+  ...goalsScenes,
 ];

@@ -86,7 +86,7 @@ function SavingsGoalBody({ goal, leading, insets }: { readonly goal: SavingsGoal
     }
   };
   const money = (minor: bigint, className?: string) => (
-    <span className={className ?? styles.small} dir="ltr">
+    <span className={className ?? styles.value17} dir="ltr">
       {MoneyFormatter.format(minor, code)}
     </span>
   );
@@ -102,7 +102,7 @@ function SavingsGoalBody({ goal, leading, insets }: { readonly goal: SavingsGoal
           rows={[
             <PlanLabeledRow key="monthly" label={tr("Monthly contribution")} trailing={money(goal.plannedContributionMinorUnits)} />,
             ...(goal.targetDate !== null ? [<PlanLabeledRow key="date" label={tr("Target date")} value={MoneyFormatter.longDate(goal.targetDate)} />] : []),
-            ...(needed !== null ? [<PlanLabeledRow key="needed" label={tr("Needed each month")} trailing={money(needed, goal.plannedContributionMinorUnits < needed ? styles.amber : styles.small)} />] : []),
+            ...(needed !== null ? [<PlanLabeledRow key="needed" label={tr("Needed each month")} trailing={money(needed, goal.plannedContributionMinorUnits < needed ? `${styles.amber} ${styles.value17}` : styles.value17)} />] : []),
             ...(completion !== undefined ? [<PlanLabeledRow key="completion" label={tr("Projected completion")} value={completion} />] : []),
             <PlanButtonRow key="try" icon="tune_rounded" label={tr("Try a different contribution")} onTap={() => void tryContribution()} />,
           ]}
