@@ -2,7 +2,7 @@ import type { ComponentType, ReactNode } from "react";
 import type { ScreenKind, ScreenRequest } from "../../navigation/screens.ts";
 import { hiddenItemsRoute } from "../../features/shared/hidden_items_route.tsx";
 import { AccountDetailPage, AccountsPage, NetWorthPage } from "../../features/accounts/accounts_pages.tsx";
-import { GoalsPage, SavingsGoalDetailPage } from "../../features/goals/goals_pages.tsx";
+import { CreditCardDetailPage, DebtGoalDetailPage, GoalsPage, SavingsGoalDetailPage } from "../../features/goals/goals_pages.tsx";
 
 /** What the shell hands a feature's page. */
 export interface ScreenPageProps {
@@ -28,4 +28,6 @@ export const screenPages = new Map<ScreenKind, ComponentType<ScreenPageProps>>([
   ["netWorth", NetWorthPage],
   ["goals", GoalsPage],
   ["savingsGoalDetail", SavingsGoalDetailPage],
+  ["debtGoalDetail", DebtGoalDetailPage],
+  ["creditCardDetail", CreditCardDetailPage],
 ]);

@@ -1,4 +1,6 @@
 import type { ScreenPageProps } from "../../app/shell/screen_pages.tsx";
+import { CreditCardDetailScreen } from "./credit_card_detail_screen.tsx";
+import { DebtGoalDetailScreen } from "./debt_goal_detail_screen.tsx";
 import { GoalsScreen } from "./goals_screen.tsx";
 import { SavingsGoalDetailScreen } from "./savings_goal_detail_screen.tsx";
 
@@ -9,4 +11,12 @@ export function GoalsPage({ reselectSection }: ScreenPageProps) {
 
 export function SavingsGoalDetailPage({ screen, leading }: ScreenPageProps) {
   return <SavingsGoalDetailScreen goalId={screen.id ?? ""} leading={leading} />;
+}
+
+export function DebtGoalDetailPage({ screen, leading }: ScreenPageProps) {
+  return <DebtGoalDetailScreen debtId={screen.id ?? ""} leading={leading} />;
+}
+
+export function CreditCardDetailPage({ screen, leading }: ScreenPageProps) {
+  return <CreditCardDetailScreen cardId={screen.id ?? ""} leading={leading} />;
 }
