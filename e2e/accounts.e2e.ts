@@ -18,7 +18,7 @@ afterAll(async () => {
 });
 
 async function accounts() {
-  const context = await browser.newContext({ viewport: phoneViewport, isMobile: true, hasTouch: true, timezoneId: "Asia/Karachi" });
+  const context = await browser.newContext({ viewport: phoneViewport, isMobile: true, hasTouch: true, timezoneId: "Asia/Karachi", permissions: ["clipboard-read", "clipboard-write"] });
   const model = new AccountsPageModel(await context.newPage());
   await model.open(server.url);
   return { model, close: () => context.close() };
@@ -77,6 +77,38 @@ describe("accounts", () => {
     const detail = model.page.locator('[data-screen="accountDetail"]');
     await detail.getByText("Transfer", { exact: true }).first().waitFor();
     expect(await detail.locator('[data-testid^="movement.transfer:"]').textContent()).toContain("+");
+    await close();
+  });
+
+  it("a saved card refuses 11 digits, pads a one-digit month, never offers itself to card autofill, and copies its number", async () => {
+    const { model, close } = await accounts();
+    await model.page.getByTestId("cards.add").click();
+    const sheet = model.sheet("card.sheet");
+    await sheet.getByLabel("Name, like “Meezan debit”").fill("Meezan debit");
+    await sheet.getByLabel("Card number").fill("41111111111");
+    await model.saveButton("card.sheet").click();
+    await model.page.getByRole("alertdialog").getByText("A card number is between 12 and 19 digits. This one has 11.").waitFor();
+    await model.page.getByRole("alertdialog").getByRole("button", { name: "OK" }).click();
+
+    await sheet.getByLabel("Card number").fill("4111111111111111");
+    expect(await sheet.getByLabel("Card number").inputValue()).toBe("4111 1111 1111 1111");
+    await sheet.getByLabel("Expires MM/YY (optional)").fill("1/25");
+    expect(await sheet.getByLabel("Expires MM/YY (optional)").inputValue()).toBe("01/25");
+    const code = sheet.getByLabel("Security code (optional)");
+    expect(await code.getAttribute("type")).toBe("password");
+    const fields = await sheet.locator("input").evaluateAll((inputs) => inputs.map((input) => [input.getAttribute("autocomplete"), input.getAttribute("name")]));
+    for (const [autocomplete, name] of fields) {
+      expect(autocomplete).toBe("off");
+      expect(name ?? "").not.toMatch(/^cc-/);
+    }
+    await model.saveButton("card.sheet").click();
+    await sheet.waitFor({ state: "detached" });
+
+    const row = model.screen().locator('[data-testid^="card.row."]');
+    await row.getByText("Visa · Expired 01/25").waitFor();
+    await row.locator('[data-testid^="card.copy."]').click();
+    await model.page.getByText("Meezan debit number copied").waitFor();
+    expect(await model.page.evaluate(() => navigator.clipboard.readText())).toBe("4111111111111111");
     await close();
   });
 });

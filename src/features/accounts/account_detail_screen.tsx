@@ -20,7 +20,7 @@ import { showAccountEditor } from "./account_editor.tsx";
 import { accountFiguresProvider } from "./account_figures_provider.ts";
 import { movementFallbackTitle } from "./account_texts.ts";
 import { AccountVisuals } from "./account_visuals.ts";
-import { ActionRow } from "./accounts_screen.tsx";
+import { ActionRow } from "./action_row.tsx";
 import { showAdjustBalanceSheet } from "./adjust_balance_sheet.tsx";
 import { BankDetailsSection } from "./bank_details_section.tsx";
 import { MoneyGlyph, MoneyGlyphBadge, type MoneyGlyphName } from "./money_glyph.tsx";
