@@ -111,4 +111,43 @@ describe("accounts", () => {
     expect(await model.page.evaluate(() => navigator.clipboard.readText())).toBe("4111111111111111");
     await close();
   });
+
+  it("a monthly schedule with three due dates lists them oldest first; only the oldest runs", async () => {
+    const { model, close } = await accounts();
+    await model.page.getByTestId("accounts.scheduled").click();
+    const screen = model.page.locator('[data-screen="scheduledTransfers"]');
+    await screen.getByTestId("scheduled.empty").waitFor();
+    await model.page.getByTestId("scheduled.add").click();
+    const sheet = model.sheet("scheduled.editor");
+    await sheet.getByLabel("Name", { exact: true }).fill("Pocket money");
+    await sheet.getByRole("button", { name: "From," }).click();
+    await model.page.getByRole("menuitemradio", { name: "Meezan Current" }).click();
+    await sheet.getByRole("button", { name: "To," }).click();
+    await model.page.getByRole("menuitemradio", { name: "Cash" }).click();
+    await sheet.getByLabel("Amount").fill("5,000");
+    await sheet.getByText("Next on").click();
+    const month = model.page.getByTestId("date.month");
+    await month.focus();
+    // Two months back: that day, a month later and today are due.
+    for (let step = 0; step < 2; step++) await month.press("ArrowUp");
+    await model.page.getByRole("button", { name: "Done" }).click();
+    await model.saveButton("scheduled.editor").click();
+    await sheet.waitFor({ state: "detached" });
+
+    const due = screen.locator('[data-testid^="scheduled.due."]');
+    await expect.poll(() => due.count()).toBe(3);
+    const lateness = await due.evaluateAll((rows) => rows.map((row) => /(\d+) days late/.exec(row.textContent ?? "")?.[1] ?? "0").map(Number));
+    expect(lateness[0]).toBeGreaterThan(lateness[1] ?? 0);
+    expect(lateness[1]).toBeGreaterThan(lateness[2] ?? 0);
+
+    await due.nth(2).locator('[data-testid^="scheduled.run."]').click();
+    await model.page.getByRole("alertdialog").getByText("This schedule points at something that is no longer there. Edit it and choose where the money should go.").waitFor();
+    await model.page.getByRole("alertdialog").getByRole("button", { name: "OK" }).click();
+    await due.nth(0).locator('[data-testid^="scheduled.run."]').click();
+    await expect.poll(() => due.count()).toBe(2);
+    await model.page.goBack();
+    await model.screen().getByText("Cash", { exact: true }).first().click();
+    await model.page.locator('[data-screen="accountDetail"]').getByText("Pocket money").waitFor();
+    await close();
+  });
 });

@@ -24,6 +24,7 @@ const screenTable = [
   ["accounts", "Accounts & Cards", "plan", "accounts"],
   ["accountDetail", "Account", "plan", "accountDetail"],
   ["netWorth", "Net worth", "plan", undefined],
+  ["scheduledTransfers", "Scheduled", "plan", undefined],
   ["savingsGoalDetail", "Savings goal", "plan", "savingsGoalDetail"],
   ["debtGoalDetail", "Debt", "plan", "debtGoalDetail"],
   ["creditCardDetail", "Credit card", "plan", "cardDetail"],

@@ -66,6 +66,7 @@ export function AccountsScreen({ leading }: { readonly leading: ReactNode | unde
               rows={[
                 ...(model.canTransfer ? [<ActionRow key="transfer" glyph="swapHoriz" label={tr("Transfer money")} onTap={transfer} testId="accounts.transfer.primary" />] : []),
                 <ActionRow key="networth" glyph="accountBalanceWallet" label={tr("Net worth")} onTap={() => stack !== undefined && void pushRestorable(stack, { kind: "netWorth" })} testId="accounts.networth" />,
+                <ActionRow key="scheduled" glyph="eventRepeat" label={tr("Scheduled")} onTap={() => stack !== undefined && void pushRestorable(stack, { kind: "scheduledTransfers" })} testId="accounts.scheduled" />,
               ]}
             />
             <PlanSection dividerInset={70} rows={model.active.length > 0 ? model.active.map(rowOf) : [<EmptyAccounts key="empty" onNew={newAccount} />]} />
