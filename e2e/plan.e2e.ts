@@ -114,3 +114,28 @@ describe("debts and cards", () => {
     await close();
   });
 });
+
+describe("the savings plan", () => {
+  it("applies the suggested contributions in one go and Undo puts every one back", async () => {
+    const { model, close } = await plan();
+    for (const [name, target] of [["Eid gifts", "30000"], ["School fees", "60000"], ["Bike", "90000"]] as const) {
+      await model.add(1);
+      await model.fill("savings.editor", { Name: name, "Target amount": target });
+      await model.page.getByTestId("savings.editor").getByRole("switch").click();
+      await model.save("savings.editor");
+    }
+    await model.hub().getByTestId("plan.savingsPlan").click();
+    const screen = model.detail("savingsPlan");
+    await screen.getByTestId("savings.apply").waitFor();
+    const changes = screen.getByText("\u2192", { exact: false });
+    expect(await changes.count()).toBe(3);
+    await screen.getByTestId("savings.apply").click();
+    await screen.getByTestId("savings.apply").waitFor({ state: "detached" });
+    await model.page.getByTestId("undo.banner").getByText("3 goals updated").waitFor();
+    await model.page.getByTestId("undo.banner").getByRole("button", { name: "Undo" }).click();
+    await screen.getByTestId("savings.apply").waitFor();
+    expect(await changes.count()).toBe(3);
+    await close();
+  });
+});
+

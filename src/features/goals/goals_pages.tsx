@@ -3,6 +3,7 @@ import { CreditCardDetailScreen } from "./credit_card_detail_screen.tsx";
 import { DebtGoalDetailScreen } from "./debt_goal_detail_screen.tsx";
 import { GoalsScreen } from "./goals_screen.tsx";
 import { SavingsGoalDetailScreen } from "./savings_goal_detail_screen.tsx";
+import { SavingsPlanScreen } from "./savings_plan_screen.tsx";
 
 /** The goals area's pages as the shell mounts them. */
 export function GoalsPage({ reselectSection }: ScreenPageProps) {
@@ -19,4 +20,8 @@ export function DebtGoalDetailPage({ screen, leading }: ScreenPageProps) {
 
 export function CreditCardDetailPage({ screen, leading }: ScreenPageProps) {
   return <CreditCardDetailScreen cardId={screen.id ?? ""} leading={leading} />;
+}
+
+export function SavingsPlanPage({ leading }: ScreenPageProps) {
+  return <SavingsPlanScreen leading={leading} />;
 }
