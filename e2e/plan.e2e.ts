@@ -139,3 +139,21 @@ describe("the savings plan", () => {
   });
 });
 
+describe("the payoff studio", () => {
+  it("reads 30 months as 2 y 6 m and the extra slider moves both plans", async () => {
+    const { model, close } = await plan();
+    await model.add(3);
+    await model.fill("debt.editor", { Name: "Bike loan", "Current balance": "30,000", "Planned monthly payment": "1,000" });
+    await model.save("debt.editor");
+    await model.hub().getByTestId("plan.payoff").click();
+    const studio = model.detail("payoffStudio");
+    const months = (strategy: string) => studio.getByTestId(`payoff.months.${strategy}`).locator("span").last().textContent();
+    await studio.getByTestId("payoff.months.avalanche").waitFor();
+    expect([await months("snowball"), await months("avalanche")]).toEqual(["2 y 6 m", "2 y 6 m"]);
+    await studio.getByTestId("payoff.extra").focus();
+    await studio.getByTestId("payoff.extra").press("ArrowRight");
+    await expect.poll(async () => [await months("snowball"), await months("avalanche")]).toEqual(["2 y 5 m", "2 y 5 m"]);
+    await close();
+  });
+});
+

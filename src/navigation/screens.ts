@@ -31,6 +31,7 @@ const screenTable = [
   ["hiddenRecords", "Hidden items", undefined, "hiddenItems"],
   ["budgetTemplates", "Budget templates", "plan", undefined],
   ["savingsPlan", "Savings plan", "plan", undefined],
+  ["payoffStudio", "Payoff plan", "plan", undefined],
   ["profile", "Profile", undefined, undefined],
   ["activity", "Activity", undefined, undefined],
   ["dataTools", "Import & export", undefined, undefined],

@@ -2,7 +2,7 @@ import type { ComponentType, ReactNode } from "react";
 import type { ScreenKind, ScreenRequest } from "../../navigation/screens.ts";
 import { hiddenItemsRoute } from "../../features/shared/hidden_items_route.tsx";
 import { AccountDetailPage, AccountsPage, NetWorthPage, ScheduledTransfersPage } from "../../features/accounts/accounts_pages.tsx";
-import { CreditCardDetailPage, DebtGoalDetailPage, GoalsPage, SavingsGoalDetailPage, SavingsPlanPage } from "../../features/goals/goals_pages.tsx";
+import { CreditCardDetailPage, DebtGoalDetailPage, GoalsPage, PayoffStudioPage, SavingsGoalDetailPage, SavingsPlanPage } from "../../features/goals/goals_pages.tsx";
 
 /** What the shell hands a feature's page. */
 export interface ScreenPageProps {
@@ -32,4 +32,5 @@ export const screenPages = new Map<ScreenKind, ComponentType<ScreenPageProps>>([
   ["debtGoalDetail", DebtGoalDetailPage],
   ["creditCardDetail", CreditCardDetailPage],
   ["savingsPlan", SavingsPlanPage],
+  ["payoffStudio", PayoffStudioPage],
 ]);

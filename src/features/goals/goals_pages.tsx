@@ -2,6 +2,7 @@ import type { ScreenPageProps } from "../../app/shell/screen_pages.tsx";
 import { CreditCardDetailScreen } from "./credit_card_detail_screen.tsx";
 import { DebtGoalDetailScreen } from "./debt_goal_detail_screen.tsx";
 import { GoalsScreen } from "./goals_screen.tsx";
+import { PayoffStudioScreen } from "./payoff_studio_screen.tsx";
 import { SavingsGoalDetailScreen } from "./savings_goal_detail_screen.tsx";
 import { SavingsPlanScreen } from "./savings_plan_screen.tsx";
 
@@ -24,4 +25,8 @@ export function CreditCardDetailPage({ screen, leading }: ScreenPageProps) {
 
 export function SavingsPlanPage({ leading }: ScreenPageProps) {
   return <SavingsPlanScreen leading={leading} />;
+}
+
+export function PayoffStudioPage({ leading }: ScreenPageProps) {
+  return <PayoffStudioScreen leading={leading} />;
 }
