@@ -2,7 +2,8 @@ import { useAtomValue, useStore } from "jotai/react";
 import { atom } from "jotai/vanilla";
 import type { ReactNode } from "react";
 import { calendarProvider, repositoryProvider } from "../../app/providers/core_providers.ts";
-import { scheduledTransfersProvider } from "../../app/providers/entity_providers.ts";
+import { debtGoalsProvider, savingsGoalsProvider, scheduledTransfersProvider } from "../../app/providers/entity_providers.ts";
+import type { JotaiStore } from "../../app/providers/provider_scope.ts";
 import { platformServicesProvider } from "../../app/providers/platform_services.ts";
 import { watchList } from "../../app/providers/provider_scope.ts";
 import type { Instant } from "../../core/instant.ts";
@@ -15,6 +16,9 @@ import { MVPressable } from "../../design_system/pressable/mv_pressable.tsx";
 import type { ScheduledTransferEntity } from "../../domain/entities/scheduled_transfer_entity.ts";
 import type { ScheduledTransferOccurrence } from "../../domain/schedules/scheduled_transfer_occurrence.ts";
 import { ScheduledTransferRunner } from "../../domain/schedules/scheduled_transfer_runner.ts";
+import { GoalReconstruction } from "../../domain/goals/goal_reconstruction.ts";
+import { showMVNotice } from "../../design_system/undo_banner/show_mv_undo_banner.ts";
+import { readListOrEmpty } from "../shared/provider_reads.ts";
 import { PlanSection } from "../shared/plan_sections.tsx";
 import { showCheckAlert } from "../shared/plan_text.ts";
 import { RecurrenceStrings } from "../shared/recurrence_strings.ts";
@@ -75,6 +79,8 @@ function DueRow({ occurrence, today, calendar }: { readonly occurrence: Schedule
   const day = MoneyFormatter.shortDate(occurrence.dueDate);
   const run = () =>
     flight.runOnce(async () => {
+      // Read before the run: a full goal or a paid-off debt takes nothing, though the run still succeeds.
+      const target = nothingToMoveInto(store, schedule);
       let moved: boolean;
       try {
         moved = await store.get(repositoryProvider).runScheduledTransfer(occurrence.dueDate, schedule.id);
@@ -83,7 +89,8 @@ function DueRow({ occurrence, today, calendar }: { readonly occurrence: Schedule
         return;
       }
       if (!context.isMounted()) return;
-      if (moved) context.haptics.lightImpact();
+      if (moved && target !== undefined) showMVNotice(LocalePolicy.trf("Nothing moved: %@ needs no more money.", [target]));
+      else if (moved) context.haptics.lightImpact();
       else await showCheckAlert(context, "Check schedule", "This schedule points at something that is no longer there. Edit it and choose where the money should go.");
     });
   const skip = () =>
@@ -142,3 +149,19 @@ function ScheduleRow({ schedule, today, calendar, onTap }: { readonly schedule: 
     </MVPressable>
   );
 }
+
+/** The name of the goal or debt a run would put money into when it can take nothing, else undefined. */
+function nothingToMoveInto(store: JotaiStore, schedule: ScheduledTransferEntity): string | undefined {
+  if (schedule.kind === "savingsContribution") {
+    const goal = readListOrEmpty(store, savingsGoalsProvider).find((candidate) => candidate.id === schedule.savingsGoalId);
+    if (goal === undefined) return undefined;
+    return GoalReconstruction.contributableTo(goal.currentAmountMinorUnits, schedule.amountMinorUnits, goal.targetAmountMinorUnits) === 0n ? goal.name : undefined;
+  }
+  if (schedule.kind === "debtPayment") {
+    const debt = readListOrEmpty(store, debtGoalsProvider).find((candidate) => candidate.id === schedule.debtGoalId);
+    if (debt === undefined || debt.isCreditCard) return undefined;
+    return debt.currentBalanceMinorUnits <= 0n ? debt.name : undefined;
+  }
+  return undefined;
+}
+

@@ -18,6 +18,7 @@ import type { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
 import { CardLedger } from "../../domain/ledgers/card_ledger.ts";
 import { CreditCardMath } from "../../domain/ledgers/credit_card_math.ts";
 import { pushRestorable, useSectionNavigator } from "../../navigation/section_stack_view.tsx";
+import { LinkedPaymentCards } from "../accounts/linked_payment_cards.tsx";
 import { MoneyNavAction } from "../accounts/money_nav_action.tsx";
 import { useList } from "../accounts/use_list.ts";
 import { MVSwipeActions } from "../shared/mv_swipe_actions.tsx";
@@ -78,6 +79,7 @@ function CardBody({ card, leading }: { readonly card: DebtGoalEntity; readonly l
           footer={tr("A card payment moves money out of your account, so it lowers what you have left to spend and lowers the card balance.")}
           rows={[<PlanButtonRow key="pay" icon="add_circle_outline" label={tr("Record card payment")} onTap={owed >= 1n ? () => void recordDebtPayment(context, store, card, owed) : undefined} />]}
         />
+        {card.status === "archived" ? null : <LinkedPaymentCards creditCardId={card.id} />}
         {statement !== undefined ? (
           <PlanSection
             header={tr("This statement")}

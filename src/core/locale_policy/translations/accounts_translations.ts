@@ -186,5 +186,13 @@ export const accountsTranslations: AreaTranslations = {
     ["Skip", "چھوڑیں", "Chhorein"],
     ["This schedule points at something that is no longer there. Edit it and choose where the money should go.", "یہ شیڈول کسی ایسی چیز کی طرف اشارہ کرتا ہے جو اب موجود نہیں۔ اس میں ترمیم کریں اور منتخب کریں کہ رقم کہاں جائے۔", "Yeh schedule kisi aisi cheez ki taraf ishara karta hai jo ab mojood nahi. Ise edit karein aur chunein ke paisa kahan jaye."],
     ["Towards a debt", "قرض کی طرف", "Qarz ki taraf"],
+    ["Nothing moved: %@ needs no more money.", "کچھ منتقل نہیں ہوا: %@ کو مزید رقم کی ضرورت نہیں۔", "Kuch move nahi hua: %@ ko mazeed paison ki zaroorat nahi."],
+    ["Linked cards", "منسلک کارڈز", "Link shuda cards"],
+    ["Purchases on these debit cards use this account. Linking a card does not change its balance.", "ان ڈیبٹ کارڈز کی خریداری یہی اکاؤنٹ استعمال کرتی ہے۔ کارڈ منسلک کرنے سے بیلنس نہیں بدلتا۔", "In debit cards ki kharidari yahi account istemaal karti hai. Card link karne se balance nahi badalta."],
+    ["Purchases on these saved cards use this credit card balance. Linking does not move money.", "ان محفوظ کارڈز کی خریداری اسی کریڈٹ کارڈ کا بیلنس استعمال کرتی ہے۔ منسلک کرنے سے رقم منتقل نہیں ہوتی۔", "In mehfooz cards ki kharidari isi credit card ka balance istemaal karti hai. Link karne se paisa move nahi hota."],
+    ["Link a saved card", "محفوظ کارڈ منسلک کریں", "Mehfooz card link karein"],
+    ["Choose card", "کارڈ منتخب کریں", "Card chunein"],
+    ["Add linked card", "منسلک کارڈ شامل کریں", "Linked card shamil karein"],
+    ["The card could not be linked. Check that both items still exist and try again.", "کارڈ منسلک نہیں ہو سکا۔ دیکھ لیں کہ دونوں چیزیں اب بھی موجود ہیں اور دوبارہ کوشش کریں۔", "Card link nahi ho saka. Dekh lein ke dono cheezein ab bhi mojood hain aur dobara koshish karein."],
   ],
 };
