@@ -66,4 +66,35 @@ export const accountsScenes: readonly ScreenshotScene[] = [
       await page.locator('[data-screen="netWorth"]').waitFor();
     },
   },
+  {
+    name: "accounts-card-editor",
+    path: "seed.html",
+    steps: async (page) => {
+      await openAccounts(page);
+      await page.getByTestId("cards.add").click();
+      const inputs = page.getByTestId("card.sheet").locator("input");
+      await inputs.nth(0).fill("Meezan debit");
+      await inputs.nth(1).fill("4111111111111111");
+      await inputs.nth(3).fill("0829");
+    },
+  },
+  {
+    name: "accounts-scheduled-empty",
+    path: "seed.html",
+    steps: async (page) => {
+      await openAccounts(page);
+      await page.getByTestId("accounts.scheduled").click();
+      await page.getByTestId("scheduled.empty").waitFor();
+    },
+  },
+  {
+    name: "accounts-scheduled-editor",
+    path: "seed.html",
+    steps: async (page) => {
+      await openAccounts(page);
+      await page.getByTestId("accounts.scheduled").click();
+      await page.getByTestId("scheduled.add").click();
+      await page.getByTestId("scheduled.editor").waitFor();
+    },
+  },
 ];

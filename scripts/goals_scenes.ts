@@ -52,4 +52,64 @@ export const goalsScenes: readonly ScreenshotScene[] = [
       await page.getByTestId("savings.whatIf").waitFor();
     },
   },
+  {
+    name: "plan-debt-detail",
+    path: "seed.html",
+    steps: async (page) => {
+      await addFromMenu(page, 3, "debt.editor", ["Car loan", "Meezan Bank", "450000", "18", "15000", "20000"]);
+      await page.locator('[data-screen="goals"] [data-testid^="plan.row."]').first().click();
+      await page.locator('[data-screen="debtGoalDetail"]').waitFor();
+    },
+  },
+  {
+    name: "plan-card-detail",
+    path: "seed.html",
+    steps: async (page) => {
+      await addFromMenu(page, 2, "card.editor", ["HBL Visa", "HBL", "12000", "150000", "24"]);
+      await page.locator('[data-screen="goals"] [data-testid^="plan.row."]').first().click();
+      await page.locator('[data-screen="creditCardDetail"]').waitFor();
+    },
+  },
+  {
+    name: "plan-card-editor",
+    path: "seed.html",
+    steps: async (page) => {
+      await openPlan(page);
+      await page.getByTestId("goals.add").click();
+      await page.getByRole("menuitem").nth(2).click();
+      await page.getByTestId("card.editor").waitFor();
+    },
+  },
+  {
+    name: "plan-savings-plan",
+    path: "seed.html",
+    steps: async (page) => {
+      await openSavingsGoal(page);
+      await page.goBack();
+      await page.getByTestId("plan.savingsPlan").click();
+      await page.locator('[data-screen="savingsPlan"]').waitFor();
+    },
+  },
+  {
+    name: "plan-payoff-studio",
+    path: "seed.html",
+    steps: async (page) => {
+      await addFromMenu(page, 3, "debt.editor", ["Car loan", "", "450000", "18", "15000", "20000"]);
+      await addFromMenu(page, 3, "debt.editor", ["Family loan", "", "120000", "", "5000", "10000"], false);
+      await page.getByTestId("plan.payoff").click();
+      await page.locator('[data-screen="payoffStudio"]').waitFor();
+    },
+  },
 ];
+
+/** Types a record into an editor opened from the hub's add menu; the fields in their order, "" left empty. */
+async function addFromMenu(page: Page, entry: number, sheetTestId: string, values: readonly string[], open = true): Promise<void> {
+  if (open) await openPlan(page);
+  await page.getByTestId("goals.add").click();
+  await page.getByRole("menuitem").nth(entry).click();
+  const inputs = page.getByTestId(sheetTestId).locator("input");
+  for (const [index, value] of values.entries()) if (value !== "") await inputs.nth(index).fill(value);
+  await page.getByTestId(sheetTestId).locator("button").nth(1).click();
+  await page.getByTestId(sheetTestId).waitFor({ state: "detached" });
+}
+
