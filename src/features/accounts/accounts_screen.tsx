@@ -17,6 +17,9 @@ import { ActionRow } from "./action_row.tsx";
 import { copyBankDetails } from "./bank_details_actions.ts";
 import { showCardEditor } from "./card_editor.tsx";
 import { CardRow } from "./card_row.tsx";
+import { walletNeedsConversion } from "./wallet_conversion.ts";
+import { finishRemovingPassphrase } from "./wallet_conversion_sheet.tsx";
+import type { PaymentCardEntity } from "../../domain/payment_card/payment_card_entity.ts";
 import { readListOrEmpty } from "../shared/provider_reads.ts";
 import { MoneyNavAction } from "./money_nav_action.tsx";
 import { showTransferSheet } from "./transfer_sheet.tsx";
@@ -38,6 +41,11 @@ export function AccountsScreen({ leading }: { readonly leading: ReactNode | unde
   const open = (id: string) => (stack === undefined ? undefined : void pushRestorable(stack, { kind: "accountDetail", id }));
   const newAccount = () => void showAccountEditor(context);
   const transfer = () => void showTransferSheet(context);
+  const openCard = async (card: PaymentCardEntity) => {
+    if (walletNeedsConversion([card]) && !(await finishRemovingPassphrase(context))) return;
+    if (!context.isMounted()) return;
+    void showCardEditor(context, { card: readListOrEmpty(store, paymentCardsProvider).find((fresh) => fresh.id === card.id) ?? card });
+  };
   const rowOf = (row: (typeof model.active)[number]) => (
     <AccountRow key={row.account.id} {...row} onTap={() => open(row.account.id)} onCopy={() => void copyBankDetails(context, row.account.bankDetails)} />
   );
@@ -75,13 +83,14 @@ export function AccountsScreen({ leading }: { readonly leading: ReactNode | unde
               {...(cards.length > 0 ? { footer: tr("Cards sync to your other devices along with the rest of your data.") } : {})}
               dividerInset={70}
               rows={[
+                ...(walletNeedsConversion(cards) ? [<ActionRow key="unlock" glyph="lockOpen" label={tr("Finish removing the passphrase")} onTap={() => void finishRemovingPassphrase(context)} testId="cards.unlock" />] : []),
                 ...cards.map((card) => (
                   <CardRow
                     key={card.id}
                     card={card}
                     context={context}
                     detail={card.accountId === null ? undefined : accounts.find((account) => account.id === card.accountId)?.name}
-                    onTap={() => void showCardEditor(context, { card: readListOrEmpty(store, paymentCardsProvider).find((fresh) => fresh.id === card.id) ?? card })}
+                    onTap={() => void openCard(card)}
                   />
                 )),
                 <ActionRow key="add" glyph="addCard" label={tr(cards.length === 0 ? "Save a card" : "Add card")} onTap={() => void showCardEditor(context)} testId="cards.add" />,

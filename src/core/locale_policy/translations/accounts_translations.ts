@@ -194,5 +194,13 @@ export const accountsTranslations: AreaTranslations = {
     ["Choose card", "کارڈ منتخب کریں", "Card chunein"],
     ["Add linked card", "منسلک کارڈ شامل کریں", "Linked card shamil karein"],
     ["The card could not be linked. Check that both items still exist and try again.", "کارڈ منسلک نہیں ہو سکا۔ دیکھ لیں کہ دونوں چیزیں اب بھی موجود ہیں اور دوبارہ کوشش کریں۔", "Card link nahi ho saka. Dekh lein ke dono cheezein ab bhi mojood hain aur dobara koshish karein."],
+    ["Cards no longer use a passphrase. Enter it one last time so the numbers saved under it can be read again.", "کارڈز اب پاس فریز استعمال نہیں کرتے۔ اسے آخری بار درج کریں تاکہ اس کے تحت محفوظ نمبر دوبارہ پڑھے جا سکیں۔", "Cards ab passphrase istemaal nahi karte. Ise aakhri baar likhein taake is ke tehat mehfooz numbers dobara parhe ja sakein."],
+    ["Clear", "صاف کریں", "Saaf karein"],
+    ["Clear the sealed numbers?", "بند نمبر صاف کریں؟", "Band numbers saaf karein?"],
+    ["Finish removing the passphrase", "پاس فریز ہٹانا مکمل کریں", "Passphrase hatana mukammal karein"],
+    ["I don’t remember it", "مجھے یاد نہیں", "Mujhe yaad nahi"],
+    ["Passphrase", "پاس فریز", "Passphrase likhein"],
+    ["That passphrase does not open these cards.", "یہ پاس فریز ان کارڈز کو نہیں کھولتا۔", "Yeh passphrase in cards ko nahi kholta."],
+    ["Without the passphrase the saved numbers and security codes cannot be read. They will be cleared; the cards keep their names so you can enter the numbers again.", "پاس فریز کے بغیر محفوظ نمبر اور سیکیورٹی کوڈ پڑھے نہیں جا سکتے۔ انہیں صاف کر دیا جائے گا؛ کارڈز کے نام رہیں گے تاکہ آپ نمبر دوبارہ درج کر سکیں۔", "Passphrase ke baghair mehfooz numbers aur security codes parhe nahi ja sakte. Inhein saaf kar diya jayega; cards ke naam rahenge taake aap numbers dobara likh sakein."],
   ],
 };
