@@ -25,6 +25,7 @@ const screenTable = [
   ["accountDetail", "Account", "plan", "accountDetail"],
   ["netWorth", "Net worth", "plan", undefined],
   ["scheduledTransfers", "Scheduled", "plan", undefined],
+  ["reconcileUnassigned", "Unassigned history", "plan", undefined],
   ["savingsGoalDetail", "Savings goal", "plan", "savingsGoalDetail"],
   ["debtGoalDetail", "Debt", "plan", "debtGoalDetail"],
   ["creditCardDetail", "Credit card", "plan", "cardDetail"],

@@ -1,7 +1,7 @@
 import type { ComponentType, ReactNode } from "react";
 import type { ScreenKind, ScreenRequest } from "../../navigation/screens.ts";
 import { hiddenItemsRoute } from "../../features/shared/hidden_items_route.tsx";
-import { AccountDetailPage, AccountsPage, NetWorthPage, ScheduledTransfersPage } from "../../features/accounts/accounts_pages.tsx";
+import { AccountDetailPage, AccountsPage, NetWorthPage, ReconcileUnassignedPage, ScheduledTransfersPage } from "../../features/accounts/accounts_pages.tsx";
 import { CreditCardDetailPage, DebtGoalDetailPage, GoalsPage, PayoffStudioPage, SavingsGoalDetailPage, SavingsPlanPage } from "../../features/goals/goals_pages.tsx";
 
 /** What the shell hands a feature's page. */
@@ -27,6 +27,7 @@ export const screenPages = new Map<ScreenKind, ComponentType<ScreenPageProps>>([
   ["accountDetail", AccountDetailPage],
   ["netWorth", NetWorthPage],
   ["scheduledTransfers", ScheduledTransfersPage],
+  ["reconcileUnassigned", ReconcileUnassignedPage],
   ["goals", GoalsPage],
   ["savingsGoalDetail", SavingsGoalDetailPage],
   ["debtGoalDetail", DebtGoalDetailPage],

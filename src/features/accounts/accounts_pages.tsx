@@ -2,6 +2,7 @@ import type { ScreenPageProps } from "../../app/shell/screen_pages.tsx";
 import { AccountDetailScreen } from "./account_detail_screen.tsx";
 import { AccountsScreen } from "./accounts_screen.tsx";
 import { NetWorthScreen } from "./net_worth_screen.tsx";
+import { ReconcileUnassignedScreen } from "./reconcile_unassigned_screen.tsx";
 import { ScheduledTransfersScreen } from "./scheduled_transfers_screen.tsx";
 import "./transfer_entry_sheet.ts";
 
@@ -20,4 +21,9 @@ export function NetWorthPage({ leading }: ScreenPageProps) {
 
 export function ScheduledTransfersPage({ leading }: ScreenPageProps) {
   return <ScheduledTransfersScreen leading={leading} />;
+}
+
+/** The screen's record is the currency whose unassigned records it files. */
+export function ReconcileUnassignedPage({ screen, leading }: ScreenPageProps) {
+  return <ReconcileUnassignedScreen currencyCode={screen.id ?? ""} leading={leading} />;
 }

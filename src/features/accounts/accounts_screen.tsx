@@ -63,7 +63,12 @@ export function AccountsScreen({ leading }: { readonly leading: ReactNode | unde
       />
       <div className={styles.body} style={insets}>
         {model.totals.map((total) => (
-          <TotalCard key={total.position.currencyCode} position={total.position} namesCurrency={total.namesCurrency} />
+          <TotalCard
+            key={total.position.currencyCode}
+            position={total.position}
+            namesCurrency={total.namesCurrency}
+            onResolve={stack === undefined ? undefined : () => void pushRestorable(stack, { kind: "reconcileUnassigned", id: total.position.currencyCode })}
+          />
         ))}
         {!model.hasAnyAccount ? (
           <PlanSection dividerInset={16} rows={[<EmptyAccounts key="empty" onNew={newAccount} />]} />
@@ -106,7 +111,7 @@ export function AccountsScreen({ leading }: { readonly leading: ReactNode | unde
   );
 }
 
-function TotalCard({ position, namesCurrency }: { readonly position: CashPosition; readonly namesCurrency: boolean }) {
+function TotalCard({ position, namesCurrency, onResolve }: { readonly position: CashPosition; readonly namesCurrency: boolean; readonly onResolve: (() => void) | undefined }) {
   const tr = LocalePolicy.tr;
   const total = SaturatingMath.sum2(position.activeMinorUnits, position.archivedMinorUnits);
   const code = position.currencyCode;
@@ -131,6 +136,11 @@ function TotalCard({ position, namesCurrency }: { readonly position: CashPositio
             {position.fileableUnassignedMinorUnits < 0n ? tr("Spending not assigned to an account") : tr("Not assigned to an account")}
           </h3>
           <p className={styles.unassignedNote}>{tr("Recorded without saying which account it moved through, so it is not in the total above.")}</p>
+          {onResolve !== undefined ? (
+            <button type="button" className={styles.link} onClick={onResolve} data-testid="accounts.resolveUnassigned">
+              {tr("Resolve unassigned history")}
+            </button>
+          ) : null}
         </>
       ) : null}
     </section>
