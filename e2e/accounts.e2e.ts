@@ -18,7 +18,7 @@ afterAll(async () => {
 });
 
 async function accounts() {
-  const context = await browser.newContext({ viewport: phoneViewport, isMobile: true, hasTouch: true, timezoneId: "Asia/Karachi" });
+  const context = await browser.newContext({ viewport: phoneViewport, isMobile: true, hasTouch: true, timezoneId: "Asia/Karachi", permissions: ["clipboard-read", "clipboard-write"] });
   const model = new AccountsPageModel(await context.newPage());
   await model.open(server.url);
   return { model, close: () => context.close() };
@@ -77,6 +77,77 @@ describe("accounts", () => {
     const detail = model.page.locator('[data-screen="accountDetail"]');
     await detail.getByText("Transfer", { exact: true }).first().waitFor();
     expect(await detail.locator('[data-testid^="movement.transfer:"]').textContent()).toContain("+");
+    await close();
+  });
+
+  it("a saved card refuses 11 digits, pads a one-digit month, never offers itself to card autofill, and copies its number", async () => {
+    const { model, close } = await accounts();
+    await model.page.getByTestId("cards.add").click();
+    const sheet = model.sheet("card.sheet");
+    await sheet.getByLabel("Name, like “Meezan debit”").fill("Meezan debit");
+    await sheet.getByLabel("Card number").fill("41111111111");
+    await model.saveButton("card.sheet").click();
+    await model.page.getByRole("alertdialog").getByText("A card number is between 12 and 19 digits. This one has 11.").waitFor();
+    await model.page.getByRole("alertdialog").getByRole("button", { name: "OK" }).click();
+
+    await sheet.getByLabel("Card number").fill("4111111111111111");
+    expect(await sheet.getByLabel("Card number").inputValue()).toBe("4111 1111 1111 1111");
+    await sheet.getByLabel("Expires MM/YY (optional)").fill("1/25");
+    expect(await sheet.getByLabel("Expires MM/YY (optional)").inputValue()).toBe("01/25");
+    const code = sheet.getByLabel("Security code (optional)");
+    expect(await code.getAttribute("type")).toBe("password");
+    const fields = await sheet.locator("input").evaluateAll((inputs) => inputs.map((input) => [input.getAttribute("autocomplete"), input.getAttribute("name")]));
+    for (const [autocomplete, name] of fields) {
+      expect(autocomplete).toBe("off");
+      expect(name ?? "").not.toMatch(/^cc-/);
+    }
+    await model.saveButton("card.sheet").click();
+    await sheet.waitFor({ state: "detached" });
+
+    const row = model.screen().locator('[data-testid^="card.row."]');
+    await row.getByText("Visa · Expired 01/25").waitFor();
+    await row.locator('[data-testid^="card.copy."]').click();
+    await model.page.getByText("Meezan debit number copied").waitFor();
+    expect(await model.page.evaluate(() => navigator.clipboard.readText())).toBe("4111111111111111");
+    await close();
+  });
+
+  it("a monthly schedule with three due dates lists them oldest first; only the oldest runs", async () => {
+    const { model, close } = await accounts();
+    await model.page.getByTestId("accounts.scheduled").click();
+    const screen = model.page.locator('[data-screen="scheduledTransfers"]');
+    await screen.getByTestId("scheduled.empty").waitFor();
+    await model.page.getByTestId("scheduled.add").click();
+    const sheet = model.sheet("scheduled.editor");
+    await sheet.getByLabel("Name", { exact: true }).fill("Pocket money");
+    await sheet.getByRole("button", { name: "From," }).click();
+    await model.page.getByRole("menuitemradio", { name: "Meezan Current" }).click();
+    await sheet.getByRole("button", { name: "To," }).click();
+    await model.page.getByRole("menuitemradio", { name: "Cash" }).click();
+    await sheet.getByLabel("Amount").fill("5,000");
+    await sheet.getByText("Next on").click();
+    const month = model.page.getByTestId("date.month");
+    await month.focus();
+    // Two months back: that day, a month later and today are due.
+    for (let step = 0; step < 2; step++) await month.press("ArrowUp");
+    await model.page.getByRole("button", { name: "Done" }).click();
+    await model.saveButton("scheduled.editor").click();
+    await sheet.waitFor({ state: "detached" });
+
+    const due = screen.locator('[data-testid^="scheduled.due."]');
+    await expect.poll(() => due.count()).toBe(3);
+    const lateness = await due.evaluateAll((rows) => rows.map((row) => /(\d+) days late/.exec(row.textContent ?? "")?.[1] ?? "0").map(Number));
+    expect(lateness[0]).toBeGreaterThan(lateness[1] ?? 0);
+    expect(lateness[1]).toBeGreaterThan(lateness[2] ?? 0);
+
+    await due.nth(2).locator('[data-testid^="scheduled.run."]').click();
+    await model.page.getByRole("alertdialog").getByText("This schedule points at something that is no longer there. Edit it and choose where the money should go.").waitFor();
+    await model.page.getByRole("alertdialog").getByRole("button", { name: "OK" }).click();
+    await due.nth(0).locator('[data-testid^="scheduled.run."]').click();
+    await expect.poll(() => due.count()).toBe(2);
+    await model.page.goBack();
+    await model.screen().getByText("Cash", { exact: true }).first().click();
+    await model.page.locator('[data-screen="accountDetail"]').getByText("Pocket money").waitFor();
     await close();
   });
 });

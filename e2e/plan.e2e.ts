@@ -73,3 +73,87 @@ describe("the Plan hub and a savings goal", () => {
     await close();
   });
 });
+
+describe("debts and cards", () => {
+  it("a loan whose payment never covers its interest says so; a recorded payment swiped away comes back with Undo", async () => {
+    const { model, close } = await plan();
+    await model.add(3);
+    await model.fill("debt.editor", { Name: "Car loan", "Current balance": "1,000", APR: "24", "Planned monthly payment": "10" });
+    await model.save("debt.editor");
+    await model.openRow("Car loan");
+    const detail = model.detail("debtGoalDetail");
+    await detail.getByText("Increase payment to cover interest").waitFor();
+
+    await detail.getByRole("button", { name: "Record payment" }).click();
+    await model.page.getByTestId("goal.amount.field").fill("50");
+    await model.page.getByTestId("goal.save").click();
+    const row = model.page.locator('[data-testid^="payment-"]');
+    await row.waitFor();
+    await row.click({ button: "right" });
+    await model.page.getByRole("menuitem", { name: "Delete" }).click();
+    await row.waitFor({ state: "detached" });
+    await model.page.getByTestId("undo.banner").getByRole("button", { name: "Undo" }).click();
+    await row.waitFor();
+    await close();
+  });
+
+  it("a card's APR typed as 1,5 is 1.5 %; with a limit it shows how much is used and its statement", async () => {
+    const { model, close } = await plan();
+    await model.add(2);
+    await model.fill("card.editor", { "Card name": "HBL Visa", "Credit limit (optional)": "50,000", APR: "1,5" });
+    const sheet = model.page.getByTestId("card.editor");
+    await sheet.getByRole("button", { name: "Statement closes on" }).click();
+    await model.page.getByRole("menuitemradio", { name: "1", exact: true }).click();
+    await model.save("card.editor");
+    await model.openRow("HBL Visa");
+    const detail = model.detail("creditCardDetail");
+    await detail.getByTestId("card.limitUsed").getByText("0% of limit used", { exact: false }).waitFor();
+    await detail.getByText("This statement").waitFor();
+    await detail.getByTestId("card.edit").click();
+    expect(await model.page.getByTestId("card.editor").getByLabel("APR", { exact: true }).inputValue()).toBe("1.5");
+    await close();
+  });
+});
+
+describe("the savings plan", () => {
+  it("applies the suggested contributions in one go and Undo puts every one back", async () => {
+    const { model, close } = await plan();
+    for (const [name, target] of [["Eid gifts", "30000"], ["School fees", "60000"], ["Bike", "90000"]] as const) {
+      await model.add(1);
+      await model.fill("savings.editor", { Name: name, "Target amount": target });
+      await model.page.getByTestId("savings.editor").getByRole("switch").click();
+      await model.save("savings.editor");
+    }
+    await model.hub().getByTestId("plan.savingsPlan").click();
+    const screen = model.detail("savingsPlan");
+    await screen.getByTestId("savings.apply").waitFor();
+    const changes = screen.getByText("\u2192", { exact: false });
+    expect(await changes.count()).toBe(3);
+    await screen.getByTestId("savings.apply").click();
+    await screen.getByTestId("savings.apply").waitFor({ state: "detached" });
+    await model.page.getByTestId("undo.banner").getByText("3 goals updated").waitFor();
+    await model.page.getByTestId("undo.banner").getByRole("button", { name: "Undo" }).click();
+    await screen.getByTestId("savings.apply").waitFor();
+    expect(await changes.count()).toBe(3);
+    await close();
+  });
+});
+
+describe("the payoff studio", () => {
+  it("reads 30 months as 2 y 6 m and the extra slider moves both plans", async () => {
+    const { model, close } = await plan();
+    await model.add(3);
+    await model.fill("debt.editor", { Name: "Bike loan", "Current balance": "30,000", "Planned monthly payment": "1,000" });
+    await model.save("debt.editor");
+    await model.hub().getByTestId("plan.payoff").click();
+    const studio = model.detail("payoffStudio");
+    const months = (strategy: string) => studio.getByTestId(`payoff.months.${strategy}`).locator("span").last().textContent();
+    await studio.getByTestId("payoff.months.avalanche").waitFor();
+    expect([await months("snowball"), await months("avalanche")]).toEqual(["2 y 6 m", "2 y 6 m"]);
+    await studio.getByTestId("payoff.extra").focus();
+    await studio.getByTestId("payoff.extra").press("ArrowRight");
+    await expect.poll(async () => [await months("snowball"), await months("avalanche")]).toEqual(["2 y 5 m", "2 y 5 m"]);
+    await close();
+  });
+});
+

@@ -1,5 +1,7 @@
 import type { Page } from "playwright-core";
 import { budgetsScenes } from "./budgets_scenes.ts";
+import { accountsScenes } from "./accounts_scenes.ts";
+import { goalsScenes } from "./goals_scenes.ts";
 import { homeScreenshotScenes } from "./home_screenshot_scenes.ts";
 import { insightsScenes } from "./insights_scenes.ts";
 import { quickAddScenes } from "./quick_add_scenes.ts";
@@ -115,4 +117,6 @@ export const screenshotScenes: readonly ScreenshotScene[] = [
   ...budgetsScenes,
   ...settingsScenes,
   ...insightsScenes,
+  ...accountsScenes,
+  ...goalsScenes,
 ];

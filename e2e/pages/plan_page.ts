@@ -25,6 +25,23 @@ export class PlanPageModel {
     await sheet.waitFor({ state: "detached" });
   }
 
+  /** Opens the add menu's entry: 0 account, 1 savings goal, 2 credit card, 3 debt goal. */
+  async add(entry: number): Promise<void> {
+    await this.page.getByTestId("goals.add").click();
+    await this.page.getByRole("menuitem").nth(entry).click();
+  }
+
+  async fill(sheetTestId: string, fields: Readonly<Record<string, string>>): Promise<void> {
+    const sheet = this.page.getByTestId(sheetTestId);
+    for (const [label, value] of Object.entries(fields)) await sheet.getByLabel(label, { exact: true }).fill(value);
+  }
+
+  async save(sheetTestId: string): Promise<void> {
+    const sheet = this.page.getByTestId(sheetTestId);
+    await sheet.getByRole("button", { name: "Save", exact: true }).click();
+    await sheet.waitFor({ state: "detached" });
+  }
+
   async openRow(text: string): Promise<void> {
     await this.hub().getByText(text, { exact: true }).click();
   }

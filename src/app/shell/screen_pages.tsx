@@ -14,6 +14,8 @@ import { BudgetCyclePage, BudgetsPage, BudgetTemplatesPage, CategoryGroupsPage }
 import { CategoryManagerPage, ProfilePage } from "../../features/settings/settings_pages.tsx";
 import { InsightsPage } from "../../features/insights/insights_page.tsx";
 import { CategoryDrilldownPage } from "../../features/insights/category_drilldown_page.tsx";
+import { AccountDetailPage, AccountsPage, NetWorthPage, ReconcileUnassignedPage, ScheduledTransfersPage } from "../../features/accounts/accounts_pages.tsx";
+import { CreditCardDetailPage, DebtGoalDetailPage, GoalsPage, PayoffStudioPage, SavingsGoalDetailPage, SavingsPlanPage } from "../../features/goals/goals_pages.tsx";
 
 /** What the shell hands a feature's page. */
 export interface ScreenPageProps {
@@ -44,6 +46,8 @@ export const screenPages = new Map<ScreenKind, ComponentType<ScreenPageProps>>([
   ["accounts", AccountsPage],
   ["accountDetail", AccountDetailPage],
   ["netWorth", NetWorthPage],
+  ["scheduledTransfers", ScheduledTransfersPage],
+  ["reconcileUnassigned", ReconcileUnassignedPage],
   ["goals", GoalsPage],
   ["savingsGoalDetail", SavingsGoalDetailPage],
   ["budgets", BudgetsPage],
@@ -54,4 +58,8 @@ export const screenPages = new Map<ScreenKind, ComponentType<ScreenPageProps>>([
   ["categoryManager", CategoryManagerPage],
   ["insights", InsightsPage],
   ["categoryDrilldown", CategoryDrilldownPage],
+  ["debtGoalDetail", DebtGoalDetailPage],
+  ["creditCardDetail", CreditCardDetailPage],
+  ["savingsPlan", SavingsPlanPage],
+  ["payoffStudio", PayoffStudioPage],
 ]);

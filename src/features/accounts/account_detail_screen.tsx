@@ -20,9 +20,10 @@ import { showAccountEditor } from "./account_editor.tsx";
 import { accountFiguresProvider } from "./account_figures_provider.ts";
 import { movementFallbackTitle } from "./account_texts.ts";
 import { AccountVisuals } from "./account_visuals.ts";
-import { ActionRow } from "./accounts_screen.tsx";
+import { ActionRow } from "./action_row.tsx";
 import { showAdjustBalanceSheet } from "./adjust_balance_sheet.tsx";
 import { BankDetailsSection } from "./bank_details_section.tsx";
+import { LinkedPaymentCards } from "./linked_payment_cards.tsx";
 import { MoneyGlyph, MoneyGlyphBadge, type MoneyGlyphName } from "./money_glyph.tsx";
 import { MoneyNavAction } from "./money_nav_action.tsx";
 import { showTransferSheet } from "./transfer_sheet.tsx";
@@ -113,6 +114,7 @@ export function AccountDetailScreen({ accountId, leading }: { readonly accountId
           </span>
           <span className={styles.caption}>{tr("Balance")}</span>
         </section>
+        {archived ? null : <LinkedPaymentCards accountId={account.id} />}
         <BankDetailsSection details={account.bankDetails} />
         <PlanSection
           dividerInset={16}

@@ -2,6 +2,8 @@ import type { ScreenPageProps } from "../../app/shell/screen_pages.tsx";
 import { AccountDetailScreen } from "./account_detail_screen.tsx";
 import { AccountsScreen } from "./accounts_screen.tsx";
 import { NetWorthScreen } from "./net_worth_screen.tsx";
+import { ReconcileUnassignedScreen } from "./reconcile_unassigned_screen.tsx";
+import { ScheduledTransfersScreen } from "./scheduled_transfers_screen.tsx";
 import "./transfer_entry_sheet.ts";
 
 /** The accounts area's pages as the shell mounts them. */
@@ -15,4 +17,13 @@ export function AccountDetailPage({ screen, leading }: ScreenPageProps) {
 
 export function NetWorthPage({ leading }: ScreenPageProps) {
   return <NetWorthScreen leading={leading} />;
+}
+
+export function ScheduledTransfersPage({ leading }: ScreenPageProps) {
+  return <ScheduledTransfersScreen leading={leading} />;
+}
+
+/** The screen's record is the currency whose unassigned records it files. */
+export function ReconcileUnassignedPage({ screen, leading }: ScreenPageProps) {
+  return <ReconcileUnassignedScreen currencyCode={screen.id ?? ""} leading={leading} />;
 }

@@ -1,11 +1,10 @@
-import { useAtomValue } from "jotai/react";
+import { useAtomValue, useStore } from "jotai/react";
 import type { ReactNode } from "react";
-import { accountsProvider } from "../../app/providers/entity_providers.ts";
+import { accountsProvider, paymentCardsProvider } from "../../app/providers/entity_providers.ts";
 import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts";
 import { SaturatingMath } from "../../core/money/saturating_math.ts";
 import { MVAppBar } from "../../design_system/layout/mv_app_bar.tsx";
 import { usePageInsets } from "../../design_system/layout/use_page_insets.ts";
-import { MVPressable } from "../../design_system/pressable/mv_pressable.tsx";
 import type { CashPosition } from "../../domain/ledgers/cash_position.ts";
 import { pushRestorable, useSectionNavigator } from "../../navigation/section_stack_view.tsx";
 import { PlanSection } from "../shared/plan_sections.tsx";
@@ -14,8 +13,14 @@ import { showAccountEditor } from "./account_editor.tsx";
 import { accountFiguresProvider } from "./account_figures_provider.ts";
 import { AccountRow } from "./account_row.tsx";
 import { accountsHubModel } from "./accounts_hub_model.ts";
+import { ActionRow } from "./action_row.tsx";
 import { copyBankDetails } from "./bank_details_actions.ts";
-import { MoneyGlyph, type MoneyGlyphName } from "./money_glyph.tsx";
+import { showCardEditor } from "./card_editor.tsx";
+import { CardRow } from "./card_row.tsx";
+import { walletNeedsConversion } from "./wallet_conversion.ts";
+import { finishRemovingPassphrase } from "./wallet_conversion_sheet.tsx";
+import type { PaymentCardEntity } from "../../domain/payment_card/payment_card_entity.ts";
+import { readListOrEmpty } from "../shared/provider_reads.ts";
 import { MoneyNavAction } from "./money_nav_action.tsx";
 import { showTransferSheet } from "./transfer_sheet.tsx";
 import { useList, useSettings } from "./use_list.ts";
@@ -29,11 +34,18 @@ export function AccountsScreen({ leading }: { readonly leading: ReactNode | unde
   const accounts = useList(accountsProvider);
   const { balances, positions } = useAtomValue(accountFiguresProvider);
   const settings = useSettings();
+  const cards = useList(paymentCardsProvider);
+  const store = useStore();
   const insets = usePageInsets();
   const model = accountsHubModel({ accounts, balances, positions, baseCurrencyCode: settings?.baseCurrencyCode ?? "USD", defaultAccountId: settings?.defaultAccountId ?? null });
   const open = (id: string) => (stack === undefined ? undefined : void pushRestorable(stack, { kind: "accountDetail", id }));
   const newAccount = () => void showAccountEditor(context);
   const transfer = () => void showTransferSheet(context);
+  const openCard = async (card: PaymentCardEntity) => {
+    if (walletNeedsConversion([card]) && !(await finishRemovingPassphrase(context))) return;
+    if (!context.isMounted()) return;
+    void showCardEditor(context, { card: readListOrEmpty(store, paymentCardsProvider).find((fresh) => fresh.id === card.id) ?? card });
+  };
   const rowOf = (row: (typeof model.active)[number]) => (
     <AccountRow key={row.account.id} {...row} onTap={() => open(row.account.id)} onCopy={() => void copyBankDetails(context, row.account.bankDetails)} />
   );
@@ -51,7 +63,12 @@ export function AccountsScreen({ leading }: { readonly leading: ReactNode | unde
       />
       <div className={styles.body} style={insets}>
         {model.totals.map((total) => (
-          <TotalCard key={total.position.currencyCode} position={total.position} namesCurrency={total.namesCurrency} />
+          <TotalCard
+            key={total.position.currencyCode}
+            position={total.position}
+            namesCurrency={total.namesCurrency}
+            onResolve={stack === undefined ? undefined : () => void pushRestorable(stack, { kind: "reconcileUnassigned", id: total.position.currencyCode })}
+          />
         ))}
         {!model.hasAnyAccount ? (
           <PlanSection dividerInset={16} rows={[<EmptyAccounts key="empty" onNew={newAccount} />]} />
@@ -62,9 +79,28 @@ export function AccountsScreen({ leading }: { readonly leading: ReactNode | unde
               rows={[
                 ...(model.canTransfer ? [<ActionRow key="transfer" glyph="swapHoriz" label={tr("Transfer money")} onTap={transfer} testId="accounts.transfer.primary" />] : []),
                 <ActionRow key="networth" glyph="accountBalanceWallet" label={tr("Net worth")} onTap={() => stack !== undefined && void pushRestorable(stack, { kind: "netWorth" })} testId="accounts.networth" />,
+                <ActionRow key="scheduled" glyph="eventRepeat" label={tr("Scheduled")} onTap={() => stack !== undefined && void pushRestorable(stack, { kind: "scheduledTransfers" })} testId="accounts.scheduled" />,
               ]}
             />
             <PlanSection dividerInset={70} rows={model.active.length > 0 ? model.active.map(rowOf) : [<EmptyAccounts key="empty" onNew={newAccount} />]} />
+            <PlanSection
+              header={tr("Cards")}
+              {...(cards.length > 0 ? { footer: tr("Cards sync to your other devices along with the rest of your data.") } : {})}
+              dividerInset={70}
+              rows={[
+                ...(walletNeedsConversion(cards) ? [<ActionRow key="unlock" glyph="lockOpen" label={tr("Finish removing the passphrase")} onTap={() => void finishRemovingPassphrase(context)} testId="cards.unlock" />] : []),
+                ...cards.map((card) => (
+                  <CardRow
+                    key={card.id}
+                    card={card}
+                    context={context}
+                    detail={card.accountId === null ? undefined : accounts.find((account) => account.id === card.accountId)?.name}
+                    onTap={() => void openCard(card)}
+                  />
+                )),
+                <ActionRow key="add" glyph="addCard" label={tr(cards.length === 0 ? "Save a card" : "Add card")} onTap={() => void showCardEditor(context)} testId="cards.add" />,
+              ]}
+            />
             {model.archived.length > 0 ? (
               <PlanSection header={tr("Archived")} footer={tr("Archived accounts are not offered for new money. Everything already recorded stays.")} dividerInset={70} rows={model.archived.map(rowOf)} />
             ) : null}
@@ -75,17 +111,7 @@ export function AccountsScreen({ leading }: { readonly leading: ReactNode | unde
   );
 }
 
-/** A tappable row in the accent text colour. */
-export function ActionRow({ glyph, label, onTap, destructive = false, testId }: { readonly glyph?: MoneyGlyphName; readonly label: string; readonly onTap: () => void; readonly destructive?: boolean; readonly testId?: string }) {
-  return (
-    <MVPressable onPress={onTap} className={`${styles.actionRow} ${destructive ? styles.destructiveRow : ""}`} testId={testId} role="button">
-      {glyph !== undefined ? <MoneyGlyph name={glyph} size={22} /> : null}
-      <span>{label}</span>
-    </MVPressable>
-  );
-}
-
-function TotalCard({ position, namesCurrency }: { readonly position: CashPosition; readonly namesCurrency: boolean }) {
+function TotalCard({ position, namesCurrency, onResolve }: { readonly position: CashPosition; readonly namesCurrency: boolean; readonly onResolve: (() => void) | undefined }) {
   const tr = LocalePolicy.tr;
   const total = SaturatingMath.sum2(position.activeMinorUnits, position.archivedMinorUnits);
   const code = position.currencyCode;
@@ -110,6 +136,11 @@ function TotalCard({ position, namesCurrency }: { readonly position: CashPositio
             {position.fileableUnassignedMinorUnits < 0n ? tr("Spending not assigned to an account") : tr("Not assigned to an account")}
           </h3>
           <p className={styles.unassignedNote}>{tr("Recorded without saying which account it moved through, so it is not in the total above.")}</p>
+          {onResolve !== undefined ? (
+            <button type="button" className={styles.link} onClick={onResolve} data-testid="accounts.resolveUnassigned">
+              {tr("Resolve unassigned history")}
+            </button>
+          ) : null}
         </>
       ) : null}
     </section>

@@ -5,7 +5,7 @@ import { type BankDetails, bankDetailFieldNames } from "../../domain/bank_detail
 import { PlanPlaceholderRow } from "../shared/plan_rows.tsx";
 import { PlanSection } from "../shared/plan_sections.tsx";
 import { useScreenContext } from "../shared/screen_context.ts";
-import { ActionRow } from "./accounts_screen.tsx";
+import { ActionRow } from "./action_row.tsx";
 import { bankDetailLabel } from "./account_texts.ts";
 import { copyBankDetails, shareBankDetails } from "./bank_details_actions.ts";
 import { MoneyGlyph } from "./money_glyph.tsx";

@@ -27,7 +27,7 @@ import { parseAmount, trimmedPlainDecimal } from "../shared/plan_text.ts";
 import { useScreenContext } from "../shared/screen_context.ts";
 import { useSingleFlightAction } from "../shared/single_flight_action.ts";
 import { showTransferProblem, showWriteFailure } from "./account_texts.ts";
-import { ActionRow } from "./accounts_screen.tsx";
+import { ActionRow } from "./action_row.tsx";
 import { applyTransferDraft, transferDraft, type TransferDraftFields } from "./transfer_draft.ts";
 import { transferChoices, transferMatching } from "./transfer_choices.ts";
 import { useList } from "./use_list.ts";

@@ -20,10 +20,12 @@ import { useScreenContext } from "../shared/screen_context.ts";
 import { EmptyPlanRow, HubGoalRow, HubNavRow } from "./hub_rows.tsx";
 import { hubCardPositionsProvider } from "./plan_hub_provider.ts";
 import { planHubModel, type PlanHubModel, type PlanHubRow } from "./plan_hub_model.ts";
+import { showCreditCardEditor } from "./credit_card_editor.tsx";
+import { showDebtGoalEditor } from "./debt_goal_editor.tsx";
 import { showSavingsGoalEditor } from "./savings_goal_editor.tsx";
 import styles from "./goals.module.css";
 
-type AddKind = "account" | "savings";
+type AddKind = "account" | "savings" | "card" | "debt";
 
 /** The Plan tab's root: links to every planning screen, the savings goals, cards and debts, and where new ones start. */
 export function GoalsScreen({ reselectSection }: { readonly reselectSection: number | undefined }) {
@@ -46,9 +48,13 @@ export function GoalsScreen({ reselectSection }: { readonly reselectSection: num
     const kind = await showMVMenu<AddKind>(context, addButton.current, [
       { label: tr("Account"), value: "account" },
       { label: tr("Savings goal"), value: "savings" },
+      { label: tr("Credit card"), value: "card" },
+      { label: tr("Debt goal"), value: "debt" },
     ]);
     if (kind === "account") void showAccountEditor(context);
     else if (kind === "savings") void showSavingsGoalEditor(context);
+    else if (kind === "card") void showCreditCardEditor(context);
+    else if (kind === "debt") void showDebtGoalEditor(context);
   };
   const rowOf = (row: PlanHubRow) => {
     if (row.kind === "savings" || row.kind === "savingsDone") {
@@ -71,7 +77,7 @@ export function GoalsScreen({ reselectSection }: { readonly reselectSection: num
         context={context}
         row={row}
         onOpen={() => push({ kind: debt.isCreditCard ? "creditCardDetail" : "debtGoalDetail", id: debt.id })}
-        onEdit={() => push({ kind: debt.isCreditCard ? "creditCardDetail" : "debtGoalDetail", id: debt.id })}
+        onEdit={() => void (debt.isCreditCard ? showCreditCardEditor(context, debt) : showDebtGoalEditor(context, debt))}
         onDelete={() => showRecordRemoval(context, store, [debt.id], "debt", debt.name)}
       />
     );
@@ -100,6 +106,7 @@ export function GoalsScreen({ reselectSection }: { readonly reselectSection: num
             <HubNavRow key="income" glyph="requestQuote" title={tr("Fixed income")} onTap={() => push({ kind: "incomeSources" })} testId="plan.income" />,
             <HubNavRow key="recurring" glyph="receiptLong" title={tr("Fixed expenses")} onTap={() => push({ kind: "recurring" })} testId="plan.recurring" />,
             <HubNavRow key="savingsPlan" glyph="savings" title={tr("Savings plan")} onTap={() => push({ kind: "savingsPlan" })} testId="plan.savingsPlan" />,
+            <HubNavRow key="payoff" glyph="calculate" title={tr("Payoff plan")} onTap={() => push({ kind: "payoffStudio" })} testId="plan.payoff" />,
             <HubNavRow key="cycle" glyph="eventRepeat" title={tr("Budget cycle")} onTap={() => push({ kind: "budgetCycle" })} testId="plan.budgetCycle" />,
             <HubNavRow key="templates" glyph="flag" title={tr("Budget templates")} onTap={() => push({ kind: "budgetTemplates" })} testId="plan.budgetTemplates" />,
           ]}
@@ -121,10 +128,18 @@ function PlanLists({ model, rowOf }: { readonly model: PlanHubModel; readonly ro
           dividerInset={16}
           rows={model.savings.length > 0 ? model.savings.map(rowOf) : [<EmptyPlanRow key="empty" message={tr("Build a safety net or save for something meaningful.")} onAdd={() => void showSavingsGoalEditor(context)} testId="plan.savings.empty" />]}
         />
-        {model.cards.length > 0 ? (
-          <PlanSection header={tr("Credit cards")} footer={tr("Card purchases count as expenses and add to debt, but leave the cash in your account until you pay the card.")} dividerInset={16} rows={model.cards.map(rowOf)} />
-        ) : null}
-        {model.debts.length > 0 ? <PlanSection header={tr("Debt payoff")} footer={tr("Payoff estimates are planning aids, not professional financial advice.")} dividerInset={16} rows={model.debts.map(rowOf)} /> : null}
+        <PlanSection
+          header={tr("Credit cards")}
+          footer={tr("Card purchases count as expenses and add to debt, but leave the cash in your account until you pay the card.")}
+          dividerInset={16}
+          rows={model.cards.length > 0 ? model.cards.map(rowOf) : [<EmptyPlanRow key="empty" message={tr("Add a card to keep card spending in your expenses while it builds up as debt.")} onAdd={() => void showCreditCardEditor(context)} testId="plan.cards.empty" />]}
+        />
+        <PlanSection
+          header={tr("Debt payoff")}
+          footer={tr("Payoff estimates are planning aids, not professional financial advice.")}
+          dividerInset={16}
+          rows={model.debts.length > 0 ? model.debts.map(rowOf) : [<EmptyPlanRow key="empty" message={tr("Track balances and see payment progress without judgment.")} onAdd={() => void showDebtGoalEditor(context)} testId="plan.debts.empty" />]}
+        />
     </>
   );
 }

@@ -87,10 +87,9 @@ function HubRowContent({ row }: { readonly row: PlanHubRow }) {
           </span>
           <MVFinancialProgressBar fraction={row.fraction} direction="higherIsHealthier" label={goal.name} empty={goal.currentAmountMinorUnits === 0n} />
           <span className={styles.ofLine}>
-            <span dir="ltr" className={styles.amount}>
-              {`${MoneyFormatter.format(goal.currentAmountMinorUnits, goal.currencyCode)} `}
-              <span className={styles.small}>{tr("of")}</span>
-              {` ${MoneyFormatter.format(goal.targetAmountMinorUnits, goal.currencyCode)}`}
+            <span className={styles.amount}>
+              <bdi dir="ltr">{MoneyFormatter.format(goal.currentAmountMinorUnits, goal.currencyCode)}</bdi> <span className={styles.small}>{tr("of")}</span>{" "}
+              <bdi dir="ltr">{MoneyFormatter.format(goal.targetAmountMinorUnits, goal.currencyCode)}</bdi>
             </span>
             {goal.targetDate !== null ? <span className={styles.small}>{monthYearString(goal.targetDate)}</span> : null}
           </span>

@@ -10,7 +10,6 @@ import { usePageInsets } from "../../design_system/layout/use_page_insets.ts";
 import { showMVSheet } from "../../design_system/sheet/show_mv_sheet.tsx";
 import { MVTheme } from "../../design_system/theme/mv_theme.ts";
 import { useMVTheme } from "../../design_system/theme/theme_context.ts";
-import { showMVUndoBanner } from "../../design_system/undo_banner/show_mv_undo_banner.ts";
 import type { GoalTransactionEntity } from "../../domain/entities/goal_transaction_entity.ts";
 import type { SavingsGoalEntity } from "../../domain/entities/savings_goal_entity.ts";
 import { GoalCalculator } from "../../domain/financial_rules/goal_calculator.ts";
@@ -26,6 +25,7 @@ import { useScreenContext } from "../shared/screen_context.ts";
 import { ContributionWhatIfSheet } from "./contribution_what_if_sheet.tsx";
 import { goalTransactionKindTitle, showGoalWriteFailure } from "./goal_texts.ts";
 import { showSavingsContributionPreview } from "./savings_contribution.ts";
+import { removeWithUndo } from "./removal_with_undo.ts";
 import { showSavingsGoalEditor } from "./savings_goal_editor.tsx";
 import styles from "./goals.module.css";
 
@@ -86,7 +86,7 @@ function SavingsGoalBody({ goal, leading, insets }: { readonly goal: SavingsGoal
     }
   };
   const money = (minor: bigint, className?: string) => (
-    <span className={className ?? styles.small} dir="ltr">
+    <span className={className ?? styles.value17} dir="ltr">
       {MoneyFormatter.format(minor, code)}
     </span>
   );
@@ -102,7 +102,7 @@ function SavingsGoalBody({ goal, leading, insets }: { readonly goal: SavingsGoal
           rows={[
             <PlanLabeledRow key="monthly" label={tr("Monthly contribution")} trailing={money(goal.plannedContributionMinorUnits)} />,
             ...(goal.targetDate !== null ? [<PlanLabeledRow key="date" label={tr("Target date")} value={MoneyFormatter.longDate(goal.targetDate)} />] : []),
-            ...(needed !== null ? [<PlanLabeledRow key="needed" label={tr("Needed each month")} trailing={money(needed, goal.plannedContributionMinorUnits < needed ? styles.amber : styles.small)} />] : []),
+            ...(needed !== null ? [<PlanLabeledRow key="needed" label={tr("Needed each month")} trailing={money(needed, goal.plannedContributionMinorUnits < needed ? `${styles.amber} ${styles.value17}` : styles.value17)} />] : []),
             ...(completion !== undefined ? [<PlanLabeledRow key="completion" label={tr("Projected completion")} value={completion} />] : []),
             <PlanButtonRow key="try" icon="tune_rounded" label={tr("Try a different contribution")} onTap={() => void tryContribution()} />,
           ]}
@@ -124,34 +124,9 @@ function HistoryRow({ goal, movement }: { readonly goal: SavingsGoalEntity; read
   const store = useStore();
   const dark = useMVTheme().dark;
   const signed = movement.kind === "withdrawal" ? -movement.amountMinorUnits : movement.amountMinorUnits;
-  const remove = async () => {
-    const repository = store.get(repositoryProvider);
-    let entryId: string | undefined;
-    try {
-      await repository.performUndoable("remove savings transaction", (r) => r.removeSavingsTransaction(goal, movement), { onRecorded: (entry) => (entryId = entry.id) });
-    } catch (error) {
-      await showGoalWriteFailure(context, error);
-      return;
-    }
-    context.haptics.lightImpact();
-    const undone = entryId;
-    showMVUndoBanner(tr("Movement deleted"), {
-      durationMs: 6000,
-      isMounted: context.isMounted,
-      onUndo:
-        undone === undefined
-          ? undefined
-          : async () => {
-              try {
-                await repository.undoOperation(undone);
-              } catch (error) {
-                await showGoalWriteFailure(context, error);
-              }
-            },
-    });
-  };
+  const remove = () => removeWithUndo(context, store, "remove savings transaction", (r) => r.removeSavingsTransaction(goal, movement));
   return (
-    <MVSwipeActions radius={0} trailing={[{ label: tr("Delete"), color: MVTheme.palette(dark).accent, onTap: () => remove() }]} testId={`history-${movement.id}`}>
+    <MVSwipeActions radius={0} trailing={[{ label: tr("Delete"), color: MVTheme.palette(dark).accent, onTap: async () => void (await remove()) }]} testId={`history-${movement.id}`}>
       <div className={styles.movementRow}>
         <span className={styles.rowText}>
           <span>{goalTransactionKindTitle(movement.kind)}</span>

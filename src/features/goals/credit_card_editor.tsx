@@ -1,0 +1,114 @@
+import { useAtomValue, useStore } from "jotai/react";
+import { useState } from "react";
+import { currentTimeProvider, repositoryProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
+import { expenseRefundsProvider, expensesProvider, goalTransactionsProvider } from "../../app/providers/entity_providers.ts";
+import { invalidateRepositoryState } from "../../app/providers/invalidate_repository_state.ts";
+import { platformServicesProvider } from "../../app/providers/platform_services.ts";
+import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts";
+import type { MVContext } from "../../design_system/mv_context.ts";
+import { showMVSheet } from "../../design_system/sheet/show_mv_sheet.tsx";
+import type { DebtGoalEntity } from "../../domain/entities/debt_goal_entity.ts";
+import { CardLedger } from "../../domain/ledgers/card_ledger.ts";
+import { useList } from "../accounts/use_list.ts";
+import { showOkAlert } from "../shared/clamped_amount.ts";
+import { PlanEditorFrame } from "../shared/plan_editor_frame.tsx";
+import { PlanEditorFootnote, PlanEditorMenuRow, PlanEditorMoneyRow, PlanEditorTextRow, PlanLabeledRow } from "../shared/plan_rows.tsx";
+import { PlanEditorSection } from "../shared/plan_sections.tsx";
+import { readLoaded } from "../shared/provider_reads.ts";
+import { planDayOfMonthOptions, showCheckAlert, trimmedPlainDecimal } from "../shared/plan_text.ts";
+import { useScreenContext } from "../shared/screen_context.ts";
+import { useSingleFlightAction } from "../shared/single_flight_action.ts";
+import { AprRow } from "./apr_row.tsx";
+import { aprEditText, cardToSave } from "./debt_forms.ts";
+
+/** Creates a credit card, or changes `card`; completes when the sheet closes. */
+export async function showCreditCardEditor(context: MVContext, card?: DebtGoalEntity): Promise<void> {
+  await showMVSheet<void>(context, (close) => <CreditCardEditorSheet card={card} onClose={() => close()} />, {
+    label: LocalePolicy.tr(card === undefined ? "New credit card" : "Edit credit card"),
+    isScrollControlled: true,
+    showDragHandle: false,
+    testId: "card.editor",
+  });
+}
+
+function CreditCardEditorSheet({ card, onClose }: { readonly card: DebtGoalEntity | undefined; readonly onClose: () => void }) {
+  const tr = LocalePolicy.tr;
+  const store = useStore();
+  const context = useScreenContext();
+  const platform = useAtomValue(platformServicesProvider);
+  const flight = useSingleFlightAction();
+  const [newId] = useState(() => platform.randomUuid());
+  const [currencyCode] = useState(() => card?.currencyCode ?? readLoaded(store, settingsStreamProvider)?.value?.baseCurrencyCode ?? "USD");
+  const editable = (minor: bigint | null | undefined) => (minor == null ? "" : trimmedPlainDecimal(minor, currencyCode));
+  const [name, setName] = useState(card?.name ?? "");
+  const [issuer, setIssuer] = useState(card?.lender ?? "");
+  const [opening, setOpening] = useState(editable(card?.startingBalanceMinorUnits));
+  const [limit, setLimit] = useState(editable(card?.creditLimitMinorUnits));
+  const [apr, setApr] = useState(card?.aprBasisPoints == null ? "" : aprEditText(card.aprBasisPoints));
+  const [lastFour, setLastFour] = useState(card?.lastFourDigits ?? "");
+  const [brand, setBrand] = useState(card?.cardBrand ?? "");
+  const [statementDay, setStatementDay] = useState<number | undefined>(card?.statementDay ?? undefined);
+  const [paymentDueDay, setPaymentDueDay] = useState<number | undefined>(card?.paymentDueDay ?? undefined);
+  const expenses = useList(expensesProvider);
+  const movements = useList(goalTransactionsProvider);
+  const refunds = useList(expenseRefundsProvider);
+  const now = useAtomValue(currentTimeProvider);
+  const dayOptions = planDayOfMonthOptions(tr("Not set"));
+
+  const save = () =>
+    flight.runOnce(async () => {
+      const result = cardToSave({ name, issuer, opening, limit, apr, lastFour, brand, statementDay, paymentDueDay, currencyCode }, card, newId, platform.now());
+      if ("problem" in result) {
+        if (result.problem === "name") await showCheckAlert(context, "Check card", "Enter a card name.");
+        else if (result.problem === "opening") await showCheckAlert(context, "Check card", "Opening balance must be a valid amount.");
+        else if (result.problem === "limit") await showCheckAlert(context, "Check card", "Credit limit must be greater than zero.");
+        else await showCheckAlert(context, "Check card", "APR must be between 0 and 100.");
+        return;
+      }
+      try {
+        await store.get(repositoryProvider).upsertDebtGoal(result.card);
+      } catch (error) {
+        invalidateRepositoryState(store);
+        if (context.isMounted()) await showOkAlert(context, tr("Check card"), String(error));
+        return;
+      }
+      if (context.isMounted()) onClose();
+    });
+
+  return (
+    <PlanEditorFrame title={tr(card === undefined ? "New credit card" : "Edit credit card")} onCancel={onClose} onSave={flight.isActionInFlight ? undefined : () => void save()}>
+      <PlanEditorSection
+        title={tr("Card")}
+        rows={[
+          <PlanEditorTextRow key="name" value={name} onChange={setName} placeholder={tr("Card name")} capitalization="words" />,
+          <PlanEditorTextRow key="issuer" value={issuer} onChange={setIssuer} placeholder={tr("Issuer or bank (optional)")} capitalization="words" />,
+          <PlanEditorMoneyRow key="opening" value={opening} onChange={setOpening} placeholder={tr("Opening balance")} leadingLabel={currencyCode} />,
+          <PlanEditorMoneyRow key="limit" value={limit} onChange={setLimit} placeholder={tr("Credit limit (optional)")} leadingLabel={currencyCode} />,
+          <AprRow key="apr" value={apr} onChange={setApr} />,
+        ]}
+      />
+      <PlanEditorSection
+        title={tr("On the card")}
+        rows={[
+          <PlanEditorTextRow key="brand" value={brand} onChange={setBrand} placeholder={tr("Brand — Visa, Mastercard")} capitalization="words" />,
+          <PlanEditorTextRow key="lastFour" value={lastFour} onChange={setLastFour} placeholder={tr("Last four digits")} capitalization="none" inputMode="numeric" />,
+        ]}
+      />
+      <PlanEditorSection
+        title={tr("Statement")}
+        rows={[
+          <PlanEditorMenuRow key="statement" label={tr("Statement closes on")} options={dayOptions} value={statementDay} onChange={setStatementDay} />,
+          <PlanEditorMenuRow key="due" label={tr("Payment due on")} options={dayOptions} value={paymentDueDay} onChange={setPaymentDueDay} />,
+        ]}
+      />
+      {card !== undefined ? (
+        <PlanEditorSection
+          title={tr("Now")}
+          rows={[<PlanLabeledRow key="owed" label={tr("Balance owed")} value={MoneyFormatter.format(CardLedger.positionAsOf(card, expenses, movements, refunds, { asOf: now }).amountOwedMinorUnits, currencyCode)} />]}
+        />
+      ) : null}
+      <PlanEditorFootnote text={tr("Opening balance is what the card already owed before you started logging purchases here. Purchases and payments recorded in the app are added on top of it.")} />
+      <PlanEditorFootnote text={tr("A day later than the month is long lands on that month’s last day. Only the last four digits are ever stored — there is no field here that can hold a full card number.")} />
+    </PlanEditorFrame>
+  );
+}

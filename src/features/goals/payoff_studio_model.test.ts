@@ -1,0 +1,37 @@
+import { describe, expect, it } from "vitest";
+import { DebtPayoffStudio } from "../../domain/debt_payoff/debt_payoff_studio.ts";
+import { records } from "../../domain/testing/records.ts";
+import { extraStep, monthsLabel, strategyBadges } from "./payoff_studio_model.ts";
+
+const f = records();
+
+describe("the payoff studio", () => {
+  it.each([
+    [45_000n, 2_250n],
+    [1n, 1n],
+    // Without a planned budget the step is 10,000 minor units, whatever the currency.
+    [0n, 10_000n],
+    [-5n, 10_000n],
+  ])("a planned budget of %s steps the slider by %s", (budget, step) => {
+    expect(extraStep(budget)).toBe(step);
+  });
+
+  it.each([
+    [7, "7 months"],
+    [30, "2 y 6 m"],
+    [12, "1 years"],
+  ])("%s months read %j", (months, text) => {
+    expect(monthsLabel(months)).toBe(text);
+  });
+
+  it("gives only Cheapest when one plan is both cheapest and fastest", () => {
+    const debts = [
+      f.debt({ startingBalanceMinorUnits: 50_000n, currentBalanceMinorUnits: 50_000n, aprBasisPoints: 3000n, minimumPaymentMinorUnits: 2_000n, plannedPaymentMinorUnits: 5_000n }),
+      f.debt({ startingBalanceMinorUnits: 20_000n, currentBalanceMinorUnits: 20_000n, aprBasisPoints: 500n, minimumPaymentMinorUnits: 1_000n, plannedPaymentMinorUnits: 2_000n }),
+    ];
+    const comparison = DebtPayoffStudio.compare("USD", debts, 7_000n);
+    const badges = strategyBadges(comparison);
+    expect(badges.cheapest).toBe(comparison.cheapest?.strategy);
+    expect(badges.fastest === undefined || badges.fastest !== badges.cheapest).toBe(true);
+  });
+});

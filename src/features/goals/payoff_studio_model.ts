@@ -1,0 +1,23 @@
+import { LocalePolicy } from "../../core/locale_policy/index.ts";
+import type { DebtPayoffComparison } from "../../domain/debt_payoff/debt_payoff_comparison.ts";
+
+/** The extra-payment slider's step: a twentieth of the planned budget rounded up, or 10,000 minor units without one. */
+export function extraStep(plannedBudgetMinorUnits: bigint): bigint {
+  if (plannedBudgetMinorUnits <= 0n) return 10_000n;
+  return (plannedBudgetMinorUnits + 19n) / 20n;
+}
+
+/** How long a plan takes: months below a year, then years and months, or whole years. */
+export function monthsLabel(months: number): string {
+  if (months < 12) return LocalePolicy.trf("%lld months", [months]);
+  const years = Math.floor(months / 12);
+  const rest = months % 12;
+  return rest === 0 ? LocalePolicy.trf("%lld years", [years]) : LocalePolicy.trf("%lld y %lld m", [years, rest]);
+}
+
+/** Which strategies carry the badges: the cheapest, and the fastest when it is not also the cheapest. */
+export function strategyBadges(comparison: DebtPayoffComparison): { readonly cheapest: string | undefined; readonly fastest: string | undefined } {
+  const cheapest = comparison.cheapest?.strategy;
+  const fastest = comparison.fastest?.strategy;
+  return { cheapest, fastest: fastest === cheapest ? undefined : fastest };
+}
