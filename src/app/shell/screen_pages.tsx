@@ -8,8 +8,6 @@ import { hiddenItemsRoute } from "../../features/shared/hidden_items_route.tsx";
 import { TransactionsPage } from "../../features/transactions/transactions_page.tsx";
 import { TransactionDetailPage } from "../../features/transaction_detail/transaction_detail_page.tsx";
 import { HomeScreen } from "../../features/dashboard/home_screen.tsx";
-import { AccountDetailPage, AccountsPage, NetWorthPage } from "../../features/accounts/accounts_pages.tsx";
-import { GoalsPage, SavingsGoalDetailPage } from "../../features/goals/goals_pages.tsx";
 import { BudgetCyclePage, BudgetsPage, BudgetTemplatesPage, CategoryGroupsPage } from "../../features/budgets/budget_pages.tsx";
 import { CategoryManagerPage, ProfilePage } from "../../features/settings/settings_pages.tsx";
 import { InsightsPage } from "../../features/insights/insights_page.tsx";
