@@ -3,6 +3,9 @@ import type { ScreenKind, ScreenRequest } from "../../navigation/screens.ts";
 import { hiddenItemsRoute } from "../../features/shared/hidden_items_route.tsx";
 import { InsightsPage } from "../../features/insights/insights_page.tsx";
 import { CategoryDrilldownPage } from "../../features/insights/category_drilldown_page.tsx";
+import { ReportsPage } from "../../features/reports/reports_page.tsx";
+import { FinancialHealthPage } from "../../features/financial_health/financial_health_page.tsx";
+import { ActivityPage } from "../../features/activity/activity_page.tsx";
 
 /** What the shell hands a feature's page. */
 export interface ScreenPageProps {
@@ -25,4 +28,7 @@ export const screenPages = new Map<ScreenKind, ComponentType<ScreenPageProps>>([
   ["hiddenRecords", HiddenRecordsPage],
   ["insights", InsightsPage],
   ["categoryDrilldown", CategoryDrilldownPage],
+  ["reports", ReportsPage],
+  ["financialHealth", FinancialHealthPage],
+  ["activity", ActivityPage],
 ]);
