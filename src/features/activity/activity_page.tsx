@@ -96,7 +96,8 @@ export function ActivityPage({ leading }: ScreenPageProps) {
 }
 
 function ActivityRow({ entry, running, onUndo }: { readonly entry: ActivityEntity; readonly running: boolean; readonly onUndo: (() => void) | undefined }) {
-  const meta = [formatTimeOfDay(entry.createdAt), ...(entry.detail === "" ? [] : [entry.detail]), ...(entry.isUndone ? [LocalePolicy.tr("Undone")] : [])].join(" · ");
+  // Each part is isolated, so a clock time or an amount keeps its order in right-to-left text.
+  const meta = [formatTimeOfDay(entry.createdAt), ...(entry.detail === "" ? [] : [entry.detail]), ...(entry.isUndone ? [LocalePolicy.tr("Undone")] : [])].map((part) => `\u2068${part}\u2069`).join(" · ");
   return (
     <div className={styles.row} data-testid={`activity.${entry.id}`}>
       <span className={styles.icon} aria-hidden="true">

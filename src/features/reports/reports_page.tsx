@@ -252,7 +252,9 @@ export function ReportsPage({ leading }: ScreenPageProps) {
                 {report.highlights.map((highlight) => (
                   <div key={highlight.label} className={styles.highlight}>
                     <span className={styles.highlightLabel}>{highlight.label}</span>
-                    <span className={styles.highlightValue}>{highlight.value}</span>
+                    <span className={styles.highlightValue}>
+                      <bdi>{highlight.value}</bdi>
+                    </span>
                   </div>
                 ))}
               </div>
@@ -290,7 +292,7 @@ function SectionPreviewCard({ section, width }: { readonly section: ReportSectio
           <div key={index} className={row.isTotal ? `${styles.row} ${styles.total}` : styles.row} data-testid="report.row">
             {row.cells.map((text, position) => (
               <span key={position} className={cellClass(position)}>
-                {text}
+                <bdi>{text}</bdi>
               </span>
             ))}
           </div>
