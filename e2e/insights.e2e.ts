@@ -96,6 +96,8 @@ describe("insights tab", () => {
 
   it("hides an insight for a week and shows it again", async () => {
     const { model, close } = await insights();
+    // The insights settle once every list has loaded; the income card is among the last to appear.
+    await model.section("income").waitFor();
     const forYou = model.section("forYou");
     await forYou.locator('[data-testid^="insights.insight."]').first().waitFor();
     const before = await forYou.locator('[data-testid^="insights.insight."]').count();

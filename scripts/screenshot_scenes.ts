@@ -4,6 +4,7 @@ import { accountsScenes } from "./accounts_scenes.ts";
 import { goalsScenes } from "./goals_scenes.ts";
 import { homeScreenshotScenes } from "./home_screenshot_scenes.ts";
 import { insightsScenes } from "./insights_scenes.ts";
+import { reportsHealthActivityScenes } from "./reports_health_activity_scenes.ts";
 import { quickAddScenes } from "./quick_add_scenes.ts";
 import { screenHelperScenes } from "./screen_helper_scenes.ts";
 import { transactionsScreenshotScenes } from "./transactions_screenshot_scenes.ts";
@@ -119,4 +120,5 @@ export const screenshotScenes: readonly ScreenshotScene[] = [
   ...insightsScenes,
   ...accountsScenes,
   ...goalsScenes,
+  ...reportsHealthActivityScenes,
 ];

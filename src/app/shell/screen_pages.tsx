@@ -14,6 +14,9 @@ import { InsightsPage } from "../../features/insights/insights_page.tsx";
 import { CategoryDrilldownPage } from "../../features/insights/category_drilldown_page.tsx";
 import { AccountDetailPage, AccountsPage, NetWorthPage, ReconcileUnassignedPage, ScheduledTransfersPage } from "../../features/accounts/accounts_pages.tsx";
 import { CreditCardDetailPage, DebtGoalDetailPage, GoalsPage, PayoffStudioPage, SavingsGoalDetailPage, SavingsPlanPage } from "../../features/goals/goals_pages.tsx";
+import { ReportsPage } from "../../features/reports/reports_page.tsx";
+import { FinancialHealthPage } from "../../features/financial_health/financial_health_page.tsx";
+import { ActivityPage } from "../../features/activity/activity_page.tsx";
 
 /** What the shell hands a feature's page. */
 export interface ScreenPageProps {
@@ -60,4 +63,7 @@ export const screenPages = new Map<ScreenKind, ComponentType<ScreenPageProps>>([
   ["creditCardDetail", CreditCardDetailPage],
   ["savingsPlan", SavingsPlanPage],
   ["payoffStudio", PayoffStudioPage],
+  ["reports", ReportsPage],
+  ["financialHealth", FinancialHealthPage],
+  ["activity", ActivityPage],
 ]);

@@ -76,10 +76,10 @@ export function CategoryDrilldownPage({ screen, leading }: ScreenPageProps) {
 function DrillRow({ row, category, onOpen }: { readonly row: DrilldownRow; readonly category: CategoryEntity | undefined; readonly onOpen: (() => void) | undefined }) {
   const name = category?.name ?? LocalePolicy.tr("Uncategorized");
   const detail = row.moneyBack
-    ? `${LocalePolicy.tr("Money back")} · ${formatShortDate(row.date)}`
+    ? `${LocalePolicy.tr("Money back")} · \u2068${formatShortDate(row.date)}\u2069`
     : row.partOfSplit
       ? LocalePolicy.trf("%@ · part of %@", [name, MoneyFormatter.format(row.expense.amountMinorUnits, row.expense.currencyCode)])
-      : `${name} · ${formatShortDate(row.date)}`;
+      : `\u2068${name}\u2069 · \u2068${formatShortDate(row.date)}\u2069`;
   const tint = category === undefined ? undefined : MVColor.css(CategoryColorPalette.displayColor(category.colorToken));
   return (
     <MVCard onTap={onOpen} label={row.expense.merchant.length === 0 ? LocalePolicy.tr("Untitled") : row.expense.merchant} testId={row.moneyBack ? "drilldown.moneyBack" : "drilldown.row"}>

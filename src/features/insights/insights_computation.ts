@@ -90,8 +90,43 @@ export const AnalyticsBucketPolicy = {
   },
 } as const;
 
+/** Keeps one result per part while that part's own inputs stay the same (compared by identity). */
+class PartMemo<T> {
+  private parts: readonly unknown[] | undefined;
+  private value: T | undefined;
+
+  get(parts: readonly unknown[], make: () => T): T {
+    if (this.parts !== undefined && sameParts(this.parts, parts)) return this.value as T;
+    const value = make();
+    this.parts = parts;
+    this.value = value;
+    return value;
+  }
+}
+
+/**
+ * The parts that do not depend on the chosen range: the smart insights follow today's cycle, the
+ * budget and bill cards the shown cycle; stepping or switching ranges reuses them.
+ */
+export class InsightsPartMemos {
+  readonly insights = new PartMemo<readonly SmartInsight[]>();
+  readonly cycleCards = new PartMemo<{ readonly budgetRows: readonly BudgetRow[]; readonly recurringReport: RecurringSpendReport; readonly cycleLabel: string }>();
+}
+
+const recurringCandidates = new WeakMap<readonly ExpenseEntity[], readonly ExpenseEntity[]>();
+
+/** The only expenses the recurring report reads: bills, subscriptions and charges of a template. */
+function recurringExpensesOf(expenses: readonly ExpenseEntity[]): readonly ExpenseEntity[] {
+  let found = recurringCandidates.get(expenses);
+  if (found === undefined) {
+    found = expenses.filter((expense) => expense.expenseType === "fixed" || expense.expenseType === "subscription" || expense.recurringExpenseId !== null);
+    recurringCandidates.set(expenses, found);
+  }
+  return found;
+}
+
 /** Every figure the insights cards show, from the records in the base currency. */
-export function computeInsights(input: InsightsInput): ComputedInsights {
+export function computeInsights(input: InsightsInput, memos: InsightsPartMemos = new InsightsPartMemos()): ComputedInsights {
   const { lists, world, currencyCode: code } = input;
   const { calendar, cycle, today } = world;
   const interval = insightsInterval(input.state, world);
@@ -138,7 +173,10 @@ export function computeInsights(input: InsightsInput): ComputedInsights {
 
   const current = currentPeriod(today, calendar, cycle);
   const shown = shownCycle(interval, calendar, cycle);
-  const insights = SmartInsightsEngine.generate({
+  const day = calendar.startOfDay(today).epochMilliseconds;
+  const listParts = [lists.categories, lists.debtGoals, lists.expenses, lists.goalTransactions, lists.incomes, lists.recurringExpenses, lists.refunds, lists.reimbursements, lists.savingsGoals];
+  const cycleKey = `${cycle.kind}|${cycle.startDay}|${cycle.secondDay ?? ""}|${cycle.intervalDays ?? ""}|${cycle.anchorDate?.epochMilliseconds ?? ""}|${cycle.incomeId ?? ""}`;
+  const insights = memos.insights.get([...listParts, code, today.epochMilliseconds, cycleKey, calendar.timeZoneId, LocalePolicy.currentIdentifier, input.overdueReceivablesMinorUnits, input.pendingReceivablesMinorUnits, input.shortfallDate?.epochMilliseconds, input.shortfallMinorUnits], () => SmartInsightsEngine.generate({
     calendar,
     categories: lists.categories,
     currencyCode: code,
@@ -158,7 +196,12 @@ export function computeInsights(input: InsightsInput): ComputedInsights {
     refunds: lists.refunds,
     reimbursements: lists.reimbursements,
     savingsGoals: lists.savingsGoals,
-  });
+  }));
+  const cards = memos.cycleCards.get([...listParts, code, day, cycleKey, calendar.timeZoneId, LocalePolicy.currentIdentifier, shown.start.epochMilliseconds, shown.end.epochMilliseconds], () => ({
+    budgetRows: budgetRows(lists, code, calendar, cycle, shown, today),
+    recurringReport: RecurringSpendReport.make({ calendar, currencyCode: code, period: shown, cycle, expenses: recurringExpensesOf(lists.expenses), recurringExpenses: lists.recurringExpenses }),
+    cycleLabel: cycleLabel(shown, current, calendar),
+  }));
 
   return {
     report,
@@ -168,9 +211,7 @@ export function computeInsights(input: InsightsInput): ComputedInsights {
     granularity,
     hasSpending: spendPoints.length > 0,
     insights,
-    budgetRows: budgetRows(lists, code, calendar, cycle, shown, today),
-    recurringReport: RecurringSpendReport.make({ calendar, currencyCode: code, period: shown, cycle, expenses: lists.expenses, recurringExpenses: lists.recurringExpenses }),
-    cycleLabel: cycleLabel(shown, current, calendar),
+    ...cards,
   };
 }
 
@@ -184,13 +225,14 @@ export class InsightsCache {
   private result: ComputedInsights | undefined;
   // The cycle provider makes a new value on every read of its inputs: compared by value.
   private cycle: BudgetCycle | undefined;
+  private readonly memos = new InsightsPartMemos();
   /** How many times the figures were worked out; read by tests. */
   computations = 0;
 
   get(input: InsightsInput): ComputedInsights {
     const parts = InsightsCache.parts(input);
     if (this.result !== undefined && this.inputs !== undefined && this.cycle !== undefined && this.cycle.equals(input.world.cycle) && sameParts(this.inputs, parts)) return this.result;
-    const result = computeInsights(input);
+    const result = computeInsights(input, this.memos);
     this.computations += 1;
     this.inputs = parts;
     this.cycle = input.world.cycle;

@@ -175,7 +175,7 @@ function DaySheet({ day, currencyCode }: { readonly day: Instant; readonly curre
                 <span aria-hidden="true">{CategoryIconOptions.selectionForStoredToken(category?.symbolName ?? "")}</span>
                 <div className={styles.rowBody} style={{ flex: 1 }}>
                   <span className={styles.rowTitle}>{expense.merchant.length === 0 ? LocalePolicy.tr("Untitled") : expense.merchant}</span>
-                  <span className={styles.rowDetail}>{`${category?.name ?? LocalePolicy.tr("Uncategorized")} · ${formatShortDate(expense.date)}`}</span>
+                  <span className={styles.rowDetail}>{`\u2068${category?.name ?? LocalePolicy.tr("Uncategorized")}\u2069 · \u2068${formatShortDate(expense.date)}\u2069`}</span>
                 </div>
                 <MoneyValueText minorUnits={expense.amountMinorUnits} currencyCode={expense.currencyCode} size={15} weight={600} />
               </div>

@@ -13,6 +13,7 @@ import { exportTranslations } from "./export_translations.ts";
 import { folderSyncTranslations } from "./folder_sync_translations.ts";
 import { insightsTranslations } from "./insights_translations.ts";
 import { insightsScreenTranslations } from "./insights_screen_translations.ts";
+import { reportsHealthActivityTranslations } from "./reports_health_activity_translations.ts";
 import { ingestionTranslations } from "./ingestion_translations.ts";
 import { reportsTranslations } from "./reports_translations.ts";
 import { screenHelperTranslations } from "./screen_helper_translations.ts";
@@ -44,6 +45,7 @@ export const translationAreas: readonly AreaTranslations[] = [
   cloudSyncTranslations,
   insightsTranslations,
   insightsScreenTranslations,
+  reportsHealthActivityTranslations,
   reportsTranslations,
   transactionsTranslations,
   quickAddTranslations,

@@ -1,0 +1,138 @@
+import { LocalePolicy } from "../src/core/locale_policy/locale_policy.ts";
+import { MoneyFormatter } from "../src/core/locale_policy/money_formatter.ts";
+import { formatMediumDate } from "../src/core/locale_policy/date_formats.ts";
+import { ReportExportService } from "../src/data/transfer/report_export_service.ts";
+import { BudgetCycleResolver } from "../src/domain/budget/budget_cycle_resolver.ts";
+import { ReportBuilder } from "../src/domain/reports/report_builder.ts";
+import { ReportInput } from "../src/domain/reports/report_input.ts";
+import { reportKindNames } from "../src/domain/reports/report_kind.ts";
+import { PayCycle } from "../src/domain/schedules/pay_cycle.ts";
+import { DashboardMetrics } from "../src/features/dashboard/dashboard_metrics.ts";
+import { computeInsights, InsightsCache, type InsightsInput, type InsightsLists } from "../src/features/insights/insights_computation.ts";
+import type { RangeState, RangeWorld } from "../src/features/insights/insights_range.ts";
+import { reportPeriod } from "../src/features/reports/report_range.ts";
+import { generateRealisticBudget } from "./fixtures/realistic_budget.ts";
+import type { Suite } from "./harness.ts";
+
+// The Insights computation, the reports and the Health metrics on the realistic budget (50,000
+// expenses). Floor: one walk over the expenses' amounts. The PDF needs the bundled fonts, which only
+// the browser build loads, so its time is not measured here.
+LocalePolicy.setCurrentIdentifier("en");
+const budget = generateRealisticBudget();
+const { calendar, now, settings } = budget;
+const cycle = PayCycle.resolve(calendar, budget.incomes, settings, now);
+const current = BudgetCycleResolver.periodContaining(now, calendar, cycle);
+const code = settings.baseCurrencyCode.toUpperCase();
+const lists: InsightsLists = {
+  categories: budget.categories,
+  debtGoals: budget.debtGoals,
+  expenses: budget.expenses,
+  goalTransactions: budget.goalTransactions,
+  incomes: budget.incomes,
+  recurringExpenses: budget.recurringExpenses,
+  refunds: budget.expenseRefunds,
+  reimbursements: budget.expenseReimbursements,
+  savingsGoals: budget.savingsGoals,
+};
+const world: RangeWorld = { calendar, cycle, firstWeekday: settings.firstWeekday, today: now, monthOffset: 0 };
+const state = (fields: Partial<RangeState>): RangeState => ({ range: "month", rangeOffset: 0, compareMode: "previousPeriod", customStart: now, customEnd: now, ...fields });
+const input = (fields: Partial<RangeState>): InsightsInput => ({
+  lists,
+  settings,
+  state: state(fields),
+  world,
+  currencyCode: code,
+  overdueReceivablesMinorUnits: 0n,
+  pendingReceivablesMinorUnits: 0n,
+  shortfallDate: null,
+  shortfallMinorUnits: null,
+});
+const month = input({});
+const cache = new InsightsCache();
+cache.get(month);
+const rangeCache = new InsightsCache();
+
+const lastYear = reportPeriod("lastYear", { calendar, cycle, current, now });
+const reportInput = new ReportInput({
+  period: lastYear,
+  cycle,
+  settings,
+  calendar,
+  generatedAt: now,
+  categories: budget.categories,
+  categoryGroups: budget.categoryGroups,
+  expenses: budget.expenses,
+  incomes: budget.incomes,
+  recurringExpenses: budget.recurringExpenses,
+  savingsGoals: budget.savingsGoals,
+  debtGoals: budget.debtGoals,
+  goalTransactions: budget.goalTransactions,
+  refunds: budget.expenseRefunds,
+  reimbursements: budget.expenseReimbursements,
+  people: budget.people,
+  ledgerEntries: budget.ledgerEntries,
+  receivables: budget.receivables,
+  receivablePayments: budget.receivablePayments,
+  formatMoney: (minorUnits) => MoneyFormatter.format(minorUnits, code),
+  formatDate: (date) => formatMediumDate(date, calendar),
+});
+const yearSpending = ReportBuilder.build("spending", reportInput);
+const floor = "one walk over the expenses' amounts";
+let sink = 0n;
+
+export const suites: readonly Suite[] = [
+  {
+    title: "insights, reports and health, realistic budget (50000 expenses)",
+    runs: 5,
+    workloads: [
+      {
+        name: floor,
+        run() {
+          let sum = 0n;
+          for (const expense of budget.expenses) sum += expense.amountMinorUnits;
+          sink = sum;
+        },
+        teardown() {
+          if (sink < 0n) throw new Error("the expenses sum below 0");
+        },
+      },
+      { name: "insights compute, Month", floor, run: () => void computeInsights(month) },
+      { name: "insights compute, Year", floor, run: () => void computeInsights(input({ range: "year" })) },
+      { name: "insights compute, custom 400 days", floor, run: () => void computeInsights(input({ range: "custom", customStart: calendar.addDays(now, -399), customEnd: now })) },
+      { name: "insights cache check, nothing changed", floor, run: () => void cache.get({ ...month }) },
+      {
+        // Stepping back a cycle or switching the range keeps the smart insights of today's cycle.
+        name: "insights, another range with the same lists",
+        floor,
+        setup() {
+          rangeCache.get(month);
+        },
+        run: () => void rangeCache.get(input({ range: "week" })),
+      },
+      ...reportKindNames.map((kind) => ({ name: `ReportBuilder.build ${kind}, last year`, floor, run: () => void ReportBuilder.build(kind, reportInput) })),
+      { name: "CSV of last year's spending report", floor, run: () => void ReportExportService.csvBytes(yearSpending) },
+      {
+        name: "DashboardMetrics.make for Health",
+        floor,
+        run: () =>
+          void DashboardMetrics.make({
+            calendar,
+            period: current,
+            now,
+            settings,
+            categories: budget.categories,
+            debtGoals: budget.debtGoals,
+            expenses: budget.expenses,
+            goalTransactions: budget.goalTransactions,
+            incomes: budget.incomes,
+            ledgerEntries: budget.ledgerEntries,
+            people: budget.people,
+            recurringExpenses: budget.recurringExpenses,
+            refunds: budget.expenseRefunds,
+            reimbursements: budget.expenseReimbursements,
+            savingsGoals: budget.savingsGoals,
+          }),
+      },
+    ],
+  },
+];
