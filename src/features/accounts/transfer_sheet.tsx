@@ -153,7 +153,7 @@ function TransferSheet({ options, onClose }: { readonly options: TransferSheetOp
       ]
     : [
         menu(tr("From"), transferMatching(choices, fields.toAccountId), fields.fromAccountId, (id) => set({ fromAccountId: id }), "transfer.from"),
-        menu(tr("To"), transferMatching(choices, fields.fromAccountId), fields.toAccountId, (id) => set({ toAccountId: id }), "transfer.to"),
+        menu(tr("To account"), transferMatching(choices, fields.fromAccountId), fields.toAccountId, (id) => set({ toAccountId: id }), "transfer.to"),
       ];
   const title = edited === undefined ? "New transfer" : isAdjustment ? "Edit balance adjustment" : "Edit transfer";
   return (

@@ -111,7 +111,7 @@ export const accountsTranslations: AreaTranslations = {
       "Shuruati balance %@ ke hisaab se rakha gaya tha. Agar nayi raqam woh hai jo aaj account mein hai to %@ se ab tak darj sab kuch is mein shamil hai aur dobara nahi gina jayega.",
     ],
     ["This corrects the account balance without rewriting its history.", "یہ اکاؤنٹ کی تاریخ بدلے بغیر اس کا بیلنس درست کرتا ہے۔", "Yeh account ki history badle baghair us ka balance theek karta hai."],
-    ["To", "کس میں", "Kis mein"],
+    ["To account", "کس اکاؤنٹ میں", "Kis account mein"],
     [
       "Track cash, a bank account or a wallet, and every transaction can say where its money moved.",
       "نقد، بینک اکاؤنٹ یا بٹوے کا حساب رکھیں، تاکہ ہر لین دین بتا سکے کہ رقم کہاں سے گزری۔",

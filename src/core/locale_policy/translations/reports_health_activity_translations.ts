@@ -22,7 +22,6 @@ export const reportsHealthActivityTranslations: AreaTranslations = {
     ["Export or share", "برآمد یا شیئر کریں", "Export ya share karein"],
     ["Fixed obligations", "مقررہ ذمہ داریاں", "Muqarrara zimmedariyan"],
     ["Goals, progress, and what is needed each cycle.", "اہداف، پیش رفت اور ہر سائیکل میں درکار رقم۔", "Goals, progress aur har cycle mein darkaar raqam."],
-    ["Health", "صحت", "Sehat"],
     ["Last 3 cycles", "پچھلے 3 سائیکل", "Pichle 3 cycles"],
     ["Limits warn but never block transactions. Blank means no limit.", "حدیں خبردار کرتی ہیں مگر لین دین کبھی نہیں روکتیں۔ خالی کا مطلب ہے کوئی حد نہیں۔", "Limits khabardar karti hain magar transactions kabhi nahi rokti. Khali ka matlab koi limit nahi."],
     ["Money in, by source.", "آنے والی رقم، ذرائع کے لحاظ سے۔", "Aane wali raqam, zariye ke hisaab se."],

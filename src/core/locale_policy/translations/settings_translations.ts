@@ -19,7 +19,6 @@ export const settingsTranslations: AreaTranslations = {
     ["Bills, paydays and money owed to you", "بل، تنخواہ کے دن اور آپ کی واجب الوصول رقم", "Bills, paydays aur aap ka udhaar wapas"],
     ["Categorise merchants automatically", "دکانوں کو خودبخود زمروں میں رکھیں", "Merchants ko khud ba khud category mein rakhein"],
     ["Changing currency does not convert historical values. A start day beyond a month’s last day uses that month’s final day.", "کرنسی بدلنے سے پرانی رقمیں تبدیل نہیں ہوتیں۔ مہینے کے آخری دن کے بعد کا آغاز اس مہینے کا آخری دن لیتا ہے۔", "Currency badalne se purani raqamein convert nahi hotin. Mahine ke aakhri din ke baad ka start day us mahine ka aakhri din leta hai."],
-    ["Choose a goal", "ہدف چنیں", "Goal chunein"],
     ["Couldn’t update data", "ڈیٹا اپ ڈیٹ نہیں ہو سکا", "Data update nahi ho saka"],
     ["Couldn’t update profile", "پروفائل اپ ڈیٹ نہیں ہو سکی", "Profile update nahi ho saki"],
     ["Create a savings goal first.", "پہلے بچت کا ہدف بنائیں۔", "Pehle savings goal banayein."],
