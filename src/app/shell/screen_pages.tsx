@@ -10,6 +10,7 @@ import { AccountDetailPage, AccountsPage, NetWorthPage } from "../../features/ac
 import { GoalsPage, SavingsGoalDetailPage } from "../../features/goals/goals_pages.tsx";
 import { BudgetCyclePage, BudgetsPage, BudgetTemplatesPage, CategoryGroupsPage } from "../../features/budgets/budget_pages.tsx";
 import { CategoryManagerPage, ProfilePage } from "../../features/settings/settings_pages.tsx";
+import { SyncPage } from "../../features/settings/sync_screen.tsx";
 import { InsightsPage } from "../../features/insights/insights_page.tsx";
 import { CategoryDrilldownPage } from "../../features/insights/category_drilldown_page.tsx";
 
@@ -48,6 +49,7 @@ export const screenPages = new Map<ScreenKind, ComponentType<ScreenPageProps>>([
   ["categoryGroups", CategoryGroupsPage],
   ["profile", ProfilePage],
   ["categoryManager", CategoryManagerPage],
+  ["sync", SyncPage],
   ["insights", InsightsPage],
   ["categoryDrilldown", CategoryDrilldownPage],
 ]);
