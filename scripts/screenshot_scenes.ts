@@ -8,6 +8,7 @@ import { transactionsScreenshotScenes } from "./transactions_screenshot_scenes.t
 import { onboardingScenes } from "./onboarding_scenes.ts";
 import { guideScenes } from "./guide_scenes.ts";
 import { settingsScenes } from "./settings_scenes.ts";
+import { syncScreenScenes } from "./sync_screen_scenes.ts";
 
 /** One picture of the gallery: a page of the test build and what to do on it before the shot. */
 export interface ScreenshotScene {
@@ -112,5 +113,6 @@ export const screenshotScenes: readonly ScreenshotScene[] = [
   ...guideScenes,
   ...budgetsScenes,
   ...settingsScenes,
+  ...syncScreenScenes,
   ...insightsScenes,
 ];
