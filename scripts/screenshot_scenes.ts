@@ -12,6 +12,7 @@ import { onboardingScenes } from "./onboarding_scenes.ts";
 import { guideScenes } from "./guide_scenes.ts";
 import { peopleScenes } from "./people_scenes.ts";
 import { settingsScenes } from "./settings_scenes.ts";
+import { syncScreenScenes } from "./sync_screen_scenes.ts";
 
 /** One picture of the gallery: a page of the test build and what to do on it before the shot. */
 export interface ScreenshotScene {
@@ -117,6 +118,7 @@ export const screenshotScenes: readonly ScreenshotScene[] = [
   ...peopleScenes,
   ...budgetsScenes,
   ...settingsScenes,
+  ...syncScreenScenes,
   ...insightsScenes,
   ...accountsScenes,
   ...goalsScenes,

@@ -10,6 +10,7 @@ import { TransactionDetailPage } from "../../features/transaction_detail/transac
 import { HomeScreen } from "../../features/dashboard/home_screen.tsx";
 import { BudgetCyclePage, BudgetsPage, BudgetTemplatesPage, CategoryGroupsPage } from "../../features/budgets/budget_pages.tsx";
 import { CategoryManagerPage, ProfilePage } from "../../features/settings/settings_pages.tsx";
+import { SyncPage } from "../../features/settings/sync_screen.tsx";
 import { InsightsPage } from "../../features/insights/insights_page.tsx";
 import { CategoryDrilldownPage } from "../../features/insights/category_drilldown_page.tsx";
 import { AccountDetailPage, AccountsPage, NetWorthPage, ReconcileUnassignedPage, ScheduledTransfersPage } from "../../features/accounts/accounts_pages.tsx";
@@ -57,6 +58,7 @@ export const screenPages = new Map<ScreenKind, ComponentType<ScreenPageProps>>([
   ["categoryGroups", CategoryGroupsPage],
   ["profile", ProfilePage],
   ["categoryManager", CategoryManagerPage],
+  ["sync", SyncPage],
   ["insights", InsightsPage],
   ["categoryDrilldown", CategoryDrilldownPage],
   ["debtGoalDetail", DebtGoalDetailPage],

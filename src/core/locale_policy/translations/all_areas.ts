@@ -26,6 +26,7 @@ import { peopleTranslations } from "./people_translations.ts";
 import { onboardingTranslations } from "./onboarding_translations.ts";
 import { guideTranslations } from "./guide_translations.ts";
 import { settingsTranslations } from "./settings_translations.ts";
+import { syncScreenTranslations } from "./sync_screen_translations.ts";
 
 /** Every area's sentences; each new area adds its file here, one line. */
 export const translationAreas: readonly AreaTranslations[] = [
@@ -56,4 +57,5 @@ export const translationAreas: readonly AreaTranslations[] = [
   accountsTranslations,
   goalsTranslations,
   settingsTranslations,
+  syncScreenTranslations,
 ];
