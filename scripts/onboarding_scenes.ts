@@ -16,9 +16,9 @@ async function gatewayWithABudget(page: Page): Promise<void> {
   await page.goto(new URL(`gallery.html${scene.search}`, scene).href);
   await page.locator('#status[data-state="done"]').waitFor();
   await page.goto(new URL("./", scene).href);
-  await page.locator('[data-screen="dashboard"]').getByRole("button", { name: /^(Profile|پروفائل|Profile)$/ }).first().click();
+  await page.getByTestId("home.avatar").click();
   await page.locator('[data-screen="profile"]').waitFor();
-  await page.getByRole("button", { name: /^(Switch budget|بجٹ بدلیں|Budget badlein)$/ }).click();
+  await page.getByTestId("profile.switchBudget").click();
   await page.locator('[data-root="accessGateway"]').waitFor();
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
 }
