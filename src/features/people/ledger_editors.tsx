@@ -138,7 +138,7 @@ function LedgerEntryEditor({ person, options, title, onClose }: { readonly perso
             label={tr("Date")}
             trailing={
               <button type="button" className={styles.dateButton} onClick={() => void pickDate()} aria-label={`${tr("Date")}, ${formatLedgerDate(date)}`}>
-                {formatLedgerDate(date)}
+                <bdi>{formatLedgerDate(date)}</bdi>
               </button>
             }
           />,

@@ -158,7 +158,7 @@ function ReceivableEditor({ options, title, onClose }: { readonly options: Recei
             trailing={
               <span className={styles.dateValue}>
                 <button type="button" className={expected === null ? styles.mutedButton : styles.valueButton} onClick={() => void pickDate()}>
-                  {expected === null ? tr("None") : formatLedgerDate(expected)}
+                  {expected === null ? tr("None") : <bdi>{formatLedgerDate(expected)}</bdi>}
                 </button>
                 {expected !== null ? (
                   <button type="button" className={styles.clear} aria-label={tr("Clear")} onClick={() => setExpected(null)}>
@@ -201,7 +201,7 @@ function PaymentRow({ payment }: { readonly payment: ReceivablePaymentEntity }) 
       <MVEntryRow
         leading={<MVIconBadge glyph="call_received_rounded" color={mint} size={34} />}
         title={payment.note.trim().length > 0 ? payment.note : tr("Payment")}
-        detail={<span className={styles.secondary}>{formatLedgerDate(payment.date)}</span>}
+        detail={<bdi className={styles.secondary}>{formatLedgerDate(payment.date)}</bdi>}
         trailing={
           <strong style={{ color: mint }} dir="ltr">
             {MoneyFormatter.format(payment.amountMinorUnits, payment.currencyCode)}

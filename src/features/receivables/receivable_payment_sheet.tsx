@@ -106,7 +106,7 @@ function AddPaymentSheet({ request, onClose }: { readonly request: ReceivablePay
             label={tr("Date")}
             trailing={
               <button type="button" className={styles.valueButton} onClick={() => void pickDate()}>
-                {formatLedgerDate(paidOn)}
+                <bdi>{formatLedgerDate(paidOn)}</bdi>
               </button>
             }
           />,

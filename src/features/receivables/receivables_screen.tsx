@@ -160,10 +160,10 @@ function ReceivableRow({ receivable, payments }: { readonly receivable: Receivab
   const urgent = status === "overdue" || status === "dueToday";
   const parts: string[] = [];
   if (receivable.counterparty.trim().length > 0) parts.push(receivable.counterparty);
-  if (settled && receivable.receivedAt !== null) parts.push(`${tr("Received")} ${formatLedgerDate(receivable.receivedAt)}`);
+  if (settled && receivable.receivedAt !== null) parts.push(LocalePolicy.trf("Received %@", [formatLedgerDate(receivable.receivedAt)]));
   else if (days !== undefined) parts.push(days === 1 ? tr("Overdue by 1 day") : LocalePolicy.trf("Overdue by %lld days", [days]));
   else if (status === "dueToday") parts.push(tr("Expected today"));
-  else if (!settled && receivable.expectedDate !== null) parts.push(`${tr("Expected")} ${formatLedgerDate(receivable.expectedDate)}`);
+  else if (!settled && receivable.expectedDate !== null) parts.push(LocalePolicy.trf("Expected %@", [formatLedgerDate(receivable.expectedDate)]));
   const muted = MVColor.css(MVColor.withOpacity(palette.ink, 0.55));
   const badgeColor = settled ? muted : status === "overdue" ? MVColor.css(palette.coral) : MVColor.css(palette.mint);
   const amountColor = settled ? muted : status === "overdue" ? MVColor.css(palette.coral) : MVColor.css(palette.mint);
@@ -198,7 +198,16 @@ function ReceivableRow({ receivable, payments }: { readonly receivable: Receivab
   const detail =
     parts.length === 0 && !partial ? undefined : (
       <span className={styles.detailColumn}>
-        {parts.length > 0 ? <span className={styles.detailLine} style={{ color: urgent ? MVColor.css(palette.coral) : muted }}>{parts.join(" · ")}</span> : null}
+        {parts.length > 0 ? (
+          <span className={styles.detailLine} style={{ color: urgent ? MVColor.css(palette.coral) : muted }}>
+            {parts.map((part, index) => (
+              <span key={index}>
+                {index > 0 ? " · " : null}
+                <bdi>{part}</bdi>
+              </span>
+            ))}
+          </span>
+        ) : null}
         {partial ? (
           <>
             <span className={styles.secondary}>{LocalePolicy.trf("%@ of %@ received", [MoneyFormatter.format(receivedAmount, receivable.currencyCode), MoneyFormatter.format(receivable.amountMinorUnits, receivable.currencyCode)])}</span>

@@ -4,6 +4,8 @@ import type { AreaTranslations } from "./area_translations.ts";
 export const peopleTranslations: AreaTranslations = {
   area: "people",
   rows: [
+    ["Expected %@", "متوقع %@", "Mutawaqqa %@"],
+    ["Received %@", "موصول %@", "Wusool %@"],
     ["%@ of %@ received", "%@ از %@ وصول", "%@ / %@ wusool"],
     ["%@ overdue", "%@ واجب الادا", "%@ overdue"],
     ["%@ still owed", "%@ ابھی باقی ہیں", "%@ abhi baqi hain"],
