@@ -84,3 +84,46 @@ describe("people", () => {
     await context.close();
   });
 });
+
+describe("receivables", () => {
+  it("records a part payment, marks the rest received as income, and Undo takes the income back", async () => {
+    const { context, page } = await openPeople();
+    await page.getByTestId("people.receivables").click();
+    const screen = page.locator('[data-screen="receivables"]');
+    await screen.getByText("No receivables yet").waitFor();
+    await page.getByTestId("receivables.add").click();
+    const editor = page.getByTestId("receivable.editor");
+    await editor.getByRole("textbox", { name: "What for" }).fill("Concert tickets");
+    await editor.getByRole("textbox", { name: "Who owes you (optional)" }).fill("Hina");
+    await editor.getByRole("textbox", { name: "Amount" }).fill("5000");
+    await editor.getByRole("button", { name: "Save" }).click();
+    await editor.waitFor({ state: "detached" });
+
+    const row = screen.locator('[data-testid^="receivables.row."]').filter({ hasText: "Concert tickets" });
+    await row.click();
+    await page.getByTestId("receivable.addPayment").click();
+    const payment = page.getByTestId("receivable.payment");
+    await payment.getByRole("textbox", { name: "Amount" }).fill("2000");
+    await payment.getByRole("button", { name: "Save" }).click();
+    await payment.waitFor({ state: "detached" });
+    await expect.poll(() => row.innerText()).toContain("Rs 2,000 of Rs 5,000 received");
+    expect(await row.getByRole("progressbar").count()).toBe(1);
+
+    await row.click({ button: "right" });
+    await page.getByTestId("menu").getByText("Received", { exact: true }).click();
+    await page.getByTestId("picker.list").getByText("Cash", { exact: false }).first().click();
+    const received = screen.getByTestId("receivables.received");
+    await received.getByText("Concert tickets").waitFor();
+
+    await new ShellPageModel(page).pickSection("History");
+    const history = page.locator('[data-screen="transactions"]');
+    await expect.poll(() => history.innerText()).toMatch(/Concert tickets[\s\S]*Rs 3,000/);
+    await new ShellPageModel(page).pickSection("People");
+    await received.locator('[data-testid^="receivables.row."]').click({ button: "right" });
+    await page.getByTestId("menu").getByText("Undo", { exact: true }).click();
+    await screen.getByTestId("receivables.pending").getByText("Concert tickets").waitFor();
+    await new ShellPageModel(page).pickSection("History");
+    await expect.poll(() => history.getByText("Concert tickets").count()).toBe(0);
+    await context.close();
+  });
+});

@@ -34,4 +34,23 @@ export const peopleScenes: readonly ScreenshotScene[] = [
       await page.getByTestId("ledger.editor").waitFor();
     },
   },
+  {
+    name: "people-receivables",
+    path: "seed.html",
+    steps: async (page) => {
+      await openPeople(page);
+      await page.getByTestId("people.receivables").click();
+      await page.getByTestId("receivables.pendingHeader").waitFor();
+    },
+  },
+  {
+    name: "people-receivable-editor",
+    path: "seed.html",
+    steps: async (page) => {
+      await openPeople(page);
+      await page.getByTestId("people.receivables").click();
+      await page.locator('[data-testid^="receivables.row."]').first().click();
+      await page.getByTestId("receivable.editor").waitFor();
+    },
+  },
 ];

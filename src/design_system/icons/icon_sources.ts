@@ -47,6 +47,9 @@ import handshakeRounded from "@material-design-icons/svg/round/handshake.svg?raw
 import pictureAsPdfRounded from "@material-design-icons/svg/round/picture_as_pdf.svg?raw";
 import gridOnRounded from "@material-design-icons/svg/round/grid_on.svg?raw";
 import personOffRounded from "@material-design-icons/svg/round/person_off.svg?raw";
+import uTurnLeftRounded from "@material-design-icons/svg/round/u_turn_left.svg?raw";
+import checkCircleRounded from "@material-design-icons/svg/round/check_circle.svg?raw";
+import errorOutlineRounded from "@material-design-icons/svg/round/error_outline.svg?raw";
 import addCircleOutline from "@material-design-icons/svg/filled/add_circle_outline.svg?raw";
 import addRounded from "@material-design-icons/svg/round/add.svg?raw";
 import cancelRounded from "@material-design-icons/svg/round/cancel.svg?raw";
@@ -72,6 +75,9 @@ import tuneRounded from "@material-design-icons/svg/round/tune.svg?raw";
 import unfoldMoreRounded from "@material-design-icons/svg/round/unfold_more.svg?raw";
 
 export const iconSources = {
+  error_outline_rounded: errorOutlineRounded,
+  check_circle_rounded: checkCircleRounded,
+  u_turn_left_rounded: uTurnLeftRounded,
   link_off_rounded: linkOffRounded,
   call_received_rounded: callReceivedRounded,
   north_east_rounded: northEastRounded,

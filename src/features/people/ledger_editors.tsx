@@ -30,8 +30,9 @@ import { formatLedgerDate, ledgerAmount } from "./ledger_text.ts";
 import styles from "./people.module.css";
 
 /** The people area's failure alert: the title, the error's own text and "OK". */
-export function showLedgerErrorAlert(context: ScreenContext, title: "Couldn't save" | "Couldn't complete", error: unknown): Promise<void> {
-  return showOkAlert(context, title === "Couldn't save" ? LocalePolicy.tr("Couldn't save") : LocalePolicy.tr("Couldn't complete"), error instanceof Error ? error.message : String(error));
+export function showLedgerErrorAlert(context: ScreenContext, title: "Couldn't save" | "Couldn't complete" | "Couldn't update", error: unknown): Promise<void> {
+  const shown = title === "Couldn't save" ? LocalePolicy.tr("Couldn't save") : title === "Couldn't complete" ? LocalePolicy.tr("Couldn't complete") : LocalePolicy.tr("Couldn't update");
+  return showOkAlert(context, shown, error instanceof Error ? error.message : String(error));
 }
 
 export interface LedgerEntryEditorOptions {
@@ -137,7 +138,7 @@ function LedgerEntryEditor({ person, options, title, onClose }: { readonly perso
             label={tr("Date")}
             trailing={
               <button type="button" className={styles.dateButton} onClick={() => void pickDate()} aria-label={`${tr("Date")}, ${formatLedgerDate(date)}`}>
-                {formatLedgerDate(date)}
+                <bdi>{formatLedgerDate(date)}</bdi>
               </button>
             }
           />,

@@ -326,7 +326,7 @@ function EntryRow({ entry, group }: { readonly entry: LedgerEntryEntity; readonl
       <MVEntryRow
         leading={<MVIconBadge glyph={given ? "north_east_rounded" : "south_west_rounded"} color={color} size={42} />}
         title={entry.reason.trim().length > 0 ? entry.reason : given ? tr("I gave") : tr("I received")}
-        detail={<span className={styles.secondary}>{formatLedgerDate(entry.date)}</span>}
+        detail={<bdi className={styles.secondary}>{formatLedgerDate(entry.date)}</bdi>}
         trailing={
           <strong style={{ color }} dir="ltr">
             {MoneyFormatter.format(entry.amountMinorUnits, entry.currencyCode)}
