@@ -1,6 +1,7 @@
 import type { AppRepository } from "../data/repositories/app_repository.ts";
 import type { SeedBudget } from "./seed_budget.ts";
 import { budgetsSeed } from "./budgets_seed.ts";
+import { recurringSeed } from "./recurring_seed.ts";
 
 /**
  * More records a screen's browser tests and gallery need, written after the base budget in the same
@@ -11,4 +12,5 @@ export type SeedExtra = (repository: AppRepository, budget: SeedBudget) => Promi
 /** One line per area. */
 export const seedExtras: readonly SeedExtra[] = [
   budgetsSeed,
+  recurringSeed,
 ];

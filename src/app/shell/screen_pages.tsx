@@ -2,6 +2,7 @@ import type { ComponentType, ReactNode } from "react";
 import type { ScreenKind, ScreenRequest } from "../../navigation/screens.ts";
 import { hiddenItemsRoute } from "../../features/shared/hidden_items_route.tsx";
 import { BudgetCyclePage, BudgetsPage, BudgetTemplatesPage, CategoryGroupsPage } from "../../features/budgets/budget_pages.tsx";
+import { RecurringPage } from "../../features/recurring/recurring_pages.tsx";
 
 /** What the shell hands a feature's page. */
 export interface ScreenPageProps {
@@ -26,4 +27,5 @@ export const screenPages = new Map<ScreenKind, ComponentType<ScreenPageProps>>([
   ["budgetCycle", BudgetCyclePage],
   ["budgetTemplates", BudgetTemplatesPage],
   ["categoryGroups", CategoryGroupsPage],
+  ["recurring", RecurringPage],
 ]);

@@ -26,7 +26,11 @@ export function CategoryTargetRow({ row, currencyCode, onOpen }: { readonly row:
           <MVEmojiTile emoji={CategoryIconOptions.selectionForStoredToken(category.symbolName)} tint={MVColor.css(CategoryColorPalette.colorFor(category.colorToken))} size={36} />
           <span className={styles.name}>
             {category.name}
-            {category.rolloverEnabled ? <span className={styles.arrow}> ↪</span> : null}
+            {category.rolloverEnabled ? (
+              <span className={styles.arrow} style={{ marginInlineStart: 6 }} aria-hidden="true">
+                ↪
+              </span>
+            ) : null}
           </span>
           <MoneyValueText minorUnits={row.spentMinorUnits} currencyCode={currencyCode} weight={700} />
           <span className={styles.arrow}>

@@ -1,6 +1,7 @@
 import type { AreaTranslations } from "./area_translations.ts";
 import { attachmentTranslations } from "./attachment_translations.ts";
 import { budgetsTranslations } from "./budgets_translations.ts";
+import { recurringTranslations } from "./recurring_translations.ts";
 import { dashboardTranslations } from "./dashboard_translations.ts";
 import { cloudSyncTranslations } from "./cloud_sync_translations.ts";
 import { designSystemTranslations } from "./design_system_translations.ts";
@@ -22,6 +23,7 @@ import { transactionsTranslations } from "./transactions_translations.ts";
 export const translationAreas: readonly AreaTranslations[] = [
   engineTranslations,
   budgetsTranslations,
+  recurringTranslations,
   ingestionTranslations,
   attachmentTranslations,
   startupTranslations,
