@@ -29,6 +29,7 @@ const screenTable = [
   ["hiddenRecords", "Hidden items", undefined, "hiddenItems"],
   ["budgetTemplates", "Budget templates", "plan", undefined],
   ["categoryGroups", "Category groups", "plan", undefined],
+  ["recurringProposals", "Looks recurring", "plan", undefined],
   ["savingsPlan", "Savings plan", "plan", undefined],
   ["profile", "Profile", undefined, undefined],
   ["activity", "Activity", undefined, undefined],

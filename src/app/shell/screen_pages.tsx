@@ -2,7 +2,7 @@ import type { ComponentType, ReactNode } from "react";
 import type { ScreenKind, ScreenRequest } from "../../navigation/screens.ts";
 import { hiddenItemsRoute } from "../../features/shared/hidden_items_route.tsx";
 import { BudgetCyclePage, BudgetsPage, BudgetTemplatesPage, CategoryGroupsPage } from "../../features/budgets/budget_pages.tsx";
-import { RecurringPage } from "../../features/recurring/recurring_pages.tsx";
+import { RecurringPage, RecurringProposalsPage } from "../../features/recurring/recurring_pages.tsx";
 
 /** What the shell hands a feature's page. */
 export interface ScreenPageProps {
@@ -28,4 +28,5 @@ export const screenPages = new Map<ScreenKind, ComponentType<ScreenPageProps>>([
   ["budgetTemplates", BudgetTemplatesPage],
   ["categoryGroups", CategoryGroupsPage],
   ["recurring", RecurringPage],
+  ["recurringProposals", RecurringProposalsPage],
 ]);

@@ -4,6 +4,7 @@ import { recurringExpensesProvider } from "../../app/providers/entity_providers.
 import { MVAppBar } from "../../design_system/layout/mv_app_bar.tsx";
 import { useList } from "../budgets/use_list.ts";
 import { RecurringEditScreen } from "./recurring_edit_screen.tsx";
+import { RecurringProposalsScreen } from "./recurring_proposals_screen.tsx";
 import { RecurringScreen } from "./recurring_screen.tsx";
 import styles from "./recurring.module.css";
 
@@ -20,4 +21,8 @@ export function RecurringPage({ screen, leading }: ScreenPageProps) {
     );
   }
   return <RecurringEditScreen key={item.id} item={item} leading={leading} />;
+}
+
+export function RecurringProposalsPage({ leading }: ScreenPageProps) {
+  return <RecurringProposalsScreen leading={leading} />;
 }

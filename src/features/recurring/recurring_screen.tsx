@@ -34,6 +34,8 @@ import { promptBillAmount } from "./bill_amount_prompt.tsx";
 import { showRecurringEditor } from "./recurring_editor.tsx";
 import { recurringScreenModel, type RecurringRowModel } from "./recurring_screen_model.ts";
 import { abbreviatedDate, billEstimateExplanation } from "./recurring_texts.ts";
+import { recurringProposalsProvider } from "./recurring_proposals_providers.ts";
+import { mvChevronForward } from "../../design_system/pressable/chevrons.ts";
 import styles from "./recurring.module.css";
 
 /** The "Fixed expenses" page: what is due, paid or skipped this cycle, and what the schedules cost. */
@@ -50,10 +52,28 @@ export function RecurringScreen({ leading }: { readonly leading: ReactNode | und
   const cycle = useAtomValue(budgetCycleProvider);
   const now = useAtomValue(currentTimeProvider);
   const base = settings?.baseCurrencyCode.toUpperCase() ?? "USD";
+  const proposals = useAtomValue(recurringProposalsProvider).length;
   const model = useMemo(() => recurringScreenModel({ baseCurrencyCode: base, items, expenses, categories, calendar, cycle, now }), [base, items, expenses, categories, calendar, cycle, now]);
   if (settings === undefined) return <div className={styles.page} data-screen="recurring" />;
 
   const add = () => void showRecurringEditor(context, {});
+  const banner =
+    proposals > 0 ? (
+      <MVCard onTap={() => stack !== undefined && void pushRestorable(stack, { kind: "recurringProposals" })} label={LocalePolicy.trf("%lld merchants charge you on a schedule", [proposals])} testId="recurring.proposals">
+        <div className={styles.cardRow}>
+          <span className={styles.badge} aria-hidden="true">
+            🔁
+          </span>
+          <span className={styles.fill}>
+            <span>{LocalePolicy.trf("%lld merchants charge you on a schedule", [proposals])}</span>
+            <span className={styles.secondary}>{tr("Review them — nothing is added on its own.")}</span>
+          </span>
+          <span className={styles.arrow}>
+            <MVIcon name={mvChevronForward(LocalePolicy.textDirection())} size={22} />
+          </span>
+        </div>
+      </MVCard>
+    ) : null;
   const rows = (list: readonly RecurringRowModel[], showsType = false) => list.map((row) => <RecurringRow key={row.item.id} row={row} showsType={showsType} calendar={calendar} period={model.period} />);
   const unscheduled =
     model.unscheduled.length > 0
@@ -78,6 +98,7 @@ export function RecurringScreen({ leading }: { readonly leading: ReactNode | und
         }
       />
       <div className={styles.list} style={insets}>
+        {banner}
         {model.isEmpty ? (
           <>
             {unscheduled}
