@@ -27,7 +27,17 @@ export const recurringScenes: readonly ScreenshotScene[] = [
     path: "seed.html",
     steps: async (page) => {
       await openRecurring(page);
-      await page.getByTestId("recurring.row.recurring-gym").evaluate((element) => element.scrollIntoView({ block: "end" }));
+      const box = await page.getByTestId("recurring.row.recurring-tax").boundingBox();
+      if (box === null) return;
+      const rtl = new URL(page.url()).searchParams.get("lang") === "ur";
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.mouse.move(x + (rtl ? 250 : -250), y, { steps: 12 });
+      await page.mouse.up();
+      await page.getByTestId("recurring.row.recurring-tax").locator("button").last().click();
+      await page.locator("[data-screen='recurring'] h2").last().evaluate((element) => element.scrollIntoView({ block: "start" }));
     },
   },
   {

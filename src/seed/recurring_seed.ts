@@ -4,8 +4,8 @@ import { RecurringExpenseEntity } from "../domain/entities/recurring_expense_ent
 import type { SeedExtra } from "./seed_extras.ts";
 
 /**
- * Fixed expenses: rent and a variable electricity bill due this month, a subscription, a quarterly
- * property tax and a paused gym membership.
+ * Fixed expenses: rent and a variable electricity bill due this month, a subscription and a quarterly
+ * property tax. Nothing paused: a paused item would show among the hidden items.
  */
 export const recurringSeed: SeedExtra = async (repository, budget) => {
   const { calendar, now } = budget;
@@ -19,7 +19,6 @@ export const recurringSeed: SeedExtra = async (repository, budget) => {
     item("recurring-electric", "K-Electric", 1_250_000n, RecurrenceRule.monthly, 15, { isVariableAmount: true }),
     item("recurring-netflix", "Netflix", 110_000n, RecurrenceRule.monthly, 20, { expenseType: "subscription", categoryId: null }),
     item("recurring-tax", "Property tax", 1_200_000n, RecurrenceRule.quarterly, 25),
-    item("recurring-gym", "Gym membership", 350_000n, RecurrenceRule.monthly, 10, { isActive: false, categoryId: null }),
   ];
   for (const entry of items) await repository.upsertRecurringExpense(entry);
   return items.length;
