@@ -2,6 +2,7 @@ import type { AreaTranslations } from "./area_translations.ts";
 import { attachmentTranslations } from "./attachment_translations.ts";
 import { budgetsTranslations } from "./budgets_translations.ts";
 import { recurringTranslations } from "./recurring_translations.ts";
+import { forecastTranslations } from "./forecast_translations.ts";
 import { dashboardTranslations } from "./dashboard_translations.ts";
 import { cloudSyncTranslations } from "./cloud_sync_translations.ts";
 import { designSystemTranslations } from "./design_system_translations.ts";
@@ -24,6 +25,7 @@ export const translationAreas: readonly AreaTranslations[] = [
   engineTranslations,
   budgetsTranslations,
   recurringTranslations,
+  forecastTranslations,
   ingestionTranslations,
   attachmentTranslations,
   startupTranslations,
