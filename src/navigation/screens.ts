@@ -30,6 +30,7 @@ const screenTable = [
   ["budgetTemplates", "Budget templates", "plan", undefined],
   ["categoryGroups", "Category groups", "plan", undefined],
   ["recurringProposals", "Looks recurring", "plan", undefined],
+  ["forecastCalendar", "Calendar", "plan", undefined],
   ["savingsPlan", "Savings plan", "plan", undefined],
   ["profile", "Profile", undefined, undefined],
   ["activity", "Activity", undefined, undefined],

@@ -3,7 +3,7 @@ import type { ScreenKind, ScreenRequest } from "../../navigation/screens.ts";
 import { hiddenItemsRoute } from "../../features/shared/hidden_items_route.tsx";
 import { BudgetCyclePage, BudgetsPage, BudgetTemplatesPage, CategoryGroupsPage } from "../../features/budgets/budget_pages.tsx";
 import { RecurringPage, RecurringProposalsPage } from "../../features/recurring/recurring_pages.tsx";
-import { ForecastPage } from "../../features/forecast/forecast_pages.tsx";
+import { ForecastCalendarPage, ForecastPage } from "../../features/forecast/forecast_pages.tsx";
 
 /** What the shell hands a feature's page. */
 export interface ScreenPageProps {
@@ -31,4 +31,5 @@ export const screenPages = new Map<ScreenKind, ComponentType<ScreenPageProps>>([
   ["recurring", RecurringPage],
   ["recurringProposals", RecurringProposalsPage],
   ["forecast", ForecastPage],
+  ["forecastCalendar", ForecastCalendarPage],
 ]);

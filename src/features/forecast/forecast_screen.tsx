@@ -9,6 +9,7 @@ import type { Instant } from "../../core/instant.ts";
 import type { CashFlowForecast } from "../../domain/forecast/cash_flow_forecast.ts";
 import type { ForecastEvent } from "../../domain/forecast/forecast_event.ts";
 import type { ForecastMode } from "../../domain/forecast/forecast_mode.ts";
+import { MVTextButton } from "../../design_system/controls/mv_buttons.tsx";
 import { MVIcon } from "../../design_system/icons/mv_icon.tsx";
 import { MVAppBar } from "../../design_system/layout/mv_app_bar.tsx";
 import { usePageInsets } from "../../design_system/layout/use_page_insets.ts";
@@ -35,11 +36,21 @@ export function ForecastScreen({ leading }: { readonly leading: ReactNode | unde
   const insets = usePageInsets({ top: 8 });
   const settings = AsyncValues.latest(useAtomValue(settingsStreamProvider))?.value;
   const forecast = useAtomValue(forecastProvider);
+  const stack = useSectionNavigator();
   if (settings === undefined || forecast === undefined) return <div className={styles.page} data-screen="forecast" />;
+  const openCalendar = () => stack !== undefined && void pushRestorable(stack, { kind: "forecastCalendar" });
   const anchored = settings.cashAnchorMinorUnits !== null && settings.cashAnchorDate !== null;
   return (
     <div className={`${styles.page} ${styles.scroller}`} data-screen="forecast">
-      <MVAppBar title={tr("What’s coming")} leading={leading} />
+      <MVAppBar
+        title={tr("What’s coming")}
+        leading={leading}
+        trailing={
+          <MVTextButton onPressed={openCalendar} label={tr("Calendar")} testId="forecast.calendar">
+            🗓
+          </MVTextButton>
+        }
+      />
       <div className={styles.list} style={{ ...insets, gap: 12 }}>
         <ModeControl anchorDate={anchored ? settings.cashAnchorDate : null} />
         <RunwayCard forecast={forecast} />
