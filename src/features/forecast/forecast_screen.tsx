@@ -23,6 +23,8 @@ import type { ScreenRequest } from "../../navigation/screens.ts";
 import { readListOrEmpty } from "../shared/provider_reads.ts";
 import { useScreenContext } from "../shared/screen_context.ts";
 import { showCashAnchorSheet } from "./cash_anchor_sheet.tsx";
+import { showWhatIfSheet } from "./what_if_sheet.tsx";
+import { mvChevronForward } from "../../design_system/pressable/chevrons.ts";
 import { ForecastStrings, toneColor } from "./forecast_strings.ts";
 import { RunwayChart } from "./runway_chart.tsx";
 import styles from "./forecast.module.css";
@@ -55,6 +57,7 @@ export function ForecastScreen({ leading }: { readonly leading: ReactNode | unde
         <ModeControl anchorDate={anchored ? settings.cashAnchorDate : null} />
         <RunwayCard forecast={forecast} />
         <FindingsCard forecast={forecast} />
+        <WhatIfRow />
         <UpcomingCard forecast={forecast} />
       </div>
     </div>
@@ -174,6 +177,27 @@ function FindingsCard({ forecast }: { readonly forecast: CashFlowForecast }) {
             <span>{text}</span>
           </span>
         ))}
+      </div>
+    </MVCard>
+  );
+}
+
+function WhatIfRow() {
+  const tr = LocalePolicy.tr;
+  const context = useScreenContext();
+  return (
+    <MVCard onTap={() => void showWhatIfSheet(context)} label={tr("Try a what-if")} testId="forecast.whatif">
+      <div className={styles.cardRow}>
+        <span className={styles.badge} aria-hidden="true">
+          <MVIcon name="tune_rounded" size={20} />
+        </span>
+        <span className={styles.fill}>
+          <span style={{ fontWeight: 600 }}>{tr("Try a what-if")}</span>
+          <span className={styles.small}>{tr("See the effect of a purchase, a bigger bill or a late payday. Nothing is saved.")}</span>
+        </span>
+        <span className={styles.arrow}>
+          <MVIcon name={mvChevronForward(LocalePolicy.textDirection())} size={22} />
+        </span>
       </div>
     </MVCard>
   );
