@@ -43,6 +43,30 @@ describe("forecast", () => {
     await page.getByTestId("cash.anchor.form").waitFor({ state: "detached" });
     await expect.poll(() => cash.getAttribute("aria-selected")).toBe("true");
     expect(await page.getByTestId("forecast.anchor").textContent()).toMatch(/^Balance set on .+ — change$/);
+
+    await page.getByTestId("forecast.calendar").click();
+    const grid = page.getByTestId("forecast.calendar.grid");
+    await grid.waitFor();
+    expect(await grid.getByRole("columnheader").count()).toBe(7);
+    await page.getByTestId("forecast.calendar.summary").waitFor();
+    await context.close();
+  });
+
+  it("a what-if preset shows the changed outcome with a difference sentence, and Reset clears it", async () => {
+    const context = await browser.newContext({ viewport: phoneViewport, isMobile: true, hasTouch: true, timezoneId: "UTC" });
+    const page = await context.newPage();
+    await openSeededApp(page, server.url);
+    await page.getByTestId("tab.4").click();
+    await page.getByRole("button", { name: "Forecast", exact: true }).first().click();
+    await page.getByTestId("forecast.whatif").click();
+    await page.getByTestId("whatif.form").waitFor();
+    expect(await page.getByTestId("whatif.baseline").textContent()).toContain("Your plan");
+    await page.getByTestId("whatif.preset").filter({ hasText: /^Spend .+ more$/ }).click();
+    await page.getByTestId("whatif.changed").getByText("With this change").waitFor();
+    expect(await page.getByTestId("whatif.difference").textContent()).toMatch(/lowest point|short|shortfall/);
+    await page.getByTestId("whatif.reset").click();
+    await page.getByTestId("whatif.changed").waitFor({ state: "detached" });
+    expect(await page.getByTestId("whatif.reset").isDisabled()).toBe(true);
     await context.close();
   });
 });

@@ -20,6 +20,23 @@ async function openRecurring(page: Page): Promise<void> {
   await page.waitForTimeout(300);
 }
 
+/** Reveals a row's actions by dragging it towards the start (leading) or the end side. */
+async function reveal(page: Page, id: string, side: "leading" | "trailing"): Promise<void> {
+  const row = page.getByTestId(`recurring.row.${id}`);
+  await row.evaluate((element) => element.scrollIntoView({ block: "center" }));
+  const box = await row.boundingBox();
+  if (box === null) return;
+  const rtl = new URL(page.url()).searchParams.get("lang") === "ur";
+  const towardsEnd = (side === "leading") !== rtl;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + (towardsEnd ? 110 : -200), y, { steps: 12 });
+  await page.mouse.up();
+  await page.waitForTimeout(300);
+}
+
 export const recurringScenes: readonly ScreenshotScene[] = [
   { name: "recurring-screen", path: "seed.html", steps: openRecurring },
   {
@@ -27,49 +44,24 @@ export const recurringScenes: readonly ScreenshotScene[] = [
     path: "seed.html",
     steps: async (page) => {
       await openRecurring(page);
-      const box = await page.getByTestId("recurring.row.recurring-tax").boundingBox();
-      if (box === null) return;
-      const rtl = new URL(page.url()).searchParams.get("lang") === "ur";
-      const x = box.x + box.width / 2;
-      const y = box.y + box.height / 2;
-      await page.mouse.move(x, y);
-      await page.mouse.down();
-      await page.mouse.move(x + (rtl ? 250 : -250), y, { steps: 12 });
-      await page.mouse.up();
+      await reveal(page, "recurring-tax", "trailing");
       await page.getByTestId("recurring.row.recurring-tax").locator("button").last().click();
-      await page.locator("[data-screen='recurring'] h2").last().evaluate((element) => element.scrollIntoView({ block: "start" }));
+      await page.waitForTimeout(400);
+      await page.getByTestId("recurring.row.recurring-tax").evaluate((element) => element.scrollIntoView({ block: "center" }));
     },
   },
   {
     name: "recurring-swipe",
     path: "seed.html",
-    steps: async (page) => {
-      await openRecurring(page);
-      const box = await page.getByTestId("recurring.row.recurring-netflix").boundingBox();
-      if (box === null) return;
-      const rtl = new URL(page.url()).searchParams.get("lang") === "ur";
-      const x = box.x + box.width / 2;
-      const y = box.y + box.height / 2;
-      await page.mouse.move(x, y);
-      await page.mouse.down();
-      await page.mouse.move(x + (rtl ? 250 : -250), y, { steps: 12 });
-      await page.mouse.up();
-    },
+    steps: (page) => openRecurring(page).then(() => reveal(page, "recurring-netflix", "trailing")),
   },
   {
     name: "recurring-prompt",
     path: "seed.html",
     steps: async (page) => {
       await openRecurring(page);
-      const box = await page.getByTestId("recurring.row.recurring-electric").boundingBox();
-      if (box === null) return;
-      const rtl = new URL(page.url()).searchParams.get("lang") === "ur";
-      const x = box.x + box.width / 2;
-      const y = box.y + box.height / 2;
-      await page.mouse.move(x, y);
-      await page.mouse.down();
-      await page.mouse.move(x + (rtl ? -300 : 300), y, { steps: 12 });
-      await page.mouse.up();
+      await reveal(page, "recurring-electric", "leading");
+      await page.getByTestId("recurring.row.recurring-electric").locator("button").first().click();
       await page.getByTestId("bill.amount.prompt").waitFor();
     },
   },

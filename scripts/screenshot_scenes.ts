@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { budgetsScenes } from "./budgets_scenes.ts";
 import { homeScreenshotScenes } from "./home_screenshot_scenes.ts";
 import { recurringScenes } from "./recurring_scenes.ts";
+import { forecastScenes } from "./forecast_scenes.ts";
 import { quickAddScenes } from "./quick_add_scenes.ts";
 import { screenHelperScenes } from "./screen_helper_scenes.ts";
 import { transactionsScreenshotScenes } from "./transactions_screenshot_scenes.ts";
@@ -106,4 +107,5 @@ export const screenshotScenes: readonly ScreenshotScene[] = [
   ...quickAddScenes,
   ...budgetsScenes,
   ...recurringScenes,
+  ...forecastScenes,
 ];
