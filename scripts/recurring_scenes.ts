@@ -20,14 +20,13 @@ async function openRecurring(page: Page): Promise<void> {
   await page.waitForTimeout(300);
 }
 
-/** Reveals a row's actions by dragging it towards the start (leading) or the end side. */
+/** Reveals a row's actions: the row's swipe reads a drag to the right as leading in either direction of text. */
 async function reveal(page: Page, id: string, side: "leading" | "trailing"): Promise<void> {
   const row = page.getByTestId(`recurring.row.${id}`);
   await row.evaluate((element) => element.scrollIntoView({ block: "center" }));
   const box = await row.boundingBox();
   if (box === null) return;
-  const rtl = new URL(page.url()).searchParams.get("lang") === "ur";
-  const towardsEnd = (side === "leading") !== rtl;
+  const towardsEnd = side === "leading";
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await page.mouse.move(x, y);
@@ -60,8 +59,17 @@ export const recurringScenes: readonly ScreenshotScene[] = [
     path: "seed.html",
     steps: async (page) => {
       await openRecurring(page);
-      await reveal(page, "recurring-electric", "leading");
-      await page.getByTestId("recurring.row.recurring-electric").locator("button").first().click();
+      const row = page.getByTestId("recurring.row.recurring-electric");
+      await row.evaluate((element) => element.scrollIntoView({ block: "center" }));
+      const box = await row.boundingBox();
+      if (box === null) return;
+      // A full swipe to the right fires "Paid".
+      const from = box.x + 16;
+      const y = box.y + box.height / 2;
+      await page.mouse.move(from, y);
+      await page.mouse.down();
+      await page.mouse.move(from + 320, y, { steps: 16 });
+      await page.mouse.up();
       await page.getByTestId("bill.amount.prompt").waitFor();
     },
   },
