@@ -5,7 +5,6 @@ import { MVFinancialProgressBar } from "../../design_system/progress/mv_progress
 import { mvChevronForward } from "../../design_system/pressable/chevrons.ts";
 import { MVPressable } from "../../design_system/pressable/mv_pressable.tsx";
 import { MoneyFormatter } from "../../core/locale_policy/index.ts";
-import { MoneyValueText } from "../../design_system/rows/money_value_text.tsx";
 import { MVEmojiTile } from "../../design_system/rows/mv_emoji_tile.tsx";
 import { CategoryColorPalette } from "../../design_system/theme/category_color_palette.ts";
 import { MVColor } from "../../design_system/theme/mv_color.ts";
@@ -32,7 +31,9 @@ export function CategoryTargetRow({ row, currencyCode, onOpen }: { readonly row:
               </span>
             ) : null}
           </span>
-          <MoneyValueText minorUnits={row.spentMinorUnits} currencyCode={currencyCode} weight={700} />
+          <span dir="ltr" style={{ fontWeight: 700, flex: "none" }}>
+            {MoneyFormatter.format(row.spentMinorUnits, currencyCode)}
+          </span>
           <span className={styles.arrow}>
             <MVIcon name={mvChevronForward(LocalePolicy.textDirection())} size={20} />
           </span>
