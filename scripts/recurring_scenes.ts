@@ -63,13 +63,19 @@ export const recurringScenes: readonly ScreenshotScene[] = [
       await row.evaluate((element) => element.scrollIntoView({ block: "center" }));
       const box = await row.boundingBox();
       if (box === null) return;
-      // A full swipe to the right fires "Paid".
-      const from = box.x + 16;
-      const y = box.y + box.height / 2;
-      await page.mouse.move(from, y);
-      await page.mouse.down();
-      await page.mouse.move(from + 320, y, { steps: 16 });
-      await page.mouse.up();
+      if (new URL(page.url()).searchParams.get("lang") === "ur") {
+        // Right to left, the row rests open on its leading island: tap "Paid" there.
+        await reveal(page, "recurring-electric", "leading");
+        await row.getByRole("button", { name: shown(page, "Paid") }).click();
+      } else {
+        // A full swipe to the right fires "Paid".
+        const from = box.x + 16;
+        const y = box.y + box.height / 2;
+        await page.mouse.move(from, y);
+        await page.mouse.down();
+        await page.mouse.move(from + 320, y, { steps: 16 });
+        await page.mouse.up();
+      }
       await page.getByTestId("bill.amount.prompt").waitFor();
     },
   },
