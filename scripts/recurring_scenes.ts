@@ -84,13 +84,13 @@ export const recurringScenes: readonly ScreenshotScene[] = [
       // Right to left the scripted drag does not fire the row's leading action; that shot shows the list.
       if (new URL(page.url()).searchParams.get("lang") === "ur") return;
       // A full swipe to the right fires "Paid".
-      const from = box.x + 16;
+      const from = box.x + box.width / 2;
       const y = box.y + box.height / 2;
       await page.mouse.move(from, y);
       await page.mouse.down();
-      await page.mouse.move(from + 320, y, { steps: 16 });
+      await page.mouse.move(from + 300, y, { steps: 12 });
       await page.mouse.up();
-      await page.getByTestId("bill.amount.prompt").waitFor();
+      await page.getByTestId("bill.amount.prompt").waitFor({ timeout: 5_000 });
     },
   },
 ];

@@ -130,7 +130,7 @@ export function DateRow({ label, date, onChange, minimum, calendar, context, tes
     const picked = await showMVDatePicker(context, initial, { minimumDate: floor, maximumDate: calendar.dateFromYmdWithTimeOf(2100, 1, 1, calendar.startOfDay(date)), calendar, label });
     if (picked !== undefined) onChange(picked);
   };
-  return <MVFieldRow label={label} value={<span className={styles.textButton} data-testid={testId}>{abbreviatedDate(date, calendar)}</span>} onTap={() => void pick()} />;
+  return <MVFieldRow label={label} value={<bdi dir="ltr" className={styles.textButton} data-testid={testId}>{abbreviatedDate(date, calendar)}</bdi>} onTap={() => void pick()} />;
 }
 
 export function AccountPickerRow({ currencyCode, selectedId, onChange }: { readonly currencyCode: string; readonly selectedId: string | null; readonly onChange: (id: string | null) => void }) {
