@@ -221,7 +221,9 @@ function UpcomingCard({ forecast }: { readonly forecast: CashFlowForecast }) {
         {tr("What’s coming")}
       </h2>
       {/* Every event in the window, however many: only the rows on screen are drawn. */}
+      {/* The list measures its box once, on mounting; a new number of rows measures again. */}
       <MVVirtualList
+        key={events.length}
         items={events}
         rowHeight={eventRowHeight}
         maxHeight="70vh"
