@@ -21,7 +21,7 @@ export const forecastTranslations: AreaTranslations = {
     ["Bills covered — spending could make it tight", "بل پورے — خرچ تنگی لا سکتا ہے", "Bills covered — kharcha tangi la sakta hai"],
     ["Bills take you below zero on %@", "%@ کو بل آپ کو صفر سے نیچے لے جاتے ہیں", "%@ ko bills aap ko zero se neeche le jate hain"],
     ["Budget runway", "بجٹ کی گنجائش", "Budget ki gunjaish"],
-    ["Calendar", "کیلنڈر", "Calendar dekhein"],
+    ["Calendar", "کیلنڈر", "Jantri"],
     ["Cash runway", "نقد کی گنجائش", "Cash ki gunjaish"],
     ["Cash today", "آج نقد", "Aaj cash"],
     ["Choose a debt", "قرض چنیں", "Qarz chunein"],
