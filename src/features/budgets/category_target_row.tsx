@@ -40,7 +40,7 @@ export function CategoryTargetRow({ row, currencyCode, onOpen }: { readonly row:
         </div>
         {allowance !== null && allowance > 0n ? <MVFinancialProgressBar fraction={Number(row.spentMinorUnits) / Number(allowance)} direction="lowerIsHealthier" label={category.name} /> : null}
         {row.carriedMinorUnits > 0n ? <span className={styles.secondary}>{LocalePolicy.trf("Includes %@ carried over", [MoneyFormatter.format(row.carriedMinorUnits, currencyCode)])}</span> : null}
-        <span className={row.isOver ? `${styles.status} ${styles.coral}` : styles.status} data-testid={`budget.status.${category.id}`}>
+        <span className={styles.status} style={row.isOver ? { color: "var(--mv-coral)" } : undefined} data-testid={`budget.status.${category.id}`}>
           {status}
         </span>
       </div>
