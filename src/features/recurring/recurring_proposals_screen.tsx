@@ -16,6 +16,7 @@ import { MVAdaptiveAmountRow } from "../../design_system/rows/mv_adaptive_amount
 import { MVCard } from "../../design_system/rows/mv_card.tsx";
 import { showMVUndoBanner } from "../../design_system/undo_banner/show_mv_undo_banner.ts";
 import { useScreenContext } from "../shared/screen_context.ts";
+import { showOkAlert } from "../shared/clamped_amount.ts";
 import { useList } from "../budgets/use_list.ts";
 import { dismissalsRevisionProvider, recurringProposalDismissalsProvider, recurringProposalsProvider } from "./recurring_proposals_providers.ts";
 import styles from "./recurring.module.css";
@@ -54,7 +55,8 @@ export function RecurringProposalsScreen({ leading }: { readonly leading: ReactN
     try {
       await repository.upsertRecurringExpense(item);
     } catch (error) {
-      console.debug(`Mivora: adding a recurring proposal failed: ${String(error)}`);
+      // Nothing was written (one transaction): say why rather than leave the tap unanswered.
+      if (context.isMounted()) await showOkAlert(context, tr("Couldn’t save"), error instanceof Error ? error.message : String(error));
       return;
     }
     dismissals.dismiss(proposal.id);
