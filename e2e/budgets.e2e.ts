@@ -99,3 +99,61 @@ describe("budgets", () => {
     await close();
   });
 });
+
+describe("money scenarios shortfall", () => {
+  it("a short plan offers options; a locked source is never reduced; applying lowers the targets", async () => {
+    const { model, page, close } = await budgets();
+    const gap = async () => BigInt(((await page.getByTestId("scenario.hero").textContent()) ?? "").replace(/[^\d]/g, ""));
+    const openShortfall = async () => {
+      await page.getByTestId("tab.4").click();
+      await page.getByRole("button", { name: "Budgets", exact: true }).first().click();
+      await expect.poll(() => page.getByTestId("budgets.paycheck.plan").textContent()).toMatch(/Make this month work|Replan what’s left/);
+      await page.getByTestId("budgets.paycheck.plan").click();
+      await page.getByTestId("scenario.tool.shortfall").click();
+      await page.getByTestId("scenario.hero").waitFor();
+    };
+    const openRecurring = async () => {
+      await page.getByTestId("tab.4").click();
+      await page.getByRole("button", { name: "Recurring", exact: true }).first().click();
+      await page.locator('[data-screen="recurring"]').waitFor();
+    };
+    // A bill due today makes the plan short; its amount is then tuned so the gap is 3,000.
+    const flexible = await page.getByTestId("budgets.paycheck").locator("span", { hasText: /^Flexible after that$/ }).locator("xpath=following-sibling::span[1]").textContent();
+    const first = BigInt((flexible ?? "").replace(/[^\d]/g, "")) + 3_000n;
+    await openRecurring();
+    await page.getByTestId("recurring.add").click();
+    await page.getByTestId("recurring.title").fill("Car repair");
+    await page.getByTestId("recurring.amount").fill(String(first));
+    await page.getByTestId("recurring.editor.form").locator("xpath=ancestor::*[@role='dialog'][1]").getByRole("button", { name: "Save", exact: true }).click();
+    await page.getByTestId("recurring.editor.form").waitFor({ state: "detached" });
+    await openShortfall();
+    const overshoot = (await gap()) - 3_000n;
+    await page.getByTestId("scenario.sheet").getByRole("button", { name: "Back" }).click();
+    await page.getByTestId("scenario.sheet").getByRole("button", { name: "Close" }).click();
+    await page.getByTestId("scenario.sheet").waitFor({ state: "detached" });
+    if (overshoot !== 0n) {
+      await openRecurring();
+      await page.locator("[data-testid^='recurring.row.']", { hasText: "Car repair" }).click();
+      const edit = page.locator('[data-screen="recurringEdit"]');
+      await edit.getByTestId("recurring.amount").fill(String(first - overshoot));
+      await edit.getByTestId("recurring.save").click();
+      await edit.waitFor({ state: "detached" });
+    }
+    await openShortfall();
+    expect(await gap()).toBe(3_000n);
+
+    await page.getByTestId("scenario.lock.category:category-groceries").click();
+    const option = page.locator("[data-testid^='scenario.option.']").first();
+    await option.waitFor();
+    expect((await page.locator("[data-testid^='scenario.option.']").allTextContents()).some((text) => text.includes("Groceries"))).toBe(false);
+    const reduced = (await option.textContent()) ?? "";
+    await option.getByRole("button", { name: "Apply option" }).click();
+    await page.getByRole("alertdialog").getByRole("button", { name: "Apply", exact: true }).click();
+    await page.getByTestId("scenario.sheet").waitFor({ state: "detached" });
+    expect(await model.status("category-groceries").textContent()).toContain("2,225 left");
+    // The first option takes from the first unlocked source, Transport's target of 1,500, then Dining out.
+    expect(reduced).toContain("Transport");
+    await expect.poll(() => model.status("category-transport").textContent()).toBe("No budget set");
+    await close();
+  });
+});

@@ -22,6 +22,9 @@ async function openPlanScreen(page: Page, title: string): Promise<void> {
 async function openBudgets(page: Page): Promise<void> {
   await openPlanScreen(page, "Budgets");
   await page.locator('[data-screen="budgets"] [data-testid="budgets.cycleCard"]').waitFor();
+  // The rows have their spending once dining out shows over its target.
+  await page.getByTestId("budget.status.category-dining").filter({ hasText: /\d/ }).waitFor();
+  await page.waitForTimeout(300);
 }
 
 async function scrollTo(page: Page, testId: string): Promise<void> {
@@ -54,6 +57,83 @@ export const budgetsScenes: readonly ScreenshotScene[] = [
       await openBudgets(page);
       await page.getByTestId("budgets.paycheck.plan").click();
       await page.getByTestId("scenario.plan").waitFor();
+    },
+  },
+  {
+    name: "budgets-scenario-afford",
+    path: "seed.html",
+    steps: async (page) => {
+      await openBudgets(page);
+      await page.getByTestId("budgets.paycheck.plan").click();
+      await page.getByTestId("scenario.tool.afford").click();
+      await page.getByTestId("scenario.amount").fill("250000");
+    },
+  },
+  {
+    name: "budgets-scenario-tradeoff",
+    path: "seed.html",
+    steps: async (page) => {
+      await openBudgets(page);
+      await page.getByTestId("budgets.paycheck.plan").click();
+      await page.getByTestId("scenario.tool.tradeoff").click();
+      await page.getByTestId("scenario.amount").fill("10001");
+    },
+  },
+  {
+    name: "budgets-cycle",
+    path: "seed.html",
+    steps: async (page) => {
+      await openBudgets(page);
+      await page.getByTestId("budgets.cycleCard").click();
+      await page.getByTestId("cycle.semiMonthly").click();
+    },
+  },
+  {
+    name: "budgets-cycle-preview",
+    path: "seed.html",
+    steps: async (page) => {
+      await openBudgets(page);
+      await page.getByTestId("budgets.cycleCard").click();
+      await page.getByTestId("cycle.weekly").click();
+      await page.getByTestId("cycle.preview").first().evaluate((element) => element.scrollIntoView({ block: "center" }));
+    },
+  },
+  {
+    name: "budgets-templates",
+    path: "seed.html",
+    steps: async (page) => {
+      await openPlanScreen(page, "Budget templates");
+      await page.locator('[data-screen="budgetTemplates"]').waitFor();
+    },
+  },
+  {
+    name: "budgets-template-preview",
+    path: "seed.html",
+    steps: async (page) => {
+      await openPlanScreen(page, "Budget templates");
+      await page.getByTestId("template.template-normal").click();
+      await page.getByTestId("template.summary").waitFor();
+    },
+  },
+  {
+    name: "budgets-groups",
+    path: "seed.html",
+    steps: async (page) => {
+      await openBudgets(page);
+      await page.getByTestId("plan.more").click();
+      await page.getByRole("menuitem").nth(1).click();
+      await page.locator('[data-screen="categoryGroups"]').waitFor();
+    },
+  },
+  {
+    name: "budgets-group-editor",
+    path: "seed.html",
+    steps: async (page) => {
+      await openBudgets(page);
+      await page.getByTestId("plan.more").click();
+      await page.getByRole("menuitem").nth(1).click();
+      await page.getByTestId("groups.header.group-everyday").click();
+      await page.getByTestId("group.name").waitFor();
     },
   },
 ];

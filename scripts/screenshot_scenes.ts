@@ -5,6 +5,8 @@ import { goalsScenes } from "./goals_scenes.ts";
 import { homeScreenshotScenes } from "./home_screenshot_scenes.ts";
 import { insightsScenes } from "./insights_scenes.ts";
 import { reportsHealthActivityScenes } from "./reports_health_activity_scenes.ts";
+import { recurringScenes } from "./recurring_scenes.ts";
+import { forecastScenes } from "./forecast_scenes.ts";
 import { quickAddScenes } from "./quick_add_scenes.ts";
 import { screenHelperScenes } from "./screen_helper_scenes.ts";
 import { transactionsScreenshotScenes } from "./transactions_screenshot_scenes.ts";
@@ -123,4 +125,6 @@ export const screenshotScenes: readonly ScreenshotScene[] = [
   ...accountsScenes,
   ...goalsScenes,
   ...reportsHealthActivityScenes,
+  ...recurringScenes,
+  ...forecastScenes,
 ];

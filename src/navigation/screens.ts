@@ -32,6 +32,8 @@ const screenTable = [
   ["hiddenRecords", "Hidden items", undefined, "hiddenItems"],
   ["budgetTemplates", "Budget templates", "plan", undefined],
   ["categoryGroups", "Category groups", "plan", undefined],
+  ["recurringProposals", "Looks recurring", "plan", undefined],
+  ["forecastCalendar", "Calendar", "plan", undefined],
   ["savingsPlan", "Savings plan", "plan", undefined],
   ["payoffStudio", "Payoff plan", "plan", undefined],
   ["profile", "Profile", undefined, undefined],

@@ -7,6 +7,7 @@ import { budgetsSeed } from "./budgets_seed.ts";
 import { settingsSeed } from "./settings_seed.ts";
 import { insightsSeed } from "./insights_seed.ts";
 import { peopleSeed } from "./people_seed.ts";
+import { recurringSeed } from "./recurring_seed.ts";
 
 /**
  * More records a screen's browser tests and gallery need, written after the base budget in the same
@@ -37,4 +38,5 @@ export const seedExtras: readonly SeedExtra[] = [
   settingsSeed,
   insightsSeed,
   peopleSeed,
+  recurringSeed,
 ];

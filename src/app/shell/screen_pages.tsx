@@ -19,6 +19,8 @@ import { CreditCardDetailPage, DebtGoalDetailPage, GoalsPage, PayoffStudioPage, 
 import { ReportsPage } from "../../features/reports/reports_page.tsx";
 import { FinancialHealthPage } from "../../features/financial_health/financial_health_page.tsx";
 import { ActivityPage } from "../../features/activity/activity_page.tsx";
+import { RecurringPage, RecurringProposalsPage } from "../../features/recurring/recurring_pages.tsx";
+import { ForecastCalendarPage, ForecastPage } from "../../features/forecast/forecast_pages.tsx";
 
 /** What the shell hands a feature's page. */
 export interface ScreenPageProps {
@@ -70,4 +72,8 @@ export const screenPages = new Map<ScreenKind, ComponentType<ScreenPageProps>>([
   ["reports", ReportsPage],
   ["financialHealth", FinancialHealthPage],
   ["activity", ActivityPage],
+  ["recurring", RecurringPage],
+  ["recurringProposals", RecurringProposalsPage],
+  ["forecast", ForecastPage],
+  ["forecastCalendar", ForecastCalendarPage],
 ]);

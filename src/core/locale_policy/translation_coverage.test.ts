@@ -47,6 +47,7 @@ const reviewedDynamicCalls: readonly string[] = [
   "src/features/quick_add/quick_add_sheet.tsx: tr(outcome.message)",
   "src/features/budgets/budget_templates_model.ts: LocalePolicy.tr(category.name)",
   "src/features/budgets/category_groups_screen.tsx: LocalePolicy.tr(category.name)",
+  "src/features/recurring/recurring_proposals_screen.tsx: LocalePolicy.tr(category.name)",
   "src/features/transactions/category_picker.tsx: LocalePolicy.tr(category.name)",
   "src/features/transactions/filter_sheet.tsx: LocalePolicy.tr(ExpenseSource.title(source))",
   "src/features/transactions/filter_sheet.tsx: LocalePolicy.tr(ExpenseType.title(type))",

@@ -72,7 +72,13 @@ export function BudgetTemplatesScreen({ leading }: { readonly leading: ReactNode
     if (loaded === undefined) return;
     const calendar = store.get(calendarProvider);
     const cycle = store.get(budgetCycleProvider);
-    const previous = BudgetCycleResolver.shifted(store.get(currentPeriodProvider), -1, calendar, cycle);
+    let previous: ReturnType<typeof BudgetCycleResolver.shifted>;
+    try {
+      previous = BudgetCycleResolver.shifted(store.get(currentPeriodProvider), -1, calendar, cycle);
+    } catch (error) {
+      fail(error);
+      return;
+    }
     const index = new CategorySpendingIndex(loaded.baseCurrencyCode, readListOrEmpty(store, expensesProvider), readListOrEmpty(store, expenseRefundsProvider), readListOrEmpty(store, expenseReimbursementsProvider), previous.start, previous.end);
     const lines = previousCycleLines(readListOrEmpty(store, categoriesProvider), index);
     if (!context.isMounted()) return;

@@ -5,7 +5,6 @@ import { MVFinancialProgressBar } from "../../design_system/progress/mv_progress
 import { mvChevronForward } from "../../design_system/pressable/chevrons.ts";
 import { MVPressable } from "../../design_system/pressable/mv_pressable.tsx";
 import { MoneyFormatter } from "../../core/locale_policy/index.ts";
-import { MoneyValueText } from "../../design_system/rows/money_value_text.tsx";
 import { MVEmojiTile } from "../../design_system/rows/mv_emoji_tile.tsx";
 import { CategoryColorPalette } from "../../design_system/theme/category_color_palette.ts";
 import { MVColor } from "../../design_system/theme/mv_color.ts";
@@ -26,16 +25,22 @@ export function CategoryTargetRow({ row, currencyCode, onOpen }: { readonly row:
           <MVEmojiTile emoji={CategoryIconOptions.selectionForStoredToken(category.symbolName)} tint={MVColor.css(CategoryColorPalette.colorFor(category.colorToken))} size={36} />
           <span className={styles.name}>
             {category.name}
-            {category.rolloverEnabled ? <span className={styles.arrow}> ↪</span> : null}
+            {category.rolloverEnabled ? (
+              <span className={styles.arrow} style={{ marginInlineStart: 6 }} aria-hidden="true">
+                ↪
+              </span>
+            ) : null}
           </span>
-          <MoneyValueText minorUnits={row.spentMinorUnits} currencyCode={currencyCode} weight={700} />
+          <span dir="ltr" style={{ fontWeight: 700, flex: "none" }}>
+            {MoneyFormatter.format(row.spentMinorUnits, currencyCode)}
+          </span>
           <span className={styles.arrow}>
             <MVIcon name={mvChevronForward(LocalePolicy.textDirection())} size={20} />
           </span>
         </div>
         {allowance !== null && allowance > 0n ? <MVFinancialProgressBar fraction={Number(row.spentMinorUnits) / Number(allowance)} direction="lowerIsHealthier" label={category.name} /> : null}
         {row.carriedMinorUnits > 0n ? <span className={styles.secondary}>{LocalePolicy.trf("Includes %@ carried over", [MoneyFormatter.format(row.carriedMinorUnits, currencyCode)])}</span> : null}
-        <span className={row.isOver ? `${styles.status} ${styles.coral}` : styles.status} data-testid={`budget.status.${category.id}`}>
+        <span className={styles.status} style={row.isOver ? { color: "var(--mv-coral)" } : undefined} data-testid={`budget.status.${category.id}`}>
           {status}
         </span>
       </div>

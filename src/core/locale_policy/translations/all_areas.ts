@@ -4,6 +4,8 @@ import { accountsTranslations } from "./accounts_translations.ts";
 import { goalsTranslations } from "./goals_translations.ts";
 import { attachmentTranslations } from "./attachment_translations.ts";
 import { budgetsTranslations } from "./budgets_translations.ts";
+import { recurringTranslations } from "./recurring_translations.ts";
+import { forecastTranslations } from "./forecast_translations.ts";
 import { dashboardTranslations } from "./dashboard_translations.ts";
 import { cloudSyncTranslations } from "./cloud_sync_translations.ts";
 import { designSystemTranslations } from "./design_system_translations.ts";
@@ -32,6 +34,8 @@ import { syncScreenTranslations } from "./sync_screen_translations.ts";
 export const translationAreas: readonly AreaTranslations[] = [
   engineTranslations,
   budgetsTranslations,
+  recurringTranslations,
+  forecastTranslations,
   ingestionTranslations,
   attachmentTranslations,
   startupTranslations,

@@ -1,0 +1,72 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { openSeededApp } from "./pages/seeded_app.ts";
+import { launchChromium, phoneViewport } from "./support/chromium.ts";
+import { servePreview } from "./support/preview_server.ts";
+
+let browser: Browser;
+let server: Awaited<ReturnType<typeof servePreview>>;
+
+beforeAll(async () => {
+  server = await servePreview();
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+describe("forecast", () => {
+  it("Cash runway without a balance asks for one: closing keeps the budget runway, saving switches and names the day", async () => {
+    const context = await browser.newContext({ viewport: phoneViewport, isMobile: true, hasTouch: true, timezoneId: "UTC" });
+    const page = await context.newPage();
+    await openSeededApp(page, server.url);
+    await page.getByTestId("tab.4").click();
+    await page.getByRole("button", { name: "Forecast", exact: true }).first().click();
+    const cash = page.getByTestId("forecast.mode.cashRunway");
+    const budget = page.getByTestId("forecast.mode.budgetRunway");
+    await page.getByTestId("forecast.runway").waitFor();
+    expect(await budget.getAttribute("aria-selected")).toBe("true");
+
+    await cash.click();
+    await page.getByTestId("cash.anchor.form").waitFor();
+    await page.getByRole("button", { name: "Cancel" }).click();
+    await page.getByTestId("cash.anchor.form").waitFor({ state: "detached" });
+    expect(await budget.getAttribute("aria-selected")).toBe("true");
+
+    await cash.click();
+    await page.getByTestId("cash.amount").fill("-5");
+    expect(await page.getByTestId("cash.save").isDisabled()).toBe(true);
+    await page.getByTestId("cash.amount").fill("120,000");
+    await page.getByTestId("cash.save").click();
+    await page.getByTestId("cash.anchor.form").waitFor({ state: "detached" });
+    await expect.poll(() => cash.getAttribute("aria-selected")).toBe("true");
+    expect(await page.getByTestId("forecast.anchor").textContent()).toMatch(/^Balance set on .+ — change$/);
+
+    await page.getByTestId("forecast.calendar").click();
+    const grid = page.getByTestId("forecast.calendar.grid");
+    await grid.waitFor();
+    expect(await grid.getByRole("columnheader").count()).toBe(7);
+    await page.getByTestId("forecast.calendar.summary").waitFor();
+    await context.close();
+  });
+
+  it("a what-if preset shows the changed outcome with a difference sentence, and Reset clears it", async () => {
+    const context = await browser.newContext({ viewport: phoneViewport, isMobile: true, hasTouch: true, timezoneId: "UTC" });
+    const page = await context.newPage();
+    await openSeededApp(page, server.url);
+    await page.getByTestId("tab.4").click();
+    await page.getByRole("button", { name: "Forecast", exact: true }).first().click();
+    await page.getByTestId("forecast.whatif").click();
+    await page.getByTestId("whatif.form").waitFor();
+    expect(await page.getByTestId("whatif.baseline").textContent()).toContain("Your plan");
+    await page.getByTestId("whatif.preset").filter({ hasText: /^Spend .+ more$/ }).click();
+    await page.getByTestId("whatif.changed").getByText("With this change").waitFor();
+    expect(await page.getByTestId("whatif.difference").textContent()).toMatch(/lowest point|short|shortfall/);
+    await page.getByTestId("whatif.reset").click();
+    await page.getByTestId("whatif.changed").waitFor({ state: "detached" });
+    expect(await page.getByTestId("whatif.reset").isDisabled()).toBe(true);
+    await context.close();
+  });
+});

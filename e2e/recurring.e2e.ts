@@ -1,0 +1,65 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { RecurringPageModel } from "./pages/recurring_page.ts";
+import { launchChromium, phoneViewport } from "./support/chromium.ts";
+import { servePreview } from "./support/preview_server.ts";
+
+let browser: Browser;
+let server: Awaited<ReturnType<typeof servePreview>>;
+
+beforeAll(async () => {
+  server = await servePreview();
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function recurring() {
+  const context = await browser.newContext({ viewport: phoneViewport, isMobile: true, hasTouch: true, timezoneId: "UTC" });
+  const model = new RecurringPageModel(await context.newPage());
+  await model.open(server.url);
+  return { model, page: model.page, close: () => context.close() };
+}
+
+describe("fixed expenses", () => {
+  it("Paid on a variable bill asks its amount and keeps asking for 0, -5 and abc", async () => {
+    const { model, close } = await recurring();
+    await model.drag("recurring-electric", 300);
+    await model.prompt().waitFor();
+    for (const text of ["0", "-5", "abc"]) {
+      await model.typeBillAmount(text);
+      expect(await model.prompt().isVisible()).toBe(true);
+    }
+    await model.typeBillAmount("13,000");
+    await model.prompt().waitFor({ state: "detached" });
+    await expect.poll(() => model.status("recurring-electric").textContent()).toContain("Last paid");
+    await close();
+  });
+
+  it("Skip with Undo puts back the occurrence that was skipped", async () => {
+    const { model, page, close } = await recurring();
+    await model.drag("recurring-netflix", -250);
+    await model.row("recurring-netflix").getByRole("button", { name: "Skip" }).click();
+    await expect.poll(() => model.status("recurring-netflix").textContent()).toContain("Skipped");
+    await page.getByRole("button", { name: "Undo" }).click();
+    await expect.poll(() => model.status("recurring-netflix").textContent()).not.toContain("Skipped");
+    await close();
+  });
+
+  it("a quarterly bill whose amount is edited stays quarterly", async () => {
+    const { model, page, close } = await recurring();
+    await model.row("recurring-tax").click();
+    const edit = page.locator('[data-screen="recurringEdit"]');
+    await edit.waitFor();
+    expect(await edit.getByTestId("recurring.repeats").getAttribute("aria-label")).toBe("Repeats, Every three months");
+    await edit.getByTestId("recurring.amount").fill("15000");
+    await edit.getByTestId("recurring.save").click();
+    await edit.waitFor({ state: "detached" });
+    await expect.poll(() => model.row("recurring-tax").textContent()).toContain("Every three months");
+    expect(await model.row("recurring-tax").textContent()).toContain("15,000");
+    await close();
+  });
+});

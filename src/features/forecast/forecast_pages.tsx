@@ -1,0 +1,11 @@
+import type { ScreenPageProps } from "../../app/shell/screen_pages.tsx";
+import { ForecastCalendarScreen } from "./forecast_calendar_screen.tsx";
+import { ForecastScreen } from "./forecast_screen.tsx";
+
+export function ForecastPage({ leading }: ScreenPageProps) {
+  return <ForecastScreen leading={leading} />;
+}
+
+export function ForecastCalendarPage({ leading }: ScreenPageProps) {
+  return <ForecastCalendarScreen leading={leading} />;
+}

@@ -1,0 +1,135 @@
+import { useAtomValue, useStore } from "jotai/react";
+import { useRef, useState } from "react";
+import { calendarProvider, currentTimeProvider, repositoryProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
+import { categoriesProvider, merchantRulesProvider } from "../../app/providers/entity_providers.ts";
+import { invalidateRepositoryState } from "../../app/providers/invalidate_repository_state.ts";
+import { AsyncValues } from "../../app/providers/async_value.ts";
+import type { Instant } from "../../core/instant.ts";
+import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts";
+import type { ExpenseType } from "../../domain/entities/enums/expense_type.ts";
+import type { RecurrenceRule } from "../../domain/entities/recurrence_rule.ts";
+import type { MVContext } from "../../design_system/mv_context.ts";
+import { showMVSheet } from "../../design_system/sheet/show_mv_sheet.tsx";
+import { PlanEditorFrame } from "../shared/plan_editor_frame.tsx";
+import { showOkAlert } from "../shared/clamped_amount.ts";
+import { useScreenContext } from "../shared/screen_context.ts";
+import { useList } from "../budgets/use_list.ts";
+import { editorCategories, savedMerchants } from "./editor_lists.ts";
+import { defaultEndDate, initialDueDate, newRecurringItem } from "./recurring_drafts.ts";
+import { AccountPickerRow, AmountRow, CategoryPickerRow, CustomDaysStepper, DateRow, FormSection, MerchantField, NotesSection, RepeatsPickerRow, SwitchRow, TypePickerRow } from "./recurring_editor_rows.tsx";
+import { repeatsFor, ruleFor, type RepeatsState } from "./repeats_choice.ts";
+import styles from "./recurring.module.css";
+
+export interface RecurringEditorOptions {
+  readonly initialTitle?: string;
+  readonly initialAmountMinorUnits?: bigint;
+  readonly initialCurrencyCode?: string;
+  readonly initialRecurrenceRule?: RecurrenceRule;
+  readonly initialAnchorDay?: number;
+  readonly initialCategoryId?: string;
+  readonly initialSubscription?: boolean;
+}
+
+/** Opens the new recurring item editor; settles when it closes. */
+export function showRecurringEditor(context: MVContext, options: RecurringEditorOptions): Promise<void> {
+  return showMVSheet<void>(context, (close) => <RecurringEditorScreen options={options} close={() => close()} />, {
+    label: LocalePolicy.tr("Recurring item"),
+    isScrollControlled: true,
+    testId: "recurring.editor",
+  }).then(() => undefined);
+}
+
+function RecurringEditorScreen({ options, close }: { readonly options: RecurringEditorOptions; readonly close: () => void }) {
+  const tr = LocalePolicy.tr;
+  const context = useScreenContext();
+  const store = useStore();
+  const settings = AsyncValues.latest(useAtomValue(settingsStreamProvider))?.value;
+  const categories = useList(categoriesProvider);
+  const rules = useList(merchantRulesProvider);
+  const calendar = useAtomValue(calendarProvider);
+  const [title, setTitle] = useState(options.initialTitle ?? "");
+  const [amount, setAmount] = useState(() =>
+    options.initialAmountMinorUnits !== undefined && options.initialCurrencyCode !== undefined ? MoneyFormatter.editable(options.initialAmountMinorUnits, options.initialCurrencyCode) : "",
+  );
+  const [notes, setNotes] = useState("");
+  const [categoryId, setCategoryId] = useState<string | null>(options.initialCategoryId ?? null);
+  const [type, setType] = useState<ExpenseType>(options.initialSubscription === true ? "subscription" : "fixed");
+  const [isVariable, setVariable] = useState(false);
+  const [repeats, setRepeats] = useState<RepeatsState>(() => repeatsFor(options.initialRecurrenceRule));
+  const [nextDue, setNextDue] = useState<Instant>(() => initialDueDate(store.get(currentTimeProvider), store.get(calendarProvider), options.initialAnchorDay));
+  const [hasEnd, setHasEnd] = useState(false);
+  const [endDate, setEndDate] = useState<Instant | undefined>(undefined);
+  const [accountId, setAccountId] = useState<string | null>(null);
+  const newId = useRef<string | undefined>(undefined);
+  if (settings === undefined) return <div data-testid="recurring.editor.empty" />;
+  // An entry typed in another currency keeps it: 50 euros stay 50 euros.
+  const currency = (options.initialCurrencyCode ?? settings.baseCurrencyCode).toUpperCase();
+  const merchants = savedMerchants(rules);
+  const shownEnd = endDate ?? defaultEndDate(nextDue, calendar);
+
+  const save = async () => {
+    const repository = store.get(repositoryProvider);
+    newId.current ??= repository.generateUuid();
+    const item = newRecurringItem({ id: newId.current, title, amountText: amount, currencyCode: currency, categoryId, type, isVariable, accountId, rule: ruleFor(repeats), nextDue, endDate: hasEnd ? shownEnd : undefined, notes, now: store.get(currentTimeProvider) });
+    if (item === undefined) {
+      await showOkAlert(context, tr("Check item"), tr("Enter a title and amount greater than zero."));
+      return;
+    }
+    try {
+      await repository.upsertRecurringExpense(item);
+    } catch (error) {
+      invalidateRepositoryState(store);
+      if (context.isMounted()) await showOkAlert(context, tr("Check item"), error instanceof Error ? error.message : String(error));
+      return;
+    }
+    if (context.isMounted()) close();
+  };
+
+  return (
+    <PlanEditorFrame title={tr("Recurring item")} onCancel={close} onSave={() => void save()}>
+      <div className={styles.list} data-testid="recurring.editor.form">
+        <FormSection
+          title={tr("Bill")}
+          rows={[
+            <MerchantField
+              key="title"
+              value={title}
+              onChange={setTitle}
+              merchants={merchants}
+              context={context}
+              onPick={(merchant) => {
+                setTitle(merchant.name);
+                setCategoryId(merchant.categoryId);
+              }}
+            />,
+            <AmountRow key="amount" value={amount} onChange={setAmount} currencyCode={currency} />,
+            <CategoryPickerRow key="category" categories={editorCategories(categories, categoryId)} selectedId={categoryId} onChange={setCategoryId} />,
+            <TypePickerRow
+              key="type"
+              type={type}
+              onChange={(next) => {
+                setType(next);
+                if (next === "subscription") setVariable(false);
+              }}
+            />,
+            ...(type === "fixed"
+              ? [<SwitchRow key="variable" label={tr("Variable amount")} value={isVariable} onChange={setVariable} note={tr("For a bill whose total changes — electricity, gas, water. The amount above is only an estimate, and you confirm the exact amount when the bill arrives.")} />]
+              : []),
+            <AccountPickerRow key="account" currencyCode={currency} selectedId={accountId} onChange={setAccountId} />,
+          ]}
+        />
+        <FormSection
+          title={tr("Schedule")}
+          rows={[
+            <RepeatsPickerRow key="repeats" state={repeats} onChange={setRepeats} />,
+            ...(repeats.choice === "custom" ? [<CustomDaysStepper key="days" days={repeats.customDays} onChange={(days) => setRepeats({ ...repeats, customDays: days })} />] : []),
+            <DateRow key="due" label={tr("Next due")} date={nextDue} onChange={setNextDue} minimum={undefined} calendar={calendar} context={context} />,
+            <SwitchRow key="end" label={tr("End date")} value={hasEnd} onChange={setHasEnd} />,
+            ...(hasEnd ? [<DateRow key="ends" label={tr("Ends")} date={shownEnd} onChange={setEndDate} minimum={nextDue} calendar={calendar} context={context} />] : []),
+          ]}
+        />
+        <NotesSection value={notes} onChange={setNotes} />
+      </div>
+    </PlanEditorFrame>
+  );
+}
