@@ -6,11 +6,14 @@ import { settle, testProviderScope } from "../../app/providers/testing/test_prov
 import { categoryRecord, incomeRecord, settingsRecord } from "../../data/repositories/testing/repository_fixture.ts";
 import { DebtGoalEntity } from "../../domain/entities/debt_goal_entity.ts";
 import { PersonEntity } from "../../domain/entities/person_entity.ts";
+import { deviceAsyncPreferencesProvider, mivoMemoryProvider } from "../../app/providers/on_device_store_providers.ts";
+import { MemoryAsyncPreferencesStore } from "../../platform/async_preferences/memory.ts";
 import { renderScreen } from "../shared/testing/render_screen.tsx";
 import { QuickAddSheet } from "./quick_add_sheet.tsx";
 
 async function openSheet() {
   const made = testProviderScope();
+  made.store.set(deviceAsyncPreferencesProvider.overrideSlot, { value: new MemoryAsyncPreferencesStore() });
   const repository = made.store.get(repositoryProvider);
   const now = made.clock.now();
   await repository.upsertSettings(settingsRecord({ baseCurrencyCode: "PKR" }));
@@ -30,6 +33,7 @@ async function openSheet() {
   await render();
   return {
     repository,
+    memory: () => made.store.get(mivoMemoryProvider),
     createdAt: now,
     closed: () => closed,
     reopen: async () => {
@@ -60,6 +64,8 @@ describe("quick-add sheet", () => {
     await typeExpense();
     expect(sheet.closed()).toBe(1);
     expect((await sheet.repository.expenses()).map((e) => [e.merchant, e.amountMinorUnits, e.categoryId])).toEqual([["Bakery", 45_000n, "food"]]);
+    // The save taught the merchant memory the chosen category.
+    expect((await sheet.memory().forMerchant("Bakery")).categoryId).toBe("food");
 
     await sheet.reopen();
     await typeExpense();

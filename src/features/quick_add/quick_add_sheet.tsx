@@ -2,6 +2,7 @@ import { useAtomValue, useStore } from "jotai/react";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { AsyncValues } from "../../app/providers/async_value.ts";
 import { calendarProvider, repositoryProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
+import { localTransactionModelProvider, mivoMemoryProvider } from "../../app/providers/on_device_store_providers.ts";
 import { platformServicesProvider } from "../../app/providers/platform_services.ts";
 import {
   accountsProvider,
@@ -124,6 +125,8 @@ export function QuickAddSheet({
   const [cardId, setCardId] = useState<string | null>(restored.cardId);
   const [accountId, setAccountId] = useState<string | null | undefined>(restored.accountId ?? undefined);
   const [personId, setPersonId] = useState<string | null>(restored.personId);
+  // The category came from a rule or a confident prediction rather than the user's own pick.
+  const [categoryPrefilled, setCategoryPrefilled] = useState(false);
   const [date, setDate] = useState<Instant>(restored.date);
   const [editingText, setEditingText] = useState(0);
   const saved = useRef(false);
@@ -217,7 +220,10 @@ export function QuickAddSheet({
     setMerchant(text);
     if (categoryId !== null || text === "") return;
     const match = MerchantRuleMatcher.firstMatch(text, lists.values);
-    if (match !== undefined && lists.offered.some((category) => category.id === match.categoryId)) setCategoryId(match.categoryId);
+    if (match !== undefined && lists.offered.some((category) => category.id === match.categoryId)) {
+      setCategoryId(match.categoryId);
+      setCategoryPrefilled(true);
+    }
   };
   const textFocus = { onFocus: () => setEditingText((count) => count + 1), onBlur: () => setEditingText((count) => Math.max(0, count - 1)) };
 
@@ -269,6 +275,7 @@ export function QuickAddSheet({
       }
       if (outcome.kind !== "saved") return;
       saved.current = true;
+      if (outcome.route === "everyday") await learnFrom(store, { merchant: merchant.trim(), categoryId, cardId: chosenCard, paymentMethod: lists.availableCards.find((card) => card.id === chosenCard)?.name ?? null, amountMinorUnits: amount, date, prefilled: categoryPrefilled });
       const rules = AsyncValues.latest(store.get(merchantRulesProvider))?.value ?? [];
       if (outcome.route === "everyday" && rememberRule && categoryId !== null && canOfferRule(isExpense, expenseType, categoryId, merchant, ruleValues(rules))) {
         const rule = rememberedRule(merchant, categoryId, rules, repository.generateUuid(), repository.now());
@@ -300,6 +307,7 @@ export function QuickAddSheet({
       setDigits(fill.amountDigits);
       setMerchant(fill.merchant);
       setCategoryId(fill.categoryId);
+      setCategoryPrefilled(fill.categoryPrefilled);
       setCardId(fill.cardId);
       if (fill.date !== null) setDate(fill.date);
       setPersonId(fill.personId);
@@ -372,6 +380,7 @@ export function QuickAddSheet({
             value={categoryId ?? ""}
             onChange={(event) => {
               setCategoryId(event.target.value === "" ? null : event.target.value);
+              setCategoryPrefilled(false);
               haptic();
             }}
             data-testid="transaction.category"
@@ -549,4 +558,31 @@ export function QuickAddSheet({
       </div>
     </div>
   );
+}
+
+interface LearnedChoice {
+  readonly merchant: string;
+  readonly categoryId: string | null;
+  readonly cardId: string | null;
+  readonly paymentMethod: string | null;
+  readonly amountMinorUnits: bigint;
+  readonly date: Instant;
+  readonly prefilled: boolean;
+}
+
+/** Teaches the merchant memory and the on-device model; the entry is saved already, so a failure is only logged. */
+async function learnFrom(store: ReturnType<typeof useStore>, choice: LearnedChoice): Promise<void> {
+  const zoned = choice.date.toZonedDateTimeISO(store.get(calendarProvider).timeZoneId);
+  try {
+    await store.get(mivoMemoryProvider).recordTransactionChoice({ merchant: choice.merchant, categoryId: choice.categoryId, cardId: choice.cardId, paymentMethod: choice.paymentMethod });
+    await store.get(localTransactionModelProvider).recordConfirmedTransaction({
+      amountMinorUnits: choice.amountMinorUnits,
+      categoryId: choice.categoryId,
+      evidence: choice.prefilled ? "acceptedPrefill" : "choice",
+      merchant: choice.merchant,
+      date: { dayOfWeek: zoned.dayOfWeek, hour: zoned.hour },
+    });
+  } catch (error) {
+    console.warn(`Mivora: quick add did not learn from a save: ${String(error)}`);
+  }
 }
