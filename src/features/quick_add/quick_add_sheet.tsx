@@ -43,7 +43,9 @@ import { applyPaymentSource, paymentSourceOptions, paymentSourceValue } from "./
 import { applyQuickAddDraft, quickAddDraftIsEmpty, quickAddDraftPayload, quickAddDraftType, type QuickAddDraftFields, type QuickAddDraftType } from "./quick_add_draft.ts";
 import { performQuickAddSave } from "./quick_add_save.ts";
 import { canOfferRule, rememberedRule, ruleValues } from "./remembered_rule.ts";
-import { noSplit, splitOutcome } from "./split_shares.ts";
+import { showShareEditor } from "./share_editor.tsx";
+import { showSplitPeoplePicker } from "./split_people_picker.tsx";
+import { applySplitPick, editedShare, myShareFor, personShareFor, selectedSplitPeople, type SplitChoice, splitOutcome } from "./split_shares.ts";
 import { typedLineEnding, typedLineFill } from "./typed_line.ts";
 import styles from "./quick_add_sheet.module.css";
 
@@ -125,6 +127,8 @@ export function QuickAddSheet({
   const [cardId, setCardId] = useState<string | null>(restored.cardId);
   const [accountId, setAccountId] = useState<string | null | undefined>(restored.accountId ?? undefined);
   const [personId, setPersonId] = useState<string | null>(restored.personId);
+  // Further people, custom shares: they live as long as the sheet, never in the draft.
+  const [splitExtras, setSplitExtras] = useState<SplitExtras>(noSplitExtras);
   // The category came from a rule or a confident prediction rather than the user's own pick.
   const [categoryPrefilled, setCategoryPrefilled] = useState(false);
   const [date, setDate] = useState<Instant>(restored.date);
@@ -206,8 +210,10 @@ export function QuickAddSheet({
   const isDebt = isExpense && expenseType === "debtPayment";
   const targetChosen = !isDebt || debtGoal !== null || debtPerson !== null;
   const canSave = isAmountInSaveRange(amount) && targetChosen && !tutorialPreview && !flight.isActionInFlight && !saved.current;
-  const splitPerson = isExpense && expenseType === "variable" ? (lists.splitPeople.find((person) => person.id === personId) ?? null) : null;
-  const payer = splitPerson !== null && paidByPersonId === splitPerson.id ? splitPerson.id : null;
+  const splitChoice: SplitChoice = { ...splitExtras, personId, paidByPersonId };
+  const splitPeople = isExpense && expenseType === "variable" ? selectedSplitPeople(splitChoice, lists.splitPeople) : [];
+  const payer = splitPeople.some((person) => person.id === paidByPersonId) ? paidByPersonId : null;
+  const split: SplitChoice = { ...splitChoice, paidByPersonId: payer };
 
   const haptic = () => context.haptics.selectionClick();
   const press = (key: string) => {
@@ -227,6 +233,30 @@ export function QuickAddSheet({
   };
   const textFocus = { onFocus: () => setEditingText((count) => count + 1), onBlur: () => setEditingText((count) => Math.max(0, count - 1)) };
 
+  const pickSplitPeople = async () => {
+    const picked = await showSplitPeoplePicker(context, lists.splitPeople, new Set(splitPeople.map((person) => person.id)));
+    if (picked === undefined || !context.isMounted()) return;
+    const next = applySplitPick(splitChoice, picked, lists.splitPeople);
+    setPersonId(next.personId);
+    setPaidByPersonId(next.paidByPersonId);
+    setSplitExtras({ personShare: next.personShare, extraPersonIds: next.extraPersonIds, personShares: next.personShares, myShare: next.myShare });
+    haptic();
+  };
+  const editShare = async (title: string, current: bigint): Promise<bigint | null> => {
+    if (amount < 1n) return null;
+    const value = await showShareEditor(context, title, MoneyFormatter.editable(current, currency), currency);
+    return value === undefined || !context.isMounted() ? null : editedShare(value, amount);
+  };
+  const editPersonShare = async (id: string) => {
+    const value = await editShare(tr("Their share"), personShareFor(split, id, amount));
+    if (value === null) return;
+    setSplitExtras((extras) => (id === personId ? { ...extras, personShare: value } : { ...extras, personShares: new Map([...extras.personShares, [id, value]]) }));
+  };
+  const editMyShare = async () => {
+    const value = await editShare(tr("Your share"), myShareFor(split, splitPeople, amount));
+    if (value !== null) setSplitExtras((extras) => ({ ...extras, myShare: value }));
+  };
+
   const save = () =>
     flight.runOnce(async () => {
       if (saved.current || !canSave) return;
@@ -245,8 +275,8 @@ export function QuickAddSheet({
           templateId: isBillType ? templateId : null,
           template,
           recurrence: RecurrenceMonthly.instance,
-          splitPeople: splitPerson === null ? [] : [splitPerson],
-          split: { ...noSplit, personId: splitPerson?.id ?? null, paidByPersonId: payer },
+          splitPeople,
+          split,
         },
         {
           repository,
@@ -311,6 +341,7 @@ export function QuickAddSheet({
       setCardId(fill.cardId);
       if (fill.date !== null) setDate(fill.date);
       setPersonId(fill.personId);
+      setSplitExtras(noSplitExtras);
       setShowMagic(false);
       haptic();
       return;
@@ -359,6 +390,7 @@ export function QuickAddSheet({
         value={isExpense}
         onChanged={(value: boolean) => {
           setIsExpense(value);
+          setSplitExtras(noSplitExtras);
           setCategoryId(null);
           haptic();
         }}
@@ -402,6 +434,7 @@ export function QuickAddSheet({
               onChange={(event) => {
                 const next = typeNames.find((name) => name === event.target.value) ?? "variable";
                 setExpenseType(next);
+                setSplitExtras(noSplitExtras);
                 setTemplateId(null);
                 setDebtTargetKey(null);
                 haptic();
@@ -490,46 +523,57 @@ export function QuickAddSheet({
           </select>
         </label>
         {isExpense && expenseType === "variable" && lists.splitPeople.length > 0 ? (
-          <label className={styles.pickerRow}>
+          <button type="button" className={`${styles.pickerRow} ${styles.rowButton}`} onClick={() => void pickSplitPeople()} data-testid="transaction.splitWith">
             <span>{tr("Split with")}</span>
+            <span className={styles.rowValue}>
+              <bdi>{splitPeople.length === 0 ? "—" : splitPeople.map((person) => person.name).join(", ")}</bdi>
+            </span>
+          </button>
+        ) : null}
+        {splitPeople.length > 0 ? (
+          <label className={styles.pickerRow}>
+            <span>{tr("Who paid")}</span>
             <select
               className={styles.select}
-              value={personId ?? ""}
+              value={payer ?? ""}
               onChange={(event) => {
-                setPersonId(event.target.value === "" ? null : event.target.value);
+                const chosen = event.target.value === "" ? null : event.target.value;
+                setPaidByPersonId(chosen);
+                // Someone else paid: nothing left the user's card or account.
+                if (chosen !== null) {
+                  setCardId(null);
+                  setAccountId(null);
+                }
                 haptic();
               }}
-              data-testid="transaction.splitPerson"
+              data-testid="transaction.paidBy"
             >
-              <option value="">—</option>
-              {lists.splitPeople.map((person) => (
+              <option value="">{tr("I paid")}</option>
+              {splitPeople.map((person) => (
                 <option key={person.id} value={person.id}>
-                  {person.name}
+                  {LocalePolicy.trf("%@ paid", [person.name])}
                 </option>
               ))}
             </select>
           </label>
         ) : null}
-        {splitPerson !== null ? (
-          <label className={styles.pickerRow}>
-            <span>{tr("Paid by")}</span>
-            <select
-              className={styles.select}
-              value={payer ?? ""}
-              onChange={(event) => {
-                setPaidByPersonId(event.target.value === "" ? null : event.target.value);
-                haptic();
-              }}
-              data-testid="transaction.paidBy"
-            >
-              <option value="">{tr("You")}</option>
-              <option value={splitPerson.id}>{splitPerson.name}</option>
-            </select>
-          </label>
+        {splitPeople
+          .filter((person) => person.id !== payer)
+          .map((person) => (
+            <button key={person.id} type="button" className={`${styles.pickerRow} ${styles.rowButton}`} onClick={() => void editPersonShare(person.id)} data-testid={`transaction.share.${person.id}`}>
+              <bdi>{person.name}</bdi>
+              <span className={styles.rowValue}>{MoneyFormatter.format(personShareFor(split, person.id, amount), currency)}</span>
+            </button>
+          ))}
+        {payer !== null ? (
+          <button type="button" className={`${styles.pickerRow} ${styles.rowButton}`} onClick={() => void editMyShare()} data-testid="transaction.myShare">
+            <span>{tr("Your share")}</span>
+            <span className={styles.rowValue}>{MoneyFormatter.format(myShareFor(split, splitPeople, amount), currency)}</span>
+          </button>
         ) : null}
-        {splitPerson !== null ? (
+        {splitPeople.length > 0 ? (
           <p className={styles.outcome} data-testid="transaction.splitOutcome">
-            {splitOutcome({ ...noSplit, personId: splitPerson.id, paidByPersonId: payer }, [splitPerson], amount, currency)}
+            {splitOutcome(split, splitPeople, amount, currency)}
           </p>
         ) : null}
         {canOfferRule(isExpense, expenseType, categoryId, merchant, lists.values) ? (
@@ -586,3 +630,6 @@ async function learnFrom(store: ReturnType<typeof useStore>, choice: LearnedChoi
     console.warn(`Mivora: quick add did not learn from a save: ${String(error)}`);
   }
 }
+
+type SplitExtras = Omit<SplitChoice, "personId" | "paidByPersonId">;
+const noSplitExtras: SplitExtras = { personShare: null, extraPersonIds: new Set(), personShares: new Map(), myShare: null };
