@@ -502,6 +502,7 @@ export function QuickAddSheet({
             </select>
           </label>
         ) : null}
+        {payer !== null ? null : (
         <label className={styles.pickerRow}>
           <span>{tr(isExpense ? "Paid with" : "Account")}</span>
           <select
@@ -522,6 +523,7 @@ export function QuickAddSheet({
             ))}
           </select>
         </label>
+        )}
         {isExpense && expenseType === "variable" && lists.splitPeople.length > 0 ? (
           <button type="button" className={`${styles.pickerRow} ${styles.rowButton}`} onClick={() => void pickSplitPeople()} data-testid="transaction.splitWith">
             <span>{tr("Split with")}</span>
