@@ -22,6 +22,8 @@ import { pushRestorable, useSectionNavigator } from "../../navigation/section_st
 import type { ScreenRequest } from "../../navigation/screens.ts";
 import { useTabReselect } from "../../navigation/use_tab_reselect.ts";
 import { WidgetPublisher } from "../../platform/widget/widget_publisher.ts";
+import { presentIncomeReceipt } from "../income/income_receipt_sheet.tsx";
+import { useScreenContext } from "../shared/screen_context.ts";
 import { CalculationFailedCard } from "./calculation_failed_card.tsx";
 import { showDashboardCustomizeSheet } from "./dashboard_customize_sheet.tsx";
 import { DashboardLayout, type DashSectionId, type DashTileId } from "./dashboard_layout.ts";
@@ -132,6 +134,8 @@ function HomeColumn({ data, context, open }: { readonly data: DashboardData; rea
 
 function HomePrompts({ data, open }: { readonly data: DashboardData; readonly open: (screens: readonly ScreenRequest[]) => void }) {
   const { dismissals } = usePromptDismissals();
+  const context = useScreenContext();
+  const store = useStore();
   const services = useAtomValue(platformServicesProvider);
   const [failed, setFailed] = useState(false);
   const { calendar, lists, settings, now, offset, metrics, period } = data;
@@ -148,7 +152,9 @@ function HomePrompts({ data, open }: { readonly data: DashboardData; readonly op
   const cards: ReactNode[] = [];
   if (offset === 0 && payday !== null) {
     const situation = payday.situation(device);
-    if (!dismissals.isDismissed("payday", situation)) cards.push(<PaydayCard key="payday" prompt={payday} onDismiss={dismiss("payday", situation)} />);
+    if (!dismissals.isDismissed("payday", situation)) {
+      cards.push(<PaydayCard key="payday" prompt={payday} onConfirm={() => void presentIncomeReceipt(context, store, payday.income, payday.isFollowedIncome, payday.status)} onDismiss={dismiss("payday", situation)} />);
+    }
   }
   if (offset === 0 && shift !== null) {
     const situation = shift.situation(device);

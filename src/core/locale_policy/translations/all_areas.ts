@@ -9,6 +9,7 @@ import { exportTranslations } from "./export_translations.ts";
 import { folderSyncTranslations } from "./folder_sync_translations.ts";
 import { insightsTranslations } from "./insights_translations.ts";
 import { ingestionTranslations } from "./ingestion_translations.ts";
+import { incomeTranslations } from "./income_translations.ts";
 import { reportsTranslations } from "./reports_translations.ts";
 import { screenHelperTranslations } from "./screen_helper_translations.ts";
 import { shellTranslations } from "./shell_translations.ts";
@@ -36,4 +37,5 @@ export const translationAreas: readonly AreaTranslations[] = [
   reportsTranslations,
   transactionsTranslations,
   quickAddTranslations,
+  incomeTranslations,
 ];
