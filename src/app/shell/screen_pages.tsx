@@ -2,6 +2,7 @@ import type { ComponentType, ReactNode } from "react";
 import type { ScreenKind, ScreenRequest } from "../../navigation/screens.ts";
 import { hiddenItemsRoute } from "../../features/shared/hidden_items_route.tsx";
 import { HomeScreen } from "../../features/dashboard/home_screen.tsx";
+import { IncomeSourcesScreen } from "../../features/income/income_sources_screen.tsx";
 
 /** What the shell hands a feature's page. */
 export interface ScreenPageProps {
@@ -23,4 +24,5 @@ function HiddenRecordsPage({ leading }: ScreenPageProps) {
 export const screenPages = new Map<ScreenKind, ComponentType<ScreenPageProps>>([
   ["hiddenRecords", HiddenRecordsPage],
   ["dashboard", HomeScreen],
+  ["incomeSources", IncomeSourcesScreen],
 ]);

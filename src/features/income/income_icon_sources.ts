@@ -2,6 +2,7 @@
 import checkCircle from "@material-design-icons/svg/round/check_circle.svg?raw";
 import eventAvailable from "@material-design-icons/svg/outlined/event_available.svg?raw";
 import savings from "@material-design-icons/svg/outlined/savings.svg?raw";
+import southWest from "@material-design-icons/svg/round/south_west.svg?raw";
 import skipNext from "@material-design-icons/svg/round/skip_next.svg?raw";
 import undo from "@material-design-icons/svg/round/undo.svg?raw";
 
@@ -10,6 +11,7 @@ export const incomeIconSources = {
   event_available: eventAvailable,
   savings,
   skip_next: skipNext,
+  south_west: southWest,
   undo,
 } as const;
 

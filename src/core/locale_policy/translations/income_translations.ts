@@ -1,9 +1,14 @@
 import type { AreaTranslations } from "./area_translations.ts";
 
-/** Sentences of the money-in sheets: the income receipt sheet and its dialogs. */
+/** Sentences of money in: the income receipt sheet and its dialogs, and the income sources screen. */
 export const incomeTranslations: AreaTranslations = {
   area: "income",
   rows: [
+    ["Add expected income to calculate safe-to-spend.", "محفوظ خرچ کا حساب لگانے کے لیے متوقع آمدنی شامل کریں۔", "Safe-to-spend ka hisaab lagane ke liye expected income add karein."],
+    ["Last received %@", "آخری بار %@ کو موصول", "Aakhri baar %@ ko mili"],
+    ["No income sources", "آمدنی کا کوئی ذریعہ نہیں", "Income ka koi source nahi"],
+    ["Pause", "روکیں", "Rokein"],
+    ["Resume", "دوبارہ شروع کریں", "Dobara shuru karein"],
     ["Couldn’t update income", "آمدنی اپ ڈیٹ نہیں ہو سکی", "Income update nahi ho saki"],
     ["Expected %@", "%@ کو متوقع", "%@ ko expected"],
     ["How much is left?", "کتنا باقی ہے؟", "Kitna baqi hai?"],

@@ -1,0 +1,64 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { IncomePageModel } from "./pages/income_page.ts";
+import { launchChromium, phoneViewport } from "./support/chromium.ts";
+import { servePreview } from "./support/preview_server.ts";
+
+let browser: Browser;
+let server: Awaited<ReturnType<typeof servePreview>>;
+
+beforeAll(async () => {
+  server = await servePreview();
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function sources() {
+  const context = await browser.newContext({ viewport: phoneViewport, isMobile: true, hasTouch: true, timezoneId: "Asia/Karachi" });
+  const model = new IncomePageModel(await context.newPage());
+  await model.openSources(server.url);
+  return { model, close: () => context.close() };
+}
+
+describe("fixed income in the app", () => {
+  it("records a pay with Received, shows Last received, and Undo takes it back", async () => {
+    const { model, close } = await sources();
+    const row = model.source("income-retainer");
+    expect(await row.textContent()).not.toContain("Last received");
+    await model.swipeLeading("income-retainer", "Received");
+    await model.page.getByTestId("receipt.today").click();
+    await expect.poll(() => row.textContent()).toContain("Last received");
+    await model.swipeLeading("income-retainer", "Undo");
+    await model.page.getByTestId("receipt.undo").click();
+    await expect.poll(() => row.textContent()).not.toContain("Last received");
+    await close();
+  });
+
+  it("records what is left with Received, but part is spent", async () => {
+    const { model, close } = await sources();
+    await model.swipeLeading("income-retainer", "Received");
+    await model.page.getByTestId("receipt.partial").click();
+    await model.page.getByTestId("income.remaining.field").fill("30000");
+    await model.page.getByTestId("income.remaining.save").click();
+    await expect.poll(() => model.source("income-retainer").textContent()).toContain("Last received");
+    // The receipt is money in on Home, for the amount typed.
+    await model.page.goBack();
+    await model.page.getByTestId("home.recent.list").locator("li", { hasText: "Design retainer" }).filter({ hasText: "30,000" }).waitFor();
+    await close();
+  });
+
+  it("pauses and resumes a source", async () => {
+    const { model, close } = await sources();
+    const row = model.source("income-retainer");
+    await model.swipeTrailing("income-retainer", "Pause");
+    await row.locator("[data-paused]").waitFor();
+    expect(await row.textContent()).not.toContain("Expected");
+    await model.swipeTrailing("income-retainer", "Resume");
+    await row.locator("[data-paused]").waitFor({ state: "detached" });
+    await close();
+  });
+});
