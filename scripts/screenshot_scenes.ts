@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { homeScreenshotScenes } from "./home_screenshot_scenes.ts";
+import { incomeScenes } from "./income_scenes.ts";
 import { quickAddScenes } from "./quick_add_scenes.ts";
 import { screenHelperScenes } from "./screen_helper_scenes.ts";
 import { transactionsScreenshotScenes } from "./transactions_screenshot_scenes.ts";
@@ -102,4 +103,5 @@ export const screenshotScenes: readonly ScreenshotScene[] = [
   ...homeScreenshotScenes,
   ...transactionsScreenshotScenes,
   ...quickAddScenes,
+  ...incomeScenes,
 ];

@@ -1,0 +1,48 @@
+import type { Page } from "playwright-core";
+import { openSeededShell } from "./seeded_shell.ts";
+import type { ScreenshotScene } from "./screenshot_scenes.ts";
+
+/** Fixed income over the seeded budget, reached from Home's tile. */
+async function openSources(page: Page): Promise<void> {
+  await openSeededShell(page);
+  await page.getByTestId("home.tile.fixedIncome").click();
+  await page.locator('[data-screen="incomeSources"]').waitFor();
+}
+
+/** Opens a row's menu, which lists its swipe actions in every language, and picks one by position. */
+async function rowAction(page: Page, position: number): Promise<void> {
+  await page.getByTestId("income.source.income-retainer").click({ button: "right" });
+  await page.getByRole("menu").getByRole("menuitem").nth(position).click();
+}
+
+export const incomeScenes: readonly ScreenshotScene[] = [
+  { name: "income-sources", path: "seed.html", steps: openSources },
+  {
+    name: "income-sources-paused",
+    path: "seed.html",
+    steps: async (page) => {
+      await openSources(page);
+      await rowAction(page, 1);
+      await page.getByTestId("income.source.income-retainer").locator("[data-paused]").waitFor();
+    },
+  },
+  {
+    name: "income-receipt",
+    path: "seed.html",
+    steps: async (page) => {
+      await openSources(page);
+      await rowAction(page, 0);
+      await page.getByTestId("receipt.today").waitFor();
+    },
+  },
+  {
+    name: "income-remaining",
+    path: "seed.html",
+    steps: async (page) => {
+      await openSources(page);
+      await rowAction(page, 0);
+      await page.getByTestId("receipt.partial").click();
+      await page.getByTestId("income.remaining").waitFor();
+    },
+  },
+];
