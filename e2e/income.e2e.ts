@@ -61,4 +61,22 @@ describe("fixed income in the app", () => {
     await row.locator("[data-paused]").waitFor({ state: "detached" });
     await close();
   });
+
+  it("adds a monthly income with Next payday, which the list then shows; an empty title or 0 asks to check", async () => {
+    const { model, close } = await sources();
+    await model.page.getByTestId("income.add").click();
+    await model.page.locator('[data-screen="incomeEditor"]').waitFor();
+    await model.page.getByTestId("income.amount").fill("0");
+    await model.page.getByTestId("income.save").click();
+    await model.page.getByRole("alertdialog").getByText("Check income").waitFor();
+    await model.page.getByRole("alertdialog").getByRole("button", { name: "OK" }).click();
+    await model.page.getByTestId("income.title").fill("Tutoring");
+    await model.page.getByTestId("income.amount").fill("15000");
+    await model.chooseMenu("income.schedule", "Monthly");
+    await model.chooseMenu("income.startTracking", "Next payday");
+    await model.page.getByTestId("income.save").click();
+    await model.page.locator('[data-screen="incomeSources"]').waitFor();
+    await model.page.getByRole("list").getByText("Tutoring").waitFor();
+    await close();
+  });
 });

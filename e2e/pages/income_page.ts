@@ -27,6 +27,12 @@ export class IncomePageModel {
     await this.source(id).getByRole("button", { name: action }).click();
   }
 
+  /** Opens a menu field and picks the option with that label. */
+  async chooseMenu(testId: string, label: string): Promise<void> {
+    await this.page.getByTestId(testId).click();
+    await this.page.getByRole("menu").getByRole("menuitemradio", { name: label }).click();
+  }
+
   private async drag(id: string, towards: 1 | -1): Promise<void> {
     const box = await this.source(id).boundingBox();
     if (box === null) throw new Error(`The row of ${id} is not laid out.`);

@@ -3,6 +3,7 @@ import type { ScreenKind, ScreenRequest } from "../../navigation/screens.ts";
 import { hiddenItemsRoute } from "../../features/shared/hidden_items_route.tsx";
 import { HomeScreen } from "../../features/dashboard/home_screen.tsx";
 import { IncomeSourcesScreen } from "../../features/income/income_sources_screen.tsx";
+import { IncomeEditor } from "../../features/income/income_editor.tsx";
 
 /** What the shell hands a feature's page. */
 export interface ScreenPageProps {
@@ -25,4 +26,5 @@ export const screenPages = new Map<ScreenKind, ComponentType<ScreenPageProps>>([
   ["hiddenRecords", HiddenRecordsPage],
   ["dashboard", HomeScreen],
   ["incomeSources", IncomeSourcesScreen],
+  ["incomeEditor", IncomeEditor],
 ]);

@@ -8,6 +8,7 @@ import type { ScreenPageProps } from "../../app/shell/screen_pages.tsx";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { formatMediumDate } from "../../core/locale_policy/date_formats.ts";
 import { MVEmptyState } from "../../design_system/forms/mv_empty_state.tsx";
+import { MVNavAction } from "../../design_system/controls/mv_nav_action.tsx";
 import { MVAppBar } from "../../design_system/layout/mv_app_bar.tsx";
 import { usePageInsets } from "../../design_system/layout/use_page_insets.ts";
 import { MoneyValueText } from "../../design_system/rows/money_value_text.tsx";
@@ -15,6 +16,7 @@ import { MVEntryRow } from "../../design_system/rows/mv_entry_row.tsx";
 import { MVTheme } from "../../design_system/theme/mv_theme.ts";
 import { BudgetCycleSchedule } from "../../domain/budget/budget_cycle_schedule.ts";
 import { PaydayPrompt } from "../../domain/schedules/payday_prompt.ts";
+import { pushRestorable, useSectionNavigator } from "../../navigation/section_stack_view.tsx";
 import { RecurrenceStrings } from "../shared/recurrence_strings.ts";
 import { MVSwipeActions } from "../shared/mv_swipe_actions.tsx";
 import { type ScreenContext, useScreenContext } from "../shared/screen_context.ts";
@@ -32,19 +34,23 @@ export function IncomeSourcesScreen({ leading }: ScreenPageProps) {
   const services = useAtomValue(platformServicesProvider);
   const insets = usePageInsets();
   const context = useScreenContext();
+  const stack = useSectionNavigator();
   const title = LocalePolicy.tr("Fixed income");
   if (settings === undefined) return <div className={styles.page} data-screen="incomeSources" />;
   const rows = incomeSourceRows(incomes, calendar, services.now());
+  const add = () => {
+    if (stack !== undefined) void pushRestorable(stack, { kind: "incomeEditor" });
+  };
   return (
     <div className={styles.page} style={insets} data-screen="incomeSources">
-      <MVAppBar title={title} leading={leading} />
+      <MVAppBar title={title} leading={leading} trailing={<MVNavAction icon="add_rounded" tooltip={LocalePolicy.tr("Add")} onPressed={add} testId="income.add" />} />
       {rows.length === 0 ? (
-        <MVEmptyState glyph="add_circle_outline" title={LocalePolicy.tr("No income sources")} message={LocalePolicy.tr("Add expected income to calculate safe-to-spend.")} />
+        <MVEmptyState glyph="add_circle_outline" title={LocalePolicy.tr("No income sources")} message={LocalePolicy.tr("Add expected income to calculate safe-to-spend.")} actionLabel={LocalePolicy.tr("Add income")} onAction={add} />
       ) : (
         <ul className={styles.list} aria-label={title}>
           {rows.map((row) => (
             <li key={row.income.id}>
-              <SourceRow row={row} context={context} />
+              <SourceRow row={row} context={context} onOpen={() => stack !== undefined && void pushRestorable(stack, { kind: "incomeEditor", id: row.income.id })} />
             </li>
           ))}
         </ul>
@@ -53,7 +59,7 @@ export function IncomeSourcesScreen({ leading }: ScreenPageProps) {
   );
 }
 
-function SourceRow({ row, context }: { readonly row: IncomeSourceRow; readonly context: ScreenContext }) {
+function SourceRow({ row, context, onOpen }: { readonly row: IncomeSourceRow; readonly context: ScreenContext; readonly onOpen: () => void }) {
   const store = useStore();
   const palette = MVTheme.palette(context.theme.dark);
   const { income, status } = row;
@@ -76,6 +82,7 @@ function SourceRow({ row, context }: { readonly row: IncomeSourceRow; readonly c
     <MVSwipeActions
       radius={18}
       testId={`income.source.${income.id}`}
+      onTap={onOpen}
       leading={canReceive ? (row.offerReceived ? { label: LocalePolicy.tr("Received"), color: palette.mint, onTap: receive } : { label: LocalePolicy.tr("Undo"), color: palette.amber, onTap: receive }) : undefined}
       trailing={[income.isActive ? { label: LocalePolicy.tr("Pause"), color: palette.amber, onTap: toggle } : { label: LocalePolicy.tr("Resume"), color: palette.mint, onTap: toggle }]}
     >

@@ -1,9 +1,29 @@
 import type { AreaTranslations } from "./area_translations.ts";
 
-/** Sentences of money in: the income receipt sheet and its dialogs, and the income sources screen. */
+/** Sentences of money in: the income receipt sheet and its dialogs, the income sources screen and the income editor. */
 export const incomeTranslations: AreaTranslations = {
   area: "income",
   rows: [
+    ["Add income", "آمدنی شامل کریں", "Income add karein"],
+    ["Amount each payday", "ہر تنخواہ کے دن کی رقم", "Har payday ki raqam"],
+    ["Amount received", "موصول رقم", "Mili hui raqam"],
+    ["Check income", "آمدنی دیکھ لیں", "Income check karein"],
+    ["Date received", "موصولی کی تاریخ", "Milne ki tareekh"],
+    ["Delete income source", "آمدنی کا ذریعہ حذف کریں", "Income source delete karein"],
+    ["Delete this income source?", "یہ آمدنی کا ذریعہ حذف کریں؟", "Yeh income source delete karein?"],
+    ["Edit income", "آمدنی میں ترمیم", "Income edit karein"],
+    ["Enter a title and amount greater than zero.", "عنوان اور صفر سے زیادہ رقم درج کریں۔", "Title aur zero se zyada raqam darj karein."],
+    ["First or next payday", "پہلا یا اگلا تنخواہ کا دن", "Pehla ya agla payday"],
+    ["It may have been deleted on another device.", "شاید یہ کسی اور ڈیوائس پر حذف ہو چکا ہے۔", "Shayad yeh kisi aur device par delete ho chuka hai."],
+    ["Managed from its person ledger to keep balance and history consistent.", "بیلنس اور تاریخچہ درست رکھنے کے لیے یہ اس فرد کے کھاتے سے چلتا ہے۔", "Balance aur history theek rakhne ke liye yeh us person ke ledger se manage hota hai."],
+    ["Money into", "رقم کس میں", "Raqam kis mein"],
+    ["New income", "نئی آمدنی", "Nayi income"],
+    ["Next payday", "اگلا تنخواہ کا دن", "Agla payday"],
+    ["Schedule", "شیڈول", "Kab kab"],
+    ["Source or title", "ذریعہ یا عنوان", "Source ya title"],
+    ["Start tracking", "ٹریکنگ شروع", "Tracking shuru"],
+    ["This payday", "یہ تنخواہ کا دن", "Yeh payday"],
+    ["Transaction not found", "لین دین نہیں ملا", "Transaction nahi mili"],
     ["Add expected income to calculate safe-to-spend.", "محفوظ خرچ کا حساب لگانے کے لیے متوقع آمدنی شامل کریں۔", "Safe-to-spend ka hisaab lagane ke liye expected income add karein."],
     ["Last received %@", "آخری بار %@ کو موصول", "Aakhri baar %@ ko mili"],
     ["No income sources", "آمدنی کا کوئی ذریعہ نہیں", "Income ka koi source nahi"],
