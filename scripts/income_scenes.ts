@@ -45,4 +45,25 @@ export const incomeScenes: readonly ScreenshotScene[] = [
       await page.getByTestId("income.remaining").waitFor();
     },
   },
+  {
+    name: "income-editor-new",
+    path: "seed.html",
+    steps: async (page) => {
+      await openSources(page);
+      await page.getByTestId("income.add").click();
+      await page.locator('[data-screen="incomeEditor"]').waitFor();
+      await page.getByTestId("income.title").fill("Tutoring");
+      await page.getByTestId("income.amount").fill("15000");
+    },
+  },
+  {
+    name: "income-editor-edit",
+    path: "seed.html",
+    steps: async (page) => {
+      await openSources(page);
+      await page.getByTestId("income.source.income-retainer").click();
+      await page.locator('[data-screen="incomeEditor"]').waitFor();
+      await page.getByTestId("income.delete").waitFor();
+    },
+  },
 ];

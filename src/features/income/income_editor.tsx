@@ -148,7 +148,7 @@ export function IncomeEditor({ screen, leading }: ScreenPageProps) {
         data-testid="income.amount"
       />
     </label>,
-    <MVFieldRow key="date" label={LocalePolicy.tr(oneTime ? "Date received" : "First or next payday")} value={formatMediumDate(date)} onTap={() => void pickDate()} />,
+    <MVFieldRow key="date" label={LocalePolicy.tr(oneTime ? "Date received" : "First or next payday")} value={<bdi>{formatMediumDate(date)}</bdi>} onTap={() => void pickDate()} />,
     <MVFieldRow
       key="schedule"
       label={LocalePolicy.tr("Schedule")}
