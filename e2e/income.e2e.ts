@@ -79,4 +79,25 @@ describe("fixed income in the app", () => {
     await model.page.getByRole("list").getByText("Tutoring").waitFor();
     await close();
   });
+
+  it("records a cash advance from quick add's income mode, which raises what the card owes", async () => {
+    const { model, close } = await sources();
+    await model.page.goBack();
+    await model.page.getByTestId("home.addPill").getByRole("button", { name: "Add transaction" }).click();
+    await model.page.getByTestId("quickAdd.sheet").getByRole("radio", { name: "Income" }).click();
+    await model.page.getByTestId("transaction.cashAdvance").click();
+    const sheet = model.page.getByTestId("cashAdvance.sheet");
+    await sheet.waitFor();
+    expect(await model.page.getByTestId("cashAdvance.card.card-visa").textContent()).toMatch(/Owes \S+ 0$/);
+    await model.page.getByTestId("cashAdvance.save").click();
+    await sheet.getByText("Enter how much cash you took out.").waitFor();
+    await model.page.getByTestId("cashAdvance.amount").fill("5,000");
+    await model.page.getByTestId("cashAdvance.save").click();
+    await sheet.waitFor({ state: "detached" });
+    await model.page.getByTestId("home.addPill").getByRole("button", { name: "Add transaction" }).click();
+    await model.page.getByTestId("quickAdd.sheet").getByRole("radio", { name: "Income" }).click();
+    await model.page.getByTestId("transaction.cashAdvance").click();
+    await expect.poll(() => model.page.getByTestId("cashAdvance.card.card-visa").textContent()).toMatch(/Owes \S+ 5,000$/);
+    await close();
+  });
 });

@@ -43,6 +43,8 @@ import { applyPaymentSource, paymentSourceOptions, paymentSourceValue } from "./
 import { applyQuickAddDraft, quickAddDraftIsEmpty, quickAddDraftPayload, quickAddDraftType, type QuickAddDraftFields, type QuickAddDraftType } from "./quick_add_draft.ts";
 import { performQuickAddSave } from "./quick_add_save.ts";
 import { canOfferRule, rememberedRule, ruleValues } from "./remembered_rule.ts";
+import { MVIcon } from "../../design_system/icons/mv_icon.tsx";
+import { showCashAdvanceSheet } from "../income/cash_advance_sheet.tsx";
 import { showShareEditor } from "./share_editor.tsx";
 import { showSplitPeoplePicker } from "./split_people_picker.tsx";
 import { applySplitPick, editedShare, myShareFor, personShareFor, selectedSplitPeople, type SplitChoice, splitOutcome } from "./split_shares.ts";
@@ -583,6 +585,25 @@ export function QuickAddSheet({
             <span>{tr("Always use this category")}</span>
             <MVSwitch value={rememberRule} onChanged={setRememberRule} label={tr("Always use this category")} testId="transaction.rememberRule" />
           </div>
+        ) : null}
+        {!isExpense && lists.availableCards.length > 0 ? (
+          <button
+            type="button"
+            className={`${styles.pickerRow} ${styles.rowButton} ${styles.cashAdvance}`}
+            onClick={() => {
+              if (tutorialPreview) return;
+              // Quick add gives way first; the cash advance sheet opens over what was below it.
+              onClose();
+              void showCashAdvanceSheet(context);
+            }}
+            data-testid="transaction.cashAdvance"
+          >
+            <span className={styles.cashAdvanceTexts}>
+              <span className={styles.cashAdvanceTitle}>{tr("Cash from a credit card")}</span>
+              <span className={styles.cashAdvanceNote}>{tr("A cash advance. The cash is spendable and the card owes it — never counted as income.")}</span>
+            </span>
+            <MVIcon name="chevron_right_rounded" size={20} />
+          </button>
         ) : null}
         <input className={styles.field} dir={textDirection(notes)} value={notes} placeholder={tr("Notes")} aria-label={tr("Notes")} onChange={(event) => setNotes(event.target.value)} data-testid="transaction.notes" {...textFocus} />
       </div>

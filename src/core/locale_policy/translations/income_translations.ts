@@ -1,6 +1,6 @@
 import type { AreaTranslations } from "./area_translations.ts";
 
-/** Sentences of money in: the income receipt sheet and its dialogs, the income sources screen and the income editor. */
+/** Sentences of money in: the income receipt sheet and its dialogs, the income sources screen, the income editor and the cash advance sheet. */
 export const incomeTranslations: AreaTranslations = {
   area: "income",
   rows: [
@@ -24,6 +24,20 @@ export const incomeTranslations: AreaTranslations = {
     ["Start tracking", "ٹریکنگ شروع", "Tracking shuru"],
     ["This payday", "یہ تنخواہ کا دن", "Yeh payday"],
     ["Transaction not found", "لین دین نہیں ملا", "Transaction nahi mili"],
+    ["A cash advance is borrowing, not earning. The cash becomes spendable and the card owes the same amount more. It will not count as income anywhere in Insights.", "کیش ایڈوانس قرض ہے، کمائی نہیں۔ نقد رقم خرچ کے قابل ہو جاتی ہے اور کارڈ پر اتنی ہی رقم زیادہ واجب ہو جاتی ہے۔ بصیرتوں میں یہ کہیں آمدنی شمار نہیں ہوگی۔", "Cash advance qarz hai, kamai nahi. Cash kharch ke qabil ho jata hai aur card par utni hi raqam zyada wajib ho jati hai. Insights mein yeh kahin income shumaar nahi hogi."],
+    ["A cash advance. The cash is spendable and the card owes it — never counted as income.", "کیش ایڈوانس۔ نقد رقم خرچ کی جا سکتی ہے اور کارڈ پر واجب ہے — کبھی آمدنی شمار نہیں ہوتی۔", "Cash advance. Cash kharch kiya ja sakta hai aur card par wajib hai — kabhi income shumaar nahi hota."],
+    ["A cash-advance fee, if your card charges one, is an ordinary purchase on the same card — record it separately so it is counted as the cost it is.", "اگر آپ کا کارڈ کیش ایڈوانس کی فیس لیتا ہے تو وہ اسی کارڈ پر ایک عام خریداری ہے — اسے الگ درج کریں تاکہ یہ خرچ کے طور پر شمار ہو۔", "Agar aap ka card cash advance ki fee leta hai to woh usi card par ek aam kharidari hai — use alag darj karein taake yeh kharch ke taur par shumaar ho."],
+    ["ATM withdrawal", "اے ٹی ایم سے نکالی گئی رقم", "ATM se nikali gayi raqam"],
+    ["Add a credit card under Plan first, then you can take cash against it here.", "پہلے منصوبہ میں کریڈٹ کارڈ شامل کریں، پھر یہاں اس پر نقد رقم لے سکتے ہیں۔", "Pehle Plan mein credit card add karein, phir yahan us par cash le sakte hain."],
+    ["Amount (%@)", "رقم (%@)", "Raqam (%@)"],
+    ["Card", "کارڈ", "Card ka intikhab"],
+    ["Cash from a credit card", "کریڈٹ کارڈ سے نقد رقم", "Credit card se cash"],
+    ["Enter how much cash you took out.", "درج کریں کہ آپ نے کتنی نقد رقم نکالی۔", "Darj karein ke aap ne kitna cash nikala."],
+    ["Note (optional)", "نوٹ (اختیاری)", "Note (ikhtiyari)"],
+    ["Owes %@", "%@ واجب", "%@ wajib"],
+    ["Received into", "کس میں موصول", "Kis mein mila"],
+    ["Record cash advance", "کیش ایڈوانس درج کریں", "Cash advance darj karein"],
+    ["That amount is out of range.", "یہ رقم حد سے باہر ہے۔", "Yeh raqam had se bahar hai."],
     ["Add expected income to calculate safe-to-spend.", "محفوظ خرچ کا حساب لگانے کے لیے متوقع آمدنی شامل کریں۔", "Safe-to-spend ka hisaab lagane ke liye expected income add karein."],
     ["Last received %@", "آخری بار %@ کو موصول", "Aakhri baar %@ ko mili"],
     ["No income sources", "آمدنی کا کوئی ذریعہ نہیں", "Income ka koi source nahi"],
