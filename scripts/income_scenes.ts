@@ -66,4 +66,16 @@ export const incomeScenes: readonly ScreenshotScene[] = [
       await page.getByTestId("income.delete").waitFor();
     },
   },
+  {
+    name: "income-cash-advance",
+    path: "seed.html",
+    steps: async (page) => {
+      await openSeededShell(page);
+      await page.getByTestId("home.addPill").getByRole("button").first().click();
+      await page.getByTestId("quickAdd.sheet").getByRole("radio").nth(1).click();
+      await page.getByTestId("transaction.cashAdvance").click();
+      await page.getByTestId("cashAdvance.sheet").waitFor();
+      await page.getByTestId("cashAdvance.amount").fill("5000");
+    },
+  },
 ];

@@ -150,7 +150,7 @@ function CashAdvanceSheet({ onClose }: { readonly onClose: () => void }) {
             </div>
             {selected !== null && (
               <div data-testid="cashAdvance.account">
-                <AccountFieldRow label={tr("Received into")} accounts={eligibleAccounts(accounts, currency)} selectedAccountId={accountId ?? undefined} onChange={setChosenAccountId} balances={balances} />
+                <MVFormSection rows={[<AccountFieldRow key="account" label={tr("Received into")} accounts={eligibleAccounts(accounts, currency)} selectedAccountId={accountId ?? undefined} onChange={setChosenAccountId} balances={balances} />]} />
               </div>
             )}
             <MVFormSection title={tr("Date")} rows={[<MVFieldRow key="date" value={<bdi>{MoneyFormatter.longDate(date)}</bdi>} onTap={() => void pickDate()} />]} />
