@@ -1,7 +1,7 @@
 import { useAtomValue, useSetAtom, useStore } from "jotai/react";
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { preferencesProvider } from "../../app/providers/core_providers.ts";
-import { currentMoneyStateProvider, forecastProvider, selectedPeriodOffsetProvider } from "../../app/providers/derived_providers.ts";
+import { budgetCycleProvider, currentMoneyStateProvider, forecastProvider, selectedPeriodOffsetProvider } from "../../app/providers/derived_providers.ts";
 import { debtGoalsProvider, savingsGoalsProvider } from "../../app/providers/entity_providers.ts";
 import { AsyncValues } from "../../app/providers/async_value.ts";
 import { platformServicesProvider } from "../../app/providers/platform_services.ts";
@@ -15,6 +15,7 @@ import { SaturatingMath } from "../../core/money/saturating_math.ts";
 import { usePageInsets } from "../../design_system/layout/use_page_insets.ts";
 import { useReducedMotion } from "../../design_system/motion/mv_motion.ts";
 import { type MVContext, useMVContext } from "../../design_system/mv_context.ts";
+import { BudgetCycleSchedule } from "../../domain/budget/budget_cycle_schedule.ts";
 import { PaydayPrompt } from "../../domain/schedules/payday_prompt.ts";
 import { PaydayShift } from "../../domain/schedules/payday_shift.ts";
 import type { PageStack } from "../../navigation/page_stack.ts";
@@ -46,6 +47,7 @@ import { TileGrid } from "./tile_grid.tsx";
 import { tileRoute } from "./tile_content.ts";
 import { useDashboardData, type DashboardData } from "./use_dashboard_data.ts";
 import { useDayTick } from "./use_day_tick.ts";
+import { useLiveMoneyState } from "./use_live_money_state.ts";
 import { usePromptDismissals } from "./use_prompt_dismissals.ts";
 
 /** The Profile section's number in the shell. */
@@ -105,6 +107,7 @@ function HomeColumn({ data, context, open }: { readonly data: DashboardData; rea
   // Read on tap: the money state comes from the forecast, which must not hold back the first paint.
   const store = useStore();
   const { settings, calendar, period, offset } = data;
+  const moneyState = useLiveMoneyState(offset === 0);
   return (
     <>
       <HomeHeader
@@ -124,6 +127,8 @@ function HomeColumn({ data, context, open }: { readonly data: DashboardData; rea
       <RemainingHero
         metrics={data.metrics}
         offset={offset}
+        moneyState={moneyState}
+        waitingForPay={offset === 0 && BudgetCycleSchedule.waitingForPay(store.get(budgetCycleProvider), data.now, calendar)}
         onTap={() => void showMoneyBreakdownSheet(context, offset === 0 ? store.get(currentMoneyStateProvider) : undefined)}
       />
       <HomePrompts data={data} open={open} />
