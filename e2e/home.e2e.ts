@@ -102,6 +102,16 @@ describe("home screen in the app", () => {
     await close();
   });
 
+  it("confirms the pay from its card: Received today records it and the card goes", async () => {
+    const { model, close } = await home();
+    await model.seedAndOpen(server.url);
+    await model.page.getByTestId("home.payday").getByRole("button", { name: "Has your pay arrived?" }).click();
+    await model.page.getByTestId("receipt.today").click();
+    await model.page.getByTestId("home.payday").waitFor({ state: "detached" });
+    await model.page.getByTestId("home.recent.list").locator("li", { hasText: "Design retainer" }).waitFor();
+    await close();
+  });
+
   it("across a 25-hour day the day ticks once, at midnight", async () => {
     const { model, close } = await home({ timezoneId: "Europe/London" });
     // The clocks go back in London on 27 October 2024.

@@ -55,7 +55,7 @@ describe("quick-add sheet in the app", () => {
     await model.openFromPalette("3400 dinner with Ali visa");
     await expect.poll(() => model.page.getByTestId("transaction.merchant").inputValue()).toBe("dinner");
     expect(await model.page.getByTestId("transaction.paymentSource").inputValue()).toBe("card:card-visa");
-    expect(await model.page.getByTestId("transaction.splitPerson").inputValue()).toBe("person-ali");
+    expect(await model.page.getByTestId("transaction.splitWith").textContent()).toContain("Ali");
     expect(await model.recentRow("dinner").count()).toBe(0);
     await model.save();
     await model.sheet().waitFor({ state: "detached" });
@@ -85,8 +85,10 @@ describe("quick-add sheet in the app", () => {
     const { model, close } = await app();
     await model.openFromHome();
     await model.keys("900");
-    await model.choose("transaction.splitPerson", "Ali");
-    await model.choose("transaction.paidBy", "Ali");
+    await model.page.getByTestId("transaction.splitWith").click();
+    await model.page.getByTestId("splitPeople.person-ali").check();
+    await model.page.getByTestId("splitPeople.apply").click();
+    await model.choose("transaction.paidBy", "Ali paid");
     await model.page.getByText("You owe Ali").waitFor();
     await model.save();
     await model.sheet().waitFor({ state: "detached" });

@@ -48,8 +48,21 @@ export const quickAddScenes: readonly ScreenshotScene[] = [
     steps: async (page) => {
       await ready(page);
       await keys(page, "900");
-      await pick(page, "transaction.splitPerson", "person-ali");
+      await page.getByTestId("transaction.splitWith").click();
+      await page.getByTestId("splitPeople.person-ali").check();
+      await page.getByTestId("splitPeople.apply").click();
+      await page.getByTestId("splitPeople.apply").waitFor({ state: "detached" });
       await pick(page, "transaction.paidBy", "person-ali");
+    },
+  },
+  {
+    name: "quick-add-people",
+    path: sheet(),
+    steps: async (page) => {
+      await ready(page);
+      await keys(page, "900");
+      await page.getByTestId("transaction.splitWith").click();
+      await page.getByTestId("splitPeople.person-ali").waitFor();
     },
   },
   {

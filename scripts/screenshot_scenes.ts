@@ -7,6 +7,7 @@ import { insightsScenes } from "./insights_scenes.ts";
 import { reportsHealthActivityScenes } from "./reports_health_activity_scenes.ts";
 import { recurringScenes } from "./recurring_scenes.ts";
 import { forecastScenes } from "./forecast_scenes.ts";
+import { incomeScenes } from "./income_scenes.ts";
 import { quickAddScenes } from "./quick_add_scenes.ts";
 import { screenHelperScenes } from "./screen_helper_scenes.ts";
 import { transactionsScreenshotScenes } from "./transactions_screenshot_scenes.ts";
@@ -127,4 +128,5 @@ export const screenshotScenes: readonly ScreenshotScene[] = [
   ...reportsHealthActivityScenes,
   ...recurringScenes,
   ...forecastScenes,
+  ...incomeScenes,
 ];

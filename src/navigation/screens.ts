@@ -18,6 +18,7 @@ const screenTable = [
   ["budgetCycle", "Budget cycle", "plan", undefined],
   ["budgets", "Budgets", "plan", undefined],
   ["incomeSources", "Income sources", "plan", undefined],
+  ["incomeEditor", "Income", "plan", undefined],
   ["recurring", "Recurring", "plan", "recurring"],
   ["forecast", "Forecast", "plan", "forecast"],
   ["financialHealth", "Financial health", "plan", "financialHealth"],

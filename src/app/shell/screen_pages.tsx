@@ -21,6 +21,8 @@ import { FinancialHealthPage } from "../../features/financial_health/financial_h
 import { ActivityPage } from "../../features/activity/activity_page.tsx";
 import { RecurringPage, RecurringProposalsPage } from "../../features/recurring/recurring_pages.tsx";
 import { ForecastCalendarPage, ForecastPage } from "../../features/forecast/forecast_pages.tsx";
+import { IncomeSourcesScreen } from "../../features/income/income_sources_screen.tsx";
+import { IncomeEditor } from "../../features/income/income_editor.tsx";
 
 /** What the shell hands a feature's page. */
 export interface ScreenPageProps {
@@ -76,4 +78,6 @@ export const screenPages = new Map<ScreenKind, ComponentType<ScreenPageProps>>([
   ["recurringProposals", RecurringProposalsPage],
   ["forecast", ForecastPage],
   ["forecastCalendar", ForecastCalendarPage],
+  ["incomeSources", IncomeSourcesScreen],
+  ["incomeEditor", IncomeEditor],
 ]);

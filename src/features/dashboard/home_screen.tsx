@@ -1,7 +1,7 @@
 import { useAtomValue, useSetAtom, useStore } from "jotai/react";
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { preferencesProvider } from "../../app/providers/core_providers.ts";
-import { currentMoneyStateProvider, forecastProvider, selectedPeriodOffsetProvider } from "../../app/providers/derived_providers.ts";
+import { budgetCycleProvider, currentMoneyStateProvider, forecastProvider, selectedPeriodOffsetProvider } from "../../app/providers/derived_providers.ts";
 import { debtGoalsProvider, savingsGoalsProvider } from "../../app/providers/entity_providers.ts";
 import { AsyncValues } from "../../app/providers/async_value.ts";
 import { platformServicesProvider } from "../../app/providers/platform_services.ts";
@@ -15,6 +15,7 @@ import { SaturatingMath } from "../../core/money/saturating_math.ts";
 import { usePageInsets } from "../../design_system/layout/use_page_insets.ts";
 import { useReducedMotion } from "../../design_system/motion/mv_motion.ts";
 import { type MVContext, useMVContext } from "../../design_system/mv_context.ts";
+import { BudgetCycleSchedule } from "../../domain/budget/budget_cycle_schedule.ts";
 import { PaydayPrompt } from "../../domain/schedules/payday_prompt.ts";
 import { PaydayShift } from "../../domain/schedules/payday_shift.ts";
 import type { PageStack } from "../../navigation/page_stack.ts";
@@ -22,6 +23,8 @@ import { pushRestorable, useSectionNavigator } from "../../navigation/section_st
 import type { ScreenRequest } from "../../navigation/screens.ts";
 import { useTabReselect } from "../../navigation/use_tab_reselect.ts";
 import { WidgetPublisher } from "../../platform/widget/widget_publisher.ts";
+import { presentIncomeReceipt } from "../income/income_receipt_sheet.tsx";
+import { useScreenContext } from "../shared/screen_context.ts";
 import { CalculationFailedCard } from "./calculation_failed_card.tsx";
 import { showDashboardCustomizeSheet } from "./dashboard_customize_sheet.tsx";
 import { DashboardLayout, type DashSectionId, type DashTileId } from "./dashboard_layout.ts";
@@ -44,6 +47,7 @@ import { TileGrid } from "./tile_grid.tsx";
 import { tileRoute } from "./tile_content.ts";
 import { useDashboardData, type DashboardData } from "./use_dashboard_data.ts";
 import { useDayTick } from "./use_day_tick.ts";
+import { useLiveMoneyState } from "./use_live_money_state.ts";
 import { usePromptDismissals } from "./use_prompt_dismissals.ts";
 
 /** The Profile section's number in the shell. */
@@ -103,6 +107,7 @@ function HomeColumn({ data, context, open }: { readonly data: DashboardData; rea
   // Read on tap: the money state comes from the forecast, which must not hold back the first paint.
   const store = useStore();
   const { settings, calendar, period, offset } = data;
+  const moneyState = useLiveMoneyState(offset === 0);
   return (
     <>
       <HomeHeader
@@ -122,6 +127,8 @@ function HomeColumn({ data, context, open }: { readonly data: DashboardData; rea
       <RemainingHero
         metrics={data.metrics}
         offset={offset}
+        moneyState={moneyState}
+        waitingForPay={offset === 0 && BudgetCycleSchedule.waitingForPay(store.get(budgetCycleProvider), data.now, calendar)}
         onTap={() => void showMoneyBreakdownSheet(context, offset === 0 ? store.get(currentMoneyStateProvider) : undefined)}
       />
       <HomePrompts data={data} open={open} />
@@ -132,6 +139,8 @@ function HomeColumn({ data, context, open }: { readonly data: DashboardData; rea
 
 function HomePrompts({ data, open }: { readonly data: DashboardData; readonly open: (screens: readonly ScreenRequest[]) => void }) {
   const { dismissals } = usePromptDismissals();
+  const context = useScreenContext();
+  const store = useStore();
   const services = useAtomValue(platformServicesProvider);
   const [failed, setFailed] = useState(false);
   const { calendar, lists, settings, now, offset, metrics, period } = data;
@@ -148,7 +157,9 @@ function HomePrompts({ data, open }: { readonly data: DashboardData; readonly op
   const cards: ReactNode[] = [];
   if (offset === 0 && payday !== null) {
     const situation = payday.situation(device);
-    if (!dismissals.isDismissed("payday", situation)) cards.push(<PaydayCard key="payday" prompt={payday} onDismiss={dismiss("payday", situation)} />);
+    if (!dismissals.isDismissed("payday", situation)) {
+      cards.push(<PaydayCard key="payday" prompt={payday} onConfirm={() => void presentIncomeReceipt(context, store, payday.income, payday.isFollowedIncome, payday.status)} onDismiss={dismiss("payday", situation)} />);
+    }
   }
   if (offset === 0 && shift !== null) {
     const situation = shift.situation(device);

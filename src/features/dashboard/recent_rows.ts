@@ -69,7 +69,7 @@ export function recentRow(entry: RecentEntry, categories: ReadonlyMap<string, Ca
         currencyCode: income.currencyCode,
         tone: "mint",
         locked: false,
-        opens: null,
+        opens: { kind: "incomeEditor", id: income.id },
       };
     }
     case "carryOver":

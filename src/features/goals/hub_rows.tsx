@@ -147,7 +147,7 @@ function HubRowContent({ row }: { readonly row: PlanHubRow }) {
             </span>
           </span>
           <MVFinancialProgressBar fraction={row.fraction} direction="higherIsHealthier" label={`${debt.name} ${tr("repayment")}`} empty={row.fraction === 0} />
-          <span className={styles.small}>{LocalePolicy.trf("%@ paid", [percentText(row.fraction)])}</span>
+          <span className={styles.small}>{LocalePolicy.trf("%@ paid off", [percentText(row.fraction)])}</span>
         </div>
       );
     }

@@ -6,11 +6,14 @@ import { settle, testProviderScope } from "../../app/providers/testing/test_prov
 import { categoryRecord, incomeRecord, settingsRecord } from "../../data/repositories/testing/repository_fixture.ts";
 import { DebtGoalEntity } from "../../domain/entities/debt_goal_entity.ts";
 import { PersonEntity } from "../../domain/entities/person_entity.ts";
+import { deviceAsyncPreferencesProvider, mivoMemoryProvider } from "../../app/providers/on_device_store_providers.ts";
+import { MemoryAsyncPreferencesStore } from "../../platform/async_preferences/memory.ts";
 import { renderScreen } from "../shared/testing/render_screen.tsx";
 import { QuickAddSheet } from "./quick_add_sheet.tsx";
 
 async function openSheet() {
   const made = testProviderScope();
+  made.store.set(deviceAsyncPreferencesProvider.overrideSlot, { value: new MemoryAsyncPreferencesStore() });
   const repository = made.store.get(repositoryProvider);
   const now = made.clock.now();
   await repository.upsertSettings(settingsRecord({ baseCurrencyCode: "PKR" }));
@@ -30,6 +33,7 @@ async function openSheet() {
   await render();
   return {
     repository,
+    memory: () => made.store.get(mivoMemoryProvider),
     createdAt: now,
     closed: () => closed,
     reopen: async () => {
@@ -60,6 +64,8 @@ describe("quick-add sheet", () => {
     await typeExpense();
     expect(sheet.closed()).toBe(1);
     expect((await sheet.repository.expenses()).map((e) => [e.merchant, e.amountMinorUnits, e.categoryId])).toEqual([["Bakery", 45_000n, "food"]]);
+    // The save taught the merchant memory the chosen category.
+    expect((await sheet.memory().forMerchant("Bakery")).categoryId).toBe("food");
 
     await sheet.reopen();
     await typeExpense();
@@ -81,7 +87,7 @@ describe("quick-add sheet", () => {
     expect(screen.getByTestId("transaction.amount").textContent).toContain("3,400");
     expect((screen.getByTestId("transaction.merchant") as HTMLInputElement).value).toBe("dinner");
     expect((screen.getByTestId("transaction.paymentSource") as HTMLInputElement).value).toBe("card:visa");
-    expect((screen.getByTestId("transaction.splitPerson") as HTMLInputElement).value).toBe("ali");
+    expect(screen.getByTestId("transaction.splitWith").textContent).toContain("Ali");
     expect(await sheet.repository.expenses()).toEqual([]);
     await tap("transaction.save");
     expect(sheet.closed()).toBe(1);
@@ -111,15 +117,44 @@ describe("quick-add sheet roads", () => {
     for (const key of text) await tap(`transaction.key.${key}`);
   };
 
-  it("records only the user's share when the split person paid", async () => {
+  const pickPeople = async (...ids: string[]) => {
+    await tap("transaction.splitWith");
+    for (const id of ids) fireEvent.click(await screen.findByTestId(`splitPeople.${id}`));
+    await tap("splitPeople.apply");
+  };
+
+  it("splits with two people; when one of them paid it records only the user's own share", async () => {
     const sheet = await openSheet();
+    await sheet.repository.upsertPerson(new PersonEntity({ id: "sara", name: "Sara", note: "", currencyCode: "PKR", createdAt: sheet.createdAt, updatedAt: sheet.createdAt }));
+    await act(settle);
     await keys("900");
-    await pick("transaction.splitPerson", "ali");
+    await pickPeople("ali", "sara");
+    expect(screen.getByTestId("transaction.splitWith").textContent).toContain("Ali, Sara");
     await pick("transaction.paidBy", "ali");
+    expect(screen.queryByTestId("transaction.share.ali")).toBeNull();
+    expect(screen.getByTestId("transaction.myShare").textContent).toContain("300");
     await tap("transaction.save");
     expect(sheet.closed()).toBe(1);
-    expect((await sheet.repository.expenses()).map((e) => e.amountMinorUnits)).toEqual([45_000n]);
-    expect((await sheet.repository.ledgerEntries()).map((l) => [l.personId, l.direction, l.amountMinorUnits])).toEqual([["ali", "received", 45_000n]]);
+    expect((await sheet.repository.expenses()).map((e) => e.amountMinorUnits)).toEqual([30_000n]);
+    expect((await sheet.repository.ledgerEntries()).map((l) => [l.personId, l.direction, l.amountMinorUnits])).toEqual([["ali", "received", 30_000n]]);
+  });
+
+  it("takes a typed share, kept inside the amount", async () => {
+    const sheet = await openSheet();
+    await sheet.repository.upsertPerson(new PersonEntity({ id: "sara", name: "Sara", note: "", currencyCode: "PKR", createdAt: sheet.createdAt, updatedAt: sheet.createdAt }));
+    await act(settle);
+    await keys("900");
+    await pickPeople("ali", "sara");
+    await tap("transaction.share.sara");
+    fireEvent.change(await screen.findByTestId("shareEditor.field"), { target: { value: "5000" } });
+    await tap("shareEditor.apply");
+    // 5,000 is more than the 900 typed, so Sara's share is the whole amount.
+    expect(screen.getByTestId("transaction.share.sara").textContent).toContain("900");
+    await tap("transaction.share.sara");
+    fireEvent.change(await screen.findByTestId("shareEditor.field"), { target: { value: "100" } });
+    await tap("shareEditor.apply");
+    expect(screen.getByTestId("transaction.splitOutcome").textContent).toMatch(/Ali owes you .*300.*Sara owes you .*100/);
+    expect(sheet.closed()).toBe(0);
   });
 
   it("offers the clamp for a debt payment above what is owed", async () => {

@@ -2,6 +2,7 @@ import { useAtomValue, useStore } from "jotai/react";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { AsyncValues } from "../../app/providers/async_value.ts";
 import { calendarProvider, repositoryProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
+import { localTransactionModelProvider, mivoMemoryProvider } from "../../app/providers/on_device_store_providers.ts";
 import { platformServicesProvider } from "../../app/providers/platform_services.ts";
 import {
   accountsProvider,
@@ -42,7 +43,11 @@ import { applyPaymentSource, paymentSourceOptions, paymentSourceValue } from "./
 import { applyQuickAddDraft, quickAddDraftIsEmpty, quickAddDraftPayload, quickAddDraftType, type QuickAddDraftFields, type QuickAddDraftType } from "./quick_add_draft.ts";
 import { performQuickAddSave } from "./quick_add_save.ts";
 import { canOfferRule, rememberedRule, ruleValues } from "./remembered_rule.ts";
-import { noSplit, splitOutcome } from "./split_shares.ts";
+import { MVIcon } from "../../design_system/icons/mv_icon.tsx";
+import { showCashAdvanceSheet } from "../income/cash_advance_sheet.tsx";
+import { showShareEditor } from "./share_editor.tsx";
+import { showSplitPeoplePicker } from "./split_people_picker.tsx";
+import { applySplitPick, editedShare, myShareFor, personShareFor, selectedSplitPeople, type SplitChoice, splitOutcome } from "./split_shares.ts";
 import { typedLineEnding, typedLineFill } from "./typed_line.ts";
 import styles from "./quick_add_sheet.module.css";
 
@@ -124,6 +129,10 @@ export function QuickAddSheet({
   const [cardId, setCardId] = useState<string | null>(restored.cardId);
   const [accountId, setAccountId] = useState<string | null | undefined>(restored.accountId ?? undefined);
   const [personId, setPersonId] = useState<string | null>(restored.personId);
+  // Further people, custom shares: they live as long as the sheet, never in the draft.
+  const [splitExtras, setSplitExtras] = useState<SplitExtras>(noSplitExtras);
+  // The category came from a rule or a confident prediction rather than the user's own pick.
+  const [categoryPrefilled, setCategoryPrefilled] = useState(false);
   const [date, setDate] = useState<Instant>(restored.date);
   const [editingText, setEditingText] = useState(0);
   const saved = useRef(false);
@@ -203,8 +212,10 @@ export function QuickAddSheet({
   const isDebt = isExpense && expenseType === "debtPayment";
   const targetChosen = !isDebt || debtGoal !== null || debtPerson !== null;
   const canSave = isAmountInSaveRange(amount) && targetChosen && !tutorialPreview && !flight.isActionInFlight && !saved.current;
-  const splitPerson = isExpense && expenseType === "variable" ? (lists.splitPeople.find((person) => person.id === personId) ?? null) : null;
-  const payer = splitPerson !== null && paidByPersonId === splitPerson.id ? splitPerson.id : null;
+  const splitChoice: SplitChoice = { ...splitExtras, personId, paidByPersonId };
+  const splitPeople = isExpense && expenseType === "variable" ? selectedSplitPeople(splitChoice, lists.splitPeople) : [];
+  const payer = splitPeople.some((person) => person.id === paidByPersonId) ? paidByPersonId : null;
+  const split: SplitChoice = { ...splitChoice, paidByPersonId: payer };
 
   const haptic = () => context.haptics.selectionClick();
   const press = (key: string) => {
@@ -217,9 +228,36 @@ export function QuickAddSheet({
     setMerchant(text);
     if (categoryId !== null || text === "") return;
     const match = MerchantRuleMatcher.firstMatch(text, lists.values);
-    if (match !== undefined && lists.offered.some((category) => category.id === match.categoryId)) setCategoryId(match.categoryId);
+    if (match !== undefined && lists.offered.some((category) => category.id === match.categoryId)) {
+      setCategoryId(match.categoryId);
+      setCategoryPrefilled(true);
+    }
   };
   const textFocus = { onFocus: () => setEditingText((count) => count + 1), onBlur: () => setEditingText((count) => Math.max(0, count - 1)) };
+
+  const pickSplitPeople = async () => {
+    const picked = await showSplitPeoplePicker(context, lists.splitPeople, new Set(splitPeople.map((person) => person.id)));
+    if (picked === undefined || !context.isMounted()) return;
+    const next = applySplitPick(splitChoice, picked, lists.splitPeople);
+    setPersonId(next.personId);
+    setPaidByPersonId(next.paidByPersonId);
+    setSplitExtras({ personShare: next.personShare, extraPersonIds: next.extraPersonIds, personShares: next.personShares, myShare: next.myShare });
+    haptic();
+  };
+  const editShare = async (title: string, current: bigint): Promise<bigint | null> => {
+    if (amount < 1n) return null;
+    const value = await showShareEditor(context, title, MoneyFormatter.editable(current, currency), currency);
+    return value === undefined || !context.isMounted() ? null : editedShare(value, amount);
+  };
+  const editPersonShare = async (id: string) => {
+    const value = await editShare(tr("Their share"), personShareFor(split, id, amount));
+    if (value === null) return;
+    setSplitExtras((extras) => (id === personId ? { ...extras, personShare: value } : { ...extras, personShares: new Map([...extras.personShares, [id, value]]) }));
+  };
+  const editMyShare = async () => {
+    const value = await editShare(tr("Your share"), myShareFor(split, splitPeople, amount));
+    if (value !== null) setSplitExtras((extras) => ({ ...extras, myShare: value }));
+  };
 
   const save = () =>
     flight.runOnce(async () => {
@@ -239,8 +277,8 @@ export function QuickAddSheet({
           templateId: isBillType ? templateId : null,
           template,
           recurrence: RecurrenceMonthly.instance,
-          splitPeople: splitPerson === null ? [] : [splitPerson],
-          split: { ...noSplit, personId: splitPerson?.id ?? null, paidByPersonId: payer },
+          splitPeople,
+          split,
         },
         {
           repository,
@@ -269,6 +307,7 @@ export function QuickAddSheet({
       }
       if (outcome.kind !== "saved") return;
       saved.current = true;
+      if (outcome.route === "everyday") await learnFrom(store, { merchant: merchant.trim(), categoryId, cardId: chosenCard, paymentMethod: lists.availableCards.find((card) => card.id === chosenCard)?.name ?? null, amountMinorUnits: amount, date, prefilled: categoryPrefilled });
       const rules = AsyncValues.latest(store.get(merchantRulesProvider))?.value ?? [];
       if (outcome.route === "everyday" && rememberRule && categoryId !== null && canOfferRule(isExpense, expenseType, categoryId, merchant, ruleValues(rules))) {
         const rule = rememberedRule(merchant, categoryId, rules, repository.generateUuid(), repository.now());
@@ -300,9 +339,11 @@ export function QuickAddSheet({
       setDigits(fill.amountDigits);
       setMerchant(fill.merchant);
       setCategoryId(fill.categoryId);
+      setCategoryPrefilled(fill.categoryPrefilled);
       setCardId(fill.cardId);
       if (fill.date !== null) setDate(fill.date);
       setPersonId(fill.personId);
+      setSplitExtras(noSplitExtras);
       setShowMagic(false);
       haptic();
       return;
@@ -351,6 +392,7 @@ export function QuickAddSheet({
         value={isExpense}
         onChanged={(value: boolean) => {
           setIsExpense(value);
+          setSplitExtras(noSplitExtras);
           setCategoryId(null);
           haptic();
         }}
@@ -372,6 +414,7 @@ export function QuickAddSheet({
             value={categoryId ?? ""}
             onChange={(event) => {
               setCategoryId(event.target.value === "" ? null : event.target.value);
+              setCategoryPrefilled(false);
               haptic();
             }}
             data-testid="transaction.category"
@@ -393,6 +436,7 @@ export function QuickAddSheet({
               onChange={(event) => {
                 const next = typeNames.find((name) => name === event.target.value) ?? "variable";
                 setExpenseType(next);
+                setSplitExtras(noSplitExtras);
                 setTemplateId(null);
                 setDebtTargetKey(null);
                 haptic();
@@ -460,6 +504,7 @@ export function QuickAddSheet({
             </select>
           </label>
         ) : null}
+        {payer !== null ? null : (
         <label className={styles.pickerRow}>
           <span>{tr(isExpense ? "Paid with" : "Account")}</span>
           <select
@@ -480,47 +525,59 @@ export function QuickAddSheet({
             ))}
           </select>
         </label>
+        )}
         {isExpense && expenseType === "variable" && lists.splitPeople.length > 0 ? (
-          <label className={styles.pickerRow}>
+          <button type="button" className={`${styles.pickerRow} ${styles.rowButton}`} onClick={() => void pickSplitPeople()} data-testid="transaction.splitWith">
             <span>{tr("Split with")}</span>
+            <span className={styles.rowValue}>
+              <bdi>{splitPeople.length === 0 ? "—" : splitPeople.map((person) => person.name).join(", ")}</bdi>
+            </span>
+          </button>
+        ) : null}
+        {splitPeople.length > 0 ? (
+          <label className={styles.pickerRow}>
+            <span>{tr("Who paid")}</span>
             <select
               className={styles.select}
-              value={personId ?? ""}
+              value={payer ?? ""}
               onChange={(event) => {
-                setPersonId(event.target.value === "" ? null : event.target.value);
+                const chosen = event.target.value === "" ? null : event.target.value;
+                setPaidByPersonId(chosen);
+                // Someone else paid: nothing left the user's card or account.
+                if (chosen !== null) {
+                  setCardId(null);
+                  setAccountId(null);
+                }
                 haptic();
               }}
-              data-testid="transaction.splitPerson"
+              data-testid="transaction.paidBy"
             >
-              <option value="">—</option>
-              {lists.splitPeople.map((person) => (
+              <option value="">{tr("I paid")}</option>
+              {splitPeople.map((person) => (
                 <option key={person.id} value={person.id}>
-                  {person.name}
+                  {LocalePolicy.trf("%@ paid", [person.name])}
                 </option>
               ))}
             </select>
           </label>
         ) : null}
-        {splitPerson !== null ? (
-          <label className={styles.pickerRow}>
-            <span>{tr("Paid by")}</span>
-            <select
-              className={styles.select}
-              value={payer ?? ""}
-              onChange={(event) => {
-                setPaidByPersonId(event.target.value === "" ? null : event.target.value);
-                haptic();
-              }}
-              data-testid="transaction.paidBy"
-            >
-              <option value="">{tr("You")}</option>
-              <option value={splitPerson.id}>{splitPerson.name}</option>
-            </select>
-          </label>
+        {splitPeople
+          .filter((person) => person.id !== payer)
+          .map((person) => (
+            <button key={person.id} type="button" className={`${styles.pickerRow} ${styles.rowButton}`} onClick={() => void editPersonShare(person.id)} data-testid={`transaction.share.${person.id}`}>
+              <bdi>{person.name}</bdi>
+              <span className={styles.rowValue}>{MoneyFormatter.format(personShareFor(split, person.id, amount), currency)}</span>
+            </button>
+          ))}
+        {payer !== null ? (
+          <button type="button" className={`${styles.pickerRow} ${styles.rowButton}`} onClick={() => void editMyShare()} data-testid="transaction.myShare">
+            <span>{tr("Your share")}</span>
+            <span className={styles.rowValue}>{MoneyFormatter.format(myShareFor(split, splitPeople, amount), currency)}</span>
+          </button>
         ) : null}
-        {splitPerson !== null ? (
+        {splitPeople.length > 0 ? (
           <p className={styles.outcome} data-testid="transaction.splitOutcome">
-            {splitOutcome({ ...noSplit, personId: splitPerson.id, paidByPersonId: payer }, [splitPerson], amount, currency)}
+            {splitOutcome(split, splitPeople, amount, currency)}
           </p>
         ) : null}
         {canOfferRule(isExpense, expenseType, categoryId, merchant, lists.values) ? (
@@ -528,6 +585,25 @@ export function QuickAddSheet({
             <span>{tr("Always use this category")}</span>
             <MVSwitch value={rememberRule} onChanged={setRememberRule} label={tr("Always use this category")} testId="transaction.rememberRule" />
           </div>
+        ) : null}
+        {!isExpense && lists.availableCards.length > 0 ? (
+          <button
+            type="button"
+            className={`${styles.pickerRow} ${styles.rowButton} ${styles.cashAdvance}`}
+            onClick={() => {
+              if (tutorialPreview) return;
+              // Quick add gives way first; the cash advance sheet opens over what was below it.
+              onClose();
+              void showCashAdvanceSheet(context);
+            }}
+            data-testid="transaction.cashAdvance"
+          >
+            <span className={styles.cashAdvanceTexts}>
+              <span className={styles.cashAdvanceTitle}>{tr("Cash from a credit card")}</span>
+              <span className={styles.cashAdvanceNote}>{tr("A cash advance. The cash is spendable and the card owes it — never counted as income.")}</span>
+            </span>
+            <MVIcon name="chevron_right_rounded" size={20} />
+          </button>
         ) : null}
         <input className={styles.field} dir={textDirection(notes)} value={notes} placeholder={tr("Notes")} aria-label={tr("Notes")} onChange={(event) => setNotes(event.target.value)} data-testid="transaction.notes" {...textFocus} />
       </div>
@@ -550,3 +626,33 @@ export function QuickAddSheet({
     </div>
   );
 }
+
+interface LearnedChoice {
+  readonly merchant: string;
+  readonly categoryId: string | null;
+  readonly cardId: string | null;
+  readonly paymentMethod: string | null;
+  readonly amountMinorUnits: bigint;
+  readonly date: Instant;
+  readonly prefilled: boolean;
+}
+
+/** Teaches the merchant memory and the on-device model; the entry is saved already, so a failure is only logged. */
+async function learnFrom(store: ReturnType<typeof useStore>, choice: LearnedChoice): Promise<void> {
+  const zoned = choice.date.toZonedDateTimeISO(store.get(calendarProvider).timeZoneId);
+  try {
+    await store.get(mivoMemoryProvider).recordTransactionChoice({ merchant: choice.merchant, categoryId: choice.categoryId, cardId: choice.cardId, paymentMethod: choice.paymentMethod });
+    await store.get(localTransactionModelProvider).recordConfirmedTransaction({
+      amountMinorUnits: choice.amountMinorUnits,
+      categoryId: choice.categoryId,
+      evidence: choice.prefilled ? "acceptedPrefill" : "choice",
+      merchant: choice.merchant,
+      date: { dayOfWeek: zoned.dayOfWeek, hour: zoned.hour },
+    });
+  } catch (error) {
+    console.warn(`Mivora: quick add did not learn from a save: ${String(error)}`);
+  }
+}
+
+type SplitExtras = Omit<SplitChoice, "personId" | "paidByPersonId">;
+const noSplitExtras: SplitExtras = { personShare: null, extraPersonIds: new Set(), personShares: new Map(), myShare: null };

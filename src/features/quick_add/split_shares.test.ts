@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { MoneyFormatter } from "../../core/locale_policy/index.ts";
-import { myShareFor, noSplit, personShareFor, selectedSplitPeople, splitOutcome, type SplitChoice } from "./split_shares.ts";
+import { applySplitPick, editedShare, myShareFor, noSplit, personShareFor, selectedSplitPeople, splitOutcome, type SplitChoice } from "./split_shares.ts";
 
 const p = { id: "p", name: "Parveen" };
 const q = { id: "q", name: "Qasim" };
@@ -36,5 +36,28 @@ describe("split shares", () => {
   it("keeps the split people in the candidates' order and drops stale ids", () => {
     const choice: SplitChoice = { ...noSplit, personId: "r", extraPersonIds: new Set(["gone", "p"]) };
     expect(selectedSplitPeople(choice, [p, q, r])).toEqual([p, r]);
+  });
+
+  it("unticking the first person makes the next one first, with a share worked out afresh", () => {
+    const custom: SplitChoice = { ...pq, personShare: 100n, personShares: new Map([["q", 250n]]), extraPersonIds: new Set(["q", "r"]), paidByPersonId: "p", myShare: 50n };
+    const next = applySplitPick(custom, new Set(["r", "q"]), [p, q, r]);
+    expect([next.personId, [...next.extraPersonIds], next.personShare, [...next.personShares], next.paidByPersonId, next.myShare]).toEqual(["q", ["r"], null, [], null, 50n]);
+    expect(personShareFor(next, "q", 900n)).toBe(300n);
+  });
+
+  it("keeps the payer and the shares of people still picked; an empty pick leaves no one", () => {
+    const custom: SplitChoice = { ...pq, extraPersonIds: new Set(["q", "r"]), personShares: new Map([["r", 120n], ["q", 80n]]), paidByPersonId: "r" };
+    const kept = applySplitPick(custom, new Set(["p", "r"]), [p, q, r]);
+    expect([kept.personId, [...kept.extraPersonIds], [...kept.personShares], kept.paidByPersonId]).toEqual(["p", ["r"], [["r", 120n]], "r"]);
+    expect(applySplitPick(custom, new Set(), [p, q, r])).toMatchObject({ personId: null, paidByPersonId: null });
+  });
+
+  it.each([
+    [1_235n, 5_000n, 1_235n],
+    [9_000n, 5_000n, 5_000n],
+    [-5n, 5_000n, 1n],
+    [100n, 0n, null],
+  ])("an edited share of %s with an amount of %s is kept as %s", (value, total, kept) => {
+    expect(editedShare(value, total)).toBe(kept);
   });
 });

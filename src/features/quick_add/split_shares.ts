@@ -55,3 +55,21 @@ export function splitOutcome(choice: SplitChoice, people: readonly { readonly id
   if (payer !== undefined) return LocalePolicy.trf("You owe %@ %@", [payer.name, MoneyFormatter.format(myShareFor(choice, people, total), currencyCode)]);
   return people.map((person) => LocalePolicy.trf("%@ owes you %@", [person.name, MoneyFormatter.format(personShareFor(choice, person.id, total), currencyCode)])).join(" · ");
 }
+
+/**
+ * The choice after the people picker's Apply: the picked people in `candidates` order, the first
+ * of them the first person (whose custom share starts afresh), the custom shares of people still
+ * picked kept, and the payer kept only while picked.
+ */
+export function applySplitPick(choice: SplitChoice, picked: ReadonlySet<string>, candidates: readonly { readonly id: string }[]): SplitChoice {
+  const ordered = candidates.filter((person) => picked.has(person.id)).map((person) => person.id);
+  const [first = null, ...rest] = ordered;
+  const personShares = new Map([...choice.personShares].filter(([id]) => picked.has(id) && id !== first));
+  const paidByPersonId = choice.paidByPersonId !== null && picked.has(choice.paidByPersonId) ? choice.paidByPersonId : null;
+  return { personId: first, personShare: null, extraPersonIds: new Set(rest), personShares, paidByPersonId, myShare: choice.myShare };
+}
+
+/** A share typed in an editor, kept between 1 and the amount; null when there is no amount yet. */
+export function editedShare(value: bigint, total: bigint): bigint | null {
+  return total < 1n ? null : clamp(value, total);
+}

@@ -17,6 +17,7 @@ import { insightsTranslations } from "./insights_translations.ts";
 import { insightsScreenTranslations } from "./insights_screen_translations.ts";
 import { reportsHealthActivityTranslations } from "./reports_health_activity_translations.ts";
 import { ingestionTranslations } from "./ingestion_translations.ts";
+import { incomeTranslations } from "./income_translations.ts";
 import { reportsTranslations } from "./reports_translations.ts";
 import { screenHelperTranslations } from "./screen_helper_translations.ts";
 import { shellTranslations } from "./shell_translations.ts";
@@ -62,4 +63,5 @@ export const translationAreas: readonly AreaTranslations[] = [
   goalsTranslations,
   settingsTranslations,
   syncScreenTranslations,
+  incomeTranslations,
 ];

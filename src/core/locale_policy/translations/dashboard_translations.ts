@@ -90,6 +90,8 @@ export const dashboardTranslations: AreaTranslations = {
     ["To collect", "وصول کرنا ہے", "Wasool karna hai"],
     ["Untitled", "بے نام", "Be-naam"],
     ["Your budget", "آپ کا بجٹ", "Aap ka budget"],
+    ["Confirm", "تصدیق کریں", "Confirm karein"],
+    ["Waiting for pay", "تنخواہ کا انتظار", "Pay ka intezar"],
     ["Reorder %@", "%@ کی جگہ بدلیں", "%@ ki jagah badlein"],
     ["Drag, or use the arrow keys.", "گھسیٹیں، یا تیر والی کلیدیں استعمال کریں۔", "Drag karein, ya arrow keys use karein."],
     ["all bills paid", "تمام بل ادا", "saare bills pay ho gaye"],

@@ -4,7 +4,6 @@ import type { AreaTranslations } from "./area_translations.ts";
 export const peopleTranslations: AreaTranslations = {
   area: "people",
   rows: [
-    ["Expected %@", "متوقع %@", "Mutawaqqa %@"],
     ["Received %@", "موصول %@", "Wusool %@"],
     ["%@ of %@ received", "%@ از %@ وصول", "%@ / %@ wusool"],
     ["%@ overdue", "%@ واجب الادا", "%@ overdue"],
@@ -78,7 +77,6 @@ export const peopleTranslations: AreaTranslations = {
     ["One-off amounts you are waiting on", "ایک بار کی رقمیں جن کا آپ انتظار کر رہے ہیں", "Ek baar ki raqamein jin ka aap intezar kar rahe hain"],
     ["Person not found", "فرد نہیں ملا", "Person nahi mila"],
     ["Quick actions", "فوری کام", "Fori kaam"],
-    ["Received into", "وصول ہوا اس میں", "Is mein wusool hua"],
     [
       "Records one entry for the whole balance, and the matching money in or out of your budget.",
       "پورے بیلنس کا ایک اندراج کرتا ہے، اور اسی کے مطابق رقم بجٹ میں آتی یا جاتی ہے۔",

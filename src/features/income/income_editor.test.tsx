@@ -1,0 +1,48 @@
+import { act, fireEvent, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { repositoryProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
+import { accountsProvider, incomesProvider } from "../../app/providers/entity_providers.ts";
+import { settle, testProviderScope } from "../../app/providers/testing/test_provider_scope.ts";
+import { incomeRecord, settingsRecord } from "../../data/repositories/testing/repository_fixture.ts";
+import { renderScreen } from "../shared/testing/render_screen.tsx";
+import { IncomeEditor } from "./income_editor.tsx";
+
+async function open(id: string | undefined, seed: (scope: ReturnType<typeof testProviderScope>) => Promise<void> = async () => undefined) {
+  const made = testProviderScope();
+  await made.store.get(repositoryProvider).upsertSettings(settingsRecord({ baseCurrencyCode: "PKR" }));
+  await seed(made);
+  for (const provider of [settingsStreamProvider, incomesProvider, accountsProvider]) made.store.sub(provider as typeof settingsStreamProvider, () => undefined);
+  await settle();
+  renderScreen(made.store, <IncomeEditor screen={id === undefined ? { kind: "incomeEditor" } : { kind: "incomeEditor", id }} leading={undefined} reselectSection={undefined} />);
+  await act(settle);
+  return made;
+}
+
+describe("income editor", () => {
+  it("an income that is not there shows the not-found page, without Save or Delete", async () => {
+    await open("missing");
+    expect(screen.getByText("Transaction not found")).toBeTruthy();
+    expect(screen.queryByTestId("income.save")).toBeNull();
+    expect(screen.queryByTestId("income.delete")).toBeNull();
+  });
+
+  it("an income kept by a person's ledger is read-only but can be deleted", async () => {
+    await open("from-ali", async (made) => {
+      await made.store.get(repositoryProvider).upsertIncome(incomeRecord({ id: "from-ali", title: "From Ali", personLedgerEntryId: "ledger-1" }));
+    });
+    expect(screen.queryByTestId("income.save")).toBeNull();
+    expect(screen.getByTestId("income.delete")).toBeTruthy();
+    expect((screen.getByTestId("income.title") as HTMLInputElement).value).toBe("From Ali");
+  });
+
+  it("a new income with no title asks to check and writes nothing", async () => {
+    const made = await open(undefined);
+    fireEvent.change(screen.getByTestId("income.amount"), { target: { value: "500" } });
+    await act(async () => {
+      fireEvent.click(screen.getByTestId("income.save"));
+      await settle();
+    });
+    expect(screen.getByRole("alertdialog").textContent).toContain("Check income");
+    expect(await made.store.get(repositoryProvider).incomes()).toEqual([]);
+  });
+});
