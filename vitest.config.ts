@@ -5,6 +5,7 @@ export default defineConfig({
     include: ["src/**/*.test.ts", "src/**/*.test.tsx", "supabase/**/*.test.ts"],
     environment: "node",
     pool: "forks",
+    setupFiles: ["src/testing/property_seed.ts"],
     // Correctness only: speed is measured in the benches, so a test on a loaded machine never fails for time.
     testTimeout: 60_000,
     hookTimeout: 60_000,
