@@ -117,6 +117,19 @@ describe("transactions list", () => {
     await list.page.context().close();
   });
 
+  it("moves two selected expenses off their accounts with one undoable change", async () => {
+    const list = await openList();
+    await list.row("Careem").first().waitFor();
+    const selection = new TransactionsSelectionModel(list.page);
+    await selection.start();
+    for (const title of ["Careem", "Chase Up"]) await selection.pick(title);
+    await list.page.getByTestId("bulk.actions").click();
+    await list.page.getByRole("menuitem", { name: "Change paid with" }).click();
+    await list.page.getByTestId("bulk.paymentSources").getByRole("menuitem", { name: "Not assigned" }).click();
+    await list.undoBanner().getByText("2 moved off cards").waitFor();
+    await list.page.context().close();
+  });
+
   it("deletes the selected expenses after a confirmation that names the linked one left alone", async () => {
     const list = await openList();
     await list.row("Car loan instalment").first().waitFor();

@@ -66,6 +66,22 @@ describe("transaction detail", () => {
     await list.page.context().close();
   });
 
+  it("creates a tag from the picker, saves it on the expense, and the list shows its chip", async () => {
+    const list = await openList();
+    const detail = await TransactionDetailModel.open(list, "K-Electric");
+    await list.page.getByTestId("detail.tags").click();
+    const picker = list.page.getByTestId("tagPicker");
+    await picker.getByTestId("tag.search").fill("  Road trip ");
+    await picker.getByTestId("tag.create").click();
+    await picker.getByRole("button", { name: "#Road trip" }).waitFor();
+    expect(await picker.getByRole("button", { name: "#Road trip" }).getAttribute("aria-pressed")).toBe("true");
+    await picker.getByTestId("tag.done").click();
+    await detail.saveButton().click();
+    await list.page.locator("[data-screen=transactions]").waitFor();
+    await expect.poll(() => list.row("K-Electric").first().innerText()).toContain("#Road trip");
+    await list.page.context().close();
+  });
+
   it("says what saving moves on the account before it is saved", async () => {
     const list = await openList();
     const detail = await TransactionDetailModel.open(list, "Café Aylanto");

@@ -42,6 +42,9 @@ import { canDuplicate, duplicateExpense } from "../transactions/expense_duplicat
 import { MerchantHistory } from "../transactions/merchant_history.ts";
 import { showMerchantHistory } from "../transactions/merchant_history_sheet.tsx";
 import { categoryTitle } from "../transactions/money_entry_row.tsx";
+import { TagChips } from "../transactions/tag_chips.tsx";
+import { showTagPicker } from "../transactions/tag_picker.tsx";
+import { compareCodeUnits } from "../../core/text.ts";
 import { balanceSentences, draftBalances } from "./balance_note.ts";
 import { DetailDraft } from "./detail_draft.ts";
 import { confirmDeleteExpense, saveExpenseDraft } from "./detail_save.ts";
@@ -260,12 +263,20 @@ function DetailBody({ context, store, expense, expenses, draft, setDraft, leadin
     );
   }
 
-  const tags = draft.tagIds.flatMap((tagId) => {
-    const tag = tagsById.get(tagId);
-    return tag === undefined ? [] : [tag.name];
-  });
+  const pickTags = async () => {
+    const picked = await showTagPicker(context, draft.tagIds);
+    if (picked === undefined || !context.isMounted()) return;
+    edit({ tagIds: [...new Set(picked)].sort(compareCodeUnits) });
+  };
   const detailRows: ReactNode[] = [
-    <ValueRow key="tags" label={tr("Tags")} value={tags.length === 0 ? tr("None") : tags.map((name) => `#${name}`).join(" ")} testId="detail.tags" />,
+    <ValueRow
+      key="tags"
+      label={tr("Tags")}
+      value={draft.tagIds.length === 0 ? tr("None") : ""}
+      trailing={draft.tagIds.length === 0 ? undefined : <TagChips tagIds={draft.tagIds} tagsById={tagsById} />}
+      onTap={readOnly ? undefined : () => void pickTags()}
+      testId="detail.tags"
+    />,
   ];
   if (expense.expenseType !== "debtPayment" && expense.debtGoalId === null) {
     detailRows.push(

@@ -119,6 +119,17 @@ export const transactionsTranslations: AreaTranslations = {
     ["Usually filed as", "عموماً اس زمرے میں", "Aam tor par is category mein"],
     ["Usually paid with", "عموماً ادائیگی", "Aam tor par payment"],
     ["Usually tagged", "عموماً ٹیگ", "Aam tor par tags"],
+    // Bulk payment sources and tags.
+    ["%lld moved off cards", "%lld کارڈ سے ہٹا دیے گئے", "%lld cards se hata diye gaye"],
+    ["%lld moved to %@", "%lld کو %@ میں منتقل کیا گیا", "%lld ko %@ mein move kiya gaya"],
+    ["Add tags", "ٹیگ لگائیں", "Tags lagayein"],
+    ["Change paid with", "ادائیگی کا ذریعہ بدلیں", "Payment ka zariya badlein"],
+    ["Create “%@”", "“%@” بنائیں", "“%@” banayein"],
+    ["Find or create a tag", "ٹیگ تلاش کریں یا بنائیں", "Tag dhoondein ya banayein"],
+    ["Remove tags", "ٹیگ ہٹائیں", "Tags hatayein"],
+    ["Tagged %lld", "%lld پر ٹیگ لگ گئے", "%lld par tags lag gaye"],
+    ["Tags cut across categories — a trip, a project, a month of Ramadan.", "ٹیگ زمروں سے ہٹ کر ہوتے ہیں — کوئی سفر، کوئی منصوبہ، رمضان کا مہینہ۔", "Tags categories se hat kar hote hain — koi safar, koi project, Ramzan ka mahina."],
+    ["Untagged %lld", "%lld سے ٹیگ ہٹ گئے", "%lld se tags hat gaye"],
     // The transaction detail screen.
     ["%lld categories · %@", "%lld زمرے · %@", "%lld categories · %@"],
     ["Added via", "کس طرح درج ہوا", "Kaise add hua"],
