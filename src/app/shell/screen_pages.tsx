@@ -3,6 +3,7 @@ import type { ScreenKind, ScreenRequest } from "../../navigation/screens.ts";
 import { hiddenItemsRoute } from "../../features/shared/hidden_items_route.tsx";
 import { TransactionsPage } from "../../features/transactions/transactions_page.tsx";
 import { TransactionDetailPage } from "../../features/transaction_detail/transaction_detail_page.tsx";
+import { TagManagerPage } from "../../features/transactions/tag_manager_page.tsx";
 
 /** What the shell hands a feature's page. */
 export interface ScreenPageProps {
@@ -25,4 +26,5 @@ export const screenPages = new Map<ScreenKind, ComponentType<ScreenPageProps>>([
   ["hiddenRecords", HiddenRecordsPage],
   ["transactions", TransactionsPage],
   ["transactionDetail", TransactionDetailPage],
+  ["tagManager", TagManagerPage],
 ]);
