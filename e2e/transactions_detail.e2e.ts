@@ -82,6 +82,26 @@ describe("transaction detail", () => {
     await list.page.context().close();
   });
 
+  it("refuses an over-allocated split and saves 30 and the rest of 50 as two categories", async () => {
+    const list = await openList();
+    const detail = await TransactionDetailModel.open(list, "Café Aylanto");
+    await detail.field("amount").fill("50");
+    await list.page.getByTestId("detail.split").click();
+    const editor = list.page.getByTestId("splitEditor");
+    await editor.getByTestId("split.amount.0").fill("30");
+    await editor.getByTestId("split.amount.1").fill("25");
+    await editor.getByText("Over-allocated by").waitFor();
+    expect(await editor.getByTestId("split.save").isDisabled()).toBe(true);
+    await editor.getByTestId("split.amount.1").fill("10");
+    await editor.getByTestId("split.rest.1").click();
+    expect(await editor.getByTestId("split.amount.1").inputValue()).toBe("20");
+    await editor.getByTestId("split.save").click();
+    await expect.poll(() => list.page.getByTestId("detail.split").innerText()).toContain("2 categories · Rs 50");
+    await detail.saveButton().click();
+    await list.page.locator("[data-screen=transactions]").waitFor();
+    await list.page.context().close();
+  });
+
   it("says what saving moves on the account before it is saved", async () => {
     const list = await openList();
     const detail = await TransactionDetailModel.open(list, "Café Aylanto");

@@ -48,6 +48,7 @@ import { compareCodeUnits } from "../../core/text.ts";
 import { balanceSentences, draftBalances } from "./balance_note.ts";
 import { DetailDraft } from "./detail_draft.ts";
 import { confirmDeleteExpense, saveExpenseDraft } from "./detail_save.ts";
+import { showSplitEditor } from "./split_editor.tsx";
 import styles from "./transaction_detail_screen.module.css";
 
 const tr = LocalePolicy.tr;
@@ -268,6 +269,11 @@ function DetailBody({ context, store, expense, expenses, draft, setDraft, leadin
     if (picked === undefined || !context.isMounted()) return;
     edit({ tagIds: [...new Set(picked)].sort(compareCodeUnits) });
   };
+  const editSplits = async () => {
+    const splits = await showSplitEditor(context, { categories, categoryId: draft.categoryId, currencyCode: currency, splits: draft.splits, amountMinorUnits: amount });
+    if (splits === undefined || !context.isMounted()) return;
+    edit({ splits });
+  };
   const detailRows: ReactNode[] = [
     <ValueRow
       key="tags"
@@ -284,6 +290,7 @@ function DetailBody({ context, store, expense, expenses, draft, setDraft, leadin
         key="split"
         label={tr("Split")}
         value={draft.splits.length === 0 ? tr("One category") : LocalePolicy.trf("%lld categories · %@", [draft.splits.length, MoneyFormatter.format(SaturatingMath.sum(draft.splits.map((split) => split.amountMinorUnits)), currency)])}
+        onTap={readOnly ? undefined : () => void editSplits()}
         testId="detail.split"
       />,
     );

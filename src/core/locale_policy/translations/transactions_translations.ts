@@ -150,6 +150,16 @@ export const transactionsTranslations: AreaTranslations = {
     ["Purple", "جامنی", "Jamni"],
     ["Tag name", "ٹیگ کا نام", "Tag ka naam"],
     ["Teal", "فیروزی", "Ferozi"],
+    // The split editor.
+    ["Add a category", "زمرہ شامل کریں", "Category add karein"],
+    ["Fully allocated", "پوری رقم تقسیم ہو گئی", "Poori raqam taqseem ho gayi"],
+    ["Over-allocated by", "زیادہ تقسیم", "Zyada taqseem"],
+    ["Remove the split", "تقسیم ختم کریں", "Split khatam karein"],
+    ["Save split", "تقسیم محفوظ کریں", "Split save karein"],
+    ["Split across categories", "زمروں میں تقسیم کریں", "Categories mein split karein"],
+    ["Still to allocate", "ابھی تقسیم باقی", "Abhi taqseem baqi"],
+    ["The transaction stays one payment of %@. Only where it is filed changes.", "لین دین %@ کی ایک ہی ادائیگی رہے گا۔ صرف یہ بدلے گا کہ وہ کس زمرے میں درج ہے۔", "Transaction %@ ki aik hi payment rahegi. Sirf yeh badlega ke woh kis category mein darj hai."],
+    ["Use the rest", "باقی رقم ڈالیں", "Baqi raqam daalein"],
     // The transaction detail screen.
     ["%lld categories · %@", "%lld زمرے · %@", "%lld categories · %@"],
     ["Added via", "کس طرح درج ہوا", "Kaise add hua"],
