@@ -102,6 +102,37 @@ describe("transaction detail", () => {
     await list.page.context().close();
   });
 
+  it("records a partial refund, marks the rest as owed and ends Settled once it is paid back", async () => {
+    const list = await openList();
+    const detail = await TransactionDetailModel.open(list, "Café Aylanto");
+    const sheet = list.page.getByTestId("settlement.sheet");
+    await list.page.getByTestId("settlement.refund").click();
+    await sheet.getByText("At most Rs 3,200.").waitFor();
+    await sheet.getByTestId("settlement.amount").fill("4000");
+    await sheet.getByText("More than is outstanding.").waitFor();
+    expect(await sheet.getByTestId("settlement.save").isDisabled()).toBe(true);
+    await sheet.getByTestId("settlement.amount").fill("1000");
+    await sheet.getByTestId("settlement.save").click();
+    await list.page.getByTestId("settlement.refundStatus").getByText("Partially refunded").waitFor();
+
+    await list.page.getByTestId("settlement.reimbursable").click();
+    await sheet.getByTestId("settlement.amount").fill("1200");
+    await sheet.getByTestId("settlement.save").click();
+    await expect.poll(() => list.page.getByTestId("settlement.reimbursable").innerText()).toContain("Rs 1,200 outstanding");
+
+    await list.page.getByTestId("settlement.reimbursement").click();
+    await sheet.getByText("At most Rs 1,200.").waitFor();
+    await sheet.getByTestId("settlement.save").click();
+    await expect.poll(() => list.page.getByTestId("settlement.reimbursable").innerText()).toContain("Settled");
+    expect(await list.page.getByTestId("settlement.reimbursement").count()).toBe(0);
+    await detail.screen().getByText("This has cost you Rs 1,000 so far.").waitFor();
+    // What can still be refunded counts the money paid back too, so the sheet never offers more than is stored.
+    expect(await list.page.getByTestId("settlement.refund").innerText()).toContain("Rs 1,000 left");
+    await list.page.getByTestId("settlement.refund").click();
+    await sheet.getByText("At most Rs 1,000.").waitFor();
+    await list.page.context().close();
+  });
+
   it("says what saving moves on the account before it is saved", async () => {
     const list = await openList();
     const detail = await TransactionDetailModel.open(list, "Café Aylanto");
