@@ -133,6 +133,19 @@ describe("transaction detail", () => {
     await list.page.context().close();
   });
 
+  it("shares a purchase with a person, who then owes their half", async () => {
+    const list = await openList();
+    const detail = await TransactionDetailModel.open(list, "Café Aylanto");
+    await list.page.getByTestId("detail.peopleSplit").click();
+    const editor = list.page.getByTestId("peopleEditor");
+    await editor.getByRole("checkbox", { name: "Ali Raza" }).check();
+    await editor.getByTestId("people.status").getByText("Your share: Rs 1,600").waitFor();
+    await editor.getByTestId("people.apply").click();
+    await detail.screen().getByTestId("detail.splitDirection").getByText("Ali Raza owes you Rs 1,600").waitFor();
+    expect(await list.page.getByTestId("detail.peopleSplit").innerText()).toContain("Ali Raza");
+    await list.page.context().close();
+  });
+
   it("says what saving moves on the account before it is saved", async () => {
     const list = await openList();
     const detail = await TransactionDetailModel.open(list, "Café Aylanto");

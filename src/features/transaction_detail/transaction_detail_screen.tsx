@@ -50,6 +50,7 @@ import { DetailDraft } from "./detail_draft.ts";
 import { confirmDeleteExpense, saveExpenseDraft } from "./detail_save.ts";
 import { showSplitEditor } from "./split_editor.tsx";
 import { SettlementSection } from "./settlement_section.tsx";
+import { ExpensePeopleSection } from "./expense_people_section.tsx";
 import styles from "./transaction_detail_screen.module.css";
 
 const tr = LocalePolicy.tr;
@@ -338,6 +339,7 @@ function DetailBody({ context, store, expense, expenses, draft, setDraft, leadin
       <PlanSection header={tr("Transaction")} dividerInset={16} rows={transactionRows} />
       <PlanSection header={tr("Detail")} dividerInset={16} rows={detailRows} />
       <SettlementSection context={context} expense={expense} readOnly={readOnly} />
+      <ExpensePeopleSection context={context} expense={expense} readOnly={readOnly} />
       <PlanSection
         header={tr("Optional")}
         dividerInset={16}
