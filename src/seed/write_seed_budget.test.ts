@@ -15,8 +15,10 @@ describe("writeSeedBudget", () => {
     expect(await writeSeedBudget(repository, budget)).toBeGreaterThanOrEqual(13);
     expect((await repository.expenses()).map((e) => e.merchant)).toContain("Café Aylanto");
     expect((await repository.settings())?.baseCurrencyCode).toBe("PKR");
+    // Areas' extras add their own records; a refused second write adds none.
+    const written = (await repository.expenses()).length;
     await expect(writeSeedBudget(repository, budget)).rejects.toBeInstanceOf(SeedRefusedError);
-    expect(await repository.expenses()).toHaveLength(6);
+    expect(await repository.expenses()).toHaveLength(written);
     await database.close();
   });
 });
