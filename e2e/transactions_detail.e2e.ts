@@ -146,6 +146,41 @@ describe("transaction detail", () => {
     await list.page.context().close();
   });
 
+  it("attaches a receipt once, refuses the same one and one over 12 MB, then opens, renames and removes it", async () => {
+    const list = await openList();
+    const detail = await TransactionDetailModel.open(list, "K-Electric");
+    const pdf = { name: "Scan.PDF", mimeType: "application/pdf", buffer: Buffer.from("%PDF-1.4\n1 0 obj <<>> endobj\n%%EOF\n") };
+    const input = list.page.getByTestId("receipt.input.file");
+    await input.setInputFiles(pdf);
+    const row = detail.screen().locator("[data-testid^='receipt.']").filter({ hasText: "Scan.PDF" });
+    await row.first().waitFor();
+    await input.setInputFiles(pdf);
+    await detail.alert().getByText("This receipt is already attached.").waitFor();
+    await detail.alert().getByRole("button", { name: "OK" }).click();
+    await input.setInputFiles({ name: "huge.jpg", mimeType: "image/jpeg", buffer: Buffer.alloc(12_582_913) });
+    await detail.alert().getByText("A receipt can be up to 12 MB.").waitFor();
+    await detail.alert().getByRole("button", { name: "OK" }).click();
+    expect(await row.count()).toBe(1);
+
+    await row.getByRole("button", { name: "Scan.PDF" }).click();
+    await list.page.getByTestId("receipt.viewer").getByText("Use Share to open this in a PDF reader. The file stays on this device either way.").waitFor();
+    await list.page.getByTestId("receipt.viewer").getByRole("button", { name: "Close" }).click();
+
+    await row.getByRole("button", { name: "More" }).click();
+    await list.page.getByRole("menuitem", { name: "Rename" }).click();
+    await list.page.getByTestId("receipt.renameField").fill("  Electricity bill  ");
+    await list.page.getByTestId("receipt.renameSave").click();
+    const renamed = detail.screen().locator("[data-testid^='receipt.']").filter({ hasText: "Electricity bill" });
+    await renamed.first().waitFor();
+
+    await renamed.getByRole("button", { name: "More" }).click();
+    await list.page.getByRole("menuitem", { name: "Remove receipt" }).click();
+    await detail.alert().getByRole("button", { name: "Remove" }).click();
+    await expect.poll(() => renamed.count()).toBe(0);
+    await detail.screen().getByText("Receipts stay on this device. They are copied into your sync folder for your own devices, and never sent anywhere else.").waitFor();
+    await list.page.context().close();
+  });
+
   it("says what saving moves on the account before it is saved", async () => {
     const list = await openList();
     const detail = await TransactionDetailModel.open(list, "Café Aylanto");

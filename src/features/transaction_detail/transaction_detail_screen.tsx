@@ -51,6 +51,7 @@ import { confirmDeleteExpense, saveExpenseDraft } from "./detail_save.ts";
 import { showSplitEditor } from "./split_editor.tsx";
 import { SettlementSection } from "./settlement_section.tsx";
 import { ExpensePeopleSection } from "./expense_people_section.tsx";
+import { ReceiptSection } from "./receipt_section.tsx";
 import styles from "./transaction_detail_screen.module.css";
 
 const tr = LocalePolicy.tr;
@@ -340,6 +341,7 @@ function DetailBody({ context, store, expense, expenses, draft, setDraft, leadin
       <PlanSection header={tr("Detail")} dividerInset={16} rows={detailRows} />
       <SettlementSection context={context} expense={expense} readOnly={readOnly} />
       <ExpensePeopleSection context={context} expense={expense} readOnly={readOnly} />
+      <ReceiptSection context={context} expenseId={expense.id} readOnly={readOnly} />
       <PlanSection
         header={tr("Optional")}
         dividerInset={16}
