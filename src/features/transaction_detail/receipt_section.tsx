@@ -1,7 +1,15 @@
 import { useAtomValue, useStore } from "jotai/react";
 import { useEffect, useRef, useState } from "react";
 import { attachmentStoreProvider, preferencesProvider, repositoryProvider } from "../../app/providers/core_providers.ts";
-import { attachmentsForExpenseProvider, attachmentsProvider } from "../../app/providers/entity_providers.ts";
+import { attachmentsForExpenseProvider, attachmentsProvider, categoriesProvider, expensesProvider } from "../../app/providers/entity_providers.ts";
+import { calendarProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
+import { MoneyFormatter } from "../../core/locale_policy/money_formatter.ts";
+import type { ReceiptFingerprint } from "../../domain/mivo_intelligence/receipt/receipt_fingerprint.ts";
+import { ReceiptFingerprintParser } from "../../domain/mivo_intelligence/receipt/receipt_fingerprint_parser.ts";
+import { ReceiptMatcher } from "../../domain/mivo_intelligence/receipt/receipt_matcher.ts";
+import type { ReceiptText } from "../../platform/receipt_text/index.ts";
+import { receiptReadContext } from "../capture/receipt_evidence.ts";
+import { showSplitEditor } from "./split_editor.tsx";
 import { platformServicesProvider } from "../../app/providers/platform_services.ts";
 import type { JotaiStore } from "../../app/providers/provider_scope.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
@@ -16,7 +24,7 @@ import { MVPressable } from "../../design_system/pressable/mv_pressable.tsx";
 import { showMVSheet } from "../../design_system/sheet/show_mv_sheet.tsx";
 import { WebImageCodec } from "../../platform/image_codec/web.ts";
 import { PlanSection } from "../shared/plan_sections.tsx";
-import { readListOrEmpty } from "../shared/provider_reads.ts";
+import { readListOrEmpty, readLoaded } from "../shared/provider_reads.ts";
 import type { ScreenContext } from "../shared/screen_context.ts";
 import { extensionOf, receiptExtensions, receiptRefusal } from "./receipt_intake.ts";
 import { ReceiptViewer, shareReceipt } from "./receipt_viewer.tsx";
@@ -25,6 +33,19 @@ import styles from "./receipt.module.css";
 
 const tr = LocalePolicy.tr;
 type Source = "camera" | "photos" | "file";
+
+let reader: Promise<ReceiptText> | undefined;
+
+/** The on-device reader, loaded with its engine the first time a picture needs reading. */
+async function readReceiptText(store: JotaiStore, path: string): Promise<string | undefined> {
+  reader ??= import("../../platform/receipt_text/web.ts").then((module) => module.webReceiptText(store.get(platformServicesProvider).files));
+  try {
+    return await (await reader).recognise(path);
+  } catch (error) {
+    console.debug(`Mivora: reading a receipt failed: ${String(error)}`);
+    return undefined;
+  }
+}
 
 async function receiptStore(store: JotaiStore): Promise<AttachmentStore | undefined> {
   try {
@@ -93,27 +114,78 @@ export function ReceiptSection({ context, expenseId, readOnly }: { readonly cont
       if (error instanceof ReceiptFileTypeError) return showError(tr("That kind of file cannot be attached. Use a photo or a PDF."));
       throw error;
     }
-    if (readListOrEmpty(store, attachmentsProvider).some((attachment) => attachment.expenseId === expenseId && attachment.checksum === saved.stored.checksum)) {
-      return showError(tr("This receipt is already attached."));
-    }
     const repository = store.get(repositoryProvider);
     const now = repository.now();
+    const text = saved.mimeType.startsWith("image/") && saved.mimeType !== "image/heic" ? await readReceiptText(store, receipts.fileFor(saved.stored.fileName)) : undefined;
+    let owner = expenseId;
+    let fingerprint: ReceiptFingerprint | undefined;
+    if (text !== undefined && text.trim() !== "" && context.isMounted()) {
+      const currency = readLoaded(store, settingsStreamProvider)?.value?.baseCurrencyCode ?? "USD";
+      fingerprint = ReceiptFingerprintParser.parse(text, receiptReadContext(store), currency);
+      const match = ReceiptMatcher.bestMatch(readListOrEmpty(store, expensesProvider), fingerprint, store.get(calendarProvider));
+      if (match !== undefined && match.expense.id !== owner) {
+        const other = match.expense;
+        const moved = await showMVAlert(context, {
+          title: tr("Match this receipt?"),
+          message: LocalePolicy.trf("This looks like your %@ %@ payment from %@.", [MoneyFormatter.format(other.amountMinorUnits, other.currencyCode), other.merchant, MoneyFormatter.shortDate(other.date)]),
+          barrierDismissible: false,
+          actions: [
+            { label: tr("Keep here"), value: false },
+            { label: tr("Attach to match"), value: true, isDefault: true },
+          ],
+        });
+        if (moved === true) owner = other.id;
+      }
+    }
+    if (readListOrEmpty(store, attachmentsProvider).some((attachment) => attachment.expenseId === owner && attachment.checksum === saved.stored.checksum)) {
+      return showError(tr("This receipt is already attached."));
+    }
     await repository.upsertAttachment(
       new AttachmentEntity({
         id: store.get(platformServicesProvider).randomUuid(),
-        expenseId,
+        expenseId: owner,
         ownerKind: "expense",
-        ownerId: expenseId,
+        ownerId: owner,
         fileName: saved.stored.fileName,
         displayName: file.name,
         mimeType: saved.mimeType,
         byteCount: saved.stored.byteCount,
         checksum: saved.stored.checksum,
-        extractedText: "",
+        extractedText: text ?? "",
         createdAt: now,
         updatedAt: now,
       }),
     );
+    if (fingerprint !== undefined && context.isMounted()) await offerSplit(owner, fingerprint);
+  };
+
+  // The reading never changes the expense by itself: a total that matches only offers the split editor.
+  const offerSplit = async (owner: string, fingerprint: ReceiptFingerprint) => {
+    const expense = readListOrEmpty(store, expensesProvider).find((candidate) => candidate.id === owner);
+    if (expense === undefined || expense.expenseType === "debtPayment" || expense.debtGoalId !== null || expense.splits.length > 0 || fingerprint.totalMinorUnits !== expense.amountMinorUnits) return;
+    const split = await showMVAlert(context, {
+      title: tr("Split this receipt now?"),
+      message: tr("The recognised total matches this payment. You can file parts under different categories without changing the transaction total."),
+      barrierDismissible: false,
+      actions: [
+        { label: tr("Later"), value: false },
+        { label: tr("Split receipt"), value: true, isDefault: true },
+      ],
+    });
+    if (split !== true || !context.isMounted()) return;
+    const suggested = fingerprint.suggestedCategorySplits(expense.categoryId);
+    const splits = await showSplitEditor(context, {
+      categories: readListOrEmpty(store, categoriesProvider),
+      categoryId: expense.categoryId,
+      currencyCode: expense.currencyCode,
+      splits: suggested.length > 0 ? suggested : expense.splits,
+      amountMinorUnits: expense.amountMinorUnits,
+    });
+    if (splits === undefined) return;
+    const repository = store.get(repositoryProvider);
+    const updated = expense.copyWith({ updatedAt: repository.now() });
+    updated.setSplits(splits);
+    await repository.upsertExpense(updated);
   };
 
   const open = async (attachment: AttachmentEntity) => {

@@ -83,8 +83,10 @@ function SplitEditorSheet({ input, onDone }: { readonly input: SplitEditorInput;
         </MVPressable>
       </div>
       <div className={styles.remaining} data-testid="split.remaining">
-        <span>{label}</span>
-        <MoneyValueText minorUnits={shown} currencyCode={currencyCode} color={remaining === 0n ? "var(--mv-mint)" : "var(--mv-coral)"} />
+        <span className={styles.remainingLabel}>{label}</span>
+        <span className={styles.remainingAmount}>
+          <MoneyValueText minorUnits={shown} currencyCode={currencyCode} color={remaining === 0n ? "var(--mv-mint)" : "var(--mv-coral)"} />
+        </span>
       </div>
       <MVPrimaryButton label={tr("Save split")} testId="split.save" onPressed={canSave ? () => onDone(SplitRows.result(rows, input.categoryId, total, currencyCode)) : undefined} />
       {input.splits.length > 0 ? (
