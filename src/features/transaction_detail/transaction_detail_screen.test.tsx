@@ -8,6 +8,16 @@ import { renderScreen } from "../shared/testing/render_screen.tsx";
 import { TransactionDetailScreen } from "./transaction_detail_screen.tsx";
 
 describe("transaction detail screen", () => {
+  it("says an expense that is not there may have been deleted elsewhere, with no Save", async () => {
+    const made = testProviderScope();
+    await made.store.get(repositoryProvider).upsertSettings(settingsRecord({ baseCurrencyCode: "USD" }));
+    renderScreen(made.store, <TransactionDetailScreen id="gone" />);
+    await act(settle);
+    expect(screen.getByText("Transaction not found")).toBeTruthy();
+    expect(screen.getByText("It may have been deleted on another device.")).toBeTruthy();
+    expect(screen.queryByTestId("detail.save")).toBeNull();
+  });
+
   it("keeps Save disabled until the people list arrives, so a save cannot drop the expense's shares", async () => {
     const made = testProviderScope();
     const repository = made.store.get(repositoryProvider);
