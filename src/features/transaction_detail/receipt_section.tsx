@@ -344,7 +344,7 @@ function ReceiptRow({ store, attachment, onOpen, onMore }: { readonly store: Jot
           <span className={styles.name} dir="auto">
             {name}
           </span>
-          {presence.kind === "absent" ? <span className={styles.missing}>{tr("Not on this device yet")}</span> : <span className={styles.size}>{attachment.readableSize}</span>}
+          {presence.kind === "absent" ? <span className={styles.missing}>{tr("Not on this device yet")}</span> : <span className={styles.size} dir="ltr">{attachment.readableSize}</span>}
         </span>
       </MVPressable>
       {onMore !== undefined ? (
