@@ -54,7 +54,7 @@ describe("transaction detail", () => {
 
   it("shows a debt payment read-only with its note, yet deletes it after asking", async () => {
     const list = await openList();
-    const detail = await TransactionDetailModel.open(list, "Car loan instalment");
+    const detail = await TransactionDetailModel.open(list, "Motorbike loan instalment");
     await detail.screen().getByText("Managed from its debt goal to keep balance and history consistent.").waitFor();
     expect(await detail.saveButton().count()).toBe(0);
     expect(await detail.field("amount").isDisabled()).toBe(true);
@@ -62,7 +62,7 @@ describe("transaction detail", () => {
     await detail.alert().getByText("Delete this transaction?").waitFor();
     await detail.alert().getByRole("button", { name: "Delete" }).click();
     await list.page.locator("[data-screen=transactions]").waitFor();
-    await expect.poll(() => list.row("Car loan instalment").count()).toBe(0);
+    await expect.poll(() => list.row("Motorbike loan instalment").count()).toBe(0);
     await list.page.context().close();
   });
 
@@ -138,11 +138,11 @@ describe("transaction detail", () => {
     const detail = await TransactionDetailModel.open(list, "Café Aylanto");
     await list.page.getByTestId("detail.peopleSplit").click();
     const editor = list.page.getByTestId("peopleEditor");
-    await editor.getByRole("checkbox", { name: "Ali Raza" }).check();
+    await editor.getByRole("checkbox", { name: "Sara Khan" }).check();
     await editor.getByTestId("people.status").getByText("Your share: Rs 1,600").waitFor();
     await editor.getByTestId("people.apply").click();
-    await detail.screen().getByTestId("detail.splitDirection").getByText("Ali Raza owes you Rs 1,600").waitFor();
-    expect(await list.page.getByTestId("detail.peopleSplit").innerText()).toContain("Ali Raza");
+    await detail.screen().getByTestId("detail.splitDirection").getByText("Sara Khan owes you Rs 1,600").waitFor();
+    expect(await list.page.getByTestId("detail.peopleSplit").innerText()).toContain("Sara Khan");
     await list.page.context().close();
   });
 

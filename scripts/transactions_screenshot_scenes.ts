@@ -144,7 +144,7 @@ export const transactionsScreenshotScenes: readonly ScreenshotScene[] = [
       await page.getByTestId("transaction.balanceConsequence").waitFor();
     },
   },
-  { name: "transaction-detail-read-only", path: "seed.html", steps: (page) => openDetail(page, "Car loan instalment") },
+  { name: "transaction-detail-read-only", path: "seed.html", steps: (page) => openDetail(page, "Motorbike loan instalment") },
   {
     name: "transaction-detail-end",
     path: "seed.html",
