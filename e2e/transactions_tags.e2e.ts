@@ -31,6 +31,7 @@ async function createTag(page: Page, name: string): Promise<void> {
   await page.getByTestId("tag.new").click();
   await page.getByTestId("tag.name").fill(name);
   await page.getByTestId("tag.save").click();
+  await page.getByTestId("tag.editor").waitFor({ state: "detached" });
   await page.getByRole("button", { name: `#${name}` }).waitFor();
 }
 

@@ -54,6 +54,7 @@ async function openTagManager(page: Page): Promise<void> {
     await page.getByTestId("tag.new").click();
     await page.getByTestId("tag.name").fill(name);
     await page.getByTestId("tag.save").click();
+    await page.getByTestId("tag.editor").waitFor({ state: "detached" });
     await page.getByRole("button", { name: `#${name}` }).waitFor();
   }
 }
