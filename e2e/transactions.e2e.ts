@@ -99,10 +99,10 @@ describe("transactions list", () => {
 
   it("changes the category of two of three selected, explains the debt payment, and Undo restores", async () => {
     const list = await openList();
-    await list.row("Car loan instalment").first().waitFor();
+    await list.row("Motorbike loan instalment").first().waitFor();
     const selection = new TransactionsSelectionModel(list.page);
     await selection.start();
-    for (const title of ["Careem", "Café Aylanto", "Car loan instalment"]) await selection.pick(title);
+    for (const title of ["Careem", "Café Aylanto", "Motorbike loan instalment"]) await selection.pick(title);
     await list.page.getByText("3 selected").first().waitFor();
     await selection.changeCategoryTo("Bills");
     await list.undoBanner().getByText("2 recategorised").waitFor();
@@ -117,12 +117,25 @@ describe("transactions list", () => {
     await list.page.context().close();
   });
 
-  it("deletes the selected expenses after a confirmation that names the linked one left alone", async () => {
+  it("moves two selected expenses off their accounts with one undoable change", async () => {
     const list = await openList();
-    await list.row("Car loan instalment").first().waitFor();
+    await list.row("Careem").first().waitFor();
     const selection = new TransactionsSelectionModel(list.page);
     await selection.start();
-    for (const title of ["Careem", "Car loan instalment"]) await selection.pick(title);
+    for (const title of ["Careem", "Chase Up"]) await selection.pick(title);
+    await list.page.getByTestId("bulk.actions").click();
+    await list.page.getByRole("menuitem", { name: "Change paid with" }).click();
+    await list.page.getByTestId("bulk.paymentSources").getByRole("menuitem", { name: "Not assigned" }).click();
+    await list.undoBanner().getByText("2 moved off cards").waitFor();
+    await list.page.context().close();
+  });
+
+  it("deletes the selected expenses after a confirmation that names the linked one left alone", async () => {
+    const list = await openList();
+    await list.row("Motorbike loan instalment").first().waitFor();
+    const selection = new TransactionsSelectionModel(list.page);
+    await selection.start();
+    for (const title of ["Careem", "Motorbike loan instalment"]) await selection.pick(title);
     await list.page.getByTestId("bulk.actions").click();
     await list.page.getByRole("menuitem", { name: "Delete" }).click();
     const confirm = list.page.getByRole("alertdialog");
@@ -132,7 +145,7 @@ describe("transactions list", () => {
     await list.page.getByRole("alertdialog").getByText("Nothing to change").waitFor();
     await list.page.getByRole("alertdialog").getByRole("button", { name: "OK" }).click();
     await expect.poll(() => list.row("Careem").count()).toBe(0);
-    expect(await list.row("Car loan instalment").count()).toBe(1);
+    expect(await list.row("Motorbike loan instalment").count()).toBe(1);
     await list.page.context().close();
   });
 });

@@ -21,6 +21,44 @@ async function openDetail(page: Page, merchant: string): Promise<void> {
   await page.locator("[data-screen=transactionDetail]").waitFor();
 }
 
+/** A drawn receipt attached through the file input, as a person picking a photo would. */
+async function attachDrawnReceipt(page: Page): Promise<void> {
+  await page.getByTestId("receipt.input.photos").evaluate(async (input: HTMLInputElement) => {
+    const canvas = document.createElement("canvas");
+    canvas.width = 300;
+    canvas.height = 420;
+    const context = canvas.getContext("2d");
+    if (context === null) return;
+    context.fillStyle = "#fbfaf5";
+    context.fillRect(0, 0, 300, 420);
+    context.fillStyle = "#222";
+    context.font = "20px sans-serif";
+    ["K-ELECTRIC", "Customer copy", "Thank you"].forEach((line, index) => context.fillText(line, 30, 60 + index * 40));
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, "image/png"));
+    if (blob === null) return;
+    const transfer = new DataTransfer();
+    transfer.items.add(new File([blob], "bill.png", { type: "image/png" }));
+    input.files = transfer.files;
+    input.dispatchEvent(new Event("change", { bubbles: true }));
+  });
+  await page.locator("[data-screen=transactionDetail] [data-testid^='receipt.']").filter({ hasText: "bill.png" }).first().waitFor();
+}
+
+/** Profile, then Tags, with a few tags made there. */
+async function openTagManager(page: Page): Promise<void> {
+  await openSeededShell(page);
+  await page.locator('[data-screen="dashboard"]').getByRole("button", { name: /^(Profile|پروفائل)$/u }).click();
+  await page.getByRole("button", { name: /^(Tags|ٹیگز)$/u }).click();
+  await page.locator("[data-screen=tagManager]").waitFor();
+  for (const name of ["Road trip", "Eid", "Office"]) {
+    await page.getByTestId("tag.new").click();
+    await page.getByTestId("tag.name").fill(name);
+    await page.getByTestId("tag.save").click();
+    await page.getByTestId("tag.editor").waitFor({ state: "detached" });
+    await page.getByRole("button", { name: `#${name}` }).waitFor();
+  }
+}
+
 /** The transactions list and the transaction detail over the seeded budget. */
 export const transactionsScreenshotScenes: readonly ScreenshotScene[] = [
   { name: "transactions-list", path: "seed.html", steps: openHistory },
@@ -107,13 +145,94 @@ export const transactionsScreenshotScenes: readonly ScreenshotScene[] = [
       await page.getByTestId("transaction.balanceConsequence").waitFor();
     },
   },
-  { name: "transaction-detail-read-only", path: "seed.html", steps: (page) => openDetail(page, "Car loan instalment") },
+  { name: "transaction-detail-read-only", path: "seed.html", steps: (page) => openDetail(page, "Motorbike loan instalment") },
   {
     name: "transaction-detail-end",
     path: "seed.html",
     steps: async (page) => {
       await openDetail(page, "Imtiaz Super Market");
       await page.getByTestId("detail.delete").scrollIntoViewIfNeeded();
+    },
+  },
+  {
+    name: "transaction-tag-picker",
+    path: "seed.html",
+    steps: async (page) => {
+      await openDetail(page, "K-Electric");
+      await page.getByTestId("detail.tags").click();
+      await page.getByTestId("tag.search").fill("Road trip");
+      await page.getByTestId("tag.create").waitFor();
+    },
+  },
+  {
+    name: "transaction-split-editor",
+    path: "seed.html",
+    steps: async (page) => {
+      await openDetail(page, "Café Aylanto");
+      await page.getByTestId("detail.split").click();
+      await page.getByTestId("split.amount.0").fill("2000");
+      await page.getByTestId("split.amount.1").fill("700");
+    },
+  },
+  {
+    name: "transaction-money-back",
+    path: "seed.html",
+    steps: async (page) => {
+      await openDetail(page, "Imtiaz Super Market");
+      await page.getByTestId("settlement.refund").evaluate((element) => element.scrollIntoView({ block: "center" }));
+    },
+  },
+  {
+    name: "transaction-amount-sheet",
+    path: "seed.html",
+    steps: async (page) => {
+      await openDetail(page, "Imtiaz Super Market");
+      await page.getByTestId("settlement.refund").click();
+      await page.getByTestId("settlement.amount").fill("9999");
+    },
+  },
+  {
+    name: "transaction-people-editor",
+    path: "seed.html",
+    steps: async (page) => {
+      await openDetail(page, "Café Aylanto");
+      await page.getByTestId("detail.peopleSplit").click();
+      await page.getByTestId("peopleEditor").getByRole("checkbox").first().check();
+    },
+  },
+  {
+    name: "transaction-receipts",
+    path: "seed.html",
+    steps: async (page) => {
+      await openDetail(page, "K-Electric");
+      await attachDrawnReceipt(page);
+      await page.getByTestId("receipt.add").scrollIntoViewIfNeeded();
+    },
+  },
+  {
+    name: "transaction-receipt-viewer",
+    path: "seed.html",
+    steps: async (page) => {
+      await openDetail(page, "K-Electric");
+      await attachDrawnReceipt(page);
+      await page.locator("[data-screen=transactionDetail] [data-testid^='receipt.']").filter({ hasText: "bill.png" }).first().getByRole("button").first().click();
+      await page.getByTestId("receipt.viewer").waitFor();
+    },
+  },
+  { name: "transaction-tag-manager-empty", path: "seed.html", steps: async (page) => {
+      await openSeededShell(page);
+      await page.locator('[data-screen="dashboard"]').getByRole("button", { name: /^(Profile|پروفائل)$/u }).click();
+      await page.getByRole("button", { name: /^(Tags|ٹیگز)$/u }).click();
+      await page.locator("[data-screen=tagManager]").waitFor();
+    } },
+  { name: "transaction-tag-manager", path: "seed.html", steps: openTagManager },
+  {
+    name: "transaction-tag-editor",
+    path: "seed.html",
+    steps: async (page) => {
+      await openTagManager(page);
+      await page.getByRole("button", { name: "#Eid" }).click();
+      await page.getByTestId("tag.editor").waitFor();
     },
   },
 ];

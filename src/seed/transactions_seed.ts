@@ -1,3 +1,4 @@
+import { PersonEntity } from "../domain/entities/person_entity.ts";
 import { records } from "../domain/testing/records.ts";
 import type { SeedExtra } from "./seed_extras.ts";
 
@@ -24,9 +25,11 @@ export const transactionsSeed: SeedExtra = async (repository, budget) => {
     await repository.upsertExpenseRefund(f.refund(refunded, 35_000n, { date: today, note: "Returned milk" }));
     written += 1;
   }
-  const loan = f.loan("debt-car", 50_000_000n, { name: "Car loan" });
+  const loan = f.loan("debt-bike", 50_000_000n, { name: "Motorbike loan" });
   await repository.upsertDebtGoal(loan);
-  await repository.upsertExpense(f.expense(1_500_000n, { merchant: "Car loan instalment", expenseType: "debtPayment", debtGoalId: loan.id, accountId: "account-bank", date: calendar.addDays(today, -5) }));
+  await repository.upsertExpense(f.expense(1_500_000n, { merchant: "Motorbike loan instalment", expenseType: "debtPayment", debtGoalId: loan.id, accountId: "account-bank", date: calendar.addDays(today, -5) }));
   await repository.upsertAccountTransfer(f.transfer(500_000n, { fromAccountId: "account-bank", toAccountId: "account-cash", date: calendar.addDays(today, -3), note: "Cash for the week" }));
-  return written + 3;
+  // Someone to share a purchase with.
+  await repository.upsertPerson(new PersonEntity({ id: "person-sara", name: "Sara Khan", note: "", currencyCode: "PKR", createdAt: today, updatedAt: today }));
+  return written + 4;
 };

@@ -23,6 +23,7 @@ import { RecurringPage, RecurringProposalsPage } from "../../features/recurring/
 import { ForecastCalendarPage, ForecastPage } from "../../features/forecast/forecast_pages.tsx";
 import { IncomeSourcesScreen } from "../../features/income/income_sources_screen.tsx";
 import { IncomeEditor } from "../../features/income/income_editor.tsx";
+import { TagManagerPage } from "../../features/transactions/tag_manager_page.tsx";
 
 /** What the shell hands a feature's page. */
 export interface ScreenPageProps {
@@ -80,4 +81,5 @@ export const screenPages = new Map<ScreenKind, ComponentType<ScreenPageProps>>([
   ["forecastCalendar", ForecastCalendarPage],
   ["incomeSources", IncomeSourcesScreen],
   ["incomeEditor", IncomeEditor],
+  ["tagManager", TagManagerPage],
 ]);

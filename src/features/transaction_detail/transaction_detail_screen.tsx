@@ -42,9 +42,16 @@ import { canDuplicate, duplicateExpense } from "../transactions/expense_duplicat
 import { MerchantHistory } from "../transactions/merchant_history.ts";
 import { showMerchantHistory } from "../transactions/merchant_history_sheet.tsx";
 import { categoryTitle } from "../transactions/money_entry_row.tsx";
+import { TagChips } from "../transactions/tag_chips.tsx";
+import { showTagPicker } from "../transactions/tag_picker.tsx";
+import { compareCodeUnits } from "../../core/text.ts";
 import { balanceSentences, draftBalances } from "./balance_note.ts";
 import { DetailDraft } from "./detail_draft.ts";
 import { confirmDeleteExpense, saveExpenseDraft } from "./detail_save.ts";
+import { showSplitEditor } from "./split_editor.tsx";
+import { SettlementSection } from "./settlement_section.tsx";
+import { ExpensePeopleSection } from "./expense_people_section.tsx";
+import { ReceiptSection } from "./receipt_section.tsx";
 import styles from "./transaction_detail_screen.module.css";
 
 const tr = LocalePolicy.tr;
@@ -260,12 +267,25 @@ function DetailBody({ context, store, expense, expenses, draft, setDraft, leadin
     );
   }
 
-  const tags = draft.tagIds.flatMap((tagId) => {
-    const tag = tagsById.get(tagId);
-    return tag === undefined ? [] : [tag.name];
-  });
+  const pickTags = async () => {
+    const picked = await showTagPicker(context, draft.tagIds);
+    if (picked === undefined || !context.isMounted()) return;
+    edit({ tagIds: [...new Set(picked)].sort(compareCodeUnits) });
+  };
+  const editSplits = async () => {
+    const splits = await showSplitEditor(context, { categories, categoryId: draft.categoryId, currencyCode: currency, splits: draft.splits, amountMinorUnits: amount });
+    if (splits === undefined || !context.isMounted()) return;
+    edit({ splits });
+  };
   const detailRows: ReactNode[] = [
-    <ValueRow key="tags" label={tr("Tags")} value={tags.length === 0 ? tr("None") : tags.map((name) => `#${name}`).join(" ")} testId="detail.tags" />,
+    <ValueRow
+      key="tags"
+      label={tr("Tags")}
+      value={draft.tagIds.length === 0 ? tr("None") : ""}
+      trailing={draft.tagIds.length === 0 ? undefined : <TagChips tagIds={draft.tagIds} tagsById={tagsById} />}
+      onTap={readOnly ? undefined : () => void pickTags()}
+      testId="detail.tags"
+    />,
   ];
   if (expense.expenseType !== "debtPayment" && expense.debtGoalId === null) {
     detailRows.push(
@@ -273,6 +293,7 @@ function DetailBody({ context, store, expense, expenses, draft, setDraft, leadin
         key="split"
         label={tr("Split")}
         value={draft.splits.length === 0 ? tr("One category") : LocalePolicy.trf("%lld categories · %@", [draft.splits.length, MoneyFormatter.format(SaturatingMath.sum(draft.splits.map((split) => split.amountMinorUnits)), currency)])}
+        onTap={readOnly ? undefined : () => void editSplits()}
         testId="detail.split"
       />,
     );
@@ -318,6 +339,9 @@ function DetailBody({ context, store, expense, expenses, draft, setDraft, leadin
       </div>
       <PlanSection header={tr("Transaction")} dividerInset={16} rows={transactionRows} />
       <PlanSection header={tr("Detail")} dividerInset={16} rows={detailRows} />
+      <SettlementSection context={context} expense={expense} readOnly={readOnly} />
+      <ExpensePeopleSection context={context} expense={expense} readOnly={readOnly} />
+      <ReceiptSection context={context} expenseId={expense.id} readOnly={readOnly} />
       <PlanSection
         header={tr("Optional")}
         dividerInset={16}

@@ -6,7 +6,7 @@ export interface SheetAction<T> {
   readonly value: T;
   /** Already translated. */
   readonly label: string;
-  readonly icon: MVIconName;
+  readonly icon?: MVIconName;
   readonly detail?: string;
   readonly destructive?: boolean;
 }
@@ -27,7 +27,7 @@ export function ActionSheet<T>({ heading, actions, onPick, testId }: ActionSheet
         {actions.map((action, index) => (
           <li key={index} role="none">
             <button type="button" role="menuitem" className={action.destructive === true ? `${styles.row} ${styles.destructive}` : styles.row} onClick={() => onPick(action.value)}>
-              <MVIcon name={action.icon} size={20} />
+              {action.icon !== undefined ? <MVIcon name={action.icon} size={20} /> : null}
               <span className={styles.text}>
                 <span className={styles.label}>{action.label}</span>
                 {action.detail !== undefined ? <span className={styles.detail}>{action.detail}</span> : null}

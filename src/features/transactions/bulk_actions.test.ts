@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { records } from "../../domain/testing/records.ts";
 import { utc } from "../../domain/testing/calendars.ts";
 import { appRepositoryFixture } from "../../data/repositories/testing/repository_fixture.ts";
-import { applyBulkPlan, planCategoryChange, skippedReasons } from "./bulk_actions.ts";
+import { applyBulkPlan, planCategoryChange, planPaymentSourceChange, planTagChange, skippedReasons } from "./bulk_actions.ts";
 
 const r = records(utc);
 const now = r.at("2024-03-20");
@@ -31,6 +31,41 @@ describe("planCategoryChange", () => {
       ["%lld are managed by a debt, a person or a goal, and are edited from there.", 1],
       ["%lld are split across categories and keep their own.", 1],
     ]);
+  });
+});
+
+describe("planPaymentSourceChange", () => {
+  const dollars = r.expense(100n, { id: "usd", currencyCode: "EUR" });
+  const onAccount = r.expense(100n, { id: "bank", accountId: "bank", paymentMethod: "Bank" });
+
+  it("moves to a card, dropping the account and naming the card, and leaves other currencies alone", () => {
+    const card = r.card("visa", { name: "Visa" });
+    const plan = planPaymentSourceChange([onAccount, dollars, debtPayment], { kind: "card", card }, now);
+    expect(plan.changed.map((expense) => [expense.id, expense.creditCardId, expense.accountId, expense.paymentMethod])).toEqual([["bank", "visa", null, "Visa"]]);
+    expect(skippedReasons(plan).map(([, count]) => count)).toEqual([1, 1]);
+  });
+
+  it("passes over an expense already on the account, and Not assigned clears all three in any currency", () => {
+    const bank = r.account("bank", { name: "Bank" });
+    expect(planPaymentSourceChange([onAccount], { kind: "account", account: bank }, now).changed).toEqual([]);
+    const cleared = planPaymentSourceChange([onAccount, dollars], { kind: "clear" }, now);
+    expect(cleared.changed.map((expense) => [expense.id, expense.accountId, expense.paymentMethod])).toEqual([["bank", null, ""]]);
+    expect(cleared.otherCurrency).toBe(0);
+  });
+});
+
+describe("planTagChange", () => {
+  const tagged = r.expense(100n, { id: "tagged", tagIds: ["trip"] });
+
+  it("adds sorted and de-duplicated, removes, and passes over expenses whose tags would not change", () => {
+    const added = planTagChange([plain, tagged, personal], true, ["trip", "eid"], now);
+    expect(added.changed.map((expense) => [expense.id, expense.tagIds])).toEqual([
+      ["plain", ["eid", "trip"]],
+      ["tagged", ["eid", "trip"]],
+    ]);
+    expect(added.linked).toBe(1);
+    expect(planTagChange([plain], false, ["trip"], now).changed).toEqual([]);
+    expect(planTagChange([tagged], false, ["trip"], now).changed.map((expense) => expense.tagIds)).toEqual([[]]);
   });
 });
 

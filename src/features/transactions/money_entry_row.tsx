@@ -2,10 +2,12 @@ import { useRef, type KeyboardEvent, type PointerEvent } from "react";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { MoneyFormatter } from "../../core/locale_policy/money_formatter.ts";
 import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
+import type { TagEntity } from "../../domain/entities/tag_entity.ts";
 import { MVEntryRow } from "../../design_system/rows/mv_entry_row.tsx";
 import { MVTheme } from "../../design_system/theme/mv_theme.ts";
 import { MVSwipeActions } from "../shared/mv_swipe_actions.tsx";
 import type { MoneyEntry } from "./money_entry.ts";
+import { TagChips } from "./tag_chips.tsx";
 import styles from "./money_entry_row.module.css";
 
 export interface MoneyEntryRowProps {
@@ -22,6 +24,7 @@ export interface MoneyEntryRowProps {
   readonly onOpen?: () => void;
   /** Swiping towards the start reveals Delete (expense and income rows). */
   readonly onDelete?: () => void;
+  readonly tagsById: ReadonlyMap<string, TagEntity>;
 }
 
 const holdMs = 500;
@@ -82,7 +85,7 @@ function amountOf(entry: MoneyEntry): { readonly minor: bigint; readonly code: s
 }
 
 /** One row of the list; a 500 ms hold without movement or a secondary click opens its menu. */
-export function MoneyEntryRow({ entry, category, accountNames, onMenu, selection, inert = false, onOpen, onDelete }: MoneyEntryRowProps) {
+export function MoneyEntryRow({ entry, category, accountNames, onMenu, selection, inert = false, onOpen, onDelete, tagsById }: MoneyEntryRowProps) {
   const hold = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | null>(null);
   const element = useRef<HTMLDivElement>(null);
   // A hold that opened the menu swallows the click its release makes.
@@ -125,6 +128,11 @@ export function MoneyEntryRow({ entry, category, accountNames, onMenu, selection
         <span className={styles.detail}>
           {rowDetail(entry, category)}
           {refunded !== null ? <span className={styles.refunded}> · {refunded}</span> : null}
+          {entry.kind === "expense" && entry.expense.tagIds.length > 0 ? (
+            <span className={styles.tags}>
+              <TagChips tagIds={entry.expense.tagIds} tagsById={tagsById} />
+            </span>
+          ) : null}
         </span>
       }
       trailing={

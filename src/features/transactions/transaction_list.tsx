@@ -2,6 +2,7 @@ import { useVirtualizer } from "@tanstack/react-virtual";
 import { type RefObject, useMemo } from "react";
 import type { MVCalendar } from "../../core/mv_calendar.ts";
 import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
+import type { TagEntity } from "../../domain/entities/tag_entity.ts";
 import { DayHeader } from "./day_header.tsx";
 import { estimatedHeight, listItems } from "./list_items.ts";
 import type { MoneyEntry } from "./money_entry.ts";
@@ -15,6 +16,7 @@ export interface TransactionListProps {
   readonly calendar: MVCalendar;
   readonly categoriesById: ReadonlyMap<string, CategoryEntity>;
   readonly accountNames: ReadonlyMap<string, string>;
+  readonly tagsById: ReadonlyMap<string, TagEntity>;
   readonly label: string;
   /** Extra room under the last row while an overlay floats there. */
   readonly bottomSpace: number;
@@ -30,7 +32,7 @@ export interface TransactionListProps {
 }
 
 /** Day headers, rows and gaps as one flat list; only what is on screen is in the document. */
-export function TransactionList({ days, currencyCode, calendar, categoriesById, accountNames, label, bottomSpace, onMenu, openerOf, onDelete, hasMenu, scroller, selection }: TransactionListProps) {
+export function TransactionList({ days, currencyCode, calendar, categoriesById, accountNames, tagsById, label, bottomSpace, onMenu, openerOf, onDelete, hasMenu, scroller, selection }: TransactionListProps) {
   const items = useMemo(() => listItems(days), [days]);
   const virtualizer = useVirtualizer({
     count: items.length,
@@ -54,6 +56,7 @@ export function TransactionList({ days, currencyCode, calendar, categoriesById, 
                   entry={item.entry}
                   category={item.entry.kind === "expense" && item.entry.expense.categoryId !== null ? (categoriesById.get(item.entry.expense.categoryId) ?? null) : null}
                   accountNames={accountNames}
+                  tagsById={tagsById}
                   onMenu={selection === undefined && hasMenu(item.entry) ? (anchor) => onMenu(item.entry, anchor) : undefined}
                   onOpen={selection === undefined || item.entry.kind === "refund" ? openerOf(item.entry) : undefined}
                   onDelete={selection === undefined && (item.entry.kind === "expense" || item.entry.kind === "income") ? () => onDelete(item.entry) : undefined}

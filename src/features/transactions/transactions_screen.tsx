@@ -27,7 +27,9 @@ import { showQuickAddSheet } from "../quick_add/show_quick_add_sheet.tsx";
 import { MVMonthNavigator } from "../../design_system/progress/mv_month_navigator.tsx";
 import { showMVSheet } from "../../design_system/sheet/show_mv_sheet.tsx";
 import { showMVUndoBanner } from "../../design_system/undo_banner/show_mv_undo_banner.ts";
-import { applyBulkPlan, isLinked, planCategoryChange, skippedReasons } from "./bulk_actions.ts";
+import { applyBulkPlan, type BulkPlan, isLinked, type PaymentTarget, planCategoryChange, planPaymentSourceChange, planTagChange, skippedReasons } from "./bulk_actions.ts";
+import { ActionSheet, type SheetAction } from "./action_sheet.tsx";
+import { showTagPicker } from "./tag_picker.tsx";
 import { BulkActionBar } from "./bulk_action_bar.tsx";
 import { CategoryPicker } from "./category_picker.tsx";
 import { didYouMean, suggestionCandidates } from "./did_you_mean.ts";
@@ -369,6 +371,9 @@ export function TransactionsScreen({ scope = "all", initialQuery = "", leading, 
     if (targets.length === 0) return;
     const action = await showMVMenu(context, anchor, [
       { label: LocalePolicy.tr("Change category"), value: "setCategory" as const, icon: "label_outline" },
+      { label: LocalePolicy.tr("Change paid with"), value: "setPaymentSource" as const, icon: "tune_rounded" },
+      { label: LocalePolicy.tr("Add tags"), value: "addTag" as const, icon: "add_circle_outline" },
+      { label: LocalePolicy.tr("Remove tags"), value: "removeTag" as const, icon: "cancel_rounded" },
       { label: LocalePolicy.tr("Delete"), value: "delete" as const, icon: "delete_outlined", destructive: true },
     ]);
     if (action === undefined || !mounted.current) return;
@@ -376,15 +381,37 @@ export function TransactionsScreen({ scope = "all", initialQuery = "", leading, 
       await bulkDelete(targets);
       return;
     }
-    const picked = await showMVSheet<{ readonly categoryId: string | null }>(context, (close) => <CategoryPicker categories={sources.categories} onPick={(categoryId) => close({ categoryId })} />, {
-      label: LocalePolicy.tr("Change category"),
-      isScrollControlled: true,
-    });
-    if (picked === undefined || !mounted.current) return;
-    const plan = planCategoryChange(targets, picked.categoryId, repository.now());
+    const now = repository.now();
+    let plan: BulkPlan;
+    let label: string;
+    let message: (changed: number) => string;
+    if (action === "setCategory") {
+      const picked = await showMVSheet<{ readonly categoryId: string | null }>(context, (close) => <CategoryPicker categories={sources.categories} onPick={(categoryId) => close({ categoryId })} />, {
+        label: LocalePolicy.tr("Change category"),
+        isScrollControlled: true,
+      });
+      if (picked === undefined || !mounted.current) return;
+      plan = planCategoryChange(targets, picked.categoryId, now);
+      label = "Changed transaction categories";
+      message = (changed) => LocalePolicy.trf("%lld recategorised", [changed]);
+    } else if (action === "setPaymentSource") {
+      const target = await pickPaymentTarget();
+      if (target === undefined || !mounted.current) return;
+      plan = planPaymentSourceChange(targets, target, now);
+      label = "Changed payment sources";
+      message = (changed) =>
+        target.kind === "clear" ? LocalePolicy.trf("%lld moved off cards", [changed]) : LocalePolicy.trf("%lld moved to %@", [changed, target.kind === "card" ? target.card.name : target.account.name]);
+    } else {
+      const adding = action === "addTag";
+      const picked = await showTagPicker(context, [], { title: adding ? LocalePolicy.tr("Add tags") : LocalePolicy.tr("Remove tags") });
+      if (picked === undefined || picked.length === 0 || !mounted.current) return;
+      plan = planTagChange(targets, adding, picked, now);
+      label = "Changed transaction tags";
+      message = (changed) => (adding ? LocalePolicy.trf("Tagged %lld", [changed]) : LocalePolicy.trf("Untagged %lld", [changed]));
+    }
     let activityId: string | null;
     try {
-      activityId = await applyBulkPlan(repository, "Changed transaction categories", plan);
+      activityId = await applyBulkPlan(repository, label, plan);
     } catch (error) {
       // The selection stays so the user can try again.
       showError(error);
@@ -394,13 +421,28 @@ export function TransactionsScreen({ scope = "all", initialQuery = "", leading, 
     leaveSelection();
     if (plan.changed.length > 0) {
       const undone = activityId;
-      showMVUndoBanner(LocalePolicy.trf("%lld recategorised", [plan.changed.length]), {
+      showMVUndoBanner(message(plan.changed.length), {
         durationMs: 6000,
         isMounted: () => mounted.current,
         onUndo: undone === null ? undefined : async () => void (await repository.undoOperation(undone)),
       });
     }
     await explainSkipped(skippedReasons(plan));
+  };
+
+  const pickPaymentTarget = async (): Promise<PaymentTarget | undefined> => {
+    const byName = <T extends { readonly name: string }>(a: T, b: T) => a.name.toLowerCase().localeCompare(b.name.toLowerCase());
+    const accounts = sources.accounts.filter((account) => account.status !== "archived").sort(byName);
+    const cards = (AsyncValues.latest(jotai.get(debtGoalsProvider))?.value ?? []).filter((goal) => goal.isCreditCard && goal.status === "active").sort(byName);
+    const choices: SheetAction<PaymentTarget>[] = [
+      ...accounts.map((account) => ({ value: { kind: "account" as const, account }, label: account.name })),
+      ...cards.map((card) => ({ value: { kind: "card" as const, card }, label: card.name })),
+      { value: { kind: "clear" }, label: LocalePolicy.tr("Not assigned") },
+    ];
+    return showMVSheet<PaymentTarget>(context, (close) => <ActionSheet heading={LocalePolicy.tr("Change paid with")} actions={choices} onPick={close} testId="bulk.paymentSources" />, {
+      label: LocalePolicy.tr("Change paid with"),
+      isScrollControlled: true,
+    });
   };
 
   const clearFilters = () => {
@@ -494,6 +536,7 @@ export function TransactionsScreen({ scope = "all", initialQuery = "", leading, 
             calendar={sources.calendar}
             categoriesById={categoriesById}
             accountNames={accountNames}
+            tagsById={sources.tagsById}
             label={LocalePolicy.tr(titles[scope])}
             bottomSpace={barHeight + 16 + (pendingUndo !== null ? 76 : 0) + (selecting ? 76 : 0)}
             onMenu={(entry) => void openMenu(entry)}

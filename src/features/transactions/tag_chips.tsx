@@ -1,0 +1,23 @@
+import type { CSSProperties } from "react";
+import type { TagEntity } from "../../domain/entities/tag_entity.ts";
+import { CategoryColorPalette } from "../../design_system/theme/category_color_palette.ts";
+import { MVColor } from "../../design_system/theme/mv_color.ts";
+import styles from "./tag_chips.module.css";
+
+/** A record's tags as read-only pills; ids of deleted tags are skipped, and none takes no room. */
+export function TagChips({ tagIds, tagsById, size = 11 }: { readonly tagIds: readonly string[]; readonly tagsById: ReadonlyMap<string, TagEntity>; readonly size?: number }) {
+  const tags = tagIds.flatMap((id) => {
+    const tag = tagsById.get(id);
+    return tag === undefined ? [] : [tag];
+  });
+  if (tags.length === 0) return null;
+  return (
+    <span className={styles.chips}>
+      {tags.map((tag) => (
+        <span key={tag.id} className={styles.chip} style={{ "--chip-color": MVColor.css(CategoryColorPalette.colorFor(tag.colorToken)), fontSize: size } as CSSProperties} dir="auto">
+          #{tag.name}
+        </span>
+      ))}
+    </span>
+  );
+}

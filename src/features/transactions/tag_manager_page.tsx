@@ -1,0 +1,7 @@
+import type { ScreenPageProps } from "../../app/shell/screen_pages.tsx";
+import { TagManagerScreen } from "./tag_manager_screen.tsx";
+
+/** The tag manager the profile's list opens. */
+export function TagManagerPage({ leading }: ScreenPageProps) {
+  return <TagManagerScreen {...(leading === undefined ? {} : { leading })} />;
+}
