@@ -20,6 +20,7 @@ import { showMVNotice } from "../../design_system/undo_banner/show_mv_undo_banne
 import { useScreenContext } from "../shared/screen_context.ts";
 import { canUndo, collapsedActivity, dayTitle, groupByDay } from "./activity_rows.ts";
 import styles from "./activity.module.css";
+import { LearnMoreButton } from "../guide/learn_more_button.tsx";
 
 const none: readonly never[] = [];
 
@@ -70,7 +71,7 @@ export function ActivityPage({ leading }: ScreenPageProps) {
 
   return (
     <div className={styles.page} style={insets} data-screen="activity" dir={LocalePolicy.textDirection()}>
-      <MVAppBar title={LocalePolicy.tr("Activity")} leading={leading} />
+      <MVAppBar title={LocalePolicy.tr("Activity")} leading={leading} trailing={<LearnMoreButton topic="activity" />} />
       {kept.length === 0 ? (
         <MVEmptyState
           glyph="notifications_none_rounded"

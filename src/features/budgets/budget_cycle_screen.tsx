@@ -28,6 +28,7 @@ import { cycleChanged, draftCycle, previewRanges, repeatingIncomes, zoneLabel, t
 import { cycleKindTitle } from "./plan_blocks_model.ts";
 import { useList } from "./use_list.ts";
 import styles from "./budgets.module.css";
+import { LearnMoreButton } from "../guide/learn_more_button.tsx";
 
 const kindOrder: readonly BudgetCycleKind[] = ["paycheck", "monthly", "weekly", "fortnightly", "semiMonthly", "everyNDays"];
 const dayOptions: readonly (readonly [string, bigint])[] = Array.from({ length: 31 }, (_, index) => [String(index + 1), BigInt(index + 1)] as const);
@@ -39,7 +40,7 @@ export function BudgetCycleScreen({ leading }: { readonly leading: ReactNode | u
   if (settings === undefined) {
     return (
       <div className={styles.page} data-screen="budgetCycle">
-        <MVAppBar title={LocalePolicy.tr("Cycle")} leading={leading} />
+        <MVAppBar title={LocalePolicy.tr("Cycle")} leading={leading} trailing={<LearnMoreButton topic="cycle" />} />
       </div>
     );
   }

@@ -34,6 +34,7 @@ import { CategorySpendingIndex } from "./category_spending_index.ts";
 import { showNamePrompt } from "./name_prompt.tsx";
 import { useList } from "./use_list.ts";
 import styles from "./budgets.module.css";
+import { LearnMoreButton } from "../guide/learn_more_button.tsx";
 
 /** Named sets of targets: save the current ones or last cycle's spending, preview, apply with undo, delete. */
 export function BudgetTemplatesScreen({ leading }: { readonly leading: ReactNode | undefined }) {
@@ -155,7 +156,7 @@ export function BudgetTemplatesScreen({ leading }: { readonly leading: ReactNode
 
   return (
     <div className={`${styles.page} ${styles.scroller}`} data-screen="budgetTemplates">
-      <MVAppBar title={tr("Budget templates")} leading={leading} />
+      <MVAppBar title={tr("Budget templates")} leading={leading} trailing={<LearnMoreButton topic="budgetTemplates" />} />
       <div className={styles.list} style={insets}>
         <p className={styles.intro}>{tr("A template remembers the budgets you set, so you can put the same plan back later. It never changes a transaction.")}</p>
         <MVFormSection

@@ -33,6 +33,7 @@ import { SinkingFundsSection } from "./sinking_funds_section.tsx";
 import { TagCeilingsSection } from "./tag_ceilings_section.tsx";
 import { useList } from "./use_list.ts";
 import styles from "./budgets.module.css";
+import { LearnMoreButton } from "../guide/learn_more_button.tsx";
 
 /** The Budget page of the plan area: cycle, paycheck, funds, tag ceilings and each category's target. */
 export function BudgetsScreen({ leading, reselectSection }: { readonly leading: ReactNode | undefined; readonly reselectSection: number | undefined }) {
@@ -89,7 +90,12 @@ export function BudgetsScreen({ leading, reselectSection }: { readonly leading: 
       <MVAppBar
         title={tr("Budget")}
         leading={leading}
-        trailing={<MoreButton onOpen={(anchor) => void showPlanMenu(anchor)} />}
+        trailing={
+          <>
+            <LearnMoreButton topic="categoryBudgets" />
+            <MoreButton onOpen={(anchor) => void showPlanMenu(anchor)} />
+          </>
+        }
       />
       <div className={styles.list} style={insets}>
         <CycleCard period={period} onOpen={() => open("budgetCycle")} />

@@ -28,6 +28,7 @@ import { mvChevronForward } from "../../design_system/pressable/chevrons.ts";
 import { ForecastStrings, toneColor } from "./forecast_strings.ts";
 import { RunwayChart } from "./runway_chart.tsx";
 import styles from "./forecast.module.css";
+import { LearnMoreButton } from "../guide/learn_more_button.tsx";
 
 const horizons = [30, 60, 90, 180, 365] as const;
 const eventRowHeight = 76;
@@ -48,9 +49,12 @@ export function ForecastScreen({ leading }: { readonly leading: ReactNode | unde
         title={tr("What’s coming")}
         leading={leading}
         trailing={
-          <MVTextButton onPressed={openCalendar} label={tr("Calendar")} testId="forecast.calendar">
-            🗓
-          </MVTextButton>
+          <>
+            <LearnMoreButton topic="forecast" />
+            <MVTextButton onPressed={openCalendar} label={tr("Calendar")} testId="forecast.calendar">
+              🗓
+            </MVTextButton>
+          </>
         }
       />
       <div className={styles.list} style={{ ...insets, gap: 12 }}>

@@ -33,6 +33,7 @@ import { GoalPaymentRow } from "./goal_payment_row.tsx";
 import { percentText } from "./plan_hub_model.ts";
 import { removeWithUndo } from "./removal_with_undo.ts";
 import styles from "./goals.module.css";
+import { LearnMoreButton } from "../guide/learn_more_button.tsx";
 
 /** One credit card: what it owes and how much of its limit, its statement, details, purchases and payments. */
 export function CreditCardDetailScreen({ cardId, leading }: { readonly cardId: string; readonly leading: ReactNode | undefined }) {
@@ -71,7 +72,12 @@ function CardBody({ card, leading }: { readonly card: DebtGoalEntity; readonly l
   const footnote = interest !== undefined && interest.amountMinorUnits > 0n ? LocalePolicy.trf("About %@ of interest if the balance is carried.", [MoneyFormatter.format(interest.amountMinorUnits, interest.currencyCode)]) : undefined;
   return (
     <div className={styles.page} data-screen="creditCardDetail">
-      <MVAppBar title={card.name} leading={leading} trailing={<MoneyNavAction glyph="edit" tooltip={tr("Edit card")} onPressed={() => void showCreditCardEditor(context, card)} testId="card.edit" />} />
+      <MVAppBar title={card.name} leading={leading} trailing={
+          <>
+            <LearnMoreButton topic="debtAndCards" />
+            <MoneyNavAction glyph="edit" tooltip={tr("Edit card")} onPressed={() => void showCreditCardEditor(context, card)} testId="card.edit" />
+          </>
+        } />
       <div className={styles.body} style={insets}>
         <CardHero card={card} owed={owed} utilization={position.utilization} />
         <PlanSection

@@ -19,6 +19,7 @@ import { showDebtGoalEditor } from "./debt_goal_editor.tsx";
 import { GoalPaymentRow } from "./goal_payment_row.tsx";
 import { removeWithUndo } from "./removal_with_undo.ts";
 import styles from "./goals.module.css";
+import { LearnMoreButton } from "../guide/learn_more_button.tsx";
 
 /** One loan: how much is paid off, its figures, an estimate of when it ends and at what interest, and its payments. */
 export function DebtGoalDetailScreen({ debtId, leading }: { readonly debtId: string; readonly leading: ReactNode | undefined }) {
@@ -40,7 +41,12 @@ export function DebtGoalDetailScreen({ debtId, leading }: { readonly debtId: str
   const estimate = debtEstimate(debt);
   return (
     <div className={styles.page} data-screen="debtGoalDetail">
-      <MVAppBar title={debt.name} leading={leading} trailing={<MoneyNavAction glyph="edit" tooltip={tr("Edit debt")} onPressed={() => void showDebtGoalEditor(context, debt)} testId="debt.edit" />} />
+      <MVAppBar title={debt.name} leading={leading} trailing={
+          <>
+            <LearnMoreButton topic="debtAndCards" />
+            <MoneyNavAction glyph="edit" tooltip={tr("Edit debt")} onPressed={() => void showDebtGoalEditor(context, debt)} testId="debt.edit" />
+          </>
+        } />
       <div className={styles.body} style={insets}>
         <PlanGoalSummary progressMinorUnits={paidOff} targetMinorUnits={debt.startingBalanceMinorUnits} currencyCode={code} color="var(--mv-accent)" />
         <PlanSection dividerInset={16} rows={[<PlanButtonRow key="pay" icon="add_circle_outline" label={tr("Record payment")} onTap={() => void recordDebtPayment(context, store, debt, debt.currentBalanceMinorUnits)} />]} />

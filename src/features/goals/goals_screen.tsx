@@ -24,6 +24,7 @@ import { showCreditCardEditor } from "./credit_card_editor.tsx";
 import { showDebtGoalEditor } from "./debt_goal_editor.tsx";
 import { showSavingsGoalEditor } from "./savings_goal_editor.tsx";
 import styles from "./goals.module.css";
+import { LearnMoreButton } from "../guide/learn_more_button.tsx";
 
 type AddKind = "account" | "savings" | "card" | "debt";
 
@@ -89,6 +90,7 @@ export function GoalsScreen({ reselectSection }: { readonly reselectSection: num
         trailing={
           <span className={styles.actions}>
             <HiddenRecordsButton onOpen={() => push({ kind: "hiddenRecords" })} />
+            <LearnMoreButton topic="plan" />
             <span ref={addButton}>
               <MoneyNavAction glyph="add" tooltip={tr("Add")} onPressed={() => void add()} tinted testId="goals.add" />
             </span>

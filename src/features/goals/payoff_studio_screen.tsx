@@ -14,6 +14,7 @@ import { PlanLabeledRow } from "../shared/plan_rows.tsx";
 import { PlanSection } from "../shared/plan_sections.tsx";
 import { extraStep, monthsLabel, strategyBadges } from "./payoff_studio_model.ts";
 import styles from "./goals.module.css";
+import { LearnMoreButton } from "../guide/learn_more_button.tsx";
 
 /** Two ways to clear the loans with what is planned plus an extra amount: smallest first and highest rate first. */
 export function PayoffStudioScreen({ leading }: { readonly leading: ReactNode | undefined }) {
@@ -33,7 +34,7 @@ export function PayoffStudioScreen({ leading }: { readonly leading: ReactNode | 
   if (debts.length === 0) {
     return (
       <div className={styles.page} data-screen="payoffStudio">
-        <MVAppBar title={tr("Payoff plan")} leading={leading} />
+        <MVAppBar title={tr("Payoff plan")} leading={leading} trailing={<LearnMoreButton topic="payoffPlan" />} />
         <div className={styles.emptyState}>
           <MoneyGlyph name="arrowDownward" size={40} />
           <h2 className={styles.emptyTitle}>{tr("No loans to plan")}</h2>

@@ -28,6 +28,7 @@ import { showSavingsContributionPreview } from "./savings_contribution.ts";
 import { removeWithUndo } from "./removal_with_undo.ts";
 import { showSavingsGoalEditor } from "./savings_goal_editor.tsx";
 import styles from "./goals.module.css";
+import { LearnMoreButton } from "../guide/learn_more_button.tsx";
 
 /** One savings goal: how far it has come, its plan, its movements, and the ways to add, take out or replan. */
 export function SavingsGoalDetailScreen({ goalId, leading }: { readonly goalId: string; readonly leading: ReactNode | undefined }) {
@@ -92,7 +93,12 @@ function SavingsGoalBody({ goal, leading, insets }: { readonly goal: SavingsGoal
   );
   return (
     <>
-      <MVAppBar title={goal.name} leading={leading} trailing={<MoneyNavAction glyph="edit" tooltip={tr("Edit goal")} onPressed={() => void showSavingsGoalEditor(context, goal)} testId="savings.edit" />} />
+      <MVAppBar title={goal.name} leading={leading} trailing={
+          <>
+            <LearnMoreButton topic="savings" />
+            <MoneyNavAction glyph="edit" tooltip={tr("Edit goal")} onPressed={() => void showSavingsGoalEditor(context, goal)} testId="savings.edit" />
+          </>
+        } />
       <div className={styles.body} style={insets}>
         <PlanGoalSummary progressMinorUnits={goal.currentAmountMinorUnits} targetMinorUnits={goal.targetAmountMinorUnits} currencyCode={code} color="var(--mv-mint)" />
         <PlanSection dividerInset={16} rows={[<PlanButtonRow key="add" icon="add_circle_outline" label={tr("Add contribution or withdrawal")} onTap={() => void showSavingsContributionPreview(context, store, goal)} />]} />

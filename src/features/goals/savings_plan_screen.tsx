@@ -20,6 +20,7 @@ import { showGoalWriteFailure } from "./goal_texts.ts";
 import { feasibilityDetail, feasibilityPill } from "./savings_plan_texts.ts";
 import { savingsPlanProvider } from "./savings_plan_provider.ts";
 import styles from "./goals.module.css";
+import { LearnMoreButton } from "../guide/learn_more_button.tsx";
 
 /** What is left this cycle for goals, how it would go furthest, and the planned contributions that would change. */
 export function SavingsPlanScreen({ leading }: { readonly leading: ReactNode | undefined }) {
@@ -30,7 +31,7 @@ export function SavingsPlanScreen({ leading }: { readonly leading: ReactNode | u
   if (plan === undefined || plan.goals.length === 0 || settings === undefined) {
     return (
       <div className={styles.page} data-screen="savingsPlan">
-        <MVAppBar title={tr("Savings plan")} leading={leading} />
+        <MVAppBar title={tr("Savings plan")} leading={leading} trailing={<LearnMoreButton topic="sinkingFunds" />} />
         <div className={styles.emptyState}>
           <MoneyGlyph name="savings" size={40} />
           <h2 className={styles.emptyTitle}>{tr("No savings goals yet")}</h2>

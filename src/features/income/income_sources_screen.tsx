@@ -25,6 +25,7 @@ import { presentIncomeReceipt } from "./income_receipt_sheet.tsx";
 import { type IncomeSourceRow, incomeSourceRows } from "./income_source_rows.ts";
 import styles from "./income_sources_screen.module.css";
 import { showIncomeSaveError } from "./show_income_save_error.ts";
+import { LearnMoreButton } from "../guide/learn_more_button.tsx";
 
 /** "Fixed income": the repeating incomes the budget expects, where a pay is confirmed or a source paused. */
 export function IncomeSourcesScreen({ leading }: ScreenPageProps) {
@@ -43,7 +44,12 @@ export function IncomeSourcesScreen({ leading }: ScreenPageProps) {
   };
   return (
     <div className={styles.page} style={insets} data-screen="incomeSources">
-      <MVAppBar title={title} leading={leading} trailing={<MVNavAction icon="add_rounded" tooltip={LocalePolicy.tr("Add")} onPressed={add} testId="income.add" />} />
+      <MVAppBar title={title} leading={leading} trailing={
+          <>
+            <LearnMoreButton topic="incomeSources" />
+            <MVNavAction icon="add_rounded" tooltip={LocalePolicy.tr("Add")} onPressed={add} testId="income.add" />
+          </>
+        } />
       {rows.length === 0 ? (
         <MVEmptyState glyph="add_circle_outline" title={LocalePolicy.tr("No income sources")} message={LocalePolicy.tr("Add expected income to calculate safe-to-spend.")} actionLabel={LocalePolicy.tr("Add income")} onAction={add} />
       ) : (

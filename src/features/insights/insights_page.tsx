@@ -40,6 +40,7 @@ import { TrendsSection } from "./trends_section.tsx";
 import { useInsightsData } from "./use_insights_data.ts";
 import { useInsightsToday } from "./use_insights_today.ts";
 import styles from "./insights.module.css";
+import { LearnMoreButton } from "../guide/learn_more_button.tsx";
 
 interface ScreenState {
   readonly range: InsightsRange;
@@ -91,6 +92,7 @@ export function InsightsPage({ reselectSection }: ScreenPageProps) {
       title={LocalePolicy.tr("Insights")}
       trailing={
         <>
+          <LearnMoreButton topic="insights" />
           <MVNavAction icon="tune_rounded" tooltip={LocalePolicy.tr("Edit insights")} onPressed={() => void showInsightsCustomizeSheet(context)} testId="insights.customize" />
           <MVNavAction icon="inventory_2_outlined" tooltip={LocalePolicy.tr("Reports")} onPressed={() => open({ kind: "reports" })} testId="insights.reports" />
           <MVNavAction icon="insights_rounded" tooltip={LocalePolicy.tr("Ask Mivora")} onPressed={() => open({ kind: "assistant" })} tinted testId="insights.ask" />

@@ -37,6 +37,7 @@ import { abbreviatedDate, billEstimateExplanation } from "./recurring_texts.ts";
 import { recurringProposalsProvider } from "./recurring_proposals_providers.ts";
 import { mvChevronForward } from "../../design_system/pressable/chevrons.ts";
 import styles from "./recurring.module.css";
+import { LearnMoreButton } from "../guide/learn_more_button.tsx";
 
 /** The "Fixed expenses" page: what is due, paid or skipped this cycle, and what the schedules cost. */
 export function RecurringScreen({ leading }: { readonly leading: ReactNode | undefined }) {
@@ -92,9 +93,12 @@ export function RecurringScreen({ leading }: { readonly leading: ReactNode | und
         title={tr("Fixed expenses")}
         leading={leading}
         trailing={
-          <MVTextButton onPressed={add} label={tr("Add recurring item")} testId="recurring.add">
-            <MVIcon name="add_rounded" size={24} />
-          </MVTextButton>
+          <>
+            <LearnMoreButton topic="recurring" />
+            <MVTextButton onPressed={add} label={tr("Add recurring item")} testId="recurring.add">
+              <MVIcon name="add_rounded" size={24} />
+            </MVTextButton>
+          </>
         }
       />
       <div className={styles.list} style={insets}>

@@ -49,6 +49,7 @@ import { useScreenContext } from "../shared/screen_context.ts";
 import { sectionPreview } from "./report_preview.ts";
 import { type ReportRange, reportPeriod, reportRanges } from "./report_range.ts";
 import styles from "./reports.module.css";
+import { LearnMoreButton } from "../guide/learn_more_button.tsx";
 
 const none: readonly never[] = [];
 
@@ -211,7 +212,7 @@ export function ReportsPage({ leading }: ScreenPageProps) {
     }
   };
 
-  const bar = <MVAppBar title={LocalePolicy.tr("Reports")} leading={leading} />;
+  const bar = <MVAppBar title={LocalePolicy.tr("Reports")} leading={leading} trailing={<LearnMoreButton topic="reports" />} />;
   if (settings === undefined || report === undefined) {
     return (
       <div className={styles.page} style={insets} data-screen="reports">
