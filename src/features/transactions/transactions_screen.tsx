@@ -23,6 +23,7 @@ import { useShellBarHeight } from "../../design_system/layout/mv_shell_chrome.ts
 import { useReducedMotion } from "../../design_system/motion/mv_motion.ts";
 import { pushRestorable, useSectionNavigator } from "../../navigation/section_stack_view.tsx";
 import { useTabReselect } from "../../navigation/use_tab_reselect.ts";
+import { showTransferSheet } from "../accounts/transfer_sheet.tsx";
 import { showQuickAddSheet } from "../quick_add/show_quick_add_sheet.tsx";
 import { MVMonthNavigator } from "../../design_system/progress/mv_month_navigator.tsx";
 import { showMVSheet } from "../../design_system/sheet/show_mv_sheet.tsx";
@@ -232,9 +233,24 @@ export function TransactionsScreen({ scope = "all", initialQuery = "", leading, 
   };
 
   const openerOf = (entry: MoneyEntry): (() => void) | undefined => {
-    if (stack === undefined || (entry.kind !== "expense" && entry.kind !== "refund")) return undefined;
-    const id = entry.expense.id;
-    return () => void pushRestorable(stack, { kind: "transactionDetail", id });
+    if (stack === undefined) return undefined;
+    switch (entry.kind) {
+      case "expense":
+      case "refund": {
+        const id = entry.expense.id;
+        return () => void pushRestorable(stack, { kind: "transactionDetail", id });
+      }
+      case "income": {
+        const id = entry.income.id;
+        return () => void pushRestorable(stack, { kind: "incomeEditor", id });
+      }
+      case "transfer": {
+        const transfer = entry.transfer;
+        return () => void showTransferSheet(context, { transfer });
+      }
+      case "carryOver":
+        return undefined;
+    }
   };
 
   const hasMenu = (entry: MoneyEntry) => entry.kind === "expense" || (entry.kind === "income" && entry.income.recurrenceRule.storageKind !== "none");
