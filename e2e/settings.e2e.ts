@@ -1,6 +1,6 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { CategoriesPageModel, SettingsPageModel } from "./pages/settings_page.ts";
+import { CategoriesPageModel, RulesPageModel, SettingsPageModel } from "./pages/settings_page.ts";
 import { launchChromium, phoneViewport } from "./support/chromium.ts";
 import { servePreview } from "./support/preview_server.ts";
 
@@ -83,6 +83,28 @@ describe("categories", () => {
     await model.page.getByTestId("category.name").fill("  groceries ");
     await model.page.getByTestId("category.save").click();
     await model.alert().getByText("A category with this name already exists.").waitFor();
+    await close();
+  });
+});
+
+describe("merchant rules", () => {
+  it("previews a new rule over past transactions, applies it after review, and undoes it from the banner", async () => {
+    const { model, close } = await settings();
+    const rules = new RulesPageModel(model.page);
+    await model.openRow("profile.rules");
+    await rules.screen().getByText("No rules yet").waitFor();
+    await rules.create("daraz", "Transport");
+    await rules.preview().getByText("3 past transactions would change").waitFor();
+    await model.page.getByTestId("rule.save").click();
+    const review = model.page.getByTestId("rulePreview");
+    await review.getByText("3 transactions would move to Transport.").waitFor();
+    await review.getByTestId("rule.apply").click();
+    const banner = model.page.getByRole("status").filter({ hasText: "3 transactions recategorised" });
+    await banner.getByRole("button", { name: "Undo", exact: true }).click();
+    await rules.longPress("daraz");
+    await model.page.getByTestId("rule.applyPast").click();
+    await review.getByText("3 transactions would move to Transport.").waitFor();
+    await review.getByRole("button", { name: "Not now" }).click();
     await close();
   });
 });

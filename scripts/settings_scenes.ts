@@ -19,6 +19,22 @@ async function openCategories(page: Page): Promise<void> {
   await page.locator('[data-screen="categoryManager"]').waitFor();
 }
 
+async function openRules(page: Page): Promise<void> {
+  await openHub(page);
+  await page.getByTestId("profile.rules").click();
+  await page.locator('[data-screen="merchantRules"]').waitFor();
+}
+
+async function draftRule(page: Page): Promise<void> {
+  await openRules(page);
+  await page.getByTestId("rules.add").click();
+  await page.getByTestId("rule.pattern").fill("Daraz");
+  await page.getByTestId("rule.category").click();
+  await page.getByRole("menuitem").nth(1).click();
+  await page.getByTestId("rule.preview").waitFor();
+  await page.waitForTimeout(400);
+}
+
 /** The settings hub, its editors and the screens it opens. */
 export const settingsScenes: readonly ScreenshotScene[] = [
   { name: "settings-hub", path: "seed.html", steps: openHub },
@@ -71,6 +87,27 @@ export const settingsScenes: readonly ScreenshotScene[] = [
       await page.getByTestId("categories.add").click();
       await page.getByTestId("category.customColor").click();
       await page.getByTestId("hsv.done").waitFor();
+    },
+  },
+  { name: "settings-rules-empty", path: "seed.html", steps: openRules },
+  { name: "settings-rule-editor", path: "seed.html", steps: draftRule },
+  {
+    name: "settings-rule-review",
+    path: "seed.html",
+    steps: async (page) => {
+      await draftRule(page);
+      await page.getByTestId("rule.save").click();
+      await page.getByTestId("rule.apply").waitFor();
+    },
+  },
+  {
+    name: "settings-rules-list",
+    path: "seed.html",
+    steps: async (page) => {
+      await draftRule(page);
+      await page.getByTestId("rule.save").click();
+      await page.getByTestId("rule.apply").click();
+      await page.getByTestId("undo.banner").waitFor();
     },
   },
 ];

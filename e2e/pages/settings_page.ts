@@ -89,3 +89,32 @@ export class CategoriesPageModel {
     await this.page.mouse.up();
   }
 }
+
+/** The "Rules" page, its editor and the review sheet. */
+export class RulesPageModel {
+  constructor(readonly page: Page) {}
+
+  screen(): Locator {
+    return this.page.locator('[data-screen="merchantRules"]');
+  }
+
+  async create(pattern: string, category: string): Promise<void> {
+    await this.page.getByTestId("rules.add").click();
+    await this.page.getByTestId("rule.pattern").fill(pattern);
+    await this.page.getByTestId("rule.category").click();
+    await this.page.getByRole("menuitem").filter({ hasText: category }).first().click();
+  }
+
+  preview(): Locator {
+    return this.page.getByTestId("rule.preview");
+  }
+
+  async longPress(pattern: string): Promise<void> {
+    const box = await this.screen().locator("li").filter({ hasText: pattern }).boundingBox();
+    if (box === null) throw new Error(`no rule ${pattern}`);
+    await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await this.page.mouse.down();
+    await this.page.waitForTimeout(700);
+    await this.page.mouse.up();
+  }
+}

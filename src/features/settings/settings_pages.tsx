@@ -1,5 +1,6 @@
 import type { ScreenPageProps } from "../../app/shell/screen_pages.tsx";
 import { CategoryManagerScreen } from "./category_manager_screen.tsx";
+import { MerchantRulesScreen } from "./merchant_rules_screen.tsx";
 import { ProfileScreen } from "./profile_screen.tsx";
 
 /** The Profile section's root: the settings hub. */
@@ -9,4 +10,8 @@ export function ProfilePage({ leading, reselectSection }: ScreenPageProps) {
 
 export function CategoryManagerPage({ leading }: ScreenPageProps) {
   return <CategoryManagerScreen leading={leading} />;
+}
+
+export function MerchantRulesPage({ leading }: ScreenPageProps) {
+  return <MerchantRulesScreen leading={leading} />;
 }
