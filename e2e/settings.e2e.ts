@@ -108,3 +108,36 @@ describe("merchant rules", () => {
     await close();
   });
 });
+
+describe("reminders", () => {
+  async function reminders(permission: "granted" | "denied") {
+    const context = await browser.newContext({ viewport: phoneViewport, isMobile: true, hasTouch: true, timezoneId: "Asia/Karachi" });
+    if (permission === "granted") await context.grantPermissions(["notifications"]);
+    const model = new SettingsPageModel(await context.newPage());
+    await model.open(server.url);
+    await model.page.getByRole("button", { name: /^Reminders, / }).click();
+    await model.page.locator('[data-screen="reminders"]').waitFor();
+    return { model, close: () => context.close() };
+  }
+
+  it("shows what and when once permission is granted", async () => {
+    const { model, close } = await reminders("granted");
+    await model.page.getByTestId("reminders.enabled").click();
+    await model.page.getByTestId("reminders.kinds").waitFor();
+    await model.page.getByTestId("reminders.timing").getByText("2 days before").waitFor();
+    expect(await model.page.getByRole("switch", { name: "An unusually large purchase" }).getAttribute("aria-checked")).toBe("false");
+    expect(await model.page.getByRole("switch", { name: "Bills due and overdue" }).getAttribute("aria-checked")).toBe("true");
+    await close();
+  });
+
+  it("stays off and says so when permission is denied", async () => {
+    const { model, close } = await reminders("denied");
+    await model.page.evaluate(() => Object.defineProperty(Notification, "requestPermission", { value: () => Promise.resolve("denied") }));
+    await model.page.getByTestId("reminders.enabled").click();
+    await model.alert().getByText("Reminders need permission").waitFor();
+    await model.answer("OK");
+    expect(await model.page.getByTestId("reminders.enabled").getAttribute("aria-checked")).toBe("false");
+    expect(await model.page.getByTestId("reminders.kinds").count()).toBe(0);
+    await close();
+  });
+});

@@ -110,4 +110,15 @@ export const settingsScenes: readonly ScreenshotScene[] = [
       await page.getByTestId("undo.banner").waitFor();
     },
   },
+  {
+    name: "settings-reminders",
+    path: "seed.html",
+    steps: async (page) => {
+      await page.context().grantPermissions(["notifications"]);
+      await openHub(page);
+      await page.getByTestId("profile.reminders").click();
+      await page.getByTestId("reminders.enabled").click();
+      await page.getByTestId("reminders.timing").waitFor();
+    },
+  },
 ];

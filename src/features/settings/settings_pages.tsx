@@ -2,6 +2,7 @@ import type { ScreenPageProps } from "../../app/shell/screen_pages.tsx";
 import { CategoryManagerScreen } from "./category_manager_screen.tsx";
 import { MerchantRulesScreen } from "./merchant_rules_screen.tsx";
 import { ProfileScreen } from "./profile_screen.tsx";
+import { RemindersScreen } from "./reminders_screen.tsx";
 
 /** The Profile section's root: the settings hub. */
 export function ProfilePage({ leading, reselectSection }: ScreenPageProps) {
@@ -14,4 +15,8 @@ export function CategoryManagerPage({ leading }: ScreenPageProps) {
 
 export function MerchantRulesPage({ leading }: ScreenPageProps) {
   return <MerchantRulesScreen leading={leading} />;
+}
+
+export function RemindersPage({ leading }: ScreenPageProps) {
+  return <RemindersScreen leading={leading} />;
 }
