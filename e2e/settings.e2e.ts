@@ -1,3 +1,4 @@
+import { encode as encodeJpeg } from "jpeg-js";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CategoriesPageModel, RulesPageModel, SettingsPageModel } from "./pages/settings_page.ts";
@@ -138,6 +139,43 @@ describe("reminders", () => {
     await model.answer("OK");
     expect(await model.page.getByTestId("reminders.enabled").getAttribute("aria-checked")).toBe("false");
     expect(await model.page.getByTestId("reminders.kinds").count()).toBe(0);
+    await close();
+  });
+});
+
+/** A 4000 × 3000 camera JPEG carrying an EXIF block with a GPS position. */
+function cameraPhoto(): Buffer {
+  const width = 4000;
+  const height = 3000;
+  const data = Buffer.alloc(width * height * 4);
+  for (let i = 0; i < data.length; i += 4) data.set([(i / 4) % 256, 120, 200, 255], i);
+  const plain = encodeJpeg({ width, height, data }, 80).data;
+  const payload = Buffer.concat([Buffer.from("Exif\0\0", "latin1"), Buffer.from("MM\0*\0\0\0\x08\0\x01\x88\x25\0\x04\0\0\0\x01\0\0\0\x1aGPS-Lahore-31.5204N", "latin1")]);
+  const segment = Buffer.concat([Buffer.from([0xff, 0xe1, (payload.length + 2) >> 8, (payload.length + 2) & 0xff]), payload]);
+  return Buffer.concat([plain.subarray(0, 2), segment, plain.subarray(2)]);
+}
+
+describe("edit profile", () => {
+  it("stores a large photo as 512 × 384 without its metadata, and the name on save", async () => {
+    const { model, close } = await settings();
+    await model.openRow("profile.editProfile");
+    await model.page.locator('[data-screen="editProfile"]').waitFor();
+    const chooser = model.page.waitForEvent("filechooser");
+    await model.page.getByTestId("profile.choosePhoto").click();
+    await (await chooser).setFiles({ name: "camera.jpg", mimeType: "image/jpeg", buffer: cameraPhoto() });
+    await model.page.getByTestId("profile.removePhoto").waitFor({ timeout: 20_000 });
+    const stored = await model.page.locator('[data-screen="editProfile"] [data-testid="profile.avatar"] img').evaluate(async (image: HTMLImageElement) => {
+      await image.decode();
+      const bytes = new Uint8Array(await (await fetch(image.src)).arrayBuffer());
+      const text = Array.from(bytes, (byte) => String.fromCharCode(byte)).join("");
+      return { width: image.naturalWidth, height: image.naturalHeight, exif: text.includes("Exif"), gps: text.includes("GPS-Lahore") };
+    });
+    expect(stored).toEqual({ width: 512, height: 384, exif: false, gps: false });
+
+    await model.page.getByTestId("profile.displayName").fill("  Sana Khan ");
+    await model.page.getByTestId("profile.saveName").click();
+    await model.page.locator('[data-screen="editProfile"]').getByTestId("page.back").click();
+    await model.hub().getByText("Sana Khan", { exact: true }).waitFor();
     await close();
   });
 });

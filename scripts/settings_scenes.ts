@@ -121,4 +121,13 @@ export const settingsScenes: readonly ScreenshotScene[] = [
       await page.getByTestId("reminders.timing").waitFor();
     },
   },
+  {
+    name: "settings-edit-profile",
+    path: "seed.html",
+    steps: async (page) => {
+      await openHub(page);
+      await page.getByTestId("profile.editProfile").click();
+      await page.getByTestId("profile.displayName").waitFor();
+    },
+  },
 ];

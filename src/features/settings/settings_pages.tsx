@@ -1,5 +1,6 @@
 import type { ScreenPageProps } from "../../app/shell/screen_pages.tsx";
 import { CategoryManagerScreen } from "./category_manager_screen.tsx";
+import { EditProfileScreen } from "./edit_profile_screen.tsx";
 import { MerchantRulesScreen } from "./merchant_rules_screen.tsx";
 import { ProfileScreen } from "./profile_screen.tsx";
 import { RemindersScreen } from "./reminders_screen.tsx";
@@ -19,4 +20,8 @@ export function MerchantRulesPage({ leading }: ScreenPageProps) {
 
 export function RemindersPage({ leading }: ScreenPageProps) {
   return <RemindersScreen leading={leading} />;
+}
+
+export function EditProfilePage({ leading }: ScreenPageProps) {
+  return <EditProfileScreen leading={leading} />;
 }

@@ -179,5 +179,13 @@ export const settingsTranslations: AreaTranslations = {
     ["Time of day", "دن کا وقت", "Din ka waqt"],
     ["Timing", "وقت", "Waqt"],
     ["What to remind me about", "کس بارے میں یاد دلائیں", "Kis baare mein yaad dilayein"],
+    ["Choose photo", "تصویر چنیں", "Photo chunein"],
+    ["Display name", "دکھایا جانے والا نام", "Dikhaya jane wala naam"],
+    ["Remove photo", "تصویر ہٹائیں", "Photo hatayein"],
+    ["Replace photo", "تصویر بدلیں", "Photo badlein"],
+    ["Save profile", "پروفائل محفوظ کریں", "Profile save karein"],
+    ["That photo is still too large after processing. Choose another image and try again.", "یہ تصویر چھوٹی کرنے کے بعد بھی بہت بڑی ہے۔ کوئی اور تصویر چن کر دوبارہ کوشش کریں۔", "Yeh photo chhoti karne ke baad bhi bohat bari hai. Koi aur photo chun kar dobara koshish karein."],
+    ["This photo appears on this device and in your Mivora profile.", "یہ تصویر اس ڈیوائس پر اور آپ کی Mivora پروفائل میں نظر آتی ہے۔", "Yeh photo is device par aur aap ki Mivora profile mein nazar aati hai."],
+    ["We couldn’t use that photo. Choose another image and try again.", "ہم یہ تصویر استعمال نہیں کر سکے۔ کوئی اور تصویر چن کر دوبارہ کوشش کریں۔", "Hum yeh photo istemaal nahi kar sake. Koi aur photo chun kar dobara koshish karein."],
   ],
 };
