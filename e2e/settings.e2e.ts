@@ -1,7 +1,7 @@
 import { encode as encodeJpeg } from "jpeg-js";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { CategoriesPageModel, RulesPageModel, SettingsPageModel } from "./pages/settings_page.ts";
+import { CategoriesPageModel, DataToolsPageModel, RulesPageModel, SettingsPageModel } from "./pages/settings_page.ts";
 import { launchChromium, phoneViewport } from "./support/chromium.ts";
 import { servePreview } from "./support/preview_server.ts";
 
@@ -176,6 +176,54 @@ describe("edit profile", () => {
     await model.page.getByTestId("profile.saveName").click();
     await model.page.locator('[data-screen="editProfile"]').getByTestId("page.back").click();
     await model.hub().getByText("Sana Khan", { exact: true }).waitFor();
+    await close();
+  });
+});
+
+describe("data tools", () => {
+  it("exports a protected backup after checking the password twice, and opens it back only with that password", async () => {
+    const context = await browser.newContext({ viewport: phoneViewport, isMobile: true, hasTouch: true, timezoneId: "Asia/Karachi", acceptDownloads: true });
+    const page = await context.newPage();
+    await DataToolsPageModel.withDownloads(page);
+    const model = new SettingsPageModel(page);
+    await model.open(server.url);
+    const tools = new DataToolsPageModel(page);
+    await model.openRow("profile.dataTools");
+    await tools.screen().waitFor();
+
+    await tools.openPasswordDialog();
+    expect(await tools.typePasswords("abc", "")).toEqual({ line: "Use at least 8 characters.", enabled: false });
+    expect(await tools.typePasswords("correct horse", "correct hors")).toEqual({ line: "The two passwords are different.", enabled: false });
+    expect(await tools.typePasswords("correct horse", "correct horse")).toEqual({ line: "", enabled: true });
+    const download = page.waitForEvent("download");
+    await page.getByTestId("dataTools.protect").click();
+    const saved = await download;
+    expect(saved.suggestedFilename()).toMatch(/^Mivora-Protected-.+\.json$/);
+    await model.answer("OK");
+    await page.getByTestId("dataTools.status").getByText("Protected backup created.", { exact: false }).waitFor();
+    const buffer = await import("node:fs/promises").then(async (fs) => fs.readFile((await saved.path()) ?? ""));
+
+    await tools.importFile({ name: saved.suggestedFilename(), mimeType: "application/json", buffer });
+    await page.getByTestId("dataTools.unlockPassword").fill("wrong password");
+    await page.getByTestId("dataTools.open").click();
+    await model.alert().getByText("That password does not open this backup.").waitFor();
+    await model.answer("OK");
+
+    await tools.importFile({ name: saved.suggestedFilename(), mimeType: "application/json", buffer });
+    await page.getByTestId("dataTools.unlockPassword").fill("correct horse");
+    await page.getByTestId("dataTools.open").click();
+    await page.getByTestId("importReview.ready").getByText("0 records").waitFor();
+    expect(Number(await page.getByTestId("importReview.skipped").textContent())).toBeGreaterThan(10);
+    expect(await page.getByTestId("importReview.import").isEnabled()).toBe(false);
+    await context.close();
+  });
+
+  it("refuses an oversized CSV before reading it, with the data tool error", async () => {
+    const { model, close } = await settings();
+    const tools = new DataToolsPageModel(model.page);
+    await model.openRow("profile.dataTools");
+    await tools.importFile({ name: "big.csv", mimeType: "text/csv", buffer: Buffer.alloc(10_485_761, 0x61) });
+    await model.alert().getByRole("heading", { name: "Data tool error" }).waitFor();
     await close();
   });
 });

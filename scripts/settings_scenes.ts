@@ -35,6 +35,17 @@ async function draftRule(page: Page): Promise<void> {
   await page.waitForTimeout(400);
 }
 
+async function openDataTools(page: Page): Promise<void> {
+  await openHub(page);
+  await page.getByTestId("profile.dataTools").click();
+  await page.locator('[data-screen="dataTools"]').waitFor();
+}
+
+const sampleCsv = [
+  "id,transaction_type,title,amount_minor_units,currency_code,date,category_id,category_name,expense_type,payment_method,notes,source,external_deduplication_key,account_id,account_name",
+  "5b0c7f5e-3f1a-4c55-9d4e-1f2a3b4c5d6e,expense,Bookshop,120000,PKR,2026-11-02T10:00:00Z,,Other,variable,card,,manual,,,",
+].join("\n");
+
 /** The settings hub, its editors and the screens it opens. */
 export const settingsScenes: readonly ScreenshotScene[] = [
   { name: "settings-hub", path: "seed.html", steps: openHub },
@@ -128,6 +139,44 @@ export const settingsScenes: readonly ScreenshotScene[] = [
       await openHub(page);
       await page.getByTestId("profile.editProfile").click();
       await page.getByTestId("profile.displayName").waitFor();
+    },
+  },
+  { name: "settings-data-tools", path: "seed.html", steps: openDataTools },
+  {
+    name: "settings-data-tools-end",
+    path: "seed.html",
+    steps: async (page) => {
+      await openDataTools(page);
+      await page.getByTestId("dataTools.removeBudget").evaluate((element) => element.scrollIntoView({ block: "end" }));
+    },
+  },
+  {
+    name: "settings-data-tools-password",
+    path: "seed.html",
+    steps: async (page) => {
+      await openDataTools(page);
+      await page.getByTestId("dataTools.exportProtected").click();
+      await page.getByTestId("dataTools.password").fill("abc");
+    },
+  },
+  {
+    name: "settings-data-tools-error",
+    path: "seed.html",
+    steps: async (page) => {
+      await openDataTools(page);
+      await page.getByTestId("dataTools.restoreSafetyBackup").click();
+      await page.getByRole("alertdialog").waitFor();
+    },
+  },
+  {
+    name: "settings-import-review",
+    path: "seed.html",
+    steps: async (page) => {
+      await openDataTools(page);
+      const chooser = page.waitForEvent("filechooser");
+      await page.getByTestId("dataTools.import").click();
+      await (await chooser).setFiles({ name: "transactions.csv", mimeType: "text/csv", buffer: Buffer.from(sampleCsv) });
+      await page.getByTestId("importReview.ready").waitFor();
     },
   },
 ];

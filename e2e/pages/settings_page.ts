@@ -118,3 +118,36 @@ export class RulesPageModel {
     await this.page.mouse.up();
   }
 }
+
+/** The "Import & export" page, its dialogs and the review sheet. */
+export class DataToolsPageModel {
+  constructor(readonly page: Page) {}
+
+  screen(): Locator {
+    return this.page.locator('[data-screen="dataTools"]');
+  }
+
+  /** Saves go through the download link, which the test can catch. */
+  static async withDownloads(page: Page): Promise<void> {
+    await page.addInitScript(() => {
+      Reflect.deleteProperty(window, "showSaveFilePicker");
+    });
+  }
+
+  async openPasswordDialog(): Promise<void> {
+    await this.page.getByTestId("dataTools.exportProtected").click();
+  }
+
+  async typePasswords(first: string, second: string): Promise<{ line: string; enabled: boolean }> {
+    await this.page.getByTestId("dataTools.password").fill(first);
+    await this.page.getByTestId("dataTools.passwordAgain").fill(second);
+    const line = this.page.getByRole("alertdialog").getByRole("alert");
+    return { line: (await line.count()) > 0 ? ((await line.textContent()) ?? "") : "", enabled: await this.page.getByTestId("dataTools.protect").isEnabled() };
+  }
+
+  async importFile(file: { name: string; buffer: Buffer; mimeType: string }): Promise<void> {
+    const chooser = this.page.waitForEvent("filechooser");
+    await this.page.getByTestId("dataTools.import").click();
+    await (await chooser).setFiles(file);
+  }
+}

@@ -1,5 +1,6 @@
 import type { ScreenPageProps } from "../../app/shell/screen_pages.tsx";
 import { CategoryManagerScreen } from "./category_manager_screen.tsx";
+import { DataToolsScreen } from "./data_tools_screen.tsx";
 import { EditProfileScreen } from "./edit_profile_screen.tsx";
 import { MerchantRulesScreen } from "./merchant_rules_screen.tsx";
 import { ProfileScreen } from "./profile_screen.tsx";
@@ -24,4 +25,8 @@ export function RemindersPage({ leading }: ScreenPageProps) {
 
 export function EditProfilePage({ leading }: ScreenPageProps) {
   return <EditProfileScreen leading={leading} />;
+}
+
+export function DataToolsPage({ leading }: ScreenPageProps) {
+  return <DataToolsScreen leading={leading} />;
 }
