@@ -227,3 +227,26 @@ describe("data tools", () => {
     await close();
   });
 });
+
+describe("bank import", () => {
+  it("maps Date, Details, Debit and Credit, marks what is already here once loaded, and imports the rest", async () => {
+    const { model, close } = await settings();
+    await model.openRow("profile.dataTools");
+    const day = (daysAgo: number) => {
+      const date = new Date(Date.now() - daysAgo * 86_400_000).toLocaleDateString("en-GB", { timeZone: "Asia/Karachi", day: "2-digit", month: "2-digit", year: "numeric" });
+      return date;
+    };
+    const csv = ["Date,Details,Debit,Credit", `${day(1)},Careem,450.00,`, `${day(2)},Bookshop,1200.00,`, `${day(3)},Refund from shop,,300.00`, `bad date,Broken,10.00,`].join("\n");
+    const chooser = model.page.waitForEvent("filechooser");
+    await model.page.getByTestId("dataTools.importBank").click();
+    await (await chooser).setFiles({ name: "meezan_statement.csv", mimeType: "text/csv", buffer: Buffer.from(csv) });
+    const sheet = model.page.getByTestId("bankImport.form");
+    await sheet.getByTestId("csvImport.amountSign").getByText("In its own column").waitFor();
+    await sheet.getByTestId("csvImport.alreadyHere").getByText("Matching rows").waitFor();
+    await sheet.getByText("Cannot read the date “bad date”").waitFor();
+    await sheet.getByTestId("csvImport.commit").getByText("Import 2 transactions").waitFor();
+    await sheet.getByTestId("csvImport.commit").click();
+    await model.page.getByTestId("dataTools.status").getByText("Imported 2 transactions. You can undo this from Activity.").waitFor();
+    await close();
+  });
+});

@@ -179,4 +179,16 @@ export const settingsScenes: readonly ScreenshotScene[] = [
       await page.getByTestId("importReview.ready").waitFor();
     },
   },
+  {
+    name: "settings-bank-import",
+    path: "seed.html",
+    steps: async (page) => {
+      await openDataTools(page);
+      const chooser = page.waitForEvent("filechooser");
+      await page.getByTestId("dataTools.importBank").click();
+      const csv = ["Date,Details,Debit,Credit", "03/11/2026,Careem,450.00,", "04/11/2026,Bookshop,1200.00,", "05/11/2026,Refund,,300.00", "bad,Broken,10.00,"].join("\n");
+      await (await chooser).setFiles({ name: "meezan_statement.csv", mimeType: "text/csv", buffer: Buffer.from(csv) });
+      await page.getByTestId("csvImport.preview").waitFor();
+    },
+  },
 ];

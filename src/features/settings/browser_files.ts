@@ -9,6 +9,11 @@ export const backupFileTypes: FileTypes = {
   extensions: ["json", "csv", "zip"],
 };
 
+export const bankFileTypes: FileTypes = {
+  mimeTypes: ["text/csv", "text/comma-separated-values", "application/octet-stream", "text/plain"],
+  extensions: ["csv", "txt"],
+};
+
 /** The browser's file chooser; settles with the file, or undefined when cancelled. Nothing is read yet. */
 export function pickFile(types: FileTypes): Promise<File | undefined> {
   return new Promise((resolve) => {

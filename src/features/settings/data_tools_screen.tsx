@@ -27,7 +27,8 @@ import { MVPressable } from "../../design_system/pressable/mv_pressable.tsx";
 import { showMVSheet } from "../../design_system/sheet/show_mv_sheet.tsx";
 import { MVTheme } from "../../design_system/theme/mv_theme.ts";
 import { useScreenContext } from "../shared/screen_context.ts";
-import { backupFileTypes, pickFile, saveTextToDownloads } from "./browser_files.ts";
+import { bankFileTypes, backupFileTypes, pickFile, saveTextToDownloads } from "./browser_files.ts";
+import { showBankImport } from "./bank_import_sheet.tsx";
 import { bundleErrorMessage, encryptionErrorMessage, importFileKind, importFileLimits, removalFooter, skipStoredRecords, stagingInputs } from "./data_tools_logic.ts";
 import { type ImportPreviewSummary, presentReviewSheet } from "./import_review_sheet.tsx";
 import { askForNewPassword, askForPassword } from "./password_dialogs.tsx";
@@ -35,6 +36,7 @@ import { SettingsIcon } from "./settings_icon.tsx";
 import type { SettingsIconName } from "./settings_icon_sources.ts";
 import styles from "./data_tools_screen.module.css";
 
+const bankFileMaxRows = 50_000;
 const safetyNote = "This is a backup Mivora took for you. Restoring adds what it holds back to this device; nothing here is deleted.";
 
 /** The text an alert shows for a failure: a transfer error's own sentence, else the error's text. */
@@ -218,6 +220,20 @@ export function DataToolsScreen({ leading }: { readonly leading?: ReactNode }) {
     await reviewArchive(contents.archiveJson, note);
   };
 
+  const importBankFile = run(async () => {
+    const file = await pickFile(bankFileTypes);
+    if (file === undefined) return;
+    if (file.size > importFileLimits.csv) throw DataTransferException.fileTooLarge(BigInt(importFileLimits.csv));
+    const rows = CsvDataTransferService.parseRows(new TextDecoder("utf-8", { fatal: false }).decode(new Uint8Array(await file.arrayBuffer())));
+    if (rows.length === 0 || (rows[0]?.length ?? 0) < 2) {
+      throw DataTransferException.invalidData(LocalePolicy.tr("That file has no columns to read. A bank file should have one row per transaction, with the values separated by commas."));
+    }
+    if (rows.length - 1 > bankFileMaxRows) throw DataTransferException.tooManyRecords(BigInt(bankFileMaxRows));
+    if (!context.isMounted()) return;
+    const count = await showBankImport(context, rows, file.name);
+    if (count !== undefined && context.isMounted()) setStatus(LocalePolicy.trf("Imported %lld transactions. You can undo this from Activity.", [count]));
+  });
+
   const restoreSafetyBackup = run(async () => {
     const backups = await store.get(safetyBackupProvider);
     const files = await backups.availableBackups();
@@ -282,9 +298,10 @@ export function DataToolsScreen({ leading }: { readonly leading?: ReactNode }) {
         </ToolSection>
         <ToolSection
           title={LocalePolicy.tr("Import")}
-          caption={LocalePolicy.tr("Files are checked before anything is imported. Backups may be as large as the ones Mivora writes; a CSV file may hold up to 10 MB and 50,000 records. Records already here and likely duplicate transactions are skipped.")}
+          caption={`${LocalePolicy.tr("Files are checked before anything is imported. Backups may be as large as the ones Mivora writes; a CSV file may hold up to 10 MB and 50,000 records. Records already here and likely duplicate transactions are skipped.")}\n\n${LocalePolicy.tr("A bank file uses your bank’s own columns. You choose which column is which, see exactly what will be added, and can undo the whole import afterwards.")}`}
         >
           {row("file_upload", LocalePolicy.tr("Choose JSON or CSV file"), () => void importFile(), "dataTools.import")}
+          {row("description", LocalePolicy.tr("Import a bank file"), () => void importBankFile(), "dataTools.importBank")}
         </ToolSection>
         <ToolSection
           title={LocalePolicy.tr("Safety backups")}
