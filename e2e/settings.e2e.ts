@@ -250,3 +250,18 @@ describe("bank import", () => {
     await close();
   });
 });
+
+describe("privacy centre", () => {
+  it("says where data lives, resets learning after asking, and leads to the data tools", async () => {
+    const { model, close } = await settings();
+    await model.openRow("profile.privacyCenter");
+    const screen = model.page.locator('[data-screen="privacyCenter"]');
+    await screen.getByText("Legacy Folder Sync is off").waitFor();
+    expect(await screen.getByTestId("privacy.applock").textContent()).toBe("Off");
+    await model.openRow("privacy.resetLearning");
+    await model.answer("Reset learning");
+    await model.openRow("privacy.export");
+    await model.page.locator('[data-screen="dataTools"]').waitFor();
+    await close();
+  });
+});

@@ -191,4 +191,22 @@ export const settingsScenes: readonly ScreenshotScene[] = [
       await page.getByTestId("csvImport.preview").waitFor();
     },
   },
+  {
+    name: "settings-privacy",
+    path: "seed.html",
+    steps: async (page) => {
+      await openHub(page);
+      await page.getByTestId("profile.privacyCenter").click();
+      await page.locator('[data-screen="privacyCenter"]').waitFor();
+    },
+  },
+  {
+    name: "settings-privacy-controls",
+    path: "seed.html",
+    steps: async (page) => {
+      await openHub(page);
+      await page.getByTestId("profile.privacyCenter").click();
+      await page.getByTestId("privacy.export").evaluate((element) => element.scrollIntoView({ block: "center" }));
+    },
+  },
 ];

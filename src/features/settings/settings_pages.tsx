@@ -3,6 +3,7 @@ import { CategoryManagerScreen } from "./category_manager_screen.tsx";
 import { DataToolsScreen } from "./data_tools_screen.tsx";
 import { EditProfileScreen } from "./edit_profile_screen.tsx";
 import { MerchantRulesScreen } from "./merchant_rules_screen.tsx";
+import { PrivacyCenterScreen } from "./privacy_center_screen.tsx";
 import { ProfileScreen } from "./profile_screen.tsx";
 import { RemindersScreen } from "./reminders_screen.tsx";
 
@@ -29,4 +30,8 @@ export function EditProfilePage({ leading }: ScreenPageProps) {
 
 export function DataToolsPage({ leading }: ScreenPageProps) {
   return <DataToolsScreen leading={leading} />;
+}
+
+export function PrivacyCenterPage({ leading }: ScreenPageProps) {
+  return <PrivacyCenterScreen leading={leading} />;
 }
