@@ -2,6 +2,7 @@ import { encode as encodeJpeg } from "jpeg-js";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CategoriesPageModel, DataToolsPageModel, RulesPageModel, SettingsPageModel } from "./pages/settings_page.ts";
+import { StartPageModel } from "./pages/start_page.ts";
 import { launchChromium, phoneViewport } from "./support/chromium.ts";
 import { servePreview } from "./support/preview_server.ts";
 
@@ -263,5 +264,29 @@ describe("privacy centre", () => {
     await model.openRow("privacy.export");
     await model.page.locator('[data-screen="dataTools"]').waitFor();
     await close();
+  });
+});
+
+describe("removing a budget", () => {
+  it("takes the open budget off the device and leaves the other budgets as they were", async () => {
+    const context = await browser.newContext({ viewport: phoneViewport, isMobile: true, hasTouch: true });
+    const page = new StartPageModel(await context.newPage());
+    await page.open(server.url);
+    await page.setUpFirstBudget();
+    await page.switchBudget();
+    await page.createBudget();
+    await page.waitForRoot("onboarding");
+    await page.startWithDefaults();
+    expect(await page.budgetName()).toBe("My budget 2");
+    await page.page.getByTestId("profile.dataTools").click();
+    await page.page.getByTestId("dataTools.removeBudget").click();
+    await page.page.getByRole("alertdialog").getByRole("button", { name: "Remove this budget", exact: true }).click();
+    await page.waitForRoot("accessGateway");
+    await page.page.getByRole("button", { name: "Open My budget", exact: true }).waitFor();
+    expect(await page.page.getByRole("button", { name: "Open My budget 2", exact: true }).count()).toBe(0);
+    await page.openBudget("My budget");
+    await page.waitForRoot("mainShell");
+    expect(await page.budgetName()).toBe("My budget");
+    await context.close();
   });
 });
