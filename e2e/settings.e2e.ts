@@ -263,6 +263,8 @@ describe("privacy centre", () => {
     await model.answer("Reset learning");
     await model.openRow("privacy.export");
     await model.page.locator('[data-screen="dataTools"]').waitFor();
+    await model.openRow("dataTools.guide");
+    await model.page.locator('[data-screen="importGuide"]').getByText("amount_minor_units").waitFor();
     await close();
   });
 });

@@ -209,4 +209,13 @@ export const settingsScenes: readonly ScreenshotScene[] = [
       await page.getByTestId("privacy.export").evaluate((element) => element.scrollIntoView({ block: "center" }));
     },
   },
+  {
+    name: "settings-import-guide",
+    path: "seed.html",
+    steps: async (page) => {
+      await openDataTools(page);
+      await page.getByTestId("dataTools.guide").click();
+      await page.locator('[data-screen="importGuide"]').waitFor();
+    },
+  },
 ];

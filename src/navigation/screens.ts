@@ -42,6 +42,7 @@ const screenTable = [
   ["help", "Help", undefined, undefined],
   ["editProfile", "Edit profile", undefined, undefined],
   ["assistantSettings", "Ask Mivora", undefined, undefined],
+  ["importGuide", "Import format", undefined, undefined],
 ] as const satisfies readonly (readonly [string, string, ShellTab | undefined, RestorationRouteType | undefined])[];
 
 export type ScreenKind = (typeof screenTable)[number][0];

@@ -1,7 +1,7 @@
 import type { ComponentType, ReactNode } from "react";
 import type { ScreenKind, ScreenRequest } from "../../navigation/screens.ts";
 import { hiddenItemsRoute } from "../../features/shared/hidden_items_route.tsx";
-import { CategoryManagerPage, DataToolsPage, EditProfilePage, MerchantRulesPage, PrivacyCenterPage, ProfilePage, RemindersPage } from "../../features/settings/settings_pages.tsx";
+import { CategoryManagerPage, DataToolsPage, EditProfilePage, ImportGuidePage, MerchantRulesPage, PrivacyCenterPage, ProfilePage, RemindersPage } from "../../features/settings/settings_pages.tsx";
 
 /** What the shell hands a feature's page. */
 export interface ScreenPageProps {
@@ -29,4 +29,5 @@ export const screenPages = new Map<ScreenKind, ComponentType<ScreenPageProps>>([
   ["editProfile", EditProfilePage],
   ["dataTools", DataToolsPage],
   ["privacyCenter", PrivacyCenterPage],
+  ["importGuide", ImportGuidePage],
 ]);

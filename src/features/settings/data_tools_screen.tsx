@@ -1,7 +1,7 @@
 import { useAtomValue, useStore } from "jotai/react";
 import { type ReactNode, useState } from "react";
 import { fileDeliveryProvider, pbkdf2RunnerProvider, safetyBackupProvider } from "../../app/providers/data_tool_providers.ts";
-import { activeProfileProvider, attachmentStoreProvider, budgetProfilesProvider, currentTimeProvider, repositoryProvider } from "../../app/providers/core_providers.ts";
+import { activeProfileProvider, attachmentStoreProvider, budgetProfilesProvider, currentTimeProvider, repositoryProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
 import { platformServicesProvider } from "../../app/providers/platform_services.ts";
 import { profileSessionProvider } from "../../app/session/profile_session_controller.ts";
 import { formatMediumDate } from "../../core/locale_policy/date_formats.ts";
@@ -24,6 +24,10 @@ import { MVAppBar } from "../../design_system/layout/mv_app_bar.tsx";
 import { usePageInsets } from "../../design_system/layout/use_page_insets.ts";
 import type { MVContext } from "../../design_system/mv_context.ts";
 import { MVPressable } from "../../design_system/pressable/mv_pressable.tsx";
+import { MVDisclosureGlyph } from "../../design_system/pressable/mv_disclosure_glyph.tsx";
+import { pushRestorable, useSectionNavigator } from "../../navigation/section_stack_view.tsx";
+import { latestSettings } from "../../app/providers/settings_value.ts";
+import { SampleImportFile } from "./sample_import_file.ts";
 import { showMVSheet } from "../../design_system/sheet/show_mv_sheet.tsx";
 import { MVTheme } from "../../design_system/theme/mv_theme.ts";
 import { useScreenContext } from "../shared/screen_context.ts";
@@ -273,6 +277,11 @@ export function DataToolsScreen({ leading }: { readonly leading?: ReactNode }) {
     else await session.close();
   });
 
+  const sampleCsv = () => SampleImportFile.csv(latestSettings(store.get(settingsStreamProvider))?.baseCurrencyCode ?? "USD", store.get(currentTimeProvider), LocalePolicy.deviceCalendar().timeZoneId);
+  const saveSample = run(async () => saveText("Mivora-Sample-Import", "csv", sampleCsv()));
+  const shareSample = run(async () => share(new TextEncoder().encode(sampleCsv()), "Mivora-Sample-Import.csv"));
+  const stack = useSectionNavigator();
+
   const row = (icon: SettingsIconName, title: string, onTap: () => void, testId: string) => <ToolRow icon={icon} title={title} onTap={onTap} testId={testId} />;
 
   return (
@@ -309,6 +318,14 @@ export function DataToolsScreen({ leading }: { readonly leading?: ReactNode }) {
         >
           {row("restore", LocalePolicy.tr("Restore a safety backup"), () => void restoreSafetyBackup(), "dataTools.restoreSafetyBackup")}
         </ToolSection>
+        <ToolSection
+          title={LocalePolicy.tr("Sample file")}
+          caption={LocalePolicy.tr("A three-row CSV in your own currency: one income, one everyday expense and one bill. Open it in any spreadsheet, replace the rows with yours and import it back.")}
+        >
+          {row("file_download", LocalePolicy.tr("Save sample import file"), () => void saveSample(), "dataTools.saveSample")}
+          {row("ios_share", LocalePolicy.tr("Share sample import file"), () => void shareSample(), "dataTools.shareSample")}
+          <ToolRow icon="menu_book" title={LocalePolicy.tr("What the columns mean")} onTap={() => (stack === undefined ? undefined : void pushRestorable(stack, { kind: "importGuide" }))} plain testId="dataTools.guide" />
+        </ToolSection>
         {status !== undefined ? (
           <section className={styles.card}>
             <div className={`${styles.iconText} ${styles.mint}`} role="status" data-testid="dataTools.status">
@@ -335,13 +352,19 @@ function ToolSection({ title, caption, children }: { readonly title?: string; re
   );
 }
 
-function ToolRow({ icon, title, onTap, destructive = false, testId }: { readonly icon: SettingsIconName; readonly title: string; readonly onTap: () => void; readonly destructive?: boolean; readonly testId?: string }) {
+function ToolRow({ icon, title, onTap, destructive = false, plain = false, testId }: { readonly icon: SettingsIconName; readonly title: string; readonly onTap: () => void; readonly destructive?: boolean; readonly plain?: boolean; readonly testId?: string }) {
+  const tone = destructive ? `${styles.toolRow} ${styles.coral}` : plain ? `${styles.toolRow} ${styles.plainRow}` : styles.toolRow;
   return (
-    <MVPressable onPress={onTap} className={destructive ? `${styles.toolRow} ${styles.coral}` : styles.toolRow} testId={testId}>
+    <MVPressable onPress={onTap} className={tone} testId={testId}>
       <span className={destructive ? styles.coral : styles.accent}>
         <SettingsIcon name={icon} />
       </span>
       <span className={styles.toolTitle}>{title}</span>
+      {plain ? (
+        <span className={styles.value}>
+          <MVDisclosureGlyph glyph={LocalePolicy.textDirection() === "rtl" ? "chevron_left_rounded" : "chevron_right_rounded"} size={18} />
+        </span>
+      ) : null}
     </MVPressable>
   );
 }

@@ -2,6 +2,7 @@ import type { ScreenPageProps } from "../../app/shell/screen_pages.tsx";
 import { CategoryManagerScreen } from "./category_manager_screen.tsx";
 import { DataToolsScreen } from "./data_tools_screen.tsx";
 import { EditProfileScreen } from "./edit_profile_screen.tsx";
+import { ImportFormatGuideScreen } from "./import_format_guide_screen.tsx";
 import { MerchantRulesScreen } from "./merchant_rules_screen.tsx";
 import { PrivacyCenterScreen } from "./privacy_center_screen.tsx";
 import { ProfileScreen } from "./profile_screen.tsx";
@@ -34,4 +35,8 @@ export function DataToolsPage({ leading }: ScreenPageProps) {
 
 export function PrivacyCenterPage({ leading }: ScreenPageProps) {
   return <PrivacyCenterScreen leading={leading} />;
+}
+
+export function ImportGuidePage({ leading }: ScreenPageProps) {
+  return <ImportFormatGuideScreen leading={leading} />;
 }
