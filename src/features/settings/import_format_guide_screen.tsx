@@ -18,7 +18,7 @@ export function ImportFormatGuideScreen({ leading }: { readonly leading?: ReactN
           </p>
         </div>
         <GuideSection title={tr("Always required")}>
-          <ColumnRow name="id" text={tr("A unique id for the row, like 5b6d2f10-0000-4000-8000-000000000001. Keep an id the same and importing the file again will skip that row instead of adding it twice.")} />
+          <ColumnRow name="id" text={LocalePolicy.trf("A unique id for the row, like %@. Keep an id the same and importing the file again will skip that row instead of adding it twice.", ["5b6d2f10-0000-4000-8000-000000000001"])} />
           <ColumnRow name="transaction_type" text={tr("Either income or expense. Nothing else is accepted.")} />
           <ColumnRow name="title" text={tr("Who you paid, or where the money came from. Cannot be blank.")} />
           <ColumnRow
@@ -26,7 +26,7 @@ export function ImportFormatGuideScreen({ leading }: { readonly leading?: ReactN
             text={tr("A whole number in the smallest unit of the currency, and always positive — income or expense is decided by the type column, not by a minus sign. 24.00 is written 2400. In a currency with no decimal places, 24 is written 24.")}
           />
           <ColumnRow name="currency_code" text={tr("The three-letter code, like PKR, USD or GBP.")} />
-          <ColumnRow name="date" text={tr("Full date and time including milliseconds: 2026-08-03T12:00:00.000Z. A date without the .000 is rejected, which is the single most common reason a hand-made file fails.")} />
+          <ColumnRow name="date" text={LocalePolicy.trf("Full date and time including milliseconds: %@. A date without the %@ is rejected, which is the single most common reason a hand-made file fails.", ["2026-08-03T12:00:00.000Z", ".000"])} />
         </GuideSection>
         <GuideSection title={tr("Required on expense rows, empty on income rows")}>
           <ColumnRow name="expense_type" text={tr("One of variable, fixed, subscription or debtPayment. Everyday spending is variable; a bill is fixed.")} />
