@@ -252,6 +252,21 @@ describe("bank import", () => {
   });
 });
 
+describe("assistant settings", () => {
+  it("keeps the cloud answers switch, off at first, and explains how it works", async () => {
+    const { model, close } = await settings();
+    await model.openRow("profile.assistantSettings");
+    const toggle = model.page.getByTestId("assistant.cloudSwitch");
+    expect(await toggle.getAttribute("aria-checked")).toBe("false");
+    await toggle.click();
+    await model.openRow("assistant.howItWorks");
+    await model.page.locator('[data-screen="assistantHowItWorks"]').getByText("It cannot read your database, add a transaction, or change anything.").waitFor();
+    await model.page.locator('[data-screen="assistantHowItWorks"]').getByTestId("page.back").click();
+    expect(await model.page.getByTestId("assistant.cloudSwitch").getAttribute("aria-checked")).toBe("true");
+    await close();
+  });
+});
+
 describe("privacy centre", () => {
   it("says where data lives, resets learning after asking, and leads to the data tools", async () => {
     const { model, close } = await settings();

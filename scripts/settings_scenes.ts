@@ -218,4 +218,23 @@ export const settingsScenes: readonly ScreenshotScene[] = [
       await page.locator('[data-screen="importGuide"]').waitFor();
     },
   },
+  {
+    name: "settings-assistant",
+    path: "seed.html",
+    steps: async (page) => {
+      await openHub(page);
+      await page.getByTestId("profile.assistantSettings").click();
+      await page.getByTestId("assistant.cloudSwitch").waitFor();
+    },
+  },
+  {
+    name: "settings-assistant-how",
+    path: "seed.html",
+    steps: async (page) => {
+      await openHub(page);
+      await page.getByTestId("profile.assistantSettings").click();
+      await page.getByTestId("assistant.howItWorks").click();
+      await page.locator('[data-screen="assistantHowItWorks"]').waitFor();
+    },
+  },
 ];

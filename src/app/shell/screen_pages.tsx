@@ -1,7 +1,7 @@
 import type { ComponentType, ReactNode } from "react";
 import type { ScreenKind, ScreenRequest } from "../../navigation/screens.ts";
 import { hiddenItemsRoute } from "../../features/shared/hidden_items_route.tsx";
-import { CategoryManagerPage, DataToolsPage, EditProfilePage, ImportGuidePage, MerchantRulesPage, PrivacyCenterPage, ProfilePage, RemindersPage } from "../../features/settings/settings_pages.tsx";
+import { AssistantHowItWorksPage, AssistantSettingsPage, CategoryManagerPage, DataToolsPage, EditProfilePage, ImportGuidePage, MerchantRulesPage, PrivacyCenterPage, ProfilePage, RemindersPage } from "../../features/settings/settings_pages.tsx";
 
 /** What the shell hands a feature's page. */
 export interface ScreenPageProps {
@@ -30,4 +30,6 @@ export const screenPages = new Map<ScreenKind, ComponentType<ScreenPageProps>>([
   ["dataTools", DataToolsPage],
   ["privacyCenter", PrivacyCenterPage],
   ["importGuide", ImportGuidePage],
+  ["assistantSettings", AssistantSettingsPage],
+  ["assistantHowItWorks", AssistantHowItWorksPage],
 ]);

@@ -10,12 +10,11 @@ import { usePageInsets } from "../../design_system/layout/use_page_insets.ts";
 import { pushRestorable, useSectionNavigator } from "../../navigation/section_stack_view.tsx";
 import { useScreenContext } from "../shared/screen_context.ts";
 import { PSDestructiveRow, PSNavRow, PSSection, PSStatusRow, PSToggleRow } from "./profile_settings_widgets.tsx";
+import { assistantCloudAnswersKey } from "./assistant_settings_screen.tsx";
 import { SettingsIcon } from "./settings_icon.tsx";
 import type { SettingsIconName } from "./settings_icon_sources.ts";
 import styles from "./settings_page.module.css";
 
-/** The assistant's cloud-answers switch as stored for nobody signed in (this build has no account). */
-const cloudAnswersKey = "assistant.cloudExplanations.";
 const syncFolderKey = "sync.folder.path.v1";
 
 /** "Privacy & data": what is kept where, what can leave the device, and the privacy controls. */
@@ -28,7 +27,7 @@ export function PrivacyCenterScreen({ leading }: { readonly leading?: ReactNode 
   const repository = useAtomValue(repositoryProvider);
   const preferences = useAtomValue(preferencesProvider);
   const folder = preferences.get(syncFolderKey);
-  const cloudAnswers = preferences.getBool(cloudAnswersKey) ?? false;
+  const cloudAnswers = preferences.getBool(assistantCloudAnswersKey) ?? false;
   const openDataTools = stack === undefined ? undefined : () => void pushRestorable(stack, { kind: "dataTools" });
 
   const resetLearning = async () => {

@@ -1,4 +1,5 @@
 import type { ScreenPageProps } from "../../app/shell/screen_pages.tsx";
+import { AssistantSettingsScreen, HowItWorksScreen } from "./assistant_settings_screen.tsx";
 import { CategoryManagerScreen } from "./category_manager_screen.tsx";
 import { DataToolsScreen } from "./data_tools_screen.tsx";
 import { EditProfileScreen } from "./edit_profile_screen.tsx";
@@ -39,4 +40,12 @@ export function PrivacyCenterPage({ leading }: ScreenPageProps) {
 
 export function ImportGuidePage({ leading }: ScreenPageProps) {
   return <ImportFormatGuideScreen leading={leading} />;
+}
+
+export function AssistantSettingsPage({ leading }: ScreenPageProps) {
+  return <AssistantSettingsScreen leading={leading} />;
+}
+
+export function AssistantHowItWorksPage({ leading }: ScreenPageProps) {
+  return <HowItWorksScreen leading={leading} />;
 }
