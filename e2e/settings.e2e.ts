@@ -219,6 +219,15 @@ describe("data tools", () => {
     await context.close();
   });
 
+  it("says so when a date range holds no transactions", async () => {
+    const { model, close } = await settings();
+    await model.openRow("profile.dataTools");
+    await model.openRow("dataTools.exportRange");
+    await model.page.getByRole("menuitem", { name: "Last year" }).click();
+    await model.alert().getByText("There are no transactions in that date range.").waitFor();
+    await close();
+  });
+
   it("refuses an oversized CSV before reading it, with the data tool error", async () => {
     const { model, close } = await settings();
     const tools = new DataToolsPageModel(model.page);

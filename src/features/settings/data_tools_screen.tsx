@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from "jotai/react";
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useRef, useState } from "react";
 import { fileDeliveryProvider, pbkdf2RunnerProvider, safetyBackupProvider } from "../../app/providers/data_tool_providers.ts";
 import { activeProfileProvider, attachmentStoreProvider, budgetProfilesProvider, currentTimeProvider, repositoryProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
 import { platformServicesProvider } from "../../app/providers/platform_services.ts";
@@ -28,6 +28,9 @@ import { MVDisclosureGlyph } from "../../design_system/pressable/mv_disclosure_g
 import { pushRestorable, useSectionNavigator } from "../../navigation/section_stack_view.tsx";
 import { latestSettings } from "../../app/providers/settings_value.ts";
 import { SampleImportFile } from "./sample_import_file.ts";
+import { type CsvRangeChoice, csvRange, inRange, pickedRange } from "./csv_range.ts";
+import { showMVMenu } from "../../design_system/menu/show_mv_menu.tsx";
+import { showMVDatePicker } from "../../design_system/date_picker/show_mv_date_picker.tsx";
 import { showMVSheet } from "../../design_system/sheet/show_mv_sheet.tsx";
 import { MVTheme } from "../../design_system/theme/mv_theme.ts";
 import { useScreenContext } from "../shared/screen_context.ts";
@@ -144,6 +147,44 @@ export function DataToolsScreen({ leading }: { readonly leading?: ReactNode }) {
     const records = CsvDataTransferService.records(new Map(accounts.map((a) => [a.id, a])), new Map(categories.map((c) => [c.id, c])), expenses, incomes);
     await saveText(`Mivora-Transactions-${fileDate()}`, "csv", CsvDataTransferService.encode(records));
   });
+
+  const exportCsvRange = (anchor: Element | null) =>
+    run(async () => {
+      type Choice = CsvRangeChoice | "choose";
+      const labels: readonly (readonly [string, Choice])[] = [
+        [LocalePolicy.tr("This month"), "thisMonth"],
+        [LocalePolicy.tr("Last month"), "lastMonth"],
+        [LocalePolicy.tr("This year"), "thisYear"],
+        [LocalePolicy.tr("Last year"), "lastYear"],
+        [LocalePolicy.tr("Choose dates…"), "choose"],
+      ];
+      const choice = await showMVMenu<Choice>(context, anchor, labels.map(([label, value]) => ({ label, value })), { width: 240 });
+      if (choice === undefined) return;
+      const calendar = LocalePolicy.deviceCalendar();
+      const now = store.get(currentTimeProvider);
+      let range;
+      if (choice === "choose") {
+        const first = await showMVDatePicker(context, calendar.startOfMonth(now), { calendar });
+        if (first === undefined || !context.isMounted()) return;
+        const last = await showMVDatePicker(context, now, { calendar, minimumDate: first });
+        if (last === undefined || !context.isMounted()) return;
+        range = pickedRange(first, last, calendar);
+      } else {
+        range = csvRange(choice, now, calendar);
+      }
+      const [categories, expenses, incomes, accounts] = [await repository.categories(), await repository.expenses(), await repository.incomes(), await repository.accounts()];
+      const records = CsvDataTransferService.records(
+        new Map(accounts.map((a) => [a.id, a])),
+        new Map(categories.map((c) => [c.id, c])),
+        expenses.filter((expense) => inRange(expense.date, range)),
+        incomes.filter((income) => inRange(income.date, range)),
+      );
+      if (records.length === 0) {
+        await showDataToolError(context, LocalePolicy.tr("There are no transactions in that date range."));
+        return;
+      }
+      await saveText(`Mivora-Transactions-${fileDate()}`, "csv", CsvDataTransferService.encode(records));
+    })();
 
   const shareJson = run(async () => share(new TextEncoder().encode(await portableBackup()), "Mivora-Backup.json"));
 
@@ -303,6 +344,7 @@ export function DataToolsScreen({ leading }: { readonly leading?: ReactNode }) {
           {row("lock", LocalePolicy.tr("Export password-protected backup"), () => void exportEncrypted(), "dataTools.exportProtected")}
           {row("backup", LocalePolicy.tr("Export backup with receipts"), () => void exportBundle(), "dataTools.exportBundle")}
           {row("description", LocalePolicy.tr("Export transactions as CSV"), () => void exportCsv(), "dataTools.exportCsv")}
+          <ToolRow icon="event_repeat" title={LocalePolicy.tr("Export a date range as CSV")} onTapAt={(anchor) => void exportCsvRange(anchor)} testId="dataTools.exportRange" />
           {row("ios_share", LocalePolicy.tr("Share JSON backup"), () => void shareJson(), "dataTools.shareJson")}
         </ToolSection>
         <ToolSection
@@ -352,11 +394,24 @@ function ToolSection({ title, caption, children }: { readonly title?: string; re
   );
 }
 
-function ToolRow({ icon, title, onTap, destructive = false, plain = false, testId }: { readonly icon: SettingsIconName; readonly title: string; readonly onTap: () => void; readonly destructive?: boolean; readonly plain?: boolean; readonly testId?: string }) {
+interface ToolRowProps {
+  readonly icon: SettingsIconName;
+  readonly title: string;
+  readonly onTap?: () => void;
+  /** For a row whose action opens a menu from the row itself. */
+  readonly onTapAt?: (anchor: Element | null) => void;
+  readonly destructive?: boolean;
+  readonly plain?: boolean;
+  readonly testId?: string;
+}
+
+function ToolRow({ icon, title, onTap, onTapAt, destructive = false, plain = false, testId }: ToolRowProps) {
+  const anchor = useRef<HTMLSpanElement>(null);
+  const press = onTapAt === undefined ? onTap : () => onTapAt(anchor.current);
   const tone = destructive ? `${styles.toolRow} ${styles.coral}` : plain ? `${styles.toolRow} ${styles.plainRow}` : styles.toolRow;
   return (
-    <MVPressable onPress={onTap} className={tone} testId={testId}>
-      <span className={destructive ? styles.coral : styles.accent}>
+    <MVPressable onPress={press} className={tone} testId={testId}>
+      <span ref={anchor} className={destructive ? styles.coral : styles.accent}>
         <SettingsIcon name={icon} />
       </span>
       <span className={styles.toolTitle}>{title}</span>

@@ -364,5 +364,8 @@ export const settingsTranslations: AreaTranslations = {
     ["What leaves this device", "کیا اس ڈیوائس سے باہر جاتا ہے", "Kya is device se bahar jata hai"],
     ["Where the figures come from", "اعداد کہاں سے آتے ہیں", "Figures kahan se aate hain"],
     ["Your transactions, notes and receipts are not. Names you have saved — people, accounts, cards and merchants — are replaced with placeholders before the question leaves, and put back in the answer here.", "آپ کے لین دین، نوٹس اور رسیدیں نہیں بھیجی جاتیں۔ آپ کے محفوظ کیے نام — لوگ، اکاؤنٹ، کارڈ اور دکانیں — سوال جانے سے پہلے جگہ دار علامتوں سے بدل دیے جاتے ہیں، اور جواب میں یہیں واپس رکھے جاتے ہیں۔", "Aap ki transactions, notes aur receipts nahi bheji jatin. Aap ke save kiye naam — log, accounts, cards aur merchants — sawal jane se pehle placeholders se badal diye jate hain, aur jawab mein yahin wapas rakhe jate hain."],
+    ["Choose dates…", "تاریخیں چنیں…", "Tareekhein chunein…"],
+    ["Export a date range as CSV", "تاریخوں کی حد CSV میں برآمد کریں", "Tareekhon ki had CSV mein export karein"],
+    ["There are no transactions in that date range.", "ان تاریخوں میں کوئی لین دین نہیں۔", "In tareekhon mein koi transaction nahi."],
   ],
 };
