@@ -114,7 +114,7 @@ describe("money scenarios shortfall", () => {
     };
     const openRecurring = async () => {
       await page.getByTestId("tab.4").click();
-      await page.getByRole("button", { name: "Recurring", exact: true }).first().click();
+      await page.getByTestId("plan.recurring").click();
       await page.locator('[data-screen="recurring"]').waitFor();
     };
     // A bill due today makes the plan short; its amount is then tuned so the gap is 3,000.

@@ -23,7 +23,7 @@ describe("forecast", () => {
     const page = await context.newPage();
     await openSeededApp(page, server.url);
     await page.getByTestId("tab.4").click();
-    await page.getByRole("button", { name: "Forecast", exact: true }).first().click();
+    await page.getByTestId("plan.forecast").click();
     const cash = page.getByTestId("forecast.mode.cashRunway");
     const budget = page.getByTestId("forecast.mode.budgetRunway");
     await page.getByTestId("forecast.runway").waitFor();
@@ -57,7 +57,7 @@ describe("forecast", () => {
     const page = await context.newPage();
     await openSeededApp(page, server.url);
     await page.getByTestId("tab.4").click();
-    await page.getByRole("button", { name: "Forecast", exact: true }).first().click();
+    await page.getByTestId("plan.forecast").click();
     await page.getByTestId("forecast.whatif").click();
     await page.getByTestId("whatif.form").waitFor();
     expect(await page.getByTestId("whatif.baseline").textContent()).toContain("Your plan");

@@ -8,7 +8,7 @@ export class RecurringPageModel {
   async open(baseUrl: string): Promise<void> {
     await openSeededApp(this.page, baseUrl);
     await this.page.getByTestId("tab.4").click();
-    await this.page.getByRole("button", { name: "Recurring", exact: true }).first().click();
+    await this.page.getByTestId("plan.recurring").click();
     await this.row("recurring-rent").waitFor();
   }
 

@@ -38,7 +38,7 @@ export class ReportsHealthPageModel {
 
   async openHealth(): Promise<void> {
     await this.page.getByTestId("tab.4").click();
-    await this.page.getByRole("button", { name: "Financial health" }).click();
+    await this.page.getByTestId("plan.health").click();
     await this.health().getByTestId("financial-health.regular").waitFor();
   }
 

@@ -89,3 +89,65 @@ export class CategoriesPageModel {
     await this.page.mouse.up();
   }
 }
+
+/** The "Rules" page, its editor and the review sheet. */
+export class RulesPageModel {
+  constructor(readonly page: Page) {}
+
+  screen(): Locator {
+    return this.page.locator('[data-screen="merchantRules"]');
+  }
+
+  async create(pattern: string, category: string): Promise<void> {
+    await this.page.getByTestId("rules.add").click();
+    await this.page.getByTestId("rule.pattern").fill(pattern);
+    await this.page.getByTestId("rule.category").click();
+    await this.page.getByRole("menuitem").filter({ hasText: category }).first().click();
+  }
+
+  preview(): Locator {
+    return this.page.getByTestId("rule.preview");
+  }
+
+  async longPress(pattern: string): Promise<void> {
+    const box = await this.screen().locator("li").filter({ hasText: pattern }).boundingBox();
+    if (box === null) throw new Error(`no rule ${pattern}`);
+    await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await this.page.mouse.down();
+    await this.page.waitForTimeout(700);
+    await this.page.mouse.up();
+  }
+}
+
+/** The "Import & export" page, its dialogs and the review sheet. */
+export class DataToolsPageModel {
+  constructor(readonly page: Page) {}
+
+  screen(): Locator {
+    return this.page.locator('[data-screen="dataTools"]');
+  }
+
+  /** Saves go through the download link, which the test can catch. */
+  static async withDownloads(page: Page): Promise<void> {
+    await page.addInitScript(() => {
+      Reflect.deleteProperty(window, "showSaveFilePicker");
+    });
+  }
+
+  async openPasswordDialog(): Promise<void> {
+    await this.page.getByTestId("dataTools.exportProtected").click();
+  }
+
+  async typePasswords(first: string, second: string): Promise<{ line: string; enabled: boolean }> {
+    await this.page.getByTestId("dataTools.password").fill(first);
+    await this.page.getByTestId("dataTools.passwordAgain").fill(second);
+    const line = this.page.getByRole("alertdialog").getByRole("alert");
+    return { line: (await line.count()) > 0 ? ((await line.textContent()) ?? "") : "", enabled: await this.page.getByTestId("dataTools.protect").isEnabled() };
+  }
+
+  async importFile(file: { name: string; buffer: Buffer; mimeType: string }): Promise<void> {
+    const chooser = this.page.waitForEvent("filechooser");
+    await this.page.getByTestId("dataTools.import").click();
+    await (await chooser).setFiles(file);
+  }
+}

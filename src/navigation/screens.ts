@@ -51,6 +51,8 @@ const screenTable = [
   ["helpArticle", "Help", undefined, undefined],
   ["editProfile", "Edit profile", undefined, undefined],
   ["assistantSettings", "Ask Mivora", undefined, undefined],
+  ["importGuide", "Import format", undefined, undefined],
+  ["assistantHowItWorks", "How it works", undefined, undefined],
 ] as const satisfies readonly (readonly [string, string, ShellTab | undefined, RestorationRouteType | undefined])[];
 
 export type ScreenKind = (typeof screenTable)[number][0];

@@ -10,7 +10,6 @@ import { TransactionsPage } from "../../features/transactions/transactions_page.
 import { TransactionDetailPage } from "../../features/transaction_detail/transaction_detail_page.tsx";
 import { HomeScreen } from "../../features/dashboard/home_screen.tsx";
 import { BudgetCyclePage, BudgetsPage, BudgetTemplatesPage, CategoryGroupsPage } from "../../features/budgets/budget_pages.tsx";
-import { CategoryManagerPage, ProfilePage } from "../../features/settings/settings_pages.tsx";
 import { SyncPage } from "../../features/settings/sync_screen.tsx";
 import { InsightsPage } from "../../features/insights/insights_page.tsx";
 import { CategoryDrilldownPage } from "../../features/insights/category_drilldown_page.tsx";
@@ -24,6 +23,7 @@ import { ForecastCalendarPage, ForecastPage } from "../../features/forecast/fore
 import { IncomeSourcesScreen } from "../../features/income/income_sources_screen.tsx";
 import { IncomeEditor } from "../../features/income/income_editor.tsx";
 import { TagManagerPage } from "../../features/transactions/tag_manager_page.tsx";
+import { AssistantHowItWorksPage, AssistantSettingsPage, CategoryManagerPage, DataToolsPage, EditProfilePage, ImportGuidePage, MerchantRulesPage, PrivacyCenterPage, ProfilePage, RemindersPage } from "../../features/settings/settings_pages.tsx";
 
 /** What the shell hands a feature's page. */
 export interface ScreenPageProps {
@@ -82,4 +82,12 @@ export const screenPages = new Map<ScreenKind, ComponentType<ScreenPageProps>>([
   ["incomeSources", IncomeSourcesScreen],
   ["incomeEditor", IncomeEditor],
   ["tagManager", TagManagerPage],
+  ["merchantRules", MerchantRulesPage],
+  ["reminders", RemindersPage],
+  ["editProfile", EditProfilePage],
+  ["dataTools", DataToolsPage],
+  ["privacyCenter", PrivacyCenterPage],
+  ["importGuide", ImportGuidePage],
+  ["assistantSettings", AssistantSettingsPage],
+  ["assistantHowItWorks", AssistantHowItWorksPage],
 ]);

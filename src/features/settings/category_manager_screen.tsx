@@ -29,10 +29,9 @@ import { displayCategories, mergeCount, mergeTargets, nameGroup, reorderChanges 
 import { showPSErrorAlert } from "./profile_settings_widgets.tsx";
 import { errorText } from "./save_settings.ts";
 import { SettingsIcon } from "./settings_icon.tsx";
+import { LongPress } from "./long_press.tsx";
 import { watchListValue } from "./watch_list_value.ts";
 import styles from "./category_manager_screen.module.css";
-
-const longPressMs = 500;
 
 /** Opens the category editor sheet; `category` undefined adds one. */
 export function openCategoryEditor(context: ScreenContext, category?: CategoryEntity): Promise<void> {
@@ -181,45 +180,6 @@ function CategoryRow({ category, handle, remove }: { readonly category: Category
         ) : undefined
       }
     />
-  );
-}
-
-/** Calls back after a press held still for half a second (the touch form of a secondary click). */
-function LongPress({ onLongPress, children }: { readonly onLongPress: () => void; readonly children: ReactNode }) {
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const start = useRef<{ x: number; y: number } | undefined>(undefined);
-  const fired = useRef(false);
-  const cancel = () => {
-    clearTimeout(timer.current);
-    timer.current = undefined;
-  };
-  return (
-    <div
-      onPointerDown={(event) => {
-        start.current = { x: event.clientX, y: event.clientY };
-        cancel();
-        fired.current = false;
-        timer.current = setTimeout(() => {
-          fired.current = true;
-          onLongPress();
-        }, longPressMs);
-      }}
-      onClickCapture={(event) => {
-        // The release that ends a long press is not also a tap on the row.
-        if (!fired.current) return;
-        fired.current = false;
-        event.stopPropagation();
-        event.preventDefault();
-      }}
-      onPointerMove={(event) => {
-        if (start.current !== undefined && Math.hypot(event.clientX - start.current.x, event.clientY - start.current.y) > 8) cancel();
-      }}
-      onPointerUp={cancel}
-      onPointerCancel={cancel}
-      onPointerLeave={cancel}
-    >
-      {children}
-    </div>
   );
 }
 

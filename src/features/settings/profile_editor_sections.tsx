@@ -209,7 +209,7 @@ export function PrivacySection({ context, repository, settings, onOpenPrivacy }:
       footer={LocalePolicy.tr("App lock is a privacy screen using device authentication. It does not encrypt data at rest.")}
       rows={[
         <PSToggleRow key="lock" icon={usesFaceId ? "face" : "fingerprint"} title={LocalePolicy.tr("App lock")} value={settings.appLockEnabled} onChanged={(on) => void setLock(on)} testId="profile.appLock" />,
-        <PSNavRow key="privacy" icon="shield" title={LocalePolicy.tr("Privacy & data")} subtitle={LocalePolicy.tr("Where your data lives, in plain words")} onTap={onOpenPrivacy} />,
+        <PSNavRow key="privacy" icon="shield" title={LocalePolicy.tr("Privacy & data")} subtitle={LocalePolicy.tr("Where your data lives, in plain words")} onTap={onOpenPrivacy} testId="profile.privacyCenter" />,
       ]}
     />
   );

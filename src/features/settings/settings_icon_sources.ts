@@ -36,6 +36,7 @@ import fileUpload from "@material-design-icons/svg/outlined/file_upload.svg?raw"
 import deleteForever from "@material-design-icons/svg/outlined/delete_forever.svg?raw";
 import lock from "@material-design-icons/svg/outlined/lock.svg?raw";
 import info from "@material-design-icons/svg/outlined/info.svg?raw";
+import backup from "@material-design-icons/svg/outlined/backup.svg?raw";
 
 export const settingsIconSources = {
   account_circle: accountCircle,
@@ -75,6 +76,7 @@ export const settingsIconSources = {
   delete_forever: deleteForever,
   lock: lock,
   info: info,
+  backup: backup,
 } as const satisfies Record<string, string>;
 
 export type SettingsIconName = keyof typeof settingsIconSources;

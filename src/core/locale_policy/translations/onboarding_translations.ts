@@ -4,6 +4,7 @@ import type { AreaTranslations } from "./area_translations.ts";
 export const onboardingTranslations: AreaTranslations = {
   area: "onboarding",
   rows: [
+    ["Open", "کھولیں", "Kholein"],
     [
       "Checking your account for a budget to bring over. This only takes a moment.",
       "آپ کے اکاؤنٹ میں منتقل کرنے کے لیے بجٹ دیکھا جا رہا ہے۔ اس میں بس ایک لمحہ لگے گا۔",

@@ -1,0 +1,58 @@
+import { describe, expect, it } from "vitest";
+import { receivableRecord, cardRecord, accountRecord } from "../../data/repositories/testing/record_fixtures.ts";
+import { workflowFixture } from "../../data/repositories/testing/workflow_fixture.ts";
+import { AtomicImportService } from "../../data/transfer/atomic_import_service.ts";
+import { JsonDataTransferService } from "../../data/transfer/json_data_transfer_service.ts";
+import { makeArchive } from "../../data/transfer/make_archive.ts";
+import { canProtect, importFileKind, newPasswordProblem, removalFooter, skipStoredRecords, stagingInputs } from "./data_tools_logic.ts";
+
+describe("data tools", () => {
+  it.each([
+    ["abc", "", "Use at least 8 characters.", false],
+    ["abcdefgh", "", undefined, false],
+    ["abcdefgh", "abcdefgx", "The two passwords are different.", false],
+    ["abcdefgh", "abcdefgh", undefined, true],
+    ["", "x", "The two passwords are different.", false],
+  ])("passwords %j / %j say %s", (first, second, line, ready) => {
+    expect(newPasswordProblem(first, second)).toBe(line);
+    expect(canProtect(first, second)).toBe(ready);
+  });
+
+  it.each([
+    ["backup.zip", "zip"],
+    ["data.CSV", "csv"],
+    ["Mivora-Protected-Aug 3, 2026.json", "archive"],
+    ["export", "archive"],
+  ])("%s is read as %s", (name, kind) => expect(importFileKind(name)).toBe(kind));
+
+  it("words the removal footer by the number of budgets", () => {
+    expect(removalFooter(false, 1)).toContain("as though the app had just been installed");
+    expect(removalFooter(false, 3)).toContain("Clear this device removes ALL 3 budgets stored here");
+    expect(removalFooter(false, 1)).toContain("It is not in an account, so this is the only copy");
+  });
+
+  it("restoring an older backup keeps receivables and cards changed since, by id", async () => {
+    const fixture = await workflowFixture();
+    const { repository } = fixture;
+    await repository.upsertAccount(accountRecord({ id: "acct" }));
+    await repository.upsertReceivable(receivableRecord({ id: "r1", amountMinorUnits: 10_000n }));
+    const backup = await JsonDataTransferService.encodePortableBackup(await makeArchive(repository, { vault: null }));
+    await repository.upsertReceivable(receivableRecord({ id: "r1", amountMinorUnits: 25_000n }));
+
+    const inputs = await stagingInputs(repository);
+    expect(inputs.existingIds.has("r1")).toBe(true);
+    const plan = skipStoredRecords(JsonDataTransferService.stageImport(backup, inputs.expenses, inputs.incomes, inputs.existingIds, inputs.windowSeconds), inputs.existingIds);
+    expect(plan.archive.receivables ?? []).toEqual([]);
+    // Re-importing this budget's own backup brings nothing: its account and settings are stored too.
+    expect(plan.archive.recordCount).toBe(0);
+    await AtomicImportService.commit(plan, repository, { safetyBackup: async () => "before-import.json", vault: null });
+    expect((await repository.receivables()).map((receivable) => receivable.amountMinorUnits)).toEqual([25_000n]);
+  });
+
+  it("counts payment cards among the stored ids", async () => {
+    const fixture = await workflowFixture();
+    const card = cardRecord({ id: "card-1" });
+    await fixture.repository.upsertPaymentCard(card);
+    expect((await stagingInputs(fixture.repository)).existingIds.has(card.id)).toBe(true);
+  });
+});
