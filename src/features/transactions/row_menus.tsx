@@ -1,5 +1,5 @@
 import { calendarProvider, repositoryProvider } from "../../app/providers/core_providers.ts";
-import { expensesProvider } from "../../app/providers/entity_providers.ts";
+import { expensesProvider, merchantRulesProvider } from "../../app/providers/entity_providers.ts";
 import type { JotaiStore } from "../../app/providers/provider_scope.ts";
 import type { Instant } from "../../core/instant.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
@@ -15,7 +15,10 @@ import { canDuplicate, duplicateExpense } from "./expense_duplicate.ts";
 import { MerchantHistory } from "./merchant_history.ts";
 import { showMerchantHistory } from "./merchant_history_sheet.tsx";
 
-type ExpenseChoice = "duplicate" | "history" | "delete";
+import { showMerchantRuleEditor } from "../settings/merchant_rule_editor.tsx";
+import { ruleClaiming } from "./rule_claiming.ts";
+
+type ExpenseChoice = "duplicate" | "history" | "rule" | "delete";
 
 /** The expense row's shortcuts; runs duplicate and history itself and answers "delete" for the list to run. */
 export async function showExpenseMenu(context: ScreenContext, store: JotaiStore, expense: ExpenseEntity): Promise<"delete" | undefined> {
@@ -26,11 +29,16 @@ export async function showExpenseMenu(context: ScreenContext, store: JotaiStore,
   if (history !== undefined && history.entries.length >= 2) {
     actions.push({ value: "history", label: LocalePolicy.trf("%lld transactions at %@", [history.entries.length, merchant]), icon: "search_rounded" });
   }
+  const claiming = merchant === "" ? undefined : ruleClaiming(expense.merchant, readListOrEmpty(store, merchantRulesProvider));
+  if (merchant !== "" && expense.expenseType !== "debtPayment" && expense.debtGoalId === null) {
+    actions.push({ value: "rule", label: claiming === undefined ? LocalePolicy.tr("Always categorise this merchant") : LocalePolicy.tr("Edit this merchant’s rule"), icon: "auto_awesome_rounded" });
+  }
   actions.push({ value: "delete", label: LocalePolicy.tr("Delete"), icon: "delete_outlined", destructive: true });
   const choice = await showMVSheet<ExpenseChoice>(context, (close) => <ActionSheet actions={actions} onPick={close} testId="transactions.expenseMenu" />, { label: expense.merchant === "" ? LocalePolicy.tr("Expense") : expense.merchant });
   if (choice === undefined || !context.isMounted()) return undefined;
   if (choice === "delete") return "delete";
   if (choice === "duplicate") await duplicateExpense(context, store, expense);
+  else if (choice === "rule") await showMerchantRuleEditor(context, store, claiming === undefined ? { initialPattern: merchant, initialCategoryId: expense.categoryId ?? undefined } : { rule: claiming });
   else await showMerchantHistory(context, store, expense.currencyCode, expense.merchant);
   return undefined;
 }

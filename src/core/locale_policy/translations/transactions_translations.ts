@@ -4,6 +4,8 @@ import type { AreaTranslations } from "./area_translations.ts";
 export const transactionsTranslations: AreaTranslations = {
   area: "transactions",
   rows: [
+    ["Always categorise this merchant", "اس دکان کو ہمیشہ اسی زمرے میں رکھیں", "Is merchant ko hamesha isi category mein rakhein"],
+    ["Edit this merchant’s rule", "اس دکان کا اصول بدلیں", "Is merchant ka rule badlein"],
     ["%@ refunded", "%@ ریفنڈ ہوئے", "%@ refund huay"],
     ["%@ → %@", "%@ ← %@", "%@ → %@"],
     ["%lld active filters", "%lld فلٹر فعال", "%lld filters active"],
