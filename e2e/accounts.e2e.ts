@@ -122,7 +122,7 @@ describe("accounts", () => {
     await sheet.getByLabel("Name", { exact: true }).fill("Pocket money");
     await sheet.getByRole("button", { name: "From," }).click();
     await model.page.getByRole("menuitemradio", { name: "Meezan Current" }).click();
-    await sheet.getByRole("button", { name: "To," }).click();
+    await sheet.getByRole("button", { name: "To account," }).click();
     await model.page.getByRole("menuitemradio", { name: "Cash" }).click();
     await sheet.getByLabel("Amount").fill("5,000");
     await sheet.getByText("Next on").click();

@@ -106,7 +106,7 @@ describe("money scenarios shortfall", () => {
     const gap = async () => BigInt(((await page.getByTestId("scenario.hero").textContent()) ?? "").replace(/[^\d]/g, ""));
     const openShortfall = async () => {
       await page.getByTestId("tab.4").click();
-      await page.getByRole("button", { name: "Budgets", exact: true }).first().click();
+      await page.getByTestId("plan.budgets").click();
       await expect.poll(() => page.getByTestId("budgets.paycheck.plan").textContent()).toMatch(/Make this month work|Replan what’s left/);
       await page.getByTestId("budgets.paycheck.plan").click();
       await page.getByTestId("scenario.tool.shortfall").click();

@@ -21,7 +21,7 @@ describe("forecast", () => {
   it("Cash runway without a balance asks for one: closing keeps the budget runway, saving switches and names the day", async () => {
     const context = await browser.newContext({ viewport: phoneViewport, isMobile: true, hasTouch: true, timezoneId: "UTC" });
     const page = await context.newPage();
-    await openSeededApp(page, server.url);
+    await openSeededApp(page, server.url, { extras: ["budgets", "recurring"] });
     await page.getByTestId("tab.4").click();
     await page.getByTestId("plan.forecast").click();
     const cash = page.getByTestId("forecast.mode.cashRunway");
@@ -55,7 +55,7 @@ describe("forecast", () => {
   it("a what-if preset shows the changed outcome with a difference sentence, and Reset clears it", async () => {
     const context = await browser.newContext({ viewport: phoneViewport, isMobile: true, hasTouch: true, timezoneId: "UTC" });
     const page = await context.newPage();
-    await openSeededApp(page, server.url);
+    await openSeededApp(page, server.url, { extras: ["budgets", "recurring"] });
     await page.getByTestId("tab.4").click();
     await page.getByTestId("plan.forecast").click();
     await page.getByTestId("forecast.whatif").click();

@@ -20,9 +20,9 @@ afterAll(async () => {
 async function openTags(): Promise<Page> {
   const context = await browser.newContext({ viewport: phoneViewport, isMobile: true, hasTouch: true });
   const page = await context.newPage();
-  await openSeededApp(page, server.url);
+  await openSeededApp(page, server.url, { extras: ["transactions"] });
   await page.locator('[data-screen="dashboard"]').getByRole("button", { name: "Profile" }).click();
-  await page.getByRole("button", { name: "Tags", exact: true }).click();
+  await page.getByTestId("profile.tags").click();
   await page.locator("[data-screen=tagManager]").waitFor();
   return page;
 }

@@ -6,7 +6,7 @@ export class BudgetsPageModel {
   constructor(readonly page: Page) {}
 
   async open(baseUrl: string): Promise<void> {
-    await openSeededApp(this.page, baseUrl, { extras: ["budgets"] });
+    await openSeededApp(this.page, baseUrl, { extras: ["budgets", "recurring"] });
     await this.page.getByTestId("tab.4").click();
     await this.page.getByTestId("plan.budgets").click();
     // Dining out is over its target once the expenses have loaded.

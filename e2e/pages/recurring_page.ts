@@ -6,7 +6,7 @@ export class RecurringPageModel {
   constructor(readonly page: Page) {}
 
   async open(baseUrl: string): Promise<void> {
-    await openSeededApp(this.page, baseUrl);
+    await openSeededApp(this.page, baseUrl, { extras: ["budgets", "recurring"] });
     await this.page.getByTestId("tab.4").click();
     await this.page.getByTestId("plan.recurring").click();
     await this.row("recurring-rent").waitFor();

@@ -6,7 +6,7 @@ export class ReportsHealthPageModel {
   constructor(readonly page: Page) {}
 
   async open(baseUrl: string): Promise<void> {
-    await openSeededApp(this.page, baseUrl);
+    await openSeededApp(this.page, baseUrl, { extras: ["insights"] });
   }
 
   reports(): Locator {

@@ -27,16 +27,8 @@ export const seedExtrasByArea: ReadonlyMap<string, SeedExtra> = new Map([
   ["settings", settingsSeed],
   ["insights", insightsSeed],
   ["people", peopleSeed],
+  ["recurring", recurringSeed],
 ]);
 
 /** Every area's extras, for the gallery. */
-export const seedExtras: readonly SeedExtra[] = [
-  transactionsSeed,
-  homeSeed,
-  quickAddSeed,
-  budgetsSeed,
-  settingsSeed,
-  insightsSeed,
-  peopleSeed,
-  recurringSeed,
-];
+export const seedExtras: readonly SeedExtra[] = [...seedExtrasByArea.values()];

@@ -128,7 +128,7 @@ export function ProfileScreen({ leading, reselectSection }: ProfileScreenProps) 
           footer={settings !== undefined ? LocalePolicy.tr("Mivora warns when a new transaction looks like one you just recorded. It never deletes anything.") : undefined}
           rows={[
             <PSNavRow key="rules" icon="auto_awesome" title={LocalePolicy.tr("Rules")} subtitle={rulesSubtitle(rules.length)} onTap={open("merchantRules")} testId="profile.rules" />,
-            <PSNavRow key="tags" icon="label" title={LocalePolicy.tr("Tags")} subtitle={tagsSubtitle(tags.length)} onTap={open("tagManager")} />,
+            <PSNavRow key="tags" icon="label" title={LocalePolicy.tr("Tags")} subtitle={tagsSubtitle(tags.length)} onTap={open("tagManager")} testId="profile.tags" />,
             <PSNavRow key="reminders" icon="notifications_none" title={LocalePolicy.tr("Reminders")} subtitle={LocalePolicy.tr("Bills, paydays and money owed to you")} onTap={open("reminders")} testId="profile.reminders" />,
             ...(settings !== undefined
               ? [
