@@ -27,7 +27,7 @@ import { LinkedPaymentCards } from "./linked_payment_cards.tsx";
 import { MoneyGlyph, MoneyGlyphBadge, type MoneyGlyphName } from "./money_glyph.tsx";
 import { MoneyNavAction } from "./money_nav_action.tsx";
 import { showTransferSheet } from "./transfer_sheet.tsx";
-import { useList, useSettings } from "./use_list.ts";
+import { useList, useSettings } from "../shared/use_list.ts";
 import styles from "./accounts.module.css";
 
 const movementGlyphs = { income: "southWest", expense: "northEast", refund: "undo", transferIn: "swapHoriz", transferOut: "swapHoriz", adjustment: "tune" } as const satisfies Record<AccountMovement["kind"], MoneyGlyphName>;

@@ -23,7 +23,7 @@ import type { PaymentCardEntity } from "../../domain/payment_card/payment_card_e
 import { readListOrEmpty } from "../shared/provider_reads.ts";
 import { MoneyNavAction } from "./money_nav_action.tsx";
 import { showTransferSheet } from "./transfer_sheet.tsx";
-import { useList, useSettings } from "./use_list.ts";
+import { useList, useSettings } from "../shared/use_list.ts";
 import styles from "./accounts.module.css";
 
 /** "Accounts & Cards": totals per currency, the accounts with live balances, the archived ones, and the ways in. */

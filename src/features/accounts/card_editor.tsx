@@ -23,7 +23,7 @@ import { ActionRow } from "./action_row.tsx";
 import { CardFieldRow } from "./card_field_row.tsx";
 import { cardRecordToSave, checkCardForm, initialCardSource, regroupNumber, rewriteExpiry } from "./card_form.ts";
 import { cardBrandName } from "./card_texts.ts";
-import { useList } from "./use_list.ts";
+import { useList } from "../shared/use_list.ts";
 
 /** Creates a saved card, or changes or deletes `card`; completes when the sheet closes. */
 export async function showCardEditor(context: MVContext, options: { readonly card?: PaymentCardEntity; readonly initialSource?: string } = {}): Promise<void> {

@@ -10,7 +10,7 @@ import { showCheckAlert } from "../shared/plan_text.ts";
 import { useScreenContext } from "../shared/screen_context.ts";
 import { ActionRow } from "./action_row.tsx";
 import { showCardEditor } from "./card_editor.tsx";
-import { useList } from "./use_list.ts";
+import { useList } from "../shared/use_list.ts";
 
 /** The saved cards that spend from one account or one credit card, a way to link another, and a new one. */
 export function LinkedPaymentCards(props: { readonly accountId: string } | { readonly creditCardId: string }) {

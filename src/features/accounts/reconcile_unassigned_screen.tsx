@@ -20,7 +20,7 @@ import { useScreenContext } from "../shared/screen_context.ts";
 import { showAccountEditor } from "./account_editor.tsx";
 import { showWriteFailure } from "./account_texts.ts";
 import { ActionRow } from "./action_row.tsx";
-import { useList } from "./use_list.ts";
+import { useList } from "../shared/use_list.ts";
 import styles from "./accounts.module.css";
 
 /** Records of one currency that name no account, filed into one of its accounts all at once or one by one. */

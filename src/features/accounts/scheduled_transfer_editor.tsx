@@ -24,7 +24,7 @@ import { useSingleFlightAction } from "../shared/single_flight_action.ts";
 import { showWriteFailure } from "./account_texts.ts";
 import { ActionRow } from "./action_row.tsx";
 import { repeatChoices, type RepeatChoice, ruleFor, scheduleToSave } from "./scheduled_transfer_form.ts";
-import { useList } from "./use_list.ts";
+import { useList } from "../shared/use_list.ts";
 
 /** Creates a standing instruction, or changes or deletes `schedule`; completes when the sheet closes. */
 export async function showScheduledTransferEditor(context: MVContext, schedule?: ScheduledTransferEntity): Promise<void> {

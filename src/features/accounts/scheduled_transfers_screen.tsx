@@ -28,7 +28,7 @@ import { showWriteFailure } from "./account_texts.ts";
 import { MoneyGlyph } from "./money_glyph.tsx";
 import { MoneyNavAction } from "./money_nav_action.tsx";
 import { showScheduledTransferEditor } from "./scheduled_transfer_editor.tsx";
-import { useList } from "./use_list.ts";
+import { useList } from "../shared/use_list.ts";
 import styles from "./accounts.module.css";
 
 /** "Today" for the schedules: read again whenever they change, so a run or skip is judged on a fresh clock. */

@@ -30,7 +30,7 @@ import { showTransferProblem, showWriteFailure } from "./account_texts.ts";
 import { ActionRow } from "./action_row.tsx";
 import { applyTransferDraft, transferDraft, type TransferDraftFields } from "./transfer_draft.ts";
 import { transferChoices, transferMatching } from "./transfer_choices.ts";
-import { useList } from "./use_list.ts";
+import { useList } from "../shared/use_list.ts";
 
 export interface TransferSheetOptions {
   readonly transfer?: AccountTransferEntity;

@@ -26,7 +26,7 @@ import { showOkAlert } from "../shared/clamped_amount.ts";
 import { useScreenContext } from "../shared/screen_context.ts";
 import { cycleChanged, draftCycle, previewRanges, repeatingIncomes, zoneLabel, type CycleDraft } from "./budget_cycle_draft.ts";
 import { cycleKindTitle } from "./plan_blocks_model.ts";
-import { useList } from "./use_list.ts";
+import { useList } from "../shared/use_list.ts";
 import styles from "./budgets.module.css";
 import { LearnMoreButton } from "../guide/learn_more_button.tsx";
 

@@ -32,7 +32,7 @@ import { readListOrEmpty } from "../shared/provider_reads.ts";
 import { budgetedCategories, currentLines, previousCycleLines, templatePreview, type TemplatePreview } from "./budget_templates_model.ts";
 import { CategorySpendingIndex } from "./category_spending_index.ts";
 import { showNamePrompt } from "./name_prompt.tsx";
-import { useList } from "./use_list.ts";
+import { useList } from "../shared/use_list.ts";
 import styles from "./budgets.module.css";
 import { LearnMoreButton } from "../guide/learn_more_button.tsx";
 

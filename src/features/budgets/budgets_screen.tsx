@@ -31,7 +31,7 @@ import { PaycheckCard } from "./paycheck_card.tsx";
 import { showFinancialScenarioSheet } from "./financial_scenario_sheet.tsx";
 import { SinkingFundsSection } from "./sinking_funds_section.tsx";
 import { TagCeilingsSection } from "./tag_ceilings_section.tsx";
-import { useList } from "./use_list.ts";
+import { useList } from "../shared/use_list.ts";
 import styles from "./budgets.module.css";
 import { LearnMoreButton } from "../guide/learn_more_button.tsx";
 

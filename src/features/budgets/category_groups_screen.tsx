@@ -23,7 +23,7 @@ import { MVSwipeActions } from "../shared/mv_swipe_actions.tsx";
 import { readListOrEmpty } from "../shared/provider_reads.ts";
 import { useScreenContext } from "../shared/screen_context.ts";
 import { groupBuckets, groupSwatches, swatchName } from "./category_groups_model.ts";
-import { useList } from "./use_list.ts";
+import { useList } from "../shared/use_list.ts";
 import styles from "./budgets.module.css";
 
 /** Named, coloured headings for categories: add, rename, recolour, delete, and move categories between them. */

@@ -21,7 +21,7 @@ import { showOkAlert } from "../shared/clamped_amount.ts";
 import { useScreenContext } from "../shared/screen_context.ts";
 import { freeBuffer, offersShortfall, parseScenarioAmount, planAdjustments, planMoney, shortfallGap, shortfallSources } from "./financial_scenario_model.ts";
 import { AmountInput, ConsequenceCard, Footnote, HeroMoney, MoneyRow, ToolRow } from "./scenario_parts.tsx";
-import { useList } from "./use_list.ts";
+import { useList } from "../shared/use_list.ts";
 import styles from "./budgets.module.css";
 
 type Tool = "plan" | "shortfall" | "afford" | "tradeoff";

@@ -16,7 +16,7 @@ import { MVPressable } from "../../design_system/pressable/mv_pressable.tsx";
 import { MVCard } from "../../design_system/rows/mv_card.tsx";
 import { showMVSheet } from "../../design_system/sheet/show_mv_sheet.tsx";
 import { showFinancialScenarioSheet } from "../budgets/financial_scenario_sheet.tsx";
-import { useList } from "../budgets/use_list.ts";
+import { useList } from "../shared/use_list.ts";
 import { useScreenContext } from "../shared/screen_context.ts";
 import { ForecastStrings } from "./forecast_strings.ts";
 import { differenceSentence, isEmpty, noChanges, parseWhatIfAmount, presetStep, scenarioOf, type WhatIfValues } from "./what_if_model.ts";

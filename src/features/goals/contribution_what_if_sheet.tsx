@@ -7,7 +7,7 @@ import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts"
 import { MVPrimaryButton, MVTextButton } from "../../design_system/controls/mv_buttons.tsx";
 import { GoalCalculator } from "../../domain/financial_rules/goal_calculator.ts";
 import { SavingsPlanner } from "../../domain/forecast/savings_planner.ts";
-import { useList } from "../accounts/use_list.ts";
+import { useList } from "../shared/use_list.ts";
 import { PlanLabeledRow } from "../shared/plan_rows.tsx";
 import { contributionScale, sliderAmount, sliderPosition } from "./contribution_slider.ts";
 import styles from "./goals.module.css";

@@ -20,7 +20,7 @@ import { CreditCardMath } from "../../domain/ledgers/credit_card_math.ts";
 import { pushRestorable, useSectionNavigator } from "../../navigation/section_stack_view.tsx";
 import { LinkedPaymentCards } from "../accounts/linked_payment_cards.tsx";
 import { MoneyNavAction } from "../accounts/money_nav_action.tsx";
-import { useList } from "../accounts/use_list.ts";
+import { useList } from "../shared/use_list.ts";
 import { MVSwipeActions } from "../shared/mv_swipe_actions.tsx";
 import { PlanButtonRow, PlanLabeledRow, PlanPlaceholderRow } from "../shared/plan_rows.tsx";
 import { PlanSection } from "../shared/plan_sections.tsx";

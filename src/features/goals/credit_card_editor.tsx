@@ -9,7 +9,7 @@ import type { MVContext } from "../../design_system/mv_context.ts";
 import { showMVSheet } from "../../design_system/sheet/show_mv_sheet.tsx";
 import type { DebtGoalEntity } from "../../domain/entities/debt_goal_entity.ts";
 import { CardLedger } from "../../domain/ledgers/card_ledger.ts";
-import { useList } from "../accounts/use_list.ts";
+import { useList } from "../shared/use_list.ts";
 import { showOkAlert } from "../shared/clamped_amount.ts";
 import { PlanEditorFrame } from "../shared/plan_editor_frame.tsx";
 import { PlanEditorFootnote, PlanEditorMenuRow, PlanEditorMoneyRow, PlanEditorTextRow, PlanLabeledRow } from "../shared/plan_rows.tsx";

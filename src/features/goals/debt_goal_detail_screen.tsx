@@ -7,7 +7,7 @@ import { MVAppBar } from "../../design_system/layout/mv_app_bar.tsx";
 import { usePageInsets } from "../../design_system/layout/use_page_insets.ts";
 import { MoneyGlyph } from "../accounts/money_glyph.tsx";
 import { MoneyNavAction } from "../accounts/money_nav_action.tsx";
-import { useList } from "../accounts/use_list.ts";
+import { useList } from "../shared/use_list.ts";
 import { PlanGoalSummary } from "../shared/plan_goal_summary.tsx";
 import { PlanButtonRow, PlanLabeledRow, PlanPlaceholderRow } from "../shared/plan_rows.tsx";
 import { PlanSection } from "../shared/plan_sections.tsx";

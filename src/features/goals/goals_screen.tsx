@@ -12,7 +12,7 @@ import type { ScreenRequest } from "../../navigation/screens.ts";
 import { useTabReselect } from "../../navigation/use_tab_reselect.ts";
 import { showAccountEditor } from "../accounts/account_editor.tsx";
 import { MoneyNavAction } from "../accounts/money_nav_action.tsx";
-import { useList, useLoaded } from "../accounts/use_list.ts";
+import { useList, useLoaded } from "../shared/use_list.ts";
 import { HiddenRecordsButton } from "../shared/hidden_records_button.tsx";
 import { PlanSection } from "../shared/plan_sections.tsx";
 import { showRecordRemoval } from "../shared/record_removal.tsx";

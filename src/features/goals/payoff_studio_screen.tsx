@@ -9,7 +9,7 @@ import type { DebtPayoffPlan } from "../../domain/debt_payoff/debt_payoff_plan.t
 import { DebtPayoffStudio } from "../../domain/debt_payoff/debt_payoff_studio.ts";
 import type { DebtStrategy } from "../../domain/debt_payoff/debt_strategy.ts";
 import { MoneyGlyph } from "../accounts/money_glyph.tsx";
-import { useList, useSettings } from "../accounts/use_list.ts";
+import { useList, useSettings } from "../shared/use_list.ts";
 import { PlanLabeledRow } from "../shared/plan_rows.tsx";
 import { PlanSection } from "../shared/plan_sections.tsx";
 import { extraStep, monthsLabel, strategyBadges } from "./payoff_studio_model.ts";

@@ -15,7 +15,7 @@ import type { SavingsGoalEntity } from "../../domain/entities/savings_goal_entit
 import { GoalCalculator } from "../../domain/financial_rules/goal_calculator.ts";
 import { MoneyGlyph } from "../accounts/money_glyph.tsx";
 import { MoneyNavAction } from "../accounts/money_nav_action.tsx";
-import { useList } from "../accounts/use_list.ts";
+import { useList } from "../shared/use_list.ts";
 import { MVSwipeActions } from "../shared/mv_swipe_actions.tsx";
 import { PlanGoalSummary } from "../shared/plan_goal_summary.tsx";
 import { PlanButtonRow, PlanLabeledRow, PlanPlaceholderRow } from "../shared/plan_rows.tsx";

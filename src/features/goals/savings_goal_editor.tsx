@@ -18,7 +18,7 @@ import { readLoaded } from "../shared/provider_reads.ts";
 import { mediumDateString, showCheckAlert, trimmedPlainDecimal } from "../shared/plan_text.ts";
 import { useScreenContext } from "../shared/screen_context.ts";
 import { useSingleFlightAction } from "../shared/single_flight_action.ts";
-import { useList } from "../accounts/use_list.ts";
+import { useList } from "../shared/use_list.ts";
 import { showOkAlert } from "../shared/clamped_amount.ts";
 import { savingsGoalToSave } from "./savings_goal_form.ts";
 import styles from "./goals.module.css";

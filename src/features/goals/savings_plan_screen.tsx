@@ -11,7 +11,7 @@ import { showMVUndoBanner } from "../../design_system/undo_banner/show_mv_undo_b
 import type { GoalPlan } from "../../domain/forecast/goal_plan.ts";
 import type { SavingsPlan } from "../../domain/forecast/savings_plan.ts";
 import { MoneyGlyph } from "../accounts/money_glyph.tsx";
-import { useSettings } from "../accounts/use_list.ts";
+import { useSettings } from "../shared/use_list.ts";
 import { PlanLabeledRow } from "../shared/plan_rows.tsx";
 import { PlanSection } from "../shared/plan_sections.tsx";
 import { useScreenContext } from "../shared/screen_context.ts";

@@ -17,7 +17,7 @@ import { useSectionNavigator } from "../../navigation/section_stack_view.tsx";
 import { showOkAlert } from "../shared/clamped_amount.ts";
 import { showRecordRemoval } from "../shared/record_removal.tsx";
 import { useScreenContext } from "../shared/screen_context.ts";
-import { useList } from "../budgets/use_list.ts";
+import { useList } from "../shared/use_list.ts";
 import { editorCategories, savedMerchants } from "./editor_lists.ts";
 import { defaultEndDate, editedRecurringItem } from "./recurring_drafts.ts";
 import { AccountPickerRow, AmountRow, CategoryPickerRow, CustomDaysStepper, DateRow, FormSection, MerchantField, NotesSection, RepeatsPickerRow, SwitchRow, TypePickerRow } from "./recurring_editor_rows.tsx";

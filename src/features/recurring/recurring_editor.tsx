@@ -13,7 +13,7 @@ import { showMVSheet } from "../../design_system/sheet/show_mv_sheet.tsx";
 import { PlanEditorFrame } from "../shared/plan_editor_frame.tsx";
 import { showOkAlert } from "../shared/clamped_amount.ts";
 import { useScreenContext } from "../shared/screen_context.ts";
-import { useList } from "../budgets/use_list.ts";
+import { useList } from "../shared/use_list.ts";
 import { editorCategories, savedMerchants } from "./editor_lists.ts";
 import { defaultEndDate, initialDueDate, newRecurringItem } from "./recurring_drafts.ts";
 import { AccountPickerRow, AmountRow, CategoryPickerRow, CustomDaysStepper, DateRow, FormSection, MerchantField, NotesSection, RepeatsPickerRow, SwitchRow, TypePickerRow } from "./recurring_editor_rows.tsx";

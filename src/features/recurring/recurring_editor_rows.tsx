@@ -15,7 +15,7 @@ import { MVFormSection } from "../../design_system/forms/mv_form_section.tsx";
 import { MVMenuValue } from "../../design_system/menu/mv_menu_value.tsx";
 import { showMVMenu } from "../../design_system/menu/show_mv_menu.tsx";
 import type { MVContext } from "../../design_system/mv_context.ts";
-import { useList } from "../budgets/use_list.ts";
+import { useList } from "../shared/use_list.ts";
 import { eligibleAccounts } from "./editor_lists.ts";
 import { abbreviatedDate } from "./recurring_texts.ts";
 import { repeatsOptions, type RepeatsState } from "./repeats_choice.ts";

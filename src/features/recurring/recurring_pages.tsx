@@ -2,7 +2,7 @@ import { LocalePolicy } from "../../core/locale_policy/index.ts";
 import type { ScreenPageProps } from "../../app/shell/screen_pages.tsx";
 import { recurringExpensesProvider } from "../../app/providers/entity_providers.ts";
 import { MVAppBar } from "../../design_system/layout/mv_app_bar.tsx";
-import { useList } from "../budgets/use_list.ts";
+import { useList } from "../shared/use_list.ts";
 import { RecurringEditScreen } from "./recurring_edit_screen.tsx";
 import { RecurringProposalsScreen } from "./recurring_proposals_screen.tsx";
 import { RecurringScreen } from "./recurring_screen.tsx";

@@ -17,7 +17,7 @@ import { MVCard } from "../../design_system/rows/mv_card.tsx";
 import { showMVUndoBanner } from "../../design_system/undo_banner/show_mv_undo_banner.ts";
 import { useScreenContext } from "../shared/screen_context.ts";
 import { showOkAlert } from "../shared/clamped_amount.ts";
-import { useList } from "../budgets/use_list.ts";
+import { useList } from "../shared/use_list.ts";
 import { dismissalsRevisionProvider, recurringProposalDismissalsProvider, recurringProposalsProvider } from "./recurring_proposals_providers.ts";
 import styles from "./recurring.module.css";
 

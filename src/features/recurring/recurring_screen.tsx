@@ -29,7 +29,7 @@ import { RecurrenceStrings } from "../shared/recurrence_strings.ts";
 import { useScreenContext } from "../shared/screen_context.ts";
 import { readListOrEmpty } from "../shared/provider_reads.ts";
 import type { BudgetPeriod } from "../../domain/budget/budget_period.ts";
-import { useList } from "../budgets/use_list.ts";
+import { useList } from "../shared/use_list.ts";
 import { promptBillAmount } from "./bill_amount_prompt.tsx";
 import { showRecurringEditor } from "./recurring_editor.tsx";
 import { recurringScreenModel, type RecurringRowModel } from "./recurring_screen_model.ts";
