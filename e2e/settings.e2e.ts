@@ -308,8 +308,9 @@ describe("removing a budget", () => {
     await page.page.getByTestId("dataTools.removeBudget").click();
     await page.page.getByRole("alertdialog").getByRole("button", { name: "Remove this budget", exact: true }).click();
     await page.waitForRoot("accessGateway");
-    await page.page.getByRole("button", { name: "Open My budget", exact: true }).waitFor();
-    expect(await page.page.getByRole("button", { name: "Open My budget 2", exact: true }).count()).toBe(0);
+    const budgetRow = (label: string) => page.page.locator('[data-testid^="gateway.profile."]').filter({ has: page.page.getByText(label, { exact: true }) });
+    await budgetRow("My budget").waitFor();
+    expect(await budgetRow("My budget 2").count()).toBe(0);
     await page.openBudget("My budget");
     await page.waitForRoot("mainShell");
     expect(await page.budgetName()).toBe("My budget");
