@@ -52,7 +52,7 @@ describe("transactions list", () => {
     const list = await openList();
     await list.row("Metro Bus").first().waitFor();
     await list.openRowMenu("Metro Bus");
-    expect(await list.page.getByRole("menuitem").allInnerTexts()).toEqual(["Duplicate to today", "Delete"]);
+    expect(await list.page.getByRole("menuitem").allInnerTexts()).toEqual(["Duplicate to today", "Always categorise this merchant", "Delete"]);
     await list.page.getByRole("menuitem", { name: "Duplicate to today" }).click();
     await list.undoBanner().getByText("Transaction duplicated").waitFor();
     await expect.poll(() => list.row("Metro Bus").count()).toBe(2);
