@@ -6,7 +6,7 @@ export class HomePageModel {
   constructor(readonly page: Page) {}
 
   async seedAndOpen(baseUrl: string, options: Parameters<typeof openSeededApp>[2] = {}): Promise<void> {
-    await openSeededApp(this.page, baseUrl, { extras: ["home"], ...options });
+    await openSeededApp(this.page, baseUrl, { extras: ["home", "quickAdd"], ...options });
     await this.home().waitFor();
   }
 

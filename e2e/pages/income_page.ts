@@ -6,7 +6,7 @@ export class IncomePageModel {
   constructor(readonly page: Page) {}
 
   async openSources(baseUrl: string): Promise<void> {
-    await openSeededApp(this.page, baseUrl, { extras: ["home"] });
+    await openSeededApp(this.page, baseUrl, { extras: ["home", "quickAdd"] });
     await this.page.getByTestId("home.tile.fixedIncome").click();
     await this.page.locator('[data-screen="incomeSources"]').waitFor();
   }
