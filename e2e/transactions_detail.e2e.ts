@@ -105,7 +105,8 @@ describe("transaction detail", () => {
   it("records a partial refund, marks the rest as owed and ends Settled once it is paid back", async () => {
     const list = await openList();
     const detail = await TransactionDetailModel.open(list, "Café Aylanto");
-    const sheet = list.page.getByTestId("settlement.sheet");
+    // A sheet that has just been saved is still sliding away while the next one opens.
+    const sheet = list.page.locator(':not([data-status=reverse]) > [data-testid="settlement.sheet"]');
     await list.page.getByTestId("settlement.refund").click();
     await sheet.getByText("At most Rs 3,200.").waitFor();
     await sheet.getByTestId("settlement.amount").fill("4000");
