@@ -17,6 +17,13 @@ describe("the shipped help articles", () => {
     expect(gaps).toEqual([]);
   });
 
+  it.each(["en", "ur", "ur-Latn"])("name their options as “name — description” and give an example in %s", (language) => {
+    const gaps = shipped
+      .filter((article) => (article.options.get(language) ?? []).length === 0 || !(article.options.get(language) ?? []).every((option) => option.includes(" — ")) || !article.example.get(language))
+      .map((article) => article.id);
+    expect(gaps).toEqual([]);
+  });
+
   it("answer how Available is worked out from a summary", () => {
     expect(LearnCatalog.search(shipped, "available is worked out").map((article) => article.id)).toContain("home");
   });
