@@ -1,27 +1,14 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { openSeededApp } from "./pages/seeded_app.ts";
-import { launchChromium, phoneViewport } from "./support/chromium.ts";
-import { servePreview } from "./support/preview_server.ts";
+import { useBrowserSuite } from "./support/browser_suite.ts";
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof servePreview>>;
-
-beforeAll(async () => {
-  server = await servePreview();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const suite = useBrowserSuite();
 
 describe("forecast", () => {
   it("Cash runway without a balance asks for one: closing keeps the budget runway, saving switches and names the day", async () => {
-    const context = await browser.newContext({ viewport: phoneViewport, isMobile: true, hasTouch: true, timezoneId: "UTC" });
+    const context = await suite.newPhoneContext({ timezoneId: "UTC" });
     const page = await context.newPage();
-    await openSeededApp(page, server.url, { extras: ["budgets", "recurring"] });
+    await openSeededApp(page, suite.url, { extras: ["budgets", "recurring"] });
     await page.getByTestId("tab.4").click();
     await page.getByTestId("plan.forecast").click();
     const cash = page.getByTestId("forecast.mode.cashRunway");
@@ -53,9 +40,9 @@ describe("forecast", () => {
   });
 
   it("a what-if preset shows the changed outcome with a difference sentence, and Reset clears it", async () => {
-    const context = await browser.newContext({ viewport: phoneViewport, isMobile: true, hasTouch: true, timezoneId: "UTC" });
+    const context = await suite.newPhoneContext({ timezoneId: "UTC" });
     const page = await context.newPage();
-    await openSeededApp(page, server.url, { extras: ["budgets", "recurring"] });
+    await openSeededApp(page, suite.url, { extras: ["budgets", "recurring"] });
     await page.getByTestId("tab.4").click();
     await page.getByTestId("plan.forecast").click();
     await page.getByTestId("forecast.whatif").click();

@@ -1,27 +1,15 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { BrowserContext, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { openSeededApp } from "./pages/seeded_app.ts";
 import { ShellPageModel } from "./pages/shell_page.ts";
-import { launchChromium, phoneViewport } from "./support/chromium.ts";
-import { servePreview } from "./support/preview_server.ts";
+import { useBrowserSuite } from "./support/browser_suite.ts";
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof servePreview>>;
-
-beforeAll(async () => {
-  server = await servePreview();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const suite = useBrowserSuite();
 
 async function openHelp(): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: phoneViewport, isMobile: true, hasTouch: true });
+  const context = await suite.newPhoneContext();
   const page = await context.newPage();
-  await openSeededApp(page, server.url);
+  await openSeededApp(page, suite.url);
   const shell = new ShellPageModel(page);
   await shell.openPalette();
   await shell.typeInPalette("help");

@@ -1,25 +1,13 @@
-import type { Browser, BrowserContextOptions } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { BrowserContextOptions } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { HomePageModel } from "./pages/home_page.ts";
 import { ShellPageModel } from "./pages/shell_page.ts";
-import { launchChromium, phoneViewport } from "./support/chromium.ts";
-import { servePreview } from "./support/preview_server.ts";
+import { useBrowserSuite } from "./support/browser_suite.ts";
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof servePreview>>;
-
-beforeAll(async () => {
-  server = await servePreview();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const suite = useBrowserSuite();
 
 async function home(options: BrowserContextOptions = {}) {
-  const context = await browser.newContext({ viewport: phoneViewport, isMobile: true, hasTouch: true, timezoneId: "UTC", ...options });
+  const context = await suite.newPhoneContext({ timezoneId: "UTC", ...options });
   const page = await context.newPage();
   return { model: new HomePageModel(page), shell: new ShellPageModel(page), close: () => context.close() };
 }
@@ -27,7 +15,7 @@ async function home(options: BrowserContextOptions = {}) {
 describe("home screen in the app", () => {
   it("opens live with the default tile rows and a recent list that scrolls inside its card; a past period says so and hides the pay card", async () => {
     const { model, close } = await home();
-    await model.seedAndOpen(server.url);
+    await model.seedAndOpen(suite.url);
     expect(await model.hero().textContent()).toContain("Remaining to spend · Live");
     // Squares pair up, a lone square keeps half a row, the card and debt tiles are wide.
     expect(await model.tileRows().evaluateAll((rows) => rows.map((row) => `${row.childElementCount}${row.getAttribute("data-half") === "true" ? "h" : ""}`))).toEqual(["2", "2", "1h", "1", "1", "1h"]);
@@ -45,7 +33,7 @@ describe("home screen in the app", () => {
 
   it("leads to Profile from the avatar, to a tile's screen, and opens quick add from the pill", async () => {
     const { model, shell, close } = await home();
-    await model.seedAndOpen(server.url);
+    await model.seedAndOpen(suite.url);
     await model.tile("fixedExpenses").click();
     await expect.poll(() => shell.visibleScreen()).toBe("recurring");
     await shell.back();
@@ -61,7 +49,7 @@ describe("home screen in the app", () => {
 
   it("hides a section, reorders by the handle and the keys, stores the layout, and Reset brings the default back", async () => {
     const { model, close } = await home();
-    await model.seedAndOpen(server.url);
+    await model.seedAndOpen(suite.url);
     await model.openCustomize();
     expect(await model.resetButton().isDisabled()).toBe(true);
     await model.visibility("People").click();
@@ -89,7 +77,7 @@ describe("home screen in the app", () => {
 
   it("a dismissed payday prompt stays dismissed after a reload", async () => {
     const { model, close } = await home();
-    await model.seedAndOpen(server.url);
+    await model.seedAndOpen(suite.url);
     const card = model.page.getByTestId("home.payday");
     await card.waitFor();
     expect(await card.textContent()).toContain("Has your pay arrived?");
@@ -104,7 +92,7 @@ describe("home screen in the app", () => {
 
   it("confirms the pay from its card: Received today records it and the card goes", async () => {
     const { model, close } = await home();
-    await model.seedAndOpen(server.url);
+    await model.seedAndOpen(suite.url);
     await model.page.getByTestId("home.payday").getByRole("button", { name: "Has your pay arrived?" }).click();
     await model.page.getByTestId("receipt.today").click();
     await model.page.getByTestId("home.payday").waitFor({ state: "detached" });
@@ -116,7 +104,7 @@ describe("home screen in the app", () => {
     const { model, close } = await home({ timezoneId: "Europe/London" });
     // The clocks go back in London on 27 October 2024.
     await model.page.clock.install({ time: new Date("2024-10-27T00:30:00+01:00") });
-    await model.seedAndOpen(server.url);
+    await model.seedAndOpen(suite.url);
     expect(await model.home().getAttribute("data-day-ticks")).toBe("0");
     await model.page.clock.runFor(22 * 3_600_000);
     expect(await model.home().getAttribute("data-day-ticks")).toBe("0");

@@ -1,30 +1,18 @@
-import type { Browser, BrowserContext } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { BrowserContext } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { KitPageModel } from "./pages/kit_page.ts";
-import { launchChromium, phoneViewport } from "./support/chromium.ts";
-import { servePreview } from "./support/preview_server.ts";
+import { useBrowserSuite } from "./support/browser_suite.ts";
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof servePreview>>;
-
-beforeAll(async () => {
-  server = await servePreview();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const suite = useBrowserSuite();
 
 function phone(): Promise<BrowserContext> {
-  return browser.newContext({ viewport: phoneViewport, isMobile: true, hasTouch: true, timezoneId: "UTC" });
+  return suite.newPhoneContext({ timezoneId: "UTC" });
 }
 
 async function kit(query = ""): Promise<{ kit: KitPageModel; close: () => Promise<void> }> {
   const context = await phone();
   const model = new KitPageModel(await context.newPage());
-  await model.open(server.url, query);
+  await model.open(suite.url, query);
   return { kit: model, close: () => context.close() };
 }
 
@@ -107,10 +95,10 @@ describe("component kit", () => {
   it("seeds a budget once through the seeding page and refuses to write over it", async () => {
     const context = await phone();
     const tab = await context.newPage();
-    await tab.goto(new URL("seed.html?extras=", server.url).href);
+    await tab.goto(new URL("seed.html?extras=", suite.url).href);
     await tab.locator("#status[data-state]").waitFor();
     expect(await tab.locator("#status").textContent()).toBe("Seeded 13 records.");
-    await tab.goto(new URL("seed.html?extras=", server.url).href);
+    await tab.goto(new URL("seed.html?extras=", suite.url).href);
     await tab.locator("#status[data-state]").waitFor();
     expect(await tab.locator("#status").textContent()).toContain("SeedRefusedError.budgetNotEmpty");
     await context.close();

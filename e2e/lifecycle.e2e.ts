@@ -1,29 +1,17 @@
-import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { BrowserContext, CDPSession, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { LifecyclePageModel } from "./pages/lifecycle_page.ts";
 import { openSeededApp } from "./pages/seeded_app.ts";
 import { StartPageModel } from "./pages/start_page.ts";
-import { launchChromium, phoneViewport } from "./support/chromium.ts";
-import { servePreview } from "./support/preview_server.ts";
+import { useBrowserSuite } from "./support/browser_suite.ts";
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof servePreview>>;
-
-beforeAll(async () => {
-  server = await servePreview();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const suite = useBrowserSuite();
 
 // WebAuthn needs a domain for its relying party; a bare IP address is refused.
-const lockUrl = () => server.url.replace("127.0.0.1", "localhost");
+const lockUrl = () => suite.url.replace("127.0.0.1", "localhost");
 
 async function newPhoneContext(): Promise<BrowserContext> {
-  return browser.newContext({ viewport: phoneViewport, isMobile: true, hasTouch: true });
+  return suite.newPhoneContext();
 }
 
 async function addPlatformAuthenticator(page: Page): Promise<{ cdp: CDPSession; verifyUser: (verified: boolean) => Promise<void> }> {
@@ -66,7 +54,7 @@ describe("the app's lifecycle in Chromium", () => {
     const context = await newPhoneContext();
     const tab = await context.newPage();
     const lifecycle = new LifecyclePageModel(tab);
-    await openSeededApp(tab, server.url);
+    await openSeededApp(tab, suite.url);
     await lifecycle.chooseSyncFolder("lifecycle-sync");
     const prefix = (await lifecycle.localStorageKeys()).some((key) => key.startsWith("mivora:profile.default.")) ? "profile.default." : "";
     await lifecycle.setPreference(`${prefix}sync.folder.path.v1`, "lifecycle-sync");
@@ -105,7 +93,7 @@ describe("the app's lifecycle in Chromium", () => {
     const tab = await context.newPage();
     const start = new StartPageModel(tab);
     const liveTicks = () => tab.evaluate(() => (window as unknown as { liveTicks(): number }).liveTicks());
-    await start.open(server.url);
+    await start.open(suite.url);
     await start.setUpFirstBudget();
     await expect.poll(liveTicks, { timeout: 10_000 }).toBe(1);
     await start.switchBudget();
@@ -120,10 +108,10 @@ describe("the app's lifecycle in Chromium", () => {
 
   it("with reminders on and notifications granted, moving the page clock to a planned reminder shows it", async () => {
     const context = await newPhoneContext();
-    await context.grantPermissions(["notifications"], { origin: new URL(server.url).origin });
+    await context.grantPermissions(["notifications"], { origin: new URL(suite.url).origin });
     const tab = await context.newPage();
     const lifecycle = new LifecyclePageModel(tab);
-    await openSeededApp(tab, server.url);
+    await openSeededApp(tab, suite.url);
     await lifecycle.setPreference("notifications.v1.enabled", "true");
     // Every purchase of the last three days counts as large, so the seeded budget has reminders to plan.
     await lifecycle.setPreference("notifications.v1.largeTransactions", "true");
@@ -155,7 +143,7 @@ describe("the app's lifecycle in Chromium", () => {
     const context = await newPhoneContext();
     const tab = await context.newPage();
     const lifecycle = new LifecyclePageModel(tab);
-    await openSeededApp(tab, server.url);
+    await openSeededApp(tab, suite.url);
     await lifecycle.setPreference(
       "account.deletion.journal.v1",
       JSON.stringify({ stage: "serverDeleted", choice: "eraseFromDevice", userId: "user-1", startedAt: "2026-06-01T09:00:00.000Z" }),

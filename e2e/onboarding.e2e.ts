@@ -1,28 +1,16 @@
-import type { Browser, BrowserContext } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { BrowserContext } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { OnboardingPageModel } from "./pages/onboarding_page.ts";
 import { StartPageModel } from "./pages/start_page.ts";
-import { launchChromium, phoneViewport } from "./support/chromium.ts";
-import { servePreview } from "./support/preview_server.ts";
+import { useBrowserSuite } from "./support/browser_suite.ts";
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof servePreview>>;
-
-beforeAll(async () => {
-  server = await servePreview();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const suite = useBrowserSuite();
 
 async function freshSetup(): Promise<{ context: BrowserContext; start: StartPageModel; setup: OnboardingPageModel }> {
-  const context = await browser.newContext({ viewport: phoneViewport, isMobile: true, hasTouch: true, locale: "en-US" });
+  const context = await suite.newPhoneContext({ locale: "en-US" });
   const page = await context.newPage();
   const start = new StartPageModel(page);
-  await start.open(server.url);
+  await start.open(suite.url);
   await start.waitForRoot("accessGateway");
   await start.createBudget();
   await start.waitForRoot("onboarding");

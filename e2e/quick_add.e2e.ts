@@ -1,33 +1,20 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { QuickAddPageModel } from "./pages/quick_add_page.ts";
-import { launchChromium, phoneViewport } from "./support/chromium.ts";
-import { servePreview } from "./support/preview_server.ts";
+import { useBrowserSuite } from "./support/browser_suite.ts";
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof servePreview>>;
-
-beforeAll(async () => {
-  server = await servePreview();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const suite = useBrowserSuite();
 
 async function app(lang?: "ur") {
-  const context = await browser.newContext({ viewport: phoneViewport, isMobile: true, hasTouch: true, timezoneId: "Asia/Karachi" });
+  const context = await suite.newPhoneContext({ timezoneId: "Asia/Karachi" });
   const model = new QuickAddPageModel(await context.newPage());
-  await model.openApp(server.url, lang);
+  await model.openApp(suite.url, lang);
   return { model, close: () => context.close() };
 }
 
 describe("quick-add sheet in the app", () => {
   it("saves a keypad expense opened by the launcher shortcut, then asks before the same one and Cancel writes nothing", async () => {
     const { model, close } = await app();
-    await model.openFromLaunchAction(server.url);
+    await model.openFromLaunchAction(suite.url);
     await model.keys("450");
     await model.page.getByTestId("transaction.merchant").fill("Bakery");
     await model.choose("transaction.category", "Groceries");

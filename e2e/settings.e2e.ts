@@ -1,28 +1,15 @@
 import { encode as encodeJpeg } from "jpeg-js";
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { CategoriesPageModel, DataToolsPageModel, RulesPageModel, SettingsPageModel } from "./pages/settings_page.ts";
 import { StartPageModel } from "./pages/start_page.ts";
-import { launchChromium, phoneViewport } from "./support/chromium.ts";
-import { servePreview } from "./support/preview_server.ts";
+import { useBrowserSuite } from "./support/browser_suite.ts";
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof servePreview>>;
-
-beforeAll(async () => {
-  server = await servePreview();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const suite = useBrowserSuite();
 
 async function settings() {
-  const context = await browser.newContext({ viewport: phoneViewport, isMobile: true, hasTouch: true, timezoneId: "Asia/Karachi" });
+  const context = await suite.newPhoneContext({ timezoneId: "Asia/Karachi" });
   const model = new SettingsPageModel(await context.newPage());
-  await model.open(server.url);
+  await model.open(suite.url);
   return { model, close: () => context.close() };
 }
 
@@ -113,10 +100,10 @@ describe("merchant rules", () => {
 
 describe("reminders", () => {
   async function reminders(permission: "granted" | "denied") {
-    const context = await browser.newContext({ viewport: phoneViewport, isMobile: true, hasTouch: true, timezoneId: "Asia/Karachi" });
+    const context = await suite.newPhoneContext({ timezoneId: "Asia/Karachi" });
     if (permission === "granted") await context.grantPermissions(["notifications"]);
     const model = new SettingsPageModel(await context.newPage());
-    await model.open(server.url);
+    await model.open(suite.url);
     await model.page.getByRole("button", { name: /^Reminders, / }).click();
     await model.page.locator('[data-screen="reminders"]').waitFor();
     return { model, close: () => context.close() };
@@ -183,11 +170,11 @@ describe("edit profile", () => {
 
 describe("data tools", () => {
   it("exports a protected backup after checking the password twice, and opens it back only with that password", async () => {
-    const context = await browser.newContext({ viewport: phoneViewport, isMobile: true, hasTouch: true, timezoneId: "Asia/Karachi", acceptDownloads: true });
+    const context = await suite.newPhoneContext({ timezoneId: "Asia/Karachi", acceptDownloads: true });
     const page = await context.newPage();
     await DataToolsPageModel.withDownloads(page);
     const model = new SettingsPageModel(page);
-    await model.open(server.url);
+    await model.open(suite.url);
     const tools = new DataToolsPageModel(page);
     await model.openRow("profile.dataTools");
     await tools.screen().waitFor();
@@ -295,9 +282,9 @@ describe("privacy centre", () => {
 
 describe("removing a budget", () => {
   it("takes the open budget off the device and leaves the other budgets as they were", async () => {
-    const context = await browser.newContext({ viewport: phoneViewport, isMobile: true, hasTouch: true });
+    const context = await suite.newPhoneContext();
     const page = new StartPageModel(await context.newPage());
-    await page.open(server.url);
+    await page.open(suite.url);
     await page.setUpFirstBudget();
     await page.switchBudget();
     await page.createBudget();

@@ -1,31 +1,19 @@
-import type { Browser, BrowserContext } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { BrowserContext } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { ShellPageModel } from "./pages/shell_page.ts";
 import { StartPageModel } from "./pages/start_page.ts";
-import { launchChromium, phoneViewport } from "./support/chromium.ts";
-import { servePreview } from "./support/preview_server.ts";
+import { useBrowserSuite } from "./support/browser_suite.ts";
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof servePreview>>;
-
-beforeAll(async () => {
-  server = await servePreview();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const suite = useBrowserSuite();
 
 async function newPhoneContext(): Promise<BrowserContext> {
-  return browser.newContext({ viewport: phoneViewport, isMobile: true, hasTouch: true });
+  return suite.newPhoneContext();
 }
 
 async function openShell(context: BrowserContext): Promise<{ start: StartPageModel; shell: ShellPageModel }> {
   const tab = await context.newPage();
   const start = new StartPageModel(tab);
-  await start.open(server.url);
+  await start.open(suite.url);
   await start.setUpFirstBudget();
   return { start, shell: new ShellPageModel(tab) };
 }
@@ -85,7 +73,7 @@ describe("the main shell", () => {
   it("opens a new transaction for the launcher shortcut once, and takes the action out of the address", async () => {
     const context = await newPhoneContext();
     const { start, shell } = await openShell(context);
-    await start.open(`${server.url}?action=add_transaction`);
+    await start.open(`${suite.url}?action=add_transaction`);
     await shell.page.getByTestId("sheet.addTransaction").waitFor();
     expect(new URL(shell.page.url()).search).toBe("");
     await start.reload();
@@ -110,7 +98,7 @@ describe("the main shell", () => {
       await fetch("./share-target", { method: "POST", body: form });
     });
     const probe = await context.newPage();
-    await probe.goto(new URL("shares.html", server.url).href);
+    await probe.goto(new URL("shares.html", suite.url).href);
     await probe.waitForFunction(() => typeof window.takePendingShares === "function");
     const items = await probe.evaluate(() => window.takePendingShares());
     expect(items.map((item) => [item.kind, item.text, item.fileName])).toEqual([
@@ -134,7 +122,7 @@ describe("the main shell", () => {
       }
     });
     const probe = await context.newPage();
-    await probe.goto(new URL("shares.html", server.url).href);
+    await probe.goto(new URL("shares.html", suite.url).href);
     await probe.waitForFunction(() => typeof window.takePendingShares === "function");
     const takes: string[][] = [];
     for (let take = 0; take < 5; take += 1) takes.push((await probe.evaluate(() => window.takePendingShares())).map((item) => item.text));

@@ -1,31 +1,19 @@
-import type { Browser, BrowserContext } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { BrowserContext } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { StartPageModel } from "./pages/start_page.ts";
-import { launchChromium, phoneViewport } from "./support/chromium.ts";
-import { servePreview } from "./support/preview_server.ts";
+import { useBrowserSuite } from "./support/browser_suite.ts";
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof servePreview>>;
-
-beforeAll(async () => {
-  server = await servePreview();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const suite = useBrowserSuite();
 
 async function newPhoneContext(): Promise<BrowserContext> {
-  return browser.newContext({ viewport: phoneViewport, isMobile: true, hasTouch: true });
+  return suite.newPhoneContext();
 }
 
 describe("start-up", () => {
   it("plays the artwork on a fresh start and opens the default budget; a reload skips the artwork and keeps the data", async () => {
     const context = await newPhoneContext();
     const page = new StartPageModel(await context.newPage());
-    await page.open(server.url);
+    await page.open(suite.url);
     await page.artwork().waitFor();
     expect(await page.waitForScope()).toBe("profile-default-0");
     await page.setUpFirstBudget();
@@ -40,11 +28,11 @@ describe("start-up", () => {
   it("lets a second tab take the budget over, and tells the first one", async () => {
     const context = await newPhoneContext();
     const firstTab = new StartPageModel(await context.newPage());
-    await firstTab.open(server.url);
+    await firstTab.open(suite.url);
     await firstTab.setUpFirstBudget();
 
     const secondTab = new StartPageModel(await context.newPage());
-    await secondTab.open(server.url);
+    await secondTab.open(suite.url);
     await secondTab.waitForStatus("Your budget is open in another tab.");
     await secondTab.useItHere();
     await secondTab.waitForRoot("mainShell");
@@ -61,14 +49,14 @@ describe("start-up", () => {
     const context = await newPhoneContext();
     const tab = await context.newPage();
     const page = new StartPageModel(tab);
-    await page.open(server.url);
+    await page.open(suite.url);
     await page.setUpFirstBudget();
     await tab.evaluate(async () => {
       const registration = await navigator.serviceWorker.ready;
       if (!registration.active) throw new Error("no active service worker");
     });
     await context.setOffline(true);
-    await page.open(server.url);
+    await page.open(suite.url);
     await page.waitForRoot("mainShell");
     expect(await page.budgetName()).toBe("My budget");
     await context.close();

@@ -1,27 +1,15 @@
-import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { BrowserContext, CDPSession, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { StartPageModel } from "./pages/start_page.ts";
-import { launchChromium, phoneViewport } from "./support/chromium.ts";
-import { servePreview } from "./support/preview_server.ts";
+import { useBrowserSuite } from "./support/browser_suite.ts";
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof servePreview>>;
-
-beforeAll(async () => {
-  server = await servePreview();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const suite = useBrowserSuite();
 
 // WebAuthn needs a domain for its relying party; a bare IP address is refused.
-const lockUrl = () => server.url.replace("127.0.0.1", "localhost");
+const lockUrl = () => suite.url.replace("127.0.0.1", "localhost");
 
 async function newPhoneContext(): Promise<BrowserContext> {
-  return browser.newContext({ viewport: phoneViewport, isMobile: true, hasTouch: true });
+  return suite.newPhoneContext();
 }
 
 /** A platform authenticator with user verification, as a phone's fingerprint or screen lock. */
@@ -43,7 +31,7 @@ describe("budgets and the app lock", () => {
   it("keeps a second budget's data apart, and switching back reloads the scope", async () => {
     const context = await newPhoneContext();
     const page = new StartPageModel(await context.newPage());
-    await page.open(server.url);
+    await page.open(suite.url);
     await page.setUpFirstBudget();
     await page.switchBudget();
     await page.createBudget();
@@ -107,7 +95,7 @@ describe("budgets and the app lock", () => {
     const context = await newPhoneContext();
     await context.route(/\.wasm$/, (route) => route.abort());
     const tab = await context.newPage();
-    await tab.goto(server.url);
+    await tab.goto(suite.url);
     await tab.getByRole("heading", { name: "Your data could not be opened" }).waitFor();
     await tab.getByText("Nothing was deleted. Close and reopen the app; if this keeps happening, restore from a backup.").waitFor();
     const stored = await tab.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith("mivora:profiles.")));

@@ -1,26 +1,14 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { openSeededApp } from "./pages/seeded_app.ts";
-import { launchChromium, phoneViewport } from "./support/chromium.ts";
-import { servePreview } from "./support/preview_server.ts";
+import { useBrowserSuite } from "./support/browser_suite.ts";
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof servePreview>>;
-
-beforeAll(async () => {
-  server = await servePreview();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const suite = useBrowserSuite();
 
 async function openTags(): Promise<Page> {
-  const context = await browser.newContext({ viewport: phoneViewport, isMobile: true, hasTouch: true });
+  const context = await suite.newPhoneContext();
   const page = await context.newPage();
-  await openSeededApp(page, server.url, { extras: ["transactions"] });
+  await openSeededApp(page, suite.url, { extras: ["transactions"] });
   await page.locator('[data-screen="dashboard"]').getByRole("button", { name: "Profile" }).click();
   await page.getByTestId("profile.tags").click();
   await page.locator("[data-screen=tagManager]").waitFor();
