@@ -123,6 +123,19 @@ describe("category de-duplication", () => {
 });
 
 describe("merge", () => {
+  it("ends with the winner's creation time on both devices when each created the same id", async () => {
+    const a = device("a");
+    const b = device("b");
+    await a.repository.upsertCategory(grocery({ id: "food", name: "Food", createdAt: at(1_000), updatedAt: at(5_000) }));
+    await b.repository.upsertCategory(grocery({ id: "food", name: "Meals", createdAt: at(3_000), updatedAt: at(3_000) }));
+    await SyncMerger.mergeAtomically([await snapshot(a.repository, "a")], b.repository);
+    await SyncMerger.mergeAtomically([await snapshot(b.repository, "b")], a.repository);
+    for (const side of [a, b]) {
+      const food = (await side.repository.categories()).find((category) => category.id === "food")!;
+      expect([food.name, food.createdAt.epochMilliseconds]).toEqual(["Food", 1_000]);
+    }
+  });
+
   it("keeps a retirement and a later rename together, restamped, on both devices", async () => {
     const a = device("a");
     const b = device("b");

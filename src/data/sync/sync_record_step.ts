@@ -1,3 +1,4 @@
+import type { Instant } from "../../core/instant.ts";
 import type { EntityRecord } from "../../domain/entities/entity_record.ts";
 import type { SyncEntityKind } from "../../domain/entities/enums/sync_entity_kind.ts";
 import type { TableName } from "../db/tables/all_tables.ts";
@@ -77,7 +78,7 @@ export async function mergeRecords<T extends EntityRecord>(run: SyncMergeRun, st
     }
     if (wins()) {
       const original = incoming.updatedAt;
-      const merged = step.merge(incoming, local);
+      const merged = takeCreationTime(step.merge(incoming, local), incoming);
       if (outcome.moved === true) {
         merged.updatedAt = run.rewriteTime(local, { id: incoming.id, createdAt: incoming.createdAt, updatedAt: original });
         run.localRewrite();
@@ -89,6 +90,12 @@ export async function mergeRecords<T extends EntityRecord>(run: SyncMergeRun, st
       run.count++;
     }
   }
+}
+
+/** The winner's creation time goes with its fields, so two devices that each created the same id end alike. */
+function takeCreationTime<T extends EntityRecord>(merged: T, incoming: T): T {
+  if (merged !== incoming) (merged as { createdAt: Instant }).createdAt = incoming.createdAt;
+  return merged;
 }
 
 /**
