@@ -223,6 +223,7 @@ function SplitRows({ summary }: { readonly summary: HouseholdSummary }) {
         testId="household.settling"
       />
       <PSSection
+        testId="household.visibility"
         rows={[
           <div key="visible" className={styles.visibility}>
             <span className={styles.visibilityIcon}>
