@@ -46,6 +46,18 @@ export const householdScenes: readonly ScreenshotScene[] = [
       });
     },
   },
+  {
+    name: "household-large-text",
+    path: "seed.html?extras=household",
+    steps: async (page) => {
+      await openHousehold(page);
+      await page.evaluate(() => {
+        document.documentElement.style.fontSize = "200%";
+        window.dispatchEvent(new Event("resize"));
+      });
+      await page.getByTestId("household.members").evaluate((element) => element.scrollIntoView({ block: "start" }));
+    },
+  },
   { name: "household-menu", path: "seed.html?extras=household", steps: menuOfAhmed },
   {
     name: "household-share-question",
