@@ -4,6 +4,7 @@ import { HelpArticleScreen } from "../../features/guide/help_article_screen.tsx"
 import { HelpScreen } from "../../features/guide/help_screen.tsx";
 import { PeopleScreen } from "../../features/people/people_screen.tsx";
 import { PersonDetailScreen } from "../../features/people/person_detail_screen.tsx";
+import { HouseholdPage } from "../../features/household/household_screen.tsx";
 import { ReceivablesScreen } from "../../features/receivables/receivables_screen.tsx";
 import { hiddenItemsRoute } from "../../features/shared/hidden_items_route.tsx";
 import { TransactionsPage } from "../../features/transactions/transactions_page.tsx";
@@ -46,6 +47,7 @@ export const screenPages = new Map<ScreenKind, ComponentType<ScreenPageProps>>([
   ["hiddenRecords", HiddenRecordsPage],
   ["receivables", ReceivablesScreen],
   ["people", PeopleScreen],
+  ["household", HouseholdPage],
   ["personDetail", PersonDetailScreen],
   ["help", HelpScreen],
   ["helpArticle", HelpArticleScreen],
