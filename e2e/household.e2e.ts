@@ -1,26 +1,13 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { HouseholdPageModel, type HouseholdOpenOptions } from "./pages/household_page.ts";
-import { launchChromium, phoneViewport } from "./support/chromium.ts";
-import { servePreview } from "./support/preview_server.ts";
+import { useBrowserSuite } from "./support/browser_suite.ts";
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof servePreview>>;
-
-beforeAll(async () => {
-  server = await servePreview();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const suite = useBrowserSuite();
 
 async function household(options: HouseholdOpenOptions = {}) {
-  const context = await browser.newContext({ viewport: phoneViewport, isMobile: true, hasTouch: true });
+  const context = await suite.newPhoneContext();
   const model = new HouseholdPageModel(await context.newPage());
-  await model.open(server.url, options);
+  await model.open(suite.url, options);
   return { model, close: () => context.close() };
 }
 
