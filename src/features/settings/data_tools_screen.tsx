@@ -5,7 +5,7 @@ import { activeProfileProvider, attachmentStoreProvider, budgetProfilesProvider,
 import { platformServicesProvider } from "../../app/providers/platform_services.ts";
 import { profileSessionProvider } from "../../app/session/profile_session_controller.ts";
 import { localDeviceResetProvider } from "../../app/providers/account_providers.ts";
-import { cloudAuthProvider } from "../../app/providers/cloud_providers.ts";
+import { cloudAuthProvider, cloudSyncEngineProvider } from "../../app/providers/cloud_providers.ts";
 import { formatMediumDate } from "../../core/locale_policy/date_formats.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { MoneyFormatter } from "../../core/locale_policy/money_formatter.ts";
@@ -294,9 +294,13 @@ export function DataToolsScreen({ leading }: { readonly leading?: ReactNode }) {
       ],
     });
     if (answer !== true || !context.isMounted()) return;
-    const backups = await store.get(safetyBackupProvider);
-    await backups.write(repository, repository.deviceId ?? "", "This device", "budget removed", { force: true });
-    await repository.deleteAll();
+    // The reset service writes the safety backup first and also clears receipts and what was learned here.
+    await store.get(localDeviceResetProvider).erase("budgetRemoved");
+    const engine = store.get(cloudSyncEngineProvider);
+    if (engine !== undefined) {
+      await engine.deactivate();
+      await engine.releaseLocalClaim();
+    }
     const session = store.get(profileSessionProvider);
     if (profile !== undefined) await session.forget(profile.id);
     else await session.close();
