@@ -19,17 +19,30 @@ async function answerLast(page: Page): Promise<void> {
   await page.getByRole("alertdialog").waitFor({ state: "detached" });
 }
 
-/** Exports the seeded budget as JSON, then goes to the gateway with that budget on the device. */
-async function gatewayWithBackup(page: Page): Promise<Buffer> {
+/** Exports the seeded budget as JSON from its data tools, which stay open. */
+async function exportBackup(page: Page): Promise<Buffer> {
   await openDataTools(page);
   const download = page.waitForEvent("download");
   await page.getByTestId("dataTools.exportJson").click();
   const saved = await download;
   await answerLast(page);
-  const buffer = await readFile((await saved.path()) ?? "");
+  return readFile((await saved.path()) ?? "");
+}
+
+/** The gateway with the seeded budget on the device. */
+async function gatewayWithBudget(page: Page): Promise<void> {
+  await openDataTools(page);
   await page.locator('[data-screen="dataTools"]').getByTestId("page.back").click();
   await page.getByTestId("profile.switchBudget").click();
   if (await page.getByRole("alertdialog").isVisible()) await answerLast(page);
+  await page.locator('[data-root="accessGateway"]').waitFor();
+}
+
+/** A backup in hand and a cleared device: the gateway restores into the loaded store, still in the scene's language. */
+async function clearedWithBackup(page: Page): Promise<Buffer> {
+  const buffer = await exportBackup(page);
+  await page.getByTestId("dataTools.clearDevice").click();
+  await answerLast(page);
   await page.locator('[data-root="accessGateway"]').waitFor();
   return buffer;
 }
@@ -72,15 +85,13 @@ export const restoreScenes: readonly ScreenshotScene[] = [
   {
     name: "restore-gateway",
     path: "seed.html",
-    steps: async (page) => {
-      await gatewayWithBackup(page);
-    },
+    steps: gatewayWithBudget,
   },
   {
     name: "restore-confirm",
     path: "seed.html",
     steps: async (page) => {
-      const buffer = await gatewayWithBackup(page);
+      const buffer = await clearedWithBackup(page);
       await pickFromGateway(page, { name: "Mivora-Backup.json", mimeType: "application/json", buffer });
     },
   },
@@ -88,7 +99,7 @@ export const restoreScenes: readonly ScreenshotScene[] = [
     name: "restore-failed",
     path: "seed.html",
     steps: async (page) => {
-      await gatewayWithBackup(page);
+      await clearedWithBackup(page);
       await pickFromGateway(page, { name: "notes.json", mimeType: "application/json", buffer: Buffer.from("shopping list: milk, eggs") });
     },
   },
