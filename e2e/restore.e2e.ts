@@ -23,10 +23,10 @@ async function device(options: { downloads?: boolean } = {}) {
 }
 
 /** A backup of the seeded budget, exported through its data tools on another device. */
-async function seededBackup(password?: string): Promise<PickedBackup> {
+async function seededBackup(password?: string, kind: "json" | "zip" = "json"): Promise<PickedBackup> {
   const { model, close } = await device({ downloads: true });
   await model.openSeededDataTools(server.url);
-  const backup = await model.exportBackup(password);
+  const backup = kind === "zip" ? await model.exportBundle() : await model.exportBackup(password);
   await close();
   return backup;
 }
@@ -70,6 +70,22 @@ describe("restore from a backup", () => {
     await model.answer("Switch budget");
     await model.waitForRoot("accessGateway");
     expect(await model.gatewayBudgets().count()).toBe(2);
+    await close();
+  });
+
+  it("restores a ZIP backup with receipts from the gateway", async () => {
+    const backup = await seededBackup(undefined, "zip");
+    expect(backup.name).toMatch(/^Mivora-Backup-.+\.zip$/);
+    const { model, close } = await device();
+    const page = model.page;
+    await page.goto(server.url);
+    await model.waitForRoot("accessGateway");
+    await model.restoreFromGateway(backup);
+    await model.alert().getByText(/^\d+ records will be restored\.$/).waitFor();
+    await model.answer("Restore");
+    await model.waitForRoot("mainShell");
+    await page.getByTestId("tab.1").click();
+    await page.locator("[data-screen=transactions]").getByText("K-Electric").first().waitFor();
     await close();
   });
 

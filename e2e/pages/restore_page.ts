@@ -28,6 +28,7 @@ export class RestorePageModel {
   async openSeededDataTools(baseUrl: string): Promise<void> {
     await this.page.addInitScript(() => {
       Reflect.deleteProperty(window, "showSaveFilePicker");
+      Reflect.deleteProperty(Navigator.prototype, "canShare");
     });
     await openSeededApp(this.page, baseUrl);
     await this.page.locator('[data-screen="dashboard"]').getByRole("button", { name: "Profile" }).click();
@@ -49,6 +50,15 @@ export class RestorePageModel {
     const saved = await download;
     await this.answer("OK");
     return { name: saved.suggestedFilename(), mimeType: "application/json", buffer: await readFile((await saved.path()) ?? "") };
+  }
+
+  /** Exports the open budget as a ZIP with its receipts (a download where the browser cannot share). */
+  async exportBundle(): Promise<PickedBackup> {
+    const download = this.page.waitForEvent("download");
+    await this.page.getByTestId("dataTools.exportBundle").click();
+    const saved = await download;
+    await this.page.getByTestId("dataTools.status").waitFor();
+    return { name: saved.suggestedFilename(), mimeType: "application/zip", buffer: await readFile((await saved.path()) ?? "") };
   }
 
   /** Taps "Restore from a backup" on the gateway and picks the file. */
