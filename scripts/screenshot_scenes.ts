@@ -17,6 +17,7 @@ import { peopleScenes } from "./people_scenes.ts";
 import { settingsScenes } from "./settings_scenes.ts";
 import { syncScreenScenes } from "./sync_screen_scenes.ts";
 import { householdScenes } from "./household_scenes.ts";
+import { restoreScenes } from "./restore_scenes.ts";
 
 /** One picture of the gallery: a page of the test build and what to do on it before the shot. */
 export interface ScreenshotScene {
@@ -124,6 +125,7 @@ export const screenshotScenes: readonly ScreenshotScene[] = [
   ...settingsScenes,
   ...syncScreenScenes,
   ...householdScenes,
+  ...restoreScenes,
   ...insightsScenes,
   ...accountsScenes,
   ...goalsScenes,

@@ -1,15 +1,16 @@
-import { useAtomValue } from "jotai/react";
+import { useAtomValue, useStore } from "jotai/react";
 import { useRef, useState } from "react";
 import { budgetProfilesProvider, profileRegistryProvider, profileRevisionProvider } from "../../app/providers/core_providers.ts";
 import { platformServicesProvider } from "../../app/providers/platform_services.ts";
 import { profileSessionProvider } from "../../app/session/profile_session_controller.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
-import { MVPrimaryButton } from "../../design_system/controls/mv_buttons.tsx";
+import { MVPrimaryButton, MVTextButton } from "../../design_system/controls/mv_buttons.tsx";
 import { MVSeparator } from "../../design_system/controls/mv_separator.tsx";
 import { MVIcon } from "../../design_system/icons/mv_icon.tsx";
-import { useMVContext } from "../../design_system/mv_context.ts";
 import { mvChevronForward } from "../../design_system/pressable/chevrons.ts";
 import { BudgetProfiles } from "../../app/profiles/budget_profile.ts";
+import { BackupRestore } from "../settings/backup_restore.tsx";
+import { useScreenContext } from "../shared/screen_context.ts";
 import { profileStatusText } from "./gateway_status.ts";
 import styles from "./access_gateway.module.css";
 
@@ -21,7 +22,8 @@ export function AccessGatewayScreen() {
   const profiles = useAtomValue(budgetProfilesProvider);
   const session = useAtomValue(profileSessionProvider);
   const services = useAtomValue(platformServicesProvider);
-  const context = useMVContext();
+  const context = useScreenContext();
+  const store = useStore();
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
   const notice = registry.notice;
@@ -39,6 +41,17 @@ export function AccessGatewayScreen() {
       running.current = false;
       setBusy(false);
     }
+  };
+
+  // With budgets here, a new one is made and its setup runs the restore; with none, the loaded store takes it.
+  const restore = async () => {
+    if (hasBudgets) {
+      registry.setPendingIntent("restore");
+      await session.createAndOpen();
+      return;
+    }
+    const restored = await BackupRestore.pickAndRestore(context, store);
+    if (restored !== undefined) await session.adoptLoadedStore();
   };
 
   return (
@@ -99,6 +112,9 @@ export function AccessGatewayScreen() {
             onPressed={busy ? undefined : () => void run(() => session.createAndOpen())}
             testId="gateway.continueOffline"
           />
+          <MVTextButton onPressed={busy ? undefined : () => void run(restore)} testId="gateway.restore">
+            {tr("Restore from a backup")}
+          </MVTextButton>
         </div>
         <p className={styles.promise}>
           <span className={styles.mint}>

@@ -1,4 +1,4 @@
-import { useAtomValue } from "jotai/react";
+import { useAtomValue, useStore } from "jotai/react";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { OnboardingStep } from "../../app/onboarding/onboarding_draft.ts";
 import { onboardingSteps, resumeStep } from "../../app/onboarding/onboarding_draft.ts";
@@ -25,6 +25,7 @@ import { showMVSheet } from "../../design_system/sheet/show_mv_sheet.tsx";
 import { WebSyncFolderChannel } from "../../platform/sync_folder/web.ts";
 import { answersFromDraft, canContinue, currencyForLocales, draftOf, initialOnboardingAnswers, type OnboardingAnswers } from "./onboarding_answers.ts";
 import { answerValidity } from "./onboarding_answers.ts";
+import { BackupRestore } from "../settings/backup_restore.tsx";
 import { OnboardingStepPage } from "./onboarding_step_pages.tsx";
 import { seedEmpty, seedFromAnswers } from "./onboarding_seeding.ts";
 import { useDeviceFormats } from "./use_device_formats.ts";
@@ -37,6 +38,7 @@ const deviceChannel = new WebSyncFolderChannel();
 export function OnboardingScreen() {
   const tr = LocalePolicy.tr;
   const context = useMVContext();
+  const store = useStore();
   const repository = useAtomValue(repositoryProvider);
   const calendar = useAtomValue(calendarProvider);
   const draftStore = useAtomValue(onboardingDraftStoreProvider);
@@ -107,11 +109,15 @@ export function OnboardingScreen() {
     };
   }, [saveDraft]);
 
-  // An intent left by the gateway is taken once; restoring a backup is offered from the gateway and this welcome page.
+  // An intent left by the gateway is taken once and carried out after the first frame, while still shown.
+  const [doorIntent] = useState(() => registry.consumePendingIntent());
   useEffect(() => {
-    const intent = registry.pendingIntent;
-    if (intent !== undefined) registry.consumePendingIntent();
-  }, [registry]);
+    if (doorIntent !== "restore") return;
+    const frame = requestAnimationFrame(() => {
+      if (shown.current) void restoreFromBackup();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [doorIntent]);
 
   const [resetNotice] = useState(() => preferences.getString(deviceResetNoticeKey) ?? undefined);
 
@@ -133,6 +139,13 @@ export function OnboardingScreen() {
     preferences.remove(deviceResetNoticeKey);
     const label = latest.current.answers.name.trim();
     await session.describeActive(true, label.length > 0 ? label : undefined);
+  };
+
+  const restoreFromBackup = async () => {
+    const restored = await BackupRestore.pickAndRestore({ ...context, isMounted: () => shown.current }, store);
+    if (restored === undefined || !shown.current) return;
+    await clearDraft();
+    context.haptics.lightImpact();
   };
 
   const leaveToDoor = async () => {
@@ -225,7 +238,7 @@ export function OnboardingScreen() {
             <span dir="auto">{resetNotice}</span>
           </div>
         ) : null}
-        <OnboardingStepPage step={step} answers={answers} update={update} saveDraft={() => saveDraft()} />
+        <OnboardingStepPage step={step} answers={answers} update={update} saveDraft={() => saveDraft()} restoreFromBackup={() => void restoreFromBackup()} />
       </div>
       <div className={styles.controls}>
         {showBack ? (

@@ -3,6 +3,7 @@ import type { OnboardingSavingsMode, OnboardingStep } from "../../app/onboarding
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { MoneyFormatter } from "../../core/locale_policy/money_formatter.ts";
 import { Money } from "../../core/money/money.ts";
+import { MVTextButton } from "../../design_system/controls/mv_buttons.tsx";
 import { MVSegmentedControl } from "../../design_system/controls/mv_segmented_control.tsx";
 import { MVSwitch } from "../../design_system/controls/mv_switch.tsx";
 import { MVIcon } from "../../design_system/icons/mv_icon.tsx";
@@ -30,6 +31,8 @@ export interface OnboardingStepPageProps {
   /** Sets answers; `save` also stores the draft (a choice made, not a key typed). */
   readonly update: (changes: Partial<OnboardingAnswers>, save?: boolean) => void;
   readonly saveDraft: () => void;
+  /** The welcome page's "Restore from a backup"; never disabled while busy. */
+  readonly restoreFromBackup: () => void;
 }
 
 function titles(step: Exclude<OnboardingStep, "welcome">): readonly [string, string] {
@@ -60,7 +63,7 @@ function schedules(): readonly (readonly [string, PaySchedule])[] {
 
 /** One page of the setup; the pages only read and set the screen's answers. */
 export function OnboardingStepPage(props: OnboardingStepPageProps) {
-  if (props.step === "welcome") return <WelcomePage />;
+  if (props.step === "welcome") return <WelcomePage restoreFromBackup={props.restoreFromBackup} />;
   const [title, subtitle] = titles(props.step);
   return (
     <div className={styles.form}>
@@ -71,7 +74,7 @@ export function OnboardingStepPage(props: OnboardingStepPageProps) {
   );
 }
 
-function WelcomePage() {
+function WelcomePage({ restoreFromBackup }: { readonly restoreFromBackup: () => void }) {
   const tr = LocalePolicy.tr;
   return (
     <div className={styles.welcome}>
@@ -80,6 +83,9 @@ function WelcomePage() {
       </div>
       <h1 className={styles.headline}>{tr("Know what’s safe to spend")}</h1>
       <p className={styles.subtitle}>{tr("A private, on-device budget that turns income and plans into one clear daily number.")}</p>
+      <MVTextButton onPressed={restoreFromBackup} testId="onboarding.restore">
+        {tr("Restore from a backup")}
+      </MVTextButton>
       <p className={styles.promise}>
         <span className={styles.mint}>
           <MVIcon name="back_hand_outlined" size={18} />

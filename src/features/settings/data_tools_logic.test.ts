@@ -4,7 +4,7 @@ import { workflowFixture } from "../../data/repositories/testing/workflow_fixtur
 import { AtomicImportService } from "../../data/transfer/atomic_import_service.ts";
 import { JsonDataTransferService } from "../../data/transfer/json_data_transfer_service.ts";
 import { makeArchive } from "../../data/transfer/make_archive.ts";
-import { canProtect, importFileKind, newPasswordProblem, removalFooter, skipStoredRecords, stagingInputs } from "./data_tools_logic.ts";
+import { canProtect, clearDeviceMessage, importFileKind, newPasswordProblem, removalFooter, skipStoredRecords, stagingInputs } from "./data_tools_logic.ts";
 
 describe("data tools", () => {
   it.each([
@@ -29,6 +29,17 @@ describe("data tools", () => {
     expect(removalFooter(false, 1)).toContain("as though the app had just been installed");
     expect(removalFooter(false, 3)).toContain("Clear this device removes ALL 3 budgets stored here");
     expect(removalFooter(false, 1)).toContain("It is not in an account, so this is the only copy");
+  });
+
+  it.each([
+    [1, false, "Everything Mivora keeps on this device is removed", "Nothing in any account is deleted. Anything that is only on this device is gone"],
+    [2, true, "All 2 budgets stored on this device are removed, along with their receipts and backups.", "This device is signed out."],
+  ])("asks before clearing a device with %i budgets (signed in: %s)", (count, signedIn, first, second) => {
+    const paragraphs = clearDeviceMessage(count, signedIn).split("\n\n");
+    expect(paragraphs).toHaveLength(3);
+    expect(paragraphs[0]).toContain(first);
+    expect(paragraphs[1]).toContain(second);
+    expect(paragraphs[2]).toBe("Mivora starts again as though it had just been installed.");
   });
 
   it("restoring an older backup keeps receivables and cards changed since, by id", async () => {

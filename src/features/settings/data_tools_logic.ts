@@ -2,8 +2,9 @@ import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import type { AppRepository } from "../../data/repositories/app_repository.ts";
 import { ImportLimits } from "../../data/transfer/import_limits.ts";
 import type { ImportPlan } from "../../data/transfer/import_plan.ts";
-import type { ReceiptBundleErrorCode } from "../../data/transfer/receipt_bundle_error.ts";
-import type { ArchiveEncryptionErrorCode } from "../../data/wallet/archive_encryption_error.ts";
+import { DataTransferException } from "../../data/transfer/data_transfer_exception.ts";
+import { ReceiptBundleError, type ReceiptBundleErrorCode } from "../../data/transfer/receipt_bundle_error.ts";
+import { ArchiveEncryptionError, type ArchiveEncryptionErrorCode } from "../../data/wallet/archive_encryption_error.ts";
 import { DuplicateCandidate } from "../../domain/financial_rules/duplicate_candidate.ts";
 
 /** The bytes a picked file may have before it is read: backups by the archive bounds, CSV by its own. */
@@ -55,6 +56,14 @@ export function bundleErrorMessage(code: ReceiptBundleErrorCode): string {
   return "This backup was made by a newer version of Mivora.";
 }
 
+/** The text an alert shows for a failure: a transfer error's own sentence, else the error's text. */
+export function dataToolFailureText(error: unknown): string {
+  if (error instanceof DataTransferException) return error.readableMessage;
+  if (error instanceof ArchiveEncryptionError) return encryptionErrorMessage(error.code);
+  if (error instanceof ReceiptBundleError) return bundleErrorMessage(error.code);
+  return error instanceof Error ? error.message : String(error);
+}
+
 /** The removal rows' footer: who else keeps a copy, and what clearing the device means. */
 export function removalFooter(cloudActive: boolean, budgetCount: number): string {
   const first = cloudActive
@@ -65,6 +74,19 @@ export function removalFooter(cloudActive: boolean, budgetCount: number): string
       ? LocalePolicy.tr("Clear this device removes everything Mivora keeps here and signs this device out, as though the app had just been installed. Nothing in any account is deleted.")
       : LocalePolicy.trf("Clear this device removes ALL %@ budgets stored here and signs this device out. Nothing in any account is deleted.", [String(budgetCount)]);
   return `${first}\n\n${second}`;
+}
+
+/** The "Clear this device?" text: how many budgets go, what an account keeps, and the fresh start. */
+export function clearDeviceMessage(budgetCount: number, signedIn: boolean): string {
+  return [
+    budgetCount < 2
+      ? LocalePolicy.tr("Everything Mivora keeps on this device is removed, including receipts and backups.")
+      : LocalePolicy.trf("All %@ budgets stored on this device are removed, along with their receipts and backups.", [String(budgetCount)]),
+    signedIn
+      ? LocalePolicy.tr("This device is signed out. Your account keeps everything in it — sign in again on any device to get it back.")
+      : LocalePolicy.tr("Nothing in any account is deleted. Anything that is only on this device is gone — export a backup first if you may need it."),
+    LocalePolicy.tr("Mivora starts again as though it had just been installed."),
+  ].join("\n\n");
 }
 
 export interface StagingInputs {

@@ -4,6 +4,8 @@ import { fileDeliveryProvider, pbkdf2RunnerProvider, safetyBackupProvider } from
 import { activeProfileProvider, attachmentStoreProvider, budgetProfilesProvider, currentTimeProvider, repositoryProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
 import { platformServicesProvider } from "../../app/providers/platform_services.ts";
 import { profileSessionProvider } from "../../app/session/profile_session_controller.ts";
+import { localDeviceResetProvider } from "../../app/providers/account_providers.ts";
+import { cloudAuthProvider, cloudSyncEngineProvider } from "../../app/providers/cloud_providers.ts";
 import { formatMediumDate } from "../../core/locale_policy/date_formats.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { MoneyFormatter } from "../../core/locale_policy/money_formatter.ts";
@@ -14,11 +16,9 @@ import { AtomicCsvImportService } from "../../data/transfer/csv_import_services.
 import { DataTransferException } from "../../data/transfer/data_transfer_exception.ts";
 import { JsonDataTransferService } from "../../data/transfer/json_data_transfer_service.ts";
 import { makeArchive } from "../../data/transfer/make_archive.ts";
-import { ReceiptBundle } from "../../data/transfer/receipt_bundle.ts";
-import { ReceiptBundleError } from "../../data/transfer/receipt_bundle_error.ts";
+import { ReceiptBundle, type ReceiptBundleContents } from "../../data/transfer/receipt_bundle.ts";
 import { Instants } from "../../core/instant.ts";
 import type { SafetyBackupFile } from "../../data/transfer/safety_backup.ts";
-import { ArchiveEncryptionError } from "../../data/wallet/archive_encryption_error.ts";
 import { showMVAlert } from "../../design_system/dialog/show_mv_alert.tsx";
 import { MVAppBar } from "../../design_system/layout/mv_app_bar.tsx";
 import { usePageInsets } from "../../design_system/layout/use_page_insets.ts";
@@ -36,7 +36,8 @@ import { MVTheme } from "../../design_system/theme/mv_theme.ts";
 import { useScreenContext } from "../shared/screen_context.ts";
 import { bankFileTypes, backupFileTypes, pickFile, saveTextToDownloads } from "./browser_files.ts";
 import { showBankImport } from "./bank_import_sheet.tsx";
-import { bundleErrorMessage, encryptionErrorMessage, importFileKind, importFileLimits, removalFooter, skipStoredRecords, stagingInputs } from "./data_tools_logic.ts";
+import { clearDeviceMessage, dataToolFailureText, importFileLimits, removalFooter, skipStoredRecords, stagingInputs } from "./data_tools_logic.ts";
+import { readBackupFile } from "./backup_file.ts";
 import { type ImportPreviewSummary, presentReviewSheet } from "./import_review_sheet.tsx";
 import { askForNewPassword, askForPassword } from "./password_dialogs.tsx";
 import { SettingsIcon } from "./settings_icon.tsx";
@@ -45,14 +46,6 @@ import styles from "./data_tools_screen.module.css";
 
 const bankFileMaxRows = 50_000;
 const safetyNote = "This is a backup Mivora took for you. Restoring adds what it holds back to this device; nothing here is deleted.";
-
-/** The text an alert shows for a failure: a transfer error's own sentence, else the error's text. */
-function failureText(error: unknown): string {
-  if (error instanceof DataTransferException) return error.readableMessage;
-  if (error instanceof ArchiveEncryptionError) return encryptionErrorMessage(error.code);
-  if (error instanceof ReceiptBundleError) return bundleErrorMessage(error.code);
-  return error instanceof Error ? error.message : String(error);
-}
 
 function showDataToolError(context: MVContext, message: string): Promise<unknown> {
   return showMVAlert(context, { title: LocalePolicy.tr("Data tool error"), message, actions: [{ label: LocalePolicy.tr("OK"), value: true, isDefault: true }] });
@@ -74,7 +67,7 @@ export function DataToolsScreen({ leading }: { readonly leading?: ReactNode }) {
     try {
       await action();
     } catch (error) {
-      if (context.isMounted()) await showDataToolError(context, failureText(error));
+      if (context.isMounted()) await showDataToolError(context, dataToolFailureText(error));
     } finally {
       if (context.isMounted()) setBusy(false);
     }
@@ -86,7 +79,7 @@ export function DataToolsScreen({ leading }: { readonly leading?: ReactNode }) {
     try {
       await store.get(fileDeliveryProvider).share(bytes, fileName);
     } catch (error) {
-      if (context.isMounted()) await showDataToolError(context, failureText(error));
+      if (context.isMounted()) await showDataToolError(context, dataToolFailureText(error));
     }
   };
 
@@ -198,7 +191,7 @@ export function DataToolsScreen({ leading }: { readonly leading?: ReactNode }) {
           await commit();
           return true;
         } catch (error) {
-          await showDataToolError(sheet, failureText(error));
+          await showDataToolError(sheet, dataToolFailureText(error));
           return false;
         }
       },
@@ -226,32 +219,23 @@ export function DataToolsScreen({ leading }: { readonly leading?: ReactNode }) {
   const importFile = run(async () => {
     const file = await pickFile(backupFileTypes);
     if (file === undefined) return;
-    const kind = importFileKind(file.name);
-    // The size is known before a byte is read: an oversized file is refused without loading it.
-    if (file.size > importFileLimits[kind]) throw DataTransferException.fileTooLarge(BigInt(importFileLimits[kind]));
-    const bytes = new Uint8Array(await file.arrayBuffer());
-    if (kind === "zip") {
-      await importBundle(bytes);
+    const read = await readBackupFile(file, { askForPassword: async () => (context.isMounted() ? askForPassword(context) : undefined), runner: store.get(pbkdf2RunnerProvider) });
+    if (read === undefined || !context.isMounted()) return;
+    if (read.kind === "bundle") {
+      await importBundle(read.contents);
       return;
     }
-    let text = new TextDecoder("utf-8", { fatal: false }).decode(bytes);
-    if (ArchiveEncryption.isEncrypted(text)) {
-      const password = await askForPassword(context);
-      if (password === undefined || !context.isMounted()) return;
-      text = await ArchiveEncryption.decrypt(text, password, { runner: store.get(pbkdf2RunnerProvider) });
-    }
-    if (kind === "csv") {
+    if (read.kind === "csv") {
       const inputs = await stagingInputs(repository);
-      const plan = CsvDataTransferService.stageImport(text, inputs.expenses, inputs.incomes, inputs.existingIds, inputs.windowSeconds);
+      const plan = CsvDataTransferService.stageImport(read.text, inputs.expenses, inputs.incomes, inputs.existingIds, inputs.windowSeconds);
       if (!context.isMounted()) return;
       await review({ recordCount: plan.records.length, skippedCount: plan.skippedCount, format: "CSV" }, () => AtomicCsvImportService.commit(plan, repository));
       return;
     }
-    await reviewArchive(text);
+    await reviewArchive(read.text);
   });
 
-  const importBundle = async (bytes: Uint8Array) => {
-    const contents = await ReceiptBundle.read(bytes);
+  const importBundle = async (contents: ReceiptBundleContents) => {
     const receiptStore = await store.get(attachmentStoreProvider);
     let restored = 0;
     for (const [name, receipt] of contents.receipts) {
@@ -310,12 +294,30 @@ export function DataToolsScreen({ leading }: { readonly leading?: ReactNode }) {
       ],
     });
     if (answer !== true || !context.isMounted()) return;
-    const backups = await store.get(safetyBackupProvider);
-    await backups.write(repository, repository.deviceId ?? "", "This device", "budget removed", { force: true });
-    await repository.deleteAll();
+    // The reset service writes the safety backup first and also clears receipts and what was learned here.
+    await store.get(localDeviceResetProvider).erase("budgetRemoved");
+    const engine = store.get(cloudSyncEngineProvider);
+    if (engine !== undefined) {
+      await engine.deactivate();
+      await engine.releaseLocalClaim();
+    }
     const session = store.get(profileSessionProvider);
     if (profile !== undefined) await session.forget(profile.id);
     else await session.close();
+  });
+
+  const clearDevice = run(async () => {
+    const signedIn = store.get(cloudAuthProvider)?.currentUser !== undefined;
+    const answer = await showMVAlert(context, {
+      title: LocalePolicy.tr("Clear this device?"),
+      message: clearDeviceMessage(store.get(budgetProfilesProvider).length, signedIn),
+      actions: [
+        { label: LocalePolicy.tr("Cancel"), value: false, isDefault: true },
+        { label: LocalePolicy.tr("Clear this device"), value: true, destructive: true },
+      ],
+    });
+    if (answer !== true || !context.isMounted()) return;
+    await store.get(localDeviceResetProvider).eraseWholeDevice(LocalePolicy.tr("This device has been cleared."));
   });
 
   const sampleCsv = () => SampleImportFile.csv(latestSettings(store.get(settingsStreamProvider))?.baseCurrencyCode ?? "USD", store.get(currentTimeProvider), LocalePolicy.deviceCalendar().timeZoneId);
@@ -378,6 +380,7 @@ export function DataToolsScreen({ leading }: { readonly leading?: ReactNode }) {
         ) : null}
         <ToolSection caption={removalFooter(false, budgetCount)}>
           <ToolRow icon="delete_forever" title={LocalePolicy.tr("Remove this budget from this device")} onTap={() => void removeBudget()} destructive testId="dataTools.removeBudget" />
+          <ToolRow icon="delete_forever" title={LocalePolicy.tr("Clear this device")} onTap={() => void clearDevice()} destructive testId="dataTools.clearDevice" />
         </ToolSection>
       </div>
     </div>

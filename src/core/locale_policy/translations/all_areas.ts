@@ -31,6 +31,7 @@ import { guideTranslations } from "./guide_translations.ts";
 import { settingsTranslations } from "./settings_translations.ts";
 import { syncScreenTranslations } from "./sync_screen_translations.ts";
 import { householdTranslations } from "./household_translations.ts";
+import { restoreTranslations } from "./restore_translations.ts";
 
 /** Every area's sentences; each new area adds its file here, one line. */
 export const translationAreas: readonly AreaTranslations[] = [
@@ -66,4 +67,5 @@ export const translationAreas: readonly AreaTranslations[] = [
   syncScreenTranslations,
   incomeTranslations,
   householdTranslations,
+  restoreTranslations,
 ];
