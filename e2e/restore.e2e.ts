@@ -1,31 +1,18 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { type PickedBackup, RestorePageModel } from "./pages/restore_page.ts";
-import { launchChromium, phoneViewport } from "./support/chromium.ts";
-import { servePreview } from "./support/preview_server.ts";
+import { useBrowserSuite } from "./support/browser_suite.ts";
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof servePreview>>;
-
-beforeAll(async () => {
-  server = await servePreview();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const suite = useBrowserSuite();
 
 async function device(options: { downloads?: boolean } = {}) {
-  const context = await browser.newContext({ viewport: phoneViewport, isMobile: true, hasTouch: true, locale: "en-US", acceptDownloads: options.downloads ?? false });
+  const context = await suite.newPhoneContext({ locale: "en-US", acceptDownloads: options.downloads ?? false });
   return { model: new RestorePageModel(await context.newPage()), close: () => context.close() };
 }
 
 /** A backup of the seeded budget, exported through its data tools on another device. */
 async function seededBackup(password?: string, kind: "json" | "zip" = "json"): Promise<PickedBackup> {
   const { model, close } = await device({ downloads: true });
-  await model.openSeededDataTools(server.url);
+  await model.openSeededDataTools(suite.url);
   const backup = kind === "zip" ? await model.exportBundle() : await model.exportBackup(password);
   await close();
   return backup;
@@ -36,7 +23,7 @@ describe("restore from a backup", () => {
     const backup = await seededBackup();
     const { model, close } = await device();
     const page = model.page;
-    await page.goto(server.url);
+    await page.goto(suite.url);
     await model.waitForRoot("accessGateway");
     expect(await model.gatewayBudgets().count()).toBe(0);
 
@@ -78,7 +65,7 @@ describe("restore from a backup", () => {
     expect(backup.name).toMatch(/^Mivora-Backup-.+\.zip$/);
     const { model, close } = await device();
     const page = model.page;
-    await page.goto(server.url);
+    await page.goto(suite.url);
     await model.waitForRoot("accessGateway");
     await model.restoreFromGateway(backup);
     await model.alert().getByText(/^\d+ records will be restored\.$/).waitFor();
@@ -93,7 +80,7 @@ describe("restore from a backup", () => {
     const backup = await seededBackup("correct horse");
     const { model, close } = await device();
     const page = model.page;
-    await page.goto(server.url);
+    await page.goto(suite.url);
     await model.waitForRoot("accessGateway");
 
     await model.restoreFromGateway(backup);
@@ -119,7 +106,7 @@ describe("clear this device", () => {
   it("asks first, then the app starts fresh at the gateway with the notice", async () => {
     const { model, close } = await device();
     const page = model.page;
-    await model.openSeededDataTools(server.url);
+    await model.openSeededDataTools(suite.url);
     await page.getByTestId("dataTools.clearDevice").click();
     await model.alert().getByRole("heading", { name: "Clear this device?" }).waitFor();
     await model.alert().getByText("Everything Mivora keeps on this device is removed", { exact: false }).waitFor();
