@@ -26,6 +26,7 @@ import { WebSyncFolderChannel } from "../../platform/sync_folder/web.ts";
 import { answersFromDraft, canContinue, currencyForLocales, draftOf, initialOnboardingAnswers, type OnboardingAnswers } from "./onboarding_answers.ts";
 import { answerValidity } from "./onboarding_answers.ts";
 import { OnboardingStepPage } from "./onboarding_step_pages.tsx";
+import { showCloudAccountFullPage } from "../account/account_pages.tsx";
 import { seedEmpty, seedFromAnswers } from "./onboarding_seeding.ts";
 import { useDeviceFormats } from "./use_device_formats.ts";
 import styles from "./onboarding.module.css";
@@ -111,7 +112,8 @@ export function OnboardingScreen() {
   useEffect(() => {
     const intent = registry.pendingIntent;
     if (intent !== undefined) registry.consumePendingIntent();
-  }, [registry]);
+    if (intent === "signIn" || intent === "createAccount") requestAnimationFrame(() => void (shown.current && showCloudAccountFullPage(context, { createAccount: intent === "createAccount", origin: "onboarding" })));
+  }, [registry, context]);
 
   const [resetNotice] = useState(() => preferences.getString(deviceResetNoticeKey) ?? undefined);
 
