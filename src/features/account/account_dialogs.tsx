@@ -106,17 +106,18 @@ function RecoveryKeyDialog({ route, keyText, copy }: { readonly route: OverlayRo
   const [announcement, setAnnouncement] = useState("");
   const open = useRef(true);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    open.current = true;
+    return () => {
       open.current = false;
       if (timer.current !== undefined) clearTimeout(timer.current);
-    },
-    [],
-  );
+    };
+  }, []);
   const copyKey = async () => {
     try {
       await copy(keyText);
-    } catch {
+    } catch (error) {
+      console.debug(`Mivora: copying the recovery key failed: ${error instanceof Error ? error.name : typeof error}`);
       return;
     }
     if (!open.current) return;
