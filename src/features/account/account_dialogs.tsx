@@ -165,7 +165,7 @@ function DialogBox<T>({ route, title, dismissible, testId, children }: { readonl
   const titleId = `account-dialog-${route.id}`;
   return (
     <div className={alertStyles.layer} data-status={route.status} style={{ "--mv-route-ms": `${route.transitionMs}ms` } as CSSProperties}>
-      <div className={alertStyles.barrier} aria-hidden="true" onClick={() => (dismissible ? route.close() : undefined)} />
+      <div className={alertStyles.barrier} aria-hidden="true" data-testid="alert.barrier" onClick={() => (dismissible ? route.close() : undefined)} />
       <div ref={box} className={alertStyles.alert} role="alertdialog" aria-modal="true" aria-labelledby={titleId} tabIndex={-1} data-testid={testId}>
         <h2 id={titleId} className={alertStyles.title}>
           {title}
