@@ -132,4 +132,22 @@ describe.runIf(backendTestsRun)("the cloud account against the backend stand-in"
     await page.getByText("Your online account has been deleted. This budget is now stored only on this device.").waitFor();
     await context.close();
   });
+
+  it("keeping this budget offline opens a new budget whose setup carries the sign-in on", async () => {
+    const email = "offline@example.test";
+    const user = await backend.backend.createUser(email);
+    backend.stand.auth.setPassword(email, user.userId, password);
+    const { model, context } = await phone();
+    const page = model.page;
+    await model.open(server.url);
+    await model.openFromHub("signIn");
+    await model.signIn(email, password);
+    await model.alert().getByRole("heading", { name: "Move this budget to your account?" }).waitFor();
+    await model.answer("Keep this budget offline");
+    // The new, empty budget opens on setup with the account page over it, still signed in and syncing there.
+    await page.locator('[data-root="onboarding"]').waitFor({ timeout: 20_000 });
+    await model.screen().getByTestId("cloudAccount.status").getByText("Synced").waitFor({ timeout: 20_000 });
+    expect(await model.screen().textContent()).toContain(email);
+    await context.close();
+  });
 });

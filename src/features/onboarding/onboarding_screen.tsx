@@ -112,7 +112,8 @@ export function OnboardingScreen() {
   useEffect(() => {
     const intent = registry.pendingIntent;
     if (intent !== undefined) registry.consumePendingIntent();
-    if (intent === "signIn" || intent === "createAccount") requestAnimationFrame(() => void (shown.current && showCloudAccountFullPage(context, { createAccount: intent === "createAccount", origin: "onboarding" })));
+    // Two frames: the root's change to setup closes open overlays in the first.
+    if (intent === "signIn" || intent === "createAccount") requestAnimationFrame(() => requestAnimationFrame(() => void (shown.current && showCloudAccountFullPage(context, { createAccount: intent === "createAccount", origin: "onboarding" }))));
   }, [registry, context]);
 
   const [resetNotice] = useState(() => preferences.getString(deviceResetNoticeKey) ?? undefined);
