@@ -98,7 +98,7 @@ export function cloudAccountScenes(backend: CloudStandInServer): readonly Screen
       path: "seed.html",
       steps: async (page) => {
         await signedInPage(page);
-        await screen(page).getByTestId("cloudAccount.deleteAccount").evaluate((element) => element.scrollIntoView({ block: "end" }));
+        await screen(page).getByTestId("cloudAccount.deleteAccount").evaluate((element) => element.scrollIntoView({ block: "center" }));
       },
     },
     { name: "account-security", path: "seed.html", steps: security },
