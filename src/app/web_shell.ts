@@ -12,12 +12,16 @@ import { LaunchOrigin } from "./native_bridges/launch_origin.ts";
 import { openWithRetry } from "./open_with_retry.ts";
 import { joinPath, profileDatabasePath } from "./profiles/profile_storage.ts";
 import { claimOwnership, type Ownership, takeOverOwnership } from "./tab_ownership.ts";
+import { hostedBackendClient, startHostedBackend } from "./hosted_backend.ts";
+import { cloudClientProvider } from "./providers/cloud_providers.ts";
+import { override } from "./providers/provider_scope.ts";
 
 /** The browser's platform for start-up: localStorage, OPFS through the one worker, Web Locks, IndexedDB. */
 export function webBootstrapShell(): BootstrapShell {
   const devicePreferences = new WebPreferencesStore();
   const supportDirectory = new WebAppSupportDirectory();
   const lostListeners: (() => void)[] = [];
+  const backend = hostedBackendClient();
   let claim: Promise<boolean> | undefined;
 
   const hold = (ownership: Ownership): boolean => {
@@ -63,8 +67,9 @@ export function webBootstrapShell(): BootstrapShell {
         },
         deviceCalendar,
       }),
-    // This build has no hosted backend configured, so the app runs local-only.
-    startBackend: async () => undefined,
+    // Without the build's backend settings there is no client and the app runs local-only.
+    startBackend: () => startHostedBackend(),
+    platformOverrides: backend === undefined ? [] : [override(cloudClientProvider, backend)],
     claimOwnership: () => (claim ??= claimOwnership(navigator.locks).then(hold)),
     takeOverOwnership: async () => {
       claim = takeOverOwnership(navigator.locks).then(hold);

@@ -53,6 +53,8 @@ const screenTable = [
   ["assistantSettings", "Ask Mivora", undefined, undefined],
   ["importGuide", "Import format", undefined, undefined],
   ["assistantHowItWorks", "How it works", undefined, undefined],
+  ["cloudAccount", "Account & cloud", undefined, undefined],
+  ["securityRecovery", "Security & recovery", undefined, undefined],
 ] as const satisfies readonly (readonly [string, string, ShellTab | undefined, RestorationRouteType | undefined])[];
 
 export type ScreenKind = (typeof screenTable)[number][0];

@@ -12,6 +12,7 @@ import { TransactionDetailPage } from "../../features/transaction_detail/transac
 import { HomeScreen } from "../../features/dashboard/home_screen.tsx";
 import { BudgetCyclePage, BudgetsPage, BudgetTemplatesPage, CategoryGroupsPage } from "../../features/budgets/budget_pages.tsx";
 import { SyncPage } from "../../features/settings/sync_screen.tsx";
+import { CloudAccountPage, SecurityRecoveryPage } from "../../features/account/account_pages.tsx";
 import { InsightsPage } from "../../features/insights/insights_page.tsx";
 import { CategoryDrilldownPage } from "../../features/insights/category_drilldown_page.tsx";
 import { AccountDetailPage, AccountsPage, NetWorthPage, ReconcileUnassignedPage, ScheduledTransfersPage } from "../../features/accounts/accounts_pages.tsx";
@@ -68,6 +69,8 @@ export const screenPages = new Map<ScreenKind, ComponentType<ScreenPageProps>>([
   ["profile", ProfilePage],
   ["categoryManager", CategoryManagerPage],
   ["sync", SyncPage],
+  ["cloudAccount", CloudAccountPage],
+  ["securityRecovery", SecurityRecoveryPage],
   ["insights", InsightsPage],
   ["categoryDrilldown", CategoryDrilldownPage],
   ["debtGoalDetail", DebtGoalDetailPage],

@@ -3,6 +3,7 @@ import { accountSessionStateProvider } from "../../app/providers/cloud_providers
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { MVPrimaryButton, MVTextButton } from "../../design_system/controls/mv_buttons.tsx";
 import { MVIcon } from "../../design_system/icons/mv_icon.tsx";
+import { CloudAccountScreen } from "../account/cloud_account_screen.tsx";
 import { continuationFailureCopy } from "./continuation_copy.ts";
 import styles from "./auth_continuation.module.css";
 
@@ -11,6 +12,7 @@ export function AuthContinuationScreen() {
   const tr = LocalePolicy.tr;
   const { coordinator, phase, failure } = useAtomValue(accountSessionStateProvider);
   if (coordinator === undefined) return <main className={styles.screen} />;
+  if (phase === "chooseNewPassword") return <CloudAccountScreen chooseNewPassword origin="settings" />;
   if (phase !== "failed") {
     return (
       <main className={styles.screen} data-testid="authContinuation.working">

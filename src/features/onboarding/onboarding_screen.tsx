@@ -27,6 +27,7 @@ import { answersFromDraft, canContinue, currencyForLocales, draftOf, initialOnbo
 import { answerValidity } from "./onboarding_answers.ts";
 import { BackupRestore } from "../settings/backup_restore.tsx";
 import { OnboardingStepPage } from "./onboarding_step_pages.tsx";
+import { showCloudAccountFullPage } from "../account/account_pages.tsx";
 import { seedEmpty, seedFromAnswers } from "./onboarding_seeding.ts";
 import { useDeviceFormats } from "./use_device_formats.ts";
 import styles from "./onboarding.module.css";
@@ -112,9 +113,16 @@ export function OnboardingScreen() {
   // An intent left by the gateway is taken once and carried out after the first frame, while still shown.
   const [doorIntent] = useState(() => registry.consumePendingIntent());
   useEffect(() => {
-    if (doorIntent !== "restore") return;
-    const frame = requestAnimationFrame(() => {
-      if (shown.current) void restoreFromBackup();
+    if (doorIntent === "restore") {
+      const frame = requestAnimationFrame(() => {
+        if (shown.current) void restoreFromBackup();
+      });
+      return () => cancelAnimationFrame(frame);
+    }
+    if (doorIntent !== "signIn" && doorIntent !== "createAccount") return;
+    // Two frames: the root's change to setup closes open overlays in the first.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => void (shown.current && showCloudAccountFullPage(context, { createAccount: doorIntent === "createAccount", origin: "onboarding" })));
     });
     return () => cancelAnimationFrame(frame);
   }, [doorIntent]);

@@ -20,6 +20,8 @@ import { ProfileAvatar } from "./profile_avatar.tsx";
 import { AppearanceSection, BudgetSection, PreferencesSection, PrivacySection, useDuplicateWindowPicker } from "./profile_editor_sections.tsx";
 import { PSDestructiveRow, PSNavRow, PSPickerRow, PSSection, showPSErrorAlert } from "./profile_settings_widgets.tsx";
 import { removeSampleExpenses } from "./sample_data.ts";
+import { CloudBuildConfig } from "../../data/cloud/cloud_build_config.ts";
+import { CloudAccountHubRow } from "../account/cloud_account_hub_row.tsx";
 import { errorText } from "./save_settings.ts";
 import { SettingsIcon } from "./settings_icon.tsx";
 import styles from "./settings_page.module.css";
@@ -92,6 +94,7 @@ export function ProfileScreen({ leading, reselectSection }: ProfileScreenProps) 
           header={LocalePolicy.tr("Account & cloud")}
           rows={[
             <AccountHeaderRow key="account" photo={settings?.profilePhoto} title={title} onTap={open("editProfile")} />,
+            ...(CloudBuildConfig.isConfigured ? [<CloudAccountHubRow key="cloud" />] : []),
           ]}
           testId="profile.account"
         />

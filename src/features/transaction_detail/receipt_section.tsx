@@ -10,6 +10,7 @@ import { ReceiptMatcher } from "../../domain/mivo_intelligence/receipt/receipt_m
 import type { ReceiptText } from "../../platform/receipt_text/index.ts";
 import { receiptReadContext } from "../capture/receipt_evidence.ts";
 import { showSplitEditor } from "./split_editor.tsx";
+import { cachedCloudReceipt, removeCloudReceipt } from "./cloud_receipt_copies.ts";
 import { platformServicesProvider } from "../../app/providers/platform_services.ts";
 import type { JotaiStore } from "../../app/providers/provider_scope.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
@@ -55,9 +56,9 @@ async function receiptStore(store: JotaiStore): Promise<AttachmentStore | undefi
   }
 }
 
-/** A stored receipt's bytes, or none when this device does not hold a sound copy. */
-async function receiptBytes(store: JotaiStore, attachment: Pick<AttachmentEntity, "fileName">): Promise<Uint8Array | undefined> {
-  return (await receiptStore(store))?.read(attachment.fileName);
+/** A stored receipt's bytes, else its cloud-cache copy, or none when this device holds neither. */
+async function receiptBytes(store: JotaiStore, attachment: Pick<AttachmentEntity, "fileName" | "checksum" | "mimeType">): Promise<Uint8Array | undefined> {
+  return (await (await receiptStore(store))?.read(attachment.fileName)) ?? (await cachedCloudReceipt(store, attachment));
 }
 
 /** "Receipts": the files attached to one expense, added from the camera, the photos or a file. */
@@ -229,6 +230,7 @@ export function ReceiptSection({ context, expenseId, readOnly }: { readonly cont
       attachment.fileName,
       remaining.map((row) => row.fileName),
     );
+    await removeCloudReceipt(store, attachment, remaining);
   };
 
   const more = async (attachment: AttachmentEntity, anchor: Element) => {
@@ -317,12 +319,12 @@ type Presence = { readonly kind: "pending" } | { readonly kind: "absent" } | { r
 /** One receipt: its file is looked up once per stored name, off the render path; the thumbnail's URL is revoked when the row goes. */
 function ReceiptRow({ store, attachment, onOpen, onMore }: { readonly store: JotaiStore; readonly attachment: AttachmentEntity; readonly onOpen: () => void; readonly onMore: ((anchor: Element) => void) | undefined }) {
   const [presence, setPresence] = useState<Presence>({ kind: "pending" });
-  const { fileName, mimeType, isImage } = attachment;
+  const { fileName, mimeType, isImage, checksum } = attachment;
   useEffect(() => {
     let alive = true;
     let url: string | undefined;
     // The file is named by its content, so its name alone decides when to look again.
-    void receiptBytes(store, { fileName }).then((bytes) => {
+    void receiptBytes(store, { fileName, checksum, mimeType }).then((bytes) => {
       if (!alive) return;
       // Chromium cannot draw HEIC, so those keep the placeholder.
       if (bytes !== undefined && isImage && mimeType !== "image/heic") url = URL.createObjectURL(new Blob([bytes.slice()], { type: mimeType }));
@@ -332,7 +334,7 @@ function ReceiptRow({ store, attachment, onOpen, onMore }: { readonly store: Jot
       alive = false;
       if (url !== undefined) URL.revokeObjectURL(url);
     };
-  }, [store, fileName, mimeType, isImage]);
+  }, [store, fileName, mimeType, isImage, checksum]);
   const name = attachment.displayName === "" ? tr("Receipt") : attachment.displayName;
   return (
     <div className={styles.row} data-testid={`receipt.${attachment.id}`}>

@@ -32,6 +32,7 @@ import { settingsTranslations } from "./settings_translations.ts";
 import { syncScreenTranslations } from "./sync_screen_translations.ts";
 import { householdTranslations } from "./household_translations.ts";
 import { restoreTranslations } from "./restore_translations.ts";
+import { accountScreenTranslations } from "./account_screen_translations.ts";
 
 /** Every area's sentences; each new area adds its file here, one line. */
 export const translationAreas: readonly AreaTranslations[] = [
@@ -65,6 +66,7 @@ export const translationAreas: readonly AreaTranslations[] = [
   goalsTranslations,
   settingsTranslations,
   syncScreenTranslations,
+  accountScreenTranslations,
   incomeTranslations,
   householdTranslations,
   restoreTranslations,

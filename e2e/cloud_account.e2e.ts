@@ -1,0 +1,153 @@
+import type { Browser, BrowserContext } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { backendTestsRun } from "../supabase/tests/support/test_backend.ts";
+import { cloudDevice } from "../src/data/cloud/testing/cloud_device.ts";
+import { expenseRecord } from "../src/data/repositories/testing/repository_fixture.ts";
+import { CloudAccountPageModel } from "./pages/cloud_account_page.ts";
+import { launchChromium, phoneViewport } from "./support/chromium.ts";
+import { buildCloudApp, startCloudStandIn, type CloudStandInServer } from "./support/cloud_stand_in_server.ts";
+import { servePreview } from "./support/preview_server.ts";
+
+const password = "budget-keeper-42";
+
+describe.runIf(backendTestsRun)("the cloud account against the backend stand-in", () => {
+  let backend: CloudStandInServer;
+  let server: Awaited<ReturnType<typeof servePreview>>;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    backend = await startCloudStandIn();
+    server = await servePreview(await buildCloudApp(backend.url));
+    browser = await launchChromium();
+  }, 240_000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+    await backend?.close();
+  });
+
+  async function phone(): Promise<{ model: CloudAccountPageModel; context: BrowserContext; lines: string[] }> {
+    const context = await browser.newContext({ viewport: phoneViewport, isMobile: true, hasTouch: true, permissions: ["clipboard-read", "clipboard-write"] });
+    const page = await context.newPage();
+    const lines: string[] = [];
+    page.on("console", (message) => lines.push(message.text()));
+    return { model: new CloudAccountPageModel(page), context, lines };
+  }
+
+  /** An account whose cloud copy already holds a budget of one expense. */
+  async function accountWithBudget(email: string): Promise<{ userId: string; workspaceId: string }> {
+    const user = await backend.backend.createUser(email);
+    backend.stand.auth.setPassword(email, user.userId, password);
+    const other = await cloudDevice("laptop", backend.stand, user.userId, user.workspaceId);
+    await other.repository.upsertExpense(expenseRecord({ id: "from-the-laptop" }));
+    await other.engine.markLocalChange();
+    await other.engine.sync(other.repository);
+    return user;
+  }
+
+  it("creating an account waits for the e-mail link on “Check your email”", async () => {
+    backend.stand.auth.autoConfirm = false;
+    const { model, context } = await phone();
+    await model.open(server.url);
+    await model.openFromHub("createAccount");
+    await model.screen().getByRole("heading", { name: "Create account" }).waitFor();
+    await model.createAccount("Sana", "sana@example.test", password);
+    await model.screen().getByRole("heading", { name: "Check your email" }).waitFor();
+    expect(await model.screen().textContent()).toContain("We sent a link to sana@example.test.");
+    await model.screen().getByTestId("cloudAccount.changeEmail").click();
+    await model.screen().getByRole("heading", { name: "Create account" }).waitFor();
+    expect(await model.screen().getByTestId("cloudAccount.email").inputValue()).toBe("sana@example.test");
+    await context.close();
+  });
+
+  it("signs in where both hold a budget, keeps this device's, then recovery, password, sign-out and deletion", async () => {
+    const email = "both@example.test";
+    const user = await accountWithBudget(email);
+    const { model, context, lines } = await phone();
+    const page = model.page;
+    await model.open(server.url);
+    await model.openFromHub("signIn");
+
+    // A refusal shows the service's own sentence and changes nothing.
+    await model.signIn(email, "not the password");
+    await expect.poll(() => model.notice().textContent()).toBe("That email and password don’t match. Check both and try again.");
+
+    await model.signIn(email, password);
+    await model.alert().getByRole("heading", { name: "Which budget do you want to keep?" }).waitFor();
+    await model.answer("Keep this device’s budget");
+    await model.alert().getByRole("heading", { name: "Replace your account’s budget?" }).waitFor();
+    await model.answer("Replace account’s budget");
+    await expect.poll(() => model.notice().textContent(), { timeout: 20_000 }).toMatch(/^Your account now holds this device’s budget \(\d+ records\)\./);
+    await model.screen().getByTestId("cloudAccount.status").getByText("Synced").waitFor();
+    const laptops = await backend.backend.admin("select count(*)::int as n from public.workspace_records where workspace_id = $1 and record_id = 'from-the-laptop' and deleted_at is null", [user.workspaceId]);
+    expect(laptops.rows[0]).toEqual({ n: 0 });
+
+    // A new recovery key is asked for first, then shown once in its own dialog.
+    await model.screen().getByTestId("cloudAccount.security").click();
+    await model.security().getByRole("heading", { name: "Sign-in details" }).waitFor();
+    await model.security().getByTestId("security.newRecoveryKey").click();
+    await model.alert().getByRole("heading", { name: "Make a new recovery key?" }).waitFor();
+    await model.answer("Make new key");
+    const dialog = page.getByTestId("security.recoveryKeyDialog");
+    await dialog.waitFor();
+    const key = (await dialog.getByTestId("security.recoveryKey").textContent()) ?? "";
+    expect(key).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    await page.getByTestId("alert.barrier").last().click({ force: true, position: { x: 5, y: 5 } }).catch(() => undefined);
+    await dialog.getByRole("button", { name: "Copy recovery key" }).click();
+    await dialog.getByRole("button", { name: "Copied" }).waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(key);
+    await dialog.getByRole("button", { name: "Done" }).click();
+    await dialog.waitFor({ state: "detached" });
+    expect(lines.join("\n")).not.toContain(key);
+
+    // Change password: the current one is asked in the prompt.
+    await model.security().getByTestId("security.changePassword").click();
+    await page.getByTestId("security.currentPassword").fill(password);
+    await page.getByTestId("security.promptValue").fill("a-newer-password-7");
+    await page.getByTestId("security.promptSave").click();
+    await expect.poll(() => model.security().getByTestId("security.message").textContent()).toBe("Your password has been updated.");
+    await model.back();
+
+    // Sign out asks, then the app goes back to its start screen with the budget kept.
+    await model.screen().getByTestId("cloudAccount.signOut").click();
+    await model.alert().getByRole("heading", { name: "Sign out of this device?" }).waitFor();
+    await model.answer("Sign out");
+    await page.locator('[data-root="accessGateway"]').waitFor();
+
+    // Back in, with the new password: the linked budget pulls without a question; then the account goes.
+    await page.locator(`[data-testid^="gateway.profile."]`).first().click();
+    await page.locator('[data-root="mainShell"]').waitFor();
+    await model.showHub();
+    await model.openFromHub("signIn");
+    await model.signIn(email, "a-newer-password-7");
+    await model.screen().getByTestId("cloudAccount.status").getByText("Synced").waitFor({ timeout: 20_000 });
+    await model.screen().locator('[data-testid="cloudAccount.syncNow"]:enabled').waitFor();
+    await model.screen().getByTestId("cloudAccount.deleteAccount").click();
+    await model.alert().getByRole("heading", { name: "What about the budget on this device?" }).waitFor();
+    await model.answer("Keep this budget on this device");
+    await model.alert().getByRole("heading", { name: "Delete your account permanently?" }).waitFor();
+    await model.answer("Delete account");
+    await expect.poll(async () => (await backend.backend.admin("select count(*)::int as n from auth.users where id = $1", [user.userId])).rows[0], { timeout: 20_000 }).toEqual({ n: 0 });
+    await page.getByText("Your online account has been deleted. This budget is now stored only on this device.").waitFor();
+    await context.close();
+  });
+
+  it("keeping this budget offline opens a new budget whose setup carries the sign-in on", async () => {
+    const email = "offline@example.test";
+    const user = await backend.backend.createUser(email);
+    backend.stand.auth.setPassword(email, user.userId, password);
+    const { model, context } = await phone();
+    const page = model.page;
+    await model.open(server.url);
+    await model.openFromHub("signIn");
+    await model.signIn(email, password);
+    await model.alert().getByRole("heading", { name: "Move this budget to your account?" }).waitFor();
+    await model.answer("Keep this budget offline");
+    // The new, empty budget opens on setup with the account page over it, still signed in and syncing there.
+    await page.locator('[data-root="onboarding"]').waitFor({ timeout: 20_000 });
+    await model.screen().getByTestId("cloudAccount.status").getByText("Synced").waitFor({ timeout: 20_000 });
+    expect(await model.screen().textContent()).toContain(email);
+    await context.close();
+  });
+});

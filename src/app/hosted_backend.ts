@@ -1,0 +1,25 @@
+import { createClient, type SupabaseClient } from "@supabase/supabase-js";
+import { CloudBuildConfig } from "../data/cloud/cloud_build_config.ts";
+import type { HostedBackendClient } from "./providers/hosted_backend_client.ts";
+
+let client: SupabaseClient | undefined;
+
+/** The page's one client of the build's backend, or undefined in a build without one. */
+export function hostedBackendClient(): SupabaseClient | undefined {
+  if (!CloudBuildConfig.isConfigured) return undefined;
+  // Sign-in links are not read from the address here: their tokens must never be taken from just any page address.
+  client ??= createClient(CloudBuildConfig.projectUrl, CloudBuildConfig.publishableKey, { auth: { persistSession: true, autoRefreshToken: true, detectSessionInUrl: false } });
+  return client;
+}
+
+/** Reads the stored sign-in once and follows it, for start-up's vault unlock. */
+export async function startHostedBackend(): Promise<HostedBackendClient | undefined> {
+  const backend = hostedBackendClient();
+  if (backend === undefined) return undefined;
+  const { data } = await backend.auth.getSession();
+  let userId = data.session?.user.id;
+  backend.auth.onAuthStateChange((_event, session) => {
+    userId = session?.user.id;
+  });
+  return { currentUserId: () => userId };
+}
