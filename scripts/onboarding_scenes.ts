@@ -19,6 +19,8 @@ async function gatewayWithABudget(page: Page): Promise<void> {
   await page.getByTestId("home.avatar").click();
   await page.locator('[data-screen="profile"]').waitFor();
   await page.getByTestId("profile.switchBudget").click();
+  // The confirmation's last button is "Switch budget", in whichever language the budget speaks.
+  await page.getByRole("alertdialog").getByRole("button").last().click();
   await page.locator('[data-root="accessGateway"]').waitFor();
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
 }

@@ -1,44 +1,24 @@
-import { mkdirSync } from "node:fs";
-import { join } from "node:path";
+import { availableParallelism } from "node:os";
 import { build } from "vite";
-import { launchChromium, phoneViewport } from "../e2e/support/chromium.ts";
+import { launchChromium } from "../e2e/support/chromium.ts";
 import { servePreview } from "../e2e/support/preview_server.ts";
+import { renderScenes, reportRender } from "./render_scenes.ts";
 import { screenshotScenes } from "./screenshot_scenes.ts";
 
-// Builds the test pages, serves them, and renders every scene at 412 × 915 in English, Urdu and
-// Roman Urdu, dark and light, into .tmp/screenshots/<scene>-<language>-<theme>.png.
+// Builds the test pages, serves them, and renders the scenes whose names hold one of the words given
+// (all without any), several pages at once (MIVORA_SCREENSHOT_PAGES sets how many).
 const outDir = ".tmp/screenshots-build";
-const shots = ".tmp/screenshots";
-const languages = ["en", "ur", "ur-Latn"] as const;
-const themes = ["dark", "light"] as const;
 const only = process.argv.slice(2);
+const concurrency = Number(process.env["MIVORA_SCREENSHOT_PAGES"] ?? Math.min(6, Math.max(1, availableParallelism() - 1)));
 
 process.env["MIVORA_TEST_PAGES"] = "1";
 await build({ logLevel: "warn", build: { outDir, emptyOutDir: true } });
-mkdirSync(shots, { recursive: true });
 const server = await servePreview(outDir);
 const browser = await launchChromium();
-let count = 0;
 try {
-  for (const scene of screenshotScenes.filter((item) => only.length === 0 || only.some((word) => item.name.includes(word)))) {
-    for (const language of languages) {
-      for (const theme of themes) {
-        const context = await browser.newContext({ viewport: phoneViewport, deviceScaleFactor: 1, isMobile: true, hasTouch: true, timezoneId: "UTC", reducedMotion: "reduce" });
-        const page = await context.newPage();
-        const separator = scene.path.includes("?") ? "&" : "?";
-        await page.goto(new URL(`${scene.path}${separator}lang=${language}&theme=${theme}`, server.url).href);
-        await page.evaluate(() => document.fonts.ready.then(() => undefined));
-        await scene.steps?.(page);
-        await page.waitForTimeout(350);
-        const file = join(shots, `${scene.name}-${language}-${theme}.png`);
-        await page.screenshot({ path: file, fullPage: scene.fullPage ?? false });
-        count += 1;
-        await context.close();
-      }
-    }
-  }
+  const scenes = screenshotScenes.filter((item) => only.length === 0 || only.some((word) => item.name.includes(word)));
+  reportRender(await renderScenes(browser, server.url, scenes, { concurrency }));
 } finally {
   await browser.close();
   await server.close();
 }
-console.log(`Wrote ${count} screenshots to ${shots}/`);

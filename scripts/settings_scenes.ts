@@ -5,7 +5,7 @@ import { openSeededShell } from "./seeded_shell.ts";
 /** The seeded app on the settings hub. */
 async function openHub(page: Page): Promise<void> {
   await openSeededShell(page);
-  await page.locator('[data-screen="dashboard"]').getByRole("button", { name: /^(Profile|پروفائل)$/ }).click();
+  await page.getByTestId("home.avatar").click();
   await page.locator('[data-screen="profile"]').waitFor();
 }
 

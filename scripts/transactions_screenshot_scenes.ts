@@ -47,8 +47,8 @@ async function attachDrawnReceipt(page: Page): Promise<void> {
 /** Profile, then Tags, with a few tags made there. */
 async function openTagManager(page: Page): Promise<void> {
   await openSeededShell(page);
-  await page.locator('[data-screen="dashboard"]').getByRole("button", { name: /^(Profile|پروفائل)$/u }).click();
-  await page.getByRole("button", { name: /^(Tags|ٹیگز)$/u }).click();
+  await page.getByTestId("home.avatar").click();
+  await page.getByTestId("profile.tags").click();
   await page.locator("[data-screen=tagManager]").waitFor();
   for (const name of ["Road trip", "Eid", "Office"]) {
     await page.getByTestId("tag.new").click();
@@ -221,8 +221,8 @@ export const transactionsScreenshotScenes: readonly ScreenshotScene[] = [
   },
   { name: "transaction-tag-manager-empty", path: "seed.html", steps: async (page) => {
       await openSeededShell(page);
-      await page.locator('[data-screen="dashboard"]').getByRole("button", { name: /^(Profile|پروفائل)$/u }).click();
-      await page.getByRole("button", { name: /^(Tags|ٹیگز)$/u }).click();
+      await page.getByTestId("home.avatar").click();
+      await page.getByTestId("profile.tags").click();
       await page.locator("[data-screen=tagManager]").waitFor();
     } },
   { name: "transaction-tag-manager", path: "seed.html", steps: openTagManager },

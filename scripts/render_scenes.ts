@@ -1,0 +1,63 @@
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import type { Browser, BrowserContextOptions } from "playwright-core";
+import { phoneViewport } from "../e2e/support/chromium.ts";
+import type { ScreenshotScene } from "./screenshot_scenes.ts";
+
+const shots = ".tmp/screenshots";
+const languages = ["en", "ur", "ur-Latn"] as const;
+const themes = ["dark", "light"] as const;
+
+export interface RenderOptions {
+  /** How many pages render at once; scenes that share outside state need 1. */
+  readonly concurrency: number;
+  readonly contextOptions?: BrowserContextOptions;
+  /** Runs before each page opens. */
+  readonly beforeEach?: () => void;
+}
+
+/**
+ * Renders every scene at 412 × 915 in English, Urdu and Roman Urdu, dark and light, into
+ * .tmp/screenshots/<scene>-<language>-<theme>.png. A scene that fails is reported and the rest still
+ * render; the returned list names the failures.
+ */
+export async function renderScenes(browser: Browser, baseUrl: string, scenes: readonly ScreenshotScene[], options: RenderOptions): Promise<{ count: number; failures: string[] }> {
+  mkdirSync(shots, { recursive: true });
+  const jobs = scenes.flatMap((scene) => languages.flatMap((language) => themes.map((theme) => ({ scene, language, theme }))));
+  const failures: string[] = [];
+  let count = 0;
+  let next = 0;
+  const worker = async () => {
+    for (let job = jobs[next++]; job !== undefined; job = jobs[next++]) {
+      const { scene, language, theme } = job;
+      options.beforeEach?.();
+      const context = await browser.newContext({ viewport: phoneViewport, deviceScaleFactor: 1, isMobile: true, hasTouch: true, timezoneId: "UTC", reducedMotion: "reduce", ...options.contextOptions });
+      try {
+        const page = await context.newPage();
+        const separator = scene.path.includes("?") ? "&" : "?";
+        await page.goto(new URL(`${scene.path}${separator}lang=${language}&theme=${theme}`, baseUrl).href);
+        await page.evaluate(() => document.fonts.ready.then(() => undefined));
+        await scene.steps?.(page);
+        await page.waitForTimeout(350);
+        await page.screenshot({ path: join(shots, `${scene.name}-${language}-${theme}.png`), fullPage: scene.fullPage ?? false });
+        count += 1;
+      } catch (error) {
+        const line = `${scene.name}-${language}-${theme}: ${String(error).split("\n")[0]}`;
+        failures.push(line);
+        console.error(`Failed ${line}`);
+      } finally {
+        await context.close();
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: Math.max(1, options.concurrency) }, worker));
+  return { count, failures };
+}
+
+/** Prints the closing line and fails the process when a scene failed. */
+export function reportRender(result: { count: number; failures: string[] }): void {
+  console.log(`Wrote ${result.count} screenshots to ${shots}/`);
+  if (result.failures.length === 0) return;
+  console.error(`${result.failures.length} failed:\n${result.failures.join("\n")}`);
+  process.exitCode = 1;
+}
