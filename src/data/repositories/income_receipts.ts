@@ -10,6 +10,7 @@ import type { AppRepository } from "./app_repository.ts";
 import { GoalMovements } from "./goal_movements.ts";
 import { Mappers } from "./mappers.ts";
 import { WorkflowArgumentError } from "./workflow_errors.ts";
+import { editableRecord } from "./editable_record.ts";
 
 export interface MarkIncomeReceivedOptions {
   readonly accountId?: string | null;
@@ -39,11 +40,12 @@ export const IncomeReceipts = {
   markIncomeReceived(
     repository: AppRepository,
     amountMinorUnits: bigint,
-    source: IncomeEntity,
+    given: IncomeEntity,
     occurrence: Instant,
     received: Instant,
     options: MarkIncomeReceivedOptions = {},
   ): Promise<IncomeEntity | null> {
+    const source = editableRecord(given);
     return repository.performUndoable("mark income received", async (r) => {
       const forms = IncomeReceipts.occurrenceKeyForms(r, occurrence, source.id);
       if (await IncomeReceipts.hasIncomeWithAnyExternalKey(r, forms)) return null;
@@ -74,7 +76,8 @@ export const IncomeReceipts = {
   },
 
   /** Deletes the occurrence's receipts; an occurrence before the tracking start becomes expected again. */
-  unmarkIncomeReceived(repository: AppRepository, source: IncomeEntity, occurrence: Instant): Promise<void> {
+  unmarkIncomeReceived(repository: AppRepository, given: IncomeEntity, occurrence: Instant): Promise<void> {
+    const source = editableRecord(given);
     return repository.performUndoable("unmark income received", async (r) => {
       const forms = IncomeReceipts.occurrenceKeyForms(r, occurrence, source.id);
       for (const receipt of await IncomeReceipts.receiptsForIncome(r, source.id)) {
@@ -92,7 +95,8 @@ export const IncomeReceipts = {
    * Moves the tracking start past the skipped occurrence; no skipped key is written, so only the first
    * expected occurrence can be skipped this way. The skipped occurrence, or null when nothing moved.
    */
-  async skipIncomeOccurrence(repository: AppRepository, source: IncomeEntity, occurrence: Instant): Promise<Instant | null> {
+  async skipIncomeOccurrence(repository: AppRepository, given: IncomeEntity, occurrence: Instant): Promise<Instant | null> {
+    const source = editableRecord(given);
     if (source.recurrenceRule.storageKind === "none") return null;
     let next: Instant | null;
     try {
@@ -110,7 +114,8 @@ export const IncomeReceipts = {
   },
 
   /** Counts again, or no longer counts (its receipt goes); nothing is written when nothing changes. */
-  async setIncomeOccurrenceCounts(repository: AppRepository, counts: boolean, source: IncomeEntity, occurrence: Instant): Promise<void> {
+  async setIncomeOccurrenceCounts(repository: AppRepository, counts: boolean, given: IncomeEntity, occurrence: Instant): Promise<void> {
+    const source = editableRecord(given);
     const matches = (key: string) => RecurrenceEngine.keyMatches(key, repository.calendar, occurrence, source.id);
     const countsNow = !source.skippedOccurrenceKeys.some(matches);
     if (counts === countsNow) return;
