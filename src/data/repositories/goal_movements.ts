@@ -17,7 +17,7 @@ import type { AppRepository } from "./app_repository.ts";
 import { Mappers } from "./mappers.ts";
 import { RecordDeletions } from "./record_deletions.ts";
 import { WorkflowArgumentError } from "./workflow_errors.ts";
-import { editableRecord } from "./editable_record.ts";
+import { currentRecord, editableRecord } from "./editable_record.ts";
 
 export interface SavingsMovementOptions {
   readonly notes?: string;
@@ -229,7 +229,7 @@ export const GoalMovements = {
 
   /** A deleted loan payment's amount goes back on the loan, never above its starting balance. */
   async restoreLoanBalance(repository: AppRepository, given: DebtGoalEntity, amountMinorUnits: bigint): Promise<void> {
-    const debt = editableRecord(given);
+    const debt = await currentRecord(given, (id) => repository.debtGoalById(id));
     const sum = debt.currentBalanceMinorUnits + amountMinorUnits;
     let restored = sum < 0n || clampInt64(sum) !== sum ? debt.startingBalanceMinorUnits : sum;
     if (restored > debt.startingBalanceMinorUnits) restored = debt.startingBalanceMinorUnits;
@@ -242,7 +242,7 @@ export const GoalMovements = {
 
   /** A restored loan payment comes off the loan again, never below 0. */
   async reapplyLoanPayment(repository: AppRepository, given: DebtGoalEntity, amountMinorUnits: bigint): Promise<void> {
-    const debt = editableRecord(given);
+    const debt = await currentRecord(given, (id) => repository.debtGoalById(id));
     const balance = debt.currentBalanceMinorUnits;
     let paid = amountMinorUnits < 1n ? 0n : amountMinorUnits;
     if (paid > balance) paid = balance < 0n ? 0n : balance;

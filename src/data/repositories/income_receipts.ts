@@ -10,7 +10,7 @@ import type { AppRepository } from "./app_repository.ts";
 import { GoalMovements } from "./goal_movements.ts";
 import { Mappers } from "./mappers.ts";
 import { WorkflowArgumentError } from "./workflow_errors.ts";
-import { editableRecord } from "./editable_record.ts";
+import { currentRecord } from "./editable_record.ts";
 
 export interface MarkIncomeReceivedOptions {
   readonly accountId?: string | null;
@@ -37,7 +37,7 @@ export interface IncomeScheduleEdit {
  */
 export const IncomeReceipts = {
   /** The receipt written, or null when the occurrence already has one under either key form. */
-  markIncomeReceived(
+  async markIncomeReceived(
     repository: AppRepository,
     amountMinorUnits: bigint,
     given: IncomeEntity,
@@ -45,7 +45,7 @@ export const IncomeReceipts = {
     received: Instant,
     options: MarkIncomeReceivedOptions = {},
   ): Promise<IncomeEntity | null> {
-    const source = editableRecord(given);
+    const source = await currentRecord(given, (id) => repository.incomeById(id));
     return repository.performUndoable("mark income received", async (r) => {
       const forms = IncomeReceipts.occurrenceKeyForms(r, occurrence, source.id);
       if (await IncomeReceipts.hasIncomeWithAnyExternalKey(r, forms)) return null;
@@ -76,8 +76,8 @@ export const IncomeReceipts = {
   },
 
   /** Deletes the occurrence's receipts; an occurrence before the tracking start becomes expected again. */
-  unmarkIncomeReceived(repository: AppRepository, given: IncomeEntity, occurrence: Instant): Promise<void> {
-    const source = editableRecord(given);
+  async unmarkIncomeReceived(repository: AppRepository, given: IncomeEntity, occurrence: Instant): Promise<void> {
+    const source = await currentRecord(given, (id) => repository.incomeById(id));
     return repository.performUndoable("unmark income received", async (r) => {
       const forms = IncomeReceipts.occurrenceKeyForms(r, occurrence, source.id);
       for (const receipt of await IncomeReceipts.receiptsForIncome(r, source.id)) {
@@ -96,7 +96,7 @@ export const IncomeReceipts = {
    * expected occurrence can be skipped this way. The skipped occurrence, or null when nothing moved.
    */
   async skipIncomeOccurrence(repository: AppRepository, given: IncomeEntity, occurrence: Instant): Promise<Instant | null> {
-    const source = editableRecord(given);
+    const source = await currentRecord(given, (id) => repository.incomeById(id));
     if (source.recurrenceRule.storageKind === "none") return null;
     let next: Instant | null;
     try {
@@ -115,7 +115,7 @@ export const IncomeReceipts = {
 
   /** Counts again, or no longer counts (its receipt goes); nothing is written when nothing changes. */
   async setIncomeOccurrenceCounts(repository: AppRepository, counts: boolean, given: IncomeEntity, occurrence: Instant): Promise<void> {
-    const source = editableRecord(given);
+    const source = await currentRecord(given, (id) => repository.incomeById(id));
     const matches = (key: string) => RecurrenceEngine.keyMatches(key, repository.calendar, occurrence, source.id);
     const countsNow = !source.skippedOccurrenceKeys.some(matches);
     if (counts === countsNow) return;

@@ -11,7 +11,7 @@ import { GoalMovements } from "./goal_movements.ts";
 import { ReceivableMappers } from "./receivable_mappers.ts";
 import { RecordDeletions } from "./record_deletions.ts";
 import { WorkflowArgumentError } from "./workflow_errors.ts";
-import { editableRecord } from "./editable_record.ts";
+import { currentRecord } from "./editable_record.ts";
 
 /** The fields a receivable editor changes; the currency stays. */
 export interface ReceivableEdit {
@@ -38,7 +38,7 @@ export const ReceivablePayments = {
     options: { readonly note?: string } = {},
   ): Promise<ReceivablePaymentEntity | null> {
     if (amountMinorUnits < 1n) return null;
-    const receivable = editableRecord(given);
+    const receivable = await currentRecord(given, (id) => ReceivablePayments.receivableById(repository, id));
     return repository.performUndoable("record receivable payment", async (r) => {
       const outstanding = await ReceivablePayments._outstandingOf(r, receivable);
       if (outstanding < 1n) return null;
@@ -91,8 +91,8 @@ export const ReceivablePayments = {
   },
 
   /** Every payment goes with its income; a receivable received before payments existed loses its single income. */
-  unmarkReceivableReceived(repository: AppRepository, given: ReceivableEntity): Promise<void> {
-    const receivable = editableRecord(given);
+  async unmarkReceivableReceived(repository: AppRepository, given: ReceivableEntity): Promise<void> {
+    const receivable = await currentRecord(given, (id) => ReceivablePayments.receivableById(repository, id));
     return repository.performUndoable("unmark receivable received", async (r) => {
       const payments = await ReceivablePayments.paymentsForReceivable(r, receivable.id);
       for (const payment of payments) await r.deleteReceivablePayment(payment);

@@ -17,7 +17,7 @@ import { Mappers } from "./mappers.ts";
 import { RecordDeletions } from "./record_deletions.ts";
 import { RecurringActivationPolicy } from "./recurring_activation_policy.ts";
 import { WorkflowArgumentError } from "./workflow_errors.ts";
-import { editableRecord } from "./editable_record.ts";
+import { currentRecord } from "./editable_record.ts";
 
 export interface RecurringPaymentOptions {
   readonly amountMinorUnits?: bigint | null;
@@ -86,11 +86,12 @@ export const RecurringBillPayments = {
 
   /** Moves `nextDueDate` to the first unresolved occurrence, or ends the bill past its end date. */
   async advanceRecurring(repository: AppRepository, bill: RecurringExpenseEntity): Promise<void> {
-    await repository.transaction((r) => advance(r, editableRecord(bill)));
+    const current = await currentRecord(bill, (id) => repository.recurringExpenseById(id));
+    await repository.transaction((r) => advance(r, current));
   },
 
-  skipRecurring(repository: AppRepository, given: RecurringExpenseEntity): Promise<void> {
-    const bill = editableRecord(given);
+  async skipRecurring(repository: AppRepository, given: RecurringExpenseEntity): Promise<void> {
+    const bill = await currentRecord(given, (id) => repository.recurringExpenseById(id));
     return repository.transaction(async (r) => {
       const occurrence = await firstUnresolvedOccurrence(r, bill);
       let appended = false;
@@ -105,7 +106,7 @@ export const RecurringBillPayments = {
   },
 
   async unskipRecurring(repository: AppRepository, given: RecurringExpenseEntity, day: Instant): Promise<void> {
-    const bill = editableRecord(given);
+    const bill = await currentRecord(given, (id) => repository.recurringExpenseById(id));
     const kept = bill.skippedOccurrenceKeys.filter((key) => !RecurrenceEngine.keyMatches(key, repository.calendar, day, bill.id));
     if (kept.length === bill.skippedOccurrenceKeys.length) return;
     await repository.transaction(async (r) => {
@@ -118,8 +119,8 @@ export const RecurringBillPayments = {
   },
 
   /** Takes back the latest payment dated in [start, end) and reopens its occurrence. */
-  unpayRecurring(repository: AppRepository, given: RecurringExpenseEntity, start: Instant, end: Instant): Promise<void> {
-    const bill = editableRecord(given);
+  async unpayRecurring(repository: AppRepository, given: RecurringExpenseEntity, start: Instant, end: Instant): Promise<void> {
+    const bill = await currentRecord(given, (id) => repository.recurringExpenseById(id));
     return repository.transaction(async (r) => {
       let latest: ExpenseEntity | undefined;
       for (const expense of await RecurringBillPayments.expensesForRecurring(r, bill.id)) {
@@ -136,8 +137,8 @@ export const RecurringBillPayments = {
   },
 
   /** A changed rule or next due day restarts the schedule there; otherwise the anchor stays. */
-  saveRecurringEdit(repository: AppRepository, given: RecurringExpenseEntity, nextDueDay: Instant, rule: RecurrenceRule): Promise<void> {
-    const bill = editableRecord(given);
+  async saveRecurringEdit(repository: AppRepository, given: RecurringExpenseEntity, nextDueDay: Instant, rule: RecurrenceRule): Promise<void> {
+    const bill = await currentRecord(given, (id) => repository.recurringExpenseById(id));
     return repository.performUndoable("save recurring edit", async (r) => {
       const stored = (await r.recurringExpenseById(bill.id)) ?? bill;
       const changed = !rule.equals(stored.recurrenceRule) || !r.calendar.isSameDay(nextDueDay, stored.nextDueDate);
@@ -153,7 +154,7 @@ export const RecurringBillPayments = {
 
   /** False, with nothing saved, when resuming is refused. */
   async setRecurringActive(repository: AppRepository, given: RecurringExpenseEntity, active: boolean): Promise<boolean> {
-    const bill = editableRecord(given);
+    const bill = await currentRecord(given, (id) => repository.recurringExpenseById(id));
     if (active && !RecurringActivationPolicy.canActivate(bill.endDate, bill.nextDueDate)) return false;
     await repository.performUndoable("set recurring active", async (r) => {
       bill.isActive = active;
@@ -164,8 +165,8 @@ export const RecurringBillPayments = {
   },
 
   /** A new bill repeating a fixed bill or subscription from its day; the expense becomes its first payment. */
-  makeExpenseRecurring(repository: AppRepository, given: ExpenseEntity, rule: RecurrenceRule): Promise<RecurringExpenseEntity | null> {
-    const expense = editableRecord(given);
+  async makeExpenseRecurring(repository: AppRepository, given: ExpenseEntity, rule: RecurrenceRule): Promise<RecurringExpenseEntity | null> {
+    const expense = await currentRecord(given, (id) => repository.expenseById(id));
     return repository.transaction(async (r) => {
       if (rule.storageKind === "none") return null;
       if (expense.expenseType !== "fixed" && expense.expenseType !== "subscription") return null;
