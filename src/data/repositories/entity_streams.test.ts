@@ -333,7 +333,12 @@ describe("records handed out", () => {
 
     await repository.upsertExpense(expense);
     await repository.upsertExpenses([expense]);
+    // Each step reads the bill as stored, so the undo of a skip, handed the same record, finds the skip.
     await repository.skipRecurring(bill);
+    const skipped = (await repository.recurringExpenseById(bill.id))?.skippedOccurrenceKeys ?? [];
+    expect(skipped).toHaveLength(1);
+    await repository.unskipRecurring(bill, bill.nextDueDate);
+    expect((await repository.recurringExpenseById(bill.id))?.skippedOccurrenceKeys).toEqual([]);
     await repository.setRecurringActive(bill, false);
     await repository.recordDebtPayment(null, 1_000n, day(1), debt, "Bank");
     await repository.recordSavingsTransaction(null, 100n, day(1), goal, "contribution");
