@@ -81,6 +81,7 @@ export const BillEvents = {
     const earlier = index >= 0 ? (kept.splice(index, 1)[0] as Kept) : undefined;
     const reusable = earlier !== undefined && sameItems(earlier.unlinked, unlinked) ? earlier.segments : undefined;
     let shared: UnlinkedBills | undefined;
+    let cycles: readonly BudgetPeriod[] | undefined;
     const segments: Kept["segments"] = new Map();
     for (const template of templates) {
       const own = linked.get(template.id) ?? none;
@@ -90,7 +91,8 @@ export const BillEvents = {
         continue;
       }
       shared ??= UnlinkedBills.of(unlinked);
-      segments.set(template, { linked: own, segment: segmentOf(question, template, own, shared, anyExpense) });
+      cycles ??= ScheduleProjector._arrearsCycles(question.calendar, question.cycle, question.today, question.current);
+      segments.set(template, { linked: own, segment: segmentOf(question, template, own, shared, cycles, anyExpense) });
     }
     kept.unshift({
       calendar: question.calendar,
@@ -151,8 +153,15 @@ export const BillEvents = {
 } as const;
 
 /** `plain` for one bill, from the expenses linked to it and the shared unlinked bill expenses. */
-function segmentOf(question: BillEventQuestion, template: RecurringExpenseEntity, linked: readonly ExpenseEntity[], unlinked: UnlinkedBills, anyExpense: boolean): Segment {
-  const { calendar, currency, scenario, cycle, current, today, horizonEnd } = question;
+function segmentOf(
+  question: BillEventQuestion,
+  template: RecurringExpenseEntity,
+  linked: readonly ExpenseEntity[],
+  unlinked: UnlinkedBills,
+  cycles: readonly BudgetPeriod[],
+  anyExpense: boolean,
+): Segment {
+  const { calendar, currency, scenario, today, horizonEnd } = question;
   const amounts = new BillAmounts(calendar, linked, scenario);
   const settlement = new SettlementCandidates(linked, unlinked);
   const estimate = anyExpense ? (bill: RecurringExpenseEntity, dueDate: Instant) => amounts.estimate(bill, dueDate) : null;
@@ -170,7 +179,7 @@ function segmentOf(question: BillEventQuestion, template: RecurringExpenseEntity
     return events;
   });
   const settles = (obligation: ExpectedFixedObligation, period: BudgetPeriod) => settlement.isSettled(calendar, obligation, period);
-  const arrears = ScheduleProjector._arrearsBefore(calendar, currency, cycle, estimate, settles, today, current, templates).map((obligation) => ({
+  const arrears = ScheduleProjector._arrearsIn(calendar, currency, estimate, settles, today, cycles, templates).map((obligation) => ({
     dueDate: obligation.dueDate,
     event: amounts.event(template, today, obligation.dueDate),
   }));
