@@ -18,7 +18,6 @@ export function settingsRows(database: BudgetDatabase): EntityStream<UserSetting
       tables: [table.actualTableName as TableName],
       sql: `SELECT * FROM ${quoteIdentifier(table.actualTableName)}`,
       decode: (row) => Mappers.userSettings(table.map(row)),
-      copy: (settings) => settings.copyWith(),
       pure: true,
     });
     streams.set(database, stream);

@@ -88,6 +88,7 @@ import {
 } from "./expense_corrections.ts";
 import type { RemovedExpense } from "./removed_expense.ts";
 import { RecordReversal, type RecordRemovalPreview } from "./record_reversal.ts";
+import { editableRecord } from "./editable_record.ts";
 
 /** What one repository operation runs under; views of one repository differ only in this. */
 interface OperationContext {
@@ -465,7 +466,8 @@ export class AppRepository {
     return this._write((repository) => TableStatements.upsert(repository._executor, repository.database.activityEntriesTable, Mappers.activityCompanion(entry)), "upsert activity");
   }
 
-  upsertExpense(expense: ExpenseEntity): Promise<void> {
+  upsertExpense(given: ExpenseEntity): Promise<void> {
+    const expense = editableRecord(given);
     return this.performUndoable("upsert expense", async (repository) => {
       expense.deviceId = repository._attribution(expense.deviceId);
       await repository._save(repository.database.expensesTable, Mappers.expenseCompanion(expense));
@@ -473,7 +475,8 @@ export class AppRepository {
     });
   }
 
-  upsertIncome(income: IncomeEntity): Promise<void> {
+  upsertIncome(given: IncomeEntity): Promise<void> {
+    const income = editableRecord(given);
     return this.performUndoable("upsert income", async (repository) => {
       income.deviceId = repository._attribution(income.deviceId);
       await repository._save(repository.database.incomesTable, Mappers.incomeCompanion(income));
@@ -512,7 +515,8 @@ export class AppRepository {
   }
 
   /** A changed monthly target is recorded in the category's history from the current budget period on. */
-  upsertCategory(category: CategoryEntity): Promise<void> {
+  upsertCategory(given: CategoryEntity): Promise<void> {
+    const category = editableRecord(given);
     return this.performUndoable("upsert category", async (repository) => {
       await repository._recordTargetHistory(category);
       await repository._save(repository.database.categoriesTable, Mappers.categoryCompanion(category));
@@ -580,7 +584,8 @@ export class AppRepository {
   // Many records of one kind in one operation, through multi-row statements: stored, journaled and
   // attributed exactly as one upsert per record in the same order (imports and restores use them).
 
-  upsertExpenses(expenses: readonly ExpenseEntity[]): Promise<void> {
+  upsertExpenses(given: readonly ExpenseEntity[]): Promise<void> {
+    const expenses = given.map(editableRecord);
     return this.performUndoable("upsert expenses", async (repository) => {
       for (const expense of expenses) expense.deviceId = repository._attribution(expense.deviceId);
       await repository._saveAll(repository.database.expensesTable, expenses.map((expense) => Mappers.expenseCompanion(expense)));
@@ -590,7 +595,8 @@ export class AppRepository {
     });
   }
 
-  upsertIncomes(incomes: readonly IncomeEntity[]): Promise<void> {
+  upsertIncomes(given: readonly IncomeEntity[]): Promise<void> {
+    const incomes = given.map(editableRecord);
     return this.performUndoable("upsert incomes", async (repository) => {
       for (const income of incomes) income.deviceId = repository._attribution(income.deviceId);
       await repository._saveAll(repository.database.incomesTable, incomes.map((income) => Mappers.incomeCompanion(income)));

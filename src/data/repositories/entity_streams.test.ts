@@ -7,6 +7,7 @@ import { AttachmentEntity } from "../../domain/entities/attachment_entity.ts";
 import { BankDetails } from "../../domain/bank_details/bank_details.ts";
 import { BudgetTemplateLine } from "../../domain/entities/budget_template_line.ts";
 import { ExpenseRefundEntity, ExpenseReimbursementEntity } from "../../domain/entities/expense_refund_entity.ts";
+import type { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
 import { ExpenseSplit } from "../../domain/entities/expense_split.ts";
 import { GoalTransactionEntity } from "../../domain/entities/goal_transaction_entity.ts";
 import { ReceivablePaymentEntity } from "../../domain/entities/receivable_payment_entity.ts";
@@ -76,33 +77,50 @@ const ids = (records: readonly { readonly id: string }[]) => records.map((entity
 const day = (n: number) => at(1_749_000_000_000 + n * 86_400_000);
 
 describe("watch streams", () => {
-  it("emit the current list, then a fresh list of new records after each committed write", async () => {
+  it("emit the current list, then a new list after each write: an unchanged row keeps its frozen record, a changed row gets a new one", async () => {
     const { repository } = fixture;
-    await repository.upsertExpense(expenseRecord({ id: "older", date: day(1) }));
+    await repository.upsertExpense(expenseRecord({ id: "older", date: day(1), tagIds: ["t"], splits: [new ExpenseSplit({ categoryId: "c", amountMinorUnits: 5n })] }));
     const expenses = record(repository.watchExpenses());
     const first = await emitted(expenses, 1);
     expect(ids(first)).toEqual(["older"]);
+    const older = first[0] as ExpenseEntity;
 
-    // A listener changing its records in place must not reach the next emission.
-    (first[0] as { merchant: string }).merchant = "changed by a screen";
+    // No listener can change a record the others share, nor what it holds.
+    expect(Object.isFrozen(older) && Object.isFrozen(older.tagIds) && Object.isFrozen(older.splits[0])).toBe(true);
+    expect(() => ((older as { merchant: string }).merchant = "changed by a screen")).toThrow(TypeError);
+    expect(() => (older.splits as ExpenseSplit[]).push(new ExpenseSplit({ amountMinorUnits: 1n }))).toThrow(TypeError);
+
     await repository.upsertExpense(expenseRecord({ id: "newer", date: day(2) }));
     const second = await emitted(expenses, 2);
     expect(ids(second)).toEqual(["newer", "older"]);
-    expect(second[1]).not.toBe(first[0]);
-    expect(second[1]?.merchant).toBe("Corner Shop");
+    expect(second).not.toBe(first);
+    expect(second[1]).toBe(older);
+    expect(Object.isFrozen(second[0])).toBe(true);
+
+    await repository.upsertExpense(older.copyWith({ merchant: "Bakery" }));
+    const third = await emitted(expenses, 3);
+    expect(third[0]).toBe(second[0]);
+    expect(third[1]).not.toBe(older);
+    expect([third[1]?.merchant, older.merchant]).toEqual(["Bakery", "Corner Shop"]);
+    expect(Object.isFrozen(third[1])).toBe(true);
     expenses.stop();
   });
 
-  it("give every listener its own records", async () => {
+  it("give every listener its own list of the same records", async () => {
     const { repository } = fixture;
-    await repository.upsertIncome(incomeRecord({ skippedOccurrenceKeys: ["recurring:a:1"] }));
+    await repository.upsertIncome(incomeRecord({ id: "i-1", skippedOccurrenceKeys: ["recurring:a:1"] }));
+    await repository.upsertIncome(incomeRecord({ id: "i-2", date: day(3) }));
     const one = record(repository.watchIncomes());
-    const [mine] = await emitted(one, 1);
+    const mine = await emitted(one, 1);
     const two = record(repository.watchIncomes());
-    const [theirs] = await emitted(two, 1);
-    expect(theirs).toStrictEqual(mine);
+    const theirs = await emitted(two, 1);
     expect(theirs).not.toBe(mine);
-    expect(theirs?.skippedOccurrenceKeys).not.toBe(mine?.skippedOccurrenceKeys);
+    expect(theirs[0]).toBe(mine[0]);
+    // Reordering one's list leaves the other's as it was.
+    const order = ids(theirs);
+    mine.reverse();
+    expect(ids(theirs)).toEqual(order);
+    expect(ids(mine)).toEqual([...order].reverse());
     one.stop();
     two.stop();
   });
@@ -278,17 +296,60 @@ describe("every stream", () => {
     ["activity", "activity_entries", (r) => r.watchActivity(), (r) => r.upsertActivity(new ActivityEntity({ id: "x-1", kind: "imported", summary: "s", detail: "d", relatedId: "e", createdAt: stamp, updatedAt: stamp })), (r) => r.activity()],
   ];
 
-  it.each(cases)("%s: an unchanged row re-emits as a new record equal to a fresh read", async (_name, table, stream, save, read) => {
+  // Readers that reveal through the vault decode every row again: their result can change without the row.
+  const decodedAgain = new Set<TableName>(["accounts", "payment_cards"]);
+
+  it.each(cases)("%s: an unchanged row re-emits as its frozen record, equal to a fresh read", async (_name, table, stream, save, read) => {
     const { repository, database } = fixture;
     await save(repository);
     const recording = record(stream(repository));
     const [first] = await emitted(recording, 1);
-    // A change of the table that leaves the row as it was: the copy path.
+    // A change of the table that leaves the row as it was: the kept record.
     await database.customStatement(`UPDATE "${table}" SET id = id`, [], [table]);
     const [second] = await emitted(recording, 2);
-    expect(second).not.toBe(first);
+    if (decodedAgain.has(table)) expect(second).not.toBe(first);
+    else expect(second).toBe(first);
+    expect(Object.isFrozen(second)).toBe(true);
     expect(second).toStrictEqual((await read(repository))[0]);
     recording.stop();
+  });
+});
+
+describe("records handed out", () => {
+  it("go back through the writers that change what they are given, leaving the shared record as it was", async () => {
+    const { repository } = fixture;
+    await repository.upsertSettings(settingsRecord());
+    await repository.withoutAttribution((view) => view.upsertExpense(expenseRecord()));
+    await repository.upsertRecurringExpense(billRecord());
+    await repository.upsertDebtGoal(debtGoalRecord({ currentBalanceMinorUnits: 5_000n }));
+    await repository.upsertSavingsGoal(savingsGoalRecord());
+    await repository.upsertReceivable(receivableRecord());
+    const [expense] = await emitted(record(repository.watchExpenses()), 1);
+    const [bill] = await emitted(record(repository.watchRecurringExpenses()), 1);
+    const [debt] = await emitted(record(repository.watchDebtGoals()), 1);
+    const [goal] = await emitted(record(repository.watchSavingsGoals()), 1);
+    const [receivable] = await emitted(record(repository.watchReceivables()), 1);
+    if (expense === undefined || bill === undefined || debt === undefined || goal === undefined || receivable === undefined) throw new Error("no records");
+
+    await repository.upsertExpense(expense);
+    await repository.upsertExpenses([expense]);
+    // Each step reads the bill as stored, so the undo of a skip, handed the same record, finds the skip.
+    await repository.skipRecurring(bill);
+    const skipped = (await repository.recurringExpenseById(bill.id))?.skippedOccurrenceKeys ?? [];
+    expect(skipped).toHaveLength(1);
+    await repository.unskipRecurring(bill, bill.nextDueDate);
+    expect((await repository.recurringExpenseById(bill.id))?.skippedOccurrenceKeys).toEqual([]);
+    await repository.setRecurringActive(bill, false);
+    await repository.recordDebtPayment(null, 1_000n, day(1), debt, "Bank");
+    await repository.recordSavingsTransaction(null, 100n, day(1), goal, "contribution");
+    await repository.recordReceivablePayment(null, 10_000n, day(1), receivable);
+
+    expect([expense.deviceId, bill.isActive, debt.currentBalanceMinorUnits, goal.currentAmountMinorUnits, receivable.receivedAt]).toEqual(["", true, 5_000n, 0n, null]);
+    expect((await repository.expenseById(expense.id))?.deviceId).toBe("device-a");
+    expect((await repository.recurringExpenseById(bill.id))?.isActive).toBe(false);
+    expect((await repository.debtGoalById(debt.id))?.currentBalanceMinorUnits).toBe(4_000n);
+    expect((await repository.savingsGoalById(goal.id))?.currentAmountMinorUnits).toBe(100n);
+    expect((await repository.receivables())[0]?.receivedAt).not.toBeNull();
   });
 });
 

@@ -24,7 +24,7 @@ import type { RecurringExpenseEntity } from "../../domain/entities/recurring_exp
 import type { SavingsGoalEntity } from "../../domain/entities/savings_goal_entity.ts";
 import type { ScheduledTransferEntity } from "../../domain/entities/scheduled_transfer_entity.ts";
 import type { TagEntity } from "../../domain/entities/tag_entity.ts";
-import { ExchangeRateEntity } from "../../domain/exchange_rates/exchange_rate_entity.ts";
+import type { ExchangeRateEntity } from "../../domain/exchange_rates/exchange_rate_entity.ts";
 import { AccountLedger } from "../../domain/ledgers/account_ledger.ts";
 import type { PaymentCardEntity } from "../../domain/payment_card/payment_card_entity.ts";
 import { Mappers } from "./mappers.ts";
@@ -108,10 +108,7 @@ function build(database: BudgetDatabase): EntityStreamSet {
     merchantRules: watch(d, d.merchantRulesTable, Mappers.merchantRule, { orderBy: [{ field: "priority", descending: true }] }),
     attachments: watch(d, d.attachmentsTable, Mappers.attachment, { sort: RecordOrders._attachmentOrder }),
     budgetTemplates: watch(d, d.budgetTemplatesTable, Mappers.budgetTemplate, { sort: RecordOrders._budgetTemplateOrder }),
-    exchangeRates: watch(d, d.exchangeRatesTable, Mappers.exchangeRate, {
-      sort: RecordOrders._exchangeRateOrder,
-      copy: (rate) => new ExchangeRateEntity(rate),
-    }),
+    exchangeRates: watch(d, d.exchangeRatesTable, Mappers.exchangeRate, { sort: RecordOrders._exchangeRateOrder }),
     activity: watch(d, d.activityEntriesTable, Mappers.activity, {
       orderBy: [{ field: "createdAt", descending: true }],
       limit: activityStreamLimit,
@@ -119,20 +116,13 @@ function build(database: BudgetDatabase): EntityStreamSet {
   });
 }
 
-interface Copyable<T> {
-  copyWith(): T;
-}
-
-/** Records with `copyWith` are copied by it; the others must say how. */
-type CopyOption<T> = T extends Copyable<T> ? { readonly copy?: (entity: T) => T } : { readonly copy: (entity: T) => T };
-
-type WatchOptions<D extends TableShapeOf, T> = {
+interface WatchOptions<D extends TableShapeOf, T> {
   readonly orderBy?: readonly RowOrder<D>[];
   readonly limit?: number;
   readonly sort?: (a: T, b: T) => number;
   /** False for readers that reveal through the vault: their result can change without the row. */
   readonly pure?: boolean;
-} & CopyOption<T>;
+}
 
 function watch<D extends TableShapeOf, T>(
   database: BudgetDatabase,
@@ -153,7 +143,6 @@ function watch<D extends TableShapeOf, T>(
     sql,
     decode: (row) => mapper(table.map(row)),
     pure: options.pure ?? true,
-    copy: options.copy ?? ((entity) => (entity as unknown as Copyable<T>).copyWith()),
     ...(options.sort === undefined ? {} : { sort: options.sort }),
   });
 }

@@ -17,6 +17,7 @@ import type { AppRepository } from "./app_repository.ts";
 import { Mappers } from "./mappers.ts";
 import { RecordDeletions } from "./record_deletions.ts";
 import { WorkflowArgumentError } from "./workflow_errors.ts";
+import { currentRecord, editableRecord } from "./editable_record.ts";
 
 export interface SavingsMovementOptions {
   readonly notes?: string;
@@ -40,7 +41,8 @@ export interface DebtPaymentRecord {
 /**
  * Money into and out of savings goals and payments of debts. Each journaled operation writes the
  * movement with what pairs it (a savings leg, a debt expense) and brings the goal's stored balance
- * in line with its movements; the caller's goal record then shows the new state.
+ * in line with its movements; the caller's goal record then shows the new state (a frozen one, as the
+ * streams hand out, is left as it is: its stream brings the new state).
  */
 export const GoalMovements = {
   async recordSavingsTransaction(
@@ -55,7 +57,7 @@ export const GoalMovements = {
     if (amountMinorUnits < 1n) throw new WorkflowArgumentError("savingsMovementNotPositive");
     return repository.performUndoable("record savings transaction", async (r) => {
       const now = r.now();
-      const stored = (await r.savingsGoalById(goal.id)) ?? goal;
+      const stored = (await r.savingsGoalById(goal.id)) ?? editableRecord(goal);
       const saved = stored.currentAmountMinorUnits;
       const fromId = accountId ?? null;
       if (kind !== "adjustment" && fromId !== null && stored.accountId !== null && fromId !== stored.accountId) {
@@ -104,7 +106,7 @@ export const GoalMovements = {
     if (amountMinorUnits < 1n) return null;
     return repository.performUndoable("record debt payment", async (r) => {
       const now = r.now();
-      const stored = (await r.debtGoalById(debt.id)) ?? debt;
+      const stored = (await r.debtGoalById(debt.id)) ?? editableRecord(debt);
       let paid = amountMinorUnits;
       if (!stored.isCreditCard) {
         if (stored.currentBalanceMinorUnits < 1n) return null;
@@ -162,7 +164,7 @@ export const GoalMovements = {
       const now = r.now();
       const current = await GoalMovements.goalTransactionById(r, movement.id);
       if (current === undefined) return;
-      const stored = (await r.savingsGoalById(goal.id)) ?? goal;
+      const stored = (await r.savingsGoalById(goal.id)) ?? editableRecord(goal);
       const baseline = GoalReconstruction.savingsBaselineFor(stored, await GoalMovements.goalTransactionsFor(r, stored.id));
       const transferId = current.transferId ?? movement.transferId;
       if (transferId !== null) await deleteTransferRow(r, transferId);
@@ -226,7 +228,8 @@ export const GoalMovements = {
   },
 
   /** A deleted loan payment's amount goes back on the loan, never above its starting balance. */
-  async restoreLoanBalance(repository: AppRepository, debt: DebtGoalEntity, amountMinorUnits: bigint): Promise<void> {
+  async restoreLoanBalance(repository: AppRepository, given: DebtGoalEntity, amountMinorUnits: bigint): Promise<void> {
+    const debt = await currentRecord(given, (id) => repository.debtGoalById(id));
     const sum = debt.currentBalanceMinorUnits + amountMinorUnits;
     let restored = sum < 0n || clampInt64(sum) !== sum ? debt.startingBalanceMinorUnits : sum;
     if (restored > debt.startingBalanceMinorUnits) restored = debt.startingBalanceMinorUnits;
@@ -238,7 +241,8 @@ export const GoalMovements = {
   },
 
   /** A restored loan payment comes off the loan again, never below 0. */
-  async reapplyLoanPayment(repository: AppRepository, debt: DebtGoalEntity, amountMinorUnits: bigint): Promise<void> {
+  async reapplyLoanPayment(repository: AppRepository, given: DebtGoalEntity, amountMinorUnits: bigint): Promise<void> {
+    const debt = await currentRecord(given, (id) => repository.debtGoalById(id));
     const balance = debt.currentBalanceMinorUnits;
     let paid = amountMinorUnits < 1n ? 0n : amountMinorUnits;
     if (paid > balance) paid = balance < 0n ? 0n : balance;
@@ -371,14 +375,14 @@ async function settleSavingsBalance(repository: AppRepository, goal: SavingsGoal
 }
 
 function copySavingsState(from: SavingsGoalEntity, to: SavingsGoalEntity): void {
-  if (from === to) return;
+  if (from === to || Object.isFrozen(to)) return;
   to.currentAmountMinorUnits = from.currentAmountMinorUnits;
   to.status = from.status;
   to.updatedAt = from.updatedAt;
 }
 
 function copyDebtState(from: DebtGoalEntity, to: DebtGoalEntity): void {
-  if (from === to) return;
+  if (from === to || Object.isFrozen(to)) return;
   to.currentBalanceMinorUnits = from.currentBalanceMinorUnits;
   to.status = from.status;
   to.updatedAt = from.updatedAt;

@@ -10,6 +10,7 @@ import type { AppRepository } from "./app_repository.ts";
 import { GoalMovements } from "./goal_movements.ts";
 import { Mappers } from "./mappers.ts";
 import { WorkflowArgumentError } from "./workflow_errors.ts";
+import { currentRecord } from "./editable_record.ts";
 
 export interface MarkIncomeReceivedOptions {
   readonly accountId?: string | null;
@@ -36,14 +37,15 @@ export interface IncomeScheduleEdit {
  */
 export const IncomeReceipts = {
   /** The receipt written, or null when the occurrence already has one under either key form. */
-  markIncomeReceived(
+  async markIncomeReceived(
     repository: AppRepository,
     amountMinorUnits: bigint,
-    source: IncomeEntity,
+    given: IncomeEntity,
     occurrence: Instant,
     received: Instant,
     options: MarkIncomeReceivedOptions = {},
   ): Promise<IncomeEntity | null> {
+    const source = await currentRecord(given, (id) => repository.incomeById(id));
     return repository.performUndoable("mark income received", async (r) => {
       const forms = IncomeReceipts.occurrenceKeyForms(r, occurrence, source.id);
       if (await IncomeReceipts.hasIncomeWithAnyExternalKey(r, forms)) return null;
@@ -74,7 +76,8 @@ export const IncomeReceipts = {
   },
 
   /** Deletes the occurrence's receipts; an occurrence before the tracking start becomes expected again. */
-  unmarkIncomeReceived(repository: AppRepository, source: IncomeEntity, occurrence: Instant): Promise<void> {
+  async unmarkIncomeReceived(repository: AppRepository, given: IncomeEntity, occurrence: Instant): Promise<void> {
+    const source = await currentRecord(given, (id) => repository.incomeById(id));
     return repository.performUndoable("unmark income received", async (r) => {
       const forms = IncomeReceipts.occurrenceKeyForms(r, occurrence, source.id);
       for (const receipt of await IncomeReceipts.receiptsForIncome(r, source.id)) {
@@ -92,7 +95,8 @@ export const IncomeReceipts = {
    * Moves the tracking start past the skipped occurrence; no skipped key is written, so only the first
    * expected occurrence can be skipped this way. The skipped occurrence, or null when nothing moved.
    */
-  async skipIncomeOccurrence(repository: AppRepository, source: IncomeEntity, occurrence: Instant): Promise<Instant | null> {
+  async skipIncomeOccurrence(repository: AppRepository, given: IncomeEntity, occurrence: Instant): Promise<Instant | null> {
+    const source = await currentRecord(given, (id) => repository.incomeById(id));
     if (source.recurrenceRule.storageKind === "none") return null;
     let next: Instant | null;
     try {
@@ -110,7 +114,8 @@ export const IncomeReceipts = {
   },
 
   /** Counts again, or no longer counts (its receipt goes); nothing is written when nothing changes. */
-  async setIncomeOccurrenceCounts(repository: AppRepository, counts: boolean, source: IncomeEntity, occurrence: Instant): Promise<void> {
+  async setIncomeOccurrenceCounts(repository: AppRepository, counts: boolean, given: IncomeEntity, occurrence: Instant): Promise<void> {
+    const source = await currentRecord(given, (id) => repository.incomeById(id));
     const matches = (key: string) => RecurrenceEngine.keyMatches(key, repository.calendar, occurrence, source.id);
     const countsNow = !source.skippedOccurrenceKeys.some(matches);
     if (counts === countsNow) return;

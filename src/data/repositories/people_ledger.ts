@@ -12,6 +12,7 @@ import { Mappers } from "./mappers.ts";
 import { RecordDeletions } from "./record_deletions.ts";
 import { RemovedLedgerEntry } from "./removed_ledger_entry.ts";
 import { WorkflowArgumentError } from "./workflow_errors.ts";
+import { currentRecord } from "./editable_record.ts";
 
 /** One person's part of a purchase: what they owe (given) or what they paid for the user (received). */
 export interface ExpenseRelationship {
@@ -51,7 +52,7 @@ export const PeopleLedger = {
   ): Promise<void> {
     return repository.performUndoable("save ledger entry with mirror", async (r) => {
       const now = r.now();
-      const existing = options.existing ?? null;
+      const existing = options.existing == null ? null : await currentRecord(options.existing, (id) => r.ledgerEntryById(id));
       const entryId = existing?.id ?? r.generateUuid();
       const purchase = existing === null ? undefined : await sharedPurchaseOf(r, existing);
       if (existing !== null && purchase !== undefined) {
@@ -144,7 +145,8 @@ export const PeopleLedger = {
     });
   },
 
-  saveSharedExpenseShares(repository: AppRepository, expense: ExpenseEntity, shares: readonly ExpenseShare[]): Promise<void> {
+  async saveSharedExpenseShares(repository: AppRepository, given: ExpenseEntity, shares: readonly ExpenseShare[]): Promise<void> {
+    const expense = await currentRecord(given, (id) => repository.expenseById(id));
     return repository.performUndoable("save shared expense shares", async (r) => {
       if (!isPurchase(expense) || expense.personLedgerEntryId !== null) throw new WorkflowArgumentError("onlyUnlinkedPurchase");
       if ((await r.ledgerEntriesForExpense(expense.id)).length > 0) throw new WorkflowArgumentError("purchaseCarriesPeople");
@@ -179,7 +181,8 @@ export const PeopleLedger = {
   },
 
   /** The person paid for the purchase: the user owes them; the purchase keeps its account and card. */
-  saveExpensePaidByPerson(repository: AppRepository, expense: ExpenseEntity, amountMinorUnits: bigint, person: PersonEntity): Promise<void> {
+  async saveExpensePaidByPerson(repository: AppRepository, given: ExpenseEntity, amountMinorUnits: bigint, person: PersonEntity): Promise<void> {
+    const expense = await currentRecord(given, (id) => repository.expenseById(id));
     return repository.performUndoable("save expense paid by person", async (r) => {
       if (!isPurchase(expense)) throw new WorkflowArgumentError("debtMovementShared");
       if (!sameCurrency(person, expense)) throw new WorkflowArgumentError("currenciesMustMatch");
@@ -334,7 +337,8 @@ function fillPurchaseEntry(
   entry.updatedAt = now;
 }
 
-async function replaceRelationships(repository: AppRepository, expense: ExpenseEntity, relationships: readonly ExpenseRelationship[]): Promise<void> {
+async function replaceRelationships(repository: AppRepository, given: ExpenseEntity, relationships: readonly ExpenseRelationship[]): Promise<void> {
+  const expense = await currentRecord(given, (id) => repository.expenseById(id));
   if (!isPurchase(expense) || namesSomeoneTwice(relationships)) throw new WorkflowArgumentError("personSelectedOnce");
   const directions = new Set(relationships.map((relationship) => relationship.direction));
   const fundedByPerson = directions.size === 1 && directions.has("received");

@@ -11,6 +11,7 @@ import { GoalMovements } from "./goal_movements.ts";
 import { ReceivableMappers } from "./receivable_mappers.ts";
 import { RecordDeletions } from "./record_deletions.ts";
 import { WorkflowArgumentError } from "./workflow_errors.ts";
+import { currentRecord } from "./editable_record.ts";
 
 /** The fields a receivable editor changes; the currency stays. */
 export interface ReceivableEdit {
@@ -33,10 +34,11 @@ export const ReceivablePayments = {
     accountId: string | null | undefined,
     amountMinorUnits: bigint,
     datePaid: Instant | null | undefined,
-    receivable: ReceivableEntity,
+    given: ReceivableEntity,
     options: { readonly note?: string } = {},
   ): Promise<ReceivablePaymentEntity | null> {
     if (amountMinorUnits < 1n) return null;
+    const receivable = await currentRecord(given, (id) => ReceivablePayments.receivableById(repository, id));
     return repository.performUndoable("record receivable payment", async (r) => {
       const outstanding = await ReceivablePayments._outstandingOf(r, receivable);
       if (outstanding < 1n) return null;
@@ -89,7 +91,8 @@ export const ReceivablePayments = {
   },
 
   /** Every payment goes with its income; a receivable received before payments existed loses its single income. */
-  unmarkReceivableReceived(repository: AppRepository, receivable: ReceivableEntity): Promise<void> {
+  async unmarkReceivableReceived(repository: AppRepository, given: ReceivableEntity): Promise<void> {
+    const receivable = await currentRecord(given, (id) => ReceivablePayments.receivableById(repository, id));
     return repository.performUndoable("unmark receivable received", async (r) => {
       const payments = await ReceivablePayments.paymentsForReceivable(r, receivable.id);
       for (const payment of payments) await r.deleteReceivablePayment(payment);

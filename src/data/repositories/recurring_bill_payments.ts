@@ -17,6 +17,7 @@ import { Mappers } from "./mappers.ts";
 import { RecordDeletions } from "./record_deletions.ts";
 import { RecurringActivationPolicy } from "./recurring_activation_policy.ts";
 import { WorkflowArgumentError } from "./workflow_errors.ts";
+import { currentRecord } from "./editable_record.ts";
 
 export interface RecurringPaymentOptions {
   readonly amountMinorUnits?: bigint | null;
@@ -85,10 +86,12 @@ export const RecurringBillPayments = {
 
   /** Moves `nextDueDate` to the first unresolved occurrence, or ends the bill past its end date. */
   async advanceRecurring(repository: AppRepository, bill: RecurringExpenseEntity): Promise<void> {
-    await repository.transaction((r) => advance(r, bill));
+    const current = await currentRecord(bill, (id) => repository.recurringExpenseById(id));
+    await repository.transaction((r) => advance(r, current));
   },
 
-  skipRecurring(repository: AppRepository, bill: RecurringExpenseEntity): Promise<void> {
+  async skipRecurring(repository: AppRepository, given: RecurringExpenseEntity): Promise<void> {
+    const bill = await currentRecord(given, (id) => repository.recurringExpenseById(id));
     return repository.transaction(async (r) => {
       const occurrence = await firstUnresolvedOccurrence(r, bill);
       let appended = false;
@@ -102,7 +105,8 @@ export const RecurringBillPayments = {
     });
   },
 
-  async unskipRecurring(repository: AppRepository, bill: RecurringExpenseEntity, day: Instant): Promise<void> {
+  async unskipRecurring(repository: AppRepository, given: RecurringExpenseEntity, day: Instant): Promise<void> {
+    const bill = await currentRecord(given, (id) => repository.recurringExpenseById(id));
     const kept = bill.skippedOccurrenceKeys.filter((key) => !RecurrenceEngine.keyMatches(key, repository.calendar, day, bill.id));
     if (kept.length === bill.skippedOccurrenceKeys.length) return;
     await repository.transaction(async (r) => {
@@ -115,7 +119,8 @@ export const RecurringBillPayments = {
   },
 
   /** Takes back the latest payment dated in [start, end) and reopens its occurrence. */
-  unpayRecurring(repository: AppRepository, bill: RecurringExpenseEntity, start: Instant, end: Instant): Promise<void> {
+  async unpayRecurring(repository: AppRepository, given: RecurringExpenseEntity, start: Instant, end: Instant): Promise<void> {
+    const bill = await currentRecord(given, (id) => repository.recurringExpenseById(id));
     return repository.transaction(async (r) => {
       let latest: ExpenseEntity | undefined;
       for (const expense of await RecurringBillPayments.expensesForRecurring(r, bill.id)) {
@@ -132,7 +137,8 @@ export const RecurringBillPayments = {
   },
 
   /** A changed rule or next due day restarts the schedule there; otherwise the anchor stays. */
-  saveRecurringEdit(repository: AppRepository, bill: RecurringExpenseEntity, nextDueDay: Instant, rule: RecurrenceRule): Promise<void> {
+  async saveRecurringEdit(repository: AppRepository, given: RecurringExpenseEntity, nextDueDay: Instant, rule: RecurrenceRule): Promise<void> {
+    const bill = await currentRecord(given, (id) => repository.recurringExpenseById(id));
     return repository.performUndoable("save recurring edit", async (r) => {
       const stored = (await r.recurringExpenseById(bill.id)) ?? bill;
       const changed = !rule.equals(stored.recurrenceRule) || !r.calendar.isSameDay(nextDueDay, stored.nextDueDate);
@@ -147,7 +153,8 @@ export const RecurringBillPayments = {
   },
 
   /** False, with nothing saved, when resuming is refused. */
-  async setRecurringActive(repository: AppRepository, bill: RecurringExpenseEntity, active: boolean): Promise<boolean> {
+  async setRecurringActive(repository: AppRepository, given: RecurringExpenseEntity, active: boolean): Promise<boolean> {
+    const bill = await currentRecord(given, (id) => repository.recurringExpenseById(id));
     if (active && !RecurringActivationPolicy.canActivate(bill.endDate, bill.nextDueDate)) return false;
     await repository.performUndoable("set recurring active", async (r) => {
       bill.isActive = active;
@@ -158,7 +165,8 @@ export const RecurringBillPayments = {
   },
 
   /** A new bill repeating a fixed bill or subscription from its day; the expense becomes its first payment. */
-  makeExpenseRecurring(repository: AppRepository, expense: ExpenseEntity, rule: RecurrenceRule): Promise<RecurringExpenseEntity | null> {
+  async makeExpenseRecurring(repository: AppRepository, given: ExpenseEntity, rule: RecurrenceRule): Promise<RecurringExpenseEntity | null> {
+    const expense = await currentRecord(given, (id) => repository.expenseById(id));
     return repository.transaction(async (r) => {
       if (rule.storageKind === "none") return null;
       if (expense.expenseType !== "fixed" && expense.expenseType !== "subscription") return null;

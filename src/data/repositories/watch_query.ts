@@ -2,7 +2,11 @@ import type { BudgetDatabase, Subscribable } from "../db/database.ts";
 import type { SqlRow, SqlValue } from "../db/driver/sql_driver.ts";
 import type { TableName } from "../db/tables/all_tables.ts";
 
-/** An entity list stream: every emission is a complete, fresh list of new records. */
+/**
+ * An entity list stream: every emission is a complete list of its own. Records are frozen and shared:
+ * a row that did not change between emissions is handed out as the very same record, a changed one as
+ * a new record, so caches keyed by a record's identity stay valid across writes.
+ */
 export interface EntityStream<T> extends Subscribable<T[]> {
   /**
    * Emits the current list soon after subscribing, then again after every committed write to a table
@@ -19,11 +23,9 @@ export interface WatchQueryOptions<T> {
   readonly parameters?: readonly SqlValue[];
   /** A result row to its entity. */
   readonly decode: (row: SqlRow) => T | Promise<T>;
-  /** A distinct record with the same values, sharing nothing a listener could change. */
-  readonly copy: (entity: T) => T;
   /**
-   * Whether `decode` depends on the row alone. Then an unchanged row's entity is copied from the
-   * previous run instead of decoded again; readers that reveal through the vault are not.
+   * Whether `decode` depends on the row alone. Then an unchanged row keeps the record of the previous
+   * run instead of being decoded again; readers that reveal through the vault are not.
    */
   readonly pure: boolean;
   /** An order applied after decoding. */
@@ -43,9 +45,9 @@ interface CachedRow<T> {
 /**
  * A live query over the database's committed state. Changes that arrive while it runs are coalesced
  * into one more run, and every run that completes is emitted, so the last state always arrives and a
- * stream of quick writes cannot starve the listeners. The entities a run decodes stay private: each
- * listener gets copies, so no instance is shared between emissions or listeners, however records are
- * changed in place afterwards.
+ * stream of quick writes cannot starve the listeners. Every record a run decodes is frozen before it
+ * is handed out, so listeners can share it (and an unchanged row keep it) without one changing
+ * another's; each listener gets its own array, which it may reorder.
  */
 export class WatchQuery<T> implements EntityStream<T> {
   private readonly subscribers = new Set<Subscriber<T>>();
@@ -81,7 +83,7 @@ export class WatchQuery<T> implements EntityStream<T> {
       else {
         // Joining a stream that is up to date: this listener alone gets the current list.
         queueMicrotask(() => {
-          if (this.subscribers.has(subscriber) && this.latest !== undefined) deliver(subscriber, this.latest, this.options.copy);
+          if (this.subscribers.has(subscriber) && this.latest !== undefined) deliver(subscriber, this.latest);
         });
       }
     }
@@ -114,7 +116,7 @@ export class WatchQuery<T> implements EntityStream<T> {
         }
         if (this.subscribers.size === 0) break;
         this.latest = entities;
-        for (const subscriber of [...this.subscribers]) deliver(subscriber, entities, this.options.copy);
+        for (const subscriber of [...this.subscribers]) deliver(subscriber, entities);
       }
     } finally {
       this.running = false;
@@ -138,7 +140,7 @@ export class WatchQuery<T> implements EntityStream<T> {
         entity = cached.entity;
         next?.set(key as string, cached);
       } else {
-        entity = await decode(row);
+        entity = frozenRecord(await decode(row));
         if (key !== undefined) next?.set(key, { row, entity });
       }
       entities[index] = entity;
@@ -149,11 +151,9 @@ export class WatchQuery<T> implements EntityStream<T> {
   }
 }
 
-function deliver<T>(subscriber: Subscriber<T>, entities: readonly T[], copy: (entity: T) => T): void {
-  const copies = new Array<T>(entities.length);
-  for (let index = 0; index < entities.length; index++) copies[index] = copy(entities[index] as T);
+function deliver<T>(subscriber: Subscriber<T>, entities: readonly T[]): void {
   try {
-    subscriber.listener(copies);
+    subscriber.listener(entities.slice());
   } catch (error) {
     console.debug(`Mivora: entity stream listener failed: ${String(error)}`);
   }
@@ -169,6 +169,21 @@ function report<T>(subscriber: Subscriber<T>, error: unknown): void {
   } catch (failure) {
     console.debug(`Mivora: entity stream error listener failed: ${String(failure)}`);
   }
+}
+
+/**
+ * The record and everything it holds made unchangeable (byte arrays cannot be frozen; records hold
+ * none). What is frozen already, such as shared empty lists, is left as it is.
+ */
+function frozenRecord<T>(record: T): T {
+  freezeDeep(record);
+  return record;
+}
+
+function freezeDeep(value: unknown): void {
+  if (typeof value !== "object" || value === null || Object.isFrozen(value) || ArrayBuffer.isView(value)) return;
+  Object.freeze(value);
+  for (const key of Object.keys(value)) freezeDeep((value as Record<string, unknown>)[key]);
 }
 
 /** The same stored value in every column of the result; bytes by content. */

@@ -10,8 +10,8 @@ import { IncomeReceiptService } from "../schedules/income_receipt_service.ts";
 import { PostedBudgetExpense } from "../schedules/posted_budget_expense.ts";
 import { RecurrenceEngine } from "../schedules/recurrence_engine.ts";
 import type { ExpectedFixedObligation } from "../schedules/expected_fixed_obligation.ts";
-import { billEstimates, ScheduleProjector } from "../schedules/schedule_projector.ts";
-import { SaturatingMath } from "../../core/money/saturating_math.ts";
+import { ScheduleProjector } from "../schedules/schedule_projector.ts";
+import { ArrearsReuse } from "./arrears_reuse.ts";
 import { ArrearsSettlementIndex, type TimedExpense } from "./arrears_settlement_index.ts";
 import type { BudgetCycle } from "./budget_cycle.ts";
 import { BudgetCalculator } from "./budget_calculator.ts";
@@ -263,11 +263,17 @@ export class BudgetRecordIndex {
   /** `ScheduleProjector.arrearsTotalBefore` of the bill expenses, settled through an index of them. */
   arrearsTotal(cycle: BudgetCycle, period: BudgetPeriod): bigint {
     const { calendar, now, recurringExpenses } = this.records;
-    const settlement = (this._arrearsSettlement ??= new ArrearsSettlementIndex(calendar, this._timedBillExpenses()));
-    const estimate = billEstimates(calendar, this._billExpenses);
-    const settles = (obligation: ExpectedFixedObligation, cyclePeriod: BudgetPeriod) => settlement.settles(obligation, cyclePeriod);
-    const arrears = ScheduleProjector._arrearsBefore(calendar, this.code, cycle, estimate, settles, now, period, recurringExpenses);
-    return SaturatingMath.sum(arrears.map((obligation) => obligation.amountMinorUnits));
+    const bills = this._timedBillExpenses();
+    return ArrearsReuse.total({
+      calendar,
+      currency: this.code,
+      cycle,
+      period,
+      now,
+      templates: recurringExpenses,
+      bills,
+      settlement: () => (this._arrearsSettlement ??= new ArrearsSettlementIndex(calendar, bills)),
+    });
   }
 
   private _timedBillExpenses(): TimedExpense[] {

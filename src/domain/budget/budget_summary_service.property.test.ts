@@ -15,7 +15,9 @@ import { BudgetSummaryService } from "./budget_summary_service.ts";
 import { budgetDefaults } from "../testing/record_presets.ts";
 import { records } from "../testing/records.ts";
 import { NaiveBudgetSummary } from "./testing/naive_budget_summary.ts";
-import { indexedArrearsBefore } from "./arrears_settlement_index.ts";
+import { ArrearsReuse } from "./arrears_reuse.ts";
+import { ArrearsSettlementIndex, indexedArrearsBefore, type TimedExpense } from "./arrears_settlement_index.ts";
+import { billExpensesOf } from "./bill_expenses.ts";
 import { ScheduleProjector } from "../schedules/schedule_projector.ts";
 
 const calendars = [MVCalendar.named("UTC"), MVCalendar.named("America/New_York")];
@@ -200,6 +202,32 @@ describe("BudgetSummaryService against the literal computation", () => {
         const cycle = PayCycle.resolve(inputs.calendar, inputs.incomes, inputs.settings, inputs.now);
         const args = [inputs.calendar, "usd", cycle, inputs.expenses, inputs.now, inputs.period, inputs.recurringExpenses] as const;
         expect(outcome(() => indexedArrearsBefore(...args))).toEqual(outcome(() => ScheduleProjector.arrearsBefore(...args)));
+      }),
+      { numRuns: 150 },
+    );
+  });
+
+  it("totals the same arrears after edits, each bill's own reused while its payments stand, as settling each bill over every expense", () => {
+    fc.assert(
+      fc.property(scenario, fc.array(edit, { minLength: 1, maxLength: 4 }), (spec, edits) => {
+        const { inputs, expense } = build(spec);
+        const cycle = PayCycle.resolve(inputs.calendar, inputs.incomes, inputs.settings, inputs.now);
+        const check = (expenses: readonly ExpenseEntity[]) => {
+          const bills: TimedExpense[] = billExpensesOf(expenses).map((bill) => [bill.date.epochNanoseconds, bill]);
+          const question = { calendar: inputs.calendar, currency: "USD", cycle, period: inputs.period, now: inputs.now, templates: inputs.recurringExpenses, bills };
+          const reused = outcome(() => ArrearsReuse.total({ ...question, settlement: () => new ArrearsSettlementIndex(inputs.calendar, bills) }));
+          expect(reused).toEqual(outcome(() => ScheduleProjector.arrearsTotalBefore(inputs.calendar, "USD", cycle, expenses, inputs.now, inputs.period, inputs.recurringExpenses)));
+        };
+        let expenses: ExpenseEntity[] = [...inputs.expenses];
+        check(expenses);
+        for (const step of edits) {
+          expenses = [...expenses];
+          const at = expenses.length === 0 ? 0 : step.at % expenses.length;
+          if (step.kind === "add" || expenses.length === 0) expenses.splice(at, 0, expense(step.spec));
+          else if (step.kind === "remove") expenses.splice(at, 1);
+          else expenses[at] = expense(step.spec);
+          check(expenses);
+        }
       }),
       { numRuns: 150 },
     );

@@ -6,17 +6,13 @@ import { BudgetSummaryService } from "../budget/budget_summary_service.ts";
 import { RecordDateIndex } from "../budget/record_date_index.ts";
 import { recordTimes } from "../budget/record_times.ts";
 import { DiscretionaryEstimator } from "../budget/discretionary_estimator.ts";
-import { ExpenseType } from "../entities/enums/expense_type.ts";
 import type { ExpenseEntity } from "../entities/expense_entity.ts";
 import type { IncomeEntity } from "../entities/income_entity.ts";
-import type { RecurringExpenseEntity } from "../entities/recurring_expense_entity.ts";
 import { ExpenseSettlements } from "../financial_rules/expense_settlements.ts";
 import { Instants, type Instant } from "../../core/instant.ts";
 import { clampInt64 } from "../../core/int64.ts";
 import { SaturatingMath } from "../../core/money/saturating_math.ts";
-import { BillEstimate, type BillPaymentHistory } from "../schedules/bill_estimate.ts";
 import type { BudgetIncomeOccurrence } from "../schedules/budget_income_occurrence.ts";
-import type { ExpectedFixedObligation } from "../schedules/expected_fixed_obligation.ts";
 import type { ScheduleConfidence } from "../schedules/schedule_confidence.ts";
 import { ScheduleProjector } from "../schedules/schedule_projector.ts";
 import { compareCodeUnits, trimWhiteSpace } from "../../core/text.ts";
@@ -32,7 +28,7 @@ import type { ForecastMode } from "./forecast_mode.ts";
 import { ForecastScenario } from "./forecast_scenario.ts";
 import { recordFlags } from "../budget/record_flags.ts";
 import { BillEventReuse } from "./bill_event_reuse.ts";
-import { SettlementCandidates } from "./settlement_candidates.ts";
+import { BillEvents } from "./bill_events.ts";
 import { SpendingProfiler } from "./spending_profiler.ts";
 
 export interface ForecastBuildOptions {
@@ -97,7 +93,7 @@ export const CashFlowForecastService = {
     }
 
     const billQuestion = { calendar, settings: input.settings, recurringExpenses: input.recurringExpenses, expenses: input.expenses, today, cycle, current, horizon, scenario };
-    for (const event of BillEventReuse.eventsFor(billQuestion, () => billEvents(calendar, currency, input, scenario, cycle, current, periods, today, horizonEnd))) add(event);
+    for (const event of BillEventReuse.eventsFor(billQuestion, () => BillEvents.of({ calendar, currency, input, scenario, cycle, current, periods, today, horizonEnd }))) add(event);
 
     // What was paid counts per period; each period reads only its own goal transactions.
     const goalTransactions = new RecordDateIndex(input.goalTransactions, recordTimes(input.goalTransactions));
@@ -218,47 +214,6 @@ export const CashFlowForecastService = {
   },
 } as const;
 
-/** The due bills of the periods and those overdue before them, less what their payments settled. */
-function billEvents(
-  calendar: MVCalendar,
-  currency: string,
-  input: ForecastInput,
-  scenario: ForecastScenario,
-  cycle: BudgetCycle,
-  current: BudgetPeriod,
-  periods: readonly BudgetPeriod[],
-  today: Instant,
-  horizonEnd: Instant,
-): ForecastEvent[] {
-  const events: ForecastEvent[] = [];
-  const templates = new Map<string, RecurringExpenseEntity>();
-  for (const template of input.recurringExpenses) if (!templates.has(template.id)) templates.set(template.id, template);
-  const amounts = new BillAmounts(calendar, input.expenses, scenario);
-  const bill = (obligation: ExpectedFixedObligation, date: Instant, estimateFor: Instant) => {
-    const template = templates.get(obligation.templateId);
-    if (template === undefined) return;
-    const event = amounts.event(template, date, estimateFor);
-    if (event !== null) events.push(event);
-  };
-  const settlement = new SettlementCandidates(input.expenses);
-  // The obligations' own amounts (which settlement matches on) come from the same estimates as the events.
-  const estimate = input.expenses.length > 0 ? (template: RecurringExpenseEntity, dueDate: Instant) => amounts.estimate(template, dueDate) : null;
-  for (const period of periods) {
-    for (const obligation of ScheduleProjector._expectedObligations(calendar, currency, estimate, period, input.recurringExpenses, { projectsBackward: false })) {
-      let date = calendar.startOfDay(obligation.dueDate);
-      if (Instants.compare(date, horizonEnd) >= 0) continue;
-      if (Instants.compare(date, today) < 0) date = today;
-      if (settlement.isSettled(calendar, obligation, period)) continue;
-      bill(obligation, date, date);
-    }
-  }
-  const settles = (obligation: ExpectedFixedObligation, period: BudgetPeriod) => settlement.isSettled(calendar, obligation, period);
-  for (const obligation of ScheduleProjector._arrearsBefore(calendar, currency, cycle, estimate, settles, today, current, input.recurringExpenses)) {
-    bill(obligation, today, obligation.dueDate);
-  }
-  return events;
-}
-
 /** The expenses a refund names, by id; the last of a repeated id, as a map of every expense would keep. */
 function refundedExpenses(input: ForecastInput): Map<string, ExpenseEntity> {
   const named = new Set<string>();
@@ -333,66 +288,6 @@ function incomeOccurrences(
     taken.push(...ScheduleProjector.awaitedIncomeOccurrences(calendar, currency, tracking, period));
   }
   return { taken, pendingIncome };
-}
-
-/** Bill and subscription occurrences as money out; variable amounts are estimated once per bill and month. */
-class BillAmounts {
-  private readonly estimates = new Map<RecurringExpenseEntity, Map<number, bigint>>();
-  private readonly histories = new Map<string, BillPaymentHistory>();
-  /** Expenses by the bill they are linked to, in input order. */
-  private readonly linked = new Map<string, ExpenseEntity[]>();
-
-  constructor(
-    private readonly calendar: MVCalendar,
-    expenses: readonly ExpenseEntity[],
-    private readonly scenario: ForecastScenario,
-  ) {
-    for (const expense of expenses) {
-      if (expense.recurringExpenseId === null) continue;
-      const group = this.linked.get(expense.recurringExpenseId);
-      if (group === undefined) this.linked.set(expense.recurringExpenseId, [expense]);
-      else group.push(expense);
-    }
-  }
-
-  /** Null when nothing is left to pay. */
-  event(template: RecurringExpenseEntity, date: Instant, estimateFor: Instant): ForecastEvent | null {
-    let amount = template.isVariableAmount ? this.estimate(template, estimateFor) : template.amountMinorUnits;
-    const confidence: ScheduleConfidence = template.isVariableAmount ? "estimated" : "scheduled";
-    const { billIncreaseMinorUnits: increase, billId } = this.scenario;
-    if (increase !== 0n && (billId === null || billId === template.id)) {
-      amount = SaturatingMath.sum2(amount, increase);
-      if (amount < 0n) amount = 0n;
-    }
-    if (amount < 1n) return null;
-    const kind: ForecastEventKind = ExpenseType.fromRaw(template.expenseTypeRaw) === "subscription" ? "subscription" : "bill";
-    return new ForecastEvent(date, kind, template.merchant, SaturatingMath.negated(amount), confidence, template.id);
-  }
-
-  // An estimate reads its due date only through the date's year and month.
-  estimate(template: RecurringExpenseEntity, dueDate: Instant): bigint {
-    const { year, month } = this.calendar.componentsOf(dueDate);
-    const key = year * 12 + month;
-    // By record, since templates sharing an id may differ in the amount an estimate falls back on.
-    let months = this.estimates.get(template);
-    if (months === undefined) this.estimates.set(template, (months = new Map()));
-    let amount = months.get(key);
-    if (amount === undefined) {
-      amount = BillEstimate.fromHistory(this.history(template), template, this.calendar, { forDueDate: dueDate }).amountMinorUnits;
-      months.set(key, amount);
-    }
-    return amount;
-  }
-
-  // Templates sharing an id share their payments, so one history serves them all.
-  private history(template: RecurringExpenseEntity): BillPaymentHistory {
-    let history = this.histories.get(template.id);
-    if (history === undefined) {
-      history = BillEstimate.historyOf(this.linked.get(template.id) ?? [], template, this.calendar);
-      this.histories.set(template.id, history);
-    }
-    return history;
-  }
 }
 
 function dayList(calendar: MVCalendar, today: Instant, horizon: number, events: readonly ForecastEvent[], opening: bigint): ForecastDay[] {

@@ -17,29 +17,32 @@ export class SettlementCandidates {
   private readonly linked = new Map<string, PostedBudgetExpense[]>();
   /** Linked expenses by their occurrence key, for those paid outside the occurrence's period. */
   private readonly byKey = new Map<string, PostedBudgetExpense[]>();
-  private readonly unlinkedBills: DatedPosted;
+  private readonly unlinkedBills: UnlinkedBills;
   private readonly datedLinked = new Map<string, DatedPosted>();
-  private readonly unlinkedByPeriod = new Map<string, readonly PostedBudgetExpense[]>();
   private readonly byTemplateAndPeriod = new Map<string, readonly PostedBudgetExpense[]>();
   private lastPeriod: BudgetPeriod | null = null;
   private lastPeriodKey = "";
 
-  constructor(expenses: readonly ExpenseEntity[]) {
-    const unlinked: PostedBudgetExpense[] = [];
+  /**
+   * Over every expense; or, with `unlinked` (shared by the bills asked about one at a time), over the
+   * expenses linked to the bills asked about, which must all be bill expenses.
+   */
+  constructor(expenses: readonly ExpenseEntity[], unlinked?: UnlinkedBills) {
+    const unlinkedPosted: PostedBudgetExpense[] = [];
     // The posted view copies these fields, so only the expenses kept below need one.
-    const bills = billFlags(expenses);
-    for (let i = 0; i < bills.length; i++) {
-      if (bills[i] !== 1) continue;
+    const bills = unlinked === undefined ? billFlags(expenses) : null;
+    for (let i = 0; i < expenses.length; i++) {
+      if (bills !== null && bills[i] !== 1) continue;
       const posted = PostedBudgetExpense.from(expenses[i] as ExpenseEntity);
       if (posted.recurringExpenseId !== null) {
         push(this.linked, posted.recurringExpenseId, posted);
         const key = posted.externalDeduplicationKey;
         if (key !== null && key.startsWith("recurring:")) push(this.byKey, `${posted.recurringExpenseId}\u0000${key}`, posted);
       } else if (posted.expenseType === "fixed" || posted.expenseType === "subscription") {
-        unlinked.push(posted);
+        unlinkedPosted.push(posted);
       }
     }
-    this.unlinkedBills = new DatedPosted(unlinked);
+    this.unlinkedBills = unlinked ?? new UnlinkedBills(unlinkedPosted);
   }
 
   isSettled(calendar: MVCalendar, obligation: ExpectedFixedObligation, period: BudgetPeriod): boolean {
@@ -51,11 +54,7 @@ export class SettlementCandidates {
     const key = `${obligation.templateId}\u0000${periodKey}`;
     let inPeriod = this.byTemplateAndPeriod.get(key);
     if (inPeriod === undefined) {
-      let unlinked = this.unlinkedByPeriod.get(periodKey);
-      if (unlinked === undefined) {
-        unlinked = this.unlinkedBills.within(period);
-        this.unlinkedByPeriod.set(periodKey, unlinked);
-      }
+      const unlinked = this.unlinkedBills.within(period, periodKey);
       let linked = this.datedLinked.get(obligation.templateId);
       if (linked === undefined) this.datedLinked.set(obligation.templateId, (linked = new DatedPosted(this.linked.get(obligation.templateId) ?? [])));
       inPeriod = [...linked.within(period), ...unlinked];
@@ -76,6 +75,32 @@ export class SettlementCandidates {
       if (keyed.length > 0) return BudgetObligationSettlement.settledSlots(calendar, [obligation], period, keyed).has(obligation.deduplicationKey);
     }
     return false;
+  }
+}
+
+/** The bill expenses linked to no bill, which may settle any bill's occurrence, with each period's kept. */
+export class UnlinkedBills {
+  private readonly dated: DatedPosted;
+  private readonly byPeriod = new Map<string, readonly PostedBudgetExpense[]>();
+
+  constructor(posted: readonly PostedBudgetExpense[]) {
+    this.dated = new DatedPosted(posted);
+  }
+
+  /** Of fixed and subscription expenses without a bill (others are left out), in input order. */
+  static of(expenses: readonly ExpenseEntity[]): UnlinkedBills {
+    const posted: PostedBudgetExpense[] = [];
+    for (const expense of expenses) {
+      if (expense.recurringExpenseId === null && (expense.expenseType === "fixed" || expense.expenseType === "subscription")) posted.push(PostedBudgetExpense.from(expense));
+    }
+    return new UnlinkedBills(posted);
+  }
+
+  /** Those dated in the period; `key` names the period's bounds. */
+  within(period: BudgetPeriod, key: string): readonly PostedBudgetExpense[] {
+    let found = this.byPeriod.get(key);
+    if (found === undefined) this.byPeriod.set(key, (found = this.dated.within(period)));
+    return found;
   }
 }
 

@@ -144,11 +144,15 @@ export const ScheduleProjector = {
     period: BudgetPeriod,
     templates: readonly RecurringExpenseEntity[],
   ): ExpectedFixedObligation[] {
+    return ScheduleProjector._arrearsIn(calendar, currency, estimate, settles, asOf, ScheduleProjector._arrearsCycles(calendar, cycle, asOf, period), templates);
+  },
+
+  /** The earlier cycles whose unpaid occurrences are arrears as of `asOf`, the latest first. */
+  _arrearsCycles(calendar: MVCalendar, cycle: BudgetCycle, asOf: Instant, period: BudgetPeriod): BudgetPeriod[] {
     const asOfDay = calendar.startOfDay(asOf);
-    const creationDays = new Map(templates.map((template) => [template.id, calendar.startOfDay(template.createdAt)]));
-    const arrears: ExpectedFixedObligation[] = [];
+    const cycles: BudgetPeriod[] = [];
     let current = period;
-    for (let cycles = 0; cycles < arrearsCycles; cycles++) {
+    for (let count = 0; count < arrearsCycles; count++) {
       let previous: BudgetPeriod;
       try {
         previous = BudgetCycleResolver.shifted(current, -1, calendar, cycle);
@@ -156,17 +160,34 @@ export const ScheduleProjector = {
         break;
       }
       if (Instants.compare(previous.start, current.start) >= 0) break;
-      if (Instants.compare(previous.start, asOfDay) <= 0) {
-        for (const obligation of ScheduleProjector._expectedObligations(calendar, currency, estimate, previous, templates, { projectsBackward: false })) {
-          const dueDay = calendar.startOfDay(obligation.dueDate);
-          const createdDay = creationDays.get(obligation.templateId);
-          if (Instants.compare(dueDay, asOfDay) > 0) continue;
-          if (createdDay !== undefined && Instants.compare(dueDay, createdDay) < 0) continue;
-          if (settles(obligation, previous)) continue;
-          arrears.push(obligation);
-        }
-      }
+      if (Instants.compare(previous.start, asOfDay) <= 0) cycles.push(previous);
       current = previous;
+    }
+    return cycles;
+  },
+
+  /** The arrears of `_arrearsCycles`' cycles, ordered by due date; bills asked about one at a time share the cycles. */
+  _arrearsIn(
+    calendar: MVCalendar,
+    currency: string,
+    estimate: ObligationEstimate | null,
+    settles: (obligation: ExpectedFixedObligation, period: BudgetPeriod) => boolean,
+    asOf: Instant,
+    cycles: readonly BudgetPeriod[],
+    templates: readonly RecurringExpenseEntity[],
+  ): ExpectedFixedObligation[] {
+    const asOfDay = calendar.startOfDay(asOf);
+    const creationDays = new Map(templates.map((template) => [template.id, calendar.startOfDay(template.createdAt)]));
+    const arrears: ExpectedFixedObligation[] = [];
+    for (const previous of cycles) {
+      for (const obligation of ScheduleProjector._expectedObligations(calendar, currency, estimate, previous, templates, { projectsBackward: false })) {
+        const dueDay = calendar.startOfDay(obligation.dueDate);
+        const createdDay = creationDays.get(obligation.templateId);
+        if (Instants.compare(dueDay, asOfDay) > 0) continue;
+        if (createdDay !== undefined && Instants.compare(dueDay, createdDay) < 0) continue;
+        if (settles(obligation, previous)) continue;
+        arrears.push(obligation);
+      }
     }
     return arrears.sort((a, b) => Instants.compare(a.dueDate, b.dueDate));
   },

@@ -1,0 +1,118 @@
+import type { Instant } from "../../core/instant.ts";
+import { Instants } from "../../core/instant.ts";
+import type { MVCalendar } from "../../core/mv_calendar.ts";
+import { SaturatingMath } from "../../core/money/saturating_math.ts";
+import type { ExpenseEntity } from "../entities/expense_entity.ts";
+import type { RecurringExpenseEntity } from "../entities/recurring_expense_entity.ts";
+import type { ExpectedFixedObligation } from "../schedules/expected_fixed_obligation.ts";
+import { billEstimates, ScheduleProjector } from "../schedules/schedule_projector.ts";
+import { ArrearsSettlementIndex, type TimedExpense } from "./arrears_settlement_index.ts";
+import type { BudgetCycle } from "./budget_cycle.ts";
+import type { BudgetPeriod } from "./budget_period.ts";
+
+/** What the arrears of a budget question are worked out from. */
+export interface ArrearsQuestion {
+  readonly calendar: MVCalendar;
+  readonly currency: string;
+  readonly cycle: BudgetCycle;
+  readonly period: BudgetPeriod;
+  readonly now: Instant;
+  readonly templates: readonly RecurringExpenseEntity[];
+  /** The bill expenses, in input order, with their exact times. */
+  readonly bills: readonly TimedExpense[];
+  /** The index over every bill expense, built when first needed. */
+  readonly settlement: () => ArrearsSettlementIndex;
+}
+
+interface Kept {
+  readonly calendar: MVCalendar;
+  readonly currency: string;
+  readonly cycle: BudgetCycle;
+  readonly period: BudgetPeriod;
+  readonly asOfDay: bigint;
+  readonly anyBill: boolean;
+  readonly unlinked: readonly ExpenseEntity[];
+  /** By bill record: the bill expenses linked to it when its arrears were worked out, and those arrears. */
+  readonly byBill: Map<RecurringExpenseEntity, { readonly linked: readonly ExpenseEntity[]; readonly arrears: readonly ExpectedFixedObligation[] }>;
+}
+
+const keptLimit = 4;
+const kept: Kept[] = [];
+const none: readonly TimedExpense[] = [];
+
+/**
+ * The total of the unpaid bills of earlier cycles (`ScheduleProjector.arrearsBefore`). One bill's
+ * arrears depend only on the bill, the bill expenses linked to it and those linked to none, so after
+ * a payment of one bill only that bill is worked out again; the obligations are then summed in the
+ * order the plain computation gives.
+ */
+export const ArrearsReuse = {
+  total(question: ArrearsQuestion): bigint {
+    const { calendar, currency, cycle, period, now, templates, bills } = question;
+    const estimate = billEstimates(
+      calendar,
+      bills.map(([, expense]) => expense),
+    );
+    const settlesBy = (index: ArrearsSettlementIndex) => (obligation: ExpectedFixedObligation, cyclePeriod: BudgetPeriod) => index.settles(obligation, cyclePeriod);
+    if (new Set(templates.map((template) => template.id)).size !== templates.length) {
+      return sumOf(ScheduleProjector._arrearsBefore(calendar, currency, cycle, estimate, settlesBy(question.settlement()), now, period, templates));
+    }
+    const linked = new Map<string, TimedExpense[]>();
+    const unlinkedTimed: TimedExpense[] = [];
+    for (const timed of bills) {
+      const id = timed[1].recurringExpenseId;
+      if (id === null) {
+        unlinkedTimed.push(timed);
+        continue;
+      }
+      const group = linked.get(id);
+      if (group === undefined) linked.set(id, [timed]);
+      else group.push(timed);
+    }
+    const unlinked = unlinkedTimed.map(([, expense]) => expense);
+    const asOfDay = calendar.startOfDay(now).epochNanoseconds;
+    const anyBill = bills.length > 0;
+    const found = kept.findIndex(
+      (entry) =>
+        entry.calendar === calendar &&
+        entry.currency === currency &&
+        entry.asOfDay === asOfDay &&
+        entry.anyBill === anyBill &&
+        entry.cycle.equals(cycle) &&
+        entry.period.equals(period),
+    );
+    const earlier = found >= 0 ? (kept.splice(found, 1)[0] as Kept) : undefined;
+    const reusable = earlier !== undefined && sameItems(earlier.unlinked, unlinked) ? earlier.byBill : undefined;
+    const cycles = ScheduleProjector._arrearsCycles(calendar, cycle, now, period);
+    // With nothing to reuse every bill is worked out, through one index over every bill expense.
+    const shared = reusable === undefined ? settlesBy(question.settlement()) : undefined;
+    const byBill: Kept["byBill"] = new Map();
+    for (const template of templates) {
+      const own = linked.get(template.id) ?? none;
+      const ownExpenses = own.map(([, expense]) => expense);
+      const known = reusable?.get(template);
+      if (known !== undefined && sameItems(known.linked, ownExpenses)) {
+        byBill.set(template, known);
+        continue;
+      }
+      const settles = shared ?? settlesBy(new ArrearsSettlementIndex(calendar, [...own, ...unlinkedTimed]));
+      byBill.set(template, { linked: ownExpenses, arrears: ScheduleProjector._arrearsIn(calendar, currency, estimate, settles, now, cycles, [template]) });
+    }
+    kept.unshift({ calendar, currency, cycle, period, asOfDay, anyBill, unlinked, byBill });
+    if (kept.length > keptLimit) kept.pop();
+    // Arrears of different bills never share a due date across cycles, so ordering all of them
+    // (stably, bill by bill) by due date is the plain order.
+    const all = templates.flatMap((template) => (byBill.get(template) as { readonly arrears: readonly ExpectedFixedObligation[] }).arrears);
+    return sumOf(all.sort((a, b) => Instants.compare(a.dueDate, b.dueDate)));
+  },
+} as const;
+
+function sumOf(arrears: readonly ExpectedFixedObligation[]): bigint {
+  return SaturatingMath.sum(arrears.map((obligation) => obligation.amountMinorUnits));
+}
+
+function sameItems(a: readonly unknown[], b: readonly unknown[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
