@@ -1,0 +1,64 @@
+import { describe, expect, it } from "vitest";
+import { RecurrenceRule } from "../../domain/entities/recurrence_rule.ts";
+import { CashFlowForecastService } from "../../domain/forecast/cash_flow_forecast_service.ts";
+import { ForecastInput } from "../../domain/forecast/forecast_input.ts";
+import { ForecastScenario } from "../../domain/forecast/forecast_scenario.ts";
+import { karachi } from "../../domain/testing/calendars.ts";
+import { forecastDefaults } from "../../domain/testing/record_presets.ts";
+import { records } from "../../domain/testing/records.ts";
+import { at } from "../../domain/testing/wall_clock.ts";
+import { ForecastRequestReader, ForecastRequestWriter, forecastOf, type ForecastJob } from "./forecast_job.ts";
+import { ForecastWire, ForecastWireError } from "./forecast_wire.ts";
+
+const r = records(karachi, forecastDefaults);
+const now = at(karachi, "2024-06-10T12:00");
+const groceries = Array.from({ length: 40 }, (_, day) => r.expense(1_500n + BigInt(day * 37), { date: karachi.addDays(at(karachi, "2024-04-01T18:30"), day * 2) }));
+const dinner = r.expense(3_000n, { date: "2024-06-02" });
+const input = new ForecastInput({
+  settings: r.settings({ baseCurrencyCode: "USD", cashAnchorMinorUnits: 50_000n, cashAnchorDate: at(karachi, "2024-06-01") }),
+  incomes: [r.income(90_000n, { date: "2024-05-25" }), r.income(4_000n, { date: "2024-06-03", recurrenceRule: RecurrenceRule.none })],
+  expenses: [...groceries, dinner],
+  recurringExpenses: [r.bill(20_000n, { anchorDate: "2024-06-15" }), r.bill(900n, { anchorDate: "2024-06-20", merchant: "Gym", recurrenceRule: RecurrenceRule.weekly })],
+  savingsGoals: [r.savingsGoal({ plannedContributionMinorUnits: 5_000n })],
+  expenseRefunds: [r.refund(dinner, 500n, { date: "2024-06-04" })],
+});
+const job = (changes: Partial<ForecastJob> = {}): ForecastJob => ({ calendar: karachi, horizonDays: 120, input, mode: "cashRunway", now, ...changes });
+const direct = (shown: ForecastJob) => CashFlowForecastService.build(shown.calendar, shown.horizonDays, shown.input, shown.mode, shown.now, { scenario: shown.scenario });
+
+describe("forecast requests", () => {
+  it("build in the reader what the service builds here, classes, frozen records and rule instances included", () => {
+    const reader = new ForecastRequestReader();
+    const writer = new ForecastRequestWriter();
+    const first = job();
+    const forecast = forecastOf(reader.answer(writer.write(first)));
+    expect(forecast).toStrictEqual(direct(first));
+    expect(Object.isFrozen(forecast.days[0])).toBe(true);
+    expect(forecast.firstShortfall).toStrictEqual(direct(first).firstShortfall);
+    const [rule] = (ForecastWire.decode(ForecastWire.encode([RecurrenceRule.monthly])) as unknown[]);
+    expect(rule).toBe(RecurrenceRule.monthly);
+  });
+
+  it("send each list once and then only the lists that changed", () => {
+    const reader = new ForecastRequestReader();
+    const writer = new ForecastRequestWriter();
+    reader.answer(writer.write(job()));
+    expect(writer.write(job()).lists.every(([, , records]) => records === undefined)).toBe(true);
+    const moreSpending = new ForecastInput({ ...input, expenses: [...input.expenses, r.expense(7_000n, { date: "2024-06-09" })] });
+    const next = job({ input: moreSpending, mode: "budgetRunway", scenario: new ForecastScenario({ billIncreaseMinorUnits: 500n }) });
+    const request = writer.write(next);
+    expect(request.lists.filter(([, , records]) => records !== undefined).map(([field]) => field)).toEqual(["expenses"]);
+    expect(forecastOf(reader.answer(request))).toStrictEqual(direct(next));
+  });
+
+  it("answer a list the reader never had with an error, and after forget send everything again", () => {
+    const writer = new ForecastRequestWriter();
+    writer.write(job());
+    expect(() => forecastOf(new ForecastRequestReader().answer(writer.write(job())))).toThrow("was not sent");
+    writer.forget();
+    expect(forecastOf(new ForecastRequestReader().answer(writer.write(job())))).toStrictEqual(direct(job()));
+  });
+
+  it("refuses an object of a class it does not carry", () => {
+    expect(() => ForecastWire.encode({ when: new Date(0) })).toThrow(new ForecastWireError("unknownClass"));
+  });
+});
