@@ -1,10 +1,10 @@
 import type { CashFlowForecast } from "../../domain/forecast/cash_flow_forecast.ts";
-import { ForecastRequestReader, ForecastRequestWriter, forecastOf, type ForecastJob, type ForecastRequest, type ForecastResponse } from "./forecast_job.ts";
+import { ForecastRequestReader, ForecastRequestWriter, forecastOf, transferablesOf, type ForecastJob, type ForecastMessage, type ForecastResponse, type MessageStep } from "./forecast_job.ts";
 
 interface ForecastPort {
   onmessage: ((event: MessageEvent<ForecastResponse>) => void) | null;
   onerror: ((event: Event) => void) | null;
-  postMessage(message: ForecastRequest): void;
+  postMessage(message: ForecastMessage, transfer: Transferable[]): void;
   terminate(): void;
 }
 
@@ -34,22 +34,59 @@ export class ForecastBuilder {
 
   /** @internal Sends one job; the listener hears its forecast or its error once. */
   _send(job: ForecastJob, listener: Listener): void {
-    let request: ForecastRequest;
+    const { id, steps } = this.writer.write(job);
+    this.waiting.set(id, listener);
+    for (const step of steps) this.queue.push(step);
+    this.pumpSoon();
+  }
+
+  // Steps go out in order, one per task, so a long first copy never blocks the page in one piece.
+  private readonly queue: MessageStep[] = [];
+  private pumping = false;
+
+  private pumpSoon(): void {
+    if (this.pumping) return;
+    this.pumping = true;
+    setTimeout(() => this.pumpOne(), 0);
+  }
+
+  private pumpOne(): void {
+    const step = this.queue.shift();
+    if (step === undefined) {
+      this.pumping = false;
+      return;
+    }
+    let message: ForecastMessage;
     try {
-      request = this.writer.write(job);
+      message = step();
     } catch (error) {
-      setTimeout(() => listener({ error }), 0);
+      this.failAll(error);
+      this.pumping = false;
       return;
     }
     const port = this.openPort();
-    if (port === undefined) {
+    if (port !== undefined) port.postMessage(message, transferablesOf(message));
+    else {
       this.local ??= new ForecastRequestReader();
-      const reader = this.local;
-      setTimeout(() => this.hear(reader.answer(request), listener), 0);
-      return;
+      const response = this.local.take(message);
+      if (response !== undefined) this.respond(response);
     }
-    this.waiting.set(request.id, listener);
-    port.postMessage(request);
+    setTimeout(() => this.pumpOne(), 0);
+  }
+
+  private respond(response: ForecastResponse): void {
+    const listener = this.waiting.get(response.id);
+    this.waiting.delete(response.id);
+    if (listener !== undefined) this.hear(response, listener);
+  }
+
+  /** Whatever was on its way is lost: every waiting job fails and the lists go again next time. */
+  private failAll(error: unknown): void {
+    this.writer.forget();
+    this.queue.length = 0;
+    const listeners = [...this.waiting.values()];
+    this.waiting.clear();
+    for (const listener of listeners) listener({ error });
   }
 
   private hear(response: ForecastResponse, listener: Listener): void {
@@ -64,20 +101,13 @@ export class ForecastBuilder {
     if (this.port !== undefined) return this.port;
     if (typeof Worker === "undefined") return undefined;
     const port = new Worker(new URL("./forecast_worker.ts", import.meta.url), { type: "module", name: "mivora-forecast" }) as unknown as ForecastPort;
-    port.onmessage = (event) => {
-      const listener = this.waiting.get(event.data.id);
-      this.waiting.delete(event.data.id);
-      if (listener !== undefined) this.hear(event.data, listener);
-    };
+    port.onmessage = (event) => this.respond(event.data);
     // A worker that failed has lost its lists: the next job starts a new one and sends everything.
     port.onerror = (event) => {
       event.preventDefault();
       port.terminate();
       if (this.port === port) this.port = undefined;
-      this.writer.forget();
-      const listeners = [...this.waiting.values()];
-      this.waiting.clear();
-      for (const listener of listeners) listener({ error: new Error("Mivora: forecast worker failed") });
+      this.failAll(new Error("Mivora: forecast worker failed"));
     };
     this.port = port;
     return port;

@@ -7,7 +7,8 @@ import { karachi } from "../../domain/testing/calendars.ts";
 import { forecastDefaults } from "../../domain/testing/record_presets.ts";
 import { records } from "../../domain/testing/records.ts";
 import { at } from "../../domain/testing/wall_clock.ts";
-import { ForecastRequestReader, ForecastRequestWriter, forecastOf, type ForecastJob } from "./forecast_job.ts";
+import type { CashFlowForecast } from "../../domain/forecast/cash_flow_forecast.ts";
+import { ForecastRequestReader, ForecastRequestWriter, forecastOf, type ForecastJob, type ForecastResponse } from "./forecast_job.ts";
 import { ForecastWire, ForecastWireError } from "./forecast_wire.ts";
 
 const r = records(karachi, forecastDefaults);
@@ -25,37 +26,51 @@ const input = new ForecastInput({
 const job = (changes: Partial<ForecastJob> = {}): ForecastJob => ({ calendar: karachi, horizonDays: 120, input, mode: "cashRunway", now, ...changes });
 const direct = (shown: ForecastJob) => CashFlowForecastService.build(shown.calendar, shown.horizonDays, shown.input, shown.mode, shown.now, { scenario: shown.scenario });
 
+/** Every message as the worker receives it: cloned as postMessage clones; the build's response. */
+function deliver(reader: ForecastRequestReader, writer: ForecastRequestWriter, shown: ForecastJob): { forecast: CashFlowForecast; lists: string[] } {
+  let response: ForecastResponse | undefined;
+  const lists: string[] = [];
+  for (const step of writer.write(shown).steps) {
+    const message = structuredClone(step());
+    if (message.type === "list") lists.push(message.field);
+    response = reader.take(message) ?? response;
+  }
+  if (response === undefined) throw new Error("no response");
+  return { forecast: forecastOf(response), lists };
+}
+
 describe("forecast requests", () => {
   it("build in the reader what the service builds here, classes, frozen records and rule instances included", () => {
-    const reader = new ForecastRequestReader();
-    const writer = new ForecastRequestWriter();
     const first = job();
-    const forecast = forecastOf(reader.answer(writer.write(first)));
+    const { forecast } = deliver(new ForecastRequestReader(), new ForecastRequestWriter(), first);
     expect(forecast).toStrictEqual(direct(first));
     expect(Object.isFrozen(forecast.days[0])).toBe(true);
     expect(forecast.firstShortfall).toStrictEqual(direct(first).firstShortfall);
-    const [rule] = (ForecastWire.decode(ForecastWire.encode([RecurrenceRule.monthly])) as unknown[]);
+    const [rule] = ForecastWire.decode(ForecastWire.encode([RecurrenceRule.monthly])) as unknown[];
     expect(rule).toBe(RecurrenceRule.monthly);
   });
 
-  it("send each list once and then only the lists that changed", () => {
+  it("send each list once, in chunks, and then only the lists that changed", () => {
     const reader = new ForecastRequestReader();
     const writer = new ForecastRequestWriter();
-    reader.answer(writer.write(job()));
-    expect(writer.write(job()).lists.every(([, , records]) => records === undefined)).toBe(true);
+    const many = new ForecastInput({ ...input, expenses: Array.from({ length: 12_000 }, (_, index) => r.expense(100n, { date: karachi.addDays(at(karachi, "2023-06-01T09:15"), index % 365) })) });
+    const sent = deliver(reader, writer, job({ input: many })).lists;
+    expect(sent.filter((field) => field === "expenses")).toHaveLength(5);
+    expect(sent).toHaveLength(14);
+    expect(deliver(reader, writer, job({ input: many })).lists).toEqual([]);
     const moreSpending = new ForecastInput({ ...input, expenses: [...input.expenses, r.expense(7_000n, { date: "2024-06-09" })] });
     const next = job({ input: moreSpending, mode: "budgetRunway", scenario: new ForecastScenario({ billIncreaseMinorUnits: 500n }) });
-    const request = writer.write(next);
-    expect(request.lists.filter(([, , records]) => records !== undefined).map(([field]) => field)).toEqual(["expenses"]);
-    expect(forecastOf(reader.answer(request))).toStrictEqual(direct(next));
+    const changed = deliver(reader, writer, next);
+    expect(changed.lists).toEqual(["expenses"]);
+    expect(changed.forecast).toStrictEqual(direct(next));
   });
 
   it("answer a list the reader never had with an error, and after forget send everything again", () => {
     const writer = new ForecastRequestWriter();
     writer.write(job());
-    expect(() => forecastOf(new ForecastRequestReader().answer(writer.write(job())))).toThrow("was not sent");
+    expect(() => deliver(new ForecastRequestReader(), writer, job())).toThrow("was not sent");
     writer.forget();
-    expect(forecastOf(new ForecastRequestReader().answer(writer.write(job())))).toStrictEqual(direct(job()));
+    expect(deliver(new ForecastRequestReader(), writer, job()).forecast).toStrictEqual(direct(job()));
   });
 
   it("refuses an object of a class it does not carry", () => {

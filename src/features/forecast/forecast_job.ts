@@ -1,3 +1,4 @@
+import { Temporal } from "temporal-polyfill";
 import type { Instant } from "../../core/instant.ts";
 import { MVCalendar } from "../../core/mv_calendar.ts";
 import type { CashFlowForecast } from "../../domain/forecast/cash_flow_forecast.ts";
@@ -32,44 +33,66 @@ const listFields = [
 
 type ListField = (typeof listFields)[number];
 
-/** A list by its key, with its records only the first time the builder sees that key. */
-type ListPart = readonly [field: ListField, key: number, records: readonly WireValue[] | undefined];
+/** Records go in chunks, each copied and posted in a task of its own, so no task holds the page long. */
+const chunkSize = 2_500;
 
-export interface ForecastRequest {
-  readonly id: number;
-  readonly zoneId: string | undefined;
-  readonly timeZoneId: string;
-  readonly horizonDays: number;
-  readonly mode: ForecastMode;
-  readonly now: WireValue;
-  readonly scenario: WireValue;
-  readonly settings: WireValue;
-  readonly lists: readonly ListPart[];
-}
+/**
+ * One field of a chunk's records, in order. Instants (or nulls) that are whole milliseconds, as
+ * stored ones are, travel as numbers in a typed array, NaN for null; anything else value by value.
+ */
+type Column = { readonly name: string; readonly ms: Float64Array } | { readonly name: string; readonly values: readonly WireValue[] };
+
+/** Records of one class as columns; records of mixed shapes value by value. */
+type Chunk = { readonly place: WireValue; readonly count: number; readonly columns: readonly Column[] } | { readonly records: readonly WireValue[] };
+
+export type ForecastMessage =
+  | { readonly type: "list"; readonly field: ListField; readonly key: number; readonly chunk: Chunk; readonly last: boolean }
+  | {
+      readonly type: "build";
+      readonly id: number;
+      readonly zoneId: string | undefined;
+      readonly timeZoneId: string;
+      readonly horizonDays: number;
+      readonly mode: ForecastMode;
+      readonly now: WireValue;
+      readonly scenario: WireValue;
+      readonly settings: WireValue;
+      readonly lists: readonly (readonly [ListField, number])[];
+    };
 
 export type ForecastResponse = { readonly id: number; readonly forecast: WireValue } | { readonly id: number; readonly error: string };
 
+/** A message made when its turn comes, so its copying falls into that task. */
+export type MessageStep = () => ForecastMessage;
+
 /**
- * The page's side: turns jobs into requests. Most jobs differ from the one before in one list at
- * most, and a provider that did not emit keeps its records, so a list whose records are the same
- * objects as last time is named by its key instead of copied again.
+ * The page's side: turns a job into messages ending with the build request. Most jobs differ from
+ * the one before in one list at most, and a provider that did not emit keeps its records, so a list
+ * whose records are the same objects as last time is named by its key instead of sent again.
  */
 export class ForecastRequestWriter {
   private nextId = 1;
   private nextKey = 1;
   private readonly sent = new Map<ListField, { readonly key: number; readonly records: readonly unknown[] }>();
 
-  write(job: ForecastJob): ForecastRequest {
-    const lists = listFields.map((field): ListPart => {
+  write(job: ForecastJob): { readonly id: number; readonly steps: readonly MessageStep[] } {
+    const steps: MessageStep[] = [];
+    const lists = listFields.map((field): readonly [ListField, number] => {
       const records = job.input[field];
       const last = this.sent.get(field);
-      if (last !== undefined && sameRecords(last.records, records)) return [field, last.key, undefined];
+      if (last !== undefined && sameRecords(last.records, records)) return [field, last.key];
       const key = this.nextKey++;
       this.sent.set(field, { key, records });
-      return [field, key, records.map((record) => ForecastWire.encode(record))];
+      for (let start = 0; start < records.length || start === 0; start += chunkSize) {
+        const end = Math.min(records.length, start + chunkSize);
+        steps.push(() => ({ type: "list", field, key, chunk: chunkOf(records.slice(start, end)), last: end >= records.length }));
+      }
+      return [field, key];
     });
-    return {
-      id: this.nextId++,
+    const id = this.nextId++;
+    steps.push(() => ({
+      type: "build",
+      id,
       zoneId: job.calendar.zoneId,
       timeZoneId: job.calendar.timeZoneId,
       horizonDays: job.horizonDays,
@@ -78,7 +101,8 @@ export class ForecastRequestWriter {
       scenario: ForecastWire.encode(job.scenario),
       settings: ForecastWire.encode(job.input.settings),
       lists,
-    };
+    }));
+    return { id, steps };
   }
 
   /** After the builder was lost, every list goes again with the next request. */
@@ -87,38 +111,51 @@ export class ForecastRequestWriter {
   }
 }
 
-/** The builder's side (the worker): keeps the last list of each field and answers each request. */
+/** The builder's side (the worker): keeps the last list of each field and answers each build. */
 export class ForecastRequestReader {
   private readonly lists = new Map<ListField, { readonly key: number; readonly records: readonly unknown[] }>();
+  private readonly arriving = new Map<ListField, { readonly key: number; readonly records: unknown[] }>();
 
-  answer(request: ForecastRequest): ForecastResponse {
+  /** Takes one message; a build request gets its response. */
+  take(message: ForecastMessage): ForecastResponse | undefined {
+    if (message.type === "list") {
+      const started = this.arriving.get(message.field);
+      const arriving = started !== undefined && started.key === message.key ? started : { key: message.key, records: [] };
+      for (const record of recordsOf(message.chunk)) arriving.records.push(record);
+      if (message.last) {
+        this.arriving.delete(message.field);
+        this.lists.set(message.field, arriving);
+      } else this.arriving.set(message.field, arriving);
+      return undefined;
+    }
     try {
-      const forecast = CashFlowForecastService.build(this.calendar(request), request.horizonDays, this.input(request), request.mode, ForecastWire.decode(request.now) as Instant, {
-        scenario: (ForecastWire.decode(request.scenario) as ForecastScenario | undefined) ?? undefined,
-      });
-      return { id: request.id, forecast: ForecastWire.encode(forecast) };
+      const calendar = message.zoneId === undefined ? MVCalendar.deviceLocal(message.timeZoneId) : MVCalendar.named(message.zoneId);
+      const records = new Map<ListField, readonly unknown[]>();
+      for (const [field, key] of message.lists) {
+        const kept = this.lists.get(field);
+        if (kept === undefined || kept.key !== key) throw new Error(`Mivora: forecast list ${field} was not sent`);
+        records.set(field, kept.records);
+      }
+      const input = new ForecastInput({ settings: ForecastWire.decode(message.settings) as ForecastInput["settings"], ...(Object.fromEntries(records) as Partial<Record<ListField, never[]>>) });
+      const scenario = (ForecastWire.decode(message.scenario) as ForecastScenario | undefined) ?? undefined;
+      const forecast = CashFlowForecastService.build(calendar, message.horizonDays, input, message.mode, ForecastWire.decode(message.now) as Instant, { scenario });
+      return { id: message.id, forecast: ForecastWire.encode(forecast) };
     } catch (error) {
-      return { id: request.id, error: String(error) };
+      return { id: message.id, error: String(error) };
     }
   }
+}
 
-  private calendar(request: ForecastRequest): MVCalendar {
-    return request.zoneId === undefined ? MVCalendar.deviceLocal(request.timeZoneId) : MVCalendar.named(request.zoneId);
-  }
+/** The result of a response, or the builder's error as an exception. */
+export function forecastOf(response: ForecastResponse): CashFlowForecast {
+  if ("error" in response) throw new Error(response.error);
+  return ForecastWire.decode(response.forecast) as CashFlowForecast;
+}
 
-  private input(request: ForecastRequest): ForecastInput {
-    const records = new Map<ListField, readonly unknown[]>();
-    for (const [field, key, wire] of request.lists) {
-      const kept = this.lists.get(field);
-      let list: readonly unknown[];
-      if (wire !== undefined) list = wire.map((record) => ForecastWire.decode(record));
-      else if (kept !== undefined && kept.key === key) list = kept.records;
-      else throw new Error(`Mivora: forecast list ${field} was not sent`);
-      this.lists.set(field, { key, records: list });
-      records.set(field, list);
-    }
-    return new ForecastInput({ settings: ForecastWire.decode(request.settings) as ForecastInput["settings"], ...(Object.fromEntries(records) as Partial<Record<ListField, never[]>>) });
-  }
+/** The typed arrays of a message, which can be handed over instead of copied. */
+export function transferablesOf(message: ForecastMessage): ArrayBuffer[] {
+  if (message.type !== "list" || !("columns" in message.chunk)) return [];
+  return message.chunk.columns.flatMap((column) => ("ms" in column ? [column.ms.buffer as ArrayBuffer] : []));
 }
 
 function sameRecords(a: readonly unknown[], b: readonly unknown[]): boolean {
@@ -127,8 +164,43 @@ function sameRecords(a: readonly unknown[], b: readonly unknown[]): boolean {
   return true;
 }
 
-/** The result of a response, or the builder's error as an exception. */
-export function forecastOf(response: ForecastResponse): CashFlowForecast {
-  if ("error" in response) throw new Error(response.error);
-  return ForecastWire.decode(response.forecast) as CashFlowForecast;
+function chunkOf(records: readonly unknown[]): Chunk {
+  const first = records[0];
+  if (first === undefined || typeof first !== "object" || first === null) return { records: records.map((record) => ForecastWire.encode(record)) };
+  const prototype: unknown = Object.getPrototypeOf(first);
+  const names = Object.keys(first);
+  const sameShape = records.every((record) => typeof record === "object" && record !== null && Object.getPrototypeOf(record) === prototype && Object.keys(record).length === names.length);
+  // The place of the class comes from the generic encoding of an empty object of it.
+  const place = ForecastWire.encode(Object.create(prototype as object));
+  if (!sameShape || Object.isFrozen(first)) return { records: records.map((record) => ForecastWire.encode(record)) };
+  const rows = records as readonly Record<string, unknown>[];
+  const columns = names.map((name): Column => {
+    const ms = new Float64Array(rows.length);
+    let instants = true;
+    for (let index = 0; index < rows.length && instants; index++) {
+      const value = rows[index]?.[name];
+      if (value === null) ms[index] = Number.NaN;
+      else if (value instanceof Temporal.Instant && value.epochNanoseconds % 1_000_000n === 0n) ms[index] = value.epochMilliseconds;
+      else instants = false;
+    }
+    return instants ? { name, ms } : { name, values: rows.map((row) => ForecastWire.encode(row[name])) };
+  });
+  return { place, count: rows.length, columns };
+}
+
+function recordsOf(chunk: Chunk): unknown[] {
+  if ("records" in chunk) return chunk.records.map((record) => ForecastWire.decode(record));
+  const prototype = Object.getPrototypeOf(ForecastWire.decode(chunk.place)) as object;
+  const records: unknown[] = [];
+  for (let index = 0; index < chunk.count; index++) {
+    const record = Object.create(prototype) as Record<string, unknown>;
+    for (const column of chunk.columns) {
+      if ("ms" in column) {
+        const ms = column.ms[index] ?? Number.NaN;
+        record[column.name] = Number.isNaN(ms) ? null : Temporal.Instant.fromEpochMilliseconds(ms);
+      } else record[column.name] = ForecastWire.decode(column.values[index]);
+    }
+    records.push(record);
+  }
+  return records;
 }
