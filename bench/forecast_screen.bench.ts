@@ -7,10 +7,11 @@ import { isEmpty, noChanges, parseWhatIfAmount, scenarioOf } from "../src/featur
 import { engineCalendar as calendar, engineNow as now, realisticForecastInput } from "./fixtures/realistic_engine_inputs.ts";
 import type { Suite } from "./harness.ts";
 
-// What the forecast screens do on the page now that the build runs in a worker: copy the records
-// into a request (all of them once, then only a list that was read again) in tasks of 2,500 records,
-// hand each over (structured clone, as postMessage does), read the forecast back, draw the chart and
-// take keystrokes in the what-if field. The worker's build is listed for scale; none of it runs here.
+// What the forecast screens do on the page now that the build runs in a worker: copy the records into
+// a request (all of them once; of a list read again only the records that changed, the rest by id) in
+// tasks of 2,500 records, hand each over (structured clone, as postMessage does), read the forecast
+// back, draw the chart and take keystrokes in the what-if field. The worker's build is listed for
+// scale; none of it runs on the page.
 const horizonDays = 730;
 const input = realisticForecastInput();
 const job: ForecastJob = { calendar, horizonDays, input, mode: "budgetRunway", now };
@@ -36,7 +37,9 @@ longestStepMs = 0;
 let forecast: CashFlowForecast = forecastOf(answered);
 let writer = new ForecastRequestWriter();
 let steps: readonly MessageStep[] = [];
-const fresh = { ...job, input: new ForecastInput({ ...input, expenses: input.expenses.map((expense) => expense.copyWith({})) }) };
+// The expense list as it comes back after one write: every record a new object, one of them changed.
+const edited = input.expenses.map((expense, index) => (index === 0 ? expense.copyWith({ amountMinorUnits: expense.amountMinorUnits + 1n, updatedAt: now }) : expense.copyWith({})));
+const fresh = { ...job, input: new ForecastInput({ ...input, expenses: edited }) };
 
 export const suites: readonly Suite[] = [
   {
@@ -50,7 +53,7 @@ export const suites: readonly Suite[] = [
         run: () => void send(steps.slice(0, -1)),
       },
       {
-        name: "page: request after the expenses were read again (all its tasks)",
+        name: "page: request after one expense was edited and the list read again (all its tasks)",
         setup() {
           writer = new ForecastRequestWriter();
           writer.write(job);

@@ -26,17 +26,19 @@ const input = new ForecastInput({
 const job = (changes: Partial<ForecastJob> = {}): ForecastJob => ({ calendar: karachi, horizonDays: 120, input, mode: "cashRunway", now, ...changes });
 const direct = (shown: ForecastJob) => CashFlowForecastService.build(shown.calendar, shown.horizonDays, shown.input, shown.mode, shown.now, { scenario: shown.scenario });
 
-/** Every message as the worker receives it: cloned as postMessage clones; the build's response. */
-function deliver(reader: ForecastRequestReader, writer: ForecastRequestWriter, shown: ForecastJob): { forecast: CashFlowForecast; lists: string[] } {
+/** Every message as the worker receives it, cloned as postMessage clones; the build's forecast. */
+function deliver(reader: ForecastRequestReader, writer: ForecastRequestWriter, shown: ForecastJob): { forecast: CashFlowForecast; lists: string[]; records: number } {
   let response: ForecastResponse | undefined;
   const lists: string[] = [];
+  let records = 0;
   for (const step of writer.write(shown).steps) {
     const message = structuredClone(step());
     if (message.type === "list") lists.push(message.field);
+    if (message.type === "records") records += "count" in message.chunk ? message.chunk.count : message.chunk.records.length;
     response = reader.take(message) ?? response;
   }
   if (response === undefined) throw new Error("no response");
-  return { forecast: forecastOf(response), lists };
+  return { forecast: forecastOf(response), lists, records };
 }
 
 describe("forecast requests", () => {
@@ -50,18 +52,19 @@ describe("forecast requests", () => {
     expect(rule).toBe(RecurrenceRule.monthly);
   });
 
-  it("send each list once, in chunks, and then only the lists that changed", () => {
+  it("send each list once, then name it, and copy only new or changed records of a list read again", () => {
     const reader = new ForecastRequestReader();
     const writer = new ForecastRequestWriter();
-    const many = new ForecastInput({ ...input, expenses: Array.from({ length: 12_000 }, (_, index) => r.expense(100n, { date: karachi.addDays(at(karachi, "2023-06-01T09:15"), index % 365) })) });
-    const sent = deliver(reader, writer, job({ input: many })).lists;
-    expect(sent.filter((field) => field === "expenses")).toHaveLength(5);
-    expect(sent).toHaveLength(14);
-    expect(deliver(reader, writer, job({ input: many })).lists).toEqual([]);
-    const moreSpending = new ForecastInput({ ...input, expenses: [...input.expenses, r.expense(7_000n, { date: "2024-06-09" })] });
-    const next = job({ input: moreSpending, mode: "budgetRunway", scenario: new ForecastScenario({ billIncreaseMinorUnits: 500n }) });
+    const many = new ForecastInput({ ...input, expenses: Array.from({ length: 6_000 }, (_, index) => r.expense(100n, { date: karachi.addDays(at(karachi, "2023-06-01T09:15"), index % 365) })) });
+    const first = deliver(reader, writer, job({ input: many }));
+    expect([first.lists.length, first.records]).toEqual([10, 6_000 + input.incomes.length + input.recurringExpenses.length + input.savingsGoals.length + input.expenseRefunds.length]);
+    expect(deliver(reader, writer, job({ input: many }))).toMatchObject({ lists: [], records: 0 });
+    const readAgain = new ForecastInput({ ...input, expenses: many.expenses.map((expense) => expense.copyWith({})) });
+    expect(deliver(reader, writer, job({ input: readAgain }))).toMatchObject({ lists: ["expenses"], records: 0 });
+    const edited = readAgain.expenses.map((expense, index) => (index === 7 ? expense.copyWith({ amountMinorUnits: 9_999n, updatedAt: at(karachi, "2024-06-09") }) : expense));
+    const next = job({ input: new ForecastInput({ ...input, expenses: [r.expense(7_000n, { date: "2024-06-09" }), ...edited] }), mode: "budgetRunway", scenario: new ForecastScenario({ billIncreaseMinorUnits: 500n }) });
     const changed = deliver(reader, writer, next);
-    expect(changed.lists).toEqual(["expenses"]);
+    expect([changed.lists, changed.records]).toEqual([["expenses"], 2]);
     expect(changed.forecast).toStrictEqual(direct(next));
   });
 

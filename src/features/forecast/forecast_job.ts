@@ -46,7 +46,9 @@ type Column = { readonly name: string; readonly ms: Float64Array } | { readonly 
 type Chunk = { readonly place: WireValue; readonly count: number; readonly columns: readonly Column[] } | { readonly records: readonly WireValue[] };
 
 export type ForecastMessage =
-  | { readonly type: "list"; readonly field: ListField; readonly key: number; readonly chunk: Chunk; readonly last: boolean }
+  | { readonly type: "records"; readonly field: ListField; readonly key: number; readonly chunk: Chunk }
+  /** The list in order by id: records sent for this key, else those of the list with key `base`. */
+  | { readonly type: "list"; readonly field: ListField; readonly key: number; readonly base: number | undefined; readonly ids: readonly string[] }
   | {
       readonly type: "build";
       readonly id: number;
@@ -67,13 +69,14 @@ export type MessageStep = () => ForecastMessage;
 
 /**
  * The page's side: turns a job into messages ending with the build request. Most jobs differ from
- * the one before in one list at most, and a provider that did not emit keeps its records, so a list
- * whose records are the same objects as last time is named by its key instead of sent again.
+ * the one before in one list at most. A list of the same objects as last time is named by its key;
+ * in a list read again only the records whose id or `updatedAt` is new are copied (every write moves
+ * `updatedAt`), and the rest is named by id from the list before.
  */
 export class ForecastRequestWriter {
   private nextId = 1;
   private nextKey = 1;
-  private readonly sent = new Map<ListField, { readonly key: number; readonly records: readonly unknown[] }>();
+  private readonly sent = new Map<ListField, SentList>();
 
   write(job: ForecastJob): { readonly id: number; readonly steps: readonly MessageStep[] } {
     const steps: MessageStep[] = [];
@@ -82,11 +85,15 @@ export class ForecastRequestWriter {
       const last = this.sent.get(field);
       if (last !== undefined && sameRecords(last.records, records)) return [field, last.key];
       const key = this.nextKey++;
-      this.sent.set(field, { key, records });
-      for (let start = 0; start < records.length || start === 0; start += chunkSize) {
-        const end = Math.min(records.length, start + chunkSize);
-        steps.push(() => ({ type: "list", field, key, chunk: chunkOf(records.slice(start, end)), last: end >= records.length }));
+      const stamps = stampsOf(records);
+      const base = last !== undefined && last.stamps !== undefined && stamps !== undefined ? last : undefined;
+      const fresh = base === undefined ? records : records.filter((record) => base.stamps?.get((record as Stamped).id) !== (record as Stamped).updatedAt.epochNanoseconds);
+      this.sent.set(field, { key, records, stamps });
+      for (let start = 0; start < fresh.length; start += chunkSize) {
+        const part = fresh.slice(start, start + chunkSize);
+        steps.push(() => ({ type: "records", field, key, chunk: chunkOf(part) }));
       }
+      steps.push(() => ({ type: "list", field, key, base: base?.key, ids: stamps === undefined ? [] : (records as readonly Stamped[]).map((record) => record.id) }));
       return [field, key];
     });
     const id = this.nextId++;
@@ -113,19 +120,20 @@ export class ForecastRequestWriter {
 
 /** The builder's side (the worker): keeps the last list of each field and answers each build. */
 export class ForecastRequestReader {
-  private readonly lists = new Map<ListField, { readonly key: number; readonly records: readonly unknown[] }>();
+  private readonly lists = new Map<ListField, KeptList>();
   private readonly arriving = new Map<ListField, { readonly key: number; readonly records: unknown[] }>();
 
   /** Takes one message; a build request gets its response. */
   take(message: ForecastMessage): ForecastResponse | undefined {
-    if (message.type === "list") {
+    if (message.type === "records") {
       const started = this.arriving.get(message.field);
       const arriving = started !== undefined && started.key === message.key ? started : { key: message.key, records: [] };
       for (const record of recordsOf(message.chunk)) arriving.records.push(record);
-      if (message.last) {
-        this.arriving.delete(message.field);
-        this.lists.set(message.field, arriving);
-      } else this.arriving.set(message.field, arriving);
+      this.arriving.set(message.field, arriving);
+      return undefined;
+    }
+    if (message.type === "list") {
+      this.assemble(message.field, message.key, message.base, message.ids);
       return undefined;
     }
     try {
@@ -144,6 +152,72 @@ export class ForecastRequestReader {
       return { id: message.id, error: String(error) };
     }
   }
+
+  /** Without ids the list is the records sent; with them, each id's record sent now or in the base list. */
+  private assemble(field: ListField, key: number, base: number | undefined, ids: readonly string[]): void {
+    const started = this.arriving.get(field);
+    this.arriving.delete(field);
+    const fresh = started !== undefined && started.key === key ? started.records : [];
+    const before = this.lists.get(field);
+    if (base !== undefined && before?.key !== base) {
+      // The base is gone: the list stays unknown, so the build that names it answers with an error.
+      this.lists.delete(field);
+      return;
+    }
+    if (ids.length === 0 && base === undefined) {
+      this.lists.set(field, { key, records: fresh, byId: byIdOf(fresh) });
+      return;
+    }
+    const byId = new Map(before?.byId ?? []);
+    for (const record of fresh) byId.set((record as Stamped).id, record);
+    const records: unknown[] = [];
+    for (const id of ids) {
+      const record = byId.get(id);
+      if (record === undefined) {
+        this.lists.delete(field);
+        return;
+      }
+      records.push(record);
+    }
+    this.lists.set(field, { key, records, byId: byIdOf(records) });
+  }
+}
+
+interface Stamped {
+  readonly id: string;
+  readonly updatedAt: Instant;
+}
+
+interface SentList {
+  readonly key: number;
+  readonly records: readonly unknown[];
+  /** Each record's `updatedAt` by id; undefined when a record has no string id or no instant stamp. */
+  readonly stamps: ReadonlyMap<string, bigint> | undefined;
+}
+
+interface KeptList {
+  readonly key: number;
+  readonly records: readonly unknown[];
+  readonly byId: ReadonlyMap<string, unknown>;
+}
+
+function stampsOf(records: readonly unknown[]): Map<string, bigint> | undefined {
+  const stamps = new Map<string, bigint>();
+  for (const record of records) {
+    const { id, updatedAt } = (record ?? {}) as Partial<Stamped>;
+    if (typeof id !== "string" || !(updatedAt instanceof Temporal.Instant) || stamps.has(id)) return undefined;
+    stamps.set(id, updatedAt.epochNanoseconds);
+  }
+  return stamps;
+}
+
+function byIdOf(records: readonly unknown[]): Map<string, unknown> {
+  const byId = new Map<string, unknown>();
+  for (const record of records) {
+    const id = (record as Partial<Stamped> | null)?.id;
+    if (typeof id === "string") byId.set(id, record);
+  }
+  return byId;
 }
 
 /** The result of a response, or the builder's error as an exception. */
@@ -154,7 +228,7 @@ export function forecastOf(response: ForecastResponse): CashFlowForecast {
 
 /** The typed arrays of a message, which can be handed over instead of copied. */
 export function transferablesOf(message: ForecastMessage): ArrayBuffer[] {
-  if (message.type !== "list" || !("columns" in message.chunk)) return [];
+  if (message.type !== "records" || !("columns" in message.chunk)) return [];
   return message.chunk.columns.flatMap((column) => ("ms" in column ? [column.ms.buffer as ArrayBuffer] : []));
 }
 
