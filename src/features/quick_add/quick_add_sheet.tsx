@@ -48,7 +48,7 @@ import { showCashAdvanceSheet } from "../income/cash_advance_sheet.tsx";
 import { showShareEditor } from "./share_editor.tsx";
 import { showSplitPeoplePicker } from "./split_people_picker.tsx";
 import { applySplitPick, editedShare, myShareFor, personShareFor, selectedSplitPeople, type SplitChoice, splitOutcome } from "./split_shares.ts";
-import { includeAmount, typedLineEnding, typedLineFill } from "./typed_line.ts";
+import { typedLineEnding, typedLineFill } from "./typed_line.ts";
 import { recurringEditorPrefill } from "./recurring_prefill.ts";
 import { showRecurringEditor } from "../recurring/recurring_editor.tsx";
 import styles from "./quick_add_sheet.module.css";
@@ -353,7 +353,7 @@ export function QuickAddSheet({
     if (ending.kind === "prepared" && intent.kind === "recurringExpense") {
       const prefill = recurringEditorPrefill(intent, currency);
       if (prefill === undefined) {
-        await showOkAlert(context, tr("Couldn’t save"), tr(includeAmount));
+        await showOkAlert(context, tr("Couldn’t save"), tr("Include an amount to prepare it."));
         return;
       }
       if (!context.isMounted()) return;
