@@ -13,14 +13,19 @@ const r = records(utc, forecastDefaults);
 const now = at(utc, "2024-06-10T12:00");
 const input = new ForecastInput({ settings: r.settings(), incomes: [r.income(90_000n, { date: "2024-05-25" })], recurringExpenses: [r.bill(20_000n, { anchorDate: "2024-06-15" })] });
 const job = (horizonDays: number): ForecastJob => ({ calendar: utc, horizonDays, input, mode: "budgetRunway", now });
-const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
 describe("ForecastLane", () => {
   it("builds the newest of jobs asked for in a row and hears only it", async () => {
     const lane = new ForecastBuilder().lane();
     const heard: number[] = [];
-    for (const days of [30, 60, 90]) lane.request(job(days), (forecast) => heard.push(forecast.days.length));
-    await settle();
+    await new Promise<void>((resolve) => {
+      for (const days of [30, 60, 90]) {
+        lane.request(job(days), (forecast) => {
+          heard.push(forecast.days.length);
+          if (days === 90) resolve();
+        });
+      }
+    });
     expect(heard).toEqual([90]);
   });
 
@@ -29,10 +34,8 @@ describe("ForecastLane", () => {
     const heard: CashFlowForecast[] = [];
     lane.request(job(30), (forecast) => heard.push(forecast));
     lane.cancel();
-    await settle();
-    expect(heard).toEqual([]);
-    lane.request(job(45), (forecast) => heard.push(forecast));
-    await settle();
+    // Jobs run in order, so the cancelled one would be heard before this one.
+    await new Promise<void>((resolve) => lane.request(job(45), (forecast) => resolve(void heard.push(forecast))));
     expect(heard).toStrictEqual([CashFlowForecastService.build(utc, 45, input, "budgetRunway", now)]);
   });
 });
