@@ -51,9 +51,7 @@ describe("budgets", () => {
     await close();
   });
 
-  // Open fault: in the assembled app the banner's Undo after applying a template leaves the template's target
-  // in place (the repository's undo of the same operation passes on its own); kept skipped until found.
-  it.skip("a template previewed after a target changed applies with a banner, and Undo restores the target", async () => {
+  it("a template previewed after a target changed applies with a banner, and Undo restores the target", async () => {
     const { model, page, close } = await budgets();
     const before = await model.status("category-groceries").textContent();
     await model.setTarget("category-groceries", "6000");
@@ -69,6 +67,24 @@ describe("budgets", () => {
     await expect.poll(() => model.status("category-groceries").textContent()).toBe(before);
     await page.getByRole("button", { name: "Undo" }).click();
     await expect.poll(() => model.status("category-groceries").textContent()).toBe(changed);
+    await close();
+  });
+
+  it("an Undo that fails after the templates screen is left says so above the budgets", async () => {
+    const { model, page, close } = await budgets();
+    await model.setTarget("category-groceries", "6000");
+    await model.openPlanMenuEntry("Budget templates");
+    await page.locator('[data-screen="budgetTemplates"]').waitFor();
+    await page.getByTestId("template.template-normal").click();
+    await page.getByTestId("template.apply").click();
+    await page.getByText("1 budgets updated").waitFor();
+    await page.locator('[data-screen="budgetTemplates"]').getByTestId("page.back").click();
+    // A newer change makes the template's undo refuse.
+    await model.setTarget("category-transport", "2000");
+    const after = await model.status("category-groceries").textContent();
+    await page.getByRole("button", { name: "Undo" }).click();
+    await page.getByText("This change could not be undone. Open Activity to review it.").waitFor();
+    expect(await model.status("category-groceries").textContent()).toBe(after);
     await close();
   });
 
@@ -90,8 +106,7 @@ describe("budgets", () => {
 });
 
 describe("money scenarios shortfall", () => {
-  // Open fault: in the assembled app this walk through the Plan hub no longer reaches the shortfall view in time.
-  it.skip("a short plan offers options; a locked source is never reduced; applying lowers the targets", async () => {
+  it("a short plan offers options; a locked source is never reduced; applying lowers the targets", async () => {
     const { model, page, close } = await budgets();
     const gap = async () => BigInt(((await page.getByTestId("scenario.hero").textContent()) ?? "").replace(/[^\d]/g, ""));
     const openShortfall = async () => {

@@ -100,6 +100,34 @@ describe("home screen in the app", () => {
     await close();
   });
 
+  it("a pull past the trigger or a tap on the shown Home tab refreshes, with no sync folder ending at once", async () => {
+    const { model, close } = await home();
+    await model.seedAndOpen(server.url);
+    const spinning = () => model.refreshSpinner().getAttribute("aria-hidden");
+    await model.pullDown(40);
+    expect(await spinning()).toBe("true");
+    await model.pullDown(160);
+    await expect.poll(spinning).toBe("false");
+    await expect.poll(spinning).toBe("true");
+    await model.page.getByTestId("tab.0").click();
+    await expect.poll(spinning).toBe("false");
+    await expect.poll(spinning).toBe("true");
+    await close();
+  });
+
+  it("pay that just arrived offers to plan this money, which opens the money scenarios", async () => {
+    const { model, close } = await home();
+    await model.seedAndOpen(server.url);
+    expect(await model.page.getByTestId("home.planThisMoney").count()).toBe(0);
+    await model.page.getByTestId("home.payday").getByRole("button", { name: "Has your pay arrived?" }).click();
+    await model.page.getByTestId("receipt.today").click();
+    const card = model.page.getByTestId("home.planThisMoney");
+    await card.getByRole("heading", { name: "Set up this month?" }).waitFor();
+    await card.getByRole("button", { name: /^(Plan this money|Replan what’s left)$/ }).click();
+    await model.page.getByTestId("scenario.plan").waitFor();
+    await close();
+  });
+
   it("across a 25-hour day the day ticks once, at midnight", async () => {
     const { model, close } = await home({ timezoneId: "Europe/London" });
     // The clocks go back in London on 27 October 2024.

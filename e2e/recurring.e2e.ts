@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { QuickAddPageModel } from "./pages/quick_add_page.ts";
 import { RecurringPageModel } from "./pages/recurring_page.ts";
 import { useBrowserSuite } from "./support/browser_suite.ts";
 
@@ -47,6 +48,20 @@ describe("fixed expenses", () => {
     await edit.waitFor({ state: "detached" });
     await expect.poll(() => model.row("recurring-tax").textContent()).toContain("Every three months");
     expect(await model.row("recurring-tax").textContent()).toContain("15,000");
+    await close();
+  });
+
+  it("a monthly bill typed in quick add opens the recurring editor prefilled, and its save lists the bill", async () => {
+    const { model, page, close } = await recurring();
+    await new QuickAddPageModel(page).openFromPalette("gym subscription 3500 every month 5 day");
+    const editor = page.getByTestId("recurring.editor.form");
+    await editor.waitFor();
+    await page.getByTestId("quickAdd.sheet").waitFor({ state: "detached" });
+    expect([await editor.getByTestId("recurring.title").inputValue(), await editor.getByTestId("recurring.amount").inputValue()]).toEqual(["gym", "3500"]);
+    expect(await editor.getByTestId("recurring.type").textContent()).toContain("Subscription");
+    await editor.locator("xpath=ancestor::*[@role='dialog'][1]").getByRole("button", { name: "Save", exact: true }).click();
+    await editor.waitFor({ state: "detached" });
+    await model.screen().locator("[data-testid^='recurring.row.']", { hasText: "gym" }).waitFor();
     await close();
   });
 });

@@ -39,6 +39,20 @@ describe("transaction detail", () => {
     await list.page.context().close();
   });
 
+  it("the rule row opens the merchant-rule editor for the merchant, and afterwards names the rule and its category", async () => {
+    const list = await openList();
+    const detail = await TransactionDetailModel.open(list, "Metro Bus");
+    const row = detail.screen().getByTestId("detail.rule");
+    expect(await row.innerText()).toBe("Always categorise “Metro Bus”");
+    await row.click();
+    const editor = list.page.getByTestId("ruleEditor.form");
+    expect(await editor.getByTestId("rule.pattern").inputValue()).toBe("Metro Bus");
+    await editor.getByTestId("rule.save").click();
+    await editor.waitFor({ state: "detached" });
+    await expect.poll(() => row.innerText()).toMatch(/^Edit the rule for “Metro Bus” → \S/);
+    await list.page.context().close();
+  });
+
   it("shows a debt payment read-only with its note, yet deletes it after asking", async () => {
     const list = await openList();
     const detail = await TransactionDetailModel.open(list, "Motorbike loan instalment");

@@ -1,26 +1,16 @@
 import type { Page } from "playwright-core";
-import { LocalePolicy } from "../src/core/locale_policy/index.ts";
 import type { ScreenshotScene } from "./screenshot_scenes.ts";
 import { openSeededShell } from "./seeded_shell.ts";
 
-/** A sentence as the scene's language shows it. */
-function shown(page: Page, english: string): string {
-  LocalePolicy.setCurrentIdentifier(new URL(page.url()).searchParams.get("lang") ?? "en");
-  const text = LocalePolicy.tr(english);
-  LocalePolicy.setCurrentIdentifier("en");
-  return text;
-}
-
-/** The seeded app, on the Plan tab, then one of its screens by its title. */
-async function openPlanScreen(page: Page, title: string): Promise<void> {
-  const label = shown(page, title);
+/** The seeded app, on the Plan hub, then one of its rows. */
+async function openPlanScreen(page: Page, row: "plan.budgets" | "plan.budgetTemplates"): Promise<void> {
   await openSeededShell(page);
   await page.getByTestId("tab.4").click();
-  await page.getByRole("button", { name: label, exact: true }).first().click();
+  await page.getByTestId(row).click();
 }
 
 async function openBudgets(page: Page): Promise<void> {
-  await openPlanScreen(page, "Budgets");
+  await openPlanScreen(page, "plan.budgets");
   await page.locator('[data-screen="budgets"] [data-testid="budgets.cycleCard"]').waitFor();
   // The rows have their spending once dining out shows over its target.
   await page.getByTestId("budget.status.category-dining").filter({ hasText: /\d/ }).waitFor();
@@ -102,7 +92,7 @@ export const budgetsScenes: readonly ScreenshotScene[] = [
     name: "budgets-templates",
     path: "seed.html",
     steps: async (page) => {
-      await openPlanScreen(page, "Budget templates");
+      await openPlanScreen(page, "plan.budgetTemplates");
       await page.locator('[data-screen="budgetTemplates"]').waitFor();
     },
   },
@@ -110,7 +100,7 @@ export const budgetsScenes: readonly ScreenshotScene[] = [
     name: "budgets-template-preview",
     path: "seed.html",
     steps: async (page) => {
-      await openPlanScreen(page, "Budget templates");
+      await openPlanScreen(page, "plan.budgetTemplates");
       await page.getByTestId("template.template-normal").click();
       await page.getByTestId("template.summary").waitFor();
     },

@@ -36,6 +36,16 @@ export const homeScreenshotScenes: readonly ScreenshotScene[] = [
     },
   },
   {
+    name: "home-plan-this-money",
+    path: "seed.html",
+    steps: async (page) => {
+      await openHome(page);
+      await page.getByTestId("home.payday").getByRole("button").first().click();
+      await page.getByTestId("receipt.today").click();
+      await page.getByTestId("home.planThisMoney").waitFor();
+    },
+  },
+  {
     name: "home-customize",
     path: "seed.html",
     steps: async (page) => {

@@ -1,21 +1,12 @@
 import type { Page } from "playwright-core";
-import { LocalePolicy } from "../src/core/locale_policy/index.ts";
 import type { ScreenshotScene } from "./screenshot_scenes.ts";
 import { openSeededShell } from "./seeded_shell.ts";
 
-function shown(page: Page, english: string): string {
-  LocalePolicy.setCurrentIdentifier(new URL(page.url()).searchParams.get("lang") ?? "en");
-  const text = LocalePolicy.tr(english);
-  LocalePolicy.setCurrentIdentifier("en");
-  return text;
-}
-
 /** The seeded app on the fixed expenses page, reached from the Plan tab. */
 async function openRecurring(page: Page): Promise<void> {
-  const label = shown(page, "Recurring");
   await openSeededShell(page);
   await page.getByTestId("tab.4").click();
-  await page.getByRole("button", { name: label, exact: true }).first().click();
+  await page.getByTestId("plan.recurring").click();
   await page.getByTestId("recurring.row.recurring-rent").waitFor();
   await page.waitForTimeout(300);
 }

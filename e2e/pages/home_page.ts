@@ -47,6 +47,21 @@ export class HomePageModel {
     return this.page.getByTestId("home.customize.reset");
   }
 
+  refreshSpinner() {
+    return this.page.locator('[data-screen="dashboard"]').getByTestId("refresh.spinner");
+  }
+
+  /** A finger dragging the column down from its top by `distance` pixels, then lifting. */
+  async pullDown(distance: number): Promise<void> {
+    const cdp = await this.page.context().newCDPSession(this.page);
+    const x = 200;
+    const y = 320;
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+    for (let step = 1; step <= 10; step++) await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y: y + (distance * step) / 10 }] });
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await cdp.detach();
+  }
+
   async storedLayout(): Promise<string> {
     return (await this.home().getAttribute("data-stored-layout")) ?? "";
   }

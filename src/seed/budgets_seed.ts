@@ -35,7 +35,13 @@ export const budgetsSeed: SeedExtra = async (repository, budget) => {
   const dining = budget.expenses.find((expense) => expense.categoryId === "category-dining");
   if (dining !== undefined) await repository.upsertExpense(dining.copyWith({ tagIds: [tag.id], ...stamp }));
   const salary = budget.incomes[0];
-  if (salary !== undefined) await repository.upsertIncome(salary.copyWith({ recurrenceRule: RecurrenceRule.monthly, ...stamp }));
+  // This month's pay already counts as received, so tracking starts with the next payday. Left untracked,
+  // the app arms it a few seconds after launch: a write that lands inside a walk, turns this pay into an
+  // expected one and blocks an Undo made just before it.
+  if (salary !== undefined) {
+    const receiptsTrackedFrom = calendar.addMonths(salary.date, 1);
+    await repository.upsertIncome(salary.copyWith({ recurrenceRule: RecurrenceRule.monthly, receiptsTrackedFrom, ...stamp }));
+  }
   await repository.upsertSavingsGoal(
     f.savingsGoal("goal-laptop", {
       name: "New laptop",

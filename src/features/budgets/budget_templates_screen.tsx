@@ -54,6 +54,17 @@ export function BudgetTemplatesScreen({ leading }: { readonly leading: ReactNode
     if (context.isMounted()) void showOkAlert(context, tr("Couldn’t save"), error instanceof Error ? error.message : String(error));
   };
 
+  // The banner outlives this screen: once it is gone, a failed undo rethrows so the banner layer, which
+  // sits above every route, says so instead of an alert nobody would see.
+  const undoOrReport = async (undo: () => Promise<unknown>) => {
+    try {
+      await undo();
+    } catch (error) {
+      if (!context.isMounted()) throw error;
+      fail(error);
+    }
+  };
+
   const saveTemplate = async (lines: readonly BudgetTemplateLine[], initial: string) => {
     const answer = await showNamePrompt(context, tr("Name this template"), initial);
     const name = trimWhiteSpace(answer ?? "");
@@ -101,17 +112,7 @@ export function BudgetTemplatesScreen({ leading }: { readonly leading: ReactNode
     const entryId = recorded;
     showMVUndoBanner(tr("Template deleted"), {
       durationMs: 6000,
-      isMounted: context.isMounted,
-      onUndo:
-        entryId === undefined
-          ? undefined
-          : async () => {
-              try {
-                await repository.undoOperation(entryId);
-              } catch (error) {
-                fail(error);
-              }
-            },
+      onUndo: entryId === undefined ? undefined : () => undoOrReport(() => repository.undoOperation(entryId)),
     });
   };
 
@@ -142,16 +143,7 @@ export function BudgetTemplatesScreen({ leading }: { readonly leading: ReactNode
     }
     const undone = entry;
     if (!context.isMounted()) return;
-    showMVUndoBanner(LocalePolicy.trf("%lld budgets updated", [count]), {
-      isMounted: context.isMounted,
-      onUndo: async () => {
-        try {
-          await recorder.undo(undone);
-        } catch (error) {
-          fail(error);
-        }
-      },
-    });
+    showMVUndoBanner(LocalePolicy.trf("%lld budgets updated", [count]), { onUndo: () => undoOrReport(() => recorder.undo(undone)) });
   };
 
   return (

@@ -1,10 +1,11 @@
 import { useAtomValue, useSetAtom, useStore } from "jotai/react";
-import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
-import { preferencesProvider } from "../../app/providers/core_providers.ts";
-import { budgetCycleProvider, currentMoneyStateProvider, forecastProvider, selectedPeriodOffsetProvider } from "../../app/providers/derived_providers.ts";
+import { type ReactNode, type RefObject, useEffect, useMemo, useRef, useState } from "react";
+import { preferencesProvider, repositoryProvider } from "../../app/providers/core_providers.ts";
+import { budgetCycleProvider, currentMoneyStateProvider, currentPlanningPlanProvider, forecastProvider, selectedPeriodOffsetProvider } from "../../app/providers/derived_providers.ts";
 import { debtGoalsProvider, savingsGoalsProvider } from "../../app/providers/entity_providers.ts";
 import { AsyncValues } from "../../app/providers/async_value.ts";
 import { platformServicesProvider } from "../../app/providers/platform_services.ts";
+import { syncEngineProvider } from "../../app/providers/sync_providers.ts";
 import { EntrySheets } from "../../app/shell/entry_sheets.tsx";
 import { useShellSelect } from "../../app/shell/shell_select_context.ts";
 import { showMVCommandPalette } from "../../app/command_palette/show_mv_command_palette.tsx";
@@ -21,9 +22,11 @@ import { PaydayShift } from "../../domain/schedules/payday_shift.ts";
 import type { PageStack } from "../../navigation/page_stack.ts";
 import { pushRestorable, useSectionNavigator } from "../../navigation/section_stack_view.tsx";
 import type { ScreenRequest } from "../../navigation/screens.ts";
-import { useTabReselect } from "../../navigation/use_tab_reselect.ts";
+import { scrollTabToTop, TabReselect } from "../../navigation/tab_reselect.ts";
 import { WidgetPublisher } from "../../platform/widget/widget_publisher.ts";
+import { showFinancialScenarioSheet } from "../budgets/financial_scenario_sheet.tsx";
 import { presentIncomeReceipt } from "../income/income_receipt_sheet.tsx";
+import { MVRefreshableScrollView, MVRefreshHandle } from "../shared/mv_refreshable_scroll_view.tsx";
 import { useScreenContext } from "../shared/screen_context.ts";
 import { CalculationFailedCard } from "./calculation_failed_card.tsx";
 import { showDashboardCustomizeSheet } from "./dashboard_customize_sheet.tsx";
@@ -46,6 +49,8 @@ import { RemainingHero } from "./remaining_hero.tsx";
 import { TileGrid } from "./tile_grid.tsx";
 import { tileRoute } from "./tile_content.ts";
 import { useDashboardData, type DashboardData } from "./use_dashboard_data.ts";
+import { planSituation, recentArrival } from "./recent_arrival.ts";
+import { useAfterPaint } from "./use_after_paint.ts";
 import { useDayTick } from "./use_day_tick.ts";
 import { useLiveMoneyState } from "./use_live_money_state.ts";
 import { usePromptDismissals } from "./use_prompt_dismissals.ts";
@@ -57,8 +62,12 @@ const profileSection = 6;
 export function HomeScreen({ reselectSection }: { readonly reselectSection?: number | undefined }) {
   const tick = useDayTick();
   const data = useDashboardData(tick.at);
-  const scroller = useRef<HTMLElement>(null);
-  useTabReselect(reselectSection, scroller, useReducedMotion());
+  const scroller = useRef<HTMLDivElement>(null);
+  const [refresh] = useState(() => new MVRefreshHandle());
+  useReselectRefresh(reselectSection, scroller, refresh);
+  const store = useStore();
+  // Every figure follows its stream, so a refresh only has the folder sync to wait for (none on phones).
+  const onRefresh = () => store.get(syncEngineProvider).syncAwaitingCompletion(store.get(repositoryProvider));
   const pillRef = useRef<HTMLDivElement>(null);
   const clearance = usePillClearance(pillRef, data !== undefined);
   const insets = usePageInsets({ extra: clearance, top: 12 });
@@ -82,9 +91,11 @@ export function HomeScreen({ reselectSection }: { readonly reselectSection?: num
   // Two layers: the scrolling column, and the pill floating over its end.
   return (
     <div className={styles.frame} data-screen="dashboard">
-      <main {...common} data-testid="home" data-day-ticks={tick.count} data-stored-layout={data.settings.dashboardLayoutJson ?? ""}>
-        <HomeColumn data={data} context={context} open={open} />
-      </main>
+      <MVRefreshableScrollView handle={refresh} onRefresh={onRefresh} scrollRef={scroller}>
+        <div {...common} role="main" data-testid="home" data-day-ticks={tick.count} data-stored-layout={data.settings.dashboardLayoutJson ?? ""}>
+          <HomeColumn data={data} context={context} open={open} />
+        </div>
+      </MVRefreshableScrollView>
       <HomeAddPill
         pillRef={pillRef}
         onAdd={() => {
@@ -144,6 +155,8 @@ function HomePrompts({ data, open }: { readonly data: DashboardData; readonly op
   const services = useAtomValue(platformServicesProvider);
   const [failed, setFailed] = useState(false);
   const { calendar, lists, settings, now, offset, metrics, period } = data;
+  const plan = useAfterPaint(currentPlanningPlanProvider, offset === 0);
+  const arrival = useMemo(() => recentArrival(lists.incomes, now), [lists.incomes, now]);
   const payday = useMemo(() => PaydayPrompt.next(calendar, lists.incomes, settings, now), [calendar, lists.incomes, settings, now]);
   const shift = useMemo(() => PaydayShift.recent(calendar, lists.incomes, settings, now), [calendar, lists.incomes, settings, now]);
   const device = services.deviceCalendar();
@@ -181,9 +194,25 @@ function HomePrompts({ data, open }: { readonly data: DashboardData; readonly op
       );
     }
   }
+  const situation = planSituation(period.start, arrival);
+  if (offset === 0 && plan !== undefined && arrival !== undefined && !dismissals.isDismissed("planThisMoney", situation)) {
+    cards.push(
+      <NextActionCard
+        key="planThisMoney"
+        title={LocalePolicy.tr("Set up this month?")}
+        body={LocalePolicy.tr("Money arrived recently. Review bills, goals, debt, and free buffer in one plan.")}
+        actionLabel={LocalePolicy.tr(plan.isRescue ? "Replan what’s left" : "Plan this money")}
+        onAction={() => void showFinancialScenarioSheet(context, plan)}
+        onDismiss={dismiss("planThisMoney", situation)}
+        testId="home.planThisMoney"
+      />,
+    );
+  }
   const periodSituation = period.start.toString().split("T")[0] ?? "";
   if (SaturatingMath.sum2(metrics.summary.remainingMinorUnits, metrics.expectedIncomeMinorUnits) < 0n && !dismissals.isDismissed("negativeBalance", periodSituation)) {
-    cards.push(<NegativeBalanceCard key="negativeBalance" onDismiss={dismiss("negativeBalance", periodSituation)} />);
+    cards.push(
+      <NegativeBalanceCard key="negativeBalance" onPlan={plan === undefined ? undefined : () => void showFinancialScenarioSheet(context, plan)} onDismiss={dismiss("negativeBalance", periodSituation)} />,
+    );
   }
   if (cards.length === 0 && !failed) return null;
   return (
@@ -222,6 +251,27 @@ function HomeSections({ data, open }: { readonly data: DashboardData; readonly o
     }
   };
   return <>{layout.visibleSections.map(section)}</>;
+}
+
+/**
+ * A tap on the shown Home tab takes the column to the top and starts a refresh, unless one is
+ * running; the refresh is not awaited, so a tap meanwhile still scrolls.
+ */
+function useReselectRefresh(section: number | undefined, scroller: RefObject<HTMLDivElement | null>, refresh: MVRefreshHandle): void {
+  const reducedMotion = useReducedMotion();
+  useEffect(() => {
+    if (section === undefined) return;
+    let mounted = true;
+    const handler = async () => {
+      await scrollTabToTop(scroller.current, reducedMotion);
+      if (mounted) void refresh.refresh();
+    };
+    TabReselect.register(section, handler);
+    return () => {
+      mounted = false;
+      TabReselect.unregister(section, handler);
+    };
+  }, [section, scroller, reducedMotion, refresh]);
 }
 
 /** After a frame drawn for the current period, hands the widget its snapshot when what it shows changed. */

@@ -1,7 +1,6 @@
 import { useAtomValue } from "jotai/react";
 import { useState, type ReactNode } from "react";
 import { calendarProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
-import { forecastProvider } from "../../app/providers/derived_providers.ts";
 import { AsyncValues } from "../../app/providers/async_value.ts";
 import { fallbackDateLocale, LocalePolicy, MoneyFormatter, supportedTag } from "../../core/locale_policy/index.ts";
 import type { Instant } from "../../core/instant.ts";
@@ -15,13 +14,14 @@ import { MVCard } from "../../design_system/rows/mv_card.tsx";
 import { useScreenContext } from "../shared/screen_context.ts";
 import { showForecastDaySheet } from "./forecast_day_sheet.tsx";
 import { MonthGrid } from "./month_grid.ts";
+import { useBuiltForecast } from "./use_built_forecast.ts";
 import styles from "./forecast.module.css";
 
 /** The forecast one month at a time: dots for money in and out, short days marked, a day opens its sheet. */
 export function ForecastCalendarScreen({ leading }: { readonly leading: ReactNode | undefined }) {
   const tr = LocalePolicy.tr;
   const insets = usePageInsets({ top: 8 });
-  const forecast = useAtomValue(forecastProvider);
+  const forecast = useBuiltForecast();
   const calendar = useAtomValue(calendarProvider);
   const settings = AsyncValues.latest(useAtomValue(settingsStreamProvider))?.value;
   const [offset, setOffset] = useState(0);

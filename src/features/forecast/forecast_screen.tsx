@@ -1,7 +1,7 @@
 import { useAtom, useAtomValue, useStore } from "jotai/react";
 import { useRef, type ReactNode } from "react";
 import { settingsStreamProvider } from "../../app/providers/core_providers.ts";
-import { forecastHorizonProvider, forecastModeProvider, forecastProvider } from "../../app/providers/derived_providers.ts";
+import { forecastHorizonProvider, forecastModeProvider } from "../../app/providers/derived_providers.ts";
 import { debtGoalsProvider } from "../../app/providers/entity_providers.ts";
 import { AsyncValues } from "../../app/providers/async_value.ts";
 import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts";
@@ -27,6 +27,7 @@ import { showWhatIfSheet } from "./what_if_sheet.tsx";
 import { mvChevronForward } from "../../design_system/pressable/chevrons.ts";
 import { ForecastStrings, toneColor } from "./forecast_strings.ts";
 import { RunwayChart } from "./runway_chart.tsx";
+import { useBuiltForecast } from "./use_built_forecast.ts";
 import styles from "./forecast.module.css";
 import { LearnMoreButton } from "../guide/learn_more_button.tsx";
 
@@ -38,7 +39,7 @@ export function ForecastScreen({ leading }: { readonly leading: ReactNode | unde
   const tr = LocalePolicy.tr;
   const insets = usePageInsets({ top: 8 });
   const settings = AsyncValues.latest(useAtomValue(settingsStreamProvider))?.value;
-  const forecast = useAtomValue(forecastProvider);
+  const forecast = useBuiltForecast();
   const stack = useSectionNavigator();
   if (settings === undefined || forecast === undefined) return <div className={styles.page} data-screen="forecast" />;
   const openCalendar = () => stack !== undefined && void pushRestorable(stack, { kind: "forecastCalendar" });

@@ -1,13 +1,12 @@
 import { useAtomValue } from "jotai/react";
 import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
-import { calendarProvider, currentTimeProvider } from "../../app/providers/core_providers.ts";
-import { forecastHorizonProvider, forecastInputProvider, forecastModeProvider, forecastProvider, monthRescuePlanProvider } from "../../app/providers/derived_providers.ts";
+import { forecastInputProvider, monthRescuePlanProvider } from "../../app/providers/derived_providers.ts";
 import { debtGoalsProvider } from "../../app/providers/entity_providers.ts";
 import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts";
 import type { MVCalendar } from "../../core/mv_calendar.ts";
+import { calendarProvider } from "../../app/providers/core_providers.ts";
 import { compareCodeUnits } from "../../core/text.ts";
 import type { CashFlowForecast } from "../../domain/forecast/cash_flow_forecast.ts";
-import { CashFlowForecastService } from "../../domain/forecast/cash_flow_forecast_service.ts";
 import { MVPrimaryButton, MVTextButton } from "../../design_system/controls/mv_buttons.tsx";
 import { MVFormSection, MVSectionHeader } from "../../design_system/forms/mv_form_section.tsx";
 import type { MVContext } from "../../design_system/mv_context.ts";
@@ -19,6 +18,7 @@ import { showFinancialScenarioSheet } from "../budgets/financial_scenario_sheet.
 import { useList } from "../shared/use_list.ts";
 import { useScreenContext } from "../shared/screen_context.ts";
 import { ForecastStrings } from "./forecast_strings.ts";
+import { useBuiltForecast } from "./use_built_forecast.ts";
 import { differenceSentence, isEmpty, noChanges, parseWhatIfAmount, presetStep, scenarioOf, type WhatIfValues } from "./what_if_model.ts";
 import styles from "./forecast.module.css";
 
@@ -34,11 +34,8 @@ function WhatIfSheet({ close }: { readonly close: () => void }) {
   const tr = LocalePolicy.tr;
   const context = useScreenContext();
   const input = useAtomValue(forecastInputProvider);
-  const baseline = useAtomValue(forecastProvider);
+  const baseline = useBuiltForecast();
   const calendar = useAtomValue(calendarProvider);
-  const horizon = useAtomValue(forecastHorizonProvider);
-  const mode = useAtomValue(forecastModeProvider);
-  const now = useAtomValue(currentTimeProvider);
   const rescue = useAtomValue(monthRescuePlanProvider);
   const debtGoals = useList(debtGoalsProvider);
   const [values, setValues] = useState<WhatIfValues>(noChanges);
@@ -46,10 +43,8 @@ function WhatIfSheet({ close }: { readonly close: () => void }) {
   const [fieldKey, setFieldKey] = useState(0);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
-  const changed = useMemo(
-    () => (input === undefined || isEmpty(applied) ? undefined : CashFlowForecastService.build(calendar, horizon, input, mode, now, { scenario: scenarioOf(applied) })),
-    [input, applied, calendar, horizon, mode, now],
-  );
+  const scenario = useMemo(() => (isEmpty(applied) ? null : scenarioOf(applied)), [applied]);
+  const changed = useBuiltForecast(scenario);
   if (input === undefined || baseline === undefined) return <div />;
   const currency = baseline.currencyCode;
   const money = (minorUnits: bigint) => MoneyFormatter.format(minorUnits, currency);

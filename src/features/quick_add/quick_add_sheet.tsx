@@ -49,6 +49,8 @@ import { showShareEditor } from "./share_editor.tsx";
 import { showSplitPeoplePicker } from "./split_people_picker.tsx";
 import { applySplitPick, editedShare, myShareFor, personShareFor, selectedSplitPeople, type SplitChoice, splitOutcome } from "./split_shares.ts";
 import { typedLineEnding, typedLineFill } from "./typed_line.ts";
+import { recurringEditorPrefill } from "./recurring_prefill.ts";
+import { showRecurringEditor } from "../recurring/recurring_editor.tsx";
 import styles from "./quick_add_sheet.module.css";
 
 export interface QuickAddSheetProps {
@@ -346,6 +348,19 @@ export function QuickAddSheet({
       setSplitExtras(noSplitExtras);
       setShowMagic(false);
       haptic();
+      return;
+    }
+    if (ending.kind === "prepared" && intent.kind === "recurringExpense") {
+      const prefill = recurringEditorPrefill(intent, currency);
+      if (prefill === undefined) {
+        await showOkAlert(context, tr("Couldn’t save"), tr("Include an amount to prepare it."));
+        return;
+      }
+      if (!context.isMounted()) return;
+      // The editor takes the sheet's place: close first, then open it from the same routes.
+      onClose();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      void showRecurringEditor(context, prefill);
       return;
     }
     if (ending.kind === "message") await showOkAlert(context, tr("Couldn’t save"), tr(ending.message));

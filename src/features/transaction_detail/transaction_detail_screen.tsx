@@ -11,6 +11,7 @@ import {
   expensesProvider,
   incomesProvider,
   ledgerEntriesProvider,
+  merchantRulesProvider,
   peopleProvider,
   tagsByIdProvider,
 } from "../../app/providers/entity_providers.ts";
@@ -41,6 +42,8 @@ import { useScreenContext } from "../shared/screen_context.ts";
 import { canDuplicate, duplicateExpense } from "../transactions/expense_duplicate.ts";
 import { MerchantHistory } from "../transactions/merchant_history.ts";
 import { showMerchantHistory } from "../transactions/merchant_history_sheet.tsx";
+import { ruleClaiming } from "../transactions/rule_claiming.ts";
+import { showMerchantRuleEditor } from "../settings/merchant_rule_editor.tsx";
 import { categoryTitle } from "../transactions/money_entry_row.tsx";
 import { TagChips } from "../transactions/tag_chips.tsx";
 import { showTagPicker } from "../transactions/tag_picker.tsx";
@@ -142,6 +145,7 @@ interface DetailBodyProps {
 
 function DetailBody({ context, store, expense, expenses, draft, setDraft, leading, onClosed, insets }: DetailBodyProps) {
   const categories = listOf(useAtomValue(categoriesProvider));
+  const rules = listOf(useAtomValue(merchantRulesProvider));
   const debtGoals = listOf(useAtomValue(debtGoalsProvider));
   const ledgerValue = useAtomValue(ledgerEntriesProvider);
   const peopleValue = useAtomValue(peopleProvider);
@@ -314,6 +318,19 @@ function DetailBody({ context, store, expense, expenses, draft, setDraft, leadin
       />,
     );
   }
+  if (merchant !== "" && expense.expenseType !== "debtPayment" && expense.debtGoalId === null) {
+    const claiming = ruleClaiming(expense.merchant, rules);
+    const filedUnder = claiming?.assignedCategoryId == null ? undefined : categories.find((candidate) => candidate.id === claiming.assignedCategoryId);
+    actionRows.push(
+      <ActionRow
+        key="rule"
+        icon="auto_awesome_rounded"
+        label={claiming === undefined ? LocalePolicy.trf("Always categorise “%@”", [merchant]) : LocalePolicy.trf("Edit the rule for “%@”%@", [claiming.merchantPattern, filedUnder === undefined ? "" : ` → ${categoryTitle(filedUnder)}`])}
+        onTap={() => void showMerchantRuleEditor(context, store, claiming === undefined ? { initialPattern: merchant, initialCategoryId: expense.categoryId ?? undefined } : { rule: claiming })}
+        testId="detail.rule"
+      />,
+    );
+  }
 
   return (
     <div className={styles.page} style={insets} data-screen="transactionDetail">
@@ -433,9 +450,9 @@ function ValueRow({ label, value, trailing, onTap, testId }: { readonly label: s
   );
 }
 
-function ActionRow({ icon, label, trailing, onTap }: { readonly icon: MVIconName; readonly label: string; readonly trailing?: ReactNode; readonly onTap: () => void }) {
+function ActionRow({ icon, label, trailing, onTap, testId }: { readonly icon: MVIconName; readonly label: string; readonly trailing?: ReactNode; readonly onTap: () => void; readonly testId?: string }) {
   return (
-    <MVPressable onPress={onTap} className={styles.actionRow}>
+    <MVPressable onPress={onTap} className={styles.actionRow} testId={testId}>
       <MVIcon name={icon} size={18} />
       <span className={styles.actionLabel}>{label}</span>
       {trailing}

@@ -7,6 +7,7 @@ import { budgetsTranslations } from "./budgets_translations.ts";
 import { recurringTranslations } from "./recurring_translations.ts";
 import { forecastTranslations } from "./forecast_translations.ts";
 import { dashboardTranslations } from "./dashboard_translations.ts";
+import { transactionDetailTranslations } from "./transaction_detail_translations.ts";
 import { cloudSyncTranslations } from "./cloud_sync_translations.ts";
 import { designSystemTranslations } from "./design_system_translations.ts";
 import { assistantTranslations } from "./assistant_translations.ts";
@@ -70,4 +71,5 @@ export const translationAreas: readonly AreaTranslations[] = [
   incomeTranslations,
   householdTranslations,
   restoreTranslations,
+  transactionDetailTranslations,
 ];

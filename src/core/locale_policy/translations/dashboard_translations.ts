@@ -82,6 +82,8 @@ export const dashboardTranslations: AreaTranslations = {
     ["Open profile", "پروفائل کھولیں", "Profile kholein"],
     ["Paid %@ this cycle", "اس سائیکل میں %@ ادا کیے", "Is cycle mein %@ pay kiye"],
     ["Pay came early?", "تنخواہ جلدی آ گئی؟", "Pay jaldi aa gayi?"],
+    ["Set up this month?", "اس ماہ کا منصوبہ بنائیں؟", "Is mahine ka plan banayein?"],
+    ["Money arrived recently. Review bills, goals, debt, and free buffer in one plan.", "حال ہی میں رقم آئی ہے۔ بل، اہداف، قرض اور فالتو گنجائش ایک ہی منصوبے میں دیکھیں۔", "Haal hi mein paise aaye hain. Bills, goals, qarz aur free buffer ek hi plan mein dekhein."],
     ["Pay came late?", "تنخواہ دیر سے آئی؟", "Pay der se aayi?"],
     ["Plan needs attention", "منصوبے پر توجہ دیں", "Plan par tawajjo dein"],
     ["Quick commands", "فوری کمانڈز", "Fori commands"],

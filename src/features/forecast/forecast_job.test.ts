@@ -1,0 +1,82 @@
+import { describe, expect, it } from "vitest";
+import { RecurrenceRule } from "../../domain/entities/recurrence_rule.ts";
+import { CashFlowForecastService } from "../../domain/forecast/cash_flow_forecast_service.ts";
+import { ForecastInput } from "../../domain/forecast/forecast_input.ts";
+import { ForecastScenario } from "../../domain/forecast/forecast_scenario.ts";
+import { karachi } from "../../domain/testing/calendars.ts";
+import { forecastDefaults } from "../../domain/testing/record_presets.ts";
+import { records } from "../../domain/testing/records.ts";
+import { at } from "../../domain/testing/wall_clock.ts";
+import type { CashFlowForecast } from "../../domain/forecast/cash_flow_forecast.ts";
+import { ForecastRequestReader, ForecastRequestWriter, forecastOf, type ForecastJob, type ForecastResponse } from "./forecast_job.ts";
+import { ForecastWire, ForecastWireError } from "./forecast_wire.ts";
+
+const r = records(karachi, forecastDefaults);
+const now = at(karachi, "2024-06-10T12:00");
+const groceries = Array.from({ length: 40 }, (_, day) => r.expense(1_500n + BigInt(day * 37), { date: karachi.addDays(at(karachi, "2024-04-01T18:30"), day * 2) }));
+const dinner = r.expense(3_000n, { date: "2024-06-02" });
+const input = new ForecastInput({
+  settings: r.settings({ baseCurrencyCode: "USD", cashAnchorMinorUnits: 50_000n, cashAnchorDate: at(karachi, "2024-06-01") }),
+  incomes: [r.income(90_000n, { date: "2024-05-25" }), r.income(4_000n, { date: "2024-06-03", recurrenceRule: RecurrenceRule.none })],
+  expenses: [...groceries, dinner],
+  recurringExpenses: [r.bill(20_000n, { anchorDate: "2024-06-15" }), r.bill(900n, { anchorDate: "2024-06-20", merchant: "Gym", recurrenceRule: RecurrenceRule.weekly })],
+  savingsGoals: [r.savingsGoal({ plannedContributionMinorUnits: 5_000n })],
+  expenseRefunds: [r.refund(dinner, 500n, { date: "2024-06-04" })],
+});
+const job = (changes: Partial<ForecastJob> = {}): ForecastJob => ({ calendar: karachi, horizonDays: 120, input, mode: "cashRunway", now, ...changes });
+const direct = (shown: ForecastJob) => CashFlowForecastService.build(shown.calendar, shown.horizonDays, shown.input, shown.mode, shown.now, { scenario: shown.scenario });
+
+/** Every message as the worker receives it, cloned as postMessage clones; the build's forecast. */
+function deliver(reader: ForecastRequestReader, writer: ForecastRequestWriter, shown: ForecastJob): { forecast: CashFlowForecast; lists: string[]; records: number } {
+  let response: ForecastResponse | undefined;
+  const lists: string[] = [];
+  let records = 0;
+  for (const step of writer.write(shown).steps) {
+    const message = structuredClone(step());
+    if (message.type === "list") lists.push(message.field);
+    if (message.type === "records") records += "count" in message.chunk ? message.chunk.count : message.chunk.records.length;
+    response = reader.take(message) ?? response;
+  }
+  if (response === undefined) throw new Error("no response");
+  return { forecast: forecastOf(response), lists, records };
+}
+
+describe("forecast requests", () => {
+  it("build in the reader what the service builds here, classes, frozen records and rule instances included", () => {
+    const first = job();
+    const { forecast } = deliver(new ForecastRequestReader(), new ForecastRequestWriter(), first);
+    expect(forecast).toStrictEqual(direct(first));
+    expect(Object.isFrozen(forecast.days[0])).toBe(true);
+    expect(forecast.firstShortfall).toStrictEqual(direct(first).firstShortfall);
+    const [rule] = ForecastWire.decode(ForecastWire.encode([RecurrenceRule.monthly])) as unknown[];
+    expect(rule).toBe(RecurrenceRule.monthly);
+  });
+
+  it("send each list once, then name it, and copy only new or changed records of a list read again", () => {
+    const reader = new ForecastRequestReader();
+    const writer = new ForecastRequestWriter();
+    const many = new ForecastInput({ ...input, expenses: Array.from({ length: 6_000 }, (_, index) => r.expense(100n, { date: karachi.addDays(at(karachi, "2023-06-01T09:15"), index % 365) })) });
+    const first = deliver(reader, writer, job({ input: many }));
+    expect([first.lists.length, first.records]).toEqual([10, 6_000 + input.incomes.length + input.recurringExpenses.length + input.savingsGoals.length + input.expenseRefunds.length]);
+    expect(deliver(reader, writer, job({ input: many }))).toMatchObject({ lists: [], records: 0 });
+    const readAgain = new ForecastInput({ ...input, expenses: many.expenses.map((expense) => expense.copyWith({})) });
+    expect(deliver(reader, writer, job({ input: readAgain }))).toMatchObject({ lists: ["expenses"], records: 0 });
+    const edited = readAgain.expenses.map((expense, index) => (index === 7 ? expense.copyWith({ amountMinorUnits: 9_999n, updatedAt: at(karachi, "2024-06-09") }) : expense));
+    const next = job({ input: new ForecastInput({ ...input, expenses: [r.expense(7_000n, { date: "2024-06-09" }), ...edited] }), mode: "budgetRunway", scenario: new ForecastScenario({ billIncreaseMinorUnits: 500n }) });
+    const changed = deliver(reader, writer, next);
+    expect([changed.lists, changed.records]).toEqual([["expenses"], 2]);
+    expect(changed.forecast).toStrictEqual(direct(next));
+  });
+
+  it("answer a list the reader never had with an error, and after forget send everything again", () => {
+    const writer = new ForecastRequestWriter();
+    writer.write(job());
+    expect(() => deliver(new ForecastRequestReader(), writer, job())).toThrow("was not sent");
+    writer.forget();
+    expect(deliver(new ForecastRequestReader(), writer, job()).forecast).toStrictEqual(direct(job()));
+  });
+
+  it("refuses an object of a class it does not carry", () => {
+    expect(() => ForecastWire.encode({ when: new Date(0) })).toThrow(new ForecastWireError("unknownClass"));
+  });
+});

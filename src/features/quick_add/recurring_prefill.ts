@@ -1,0 +1,20 @@
+import type { MivoIntent } from "../../domain/mivo_intelligence/typed_entry/mivo_intent.ts";
+import type { RecurringEditorOptions } from "../recurring/recurring_editor.tsx";
+
+/**
+ * What a typed recurring bill hands the recurring editor; undefined without an amount of at least 1,
+ * which the sheet answers with "Include an amount to prepare it.".
+ */
+export function recurringEditorPrefill(intent: MivoIntent, baseCurrencyCode: string): RecurringEditorOptions | undefined {
+  const amount = intent.amountMinorUnits;
+  if (amount === null || amount < 1n) return undefined;
+  return {
+    initialTitle: intent.title,
+    initialAmountMinorUnits: amount,
+    initialCurrencyCode: baseCurrencyCode,
+    ...(intent.recurrence === null ? {} : { initialRecurrenceRule: intent.recurrence }),
+    ...(intent.anchorDay === null ? {} : { initialAnchorDay: intent.anchorDay }),
+    ...(intent.categoryId === null ? {} : { initialCategoryId: intent.categoryId }),
+    initialSubscription: intent.text.toLowerCase().includes("subscription"),
+  };
+}
