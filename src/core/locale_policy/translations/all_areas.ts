@@ -10,6 +10,7 @@ import { dashboardTranslations } from "./dashboard_translations.ts";
 import { cloudSyncTranslations } from "./cloud_sync_translations.ts";
 import { designSystemTranslations } from "./design_system_translations.ts";
 import { assistantTranslations } from "./assistant_translations.ts";
+import { assistantScreenTranslations } from "./assistant_screen_translations.ts";
 import { engineTranslations } from "./engine_translations.ts";
 import { exportTranslations } from "./export_translations.ts";
 import { folderSyncTranslations } from "./folder_sync_translations.ts";
@@ -43,6 +44,7 @@ export const translationAreas: readonly AreaTranslations[] = [
   designSystemTranslations,
   transferTranslations,
   assistantTranslations,
+  assistantScreenTranslations,
   exportTranslations,
   screenHelperTranslations,
   shellTranslations,
