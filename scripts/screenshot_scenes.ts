@@ -16,6 +16,7 @@ import { guideScenes } from "./guide_scenes.ts";
 import { peopleScenes } from "./people_scenes.ts";
 import { settingsScenes } from "./settings_scenes.ts";
 import { syncScreenScenes } from "./sync_screen_scenes.ts";
+import { assistantScenes } from "./assistant_scenes.ts";
 
 /** One picture of the gallery: a page of the test build and what to do on it before the shot. */
 export interface ScreenshotScene {
@@ -122,6 +123,7 @@ export const screenshotScenes: readonly ScreenshotScene[] = [
   ...budgetsScenes,
   ...settingsScenes,
   ...syncScreenScenes,
+  ...assistantScenes,
   ...insightsScenes,
   ...accountsScenes,
   ...goalsScenes,

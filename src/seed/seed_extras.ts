@@ -8,6 +8,7 @@ import { settingsSeed } from "./settings_seed.ts";
 import { insightsSeed } from "./insights_seed.ts";
 import { peopleSeed } from "./people_seed.ts";
 import { recurringSeed } from "./recurring_seed.ts";
+import { assistantSeed } from "./assistant_seed.ts";
 
 /**
  * More records a screen's browser tests and gallery need, written after the base budget in the same
@@ -28,6 +29,7 @@ export const seedExtrasByArea: ReadonlyMap<string, SeedExtra> = new Map([
   ["insights", insightsSeed],
   ["people", peopleSeed],
   ["recurring", recurringSeed],
+  ["assistant", assistantSeed],
 ]);
 
 /** Every area's extras, for the gallery. */

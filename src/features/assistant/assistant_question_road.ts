@@ -61,6 +61,8 @@ export class AssistantQuestionRoad {
   sending = false;
   retryAfterSeconds: number | null = null;
   followUps: readonly string[] = [];
+  /** The answer stored last while sending; the list shows it pending until the stream has it. */
+  awaitedTurnId: string | null = null;
   private lastAnswer: ReasonedAnswer | null = null;
   private lastIntent: AskIntent | null = null;
 
@@ -171,7 +173,8 @@ export class AssistantQuestionRoad {
   private async record(role: "user" | "model", body: string, facts = "", status = "ok"): Promise<void> {
     const follow = role === "user" || this.host.atNewest();
     const { store } = this.host;
-    await store.get(repositoryProvider).recordAssistantTurn(body, facts, store.get(assistantOwnerKeyProvider), role, status);
+    const id = await store.get(repositoryProvider).recordAssistantTurn(body, facts, store.get(assistantOwnerKeyProvider), role, status);
+    if (role === "model" && this.sending) this.awaitedTurnId = id;
     if (this.host.isShown()) this.host.recorded(follow);
   }
 

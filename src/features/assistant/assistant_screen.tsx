@@ -79,6 +79,8 @@ export function AssistantScreen({ leading }: { readonly leading: ScreenPageProps
     console.debug(`Mivora: assistant question failed: ${error instanceof Error ? error.name : "error"}`);
     if (context.isMounted()) showMVNotice(LocalePolicy.tr("That could not be stored. Try again."));
   };
+  // The stream can lag behind the write, so the pending turn stays until the stored answer shows.
+  const working = road.sending || (road.awaitedTurnId !== null && !turns.some((turn) => turn.id === road.awaitedTurnId));
   const send = road.sending ? undefined : (question: string) => void road.send(question).catch(report);
   const copy = (body: string) => {
     void (async () => {
@@ -113,7 +115,7 @@ export function AssistantScreen({ leading }: { readonly leading: ScreenPageProps
   };
 
   return (
-    <div className={styles.screen} style={{ paddingBlockEnd: bar }} data-screen="assistant" dir={LocalePolicy.textDirection()}>
+    <div className={styles.screen} style={{ paddingBlockEnd: `calc(env(safe-area-inset-bottom, 0px) + ${bar + 12}px)` }} data-screen="assistant" dir={LocalePolicy.textDirection()}>
       <MVAppBar
         title={LocalePolicy.tr("Ask Mivora")}
         leading={leading}
@@ -126,14 +128,14 @@ export function AssistantScreen({ leading }: { readonly leading: ScreenPageProps
       />
       <ContextStrip />
       <div className={styles.conversation} onPointerDown={dismissKeyboard}>
-        {turns.length === 0 && !road.sending ? (
+        {turns.length === 0 && !working ? (
           <div className={styles.emptyScroller} ref={scroller}>
             <EmptyState enabled={enabled} suggestions={suggestions} onSend={send} onTurnOn={openSettings} />
           </div>
         ) : (
           <TurnList
             turns={turns}
-            sending={road.sending}
+            sending={working}
             followUps={road.followUps}
             scroller={scroller}
             follow={follow}
@@ -251,7 +253,9 @@ function EmptyState({ enabled, suggestions, onSend, onTurnOn }: { readonly enabl
       <div className={styles.suggestions}>
         {suggestions.map((suggestion) => (
           <button key={suggestion} type="button" className={styles.suggestion} onClick={() => onSend?.(suggestion)} data-testid={`assistant.suggestion.${suggestion}`}>
-            <span lang="en">{suggestion}</span>
+            <span lang="en" dir="ltr">
+              {suggestion}
+            </span>
             <MVIcon name={chevron} size={18} />
           </button>
         ))}

@@ -33,6 +33,7 @@ export function UserTurn({ turn, onCopy }: { readonly turn: AssistantTurn; reado
           if (event.key === "Enter") onCopy();
         }}
         data-testid="assistant.userTurn"
+        dir="auto"
       >
         {turn.text}
       </div>
@@ -64,7 +65,9 @@ export function AnswerTurn({ turn, followUps, onRetry, onCopy, onDelete, onAsk, 
             <span>{LocalePolicy.tr("That did not go through")}</span>
           </div>
         ) : null}
-        <p className={turn.status === "rejected" ? `${styles.answerText} ${styles.secondary}` : styles.answerText}>{turn.text}</p>
+        <p className={turn.status === "rejected" ? `${styles.answerText} ${styles.secondary}` : styles.answerText} dir="auto">
+          {turn.text}
+        </p>
         {decoded.figures.length > 0 ? <Figures figures={decoded.figures} period={decoded.period} onFigure={onFigure} chevron={chevron} /> : null}
         {turn.status === "offline" ? <span className={styles.caption}>{LocalePolicy.tr("Answered on this device")}</span> : null}
         <div className={styles.actions}>
@@ -84,7 +87,9 @@ export function AnswerTurn({ turn, followUps, onRetry, onCopy, onDelete, onAsk, 
           <div className={styles.followUps}>
             {followUps.map((followUp) => (
               <button key={followUp} type="button" className={styles.followUp} onClick={() => onAsk(followUp)} data-testid={`assistant.followUp.${followUp}`}>
-                <span lang="en">{followUp}</span>
+                <span lang="en" dir="ltr">
+                  {followUp}
+                </span>
                 <MVIcon name={chevron} size={18} />
               </button>
             ))}
