@@ -1,5 +1,5 @@
 import { atom, type Atom, type Getter } from "jotai/vanilla";
-import { loadable } from "jotai/vanilla/utils";
+import { unwrap } from "jotai/vanilla/utils";
 import type { Instant } from "../core/instant.ts";
 import { Money } from "../core/money/money.ts";
 import type { MVCalendar } from "../core/mv_calendar.ts";
@@ -217,8 +217,9 @@ export const assistantKnowledgeProvider = atom((get): Promise<KnowledgeIndex> =>
 
 export const learnArticlesProvider = atom((get): Promise<readonly LearnArticle[]> => new LearnCatalogLoader(get(assistantAssetsProvider)).load());
 
-const knowledgeNow = loadable(assistantKnowledgeProvider);
-const articlesNow = loadable(learnArticlesProvider);
+/** The knowledge once loaded, none before; reading it starts the load. */
+export const assistantKnowledgeNowProvider = unwrap(assistantKnowledgeProvider, () => undefined);
+const articlesNow = unwrap(learnArticlesProvider, () => undefined);
 
 /** The owner's turns, oldest first; loading shows as none. */
 export const assistantConversationProvider = streamProvider((get) => assistantTurnStream(get(databaseProvider), get(assistantOwnerKeyProvider)));
@@ -245,15 +246,15 @@ export function packFor(store: JotaiStore, question: string, ask: ResolvedAsk, s
 }
 
 export function knowledgeFor(store: JotaiStore, question: string): KnowledgeMatch {
-  const loaded = store.get(knowledgeNow);
-  if (loaded.state !== "hasData" || loaded.data.entries.length === 0) return KnowledgeMatch.empty;
-  return AssistantKnowledge.retrieve(loaded.data, question);
+  const loaded = store.get(assistantKnowledgeNowProvider);
+  if (loaded === undefined || loaded.entries.length === 0) return KnowledgeMatch.empty;
+  return AssistantKnowledge.retrieve(loaded, question);
 }
 
 export function explanationFor(store: JotaiStore, question: string): AssistantExplanation | null {
   const loaded = store.get(articlesNow);
-  if (loaded.state !== "hasData" || loaded.data.length === 0) return null;
-  return AssistantExplainer.explain(loaded.data, question);
+  if (loaded === undefined || loaded.length === 0) return null;
+  return AssistantExplainer.explain(loaded, question);
 }
 
 /** The grounding text of a snapshot and its fingerprint. */

@@ -1,8 +1,7 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { useAtomValue, useStore } from "jotai/react";
-import { loadable } from "jotai/vanilla/utils";
 import { type KeyboardEvent, type RefObject, useEffect, useMemo, useRef, useState } from "react";
-import { assistantConversationProvider, assistantEnabledProvider, assistantKnowledgeProvider, assistantOwnerKeyProvider, assistantSnapshotProvider, assistantSuggestionsProvider } from "../../app/assistant_providers.ts";
+import { assistantConversationProvider, assistantEnabledProvider, assistantKnowledgeNowProvider, assistantOwnerKeyProvider, assistantSnapshotProvider, assistantSuggestionsProvider } from "../../app/assistant_providers.ts";
 import { AsyncValues } from "../../app/providers/async_value.ts";
 import { calendarProvider, repositoryProvider } from "../../app/providers/core_providers.ts";
 import { currentPeriodProvider } from "../../app/providers/derived_providers.ts";
@@ -29,7 +28,6 @@ import { AnswerTurn, PendingTurn, UserTurn } from "./assistant_turn_views.tsx";
 import styles from "./assistant.module.css";
 
 const none: readonly AssistantTurn[] = [];
-const knowledgeLoad = loadable(assistantKnowledgeProvider);
 const newestSlack = 120;
 
 export function AssistantPage({ leading }: ScreenPageProps) {
@@ -47,7 +45,8 @@ export function AssistantScreen({ leading }: { readonly leading: ScreenPageProps
   const enabled = useAtomValue(assistantEnabledProvider);
   const owner = useAtomValue(assistantOwnerKeyProvider);
   const suggestions = useAtomValue(assistantSuggestionsProvider);
-  useAtomValue(knowledgeLoad);
+  // Read while shown, so the help knowledge starts loading when the screen opens.
+  useAtomValue(assistantKnowledgeNowProvider);
   const [text, setText] = useState("");
   const [, setRevision] = useState(0);
   const scroller = useRef<HTMLDivElement>(null);
