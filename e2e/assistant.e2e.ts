@@ -26,7 +26,7 @@ async function assistant() {
 }
 
 describe("assistant screen, cloud answers off", () => {
-  it("answers a starter question on this device with figures that open their screens", async () => {
+  it("answers a starter question on this device with figures that open where they come from", async () => {
     const { model, page, close } = await assistant();
     const screen = model.screen();
     await screen.getByTestId("assistant.consentCard").waitFor();
@@ -39,15 +39,9 @@ describe("assistant screen, cloud answers off", () => {
     expect(await figure.textContent()).toContain("Safe to spend per day");
     expect(await answer.getByText(/^Covers /).count()).toBe(1);
 
-    const accounts = answer.locator('[data-testid="assistant.figure.money_in_accounts"]');
-    if ((await accounts.count()) > 0) {
-      await accounts.click();
-      await page.locator('[data-screen="accounts"]').waitFor();
-      await page.locator('[data-screen="accounts"]').getByTestId("page.back").click();
-    } else {
-      await figure.click();
-      await page.getByRole("dialog").first().waitFor();
-    }
+    // The day's safe amount has no screen of its own: it opens the money breakdown.
+    await figure.click();
+    await page.getByRole("dialog").first().waitFor();
     await close();
   });
 

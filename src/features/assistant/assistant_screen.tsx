@@ -79,7 +79,8 @@ export function AssistantScreen({ leading }: { readonly leading: ScreenPageProps
     if (context.isMounted()) showMVNotice(LocalePolicy.tr("That could not be stored. Try again."));
   };
   // The stream can lag behind the write, so the pending turn stays until the stored answer shows.
-  const working = road.sending || (road.awaitedTurnId !== null && !turns.some((turn) => turn.id === road.awaitedTurnId));
+  if (road.awaitedTurnId !== null && turns.some((turn) => turn.id === road.awaitedTurnId)) road.awaitedTurnId = null;
+  const working = road.sending || road.awaitedTurnId !== null;
   const send = road.sending ? undefined : (question: string) => void road.send(question).catch(report);
   const copy = (body: string) => {
     void (async () => {
@@ -106,7 +107,9 @@ export function AssistantScreen({ leading }: { readonly leading: ScreenPageProps
         { label: LocalePolicy.tr("Delete"), value: true, destructive: true, isDefault: true },
       ],
     });
-    if (answer === true) await repository.deleteAssistantConversation(owner).catch(report);
+    if (answer !== true) return;
+    road.awaitedTurnId = null;
+    await repository.deleteAssistantConversation(owner).catch(report);
   };
 
   const dismissKeyboard = () => {
@@ -141,7 +144,10 @@ export function AssistantScreen({ leading }: { readonly leading: ScreenPageProps
             onAsk={send}
             onRetry={(question, id) => void road.retry(question, id).catch(report)}
             onCopy={copy}
-            onDelete={(id) => void repository.deleteAssistantTurn(id).catch(report)}
+            onDelete={(id) => {
+              if (road.awaitedTurnId === id) road.awaitedTurnId = null;
+              void repository.deleteAssistantTurn(id).catch(report);
+            }}
             onFigure={openFigure}
           />
         )}
