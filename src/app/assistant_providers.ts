@@ -3,6 +3,7 @@ import { unwrap } from "jotai/vanilla/utils";
 import type { Instant } from "../core/instant.ts";
 import { Money } from "../core/money/money.ts";
 import type { MVCalendar } from "../core/mv_calendar.ts";
+import type { BudgetPeriod } from "../domain/budget/budget_period.ts";
 import { isoText } from "../domain/assistant/assistant_time_text.ts";
 import { type ResolvedAsk, AskResolver, ConversationMemories } from "../domain/assistant/ask_resolver.ts";
 import { AssistantCapabilities } from "../domain/assistant/assistant_capabilities.ts";
@@ -182,21 +183,22 @@ export const assistantSnapshotProvider = atom((get): AssistantSnapshot => {
   const settings = settingsOf(get);
   const cash = get(baseCashPositionProvider);
   const netWorth = get(netWorthProvider);
-  const period = get(currentPeriodProvider);
-  const calendar = get(calendarProvider);
   return new AssistantSnapshot(
     isoText(get(currentTimeProvider)),
-    `${budgetDate(calendar, period.start)} to ${budgetDate(calendar, period.end)}`,
+    budgetPeriodLabel(get(calendarProvider), get(currentPeriodProvider)),
     settings?.baseCurrencyCode ?? "USD",
     [new AssistantPackSection("position", AssistantFacts.positionFacts(cash, netWorth))],
     AssistantFacts.gapsFor(cash, netWorth),
   );
 });
 
-/** The day an instant falls on in the budget calendar, as an ISO date; the UTC date can be a day off. */
-function budgetDate(calendar: MVCalendar, instant: Instant): string {
-  const { year, month, day } = calendar.componentsOf(instant);
-  return `${String(year).padStart(4, "0")}-${String(month).padStart(2, "0")}-${String(day).padStart(2, "0")}`;
+/** "2026-12-01 to 2027-01-01": the period's days in the budget calendar, the end exclusive; UTC dates can be a day off. */
+export function budgetPeriodLabel(calendar: MVCalendar, period: BudgetPeriod): string {
+  const day = (instant: Instant) => {
+    const { year, month, day: date } = calendar.componentsOf(instant);
+    return `${String(year).padStart(4, "0")}-${String(month).padStart(2, "0")}-${String(date).padStart(2, "0")}`;
+  };
+  return `${day(period.start)} to ${day(period.end)}`;
 }
 
 /** The starter questions of the empty screen, in English as they are sent. */

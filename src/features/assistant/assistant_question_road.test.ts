@@ -3,6 +3,7 @@ import { assistantAccessTokenProvider, assistantAssetsProvider, assistantConvers
 import { AsyncValues } from "../../app/providers/async_value.ts";
 import { repositoryProvider } from "../../app/providers/core_providers.ts";
 import { settle, testProviderScope } from "../../app/providers/testing/test_provider_scope.ts";
+import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { MVCalendar } from "../../core/mv_calendar.ts";
 import { decodeFacts } from "../../data/assistant/assistant_facts_json.ts";
 import { AssistantGateway } from "../../data/assistant/assistant_gateway.ts";
@@ -21,13 +22,15 @@ beforeEach(() => {
   stub.requests.length = 0;
 });
 
-async function budget(options: { readonly cloud?: boolean; readonly token?: string } = {}) {
+async function budget(options: { readonly cloud?: boolean; readonly token?: string; readonly zone?: string } = {}) {
   const setup = testProviderScope();
   const { store } = setup;
   store.set(assistantAssetsProvider.overrideSlot, { value: nodeBundledAssets() });
   store.set(assistantGatewayProvider.overrideSlot, { value: new AssistantGateway({ functionsUrl: stub.functionsUrl, publishableKey: "pk", deadlineMs: 2000 }) });
   store.set(assistantAccessTokenProvider.overrideSlot, { value: options.token ?? "token-1" });
-  await writeSeedBudget(store.get(repositoryProvider), seedBudget(MVCalendar.named("UTC"), setup.clock.now()), []);
+  const calendar = MVCalendar.named(options.zone ?? "UTC");
+  const seeded = seedBudget(calendar, setup.clock.now());
+  await writeSeedBudget(store.get(repositoryProvider), { ...seeded, settings: seeded.settings.copyWith({ budgetTimeZoneId: calendar.timeZoneId }) }, []);
   if (options.cloud === true) store.set(assistantEnabledProvider, true);
   const stop = [store.sub(assistantConversationProvider, () => {}), store.sub(magicQueryContextProvider, () => {})];
   await settle();
@@ -50,6 +53,18 @@ async function budget(options: { readonly cloud?: boolean; readonly token?: stri
 }
 
 describe("the question road", () => {
+  it("shows the period of cited figures in the budget calendar, east of Greenwich too", async () => {
+    const original = LocalePolicy.budgetCalendar;
+    LocalePolicy.budgetCalendar = MVCalendar.named("Asia/Karachi");
+    try {
+      const { road, turns } = await budget({ zone: "Asia/Karachi" });
+      await road.send("What can I spend per day?");
+      expect(decodeFacts((await turns()).at(-1)?.factsJson ?? "").period).toMatch(/^[A-Z][a-z]{2} 1 – [A-Z][a-z]{2} (28|29|30|31)$/);
+    } finally {
+      LocalePolicy.budgetCalendar = original;
+    }
+  });
+
   it("answers on the device with cloud answers off, citing its figures", async () => {
     const { road, turns } = await budget();
     await road.send("What can I spend per day?");
