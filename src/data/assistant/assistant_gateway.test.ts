@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AssistantFact, AssistantPackSection, AssistantSnapshot } from "../../domain/assistant/assistant_facts.ts";
 import { AssistantScrubber } from "../../domain/assistant/assistant_scrubber.ts";
 import { PrivateVocabulary } from "../../domain/assistant/private_vocabulary.ts";
@@ -137,6 +137,22 @@ describe("AssistantGateway.ask against the service stub", () => {
     for (const secret of ["ayesha", "khan", "imtiaz", "meezan", "imtiaz_mart", "300 765", "4321", "example.com", "4111"]) expect(body).not.toContain(secret);
     expect(body).toContain("how remaining to spend is worked out");
     expect((outcome as AssistantAnswer).text).toBe("Ayesha Khan is owed nothing; 45 PKR goes to the subscription.");
+  });
+
+  it("logs nothing of the token, the question or the answer", async () => {
+    const lines: unknown[][] = [];
+    const methods = ["log", "debug", "info", "warn", "error"] as const;
+    const spies = methods.map((method) => vi.spyOn(console, method).mockImplementation((...args: unknown[]) => void lines.push(args)));
+    try {
+      for (const reply of [answerReply("You are fine."), { status: 500, body: "<html>" }, { status: 200, body: {}, delayMs: "never" as const }]) {
+        stub.reply = reply;
+        await gateway({ deadlineMs: 100 }).ask(ask({ accessToken: "secret-token", question: "What can I spend per day?" }));
+      }
+    } finally {
+      for (const spy of spies) spy.mockRestore();
+    }
+    const logged = JSON.stringify(lines);
+    for (const secret of ["secret-token", "spend per day", "You are fine"]) expect(logged).not.toContain(secret);
   });
 
   it("answers nothing once closed", async () => {
