@@ -18,6 +18,7 @@ import { settingsScenes } from "./settings_scenes.ts";
 import { syncScreenScenes } from "./sync_screen_scenes.ts";
 import { householdScenes } from "./household_scenes.ts";
 import { restoreScenes } from "./restore_scenes.ts";
+import { assistantScenes } from "./assistant_scenes.ts";
 
 /** One picture of the gallery: a page of the test build and what to do on it before the shot. */
 export interface ScreenshotScene {
@@ -126,6 +127,7 @@ export const screenshotScenes: readonly ScreenshotScene[] = [
   ...syncScreenScenes,
   ...householdScenes,
   ...restoreScenes,
+  ...assistantScenes,
   ...insightsScenes,
   ...accountsScenes,
   ...goalsScenes,

@@ -9,6 +9,7 @@ import { insightsSeed } from "./insights_seed.ts";
 import { peopleSeed } from "./people_seed.ts";
 import { recurringSeed } from "./recurring_seed.ts";
 import { householdSeed } from "./household_seed.ts";
+import { assistantSeed } from "./assistant_seed.ts";
 
 /**
  * More records a screen's browser tests and gallery need, written after the base budget in the same
@@ -30,6 +31,7 @@ export const seedExtrasByArea: ReadonlyMap<string, SeedExtra> = new Map([
   ["people", peopleSeed],
   ["recurring", recurringSeed],
   ["household", householdSeed],
+  ["assistant", assistantSeed],
 ]);
 
 /** Every area's extras, for the gallery. */

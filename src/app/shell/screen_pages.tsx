@@ -1,5 +1,6 @@
 import type { ComponentType, ReactNode } from "react";
 import type { ScreenKind, ScreenRequest } from "../../navigation/screens.ts";
+import { AssistantPage } from "../../features/assistant/assistant_screen.tsx";
 import { HelpArticleScreen } from "../../features/guide/help_article_screen.tsx";
 import { HelpScreen } from "../../features/guide/help_screen.tsx";
 import { PeopleScreen } from "../../features/people/people_screen.tsx";
@@ -95,4 +96,5 @@ export const screenPages = new Map<ScreenKind, ComponentType<ScreenPageProps>>([
   ["importGuide", ImportGuidePage],
   ["assistantSettings", AssistantSettingsPage],
   ["assistantHowItWorks", AssistantHowItWorksPage],
+  ["assistant", AssistantPage],
 ]);

@@ -1,15 +1,11 @@
 import { atom } from "jotai";
 import { useAtomValue } from "jotai/react";
 import { useSyncExternalStore } from "react";
+import { assistantOwnerKeyProvider } from "../../app/assistant_providers.ts";
 import { preferencesProvider } from "../../app/providers/core_providers.ts";
 import { InsightDismissals } from "./insight_dismissals.ts";
 import { InsightsLayoutStore, type InsightsLayout } from "./insights_layout.ts";
 
-/**
- * The owner key of per-account preferences: the signed-in cloud user's id, or the empty text. Cloud
- * sign-in is not wired into the app yet, so it is always the signed-out key.
- */
-export const assistantOwnerKeyProvider = atom((): string => "");
 
 export const insightsLayoutProvider = atom((get) => new InsightsLayoutStore(get(preferencesProvider), get(assistantOwnerKeyProvider)));
 

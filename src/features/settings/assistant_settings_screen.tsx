@@ -1,6 +1,6 @@
-import { useAtomValue } from "jotai/react";
-import { type ReactNode, useState } from "react";
-import { preferencesProvider } from "../../app/providers/core_providers.ts";
+import { useAtomValue, useSetAtom } from "jotai/react";
+import type { ReactNode } from "react";
+import { assistantEnabledProvider } from "../../app/assistant_providers.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { MVSwitch } from "../../design_system/controls/mv_switch.tsx";
 import { MVAppBar } from "../../design_system/layout/mv_app_bar.tsx";
@@ -10,23 +10,17 @@ import { pushRestorable, useSectionNavigator } from "../../navigation/section_st
 import { PSNavRow, PSSection } from "./profile_settings_widgets.tsx";
 import styles from "./settings_page.module.css";
 
-/** The assistant's cloud-answers switch, stored per account; this build has no account, so the owner key is empty. */
+/** The signed-out owner's key of the assistant's cloud-answers switch (each account has its own). */
 export const assistantCloudAnswersKey = "assistant.cloudExplanations.";
 
 /** "Ask Mivora": the one switch that lets questions go to the cloud answer service, and what is sent. */
 export function AssistantSettingsScreen({ leading }: { readonly leading?: ReactNode }) {
   const insets = usePageInsets();
   const stack = useSectionNavigator();
-  const preferences = useAtomValue(preferencesProvider);
-  const [enabled, setEnabled] = useState(() => preferences.getBool(assistantCloudAnswersKey) ?? false);
+  const enabled = useAtomValue(assistantEnabledProvider);
+  const setEnabled = useSetAtom(assistantEnabledProvider);
   const change = (on: boolean) => {
-    setEnabled(on);
-    try {
-      preferences.setBool(assistantCloudAnswersKey, on);
-    } catch (error) {
-      console.debug(`Mivora: assistant choice not stored: ${String(error)}`);
-      showMVNotice(LocalePolicy.tr("That choice could not be saved, so it lasts until you close the app."), { durationMs: 5000 });
-    }
+    if (!setEnabled(on)) showMVNotice(LocalePolicy.tr("That choice could not be saved, so it lasts until you close the app."), { durationMs: 5000 });
   };
   return (
     <div className={styles.page} style={insets} data-screen="assistantSettings">

@@ -11,6 +11,7 @@ import { transactionDetailTranslations } from "./transaction_detail_translations
 import { cloudSyncTranslations } from "./cloud_sync_translations.ts";
 import { designSystemTranslations } from "./design_system_translations.ts";
 import { assistantTranslations } from "./assistant_translations.ts";
+import { assistantScreenTranslations } from "./assistant_screen_translations.ts";
 import { engineTranslations } from "./engine_translations.ts";
 import { exportTranslations } from "./export_translations.ts";
 import { folderSyncTranslations } from "./folder_sync_translations.ts";
@@ -47,6 +48,7 @@ export const translationAreas: readonly AreaTranslations[] = [
   designSystemTranslations,
   transferTranslations,
   assistantTranslations,
+  assistantScreenTranslations,
   exportTranslations,
   screenHelperTranslations,
   shellTranslations,

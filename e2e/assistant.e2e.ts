@@ -1,0 +1,86 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { AssistantPageModel } from "./pages/assistant_page.ts";
+import { launchChromium, phoneViewport } from "./support/chromium.ts";
+import { servePreview } from "./support/preview_server.ts";
+
+let browser: Browser;
+let server: Awaited<ReturnType<typeof servePreview>>;
+
+beforeAll(async () => {
+  server = await servePreview();
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function assistant() {
+  const context = await browser.newContext({ viewport: phoneViewport, isMobile: true, hasTouch: true, timezoneId: "Asia/Karachi" });
+  await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+  const model = new AssistantPageModel(await context.newPage());
+  await model.open(server.url);
+  return { model, page: model.page, close: () => context.close() };
+}
+
+describe("assistant screen, cloud answers off", () => {
+  it("answers a starter question on this device with figures that open where they come from", async () => {
+    const { model, page, close } = await assistant();
+    const screen = model.screen();
+    await screen.getByTestId("assistant.consentCard").waitFor();
+    await screen.getByRole("button", { name: "What can I spend per day?" }).click();
+    await model.waitForAnswers(1);
+    const answer = model.answers().first();
+    expect(await answer.getAttribute("data-status")).toBe("offline");
+    await answer.getByText("Answered on this device").waitFor();
+    const figure = answer.getByTestId("assistant.figure.safe_per_day");
+    expect(await figure.textContent()).toContain("Safe to spend per day");
+    expect(await answer.getByText(/^Covers /).count()).toBe(1);
+
+    // The day's safe amount has no screen of its own: it opens the money breakdown.
+    await figure.click();
+    await page.getByRole("dialog").first().waitFor();
+    await close();
+  });
+
+  it("refuses an off-topic question, copies and deletes a turn, and asks before deleting the conversation", async () => {
+    const { model, page, close } = await assistant();
+    const screen = model.screen();
+    await model.ask("Write me a poem about the sea");
+    await model.waitForAnswers(1);
+    expect(await model.answers().first().getAttribute("data-status")).toBe("rejected");
+    await model.ask("How am I doing?");
+    await model.waitForAnswers(2);
+    await model.answers().nth(1).getByRole("button", { name: "Copy" }).click();
+    await page.getByText("Copied").waitFor();
+    await model.answers().first().getByRole("button", { name: "Delete" }).click();
+    await expect.poll(() => model.answers().count()).toBe(1);
+
+    await screen.getByRole("button", { name: "Delete conversation" }).click();
+    const alert = page.getByRole("alertdialog");
+    await alert.getByText("Delete this conversation?").waitFor();
+    await alert.getByRole("button", { name: "Cancel" }).click();
+    expect(await model.answers().count()).toBe(1);
+    await screen.getByRole("button", { name: "Delete conversation" }).click();
+    await page.getByRole("alertdialog").getByRole("button", { name: "Delete" }).click();
+    await screen.getByText("Ask about your money", { exact: true }).first().waitFor();
+    expect(await screen.getByRole("button", { name: "Delete conversation" }).count()).toBe(0);
+    await close();
+  });
+
+  it("keeps the send button off for blank text and opens the settings from the consent card", async () => {
+    const { model, page, close } = await assistant();
+    const send = model.screen().getByRole("button", { name: "Send" });
+    expect(await send.isDisabled()).toBe(true);
+    await model.screen().getByTestId("assistant.input").fill("   ");
+    expect(await send.isDisabled()).toBe(true);
+    await model.screen().getByRole("button", { name: "Turn on Ask Mivora" }).click();
+    await page.locator('[data-screen="assistantSettings"]').getByTestId("assistant.cloudSwitch").click();
+    await page.locator('[data-screen="assistantSettings"]').getByTestId("page.back").click();
+    await model.screen().waitFor();
+    expect(await model.screen().getByTestId("assistant.consentCard").count()).toBe(0);
+    await close();
+  });
+});
