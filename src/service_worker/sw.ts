@@ -2,7 +2,17 @@
  * Precaches the built app so a second visit works offline. The build replaces the manifest below with
  * the list of every emitted file and a version that changes whenever any of them does.
  */
-import { addShare, boundedShare, openShareDatabase, sharesArrivedMessage, type StoredSharedFile } from "../platform/shared_items/share_store.ts";
+import {
+  addShare,
+  boundedShare,
+  maxFilesPerShare,
+  maxSharedFileBytes,
+  maxSharePostBytes,
+  openShareDatabase,
+  purgeStaleShares,
+  sharesArrivedMessage,
+  type StoredSharedFile,
+} from "../platform/shared_items/share_store.ts";
 
 declare const self: ServiceWorkerGlobalScope;
 declare const __MIVORA_PRECACHE__: { readonly version: string; readonly files: readonly string[] };
@@ -68,10 +78,13 @@ async function navigation(cache: Cache, request: Request): Promise<Response> {
 
 /**
  * Any page on the web can post to a share target, so the share is cut to what the app reads (images
- * and PDFs within the receipt limit, bounded text) and the number kept waiting is bounded.
+ * and PDFs within the receipt limit, bounded text) and the number kept waiting is bounded. Sizes are
+ * checked before anything is read; a share never taken is dropped after a week.
  */
 async function receiveShare(request: Request): Promise<Response> {
   try {
+    const declared = Number(request.headers.get("content-length") ?? "0");
+    if (!Number.isFinite(declared) || declared > maxSharePostBytes) throw new Error("share too large");
     const form = await request.formData();
     const field = (name: string) => {
       const value = form.get(name);
@@ -79,13 +92,16 @@ async function receiveShare(request: Request): Promise<Response> {
     };
     const files: StoredSharedFile[] = [];
     for (const value of form.getAll("files")) {
-      if (typeof value === "string") continue;
+      if (typeof value === "string" || value.size === 0 || value.size > maxSharedFileBytes) continue;
+      if (files.length === maxFilesPerShare) break;
       files.push({ name: value.name.slice(0, 200), type: value.type, bytes: await value.arrayBuffer() });
     }
-    const share = boundedShare(crypto.randomUUID(), Math.trunc(performance.timeOrigin + performance.now()), { title: field("title"), text: field("text"), url: field("url") }, files);
+    const now = Math.trunc(performance.timeOrigin + performance.now());
+    const share = boundedShare(crypto.randomUUID(), now, { title: field("title"), text: field("text"), url: field("url") }, files);
     if (share !== undefined) {
       const database = await openShareDatabase(self.indexedDB);
       try {
+        await purgeStaleShares(database, now);
         if (await addShare(database, share)) {
           for (const client of await self.clients.matchAll({ type: "window" })) client.postMessage({ type: sharesArrivedMessage });
         }

@@ -30,6 +30,7 @@ import { onboardingTranslations } from "./onboarding_translations.ts";
 import { guideTranslations } from "./guide_translations.ts";
 import { settingsTranslations } from "./settings_translations.ts";
 import { syncScreenTranslations } from "./sync_screen_translations.ts";
+import { shareTranslations } from "./share_translations.ts";
 
 /** Every area's sentences; each new area adds its file here, one line. */
 export const translationAreas: readonly AreaTranslations[] = [
@@ -64,4 +65,5 @@ export const translationAreas: readonly AreaTranslations[] = [
   settingsTranslations,
   syncScreenTranslations,
   incomeTranslations,
+  shareTranslations,
 ];
