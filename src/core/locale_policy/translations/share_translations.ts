@@ -12,6 +12,11 @@ export const shareTranslations: AreaTranslations = {
     ["Bank charge", "بینک چارجز", "Bank charges"],
     ["Capture a transaction", "لین دین محفوظ کرنے کے طریقے", "Transaction capture karein"],
     ["Card payment recorded", "کارڈ ادائیگی درج ہو گئی", "Card payment darj ho gayi"],
+    [
+      "Check the amount, date and merchant against your receipt before saving.",
+      "محفوظ کرنے سے پہلے رقم، تاریخ اور دکان کو اپنی رسید سے ملا لیں۔",
+      "Save karne se pehle raqam, tareekh aur merchant ko apni raseed se mila lein.",
+    ],
     ["Check this before adding it.", "شامل کرنے سے پہلے اسے جانچ لیں۔", "Add karne se pehle ise check kar lein."],
     ["Choose purchase", "خریداری منتخب کریں", "Khareedari chunein"],
     ["Couldn’t open the camera", "کیمرا نہیں کھل سکا", "Camera nahi khul saka"],
