@@ -16,6 +16,7 @@ import { guideScenes } from "./guide_scenes.ts";
 import { peopleScenes } from "./people_scenes.ts";
 import { settingsScenes } from "./settings_scenes.ts";
 import { syncScreenScenes } from "./sync_screen_scenes.ts";
+import { shareScenes } from "./share_scenes.ts";
 
 /** One picture of the gallery: a page of the test build and what to do on it before the shot. */
 export interface ScreenshotScene {
@@ -129,4 +130,5 @@ export const screenshotScenes: readonly ScreenshotScene[] = [
   ...recurringScenes,
   ...forecastScenes,
   ...incomeScenes,
+  ...shareScenes,
 ];

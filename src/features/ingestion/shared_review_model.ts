@@ -185,7 +185,8 @@ export function confidenceNote(draft: IngestedTransactionDraft): string | null {
     draft.accountConfidence.level === "low" ? tr("the account") : null,
   ].filter((phrase) => phrase !== null);
   if (phrases.length === 0) return tr("Check this before adding it.");
-  return `${tr("Worth checking:")} ${phrases.join(", ")}.`;
+  // Urdu script lists with its own comma.
+  return LocalePolicy.trf("Worth checking: %@.", [phrases.join(LocalePolicy.textDirection() === "rtl" ? "، " : ", ")]);
 }
 
 /** The card's name wins over the account's; a refund names where its purchase was paid from. */

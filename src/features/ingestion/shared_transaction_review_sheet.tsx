@@ -275,8 +275,8 @@ function ReviewEditor({ draft, onClose }: SharedTransactionReviewSheetProps) {
             <p className={styles.amount}>
               <bdi>{amount > 0n && isSavableAmount(amount) ? MoneyFormatter.format(amount, draft.currencyCode) : tr("Amount not read")}</bdi>
             </p>
-            <p className={styles.merchant} dir={merchant === "" ? undefined : "auto"}>
-              {merchant === "" ? tr("Unnamed") : merchant}
+            <p className={styles.merchant}>
+              <bdi>{merchant === "" ? tr("Unnamed") : merchant}</bdi>
             </p>
             <div className={styles.chips}>
               {choices.kind === "expense" || choices.kind === "income" ? <span className={styles.chip}>{categoryName ?? tr("No category")}</span> : null}
@@ -293,8 +293,8 @@ function ReviewEditor({ draft, onClose }: SharedTransactionReviewSheetProps) {
           <MVCard testId="share.duplicate">
             <div className={styles.notice}>
               <p className={`${styles.noticeTitle} ${styles.duplicate}`}>{tr("You already have this one")}</p>
-              <p className={styles.noticeLine} dir="auto">
-                {duplicateLine(draft, expenses, incomes)}
+              <p className={styles.noticeLine}>
+                <bdi>{duplicateLine(draft, expenses, incomes)}</bdi>
               </p>
               <MVTextButton onPressed={() => update((current) => ({ ...current, addAnyway: true }))} testId="share.duplicate.override">
                 {tr("Add it anyway")}
@@ -306,7 +306,7 @@ function ReviewEditor({ draft, onClose }: SharedTransactionReviewSheetProps) {
           <MVCard testId="share.unmatched">
             <div className={styles.notice}>
               <p className={styles.noticeTitle}>{tr("Which account is this?")}</p>
-              <p className={styles.noticeLine}>{LocalePolicy.trf("The advice named ····%@, which no account here matches.", [hint])}</p>
+              <p className={styles.noticeLine}>{LocalePolicy.trf("The advice named %@, which no account here matches.", [`····${hint}`])}</p>
             </div>
           </MVCard>
         ) : null}

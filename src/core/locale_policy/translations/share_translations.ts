@@ -70,7 +70,7 @@ export const shareTranslations: AreaTranslations = {
     ["Refund recorded", "ریفنڈ درج ہو گیا", "Refund darj ho gaya"],
     ["Remove bank charge", "بینک چارجز ہٹائیں", "Bank charges hatayein"],
     ["Shared transaction", "شیئر کیا گیا لین دین", "Share ki gayi transaction"],
-    ["The advice named ····%@, which no account here matches.", "پیغام میں ····%@ لکھا تھا، جو یہاں کسی اکاؤنٹ سے نہیں ملتا۔", "Message mein ····%@ likha tha, jo yahan kisi account se match nahi hota."],
+    ["The advice named %@, which no account here matches.", "پیغام میں %@ لکھا تھا، جو یہاں کسی اکاؤنٹ سے نہیں ملتا۔", "Message mein %@ likha tha, jo yahan kisi account se match nahi hota."],
     [
       "This device could not open the camera. Choose a photo you already have instead.",
       "یہ آلہ کیمرا نہیں کھول سکا۔ اس کے بجائے پہلے سے موجود کوئی تصویر منتخب کریں۔",
@@ -88,7 +88,7 @@ export const shareTranslations: AreaTranslations = {
     ["Use a receipt photo you have already taken. Nothing is uploaded anywhere.", "پہلے سے لی گئی رسید کی تصویر استعمال کریں۔ کچھ بھی کہیں اپ لوڈ نہیں ہوتا۔", "Pehle se li gayi raseed ki tasveer istemaal karein. Kuch bhi kahin upload nahi hota."],
     ["What was ignored", "کیا نظر انداز کیا گیا", "Kya nazar andaaz kiya gaya"],
     ["Which account is this?", "یہ کون سا اکاؤنٹ ہے؟", "Yeh kaun sa account hai?"],
-    ["Worth checking:", "جانچ لیں:", "Check kar lein:"],
+    ["Worth checking: %@.", "جانچ لیں: %@۔", "Check kar lein: %@."],
     ["You already have this one", "یہ آپ کے پاس پہلے سے ہے", "Yeh aap ke paas pehle se hai"],
     ["the account", "اکاؤنٹ", "account"],
     ["the amount", "رقم", "raqam"],
