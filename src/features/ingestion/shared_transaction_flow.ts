@@ -79,10 +79,11 @@ export interface RecordLists {
 
 /** Reads a share twice when it names a merchant: the second time with what is remembered of that merchant. */
 export async function readSharedEvidence(store: JotaiStore, bundle: SharedEvidenceBundle, lists: RecordLists = {}): Promise<IngestedTransactionDraft> {
-  const first = IngestionPipeline.interpret(bundle, await ingestionContext(store, lists.expenses ?? null, lists.incomes ?? null));
+  const books = await ingestionContext(store, lists.expenses ?? null, lists.incomes ?? null);
+  const first = IngestionPipeline.interpret(bundle, books);
   if (first.merchant.trim() === "") return first;
-  const context = await ingestionContext(store, lists.expenses ?? null, lists.incomes ?? null, { merchant: first.merchant, amountMinorUnits: first.amountMinorUnits, occurredAt: first.occurredAt });
-  return IngestionPipeline.interpret(bundle, context);
+  // The books are the same for the second reading; only what is known of the merchant is added.
+  return IngestionPipeline.interpret(bundle, await withMerchant(store, books, { merchant: first.merchant, amountMinorUnits: first.amountMinorUnits, occurredAt: first.occurredAt }));
 }
 
 export interface MerchantFocus {
@@ -104,16 +105,7 @@ export async function ingestionContext(store: JotaiStore, expenses: readonly Exp
   const allIncomes = incomes ?? (await current(store, incomesProvider, () => repository.incomes()));
   const categories = await current(store, categoriesProvider, () => repository.categories());
   const rules = await current(store, merchantRulesProvider, () => repository.merchantRules());
-  const merchant = (focus.merchant ?? "").trim();
-  let merchantMemory = MerchantMemory.empty;
-  let localInference = null;
-  if (merchant !== "") {
-    merchantMemory = await store.get(mivoMemoryProvider).forMerchant(merchant);
-    const zoned = (focus.occurredAt ?? now).toZonedDateTimeISO(repository.calendar.timeZoneId);
-    const expenseCategories = new Set(categories.filter((category) => category.kind === "expense").map((category) => category.id));
-    localInference = (await store.get(localTransactionModelProvider).predict(expenseCategories, focus.amountMinorUnits ?? 0n, merchant, { dayOfWeek: zoned.dayOfWeek, hour: zoned.hour })) ?? null;
-  }
-  return new IngestionContext({
+  const books = new IngestionContext({
     currencyCode: settings?.baseCurrencyCode === undefined || settings.baseCurrencyCode === "" ? "USD" : settings.baseCurrencyCode,
     knownMerchantNames: merchantNamesFrom(rules, allExpenses),
     categories: categories.filter((category) => !category.isArchived && category.retiredAt === null),
@@ -127,9 +119,20 @@ export async function ingestionContext(store: JotaiStore, expenses: readonly Exp
     now,
     calendar: repository.calendar,
     defaultAccountId: settings?.defaultAccountId ?? null,
-    merchantMemory,
-    localInference,
+    merchantMemory: MerchantMemory.empty,
+    localInference: null,
   });
+  return withMerchant(store, books, focus);
+}
+
+/** The context with the merchant memory and the local model's guess for a named merchant; unchanged without one. */
+async function withMerchant(store: JotaiStore, books: IngestionContext, focus: MerchantFocus): Promise<IngestionContext> {
+  const merchant = (focus.merchant ?? "").trim();
+  if (merchant === "") return books;
+  const zoned = (focus.occurredAt ?? books.now).toZonedDateTimeISO(books.calendar.timeZoneId);
+  const expenseCategories = new Set(books.categories.filter((category) => category.kind === "expense").map((category) => category.id));
+  const localInference = await store.get(localTransactionModelProvider).predict(expenseCategories, focus.amountMinorUnits ?? 0n, merchant, { dayOfWeek: zoned.dayOfWeek, hour: zoned.hour });
+  return new IngestionContext({ ...books, merchantMemory: await store.get(mivoMemoryProvider).forMerchant(merchant), localInference: localInference ?? null });
 }
 
 async function current<T>(store: JotaiStore, provider: Atom<AsyncValue<T[]>>, load: () => Promise<T[]>): Promise<readonly T[]> {
