@@ -65,6 +65,30 @@ describe("shares from other apps", () => {
     await close();
   });
 
+  it("drops a share nobody took within a week, and still opens the fresh one", async () => {
+    const { model, close } = await app();
+    await model.page.evaluate(async () => {
+      const database = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open("mivora-shares", 1);
+        request.onupgradeneeded = () => request.result.createObjectStore("pending", { keyPath: "shareId" });
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      const share = (text: string, receivedAt: number) => ({ shareId: crypto.randomUUID(), receivedAt, title: "", text, url: "", files: [] });
+      const transaction = database.transaction("pending", "readwrite");
+      transaction.objectStore("pending").put(share("Meezan Bank: Rs. 700.00 spent at Old Shop. Avl Bal Rs 9,000.00", Date.now() - 8 * 86_400_000));
+      transaction.objectStore("pending").put(share("Meezan Bank: Rs. 640.00 spent at New Shop. Avl Bal Rs 9,000.00", Date.now() - 60_000));
+      await new Promise((resolve) => (transaction.oncomplete = resolve));
+      database.close();
+    });
+    await model.page.reload();
+    await model.hero().getByText("New Shop").waitFor();
+    await model.closeReview();
+    await model.page.waitForTimeout(500);
+    expect(await model.review().count()).toBe(0);
+    await close();
+  });
+
   it("shows the unreadable view for a share with no amount, and its button opens quick add", async () => {
     const { model, close } = await app();
     await model.share("See you at the cafe tonight");
