@@ -306,7 +306,9 @@ function ReviewEditor({ draft, onClose }: SharedTransactionReviewSheetProps) {
           <MVCard testId="share.unmatched">
             <div className={styles.notice}>
               <p className={styles.noticeTitle}>{tr("Which account is this?")}</p>
-              <p className={styles.noticeLine}>{LocalePolicy.trf("The advice named %@, which no account here matches.", [`····${hint}`])}</p>
+              <p className={styles.noticeLine}>
+                <UnmatchedHint hint={hint} />
+              </p>
             </div>
           </MVCard>
         ) : null}
@@ -329,6 +331,18 @@ function ReviewEditor({ draft, onClose }: SharedTransactionReviewSheetProps) {
       <div className={styles.saveBar}>
         <MVPrimaryButton label={saving ? tr("Adding…") : tr("Add transaction")} onPressed={canSave(choices, draft, lists, saving) ? () => void save() : undefined} testId="share.add" />
       </div>
+    </>
+  );
+}
+
+/** The masked digits read left to right inside any sentence, so "····4421" keeps its dots in front in Urdu too. */
+function UnmatchedHint({ hint }: { readonly hint: string }) {
+  const [before = "", after = ""] = LocalePolicy.trf("The advice named %@, which no account here matches.", ["\u0000"], { isolateArguments: false }).split("\u0000");
+  return (
+    <>
+      {before}
+      <bdi dir="ltr">····{hint}</bdi>
+      {after}
     </>
   );
 }
