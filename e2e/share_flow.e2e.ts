@@ -131,6 +131,38 @@ describe("capture sheet", () => {
     await close();
   }, 90_000);
 
+  it("asks before a photo with nothing readable: Cancel keeps the capture sheet, Enter it myself opens an empty quick add", async () => {
+    const { model, close } = await app();
+    const blank = await model.page.evaluate(async () => {
+      const canvas = document.createElement("canvas");
+      canvas.width = 600;
+      canvas.height = 400;
+      const ink = canvas.getContext("2d");
+      if (ink === null) throw new Error("no canvas");
+      ink.fillStyle = "#fff";
+      ink.fillRect(0, 0, canvas.width, canvas.height);
+      const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, "image/png"));
+      if (blob === null) throw new Error("no image");
+      return [...new Uint8Array(await blob.arrayBuffer())];
+    });
+    await model.openCapture();
+    const choose = async () => {
+      const chooser = model.page.waitForEvent("filechooser");
+      await model.capture().getByTestId("capture.library").click();
+      await (await chooser).setFiles({ name: "blank.png", mimeType: "image/png", buffer: Buffer.from(blank) });
+      await model.page.getByRole("alertdialog").getByText("Nothing readable on that photo").waitFor({ timeout: 60_000 });
+    };
+    await choose();
+    await model.page.getByRole("alertdialog").getByRole("button", { name: "Cancel" }).click();
+    await expect.poll(() => model.capture().getByTestId("capture.library").isEnabled()).toBe(true);
+    await choose();
+    await model.page.getByRole("alertdialog").getByRole("button", { name: "Enter it myself" }).click();
+    await model.page.getByTestId("sheet.addTransaction").waitFor();
+    await model.capture().waitFor({ state: "detached" });
+    expect((await model.temporaryFiles()).filter((name) => name.startsWith("mv-capture-"))).toEqual([]);
+    await close();
+  }, 120_000);
+
   it("sends typed words to quick add, and its file routes open their screens", async () => {
     const { model, close } = await app();
     await model.openCapture();

@@ -73,10 +73,16 @@ export function reviewLists(
       .map((category) => [category.name.toLowerCase(), category] as const)
       .sort((a, b) => compareCodeUnits(a[0], b[0]))
       .map(([, category]) => category),
-    purchases: expenses
-      .filter((expense) => expense.currencyCode.toUpperCase() === currency && expense.expenseType !== "debtPayment" && expense.debtGoalId === null)
-      .sort((a, b) => b.date.epochMilliseconds - a.date.epochMilliseconds),
+    purchases: newestFirst(expenses.filter((expense) => expense.currencyCode.toUpperCase() === currency && expense.expenseType !== "debtPayment" && expense.debtGoalId === null)),
   };
+}
+
+/** Each date read once; the stored lists come newest first already, which the sort keeps cheap. */
+function newestFirst(expenses: readonly ExpenseEntity[]): readonly ExpenseEntity[] {
+  return expenses
+    .map((expense) => [expense.date.epochMilliseconds, expense] as const)
+    .sort((a, b) => b[0] - a[0])
+    .map(([, expense]) => expense);
 }
 
 /** Expense categories for every kind but income; a category of both kinds is offered for neither. */
