@@ -85,7 +85,9 @@ async function receiveShare(request: Request): Promise<Response> {
   try {
     const declared = Number(request.headers.get("content-length") ?? "0");
     if (!Number.isFinite(declared) || declared > maxSharePostBytes) throw new Error("share too large");
-    const form = await request.formData();
+    // A body sent without its length is counted as it arrives and cut off at the same bound.
+    const body = await boundedBody(request, maxSharePostBytes);
+    const form = await new Response(body, { headers: { "content-type": request.headers.get("content-type") ?? "" } }).formData();
     const field = (name: string) => {
       const value = form.get(name);
       return typeof value === "string" ? value : "";
@@ -113,4 +115,28 @@ async function receiveShare(request: Request): Promise<Response> {
     console.debug(`Mivora: share not kept: ${String(error)}`);
   }
   return Response.redirect(new URL("./", scopeUrl).href, 303);
+}
+
+async function boundedBody(request: Request, limit: number): Promise<Uint8Array<ArrayBuffer>> {
+  const reader = request.body?.getReader();
+  if (reader === undefined) return new Uint8Array(0);
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.byteLength;
+    if (total > limit) {
+      await reader.cancel();
+      throw new Error("share too large");
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(total);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return bytes;
 }
