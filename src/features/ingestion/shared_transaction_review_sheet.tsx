@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from "jotai/react";
-import { useMemo, useState } from "react";
+import { useMemo, useRef, useState } from "react";
 import { attachmentStoreProvider, repositoryProvider } from "../../app/providers/core_providers.ts";
 import { accountsProvider, categoriesProvider, debtGoalsProvider, expensesProvider, incomesProvider, merchantRulesProvider } from "../../app/providers/entity_providers.ts";
 import { localTransactionModelProvider, mivoMemoryProvider } from "../../app/providers/on_device_store_providers.ts";
@@ -88,6 +88,8 @@ function ReviewEditor({ draft, onClose }: SharedTransactionReviewSheetProps) {
   const lists = useMemo(() => reviewLists(draft, accounts, debtGoals, categories, expenses), [draft, accounts, debtGoals, categories, expenses]);
   const [choices, setChoices] = useState<ReviewChoices>(() => initialChoices(draft));
   const [saving, setSaving] = useState(false);
+  // One save per press, even when a second tap lands before the button shows "Adding…".
+  const inFlight = useRef(false);
   const update = (change: (current: ReviewChoices) => ReviewChoices) => setChoices(change);
   const amount = amountOf(choices, draft);
   const offeredCategories = categoriesFor(lists, choices.kind);
@@ -112,7 +114,8 @@ function ReviewEditor({ draft, onClose }: SharedTransactionReviewSheetProps) {
     if (picked !== undefined && context.isMounted()) update((current) => ({ ...current, refundOfExpenseId: picked.id }));
   };
   const save = async () => {
-    if (!canSave(choices, draft, lists, saving)) return;
+    if (inFlight.current || !canSave(choices, draft, lists, saving)) return;
+    inFlight.current = true;
     setSaving(true);
     try {
       const result = await commit(store, draft, choices);
@@ -130,6 +133,8 @@ function ReviewEditor({ draft, onClose }: SharedTransactionReviewSheetProps) {
       if (!context.isMounted()) return;
       setSaving(false);
       showMVUndoBanner(tr("Couldn’t save this transaction."));
+    } finally {
+      inFlight.current = false;
     }
   };
 
