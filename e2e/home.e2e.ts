@@ -102,7 +102,7 @@ describe("home screen in the app", () => {
 
   it("a pull past the trigger or a tap on the shown Home tab refreshes, with no sync folder ending at once", async () => {
     const { model, close } = await home();
-    await model.seedAndOpen(server.url);
+    await model.seedAndOpen(suite.url);
     const spinning = () => model.refreshSpinner().getAttribute("aria-hidden");
     await model.pullDown(40);
     expect(await spinning()).toBe("true");
@@ -117,7 +117,7 @@ describe("home screen in the app", () => {
 
   it("pay that just arrived offers to plan this money, which opens the money scenarios", async () => {
     const { model, close } = await home();
-    await model.seedAndOpen(server.url);
+    await model.seedAndOpen(suite.url);
     expect(await model.page.getByTestId("home.planThisMoney").count()).toBe(0);
     await model.page.getByTestId("home.payday").getByRole("button", { name: "Has your pay arrived?" }).click();
     await model.page.getByTestId("receipt.today").click();

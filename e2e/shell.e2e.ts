@@ -1,4 +1,4 @@
-import type { BrowserContext } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { ShellPageModel } from "./pages/shell_page.ts";
 import { StartPageModel } from "./pages/start_page.ts";
@@ -16,6 +16,24 @@ async function openShell(context: BrowserContext): Promise<{ start: StartPageMod
   await start.open(suite.url);
   await start.setUpFirstBudget();
   return { start, shell: new ShellPageModel(tab) };
+}
+
+/**
+ * The probe page, controlled by the app's worker, with the shell closed: an open shell takes every
+ * share as it arrives and reviews it.
+ */
+async function probeWithoutShell(context: BrowserContext): Promise<Page> {
+  const { shell } = await openShell(context);
+  await shell.page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    // The first visit is controlled once the worker has claimed it.
+    if (!navigator.serviceWorker.controller) await new Promise((resolve) => navigator.serviceWorker.addEventListener("controllerchange", resolve, { once: true }));
+  });
+  const probe = await context.newPage();
+  await probe.goto(new URL("shares.html", suite.url).href);
+  await probe.waitForFunction(() => typeof window.takePendingShares === "function");
+  await shell.page.close();
+  return probe;
 }
 
 describe("the main shell", () => {
@@ -85,11 +103,8 @@ describe("the main shell", () => {
 
   it("keeps a share posted to the share target until it is taken", async () => {
     const context = await newPhoneContext();
-    const { shell } = await openShell(context);
-    await shell.page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      // The first visit is controlled once the worker has claimed it.
-      if (!navigator.serviceWorker.controller) await new Promise((resolve) => navigator.serviceWorker.addEventListener("controllerchange", resolve, { once: true }));
+    const probe = await probeWithoutShell(context);
+    await probe.evaluate(async () => {
       const form = new FormData();
       form.set("title", "Receipt");
       form.set("text", "Paid 450 at Cafe");
@@ -97,9 +112,6 @@ describe("the main shell", () => {
       form.append("files", new File(["<p>"], "page.html", { type: "text/html" }));
       await fetch("./share-target", { method: "POST", body: form });
     });
-    const probe = await context.newPage();
-    await probe.goto(new URL("shares.html", suite.url).href);
-    await probe.waitForFunction(() => typeof window.takePendingShares === "function");
     const items = await probe.evaluate(() => window.takePendingShares());
     expect(items.map((item) => [item.kind, item.text, item.fileName])).toEqual([
       ["text", "Receipt\nPaid 450 at Cafe", undefined],
@@ -111,19 +123,14 @@ describe("the main shell", () => {
 
   it("keeps at most sixteen shares waiting and hands over four per take", async () => {
     const context = await newPhoneContext();
-    const { shell } = await openShell(context);
-    await shell.page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      if (!navigator.serviceWorker.controller) await new Promise((resolve) => navigator.serviceWorker.addEventListener("controllerchange", resolve, { once: true }));
+    const probe = await probeWithoutShell(context);
+    await probe.evaluate(async () => {
       for (let share = 0; share < 20; share += 1) {
         const form = new FormData();
         form.set("text", `share ${share}`);
         await fetch("./share-target", { method: "POST", body: form });
       }
     });
-    const probe = await context.newPage();
-    await probe.goto(new URL("shares.html", suite.url).href);
-    await probe.waitForFunction(() => typeof window.takePendingShares === "function");
     const takes: string[][] = [];
     for (let take = 0; take < 5; take += 1) takes.push((await probe.evaluate(() => window.takePendingShares())).map((item) => item.text));
     expect(takes.map((texts) => texts.length)).toEqual([4, 4, 4, 4, 0]);

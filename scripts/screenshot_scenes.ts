@@ -19,6 +19,7 @@ import { syncScreenScenes } from "./sync_screen_scenes.ts";
 import { householdScenes } from "./household_scenes.ts";
 import { restoreScenes } from "./restore_scenes.ts";
 import { assistantScenes } from "./assistant_scenes.ts";
+import { shareScenes } from "./share_scenes.ts";
 
 /** One picture of the gallery: a page of the test build and what to do on it before the shot. */
 export interface ScreenshotScene {
@@ -135,4 +136,5 @@ export const screenshotScenes: readonly ScreenshotScene[] = [
   ...recurringScenes,
   ...forecastScenes,
   ...incomeScenes,
+  ...shareScenes,
 ];

@@ -2,7 +2,17 @@
  * Precaches the built app so a second visit works offline. The build replaces the manifest below with
  * the list of every emitted file and a version that changes whenever any of them does.
  */
-import { addShare, boundedShare, openShareDatabase, sharesArrivedMessage, type StoredSharedFile } from "../platform/shared_items/share_store.ts";
+import {
+  addShare,
+  boundedShare,
+  maxFilesPerShare,
+  maxSharedFileBytes,
+  maxSharePostBytes,
+  openShareDatabase,
+  purgeStaleShares,
+  sharesArrivedMessage,
+  type StoredSharedFile,
+} from "../platform/shared_items/share_store.ts";
 
 declare const self: ServiceWorkerGlobalScope;
 declare const __MIVORA_PRECACHE__: { readonly version: string; readonly files: readonly string[] };
@@ -68,24 +78,32 @@ async function navigation(cache: Cache, request: Request): Promise<Response> {
 
 /**
  * Any page on the web can post to a share target, so the share is cut to what the app reads (images
- * and PDFs within the receipt limit, bounded text) and the number kept waiting is bounded.
+ * and PDFs within the receipt limit, bounded text) and the number kept waiting is bounded. Sizes are
+ * checked before anything is read; a share never taken is dropped after a week.
  */
 async function receiveShare(request: Request): Promise<Response> {
   try {
-    const form = await request.formData();
+    const declared = Number(request.headers.get("content-length") ?? "0");
+    if (!Number.isFinite(declared) || declared > maxSharePostBytes) throw new Error("share too large");
+    // A body sent without its length is counted as it arrives and cut off at the same bound.
+    const body = await boundedBody(request, maxSharePostBytes);
+    const form = await new Response(body, { headers: { "content-type": request.headers.get("content-type") ?? "" } }).formData();
     const field = (name: string) => {
       const value = form.get(name);
       return typeof value === "string" ? value : "";
     };
     const files: StoredSharedFile[] = [];
     for (const value of form.getAll("files")) {
-      if (typeof value === "string") continue;
+      if (typeof value === "string" || value.size === 0 || value.size > maxSharedFileBytes) continue;
+      if (files.length === maxFilesPerShare) break;
       files.push({ name: value.name.slice(0, 200), type: value.type, bytes: await value.arrayBuffer() });
     }
-    const share = boundedShare(crypto.randomUUID(), Math.trunc(performance.timeOrigin + performance.now()), { title: field("title"), text: field("text"), url: field("url") }, files);
+    const now = Math.trunc(performance.timeOrigin + performance.now());
+    const share = boundedShare(crypto.randomUUID(), now, { title: field("title"), text: field("text"), url: field("url") }, files);
     if (share !== undefined) {
       const database = await openShareDatabase(self.indexedDB);
       try {
+        await purgeStaleShares(database, now);
         if (await addShare(database, share)) {
           for (const client of await self.clients.matchAll({ type: "window" })) client.postMessage({ type: sharesArrivedMessage });
         }
@@ -97,4 +115,28 @@ async function receiveShare(request: Request): Promise<Response> {
     console.debug(`Mivora: share not kept: ${String(error)}`);
   }
   return Response.redirect(new URL("./", scopeUrl).href, 303);
+}
+
+async function boundedBody(request: Request, limit: number): Promise<Uint8Array<ArrayBuffer>> {
+  const reader = request.body?.getReader();
+  if (reader === undefined) return new Uint8Array(0);
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.byteLength;
+    if (total > limit) {
+      await reader.cancel();
+      throw new Error("share too large");
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(total);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return bytes;
 }

@@ -2,7 +2,9 @@ import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { MVPrimaryButton } from "../../design_system/controls/mv_buttons.tsx";
 import type { MVContext } from "../../design_system/mv_context.ts";
 import { showMVSheet } from "../../design_system/sheet/show_mv_sheet.tsx";
+import { showCaptureSheet } from "../../features/capture/capture_sheet.tsx";
 import { showQuickAddSheet } from "../../features/quick_add/show_quick_add_sheet.tsx";
+import type { ScreenRequest } from "../../navigation/screens.ts";
 import type { RestorationDraft } from "../../navigation/restoration/navigation_restoration_state.ts";
 import styles from "./shell.module.css";
 
@@ -12,18 +14,23 @@ export interface EntrySheetOptions {
   readonly initialText?: string | undefined;
   readonly restoredDraft?: RestorationDraft;
   readonly receiptReview?: boolean;
+  /** Opens a screen on the shown section's stack; the capture sheet's file routes lead there. */
+  readonly openScreen?: (screen: ScreenRequest) => void;
 }
 
-/** Opens an entry sheet: quick add for a transaction; the sheets not built yet show a plain stand-in. */
+/** Opens an entry sheet: quick add for a transaction, the capture sheet; the sheets not built yet show a plain stand-in. */
 export const EntrySheets = {
-  open: (context: MVContext, kind: EntrySheetKind, options: EntrySheetOptions = {}): Promise<void> =>
-    kind === "addTransaction"
-      ? showQuickAddSheet(context, {
-          initialText: options.initialText ?? null,
-          restoredDraftPayload: options.restoredDraft?.payload ?? null,
-          receiptReview: options.receiptReview === true,
-        })
-      : showPlainEntrySheet(context, kind, options),
+  open: (context: MVContext, kind: EntrySheetKind, options: EntrySheetOptions = {}): Promise<void> => {
+    if (kind === "addTransaction") {
+      return showQuickAddSheet(context, {
+        initialText: options.initialText ?? null,
+        restoredDraftPayload: options.restoredDraft?.payload ?? null,
+        receiptReview: options.receiptReview === true,
+      });
+    }
+    if (kind === "capture") return showCaptureSheet(context, options.openScreen === undefined ? {} : { openScreen: options.openScreen });
+    return showPlainEntrySheet(context, kind, options);
+  },
 };
 
 const titles: Record<EntrySheetKind, string> = { addTransaction: "Add transaction", capture: "Capture anything", transfer: "Transfer money" };

@@ -1,4 +1,4 @@
-import { useAtomValue } from "jotai/react";
+import { useAtomValue, useStore } from "jotai/react";
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import type { AppRepository } from "../../data/repositories/app_repository.ts";
@@ -42,6 +42,7 @@ import { ShellSidebar } from "./shell_sidebar.tsx";
 import { barSelection, firstSection, shellBarItems, shellSidebarItems } from "./shell_sections.tsx";
 import { isInstalledWindow, shellShortcutFor } from "./shell_shortcuts.ts";
 import { sharedItemsIntake } from "./shared_items_intake.ts";
+import { sharedTransactionsHandler } from "../../features/ingestion/shared_items_handler.ts";
 import { ShellSelectContext } from "./shell_select_context.ts";
 import styles from "./shell.module.css";
 
@@ -72,6 +73,7 @@ export interface MainTabViewProps {
 export function MainTabView({ restoreNavigation, history, launchActions }: MainTabViewProps) {
   const preferences = useAtomValue(preferencesProvider);
   const repository = useAtomValue(repositoryProvider);
+  const store = useStore();
   const platform = useAtomValue(platformServicesProvider);
   const notifications = useAtomValue(notificationServiceProvider);
   const routes = useOverlayRoutes();
@@ -117,7 +119,7 @@ export function MainTabView({ restoreNavigation, history, launchActions }: MainT
       if (guarded && shell.entrySheetOpen) return;
       shell.entrySheetOpen = true;
       try {
-        await EntrySheets.open(contextRef.current, kind, options);
+        await EntrySheets.open(contextRef.current, kind, { openScreen: (screen) => void pushRestorable(shell.stackFor(shell.index), screen), ...options });
       } finally {
         shell.entrySheetOpen = false;
         if (mounted.current) focusShell();
@@ -190,6 +192,7 @@ export function MainTabView({ restoreNavigation, history, launchActions }: MainT
       const action = await actions.take();
       if (mounted.current && action === "addTransaction") void openEntrySheet("addTransaction", { initialText: undefined });
     };
+    sharedItemsIntake.handler = sharedTransactionsHandler(() => contextRef.current, store, () => mounted.current);
     const collectShares = () => void sharedItemsIntake.collect().catch((error: unknown) => console.debug(`Mivora: shared items not collected: ${String(error)}`));
     const frame = requestAnimationFrame(() => {
       void runLaunchAction();
@@ -211,9 +214,10 @@ export function MainTabView({ restoreNavigation, history, launchActions }: MainT
       cancelAnimationFrame(frame);
       document.removeEventListener("visibilitychange", onVisible);
       stopShares();
+      sharedItemsIntake.handler = undefined;
       ShellNavigator.instance.unregister(shell.showShellTab);
     };
-  }, [shell, repository, platform, launchActions, openEntrySheet, notifications]);
+  }, [shell, repository, platform, launchActions, openEntrySheet, notifications, store]);
 
   // The entrance slide of a newly shown section.
   const lastIndex = useRef(index);

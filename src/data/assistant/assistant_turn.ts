@@ -49,7 +49,6 @@ export function assistantTurnStream(database: BudgetDatabase, ownerKey: string):
         const data = table.map(row);
         return new AssistantTurn(data.id, data.role, data.body, data.status, data.factsJson);
       },
-      copy: (turn) => new AssistantTurn(turn.id, turn.role, turn.text, turn.status, turn.factsJson),
       pure: true,
     });
     byOwner.set(ownerKey, stream);

@@ -19,6 +19,9 @@ import groupRounded from "@material-design-icons/svg/round/group.svg?raw";
 import paymentsRounded from "@material-design-icons/svg/round/payments.svg?raw";
 import addCircleRounded from "@material-design-icons/svg/round/add_circle.svg?raw";
 import receiptLongRounded from "@material-design-icons/svg/round/receipt_long.svg?raw";
+import photoCameraRounded from "@material-design-icons/svg/round/photo_camera.svg?raw";
+import photoLibraryRounded from "@material-design-icons/svg/round/photo_library.svg?raw";
+import accountBalanceRounded from "@material-design-icons/svg/round/account_balance.svg?raw";
 import repeatRounded from "@material-design-icons/svg/round/repeat.svg?raw";
 import shieldRounded from "@material-design-icons/svg/round/shield.svg?raw";
 import layersRounded from "@material-design-icons/svg/round/layers.svg?raw";
@@ -100,6 +103,9 @@ export const iconSources = {
   payments_rounded: paymentsRounded,
   add_circle_rounded: addCircleRounded,
   receipt_long_rounded: receiptLongRounded,
+  photo_camera_rounded: photoCameraRounded,
+  photo_library_rounded: photoLibraryRounded,
+  account_balance_rounded: accountBalanceRounded,
   repeat_rounded: repeatRounded,
   shield_rounded: shieldRounded,
   layers_rounded: layersRounded,

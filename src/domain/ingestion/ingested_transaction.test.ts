@@ -55,6 +55,8 @@ describe("IngestedTransactionDraft", () => {
     ["nothing given keeps the draft's", {}, "accountId", "current"],
     ["clearing the account", { clearAccount: true }, "accountId", null],
     ["setting the refunded purchase", { refundOfExpenseId: "purchase" }, "refundOfExpenseId", "purchase"],
+    ["a removed bank charge", { feeMinorUnits: null }, "feeMinorUnits", null],
+    ["an edited bank charge", { feeMinorUnits: 1500n }, "feeMinorUnits", 1500n],
   ] as const)("copyWith: %s", (_name, edit, field, value) => {
     const copy = draft({ reference: "R1" }).copyWith({ kind: "refund", amountMinorUnits: 700n, merchant: "Other", occurredAt: when, notes: "n", ...edit });
     expect(copy[field]).toBe(value);

@@ -106,6 +106,8 @@ export interface IngestedTransactionDraftEdit {
   readonly clearCreditCard?: boolean;
   readonly clearToAccount?: boolean;
   readonly clearRefundOf?: boolean;
+  /** The bank charge as the person left it; null removes it, absent keeps the draft's. */
+  readonly feeMinorUnits?: bigint | null;
 }
 
 /** One shared transaction ready for review; never stored. */
@@ -198,6 +200,7 @@ export class IngestedTransactionDraft implements IngestedTransactionDraftInit {
       creditCardId: chosen(edit.clearCreditCard, edit.creditCardId, this.creditCardId),
       toAccountId: chosen(edit.clearToAccount, edit.toAccountId, this.toAccountId),
       refundOfExpenseId: chosen(edit.clearRefundOf, edit.refundOfExpenseId, this.refundOfExpenseId),
+      feeMinorUnits: edit.feeMinorUnits === undefined ? this.feeMinorUnits : edit.feeMinorUnits,
     });
   }
 }

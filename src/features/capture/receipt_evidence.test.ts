@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { MerchantRuleEntity } from "../../domain/entities/merchant_rule_entity.ts";
 import { utc } from "../../domain/testing/calendars.ts";
 import { records } from "../../domain/testing/records.ts";
-import { merchantNamesFrom } from "./receipt_evidence.ts";
+import { cardForReceipt, merchantNamesFrom } from "./receipt_evidence.ts";
 
 const r = records(utc);
 const stamp = r.at("2024-01-01");
@@ -22,5 +22,18 @@ describe("known merchant names", () => {
   it("stops adding merchants once 240 names are held, while rules are never cut", () => {
     const rules = Array.from({ length: 300 }, (_, index) => rule(`r${index}`, `Rule ${index}`));
     expect(merchantNamesFrom(rules, [r.expense(1n, { merchant: "Careem" })])).toHaveLength(300);
+  });
+});
+
+describe("the card a receipt points to", () => {
+  const visa = r.card("visa", { name: "Visa Gold", lastFourDigits: "4821" });
+  const master = r.card("master", { name: "Mastercard", lastFourDigits: "1111" });
+
+  it.each([
+    ["cash only", { isCash: true, method: "cash" }, null],
+    ["the digits of one card", { isCash: false, method: "card", lastFour: "4821" }, "visa"],
+    ["digits no card has", { isCash: false, method: "card", lastFour: "9999" }, null],
+  ] as const)("%s", (_name, hint, card) => {
+    expect(cardForReceipt(hint, [visa, master])?.id ?? null).toBe(card);
   });
 });

@@ -2,9 +2,12 @@ import { expensesProvider, merchantRulesProvider } from "../../app/providers/ent
 import { platformServicesProvider } from "../../app/providers/platform_services.ts";
 import type { JotaiStore } from "../../app/providers/provider_scope.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
+import type { DebtGoalEntity } from "../../domain/entities/debt_goal_entity.ts";
 import type { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
 import type { MerchantRuleEntity } from "../../domain/entities/merchant_rule_entity.ts";
 import { MerchantRuleMatcher } from "../../domain/merchant_rule_planner/merchant_rule_matcher.ts";
+import { PaymentInstrument } from "../../domain/mivo_intelligence/payment_instrument.ts";
+import type { ReceiptPaymentHint } from "../../domain/mivo_intelligence/receipt/receipt_payment_hint.ts";
 import type { ReceiptReadContext } from "../../domain/mivo_intelligence/receipt/receipt_read_context.ts";
 import { readListOrEmpty } from "../shared/provider_reads.ts";
 
@@ -36,4 +39,10 @@ export function knownMerchantNames(store: JotaiStore): string[] {
 /** What the receipt reader needs of the person's data, read once now. */
 export function receiptReadContext(store: JotaiStore): ReceiptReadContext {
   return { knownMerchantNames: knownMerchantNames(store), dayFirstDates: LocalePolicy.dayFirstDates(), calendar: store.get(platformServicesProvider).deviceCalendar() };
+}
+
+/** The one active credit card a receipt's payment line points to, by its digits or its brand; none when unsure. */
+export function cardForReceipt(hint: ReceiptPaymentHint, debtGoals: readonly DebtGoalEntity[]): DebtGoalEntity | null {
+  if ((hint.brand ?? "") === "" && (hint.lastFour ?? "") === "") return null;
+  return PaymentInstrument.match(hint.brand ?? "", debtGoals, { lastFour: hint.lastFour ?? null });
 }

@@ -381,6 +381,7 @@ export function QuickAddSheet({
           ✦
         </button>
       </div>
+      {receiptReview ? <p className={styles.outcome} data-testid="transaction.receiptReview">{tr("Check the amount, date and merchant against your receipt before saving.")}</p> : null}
       {showMagic ? (
         <form
           className={styles.magicRow}

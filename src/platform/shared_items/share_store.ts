@@ -10,8 +10,12 @@ export const sharesArrivedMessage = "mivora.sharesArrived";
 export const maxPendingShares = 16;
 /** A shared file larger than the receipt store takes is not kept. */
 export const maxSharedFileBytes = 12 * 1024 * 1024;
-export const maxSharedTextLength = 20_000;
+export const maxSharedTextLength = 4_000;
 export const maxFilesPerShare = 4;
+/** A post larger than every field and file the app keeps is refused before it is read. */
+export const maxSharePostBytes = maxFilesPerShare * maxSharedFileBytes + 1024 * 1024;
+/** A share nobody took within a week is dropped with its files. */
+export const shareLifetimeMs = 7 * 24 * 60 * 60 * 1000;
 
 export interface StoredSharedFile {
   readonly name: string;
@@ -65,6 +69,12 @@ export function addShare(database: IDBDatabase, share: StoredShare): Promise<boo
   });
 }
 
+/** Drops the shares received more than a week before `now`. */
+export async function purgeStaleShares(database: IDBDatabase, now: number): Promise<void> {
+  const stale = (await readShares(database)).filter((share) => share.receivedAt <= now - shareLifetimeMs);
+  if (stale.length > 0) await deleteShares(database, stale.map((share) => share.shareId));
+}
+
 export function deleteShares(database: IDBDatabase, ids: readonly string[]): Promise<void> {
   return new Promise((resolve, reject) => {
     const transaction = database.transaction(shareStoreName, "readwrite");
@@ -80,9 +90,29 @@ export function sharedFileKind(type: string): "image" | "pdf" | undefined {
   return /^image\/(jpeg|png|webp|heic|heif)$/.test(type) ? "image" : undefined;
 }
 
-/** A share posted to the target, cut to the limits; undefined when nothing usable is left. */
+/** The type a file's leading bytes show, whatever the sender called it; undefined for anything else. */
+export function sniffedFileType(bytes: Uint8Array): string | undefined {
+  const starts = (offset: number, text: string) => [...text].every((character, at) => bytes[offset + at] === character.charCodeAt(0));
+  if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return "image/jpeg";
+  if (bytes[0] === 0x89 && starts(1, "PNG\r\n\x1a\n")) return "image/png";
+  if (starts(0, "RIFF") && starts(8, "WEBP")) return "image/webp";
+  if (starts(4, "ftyp") && ["heic", "heix", "heif", "mif1", "msf1"].some((brand) => starts(8, brand))) return "image/heic";
+  if (starts(0, "%PDF-")) return "application/pdf";
+  return undefined;
+}
+
+/**
+ * A share posted to the target, cut to the limits; undefined when nothing usable is left. A file's
+ * type is taken from its leading bytes, so a page cannot pass off other content as a picture.
+ */
 export function boundedShare(shareId: string, receivedAt: number, fields: { title: string; text: string; url: string }, files: readonly StoredSharedFile[]): StoredShare | undefined {
-  const kept = files.filter((file) => sharedFileKind(file.type) !== undefined && file.bytes.byteLength > 0 && file.bytes.byteLength <= maxSharedFileBytes).slice(0, maxFilesPerShare);
+  const kept = files
+    .filter((file) => file.bytes.byteLength > 0 && file.bytes.byteLength <= maxSharedFileBytes)
+    .flatMap((file) => {
+      const type = sniffedFileType(new Uint8Array(file.bytes, 0, Math.min(16, file.bytes.byteLength)));
+      return type === undefined ? [] : [{ ...file, type }];
+    })
+    .slice(0, maxFilesPerShare);
   const cut = (text: string) => text.slice(0, maxSharedTextLength);
   const share = { shareId, receivedAt, title: cut(fields.title), text: cut(fields.text), url: cut(fields.url), files: kept };
   return share.title === "" && share.text === "" && share.url === "" && kept.length === 0 ? undefined : share;

@@ -1,7 +1,7 @@
 import type { FileStore } from "../file_store/index.ts";
 import { WebFileStore } from "../file_store/web.ts";
 import { type SharedItemsChannel, sharesPerTake } from "./index.ts";
-import { deleteShares, openShareDatabase, readShares, sharedFileKind, sharesArrivedMessage, type StoredShare } from "./share_store.ts";
+import { deleteShares, openShareDatabase, purgeStaleShares, readShares, sharedFileKind, sharesArrivedMessage, type StoredShare } from "./share_store.ts";
 
 const sharesFolder = "/tmp/shares";
 const shareIdPattern = /^[0-9a-f-]{36}$/;
@@ -10,11 +10,12 @@ const shareIdPattern = /^[0-9a-f-]{36}$/;
  * Shares from the manifest's share target: the service worker keeps each in IndexedDB and tells the
  * open pages. Taking them moves their files into the temporary folder and hands the items over.
  */
-export function webSharedItemsChannel(files: FileStore = new WebFileStore(), factory: () => IDBFactory = () => indexedDB): SharedItemsChannel {
+export function webSharedItemsChannel(files: FileStore = new WebFileStore(), factory: () => IDBFactory = () => indexedDB, now: () => number = () => Date.now()): SharedItemsChannel {
   return {
     async takePendingShares(): Promise<unknown> {
       const database = await openShareDatabase(factory());
       try {
+        await purgeStaleShares(database, now());
         const shares = (await readShares(database)).slice(0, sharesPerTake);
         const items: unknown[] = [];
         for (const share of shares) if (shareIdPattern.test(share.shareId)) items.push(...(await itemsOf(share, files)));

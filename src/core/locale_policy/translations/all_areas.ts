@@ -35,6 +35,7 @@ import { syncScreenTranslations } from "./sync_screen_translations.ts";
 import { householdTranslations } from "./household_translations.ts";
 import { restoreTranslations } from "./restore_translations.ts";
 import { accountScreenTranslations } from "./account_screen_translations.ts";
+import { shareTranslations } from "./share_translations.ts";
 
 /** Every area's sentences; each new area adds its file here, one line. */
 export const translationAreas: readonly AreaTranslations[] = [
@@ -74,4 +75,5 @@ export const translationAreas: readonly AreaTranslations[] = [
   householdTranslations,
   restoreTranslations,
   transactionDetailTranslations,
+  shareTranslations,
 ];
