@@ -28,9 +28,11 @@ export interface AnalyticsCalculatorInput {
 export const AnalyticsCalculator = {
   make(input: AnalyticsCalculatorInput): AnalyticsReport {
     const { interval } = input;
-    const expenses = input.expenses.filter((row) => isIn(row.date, interval) && !row.isDebt);
+    // Each row's time is read once for both intervals.
+    const [datedExpenses, earlierExpenses] = byInterval(input.expenses, interval, input.previousInterval);
+    const [settlements, earlierSettlements] = byInterval(input.settlements, interval, input.previousInterval);
+    const expenses = datedExpenses.filter((row) => !row.isDebt);
     const incomes = input.incomes.filter((row) => isIn(row.date, interval));
-    const settlements = input.settlements.filter((row) => isIn(row.date, interval));
     const movements = input.savingsMovements.filter((row) => isIn(row.date, interval));
 
     const gross = sumOf(expenses);
@@ -42,7 +44,7 @@ export const AnalyticsCalculator = {
     const cardSpending = AnalyticsCalculator._atLeastZero(
       SaturatingMath.sum2(sumOf(expenses.filter((row) => row.paidByCard)), SaturatingMath.negated(sumOf(settlements.filter((row) => row.kind === "refund" && row.onCard)))),
     );
-    const debtPayments = sumOf(input.expenses.filter((row) => isIn(row.date, interval) && row.isDebt));
+    const debtPayments = sumOf(datedExpenses.filter((row) => row.isDebt));
     const saved = sumOf(movements.filter((row) => row.kind === "contribution"));
     const withdrawn = sumOf(movements.filter((row) => row.kind === "withdrawal"));
     const netSaved = SaturatingMath.sum2(saved, SaturatingMath.negated(withdrawn));
@@ -77,8 +79,8 @@ export const AnalyticsCalculator = {
 
     const previousSpending = AnalyticsCalculator._atLeastZero(
       SaturatingMath.sum2(
-        sumOf(input.expenses.filter((row) => isIn(row.date, input.previousInterval) && !row.isDebt)),
-        SaturatingMath.negated(sumOf(input.settlements.filter((row) => isIn(row.date, input.previousInterval)))),
+        sumOf(earlierExpenses.filter((row) => !row.isDebt)),
+        SaturatingMath.negated(sumOf(earlierSettlements)),
       ),
     );
 
@@ -136,6 +138,19 @@ export const AnalyticsCalculator = {
 
 function isIn(date: Instant, interval: DateInterval): boolean {
   return AnalyticsClassification.containsDate(date, interval);
+}
+
+/** The rows dated in each of two intervals, in input order. */
+function byInterval<T extends { readonly date: Instant }>(rows: readonly T[], first: DateInterval, second: DateInterval): [T[], T[]] {
+  const bounds = [first.start.epochNanoseconds, first.end.epochNanoseconds, second.start.epochNanoseconds, second.end.epochNanoseconds] as const;
+  const inFirst: T[] = [];
+  const inSecond: T[] = [];
+  for (const row of rows) {
+    const at = row.date.epochNanoseconds;
+    if (at >= bounds[0] && at < bounds[1]) inFirst.push(row);
+    if (at >= bounds[2] && at < bounds[3]) inSecond.push(row);
+  }
+  return [inFirst, inSecond];
 }
 
 function sumOf(rows: readonly { readonly amountMinorUnits: bigint }[]): bigint {
