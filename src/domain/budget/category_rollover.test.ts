@@ -81,6 +81,16 @@ describe("CategoryRollover.carriedForAll", () => {
     expect(carried(expenses, options)).toEqual(new Map());
   });
 
+  it("asks the same list again with a later now, other money back or another target, and answers each afresh", () => {
+    const expenses = [f.expense(100n, { date: "2025-02-05", categoryId: "food" }), f.expense(200n, { date: "2025-03-05", categoryId: "food" })];
+    const refund = f.refund(expenses[1] as ExpenseEntity, 150n, { date: "2025-03-20" });
+    // March is still running on the 30th, so nothing is carried; once it has ended it is.
+    expect(carried(expenses, { now: "2025-03-30" })).toEqual(new Map());
+    expect(carried(expenses)).toEqual(new Map([["food", 300n]]));
+    expect(carried(expenses, { refunds: [refund] })).toEqual(new Map([["food", 450n]]));
+    expect(carried(expenses, { refunds: [refund], period: f.span("2025-03-01", "2025-04-01"), now: "2025-03-10" })).toEqual(new Map([["food", 200n]]));
+  });
+
   it("leaves debt payments and spending after the target's start out", () => {
     const ignored = [f.expense(999n, { date: "2025-03-02", categoryId: "food", expenseType: "debtPayment" }), f.expense(999n, { date: "2025-04-02", categoryId: "food" })];
     expect(carried([...spending, ...ignored]).get("food")).toBe(400n);

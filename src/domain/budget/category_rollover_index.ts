@@ -10,7 +10,7 @@ import type { BudgetCycle } from "./budget_cycle.ts";
 import { BudgetCycleResolver } from "./budget_cycle_resolver.ts";
 import type { BudgetPeriod } from "./budget_period.ts";
 import { recordFlags } from "./record_flags.ts";
-import { recordsById } from "../assistant/record_window.ts";
+import { derivedFrom, recordsById } from "../assistant/record_window.ts";
 import { recordMillis, wholeMilliseconds } from "./record_millis.ts";
 import { recordTimes } from "./record_times.ts";
 
@@ -52,33 +52,73 @@ export class CategoryRolloverIndex {
 
   static readonly empty = new CategoryRolloverIndex([], new Map(), 0);
 
-  static _make(cycles: readonly BudgetPeriod[], spending: ReadonlyMap<string, readonly bigint[]>, completedCount: number): CategoryRolloverIndex {
-    return new CategoryRolloverIndex(cycles, spending, completedCount);
-  }
-
   get isComplete(): boolean {
     return this.cycles.length > 0 && this.completedCount === this.cycles.length;
   }
 
   static build(inputs: CategoryRolloverIndexInputs): CategoryRolloverIndex {
-    // Whole milliseconds order exactly against bounds of whole milliseconds (every calendar's
-    // midnights); a bound that is not one takes the exact nanoseconds instead.
-    return (
-      buildKeyed(inputs, recordMillis, wholeMilliseconds) ??
-      (buildKeyed(inputs, recordTimes, (instant) => instant.epochNanoseconds) as CategoryRolloverIndex)
-    );
+    const filing = keptFiling(inputs);
+    if (filing.cycles.length === 0 && !filing.reachesTarget) return CategoryRolloverIndex.empty;
+    let ended = 0;
+    for (const listed of filing.cycles) if (Instants.compare(listed.end, inputs.now) <= 0) ended += 1;
+    return new CategoryRolloverIndex(filing.cycles, filing.spending, filing.reachesTarget ? ended : 0);
   }
+}
+
+/** The cycles before the target with each category's spending in them; what `now` ends is counted apart. */
+interface Filing {
+  readonly cycles: readonly BudgetPeriod[];
+  readonly spending: ReadonlyMap<string, readonly bigint[]>;
+  /** Whether the cycles run up to the target's start. */
+  readonly reachesTarget: boolean;
+}
+
+interface KeptFiling {
+  readonly refunds: readonly ExpenseRefundEntity[];
+  readonly reimbursements: readonly ExpenseReimbursementEntity[];
+  readonly code: string;
+  readonly calendar: MVCalendar;
+  readonly cycle: BudgetCycle;
+  readonly period: BudgetPeriod;
+  readonly filing: Filing;
+}
+
+/**
+ * The filing of the latest question about a list of expenses: the budget card, the Health screen
+ * and the insights ask the same one until a record, the cycle or the target changes.
+ */
+function keptFiling(inputs: CategoryRolloverIndexInputs): Filing {
+  const code = inputs.currencyCode.toUpperCase();
+  const holder = derivedFrom(inputs.expenses, "rollover filing", (): { last?: KeptFiling } => ({}));
+  const last = holder.last;
+  if (
+    last !== undefined &&
+    last.refunds === inputs.refunds &&
+    last.reimbursements === inputs.reimbursements &&
+    last.code === code &&
+    last.calendar === inputs.calendar &&
+    last.cycle.equals(inputs.cycle) &&
+    Instants.equals(last.period.start, inputs.period.start) &&
+    Instants.equals(last.period.end, inputs.period.end)
+  ) {
+    return last.filing;
+  }
+  // Whole milliseconds order exactly against bounds of whole milliseconds (every calendar's
+  // midnights); a bound that is not one takes the exact nanoseconds instead.
+  const filing = fileKeyed(inputs, recordMillis, wholeMilliseconds) ?? (fileKeyed(inputs, recordTimes, (instant) => instant.epochNanoseconds) as Filing);
+  holder.last = { refunds: inputs.refunds, reimbursements: inputs.reimbursements, code, calendar: inputs.calendar, cycle: inputs.cycle, period: inputs.period, filing };
+  return filing;
 }
 
 type Key = number | bigint;
 
-/** The index with records and bounds compared as `keysOf` and `boundOf` give them; undefined when a bound has no key. */
-function buildKeyed<K extends Key>(
+/** The filing with records and bounds compared as `keysOf` and `boundOf` give them; undefined when a bound has no key. */
+function fileKeyed<K extends Key>(
   inputs: CategoryRolloverIndexInputs,
   keysOf: (records: readonly { readonly date: Instant }[]) => ArrayLike<K>,
   boundOf: (instant: Instant) => K | null,
-): CategoryRolloverIndex | undefined {
-  const { calendar, cycle, period: target, now } = inputs;
+): Filing | undefined {
+  const { calendar, cycle, period: target } = inputs;
   const code = inputs.currencyCode.toUpperCase();
   const counts = (expense: ExpenseEntity) => expense.expenseType !== "debtPayment" && expense.debtGoalId === null && expense.currencyCode.toUpperCase() === code;
 
@@ -94,7 +134,7 @@ function buildKeyed<K extends Key>(
     const key = keys[i] as K;
     if (key < targetStart && (firstPosition < 0 || key < (keys[firstPosition] as K))) firstPosition = i;
   }
-  if (firstPosition < 0) return CategoryRolloverIndex.empty;
+  if (firstPosition < 0) return { cycles: [], spending: new Map(), reachesTarget: false };
   const firstDate = (expenses[firstPosition] as ExpenseEntity).date;
 
   let current = BudgetCycleResolver.periodContaining(firstDate, calendar, cycle);
@@ -105,16 +145,14 @@ function buildKeyed<K extends Key>(
     // The cycle of the first expense serves.
   }
   const cycles: BudgetPeriod[] = [];
-  let ended = 0;
   while (Instants.compare(current.start, target.start) < 0 && cycles.length < lookBack) {
     cycles.push(current);
-    if (Instants.compare(current.end, now) <= 0) ended += 1;
     const next = BudgetCycleResolver.shifted(current, 1, calendar, cycle);
     if (Instants.compare(next.start, current.start) <= 0) break;
     current = next;
   }
-  const completedCount = Instants.compare(current.start, target.start) >= 0 ? ended : 0;
-  if (cycles.length === 0) return CategoryRolloverIndex._make(cycles, new Map(), completedCount);
+  const reachesTarget = Instants.compare(current.start, target.start) >= 0;
+  if (cycles.length === 0) return { cycles, spending: new Map(), reachesTarget };
 
   const starts: K[] = [];
   const ends: K[] = [];
@@ -168,7 +206,7 @@ function buildKeyed<K extends Key>(
       settlements.push({ record, time: times[i] as bigint, key: settlementKeys[i] as K });
     });
   }
-  if (settlements.length === 0) return finished(cycles, spending, completedCount);
+  if (settlements.length === 0) return finished(cycles, spending, reachesTarget);
   settlements.sort((a, b) => (a.time < b.time ? -1 : a.time > b.time ? 1 : compareCodeUnits(a.record.id, b.record.id)));
   const byId = recordsById(expenses);
   const remaining = new Map<string, bigint>();
@@ -187,13 +225,13 @@ function buildKeyed<K extends Key>(
       add(share.categoryId, index, SaturatingMath.negated(share.amountMinorUnits));
     }
   }
-  return finished(cycles, spending, completedCount);
+  return finished(cycles, spending, reachesTarget);
 }
 
 /** Money back never takes a cycle's spending below 0. */
-function finished(cycles: readonly BudgetPeriod[], spending: Map<string, bigint[]>, completedCount: number): CategoryRolloverIndex {
+function finished(cycles: readonly BudgetPeriod[], spending: Map<string, bigint[]>, reachesTarget: boolean): Filing {
   for (const amounts of spending.values()) {
     for (let i = 0; i < amounts.length; i++) if ((amounts[i] as bigint) < 0n) amounts[i] = 0n;
   }
-  return CategoryRolloverIndex._make(cycles, spending, completedCount);
+  return { cycles, spending, reachesTarget };
 }
