@@ -97,9 +97,12 @@ export class DebtCycleProgress {
     for (const person of input.people) {
       if (inCurrency(person.currencyCode)) keyByPerson.set(person.id, trimWhiteSpace(person.name).toLowerCase());
     }
+    // Each entry's times are read once rather than at every comparison of the sort.
     const entries = input.ledgerEntries
       .filter((entry) => keyByPerson.has(entry.personId) && inCurrency(entry.currencyCode) && reached(entry.date))
-      .sort((a, b) => Instants.compare(a.date, b.date) || Instants.compare(a.createdAt, b.createdAt) || compareCodeUnits(a.id, b.id));
+      .map((entry) => ({ entry, date: entry.date.epochNanoseconds, created: entry.createdAt.epochNanoseconds }))
+      .sort((a, b) => compareTimes(a.date, b.date) || compareTimes(a.created, b.created) || compareCodeUnits(a.entry.id, b.entry.id))
+      .map(({ entry }) => entry);
     const balances = new Map<string, bigint>();
     for (const entry of entries) {
       const key = keyByPerson.get(entry.personId) as string;
@@ -123,4 +126,8 @@ export class DebtCycleProgress {
 
     return new DebtCycleProgress(SaturatingMath.sum(remaining), SaturatingMath.sum(paid));
   }
+}
+
+function compareTimes(a: bigint, b: bigint): number {
+  return a < b ? -1 : a > b ? 1 : 0;
 }
