@@ -1,3 +1,4 @@
+import { derivedFrom } from "../assistant/record_window.ts";
 import type { BudgetPeriod } from "../budget/budget_period.ts";
 import type { DebtGoalEntity } from "../entities/debt_goal_entity.ts";
 import type { ExpenseEntity } from "../entities/expense_entity.ts";
@@ -97,11 +98,11 @@ export class DebtCycleProgress {
     for (const person of input.people) {
       if (inCurrency(person.currencyCode)) keyByPerson.set(person.id, trimWhiteSpace(person.name).toLowerCase());
     }
-    // Each entry's times are read once rather than at every comparison of the sort.
-    const entries = input.ledgerEntries
-      .filter((entry) => keyByPerson.has(entry.personId) && inCurrency(entry.currencyCode) && reached(entry.date))
-      .map((entry) => ({ entry, date: entry.date.epochNanoseconds, created: entry.createdAt.epochNanoseconds }))
-      .sort((a, b) => compareTimes(a.date, b.date) || compareTimes(a.created, b.created) || compareCodeUnits(a.entry.id, b.entry.id))
+    // The sort is total and stable, so filtering the list kept in date order gives the order sorting
+    // the filtered entries would.
+    const evaluatedTime = evaluatedAt.epochNanoseconds;
+    const entries = ledgerOrder(input.ledgerEntries)
+      .filter(({ entry, date }) => keyByPerson.has(entry.personId) && inCurrency(entry.currencyCode) && date <= evaluatedTime)
       .map(({ entry }) => entry);
     const balances = new Map<string, bigint>();
     for (const entry of entries) {
@@ -126,6 +127,15 @@ export class DebtCycleProgress {
 
     return new DebtCycleProgress(SaturatingMath.sum(remaining), SaturatingMath.sum(paid));
   }
+}
+
+/** The entries by date, then creation, then id, each with its date's time; kept with the list. */
+function ledgerOrder(entries: readonly LedgerEntryEntity[]): readonly { readonly entry: LedgerEntryEntity; readonly date: bigint }[] {
+  return derivedFrom(entries, "ledger order", () =>
+    entries
+      .map((entry) => ({ entry, date: entry.date.epochNanoseconds, created: entry.createdAt.epochNanoseconds }))
+      .sort((a, b) => compareTimes(a.date, b.date) || compareTimes(a.created, b.created) || compareCodeUnits(a.entry.id, b.entry.id)),
+  );
 }
 
 function compareTimes(a: bigint, b: bigint): number {
