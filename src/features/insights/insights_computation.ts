@@ -6,7 +6,6 @@ import type { MVCalendar } from "../../core/mv_calendar.ts";
 import { SaturatingMath } from "../../core/money/saturating_math.ts";
 import { compareCodeUnits } from "../../core/text.ts";
 import { categorySpendingByCategory } from "../../domain/assistant/category_spending.ts";
-import { recordsById } from "../../domain/assistant/record_window.ts";
 import { AnalyticsCalculator } from "../../domain/analytics/analytics_calculator.ts";
 import type { AnalyticsReport } from "../../domain/analytics/analytics_report.ts";
 import type { AnalyticsAllocation, AnalyticsExpense, AnalyticsIncome, AnalyticsSavingsMovement, AnalyticsSettlement } from "../../domain/analytics/analytics_rows.ts";
@@ -334,7 +333,10 @@ export function cappedSettlements(
   }
   if (items.length === 0) return [];
   items.sort((a, b) => compareCodeUnits(a.expenseId, b.expenseId) || Instants.compare(a.date, b.date) || (a.kind === b.kind ? 0 : a.kind === "refund" ? -1 : 1));
-  const byId = recordsById(lists.expenses);
+  // Only the expenses something was given back on are looked up; the last listed of an id wins.
+  const named = new Set(items.map((item) => item.expenseId));
+  const byId = new Map<string, ExpenseEntity>();
+  for (const expense of lists.expenses) if (named.has(expense.id)) byId.set(expense.id, expense);
   const counted = new Map<string, bigint>();
   const settlements: AnalyticsSettlement[] = [];
   for (const item of items) {
