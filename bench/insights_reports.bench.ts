@@ -1,6 +1,8 @@
 import { LocalePolicy } from "../src/core/locale_policy/locale_policy.ts";
 import { MoneyFormatter } from "../src/core/locale_policy/money_formatter.ts";
 import { formatMediumDate } from "../src/core/locale_policy/date_formats.ts";
+import { PdfFontAssets } from "../src/data/transfer/pdf_font_assets.ts";
+import { nodePdfFontSource } from "../src/data/transfer/pdf_font_source_node.ts";
 import { ReportExportService } from "../src/data/transfer/report_export_service.ts";
 import { BudgetCycleResolver } from "../src/domain/budget/budget_cycle_resolver.ts";
 import { ReportBuilder } from "../src/domain/reports/report_builder.ts";
@@ -16,8 +18,9 @@ import type { Suite } from "./harness.ts";
 
 // The Insights computation, the reports and the Health metrics on the realistic budget (50,000
 // expenses). Floor: one walk over the expenses' amounts. The PDF needs the bundled fonts, which only
-// the browser build loads, so its time is not measured here.
+// the browser build fetches, so here they are read from the source folder.
 LocalePolicy.setCurrentIdentifier("en");
+PdfFontAssets.use(nodePdfFontSource);
 const budget = generateRealisticBudget();
 const { calendar, now, settings } = budget;
 const cycle = PayCycle.resolve(calendar, budget.incomes, settings, now);
@@ -78,6 +81,7 @@ const reportInput = new ReportInput({
 });
 const yearSpending = ReportBuilder.build("spending", reportInput);
 const floor = "one walk over the expenses' amounts";
+let fresh = month;
 let sink = 0n;
 
 export const suites: readonly Suite[] = [
@@ -99,6 +103,29 @@ export const suites: readonly Suite[] = [
       { name: "insights compute, Month", floor, run: () => void computeInsights(month) },
       { name: "insights compute, Year", floor, run: () => void computeInsights(input({ range: "year" })) },
       { name: "insights compute, custom 400 days", floor, run: () => void computeInsights(input({ range: "custom", customStart: calendar.addDays(now, -399), customEnd: now })) },
+      {
+        // After a write every list is a new array holding mostly the same records: nothing kept
+        // with a list applies, only what is kept per record.
+        name: "insights compute, Month, new lists of the same records",
+        floor,
+        setup() {
+          fresh = {
+            ...month,
+            lists: {
+              categories: [...lists.categories],
+              debtGoals: [...lists.debtGoals],
+              expenses: [...lists.expenses],
+              goalTransactions: [...lists.goalTransactions],
+              incomes: [...lists.incomes],
+              recurringExpenses: [...lists.recurringExpenses],
+              refunds: [...lists.refunds],
+              reimbursements: [...lists.reimbursements],
+              savingsGoals: [...lists.savingsGoals],
+            },
+          };
+        },
+        run: () => void computeInsights(fresh),
+      },
       { name: "insights cache check, nothing changed", floor, run: () => void cache.get({ ...month }) },
       {
         // Stepping back a cycle or switching the range keeps the smart insights of today's cycle.
@@ -111,6 +138,7 @@ export const suites: readonly Suite[] = [
       },
       ...reportKindNames.map((kind) => ({ name: `ReportBuilder.build ${kind}, last year`, floor, run: () => void ReportBuilder.build(kind, reportInput) })),
       { name: "CSV of last year's spending report", floor, run: () => void ReportExportService.csvBytes(yearSpending) },
+      { name: "PDF of last year's spending report", floor, run: async () => void (await ReportExportService.pdf(yearSpending)) },
       {
         name: "DashboardMetrics.make for Health",
         floor,
