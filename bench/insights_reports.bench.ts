@@ -14,7 +14,7 @@ import { computeInsights, InsightsCache, type InsightsInput, type InsightsLists 
 import type { RangeState, RangeWorld } from "../src/features/insights/insights_range.ts";
 import { reportPeriod } from "../src/features/reports/report_range.ts";
 import { generateRealisticBudget } from "./fixtures/realistic_budget.ts";
-import type { Suite } from "./harness.ts";
+import type { Suite, Workload } from "./harness.ts";
 
 // The Insights computation, the reports and the Health metrics on the realistic budget (50,000
 // expenses). Floor: one walk over the expenses' amounts. The PDF needs the bundled fonts, which only
@@ -84,25 +84,69 @@ const floor = "one walk over the expenses' amounts";
 let fresh = month;
 let sink = 0n;
 
+const walk: Workload = {
+  name: floor,
+  run() {
+    let sum = 0n;
+    for (const expense of budget.expenses) sum += expense.amountMinorUnits;
+    sink = sum;
+  },
+  teardown() {
+    if (sink < 0n) throw new Error("the expenses sum below 0");
+  },
+};
+
 export const suites: readonly Suite[] = [
   {
     title: "insights, reports and health, realistic budget (50000 expenses)",
     runs: 5,
     workloads: [
-      {
-        name: floor,
-        run() {
-          let sum = 0n;
-          for (const expense of budget.expenses) sum += expense.amountMinorUnits;
-          sink = sum;
-        },
-        teardown() {
-          if (sink < 0n) throw new Error("the expenses sum below 0");
-        },
-      },
+      walk,
       { name: "insights compute, Month", floor, run: () => void computeInsights(month) },
       { name: "insights compute, Year", floor, run: () => void computeInsights(input({ range: "year" })) },
       { name: "insights compute, custom 400 days", floor, run: () => void computeInsights(input({ range: "custom", customStart: calendar.addDays(now, -399), customEnd: now })) },
+      { name: "insights cache check, nothing changed", floor, run: () => void cache.get({ ...month }) },
+      {
+        // Stepping back a cycle or switching the range keeps the smart insights of today's cycle.
+        name: "insights, another range with the same lists",
+        floor,
+        setup() {
+          rangeCache.get(month);
+        },
+        run: () => void rangeCache.get(input({ range: "week" })),
+      },
+      ...reportKindNames.map((kind) => ({ name: `ReportBuilder.build ${kind}, last year`, floor, run: () => void ReportBuilder.build(kind, reportInput) })),
+      { name: "CSV of last year's spending report", floor, run: () => void ReportExportService.csvBytes(yearSpending) },
+      {
+        name: "DashboardMetrics.make for Health",
+        floor,
+        run: () =>
+          void DashboardMetrics.make({
+            calendar,
+            period: current,
+            now,
+            settings,
+            categories: budget.categories,
+            debtGoals: budget.debtGoals,
+            expenses: budget.expenses,
+            goalTransactions: budget.goalTransactions,
+            incomes: budget.incomes,
+            ledgerEntries: budget.ledgerEntries,
+            people: budget.people,
+            recurringExpenses: budget.recurringExpenses,
+            refunds: budget.expenseRefunds,
+            reimbursements: budget.expenseReimbursements,
+            savingsGoals: budget.savingsGoals,
+          }),
+      },
+    ],
+  },
+  {
+    // Apart from the suite above: these leave much garbage behind, which would land on its runs.
+    title: "insights after a write and the report PDF, realistic budget (50000 expenses)",
+    runs: 5,
+    workloads: [
+      walk,
       {
         // After a write every list is a new array holding mostly the same records: nothing kept
         // with a list applies, only what is kept per record.
@@ -126,41 +170,7 @@ export const suites: readonly Suite[] = [
         },
         run: () => void computeInsights(fresh),
       },
-      { name: "insights cache check, nothing changed", floor, run: () => void cache.get({ ...month }) },
-      {
-        // Stepping back a cycle or switching the range keeps the smart insights of today's cycle.
-        name: "insights, another range with the same lists",
-        floor,
-        setup() {
-          rangeCache.get(month);
-        },
-        run: () => void rangeCache.get(input({ range: "week" })),
-      },
-      ...reportKindNames.map((kind) => ({ name: `ReportBuilder.build ${kind}, last year`, floor, run: () => void ReportBuilder.build(kind, reportInput) })),
-      { name: "CSV of last year's spending report", floor, run: () => void ReportExportService.csvBytes(yearSpending) },
       { name: "PDF of last year's spending report", floor, run: async () => void (await ReportExportService.pdf(yearSpending)) },
-      {
-        name: "DashboardMetrics.make for Health",
-        floor,
-        run: () =>
-          void DashboardMetrics.make({
-            calendar,
-            period: current,
-            now,
-            settings,
-            categories: budget.categories,
-            debtGoals: budget.debtGoals,
-            expenses: budget.expenses,
-            goalTransactions: budget.goalTransactions,
-            incomes: budget.incomes,
-            ledgerEntries: budget.ledgerEntries,
-            people: budget.people,
-            recurringExpenses: budget.recurringExpenses,
-            refunds: budget.expenseRefunds,
-            reimbursements: budget.expenseReimbursements,
-            savingsGoals: budget.savingsGoals,
-          }),
-      },
     ],
   },
 ];

@@ -23,10 +23,7 @@ export function categoryWindow(context: InsightContext): {
 
   const { spending, spendingIndex } = context;
   // Positions in `spending`, so the two lists merge back into input order.
-  const givenBack: number[] = [];
-  if (givenBackIds.size > 0) {
-    for (let index = 0; index < spending.length; index++) if (givenBackIds.has((spending[index] as ExpenseEntity).id)) givenBack.push(index);
-  }
+  const givenBack = [...givenBackIds].flatMap((id) => spendingIndex.positionsOf(id)).sort((a, b) => a - b);
   const isGivenBack = new Set(givenBack);
   const byCategory = new Map<string, number[]>();
   const file = (id: string | null, index: number) => {

@@ -13,6 +13,7 @@ export class SpendingIndex {
   private readonly _expenses: readonly ExpenseEntity[];
   private readonly _millis: Float64Array;
   private readonly _within = new Map<string, readonly ExpenseEntity[]>();
+  private _positionsById: ReadonlyMap<string, readonly number[]> | undefined;
 
   constructor(expenses: readonly ExpenseEntity[]) {
     this._expenses = expenses;
@@ -57,6 +58,20 @@ export class SpendingIndex {
     const found: number[] = [];
     for (let i = 0; i < this._expenses.length; i++) if (test(i)) found.push(i);
     return found;
+  }
+
+  /** Every position holding an expense of the id, ascending; the lookup is built once per list. */
+  positionsOf(id: string): readonly number[] {
+    if (this._positionsById === undefined) {
+      const byId = new Map<string, number[]>();
+      this._expenses.forEach((expense, i) => {
+        const list = byId.get(expense.id);
+        if (list === undefined) byId.set(expense.id, [i]);
+        else list.push(i);
+      });
+      this._positionsById = byId;
+    }
+    return this._positionsById.get(id) ?? [];
   }
 
   /** The expenses dated before the period starts, in input order. */

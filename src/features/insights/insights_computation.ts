@@ -6,6 +6,7 @@ import type { MVCalendar } from "../../core/mv_calendar.ts";
 import { SaturatingMath } from "../../core/money/saturating_math.ts";
 import { compareCodeUnits } from "../../core/text.ts";
 import { categorySpendingByCategory } from "../../domain/assistant/category_spending.ts";
+import { derivedFrom, recordsById } from "../../domain/assistant/record_window.ts";
 import { AnalyticsCalculator } from "../../domain/analytics/analytics_calculator.ts";
 import type { AnalyticsReport } from "../../domain/analytics/analytics_report.ts";
 import type { AnalyticsAllocation, AnalyticsExpense, AnalyticsIncome, AnalyticsSavingsMovement, AnalyticsSettlement } from "../../domain/analytics/analytics_rows.ts";
@@ -170,7 +171,7 @@ export function computeInsights(input: InsightsInput, memos: InsightsPartMemos =
     interval,
     previousInterval: previous,
     savingsMovements: savingsMovements(lists.goalTransactions, code),
-    settlements: cappedSettlements(lists, code, nameOf),
+    settlements: keptSettlements(lists, code, nameOf),
     uncategorizedLabel: LocalePolicy.tr("Uncategorized"),
   });
 
@@ -318,6 +319,26 @@ function typeLabel(type: ExpenseType): string {
   }
 }
 
+interface KeptSettlements {
+  readonly refunds: readonly ExpenseRefundEntity[];
+  readonly reimbursements: readonly ExpenseReimbursementEntity[];
+  readonly categories: readonly CategoryEntity[];
+  readonly code: string;
+  readonly settlements: AnalyticsSettlement[];
+}
+
+/** `cappedSettlements`, kept with the expenses while the money given back, the names and the currency stay. */
+function keptSettlements(lists: InsightsLists, code: string, nameOf: (id: string | null) => string | null): AnalyticsSettlement[] {
+  const holder = derivedFrom(lists.expenses, "capped settlements", (): { last?: KeptSettlements } => ({}));
+  const last = holder.last;
+  if (last !== undefined && last.refunds === lists.refunds && last.reimbursements === lists.reimbursements && last.categories === lists.categories && last.code === code) {
+    return last.settlements;
+  }
+  const settlements = cappedSettlements(lists, code, nameOf);
+  holder.last = { refunds: lists.refunds, reimbursements: lists.reimbursements, categories: lists.categories, code, settlements };
+  return settlements;
+}
+
 /** Refunds then reimbursements, never more per expense than the expense; the earliest count in full. */
 export function cappedSettlements(
   lists: Pick<InsightsLists, "expenses" | "refunds" | "reimbursements">,
@@ -333,10 +354,7 @@ export function cappedSettlements(
   }
   if (items.length === 0) return [];
   items.sort((a, b) => compareCodeUnits(a.expenseId, b.expenseId) || Instants.compare(a.date, b.date) || (a.kind === b.kind ? 0 : a.kind === "refund" ? -1 : 1));
-  // Only the expenses something was given back on are looked up; the last listed of an id wins.
-  const named = new Set(items.map((item) => item.expenseId));
-  const byId = new Map<string, ExpenseEntity>();
-  for (const expense of lists.expenses) if (named.has(expense.id)) byId.set(expense.id, expense);
+  const byId = recordsById(lists.expenses);
   const counted = new Map<string, bigint>();
   const settlements: AnalyticsSettlement[] = [];
   for (const item of items) {
