@@ -192,7 +192,11 @@ describe("AnalyticsBucketBuilder.make against asking the calendar per entry", ()
         (zone, granularity, [startDay, startOffset, length, endOffset], specs) => {
           const calendar = MVCalendar.named(zone);
           const range = new DateInterval(moment(calendar, startDay, 0, startOffset), moment(calendar, startDay + length, 0, endOffset));
-          const entries = specs.map(([day, hour, offset, amountMinorUnits, atEnd]) => ({ at: atEnd ? range.end : moment(calendar, day, hour, offset), amountMinorUnits }));
+          const entries = specs.map(([day, hour, offset, amountMinorUnits, atEnd]) => {
+            const at = atEnd ? range.end : moment(calendar, day, hour, offset);
+            // Callers may hand each time in whole milliseconds rounded down.
+            return offset === 1n ? { at, amountMinorUnits, atMilliseconds: at.epochMilliseconds } : { at, amountMinorUnits };
+          });
           const made = AnalyticsBucketBuilder.make(calendar, entries, granularity, range).map((bucket): [string, bigint] => [bucket.start.toString(), bucket.amountMinorUnits]);
           expect(made).toEqual(plainBuckets(calendar, entries, granularity, range));
         },

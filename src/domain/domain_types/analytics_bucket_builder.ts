@@ -10,6 +10,8 @@ import type { AnalyticsBucketGranularity } from "./analytics_bucket_granularity.
 export interface AnalyticsEntry {
   readonly at: Instant;
   readonly amountMinorUnits: bigint;
+  /** `at` in epoch milliseconds rounded down, when the caller has it already. */
+  readonly atMilliseconds?: number;
 }
 
 export const AnalyticsBucketBuilder = {
@@ -77,7 +79,7 @@ function filedByBucket(starts: readonly Instant[], entries: Iterable<AnalyticsEn
   const totals = new Map<number, bigint>();
   for (const entry of entries) {
     // Rounded down, a time orders against whole-millisecond bounds exactly as it is.
-    const at = entry.at.epochMilliseconds;
+    const at = entry.atMilliseconds ?? entry.at.epochMilliseconds;
     if (at < from || at > to) continue;
     // Only an entry exactly at the end is kept of that millisecond; it is charted when the end lies inside the last bucket.
     if (at === to && (endIsBucketStart || !Instants.equals(entry.at, interval.end))) continue;

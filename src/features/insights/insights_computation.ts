@@ -142,6 +142,7 @@ export function computeInsights(input: InsightsInput, memos: InsightsPartMemos =
   // The figures read only the two intervals' expenses: the rest are passed over by their time alone.
   const within = intervalTest(lists.expenses, interval);
   const withinPrevious = intervalTest(lists.expenses, previous);
+  const millis = recordMillis(lists.expenses);
   for (let position = 0; position < lists.expenses.length; position++) {
     const inInterval = within(position);
     if (!inInterval && !withinPrevious(position)) continue;
@@ -159,7 +160,7 @@ export function computeInsights(input: InsightsInput, memos: InsightsPartMemos =
       isDebt,
       allocations: expense.splits.map((split) => ({ amountMinorUnits: split.amountMinorUnits, categoryId: split.categoryId, categoryName: nameOf(split.categoryId) })),
     });
-    if (!isDebt && inInterval) spendPoints.push({ at: expense.date, amountMinorUnits: expense.amountMinorUnits });
+    if (!isDebt && inInterval) spendPoints.push({ at: expense.date, amountMinorUnits: expense.amountMinorUnits, atMilliseconds: millis[position] as number });
   }
 
   const report = AnalyticsCalculator.make({
