@@ -10,7 +10,7 @@ import type { BudgetCycle } from "./budget_cycle.ts";
 import { BudgetCycleResolver } from "./budget_cycle_resolver.ts";
 import type { BudgetPeriod } from "./budget_period.ts";
 import { recordFlags } from "./record_flags.ts";
-import { derivedFrom } from "../assistant/record_window.ts";
+import { derivedFrom, recordsById } from "../assistant/record_window.ts";
 import { recordMillis, wholeMilliseconds } from "./record_millis.ts";
 import { recordTimes } from "./record_times.ts";
 
@@ -208,10 +208,8 @@ function fileKeyed<K extends Key>(
   }
   if (settlements.length === 0) return finished(cycles, spending, reachesTarget);
   settlements.sort((a, b) => (a.time < b.time ? -1 : a.time > b.time ? 1 : compareCodeUnits(a.record.id, b.record.id)));
-  // Only the expenses money came back for are looked up; the last listed of an id wins.
-  const named = new Set(settlements.map(({ record }) => record.expenseId));
-  const byId = new Map<string, ExpenseEntity>();
-  for (const expense of expenses) if (named.has(expense.id)) byId.set(expense.id, expense);
+  // The last listed of an id wins; the lookup is kept with the list and shared with other engines.
+  const byId = recordsById(expenses);
   const remaining = new Map<string, bigint>();
   for (const { record, key } of settlements) {
     const expense = byId.get(record.expenseId);

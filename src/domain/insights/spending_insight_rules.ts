@@ -213,8 +213,18 @@ export const SpendingInsightRules = {
         if (known === undefined) cardsOfId.set(expense.id, new Set([expense.creditCardId]));
         else known.add(expense.creditCardId);
       }
-      const expensesOf = new Map<string, ExpenseEntity[]>();
-      if (cardsOfId.size > 0) for (const expense of context.spending) collect(cardsOfId, expensesOf, expense.id, expense);
+      // Every expense sharing an id with a card's purchase, in input order, found through the
+      // index of positions by id that the category window reads too.
+      const positionsOf = new Map<string, number[]>();
+      for (const [id, cardIds] of cardsOfId) {
+        for (const cardId of cardIds) {
+          const positions = positionsOf.get(cardId);
+          if (positions === undefined) positionsOf.set(cardId, [...context.spendingIndex.positionsOf(id)]);
+          else positions.push(...context.spendingIndex.positionsOf(id));
+        }
+      }
+      const expensesOf = new Map<string, readonly ExpenseEntity[]>();
+      for (const [cardId, positions] of positionsOf) expensesOf.set(cardId, positions.sort((a, b) => a - b).map((position) => context.spending[position] as ExpenseEntity));
       return { cardsOfId: cardsOfId as ReadonlyMap<string, ReadonlySet<string>>, expensesOf: expensesOf as ReadonlyMap<string, readonly ExpenseEntity[]> };
     });
     const refundsOf = new Map<string, ExpenseRefundEntity[]>();
