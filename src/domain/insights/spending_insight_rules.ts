@@ -16,6 +16,10 @@ import { categoryWindow } from "./category_window.ts";
 import { elapsedDays, isSpending, median, percent, spendingWithin, text, type InsightContext } from "./insight_context.ts";
 import { SmartInsight } from "./smart_insight.ts";
 
+// One empty list each, so a card without records still finds the position its ledger kept.
+const noExpenses: readonly ExpenseEntity[] = Object.freeze([]);
+const noRefunds: readonly ExpenseRefundEntity[] = Object.freeze([]);
+
 interface UsualAmount {
   readonly middle: bigint;
   readonly scale: number;
@@ -227,10 +231,17 @@ export const SpendingInsightRules = {
       for (const [cardId, positions] of positionsOf) expensesOf.set(cardId, positions.sort((a, b) => a - b).map((position) => context.spending[position] as ExpenseEntity));
       return { cardsOfId: cardsOfId as ReadonlyMap<string, ReadonlySet<string>>, expensesOf: expensesOf as ReadonlyMap<string, readonly ExpenseEntity[]> };
     });
-    const refundsOf = new Map<string, ExpenseRefundEntity[]>();
-    for (const refund of context.refunds) collect(cardsOfId, refundsOf, refund.expenseId, refund);
+    // Kept with both lists too, so each card's position is the one its ledger kept.
+    const refundsByPurchases = derivedFrom(context.refunds, "card refunds", () => new WeakMap<object, ReadonlyMap<string, readonly ExpenseRefundEntity[]>>());
+    let refundsOf = refundsByPurchases.get(cardsOfId);
+    if (refundsOf === undefined) {
+      const byCard = new Map<string, ExpenseRefundEntity[]>();
+      for (const refund of context.refunds) collect(cardsOfId, byCard, refund.expenseId, refund);
+      refundsByPurchases.set(cardsOfId, byCard);
+      refundsOf = byCard;
+    }
     for (const card of cards) {
-      const position = CardLedger.positionAsOf(card, expensesOf.get(card.id) ?? [], context.goalTransactions, refundsOf.get(card.id) ?? []);
+      const position = CardLedger.positionAsOf(card, expensesOf.get(card.id) ?? noExpenses, context.goalTransactions, refundsOf.get(card.id) ?? noRefunds);
       const utilization = position.utilization;
       if (utilization === null || utilization < 0.8) continue;
       result.push(
