@@ -140,15 +140,26 @@ function isIn(date: Instant, interval: DateInterval): boolean {
   return AnalyticsClassification.containsDate(date, interval);
 }
 
-/** The rows dated in each of two intervals, in input order. */
-function byInterval<T extends { readonly date: Instant }>(rows: readonly T[], first: DateInterval, second: DateInterval): [T[], T[]] {
-  const bounds = [first.start.epochNanoseconds, first.end.epochNanoseconds, second.start.epochNanoseconds, second.end.epochNanoseconds] as const;
+/**
+ * The rows dated in each of two intervals, in input order. A row's milliseconds rounded down, when it
+ * has them, order against bounds of whole milliseconds exactly as its time does.
+ */
+function byInterval<T extends { readonly date: Instant; readonly atMilliseconds?: number }>(rows: readonly T[], first: DateInterval, second: DateInterval): [T[], T[]] {
+  const bounds = [first.start, first.end, second.start, second.end];
+  const exact = bounds.map((bound) => bound.epochNanoseconds);
+  const whole = exact.every((bound) => bound % 1_000_000n === 0n) ? exact.map((bound) => Number(bound / 1_000_000n)) : null;
   const inFirst: T[] = [];
   const inSecond: T[] = [];
   for (const row of rows) {
+    if (whole !== null && row.atMilliseconds !== undefined) {
+      const at = row.atMilliseconds;
+      if (at >= (whole[0] as number) && at < (whole[1] as number)) inFirst.push(row);
+      if (at >= (whole[2] as number) && at < (whole[3] as number)) inSecond.push(row);
+      continue;
+    }
     const at = row.date.epochNanoseconds;
-    if (at >= bounds[0] && at < bounds[1]) inFirst.push(row);
-    if (at >= bounds[2] && at < bounds[3]) inSecond.push(row);
+    if (at >= (exact[0] as bigint) && at < (exact[1] as bigint)) inFirst.push(row);
+    if (at >= (exact[2] as bigint) && at < (exact[3] as bigint)) inSecond.push(row);
   }
   return [inFirst, inSecond];
 }

@@ -153,6 +153,7 @@ export function computeInsights(input: InsightsInput, memos: InsightsPartMemos =
       id: expense.id,
       amountMinorUnits: expense.amountMinorUnits,
       date: expense.date,
+      atMilliseconds: millis[position] as number,
       categoryId: expense.categoryId,
       categoryName: nameOf(expense.categoryId),
       type: expense.expenseType,
