@@ -1,6 +1,8 @@
 import { LocalePolicy } from "../src/core/locale_policy/locale_policy.ts";
 import { MoneyFormatter } from "../src/core/locale_policy/money_formatter.ts";
 import { formatMediumDate } from "../src/core/locale_policy/date_formats.ts";
+import { PdfFontAssets } from "../src/data/transfer/pdf_font_assets.ts";
+import { nodePdfFontSource } from "../src/data/transfer/pdf_font_source_node.ts";
 import { ReportExportService } from "../src/data/transfer/report_export_service.ts";
 import { BudgetCycleResolver } from "../src/domain/budget/budget_cycle_resolver.ts";
 import { ReportBuilder } from "../src/domain/reports/report_builder.ts";
@@ -12,12 +14,13 @@ import { computeInsights, InsightsCache, type InsightsInput, type InsightsLists 
 import type { RangeState, RangeWorld } from "../src/features/insights/insights_range.ts";
 import { reportPeriod } from "../src/features/reports/report_range.ts";
 import { generateRealisticBudget } from "./fixtures/realistic_budget.ts";
-import type { Suite } from "./harness.ts";
+import type { Suite, Workload } from "./harness.ts";
 
 // The Insights computation, the reports and the Health metrics on the realistic budget (50,000
 // expenses). Floor: one walk over the expenses' amounts. The PDF needs the bundled fonts, which only
-// the browser build loads, so its time is not measured here.
+// the browser build fetches, so here they are read from the source folder.
 LocalePolicy.setCurrentIdentifier("en");
+PdfFontAssets.use(nodePdfFontSource);
 const budget = generateRealisticBudget();
 const { calendar, now, settings } = budget;
 const cycle = PayCycle.resolve(calendar, budget.incomes, settings, now);
@@ -78,24 +81,27 @@ const reportInput = new ReportInput({
 });
 const yearSpending = ReportBuilder.build("spending", reportInput);
 const floor = "one walk over the expenses' amounts";
+let fresh = month;
 let sink = 0n;
+
+const walk: Workload = {
+  name: floor,
+  run() {
+    let sum = 0n;
+    for (const expense of budget.expenses) sum += expense.amountMinorUnits;
+    sink = sum;
+  },
+  teardown() {
+    if (sink < 0n) throw new Error("the expenses sum below 0");
+  },
+};
 
 export const suites: readonly Suite[] = [
   {
     title: "insights, reports and health, realistic budget (50000 expenses)",
     runs: 5,
     workloads: [
-      {
-        name: floor,
-        run() {
-          let sum = 0n;
-          for (const expense of budget.expenses) sum += expense.amountMinorUnits;
-          sink = sum;
-        },
-        teardown() {
-          if (sink < 0n) throw new Error("the expenses sum below 0");
-        },
-      },
+      walk,
       { name: "insights compute, Month", floor, run: () => void computeInsights(month) },
       { name: "insights compute, Year", floor, run: () => void computeInsights(input({ range: "year" })) },
       { name: "insights compute, custom 400 days", floor, run: () => void computeInsights(input({ range: "custom", customStart: calendar.addDays(now, -399), customEnd: now })) },
@@ -133,6 +139,38 @@ export const suites: readonly Suite[] = [
             savingsGoals: budget.savingsGoals,
           }),
       },
+    ],
+  },
+  {
+    // Apart from the suite above: these leave much garbage behind, which would land on its runs.
+    title: "insights after a write and the report PDF, realistic budget (50000 expenses)",
+    runs: 5,
+    workloads: [
+      walk,
+      {
+        // After a write every list is a new array holding mostly the same records: nothing kept
+        // with a list applies, only what is kept per record.
+        name: "insights compute, Month, new lists of the same records",
+        floor,
+        setup() {
+          fresh = {
+            ...month,
+            lists: {
+              categories: [...lists.categories],
+              debtGoals: [...lists.debtGoals],
+              expenses: [...lists.expenses],
+              goalTransactions: [...lists.goalTransactions],
+              incomes: [...lists.incomes],
+              recurringExpenses: [...lists.recurringExpenses],
+              refunds: [...lists.refunds],
+              reimbursements: [...lists.reimbursements],
+              savingsGoals: [...lists.savingsGoals],
+            },
+          };
+        },
+        run: () => void computeInsights(fresh),
+      },
+      { name: "PDF of last year's spending report", floor, run: async () => void (await ReportExportService.pdf(yearSpending)) },
     ],
   },
 ];

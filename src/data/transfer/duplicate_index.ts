@@ -9,7 +9,10 @@ import { trimWhiteSpace } from "../../core/text.ts";
  */
 export class DuplicateIndex {
   private readonly byKey = new Map<string, DuplicateCandidate>();
-  private readonly byValue = new Map<string, DuplicateCandidate[]>();
+  // By amount, then currency and written merchant: no key text is built per record.
+  private readonly byValue = new Map<bigint, Map<string, Map<string, DuplicateCandidate[]>>>();
+  // Records repeat a few hundred merchants; each written form is normalised once.
+  private readonly merchants = new Map<string, string>();
 
   constructor(candidates: Iterable<DuplicateCandidate>) {
     for (const candidate of candidates) this.add(candidate);
@@ -18,9 +21,14 @@ export class DuplicateIndex {
   add(candidate: DuplicateCandidate): void {
     const key = candidate.externalDeduplicationKey;
     if (key !== null && !this.byKey.has(key)) this.byKey.set(key, candidate);
-    const value = valueKey(candidate);
-    const bucket = this.byValue.get(value);
-    if (bucket === undefined) this.byValue.set(value, [candidate]);
+    let byCurrency = this.byValue.get(candidate.amountMinorUnits);
+    if (byCurrency === undefined) this.byValue.set(candidate.amountMinorUnits, (byCurrency = new Map()));
+    const currency = candidate.currencyCode.toUpperCase();
+    let byMerchant = byCurrency.get(currency);
+    if (byMerchant === undefined) byCurrency.set(currency, (byMerchant = new Map()));
+    const merchant = this.merchantKey(candidate.merchant);
+    const bucket = byMerchant.get(merchant);
+    if (bucket === undefined) byMerchant.set(merchant, [candidate]);
     else bucket.push(candidate);
   }
 
@@ -32,15 +40,21 @@ export class DuplicateIndex {
       if (byKey !== undefined) return byKey;
     }
     if (windowSeconds < 0 || Number.isNaN(windowSeconds)) return null;
-    for (const record of this.byValue.get(valueKey(candidate)) ?? []) {
+    const bucket = this.byValue.get(candidate.amountMinorUnits)?.get(candidate.currencyCode.toUpperCase())?.get(this.merchantKey(candidate.merchant));
+    for (const record of bucket ?? []) {
       if (secondsApart(record, candidate) <= windowSeconds) return record;
     }
     return null;
   }
-}
 
-function valueKey(candidate: DuplicateCandidate): string {
-  return `${candidate.amountMinorUnits}\u0000${candidate.currencyCode.toUpperCase()}\u0000${MerchantRuleMatcher.normalize(candidate.merchant)}`;
+  private merchantKey(written: string): string {
+    let merchant = this.merchants.get(written);
+    if (merchant === undefined) {
+      merchant = MerchantRuleMatcher.normalize(written);
+      this.merchants.set(written, merchant);
+    }
+    return merchant;
+  }
 }
 
 /** As the detector counts it: whole milliseconds apart, in seconds. */

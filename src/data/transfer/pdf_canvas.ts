@@ -20,7 +20,18 @@ class EmbeddedFont implements PdfRunFont {
     readonly pdf: PDFFont,
     private readonly theme: PdfThemeFont,
     readonly shapesRightToLeft: boolean,
-  ) {}
+  ) {
+    // Drawing shapes the text again to encode it: a year's table draws tens of thousands of cells
+    // that repeat a few thousand texts, so each text is encoded once. The glyphs of a text are
+    // taken into the font's subset on its first encoding, so the file is the same.
+    const encode = pdf.encodeText.bind(pdf);
+    const encoded = new Map<string, ReturnType<PDFFont["encodeText"]>>();
+    pdf.encodeText = (text: string) => {
+      let hex = encoded.get(text);
+      if (hex === undefined) encoded.set(text, (hex = encode(text)));
+      return hex;
+    };
+  }
 
   hasCharacter(codePoint: number): boolean {
     return this.theme.tables.hasGlyphForCodePoint(codePoint);

@@ -81,7 +81,7 @@ export const ReportExportService = {
       drawHighlights(flow, report);
       flow.gap(18);
     }
-    for (const section of report.sections) drawSection(flow, section);
+    for (const section of report.sections) await drawSection(flow, section);
     if (report.isEmpty) flow.paragraph(LocalePolicy.tr("There is nothing to report for this range."), style(10, "regular", PdfTheme.muted), flow.startAlign);
     drawFooters(flow);
     return flow.canvas.document.save();
@@ -119,7 +119,7 @@ function drawHighlights(flow: PdfPageFlow, report: Report): void {
   flow.advance(panelHeight);
 }
 
-function drawSection(flow: PdfPageFlow, section: ReportSection): void {
+async function drawSection(flow: PdfPageFlow, section: ReportSection): Promise<void> {
   const hasNotes = section.notes.length > 0;
   if (!section.hasTable && !hasNotes) return;
   const titleStyle = style(12, "bold");
@@ -132,7 +132,7 @@ function drawSection(flow: PdfPageFlow, section: ReportSection): void {
   }
   flow.gap(8);
   if (section.hasTable) {
-    drawTable(flow, section);
+    await drawTable(flow, section);
     flow.gap(8);
   }
   for (const note of section.notes) {
@@ -142,7 +142,10 @@ function drawSection(flow: PdfPageFlow, section: ReportSection): void {
   flow.gap(14);
 }
 
-function drawTable(flow: PdfPageFlow, section: ReportSection): void {
+/** Rows drawn between pauses, so a year's table never holds the page for long. */
+const rowsPerSlice = 100;
+
+async function drawTable(flow: PdfPageFlow, section: ReportSection): Promise<void> {
   const { canvas } = flow;
   const count = section.columns.length;
   const unit = flow.contentWidth / (2.2 + (count - 1));
@@ -182,7 +185,9 @@ function drawTable(flow: PdfPageFlow, section: ReportSection): void {
   };
   header();
   let page = flow.currentPage;
+  let drawn = 0;
   for (const row of section.rows) {
+    if (++drawn % rowsPerSlice === 0) await pause();
     const rowStyle = style(9, row.isTotal ? "bold" : "regular");
     const texts = section.columns.map((_, index) => row.cells[index]?.text ?? "");
     const aligns = section.columns.map((_, index): PdfAlign => {
@@ -200,6 +205,11 @@ function drawTable(flow: PdfPageFlow, section: ReportSection): void {
     const leftToRight = section.columns.map((_, index) => (row.cells[index]?.kind ?? "text") !== "text");
     drawRow(texts, rowStyle, aligns, 0.4, PdfTheme.line, leftToRight);
   }
+}
+
+/** Lets the page handle input and paint before the next slice. */
+function pause(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 function drawFooters(flow: PdfPageFlow): void {

@@ -1,3 +1,5 @@
+import fc from "fast-check";
+import { Temporal } from "temporal-polyfill";
 import { describe, expect, it } from "vitest";
 import { DateInterval } from "../budget/date_interval.ts";
 import type { ExpenseType } from "../entities/enums/expense_type.ts";
@@ -173,5 +175,24 @@ describe("AnalyticsClassification.containsDate", () => {
     ["2024-02-29T23:59", false],
   ])("%s is in March: %s", (wall, inside) => {
     expect(AnalyticsClassification.containsDate(day(wall), march)).toBe(inside);
+  });
+});
+
+describe("AnalyticsCalculator.make with each row's milliseconds handed in", () => {
+  it("files every row in the intervals as its exact time does", () => {
+    // A nanosecond either side of the months' bounds and inside a millisecond.
+    const offsets = [0n, -1n, 1n, 999_999n];
+    const bounds = [february.start, march.start, march.end, march.start.add({ hours: 36 })];
+    fc.assert(
+      fc.property(fc.array(fc.tuple(fc.nat(bounds.length - 1), fc.nat(offsets.length - 1), fc.bigInt(1n, 900n), fc.boolean()), { maxLength: 12 }), (specs) => {
+        const rows = specs.map(([bound, offset, amount, isDebt], index) => ({
+          ...expense(`e${index}`, amount, { isDebt }),
+          date: Temporal.Instant.fromEpochNanoseconds((bounds[bound] as Temporal.Instant).epochNanoseconds + (offsets[offset] as bigint)),
+        }));
+        const withMilliseconds = rows.map((row) => ({ ...row, atMilliseconds: row.date.epochMilliseconds }));
+        expect(make({ expenses: withMilliseconds })).toEqual(make({ expenses: rows }));
+      }),
+      { numRuns: 200 },
+    );
   });
 });

@@ -28,9 +28,11 @@ export interface AnalyticsCalculatorInput {
 export const AnalyticsCalculator = {
   make(input: AnalyticsCalculatorInput): AnalyticsReport {
     const { interval } = input;
-    const expenses = input.expenses.filter((row) => isIn(row.date, interval) && !row.isDebt);
+    // Each row's time is read once for both intervals.
+    const [datedExpenses, earlierExpenses] = byInterval(input.expenses, interval, input.previousInterval);
+    const [settlements, earlierSettlements] = byInterval(input.settlements, interval, input.previousInterval);
+    const expenses = datedExpenses.filter((row) => !row.isDebt);
     const incomes = input.incomes.filter((row) => isIn(row.date, interval));
-    const settlements = input.settlements.filter((row) => isIn(row.date, interval));
     const movements = input.savingsMovements.filter((row) => isIn(row.date, interval));
 
     const gross = sumOf(expenses);
@@ -42,7 +44,7 @@ export const AnalyticsCalculator = {
     const cardSpending = AnalyticsCalculator._atLeastZero(
       SaturatingMath.sum2(sumOf(expenses.filter((row) => row.paidByCard)), SaturatingMath.negated(sumOf(settlements.filter((row) => row.kind === "refund" && row.onCard)))),
     );
-    const debtPayments = sumOf(input.expenses.filter((row) => isIn(row.date, interval) && row.isDebt));
+    const debtPayments = sumOf(datedExpenses.filter((row) => row.isDebt));
     const saved = sumOf(movements.filter((row) => row.kind === "contribution"));
     const withdrawn = sumOf(movements.filter((row) => row.kind === "withdrawal"));
     const netSaved = SaturatingMath.sum2(saved, SaturatingMath.negated(withdrawn));
@@ -77,8 +79,8 @@ export const AnalyticsCalculator = {
 
     const previousSpending = AnalyticsCalculator._atLeastZero(
       SaturatingMath.sum2(
-        sumOf(input.expenses.filter((row) => isIn(row.date, input.previousInterval) && !row.isDebt)),
-        SaturatingMath.negated(sumOf(input.settlements.filter((row) => isIn(row.date, input.previousInterval)))),
+        sumOf(earlierExpenses.filter((row) => !row.isDebt)),
+        SaturatingMath.negated(sumOf(earlierSettlements)),
       ),
     );
 
@@ -136,6 +138,30 @@ export const AnalyticsCalculator = {
 
 function isIn(date: Instant, interval: DateInterval): boolean {
   return AnalyticsClassification.containsDate(date, interval);
+}
+
+/**
+ * The rows dated in each of two intervals, in input order. A row's milliseconds rounded down, when it
+ * has them, order against bounds of whole milliseconds exactly as its time does.
+ */
+function byInterval<T extends { readonly date: Instant; readonly atMilliseconds?: number }>(rows: readonly T[], first: DateInterval, second: DateInterval): [T[], T[]] {
+  const bounds = [first.start, first.end, second.start, second.end];
+  const exact = bounds.map((bound) => bound.epochNanoseconds);
+  const whole = exact.every((bound) => bound % 1_000_000n === 0n) ? exact.map((bound) => Number(bound / 1_000_000n)) : null;
+  const inFirst: T[] = [];
+  const inSecond: T[] = [];
+  for (const row of rows) {
+    if (whole !== null && row.atMilliseconds !== undefined) {
+      const at = row.atMilliseconds;
+      if (at >= (whole[0] as number) && at < (whole[1] as number)) inFirst.push(row);
+      if (at >= (whole[2] as number) && at < (whole[3] as number)) inSecond.push(row);
+      continue;
+    }
+    const at = row.date.epochNanoseconds;
+    if (at >= (exact[0] as bigint) && at < (exact[1] as bigint)) inFirst.push(row);
+    if (at >= (exact[2] as bigint) && at < (exact[3] as bigint)) inSecond.push(row);
+  }
+  return [inFirst, inSecond];
 }
 
 function sumOf(rows: readonly { readonly amountMinorUnits: bigint }[]): bigint {

@@ -17,6 +17,8 @@ export interface AnalyticsExpense {
   readonly id: string;
   readonly amountMinorUnits: bigint;
   readonly date: Instant;
+  /** `date` in epoch milliseconds rounded down, when the caller has it already. */
+  readonly atMilliseconds?: number;
   readonly categoryId: string | null;
   readonly categoryName: string | null;
   readonly type: ExpenseType;

@@ -75,7 +75,7 @@ export class BudgetRecordIndex {
   private readonly _refunds: RecordDateIndex<ExpenseRefundEntity>;
   private readonly _reimbursements: RecordDateIndex<ExpenseReimbursementEntity>;
   private _arrearsSettlement: ArrearsSettlementIndex | undefined;
-  private _settlementLookups: { byId: Map<string, ExpenseEntity>; effective: Map<string, bigint> } | undefined;
+  private _settlementLookups: { byId: Map<string, ExpenseEntity>; effective: ReadonlyMap<string, bigint> } | undefined;
   private _named: ReadonlySet<string> | undefined;
 
   /**

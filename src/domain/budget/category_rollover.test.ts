@@ -8,7 +8,9 @@ import { int64Max, int64Min } from "../../core/int64.ts";
 import { ExpenseSplitting } from "../ledgers/expense_splitting.ts";
 import { SaturatingMath } from "../../core/money/saturating_math.ts";
 import { compareCodeUnits } from "../../core/text.ts";
+import { Temporal } from "temporal-polyfill";
 import { BudgetCycle } from "./budget_cycle.ts";
+import { BudgetPeriod } from "./budget_period.ts";
 import { CategoryRollover } from "./category_rollover.ts";
 import { CategoryRolloverIndex } from "./category_rollover_index.ts";
 import { budgetDefaults } from "../testing/record_presets.ts";
@@ -79,6 +81,16 @@ describe("CategoryRollover.carriedForAll", () => {
     expect(carried(expenses, options)).toEqual(new Map());
   });
 
+  it("asks the same list again with a later now, other money back or another target, and answers each afresh", () => {
+    const expenses = [f.expense(100n, { date: "2025-02-05", categoryId: "food" }), f.expense(200n, { date: "2025-03-05", categoryId: "food" })];
+    const refund = f.refund(expenses[1] as ExpenseEntity, 150n, { date: "2025-03-20" });
+    // March is still running on the 30th, so nothing is carried; once it has ended it is.
+    expect(carried(expenses, { now: "2025-03-30" })).toEqual(new Map());
+    expect(carried(expenses)).toEqual(new Map([["food", 300n]]));
+    expect(carried(expenses, { refunds: [refund] })).toEqual(new Map([["food", 450n]]));
+    expect(carried(expenses, { refunds: [refund], period: f.span("2025-03-01", "2025-04-01"), now: "2025-03-10" })).toEqual(new Map([["food", 200n]]));
+  });
+
   it("leaves debt payments and spending after the target's start out", () => {
     const ignored = [f.expense(999n, { date: "2025-03-02", categoryId: "food", expenseType: "debtPayment" }), f.expense(999n, { date: "2025-04-02", categoryId: "food" })];
     expect(carried([...spending, ...ignored]).get("food")).toBe(400n);
@@ -141,16 +153,22 @@ describe("CategoryRolloverIndex against a scan per category and cycle", () => {
   );
   const day = fc.integer({ min: -420, max: 40 });
   const category = fc.constantFrom<string | null>("food", "fuel", "rent", null);
-  const expense = fc.record({ day, minute: fc.integer({ min: 0, max: 1439 }), amount, category, splits: fc.array(fc.tuple(category, amount), { maxLength: 3 }), debt: fc.boolean(), euro: fc.boolean() });
-  const settlement = fc.record({ of: fc.nat(), day, amount, refund: fc.boolean() });
+  // Times a nanosecond either side of midnight and inside one millisecond, so comparing whole
+  // milliseconds must still order as the exact times do.
+  const nanos = fc.constantFrom(0n, 0n, -1n, 1n, 999_999n);
+  const expense = fc.record({ day, minute: fc.constantFrom(0, 0, 1, 719, 1439), nanos, amount, category, splits: fc.array(fc.tuple(category, amount), { maxLength: 3 }), debt: fc.boolean(), euro: fc.boolean() });
+  const settlement = fc.record({ of: fc.nat(), day, nanos, amount, refund: fc.boolean() });
 
   it("files every expense and settlement in the same cells with the same saturation", () => {
     fc.assert(
-      fc.property(fc.array(expense, { maxLength: 25 }), fc.array(settlement, { maxLength: 10 }), fc.integer({ min: 1, max: 28 }), (specs, settlementSpecs, startDay) => {
-        const at = (dayOffset: number, minute = 0) => Instants.fromEpochMilliseconds(Date.UTC(2025, 3, 14) + dayOffset * 86_400_000 + minute * 60_000);
+      fc.property(fc.array(expense, { maxLength: 25 }), fc.array(settlement, { maxLength: 10 }), fc.integer({ min: 1, max: 28 }), fc.boolean(), (specs, settlementSpecs, startDay, oddStart) => {
+        const at = (dayOffset: number, minute = 0, nanoseconds = 0n) => {
+          const midnight = calendar.startOfDay(Instants.fromEpochMilliseconds(Date.UTC(2025, 3, 14, 12) + dayOffset * 86_400_000));
+          return Temporal.Instant.fromEpochNanoseconds(BigInt(midnight.epochMilliseconds + minute * 60_000) * 1_000_000n + nanoseconds);
+        };
         const expenses = specs.map((spec) =>
           f.expense(spec.amount, {
-            date: at(spec.day, spec.minute),
+            date: at(spec.day, spec.minute, spec.nanos),
             categoryId: spec.category,
             splits: spec.splits.map(([id, value]) => f.split(id, value)),
             expenseType: spec.debt ? "debtPayment" : "variable",
@@ -162,11 +180,14 @@ describe("CategoryRolloverIndex against a scan per category and cycle", () => {
         for (const spec of settlementSpecs) {
           const target = expenses[spec.of % Math.max(1, expenses.length)];
           if (target === undefined) continue;
-          if (spec.refund) refunds.push(f.refund(target, spec.amount, { createdAt: f.at("2025-01-01"), updatedAt: f.at("2025-01-01"), date: at(spec.day) }));
-          else reimbursements.push(f.reimbursement(target, spec.amount, { createdAt: f.at("2025-01-01"), updatedAt: f.at("2025-01-01"), date: at(spec.day) }));
+          if (spec.refund) refunds.push(f.refund(target, spec.amount, { createdAt: f.at("2025-01-01"), updatedAt: f.at("2025-01-01"), date: at(spec.day, 0, spec.nanos) }));
+          else reimbursements.push(f.reimbursement(target, spec.amount, { createdAt: f.at("2025-01-01"), updatedAt: f.at("2025-01-01"), date: at(spec.day, 0, spec.nanos) }));
         }
         const cycle = BudgetCycle.monthly(BigInt(startDay));
-        const index = CategoryRolloverIndex.build({ calendar, currencyCode: "usd", cycle, expenses, period: f.span("2025-04-01", "2025-05-01"), now: at(0), refunds, reimbursements });
+        const april = f.span("2025-04-01", "2025-05-01");
+        // A bound off a whole millisecond is compared in exact nanoseconds instead.
+        const period = oddStart ? new BudgetPeriod(Temporal.Instant.fromEpochNanoseconds(april.start.epochNanoseconds + 1n), april.end) : april;
+        const index = CategoryRolloverIndex.build({ calendar, currencyCode: "usd", cycle, expenses, period, now: at(0), refunds, reimbursements });
         const naive = index.cycles.length === 0 ? new Map() : naiveSpending(index, expenses, refunds, reimbursements);
         expect(new Map([...index.spending].sort(([a], [b]) => compareCodeUnits(a, b)))).toEqual(new Map([...naive].sort(([a], [b]) => compareCodeUnits(a, b))));
       }),

@@ -4,10 +4,15 @@ import type { ExpenseRefundEntity, ExpenseReimbursementEntity } from "../entitie
 import { Instants, type Instant } from "../../core/instant.ts";
 import { ExpenseSplitting } from "../ledgers/expense_splitting.ts";
 import { SaturatingMath } from "../../core/money/saturating_math.ts";
+import { clampInt64 } from "../../core/int64.ts";
 import { compareCodeUnits } from "../../core/text.ts";
 import type { BudgetCycle } from "./budget_cycle.ts";
 import { BudgetCycleResolver } from "./budget_cycle_resolver.ts";
 import type { BudgetPeriod } from "./budget_period.ts";
+import { recordFlags } from "./record_flags.ts";
+import { derivedFrom, recordsById } from "../assistant/record_window.ts";
+import { recordMillis, wholeMilliseconds } from "./record_millis.ts";
+import { recordTimes } from "./record_times.ts";
 
 export interface CategoryRolloverIndexInputs {
   readonly calendar: MVCalendar;
@@ -52,99 +57,182 @@ export class CategoryRolloverIndex {
   }
 
   static build(inputs: CategoryRolloverIndexInputs): CategoryRolloverIndex {
-    const { calendar, cycle, period: target, now } = inputs;
-    const code = inputs.currencyCode.toUpperCase();
-    const counts = (expense: ExpenseEntity) =>
-      expense.expenseType !== "debtPayment" && expense.debtGoalId === null && expense.currencyCode.toUpperCase() === code;
-
-    let firstDate: Instant | null = null;
-    for (const expense of inputs.expenses) {
-      if (!counts(expense) || Instants.compare(expense.date, target.start) >= 0) continue;
-      if (firstDate === null || Instants.compare(expense.date, firstDate) < 0) firstDate = expense.date;
-    }
-    if (firstDate === null) return CategoryRolloverIndex.empty;
-
-    let current = BudgetCycleResolver.periodContaining(firstDate, calendar, cycle);
-    try {
-      const oldest = BudgetCycleResolver.shifted(target, -lookBack, calendar, cycle);
-      if (Instants.compare(oldest.start, current.start) > 0) current = oldest;
-    } catch {
-      // The cycle of the first expense serves.
-    }
-    const cycles: BudgetPeriod[] = [];
+    const filing = keptFiling(inputs);
+    if (filing.cycles.length === 0 && !filing.reachesTarget) return CategoryRolloverIndex.empty;
     let ended = 0;
-    while (Instants.compare(current.start, target.start) < 0 && cycles.length < lookBack) {
-      cycles.push(current);
-      if (Instants.compare(current.end, now) <= 0) ended += 1;
-      const next = BudgetCycleResolver.shifted(current, 1, calendar, cycle);
-      if (Instants.compare(next.start, current.start) <= 0) break;
-      current = next;
-    }
-    const completedCount = Instants.compare(current.start, target.start) >= 0 ? ended : 0;
-    if (cycles.length === 0) return new CategoryRolloverIndex(cycles, new Map(), completedCount);
-
-    const starts = cycles.map((listed) => listed.start.epochNanoseconds);
-    const ends = cycles.map((listed) => listed.end.epochNanoseconds);
-    const cycleOf = (date: Instant): number => {
-      const time = date.epochNanoseconds;
-      let low = 0;
-      let high = starts.length - 1;
-      if (time < (starts[0] as bigint)) return -1;
-      while (low < high) {
-        const middle = (low + high + 1) >>> 1;
-        if ((starts[middle] as bigint) <= time) low = middle;
-        else high = middle - 1;
-      }
-      return time < (ends[low] as bigint) ? low : -1;
-    };
-    const spending = new Map<string, bigint[]>();
-    const row = (categoryId: string) => {
-      let amounts = spending.get(categoryId);
-      if (amounts === undefined) spending.set(categoryId, (amounts = cycles.map(() => 0n)));
-      return amounts;
-    };
-
-    // One pass files each expense in its cycle, adding in input order as a scan per category would.
-    const byId = new Map<string, ExpenseEntity>();
-    for (const expense of inputs.expenses) {
-      byId.set(expense.id, expense);
-      if (!counts(expense)) continue;
-      const index = cycleOf(expense.date);
-      if (index < 0) continue;
-      for (const allocation of ExpenseSplitting.allocations(expense)) {
-        if (allocation.categoryId === null) continue;
-        const amounts = row(allocation.categoryId);
-        amounts[index] = SaturatingMath.sum2(amounts[index] as bigint, allocation.amountMinorUnits);
-      }
-    }
-
-    const settlements: CategorySettlementRecord[] = [];
-    for (const record of [...inputs.refunds, ...inputs.reimbursements]) {
-      if (record.currencyCode.toUpperCase() !== code || record.amountMinorUnits < 1n) continue;
-      settlements.push({ amountMinorUnits: record.amountMinorUnits, date: record.date, expenseId: record.expenseId, id: record.id });
-    }
-    settlements.sort((a, b) => Instants.compare(a.date, b.date) || compareCodeUnits(a.id, b.id));
-    const remaining = new Map<string, bigint>();
-    for (const settlement of settlements) {
-      const expense = byId.get(settlement.expenseId);
-      if (expense === undefined || !counts(expense)) continue;
-      const left = remaining.get(expense.id) ?? expense.amountMinorUnits;
-      if (left < 1n) continue;
-      const taken = settlement.amountMinorUnits < left ? settlement.amountMinorUnits : left;
-      remaining.set(expense.id, left - taken);
-      // Money comes back in the cycle it arrives, not the cycle of the expense.
-      const index = cycleOf(settlement.date);
-      if (index < 0) continue;
-      for (const share of ExpenseSplitting.prorate(ExpenseSplitting.allocations(expense), taken)) {
-        if (share.categoryId === null) continue;
-        const amounts = row(share.categoryId);
-        amounts[index] = SaturatingMath.sum2(amounts[index] as bigint, SaturatingMath.negated(share.amountMinorUnits));
-      }
-    }
-
-    for (const amounts of spending.values()) {
-      for (let i = 0; i < amounts.length; i++) if ((amounts[i] as bigint) < 0n) amounts[i] = 0n;
-    }
-    return new CategoryRolloverIndex(cycles, spending, completedCount);
+    for (const listed of filing.cycles) if (Instants.compare(listed.end, inputs.now) <= 0) ended += 1;
+    return new CategoryRolloverIndex(filing.cycles, filing.spending, filing.reachesTarget ? ended : 0);
   }
+}
+
+/** The cycles before the target with each category's spending in them; what `now` ends is counted apart. */
+interface Filing {
+  readonly cycles: readonly BudgetPeriod[];
+  readonly spending: ReadonlyMap<string, readonly bigint[]>;
+  /** Whether the cycles run up to the target's start. */
+  readonly reachesTarget: boolean;
+}
+
+interface KeptFiling {
+  readonly refunds: readonly ExpenseRefundEntity[];
+  readonly reimbursements: readonly ExpenseReimbursementEntity[];
+  readonly code: string;
+  readonly calendar: MVCalendar;
+  readonly cycle: BudgetCycle;
+  readonly period: BudgetPeriod;
+  readonly filing: Filing;
+}
+
+/**
+ * The filing of the latest question about a list of expenses: the budget card, the Health screen
+ * and the insights ask the same one until a record, the cycle or the target changes.
+ */
+function keptFiling(inputs: CategoryRolloverIndexInputs): Filing {
+  const code = inputs.currencyCode.toUpperCase();
+  const holder = derivedFrom(inputs.expenses, "rollover filing", (): { last?: KeptFiling } => ({}));
+  const last = holder.last;
+  if (
+    last !== undefined &&
+    last.refunds === inputs.refunds &&
+    last.reimbursements === inputs.reimbursements &&
+    last.code === code &&
+    last.calendar === inputs.calendar &&
+    last.cycle.equals(inputs.cycle) &&
+    Instants.equals(last.period.start, inputs.period.start) &&
+    Instants.equals(last.period.end, inputs.period.end)
+  ) {
+    return last.filing;
+  }
+  // Whole milliseconds order exactly against bounds of whole milliseconds (every calendar's
+  // midnights); a bound that is not one takes the exact nanoseconds instead.
+  const filing = fileKeyed(inputs, recordMillis, wholeMilliseconds) ?? (fileKeyed(inputs, recordTimes, (instant) => instant.epochNanoseconds) as Filing);
+  holder.last = { refunds: inputs.refunds, reimbursements: inputs.reimbursements, code, calendar: inputs.calendar, cycle: inputs.cycle, period: inputs.period, filing };
+  return filing;
+}
+
+type Key = number | bigint;
+
+/** The filing with records and bounds compared as `keysOf` and `boundOf` give them; undefined when a bound has no key. */
+function fileKeyed<K extends Key>(
+  inputs: CategoryRolloverIndexInputs,
+  keysOf: (records: readonly { readonly date: Instant }[]) => ArrayLike<K>,
+  boundOf: (instant: Instant) => K | null,
+): Filing | undefined {
+  const { calendar, cycle, period: target } = inputs;
+  const code = inputs.currencyCode.toUpperCase();
+  const counts = (expense: ExpenseEntity) => expense.expenseType !== "debtPayment" && expense.debtGoalId === null && expense.currencyCode.toUpperCase() === code;
+
+  // Each expense's time and whether it counts are read once per list and shared with the other engines.
+  const expenses = inputs.expenses;
+  const keys = keysOf(expenses);
+  const counted = recordFlags(expenses, `rollover ${code}`, counts);
+  const targetStart = boundOf(target.start);
+  if (targetStart === null) return undefined;
+  let firstPosition = -1;
+  for (let i = 0; i < expenses.length; i++) {
+    if (counted[i] !== 1) continue;
+    const key = keys[i] as K;
+    if (key < targetStart && (firstPosition < 0 || key < (keys[firstPosition] as K))) firstPosition = i;
+  }
+  if (firstPosition < 0) return { cycles: [], spending: new Map(), reachesTarget: false };
+  const firstDate = (expenses[firstPosition] as ExpenseEntity).date;
+
+  let current = BudgetCycleResolver.periodContaining(firstDate, calendar, cycle);
+  try {
+    const oldest = BudgetCycleResolver.shifted(target, -lookBack, calendar, cycle);
+    if (Instants.compare(oldest.start, current.start) > 0) current = oldest;
+  } catch {
+    // The cycle of the first expense serves.
+  }
+  const cycles: BudgetPeriod[] = [];
+  while (Instants.compare(current.start, target.start) < 0 && cycles.length < lookBack) {
+    cycles.push(current);
+    const next = BudgetCycleResolver.shifted(current, 1, calendar, cycle);
+    if (Instants.compare(next.start, current.start) <= 0) break;
+    current = next;
+  }
+  const reachesTarget = Instants.compare(current.start, target.start) >= 0;
+  if (cycles.length === 0) return { cycles, spending: new Map(), reachesTarget };
+
+  const starts: K[] = [];
+  const ends: K[] = [];
+  for (const listed of cycles) {
+    const start = boundOf(listed.start);
+    const end = boundOf(listed.end);
+    if (start === null || end === null) return undefined;
+    starts.push(start);
+    ends.push(end);
+  }
+  const first = starts[0] as K;
+  const last = ends[ends.length - 1] as K;
+  const cycleOf = (key: K): number => {
+    if (key < first || key >= last) return -1;
+    let low = 0;
+    let high = starts.length - 1;
+    while (low < high) {
+      const middle = (low + high + 1) >>> 1;
+      if ((starts[middle] as K) <= key) low = middle;
+      else high = middle - 1;
+    }
+    return key < (ends[low] as K) ? low : -1;
+  };
+  const spending = new Map<string, bigint[]>();
+  const add = (categoryId: string, index: number, amount: bigint) => {
+    let amounts = spending.get(categoryId);
+    if (amounts === undefined) spending.set(categoryId, (amounts = cycles.map(() => 0n)));
+    // The running amount is always in range, so clamping the plain sum is `SaturatingMath.sum2`.
+    amounts[index] = clampInt64((amounts[index] as bigint) + amount);
+  };
+
+  // One pass files each expense in its cycle, adding in input order as a scan per category would.
+  for (let i = 0; i < expenses.length; i++) {
+    if (counted[i] !== 1) continue;
+    const index = cycleOf(keys[i] as K);
+    if (index < 0) continue;
+    const expense = expenses[i] as ExpenseEntity;
+    if (expense.splits.length === 0) {
+      if (expense.categoryId !== null) add(expense.categoryId, index, expense.amountMinorUnits);
+      continue;
+    }
+    for (const split of expense.splits) if (split.categoryId !== null) add(split.categoryId, index, split.amountMinorUnits);
+  }
+
+  const settlements: { readonly record: CategorySettlementRecord; readonly time: bigint; readonly key: K }[] = [];
+  for (const records of [inputs.refunds, inputs.reimbursements]) {
+    const times = recordTimes(records);
+    const settlementKeys = keysOf(records);
+    records.forEach((record, i) => {
+      if (record.currencyCode.toUpperCase() !== code || record.amountMinorUnits < 1n) return;
+      settlements.push({ record, time: times[i] as bigint, key: settlementKeys[i] as K });
+    });
+  }
+  if (settlements.length === 0) return finished(cycles, spending, reachesTarget);
+  settlements.sort((a, b) => (a.time < b.time ? -1 : a.time > b.time ? 1 : compareCodeUnits(a.record.id, b.record.id)));
+  // The last listed of an id wins; the lookup is kept with the list and shared with other engines.
+  const byId = recordsById(expenses);
+  const remaining = new Map<string, bigint>();
+  for (const { record, key } of settlements) {
+    const expense = byId.get(record.expenseId);
+    if (expense === undefined || !counts(expense)) continue;
+    const left = remaining.get(expense.id) ?? expense.amountMinorUnits;
+    if (left < 1n) continue;
+    const taken = record.amountMinorUnits < left ? record.amountMinorUnits : left;
+    remaining.set(expense.id, left - taken);
+    // Money comes back in the cycle it arrives, not the cycle of the expense.
+    const index = cycleOf(key);
+    if (index < 0) continue;
+    for (const share of ExpenseSplitting.prorate(ExpenseSplitting.allocations(expense), taken)) {
+      if (share.categoryId === null) continue;
+      add(share.categoryId, index, SaturatingMath.negated(share.amountMinorUnits));
+    }
+  }
+  return finished(cycles, spending, reachesTarget);
+}
+
+/** Money back never takes a cycle's spending below 0. */
+function finished(cycles: readonly BudgetPeriod[], spending: Map<string, bigint[]>, reachesTarget: boolean): Filing {
+  for (const amounts of spending.values()) {
+    for (let i = 0; i < amounts.length; i++) if ((amounts[i] as bigint) < 0n) amounts[i] = 0n;
+  }
+  return { cycles, spending, reachesTarget };
 }

@@ -52,11 +52,12 @@ export const CsvMapper = {
    */
   apply(currencyCode: string, mapping: CsvMapping, rows: readonly (readonly string[])[], calendar: MVCalendar): CsvMappingResult {
     const expectedCells = mapping.hasHeaderRow && rows.length > 0 ? (rows[0] as readonly string[]).length : widthOf(mapping);
+    const reader = new CellReader(mapping, currencyCode, calendar);
     const result: CsvMappedRow[] = [];
     for (let position = mapping.hasHeaderRow ? 1 : 0; position < rows.length; position++) {
       const row = rows[position] as readonly string[];
       if (row.every((cell) => trimWhiteSpace(cell) === "")) continue;
-      result.push(mapRow(row, position + 1, expectedCells, currencyCode, mapping, calendar));
+      result.push(mapRow(row, position + 1, expectedCells, mapping, reader));
     }
     return new CsvMappingResult(result);
   },
@@ -129,28 +130,55 @@ function startsNegative(text: string): boolean {
   return trimWhiteSpace(text).startsWith("-");
 }
 
-function mapRow(
-  row: readonly string[],
-  rowNumber: number,
-  expectedCells: number,
-  currencyCode: string,
-  mapping: CsvMapping,
-  calendar: MVCalendar,
-): CsvMappedRow {
-  if (row.length !== expectedCells) return CsvMappedRow.rejected(rowNumber, "columnCountMismatch");
-  const cell = (field: CsvField): string => {
-    const index = mapping.indexOf(field);
+/**
+ * What one file's cells read as. A bank file repeats a few thousand dates and amounts over tens of
+ * thousands of rows, and reading a date into the calendar costs far more than the rest of a row, so
+ * each distinct cell text is read once per file.
+ */
+class CellReader {
+  private readonly indexes = new Map<CsvField, number | undefined>();
+  private readonly dates = new Map<string, Instant | undefined>();
+  private readonly amounts = new Map<string, bigint | undefined>();
+
+  constructor(
+    private readonly mapping: CsvMapping,
+    private readonly currencyCode: string,
+    private readonly calendar: MVCalendar,
+  ) {}
+
+  /** The trimmed cell of the field's column; empty when the row has none. */
+  cell(row: readonly string[], field: CsvField): string {
+    if (!this.indexes.has(field)) this.indexes.set(field, this.mapping.indexOf(field));
+    const index = this.indexes.get(field);
     const value = index === undefined ? undefined : row[index];
     return value === undefined ? "" : trimWhiteSpace(value);
-  };
-  const dateCell = cell("date");
-  const date = CsvMapper.parseDate(dateCell, mapping.dateFormat, calendar);
+  }
+
+  date(text: string): Instant | undefined {
+    if (this.dates.has(text)) return this.dates.get(text);
+    const date = CsvMapper.parseDate(text, this.mapping.dateFormat, this.calendar);
+    this.dates.set(text, date);
+    return date;
+  }
+
+  minorUnits(text: string): bigint | undefined {
+    if (this.amounts.has(text)) return this.amounts.get(text);
+    const value = CsvMapper._minorUnits(text, this.currencyCode);
+    this.amounts.set(text, value);
+    return value;
+  }
+}
+
+function mapRow(row: readonly string[], rowNumber: number, expectedCells: number, mapping: CsvMapping, reader: CellReader): CsvMappedRow {
+  if (row.length !== expectedCells) return CsvMappedRow.rejected(rowNumber, "columnCountMismatch");
+  const dateCell = reader.cell(row, "date");
+  const date = reader.date(dateCell);
   if (date === undefined) return CsvMappedRow.rejected(rowNumber, dateCell === "" ? "noDate" : "unreadableDate", dateCell);
-  const description = cell("description");
+  const description = reader.cell(row, "description");
   if (description === "") return CsvMappedRow.rejected(rowNumber, "noDescription");
-  const amount = readAmount(mapping, cell, currencyCode);
+  const amount = readAmount(mapping, row, reader);
   if (amount === undefined) {
-    return CsvMappedRow.rejected(rowNumber, "unreadableAmount", mapping.amountSign === "separateColumns" ? "" : cell("amount"));
+    return CsvMappedRow.rejected(rowNumber, "unreadableAmount", mapping.amountSign === "separateColumns" ? "" : reader.cell(row, "amount"));
   }
   if (amount.magnitude === 0n) return CsvMappedRow.rejected(rowNumber, "zeroAmount");
   return new CsvMappedRow({
@@ -159,27 +187,23 @@ function mapRow(
     description,
     amountMinorUnits: amount.magnitude,
     isSpending: amount.isSpending,
-    category: cell("category"),
-    notes: cell("notes"),
+    category: reader.cell(row, "category"),
+    notes: reader.cell(row, "notes"),
     problem: null,
     problemText: "",
   });
 }
 
-function readAmount(
-  mapping: CsvMapping,
-  cell: (field: CsvField) => string,
-  currencyCode: string,
-): { readonly magnitude: bigint; readonly isSpending: boolean } | undefined {
+function readAmount(mapping: CsvMapping, row: readonly string[], reader: CellReader): { readonly magnitude: bigint; readonly isSpending: boolean } | undefined {
   if (mapping.amountSign === "separateColumns") {
-    const debit = CsvMapper._minorUnits(cell("debit"), currencyCode);
+    const debit = reader.minorUnits(reader.cell(row, "debit"));
     if (debit !== undefined && debit !== 0n) return { magnitude: abs(debit), isSpending: true };
-    const credit = CsvMapper._minorUnits(cell("credit"), currencyCode);
+    const credit = reader.minorUnits(reader.cell(row, "credit"));
     if (credit !== undefined && credit !== 0n) return { magnitude: abs(credit), isSpending: false };
     return undefined;
   }
-  const text = cell("amount");
-  const value = CsvMapper._minorUnits(text, currencyCode);
+  const text = reader.cell(row, "amount");
+  const value = reader.minorUnits(text);
   if (value === undefined) return undefined;
   const negative = startsNegative(text) || text.includes("(");
   return { magnitude: abs(value), isSpending: mapping.amountSign === "negativeIsSpending" ? negative : !negative };

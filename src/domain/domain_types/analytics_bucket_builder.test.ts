@@ -1,8 +1,10 @@
 import { Temporal } from "temporal-polyfill";
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { MVCalendar } from "../../core/mv_calendar.ts";
 import { DateInterval } from "../budget/date_interval.ts";
 import { int64Max, int64Min } from "../../core/int64.ts";
+import { SaturatingMath } from "../../core/money/saturating_math.ts";
 import { AnalyticsBucket } from "./analytics_bucket.ts";
 import { AnalyticsBucketBuilder, type AnalyticsEntry } from "./analytics_bucket_builder.ts";
 import { AnalyticsBucketGranularity } from "./analytics_bucket_granularity.ts";
@@ -153,5 +155,53 @@ describe("AnalyticsBucket", () => {
       "AnalyticsBucketRange.year",
       "AnalyticsBucketRange.custom",
     ]);
+  });
+});
+
+/** Every entry's bucket asked of the calendar, the way the chart was first built. */
+function plainBuckets(calendar: MVCalendar, entries: readonly AnalyticsEntry[], granularity: "day" | "month", range: DateInterval): [string, bigint][] {
+  const bucketStart = (at: Temporal.Instant) => (granularity === "month" ? calendar.startOfMonth(at) : calendar.startOfDay(at));
+  const totals = new Map<number, bigint>();
+  for (const { at, amountMinorUnits } of entries) {
+    if (Temporal.Instant.compare(at, range.start) < 0 || Temporal.Instant.compare(range.end, at) < 0) continue;
+    const key = bucketStart(at).epochMilliseconds;
+    totals.set(key, SaturatingMath.sum2(totals.get(key) ?? 0n, amountMinorUnits));
+  }
+  const series: [string, bigint][] = [];
+  for (let cursor = bucketStart(range.start); Temporal.Instant.compare(cursor, range.end) < 0; ) {
+    series.push([cursor.toString(), totals.get(cursor.epochMilliseconds) ?? 0n]);
+    cursor = granularity === "month" ? calendar.startOfMonth(calendar.addMonths(cursor, 1)) : calendar.startOfDayAfter(cursor, 1);
+  }
+  return series;
+}
+
+describe("AnalyticsBucketBuilder.make against asking the calendar per entry", () => {
+  // Around the spring and autumn changes of two zones, a nanosecond either side of midnight, inside a
+  // millisecond, and exactly at the interval's ends.
+  const nanos = fc.constantFrom(0n, 0n, -1n, 1n, 999_999n);
+  const moment = (calendar: MVCalendar, day: number, hour: number, offset: bigint) =>
+    Temporal.Instant.fromEpochNanoseconds(calendar.startOfDay(Temporal.Instant.from("2024-03-01T12:00:00Z").add({ hours: day * 24 })).epochNanoseconds + BigInt(hour) * 3_600_000_000_000n + offset);
+
+  it("charts the same buckets with the same totals", () => {
+    fc.assert(
+      fc.property(
+        fc.constantFrom("America/New_York", "Europe/London", "Asia/Karachi"),
+        fc.constantFrom<"day" | "month">("day", "month"),
+        fc.tuple(fc.integer({ min: 0, max: 40 }), nanos, fc.integer({ min: 1, max: 260 }), nanos),
+        fc.array(fc.tuple(fc.integer({ min: -2, max: 300 }), fc.constantFrom(0, 1, 13, 23), nanos, fc.bigInt({ min: -5n, max: 900n }), fc.boolean()), { maxLength: 30 }),
+        (zone, granularity, [startDay, startOffset, length, endOffset], specs) => {
+          const calendar = MVCalendar.named(zone);
+          const range = new DateInterval(moment(calendar, startDay, 0, startOffset), moment(calendar, startDay + length, 0, endOffset));
+          const entries = specs.map(([day, hour, offset, amountMinorUnits, atEnd]) => {
+            const at = atEnd ? range.end : moment(calendar, day, hour, offset);
+            // Callers may hand each time in whole milliseconds rounded down.
+            return offset === 1n ? { at, amountMinorUnits, atMilliseconds: at.epochMilliseconds } : { at, amountMinorUnits };
+          });
+          const made = AnalyticsBucketBuilder.make(calendar, entries, granularity, range).map((bucket): [string, bigint] => [bucket.start.toString(), bucket.amountMinorUnits]);
+          expect(made).toEqual(plainBuckets(calendar, entries, granularity, range));
+        },
+      ),
+      { numRuns: 200 },
+    );
   });
 });

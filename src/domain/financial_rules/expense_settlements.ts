@@ -8,30 +8,12 @@ import { ExpenseSettlement } from "./expense_settlement.ts";
 /** How refunds and reimbursements settle expenses. A refund lowers a cost and never becomes income. */
 export const ExpenseSettlements = {
   /** Every refund's id to what really counts against its expense (0 included). */
-  effectiveRefundAmounts(expenses: readonly ExpenseEntity[], refunds: readonly ExpenseRefundEntity[]): Map<string, bigint> {
-    // Only the expenses a refund names matter; the last of a repeated id wins, as in a full map.
-    const named = new Set<string>();
-    for (const refund of refunds) named.add(refund.expenseId);
-    const byId = new Map<string, ExpenseEntity>();
-    for (const expense of expenses) if (named.has(expense.id)) byId.set(expense.id, expense);
-    // Each refund's times are read once rather than at every comparison.
-    const keyed = refunds.map((refund) => ({ refund, date: refund.date.epochNanoseconds, created: refund.createdAt.epochNanoseconds }));
-    keyed.sort((a, b) => compareTimes(a.date, b.date) || compareTimes(a.created, b.created) || compareCodeUnits(a.refund.id, b.refund.id));
-    const ordered = keyed.map((entry) => entry.refund);
-    const refunded = new Map<string, bigint>();
-    const result = new Map<string, bigint>();
-    for (const refund of ordered) {
-      const expense = byId.get(refund.expenseId);
-      if (expense === undefined || refund.amountMinorUnits <= 0n || !sameCurrency(refund.currencyCode, expense.currencyCode)) {
-        result.set(refund.id, 0n);
-        continue;
-      }
-      const already = refunded.get(expense.id) ?? 0n;
-      const left = clampInt64(expense.amountMinorUnits - already);
-      const effective = left > 0n ? (left < refund.amountMinorUnits ? left : refund.amountMinorUnits) : 0n;
-      refunded.set(expense.id, SaturatingMath.sum2(already, effective));
-      result.set(refund.id, effective);
-    }
+  effectiveRefundAmounts(expenses: readonly ExpenseEntity[], refunds: readonly ExpenseRefundEntity[]): ReadonlyMap<string, bigint> {
+    // The screens' engines ask this of the same two lists many times over; the answer is kept with them.
+    const kept = effectiveByExpenses.get(expenses);
+    if (kept !== undefined && kept.refunds === refunds && kept.expenseCount === expenses.length && kept.refundCount === refunds.length) return kept.result;
+    const result = effectiveRefundAmountsOf(expenses, refunds);
+    effectiveByExpenses.set(expenses, { refunds, expenseCount: expenses.length, refundCount: refunds.length, result });
     return result;
   },
 
@@ -131,4 +113,36 @@ function awaiting(
 
 function compareTimes(a: bigint, b: bigint): number {
   return a < b ? -1 : a > b ? 1 : 0;
+}
+
+const effectiveByExpenses = new WeakMap<
+  readonly ExpenseEntity[],
+  { readonly refunds: readonly ExpenseRefundEntity[]; readonly expenseCount: number; readonly refundCount: number; readonly result: ReadonlyMap<string, bigint> }
+>();
+
+function effectiveRefundAmountsOf(expenses: readonly ExpenseEntity[], refunds: readonly ExpenseRefundEntity[]): ReadonlyMap<string, bigint> {
+  // Only the expenses a refund names matter; the last of a repeated id wins, as in a full map.
+  const named = new Set<string>();
+  for (const refund of refunds) named.add(refund.expenseId);
+  const byId = new Map<string, ExpenseEntity>();
+  for (const expense of expenses) if (named.has(expense.id)) byId.set(expense.id, expense);
+  // Each refund's times are read once rather than at every comparison.
+  const keyed = refunds.map((refund) => ({ refund, date: refund.date.epochNanoseconds, created: refund.createdAt.epochNanoseconds }));
+  keyed.sort((a, b) => compareTimes(a.date, b.date) || compareTimes(a.created, b.created) || compareCodeUnits(a.refund.id, b.refund.id));
+  const ordered = keyed.map((entry) => entry.refund);
+  const refunded = new Map<string, bigint>();
+  const result = new Map<string, bigint>();
+  for (const refund of ordered) {
+    const expense = byId.get(refund.expenseId);
+    if (expense === undefined || refund.amountMinorUnits <= 0n || !sameCurrency(refund.currencyCode, expense.currencyCode)) {
+      result.set(refund.id, 0n);
+      continue;
+    }
+    const already = refunded.get(expense.id) ?? 0n;
+    const left = clampInt64(expense.amountMinorUnits - already);
+    const effective = left > 0n ? (left < refund.amountMinorUnits ? left : refund.amountMinorUnits) : 0n;
+    refunded.set(expense.id, SaturatingMath.sum2(already, effective));
+    result.set(refund.id, effective);
+  }
+  return result;
 }

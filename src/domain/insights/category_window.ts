@@ -22,25 +22,22 @@ export function categoryWindow(context: InsightContext): {
   const givenBackIds = new Set([...refunds, ...reimbursements].map((record) => record.expenseId));
 
   const { spending, spendingIndex } = context;
-  const start = period.start.epochNanoseconds;
-  const end = period.end.epochNanoseconds;
   // Positions in `spending`, so the two lists merge back into input order.
+  const givenBack = [...givenBackIds].flatMap((id) => spendingIndex.positionsOf(id)).sort((a, b) => a - b);
+  const isGivenBack = new Set(givenBack);
   const byCategory = new Map<string, number[]>();
-  const givenBack: number[] = [];
-  spending.forEach((expense, index) => {
-    if (givenBackIds.has(expense.id)) {
-      givenBack.push(index);
-      return;
-    }
-    if (!spendingIndex.isWithin(index, start, end)) return;
-    const ids = expense.splits.length === 0 ? [expense.categoryId] : expense.splits.map((split) => split.categoryId);
-    for (const id of new Set(ids)) {
-      if (id === null) continue;
-      const list = byCategory.get(id);
-      if (list === undefined) byCategory.set(id, [index]);
-      else list.push(index);
-    }
-  });
+  const file = (id: string | null, index: number) => {
+    if (id === null) return;
+    const list = byCategory.get(id);
+    if (list === undefined) byCategory.set(id, [index]);
+    else if (list[list.length - 1] !== index) list.push(index);
+  };
+  for (const index of spendingIndex.positionsWithin(period)) {
+    if (isGivenBack.has(index)) continue;
+    const expense = spending[index] as ExpenseEntity;
+    if (expense.splits.length === 0) file(expense.categoryId, index);
+    else for (const split of expense.splits) file(split.categoryId, index);
+  }
   const expensesFor = (categoryId: string) => {
     const own = byCategory.get(categoryId) ?? [];
     const merged: ExpenseEntity[] = [];

@@ -1,6 +1,7 @@
 import type { MVCalendar } from "../../core/mv_calendar.ts";
 import { formatMediumDate } from "../../core/locale_policy/date_formats.ts";
 import { LocalePolicy, type TranslationArgument } from "../../core/locale_policy/locale_policy.ts";
+import type { BudgetCycle } from "../budget/budget_cycle.ts";
 import type { BudgetPeriod } from "../budget/budget_period.ts";
 import { BudgetPeriodResolver } from "../budget/budget_period_resolver.ts";
 import type { ExpenseEntity } from "../entities/expense_entity.ts";
@@ -13,6 +14,7 @@ import { ScheduleProjector } from "../schedules/schedule_projector.ts";
 import { compareCodeUnits } from "../../core/text.ts";
 import type { SmartInsightsInput } from "./smart_insights_input.ts";
 import { SpendingIndex } from "./spending_index.ts";
+import { derivedFrom } from "../assistant/record_window.ts";
 
 /** An expected bill occurrence not yet paid, with the template it belongs to. */
 export interface OutstandingBill {
@@ -40,29 +42,66 @@ export interface InsightContext extends SmartInsightsInput {
 export function insightContext(input: SmartInsightsInput): InsightContext {
   const currency = input.currencyCode.toUpperCase();
   const today = input.calendar.startOfDay(input.now);
-  const spending = input.expenses.filter((expense) => expense.currencyCode.toUpperCase() === currency);
-  const postedByTemplate = new Map<string, ExpenseEntity[]>();
-  for (const expense of spending) {
-    if (expense.recurringExpenseId === null) continue;
-    const list = postedByTemplate.get(expense.recurringExpenseId);
-    if (list === undefined) postedByTemplate.set(expense.recurringExpenseId, [expense]);
-    else list.push(expense);
-  }
-  for (const list of postedByTemplate.values()) list.sort(byDateThenId);
+  // Kept with the list: the same expenses give the same list, whose times are then read only once.
+  const spending = derivedFrom(input.expenses, `spending ${currency}`, () => input.expenses.filter((expense) => expense.currencyCode.toUpperCase() === currency));
+  const postedByTemplate = derivedFrom(spending, "postedByTemplate", () => {
+    const byTemplate = new Map<string, ExpenseEntity[]>();
+    for (const expense of spending) {
+      if (expense.recurringExpenseId === null) continue;
+      const list = byTemplate.get(expense.recurringExpenseId);
+      if (list === undefined) byTemplate.set(expense.recurringExpenseId, [expense]);
+      else list.push(expense);
+    }
+    for (const list of byTemplate.values()) list.sort(byDateThenId);
+    return byTemplate as ReadonlyMap<string, readonly ExpenseEntity[]>;
+  });
   const templates = input.recurringExpenses.filter((template) => template.currencyCode.toUpperCase() === currency);
-  const spendingIndex = new SpendingIndex(spending);
+  const spendingIndex = derivedFrom(spending, "index", () => new SpendingIndex(spending));
   const context = { ...input, currency, today, spending, postedByTemplate, templates, outstandingBills: [], spendingIndex };
   return { ...context, outstandingBills: outstandingBillsForPeriod(context) };
 }
 
 /** Unpaid occurrences of earlier cycles, then this period's occurrences that nothing settled. */
 function outstandingBillsForPeriod(context: InsightContext): OutstandingBill[] {
-  const { calendar, period, templates } = context;
+  const { calendar, period } = context;
   // Only a template's own payments and unlinked fixed or subscription expenses can settle or price a
   // bill; the rest are left out before the per-occurrence scans, in input order.
-  const spending = context.spending.filter(
-    (expense) => expense.recurringExpenseId !== null || expense.expenseType === "fixed" || expense.expenseType === "subscription",
+  const spending = derivedFrom(context.spending, "bills", () =>
+    context.spending.filter((expense) => expense.recurringExpenseId !== null || expense.expenseType === "fixed" || expense.expenseType === "subscription"),
   );
+  // Kept with the bill expenses for the same templates, day, period and cycle: the cards are asked
+  // again for every range while none of these moved.
+  const kept = derivedFrom(spending, "outstanding", (): { last?: KeptBills } => ({}));
+  const last = kept.last;
+  if (
+    last !== undefined &&
+    last.recurringExpenses === context.recurringExpenses &&
+    last.calendar === calendar &&
+    last.currency === context.currency &&
+    Instants.equals(last.today, context.today) &&
+    Instants.equals(last.period.start, period.start) &&
+    Instants.equals(last.period.end, period.end) &&
+    last.cycle.equals(context.cycle)
+  ) {
+    return last.bills;
+  }
+  const bills = outstandingBillsOf(context, spending);
+  kept.last = { recurringExpenses: context.recurringExpenses, calendar, currency: context.currency, today: context.today, period, cycle: context.cycle, bills };
+  return bills;
+}
+
+interface KeptBills {
+  readonly recurringExpenses: readonly RecurringExpenseEntity[];
+  readonly calendar: MVCalendar;
+  readonly currency: string;
+  readonly today: Instant;
+  readonly period: BudgetPeriod;
+  readonly cycle: BudgetCycle;
+  readonly bills: OutstandingBill[];
+}
+
+function outstandingBillsOf(context: InsightContext, spending: readonly ExpenseEntity[]): OutstandingBill[] {
+  const { calendar, period, templates } = context;
   const currency = templates[0]?.currencyCode ?? "";
   const expected = ScheduleProjector.expectedObligations(calendar, currency, spending, period, templates, { projectsBackward: false });
   const settled = BudgetObligationSettlement.settledSlots(calendar, expected, period, ScheduleProjector.postedExpenses(currency, spending));

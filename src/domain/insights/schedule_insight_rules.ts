@@ -7,7 +7,7 @@ import { BillEstimate } from "../schedules/bill_estimate.ts";
 import { RecurrenceEngine } from "../schedules/recurrence_engine.ts";
 import type { RecurringOccurrence } from "../schedules/recurring_occurrence.ts";
 import { compareCodeUnits } from "../../core/text.ts";
-import { byDateThenId, dateLabel, text, type InsightContext } from "./insight_context.ts";
+import { byDateThenId, dateLabel, text, type InsightContext, type OutstandingBill } from "./insight_context.ts";
 import { SmartInsight } from "./smart_insight.ts";
 
 /** The rules about bills, income, the forecast and money owed to the user. */
@@ -104,11 +104,8 @@ export const ScheduleInsightRules = {
   },
 
   upcomingBills(context: InsightContext): SmartInsight[] {
-    const { calendar, today, formatMoney } = context;
-    const entries = context.outstandingBills
-      .filter(({ occurrence }) => Instants.compare(calendar.startOfDay(occurrence.dueDate), today) > 0)
-      .sort(byDueDateThenTemplate)
-      .map(({ occurrence, template }) => ({ template, dueDate: occurrence.dueDate, amount: predicted(context, template, occurrence.dueDate) }));
+    const { calendar, formatMoney } = context;
+    const entries = upcomingOf(context);
     const first = entries[0];
     if (first === undefined) return [];
     if (entries.length === 1) {
@@ -197,6 +194,29 @@ export const ScheduleInsightRules = {
     return cards;
   },
 } as const;
+
+// The outstanding bills are kept for one day, period and cycle of one list of expenses, and the
+// estimates read only those expenses, so the upcoming ones are worked out once per such list.
+const upcomingByBills = new WeakMap<readonly OutstandingBill[], readonly UpcomingBill[]>();
+
+interface UpcomingBill {
+  readonly template: RecurringExpenseEntity;
+  readonly dueDate: Instant;
+  readonly amount: bigint;
+}
+
+/** The outstanding bills due after today, soonest first, with their estimates. */
+function upcomingOf(context: InsightContext): readonly UpcomingBill[] {
+  const known = upcomingByBills.get(context.outstandingBills);
+  if (known !== undefined) return known;
+  const { calendar, today } = context;
+  const entries = context.outstandingBills
+    .filter(({ occurrence }) => Instants.compare(calendar.startOfDay(occurrence.dueDate), today) > 0)
+    .sort(byDueDateThenTemplate)
+    .map(({ occurrence, template }) => ({ template, dueDate: occurrence.dueDate, amount: predicted(context, template, occurrence.dueDate) }));
+  upcomingByBills.set(context.outstandingBills, entries);
+  return entries;
+}
 
 function predicted(context: InsightContext, template: RecurringExpenseEntity, dueDate: Instant): bigint {
   return BillEstimate.estimateMinorUnits(context.postedByTemplate.get(template.id) ?? [], template, context.calendar, { forDueDate: dueDate });

@@ -1,49 +1,90 @@
 import type { BudgetPeriod } from "../budget/budget_period.ts";
+import { recordMillis, wholeMilliseconds } from "../budget/record_millis.ts";
+import { recordTimes } from "../budget/record_times.ts";
 import type { ExpenseEntity } from "../entities/expense_entity.ts";
 
 /**
- * The expenses of one run with their instants read once, so rules that ask about several periods
- * compare plain numbers instead of reading every record's date again. Lists keep input order.
+ * The expenses of one run with their instants read once per list, so rules that ask about several
+ * periods compare plain numbers instead of reading every record's date again. Lists keep input order.
+ * Whole milliseconds order exactly against bounds of whole milliseconds; other bounds are compared
+ * in exact nanoseconds.
  */
 export class SpendingIndex {
   private readonly _expenses: readonly ExpenseEntity[];
-  private readonly _nanos: readonly bigint[];
+  private readonly _millis: Float64Array;
   private readonly _within = new Map<string, readonly ExpenseEntity[]>();
+  private _positionsById: ReadonlyMap<string, readonly number[]> | undefined;
 
   constructor(expenses: readonly ExpenseEntity[]) {
     this._expenses = expenses;
-    this._nanos = expenses.map((expense) => expense.date.epochNanoseconds);
+    this._millis = recordMillis(expenses);
   }
 
   /** The expenses dated in [start, end) of the period, in input order. */
   within(period: BudgetPeriod): readonly ExpenseEntity[] {
-    const start = period.start.epochNanoseconds;
-    const end = period.end.epochNanoseconds;
-    const key = `${start}:${end}`;
+    const key = `${period.start.epochNanoseconds}:${period.end.epochNanoseconds}`;
     const known = this._within.get(key);
     if (known !== undefined) return known;
+    const test = this.test(period);
     const found: ExpenseEntity[] = [];
-    for (let i = 0; i < this._nanos.length; i++) {
-      const at = this._nanos[i] as bigint;
-      if (start <= at && at < end) found.push(this._expenses[i] as ExpenseEntity);
-    }
+    for (let i = 0; i < this._expenses.length; i++) if (test(i)) found.push(this._expenses[i] as ExpenseEntity);
     this._within.set(key, found);
     return found;
   }
 
-  /** Whether the expense at this position is dated in [start, end), given as epoch nanoseconds. */
-  isWithin(index: number, start: bigint, end: bigint): boolean {
-    const at = this._nanos[index] as bigint;
-    return start <= at && at < end;
+  /** Whether the expense at a position is dated in [start, end) of the period. */
+  test(period: BudgetPeriod): (position: number) => boolean {
+    const start = wholeMilliseconds(period.start);
+    const end = wholeMilliseconds(period.end);
+    if (start === null || end === null) {
+      const times = recordTimes(this._expenses);
+      const exactStart = period.start.epochNanoseconds;
+      const exactEnd = period.end.epochNanoseconds;
+      return (position) => {
+        const at = times[position] as bigint;
+        return exactStart <= at && at < exactEnd;
+      };
+    }
+    const millis = this._millis;
+    return (position) => {
+      const at = millis[position] as number;
+      return start <= at && at < end;
+    };
+  }
+
+  /** The positions of the expenses dated in [start, end) of the period, ascending. */
+  positionsWithin(period: BudgetPeriod): number[] {
+    const test = this.test(period);
+    const found: number[] = [];
+    for (let i = 0; i < this._expenses.length; i++) if (test(i)) found.push(i);
+    return found;
+  }
+
+  /** Every position holding an expense of the id, ascending; the lookup is built once per list. */
+  positionsOf(id: string): readonly number[] {
+    if (this._positionsById === undefined) {
+      const byId = new Map<string, number[]>();
+      this._expenses.forEach((expense, i) => {
+        const list = byId.get(expense.id);
+        if (list === undefined) byId.set(expense.id, [i]);
+        else list.push(i);
+      });
+      this._positionsById = byId;
+    }
+    return this._positionsById.get(id) ?? [];
   }
 
   /** The expenses dated before the period starts, in input order. */
   before(period: BudgetPeriod): ExpenseEntity[] {
-    const start = period.start.epochNanoseconds;
+    const start = wholeMilliseconds(period.start);
     const found: ExpenseEntity[] = [];
-    for (let i = 0; i < this._nanos.length; i++) {
-      if ((this._nanos[i] as bigint) < start) found.push(this._expenses[i] as ExpenseEntity);
+    if (start === null) {
+      const times = recordTimes(this._expenses);
+      const exactStart = period.start.epochNanoseconds;
+      for (let i = 0; i < times.length; i++) if ((times[i] as bigint) < exactStart) found.push(this._expenses[i] as ExpenseEntity);
+      return found;
     }
+    for (let i = 0; i < this._millis.length; i++) if ((this._millis[i] as number) < start) found.push(this._expenses[i] as ExpenseEntity);
     return found;
   }
 }

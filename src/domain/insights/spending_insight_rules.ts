@@ -11,9 +11,49 @@ import { CardLedger } from "../ledgers/card_ledger.ts";
 import { ExpenseSplitting } from "../ledgers/expense_splitting.ts";
 import { SaturatingMath } from "../../core/money/saturating_math.ts";
 import { compareCodeUnits } from "../../core/text.ts";
+import { derivedFrom } from "../assistant/record_window.ts";
 import { categoryWindow } from "./category_window.ts";
 import { elapsedDays, isSpending, median, percent, spendingWithin, text, type InsightContext } from "./insight_context.ts";
 import { SmartInsight } from "./smart_insight.ts";
+
+// One empty list each, so a card without records still finds the position its ledger kept.
+const noExpenses: readonly ExpenseEntity[] = Object.freeze([]);
+const noRefunds: readonly ExpenseRefundEntity[] = Object.freeze([]);
+
+interface UsualAmount {
+  readonly middle: bigint;
+  readonly scale: number;
+}
+
+/**
+ * Each category's median and scale over the spending before the period, worked out when first asked
+ * and kept with the list for that period start: they depend on that history only.
+ */
+function usualAmounts(context: InsightContext, period: BudgetPeriod): (categoryId: string) => UsualAmount | null {
+  return derivedFrom(context.spending, `usual amounts ${period.start.epochNanoseconds}`, () => {
+    const history = new Map<string, bigint[]>();
+    for (const expense of context.spendingIndex.before(period)) {
+      if (expense.categoryId === null || !isSpending(expense)) continue;
+      const list = history.get(expense.categoryId);
+      if (list === undefined) history.set(expense.categoryId, [expense.amountMinorUnits]);
+      else list.push(expense.amountMinorUnits);
+    }
+    const usual = new Map<string, UsualAmount | null>();
+    return (categoryId: string): UsualAmount | null => {
+      if (usual.has(categoryId)) return usual.get(categoryId) ?? null;
+      const amounts = history.get(categoryId) ?? [];
+      let found: UsualAmount | null = null;
+      if (amounts.length >= 6) {
+        const middle = median(amounts);
+        const spread = median(amounts.map((amount) => (amount > middle ? amount - middle : middle - amount)));
+        const floor = ((middle < 0n ? -middle : middle) * 15n) / 100n;
+        found = { middle, scale: Number(spread > floor ? spread : floor) };
+      }
+      usual.set(categoryId, found);
+      return found;
+    };
+  });
+}
 
 /** The rules that read spending against the budget. */
 export const SpendingInsightRules = {
@@ -125,29 +165,8 @@ export const SpendingInsightRules = {
   unusualExpenses(context: InsightContext): SmartInsight[] {
     const { period, formatMoney } = context;
     const names = new Map(context.categories.map((category) => [category.id, category.name]));
-    const history = new Map<string, bigint[]>();
-    for (const expense of context.spendingIndex.before(period)) {
-      if (expense.categoryId === null || !isSpending(expense)) continue;
-      const list = history.get(expense.categoryId);
-      if (list === undefined) history.set(expense.categoryId, [expense.amountMinorUnits]);
-      else list.push(expense.amountMinorUnits);
-    }
     const candidates: { readonly expense: ExpenseEntity; readonly z: number; readonly median: bigint }[] = [];
-    // A category's median and scale depend on its history only, so each is worked out once.
-    const usual = new Map<string, { readonly middle: bigint; readonly scale: number } | null>();
-    const usualOf = (categoryId: string) => {
-      if (usual.has(categoryId)) return usual.get(categoryId) ?? null;
-      const amounts = history.get(categoryId) ?? [];
-      let found: { readonly middle: bigint; readonly scale: number } | null = null;
-      if (amounts.length >= 6) {
-        const middle = median(amounts);
-        const spread = median(amounts.map((amount) => (amount > middle ? amount - middle : middle - amount)));
-        const floor = ((middle < 0n ? -middle : middle) * 15n) / 100n;
-        found = { middle, scale: Number(spread > floor ? spread : floor) };
-      }
-      usual.set(categoryId, found);
-      return found;
-    };
+    const usualOf = usualAmounts(context, period);
     for (const expense of context.spendingIndex.within(period)) {
       if (expense.categoryId === null || !isSpending(expense)) continue;
       const stats = usualOf(expense.categoryId);
@@ -182,26 +201,47 @@ export const SpendingInsightRules = {
     const result: SmartInsight[] = [];
     // Only records sharing an id with one of the card's purchases reach its position (the last record of
     // an id caps its refunds), so each card reads those, in input order.
-    const cardsOfId = new Map<string, Set<string>>();
-    for (const expense of context.spending) {
-      if (expense.creditCardId === null) continue;
-      const known = cardsOfId.get(expense.id);
-      if (known === undefined) cardsOfId.set(expense.id, new Set([expense.creditCardId]));
-      else known.add(expense.creditCardId);
-    }
-    const expensesOf = new Map<string, ExpenseEntity[]>();
-    const refundsOf = new Map<string, ExpenseRefundEntity[]>();
-    const collect = <T>(into: Map<string, T[]>, expenseId: string, record: T) => {
+    const collect = <T>(cardsOfId: ReadonlyMap<string, ReadonlySet<string>>, into: Map<string, T[]>, expenseId: string, record: T) => {
       for (const cardId of cardsOfId.get(expenseId) ?? []) {
         const list = into.get(cardId);
         if (list === undefined) into.set(cardId, [record]);
         else list.push(record);
       }
     };
-    for (const expense of context.spending) collect(expensesOf, expense.id, expense);
-    for (const refund of context.refunds) collect(refundsOf, refund.expenseId, refund);
+    // The purchases by card depend on the expenses alone, so they are kept with the list.
+    const { cardsOfId, expensesOf } = derivedFrom(context.spending, "card purchases", () => {
+      const cardsOfId = new Map<string, Set<string>>();
+      for (const expense of context.spending) {
+        if (expense.creditCardId === null) continue;
+        const known = cardsOfId.get(expense.id);
+        if (known === undefined) cardsOfId.set(expense.id, new Set([expense.creditCardId]));
+        else known.add(expense.creditCardId);
+      }
+      // Every expense sharing an id with a card's purchase, in input order, found through the
+      // index of positions by id that the category window reads too.
+      const positionsOf = new Map<string, number[]>();
+      for (const [id, cardIds] of cardsOfId) {
+        for (const cardId of cardIds) {
+          const positions = positionsOf.get(cardId);
+          if (positions === undefined) positionsOf.set(cardId, [...context.spendingIndex.positionsOf(id)]);
+          else positions.push(...context.spendingIndex.positionsOf(id));
+        }
+      }
+      const expensesOf = new Map<string, readonly ExpenseEntity[]>();
+      for (const [cardId, positions] of positionsOf) expensesOf.set(cardId, positions.sort((a, b) => a - b).map((position) => context.spending[position] as ExpenseEntity));
+      return { cardsOfId: cardsOfId as ReadonlyMap<string, ReadonlySet<string>>, expensesOf: expensesOf as ReadonlyMap<string, readonly ExpenseEntity[]> };
+    });
+    // Kept with both lists too, so each card's position is the one its ledger kept.
+    const refundsByPurchases = derivedFrom(context.refunds, "card refunds", () => new WeakMap<object, ReadonlyMap<string, readonly ExpenseRefundEntity[]>>());
+    let refundsOf = refundsByPurchases.get(cardsOfId);
+    if (refundsOf === undefined) {
+      const byCard = new Map<string, ExpenseRefundEntity[]>();
+      for (const refund of context.refunds) collect(cardsOfId, byCard, refund.expenseId, refund);
+      refundsByPurchases.set(cardsOfId, byCard);
+      refundsOf = byCard;
+    }
     for (const card of cards) {
-      const position = CardLedger.positionAsOf(card, expensesOf.get(card.id) ?? [], context.goalTransactions, refundsOf.get(card.id) ?? []);
+      const position = CardLedger.positionAsOf(card, expensesOf.get(card.id) ?? noExpenses, context.goalTransactions, refundsOf.get(card.id) ?? noRefunds);
       const utilization = position.utilization;
       if (utilization === null || utilization < 0.8) continue;
       result.push(

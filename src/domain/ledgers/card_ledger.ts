@@ -12,6 +12,18 @@ export interface CardLedgerOptions {
   readonly asOf?: Instant | null;
 }
 
+interface KeptPosition {
+  readonly goalTransactions: readonly GoalTransactionEntity[];
+  readonly refunds: readonly ExpenseRefundEntity[];
+  /** The three lists' lengths, so a list grown in place is read again. */
+  readonly counts: string;
+  readonly asOf: Instant | null;
+  readonly position: CardPosition;
+}
+
+/** By list of expenses and card, the latest positions asked for. */
+const keptPositions = new WeakMap<readonly ExpenseEntity[], WeakMap<DebtGoalEntity, KeptPosition[]>>();
+
 /** A credit card's position from the purchases charged to it, their refunds and its payments. */
 export const CardLedger = {
   positionAsOf(
@@ -22,6 +34,32 @@ export const CardLedger = {
     options: CardLedgerOptions = {},
   ): CardPosition {
     const asOf = options.asOf ?? null;
+    // Home, Health, the insights and the reports ask the same positions of the same lists.
+    const byCard = keptPositions.get(expenses) ?? new WeakMap<DebtGoalEntity, KeptPosition[]>();
+    keptPositions.set(expenses, byCard);
+    const kept = byCard.get(card) ?? [];
+    byCard.set(card, kept);
+    const found = kept.find(
+      (entry) =>
+        entry.goalTransactions === goalTransactions &&
+        entry.refunds === refunds &&
+        entry.counts === `${expenses.length} ${goalTransactions.length} ${refunds.length}` &&
+        (entry.asOf === null ? asOf === null : asOf !== null && Instants.equals(entry.asOf, asOf)),
+    );
+    if (found !== undefined) return found.position;
+    const position = CardLedger._position(card, expenses, goalTransactions, refunds, asOf);
+    kept.unshift({ goalTransactions, refunds, counts: `${expenses.length} ${goalTransactions.length} ${refunds.length}`, asOf, position });
+    if (kept.length > 4) kept.pop();
+    return position;
+  },
+
+  _position(
+    card: DebtGoalEntity,
+    expenses: readonly ExpenseEntity[],
+    goalTransactions: readonly GoalTransactionEntity[],
+    refunds: readonly ExpenseRefundEntity[],
+    asOf: Instant | null,
+  ): CardPosition {
     const reached = (date: Instant) => asOf === null || Instants.compare(date, asOf) <= 0;
     const currency = card.currencyCode.toUpperCase();
 

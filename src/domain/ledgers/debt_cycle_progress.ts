@@ -1,3 +1,4 @@
+import { derivedFrom } from "../assistant/record_window.ts";
 import type { BudgetPeriod } from "../budget/budget_period.ts";
 import type { DebtGoalEntity } from "../entities/debt_goal_entity.ts";
 import type { ExpenseEntity } from "../entities/expense_entity.ts";
@@ -70,9 +71,10 @@ export class DebtCycleProgress {
       if (inCycle(payment.date) && byGoalTransaction.get(payment.id)?.creditCardId == null) paid.push(payment.amountMinorUnits);
     }
     for (const expense of input.expenses) {
-      if (!inCurrency(expense.currencyCode) || !inCycle(expense.date)) continue;
+      // The record's own fields first: reading its date costs more than all of them.
       if (expense.expenseType !== "debtPayment" && expense.debtGoalId === null) continue;
       if (expense.creditCardId !== null || expense.personLedgerEntryId !== null) continue;
+      if (!inCurrency(expense.currencyCode) || !inCycle(expense.date)) continue;
       // A payment recorded both ways is counted once, as its goal transaction.
       if (expense.goalTransactionId !== null && debtPaymentIds.has(expense.goalTransactionId)) continue;
       paid.push(expense.amountMinorUnits);
@@ -97,9 +99,12 @@ export class DebtCycleProgress {
     for (const person of input.people) {
       if (inCurrency(person.currencyCode)) keyByPerson.set(person.id, trimWhiteSpace(person.name).toLowerCase());
     }
-    const entries = input.ledgerEntries
-      .filter((entry) => keyByPerson.has(entry.personId) && inCurrency(entry.currencyCode) && reached(entry.date))
-      .sort((a, b) => Instants.compare(a.date, b.date) || Instants.compare(a.createdAt, b.createdAt) || compareCodeUnits(a.id, b.id));
+    // The sort is total and stable, so filtering the list kept in date order gives the order sorting
+    // the filtered entries would.
+    const evaluatedTime = evaluatedAt.epochNanoseconds;
+    const entries = peopleEntries(input.ledgerEntries, input.people, currency, keyByPerson)
+      .filter(({ date }) => date <= evaluatedTime)
+      .map(({ entry }) => entry);
     const balances = new Map<string, bigint>();
     for (const entry of entries) {
       const key = keyByPerson.get(entry.personId) as string;
@@ -123,4 +128,32 @@ export class DebtCycleProgress {
 
     return new DebtCycleProgress(SaturatingMath.sum(remaining), SaturatingMath.sum(paid));
   }
+}
+
+/** The entries in date order of the people in the currency, kept with the lists. */
+function peopleEntries(
+  entries: readonly LedgerEntryEntity[],
+  people: readonly PersonEntity[],
+  currency: string,
+  keyByPerson: ReadonlyMap<string, string>,
+): readonly { readonly entry: LedgerEntryEntity; readonly date: bigint }[] {
+  const holder = derivedFrom(entries, `people entries ${currency}`, (): { people?: readonly PersonEntity[]; kept?: readonly { readonly entry: LedgerEntryEntity; readonly date: bigint }[] } => ({}));
+  if (holder.people === people && holder.kept !== undefined) return holder.kept;
+  const kept = ledgerOrder(entries).filter(({ entry }) => keyByPerson.has(entry.personId) && entry.currencyCode.toUpperCase() === currency);
+  holder.people = people;
+  holder.kept = kept;
+  return kept;
+}
+
+/** The entries by date, then creation, then id, each with its date's time; kept with the list. */
+function ledgerOrder(entries: readonly LedgerEntryEntity[]): readonly { readonly entry: LedgerEntryEntity; readonly date: bigint }[] {
+  return derivedFrom(entries, "ledger order", () =>
+    entries
+      .map((entry) => ({ entry, date: entry.date.epochNanoseconds, created: entry.createdAt.epochNanoseconds }))
+      .sort((a, b) => compareTimes(a.date, b.date) || compareTimes(a.created, b.created) || compareCodeUnits(a.entry.id, b.entry.id)),
+  );
+}
+
+function compareTimes(a: bigint, b: bigint): number {
+  return a < b ? -1 : a > b ? 1 : 0;
 }

@@ -1,7 +1,6 @@
 import type { MerchantMatchMode } from "../entities/enums/merchant_match_mode.ts";
 import type { ExpenseEntity } from "../entities/expense_entity.ts";
 import type { MerchantRuleEntity } from "../entities/merchant_rule_entity.ts";
-import { Instants } from "../../core/instant.ts";
 import { compareCodeUnits, isWhiteSpaceOnly } from "../../core/text.ts";
 import { MerchantRuleApplication } from "./merchant_rule_application.ts";
 import { MerchantRuleChange } from "./merchant_rule_change.ts";
@@ -41,19 +40,26 @@ export const MerchantRulePlanner = {
     // Keyed by the merchant as every rule compares it: a case-sensitive or spacing-keeping rule
     // can tell apart merchants that the default normalisation merges.
     const claims = new Map<string, string | undefined>();
+    // Expenses repeat a few hundred written merchants: each written form is judged once.
+    const claimedByRule = new Map<string, boolean>();
+    const isClaimed = (merchant: string): boolean => {
+      if (MerchantRuleMatcher.normalize(merchant).length === 0) return false;
+      const key = matcher.comparisonKey(merchant);
+      let claimingId: string | undefined;
+      if (claims.has(key)) claimingId = claims.get(key);
+      else {
+        claimingId = matcher.claim(merchant)?.id;
+        claims.set(key, claimingId);
+      }
+      return claimingId === rule.id;
+    };
     const changes: MerchantRuleChange[] = [];
     for (const expense of expenses) {
       if (expense.expenseType === "debtPayment" || expense.debtGoalId !== null || expense.splits.length > 0) continue;
       if (!wouldChange(expense, rule, categoryId)) continue;
-      if (MerchantRuleMatcher.normalize(expense.merchant).length === 0) continue;
-      const key = matcher.comparisonKey(expense.merchant);
-      let claimingId: string | undefined;
-      if (claims.has(key)) claimingId = claims.get(key);
-      else {
-        claimingId = matcher.claim(expense.merchant)?.id;
-        claims.set(key, claimingId);
-      }
-      if (claimingId !== rule.id) continue;
+      let claimed = claimedByRule.get(expense.merchant);
+      if (claimed === undefined) claimedByRule.set(expense.merchant, (claimed = isClaimed(expense.merchant)));
+      if (!claimed) continue;
       changes.push(
         new MerchantRuleChange({
           expenseId: expense.id,
@@ -67,7 +73,13 @@ export const MerchantRulePlanner = {
         }),
       );
     }
-    changes.sort((a, b) => Instants.compare(b.date, a.date) || compareCodeUnits(a.expenseId, b.expenseId));
+    // Each date's exact time is read once, not at every comparison.
+    const times = new Map<MerchantRuleChange, bigint>(changes.map((change) => [change, change.date.epochNanoseconds]));
+    changes.sort((a, b) => {
+      const left = times.get(a) as bigint;
+      const right = times.get(b) as bigint;
+      return left < right ? 1 : left > right ? -1 : compareCodeUnits(a.expenseId, b.expenseId);
+    });
     return new MerchantRuleApplication({
       ruleId: rule.id,
       categoryId,

@@ -1,6 +1,6 @@
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { RecurringCadence } from "../forecast/recurring_cadence.ts";
-import { Instants, type Instant } from "../../core/instant.ts";
+import type { Instant } from "../../core/instant.ts";
 import { ExpenseSplitting } from "../ledgers/expense_splitting.ts";
 import { MerchantRuleMatcher } from "../merchant_rule_planner/merchant_rule_matcher.ts";
 import { SaturatingMath } from "../../core/money/saturating_math.ts";
@@ -67,24 +67,35 @@ export const BreakdownReports = {
   /** Spending by merchant; spellings that differ only in case or spacing are one merchant. */
   merchants(input: ReportInput): Report {
     const rows = input.spendingInRange;
-    const stats = new Map<string, { count: number; last: Instant; total: bigint; name: string | null }>();
-    const keyOf = (merchant: string) => MerchantRuleMatcher.normalize(merchant);
-    for (const expense of rows) {
+    const stats = new Map<string, { count: number; last: Instant; lastAt: bigint; total: bigint; name: string | null }>();
+    // A few hundred spellings repeat over thousands of rows: each is normalised once, each date read once.
+    const keys = new Map<string, string>();
+    const keyOf = (merchant: string) => {
+      let key = keys.get(merchant);
+      if (key === undefined) keys.set(merchant, (key = MerchantRuleMatcher.normalize(merchant)));
+      return key;
+    };
+    const times = rows.map((expense) => expense.date.epochNanoseconds);
+    rows.forEach((expense, i) => {
       const key = keyOf(expense.merchant);
-      if (key.length === 0) continue;
+      if (key.length === 0) return;
+      const at = times[i] as bigint;
       const entry = stats.get(key);
-      if (entry === undefined) stats.set(key, { count: 1, last: expense.date, total: expense.amountMinorUnits, name: null });
+      if (entry === undefined) stats.set(key, { count: 1, last: expense.date, lastAt: at, total: expense.amountMinorUnits, name: null });
       else {
         entry.count += 1;
-        if (Instants.compare(expense.date, entry.last) > 0) entry.last = expense.date;
+        if (at > entry.lastAt) {
+          entry.last = expense.date;
+          entry.lastAt = at;
+        }
         entry.total = SaturatingMath.sum2(entry.total, expense.amountMinorUnits);
       }
-    }
+    });
     // The latest purchase names the merchant.
-    for (const expense of rows) {
+    rows.forEach((expense, i) => {
       const entry = stats.get(keyOf(expense.merchant));
-      if (entry !== undefined && Instants.compare(expense.date, entry.last) >= 0) entry.name = trimWhiteSpace(expense.merchant);
-    }
+      if (entry !== undefined && (times[i] as bigint) >= entry.lastAt) entry.name = trimWhiteSpace(expense.merchant);
+    });
     const ordered = [...stats].sort(([ka, a], [kb, b]) => compareBigIntDescending(a.total, b.total) || compareCodeUnits(ka, kb));
     const tableRows = ordered.map(
       ([key, entry]) =>

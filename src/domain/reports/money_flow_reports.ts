@@ -1,11 +1,12 @@
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import type { ExpenseEntity } from "../entities/expense_entity.ts";
-import { Instants } from "../../core/instant.ts";
-import { ExpenseSplitting } from "../ledgers/expense_splitting.ts";
 import { SaturatingMath } from "../../core/money/saturating_math.ts";
 import { compareCodeUnits, trimWhiteSpace } from "../../core/text.ts";
 import type { Report } from "./report.ts";
+import { recordDays } from "../budget/record_days.ts";
+import type { ReportCell } from "./report_cell.ts";
 import { ReportCells } from "./report_cells.ts";
+import { spentByCategory } from "./category_spending_totals.ts";
 import { ReportFrame } from "./report_frame.ts";
 import { ReportHighlight } from "./report_highlight.ts";
 import type { ReportInput } from "./report_input.ts";
@@ -18,7 +19,14 @@ const { tr } = LocalePolicy;
 export const MoneyFlowReports = {
   /** Every spending row of the period, gross; refunds are a highlight and a footnote. */
   spending(input: ReportInput): Report {
-    const rows = [...input.spendingInRange].sort((a, b) => Instants.compare(b.date, a.date) || compareCodeUnits(a.id, b.id));
+    // Newest first, each date read once rather than at every comparison.
+    const dated = input.spendingPositionsInRange
+      .map((position) => {
+        const expense = input.expenses[position] as ExpenseEntity;
+        return { expense, position, at: expense.date.epochNanoseconds };
+      })
+      .sort((a, b) => (a.at > b.at ? -1 : a.at < b.at ? 1 : compareCodeUnits(a.expense.id, b.expense.id)));
+    const rows = dated.map(({ expense }) => expense);
     const spent = sumOf(rows);
     const refunded = ReportFrame.refundedInRange(input);
     const names = new Map(input.categories.map((category) => [category.id, category.name]));
@@ -26,10 +34,19 @@ export const MoneyFlowReports = {
     const highlights = [new ReportHighlight(tr("Spent"), input.formatMoney(spent)), new ReportHighlight(tr("Transactions"), ReportCells.count(rows.length))];
     if (refunded > 0n) highlights.push(new ReportHighlight(tr("Refunded"), input.formatMoney(refunded)));
 
-    const tableRows = rows.map(
-      (expense) =>
+    // A date cell names a day, and a year's rows fall on a few hundred days: each day is formatted once.
+    const days = recordDays(input.expenses, input.calendar);
+    const dateCells = new Map<number, ReportCell>();
+    const dateCell = (expense: ExpenseEntity, position: number) => {
+      const day = days.dayAt(position);
+      let cell = dateCells.get(day);
+      if (cell === undefined) dateCells.set(day, (cell = ReportCells.date(input, expense.date)));
+      return cell;
+    };
+    const tableRows = dated.map(
+      ({ expense, position }) =>
         new ReportRow([
-          ReportCells.date(input, expense.date),
+          dateCell(expense, position),
           ReportCells.text(expense.merchant),
           ReportCells.label(categoryLabel(expense, names)),
           ReportCells.money(input, expense.amountMinorUnits),
@@ -87,11 +104,12 @@ export const MoneyFlowReports = {
     const rows: ReportRow[] = [];
     let budgetTotal = 0n;
     let gotTotal = 0n;
+    const spentBy = spentByCategory(spending);
     for (const category of input.categories) {
       const target = category.monthlyTargetMinorUnits;
       if (category.kind === "income" || target === null || target < 1n || category.currencyCode.toUpperCase() !== base) continue;
       const budget = SaturatingMath.sum2(target, input.rollovers.get(category.id) ?? 0n);
-      const got = SaturatingMath.sum(spending.map((expense) => ExpenseSplitting.contributionTo(expense, category.id)));
+      const got = spentBy.get(category.id) ?? 0n;
       const difference = budget - got;
       rows.push(
         new ReportRow([

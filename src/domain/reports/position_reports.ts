@@ -9,6 +9,7 @@ import { CreditCardMath } from "../ledgers/credit_card_math.ts";
 import { LedgerMath } from "../ledgers/ledger_math.ts";
 import { SaturatingMath } from "../../core/money/saturating_math.ts";
 import { LedgerMagnitude } from "../people/ledger_magnitude.ts";
+import type { LedgerEntryEntity } from "../entities/ledger_entry_entity.ts";
 import { ScheduleProjector } from "../schedules/schedule_projector.ts";
 import { compareCodeUnits } from "../../core/text.ts";
 import type { Report } from "./report.ts";
@@ -122,8 +123,16 @@ export const PositionReports = {
     const base = input.baseCurrencyCode;
     const owedToYou: bigint[] = [];
     const youOwe: bigint[] = [];
+    // Each person's entries in list order, gathered in one pass instead of one per person.
+    const entriesOf = new Map<string, LedgerEntryEntity[]>();
+    for (const entry of input.ledgerEntries) {
+      if (entry.currencyCode.toUpperCase() !== base) continue;
+      const list = entriesOf.get(entry.personId);
+      if (list === undefined) entriesOf.set(entry.personId, [entry]);
+      else list.push(entry);
+    }
     const rows = input.people.map((person) => {
-      const entries = input.ledgerEntries.filter((entry) => entry.personId === person.id && entry.currencyCode.toUpperCase() === base);
+      const entries = entriesOf.get(person.id) ?? [];
       const balance = LedgerMath.balanceOf(entries);
       if (balance > 0n) owedToYou.push(balance);
       else youOwe.push(SaturatingMath.negated(balance));

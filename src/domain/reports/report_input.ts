@@ -1,3 +1,4 @@
+import { recordMillis, wholeMilliseconds } from "../budget/record_millis.ts";
 import type { MVCalendar } from "../../core/mv_calendar.ts";
 import type { BudgetCycle } from "../budget/budget_cycle.ts";
 import type { BudgetPeriod } from "../budget/budget_period.ts";
@@ -43,6 +44,7 @@ export interface ReportInputInit {
   readonly rollovers?: ReadonlyMap<string, bigint>;
   /** Minor units of the base currency to display text. */
   readonly formatMoney: (minorUnits: bigint) => string;
+  /** The calendar day of `calendar` that holds the date, as text. */
   readonly formatDate: (date: Instant) => string;
 }
 
@@ -104,11 +106,18 @@ export class ReportInput {
 
   /** The period's spending in the base currency, debt payments left out, in input order. */
   get spendingInRange(): ExpenseEntity[] {
+    return this.spendingPositionsInRange.map((position) => this.expenses[position] as ExpenseEntity);
+  }
+
+  /** The positions in `expenses` of `spendingInRange`, ascending. */
+  get spendingPositionsInRange(): number[] {
     const base = this.baseCurrencyCode;
-    return this.expenses.filter(
-      (expense) =>
-        expense.expenseType !== "debtPayment" && expense.debtGoalId === null && expense.currencyCode.toUpperCase() === base && this.period.contains(expense.date),
-    );
+    const within = datedWithin(this.expenses, this.period);
+    const positions: number[] = [];
+    this.expenses.forEach((expense, position) => {
+      if (within(position) && expense.expenseType !== "debtPayment" && expense.debtGoalId === null && expense.currencyCode.toUpperCase() === base) positions.push(position);
+    });
+    return positions;
   }
 
   /**
@@ -126,4 +135,17 @@ export class ReportInput {
         this.period.contains(income.date),
     );
   }
+}
+
+/** Whether the record at a position is dated in the period; each list's times are read once. */
+function datedWithin(records: readonly { readonly date: Instant }[], period: BudgetPeriod): (position: number) => boolean {
+  const start = wholeMilliseconds(period.start);
+  const end = wholeMilliseconds(period.end);
+  if (start === null || end === null) return (position) => period.contains((records[position] as { readonly date: Instant }).date);
+  // Rounded down, a time orders against whole-millisecond bounds exactly as it is.
+  const millis = recordMillis(records);
+  return (position) => {
+    const at = millis[position] as number;
+    return at >= start && at < end;
+  };
 }

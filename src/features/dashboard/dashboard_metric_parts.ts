@@ -1,5 +1,5 @@
 import { categorySpendingByCategory } from "../../domain/assistant/category_spending.ts";
-import { datedWithin } from "../../domain/assistant/record_window.ts";
+import { datedWithin, derivedFrom } from "../../domain/assistant/record_window.ts";
 import { BudgetPeriodResolver } from "../../domain/budget/budget_period_resolver.ts";
 import { BudgetSummary } from "../../domain/budget/budget_summary.ts";
 import { BudgetSummaryService } from "../../domain/budget/budget_summary_service.ts";
@@ -53,6 +53,15 @@ export const DashboardMetricParts = {
   },
 
   people(inputs: DashboardInputs): PersonBalanceRow[] {
+    // The balances depend on the people and their entries alone, so they are kept with the entries.
+    const holder = derivedFrom(inputs.ledgerEntries, "person balances", (): { last?: { readonly people: readonly PersonEntity[]; readonly rows: readonly PersonBalanceRow[] } } => ({}));
+    if (holder.last !== undefined && holder.last.people === inputs.people) return [...holder.last.rows];
+    const rows = DashboardMetricParts._people(inputs);
+    holder.last = { people: inputs.people, rows };
+    return [...rows];
+  },
+
+  _people(inputs: DashboardInputs): PersonBalanceRow[] {
     const rows: PersonBalanceRow[] = [];
     for (const group of PersonGrouping.build(inputs.people, inputs.ledgerEntries)) {
       const balance = group.balanceMinorUnits;

@@ -91,3 +91,38 @@ describe("insights cache", () => {
     expect(cache.computations).toBe(4);
   });
 });
+
+describe("insights computed again", () => {
+  it("gives the figures of fresh lists for the same lists, for copies of them, and between other ranges", () => {
+    const food = r.category("food", { monthlyTargetMinorUnits: 5_000n, rolloverEnabled: true });
+    const rent = r.bill("rent", 40_000n, { anchorDate: r.at("2024-01-05") });
+    const history = Array.from({ length: 60 }, (_, i) =>
+      r.expense(BigInt(800 + (i % 7) * 100), { categoryId: "food", date: r.at("2024-01-01").add({ hours: 30 * i }), creditCardId: i % 3 === 0 ? "card" : null }),
+    );
+    const big = r.expense(90_000n, { categoryId: "food", date: "2024-03-08", creditCardId: "card" });
+    const paid = r.billPayment("rent", "2024-02-05", 40_000n);
+    const expenses = [...history, big, paid];
+    const lists = {
+      categories: [food],
+      debtGoals: [r.card("card", { creditLimitMinorUnits: 100_000n })],
+      expenses,
+      recurringExpenses: [rent],
+      refunds: [r.refund(big, 5_000n, { date: "2024-03-09" }), r.refund(history[3] as ExpenseEntity, 200n, { date: "2024-02-20" })],
+      reimbursements: [r.reimbursement(history[9] as ExpenseEntity, 300n, { date: "2024-03-02" })],
+    };
+    const ask = (range: "month" | "year" | "week", copy = false) =>
+      computeInsights(input({ lists: copy ? Object.fromEntries(Object.entries(lists).map(([key, list]) => [key, [...list]])) : lists, state: { range } }));
+    const first = ask("month");
+    // The kept parts of every rule that reads them take part.
+    expect(first.insights.map((insight) => insight.kind)).toEqual(expect.arrayContaining(["overdueBill", "categoryBreachForecast", "unusualExpense", "creditCardUtilization"]));
+    ask("year");
+    ask("week");
+    for (const again of [ask("month"), ask("month", true)]) {
+      expect(again.insights).toEqual(first.insights);
+      expect(again.report).toEqual(first.report);
+      expect(again.budgetRows).toEqual(first.budgetRows);
+      expect(again.buckets).toEqual(first.buckets);
+    }
+    expect(ask("year", true).report).toEqual(ask("year").report);
+  });
+});

@@ -6,6 +6,7 @@ import type { MVCalendar } from "../../core/mv_calendar.ts";
 import { SaturatingMath } from "../../core/money/saturating_math.ts";
 import { compareCodeUnits } from "../../core/text.ts";
 import { categorySpendingByCategory } from "../../domain/assistant/category_spending.ts";
+import { derivedFrom, recordsById } from "../../domain/assistant/record_window.ts";
 import { AnalyticsCalculator } from "../../domain/analytics/analytics_calculator.ts";
 import type { AnalyticsReport } from "../../domain/analytics/analytics_report.ts";
 import type { AnalyticsAllocation, AnalyticsExpense, AnalyticsIncome, AnalyticsSavingsMovement, AnalyticsSettlement } from "../../domain/analytics/analytics_rows.ts";
@@ -15,6 +16,8 @@ import { BudgetPeriod } from "../../domain/budget/budget_period.ts";
 import { BudgetPeriodError } from "../../domain/budget/budget_period_error.ts";
 import { BudgetPeriodResolver } from "../../domain/budget/budget_period_resolver.ts";
 import { CategoryRollover } from "../../domain/budget/category_rollover.ts";
+import { recordMillis, wholeMilliseconds } from "../../domain/budget/record_millis.ts";
+import { recordTimes } from "../../domain/budget/record_times.ts";
 import type { DateInterval } from "../../domain/budget/date_interval.ts";
 import type { AnalyticsBucket } from "../../domain/domain_types/analytics_bucket.ts";
 import { AnalyticsBucketBuilder, type AnalyticsEntry } from "../../domain/domain_types/analytics_bucket_builder.ts";
@@ -136,13 +139,21 @@ export function computeInsights(input: InsightsInput, memos: InsightsPartMemos =
 
   const expenses: AnalyticsExpense[] = [];
   const spendPoints: AnalyticsEntry[] = [];
-  for (const expense of lists.expenses) {
+  // The figures read only the two intervals' expenses: the rest are passed over by their time alone.
+  const within = intervalTest(lists.expenses, interval);
+  const withinPrevious = intervalTest(lists.expenses, previous);
+  const millis = recordMillis(lists.expenses);
+  for (let position = 0; position < lists.expenses.length; position++) {
+    const inInterval = within(position);
+    if (!inInterval && !withinPrevious(position)) continue;
+    const expense = lists.expenses[position] as ExpenseEntity;
     if (expense.currencyCode.toUpperCase() !== code) continue;
     const isDebt = expense.expenseType === "debtPayment" || expense.debtGoalId !== null;
     expenses.push({
       id: expense.id,
       amountMinorUnits: expense.amountMinorUnits,
       date: expense.date,
+      atMilliseconds: millis[position] as number,
       categoryId: expense.categoryId,
       categoryName: nameOf(expense.categoryId),
       type: expense.expenseType,
@@ -150,7 +161,7 @@ export function computeInsights(input: InsightsInput, memos: InsightsPartMemos =
       isDebt,
       allocations: expense.splits.map((split) => ({ amountMinorUnits: split.amountMinorUnits, categoryId: split.categoryId, categoryName: nameOf(split.categoryId) })),
     });
-    if (!isDebt && interval.contains(expense.date)) spendPoints.push({ at: expense.date, amountMinorUnits: expense.amountMinorUnits });
+    if (!isDebt && inInterval) spendPoints.push({ at: expense.date, amountMinorUnits: expense.amountMinorUnits, atMilliseconds: millis[position] as number });
   }
 
   const report = AnalyticsCalculator.make({
@@ -162,7 +173,7 @@ export function computeInsights(input: InsightsInput, memos: InsightsPartMemos =
     interval,
     previousInterval: previous,
     savingsMovements: savingsMovements(lists.goalTransactions, code),
-    settlements: cappedSettlements(lists, code, nameOf),
+    settlements: keptSettlements(lists, code, nameOf),
     uncategorizedLabel: LocalePolicy.tr("Uncategorized"),
   });
 
@@ -273,6 +284,26 @@ export class InsightsCache {
   }
 }
 
+/** Whether the record at a position is dated in [start, end), its time read once per list. */
+function intervalTest(records: readonly { readonly date: Instant }[], interval: DateInterval): (position: number) => boolean {
+  const start = wholeMilliseconds(interval.start);
+  const end = wholeMilliseconds(interval.end);
+  if (start === null || end === null) {
+    const times = recordTimes(records);
+    const exactStart = interval.start.epochNanoseconds;
+    const exactEnd = interval.end.epochNanoseconds;
+    return (position) => {
+      const time = times[position] as bigint;
+      return time >= exactStart && time < exactEnd;
+    };
+  }
+  const millis = recordMillis(records);
+  return (position) => {
+    const time = millis[position] as number;
+    return time >= start && time < end;
+  };
+}
+
 function sameParts(a: readonly unknown[], b: readonly unknown[]): boolean {
   return a.length === b.length && a.every((part, index) => Object.is(part, b[index]));
 }
@@ -290,6 +321,26 @@ function typeLabel(type: ExpenseType): string {
   }
 }
 
+interface KeptSettlements {
+  readonly refunds: readonly ExpenseRefundEntity[];
+  readonly reimbursements: readonly ExpenseReimbursementEntity[];
+  readonly categories: readonly CategoryEntity[];
+  readonly code: string;
+  readonly settlements: AnalyticsSettlement[];
+}
+
+/** `cappedSettlements`, kept with the expenses while the money given back, the names and the currency stay. */
+function keptSettlements(lists: InsightsLists, code: string, nameOf: (id: string | null) => string | null): AnalyticsSettlement[] {
+  const holder = derivedFrom(lists.expenses, "capped settlements", (): { last?: KeptSettlements } => ({}));
+  const last = holder.last;
+  if (last !== undefined && last.refunds === lists.refunds && last.reimbursements === lists.reimbursements && last.categories === lists.categories && last.code === code) {
+    return last.settlements;
+  }
+  const settlements = cappedSettlements(lists, code, nameOf);
+  holder.last = { refunds: lists.refunds, reimbursements: lists.reimbursements, categories: lists.categories, code, settlements };
+  return settlements;
+}
+
 /** Refunds then reimbursements, never more per expense than the expense; the earliest count in full. */
 export function cappedSettlements(
   lists: Pick<InsightsLists, "expenses" | "refunds" | "reimbursements">,
@@ -305,7 +356,7 @@ export function cappedSettlements(
   }
   if (items.length === 0) return [];
   items.sort((a, b) => compareCodeUnits(a.expenseId, b.expenseId) || Instants.compare(a.date, b.date) || (a.kind === b.kind ? 0 : a.kind === "refund" ? -1 : 1));
-  const byId = new Map<string, ExpenseEntity>(lists.expenses.map((expense) => [expense.id, expense]));
+  const byId = recordsById(lists.expenses);
   const counted = new Map<string, bigint>();
   const settlements: AnalyticsSettlement[] = [];
   for (const item of items) {
