@@ -51,7 +51,13 @@ export function CategoryManagerScreen({ leading }: { readonly leading?: ReactNod
   const stack = useSectionNavigator();
   const repository = useAtomValue(repositoryProvider);
   const categories = watchListValue(useAtomValue(categoriesProvider));
-  const shown = displayCategories(categories);
+  // Moves not stored yet: quick arrow presses each start from the order the last one left, not from
+  // the list still waiting for the previous write.
+  const [moving, setMoving] = useState<readonly CategoryEntity[] | undefined>(undefined);
+  const movingRef = useRef<readonly CategoryEntity[] | undefined>(undefined);
+  const writes = useRef({ chain: Promise.resolve(), queued: 0 });
+  const stored = displayCategories(categories);
+  const shown = moving ?? stored;
   const [editing, setEditing] = useState(false);
 
   const deleteGroup = async (category: CategoryEntity) => {
@@ -102,18 +108,32 @@ export function CategoryManagerScreen({ leading }: { readonly leading?: ReactNod
     if (action === "delete") await deleteGroup(category);
   };
 
-  const reorder = async (from: number, to: number) => {
-    const changes = reorderChanges(shown, from, to);
+  const reorder = (from: number, to: number) => {
+    const current = movingRef.current ?? stored;
+    const changes = reorderChanges(current, from, to);
     if (changes.length === 0) return;
-    try {
-      // One operation for the pass: a journaled write per row would take seconds on a large budget.
-      await repository.performUndoable("reorder categories", async (inner) => {
-        const now = inner.now();
-        for (const { category, sortOrder } of changes) await inner.upsertCategory(category.copyWith({ sortOrder, updatedAt: now }));
-      });
-    } catch (error) {
-      if (context.isMounted()) await showPSErrorAlert(context, errorText(error), LocalePolicy.tr("Couldn't update categories"));
-    }
+    const changed = new Map(changes.map(({ category, sortOrder }) => [category.id, category.copyWith({ sortOrder })]));
+    const next = current.map((category) => changed.get(category.id) ?? category).sort((a, b) => a.sortOrder - b.sortOrder);
+    movingRef.current = next;
+    setMoving(next);
+    writes.current.queued += 1;
+    writes.current.chain = writes.current.chain.then(async () => {
+      try {
+        // One operation for the pass: a journaled write per row would take seconds on a large budget.
+        await repository.performUndoable("reorder categories", async (inner) => {
+          const now = inner.now();
+          for (const { category, sortOrder } of changes) await inner.upsertCategory(category.copyWith({ sortOrder, updatedAt: now }));
+        });
+      } catch (error) {
+        if (context.isMounted()) await showPSErrorAlert(context, errorText(error), LocalePolicy.tr("Couldn't update categories"));
+      } finally {
+        writes.current.queued -= 1;
+        if (writes.current.queued === 0) {
+          movingRef.current = undefined;
+          setMoving(undefined);
+        }
+      }
+    });
   };
 
   const trailing = (
@@ -132,7 +152,7 @@ export function CategoryManagerScreen({ leading }: { readonly leading?: ReactNod
     <div className={styles.page} style={insets} data-screen="categoryManager">
       <MVAppBar title={LocalePolicy.tr("Categories")} leading={leading} trailing={trailing} />
       {editing ? (
-        <ReorderList categories={shown} onMove={(from, to) => void reorder(from, to)} onDelete={(category) => void deleteGroup(category)} />
+        <ReorderList categories={shown} onMove={reorder} onDelete={(category) => void deleteGroup(category)} />
       ) : (
         <ul className={styles.list} data-testid="categories.list">
           {shown.map((category) => (
