@@ -33,6 +33,7 @@ import { syncScreenTranslations } from "./sync_screen_translations.ts";
 import { householdTranslations } from "./household_translations.ts";
 import { restoreTranslations } from "./restore_translations.ts";
 import { accountScreenTranslations } from "./account_screen_translations.ts";
+import { cloudFollowTranslations } from "./cloud_follow_translations.ts";
 
 /** Every area's sentences; each new area adds its file here, one line. */
 export const translationAreas: readonly AreaTranslations[] = [
@@ -70,4 +71,5 @@ export const translationAreas: readonly AreaTranslations[] = [
   incomeTranslations,
   householdTranslations,
   restoreTranslations,
+  cloudFollowTranslations,
 ];
