@@ -208,12 +208,24 @@ function AccountHeaderRow({ photo, title, signedInAs, onTap }: { readonly photo:
     <MVPressable onPress={onTap} className={styles.accountRow} testId="profile.editProfile" label={[title, detail, status].filter((part) => part !== undefined).join(", ")}>
       <ProfileAvatar photo={photo} diameter={56} />
       <span className={styles.accountText}>
-        <span className={styles.accountTitle} dir="auto">
-          {title}
-        </span>
-        <span className={styles.accountDetail} dir={signedInAs === undefined ? undefined : "ltr"}>
-          {detail}
-        </span>
+        {signedInAs === undefined ? (
+          <>
+            <span className={styles.accountTitle} dir="auto">
+              {title}
+            </span>
+            <span className={styles.accountDetail}>{detail}</span>
+          </>
+        ) : (
+          // Isolated, so a Latin name or address keeps its order and still lines up with the page's side.
+          <>
+            <span className={styles.accountTitle}>
+              <bdi>{title}</bdi>
+            </span>
+            <span className={styles.accountDetail}>
+              <bdi>{detail}</bdi>
+            </span>
+          </>
+        )}
         {signedInAs !== undefined ? (
           <span className={signedInAs.verified ? styles.accountVerified : styles.accountDetail} data-testid="profile.emailStatus">
             {status}
