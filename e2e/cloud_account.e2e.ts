@@ -2,6 +2,7 @@ import type { Browser, BrowserContext } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { backendTestsRun } from "../supabase/tests/support/test_backend.ts";
 import { cloudDevice } from "../src/data/cloud/testing/cloud_device.ts";
+import { standInToken } from "../src/data/cloud/testing/stand_in_auth.ts";
 import { expenseRecord } from "../src/data/repositories/testing/repository_fixture.ts";
 import { CloudAccountPageModel } from "./pages/cloud_account_page.ts";
 import { launchChromium, phoneViewport } from "./support/chromium.ts";
@@ -148,6 +149,96 @@ describe.runIf(backendTestsRun)("the cloud account against the backend stand-in"
     await page.locator('[data-root="onboarding"]').waitFor({ timeout: 20_000 });
     await model.screen().getByTestId("cloudAccount.status").getByText("Synced").waitFor({ timeout: 20_000 });
     expect(await model.screen().textContent()).toContain(email);
+    await context.close();
+  });
+
+  it("the gateway's own Sign in and Create account: over an empty device at once, else through a new budget's setup", async () => {
+    const { model, context } = await phone();
+    const page = model.page;
+    await page.goto(server.url);
+    await page.locator('[data-root="accessGateway"]').waitFor();
+    await page.getByTestId("gateway.signIn").click();
+    await model.screen().getByRole("heading", { name: "Sign in" }).waitFor();
+    await model.screen().getByTestId("cloudAccount.back").click();
+    await model.screen().waitFor({ state: "detached" });
+    await page.locator('[data-root="accessGateway"]').waitFor();
+    await context.close();
+
+    const seeded = await phone();
+    await budgetsThroughSetup(seeded.model);
+    await seeded.context.close();
+  });
+
+  async function budgetsThroughSetup(model: CloudAccountPageModel): Promise<void> {
+    const page = model.page;
+    await model.open(server.url);
+    await page.getByTestId("profile.switchBudget").click();
+    await model.answer("Switch budget");
+    await page.locator('[data-root="accessGateway"]').waitFor();
+    const budgetsBefore = await page.locator('[data-testid^="gateway.profile."]').count();
+    await page.getByTestId("gateway.createAccount").click();
+    await page.locator('[data-root="onboarding"]').waitFor({ timeout: 20_000 });
+    await model.screen().getByRole("heading", { name: "Create account" }).waitFor();
+    await model.screen().getByTestId("cloudAccount.back").click();
+    await page.getByTestId("onboarding.back").click();
+    await page.locator('[data-root="accessGateway"]').waitFor();
+    expect(await page.locator('[data-testid^="gateway.profile."]').count()).toBe(budgetsBefore);
+  }
+
+  it("the Profile hub names the signed-in account, says it is verified and drops folder sync", async () => {
+    const email = "hub@example.test";
+    const user = await backend.backend.createUser(email);
+    backend.stand.auth.setPassword(email, user.userId, password);
+    const { model, context } = await phone();
+    await model.open(server.url);
+    expect(await model.page.getByTestId("profile.sync").count()).toBe(1);
+    await model.openFromHub("signIn");
+    await model.signIn(email, password);
+    await model.alert().getByRole("heading", { name: "Move this budget to your account?" }).waitFor();
+    await model.answer("Move this budget online");
+    await model.screen().locator('[data-testid="cloudAccount.syncNow"]:enabled').waitFor({ timeout: 20_000 });
+    await model.back();
+    const header = model.page.getByTestId("profile.editProfile");
+    await expect.poll(() => header.textContent()).toContain(email);
+    expect(await model.page.getByTestId("profile.emailStatus").textContent()).toBe("Verified");
+    expect(await model.page.getByTestId("profile.sync").count()).toBe(0);
+    expect(await model.page.getByTestId("profile.manageAccount").count()).toBe(1);
+    await context.close();
+  });
+
+  it("a sign-in link is read once, leaves the address and the history, and signs in; a recovery link asks for a new password", async () => {
+    const email = "link@example.test";
+    const user = await backend.backend.createUser(email);
+    backend.stand.auth.setPassword(email, user.userId, password);
+    const token = standInToken(user.userId);
+    const link = (type: string) => `${server.url}auth-callback/#access_token=${token}&refresh_token=refresh-${user.userId}&expires_in=86400&token_type=bearer&type=${type}`;
+    const { model, context, lines } = await phone();
+    const page = model.page;
+    await model.open(server.url);
+
+    // A refused link changes nothing but the note on the account page.
+    await page.goto(`${server.url}auth-callback/#error=access_denied&error_code=otp_expired&error_description=Email+link+is+invalid+or+has+expired`);
+    await page.locator('[data-root="mainShell"]').waitFor();
+    expect(page.url()).toBe(server.url);
+    await model.showHub();
+    await model.openFromHub("signIn");
+    await model.screen().getByText("That sign-in link has expired or was already used. Ask for a new one below.").waitFor();
+
+    await page.goto(link("signup"));
+    await page.locator('[data-root="mainShell"]').waitFor();
+    expect(page.url()).toBe(server.url);
+    expect(await page.evaluate(() => `${location.href} ${history.length} ${JSON.stringify(history.state)}`)).not.toContain(token);
+    await model.showHub();
+    await expect.poll(() => page.getByTestId("profile.editProfile").textContent(), { timeout: 20_000 }).toContain(email);
+
+    // Back goes to the page before the link, never to the link itself.
+    await page.goBack();
+    expect(page.url()).not.toContain("auth-callback");
+
+    await page.goto(link("recovery"));
+    await page.getByTestId("cloudAccount.savePassword").waitFor({ timeout: 20_000 });
+    expect(page.url()).toBe(server.url);
+    expect(lines.join("\n")).not.toContain(token);
     await context.close();
   });
 });

@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { signedIn } from "../supabase/tests/support/test_backend.ts";
 import { byteaLiteral, RecoveryKeyGenerator } from "../src/data/cloud/recovery_key.ts";
 import { cloudDevice } from "../src/data/cloud/testing/cloud_device.ts";
+import { standInToken } from "../src/data/cloud/testing/stand_in_auth.ts";
 import { expenseRecord } from "../src/data/repositories/testing/repository_fixture.ts";
 import type { CloudStandInServer } from "../e2e/support/cloud_stand_in_server.ts";
 import type { ScreenshotScene } from "./screenshot_scenes.ts";
@@ -22,6 +23,15 @@ async function openAccount(page: Page, create = false): Promise<void> {
 }
 
 const screen = (page: Page) => page.locator('[data-screen="cloudAccount"]:visible');
+
+/** The gateway over the seeded budget, in the scene's language: switch budget from the Profile hub. */
+async function gatewayWithBudgets(page: Page): Promise<void> {
+  await openHub(page);
+  await page.getByTestId("profile.switchBudget").click();
+  await page.getByRole("alertdialog").getByRole("button").last().click();
+  await page.locator('[data-root="accessGateway"]').waitFor();
+  await page.getByTestId("gateway.signIn").waitFor();
+}
 
 /** The account page against the backend stand-in; each scene makes the accounts it needs. */
 export function cloudAccountScenes(backend: CloudStandInServer): readonly ScreenshotScene[] {
@@ -58,7 +68,68 @@ export function cloudAccountScenes(backend: CloudStandInServer): readonly Screen
     await page.getByTestId("security.newRecoveryKey").waitFor();
   };
   return [
+    { name: "account-gateway-empty", path: "", steps: (page) => page.getByTestId("gateway.signIn").waitFor() },
+    { name: "account-gateway-budgets", path: "seed.html", steps: gatewayWithBudgets },
+    {
+      name: "account-gateway-sign-in",
+      path: "",
+      steps: async (page) => {
+        await page.getByTestId("gateway.signIn").click();
+        await page.locator('[data-screen="cloudAccount"]').waitFor();
+      },
+    },
+    {
+      name: "account-gateway-create-in-setup",
+      path: "seed.html",
+      steps: async (page) => {
+        await gatewayWithBudgets(page);
+        await page.getByTestId("gateway.createAccount").click();
+        await page.locator('[data-root="onboarding"]').waitFor({ timeout: 20_000 });
+        await page.locator('[data-screen="cloudAccount"]').waitFor();
+      },
+    },
     { name: "account-hub-signed-out", path: "seed.html", steps: openHub },
+    {
+      name: "account-hub-signed-in",
+      path: "seed.html",
+      steps: async (page) => {
+        await signedInPage(page);
+        await page.locator("[data-section-stack]:visible > :visible").last().getByRole("button").first().click();
+        await page.getByTestId("profile.emailStatus").waitFor();
+      },
+    },
+    {
+      name: "account-hub-signed-in-data",
+      path: "seed.html",
+      steps: async (page) => {
+        await signedInPage(page);
+        await page.locator("[data-section-stack]:visible > :visible").last().getByRole("button").first().click();
+        await page.getByTestId("profile.switchBudget").evaluate((element) => element.scrollIntoView({ block: "center" }));
+      },
+    },
+    {
+      name: "account-link-expired",
+      path: "seed.html",
+      steps: async (page) => {
+        await openSeededShell(page);
+        await page.goto(new URL("auth-callback/#error=access_denied&error_code=otp_expired", page.url()).href);
+        await page.locator('[data-root="mainShell"]').waitFor();
+        await page.locator('[data-screen="dashboard"]').getByRole("button", { name: /profile|پروفائل/i }).click();
+        await page.getByTestId("profile.signIn").click();
+        await page.locator('[data-screen="cloudAccount"]').waitFor();
+      },
+    },
+    {
+      name: "account-link-recovery",
+      path: "seed.html",
+      steps: async (page) => {
+        const { userId } = await account(false);
+        await openSeededShell(page);
+        const fragment = `access_token=${standInToken(userId)}&refresh_token=refresh-${userId}&expires_in=86400&token_type=bearer&type=recovery`;
+        await page.goto(new URL(`auth-callback/#${fragment}`, page.url()).href);
+        await page.getByTestId("cloudAccount.savePassword").waitFor({ timeout: 20_000 });
+      },
+    },
     { name: "account-sign-in", path: "seed.html", steps: (page) => openAccount(page) },
     { name: "account-create", path: "seed.html", steps: (page) => openAccount(page, true) },
     {

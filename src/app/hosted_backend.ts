@@ -1,5 +1,6 @@
 import { createClient, type SupabaseClient } from "@supabase/supabase-js";
 import { CloudBuildConfig } from "../data/cloud/cloud_build_config.ts";
+import { consumeAuthCallbackLink, finishAuthCallbackLink } from "./account/auth_callback_link.ts";
 import type { HostedBackendClient } from "./providers/hosted_backend_client.ts";
 
 let client: SupabaseClient | undefined;
@@ -7,7 +8,7 @@ let client: SupabaseClient | undefined;
 /** The page's one client of the build's backend, or undefined in a build without one. */
 export function hostedBackendClient(): SupabaseClient | undefined {
   if (!CloudBuildConfig.isConfigured) return undefined;
-  // Sign-in links are not read from the address here: their tokens must never be taken from just any page address.
+  // The client never reads the address itself: start-up takes a sign-in link once and hands it over.
   client ??= createClient(CloudBuildConfig.projectUrl, CloudBuildConfig.publishableKey, { auth: { persistSession: true, autoRefreshToken: true, detectSessionInUrl: false } });
   return client;
 }
@@ -15,7 +16,9 @@ export function hostedBackendClient(): SupabaseClient | undefined {
 /** Reads the stored sign-in once and follows it, for start-up's vault unlock. */
 export async function startHostedBackend(): Promise<HostedBackendClient | undefined> {
   const backend = hostedBackendClient();
+  const link = consumeAuthCallbackLink();
   if (backend === undefined) return undefined;
+  if (link !== undefined) await finishAuthCallbackLink(link, (tokens) => backend.auth.setSession(tokens));
   const { data } = await backend.auth.getSession();
   let userId = data.session?.user.id;
   backend.auth.onAuthStateChange((_event, session) => {

@@ -22,6 +22,7 @@ import { profileAsyncPreferencesProvider } from "./on_device_store_providers.ts"
 import { platformServicesProvider } from "./platform_services.ts";
 import { overridableProvider, scopeHandleProvider } from "./provider_scope.ts";
 import { attachmentStoreLoaderProvider, safetyBackupProvider, syncConfigProvider } from "./sync_providers.ts";
+import { deliverAuthCallbackOutcome } from "../account/auth_callback_link.ts";
 
 /**
  * The hosted backend's client, or undefined in a build without cloud settings: then every cloud
@@ -135,6 +136,7 @@ export const accountSessionCoordinatorProvider = atom((get): AccountSessionCoord
     log: (line) => console.debug(line),
   });
   scope.onDispose(() => coordinator.dispose());
+  deliverAuthCallbackOutcome(coordinator);
   return coordinator;
 });
 

@@ -9,6 +9,8 @@ import { MVSeparator } from "../../design_system/controls/mv_separator.tsx";
 import { MVIcon } from "../../design_system/icons/mv_icon.tsx";
 import { mvChevronForward } from "../../design_system/pressable/chevrons.ts";
 import { BudgetProfiles } from "../../app/profiles/budget_profile.ts";
+import { CloudBuildConfig } from "../../data/cloud/cloud_build_config.ts";
+import { showCloudAccountFullPage } from "../account/account_pages.tsx";
 import { BackupRestore } from "../settings/backup_restore.tsx";
 import { useScreenContext } from "../shared/screen_context.ts";
 import { profileStatusText } from "./gateway_status.ts";
@@ -52,6 +54,16 @@ export function AccessGatewayScreen() {
     }
     const restored = await BackupRestore.pickAndRestore(context, store);
     if (restored !== undefined) await session.adoptLoadedStore();
+  };
+
+  // With budgets here the account goes into a new budget's setup, so it is never signed into one of them.
+  const openAccount = async (createAccount: boolean) => {
+    if (hasBudgets) {
+      registry.setPendingIntent(createAccount ? "createAccount" : "signIn");
+      await session.createAndOpen();
+      return;
+    }
+    await showCloudAccountFullPage(context, { createAccount, origin: "onboarding" });
   };
 
   return (
@@ -112,6 +124,16 @@ export function AccessGatewayScreen() {
             onPressed={busy ? undefined : () => void run(() => session.createAndOpen())}
             testId="gateway.continueOffline"
           />
+          {CloudBuildConfig.isConfigured ? (
+            <>
+              <MVTextButton onPressed={busy ? undefined : () => void run(() => openAccount(false))} testId="gateway.signIn">
+                {tr("Sign in")}
+              </MVTextButton>
+              <MVTextButton onPressed={busy ? undefined : () => void run(() => openAccount(true))} testId="gateway.createAccount">
+                {tr("Create account")}
+              </MVTextButton>
+            </>
+          ) : null}
           <MVTextButton onPressed={busy ? undefined : () => void run(restore)} testId="gateway.restore">
             {tr("Restore from a backup")}
           </MVTextButton>

@@ -28,6 +28,8 @@ import { answerValidity } from "./onboarding_answers.ts";
 import { BackupRestore } from "../settings/backup_restore.tsx";
 import { OnboardingStepPage } from "./onboarding_step_pages.tsx";
 import { showCloudAccountFullPage } from "../account/account_pages.tsx";
+import { cloudAuthProvider } from "../../app/providers/cloud_providers.ts";
+import { CloudBuildConfig } from "../../data/cloud/cloud_build_config.ts";
 import { seedEmpty, seedFromAnswers } from "./onboarding_seeding.ts";
 import { useDeviceFormats } from "./use_device_formats.ts";
 import styles from "./onboarding.module.css";
@@ -49,6 +51,7 @@ export function OnboardingScreen() {
   const session = useAtomValue(profileSessionProvider);
   const activeProfile = useAtomValue(activeProfileProvider);
   const settings = latestSettings(useAtomValue(settingsStreamProvider));
+  const auth = useAtomValue(cloudAuthProvider);
 
   // Start-up runs once, before the first frame: locale currency, registry check, then the draft.
   const [start] = useState(() => {
@@ -122,12 +125,20 @@ export function OnboardingScreen() {
     if (doorIntent !== "signIn" && doorIntent !== "createAccount") return;
     // Two frames: the root's change to setup closes open overlays in the first.
     let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => void (shown.current && showCloudAccountFullPage(context, { createAccount: doorIntent === "createAccount", origin: "onboarding" })));
+      frame = requestAnimationFrame(() => void (shown.current && openAccount(doorIntent === "createAccount")));
     });
     return () => cancelAnimationFrame(frame);
   }, [doorIntent]);
 
-  const [resetNotice] = useState(() => preferences.getString(deviceResetNoticeKey) ?? undefined);
+  const [resetNotice, setResetNotice] = useState(() => preferences.getString(deviceResetNoticeKey) ?? undefined);
+
+  // A device cleared by a reset stops saying so once an account is signed in here.
+  const openAccount = async (createAccount: boolean) => {
+    await showCloudAccountFullPage(context, { createAccount, origin: "onboarding" });
+    if (!shown.current || auth?.currentUser === undefined) return;
+    preferences.remove(deviceResetNoticeKey);
+    setResetNotice(undefined);
+  };
 
   const update = useCallback((changes: Partial<OnboardingAnswers>, save = false) => {
     setAnswers((was) => {
@@ -246,7 +257,15 @@ export function OnboardingScreen() {
             <span dir="auto">{resetNotice}</span>
           </div>
         ) : null}
-        <OnboardingStepPage step={step} answers={answers} update={update} saveDraft={() => saveDraft()} restoreFromBackup={() => void restoreFromBackup()} />
+        <OnboardingStepPage
+          step={step}
+          answers={answers}
+          update={update}
+          saveDraft={() => saveDraft()}
+          restoreFromBackup={() => void restoreFromBackup()}
+          openAccount={CloudBuildConfig.isConfigured ? (createAccount) => void openAccount(createAccount) : undefined}
+          busy={busy}
+        />
       </div>
       <div className={styles.controls}>
         {showBack ? (
@@ -254,17 +273,23 @@ export function OnboardingScreen() {
             <MVIcon name={mvChevronBack(context.direction)} size={28} />
           </MVPressable>
         ) : null}
-        {step !== "plan" ? (
+        {step !== "plan" && !(step === "welcome" && CloudBuildConfig.isConfigured) ? (
           <MVTextButton onPressed={busy ? undefined : () => void skip()} testId="onboarding.skip">
             {tr("Skip")}
           </MVTextButton>
         ) : null}
         <div className={styles.main}>
-          <MVPrimaryButton
-            label={step === "plan" ? tr("Start budgeting") : tr("Continue")}
-            onPressed={!continueEnabled || busy ? undefined : step === "plan" ? () => void finish() : () => move(1)}
-            testId="onboarding.next"
-          />
+          {step === "welcome" && CloudBuildConfig.isConfigured ? (
+            <MVTextButton onPressed={busy ? undefined : () => move(1)} testId="onboarding.next">
+              {tr("Keep an offline account")}
+            </MVTextButton>
+          ) : (
+            <MVPrimaryButton
+              label={step === "plan" ? tr("Start budgeting") : tr("Continue")}
+              onPressed={!continueEnabled || busy ? undefined : step === "plan" ? () => void finish() : () => move(1)}
+              testId="onboarding.next"
+            />
+          )}
         </div>
       </div>
     </main>

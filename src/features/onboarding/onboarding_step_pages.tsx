@@ -3,7 +3,7 @@ import type { OnboardingSavingsMode, OnboardingStep } from "../../app/onboarding
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { MoneyFormatter } from "../../core/locale_policy/money_formatter.ts";
 import { Money } from "../../core/money/money.ts";
-import { MVTextButton } from "../../design_system/controls/mv_buttons.tsx";
+import { MVPrimaryButton, MVTextButton } from "../../design_system/controls/mv_buttons.tsx";
 import { MVSegmentedControl } from "../../design_system/controls/mv_segmented_control.tsx";
 import { MVSwitch } from "../../design_system/controls/mv_switch.tsx";
 import { MVIcon } from "../../design_system/icons/mv_icon.tsx";
@@ -33,6 +33,9 @@ export interface OnboardingStepPageProps {
   readonly saveDraft: () => void;
   /** The welcome page's "Restore from a backup"; never disabled while busy. */
   readonly restoreFromBackup: () => void;
+  /** The welcome page's account buttons, present only in a build with a backend; undefined while busy. */
+  readonly openAccount?: ((createAccount: boolean) => void) | undefined;
+  readonly busy?: boolean;
 }
 
 function titles(step: Exclude<OnboardingStep, "welcome">): readonly [string, string] {
@@ -63,7 +66,7 @@ function schedules(): readonly (readonly [string, PaySchedule])[] {
 
 /** One page of the setup; the pages only read and set the screen's answers. */
 export function OnboardingStepPage(props: OnboardingStepPageProps) {
-  if (props.step === "welcome") return <WelcomePage restoreFromBackup={props.restoreFromBackup} />;
+  if (props.step === "welcome") return <WelcomePage restoreFromBackup={props.restoreFromBackup} openAccount={props.openAccount} busy={props.busy ?? false} />;
   const [title, subtitle] = titles(props.step);
   return (
     <div className={styles.form}>
@@ -74,7 +77,7 @@ export function OnboardingStepPage(props: OnboardingStepPageProps) {
   );
 }
 
-function WelcomePage({ restoreFromBackup }: { readonly restoreFromBackup: () => void }) {
+function WelcomePage({ restoreFromBackup, openAccount, busy }: { readonly restoreFromBackup: () => void; readonly openAccount: ((createAccount: boolean) => void) | undefined; readonly busy: boolean }) {
   const tr = LocalePolicy.tr;
   return (
     <div className={styles.welcome}>
@@ -83,6 +86,14 @@ function WelcomePage({ restoreFromBackup }: { readonly restoreFromBackup: () => 
       </div>
       <h1 className={styles.headline}>{tr("Know what’s safe to spend")}</h1>
       <p className={styles.subtitle}>{tr("A private, on-device budget that turns income and plans into one clear daily number.")}</p>
+      {openAccount !== undefined ? (
+        <>
+          <MVPrimaryButton label={tr("Create account")} onPressed={busy ? undefined : () => openAccount(true)} testId="onboarding.createAccount" />
+          <MVTextButton onPressed={busy ? undefined : () => openAccount(false)} testId="onboarding.logIn">
+            {tr("Sign in")}
+          </MVTextButton>
+        </>
+      ) : null}
       <MVTextButton onPressed={restoreFromBackup} testId="onboarding.restore">
         {tr("Restore from a backup")}
       </MVTextButton>
@@ -90,7 +101,7 @@ function WelcomePage({ restoreFromBackup }: { readonly restoreFromBackup: () => 
         <span className={styles.mint}>
           <MVIcon name="back_hand_outlined" size={18} />
         </span>
-        {tr("No account. No ads. Your data stays yours.")}
+        {openAccount !== undefined ? tr("No ads. Your data stays yours.") : tr("No account. No ads. Your data stays yours.")}
       </p>
     </div>
   );

@@ -22,9 +22,14 @@ import { PSDestructiveRow, PSNavRow, PSPickerRow, PSSection, showPSErrorAlert } 
 import { removeSampleExpenses } from "./sample_data.ts";
 import { CloudBuildConfig } from "../../data/cloud/cloud_build_config.ts";
 import { CloudAccountHubRow } from "../account/cloud_account_hub_row.tsx";
+import { useAuthState } from "../account/use_auth_state.ts";
+import { cloudAuthProvider } from "../../app/providers/cloud_providers.ts";
+import { preferencesProvider } from "../../app/providers/core_providers.ts";
 import { errorText } from "./save_settings.ts";
 import { SettingsIcon } from "./settings_icon.tsx";
 import styles from "./settings_page.module.css";
+
+const syncFolderKey = "sync.folder.path.v1";
 
 export interface ProfileScreenProps {
   readonly leading?: ReactNode;
@@ -49,6 +54,10 @@ export function ProfileScreen({ leading, reselectSection }: ProfileScreenProps) 
   const tags = watchListValue(useAtomValue(tagsProvider));
   const hasSamples = watchListValue(useAtomValue(expensesProvider)).some(isSampleExpense);
   const pickDuplicateWindow = useDuplicateWindowPicker(context, repository);
+  const auth = useAuthState(useAtomValue(cloudAuthProvider));
+  const preferences = useAtomValue(preferencesProvider);
+  const signedIn = auth.email !== undefined && auth.email !== "";
+  const hasSyncFolder = preferences.get(syncFolderKey) !== undefined;
 
   const open = (kind: ScreenKind) => (stack === undefined ? undefined : () => void pushRestorable(stack, { kind }));
 
@@ -81,7 +90,9 @@ export function ProfileScreen({ leading, reselectSection }: ProfileScreenProps) 
     }
   };
 
-  const title = settings !== undefined && settings.displayName.trim() !== "" ? settings.displayName : LocalePolicy.tr("Your profile");
+  const displayName = settings !== undefined && settings.displayName.trim() !== "" ? settings.displayName : undefined;
+  const title = displayName ?? (signedIn ? auth.email : undefined) ?? LocalePolicy.tr("Your profile");
+  const signedInAs = signedIn ? { email: auth.email ?? "", verified: auth.emailVerified } : undefined;
 
   return (
     <div ref={scroller} className={styles.page} style={insets} data-screen="profile" data-section-root={leading === undefined ? "" : undefined}>
@@ -93,7 +104,7 @@ export function ProfileScreen({ leading, reselectSection }: ProfileScreenProps) 
         <PSSection
           header={LocalePolicy.tr("Account & cloud")}
           rows={[
-            <AccountHeaderRow key="account" photo={settings?.profilePhoto} title={title} onTap={open("editProfile")} />,
+            <AccountHeaderRow key="account" photo={settings?.profilePhoto} title={title} signedInAs={signedInAs} onTap={open("editProfile")} />,
             ...(CloudBuildConfig.isConfigured ? [<CloudAccountHubRow key="cloud" />] : []),
           ]}
           testId="profile.account"
@@ -151,7 +162,11 @@ export function ProfileScreen({ leading, reselectSection }: ProfileScreenProps) 
             <PSNavRow key="switch" icon="swap_horiz" title={LocalePolicy.tr("Switch budget")} subtitle={budgetsSubtitle(budgetCount)} onTap={() => void switchBudget()} testId="profile.switchBudget" />,
             <PSNavRow key="activity" icon="history" title={LocalePolicy.tr("Activity")} subtitle={LocalePolicy.tr("What changed, and what can be undone")} onTap={open("activity")} />,
             <PSNavRow key="data" icon="ios_share" title={LocalePolicy.tr("Import & export")} onTap={open("dataTools")} testId="profile.dataTools" />,
-            <PSNavRow key="sync" icon="sync" title={LocalePolicy.tr("Sync across devices")} subtitle={LocalePolicy.tr("Through a shared folder, without an account")} onTap={open("sync")} />,
+            ...(auth.userId === undefined
+              ? [<PSNavRow key="sync" icon="sync" title={LocalePolicy.tr("Sync across devices")} subtitle={LocalePolicy.tr("Through a shared folder, without an account")} onTap={open("sync")} testId="profile.sync" />]
+              : hasSyncFolder
+                ? [<PSNavRow key="sync" icon="folder_shared" title={LocalePolicy.tr("Shared folder sync")} subtitle={LocalePolicy.tr("Offline sharing, set up earlier")} onTap={open("sync")} testId="profile.sharedFolderSync" />]
+                : []),
             <PSNavRow key="household" icon="people" title={LocalePolicy.tr("Household")} subtitle={LocalePolicy.tr("Share a folder with someone and split the spending")} onTap={open("household")} />,
           ]}
         />
@@ -180,16 +195,42 @@ export function ProfileScreen({ leading, reselectSection }: ProfileScreenProps) 
   );
 }
 
-/** The first row of the hub: the profile photo, the name, and the way to edit both. */
-function AccountHeaderRow({ photo, title, onTap }: { readonly photo: Uint8Array | null | undefined; readonly title: string; readonly onTap: (() => void) | undefined }) {
+interface SignedInAs {
+  readonly email: string;
+  readonly verified: boolean;
+}
+
+/** The first row of the hub: the profile photo, the name (and, signed in, the account's address), and the way to edit them. */
+function AccountHeaderRow({ photo, title, signedInAs, onTap }: { readonly photo: Uint8Array | null | undefined; readonly title: string; readonly signedInAs: SignedInAs | undefined; readonly onTap: (() => void) | undefined }) {
+  const detail = signedInAs?.email ?? LocalePolicy.tr("Name and profile photo");
+  const status = signedInAs === undefined ? undefined : signedInAs.verified ? LocalePolicy.tr("Verified") : LocalePolicy.tr("Email needs confirmation");
   return (
-    <MVPressable onPress={onTap} className={styles.accountRow} testId="profile.editProfile" label={`${title}, ${LocalePolicy.tr("Name and profile photo")}`}>
+    <MVPressable onPress={onTap} className={styles.accountRow} testId="profile.editProfile" label={[title, detail, status].filter((part) => part !== undefined).join(", ")}>
       <ProfileAvatar photo={photo} diameter={56} />
       <span className={styles.accountText}>
-        <span className={styles.accountTitle} dir="auto">
-          {title}
-        </span>
-        <span className={styles.accountDetail}>{LocalePolicy.tr("Name and profile photo")}</span>
+        {signedInAs === undefined ? (
+          <>
+            <span className={styles.accountTitle} dir="auto">
+              {title}
+            </span>
+            <span className={styles.accountDetail}>{detail}</span>
+          </>
+        ) : (
+          // Isolated, so a Latin name or address keeps its order and still lines up with the page's side.
+          <>
+            <span className={styles.accountTitle}>
+              <bdi>{title}</bdi>
+            </span>
+            <span className={styles.accountDetail}>
+              <bdi>{detail}</bdi>
+            </span>
+          </>
+        )}
+        {signedInAs !== undefined ? (
+          <span className={signedInAs.verified ? styles.accountVerified : styles.accountDetail} data-testid="profile.emailStatus">
+            {status}
+          </span>
+        ) : null}
       </span>
     </MVPressable>
   );

@@ -36,6 +36,7 @@ import { householdTranslations } from "./household_translations.ts";
 import { restoreTranslations } from "./restore_translations.ts";
 import { accountScreenTranslations } from "./account_screen_translations.ts";
 import { shareTranslations } from "./share_translations.ts";
+import { cloudFollowTranslations } from "./cloud_follow_translations.ts";
 
 /** Every area's sentences; each new area adds its file here, one line. */
 export const translationAreas: readonly AreaTranslations[] = [
@@ -76,4 +77,5 @@ export const translationAreas: readonly AreaTranslations[] = [
   restoreTranslations,
   transactionDetailTranslations,
   shareTranslations,
+  cloudFollowTranslations,
 ];

@@ -99,7 +99,7 @@ export function restStandIn(backend: TestBackend, options: RestStandInOptions = 
       await stand.beforeRequest?.(served);
       const caller = callerOf(headers);
       try {
-        if (url.pathname === "/auth/v1/user" && served.method === "GET") return await authUser(backend, caller);
+        if (url.pathname === "/auth/v1/user" && served.method === "GET") return await authUser(backend, caller, auth);
         if (url.pathname === "/auth/v1/logout") return new Response(null, { status: 204 });
         if (url.pathname.startsWith("/auth/v1/")) {
           const answer = await auth.serve(caller, served.method, url.pathname.slice("/auth/v1/".length), url.searchParams, served.body);
@@ -125,14 +125,15 @@ export function restStandIn(backend: TestBackend, options: RestStandInOptions = 
   return stand;
 }
 
-async function authUser(backend: TestBackend, caller: Caller): Promise<Response> {
+async function authUser(backend: TestBackend, caller: Caller, auth: StandInAuth): Promise<Response> {
   if (caller.role !== "authenticated") return json(401, { code: "no_authorization", error_code: "no_authorization", msg: "no token" });
   const found = await backend.admin("select id, email from auth.users where id = $1", [caller.userId]);
   const user = found.rows[0] as { id: string; email: string } | undefined;
   if (user === undefined) {
     return json(403, { code: "user_not_found", error_code: "user_not_found", msg: "User from sub claim in JWT does not exist" }, { "x-supabase-api-version": "2024-01-01" });
   }
-  return json(200, { id: user.id, aud: "authenticated", role: "authenticated", email: user.email, app_metadata: {}, user_metadata: {}, created_at: "2026-01-01T00:00:00Z" });
+  const confirmed = auth.isConfirmed(user.id) ? { email_confirmed_at: "2026-01-01T00:00:00Z" } : {};
+  return json(200, { id: user.id, aud: "authenticated", role: "authenticated", email: user.email, ...confirmed, app_metadata: {}, user_metadata: {}, created_at: "2026-01-01T00:00:00Z" });
 }
 
 async function select(backend: TestBackend, caller: Caller, table: string, params: URLSearchParams): Promise<Response> {

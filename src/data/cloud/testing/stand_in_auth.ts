@@ -39,6 +39,11 @@ export class StandInAuth {
     this.accounts.set(email, { userId, password, confirmed: true });
   }
 
+  /** Whether the user has a password account whose address was confirmed. */
+  isConfirmed(userId: string): boolean {
+    return [...this.accounts.values()].some((each) => each.userId === userId && each.confirmed);
+  }
+
   /** The functions' recovery links; verifying the hash signs that user in once. */
   issueRecoveryToken(email: string, userId: string): string {
     const hash = `recovery-${this.recoveryTokens.size + 1}-${email}`;
@@ -59,7 +64,17 @@ export class StandInAuth {
   private async userJson(userId: string): Promise<Record<string, unknown>> {
     const found = await this.backend.admin("select id, email, raw_user_meta_data from auth.users where id = $1", [userId]);
     const row = found.rows[0] as { id: string; email: string; raw_user_meta_data: unknown } | undefined;
-    return { id: userId, aud: "authenticated", role: "authenticated", email: row?.email ?? null, user_metadata: row?.raw_user_meta_data ?? {}, app_metadata: {}, created_at: "2026-01-01T00:00:00Z" };
+    const confirmed = this.isConfirmed(userId);
+    return {
+      id: userId,
+      aud: "authenticated",
+      role: "authenticated",
+      email: row?.email ?? null,
+      ...(confirmed ? { email_confirmed_at: "2026-01-01T00:00:00Z" } : {}),
+      user_metadata: row?.raw_user_meta_data ?? {},
+      app_metadata: {},
+      created_at: "2026-01-01T00:00:00Z",
+    };
   }
 
   private async session(userId: string): Promise<Response> {
