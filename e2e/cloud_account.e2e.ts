@@ -1,5 +1,6 @@
-import type { Browser, BrowserContext } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { emailLinkExpectationKey } from "../src/app/account/email_link_expectation.ts";
 import { backendTestsRun } from "../supabase/tests/support/test_backend.ts";
 import { cloudDevice } from "../src/data/cloud/testing/cloud_device.ts";
 import { standInToken } from "../src/data/cloud/testing/stand_in_auth.ts";
@@ -10,6 +11,11 @@ import { buildCloudApp, startCloudStandIn, type CloudStandInServer } from "./sup
 import { servePreview } from "./support/preview_server.ts";
 
 const password = "budget-keeper-42";
+
+/** What asking for an e-mail link on this device leaves behind (the tests make their links themselves). */
+async function expectLink(page: Page): Promise<void> {
+  await page.evaluate(([key]) => localStorage.setItem(key as string, String(Date.now())), [emailLinkExpectationKey]);
+}
 
 describe.runIf(backendTestsRun)("the cloud account against the backend stand-in", () => {
   let backend: CloudStandInServer;
@@ -224,6 +230,15 @@ describe.runIf(backendTestsRun)("the cloud account against the backend stand-in"
     await model.openFromHub("signIn");
     await model.screen().getByText("That sign-in link has expired or was already used. Ask for a new one below.").waitFor();
 
+    // A link this device never asked for is refused, like an expired one: it may carry someone else's tokens.
+    await page.goto(link("signup"));
+    await page.locator('[data-root="mainShell"]').waitFor();
+    expect(page.url()).toBe(server.url);
+    await model.showHub();
+    await model.openFromHub("signIn");
+    await model.screen().getByText("That sign-in link has expired or was already used. Ask for a new one below.").waitFor();
+
+    await expectLink(page);
     await page.goto(link("signup"));
     await page.locator('[data-root="mainShell"]').waitFor();
     expect(page.url()).toBe(server.url);
@@ -235,6 +250,7 @@ describe.runIf(backendTestsRun)("the cloud account against the backend stand-in"
     await page.goBack();
     expect(page.url()).not.toContain("auth-callback");
 
+    await expectLink(page);
     await page.goto(link("recovery"));
     await page.getByTestId("cloudAccount.savePassword").waitFor({ timeout: 20_000 });
     expect(page.url()).toBe(server.url);

@@ -14,13 +14,14 @@ import { joinPath, profileDatabasePath } from "./profiles/profile_storage.ts";
 import { claimOwnership, type Ownership, takeOverOwnership } from "./tab_ownership.ts";
 import { hostedBackendClient, startHostedBackend } from "./hosted_backend.ts";
 import { takeAuthCallbackLink } from "./account/auth_callback_link.ts";
+import { EmailLinkExpectation } from "./account/email_link_expectation.ts";
 import { cloudClientProvider } from "./providers/cloud_providers.ts";
 import { override } from "./providers/provider_scope.ts";
 
 /** The browser's platform for start-up: localStorage, OPFS through the one worker, Web Locks, IndexedDB. */
 export function webBootstrapShell(): BootstrapShell {
   // Before anything renders or logs: a sign-in link's tokens leave the address bar and the history.
-  takeAuthCallbackLink(window.location, window.history);
+  takeAuthCallbackLink(window.location, window.history, () => EmailLinkExpectation.take(window.localStorage, Date.now()));
   const devicePreferences = new WebPreferencesStore();
   const supportDirectory = new WebAppSupportDirectory();
   const lostListeners: (() => void)[] = [];

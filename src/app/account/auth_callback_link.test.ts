@@ -39,14 +39,22 @@ describe("taking and finishing a link", () => {
   it("cleans the address before handing the link over once, and leaves other addresses alone", () => {
     const replaced: string[] = [];
     const history = { state: { kept: true }, replaceState: (_state: unknown, _unused: string, url?: string | URL | null) => void replaced.push(String(url)) };
-    takeAuthCallbackLink({ href: `${origin}/app/`, origin }, history);
+    takeAuthCallbackLink({ href: `${origin}/app/`, origin }, history, () => true);
     expect(replaced).toEqual([]);
-    takeAuthCallbackLink({ href: `${origin}/app/?auth-callback#${good}`, origin }, history);
+    takeAuthCallbackLink({ href: `${origin}/app/?auth-callback#${good}`, origin }, history, () => true);
     expect(replaced).toEqual([`${origin}/app/`]);
     expect(replaced.join()).not.toContain(token);
     expect(consumeAuthCallbackLink()?.kind).toBe("session");
     expect(consumeAuthCallbackLink()).toBeUndefined();
     expect(cleanedAddress(`${origin}/?auth-callback#x`)).toBe(`${origin}/`);
+  });
+
+  it("refuses a session link this device never asked for, yet still cleans the address", () => {
+    const replaced: string[] = [];
+    const history = { state: null, replaceState: (_state: unknown, _unused: string, url?: string | URL | null) => void replaced.push(String(url)) };
+    takeAuthCallbackLink({ href: `${origin}/app/?auth-callback#${good}`, origin }, history, () => false);
+    expect(replaced).toEqual([`${origin}/app/`]);
+    expect(consumeAuthCallbackLink()).toEqual({ kind: "malformed" });
   });
 
   it("tells the account session of a recovery sign-in or a failed link, once", async () => {

@@ -54,13 +54,15 @@ let taken: AuthCallbackLink | undefined;
 /**
  * Takes a sign-in link from the page address once, at start-up before anything renders, and
  * replaces the address (and so its history entry) with the bare app page. The link is kept in
- * memory only, for the backend client to finish.
+ * memory only, for the backend client to finish. `expected` tells whether this device asked for a
+ * link; a session link it did not ask for is refused.
  */
-export function takeAuthCallbackLink(location: Pick<Location, "href" | "origin">, history: Pick<History, "replaceState" | "state">): void {
+export function takeAuthCallbackLink(location: Pick<Location, "href" | "origin">, history: Pick<History, "replaceState" | "state">, expected: () => boolean): void {
   const link = parseAuthCallbackLink(location.href, location.origin);
   if (link === undefined) return;
   history.replaceState(history.state, "", cleanedAddress(location.href));
-  taken = link;
+  // Tokens this device never asked for are not used: they may be someone else's.
+  taken = link.kind === "session" && !expected() ? { kind: "malformed" } : link;
 }
 
 /** The link taken at start-up, handed over once. */

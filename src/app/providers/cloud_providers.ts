@@ -1,4 +1,5 @@
 import type { SupabaseClient } from "@supabase/supabase-js";
+import { EmailLinkExpectation } from "../account/email_link_expectation.ts";
 import { atom } from "jotai/vanilla";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { PlatformReceiptEncoder } from "../../data/attachments/platform_receipt_encoder.ts";
@@ -60,6 +61,9 @@ export const cloudAuthProvider = atom((get): CloudAuthService | undefined => {
     client,
     vault: gateway === undefined || vault === undefined ? undefined : new CloudVaultService(gateway, vault),
     callbackUrl: CloudAuthService.browserCallbackUrl(globalThis.location?.origin ?? ""),
+    onEmailLinkRequested: () => {
+      if (globalThis.localStorage !== undefined) EmailLinkExpectation.note(globalThis.localStorage, Date.now());
+    },
   });
   const scope = get(scopeHandleProvider);
   void service.start().catch((error: unknown) => console.debug(`Mivora: reading the sign-in failed: ${String(error)}`));

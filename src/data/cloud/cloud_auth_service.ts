@@ -48,6 +48,8 @@ export interface CloudAuthServiceOptions {
   /** Where the auth service's e-mails lead back into the app. */
   readonly callbackUrl: string;
   readonly randomBytes?: (count: number) => Uint8Array;
+  /** Told each time the service was asked to e-mail a link back into the app. */
+  readonly onEmailLinkRequested?: () => void;
 }
 
 /**
@@ -91,7 +93,10 @@ export class CloudAuthService {
     const address = CloudAuthService._email(email);
     const { data, error } = await this.auth.signUp({ email: address, password, options: { data: { display_name: displayName.trim() }, emailRedirectTo: this.options.callbackUrl } });
     if (error !== null) throw mapped(error);
-    if (data.session === null) return;
+    if (data.session === null) {
+      this.options.onEmailLinkRequested?.();
+      return;
+    }
     try {
       await this._unlockVault(password);
     } catch (cause) {
@@ -134,18 +139,21 @@ export class CloudAuthService {
     const address = CloudAuthService._email(email);
     const { error } = await this.auth.resend({ type: "signup", email: address, options: { emailRedirectTo: this.options.callbackUrl } });
     if (error !== null) throw mapped(error);
+    this.options.onEmailLinkRequested?.();
   }
 
   async sendPasswordReset(email: string): Promise<void> {
     const address = CloudAuthService._email(email);
     const { error } = await this.auth.resetPasswordForEmail(address, { redirectTo: this.options.callbackUrl });
     if (error !== null) throw mapped(error);
+    this.options.onEmailLinkRequested?.();
   }
 
   async changePrimaryEmail(newEmail: string): Promise<void> {
     const address = CloudAuthService._email(newEmail);
     const { error } = await this.auth.updateUser({ email: address }, { emailRedirectTo: this.options.callbackUrl });
     if (error !== null) throw mapped(error);
+    this.options.onEmailLinkRequested?.();
   }
 
   /**
