@@ -4,7 +4,7 @@ import { openSeededShell } from "./seeded_shell.ts";
 
 async function openAssistant(page: Page): Promise<void> {
   await openSeededShell(page);
-  await page.getByTestId("home.assistantButton").click();
+  await page.getByTestId("home.ask").click();
   await page.locator('[data-screen="assistant"]').waitFor();
 }
 

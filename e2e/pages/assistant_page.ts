@@ -7,7 +7,7 @@ export class AssistantPageModel {
 
   async open(baseUrl: string, options: SeededAppOptions = {}): Promise<void> {
     await openSeededApp(this.page, baseUrl, options);
-    await this.page.getByTestId("home.assistantButton").click();
+    await this.page.getByTestId("home.ask").click();
     await this.screen().waitFor();
   }
 

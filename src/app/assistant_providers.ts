@@ -1,10 +1,7 @@
 import { atom, type Atom, type Getter } from "jotai/vanilla";
 import { unwrap } from "jotai/vanilla/utils";
-import type { Instant } from "../core/instant.ts";
 import { Money } from "../core/money/money.ts";
-import type { MVCalendar } from "../core/mv_calendar.ts";
-import type { BudgetPeriod } from "../domain/budget/budget_period.ts";
-import { isoText } from "../domain/assistant/assistant_time_text.ts";
+import { isoText, periodLabel } from "../domain/assistant/assistant_time_text.ts";
 import { type ResolvedAsk, AskResolver, ConversationMemories } from "../domain/assistant/ask_resolver.ts";
 import { AssistantCapabilities } from "../domain/assistant/assistant_capabilities.ts";
 import { AssistantExplainer, type AssistantExplanation } from "../domain/assistant/assistant_explainer.ts";
@@ -185,21 +182,12 @@ export const assistantSnapshotProvider = atom((get): AssistantSnapshot => {
   const netWorth = get(netWorthProvider);
   return new AssistantSnapshot(
     isoText(get(currentTimeProvider)),
-    budgetPeriodLabel(get(calendarProvider), get(currentPeriodProvider)),
+    periodLabel(get(currentPeriodProvider), get(calendarProvider)),
     settings?.baseCurrencyCode ?? "USD",
     [new AssistantPackSection("position", AssistantFacts.positionFacts(cash, netWorth))],
     AssistantFacts.gapsFor(cash, netWorth),
   );
 });
-
-/** "2026-12-01 to 2027-01-01": the period's days in the budget calendar, the end exclusive; UTC dates can be a day off. */
-export function budgetPeriodLabel(calendar: MVCalendar, period: BudgetPeriod): string {
-  const day = (instant: Instant) => {
-    const { year, month, day: date } = calendar.componentsOf(instant);
-    return `${String(year).padStart(4, "0")}-${String(month).padStart(2, "0")}-${String(date).padStart(2, "0")}`;
-  };
-  return `${day(period.start)} to ${day(period.end)}`;
-}
 
 /** The starter questions of the empty screen, in English as they are sent. */
 export const assistantSuggestionsProvider = atom((get): string[] => {

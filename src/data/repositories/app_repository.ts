@@ -314,6 +314,26 @@ export class AppRepository {
   }
 
   /**
+   * Housekeeping nobody asked for (arming schedules): one unattributed transaction with no activity
+   * entry. What it writes is worked out again from the records, so an undo may overwrite it: entries
+   * that could be undone before it keep their guard, moved to the state it leaves.
+   */
+  performMaintenance<T>(label: string, action: (repository: AppRepository) => Promise<T>): Promise<T> {
+    if (!this.journalEnabled) return this._level(action, { attribution: false }, label);
+    return this._level(
+      async (repository) => {
+        const before = await OperationJournal.currentGuard(repository);
+        const result = await action(repository);
+        const after = await OperationJournal.currentGuard(repository);
+        if (after !== before) await OperationJournal.carryGuard(repository, before, after);
+        return result;
+      },
+      { attribution: false },
+      label,
+    );
+  }
+
+  /**
    * Resolves once every committed journal entry holds its guard (each is computed after its commit).
    * Waits in the write queue: call it outside any operation.
    */

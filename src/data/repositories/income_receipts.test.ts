@@ -4,6 +4,7 @@ import type { IncomeEntity } from "../../domain/entities/income_entity.ts";
 import { RecurrenceRule } from "../../domain/entities/recurrence_rule.ts";
 import type { Instant } from "../../core/instant.ts";
 import { RecurrenceEngine } from "../../domain/schedules/recurrence_engine.ts";
+import { UndoConflict } from "./operation_errors.ts";
 import { accountRecord } from "./testing/record_fixtures.ts";
 import { incomeRecord, utcCalendar, type RepositoryFixture } from "./testing/repository_fixture.ts";
 import { activityTitles, dateText, rowCount, tombstoneNames, wall, workflowFixture } from "./testing/workflow_fixture.ts";
@@ -200,6 +201,27 @@ describe("armUntrackedIncomeSchedules", () => {
     expect(await repository.armUntrackedIncomeSchedules()).toBe(1);
     expect(dateText((await repository.incomeById("salary"))?.receiptsTrackedFrom)).toBe("2025-06-10");
     expect(await repository.armUntrackedIncomeSchedules()).toBe(0);
+  });
+
+  it("is housekeeping: no activity entry, and the user's latest operation can still be undone", async () => {
+    const { repository } = fixture;
+    await repository.upsertAccount(accountRecord({ id: "wallet" }));
+    const titles = await activityTitles(fixture);
+    const latest = await fixture.database.customSelect("SELECT id FROM activity_entries ORDER BY created_at DESC, rowid DESC LIMIT 1");
+    expect(await repository.armUntrackedIncomeSchedules()).toBe(1);
+    expect(await activityTitles(fixture)).toEqual(titles);
+    expect(await repository.undoOperation(String(latest[0]?.["id"]))).toBe(1);
+    expect(await repository.accountById("wallet")).toBeUndefined();
+    expect(dateText((await repository.incomeById("salary"))?.receiptsTrackedFrom)).toBe("2025-06-10");
+  });
+
+  it("leaves an undo refused once the user's own later change stands in the way", async () => {
+    const { repository } = fixture;
+    await repository.upsertAccount(accountRecord({ id: "wallet" }));
+    const first = await fixture.database.customSelect("SELECT id FROM activity_entries ORDER BY created_at DESC, rowid DESC LIMIT 1");
+    await repository.upsertAccount(accountRecord({ id: "card" }));
+    await repository.armUntrackedIncomeSchedules();
+    await expect(repository.undoOperation(String(first[0]?.["id"]))).rejects.toThrow(UndoConflict);
   });
 });
 

@@ -164,23 +164,14 @@ export const IncomeReceipts = {
     });
   },
 
-  /** Gives every recurring source without a tracking start its first one; each save is its own operation. */
+  /**
+   * Gives every recurring source without a tracking start its first one, as housekeeping: no activity
+   * entry, and an undo of the user's latest operation still works after it.
+   */
   async armUntrackedIncomeSchedules(repository: AppRepository): Promise<number> {
-    const now = repository.now();
-    const rows = await TableStatements.select(repository._executor, repository.database.incomesTable, {
-      where: { receiptsTrackedFrom: null, recurringIncomeId: null },
-    });
-    let armed = 0;
-    for (const row of rows) {
-      if (row.recurrenceKind === "none") continue;
-      const source = Mappers.income(row);
-      if (source.receiptsTrackedFrom !== null || source.recurringIncomeId !== null || source.recurrenceRule.storageKind === "none") continue;
-      source.receiptsTrackedFrom = IncomeReceiptService.initialTrackingDate(source.date, repository.calendar, source.recurrenceRule, now);
-      source.updatedAt = now;
-      await repository.upsertIncome(source);
-      armed += 1;
-    }
-    return armed;
+    // Most launches find nothing: they skip the guard work of a maintenance write.
+    if ((await untrackedSources(repository)).length === 0) return 0;
+    return repository.performMaintenance("arm income schedules", (r) => armUntracked(r));
   },
 
   async receiptsForIncome(repository: AppRepository, incomeId: string): Promise<IncomeEntity[]> {
@@ -246,4 +237,26 @@ async function freezePastOccurrences(repository: AppRepository, source: IncomeEn
   if (earliest !== null && (source.receiptsTrackedFrom === null || Instants.compare(source.receiptsTrackedFrom, earliest) > 0)) {
     source.receiptsTrackedFrom = earliest;
   }
+}
+
+async function untrackedSources(repository: AppRepository): Promise<IncomeEntity[]> {
+  const rows = await TableStatements.select(repository._executor, repository.database.incomesTable, {
+    where: { receiptsTrackedFrom: null, recurringIncomeId: null },
+  });
+  return rows
+    .filter((row) => row.recurrenceKind !== "none")
+    .map((row) => Mappers.income(row))
+    .filter((source) => source.receiptsTrackedFrom === null && source.recurringIncomeId === null && source.recurrenceRule.storageKind !== "none");
+}
+
+async function armUntracked(repository: AppRepository): Promise<number> {
+  const now = repository.now();
+  let armed = 0;
+  for (const source of await untrackedSources(repository)) {
+    source.receiptsTrackedFrom = IncomeReceiptService.initialTrackingDate(source.date, repository.calendar, source.recurrenceRule, now);
+    source.updatedAt = now;
+    await repository.upsertIncome(source);
+    armed += 1;
+  }
+  return armed;
 }

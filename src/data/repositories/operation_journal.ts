@@ -76,6 +76,17 @@ export const OperationJournal = {
     return JournalSnapshots.digest(await JournalSnapshots.take(repository._executor));
   },
 
+  /** Entries not undone whose guard is `from` take `to`: the tables moved on by housekeeping only. */
+  async carryGuard(repository: AppRepository, from: string, to: string): Promise<void> {
+    const head = (guard: string) => `{"type":"operationV1","guard":${JSON.stringify(guard)}`;
+    const prefix = head(from);
+    await repository.customStatement(
+      "UPDATE activity_entries SET undo_json = ? || substr(undo_json, ?) WHERE is_undone = 0 AND substr(undo_json, 1, ?) = ?",
+      [head(to), BigInt(prefix.length + 1), BigInt(prefix.length), prefix],
+      ["activity_entries"],
+    );
+  },
+
   /** Deletes all but the newest entries by `created_at`; returns how many went. */
   async pruneActivity(repository: AppRepository): Promise<number> {
     const executor = repository._executor;

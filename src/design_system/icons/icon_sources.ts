@@ -75,6 +75,7 @@ import restaurantRounded from "@material-design-icons/svg/round/restaurant.svg?r
 import searchRounded from "@material-design-icons/svg/round/search.svg?raw";
 import shoppingCartOutlined from "@material-design-icons/svg/outlined/shopping_cart.svg?raw";
 import tuneRounded from "@material-design-icons/svg/round/tune.svg?raw";
+import forumRounded from "@material-design-icons/svg/round/forum.svg?raw";
 import unfoldMoreRounded from "@material-design-icons/svg/round/unfold_more.svg?raw";
 
 export const iconSources = {
@@ -154,6 +155,7 @@ export const iconSources = {
   search_rounded: searchRounded,
   shopping_cart_outlined: shoppingCartOutlined,
   tune_rounded: tuneRounded,
+  forum_rounded: forumRounded,
   unfold_more_rounded: unfoldMoreRounded,
 } as const satisfies Record<string, string>;
 

@@ -35,6 +35,12 @@ describe("AssistantPackBuilder ranking", () => {
 });
 
 describe("AssistantPackBuilder sections", () => {
+  it("dates the period and its cycle lines in the budget calendar, not in UTC", () => {
+    const snapshot = pack(capabilities(), "hello");
+    expect(snapshot.period).toBe("2024-03-01 to 2024-04-01");
+    expect(section(snapshot, "cycle")?.lines.slice(0, 3)).toEqual(["label: 2024-03-01 to 2024-04-01", "starts: 2024-03-01", "ends: 2024-04-01"]);
+  });
+
   it("without a payday: the bills line alone and 0 months in the scenario", () => {
     const snapshot = pack(capabilities(), "hello");
     expect(section(snapshot, "bills")?.lines).toEqual(["no upcoming payday is recorded, so bills are not bounded"]);

@@ -89,7 +89,7 @@ export const AssistantPackBuilder = {
     const ordered = AssistantPackBuilder._rank(inputs.question, [...sections.keys()], inputs.ask).map((name) => sections.get(name) as AssistantPackSection);
     const snapshot = new AssistantSnapshot(
       isoText(inputs.context.now),
-      periodLabel(inputs.context.period),
+      periodLabel(inputs.context.period, inputs.context.calendar),
       c.currency,
       ordered,
       AssistantFacts.gapsFor(inputs.cash, inputs.netWorth),
@@ -134,9 +134,9 @@ function cycle(c: AssistantCapabilities): AssistantPackSection {
   const { calendar, now, period } = c.context;
   const today = calendar.startOfDay(now);
   return new AssistantPackSection("cycle", [], [
-    `label: ${periodLabel(period)}`,
-    `starts: ${isoDate(period.start)}`,
-    `ends: ${isoDate(period.end)}`,
+    `label: ${periodLabel(period, calendar)}`,
+    `starts: ${isoDate(period.start, calendar)}`,
+    `ends: ${isoDate(period.end, calendar)}`,
     `days_elapsed: ${Math.max(0, calendar.daysBetween(calendar.startOfDay(period.start), today))}`,
     `days_remaining: ${Math.max(0, calendar.daysBetween(today, calendar.startOfDay(period.end)))}`,
   ]);
@@ -184,7 +184,7 @@ function scenario(c: AssistantCapabilities): AssistantPackSection {
     new AssistantFact("monthly_savings_commitment", monthly, cur, "scheduled"),
     new AssistantFact("remaining_to_spend_this_cycle", c.summary.remainingMinorUnits, cur),
   ];
-  const lines = o.payday === null ? [] : [`next_payday: ${isoDate(o.payday)}`];
+  const lines = o.payday === null ? [] : [`next_payday: ${isoDate(o.payday, c.context.calendar)}`];
   lines.push(`goal_months_delayed_if_all_cash_spent: ${FinancialScenarioEngine.canAfford(cash, monthly, cash, o.totalMinorUnits).monthsToRecover}`);
   return new AssistantPackSection("scenario", facts, lines);
 }
@@ -244,7 +244,7 @@ function bills(c: AssistantCapabilities): AssistantPackSection {
   return new AssistantPackSection(
     "bills",
     [new AssistantFact("bills_due_before_next_payday", o.totalMinorUnits, c.currency, "scheduled")],
-    [`bill_count_before_next_payday: ${o.obligationCount}`, `next_payday: ${isoDate(o.payday)}`],
+    [`bill_count_before_next_payday: ${o.obligationCount}`, `next_payday: ${isoDate(o.payday, c.context.calendar)}`],
   );
 }
 

@@ -44,6 +44,28 @@ describe("AssistantScrubber.scrub", () => {
     expect(scrubber(lists).scrub(text)).toBe(scrubbed);
   });
 
+  it.each([
+    ["0300 1234567", "[phone]"],
+    ["0300-1234567", "[phone]"],
+    ["03001234567", "[phone]"],
+    ["0300-123-4567", "[phone]"],
+    ["+92 300 1234567", "[phone]"],
+    ["+92-300-1234567", "[phone]"],
+    ["+923001234567", "[phone]"],
+    ["0092 300 1234567", "[phone]"],
+    ["042 35761234", "[phone]"],
+    ["021-34567890", "[phone]"],
+    ["call 0300 1234567, then pay Rs 1250", "call [phone], then pay Rs 1250"],
+    ["0300 1234567 2500", "[phone] 2500"],
+    ["Rs 1250", "Rs 1250"],
+    ["50,000", "50,000"],
+    ["Rs 1,250.50 on 12 March 2024", "Rs 1,250.50 on 12 March 2024"],
+    ["spent 0.50 and 300 1234", "spent 0.50 and 300 1234"],
+    ["1,000,000 PKR", "1,000,000 PKR"],
+  ])("Pakistani phone numbers: %j", (text, scrubbed) => {
+    expect(scrubber({}).scrub(text)).toBe(scrubbed);
+  });
+
   it("scrubGrounding replaces links, e-mail, ids, addresses and bank accounts only", () => {
     expect(AssistantScrubber.scrubGrounding("www.x.com a@b.co @ali 0300 123 4567 12 Main Street PK36SCBL0000001123456702 987650 PKR")).toBe(
       "[link] [email] @ali 0300 123 4567 [address] [account] 987650 PKR",

@@ -11,6 +11,14 @@ interface Redaction {
 const link: Redaction = { pattern: /\b(?:https?:\/\/|www\.)\S+/gi, replacement: "[link]" };
 const uuid: Redaction = { pattern: /\b[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}\b/g, replacement: "[id]" };
 const iban: Redaction = { pattern: /\b[A-Z]{2}\d{2}[A-Z0-9]{10,30}\b/g, replacement: "[account]" };
+// Pakistani numbers as people write them: "0300 1234567", "0300-123-4567", "03001234567", "042 35761234",
+// "+92 300 1234567", "0092…": nine or ten digits after the 0 or the country code, in the usual groups.
+// That prefix and a whole digit run (no digit, comma or point around it) keep amounts out.
+const pakistaniGroups = String.raw`\d{9,10}|\d{2}[ -]\d{7,8}|\d{3}[ -]\d{6,7}|\d{3}[ -]\d{3}[ -]\d{3,4}|\d{3}[ -]\d{4}[ -]\d{3}|\d{2}[ -]\d{3}[ -]\d{4}|\d{2}[ -]\d{4}[ -]\d{3,4}`;
+const pakistaniPhone: Redaction = {
+  pattern: new RegExp(String.raw`(?<![\p{N}\p{L}_.,])(?:(?:\+|00)92[ -]?|0)(?:${pakistaniGroups})(?!\p{N}|[.,]\d)`, "gu"),
+  replacement: "[phone]",
+};
 const cardNumber: Redaction = { pattern: /\b(?:\d[ -]?){12,18}\d\b/g, replacement: "[card]" };
 const phone: Redaction = {
   pattern: /(?:\+\d{1,3}[ -]?)?(?:\(\d{2,4}\)[ -]?)?\d{3,4}[ -]\d{3,4}(?:[ -]\d{2,4})?/g,
@@ -45,7 +53,7 @@ export class AssistantScrubber {
     if (text.length === 0) return text;
     let scrubbed = this.replaceNames(text);
     scrubbed = redactEmails(redact(scrubbed, link));
-    for (const redaction of [uuid, iban, cardNumber, phone, longDigits, address]) scrubbed = redact(scrubbed, redaction);
+    for (const redaction of [uuid, iban, pakistaniPhone, cardNumber, phone, longDigits, address]) scrubbed = redact(scrubbed, redaction);
     return redact(redactTokens(scrubbed), handle);
   }
 

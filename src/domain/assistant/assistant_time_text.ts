@@ -1,5 +1,6 @@
 import type { BudgetPeriod } from "../budget/budget_period.ts";
 import type { Instant } from "../../core/instant.ts";
+import type { MVCalendar } from "../../core/mv_calendar.ts";
 
 /** ISO-8601 in UTC with milliseconds, and microseconds only when the time has them. */
 export function isoText(instant: Instant): string {
@@ -7,12 +8,12 @@ export function isoText(instant: Instant): string {
   return instant.toString({ smallestUnit });
 }
 
-/** The first ten characters of the ISO text: the UTC date. */
-export function isoDate(instant: Instant): string {
-  return isoText(instant).slice(0, 10);
+/** The instant's date in the budget calendar, "2024-03-01": a UTC date is a day early east of Greenwich. */
+export function isoDate(instant: Instant, calendar: MVCalendar): string {
+  return calendar.componentsOf(instant).toString();
 }
 
-/** "2024-03-01 to 2024-04-01", the end exclusive. */
-export function periodLabel(period: BudgetPeriod): string {
-  return `${isoDate(period.start)} to ${isoDate(period.end)}`;
+/** "2024-03-01 to 2024-04-01", the budget calendar's days, the end exclusive. */
+export function periodLabel(period: BudgetPeriod, calendar: MVCalendar): string {
+  return `${isoDate(period.start, calendar)} to ${isoDate(period.end, calendar)}`;
 }

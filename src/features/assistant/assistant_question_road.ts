@@ -1,7 +1,6 @@
-import { assistantConversationProvider, assistantControllerProvider, budgetPeriodLabel, assistantEnabledProvider, assistantOwnerKeyProvider, capabilitiesFor, explanationFor, knowledgeFor, labelsForMetric, magicQueryContextProvider, packFor, renderPack, resolveAsk } from "../../app/assistant_providers.ts";
+import { assistantConversationProvider, assistantControllerProvider, assistantEnabledProvider, assistantOwnerKeyProvider, capabilitiesFor, explanationFor, knowledgeFor, labelsForMetric, magicQueryContextProvider, packFor, renderPack, resolveAsk } from "../../app/assistant_providers.ts";
 import { AsyncValues } from "../../app/providers/async_value.ts";
-import { calendarProvider, repositoryProvider } from "../../app/providers/core_providers.ts";
-import { currentPeriodProvider } from "../../app/providers/derived_providers.ts";
+import { repositoryProvider } from "../../app/providers/core_providers.ts";
 import type { JotaiStore } from "../../app/providers/provider_scope.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { AssistantCacheKey, type GenerationTrigger } from "../../data/assistant/assistant_cache_key.ts";
@@ -11,7 +10,7 @@ import { AssistantGrounding } from "../../data/assistant/assistant_grounding.ts"
 import { AssistantAnswer, AssistantFailure } from "../../data/assistant/assistant_outcome.ts";
 import type { AssistantTurn } from "../../data/assistant/assistant_turn.ts";
 import type { AssistantExplanation } from "../../domain/assistant/assistant_explainer.ts";
-import { AssistantSnapshot } from "../../domain/assistant/assistant_facts.ts";
+import type { AssistantSnapshot } from "../../domain/assistant/assistant_facts.ts";
 import { AssistantFollowUps } from "../../domain/assistant/assistant_follow_ups.ts";
 import type { AskIntent } from "../../domain/assistant/assistant_intent.ts";
 import type { KnowledgeMatch } from "../../domain/assistant/assistant_knowledge.ts";
@@ -130,7 +129,7 @@ export class AssistantQuestionRoad {
     if (!this.host.isShown()) return;
     const { outcome } = resolution;
     if (outcome instanceof AssistantAnswer) {
-      await this.record("model", outcome.text, encodeFacts(this.shownPeriod(snapshot), { citedAmounts: outcome.citedAmounts }), "ok");
+      await this.record("model", outcome.text, encodeFacts(snapshot, { citedAmounts: outcome.citedAmounts }), "ok");
     } else if (outcome instanceof AssistantFailure) {
       this.retryAfterSeconds = outcome.retryAfterSeconds;
       await this.answerOffline(question, snapshot, knowledge, explanation, "failed", messageFor(outcome.failureKind, outcome.retryAfterSeconds), outcome.isRetryable);
@@ -167,18 +166,8 @@ export class AssistantQuestionRoad {
     const fallback = reason === "off" ? LocalePolicy.tr("Ask Mivora is turned off, and I have no figure for that one here. Turn it on in settings and I can answer in my own words.") : LocalePolicy.tr("I have no figure for that one on this device.");
     const body = [...(failureMessage === undefined ? [] : [failureMessage]), said ?? fallback].join("\n").trim();
     const keys = reasoned !== null && reasoned.hasSentence ? reasoned.figureKeys : engine !== null ? labelsForMetric(engine.metric) : [];
-    const facts = keys.length === 0 ? "" : encodeFacts(this.shownPeriod(snapshot), { figureKeys: keys });
+    const facts = keys.length === 0 ? "" : encodeFacts(snapshot, { figureKeys: keys });
     await this.record("model", body, facts, retryable ? "failed" : answered ? "offline" : "unanswered");
-  }
-
-  /**
-   * The snapshot as its figures are shown: the pack labels its period with UTC dates, a day early
-   * east of Greenwich, so the shown period is the current one's days in the budget calendar.
-   */
-  private shownPeriod(snapshot: AssistantSnapshot): AssistantSnapshot {
-    const { store } = this.host;
-    const label = budgetPeriodLabel(store.get(calendarProvider), store.get(currentPeriodProvider));
-    return label === snapshot.period ? snapshot : new AssistantSnapshot(snapshot.asOf, label, snapshot.currency, snapshot.sections, snapshot.gaps);
   }
 
   private async record(role: "user" | "model", body: string, facts = "", status = "ok"): Promise<void> {

@@ -27,6 +27,7 @@ import type { ScreenRequest } from "../../navigation/screens.ts";
 import { showQuickAddSheet } from "../quick_add/show_quick_add_sheet.tsx";
 import { readListOrEmpty, readLoaded } from "../shared/provider_reads.ts";
 import { type ScreenContext, useScreenContext } from "../shared/screen_context.ts";
+import { writeCaptureCopy } from "./capture_copy.ts";
 import { captureText, type PaymentChoice, paymentChoices } from "./capture_text.ts";
 import { deviceReceiptText } from "./device_receipt_text.ts";
 import { cardForReceipt, receiptReadContext } from "./receipt_evidence.ts";
@@ -219,7 +220,7 @@ async function receiptRoute(store: JotaiStore, shell: MVContext, sheet: ScreenCo
     const bytes = await readPickedFile(picked, new TemporaryFinancialFiles(files));
     await files.createDirectory(appTemporaryFolder);
     written = files.join(appTemporaryFolder, `mv-capture-${store.get(platformServicesProvider).now().epochNanoseconds / 1000n}${extensionOf(picked.name)}`);
-    await files.writeFile(written, bytes);
+    await writeCaptureCopy(files, written, bytes);
     receiptText = (await (await deviceReceiptText(store)).recogniseDocument(written))?.financialText;
   } catch (error) {
     await showMessage(sheet, tr("Couldn’t read that image"), error instanceof Error ? error.message : String(error));

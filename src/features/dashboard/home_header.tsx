@@ -2,6 +2,7 @@ import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { MVGlassCircle } from "../../design_system/glass/mv_glass_circle.tsx";
 import { MVMonthNavigator } from "../../design_system/progress/mv_month_navigator.tsx";
 import { useTextScale } from "../../design_system/motion/text_scale.ts";
+import { AskMivoraCircleButton } from "../assistant/ask_mivora.tsx";
 import { HomeIcon } from "./home_icon.tsx";
 import styles from "./home_header.module.css";
 
@@ -23,9 +24,7 @@ export function HomeHeader({ greeting, name, title, offset, onOffset, onProfile,
   const large = useTextScale() >= 1.6;
   const buttons = (
     <span className={styles.buttons}>
-      <button type="button" className={styles.round} aria-label={LocalePolicy.tr("Ask Mivora")} onClick={onAssistant} data-testid="home.assistantButton">
-        <MVGlassCircle diameter={40} icon={<HomeIcon name="auto_awesome" size={20} />} />
-      </button>
+      <AskMivoraCircleButton onTap={onAssistant} />
       <button type="button" className={styles.round} aria-label={LocalePolicy.tr("Edit home layout")} onClick={onCustomize} data-testid="home.customizeButton">
         <MVGlassCircle diameter={40} icon={<HomeIcon name="tune" size={20} />} />
       </button>

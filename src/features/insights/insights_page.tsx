@@ -18,6 +18,7 @@ import { useReducedMotion } from "../../design_system/motion/mv_motion.ts";
 import { showMVSheet } from "../../design_system/sheet/show_mv_sheet.tsx";
 import { pushRestorable, useSectionNavigator } from "../../navigation/section_stack_view.tsx";
 import { useTabReselect } from "../../navigation/use_tab_reselect.ts";
+import { AskMivoraAction } from "../assistant/ask_mivora.tsx";
 import { useScreenContext } from "../shared/screen_context.ts";
 import { BillsSubscriptionsSection } from "./bills_section.tsx";
 import { BreakdownCard } from "./breakdown_card.tsx";
@@ -95,7 +96,7 @@ export function InsightsPage({ reselectSection }: ScreenPageProps) {
           <LearnMoreButton topic="insights" />
           <MVNavAction icon="tune_rounded" tooltip={LocalePolicy.tr("Edit insights")} onPressed={() => void showInsightsCustomizeSheet(context)} testId="insights.customize" />
           <MVNavAction icon="inventory_2_outlined" tooltip={LocalePolicy.tr("Reports")} onPressed={() => open({ kind: "reports" })} testId="insights.reports" />
-          <MVNavAction icon="insights_rounded" tooltip={LocalePolicy.tr("Ask Mivora")} onPressed={() => open({ kind: "assistant" })} tinted testId="insights.ask" />
+          <AskMivoraAction diameter={34} />
         </>
       }
     />
