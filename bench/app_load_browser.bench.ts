@@ -1,4 +1,4 @@
-import { copyFileSync, existsSync, renameSync, writeFileSync } from "node:fs";
+import { copyFileSync } from "node:fs";
 import { join } from "node:path";
 import { build } from "vite";
 import type { BrowserContext } from "playwright-core";
@@ -6,7 +6,7 @@ import { chromiumPath } from "../e2e/support/chromium.ts";
 import { servePreview } from "../e2e/support/preview_server.ts";
 import { launchProfileChromium, type ProfileChromium } from "./browser/profile_chromium.ts";
 import { projectRoot, realisticBudgetFile } from "./fixtures/budget_cache.ts";
-import { PlainSql } from "./fixtures/plain_sql.ts";
+import { realisticSeedScript } from "./fixtures/seed_script.ts";
 import type { Suite } from "./harness.ts";
 
 // Page load to the root view's first frame of the built app in headless Chromium, on the realistic
@@ -52,7 +52,7 @@ async function startSession(): Promise<Session> {
     worker: { format: "es" },
     build: { outDir: join(outDir, "seed"), emptyOutDir: true, target: "es2022" },
   });
-  copyFileSync(seedScript(file), join(outDir, "seed", "realistic-budget.sql"));
+  copyFileSync(realisticSeedScript(file), join(outDir, "seed", "realistic-budget.sql"));
   const server = await servePreview(outDir);
   let browser: ProfileChromium | undefined;
   try {
@@ -85,15 +85,6 @@ async function startSession(): Promise<Session> {
   }
 }
 
-function seedScript(file: string): string {
-  const script = `${file}.sql`;
-  if (!existsSync(script)) {
-    const tables = PlainSql.rows(file).filter((table) => table.rows.length > 0);
-    writeFileSync(`${script}.part`, PlainSql.insertScript(tables));
-    renameSync(`${script}.part`, script);
-  }
-  return script;
-}
 
 function loadSuite(opened: Session): Suite {
   const floor = "load a page, start the database worker and read the settings row";

@@ -1,4 +1,4 @@
-import { copyFileSync, existsSync, renameSync, writeFileSync } from "node:fs";
+import { copyFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { chromiumPath } from "../e2e/support/chromium.ts";
@@ -7,8 +7,8 @@ import { buildBenchPage } from "./browser/build_bench_page.ts";
 import { launchProfileChromium, type ProfileChromium } from "./browser/profile_chromium.ts";
 import { browserPageSize } from "../src/data/db/driver/page_size_migration.ts";
 import { projectRoot, realisticBudgetCalendar, realisticBudgetFile } from "./fixtures/budget_cache.ts";
-import { PlainSql } from "./fixtures/plain_sql.ts";
 import { realisticBudgetNow, realisticBudgetZone } from "./fixtures/realistic_budget.ts";
+import { realisticSeedScript } from "./fixtures/seed_script.ts";
 import { currentCycleStart } from "./fixtures/home_screen.ts";
 import { openPlatformBudgetDatabase } from "../src/data/db/database_platform_connection.ts";
 import { nodeDatabasePlatform } from "../src/data/db/node_database_platform.ts";
@@ -49,8 +49,8 @@ export async function dispose(): Promise<void> {
 async function startSession(): Promise<Session> {
   const file = await realisticBudgetFile();
   process.stderr.write("building the browser bench page and seeding its profile…\n");
-  await buildBenchPage(projectRoot, outDir);
-  copyFileSync(seedScript(file), join(outDir, "realistic-budget.sql"));
+  await buildBenchPage(join(projectRoot, "bench", "browser"), outDir);
+  copyFileSync(realisticSeedScript(file), join(outDir, "realistic-budget.sql"));
   copyFileSync(file, join(outDir, "realistic-budget.db"));
   cycleStart = await cycleStartOf(file);
   const server = await servePreview(outDir);
@@ -91,16 +91,6 @@ async function cycleStartOf(file: string): Promise<number> {
   }
 }
 
-/** The generated rows as one script of inserts, kept beside the cached database. */
-function seedScript(file: string): string {
-  const script = `${file}.sql`;
-  if (!existsSync(script)) {
-    const tables = PlainSql.rows(file).filter((table) => table.rows.length > 0);
-    writeFileSync(`${script}.part`, PlainSql.insertScript(tables));
-    renameSync(`${script}.part`, script);
-  }
-  return script;
-}
 
 function browserSuite(page: Page): Suite {
   const floor = "raw sqlite-wasm in a worker of its own: open and read every row of the same tables";

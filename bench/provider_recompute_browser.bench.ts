@@ -1,12 +1,8 @@
-import { copyFileSync, existsSync, renameSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { build } from "vite";
 import { chromiumPath } from "../e2e/support/chromium.ts";
-import { servePreview } from "../e2e/support/preview_server.ts";
-import { launchProfileChromium, type ProfileChromium } from "./browser/profile_chromium.ts";
+import { openSeededProfilePage } from "./browser/seeded_profile_page.ts";
 import { projectRoot, realisticBudgetFile } from "./fixtures/budget_cache.ts";
-import { PlainSql } from "./fixtures/plain_sql.ts";
 import { realisticBudgetNow, realisticBudgetZone } from "./fixtures/realistic_budget.ts";
 import type { Suite } from "./harness.ts";
 
@@ -48,49 +44,12 @@ export async function dispose(): Promise<void> {
 async function startSession(): Promise<Session> {
   const file = await realisticBudgetFile();
   process.stderr.write("building the browser provider bench page and seeding its profile…\n");
-  await build({
-    configFile: false,
-    root: join(projectRoot, "bench", "browser", "providers"),
-    base: "./",
-    logLevel: "silent",
-    optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
-    worker: { format: "es" },
-    build: { outDir, emptyOutDir: true, target: "es2022" },
-  });
-  copyFileSync(seedScript(file), join(outDir, "realistic-budget.sql"));
-  const server = await servePreview(outDir);
-  let browser: ProfileChromium | undefined;
-  try {
-    browser = await launchProfileChromium();
-    const page = await browser.context.newPage();
-    await page.goto(server.url);
+  return openSeededProfilePage(join(projectRoot, "bench", "browser", "providers"), outDir, file, async (page) => {
     const seeded = await page.evaluate(([script, path]) => window.providersSeed(script, path), ["./realistic-budget.sql", profilePath] as const);
-    if (seeded === 0) throw new Error("the browser profile was not seeded");
-    const opened = browser;
-    return {
-      page,
-      async close() {
-        await opened.close();
-        await server.close();
-      },
-    };
-  } catch (error) {
-    await browser?.close();
-    await server.close();
-    throw error;
-  }
+    return seeded;
+  });
 }
 
-/** The generated rows as one script of inserts, kept beside the cached database. */
-function seedScript(file: string): string {
-  const script = `${file}.sql`;
-  if (!existsSync(script)) {
-    const tables = PlainSql.rows(file).filter((table) => table.rows.length > 0);
-    writeFileSync(`${script}.part`, PlainSql.insertScript(tables));
-    renameSync(`${script}.part`, script);
-  }
-  return script;
-}
 
 function recomputeSuite(page: Page): Suite {
   let watching: boolean | undefined;

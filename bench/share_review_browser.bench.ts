@@ -1,11 +1,11 @@
-import { copyFileSync, existsSync, renameSync, writeFileSync } from "node:fs";
+import { copyFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { build } from "vite";
 import { chromiumPath, launchChromium, phoneViewport } from "../e2e/support/chromium.ts";
 import { servePreview } from "../e2e/support/preview_server.ts";
 import { projectRoot, realisticBudgetFile } from "./fixtures/budget_cache.ts";
-import { PlainSql } from "./fixtures/plain_sql.ts";
+import { realisticSeedScript } from "./fixtures/seed_script.ts";
 import type { Suite } from "./harness.ts";
 
 // A bank message shared into the app over the realistic 50,000-expense budget, in headless Chromium:
@@ -42,7 +42,7 @@ async function startSession(): Promise<Session> {
   process.env["MIVORA_TEST_PAGES"] = "1";
   process.stderr.write("building the app and seeding its first budget…\n");
   await build({ root: projectRoot, logLevel: "silent", build: { outDir, emptyOutDir: true } });
-  copyFileSync(seedScript(file), join(outDir, "realistic-budget.sql"));
+  copyFileSync(realisticSeedScript(file), join(outDir, "realistic-budget.sql"));
   const server = await servePreview(outDir);
   let browser: Browser | undefined;
   try {
@@ -86,15 +86,6 @@ async function startSession(): Promise<Session> {
   }
 }
 
-function seedScript(file: string): string {
-  const script = `${file}.sql`;
-  if (!existsSync(script)) {
-    const tables = PlainSql.rows(file).filter((table) => table.rows.length > 0);
-    writeFileSync(`${script}.part`, PlainSql.insertScript(tables));
-    renameSync(`${script}.part`, script);
-  }
-  return script;
-}
 
 const post = (page: Page, text: string) =>
   page.evaluate(async (body) => {

@@ -1,11 +1,10 @@
-import { join } from "node:path";
 import { build } from "vite";
 
-/** Builds the bench page as the end-to-end harness is built: the app's worker, bundled for the browser. */
-export async function buildBenchPage(projectRoot: string, outDir: string): Promise<void> {
+/** Builds one bench page folder (its index.html and the worker it starts) into `outDir`. */
+export async function buildBenchPage(pageFolder: string, outDir: string): Promise<void> {
   await build({
     configFile: false,
-    root: join(projectRoot, "bench", "browser"),
+    root: pageFolder,
     base: "./",
     logLevel: "silent",
     optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
