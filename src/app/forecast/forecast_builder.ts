@@ -32,6 +32,11 @@ export class ForecastBuilder {
     return new ForecastLane(this);
   }
 
+  /** Lets go of the records last sent, as a closed profile's are never sent again; the next job sends its lists whole. */
+  release(): void {
+    this.writer.forget();
+  }
+
   /** @internal Sends one job; the listener hears its forecast or its error once. */
   _send(job: ForecastJob, listener: Listener): void {
     const { id, steps } = this.writer.write(job);

@@ -81,6 +81,7 @@ class ForecastCell {
   stop(): void {
     this.stopped = true;
     this.lane.cancel();
+    ForecastBuilder.shared().release();
   }
 }
 
