@@ -1,7 +1,7 @@
 import { CashFlowForecastService } from "../src/domain/forecast/cash_flow_forecast_service.ts";
 import type { CashFlowForecast } from "../src/domain/forecast/cash_flow_forecast.ts";
 import { ForecastInput } from "../src/domain/forecast/forecast_input.ts";
-import { ForecastRequestReader, ForecastRequestWriter, forecastOf, transferablesOf, type ForecastJob, type ForecastResponse, type MessageStep } from "../src/features/forecast/forecast_job.ts";
+import { ForecastRequestReader, ForecastRequestWriter, forecastOf, transferablesOf, type ForecastJob, type ForecastResponse, type MessageStep } from "../src/app/forecast/forecast_job.ts";
 import { runwayGeometry } from "../src/features/forecast/runway_chart_geometry.ts";
 import { isEmpty, noChanges, parseWhatIfAmount, scenarioOf } from "../src/features/forecast/what_if_model.ts";
 import { engineCalendar as calendar, engineNow as now, realisticForecastInput } from "./fixtures/realistic_engine_inputs.ts";

@@ -14,6 +14,7 @@ import { ProfileStorage } from "../src/app/profiles/profile_storage.ts";
 import { BudgetProfileRegistry } from "../src/app/profiles/budget_profile_registry.ts";
 import { cycleCategorySpendingProvider } from "../src/app/providers/card_providers.ts";
 import { calendarProvider, currentTimeProvider, databaseProvider, devicePreferencesProvider, preferencesProvider, profileStorageProvider, settingsStreamProvider, supabaseClientProvider } from "../src/app/providers/core_providers.ts";
+import { readBuiltForecast } from "../src/app/providers/built_forecast_provider.ts";
 import { categoryRolloverProvider, forecastInputProvider, forecastProvider, selectedPeriodProvider } from "../src/app/providers/derived_providers.ts";
 import { categoriesProvider } from "../src/app/providers/entity_providers.ts";
 import { platformServicesProvider } from "../src/app/providers/platform_services.ts";
@@ -107,7 +108,7 @@ async function reminderSetup() {
   ]);
   const { store } = scope;
   for (const provider of [settingsStreamProvider, categoriesProvider, forecastProvider, forecastInputProvider, cycleCategorySpendingProvider, categoryRolloverProvider]) store.sub(provider, () => undefined);
-  for (let round = 0; round < 200 && (store.get(forecastProvider) === undefined || store.get(categoriesProvider).kind !== "data"); round++) await new Promise((resolve) => setTimeout(resolve, 10));
+  for (let round = 0; round < 200 && (store.get(forecastProvider).kind !== "data" || store.get(categoriesProvider).kind !== "data"); round++) await new Promise((resolve) => setTimeout(resolve, 10));
   const categories = store.get(categoriesProvider);
   const settings = store.get(settingsStreamProvider);
   reminders = {
@@ -117,7 +118,7 @@ async function reminderSetup() {
       categories: categories.kind === "data" ? categories.value : [],
       categoryRollovers: store.get(categoryRolloverProvider),
       categorySpending: store.get(cycleCategorySpendingProvider),
-      forecast: store.get(forecastProvider),
+      forecast: await readBuiltForecast(store, forecastProvider),
       forecastInput: store.get(forecastInputProvider),
       period: store.get(selectedPeriodProvider),
       preferences: NotificationPreferences.defaults.copyWith({ enabled: true, largeTransactionsEnabled: true }),

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { IncomePageModel } from "./pages/income_page.ts";
+import { QuickAddPageModel } from "./pages/quick_add_page.ts";
 import { useBrowserSuite } from "./support/browser_suite.ts";
 
 const suite = useBrowserSuite();
@@ -85,6 +86,23 @@ describe("fixed income in the app", () => {
     await model.page.getByTestId("quickAdd.sheet").getByRole("radio", { name: "Income" }).click();
     await model.page.getByTestId("transaction.cashAdvance").click();
     await expect.poll(() => model.page.getByTestId("cashAdvance.card.card-visa").textContent()).toMatch(/Owes \S+ 5,000$/);
+    await close();
+  });
+
+  it("a monthly salary typed in quick add opens the income editor prefilled, and its save lists the source", async () => {
+    const { model, close } = await sources();
+    const page = model.page;
+    await new QuickAddPageModel(page).openFromPalette("salary 150000 every month 5 day");
+    const editor = page.getByTestId("income.editor");
+    await editor.waitFor();
+    await page.getByTestId("quickAdd.sheet").waitFor({ state: "detached" });
+    expect(await editor.getByTestId("income.amount").inputValue()).toBe("150000");
+    expect((await editor.getByTestId("income.title").inputValue()).toLowerCase()).toBe("salary");
+    expect(await editor.getByTestId("income.schedule").textContent()).toContain("Monthly");
+    expect(await editor.textContent()).toContain("5");
+    await editor.getByTestId("income.save").click();
+    await editor.waitFor({ state: "detached" });
+    await page.locator('[data-screen="incomeSources"] [data-testid^="income.source."]', { hasText: /salary/i }).filter({ hasText: "150,000" }).waitFor();
     await close();
   });
 });

@@ -61,6 +61,27 @@ describe("people", () => {
     await context.close();
   });
 
+  it("splits an expense from a person: quick add starts split with them, and after the save they owe their share", async () => {
+    const { context, page } = await openPeople();
+    await page.getByTestId("people.add").click();
+    const personEditor = page.getByTestId("person.editor");
+    await personEditor.getByRole("textbox", { name: "Name" }).fill("Ali");
+    await personEditor.getByRole("button", { name: "Save" }).click();
+    await page.locator('[data-testid^="people.row."]').filter({ hasText: "Ali" }).click();
+    const detail = page.locator('[data-screen="personDetail"]');
+    await detail.waitFor();
+    await detail.getByTestId("person.split").click();
+    const sheet = page.getByTestId("quickAdd.sheet");
+    await sheet.waitFor();
+    await expect.poll(() => sheet.getByTestId("transaction.splitWith").textContent()).toContain("Ali");
+    for (const key of "1000") await sheet.getByTestId(`transaction.key.${key}`).click();
+    await sheet.getByTestId("transaction.merchant").fill("Dinner");
+    await sheet.getByTestId("transaction.save").click();
+    await sheet.waitFor({ state: "detached" });
+    await expect.poll(() => detail.getByTestId("person.hero").innerText()).toMatch(/Owes you[\s\S]*Rs 500/);
+    await context.close();
+  });
+
   it("lists each tab with what is still to collect and points to receivables", async () => {
     const { context, page } = await openPeople(["people"]);
     const ali = page.getByTestId("people.row.people-ali");

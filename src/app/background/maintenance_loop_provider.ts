@@ -12,6 +12,7 @@ import { clockRevisionProvider } from "../providers/clock_providers.ts";
 import { accountDeletionProvider } from "../providers/account_providers.ts";
 import { accountSessionCoordinatorProvider, cloudSyncConfigProvider, cloudSyncEngineProvider } from "../providers/cloud_providers.ts";
 import { attachmentStoreProvider, calendarProvider, currentTimeProvider, devicePreferencesProvider, profileSessionOpenProvider, repositoryProvider, settingsStreamProvider } from "../providers/core_providers.ts";
+import { readBuiltForecast } from "../providers/built_forecast_provider.ts";
 import { categoryRolloverProvider, forecastInputProvider, forecastProvider, selectedPeriodProvider } from "../providers/derived_providers.ts";
 import {
   categoriesProvider,
@@ -182,7 +183,7 @@ export const maintenanceLoopProvider = atom((get) => {
           categories: AsyncValues.latest(store.get(categoriesProvider))?.value ?? [],
           categoryRollovers: store.get(categoryRolloverProvider),
           categorySpending: store.get(cycleCategorySpendingProvider),
-          forecast: store.get(forecastProvider),
+          forecast: await readBuiltForecast(store, forecastProvider),
           forecastInput: store.get(forecastInputProvider),
           period: store.get(selectedPeriodProvider),
           preferences: store.get(notificationPreferencesProvider).value,

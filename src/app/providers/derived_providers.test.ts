@@ -4,6 +4,8 @@ import { accountRecord, receivableRecord } from "../../data/repositories/testing
 import { at, settingsRecord } from "../../data/repositories/testing/repository_fixture.ts";
 import { ReceivablePaymentEntity } from "../../domain/entities/receivable_payment_entity.ts";
 import type { AppRepository } from "../../data/repositories/app_repository.ts";
+import { AsyncValues } from "./async_value.ts";
+import { readBuiltForecast } from "./built_forecast_provider.ts";
 import { repositoryProvider, settingsStreamProvider } from "./core_providers.ts";
 import {
   awaitingReimbursementProvider,
@@ -12,9 +14,11 @@ import {
   categoryRolloverProvider,
   currentMoneyStateProvider,
   currentPlanningPlanProvider,
+  forecastHorizonProvider,
   forecastInputProvider,
   forecastModeProvider,
   forecastProvider,
+  latestForecastProvider,
   monthRescuePlanProvider,
   outstandingReimbursementsProvider,
   paycheckPlanProvider,
@@ -44,9 +48,10 @@ describe("derived providers", () => {
     const cycle = read(scope, budgetCycleProvider);
     expect([cycle.kind, cycle.startDay]).toEqual(["monthly", 1n]);
     expect(read(scope, categoryRolloverProvider).size).toBe(0);
-    for (const provider of [forecastInputProvider, forecastProvider, currentMoneyStateProvider, paycheckPlanProvider, monthRescuePlanProvider, currentPlanningPlanProvider]) {
+    for (const provider of [forecastInputProvider, latestForecastProvider, currentMoneyStateProvider, paycheckPlanProvider, monthRescuePlanProvider, currentPlanningPlanProvider]) {
       expect(read(scope, provider as Atom<unknown>)).toBeUndefined();
     }
+    expect(read(scope, forecastProvider)).toEqual({ kind: "data", value: undefined });
     expect(read(scope, awaitingReimbursementProvider)).toEqual([]);
     expect(read(scope, outstandingReimbursementsProvider)).toBe(0n);
     expect(read(scope, sinkingFundsProvider)).toEqual([]);
@@ -73,7 +78,26 @@ describe("derived providers", () => {
     await scope.store.get(repositoryProvider).upsertSettings(settingsRecord({ displayName: "Sana", cashAnchorMinorUnits: 5_000n, cashAnchorDate: at(1_749_000_000_000), updatedAt: at(1_700_000_001_000) }));
     await settle();
     expect(read(scope, forecastModeProvider)).toBe("cashRunway");
-    expect(read(scope, forecastProvider)).toBeDefined();
+    expect((await readBuiltForecast(scope.store, forecastProvider))?.mode).toBe("cashRunway");
+  });
+
+  it("build the forecast off the current task, keep the last one while the next builds, and hold the money state until the first", async () => {
+    const scope = await scopeWith((repository) => repository.upsertSettings(settingsRecord()), (repository) => repository.upsertAccount(accountRecord({ openingBalanceMinorUnits: 700n })));
+    for (const provider of [forecastProvider, currentMoneyStateProvider]) scope.store.sub(provider as Atom<unknown>, () => undefined);
+    expect(read(scope, forecastProvider)).toEqual({ kind: "loading", previous: undefined });
+    expect(read(scope, currentMoneyStateProvider)).toBeUndefined();
+    const first = await readBuiltForecast(scope.store, forecastProvider);
+    expect(first?.mode).toBe("budgetRunway");
+    expect(read(scope, currentMoneyStateProvider)).toBeDefined();
+    scope.store.set(forecastHorizonProvider, 60);
+    const rebuilding = read(scope, forecastProvider);
+    expect(rebuilding.kind).toBe("loading");
+    expect(AsyncValues.latest(rebuilding)?.value).toBe(first);
+    expect(read(scope, latestForecastProvider)).toBe(first);
+    expect(read(scope, currentMoneyStateProvider)).toBeDefined();
+    const second = await readBuiltForecast(scope.store, forecastProvider);
+    expect(second).not.toBe(first);
+    expect(second?.days.length).toBeGreaterThan(first?.days.length ?? 0);
   });
 
   it("count and total pending receivables of every currency, and find a lower-case base currency's position", async () => {

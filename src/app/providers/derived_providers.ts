@@ -9,8 +9,6 @@ import { DiscretionaryEstimator } from "../../domain/budget/discretionary_estima
 import type { UserSettingsEntity } from "../../domain/entities/user_settings_entity.ts";
 import { ExpenseSettlements } from "../../domain/financial_rules/expense_settlements.ts";
 import { ReceivableBalance } from "../../domain/financial_rules/receivable_balance.ts";
-import type { CashFlowForecast } from "../../domain/forecast/cash_flow_forecast.ts";
-import { CashFlowForecastService } from "../../domain/forecast/cash_flow_forecast_service.ts";
 import { ForecastInput } from "../../domain/forecast/forecast_input.ts";
 import type { ForecastMode } from "../../domain/forecast/forecast_mode.ts";
 import type { PaycheckPlan } from "../../domain/forecast/paycheck_plan.ts";
@@ -20,6 +18,8 @@ import { AccountCashLedger } from "../../domain/ledgers/account_cash_ledger.ts";
 import { AccountLedger } from "../../domain/ledgers/account_ledger.ts";
 import { SaturatingMath } from "../../core/money/saturating_math.ts";
 import { PayCycle } from "../../domain/schedules/pay_cycle.ts";
+import { AsyncValues } from "./async_value.ts";
+import { builtForecastProvider } from "./built_forecast_provider.ts";
 import { calendarProvider, currentTimeProvider, settingsStreamProvider } from "./core_providers.ts";
 import {
   accountsProvider,
@@ -122,18 +122,26 @@ export const forecastModeProvider = stateProvider((get): ForecastMode => {
   return settings?.cashAnchorMinorUnits != null && settings.cashAnchorDate != null ? "cashRunway" : "budgetRunway";
 });
 
-export const forecastProvider = atom((get): CashFlowForecast | undefined => {
+/** The forecast of the records, mode and horizon shown now, built off the page; loading keeps the last one readable. */
+export const forecastProvider = builtForecastProvider((get) => {
   const input = get(forecastInputProvider);
   if (input === undefined) return undefined;
-  return CashFlowForecastService.build(get(calendarProvider), get(forecastHorizonProvider), input, get(forecastModeProvider), get(currentTimeProvider));
+  return { calendar: get(calendarProvider), horizonDays: get(forecastHorizonProvider), input, mode: get(forecastModeProvider), now: get(currentTimeProvider) };
 });
+
+/** The last forecast built, none before the first one (or without settings). */
+export const latestForecastProvider = atom((get) => AsyncValues.latest(get(forecastProvider))?.value);
 
 export const currentMoneyStateProvider = atom((get): CurrentMoneyState | undefined => {
   const settings = watchSettings(get);
   if (settings === undefined) return undefined;
   const calendar = get(calendarProvider);
   const now = get(currentTimeProvider);
-  const forecast = get(forecastProvider);
+  const built = get(forecastProvider);
+  const latest = AsyncValues.latest(built);
+  // Not ready until the first forecast is in; a failed one leaves the state without the everyday spending.
+  if (latest === undefined && built.kind === "loading") return undefined;
+  const forecast = latest?.value;
   const period = get(currentPeriodProvider);
   const outlook = forecast?.outlook;
   const horizon = forecast?.nextIncome?.date ?? null;
@@ -199,7 +207,7 @@ export const monthRescuePlanProvider = atom((get): PaycheckPlan | undefined => {
     calendar: get(calendarProvider),
     everydaySpendingMinorUnits: everyday,
     expenses: watchList(get, expensesProvider),
-    nextIncomeDate: get(forecastProvider)?.nextIncome?.date ?? null,
+    nextIncomeDate: get(latestForecastProvider)?.nextIncome?.date ?? null,
     isEveryDaySpendingEstimated: everyday >= 1n,
     now: get(currentTimeProvider),
     plan,

@@ -1,6 +1,7 @@
 import { useAtomValue, useSetAtom, useStore } from "jotai/react";
 import { type ReactNode, type RefObject, useEffect, useMemo, useRef, useState } from "react";
 import { preferencesProvider, repositoryProvider } from "../../app/providers/core_providers.ts";
+import { readBuiltForecast } from "../../app/providers/built_forecast_provider.ts";
 import { budgetCycleProvider, currentMoneyStateProvider, currentPlanningPlanProvider, forecastProvider, selectedPeriodOffsetProvider } from "../../app/providers/derived_providers.ts";
 import { debtGoalsProvider, savingsGoalsProvider } from "../../app/providers/entity_providers.ts";
 import { AsyncValues } from "../../app/providers/async_value.ts";
@@ -284,15 +285,19 @@ function useWidgetPublish(data: DashboardData | undefined): void {
   const now = data?.now;
   useEffect(() => {
     if (metrics === undefined || settings === undefined || now === undefined) return;
-    // The forecast is worked out after the first paint, never before it.
-    const timer = setTimeout(() => {
-      const snapshot = homeWidgetSnapshot(metrics, settings, now, store.get(forecastProvider), LocalePolicy.tr("Savings"));
+    // The forecast is built off the page; the widget waits for the one of these records.
+    let current = true;
+    void readBuiltForecast(store, forecastProvider).then((forecast) => {
+      if (!current) return;
+      const snapshot = homeWidgetSnapshot(metrics, settings, now, forecast, LocalePolicy.tr("Savings"));
       const key = homeWidgetKey(snapshot);
       if (key === lastKey.current) return;
       lastKey.current = key;
       void new WidgetPublisher(preferences).publish(homeWidgetRoundTrip(snapshot));
-    }, 0);
-    return () => clearTimeout(timer);
+    });
+    return () => {
+      current = false;
+    };
   }, [metrics, settings, now, store, preferences]);
 }
 

@@ -1,18 +1,20 @@
 import { useAtomValue } from "jotai/react";
 import { useEffect, useMemo, useState } from "react";
+import { ForecastBuilder } from "../../app/forecast/forecast_builder.ts";
+import type { ForecastJob } from "../../app/forecast/forecast_job.ts";
 import { calendarProvider, currentTimeProvider } from "../../app/providers/core_providers.ts";
-import { forecastHorizonProvider, forecastInputProvider, forecastModeProvider } from "../../app/providers/derived_providers.ts";
+import { forecastHorizonProvider, forecastInputProvider, forecastModeProvider, latestForecastProvider } from "../../app/providers/derived_providers.ts";
 import type { CashFlowForecast } from "../../domain/forecast/cash_flow_forecast.ts";
 import type { ForecastScenario } from "../../domain/forecast/forecast_scenario.ts";
-import { ForecastBuilder } from "./forecast_builder.ts";
-import type { ForecastJob } from "./forecast_job.ts";
 
 /**
  * The forecast of the records, mode and horizon shown now, built off the page once per change of
  * any of them (and of the scenario). The previous forecast stays meanwhile; undefined until the
- * first one is built, and while `scenario` is null (nothing to compare).
+ * first one is built, and while `scenario` is null (nothing to compare). Without a scenario it is
+ * the app's own forecast, so the screens and Home share one build.
  */
 export function useBuiltForecast(scenario: ForecastScenario | null | undefined = undefined): CashFlowForecast | undefined {
+  const shared = useAtomValue(latestForecastProvider);
   const input = useAtomValue(forecastInputProvider);
   const calendar = useAtomValue(calendarProvider);
   const horizonDays = useAtomValue(forecastHorizonProvider);
@@ -20,7 +22,7 @@ export function useBuiltForecast(scenario: ForecastScenario | null | undefined =
   const now = useAtomValue(currentTimeProvider);
   const [lane] = useState(() => ForecastBuilder.shared().lane());
   const [forecast, setForecast] = useState<CashFlowForecast | undefined>(undefined);
-  const job = useMemo((): ForecastJob | undefined => (input === undefined || scenario === null ? undefined : { calendar, horizonDays, input, mode, now, scenario }), [input, calendar, horizonDays, mode, now, scenario]);
+  const job = useMemo((): ForecastJob | undefined => (input === undefined || scenario == null ? undefined : { calendar, horizonDays, input, mode, now, scenario }), [input, calendar, horizonDays, mode, now, scenario]);
   useEffect(() => {
     if (job === undefined) {
       lane.cancel();
@@ -30,5 +32,5 @@ export function useBuiltForecast(scenario: ForecastScenario | null | undefined =
     lane.request(job, setForecast);
   }, [job, lane]);
   useEffect(() => () => lane.cancel(), [lane]);
-  return forecast;
+  return scenario === undefined ? shared : forecast;
 }

@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from "jotai/react";
-import { useEffect, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import { AsyncValues } from "../../app/providers/async_value.ts";
 import { calendarProvider, repositoryProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
 import { accountsProvider, incomesProvider } from "../../app/providers/entity_providers.ts";
@@ -13,6 +13,8 @@ import { MoneyFormatter } from "../../core/locale_policy/money_formatter.ts";
 import { MVPrimaryButton, MVTextButton } from "../../design_system/controls/mv_buttons.tsx";
 import { showMVDatePicker } from "../../design_system/date_picker/show_mv_date_picker.tsx";
 import { showMVAlert } from "../../design_system/dialog/show_mv_alert.tsx";
+import type { MVContext } from "../../design_system/mv_context.ts";
+import { showMVSheet } from "../../design_system/sheet/show_mv_sheet.tsx";
 import { MVEmptyState } from "../../design_system/forms/mv_empty_state.tsx";
 import { MVFieldRow } from "../../design_system/forms/mv_field_row.tsx";
 import { MVFormSection } from "../../design_system/forms/mv_form_section.tsx";
@@ -30,9 +32,40 @@ import { incomeAccountsOffered, incomeScheduleOptions, incomeScheduleRule, initi
 import styles from "./income_editor.module.css";
 import { showIncomeSaveError } from "./show_income_save_error.ts";
 
+/** What a new income starts with, as quick add prepares it from a typed line. */
+export interface IncomeEditorOptions {
+  readonly initialTitle?: string;
+  readonly initialAmountMinorUnits?: bigint;
+  readonly initialCurrencyCode?: string;
+  readonly initialDate?: Instant;
+  readonly initialRecurrenceRule?: RecurrenceRule;
+}
+
 /** Creates an income, or edits the one the screen names; a page of the Plan section. */
 export function IncomeEditor({ screen, leading }: ScreenPageProps) {
-  const incomeId = screen.id;
+  const stack = useSectionNavigator();
+  const insets = usePageInsets();
+  return <IncomeEditorForm incomeId={screen.id} options={{}} leading={leading} insets={insets} close={() => void stack?.maybePop()} />;
+}
+
+/** Opens a new income's editor over the current screen, started with `options`; settles when it closes. */
+export function showIncomeEditor(context: MVContext, options: IncomeEditorOptions): Promise<void> {
+  return showMVSheet<void>(context, (close) => <IncomeEditorForm incomeId={undefined} options={options} leading={undefined} insets={undefined} close={() => close()} />, {
+    label: LocalePolicy.tr("New income"),
+    isScrollControlled: true,
+    testId: "income.editor",
+  }).then(() => undefined);
+}
+
+interface IncomeEditorFormProps {
+  readonly incomeId: string | undefined;
+  readonly options: IncomeEditorOptions;
+  readonly leading: ReactNode;
+  readonly insets: CSSProperties | undefined;
+  readonly close: () => void;
+}
+
+function IncomeEditorForm({ incomeId, options, leading, insets, close }: IncomeEditorFormProps) {
   const creating = incomeId === undefined;
   const settings = AsyncValues.latest(useAtomValue(settingsStreamProvider))?.value;
   const incomes = AsyncValues.latest(useAtomValue(incomesProvider))?.value;
@@ -40,16 +73,17 @@ export function IncomeEditor({ screen, leading }: ScreenPageProps) {
   const services = useAtomValue(platformServicesProvider);
   const store = useStore();
   const context = useScreenContext();
-  const stack = useSectionNavigator();
-  const insets = usePageInsets();
   const live = creating ? null : (incomes?.find((income) => income.id === incomeId) ?? null);
-  const currencyCode = (live?.currencyCode ?? settings?.baseCurrencyCode ?? "USD").toUpperCase();
+  // A new income keeps the currency it was started in; the base currency otherwise.
+  const currencyCode = (live?.currencyCode ?? (creating ? options.initialCurrencyCode : undefined) ?? settings?.baseCurrencyCode ?? "USD").toUpperCase();
 
-  const [title, setTitle] = useState("");
-  const [amountText, setAmountText] = useState("");
+  const [title, setTitle] = useState(options.initialTitle ?? "");
+  const [amountText, setAmountText] = useState(() =>
+    options.initialAmountMinorUnits !== undefined && options.initialAmountMinorUnits > 0n ? MoneyFormatter.editable(options.initialAmountMinorUnits, options.initialCurrencyCode ?? settings?.baseCurrencyCode ?? "USD") : "",
+  );
   const [notes, setNotes] = useState("");
-  const [date, setDate] = useState<Instant>(() => services.now());
-  const [rule, setRule] = useState<RecurrenceRule>(RecurrenceNone.instance);
+  const [date, setDate] = useState<Instant>(() => options.initialDate ?? services.now());
+  const [rule, setRule] = useState<RecurrenceRule>(options.initialRecurrenceRule ?? RecurrenceNone.instance);
   const [accountId, setAccountId] = useState<string | null>(null);
   const [nextPayday, setNextPayday] = useState(false);
   const [seeded, setSeeded] = useState(false);
@@ -65,7 +99,6 @@ export function IncomeEditor({ screen, leading }: ScreenPageProps) {
     setAccountId(live.accountId);
   }, [live, seeded]);
 
-  const close = () => void stack?.maybePop();
   if (!creating && live === null) {
     return (
       <div className={styles.page} style={insets} data-screen="incomeEditor">

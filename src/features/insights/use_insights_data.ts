@@ -2,7 +2,7 @@ import { useAtomValue } from "jotai/react";
 import { useRef } from "react";
 import { AsyncValues, type AsyncValue } from "../../app/providers/async_value.ts";
 import { calendarProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
-import { budgetCycleProvider, forecastProvider, selectedPeriodOffsetProvider } from "../../app/providers/derived_providers.ts";
+import { budgetCycleProvider, latestForecastProvider, selectedPeriodOffsetProvider } from "../../app/providers/derived_providers.ts";
 import {
   categoriesProvider,
   debtGoalsProvider,
@@ -57,7 +57,7 @@ export function useInsightsData(state: RangeState, today: Instant): InsightsData
   const calendar = useAtomValue(calendarProvider);
   const cycle = useAtomValue(budgetCycleProvider);
   const monthOffset = useAtomValue(selectedPeriodOffsetProvider);
-  const forecast = useAtomValue(forecastProvider);
+  const forecast = useAtomValue(latestForecastProvider);
   const cache = useRef(new InsightsCache());
   if (settings === undefined) return undefined;
   const currencyCode = settings.baseCurrencyCode.toUpperCase();

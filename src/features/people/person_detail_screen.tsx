@@ -41,6 +41,7 @@ import { SpendingGuard } from "../shared/spending_guard.ts";
 import { submitOnce } from "../shared/submit_once.ts";
 import { useList } from "../shared/use_list.ts";
 import { LearnMoreButton } from "../guide/learn_more_button.tsx";
+import { showQuickAddSheet } from "../quick_add/show_quick_add_sheet.tsx";
 import { statementRanges, type StatementRange } from "./statement_range.ts";
 import { formatLedgerDate } from "./ledger_text.ts";
 import { showLedgerEntryEditorSheet, showLedgerErrorAlert, showPersonEditorSheet } from "./ledger_editors.tsx";
@@ -84,6 +85,7 @@ export function PersonDetailScreen({ screen, leading }: ScreenPageProps) {
         rows={[
           <ActionRow key="lent" icon="north_east_rounded" text={tr("Lent money")} onTap={() => void showLedgerEntryEditorSheet(context, primary, { initialDirection: "given" })} testId="person.lent" />,
           <ActionRow key="back" icon="south_west_rounded" text={tr("Got paid back")} onTap={() => void showLedgerEntryEditorSheet(context, primary, { initialDirection: "received" })} testId="person.paidBack" />,
+          <ActionRow key="split" icon="call_split_rounded" text={tr("Split an expense")} onTap={() => void showQuickAddSheet(context, { initialPersonId: primary.id })} testId="person.split" />,
         ]}
       />
       <StillToCollect group={group} />

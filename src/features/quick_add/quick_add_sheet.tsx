@@ -45,11 +45,12 @@ import { performQuickAddSave } from "./quick_add_save.ts";
 import { canOfferRule, rememberedRule, ruleValues } from "./remembered_rule.ts";
 import { MVIcon } from "../../design_system/icons/mv_icon.tsx";
 import { showCashAdvanceSheet } from "../income/cash_advance_sheet.tsx";
+import { showIncomeEditor } from "../income/income_editor.tsx";
 import { showShareEditor } from "./share_editor.tsx";
 import { showSplitPeoplePicker } from "./split_people_picker.tsx";
 import { applySplitPick, editedShare, myShareFor, personShareFor, selectedSplitPeople, type SplitChoice, splitOutcome } from "./split_shares.ts";
 import { typedLineEnding, typedLineFill } from "./typed_line.ts";
-import { recurringEditorPrefill } from "./recurring_prefill.ts";
+import { incomeEditorPrefill, recurringEditorPrefill } from "./recurring_prefill.ts";
 import { showRecurringEditor } from "../recurring/recurring_editor.tsx";
 import styles from "./quick_add_sheet.module.css";
 
@@ -60,6 +61,8 @@ export interface QuickAddSheetProps {
   readonly startAsIncome?: boolean;
   readonly initialDate?: Instant | null;
   readonly initialCreditCardId?: string | null;
+  /** The person an expense starts split with, as "Split an expense" on a person opens it. */
+  readonly initialPersonId?: string | null;
   readonly receiptReview?: boolean;
   /** The payload of a stored draft to start from; no opening text is then handed to words entry. */
   readonly restoredDraftPayload?: Readonly<Record<string, unknown>> | null;
@@ -87,6 +90,7 @@ export function QuickAddSheet({
   startAsIncome = false,
   initialDate = null,
   initialCreditCardId = null,
+  initialPersonId = null,
   receiptReview = false,
   restoredDraftPayload = null,
   onPersistDraft,
@@ -100,7 +104,7 @@ export function QuickAddSheet({
   const [restored] = useState(() => {
     const start: QuickAddDraftFields = {
       isExpense: !startAsIncome, amountDigits: "", merchant: "", notes: "", magicText: (initialText ?? "").trim(), showMagic: (initialText ?? "").trim() !== "",
-      categoryId: null, cardId: null, accountId: null, personId: null, debtTargetKey: null, date: initialDate ?? store.get(platformServicesProvider).now(), expenseType: "variable",
+      categoryId: null, cardId: null, accountId: null, personId: initialPersonId, debtTargetKey: null, date: initialDate ?? store.get(platformServicesProvider).now(), expenseType: "variable",
     };
     return restoredDraftPayload === null ? start : applyQuickAddDraft(start, restoredDraftPayload, store.get(calendarProvider).timeZoneId);
   });
@@ -361,6 +365,18 @@ export function QuickAddSheet({
       onClose();
       await new Promise((resolve) => setTimeout(resolve, 0));
       void showRecurringEditor(context, prefill);
+      return;
+    }
+    if (ending.kind === "prepared" && intent.kind === "recurringIncome") {
+      const prefill = incomeEditorPrefill(intent, currency, store.get(platformServicesProvider).now(), calendar);
+      if (prefill === undefined) {
+        await showOkAlert(context, tr("Couldn’t save"), tr("Include an amount to prepare it."));
+        return;
+      }
+      if (!context.isMounted()) return;
+      onClose();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      void showIncomeEditor(context, prefill);
       return;
     }
     if (ending.kind === "message") await showOkAlert(context, tr("Couldn’t save"), tr(ending.message));

@@ -4,6 +4,7 @@ import { notificationPreferencesProvider, notificationServiceProvider } from "..
 import { rescheduleNotifications } from "../../app/notifications/reschedule_notifications.ts";
 import { cycleCategorySpendingProvider } from "../../app/providers/card_providers.ts";
 import { calendarProvider, currentTimeProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
+import { readBuiltForecast } from "../../app/providers/built_forecast_provider.ts";
 import { categoryRolloverProvider, forecastInputProvider, forecastProvider, selectedPeriodProvider } from "../../app/providers/derived_providers.ts";
 import { categoriesProvider } from "../../app/providers/entity_providers.ts";
 import { latestSettings } from "../../app/providers/settings_value.ts";
@@ -46,7 +47,7 @@ export function RemindersScreen({ leading }: { readonly leading?: ReactNode }) {
         categories: readListOrEmpty(store, categoriesProvider),
         categoryRollovers: store.get(categoryRolloverProvider),
         categorySpending: store.get(cycleCategorySpendingProvider),
-        forecast: store.get(forecastProvider),
+        forecast: await readBuiltForecast(store, forecastProvider),
         forecastInput: store.get(forecastInputProvider),
         period: store.get(selectedPeriodProvider),
         preferences: preferences.value,

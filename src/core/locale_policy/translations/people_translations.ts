@@ -69,6 +69,7 @@ export const peopleTranslations: AreaTranslations = {
     ["Last 12 months", "پچھلے 12 مہینے", "Pichle 12 mahine"],
     ["Last 3 months", "پچھلے 3 مہینے", "Pichle 3 mahine"],
     ["Lent money", "ادھار دیا", "Udhaar diya"],
+    ["Split an expense", "خرچ تقسیم کریں", "Kharcha split karein"],
     ["New entry", "نیا اندراج", "Nayi entry"],
     ["New person", "نیا فرد", "Naya person"],
     ["No tabs yet", "ابھی کوئی کھاتہ نہیں", "Abhi koi khata nahi"],

@@ -38,4 +38,14 @@ describe("ForecastLane", () => {
     await new Promise<void>((resolve) => lane.request(job(45), (forecast) => resolve(void heard.push(forecast))));
     expect(heard).toStrictEqual([CashFlowForecastService.build(utc, 45, input, "budgetRunway", now)]);
   });
+
+  it("tells a failed build to its asker, and builds the next job as usual", async () => {
+    const lane = new ForecastBuilder().lane();
+    // A record of a class the wire does not know cannot be sent.
+    const unreadable = new ForecastInput({ settings: r.settings(), incomes: [new (class Stray {})() as never] });
+    const error = await new Promise<unknown>((resolve) => lane.request({ ...job(30), input: unreadable }, () => resolve(undefined), resolve));
+    expect(String(error)).toBe("ForecastWireError.unknownClass");
+    const forecast = await new Promise<CashFlowForecast>((resolve) => lane.request(job(30), resolve));
+    expect(forecast.days.length).toBe(30);
+  });
 });

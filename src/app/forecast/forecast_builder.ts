@@ -32,6 +32,11 @@ export class ForecastBuilder {
     return new ForecastLane(this);
   }
 
+  /** Lets go of the records last sent, as a closed profile's are never sent again; the next job sends its lists whole. */
+  release(): void {
+    this.writer.forget();
+  }
+
   /** @internal Sends one job; the listener hears its forecast or its error once. */
   _send(job: ForecastJob, listener: Listener): void {
     const { id, steps } = this.writer.write(job);
@@ -117,15 +122,15 @@ export class ForecastBuilder {
 /** One screen's way to the builder: the newest job replaces a waiting one; stale results are dropped. */
 export class ForecastLane {
   private running = false;
-  private next: { readonly job: ForecastJob; readonly done: (forecast: CashFlowForecast) => void } | undefined;
+  private next: { readonly job: ForecastJob; readonly done: (forecast: CashFlowForecast) => void; readonly failed: ((error: unknown) => void) | undefined } | undefined;
   private generation = 0;
 
   constructor(private readonly builder: ForecastBuilder) {}
 
-  /** Builds the job; `done` runs with its forecast unless a newer job or `cancel` came first. */
-  request(job: ForecastJob, done: (forecast: CashFlowForecast) => void): void {
+  /** Builds the job; `done` runs with its forecast (`failed` with its error) unless a newer job or `cancel` came first. */
+  request(job: ForecastJob, done: (forecast: CashFlowForecast) => void, failed?: (error: unknown) => void): void {
     this.generation++;
-    this.next = { job, done };
+    this.next = { job, done, failed };
     this.pump();
   }
 
@@ -136,14 +141,16 @@ export class ForecastLane {
 
   private pump(): void {
     if (this.running || this.next === undefined) return;
-    const { job, done } = this.next;
+    const { job, done, failed } = this.next;
     this.next = undefined;
     this.running = true;
     const generation = this.generation;
     this.builder._send(job, (result) => {
       this.running = false;
-      if ("error" in result) console.debug(`Mivora: forecast build failed: ${String(result.error)}`);
-      else if (generation === this.generation) done(result.forecast);
+      if ("error" in result) {
+        console.debug(`Mivora: forecast build failed: ${String(result.error)}`);
+        if (generation === this.generation) failed?.(result.error);
+      } else if (generation === this.generation) done(result.forecast);
       this.pump();
     });
   }
