@@ -7,9 +7,10 @@ import { SyncMerger } from "../sync/sync_merger.ts";
 import type { SyncPayload } from "../sync/sync_payload.ts";
 import { SecretVault } from "../wallet/secret_vault.ts";
 import type { CloudOutbox } from "./cloud_outbox.ts";
-import { CloudTime, wireRowOf, type CloudEpochOutcome, type CloudRecordEnvelope } from "./cloud_record_envelope.ts";
+import { CloudTime, wireRowOf, type CloudEpochOutcome, type CloudRecordEnvelope, type CloudRecordRow } from "./cloud_record_envelope.ts";
 import type { CloudRecordGateway } from "./cloud_record_gateway.ts";
 import { CloudRecordMapper } from "./cloud_record_mapper.ts";
+import { CloudRecordSet } from "./cloud_record_set.ts";
 
 const batchSize = 200;
 
@@ -46,6 +47,8 @@ export class CloudRecordReplicator {
     const all = await CloudRecordMapper.localRecords(repository);
     const kept = watermark === undefined ? all : all.filter((envelope) => Instants.compare(envelope.updatedAt, watermark) >= 0);
     await this.pushRecords(kept, workspaceId);
+    // A full push follows the full pull of its pass, which already took the backend's copy of every record.
+    if (!full) await this.adoptKeptRows(repository, workspaceId, kept);
     await this.outbox.acknowledge(generation);
     const newest = CloudRecordReplicator.newestAt(kept, passStart);
     if (newest !== undefined) await this.outbox.advancePushWatermark(newest);
@@ -56,6 +59,24 @@ export class CloudRecordReplicator {
     for (let offset = 0; offset < envelopes.length; offset += batchSize) {
       await this.gateway.upsertRecords(envelopes.slice(offset, offset + batchSize).map(wireRowOf), workspaceId);
     }
+  }
+
+  /**
+   * The backend keeps its row when a pushed one is not newer (at the same instant, the copy it holds
+   * wins). That row does not change, so no later pull brings it back: the device takes it here, as
+   * a pull would, and ends with the backend's copy.
+   */
+  private async adoptKeptRows(repository: AppRepository, workspaceId: string, sent: readonly CloudRecordEnvelope[]): Promise<void> {
+    let oldest: Instant | undefined;
+    for (const envelope of sent) if (oldest === undefined || Instants.compare(envelope.updatedAt, oldest) < 0) oldest = envelope.updatedAt;
+    if (oldest === undefined) return;
+    // Only a row at least as new as what was sent can have been kept over it.
+    const { rows } = await this.gateway.fetchRecords("editTime", oldest, workspaceId);
+    const sentKeys = new Set(sent.map(CloudRecordSet.keyOf));
+    const candidates = rows.filter((row) => sentKeys.has(rowKeyOf(row)));
+    const overruled = new Set(CloudRecordSet.divergentKeys(sent, candidates));
+    if (overruled.size === 0) return;
+    await this.mergeRows(repository, candidates.filter((row) => overruled.has(rowKeyOf(row))));
   }
 
   static newestAt(envelopes: readonly CloudRecordEnvelope[], limit: Instant | undefined): Instant | undefined {
@@ -72,6 +93,19 @@ export class CloudRecordReplicator {
     const since = full ? undefined : await this.outbox.pullCursorFor(basis);
     const { rows } = await this.gateway.fetchRecords(basis, since, workspaceId);
     if (rows.length === 0) return;
+    await this.mergeRows(repository, rows);
+    const column = basis === "serverTime" ? "server_updated_at" : "updated_at";
+    let newest: Instant | undefined;
+    for (const row of rows) {
+      const at = CloudTime.parseLenient(row[column] ?? "");
+      if (at === undefined || Instants.compare(at, passStart) > 0) continue;
+      if (newest === undefined || Instants.compare(at, newest) > 0) newest = at;
+    }
+    if (newest !== undefined) await this.outbox.advancePullCursorFor(basis, newest);
+  }
+
+  /** Merges backend rows as the cloud's copy; a local rewrite, or details sealed here, go back in the next push. */
+  private async mergeRows(repository: AppRepository, rows: readonly CloudRecordRow[]): Promise<void> {
     this.onProgress(true);
     try {
       const payload = CloudRecordMapper.remotePayload(rows, repository.now());
@@ -86,15 +120,11 @@ export class CloudRecordReplicator {
     } finally {
       this.onProgress(false);
     }
-    const column = basis === "serverTime" ? "server_updated_at" : "updated_at";
-    let newest: Instant | undefined;
-    for (const row of rows) {
-      const at = CloudTime.parseLenient(row[column] ?? "");
-      if (at === undefined || Instants.compare(at, passStart) > 0) continue;
-      if (newest === undefined || Instants.compare(at, newest) > 0) newest = at;
-    }
-    if (newest !== undefined) await this.outbox.advancePullCursorFor(basis, newest);
   }
+}
+
+function rowKeyOf(row: CloudRecordRow): string {
+  return `${String(row.entity_type)}/${String(row.record_id)}`;
 }
 
 /** Plain card or bank details in what arrived: they are sealed here and must go back sealed. */

@@ -10,7 +10,9 @@ import { cloudDevice, type CloudDevice } from "./testing/cloud_device.ts";
 import { restStandIn } from "./testing/postgres_rest_stand_in.ts";
 
 // Edit times move forward as a device's clock does, often not at all, so both devices stamp edits alike.
-const start = 1_760_000_000_000;
+// The engines read that clock too, as in the app; it runs a day ahead of the server's, so every row a
+// pull reads was written before the pass began.
+const start = (Math.floor(Date.now() / 1000) + 86_400) * 1000;
 
 type Step =
   | { kind: "expense"; device: number; id: string; merchant: string; stamp: number }
@@ -64,28 +66,47 @@ describe.runIf(backendTestsRun)("cloud sync convergence on the real backend", ()
     await backend?.close();
   });
 
+  /** Runs the steps, then three rounds of syncs on both devices, and checks both hold the server's copy. */
+  async function converges(steps: readonly Step[]): Promise<void> {
+    const user = await backend.createUser(`converge-${++counter}@example.test`);
+    const stand = restStandIn(backend);
+    const devices = [
+      await cloudDevice("a", stand, user.userId, user.workspaceId, { engineOnDeviceClock: true }),
+      await cloudDevice("b", stand, user.userId, user.workspaceId, { engineOnDeviceClock: true }),
+    ];
+    const clock = { now: start };
+    for (const action of steps) await apply(devices, action, clock);
+    for (let round = 0; round < 3; round++) for (const index of [0, 1]) await apply(devices, { kind: "sync", device: index, full: false }, clock);
+
+    const [a, b] = devices as [CloudDevice, CloudDevice];
+    // Tombstones covered by a newer live record are housekeeping of each device's merge; the records agree.
+    expect(await syncedTables(b.repository)).toEqual(await syncedTables(a.repository));
+    const server = (await backend.admin("select entity_type, record_id, payload, deleted_at from public.workspace_records where workspace_id = $1", [user.workspaceId])).rows as Record<string, unknown>[];
+    const serverLive = server.filter((row) => row.deleted_at === null).map((row) => `${String(row.entity_type)}/${String(row.record_id)}`).sort();
+    for (const each of devices) {
+      const local = await CloudRecordMapper.localRecords(each.repository);
+      expect(CloudRecordSet.missingKeys(local, server.map((row) => `${String(row.entity_type)}/${String(row.record_id)}`))).toEqual([]);
+      expect(CloudRecordSet.divergentKeys(local, server)).toEqual([]);
+      expect(local.filter((envelope) => envelope.deletedAt === undefined).map(CloudRecordSet.keyOf).sort()).toEqual(serverLive);
+    }
+  }
+
+  const expense = (device: number): Step => ({ kind: "expense", device, id: "e1", merchant: "Shop", stamp: 0 });
+  const category = (device: number, name: string): Step => ({ kind: "category", device, name, stamp: 0 });
+  const sync = (device: number): Step => ({ kind: "sync", device, full: false });
+
+  it.each([
+    // The second write ties with the copy it pulled; the backend keeps its own and the writer must take it.
+    { name: "a write at the instant of the pulled copy", steps: [expense(1), sync(1), sync(0), expense(0), sync(0)] },
+    // The merge stamps the surviving category after the clock; that stamp must not hold back "Food" from the push.
+    { name: "a category made after a same-named pair was merged", steps: [category(0, "Rent"), category(1, "Rent"), sync(1), sync(0), category(0, "Food")] },
+  ])("$name ends with the server's copy on both devices", async ({ steps }) => {
+    await converges(steps);
+  });
+
   it("two devices editing offline and syncing in any order end with the server's copy", async () => {
     await fc.assert(
-      fc.asyncProperty(fc.array(step, { minLength: 1, maxLength: 12 }), async (steps) => {
-        const user = await backend.createUser(`converge-${++counter}@example.test`);
-        const stand = restStandIn(backend);
-        const devices = [await cloudDevice("a", stand, user.userId, user.workspaceId), await cloudDevice("b", stand, user.userId, user.workspaceId)];
-        const clock = { now: start };
-        for (const action of steps) await apply(devices, action, clock);
-        for (let round = 0; round < 3; round++) for (const index of [0, 1]) await apply(devices, { kind: "sync", device: index, full: false }, clock);
-
-        const [a, b] = devices as [CloudDevice, CloudDevice];
-        // Tombstones covered by a newer live record are housekeeping of each device's merge; the records agree.
-        expect(await syncedTables(b.repository)).toEqual(await syncedTables(a.repository));
-        const server = (await backend.admin("select entity_type, record_id, payload, deleted_at from public.workspace_records where workspace_id = $1", [user.workspaceId])).rows as Record<string, unknown>[];
-        const serverLive = server.filter((row) => row.deleted_at === null).map((row) => `${String(row.entity_type)}/${String(row.record_id)}`).sort();
-        for (const each of devices) {
-          const local = await CloudRecordMapper.localRecords(each.repository);
-          expect(CloudRecordSet.missingKeys(local, server.map((row) => `${String(row.entity_type)}/${String(row.record_id)}`))).toEqual([]);
-          expect(CloudRecordSet.divergentKeys(local, server)).toEqual([]);
-          expect(local.filter((envelope) => envelope.deletedAt === undefined).map(CloudRecordSet.keyOf).sort()).toEqual(serverLive);
-        }
-      }),
+      fc.asyncProperty(fc.array(step, { minLength: 1, maxLength: 12 }), (steps) => converges(steps)),
       { numRuns: 30 },
     );
   }, 240_000);

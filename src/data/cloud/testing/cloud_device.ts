@@ -37,6 +37,8 @@ export interface CloudDeviceOptions {
   readonly realtime?: CloudRealtimeFeed;
   /** Gives the device receipt files in this store, so its passes carry receipts. */
   readonly files?: MemoryFileStore;
+  /** The engine reads the device's clock, as the app's engine and repository read one clock; else the real one. */
+  readonly engineOnDeviceClock?: boolean;
 }
 
 export const deviceProfileRoot = "/profile";
@@ -87,6 +89,7 @@ export async function cloudDevice(name: string, stand: RestStandIn, userId: stri
         return device.backupResult;
       },
       realtime: options.realtime,
+      now: options.engineOnDeviceClock === true ? clock.now : undefined,
       loadAttachmentStore: attachments === undefined ? undefined : async () => attachments,
       loadReceiptStore: receipts === undefined ? undefined : async () => receipts,
       log: (line) => lines.push(line),
