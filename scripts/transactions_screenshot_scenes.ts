@@ -130,8 +130,9 @@ export const transactionsScreenshotScenes: readonly ScreenshotScene[] = [
     path: "seed.html",
     steps: async (page) => {
       await openHistory(page);
-      await page.locator("[data-row-id^='expense:']").nth(1).click({ button: "right" });
-      await page.getByTestId("transactions.expenseMenu").getByRole("menuitem").nth(1).click();
+      // A merchant with several expenses, so the menu offers its history.
+      await page.locator("[data-row-id^='expense:']").filter({ hasText: "Imtiaz Super Market" }).first().click({ button: "right" });
+      await page.getByTestId("transactions.expenseMenu").getByRole("menuitem").filter({ hasText: "Imtiaz Super Market" }).click();
       await page.getByTestId("merchantHistory").waitFor();
     },
   },
