@@ -16,7 +16,8 @@ async function search(page: Page, text: string): Promise<void> {
 }
 
 async function openDetail(page: Page, merchant: string): Promise<void> {
-  await openHistory(page);
+  // Searching brings an older row into the virtualised list's first screen.
+  await search(page, merchant);
   await page.getByTestId("transactions.list").getByRole("listitem").filter({ hasText: merchant }).first().locator("[data-row-id]").click();
   await page.locator("[data-screen=transactionDetail]").waitFor();
 }
