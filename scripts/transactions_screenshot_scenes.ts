@@ -16,7 +16,8 @@ async function search(page: Page, text: string): Promise<void> {
 }
 
 async function openDetail(page: Page, merchant: string): Promise<void> {
-  await openHistory(page);
+  // Searching brings an older row into the virtualised list's first screen.
+  await search(page, merchant);
   await page.getByTestId("transactions.list").getByRole("listitem").filter({ hasText: merchant }).first().locator("[data-row-id]").click();
   await page.locator("[data-screen=transactionDetail]").waitFor();
 }
@@ -130,8 +131,9 @@ export const transactionsScreenshotScenes: readonly ScreenshotScene[] = [
     path: "seed.html",
     steps: async (page) => {
       await openHistory(page);
-      await page.locator("[data-row-id^='expense:']").nth(1).click({ button: "right" });
-      await page.getByTestId("transactions.expenseMenu").getByRole("menuitem").nth(1).click();
+      // A merchant with several expenses, so the menu offers its history.
+      await page.locator("[data-row-id^='expense:']").filter({ hasText: "Imtiaz Super Market" }).first().click({ button: "right" });
+      await page.getByTestId("transactions.expenseMenu").getByRole("menuitem").filter({ hasText: "Imtiaz Super Market" }).click();
       await page.getByTestId("merchantHistory").waitFor();
     },
   },

@@ -119,7 +119,7 @@ export function AccountDetailScreen({ accountId, leading }: { readonly accountId
         <PlanSection
           dividerInset={16}
           rows={[
-            <PlanLabeledRow key="opening" label={`${tr("Starting balance")} · ${MoneyFormatter.shortDate(start)}`} trailing={money(account.openingBalanceMinorUnits)} />,
+            <PlanLabeledRow key="opening" label={LocalePolicy.trf("%@ · %@", [tr("Starting balance"), MoneyFormatter.shortDate(start)])} trailing={money(account.openingBalanceMinorUnits)} />,
             <PlanLabeledRow key="in" label={tr("Money in")} trailing={money(summary?.moneyInMinorUnits ?? 0n)} />,
             <PlanLabeledRow key="out" label={tr("Money out")} trailing={money(summary?.moneyOutMinorUnits ?? 0n)} />,
             <PlanLabeledRow key="tin" label={tr("Transfers in")} trailing={money(summary?.transfersInMinorUnits ?? 0n)} />,
@@ -146,7 +146,7 @@ function MovementRow({ movement, start, currencyCode, onOpen }: { readonly movem
   const tr = LocalePolicy.tr;
   const title = movement.title !== null && trimWhiteSpace(movement.title) !== "" ? movement.title : movementFallbackTitle(movement.kind);
   const before = Instants.compare(movement.date, start) < 0;
-  const subtitle = `${MoneyFormatter.shortDate(movement.date)}${before ? ` · ${tr("Included in starting balance")}` : ""}`;
+  const subtitle = before ? LocalePolicy.trf("%@ · %@", [MoneyFormatter.shortDate(movement.date), tr("Included in starting balance")]) : MoneyFormatter.shortDate(movement.date);
   const positive = movement.amountMinorUnits >= 0n;
   const magnitude = positive ? movement.amountMinorUnits : -movement.amountMinorUnits;
   const amount = `${positive ? "+" : "\u2212"}${MoneyFormatter.format(magnitude, currencyCode)}`;

@@ -1,4 +1,5 @@
 import type { Instant } from "../../core/instant.ts";
+import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { MoneyFormatter } from "../../core/locale_policy/index.ts";
 import type { MVCalendar } from "../../core/mv_calendar.ts";
 import { BudgetCycle, type BudgetCycleKind } from "../../domain/budget/budget_cycle.ts";
@@ -63,7 +64,7 @@ export function previewRanges(cycle: BudgetCycle, calendar: MVCalendar, now: Ins
     let period: BudgetPeriod = BudgetCycleResolver.periodContaining(now, calendar, cycle);
     for (let i = 0; i < 3; i++) {
       if (i > 0) period = BudgetCycleResolver.shifted(period, 1, calendar, cycle);
-      texts.push(`${MoneyFormatter.shortDate(period.start)} – ${MoneyFormatter.shortDate(calendar.addDays(period.end, -1))}`);
+      texts.push(LocalePolicy.trf("%@ – %@", [MoneyFormatter.shortDate(period.start), MoneyFormatter.shortDate(calendar.addDays(period.end, -1))]));
     }
   } catch {
     // What was resolved so far still helps.

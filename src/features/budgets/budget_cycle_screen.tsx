@@ -112,7 +112,7 @@ function CycleForm({ settings, leading }: { readonly settings: UserSettingsEntit
       rows.push(<MVFieldRow key="follows" label={tr("Follows")} value={<MVMenuValue options={options} value={draft.incomeId ?? stored.incomeId ?? ""} onChanged={(id) => update({ incomeId: id })} label={tr("Follows")} testId="cycle.follows" />} />);
       if (followed !== null) {
         const expected = IncomeReceiptService.status(incomes, preview, followed, now).nextExpected;
-        rows.push(<MVFieldRow key="expected" label={tr("Expected")} value={expected === null ? followed.title : `${followed.title} · ${MoneyFormatter.shortDate(expected)}`} />);
+        rows.push(<MVFieldRow key="expected" label={tr("Expected")} value={expected === null ? followed.title : LocalePolicy.trf("%@ · %@", [followed.title, MoneyFormatter.shortDate(expected)])} />);
       }
     } else {
       rows.push(<MVFieldRow key="start" label={tr("Until then, starts on day")} value={dayPicker(cycle.startDay, (day) => update({ startDay: day }), "cycle.startDay")} />);

@@ -38,7 +38,7 @@ export function cycleCardText(period: BudgetPeriod, kind: BudgetCycleKind, waiti
   const trailing = waiting ? LocalePolicy.tr("Waiting for pay") : daysLeft !== 0 ? LocalePolicy.trf("%lld days left", [daysLeft]) : LocalePolicy.tr("Ends today");
   return {
     title: cycleKindTitle(kind),
-    subtitle: `${MoneyFormatter.shortDate(period.start)} – ${MoneyFormatter.shortDate(lastDay)}`,
+    subtitle: LocalePolicy.trf("%@ – %@", [MoneyFormatter.shortDate(period.start), MoneyFormatter.shortDate(lastDay)]),
     trailing,
   };
 }

@@ -263,7 +263,7 @@ export function ForecastEventRow({ event, currencyCode, showsDate }: { readonly 
           titleLineLimit={1}
           detail={
             <span className={styles.small} style={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", display: "block" }}>
-              {showsDate ? `${MoneyFormatter.shortDate(event.date)} · ` : ""}
+              {showsDate ? <><bdi>{MoneyFormatter.shortDate(event.date)}</bdi>{" · "}</> : null}
               <span style={{ color: estimated ? "var(--mv-amber)" : undefined }}>
                 {ForecastStrings.eventKind(event.kind)}
                 {estimated ? ` · ${ForecastStrings.confidence("estimated")}` : ""}

@@ -176,7 +176,7 @@ function PurchaseRow({ expense, category, onOpen, onDelete }: { readonly expense
           <span className={styles.name} dir="auto">
             {expense.merchant}
           </span>
-          <span className={styles.small}>{`${category?.name ?? tr("Uncategorized")} \u00b7 ${MoneyFormatter.shortDate(expense.date)}`}</span>
+          <span className={styles.small}>{LocalePolicy.trf("%@ · %@", [category?.name ?? tr("Uncategorized"), MoneyFormatter.shortDate(expense.date)])}</span>
         </span>
         <span className={styles.amount} dir="ltr">
           {MoneyFormatter.format(-expense.amountMinorUnits, expense.currencyCode)}

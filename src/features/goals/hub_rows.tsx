@@ -167,7 +167,7 @@ function Completed({ text }: { readonly text: string }) {
 export function dueLine(due: CardDueLine): string {
   const d = due.daysAway;
   const status = d < 0 ? LocalePolicy.trf("Overdue by %lld days", [-d]) : d === 0 ? LocalePolicy.tr("Due today") : d === 1 ? LocalePolicy.tr("Due tomorrow") : LocalePolicy.trf("Due in %lld days", [d]);
-  return `${MoneyFormatter.shortDate(due.dueOn)} · ${status}`;
+  return LocalePolicy.trf("%@ · %@", [MoneyFormatter.shortDate(due.dueOn), status]);
 }
 
 /** Edit or Delete for one row; undefined when dismissed. */

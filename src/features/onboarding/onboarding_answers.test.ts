@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { answerValidity, currencyForLocales, initialOnboardingAnswers, minorUnits, type OnboardingAnswers, plannedSavings, previewRemaining, projectedMonthlyIncome } from "./onboarding_answers.ts";
+import { answerValidity, currencyForLocales, initialOnboardingAnswers, minorUnits, type OnboardingAnswers, plannedSavings, previewRemaining, projectedMonthlyIncome, resumedAfterAccount } from "./onboarding_answers.ts";
 
 const with_ = (changes: Partial<OnboardingAnswers>): OnboardingAnswers => ({ ...initialOnboardingAnswers, ...changes });
 
@@ -43,5 +43,20 @@ describe("onboarding amounts", () => {
     expect(currencyForLocales(["de-DD"])).toBe("EUR");
     expect(currencyForLocales(["my-BU"])).toBeUndefined();
     expect(currencyForLocales(["en", "ur-PK", "en-US"])).toBe("PKR");
+  });
+});
+
+describe("setup after signing in first", () => {
+  it.each([
+    ["welcome", "", { display_name: "  Ayesha Khan " }, "profile", "Ayesha Khan"],
+    ["welcome", "Sara", { display_name: "Ayesha" }, "profile", "Sara"],
+    ["income", "", { display_name: "Ayesha" }, "income", "Ayesha"],
+    ["welcome", "", { display_name: "   " }, "profile", ""],
+    ["welcome", "", {}, "profile", ""],
+    ["welcome", "", undefined, "welcome", ""],
+  ] as const)("from %s with name %j and account %j starts at %s named %j", (step, name, metadata, expectedStep, expectedName) => {
+    const resumed = resumedAfterAccount(step, with_({ name }), metadata);
+    expect(resumed.step).toBe(expectedStep);
+    expect(resumed.answers.name).toBe(expectedName);
   });
 });

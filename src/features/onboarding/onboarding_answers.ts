@@ -1,5 +1,6 @@
 import { regionCurrencies } from "../../core/locale_policy/region_currencies.ts";
 import { Money } from "../../core/money/money.ts";
+import { trimWhiteSpace } from "../../core/text.ts";
 import type { OnboardingAnswerValidity, OnboardingDraft, OnboardingSavingsMode, OnboardingStep } from "../../app/onboarding/onboarding_draft.ts";
 
 export type PaySchedule = "weekly" | "biweekly" | "monthly" | "yearly";
@@ -186,5 +187,23 @@ export function draftOf(step: OnboardingStep, answers: OnboardingAnswers): Onboa
     debtBalanceText: answers.debtBalanceText,
     debtPaymentText: answers.debtPaymentText,
     sampleData: answers.sampleData,
+  };
+}
+
+/**
+ * A person already signed in (through the welcome page's account door) starts past the welcome, with
+ * the account's name when none was typed yet.
+ */
+export function resumedAfterAccount(
+  step: OnboardingStep,
+  answers: OnboardingAnswers,
+  accountMetadata: Readonly<Record<string, unknown>> | undefined,
+): { readonly step: OnboardingStep; readonly answers: OnboardingAnswers } {
+  if (accountMetadata === undefined) return { step, answers };
+  const accountName = accountMetadata["display_name"];
+  const name = typeof accountName === "string" ? trimWhiteSpace(accountName) : "";
+  return {
+    step: step === "welcome" ? "profile" : step,
+    answers: name !== "" && answers.name === "" ? { ...answers, name } : answers,
   };
 }

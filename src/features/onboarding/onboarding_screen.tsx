@@ -23,7 +23,7 @@ import { MVPressable } from "../../design_system/pressable/mv_pressable.tsx";
 import { mvChevronBack } from "../../design_system/pressable/chevrons.ts";
 import { showMVSheet } from "../../design_system/sheet/show_mv_sheet.tsx";
 import { WebSyncFolderChannel } from "../../platform/sync_folder/web.ts";
-import { answersFromDraft, canContinue, currencyForLocales, draftOf, initialOnboardingAnswers, type OnboardingAnswers } from "./onboarding_answers.ts";
+import { answersFromDraft, canContinue, currencyForLocales, draftOf, initialOnboardingAnswers, type OnboardingAnswers, resumedAfterAccount } from "./onboarding_answers.ts";
 import { answerValidity } from "./onboarding_answers.ts";
 import { BackupRestore } from "../settings/backup_restore.tsx";
 import { OnboardingStepPage } from "./onboarding_step_pages.tsx";
@@ -69,6 +69,7 @@ export function OnboardingScreen() {
         step = onboardingSteps.indexOf(resumed) < onboardingSteps.indexOf(firstStep) ? firstStep : resumed;
       }
     }
+    ({ step, answers } = resumedAfterAccount(step, answers, auth?.currentUser?.user_metadata));
     return { answers, firstStep, step };
   });
   const firstStep = start.firstStep;

@@ -114,7 +114,7 @@ function RulePreviewSheet({ plan, categories, confirmable, onClose }: { readonly
                   )
                 }
                 title={change.merchant}
-                detail={`${MoneyFormatter.shortDate(change.date)} · ${previous === undefined ? LocalePolicy.tr("Uncategorized") : categoryDisplayName(previous)} → ${targetName}`}
+                detail={LocalePolicy.trf("%@ · %@", [MoneyFormatter.shortDate(change.date), `${previous === undefined ? LocalePolicy.tr("Uncategorized") : categoryDisplayName(previous)} → ${targetName}`])}
                 trailing={<MoneyValueText minorUnits={change.amountMinorUnits} currencyCode={change.currencyCode} weight={700} />}
               />
             </li>

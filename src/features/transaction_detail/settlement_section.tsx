@@ -95,7 +95,7 @@ function SettlementRow({ label, note, date, amount, onRemove }: { readonly label
     <div className={styles.statusRow}>
       <span className={styles.grow}>
         <span>{label}</span>
-        <span className={styles.small}>{trimmed === "" ? MoneyFormatter.shortDate(date) : `${MoneyFormatter.shortDate(date)} · ${trimmed}`}</span>
+        <span className={styles.small}>{trimmed === "" ? MoneyFormatter.shortDate(date) : LocalePolicy.trf("%@ · %@", [MoneyFormatter.shortDate(date), trimmed])}</span>
       </span>
       <span className={styles.mint}>{amount}</span>
       <button type="button" className={styles.remove} aria-label={tr("Remove")} onClick={onRemove}>
