@@ -3,6 +3,7 @@ import { type CompactResult, compactTransfers } from "./compact_result.ts";
 import { browserPageSize, type PageSizeFile, settlePageSize } from "./page_size_migration.ts";
 import { SqlDriverError } from "./sql_driver.ts";
 import { applyWasmConnectionSettings } from "./wasm_connection_settings.ts";
+import { wasmSha256 } from "./wasm_sha256.ts";
 import { WasmStatementRunner } from "./wasm_statement_runner.ts";
 import type { WorkerFailure, WorkerRequest, WorkerResponse } from "./worker_protocol.ts";
 
@@ -53,6 +54,8 @@ async function serve(request: WorkerRequest): Promise<WorkerResponse> {
       runners.get(request.handle)?.close();
       runners.delete(request.handle);
       return { id: request.id, ok: true, result: null };
+    case "sha256":
+      return { id: request.id, ok: true, result: await wasmSha256.run(request.state, request.pieces, request.keep) };
   }
 }
 
