@@ -122,14 +122,13 @@ export class JournalImageCache {
   /** At the start of an operation, inside its transaction: its change list starts from here. */
   async begin(executor: SqlExecutor, scope: TransactionScope): Promise<void> {
     const state = this.attach(scope);
-    if (this.tables !== undefined) await this.bringUpToDate(executor, this.tables, state);
-    const { rows } = await executor.execute(`SELECT table_name FROM ${touchedTable} GROUP BY table_name`);
-    if (rows.length === 0) return;
-    for (const row of rows) {
-      const table = journaledTableNamed(String(row["table_name"]));
-      if (table !== undefined) await executor.execute(`DELETE FROM ${quoteIdentifier(beforeTable(table.name))}`);
+    let listed: Iterable<TableName>;
+    if (this.tables !== undefined) listed = await this.bringUpToDate(executor, this.tables, state);
+    else {
+      const { rows } = await executor.executeRows(`SELECT table_name FROM ${touchedTable} GROUP BY table_name`);
+      listed = rows.flatMap(([name]) => journaledTableNamed(String(name))?.name ?? []);
     }
-    await executor.execute(`DELETE FROM ${touchedTable}`);
+    await clearTouched(executor, listed);
   }
 
   /** Whether the settings row exists, as the transaction sees it. */
@@ -163,9 +162,8 @@ export class JournalImageCache {
       for (const id of appeared) changes.push({ table: table.name, id, before: null, after: (after.get(id) as RowEntry).image });
       // Every touched row, changed or not: a guard taken during the action may have cached a passing state.
       if (tables !== undefined) this.apply(tables, table.name, [...ids].map((id) => [id, after.get(id)]), state);
-      await executor.execute(`DELETE FROM ${shadow}`);
     }
-    await executor.execute(`DELETE FROM ${touchedTable}`);
+    await clearTouched(executor, touched.keys());
     return changes;
   }
 
@@ -313,10 +311,11 @@ export class JournalImageCache {
 
   /**
    * Reads again the rows touched since the images were last current, and those of rolled-back work.
-   * The touched rows stay listed: inside an operation they are its change list.
+   * The touched rows stay listed: inside an operation they are its change list. Gives the tables listed.
    */
-  private async bringUpToDate(executor: SqlExecutor, tables: Map<TableName, TableImages>, state: TransactionState | undefined): Promise<void> {
+  private async bringUpToDate(executor: SqlExecutor, tables: Map<TableName, TableImages>, state: TransactionState | undefined): Promise<TableName[]> {
     const touched = await readTouched(executor, touchedTable);
+    const listed = [...touched.keys()];
     for (const [table, ids] of this.suspect) {
       const set = touched.get(table) ?? new Set<string>();
       for (const id of ids) set.add(id);
@@ -329,6 +328,7 @@ export class JournalImageCache {
       const current = await readRows(executor, table.name, [...ids]);
       this.apply(tables, table.name, [...ids].map((id) => [id, current.get(id)]), state);
     }
+    return listed;
   }
 
   private apply(
@@ -396,6 +396,13 @@ async function readTouched(executor: SqlExecutor, from: string): Promise<Map<Tab
     touched.set(table.name, ids);
   }
   return touched;
+}
+
+/** Empties the touched list and the kept rows of the tables it named, in one round trip. */
+async function clearTouched(executor: SqlExecutor, tables: Iterable<TableName>): Promise<void> {
+  const statements = [...tables].map((table) => `DELETE FROM ${quoteIdentifier(beforeTable(table))};`);
+  if (statements.length === 0) return;
+  await executor.executeScript([...statements, `DELETE FROM ${touchedTable};`].join("\n"));
 }
 
 function beforeTable(table: TableName): string {
