@@ -8,7 +8,8 @@ import type { Suite, Workload } from "./harness.ts";
 
 // One journaled expense save, its guard and its undo in headless Chromium, through the app's
 // database worker on the origin's private storage, on the realistic budget; the page's longest task
-// while saving, hashing and undoing is reported under the table. Without Chromium the bench says so.
+// while saving, hashing and undoing is reported under the table, and the guard the worker hashed is
+// checked against the page's own digest once the runs are done. Without Chromium the bench says so.
 const outDir = join(projectRoot, ".tmp", "bench-browser-save");
 const profilePath = "/bench/realistic-budget-save.db";
 
@@ -20,6 +21,7 @@ interface Session {
 export let skipped: string | undefined;
 let session: Session | undefined;
 let longestTaskMs = 0;
+let guardCheck: string | undefined;
 
 try {
   chromiumPath();
@@ -31,11 +33,19 @@ try {
 export const suites: readonly Suite[] = session === undefined ? [] : [saveSuite(session.page)];
 
 export function notes(): readonly string[] {
-  return session === undefined ? [] : [`Chromium saves: the longest main-thread task while saving, storing guards and undoing took ${longestTaskMs.toFixed(0)} ms.`];
+  if (session === undefined) return [];
+  return [`Chromium saves: the longest main-thread task while saving, storing guards and undoing took ${longestTaskMs.toFixed(0)} ms.`, ...(guardCheck === undefined ? [] : [guardCheck])];
 }
 
 export async function dispose(): Promise<void> {
-  await session?.close();
+  try {
+    // Once, after the timed runs: the guard the worker stored against the page's own full digest.
+    const check = await session?.page.evaluate(() => window.benchCheckGuard());
+    if (check !== undefined && check.stored !== check.page) throw new Error(`the worker stored the guard ${check.stored}, the tables digest to ${check.page}`);
+    if (check !== undefined) guardCheck = `Chromium saves: the guard the worker stored for the last save equals the page's full digest of the tables (${check.page.slice(0, 12)}…).`;
+  } finally {
+    await session?.close();
+  }
 }
 
 async function startSession(): Promise<Session> {

@@ -27,6 +27,14 @@ describe("the browser worker driver", () => {
     expect(outcomes.filter((outcome) => outcome.error)).toEqual([]);
   });
 
+  it("hashes journal guards in the worker exactly as the page would", async () => {
+    const page = await browser.newPage({ viewport: phoneViewport });
+    await page.goto(server.url);
+    const outcomes: HarnessOutcome[] = await page.evaluate(() => window.runWorkerHashCases());
+    expect(outcomes).toHaveLength(2);
+    expect(outcomes.filter((outcome) => outcome.error)).toEqual([]);
+  });
+
   it("creates a new budget database at the current schema version", async () => {
     const page = await browser.newPage({ viewport: phoneViewport });
     await page.goto(server.url);

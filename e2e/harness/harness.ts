@@ -3,6 +3,7 @@ import { WorkerClient } from "../../src/data/db/driver/worker_driver.ts";
 import { runAsyncPreferencesCases } from "./async_preferences_harness.ts";
 import { runAttachmentCases } from "./attachment_cases.ts";
 import { runVaultCases } from "./vault_cases.ts";
+import { runWorkerHashCases } from "./worker_hash_cases.ts";
 import { describeSchema, openPlatformBudgetDatabase, type SchemaDescription, webDatabasePlatform } from "../../src/data/db/index.ts";
 
 /** Runs the shared connection cases through the real worker on OPFS and publishes the outcome. */
@@ -18,6 +19,7 @@ declare global {
     runVaultCases(): Promise<HarnessOutcome[]>;
     runAttachmentCases(): Promise<HarnessOutcome[]>;
     runAsyncPreferencesCases(): Promise<HarnessOutcome[]>;
+    runWorkerHashCases(): Promise<HarnessOutcome[]>;
   }
 }
 
@@ -53,3 +55,4 @@ window.createBudgetDatabase = async () => {
 window.runVaultCases = runVaultCases;
 window.runAttachmentCases = runAttachmentCases;
 window.runAsyncPreferencesCases = runAsyncPreferencesCases;
+window.runWorkerHashCases = () => runWorkerHashCases(client);

@@ -4,6 +4,7 @@ import { openPlatformBudgetDatabase } from "../../../src/data/db/database_platfo
 import { WorkerClient } from "../../../src/data/db/driver/worker_driver.ts";
 import { webDatabasePlatform } from "../../../src/data/db/web_database_platform.ts";
 import { AppRepository } from "../../../src/data/repositories/app_repository.ts";
+import { JournalSnapshots } from "../../../src/data/repositories/journal_snapshot.ts";
 import type { ExpenseEntity } from "../../../src/domain/entities/expense_entity.ts";
 import { Instants } from "../../../src/core/instant.ts";
 
@@ -26,6 +27,8 @@ declare global {
     benchLongTasks(): string[];
     /** The longest main-thread task seen since the last call, in milliseconds. */
     benchLongestTask(): number;
+    /** The guard the worker hashed for the latest entry, and the page's own digest of the tables as they stand. */
+    benchCheckGuard(): Promise<{ readonly stored: string; readonly page: string }>;
   }
 }
 
@@ -132,4 +135,16 @@ window.benchLongestTask = () => {
   const seen = longest;
   longest = 0;
   return seen;
+};
+
+window.benchCheckGuard = async () => {
+  const o = opened as Opened;
+  phase = "check";
+  await o.repository.journalSettled();
+  const rows = await o.repository.customSelect("SELECT undo_json FROM activity_entries ORDER BY rowid DESC LIMIT 1");
+  const stored = /^\{"type":"operationV1","guard":"([0-9a-f]*)"/.exec(String(rows[0]?.["undo_json"]))?.[1] ?? "";
+  // The plain reference: every row read afresh and the whole text hashed at once on the page.
+  const page = JournalSnapshots.digest(await JournalSnapshots.take(o.database.connection));
+  phase = "idle";
+  return { stored, page };
 };

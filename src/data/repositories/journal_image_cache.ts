@@ -1,8 +1,8 @@
-import type { SqlExecutor } from "../db/connection/sql_connection.ts";
+import { SqlConnection, type SqlExecutor } from "../db/connection/sql_connection.ts";
 import type { SqlRowsResult, SqlValue } from "../db/driver/sql_driver.ts";
 import { quoteIdentifier, quoteText } from "../db/schema/sql_text.ts";
 import type { TableName } from "../db/tables/all_tables.ts";
-import { type GuardHash, GuardHashes } from "./guard_hash.ts";
+import { type GuardHasher, GuardHashers, type GuardHashRun, type KeptHashState } from "./guard_hash.ts";
 import { journaledTableNamed, journaledTables } from "./journaled_tables.ts";
 import type { JournalChange } from "./journal_snapshot.ts";
 import { RowImage } from "./row_image.ts";
@@ -41,8 +41,6 @@ const idsPerStatement = 500;
 /** From this many rows on, a table is read whole when that is fewer rows than the touched ones times this. */
 const scanFrom = 1_000;
 const scanFactor = 8;
-/** Bytes hashed between pauses by the portable hash; the native one is fast enough to run through. */
-const bytesPerSlice = 1 << 20;
 const encoder = new TextEncoder();
 /** The undo payload of an entry whose guard is still being computed: the guard slot is empty. */
 const unguardedPrefix = '{"type":"operationV1","guard":""';
@@ -64,6 +62,8 @@ export class JournalImageCache {
   private readonly suspect = new Map<TableName, Set<string>>();
   private state: TransactionState | undefined;
   private lastGuard: string | undefined;
+  /** Off the page where the driver can hash (the browser's database worker), else in this thread. */
+  private hasher: GuardHasher = GuardHashers.local();
   /** The committed entry whose guard is not stored yet; the tables are still as it left them. */
   private unguarded: string | undefined;
 
@@ -94,12 +94,20 @@ export class JournalImageCache {
    */
   async prepare(connection: SqlExecutor): Promise<void> {
     if (this.tracking) return;
+    if (connection instanceof SqlConnection) this.useHasher(GuardHashers.forDriver(await connection.driverSha256()));
     // Before any temporary object exists: changing it drops them. The touched rows stay in memory.
     await connection.execute("PRAGMA temp_store = MEMORY");
-    const columns = new Map<TableName, readonly string[]>();
-    for (const table of journaledTables) {
-      const { rows } = await connection.execute(`PRAGMA main.table_info(${quoteIdentifier(table.name)})`);
-      columns.set(table.name, rows.map((row) => String(row["name"])));
+    // Every table's columns in one statement: a round trip per table costs a browser's first save.
+    const { rows: described } = await connection.executeRows(
+      "SELECT m.name, p.name FROM main.sqlite_schema AS m JOIN pragma_table_info(m.name, 'main') AS p WHERE m.type = 'table' ORDER BY m.name, p.cid",
+    );
+    const columns = new Map<TableName, string[]>();
+    for (const [table, column] of described) {
+      const known = journaledTableNamed(String(table));
+      if (known === undefined) continue;
+      const names = columns.get(known.name) ?? [];
+      names.push(String(column));
+      columns.set(known.name, names);
     }
     await connection.transaction((transaction) => transaction.executeScript(triggerScript(columns)));
     this.tracking = true;
@@ -114,14 +122,13 @@ export class JournalImageCache {
   /** At the start of an operation, inside its transaction: its change list starts from here. */
   async begin(executor: SqlExecutor, scope: TransactionScope): Promise<void> {
     const state = this.attach(scope);
-    if (this.tables !== undefined) await this.bringUpToDate(executor, this.tables, state);
-    const { rows } = await executor.execute(`SELECT table_name FROM ${touchedTable} GROUP BY table_name`);
-    if (rows.length === 0) return;
-    for (const row of rows) {
-      const table = journaledTableNamed(String(row["table_name"]));
-      if (table !== undefined) await executor.execute(`DELETE FROM ${quoteIdentifier(beforeTable(table.name))}`);
+    let listed: Iterable<TableName>;
+    if (this.tables !== undefined) listed = await this.bringUpToDate(executor, this.tables, state);
+    else {
+      const { rows } = await executor.executeRows(`SELECT table_name FROM ${touchedTable} GROUP BY table_name`);
+      listed = rows.flatMap(([name]) => journaledTableNamed(String(name))?.name ?? []);
     }
-    await executor.execute(`DELETE FROM ${touchedTable}`);
+    await clearTouched(executor, listed);
   }
 
   /** Whether the settings row exists, as the transaction sees it. */
@@ -155,9 +162,8 @@ export class JournalImageCache {
       for (const id of appeared) changes.push({ table: table.name, id, before: null, after: (after.get(id) as RowEntry).image });
       // Every touched row, changed or not: a guard taken during the action may have cached a passing state.
       if (tables !== undefined) this.apply(tables, table.name, [...ids].map((id) => [id, after.get(id)]), state);
-      await executor.execute(`DELETE FROM ${shadow}`);
     }
-    await executor.execute(`DELETE FROM ${touchedTable}`);
+    await clearTouched(executor, touched.keys());
     return changes;
   }
 
@@ -243,6 +249,12 @@ export class JournalImageCache {
     }
   }
 
+  /** Hash states kept by another hasher cannot be resumed: every table is hashed afresh next time. */
+  private useHasher(hasher: GuardHasher): void {
+    this.hasher = hasher;
+    for (const images of this.tables?.values() ?? []) images.forget();
+  }
+
   private attach(scope: TransactionScope): TransactionState {
     const outermost = scope.outermost;
     if (this.state?.outermost === outermost) return this.state;
@@ -299,10 +311,11 @@ export class JournalImageCache {
 
   /**
    * Reads again the rows touched since the images were last current, and those of rolled-back work.
-   * The touched rows stay listed: inside an operation they are its change list.
+   * The touched rows stay listed: inside an operation they are its change list. Gives the tables listed.
    */
-  private async bringUpToDate(executor: SqlExecutor, tables: Map<TableName, TableImages>, state: TransactionState | undefined): Promise<void> {
+  private async bringUpToDate(executor: SqlExecutor, tables: Map<TableName, TableImages>, state: TransactionState | undefined): Promise<TableName[]> {
     const touched = await readTouched(executor, touchedTable);
+    const listed = [...touched.keys()];
     for (const [table, ids] of this.suspect) {
       const set = touched.get(table) ?? new Set<string>();
       for (const id of ids) set.add(id);
@@ -315,6 +328,7 @@ export class JournalImageCache {
       const current = await readRows(executor, table.name, [...ids]);
       this.apply(tables, table.name, [...ids].map((id) => [id, current.get(id)]), state);
     }
+    return listed;
   }
 
   private apply(
@@ -345,23 +359,29 @@ export class JournalImageCache {
       start = 0;
       for (const images of ordered) images.forget();
     }
-    const slice = { bytes: 0, pauses: !GuardHashes.isNative };
-    let hash: GuardHash | undefined;
-    for (let index = start; index < ordered.length; index++) {
-      const images = ordered[index] as TableImages;
-      if (hash === undefined) {
-        hash = images.resumeState(snapshotPrefixes[index] as Uint8Array);
-      } else {
+    const point = (ordered[start] as TableImages).resumePoint();
+    this.lastGuard = undefined;
+    try {
+      const run = this.hasher.start(point.state);
+      for (let index = start; index < ordered.length; index++) {
+        const images = ordered[index] as TableImages;
+        if (index === start && point.chunk !== undefined) {
+          await images.feed(run, point.chunk);
+          continue;
+        }
         images.forget();
-        images.startState = hash.copy();
-        hash.update(snapshotPrefixes[index] as Uint8Array);
+        images.startState = run.keep();
+        await run.update(snapshotPrefixes[index] as Uint8Array);
+        await images.feed(run, 0);
       }
-      await images.feed(hash, slice);
+      await run.update(snapshotEnd);
+      this.lastGuard = await run.finish();
+      return this.lastGuard;
+    } catch (error) {
+      // States kept by a run that failed midway may never be filled in.
+      for (const images of ordered) images.forget();
+      throw error;
     }
-    const done = hash as GuardHash;
-    done.update(snapshotEnd);
-    this.lastGuard = done.hex();
-    return this.lastGuard;
   }
 }
 
@@ -378,6 +398,13 @@ async function readTouched(executor: SqlExecutor, from: string): Promise<Map<Tab
   return touched;
 }
 
+/** Empties the touched list and the kept rows of the tables it named, in one round trip. */
+async function clearTouched(executor: SqlExecutor, tables: Iterable<TableName>): Promise<void> {
+  const statements = [...tables].map((table) => `DELETE FROM ${quoteIdentifier(beforeTable(table))};`);
+  if (statements.length === 0) return;
+  await executor.executeScript([...statements, `DELETE FROM ${touchedTable};`].join("\n"));
+}
+
 function beforeTable(table: TableName): string {
   return `mv_journal_before_${table}`;
 }
@@ -387,8 +414,8 @@ class TableImages {
   ids: string[] = [];
   readonly rows = new Map<string, RowEntry>();
   /** The guard's hash state before this table's prefix, and before each of its chunks. */
-  startState: GuardHash | undefined;
-  private states: GuardHash[] = [];
+  startState: KeptHashState | undefined;
+  private states: KeptHashState[] = [];
   private chunks: (Uint8Array | undefined)[] = [];
   /** The first chunk whose bytes (or the end of the table) changed since the last feed. */
   private dirtyFrom = 0;
@@ -471,43 +498,24 @@ class TableImages {
     this.dirtyFrom = 0;
   }
 
-  /** A hash positioned where this table's bytes first changed (its prefix given, should it start there). */
-  resumeState(prefix: Uint8Array): GuardHash {
-    const start = this.startState;
-    if (start === undefined) {
-      const hash = GuardHashes.create();
-      this.startState = hash.copy();
-      hash.update(prefix);
-      this.states = [];
-      this.dirtyFrom = 0;
-      return hash;
-    }
+  /**
+   * Where hashing this table again starts: the kept state before its first changed chunk, or, with no
+   * chunk given, the state before its prefix (none at all when nothing is kept: a fresh hash).
+   */
+  resumePoint(): { readonly state: KeptHashState | undefined; readonly chunk?: number } {
     const from = Math.min(this.dirtyFrom, this.states.length);
-    if (from < this.states.length) {
-      const hash = (this.states[from] as GuardHash).copy();
-      this.states.length = from;
-      return hash;
-    }
-    this.states = [];
-    this.dirtyFrom = 0;
-    const hash = start.copy();
-    hash.update(prefix);
-    return hash;
+    if (this.startState !== undefined && from < this.states.length) return { state: this.states[from], chunk: from };
+    return { state: this.startState };
   }
 
-  /** Every row's `"id":image,` in order from the first changed chunk, without the comma after the last one. */
-  async feed(hash: GuardHash, slice: { bytes: number; readonly pauses: boolean }): Promise<void> {
+  /** Every row's `"id":image,` in order from chunk `from`, without the comma after the last one. */
+  async feed(run: GuardHashRun, from: number): Promise<void> {
     const count = Math.ceil(this.ids.length / rowsPerChunk);
     if (this.chunks.length > count) this.chunks.length = count;
-    for (let chunk = Math.min(this.dirtyFrom, this.states.length); chunk < count; chunk++) {
-      this.states[chunk] = hash.copy();
-      const bytes = this.chunkBytes(chunk, chunk === count - 1);
-      hash.update(bytes);
-      slice.bytes += bytes.length;
-      if (slice.pauses && slice.bytes >= bytesPerSlice) {
-        slice.bytes = 0;
-        await pause();
-      }
+    this.states.length = Math.min(this.states.length, from);
+    for (let chunk = from; chunk < count; chunk++) {
+      this.states[chunk] = run.keep();
+      await run.update(this.chunkBytes(chunk, chunk === count - 1));
     }
     this.states.length = count;
     this.dirtyFrom = Infinity;

@@ -1,4 +1,4 @@
-import type { SqlDriver, SqlResult, SqlRowsResult, SqlValue } from "../driver/sql_driver.ts";
+import type { DriverSha256, SqlDriver, SqlResult, SqlRowsResult, SqlValue } from "../driver/sql_driver.ts";
 import { FifoLock } from "./fifo_lock.ts";
 
 /** What can run statements: the connection itself, or a transaction (or savepoint) inside it. */
@@ -88,6 +88,15 @@ export class SqlConnection implements SqlExecutor {
    */
   hold<T>(work: (driver: SqlDriver) => Promise<T>): Promise<T> {
     return this.withDriver(work);
+  }
+
+  /**
+   * The driver's hash off the page, when it has one. It takes no lock (a guard may be hashed inside a
+   * transaction); the driver serves its runs and statements in issue order.
+   */
+  async driverSha256(): Promise<DriverSha256 | undefined> {
+    if (this.closed) throw new SqlConnectionError("closed");
+    return (await this.driver()).sha256;
   }
 
   onTablesChanged(listener: TablesChangedListener): () => void {

@@ -19,6 +19,25 @@ export interface SqlRowsResult {
   readonly rows: SqlValue[][];
 }
 
+/** What one run of a `DriverSha256` gives back. */
+export interface Sha256Run {
+  /** The saved state before each piece named in `keep`, in that order. */
+  readonly kept: Uint8Array[];
+  /** The saved state after the last piece, to resume from. */
+  readonly end: Uint8Array;
+  /** The lower-case hex digest of every byte hashed so far. */
+  readonly hex: string;
+}
+
+/**
+ * A SHA-256 whose state is saved as bytes and resumed later, run where the driver runs its statements
+ * (the browser's database worker), so long hashing never holds up the page.
+ */
+export interface DriverSha256 {
+  /** Hashes the pieces in order from a saved state (a fresh hash for null); `keep` ascends, each below the pieces' count. */
+  run(state: Uint8Array | null, pieces: readonly Uint8Array[], keep: readonly number[]): Promise<Sha256Run>;
+}
+
 export interface SqlDriver {
   /** Runs one statement with bound parameters. Integer parameters may be `number` or `bigint`. */
   execute(sql: string, parameters: readonly SqlValue[]): Promise<SqlResult>;
@@ -33,6 +52,8 @@ export interface SqlDriver {
   /** Runs a script of several statements without parameters or results (schema set-up). */
   executeScript(sql: string): Promise<void>;
   close(): Promise<void>;
+  /** Hashing off the page, where the driver has it; statements and runs are served in issue order. */
+  readonly sha256?: DriverSha256;
 }
 
 export class SqlDriverError extends Error {

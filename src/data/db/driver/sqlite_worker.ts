@@ -3,11 +3,14 @@ import { type CompactResult, compactTransfers } from "./compact_result.ts";
 import { browserPageSize, type PageSizeFile, settlePageSize } from "./page_size_migration.ts";
 import { SqlDriverError } from "./sql_driver.ts";
 import { applyWasmConnectionSettings } from "./wasm_connection_settings.ts";
+import { wasmSha256 } from "./wasm_sha256.ts";
 import { WasmStatementRunner } from "./wasm_statement_runner.ts";
 import type { WorkerFailure, WorkerRequest, WorkerResponse } from "./worker_protocol.ts";
 
-// The pool keeps one file handle per entry: each database needs room for itself and its journal.
+// The pool keeps one file handle per entry, every file's own: a database keeps its journal beside it
+// between transactions, and moving it to the browser's page size makes a safety copy for a while.
 const poolCapacity = 12;
+const entriesPerOpening = 3;
 
 interface Engine {
   readonly sqlite3: Sqlite3Static;
@@ -53,12 +56,16 @@ async function serve(request: WorkerRequest): Promise<WorkerResponse> {
       runners.get(request.handle)?.close();
       runners.delete(request.handle);
       return { id: request.id, ok: true, result: null };
+    case "sha256":
+      return { id: request.id, ok: true, result: await wasmSha256.run(request.state, request.pieces, request.keep) };
   }
 }
 
 /** Opens the file, with the connection's settings, and gives it the browser's page size. */
 async function openRunner(path: string): Promise<WasmStatementRunner> {
   const { sqlite3, pool } = await loadEngine();
+  // Room for this file, its journal and a copy, whichever of them are new: a full pool cannot open.
+  await pool.reserveMinimumCapacity(Number(pool.getFileCount()) + entriesPerOpening);
   const connect = (): Database => {
     try {
       const database = new pool.OpfsSAHPoolDb(path);

@@ -1,5 +1,5 @@
 import { type CompactResult, compactResultRows, expandCompactResult } from "./compact_result.ts";
-import { type SqlDriver, SqlDriverError, type SqlResult, type SqlRowsResult, type SqlValue } from "./sql_driver.ts";
+import { type DriverSha256, type Sha256Run, type SqlDriver, SqlDriverError, type SqlResult, type SqlRowsResult, type SqlValue } from "./sql_driver.ts";
 import type { WorkerRequest, WorkerResponse } from "./worker_protocol.ts";
 
 /** The part of a Worker the client uses, so tests can stand in for one. */
@@ -16,6 +16,10 @@ export class WorkerClient {
   private nextId = 1;
   private readonly pending = new Map<number, { resolve: (value: WorkerResponse) => void }>();
   private broken: SqlDriverError | undefined;
+  /** The worker's hash, shared by every database it serves; runs queue with their statements. */
+  private readonly sha256: DriverSha256 = {
+    run: async (state, pieces, keep) => (await this.request({ op: "sha256", state, pieces, keep })) as Sha256Run,
+  };
 
   constructor(private readonly port: WorkerPort) {
     port.addEventListener("message", (event) => {
@@ -47,6 +51,7 @@ export class WorkerClient {
       close: async () => {
         await this.request({ op: "close", handle });
       },
+      sha256: this.sha256,
     };
   }
 

@@ -1,5 +1,5 @@
 import type { CompactResult } from "./compact_result.ts";
-import type { SqlValue } from "./sql_driver.ts";
+import type { Sha256Run, SqlValue } from "./sql_driver.ts";
 
 /** Messages between the page and the database worker. BigInt values survive structured cloning. */
 export type WorkerRequest =
@@ -7,10 +7,11 @@ export type WorkerRequest =
   | { readonly id: number; readonly op: "execute"; readonly handle: number; readonly sql: string; readonly parameters: readonly SqlValue[] }
   | { readonly id: number; readonly op: "batch"; readonly handle: number; readonly sql: string; readonly parameterRows: readonly (readonly SqlValue[])[] }
   | { readonly id: number; readonly op: "script"; readonly handle: number; readonly sql: string }
-  | { readonly id: number; readonly op: "close"; readonly handle: number };
+  | { readonly id: number; readonly op: "close"; readonly handle: number }
+  | { readonly id: number; readonly op: "sha256"; readonly state: Uint8Array | null; readonly pieces: readonly Uint8Array[]; readonly keep: readonly number[] };
 
 export type WorkerResponse =
-  | { readonly id: number; readonly ok: true; readonly result: CompactResult | { readonly handle: number } | number | null }
+  | { readonly id: number; readonly ok: true; readonly result: CompactResult | Sha256Run | { readonly handle: number } | number | null }
   | { readonly id: number; readonly ok: false; readonly error: WorkerFailure };
 
 export interface WorkerFailure {
