@@ -1,4 +1,5 @@
 import fontkit from "@pdf-lib/fontkit";
+import type { GlyphRun } from "@pdf-lib/fontkit";
 import { PDFDocument, type PDFFont, type PDFPage, type RGB } from "pdf-lib";
 import { pdfTextRuns, type PdfRunFont } from "./pdf_text_runs.ts";
 import type { PdfTheme, PdfThemeFont } from "./pdf_theme.ts";
@@ -12,14 +13,23 @@ export interface PdfTextStyle {
   readonly color: RGB;
 }
 
+/** The parsed font pdf-lib embeds; its layout is what measuring and encoding a text both run. */
+interface ShapingFont {
+  layout(text: string, features?: unknown): GlyphRun;
+}
+
 class EmbeddedFont implements PdfRunFont {
   // Shaping a text to measure it is the costly part of a long table, and cells repeat.
   private readonly unitWidths = new Map<string, number>();
+  // Shapes taken while measuring, handed to the encoding of the same text once and then let go.
+  private readonly measuredShapes = new Map<string, GlyphRun>();
+  private measuring = false;
 
   constructor(
     readonly pdf: PDFFont,
     private readonly theme: PdfThemeFont,
     readonly shapesRightToLeft: boolean,
+    shapeOnce: boolean,
   ) {
     // Drawing shapes the text again to encode it: a year's table draws tens of thousands of cells
     // that repeat a few thousand texts, so each text is encoded once. The glyphs of a text are
@@ -31,6 +41,22 @@ class EmbeddedFont implements PdfRunFont {
       if (hex === undefined) encoded.set(text, (hex = encode(text)));
       return hex;
     };
+    if (!shapeOnce) return;
+    // Measuring and encoding each shape the text with the same features, so the encoding reuses
+    // the measured shape: the glyphs are the same objects either way, and a subset still takes
+    // them in the order the texts are drawn.
+    const shaping = (pdf as unknown as { readonly embedder: { readonly font: ShapingFont } }).embedder.font;
+    const layout = shaping.layout.bind(shaping);
+    shaping.layout = (text: string, features?: unknown) => {
+      const measured = this.measuredShapes.get(text);
+      if (measured !== undefined && !this.measuring) {
+        this.measuredShapes.delete(text);
+        return measured;
+      }
+      const run = layout(text, features);
+      if (this.measuring) this.measuredShapes.set(text, run);
+      return run;
+    };
   }
 
   hasCharacter(codePoint: number): boolean {
@@ -40,7 +66,12 @@ class EmbeddedFont implements PdfRunFont {
   width(text: string, size: number): number {
     let unit = this.unitWidths.get(text);
     if (unit === undefined) {
-      unit = this.pdf.widthOfTextAtSize(text, 1);
+      this.measuring = true;
+      try {
+        unit = this.pdf.widthOfTextAtSize(text, 1);
+      } finally {
+        this.measuring = false;
+      }
       this.unitWidths.set(text, unit);
     }
     return unit * size;
@@ -65,10 +96,11 @@ export class PdfCanvas {
     readonly rightToLeft: boolean,
   ) {}
 
-  static async create(theme: PdfTheme, rightToLeft: boolean): Promise<PdfCanvas> {
+  /** `shapeOnce` false shapes every text again to encode it, the plain way the fast path is checked against. */
+  static async create(theme: PdfTheme, rightToLeft: boolean, shapeOnce = true): Promise<PdfCanvas> {
     const document = await PDFDocument.create();
     document.registerFontkit(fontkit);
-    const embed = async (font: PdfThemeFont, rtl: boolean, subset: boolean) => new EmbeddedFont(await document.embedFont(font.bytes, { subset }), font, rtl);
+    const embed = async (font: PdfThemeFont, rtl: boolean, subset: boolean) => new EmbeddedFont(await document.embedFont(font.bytes, { subset }), font, rtl, shapeOnce);
     // fontkit's subsetter drops glyphs of the Noto Sans files, so those are embedded whole.
     const regular = await embed(theme.regular, false, false);
     const bold = await embed(theme.bold, false, false);
