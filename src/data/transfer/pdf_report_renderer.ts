@@ -15,22 +15,17 @@ const textKind = reportCellKindNames.indexOf("text");
 const readsLeftToRightAligned = new Set(["money", "number", "percent"].map((name) => reportCellKindNames.indexOf(name as (typeof reportCellKindNames)[number])));
 
 export interface PdfRenderOptions {
-  /** Lets other work run between slices of a long table; rendering in a worker needs none. */
-  readonly pause?: () => Promise<void>;
   /** False shapes each text again to encode it: the plain way, for checking the fast one. */
   readonly shapeOnce?: boolean;
 }
 
-type PdfPause = PdfRenderOptions["pause"];
-
 const style = (size: number, weight: "regular" | "bold", color = PdfTheme.ink): PdfTextStyle => ({ size, weight, color });
 
 /**
- * Draws a report as an A4 PDF. The one rendering of report PDFs: the export worker, the in-page
- * fallback and Node all run it, so the same document gives the same bytes everywhere.
+ * Draws a report as an A4 PDF. The one rendering of report PDFs: the export worker and Node both
+ * run it, so the same document gives the same bytes everywhere.
  */
 export async function renderReportPdf(report: PdfReportDocument, theme: PdfTheme, options: PdfRenderOptions = {}): Promise<Uint8Array> {
-  const { pause } = options;
   const canvas = await PdfCanvas.create(theme, report.rightToLeft, options.shapeOnce ?? true);
   canvas.document.setTitle(report.title);
   const generated = new Date(report.generatedAtMillis);
@@ -57,7 +52,7 @@ export async function renderReportPdf(report: PdfReportDocument, theme: PdfTheme
     drawHighlights(flow, report);
     flow.gap(18);
   }
-  for (const table of report.tables) await drawSection(flow, table, pause);
+  for (const table of report.tables) drawSection(flow, table);
   if (report.emptyLine !== "") flow.paragraph(report.emptyLine, style(10, "regular", PdfTheme.muted), flow.startAlign);
   drawFooters(flow);
   return flow.canvas.document.save();
@@ -94,7 +89,7 @@ function drawHighlights(flow: PdfPageFlow, report: PdfReportDocument): void {
   flow.advance(panelHeight);
 }
 
-async function drawSection(flow: PdfPageFlow, table: PdfReportTable, pause: PdfPause | undefined): Promise<void> {
+function drawSection(flow: PdfPageFlow, table: PdfReportTable): void {
   const titleStyle = style(12, "bold");
   // Keep the title with the start of what follows it.
   flow.ensure(flow.canvas.lineHeight(titleStyle) + 48);
@@ -105,7 +100,7 @@ async function drawSection(flow: PdfPageFlow, table: PdfReportTable, pause: PdfP
   }
   flow.gap(8);
   if (table.columns.length > 0) {
-    await drawTable(flow, table, pause);
+    drawTable(flow, table);
     flow.gap(8);
   }
   for (const note of table.notes) {
@@ -115,10 +110,7 @@ async function drawSection(flow: PdfPageFlow, table: PdfReportTable, pause: PdfP
   flow.gap(14);
 }
 
-/** Rows drawn between pauses, so a year's table never holds the page for long. */
-const rowsPerSlice = 100;
-
-async function drawTable(flow: PdfPageFlow, table: PdfReportTable, pause: PdfPause | undefined): Promise<void> {
+function drawTable(flow: PdfPageFlow, table: PdfReportTable): void {
   const { canvas } = flow;
   const count = table.columns.length;
   const unit = flow.contentWidth / (2.2 + (count - 1));
@@ -159,7 +151,6 @@ async function drawTable(flow: PdfPageFlow, table: PdfReportTable, pause: PdfPau
   header();
   let page = flow.currentPage;
   for (let row = 0; row < table.totals.length; row++) {
-    if (pause !== undefined && (row + 1) % rowsPerSlice === 0) await pause();
     const rowStyle = style(9, table.totals[row] === 1 ? "bold" : "regular");
     const first = row * count;
     const texts = table.texts.slice(first, first + count);

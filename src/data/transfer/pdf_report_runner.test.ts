@@ -79,7 +79,7 @@ describe("PdfReportRunner", () => {
       const runner = new PdfReportRunner(inProcessWorker(theme, started));
       const viaWorker = await runner.render(pdfReportDocument(report));
       expect(Buffer.from(viaWorker).equals(Buffer.from(direct))).toBe(true);
-      // The page-side path without workers (slices between pauses) gives the same file too.
+      // Without workers (Node) the runner renders here, to the same file.
       expect(Buffer.from(await new PdfReportRunner(undefined).render(pdfReportDocument(report))).equals(Buffer.from(direct))).toBe(true);
       await runner.render(pdfReportDocument(spending(1)));
       expect(started.count).toBe(1);

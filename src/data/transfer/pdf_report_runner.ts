@@ -1,8 +1,7 @@
 import { PdfExportError } from "./pdf_export_error.ts";
 import type { PdfReportDocument } from "./pdf_report_document.ts";
 import { pdfReportRequestTransfer, type PdfReportRequest, type PdfReportResponse } from "./pdf_report_job.ts";
-import { renderReportPdf } from "./pdf_report_renderer.ts";
-import { PdfTheme } from "./pdf_theme.ts";
+import type { PdfTheme } from "./pdf_theme.ts";
 
 /** The part of a dedicated worker the runner uses, so tests can answer in-process. */
 export interface PdfReportPort {
@@ -20,13 +19,14 @@ interface Waiting {
 /**
  * Renders report PDFs in one module worker, started on first use and kept for the page, so a
  * year's report never holds the page: the page only sends the document and receives the bytes.
- * Where there are no workers (Node) the same rendering runs here, in slices between pauses.
+ * Every browser the app runs in has module workers (its database runs in one), so there is no
+ * in-page rendering; where there are no workers (Node tools and tests) the same rendering runs here.
  */
 export class PdfReportRunner {
   private port: PdfReportPort | undefined;
   private nextId = 1;
   private readonly waiting = new Map<number, Waiting>();
-  private readonly loadTheme = PdfTheme.cached();
+  private loadTheme: (() => Promise<PdfTheme>) | undefined;
 
   constructor(private readonly startWorker: (() => PdfReportPort) | undefined = typeof Worker === "undefined" ? undefined : startModuleWorker) {}
 
@@ -47,7 +47,10 @@ export class PdfReportRunner {
   }
 
   private async renderHere(document: PdfReportDocument): Promise<Uint8Array> {
-    return renderReportPdf(document, await this.loadTheme(), { pause });
+    // Loaded on demand, so the page's bundle does not carry the renderer the worker has.
+    const [{ renderReportPdf }, { PdfTheme }] = await Promise.all([import("./pdf_report_renderer.ts"), import("./pdf_theme.ts")]);
+    this.loadTheme ??= PdfTheme.cached();
+    return renderReportPdf(document, await this.loadTheme());
   }
 
   private connect(start: () => PdfReportPort): PdfReportPort {
@@ -77,9 +80,4 @@ export class PdfReportRunner {
 
 function startModuleWorker(): PdfReportPort {
   return new Worker(new URL("./pdf_report_worker.ts", import.meta.url), { type: "module", name: "mivora-pdf" }) as unknown as PdfReportPort;
-}
-
-/** Lets the page handle input and paint before the next slice. */
-function pause(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
 }
