@@ -16,6 +16,7 @@ export interface PdfTextStyle {
 /** The parsed font pdf-lib embeds; its layout is what measuring and encoding a text both run. */
 interface ShapingFont {
   layout(text: string, features?: unknown): GlyphRun;
+  readonly _layoutEngine?: { readonly engine?: { GSUBProcessor?: unknown; GPOSProcessor?: unknown; fallbackPosition?: boolean } };
 }
 
 class EmbeddedFont implements PdfRunFont {
@@ -46,6 +47,14 @@ class EmbeddedFont implements PdfRunFont {
     // the measured shape: the glyphs are the same objects either way, and a subset still takes
     // them in the order the texts are drawn.
     const shaping = (pdf as unknown as { readonly embedder: { readonly font: ShapingFont } }).embedder.font;
+    // pdf-lib reads only which glyphs a text shapes to, never where they sit, and glyph positioning
+    // (kerning, marks) is three quarters of the shaping time. The script is chosen from the
+    // substitution table wherever the font has one, so the glyphs stay the same without it.
+    const engine = shaping._layoutEngine?.engine;
+    if (engine !== undefined && engine.GSUBProcessor != null && engine.GPOSProcessor != null) {
+      engine.GPOSProcessor = null;
+      engine.fallbackPosition = false;
+    }
     const layout = shaping.layout.bind(shaping);
     shaping.layout = (text: string, features?: unknown) => {
       const measured = this.measuredShapes.get(text);
@@ -96,7 +105,7 @@ export class PdfCanvas {
     readonly rightToLeft: boolean,
   ) {}
 
-  /** `shapeOnce` false shapes every text again to encode it, the plain way the fast path is checked against. */
+  /** `shapeOnce` false shapes every text in full and again to encode it, the plain way the fast path is checked against. */
   static async create(theme: PdfTheme, rightToLeft: boolean, shapeOnce = true): Promise<PdfCanvas> {
     const document = await PDFDocument.create();
     document.registerFontkit(fontkit);

@@ -43,7 +43,7 @@ const documentArbitrary = fc
 describe("renderReportPdf", () => {
   beforeAll(useNodeFonts);
 
-  it("gives the same bytes when a measured text's shape is reused to encode it", { timeout: 120_000 }, async () => {
+  it("gives the same bytes when texts are shaped once and without glyph positions", { timeout: 120_000 }, async () => {
     const theme = await PdfTheme.load();
     await fc.assert(
       fc.asyncProperty(documentArbitrary, async (document) => {

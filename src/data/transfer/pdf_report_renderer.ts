@@ -15,7 +15,7 @@ const textKind = reportCellKindNames.indexOf("text");
 const readsLeftToRightAligned = new Set(["money", "number", "percent"].map((name) => reportCellKindNames.indexOf(name as (typeof reportCellKindNames)[number])));
 
 export interface PdfRenderOptions {
-  /** False shapes each text again to encode it: the plain way, for checking the fast one. */
+  /** False shapes each text in full, and again to encode it: the plain way, for checking the fast one. */
   readonly shapeOnce?: boolean;
 }
 
