@@ -30,7 +30,7 @@ class EmbeddedFont implements PdfRunFont {
     readonly pdf: PDFFont,
     private readonly theme: PdfThemeFont,
     readonly shapesRightToLeft: boolean,
-    shapeOnce: boolean,
+    fastPaths: boolean,
   ) {
     // Drawing shapes the text again to encode it: a year's table draws tens of thousands of cells
     // that repeat a few thousand texts, so each text is encoded once. The glyphs of a text are
@@ -42,7 +42,7 @@ class EmbeddedFont implements PdfRunFont {
       if (hex === undefined) encoded.set(text, (hex = encode(text)));
       return hex;
     };
-    if (!shapeOnce) return;
+    if (!fastPaths) return;
     // Measuring and encoding each shape the text with the same features, so the encoding reuses
     // the measured shape: the glyphs are the same objects either way, and a subset still takes
     // them in the order the texts are drawn.
@@ -87,6 +87,24 @@ class EmbeddedFont implements PdfRunFont {
   }
 }
 
+/**
+ * A whole font file is deflated into every document that embeds it (about 150 ms for the two Noto
+ * Sans files); the theme keeps the deflated file from the first document for the later ones.
+ * Deflating the same bytes gives the same bytes, so the files are the same.
+ */
+function keepDeflatedFonts(document: PDFDocument, theme: PdfTheme): void {
+  const { context } = document;
+  const deflate = context.flateStream.bind(context);
+  context.flateStream = (contents, dict = {}) => {
+    if (!theme.holdsFile(contents)) return deflate(contents, dict);
+    const kept = theme.deflatedFiles.get(contents);
+    if (kept !== undefined) return context.stream(kept, { ...dict, Filter: "FlateDecode" });
+    const stream = deflate(contents, dict);
+    theme.deflatedFiles.set(contents, stream.getContents());
+    return stream;
+  };
+}
+
 const plainLatin = /^[\x20-\x7e]*$/;
 
 /** One line height per point of font size, and where the baseline sits below the line's top. */
@@ -105,11 +123,12 @@ export class PdfCanvas {
     readonly rightToLeft: boolean,
   ) {}
 
-  /** `shapeOnce` false shapes every text in full and again to encode it, the plain way the fast path is checked against. */
-  static async create(theme: PdfTheme, rightToLeft: boolean, shapeOnce = true): Promise<PdfCanvas> {
+  /** `fastPaths` false is the plain way the fast paths are checked against: every text shaped in full and again to encode it, font files deflated afresh. */
+  static async create(theme: PdfTheme, rightToLeft: boolean, fastPaths = true): Promise<PdfCanvas> {
     const document = await PDFDocument.create();
     document.registerFontkit(fontkit);
-    const embed = async (font: PdfThemeFont, rtl: boolean, subset: boolean) => new EmbeddedFont(await document.embedFont(font.bytes, { subset }), font, rtl, shapeOnce);
+    if (fastPaths) keepDeflatedFonts(document, theme);
+    const embed = async (font: PdfThemeFont, rtl: boolean, subset: boolean) => new EmbeddedFont(await document.embedFont(font.bytes, { subset }), font, rtl, fastPaths);
     // fontkit's subsetter drops glyphs of the Noto Sans files, so those are embedded whole.
     const regular = await embed(theme.regular, false, false);
     const bold = await embed(theme.bold, false, false);

@@ -43,12 +43,12 @@ const documentArbitrary = fc
 describe("renderReportPdf", () => {
   beforeAll(useNodeFonts);
 
-  it("gives the same bytes when texts are shaped once and without glyph positions", { timeout: 120_000 }, async () => {
+  it("gives the same bytes with the fast paths (texts shaped once, without glyph positions; deflated font files kept)", { timeout: 120_000 }, async () => {
     const theme = await PdfTheme.load();
     await fc.assert(
       fc.asyncProperty(documentArbitrary, async (document) => {
         const fast = await renderReportPdf(document, theme);
-        const plain = await renderReportPdf(document, theme, { shapeOnce: false });
+        const plain = await renderReportPdf(document, theme, { fastPaths: false });
         expect(Buffer.from(fast).equals(Buffer.from(plain))).toBe(true);
       }),
       { numRuns: 10 },

@@ -15,8 +15,8 @@ const textKind = reportCellKindNames.indexOf("text");
 const readsLeftToRightAligned = new Set(["money", "number", "percent"].map((name) => reportCellKindNames.indexOf(name as (typeof reportCellKindNames)[number])));
 
 export interface PdfRenderOptions {
-  /** False shapes each text in full, and again to encode it: the plain way, for checking the fast one. */
-  readonly shapeOnce?: boolean;
+  /** False takes none of the canvas's fast paths: the plain way, for checking the fast one. */
+  readonly fastPaths?: boolean;
 }
 
 const style = (size: number, weight: "regular" | "bold", color = PdfTheme.ink): PdfTextStyle => ({ size, weight, color });
@@ -26,7 +26,7 @@ const style = (size: number, weight: "regular" | "bold", color = PdfTheme.ink): 
  * run it, so the same document gives the same bytes everywhere.
  */
 export async function renderReportPdf(report: PdfReportDocument, theme: PdfTheme, options: PdfRenderOptions = {}): Promise<Uint8Array> {
-  const canvas = await PdfCanvas.create(theme, report.rightToLeft, options.shapeOnce ?? true);
+  const canvas = await PdfCanvas.create(theme, report.rightToLeft, options.fastPaths ?? true);
   canvas.document.setTitle(report.title);
   const generated = new Date(report.generatedAtMillis);
   canvas.document.setCreationDate(generated);
