@@ -1,6 +1,6 @@
 import fontkit from "@pdf-lib/fontkit";
 import type { GlyphRun } from "@pdf-lib/fontkit";
-import { PDFDocument, type PDFFont, type PDFPage, type RGB } from "pdf-lib";
+import { cleanText, degrees, drawLinesOfText, lineSplit, PDFDocument, PDFName, type PDFDict, type PDFFont, type PDFPage, type RGB } from "pdf-lib";
 import { pdfTextRuns, type PdfRunFont } from "./pdf_text_runs.ts";
 import type { PdfTheme, PdfThemeFont } from "./pdf_theme.ts";
 
@@ -105,6 +105,8 @@ function keepDeflatedFonts(document: PDFDocument, theme: PdfTheme): void {
   };
 }
 
+const noRotation = degrees(0);
+
 const plainLatin = /^[\x20-\x7e]*$/;
 
 /** One line height per point of font size, and where the baseline sits below the line's top. */
@@ -121,9 +123,12 @@ export class PdfCanvas {
     private readonly regular: readonly EmbeddedFont[],
     private readonly bold: readonly EmbeddedFont[],
     readonly rightToLeft: boolean,
+    private readonly fastPaths: boolean,
   ) {}
 
-  /** `fastPaths` false is the plain way the fast paths are checked against: every text shaped in full and again to encode it, font files deflated afresh. */
+  private readonly pageFonts = new WeakMap<PDFPage, PDFDict>();
+
+  /** `fastPaths` false is the plain way the fast paths are checked against: every text shaped in full and again to encode it, font files deflated afresh, texts drawn through `drawText`. */
   static async create(theme: PdfTheme, rightToLeft: boolean, fastPaths = true): Promise<PdfCanvas> {
     const document = await PDFDocument.create();
     document.registerFontkit(fontkit);
@@ -134,7 +139,7 @@ export class PdfCanvas {
     const bold = await embed(theme.bold, false, false);
     const naskh = await embed(theme.naskh, true, true);
     // Fallbacks after the weight's own font: the Arabic-script font, then the regular one.
-    return new PdfCanvas(document, [regular, naskh, regular], [bold, naskh, regular], rightToLeft);
+    return new PdfCanvas(document, [regular, naskh, regular], [bold, naskh, regular], rightToLeft, fastPaths);
   }
 
   lineHeight(style: PdfTextStyle): number {
@@ -190,9 +195,40 @@ export class PdfCanvas {
     let x = align === "left" ? left : align === "right" ? left + width - total : left + (width - total) / 2;
     const baseline = top - style.size * ascentFactor;
     runs.forEach((run, index) => {
-      page.drawText(run.text, { x, y: baseline, size: style.size, font: run.font.pdf, color: style.color });
+      if (this.fastPaths) this.drawText(page, run.text, x, baseline, style, run.font.pdf);
+      else page.drawText(run.text, { x, y: baseline, size: style.size, font: run.font.pdf, color: style.color });
       x += widths[index] as number;
     });
+  }
+
+  /**
+   * What `page.drawText` writes for one line in a font of its own, without its checks of every
+   * option and its two walks of the page's resources per text (a third of drawing a year's
+   * table): a new font name drawn the same way, the same operators.
+   */
+  private drawText(page: PDFPage, text: string, x: number, y: number, style: PdfTextStyle, font: PDFFont): void {
+    let fonts = this.pageFonts.get(page);
+    if (fonts === undefined) {
+      fonts = page.node.normalizedEntries().Font;
+      this.pageFonts.set(page, fonts);
+    }
+    const { context } = this.document;
+    let key = PDFName.of(context.addRandomSuffix(font.name, 10));
+    while (fonts.has(key)) key = PDFName.of(context.addRandomSuffix(font.name, 10));
+    fonts.set(key, font.ref);
+    const lines = lineSplit(cleanText(text)).map((line) => font.encodeText(line));
+    const operators = drawLinesOfText(lines, {
+      color: style.color,
+      font: key,
+      size: style.size,
+      rotate: noRotation,
+      xSkew: noRotation,
+      ySkew: noRotation,
+      x,
+      y,
+      lineHeight: (page as unknown as { readonly lineHeight: number }).lineHeight,
+    });
+    page.pushOperators(...operators);
   }
 
   private runs(text: string, style: PdfTextStyle, leftToRight = false) {
