@@ -139,9 +139,14 @@ function browserSuite(page: Page): Suite {
     workloads: [
       { name: floor, run: async () => void (await page.evaluate(() => window.benchLibraryOnly())) },
       {
+        name: "the same rendering on the page, the canvas's plain paths (as before; one task)",
+        floor,
+        run: async () => keep(await page.evaluate(() => window.benchRenderOnPage(false))),
+      },
+      {
         name: "the same rendering on the page, without the worker (one task)",
         floor,
-        run: async () => keep(await page.evaluate(() => window.benchRenderOnPage())),
+        run: async () => keep(await page.evaluate(() => window.benchRenderOnPage(true))),
       },
       {
         name: "export: document made on the page, rendered in the worker, bytes back",

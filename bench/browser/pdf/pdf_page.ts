@@ -15,8 +15,8 @@ declare global {
   interface Window {
     benchLoad(url: string): Promise<number>;
     benchExport(): Promise<BenchExport>;
-    /** The same rendering run on the page itself, without the worker. */
-    benchRenderOnPage(): Promise<BenchExport>;
+    /** The same rendering run on the page itself, without the worker; `fast` false takes the canvas's plain paths, as before they were added. */
+    benchRenderOnPage(fast: boolean): Promise<BenchExport>;
     /** pdf-lib alone draws every cell's text in its built-in Helvetica (nothing shaped or embedded) at fixed places and saves. */
     benchLibraryOnly(): Promise<number>;
     /** The last exported file, base64, to look at when it differs from Node's. */
@@ -71,11 +71,11 @@ window.benchExport = () => {
   return exported(pending, performance.now() - started);
 };
 
-window.benchRenderOnPage = async () => {
+window.benchRenderOnPage = async (fast) => {
   if (report === undefined) throw new Error("no report loaded");
   const theme = await loadTheme();
   const started = performance.now();
-  const bytes = await renderReportPdf(pdfReportDocument(report), theme);
+  const bytes = await renderReportPdf(pdfReportDocument(report), theme, { fastPaths: fast });
   return exported(Promise.resolve(bytes), performance.now() - started);
 };
 

@@ -4,13 +4,18 @@ import { Instants } from "../../core/instant.ts";
 import type { Report } from "../../domain/reports/report.ts";
 import { reportCellKindNames, type ReportCellKind } from "../../domain/reports/report_cell_kind.ts";
 
-/** One table as flat lists, so a year's rows cross to a worker as a few arrays, not objects per cell. */
+/**
+ * One table as one string and a few typed arrays: a year's table crosses to a worker as a copy of
+ * one string and moved buffers, not tens of thousands of strings cloned one by one on the page.
+ */
 export interface PdfReportTable {
   readonly title: string;
   readonly subtitle: string;
   readonly columns: readonly string[];
-  /** The cells' texts row after row, `columns.length` per row. */
-  readonly texts: readonly string[];
+  /** The cells' texts joined, row after row, `columns.length` per row. */
+  readonly cellText: string;
+  /** Where each cell's text ends in `cellText`; it starts where the one before ends. */
+  readonly cellEnds: Uint32Array;
   /** Each cell's kind as its index in `reportCellKindNames`, in the order of `texts`. */
   readonly kinds: Uint8Array;
   /** 1 for a total row. */
@@ -39,6 +44,11 @@ export interface PdfReportDocument {
 
 const kindCodes = new Map<ReportCellKind, number>(reportCellKindNames.map((name, index) => [name, index]));
 
+/** The text of cell `index` (row × columns + column). */
+export function pdfCellText(table: PdfReportTable, index: number): string {
+  return table.cellText.slice(index === 0 ? 0 : table.cellEnds[index - 1], table.cellEnds[index]);
+}
+
 /** Reads the report in the current language and direction. */
 export function pdfReportDocument(report: Report): PdfReportDocument {
   const tables: PdfReportTable[] = [];
@@ -48,17 +58,22 @@ export function pdfReportDocument(report: Report): PdfReportDocument {
     const count = hasTable ? section.columns.length : 0;
     const rows = hasTable ? section.rows : [];
     const texts: string[] = new Array<string>(rows.length * count);
+    const cellEnds = new Uint32Array(rows.length * count);
+    let end = 0;
     const kinds = new Uint8Array(rows.length * count);
     const totals = new Uint8Array(rows.length);
     rows.forEach((row, rowIndex) => {
       if (row.isTotal) totals[rowIndex] = 1;
       for (let column = 0; column < count; column++) {
         const cell = row.cells[column];
-        texts[rowIndex * count + column] = cell?.text ?? "";
+        const text = cell?.text ?? "";
+        texts[rowIndex * count + column] = text;
+        end += text.length;
+        cellEnds[rowIndex * count + column] = end;
         kinds[rowIndex * count + column] = kindCodes.get(cell?.kind ?? "text") ?? 0;
       }
     });
-    tables.push({ title: section.title, subtitle: section.subtitle, columns: hasTable ? [...section.columns] : [], texts, kinds, totals, notes: [...section.notes] });
+    tables.push({ title: section.title, subtitle: section.subtitle, columns: hasTable ? [...section.columns] : [], cellText: texts.join(""), cellEnds, kinds, totals, notes: [...section.notes] });
   }
   return {
     title: report.title,

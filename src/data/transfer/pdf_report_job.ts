@@ -11,7 +11,7 @@ export type PdfReportResponse = { readonly id: number; readonly ok: true; readon
 
 /** The buffers a request can hand over instead of copying. */
 export function pdfReportRequestTransfer(request: PdfReportRequest): Transferable[] {
-  return request.document.tables.flatMap((table) => [table.kinds.buffer, table.totals.buffer]);
+  return request.document.tables.flatMap((table) => [table.cellEnds.buffer, table.kinds.buffer, table.totals.buffer]);
 }
 
 /** What the export worker does with one request; also run in-process by tests. */

@@ -11,6 +11,11 @@ import { useNodeFonts } from "./testing/pdf_inspection.ts";
 const word = fc.constantFrom("office", "fluffy", "AVAWAY", "Café", "K&N's", "Rs", "-1,250.00", "12%", "امتیاز", "پٹرول", "۔", "24", "(نیا)", "—", "x".repeat(40), "\u2066Mar 5\u2069");
 const text = fc.array(word, { minLength: 0, maxLength: 6 }).map((words) => words.join(" "));
 
+function joined(texts: readonly string[]): { cellText: string; cellEnds: Uint32Array } {
+  let end = 0;
+  return { cellText: texts.join(""), cellEnds: Uint32Array.from(texts, (text) => (end += text.length)) };
+}
+
 const documentArbitrary = fc
   .record({
     rightToLeft: fc.boolean(),
@@ -31,7 +36,7 @@ const documentArbitrary = fc
         title: "Table",
         subtitle: "",
         columns: Array.from({ length: columns }, (_, index) => `Column ${index}`),
-        texts: rows.flatMap((row) => row.cells.slice(0, columns).map(([cell]) => cell)),
+        ...joined(rows.flatMap((row) => row.cells.slice(0, columns).map(([cell]) => cell))),
         kinds: Uint8Array.from(rows.flatMap((row) => row.cells.slice(0, columns).map(([, kind]) => kind))),
         totals: Uint8Array.from(rows.map((row) => (row.total ? 1 : 0))),
         notes: ["A note."],

@@ -2,7 +2,7 @@ import type { PDFPage } from "pdf-lib";
 import { reportCellKindNames } from "../../domain/reports/report_cell_kind.ts";
 import { PdfCanvas, type PdfAlign, type PdfTextStyle } from "./pdf_canvas.ts";
 import { PdfPageFlow } from "./pdf_page_flow.ts";
-import type { PdfReportDocument, PdfReportTable } from "./pdf_report_document.ts";
+import { pdfCellText, type PdfReportDocument, type PdfReportTable } from "./pdf_report_document.ts";
 import { PdfTheme } from "./pdf_theme.ts";
 
 const a4: readonly [number, number] = [595.2756, 841.8898];
@@ -153,7 +153,7 @@ function drawTable(flow: PdfPageFlow, table: PdfReportTable): void {
   for (let row = 0; row < table.totals.length; row++) {
     const rowStyle = style(9, table.totals[row] === 1 ? "bold" : "regular");
     const first = row * count;
-    const texts = table.texts.slice(first, first + count);
+    const texts = table.columns.map((_, column) => pdfCellText(table, first + column));
     const kinds = [...table.kinds.subarray(first, first + count)];
     const aligns = kinds.map((kind): PdfAlign => (!rtl && readsLeftToRightAligned.has(kind) ? "right" : "left"));
     const height = 2 * cellPadding + canvas.lineHeight(rowStyle);

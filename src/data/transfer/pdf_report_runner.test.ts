@@ -7,7 +7,7 @@ import { ReportHighlight } from "../../domain/reports/report_highlight.ts";
 import { ReportRow } from "../../domain/reports/report_row.ts";
 import { ReportSection } from "../../domain/reports/report_section.ts";
 import { PdfExportError } from "./pdf_export_error.ts";
-import { pdfReportDocument } from "./pdf_report_document.ts";
+import { pdfCellText, pdfReportDocument } from "./pdf_report_document.ts";
 import { answerPdfReportRequest, type PdfReportRequest, type PdfReportResponse } from "./pdf_report_job.ts";
 import { renderReportPdf } from "./pdf_report_renderer.ts";
 import { PdfReportRunner, type PdfReportPort } from "./pdf_report_runner.ts";
@@ -60,6 +60,35 @@ function inProcessWorker(theme: () => Promise<PdfTheme>, started: { count: numbe
     return port;
   };
 }
+
+describe("pdfReportDocument", () => {
+  it("keeps every cell's text and kind, total rows, notes-only sections, and drops sections with neither", () => {
+    const report = new Report("merchants", "Merchants", "March", generatedAt, [], [
+      new ReportSection({
+        title: "Top",
+        columns: ["Merchant", "Amount", "Share"],
+        rows: [
+          new ReportRow([new ReportCell("", "text"), new ReportCell("Rs 5", "money"), new ReportCell("50%", "percent")]),
+          new ReportRow([new ReportCell("امتیاز 😀", "text"), new ReportCell("Rs 1,000", "money")]),
+          new ReportRow([new ReportCell("Total", "text"), new ReportCell("Rs 1,005", "money"), new ReportCell("100%", "percent")], true),
+        ],
+      }),
+      new ReportSection({ title: "Empty", columns: ["A"], rows: [], notes: ["Only a note."] }),
+      new ReportSection({ title: "Nothing", columns: ["A"] }),
+    ]);
+    const document = pdfReportDocument(report);
+    expect(document.tables.map((table) => [table.title, table.columns, table.notes])).toEqual([
+      ["Top", ["Merchant", "Amount", "Share"], []],
+      ["Empty", [], ["Only a note."]],
+    ]);
+    const [top] = document.tables;
+    if (top === undefined) throw new Error("no table");
+    expect(Array.from({ length: 9 }, (_, index) => pdfCellText(top, index))).toEqual(["", "Rs 5", "50%", "امتیاز 😀", "Rs 1,000", "", "Total", "Rs 1,005", "100%"]);
+    expect([...top.kinds]).toEqual([0, 1, 3, 0, 1, 0, 0, 1, 3]);
+    expect([...top.totals]).toEqual([0, 0, 1]);
+    expect(document.emptyLine).toBe("");
+  });
+});
 
 describe("PdfReportRunner", () => {
   beforeAll(useNodeFonts);
