@@ -1,5 +1,6 @@
 import fontkit from "@pdf-lib/fontkit";
-import { PDFDocument, type PDFFont, type PDFPage, type RGB } from "pdf-lib";
+import type { GlyphRun } from "@pdf-lib/fontkit";
+import { cleanText, degrees, drawLinesOfText, lineSplit, PDFDocument, PDFName, type PDFDict, type PDFFont, type PDFPage, type RGB } from "pdf-lib";
 import { pdfTextRuns, type PdfRunFont } from "./pdf_text_runs.ts";
 import type { PdfTheme, PdfThemeFont } from "./pdf_theme.ts";
 
@@ -12,14 +13,24 @@ export interface PdfTextStyle {
   readonly color: RGB;
 }
 
+/** The parsed font pdf-lib embeds; its layout is what measuring and encoding a text both run. */
+interface ShapingFont {
+  layout(text: string, features?: unknown): GlyphRun;
+  readonly _layoutEngine?: { readonly engine?: { GSUBProcessor?: unknown; GPOSProcessor?: unknown; fallbackPosition?: boolean } };
+}
+
 class EmbeddedFont implements PdfRunFont {
   // Shaping a text to measure it is the costly part of a long table, and cells repeat.
   private readonly unitWidths = new Map<string, number>();
+  // Shapes taken while measuring, handed to the encoding of the same text once and then let go.
+  private readonly measuredShapes = new Map<string, GlyphRun>();
+  private measuring = false;
 
   constructor(
     readonly pdf: PDFFont,
     private readonly theme: PdfThemeFont,
     readonly shapesRightToLeft: boolean,
+    fastPaths: boolean,
   ) {
     // Drawing shapes the text again to encode it: a year's table draws tens of thousands of cells
     // that repeat a few thousand texts, so each text is encoded once. The glyphs of a text are
@@ -31,6 +42,30 @@ class EmbeddedFont implements PdfRunFont {
       if (hex === undefined) encoded.set(text, (hex = encode(text)));
       return hex;
     };
+    if (!fastPaths) return;
+    // Measuring and encoding each shape the text with the same features, so the encoding reuses
+    // the measured shape: the glyphs are the same objects either way, and a subset still takes
+    // them in the order the texts are drawn.
+    const shaping = (pdf as unknown as { readonly embedder: { readonly font: ShapingFont } }).embedder.font;
+    // pdf-lib reads only which glyphs a text shapes to, never where they sit, and glyph positioning
+    // (kerning, marks) is three quarters of the shaping time. The script is chosen from the
+    // substitution table wherever the font has one, so the glyphs stay the same without it.
+    const engine = shaping._layoutEngine?.engine;
+    if (engine !== undefined && engine.GSUBProcessor != null && engine.GPOSProcessor != null) {
+      engine.GPOSProcessor = null;
+      engine.fallbackPosition = false;
+    }
+    const layout = shaping.layout.bind(shaping);
+    shaping.layout = (text: string, features?: unknown) => {
+      const measured = this.measuredShapes.get(text);
+      if (measured !== undefined && !this.measuring) {
+        this.measuredShapes.delete(text);
+        return measured;
+      }
+      const run = layout(text, features);
+      if (this.measuring) this.measuredShapes.set(text, run);
+      return run;
+    };
   }
 
   hasCharacter(codePoint: number): boolean {
@@ -40,12 +75,37 @@ class EmbeddedFont implements PdfRunFont {
   width(text: string, size: number): number {
     let unit = this.unitWidths.get(text);
     if (unit === undefined) {
-      unit = this.pdf.widthOfTextAtSize(text, 1);
+      this.measuring = true;
+      try {
+        unit = this.pdf.widthOfTextAtSize(text, 1);
+      } finally {
+        this.measuring = false;
+      }
       this.unitWidths.set(text, unit);
     }
     return unit * size;
   }
 }
+
+/**
+ * A whole font file is deflated into every document that embeds it (about 150 ms for the two Noto
+ * Sans files); the theme keeps the deflated file from the first document for the later ones.
+ * Deflating the same bytes gives the same bytes, so the files are the same.
+ */
+function keepDeflatedFonts(document: PDFDocument, theme: PdfTheme): void {
+  const { context } = document;
+  const deflate = context.flateStream.bind(context);
+  context.flateStream = (contents, dict = {}) => {
+    if (!theme.holdsFile(contents)) return deflate(contents, dict);
+    const kept = theme.deflatedFiles.get(contents);
+    if (kept !== undefined) return context.stream(kept, { ...dict, Filter: "FlateDecode" });
+    const stream = deflate(contents, dict);
+    theme.deflatedFiles.set(contents, stream.getContents());
+    return stream;
+  };
+}
+
+const noRotation = degrees(0);
 
 const plainLatin = /^[\x20-\x7e]*$/;
 
@@ -63,18 +123,23 @@ export class PdfCanvas {
     private readonly regular: readonly EmbeddedFont[],
     private readonly bold: readonly EmbeddedFont[],
     readonly rightToLeft: boolean,
+    private readonly fastPaths: boolean,
   ) {}
 
-  static async create(theme: PdfTheme, rightToLeft: boolean): Promise<PdfCanvas> {
+  private readonly pageFonts = new WeakMap<PDFPage, PDFDict>();
+
+  /** `fastPaths` false is the plain way the fast paths are checked against: every text shaped in full and again to encode it, font files deflated afresh, texts drawn through `drawText`. */
+  static async create(theme: PdfTheme, rightToLeft: boolean, fastPaths = true): Promise<PdfCanvas> {
     const document = await PDFDocument.create();
     document.registerFontkit(fontkit);
-    const embed = async (font: PdfThemeFont, rtl: boolean, subset: boolean) => new EmbeddedFont(await document.embedFont(font.bytes, { subset }), font, rtl);
+    if (fastPaths) keepDeflatedFonts(document, theme);
+    const embed = async (font: PdfThemeFont, rtl: boolean, subset: boolean) => new EmbeddedFont(await document.embedFont(font.bytes, { subset }), font, rtl, fastPaths);
     // fontkit's subsetter drops glyphs of the Noto Sans files, so those are embedded whole.
     const regular = await embed(theme.regular, false, false);
     const bold = await embed(theme.bold, false, false);
     const naskh = await embed(theme.naskh, true, true);
     // Fallbacks after the weight's own font: the Arabic-script font, then the regular one.
-    return new PdfCanvas(document, [regular, naskh, regular], [bold, naskh, regular], rightToLeft);
+    return new PdfCanvas(document, [regular, naskh, regular], [bold, naskh, regular], rightToLeft, fastPaths);
   }
 
   lineHeight(style: PdfTextStyle): number {
@@ -130,9 +195,40 @@ export class PdfCanvas {
     let x = align === "left" ? left : align === "right" ? left + width - total : left + (width - total) / 2;
     const baseline = top - style.size * ascentFactor;
     runs.forEach((run, index) => {
-      page.drawText(run.text, { x, y: baseline, size: style.size, font: run.font.pdf, color: style.color });
+      if (this.fastPaths) this.drawText(page, run.text, x, baseline, style, run.font.pdf);
+      else page.drawText(run.text, { x, y: baseline, size: style.size, font: run.font.pdf, color: style.color });
       x += widths[index] as number;
     });
+  }
+
+  /**
+   * What `page.drawText` writes for one line in a font of its own, without its checks of every
+   * option and its two walks of the page's resources per text (a third of drawing a year's
+   * table): a new font name drawn the same way, the same operators.
+   */
+  private drawText(page: PDFPage, text: string, x: number, y: number, style: PdfTextStyle, font: PDFFont): void {
+    let fonts = this.pageFonts.get(page);
+    if (fonts === undefined) {
+      fonts = page.node.normalizedEntries().Font;
+      this.pageFonts.set(page, fonts);
+    }
+    const { context } = this.document;
+    let key = PDFName.of(context.addRandomSuffix(font.name, 10));
+    while (fonts.has(key)) key = PDFName.of(context.addRandomSuffix(font.name, 10));
+    fonts.set(key, font.ref);
+    const lines = lineSplit(cleanText(text)).map((line) => font.encodeText(line));
+    const operators = drawLinesOfText(lines, {
+      color: style.color,
+      font: key,
+      size: style.size,
+      rotate: noRotation,
+      xSkew: noRotation,
+      ySkew: noRotation,
+      x,
+      y,
+      lineHeight: (page as unknown as { readonly lineHeight: number }).lineHeight,
+    });
+    page.pushOperators(...operators);
   }
 
   private runs(text: string, style: PdfTextStyle, leftToRight = false) {

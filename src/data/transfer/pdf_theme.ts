@@ -17,11 +17,19 @@ export class PdfTheme {
   static readonly panel: RGB = rgb(0xf2 / 255, 0xf5 / 255, 0xfc / 255);
   static readonly line: RGB = rgb(0xc7 / 255, 0xcc / 255, 0xd9 / 255);
 
+  /** Font files as embedded (deflated), kept once made: each later document embeds the same bytes without deflating them again. */
+  readonly deflatedFiles = new WeakMap<Uint8Array, Uint8Array>();
+
   private constructor(
     readonly regular: PdfThemeFont,
     readonly bold: PdfThemeFont,
     readonly naskh: PdfThemeFont,
   ) {}
+
+  /** Whether `bytes` is one of the theme's font files itself (not a copy or a subset). */
+  holdsFile(bytes: unknown): bytes is Uint8Array {
+    return bytes === this.regular.bytes || bytes === this.bold.bytes || bytes === this.naskh.bytes;
+  }
 
   static async load(): Promise<PdfTheme> {
     const [regular, bold, naskh] = await Promise.all((["NotoSans-Regular", "NotoSans-Bold", "NotoNaskhArabic-Regular"] as const).map(readFont));
