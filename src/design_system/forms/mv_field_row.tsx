@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { MVPressable } from "../pressable/mv_pressable.tsx";
 import styles from "./forms.module.css";
+import { isolatedText } from "../text/isolated_text.tsx";
 
 export interface MVFieldRowProps {
   readonly label?: string;
@@ -13,7 +14,7 @@ export function MVFieldRow({ label, value, onTap }: MVFieldRowProps) {
   const body = (
     <div className={styles.fieldRow}>
       {label !== undefined ? <span className={styles.fieldLabel}>{label}</span> : null}
-      <span className={label !== undefined ? styles.fieldValue : styles.fieldValueAlone}>{value}</span>
+      <span className={label !== undefined ? styles.fieldValue : styles.fieldValueAlone}>{isolatedText(value)}</span>
     </div>
   );
   return onTap ? (

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import styles from "./layout.module.css";
+import { isolatedText } from "../text/isolated_text.tsx";
 
 export interface MVAppBarProps {
   readonly title: string;
@@ -33,7 +34,7 @@ export function MVListTile({ title, subtitle, leading, trailing, onTap }: MVList
       {leading}
       <span className={styles.tileText}>
         <span className={styles.tileTitle}>{title}</span>
-        {subtitle !== undefined ? <span className={styles.tileSubtitle}>{subtitle}</span> : null}
+        {subtitle !== undefined ? <span className={styles.tileSubtitle}>{isolatedText(subtitle)}</span> : null}
       </span>
       {trailing}
     </>

@@ -5,6 +5,7 @@ import { mvChevronForward } from "../pressable/chevrons.ts";
 import { MVDisclosureGlyph } from "../pressable/mv_disclosure_glyph.tsx";
 import { mvPrefersStackedAmount } from "./amount_layout.ts";
 import styles from "./mv_entry_row.module.css";
+import { isolatedText } from "../text/isolated_text.tsx";
 
 export interface MVEntryRowProps {
   readonly leading: ReactNode;
@@ -29,7 +30,7 @@ export function MVEntryRow({ leading, title, detail, trailing, showsChevron, tit
         <span className={clamp ? `${styles.title} ${styles.clamped}` : styles.title} style={clamp}>
           {title}
         </span>
-        {detail !== undefined ? <div className={styles.detail}>{detail}</div> : null}
+        {detail !== undefined ? <div className={styles.detail}>{isolatedText(detail)}</div> : null}
         {stacked ? <div className={styles.stackedTrailing}>{trailing}</div> : null}
       </div>
       {!stacked && trailing !== undefined ? <div className={styles.trailing}>{trailing}</div> : null}

@@ -7,6 +7,7 @@ import { MVMenuValue } from "../../design_system/menu/mv_menu_value.tsx";
 import { mvChevronForward } from "../../design_system/pressable/chevrons.ts";
 import { MVPressable } from "../../design_system/pressable/mv_pressable.tsx";
 import styles from "./plan_kit.module.css";
+import { isolatedText } from "../../design_system/text/isolated_text.tsx";
 
 /** A row that opens another page. */
 export function PlanNavRow({ icon, title, onTap }: { readonly icon: MVIconName; readonly title: string; readonly onTap: () => void }) {
@@ -47,7 +48,7 @@ export function PlanLabeledRow({ label, value, trailing }: { readonly label: str
   return (
     <div className={styles.labeledRow}>
       <span className={styles.label2}>{label}</span>
-      {trailing ?? <span className={styles.value}>{value ?? ""}</span>}
+      {trailing ?? <span className={styles.value}>{isolatedText(value ?? "")}</span>}
     </div>
   );
 }

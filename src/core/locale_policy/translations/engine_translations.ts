@@ -6,7 +6,7 @@ export const engineTranslations: AreaTranslations = {
   rows: [
     [" carried over", " آگے لایا گیا", " aagay laya gaya"],
     ["%@ arrives %@ — %@.", "%@ %@ کو آئے گا — %@۔", "%@ %@ ko aayega — %@."],
-    ["%@ at %@", "%@: %@", "%@: %@"],
+    ["%@ at %@", "%@، %@", "%@, %@"],
     ["%@ has the highest utilization at %lld%.", "سب سے زیادہ استعمال %@ کا ہے: %lld%۔", "Sab se zyada istemaal %@ ka hai: %lld%."],
     ["%@ holds %@.", "%@ میں %@ ہیں۔", "%@ mein %@ hain."],
     ["%@ increased in its latest recorded payment.", "%@ کی تازہ ترین درج ادائیگی میں قیمت بڑھ گئی۔", "%@ ki sab se nayi darj payment mein qeemat barh gayi."],
