@@ -232,22 +232,32 @@ export class WatchQuery<T> implements EntityStream<T> {
   }
 }
 
-/** The list without the changed rows, with their current rows put in place. */
+/** The list without the changed rows, with their current rows put in place (found by halving). */
 function merged<T>(
   ordered: readonly CachedRow<T>[],
   changed: ReadonlySet<string>,
   fresh: CachedRow<T>[],
   compare: (a: SqlRow, b: SqlRow) => number,
 ): CachedRow<T>[] {
+  const kept = ordered.filter((entry) => !changed.has(entry.key as string));
+  if (fresh.length === 0) return kept;
   fresh.sort((a, b) => compare(a.row, b.row));
   const result: CachedRow<T>[] = [];
-  let next = 0;
-  for (const entry of ordered) {
-    if (changed.has(entry.key as string)) continue;
-    while (next < fresh.length && compare((fresh[next] as CachedRow<T>).row, entry.row) < 0) result.push(fresh[next++] as CachedRow<T>);
+  let from = 0;
+  for (const entry of fresh) {
+    // The first kept row that comes after this one; rowids differ, so no two rows compare equal.
+    let low = from;
+    let high = kept.length;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      if (compare(entry.row, (kept[middle] as CachedRow<T>).row) < 0) high = middle;
+      else low = middle + 1;
+    }
+    for (let index = from; index < low; index++) result.push(kept[index] as CachedRow<T>);
     result.push(entry);
+    from = low;
   }
-  while (next < fresh.length) result.push(fresh[next++] as CachedRow<T>);
+  for (let index = from; index < kept.length; index++) result.push(kept[index] as CachedRow<T>);
   return result;
 }
 
