@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { RecurrenceRule } from "../../domain/entities/recurrence_rule.ts";
 import { CashFlowForecastService } from "../../domain/forecast/cash_flow_forecast_service.ts";
 import { ForecastInput } from "../../domain/forecast/forecast_input.ts";
@@ -66,6 +66,26 @@ describe("forecast requests", () => {
     const changed = deliver(reader, writer, next);
     expect([changed.lists, changed.records]).toEqual([["expenses"], 2]);
     expect(changed.forecast).toStrictEqual(direct(next));
+  });
+
+  it("hand the next build the same calendar and settings while they are unchanged, so the engines' kept work applies", () => {
+    const reader = new ForecastRequestReader();
+    const writer = new ForecastRequestWriter();
+    const built = vi.spyOn(CashFlowForecastService, "build");
+    try {
+      deliver(reader, writer, job());
+      deliver(reader, writer, job({ now: at(karachi, "2024-06-10T12:05") }));
+      const changedSettings = new ForecastInput({ ...input, settings: input.settings.copyWith({ cashAnchorMinorUnits: 40_000n }) });
+      const changed = deliver(reader, writer, job({ input: changedSettings }));
+      const [first, second, third] = built.mock.calls;
+      expect(second?.[0]).toBe(first?.[0]);
+      expect(second?.[2].settings).toBe(first?.[2].settings);
+      expect(third?.[2].settings).not.toBe(first?.[2].settings);
+      expect(third?.[2].settings.cashAnchorMinorUnits).toBe(40_000n);
+      expect(changed.forecast).toStrictEqual(direct(job({ input: changedSettings })));
+    } finally {
+      built.mockRestore();
+    }
   });
 
   it("answer a list the reader never had with an error, and after forget send everything again", () => {
