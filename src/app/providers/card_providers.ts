@@ -1,7 +1,7 @@
 import { atom, type Atom } from "jotai/vanilla";
 import type { MVCalendar } from "../../core/mv_calendar.ts";
 import type { TagBudgetStatus } from "../../domain/budget/tag_budget_status.ts";
-import { recordMillis, wholeMilliseconds } from "../../domain/budget/record_millis.ts";
+import { datedBetween } from "../../domain/budget/record_millis.ts";
 import { TagBudgets } from "../../domain/budget/tag_budgets.ts";
 import { CategoryTree } from "../../domain/category_tree/category_tree.ts";
 import type { DebtGoalEntity } from "../../domain/entities/debt_goal_entity.ts";
@@ -122,7 +122,7 @@ export const cycleCategorySpendingProvider = atom((get): ReadonlyMap<string, big
   const reimbursements = watchList(get, expenseReimbursementsProvider).filter((reimbursement) => inWindow(reimbursement.date));
   const givenBack = new Set([...refunds, ...reimbursements].map((record) => record.expenseId));
   const all = watchList(get, expensesProvider);
-  const inPeriod = datedWithin(all, start, end);
+  const inPeriod = datedBetween(all, start, end);
   const expenses = all.filter((expense, index) => inPeriod(index) || givenBack.has(expense.id));
   // Every category at once: the same totals as one `categorySpending` per category.
   const totals = ExpenseSplitting.spendingByCategory({ currencyCode: settings.baseCurrencyCode, start, end, expenses, refunds, reimbursements });
@@ -133,23 +133,6 @@ export const cycleCategorySpendingProvider = atom((get): ReadonlyMap<string, big
   }
   return CategoryTree.spendingRollup(categories, spending);
 });
-
-/**
- * Whether the record at a position is dated in [start, end): by the list's whole milliseconds when
- * both bounds fall on one (they order alike), else by the instants.
- */
-function datedWithin(records: readonly { readonly date: Instant }[], start: Instant, end: Instant): (index: number) => boolean {
-  const from = wholeMilliseconds(start);
-  const to = wholeMilliseconds(end);
-  if (from === null || to === null) {
-    return (index) => {
-      const date = (records[index] as { readonly date: Instant }).date;
-      return Instants.compare(date, start) >= 0 && Instants.compare(date, end) < 0;
-    };
-  }
-  const millis = recordMillis(records);
-  return (index) => (millis[index] as number) >= from && (millis[index] as number) < to;
-}
 
 function dueOf(calendar: MVCalendar, card: DebtGoalEntity, now: Instant): CardDue | undefined {
   const dueOn = CreditCardCycle.nextDueDate(calendar, card, now);
