@@ -68,6 +68,18 @@ describe("forecast requests", () => {
     expect(changed.forecast).toStrictEqual(direct(next));
   });
 
+  it("copy only the changed record of a new list of the same frozen records, as a stream hands them out", () => {
+    const reader = new ForecastRequestReader();
+    const writer = new ForecastRequestWriter();
+    const frozen = Array.from({ length: 50 }, (_, index) => Object.freeze(r.expense(100n + BigInt(index), { date: karachi.addDays(at(karachi, "2024-03-01T09:15"), index) })));
+    deliver(reader, writer, job({ input: new ForecastInput({ ...input, expenses: frozen }) }));
+    const edited = frozen.map((expense, index) => (index === 3 ? Object.freeze(expense.copyWith({ amountMinorUnits: 7n, updatedAt: at(karachi, "2024-06-09") })) : expense));
+    const next = job({ input: new ForecastInput({ ...input, expenses: edited }) });
+    const sent = deliver(reader, writer, next);
+    expect([sent.lists, sent.records]).toEqual([["expenses"], 1]);
+    expect(sent.forecast).toStrictEqual(direct(next));
+  });
+
   it("hand the next build the same calendar and settings while they are unchanged, so the engines' kept work applies", () => {
     const reader = new ForecastRequestReader();
     const writer = new ForecastRequestWriter();

@@ -85,9 +85,9 @@ export class ForecastRequestWriter {
       const last = this.sent.get(field);
       if (last !== undefined && sameRecords(last.records, records)) return [field, last.key];
       const key = this.nextKey++;
-      const stamps = stampsOf(records);
+      const stamps = stampsOf(records, last);
       const base = last !== undefined && last.stamps !== undefined && stamps !== undefined ? last : undefined;
-      const fresh = base === undefined ? records : records.filter((record) => base.stamps?.get((record as Stamped).id) !== (record as Stamped).updatedAt.epochNanoseconds);
+      const fresh = base === undefined ? records : records.filter((record) => base.stamps?.get((record as Stamped).id) !== stamps?.get((record as Stamped).id));
       this.sent.set(field, { key, records, stamps });
       for (let start = 0; start < fresh.length; start += chunkSize) {
         const part = fresh.slice(start, start + chunkSize);
@@ -226,11 +226,23 @@ interface KeptList {
   readonly byId: ReadonlyMap<string, unknown>;
 }
 
-function stampsOf(records: readonly unknown[]): Map<string, bigint> | undefined {
+/**
+ * Each record's `updatedAt` by id. A frozen record that was in the list sent last keeps the stamp
+ * read then: reading an instant's time costs more than the rest of the pass.
+ */
+function stampsOf(records: readonly unknown[], last?: SentList): Map<string, bigint> | undefined {
+  const known = last?.stamps;
+  const sent = known === undefined ? undefined : new Set(last?.records);
   const stamps = new Map<string, bigint>();
   for (const record of records) {
     const { id, updatedAt } = (record ?? {}) as Partial<Stamped>;
-    if (typeof id !== "string" || !(updatedAt instanceof Temporal.Instant) || stamps.has(id)) return undefined;
+    if (typeof id !== "string" || stamps.has(id)) return undefined;
+    const kept = sent?.has(record) === true && Object.isFrozen(record) ? known?.get(id) : undefined;
+    if (kept !== undefined) {
+      stamps.set(id, kept);
+      continue;
+    }
+    if (!(updatedAt instanceof Temporal.Instant)) return undefined;
     stamps.set(id, updatedAt.epochNanoseconds);
   }
   return stamps;
