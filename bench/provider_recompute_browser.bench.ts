@@ -56,8 +56,10 @@ function recomputeSuite(page: Page): Suite {
   const open = async (figures: boolean) => {
     if (watching === figures) return;
     await page.evaluate(([path, zone, f, start]) => window.providersOpen(path, zone, f, start), [profilePath, realisticBudgetZone, figures, realisticBudgetNow.epochMilliseconds] as const);
-    // One write first, so the figures' first computation over the opened lists is not timed.
+    // One write first, so the figures' first computation over the opened lists is not timed, and
+    // its guard (the first after opening reads every row image) stored before the timed write.
     await page.evaluate(() => window.providersWrite());
+    await page.evaluate(() => window.providersSettled());
     await page.evaluate(() => [window.providersFigureTimes(), window.providersLongestTask()]);
     watching = figures;
   };

@@ -11,7 +11,9 @@ import type { Suite, Workload } from "./harness.ts";
 
 // The expense list re-emitting after one write on a 50,000-expense budget, beside the floor: the raw
 // SELECT of the same rows in the same order. The write is made in setup without announcing it; the
-// timed run announces it exactly as a commit does and waits for the list.
+// timed run announces it exactly as a commit does and waits for the list: once naming no rows (raw
+// SQL, sync: every row is read again), once naming the row, as the repository's writes do (that row
+// alone is read again and merged), beside the raw SELECT of that one row.
 const count = 50_000;
 const base = 1_700_000_000_000;
 const listSql = 'SELECT * FROM "expenses" ORDER BY "date" DESC';
@@ -61,6 +63,7 @@ function budget(): Promise<Budget> {
 }
 
 let edits = 0;
+const editedId = expense(Math.floor(count / 2)).id;
 
 /** One changed row, written straight to the connection so no listener hears of it yet. */
 async function editOneRow(database: BudgetDatabase): Promise<void> {
@@ -68,15 +71,26 @@ async function editOneRow(database: BudgetDatabase): Promise<void> {
   await database.connection.execute('UPDATE "expenses" SET "amount_minor_units" = ?, "updated_at" = ? WHERE "id" = ?', [
     BigInt(5_000 + edits),
     BigInt(base + 1_000_000_000 + edits),
-    expense(Math.floor(count / 2)).id,
+    editedId,
   ]);
+}
+
+let next: ((list: ExpenseEntity[]) => void) | undefined;
+let subscribed = false;
+const emission = () => new Promise<ExpenseEntity[]>((resolve) => (next = resolve));
+
+/** The expense stream, subscribed once for both suites, with its first list in. */
+async function watching(): Promise<void> {
+  if (subscribed) return;
+  subscribed = true;
+  const { repository } = await budget();
+  const first = emission();
+  repository.watchExpenses().subscribe((list) => next?.(list));
+  await first;
 }
 
 function streamWorkloads(): Workload[] {
   const floor = `raw SELECT of the list rows, ${count} expenses`;
-  let next: ((list: ExpenseEntity[]) => void) | undefined;
-  let subscribed = false;
-  const emission = () => new Promise<ExpenseEntity[]>((resolve) => (next = resolve));
   return [
     {
       name: floor,
@@ -92,13 +106,8 @@ function streamWorkloads(): Workload[] {
       name: `watchExpenses re-emission after one write, ${count} expenses`,
       floor,
       async setup() {
-        const { database, repository } = await budget();
-        if (!subscribed) {
-          subscribed = true;
-          const first = emission();
-          repository.watchExpenses().subscribe((list) => next?.(list));
-          await first;
-        }
+        const { database } = await budget();
+        await watching();
         await editOneRow(database);
       },
       async run() {
@@ -125,4 +134,43 @@ function streamWorkloads(): Workload[] {
   ];
 }
 
-export const suites: readonly Suite[] = [{ title: `stream re-emission, ${count} expenses`, runs: 9, workloads: streamWorkloads() }];
+const namedFloor = `raw SELECT of the changed row by id, ${count} expenses`;
+
+function namedRowWorkloads(): Workload[] {
+  return [
+    {
+      name: namedFloor,
+      async setup() {
+        await budget();
+      },
+      async run() {
+        const { database } = await budget();
+        await database.connection.execute('SELECT * FROM "expenses" WHERE "id" = ?', [editedId]);
+      },
+    },
+    {
+      name: `watchExpenses re-emission after one write naming its row, ${count} expenses`,
+      floor: namedFloor,
+      async setup() {
+        const { database } = await budget();
+        await watching();
+        await editOneRow(database);
+      },
+      async run() {
+        const { database } = await budget();
+        const list = emission();
+        database.connection.announce(new Set(["expenses"]), new Map([["expenses", new Set([editedId])]]));
+        if ((await list).length !== count) throw new Error("incomplete list");
+      },
+    },
+  ];
+}
+
+export const suites: readonly Suite[] = [
+  { title: `stream re-emission, ${count} expenses`, runs: 9, workloads: streamWorkloads() },
+  {
+    title: `stream re-emission after a write naming its row, ${count} expenses`,
+    runs: 9,
+    workloads: namedRowWorkloads(),
+  },
+];

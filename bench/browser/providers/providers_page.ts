@@ -5,6 +5,7 @@ import { WorkerClient } from "../../../src/data/db/driver/worker_driver.ts";
 import { webDatabasePlatform } from "../../../src/data/db/web_database_platform.ts";
 import type { ExpenseEntity } from "../../../src/domain/entities/expense_entity.ts";
 import { Mappers } from "../../../src/data/repositories/mappers.ts";
+import { repositoryProvider } from "../../../src/app/providers/core_providers.ts";
 import { openHomeFigureScope, timeHomeFigures, type HomeFigureScope } from "../../fixtures/home_figures.ts";
 
 // The running app's providers inside the browser, over the app's database worker on the origin's
@@ -17,6 +18,8 @@ declare global {
     providersOpen(path: string, zone: string, figures: boolean, startMs: number): Promise<void>;
     /** One save of the expense in the middle of the table, until the scope has recomputed. */
     providersWrite(): Promise<void>;
+    /** Until every journal entry holds its guard (the first one after opening reads every row image). */
+    providersSettled(): Promise<void>;
     /** Each home figure's computations and time since the last call. */
     providersFigureTimes(): string;
     /** The longest main-thread task seen since the last call, in milliseconds. */
@@ -70,6 +73,11 @@ window.providersOpen = async (path, zone, figures, startMs) => {
 window.providersWrite = async () => {
   const o = opened as Opened;
   await o.scope.write(o.edited);
+};
+
+window.providersSettled = async () => {
+  const o = opened as Opened;
+  await o.scope.scope.store.get(repositoryProvider).journalSettled();
 };
 
 window.providersFigureTimes = () => {

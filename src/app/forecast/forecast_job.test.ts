@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { RecurrenceRule } from "../../domain/entities/recurrence_rule.ts";
 import { CashFlowForecastService } from "../../domain/forecast/cash_flow_forecast_service.ts";
 import { ForecastInput } from "../../domain/forecast/forecast_input.ts";
@@ -66,6 +66,38 @@ describe("forecast requests", () => {
     const changed = deliver(reader, writer, next);
     expect([changed.lists, changed.records]).toEqual([["expenses"], 2]);
     expect(changed.forecast).toStrictEqual(direct(next));
+  });
+
+  it("copy only the changed record of a new list of the same frozen records, as a stream hands them out", () => {
+    const reader = new ForecastRequestReader();
+    const writer = new ForecastRequestWriter();
+    const frozen = Array.from({ length: 50 }, (_, index) => Object.freeze(r.expense(100n + BigInt(index), { date: karachi.addDays(at(karachi, "2024-03-01T09:15"), index) })));
+    deliver(reader, writer, job({ input: new ForecastInput({ ...input, expenses: frozen }) }));
+    const edited = frozen.map((expense, index) => (index === 3 ? Object.freeze(expense.copyWith({ amountMinorUnits: 7n, updatedAt: at(karachi, "2024-06-09") })) : expense));
+    const next = job({ input: new ForecastInput({ ...input, expenses: edited }) });
+    const sent = deliver(reader, writer, next);
+    expect([sent.lists, sent.records]).toEqual([["expenses"], 1]);
+    expect(sent.forecast).toStrictEqual(direct(next));
+  });
+
+  it("hand the next build the same calendar and settings while they are unchanged, so the engines' kept work applies", () => {
+    const reader = new ForecastRequestReader();
+    const writer = new ForecastRequestWriter();
+    const built = vi.spyOn(CashFlowForecastService, "build");
+    try {
+      deliver(reader, writer, job());
+      deliver(reader, writer, job({ now: at(karachi, "2024-06-10T12:05") }));
+      const changedSettings = new ForecastInput({ ...input, settings: input.settings.copyWith({ cashAnchorMinorUnits: 40_000n }) });
+      const changed = deliver(reader, writer, job({ input: changedSettings }));
+      const [first, second, third] = built.mock.calls;
+      expect(second?.[0]).toBe(first?.[0]);
+      expect(second?.[2].settings).toBe(first?.[2].settings);
+      expect(third?.[2].settings).not.toBe(first?.[2].settings);
+      expect(third?.[2].settings.cashAnchorMinorUnits).toBe(40_000n);
+      expect(changed.forecast).toStrictEqual(direct(job({ input: changedSettings })));
+    } finally {
+      built.mockRestore();
+    }
   });
 
   it("answer a list the reader never had with an error, and after forget send everything again", () => {

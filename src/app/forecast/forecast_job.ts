@@ -6,7 +6,7 @@ import { CashFlowForecastService } from "../../domain/forecast/cash_flow_forecas
 import { ForecastInput } from "../../domain/forecast/forecast_input.ts";
 import type { ForecastMode } from "../../domain/forecast/forecast_mode.ts";
 import type { ForecastScenario } from "../../domain/forecast/forecast_scenario.ts";
-import { ForecastWire, type WireValue } from "./forecast_wire.ts";
+import { ForecastWire, type WireObject, type WireValue } from "./forecast_wire.ts";
 
 /** One forecast to build: what `CashFlowForecastService.build` takes. */
 export interface ForecastJob {
@@ -85,9 +85,9 @@ export class ForecastRequestWriter {
       const last = this.sent.get(field);
       if (last !== undefined && sameRecords(last.records, records)) return [field, last.key];
       const key = this.nextKey++;
-      const stamps = stampsOf(records);
+      const stamps = stampsOf(records, last);
       const base = last !== undefined && last.stamps !== undefined && stamps !== undefined ? last : undefined;
-      const fresh = base === undefined ? records : records.filter((record) => base.stamps?.get((record as Stamped).id) !== (record as Stamped).updatedAt.epochNanoseconds);
+      const fresh = base === undefined ? records : records.filter((record) => base.stamps?.get((record as Stamped).id) !== stamps?.get((record as Stamped).id));
       this.sent.set(field, { key, records, stamps });
       for (let start = 0; start < fresh.length; start += chunkSize) {
         const part = fresh.slice(start, start + chunkSize);
@@ -122,6 +122,12 @@ export class ForecastRequestWriter {
 export class ForecastRequestReader {
   private readonly lists = new Map<ListField, KeptList>();
   private readonly arriving = new Map<ListField, { readonly key: number; readonly records: unknown[] }>();
+  /**
+   * The calendar and settings of the last build, handed to the next one while they are the same:
+   * the engines keep their work (summaries, bill events) for the very same calendar and settings.
+   */
+  private calendar: { readonly zoneId: string | undefined; readonly timeZoneId: string; readonly calendar: MVCalendar } | undefined;
+  private settings: { readonly wire: WireValue; readonly decoded: ForecastInput["settings"] } | undefined;
 
   /** Takes one message; a build request gets its response. */
   take(message: ForecastMessage): ForecastResponse | undefined {
@@ -137,20 +143,36 @@ export class ForecastRequestReader {
       return undefined;
     }
     try {
-      const calendar = message.zoneId === undefined ? MVCalendar.deviceLocal(message.timeZoneId) : MVCalendar.named(message.zoneId);
+      const calendar = this.calendarOf(message.zoneId, message.timeZoneId);
       const records = new Map<ListField, readonly unknown[]>();
       for (const [field, key] of message.lists) {
         const kept = this.lists.get(field);
         if (kept === undefined || kept.key !== key) throw new Error(`Mivora: forecast list ${field} was not sent`);
         records.set(field, kept.records);
       }
-      const input = new ForecastInput({ settings: ForecastWire.decode(message.settings) as ForecastInput["settings"], ...(Object.fromEntries(records) as Partial<Record<ListField, never[]>>) });
+      const input = new ForecastInput({ settings: this.settingsOf(message.settings), ...(Object.fromEntries(records) as Partial<Record<ListField, never[]>>) });
       const scenario = (ForecastWire.decode(message.scenario) as ForecastScenario | undefined) ?? undefined;
       const forecast = CashFlowForecastService.build(calendar, message.horizonDays, input, message.mode, ForecastWire.decode(message.now) as Instant, { scenario });
       return { id: message.id, forecast: ForecastWire.encode(forecast) };
     } catch (error) {
       return { id: message.id, error: String(error) };
     }
+  }
+
+  private calendarOf(zoneId: string | undefined, timeZoneId: string): MVCalendar {
+    const kept = this.calendar;
+    if (kept !== undefined && kept.zoneId === zoneId && kept.timeZoneId === timeZoneId) return kept.calendar;
+    const calendar = zoneId === undefined ? MVCalendar.deviceLocal(timeZoneId) : MVCalendar.named(zoneId);
+    this.calendar = { zoneId, timeZoneId, calendar };
+    return calendar;
+  }
+
+  private settingsOf(wire: WireValue): ForecastInput["settings"] {
+    const kept = this.settings;
+    if (kept !== undefined && sameWire(kept.wire, wire)) return kept.decoded;
+    const decoded = ForecastWire.decode(wire) as ForecastInput["settings"];
+    this.settings = { wire, decoded };
+    return decoded;
   }
 
   /** Without ids the list is the records sent; with them, each id's record sent now or in the base list. */
@@ -168,18 +190,21 @@ export class ForecastRequestReader {
       this.lists.set(field, { key, records: fresh, byId: byIdOf(fresh) });
       return;
     }
-    const byId = new Map(before?.byId ?? []);
-    for (const record of fresh) byId.set((record as Stamped).id, record);
+    // A record sent now, else the base list's: no copy of the base list's index.
+    const sent = byIdOf(fresh);
+    const kept = before?.byId;
     const records: unknown[] = [];
+    const byId = new Map<string, unknown>();
     for (const id of ids) {
-      const record = byId.get(id);
+      const record = sent.get(id) ?? kept?.get(id);
       if (record === undefined) {
         this.lists.delete(field);
         return;
       }
       records.push(record);
+      byId.set(id, record);
     }
-    this.lists.set(field, { key, records, byId: byIdOf(records) });
+    this.lists.set(field, { key, records, byId });
   }
 }
 
@@ -201,11 +226,23 @@ interface KeptList {
   readonly byId: ReadonlyMap<string, unknown>;
 }
 
-function stampsOf(records: readonly unknown[]): Map<string, bigint> | undefined {
+/**
+ * Each record's `updatedAt` by id. A frozen record that was in the list sent last keeps the stamp
+ * read then: reading an instant's time costs more than the rest of the pass.
+ */
+function stampsOf(records: readonly unknown[], last?: SentList): Map<string, bigint> | undefined {
+  const known = last?.stamps;
+  const sent = known === undefined ? undefined : new Set(last?.records);
   const stamps = new Map<string, bigint>();
   for (const record of records) {
     const { id, updatedAt } = (record ?? {}) as Partial<Stamped>;
-    if (typeof id !== "string" || !(updatedAt instanceof Temporal.Instant) || stamps.has(id)) return undefined;
+    if (typeof id !== "string" || stamps.has(id)) return undefined;
+    const kept = sent?.has(record) === true && Object.isFrozen(record) ? known?.get(id) : undefined;
+    if (kept !== undefined) {
+      stamps.set(id, kept);
+      continue;
+    }
+    if (!(updatedAt instanceof Temporal.Instant)) return undefined;
     stamps.set(id, updatedAt.epochNanoseconds);
   }
   return stamps;
@@ -230,6 +267,23 @@ export function forecastOf(response: ForecastResponse): CashFlowForecast {
 export function transferablesOf(message: ForecastMessage): ArrayBuffer[] {
   if (message.type !== "records" || !("columns" in message.chunk)) return [];
   return message.chunk.columns.flatMap((column) => ("ms" in column ? [column.ms.buffer as ArrayBuffer] : []));
+}
+
+/** Two encoded values alike in every part: they decode to equal values. */
+function sameWire(a: WireValue, b: WireValue): boolean {
+  if (a === b) return true;
+  if (typeof a !== "object" || typeof b !== "object" || a === null || b === null) return false;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+    return a.every((item: WireValue, index) => sameWire(item, b[index] as WireValue));
+  }
+  const left = a as WireObject;
+  const right = b as WireObject;
+  if (left.c !== right.c || left.n !== right.n || left.z !== right.z) return false;
+  if (left.f === undefined || right.f === undefined) return left.f === right.f;
+  const names = Object.keys(left.f);
+  if (names.length !== Object.keys(right.f).length) return false;
+  return names.every((name) => Object.hasOwn(right.f as object, name) && sameWire((left.f as Record<string, WireValue>)[name], (right.f as Record<string, WireValue>)[name]));
 }
 
 function sameRecords(a: readonly unknown[], b: readonly unknown[]): boolean {

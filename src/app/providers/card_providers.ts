@@ -1,6 +1,7 @@
 import { atom, type Atom } from "jotai/vanilla";
 import type { MVCalendar } from "../../core/mv_calendar.ts";
 import type { TagBudgetStatus } from "../../domain/budget/tag_budget_status.ts";
+import { datedBetween } from "../../domain/budget/record_millis.ts";
 import { TagBudgets } from "../../domain/budget/tag_budgets.ts";
 import { CategoryTree } from "../../domain/category_tree/category_tree.ts";
 import type { DebtGoalEntity } from "../../domain/entities/debt_goal_entity.ts";
@@ -116,15 +117,19 @@ export const cycleCategorySpendingProvider = atom((get): ReadonlyMap<string, big
   const categories = watchList(get, categoriesProvider);
   const inWindow = (date: Instant) => Instants.compare(date, start) >= 0 && Instants.compare(date, end) < 0;
   // Only records of the window, and the purchases their money back belongs to, can count; cutting
-  // the lists once keeps the per-category pass from walking every expense ever recorded.
+  // the lists once keeps the category pass from walking every expense ever recorded.
   const refunds = watchList(get, expenseRefundsProvider).filter((refund) => inWindow(refund.date));
   const reimbursements = watchList(get, expenseReimbursementsProvider).filter((reimbursement) => inWindow(reimbursement.date));
   const givenBack = new Set([...refunds, ...reimbursements].map((record) => record.expenseId));
-  const expenses = watchList(get, expensesProvider).filter((expense) => inWindow(expense.date) || givenBack.has(expense.id));
+  const all = watchList(get, expensesProvider);
+  const inPeriod = datedBetween(all, start, end);
+  const expenses = all.filter((expense, index) => inPeriod(index) || givenBack.has(expense.id));
+  // Every category at once: the same totals as one `categorySpending` per category.
+  const totals = ExpenseSplitting.spendingByCategory({ currencyCode: settings.baseCurrencyCode, start, end, expenses, refunds, reimbursements });
   const spending = new Map<string, bigint>();
   for (const category of categories) {
     if (category.kind === "income") continue;
-    spending.set(category.id, ExpenseSplitting.categorySpending({ categoryId: category.id, currencyCode: settings.baseCurrencyCode, start, end, expenses, refunds, reimbursements }));
+    spending.set(category.id, totals.get(category.id) ?? 0n);
   }
   return CategoryTree.spendingRollup(categories, spending);
 });

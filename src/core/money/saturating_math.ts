@@ -13,8 +13,12 @@ export const SaturatingMath = {
     return total;
   },
 
+  /** `sum([a, b])` without building the list: hot passes add one amount at a time. */
   sum2(a: bigint, b: bigint): bigint {
-    return SaturatingMath.sum([a, b]);
+    if (a > int64Max) return int64Max;
+    if (a < int64Min) return int64Min;
+    const total = a + b;
+    return total > int64Max ? int64Max : total < int64Min ? int64Min : total;
   },
 
   negated(value: bigint): bigint {

@@ -77,6 +77,16 @@ import {
 /** Opens the driver of a profile's file; the connection calls it once, on its first statement. */
 export type DatabaseOpener = () => Promise<SqlDriver>;
 
+/**
+ * One committed change: the tables written and, for each table whose every write named its rows, the
+ * ids of those rows (rows written, created or deleted; possibly some left as they were).
+ */
+export interface TableChange {
+  readonly tables: ReadonlySet<TableName>;
+  /** The ids of the rows written to `table`; undefined when a write to it did not say which rows. */
+  rowIds(table: TableName): ReadonlySet<string> | undefined;
+}
+
 /** A minimal subscribable, usable from Jotai and plain code alike. */
 export interface Subscribable<T> {
   subscribe(listener: (value: T) => void): () => void;
@@ -101,6 +111,15 @@ export class BudgetDatabase implements SchemaHost {
       this.connection.onTablesChanged((tables) => {
         const known = new Set([...tables].filter(isTableName));
         if (known.size > 0) listener(known);
+      }),
+  };
+
+  /** `tableChanges` with the ids of the rows written where every writer of a table named them. */
+  readonly changes: Subscribable<TableChange> = {
+    subscribe: (listener) =>
+      this.connection.onTablesChanged((tables, rows) => {
+        const known = new Set([...tables].filter(isTableName));
+        if (known.size > 0) listener({ tables: known, rowIds: (table) => rows.get(table) });
       }),
   };
 
@@ -301,15 +320,20 @@ export class BudgetDatabase implements SchemaHost {
     return (await executor.execute(sql, parameters)).rows;
   }
 
-  /** A write of fixed SQL text with bound values, naming the tables it changes for the listeners. */
+  /**
+   * A write of fixed SQL text with bound values, naming the tables it changes for the listeners; with
+   * `rowIds`, the statement writes only the rows of those ids in the one table it names.
+   */
   async customStatement(
     sql: string,
     parameters: readonly SqlValue[] = [],
     writes: readonly TableName[] = [],
     executor: SqlExecutor = this.connection,
+    rowIds?: readonly string[],
   ): Promise<number> {
     const { changes } = await executor.execute(sql, parameters);
-    if (writes.length > 0) executor.recordWrites(writes);
+    if (rowIds !== undefined && writes.length === 1) executor.recordRowWrites(writes[0] as TableName, rowIds);
+    else if (writes.length > 0) executor.recordWrites(writes);
     return changes;
   }
 

@@ -197,9 +197,12 @@ export class AppRepository {
     return (await this._reader.execute(sql, parameters)).rows;
   }
 
-  /** A write naming the tables it changes; a top-level one runs in a queued transaction of its own. */
-  customStatement(sql: string, parameters: readonly SqlValue[] = [], writes: readonly TableName[] = []): Promise<number> {
-    return this._write((repository) => repository.database.customStatement(sql, parameters, writes, repository._executor), "custom statement");
+  /**
+   * A write naming the tables it changes (with `rowIds`, the only rows it writes of the one table it
+   * names); a top-level one runs in a queued transaction of its own.
+   */
+  customStatement(sql: string, parameters: readonly SqlValue[] = [], writes: readonly TableName[] = [], rowIds?: readonly string[]): Promise<number> {
+    return this._write((repository) => repository.database.customStatement(sql, parameters, writes, repository._executor, rowIds), "custom statement");
   }
 
   /** @internal The executor of this operation: its transaction, or the connection outside any. */

@@ -30,7 +30,8 @@ import type { PaymentCardEntity } from "../../domain/payment_card/payment_card_e
 import { Mappers } from "./mappers.ts";
 import { ReceivableMappers } from "./receivable_mappers.ts";
 import { RecordOrders } from "./record_orders.ts";
-import { type EntityStream, WatchQuery } from "./watch_query.ts";
+import { type StoredOrderTerm, storedRowOrder } from "./stored_value_order.ts";
+import { type EntityStream, type RowMerge, WatchQuery } from "./watch_query.ts";
 
 /** The activity stream shows fewer entries than the log keeps. */
 export const activityStreamLimit = 200;
@@ -84,8 +85,8 @@ const sets = new WeakMap<BudgetDatabase, EntityStreamSet>();
 function build(database: BudgetDatabase): EntityStreamSet {
   const d = database;
   return Object.freeze({
-    expenses: watch(d, d.expensesTable, Mappers.expense, { orderBy: [{ field: "date", descending: true }] }),
-    incomes: watch(d, d.incomesTable, Mappers.income, { orderBy: [{ field: "date", descending: true }] }),
+    expenses: watch(d, d.expensesTable, Mappers.expense, { orderBy: [{ field: "date", descending: true }], tiesNewestFirst: true }),
+    incomes: watch(d, d.incomesTable, Mappers.income, { orderBy: [{ field: "date", descending: true }], tiesNewestFirst: true }),
     categories: watch(d, d.categoriesTable, Mappers.category, { orderBy: [{ field: "sortOrder" }] }),
     tags: watch(d, d.tagsTable, Mappers.tag, { sort: RecordOrders._tagOrder }),
     categoryGroups: watch(d, d.categoryGroupsTable, Mappers.categoryGroup, { sort: RecordOrders._groupOrder }),
@@ -112,6 +113,7 @@ function build(database: BudgetDatabase): EntityStreamSet {
     activity: watch(d, d.activityEntriesTable, Mappers.activity, {
       orderBy: [{ field: "createdAt", descending: true }],
       limit: activityStreamLimit,
+      tiesNewestFirst: true,
     }),
   });
 }
@@ -122,7 +124,15 @@ interface WatchOptions<D extends TableShapeOf, T> {
   readonly sort?: (a: T, b: T) => number;
   /** False for readers that reveal through the vault: their result can change without the row. */
   readonly pure?: boolean;
+  /**
+   * Rows equal in `orderBy` come newest first (descending rowid), else oldest first: the orders the
+   * lists always had (a walk down the date index; a sort of the table's rows in storage order).
+   */
+  readonly tiesNewestFirst?: boolean;
 }
+
+/** The rowid, read with every row: it settles ties, so re-reading a few rows places them as a full read would. */
+const rowidColumn = "mv_rowid";
 
 function watch<D extends TableShapeOf, T>(
   database: BudgetDatabase,
@@ -130,19 +140,33 @@ function watch<D extends TableShapeOf, T>(
   mapper: (row: RowOf<D>) => T | Promise<T>,
   options: WatchOptions<D, T>,
 ): WatchQuery<T> {
-  let sql = `SELECT * FROM ${quoteIdentifier(table.actualTableName)}`;
-  const order = (options.orderBy ?? []).map((entry) => {
+  const from = `SELECT *, rowid AS ${quoteIdentifier(rowidColumn)} FROM ${quoteIdentifier(table.actualTableName)}`;
+  const terms: StoredOrderTerm[] = (options.orderBy ?? []).map((entry) => {
     const column = table.columnNamed(entry.field);
     if (column === undefined) throw new TypeError(`${table.actualTableName} has no column ${entry.field}`);
-    return `${quoteIdentifier(column.sqlName)}${entry.descending === true ? " DESC" : " ASC"}`;
+    return { column: column.sqlName, descending: entry.descending === true };
   });
-  if (order.length > 0) sql += ` ORDER BY ${order.join(", ")}`;
+  terms.push({ column: rowidColumn, descending: options.tiesNewestFirst === true });
+  const order = terms.map((term) => `${term.column === rowidColumn ? "rowid" : quoteIdentifier(term.column)}${term.descending ? " DESC" : " ASC"}`);
+  let sql = `${from} ORDER BY ${order.join(", ")}`;
   if (options.limit !== undefined) sql += ` LIMIT ${String(Math.trunc(options.limit))}`;
+  const pure = options.pure ?? true;
+  const name = table.actualTableName as TableName;
+  // A limited list may need rows beyond the last one it held: it is always read whole.
+  const merge: RowMerge | undefined =
+    options.limit === undefined && pure
+      ? {
+          table: name,
+          rowsWithIds: (count) => `${from} WHERE ${quoteIdentifier("id")} IN (${new Array<string>(count).fill("?").join(", ")})`,
+          compare: storedRowOrder(terms),
+        }
+      : undefined;
   return new WatchQuery<T>(database, {
-    tables: [table.actualTableName as TableName],
+    tables: [name],
     sql,
     decode: (row) => mapper(table.map(row)),
-    pure: options.pure ?? true,
+    pure,
     ...(options.sort === undefined ? {} : { sort: options.sort }),
+    ...(merge === undefined ? {} : { merge }),
   });
 }

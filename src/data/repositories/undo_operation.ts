@@ -52,7 +52,7 @@ async function reverseChange(repository: AppRepository, change: JsonValue, stamp
   const before = change.get("before");
   if (before === null) {
     if (table.kind === undefined) throw new OperationFormatError("cannotRemoveSettings");
-    await repository.customStatement(`DELETE FROM ${quoteIdentifier(table.name)} WHERE id = ?`, [id], [table.name]);
+    await repository.customStatement(`DELETE FROM ${quoteIdentifier(table.name)} WHERE id = ?`, [id], [table.name], [id]);
     await repository.markDeleted(id, table.kind, { deletedAt: Instants.fromEpochMilliseconds(stamp) });
     return;
   }
@@ -64,7 +64,9 @@ async function reverseChange(repository: AppRepository, change: JsonValue, stamp
   }
   const names = [...columns, "updated_at"];
   const sql = `INSERT OR REPLACE INTO ${quoteIdentifier(table.name)} (${names.map(quoteIdentifier).join(",")}) VALUES (${names.map(() => "?").join(",")})`;
-  await repository.customStatement(sql, [...values, stamp], [table.name]);
+  // A row the replace displaces holds a unique key this row held before the operation, so the
+  // operation changed it too and it is named by its own change.
+  await repository.customStatement(sql, [...values, stamp], [table.name], [id]);
 }
 
 /** The image's keys must be exactly the table's columns without `updated_at`, no more and no fewer. */

@@ -1,4 +1,4 @@
-import type { BudgetDatabase, Subscribable } from "../db/database.ts";
+import type { BudgetDatabase, Subscribable, TableChange } from "../db/database.ts";
 import type { SqlRow, SqlValue } from "../db/driver/sql_driver.ts";
 import type { TableName } from "../db/tables/all_tables.ts";
 
@@ -30,6 +30,21 @@ export interface WatchQueryOptions<T> {
   readonly pure: boolean;
   /** An order applied after decoding. */
   readonly sort?: (a: T, b: T) => number;
+  /**
+   * For a pure query of every row of one table: after a change that names its rows, only those rows
+   * are read again and merged into the last list, which then equals what `sql` would give.
+   */
+  readonly merge?: RowMerge;
+}
+
+/** How changed rows of a whole-table query are read and placed. */
+export interface RowMerge {
+  /** The one table `sql` reads, every row of it. */
+  readonly table: TableName;
+  /** `sql`'s columns for the rows of `count` ids bound in order, in any order. */
+  readonly rowsWithIds: (count: number) => string;
+  /** `sql`'s ORDER BY over its result rows, exactly as SQLite orders them; a total order. */
+  readonly compare: (a: SqlRow, b: SqlRow) => number;
 }
 
 interface Subscriber<T> {
@@ -38,9 +53,19 @@ interface Subscriber<T> {
 }
 
 interface CachedRow<T> {
+  /** The row's `id`; undefined when it is not a text. */
+  readonly key: string | undefined;
   readonly row: SqlRow;
   readonly entity: T;
 }
+
+/** What one run read: every row, or the rows of the changed ids. */
+type RunRead = { readonly rows: readonly SqlRow[]; readonly changed?: undefined } | { readonly rows: readonly SqlRow[]; readonly changed: readonly string[] };
+
+/** Ids read again per statement. */
+const idsPerStatement = 500;
+/** Beyond this many changed ids, and an eighth of the list, reading every row is cheaper. */
+const mergeAtMost = 2_000;
 
 /**
  * A live query over the database's committed state. Changes that arrive while it runs are coalesced
@@ -57,6 +82,11 @@ export class WatchQuery<T> implements EntityStream<T> {
   private dirty = false;
   private latest: readonly T[] | undefined;
   private cache: Map<string, CachedRow<T>> | undefined;
+  /** The last run's rows in the query's order, while changed rows can be merged into them. */
+  private ordered: CachedRow<T>[] | undefined;
+  /** A change that did not name its rows (or one unheard) is pending: every row is read again. */
+  private pendingAll = true;
+  private readonly pendingIds = new Set<string>();
 
   constructor(
     private readonly database: BudgetDatabase,
@@ -69,18 +99,15 @@ export class WatchQuery<T> implements EntityStream<T> {
     const subscriber: Subscriber<T> = { listener, onError };
     this.subscribers.add(subscriber);
     if (this.stopWatching === undefined) {
-      this.stopWatching = this.database.tableChanges.subscribe((tables) => {
-        for (const table of tables) {
-          if (!this.tables.has(table)) continue;
-          this.invalidate();
-          return;
-        }
-      });
+      this.stopWatching = this.database.changes.subscribe((change) => this.heard(change));
       // Changes went unheard while nobody watched, so a run still in flight may be stale.
+      this.pendingAll = true;
       this.invalidate();
     } else if (!this.running) {
-      if (this.latest === undefined) this.invalidate();
-      else {
+      if (this.latest === undefined) {
+        this.pendingAll = true;
+        this.invalidate();
+      } else {
         // Joining a stream that is up to date: this listener alone gets the current list.
         queueMicrotask(() => {
           if (this.subscribers.has(subscriber) && this.latest !== undefined) deliver(subscriber, this.latest);
@@ -93,8 +120,23 @@ export class WatchQuery<T> implements EntityStream<T> {
       this.stopWatching = undefined;
       this.latest = undefined;
       this.cache = undefined;
+      this.ordered = undefined;
+      this.pendingAll = true;
+      this.pendingIds.clear();
       this.dirty = false;
     };
+  }
+
+  private heard(change: TableChange): void {
+    let relevant = false;
+    for (const table of change.tables) {
+      if (!this.tables.has(table)) continue;
+      relevant = true;
+      const ids = this.options.merge?.table === table ? change.rowIds(table) : undefined;
+      if (ids === undefined) this.pendingAll = true;
+      else for (const id of ids) this.pendingIds.add(id);
+    }
+    if (relevant) this.invalidate();
   }
 
   private invalidate(): void {
@@ -107,14 +149,17 @@ export class WatchQuery<T> implements EntityStream<T> {
     try {
       while (this.dirty && this.subscribers.size > 0) {
         this.dirty = false;
-        let entities: readonly T[];
+        let entities: readonly T[] | undefined;
         try {
           entities = await this.load();
         } catch (error) {
+          // What was pending is not known to have been read: the next run reads every row.
+          this.pendingAll = true;
           for (const subscriber of [...this.subscribers]) report(subscriber, error);
           continue;
         }
-        if (this.subscribers.size === 0) break;
+        // Undefined: the changes were read by the run before.
+        if (entities === undefined || this.subscribers.size === 0) continue;
         this.latest = entities;
         for (const subscriber of [...this.subscribers]) deliver(subscriber, entities);
       }
@@ -123,32 +168,97 @@ export class WatchQuery<T> implements EntityStream<T> {
     }
   }
 
-  private async load(): Promise<T[]> {
-    const { rows } = await this.database.connection.execute(this.options.sql, this.options.parameters ?? []);
-    const { decode, pure, sort } = this.options;
+  private async load(): Promise<T[] | undefined> {
+    const read = await this.read();
+    if (read === undefined) return undefined;
+    const { decode, pure, sort, merge } = this.options;
     const previous = pure ? this.cache : undefined;
-    const next = pure ? new Map<string, CachedRow<T>>() : undefined;
-    const entities: T[] = new Array<T>(rows.length);
+    const next = pure ? (read.changed === undefined ? new Map<string, CachedRow<T>>() : (previous as Map<string, CachedRow<T>>)) : undefined;
+    const rows = read.rows;
     const columns = rows.length === 0 ? [] : Object.keys(rows[0] as SqlRow);
+    const fresh: CachedRow<T>[] = new Array<CachedRow<T>>(rows.length);
+    let keyed = true;
     for (let index = 0; index < rows.length; index++) {
       const row = rows[index] as SqlRow;
       const id = row["id"];
       const key = typeof id === "string" ? id : undefined;
       const cached = key === undefined ? undefined : previous?.get(key);
-      let entity: T;
-      if (cached !== undefined && sameRow(cached.row, row, columns)) {
-        entity = cached.entity;
-        next?.set(key as string, cached);
-      } else {
-        entity = frozenRecord(await decode(row));
-        if (key !== undefined) next?.set(key, { row, entity });
-      }
-      entities[index] = entity;
+      let entry: CachedRow<T>;
+      if (cached !== undefined && sameRow(cached.row, row, columns)) entry = cached;
+      else entry = { key, row, entity: frozenRecord(await decode(row)) };
+      if (key === undefined) keyed = false;
+      fresh[index] = entry;
+    }
+    let ordered: CachedRow<T>[];
+    if (read.changed === undefined) {
+      ordered = fresh;
+      if (next !== undefined) for (const entry of fresh) if (entry.key !== undefined) next.set(entry.key, entry);
+    } else {
+      const changed = new Set(read.changed);
+      for (const id of changed) next?.delete(id);
+      for (const entry of fresh) next?.set(entry.key as string, entry);
+      ordered = merged(this.ordered as CachedRow<T>[], changed, fresh, (merge as RowMerge).compare);
     }
     if (pure) this.cache = next;
+    // Rows without a text id cannot be named by a change, so such a list is read whole every time.
+    this.ordered = merge !== undefined && pure && keyed ? ordered : undefined;
+    const entities: T[] = new Array<T>(ordered.length);
+    for (let index = 0; index < ordered.length; index++) entities[index] = (ordered[index] as CachedRow<T>).entity;
     if (sort !== undefined) entities.sort(sort);
     return entities;
   }
+
+  /**
+   * Reads while holding the connection, so the changes pending are taken after every commit before
+   * the read, and all the rows come from one state of the database.
+   */
+  private read(): Promise<RunRead | undefined> {
+    const { sql, parameters = [], merge } = this.options;
+    return this.database.connection.hold(async (driver) => {
+      const ordered = this.ordered;
+      const ids = [...this.pendingIds];
+      const whole = this.pendingAll || merge === undefined || ordered === undefined || ids.length > Math.max(mergeAtMost, ordered.length >> 3);
+      this.pendingAll = false;
+      this.pendingIds.clear();
+      if (whole) return { rows: (await driver.execute(sql, parameters)).rows };
+      if (ids.length === 0) return undefined;
+      const rows: SqlRow[] = [];
+      for (let start = 0; start < ids.length; start += idsPerStatement) {
+        const batch = ids.slice(start, start + idsPerStatement);
+        for (const row of (await driver.execute(merge.rowsWithIds(batch.length), batch)).rows) rows.push(row);
+      }
+      return { rows, changed: ids };
+    });
+  }
+}
+
+/** The list without the changed rows, with their current rows put in place (found by halving). */
+function merged<T>(
+  ordered: readonly CachedRow<T>[],
+  changed: ReadonlySet<string>,
+  fresh: CachedRow<T>[],
+  compare: (a: SqlRow, b: SqlRow) => number,
+): CachedRow<T>[] {
+  const kept = ordered.filter((entry) => !changed.has(entry.key as string));
+  if (fresh.length === 0) return kept;
+  fresh.sort((a, b) => compare(a.row, b.row));
+  const result: CachedRow<T>[] = [];
+  let from = 0;
+  for (const entry of fresh) {
+    // The first kept row that comes after this one; rowids differ, so no two rows compare equal.
+    let low = from;
+    let high = kept.length;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      if (compare(entry.row, (kept[middle] as CachedRow<T>).row) < 0) high = middle;
+      else low = middle + 1;
+    }
+    for (let index = from; index < low; index++) result.push(kept[index] as CachedRow<T>);
+    result.push(entry);
+    from = low;
+  }
+  for (let index = from; index < kept.length; index++) result.push(kept[index] as CachedRow<T>);
+  return result;
 }
 
 function deliver<T>(subscriber: Subscriber<T>, entities: readonly T[]): void {

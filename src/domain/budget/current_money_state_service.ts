@@ -9,6 +9,7 @@ import { BudgetCycleResolver } from "./budget_cycle_resolver.ts";
 import type { BudgetPeriod } from "./budget_period.ts";
 import { BudgetSummaryService, type BudgetSettingsInputs } from "./budget_summary_service.ts";
 import { CurrentMoneyState } from "./current_money_state.ts";
+import { datedBetween } from "./record_millis.ts";
 import { GiveBackCapacity } from "./give_back_capacity.ts";
 
 export interface CurrentMoneyStateInputs extends BudgetSettingsInputs {
@@ -76,8 +77,11 @@ export const CurrentMoneyStateService = {
     const paidTowardsDebt: bigint[] = [];
     const cashSpending: bigint[] = [];
     const allSpending: bigint[] = [];
-    for (const expense of inputs.expenses) {
-      if (!soFar(expense)) continue;
+    // The same test as `soFar`, the dates read from the list's whole milliseconds.
+    const dueSoFar = datedBetween(inputs.expenses, period.start, period.end, now);
+    for (let index = 0; index < inputs.expenses.length; index++) {
+      const expense = inputs.expenses[index] as ExpenseEntity;
+      if (expense.currencyCode.toUpperCase() !== base || !dueSoFar(index)) continue;
       const isCash = expense.creditCardId === null;
       if (expense.expenseType === "debtPayment" || expense.debtGoalId !== null) {
         if (isCash) paidTowardsDebt.push(expense.amountMinorUnits);

@@ -1,4 +1,4 @@
-import type { Instant } from "../../core/instant.ts";
+import { Instants, type Instant } from "../../core/instant.ts";
 import { recordTimes } from "./record_times.ts";
 
 interface Dated {
@@ -32,4 +32,28 @@ export function wholeMilliseconds(instant: Instant): number | null {
 function floorMillis(nanoseconds: bigint): number {
   const quotient = nanoseconds / 1_000_000n;
   return Number(nanoseconds % 1_000_000n < 0n ? quotient - 1n : quotient);
+}
+
+/**
+ * Whether the record at a position is dated in [start, end) and, given `until`, at or before it: the
+ * instants' answer, read from the list's whole milliseconds where they decide it (every bound on a
+ * whole millisecond), from the instants where they do not.
+ */
+export function datedBetween(records: readonly Dated[], start: Instant, end: Instant, until?: Instant): (index: number) => boolean {
+  const from = wholeMilliseconds(start);
+  const to = wholeMilliseconds(end);
+  const last = until === undefined ? Number.POSITIVE_INFINITY : wholeMilliseconds(until);
+  if (from === null || to === null || last === null) {
+    return (index) => {
+      const date = (records[index] as Dated).date;
+      return Instants.compare(date, start) >= 0 && Instants.compare(date, end) < 0 && (until === undefined || Instants.compare(date, until) <= 0);
+    };
+  }
+  const millis = recordMillis(records);
+  return (index) => {
+    const at = millis[index] as number;
+    if (at < from || at >= to || at > last) return false;
+    // Within the last whole millisecond only the exact time tells whether it is past `until`.
+    return at < last || Instants.compare((records[index] as Dated).date, until as Instant) <= 0;
+  };
 }

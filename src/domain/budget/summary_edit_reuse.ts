@@ -51,7 +51,12 @@ interface Snapshot {
 
 /** More changed records than this and the summary is worked out afresh. */
 const editLimit = 256;
-let last: Snapshot | undefined;
+/**
+ * The latest summary of each set of other lists, newest first: the home screen and the forecast's
+ * own copies of the records ask in turn, and each must find its own last summary.
+ */
+const keptLimit = 3;
+const kept: Snapshot[] = [];
 
 function otherLists(question: Question): readonly (readonly unknown[])[] {
   return [question.incomes, question.goalTransactions, question.recurringExpenses, question.refunds, question.reimbursements, question.savingsGoals];
@@ -65,32 +70,36 @@ function otherLists(question: Question): readonly (readonly unknown[])[] {
  */
 export const SummaryEditReuse = {
   editSince(question: Question, period: BudgetPeriod, cycle: BudgetCycle): ExpenseEdit | undefined {
-    const kept = last;
-    if (kept === undefined || kept.settings !== question.settings || kept.calendar !== question.calendar) return undefined;
-    if (!kept.period.equals(period) || !kept.cycle.equals(cycle)) return undefined;
+    const lists = otherLists(question);
+    const snapshot = kept.find((entry) => sameOtherLists(entry, lists));
+    if (snapshot === undefined || snapshot.settings !== question.settings || snapshot.calendar !== question.calendar) return undefined;
+    if (!snapshot.period.equals(period) || !snapshot.cycle.equals(cycle)) return undefined;
     // A later moment of the same day: the ended cycles are the same, and the arrears count to the same day.
     const now = question.now.epochNanoseconds;
-    if (now < kept.now || question.calendar.startOfDay(question.now).epochNanoseconds !== kept.today) return undefined;
-    const lists = otherLists(question);
-    if (!lists.every((list, i) => sameItems(kept.lists[i] as readonly unknown[], list))) return undefined;
-    const stretch = changedStretch(kept.expenses, question.expenses);
-    return stretch === undefined ? undefined : { ...stretch, index: kept.index, walk: kept.walk, arrears: kept.arrears };
+    if (now < snapshot.now || question.calendar.startOfDay(question.now).epochNanoseconds !== snapshot.today) return undefined;
+    const stretch = changedStretch(snapshot.expenses, question.expenses);
+    return stretch === undefined ? undefined : { ...stretch, index: snapshot.index, walk: snapshot.walk, arrears: snapshot.arrears };
   },
 
   keep(question: Question, period: BudgetPeriod, cycle: BudgetCycle, index: BudgetRecordIndex, walk: KeptWalk | undefined, arrears: bigint): void {
-    last = {
+    const lists = otherLists(question);
+    // The summary kept for the same other lists is superseded.
+    const superseded = kept.findIndex((entry) => sameOtherLists(entry, lists));
+    if (superseded >= 0) kept.splice(superseded, 1);
+    kept.unshift({
       settings: question.settings,
       calendar: question.calendar,
       now: question.now.epochNanoseconds,
       today: question.calendar.startOfDay(question.now).epochNanoseconds,
       cycle,
       period,
-      lists: otherLists(question).map((list) => list.slice()),
+      lists: lists.map((list) => list.slice()),
       expenses: question.expenses.slice(),
       index,
       walk,
       arrears,
-    };
+    });
+    if (kept.length > keptLimit) kept.pop();
   },
 
   /**
@@ -146,6 +155,10 @@ function changedStretch(before: readonly ExpenseEntity[], after: readonly Expens
   const added = after.length - head - tail;
   if (removed + added > editLimit) return undefined;
   return { head, removed, added, changed: [...before.slice(head, head + removed), ...after.slice(head, head + added)] };
+}
+
+function sameOtherLists(snapshot: Snapshot, lists: readonly (readonly unknown[])[]): boolean {
+  return lists.every((list, i) => sameItems(snapshot.lists[i] as readonly unknown[], list));
 }
 
 function sameItems(a: readonly unknown[], b: readonly unknown[]): boolean {

@@ -7,6 +7,7 @@ import { ExpenseSettlements } from "../financial_rules/expense_settlements.ts";
 import { Instants, type Instant } from "../../core/instant.ts";
 import { SaturatingMath } from "../../core/money/saturating_math.ts";
 import { compareCodeUnits } from "../../core/text.ts";
+import { recordMillis, wholeMilliseconds } from "../budget/record_millis.ts";
 import { AccountSummary } from "./account_summary.ts";
 import type { TransferProblem } from "./transfer_problem.ts";
 
@@ -36,20 +37,32 @@ export const AccountLedger = {
     for (const account of accounts) {
       const start = startOf(account);
       const opening = limit === null || Instants.compare(limit, start) >= 0 ? account.openingBalanceMinorUnits : 0n;
-      totals.set(account.id, { start, opening, moneyIn: 0n, moneyOut: 0n, transfersIn: 0n, transfersOut: 0n });
+      totals.set(account.id, { start, startMs: wholeMilliseconds(start), opening, moneyIn: 0n, moneyOut: 0n, transfersIn: 0n, transfersOut: 0n });
     }
     const currencies = AccountLedger.currencyByAccountId(accounts);
     const counts = (totalsOf: Totals, date: Instant) => Instants.compare(date, totalsOf.start) >= 0;
 
+    // The expenses' dates are compared as the list's whole milliseconds where those decide.
+    const millis = recordMillis(expenses);
+    const limitMs = limit === null ? null : wholeMilliseconds(limit);
+    const expenseAfterLimit = (expense: ExpenseEntity, index: number) => {
+      if (limit === null) return false;
+      const at = millis[index] as number;
+      if (limitMs === null || at === limitMs) return Instants.compare(expense.date, limit) > 0;
+      return at > limitMs;
+    };
+    const expenseCounts = (account: Totals, expense: ExpenseEntity, index: number) =>
+      account.startMs === null ? counts(account, expense.date) : (millis[index] as number) >= account.startMs;
     const expenseAccounts = new Map<string, Totals>();
-    for (const expense of expenses) {
+    for (let index = 0; index < expenses.length; index++) {
+      const expense = expenses[index] as ExpenseEntity;
       // Card purchases are counted by the card ledger, whatever account they name.
-      if (afterLimit(expense.date) || expense.accountId === null || expense.creditCardId !== null) continue;
+      if (expense.accountId === null || expense.creditCardId !== null || expenseAfterLimit(expense, index)) continue;
       const accountId = AccountLedger.assignedAccountFor(expense.accountId, currencies, expense.currencyCode);
       if (accountId === null) continue;
       const account = totals.get(accountId) as Totals;
       expenseAccounts.set(expense.id, account);
-      if (counts(account, expense.date)) account.moneyOut = SaturatingMath.sum2(account.moneyOut, expense.amountMinorUnits);
+      if (expenseCounts(account, expense, index)) account.moneyOut = SaturatingMath.sum2(account.moneyOut, expense.amountMinorUnits);
     }
 
     if (expenseAccounts.size > 0) {
@@ -206,6 +219,8 @@ export const AccountLedger = {
 
 interface Totals {
   readonly start: Instant;
+  /** `start` in epoch milliseconds when it falls on a whole one. */
+  readonly startMs: number | null;
   readonly opening: bigint;
   moneyIn: bigint;
   moneyOut: bigint;

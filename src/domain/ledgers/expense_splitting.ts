@@ -116,6 +116,56 @@ export const ExpenseSplitting = {
   },
 
   /**
+   * `categorySpending` of every category at once, in one pass over the records: each category's
+   * total is the one `categorySpending` gives it (null the uncategorised part); a category nothing
+   * counts for is absent, its spending 0.
+   */
+  spendingByCategory(input: Omit<CategorySpendingInput, "categoryId">): Map<string | null, bigint> {
+    const currency = input.currencyCode.toUpperCase();
+    const inWindow = (date: Instant) =>
+      Instants.compare(date, input.start) >= 0 && Instants.compare(date, input.end) < 0;
+    const byId = new Map<string, ExpenseEntity>();
+    for (const expense of input.expenses) byId.set(expense.id, expense);
+
+    // Each category's running total takes its amounts in the order `categorySpending` adds them.
+    const totals = new Map<string | null, bigint>();
+    const add = (categoryId: string | null, amount: bigint) => totals.set(categoryId, SaturatingMath.sum2(totals.get(categoryId) ?? 0n, amount));
+    for (const expense of input.expenses) {
+      if (expense.currencyCode.toUpperCase() !== currency || isDebtPayment(expense) || !inWindow(expense.date)) continue;
+      if (expense.splits.length === 0) {
+        add(expense.categoryId, expense.amountMinorUnits);
+        continue;
+      }
+      const shares = new Map<string | null, bigint[]>();
+      for (const split of expense.splits) {
+        const amounts = shares.get(split.categoryId);
+        if (amounts === undefined) shares.set(split.categoryId, [split.amountMinorUnits]);
+        else amounts.push(split.amountMinorUnits);
+      }
+      for (const [categoryId, amounts] of shares) add(categoryId, SaturatingMath.sum(amounts));
+    }
+
+    const givenBack = new Map<string, bigint>();
+    const collect = (record: ExpenseRefundEntity | ExpenseReimbursementEntity) => {
+      if (!inWindow(record.date) || record.amountMinorUnits <= 0n) return;
+      const expense = byId.get(record.expenseId);
+      if (expense === undefined || isDebtPayment(expense) || expense.currencyCode.toUpperCase() !== currency) return;
+      if (record.currencyCode.toUpperCase() !== currency) return;
+      givenBack.set(expense.id, SaturatingMath.sum2(givenBack.get(expense.id) ?? 0n, record.amountMinorUnits));
+    };
+    input.refunds.forEach(collect);
+    input.reimbursements.forEach(collect);
+
+    for (const [expenseId, amount] of givenBack) {
+      const expense = byId.get(expenseId) as ExpenseEntity;
+      const capped = amount > expense.amountMinorUnits ? expense.amountMinorUnits : amount;
+      for (const part of ExpenseSplitting.prorate(ExpenseSplitting.allocations(expense), capped)) add(part.categoryId, SaturatingMath.negated(part.amountMinorUnits));
+    }
+    for (const [categoryId, total] of totals) if (total < 0n) totals.set(categoryId, 0n);
+    return totals;
+  },
+
+  /**
    * Edited splits made to add up to the expense's amount: the tail is trimmed when they exceed it,
    * and the expense's own category takes what they leave. An empty result means "not split".
    */

@@ -16,11 +16,22 @@ export interface SqlExecutor {
    * transaction, once the outermost one commits (and never when it rolls back).
    */
   recordWrites(tables: Iterable<string>): void;
+  /**
+   * Notes rows of one table, by id, that statements run here wrote (and nothing else of that table),
+   * so listeners can read just those rows again; announced as `recordWrites` announces.
+   */
+  recordRowWrites(table: string, ids: Iterable<string>): void;
 }
 
 export type SqlTransaction = SqlExecutor;
 
-export type TablesChangedListener = (tables: ReadonlySet<string>) => void;
+/**
+ * Per written table, the ids of every row written to it, for tables whose every write named its rows;
+ * a table written without naming its rows is absent.
+ */
+export type WrittenRows = ReadonlyMap<string, ReadonlySet<string>>;
+
+export type TablesChangedListener = (tables: ReadonlySet<string>, rows: WrittenRows) => void;
 
 export interface SqlConnectionOptions {
   /** Opens the driver; runs at most once, on the first statement. */
@@ -74,10 +85,14 @@ export class SqlConnection implements SqlExecutor {
     this.announce(new Set(tables));
   }
 
+  recordRowWrites(table: string, ids: Iterable<string>): void {
+    this.announce(new Set([table]), new Map([[table, new Set(ids)]]));
+  }
+
   transaction<T>(work: (transaction: SqlTransaction) => Promise<T>): Promise<T> {
     return this.withDriver(async (driver) => {
       const { result, written } = await runTransaction(driver, work);
-      this.announce(written);
+      this.announce(written.tables, written.rows);
       return result;
     });
   }
@@ -104,12 +119,12 @@ export class SqlConnection implements SqlExecutor {
     return () => this.listeners.delete(listener);
   }
 
-  /** Announces tables written by work done under `hold`. */
-  announce(tables: ReadonlySet<string>): void {
+  /** Announces tables written by work done under `hold`, with the rows of those whose rows are known. */
+  announce(tables: ReadonlySet<string>, rows: WrittenRows = noRows): void {
     if (tables.size === 0) return;
     for (const listener of [...this.listeners]) {
       try {
-        listener(tables);
+        listener(tables, rows);
       } catch (error) {
         console.debug(`Mivora: table change listener failed: ${String(error)}`);
       }
@@ -177,12 +192,58 @@ class PreparingExecutor implements SqlExecutor {
 
   // Nothing can be listening before the connection has opened.
   recordWrites(): void {}
+
+  recordRowWrites(): void {}
+}
+
+const noRows: WrittenRows = new Map();
+
+/**
+ * The tables a transaction level wrote and, per table, the ids of the rows written; null once a write
+ * to the table did not name its rows.
+ */
+class WrittenTables {
+  readonly tables = new Set<string>();
+  private readonly ids = new Map<string, Set<string> | null>();
+
+  addTables(tables: Iterable<string>): void {
+    for (const table of tables) {
+      this.tables.add(table);
+      this.ids.set(table, null);
+    }
+  }
+
+  addRows(table: string, ids: Iterable<string>): void {
+    this.tables.add(table);
+    let known = this.ids.get(table);
+    if (known === null) return;
+    if (known === undefined) {
+      known = new Set();
+      this.ids.set(table, known);
+    }
+    for (const id of ids) known.add(id);
+  }
+
+  /** What a released savepoint wrote counts for the enclosing level. */
+  addAll(other: WrittenTables): void {
+    for (const table of other.tables) {
+      const ids = other.ids.get(table);
+      if (ids === null || ids === undefined) this.addTables([table]);
+      else this.addRows(table, ids);
+    }
+  }
+
+  get rows(): WrittenRows {
+    const rows = new Map<string, ReadonlySet<string>>();
+    for (const [table, ids] of this.ids) if (ids !== null) rows.set(table, ids);
+    return rows;
+  }
 }
 
 async function runTransaction<T>(
   driver: SqlDriver,
   work: (transaction: SqlTransaction) => Promise<T>,
-): Promise<{ result: T; written: ReadonlySet<string> }> {
+): Promise<{ result: T; written: WrittenTables }> {
   const root = new Transaction(driver, undefined);
   await driver.execute("BEGIN", []);
   try {
@@ -200,7 +261,7 @@ async function runTransaction<T>(
 let savepointCounter = 0;
 
 class Transaction implements SqlTransaction {
-  readonly written = new Set<string>();
+  readonly written = new WrittenTables();
   private readonly lock = new FifoLock();
   private active = true;
 
@@ -238,7 +299,11 @@ class Transaction implements SqlTransaction {
   }
 
   recordWrites(tables: Iterable<string>): void {
-    for (const table of tables) this.written.add(table);
+    this.written.addTables(tables);
+  }
+
+  recordRowWrites(table: string, ids: Iterable<string>): void {
+    this.written.addRows(table, ids);
   }
 
   transaction<T>(work: (transaction: SqlTransaction) => Promise<T>): Promise<T> {
@@ -252,7 +317,7 @@ class Transaction implements SqlTransaction {
         child.finish();
         await this.driver.execute(`RELEASE ${name}`, []);
         // Tables written in a released savepoint count for the enclosing transaction.
-        this.recordWrites(child.written);
+        this.written.addAll(child.written);
         return result;
       } catch (error) {
         child.finish();

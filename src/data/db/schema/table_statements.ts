@@ -24,7 +24,7 @@ export const TableStatements = {
   async insert<D extends TableShapeOf>(executor: SqlExecutor, table: TableDescriptor<D>, change: CompanionOf<D>): Promise<void> {
     const bound = verified(table, change, true);
     await executor.execute(insertSql(table, bound), [...bound.values()]);
-    executor.recordWrites([table.actualTableName]);
+    recordRows(executor, table, [bound.get("id")]);
   },
 
   /**
@@ -34,7 +34,7 @@ export const TableStatements = {
   async upsert<D extends TableShapeOf>(executor: SqlExecutor, table: TableDescriptor<D>, change: CompanionOf<D>): Promise<void> {
     const bound = verified(table, change, true);
     await executor.execute(upsertSql(table, bound), [...bound.values()]);
-    executor.recordWrites([table.actualTableName]);
+    recordRows(executor, table, [bound.get("id")]);
   },
 
   /**
@@ -64,7 +64,7 @@ export const TableStatements = {
       await executor.executeBatch(upsertSql(table, first), rows);
       start = end;
     }
-    executor.recordWrites([table.actualTableName]);
+    recordRows(executor, table, bound.map((row) => row.get("id")));
   },
 
   /** Writes the present slots into every row that matches; runs nothing when no slot is present. */
@@ -82,7 +82,7 @@ export const TableStatements = {
       ...bound.values(),
       ...condition.parameters,
     ]);
-    if (result.changes > 0) executor.recordWrites([table.actualTableName]);
+    if (result.changes > 0) recordRows(executor, table, rowsNamed(where, bound));
     return result.changes;
   },
 
@@ -90,7 +90,7 @@ export const TableStatements = {
   async delete<D extends TableShapeOf>(executor: SqlExecutor, table: TableDescriptor<D>, where: RowCondition<D>): Promise<number> {
     const condition = whereClause(table, where);
     const result = await executor.execute(`DELETE FROM ${quoteIdentifier(table.actualTableName)}${condition.sql}`, condition.parameters);
-    if (result.changes > 0) executor.recordWrites([table.actualTableName]);
+    if (result.changes > 0) recordRows(executor, table, rowsNamed(where, undefined));
     return result.changes;
   },
 
@@ -130,6 +130,20 @@ export const TableStatements = {
     return Number(rows[0]?.["count"] ?? 0n);
   },
 } as const;
+
+/** Records the write with the ids of its rows when every one is known, else the table alone. */
+function recordRows(executor: SqlExecutor, table: TableDescriptor, ids: readonly unknown[] | undefined): void {
+  if (ids !== undefined && ids.every((id): id is string => typeof id === "string")) executor.recordRowWrites(table.actualTableName, ids);
+  else executor.recordWrites([table.actualTableName]);
+}
+
+/** The ids a condition limits its rows to (and the new id an update writes), or undefined. */
+function rowsNamed(where: object, bound: ReadonlyMap<string, SqlValue> | undefined): unknown[] | undefined {
+  const wanted: unknown = (where as { readonly id?: unknown }).id;
+  const ids = typeof wanted === "string" ? [wanted] : Array.isArray(wanted) ? [...(wanted as unknown[])] : undefined;
+  if (ids !== undefined && bound?.has("id") === true) ids.push(bound.get("id"));
+  return ids;
+}
 
 function verified<D extends TableShapeOf>(table: TableDescriptor<D>, change: CompanionOf<D>, isInserting: boolean): Map<string, SqlValue> {
   const bound = (change as ChangeRecord).toColumns();

@@ -1,0 +1,105 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { BudgetDatabase } from "../db/database.ts";
+import { openNodeDriver } from "../db/driver/node_driver.ts";
+import type { SqlDriver } from "../db/driver/sql_driver.ts";
+import type { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
+import { AppRepository } from "./app_repository.ts";
+import { at, counterIds, expenseRecord, ManualClock, settingsRecord, utcCalendar } from "./testing/repository_fixture.ts";
+
+let statements: string[];
+let database: BudgetDatabase;
+let repository: AppRepository;
+
+beforeEach(() => {
+  statements = [];
+  database = new BudgetDatabase(async () => recording(await openNodeDriver(":memory:")));
+  const clock = new ManualClock();
+  repository = new AppRepository(database, true, utcCalendar, undefined, { generateUuid: counterIds(), now: clock.now });
+  repository.deviceId = "device-a";
+});
+
+afterEach(async () => {
+  await repository.journalSettled();
+  await database.close();
+});
+
+/** The driver, noting every statement that reads the expense list. */
+function recording(driver: SqlDriver): SqlDriver {
+  return {
+    execute: (sql, parameters) => {
+      if (sql.startsWith('SELECT *, rowid AS "mv_rowid" FROM "expenses"')) statements.push(sql.includes(" IN (") ? `rows ${parameters.length}` : "all");
+      return driver.execute(sql, parameters);
+    },
+    executeRows: (sql, parameters) => driver.executeRows(sql, parameters),
+    executeBatch: (sql, rows) => driver.executeBatch(sql, rows),
+    executeScript: (sql) => driver.executeScript(sql),
+    close: () => driver.close(),
+  };
+}
+
+describe("the expense stream after a write", () => {
+  let latest: ExpenseEntity[] | undefined;
+  let emissions = 0;
+  let stop: () => void;
+
+  beforeEach(async () => {
+    latest = undefined;
+    emissions = 0;
+    stop = repository.watchExpenses().subscribe((list) => {
+      latest = list;
+      emissions += 1;
+    });
+    await repository.upsertSettings(settingsRecord());
+    await repository.upsertExpenses([1, 2, 3].map((n) => expenseRecord({ id: `e-${n}`, date: at(1_749_000_000_000) })));
+    await vi.waitFor(() => expect(latest?.length).toBe(3), { interval: 2 });
+    statements.length = 0;
+  });
+
+  afterEach(() => stop());
+
+  const settle = async (count: number) => {
+    await vi.waitFor(() => expect(emissions).toBe(count), { interval: 2 });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  };
+
+  it("reads only the rows a write names, and keeps every other record as it was", async () => {
+    const before = latest as ExpenseEntity[];
+    const count = emissions;
+    await repository.upsertExpense(expenseRecord({ id: "e-2", date: at(1_749_000_000_000), amountMinorUnits: 9n }));
+    await settle(count + 1);
+    expect(statements).toEqual(["rows 1"]);
+    const after = latest as ExpenseEntity[];
+    // Equal dates: the newest row first, as the date index has always given them.
+    expect(after.map((record) => record.id)).toEqual(["e-3", "e-2", "e-1"]);
+    expect(after[1]?.amountMinorUnits).toBe(9n);
+    expect(after[0]).toBe(before[0]);
+    expect(after[2]).toBe(before[2]);
+    await repository.deleteExpenseRow("e-3");
+    await repository.undoOperation(String((await database.customSelect("SELECT id FROM activity_entries ORDER BY created_at DESC, rowid DESC LIMIT 1"))[0]?.["id"]));
+    await vi.waitFor(() => expect(latest?.map((record) => record.id)).toEqual(["e-3", "e-2", "e-1"]), { interval: 2 });
+    expect(statements.every((statement) => statement === "rows 1")).toBe(true);
+  });
+
+  it.each([
+    ["a statement that names no rows", () => database.customStatement("UPDATE expenses SET notes = 'n'", [], ["expenses"])],
+    ["a delete by merchant in a transaction", () => repository.transaction((inner) => inner.customStatement("DELETE FROM expenses WHERE merchant = ?", ["Corner Shop"], ["expenses"]))],
+  ])("reads every row again after %s", async (_, write) => {
+    const count = emissions;
+    await write();
+    await settle(count + 1);
+    expect(statements).toEqual(["all"]);
+  });
+
+  it("emits nothing more for changes an earlier run has already read", async () => {
+    const count = emissions;
+    await Promise.all([
+      repository.upsertExpense(expenseRecord({ id: "e-1", amountMinorUnits: 1n })),
+      repository.upsertExpense(expenseRecord({ id: "e-2", amountMinorUnits: 2n })),
+      repository.upsertExpense(expenseRecord({ id: "e-3", amountMinorUnits: 3n })),
+    ]);
+    await vi.waitFor(() => expect(latest?.map((record) => record.amountMinorUnits)).toEqual([3n, 2n, 1n]), { interval: 2 });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(emissions - count).toBe(statements.length);
+    expect(statements.length).toBeLessThanOrEqual(3);
+  });
+});
