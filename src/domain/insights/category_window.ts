@@ -23,7 +23,7 @@ export function categoryWindow(context: InsightContext): {
 
   const { spending, spendingIndex } = context;
   // Positions in `spending`, so the two lists merge back into input order.
-  const givenBack = [...givenBackIds].flatMap((id) => spendingIndex.positionsOf(id)).sort((a, b) => a - b);
+  const givenBack = spendingIndex.positionsOfIds(givenBackIds);
   const isGivenBack = new Set(givenBack);
   const byCategory = new Map<string, number[]>();
   const file = (id: string | null, index: number) => {

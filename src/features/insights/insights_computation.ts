@@ -18,6 +18,7 @@ import { BudgetPeriodResolver } from "../../domain/budget/budget_period_resolver
 import { CategoryRollover } from "../../domain/budget/category_rollover.ts";
 import { recordMillis, wholeMilliseconds } from "../../domain/budget/record_millis.ts";
 import { recordTimes } from "../../domain/budget/record_times.ts";
+import { lastIfSame } from "../../domain/budget/record_succession.ts";
 import type { DateInterval } from "../../domain/budget/date_interval.ts";
 import type { AnalyticsBucket } from "../../domain/domain_types/analytics_bucket.ts";
 import { AnalyticsBucketBuilder, type AnalyticsEntry } from "../../domain/domain_types/analytics_bucket_builder.ts";
@@ -118,14 +119,50 @@ export class InsightsPartMemos {
 
 const recurringCandidates = new WeakMap<readonly ExpenseEntity[], readonly ExpenseEntity[]>();
 
-/** The only expenses the recurring report reads: bills, subscriptions and charges of a template. */
+/**
+ * The only expenses the recurring report reads: bills, subscriptions and charges of a template. A
+ * write that touched none of them hands out the same list again, and with it the kept report.
+ */
 function recurringExpensesOf(expenses: readonly ExpenseEntity[]): readonly ExpenseEntity[] {
   let found = recurringCandidates.get(expenses);
   if (found === undefined) {
-    found = expenses.filter((expense) => expense.expenseType === "fixed" || expense.expenseType === "subscription" || expense.recurringExpenseId !== null);
+    found = lastIfSame(
+      "recurring report candidates",
+      expenses.filter((expense) => expense.expenseType === "fixed" || expense.expenseType === "subscription" || expense.recurringExpenseId !== null),
+    );
     recurringCandidates.set(expenses, found);
   }
   return found;
+}
+
+interface KeptReport {
+  readonly recurringExpenses: readonly RecurringExpenseEntity[];
+  readonly calendar: MVCalendar;
+  readonly code: string;
+  readonly period: BudgetPeriod;
+  readonly cycle: BudgetCycle;
+  readonly report: RecurringSpendReport;
+}
+
+/** `RecurringSpendReport.make`, kept with its expenses while the bills, period and cycle stay. */
+function recurringReport(lists: InsightsLists, code: string, calendar: MVCalendar, cycle: BudgetCycle, period: BudgetPeriod): RecurringSpendReport {
+  const expenses = recurringExpensesOf(lists.expenses);
+  const holder = derivedFrom(expenses, "recurring report", (): { last?: KeptReport } => ({}));
+  const last = holder.last;
+  if (
+    last !== undefined &&
+    last.recurringExpenses === lists.recurringExpenses &&
+    last.calendar === calendar &&
+    last.code === code &&
+    Instants.equals(last.period.start, period.start) &&
+    Instants.equals(last.period.end, period.end) &&
+    last.cycle.equals(cycle)
+  ) {
+    return last.report;
+  }
+  const report = RecurringSpendReport.make({ calendar, currencyCode: code, period, cycle, expenses, recurringExpenses: lists.recurringExpenses });
+  holder.last = { recurringExpenses: lists.recurringExpenses, calendar, code, period, cycle, report };
+  return report;
 }
 
 /** Every figure the insights cards show, from the records in the base currency. */
@@ -210,7 +247,7 @@ export function computeInsights(input: InsightsInput, memos: InsightsPartMemos =
   }));
   const cards = memos.cycleCards.get([...listParts, code, day, cycleKey, calendar.timeZoneId, LocalePolicy.currentIdentifier, shown.start.epochMilliseconds, shown.end.epochMilliseconds], () => ({
     budgetRows: budgetRows(lists, code, calendar, cycle, shown, today),
-    recurringReport: RecurringSpendReport.make({ calendar, currencyCode: code, period: shown, cycle, expenses: recurringExpensesOf(lists.expenses), recurringExpenses: lists.recurringExpenses }),
+    recurringReport: recurringReport(lists, code, calendar, cycle, shown),
     cycleLabel: cycleLabel(shown, current, calendar),
   }));
 
