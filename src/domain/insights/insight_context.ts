@@ -15,6 +15,7 @@ import { compareCodeUnits } from "../../core/text.ts";
 import type { SmartInsightsInput } from "./smart_insights_input.ts";
 import { SpendingIndex } from "./spending_index.ts";
 import { derivedFrom } from "../assistant/record_window.ts";
+import { recordFlags } from "../budget/record_flags.ts";
 import { lastIfSame } from "../budget/record_succession.ts";
 
 /** An expected bill occurrence not yet paid, with the template it belongs to. */
@@ -44,7 +45,11 @@ export function insightContext(input: SmartInsightsInput): InsightContext {
   const currency = input.currencyCode.toUpperCase();
   const today = input.calendar.startOfDay(input.now);
   // Kept with the list: the same expenses give the same list, whose times are then read only once.
-  const spending = derivedFrom(input.expenses, `spending ${currency}`, () => input.expenses.filter((expense) => expense.currencyCode.toUpperCase() === currency));
+  const spending = derivedFrom(input.expenses, `spending ${currency}`, () => {
+    // Each record's answer is carried over to the list after a write, so only new records are read.
+    const flags = recordFlags(input.expenses, `in ${currency}`, (expense) => expense.currencyCode.toUpperCase() === currency);
+    return input.expenses.filter((_, i) => flags[i] === 1);
+  });
   // Every expense of a template is a bill expense, so the grouping reads those alone, in input order,
   // and is kept while a write touches none of them.
   const bills = billExpensesOf(spending, currency);

@@ -45,7 +45,7 @@ describe("insights computed after writes", () => {
     const r = records(calendar);
     const w = world(calendar, "2024-03-20T10:00");
     const food = r.category("food", { monthlyTargetMinorUnits: 5_000n, rolloverEnabled: true });
-    const fuel = r.category("fuel", { monthlyTargetMinorUnits: 2_000n });
+    const fuel = r.category("fuel", { monthlyTargetMinorUnits: 2_000n, rolloverEnabled: true });
     const toExpense = (s: Spent, id?: string): ExpenseEntity =>
       r.expense(s.amount, {
         ...(s.id !== null || id !== undefined ? { id: id ?? (s.id as string) } : {}),
@@ -61,7 +61,7 @@ describe("insights computed after writes", () => {
       fc.property(fc.array(spent, { maxLength: 25 }), fc.array(write, { minLength: 1, maxLength: 6 }), (start, writes) => {
         // A history that makes the usual amounts, the unusual expense and the card's position count.
         const history = Array.from({ length: 12 }, (_, i) =>
-          r.expense(BigInt(800 + (i % 5) * 150), { categoryId: "food", date: r.at("2024-01-02T09:00").add({ hours: 100 * i }), creditCardId: i % 4 === 0 ? "card" : null }),
+          r.expense(BigInt(200 + (i % 5) * 50), { categoryId: "food", date: r.at("2024-01-02T09:00").add({ hours: 100 * i }), creditCardId: i % 4 === 0 ? "card" : null }),
         );
         const big = r.expense(90_000n, { categoryId: "food", date: "2024-03-08", creditCardId: "card" });
         let expenses = [...history, big, ...start.map((s) => toExpense(s))];
@@ -73,7 +73,8 @@ describe("insights computed after writes", () => {
           incomes: [r.income(500_000n, { date: "2024-03-01" })],
           recurringExpenses: [r.bill("rent", 40_000n, { anchorDate: r.at("2024-01-05"), merchant: "Rent" })],
           refunds: [base[0] as ExpenseEntity, big].map((expense) => r.refund(expense, 500n, { date: "2024-03-15" })),
-          reimbursements: base.slice(2, 3).map((expense) => r.reimbursement(expense, 200n, { date: "2024-03-16" })),
+          // Money back dated before the expense it names still counts in its own cycle.
+          reimbursements: [r.reimbursement(base[2] as ExpenseEntity, 200n, { date: "2024-03-16" }), r.reimbursement(big, 200n, { date: "2024-02-25" })],
           savingsGoals: [],
         };
         const ranges: InsightsRange[] = ["month", "year"];
