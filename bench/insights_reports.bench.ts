@@ -166,14 +166,33 @@ export const suites: readonly Suite[] = [
     ],
   },
   {
-    // Apart from the suite above: these leave much garbage behind, which would land on its runs.
-    title: "insights after a write and the report PDF, realistic budget (50000 expenses)",
+    // Apart from the suites above and below: each write builds on the one before, as in the app,
+    // and nothing else is asked between them.
+    title: "insights after a write, realistic budget (50000 expenses)",
+    runs: 7,
+    workloads: [
+      walk,
+      ...(["everyday", "bill"] as const).map((kind) => ({
+        // After a write the expense list is new, with one record new in it; the other lists stay.
+        name: `insights compute, Month, after saving ${kind === "bill" ? "a bill payment" : "an everyday expense"}`,
+        floor,
+        setup() {
+          written = afterOneWrite(written, kind);
+          fresh = { ...month, lists: { ...lists, expenses: written.expenses } };
+        },
+        run: () => void computeInsights(fresh),
+      })),
+    ],
+  },
+  {
+    // These leave much garbage behind, which would land on the runs of the suites above.
+    title: "insights on new lists and the report PDF, realistic budget (50000 expenses)",
     runs: 5,
     workloads: [
       walk,
       {
-        // Every list a new array holding the same records (as after a sync that changed nothing):
-        // nothing kept with a list applies, only what is kept per record.
+        // Every list a new array holding the same records (a stream emitting again, a sync that
+        // changed nothing), a record here and there new in the expenses.
         name: "insights compute, Month, new lists of the same records",
         floor,
         setup() {
@@ -182,7 +201,7 @@ export const suites: readonly Suite[] = [
             lists: {
               categories: [...lists.categories],
               debtGoals: [...lists.debtGoals],
-              expenses: [...lists.expenses],
+              expenses: [...written.expenses],
               goalTransactions: [...lists.goalTransactions],
               incomes: [...lists.incomes],
               recurringExpenses: [...lists.recurringExpenses],
@@ -194,16 +213,6 @@ export const suites: readonly Suite[] = [
         },
         run: () => void computeInsights(fresh),
       },
-      ...(["everyday", "bill"] as const).map((kind) => ({
-        // After a write the expense list is new, with one record new in it; the other lists stay.
-        name: `insights compute, Month, after saving ${kind === "bill" ? "a bill payment" : "an everyday expense"}`,
-        floor,
-        setup() {
-          written = afterOneWrite(written, kind);
-          fresh = { ...month, lists: { ...lists, expenses: written.expenses } };
-        },
-        run: () => void computeInsights(fresh),
-      })),
       { name: "PDF of last year's spending report", floor, run: async () => void (await ReportExportService.pdf(yearSpending)) },
     ],
   },

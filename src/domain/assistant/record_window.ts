@@ -1,6 +1,6 @@
 import { Instants, type Instant } from "../../core/instant.ts";
 import { recordMillis } from "../budget/record_millis.ts";
-import { keptCopy, LastWorkedOut, listChanges, sameRecords } from "../budget/record_succession.ts";
+import { keptCopy, listChanges, RecentLists, sameRecords } from "../budget/record_succession.ts";
 
 interface Dated {
   readonly date: Instant;
@@ -38,8 +38,8 @@ interface KeptLookup {
 }
 
 const byIdByList = new WeakMap<readonly { readonly id: string }[], KeptLookup>();
-/** By the records' class, the lookup built last, which the list after a write takes over. */
-const latestLookup = new LastWorkedOut<unknown, KeptLookup>();
+/** By the records' class, the lookups built last; the list after a write takes over the one it follows. */
+const latestLookup = new RecentLists<unknown, KeptLookup>();
 
 /**
  * The list's records by id, a later record replacing an earlier one; built once per list. A list that
@@ -50,32 +50,27 @@ export function recordsById<T extends { readonly id: string }>(records: readonly
   const found = byIdByList.get(records);
   if (found !== undefined && sameRecords(found.items, records)) return found.byId as Map<string, T>;
   const kind = records.length > 0 ? Object.getPrototypeOf(records[0]) : null;
-  const earlier = latestLookup.get(kind);
-  let byId = earlier === undefined ? null : patchedLookup(earlier, records);
+  const earlier = latestLookup.closest(kind, records.length);
+  let byId: Map<string, unknown> | null = null;
+  // Patching needs distinct ids in the earlier list; then the entries are exactly those a fresh
+  // build gives whenever the new list's ids are distinct too.
+  const changes = earlier !== undefined && earlier.byId.size === earlier.items.length ? listChanges(earlier.items, records) : null;
+  if (earlier !== undefined && changes !== null) {
+    // The earlier list gives its lookup away: it builds a new one if it is asked again.
+    if (byIdByList.get(earlier.owner) === earlier) byIdByList.delete(earlier.owner);
+    byId = earlier.byId;
+    for (const record of changes.removed) if (byId.get(record.id) === record) byId.delete(record.id);
+    for (const record of changes.added) byId.set(record.id, record);
+    if (byId.size !== records.length) byId = null;
+  }
   if (byId === null) {
     byId = new Map<string, unknown>();
     for (const record of records) byId.set(record.id, record);
   }
   const entry = { owner: records, items: keptCopy(records), byId };
   byIdByList.set(records, entry);
-  latestLookup.set(kind, entry);
+  latestLookup.add(kind, entry, changes === null ? undefined : earlier);
   return byId as Map<string, T>;
-}
-
-/**
- * The earlier lookup patched into the lookup of `records`, when the earlier list had distinct ids and
- * so does the new one (then the entries are exactly those a fresh build gives); else null.
- */
-function patchedLookup(earlier: KeptLookup, records: readonly { readonly id: string }[]): Map<string, unknown> | null {
-  if (earlier.byId.size !== earlier.items.length) return null;
-  const changes = listChanges(earlier.items, records);
-  if (changes === null) return null;
-  const { byId } = earlier;
-  // The earlier list gives its lookup away: it builds a new one if it is asked again.
-  if (byIdByList.get(earlier.owner) === earlier) byIdByList.delete(earlier.owner);
-  for (const record of changes.removed) if (byId.get(record.id) === record) byId.delete(record.id);
-  for (const record of changes.added) byId.set(record.id, record);
-  return byId.size === records.length ? byId : null;
 }
 
 const derivedByList = new WeakMap<object, Map<string, unknown>>();

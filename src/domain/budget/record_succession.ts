@@ -83,7 +83,43 @@ export class LastWorkedOut<K, T extends object> {
   }
 }
 
-const every: LastWorkedOut<unknown, object>[] = [];
+/**
+ * The few lists of one kind worked out last (the expenses, the expenses in one currency, the bill
+ * expenses…), so the list after a write finds the one it follows: the closest in length, the latest
+ * of equals. Held weakly, as `LastWorkedOut` holds its values.
+ */
+export class RecentLists<K, T extends { readonly items: readonly unknown[] }> {
+  private readonly values = new Map<K, WeakRef<T>[]>();
+
+  constructor(private readonly kept = 4) {
+    every.push(this);
+  }
+
+  closest(key: K, length: number): T | undefined {
+    let best: T | undefined;
+    for (const ref of this.values.get(key) ?? []) {
+      const value = ref.deref();
+      if (value !== undefined && (best === undefined || Math.abs(value.items.length - length) < Math.abs(best.items.length - length))) best = value;
+    }
+    return best;
+  }
+
+  add(key: K, value: T, replacing?: T): void {
+    const list = (this.values.get(key) ?? []).filter((ref) => {
+      const held = ref.deref();
+      return held !== undefined && held !== replacing;
+    });
+    list.unshift(new WeakRef(value));
+    if (list.length > this.kept) list.length = this.kept;
+    this.values.set(key, list);
+  }
+
+  clear(): void {
+    this.values.clear();
+  }
+}
+
+const every: { clear(): void }[] = [];
 
 /** Forgets every earlier list, so the next question works everything out afresh; tests compare the two. */
 export function forgetEarlierLists(): void {

@@ -1,5 +1,5 @@
 import type { Instant } from "../../core/instant.ts";
-import { alignedPositions, keptCopy, LastWorkedOut, sameRecords } from "./record_succession.ts";
+import { alignedPositions, keptCopy, RecentLists, sameRecords } from "./record_succession.ts";
 
 interface Dated {
   readonly date: Instant;
@@ -13,8 +13,8 @@ interface Kept {
 }
 
 const kept = new WeakMap<readonly Dated[], Kept>();
-/** By the records' class, the list read last; a write hands out new lists that mostly hold its very records. */
-const latest = new LastWorkedOut<unknown, Kept>();
+/** By the records' class, the lists read last; a write hands out new lists that mostly hold the very records of one. */
+const latest = new RecentLists<unknown, Kept>();
 
 /**
  * The exact epoch nanoseconds of each record's date, by position. Reading an instant's time costs
@@ -45,23 +45,30 @@ function keptTimes(records: readonly Dated[]): Kept {
   const found = kept.get(records);
   if (found !== undefined && sameRecords(found.items, records)) return found;
   const kind = records.length > 0 ? Object.getPrototypeOf(records[0]) : null;
-  const earlier = latest.get(kind);
-  const entry = earlier === undefined ? { items: keptCopy(records), times: records.map((record) => record.date.epochNanoseconds), millis: undefined } : entryAfter(earlier, records);
+  const earlier = latest.closest(kind, records.length);
+  const after = earlier === undefined ? undefined : entryAfter(earlier, records);
+  const entry = after?.entry ?? { items: keptCopy(records), times: records.map((record) => record.date.epochNanoseconds), millis: undefined };
   kept.set(records, entry);
-  latest.set(kind, entry);
+  // A list followed closely takes the place of the one it follows; another list of the same kind
+  // (the expenses in one currency beside all of them) keeps its own.
+  latest.add(kind, entry, after !== undefined && after.read <= followedClosely ? earlier : found);
   return entry;
 }
+
+/** At most this many records read afresh, and a list counts as following the one it was matched with. */
+const followedClosely = 64;
 
 /**
  * The times of a list that mostly holds the records of an earlier one in the same order (a record
  * added, changed or removed here and there): a record seen there keeps its time, others are read.
  */
-function entryAfter(earlier: Kept, records: readonly Dated[]): Kept {
+function entryAfter(earlier: Kept, records: readonly Dated[]): { readonly entry: Kept; readonly read: number } {
   const positions = alignedPositions(earlier.items, records);
   const known = earlier.times;
   const knownMillis = earlier.millis;
   const times = new Array<bigint>(records.length);
   const millis = knownMillis === undefined ? undefined : new Float64Array(records.length);
+  let read = 0;
   for (let i = 0; i < records.length; i++) {
     const at = positions[i] as number;
     if (at >= 0) {
@@ -71,9 +78,10 @@ function entryAfter(earlier: Kept, records: readonly Dated[]): Kept {
       const time = (records[i] as Dated).date.epochNanoseconds;
       times[i] = time;
       if (millis !== undefined) millis[i] = floorMillis(time);
+      read += 1;
     }
   }
-  return { items: keptCopy(records), times, millis };
+  return { entry: { items: keptCopy(records), times, millis }, read };
 }
 
 function floorMillis(nanoseconds: bigint): number {

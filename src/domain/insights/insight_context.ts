@@ -15,7 +15,10 @@ import { compareCodeUnits } from "../../core/text.ts";
 import type { SmartInsightsInput } from "./smart_insights_input.ts";
 import { SpendingIndex } from "./spending_index.ts";
 import { derivedFrom } from "../assistant/record_window.ts";
+import { ArrearsReuse } from "../budget/arrears_reuse.ts";
+import { ArrearsSettlementIndex, type TimedExpense } from "../budget/arrears_settlement_index.ts";
 import { recordFlags } from "../budget/record_flags.ts";
+import { recordTimes } from "../budget/record_times.ts";
 import { lastIfSame } from "../budget/record_succession.ts";
 
 /** An expected bill occurrence not yet paid, with the template it belongs to. */
@@ -124,8 +127,21 @@ function outstandingBillsOf(context: InsightContext, spending: readonly ExpenseE
   const currency = templates[0]?.currencyCode ?? "";
   const expected = ScheduleProjector.expectedObligations(calendar, currency, spending, period, templates, { projectsBackward: false });
   const settled = BudgetObligationSettlement.settledSlots(calendar, expected, period, ScheduleProjector.postedExpenses(currency, spending));
+  // The arrears bill by bill, so a payment of one bill works out that bill's alone again.
+  const times = recordTimes(spending);
+  const timed: TimedExpense[] = spending.map((expense, i) => [times[i] as bigint, expense]);
+  const arrears = ArrearsReuse.list({
+    calendar,
+    currency,
+    cycle: context.cycle,
+    period,
+    now: context.today,
+    templates,
+    bills: timed,
+    settlement: () => new ArrearsSettlementIndex(calendar, timed),
+  });
   const candidates = [
-    ...ScheduleProjector.arrearsBefore(calendar, currency, context.cycle, spending, context.today, period, templates),
+    ...arrears,
     ...expected.filter((occurrence) => !settled.has(occurrence.deduplicationKey)),
   ];
   const byId = new Map<string, RecurringExpenseEntity>();

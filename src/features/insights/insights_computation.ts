@@ -167,7 +167,8 @@ function recurringReport(lists: InsightsLists, code: string, calendar: MVCalenda
 
 /** Every figure the insights cards show, from the records in the base currency. */
 export function computeInsights(input: InsightsInput, memos: InsightsPartMemos = new InsightsPartMemos()): ComputedInsights {
-  const { lists, world, currencyCode: code } = input;
+  const { world, currencyCode: code } = input;
+  const lists = sameListsAsBefore(input.lists);
   const { calendar, cycle, today } = world;
   const interval = insightsInterval(input.state, world);
   const previous = comparisonInterval(interval, input.state, world);
@@ -260,6 +261,25 @@ export function computeInsights(input: InsightsInput, memos: InsightsPartMemos =
     hasSpending: spendPoints.length > 0,
     insights,
     ...cards,
+  };
+}
+
+/**
+ * Each list as handed in before when it holds the very same records (a stream that emitted again,
+ * or a sync that changed nothing in it), so everything kept with the earlier list applies.
+ */
+function sameListsAsBefore(lists: InsightsLists): InsightsLists {
+  const same = <T>(name: string, list: readonly T[]) => lastIfSame(`insights ${name}`, list);
+  return {
+    categories: same("categories", lists.categories),
+    debtGoals: same("debtGoals", lists.debtGoals),
+    expenses: same("expenses", lists.expenses),
+    goalTransactions: same("goalTransactions", lists.goalTransactions),
+    incomes: same("incomes", lists.incomes),
+    recurringExpenses: same("recurringExpenses", lists.recurringExpenses),
+    refunds: same("refunds", lists.refunds),
+    reimbursements: same("reimbursements", lists.reimbursements),
+    savingsGoals: same("savingsGoals", lists.savingsGoals),
   };
 }
 
