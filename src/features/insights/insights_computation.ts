@@ -18,7 +18,7 @@ import { BudgetPeriodResolver } from "../../domain/budget/budget_period_resolver
 import { CategoryRollover } from "../../domain/budget/category_rollover.ts";
 import { recordMillis, wholeMilliseconds } from "../../domain/budget/record_millis.ts";
 import { recordTimes } from "../../domain/budget/record_times.ts";
-import { lastIfSame } from "../../domain/budget/record_succession.ts";
+import { keptCopy, LastWorkedOut, lastIfSame, listChanges } from "../../domain/budget/record_succession.ts";
 import type { DateInterval } from "../../domain/budget/date_interval.ts";
 import type { AnalyticsBucket } from "../../domain/domain_types/analytics_bucket.ts";
 import { AnalyticsBucketBuilder, type AnalyticsEntry } from "../../domain/domain_types/analytics_bucket_builder.ts";
@@ -386,15 +386,33 @@ interface KeptSettlements {
   readonly settlements: AnalyticsSettlement[];
 }
 
-/** `cappedSettlements`, kept with the expenses while the money given back, the names and the currency stay. */
+/** The settlements worked out last, with a copy of their expenses, which the list after a write may take over. */
+const lastSettlements = new LastWorkedOut<string, { readonly expenses: readonly ExpenseEntity[]; readonly kept: KeptSettlements }>();
+
+/**
+ * `cappedSettlements`, kept with the expenses while the money given back, the names and the currency
+ * stay. Only the expenses named by money given back are read, so a list after a write whose changes
+ * name none of them takes the last ones over.
+ */
 function keptSettlements(lists: InsightsLists, code: string, nameOf: (id: string | null) => string | null): AnalyticsSettlement[] {
-  const holder = derivedFrom(lists.expenses, "capped settlements", (): { last?: KeptSettlements } => ({}));
-  const last = holder.last;
-  if (last !== undefined && last.refunds === lists.refunds && last.reimbursements === lists.reimbursements && last.categories === lists.categories && last.code === code) {
-    return last.settlements;
+  const holder = derivedFrom(lists.expenses, "capped settlements", (): { last?: KeptSettlements; successor?: object } => ({}));
+  const same = (kept: KeptSettlements) => kept.refunds === lists.refunds && kept.reimbursements === lists.reimbursements && kept.categories === lists.categories && kept.code === code;
+  if (holder.last !== undefined && same(holder.last)) return holder.last.settlements;
+  const earlier = lastSettlements.get(code);
+  let settlements: AnalyticsSettlement[] | undefined;
+  if (earlier !== undefined && same(earlier.kept)) {
+    const changes = listChanges(earlier.expenses, lists.expenses);
+    const named = derivedFrom(lists.refunds, "named by money back", () => new Set(lists.refunds.map((refund) => refund.expenseId)));
+    const namedBack = derivedFrom(lists.reimbursements, "named by money back", () => new Set(lists.reimbursements.map((paid) => paid.expenseId)));
+    const apart = (expense: ExpenseEntity) => !named.has(expense.id) && !namedBack.has(expense.id);
+    if (changes !== null && changes.removed.every(apart) && changes.added.every(apart)) settlements = earlier.kept.settlements;
   }
-  const settlements = cappedSettlements(lists, code, nameOf);
+  settlements ??= cappedSettlements(lists, code, nameOf);
   holder.last = { refunds: lists.refunds, reimbursements: lists.reimbursements, categories: lists.categories, code, settlements };
+  // Held by its list, so the last one lives as long as the list it was worked out for.
+  const successor = { expenses: keptCopy(lists.expenses), kept: holder.last };
+  holder.successor = successor;
+  lastSettlements.set(code, successor);
   return settlements;
 }
 
