@@ -13,16 +13,38 @@ import { DashboardMetrics } from "../src/features/dashboard/dashboard_metrics.ts
 import { computeInsights, InsightsCache, type InsightsInput, type InsightsLists } from "../src/features/insights/insights_computation.ts";
 import type { RangeState, RangeWorld } from "../src/features/insights/insights_range.ts";
 import { reportPeriod } from "../src/features/reports/report_range.ts";
-import { generateRealisticBudget } from "./fixtures/realistic_budget.ts";
+import { realisticBudgetCalendar } from "./fixtures/budget_cache.ts";
+import { afterOneWrite, realisticRecords } from "./fixtures/realistic_engine_inputs.ts";
+import { realisticBudgetNow } from "./fixtures/realistic_budget.ts";
+import { openWorkingBudget } from "./fixtures/working_budget.ts";
 import type { Suite, Workload } from "./harness.ts";
 
 // The Insights computation, the reports and the Health metrics on the realistic budget (50,000
-// expenses). Floor: one walk over the expenses' amounts. The PDF needs the bundled fonts, which only
-// the browser build fetches, so here they are read from the source folder.
+// expenses), its records read through the repository as the app holds them. Floor: one walk over
+// the expenses' amounts. The PDF needs the bundled fonts, which only the browser build fetches, so
+// here they are read from the source folder.
 LocalePolicy.setCurrentIdentifier("en");
 PdfFontAssets.use(nodePdfFontSource);
-const budget = generateRealisticBudget();
-const { calendar, now, settings } = budget;
+const budget = await (async () => {
+  const working = await openWorkingBudget(50_000, "insights");
+  try {
+    const { repository } = working;
+    const records = realisticRecords;
+    return {
+      ...records,
+      expenseRefunds: records.refunds,
+      expenseReimbursements: records.reimbursements,
+      categoryGroups: await repository.categoryGroups(),
+      people: await repository.people(),
+      ledgerEntries: await repository.ledgerEntries(),
+    };
+  } finally {
+    await working.close();
+  }
+})();
+const calendar = realisticBudgetCalendar;
+const now = realisticBudgetNow;
+const { settings } = budget;
 const cycle = PayCycle.resolve(calendar, budget.incomes, settings, now);
 const current = BudgetCycleResolver.periodContaining(now, calendar, cycle);
 const code = settings.baseCurrencyCode.toUpperCase();
@@ -82,6 +104,8 @@ const reportInput = new ReportInput({
 const yearSpending = ReportBuilder.build("spending", reportInput);
 const floor = "one walk over the expenses' amounts";
 let fresh = month;
+// The records as saved so far: each write builds on the one before, as in the app.
+let written = realisticRecords;
 let sink = 0n;
 
 const walk: Workload = {
@@ -142,14 +166,33 @@ export const suites: readonly Suite[] = [
     ],
   },
   {
-    // Apart from the suite above: these leave much garbage behind, which would land on its runs.
-    title: "insights after a write and the report PDF, realistic budget (50000 expenses)",
+    // Apart from the suites above and below: each write builds on the one before, as in the app,
+    // and nothing else is asked between them.
+    title: "insights after a write, realistic budget (50000 expenses)",
+    runs: 7,
+    workloads: [
+      walk,
+      ...(["everyday", "bill"] as const).map((kind) => ({
+        // After a write the expense list is new, with one record new in it; the other lists stay.
+        name: `insights compute, Month, after saving ${kind === "bill" ? "a bill payment" : "an everyday expense"}`,
+        floor,
+        setup() {
+          written = afterOneWrite(written, kind);
+          fresh = { ...month, lists: { ...lists, expenses: written.expenses } };
+        },
+        run: () => void computeInsights(fresh),
+      })),
+    ],
+  },
+  {
+    // These leave much garbage behind, which would land on the runs of the suites above.
+    title: "insights on new lists and the report PDF, realistic budget (50000 expenses)",
     runs: 5,
     workloads: [
       walk,
       {
-        // After a write every list is a new array holding mostly the same records: nothing kept
-        // with a list applies, only what is kept per record.
+        // Every list a new array holding the same records (a stream emitting again, a sync that
+        // changed nothing), a record here and there new in the expenses.
         name: "insights compute, Month, new lists of the same records",
         floor,
         setup() {
@@ -158,7 +201,7 @@ export const suites: readonly Suite[] = [
             lists: {
               categories: [...lists.categories],
               debtGoals: [...lists.debtGoals],
-              expenses: [...lists.expenses],
+              expenses: [...written.expenses],
               goalTransactions: [...lists.goalTransactions],
               incomes: [...lists.incomes],
               recurringExpenses: [...lists.recurringExpenses],

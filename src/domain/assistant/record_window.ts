@@ -1,12 +1,10 @@
 import { Instants, type Instant } from "../../core/instant.ts";
+import { recordMillis } from "../budget/record_millis.ts";
+import { keptCopy, listChanges, RecentLists, sameRecords } from "../budget/record_succession.ts";
 
 interface Dated {
   readonly date: Instant;
 }
-
-// Reading an instant's epoch count allocates a bigint, which over 50,000 records costs more than
-// the rest of a question; each list the providers hold is read once and the counts are kept.
-const epochMillisecondsByList = new WeakMap<readonly Dated[], Float64Array>();
 
 /**
  * The records dated in [start, end), in list order: what filtering with `BudgetPeriod.contains`
@@ -17,7 +15,8 @@ export function datedWithin<T extends Dated>(records: readonly T[], start: Insta
   if (!whole) return records.filter((record) => Instants.compare(start, record.date) <= 0 && Instants.compare(record.date, end) < 0);
   const from = start.epochMilliseconds;
   const to = end.epochMilliseconds;
-  const epochs = epochMillisecondsOf(records);
+  // Read once per list and carried over to the list after a write, record by record.
+  const epochs = recordMillis(records);
   const kept: T[] = [];
   for (let index = 0; index < records.length; index += 1) {
     // The floor of an instant's milliseconds is at or past a whole bound exactly when the instant is.
@@ -27,32 +26,51 @@ export function datedWithin<T extends Dated>(records: readonly T[], start: Insta
   return kept;
 }
 
-function epochMillisecondsOf(records: readonly Dated[]): Float64Array {
-  let epochs = epochMillisecondsByList.get(records);
-  if (epochs === undefined || epochs.length !== records.length) {
-    epochs = new Float64Array(records.length);
-    for (let index = 0; index < records.length; index += 1) {
-      const nanoseconds = (records[index] as Dated).date.epochNanoseconds;
-      const floor = nanoseconds / 1_000_000n - (nanoseconds % 1_000_000n < 0n ? 1n : 0n);
-      epochs[index] = Number(floor);
-    }
-    epochMillisecondsByList.set(records, epochs);
-  }
-  return epochs;
+/** A lookup of records by id; no order is promised, so a kept lookup may be patched for the next list. */
+export interface RecordLookup<T> {
+  get(id: string): T | undefined;
 }
 
-const byIdByList = new WeakMap<readonly { readonly id: string }[], ReadonlyMap<string, unknown>>();
+interface KeptLookup {
+  readonly owner: readonly { readonly id: string }[];
+  readonly items: readonly { readonly id: string }[];
+  readonly byId: Map<string, unknown>;
+}
 
-/** The list's records by id, a later record replacing an earlier one; built once per list. */
-export function recordsById<T extends { readonly id: string }>(records: readonly T[]): ReadonlyMap<string, T> {
-  let byId = byIdByList.get(records) as ReadonlyMap<string, T> | undefined;
-  if (byId === undefined || byId.size > records.length) {
-    const map = new Map<string, T>();
-    for (const record of records) map.set(record.id, record);
-    byId = map;
-    byIdByList.set(records, map);
+const byIdByList = new WeakMap<readonly { readonly id: string }[], KeptLookup>();
+/** By the records' class, the lookups built last; the list after a write takes over the one it follows. */
+const latestLookup = new RecentLists<unknown, KeptLookup>();
+
+/**
+ * The list's records by id, a later record replacing an earlier one; built once per list. A list that
+ * holds the records of the last one looked up but for a few takes over its lookup, patched (that list
+ * then builds its own again if asked): a Map of 50,000 ids costs more than most questions.
+ */
+export function recordsById<T extends { readonly id: string }>(records: readonly T[]): RecordLookup<T> {
+  const found = byIdByList.get(records);
+  if (found !== undefined && sameRecords(found.items, records)) return found.byId as Map<string, T>;
+  const kind = records.length > 0 ? Object.getPrototypeOf(records[0]) : null;
+  const earlier = latestLookup.closest(kind, records.length);
+  let byId: Map<string, unknown> | null = null;
+  // Patching needs distinct ids in the earlier list; then the entries are exactly those a fresh
+  // build gives whenever the new list's ids are distinct too.
+  const changes = earlier !== undefined && earlier.byId.size === earlier.items.length ? listChanges(earlier.items, records) : null;
+  if (earlier !== undefined && changes !== null) {
+    // The earlier list gives its lookup away: it builds a new one if it is asked again.
+    if (byIdByList.get(earlier.owner) === earlier) byIdByList.delete(earlier.owner);
+    byId = earlier.byId;
+    for (const record of changes.removed) if (byId.get(record.id) === record) byId.delete(record.id);
+    for (const record of changes.added) byId.set(record.id, record);
+    if (byId.size !== records.length) byId = null;
   }
-  return byId;
+  if (byId === null) {
+    byId = new Map<string, unknown>();
+    for (const record of records) byId.set(record.id, record);
+  }
+  const entry = { owner: records, items: keptCopy(records), byId };
+  byIdByList.set(records, entry);
+  latestLookup.add(kind, entry, changes === null ? undefined : earlier);
+  return byId as Map<string, T>;
 }
 
 const derivedByList = new WeakMap<object, Map<string, unknown>>();

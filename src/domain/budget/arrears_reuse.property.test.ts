@@ -42,7 +42,7 @@ describe("ArrearsReuse", () => {
   it.each([
     ["UTC", utc],
     ["New York", newYork],
-  ])("after any run of writes, totals the arrears as settling each bill over every expense does, in %s", (_name, calendar) => {
+  ])("after any run of writes, lists and totals the arrears as settling each bill over every expense does, in %s", (_name, calendar) => {
     const now = at(calendar, "2024-06-10T12:00");
     const cycles = [BudgetCycle.monthly(1n), BudgetCycle.monthly(15n), new BudgetCycle({ kind: "weekly", startDay: 1n })];
     fc.assert(
@@ -65,8 +65,10 @@ describe("ArrearsReuse", () => {
         let expenses = start.map(toExpense);
         const check = () => {
           const timed: TimedExpense[] = billExpensesOf(expenses).map((bill) => [bill.date.epochNanoseconds, bill]);
-          const reused = ArrearsReuse.total({ calendar, currency: "USD", cycle, period, now, templates: bills, bills: timed, settlement: () => new ArrearsSettlementIndex(calendar, timed) });
-          expect(reused).toBe(ScheduleProjector.arrearsTotalBefore(calendar, "USD", cycle, expenses, now, period, bills));
+          const question = { calendar, currency: "USD", cycle, period, now, templates: bills, bills: timed, settlement: () => new ArrearsSettlementIndex(calendar, timed) };
+          expect(ArrearsReuse.total(question)).toBe(ScheduleProjector.arrearsTotalBefore(calendar, "USD", cycle, expenses, now, period, bills));
+          // The obligations themselves, in the same order, as the insights list them.
+          expect(ArrearsReuse.list(question)).toEqual(ScheduleProjector.arrearsBefore(calendar, "USD", cycle, expenses, now, period, bills));
         };
         check();
         for (const step of writes) {

@@ -41,13 +41,19 @@ const kept: Kept[] = [];
 const none: readonly TimedExpense[] = [];
 
 /**
- * The total of the unpaid bills of earlier cycles (`ScheduleProjector.arrearsBefore`). One bill's
- * arrears depend only on the bill, the bill expenses linked to it and those linked to none, so after
- * a payment of one bill only that bill is worked out again; the obligations are then summed in the
- * order the plain computation gives.
+ * The unpaid bills of earlier cycles (`ScheduleProjector.arrearsBefore`). One bill's arrears depend
+ * only on the bill, the bill expenses linked to it and those linked to none, so after a payment of
+ * one bill only that bill is worked out again; the obligations are then put in the order the plain
+ * computation gives.
  */
 export const ArrearsReuse = {
+  /** Their total, summed in the plain order. */
   total(question: ArrearsQuestion): bigint {
+    return sumOf(ArrearsReuse.list(question));
+  },
+
+  /** The obligations themselves, in the plain order. */
+  list(question: ArrearsQuestion): ExpectedFixedObligation[] {
     const { calendar, currency, cycle, period, now, templates, bills } = question;
     const estimate = billEstimates(
       calendar,
@@ -55,7 +61,7 @@ export const ArrearsReuse = {
     );
     const settlesBy = (index: ArrearsSettlementIndex) => (obligation: ExpectedFixedObligation, cyclePeriod: BudgetPeriod) => index.settles(obligation, cyclePeriod);
     if (new Set(templates.map((template) => template.id)).size !== templates.length) {
-      return sumOf(ScheduleProjector._arrearsBefore(calendar, currency, cycle, estimate, settlesBy(question.settlement()), now, period, templates));
+      return ScheduleProjector._arrearsBefore(calendar, currency, cycle, estimate, settlesBy(question.settlement()), now, period, templates);
     }
     const linked = new Map<string, TimedExpense[]>();
     const unlinkedTimed: TimedExpense[] = [];
@@ -103,7 +109,7 @@ export const ArrearsReuse = {
     // Arrears of different bills never share a due date across cycles, so ordering all of them
     // (stably, bill by bill) by due date is the plain order.
     const all = templates.flatMap((template) => (byBill.get(template) as { readonly arrears: readonly ExpectedFixedObligation[] }).arrears);
-    return sumOf(all.sort((a, b) => Instants.compare(a.dueDate, b.dueDate)));
+    return all.sort((a, b) => Instants.compare(a.dueDate, b.dueDate));
   },
 } as const;
 

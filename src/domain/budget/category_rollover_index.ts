@@ -13,6 +13,7 @@ import { recordFlags } from "./record_flags.ts";
 import { derivedFrom, recordsById } from "../assistant/record_window.ts";
 import { recordMillis, wholeMilliseconds } from "./record_millis.ts";
 import { recordTimes } from "./record_times.ts";
+import { keptCopy, LastWorkedOut, listChanges } from "./record_succession.ts";
 
 export interface CategoryRolloverIndexInputs {
   readonly calendar: MVCalendar;
@@ -89,7 +90,7 @@ interface KeptFiling {
  */
 function keptFiling(inputs: CategoryRolloverIndexInputs): Filing {
   const code = inputs.currencyCode.toUpperCase();
-  const holder = derivedFrom(inputs.expenses, "rollover filing", (): { last?: KeptFiling } => ({}));
+  const holder = derivedFrom(inputs.expenses, "rollover filing", (): { last?: KeptFiling; successor?: LastFiling } => ({}));
   const last = holder.last;
   if (
     last !== undefined &&
@@ -105,9 +106,53 @@ function keptFiling(inputs: CategoryRolloverIndexInputs): Filing {
   }
   // Whole milliseconds order exactly against bounds of whole milliseconds (every calendar's
   // midnights); a bound that is not one takes the exact nanoseconds instead.
-  const filing = fileKeyed(inputs, recordMillis, wholeMilliseconds) ?? (fileKeyed(inputs, recordTimes, (instant) => instant.epochNanoseconds) as Filing);
+  const filing =
+    filingAfterWrite(inputs, code) ?? fileKeyed(inputs, recordMillis, wholeMilliseconds) ?? (fileKeyed(inputs, recordTimes, (instant) => instant.epochNanoseconds) as Filing);
   holder.last = { refunds: inputs.refunds, reimbursements: inputs.reimbursements, code, calendar: inputs.calendar, cycle: inputs.cycle, period: inputs.period, filing };
+  // Held by its list, so the last filing lives as long as the list it was worked out for.
+  holder.successor = { expenses: keptCopy(inputs.expenses), kept: holder.last };
+  lastFiling.set(filingKey(inputs, code), holder.successor);
   return filing;
+}
+
+interface LastFiling {
+  readonly expenses: readonly ExpenseEntity[];
+  readonly kept: KeptFiling;
+}
+
+/** The filing worked out last for each currency and target cycle, with a copy of its expenses. */
+const lastFiling = new LastWorkedOut<string, LastFiling>();
+
+function filingKey(inputs: CategoryRolloverIndexInputs, code: string): string {
+  return `${code} ${inputs.period.start.epochNanoseconds} ${inputs.period.end.epochNanoseconds}`;
+}
+
+/**
+ * The last filing again when the list after a write changed only expenses dated in or after the target
+ * cycle that no refund or reimbursement names: such an expense is in none of the filed cycles, never
+ * the earliest one, and caps no money given back. Else undefined.
+ */
+function filingAfterWrite(inputs: CategoryRolloverIndexInputs, code: string): Filing | undefined {
+  const last = lastFiling.get(filingKey(inputs, code));
+  if (last === undefined) return undefined;
+  const { kept } = last;
+  if (
+    kept.refunds !== inputs.refunds ||
+    kept.reimbursements !== inputs.reimbursements ||
+    kept.code !== code ||
+    kept.calendar !== inputs.calendar ||
+    !kept.cycle.equals(inputs.cycle) ||
+    !Instants.equals(kept.period.start, inputs.period.start) ||
+    !Instants.equals(kept.period.end, inputs.period.end)
+  ) {
+    return undefined;
+  }
+  const changes = listChanges(last.expenses, inputs.expenses);
+  if (changes === null) return undefined;
+  const named = derivedFrom(inputs.refunds, "named expenses", () => new Set(inputs.refunds.map((refund) => refund.expenseId)));
+  const namedBack = derivedFrom(inputs.reimbursements, "named expenses", () => new Set(inputs.reimbursements.map((paid) => paid.expenseId)));
+  const apart = (expense: ExpenseEntity) => Instants.compare(expense.date, inputs.period.start) >= 0 && !named.has(expense.id) && !namedBack.has(expense.id);
+  return changes.removed.every(apart) && changes.added.every(apart) ? kept.filing : undefined;
 }
 
 type Key = number | bigint;

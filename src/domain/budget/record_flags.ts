@@ -1,3 +1,5 @@
+import { keptCopy, LastWorkedOut, sameRecords } from "./record_succession.ts";
+
 interface Kept {
   readonly variant: string;
   readonly items: readonly unknown[];
@@ -6,7 +8,7 @@ interface Kept {
 
 const kept = new WeakMap<readonly unknown[], Map<string, Kept>>();
 /** By question, the list asked about last; a write hands out new lists that mostly hold its very records. */
-const latest = new Map<string, WeakRef<Kept>>();
+const latest = new LastWorkedOut<string, Kept>();
 
 /**
  * Whether each record passes `test`, by position (1 or 0). Reading a few fields of every record of a
@@ -20,13 +22,13 @@ export function recordFlags<T>(records: readonly T[], question: string, test: (r
   let byQuestion = kept.get(records);
   const found = byQuestion?.get(question);
   if (found !== undefined && found.variant === variant && sameRecords(found.items, records)) return found.flags;
-  let earlier = latest.get(question)?.deref();
+  let earlier = latest.get(question);
   if (earlier?.variant !== variant) earlier = undefined;
   const flags = earlier === undefined ? fresh(records, test) : flagsAfter(earlier, records, test);
   const entry = { variant, items: keptCopy(records), flags };
   if (byQuestion === undefined) kept.set(records, (byQuestion = new Map()));
   byQuestion.set(question, entry);
-  latest.set(question, new WeakRef(entry));
+  latest.set(question, entry);
   return flags;
 }
 
@@ -53,16 +55,4 @@ function flagsAfter<T>(earlier: Kept, records: readonly T[], test: (record: T) =
     }
   }
   return flags;
-}
-
-/** A frozen list cannot change, so it is its own copy. */
-function keptCopy<T>(records: readonly T[]): readonly T[] {
-  return Object.isFrozen(records) ? records : records.slice();
-}
-
-function sameRecords(a: readonly unknown[], b: readonly unknown[]): boolean {
-  if (a === b) return true;
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
 }

@@ -1,11 +1,9 @@
 import { Instants, type Instant } from "../../core/instant.ts";
-import { recordTimes } from "./record_times.ts";
+import { recordMillisOf } from "./record_times.ts";
 
 interface Dated {
   readonly date: Instant;
 }
-
-const kept = new WeakMap<readonly bigint[], Float64Array>();
 
 /**
  * Each record's date as epoch milliseconds rounded down, by position, kept with the list's times.
@@ -13,14 +11,7 @@ const kept = new WeakMap<readonly bigint[], Float64Array>();
  * of the cost of comparing big integers; `wholeMilliseconds` says whether a bound qualifies.
  */
 export function recordMillis(records: readonly Dated[]): Float64Array {
-  const times = recordTimes(records);
-  let millis = kept.get(times);
-  if (millis === undefined) {
-    millis = new Float64Array(times.length);
-    for (let i = 0; i < times.length; i++) millis[i] = floorMillis(times[i] as bigint);
-    kept.set(times, millis);
-  }
-  return millis;
+  return recordMillisOf(records);
 }
 
 /** The instant's epoch milliseconds when it falls on a whole millisecond, else null. */
@@ -29,10 +20,6 @@ export function wholeMilliseconds(instant: Instant): number | null {
   return nanoseconds % 1_000_000n === 0n ? Number(nanoseconds / 1_000_000n) : null;
 }
 
-function floorMillis(nanoseconds: bigint): number {
-  const quotient = nanoseconds / 1_000_000n;
-  return Number(nanoseconds % 1_000_000n < 0n ? quotient - 1n : quotient);
-}
 
 /**
  * Whether the record at a position is dated in [start, end) and, given `until`, at or before it: the

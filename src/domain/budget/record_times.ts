@@ -1,4 +1,5 @@
 import type { Instant } from "../../core/instant.ts";
+import { alignedPositions, keptCopy, RecentLists, sameRecords } from "./record_succession.ts";
 
 interface Dated {
   readonly date: Instant;
@@ -7,11 +8,13 @@ interface Dated {
 interface Kept {
   readonly items: readonly Dated[];
   readonly times: readonly bigint[];
+  /** The times as whole milliseconds rounded down, worked out when first asked. */
+  millis: Float64Array | undefined;
 }
 
 const kept = new WeakMap<readonly Dated[], Kept>();
-/** By the records' class, the list read last; a write hands out new lists that mostly hold its very records. */
-const latest = new Map<unknown, WeakRef<Kept>>();
+/** By the records' class, the lists read last; a write hands out new lists that mostly hold the very records of one. */
+const latest = new RecentLists<unknown, Kept>();
 
 /**
  * The exact epoch nanoseconds of each record's date, by position. Reading an instant's time costs
@@ -20,47 +23,68 @@ const latest = new Map<unknown, WeakRef<Kept>>();
  * same records (records never change; a list that did is read afresh).
  */
 export function recordTimes(records: readonly Dated[]): readonly bigint[] {
-  const found = kept.get(records);
-  if (found !== undefined && sameRecords(found.items, records)) return found.times;
-  const kind = records.length > 0 ? Object.getPrototypeOf(records[0]) : null;
-  const earlier = latest.get(kind)?.deref();
-  const times = earlier === undefined ? records.map((record) => record.date.epochNanoseconds) : timesAfter(earlier, records);
-  const entry = { items: keptCopy(records), times };
-  kept.set(records, entry);
-  latest.set(kind, new WeakRef(entry));
-  return times;
+  return keptTimes(records).times;
 }
+
+/**
+ * Each record's date as epoch milliseconds rounded down, by position, kept with the list's times and
+ * carried over record by record to the list after a write, as the times are.
+ */
+export function recordMillisOf(records: readonly Dated[]): Float64Array {
+  const entry = keptTimes(records);
+  if (entry.millis === undefined) {
+    const { times } = entry;
+    const millis = new Float64Array(times.length);
+    for (let i = 0; i < times.length; i++) millis[i] = floorMillis(times[i] as bigint);
+    entry.millis = millis;
+  }
+  return entry.millis;
+}
+
+function keptTimes(records: readonly Dated[]): Kept {
+  const found = kept.get(records);
+  if (found !== undefined && sameRecords(found.items, records)) return found;
+  const kind = records.length > 0 ? Object.getPrototypeOf(records[0]) : null;
+  const earlier = latest.closest(kind, records.length);
+  const after = earlier === undefined ? undefined : entryAfter(earlier, records);
+  const entry = after?.entry ?? { items: keptCopy(records), times: records.map((record) => record.date.epochNanoseconds), millis: undefined };
+  kept.set(records, entry);
+  // A list followed closely takes the place of the one it follows; another list of the same kind
+  // (the expenses in one currency beside all of them) keeps its own.
+  latest.add(kind, entry, after !== undefined && after.read <= followedClosely ? earlier : found);
+  return entry;
+}
+
+/** At most this many records read afresh, and a list counts as following the one it was matched with. */
+const followedClosely = 64;
 
 /**
  * The times of a list that mostly holds the records of an earlier one in the same order (a record
  * added, changed or removed here and there): a record seen there keeps its time, others are read.
  */
-function timesAfter(earlier: Kept, records: readonly Dated[]): bigint[] {
-  const { items, times: known } = earlier;
+function entryAfter(earlier: Kept, records: readonly Dated[]): { readonly entry: Kept; readonly read: number } {
+  const positions = alignedPositions(earlier.items, records);
+  const known = earlier.times;
+  const knownMillis = earlier.millis;
   const times = new Array<bigint>(records.length);
-  let j = 0;
+  const millis = knownMillis === undefined ? undefined : new Float64Array(records.length);
+  let read = 0;
   for (let i = 0; i < records.length; i++) {
-    const record = records[i] as Dated;
-    if (items[j] === record) {
-      times[i] = known[j++] as bigint;
-    } else if (items[j + 1] === record) {
-      times[i] = known[j + 1] as bigint;
-      j += 2;
+    const at = positions[i] as number;
+    if (at >= 0) {
+      times[i] = known[at] as bigint;
+      if (millis !== undefined) millis[i] = (knownMillis as Float64Array)[at] as number;
     } else {
-      times[i] = record.date.epochNanoseconds;
+      const time = (records[i] as Dated).date.epochNanoseconds;
+      times[i] = time;
+      if (millis !== undefined) millis[i] = floorMillis(time);
+      read += 1;
     }
   }
-  return times;
+  return { entry: { items: keptCopy(records), times, millis }, read };
 }
 
-/** A frozen list cannot change, so it is its own copy. */
-function keptCopy<T>(records: readonly T[]): readonly T[] {
-  return Object.isFrozen(records) ? records : records.slice();
-}
-
-function sameRecords(a: readonly Dated[], b: readonly Dated[]): boolean {
-  if (a === b) return true;
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
+function floorMillis(nanoseconds: bigint): number {
+  const quotient = nanoseconds / 1_000_000n;
+  return Number(nanoseconds % 1_000_000n < 0n ? quotient - 1n : quotient);
 }

@@ -2,6 +2,7 @@ import type { ExpenseEntity } from "../entities/expense_entity.ts";
 import type { ExpenseReimbursementEntity, ExpenseRefundEntity } from "../entities/expense_refund_entity.ts";
 import type { Instant } from "../../core/instant.ts";
 import type { InsightContext } from "./insight_context.ts";
+import { derivedFrom } from "../assistant/record_window.ts";
 
 /**
  * The records that can change one category's spending in the period, so each category reads a few
@@ -23,7 +24,11 @@ export function categoryWindow(context: InsightContext): {
 
   const { spending, spendingIndex } = context;
   // Positions in `spending`, so the two lists merge back into input order.
-  const givenBack = [...givenBackIds].flatMap((id) => spendingIndex.positionsOf(id)).sort((a, b) => a - b);
+  // Kept with the list for the same ids: every range of the same cycle asks again.
+  const kept = derivedFrom(spending, "given back positions", () => new Map<string, readonly number[]>());
+  const key = JSON.stringify([...givenBackIds]);
+  let givenBack = kept.get(key);
+  if (givenBack === undefined) kept.set(key, (givenBack = spendingIndex.positionsOfIds(givenBackIds)));
   const isGivenBack = new Set(givenBack);
   const byCategory = new Map<string, number[]>();
   const file = (id: string | null, index: number) => {

@@ -15,6 +15,11 @@ import { compareCodeUnits } from "../../core/text.ts";
 import type { SmartInsightsInput } from "./smart_insights_input.ts";
 import { SpendingIndex } from "./spending_index.ts";
 import { derivedFrom } from "../assistant/record_window.ts";
+import { ArrearsReuse } from "../budget/arrears_reuse.ts";
+import { ArrearsSettlementIndex, type TimedExpense } from "../budget/arrears_settlement_index.ts";
+import { recordFlags } from "../budget/record_flags.ts";
+import { recordTimes } from "../budget/record_times.ts";
+import { lastIfSame } from "../budget/record_succession.ts";
 
 /** An expected bill occurrence not yet paid, with the template it belongs to. */
 export interface OutstandingBill {
@@ -43,10 +48,17 @@ export function insightContext(input: SmartInsightsInput): InsightContext {
   const currency = input.currencyCode.toUpperCase();
   const today = input.calendar.startOfDay(input.now);
   // Kept with the list: the same expenses give the same list, whose times are then read only once.
-  const spending = derivedFrom(input.expenses, `spending ${currency}`, () => input.expenses.filter((expense) => expense.currencyCode.toUpperCase() === currency));
-  const postedByTemplate = derivedFrom(spending, "postedByTemplate", () => {
+  const spending = derivedFrom(input.expenses, `spending ${currency}`, () => {
+    // Each record's answer is carried over to the list after a write, so only new records are read.
+    const flags = recordFlags(input.expenses, `in ${currency}`, (expense) => expense.currencyCode.toUpperCase() === currency);
+    return input.expenses.filter((_, i) => flags[i] === 1);
+  });
+  // Every expense of a template is a bill expense, so the grouping reads those alone, in input order,
+  // and is kept while a write touches none of them.
+  const bills = billExpensesOf(spending, currency);
+  const postedByTemplate = derivedFrom(bills, "postedByTemplate", () => {
     const byTemplate = new Map<string, ExpenseEntity[]>();
-    for (const expense of spending) {
+    for (const expense of bills) {
       if (expense.recurringExpenseId === null) continue;
       const list = byTemplate.get(expense.recurringExpenseId);
       if (list === undefined) byTemplate.set(expense.recurringExpenseId, [expense]);
@@ -61,14 +73,24 @@ export function insightContext(input: SmartInsightsInput): InsightContext {
   return { ...context, outstandingBills: outstandingBillsForPeriod(context) };
 }
 
+/**
+ * Only a template's own payments and unlinked fixed or subscription expenses can settle or price a
+ * bill; the rest are left out before the per-occurrence scans, in input order. After a write that
+ * touched no bill expense the same list is handed out again, and with it what is kept with it.
+ */
+function billExpensesOf(spending: readonly ExpenseEntity[], currency: string): readonly ExpenseEntity[] {
+  return derivedFrom(spending, "bills", () =>
+    lastIfSame(
+      `bills ${currency}`,
+      spending.filter((expense) => expense.recurringExpenseId !== null || expense.expenseType === "fixed" || expense.expenseType === "subscription"),
+    ),
+  );
+}
+
 /** Unpaid occurrences of earlier cycles, then this period's occurrences that nothing settled. */
 function outstandingBillsForPeriod(context: InsightContext): OutstandingBill[] {
   const { calendar, period } = context;
-  // Only a template's own payments and unlinked fixed or subscription expenses can settle or price a
-  // bill; the rest are left out before the per-occurrence scans, in input order.
-  const spending = derivedFrom(context.spending, "bills", () =>
-    context.spending.filter((expense) => expense.recurringExpenseId !== null || expense.expenseType === "fixed" || expense.expenseType === "subscription"),
-  );
+  const spending = billExpensesOf(context.spending, context.currency);
   // Kept with the bill expenses for the same templates, day, period and cycle: the cards are asked
   // again for every range while none of these moved.
   const kept = derivedFrom(spending, "outstanding", (): { last?: KeptBills } => ({}));
@@ -105,8 +127,21 @@ function outstandingBillsOf(context: InsightContext, spending: readonly ExpenseE
   const currency = templates[0]?.currencyCode ?? "";
   const expected = ScheduleProjector.expectedObligations(calendar, currency, spending, period, templates, { projectsBackward: false });
   const settled = BudgetObligationSettlement.settledSlots(calendar, expected, period, ScheduleProjector.postedExpenses(currency, spending));
+  // The arrears bill by bill, so a payment of one bill works out that bill's alone again.
+  const times = recordTimes(spending);
+  const timed: TimedExpense[] = spending.map((expense, i) => [times[i] as bigint, expense]);
+  const arrears = ArrearsReuse.list({
+    calendar,
+    currency,
+    cycle: context.cycle,
+    period,
+    now: context.today,
+    templates,
+    bills: timed,
+    settlement: () => new ArrearsSettlementIndex(calendar, timed),
+  });
   const candidates = [
-    ...ScheduleProjector.arrearsBefore(calendar, currency, context.cycle, spending, context.today, period, templates),
+    ...arrears,
     ...expected.filter((occurrence) => !settled.has(occurrence.deduplicationKey)),
   ];
   const byId = new Map<string, RecurringExpenseEntity>();

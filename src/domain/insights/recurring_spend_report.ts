@@ -8,7 +8,8 @@ import type { RecurringExpenseEntity } from "../entities/recurring_expense_entit
 import { SaturatingMath } from "../../core/money/saturating_math.ts";
 import { BillEstimate } from "../schedules/bill_estimate.ts";
 import { compareCodeUnits } from "../../core/text.ts";
-import { byDateThenId } from "./insight_context.ts";
+import { recordTimes } from "../budget/record_times.ts";
+import { sameRecords } from "../budget/record_succession.ts";
 import { RecurringMonthTotal } from "./recurring_month_total.ts";
 import { RecurringTemplateSpend } from "./recurring_template_spend.ts";
 
@@ -62,6 +63,8 @@ export class RecurringSpendReport {
   static make(input: RecurringSpendReportInput): RecurringSpendReport {
     const currency = input.currencyCode.toUpperCase();
     const inCurrency = input.expenses.filter((expense) => expense.currencyCode.toUpperCase() === currency);
+    // Exact times read once per list: comparing them orders as comparing the dates does.
+    const times = recordTimes(inCurrency);
 
     const months: RecurringMonthTotal[] = [];
     for (let n = recurringSpendPeriods - 1; n >= 0; n--) {
@@ -71,24 +74,33 @@ export class RecurringSpendReport {
       } catch {
         continue;
       }
+      const start = period.start.epochNanoseconds;
+      const end = period.end.epochNanoseconds;
       let bills = 0n;
       let subscriptions = 0n;
-      for (const expense of inCurrency) {
-        if (!period.contains(expense.date)) continue;
+      inCurrency.forEach((expense, i) => {
+        const time = times[i] as bigint;
+        if (time < start || time >= end) return;
         if (expense.expenseType === "fixed") bills = SaturatingMath.sum2(bills, expense.amountMinorUnits);
         else if (expense.expenseType === "subscription") subscriptions = SaturatingMath.sum2(subscriptions, expense.amountMinorUnits);
-      }
+      });
       months.push(new RecurringMonthTotal(period.start, bills, subscriptions));
     }
 
-    const charges = new Map<string, ExpenseEntity[]>();
-    for (const expense of inCurrency) {
-      if (expense.recurringExpenseId === null) continue;
+    const charges = new Map<string, number[]>();
+    inCurrency.forEach((expense, i) => {
+      if (expense.recurringExpenseId === null) return;
       const list = charges.get(expense.recurringExpenseId);
-      if (list === undefined) charges.set(expense.recurringExpenseId, [expense]);
-      else list.push(expense);
-    }
-    for (const list of charges.values()) list.sort(byDateThenId);
+      if (list === undefined) charges.set(expense.recurringExpenseId, [i]);
+      else list.push(i);
+    });
+    // By date, ties by id (`byDateThenId`), on the times read above.
+    const byTimeThenId = (a: number, b: number) => {
+      const x = times[a] as bigint;
+      const y = times[b] as bigint;
+      return x < y ? -1 : x > y ? 1 : compareCodeUnits((inCurrency[a] as ExpenseEntity).id, (inCurrency[b] as ExpenseEntity).id);
+    };
+    const linkedOf = (templateId: string): ExpenseEntity[] => (charges.get(templateId)?.sort(byTimeThenId) ?? []).map((i) => inCurrency[i] as ExpenseEntity);
 
     const templates = input.recurringExpenses
       .filter((template) => template.currencyCode.toUpperCase() === currency)
@@ -96,11 +108,23 @@ export class RecurringSpendReport {
     const bills: RecurringTemplateSpend[] = [];
     const subscriptions: RecurringTemplateSpend[] = [];
     for (const template of templates) {
-      const entry = templateSpend(template, charges.get(template.id) ?? [], input.calendar);
+      const entry = keptTemplateSpend(template, linkedOf(template.id), input.calendar);
       (ExpenseType.fromRaw(template.expenseTypeRaw) === "subscription" ? subscriptions : bills).push(entry);
     }
     return new RecurringSpendReport(months, bills, subscriptions);
   }
+}
+
+// Per bill: its charges and calendar when its line was worked out, and the line. A payment of one
+// bill works out that bill's line alone again; the lines are frozen, so reports share them.
+const keptSpend = new WeakMap<RecurringExpenseEntity, { readonly linked: readonly ExpenseEntity[]; readonly calendar: MVCalendar; readonly spend: RecurringTemplateSpend }>();
+
+function keptTemplateSpend(template: RecurringExpenseEntity, linked: readonly ExpenseEntity[], calendar: MVCalendar): RecurringTemplateSpend {
+  const known = keptSpend.get(template);
+  if (known !== undefined && known.calendar === calendar && sameRecords(known.linked, linked)) return known.spend;
+  const spend = templateSpend(template, linked, calendar);
+  keptSpend.set(template, { linked, calendar, spend });
+  return spend;
 }
 
 function templateSpend(template: RecurringExpenseEntity, linked: readonly ExpenseEntity[], calendar: MVCalendar): RecurringTemplateSpend {

@@ -6,6 +6,7 @@ import { SaturatingMath } from "../../core/money/saturating_math.ts";
 import { BillEstimate } from "../schedules/bill_estimate.ts";
 import { RecurrenceEngine } from "../schedules/recurrence_engine.ts";
 import type { RecurringOccurrence } from "../schedules/recurring_occurrence.ts";
+import { derivedFrom } from "../assistant/record_window.ts";
 import { compareCodeUnits } from "../../core/text.ts";
 import { byDateThenId, dateLabel, text, type InsightContext, type OutstandingBill } from "./insight_context.ts";
 import { SmartInsight } from "./smart_insight.ts";
@@ -163,37 +164,42 @@ export const ScheduleInsightRules = {
   },
 
   duplicateSchedules(context: InsightContext): SmartInsight[] {
-    const active = context.templates.filter((template) => template.isActive).sort((a, b) => compareCodeUnits(a.id, b.id));
-    const grouped = new Set<string>();
-    const cards: SmartInsight[] = [];
-    active.forEach((first, j) => {
-      if (grouped.has(first.id) || MerchantIdentity.canonicalKey(first.merchant).length === 0) return;
-      const group = [first];
-      for (const other of active.slice(j + 1)) {
-        if (grouped.has(other.id) || !MerchantIdentity.matches(first.merchant, other.merchant)) continue;
-        group.push(other);
-        grouped.add(other.id);
-      }
-      if (group.length >= 2) grouped.add(first.id);
-      // Three or more alike is more likely a pattern than a mistake.
-      const second = group[1];
-      if (group.length !== 2 || second === undefined) return;
-      cards.push(
+    // Comparing every pair of names is the cost; the pairs depend on the bills alone, so they are
+    // kept with the list and only the wording is made per run.
+    const pairs = derivedFrom(context.recurringExpenses, `duplicate schedules ${context.currency}`, () => duplicatePairs(context.templates));
+    return pairs.map(
+      ([first, second]) =>
         new SmartInsight(
           "duplicateSchedule",
           text("%@ may be scheduled twice", [first.merchant]),
-          text("%@ and %@ are both due under the same name.", [
-            context.formatMoney(first.amountMinorUnits),
-            context.formatMoney(second.amountMinorUnits),
-          ]),
+          text("%@ and %@ are both due under the same name.", [context.formatMoney(first.amountMinorUnits), context.formatMoney(second.amountMinorUnits)]),
           "warning",
           first.id,
         ),
-      );
-    });
-    return cards;
+    );
   },
 } as const;
+
+/** Active bills alike by name, in pairs; three or more alike is more likely a pattern than a mistake. */
+function duplicatePairs(templates: readonly RecurringExpenseEntity[]): (readonly [RecurringExpenseEntity, RecurringExpenseEntity])[] {
+  const active = templates.filter((template) => template.isActive).sort((a, b) => compareCodeUnits(a.id, b.id));
+  const grouped = new Set<string>();
+  const pairs: (readonly [RecurringExpenseEntity, RecurringExpenseEntity])[] = [];
+  active.forEach((first, j) => {
+    if (grouped.has(first.id) || MerchantIdentity.canonicalKey(first.merchant).length === 0) return;
+    const group = [first];
+    for (const other of active.slice(j + 1)) {
+      if (grouped.has(other.id) || !MerchantIdentity.matches(first.merchant, other.merchant)) continue;
+      group.push(other);
+      grouped.add(other.id);
+    }
+    if (group.length >= 2) grouped.add(first.id);
+    const second = group[1];
+    if (group.length !== 2 || second === undefined) return;
+    pairs.push([first, second]);
+  });
+  return pairs;
+}
 
 // The outstanding bills are kept for one day, period and cycle of one list of expenses, and the
 // estimates read only those expenses, so the upcoming ones are worked out once per such list.

@@ -13,7 +13,6 @@ export class SpendingIndex {
   private readonly _expenses: readonly ExpenseEntity[];
   private readonly _millis: Float64Array;
   private readonly _within = new Map<string, readonly ExpenseEntity[]>();
-  private _positionsById: ReadonlyMap<string, readonly number[]> | undefined;
 
   constructor(expenses: readonly ExpenseEntity[]) {
     this._expenses = expenses;
@@ -60,18 +59,15 @@ export class SpendingIndex {
     return found;
   }
 
-  /** Every position holding an expense of the id, ascending; the lookup is built once per list. */
-  positionsOf(id: string): readonly number[] {
-    if (this._positionsById === undefined) {
-      const byId = new Map<string, number[]>();
-      this._expenses.forEach((expense, i) => {
-        const list = byId.get(expense.id);
-        if (list === undefined) byId.set(expense.id, [i]);
-        else list.push(i);
-      });
-      this._positionsById = byId;
-    }
-    return this._positionsById.get(id) ?? [];
+  /**
+   * Every position holding an expense of one of the ids, ascending, in one pass over the list: what
+   * sorting the positions of each id together gives, without a lookup of every id.
+   */
+  positionsOfIds(ids: { has(id: string): boolean; readonly size: number }): number[] {
+    const found: number[] = [];
+    if (ids.size === 0) return found;
+    for (let i = 0; i < this._expenses.length; i++) if (ids.has((this._expenses[i] as ExpenseEntity).id)) found.push(i);
+    return found;
   }
 
   /** The expenses dated before the period starts, in input order. */

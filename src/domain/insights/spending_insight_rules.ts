@@ -12,7 +12,9 @@ import { ExpenseSplitting } from "../ledgers/expense_splitting.ts";
 import { SaturatingMath } from "../../core/money/saturating_math.ts";
 import { compareCodeUnits } from "../../core/text.ts";
 import { derivedFrom } from "../assistant/record_window.ts";
+import { LastWorkedOut, listChanges } from "../budget/record_succession.ts";
 import { categoryWindow } from "./category_window.ts";
+import type { SpendingIndex } from "./spending_index.ts";
 import { elapsedDays, isSpending, median, percent, spendingWithin, text, type InsightContext } from "./insight_context.ts";
 import { SmartInsight } from "./smart_insight.ts";
 
@@ -25,34 +27,112 @@ interface UsualAmount {
   readonly scale: number;
 }
 
+interface KeptUsual {
+  readonly spending: readonly ExpenseEntity[];
+  readonly start: bigint;
+  readonly usualOf: (categoryId: string) => UsualAmount | null;
+}
+
+/** The usual amounts worked out last, which the list after a write reuses when it changed nothing before the period. */
+const lastUsual = new LastWorkedOut<"usual", KeptUsual>();
+
 /**
  * Each category's median and scale over the spending before the period, worked out when first asked
- * and kept with the list for that period start: they depend on that history only.
+ * and kept with the list for that period start: they depend on that history only, so a list whose
+ * changes are all dated in or after the period takes them over.
  */
 function usualAmounts(context: InsightContext, period: BudgetPeriod): (categoryId: string) => UsualAmount | null {
-  return derivedFrom(context.spending, `usual amounts ${period.start.epochNanoseconds}`, () => {
-    const history = new Map<string, bigint[]>();
-    for (const expense of context.spendingIndex.before(period)) {
-      if (expense.categoryId === null || !isSpending(expense)) continue;
-      const list = history.get(expense.categoryId);
-      if (list === undefined) history.set(expense.categoryId, [expense.amountMinorUnits]);
-      else list.push(expense.amountMinorUnits);
+  const start = period.start.epochNanoseconds;
+  // Held by the list it was worked out for, so the last one lives as long as that list.
+  return derivedFrom(context.spending, `usual amounts ${start}`, (): KeptUsual => {
+    const last = lastUsual.get("usual");
+    let usualOf: ((categoryId: string) => UsualAmount | null) | undefined;
+    if (last !== undefined && last.start === start) {
+      const changes = listChanges(last.spending, context.spending);
+      const outside = (expense: ExpenseEntity) => Instants.compare(expense.date, period.start) >= 0;
+      if (changes !== null && changes.removed.every(outside) && changes.added.every(outside)) usualOf = last.usualOf;
     }
-    const usual = new Map<string, UsualAmount | null>();
-    return (categoryId: string): UsualAmount | null => {
-      if (usual.has(categoryId)) return usual.get(categoryId) ?? null;
-      const amounts = history.get(categoryId) ?? [];
-      let found: UsualAmount | null = null;
-      if (amounts.length >= 6) {
-        const middle = median(amounts);
-        const spread = median(amounts.map((amount) => (amount > middle ? amount - middle : middle - amount)));
-        const floor = ((middle < 0n ? -middle : middle) * 15n) / 100n;
-        found = { middle, scale: Number(spread > floor ? spread : floor) };
-      }
-      usual.set(categoryId, found);
-      return found;
-    };
-  });
+    const kept = { spending: context.spending, start, usualOf: usualOf ?? usualAmountsOf(context, period) };
+    lastUsual.set("usual", kept);
+    return kept;
+  }).usualOf;
+}
+
+function usualAmountsOf(context: InsightContext, period: BudgetPeriod): (categoryId: string) => UsualAmount | null {
+  const history = new Map<string, bigint[]>();
+  for (const expense of context.spendingIndex.before(period)) {
+    if (expense.categoryId === null || !isSpending(expense)) continue;
+    const list = history.get(expense.categoryId);
+    if (list === undefined) history.set(expense.categoryId, [expense.amountMinorUnits]);
+    else list.push(expense.amountMinorUnits);
+  }
+  const usual = new Map<string, UsualAmount | null>();
+  return (categoryId: string): UsualAmount | null => {
+    if (usual.has(categoryId)) return usual.get(categoryId) ?? null;
+    const amounts = history.get(categoryId) ?? [];
+    let found: UsualAmount | null = null;
+    if (amounts.length >= 6) {
+      const middle = median(amounts);
+      const spread = median(amounts.map((amount) => (amount > middle ? amount - middle : middle - amount)));
+      const floor = ((middle < 0n ? -middle : middle) * 15n) / 100n;
+      found = { middle, scale: Number(spread > floor ? spread : floor) };
+    }
+    usual.set(categoryId, found);
+    return found;
+  };
+}
+
+interface CardPurchases {
+  readonly cardsOfId: ReadonlyMap<string, ReadonlySet<string>>;
+  readonly expensesOf: ReadonlyMap<string, readonly ExpenseEntity[]>;
+}
+
+interface KeptPurchases {
+  readonly spending: readonly ExpenseEntity[];
+  readonly purchases: CardPurchases;
+}
+
+/** The card purchases worked out last, which the list after a write takes over when no change reaches them. */
+const lastPurchases = new LastWorkedOut<"purchases", KeptPurchases>();
+
+/**
+ * Each card's purchases and the expenses sharing an id with one, in input order. A list whose changes
+ * are neither card purchases nor share an id with one holds the very same lists, in the same order.
+ * Held by the list it was worked out for, so the last one lives as long as that list.
+ */
+function cardPurchases(spending: readonly ExpenseEntity[], index: SpendingIndex): KeptPurchases {
+  const last = lastPurchases.get("purchases");
+  let purchases: CardPurchases | undefined;
+  if (last !== undefined) {
+    const changes = listChanges(last.spending, spending);
+    const apart = (expense: ExpenseEntity) => expense.creditCardId === null && !last.purchases.cardsOfId.has(expense.id);
+    if (changes !== null && changes.removed.every(apart) && changes.added.every(apart)) purchases = last.purchases;
+  }
+  const kept = { spending, purchases: purchases ?? cardPurchasesOf(spending, index) };
+  lastPurchases.set("purchases", kept);
+  return kept;
+}
+
+function cardPurchasesOf(spending: readonly ExpenseEntity[], index: SpendingIndex): CardPurchases {
+  const cardsOfId = new Map<string, Set<string>>();
+  for (const expense of spending) {
+    if (expense.creditCardId === null) continue;
+    const known = cardsOfId.get(expense.id);
+    if (known === undefined) cardsOfId.set(expense.id, new Set([expense.creditCardId]));
+    else known.add(expense.creditCardId);
+  }
+  // Every expense sharing an id with a card's purchase, in input order: one pass over the list.
+  const positionsOf = new Map<string, number[]>();
+  for (const position of index.positionsOfIds(cardsOfId)) {
+    for (const cardId of cardsOfId.get((spending[position] as ExpenseEntity).id) ?? []) {
+      const positions = positionsOf.get(cardId);
+      if (positions === undefined) positionsOf.set(cardId, [position]);
+      else positions.push(position);
+    }
+  }
+  const expensesOf = new Map<string, readonly ExpenseEntity[]>();
+  for (const [cardId, positions] of positionsOf) expensesOf.set(cardId, positions.map((position) => spending[position] as ExpenseEntity));
+  return { cardsOfId, expensesOf };
 }
 
 /** The rules that read spending against the budget. */
@@ -209,28 +289,7 @@ export const SpendingInsightRules = {
       }
     };
     // The purchases by card depend on the expenses alone, so they are kept with the list.
-    const { cardsOfId, expensesOf } = derivedFrom(context.spending, "card purchases", () => {
-      const cardsOfId = new Map<string, Set<string>>();
-      for (const expense of context.spending) {
-        if (expense.creditCardId === null) continue;
-        const known = cardsOfId.get(expense.id);
-        if (known === undefined) cardsOfId.set(expense.id, new Set([expense.creditCardId]));
-        else known.add(expense.creditCardId);
-      }
-      // Every expense sharing an id with a card's purchase, in input order, found through the
-      // index of positions by id that the category window reads too.
-      const positionsOf = new Map<string, number[]>();
-      for (const [id, cardIds] of cardsOfId) {
-        for (const cardId of cardIds) {
-          const positions = positionsOf.get(cardId);
-          if (positions === undefined) positionsOf.set(cardId, [...context.spendingIndex.positionsOf(id)]);
-          else positions.push(...context.spendingIndex.positionsOf(id));
-        }
-      }
-      const expensesOf = new Map<string, readonly ExpenseEntity[]>();
-      for (const [cardId, positions] of positionsOf) expensesOf.set(cardId, positions.sort((a, b) => a - b).map((position) => context.spending[position] as ExpenseEntity));
-      return { cardsOfId: cardsOfId as ReadonlyMap<string, ReadonlySet<string>>, expensesOf: expensesOf as ReadonlyMap<string, readonly ExpenseEntity[]> };
-    });
+    const { cardsOfId, expensesOf } = derivedFrom(context.spending, "card purchases", () => cardPurchases(context.spending, context.spendingIndex)).purchases;
     // Kept with both lists too, so each card's position is the one its ledger kept.
     const refundsByPurchases = derivedFrom(context.refunds, "card refunds", () => new WeakMap<object, ReadonlyMap<string, readonly ExpenseRefundEntity[]>>());
     let refundsOf = refundsByPurchases.get(cardsOfId);

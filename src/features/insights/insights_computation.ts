@@ -18,6 +18,7 @@ import { BudgetPeriodResolver } from "../../domain/budget/budget_period_resolver
 import { CategoryRollover } from "../../domain/budget/category_rollover.ts";
 import { recordMillis, wholeMilliseconds } from "../../domain/budget/record_millis.ts";
 import { recordTimes } from "../../domain/budget/record_times.ts";
+import { keptCopy, LastWorkedOut, lastIfSame, listChanges } from "../../domain/budget/record_succession.ts";
 import type { DateInterval } from "../../domain/budget/date_interval.ts";
 import type { AnalyticsBucket } from "../../domain/domain_types/analytics_bucket.ts";
 import { AnalyticsBucketBuilder, type AnalyticsEntry } from "../../domain/domain_types/analytics_bucket_builder.ts";
@@ -118,19 +119,56 @@ export class InsightsPartMemos {
 
 const recurringCandidates = new WeakMap<readonly ExpenseEntity[], readonly ExpenseEntity[]>();
 
-/** The only expenses the recurring report reads: bills, subscriptions and charges of a template. */
+/**
+ * The only expenses the recurring report reads: bills, subscriptions and charges of a template. A
+ * write that touched none of them hands out the same list again, and with it the kept report.
+ */
 function recurringExpensesOf(expenses: readonly ExpenseEntity[]): readonly ExpenseEntity[] {
   let found = recurringCandidates.get(expenses);
   if (found === undefined) {
-    found = expenses.filter((expense) => expense.expenseType === "fixed" || expense.expenseType === "subscription" || expense.recurringExpenseId !== null);
+    found = lastIfSame(
+      "recurring report candidates",
+      expenses.filter((expense) => expense.expenseType === "fixed" || expense.expenseType === "subscription" || expense.recurringExpenseId !== null),
+    );
     recurringCandidates.set(expenses, found);
   }
   return found;
 }
 
+interface KeptReport {
+  readonly recurringExpenses: readonly RecurringExpenseEntity[];
+  readonly calendar: MVCalendar;
+  readonly code: string;
+  readonly period: BudgetPeriod;
+  readonly cycle: BudgetCycle;
+  readonly report: RecurringSpendReport;
+}
+
+/** `RecurringSpendReport.make`, kept with its expenses while the bills, period and cycle stay. */
+function recurringReport(lists: InsightsLists, code: string, calendar: MVCalendar, cycle: BudgetCycle, period: BudgetPeriod): RecurringSpendReport {
+  const expenses = recurringExpensesOf(lists.expenses);
+  const holder = derivedFrom(expenses, "recurring report", (): { last?: KeptReport } => ({}));
+  const last = holder.last;
+  if (
+    last !== undefined &&
+    last.recurringExpenses === lists.recurringExpenses &&
+    last.calendar === calendar &&
+    last.code === code &&
+    Instants.equals(last.period.start, period.start) &&
+    Instants.equals(last.period.end, period.end) &&
+    last.cycle.equals(cycle)
+  ) {
+    return last.report;
+  }
+  const report = RecurringSpendReport.make({ calendar, currencyCode: code, period, cycle, expenses, recurringExpenses: lists.recurringExpenses });
+  holder.last = { recurringExpenses: lists.recurringExpenses, calendar, code, period, cycle, report };
+  return report;
+}
+
 /** Every figure the insights cards show, from the records in the base currency. */
 export function computeInsights(input: InsightsInput, memos: InsightsPartMemos = new InsightsPartMemos()): ComputedInsights {
-  const { lists, world, currencyCode: code } = input;
+  const { world, currencyCode: code } = input;
+  const lists = sameListsAsBefore(input.lists);
   const { calendar, cycle, today } = world;
   const interval = insightsInterval(input.state, world);
   const previous = comparisonInterval(interval, input.state, world);
@@ -210,7 +248,7 @@ export function computeInsights(input: InsightsInput, memos: InsightsPartMemos =
   }));
   const cards = memos.cycleCards.get([...listParts, code, day, cycleKey, calendar.timeZoneId, LocalePolicy.currentIdentifier, shown.start.epochMilliseconds, shown.end.epochMilliseconds], () => ({
     budgetRows: budgetRows(lists, code, calendar, cycle, shown, today),
-    recurringReport: RecurringSpendReport.make({ calendar, currencyCode: code, period: shown, cycle, expenses: recurringExpensesOf(lists.expenses), recurringExpenses: lists.recurringExpenses }),
+    recurringReport: recurringReport(lists, code, calendar, cycle, shown),
     cycleLabel: cycleLabel(shown, current, calendar),
   }));
 
@@ -223,6 +261,25 @@ export function computeInsights(input: InsightsInput, memos: InsightsPartMemos =
     hasSpending: spendPoints.length > 0,
     insights,
     ...cards,
+  };
+}
+
+/**
+ * Each list as handed in before when it holds the very same records (a stream that emitted again,
+ * or a sync that changed nothing in it), so everything kept with the earlier list applies.
+ */
+function sameListsAsBefore(lists: InsightsLists): InsightsLists {
+  const same = <T>(name: string, list: readonly T[]) => lastIfSame(`insights ${name}`, list);
+  return {
+    categories: same("categories", lists.categories),
+    debtGoals: same("debtGoals", lists.debtGoals),
+    expenses: same("expenses", lists.expenses),
+    goalTransactions: same("goalTransactions", lists.goalTransactions),
+    incomes: same("incomes", lists.incomes),
+    recurringExpenses: same("recurringExpenses", lists.recurringExpenses),
+    refunds: same("refunds", lists.refunds),
+    reimbursements: same("reimbursements", lists.reimbursements),
+    savingsGoals: same("savingsGoals", lists.savingsGoals),
   };
 }
 
@@ -329,15 +386,33 @@ interface KeptSettlements {
   readonly settlements: AnalyticsSettlement[];
 }
 
-/** `cappedSettlements`, kept with the expenses while the money given back, the names and the currency stay. */
+/** The settlements worked out last, with a copy of their expenses, which the list after a write may take over. */
+const lastSettlements = new LastWorkedOut<string, { readonly expenses: readonly ExpenseEntity[]; readonly kept: KeptSettlements }>();
+
+/**
+ * `cappedSettlements`, kept with the expenses while the money given back, the names and the currency
+ * stay. Only the expenses named by money given back are read, so a list after a write whose changes
+ * name none of them takes the last ones over.
+ */
 function keptSettlements(lists: InsightsLists, code: string, nameOf: (id: string | null) => string | null): AnalyticsSettlement[] {
-  const holder = derivedFrom(lists.expenses, "capped settlements", (): { last?: KeptSettlements } => ({}));
-  const last = holder.last;
-  if (last !== undefined && last.refunds === lists.refunds && last.reimbursements === lists.reimbursements && last.categories === lists.categories && last.code === code) {
-    return last.settlements;
+  const holder = derivedFrom(lists.expenses, "capped settlements", (): { last?: KeptSettlements; successor?: object } => ({}));
+  const same = (kept: KeptSettlements) => kept.refunds === lists.refunds && kept.reimbursements === lists.reimbursements && kept.categories === lists.categories && kept.code === code;
+  if (holder.last !== undefined && same(holder.last)) return holder.last.settlements;
+  const earlier = lastSettlements.get(code);
+  let settlements: AnalyticsSettlement[] | undefined;
+  if (earlier !== undefined && same(earlier.kept)) {
+    const changes = listChanges(earlier.expenses, lists.expenses);
+    const named = derivedFrom(lists.refunds, "named by money back", () => new Set(lists.refunds.map((refund) => refund.expenseId)));
+    const namedBack = derivedFrom(lists.reimbursements, "named by money back", () => new Set(lists.reimbursements.map((paid) => paid.expenseId)));
+    const apart = (expense: ExpenseEntity) => !named.has(expense.id) && !namedBack.has(expense.id);
+    if (changes !== null && changes.removed.every(apart) && changes.added.every(apart)) settlements = earlier.kept.settlements;
   }
-  const settlements = cappedSettlements(lists, code, nameOf);
+  settlements ??= cappedSettlements(lists, code, nameOf);
   holder.last = { refunds: lists.refunds, reimbursements: lists.reimbursements, categories: lists.categories, code, settlements };
+  // Held by its list, so the last one lives as long as the list it was worked out for.
+  const successor = { expenses: keptCopy(lists.expenses), kept: holder.last };
+  holder.successor = successor;
+  lastSettlements.set(code, successor);
   return settlements;
 }
 
