@@ -19,6 +19,8 @@ const outDir = join(projectRoot, ".tmp", "bench-app-load");
 const profilePath = "/Mivora/MivoraUnified.db";
 const rawPath = "/bench/realistic-budget.db";
 const launchMark = "mivora.launch.ran.v1";
+/** Time left after closing a tab before the next one opens the same files (untimed). */
+const handleReleaseMs = 500;
 /** Quiet time after the last list arrived before the launch counts as settled. */
 const settleMs = 1_500;
 
@@ -131,6 +133,8 @@ function loadSuite(opened: Session): Suite {
   const close = async () => {
     await page?.close();
     page = undefined;
+    // A closed tab's worker lets go of the storage pool's file handles a moment later.
+    await new Promise((resolve) => setTimeout(resolve, handleReleaseMs));
   };
   const ofLaunch = (pick: (launch: Launch) => number) => () => {
     if (launch === undefined) throw new Error("the app was not launched in this round");

@@ -59,8 +59,7 @@ describe("dashboardSourceProvider", () => {
 
     store.set(dashboardWholeListsProvider, true);
     // The opening read stays on screen until the whole lists are in.
-    const meanwhile = store.get(dashboardSourceProvider);
-    expect([meanwhile?.complete, meanwhile?.lists.expenses]).toEqual([false, opening?.lists.expenses]);
+    expect(store.get(dashboardSourceProvider)).toBe(opening);
     await settle();
     const whole = store.get(dashboardSourceProvider);
     expect(whole?.complete).toBe(true);

@@ -161,11 +161,14 @@ function wholeSource(get: Getter): DashboardSource | undefined {
   };
 }
 
+// Its own provider, so asking for the whole lists hands Home the very same opening value and paints nothing again.
+const openingSourceProvider = atom(openingSource);
+
 /**
  * Home's inputs: the opening read until Home asks for the whole lists, then the whole lists, with the
  * opening read kept on screen while they are still coming in. Undefined while neither is ready.
  */
 export const dashboardSourceProvider = atom((get): DashboardSource | undefined => {
-  if (!get(dashboardWholeListsProvider)) return openingSource(get);
-  return wholeSource(get) ?? openingSource(get);
+  if (!get(dashboardWholeListsProvider)) return get(openingSourceProvider);
+  return wholeSource(get) ?? get(openingSourceProvider);
 });

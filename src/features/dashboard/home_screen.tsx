@@ -281,18 +281,15 @@ function useReselectRefresh(section: number | undefined, scroller: RefObject<HTM
 /** After a frame drawn for the current period, hands the widget its snapshot when what it shows changed. */
 /** Once Home's opening figures are painted, the whole lists are read for the figures of every record. */
 function useWholeListsAfterPaint(painted: boolean): void {
-  const wanted = useAtomValue(dashboardWholeListsProvider);
-  const want = useSetAtom(dashboardWholeListsProvider);
+  // Read, not watched: the answer must not draw Home again.
+  const store = useStore();
   useEffect(() => {
-    if (!painted || wanted) return;
-    // The frame after the one that committed the figures, so the whole read cannot delay their paint.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => want(true), 0)));
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, [painted, wanted, want]);
+    if (!painted || store.get(dashboardWholeListsProvider)) return;
+    // Asking only sends the reads, and Home keeps the same value until they are in, so the figures
+    // already committed are painted first; the worker answers long after that frame.
+    const frame = requestAnimationFrame(() => store.set(dashboardWholeListsProvider, true));
+    return () => cancelAnimationFrame(frame);
+  }, [painted, store]);
 }
 
 function useWidgetPublish(data: DashboardData | undefined): void {
