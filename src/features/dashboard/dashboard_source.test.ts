@@ -76,16 +76,13 @@ describe("dashboardSourceProvider", () => {
     stop();
   });
 
-  it("waits for the whole lists when another period than the current one is shown", async () => {
+  it("reads the whole lists at once for another period than the current one", async () => {
     const { store } = await seededScope();
-    const stop = store.sub(dashboardSourceProvider, () => undefined);
     store.set(selectedPeriodOffsetProvider, -1);
-    await settle();
-    expect(store.get(dashboardSourceProvider)).toBeUndefined();
-    store.set(dashboardWholeListsProvider, true);
+    const stop = store.sub(dashboardSourceProvider, () => undefined);
     await settle();
     const whole = store.get(dashboardSourceProvider);
-    expect([whole?.complete, whole?.offset]).toEqual([true, -1]);
+    expect([whole?.complete, whole?.offset, whole?.lists.expenses.length]).toEqual([true, -1, 24]);
     stop();
   });
 });

@@ -128,8 +128,7 @@ function openingSource(get: Getter): DashboardSource | undefined {
   const { settings, receivables, receivablePayments, ...small } = smallLists(get);
   const opening = get(openingPeriodProvider);
   const expenses = latest(get(openingExpensesProvider));
-  // The opening read covers the current cycle only.
-  if (get(selectedPeriodOffsetProvider) !== 0 || opening === undefined || expenses === undefined) return undefined;
+  if (opening === undefined || expenses === undefined) return undefined;
   if (settings === undefined || receivables === undefined || receivablePayments === undefined) return undefined;
   if (Object.values(small).some((list) => list === undefined)) return undefined;
   const lists = { ...(small as Omit<DashboardLists, "expenses" | "ledgerEntries">), expenses, ledgerEntries: noEntries };
@@ -166,9 +165,12 @@ const openingSourceProvider = atom(openingSource);
 
 /**
  * Home's inputs: the opening read until Home asks for the whole lists, then the whole lists, with the
- * opening read kept on screen while they are still coming in. Undefined while neither is ready.
+ * opening read kept on screen while they are still coming in. The opening read covers the current
+ * cycle only. Undefined while neither is ready.
  */
 export const dashboardSourceProvider = atom((get): DashboardSource | undefined => {
-  if (!get(dashboardWholeListsProvider)) return get(openingSourceProvider);
-  return wholeSource(get) ?? get(openingSourceProvider);
+  // Another period than the current one (stepped to from elsewhere before Home opened) needs them all.
+  const current = get(selectedPeriodOffsetProvider) === 0;
+  if (!get(dashboardWholeListsProvider) && current) return get(openingSourceProvider);
+  return wholeSource(get) ?? (current ? get(openingSourceProvider) : undefined);
 });
