@@ -15,6 +15,10 @@ describe("StreamArrivals", () => {
     expect(performance.getEntriesByName("mivora.lists.in")).toHaveLength(0);
     second();
     expect(StreamArrivals.waiting).toBe(before);
+    const inAt = performance.getEntriesByName("mivora.lists.in")[0]?.startTime ?? -1;
+    expect(inAt).toBeGreaterThanOrEqual(performance.getEntriesByName("mivora.lists.waiting")[0]?.startTime ?? Infinity);
+    // Another round keeps one mark of each name.
+    StreamArrivals.started()();
     expect([performance.getEntriesByName("mivora.lists.waiting").length, performance.getEntriesByName("mivora.lists.in").length]).toEqual([1, 1]);
   });
 });

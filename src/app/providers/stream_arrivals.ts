@@ -22,6 +22,9 @@ export const StreamArrivals = {
   },
 };
 
+/** Only the latest of each mark is kept, so a long session does not pile them up. */
 function mark(name: string): void {
-  if (typeof performance !== "undefined" && typeof performance.mark === "function") performance.mark(name);
+  if (typeof performance === "undefined" || typeof performance.mark !== "function") return;
+  performance.clearMarks(name);
+  performance.mark(name);
 }
