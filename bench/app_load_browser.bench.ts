@@ -124,7 +124,7 @@ async function startSession(): Promise<Session> {
 
 function loadSuite(opened: Session): Suite {
   const settingsFloor = "floor: load a page, start the database worker and read the settings row";
-  const rawFloor = "floor: load a page and read every row of the watched lists with raw sqlite-wasm in a worker of its own";
+  const rawFloor = "floor: load a page and read every cell of the watched lists with raw sqlite-wasm in a worker of its own";
   let page: Page | undefined;
   let launch: Launch | undefined;
   const fresh = async () => {

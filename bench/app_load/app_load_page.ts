@@ -66,7 +66,7 @@ window.appLoadRawSeed = async (fileUrl, path) => {
 window.appLoadRawRead = async (path, tables) => {
   const worker = eager.raw ?? rawWorker();
   try {
-    const rows = await askRawWorker(worker, { op: "read", path, tables });
+    const rows = await askRawWorker(worker, { op: "read", path, tables, reader: "cells" });
     return { at: performance.now(), rows };
   } finally {
     worker.terminate();
