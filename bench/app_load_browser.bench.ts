@@ -1,7 +1,7 @@
 import { copyFileSync } from "node:fs";
 import { join } from "node:path";
 import { build } from "vite";
-import type { BrowserContext } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { chromiumPath } from "../e2e/support/chromium.ts";
 import { servePreview } from "../e2e/support/preview_server.ts";
 import { launchProfileChromium, type ProfileChromium } from "./browser/profile_chromium.ts";
@@ -9,18 +9,51 @@ import { projectRoot, realisticBudgetFile } from "./fixtures/budget_cache.ts";
 import { realisticSeedScript } from "./fixtures/seed_script.ts";
 import type { Suite } from "./harness.ts";
 
-// Page load to the root view's first frame of the built app in headless Chromium, on the realistic
-// budget in the origin's private storage, beside the floor: a page that loads, starts the database
-// worker and reads the settings row. The launch artwork is skipped as on a continued session.
+// A fresh tab of the built app in headless Chromium on the realistic budget in the origin's private
+// storage, timed from navigation start (the page's own clock) to three moments of one launch: the root
+// view's first frame, the frame that paints Home's figures, and the moment every list the app watches
+// has given its first value. Beside them two floors: a page that starts the database worker and reads
+// the settings row, and a page that reads every row of the same lists with sqlite-wasm alone in a
+// worker and a pool of its own. The launch artwork is skipped as on a continued session.
 const outDir = join(projectRoot, ".tmp", "bench-app-load");
 const profilePath = "/Mivora/MivoraUnified.db";
+const rawPath = "/bench/realistic-budget.db";
 const launchMark = "mivora.launch.ran.v1";
+/** Time left after closing a tab before the next one opens the same files (untimed). */
+const handleReleaseMs = 500;
+/** Quiet time after the last list arrived before the launch counts as settled. */
+const settleMs = 1_500;
+
+/** The tables behind the lists the app watches on launch (user settings, Home, the shell's badges). */
+const watchedTables = [
+  "user_settings",
+  "accounts",
+  "expenses",
+  "incomes",
+  "categories",
+  "recurring_expenses",
+  "savings_goals",
+  "debt_goals",
+  "goal_transactions",
+  "people",
+  "ledger_entries",
+  "receivables",
+  "receivable_payments",
+  "expense_refunds",
+  "expense_reimbursements",
+] as const;
 
 interface Session {
   readonly browser: ProfileChromium;
   readonly context: BrowserContext;
   readonly url: string;
   readonly close: () => Promise<void>;
+}
+
+interface Launch {
+  readonly rootFrame: number;
+  readonly homePainted: number;
+  readonly listsIn: number;
 }
 
 export let skipped: string | undefined;
@@ -53,6 +86,7 @@ async function startSession(): Promise<Session> {
     build: { outDir: join(outDir, "seed"), emptyOutDir: true, target: "es2022" },
   });
   copyFileSync(realisticSeedScript(file), join(outDir, "seed", "realistic-budget.sql"));
+  copyFileSync(file, join(outDir, "seed", "realistic-budget.db"));
   const server = await servePreview(outDir);
   let browser: ProfileChromium | undefined;
   try {
@@ -62,6 +96,9 @@ async function startSession(): Promise<Session> {
     await page.goto(`${server.url}seed/`);
     const seeded = await page.evaluate(([script, path]) => window.appLoadSeed(script, path), ["./realistic-budget.sql", profilePath] as const);
     if (seeded === 0) throw new Error("the profile was not seeded");
+    await page.goto(`${server.url}seed/?start=raw`);
+    const rawSeeded = await page.evaluate(([url, path]) => window.appLoadRawSeed(url, path), ["./realistic-budget.db", rawPath] as const);
+    if (rawSeeded !== seeded) throw new Error(`the raw worker's copy holds ${rawSeeded} expenses of ${seeded}`);
     await page.close();
     // The seeded store predates profiles: the first start registers it; later starts open it at once.
     const first = await context.newPage();
@@ -85,41 +122,104 @@ async function startSession(): Promise<Session> {
   }
 }
 
-
 function loadSuite(opened: Session): Suite {
-  const floor = "load a page, start the database worker and read the settings row";
+  const settingsFloor = "floor: load a page, start the database worker and read the settings row";
+  const rawFloor = "floor: load a page and read every cell of the watched lists with raw sqlite-wasm in a worker of its own";
+  let page: Page | undefined;
+  let launch: Launch | undefined;
+  const fresh = async () => {
+    page = await opened.context.newPage();
+  };
+  const close = async () => {
+    await page?.close();
+    page = undefined;
+    // A closed tab's worker lets go of the storage pool's file handles a moment later.
+    await new Promise((resolve) => setTimeout(resolve, handleReleaseMs));
+  };
+  const ofLaunch = (pick: (launch: Launch) => number) => () => {
+    if (launch === undefined) throw new Error("the app was not launched in this round");
+    return pick(launch);
+  };
   return {
-    title: "page load to the root's first frame in Chromium, realistic budget (50000 expenses)",
+    title: "a fresh tab of the app in Chromium, from navigation start, realistic budget (50000 expenses)",
     runs: 5,
     workloads: [
       {
-        name: floor,
+        name: settingsFloor,
+        setup: fresh,
         async run() {
-          const page = await opened.context.newPage();
+          if (page === undefined) throw new Error("no page");
           await page.goto(`${opened.url}seed/`);
-          await page.evaluate((path) => window.appLoadFloor(path), profilePath);
-          await page.close();
+          return page.evaluate((path) => window.appLoadFloor(path), profilePath);
         },
+        teardown: close,
       },
       {
-        name: "load the app until the root view shows its first frame",
-        floor,
+        name: rawFloor,
+        setup: fresh,
         async run() {
-          const page = await opened.context.newPage();
-          await page.addInitScript((mark) => {
-            sessionStorage.setItem(mark, "1");
-            // Notes the first frame painted after a root other than booting is in the page.
-            new MutationObserver((_, observer) => {
-              if (document.querySelector('[data-root]:not([data-root="booting"])') === null) return;
-              observer.disconnect();
-              requestAnimationFrame(() => document.documentElement.setAttribute("data-first-root-frame", String(performance.now())));
-            }).observe(document, { subtree: true, childList: true, attributes: true });
-          }, launchMark);
-          await page.goto(`${opened.url}app/`);
-          await page.locator("html[data-first-root-frame]").waitFor({ timeout: 60_000 });
-          await page.close();
+          if (page === undefined) throw new Error("no page");
+          await page.goto(`${opened.url}seed/?start=raw`);
+          const read = await page.evaluate(([path, tables]) => window.appLoadRawRead(path, tables), [rawPath, watchedTables] as const);
+          if (read.rows < 50_000) throw new Error(`the raw worker read only ${read.rows} rows`);
+          return read.at;
         },
+        teardown: close,
       },
+      {
+        name: "the app: the root view's first frame",
+        floor: settingsFloor,
+        setup: fresh,
+        async run() {
+          if (page === undefined) throw new Error("no page");
+          launch = await launchApp(page, opened.url);
+          return launch.rootFrame;
+        },
+        teardown: close,
+      },
+      { name: "the same launch: Home's figures painted", floor: rawFloor, run: ofLaunch((l) => l.homePainted) },
+      { name: "the same launch: every watched list has given its first value", floor: rawFloor, run: ofLaunch((l) => l.listsIn) },
     ],
   };
+}
+
+/** Opens the app in `page` and reads the three moments from the page's clock. */
+async function launchApp(page: Page, url: string): Promise<Launch> {
+  // No named functions in code run in the page: the bench's loader would wrap them in a helper the page lacks.
+  await page.addInitScript((mark) => {
+    sessionStorage.setItem(mark, "1");
+    // The first frame after a root other than booting is in the page, and the first with Home's hero figure.
+    const moments: [string, string][] = [
+      ['[data-root]:not([data-root="booting"])', "data-first-root-frame"],
+      ['[data-testid="home.remainingToSpend.amount"]', "data-home-painted"],
+    ];
+    for (const [selector, attribute] of moments) {
+      new MutationObserver((_, observer) => {
+        if (document.querySelector(selector) === null) return;
+        observer.disconnect();
+        requestAnimationFrame(() => document.documentElement.setAttribute(attribute, String(performance.now())));
+      }).observe(document, { subtree: true, childList: true, attributes: true });
+    }
+  }, launchMark);
+  const messages: string[] = [];
+  page.on("console", (message) => messages.push(message.text()));
+  await page.goto(`${url}app/`);
+  try {
+    await page.locator("html[data-first-root-frame]").waitFor({ state: "attached", timeout: 60_000 });
+    await page.locator("html[data-home-painted]").waitFor({ state: "attached", timeout: 60_000 });
+  } catch (error) {
+    const shown = await page.evaluate(() => `${document.querySelector("[data-root]")?.getAttribute("data-root") ?? "no root"}: ${document.body.innerText.slice(0, 300)}`);
+    throw new Error(`the app did not show Home (${shown}; ${messages.slice(-5).join(" / ")})`, { cause: error });
+  }
+  // Every list is in once no stream waits for its first value and none has started for a while.
+  const listsIn = await page.evaluate(async (quiet) => {
+    for (;;) {
+      const arrived = performance.getEntriesByName("mivora.lists.in").at(-1)?.startTime ?? -1;
+      const waiting = performance.getEntriesByName("mivora.lists.waiting").at(-1)?.startTime ?? -1;
+      if (arrived > waiting && performance.now() - arrived > quiet) return arrived;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }, settleMs);
+  const [rootFrame, homePainted] = await page.evaluate(() => [Number(document.documentElement.getAttribute("data-first-root-frame")), Number(document.documentElement.getAttribute("data-home-painted"))]);
+  return { rootFrame: rootFrame ?? Number.NaN, homePainted: homePainted ?? Number.NaN, listsIn };
 }

@@ -4,7 +4,8 @@ export interface Workload {
   /** The name of the workload in the same suite that this one is compared with. */
   readonly floor?: string;
   readonly setup?: () => Promise<void> | void;
-  readonly run: () => Promise<void> | void;
+  /** A number returned is the workload's own reading of its time (say, from a page's navigation start) and is counted instead of the wall time. */
+  readonly run: () => Promise<number | void> | number | void;
   readonly teardown?: () => Promise<void> | void;
 }
 
@@ -30,8 +31,8 @@ export async function measureSuite(suite: Suite): Promise<Measurement[]> {
     for (const workload of suite.workloads) {
       await workload.setup?.();
       const started = performance.now();
-      await workload.run();
-      const elapsed = performance.now() - started;
+      const reported = await workload.run();
+      const elapsed = typeof reported === "number" ? reported : performance.now() - started;
       await workload.teardown?.();
       // The first round warms up the JIT and the page cache and is not counted.
       if (run > 0) samples.set(workload.name, [...(samples.get(workload.name) ?? []), elapsed]);

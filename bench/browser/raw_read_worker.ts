@@ -4,13 +4,33 @@ import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from "@sqlite
 // private storage, reading every row with the library's own row reader; only the count crosses back.
 export type RawReadRequest =
   | { readonly op: "seed"; readonly path: string; readonly bytes: Uint8Array; readonly pageSize: number }
-  | { readonly op: "read"; readonly path: string; readonly tables: readonly string[] };
+  | {
+      readonly op: "read";
+      readonly path: string;
+      readonly tables: readonly string[];
+      /**
+       * "rows" (the default): the library's row reader. "cells": every cell read with the C column
+       * calls, numbers into typed arrays and texts and blobs copied as bytes into one buffer: the least
+       * work that still takes every stored value out of SQLite. Moving those buffers to the page would
+       * cost nothing more, but would leave tens of megabytes for the next tab's heap to collect.
+       */
+      readonly reader?: "rows" | "cells";
+    };
 
 export type RawReadResponse = { readonly ok: true; readonly count: number } | { readonly ok: false; readonly error: string };
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<RawReadRequest>) => void) | null;
   postMessage(message: RawReadResponse): void;
+}
+
+interface ColumnCalls {
+  sqlite3_column_type(statement: number, index: number): number;
+  sqlite3_column_int64(statement: number, index: number): bigint;
+  sqlite3_column_double(statement: number, index: number): number;
+  sqlite3_column_text(statement: number, index: number): number;
+  sqlite3_column_blob(statement: number, index: number): number;
+  sqlite3_column_bytes(statement: number, index: number): number;
 }
 
 const scope = self as unknown as WorkerScope;
@@ -33,7 +53,7 @@ scope.onmessage = (event) => {
 };
 
 async function serve(request: RawReadRequest): Promise<number> {
-  const { pool } = await loadEngine();
+  const { sqlite3, pool } = await loadEngine();
   if (request.op === "seed") {
     await pool.importDb(request.path, request.bytes);
     const database = new pool.OpfsSAHPoolDb(request.path);
@@ -47,8 +67,55 @@ async function serve(request: RawReadRequest): Promise<number> {
   }
   const database = new pool.OpfsSAHPoolDb(request.path);
   try {
+    if (request.reader === "cells") return readCells(sqlite3, database, request.tables);
     return request.tables.reduce((sum, table) => sum + database.selectArrays(`SELECT * FROM "${table}"`).length, 0);
   } finally {
     database.close();
   }
+}
+
+function readCells(sqlite3: Sqlite3Static, database: InstanceType<SAHPoolUtil["OpfsSAHPoolDb"]>, tables: readonly string[]): number {
+  const calls = sqlite3.wasm.exports as unknown as ColumnCalls;
+  let integers = new BigInt64Array(1 << 16);
+  let reals = new Float64Array(1 << 12);
+  let bytes = new Uint8Array(1 << 20);
+  let integerCount = 0;
+  let realCount = 0;
+  let byteCount = 0;
+  let rows = 0;
+  for (const table of tables) {
+    const statement = database.prepare(`SELECT * FROM "${table}"`);
+    try {
+      const pointer = statement.pointer as number;
+      const columns = statement.columnCount;
+      while (statement.step()) {
+        rows++;
+        for (let index = 0; index < columns; index++) {
+          const type = calls.sqlite3_column_type(pointer, index);
+          if (type === 1) {
+            if (integerCount === integers.length) integers = grown(integers);
+            integers[integerCount++] = calls.sqlite3_column_int64(pointer, index);
+          } else if (type === 2) {
+            if (realCount === reals.length) reals = grown(reals);
+            reals[realCount++] = calls.sqlite3_column_double(pointer, index);
+          } else if (type === 3 || type === 4) {
+            const start = type === 3 ? calls.sqlite3_column_text(pointer, index) : calls.sqlite3_column_blob(pointer, index);
+            const length = calls.sqlite3_column_bytes(pointer, index);
+            while (byteCount + length > bytes.length) bytes = grown(bytes);
+            bytes.set(sqlite3.wasm.heap8u().subarray(start, start + length), byteCount);
+            byteCount += length;
+          }
+        }
+      }
+    } finally {
+      statement.finalize();
+    }
+  }
+  return rows;
+}
+
+function grown<T extends BigInt64Array | Float64Array | Uint8Array>(array: T): T {
+  const next = new (array.constructor as new (length: number) => T)(array.length * 2);
+  next.set(array as never);
+  return next;
 }

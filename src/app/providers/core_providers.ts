@@ -79,7 +79,8 @@ export const repositoryProvider = atom((get) => {
 /** The present instant; moves on whenever one of six money lists changes. */
 export const currentTimeProvider = atom((get): Instant => {
   get(clockRevisionProvider);
-  for (const list of [expensesProvider, incomesProvider, expenseRefundsProvider, expenseReimbursementsProvider, goalTransactionsProvider, accountTransfersProvider]) {
+  // The largest list last: on open the others are read while nothing waits on the expenses.
+  for (const list of [incomesProvider, expenseRefundsProvider, expenseReimbursementsProvider, goalTransactionsProvider, accountTransfersProvider, expensesProvider]) {
     watchList<unknown>(get, list);
   }
   return get(platformServicesProvider).now();

@@ -1,6 +1,7 @@
 import { atom, createStore, type Atom, type Getter, type PrimitiveAtom, type WritableAtom } from "jotai/vanilla";
 import type { Subscribable } from "../../data/db/database.ts";
 import { type AsyncValue, AsyncValues } from "./async_value.ts";
+import { StreamArrivals } from "./stream_arrivals.ts";
 
 export type JotaiStore = ReturnType<typeof createStore>;
 
@@ -133,6 +134,7 @@ class StreamCell<T> {
   private unsubscribe: (() => void) | undefined;
   private started = false;
   private stopped = false;
+  private arrived: () => void = () => undefined;
 
   constructor(
     private readonly stream: { subscribe(listener: (value: T) => void, onError?: (error: unknown) => void): () => void },
@@ -149,14 +151,17 @@ class StreamCell<T> {
   start(): void {
     if (this.started || this.stopped || this.scope.disposed) return;
     this.started = true;
+    this.arrived = StreamArrivals.started();
     // Emissions arrive after the read that started the stream, never inside it.
     queueMicrotask(() => {
       if (this.stopped) return;
       this.unsubscribe = this.stream.subscribe(
         (value) => {
+          this.arrived();
           if (!this.stopped) this.scope.store.set(this.state, { kind: "data", value });
         },
         (error) => {
+          this.arrived();
           if (!this.stopped) this.scope.store.set(this.state, { kind: "error", error, previous: this.latest() });
         },
       );
@@ -164,6 +169,7 @@ class StreamCell<T> {
   }
 
   stop(): void {
+    this.arrived();
     this.stopped = true;
     this.unsubscribe?.();
     this.unsubscribe = undefined;
