@@ -2,7 +2,7 @@ import { useAtomValue, useSetAtom, useStore } from "jotai/react";
 import { type ReactNode, type RefObject, useEffect, useMemo, useRef, useState } from "react";
 import { preferencesProvider, repositoryProvider } from "../../app/providers/core_providers.ts";
 import { readBuiltForecast } from "../../app/providers/built_forecast_provider.ts";
-import { currentMoneyStateProvider, currentPlanningPlanProvider, forecastProvider, selectedPeriodOffsetProvider } from "../../app/providers/derived_providers.ts";
+import { budgetCycleProvider, currentMoneyStateProvider, currentPlanningPlanProvider, forecastProvider, selectedPeriodOffsetProvider } from "../../app/providers/derived_providers.ts";
 import { debtGoalsProvider, savingsGoalsProvider } from "../../app/providers/entity_providers.ts";
 import { AsyncValues } from "../../app/providers/async_value.ts";
 import { platformServicesProvider } from "../../app/providers/platform_services.ts";
@@ -50,7 +50,6 @@ import { RemainingHero } from "./remaining_hero.tsx";
 import { TileGrid } from "./tile_grid.tsx";
 import { tileRoute } from "./tile_content.ts";
 import { useDashboardData, type DashboardData } from "./use_dashboard_data.ts";
-import { dashboardWholeListsProvider } from "./dashboard_source.ts";
 import { planSituation, recentArrival } from "./recent_arrival.ts";
 import { useAfterPaint } from "./use_after_paint.ts";
 import { useDayTick } from "./use_day_tick.ts";
@@ -82,7 +81,6 @@ export function HomeScreen({ reselectSection }: { readonly reselectSection?: num
     })();
   };
   useWidgetPublish(data);
-  useWholeListsAfterPaint(data !== undefined);
   const common = { ref: scroller, className: styles.page, style: insets, "aria-label": LocalePolicy.tr("Home"), dir: LocalePolicy.textDirection() };
   if (data === undefined) {
     return (
@@ -95,7 +93,7 @@ export function HomeScreen({ reselectSection }: { readonly reselectSection?: num
   return (
     <div className={styles.frame} data-screen="dashboard">
       <MVRefreshableScrollView handle={refresh} onRefresh={onRefresh} scrollRef={scroller}>
-        <div {...common} role="main" aria-busy={data.complete ? undefined : true} data-testid="home" data-day-ticks={tick.count} data-stored-layout={data.settings.dashboardLayoutJson ?? ""}>
+        <div {...common} role="main" data-testid="home" data-day-ticks={tick.count} data-stored-layout={data.settings.dashboardLayoutJson ?? ""}>
           <HomeColumn data={data} context={context} open={open} />
         </div>
       </MVRefreshableScrollView>
@@ -121,8 +119,7 @@ function HomeColumn({ data, context, open }: { readonly data: DashboardData; rea
   // Read on tap: the money state comes from the forecast, which must not hold back the first paint.
   const store = useStore();
   const { settings, calendar, period, offset } = data;
-  // The money state comes from the forecast of every record, so it waits for the whole lists.
-  const moneyState = useLiveMoneyState(offset === 0 && data.complete);
+  const moneyState = useLiveMoneyState(offset === 0);
   return (
     <>
       <HomeHeader
@@ -143,7 +140,7 @@ function HomeColumn({ data, context, open }: { readonly data: DashboardData; rea
         metrics={data.metrics}
         offset={offset}
         moneyState={moneyState}
-        waitingForPay={offset === 0 && BudgetCycleSchedule.waitingForPay(data.cycle, data.now, calendar)}
+        waitingForPay={offset === 0 && BudgetCycleSchedule.waitingForPay(store.get(budgetCycleProvider), data.now, calendar)}
         onTap={() => void showMoneyBreakdownSheet(context, offset === 0 ? store.get(currentMoneyStateProvider) : undefined)}
       />
       <HomePrompts data={data} open={open} />
@@ -158,8 +155,8 @@ function HomePrompts({ data, open }: { readonly data: DashboardData; readonly op
   const store = useStore();
   const services = useAtomValue(platformServicesProvider);
   const [failed, setFailed] = useState(false);
-  const { calendar, lists, settings, now, offset, metrics, period, complete } = data;
-  const plan = useAfterPaint(currentPlanningPlanProvider, offset === 0 && complete);
+  const { calendar, lists, settings, now, offset, metrics, period } = data;
+  const plan = useAfterPaint(currentPlanningPlanProvider, offset === 0);
   const arrival = useMemo(() => recentArrival(lists.incomes, now), [lists.incomes, now]);
   const payday = useMemo(() => PaydayPrompt.next(calendar, lists.incomes, settings, now), [calendar, lists.incomes, settings, now]);
   const shift = useMemo(() => PaydayShift.recent(calendar, lists.incomes, settings, now), [calendar, lists.incomes, settings, now]);
@@ -279,25 +276,11 @@ function useReselectRefresh(section: number | undefined, scroller: RefObject<HTM
 }
 
 /** After a frame drawn for the current period, hands the widget its snapshot when what it shows changed. */
-/** Once Home's opening figures are painted, the whole lists are read for the figures of every record. */
-function useWholeListsAfterPaint(painted: boolean): void {
-  // Read, not watched: the answer must not draw Home again.
-  const store = useStore();
-  useEffect(() => {
-    if (!painted || store.get(dashboardWholeListsProvider)) return;
-    // Asking only sends the reads, and Home keeps the same value until they are in, so the figures
-    // already committed are painted first; the worker answers long after that frame.
-    const frame = requestAnimationFrame(() => store.set(dashboardWholeListsProvider, true));
-    return () => cancelAnimationFrame(frame);
-  }, [painted, store]);
-}
-
 function useWidgetPublish(data: DashboardData | undefined): void {
   const store = useStore();
   const preferences = useAtomValue(preferencesProvider);
   const lastKey = useRef<string | undefined>(undefined);
-  // The opening figures are not the budget's whole story; the widget waits for those of every record.
-  const metrics = data?.offset === 0 && data.complete ? data.metrics : undefined;
+  const metrics = data?.offset === 0 ? data.metrics : undefined;
   const settings = data?.settings;
   const now = data?.now;
   useEffect(() => {
