@@ -48,17 +48,25 @@ export const TableStatements = {
     table: TableDescriptor<D>,
     changes: readonly CompanionOf<D>[],
   ): Promise<void> {
-    if (changes.length === 0) return;
-    const bound = changes.map((change) => verified(table, change, true));
+    await TableStatements.upsertBound(executor, table, TableStatements.bindAll(table, changes));
+  },
+
+  /** Each change's columns bound and checked for an insert (`upsertMany`'s first step); the first invalid one throws. */
+  bindAll<D extends TableShapeOf>(table: TableDescriptor<D>, changes: readonly CompanionOf<D>[]): Map<string, SqlValue>[] {
+    return changes.map((change) => verified(table, change, true));
+  },
+
+  /** `upsertMany` of changes already bound and checked by `bindAll`. */
+  async upsertBound(executor: SqlExecutor, table: TableDescriptor, bound: readonly ReadonlyMap<string, SqlValue>[]): Promise<void> {
+    if (bound.length === 0) return;
     let start = 0;
     while (start < bound.length) {
-      const first = bound[start] as Map<string, SqlValue>;
-      const key = columnKey(first);
+      const first = bound[start] as ReadonlyMap<string, SqlValue>;
       const rows: SqlValue[][] = [[...first.values()]];
       let end = start + 1;
       for (; end < bound.length; end++) {
-        const row = bound[end] as Map<string, SqlValue>;
-        if (row.size !== first.size || columnKey(row) !== key) break;
+        const row = bound[end] as ReadonlyMap<string, SqlValue>;
+        if (!sameColumns(row, first)) break;
         rows.push([...row.values()]);
       }
       await executor.executeBatch(upsertSql(table, first), rows);
@@ -164,6 +172,14 @@ function insertSql(table: TableDescriptor, bound: ReadonlyMap<string, SqlValue>)
   const names = [...bound.keys()].map(quoteIdentifier).join(", ");
   const placeholders = [...bound.keys()].map(() => "?").join(", ");
   return `INSERT INTO ${target} (${names}) VALUES (${placeholders})`;
+}
+
+/** Whether both bind the same columns in the same order. */
+function sameColumns(a: ReadonlyMap<string, SqlValue>, b: ReadonlyMap<string, SqlValue>): boolean {
+  if (a.size !== b.size) return false;
+  const other = b.keys();
+  for (const name of a.keys()) if (other.next().value !== name) return false;
+  return true;
 }
 
 function columnKey(bound: ReadonlyMap<string, SqlValue>): string {
