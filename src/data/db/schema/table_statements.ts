@@ -141,6 +141,8 @@ export const TableStatements = {
 
 function verified<D extends TableShapeOf>(table: TableDescriptor<D>, change: CompanionOf<D>, isInserting: boolean): Map<string, SqlValue> {
   const bound = (change as ChangeRecord).toColumns();
+  // Every column bound: nothing is absent, and `toColumns` has refused a null where none may be.
+  if (bound.size === table.$columns.length) return bound;
   const report = table.validateColumns(bound, isInserting);
   if (!report.isValid) throw new InvalidDataError(table.actualTableName, report, change);
   return bound;
