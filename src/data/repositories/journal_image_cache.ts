@@ -1,5 +1,6 @@
 import type { SqlExecutor } from "../db/connection/sql_connection.ts";
 import type { SqlRowsResult, SqlValue } from "../db/driver/sql_driver.ts";
+import type { BoundRun } from "../db/schema/table_statements.ts";
 import { quoteIdentifier, quoteText } from "../db/schema/sql_text.ts";
 import type { TableName } from "../db/tables/all_tables.ts";
 import { type GuardHash, GuardHashes } from "./guard_hash.ts";
@@ -176,7 +177,7 @@ export class JournalImageCache {
   }
 
   /**
-   * Runs `write`, an upsert by id of `rows` (bound columns, in order) into a journaled table, with
+   * Runs `write`, an upsert by id of the bound `runs` into a journaled table, with
    * what the table's triggers would have kept taken in two statements before it and the triggers off
    * meanwhile: a row write that fires a trigger also copies every page it touches to a statement
    * journal, which doubled a bulk upsert. Small batches, and ids the JSON list cannot carry exactly,
@@ -186,14 +187,12 @@ export class JournalImageCache {
     executor: SqlExecutor,
     scope: TransactionScope | undefined,
     table: TableName,
-    rows: readonly ReadonlyMap<string, SqlValue>[],
+    runs: readonly BoundRun[],
     write: () => Promise<void>,
   ): Promise<void> {
     const columns = this.columns.get(table);
-    const ids = rows.map((row) => row.get("id"));
-    if (!this.tracking || scope === undefined || columns === undefined || rows.length < bulkUpsertFrom || !ids.every(WrittenRows.isListableId)) {
-      return write();
-    }
+    const ids = WrittenRows.idsOf(runs);
+    if (!this.tracking || scope === undefined || columns === undefined || ids === undefined || ids.length < bulkUpsertFrom) return write();
     this.attach(scope);
     const list = JSON.stringify(ids);
     const name = quoteText(table);
@@ -222,7 +221,7 @@ export class JournalImageCache {
       throw error;
     }
     if (outcome !== undefined) throw outcome.error;
-    await this.written.afterWrite(executor, table, columns, rows);
+    await this.written.afterWrite(executor, table, columns, runs);
   }
 
   /** The guard of the tables as the given transaction (or the connection) sees them now. */

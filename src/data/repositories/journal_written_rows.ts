@@ -1,7 +1,8 @@
 import type { SqlExecutor } from "../db/connection/sql_connection.ts";
 import type { SqlValue } from "../db/driver/sql_driver.ts";
 import type { TableName } from "../db/tables/all_tables.ts";
-import { RowImage, type RowLayout } from "./row_image.ts";
+import type { BoundRun } from "../db/schema/table_statements.ts";
+import { RowImage } from "./row_image.ts";
 
 /** A stored column as `PRAGMA table_info` gives it. */
 export interface StoredColumn {
@@ -30,19 +31,33 @@ const loneSurrogate = /\p{Cs}/u;
  */
 export class WrittenRows {
   private readonly rows = new Map<TableName, Map<string, readonly SqlValue[]>>();
-  private readonly layouts = new Map<TableName, RowLayout>();
+  /** The column order of each table's kept rows. */
+  private readonly orders = new Map<TableName, readonly string[]>();
   /** `total_changes()` after the last upsert kept here; undefined while nothing is kept. */
   private changes: string | undefined;
   private built: Map<TableName, Map<string, WrittenRow>> | undefined;
 
-  /** An id the JSON list of a bulk upsert carries exactly as a bound parameter would. */
-  static isListableId(id: SqlValue | undefined): id is string {
-    return typeof id === "string" && !id.includes("\u0000") && isWellFormed(id);
+  /**
+   * The ids of the bound rows in order, when every row binds one the JSON list of a bulk upsert
+   * carries exactly as a bound parameter would; undefined otherwise.
+   */
+  static idsOf(runs: readonly BoundRun[]): string[] | undefined {
+    const ids: string[] = [];
+    for (const run of runs) {
+      const position = run.columns.indexOf("id");
+      if (position === -1) return undefined;
+      for (const row of run.rows) {
+        const id = row[position];
+        if (typeof id !== "string" || id.includes("\u0000") || !isWellFormed(id)) return undefined;
+        ids.push(id);
+      }
+    }
+    return ids;
   }
 
   clear(): void {
     this.rows.clear();
-    this.layouts.clear();
+    this.orders.clear();
     this.changes = undefined;
     this.built = undefined;
   }
@@ -52,20 +67,23 @@ export class WrittenRows {
     if (this.changes !== undefined && (await totalChanges(executor)) !== this.changes) this.clear();
   }
 
-  /** After a bulk upsert of `bound` into `table` succeeded. */
-  async afterWrite(executor: SqlExecutor, table: TableName, columns: readonly StoredColumn[], bound: readonly ReadonlyMap<string, SqlValue>[]): Promise<void> {
-    const layout = storedAsBound(columns, bound);
-    if (layout === undefined) {
+  /** After a bulk upsert of the bound `runs` into `table` succeeded. */
+  async afterWrite(executor: SqlExecutor, table: TableName, columns: readonly StoredColumn[], runs: readonly BoundRun[]): Promise<void> {
+    const order = storedAsBound(columns, runs);
+    const held = this.orders.get(table);
+    if (order === undefined || (held !== undefined && held.join("\u0000") !== order.join("\u0000"))) {
       // Rows kept earlier may have been changed by this upsert.
       this.clear();
       return;
     }
+    const changes = await totalChanges(executor);
     const kept = this.rows.get(table) ?? new Map<string, readonly SqlValue[]>();
     this.rows.set(table, kept);
-    this.layouts.set(table, layout);
-    for (const row of bound) kept.set(row.get("id") as string, [...row.values()]);
+    this.orders.set(table, order);
+    const id = order.indexOf("id");
+    for (const run of runs) for (const row of run.rows) kept.set(row[id] as string, row);
     this.built = undefined;
-    this.changes = await totalChanges(executor);
+    this.changes = changes;
   }
 
   /** The kept rows' images by table and id, or undefined when nothing is kept or something changed since. */
@@ -78,7 +96,7 @@ export class WrittenRows {
     if (this.built !== undefined) return this.built;
     const built = new Map<TableName, Map<string, WrittenRow>>();
     for (const [table, rows] of this.rows) {
-      const layout = this.layouts.get(table) as RowLayout;
+      const layout = RowImage.layoutOf(this.orders.get(table) as readonly string[]);
       const images = new Map<string, WrittenRow>();
       for (const [id, values] of rows) images.set(id, { image: RowImage.textOfValues(values, layout), stamp: values[layout.stamp] });
       built.set(table, images);
@@ -94,29 +112,26 @@ async function totalChanges(executor: SqlExecutor): Promise<string> {
 }
 
 /**
- * The layout of the bound rows when each binds every stored column, all in one order, with values
- * stored unconverted; undefined otherwise.
+ * The column order of the bound rows when every run binds every stored column in one order, with
+ * values stored unconverted; undefined otherwise.
  */
-function storedAsBound(columns: readonly StoredColumn[], bound: readonly ReadonlyMap<string, SqlValue>[]): RowLayout | undefined {
-  const first = bound[0];
-  if (first === undefined || first.size !== columns.length) return undefined;
+function storedAsBound(columns: readonly StoredColumn[], runs: readonly BoundRun[]): readonly string[] | undefined {
+  const order = runs[0]?.columns;
+  if (order === undefined || order.length !== columns.length) return undefined;
   const types = new Map(columns.map((column) => [column.name, affinityOf(column.type)]));
-  const names = [...first.keys()];
   const affinities: Affinity[] = [];
-  for (const name of names) {
+  for (const name of order) {
     const affinity = types.get(name);
     if (affinity === undefined) return undefined;
     affinities.push(affinity);
   }
-  for (const row of bound) {
-    if (row.size !== names.length) return undefined;
-    let index = 0;
-    for (const [name, value] of row) {
-      if (name !== names[index] || !keptAsIs(affinities[index] as Affinity, value)) return undefined;
-      index++;
+  for (const run of runs) {
+    if (run.columns.length !== order.length || run.columns.some((name, index) => name !== order[index])) return undefined;
+    for (const row of run.rows) {
+      for (let index = 0; index < affinities.length; index++) if (!keptAsIs(affinities[index] as Affinity, row[index] as SqlValue)) return undefined;
     }
   }
-  return RowImage.layoutOf(names);
+  return order;
 }
 
 /** SQLite's rules for a declared column type. */
