@@ -495,18 +495,19 @@ class TableImages {
     // Many rows: one merge of the id list instead of a splice per row.
     const added: string[] = [];
     const removed = new Set<string>();
-    let firstMoved = this.ids.length;
+    // The first id added or removed: the rows from its position on move.
+    let firstMovedId: string | undefined;
     for (const [id, entry] of rows) {
       const held = this.rows.get(id);
       if (entry === undefined) {
         if (held === undefined) continue;
         removed.add(id);
         this.rows.delete(id);
-        firstMoved = Math.min(firstMoved, this.position(id));
+        if (firstMovedId === undefined || RowImage.compareIds(id, firstMovedId) < 0) firstMovedId = id;
       } else if (held === undefined) {
         added.push(id);
         this.rows.set(id, entry);
-        firstMoved = Math.min(firstMoved, this.position(id));
+        if (firstMovedId === undefined || RowImage.compareIds(id, firstMovedId) < 0) firstMovedId = id;
       } else if (held.image !== entry.image) {
         this.rows.set(id, entry);
         const chunk = Math.floor(this.position(id) / rowsPerChunk);
@@ -516,7 +517,9 @@ class TableImages {
         this.rows.set(id, { ...held, stamp: entry.stamp });
       }
     }
-    if (added.length === 0 && removed.size === 0) return;
+    if (firstMovedId === undefined) return;
+    // Found before the id list changes, as each position was found before.
+    const firstMoved = this.position(firstMovedId);
     added.sort(RowImage.compareIds);
     const merged: string[] = [];
     let next = 0;
@@ -648,10 +651,12 @@ async function currentRows(
   table: TableName,
   ids: ReadonlySet<string>,
   written: ReadonlyMap<TableName, ReadonlyMap<string, RowEntry>> | undefined,
-): Promise<Map<string, RowEntry>> {
+): Promise<ReadonlyMap<string, RowEntry>> {
   const known = written?.get(table);
   if (known === undefined) return readRows(executor, table, [...ids]);
   const missing = [...ids].filter((id) => !known.has(id));
+  // Rows a bulk upsert stored are listed as touched, so these are all of them.
+  if (missing.length === 0 && known.size === ids.size) return known;
   const found = missing.length === 0 ? new Map<string, RowEntry>() : await readRows(executor, table, missing);
   for (const [id, entry] of known) if (ids.has(id)) found.set(id, entry);
   return found;
