@@ -40,6 +40,22 @@ export class ChangeRecord {
     return bound;
   }
 
+  /**
+   * Every column's bound value in column order when every slot is present (`toColumns` without the
+   * names), or undefined when one is absent; fails as `toColumns` does.
+   */
+  toCompleteRow(): SqlValue[] | undefined {
+    const columns = shapeOfInstance(this).columns;
+    const row = new Array<SqlValue>(columns.length);
+    for (let index = 0; index < columns.length; index++) {
+      const column = columns[index] as (typeof columns)[number];
+      const slot = this.slot(column.fieldName);
+      if (!slot.present) return undefined;
+      row[index] = bindFieldValue(column.kind, column.nullable, column.fieldName, slot.value);
+    }
+    return row;
+  }
+
   /** Equal when of the same table with the same present slots holding equal values. */
   equals(other: unknown): boolean {
     if (!(other instanceof ChangeRecord) || other.constructor !== this.constructor) return false;

@@ -63,11 +63,20 @@ export const TableStatements = {
    */
   bindAll<D extends TableShapeOf>(table: TableDescriptor<D>, changes: readonly CompanionOf<D>[]): BoundRun[] {
     const runs: { columns: readonly string[]; rows: SqlValue[][] }[] = [];
-    let previous: ReadonlyMap<string, SqlValue> | undefined;
+    const allColumns = table.$columns.map((column) => column.sqlName);
+    let previous: ReadonlyMap<string, SqlValue> | "all" | undefined;
     for (const change of changes) {
-      const bound = verified(table, change, true);
       const current = runs[runs.length - 1];
-      if (current !== undefined && previous !== undefined && sameColumns(bound, previous)) current.rows.push([...bound.values()]);
+      // Every slot present (an entity's whole row): bound straight into an array, nothing to check.
+      const complete = (change as ChangeRecord).toCompleteRow();
+      if (complete !== undefined) {
+        if (current !== undefined && previous === "all") current.rows.push(complete);
+        else runs.push({ columns: allColumns, rows: [complete] });
+        previous = "all";
+        continue;
+      }
+      const bound = verified(table, change, true);
+      if (current !== undefined && previous !== undefined && previous !== "all" && sameColumns(bound, previous)) current.rows.push([...bound.values()]);
       else runs.push({ columns: [...bound.keys()], rows: [[...bound.values()]] });
       previous = bound;
     }
