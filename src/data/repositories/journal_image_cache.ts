@@ -107,10 +107,7 @@ export class JournalImageCache {
     const columns = new Map<TableName, readonly StoredColumn[]>();
     for (const table of journaledTables) {
       const { rows } = await connection.execute(`PRAGMA main.table_info(${quoteIdentifier(table.name)})`);
-      columns.set(
-        table.name,
-        rows.map((row) => ({ name: String(row["name"]), type: String(row["type"]) })),
-      );
+      columns.set(table.name, rows.map((row) => ({ name: String(row["name"]), type: String(row["type"]) })));
     }
     await connection.transaction((transaction) => transaction.executeScript(triggerScript(columns)));
     this.columns = columns;
@@ -177,11 +174,11 @@ export class JournalImageCache {
   }
 
   /**
-   * Runs `write`, an upsert by id of the bound `runs` into a journaled table, with
-   * what the table's triggers would have kept taken in two statements before it and the triggers off
-   * meanwhile: a row write that fires a trigger also copies every page it touches to a statement
-   * journal, which doubled a bulk upsert. Small batches, and ids the JSON list cannot carry exactly,
-   * keep the triggers. What the upsert stores is remembered for the change list.
+   * Runs `write`, an upsert by id of the bound `runs` into a journaled table, with what the table's
+   * triggers would have kept taken in two statements before it and the triggers off meanwhile: a row
+   * write that fires a trigger also copies every page it touches to a statement journal, which
+   * doubled a bulk upsert. Small batches, and ids the JSON list cannot carry exactly, keep the
+   * triggers. What the upsert stores is remembered for the change list.
    */
   async upsertMany(
     executor: SqlExecutor,
