@@ -76,7 +76,7 @@ const floor = `raw insert of ${rowCount} rows in one transaction (better-sqlite3
 export const suites: readonly Suite[] = [
   {
     title: `bulk write of ${rowCount} expenses into the realistic budget`,
-    runs: 3,
+    runs: 5,
     workloads: [
       {
         name: floor,

@@ -42,6 +42,7 @@ import { PayCycle } from "../../domain/schedules/pay_cycle.ts";
 import { isWhiteSpaceOnly, trimWhiteSpace } from "../../core/text.ts";
 import { generateUuid } from "./generate_uuid.ts";
 import { JournalImageCache } from "./journal_image_cache.ts";
+import { journaledTableNamed } from "./journaled_tables.ts";
 import { Mappers } from "./mappers.ts";
 import { OperationJournal, type PerformUndoableOptions } from "./operation_journal.ts";
 import { ReceivableMappers } from "./receivable_mappers.ts";
@@ -703,8 +704,14 @@ export class AppRepository {
     return this.performUndoable(label, async (repository) => repository._saveAll(table, changes()));
   }
 
+  /** Every change is checked before anything is written; the journal's triggers step aside for a large batch. */
   private _saveAll<D extends TableShapeOf>(table: TableDescriptor<D>, changes: readonly CompanionOf<D>[]): Promise<void> {
-    return TableStatements.upsertMany(this._executor, table, changes);
+    const bound = TableStatements.bindAll(table, changes);
+    const executor = this._executor;
+    const write = () => TableStatements.upsertBound(executor, table, bound);
+    const journaled = journaledTableNamed(table.actualTableName);
+    if (journaled === undefined) return write();
+    return JournalImageCache.of(this.database).upsertMany(executor, this._scope, journaled.name, bound, write);
   }
 
   private _save<D extends TableShapeOf>(table: TableDescriptor<D>, change: CompanionOf<D>): Promise<void> {

@@ -6,6 +6,7 @@ import { Value } from "../db/schema/value.ts";
 import { TagsTableCompanion } from "../db/tables/tags_table.ts";
 import { InvalidDataError } from "../db/schema/verification_report.ts";
 import { AppRepository } from "./app_repository.ts";
+import type { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
 import { journaledTables } from "./journaled_tables.ts";
 import { appRepositoryFixture, at, counterIds, expenseRecord, incomeRecord, memoryDatabase, settingsRecord, utcCalendar } from "./testing/repository_fixture.ts";
 
@@ -120,6 +121,101 @@ describe("bulk upserts", () => {
       { numRuns: 60 },
     );
   }, 60_000);
+
+  it("store, journal and undo large batches as one upsert per row would, with the triggers stepped aside", async () => {
+    // Past the size from which a bulk upsert takes the triggers' part; ids repeat within and across batches.
+    const large = fc.record({
+      mode: fc.constantFrom("journaled" as const, "unattributed" as const, "journalOff" as const),
+      ids: fc.array(fc.oneof(fc.constantFrom(...ids), fc.nat(420).map((n) => `row-${n}`)), { minLength: 256, maxLength: 330 }),
+      amount: fc.bigInt(1n, 9_000n),
+      // Text a column cannot keep as bound, and ids the JSON list cannot carry: the rows are then read back.
+      oddText: fc.constantFrom("", "\uD800 lone", "nul\u0000inside"),
+      oddId: fc.constantFrom(false, false, false, true),
+      // Two rows breaking the unique occurrence key: the whole operation fails alike.
+      clash: fc.constantFrom(false, false, false, true),
+      // After the batch, in the same transaction: the batch again with other amounts in a savepoint that
+      // is rolled back; one of its rows edited by a single upsert.
+      abandoned: fc.constantFrom(false, false, false, true),
+      edited: fc.constantFrom(false, false, false, true),
+    });
+    await fc.assert(
+      fc.asyncProperty(fc.array(large, { minLength: 2, maxLength: 3 }), fc.boolean(), async (batches, undoLast) => {
+        const outcomes: string[][] = [];
+        for (const bulk of [false, true]) {
+          // One upsert per row notes each created row as it goes, so failed work uses up ids in another
+          // order: ids restart at every batch and before the edit.
+          let idPrefix = "";
+          let idCount = 0;
+          const newId = () => `${idPrefix}-${++idCount}`;
+          const restartIds = (prefix: string) => {
+            idPrefix = prefix;
+            idCount = 0;
+          };
+          const fixture = appRepositoryFixture({ deviceId: "phone", generateUuid: newId });
+          const off = new AppRepository(fixture.database, false, utcCalendar, undefined, { generateUuid: newId, now: fixture.clock.now });
+          off.deviceId = "phone";
+          const results: string[] = [];
+          try {
+            await fixture.repository.upsertSettings(settingsRecord());
+            for (const [index, current] of batches.entries()) {
+              restartIds(`batch${index}`);
+              const created = at(1_750_000_000_000);
+              const expenses = current.ids.map((id, position) =>
+                expenseRecord({
+                  id: current.oddId && position === 7 ? "\uDC00odd" : id,
+                  amountMinorUnits: current.amount + BigInt(position),
+                  merchant: position === 3 ? `Shop ${current.oddText}` : `Shop ${index}`,
+                  notes: position % 5 === 0 ? "" : `n${position}`,
+                  createdAt: created,
+                  updatedAt: at(1_750_000_000_000 + index),
+                  recurringExpenseId: current.clash && (position === 1 || position === 2) ? "bill" : null,
+                  externalDeduplicationKey: current.clash && (position === 1 || position === 2) ? "2025-06" : null,
+                }),
+              );
+              const write = async (target: AppRepository, records: readonly ExpenseEntity[]) => {
+                if (bulk) await target.upsertExpenses(records);
+                else for (const expense of records) await target.upsertExpense(expense);
+              };
+              const run = async (target: AppRepository) => {
+                await write(target, expenses);
+                if (current.abandoned) {
+                  const altered = expenses.map((expense) => expense.copyWith({ amountMinorUnits: expense.amountMinorUnits + 1_000n }));
+                  await target
+                    .transaction(async (inner) => {
+                      await write(inner, altered);
+                      throw new Error("abandoned");
+                    })
+                    .catch(() => undefined);
+                }
+                if (current.edited) {
+                  restartIds(`edit${index}`);
+                  await target.upsertExpense((expenses[0] as ExpenseEntity).copyWith({ merchant: "Edited", updatedAt: at(1_760_000_000_000) }));
+                }
+              };
+              const target = current.mode === "journalOff" ? off : fixture.repository;
+              // One transaction in every mode, so a failing row takes the whole batch back alike.
+              const outcome =
+                current.mode === "unattributed" ? target.withoutAttribution((unattributed) => unattributed.transaction(run)) : current.mode === "journaled" ? target.performUndoable("import records", run) : target.transaction(run);
+              results.push(await outcome.then(() => "written", (error: unknown) => String(error)));
+              await fixture.repository.journalSettled();
+              results.push(await storedRows(fixture.repository));
+            }
+            if (undoLast) {
+              const [latest] = await fixture.repository.customSelect("SELECT id FROM activity_entries WHERE undo_json <> '' ORDER BY rowid DESC LIMIT 1");
+              const undone = latest === undefined ? "none" : await fixture.repository.undoOperation(String(latest["id"])).then(String, String);
+              await fixture.repository.journalSettled();
+              results.push(undone, await storedRows(fixture.repository));
+            }
+          } finally {
+            await fixture.database.close();
+          }
+          outcomes.push(results);
+        }
+        expect(outcomes[1]).toEqual(outcomes[0]);
+      }),
+      { numRuns: 40 },
+    );
+  }, 120_000);
 
   it("write runs of changed column sets and repeated ids as one upsert each would, and check every row first", async () => {
     const slot = fc.option(fc.constantFrom(0n, 7n), { nil: undefined });

@@ -1,8 +1,10 @@
 import { SqlConnection, type SqlExecutor } from "../db/connection/sql_connection.ts";
 import type { SqlRowsResult, SqlValue } from "../db/driver/sql_driver.ts";
+import type { BoundRun } from "../db/schema/table_statements.ts";
 import { quoteIdentifier, quoteText } from "../db/schema/sql_text.ts";
 import type { TableName } from "../db/tables/all_tables.ts";
 import { type GuardHasher, GuardHashers, type GuardHashRun, type KeptHashState } from "./guard_hash.ts";
+import { type StoredColumn, WrittenRows } from "./journal_written_rows.ts";
 import { journaledTableNamed, journaledTables } from "./journaled_tables.ts";
 import type { JournalChange } from "./journal_snapshot.ts";
 import { RowImage } from "./row_image.ts";
@@ -38,6 +40,8 @@ const rowsPerChunk = 256;
 const bulkRows = 64;
 const rowsPerPage = 1_000;
 const idsPerStatement = 500;
+/** From this many rows on, a bulk upsert runs with the table's triggers off (`upsertMany`). */
+const bulkUpsertFrom = 256;
 /** From this many rows on, a table is read whole when that is fewer rows than the touched ones times this. */
 const scanFrom = 1_000;
 const scanFactor = 8;
@@ -66,6 +70,10 @@ export class JournalImageCache {
   private hasher: GuardHasher = GuardHashers.local();
   /** The committed entry whose guard is not stored yet; the tables are still as it left them. */
   private unguarded: string | undefined;
+  /** Each journaled table's stored columns, read when the triggers were made. */
+  private columns = new Map<TableName, readonly StoredColumn[]>();
+  /** Rows a bulk upsert stored, while nothing else has changed since: the change list needs no read of them. */
+  private readonly written = new WrittenRows();
 
   /** One cache per database object: every repository over it shares the images and the triggers. */
   static of(database: object): JournalImageCache {
@@ -99,17 +107,18 @@ export class JournalImageCache {
     await connection.execute("PRAGMA temp_store = MEMORY");
     // Every table's columns in one statement: a round trip per table costs a browser's first save.
     const { rows: described } = await connection.executeRows(
-      "SELECT m.name, p.name FROM main.sqlite_schema AS m JOIN pragma_table_info(m.name, 'main') AS p WHERE m.type = 'table' ORDER BY m.name, p.cid",
+      "SELECT m.name, p.name, p.type FROM main.sqlite_schema AS m JOIN pragma_table_info(m.name, 'main') AS p WHERE m.type = 'table' ORDER BY m.name, p.cid",
     );
-    const columns = new Map<TableName, string[]>();
-    for (const [table, column] of described) {
+    const columns = new Map<TableName, StoredColumn[]>();
+    for (const [table, column, type] of described) {
       const known = journaledTableNamed(String(table));
       if (known === undefined) continue;
-      const names = columns.get(known.name) ?? [];
-      names.push(String(column));
-      columns.set(known.name, names);
+      const stored = columns.get(known.name) ?? [];
+      stored.push({ name: String(column), type: String(type) });
+      columns.set(known.name, stored);
     }
     await connection.transaction((transaction) => transaction.executeScript(triggerScript(columns)));
+    this.columns = columns;
     this.tracking = true;
     // Only the newest entry can lack its guard: every later write stores the pending one first.
     const { rows } = await connection.execute("SELECT id, substr(undo_json, 1, ?) AS head FROM activity_entries ORDER BY rowid DESC LIMIT 1", [
@@ -122,6 +131,7 @@ export class JournalImageCache {
   /** At the start of an operation, inside its transaction: its change list starts from here. */
   async begin(executor: SqlExecutor, scope: TransactionScope): Promise<void> {
     const state = this.attach(scope);
+    this.written.clear();
     let listed: Iterable<TableName>;
     if (this.tables !== undefined) listed = await this.bringUpToDate(executor, this.tables, state);
     else {
@@ -144,12 +154,13 @@ export class JournalImageCache {
     if (touched.size === 0) return [];
     const changes: JournalChange[] = [];
     const tables = this.tables;
+    const written = await this.written.current(executor);
     for (const table of journaledTables) {
       const ids = touched.get(table.name);
       if (ids === undefined) continue;
       const shadow = quoteIdentifier(beforeTable(table.name));
       const before = entriesOf(await executor.executeRows(`SELECT * FROM ${shadow}`));
-      const after = await readRows(executor, table.name, [...ids]);
+      const after = await currentRows(executor, table.name, ids, written);
       const existed = [...before.keys()].sort(RowImage.compareIds);
       const appeared = [...ids].filter((id) => !before.has(id) && after.has(id)).sort(RowImage.compareIds);
       for (const id of existed) {
@@ -164,7 +175,56 @@ export class JournalImageCache {
       if (tables !== undefined) this.apply(tables, table.name, [...ids].map((id) => [id, after.get(id)]), state);
     }
     await clearTouched(executor, touched.keys());
+    this.written.clear();
     return changes;
+  }
+
+  /**
+   * Runs `write`, an upsert by id of the bound `runs` into a journaled table, with what the table's
+   * triggers would have kept taken in two statements before it and the triggers off meanwhile: a row
+   * write that fires a trigger also copies every page it touches to a statement journal, which
+   * doubled a bulk upsert. Small batches, and ids the JSON list cannot carry exactly, keep the
+   * triggers. What the upsert stores is remembered for the change list.
+   */
+  async upsertMany(
+    executor: SqlExecutor,
+    scope: TransactionScope | undefined,
+    table: TableName,
+    runs: readonly BoundRun[],
+    write: () => Promise<void>,
+  ): Promise<void> {
+    const columns = this.columns.get(table);
+    const ids = WrittenRows.idsOf(runs);
+    if (!this.tracking || scope === undefined || columns === undefined || ids === undefined || ids.length < bulkUpsertFrom) return write();
+    this.attach(scope);
+    const list = JSON.stringify(ids);
+    const name = quoteText(table);
+    const names = columns.map((column) => quoteIdentifier(column.name)).join(", ");
+    const target = `main.${quoteIdentifier(table)}`;
+    await this.written.beforeWrite(executor);
+    await executor.execute(
+      `INSERT INTO ${quoteIdentifier(beforeTable(table))} (${names}) SELECT ${names} FROM ${target} WHERE id IN (SELECT value FROM json_each(?)) ` +
+        `AND NOT EXISTS (SELECT 1 FROM ${touchedTable} WHERE table_name = ${name} AND row_id = ${target}.id)`,
+      [list],
+    );
+    await executor.execute(`INSERT OR IGNORE INTO ${touchedTable} (table_name, row_id) SELECT ${name}, value FROM json_each(?)`, [list]);
+    const triggers = tableTriggers(table, columns.map((column) => column.name));
+    await executor.executeScript(triggers.map((trigger) => `DROP TRIGGER IF EXISTS temp.${trigger.name};`).join("\n"));
+    const outcome = await write().then(
+      () => undefined,
+      (error: unknown) => ({ error }),
+    );
+    try {
+      await executor.executeScript(triggers.map((trigger) => trigger.sql).join("\n"));
+    } catch (error) {
+      // Writes past this point would go unseen: the journal reads full snapshots until prepared again.
+      this.tracking = false;
+      this.tables = undefined;
+      this.written.clear();
+      throw error;
+    }
+    if (outcome !== undefined) throw outcome.error;
+    await this.written.afterWrite(executor, table, columns, runs);
   }
 
   /** The guard of the tables as the given transaction (or the connection) sees them now. */
@@ -268,6 +328,8 @@ export class JournalImageCache {
   }
 
   private rolledBack(state: TransactionState, whole: boolean): void {
+    // Rows a rolled-back level stored are gone, though the change count does not go back.
+    this.written.clear();
     // Images loaded inside a transaction may hold rows a rolled-back level wrote before the load.
     if (state.fullLoad) {
       this.tables = undefined;
@@ -322,10 +384,11 @@ export class JournalImageCache {
       touched.set(table, set);
     }
     this.suspect.clear();
+    const written = await this.written.current(executor);
     for (const table of journaledTables) {
       const ids = touched.get(table.name);
       if (ids === undefined) continue;
-      const current = await readRows(executor, table.name, [...ids]);
+      const current = await currentRows(executor, table.name, ids, written);
       this.apply(tables, table.name, [...ids].map((id) => [id, current.get(id)]), state);
     }
     return listed;
@@ -456,18 +519,19 @@ class TableImages {
     // Many rows: one merge of the id list instead of a splice per row.
     const added: string[] = [];
     const removed = new Set<string>();
-    let firstMoved = this.ids.length;
+    // The first id added or removed: the rows from its position on move.
+    let firstMovedId: string | undefined;
     for (const [id, entry] of rows) {
       const held = this.rows.get(id);
       if (entry === undefined) {
         if (held === undefined) continue;
         removed.add(id);
         this.rows.delete(id);
-        firstMoved = Math.min(firstMoved, this.position(id));
+        if (firstMovedId === undefined || RowImage.compareIds(id, firstMovedId) < 0) firstMovedId = id;
       } else if (held === undefined) {
         added.push(id);
         this.rows.set(id, entry);
-        firstMoved = Math.min(firstMoved, this.position(id));
+        if (firstMovedId === undefined || RowImage.compareIds(id, firstMovedId) < 0) firstMovedId = id;
       } else if (held.image !== entry.image) {
         this.rows.set(id, entry);
         const chunk = Math.floor(this.position(id) / rowsPerChunk);
@@ -477,7 +541,9 @@ class TableImages {
         this.rows.set(id, { ...held, stamp: entry.stamp });
       }
     }
-    if (added.length === 0 && removed.size === 0) return;
+    if (firstMovedId === undefined) return;
+    // Found before the id list changes, as each position was found before.
+    const firstMoved = this.position(firstMovedId);
     added.sort(RowImage.compareIds);
     const merged: string[] = [];
     let next = 0;
@@ -584,6 +650,23 @@ class TableImages {
   }
 }
 
+/** The rows as stored now: those a bulk upsert is known to have stored from its bound values, the rest read. */
+async function currentRows(
+  executor: SqlExecutor,
+  table: TableName,
+  ids: ReadonlySet<string>,
+  written: ReadonlyMap<TableName, ReadonlyMap<string, RowEntry>> | undefined,
+): Promise<ReadonlyMap<string, RowEntry>> {
+  const known = written?.get(table);
+  if (known === undefined) return readRows(executor, table, [...ids]);
+  const missing = [...ids].filter((id) => !known.has(id));
+  // Rows a bulk upsert stored are listed as touched, so these are all of them.
+  if (missing.length === 0 && known.size === ids.size) return known;
+  const found = missing.length === 0 ? new Map<string, RowEntry>() : await readRows(executor, table, missing);
+  for (const [id, entry] of known) if (ids.has(id)) found.set(id, entry);
+  return found;
+}
+
 async function readRows(executor: SqlExecutor, table: TableName, ids: readonly string[]): Promise<Map<string, RowEntry>> {
   if (ids.length >= scanFrom) {
     // A bulk change: one pass over the table beats looking each row up.
@@ -626,30 +709,42 @@ const snapshotEnd = encoder.encode("}}");
  * holds them. BEFORE triggers, so the stored row can still be copied: an insert that replaces or
  * updates an existing row keeps that row too.
  */
-function triggerScript(columns: ReadonlyMap<TableName, readonly string[]>): string {
+function triggerScript(columns: ReadonlyMap<TableName, readonly StoredColumn[]>): string {
   const rowTable = (name: string) =>
     `CREATE TEMP TABLE IF NOT EXISTS ${name} (table_name TEXT NOT NULL, row_id TEXT NOT NULL, PRIMARY KEY (table_name, row_id)) WITHOUT ROWID;`;
   const statements = [rowTable(touchedTable)];
   for (const table of journaledTables) {
-    const target = `main.${quoteIdentifier(table.name)}`;
-    const name = quoteText(table.name);
-    const shadow = quoteIdentifier(beforeTable(table.name));
-    const names = (columns.get(table.name) ?? []).map(quoteIdentifier);
+    const names = (columns.get(table.name) ?? []).map((column) => column.name);
     // Columns without a type keep every value exactly as stored.
-    statements.push(`CREATE TEMP TABLE IF NOT EXISTS ${shadow} (${names.join(", ")});`);
-    // The condition is checked once per row, and a row already listed runs no body at all.
-    const unseen = (row: string) => `NOT EXISTS (SELECT 1 FROM ${touchedTable} WHERE table_name = ${name} AND row_id = ${row})`;
-    // Never a conflict: the trigger's condition has just found the row unlisted.
-    const mark = (row: string) => `INSERT INTO ${touchedTable} (table_name, row_id) VALUES (${name}, ${row});`;
-    const keepStored = (row: string) => `INSERT INTO ${shadow} (${names.join(", ")}) SELECT ${names.join(", ")} FROM ${target} WHERE id = ${row}; ${mark(row)}`;
-    const keepOld = `INSERT INTO ${shadow} (${names.join(", ")}) VALUES (${names.map((column) => `OLD.${column}`).join(", ")}); ${mark("OLD.id")}`;
-    const trigger = (suffix: string) => quoteIdentifier(`mv_touch_${table.name}_${suffix}`);
-    statements.push(
-      `CREATE TEMP TRIGGER IF NOT EXISTS ${trigger("insert")} BEFORE INSERT ON ${target} WHEN ${unseen("NEW.id")} BEGIN ${keepStored("NEW.id")} END;`,
-      `CREATE TEMP TRIGGER IF NOT EXISTS ${trigger("update")} BEFORE UPDATE ON ${target} WHEN ${unseen("OLD.id")} BEGIN ${keepOld} END;`,
-      `CREATE TEMP TRIGGER IF NOT EXISTS ${trigger("rekey")} BEFORE UPDATE OF id ON ${target} WHEN NEW.id IS NOT OLD.id AND ${unseen("NEW.id")} BEGIN ${keepStored("NEW.id")} END;`,
-      `CREATE TEMP TRIGGER IF NOT EXISTS ${trigger("delete")} BEFORE DELETE ON ${target} WHEN ${unseen("OLD.id")} BEGIN ${keepOld} END;`,
-    );
+    statements.push(`CREATE TEMP TABLE IF NOT EXISTS ${quoteIdentifier(beforeTable(table.name))} (${names.map(quoteIdentifier).join(", ")});`);
+    statements.push(...tableTriggers(table.name, names).map((trigger) => trigger.sql));
   }
   return statements.join("\n");
+}
+
+/** The four touch triggers of one table, each by name and creating statement. */
+function tableTriggers(table: TableName, columns: readonly string[]): readonly { readonly name: string; readonly sql: string }[] {
+  const target = `main.${quoteIdentifier(table)}`;
+  const name = quoteText(table);
+  const shadow = quoteIdentifier(beforeTable(table));
+  const names = columns.map(quoteIdentifier);
+  // The condition is checked once per row, and a row already listed runs no body at all.
+  const unseen = (row: string) => `NOT EXISTS (SELECT 1 FROM ${touchedTable} WHERE table_name = ${name} AND row_id = ${row})`;
+  // Never a conflict: the trigger's condition has just found the row unlisted.
+  const mark = (row: string) => `INSERT INTO ${touchedTable} (table_name, row_id) VALUES (${name}, ${row});`;
+  const keepStored = (row: string) => `INSERT INTO ${shadow} (${names.join(", ")}) SELECT ${names.join(", ")} FROM ${target} WHERE id = ${row}; ${mark(row)}`;
+  const keepOld = `INSERT INTO ${shadow} (${names.join(", ")}) VALUES (${names.map((column) => `OLD.${column}`).join(", ")}); ${mark("OLD.id")}`;
+  const trigger = (suffix: string, sql: (triggerName: string) => string) => {
+    const triggerName = quoteIdentifier(`mv_touch_${table}_${suffix}`);
+    return { name: triggerName, sql: sql(triggerName) };
+  };
+  return [
+    trigger("insert", (t) => `CREATE TEMP TRIGGER IF NOT EXISTS ${t} BEFORE INSERT ON ${target} WHEN ${unseen("NEW.id")} BEGIN ${keepStored("NEW.id")} END;`),
+    trigger("update", (t) => `CREATE TEMP TRIGGER IF NOT EXISTS ${t} BEFORE UPDATE ON ${target} WHEN ${unseen("OLD.id")} BEGIN ${keepOld} END;`),
+    trigger(
+      "rekey",
+      (t) => `CREATE TEMP TRIGGER IF NOT EXISTS ${t} BEFORE UPDATE OF id ON ${target} WHEN NEW.id IS NOT OLD.id AND ${unseen("NEW.id")} BEGIN ${keepStored("NEW.id")} END;`,
+    ),
+    trigger("delete", (t) => `CREATE TEMP TRIGGER IF NOT EXISTS ${t} BEFORE DELETE ON ${target} WHEN ${unseen("OLD.id")} BEGIN ${keepOld} END;`),
+  ];
 }

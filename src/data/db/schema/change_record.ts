@@ -1,7 +1,7 @@
 import type { SqlValue } from "../driver/sql_driver.ts";
 import { ChangeRecordError } from "./change_record_error.ts";
 import { bindFieldValue, type FieldValue, fieldValuesEqual, formatFieldValue, hashFieldValues } from "./field_values.ts";
-import { shapeOfInstance } from "./table_shape.ts";
+import { shapeOfInstance, type TableShape } from "./table_shape.ts";
 import { Value } from "./value.ts";
 
 /**
@@ -12,8 +12,9 @@ export class ChangeRecord {
   readonly rowid: Value<bigint> = Value.absent();
 
   constructor(slots: Readonly<Record<string, Value<unknown> | undefined>> = {}) {
-    const columns = shapeOfInstance(this).columns;
-    const known = new Set(columns.map((column) => column.fieldName as string));
+    const shape = shapeOfInstance(this);
+    const columns = shape.columns;
+    const known = fieldNamesOf(shape);
     for (const name of Object.keys(slots)) {
       if (!known.has(name)) throw new ChangeRecordError("unknownSlot", name);
     }
@@ -37,6 +38,22 @@ export class ChangeRecord {
       if (slot.present) bound.set(column.sqlName, bindFieldValue(column.kind, column.nullable, column.fieldName, slot.value));
     }
     return bound;
+  }
+
+  /**
+   * Every column's bound value in column order when every slot is present (`toColumns` without the
+   * names), or undefined when one is absent; fails as `toColumns` does.
+   */
+  toCompleteRow(): SqlValue[] | undefined {
+    const columns = shapeOfInstance(this).columns;
+    const row = new Array<SqlValue>(columns.length);
+    for (let index = 0; index < columns.length; index++) {
+      const column = columns[index] as (typeof columns)[number];
+      const slot = this.slot(column.fieldName);
+      if (!slot.present) return undefined;
+      row[index] = bindFieldValue(column.kind, column.nullable, column.fieldName, slot.value);
+    }
+    return row;
   }
 
   /** Equal when of the same table with the same present slots holding equal values. */
@@ -69,6 +86,18 @@ export class ChangeRecord {
   private slot(fieldName: string): Value<unknown> {
     return (this as unknown as Record<string, Value<unknown>>)[fieldName] ?? Value.absent();
   }
+}
+
+/** Each table's field names, built once: bulk writes make a change record per row. */
+const fieldNames = new WeakMap<TableShape, ReadonlySet<string>>();
+
+function fieldNamesOf(shape: TableShape): ReadonlySet<string> {
+  let names = fieldNames.get(shape);
+  if (names === undefined) {
+    names = new Set(shape.columns.map((column) => column.fieldName as string));
+    fieldNames.set(shape, names);
+  }
+  return names;
 }
 
 function slotText(slot: Value<unknown>): string {

@@ -7,6 +7,12 @@ import type { TableDescriptor } from "./table_descriptor.ts";
 import type { CompanionOf, RowCondition, RowOf, RowOrder, TableShapeOf } from "./table_types.ts";
 import { InvalidDataError } from "./verification_report.ts";
 
+/** Consecutive changes binding the same columns, in that order: each row's values in column order. */
+export interface BoundRun {
+  readonly columns: readonly string[];
+  readonly rows: readonly (readonly SqlValue[])[];
+}
+
 export interface SelectOptions<D extends TableShapeOf> {
   readonly where?: RowCondition<D>;
   readonly orderBy?: readonly RowOrder<D>[];
@@ -23,7 +29,7 @@ export const TableStatements = {
   /** Inserts one row; absent slots take their column defaults. */
   async insert<D extends TableShapeOf>(executor: SqlExecutor, table: TableDescriptor<D>, change: CompanionOf<D>): Promise<void> {
     const bound = verified(table, change, true);
-    await executor.execute(insertSql(table, bound), [...bound.values()]);
+    await executor.execute(insertSql(table, [...bound.keys()]), [...bound.values()]);
     recordRows(executor, table, [bound.get("id")]);
   },
 
@@ -33,7 +39,7 @@ export const TableStatements = {
    */
   async upsert<D extends TableShapeOf>(executor: SqlExecutor, table: TableDescriptor<D>, change: CompanionOf<D>): Promise<void> {
     const bound = verified(table, change, true);
-    await executor.execute(upsertSql(table, bound), [...bound.values()]);
+    await executor.execute(upsertSql(table, [...bound.keys()]), [...bound.values()]);
     recordRows(executor, table, [bound.get("id")]);
   },
 
@@ -48,23 +54,43 @@ export const TableStatements = {
     table: TableDescriptor<D>,
     changes: readonly CompanionOf<D>[],
   ): Promise<void> {
-    if (changes.length === 0) return;
-    const bound = changes.map((change) => verified(table, change, true));
-    let start = 0;
-    while (start < bound.length) {
-      const first = bound[start] as Map<string, SqlValue>;
-      const key = columnKey(first);
-      const rows: SqlValue[][] = [[...first.values()]];
-      let end = start + 1;
-      for (; end < bound.length; end++) {
-        const row = bound[end] as Map<string, SqlValue>;
-        if (row.size !== first.size || columnKey(row) !== key) break;
-        rows.push([...row.values()]);
+    await TableStatements.upsertBound(executor, table, TableStatements.bindAll(table, changes));
+  },
+
+  /**
+   * Each change's columns bound and checked for an insert (`upsertMany`'s first step), the first
+   * invalid one throwing; consecutive changes binding the same columns form one run.
+   */
+  bindAll<D extends TableShapeOf>(table: TableDescriptor<D>, changes: readonly CompanionOf<D>[]): BoundRun[] {
+    const runs: { columns: readonly string[]; rows: SqlValue[][] }[] = [];
+    const allColumns = table.$columns.map((column) => column.sqlName);
+    let previous: ReadonlyMap<string, SqlValue> | "all" | undefined;
+    for (const change of changes) {
+      const current = runs[runs.length - 1];
+      // Every slot present (an entity's whole row): bound straight into an array, nothing to check.
+      const complete = (change as ChangeRecord).toCompleteRow();
+      if (complete !== undefined) {
+        if (current !== undefined && previous === "all") current.rows.push(complete);
+        else runs.push({ columns: allColumns, rows: [complete] });
+        previous = "all";
+        continue;
       }
-      await executor.executeBatch(upsertSql(table, first), rows);
-      start = end;
+      const bound = verified(table, change, true);
+      if (current !== undefined && previous !== undefined && previous !== "all" && sameColumns(bound, previous)) current.rows.push([...bound.values()]);
+      else runs.push({ columns: [...bound.keys()], rows: [[...bound.values()]] });
+      previous = bound;
     }
-    recordRows(executor, table, bound.map((row) => row.get("id")));
+    return runs;
+  },
+
+  /** `upsertMany` of changes already bound and checked by `bindAll`: one prepared statement per run. */
+  async upsertBound(executor: SqlExecutor, table: TableDescriptor, runs: readonly BoundRun[]): Promise<void> {
+    if (runs.length === 0) return;
+    for (const run of runs) await executor.executeBatch(upsertSql(table, run.columns), run.rows);
+    recordRows(executor, table, runs.flatMap((run) => {
+      const at = run.columns.indexOf("id");
+      return at < 0 ? [undefined] : run.rows.map((row) => row[at]);
+    }));
   },
 
   /** Writes the present slots into every row that matches; runs nothing when no slot is present. */
@@ -147,6 +173,8 @@ function rowsNamed(where: object, bound: ReadonlyMap<string, SqlValue> | undefin
 
 function verified<D extends TableShapeOf>(table: TableDescriptor<D>, change: CompanionOf<D>, isInserting: boolean): Map<string, SqlValue> {
   const bound = (change as ChangeRecord).toColumns();
+  // Every column bound: nothing is absent, and `toColumns` has refused a null where none may be.
+  if (bound.size === table.$columns.length) return bound;
   const report = table.validateColumns(bound, isInserting);
   if (!report.isValid) throw new InvalidDataError(table.actualTableName, report, change);
   return bound;
@@ -156,32 +184,36 @@ function verified<D extends TableShapeOf>(table: TableDescriptor<D>, change: Com
 const upsertTexts = new WeakMap<TableDescriptor, Map<string, string>>();
 
 /** The update takes the values the insert would have written (`excluded`), so each is bound once. */
-function upsertSql(table: TableDescriptor, bound: ReadonlyMap<string, SqlValue>): string {
+function upsertSql(table: TableDescriptor, columns: readonly string[]): string {
   let texts = upsertTexts.get(table);
   if (texts === undefined) {
     texts = new Map();
     upsertTexts.set(table, texts);
   }
-  const key = columnKey(bound);
+  const key = columns.join("\u0000");
   let sql = texts.get(key);
   if (sql === undefined) {
-    const updates = [...bound.keys()].map((name) => `${quoteIdentifier(name)} = excluded.${quoteIdentifier(name)}`).join(", ");
-    sql = `${insertSql(table, bound)} ON CONFLICT(${quoteIdentifier("id")}) DO UPDATE SET ${updates}`;
+    const updates = columns.map((name) => `${quoteIdentifier(name)} = excluded.${quoteIdentifier(name)}`).join(", ");
+    sql = `${insertSql(table, columns)} ON CONFLICT(${quoteIdentifier("id")}) DO UPDATE SET ${updates}`;
     texts.set(key, sql);
   }
   return sql;
 }
 
-function insertSql(table: TableDescriptor, bound: ReadonlyMap<string, SqlValue>): string {
+function insertSql(table: TableDescriptor, columns: readonly string[]): string {
   const target = quoteIdentifier(table.actualTableName);
-  if (bound.size === 0) return `INSERT INTO ${target} DEFAULT VALUES`;
-  const names = [...bound.keys()].map(quoteIdentifier).join(", ");
-  const placeholders = [...bound.keys()].map(() => "?").join(", ");
+  if (columns.length === 0) return `INSERT INTO ${target} DEFAULT VALUES`;
+  const names = columns.map(quoteIdentifier).join(", ");
+  const placeholders = columns.map(() => "?").join(", ");
   return `INSERT INTO ${target} (${names}) VALUES (${placeholders})`;
 }
 
-function columnKey(bound: ReadonlyMap<string, SqlValue>): string {
-  return [...bound.keys()].join("\u0000");
+/** Whether both bind the same columns in the same order. */
+function sameColumns(a: ReadonlyMap<string, SqlValue>, b: ReadonlyMap<string, SqlValue>): boolean {
+  if (a.size !== b.size) return false;
+  const other = b.keys();
+  for (const name of a.keys()) if (other.next().value !== name) return false;
+  return true;
 }
 
 function whereClause<D extends TableShapeOf>(table: TableDescriptor<D>, where: RowCondition<D>): { sql: string; parameters: SqlValue[] } {
