@@ -56,8 +56,9 @@ export const goalsScenes: readonly ScreenshotScene[] = [
     name: "plan-debt-detail",
     path: "seed.html",
     steps: async (page) => {
-      await addFromMenu(page, 3, "debt.editor", ["Car loan", "Meezan Bank", "450000", "18", "15000", "20000"]);
-      await page.locator('[data-screen="goals"] [data-testid^="plan.row."]').first().click();
+      // The seeded budget already holds a loan and a card; the scenes open them.
+      await openPlan(page);
+      await page.locator('[data-screen="goals"] [data-testid^="plan.row."]').filter({ hasText: "Motorbike loan" }).first().click();
       await page.locator('[data-screen="debtGoalDetail"]').waitFor();
     },
   },
@@ -65,8 +66,8 @@ export const goalsScenes: readonly ScreenshotScene[] = [
     name: "plan-card-detail",
     path: "seed.html",
     steps: async (page) => {
-      await addFromMenu(page, 2, "card.editor", ["HBL Visa", "HBL", "12000", "150000", "24"]);
-      await page.locator('[data-screen="goals"] [data-testid^="plan.row."]').first().click();
+      await openPlan(page);
+      await page.locator('[data-screen="goals"] [data-testid^="plan.row."]').filter({ hasText: "Visa" }).first().click();
       await page.locator('[data-screen="creditCardDetail"]').waitFor();
     },
   },

@@ -17,7 +17,7 @@ async function pick(page: Page, testId: string, index: number): Promise<void> {
 async function openHealth(page: Page): Promise<void> {
   await openSeededShell(page);
   await page.getByTestId("tab.4").click();
-  await page.locator('[data-screen="goals"] button').filter({ hasText: /./ }).nth(6).click();
+  await page.getByTestId("plan.health").click();
   await page.getByTestId("financial-health.regular").waitFor();
 }
 

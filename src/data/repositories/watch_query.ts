@@ -185,7 +185,11 @@ export class WatchQuery<T> implements EntityStream<T> {
       const cached = key === undefined ? undefined : previous?.get(key);
       let entry: CachedRow<T>;
       if (cached !== undefined && sameRow(cached.row, row, columns)) entry = cached;
-      else entry = { key, row, entity: frozenRecord(await decode(row)) };
+      else {
+        // Most readers decode at once; awaiting each of 50,000 rows would cost a turn apiece.
+        const decoded = decode(row);
+        entry = { key, row, entity: frozenRecord(decoded instanceof Promise ? await decoded : decoded) };
+      }
       if (key === undefined) keyed = false;
       fresh[index] = entry;
     }

@@ -6,7 +6,6 @@ import { platformServicesProvider } from "../../app/providers/platform_services.
 import type { ScreenPageProps } from "../../app/shell/screen_pages.tsx";
 import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts";
 import { SaturatingMath } from "../../core/money/saturating_math.ts";
-import { LedgerExportService } from "../../data/transfer/ledger_export_service.ts";
 import { MVNavAction } from "../../design_system/controls/mv_nav_action.tsx";
 import { MVTextButton } from "../../design_system/controls/mv_buttons.tsx";
 import { showMVAlert } from "../../design_system/dialog/show_mv_alert.tsx";
@@ -265,6 +264,8 @@ function ShareSection({ group }: { readonly group: PersonGroup }) {
     try {
       const primary = group.primary;
       const statement = LedgerStatementBuilder.statement(primary, range.filter(group.entries), group.entries, store.get(platformServicesProvider).now());
+      // Loaded on use: the PDF library is a large part of the app's script, and start-up should not wait for it.
+      const { LedgerExportService } = await import("../../data/transfer/ledger_export_service.ts");
       const bytes = kind === "pdf" ? await LedgerExportService.pdf(statement) : LedgerExportService.csv(statement);
       if (!context.isMounted()) return;
       const box = anchor.current?.getBoundingClientRect();
