@@ -94,18 +94,7 @@ export const ExpenseSplitting = {
       total = SaturatingMath.sum2(total, ExpenseSplitting.contributionTo(expense, input.categoryId));
     }
 
-    const givenBack = new Map<string, bigint>();
-    const collect = (record: ExpenseRefundEntity | ExpenseReimbursementEntity) => {
-      if (!inWindow(record.date) || record.amountMinorUnits <= 0n) return;
-      const expense = byId.get(record.expenseId);
-      if (expense === undefined || isDebtPayment(expense) || expense.currencyCode.toUpperCase() !== currency) return;
-      if (record.currencyCode.toUpperCase() !== currency) return;
-      givenBack.set(expense.id, SaturatingMath.sum2(givenBack.get(expense.id) ?? 0n, record.amountMinorUnits));
-    };
-    input.refunds.forEach(collect);
-    input.reimbursements.forEach(collect);
-
-    for (const [expenseId, amount] of givenBack) {
+    for (const [expenseId, amount] of givenBackByExpense(input, byId, currency, inWindow)) {
       const expense = byId.get(expenseId) as ExpenseEntity;
       const capped = amount > expense.amountMinorUnits ? expense.amountMinorUnits : amount;
       for (const part of ExpenseSplitting.prorate(ExpenseSplitting.allocations(expense), capped)) {
@@ -145,18 +134,7 @@ export const ExpenseSplitting = {
       for (const [categoryId, amounts] of shares) add(categoryId, SaturatingMath.sum(amounts));
     }
 
-    const givenBack = new Map<string, bigint>();
-    const collect = (record: ExpenseRefundEntity | ExpenseReimbursementEntity) => {
-      if (!inWindow(record.date) || record.amountMinorUnits <= 0n) return;
-      const expense = byId.get(record.expenseId);
-      if (expense === undefined || isDebtPayment(expense) || expense.currencyCode.toUpperCase() !== currency) return;
-      if (record.currencyCode.toUpperCase() !== currency) return;
-      givenBack.set(expense.id, SaturatingMath.sum2(givenBack.get(expense.id) ?? 0n, record.amountMinorUnits));
-    };
-    input.refunds.forEach(collect);
-    input.reimbursements.forEach(collect);
-
-    for (const [expenseId, amount] of givenBack) {
+    for (const [expenseId, amount] of givenBackByExpense(input, byId, currency, inWindow)) {
       const expense = byId.get(expenseId) as ExpenseEntity;
       const capped = amount > expense.amountMinorUnits ? expense.amountMinorUnits : amount;
       for (const part of ExpenseSplitting.prorate(ExpenseSplitting.allocations(expense), capped)) add(part.categoryId, SaturatingMath.negated(part.amountMinorUnits));
@@ -197,3 +175,23 @@ function isDebtPayment(expense: ExpenseEntity): boolean {
 }
 
 const noSplits: readonly ExpenseSplit[] = Object.freeze([]);
+
+/** Money given back in the window per expense of the currency (debt payments aside), uncapped. */
+function givenBackByExpense(
+  input: Pick<CategorySpendingInput, "refunds" | "reimbursements">,
+  byId: ReadonlyMap<string, ExpenseEntity>,
+  currency: string,
+  inWindow: (date: Instant) => boolean,
+): Map<string, bigint> {
+  const givenBack = new Map<string, bigint>();
+  const collect = (record: ExpenseRefundEntity | ExpenseReimbursementEntity) => {
+    if (!inWindow(record.date) || record.amountMinorUnits <= 0n) return;
+    const expense = byId.get(record.expenseId);
+    if (expense === undefined || isDebtPayment(expense) || expense.currencyCode.toUpperCase() !== currency) return;
+    if (record.currencyCode.toUpperCase() !== currency) return;
+    givenBack.set(expense.id, SaturatingMath.sum2(givenBack.get(expense.id) ?? 0n, record.amountMinorUnits));
+  };
+  input.refunds.forEach(collect);
+  input.reimbursements.forEach(collect);
+  return givenBack;
+}
