@@ -1,18 +1,6 @@
-import type { PdfReportDocument } from "./pdf_report_document.ts";
 import { renderReportPdf } from "./pdf_report_renderer.ts";
 import type { PdfTheme } from "./pdf_theme.ts";
-
-export interface PdfReportRequest {
-  readonly id: number;
-  readonly document: PdfReportDocument;
-}
-
-export type PdfReportResponse = { readonly id: number; readonly ok: true; readonly bytes: Uint8Array } | { readonly id: number; readonly ok: false; readonly message: string };
-
-/** The buffers a request can hand over instead of copying. */
-export function pdfReportRequestTransfer(request: PdfReportRequest): Transferable[] {
-  return request.document.tables.flatMap((table) => [table.cellEnds.buffer, table.kinds.buffer, table.totals.buffer]);
-}
+import type { PdfReportRequest, PdfReportResponse } from "./pdf_report_message.ts";
 
 /** What the export worker does with one request; also run in-process by tests. */
 export async function answerPdfReportRequest(request: PdfReportRequest, loadTheme: () => Promise<PdfTheme>): Promise<PdfReportResponse> {

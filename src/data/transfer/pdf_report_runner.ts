@@ -1,6 +1,6 @@
 import { PdfExportError } from "./pdf_export_error.ts";
 import type { PdfReportDocument } from "./pdf_report_document.ts";
-import { pdfReportRequestTransfer, type PdfReportRequest, type PdfReportResponse } from "./pdf_report_job.ts";
+import { pdfReportRequestTransfer, type PdfReportRequest, type PdfReportResponse } from "./pdf_report_message.ts";
 import type { PdfTheme } from "./pdf_theme.ts";
 
 /** The part of a dedicated worker the runner uses, so tests can answer in-process. */

@@ -1,4 +1,5 @@
-import { answerPdfReportRequest, type PdfReportRequest, type PdfReportResponse } from "./pdf_report_job.ts";
+import { answerPdfReportRequest } from "./pdf_report_job.ts";
+import type { PdfReportRequest, PdfReportResponse } from "./pdf_report_message.ts";
 import { PdfTheme } from "./pdf_theme.ts";
 
 /** The worker's own global scope, typed without pulling the whole worker library into the page's types. */
