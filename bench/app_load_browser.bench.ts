@@ -3,8 +3,9 @@ import { join } from "node:path";
 import { build } from "vite";
 import type { BrowserContext, Page } from "playwright-core";
 import { chromiumPath } from "../e2e/support/chromium.ts";
-import { servePreview } from "../e2e/support/preview_server.ts";
+import { buildBenchPage } from "./browser/build_bench_page.ts";
 import { launchProfileChromium, type ProfileChromium } from "./browser/profile_chromium.ts";
+import { openServedBrowser } from "./browser/served_browser.ts";
 import { projectRoot, realisticBudgetFile } from "./fixtures/budget_cache.ts";
 import { realisticSeedScript } from "./fixtures/seed_script.ts";
 import type { Suite } from "./harness.ts";
@@ -76,50 +77,26 @@ async function startSession(): Promise<Session> {
   const file = await realisticBudgetFile();
   process.stderr.write("building the app and the seed page…\n");
   await build({ root: projectRoot, logLevel: "silent", build: { outDir: join(outDir, "app"), emptyOutDir: true } });
-  await build({
-    configFile: false,
-    root: join(projectRoot, "bench", "app_load"),
-    base: "./",
-    logLevel: "silent",
-    optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
-    worker: { format: "es" },
-    build: { outDir: join(outDir, "seed"), emptyOutDir: true, target: "es2022" },
-  });
+  await buildBenchPage(join(projectRoot, "bench", "app_load"), join(outDir, "seed"));
   copyFileSync(realisticSeedScript(file), join(outDir, "seed", "realistic-budget.sql"));
   copyFileSync(file, join(outDir, "seed", "realistic-budget.db"));
-  const server = await servePreview(outDir);
-  let browser: ProfileChromium | undefined;
-  try {
-    browser = await launchProfileChromium();
+  return openServedBrowser(outDir, launchProfileChromium, async (browser, url) => {
     const context = browser.context;
     const page = await context.newPage();
-    await page.goto(`${server.url}seed/`);
+    await page.goto(`${url}seed/`);
     const seeded = await page.evaluate(([script, path]) => window.appLoadSeed(script, path), ["./realistic-budget.sql", profilePath] as const);
     if (seeded === 0) throw new Error("the profile was not seeded");
-    await page.goto(`${server.url}seed/?start=raw`);
+    await page.goto(`${url}seed/?start=raw`);
     const rawSeeded = await page.evaluate(([url, path]) => window.appLoadRawSeed(url, path), ["./realistic-budget.db", rawPath] as const);
     if (rawSeeded !== seeded) throw new Error(`the raw worker's copy holds ${rawSeeded} expenses of ${seeded}`);
     await page.close();
     // The seeded store predates profiles: the first start registers it; later starts open it at once.
     const first = await context.newPage();
-    await first.goto(`${server.url}app/`);
+    await first.goto(`${url}app/`);
     await first.locator('[data-root]:not([data-root="booting"])').waitFor({ timeout: 120_000 });
     await first.close();
-    const opened = browser;
-    return {
-      browser: opened,
-      context,
-      url: server.url,
-      async close() {
-        await opened.close();
-        await server.close();
-      },
-    };
-  } catch (error) {
-    await browser?.close();
-    await server.close();
-    throw error;
-  }
+    return { browser, context, url };
+  });
 }
 
 function loadSuite(opened: Session): Suite {

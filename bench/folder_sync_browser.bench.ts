@@ -1,8 +1,8 @@
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { build } from "vite";
 import { chromiumPath, launchChromium, phoneViewport } from "../e2e/support/chromium.ts";
-import { servePreview } from "../e2e/support/preview_server.ts";
+import { buildBenchPage } from "./browser/build_bench_page.ts";
+import { openServedBrowser } from "./browser/served_browser.ts";
 import { projectRoot } from "./fixtures/budget_cache.ts";
 import type { Suite } from "./harness.ts";
 
@@ -30,28 +30,13 @@ export async function dispose(): Promise<void> {
 
 async function startSession(): Promise<{ browser: Browser; page: Page; close: () => Promise<void> }> {
   process.stderr.write("building the folder sync bench page…\n");
-  await build({
-    configFile: false,
-    root: join(projectRoot, "bench", "folder_sync_page"),
-    base: "./",
-    logLevel: "silent",
-    optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
-    worker: { format: "es" },
-    build: { outDir, emptyOutDir: true, target: "es2022" },
+  await buildBenchPage(join(projectRoot, "bench", "folder_sync_page"), outDir);
+  return openServedBrowser(outDir, launchChromium, async (browser, url) => {
+    const page = await browser.newPage({ viewport: phoneViewport });
+    await page.goto(url);
+    await page.waitForFunction(() => typeof window.syncBenchOpen === "function", undefined, { timeout: 120_000 });
+    return { browser, page };
   });
-  const server = await servePreview(outDir);
-  const browser = await launchChromium();
-  const page = await browser.newPage({ viewport: phoneViewport });
-  await page.goto(server.url);
-  await page.waitForFunction(() => typeof window.syncBenchOpen === "function", undefined, { timeout: 120_000 });
-  return {
-    browser,
-    page,
-    async close() {
-      await browser.close();
-      await server.close();
-    },
-  };
 }
 
 function browserSuite(page: Page): Suite {

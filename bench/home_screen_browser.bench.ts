@@ -2,7 +2,6 @@ import { copyFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { chromiumPath } from "../e2e/support/chromium.ts";
-import { servePreview } from "../e2e/support/preview_server.ts";
 import { buildBenchPage } from "./browser/build_bench_page.ts";
 import { launchProfileChromium, type ProfileChromium } from "./browser/profile_chromium.ts";
 import { browserPageSize } from "../src/data/db/driver/page_size_migration.ts";
@@ -14,6 +13,7 @@ import { openPlatformBudgetDatabase } from "../src/data/db/database_platform_con
 import { nodeDatabasePlatform } from "../src/data/db/node_database_platform.ts";
 import { AppRepository } from "../src/data/repositories/app_repository.ts";
 import type { Suite } from "./harness.ts";
+import { openServedBrowser } from "./browser/served_browser.ts";
 
 // The home screen's open-and-read workload in headless Chromium, through the app's database worker
 // on the origin's private storage, so the browser's figures sit beside Node's. Without Chromium the
@@ -53,32 +53,17 @@ async function startSession(): Promise<Session> {
   copyFileSync(realisticSeedScript(file), join(outDir, "realistic-budget.sql"));
   copyFileSync(file, join(outDir, "realistic-budget.db"));
   cycleStart = await cycleStartOf(file);
-  const server = await servePreview(outDir);
-  let browser: ProfileChromium | undefined;
-  try {
-    browser = await launchProfileChromium();
+  return openServedBrowser(outDir, launchProfileChromium, async (browser, url) => {
     const page = await browser.context.newPage();
-    await page.goto(server.url);
+    await page.goto(url);
     const seeded = await page.evaluate(([script, path]) => window.benchSeed(script, path), ["./realistic-budget.sql", profilePath] as const);
     if (seeded === 0) throw new Error("the browser profile was not seeded");
     const pageSize = await page.evaluate((path) => window.benchPageSize(path), profilePath);
     if (pageSize !== browserPageSize) throw new Error(`the browser profile has ${pageSize}-byte pages`);
     const rawSeeded = await page.evaluate(([url, path]) => window.benchRawSeed(url, path), ["./realistic-budget.db", profilePath] as const);
     if (rawSeeded !== seeded) throw new Error(`the raw worker's copy holds ${rawSeeded} expenses of ${seeded}`);
-    const opened = browser;
-    return {
-      browser: opened,
-      page,
-      async close() {
-        await opened.close();
-        await server.close();
-      },
-    };
-  } catch (error) {
-    await browser?.close();
-    await server.close();
-    throw error;
-  }
+    return { browser, page };
+  });
 }
 
 /** The start of the budget's current cycle, resolved once in Node as the home screen resolves it. */

@@ -1,10 +1,10 @@
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { build } from "vite";
 import { chromiumPath, launchChromium, phoneViewport } from "../e2e/support/chromium.ts";
-import { servePreview } from "../e2e/support/preview_server.ts";
 import { projectRoot } from "./fixtures/budget_cache.ts";
 import type { Suite } from "./harness.ts";
+import { openServedBrowser } from "./browser/served_browser.ts";
 
 // The component kit's frame budgets in headless Chromium: one keystroke in the option picker over 500
 // options, and one scroll frame of a 50,000-row list, each timed inside the page (render and layout).
@@ -35,26 +35,12 @@ async function startSession(): Promise<Session> {
   process.env["MIVORA_TEST_PAGES"] = "1";
   process.stderr.write("building the kit page…\n");
   await build({ root: projectRoot, logLevel: "silent", build: { outDir, emptyOutDir: true } });
-  const server = await servePreview(outDir);
-  let browser: Browser | undefined;
-  try {
-    browser = await launchChromium();
+  return openServedBrowser(outDir, launchChromium, async (browser, url) => {
     const page = await browser.newPage({ viewport: phoneViewport });
-    await page.goto(new URL("kit.html?bench=1", server.url).href);
+    await page.goto(new URL("kit.html?bench=1", url).href);
     await page.getByTestId("bench.list").waitFor();
-    const opened = browser;
-    return {
-      page,
-      async close() {
-        await opened.close();
-        await server.close();
-      },
-    };
-  } catch (error) {
-    await browser?.close();
-    await server.close();
-    throw error;
-  }
+    return { page };
+  });
 }
 
 function kitSuite(page: Page): Suite {

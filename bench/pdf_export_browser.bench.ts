@@ -2,7 +2,6 @@ import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { chromiumPath, launchChromium } from "../e2e/support/chromium.ts";
-import { servePreview } from "../e2e/support/preview_server.ts";
 import { formatMediumDate } from "../src/core/locale_policy/date_formats.ts";
 import { LocalePolicy } from "../src/core/locale_policy/locale_policy.ts";
 import { MoneyFormatter } from "../src/core/locale_policy/money_formatter.ts";
@@ -16,6 +15,7 @@ import { plainBenchReport, type BenchExport, type BenchReport } from "./browser/
 import { projectRoot } from "./fixtures/budget_cache.ts";
 import { generateRealisticBudget, realisticBudgetZone } from "./fixtures/realistic_budget.ts";
 import type { Suite } from "./harness.ts";
+import { openServedBrowser } from "./browser/served_browser.ts";
 
 // Last year's spending report of the realistic budget (about 10,000 rows) exported to PDF in headless
 // Chromium as the reports screen does it: the plain document made on the page, rendered in the
@@ -100,27 +100,12 @@ async function startSession(): Promise<Session> {
   await buildBenchPage(join(projectRoot, "bench", "browser", "pdf"), outDir);
   const plain = yearSpending();
   writeFileSync(join(outDir, "report.json"), JSON.stringify(plain));
-  const server = await servePreview(outDir);
-  let browser: Browser | undefined;
-  try {
-    browser = await launchChromium();
+  return openServedBrowser(outDir, launchChromium, async (browser, url) => {
     const page = await browser.newPage();
-    await page.goto(server.url);
-    rows = await page.evaluate((url) => window.benchLoad(url), "./report.json");
-    const opened = browser;
-    return {
-      browser: opened,
-      page,
-      async close() {
-        await opened.close();
-        await server.close();
-      },
-    };
-  } catch (error) {
-    await browser?.close();
-    await server.close();
-    throw error;
-  }
+    await page.goto(url);
+    rows = await page.evaluate((report) => window.benchLoad(report), "./report.json");
+    return { browser, page };
+  });
 }
 
 function browserSuite(page: Page): Suite {

@@ -1,11 +1,8 @@
-import { copyFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { build } from "vite";
-import { chromiumPath, launchChromium, phoneViewport } from "../e2e/support/chromium.ts";
-import { servePreview } from "../e2e/support/preview_server.ts";
+import type { Page } from "playwright-core";
+import { chromiumPath } from "../e2e/support/chromium.ts";
+import { openRealisticApp } from "./browser/realistic_app_page.ts";
 import { projectRoot, realisticBudgetFile } from "./fixtures/budget_cache.ts";
-import { realisticSeedScript } from "./fixtures/seed_script.ts";
 import type { Suite } from "./harness.ts";
 
 // A bank message shared into the app over the realistic 50,000-expense budget, in headless Chromium:
@@ -39,51 +36,25 @@ export async function dispose(): Promise<void> {
 
 async function startSession(): Promise<Session> {
   const file = await realisticBudgetFile();
-  process.env["MIVORA_TEST_PAGES"] = "1";
-  process.stderr.write("building the app and seeding its first budget…\n");
-  await build({ root: projectRoot, logLevel: "silent", build: { outDir, emptyOutDir: true } });
-  copyFileSync(realisticSeedScript(file), join(outDir, "realistic-budget.sql"));
-  const server = await servePreview(outDir);
-  let browser: Browser | undefined;
-  try {
-    browser = await launchChromium();
-    const context = await browser.newContext({ viewport: phoneViewport, isMobile: true, hasTouch: true });
-    // Notes when a review sheet's first node appears and when the frame after it is painted.
-    await context.addInitScript(() => {
-      const marks: number[][] = [];
-      (window as unknown as { sheetMarks: number[][] }).sheetMarks = marks;
-      let shown = false;
-      new MutationObserver(() => {
-        const present = document.querySelector('[data-testid="share.hero"]') !== null;
-        if (present && !shown) {
-          const at = performance.now();
-          requestAnimationFrame(() => setTimeout(() => marks.push([at, performance.now()]), 0));
-        }
-        shown = present;
-      }).observe(document, { childList: true, subtree: true });
-    });
-    const page = await context.newPage();
-    await page.goto(new URL("gallery.html?seedScript=./realistic-budget.sql", server.url).href);
-    await page.locator('#status[data-state="done"]').waitFor({ timeout: 120_000 });
-    await page.goto(server.url);
-    await page.locator('[data-screen="dashboard"]').waitFor({ timeout: 60_000 });
+  // Notes when a review sheet's first node appears and when the frame after it is painted.
+  return openRealisticApp(outDir, file, () => {
+    const marks: number[][] = [];
+    (window as unknown as { sheetMarks: number[][] }).sheetMarks = marks;
+    let shown = false;
+    new MutationObserver(() => {
+      const present = document.querySelector('[data-testid="share.hero"]') !== null;
+      if (present && !shown) {
+        const at = performance.now();
+        requestAnimationFrame(() => setTimeout(() => marks.push([at, performance.now()]), 0));
+      }
+      shown = present;
+    }).observe(document, { childList: true, subtree: true });
+  }, async (page) => {
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
       if (!navigator.serviceWorker.controller) await new Promise((resolve) => navigator.serviceWorker.addEventListener("controllerchange", resolve, { once: true }));
     });
-    const opened = browser;
-    return {
-      page,
-      async close() {
-        await opened.close();
-        await server.close();
-      },
-    };
-  } catch (error) {
-    await browser?.close();
-    await server.close();
-    throw error;
-  }
+  });
 }
 
 

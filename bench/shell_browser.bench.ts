@@ -1,11 +1,8 @@
-import { copyFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { build } from "vite";
-import { chromiumPath, launchChromium, phoneViewport } from "../e2e/support/chromium.ts";
-import { servePreview } from "../e2e/support/preview_server.ts";
+import type { Page } from "playwright-core";
+import { chromiumPath } from "../e2e/support/chromium.ts";
+import { openRealisticApp } from "./browser/realistic_app_page.ts";
 import { projectRoot, realisticBudgetFile } from "./fixtures/budget_cache.ts";
-import { realisticSeedScript } from "./fixtures/seed_script.ts";
 import { generateRealisticBudget } from "./fixtures/realistic_budget.ts";
 import type { Suite } from "./harness.ts";
 
@@ -38,45 +35,17 @@ export async function dispose(): Promise<void> {
 
 async function startSession(): Promise<Session> {
   const file = await realisticBudgetFile();
-  process.env["MIVORA_TEST_PAGES"] = "1";
-  process.stderr.write("building the app and seeding its first budget…\n");
-  await build({ root: projectRoot, logLevel: "silent", build: { outDir, emptyOutDir: true } });
-  copyFileSync(realisticSeedScript(file), join(outDir, "realistic-budget.sql"));
-  const server = await servePreview(outDir);
-  let browser: Browser | undefined;
-  try {
-    browser = await launchChromium();
-    const context = await browser.newContext({ viewport: phoneViewport, isMobile: true, hasTouch: true });
-    // Notes when the shell first paints and when the restored page shows, from the page's own clock.
-    await context.addInitScript(() => {
-      const marks: Record<string, number> = {};
-      (window as unknown as { shellMarks: Record<string, number> }).shellMarks = marks;
-      new MutationObserver(() => {
-        if (marks["shell"] === undefined && document.querySelector('[data-testid="shell"]')) requestAnimationFrame(() => (marks["shell"] = performance.now()));
-        if (marks["page"] === undefined && document.querySelector('[data-section-stack]:not([hidden]) [data-screen="transactionDetail"]')) marks["page"] = performance.now();
-      }).observe(document, { childList: true, subtree: true });
-    });
-    const page = await context.newPage();
-    await page.goto(new URL("gallery.html?seedScript=./realistic-budget.sql", server.url).href);
-    await page.locator('#status[data-state="done"]').waitFor({ timeout: 120_000 });
-    await page.goto(server.url);
-    await page.locator('[data-screen="dashboard"]').waitFor({ timeout: 60_000 });
-    const budget = generateRealisticBudget();
-    const expenseId = budget.expenses[Math.floor(budget.expenses.length / 2)]?.id ?? "";
-    const opened = browser;
-    return {
-      page,
-      expenseId,
-      async close() {
-        await opened.close();
-        await server.close();
-      },
-    };
-  } catch (error) {
-    await browser?.close();
-    await server.close();
-    throw error;
-  }
+  // Notes when the shell first paints and when the restored page shows, from the page's own clock.
+  const opened = await openRealisticApp(outDir, file, () => {
+    const marks: Record<string, number> = {};
+    (window as unknown as { shellMarks: Record<string, number> }).shellMarks = marks;
+    new MutationObserver(() => {
+      if (marks["shell"] === undefined && document.querySelector('[data-testid="shell"]')) requestAnimationFrame(() => (marks["shell"] = performance.now()));
+      if (marks["page"] === undefined && document.querySelector('[data-section-stack]:not([hidden]) [data-screen="transactionDetail"]')) marks["page"] = performance.now();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const budget = generateRealisticBudget();
+  return { ...opened, expenseId: budget.expenses[Math.floor(budget.expenses.length / 2)]?.id ?? "" };
 }
 
 

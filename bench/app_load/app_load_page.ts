@@ -1,8 +1,7 @@
-import { openPlatformBudgetDatabase } from "../../src/data/db/database_platform_connection.ts";
 import { browserPageSize } from "../../src/data/db/driver/page_size_migration.ts";
 import { WorkerClient } from "../../src/data/db/driver/worker_driver.ts";
-import { webDatabasePlatform } from "../../src/data/db/web_database_platform.ts";
 import type { RawReadRequest, RawReadResponse } from "../browser/raw_read_worker.ts";
+import { seedProfileDatabase } from "../browser/seed_profile_database.ts";
 
 // Seeds the app's own profile database on this origin, and times the floors of the app's start-up:
 // a page that loads, starts the database worker and reads the settings row; and a page that reads
@@ -24,17 +23,10 @@ declare global {
 const eager: { readonly app?: ReturnType<typeof appWorker>; readonly raw?: Worker } = new URLSearchParams(location.search).get("start") === "raw" ? { raw: rawWorker() } : { app: appWorker() };
 
 window.appLoadSeed = async (scriptUrl, path) => {
-  const response = await fetch(scriptUrl);
-  if (!response.ok) throw new Error(`the seed script answered ${response.status}`);
-  const script = await response.text();
   const { client, worker } = eager.app ?? appWorker();
-  const database = openPlatformBudgetDatabase(path, webDatabasePlatform(client));
   try {
-    await database.connection.transaction((transaction) => transaction.executeScript(script));
-    const { rows } = await database.connection.execute('SELECT COUNT(*) AS "count" FROM "expenses"', []);
-    return Number(rows[0]?.["count"] ?? 0);
+    return await seedProfileDatabase(client, scriptUrl, path);
   } finally {
-    await database.close();
     worker.terminate();
   }
 };

@@ -7,6 +7,7 @@ import { Instants } from "../../src/core/instant.ts";
 import { browserPageSize } from "../../src/data/db/driver/page_size_migration.ts";
 import { homeScreenTables, readHomeFirstPaint, readHomeScreen, readHomeScreenRows } from "../fixtures/home_screen.ts";
 import type { RawReadRequest, RawReadResponse } from "./raw_read_worker.ts";
+import { seedProfileDatabase } from "./seed_profile_database.ts";
 
 // The home screen's open-and-read workload inside the browser, through the app's database worker on
 // the origin's private storage, as the installed app runs it.
@@ -40,20 +41,7 @@ function askRawWorker(request: RawReadRequest, transfer: Transferable[] = []): P
   });
 }
 
-window.benchSeed = async (scriptUrl, path) => {
-  const response = await fetch(scriptUrl);
-  if (!response.ok) throw new Error(`the seed script answered ${response.status}`);
-  const script = await response.text();
-  const database = openPlatformBudgetDatabase(path, webDatabasePlatform(client));
-  try {
-    // The first statement creates the schema; the rows then go in as one transaction.
-    await database.connection.transaction((transaction) => transaction.executeScript(script));
-    const { rows } = await database.connection.execute('SELECT COUNT(*) AS "count" FROM "expenses"', []);
-    return Number(rows[0]?.["count"] ?? 0);
-  } finally {
-    await database.close();
-  }
-};
+window.benchSeed = (scriptUrl, path) => seedProfileDatabase(client, scriptUrl, path);
 
 window.benchOpenAndRead = async (path, zone) => {
   const database = openPlatformBudgetDatabase(path, webDatabasePlatform(client));

@@ -7,6 +7,7 @@ import type { ExpenseEntity } from "../../../src/domain/entities/expense_entity.
 import { Mappers } from "../../../src/data/repositories/mappers.ts";
 import { repositoryProvider } from "../../../src/app/providers/core_providers.ts";
 import { openHomeFigureScope, timeHomeFigures, type HomeFigureScope } from "../../fixtures/home_figures.ts";
+import { seedProfileDatabase } from "../seed_profile_database.ts";
 
 // The running app's providers inside the browser, over the app's database worker on the origin's
 // private storage: one journaled expense write until the expense list, or every home figure, is
@@ -42,19 +43,7 @@ interface Opened {
 }
 let opened: Opened | undefined;
 
-window.providersSeed = async (scriptUrl, path) => {
-  const response = await fetch(scriptUrl);
-  if (!response.ok) throw new Error(`the seed script answered ${response.status}`);
-  const script = await response.text();
-  const database = openPlatformBudgetDatabase(path, webDatabasePlatform(client));
-  try {
-    await database.connection.transaction((transaction) => transaction.executeScript(script));
-    const { rows } = await database.connection.execute('SELECT COUNT(*) AS "count" FROM "expenses"', []);
-    return Number(rows[0]?.["count"] ?? 0);
-  } finally {
-    await database.close();
-  }
-};
+window.providersSeed = (scriptUrl, path) => seedProfileDatabase(client, scriptUrl, path);
 
 window.providersOpen = async (path, zone, figures, startMs) => {
   if (opened !== undefined) {

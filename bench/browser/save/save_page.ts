@@ -7,6 +7,7 @@ import { AppRepository } from "../../../src/data/repositories/app_repository.ts"
 import { JournalSnapshots } from "../../../src/data/repositories/journal_snapshot.ts";
 import type { ExpenseEntity } from "../../../src/domain/entities/expense_entity.ts";
 import { Instants } from "../../../src/core/instant.ts";
+import { seedProfileDatabase } from "../seed_profile_database.ts";
 
 // A journaled expense save, its guard and its undo inside the browser, through the app's database
 // worker on the origin's private storage, with the page's long tasks watched throughout.
@@ -54,19 +55,7 @@ interface Opened {
 }
 let opened: Opened | undefined;
 
-window.benchSeed = async (scriptUrl, path) => {
-  const response = await fetch(scriptUrl);
-  if (!response.ok) throw new Error(`the seed script answered ${response.status}`);
-  const script = await response.text();
-  const database = openPlatformBudgetDatabase(path, webDatabasePlatform(client));
-  try {
-    await database.connection.transaction((transaction) => transaction.executeScript(script));
-    const { rows } = await database.connection.execute('SELECT COUNT(*) AS "count" FROM "expenses"', []);
-    return Number(rows[0]?.["count"] ?? 0);
-  } finally {
-    await database.close();
-  }
-};
+window.benchSeed = (scriptUrl, path) => seedProfileDatabase(client, scriptUrl, path);
 
 window.benchOpen = async (path, zone, warm) => {
   if (opened !== undefined) {
