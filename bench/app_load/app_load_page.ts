@@ -2,6 +2,7 @@ import { browserPageSize } from "../../src/data/db/driver/page_size_migration.ts
 import { WorkerClient } from "../../src/data/db/driver/worker_driver.ts";
 import type { RawReadRequest, RawReadResponse } from "../browser/raw_read_worker.ts";
 import { seedProfileDatabase } from "../browser/seed_profile_database.ts";
+import { isStorageBusy, openWithRetry, storageBusyRetry } from "../../src/app/open_with_retry.ts";
 
 // Seeds the app's own profile database on this origin, and times the floors of the app's start-up:
 // a page that loads, starts the database worker and reads the settings row; and a page that reads
@@ -32,14 +33,27 @@ window.appLoadSeed = async (scriptUrl, path) => {
 };
 
 window.appLoadFloor = async (path) => {
-  const { client, worker } = eager.app ?? appWorker();
-  const driver = await client.open(path);
+  // The tab before may still be letting go of the pool's files: retried as the app retries.
+  let started = eager.app ?? appWorker();
+  const driver = await openWithRetry(
+    async () => {
+      try {
+        return await started.client.open(path);
+      } catch (error) {
+        started.worker.terminate();
+        started = appWorker();
+        throw error;
+      }
+    },
+    isStorageBusy,
+    storageBusyRetry,
+  );
   try {
     await driver.execute('SELECT * FROM "user_settings"', []);
     return performance.now();
   } finally {
     await driver.close();
-    worker.terminate();
+    started.worker.terminate();
   }
 };
 
@@ -56,9 +70,21 @@ window.appLoadRawSeed = async (fileUrl, path) => {
 };
 
 window.appLoadRawRead = async (path, tables) => {
-  const worker = eager.raw ?? rawWorker();
+  let worker = eager.raw ?? rawWorker();
   try {
-    const rows = await askRawWorker(worker, { op: "read", path, tables, reader: "cells" });
+    const rows = await openWithRetry(
+      async () => {
+        try {
+          return await askRawWorker(worker, { op: "read", path, tables, reader: "cells" });
+        } catch (error) {
+          worker.terminate();
+          worker = rawWorker();
+          throw error;
+        }
+      },
+      isStorageBusy,
+      storageBusyRetry,
+    );
     return { at: performance.now(), rows };
   } finally {
     worker.terminate();

@@ -17,3 +17,11 @@ export async function openWithRetry<T>(
     }
   }
 }
+
+/** How long an open waits for another tab's worker to let go of the storage pool's files. */
+export const storageBusyRetry = { attempts: 20, delayMs: 250 } as const;
+
+/** The storage pool's failure while another worker still holds one of its files. */
+export function isStorageBusy(error: unknown): boolean {
+  return String(error).includes("NoModificationAllowedError");
+}

@@ -9,7 +9,7 @@ import { WebSecureStorage } from "../platform/secure_storage/web.ts";
 import type { BootstrapShell } from "./bootstrap/bootstrap_controller.ts";
 import { databaseWorkerClient, stopDatabaseWorker } from "./database_worker.ts";
 import { LaunchOrigin } from "./native_bridges/launch_origin.ts";
-import { openWithRetry } from "./open_with_retry.ts";
+import { isStorageBusy, openWithRetry, storageBusyRetry } from "./open_with_retry.ts";
 import { joinPath, profileDatabasePath } from "./profiles/profile_storage.ts";
 import { claimOwnership, type Ownership, takeOverOwnership } from "./tab_ownership.ts";
 import { hostedBackendClient, startHostedBackend } from "./hosted_backend.ts";
@@ -54,8 +54,8 @@ export function webBootstrapShell(): BootstrapShell {
             throw error;
           }
         },
-        (error) => String(error).includes("NoModificationAllowedError"),
-        { attempts: 20, delayMs: 250 },
+        isStorageBusy,
+        storageBusyRetry,
       ),
   };
 
