@@ -57,6 +57,9 @@ interface Launch {
   readonly listsIn: number;
 }
 
+/** A launch with the figures the last session kept for it, or with none (as after a write the session could not follow). */
+type Kept = "kept" | "none";
+
 export let skipped: string | undefined;
 let session: Session | undefined;
 
@@ -94,6 +97,8 @@ async function startSession(): Promise<Session> {
     const first = await context.newPage();
     await first.goto(`${url}app/`);
     await first.locator('[data-root]:not([data-root="booting"])').waitFor({ timeout: 120_000 });
+    // The first timed launch paints what this one keeps.
+    await first.waitForFunction(() => Object.keys(localStorage).some((key) => key.endsWith(":dashboard.firstPaint.v1")), null, { timeout: 120_000 });
     await first.close();
     return { browser, context, url };
   });
@@ -103,7 +108,7 @@ function loadSuite(opened: Session): Suite {
   const settingsFloor = "floor: load a page, start the database worker and read the settings row";
   const rawFloor = "floor: load a page and read every cell of the watched lists with raw sqlite-wasm in a worker of its own";
   let page: Page | undefined;
-  let launch: Launch | undefined;
+  const launches = new Map<Kept, Launch>();
   const fresh = async () => {
     page = await opened.context.newPage();
   };
@@ -113,10 +118,27 @@ function loadSuite(opened: Session): Suite {
     // A closed tab's worker lets go of the storage pool's file handles a moment later.
     await new Promise((resolve) => setTimeout(resolve, handleReleaseMs));
   };
-  const ofLaunch = (pick: (launch: Launch) => number) => () => {
+  const ofLaunch = (kept: Kept, pick: (launch: Launch) => number) => () => {
+    const launch = launches.get(kept);
     if (launch === undefined) throw new Error("the app was not launched in this round");
     return pick(launch);
   };
+  const launchWorkloads = (kept: Kept, label: string) => [
+    {
+      name: `the app, ${label}: the root view's first frame`,
+      floor: settingsFloor,
+      setup: fresh,
+      async run() {
+        if (page === undefined) throw new Error("no page");
+        const launch = await launchApp(page, opened.url, kept);
+        launches.set(kept, launch);
+        return launch.rootFrame;
+      },
+      teardown: close,
+    },
+    { name: `the same launch (${label}): Home's figures painted`, floor: rawFloor, run: ofLaunch(kept, (l) => l.homePainted) },
+    { name: `the same launch (${label}): every watched list has given its first value`, floor: rawFloor, run: ofLaunch(kept, (l) => l.listsIn) },
+  ];
   return {
     title: "a fresh tab of the app in Chromium, from navigation start, realistic budget (50000 expenses)",
     runs: 5,
@@ -143,28 +165,21 @@ function loadSuite(opened: Session): Suite {
         },
         teardown: close,
       },
-      {
-        name: "the app: the root view's first frame",
-        floor: settingsFloor,
-        setup: fresh,
-        async run() {
-          if (page === undefined) throw new Error("no page");
-          launch = await launchApp(page, opened.url);
-          return launch.rootFrame;
-        },
-        teardown: close,
-      },
-      { name: "the same launch: Home's figures painted", floor: rawFloor, run: ofLaunch((l) => l.homePainted) },
-      { name: "the same launch: every watched list has given its first value", floor: rawFloor, run: ofLaunch((l) => l.listsIn) },
+      ...launchWorkloads("kept", "the last session's figures kept"),
+      ...launchWorkloads("none", "no figures kept"),
     ],
   };
 }
 
-/** Opens the app in `page` and reads the three moments from the page's clock. */
-async function launchApp(page: Page, url: string): Promise<Launch> {
+/**
+ * Opens the app in `page` and reads the three moments from the page's clock. With `kept` the hero must
+ * first appear from the last session's figures; without, they are removed before the app starts.
+ */
+async function launchApp(page: Page, url: string, kept: Kept): Promise<Launch> {
   // No named functions in code run in the page: the bench's loader would wrap them in a helper the page lacks.
-  await page.addInitScript((mark) => {
+  await page.addInitScript(([mark, keptPaint]) => {
     sessionStorage.setItem(mark, "1");
+    if (!keptPaint) for (const key of Object.keys(localStorage)) if (key.endsWith(":dashboard.firstPaint.v1")) localStorage.removeItem(key);
     // The first frame after a root other than booting is in the page, and the first with Home's hero figure.
     const moments: [string, string][] = [
       ['[data-root]:not([data-root="booting"])', "data-first-root-frame"],
@@ -172,12 +187,14 @@ async function launchApp(page: Page, url: string): Promise<Launch> {
     ];
     for (const [selector, attribute] of moments) {
       new MutationObserver((_, observer) => {
-        if (document.querySelector(selector) === null) return;
+        const found = document.querySelector(selector);
+        if (found === null) return;
         observer.disconnect();
+        if (found.closest('[data-testid="home.loading"]') !== null) document.documentElement.setAttribute("data-home-from-kept", "");
         requestAnimationFrame(() => document.documentElement.setAttribute(attribute, String(performance.now())));
       }).observe(document, { subtree: true, childList: true, attributes: true });
     }
-  }, launchMark);
+  }, [launchMark, kept === "kept"] as const);
   const messages: string[] = [];
   page.on("console", (message) => messages.push(message.text()));
   await page.goto(`${url}app/`);
@@ -197,6 +214,10 @@ async function launchApp(page: Page, url: string): Promise<Launch> {
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
   }, settleMs);
+  // Untimed: the next launch needs the figures this one keeps.
+  await page.waitForFunction(() => Object.keys(localStorage).some((key) => key.endsWith(":dashboard.firstPaint.v1")), null, { timeout: 30_000 });
+  const fromKept = await page.evaluate(() => document.documentElement.hasAttribute("data-home-from-kept"));
+  if (fromKept !== (kept === "kept")) throw new Error(kept === "kept" ? "Home did not paint the figures the last session kept" : "Home painted kept figures that were removed");
   const [rootFrame, homePainted] = await page.evaluate(() => [Number(document.documentElement.getAttribute("data-first-root-frame")), Number(document.documentElement.getAttribute("data-home-painted"))]);
   return { rootFrame: rootFrame ?? Number.NaN, homePainted: homePainted ?? Number.NaN, listsIn };
 }

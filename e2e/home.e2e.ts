@@ -1,6 +1,7 @@
 import type { BrowserContextOptions } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { HomePageModel } from "./pages/home_page.ts";
+import { QuickAddPageModel } from "./pages/quick_add_page.ts";
 import { ShellPageModel } from "./pages/shell_page.ts";
 import { useBrowserSuite } from "./support/browser_suite.ts";
 
@@ -125,6 +126,46 @@ describe("home screen in the app", () => {
     await card.getByRole("heading", { name: "Set up this month?" }).waitFor();
     await card.getByRole("button", { name: /^(Plan this money|Replan what’s left)$/ }).click();
     await model.page.getByTestId("scenario.plan").waitFor();
+    await close();
+  });
+
+  it("paints the last session's figures before the lists are read while nothing was written since, and never after a write", async () => {
+    const { model, close } = await home();
+    // What the hero's amount read when it first appeared, and whether Home was still reading its lists.
+    await model.page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        const amount = document.querySelector('[data-testid="home.remainingToSpend.amount"]');
+        if (amount === null) return;
+        observer.disconnect();
+        const first = { text: amount.textContent, beforeLists: amount.closest('[data-testid="home.loading"]') !== null };
+        sessionStorage.setItem("test.firstHero", JSON.stringify(first));
+      }).observe(document, { subtree: true, childList: true });
+    });
+    const firstHero = async () => JSON.parse((await model.page.evaluate(() => sessionStorage.getItem("test.firstHero"))) ?? "null") as { text: string; beforeLists: boolean } | null;
+    const kept = () => model.page.evaluate(() => Object.keys(localStorage).find((key) => key.endsWith("dashboard.firstPaint.v1")) !== undefined);
+    const amount = () => model.page.getByTestId("home.remainingToSpend.amount").textContent();
+    await model.seedAndOpen(suite.url);
+    const shown = await amount();
+    await expect.poll(kept).toBe(true);
+
+    await model.page.reload();
+    await model.page.getByTestId("home.tiles").waitFor();
+    expect(await firstHero()).toEqual({ text: shown, beforeLists: true });
+    expect(await amount()).toBe(shown);
+
+    // A save, and the tab reloaded at once, before Home keeps its new figures: the old ones are never painted.
+    const quickAdd = new QuickAddPageModel(model.page);
+    await quickAdd.openFromHome();
+    await quickAdd.keys("450");
+    await model.page.getByTestId("transaction.merchant").fill("Bakery");
+    await quickAdd.choose("transaction.category", "Groceries");
+    await quickAdd.save();
+    await quickAdd.sheet().waitFor({ state: "detached" });
+    await model.page.reload();
+    await model.page.getByTestId("home.tiles").waitFor();
+    const after = await amount();
+    expect(after).not.toBe(shown);
+    expect((await firstHero())?.text).toBe(after);
     await close();
   });
 

@@ -123,15 +123,64 @@ export class BudgetDatabase implements SchemaHost {
       }),
   };
 
+  /**
+   * The file's change counter when this connection opened it, after the schema's preparation and before
+   * any other statement; undefined where the driver cannot read it, or when opening failed.
+   */
+  readonly openedRevision: Promise<number | undefined>;
+  /** `openedRevision` once it has settled, for readers that cannot wait a turn. */
+  openedRevisionSettled: { readonly revision: number | undefined } | undefined;
+
   private readonly descriptors = new Map<string, TableDescriptor>();
+  /** Runs of live queries between taking their changes and handing their lists out. */
+  private liveRuns = 0;
   private schemaEntities: readonly AnyTableDescriptor[] | undefined;
   private migrationStrategy: MigrationStrategy | undefined;
   private kyselyInstance: Kysely<BudgetSchema> | undefined;
 
   constructor(open: DatabaseOpener) {
+    let opened: SqlDriver | undefined;
+    let resolveOpened: (revision: number | undefined) => void = () => undefined;
+    this.openedRevision = new Promise((resolve) => (resolveOpened = resolve));
+    const settle = (revision: number | undefined) => {
+      this.openedRevisionSettled ??= { revision };
+      resolveOpened(revision);
+    };
     this.connection = new SqlConnection({
-      open,
-      prepare: (executor) => prepareSchema(executor, this.migration, this.allSchemaEntities),
+      open: async () => {
+        try {
+          return (opened = await open());
+        } catch (error) {
+          settle(undefined);
+          throw error;
+        }
+      },
+      prepare: async (executor) => {
+        try {
+          await prepareSchema(executor, this.migration, this.allSchemaEntities);
+          settle(await opened?.fileChangeCounter?.());
+        } catch (error) {
+          settle(undefined);
+          throw error;
+        }
+      },
+    });
+  }
+
+  /** A live query starts a run (`started`) or has handed out its list (`!started`). */
+  noteLiveRun(started: boolean): void {
+    this.liveRuns += started ? 1 : -1;
+  }
+
+  /**
+   * The file's change counter now, when every live query's latest list shows the current state (none
+   * has a run in flight); undefined while one has, or where the driver cannot read the counter.
+   */
+  settledRevision(): Promise<number | undefined> {
+    return this.connection.hold(async (driver) => {
+      const revision = await driver.fileChangeCounter?.();
+      // Nothing can write while the connection is held, so a run that is not in flight now never sees a later state.
+      return this.liveRuns === 0 ? revision : undefined;
     });
   }
 

@@ -146,6 +146,7 @@ export class WatchQuery<T> implements EntityStream<T> {
 
   private async pump(): Promise<void> {
     this.running = true;
+    this.database.noteLiveRun(true);
     try {
       while (this.dirty && this.subscribers.size > 0) {
         this.dirty = false;
@@ -165,6 +166,7 @@ export class WatchQuery<T> implements EntityStream<T> {
       }
     } finally {
       this.running = false;
+      this.database.noteLiveRun(false);
     }
   }
 

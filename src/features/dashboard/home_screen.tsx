@@ -17,7 +17,9 @@ import { SaturatingMath } from "../../core/money/saturating_math.ts";
 import { usePageInsets } from "../../design_system/layout/use_page_insets.ts";
 import { useReducedMotion } from "../../design_system/motion/mv_motion.ts";
 import { type MVContext, useMVContext } from "../../design_system/mv_context.ts";
+import { MVCalendar } from "../../core/mv_calendar.ts";
 import { BudgetCycleSchedule } from "../../domain/budget/budget_cycle_schedule.ts";
+import type { BudgetPeriod } from "../../domain/budget/budget_period.ts";
 import { PaydayPrompt } from "../../domain/schedules/payday_prompt.ts";
 import { PaydayShift } from "../../domain/schedules/payday_shift.ts";
 import type { PageStack } from "../../navigation/page_stack.ts";
@@ -47,6 +49,9 @@ import { PeopleSection } from "./people_section.tsx";
 import { receivablesTileFigures } from "./receivables_tile_figures.ts";
 import { RecentSection } from "./recent_section.tsx";
 import { RemainingHero } from "./remaining_hero.tsx";
+import { remainingHeroContent } from "./remaining_hero_content.ts";
+import type { HomeFirstPaint } from "./home_first_paint.ts";
+import { useKeepFirstPaint, useSavedFirstPaint } from "./use_home_first_paint.ts";
 import { TileGrid } from "./tile_grid.tsx";
 import { tileRoute } from "./tile_content.ts";
 import { useDashboardData, type DashboardData } from "./use_dashboard_data.ts";
@@ -81,11 +86,16 @@ export function HomeScreen({ reselectSection }: { readonly reselectSection?: num
     })();
   };
   useWidgetPublish(data);
+  useKeepFirstPaint(data);
+  const offset = useAtomValue(selectedPeriodOffsetProvider);
+  const saved = useSavedFirstPaint(data === undefined && offset === 0);
   const common = { ref: scroller, className: styles.page, style: insets, "aria-label": LocalePolicy.tr("Home"), dir: LocalePolicy.textDirection() };
   if (data === undefined) {
     return (
       <div className={styles.frame} data-screen="dashboard">
-        <main {...common} aria-busy="true" data-testid="home.loading" />
+        <main {...common} aria-busy="true" data-testid="home.loading">
+          {saved !== undefined && <SavedFirstPaint paint={saved} open={open} />}
+        </main>
       </div>
     );
   }
@@ -112,35 +122,52 @@ export function HomeScreen({ reselectSection }: { readonly reselectSection?: num
   );
 }
 
-function HomeColumn({ data, context, open }: { readonly data: DashboardData; readonly context: MVContext; readonly open: (screens: readonly ScreenRequest[]) => void }) {
+/** The last session's header and hero, drawn while the lists are read; the rest of Home follows with them. */
+function SavedFirstPaint({ paint, open }: { readonly paint: HomeFirstPaint; readonly open: (screens: readonly ScreenRequest[]) => void }) {
+  const services = useAtomValue(platformServicesProvider);
+  const calendar = MVCalendar.fromIdentifier(paint.budgetTimeZoneId, services.deviceCalendar());
+  return (
+    <>
+      <HomeTop displayName={paint.displayName} period={paint.period} calendar={calendar} offset={0} open={open} />
+      <RemainingHero content={paint.hero} />
+    </>
+  );
+}
+
+function HomeTop({ displayName, period, calendar, offset, open }: { readonly displayName: string; readonly period: BudgetPeriod; readonly calendar: MVCalendar; readonly offset: number; readonly open: (screens: readonly ScreenRequest[]) => void }) {
   const setOffset = useSetAtom(selectedPeriodOffsetProvider);
   const select = useShellSelect();
   const services = useAtomValue(platformServicesProvider);
+  const context = useMVContext();
+  return (
+    <HomeHeader
+      greeting={homeGreeting(services.now(), services.deviceCalendar())}
+      name={homeDisplayName(displayName)}
+      title={homePeriodTitle(period, calendar)}
+      offset={offset}
+      onOffset={setOffset}
+      onProfile={() => select(profileSection)}
+      onAssistant={() => open([{ kind: "assistant" }])}
+      onCustomize={() => {
+        context.haptics.selectionClick();
+        void showDashboardCustomizeSheet(context);
+      }}
+    />
+  );
+}
+
+function HomeColumn({ data, context, open }: { readonly data: DashboardData; readonly context: MVContext; readonly open: (screens: readonly ScreenRequest[]) => void }) {
   // Read on tap: the money state comes from the forecast, which must not hold back the first paint.
   const store = useStore();
   const { settings, calendar, period, offset } = data;
   const moneyState = useLiveMoneyState(offset === 0);
+  const waitingForPay = offset === 0 && BudgetCycleSchedule.waitingForPay(store.get(budgetCycleProvider), data.now, calendar);
   return (
     <>
-      <HomeHeader
-        greeting={homeGreeting(services.now(), services.deviceCalendar())}
-        name={homeDisplayName(settings.displayName)}
-        title={homePeriodTitle(period, calendar)}
-        offset={offset}
-        onOffset={setOffset}
-        onProfile={() => select(profileSection)}
-        onAssistant={() => open([{ kind: "assistant" }])}
-        onCustomize={() => {
-          context.haptics.selectionClick();
-          void showDashboardCustomizeSheet(context);
-        }}
-      />
+      <HomeTop displayName={settings.displayName} period={period} calendar={calendar} offset={offset} open={open} />
       {data.metrics.calculationFailed && <CalculationFailedCard />}
       <RemainingHero
-        metrics={data.metrics}
-        offset={offset}
-        moneyState={moneyState}
-        waitingForPay={offset === 0 && BudgetCycleSchedule.waitingForPay(store.get(budgetCycleProvider), data.now, calendar)}
+        content={remainingHeroContent(data.metrics, moneyState, offset === 0, waitingForPay)}
         onTap={() => void showMoneyBreakdownSheet(context, offset === 0 ? store.get(currentMoneyStateProvider) : undefined)}
       />
       <HomePrompts data={data} open={open} />

@@ -1,4 +1,5 @@
-import { useAtomValue } from "jotai/react";
+import type { Atom } from "jotai";
+import { useAtomValue, type useStore } from "jotai/react";
 import { useRef } from "react";
 import type { MVCalendar } from "../../core/mv_calendar.ts";
 import { AsyncValues, type AsyncValue } from "../../app/providers/async_value.ts";
@@ -39,6 +40,28 @@ export interface DashboardData {
   readonly metrics: DashboardMetrics;
 }
 
+/** The lists Home draws from, each from its stream. */
+const listProviders = {
+  incomes: incomesProvider,
+  expenses: expensesProvider,
+  recurringExpenses: recurringExpensesProvider,
+  savingsGoals: savingsGoalsProvider,
+  debtGoals: debtGoalsProvider,
+  goalTransactions: goalTransactionsProvider,
+  people: peopleProvider,
+  ledgerEntries: ledgerEntriesProvider,
+  categories: categoriesProvider,
+  refunds: expenseRefundsProvider,
+  reimbursements: expenseReimbursementsProvider,
+} as const;
+
+/** Whether `data` was drawn from the latest value of every stream Home reads (a newer one may not have rendered yet). */
+export function dashboardDataCurrent(store: ReturnType<typeof useStore>, data: DashboardData): boolean {
+  if (latest(store.get(settingsStreamProvider)) !== data.settings) return false;
+  const providers: Record<keyof DashboardLists, Atom<AsyncValue<readonly unknown[]>>> = listProviders;
+  return (Object.keys(providers) as (keyof DashboardLists)[]).every((name) => latest(store.get(providers[name])) === data.lists[name]);
+}
+
 function latest<T>(value: AsyncValue<T>): T | undefined {
   return AsyncValues.latest(value)?.value;
 }
@@ -57,17 +80,17 @@ interface Kept {
 export function useDashboardData(dayTick: Instant | null = null): DashboardData | undefined {
   const settings = latest(useAtomValue(settingsStreamProvider));
   const values = {
-    incomes: latest(useAtomValue(incomesProvider)),
-    expenses: latest(useAtomValue(expensesProvider)),
-    recurringExpenses: latest(useAtomValue(recurringExpensesProvider)),
-    savingsGoals: latest(useAtomValue(savingsGoalsProvider)),
-    debtGoals: latest(useAtomValue(debtGoalsProvider)),
-    goalTransactions: latest(useAtomValue(goalTransactionsProvider)),
-    people: latest(useAtomValue(peopleProvider)),
-    ledgerEntries: latest(useAtomValue(ledgerEntriesProvider)),
-    categories: latest(useAtomValue(categoriesProvider)),
-    refunds: latest(useAtomValue(expenseRefundsProvider)),
-    reimbursements: latest(useAtomValue(expenseReimbursementsProvider)),
+    incomes: latest(useAtomValue(listProviders.incomes)),
+    expenses: latest(useAtomValue(listProviders.expenses)),
+    recurringExpenses: latest(useAtomValue(listProviders.recurringExpenses)),
+    savingsGoals: latest(useAtomValue(listProviders.savingsGoals)),
+    debtGoals: latest(useAtomValue(listProviders.debtGoals)),
+    goalTransactions: latest(useAtomValue(listProviders.goalTransactions)),
+    people: latest(useAtomValue(listProviders.people)),
+    ledgerEntries: latest(useAtomValue(listProviders.ledgerEntries)),
+    categories: latest(useAtomValue(listProviders.categories)),
+    refunds: latest(useAtomValue(listProviders.refunds)),
+    reimbursements: latest(useAtomValue(listProviders.reimbursements)),
   };
   const receivables = latest(useAtomValue(receivablesProvider));
   const receivablePayments = latest(useAtomValue(receivablePaymentsProvider));

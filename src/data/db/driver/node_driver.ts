@@ -1,6 +1,7 @@
 import Database from "better-sqlite3";
-import { mkdirSync } from "node:fs";
+import { closeSync, mkdirSync, openSync, readSync } from "node:fs";
 import { dirname } from "node:path";
+import { fileChangeCounterOf, fileChangeCounterOffset } from "./file_change_counter.ts";
 import { type SqlDriver, SqlDriverError, type SqlResult, type SqlRow, type SqlRowsResult, type SqlValue } from "./sql_driver.ts";
 
 const statementCacheSize = 256;
@@ -14,7 +15,7 @@ export function openNodeDriver(path: string): SqlDriver {
     database.defaultSafeIntegers(true);
     // The bundled build turns foreign keys on; both drivers run with them off, as sqlite-wasm does.
     database.pragma("foreign_keys = OFF");
-    return new NodeDriver(database);
+    return new NodeDriver(database, path === ":memory:" ? undefined : path);
   } catch (error) {
     throw new SqlDriverError("openFailed", describe(error));
   }
@@ -24,7 +25,15 @@ class NodeDriver implements SqlDriver {
   private readonly statements = new Map<string, Database.Statement>();
   private closed = false;
 
-  constructor(private readonly database: Database.Database) {}
+  readonly fileChangeCounter: (() => Promise<number | undefined>) | undefined;
+
+  constructor(
+    private readonly database: Database.Database,
+    path: string | undefined,
+  ) {
+    // This build has no page reader, so the header is read from the file, written at every commit.
+    this.fileChangeCounter = path === undefined ? undefined : async () => this.readFileChangeCounter(path);
+  }
 
   async execute(sql: string, parameters: readonly SqlValue[]): Promise<SqlResult> {
     this.assertOpen();
@@ -85,6 +94,17 @@ class NodeDriver implements SqlDriver {
     this.closed = true;
     this.statements.clear();
     this.database.close();
+  }
+
+  private readFileChangeCounter(path: string): number | undefined {
+    this.assertOpen();
+    const bytes = new Uint8Array(4);
+    const file = openSync(path, "r");
+    try {
+      return readSync(file, bytes, 0, 4, fileChangeCounterOffset) === 4 ? fileChangeCounterOf(bytes) : undefined;
+    } finally {
+      closeSync(file);
+    }
   }
 
   private prepare(sql: string): Database.Statement {

@@ -54,6 +54,11 @@ export interface SqlDriver {
   close(): Promise<void>;
   /** Hashing off the page, where the driver has it; statements and runs are served in issue order. */
   readonly sha256?: DriverSha256;
+  /**
+   * The file's change counter, moved on by every committed write transaction, where the driver can
+   * read it (never for a database in memory, whose counter need not move).
+   */
+  readonly fileChangeCounter?: () => Promise<number | undefined>;
 }
 
 export class SqlDriverError extends Error {

@@ -1,4 +1,5 @@
 import { type CompactResult, compactResultRows, expandCompactResult } from "./compact_result.ts";
+import { fileChangeCounterOf, fileChangeCounterSql } from "./file_change_counter.ts";
 import { type DriverSha256, type Sha256Run, type SqlDriver, SqlDriverError, type SqlResult, type SqlRowsResult, type SqlValue } from "./sql_driver.ts";
 import type { WorkerRequest, WorkerResponse } from "./worker_protocol.ts";
 
@@ -52,6 +53,10 @@ export class WorkerClient {
         await this.request({ op: "close", handle });
       },
       sha256: this.sha256,
+      fileChangeCounter: async () => {
+        const result = expandCompactResult((await this.request({ op: "execute", handle, sql: fileChangeCounterSql, parameters: [] })) as CompactResult);
+        return fileChangeCounterOf(result.rows[0]?.["counter"]);
+      },
     };
   }
 

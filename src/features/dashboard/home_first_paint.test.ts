@@ -1,0 +1,66 @@
+import { describe, expect, it } from "vitest";
+import { BudgetPeriod } from "../../domain/budget/budget_period.ts";
+import { karachi, utc } from "../../domain/testing/calendars.ts";
+import { at } from "../../domain/testing/wall_clock.ts";
+import type { DashboardLists } from "./dashboard_inputs.ts";
+import { type FirstPaintStamp, type HomeFirstPaint, HomeFirstPaints } from "./home_first_paint.ts";
+
+const paint: HomeFirstPaint = {
+  displayName: "Sana",
+  budgetTimeZoneId: "Asia/Karachi",
+  period: new BudgetPeriod(at(utc, "2024-03-01"), at(utc, "2024-04-01")),
+  hero: {
+    currencyCode: "PKR",
+    shownMinorUnits: -9_223_372_036_854_775_807n,
+    dailyMinorUnits: 120_050n,
+    dailyAmountMode: "safeToSpend",
+    dailyAmountDays: 17,
+    live: true,
+    waitingForPay: false,
+    bankedAhead: { amountMinorUnits: 5_000_000n, date: at(utc, "2024-03-28") },
+    expectedIncomeMinorUnits: 0n,
+  },
+};
+
+const stamp: FirstPaintStamp = { revision: 41, build: "/assets/main-a.js", deviceTimeZoneId: "Asia/Karachi", validUntil: at(utc, "2024-03-15T19:00") };
+const current = { revision: 41, build: "/assets/main-a.js", deviceTimeZoneId: "Asia/Karachi", now: at(utc, "2024-03-15T09:00") };
+
+const noLists: DashboardLists = { incomes: [], expenses: [], recurringExpenses: [], savingsGoals: [], debtGoals: [], goalTransactions: [], people: [], ledgerEntries: [], categories: [], refunds: [], reimbursements: [] };
+
+describe("Home's saved first paint", () => {
+  it("reads back exactly what was kept while its stamp holds", () => {
+    expect(HomeFirstPaints.decodeIfCurrent(HomeFirstPaints.encode(paint, stamp), current)).toEqual(paint);
+    expect(HomeFirstPaints.decodeIfCurrent(HomeFirstPaints.encode({ ...paint, budgetTimeZoneId: null, hero: { ...paint.hero, bankedAhead: null } }, stamp), current)?.hero.bankedAhead).toBeNull();
+  });
+
+  it.each([
+    ["the file was written since", { revision: 42 }],
+    ["the counter cannot be read", { revision: undefined }],
+    ["another build", { build: "/assets/main-b.js" }],
+    ["the device moved time zone", { deviceTimeZoneId: "Europe/London" }],
+    ["its time has passed", { now: at(utc, "2024-03-15T19:00") }],
+  ])("is not shown when %s", (_, change) => {
+    expect(HomeFirstPaints.decodeIfCurrent(HomeFirstPaints.encode(paint, stamp), { ...current, ...change })).toBeUndefined();
+  });
+
+  it.each([
+    ["nothing", undefined],
+    ["not JSON", "{"],
+    ["another shape", '{"revision":41}'],
+    ["an amount that is not whole", HomeFirstPaints.encode(paint, stamp).replace('"daily":"120050"', '"daily":"12.5"')],
+    ["an unknown daily mode", HomeFirstPaints.encode(paint, stamp).replace("safeToSpend", "whatever")],
+    ["an instant out of range", HomeFirstPaints.encode(paint, stamp).replace(/"periodEnd":\d+/, '"periodEnd":9000000000000000')],
+  ])("reads %s as no paint", (_, text) => {
+    expect(HomeFirstPaints.decodeIfCurrent(text, current)).toBeUndefined();
+  });
+
+  it("holds until the next day starts in either calendar, or until the next date in the lists after now", () => {
+    const now = at(karachi, "2024-03-15T09:00");
+    // Midnight in Karachi comes five hours before midnight in UTC.
+    expect(HomeFirstPaints.validUntil(noLists, now, [utc, karachi])).toEqual(at(karachi, "2024-03-16"));
+    const later = { id: "e-2", date: at(karachi, "2024-03-15T13:30"), splits: [{ settledAt: at(karachi, "2024-03-15T11:00") }] };
+    const earlier = { id: "e-1", date: at(karachi, "2024-03-14T20:00"), createdAt: now };
+    const lists = { ...noLists, expenses: [earlier, later] } as unknown as DashboardLists;
+    expect(HomeFirstPaints.validUntil(lists, now, [karachi])).toEqual(at(karachi, "2024-03-15T11:00"));
+  });
+});
