@@ -136,7 +136,8 @@ function loadSuite(opened: Session): Suite {
       },
       teardown: close,
     },
-    { name: `the same launch (${label}): Home's figures painted`, floor: rawFloor, run: ofLaunch(kept, (l) => l.homePainted) },
+    // Kept figures need no list read, so their floor is the page that reads the settings row.
+    { name: `the same launch (${label}): Home's figures painted`, floor: kept === "kept" ? settingsFloor : rawFloor, run: ofLaunch(kept, (l) => l.homePainted) },
     { name: `the same launch (${label}): every watched list has given its first value`, floor: rawFloor, run: ofLaunch(kept, (l) => l.listsIn) },
   ];
   return {

@@ -22,7 +22,7 @@ const paint: HomeFirstPaint = {
   },
 };
 
-const stamp: FirstPaintStamp = { revision: 41, build: "/assets/main-a.js", deviceTimeZoneId: "Asia/Karachi", validUntil: at(utc, "2024-03-15T19:00") };
+const stamp: FirstPaintStamp = { revision: 41, build: "/assets/main-a.js", deviceTimeZoneId: "Asia/Karachi", validFrom: at(utc, "2024-03-15T08:00"), validUntil: at(utc, "2024-03-15T19:00") };
 const current = { revision: 41, build: "/assets/main-a.js", deviceTimeZoneId: "Asia/Karachi", now: at(utc, "2024-03-15T09:00") };
 
 const noLists: DashboardLists = { incomes: [], expenses: [], recurringExpenses: [], savingsGoals: [], debtGoals: [], goalTransactions: [], people: [], ledgerEntries: [], categories: [], refunds: [], reimbursements: [] };
@@ -39,6 +39,7 @@ describe("Home's saved first paint", () => {
     ["another build", { build: "/assets/main-b.js" }],
     ["the device moved time zone", { deviceTimeZoneId: "Europe/London" }],
     ["its time has passed", { now: at(utc, "2024-03-15T19:00") }],
+    ["the clock was set back before it", { now: at(utc, "2024-03-15T07:59:59.999") }],
   ])("is not shown when %s", (_, change) => {
     expect(HomeFirstPaints.decodeIfCurrent(HomeFirstPaints.encode(paint, stamp), { ...current, ...change })).toBeUndefined();
   });

@@ -23,6 +23,8 @@ export interface FirstPaintStamp {
   readonly build: string;
   /** The device's time zone, which days and the greeting follow. */
   readonly deviceTimeZoneId: string;
+  /** The present the figures were worked out for: a clock set back before it gets none. */
+  readonly validFrom: Instant;
   /** Before this instant no date the figures compare with the present has been passed, and the day has not turned. */
   readonly validUntil: Instant;
 }
@@ -40,6 +42,7 @@ export const HomeFirstPaints = {
       revision: stamp.revision,
       build: stamp.build,
       zone: stamp.deviceTimeZoneId,
+      validFrom: stamp.validFrom.epochMilliseconds,
       validUntil: stamp.validUntil.epochMilliseconds,
       displayName: paint.displayName,
       budgetZone: paint.budgetTimeZoneId,
@@ -69,8 +72,12 @@ export const HomeFirstPaints = {
     if (typeof value !== "object" || value === null) return undefined;
     const saved = value as Record<string, unknown>;
     if (saved["revision"] !== current.revision || saved["build"] !== current.build || saved["zone"] !== current.deviceTimeZoneId) return undefined;
+    const validFrom = epochOf(saved["validFrom"]);
     const validUntil = epochOf(saved["validUntil"]);
-    if (validUntil === undefined || Instants.compare(current.now, validUntil) >= 0) return undefined;
+    if (validFrom === undefined || validUntil === undefined) return undefined;
+    // Milliseconds are what was kept, so the present is compared at that grain.
+    const now = current.now.epochMilliseconds;
+    if (now < validFrom.epochMilliseconds || now >= validUntil.epochMilliseconds) return undefined;
     return paintOf(saved);
   },
 

@@ -79,7 +79,7 @@ export function useKeepFirstPaint(data: DashboardData | undefined): void {
         period: data.period,
         hero: remainingHeroContent(data.metrics, undefined, true, waitingForPay),
       };
-      const stamp = { revision, build: firstPaintBuild, deviceTimeZoneId: device.timeZoneId, validUntil: HomeFirstPaints.validUntil(data.lists, data.now, [device, data.calendar]) };
+      const stamp = { revision, build: firstPaintBuild, deviceTimeZoneId: device.timeZoneId, validFrom: data.now, validUntil: HomeFirstPaints.validUntil(data.lists, data.now, [device, data.calendar]) };
       store.get(preferencesProvider).set(homeFirstPaintKey, HomeFirstPaints.encode(paint, stamp));
     };
     // A write that leaves Home's lists alone still moves the counter: the paint is stamped again.
