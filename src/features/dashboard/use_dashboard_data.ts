@@ -79,23 +79,24 @@ interface Kept {
  */
 export function useDashboardData(dayTick: Instant | null = null): DashboardData | undefined {
   const settings = latest(useAtomValue(settingsStreamProvider));
-  const values = {
-    incomes: latest(useAtomValue(listProviders.incomes)),
-    expenses: latest(useAtomValue(listProviders.expenses)),
-    recurringExpenses: latest(useAtomValue(listProviders.recurringExpenses)),
-    savingsGoals: latest(useAtomValue(listProviders.savingsGoals)),
-    debtGoals: latest(useAtomValue(listProviders.debtGoals)),
-    goalTransactions: latest(useAtomValue(listProviders.goalTransactions)),
-    people: latest(useAtomValue(listProviders.people)),
-    ledgerEntries: latest(useAtomValue(listProviders.ledgerEntries)),
-    categories: latest(useAtomValue(listProviders.categories)),
-    refunds: latest(useAtomValue(listProviders.refunds)),
-    reimbursements: latest(useAtomValue(listProviders.reimbursements)),
-  };
+  // Lists are read in the order first asked for, one at a time: the small ones first, so each is in
+  // while the worker reads the large ones, and the expenses last of all (the time reads them too).
+  const incomes = latest(useAtomValue(listProviders.incomes));
+  const recurringExpenses = latest(useAtomValue(listProviders.recurringExpenses));
+  const savingsGoals = latest(useAtomValue(listProviders.savingsGoals));
+  const debtGoals = latest(useAtomValue(listProviders.debtGoals));
+  const goalTransactions = latest(useAtomValue(listProviders.goalTransactions));
+  const people = latest(useAtomValue(listProviders.people));
+  const categories = latest(useAtomValue(listProviders.categories));
+  const refunds = latest(useAtomValue(listProviders.refunds));
+  const reimbursements = latest(useAtomValue(listProviders.reimbursements));
   const receivables = latest(useAtomValue(receivablesProvider));
   const receivablePayments = latest(useAtomValue(receivablePaymentsProvider));
+  const ledgerEntries = latest(useAtomValue(listProviders.ledgerEntries));
   const calendar = useAtomValue(calendarProvider);
   const listed = useAtomValue(currentTimeProvider);
+  const expenses = latest(useAtomValue(listProviders.expenses));
+  const values = { incomes, expenses, recurringExpenses, savingsGoals, debtGoals, goalTransactions, people, ledgerEntries, categories, refunds, reimbursements };
   // The provider's time moves only when money lists change; a start-of-day tick moves it on.
   const now = dayTick !== null && Instants.compare(dayTick, listed) > 0 ? dayTick : listed;
   const offset = useAtomValue(selectedPeriodOffsetProvider);
