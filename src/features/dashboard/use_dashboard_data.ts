@@ -38,6 +38,8 @@ export interface DashboardData {
   readonly offset: number;
   readonly now: Instant;
   readonly metrics: DashboardMetrics;
+  /** The present the metrics were made for: kept metrics stay while nothing they read changed that day. */
+  readonly metricsAt: Instant;
 }
 
 /** The lists Home draws from, each from its stream. */
@@ -70,6 +72,7 @@ interface Kept {
   readonly inputs: readonly unknown[];
   readonly fingerprint: string;
   readonly metrics: DashboardMetrics;
+  readonly metricsAt: Instant;
 }
 
 /**
@@ -109,13 +112,16 @@ export function useDashboardData(dayTick: Instant | null = null): DashboardData 
   const day = calendar.startOfDay(now).epochMilliseconds;
   const inputs = [...Object.values(lists), settings, offset, day, period.start.epochMilliseconds, calendar];
   const previous = kept.current;
-  let metrics: DashboardMetrics;
+  let made: Kept;
   if (previous !== undefined && previous.inputs.length === inputs.length && previous.inputs.every((input, index) => input === inputs[index])) {
-    metrics = previous.metrics;
+    made = previous;
   } else {
     const fingerprint = DashboardMetrics.fingerprint(lists, offset, now, settings, calendar);
-    metrics = previous?.fingerprint === fingerprint ? previous.metrics : DashboardMetrics.make({ ...lists, calendar, period, now, settings });
-    kept.current = { inputs, fingerprint, metrics };
+    made =
+      previous?.fingerprint === fingerprint
+        ? { inputs, fingerprint, metrics: previous.metrics, metricsAt: previous.metricsAt }
+        : { inputs, fingerprint, metrics: DashboardMetrics.make({ ...lists, calendar, period, now, settings }), metricsAt: now };
+    kept.current = made;
   }
-  return { lists, receivables, receivablePayments, settings, calendar, period, offset, now, metrics };
+  return { lists, receivables, receivablePayments, settings, calendar, period, offset, now, metrics: made.metrics, metricsAt: made.metricsAt };
 }

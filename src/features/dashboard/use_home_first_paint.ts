@@ -1,5 +1,5 @@
 import { useStore } from "jotai/react";
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { budgetCycleProvider } from "../../app/providers/derived_providers.ts";
 import { preferencesProvider } from "../../app/providers/core_providers.ts";
 import { platformServicesProvider } from "../../app/providers/platform_services.ts";
@@ -51,8 +51,12 @@ function savedPaint(store: ReturnType<typeof useStore>, saved: string, revision:
  */
 export function useKeepFirstPaint(data: DashboardData | undefined): void {
   const store = useStore();
+  // Home draws a new object each render; the keeper follows the metrics and reads the latest drawing.
+  const latest = useRef(data);
+  latest.current = data;
+  const metrics = data?.offset === 0 ? data.metrics : undefined;
   useEffect(() => {
-    if (data === undefined || data.offset !== 0 || data.metrics.calculationFailed) return;
+    if (metrics === undefined || metrics.calculationFailed) return;
     let stopped = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let attempts = 0;
@@ -70,7 +74,8 @@ export function useKeepFirstPaint(data: DashboardData | undefined): void {
         return;
       }
       // A list that changed since is drawn again, and that drawing keeps its own paint.
-      if (!dashboardDataCurrent(store, data)) return;
+      const data = latest.current;
+      if (data === undefined || data.metrics !== metrics || !dashboardDataCurrent(store, data)) return;
       const device = store.get(platformServicesProvider).deviceCalendar();
       const waitingForPay = BudgetCycleSchedule.waitingForPay(store.get(budgetCycleProvider), data.now, data.calendar);
       const paint: HomeFirstPaint = {
@@ -79,7 +84,7 @@ export function useKeepFirstPaint(data: DashboardData | undefined): void {
         period: data.period,
         hero: remainingHeroContent(data.metrics, undefined, true, waitingForPay),
       };
-      const stamp = { revision, build: firstPaintBuild, deviceTimeZoneId: device.timeZoneId, validFrom: data.now, validUntil: HomeFirstPaints.validUntil(data.lists, data.now, [device, data.calendar]) };
+      const stamp = { revision, build: firstPaintBuild, deviceTimeZoneId: device.timeZoneId, validFrom: data.metricsAt, validUntil: HomeFirstPaints.validUntil(data.lists, data.metricsAt, [device, data.calendar]) };
       store.get(preferencesProvider).set(homeFirstPaintKey, HomeFirstPaints.encode(paint, stamp));
     };
     // A write that leaves Home's lists alone still moves the counter: the paint is stamped again.
@@ -93,5 +98,5 @@ export function useKeepFirstPaint(data: DashboardData | undefined): void {
       clearTimeout(timer);
       stopWatching();
     };
-  }, [data, store]);
+  }, [metrics, store]);
 }
