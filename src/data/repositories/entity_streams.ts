@@ -158,13 +158,16 @@ function watch<D extends TableShapeOf, T>(
       ? {
           table: name,
           rowsWithIds: (count) => `${from} WHERE ${quoteIdentifier("id")} IN (${new Array<string>(count).fill("?").join(", ")})`,
-          compare: storedRowOrder(terms),
+          order: (columns) => storedRowOrder(terms, columns),
         }
       : undefined;
   return new WatchQuery<T>(database, {
     tables: [name],
     sql,
-    decode: (row) => mapper(table.map(row)),
+    decoder: (columns) => {
+      const read = table.rowReader(columns);
+      return (values) => mapper(read(values));
+    },
     pure,
     ...(options.sort === undefined ? {} : { sort: options.sort }),
     ...(merge === undefined ? {} : { merge }),

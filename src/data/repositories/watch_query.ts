@@ -1,5 +1,5 @@
 import type { BudgetDatabase, Subscribable, TableChange } from "../db/database.ts";
-import type { SqlRow, SqlValue } from "../db/driver/sql_driver.ts";
+import type { SqlValue } from "../db/driver/sql_driver.ts";
 import type { TableName } from "../db/tables/all_tables.ts";
 
 /**
@@ -21,10 +21,13 @@ export interface WatchQueryOptions<T> {
   /** Fixed SQL text whose identifiers come from the table declarations; rows must carry `id`. */
   readonly sql: string;
   readonly parameters?: readonly SqlValue[];
-  /** A result row to its entity. */
-  readonly decode: (row: SqlRow) => T | Promise<T>;
   /**
-   * Whether `decode` depends on the row alone. Then an unchanged row keeps the record of the previous
+   * The reader of one result's rows, made once per result from its column names: a row (its values in
+   * column order) to its entity.
+   */
+  readonly decoder: (columns: readonly string[]) => (values: readonly SqlValue[]) => T | Promise<T>;
+  /**
+   * Whether the decoded entity depends on the row alone. Then an unchanged row keeps the record of the previous
    * run instead of being decoded again; readers that reveal through the vault are not.
    */
   readonly pure: boolean;
@@ -43,8 +46,8 @@ export interface RowMerge {
   readonly table: TableName;
   /** `sql`'s columns for the rows of `count` ids bound in order, in any order. */
   readonly rowsWithIds: (count: number) => string;
-  /** `sql`'s ORDER BY over its result rows, exactly as SQLite orders them; a total order. */
-  readonly compare: (a: SqlRow, b: SqlRow) => number;
+  /** `sql`'s ORDER BY over result rows with these columns, exactly as SQLite orders them; a total order. */
+  readonly order: (columns: readonly string[]) => (a: readonly SqlValue[], b: readonly SqlValue[]) => number;
 }
 
 interface Subscriber<T> {
@@ -55,12 +58,18 @@ interface Subscriber<T> {
 interface CachedRow<T> {
   /** The row's `id`; undefined when it is not a text. */
   readonly key: string | undefined;
-  readonly row: SqlRow;
+  /** The row's values in the order of the result's columns. */
+  readonly row: readonly SqlValue[];
   readonly entity: T;
 }
 
 /** What one run read: every row, or the rows of the changed ids. */
-type RunRead = { readonly rows: readonly SqlRow[]; readonly changed?: undefined } | { readonly rows: readonly SqlRow[]; readonly changed: readonly string[] };
+interface RunRead {
+  readonly columns: readonly string[];
+  readonly rows: readonly (readonly SqlValue[])[];
+  /** The ids read again, when only those were. */
+  readonly changed?: readonly string[];
+}
 
 /** Ids read again per statement. */
 const idsPerStatement = 500;
@@ -82,6 +91,8 @@ export class WatchQuery<T> implements EntityStream<T> {
   private dirty = false;
   private latest: readonly T[] | undefined;
   private cache: Map<string, CachedRow<T>> | undefined;
+  /** The column names of the rows kept in `cache` and `ordered`. */
+  private columns: readonly string[] | undefined;
   /** The last run's rows in the query's order, while changed rows can be merged into them. */
   private ordered: CachedRow<T>[] | undefined;
   /** A change that did not name its rows (or one unheard) is pending: every row is read again. */
@@ -120,6 +131,7 @@ export class WatchQuery<T> implements EntityStream<T> {
       this.stopWatching = undefined;
       this.latest = undefined;
       this.cache = undefined;
+      this.columns = undefined;
       this.ordered = undefined;
       this.pendingAll = true;
       this.pendingIds.clear();
@@ -171,20 +183,29 @@ export class WatchQuery<T> implements EntityStream<T> {
   private async load(): Promise<T[] | undefined> {
     const read = await this.read();
     if (read === undefined) return undefined;
-    const { decode, pure, sort, merge } = this.options;
-    const previous = pure ? this.cache : undefined;
+    const { decoder, pure, sort, merge } = this.options;
+    const { columns, rows } = read;
+    const sameColumns = this.columns !== undefined && sameNames(this.columns, columns);
+    if (read.changed !== undefined && !sameColumns) {
+      // The table's columns changed since the list was read (a schema change): read it whole.
+      this.pendingAll = true;
+      this.dirty = true;
+      return undefined;
+    }
+    const previous = pure && sameColumns ? this.cache : undefined;
     const next = pure ? (read.changed === undefined ? new Map<string, CachedRow<T>>() : (previous as Map<string, CachedRow<T>>)) : undefined;
-    const rows = read.rows;
-    const columns = rows.length === 0 ? [] : Object.keys(rows[0] as SqlRow);
+    const decode = decoder(columns);
+    // Where a name repeats, the last column holds it, as in a row keyed by name.
+    const idAt = columns.lastIndexOf("id");
     const fresh: CachedRow<T>[] = new Array<CachedRow<T>>(rows.length);
     let keyed = true;
     for (let index = 0; index < rows.length; index++) {
-      const row = rows[index] as SqlRow;
-      const id = row["id"];
+      const row = rows[index] as readonly SqlValue[];
+      const id = idAt < 0 ? undefined : row[idAt];
       const key = typeof id === "string" ? id : undefined;
       const cached = key === undefined ? undefined : previous?.get(key);
       let entry: CachedRow<T>;
-      if (cached !== undefined && sameRow(cached.row, row, columns)) entry = cached;
+      if (cached !== undefined && sameRow(cached.row, row)) entry = cached;
       else {
         // Most readers decode at once; awaiting each of 50,000 rows would cost a turn apiece.
         const decoded = decode(row);
@@ -201,9 +222,10 @@ export class WatchQuery<T> implements EntityStream<T> {
       const changed = new Set(read.changed);
       for (const id of changed) next?.delete(id);
       for (const entry of fresh) next?.set(entry.key as string, entry);
-      ordered = merged(this.ordered as CachedRow<T>[], changed, fresh, (merge as RowMerge).compare);
+      ordered = merged(this.ordered as CachedRow<T>[], changed, fresh, (merge as RowMerge).order(columns));
     }
     if (pure) this.cache = next;
+    this.columns = columns;
     // Rows without a text id cannot be named by a change, so such a list is read whole every time.
     this.ordered = merge !== undefined && pure && keyed ? ordered : undefined;
     const entities: T[] = new Array<T>(ordered.length);
@@ -224,14 +246,17 @@ export class WatchQuery<T> implements EntityStream<T> {
       const whole = this.pendingAll || merge === undefined || ordered === undefined || ids.length > Math.max(mergeAtMost, ordered.length >> 3);
       this.pendingAll = false;
       this.pendingIds.clear();
-      if (whole) return { rows: (await driver.execute(sql, parameters)).rows };
+      if (whole) return await driver.executeRows(sql, parameters);
       if (ids.length === 0) return undefined;
-      const rows: SqlRow[] = [];
+      let columns: readonly string[] = [];
+      const rows: SqlValue[][] = [];
       for (let start = 0; start < ids.length; start += idsPerStatement) {
         const batch = ids.slice(start, start + idsPerStatement);
-        for (const row of (await driver.execute(merge.rowsWithIds(batch.length), batch)).rows) rows.push(row);
+        const result = await driver.executeRows(merge.rowsWithIds(batch.length), batch);
+        columns = result.columns;
+        for (const row of result.rows) rows.push(row);
       }
-      return { rows, changed: ids };
+      return { columns, rows, changed: ids };
     });
   }
 }
@@ -241,7 +266,7 @@ function merged<T>(
   ordered: readonly CachedRow<T>[],
   changed: ReadonlySet<string>,
   fresh: CachedRow<T>[],
-  compare: (a: SqlRow, b: SqlRow) => number,
+  compare: (a: readonly SqlValue[], b: readonly SqlValue[]) => number,
 ): CachedRow<T>[] {
   const kept = ordered.filter((entry) => !changed.has(entry.key as string));
   if (fresh.length === 0) return kept;
@@ -301,15 +326,22 @@ function freezeDeep(value: unknown): void {
 }
 
 /** The same stored value in every column of the result; bytes by content. */
-function sameRow(a: SqlRow, b: SqlRow, columns: readonly string[]): boolean {
-  for (let index = 0; index < columns.length; index++) {
-    const name = columns[index] as string;
-    const left = a[name];
-    const right = b[name];
+function sameRow(a: readonly SqlValue[], b: readonly SqlValue[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let index = 0; index < a.length; index++) {
+    const left = a[index];
+    const right = b[index];
     if (left === right) continue;
     if (left instanceof Uint8Array && right instanceof Uint8Array && sameBytes(left, right)) continue;
     return false;
   }
+  return true;
+}
+
+function sameNames(a: readonly string[], b: readonly string[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let index = 0; index < a.length; index++) if (a[index] !== b[index]) return false;
   return true;
 }
 
