@@ -91,6 +91,11 @@ export class WatchQuery<T> implements EntityStream<T> {
   private dirty = false;
   private latest: readonly T[] | undefined;
   private cache: Map<string, CachedRow<T>> | undefined;
+  /**
+   * The rows of the last whole read while `cache` is not yet built from them: it is built when first
+   * needed or in a task of its own soon after, so a list's first emission does not wait for it.
+   */
+  private unindexed: readonly CachedRow<T>[] | undefined;
   /** The column names of the rows kept in `cache` and `ordered`. */
   private columns: readonly string[] | undefined;
   /** The last run's rows in the query's order, while changed rows can be merged into them. */
@@ -131,6 +136,7 @@ export class WatchQuery<T> implements EntityStream<T> {
       this.stopWatching = undefined;
       this.latest = undefined;
       this.cache = undefined;
+      this.unindexed = undefined;
       this.columns = undefined;
       this.ordered = undefined;
       this.pendingAll = true;
@@ -192,8 +198,7 @@ export class WatchQuery<T> implements EntityStream<T> {
       this.dirty = true;
       return undefined;
     }
-    const previous = pure && sameColumns ? this.cache : undefined;
-    const next = pure ? (read.changed === undefined ? new Map<string, CachedRow<T>>() : (previous as Map<string, CachedRow<T>>)) : undefined;
+    const previous = pure && sameColumns ? this.rowIndex() : undefined;
     const decode = decoder(columns);
     // Where a name repeats, the last column holds it, as in a row keyed by name.
     const idAt = columns.lastIndexOf("id");
@@ -217,14 +222,19 @@ export class WatchQuery<T> implements EntityStream<T> {
     let ordered: CachedRow<T>[];
     if (read.changed === undefined) {
       ordered = fresh;
-      if (next !== undefined) for (const entry of fresh) if (entry.key !== undefined) next.set(entry.key, entry);
+      this.cache = undefined;
+      if (pure) {
+        this.unindexed = fresh;
+        setTimeout(() => this.rowIndex(), 0);
+      }
     } else {
+      // Only a pure list is merged, and its index is built above.
+      const next = previous as Map<string, CachedRow<T>>;
       const changed = new Set(read.changed);
-      for (const id of changed) next?.delete(id);
-      for (const entry of fresh) next?.set(entry.key as string, entry);
+      for (const id of changed) next.delete(id);
+      for (const entry of fresh) next.set(entry.key as string, entry);
       ordered = merged(this.ordered as CachedRow<T>[], changed, fresh, (merge as RowMerge).order(columns));
     }
-    if (pure) this.cache = next;
     this.columns = columns;
     // Rows without a text id cannot be named by a change, so such a list is read whole every time.
     this.ordered = merge !== undefined && pure && keyed ? ordered : undefined;
@@ -232,6 +242,18 @@ export class WatchQuery<T> implements EntityStream<T> {
     for (let index = 0; index < ordered.length; index++) entities[index] = (ordered[index] as CachedRow<T>).entity;
     if (sort !== undefined) entities.sort(sort);
     return entities;
+  }
+
+  /** The last run's records by id (for a pure query), built from the last whole read when not yet. */
+  private rowIndex(): Map<string, CachedRow<T>> | undefined {
+    const rows = this.unindexed;
+    if (rows !== undefined) {
+      const index = new Map<string, CachedRow<T>>();
+      for (const entry of rows) if (entry.key !== undefined) index.set(entry.key, entry);
+      this.cache = index;
+      this.unindexed = undefined;
+    }
+    return this.cache;
   }
 
   /**
