@@ -13,7 +13,7 @@ import { type EntityStreamSet, EntityStreams } from "./entity_streams.ts";
 import { Mappers } from "./mappers.ts";
 import { ReceivableMappers } from "./receivable_mappers.ts";
 import { RecordOrders } from "./record_orders.ts";
-import type { EntityStream } from "./watch_query.ts";
+import { type EntityStream, WatchQuery } from "./watch_query.ts";
 
 // Each watched list decoded the plain way (rows keyed by name, `map`, the mapper, a deep freeze, the
 // stream's sort) against what its stream emits, over random rows: NULLs, odd texts, integers at the
@@ -104,13 +104,23 @@ function freezeDeep(value: unknown): void {
   for (const key of Object.keys(value)) freezeDeep((value as Record<string, unknown>)[key]);
 }
 
+function rowsOf(table: TableDescriptor, maxLength: number) {
+  const columns = table.$columns;
+  const names = columns.map((column) => quoteIdentifier(column.sqlName)).join(", ");
+  return {
+    rows: fc.uniqueArray(fc.tuple(...columns.map(valueOf)), { maxLength, selector: (row) => row[0] }),
+    insert: `INSERT INTO ${quoteIdentifier(table.actualTableName)} (${names}) VALUES (${columns.map(() => "?").join(", ")})`,
+  };
+}
+
 /** The driver, keeping the last whole-list statement each table's stream ran. */
 function recording(driver: SqlDriver, statements: Map<string, string>): SqlDriver {
   return {
     execute: (sql, parameters) => driver.execute(sql, parameters),
     executeRows: (sql, parameters) => {
       const table = /^SELECT \*, rowid AS "mv_rowid" FROM "([a-z_]+)" ORDER BY/.exec(sql)?.[1];
-      if (table !== undefined) statements.set(table, sql);
+      // A large list's pages are read as its whole statement with a limit and an offset.
+      if (table !== undefined) statements.set(table, sql.replace(/ LIMIT \? OFFSET \?$/, ""));
       return driver.executeRows(sql, parameters);
     },
     executeBatch: (sql, rows) => driver.executeBatch(sql, rows),
@@ -156,11 +166,8 @@ describe("entity streams decoding their first list", () => {
 
   it.each(watched.map((entry) => [entry.stream, entry] as const))("%s: every record equals the plain decode, in order", async (_, entry) => {
     const table = entry.table(database);
-    const columns = table.$columns;
-    const rows = fc.uniqueArray(fc.tuple(...columns.map(valueOf)), { maxLength: 6, selector: (row) => row[0] });
-    const names = columns.map((column) => quoteIdentifier(column.sqlName)).join(", ");
+    const { rows, insert } = rowsOf(table, 6);
     const name = table.actualTableName as TableName;
-    const insert = `INSERT INTO ${quoteIdentifier(table.actualTableName)} (${names}) VALUES (${columns.map(() => "?").join(", ")})`;
     let decoded = 0;
     await fc.assert(
       fc.asyncProperty(rows, async (values) => {
@@ -177,5 +184,34 @@ describe("entity streams decoding their first list", () => {
     );
     // The cases must reach the mappers, not only their errors.
     expect(decoded).toBeGreaterThan(0);
+  });
+
+  it("a large list read in pages of any size gives the list of one whole read", async () => {
+    const table = database.expensesTable as unknown as TableDescriptor;
+    const { rows, insert } = rowsOf(table, 9);
+    await firstList(EntityStreams.of(database).expenses as EntityStream<unknown>);
+    const sql = statements.get("expenses") as string;
+    await fc.assert(
+      fc.asyncProperty(rows, fc.integer({ min: 1, max: 4 }), async (values, rowsPerPage) => {
+        await database.customStatement("DELETE FROM expenses", [], ["expenses"]);
+        for (const row of values) await database.customStatement(insert, row, ["expenses"]);
+        const stream = new WatchQuery<unknown>(database, {
+          tables: ["expenses"],
+          sql,
+          decoder: (columns) => {
+            const read = table.rowReader(columns);
+            return (row) => Mappers.expense(read(row) as never);
+          },
+          pure: true,
+          paged: { pageSql: `${sql} LIMIT ? OFFSET ?`, countSql: "SELECT count(*) FROM expenses", rowsPerPage },
+        });
+        const paged = await firstList(stream);
+        const whole = await database.connection.hold((driver) => plainList(driver, sql, table, watched[0] as Watched));
+        expect("list" in paged ? { list: paged.list.map(snapshot) } : paged).toEqual("list" in whole ? { list: whole.list.map(snapshot) } : whole);
+        // The read transaction has ended: a write goes through.
+        await database.customStatement("DELETE FROM expenses WHERE 0", [], ["expenses"]);
+      }),
+      { numRuns: 40 },
+    );
   });
 });

@@ -1,5 +1,5 @@
 import type { BudgetDatabase, Subscribable, TableChange } from "../db/database.ts";
-import type { SqlValue } from "../db/driver/sql_driver.ts";
+import type { SqlDriver, SqlRowsResult, SqlValue } from "../db/driver/sql_driver.ts";
 import type { TableName } from "../db/tables/all_tables.ts";
 
 /**
@@ -38,6 +38,21 @@ export interface WatchQueryOptions<T> {
    * are read again and merged into the last list, which then equals what `sql` would give.
    */
   readonly merge?: RowMerge;
+  /** For a large list: a whole read takes its rows a page at a time, as `PagedRead` describes. */
+  readonly paged?: PagedRead;
+}
+
+/**
+ * A whole read in pages: in one read transaction, the rows are counted and every page is asked for at
+ * once, so the driver reads the next page while the one before is decoded. The pages together are
+ * exactly the rows of `sql`, from one state of the database.
+ */
+export interface PagedRead {
+  /** `sql` with "LIMIT ? OFFSET ?" after it, its parameters followed by those two. */
+  readonly pageSql: string;
+  /** One row with the number of rows `sql` gives. */
+  readonly countSql: string;
+  readonly rowsPerPage: number;
 }
 
 /** How changed rows of a whole-table query are read and placed. */
@@ -69,6 +84,8 @@ interface RunRead {
   readonly rows: readonly (readonly SqlValue[])[];
   /** The ids read again, when only those were. */
   readonly changed?: readonly string[];
+  /** The pages after `rows`, in order, of a whole read in pages. */
+  readonly later?: readonly Promise<SqlRowsResult>[];
 }
 
 /** Ids read again per statement. */
@@ -202,22 +219,28 @@ export class WatchQuery<T> implements EntityStream<T> {
     const decode = decoder(columns);
     // Where a name repeats, the last column holds it, as in a row keyed by name.
     const idAt = columns.lastIndexOf("id");
-    const fresh: CachedRow<T>[] = new Array<CachedRow<T>>(rows.length);
+    const fresh: CachedRow<T>[] = [];
     let keyed = true;
-    for (let index = 0; index < rows.length; index++) {
-      const row = rows[index] as readonly SqlValue[];
-      const id = idAt < 0 ? undefined : row[idAt];
-      const key = typeof id === "string" ? id : undefined;
-      const cached = key === undefined ? undefined : previous?.get(key);
-      let entry: CachedRow<T>;
-      if (cached !== undefined && sameRow(cached.row, row)) entry = cached;
-      else {
-        // Most readers decode at once; awaiting each of 50,000 rows would cost a turn apiece.
-        const decoded = decode(row);
-        entry = { key, row, entity: frozenRecord(decoded instanceof Promise ? await decoded : decoded) };
+    let page: readonly (readonly SqlValue[])[] = rows;
+    for (let next = 0; ; next++) {
+      for (let index = 0; index < page.length; index++) {
+        const row = page[index] as readonly SqlValue[];
+        const id = idAt < 0 ? undefined : row[idAt];
+        const key = typeof id === "string" ? id : undefined;
+        const cached = key === undefined ? undefined : previous?.get(key);
+        let entry: CachedRow<T>;
+        if (cached !== undefined && sameRow(cached.row, row)) entry = cached;
+        else {
+          // Most readers decode at once; awaiting each of 50,000 rows would cost a turn apiece.
+          const decoded = decode(row);
+          entry = { key, row, entity: frozenRecord(decoded instanceof Promise ? await decoded : decoded) };
+        }
+        if (key === undefined) keyed = false;
+        fresh.push(entry);
       }
-      if (key === undefined) keyed = false;
-      fresh[index] = entry;
+      const later = read.later?.[next];
+      if (later === undefined) break;
+      page = (await later).rows;
     }
     let ordered: CachedRow<T>[];
     if (read.changed === undefined) {
@@ -261,26 +284,84 @@ export class WatchQuery<T> implements EntityStream<T> {
    * the read, and all the rows come from one state of the database.
    */
   private read(): Promise<RunRead | undefined> {
-    const { sql, parameters = [], merge } = this.options;
-    return this.database.connection.hold(async (driver) => {
-      const ordered = this.ordered;
-      const ids = [...this.pendingIds];
-      const whole = this.pendingAll || merge === undefined || ordered === undefined || ids.length > Math.max(mergeAtMost, ordered.length >> 3);
-      this.pendingAll = false;
-      this.pendingIds.clear();
-      if (whole) return await driver.executeRows(sql, parameters);
-      if (ids.length === 0) return undefined;
-      let columns: readonly string[] = [];
-      const rows: SqlValue[][] = [];
-      for (let start = 0; start < ids.length; start += idsPerStatement) {
-        const batch = ids.slice(start, start + idsPerStatement);
-        const result = await driver.executeRows(merge.rowsWithIds(batch.length), batch);
-        columns = result.columns;
-        for (const row of result.rows) rows.push(row);
-      }
-      return { columns, rows, changed: ids };
+    const { sql, parameters = [], merge, paged } = this.options;
+    return new Promise<RunRead | undefined>((resolve, reject) => {
+      this.database.connection
+        .hold(async (driver) => {
+          const ordered = this.ordered;
+          const ids = [...this.pendingIds];
+          const whole = this.pendingAll || merge === undefined || ordered === undefined || ids.length > Math.max(mergeAtMost, ordered.length >> 3);
+          this.pendingAll = false;
+          this.pendingIds.clear();
+          if (whole && paged !== undefined) {
+            const { pages, settled } = await pagedRead(driver, paged, parameters);
+            // The first page goes to the decoder at once; the connection stays held until every page is in.
+            (pages[0] as Promise<SqlRowsResult>).then(
+              (first) => resolve({ columns: first.columns, rows: first.rows, later: pages.slice(1) }),
+              reject,
+            );
+            await settled;
+            return;
+          }
+          if (whole) {
+            resolve(await driver.executeRows(sql, parameters));
+            return;
+          }
+          if (ids.length === 0) {
+            resolve(undefined);
+            return;
+          }
+          let columns: readonly string[] = [];
+          const rows: SqlValue[][] = [];
+          for (let start = 0; start < ids.length; start += idsPerStatement) {
+            const batch = ids.slice(start, start + idsPerStatement);
+            const result = await driver.executeRows(merge.rowsWithIds(batch.length), batch);
+            columns = result.columns;
+            for (const row of result.rows) rows.push(row);
+          }
+          resolve({ columns, rows, changed: ids });
+        })
+        .catch(reject);
     });
   }
+}
+
+/**
+ * Asks for every page at once inside one read transaction, which ends once the driver has answered
+ * them all (`settled`, which never fails); the caller holds the connection until then.
+ */
+async function pagedRead(
+  driver: SqlDriver,
+  paged: PagedRead,
+  parameters: readonly SqlValue[],
+): Promise<{ readonly pages: readonly Promise<SqlRowsResult>[]; readonly settled: Promise<void> }> {
+  await driver.execute("BEGIN", []);
+  const pages: Promise<SqlRowsResult>[] = [];
+  try {
+    const counted = (await driver.executeRows(paged.countSql, parameters)).rows[0]?.[0];
+    const total = typeof counted === "bigint" ? Number(counted) : 0;
+    const size = Math.max(1, Math.trunc(paged.rowsPerPage));
+    // The last page takes whatever is left, so the pages cover every row whatever the count said.
+    for (let offset = 0; pages.length === 0 || offset < total; offset += size) {
+      const limit = offset + size < total ? BigInt(size) : -1n;
+      pages.push(driver.executeRows(paged.pageSql, [...parameters, limit, BigInt(offset)]));
+    }
+  } catch (error) {
+    await Promise.allSettled(pages);
+    await driver.execute("ROLLBACK", []).catch(() => undefined);
+    throw error;
+  }
+  // A failed page reaches the reader that awaits it, never as an unhandled rejection.
+  for (const page of pages) page.catch(() => undefined);
+  const settled = Promise.allSettled(pages).then(async () => {
+    try {
+      await driver.execute("COMMIT", []);
+    } catch (error) {
+      console.debug(`Mivora: entity stream read did not end: ${String(error)}`);
+      await driver.execute("ROLLBACK", []).catch(() => undefined);
+    }
+  });
+  return { pages, settled };
 }
 
 /** The list without the changed rows, with their current rows put in place (found by halving). */
