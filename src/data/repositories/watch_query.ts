@@ -280,88 +280,71 @@ export class WatchQuery<T> implements EntityStream<T> {
   }
 
   /**
-   * Reads while holding the connection, so the changes pending are taken after every commit before
-   * the read, and all the rows come from one state of the database.
+   * Takes the changes pending and issues the read while holding the connection, so it is issued
+   * after every commit before it. A whole read holds the connection only while it is issued: the
+   * driver serves statements in issue order, so the next holder's statements run after it, while its
+   * rows are on their way; all of them come from one state of the database.
    */
-  private read(): Promise<RunRead | undefined> {
+  private async read(): Promise<RunRead | undefined> {
     const { sql, parameters = [], merge, paged } = this.options;
-    return new Promise<RunRead | undefined>((resolve, reject) => {
-      this.database.connection
-        .hold(async (driver) => {
-          const ordered = this.ordered;
-          const ids = [...this.pendingIds];
-          const whole = this.pendingAll || merge === undefined || ordered === undefined || ids.length > Math.max(mergeAtMost, ordered.length >> 3);
-          this.pendingAll = false;
-          this.pendingIds.clear();
-          if (whole && paged !== undefined) {
-            const { pages, settled } = await pagedRead(driver, paged, parameters);
-            // The first page goes to the decoder at once; the connection stays held until every page is in.
-            (pages[0] as Promise<SqlRowsResult>).then(
-              (first) => resolve({ columns: first.columns, rows: first.rows, later: pages.slice(1) }),
-              reject,
-            );
-            await settled;
-            return;
-          }
-          if (whole) {
-            resolve(await driver.executeRows(sql, parameters));
-            return;
-          }
-          if (ids.length === 0) {
-            resolve(undefined);
-            return;
-          }
-          let columns: readonly string[] = [];
-          const rows: SqlValue[][] = [];
-          for (let start = 0; start < ids.length; start += idsPerStatement) {
-            const batch = ids.slice(start, start + idsPerStatement);
-            const result = await driver.executeRows(merge.rowsWithIds(batch.length), batch);
-            columns = result.columns;
-            for (const row of result.rows) rows.push(row);
-          }
-          resolve({ columns, rows, changed: ids });
-        })
-        .catch(reject);
+    // A large list's first read lets the lists subscribed in the same turn go first: they are small,
+    // and what a screen shows first mostly needs them.
+    if (paged !== undefined && this.latest === undefined) await new Promise((resolve) => setTimeout(resolve, 0));
+    const issued = await this.database.connection.hold(async (driver): Promise<Issued | undefined> => {
+      const ordered = this.ordered;
+      const ids = [...this.pendingIds];
+      const whole = this.pendingAll || merge === undefined || ordered === undefined || ids.length > Math.max(mergeAtMost, ordered.length >> 3);
+      this.pendingAll = false;
+      this.pendingIds.clear();
+      if (whole) return { pages: paged === undefined ? [driver.executeRows(sql, parameters)] : await issuePages(driver, paged, parameters) };
+      if (ids.length === 0) return undefined;
+      let columns: readonly string[] = [];
+      const rows: SqlValue[][] = [];
+      for (let start = 0; start < ids.length; start += idsPerStatement) {
+        const batch = ids.slice(start, start + idsPerStatement);
+        const result = await driver.executeRows(merge.rowsWithIds(batch.length), batch);
+        columns = result.columns;
+        for (const row of result.rows) rows.push(row);
+      }
+      return { read: { columns, rows, changed: ids } };
     });
+    if (issued === undefined) return undefined;
+    if ("read" in issued) return issued.read;
+    const [first, ...later] = issued.pages;
+    // A page after a failed one is never awaited: its failure must not go unhandled.
+    for (const page of later) page.catch(() => undefined);
+    const { columns, rows } = await (first as Promise<SqlRowsResult>);
+    return { columns, rows, later };
   }
 }
 
+/** A read issued under the connection: rows already read, or the pages of a whole read on their way. */
+type Issued = { readonly read: RunRead } | { readonly pages: readonly Promise<SqlRowsResult>[] };
+
 /**
- * Asks for every page at once inside one read transaction, which ends once the driver has answered
- * them all (`settled`, which never fails); the caller holds the connection until then.
+ * Issues a whole read in pages inside one read transaction: the rows counted, then every page and
+ * the COMMIT at once. The last page takes whatever is left, so the pages cover every row whatever
+ * the count said.
  */
-async function pagedRead(
-  driver: SqlDriver,
-  paged: PagedRead,
-  parameters: readonly SqlValue[],
-): Promise<{ readonly pages: readonly Promise<SqlRowsResult>[]; readonly settled: Promise<void> }> {
+async function issuePages(driver: SqlDriver, paged: PagedRead, parameters: readonly SqlValue[]): Promise<Promise<SqlRowsResult>[]> {
   await driver.execute("BEGIN", []);
-  const pages: Promise<SqlRowsResult>[] = [];
+  let total: number;
   try {
     const counted = (await driver.executeRows(paged.countSql, parameters)).rows[0]?.[0];
-    const total = typeof counted === "bigint" ? Number(counted) : 0;
-    const size = Math.max(1, Math.trunc(paged.rowsPerPage));
-    // The last page takes whatever is left, so the pages cover every row whatever the count said.
-    for (let offset = 0; pages.length === 0 || offset < total; offset += size) {
-      const limit = offset + size < total ? BigInt(size) : -1n;
-      pages.push(driver.executeRows(paged.pageSql, [...parameters, limit, BigInt(offset)]));
-    }
+    total = typeof counted === "bigint" ? Number(counted) : 0;
   } catch (error) {
-    await Promise.allSettled(pages);
     await driver.execute("ROLLBACK", []).catch(() => undefined);
     throw error;
   }
-  // A failed page reaches the reader that awaits it, never as an unhandled rejection.
-  for (const page of pages) page.catch(() => undefined);
-  const settled = Promise.allSettled(pages).then(async () => {
-    try {
-      await driver.execute("COMMIT", []);
-    } catch (error) {
-      console.debug(`Mivora: entity stream read did not end: ${String(error)}`);
-      await driver.execute("ROLLBACK", []).catch(() => undefined);
-    }
-  });
-  return { pages, settled };
+  const size = Math.max(1, Math.trunc(paged.rowsPerPage));
+  const pages: Promise<SqlRowsResult>[] = [];
+  for (let offset = 0; pages.length === 0 || offset < total; offset += size) {
+    const limit = offset + size < total ? BigInt(size) : -1n;
+    pages.push(driver.executeRows(paged.pageSql, [...parameters, limit, BigInt(offset)]));
+  }
+  // Served after the pages, whether or not one failed.
+  driver.execute("COMMIT", []).catch((error: unknown) => console.debug(`Mivora: entity stream read did not end: ${String(error)}`));
+  return pages;
 }
 
 /** The list without the changed rows, with their current rows put in place (found by halving). */
