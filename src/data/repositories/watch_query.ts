@@ -408,7 +408,12 @@ function frozenRecord<T>(record: T): T {
 function freezeDeep(value: unknown): void {
   if (typeof value !== "object" || value === null || Object.isFrozen(value) || ArrayBuffer.isView(value)) return;
   Object.freeze(value);
-  for (const key of Object.keys(value)) freezeDeep((value as Record<string, unknown>)[key]);
+  // The own enumerable keys, as Object.keys gives them, without a list of them for every record.
+  for (const key in value) {
+    if (!Object.hasOwn(value, key)) continue;
+    const field = (value as Record<string, unknown>)[key];
+    if (typeof field === "object" && field !== null) freezeDeep(field);
+  }
 }
 
 /** The same stored value in every column of the result; bytes by content. */
