@@ -10,7 +10,7 @@ import type { Suite } from "./harness.ts";
 // Opening a profile's database file and reading every list the home screen shows, against opening
 // the same file and selecting the same tables' rows with nothing of the app in between.
 const file = workingCopy(await realisticBudgetFile(), "home-screen");
-const floor = "open the file and SELECT * the same tables (better-sqlite3)";
+const floor = "open the file and SELECT * the same tables (better-sqlite3, rows as arrays)";
 let appRecords = 0;
 let rawRows = 0;
 
@@ -25,7 +25,8 @@ export const suites: readonly Suite[] = [
           const database = new Database(file);
           database.defaultSafeIntegers(true);
           rawRows = 0;
-          for (const table of homeScreenTables) rawRows += database.prepare(`SELECT * FROM ${quoteName(table)}`).all().length;
+          // Rows as arrays, the driver's fastest read: no object per row.
+          for (const table of homeScreenTables) rawRows += database.prepare(`SELECT * FROM ${quoteName(table)}`).raw(true).all().length;
           database.close();
         },
       },

@@ -78,7 +78,7 @@ async function cycleStartOf(file: string): Promise<number> {
 
 
 function browserSuite(page: Page): Suite {
-  const floor = "raw sqlite-wasm in a worker of its own: open and read every row of the same tables";
+  const floor = "raw sqlite-wasm in a worker of its own: open and read every cell of the same tables";
   let rawRows = 0;
   return {
     title: "open a profile and read the home screen in Chromium (worker, OPFS, 64 KB pages), realistic budget (50000 expenses)",

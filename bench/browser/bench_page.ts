@@ -68,7 +68,8 @@ window.benchRawSeed = async (fileUrl, path) => {
   return askRawWorker({ op: "seed", path, bytes, pageSize: browserPageSize }, [bytes.buffer]);
 };
 
-window.benchRawRead = (path) => askRawWorker({ op: "read", path, tables: homeScreenTables });
+// Every cell read with the C column calls: the fastest honest read (the library's row reader is slower than the app's worker).
+window.benchRawRead = (path) => askRawWorker({ op: "read", path, tables: homeScreenTables, reader: "cells" });
 
 window.benchPageSize = async (path) => {
   const driver = await client.open(path);

@@ -17,7 +17,10 @@ export function settingsRows(database: BudgetDatabase): EntityStream<UserSetting
     stream = new WatchQuery<UserSettingsEntity>(database, {
       tables: [table.actualTableName as TableName],
       sql: `SELECT * FROM ${quoteIdentifier(table.actualTableName)}`,
-      decode: (row) => Mappers.userSettings(table.map(row)),
+      decoder: (columns) => {
+        const read = table.rowReader(columns);
+        return (values) => Mappers.userSettings(read(values));
+      },
       pure: true,
     });
     streams.set(database, stream);

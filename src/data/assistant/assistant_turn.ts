@@ -45,9 +45,12 @@ export function assistantTurnStream(database: BudgetDatabase, ownerKey: string):
       // Turns written in the same millisecond keep the order they were written in.
       sql: `SELECT * FROM ${name} WHERE ${quoteIdentifier("owner_key")} = ? ORDER BY ${quoteIdentifier("sent_at")} ASC, rowid ASC`,
       parameters: [ownerKey],
-      decode: (row) => {
-        const data = table.map(row);
-        return new AssistantTurn(data.id, data.role, data.body, data.status, data.factsJson);
+      decoder: (columns) => {
+        const read = table.rowReader(columns);
+        return (values) => {
+          const data = read(values);
+          return new AssistantTurn(data.id, data.role, data.body, data.status, data.factsJson);
+        };
       },
       pure: true,
     });

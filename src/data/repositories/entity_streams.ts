@@ -31,7 +31,7 @@ import { Mappers } from "./mappers.ts";
 import { ReceivableMappers } from "./receivable_mappers.ts";
 import { RecordOrders } from "./record_orders.ts";
 import { type StoredOrderTerm, storedRowOrder } from "./stored_value_order.ts";
-import { type EntityStream, type RowMerge, WatchQuery } from "./watch_query.ts";
+import { type EntityStream, type PagedRead, type RowMerge, WatchQuery } from "./watch_query.ts";
 
 /** The activity stream shows fewer entries than the log keeps. */
 export const activityStreamLimit = 200;
@@ -85,7 +85,7 @@ const sets = new WeakMap<BudgetDatabase, EntityStreamSet>();
 function build(database: BudgetDatabase): EntityStreamSet {
   const d = database;
   return Object.freeze({
-    expenses: watch(d, d.expensesTable, Mappers.expense, { orderBy: [{ field: "date", descending: true }], tiesNewestFirst: true }),
+    expenses: watch(d, d.expensesTable, Mappers.expense, { orderBy: [{ field: "date", descending: true }], tiesNewestFirst: true, large: true }),
     incomes: watch(d, d.incomesTable, Mappers.income, { orderBy: [{ field: "date", descending: true }], tiesNewestFirst: true }),
     categories: watch(d, d.categoriesTable, Mappers.category, { orderBy: [{ field: "sortOrder" }] }),
     tags: watch(d, d.tagsTable, Mappers.tag, { sort: RecordOrders._tagOrder }),
@@ -101,7 +101,7 @@ function build(database: BudgetDatabase): EntityStreamSet {
     expenseRefunds: watch(d, d.expenseRefundsTable, Mappers.expenseRefund, {}),
     expenseReimbursements: watch(d, d.expenseReimbursementsTable, Mappers.expenseReimbursement, {}),
     people: watch(d, d.peopleTable, Mappers.person, { orderBy: [{ field: "name" }] }),
-    ledgerEntries: watch(d, d.ledgerEntriesTable, Mappers.ledgerEntry, { orderBy: [{ field: "date", descending: true }] }),
+    ledgerEntries: watch(d, d.ledgerEntriesTable, Mappers.ledgerEntry, { orderBy: [{ field: "date", descending: true }], large: true }),
     receivables: watch(d, d.receivablesTable, ReceivableMappers._receivableFromRow, { orderBy: [{ field: "createdAt", descending: true }] }),
     receivablePayments: watch(d, d.receivablePaymentsTable, ReceivableMappers._receivablePaymentFromRow, {
       orderBy: [{ field: "date", descending: true }],
@@ -129,7 +129,12 @@ interface WatchOptions<D extends TableShapeOf, T> {
    * lists always had (a walk down the date index; a sort of the table's rows in storage order).
    */
   readonly tiesNewestFirst?: boolean;
+  /** A list that may run to tens of thousands of rows: read whole in pages, decoded as they come. */
+  readonly large?: boolean;
 }
+
+/** Rows per page of a large list's whole read. */
+const rowsPerPage = 8_000;
 
 /** The rowid, read with every row: it settles ties, so re-reading a few rows places them as a full read would. */
 const rowidColumn = "mv_rowid";
@@ -158,15 +163,23 @@ function watch<D extends TableShapeOf, T>(
       ? {
           table: name,
           rowsWithIds: (count) => `${from} WHERE ${quoteIdentifier("id")} IN (${new Array<string>(count).fill("?").join(", ")})`,
-          compare: storedRowOrder(terms),
+          order: (columns) => storedRowOrder(terms, columns),
         }
+      : undefined;
+  const paged: PagedRead | undefined =
+    options.large === true && options.limit === undefined
+      ? { pageSql: `${sql} LIMIT ? OFFSET ?`, countSql: `SELECT count(*) FROM ${quoteIdentifier(table.actualTableName)}`, rowsPerPage }
       : undefined;
   return new WatchQuery<T>(database, {
     tables: [name],
     sql,
-    decode: (row) => mapper(table.map(row)),
+    decoder: (columns) => {
+      const read = table.rowReader(columns);
+      return (values) => mapper(read(values));
+    },
     pure,
     ...(options.sort === undefined ? {} : { sort: options.sort }),
     ...(merge === undefined ? {} : { merge }),
+    ...(paged === undefined ? {} : { paged }),
   });
 }

@@ -6,6 +6,7 @@ import type { RetirableRecord } from "../../domain/entities/entity_record.ts";
 import { Instants, type Instant } from "../../core/instant.ts";
 import { OrderedJson } from "../../core/json/ordered_json.ts";
 
+const emptyJsonList = "[]";
 let lastMilliseconds = 0n;
 let lastInstant: Instant = Instants.fromEpochMilliseconds(0);
 
@@ -42,11 +43,14 @@ export const MapperConventions = {
 
   /** Lenient: text that is not a JSON array reads as empty; only non-empty strings are kept. */
   _stringList(text: string): string[] {
+    // Most records store the empty list: no parse for it.
+    if (text === emptyJsonList) return [];
     return readJsonList(text, (element) => (typeof element === "string" && element !== "" ? element : undefined));
   },
 
   /** Lenient: elements that are not valid splits are dropped. */
   _splits(text: string): ExpenseSplit[] {
+    if (text === emptyJsonList) return [];
     return readJsonList(text, (element) => ExpenseSplit.fromJson(element));
   },
 

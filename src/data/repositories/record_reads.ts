@@ -53,8 +53,9 @@ async function datedRows<D extends TableShapeOf>(
 ): Promise<RowOf<D>[]> {
   const comparison = side === "from" ? ">=" : "<";
   const sql = `SELECT * FROM ${quoteIdentifier(table.actualTableName)} WHERE ${quoteIdentifier("date")} ${comparison} ?`;
-  const { rows } = await executor.execute(sql, [MapperConventions._toMs(instant)]);
-  return rows.map((row) => table.map(row));
+  const { columns, rows } = await executor.executeRows(sql, [MapperConventions._toMs(instant)]);
+  const read = table.rowReader(columns);
+  return rows.map((values) => read(values));
 }
 
 /**

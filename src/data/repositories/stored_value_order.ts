@@ -28,12 +28,18 @@ export function compareStoredValues(a: SqlValue, b: SqlValue): number {
   }
 }
 
-/** The order of result rows that `ORDER BY` with these terms gives, as SQLite sorts them. */
-export function storedRowOrder(terms: readonly StoredOrderTerm[]): (a: Readonly<Record<string, SqlValue>>, b: Readonly<Record<string, SqlValue>>) => number {
+/**
+ * The order of result rows (arrays in the order of `columns`) that `ORDER BY` with these terms gives,
+ * as SQLite sorts them; a column the result lacks reads as NULL.
+ */
+export function storedRowOrder(terms: readonly StoredOrderTerm[], columns: readonly string[]): (a: readonly SqlValue[], b: readonly SqlValue[]) => number {
+  const positions = terms.map((term) => columns.lastIndexOf(term.column));
   return (a, b) => {
-    for (const { column, descending } of terms) {
-      const order = compareStoredValues(a[column] ?? null, b[column] ?? null);
-      if (order !== 0) return descending ? -order : order;
+    for (let index = 0; index < terms.length; index++) {
+      const position = positions[index] as number;
+      if (position < 0) continue;
+      const order = compareStoredValues(a[position] ?? null, b[position] ?? null);
+      if (order !== 0) return (terms[index] as StoredOrderTerm).descending ? -order : order;
     }
     return 0;
   };

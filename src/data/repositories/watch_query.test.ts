@@ -26,11 +26,11 @@ afterEach(async () => {
 /** The driver, noting every statement that reads the expense list. */
 function recording(driver: SqlDriver): SqlDriver {
   return {
-    execute: (sql, parameters) => {
+    execute: (sql, parameters) => driver.execute(sql, parameters),
+    executeRows: (sql, parameters) => {
       if (sql.startsWith('SELECT *, rowid AS "mv_rowid" FROM "expenses"')) statements.push(sql.includes(" IN (") ? `rows ${parameters.length}` : "all");
-      return driver.execute(sql, parameters);
+      return driver.executeRows(sql, parameters);
     },
-    executeRows: (sql, parameters) => driver.executeRows(sql, parameters),
     executeBatch: (sql, rows) => driver.executeBatch(sql, rows),
     executeScript: (sql) => driver.executeScript(sql),
     close: () => driver.close(),

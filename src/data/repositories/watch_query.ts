@@ -1,5 +1,5 @@
 import type { BudgetDatabase, Subscribable, TableChange } from "../db/database.ts";
-import type { SqlRow, SqlValue } from "../db/driver/sql_driver.ts";
+import type { SqlDriver, SqlRowsResult, SqlValue } from "../db/driver/sql_driver.ts";
 import type { TableName } from "../db/tables/all_tables.ts";
 
 /**
@@ -21,10 +21,13 @@ export interface WatchQueryOptions<T> {
   /** Fixed SQL text whose identifiers come from the table declarations; rows must carry `id`. */
   readonly sql: string;
   readonly parameters?: readonly SqlValue[];
-  /** A result row to its entity. */
-  readonly decode: (row: SqlRow) => T | Promise<T>;
   /**
-   * Whether `decode` depends on the row alone. Then an unchanged row keeps the record of the previous
+   * The reader of one result's rows, made once per result from its column names: a row (its values in
+   * column order) to its entity.
+   */
+  readonly decoder: (columns: readonly string[]) => (values: readonly SqlValue[]) => T | Promise<T>;
+  /**
+   * Whether the decoded entity depends on the row alone. Then an unchanged row keeps the record of the previous
    * run instead of being decoded again; readers that reveal through the vault are not.
    */
   readonly pure: boolean;
@@ -35,6 +38,21 @@ export interface WatchQueryOptions<T> {
    * are read again and merged into the last list, which then equals what `sql` would give.
    */
   readonly merge?: RowMerge;
+  /** For a large list: a whole read takes its rows a page at a time, as `PagedRead` describes. */
+  readonly paged?: PagedRead;
+}
+
+/**
+ * A whole read in pages: in one read transaction, the rows are counted and every page is asked for at
+ * once, so the driver reads the next page while the one before is decoded. The pages together are
+ * exactly the rows of `sql`, from one state of the database.
+ */
+export interface PagedRead {
+  /** `sql` with "LIMIT ? OFFSET ?" after it, its parameters followed by those two. */
+  readonly pageSql: string;
+  /** One row with the number of rows `sql` gives. */
+  readonly countSql: string;
+  readonly rowsPerPage: number;
 }
 
 /** How changed rows of a whole-table query are read and placed. */
@@ -43,8 +61,8 @@ export interface RowMerge {
   readonly table: TableName;
   /** `sql`'s columns for the rows of `count` ids bound in order, in any order. */
   readonly rowsWithIds: (count: number) => string;
-  /** `sql`'s ORDER BY over its result rows, exactly as SQLite orders them; a total order. */
-  readonly compare: (a: SqlRow, b: SqlRow) => number;
+  /** `sql`'s ORDER BY over result rows with these columns, exactly as SQLite orders them; a total order. */
+  readonly order: (columns: readonly string[]) => (a: readonly SqlValue[], b: readonly SqlValue[]) => number;
 }
 
 interface Subscriber<T> {
@@ -55,12 +73,20 @@ interface Subscriber<T> {
 interface CachedRow<T> {
   /** The row's `id`; undefined when it is not a text. */
   readonly key: string | undefined;
-  readonly row: SqlRow;
+  /** The row's values in the order of the result's columns. */
+  readonly row: readonly SqlValue[];
   readonly entity: T;
 }
 
 /** What one run read: every row, or the rows of the changed ids. */
-type RunRead = { readonly rows: readonly SqlRow[]; readonly changed?: undefined } | { readonly rows: readonly SqlRow[]; readonly changed: readonly string[] };
+interface RunRead {
+  readonly columns: readonly string[];
+  readonly rows: readonly (readonly SqlValue[])[];
+  /** The ids read again, when only those were. */
+  readonly changed?: readonly string[];
+  /** The pages after `rows`, in order, of a whole read in pages. */
+  readonly later?: readonly Promise<SqlRowsResult>[];
+}
 
 /** Ids read again per statement. */
 const idsPerStatement = 500;
@@ -82,6 +108,13 @@ export class WatchQuery<T> implements EntityStream<T> {
   private dirty = false;
   private latest: readonly T[] | undefined;
   private cache: Map<string, CachedRow<T>> | undefined;
+  /**
+   * The rows of the last whole read while `cache` is not yet built from them: it is built when first
+   * needed or in a task of its own soon after, so a list's first emission does not wait for it.
+   */
+  private unindexed: readonly CachedRow<T>[] | undefined;
+  /** The column names of the rows kept in `cache` and `ordered`. */
+  private columns: readonly string[] | undefined;
   /** The last run's rows in the query's order, while changed rows can be merged into them. */
   private ordered: CachedRow<T>[] | undefined;
   /** A change that did not name its rows (or one unheard) is pending: every row is read again. */
@@ -120,6 +153,8 @@ export class WatchQuery<T> implements EntityStream<T> {
       this.stopWatching = undefined;
       this.latest = undefined;
       this.cache = undefined;
+      this.unindexed = undefined;
+      this.columns = undefined;
       this.ordered = undefined;
       this.pendingAll = true;
       this.pendingIds.clear();
@@ -173,39 +208,59 @@ export class WatchQuery<T> implements EntityStream<T> {
   private async load(): Promise<T[] | undefined> {
     const read = await this.read();
     if (read === undefined) return undefined;
-    const { decode, pure, sort, merge } = this.options;
-    const previous = pure ? this.cache : undefined;
-    const next = pure ? (read.changed === undefined ? new Map<string, CachedRow<T>>() : (previous as Map<string, CachedRow<T>>)) : undefined;
-    const rows = read.rows;
-    const columns = rows.length === 0 ? [] : Object.keys(rows[0] as SqlRow);
-    const fresh: CachedRow<T>[] = new Array<CachedRow<T>>(rows.length);
+    const { decoder, pure, sort, merge } = this.options;
+    const { columns, rows } = read;
+    const sameColumns = this.columns !== undefined && sameNames(this.columns, columns);
+    if (read.changed !== undefined && !sameColumns) {
+      // The table's columns changed since the list was read (a schema change): read it whole.
+      this.pendingAll = true;
+      this.dirty = true;
+      return undefined;
+    }
+    const previous = pure && sameColumns ? this.rowIndex() : undefined;
+    const decode = decoder(columns);
+    // Where a name repeats, the last column holds it, as in a row keyed by name.
+    const idAt = columns.lastIndexOf("id");
+    const fresh: CachedRow<T>[] = [];
     let keyed = true;
-    for (let index = 0; index < rows.length; index++) {
-      const row = rows[index] as SqlRow;
-      const id = row["id"];
-      const key = typeof id === "string" ? id : undefined;
-      const cached = key === undefined ? undefined : previous?.get(key);
-      let entry: CachedRow<T>;
-      if (cached !== undefined && sameRow(cached.row, row, columns)) entry = cached;
-      else {
-        // Most readers decode at once; awaiting each of 50,000 rows would cost a turn apiece.
-        const decoded = decode(row);
-        entry = { key, row, entity: frozenRecord(decoded instanceof Promise ? await decoded : decoded) };
+    let page: readonly (readonly SqlValue[])[] = rows;
+    for (let next = 0; ; next++) {
+      for (let index = 0; index < page.length; index++) {
+        const row = page[index] as readonly SqlValue[];
+        const id = idAt < 0 ? undefined : row[idAt];
+        const key = typeof id === "string" ? id : undefined;
+        const cached = key === undefined ? undefined : previous?.get(key);
+        let entry: CachedRow<T>;
+        if (cached !== undefined && sameRow(cached.row, row)) entry = cached;
+        else {
+          // Most readers decode at once; awaiting each of 50,000 rows would cost a turn apiece.
+          const decoded = decode(row);
+          entry = { key, row, entity: frozenRecord(decoded instanceof Promise ? await decoded : decoded) };
+        }
+        if (key === undefined) keyed = false;
+        fresh.push(entry);
       }
-      if (key === undefined) keyed = false;
-      fresh[index] = entry;
+      const later = read.later?.[next];
+      if (later === undefined) break;
+      page = (await later).rows;
     }
     let ordered: CachedRow<T>[];
     if (read.changed === undefined) {
       ordered = fresh;
-      if (next !== undefined) for (const entry of fresh) if (entry.key !== undefined) next.set(entry.key, entry);
+      this.cache = undefined;
+      if (pure) {
+        this.unindexed = fresh;
+        setTimeout(() => this.rowIndex(), 0);
+      }
     } else {
+      // Only a pure list is merged, and its index is built above.
+      const next = previous as Map<string, CachedRow<T>>;
       const changed = new Set(read.changed);
-      for (const id of changed) next?.delete(id);
-      for (const entry of fresh) next?.set(entry.key as string, entry);
-      ordered = merged(this.ordered as CachedRow<T>[], changed, fresh, (merge as RowMerge).compare);
+      for (const id of changed) next.delete(id);
+      for (const entry of fresh) next.set(entry.key as string, entry);
+      ordered = merged(this.ordered as CachedRow<T>[], changed, fresh, (merge as RowMerge).order(columns));
     }
-    if (pure) this.cache = next;
+    this.columns = columns;
     // Rows without a text id cannot be named by a change, so such a list is read whole every time.
     this.ordered = merge !== undefined && pure && keyed ? ordered : undefined;
     const entities: T[] = new Array<T>(ordered.length);
@@ -214,28 +269,84 @@ export class WatchQuery<T> implements EntityStream<T> {
     return entities;
   }
 
+  /** The last run's records by id (for a pure query), built from the last whole read when not yet. */
+  private rowIndex(): Map<string, CachedRow<T>> | undefined {
+    const rows = this.unindexed;
+    if (rows !== undefined) {
+      const index = new Map<string, CachedRow<T>>();
+      for (const entry of rows) if (entry.key !== undefined) index.set(entry.key, entry);
+      this.cache = index;
+      this.unindexed = undefined;
+    }
+    return this.cache;
+  }
+
   /**
-   * Reads while holding the connection, so the changes pending are taken after every commit before
-   * the read, and all the rows come from one state of the database.
+   * Takes the changes pending and issues the read while holding the connection, so it is issued
+   * after every commit before it. A whole read holds the connection only while it is issued: the
+   * driver serves statements in issue order, so the next holder's statements run after it, while its
+   * rows are on their way; all of them come from one state of the database.
    */
-  private read(): Promise<RunRead | undefined> {
-    const { sql, parameters = [], merge } = this.options;
-    return this.database.connection.hold(async (driver) => {
+  private async read(): Promise<RunRead | undefined> {
+    const { sql, parameters = [], merge, paged } = this.options;
+    // A large list's first read lets the lists subscribed in the same turn go first: they are small,
+    // and what a screen shows first mostly needs them.
+    if (paged !== undefined && this.latest === undefined) await new Promise((resolve) => setTimeout(resolve, 0));
+    const issued = await this.database.connection.hold(async (driver): Promise<Issued | undefined> => {
       const ordered = this.ordered;
       const ids = [...this.pendingIds];
       const whole = this.pendingAll || merge === undefined || ordered === undefined || ids.length > Math.max(mergeAtMost, ordered.length >> 3);
       this.pendingAll = false;
       this.pendingIds.clear();
-      if (whole) return { rows: (await driver.execute(sql, parameters)).rows };
+      if (whole) return { pages: paged === undefined ? [driver.executeRows(sql, parameters)] : await issuePages(driver, paged, parameters) };
       if (ids.length === 0) return undefined;
-      const rows: SqlRow[] = [];
+      let columns: readonly string[] = [];
+      const rows: SqlValue[][] = [];
       for (let start = 0; start < ids.length; start += idsPerStatement) {
         const batch = ids.slice(start, start + idsPerStatement);
-        for (const row of (await driver.execute(merge.rowsWithIds(batch.length), batch)).rows) rows.push(row);
+        const result = await driver.executeRows(merge.rowsWithIds(batch.length), batch);
+        columns = result.columns;
+        for (const row of result.rows) rows.push(row);
       }
-      return { rows, changed: ids };
+      return { read: { columns, rows, changed: ids } };
     });
+    if (issued === undefined) return undefined;
+    if ("read" in issued) return issued.read;
+    const [first, ...later] = issued.pages;
+    // A page after a failed one is never awaited: its failure must not go unhandled.
+    for (const page of later) page.catch(() => undefined);
+    const { columns, rows } = await (first as Promise<SqlRowsResult>);
+    return { columns, rows, later };
   }
+}
+
+/** A read issued under the connection: rows already read, or the pages of a whole read on their way. */
+type Issued = { readonly read: RunRead } | { readonly pages: readonly Promise<SqlRowsResult>[] };
+
+/**
+ * Issues a whole read in pages inside one read transaction: the rows counted, then every page and
+ * the COMMIT at once. The last page takes whatever is left, so the pages cover every row whatever
+ * the count said.
+ */
+async function issuePages(driver: SqlDriver, paged: PagedRead, parameters: readonly SqlValue[]): Promise<Promise<SqlRowsResult>[]> {
+  await driver.execute("BEGIN", []);
+  let total: number;
+  try {
+    const counted = (await driver.executeRows(paged.countSql, parameters)).rows[0]?.[0];
+    total = typeof counted === "bigint" ? Number(counted) : 0;
+  } catch (error) {
+    await driver.execute("ROLLBACK", []).catch(() => undefined);
+    throw error;
+  }
+  const size = Math.max(1, Math.trunc(paged.rowsPerPage));
+  const pages: Promise<SqlRowsResult>[] = [];
+  for (let offset = 0; pages.length === 0 || offset < total; offset += size) {
+    const limit = offset + size < total ? BigInt(size) : -1n;
+    pages.push(driver.executeRows(paged.pageSql, [...parameters, limit, BigInt(offset)]));
+  }
+  // Served after the pages, whether or not one failed.
+  driver.execute("COMMIT", []).catch((error: unknown) => console.debug(`Mivora: entity stream read did not end: ${String(error)}`));
+  return pages;
 }
 
 /** The list without the changed rows, with their current rows put in place (found by halving). */
@@ -243,7 +354,7 @@ function merged<T>(
   ordered: readonly CachedRow<T>[],
   changed: ReadonlySet<string>,
   fresh: CachedRow<T>[],
-  compare: (a: SqlRow, b: SqlRow) => number,
+  compare: (a: readonly SqlValue[], b: readonly SqlValue[]) => number,
 ): CachedRow<T>[] {
   const kept = ordered.filter((entry) => !changed.has(entry.key as string));
   if (fresh.length === 0) return kept;
@@ -299,19 +410,31 @@ function frozenRecord<T>(record: T): T {
 function freezeDeep(value: unknown): void {
   if (typeof value !== "object" || value === null || Object.isFrozen(value) || ArrayBuffer.isView(value)) return;
   Object.freeze(value);
-  for (const key of Object.keys(value)) freezeDeep((value as Record<string, unknown>)[key]);
+  // The own enumerable keys, as Object.keys gives them, without a list of them for every record.
+  for (const key in value) {
+    if (!Object.hasOwn(value, key)) continue;
+    const field = (value as Record<string, unknown>)[key];
+    if (typeof field === "object" && field !== null) freezeDeep(field);
+  }
 }
 
 /** The same stored value in every column of the result; bytes by content. */
-function sameRow(a: SqlRow, b: SqlRow, columns: readonly string[]): boolean {
-  for (let index = 0; index < columns.length; index++) {
-    const name = columns[index] as string;
-    const left = a[name];
-    const right = b[name];
+function sameRow(a: readonly SqlValue[], b: readonly SqlValue[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let index = 0; index < a.length; index++) {
+    const left = a[index];
+    const right = b[index];
     if (left === right) continue;
     if (left instanceof Uint8Array && right instanceof Uint8Array && sameBytes(left, right)) continue;
     return false;
   }
+  return true;
+}
+
+function sameNames(a: readonly string[], b: readonly string[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let index = 0; index < a.length; index++) if (a[index] !== b[index]) return false;
   return true;
 }
 

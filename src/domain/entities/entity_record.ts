@@ -45,6 +45,8 @@ export function upperCurrencyOrNull(code: string | null | undefined): string | n
 /** Duplicates removed, sorted by code unit, frozen; an absent list gives an empty one. */
 export function normalizeTagIds(ids: Iterable<string> | null | undefined): readonly string[] {
   if (ids == null) return emptyList;
+  // Most records carry no tag or one: nothing to remove or sort.
+  if (Array.isArray(ids) && ids.length <= 1) return Object.freeze(ids.length === 0 ? [] : [ids[0] as string]);
   return Object.freeze([...new Set(ids)].sort(compareCodeUnits));
 }
 

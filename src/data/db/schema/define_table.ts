@@ -59,6 +59,8 @@ const reservedDescriptorMembers = new Set([
   "createStatement",
   "validateIntegrity",
   "map",
+  "rowReader",
+  "rowClass",
   "createAlias",
   "equals",
   "hashCode",

@@ -1,5 +1,6 @@
 import type { JsonWritable } from "../../../core/json/ordered_json.ts";
 import { type FieldValue, fieldValuesEqual, formatFieldValue, hashFieldValues } from "./field_values.ts";
+import type { ColumnDeclaration } from "./column.ts";
 import { shapeOfInstance } from "./table_shape.ts";
 
 /** Only the row reader holds this, so row records cannot be made any other way. */
@@ -13,9 +14,8 @@ export class RowRecord {
   constructor(token: typeof rowReaderToken, values: readonly FieldValue[]) {
     if (token !== rowReaderToken) throw new TypeError("row records are made by the row reader");
     const fields = this as unknown as Record<string, FieldValue>;
-    shapeOfInstance(this).columns.forEach((column, index) => {
-      fields[column.fieldName] = values[index] ?? null;
-    });
+    const columns = shapeOfInstance(this).columns;
+    for (let index = 0; index < columns.length; index++) fields[(columns[index] as ColumnDeclaration).fieldName] = values[index] ?? null;
     Object.freeze(this);
   }
 

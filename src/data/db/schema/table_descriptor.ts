@@ -1,5 +1,5 @@
 import type { SqlValue } from "../driver/sql_driver.ts";
-import { columnDefinition, isRequiredColumn } from "./column.ts";
+import { type ColumnDeclaration, columnDefinition, isRequiredColumn } from "./column.ts";
 import type { ChangeRecord } from "./change_record.ts";
 import { ColumnDescriptor } from "./column_descriptor.ts";
 import { type FieldValue, hashFieldValues } from "./field_values.ts";
@@ -107,20 +107,33 @@ export class TableDescriptor<D extends TableShapeOf = TableShapeOf> implements S
     const shape = this.shape;
     const prefix = tablePrefix === undefined ? "" : `${tablePrefix}.`;
     const values: FieldValue[] = [];
-    for (const column of shape.columns) {
-      let value: FieldValue;
-      try {
-        value = readStoredValue(column.kind, row[prefix + column.sqlName]);
-      } catch (error) {
-        if (error instanceof NotANumberError) throw new RowReadError("numberFormat", shape.sqlName, column.fieldName);
-        throw error;
-      }
-      if (value === null && !column.nullable) throw new RowReadError("nullValue", shape.sqlName, column.fieldName);
-      values.push(value);
-    }
-    const Data = (this.constructor as unknown as { readonly Data: RowClass }).Data;
+    for (const column of shape.columns) values.push(readColumn(shape, column, row[prefix + column.sqlName]));
+    const Data = this.rowClass;
     return new Data(rowReaderToken, values) as RowOf<D>;
   };
+
+  /**
+   * The reader of result rows given as arrays in the order of `columns` (`executeRows`), with each
+   * column found once for the whole result: a row reads as `map` reads the same row keyed by name
+   * (where a name repeats, the last column holds it).
+   */
+  rowReader(columns: readonly string[], tablePrefix?: string): (values: readonly SqlValue[]) => RowOf<D> {
+    const shape = this.shape;
+    const prefix = tablePrefix === undefined ? "" : `${tablePrefix}.`;
+    const positions = new Map<string, number>();
+    columns.forEach((name, index) => positions.set(name, index));
+    const declared = shape.columns;
+    const at = declared.map((column) => positions.get(prefix + column.sqlName) ?? -1);
+    const Data = this.rowClass;
+    return (values) => {
+      const fields = new Array<FieldValue>(declared.length);
+      for (let index = 0; index < declared.length; index++) {
+        const position = at[index] as number;
+        fields[index] = readColumn(shape, declared[index] as ColumnDeclaration, position < 0 ? undefined : values[position]);
+      }
+      return new Data(rowReaderToken, fields) as RowOf<D>;
+    };
+  }
 
   /** The same table on the same database under another name in statements ("excluded" in an upsert). */
   createAlias(alias: string): DescriptorOf<D> {
@@ -143,4 +156,21 @@ export class TableDescriptor<D extends TableShapeOf = TableShapeOf> implements S
   private get shape(): TableShape {
     return (this.constructor as unknown as { [shapeKey]: TableShape })[shapeKey];
   }
+
+  private get rowClass(): RowClass {
+    return (this.constructor as unknown as { readonly Data: RowClass }).Data;
+  }
+}
+
+/** One stored value as its column's field; a value the column cannot hold fails naming the column. */
+function readColumn(shape: TableShape, column: ColumnDeclaration, stored: unknown): FieldValue {
+  let value: FieldValue;
+  try {
+    value = readStoredValue(column.kind, stored);
+  } catch (error) {
+    if (error instanceof NotANumberError) throw new RowReadError("numberFormat", shape.sqlName, column.fieldName);
+    throw error;
+  }
+  if (value === null && !column.nullable) throw new RowReadError("nullValue", shape.sqlName, column.fieldName);
+  return value;
 }

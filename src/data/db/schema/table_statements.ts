@@ -132,8 +132,9 @@ export const TableStatements = {
       sql += " LIMIT ? OFFSET ?";
       parameters.push(BigInt(checkedCount(options.limit ?? -1)), BigInt(checkedCount(options.offset ?? 0)));
     }
-    const { rows } = await executor.execute(sql, parameters);
-    return rows.map((row) => table.map(row));
+    const { columns, rows } = await executor.executeRows(sql, parameters);
+    const read = table.rowReader(columns);
+    return rows.map((values) => read(values));
   },
 
   /** The first matching row in the given order, or undefined. */

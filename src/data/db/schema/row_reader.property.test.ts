@@ -1,0 +1,86 @@
+import fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import type { SqlRow, SqlValue } from "../driver/sql_driver.ts";
+import { memoryDatabase } from "../../repositories/testing/repository_fixture.ts";
+import type { TableDescriptor } from "./table_descriptor.ts";
+
+// Any storage class in any column, as SQLite may hold it: the row reader must convert or reject each
+// exactly as the keyed reader does.
+const storedValue: fc.Arbitrary<SqlValue> = fc.oneof(
+  fc.constant(null),
+  fc.bigInt(-(2n ** 63n), 2n ** 63n - 1n),
+  fc.constantFrom(0n, 1n, -1n, 2n ** 53n + 1n),
+  fc.constantFrom(0, -0, 1.5, -2.25, 2 ** 53, 1e300, Number.NaN, Number.POSITIVE_INFINITY),
+  fc.string({ unit: fc.constantFrom("a", "0", " ", "-", "é", "\u{1F600}", "\uD800", "\u0000"), maxLength: 5 }),
+  fc.uint8Array({ maxLength: 4 }),
+);
+
+function outcome(read: () => unknown): unknown {
+  try {
+    return { row: read() };
+  } catch (error) {
+    return { error: String(error) };
+  }
+}
+
+function keyed(columns: readonly string[], values: readonly SqlValue[]): SqlRow {
+  // As the drivers key a row: a null prototype, the last of a repeated name winning.
+  const row = Object.create(null) as SqlRow;
+  columns.forEach((name, index) => (row[name] = values[index] as SqlValue));
+  return row;
+}
+
+describe("TableDescriptor.rowReader", () => {
+  const database = memoryDatabase();
+  const tables: readonly TableDescriptor[] = [
+    database.expensesTable,
+    database.incomesTable,
+    database.accountsTable,
+    database.ledgerEntriesTable,
+    database.userSettingsTable,
+  ] as unknown as readonly TableDescriptor[];
+
+  it("reads a row array as `map` reads the same row keyed by name", () => {
+    const case_ = fc
+      .record({
+        table: fc.constantFrom(...tables),
+        prefix: fc.constantFrom(undefined, "t"),
+        // Some columns left out, some repeated, some foreign; in any order.
+        drop: fc.array(fc.nat(), { maxLength: 2 }),
+        extra: fc.array(fc.constantFrom("id", "mv_rowid", "date", "other"), { maxLength: 3 }),
+        seed: fc.nat(),
+      })
+      .chain(({ table, prefix, drop, extra, seed }) => {
+        const names = table.$columns.map((column) => (prefix === undefined ? column.sqlName : `${prefix}.${column.sqlName}`));
+        const kept = names.filter((_, index) => !drop.includes(index % Math.max(names.length, 1)));
+        const columns = [...kept, ...extra];
+        // A rotation, so the declared order is not the result's.
+        const shift = seed % Math.max(columns.length, 1);
+        const ordered = [...columns.slice(shift), ...columns.slice(0, shift)];
+        return fc.record({
+          table: fc.constant(table),
+          prefix: fc.constant(prefix),
+          columns: fc.constant(ordered),
+          values: fc.array(storedValue, { minLength: ordered.length, maxLength: ordered.length }),
+        });
+      });
+    fc.assert(
+      fc.property(case_, ({ table, prefix, columns, values }) => {
+        const fast = outcome(() => table.rowReader(columns, prefix)(values));
+        const plain = outcome(() => table.map(keyed(columns, values), prefix));
+        expect(fast).toStrictEqual(plain);
+        if ("row" in (fast as object)) expect(Object.isFrozen((fast as { row: object }).row)).toBe(true);
+      }),
+      { numRuns: 400 },
+    );
+  });
+
+  it("reads the declared columns of a plain row to the same record", () => {
+    const table = database.expensesTable as unknown as TableDescriptor;
+    const columns = table.$columns.map((column) => column.sqlName);
+    const values: SqlValue[] = table.$columns.map((column) => (column.kind === "integer" ? 7n : column.kind === "text" ? `v-${column.sqlName}` : null));
+    const fast = table.rowReader(columns)(values);
+    expect(fast.constructor).toBe(table.map(keyed(columns, values)).constructor);
+    expect(String(fast)).toBe(String(table.map(keyed(columns, values))));
+  });
+});
