@@ -25,7 +25,6 @@ export function webBootstrapShell(): BootstrapShell {
   const devicePreferences = new WebPreferencesStore();
   const supportDirectory = new WebAppSupportDirectory();
   const lostListeners: (() => void)[] = [];
-  const backend = hostedBackendClient();
   let claim: Promise<boolean> | undefined;
 
   const hold = (ownership: Ownership): boolean => {
@@ -73,7 +72,16 @@ export function webBootstrapShell(): BootstrapShell {
       }),
     // Without the build's backend settings there is no client and the app runs local-only.
     startBackend: () => startHostedBackend(),
-    platformOverrides: backend === undefined ? [] : [override(cloudClientProvider, backend)],
+    async platformOverrides() {
+      const backend = hostedBackendClient();
+      if (backend === undefined) return [];
+      try {
+        return [override(cloudClientProvider, await backend)];
+      } catch (error) {
+        console.debug(`Mivora cloud: the client did not load; opening locally: ${String(error)}`);
+        return [];
+      }
+    },
     claimOwnership: () => (claim ??= claimOwnership(navigator.locks).then(hold)),
     takeOverOwnership: async () => {
       claim = takeOverOwnership(navigator.locks).then(hold);
