@@ -2,8 +2,6 @@ import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { MVPrimaryButton } from "../../design_system/controls/mv_buttons.tsx";
 import type { MVContext } from "../../design_system/mv_context.ts";
 import { showMVSheet } from "../../design_system/sheet/show_mv_sheet.tsx";
-import { showCaptureSheet } from "../../features/capture/capture_sheet.tsx";
-import { showQuickAddSheet } from "../../features/quick_add/show_quick_add_sheet.tsx";
 import type { ScreenRequest } from "../../navigation/screens.ts";
 import type { RestorationDraft } from "../../navigation/restoration/navigation_restoration_state.ts";
 import styles from "./shell.module.css";
@@ -20,15 +18,20 @@ export interface EntrySheetOptions {
 
 /** Opens an entry sheet: quick add for a transaction, the capture sheet; the sheets not built yet show a plain stand-in. */
 export const EntrySheets = {
-  open: (context: MVContext, kind: EntrySheetKind, options: EntrySheetOptions = {}): Promise<void> => {
+  // Each sheet's code loads when it is first opened.
+  open: async (context: MVContext, kind: EntrySheetKind, options: EntrySheetOptions = {}): Promise<void> => {
     if (kind === "addTransaction") {
+      const { showQuickAddSheet } = await import("../../features/quick_add/show_quick_add_sheet.tsx");
       return showQuickAddSheet(context, {
         initialText: options.initialText ?? null,
         restoredDraftPayload: options.restoredDraft?.payload ?? null,
         receiptReview: options.receiptReview === true,
       });
     }
-    if (kind === "capture") return showCaptureSheet(context, options.openScreen === undefined ? {} : { openScreen: options.openScreen });
+    if (kind === "capture") {
+      const { showCaptureSheet } = await import("../../features/capture/capture_sheet.tsx");
+      return showCaptureSheet(context, options.openScreen === undefined ? {} : { openScreen: options.openScreen });
+    }
     return showPlainEntrySheet(context, kind, options);
   },
 };

@@ -26,8 +26,7 @@ import { type ShellTab, shellTabAt, shellTabIndex, shellTabs } from "../../navig
 import { ShellNavigator, TabReselect } from "../../navigation/tab_reselect.ts";
 import type { LaunchActions } from "../../platform/launch_actions/index.ts";
 import { webLaunchActions } from "../../platform/launch_actions/web.ts";
-import { showMVCommandPalette } from "../command_palette/show_mv_command_palette.tsx";
-import { type CommandRun, screenForDestination } from "../command_palette/mv_commands.ts";
+import type { CommandRun } from "../command_palette/mv_commands.ts";
 import type { ProfilePreferences } from "../profiles/profile_preferences.ts";
 import { notificationServiceProvider } from "../notifications/notification_providers.ts";
 import { preferencesProvider, repositoryProvider } from "../providers/core_providers.ts";
@@ -42,7 +41,6 @@ import { ShellSidebar } from "./shell_sidebar.tsx";
 import { barSelection, firstSection, shellBarItems, shellSidebarItems } from "./shell_sections.tsx";
 import { isInstalledWindow, shellShortcutFor } from "./shell_shortcuts.ts";
 import { sharedItemsIntake } from "./shared_items_intake.ts";
-import { sharedTransactionsHandler } from "../../features/ingestion/shared_items_handler.ts";
 import { ShellSelectContext } from "./shell_select_context.ts";
 import styles from "./shell.module.css";
 
@@ -128,33 +126,31 @@ export function MainTabView({ restoreNavigation, history, launchActions }: MainT
     [shell, focusShell],
   );
 
-  const runCommand = useCallback(
-    (run: CommandRun) => {
-      const stack = shell.stackFor(shell.index);
-      if (run.kind === "screen") void pushRestorable(stack, run.screen);
-      else if (run.kind === "action") void openEntrySheet(run.action, {}, false);
-      else {
-        const intent = run.intent;
-        if (intent.kind === "navigation") {
-          const screen = screenForDestination(intent.destination);
-          if (screen !== undefined) void pushRestorable(stack, screen);
-        } else if (intent.kind === "search") void stack.push({ kind: "transactions", search: intent.searchText ?? "" }, undefined);
-        else void openEntrySheet("addTransaction", { initialText: intent.text }, false);
-      }
-    },
-    [shell, openEntrySheet],
-  );
-
   const openPalette = useCallback(async () => {
     if (shell.paletteOpen) return;
     shell.paletteOpen = true;
     try {
+      // The palette and the typed-command parser load on its first opening.
+      const [{ showMVCommandPalette }, { screenForDestination }] = await Promise.all([import("../command_palette/show_mv_command_palette.tsx"), import("../command_palette/mv_commands.ts")]);
+      const runCommand = (run: CommandRun) => {
+        const stack = shell.stackFor(shell.index);
+        if (run.kind === "screen") void pushRestorable(stack, run.screen);
+        else if (run.kind === "action") void openEntrySheet(run.action, {}, false);
+        else {
+          const intent = run.intent;
+          if (intent.kind === "navigation") {
+            const screen = screenForDestination(intent.destination);
+            if (screen !== undefined) void pushRestorable(stack, screen);
+          } else if (intent.kind === "search") void stack.push({ kind: "transactions", search: intent.searchText ?? "" }, undefined);
+          else void openEntrySheet("addTransaction", { initialText: intent.text }, false);
+        }
+      };
       await showMVCommandPalette(contextRef.current, runCommand);
     } finally {
       shell.paletteOpen = false;
       if (mounted.current) focusShell();
     }
-  }, [shell, runCommand, focusShell]);
+  }, [shell, openEntrySheet, focusShell]);
 
   // Keyboard shortcuts reach the shell only while nothing modal is above it.
   useEffect(() => {
@@ -192,7 +188,11 @@ export function MainTabView({ restoreNavigation, history, launchActions }: MainT
       const action = await actions.take();
       if (mounted.current && action === "addTransaction") void openEntrySheet("addTransaction", { initialText: undefined });
     };
-    sharedItemsIntake.handler = sharedTransactionsHandler(() => contextRef.current, store, () => mounted.current);
+    // The review of shared items loads with the first share that arrives.
+    sharedItemsIntake.handler = async (items, discard) => {
+      const { sharedTransactionsHandler } = await import("../../features/ingestion/shared_items_handler.ts");
+      await sharedTransactionsHandler(() => contextRef.current, store, () => mounted.current)(items, discard);
+    };
     const collectShares = () => void sharedItemsIntake.collect().catch((error: unknown) => console.debug(`Mivora: shared items not collected: ${String(error)}`));
     const frame = requestAnimationFrame(() => {
       void runLaunchAction();
