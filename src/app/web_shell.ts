@@ -7,7 +7,7 @@ import { deviceCalendar } from "../platform/device_calendar/index.ts";
 import { WebPreferencesStore } from "../platform/preferences/web.ts";
 import { WebSecureStorage } from "../platform/secure_storage/web.ts";
 import type { BootstrapShell } from "./bootstrap/bootstrap_controller.ts";
-import { databaseWorkerClient, stopDatabaseWorker } from "./database_worker.ts";
+import { databaseWorkerClient, stopDatabaseWorker, takeEarlyClaim } from "./database_worker.ts";
 import { LaunchOrigin } from "./native_bridges/launch_origin.ts";
 import { isStorageBusy, openWithRetry, storageBusyRetry } from "./open_with_retry.ts";
 import { joinPath, profileDatabasePath } from "./profiles/profile_storage.ts";
@@ -82,7 +82,8 @@ export function webBootstrapShell(): BootstrapShell {
         return [];
       }
     },
-    claimOwnership: () => (claim ??= claimOwnership(navigator.locks).then(hold)),
+    // The first claim is the one the page made as its script started.
+    claimOwnership: () => (claim ??= (takeEarlyClaim() ?? claimOwnership(navigator.locks)).then(hold)),
     takeOverOwnership: async () => {
       claim = takeOverOwnership(navigator.locks).then(hold);
       await claim;

@@ -43,6 +43,9 @@ scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
 
 async function serve(request: WorkerRequest): Promise<WorkerResponse> {
   switch (request.op) {
+    case "prepare":
+      await loadEngine();
+      return { id: request.id, ok: true, result: null };
     case "open": {
       const handle = nextHandle++;
       runners.set(handle, await openRunner(request.path));
