@@ -1,5 +1,5 @@
 import { useAtomValue } from "jotai/react";
-import { lazy, Suspense, useEffect, useRef } from "react";
+import { useEffect, useRef } from "react";
 import { showMVAlert } from "../../design_system/dialog/show_mv_alert.tsx";
 import { useMVContext } from "../../design_system/mv_context.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
@@ -9,6 +9,9 @@ import { accountSessionPhaseProvider } from "../providers/cloud_providers.ts";
 import { appLockProvider } from "../app_lock/app_lock_service.ts";
 import { useAppLockState } from "../app_lock/use_app_lock_state.ts";
 import { onboardingDraftStoreProvider } from "../onboarding/onboarding_draft_store.ts";
+import { AuthContinuationScreen } from "../../features/auth/auth_continuation_screen.tsx";
+import { AccessGatewayScreen } from "../../features/access/access_gateway_screen.tsx";
+import { OnboardingScreen } from "../../features/onboarding/onboarding_screen.tsx";
 import { PrivacyLockView } from "../pages/privacy_lock_view.tsx";
 import { StorageUnavailableView } from "../pages/storage_unavailable_view.tsx";
 import { devicePreferencesProvider, preferencesProvider, profileSessionOpenProvider, settingsStreamProvider } from "../providers/core_providers.ts";
@@ -20,11 +23,6 @@ import type { RootRouteRegistry } from "../../navigation/root_route_registry.ts"
 import { rootTransitionDiscardsRoutes } from "./app_root.ts";
 import { type AppRoot, chooseRoot, rootTransitionFinishesSetup } from "./app_root.ts";
 import styles from "../pages/page.module.css";
-
-// Roots a signed-in, set-up profile never shows load when first chosen.
-const AuthContinuationScreen = lazy(async () => ({ default: (await import("../../features/auth/auth_continuation_screen.tsx")).AuthContinuationScreen }));
-const AccessGatewayScreen = lazy(async () => ({ default: (await import("../../features/access/access_gateway_screen.tsx")).AccessGatewayScreen }));
-const OnboardingScreen = lazy(async () => ({ default: (await import("../../features/onboarding/onboarding_screen.tsx")).OnboardingScreen }));
 
 export const appLockMirrorKey = "privacy.appLockEnabled.v1";
 
@@ -107,25 +105,13 @@ function RootPage(props: { readonly root: AppRoot; readonly restoreNavigation: b
     case "booting":
       return <div className={styles.page} />;
     case "authContinuation":
-      return (
-        <Suspense fallback={<div className={styles.page} />}>
-          <AuthContinuationScreen />
-        </Suspense>
-      );
+      return <AuthContinuationScreen />;
     case "storageUnavailable":
       return <StorageUnavailableView message={props.message} />;
     case "accessGateway":
-      return (
-        <Suspense fallback={<div className={styles.page} />}>
-          <AccessGatewayScreen />
-        </Suspense>
-      );
+      return <AccessGatewayScreen />;
     case "onboarding":
-      return (
-        <Suspense fallback={<div className={styles.page} />}>
-          <OnboardingScreen />
-        </Suspense>
-      );
+      return <OnboardingScreen />;
     case "privacyLock":
       return <PrivacyLockView />;
     case "mainShell":
