@@ -1,4 +1,7 @@
 import type { MVContext } from "../../design_system/mv_context.ts";
+import { showTransferSheet } from "../../features/accounts/transfer_sheet.tsx";
+import { showCaptureSheet } from "../../features/capture/capture_sheet.tsx";
+import { showQuickAddSheet } from "../../features/quick_add/show_quick_add_sheet.tsx";
 import type { ScreenRequest } from "../../navigation/screens.ts";
 import type { RestorationDraft } from "../../navigation/restoration/navigation_restoration_state.ts";
 
@@ -14,21 +17,16 @@ export interface EntrySheetOptions {
 
 /** Opens an entry sheet: quick add for a transaction, the capture sheet, or a new transfer (also as an unsaved draft restored). */
 export const EntrySheets = {
-  // Each sheet's code loads when it is first opened.
-  open: async (context: MVContext, kind: EntrySheetKind, options: EntrySheetOptions = {}): Promise<void> => {
+  // Opened in the same turn as asked: the palette's closing and the sheet's opening make one history step.
+  open: (context: MVContext, kind: EntrySheetKind, options: EntrySheetOptions = {}): Promise<void> => {
     if (kind === "addTransaction") {
-      const { showQuickAddSheet } = await import("../../features/quick_add/show_quick_add_sheet.tsx");
       return showQuickAddSheet(context, {
         initialText: options.initialText ?? null,
         restoredDraftPayload: options.restoredDraft?.payload ?? null,
         receiptReview: options.receiptReview === true,
       });
     }
-    if (kind === "capture") {
-      const { showCaptureSheet } = await import("../../features/capture/capture_sheet.tsx");
-      return showCaptureSheet(context, options.openScreen === undefined ? {} : { openScreen: options.openScreen });
-    }
-    const { showTransferSheet } = await import("../../features/accounts/transfer_sheet.tsx");
+    if (kind === "capture") return showCaptureSheet(context, options.openScreen === undefined ? {} : { openScreen: options.openScreen });
     return showTransferSheet(context, options.restoredDraft === undefined ? {} : { restoredDraft: options.restoredDraft });
   },
 };

@@ -26,7 +26,8 @@ import { type ShellTab, shellTabAt, shellTabIndex, shellTabs } from "../../navig
 import { ShellNavigator, TabReselect } from "../../navigation/tab_reselect.ts";
 import type { LaunchActions } from "../../platform/launch_actions/index.ts";
 import { webLaunchActions } from "../../platform/launch_actions/web.ts";
-import type { CommandRun } from "../command_palette/mv_commands.ts";
+import { showMVCommandPalette } from "../command_palette/show_mv_command_palette.tsx";
+import { type CommandRun, screenForDestination } from "../command_palette/mv_commands.ts";
 import type { ProfilePreferences } from "../profiles/profile_preferences.ts";
 import { notificationServiceProvider } from "../notifications/notification_providers.ts";
 import { preferencesProvider, repositoryProvider } from "../providers/core_providers.ts";
@@ -126,31 +127,33 @@ export function MainTabView({ restoreNavigation, history, launchActions }: MainT
     [shell, focusShell],
   );
 
+  const runCommand = useCallback(
+    (run: CommandRun) => {
+      const stack = shell.stackFor(shell.index);
+      if (run.kind === "screen") void pushRestorable(stack, run.screen);
+      else if (run.kind === "action") void openEntrySheet(run.action, {}, false);
+      else {
+        const intent = run.intent;
+        if (intent.kind === "navigation") {
+          const screen = screenForDestination(intent.destination);
+          if (screen !== undefined) void pushRestorable(stack, screen);
+        } else if (intent.kind === "search") void stack.push({ kind: "transactions", search: intent.searchText ?? "" }, undefined);
+        else void openEntrySheet("addTransaction", { initialText: intent.text }, false);
+      }
+    },
+    [shell, openEntrySheet],
+  );
+
   const openPalette = useCallback(async () => {
     if (shell.paletteOpen) return;
     shell.paletteOpen = true;
     try {
-      // The palette and the typed-command parser load on its first opening.
-      const [{ showMVCommandPalette }, { screenForDestination }] = await Promise.all([import("../command_palette/show_mv_command_palette.tsx"), import("../command_palette/mv_commands.ts")]);
-      const runCommand = (run: CommandRun) => {
-        const stack = shell.stackFor(shell.index);
-        if (run.kind === "screen") void pushRestorable(stack, run.screen);
-        else if (run.kind === "action") void openEntrySheet(run.action, {}, false);
-        else {
-          const intent = run.intent;
-          if (intent.kind === "navigation") {
-            const screen = screenForDestination(intent.destination);
-            if (screen !== undefined) void pushRestorable(stack, screen);
-          } else if (intent.kind === "search") void stack.push({ kind: "transactions", search: intent.searchText ?? "" }, undefined);
-          else void openEntrySheet("addTransaction", { initialText: intent.text }, false);
-        }
-      };
       await showMVCommandPalette(contextRef.current, runCommand);
     } finally {
       shell.paletteOpen = false;
       if (mounted.current) focusShell();
     }
-  }, [shell, openEntrySheet, focusShell]);
+  }, [shell, runCommand, focusShell]);
 
   // Keyboard shortcuts reach the shell only while nothing modal is above it.
   useEffect(() => {
