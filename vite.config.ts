@@ -5,7 +5,7 @@ import { defineConfig, type Plugin } from "vite";
 
 export default defineConfig({
   base: "./",
-  plugins: [react(), precacheManifest()],
+  plugins: [react(), precacheManifest(), preloadAppChunk()],
   // The wasm build locates its .wasm file relative to its own module; pre-bundling would break that.
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   worker: { format: "es" },
@@ -35,6 +35,29 @@ function testPages(): Record<string, string> {
         gallery: "gallery.html",
       }
     : {};
+}
+
+/**
+ * The page's entry only starts the database worker and then imports the app's chunk; the HTML asks for
+ * that chunk and its styles at once, so they load and compile while the entry runs.
+ */
+function preloadAppChunk(): Plugin {
+  return {
+    name: "mivora-preload-app-chunk",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, context) {
+        const chunk = Object.values(context.bundle ?? {}).find((item) => item.type === "chunk" && item.isDynamicEntry && item.facadeModuleId?.endsWith("/src/app/start_app.tsx"));
+        if (chunk === undefined || chunk.type !== "chunk") return [];
+        const styles = [...(chunk.viteMetadata?.importedCss ?? [])];
+        return [
+          { tag: "link", attrs: { rel: "modulepreload", crossorigin: true, href: `./${chunk.fileName}` }, injectTo: "head" },
+          ...styles.map((file) => ({ tag: "link", attrs: { rel: "stylesheet", crossorigin: true, href: `./${file}` }, injectTo: "head" as const })),
+        ];
+      },
+    },
+  };
 }
 
 /** Writes the list of emitted files, and a version derived from their contents, into the service worker. */

@@ -1,19 +1,9 @@
-import { StrictMode } from "react";
-import { createRoot } from "react-dom/client";
-import { BootstrapController } from "./app/bootstrap/bootstrap_controller.ts";
-import { MivoraBootstrap } from "./app/mivora_bootstrap.tsx";
-import { registerServiceWorker } from "./app/register_service_worker.ts";
-import { profileReloadSignal } from "./app/session/profile_reload_signal.ts";
-import { webBootstrapShell } from "./app/web_shell.ts";
-import "./app/app.css";
+import { startDatabaseWorker } from "./app/database_worker.ts";
 
-const root = document.getElementById("root");
-if (!root) throw new Error("The page has no #root element.");
-// One controller per page: its Web Lock claim and database worker must not be made twice.
-const controller = new BootstrapController(webBootstrapShell(), profileReloadSignal);
-createRoot(root).render(
-  <StrictMode>
-    <MivoraBootstrap controller={controller} />
-  </StrictMode>,
+// The database worker starts first and compiles its engine, and the tab claims the data, while the
+// rest of the app's script loads; the worker touches no file before this tab owns the data.
+startDatabaseWorker(navigator.locks);
+import("./app/start_app.tsx").then(
+  ({ startApp }) => startApp(),
+  (error: unknown) => console.error(`Mivora: the app's script did not load: ${String(error)}`),
 );
-registerServiceWorker();

@@ -7,7 +7,7 @@ import { deviceCalendar } from "../platform/device_calendar/index.ts";
 import { WebPreferencesStore } from "../platform/preferences/web.ts";
 import { WebSecureStorage } from "../platform/secure_storage/web.ts";
 import type { BootstrapShell } from "./bootstrap/bootstrap_controller.ts";
-import { databaseWorkerClient, stopDatabaseWorker } from "./database_worker.ts";
+import { databaseWorkerClient, stopDatabaseWorker, takeEarlyClaim } from "./database_worker.ts";
 import { LaunchOrigin } from "./native_bridges/launch_origin.ts";
 import { isStorageBusy, openWithRetry, storageBusyRetry } from "./open_with_retry.ts";
 import { joinPath, profileDatabasePath } from "./profiles/profile_storage.ts";
@@ -25,7 +25,6 @@ export function webBootstrapShell(): BootstrapShell {
   const devicePreferences = new WebPreferencesStore();
   const supportDirectory = new WebAppSupportDirectory();
   const lostListeners: (() => void)[] = [];
-  const backend = hostedBackendClient();
   let claim: Promise<boolean> | undefined;
 
   const hold = (ownership: Ownership): boolean => {
@@ -73,8 +72,18 @@ export function webBootstrapShell(): BootstrapShell {
       }),
     // Without the build's backend settings there is no client and the app runs local-only.
     startBackend: () => startHostedBackend(),
-    platformOverrides: backend === undefined ? [] : [override(cloudClientProvider, backend)],
-    claimOwnership: () => (claim ??= claimOwnership(navigator.locks).then(hold)),
+    async platformOverrides() {
+      const backend = hostedBackendClient();
+      if (backend === undefined) return [];
+      try {
+        return [override(cloudClientProvider, await backend)];
+      } catch (error) {
+        console.debug(`Mivora cloud: the client did not load; opening locally: ${String(error)}`);
+        return [];
+      }
+    },
+    // The first claim is the one the page made as its script started.
+    claimOwnership: () => (claim ??= (takeEarlyClaim() ?? claimOwnership(navigator.locks)).then(hold)),
     takeOverOwnership: async () => {
       claim = takeOverOwnership(navigator.locks).then(hold);
       await claim;

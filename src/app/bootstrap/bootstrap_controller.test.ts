@@ -13,6 +13,7 @@ import { ReloadSignal } from "../session/profile_reload_signal.ts";
 import { BootstrapController, type BootstrapShell } from "./bootstrap_controller.ts";
 import { launchArtworkDurationMs } from "../../design_system/launch/launch_process.ts";
 import { backendWaitMs, probeTimeoutMs } from "./open_local_storage.ts";
+import { override, overridableProvider } from "../providers/provider_scope.ts";
 
 interface ShellOptions {
   readonly device?: MemoryPreferencesStore;
@@ -170,6 +171,27 @@ describe("BootstrapController", () => {
     expect((await ready(controller)).kind).toBe("ready");
     debug.mockRestore();
     expect(lines).toEqual(["Mivora cloud: sign-in did not answer; opening locally", "Mivora: saved details could not be unlocked (key storage, TypeError)."]);
+  });
+
+  it("opens the file while the language is still being worked out, and is ready only once both are done with the platform's providers", async () => {
+    const { shell, opened } = testShell();
+    let localeDone: () => void = () => undefined;
+    const platformValue = overridableProvider<string>(() => "fallback");
+    const controller = new BootstrapController(
+      {
+        ...shell,
+        bootstrapLocale: () => new Promise<void>((resolve) => (localeDone = resolve)),
+        platformOverrides: async () => [override(platformValue, "from the platform")],
+      },
+      new ReloadSignal(),
+    );
+    controller.start();
+    await vi.waitFor(() => expect(opened).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(controller.view.kind).toBe("booting");
+    localeDone();
+    const view = await ready(controller);
+    expect(view.kind === "ready" && view.scope.store.get(platformValue)).toBe("from the platform");
   });
 
   it("ends the scope when another tab takes over", async () => {

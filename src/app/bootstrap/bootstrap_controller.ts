@@ -18,8 +18,8 @@ export interface BootstrapShell extends StartupEnvironment {
   onOwnershipLost(listener: () => void): void;
   /** Ends every database connection of the page at once, when another tab has taken over. */
   stopDatabases(): void;
-  /** Providers the platform wires besides the five of the run. */
-  readonly platformOverrides?: readonly ProviderOverride[];
+  /** Providers the platform wires besides the five of the run; asked once a run has opened its data. */
+  platformOverrides?(): Promise<readonly ProviderOverride[]>;
 }
 
 /**
@@ -103,6 +103,7 @@ export class BootstrapController {
           if (number === this.runNumber) this.database = database;
         },
       });
+      const platformOverrides = result.kind === "opened" ? ((await this.shell.platformOverrides?.()) ?? []) : [];
       if (number !== this.runNumber) {
         // A reload came while this run was pending: what it opened is not used.
         if (opened !== undefined && opened !== this.database) await closeQuietly(opened);
@@ -120,7 +121,7 @@ export class BootstrapController {
         override(devicePreferencesProvider, record.devicePreferences),
         override(profileStorageProvider, record.profileStorage),
         override(supabaseClientProvider, record.supabaseClient),
-        ...(this.shell.platformOverrides ?? []),
+        ...platformOverrides,
       ]);
       this.show({ kind: "ready", scope, record });
     } catch (error) {

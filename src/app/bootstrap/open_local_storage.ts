@@ -51,17 +51,20 @@ export interface StartupEnvironment {
 export async function openLocalStorage(environment: StartupEnvironment): Promise<StartupRun> {
   const devicePreferences = environment.devicePreferences();
   decideLaunchPresentation(await environment.continuesPreviousSession());
-  await environment.bootstrapLocale(devicePreferences);
   const backend = environment.startBackend().catch(() => undefined);
 
-  if (!(await environment.claimOwnership())) return { kind: "openElsewhere" };
+  if (!(await environment.claimOwnership())) {
+    await environment.bootstrapLocale(devicePreferences);
+    return { kind: "openElsewhere" };
+  }
 
   const registry = new BudgetProfileRegistry(devicePreferences, { now: () => environment.now(), randomBytes: (count) => environment.randomBytes(count) });
   const storage = storageForLaunch(registry);
-  const database = environment.openDatabase(storage);
-  environment.opened?.(database);
-  const probe = await within(database.customSelect("SELECT 1"), probeTimeoutMs, environment);
-  if (!probe.done) throw new BootstrapTimeoutError("probe");
+  // The worker opens the file while the page works out its language; every outcome waits for both.
+  const probed = openAndProbe(environment, storage);
+  probed.catch(() => undefined);
+  await environment.bootstrapLocale(devicePreferences);
+  const database = await probed;
   await adoptExistingStoreIfUnregistered(registry, database);
 
   const started = await within(backend, backendWaitMs, environment);
@@ -84,6 +87,15 @@ export async function openLocalStorage(environment: StartupEnvironment): Promise
       supabaseClient: client,
     },
   };
+}
+
+/** Opens the profile's database, hands it on at once, and waits for its first answer. */
+async function openAndProbe(environment: StartupEnvironment, storage: ProfileStorage): Promise<BudgetDatabase> {
+  const database = environment.openDatabase(storage);
+  environment.opened?.(database);
+  const probe = await within(database.customSelect("SELECT 1"), probeTimeoutMs, environment);
+  if (!probe.done) throw new BootstrapTimeoutError("probe");
+  return database;
 }
 
 export function storageForLaunch(registry: BudgetProfileRegistry): ProfileStorage {

@@ -1,12 +1,9 @@
-import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
-import { MVPrimaryButton } from "../../design_system/controls/mv_buttons.tsx";
 import type { MVContext } from "../../design_system/mv_context.ts";
-import { showMVSheet } from "../../design_system/sheet/show_mv_sheet.tsx";
+import { showTransferSheet } from "../../features/accounts/transfer_sheet.tsx";
 import { showCaptureSheet } from "../../features/capture/capture_sheet.tsx";
 import { showQuickAddSheet } from "../../features/quick_add/show_quick_add_sheet.tsx";
 import type { ScreenRequest } from "../../navigation/screens.ts";
 import type { RestorationDraft } from "../../navigation/restoration/navigation_restoration_state.ts";
-import styles from "./shell.module.css";
 
 export type EntrySheetKind = "addTransaction" | "capture" | "transfer";
 
@@ -18,8 +15,9 @@ export interface EntrySheetOptions {
   readonly openScreen?: (screen: ScreenRequest) => void;
 }
 
-/** Opens an entry sheet: quick add for a transaction, the capture sheet; the sheets not built yet show a plain stand-in. */
+/** Opens an entry sheet: quick add for a transaction, the capture sheet, or a new transfer (also as an unsaved draft restored). */
 export const EntrySheets = {
+  // Opened in the same turn as asked: the palette's closing and the sheet's opening make one history step.
   open: (context: MVContext, kind: EntrySheetKind, options: EntrySheetOptions = {}): Promise<void> => {
     if (kind === "addTransaction") {
       return showQuickAddSheet(context, {
@@ -29,28 +27,6 @@ export const EntrySheets = {
       });
     }
     if (kind === "capture") return showCaptureSheet(context, options.openScreen === undefined ? {} : { openScreen: options.openScreen });
-    return showPlainEntrySheet(context, kind, options);
+    return showTransferSheet(context, options.restoredDraft === undefined ? {} : { restoredDraft: options.restoredDraft });
   },
 };
-
-const titles: Record<EntrySheetKind, string> = { addTransaction: "Add transaction", capture: "Capture anything", transfer: "Transfer money" };
-
-async function showPlainEntrySheet(context: MVContext, kind: EntrySheetKind, options: EntrySheetOptions): Promise<void> {
-  const title = LocalePolicy.tr(titles[kind]);
-  await showMVSheet<void>(
-    context,
-    (close) => (
-      <div className={styles.sheetBody}>
-        <h2 className={styles.budgetName}>{title}</h2>
-        {options.initialText !== undefined ? (
-          <p className={styles.note} dir="auto">
-            {options.initialText}
-          </p>
-        ) : null}
-        <p className={styles.note}>{LocalePolicy.tr("This screen is not in this version yet.")}</p>
-        <MVPrimaryButton label={LocalePolicy.tr("Close")} onPressed={() => close()} />
-      </div>
-    ),
-    { label: title, testId: `sheet.${kind}` },
-  );
-}

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { Provider } from "jotai/react";
 import { Temporal } from "temporal-polyfill";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { MVRoot } from "../../design_system/mv_root.tsx";
 import { OverlayRoutes } from "../../navigation/overlay_routes.ts";
 import { MemoryHaptics } from "../../platform/haptics/memory.ts";
@@ -58,7 +58,8 @@ describe("main shell", () => {
     fireEvent.click(screen.getByRole("tab", { name: "Plan" }));
     expect(preferences.getInt(lastMainTabKey)).toBe(4);
     fireEvent.click(screen.getByRole("button", { name: "Accounts & Cards" }));
-    expect(visibleScreens(container)).toEqual(["accounts"]);
+    // A screen other than a section's root loads its code when first shown (a first import here is transformed on the spot).
+    await vi.waitFor(() => expect(visibleScreens(container)).toEqual(["accounts"]), { timeout: 10_000 });
     fireEvent.click(screen.getByRole("tab", { name: "Plan" }));
     expect(visibleScreens(container)).toEqual(["goals"]);
   });
@@ -80,7 +81,7 @@ describe("main shell", () => {
     await frames();
     await frames();
     expect(shown(container)).toBe("plan");
-    expect(visibleScreens(container)).toEqual(["financialHealth"]);
+    await vi.waitFor(() => expect(visibleScreens(container)).toEqual(["financialHealth"]), { timeout: 10_000 });
   });
 
   it("hides the bar while a sheet is open", async () => {

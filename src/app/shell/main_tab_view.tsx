@@ -42,7 +42,6 @@ import { ShellSidebar } from "./shell_sidebar.tsx";
 import { barSelection, firstSection, shellBarItems, shellSidebarItems } from "./shell_sections.tsx";
 import { isInstalledWindow, shellShortcutFor } from "./shell_shortcuts.ts";
 import { sharedItemsIntake } from "./shared_items_intake.ts";
-import { sharedTransactionsHandler } from "../../features/ingestion/shared_items_handler.ts";
 import { ShellSelectContext } from "./shell_select_context.ts";
 import styles from "./shell.module.css";
 
@@ -192,7 +191,11 @@ export function MainTabView({ restoreNavigation, history, launchActions }: MainT
       const action = await actions.take();
       if (mounted.current && action === "addTransaction") void openEntrySheet("addTransaction", { initialText: undefined });
     };
-    sharedItemsIntake.handler = sharedTransactionsHandler(() => contextRef.current, store, () => mounted.current);
+    // The review of shared items loads with the first share that arrives.
+    sharedItemsIntake.handler = async (items, discard) => {
+      const { sharedTransactionsHandler } = await import("../../features/ingestion/shared_items_handler.ts");
+      await sharedTransactionsHandler(() => contextRef.current, store, () => mounted.current)(items, discard);
+    };
     const collectShares = () => void sharedItemsIntake.collect().catch((error: unknown) => console.debug(`Mivora: shared items not collected: ${String(error)}`));
     const frame = requestAnimationFrame(() => {
       void runLaunchAction();

@@ -1,32 +1,15 @@
-import type { ComponentType, ReactNode } from "react";
+import { type ComponentType, lazy, type ReactNode, Suspense } from "react";
+import { MVAppBar } from "../../design_system/layout/mv_app_bar.tsx";
+import { usePageInsets } from "../../design_system/layout/use_page_insets.ts";
 import type { ScreenKind, ScreenRequest } from "../../navigation/screens.ts";
-import { AssistantPage } from "../../features/assistant/assistant_screen.tsx";
-import { HelpArticleScreen } from "../../features/guide/help_article_screen.tsx";
-import { HelpScreen } from "../../features/guide/help_screen.tsx";
 import { PeopleScreen } from "../../features/people/people_screen.tsx";
-import { PersonDetailScreen } from "../../features/people/person_detail_screen.tsx";
-import { HouseholdPage } from "../../features/household/household_screen.tsx";
-import { ReceivablesScreen } from "../../features/receivables/receivables_screen.tsx";
 import { hiddenItemsRoute } from "../../features/shared/hidden_items_route.tsx";
 import { TransactionsPage } from "../../features/transactions/transactions_page.tsx";
-import { TransactionDetailPage } from "../../features/transaction_detail/transaction_detail_page.tsx";
 import { HomeScreen } from "../../features/dashboard/home_screen.tsx";
-import { BudgetCyclePage, BudgetsPage, BudgetTemplatesPage, CategoryGroupsPage } from "../../features/budgets/budget_pages.tsx";
-import { SyncPage } from "../../features/settings/sync_screen.tsx";
-import { CloudAccountPage, SecurityRecoveryPage } from "../../features/account/account_pages.tsx";
 import { InsightsPage } from "../../features/insights/insights_page.tsx";
-import { CategoryDrilldownPage } from "../../features/insights/category_drilldown_page.tsx";
-import { AccountDetailPage, AccountsPage, NetWorthPage, ReconcileUnassignedPage, ScheduledTransfersPage } from "../../features/accounts/accounts_pages.tsx";
-import { CreditCardDetailPage, DebtGoalDetailPage, GoalsPage, PayoffStudioPage, SavingsGoalDetailPage, SavingsPlanPage } from "../../features/goals/goals_pages.tsx";
-import { ReportsPage } from "../../features/reports/reports_page.tsx";
-import { FinancialHealthPage } from "../../features/financial_health/financial_health_page.tsx";
-import { ActivityPage } from "../../features/activity/activity_page.tsx";
-import { RecurringPage, RecurringProposalsPage } from "../../features/recurring/recurring_pages.tsx";
-import { ForecastCalendarPage, ForecastPage } from "../../features/forecast/forecast_pages.tsx";
-import { IncomeSourcesScreen } from "../../features/income/income_sources_screen.tsx";
-import { IncomeEditor } from "../../features/income/income_editor.tsx";
-import { TagManagerPage } from "../../features/transactions/tag_manager_page.tsx";
-import { AssistantHowItWorksPage, AssistantSettingsPage, CategoryManagerPage, DataToolsPage, EditProfilePage, ImportGuidePage, MerchantRulesPage, PrivacyCenterPage, ProfilePage, RemindersPage } from "../../features/settings/settings_pages.tsx";
+import { GoalsPage } from "../../features/goals/goals_page.tsx";
+import { ProfilePage } from "../../features/settings/profile_page.tsx";
+import styles from "./shell.module.css";
 
 /** What the shell hands a feature's page. */
 export interface ScreenPageProps {
@@ -35,6 +18,74 @@ export interface ScreenPageProps {
   readonly leading: ReactNode | undefined;
   /** The section a root page answers reselects for (scroll to top); undefined elsewhere. */
   readonly reselectSection: number | undefined;
+}
+
+const AssistantPage = lazyPage(() => import("../../features/assistant/assistant_screen.tsx"), (module) => module.AssistantPage);
+const HelpArticleScreen = lazyPage(() => import("../../features/guide/help_article_screen.tsx"), (module) => module.HelpArticleScreen);
+const HelpScreen = lazyPage(() => import("../../features/guide/help_screen.tsx"), (module) => module.HelpScreen);
+const PersonDetailScreen = lazyPage(() => import("../../features/people/person_detail_screen.tsx"), (module) => module.PersonDetailScreen);
+const HouseholdPage = lazyPage(() => import("../../features/household/household_screen.tsx"), (module) => module.HouseholdPage);
+const ReceivablesScreen = lazyPage(() => import("../../features/receivables/receivables_screen.tsx"), (module) => module.ReceivablesScreen);
+const TransactionDetailPage = lazyPage(() => import("../../features/transaction_detail/transaction_detail_page.tsx"), (module) => module.TransactionDetailPage);
+const BudgetCyclePage = lazyPage(() => import("../../features/budgets/budget_pages.tsx"), (module) => module.BudgetCyclePage);
+const BudgetsPage = lazyPage(() => import("../../features/budgets/budget_pages.tsx"), (module) => module.BudgetsPage);
+const BudgetTemplatesPage = lazyPage(() => import("../../features/budgets/budget_pages.tsx"), (module) => module.BudgetTemplatesPage);
+const CategoryGroupsPage = lazyPage(() => import("../../features/budgets/budget_pages.tsx"), (module) => module.CategoryGroupsPage);
+const SyncPage = lazyPage(() => import("../../features/settings/sync_screen.tsx"), (module) => module.SyncPage);
+const CloudAccountPage = lazyPage(() => import("../../features/account/account_pages.tsx"), (module) => module.CloudAccountPage);
+const SecurityRecoveryPage = lazyPage(() => import("../../features/account/account_pages.tsx"), (module) => module.SecurityRecoveryPage);
+const CategoryDrilldownPage = lazyPage(() => import("../../features/insights/category_drilldown_page.tsx"), (module) => module.CategoryDrilldownPage);
+const AccountDetailPage = lazyPage(() => import("../../features/accounts/accounts_pages.tsx"), (module) => module.AccountDetailPage);
+const AccountsPage = lazyPage(() => import("../../features/accounts/accounts_pages.tsx"), (module) => module.AccountsPage);
+const NetWorthPage = lazyPage(() => import("../../features/accounts/accounts_pages.tsx"), (module) => module.NetWorthPage);
+const ReconcileUnassignedPage = lazyPage(() => import("../../features/accounts/accounts_pages.tsx"), (module) => module.ReconcileUnassignedPage);
+const ScheduledTransfersPage = lazyPage(() => import("../../features/accounts/accounts_pages.tsx"), (module) => module.ScheduledTransfersPage);
+const CreditCardDetailPage = lazyPage(() => import("../../features/goals/goals_pages.tsx"), (module) => module.CreditCardDetailPage);
+const DebtGoalDetailPage = lazyPage(() => import("../../features/goals/goals_pages.tsx"), (module) => module.DebtGoalDetailPage);
+const PayoffStudioPage = lazyPage(() => import("../../features/goals/goals_pages.tsx"), (module) => module.PayoffStudioPage);
+const SavingsGoalDetailPage = lazyPage(() => import("../../features/goals/goals_pages.tsx"), (module) => module.SavingsGoalDetailPage);
+const SavingsPlanPage = lazyPage(() => import("../../features/goals/goals_pages.tsx"), (module) => module.SavingsPlanPage);
+const ReportsPage = lazyPage(() => import("../../features/reports/reports_page.tsx"), (module) => module.ReportsPage);
+const FinancialHealthPage = lazyPage(() => import("../../features/financial_health/financial_health_page.tsx"), (module) => module.FinancialHealthPage);
+const ActivityPage = lazyPage(() => import("../../features/activity/activity_page.tsx"), (module) => module.ActivityPage);
+const RecurringPage = lazyPage(() => import("../../features/recurring/recurring_pages.tsx"), (module) => module.RecurringPage);
+const RecurringProposalsPage = lazyPage(() => import("../../features/recurring/recurring_pages.tsx"), (module) => module.RecurringProposalsPage);
+const ForecastCalendarPage = lazyPage(() => import("../../features/forecast/forecast_pages.tsx"), (module) => module.ForecastCalendarPage);
+const ForecastPage = lazyPage(() => import("../../features/forecast/forecast_pages.tsx"), (module) => module.ForecastPage);
+const IncomeSourcesScreen = lazyPage(() => import("../../features/income/income_sources_screen.tsx"), (module) => module.IncomeSourcesScreen);
+const IncomeEditor = lazyPage(() => import("../../features/income/income_editor.tsx"), (module) => module.IncomeEditor);
+const TagManagerPage = lazyPage(() => import("../../features/transactions/tag_manager_page.tsx"), (module) => module.TagManagerPage);
+const AssistantHowItWorksPage = lazyPage(() => import("../../features/settings/settings_pages.tsx"), (module) => module.AssistantHowItWorksPage);
+const AssistantSettingsPage = lazyPage(() => import("../../features/settings/settings_pages.tsx"), (module) => module.AssistantSettingsPage);
+const CategoryManagerPage = lazyPage(() => import("../../features/settings/settings_pages.tsx"), (module) => module.CategoryManagerPage);
+const DataToolsPage = lazyPage(() => import("../../features/settings/settings_pages.tsx"), (module) => module.DataToolsPage);
+const EditProfilePage = lazyPage(() => import("../../features/settings/settings_pages.tsx"), (module) => module.EditProfilePage);
+const ImportGuidePage = lazyPage(() => import("../../features/settings/settings_pages.tsx"), (module) => module.ImportGuidePage);
+const MerchantRulesPage = lazyPage(() => import("../../features/settings/settings_pages.tsx"), (module) => module.MerchantRulesPage);
+const PrivacyCenterPage = lazyPage(() => import("../../features/settings/settings_pages.tsx"), (module) => module.PrivacyCenterPage);
+const RemindersPage = lazyPage(() => import("../../features/settings/settings_pages.tsx"), (module) => module.RemindersPage);
+
+/**
+ * A screen whose code loads when it is first shown. Until then: its back control on an empty bar, at the
+ * place and height of the page's own, over the page's background.
+ */
+function lazyPage<Module>(load: () => Promise<Module>, pick: (module: Module) => ComponentType<ScreenPageProps>): ComponentType<ScreenPageProps> {
+  const Page = lazy(async () => ({ default: pick(await load()) }));
+  return function LazyScreenPage(props: ScreenPageProps) {
+    return (
+      <Suspense fallback={<LoadingScreenPage leading={props.leading} />}>
+        <Page {...props} />
+      </Suspense>
+    );
+  };
+}
+
+function LoadingScreenPage({ leading }: { readonly leading: ReactNode | undefined }) {
+  return (
+    <div className={styles.plainPage} style={usePageInsets()} aria-busy="true">
+      <MVAppBar title="" leading={leading} />
+    </div>
+  );
 }
 
 function HiddenRecordsPage({ leading }: ScreenPageProps) {

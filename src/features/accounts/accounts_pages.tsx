@@ -4,7 +4,6 @@ import { AccountsScreen } from "./accounts_screen.tsx";
 import { NetWorthScreen } from "./net_worth_screen.tsx";
 import { ReconcileUnassignedScreen } from "./reconcile_unassigned_screen.tsx";
 import { ScheduledTransfersScreen } from "./scheduled_transfers_screen.tsx";
-import "./transfer_entry_sheet.ts";
 
 /** The accounts area's pages as the shell mounts them. */
 export function AccountsPage({ leading }: ScreenPageProps) {

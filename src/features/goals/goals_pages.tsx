@@ -1,16 +1,11 @@
 import type { ScreenPageProps } from "../../app/shell/screen_pages.tsx";
 import { CreditCardDetailScreen } from "./credit_card_detail_screen.tsx";
 import { DebtGoalDetailScreen } from "./debt_goal_detail_screen.tsx";
-import { GoalsScreen } from "./goals_screen.tsx";
 import { PayoffStudioScreen } from "./payoff_studio_screen.tsx";
 import { SavingsGoalDetailScreen } from "./savings_goal_detail_screen.tsx";
 import { SavingsPlanScreen } from "./savings_plan_screen.tsx";
 
-/** The goals area's pages as the shell mounts them. */
-export function GoalsPage({ reselectSection }: ScreenPageProps) {
-  return <GoalsScreen reselectSection={reselectSection} />;
-}
-
+/** The goals area's pages as the shell mounts them, loaded when one is first shown. */
 export function SavingsGoalDetailPage({ screen, leading }: ScreenPageProps) {
   return <SavingsGoalDetailScreen goalId={screen.id ?? ""} leading={leading} />;
 }

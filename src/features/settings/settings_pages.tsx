@@ -6,13 +6,7 @@ import { EditProfileScreen } from "./edit_profile_screen.tsx";
 import { ImportFormatGuideScreen } from "./import_format_guide_screen.tsx";
 import { MerchantRulesScreen } from "./merchant_rules_screen.tsx";
 import { PrivacyCenterScreen } from "./privacy_center_screen.tsx";
-import { ProfileScreen } from "./profile_screen.tsx";
 import { RemindersScreen } from "./reminders_screen.tsx";
-
-/** The Profile section's root: the settings hub. */
-export function ProfilePage({ leading, reselectSection }: ScreenPageProps) {
-  return <ProfileScreen leading={leading} reselectSection={reselectSection} />;
-}
 
 export function CategoryManagerPage({ leading }: ScreenPageProps) {
   return <CategoryManagerScreen leading={leading} />;

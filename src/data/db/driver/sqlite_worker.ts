@@ -27,6 +27,9 @@ const scope = self as unknown as WorkerScope;
 const runners = new Map<number, WasmStatementRunner>();
 let nextHandle = 1;
 let engine: Promise<Engine> | undefined;
+// The engine compiles as soon as the worker starts, while the page is still loading; its storage pool,
+// which takes the files' handles, is installed only when the page, owning the data, opens a file.
+let compiled: Promise<Sqlite3Static> | undefined = compileEngine();
 // Requests are served strictly one after another, in arrival order.
 let queue: Promise<void> = Promise.resolve();
 
@@ -40,6 +43,9 @@ scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
 
 async function serve(request: WorkerRequest): Promise<WorkerResponse> {
   switch (request.op) {
+    case "prepare":
+      await loadEngine();
+      return { id: request.id, ok: true, result: null };
     case "open": {
       const handle = nextHandle++;
       runners.set(handle, await openRunner(request.path));
@@ -112,17 +118,25 @@ function runner(handle: number): WasmStatementRunner {
 function loadEngine(): Promise<Engine> {
   engine ??= (async () => {
     try {
-      const sqlite3 = await sqlite3InitModule();
+      const sqlite3 = await (compiled ??= compileEngine());
       const pool = await sqlite3.installOpfsSAHPoolVfs({ name: "mivora-sahpool", initialCapacity: poolCapacity });
       await pool.reserveMinimumCapacity(poolCapacity);
       return { sqlite3, pool };
     } catch (error) {
       engine = undefined;
+      compiled = undefined;
       const name = error instanceof Error ? error.name : "";
       throw new SqlDriverError("openFailed", `${name ? `${name}: ` : ""}${error instanceof Error ? error.message : String(error)}`);
     }
   })();
   return engine;
+}
+
+function compileEngine(): Promise<Sqlite3Static> {
+  const started = sqlite3InitModule();
+  // A failure is reported by the open that awaits it.
+  started.catch(() => undefined);
+  return started;
 }
 
 function failure(error: unknown): WorkerFailure {

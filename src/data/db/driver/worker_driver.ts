@@ -35,6 +35,14 @@ export class WorkerClient {
     });
   }
 
+  /**
+   * Installs the worker's storage pool ahead of the first open; only a page that owns the origin's data
+   * may ask, as the pool takes every file's handle. A failure is left to that open to report.
+   */
+  async prepare(): Promise<void> {
+    await this.request({ op: "prepare" });
+  }
+
   /** Opens (creating when missing) the database at an absolute path in the origin's private storage. */
   async open(path: string): Promise<SqlDriver> {
     const { handle } = (await this.request({ op: "open", path })) as { handle: number };

@@ -3,6 +3,7 @@ import type { Sha256Run, SqlValue } from "./sql_driver.ts";
 
 /** Messages between the page and the database worker. BigInt values survive structured cloning. */
 export type WorkerRequest =
+  | { readonly id: number; readonly op: "prepare" }
   | { readonly id: number; readonly op: "open"; readonly path: string }
   | { readonly id: number; readonly op: "execute"; readonly handle: number; readonly sql: string; readonly parameters: readonly SqlValue[] }
   | { readonly id: number; readonly op: "batch"; readonly handle: number; readonly sql: string; readonly parameterRows: readonly (readonly SqlValue[])[] }

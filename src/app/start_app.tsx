@@ -1,0 +1,24 @@
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { BootstrapController } from "./bootstrap/bootstrap_controller.ts";
+import { MivoraBootstrap } from "./mivora_bootstrap.tsx";
+import { registerServiceWorker } from "./register_service_worker.ts";
+import { profileReloadSignal } from "./session/profile_reload_signal.ts";
+import { webBootstrapShell } from "./web_shell.ts";
+import "./app.css";
+
+/** Renders the app into the page's #root and registers the service worker. */
+export function startApp(): void {
+  const root = document.getElementById("root");
+  if (!root) throw new Error("The page has no #root element.");
+  // One controller per page: its Web Lock claim and database worker must not be made twice.
+  const controller = new BootstrapController(webBootstrapShell(), profileReloadSignal);
+  // Start-up's waits on storage overlap React's first render instead of following its effects.
+  controller.start();
+  createRoot(root).render(
+    <StrictMode>
+      <MivoraBootstrap controller={controller} />
+    </StrictMode>,
+  );
+  registerServiceWorker();
+}
