@@ -336,10 +336,14 @@ type Issued = { readonly read: RunRead } | { readonly pages: readonly Promise<Sq
  * the count said.
  */
 async function issuePages(driver: SqlDriver, paged: PagedRead, parameters: readonly SqlValue[]): Promise<Promise<SqlRowsResult>[]> {
-  await driver.execute("BEGIN", []);
+  // The count is sent with the BEGIN, so the pages wait for one answer, not two.
+  const begun = driver.execute("BEGIN", []);
+  const counting = driver.executeRows(paged.countSql, parameters);
+  counting.catch(() => undefined);
+  await begun;
   let total: number;
   try {
-    const counted = (await driver.executeRows(paged.countSql, parameters)).rows[0]?.[0];
+    const counted = (await counting).rows[0]?.[0];
     total = typeof counted === "bigint" ? Number(counted) : 0;
   } catch (error) {
     await driver.execute("ROLLBACK", []).catch(() => undefined);
