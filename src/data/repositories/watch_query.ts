@@ -110,7 +110,7 @@ export class WatchQuery<T> implements EntityStream<T> {
   private cache: Map<string, CachedRow<T>> | undefined;
   /**
    * The rows of the last whole read while `cache` is not yet built from them: it is built when first
-   * needed or in a task of its own soon after, so a list's first emission does not wait for it.
+   * needed or when the page is next idle, so neither this list's emission nor the next list waits for it.
    */
   private unindexed: readonly CachedRow<T>[] | undefined;
   /** The column names of the rows kept in `cache` and `ordered`. */
@@ -242,6 +242,9 @@ export class WatchQuery<T> implements EntityStream<T> {
       }
       const later = read.later?.[next];
       if (later === undefined) break;
+      // A turn between pages lets the page hear the driver's other answers (the next list's count,
+      // which sends for its pages) instead of after the last page.
+      await new Promise((resolve) => setTimeout(resolve, 0));
       page = (await later).rows;
     }
     let ordered: CachedRow<T>[];
@@ -250,7 +253,7 @@ export class WatchQuery<T> implements EntityStream<T> {
       this.cache = undefined;
       if (pure) {
         this.unindexed = fresh;
-        setTimeout(() => this.rowIndex(), 0);
+        whenIdle(() => this.rowIndex());
       }
     } else {
       // Only a pure list is merged, and its index is built above.
@@ -320,6 +323,12 @@ export class WatchQuery<T> implements EntityStream<T> {
   }
 }
 
+/** Soon, when the page has nothing else to do (at once in a turn of its own where it cannot tell). */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(work, { timeout: 2_000 });
+  else setTimeout(work, 0);
+}
+
 /** A read issued under the connection: rows already read, or the pages of a whole read on their way. */
 type Issued = { readonly read: RunRead } | { readonly pages: readonly Promise<SqlRowsResult>[] };
 
@@ -329,10 +338,14 @@ type Issued = { readonly read: RunRead } | { readonly pages: readonly Promise<Sq
  * the count said.
  */
 async function issuePages(driver: SqlDriver, paged: PagedRead, parameters: readonly SqlValue[]): Promise<Promise<SqlRowsResult>[]> {
-  await driver.execute("BEGIN", []);
+  // The count is sent with the BEGIN, so the pages wait for one answer, not two.
+  const begun = driver.execute("BEGIN", []);
+  const counting = driver.executeRows(paged.countSql, parameters);
+  counting.catch(() => undefined);
+  await begun;
   let total: number;
   try {
-    const counted = (await driver.executeRows(paged.countSql, parameters)).rows[0]?.[0];
+    const counted = (await counting).rows[0]?.[0];
     total = typeof counted === "bigint" ? Number(counted) : 0;
   } catch (error) {
     await driver.execute("ROLLBACK", []).catch(() => undefined);
