@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from "jotai/react";
-import { type KeyboardEvent, type PointerEvent, type ReactNode, useRef, useState } from "react";
+import { type KeyboardEvent, type PointerEvent, type ReactNode, useEffect, useRef, useState } from "react";
 import { repositoryProvider } from "../../app/providers/core_providers.ts";
 import { categoriesProvider, expensesProvider } from "../../app/providers/entity_providers.ts";
 import { invalidateRepositoryState } from "../../app/providers/invalidate_repository_state.ts";
@@ -58,6 +58,15 @@ export function CategoryManagerScreen({ leading }: { readonly leading?: ReactNod
   const writes = useRef({ chain: Promise.resolve(), queued: 0 });
   const stored = displayCategories(categories);
   const shown = moving ?? stored;
+  // The moves stay shown until the list read back holds them: the stream reads the last write a
+  // moment after it is stored, and a press in that moment must not start from the order before it.
+  const storedOrder = stored.map((category) => category.id).join(" ");
+  useEffect(() => {
+    const pending = movingRef.current;
+    if (pending === undefined || writes.current.queued > 0 || pending.map((category) => category.id).join(" ") !== storedOrder) return;
+    movingRef.current = undefined;
+    setMoving(undefined);
+  }, [storedOrder, moving]);
   const [editing, setEditing] = useState(false);
 
   const deleteGroup = async (category: CategoryEntity) => {
@@ -118,6 +127,7 @@ export function CategoryManagerScreen({ leading }: { readonly leading?: ReactNod
     setMoving(next);
     writes.current.queued += 1;
     writes.current.chain = writes.current.chain.then(async () => {
+      let failed = false;
       try {
         // One operation for the pass: a journaled write per row would take seconds on a large budget.
         await repository.performUndoable("reorder categories", async (inner) => {
@@ -125,13 +135,15 @@ export function CategoryManagerScreen({ leading }: { readonly leading?: ReactNod
           for (const { category, sortOrder } of changes) await inner.upsertCategory(category.copyWith({ sortOrder, updatedAt: now }));
         });
       } catch (error) {
+        // What failed is not stored: the list read back is the order to show again.
+        failed = true;
         if (context.isMounted()) await showPSErrorAlert(context, errorText(error), LocalePolicy.tr("Couldn't update categories"));
       } finally {
         writes.current.queued -= 1;
-        if (writes.current.queued === 0) {
+        if (writes.current.queued === 0 && failed) {
           movingRef.current = undefined;
           setMoving(undefined);
-        }
+        } else if (writes.current.queued === 0) setMoving([...next]);
       }
     });
   };
