@@ -162,7 +162,6 @@ export class JournalImageCache {
       const before = entriesOf(await executor.executeRows(`SELECT * FROM ${shadow}`));
       const after = await currentRows(executor, table.name, ids, written);
       const existed = [...before.keys()].sort(RowImage.compareIds);
-      const appeared = [...ids].filter((id) => !before.has(id) && after.has(id)).sort(RowImage.compareIds);
       for (const id of existed) {
         const was = before.get(id) as RowEntry;
         const now = after.get(id);
@@ -170,9 +169,13 @@ export class JournalImageCache {
           changes.push({ table: table.name, id, before: was.image, after: now === undefined ? null : now.image });
         }
       }
+      // One pass over the touched ids, which a bulk operation counts in tens of thousands.
+      const appeared: string[] = [];
+      for (const id of ids) if (!before.has(id) && after.has(id)) appeared.push(id);
+      appeared.sort(RowImage.compareIds);
       for (const id of appeared) changes.push({ table: table.name, id, before: null, after: (after.get(id) as RowEntry).image });
       // Every touched row, changed or not: a guard taken during the action may have cached a passing state.
-      if (tables !== undefined) this.apply(tables, table.name, [...ids].map((id) => [id, after.get(id)]), state);
+      if (tables !== undefined) this.apply(tables, table.name, ids, after, state);
     }
     await clearTouched(executor, touched.keys());
     this.written.clear();
@@ -197,14 +200,16 @@ export class JournalImageCache {
     const ids = WrittenRows.idsOf(runs);
     if (!this.tracking || scope === undefined || columns === undefined || ids === undefined || ids.length < bulkUpsertFrom) return write();
     this.attach(scope);
-    const list = JSON.stringify(ids);
+    // Each id once, so the list can drive a join: one index lookup per id, no temporary index of the list.
+    const list = JSON.stringify([...new Set(ids)]);
     const name = quoteText(table);
-    const names = columns.map((column) => quoteIdentifier(column.name)).join(", ");
+    const names = columns.map((column) => quoteIdentifier(column.name));
     const target = `main.${quoteIdentifier(table)}`;
     await this.written.beforeWrite(executor);
     await executor.execute(
-      `INSERT INTO ${quoteIdentifier(beforeTable(table))} (${names}) SELECT ${names} FROM ${target} WHERE id IN (SELECT value FROM json_each(?)) ` +
-        `AND NOT EXISTS (SELECT 1 FROM ${touchedTable} WHERE table_name = ${name} AND row_id = ${target}.id)`,
+      `INSERT INTO ${quoteIdentifier(beforeTable(table))} (${names.join(", ")}) SELECT ${names.map((column) => `stored.${column}`).join(", ")} ` +
+        `FROM json_each(?) AS listed CROSS JOIN ${target} AS stored ON stored.id = listed.value ` +
+        `WHERE NOT EXISTS (SELECT 1 FROM ${touchedTable} WHERE table_name = ${name} AND row_id = stored.id)`,
       [list],
     );
     await executor.execute(`INSERT OR IGNORE INTO ${touchedTable} (table_name, row_id) SELECT ${name}, value FROM json_each(?)`, [list]);
@@ -302,7 +307,7 @@ export class JournalImageCache {
     const touched = await readTouched(connection, touchedTable);
     for (const [table, ids] of touched) {
       const before = entriesOf(await connection.executeRows(`SELECT * FROM ${quoteIdentifier(beforeTable(table))}`));
-      this.apply(tables, table, [...ids].map((id) => [id, before.get(id)]), undefined);
+      this.apply(tables, table, ids, before, undefined);
       const suspect = this.suspect.get(table) ?? new Set<string>();
       for (const id of ids) suspect.add(id);
       this.suspect.set(table, suspect);
@@ -389,23 +394,25 @@ export class JournalImageCache {
       const ids = touched.get(table.name);
       if (ids === undefined) continue;
       const current = await currentRows(executor, table.name, ids, written);
-      this.apply(tables, table.name, [...ids].map((id) => [id, current.get(id)]), state);
+      this.apply(tables, table.name, ids, current, state);
     }
     return listed;
   }
 
+  /** Each of the `ids` takes its image in `rows`, or goes where `rows` lacks it. */
   private apply(
     tables: Map<TableName, TableImages>,
     table: TableName,
-    rows: readonly (readonly [string, RowEntry | undefined])[],
+    ids: ReadonlySet<string>,
+    rows: ReadonlyMap<string, RowEntry>,
     state: TransactionState | undefined,
   ): void {
-    if (rows.length === 0) return;
-    (tables.get(table) as TableImages).update(rows);
+    if (ids.size === 0) return;
+    (tables.get(table) as TableImages).update(ids, rows);
     if (state === undefined) return;
     const mutated = state.mutated.get(table) ?? new Set<string>();
     state.mutated.set(table, mutated);
-    for (const [id] of rows) mutated.add(id);
+    for (const id of ids) mutated.add(id);
   }
 
   /**
@@ -507,10 +514,11 @@ class TableImages {
     this.forget();
   }
 
-  /** Each row's new image, or undefined where the row is gone. */
-  update(rows: readonly (readonly [string, RowEntry | undefined])[]): void {
-    if (rows.length <= bulkRows) {
-      for (const [id, entry] of rows) {
+  /** Each id's new image in `rows`, or none where the row is gone. */
+  update(ids: ReadonlySet<string>, rows: ReadonlyMap<string, RowEntry>): void {
+    if (ids.size <= bulkRows) {
+      for (const id of ids) {
+        const entry = rows.get(id);
         if (entry === undefined) this.remove(id);
         else this.put(id, entry);
       }
@@ -521,7 +529,8 @@ class TableImages {
     const removed = new Set<string>();
     // The first id added or removed: the rows from its position on move.
     let firstMovedId: string | undefined;
-    for (const [id, entry] of rows) {
+    for (const id of ids) {
+      const entry = rows.get(id);
       const held = this.rows.get(id);
       if (entry === undefined) {
         if (held === undefined) continue;
@@ -659,7 +668,8 @@ async function currentRows(
 ): Promise<ReadonlyMap<string, RowEntry>> {
   const known = written?.get(table);
   if (known === undefined) return readRows(executor, table, [...ids]);
-  const missing = [...ids].filter((id) => !known.has(id));
+  const missing: string[] = [];
+  for (const id of ids) if (!known.has(id)) missing.push(id);
   // Rows a bulk upsert stored are listed as touched, so these are all of them.
   if (missing.length === 0 && known.size === ids.size) return known;
   const found = missing.length === 0 ? new Map<string, RowEntry>() : await readRows(executor, table, missing);
