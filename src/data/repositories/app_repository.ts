@@ -614,6 +614,8 @@ export class AppRepository {
       for (const expense of expenses) expense.deviceId = repository._attribution(expense.deviceId);
       const table = repository.database.expensesTable;
       await repository._saveBound(table, TableStatements.bindFields(table, expenses.map((expense) => Mappers.expenseFields(expense))));
+      // Inside a journaled operation no note is written: no await per record for nothing.
+      if (!repository._writesNotes) return;
       for (const expense of expenses) {
         await repository._noteCreated(expense.createdAt, expense.updatedAt, expense.merchant, expense.amountMinorUnits, expense.currencyCode, expense.id);
       }
@@ -625,6 +627,7 @@ export class AppRepository {
     return this.performUndoable("upsert incomes", async (repository) => {
       for (const income of incomes) income.deviceId = repository._attribution(income.deviceId);
       await repository._saveAll(repository.database.incomesTable, incomes.map((income) => Mappers.incomeCompanion(income)));
+      if (!repository._writesNotes) return;
       for (const income of incomes) {
         if (income.recurrenceRule.storageKind !== "none") continue;
         await repository._noteCreated(income.createdAt, income.updatedAt, income.title, income.amountMinorUnits, income.currencyCode, income.id);
@@ -736,6 +739,11 @@ export class AppRepository {
     category.targetHistoryJson = CategoryTargetHistory.decode(text).recording(period, previous, next, calendar);
   }
 
+  /** Whether `_noteCreated` writes anything in this context. */
+  private get _writesNotes(): boolean {
+    return this.context.attribution && !this.context.journalScope;
+  }
+
   /**
    * The activity note of a transaction created outside a journaled operation (the journal's own entry
    * takes its place inside one); written once per record, never undoable.
@@ -748,7 +756,7 @@ export class AppRepository {
     currencyCode: string,
     id: string,
   ): Promise<void> {
-    if (!this.context.attribution || this.context.journalScope) return;
+    if (!this._writesNotes) return;
     if (!Instants.equals(createdAt, updatedAt)) return;
     const existing = await TableStatements.selectFirst(this._executor, this.database.activityEntriesTable, {
       where: { relatedId: id, kindRaw: "transactionCreated" },

@@ -29,14 +29,20 @@ export const RowImage = {
   /** Where a result read as arrays keeps each image key, the `id` and `updated_at`. */
   layoutOf(columns: readonly string[]): RowLayout {
     const names = RowImage.columnsOf(Object.fromEntries(columns.map((name) => [name, null])));
-    return { names, positions: names.map((name) => columns.indexOf(name)), id: columns.indexOf("id"), stamp: columns.indexOf("updated_at") };
+    return {
+      names,
+      keys: names.map(keyOf),
+      positions: names.map((name) => columns.indexOf(name)),
+      id: columns.indexOf("id"),
+      stamp: columns.indexOf("updated_at"),
+    };
   },
 
   /** The same text as `text` gives for the row read as an object. */
   textOfValues(values: readonly SqlValue[], layout: RowLayout): string {
-    const { names, positions } = layout;
-    const parts: string[] = new Array<string>(names.length);
-    for (let index = 0; index < names.length; index++) parts[index] = keyOf(names[index] as string) + valueText(values[positions[index] as number]);
+    const { keys: columnKeys, positions } = layout;
+    const parts: string[] = new Array<string>(columnKeys.length);
+    for (let index = 0; index < columnKeys.length; index++) parts[index] = (columnKeys[index] as string) + valueText(values[positions[index] as number]);
     return `{${parts.join(",")}}`;
   },
 
@@ -65,6 +71,8 @@ export const RowImage = {
 
 export interface RowLayout {
   readonly names: readonly string[];
+  /** `"name":` of each name. */
+  readonly keys: readonly string[];
   readonly positions: readonly number[];
   readonly id: number;
   /** −1 when the table has no `updated_at`. */
