@@ -138,6 +138,8 @@ describe("bulk upserts", () => {
       // is rolled back; one of its rows edited by a single upsert.
       abandoned: fc.constantFrom(false, false, false, true),
       edited: fc.constantFrom(false, false, false, true),
+      // A row of another id or table written after the batch in the same operation.
+      extra: fc.constantFrom("none" as const, "none" as const, "expense" as const, "income" as const),
     });
     await fc.assert(
       fc.asyncProperty(fc.array(large, { minLength: 2, maxLength: 3 }), fc.boolean(), async (batches, undoLast) => {
@@ -188,6 +190,8 @@ describe("bulk upserts", () => {
                     })
                     .catch(() => undefined);
                 }
+                if (current.extra === "expense") await target.upsertExpense(expenseRecord({ id: `extra-${index}`, createdAt: created, updatedAt: created }));
+                if (current.extra === "income") await target.upsertIncome(incomeRecord({ id: `extra-${index}`, createdAt: created, updatedAt: created }));
                 if (current.edited) {
                   restartIds(`edit${index}`);
                   await target.upsertExpense((expenses[0] as ExpenseEntity).copyWith({ merchant: "Edited", updatedAt: at(1_760_000_000_000) }));

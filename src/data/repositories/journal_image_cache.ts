@@ -74,6 +74,11 @@ export class JournalImageCache {
   private columns = new Map<TableName, readonly StoredColumn[]>();
   /** Rows a bulk upsert stored, while nothing else has changed since: the change list needs no read of them. */
   private readonly written = new WrittenRows();
+  /**
+   * Ids bulk upserts put in the touched list since it was last cleared, by table; all still listed
+   * there (a rollback forgets them). When the list holds no more rows than these, it is these.
+   */
+  private readonly listed = new Map<TableName, Set<string>>();
 
   /** One cache per database object: every repository over it shares the images and the triggers. */
   static of(database: object): JournalImageCache {
@@ -132,6 +137,7 @@ export class JournalImageCache {
   async begin(executor: SqlExecutor, scope: TransactionScope): Promise<void> {
     const state = this.attach(scope);
     this.written.clear();
+    this.listed.clear();
     let listed: Iterable<TableName>;
     if (this.tables !== undefined) listed = await this.bringUpToDate(executor, this.tables, state);
     else {
@@ -150,7 +156,7 @@ export class JournalImageCache {
   /** After an operation's action: the rows it changed, in journal order, and the images updated. */
   async captureChanges(executor: SqlExecutor, scope: TransactionScope): Promise<JournalChange[]> {
     const state = this.attach(scope);
-    const touched = await readTouched(executor, touchedTable);
+    const touched = await this.touchedRows(executor);
     if (touched.size === 0) return [];
     const changes: JournalChange[] = [];
     const tables = this.tables;
@@ -179,6 +185,7 @@ export class JournalImageCache {
     }
     await clearTouched(executor, touched.keys());
     this.written.clear();
+    this.listed.clear();
     return changes;
   }
 
@@ -213,6 +220,9 @@ export class JournalImageCache {
       [list],
     );
     await executor.execute(`INSERT OR IGNORE INTO ${touchedTable} (table_name, row_id) SELECT ${name}, value FROM json_each(?)`, [list]);
+    const listed = this.listed.get(table) ?? new Set<string>();
+    for (const id of ids) listed.add(id);
+    this.listed.set(table, listed);
     const triggers = tableTriggers(table, columns.map((column) => column.name));
     await executor.executeScript(triggers.map((trigger) => `DROP TRIGGER IF EXISTS temp.${trigger.name};`).join("\n"));
     const outcome = await write().then(
@@ -226,6 +236,7 @@ export class JournalImageCache {
       this.tracking = false;
       this.tables = undefined;
       this.written.clear();
+      this.listed.clear();
       throw error;
     }
     if (outcome !== undefined) throw outcome.error;
@@ -314,6 +325,20 @@ export class JournalImageCache {
     }
   }
 
+  /**
+   * The touched list by table: what bulk upserts listed, when the list counts no other row (a bulk
+   * operation's list is tens of thousands of rows), else read.
+   */
+  private async touchedRows(executor: SqlExecutor): Promise<Map<TableName, Set<string>>> {
+    let count = 0;
+    for (const ids of this.listed.values()) count += ids.size;
+    if (count > 0) {
+      const { rows } = await executor.executeRows(`SELECT COUNT(*) FROM ${touchedTable}`);
+      if (String(rows[0]?.[0]) === String(count)) return new Map([...this.listed].map(([table, ids]) => [table, new Set(ids)]));
+    }
+    return readTouched(executor, touchedTable);
+  }
+
   /** Hash states kept by another hasher cannot be resumed: every table is hashed afresh next time. */
   private useHasher(hasher: GuardHasher): void {
     this.hasher = hasher;
@@ -335,6 +360,7 @@ export class JournalImageCache {
   private rolledBack(state: TransactionState, whole: boolean): void {
     // Rows a rolled-back level stored are gone, though the change count does not go back.
     this.written.clear();
+    this.listed.clear();
     // Images loaded inside a transaction may hold rows a rolled-back level wrote before the load.
     if (state.fullLoad) {
       this.tables = undefined;
@@ -381,7 +407,7 @@ export class JournalImageCache {
    * The touched rows stay listed: inside an operation they are its change list. Gives the tables listed.
    */
   private async bringUpToDate(executor: SqlExecutor, tables: Map<TableName, TableImages>, state: TransactionState | undefined): Promise<TableName[]> {
-    const touched = await readTouched(executor, touchedTable);
+    const touched = await this.touchedRows(executor);
     const listed = [...touched.keys()];
     for (const [table, ids] of this.suspect) {
       const set = touched.get(table) ?? new Set<string>();
