@@ -334,7 +334,8 @@ export class JournalImageCache {
     for (const ids of this.listed.values()) count += ids.size;
     if (count > 0) {
       const { rows } = await executor.executeRows(`SELECT COUNT(*) FROM ${touchedTable}`);
-      if (String(rows[0]?.[0]) === String(count)) return new Map([...this.listed].map(([table, ids]) => [table, new Set(ids)]));
+      // In id order, as the list reads: each later pass in that order is a linear one.
+      if (String(rows[0]?.[0]) === String(count)) return new Map([...this.listed].map(([table, ids]) => [table, new Set(RowImage.sortIds([...ids]))]));
     }
     return readTouched(executor, touchedTable);
   }

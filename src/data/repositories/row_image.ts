@@ -57,6 +57,15 @@ export const RowImage = {
     return typeof id === "string" ? id : String(id);
   },
 
+  /**
+   * The ids in `compareIds` order, sorted in place: without surrogates, code-unit order is that order,
+   * and the built-in comparison is many times faster on tens of thousands of ids.
+   */
+  sortIds(ids: string[]): string[] {
+    if (ids.some((id) => surrogate.test(id))) return ids.sort(RowImage.compareIds);
+    return ids.sort();
+  },
+
   /** SQLite's default text order (bytewise UTF-8), which is code-point order, not code-unit order. */
   compareIds(a: string, b: string): number {
     const length = Math.min(a.length, b.length);
@@ -78,6 +87,8 @@ export interface RowLayout {
   /** −1 when the table has no `updated_at`. */
   readonly stamp: number;
 }
+
+const surrogate = /[\uD800-\uDFFF]/;
 
 /** `"column":` per column name; the tables' names are few, so each is written once. */
 const keys = new Map<string, string>();
