@@ -208,7 +208,8 @@ export class JournalImageCache {
     if (!this.tracking || scope === undefined || columns === undefined || ids === undefined || ids.length < bulkUpsertFrom) return write();
     this.attach(scope);
     // Each id once, so the list can drive a join: one index lookup per id, no temporary index of the list.
-    const list = JSON.stringify([...new Set(ids)]);
+    const unique = new Set(ids);
+    const list = JSON.stringify([...unique]);
     const name = quoteText(table);
     const names = columns.map((column) => quoteIdentifier(column.name));
     const target = `main.${quoteIdentifier(table)}`;
@@ -220,9 +221,9 @@ export class JournalImageCache {
       [list],
     );
     await executor.execute(`INSERT OR IGNORE INTO ${touchedTable} (table_name, row_id) SELECT ${name}, value FROM json_each(?)`, [list]);
-    const listed = this.listed.get(table) ?? new Set<string>();
-    for (const id of ids) listed.add(id);
-    this.listed.set(table, listed);
+    const listed = this.listed.get(table);
+    if (listed === undefined) this.listed.set(table, unique);
+    else for (const id of unique) listed.add(id);
     const triggers = tableTriggers(table, columns.map((column) => column.name));
     await executor.executeScript(triggers.map((trigger) => `DROP TRIGGER IF EXISTS temp.${trigger.name};`).join("\n"));
     const outcome = await write().then(
