@@ -207,9 +207,10 @@ export class JournalImageCache {
     const ids = WrittenRows.idsOf(runs);
     if (!this.tracking || scope === undefined || columns === undefined || ids === undefined || ids.length < bulkUpsertFrom) return write();
     this.attach(scope);
-    // Each id once, so the list can drive a join: one index lookup per id, no temporary index of the list.
-    const unique = new Set(ids);
-    const list = JSON.stringify([...unique]);
+    // Each id once, in id order: the list drives a join (one index lookup per id, no temporary index
+    // of the list) and fills the touched list in its key order, several times faster than at random.
+    const unique = RowImage.sortIds([...new Set(ids)]);
+    const list = JSON.stringify(unique);
     const name = quoteText(table);
     const names = columns.map((column) => quoteIdentifier(column.name));
     const target = `main.${quoteIdentifier(table)}`;
@@ -222,7 +223,7 @@ export class JournalImageCache {
     );
     await executor.execute(`INSERT OR IGNORE INTO ${touchedTable} (table_name, row_id) SELECT ${name}, value FROM json_each(?)`, [list]);
     const listed = this.listed.get(table);
-    if (listed === undefined) this.listed.set(table, unique);
+    if (listed === undefined) this.listed.set(table, new Set(unique));
     else for (const id of unique) listed.add(id);
     const triggers = tableTriggers(table, columns.map((column) => column.name));
     await executor.executeScript(triggers.map((trigger) => `DROP TRIGGER IF EXISTS temp.${trigger.name};`).join("\n"));
