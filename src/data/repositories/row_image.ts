@@ -31,7 +31,7 @@ export const RowImage = {
     const names = RowImage.columnsOf(Object.fromEntries(columns.map((name) => [name, null])));
     return {
       names,
-      keys: names.map(keyOf),
+      openers: names.map((name, index) => (index === 0 ? "{" : ",") + keyOf(name)),
       positions: names.map((name) => columns.indexOf(name)),
       id: columns.indexOf("id"),
       stamp: columns.indexOf("updated_at"),
@@ -40,10 +40,14 @@ export const RowImage = {
 
   /** The same text as `text` gives for the row read as an object. */
   textOfValues(values: readonly SqlValue[], layout: RowLayout): string {
-    const { keys: columnKeys, positions } = layout;
-    const parts: string[] = new Array<string>(columnKeys.length);
-    for (let index = 0; index < columnKeys.length; index++) parts[index] = (columnKeys[index] as string) + valueText(values[positions[index] as number]);
-    return `{${parts.join(",")}}`;
+    const { openers, positions } = layout;
+    const count = openers.length;
+    if (count === 0) return "{}";
+    // One join into a flat string: no wrapping concatenation for the payload and the hash to flatten.
+    const parts: string[] = new Array<string>(count + 1);
+    for (let index = 0; index < count; index++) parts[index] = (openers[index] as string) + valueText(values[positions[index] as number]);
+    parts[count] = "}";
+    return parts.join("");
   },
 
   idOfValues(values: readonly SqlValue[], layout: RowLayout): string {
@@ -80,8 +84,8 @@ export const RowImage = {
 
 export interface RowLayout {
   readonly names: readonly string[];
-  /** `"name":` of each name. */
-  readonly keys: readonly string[];
+  /** `{"name":` for the first name, `,"name":` for each one after. */
+  readonly openers: readonly string[];
   readonly positions: readonly number[];
   readonly id: number;
   /** −1 when the table has no `updated_at`. */
