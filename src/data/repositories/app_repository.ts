@@ -5,7 +5,7 @@ import type { BudgetDatabase } from "../db/database.ts";
 import type { SqlRow, SqlValue } from "../db/driver/sql_driver.ts";
 import type { ChangeRecord } from "../db/schema/change_record.ts";
 import type { TableDescriptor } from "../db/schema/table_descriptor.ts";
-import { TableStatements } from "../db/schema/table_statements.ts";
+import { type BoundRun, TableStatements } from "../db/schema/table_statements.ts";
 import type { CompanionOf, TableShapeOf } from "../db/schema/table_types.ts";
 import type { TableName } from "../db/tables/all_tables.ts";
 import { BudgetCycle } from "../../domain/budget/budget_cycle.ts";
@@ -612,7 +612,10 @@ export class AppRepository {
     const expenses = given.map(editableRecord);
     return this.performUndoable("upsert expenses", async (repository) => {
       for (const expense of expenses) expense.deviceId = repository._attribution(expense.deviceId);
-      await repository._saveAll(repository.database.expensesTable, expenses.map((expense) => Mappers.expenseCompanion(expense)));
+      const table = repository.database.expensesTable;
+      await repository._saveBound(table, TableStatements.bindFields(table, expenses.map((expense) => Mappers.expenseFields(expense))));
+      // Inside a journaled operation no note is written: no await per record for nothing.
+      if (!repository._writesNotes) return;
       for (const expense of expenses) {
         await repository._noteCreated(expense.createdAt, expense.updatedAt, expense.merchant, expense.amountMinorUnits, expense.currencyCode, expense.id);
       }
@@ -624,6 +627,7 @@ export class AppRepository {
     return this.performUndoable("upsert incomes", async (repository) => {
       for (const income of incomes) income.deviceId = repository._attribution(income.deviceId);
       await repository._saveAll(repository.database.incomesTable, incomes.map((income) => Mappers.incomeCompanion(income)));
+      if (!repository._writesNotes) return;
       for (const income of incomes) {
         if (income.recurrenceRule.storageKind !== "none") continue;
         await repository._noteCreated(income.createdAt, income.updatedAt, income.title, income.amountMinorUnits, income.currencyCode, income.id);
@@ -706,7 +710,11 @@ export class AppRepository {
 
   /** Every change is checked before anything is written; the journal's triggers step aside for a large batch. */
   private _saveAll<D extends TableShapeOf>(table: TableDescriptor<D>, changes: readonly CompanionOf<D>[]): Promise<void> {
-    const bound = TableStatements.bindAll(table, changes);
+    return this._saveBound(table, TableStatements.bindAll(table, changes));
+  }
+
+  /** `_saveAll` of rows already bound and checked. */
+  private _saveBound<D extends TableShapeOf>(table: TableDescriptor<D>, bound: readonly BoundRun[]): Promise<void> {
     const executor = this._executor;
     const write = () => TableStatements.upsertBound(executor, table, bound);
     const journaled = journaledTableNamed(table.actualTableName);
@@ -731,6 +739,11 @@ export class AppRepository {
     category.targetHistoryJson = CategoryTargetHistory.decode(text).recording(period, previous, next, calendar);
   }
 
+  /** Whether `_noteCreated` writes anything in this context. */
+  private get _writesNotes(): boolean {
+    return this.context.attribution && !this.context.journalScope;
+  }
+
   /**
    * The activity note of a transaction created outside a journaled operation (the journal's own entry
    * takes its place inside one); written once per record, never undoable.
@@ -743,7 +756,7 @@ export class AppRepository {
     currencyCode: string,
     id: string,
   ): Promise<void> {
-    if (!this.context.attribution || this.context.journalScope) return;
+    if (!this._writesNotes) return;
     if (!Instants.equals(createdAt, updatedAt)) return;
     const existing = await TableStatements.selectFirst(this._executor, this.database.activityEntriesTable, {
       where: { relatedId: id, kindRaw: "transactionCreated" },

@@ -8,6 +8,7 @@ import { InvalidDataError } from "../db/schema/verification_report.ts";
 import { AppRepository } from "./app_repository.ts";
 import type { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
 import { journaledTables } from "./journaled_tables.ts";
+import { Mappers } from "./mappers.ts";
 import { appRepositoryFixture, at, counterIds, expenseRecord, incomeRecord, memoryDatabase, settingsRecord, utcCalendar } from "./testing/repository_fixture.ts";
 
 // Ids that repeat inside a batch and sort differently by code unit and by SQLite's bytewise order.
@@ -137,6 +138,8 @@ describe("bulk upserts", () => {
       // is rolled back; one of its rows edited by a single upsert.
       abandoned: fc.constantFrom(false, false, false, true),
       edited: fc.constantFrom(false, false, false, true),
+      // A row of another id or table written after the batch in the same operation.
+      extra: fc.constantFrom("none" as const, "none" as const, "expense" as const, "income" as const),
     });
     await fc.assert(
       fc.asyncProperty(fc.array(large, { minLength: 2, maxLength: 3 }), fc.boolean(), async (batches, undoLast) => {
@@ -187,6 +190,8 @@ describe("bulk upserts", () => {
                     })
                     .catch(() => undefined);
                 }
+                if (current.extra === "expense") await target.upsertExpense(expenseRecord({ id: `extra-${index}`, createdAt: created, updatedAt: created }));
+                if (current.extra === "income") await target.upsertIncome(incomeRecord({ id: `extra-${index}`, createdAt: created, updatedAt: created }));
                 if (current.edited) {
                   restartIds(`edit${index}`);
                   await target.upsertExpense((expenses[0] as ExpenseEntity).copyWith({ merchant: "Edited", updatedAt: at(1_760_000_000_000) }));
@@ -216,6 +221,56 @@ describe("bulk upserts", () => {
       { numRuns: 40 },
     );
   }, 120_000);
+
+  it("bind whole expense rows from plain fields as their change records bind them, refusing the same first bad value", async () => {
+    const database = memoryDatabase();
+    try {
+      const table = database.expensesTable;
+      const spec = fc.record({
+        id: fc.constantFrom(...ids),
+        amount: fc.bigInt({ min: -(1n << 63n), max: (1n << 63n) - 1n }),
+        merchant: fc.string(),
+        millis: fc.integer({ min: -8_640_000_000_000, max: 8_640_000_000_000 }),
+        categoryId: fc.option(fc.constantFrom("food", "\u{1F600}"), { nil: null }),
+        reimbursement: fc.option(fc.bigInt(0n, 99n), { nil: null }),
+        tags: fc.array(fc.constantFrom("t1", "t\"2"), { maxLength: 3 }),
+        // A value of the wrong kind or a null where none may be, as an untyped caller could hand over.
+        broken: fc.constantFrom(undefined, undefined, "merchant", "amountMinorUnits", "accountId"),
+      });
+      await fc.assert(
+        fc.property(fc.array(spec, { maxLength: 12 }), (specs) => {
+          const expenses = specs.map((entry) => {
+            const expense = expenseRecord({
+              id: entry.id,
+              amountMinorUnits: entry.amount,
+              merchant: entry.merchant,
+              date: at(entry.millis),
+              createdAt: at(entry.millis),
+              updatedAt: at(1_750_000_000_000),
+              categoryId: entry.categoryId,
+              reimbursementExpectedMinorUnits: entry.reimbursement,
+              tagIds: entry.tags,
+            });
+            if (entry.broken !== undefined) (expense as unknown as Record<string, unknown>)[entry.broken] = entry.broken === "accountId" ? 5 : null;
+            return expense;
+          });
+          const outcome = (bind: () => unknown) => {
+            try {
+              return bind();
+            } catch (error) {
+              return String(error);
+            }
+          };
+          const plain = outcome(() => TableStatements.bindAll(table, expenses.map((expense) => Mappers.expenseCompanion(expense))));
+          const fast = outcome(() => TableStatements.bindFields(table, expenses.map((expense) => Mappers.expenseFields(expense))));
+          expect(fast).toEqual(plain);
+        }),
+        { numRuns: 200 },
+      );
+    } finally {
+      await database.close();
+    }
+  });
 
   it("write runs of changed column sets and repeated ids as one upsert each would, and check every row first", async () => {
     const slot = fc.option(fc.constantFrom(0n, 7n), { nil: undefined });

@@ -32,10 +32,18 @@ export const JournalEntry = {
 
   /** Compact JSON: "type", "guard", then "changes" with each change's table, id, before and after. */
   payload(guard: string, changes: readonly JournalChange[]): string {
-    const items = changes.map(
-      (change) =>
-        `{"table":${JSON.stringify(change.table)},"id":${JSON.stringify(change.id)},"before":${change.before ?? "null"},"after":${change.after ?? "null"}}`,
-    );
+    const items = new Array<string>(changes.length);
+    // Changes come table by table: each table's opening is written once per run of its changes.
+    let table: string | undefined;
+    let opening = "";
+    for (let index = 0; index < changes.length; index++) {
+      const change = changes[index] as JournalChange;
+      if (change.table !== table) {
+        table = change.table;
+        opening = `{"table":${JSON.stringify(table)},"id":`;
+      }
+      items[index] = `${opening}${JSON.stringify(change.id)},"before":${change.before ?? "null"},"after":${change.after ?? "null"}}`;
+    }
     return `{"type":"operationV1","guard":${JSON.stringify(guard)},"changes":[${items.join(",")}]}`;
   },
 } as const;

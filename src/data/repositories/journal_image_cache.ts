@@ -74,6 +74,11 @@ export class JournalImageCache {
   private columns = new Map<TableName, readonly StoredColumn[]>();
   /** Rows a bulk upsert stored, while nothing else has changed since: the change list needs no read of them. */
   private readonly written = new WrittenRows();
+  /**
+   * Ids bulk upserts put in the touched list since it was last cleared, by table; all still listed
+   * there (a rollback forgets them). When the list holds no more rows than these, it is these.
+   */
+  private readonly listed = new Map<TableName, Set<string>>();
 
   /** One cache per database object: every repository over it shares the images and the triggers. */
   static of(database: object): JournalImageCache {
@@ -132,6 +137,7 @@ export class JournalImageCache {
   async begin(executor: SqlExecutor, scope: TransactionScope): Promise<void> {
     const state = this.attach(scope);
     this.written.clear();
+    this.listed.clear();
     let listed: Iterable<TableName>;
     if (this.tables !== undefined) listed = await this.bringUpToDate(executor, this.tables, state);
     else {
@@ -150,7 +156,7 @@ export class JournalImageCache {
   /** After an operation's action: the rows it changed, in journal order, and the images updated. */
   async captureChanges(executor: SqlExecutor, scope: TransactionScope): Promise<JournalChange[]> {
     const state = this.attach(scope);
-    const touched = await readTouched(executor, touchedTable);
+    const touched = await this.touchedRows(executor);
     if (touched.size === 0) return [];
     const changes: JournalChange[] = [];
     const tables = this.tables;
@@ -162,7 +168,6 @@ export class JournalImageCache {
       const before = entriesOf(await executor.executeRows(`SELECT * FROM ${shadow}`));
       const after = await currentRows(executor, table.name, ids, written);
       const existed = [...before.keys()].sort(RowImage.compareIds);
-      const appeared = [...ids].filter((id) => !before.has(id) && after.has(id)).sort(RowImage.compareIds);
       for (const id of existed) {
         const was = before.get(id) as RowEntry;
         const now = after.get(id);
@@ -170,12 +175,17 @@ export class JournalImageCache {
           changes.push({ table: table.name, id, before: was.image, after: now === undefined ? null : now.image });
         }
       }
+      // One pass over the touched ids, which a bulk operation counts in tens of thousands.
+      const appeared: string[] = [];
+      for (const id of ids) if (!before.has(id) && after.has(id)) appeared.push(id);
+      appeared.sort(RowImage.compareIds);
       for (const id of appeared) changes.push({ table: table.name, id, before: null, after: (after.get(id) as RowEntry).image });
       // Every touched row, changed or not: a guard taken during the action may have cached a passing state.
-      if (tables !== undefined) this.apply(tables, table.name, [...ids].map((id) => [id, after.get(id)]), state);
+      if (tables !== undefined) this.apply(tables, table.name, ids, after, state);
     }
     await clearTouched(executor, touched.keys());
     this.written.clear();
+    this.listed.clear();
     return changes;
   }
 
@@ -197,17 +207,24 @@ export class JournalImageCache {
     const ids = WrittenRows.idsOf(runs);
     if (!this.tracking || scope === undefined || columns === undefined || ids === undefined || ids.length < bulkUpsertFrom) return write();
     this.attach(scope);
-    const list = JSON.stringify(ids);
+    // Each id once, in id order: the list drives a join (one index lookup per id, no temporary index
+    // of the list) and fills the touched list in its key order, several times faster than at random.
+    const unique = RowImage.sortIds([...new Set(ids)]);
+    const list = JSON.stringify(unique);
     const name = quoteText(table);
-    const names = columns.map((column) => quoteIdentifier(column.name)).join(", ");
+    const names = columns.map((column) => quoteIdentifier(column.name));
     const target = `main.${quoteIdentifier(table)}`;
     await this.written.beforeWrite(executor);
     await executor.execute(
-      `INSERT INTO ${quoteIdentifier(beforeTable(table))} (${names}) SELECT ${names} FROM ${target} WHERE id IN (SELECT value FROM json_each(?)) ` +
-        `AND NOT EXISTS (SELECT 1 FROM ${touchedTable} WHERE table_name = ${name} AND row_id = ${target}.id)`,
+      `INSERT INTO ${quoteIdentifier(beforeTable(table))} (${names.join(", ")}) SELECT ${names.map((column) => `stored.${column}`).join(", ")} ` +
+        `FROM json_each(?) AS listed CROSS JOIN ${target} AS stored ON stored.id = listed.value ` +
+        `WHERE NOT EXISTS (SELECT 1 FROM ${touchedTable} WHERE table_name = ${name} AND row_id = stored.id)`,
       [list],
     );
     await executor.execute(`INSERT OR IGNORE INTO ${touchedTable} (table_name, row_id) SELECT ${name}, value FROM json_each(?)`, [list]);
+    const listed = this.listed.get(table);
+    if (listed === undefined) this.listed.set(table, new Set(unique));
+    else for (const id of unique) listed.add(id);
     const triggers = tableTriggers(table, columns.map((column) => column.name));
     await executor.executeScript(triggers.map((trigger) => `DROP TRIGGER IF EXISTS temp.${trigger.name};`).join("\n"));
     const outcome = await write().then(
@@ -221,6 +238,7 @@ export class JournalImageCache {
       this.tracking = false;
       this.tables = undefined;
       this.written.clear();
+      this.listed.clear();
       throw error;
     }
     if (outcome !== undefined) throw outcome.error;
@@ -302,11 +320,26 @@ export class JournalImageCache {
     const touched = await readTouched(connection, touchedTable);
     for (const [table, ids] of touched) {
       const before = entriesOf(await connection.executeRows(`SELECT * FROM ${quoteIdentifier(beforeTable(table))}`));
-      this.apply(tables, table, [...ids].map((id) => [id, before.get(id)]), undefined);
+      this.apply(tables, table, ids, before, undefined);
       const suspect = this.suspect.get(table) ?? new Set<string>();
       for (const id of ids) suspect.add(id);
       this.suspect.set(table, suspect);
     }
+  }
+
+  /**
+   * The touched list by table: what bulk upserts listed, when the list counts no other row (a bulk
+   * operation's list is tens of thousands of rows), else read.
+   */
+  private async touchedRows(executor: SqlExecutor): Promise<Map<TableName, Set<string>>> {
+    let count = 0;
+    for (const ids of this.listed.values()) count += ids.size;
+    if (count > 0) {
+      const { rows } = await executor.executeRows(`SELECT COUNT(*) FROM ${touchedTable}`);
+      // In id order, as the list reads: each later pass in that order is a linear one.
+      if (String(rows[0]?.[0]) === String(count)) return new Map([...this.listed].map(([table, ids]) => [table, new Set(RowImage.sortIds([...ids]))]));
+    }
+    return readTouched(executor, touchedTable);
   }
 
   /** Hash states kept by another hasher cannot be resumed: every table is hashed afresh next time. */
@@ -330,6 +363,7 @@ export class JournalImageCache {
   private rolledBack(state: TransactionState, whole: boolean): void {
     // Rows a rolled-back level stored are gone, though the change count does not go back.
     this.written.clear();
+    this.listed.clear();
     // Images loaded inside a transaction may hold rows a rolled-back level wrote before the load.
     if (state.fullLoad) {
       this.tables = undefined;
@@ -376,7 +410,7 @@ export class JournalImageCache {
    * The touched rows stay listed: inside an operation they are its change list. Gives the tables listed.
    */
   private async bringUpToDate(executor: SqlExecutor, tables: Map<TableName, TableImages>, state: TransactionState | undefined): Promise<TableName[]> {
-    const touched = await readTouched(executor, touchedTable);
+    const touched = await this.touchedRows(executor);
     const listed = [...touched.keys()];
     for (const [table, ids] of this.suspect) {
       const set = touched.get(table) ?? new Set<string>();
@@ -389,23 +423,25 @@ export class JournalImageCache {
       const ids = touched.get(table.name);
       if (ids === undefined) continue;
       const current = await currentRows(executor, table.name, ids, written);
-      this.apply(tables, table.name, [...ids].map((id) => [id, current.get(id)]), state);
+      this.apply(tables, table.name, ids, current, state);
     }
     return listed;
   }
 
+  /** Each of the `ids` takes its image in `rows`, or goes where `rows` lacks it. */
   private apply(
     tables: Map<TableName, TableImages>,
     table: TableName,
-    rows: readonly (readonly [string, RowEntry | undefined])[],
+    ids: ReadonlySet<string>,
+    rows: ReadonlyMap<string, RowEntry>,
     state: TransactionState | undefined,
   ): void {
-    if (rows.length === 0) return;
-    (tables.get(table) as TableImages).update(rows);
+    if (ids.size === 0) return;
+    (tables.get(table) as TableImages).update(ids, rows);
     if (state === undefined) return;
     const mutated = state.mutated.get(table) ?? new Set<string>();
     state.mutated.set(table, mutated);
-    for (const [id] of rows) mutated.add(id);
+    for (const id of ids) mutated.add(id);
   }
 
   /**
@@ -507,10 +543,11 @@ class TableImages {
     this.forget();
   }
 
-  /** Each row's new image, or undefined where the row is gone. */
-  update(rows: readonly (readonly [string, RowEntry | undefined])[]): void {
-    if (rows.length <= bulkRows) {
-      for (const [id, entry] of rows) {
+  /** Each id's new image in `rows`, or none where the row is gone. */
+  update(ids: ReadonlySet<string>, rows: ReadonlyMap<string, RowEntry>): void {
+    if (ids.size <= bulkRows) {
+      for (const id of ids) {
+        const entry = rows.get(id);
         if (entry === undefined) this.remove(id);
         else this.put(id, entry);
       }
@@ -521,7 +558,8 @@ class TableImages {
     const removed = new Set<string>();
     // The first id added or removed: the rows from its position on move.
     let firstMovedId: string | undefined;
-    for (const [id, entry] of rows) {
+    for (const id of ids) {
+      const entry = rows.get(id);
       const held = this.rows.get(id);
       if (entry === undefined) {
         if (held === undefined) continue;
@@ -659,7 +697,8 @@ async function currentRows(
 ): Promise<ReadonlyMap<string, RowEntry>> {
   const known = written?.get(table);
   if (known === undefined) return readRows(executor, table, [...ids]);
-  const missing = [...ids].filter((id) => !known.has(id));
+  const missing: string[] = [];
+  for (const id of ids) if (!known.has(id)) missing.push(id);
   // Rows a bulk upsert stored are listed as touched, so these are all of them.
   if (missing.length === 0 && known.size === ids.size) return known;
   const found = missing.length === 0 ? new Map<string, RowEntry>() : await readRows(executor, table, missing);

@@ -29,15 +29,25 @@ export const RowImage = {
   /** Where a result read as arrays keeps each image key, the `id` and `updated_at`. */
   layoutOf(columns: readonly string[]): RowLayout {
     const names = RowImage.columnsOf(Object.fromEntries(columns.map((name) => [name, null])));
-    return { names, positions: names.map((name) => columns.indexOf(name)), id: columns.indexOf("id"), stamp: columns.indexOf("updated_at") };
+    return {
+      names,
+      openers: names.map((name, index) => (index === 0 ? "{" : ",") + keyOf(name)),
+      positions: names.map((name) => columns.indexOf(name)),
+      id: columns.indexOf("id"),
+      stamp: columns.indexOf("updated_at"),
+    };
   },
 
   /** The same text as `text` gives for the row read as an object. */
   textOfValues(values: readonly SqlValue[], layout: RowLayout): string {
-    const { names, positions } = layout;
-    const parts: string[] = new Array<string>(names.length);
-    for (let index = 0; index < names.length; index++) parts[index] = keyOf(names[index] as string) + valueText(values[positions[index] as number]);
-    return `{${parts.join(",")}}`;
+    const { openers, positions } = layout;
+    const count = openers.length;
+    if (count === 0) return "{}";
+    // One join into a flat string: no wrapping concatenation for the payload and the hash to flatten.
+    const parts: string[] = new Array<string>(count + 1);
+    for (let index = 0; index < count; index++) parts[index] = (openers[index] as string) + valueText(values[positions[index] as number]);
+    parts[count] = "}";
+    return parts.join("");
   },
 
   idOfValues(values: readonly SqlValue[], layout: RowLayout): string {
@@ -49,6 +59,15 @@ export const RowImage = {
   idOf(row: SqlRow): string {
     const id = row["id"];
     return typeof id === "string" ? id : String(id);
+  },
+
+  /**
+   * The ids in `compareIds` order, sorted in place: without surrogates, code-unit order is that order,
+   * and the built-in comparison is many times faster on tens of thousands of ids.
+   */
+  sortIds(ids: string[]): string[] {
+    if (ids.some((id) => surrogate.test(id))) return ids.sort(RowImage.compareIds);
+    return ids.sort();
   },
 
   /** SQLite's default text order (bytewise UTF-8), which is code-point order, not code-unit order. */
@@ -65,11 +84,15 @@ export const RowImage = {
 
 export interface RowLayout {
   readonly names: readonly string[];
+  /** `{"name":` for the first name, `,"name":` for each one after. */
+  readonly openers: readonly string[];
   readonly positions: readonly number[];
   readonly id: number;
   /** −1 when the table has no `updated_at`. */
   readonly stamp: number;
 }
+
+const surrogate = /[\uD800-\uDFFF]/;
 
 /** `"column":` per column name; the tables' names are few, so each is written once. */
 const keys = new Map<string, string>();

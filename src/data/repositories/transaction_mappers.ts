@@ -1,3 +1,4 @@
+import type { FieldsOf } from "../db/schema/table_types.ts";
 import { Value } from "../db/schema/value.ts";
 import {
   AccountTransfersTableCompanion,
@@ -8,6 +9,7 @@ import {
   type ExpenseReimbursementsTableData,
   ExpenseRefundsTableCompanion,
   type ExpenseRefundsTableData,
+  type ExpensesTable,
   ExpensesTableCompanion,
   type ExpensesTableData,
   IncomesTableCompanion,
@@ -24,6 +26,8 @@ import { IncomeEntity } from "../../domain/entities/income_entity.ts";
 import { MapperConventions as C } from "./mapper_conventions.ts";
 
 const p = Value.present;
+
+type ExpenseFields = FieldsOf<typeof ExpensesTable>;
 
 /** Row ⇄ entity of the transaction records: expenses, incomes, refunds, reimbursements, receipts, transfers. */
 export const TransactionMappers = {
@@ -55,32 +59,37 @@ export const TransactionMappers = {
     });
   },
 
+  /** Every column of the expense's row as a plain value: a bulk write binds these without a change record per row. */
+  expenseFields(entity: ExpenseEntity): ExpenseFields {
+    return {
+      id: entity.id,
+      createdAt: C._toMs(entity.createdAt),
+      updatedAt: C._toMs(entity.updatedAt),
+      deviceId: entity.deviceId,
+      merchant: entity.merchant,
+      amountMinorUnits: entity.amountMinorUnits,
+      currencyCode: entity.currencyCode,
+      date: C._toMs(entity.date),
+      categoryId: entity.categoryId,
+      expenseTypeRaw: entity.expenseType,
+      paymentMethod: entity.paymentMethod,
+      notes: entity.notes,
+      sourceRaw: entity.source,
+      externalDeduplicationKey: entity.externalDeduplicationKey,
+      recurringExpenseId: entity.recurringExpenseId,
+      debtGoalId: entity.debtGoalId,
+      creditCardId: entity.creditCardId,
+      personLedgerEntryId: entity.personLedgerEntryId,
+      goalTransactionId: entity.goalTransactionId,
+      tagIdsJson: C.writeStringList(entity.tagIds),
+      splitsJson: C.writeSplits(entity.splits),
+      reimbursementExpectedMinorUnits: entity.reimbursementExpectedMinorUnits,
+      accountId: entity.accountId,
+    };
+  },
+
   expenseCompanion(entity: ExpenseEntity): ExpensesTableCompanion {
-    return new ExpensesTableCompanion({
-      id: p(entity.id),
-      createdAt: p(C._toMs(entity.createdAt)),
-      updatedAt: p(C._toMs(entity.updatedAt)),
-      deviceId: p(entity.deviceId),
-      merchant: p(entity.merchant),
-      amountMinorUnits: p(entity.amountMinorUnits),
-      currencyCode: p(entity.currencyCode),
-      date: p(C._toMs(entity.date)),
-      categoryId: p(entity.categoryId),
-      expenseTypeRaw: p(entity.expenseType),
-      paymentMethod: p(entity.paymentMethod),
-      notes: p(entity.notes),
-      sourceRaw: p(entity.source),
-      externalDeduplicationKey: p(entity.externalDeduplicationKey),
-      recurringExpenseId: p(entity.recurringExpenseId),
-      debtGoalId: p(entity.debtGoalId),
-      creditCardId: p(entity.creditCardId),
-      personLedgerEntryId: p(entity.personLedgerEntryId),
-      goalTransactionId: p(entity.goalTransactionId),
-      tagIdsJson: p(C.writeStringList(entity.tagIds)),
-      splitsJson: p(C.writeSplits(entity.splits)),
-      reimbursementExpectedMinorUnits: p(entity.reimbursementExpectedMinorUnits),
-      accountId: p(entity.accountId),
-    });
+    return new ExpensesTableCompanion(Value.presentAll(TransactionMappers.expenseFields(entity)));
   },
 
   /**

@@ -73,7 +73,7 @@ class NodeDriver implements SqlDriver {
     try {
       const statement = this.prepare(sql);
       let changes = 0;
-      for (const parameters of parameterRows) changes += statement.run(...parameters.map(toBindable)).changes;
+      for (const parameters of parameterRows) changes += statement.run(...bindable(parameters)).changes;
       return changes;
     } catch (error) {
       throw statementError(error);
@@ -127,6 +127,12 @@ class NodeDriver implements SqlDriver {
   private assertOpen(): void {
     if (this.closed) throw new SqlDriverError("closed", "the database is closed");
   }
+}
+
+/** The values as better-sqlite3 binds them; a row without bytes to wrap is passed as it is, uncopied. */
+function bindable(values: readonly SqlValue[]): readonly unknown[] {
+  for (const value of values) if (value instanceof Uint8Array && !Buffer.isBuffer(value)) return values.map(toBindable);
+  return values;
 }
 
 function toBindable(value: SqlValue): unknown {

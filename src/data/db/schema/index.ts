@@ -19,6 +19,7 @@ export type {
   CompanionOf,
   DescriptorOf,
   FieldNameOf,
+  FieldsOf,
   InsertFormInit,
   RowCondition,
   RowOf,

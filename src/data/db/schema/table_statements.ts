@@ -4,7 +4,7 @@ import type { ChangeRecord } from "./change_record.ts";
 import { bindFieldValue } from "./field_values.ts";
 import { quoteIdentifier } from "./sql_text.ts";
 import type { TableDescriptor } from "./table_descriptor.ts";
-import type { CompanionOf, RowCondition, RowOf, RowOrder, TableShapeOf } from "./table_types.ts";
+import type { CompanionOf, FieldsOf, RowCondition, RowOf, RowOrder, TableShapeOf } from "./table_types.ts";
 import { InvalidDataError } from "./verification_report.ts";
 
 /** Consecutive changes binding the same columns, in that order: each row's values in column order. */
@@ -81,6 +81,27 @@ export const TableStatements = {
       previous = bound;
     }
     return runs;
+  },
+
+  /**
+   * `bindAll` of whole rows given as plain field values, every column present: the same single run
+   * and the same checks in the same order, without a change record per row.
+   */
+  bindFields<D extends TableShapeOf>(table: TableDescriptor<D>, rows: readonly FieldsOf<D>[]): BoundRun[] {
+    if (rows.length === 0) return [];
+    const columns = table.$columns;
+    const count = columns.length;
+    const bound = new Array<SqlValue[]>(rows.length);
+    for (let at = 0; at < rows.length; at++) {
+      const fields = rows[at] as Readonly<Record<string, unknown>>;
+      const row = new Array<SqlValue>(count);
+      for (let index = 0; index < count; index++) {
+        const column = columns[index] as (typeof columns)[number];
+        row[index] = bindFieldValue(column.kind, column.nullable, column.fieldName, fields[column.fieldName]);
+      }
+      bound[at] = row;
+    }
+    return [{ columns: columns.map((column) => column.sqlName), rows: bound }];
   },
 
   /** `upsertMany` of changes already bound and checked by `bindAll`: one prepared statement per run. */

@@ -22,6 +22,9 @@ export type RowFields<C extends Columns> = {
   readonly [K in C[number] as K["fieldName"]]: ColumnValue<K>;
 };
 
+/** Every field of a row as a plain value (what a change record with every slot present holds). */
+export type FieldsOf<D extends TableShapeOf> = RowFields<ColumnsOf<D>>;
+
 /** The row record `XTableData`. */
 export type RowOf<D extends TableShapeOf> = RowFields<ColumnsOf<D>> & RowRecord;
 

@@ -24,6 +24,13 @@ export const Value = {
     return Object.freeze({ present: true, value });
   },
 
+  /** Every field of a plain record as a present slot: a change record's whole row. */
+  presentAll<T extends object>(fields: T): { readonly [K in keyof T]: PresentValue<T[K]> } {
+    const slots: Record<string, PresentValue<unknown>> = {};
+    for (const [name, value] of Object.entries(fields)) slots[name] = Value.present(value);
+    return slots as { readonly [K in keyof T]: PresentValue<T[K]> };
+  },
+
   /** Absent for `undefined`, present otherwise: for optional entity fields that mean "keep as stored". */
   ofOptional<T>(value: T | undefined): Value<T> {
     return value === undefined ? absentValue : Value.present(value);
