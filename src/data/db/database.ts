@@ -125,11 +125,10 @@ export class BudgetDatabase implements SchemaHost {
 
   /**
    * The file's change counter when this connection opened it, after the schema's preparation and before
-   * any other statement; undefined where the driver cannot read it, or when opening failed.
+   * any other statement; undefined until then and when opening failed, a revision of undefined where the
+   * driver cannot read the counter.
    */
-  readonly openedRevision: Promise<number | undefined>;
-  /** `openedRevision` once it has settled, for readers that cannot wait a turn. */
-  openedRevisionSettled: { readonly revision: number | undefined } | undefined;
+  openedRevision: { readonly revision: number | undefined } | undefined;
 
   private readonly descriptors = new Map<string, TableDescriptor>();
   /** Runs of live queries between taking their changes and handing their lists out. */
@@ -140,29 +139,11 @@ export class BudgetDatabase implements SchemaHost {
 
   constructor(open: DatabaseOpener) {
     let opened: SqlDriver | undefined;
-    let resolveOpened: (revision: number | undefined) => void = () => undefined;
-    this.openedRevision = new Promise((resolve) => (resolveOpened = resolve));
-    const settle = (revision: number | undefined) => {
-      this.openedRevisionSettled ??= { revision };
-      resolveOpened(revision);
-    };
     this.connection = new SqlConnection({
-      open: async () => {
-        try {
-          return (opened = await open());
-        } catch (error) {
-          settle(undefined);
-          throw error;
-        }
-      },
+      open: async () => (opened = await open()),
       prepare: async (executor) => {
-        try {
-          await prepareSchema(executor, this.migration, this.allSchemaEntities);
-          settle(await opened?.fileChangeCounter?.());
-        } catch (error) {
-          settle(undefined);
-          throw error;
-        }
+        await prepareSchema(executor, this.migration, this.allSchemaEntities);
+        this.openedRevision = { revision: await opened?.fileChangeCounter?.() };
       },
     });
   }

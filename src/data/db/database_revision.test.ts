@@ -59,7 +59,7 @@ describe("the database file's revision", () => {
     const second = open();
     // The connection opens on its first statement.
     await second.database.connection.execute("SELECT 1");
-    expect(await second.database.openedRevision).toBe(last);
+    expect(second.database.openedRevision?.revision).toBe(last);
     await second.repository.upsertExpenses([expenseRecord({ id: "e-2", date: at(1_749_000_000_000) })]);
     expect(await second.database.settledRevision()).not.toBe(last);
     await closed(second);
@@ -78,7 +78,7 @@ describe("the database file's revision", () => {
   it("is unknown for a database in memory", async () => {
     const database = new BudgetDatabase(async () => openNodeDriver(":memory:"));
     await database.connection.execute("SELECT 1");
-    expect(await database.openedRevision).toBeUndefined();
+    expect(database.openedRevision?.revision).toBeUndefined();
     expect(await database.settledRevision()).toBeUndefined();
     await database.close();
   });

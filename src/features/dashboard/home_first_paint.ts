@@ -72,12 +72,10 @@ export const HomeFirstPaints = {
     if (typeof value !== "object" || value === null) return undefined;
     const saved = value as Record<string, unknown>;
     if (saved["revision"] !== current.revision || saved["build"] !== current.build || saved["zone"] !== current.deviceTimeZoneId) return undefined;
-    const validFrom = epochOf(saved["validFrom"]);
-    const validUntil = epochOf(saved["validUntil"]);
-    if (validFrom === undefined || validUntil === undefined) return undefined;
+    const { validFrom, validUntil } = saved;
     // Milliseconds are what was kept, so the present is compared at that grain.
     const now = current.now.epochMilliseconds;
-    if (now < validFrom.epochMilliseconds || now >= validUntil.epochMilliseconds) return undefined;
+    if (typeof validFrom !== "number" || typeof validUntil !== "number" || !(now >= validFrom && now < validUntil)) return undefined;
     return paintOf(saved);
   },
 
@@ -85,13 +83,9 @@ export const HomeFirstPaints = {
    * The first instant at which figures worked out at `now` could come out otherwise with nothing written:
    * the next start of a day in either calendar, or the next date in the lists after `now`.
    */
-  validUntil(lists: DashboardLists, now: Instant, calendars: readonly MVCalendar[]): Instant {
-    let until = now;
-    for (const [index, calendar] of calendars.entries()) {
-      const next = calendar.startOfDayAfter(now, 1);
-      if (index === 0 || Instants.compare(next, until) < 0) until = next;
-    }
-    const walk = new DateWalk(now, until);
+  validUntil(lists: DashboardLists, now: Instant, calendars: readonly [MVCalendar, ...MVCalendar[]]): Instant {
+    const dayEnds = calendars.map((calendar) => calendar.startOfDayAfter(now, 1));
+    const walk = new DateWalk(now, dayEnds.reduce((earliest, end) => (Instants.compare(end, earliest) < 0 ? end : earliest)));
     for (const list of Object.values(lists) as (readonly unknown[])[]) for (const record of list) walk.visit(record, 0);
     return walk.until;
   },
@@ -116,7 +110,7 @@ class DateWalk {
     this.untilMs = until.epochMilliseconds;
   }
 
-  visit(value: object | unknown, depth: number): void {
+  visit(value: unknown, depth: number): void {
     if (value instanceof Temporal.Instant) {
       // Whole milliseconds decide almost every case without the exact (and slower) comparison.
       const ms = value.epochMilliseconds;

@@ -1,5 +1,7 @@
 import { useStore } from "jotai/react";
 import { useEffect, useRef, useState } from "react";
+import type { Instant } from "../../core/instant.ts";
+import type { MVCalendar } from "../../core/mv_calendar.ts";
 import { budgetCycleProvider } from "../../app/providers/derived_providers.ts";
 import { preferencesProvider } from "../../app/providers/core_providers.ts";
 import { platformServicesProvider } from "../../app/providers/platform_services.ts";
@@ -20,23 +22,13 @@ const keepAttempts = 10;
  */
 export function useSavedFirstPaint(waiting: boolean): HomeFirstPaint | undefined {
   const store = useStore();
-  // Read in the first render when the file is open already (it is by the time Home mounts), so the
-  // figures are in the very frame that shows Home, before any list's decoding can hold up a render.
-  const [read] = useState(() => {
+  // Read once, in the first render: the file is open by the time Home mounts, so the figures are in the
+  // very frame that shows Home, before any list's decoding can hold up a render.
+  const [paint] = useState(() => {
     const saved = store.get(preferencesProvider).get(homeFirstPaintKey);
-    const opened = store.get(databaseRevisionsProvider).openedIfKnown();
-    return { saved, paint: saved === undefined || opened === undefined ? undefined : savedPaint(store, saved, opened.revision), known: opened !== undefined };
+    const opened = store.get(databaseRevisionsProvider).opened();
+    return saved === undefined || opened === undefined ? undefined : savedPaint(store, saved, opened.revision);
   });
-  const [paint, setPaint] = useState(read.paint);
-  useEffect(() => {
-    if (read.saved === undefined || read.known) return;
-    const saved = read.saved;
-    void store
-      .get(databaseRevisionsProvider)
-      .opened()
-      .then((revision) => setPaint(savedPaint(store, saved, revision)))
-      .catch((error: unknown) => console.debug(`Mivora: saved Home figures not read: ${String(error)}`));
-  }, [read, store]);
   return waiting ? paint : undefined;
 }
 
@@ -60,6 +52,15 @@ export function useKeepFirstPaint(data: DashboardData | undefined): void {
     let stopped = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let attempts = 0;
+    // A write that leaves Home's lists alone (the journal's guard after each save) keeps the same bound.
+    let bound: { readonly lists: readonly unknown[]; readonly until: Instant } | undefined;
+    const validUntil = (data: DashboardData, calendars: readonly [MVCalendar, ...MVCalendar[]]): Instant => {
+      const lists = Object.values(data.lists);
+      if (bound === undefined || bound.lists.length !== lists.length || bound.lists.some((list, index) => list !== lists[index])) {
+        bound = { lists, until: HomeFirstPaints.validUntil(data.lists, data.metricsAt, calendars) };
+      }
+      return bound.until;
+    };
     const schedule = () => {
       clearTimeout(timer);
       timer = setTimeout(() => {
@@ -84,7 +85,7 @@ export function useKeepFirstPaint(data: DashboardData | undefined): void {
         period: data.period,
         hero: remainingHeroContent(data.metrics, undefined, true, waitingForPay),
       };
-      const stamp = { revision, build: firstPaintBuild, deviceTimeZoneId: device.timeZoneId, validFrom: data.metricsAt, validUntil: HomeFirstPaints.validUntil(data.lists, data.metricsAt, [device, data.calendar]) };
+      const stamp = { revision, build: firstPaintBuild, deviceTimeZoneId: device.timeZoneId, validFrom: data.metricsAt, validUntil: validUntil(data, [device, data.calendar]) };
       store.get(preferencesProvider).set(homeFirstPaintKey, HomeFirstPaints.encode(paint, stamp));
     };
     // A write that leaves Home's lists alone still moves the counter: the paint is stamped again.

@@ -61,12 +61,13 @@ export function CategoryManagerScreen({ leading }: { readonly leading?: ReactNod
   // The moves stay shown until the list read back holds them: the stream reads the last write a
   // moment after it is stored, and a press in that moment must not start from the order before it.
   const storedOrder = stored.map((category) => category.id).join(" ");
+  const [drains, setDrains] = useState(0);
   useEffect(() => {
     const pending = movingRef.current;
     if (pending === undefined || writes.current.queued > 0 || pending.map((category) => category.id).join(" ") !== storedOrder) return;
     movingRef.current = undefined;
     setMoving(undefined);
-  }, [storedOrder, moving]);
+  }, [storedOrder, drains]);
   const [editing, setEditing] = useState(false);
 
   const deleteGroup = async (category: CategoryEntity) => {
@@ -143,7 +144,7 @@ export function CategoryManagerScreen({ leading }: { readonly leading?: ReactNod
         if (writes.current.queued === 0 && failed) {
           movingRef.current = undefined;
           setMoving(undefined);
-        } else if (writes.current.queued === 0) setMoving([...next]);
+        } else if (writes.current.queued === 0) setDrains((count) => count + 1);
       }
     });
   };

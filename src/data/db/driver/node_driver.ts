@@ -25,15 +25,11 @@ class NodeDriver implements SqlDriver {
   private readonly statements = new Map<string, Database.Statement>();
   private closed = false;
 
-  readonly fileChangeCounter: (() => Promise<number | undefined>) | undefined;
-
   constructor(
     private readonly database: Database.Database,
-    path: string | undefined,
-  ) {
-    // This build has no page reader, so the header is read from the file, written at every commit.
-    this.fileChangeCounter = path === undefined ? undefined : async () => this.readFileChangeCounter(path);
-  }
+    /** The file's path; undefined for a database in memory. */
+    private readonly path: string | undefined,
+  ) {}
 
   async execute(sql: string, parameters: readonly SqlValue[]): Promise<SqlResult> {
     this.assertOpen();
@@ -96,10 +92,12 @@ class NodeDriver implements SqlDriver {
     this.database.close();
   }
 
-  private readFileChangeCounter(path: string): number | undefined {
+  // This build has no page reader, so the header is read from the file, which every commit writes.
+  async fileChangeCounter(): Promise<number | undefined> {
     this.assertOpen();
+    if (this.path === undefined) return undefined;
     const bytes = new Uint8Array(4);
-    const file = openSync(path, "r");
+    const file = openSync(this.path, "r");
     try {
       return readSync(file, bytes, 0, 4, fileChangeCounterOffset) === 4 ? fileChangeCounterOf(bytes) : undefined;
     } finally {
