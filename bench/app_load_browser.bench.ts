@@ -60,8 +60,16 @@ interface Launch {
 /** A launch with the figures the last session kept for it, or with none (as after a write the session could not follow). */
 type Kept = "kept" | "none";
 
+/** Working out the days ahead once the app is left: stretches kept, time taken, the longest stretch's page task. */
+interface AheadWork {
+  readonly stretches: number;
+  readonly ms: number;
+  readonly longestStretchMs: number;
+}
+
 export let skipped: string | undefined;
 let session: Session | undefined;
+const aheadWork: AheadWork[] = [];
 
 try {
   chromiumPath();
@@ -71,6 +79,17 @@ try {
 }
 
 export const suites: readonly Suite[] = session === undefined ? [] : [loadSuite(session)];
+
+export function notes(): readonly string[] {
+  if (aheadWork.length === 0) return [];
+  const range = (pick: (work: AheadWork) => number) => {
+    const values = aheadWork.map(pick);
+    return `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}`;
+  };
+  return [
+    `Chromium app load: once the app is left, the days ahead were kept in ${range((w) => w.stretches)} stretches within ${range((w) => w.ms)} ms; each in a page task of at most ${range((w) => w.longestStretchMs)} ms.`,
+  ];
+}
 
 export async function dispose(): Promise<void> {
   await session?.close();
@@ -219,6 +238,30 @@ async function launchApp(page: Page, url: string, kept: Kept): Promise<Launch> {
   await page.waitForFunction(() => Object.keys(localStorage).some((key) => key.endsWith(":dashboard.firstPaint.v1")), null, { timeout: 30_000 });
   const fromKept = await page.evaluate(() => document.documentElement.hasAttribute("data-home-from-kept"));
   if (fromKept !== (kept === "kept")) throw new Error(kept === "kept" ? "Home did not paint the figures the last session kept" : "Home painted kept figures that were removed");
+  if (kept === "kept") aheadWork.push(await leaveApp(page));
   const [rootFrame, homePainted] = await page.evaluate(() => [Number(document.documentElement.getAttribute("data-first-root-frame")), Number(document.documentElement.getAttribute("data-home-painted"))]);
   return { rootFrame: rootFrame ?? Number.NaN, homePainted: homePainted ?? Number.NaN, listsIn };
+}
+
+/** Untimed: the app is left (its page hidden), and the days ahead it works out then are watched until no more come. */
+async function leaveApp(page: Page): Promise<AheadWork> {
+  // Sent as text: the bench's loader names the functions of compiled code, a helper the page lacks.
+  return (await page.evaluate(`(async (quiet) => {
+    Object.defineProperty(document, "visibilityState", { configurable: true, get: () => "hidden" });
+    document.dispatchEvent(new Event("visibilitychange"));
+    const start = performance.now();
+    let count = -1;
+    let changed = start;
+    while (performance.now() - changed < quiet) {
+      const key = Object.keys(localStorage).find((name) => name.endsWith(":dashboard.firstPaint.v1"));
+      const kept = key === undefined ? {} : JSON.parse(localStorage.getItem(key) ?? "{}");
+      const now = kept.paints?.length ?? 0;
+      if (now !== count) {
+        if (count !== -1) changed = performance.now();
+        count = now;
+      }
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    return { stretches: count - 1, ms: changed - start, longestStretchMs: Math.max(0, ...performance.getEntriesByName("mivora.firstPaint.ahead").map((entry) => entry.duration)) };
+  })(${settleMs})`)) as AheadWork;
 }

@@ -169,6 +169,43 @@ describe("home screen in the app", () => {
     await close();
   });
 
+  it("a launch the next day paints that day's figures, worked out when the app was left the evening before, before the lists are read", async () => {
+    const { model, close } = await home();
+    await model.page.clock.install({ time: new Date("2026-03-10T21:00:00Z") });
+    // The hero's whole text when it first appeared, and whether Home was still reading its lists.
+    await model.page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        const hero = document.querySelector('[data-testid="home.remainingToSpend"]');
+        if (hero === null) return;
+        observer.disconnect();
+        sessionStorage.setItem("test.firstHero", JSON.stringify({ text: hero.textContent, beforeLists: hero.closest('[data-testid="home.loading"]') !== null }));
+      }).observe(document, { subtree: true, childList: true });
+    });
+    const keptStretches = () =>
+      model.page.evaluate(() => {
+        const key = Object.keys(localStorage).find((name) => name.endsWith("dashboard.firstPaint.v1"));
+        return key === undefined ? 0 : (JSON.parse(localStorage.getItem(key) ?? "{}") as { paints?: unknown[] }).paints?.length ?? 0;
+      });
+    const heroText = () => model.page.getByTestId("home.remainingToSpend").textContent();
+    await model.seedAndOpen(suite.url);
+    const evening = await heroText();
+    await expect.poll(keptStretches).toBe(1);
+    // The app is left (its page hidden): the days ahead are worked out and kept beside today's figures.
+    await model.page.evaluate(() => {
+      Object.defineProperty(document, "visibilityState", { configurable: true, value: "hidden" });
+      document.dispatchEvent(new Event("visibilitychange"));
+    });
+    await expect.poll(keptStretches).toBeGreaterThan(2);
+
+    await model.page.clock.setSystemTime(new Date("2026-03-11T08:30:00Z"));
+    await model.page.reload();
+    await model.page.getByTestId("home.tiles").waitFor();
+    const morning = await heroText();
+    expect(morning).not.toBe(evening);
+    expect(JSON.parse((await model.page.evaluate(() => sessionStorage.getItem("test.firstHero"))) ?? "null")).toEqual({ text: morning, beforeLists: true });
+    await close();
+  });
+
   it("across a 25-hour day the day ticks once, at midnight", async () => {
     const { model, close } = await home({ timezoneId: "Europe/London" });
     // The clocks go back in London on 27 October 2024.

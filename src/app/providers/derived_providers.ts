@@ -1,7 +1,7 @@
 import { atom, type Getter } from "jotai/vanilla";
 import { BudgetCycle } from "../../domain/budget/budget_cycle.ts";
 import { BudgetCycleResolver } from "../../domain/budget/budget_cycle_resolver.ts";
-import { BudgetPeriod } from "../../domain/budget/budget_period.ts";
+import type { BudgetPeriod } from "../../domain/budget/budget_period.ts";
 import { CategoryRollover } from "../../domain/budget/category_rollover.ts";
 import { CurrentMoneyStateService } from "../../domain/budget/current_money_state_service.ts";
 import type { CurrentMoneyState } from "../../domain/budget/current_money_state.ts";
@@ -56,12 +56,7 @@ export const budgetCycleProvider = atom((get): BudgetCycle => {
 export const currentPeriodProvider = atom((get): BudgetPeriod => {
   const calendar = get(calendarProvider);
   const now = get(currentTimeProvider);
-  const cycle = get(budgetCycleProvider);
-  try {
-    return BudgetCycleResolver.periodContaining(now, calendar, cycle);
-  } catch {
-    return BudgetPeriod.day(now, calendar);
-  }
+  return BudgetCycleResolver.periodContainingOrDay(now, calendar, get(budgetCycleProvider));
 });
 
 export const selectedPeriodProvider = atom((get): BudgetPeriod => {

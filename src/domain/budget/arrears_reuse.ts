@@ -9,6 +9,7 @@ import { billEstimates, ScheduleProjector } from "../schedules/schedule_projecto
 import { ArrearsSettlementIndex, type TimedExpense } from "./arrears_settlement_index.ts";
 import type { BudgetCycle } from "./budget_cycle.ts";
 import type { BudgetPeriod } from "./budget_period.ts";
+import { ReuseScope } from "./reuse_scope.ts";
 
 /** What the arrears of a budget question are worked out from. */
 export interface ArrearsQuestion {
@@ -87,7 +88,7 @@ export const ArrearsReuse = {
         entry.cycle.equals(cycle) &&
         entry.period.equals(period),
     );
-    const earlier = found >= 0 ? (kept.splice(found, 1)[0] as Kept) : undefined;
+    const earlier = found >= 0 ? kept[found] : undefined;
     const reusable = earlier !== undefined && sameItems(earlier.unlinked, unlinked) ? earlier.byBill : undefined;
     const cycles = ScheduleProjector._arrearsCycles(calendar, cycle, now, period);
     // With nothing to reuse every bill is worked out, through one index over every bill expense.
@@ -104,8 +105,12 @@ export const ArrearsReuse = {
       const settles = shared ?? settlesBy(new ArrearsSettlementIndex(calendar, [...own, ...unlinkedTimed]));
       byBill.set(template, { linked: ownExpenses, arrears: ScheduleProjector._arrearsIn(calendar, currency, estimate, settles, now, cycles, [template]) });
     }
-    kept.unshift({ calendar, currency, cycle, period, asOfDay, anyBill, unlinked, byBill });
-    if (kept.length > keptLimit) kept.pop();
+    if (ReuseScope.keeping) {
+      // This answer supersedes the one it was worked out from.
+      if (earlier !== undefined) kept.splice(kept.indexOf(earlier), 1);
+      kept.unshift({ calendar, currency, cycle, period, asOfDay, anyBill, unlinked, byBill });
+      if (kept.length > keptLimit) kept.pop();
+    }
     // Arrears of different bills never share a due date across cycles, so ordering all of them
     // (stably, bill by bill) by due date is the plain order.
     const all = templates.flatMap((template) => (byBill.get(template) as { readonly arrears: readonly ExpectedFixedObligation[] }).arrears);

@@ -29,6 +29,15 @@ export const BudgetCycleResolver = {
     }
   },
 
+  /** The period holding `date`, or its day alone when the cycle cannot place it. */
+  periodContainingOrDay(date: Instant, calendar: MVCalendar, cycle: BudgetCycle): BudgetPeriod {
+    try {
+      return BudgetCycleResolver.periodContaining(date, calendar, cycle);
+    } catch {
+      return BudgetPeriod.day(date, calendar);
+    }
+  },
+
   /** The period n cycles after the given one (before it for negative n). */
   shifted(period: BudgetPeriod, n: number, calendar: MVCalendar, cycle: BudgetCycle): BudgetPeriod {
     if (n === 0) return period;

@@ -3,6 +3,7 @@ import { Instants } from "../../core/instant.ts";
 import type { BudgetPeriod } from "./budget_period.ts";
 import type { BudgetRecords } from "./budget_records.ts";
 import type { BudgetSummaryResult } from "./budget_summary_result.ts";
+import { ReuseScope } from "./reuse_scope.ts";
 
 interface Question extends BudgetRecords {
   readonly settings: UserSettingsEntity;
@@ -48,12 +49,16 @@ export const BudgetResultReuse = {
     const lists = listsOf(question);
     const found = kept.findIndex((entry) => matches(entry, question, lists, period));
     if (found >= 0) {
+      const entry = kept[found] as Kept;
       // The answer asked for last is the one kept longest.
-      const [entry] = kept.splice(found, 1) as [Kept];
-      kept.unshift(entry);
+      if (ReuseScope.keeping) {
+        kept.splice(found, 1);
+        kept.unshift(entry);
+      }
       return entry.result;
     }
     const result = compute();
+    if (!ReuseScope.keeping) return result;
     kept.unshift({ settings: question.settings, calendar: question.calendar, now: question.now, lists: lists.map((list) => list.slice()), period, result });
     if (kept.length > keptLimit) kept.pop();
     return result;

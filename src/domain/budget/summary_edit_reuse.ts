@@ -4,6 +4,7 @@ import type { BudgetCycle } from "./budget_cycle.ts";
 import type { BudgetPeriod } from "./budget_period.ts";
 import type { BudgetRecordIndex, IndexEdit } from "./budget_record_index.ts";
 import type { BudgetRecords } from "./budget_records.ts";
+import { ReuseScope } from "./reuse_scope.ts";
 
 interface Question extends BudgetRecords {
   readonly settings: UserSettingsEntity;
@@ -82,6 +83,7 @@ export const SummaryEditReuse = {
   },
 
   keep(question: Question, period: BudgetPeriod, cycle: BudgetCycle, index: BudgetRecordIndex, walk: KeptWalk | undefined, arrears: bigint): void {
+    if (!ReuseScope.keeping) return;
     const lists = otherLists(question);
     // The summary kept for the same other lists is superseded.
     const superseded = kept.findIndex((entry) => sameOtherLists(entry, lists));

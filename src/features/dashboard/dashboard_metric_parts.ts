@@ -52,6 +52,16 @@ export const DashboardMetricParts = {
     }
   },
 
+  /** Pay received before the period it is for, and pay the period still expects. */
+  income(inputs: DashboardInputs): { readonly bankedAhead: { readonly amountMinorUnits: bigint; readonly date: Instant } | null; readonly expectedIncomeMinorUnits: bigint } {
+    const base = inputs.settings.baseCurrencyCode.toUpperCase();
+    const banked = IncomeReceiptService.bankedAhead(inputs.calendar, base, inputs.incomes, inputs.period);
+    return {
+      bankedAhead: banked === null ? null : { amountMinorUnits: banked.amountMinorUnits, date: banked.earliestDueDate },
+      expectedIncomeMinorUnits: IncomeReceiptService.expected(inputs.calendar, base, inputs.incomes, inputs.period),
+    };
+  },
+
   people(inputs: DashboardInputs): PersonBalanceRow[] {
     // The balances depend on the people and their entries alone, so they are kept with the entries.
     const holder = derivedFrom(inputs.ledgerEntries, "person balances", (): { last?: { readonly people: readonly PersonEntity[]; readonly rows: readonly PersonBalanceRow[] } } => ({}));

@@ -3,7 +3,6 @@ import type { BudgetSummary } from "../../domain/budget/budget_summary.ts";
 import type { UserSettingsEntity } from "../../domain/entities/user_settings_entity.ts";
 import type { Instant } from "../../core/instant.ts";
 import type { DebtCycleProgress } from "../../domain/ledgers/debt_cycle_progress.ts";
-import { IncomeReceiptService } from "../../domain/schedules/income_receipt_service.ts";
 import { dashboardFingerprint } from "./dashboard_fingerprint.ts";
 import type { DashboardInputs, DashboardLists } from "./dashboard_inputs.ts";
 import { DashboardMetricParts, type CategoryTargetRow, type PersonBalanceRow } from "./dashboard_metric_parts.ts";
@@ -62,9 +61,7 @@ export class DashboardMetrics implements DashboardMetricsFields {
     const savings = DashboardMetricParts.savings(inputs);
     const recentEntries = DashboardMetricParts.recent(inputs, summary);
     const categoryTargets = DashboardMetricParts.targets(inputs, DashboardMetricParts.rollover(inputs));
-    const base = inputs.settings.baseCurrencyCode.toUpperCase();
     const debtProgress = DashboardMetricParts.debtProgress(inputs);
-    const banked = IncomeReceiptService.bankedAhead(inputs.calendar, base, inputs.incomes, inputs.period);
     return new DashboardMetrics({
       summary,
       calculationFailed,
@@ -76,8 +73,7 @@ export class DashboardMetrics implements DashboardMetricsFields {
       personBalances: Object.freeze(personBalances),
       recentEntries: Object.freeze(recentEntries),
       categoryTargets: Object.freeze(categoryTargets),
-      bankedAhead: banked === null ? null : { amountMinorUnits: banked.amountMinorUnits, date: banked.earliestDueDate },
-      expectedIncomeMinorUnits: IncomeReceiptService.expected(inputs.calendar, base, inputs.incomes, inputs.period),
+      ...DashboardMetricParts.income(inputs),
     });
   }
 

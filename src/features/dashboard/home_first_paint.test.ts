@@ -3,7 +3,7 @@ import { BudgetPeriod } from "../../domain/budget/budget_period.ts";
 import { karachi, utc } from "../../domain/testing/calendars.ts";
 import { at } from "../../domain/testing/wall_clock.ts";
 import type { DashboardLists } from "./dashboard_inputs.ts";
-import { type FirstPaintStamp, type HomeFirstPaint, HomeFirstPaints } from "./home_first_paint.ts";
+import { type FirstPaintStamp, type HomeFirstPaint, HomeFirstPaints, type KeptFirstPaint } from "./home_first_paint.ts";
 
 const paint: HomeFirstPaint = {
   displayName: "Sana",
@@ -22,15 +22,25 @@ const paint: HomeFirstPaint = {
   },
 };
 
-const stamp: FirstPaintStamp = { revision: 41, build: "/assets/main-a.js", deviceTimeZoneId: "Asia/Karachi", validFrom: at(utc, "2024-03-15T08:00"), validUntil: at(utc, "2024-03-15T19:00") };
+const stamp: FirstPaintStamp = { revision: 41, build: "/assets/main-a.js", deviceTimeZoneId: "Asia/Karachi" };
+const kept: KeptFirstPaint = { paint, validFrom: at(utc, "2024-03-15T08:00"), validUntil: at(utc, "2024-03-15T19:00") };
+/** The same figures a day on, for the stretch after the first. */
+const tomorrow: KeptFirstPaint = { paint: { ...paint, hero: { ...paint.hero, dailyAmountDays: 16 } }, validFrom: at(utc, "2024-03-15T19:00"), validUntil: at(utc, "2024-03-16T19:00") };
 const current = { revision: 41, build: "/assets/main-a.js", deviceTimeZoneId: "Asia/Karachi", now: at(utc, "2024-03-15T09:00") };
 
 const noLists: DashboardLists = { incomes: [], expenses: [], recurringExpenses: [], savingsGoals: [], debtGoals: [], goalTransactions: [], people: [], ledgerEntries: [], categories: [], refunds: [], reimbursements: [] };
 
 describe("Home's saved first paint", () => {
   it("reads back exactly what was kept while its stamp holds", () => {
-    expect(HomeFirstPaints.decodeIfCurrent(HomeFirstPaints.encode(paint, stamp), current)).toEqual(paint);
-    expect(HomeFirstPaints.decodeIfCurrent(HomeFirstPaints.encode({ ...paint, budgetTimeZoneId: null, hero: { ...paint.hero, bankedAhead: null } }, stamp), current)?.hero.bankedAhead).toBeNull();
+    expect(HomeFirstPaints.decodeIfCurrent(HomeFirstPaints.encode([kept], stamp), current)).toEqual(paint);
+    expect(HomeFirstPaints.decodeIfCurrent(HomeFirstPaints.encode([{ ...kept, paint: { ...paint, budgetTimeZoneId: null, hero: { ...paint.hero, bankedAhead: null } } }], stamp), current)?.hero.bankedAhead).toBeNull();
+  });
+
+  it("gives the paint whose stretch of time holds the present, and none past the last", () => {
+    const text = HomeFirstPaints.encode([kept, tomorrow], stamp);
+    expect(HomeFirstPaints.decodeIfCurrent(text, current)).toEqual(paint);
+    expect(HomeFirstPaints.decodeIfCurrent(text, { ...current, now: at(utc, "2024-03-15T19:00") })).toEqual(tomorrow.paint);
+    expect(HomeFirstPaints.decodeIfCurrent(text, { ...current, now: at(utc, "2024-03-16T19:00") })).toBeUndefined();
   });
 
   it.each([
@@ -41,27 +51,31 @@ describe("Home's saved first paint", () => {
     ["its time has passed", { now: at(utc, "2024-03-15T19:00") }],
     ["the clock was set back before it", { now: at(utc, "2024-03-15T07:59:59.999") }],
   ])("is not shown when %s", (_, change) => {
-    expect(HomeFirstPaints.decodeIfCurrent(HomeFirstPaints.encode(paint, stamp), { ...current, ...change })).toBeUndefined();
+    expect(HomeFirstPaints.decodeIfCurrent(HomeFirstPaints.encode([kept], stamp), { ...current, ...change })).toBeUndefined();
   });
 
   it.each([
     ["nothing", undefined],
     ["not JSON", "{"],
     ["another shape", '{"revision":41}'],
-    ["an amount that is not whole", HomeFirstPaints.encode(paint, stamp).replace('"daily":"120050"', '"daily":"12.5"')],
-    ["an unknown daily mode", HomeFirstPaints.encode(paint, stamp).replace("safeToSpend", "whatever")],
-    ["an instant out of range", HomeFirstPaints.encode(paint, stamp).replace(/"periodEnd":\d+/, '"periodEnd":9000000000000000')],
+    ["a paint without its stretch", HomeFirstPaints.encode([kept], stamp).replace(/"validFrom":\d+,/, "")],
+    ["an amount that is not whole", HomeFirstPaints.encode([kept], stamp).replace('"daily":"120050"', '"daily":"12.5"')],
+    ["an unknown daily mode", HomeFirstPaints.encode([kept], stamp).replace("safeToSpend", "whatever")],
+    ["an instant out of range", HomeFirstPaints.encode([kept], stamp).replace(/"periodEnd":\d+/, '"periodEnd":9000000000000000')],
   ])("reads %s as no paint", (_, text) => {
     expect(HomeFirstPaints.decodeIfCurrent(text, current)).toBeUndefined();
   });
 
-  it("holds until the next day starts in either calendar, or until the next date in the lists after now", () => {
+  it("changes at each start of a day in either calendar and at each date in the lists, up to the last day asked for", () => {
     const now = at(karachi, "2024-03-15T09:00");
     // Midnight in Karachi comes five hours before midnight in UTC.
-    expect(HomeFirstPaints.validUntil(noLists, now, [utc, karachi])).toEqual(at(karachi, "2024-03-16"));
+    expect(HomeFirstPaints.changesAfter(noLists, now, [utc, karachi], 1)).toEqual([at(karachi, "2024-03-16")]);
+    expect(HomeFirstPaints.changesAfter(noLists, now, [utc, karachi], 2)).toEqual([at(karachi, "2024-03-16"), at(utc, "2024-03-16"), at(karachi, "2024-03-17")]);
     const later = { id: "e-2", date: at(karachi, "2024-03-15T13:30"), splits: [{ settledAt: at(karachi, "2024-03-15T11:00") }] };
     const earlier = { id: "e-1", date: at(karachi, "2024-03-14T20:00"), createdAt: now };
-    const lists = { ...noLists, expenses: [earlier, later] } as unknown as DashboardLists;
-    expect(HomeFirstPaints.validUntil(lists, now, [karachi])).toEqual(at(karachi, "2024-03-15T11:00"));
+    // A date met twice is one change; one past the last day is none.
+    const again = { id: "e-3", date: at(karachi, "2024-03-15T13:30"), dueDate: at(karachi, "2024-03-18") };
+    const lists = { ...noLists, expenses: [earlier, later], incomes: [again] } as unknown as DashboardLists;
+    expect(HomeFirstPaints.changesAfter(lists, now, [karachi], 2)).toEqual([at(karachi, "2024-03-15T11:00"), at(karachi, "2024-03-15T13:30"), at(karachi, "2024-03-16"), at(karachi, "2024-03-17")]);
   });
 });

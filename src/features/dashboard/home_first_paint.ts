@@ -15,7 +15,7 @@ export interface HomeFirstPaint {
   readonly hero: RemainingHeroContent;
 }
 
-/** What a saved paint holds to, besides its figures: it is shown only while all of these still hold. */
+/** What every kept paint holds to: each is shown only while all of these still hold. */
 export interface FirstPaintStamp {
   /** The database file's change counter the figures were worked out at. */
   readonly revision: number;
@@ -23,44 +23,30 @@ export interface FirstPaintStamp {
   readonly build: string;
   /** The device's time zone, which days and the greeting follow. */
   readonly deviceTimeZoneId: string;
+}
+
+/** A paint and the stretch of time its figures hold for, with nothing written. */
+export interface KeptFirstPaint {
+  readonly paint: HomeFirstPaint;
   /** The present the figures were worked out for: a clock set back before it gets none. */
   readonly validFrom: Instant;
   /** Before this instant no date the figures compare with the present has been passed, and the day has not turned. */
   readonly validUntil: Instant;
 }
 
-/** The profile preference that keeps the paint. */
+/** The profile preference that keeps the paints. */
 export const homeFirstPaintKey = "dashboard.firstPaint.v1";
 
 /** The build of this code, named by its bundle (each build of the app names its bundles anew). */
 export const firstPaintBuild = new URL(import.meta.url).pathname;
 
 export const HomeFirstPaints = {
-  encode(paint: HomeFirstPaint, stamp: FirstPaintStamp): string {
-    const { hero } = paint;
-    return JSON.stringify({
-      revision: stamp.revision,
-      build: stamp.build,
-      zone: stamp.deviceTimeZoneId,
-      validFrom: stamp.validFrom.epochMilliseconds,
-      validUntil: stamp.validUntil.epochMilliseconds,
-      displayName: paint.displayName,
-      budgetZone: paint.budgetTimeZoneId,
-      periodStart: paint.period.start.epochMilliseconds,
-      periodEnd: paint.period.end.epochMilliseconds,
-      currency: hero.currencyCode,
-      shown: String(hero.shownMinorUnits),
-      daily: String(hero.dailyMinorUnits),
-      mode: hero.dailyAmountMode,
-      days: hero.dailyAmountDays,
-      live: hero.live,
-      waitingForPay: hero.waitingForPay,
-      banked: hero.bankedAhead === null ? null : { amount: String(hero.bankedAhead.amountMinorUnits), date: hero.bankedAhead.date.epochMilliseconds },
-      expected: String(hero.expectedIncomeMinorUnits),
-    });
+  /** The paints, in the order of their stretches of time, under one stamp. */
+  encode(paints: readonly KeptFirstPaint[], stamp: FirstPaintStamp): string {
+    return JSON.stringify({ revision: stamp.revision, build: stamp.build, zone: stamp.deviceTimeZoneId, paints: paints.map(fieldsOf) });
   },
 
-  /** The saved paint, when `text` is one and its stamp still holds for `now`; otherwise none. */
+  /** The saved paint whose stretch holds `now`, when `text` is a kept set and its stamp still holds; otherwise none. */
   decodeIfCurrent(text: string | undefined, current: { readonly revision: number | undefined; readonly build: string; readonly deviceTimeZoneId: string; readonly now: Instant }): HomeFirstPaint | undefined {
     if (text === undefined || current.revision === undefined) return undefined;
     let value: unknown;
@@ -72,24 +58,60 @@ export const HomeFirstPaints = {
     if (typeof value !== "object" || value === null) return undefined;
     const saved = value as Record<string, unknown>;
     if (saved["revision"] !== current.revision || saved["build"] !== current.build || saved["zone"] !== current.deviceTimeZoneId) return undefined;
-    const { validFrom, validUntil } = saved;
+    const paints = saved["paints"];
+    if (!Array.isArray(paints)) return undefined;
     // Milliseconds are what was kept, so the present is compared at that grain.
     const now = current.now.epochMilliseconds;
-    if (typeof validFrom !== "number" || typeof validUntil !== "number" || !(now >= validFrom && now < validUntil)) return undefined;
-    return paintOf(saved);
+    for (const kept of paints as unknown[]) {
+      if (typeof kept !== "object" || kept === null) return undefined;
+      const { validFrom, validUntil } = kept as Record<string, unknown>;
+      if (typeof validFrom !== "number" || typeof validUntil !== "number") return undefined;
+      if (now >= validFrom && now < validUntil) return paintOf(kept as Record<string, unknown>);
+    }
+    return undefined;
   },
 
   /**
-   * The first instant at which figures worked out at `now` could come out otherwise with nothing written:
-   * the next start of a day in either calendar, or the next date in the lists after `now`.
+   * The instants after `now`, in order, at which figures worked out at `now` could come out otherwise
+   * with nothing written: each start of a day in either calendar and each date in the lists, up to the
+   * start of the `days`-th day after today (the earliest calendar's), which is the last one given.
    */
-  validUntil(lists: DashboardLists, now: Instant, calendars: readonly [MVCalendar, ...MVCalendar[]]): Instant {
-    const dayEnds = calendars.map((calendar) => calendar.startOfDayAfter(now, 1));
-    const walk = new DateWalk(now, dayEnds.reduce((earliest, end) => (Instants.compare(end, earliest) < 0 ? end : earliest)));
+  changesAfter(lists: DashboardLists, now: Instant, calendars: readonly [MVCalendar, ...MVCalendar[]], days: number): Instant[] {
+    const horizon = calendars.map((calendar) => calendar.startOfDayAfter(now, days)).reduce((earliest, end) => (Instants.compare(end, earliest) < 0 ? end : earliest));
+    const walk = new DateWalk(now, horizon);
+    for (const calendar of calendars) {
+      for (let day = 1; ; day++) {
+        const start = calendar.startOfDayAfter(now, day);
+        if (Instants.compare(start, horizon) >= 0) break;
+        walk.found.push(start);
+      }
+    }
     for (const list of Object.values(lists) as (readonly unknown[])[]) for (const record of list) walk.visit(record, 0);
-    return walk.until;
+    const changes = [...walk.found, horizon].sort(Instants.compare);
+    return changes.filter((change, index) => index === 0 || Instants.compare(changes[index - 1] as Instant, change) < 0);
   },
 } as const;
+
+function fieldsOf({ paint, validFrom, validUntil }: KeptFirstPaint): Record<string, unknown> {
+  const { hero } = paint;
+  return {
+    validFrom: validFrom.epochMilliseconds,
+    validUntil: validUntil.epochMilliseconds,
+    displayName: paint.displayName,
+    budgetZone: paint.budgetTimeZoneId,
+    periodStart: paint.period.start.epochMilliseconds,
+    periodEnd: paint.period.end.epochMilliseconds,
+    currency: hero.currencyCode,
+    shown: String(hero.shownMinorUnits),
+    daily: String(hero.dailyMinorUnits),
+    mode: hero.dailyAmountMode,
+    days: hero.dailyAmountDays,
+    live: hero.live,
+    waitingForPay: hero.waitingForPay,
+    banked: hero.bankedAhead === null ? null : { amount: String(hero.bankedAhead.amountMinorUnits), date: hero.bankedAhead.date.epochMilliseconds },
+    expected: String(hero.expectedIncomeMinorUnits),
+  };
+}
 
 /** The widest instant there is: 100,000,000 days either side of 1970. */
 const maxEpochMilliseconds = 8.64e15;
@@ -97,14 +119,15 @@ const maxEpochMilliseconds = 8.64e15;
 /** Records hold dates at their top level or a little below (splits, schedules); deeper is not walked. */
 const walkedDepth = 3;
 
-/** The earliest instant after `now` and before `until` among the values visited. */
+/** Every instant strictly between `now` and `until` among the values visited. */
 class DateWalk {
+  readonly found: Instant[] = [];
   private readonly nowMs: number;
-  private untilMs: number;
+  private readonly untilMs: number;
 
   constructor(
     private readonly now: Instant,
-    public until: Instant,
+    private readonly until: Instant,
   ) {
     this.nowMs = now.epochMilliseconds;
     this.untilMs = until.epochMilliseconds;
@@ -115,10 +138,7 @@ class DateWalk {
       // Whole milliseconds decide almost every case without the exact (and slower) comparison.
       const ms = value.epochMilliseconds;
       if (ms < this.nowMs || ms > this.untilMs) return;
-      if (Instants.compare(value, this.now) > 0 && Instants.compare(value, this.until) < 0) {
-        this.until = value;
-        this.untilMs = ms;
-      }
+      if (Instants.compare(value, this.now) > 0 && Instants.compare(value, this.until) < 0) this.found.push(value);
       return;
     }
     if (depth >= walkedDepth) return;

@@ -1,7 +1,7 @@
 import type { Instant } from "../../core/instant.ts";
 import type { CurrentMoneyState } from "../../domain/budget/current_money_state.ts";
 import type { DailyAmountMode } from "../../domain/budget/daily_amount_mode.ts";
-import type { DashboardMetrics } from "./dashboard_metrics.ts";
+import type { DashboardMetricsFields } from "./dashboard_metrics.ts";
 import { heroFigures } from "./hero_figures.ts";
 
 /** Everything the hero shows, so a saved copy draws exactly what the live figures drew. */
@@ -18,7 +18,10 @@ export interface RemainingHeroContent {
   readonly expectedIncomeMinorUnits: bigint;
 }
 
-export function remainingHeroContent(metrics: DashboardMetrics, moneyState: CurrentMoneyState | undefined, live: boolean, waitingForPay: boolean): RemainingHeroContent {
+/** The figures the hero is drawn from. */
+export type HeroFigureSource = Pick<DashboardMetricsFields, "summary" | "bankedAhead" | "expectedIncomeMinorUnits">;
+
+export function remainingHeroContent(metrics: HeroFigureSource, moneyState: CurrentMoneyState | undefined, live: boolean, waitingForPay: boolean): RemainingHeroContent {
   const { summary } = metrics;
   const { shownMinorUnits, dailyMinorUnits } = heroFigures(summary, moneyState);
   return {

@@ -1,20 +1,23 @@
 import { useStore } from "jotai/react";
 import { useEffect, useRef, useState } from "react";
 import type { Instant } from "../../core/instant.ts";
-import type { MVCalendar } from "../../core/mv_calendar.ts";
 import { budgetCycleProvider } from "../../app/providers/derived_providers.ts";
 import { preferencesProvider } from "../../app/providers/core_providers.ts";
 import { platformServicesProvider } from "../../app/providers/platform_services.ts";
 import { databaseRevisionsProvider } from "../../app/providers/revision_providers.ts";
 import { BudgetCycleSchedule } from "../../domain/budget/budget_cycle_schedule.ts";
-import { firstPaintBuild, type HomeFirstPaint, HomeFirstPaints, homeFirstPaintKey } from "./home_first_paint.ts";
-import { remainingHeroContent } from "./remaining_hero_content.ts";
+import { firstPaintBuild, type HomeFirstPaint, HomeFirstPaints, homeFirstPaintKey, type KeptFirstPaint } from "./home_first_paint.ts";
+import { firstPaintAt, firstPaintOf } from "./home_first_paint_figures.ts";
 import { dashboardDataCurrent, type DashboardData } from "./use_dashboard_data.ts";
 
 /** Quiet time after Home's figures or a write before the paint is kept, so a burst of writes keeps it once. */
 const keepAfterMs = 1_000;
 /** Tries while live lists are still being read, before waiting for the next write. */
 const keepAttempts = 10;
+/** Days whose starts are kept ahead: a launch tomorrow or the day after paints at once too. */
+const aheadDays = 2;
+/** Stretches of time worked out ahead at most: dates in the lists can cut a day into several. */
+const aheadStretches = 6;
 
 /**
  * The last session's first paint of Home, while Home's lists are not in yet, when nothing was written
@@ -39,7 +42,10 @@ function savedPaint(store: ReturnType<typeof useStore>, saved: string, revision:
 
 /**
  * Keeps what Home's header and hero show first for the next launch, stamped with the file's change
- * counter at a moment every live list showed the state the figures were drawn from.
+ * counter at a moment every live list showed the state the figures were drawn from; and, when the app
+ * is left, the same for the stretches of time ahead to the end of the day after tomorrow, each worked
+ * out as of its start, so a launch on a later day paints at once too. Only then: each costs a summary
+ * (a tenth of a second or more), which a person using the app would feel.
  */
 export function useKeepFirstPaint(data: DashboardData | undefined): void {
   const store = useStore();
@@ -51,15 +57,22 @@ export function useKeepFirstPaint(data: DashboardData | undefined): void {
     if (metrics === undefined || metrics.calculationFailed) return;
     let stopped = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let workingAhead = false;
     let attempts = 0;
-    // A write that leaves Home's lists alone (the journal's guard after each save) keeps the same bound.
-    let bound: { readonly lists: readonly unknown[]; readonly until: Instant } | undefined;
-    const validUntil = (data: DashboardData, calendars: readonly [MVCalendar, ...MVCalendar[]]): Instant => {
+    // A write that leaves Home's lists alone (the journal's guard after each save) keeps the same plan.
+    let plan: AheadPlan | undefined;
+    const planFor = (data: DashboardData): AheadPlan => {
       const lists = Object.values(data.lists);
-      if (bound === undefined || bound.lists.length !== lists.length || bound.lists.some((list, index) => list !== lists[index])) {
-        bound = { lists, until: HomeFirstPaints.validUntil(data.lists, data.metricsAt, calendars) };
+      if (plan === undefined || plan.settings !== data.settings || plan.lists.length !== lists.length || plan.lists.some((list, index) => list !== lists[index])) {
+        const device = store.get(platformServicesProvider).deviceCalendar();
+        const changes = HomeFirstPaints.changesAfter(data.lists, data.metricsAt, [device, data.calendar], aheadDays + 1);
+        plan = { lists, settings: data.settings, changes, ahead: [], limit: Math.min(aheadStretches, changes.length - 1) };
       }
-      return bound.until;
+      return plan;
+    };
+    const current = (): DashboardData | undefined => {
+      const data = latest.current;
+      return data === undefined || data.metrics !== metrics || !dashboardDataCurrent(store, data) ? undefined : data;
     };
     const schedule = () => {
       clearTimeout(timer);
@@ -75,19 +88,49 @@ export function useKeepFirstPaint(data: DashboardData | undefined): void {
         return;
       }
       // A list that changed since is drawn again, and that drawing keeps its own paint.
-      const data = latest.current;
-      if (data === undefined || data.metrics !== metrics || !dashboardDataCurrent(store, data)) return;
+      const data = current();
+      if (data === undefined) return;
       const device = store.get(platformServicesProvider).deviceCalendar();
       const waitingForPay = BudgetCycleSchedule.waitingForPay(store.get(budgetCycleProvider), data.now, data.calendar);
-      const paint: HomeFirstPaint = {
-        displayName: data.settings.displayName,
-        budgetTimeZoneId: data.settings.budgetTimeZoneId ?? null,
-        period: data.period,
-        hero: remainingHeroContent(data.metrics, undefined, true, waitingForPay),
-      };
-      const stamp = { revision, build: firstPaintBuild, deviceTimeZoneId: device.timeZoneId, validFrom: data.metricsAt, validUntil: validUntil(data, [device, data.calendar]) };
-      store.get(preferencesProvider).set(homeFirstPaintKey, HomeFirstPaints.encode(paint, stamp));
+      const { changes, ahead } = planFor(data);
+      const today: KeptFirstPaint = { paint: firstPaintOf(data.settings, data.period, data.metrics, waitingForPay), validFrom: data.metricsAt, validUntil: changes[0] as Instant };
+      const stamp = { revision, build: firstPaintBuild, deviceTimeZoneId: device.timeZoneId };
+      store.get(preferencesProvider).set(homeFirstPaintKey, HomeFirstPaints.encode([today, ...ahead], stamp));
     };
+    // One stretch per task, each kept as soon as it is worked out (the page may be ended at any time); new figures stop the work.
+    const workAhead = () => {
+      if (workingAhead || stopped) return;
+      workingAhead = true;
+      void (async () => {
+        try {
+          for (;;) {
+            const data = current();
+            if (stopped || data === undefined) return;
+            const plan = planFor(data);
+            const index = plan.ahead.length;
+            if (index >= plan.limit) return;
+            const from = plan.changes[index] as Instant;
+            const started = performance.now();
+            const paint = firstPaintAt(data, from);
+            performance.measure("mivora.firstPaint.ahead", { start: started, end: performance.now() });
+            if (paint === undefined) {
+              plan.limit = index;
+              return;
+            }
+            plan.ahead.push({ paint, validFrom: from, validUntil: plan.changes[index + 1] as Instant });
+            await keep();
+          }
+        } catch (error) {
+          console.debug(`Mivora: Home figures of the days ahead not kept: ${String(error)}`);
+        } finally {
+          workingAhead = false;
+        }
+      })();
+    };
+    const onLeave = () => {
+      if (document.visibilityState === "hidden") workAhead();
+    };
+    document.addEventListener("visibilitychange", onLeave);
     // A write that leaves Home's lists alone still moves the counter: the paint is stamped again.
     const stopWatching = store.get(databaseRevisionsProvider).onWrite(() => {
       attempts = 0;
@@ -97,7 +140,19 @@ export function useKeepFirstPaint(data: DashboardData | undefined): void {
     return () => {
       stopped = true;
       clearTimeout(timer);
+      document.removeEventListener("visibilitychange", onLeave);
       stopWatching();
     };
   }, [metrics, store]);
+}
+
+/** The stretches of time ahead for one set of lists: where each starts, and those worked out so far. */
+interface AheadPlan {
+  readonly lists: readonly unknown[];
+  readonly settings: DashboardData["settings"];
+  /** When the figures may change next, in order; the first ends today's stretch. */
+  readonly changes: readonly Instant[];
+  readonly ahead: KeptFirstPaint[];
+  /** How many stretches ahead are worked out at most. */
+  limit: number;
 }

@@ -1,0 +1,34 @@
+import type { Instant } from "../../core/instant.ts";
+import type { MVCalendar } from "../../core/mv_calendar.ts";
+import { BudgetCycleResolver } from "../../domain/budget/budget_cycle_resolver.ts";
+import { BudgetCycleSchedule } from "../../domain/budget/budget_cycle_schedule.ts";
+import type { BudgetPeriod } from "../../domain/budget/budget_period.ts";
+import { ReuseScope } from "../../domain/budget/reuse_scope.ts";
+import type { UserSettingsEntity } from "../../domain/entities/user_settings_entity.ts";
+import { PayCycle } from "../../domain/schedules/pay_cycle.ts";
+import type { DashboardLists } from "./dashboard_inputs.ts";
+import { DashboardMetricParts } from "./dashboard_metric_parts.ts";
+import type { HomeFirstPaint } from "./home_first_paint.ts";
+import { type HeroFigureSource, remainingHeroContent } from "./remaining_hero_content.ts";
+
+/** Home's header and hero as the live screen first draws them, before the money state is in. */
+export function firstPaintOf(settings: UserSettingsEntity, period: BudgetPeriod, figures: HeroFigureSource, waitingForPay: boolean): HomeFirstPaint {
+  return { displayName: settings.displayName, budgetTimeZoneId: settings.budgetTimeZoneId ?? null, period, hero: remainingHeroContent(figures, undefined, true, waitingForPay) };
+}
+
+/**
+ * Home's header and hero as they would first be drawn at `at` from the same lists and settings, the
+ * pay cycle and period resolved for that moment as the providers resolve them; none when the summary
+ * cannot be worked out. Worked out aside: the engines keep their answers for the screens' questions.
+ */
+export function firstPaintAt(source: { readonly lists: DashboardLists; readonly settings: UserSettingsEntity; readonly calendar: MVCalendar }, at: Instant): HomeFirstPaint | undefined {
+  const { lists, settings, calendar } = source;
+  return ReuseScope.aside(() => {
+    const cycle = PayCycle.resolve(calendar, lists.incomes, settings, at);
+    const period = BudgetCycleResolver.periodContainingOrDay(at, calendar, cycle);
+    const inputs = { ...lists, calendar, period, now: at, settings };
+    const { summary, calculationFailed } = DashboardMetricParts.summary(inputs);
+    if (calculationFailed) return undefined;
+    return firstPaintOf(settings, period, { summary, ...DashboardMetricParts.income(inputs) }, BudgetCycleSchedule.waitingForPay(cycle, at, calendar));
+  });
+}
