@@ -105,7 +105,8 @@ export function useKeepFirstPaint(data: DashboardData | undefined): void {
         try {
           for (;;) {
             const data = current();
-            if (stopped || data === undefined) return;
+            // Back in the app: the rest waits for the next time it is left.
+            if (stopped || data === undefined || document.visibilityState !== "hidden") return;
             const plan = planFor(data);
             const index = plan.ahead.length;
             if (index >= plan.limit) return;
