@@ -57,7 +57,11 @@ describe("insights ranges", () => {
     LocalePolicy.setCurrentIdentifier("en");
     const w = world(karachi, "2024-03-10T10:00");
     const label = rangeLabel(insightsInterval(state(w), w), karachi);
-    expect(label).toBe("\u2068Mar 1, 2024 – Mar 31, 2024\u2069");
+    expect(label).toBe("Mar 1, 2024 – Mar 31, 2024");
+    LocalePolicy.setCurrentIdentifier("ur");
+    // Each date isolated, as every period reads in right-to-left text: the first date on the right.
+    expect(rangeLabel(insightsInterval(state(w), w), karachi)).toBe("\u20681 Mar 2024\u2069 – \u206831 Mar 2024\u2069");
+    LocalePolicy.setCurrentIdentifier("en");
     expect(newYork.componentsOf(insightsInterval(state(w), w).start).day).toBe(29);
   });
 

@@ -1,4 +1,5 @@
 import { formatMediumDate } from "../../core/locale_policy/date_formats.ts";
+import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { Instants, type Instant } from "../../core/instant.ts";
 import { type MVCalendar, SundayFirstWeekday } from "../../core/mv_calendar.ts";
 import type { BudgetCycle } from "../../domain/budget/budget_cycle.ts";
@@ -136,9 +137,9 @@ export function abbrevDate(date: Instant, calendar: MVCalendar): string {
   return formatMediumDate(date, calendar);
 }
 
-/** "start – last included day", isolated so right-to-left text keeps the days in order. */
+/** "start – last included day", each date isolated in right-to-left text, as Home's and History's periods read. */
 export function rangeLabel(interval: DateInterval, calendar: MVCalendar): string {
-  return `\u2068${abbrevDate(interval.start, calendar)} – ${abbrevDate(calendar.addDays(interval.end, -1), calendar)}\u2069`;
+  return LocalePolicy.trf("%@ – %@", [abbrevDate(interval.start, calendar), abbrevDate(calendar.addDays(interval.end, -1), calendar)]);
 }
 
 /** A fraction as a whole percentage, half away from zero: 0.125 → "13%", -0.05 → "-5%". */
