@@ -29,7 +29,7 @@ function pause(): Promise<void> {
  * for the rows listed here and those of rolled-back work.
  */
 const touchedTable = "mv_journal_touched";
-const rowsPerChunk = 256;
+const rowsPerChunk = 128;
 /** One chunk per page read: a page's work on a phone stays well under a frame's budget of long tasks. */
 const rowsPerPage = rowsPerChunk;
 const idsPerStatement = 500;

@@ -76,17 +76,14 @@ export class TableImages {
   appendPage(page: SqlRowsResult): string | undefined {
     if (page.rows.length === 0) return undefined;
     const layout = RowImage.layoutOf(page.columns);
-    let builder = new ChunkBuilder(this.rowsPerChunk);
     let id = "";
-    for (const values of page.rows) {
-      id = RowImage.idOfValues(values, layout);
-      builder.addText(id, RowImage.textOfValues(values, layout), values[layout.stamp]);
-      if (builder.count === this.rowsPerChunk) {
-        this.chunks.push(...builder.finish(1));
-        builder = new ChunkBuilder(this.rowsPerChunk);
-      }
+    for (let first = 0; first < page.rows.length; first += this.rowsPerChunk) {
+      const values = page.rows.slice(first, first + this.rowsPerChunk);
+      const ids = values.map((row) => RowImage.idOfValues(row, layout));
+      const images = values.map((row) => RowImage.textOfValues(row, layout));
+      this.chunks.push(chunkOfImages(ids, images, values.map((row) => row[layout.stamp])));
+      id = ids[ids.length - 1] as string;
     }
-    if (builder.count > 0) this.chunks.push(...builder.finish(1));
     this.forget();
     return id;
   }
@@ -167,7 +164,7 @@ export class TableImages {
   private rebuild(at: number, sorted: readonly string[], keys: readonly Uint8Array[], start: number, end: number, rows: ReadonlyMap<string, RowEntry>): void {
     const held = this.chunks[at] as Chunk;
     const count = held.ends.length;
-    const builder = new ChunkBuilder(count + end - start);
+    const builder = new ChunkBuilder(count + end - start, held.bytes.length + (end - start) * 512, held.idBytes.length + (end - start) * 48);
     let changed = false;
     let row = 0;
     let next = start;
@@ -212,6 +209,58 @@ const emptyChunk: Chunk = {
   latest: null,
 };
 
+/**
+ * A chunk from its rows' images, all rows' bytes made by one encoding: the browser's encoder converts
+ * each string it is given, which costs more than the encoding itself on short ones.
+ */
+function chunkOfImages(ids: readonly string[], images: readonly string[], stamps: readonly (SqlValue | undefined)[]): Chunk {
+  const texts = images.map((image, index) => `${JSON.stringify(ids[index] as string)}:${image},`);
+  const bytes = encoder.encode(texts.join(""));
+  const idBytes = encoder.encode(ids.join(""));
+  const ends = runningEnds(texts);
+  const idEnds = runningEnds(ids);
+  if (ends[ends.length - 1] !== bytes.length || idEnds[idEnds.length - 1] !== idBytes.length) {
+    // Ids with lone surrogates, joined into a pair: each row on its own.
+    const builder = new ChunkBuilder(ids.length);
+    ids.forEach((key, index) => builder.addText(key, images[index] as string, stamps[index]));
+    return builder.finish(1)[0] as Chunk;
+  }
+  const kinds = new Uint8Array(stamps.length);
+  const integers = new BigInt64Array(stamps.length);
+  stamps.forEach((stamp, index) => {
+    if (typeof stamp === "bigint") integers[index] = stamp;
+    else kinds[index] = stamp === null ? nullStamp : otherStamp;
+  });
+  return { bytes, ends, idBytes, idEnds, stamps: integers, stampKinds: kinds, latest: latestOf(integers, kinds) };
+}
+
+/** Where each text's UTF-8 ends when they are written one after another. */
+function runningEnds(texts: readonly string[]): Uint32Array {
+  const ends = new Uint32Array(texts.length);
+  let end = 0;
+  for (let index = 0; index < texts.length; index++) {
+    end += utf8Length(texts[index] as string);
+    ends[index] = end;
+  }
+  return ends;
+}
+
+/** The text's length in UTF-8 as the encoder writes it: a lone surrogate becomes U+FFFD, three bytes. */
+function utf8Length(text: string): number {
+  let length = text.length;
+  for (let index = 0; index < text.length; index++) {
+    const unit = text.charCodeAt(index);
+    if (unit < 0x80) continue;
+    if (unit < 0x800) length += 1;
+    else if (unit >= 0xd800 && unit <= 0xdbff && index + 1 < text.length && (text.charCodeAt(index + 1) & 0xfc00) === 0xdc00) {
+      // A pair: two units, four bytes.
+      length += 2;
+      index++;
+    } else length += 2;
+  }
+  return length;
+}
+
 function idStart(chunk: Chunk, row: number): number {
   return row === 0 ? 0 : (chunk.idEnds[row - 1] as number);
 }
@@ -242,11 +291,12 @@ class ChunkBuilder {
   private stamps: BigInt64Array;
   private stampKinds: Uint8Array;
 
-  constructor(rows: number) {
+  /** Room for about this many rows and bytes; it grows as needed. */
+  constructor(rows: number, bytes = rows * 512, idBytes = rows * 48) {
     const capacity = Math.max(1, rows);
-    this.bytes = new Uint8Array(capacity * 256);
+    this.bytes = new Uint8Array(Math.max(1, bytes));
     this.ends = new Uint32Array(capacity);
-    this.idBytes = new Uint8Array(capacity * 40);
+    this.idBytes = new Uint8Array(Math.max(1, idBytes));
     this.idEnds = new Uint32Array(capacity);
     this.stamps = new BigInt64Array(capacity);
     this.stampKinds = new Uint8Array(capacity);
