@@ -30,7 +30,10 @@ function pause(): Promise<void> {
  */
 const touchedTable = "mv_journal_touched";
 const rowsPerChunk = 128;
-/** One chunk per page read: a page's work on a phone stays well under a frame's budget of long tasks. */
+/**
+ * One chunk per page read, so a page's work stays small on a phone's slower CPU; smaller chunks
+ * gave the page's collections more objects to go through, and longer pauses.
+ */
 const rowsPerPage = rowsPerChunk;
 const idsPerStatement = 500;
 /** From this many rows on, a bulk upsert runs with the table's triggers off (`upsertMany`). */

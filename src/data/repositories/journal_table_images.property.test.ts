@@ -90,7 +90,6 @@ describe("a table's chunked row images", () => {
             expect(last).toBe(page[page.length - 1]?.[0]);
           }
           for (const row of values) model.set(row[0] as string, { image: RowImage.textOfValues(row, layout), stamp: row[layout.stamp] });
-          expect(table.rowCount).toBe(model.size);
           expect(await digestOf(table)).toBe(plainDigest(model));
 
           for (const [changes, hashAfter] of steps) {
@@ -109,7 +108,6 @@ describe("a table's chunked row images", () => {
               if (entry === undefined) model.delete(key);
               else model.set(key, entry);
             }
-            expect(table.rowCount).toBe(model.size);
             expect(table.latestStamp()).toBe(plainLatest(model));
             // Stamps alone, or rows touched but stored as they were, leave the guard's bytes and its kept states.
             if (!wasDirty && Buffer.from(plainBytes(model)).equals(Buffer.from(bytesBefore))) expect(table.isDirty).toBe(false);

@@ -53,12 +53,6 @@ export class TableImages {
     return this.startState === undefined || this.dirtyFrom < Infinity;
   }
 
-  get rowCount(): number {
-    let count = 0;
-    for (const chunk of this.chunks) count += chunk.ends.length;
-    return count;
-  }
-
   /** The newest integer `updated_at`; null when no row has one, undefined when a stamp is not an integer. */
   latestStamp(): bigint | null | undefined {
     let latest: bigint | null = null;
@@ -93,8 +87,7 @@ export class TableImages {
     if (ids.size === 0) return;
     const sorted = RowImage.sortIds([...ids]);
     const keys = sorted.map((id) => encoder.encode(id));
-    const wasEmpty = this.chunks.length === 0;
-    if (wasEmpty) this.chunks.push(emptyChunk);
+    if (this.chunks.length === 0) this.chunks.push(emptyChunk);
     // Each chunk's share of the sorted ids: those up to its last id, the rest to the last chunk.
     const shares: [number, number, number][] = [];
     let chunk = 0;
