@@ -1,5 +1,5 @@
 import { join } from "node:path";
-import type { Page } from "playwright-core";
+import type { CDPSession, Page } from "playwright-core";
 import { chromiumPath } from "../e2e/support/chromium.ts";
 import { openSeededProfilePage } from "./browser/seeded_profile_page.ts";
 import { projectRoot, realisticBudgetFile } from "./fixtures/budget_cache.ts";
@@ -22,6 +22,10 @@ export let skipped: string | undefined;
 let session: Session | undefined;
 let longestTaskMs = 0;
 let guardCheck: string | undefined;
+/** The page's JS heap after a full collection, once the images are loaded (after the warm-up save), in MB. */
+const heapsMb: number[] = [];
+/** `BENCH_CPU_SLOWDOWN=4` runs the page's main thread four times slower, as on a phone (DevTools' CPU throttling). */
+const slowdown = Number(process.env["BENCH_CPU_SLOWDOWN"] ?? "1");
 
 try {
   chromiumPath();
@@ -34,7 +38,13 @@ export const suites: readonly Suite[] = session === undefined ? [] : [saveSuite(
 
 export function notes(): readonly string[] {
   if (session === undefined) return [];
-  return [`Chromium saves: the longest main-thread task while saving, storing guards and undoing took ${longestTaskMs.toFixed(0)} ms.`, ...(guardCheck === undefined ? [] : [guardCheck])];
+  const throttled = slowdown > 1 ? ` (main thread slowed ${slowdown} times)` : "";
+  const heap = heapsMb.length === 0 ? [] : [`Chromium saves: the page's JS heap after a full collection with the images loaded: ${heapsMb.map((mb) => mb.toFixed(1)).join(", ")} MB.`];
+  return [
+    `Chromium saves: the longest main-thread task while saving, storing guards and undoing took ${longestTaskMs.toFixed(0)} ms${throttled}.`,
+    ...heap,
+    ...(guardCheck === undefined ? [] : [guardCheck]),
+  ];
 }
 
 export async function dispose(): Promise<void> {
@@ -62,9 +72,19 @@ async function startSession(): Promise<Session> {
 
 function saveSuite(page: Page): Suite {
   let warm = false;
+  let devtools: CDPSession | undefined;
   const open = async (warmUp: boolean) => {
+    devtools ??= await page.context().newCDPSession(page);
+    if (slowdown > 1) await devtools.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
     await page.evaluate(([path, zone, w]) => window.benchOpen(path, zone, w), [profilePath, realisticBudgetZone, warmUp] as const);
     warm = warmUp;
+    if (warmUp) {
+      await watch();
+      // The collection the bench asks for is no task of the page's own.
+      await devtools.send("HeapProfiler.collectGarbage");
+      heapsMb.push((await devtools.send("Runtime.getHeapUsage")).usedSize / 1e6);
+      await page.evaluate(() => [window.benchLongestTask(), window.benchLongTasks()]);
+    }
   };
   const ready = async () => {
     if (!warm) await open(true);

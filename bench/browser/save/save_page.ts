@@ -44,6 +44,17 @@ new PerformanceObserver((list) => {
     tasks.push(`${phase} ${entry.duration.toFixed(0)}`);
   }
 }).observe({ type: "longtask", buffered: true });
+/** What ran in each long frame: the callbacks' kinds and times, to tell the page's own slices from collections. */
+interface FrameScript {
+  readonly invoker: string;
+  readonly duration: number;
+}
+new PerformanceObserver((list) => {
+  for (const entry of list.getEntries() as (PerformanceEntry & { readonly scripts?: readonly FrameScript[] })[]) {
+    const scripts = (entry.scripts ?? []).filter((script) => script.duration >= 5);
+    if (entry.duration > 50 && scripts.length > 0) tasks.push(`${phase} frame ${entry.duration.toFixed(0)} [${scripts.map((script) => `${script.invoker} ${script.duration.toFixed(0)}`).join("; ")}]`);
+  }
+}).observe({ type: "long-animation-frame", buffered: true });
 let rawCount = 0;
 
 interface Opened {

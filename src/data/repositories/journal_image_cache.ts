@@ -3,19 +3,13 @@ import type { SqlRowsResult, SqlValue } from "../db/driver/sql_driver.ts";
 import type { BoundRun } from "../db/schema/table_statements.ts";
 import { quoteIdentifier, quoteText } from "../db/schema/sql_text.ts";
 import type { TableName } from "../db/tables/all_tables.ts";
-import { type GuardHasher, GuardHashers, type GuardHashRun, type KeptHashState } from "./guard_hash.ts";
+import { type GuardHasher, GuardHashers } from "./guard_hash.ts";
 import { type StoredColumn, WrittenRows } from "./journal_written_rows.ts";
 import { journaledTableNamed, journaledTables } from "./journaled_tables.ts";
 import type { JournalChange } from "./journal_snapshot.ts";
+import { type RowEntry, TableImages } from "./journal_table_images.ts";
 import { RowImage } from "./row_image.ts";
 import type { TransactionScope } from "./transaction_scope.ts";
-
-/** One row's image text, encoded only as part of its chunk; texts, not bytes, keep the heap light. */
-interface RowEntry {
-  readonly image: string;
-  /** The row's `updated_at`, which the image leaves out. */
-  readonly stamp: SqlValue | undefined;
-}
 
 interface TransactionState {
   readonly outermost: TransactionScope;
@@ -35,10 +29,12 @@ function pause(): Promise<void> {
  * for the rows listed here and those of rolled-back work.
  */
 const touchedTable = "mv_journal_touched";
-const rowsPerChunk = 256;
-/** Above this many rows of one table, an update merges the id list once instead of splicing per row. */
-const bulkRows = 64;
-const rowsPerPage = 1_000;
+const rowsPerChunk = 128;
+/**
+ * One chunk per page read, so a page's work stays small on a phone's slower CPU; smaller chunks
+ * gave the page's collections more objects to go through, and longer pauses.
+ */
+const rowsPerPage = rowsPerChunk;
 const idsPerStatement = 500;
 /** From this many rows on, a bulk upsert runs with the table's triggers off (`upsertMany`). */
 const bulkUpsertFrom = 256;
@@ -382,7 +378,7 @@ export class JournalImageCache {
   private async loadAll(executor: SqlExecutor, state: TransactionState | undefined): Promise<Map<TableName, TableImages>> {
     const tables = new Map<TableName, TableImages>();
     for (const table of journaledTables) {
-      const images = new TableImages();
+      const images = new TableImages(rowsPerChunk);
       const name = quoteIdentifier(table.name);
       let last: string | undefined;
       for (;;) {
@@ -390,10 +386,8 @@ export class JournalImageCache {
           last === undefined
             ? await executor.executeRows(`SELECT * FROM ${name} ORDER BY id LIMIT ?`, [BigInt(rowsPerPage)])
             : await executor.executeRows(`SELECT * FROM ${name} WHERE id > ? ORDER BY id LIMIT ?`, [last, BigInt(rowsPerPage)]);
-        const entries = [...entriesOf(page)];
-        images.append(entries);
+        last = images.appendPage(page);
         if (page.rows.length < rowsPerPage) break;
-        last = (entries[entries.length - 1] as readonly [string, RowEntry])[0];
         await pause();
       }
       tables.set(table.name, images);
@@ -506,186 +500,6 @@ async function clearTouched(executor: SqlExecutor, tables: Iterable<TableName>):
 
 function beforeTable(table: TableName): string {
   return `mv_journal_before_${table}`;
-}
-
-/** The rows of one table in id order, their images cached in chunks of whole-row bytes. */
-class TableImages {
-  ids: string[] = [];
-  readonly rows = new Map<string, RowEntry>();
-  /** The guard's hash state before this table's prefix, and before each of its chunks. */
-  startState: KeptHashState | undefined;
-  private states: KeptHashState[] = [];
-  private chunks: (Uint8Array | undefined)[] = [];
-  /** The first chunk whose bytes (or the end of the table) changed since the last feed. */
-  private dirtyFrom = 0;
-
-  get isDirty(): boolean {
-    return this.startState === undefined || this.dirtyFrom < Infinity;
-  }
-
-  latestStamp(): bigint | null | undefined {
-    let latest: bigint | null = null;
-    for (const { stamp } of this.rows.values()) {
-      if (stamp === null) continue;
-      if (typeof stamp !== "bigint") return undefined;
-      if (latest === null || stamp > latest) latest = stamp;
-    }
-    return latest;
-  }
-
-  /** Rows after every row held, in the database's id order. */
-  append(entries: readonly (readonly [string, RowEntry])[]): void {
-    for (const [id, entry] of entries) {
-      this.ids.push(id);
-      this.rows.set(id, entry);
-    }
-    this.chunks = [];
-    this.forget();
-  }
-
-  /** Each id's new image in `rows`, or none where the row is gone. */
-  update(ids: ReadonlySet<string>, rows: ReadonlyMap<string, RowEntry>): void {
-    if (ids.size <= bulkRows) {
-      for (const id of ids) {
-        const entry = rows.get(id);
-        if (entry === undefined) this.remove(id);
-        else this.put(id, entry);
-      }
-      return;
-    }
-    // Many rows: one merge of the id list instead of a splice per row.
-    const added: string[] = [];
-    const removed = new Set<string>();
-    // The first id added or removed: the rows from its position on move.
-    let firstMovedId: string | undefined;
-    for (const id of ids) {
-      const entry = rows.get(id);
-      const held = this.rows.get(id);
-      if (entry === undefined) {
-        if (held === undefined) continue;
-        removed.add(id);
-        this.rows.delete(id);
-        if (firstMovedId === undefined || RowImage.compareIds(id, firstMovedId) < 0) firstMovedId = id;
-      } else if (held === undefined) {
-        added.push(id);
-        this.rows.set(id, entry);
-        if (firstMovedId === undefined || RowImage.compareIds(id, firstMovedId) < 0) firstMovedId = id;
-      } else if (held.image !== entry.image) {
-        this.rows.set(id, entry);
-        const chunk = Math.floor(this.position(id) / rowsPerChunk);
-        this.chunks[chunk] = undefined;
-        this.dirtyFrom = Math.min(this.dirtyFrom, chunk);
-      } else if (held.stamp !== entry.stamp) {
-        this.rows.set(id, { ...held, stamp: entry.stamp });
-      }
-    }
-    if (firstMovedId === undefined) return;
-    // Found before the id list changes, as each position was found before.
-    const firstMoved = this.position(firstMovedId);
-    added.sort(RowImage.compareIds);
-    const merged: string[] = [];
-    let next = 0;
-    for (const id of this.ids) {
-      if (removed.has(id)) continue;
-      while (next < added.length && RowImage.compareIds(added[next] as string, id) < 0) merged.push(added[next++] as string);
-      merged.push(id);
-    }
-    while (next < added.length) merged.push(added[next++] as string);
-    this.ids = merged;
-    this.invalidateFrom(firstMoved);
-  }
-
-  /** The bytes before this table are about to change: every kept state of it is void. */
-  forget(): void {
-    this.startState = undefined;
-    this.states = [];
-    this.dirtyFrom = 0;
-  }
-
-  /**
-   * Where hashing this table again starts: the kept state before its first changed chunk, or, with no
-   * chunk given, the state before its prefix (none at all when nothing is kept: a fresh hash).
-   */
-  resumePoint(): { readonly state: KeptHashState | undefined; readonly chunk?: number } {
-    const from = Math.min(this.dirtyFrom, this.states.length);
-    if (this.startState !== undefined && from < this.states.length) return { state: this.states[from], chunk: from };
-    return { state: this.startState };
-  }
-
-  /** Every row's `"id":image,` in order from chunk `from`, without the comma after the last one. */
-  async feed(run: GuardHashRun, from: number): Promise<void> {
-    const count = Math.ceil(this.ids.length / rowsPerChunk);
-    if (this.chunks.length > count) this.chunks.length = count;
-    this.states.length = Math.min(this.states.length, from);
-    for (let chunk = from; chunk < count; chunk++) {
-      this.states[chunk] = run.keep();
-      await run.update(this.chunkBytes(chunk, chunk === count - 1));
-    }
-    this.states.length = count;
-    this.dirtyFrom = Infinity;
-  }
-
-  private put(id: string, entry: RowEntry): void {
-    const index = this.position(id);
-    const held = this.rows.get(id);
-    if (held !== undefined) {
-      if (held.image === entry.image) {
-        // Only `updated_at` moved: the guard's bytes stay, the stamp does not.
-        if (held.stamp !== entry.stamp) this.rows.set(id, { ...held, stamp: entry.stamp });
-        return;
-      }
-      const chunk = Math.floor(index / rowsPerChunk);
-      this.chunks[chunk] = undefined;
-      this.dirtyFrom = Math.min(this.dirtyFrom, chunk);
-    } else {
-      this.ids.splice(index, 0, id);
-      this.invalidateFrom(index);
-    }
-    this.rows.set(id, entry);
-  }
-
-  private remove(id: string): void {
-    if (!this.rows.has(id)) return;
-    const index = this.position(id);
-    this.ids.splice(index, 1);
-    this.rows.delete(id);
-    this.invalidateFrom(index);
-  }
-
-  private chunkBytes(chunk: number, last: boolean): Uint8Array {
-    const bytes = (this.chunks[chunk] ??= this.build(chunk));
-    return last ? bytes.subarray(0, bytes.length - 1) : bytes;
-  }
-
-  /** The chunk's rows as `"id":image,` each, in UTF-8 (no surrogate pair can span two rows). */
-  private build(chunk: number): Uint8Array {
-    let text = "";
-    const end = Math.min(this.ids.length, (chunk + 1) * rowsPerChunk);
-    for (let index = chunk * rowsPerChunk; index < end; index++) {
-      const id = this.ids[index] as string;
-      text += `${JSON.stringify(id)}:${(this.rows.get(id) as RowEntry).image},`;
-    }
-    return encoder.encode(text);
-  }
-
-  /** Rows from `index` on moved: their chunks are rebuilt, and the chunk before, which may have been the last. */
-  private invalidateFrom(index: number): void {
-    const chunk = Math.floor(index / rowsPerChunk);
-    this.chunks.length = Math.min(this.chunks.length, chunk);
-    this.dirtyFrom = Math.max(0, Math.min(this.dirtyFrom, chunk - 1));
-  }
-
-  /** The index of `id`, or where it would be inserted. */
-  private position(id: string): number {
-    let low = 0;
-    let high = this.ids.length;
-    while (low < high) {
-      const middle = (low + high) >>> 1;
-      if (RowImage.compareIds(this.ids[middle] as string, id) < 0) low = middle + 1;
-      else high = middle;
-    }
-    return low;
-  }
 }
 
 /** The rows as stored now: those a bulk upsert is known to have stored from its bound values, the rest read. */

@@ -5,7 +5,7 @@ import type { WorkerRequest, WorkerResponse } from "./worker_protocol.ts";
 
 /** The part of a Worker the client uses, so tests can stand in for one. */
 export interface WorkerPort {
-  postMessage(message: WorkerRequest): void;
+  postMessage(message: WorkerRequest, transfer: Transferable[]): void;
   addEventListener(type: "message", listener: (event: MessageEvent<WorkerResponse>) => void): void;
   addEventListener(type: "error", listener: (event: ErrorEvent) => void): void;
 }
@@ -19,7 +19,18 @@ export class WorkerClient {
   private broken: SqlDriverError | undefined;
   /** The worker's hash, shared by every database it serves; runs queue with their statements. */
   private readonly sha256: DriverSha256 = {
-    run: async (state, pieces, keep) => (await this.request({ op: "sha256", state, pieces, keep })) as Sha256Run,
+    run: async (state, pieces, keep) => {
+      // One copy of the pieces into a buffer handed over whole: cloning them cost the page more than copying.
+      const joined = new Uint8Array(pieces.reduce((total, piece) => total + piece.length, 0));
+      const views: Uint8Array[] = [];
+      let at = 0;
+      for (const piece of pieces) {
+        joined.set(piece, at);
+        views.push(joined.subarray(at, at + piece.length));
+        at += piece.length;
+      }
+      return (await this.request({ op: "sha256", state, pieces: views, keep }, [joined.buffer])) as Sha256Run;
+    },
   };
 
   constructor(private readonly port: WorkerPort) {
@@ -68,12 +79,12 @@ export class WorkerClient {
     };
   }
 
-  private async request(message: DistributiveOmit<WorkerRequest, "id">): Promise<unknown> {
+  private async request(message: DistributiveOmit<WorkerRequest, "id">, transfer: Transferable[] = []): Promise<unknown> {
     if (this.broken) throw this.broken;
     const id = this.nextId++;
     const response = await new Promise<WorkerResponse>((resolve) => {
       this.pending.set(id, { resolve });
-      this.port.postMessage({ ...message, id } as WorkerRequest);
+      this.port.postMessage({ ...message, id } as WorkerRequest, transfer);
     });
     if (response.ok) return response.result;
     throw new SqlDriverError(response.error.code, response.error.detail, response.error.sqliteCode);
