@@ -107,8 +107,13 @@ function freezeDeep(value: unknown): void {
 function rowsOf(table: TableDescriptor, maxLength: number) {
   const columns = table.$columns;
   const names = columns.map((column) => quoteIdentifier(column.sqlName)).join(", ");
+  // Expenses are unique by their bill occurrence too, where both parts are set (a unique index).
+  const [bill, key] = ["recurring_expense_id", "external_deduplication_key"].map((name) => columns.findIndex((column) => column.sqlName === name)) as [number, number];
+  const occurrence = (row: readonly SqlValue[]) => (bill < 0 || key < 0 || row[bill] === null || row[key] === null ? undefined : `${String(row[bill])}\u0000${String(row[key])}`);
   return {
-    rows: fc.uniqueArray(fc.tuple(...columns.map(valueOf)), { maxLength, selector: (row) => row[0] }),
+    rows: fc
+      .uniqueArray(fc.tuple(...columns.map(valueOf)), { maxLength, selector: (row) => row[0] })
+      .map((rows) => rows.filter((row, index) => occurrence(row) === undefined || rows.findIndex((other) => occurrence(other) === occurrence(row)) === index)),
     insert: `INSERT INTO ${quoteIdentifier(table.actualTableName)} (${names}) VALUES (${columns.map(() => "?").join(", ")})`,
   };
 }
