@@ -86,6 +86,13 @@ describe("PaycheckPlanner.plan", () => {
     const withSpending = plan("2024-06-10T12:00", { everydaySpendingMinorUnits: -40n, isEveryDaySpendingEstimated: true });
     expect([withSpending?.everydaySpendingMinorUnits, withSpending?.isEveryDaySpendingEstimated, withSpending?.isRescue]).toEqual([0n, true, false]);
   });
+
+  it("gives the same plan with another everyday spending as planning with it", () => {
+    for (const [now, everyday, estimated] of [["2024-06-10T12:00", 700n, true], ["2024-06-21T08:00", -5n, false], ["2024-06-03T08:00", 0n, true]] as const) {
+      const planned = plan(now, { everydaySpendingMinorUnits: everyday, isEveryDaySpendingEstimated: estimated });
+      expect(PaycheckPlanner.withEveryday(plan(now) as PaycheckPlan, everyday, estimated)).toEqual(planned);
+    }
+  });
 });
 
 describe("PaycheckPlanner.rescue", () => {

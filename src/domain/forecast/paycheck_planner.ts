@@ -130,6 +130,21 @@ export const PaycheckPlanner = {
     });
   },
 
+  /** `plan` with another everyday spending: nothing else of a plan depends on it. */
+  withEveryday(plan: PaycheckPlan, everydaySpendingMinorUnits: bigint, isEveryDaySpendingEstimated: boolean): PaycheckPlan {
+    return new PaycheckPlan({
+      payday: plan.payday,
+      nextPayday: plan.nextPayday,
+      payMinorUnits: plan.payMinorUnits,
+      currencyCode: plan.currencyCode,
+      obligations: plan.obligations,
+      everydaySpendingMinorUnits: everydaySpendingMinorUnits > 0n ? everydaySpendingMinorUnits : 0n,
+      isEveryDaySpendingEstimated,
+      isRescue: plan.isRescue,
+      availableNowMinorUnits: plan.availableNowMinorUnits,
+    });
+  },
+
   /** The plan re-made part-way through the period: bills paid since drop out, and what is available now counts. */
   rescue(inputs: PaycheckRescueInputs): PaycheckPlan {
     const { calendar, period, plan } = inputs;
