@@ -54,6 +54,66 @@ describe("AccountLedger.summaries", () => {
   });
 });
 
+/** Each account's money in from refunds, as worked out before each account's expenses were flagged per list. */
+function plainRefundsIn(accounts: readonly AccountEntity[], asOf: Instant | null, expenses: readonly ExpenseEntity[], refunds: readonly ExpenseRefundEntity[]): Map<string, bigint> {
+  const currencies = AccountLedger.currencyByAccountId(accounts);
+  const after = (date: Instant) => asOf !== null && Instants.compare(date, asOf) > 0;
+  const accountOf = new Map<string, string>();
+  for (const expense of expenses) {
+    if (expense.accountId === null || expense.creditCardId !== null || after(expense.date)) continue;
+    const accountId = AccountLedger.assignedAccountFor(expense.accountId, currencies, expense.currencyCode);
+    if (accountId !== null) accountOf.set(expense.id, accountId);
+  }
+  const moneyIn = new Map(accounts.map((account) => [account.id, 0n]));
+  const effective = ExpenseSettlements.effectiveRefundAmounts(expenses, refunds);
+  for (const refund of refunds) {
+    const accountId = accountOf.get(refund.expenseId);
+    const account = accounts.find((candidate) => candidate.id === accountId);
+    if (after(refund.date) || account === undefined || Instants.compare(refund.date, account.openingBalanceAt ?? account.createdAt) < 0) continue;
+    moneyIn.set(account.id, SaturatingMath.sum2(moneyIn.get(account.id) ?? 0n, effective.get(refund.id) ?? 0n));
+  }
+  return moneyIn;
+}
+
+describe("AccountLedger.summaries over lists after writes", () => {
+  it("equal the plain passes for a list, the list after a write, other accounts and repeated ids", () => {
+    const spec = fc.record({ date: instant, account: fc.constantFrom("a", "b", "c", null), currency: fc.constantFrom("USD", "usd", "EUR"), card: fc.boolean(), amount: fc.bigInt(1n, 900n), id: fc.option(fc.constantFrom("x", "y"), { nil: undefined }) });
+    fc.assert(
+      fc.property(
+        fc.array(spec, { maxLength: 10 }),
+        fc.array(spec, { maxLength: 3 }),
+        fc.nat(),
+        fc.option(bound, { nil: null }),
+        bound,
+        fc.array(fc.tuple(fc.nat(), fc.bigInt(1n, 500n), instant), { maxLength: 4 }),
+        (specs, addedSpecs, cutAt, asOf, start, backs) => {
+          const made = (s: { date: Instant; account: string | null; currency: string; card: boolean; amount: bigint; id: string | undefined }) =>
+            r.expense(s.amount, { date: s.date, accountId: s.account, currencyCode: s.currency, creditCardId: s.card ? "card" : null, ...(s.id === undefined ? {} : { id: s.id }) });
+          const first = specs.map(made);
+          const at = cutAt % (first.length + 1);
+          const second = [...first.slice(0, at), ...addedSpecs.map(made), ...first.slice(at + 1)];
+          const accountSets = [
+            [r.account("a", { currencyCode: "USD", openingBalanceAt: start }), r.account("b", { currencyCode: "EUR" })],
+            [r.account("a", { currencyCode: "EUR" }), r.account("b", { currencyCode: "usd" }), r.account("c", { currencyCode: "USD", openingBalanceAt: start })],
+          ];
+          for (const expenses of [first, second, first]) {
+            const refunds = backs.flatMap(([pick, amount, date]) => (expenses.length === 0 ? [] : [r.refund(expenses[pick % expenses.length] as ExpenseEntity, amount, { date })]));
+            for (const accounts of accountSets) {
+              const summaries = AccountLedger.summaries(accounts, asOf, expenses, [], refunds, []);
+              const out = plainMoneyOut(accounts, asOf, expenses);
+              const moneyIn = plainRefundsIn(accounts, asOf, expenses, refunds);
+              for (const account of accounts) {
+                expect([summaries.get(account.id)?.moneyOutMinorUnits, summaries.get(account.id)?.moneyInMinorUnits]).toEqual([out.get(account.id), moneyIn.get(account.id)]);
+              }
+            }
+          }
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+});
+
 /** The cash ledger's unassigned money as it was worked out before the unassigned expenses were flagged per list. */
 function plainUnassigned(
   accounts: readonly AccountEntity[],

@@ -8,6 +8,8 @@ import { Instants, type Instant } from "../../core/instant.ts";
 import { SaturatingMath } from "../../core/money/saturating_math.ts";
 import { compareCodeUnits } from "../../core/text.ts";
 import { recordMillis, wholeMilliseconds } from "../budget/record_millis.ts";
+import { recordFlags } from "../budget/record_flags.ts";
+import { recordsById } from "../assistant/record_window.ts";
 import { AccountSummary } from "./account_summary.ts";
 import type { TransferProblem } from "./transfer_problem.ts";
 
@@ -53,23 +55,29 @@ export const AccountLedger = {
     };
     const expenseCounts = (account: Totals, expense: ExpenseEntity, index: number) =>
       account.startMs === null ? counts(account, expense.date) : (millis[index] as number) >= account.startMs;
-    const expenseAccounts = new Map<string, Totals>();
-    for (let index = 0; index < expenses.length; index++) {
-      const expense = expenses[index] as ExpenseEntity;
-      // Card purchases are counted by the card ledger, whatever account they name.
-      if (expense.accountId === null || expense.creditCardId !== null || expenseAfterLimit(expense, index)) continue;
-      const accountId = AccountLedger.assignedAccountFor(expense.accountId, currencies, expense.currencyCode);
-      if (accountId === null) continue;
-      const account = totals.get(accountId) as Totals;
-      expenseAccounts.set(expense.id, account);
-      if (expenseCounts(account, expense, index)) account.moneyOut = SaturatingMath.sum2(account.moneyOut, expense.amountMinorUnits);
+    // Each account's expenses are found once per list (a write changes a few), then summed in list order.
+    const variant = JSON.stringify([...currencies]);
+    let anyAssigned = false;
+    for (const [id, account] of totals) {
+      const assigned = recordFlags(expenses, `account ${id}`, (expense) => assignedAccountOf(expense, currencies) === id, variant);
+      for (let index = 0; index < expenses.length; index++) {
+        if (assigned[index] !== 1) continue;
+        const expense = expenses[index] as ExpenseEntity;
+        if (expenseAfterLimit(expense, index)) continue;
+        anyAssigned = true;
+        if (expenseCounts(account, expense, index)) account.moneyOut = SaturatingMath.sum2(account.moneyOut, expense.amountMinorUnits);
+      }
     }
 
-    if (expenseAccounts.size > 0) {
+    if (anyAssigned) {
+      const accountOf = expenseAccountsOf(expenses, (expense) => {
+        const accountId = assignedAccountOf(expense, currencies);
+        return accountId === null || afterLimit(expense.date) ? undefined : totals.get(accountId);
+      });
       const effective = ExpenseSettlements.effectiveRefundAmounts(expenses, refunds);
       for (const refund of refunds) {
         if (afterLimit(refund.date)) continue;
-        const account = expenseAccounts.get(refund.expenseId);
+        const account = accountOf(refund.expenseId);
         if (account === undefined || !counts(account, refund.date)) continue;
         account.moneyIn = SaturatingMath.sum2(account.moneyIn, effective.get(refund.id) ?? 0n);
       }
@@ -226,6 +234,32 @@ interface Totals {
   moneyOut: bigint;
   transfersIn: bigint;
   transfersOut: bigint;
+}
+
+/** The account an expense counts on; card purchases are counted by the card ledger, whatever account they name. */
+function assignedAccountOf(expense: ExpenseEntity, currencies: ReadonlyMap<string, string>): string | null {
+  if (expense.accountId === null || expense.creditCardId !== null) return null;
+  return AccountLedger.assignedAccountFor(expense.accountId, currencies, expense.currencyCode);
+}
+
+/**
+ * The account of the expense a refund names: that of the last expense of the id that counts on one,
+ * as a map filled in list order holds it. With distinct ids that is the id's only expense.
+ */
+function expenseAccountsOf(expenses: readonly ExpenseEntity[], accountOf: (expense: ExpenseEntity) => Totals | undefined): (expenseId: string) => Totals | undefined {
+  const byId = recordsById(expenses);
+  if (byId.size === expenses.length) {
+    return (expenseId) => {
+      const expense = byId.get(expenseId);
+      return expense === undefined ? undefined : accountOf(expense);
+    };
+  }
+  const accounts = new Map<string, Totals>();
+  for (const expense of expenses) {
+    const account = accountOf(expense);
+    if (account !== undefined) accounts.set(expense.id, account);
+  }
+  return (expenseId) => accounts.get(expenseId);
 }
 
 function startOf(account: AccountEntity): Instant {
