@@ -17,6 +17,8 @@ import { ScheduleProjector } from "../schedules/schedule_projector.ts";
 import { indexedArrearsBefore } from "../budget/arrears_settlement_index.ts";
 import { billFlags } from "../budget/bill_expenses.ts";
 import { datedBetween } from "../budget/record_millis.ts";
+import { keptCopy, sameRecords } from "../budget/record_succession.ts";
+import { ReuseScope } from "../budget/reuse_scope.ts";
 import { PostedBudgetExpense } from "../schedules/posted_budget_expense.ts";
 import { RecurrenceEngine } from "../schedules/recurrence_engine.ts";
 import { compareCodeUnits } from "../../core/text.ts";
@@ -84,7 +86,7 @@ export const PaycheckPlanner = {
     const next = paydays[index + 1] ?? null;
     const windowEnd = next?.date ?? period.end;
 
-    const expected = ScheduleProjector.expectedObligations(calendar, currency, expenses, period, templates, { projectsBackward: false });
+    const expected = expectedIn(calendar, currency, expenses, period, templates);
     const settled = BudgetObligationSettlement.settledSlots(calendar, expected, period, settlementCandidatesIn(calendar, currency, expenses, period, expected));
     const withArrears =
       inputs.cycle !== null && Instants.compare(payday.date, today) <= 0 && Instants.compare(windowEnd, today) >= 0
@@ -152,9 +154,7 @@ export const PaycheckPlanner = {
   rescue(inputs: PaycheckRescueInputs): PaycheckPlan {
     const { calendar, period, plan } = inputs;
     const currency = plan.currencyCode;
-    const expected = ScheduleProjector.expectedObligations(calendar, currency, inputs.expenses, period, inputs.recurringExpenses, { projectsBackward: false }).filter(
-      (obligation) => period.contains(obligation.dueDate),
-    );
+    const expected = expectedIn(calendar, currency, inputs.expenses, period, inputs.recurringExpenses).filter((obligation) => period.contains(obligation.dueDate));
     const settled = BudgetObligationSettlement.settledSlots(calendar, expected, period, settlementCandidatesIn(calendar, currency, inputs.expenses, period, expected));
     const periodStartDay = calendar.startOfDay(period.start);
     const kept = plan.obligations.filter((obligation) => {
@@ -190,6 +190,43 @@ export const PaycheckPlanner = {
     return [...byDay.values()].sort((a, b) => Instants.compare(a.date, b.date));
   },
 } as const;
+
+interface KeptExpected {
+  readonly calendar: MVCalendar;
+  readonly currency: string;
+  readonly period: BudgetPeriod;
+  readonly expenses: readonly ExpenseEntity[];
+  readonly templates: readonly RecurringExpenseEntity[];
+  readonly obligations: readonly ExpectedFixedObligation[];
+}
+
+/** By expense list, the bills last projected for it: the plan and then its rescue ask for the same period. */
+const keptExpected = new WeakMap<readonly ExpenseEntity[], KeptExpected>();
+
+/** `ScheduleProjector.expectedObligations` of the period, not projected backwards; the caller must not change the list. */
+function expectedIn(
+  calendar: MVCalendar,
+  currency: string,
+  expenses: readonly ExpenseEntity[],
+  period: BudgetPeriod,
+  templates: readonly RecurringExpenseEntity[],
+): readonly ExpectedFixedObligation[] {
+  const code = currency.toUpperCase();
+  const kept = keptExpected.get(expenses);
+  if (
+    kept !== undefined &&
+    kept.calendar === calendar &&
+    kept.currency === code &&
+    kept.period.equals(period) &&
+    sameRecords(kept.expenses, expenses) &&
+    sameRecords(kept.templates, templates)
+  ) {
+    return kept.obligations;
+  }
+  const obligations = ScheduleProjector.expectedObligations(calendar, code, expenses, period, templates, { projectsBackward: false });
+  if (ReuseScope.keeping) keptExpected.set(expenses, { calendar, currency: code, period, expenses: keptCopy(expenses), templates: keptCopy(templates), obligations });
+  return obligations;
+}
 
 /**
  * The posted bill expenses in the currency, in list order, that may settle one of the obligations in
