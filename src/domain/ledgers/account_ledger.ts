@@ -8,7 +8,7 @@ import { Instants, type Instant } from "../../core/instant.ts";
 import { SaturatingMath } from "../../core/money/saturating_math.ts";
 import { compareCodeUnits } from "../../core/text.ts";
 import { recordMillis, wholeMilliseconds } from "../budget/record_millis.ts";
-import { recordFlags } from "../budget/record_flags.ts";
+import { alignedPositions, keptCopy, LastWorkedOut, sameRecords } from "../budget/record_succession.ts";
 import { recordsById } from "../assistant/record_window.ts";
 import { AccountSummary } from "./account_summary.ts";
 import type { TransferProblem } from "./transfer_problem.ts";
@@ -55,18 +55,18 @@ export const AccountLedger = {
     };
     const expenseCounts = (account: Totals, expense: ExpenseEntity, index: number) =>
       account.startMs === null ? counts(account, expense.date) : (millis[index] as number) >= account.startMs;
-    // Each account's expenses are found once per list (a write changes a few), then summed in list order.
-    const variant = JSON.stringify([...currencies]);
+    // Each expense's account is found once per list and carried to the list after a write; sums run in list order.
+    const accountsInOrder = [...totals.values()];
+    const slots = accountSlots(expenses, [...totals.keys()], currencies);
     let anyAssigned = false;
-    for (const [id, account] of totals) {
-      const assigned = recordFlags(expenses, `account ${id}`, (expense) => assignedAccountOf(expense, currencies) === id, variant);
-      for (let index = 0; index < expenses.length; index++) {
-        if (assigned[index] !== 1) continue;
-        const expense = expenses[index] as ExpenseEntity;
-        if (expenseAfterLimit(expense, index)) continue;
-        anyAssigned = true;
-        if (expenseCounts(account, expense, index)) account.moneyOut = SaturatingMath.sum2(account.moneyOut, expense.amountMinorUnits);
-      }
+    for (let index = 0; index < expenses.length; index++) {
+      const slot = slots[index] as number;
+      if (slot < 0) continue;
+      const expense = expenses[index] as ExpenseEntity;
+      if (expenseAfterLimit(expense, index)) continue;
+      anyAssigned = true;
+      const account = accountsInOrder[slot] as Totals;
+      if (expenseCounts(account, expense, index)) account.moneyOut = SaturatingMath.sum2(account.moneyOut, expense.amountMinorUnits);
     }
 
     if (anyAssigned) {
@@ -234,6 +234,47 @@ interface Totals {
   moneyOut: bigint;
   transfersIn: bigint;
   transfersOut: bigint;
+}
+
+interface KeptSlots {
+  /** The accounts' ids and currencies the slots were found for. */
+  readonly variant: string;
+  readonly items: readonly ExpenseEntity[];
+  readonly slots: Int32Array;
+}
+
+const keptSlots = new WeakMap<readonly ExpenseEntity[], KeptSlots>();
+/** The expense list asked about last; a write hands out a new list that mostly holds its very records. */
+const latestSlots = new LastWorkedOut<string, KeptSlots>();
+
+/**
+ * By position, the index in `ids` of the account each expense counts on (`assignedAccountOf`), or -1.
+ * Kept with the list, and taken over record by record by the list after a write; records never change.
+ */
+function accountSlots(expenses: readonly ExpenseEntity[], ids: readonly string[], currencies: ReadonlyMap<string, string>): Int32Array {
+  const variant = JSON.stringify([ids, [...currencies]]);
+  const found = keptSlots.get(expenses);
+  if (found !== undefined && found.variant === variant && sameRecords(found.items, expenses)) return found.slots;
+  const position = new Map(ids.map((id, index) => [id, index]));
+  const slotOf = (expense: ExpenseEntity) => {
+    const accountId = assignedAccountOf(expense, currencies);
+    return accountId === null ? -1 : (position.get(accountId) ?? -1);
+  };
+  const earlier = latestSlots.get("");
+  const slots = new Int32Array(expenses.length);
+  if (earlier !== undefined && earlier.variant === variant) {
+    const positions = alignedPositions(earlier.items, expenses);
+    for (let i = 0; i < expenses.length; i++) {
+      const at = positions[i] as number;
+      slots[i] = at >= 0 ? (earlier.slots[at] as number) : slotOf(expenses[i] as ExpenseEntity);
+    }
+  } else {
+    for (let i = 0; i < expenses.length; i++) slots[i] = slotOf(expenses[i] as ExpenseEntity);
+  }
+  const entry = { variant, items: keptCopy(expenses), slots };
+  keptSlots.set(expenses, entry);
+  latestSlots.set("", entry);
+  return slots;
 }
 
 /** The account an expense counts on; card purchases are counted by the card ledger, whatever account they name. */
