@@ -1,3 +1,5 @@
+import fc from "fast-check";
+import { Temporal } from "temporal-polyfill";
 import { describe, expect, it, vi } from "vitest";
 import { RecurrenceRule } from "../../domain/entities/recurrence_rule.ts";
 import { CashFlowForecastService } from "../../domain/forecast/cash_flow_forecast_service.ts";
@@ -8,7 +10,8 @@ import { forecastDefaults } from "../../domain/testing/record_presets.ts";
 import { records } from "../../domain/testing/records.ts";
 import { at } from "../../domain/testing/wall_clock.ts";
 import type { CashFlowForecast } from "../../domain/forecast/cash_flow_forecast.ts";
-import { ForecastRequestReader, ForecastRequestWriter, forecastOf, type ForecastJob, type ForecastResponse } from "./forecast_job.ts";
+import type { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
+import { ForecastRequestReader, ForecastRequestWriter, forecastOf, type ForecastJob, type ForecastMessage, type ForecastResponse } from "./forecast_job.ts";
 import { ForecastWire, ForecastWireError } from "./forecast_wire.ts";
 
 const r = records(karachi, forecastDefaults);
@@ -39,6 +42,20 @@ function deliver(reader: ForecastRequestReader, writer: ForecastRequestWriter, s
   }
   if (response === undefined) throw new Error("no response");
   return { forecast: forecastOf(response), lists, records };
+}
+
+/** A chunk's records as the reader makes them (columns of a class, or records one by one). */
+function decodedChunk(chunk: Extract<ForecastMessage, { type: "records" }>["chunk"]): unknown[] {
+  if ("records" in chunk) return chunk.records.map((record) => ForecastWire.decode(record));
+  const prototype = Object.getPrototypeOf(ForecastWire.decode(chunk.place)) as object;
+  return Array.from({ length: chunk.count }, (_, index) => {
+    const record = Object.create(prototype) as Record<string, unknown>;
+    for (const column of chunk.columns) {
+      const ms = "ms" in column ? column.ms[index] : undefined;
+      record[column.name] = "ms" in column ? (ms === undefined || Number.isNaN(ms) ? null : Temporal.Instant.fromEpochMilliseconds(ms)) : ForecastWire.decode(column.values[index]);
+    }
+    return record;
+  });
 }
 
 describe("forecast requests", () => {
@@ -78,6 +95,65 @@ describe("forecast requests", () => {
     const sent = deliver(reader, writer, next);
     expect([sent.lists, sent.records]).toEqual([["expenses"], 1]);
     expect(sent.forecast).toStrictEqual(direct(next));
+  });
+
+  it("send after each write exactly the records whose id or stamp is new, and name the others, over any run of writes", () => {
+    const pool = Array.from({ length: 12 }, (_, index) => r.expense(100n + BigInt(index), { id: `e${index % 9}`, date: karachi.addDays(at(karachi, "2024-03-01T09:15"), index), updatedAt: karachi.addDays(at(karachi, "2024-04-01"), index) }));
+    const edit = fc.oneof(
+      // Every write moves `updatedAt`, which is what the writer goes by.
+      fc.record({ kind: fc.constant("edit" as const), at: fc.nat(), day: fc.integer({ min: 1, max: 3 }) }),
+      fc.record({ kind: fc.constant("add" as const), at: fc.nat(), pick: fc.nat() }),
+      fc.record({ kind: fc.constant("remove" as const), at: fc.nat() }),
+      fc.record({ kind: fc.constant("move" as const), at: fc.nat(), to: fc.nat() }),
+      fc.record({ kind: fc.constant("thaw" as const), at: fc.nat() }),
+      fc.constant({ kind: "copy" as const }),
+    );
+    fc.assert(
+      fc.property(fc.uniqueArray(fc.nat({ max: 11 }), { maxLength: 10 }), fc.array(fc.array(edit, { maxLength: 3 }), { maxLength: 6 }), (start, writes) => {
+        const writer = new ForecastRequestWriter();
+        let list: ExpenseEntity[] = start.map((index) => Object.freeze(pool[index] as ExpenseEntity));
+        let previous: readonly ExpenseEntity[] | undefined;
+        let assembled = new Map<string, unknown>();
+        for (const changes of [[], ...writes]) {
+          list = [...list];
+          for (const change of changes) {
+            const at = list.length === 0 ? 0 : change.kind === "copy" ? 0 : change.at % list.length;
+            const record = list[at];
+            if (change.kind === "add") list.splice(at, 0, Object.freeze(pool[change.pick % pool.length] as ExpenseEntity));
+            else if (record === undefined) continue;
+            else if (change.kind === "edit") list[at] = Object.freeze(record.copyWith({ amountMinorUnits: record.amountMinorUnits + 1n, updatedAt: karachi.addDays(record.updatedAt, change.day) }));
+            else if (change.kind === "remove") list.splice(at, 1);
+            else if (change.kind === "move") list.splice(change.to % list.length, 0, ...list.splice(at, 1));
+            else if (change.kind === "thaw") list[at] = record.copyWith({});
+            else list = list.map((expense) => Object.freeze(expense.copyWith({})));
+          }
+          const messages: ForecastMessage[] = writer.write(job({ input: new ForecastInput({ ...input, expenses: list }) })).steps.map((step) => structuredClone(step()));
+          const sent = messages.filter((message) => message.type === "records" && message.field === "expenses");
+          const named = messages.find((message) => message.type === "list" && message.field === "expenses");
+          if (previous !== undefined && previous.length === list.length && previous.every((expense, index) => expense === list[index])) {
+            expect([sent, named]).toEqual([[], undefined]);
+            continue;
+          }
+          const fresh = sent.flatMap((message) => (message.type === "records" ? decodedChunk(message.chunk) : []));
+          const ids = list.map((expense) => expense.id);
+          const distinct = new Set(ids).size === ids.length;
+          const stampOf = (expenses: readonly ExpenseEntity[] | undefined, id: string) => expenses?.find((expense) => expense.id === id)?.updatedAt.epochNanoseconds;
+          const lastDistinct = previous !== undefined && new Set(previous.map((expense) => expense.id)).size === previous.length;
+          // Without distinct ids on both sides the whole list goes; else each id new or stamped anew.
+          const expected = distinct && lastDistinct ? list.filter((expense) => stampOf(previous, expense.id) !== expense.updatedAt.epochNanoseconds) : list;
+          expect(fresh).toEqual(expected);
+          if (named?.type !== "list") throw new Error("no list message");
+          if (named.ids.length === 0) assembled = new Map(fresh.map((record) => [(record as ExpenseEntity).id, record]));
+          else {
+            const byId = new Map(fresh.map((record) => [(record as ExpenseEntity).id, record]));
+            assembled = new Map(named.ids.map((id) => [id, byId.get(id) ?? assembled.get(id)]));
+            expect([...assembled.values()]).toEqual(list);
+          }
+          previous = list;
+        }
+      }),
+      { numRuns: 300 },
+    );
   });
 
   it("hand the next build the same calendar and settings while they are unchanged, so the engines' kept work applies", () => {

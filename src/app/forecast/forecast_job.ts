@@ -7,6 +7,7 @@ import { ForecastInput } from "../../domain/forecast/forecast_input.ts";
 import type { ForecastMode } from "../../domain/forecast/forecast_mode.ts";
 import type { ForecastScenario } from "../../domain/forecast/forecast_scenario.ts";
 import { ForecastWire, type WireObject, type WireValue } from "./forecast_wire.ts";
+import { listChanges } from "../../domain/budget/record_succession.ts";
 
 /** One forecast to build: what `CashFlowForecastService.build` takes. */
 export interface ForecastJob {
@@ -85,9 +86,7 @@ export class ForecastRequestWriter {
       const last = this.sent.get(field);
       if (last !== undefined && sameRecords(last.records, records)) return [field, last.key];
       const key = this.nextKey++;
-      const stamps = stampsOf(records, last);
-      const base = last !== undefined && last.stamps !== undefined && stamps !== undefined ? last : undefined;
-      const fresh = base === undefined ? records : records.filter((record) => base.stamps?.get((record as Stamped).id) !== stamps?.get((record as Stamped).id));
+      const { stamps, fresh, base } = recordsToSend(records, last);
       this.sent.set(field, { key, records, stamps });
       for (let start = 0; start < fresh.length; start += chunkSize) {
         const part = fresh.slice(start, start + chunkSize);
@@ -217,7 +216,49 @@ interface SentList {
   readonly key: number;
   readonly records: readonly unknown[];
   /** Each record's `updatedAt` by id; undefined when a record has no string id or no instant stamp. */
-  readonly stamps: ReadonlyMap<string, bigint> | undefined;
+  readonly stamps: Map<string, bigint> | undefined;
+}
+
+/** The stamps of a list to send, the records to copy, and the list sent before that names the rest. */
+interface ToSend {
+  readonly stamps: Map<string, bigint> | undefined;
+  readonly fresh: readonly unknown[];
+  readonly base: SentList | undefined;
+}
+
+function recordsToSend(records: readonly unknown[], last: SentList | undefined): ToSend {
+  const patched = last === undefined ? undefined : sendAfterWrite(records, last);
+  if (patched !== undefined) return patched;
+  const stamps = stampsOf(records, last);
+  const base = last !== undefined && last.stamps !== undefined && stamps !== undefined ? last : undefined;
+  const fresh = base === undefined ? records : records.filter((record) => base.stamps?.get((record as Stamped).id) !== stamps?.get((record as Stamped).id));
+  return { stamps, fresh, base };
+}
+
+/**
+ * A list after a write: the last list's frozen records but a few. Only the few are read; the last
+ * list's stamps are taken over (it is replaced by this one) and patched. Undefined when it does not
+ * apply, before anything was taken over.
+ */
+function sendAfterWrite(records: readonly unknown[], last: SentList): ToSend | undefined {
+  const known = last.stamps;
+  if (known === undefined || !records.every((record) => Object.isFrozen(record))) return undefined;
+  const changes = listChanges(last.records, records);
+  if (changes === null) return undefined;
+  const added: [string, bigint][] = [];
+  const fresh: unknown[] = [];
+  for (const record of changes.added) {
+    const { id, updatedAt } = (record ?? {}) as Partial<Stamped>;
+    if (typeof id !== "string" || !(updatedAt instanceof Temporal.Instant)) return undefined;
+    const stamp = updatedAt.epochNanoseconds;
+    if (known.get(id) !== stamp) fresh.push(record);
+    added.push([id, stamp]);
+  }
+  // The last list's ids were distinct; so are this list's exactly when the patched map holds one per record.
+  for (const record of changes.removed) known.delete((record as Stamped).id);
+  for (const [id, stamp] of added) known.set(id, stamp);
+  if (known.size !== records.length) return { stamps: undefined, fresh: records, base: undefined };
+  return { stamps: known, fresh, base: last };
 }
 
 interface KeptList {

@@ -1,12 +1,27 @@
 import type { Atom } from "jotai/vanilla";
 import { describe, expect, it } from "vitest";
 import { accountRecord, receivableRecord } from "../../data/repositories/testing/record_fixtures.ts";
-import { at, settingsRecord } from "../../data/repositories/testing/repository_fixture.ts";
+import { at, expenseRecord, incomeRecord, settingsRecord } from "../../data/repositories/testing/repository_fixture.ts";
+import { CurrentMoneyStateService, type CurrentMoneyStateInputs } from "../../domain/budget/current_money_state_service.ts";
+import type { UserSettingsEntity } from "../../domain/entities/user_settings_entity.ts";
 import { ReceivablePaymentEntity } from "../../domain/entities/receivable_payment_entity.ts";
 import type { AppRepository } from "../../data/repositories/app_repository.ts";
-import { AsyncValues } from "./async_value.ts";
+import { type AsyncValue, AsyncValues } from "./async_value.ts";
 import { readBuiltForecast } from "./built_forecast_provider.ts";
-import { repositoryProvider, settingsStreamProvider } from "./core_providers.ts";
+import { calendarProvider, currentTimeProvider, repositoryProvider, settingsStreamProvider } from "./core_providers.ts";
+import {
+  debtGoalsProvider,
+  expenseReimbursementsProvider,
+  expenseRefundsProvider,
+  expensesProvider,
+  goalTransactionsProvider,
+  incomesProvider,
+  receivablePaymentsProvider,
+  receivablesProvider,
+  recurringExpensesProvider,
+  savingsGoalsProvider,
+} from "./entity_providers.ts";
+import { watchList, watchOptional } from "./provider_scope.ts";
 import {
   awaitingReimbursementProvider,
   baseCashPositionProvider,
@@ -98,6 +113,49 @@ describe("derived providers", () => {
     const second = await readBuiltForecast(scope.store, forecastProvider);
     expect(second).not.toBe(first);
     expect(second?.days.length).toBeGreaterThan(first?.days.length ?? 0);
+  });
+
+  it("give the money state a fresh calculation gives, its outgoings kept while only the forecast changes", async () => {
+    const scope = await scopeWith(
+      (repository) => repository.upsertSettings(settingsRecord()),
+      (repository) => repository.upsertIncome(incomeRecord({ date: at(1_749_990_000_000) })),
+      (repository) => repository.upsertExpense(expenseRecord({ date: at(1_749_990_000_000) })),
+    );
+    scope.store.sub(currentMoneyStateProvider, () => undefined);
+    const fresh = () => {
+      const forecast = read(scope, latestForecastProvider);
+      const lists = Object.fromEntries(
+        (
+          [
+            ["incomes", incomesProvider],
+            ["expenses", expensesProvider],
+            ["recurringExpenses", recurringExpensesProvider],
+            ["savingsGoals", savingsGoalsProvider],
+            ["debtGoals", debtGoalsProvider],
+            ["goalTransactions", goalTransactionsProvider],
+            ["receivables", receivablesProvider],
+            ["receivablePayments", receivablePaymentsProvider],
+            ["refunds", expenseRefundsProvider],
+            ["reimbursements", expenseReimbursementsProvider],
+          ] as const
+        ).map(([name, provider]) => [name, watchList(scope.store.get, provider as Atom<AsyncValue<readonly never[]>>)]),
+      ) as unknown as Omit<CurrentMoneyStateInputs, "calendar" | "now" | "settings" | "everydaySpendingMinorUnits">;
+      const horizon = forecast?.nextIncome?.date ?? null;
+      const flexible = forecast?.outlook.flexibleSpendingBefore(horizon ?? read(scope, currentPeriodProvider).end);
+      const everyday = forecast !== undefined && forecast.outlook.profile.confidence !== "none" && flexible !== undefined ? flexible.amountMinorUnits : 0n;
+      const settings = watchOptional(scope.store.get, settingsStreamProvider) as UserSettingsEntity;
+      return CurrentMoneyStateService.calculate({ ...lists, calendar: read(scope, calendarProvider), now: read(scope, currentTimeProvider), settings, everydaySpendingMinorUnits: everyday, horizon });
+    };
+    await readBuiltForecast(scope.store, forecastProvider);
+    expect(read(scope, currentMoneyStateProvider)).toEqual(fresh());
+    scope.store.set(forecastHorizonProvider, 90);
+    await readBuiltForecast(scope.store, forecastProvider);
+    expect(read(scope, currentMoneyStateProvider)).toEqual(fresh());
+    await scope.store.get(repositoryProvider).upsertExpense(expenseRecord({ id: "expense-2", amountMinorUnits: 900n, date: at(1_749_990_000_000) }));
+    await settle();
+    await readBuiltForecast(scope.store, forecastProvider);
+    expect(read(scope, currentMoneyStateProvider)?.spentMinorUnits).toBe(1_350n);
+    expect(read(scope, currentMoneyStateProvider)).toEqual(fresh());
   });
 
   it("count and total pending receivables of every currency, and find a lower-case base currency's position", async () => {

@@ -3,7 +3,7 @@ import { BudgetCycle } from "../../domain/budget/budget_cycle.ts";
 import { BudgetCycleResolver } from "../../domain/budget/budget_cycle_resolver.ts";
 import type { BudgetPeriod } from "../../domain/budget/budget_period.ts";
 import { CategoryRollover } from "../../domain/budget/category_rollover.ts";
-import { CurrentMoneyStateService } from "../../domain/budget/current_money_state_service.ts";
+import { CurrentMoneyStateService, type MoneyOutgoings } from "../../domain/budget/current_money_state_service.ts";
 import type { CurrentMoneyState } from "../../domain/budget/current_money_state.ts";
 import { DiscretionaryEstimator } from "../../domain/budget/discretionary_estimator.ts";
 import type { UserSettingsEntity } from "../../domain/entities/user_settings_entity.ts";
@@ -127,6 +127,31 @@ export const forecastProvider = builtForecastProvider((get) => {
 /** The last forecast built, none before the first one (or without settings). */
 export const latestForecastProvider = atom((get) => AsyncValues.latest(get(forecastProvider))?.value);
 
+/** The money state's records; the same lists while only the forecast changes. */
+const moneyRecordsProvider = atom((get) => ({
+  incomes: watchList(get, incomesProvider),
+  expenses: watchList(get, expensesProvider),
+  recurringExpenses: watchList(get, recurringExpensesProvider),
+  savingsGoals: watchList(get, savingsGoalsProvider),
+  debtGoals: watchList(get, debtGoalsProvider),
+  goalTransactions: watchList(get, goalTransactionsProvider),
+  receivables: watchList(get, receivablesProvider),
+  receivablePayments: watchList(get, receivablePaymentsProvider),
+  refunds: watchList(get, expenseRefundsProvider),
+  reimbursements: watchList(get, expenseReimbursementsProvider),
+}));
+
+/** What the money state holds apart from the income, worked out once per write rather than again when the new forecast comes in. */
+const moneyOutgoingsProvider = atom((get): MoneyOutgoings | undefined => {
+  const settings = watchSettings(get);
+  if (settings === undefined) return undefined;
+  try {
+    return CurrentMoneyStateService.outgoings({ ...get(moneyRecordsProvider), calendar: get(calendarProvider), now: get(currentTimeProvider), settings });
+  } catch {
+    return undefined;
+  }
+});
+
 export const currentMoneyStateProvider = atom((get): CurrentMoneyState | undefined => {
   const settings = watchSettings(get);
   if (settings === undefined) return undefined;
@@ -142,21 +167,11 @@ export const currentMoneyStateProvider = atom((get): CurrentMoneyState | undefin
   const horizon = forecast?.nextIncome?.date ?? null;
   const flexibleDate = horizon ?? period.end;
   const flexible = outlook?.flexibleSpendingBefore(flexibleDate);
+  const outgoings = get(moneyOutgoingsProvider);
+  if (outgoings === undefined) return undefined;
   try {
-    const records = {
-      incomes: watchList(get, incomesProvider),
-      expenses: watchList(get, expensesProvider),
-      recurringExpenses: watchList(get, recurringExpensesProvider),
-      savingsGoals: watchList(get, savingsGoalsProvider),
-      debtGoals: watchList(get, debtGoalsProvider),
-      goalTransactions: watchList(get, goalTransactionsProvider),
-      receivables: watchList(get, receivablesProvider),
-      receivablePayments: watchList(get, receivablePaymentsProvider),
-      refunds: watchList(get, expenseRefundsProvider),
-      reimbursements: watchList(get, expenseReimbursementsProvider),
-    };
     const everyday = outlook !== undefined && outlook.profile.confidence !== "none" && flexible !== undefined ? flexible.amountMinorUnits : 0n;
-    return CurrentMoneyStateService.calculate({ ...records, calendar, now, settings, everydaySpendingMinorUnits: everyday, horizon });
+    return CurrentMoneyStateService.withIncome(outgoings, { incomes: get(moneyRecordsProvider).incomes, calendar, now, settings, everydaySpendingMinorUnits: everyday, horizon });
   } catch {
     return undefined;
   }
@@ -189,7 +204,8 @@ export const paycheckPlanProvider = atom((get): PaycheckPlan | undefined => {
   const days = Math.max(1, calendar.daysBetween(first.payday, first.nextPayday ?? period.end));
   const everyday = BigInt(days) * estimate.perDayMinorUnits;
   const estimated = estimate.basis !== "none" && estimate.perDayMinorUnits > 0n;
-  return PaycheckPlanner.plan({ ...inputs, everydaySpendingMinorUnits: everyday, isEveryDaySpendingEstimated: estimated }) ?? undefined;
+  // The first plan's paydays give the everyday spending; the obligations do not depend on it.
+  return PaycheckPlanner.withEveryday(first, everyday, estimated);
 });
 
 export const monthRescuePlanProvider = atom((get): PaycheckPlan | undefined => {

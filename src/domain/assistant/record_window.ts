@@ -29,6 +29,8 @@ export function datedWithin<T extends Dated>(records: readonly T[], start: Insta
 /** A lookup of records by id; no order is promised, so a kept lookup may be patched for the next list. */
 export interface RecordLookup<T> {
   get(id: string): T | undefined;
+  /** How many distinct ids: the list's length when no id repeats. */
+  readonly size: number;
 }
 
 interface KeptLookup {

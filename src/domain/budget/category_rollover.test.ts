@@ -13,6 +13,7 @@ import { BudgetCycle } from "./budget_cycle.ts";
 import { BudgetPeriod } from "./budget_period.ts";
 import { CategoryRollover } from "./category_rollover.ts";
 import { CategoryRolloverIndex } from "./category_rollover_index.ts";
+import { forgetEarlierLists } from "./record_succession.ts";
 import { budgetDefaults } from "../testing/record_presets.ts";
 import { type CategoryFields, records } from "../testing/records.ts";
 
@@ -192,6 +193,42 @@ describe("CategoryRolloverIndex against a scan per category and cycle", () => {
         expect(new Map([...index.spending].sort(([a], [b]) => compareCodeUnits(a, b)))).toEqual(new Map([...naive].sort(([a], [b]) => compareCodeUnits(a, b))));
       }),
       { numRuns: 300 },
+    );
+  });
+});
+
+describe("CategoryRolloverIndex after a write", () => {
+  const day = fc.integer({ min: -1_100, max: 40 });
+  const spec = fc.record({ day, amount: fc.bigInt(1n, 900n), category: fc.constantFrom<string | null>("food", "fuel", null), debt: fc.boolean() });
+
+  it("equals a fresh index, whichever expenses change (older than the cycles looked back over, the earliest, named by a refund)", () => {
+    fc.assert(
+      fc.property(
+        fc.array(spec, { maxLength: 14 }),
+        fc.array(fc.tuple(fc.nat(), fc.option(spec, { nil: undefined })), { maxLength: 3 }),
+        fc.array(fc.tuple(fc.nat(), fc.integer({ min: -1_100, max: 40 })), { maxLength: 2 }),
+        (specs, changes, refundSpecs) => {
+          const at = (offset: number) => calendar.startOfDay(Instants.fromEpochMilliseconds(Date.UTC(2025, 3, 14, 12) + offset * 86_400_000));
+          const made = (s: { day: number; amount: bigint; category: string | null; debt: boolean }) =>
+            f.expense(s.amount, { date: at(s.day), categoryId: s.category, expenseType: s.debt ? "debtPayment" : "variable" });
+          const before = specs.map(made);
+          const after = [...before];
+          // Each change replaces, removes or adds the expense at a position.
+          for (const [position, replacement] of changes) {
+            const index = position % (after.length + 1);
+            if (replacement === undefined) after.splice(index, 1);
+            else after.splice(index, position % 2 === 0 ? 1 : 0, made(replacement));
+          }
+          const refunds = refundSpecs.flatMap(([of, refundDay]) => (before.length === 0 ? [] : [f.refund(before[of % before.length] as ExpenseEntity, 50n, { date: at(refundDay) })]));
+          const inputs = { calendar, currencyCode: "usd", cycle: monthly, period: april, now: at(0), refunds, reimbursements: [] };
+          CategoryRolloverIndex.build({ ...inputs, expenses: before });
+          const reused = CategoryRolloverIndex.build({ ...inputs, expenses: after });
+          forgetEarlierLists();
+          const fresh = CategoryRolloverIndex.build({ ...inputs, expenses: [...after] });
+          expect([reused.cycles, reused.spending, reused.completedCount]).toEqual([fresh.cycles, fresh.spending, fresh.completedCount]);
+        },
+      ),
+      { numRuns: 400 },
     );
   });
 });

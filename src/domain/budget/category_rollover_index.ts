@@ -151,35 +151,55 @@ function filingAfterWrite(inputs: CategoryRolloverIndexInputs, code: string): Fi
   if (changes === null) return undefined;
   const named = derivedFrom(inputs.refunds, "named expenses", () => new Set(inputs.refunds.map((refund) => refund.expenseId)));
   const namedBack = derivedFrom(inputs.reimbursements, "named expenses", () => new Set(inputs.reimbursements.map((paid) => paid.expenseId)));
-  const apart = (expense: ExpenseEntity) => Instants.compare(expense.date, inputs.period.start) >= 0 && !named.has(expense.id) && !namedBack.has(expense.id);
-  return changes.removed.every(apart) && changes.added.every(apart) ? kept.filing : undefined;
+  const filed = kept.filing.cycles;
+  const firstStart = filed[0]?.start;
+  // Before the first filed cycle (a cycle older than the index looks back over) an expense is filed nowhere either.
+  const before = (expense: ExpenseEntity) => firstStart !== undefined && Instants.compare(expense.date, firstStart) < 0;
+  const apart = (expense: ExpenseEntity) =>
+    (Instants.compare(expense.date, inputs.period.start) >= 0 || before(expense)) && !named.has(expense.id) && !namedBack.has(expense.id);
+  if (!changes.removed.every(apart) || !changes.added.every(apart)) return undefined;
+  // Such an expense may have been, or be, the earliest one, which decides the first cycle filed.
+  if (!changes.removed.some(before) && !changes.added.some(before)) return kept.filing;
+  return sameCyclesFiled(inputs, code, kept.filing) ? kept.filing : undefined;
 }
 
-type Key = number | bigint;
+/** Whether the list's cycles to file are those of `filing`, each bound a whole millisecond. */
+function sameCyclesFiled(inputs: CategoryRolloverIndexInputs, code: string, filing: Filing): boolean {
+  const targetStart = wholeMilliseconds(inputs.period.start);
+  if (targetStart === null || filing.cycles.some((listed) => wholeMilliseconds(listed.start) === null || wholeMilliseconds(listed.end) === null)) return false;
+  const counted = recordFlags(inputs.expenses, `rollover ${code}`, countsIn(code));
+  const cycles = cyclesToFile(inputs, recordMillis(inputs.expenses), counted, targetStart);
+  return (
+    cycles !== null &&
+    cycles.reachesTarget === filing.reachesTarget &&
+    cycles.cycles.length === filing.cycles.length &&
+    cycles.cycles.every((listed, i) => listed.equals(filing.cycles[i] as BudgetPeriod))
+  );
+}
 
-/** The filing with records and bounds compared as `keysOf` and `boundOf` give them; undefined when a bound has no key. */
-function fileKeyed<K extends Key>(
+/** Whether an expense counts towards a category's spending in the currency: not a debt payment. */
+function countsIn(code: string): (expense: ExpenseEntity) => boolean {
+  return (expense) => expense.expenseType !== "debtPayment" && expense.debtGoalId === null && expense.currencyCode.toUpperCase() === code;
+}
+
+/**
+ * The cycles before the target to file: from the cycle of the earliest counted expense before the
+ * target, at most 24 back; null without such an expense.
+ */
+function cyclesToFile<K extends Key>(
   inputs: CategoryRolloverIndexInputs,
-  keysOf: (records: readonly { readonly date: Instant }[]) => ArrayLike<K>,
-  boundOf: (instant: Instant) => K | null,
-): Filing | undefined {
-  const { calendar, cycle, period: target } = inputs;
-  const code = inputs.currencyCode.toUpperCase();
-  const counts = (expense: ExpenseEntity) => expense.expenseType !== "debtPayment" && expense.debtGoalId === null && expense.currencyCode.toUpperCase() === code;
-
-  // Each expense's time and whether it counts are read once per list and shared with the other engines.
-  const expenses = inputs.expenses;
-  const keys = keysOf(expenses);
-  const counted = recordFlags(expenses, `rollover ${code}`, counts);
-  const targetStart = boundOf(target.start);
-  if (targetStart === null) return undefined;
+  keys: ArrayLike<K>,
+  counted: Uint8Array,
+  targetStart: K,
+): { readonly cycles: BudgetPeriod[]; readonly reachesTarget: boolean } | null {
+  const { calendar, cycle, expenses, period: target } = inputs;
   let firstPosition = -1;
   for (let i = 0; i < expenses.length; i++) {
     if (counted[i] !== 1) continue;
     const key = keys[i] as K;
     if (key < targetStart && (firstPosition < 0 || key < (keys[firstPosition] as K))) firstPosition = i;
   }
-  if (firstPosition < 0) return { cycles: [], spending: new Map(), reachesTarget: false };
+  if (firstPosition < 0) return null;
   const firstDate = (expenses[firstPosition] as ExpenseEntity).date;
 
   let current = BudgetCycleResolver.periodContaining(firstDate, calendar, cycle);
@@ -196,7 +216,30 @@ function fileKeyed<K extends Key>(
     if (Instants.compare(next.start, current.start) <= 0) break;
     current = next;
   }
-  const reachesTarget = Instants.compare(current.start, target.start) >= 0;
+  return { cycles, reachesTarget: Instants.compare(current.start, target.start) >= 0 };
+}
+
+type Key = number | bigint;
+
+/** The filing with records and bounds compared as `keysOf` and `boundOf` give them; undefined when a bound has no key. */
+function fileKeyed<K extends Key>(
+  inputs: CategoryRolloverIndexInputs,
+  keysOf: (records: readonly { readonly date: Instant }[]) => ArrayLike<K>,
+  boundOf: (instant: Instant) => K | null,
+): Filing | undefined {
+  const { period: target } = inputs;
+  const code = inputs.currencyCode.toUpperCase();
+  const counts = countsIn(code);
+
+  // Each expense's time and whether it counts are read once per list and shared with the other engines.
+  const expenses = inputs.expenses;
+  const keys = keysOf(expenses);
+  const counted = recordFlags(expenses, `rollover ${code}`, counts);
+  const targetStart = boundOf(target.start);
+  if (targetStart === null) return undefined;
+  const toFile = cyclesToFile(inputs, keys, counted, targetStart);
+  if (toFile === null) return { cycles: [], spending: new Map(), reachesTarget: false };
+  const { cycles, reachesTarget } = toFile;
   if (cycles.length === 0) return { cycles, spending: new Map(), reachesTarget };
 
   const starts: K[] = [];

@@ -11,12 +11,30 @@ import { BudgetSummaryService, type BudgetSettingsInputs } from "./budget_summar
 import { CurrentMoneyState } from "./current_money_state.ts";
 import { datedBetween } from "./record_millis.ts";
 import { GiveBackCapacity } from "./give_back_capacity.ts";
+import type { BudgetCycle } from "./budget_cycle.ts";
+import { recordsById } from "../assistant/record_window.ts";
 
 export interface CurrentMoneyStateInputs extends BudgetSettingsInputs {
   /** The everyday spending expected before the horizon. */
   readonly everydaySpendingMinorUnits: bigint;
   /** Income is looked for up to here (normally the next payday); the period's end when omitted. */
   readonly horizon?: Instant | null;
+}
+
+/** What `CurrentMoneyStateService.withIncome` reads: the incomes, the settings, the clock and the horizon. */
+export type MoneyIncomeInputs = Pick<CurrentMoneyStateInputs, "calendar" | "incomes" | "now" | "settings" | "everydaySpendingMinorUnits" | "horizon">;
+
+/** The cycle that contains now and what has gone out of it so far, whatever the horizon. */
+export interface MoneyOutgoings {
+  readonly cycle: BudgetCycle;
+  readonly period: BudgetPeriod;
+  readonly rolledOverMinorUnits: bigint;
+  /** Before the floor at 0 of `CurrentMoneyState.spentMinorUnits`. */
+  readonly spentAllMinorUnits: bigint;
+  readonly spentInCashMinorUnits: bigint;
+  readonly paidTowardsDebtMinorUnits: bigint;
+  readonly movedToSavingsMinorUnits: bigint;
+  readonly takenFromSavingsMinorUnits: bigint;
 }
 
 /** Income is projected through at most this many cycles towards the horizon. */
@@ -29,12 +47,80 @@ const horizonCycles = 24;
 export const CurrentMoneyStateService = {
   /** Throws whatever `BudgetSummaryService.result` throws. */
   calculate(inputs: CurrentMoneyStateInputs): CurrentMoneyState {
+    return CurrentMoneyStateService.withIncome(CurrentMoneyStateService.outgoings(inputs), inputs);
+  },
+
+  /**
+   * What the state holds apart from the income: the same whatever the horizon and everyday spending,
+   * which change when a new forecast comes in. Throws whatever `BudgetSummaryService.result` throws.
+   */
+  outgoings(inputs: BudgetSettingsInputs): MoneyOutgoings {
     const { calendar, incomes, now, settings } = inputs;
     const base = settings.baseCurrencyCode.toUpperCase();
     const cycle = PayCycle.resolve(calendar, incomes, settings, now);
     const period = BudgetCycleResolver.periodContaining(now, calendar, cycle);
-    const horizon = inputs.horizon ?? period.end;
     const rolledOver = BudgetSummaryService.result({ ...inputs, period }).summary.positiveRolloverMinorUnits;
+
+    const soFar = (item: { readonly currencyCode: string; readonly date: Instant }) =>
+      item.currencyCode.toUpperCase() === base && period.contains(item.date) && Instants.compare(item.date, now) <= 0;
+    const paidTowardsDebt: bigint[] = [];
+    const cashSpending: bigint[] = [];
+    const allSpending: bigint[] = [];
+    // The same test as `soFar`, the dates read from the list's whole milliseconds.
+    const dueSoFar = datedBetween(inputs.expenses, period.start, period.end, now);
+    for (let index = 0; index < inputs.expenses.length; index++) {
+      if (!dueSoFar(index)) continue;
+      const expense = inputs.expenses[index] as ExpenseEntity;
+      if (expense.currencyCode.toUpperCase() !== base) continue;
+      const isCash = expense.creditCardId === null;
+      if (expense.expenseType === "debtPayment" || expense.debtGoalId !== null) {
+        if (isCash) paidTowardsDebt.push(expense.amountMinorUnits);
+        continue;
+      }
+      allSpending.push(expense.amountMinorUnits);
+      if (isCash) cashSpending.push(expense.amountMinorUnits);
+    }
+
+    // The last listed of an id wins; the lookup is kept with the list and shared with other engines.
+    const expensesById = recordsById(inputs.expenses);
+    const effective = ExpenseSettlements.effectiveRefundAmounts(inputs.expenses, inputs.refunds);
+    const capacity = new GiveBackCapacity();
+    const take = (expense: ExpenseEntity | undefined, amount: bigint): bigint => capacity.take(expense, amount);
+    let settled = 0n;
+    let cashRefunds = 0n;
+    for (const refund of inputs.refunds) {
+      if (!soFar(refund)) continue;
+      const expense = expensesById.get(refund.expenseId);
+      const amount = take(expense, effective.get(refund.id) ?? 0n);
+      if (amount < 1n) continue;
+      settled = SaturatingMath.sum2(settled, amount);
+      if (expense?.creditCardId === null) cashRefunds = SaturatingMath.sum2(cashRefunds, amount);
+    }
+    for (const reimbursement of inputs.reimbursements) {
+      if (!soFar(reimbursement)) continue;
+      const amount = take(expensesById.get(reimbursement.expenseId), reimbursement.amountMinorUnits);
+      if (amount >= 1n) settled = SaturatingMath.sum2(settled, amount);
+    }
+
+    const savings = inputs.goalTransactions.filter((transaction) => transaction.goalType === "savings" && soFar(transaction));
+    return {
+      cycle,
+      period,
+      rolledOverMinorUnits: rolledOver,
+      spentInCashMinorUnits: SaturatingMath.sum2(SaturatingMath.sum(cashSpending), SaturatingMath.negated(cashRefunds)),
+      spentAllMinorUnits: SaturatingMath.sum2(SaturatingMath.sum(allSpending), SaturatingMath.negated(settled)),
+      paidTowardsDebtMinorUnits: SaturatingMath.sum(paidTowardsDebt),
+      movedToSavingsMinorUnits: SaturatingMath.sum(savings.filter((transaction) => transaction.kind === "contribution").map((transaction) => transaction.amountMinorUnits)),
+      takenFromSavingsMinorUnits: SaturatingMath.sum(savings.filter((transaction) => transaction.kind === "withdrawal").map((transaction) => transaction.amountMinorUnits)),
+    };
+  },
+
+  /** The state: the outgoings worked out for the same records, with the income received and expected before the horizon. */
+  withIncome(outgoings: MoneyOutgoings, inputs: MoneyIncomeInputs): CurrentMoneyState {
+    const { calendar, incomes, now, settings } = inputs;
+    const { cycle, period } = outgoings;
+    const base = settings.baseCurrencyCode.toUpperCase();
+    const horizon = inputs.horizon ?? period.end;
 
     const periods: BudgetPeriod[] = [period];
     while (periods.length < horizonCycles) {
@@ -72,53 +158,12 @@ export const CurrentMoneyStateService = {
       }
     }
 
-    const soFar = (item: { readonly currencyCode: string; readonly date: Instant }) =>
-      item.currencyCode.toUpperCase() === base && period.contains(item.date) && Instants.compare(item.date, now) <= 0;
-    const paidTowardsDebt: bigint[] = [];
-    const cashSpending: bigint[] = [];
-    const allSpending: bigint[] = [];
-    // The same test as `soFar`, the dates read from the list's whole milliseconds.
-    const dueSoFar = datedBetween(inputs.expenses, period.start, period.end, now);
-    for (let index = 0; index < inputs.expenses.length; index++) {
-      const expense = inputs.expenses[index] as ExpenseEntity;
-      if (expense.currencyCode.toUpperCase() !== base || !dueSoFar(index)) continue;
-      const isCash = expense.creditCardId === null;
-      if (expense.expenseType === "debtPayment" || expense.debtGoalId !== null) {
-        if (isCash) paidTowardsDebt.push(expense.amountMinorUnits);
-        continue;
-      }
-      allSpending.push(expense.amountMinorUnits);
-      if (isCash) cashSpending.push(expense.amountMinorUnits);
-    }
-
-    const expensesById = new Map<string, ExpenseEntity>(inputs.expenses.map((expense) => [expense.id, expense]));
-    const effective = ExpenseSettlements.effectiveRefundAmounts(inputs.expenses, inputs.refunds);
-    const capacity = new GiveBackCapacity();
-    const take = (expense: ExpenseEntity | undefined, amount: bigint): bigint => capacity.take(expense, amount);
-    let settled = 0n;
-    let cashRefunds = 0n;
-    for (const refund of inputs.refunds) {
-      if (!soFar(refund)) continue;
-      const expense = expensesById.get(refund.expenseId);
-      const amount = take(expense, effective.get(refund.id) ?? 0n);
-      if (amount < 1n) continue;
-      settled = SaturatingMath.sum2(settled, amount);
-      if (expense?.creditCardId === null) cashRefunds = SaturatingMath.sum2(cashRefunds, amount);
-    }
-    for (const reimbursement of inputs.reimbursements) {
-      if (!soFar(reimbursement)) continue;
-      const amount = take(expensesById.get(reimbursement.expenseId), reimbursement.amountMinorUnits);
-      if (amount >= 1n) settled = SaturatingMath.sum2(settled, amount);
-    }
-
-    const spentInCash = SaturatingMath.sum2(SaturatingMath.sum(cashSpending), SaturatingMath.negated(cashRefunds));
-    const spentAll = SaturatingMath.sum2(SaturatingMath.sum(allSpending), SaturatingMath.negated(settled));
-    const debt = SaturatingMath.sum(paidTowardsDebt);
-
-    const savings = inputs.goalTransactions.filter((transaction) => transaction.goalType === "savings" && soFar(transaction));
-    const moved = SaturatingMath.sum(savings.filter((transaction) => transaction.kind === "contribution").map((transaction) => transaction.amountMinorUnits));
-    const taken = SaturatingMath.sum(savings.filter((transaction) => transaction.kind === "withdrawal").map((transaction) => transaction.amountMinorUnits));
-
+    const spentInCash = outgoings.spentInCashMinorUnits;
+    const spentAll = outgoings.spentAllMinorUnits;
+    const debt = outgoings.paidTowardsDebtMinorUnits;
+    const moved = outgoings.movedToSavingsMinorUnits;
+    const taken = outgoings.takenFromSavingsMinorUnits;
+    const rolledOver = outgoings.rolledOverMinorUnits;
     const moneyReceived = SaturatingMath.sum(received);
     const free = SaturatingMath.sum([
       moneyReceived,

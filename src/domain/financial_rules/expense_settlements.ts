@@ -4,6 +4,7 @@ import { clampInt64 } from "../../core/int64.ts";
 import { SaturatingMath } from "../../core/money/saturating_math.ts";
 import { compareCodeUnits } from "../../core/text.ts";
 import { ExpenseSettlement } from "./expense_settlement.ts";
+import { recordFlags } from "../budget/record_flags.ts";
 
 /** How refunds and reimbursements settle expenses. A refund lowers a cost and never becomes income. */
 export const ExpenseSettlements = {
@@ -102,8 +103,12 @@ function awaiting(
   const refundsOf = groupBy(refunds, (refund) => refund.expenseId);
   const reimbursementsOf = groupBy(reimbursements, (reimbursement) => reimbursement.expenseId);
   const result: [ExpenseEntity, bigint][] = [];
-  for (const expense of expenses) {
-    if (!sameCurrency(expense.currencyCode, currencyCode) || (expense.reimbursementExpectedMinorUnits ?? 0n) < 1n) continue;
+  // Few expenses expect money back: they are found once per list.
+  const expecting = recordFlags(expenses, "reimbursement expected", (expense) => (expense.reimbursementExpectedMinorUnits ?? 0n) >= 1n);
+  for (let index = 0; index < expenses.length; index++) {
+    if (expecting[index] !== 1) continue;
+    const expense = expenses[index] as ExpenseEntity;
+    if (!sameCurrency(expense.currencyCode, currencyCode)) continue;
     const settlement = ExpenseSettlements.of(expense, refundsOf.get(expense.id) ?? [], reimbursementsOf.get(expense.id) ?? []);
     const outstanding = settlement.outstandingReimbursementMinorUnits;
     if (outstanding > 0n) result.push([expense, outstanding]);

@@ -86,10 +86,29 @@ describe("PaycheckPlanner.plan", () => {
     const withSpending = plan("2024-06-10T12:00", { everydaySpendingMinorUnits: -40n, isEveryDaySpendingEstimated: true });
     expect([withSpending?.everydaySpendingMinorUnits, withSpending?.isEveryDaySpendingEstimated, withSpending?.isRescue]).toEqual([0n, true, false]);
   });
+
+  it("gives the same plan with another everyday spending as planning with it", () => {
+    for (const [now, everyday, estimated] of [["2024-06-10T12:00", 700n, true], ["2024-06-21T08:00", -5n, false], ["2024-06-03T08:00", 0n, true]] as const) {
+      const planned = plan(now, { everydaySpendingMinorUnits: everyday, isEveryDaySpendingEstimated: estimated });
+      expect(PaycheckPlanner.withEveryday(plan(now) as PaycheckPlan, everyday, estimated)).toEqual(planned);
+    }
+  });
 });
 
 describe("PaycheckPlanner.rescue", () => {
   const original = plan("2024-06-10T12:00") as PaycheckPlan;
+  const rescueInputs = (expenses: ExpenseEntity[], next: string | null = null) => ({
+    availableNowMinorUnits: 300n,
+    calendar: utc,
+    everydaySpendingMinorUnits: -10n,
+    expenses,
+    nextIncomeDate: next === null ? null : at(utc, next),
+    isEveryDaySpendingEstimated: true,
+    now: at(utc, "2024-06-13T09:00"),
+    plan: original,
+    period: june,
+    recurringExpenses: templates,
+  });
   const rescue = (expenses: ExpenseEntity[], next: string | null = null) =>
     PaycheckPlanner.rescue({
       availableNowMinorUnits: 300n,
@@ -115,6 +134,25 @@ describe("PaycheckPlanner.rescue", () => {
       -10n,
     ]);
     expect([rescued.isShort, rescued.shortfallMinorUnits, rescued.discretionaryMinorUnits, rescued.spareMinorUnits]).toEqual([true, 515n, 0n, 10n]);
+  });
+
+  it("projects the period's bills again for a list changed in place or other bills, as for a new list", () => {
+    const expenses: ExpenseEntity[] = [];
+    const planned = plan("2024-06-10T12:00", { expenses }) as PaycheckPlan;
+    expenses.push(paid("power", "2024-06-12"));
+    const onPlan = (list: ExpenseEntity[], bills = templates) => PaycheckPlanner.rescue({ ...rescueInputs(list), plan: planned, recurringExpenses: bills });
+    expect(onPlan(expenses)).toEqual(onPlan([...expenses]));
+    expect(listed(onPlan(expenses))).not.toContain("2024-06-12 bill Power 120");
+    const fewer = templates.filter((template) => template.id !== "tv");
+    expect(onPlan(expenses, fewer)).toEqual(onPlan([...expenses], fewer));
+    // A variable bill's amount follows its payments, which a list changed in place may add.
+    const gas = r.bill(50n, { anchorDate: "2024-06-16", id: "gas", merchant: "Gas", isVariableAmount: true, ...inJune });
+    const withGas = [...templates, gas];
+    const before = listed(plan("2024-06-10T12:00", { expenses, recurringExpenses: withGas }));
+    expenses.push(r.expense(80n, { date: "2024-05-16", recurringExpenseId: "gas", expenseType: "fixed" }), r.expense(90n, { date: "2024-04-16", recurringExpenseId: "gas", expenseType: "fixed" }));
+    const after = listed(plan("2024-06-10T12:00", { expenses, recurringExpenses: withGas }));
+    expect(after).toEqual(listed(plan("2024-06-10T12:00", { expenses: [...expenses], recurringExpenses: withGas })));
+    expect(after).not.toEqual(before);
   });
 
   it("takes the forecast's next income when the plan has no next payday", () => {

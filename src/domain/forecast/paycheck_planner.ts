@@ -15,7 +15,12 @@ import { BudgetObligationSettlement } from "../schedules/budget_obligation_settl
 import type { ExpectedFixedObligation } from "../schedules/expected_fixed_obligation.ts";
 import { ScheduleProjector } from "../schedules/schedule_projector.ts";
 import { indexedArrearsBefore } from "../budget/arrears_settlement_index.ts";
-import { billExpensesOf } from "../budget/bill_expenses.ts";
+import { billFlags } from "../budget/bill_expenses.ts";
+import { datedBetween } from "../budget/record_millis.ts";
+import { keptCopy, sameRecords } from "../budget/record_succession.ts";
+import { ReuseScope } from "../budget/reuse_scope.ts";
+import { PostedBudgetExpense } from "../schedules/posted_budget_expense.ts";
+import { RecurrenceEngine } from "../schedules/recurrence_engine.ts";
 import { compareCodeUnits } from "../../core/text.ts";
 import { PaycheckObligation } from "./paycheck_obligation.ts";
 import type { PaycheckObligationKind } from "./paycheck_obligation_kind.ts";
@@ -81,8 +86,8 @@ export const PaycheckPlanner = {
     const next = paydays[index + 1] ?? null;
     const windowEnd = next?.date ?? period.end;
 
-    const expected = ScheduleProjector.expectedObligations(calendar, currency, expenses, period, templates, { projectsBackward: false });
-    const settled = BudgetObligationSettlement.settledSlots(calendar, expected, period, ScheduleProjector.postedExpenses(currency, billExpensesOf(expenses)));
+    const expected = expectedIn(calendar, currency, expenses, period, templates);
+    const settled = BudgetObligationSettlement.settledSlots(calendar, expected, period, settlementCandidatesIn(calendar, currency, expenses, period, expected));
     const withArrears =
       inputs.cycle !== null && Instants.compare(payday.date, today) <= 0 && Instants.compare(windowEnd, today) >= 0
         ? [...indexedArrearsBefore(calendar, currency, inputs.cycle, expenses, today, period, templates), ...expected]
@@ -130,14 +135,27 @@ export const PaycheckPlanner = {
     });
   },
 
+  /** `plan` with another everyday spending: nothing else of a plan depends on it. */
+  withEveryday(plan: PaycheckPlan, everydaySpendingMinorUnits: bigint, isEveryDaySpendingEstimated: boolean): PaycheckPlan {
+    return new PaycheckPlan({
+      payday: plan.payday,
+      nextPayday: plan.nextPayday,
+      payMinorUnits: plan.payMinorUnits,
+      currencyCode: plan.currencyCode,
+      obligations: plan.obligations,
+      everydaySpendingMinorUnits: everydaySpendingMinorUnits > 0n ? everydaySpendingMinorUnits : 0n,
+      isEveryDaySpendingEstimated,
+      isRescue: plan.isRescue,
+      availableNowMinorUnits: plan.availableNowMinorUnits,
+    });
+  },
+
   /** The plan re-made part-way through the period: bills paid since drop out, and what is available now counts. */
   rescue(inputs: PaycheckRescueInputs): PaycheckPlan {
     const { calendar, period, plan } = inputs;
     const currency = plan.currencyCode;
-    const expected = ScheduleProjector.expectedObligations(calendar, currency, inputs.expenses, period, inputs.recurringExpenses, { projectsBackward: false }).filter(
-      (obligation) => period.contains(obligation.dueDate),
-    );
-    const settled = BudgetObligationSettlement.settledSlots(calendar, expected, period, ScheduleProjector.postedExpenses(currency, billExpensesOf(inputs.expenses)));
+    const expected = expectedIn(calendar, currency, inputs.expenses, period, inputs.recurringExpenses).filter((obligation) => period.contains(obligation.dueDate));
+    const settled = BudgetObligationSettlement.settledSlots(calendar, expected, period, settlementCandidatesIn(calendar, currency, inputs.expenses, period, expected));
     const periodStartDay = calendar.startOfDay(period.start);
     const kept = plan.obligations.filter((obligation) => {
       if (obligation.kind === "debt" || obligation.kind === "savings") return true;
@@ -172,6 +190,76 @@ export const PaycheckPlanner = {
     return [...byDay.values()].sort((a, b) => Instants.compare(a.date, b.date));
   },
 } as const;
+
+interface KeptExpected {
+  readonly calendar: MVCalendar;
+  readonly currency: string;
+  readonly period: BudgetPeriod;
+  readonly expenses: readonly ExpenseEntity[];
+  readonly templates: readonly RecurringExpenseEntity[];
+  readonly obligations: readonly ExpectedFixedObligation[];
+}
+
+/** By expense list, the bills last projected for it: the plan and then its rescue ask for the same period. */
+const keptExpected = new WeakMap<readonly ExpenseEntity[], KeptExpected>();
+
+/** `ScheduleProjector.expectedObligations` of the period, not projected backwards; the caller must not change the list. */
+function expectedIn(
+  calendar: MVCalendar,
+  currency: string,
+  expenses: readonly ExpenseEntity[],
+  period: BudgetPeriod,
+  templates: readonly RecurringExpenseEntity[],
+): readonly ExpectedFixedObligation[] {
+  const code = currency.toUpperCase();
+  const kept = keptExpected.get(expenses);
+  if (
+    kept !== undefined &&
+    kept.calendar === calendar &&
+    kept.currency === code &&
+    kept.period.equals(period) &&
+    sameRecords(kept.expenses, expenses) &&
+    sameRecords(kept.templates, templates)
+  ) {
+    return kept.obligations;
+  }
+  const obligations = ScheduleProjector.expectedObligations(calendar, code, expenses, period, templates, { projectsBackward: false });
+  if (ReuseScope.keeping) keptExpected.set(expenses, { calendar, currency: code, period, expenses: keptCopy(expenses), templates: keptCopy(templates), obligations });
+  return obligations;
+}
+
+/**
+ * The posted bill expenses in the currency, in list order, that may settle one of the obligations in
+ * the period: those dated in it, and those carrying one of the obligations' occurrence keys. No other
+ * expense settles one (by key at any date, else by date in the period), so the slots settled are those
+ * over every posted bill expense.
+ */
+export function settlementCandidatesIn(
+  calendar: MVCalendar,
+  currency: string,
+  expenses: readonly ExpenseEntity[],
+  period: BudgetPeriod,
+  obligations: readonly ExpectedFixedObligation[],
+): PostedBudgetExpense[] {
+  const code = currency.toUpperCase();
+  const keys = new Set<string>();
+  for (const obligation of obligations) {
+    if (obligation.deduplicationKey === "") continue;
+    keys.add(obligation.deduplicationKey);
+    keys.add(RecurrenceEngine.legacyDeduplicationKey(obligation.dueDate, obligation.templateId));
+    keys.add(RecurrenceEngine.deduplicationKey(calendar, obligation.dueDate, obligation.templateId));
+  }
+  const bills = billFlags(expenses);
+  const inPeriod = datedBetween(expenses, period.start, period.end);
+  const posted: PostedBudgetExpense[] = [];
+  for (let i = 0; i < expenses.length; i++) {
+    if (bills[i] !== 1) continue;
+    const expense = expenses[i] as ExpenseEntity;
+    const key = expense.externalDeduplicationKey;
+    if ((inPeriod(i) || (key !== null && keys.has(key))) && expense.currencyCode.toUpperCase() === code) posted.push(PostedBudgetExpense.from(expense));
+  }
+  return posted;
+}
 
 function kindOf(template: RecurringExpenseEntity): PaycheckObligationKind {
   return ExpenseType.fromRaw(template.expenseTypeRaw) === "subscription" ? "subscription" : "bill";

@@ -8,6 +8,9 @@ import { newYork, utc } from "../testing/calendars.ts";
 import { records } from "../testing/records.ts";
 import { at, span } from "../testing/wall_clock.ts";
 import { SettlementCandidates } from "./settlement_candidates.ts";
+import { settlementCandidatesIn } from "./paycheck_planner.ts";
+import { billExpensesOf } from "../budget/bill_expenses.ts";
+import { BudgetObligationSettlement } from "../schedules/budget_obligation_settlement.ts";
 
 const templates = ["rent", "gym"] as const;
 const day = fc.integer({ min: 1, max: 28 });
@@ -68,6 +71,54 @@ describe("SettlementCandidates", () => {
           expect(candidates.isSettled(calendar, obligation, period)).toBe(ScheduleProjector.isSettled(calendar, expenses, obligation, period));
         }
       }),
+      { numRuns: 300 },
+    );
+  });
+});
+
+describe("settlementCandidatesIn", () => {
+  it.each([
+    ["UTC", utc],
+    ["New York", newYork],
+  ])("settles the same slots as every posted bill expense does, in %s", (_name, calendar) => {
+    const periods = [span(calendar, "2024-03-01", "2024-04-01"), span(calendar, "2024-04-01", "2024-05-01"), span(calendar, "2024-03-15", "2024-03-16")];
+    fc.assert(
+      fc.property(
+        fc.array(fc.tuple(expenseArbitrary, fc.constantFrom("USD", "usd", "EUR"), fc.option(fc.nat(), { nil: undefined })), { maxLength: 40 }),
+        fc.array(obligationArbitrary, { maxLength: 8 }),
+        fc.nat(periods.length - 1),
+        (rows, asks, periodIndex) => {
+          const r = records(calendar);
+          const expenses = rows.map(([row, currencyCode, keyOf]) => {
+            let key: string | null = null;
+            if (row.key === "junk") key = "recurring:junk";
+            else if (row.key !== "none") {
+              // Mostly the key of an obligation asked about, paid on any date.
+              const named = keyOf === undefined ? undefined : asks[keyOf % Math.max(1, asks.length)]?.due;
+              const due = at(calendar, named ?? row.key.due);
+              const template = row.template ?? "rent";
+              key = row.key.form === "current" ? RecurrenceEngine.deduplicationKey(calendar, due, template) : RecurrenceEngine.legacyDeduplicationKey(due, template);
+            }
+            return r.expense(row.amount, { date: row.date, expenseType: row.type, recurringExpenseId: row.template, externalDeduplicationKey: key, merchant: row.merchant, currencyCode });
+          });
+          const period = periods[periodIndex] as (typeof periods)[number];
+          const obligations = asks.map((ask) => {
+            const dueDate = at(calendar, ask.due);
+            return new ExpectedFixedObligation({
+              id: ask.template,
+              templateId: ask.template,
+              amountMinorUnits: ask.amount,
+              dueDate,
+              deduplicationKey: ask.keyed ? RecurrenceEngine.deduplicationKey(calendar, dueDate, ask.template) : "",
+              title: ask.template === "rent" ? "Rent" : "Gym",
+            });
+          });
+          const every = ScheduleProjector.postedExpenses("usd", billExpensesOf(expenses));
+          expect(BudgetObligationSettlement.settledSlots(calendar, obligations, period, settlementCandidatesIn(calendar, "usd", expenses, period, obligations))).toEqual(
+            BudgetObligationSettlement.settledSlots(calendar, obligations, period, every),
+          );
+        },
+      ),
       { numRuns: 300 },
     );
   });

@@ -8,6 +8,7 @@ import { Instants, type Instant } from "../../core/instant.ts";
 import { SaturatingMath } from "../../core/money/saturating_math.ts";
 import { compareCodeUnits } from "../../core/text.ts";
 import { AccountLedger } from "./account_ledger.ts";
+import { recordFlags } from "../budget/record_flags.ts";
 import type { AccountMovement } from "./account_movement.ts";
 import type { BalanceAdjustment } from "./balance_adjustment.ts";
 import { CashPosition } from "./cash_position.ts";
@@ -104,12 +105,14 @@ export const AccountCashLedger = {
     const add = (code: string, amount: bigint) => totals.set(code, SaturatingMath.sum2(totals.get(code) ?? 0n, amount));
 
     const unassignedExpenses = new Map<string, ExpenseEntity>();
-    for (const expense of expenses) {
+    // Nearly every expense names an account that holds it: the few that do not are found once per list.
+    const unassigned = recordFlags(expenses, "unassigned cash", (expense) => isUnassignedCash(expense, currencies), accountsVariant(currencies));
+    for (let index = 0; index < expenses.length; index++) {
+      if (unassigned[index] !== 1) continue;
+      const expense = expenses[index] as ExpenseEntity;
       if (!reached(expense.date) || isCut(cut, expense.currencyCode, expense.date)) continue;
-      if (isUnassignedCash(expense, currencies)) {
-        unassignedExpenses.set(expense.id, expense);
-        add(expense.currencyCode.toUpperCase(), SaturatingMath.negated(expense.amountMinorUnits));
-      }
+      unassignedExpenses.set(expense.id, expense);
+      add(expense.currencyCode.toUpperCase(), SaturatingMath.negated(expense.amountMinorUnits));
     }
     for (const income of incomes) {
       if (!reached(income.date) || isCut(cut, income.currencyCode, income.date)) continue;
@@ -215,6 +218,11 @@ export const AccountCashLedger = {
     );
   },
 } as const;
+
+/** The accounts' ids and currencies as the name of the test they decide. */
+function accountsVariant(currencies: ReadonlyMap<string, string>): string {
+  return JSON.stringify([...currencies]);
+}
 
 /** A cash expense (card purchases move no cash) that no account of its currency holds. */
 function isUnassignedCash(expense: ExpenseEntity, currencies: ReadonlyMap<string, string>): boolean {

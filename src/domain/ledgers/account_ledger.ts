@@ -8,6 +8,8 @@ import { Instants, type Instant } from "../../core/instant.ts";
 import { SaturatingMath } from "../../core/money/saturating_math.ts";
 import { compareCodeUnits } from "../../core/text.ts";
 import { recordMillis, wholeMilliseconds } from "../budget/record_millis.ts";
+import { alignedPositions, keptCopy, LastWorkedOut, sameRecords } from "../budget/record_succession.ts";
+import { recordsById } from "../assistant/record_window.ts";
 import { AccountSummary } from "./account_summary.ts";
 import type { TransferProblem } from "./transfer_problem.ts";
 
@@ -53,23 +55,29 @@ export const AccountLedger = {
     };
     const expenseCounts = (account: Totals, expense: ExpenseEntity, index: number) =>
       account.startMs === null ? counts(account, expense.date) : (millis[index] as number) >= account.startMs;
-    const expenseAccounts = new Map<string, Totals>();
+    // Each expense's account is found once per list and carried to the list after a write; sums run in list order.
+    const accountsInOrder = [...totals.values()];
+    const slots = accountSlots(expenses, [...totals.keys()], currencies);
+    let anyAssigned = false;
     for (let index = 0; index < expenses.length; index++) {
+      const slot = slots[index] as number;
+      if (slot < 0) continue;
       const expense = expenses[index] as ExpenseEntity;
-      // Card purchases are counted by the card ledger, whatever account they name.
-      if (expense.accountId === null || expense.creditCardId !== null || expenseAfterLimit(expense, index)) continue;
-      const accountId = AccountLedger.assignedAccountFor(expense.accountId, currencies, expense.currencyCode);
-      if (accountId === null) continue;
-      const account = totals.get(accountId) as Totals;
-      expenseAccounts.set(expense.id, account);
+      if (expenseAfterLimit(expense, index)) continue;
+      anyAssigned = true;
+      const account = accountsInOrder[slot] as Totals;
       if (expenseCounts(account, expense, index)) account.moneyOut = SaturatingMath.sum2(account.moneyOut, expense.amountMinorUnits);
     }
 
-    if (expenseAccounts.size > 0) {
+    if (anyAssigned) {
+      const accountOf = expenseAccountsOf(expenses, (expense) => {
+        const accountId = assignedAccountOf(expense, currencies);
+        return accountId === null || afterLimit(expense.date) ? undefined : totals.get(accountId);
+      });
       const effective = ExpenseSettlements.effectiveRefundAmounts(expenses, refunds);
       for (const refund of refunds) {
         if (afterLimit(refund.date)) continue;
-        const account = expenseAccounts.get(refund.expenseId);
+        const account = accountOf(refund.expenseId);
         if (account === undefined || !counts(account, refund.date)) continue;
         account.moneyIn = SaturatingMath.sum2(account.moneyIn, effective.get(refund.id) ?? 0n);
       }
@@ -226,6 +234,73 @@ interface Totals {
   moneyOut: bigint;
   transfersIn: bigint;
   transfersOut: bigint;
+}
+
+interface KeptSlots {
+  /** The accounts' ids and currencies the slots were found for. */
+  readonly variant: string;
+  readonly items: readonly ExpenseEntity[];
+  readonly slots: Int32Array;
+}
+
+const keptSlots = new WeakMap<readonly ExpenseEntity[], KeptSlots>();
+/** The expense list asked about last; a write hands out a new list that mostly holds its very records. */
+const latestSlots = new LastWorkedOut<string, KeptSlots>();
+
+/**
+ * By position, the index in `ids` of the account each expense counts on (`assignedAccountOf`), or -1.
+ * Kept with the list, and taken over record by record by the list after a write; records never change.
+ */
+function accountSlots(expenses: readonly ExpenseEntity[], ids: readonly string[], currencies: ReadonlyMap<string, string>): Int32Array {
+  const variant = JSON.stringify([ids, [...currencies]]);
+  const found = keptSlots.get(expenses);
+  if (found !== undefined && found.variant === variant && sameRecords(found.items, expenses)) return found.slots;
+  const position = new Map(ids.map((id, index) => [id, index]));
+  const slotOf = (expense: ExpenseEntity) => {
+    const accountId = assignedAccountOf(expense, currencies);
+    return accountId === null ? -1 : (position.get(accountId) ?? -1);
+  };
+  const earlier = latestSlots.get("");
+  const slots = new Int32Array(expenses.length);
+  if (earlier !== undefined && earlier.variant === variant) {
+    const positions = alignedPositions(earlier.items, expenses);
+    for (let i = 0; i < expenses.length; i++) {
+      const at = positions[i] as number;
+      slots[i] = at >= 0 ? (earlier.slots[at] as number) : slotOf(expenses[i] as ExpenseEntity);
+    }
+  } else {
+    for (let i = 0; i < expenses.length; i++) slots[i] = slotOf(expenses[i] as ExpenseEntity);
+  }
+  const entry = { variant, items: keptCopy(expenses), slots };
+  keptSlots.set(expenses, entry);
+  latestSlots.set("", entry);
+  return slots;
+}
+
+/** The account an expense counts on; card purchases are counted by the card ledger, whatever account they name. */
+function assignedAccountOf(expense: ExpenseEntity, currencies: ReadonlyMap<string, string>): string | null {
+  if (expense.accountId === null || expense.creditCardId !== null) return null;
+  return AccountLedger.assignedAccountFor(expense.accountId, currencies, expense.currencyCode);
+}
+
+/**
+ * The account of the expense a refund names: that of the last expense of the id that counts on one,
+ * as a map filled in list order holds it. With distinct ids that is the id's only expense.
+ */
+function expenseAccountsOf(expenses: readonly ExpenseEntity[], accountOf: (expense: ExpenseEntity) => Totals | undefined): (expenseId: string) => Totals | undefined {
+  const byId = recordsById(expenses);
+  if (byId.size === expenses.length) {
+    return (expenseId) => {
+      const expense = byId.get(expenseId);
+      return expense === undefined ? undefined : accountOf(expense);
+    };
+  }
+  const accounts = new Map<string, Totals>();
+  for (const expense of expenses) {
+    const account = accountOf(expense);
+    if (account !== undefined) accounts.set(expense.id, account);
+  }
+  return (expenseId) => accounts.get(expenseId);
 }
 
 function startOf(account: AccountEntity): Instant {
