@@ -8,8 +8,8 @@ import { Money } from "../../core/money/money.ts";
 import { BudgetIncomeOccurrence } from "../schedules/budget_income_occurrence.ts";
 import { IncomeReceiptService } from "../schedules/income_receipt_service.ts";
 import { PostedBudgetExpense } from "../schedules/posted_budget_expense.ts";
-import { RecurrenceEngine } from "../schedules/recurrence_engine.ts";
 import type { ExpectedFixedObligation } from "../schedules/expected_fixed_obligation.ts";
+import { obligationKeys } from "../schedules/obligation_keys.ts";
 import { ScheduleProjector } from "../schedules/schedule_projector.ts";
 import { ArrearsReuse } from "./arrears_reuse.ts";
 import { ArrearsSettlementIndex, type TimedExpense } from "./arrears_settlement_index.ts";
@@ -343,13 +343,7 @@ export class BudgetRecordIndex {
   private _candidatesFor(period: BudgetPeriod, obligations: readonly ExpectedFixedObligation[]): readonly PostedBudgetExpense[] {
     const { posted, times } = (this._settlementCandidates ??= this._candidates());
     const { calendar } = this.records;
-    const keys = new Set<string>();
-    for (const obligation of obligations) {
-      if (obligation.deduplicationKey === "") continue;
-      keys.add(obligation.deduplicationKey);
-      keys.add(RecurrenceEngine.legacyDeduplicationKey(obligation.dueDate, obligation.templateId));
-      keys.add(RecurrenceEngine.deduplicationKey(calendar, obligation.dueDate, obligation.templateId));
-    }
+    const keys = obligationKeys(calendar, obligations);
     const start = period.start.epochNanoseconds;
     const end = period.end.epochNanoseconds;
     const result: PostedBudgetExpense[] = [];

@@ -13,6 +13,7 @@ import { clampInt64 } from "../../core/int64.ts";
 import { SaturatingMath } from "../../core/money/saturating_math.ts";
 import { BudgetObligationSettlement } from "../schedules/budget_obligation_settlement.ts";
 import type { ExpectedFixedObligation } from "../schedules/expected_fixed_obligation.ts";
+import { obligationKeys } from "../schedules/obligation_keys.ts";
 import { ScheduleProjector } from "../schedules/schedule_projector.ts";
 import { indexedArrearsBefore } from "../budget/arrears_settlement_index.ts";
 import { billFlags } from "../budget/bill_expenses.ts";
@@ -20,7 +21,6 @@ import { datedBetween } from "../budget/record_millis.ts";
 import { keptCopy, sameRecords } from "../budget/record_succession.ts";
 import { ReuseScope } from "../budget/reuse_scope.ts";
 import { PostedBudgetExpense } from "../schedules/posted_budget_expense.ts";
-import { RecurrenceEngine } from "../schedules/recurrence_engine.ts";
 import { compareCodeUnits } from "../../core/text.ts";
 import { PaycheckObligation } from "./paycheck_obligation.ts";
 import type { PaycheckObligationKind } from "./paycheck_obligation_kind.ts";
@@ -242,13 +242,7 @@ export function settlementCandidatesIn(
   obligations: readonly ExpectedFixedObligation[],
 ): PostedBudgetExpense[] {
   const code = currency.toUpperCase();
-  const keys = new Set<string>();
-  for (const obligation of obligations) {
-    if (obligation.deduplicationKey === "") continue;
-    keys.add(obligation.deduplicationKey);
-    keys.add(RecurrenceEngine.legacyDeduplicationKey(obligation.dueDate, obligation.templateId));
-    keys.add(RecurrenceEngine.deduplicationKey(calendar, obligation.dueDate, obligation.templateId));
-  }
+  const keys = obligationKeys(calendar, obligations);
   const bills = billFlags(expenses);
   const inPeriod = datedBetween(expenses, period.start, period.end);
   const posted: PostedBudgetExpense[] = [];
