@@ -210,7 +210,7 @@ async function launchApp(page: Page, url: string, kept: Kept): Promise<Launch> {
         const found = document.querySelector(selector);
         if (found === null) return;
         observer.disconnect();
-        if (found.closest('[data-testid="home.loading"]') !== null) document.documentElement.setAttribute("data-home-from-kept", "");
+        if (found.closest('[data-first-paint="kept"]') !== null) document.documentElement.setAttribute("data-home-from-kept", "");
         requestAnimationFrame(() => document.documentElement.setAttribute(attribute, String(performance.now())));
       }).observe(document, { subtree: true, childList: true, attributes: true });
     }

@@ -131,17 +131,17 @@ describe("home screen in the app", () => {
 
   it("paints the last session's figures before the lists are read while nothing was written since, and never after a write", async () => {
     const { model, close } = await home();
-    // What the hero's amount read when it first appeared, and whether Home was still reading its lists.
+    // What the hero's amount read when it first appeared, and whether it was drawn from the kept figures.
     await model.page.addInitScript(() => {
       new MutationObserver((_, observer) => {
         const amount = document.querySelector('[data-testid="home.remainingToSpend.amount"]');
         if (amount === null) return;
         observer.disconnect();
-        const first = { text: amount.textContent, beforeLists: amount.closest('[data-testid="home.loading"]') !== null };
+        const first = { text: amount.textContent, fromKept: amount.closest('[data-first-paint="kept"]') !== null };
         sessionStorage.setItem("test.firstHero", JSON.stringify(first));
       }).observe(document, { subtree: true, childList: true });
     });
-    const firstHero = async () => JSON.parse((await model.page.evaluate(() => sessionStorage.getItem("test.firstHero"))) ?? "null") as { text: string; beforeLists: boolean } | null;
+    const firstHero = async () => JSON.parse((await model.page.evaluate(() => sessionStorage.getItem("test.firstHero"))) ?? "null") as { text: string; fromKept: boolean } | null;
     const kept = () => model.page.evaluate(() => Object.keys(localStorage).find((key) => key.endsWith("dashboard.firstPaint.v1")) !== undefined);
     const amount = () => model.page.getByTestId("home.remainingToSpend.amount").textContent();
     await model.seedAndOpen(suite.url);
@@ -150,8 +150,17 @@ describe("home screen in the app", () => {
 
     await model.page.reload();
     await model.page.getByTestId("home.tiles").waitFor();
-    expect(await firstHero()).toEqual({ text: shown, beforeLists: true });
+    expect(await firstHero()).toEqual({ text: shown, fromKept: true });
     expect(await amount()).toBe(shown);
+
+    // Nothing kept: the hero is first drawn from the summary's records, with the figure it keeps.
+    await model.page.evaluate(() => {
+      for (const key of Object.keys(localStorage)) if (key.endsWith("dashboard.firstPaint.v1")) localStorage.removeItem(key);
+    });
+    await model.page.reload();
+    await model.page.getByTestId("home.tiles").waitFor();
+    expect(await firstHero()).toEqual({ text: shown, fromKept: false });
+    await expect.poll(kept).toBe(true);
 
     // A save, and the tab reloaded at once, before Home keeps its new figures: the old ones are never painted.
     const quickAdd = new QuickAddPageModel(model.page);
@@ -172,13 +181,13 @@ describe("home screen in the app", () => {
   it("a launch the next day paints that day's figures, worked out when the app was left the evening before, before the lists are read", async () => {
     const { model, close } = await home();
     await model.page.clock.install({ time: new Date("2026-03-10T21:00:00Z") });
-    // The hero's whole text when it first appeared, and whether Home was still reading its lists.
+    // The hero's whole text when it first appeared, and whether it was drawn from the kept figures.
     await model.page.addInitScript(() => {
       new MutationObserver((_, observer) => {
         const hero = document.querySelector('[data-testid="home.remainingToSpend"]');
         if (hero === null) return;
         observer.disconnect();
-        sessionStorage.setItem("test.firstHero", JSON.stringify({ text: hero.textContent, beforeLists: hero.closest('[data-testid="home.loading"]') !== null }));
+        sessionStorage.setItem("test.firstHero", JSON.stringify({ text: hero.textContent, fromKept: hero.closest('[data-first-paint="kept"]') !== null }));
       }).observe(document, { subtree: true, childList: true });
     });
     const keptStretches = () =>
@@ -202,7 +211,7 @@ describe("home screen in the app", () => {
     await model.page.getByTestId("home.tiles").waitFor();
     const morning = await heroText();
     expect(morning).not.toBe(evening);
-    expect(JSON.parse((await model.page.evaluate(() => sessionStorage.getItem("test.firstHero"))) ?? "null")).toEqual({ text: morning, beforeLists: true });
+    expect(JSON.parse((await model.page.evaluate(() => sessionStorage.getItem("test.firstHero"))) ?? "null")).toEqual({ text: morning, fromKept: true });
     await close();
   });
 

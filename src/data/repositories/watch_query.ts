@@ -293,8 +293,9 @@ export class WatchQuery<T> implements EntityStream<T> {
   private async read(): Promise<RunRead | undefined> {
     const { sql, parameters = [], merge, paged } = this.options;
     // A large list's first read lets the lists subscribed in the same turn go first: they are small,
-    // and what a screen shows first mostly needs them.
-    if (paged !== undefined && this.latest === undefined) await new Promise((resolve) => setTimeout(resolve, 0));
+    // and what a screen shows first mostly needs them. Their subscriptions are queued as microtasks by
+    // then, so one more microtask suffices; a later task could be a long render, with the worker idle.
+    if (paged !== undefined && this.latest === undefined) await Promise.resolve();
     const issued = await this.database.connection.hold(async (driver): Promise<Issued | undefined> => {
       const ordered = this.ordered;
       const ids = [...this.pendingIds];
@@ -333,27 +334,30 @@ function whenIdle(work: () => void): void {
 type Issued = { readonly read: RunRead } | { readonly pages: readonly Promise<SqlRowsResult>[] };
 
 /**
- * Issues a whole read in pages inside one read transaction: the rows counted, then every page and
- * the COMMIT at once. The last page takes whatever is left, so the pages cover every row whatever
- * the count said.
+ * Issues a whole read in pages inside one read transaction: the rows counted beside the first page,
+ * then the other pages and the COMMIT at once. The last page after the first takes whatever is left,
+ * so the pages cover every row whatever the count said.
  */
 async function issuePages(driver: SqlDriver, paged: PagedRead, parameters: readonly SqlValue[]): Promise<Promise<SqlRowsResult>[]> {
-  // The count is sent with the BEGIN, so the pages wait for one answer, not two.
+  // The count and the first page are sent with the BEGIN, so the worker reads while the page is busy
+  // (its answers wait behind whatever task the page runs next), and the other pages wait for one answer.
+  const size = Math.max(1, Math.trunc(paged.rowsPerPage));
   const begun = driver.execute("BEGIN", []);
   const counting = driver.executeRows(paged.countSql, parameters);
+  const first = driver.executeRows(paged.pageSql, [...parameters, BigInt(size), 0n]);
   counting.catch(() => undefined);
-  await begun;
+  first.catch(() => undefined);
   let total: number;
   try {
+    await begun;
     const counted = (await counting).rows[0]?.[0];
     total = typeof counted === "bigint" ? Number(counted) : 0;
   } catch (error) {
     await driver.execute("ROLLBACK", []).catch(() => undefined);
     throw error;
   }
-  const size = Math.max(1, Math.trunc(paged.rowsPerPage));
-  const pages: Promise<SqlRowsResult>[] = [];
-  for (let offset = 0; pages.length === 0 || offset < total; offset += size) {
+  const pages: Promise<SqlRowsResult>[] = [first];
+  for (let offset = size; offset < total; offset += size) {
     const limit = offset + size < total ? BigInt(size) : -1n;
     pages.push(driver.executeRows(paged.pageSql, [...parameters, limit, BigInt(offset)]));
   }

@@ -28,6 +28,17 @@ export interface DashboardLists {
   readonly reimbursements: readonly ExpenseReimbursementEntity[];
 }
 
+/** The lists Home's header and hero are drawn from: the budget summary's records. */
+export type HeroLists = Pick<DashboardLists, "incomes" | "expenses" | "recurringExpenses" | "savingsGoals" | "goalTransactions" | "refunds" | "reimbursements">;
+
+/** What the summary and the pay figures of a period are worked out from. */
+export interface HeroInputs extends HeroLists {
+  readonly calendar: MVCalendar;
+  readonly period: BudgetPeriod;
+  readonly now: Instant;
+  readonly settings: UserSettingsEntity;
+}
+
 export interface DashboardInputs extends DashboardLists {
   readonly calendar: MVCalendar;
   /** Any period; the home screen passes the current one shifted by its offset. */

@@ -19,7 +19,7 @@ import { SaturatingMath } from "../../core/money/saturating_math.ts";
 import { PersonGrouping } from "../../domain/people/person_grouping.ts";
 import { IncomeReceiptService } from "../../domain/schedules/income_receipt_service.ts";
 import { PayCycle } from "../../domain/schedules/pay_cycle.ts";
-import type { DashboardInputs } from "./dashboard_inputs.ts";
+import type { DashboardInputs, HeroInputs } from "./dashboard_inputs.ts";
 import type { RecentEntry } from "./recent_entry.ts";
 
 export interface PersonBalanceRow {
@@ -43,7 +43,7 @@ export interface CardFigures {
 
 /** The steps of `DashboardMetrics.make`, apart so the bench can time each. */
 export const DashboardMetricParts = {
-  summary(inputs: DashboardInputs): { readonly summary: BudgetSummary; readonly calculationFailed: boolean } {
+  summary(inputs: HeroInputs): { readonly summary: BudgetSummary; readonly calculationFailed: boolean } {
     try {
       const { summary } = BudgetSummaryService.result({ ...inputs, settings: inputs.settings });
       return { summary, calculationFailed: false };
@@ -53,7 +53,7 @@ export const DashboardMetricParts = {
   },
 
   /** Pay received before the period it is for, and pay the period still expects. */
-  income(inputs: DashboardInputs): { readonly bankedAhead: { readonly amountMinorUnits: bigint; readonly date: Instant } | null; readonly expectedIncomeMinorUnits: bigint } {
+  income(inputs: HeroInputs): { readonly bankedAhead: { readonly amountMinorUnits: bigint; readonly date: Instant } | null; readonly expectedIncomeMinorUnits: bigint } {
     const base = inputs.settings.baseCurrencyCode.toUpperCase();
     const banked = IncomeReceiptService.bankedAhead(inputs.calendar, base, inputs.incomes, inputs.period);
     return {
@@ -206,7 +206,7 @@ interface DebtRecords {
 
 const debtRecordsByList = new WeakMap<readonly ExpenseEntity[], DebtRecords>();
 
-function base(inputs: DashboardInputs): string {
+function base(inputs: Pick<DashboardInputs, "settings">): string {
   return inputs.settings.baseCurrencyCode.toUpperCase();
 }
 

@@ -7,7 +7,7 @@ import { utc } from "../../domain/testing/calendars.ts";
 import { records } from "../../domain/testing/records.ts";
 import type { DashboardLists } from "./dashboard_inputs.ts";
 import { DashboardMetrics } from "./dashboard_metrics.ts";
-import { firstPaintAt, firstPaintOf } from "./home_first_paint_figures.ts";
+import { firstPaintAt, firstPaintNow, firstPaintOf } from "./home_first_paint_figures.ts";
 
 const r = records(utc, { currencyCode: "PKR" });
 const settings = r.settings({ displayName: "Sana" });
@@ -34,6 +34,16 @@ describe("Home's first paint worked out for a later moment", () => {
     const period = BudgetCycleResolver.periodContainingOrDay(now, utc, cycle);
     const metrics = DashboardMetrics.make({ ...lists, calendar: utc, period, now, settings });
     expect(firstPaintAt(source, now)).toEqual(firstPaintOf(settings, period, metrics, BudgetCycleSchedule.waitingForPay(cycle, now, utc)));
+  });
+
+  it("for the present, from the summary's records alone, equals what Home first draws from every list", () => {
+    const now = r.at("2024-03-21");
+    const { incomes, expenses, recurringExpenses, savingsGoals, goalTransactions, refunds, reimbursements } = lists;
+    const paint = firstPaintNow({ lists: { incomes, expenses, recurringExpenses, savingsGoals, goalTransactions, refunds, reimbursements }, settings, calendar: utc }, now);
+    const cycle = PayCycle.resolve(utc, lists.incomes, settings, now);
+    const period = BudgetCycleResolver.periodContainingOrDay(now, utc, cycle);
+    const metrics = DashboardMetrics.make({ ...lists, calendar: utc, period, now, settings });
+    expect(paint).toEqual(firstPaintOf(settings, period, metrics, BudgetCycleSchedule.waitingForPay(cycle, now, utc)));
   });
 
   it("leaves the answers the engines keep for the screens in place", () => {

@@ -6,7 +6,7 @@ import type { BudgetPeriod } from "../../domain/budget/budget_period.ts";
 import { ReuseScope } from "../../domain/budget/reuse_scope.ts";
 import type { UserSettingsEntity } from "../../domain/entities/user_settings_entity.ts";
 import { PayCycle } from "../../domain/schedules/pay_cycle.ts";
-import type { DashboardLists } from "./dashboard_inputs.ts";
+import type { HeroLists } from "./dashboard_inputs.ts";
 import { DashboardMetricParts } from "./dashboard_metric_parts.ts";
 import type { HomeFirstPaint } from "./home_first_paint.ts";
 import { type HeroFigureSource, remainingHeroContent } from "./remaining_hero_content.ts";
@@ -16,19 +16,32 @@ export function firstPaintOf(settings: UserSettingsEntity, period: BudgetPeriod,
   return { displayName: settings.displayName, budgetTimeZoneId: settings.budgetTimeZoneId ?? null, period, hero: remainingHeroContent(figures, undefined, true, waitingForPay) };
 }
 
+/** The lists, settings and calendar Home's header and hero are drawn from. */
+export interface FirstPaintSource {
+  readonly lists: HeroLists;
+  readonly settings: UserSettingsEntity;
+  readonly calendar: MVCalendar;
+}
+
 /**
  * Home's header and hero as they would first be drawn at `at` from the same lists and settings, the
  * pay cycle and period resolved for that moment as the providers resolve them; none when the summary
  * cannot be worked out. Worked out aside: the engines keep their answers for the screens' questions.
  */
-export function firstPaintAt(source: { readonly lists: DashboardLists; readonly settings: UserSettingsEntity; readonly calendar: MVCalendar }, at: Instant): HomeFirstPaint | undefined {
+export function firstPaintAt(source: FirstPaintSource, at: Instant): HomeFirstPaint | undefined {
+  return ReuseScope.aside(() => firstPaintNow(source, at));
+}
+
+/**
+ * Home's header and hero for the present `now`, from the summary's records alone: drawn before the
+ * rest of Home's lists are in, and the summary kept for the rest of Home's figures.
+ */
+export function firstPaintNow(source: FirstPaintSource, now: Instant): HomeFirstPaint | undefined {
   const { lists, settings, calendar } = source;
-  return ReuseScope.aside(() => {
-    const cycle = PayCycle.resolve(calendar, lists.incomes, settings, at);
-    const period = BudgetCycleResolver.periodContainingOrDay(at, calendar, cycle);
-    const inputs = { ...lists, calendar, period, now: at, settings };
-    const { summary, calculationFailed } = DashboardMetricParts.summary(inputs);
-    if (calculationFailed) return undefined;
-    return firstPaintOf(settings, period, { summary, ...DashboardMetricParts.income(inputs) }, BudgetCycleSchedule.waitingForPay(cycle, at, calendar));
-  });
+  const cycle = PayCycle.resolve(calendar, lists.incomes, settings, now);
+  const period = BudgetCycleResolver.periodContainingOrDay(now, calendar, cycle);
+  const inputs = { ...lists, calendar, period, now, settings };
+  const { summary, calculationFailed } = DashboardMetricParts.summary(inputs);
+  if (calculationFailed) return undefined;
+  return firstPaintOf(settings, period, { summary, ...DashboardMetricParts.income(inputs) }, BudgetCycleSchedule.waitingForPay(cycle, now, calendar));
 }

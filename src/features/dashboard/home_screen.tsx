@@ -51,7 +51,7 @@ import { RecentSection } from "./recent_section.tsx";
 import { RemainingHero } from "./remaining_hero.tsx";
 import { remainingHeroContent } from "./remaining_hero_content.ts";
 import type { HomeFirstPaint } from "./home_first_paint.ts";
-import { useKeepFirstPaint, useSavedFirstPaint } from "./use_home_first_paint.ts";
+import { useEarlyFirstPaint, useKeepFirstPaint, useSavedFirstPaint } from "./use_home_first_paint.ts";
 import { TileGrid } from "./tile_grid.tsx";
 import { tileRoute } from "./tile_content.ts";
 import { useDashboardData, type DashboardData } from "./use_dashboard_data.ts";
@@ -89,12 +89,14 @@ export function HomeScreen({ reselectSection }: { readonly reselectSection?: num
   useKeepFirstPaint(data);
   const offset = useAtomValue(selectedPeriodOffsetProvider);
   const saved = useSavedFirstPaint(data === undefined && offset === 0);
+  const early = useEarlyFirstPaint(data === undefined && offset === 0 && saved === undefined, tick.at);
+  const paint = saved ?? early;
   const common = { ref: scroller, className: styles.page, style: insets, "aria-label": LocalePolicy.tr("Home"), dir: LocalePolicy.textDirection() };
   if (data === undefined) {
     return (
       <div className={styles.frame} data-screen="dashboard">
-        <main {...common} aria-busy="true" data-testid="home.loading">
-          {saved !== undefined && <SavedFirstPaint paint={saved} open={open} />}
+        <main {...common} aria-busy="true" data-testid="home.loading" data-first-paint={saved !== undefined ? "kept" : early !== undefined ? "early" : undefined}>
+          {paint !== undefined && <FirstPaint paint={paint} open={open} />}
         </main>
       </div>
     );
@@ -122,8 +124,8 @@ export function HomeScreen({ reselectSection }: { readonly reselectSection?: num
   );
 }
 
-/** The last session's header and hero, drawn while the lists are read; the rest of Home follows with them. */
-function SavedFirstPaint({ paint, open }: { readonly paint: HomeFirstPaint; readonly open: (screens: readonly ScreenRequest[]) => void }) {
+/** Home's header and hero (the last session's, or worked out from the summary's records), drawn while the lists are read; the rest of Home follows with them. */
+function FirstPaint({ paint, open }: { readonly paint: HomeFirstPaint; readonly open: (screens: readonly ScreenRequest[]) => void }) {
   const services = useAtomValue(platformServicesProvider);
   const calendar = MVCalendar.fromIdentifier(paint.budgetTimeZoneId, services.deviceCalendar());
   return (

@@ -1,14 +1,23 @@
-import { useStore } from "jotai/react";
-import { useEffect, useRef, useState } from "react";
+import { useAtomValue, useStore } from "jotai/react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import type { Instant } from "../../core/instant.ts";
 import { budgetCycleProvider } from "../../app/providers/derived_providers.ts";
-import { preferencesProvider } from "../../app/providers/core_providers.ts";
+import { calendarProvider, currentTimeProvider, preferencesProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
+import {
+  expenseRefundsProvider,
+  expenseReimbursementsProvider,
+  expensesProvider,
+  goalTransactionsProvider,
+  incomesProvider,
+  recurringExpensesProvider,
+  savingsGoalsProvider,
+} from "../../app/providers/entity_providers.ts";
 import { platformServicesProvider } from "../../app/providers/platform_services.ts";
 import { databaseRevisionsProvider } from "../../app/providers/revision_providers.ts";
 import { BudgetCycleSchedule } from "../../domain/budget/budget_cycle_schedule.ts";
 import { firstPaintBuild, type HomeFirstPaint, HomeFirstPaints, homeFirstPaintKey, type KeptFirstPaint } from "./home_first_paint.ts";
-import { firstPaintAt, firstPaintOf } from "./home_first_paint_figures.ts";
-import { dashboardDataCurrent, type DashboardData } from "./use_dashboard_data.ts";
+import { firstPaintAt, firstPaintNow, firstPaintOf } from "./home_first_paint_figures.ts";
+import { dashboardDataCurrent, type DashboardData, homeNow, latest } from "./use_dashboard_data.ts";
 
 /** Quiet time after Home's figures or a write before the paint is kept, so a burst of writes keeps it once. */
 const keepAfterMs = 1_000;
@@ -33,6 +42,31 @@ export function useSavedFirstPaint(waiting: boolean): HomeFirstPaint | undefined
     return saved === undefined || opened === undefined ? undefined : savedPaint(store, saved, opened.revision);
   });
   return waiting ? paint : undefined;
+}
+
+/**
+ * Home's header and hero for the present, worked out as soon as the summary's records are in, while
+ * the lists only the rest of Home needs are still read; none unless `waiting`. The same figures the
+ * live hero draws first, and the summary is kept for the rest of Home's figures.
+ */
+export function useEarlyFirstPaint(waiting: boolean, dayTick: Instant | null): HomeFirstPaint | undefined {
+  const settings = latest(useAtomValue(settingsStreamProvider));
+  const incomes = latest(useAtomValue(incomesProvider));
+  const recurringExpenses = latest(useAtomValue(recurringExpensesProvider));
+  const savingsGoals = latest(useAtomValue(savingsGoalsProvider));
+  const goalTransactions = latest(useAtomValue(goalTransactionsProvider));
+  const refunds = latest(useAtomValue(expenseRefundsProvider));
+  const reimbursements = latest(useAtomValue(expenseReimbursementsProvider));
+  const calendar = useAtomValue(calendarProvider);
+  const now = homeNow(dayTick, useAtomValue(currentTimeProvider));
+  const expenses = latest(useAtomValue(expensesProvider));
+  return useMemo(() => {
+    if (!waiting || settings === undefined) return undefined;
+    if (incomes === undefined || expenses === undefined || recurringExpenses === undefined || savingsGoals === undefined) return undefined;
+    if (goalTransactions === undefined || refunds === undefined || reimbursements === undefined) return undefined;
+    const lists = { incomes, expenses, recurringExpenses, savingsGoals, goalTransactions, refunds, reimbursements };
+    return firstPaintNow({ lists, settings, calendar }, now);
+  }, [waiting, settings, incomes, expenses, recurringExpenses, savingsGoals, goalTransactions, refunds, reimbursements, calendar, now]);
 }
 
 function savedPaint(store: ReturnType<typeof useStore>, saved: string, revision: number | undefined): HomeFirstPaint | undefined {
