@@ -4,6 +4,7 @@ import { openNodeDriver } from "../db/driver/node_driver.ts";
 import type { SqlDriver } from "../db/driver/sql_driver.ts";
 import type { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
 import { AppRepository } from "./app_repository.ts";
+import { WatchQuery } from "./watch_query.ts";
 import { at, counterIds, expenseRecord, ManualClock, settingsRecord, utcCalendar } from "./testing/repository_fixture.ts";
 
 let statements: string[];
@@ -101,5 +102,44 @@ describe("the expense stream after a write", () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(emissions - count).toBe(statements.length);
     expect(statements.length).toBeLessThanOrEqual(3);
+  });
+});
+
+describe("large lists read whole at once", () => {
+  const paged = (events: string[], name: string, fails = false) => {
+    const sql = 'SELECT *, rowid AS "mv_rowid" FROM "expenses" ORDER BY rowid';
+    return new WatchQuery<string>(database, {
+      tables: ["expenses"],
+      sql,
+      decoder: (columns) => (row) => {
+        if (fails) throw new Error(`${name} is unreadable`);
+        events.push(`${name} ${String(row[columns.indexOf("id")])}`);
+        return name;
+      },
+      pure: true,
+      paged: { pageSql: `${sql} LIMIT ? OFFSET ?`, countSql: "SELECT count(*) FROM expenses", rowsPerPage: 1 },
+    });
+  };
+
+  beforeEach(async () => {
+    await repository.upsertSettings(settingsRecord());
+    await repository.upsertExpenses([1, 2, 3].map((n) => expenseRecord({ id: `e-${n}`, date: at(1_749_000_000_000) })));
+  });
+
+  it("are decoded one at a time in the order asked for, each delivered before the next is decoded", async () => {
+    const events: string[] = [];
+    const stops = ["a", "b"].map((name) => paged(events, name).subscribe(() => events.push(`${name} delivered`)));
+    await vi.waitFor(() => expect(events).toContain("b delivered"), { interval: 2 });
+    expect(events).toEqual(["a e-1", "a e-2", "a e-3", "a delivered", "b e-1", "b e-2", "b e-3", "b delivered"]);
+    for (const stop of stops) stop();
+  });
+
+  it("a list that fails to decode lets the next one go", async () => {
+    const events: string[] = [];
+    const failures: unknown[] = [];
+    const stops = [paged(events, "a", true).subscribe(() => undefined, (error) => failures.push(error)), paged(events, "b").subscribe(() => events.push("b delivered"))];
+    await vi.waitFor(() => expect(events).toContain("b delivered"), { interval: 2 });
+    expect(failures).toHaveLength(1);
+    for (const stop of stops) stop();
   });
 });

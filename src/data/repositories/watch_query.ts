@@ -186,18 +186,25 @@ export class WatchQuery<T> implements EntityStream<T> {
       while (this.dirty && this.subscribers.size > 0) {
         this.dirty = false;
         let entities: readonly T[] | undefined;
+        const turn: { release?: () => void } = {};
         try {
-          entities = await this.load();
+          entities = await this.load(turn);
         } catch (error) {
+          turn.release?.();
           // What was pending is not known to have been read: the next run reads every row.
           this.pendingAll = true;
           for (const subscriber of [...this.subscribers]) report(subscriber, error);
           continue;
         }
-        // Undefined: the changes were read by the run before.
-        if (entities === undefined || this.subscribers.size === 0) continue;
-        this.latest = entities;
-        for (const subscriber of [...this.subscribers]) deliver(subscriber, entities);
+        try {
+          // Undefined: the changes were read by the run before.
+          if (entities === undefined || this.subscribers.size === 0) continue;
+          this.latest = entities;
+          for (const subscriber of [...this.subscribers]) deliver(subscriber, entities);
+        } finally {
+          // In a task of its own: what the listeners set going (a screen's render) comes before the next large list's decoding.
+          if (turn.release !== undefined) setTimeout(turn.release, 0);
+        }
       }
     } finally {
       this.running = false;
@@ -205,9 +212,11 @@ export class WatchQuery<T> implements EntityStream<T> {
     }
   }
 
-  private async load(): Promise<T[] | undefined> {
+  /** Reads and decodes; a whole read in pages first waits for its decoding turn, handed to `turn` to release once delivered. */
+  private async load(turn: { release?: () => void }): Promise<T[] | undefined> {
     const read = await this.read();
     if (read === undefined) return undefined;
+    if (read.later !== undefined && this.options.paged !== undefined) turn.release = await LargeDecodes.turn();
     const { decoder, pure, sort, merge } = this.options;
     const { columns, rows } = read;
     const sameColumns = this.columns !== undefined && sameNames(this.columns, columns);
@@ -323,6 +332,24 @@ export class WatchQuery<T> implements EntityStream<T> {
     return { columns, rows, later };
   }
 }
+
+/**
+ * Large lists read whole are decoded one at a time, in the order their first pages came (the order
+ * their reads were issued): the worker reads the next while the page decodes this one, and the first
+ * list asked for reaches its screen without waiting on the decoding of the others.
+ */
+const LargeDecodes = {
+  last: Promise.resolve() as Promise<void>,
+
+  /** Resolves when every large list before has been decoded and delivered; call the result when this one has. */
+  async turn(): Promise<() => void> {
+    const before = LargeDecodes.last;
+    let release = () => undefined as void;
+    LargeDecodes.last = new Promise<void>((resolve) => (release = resolve));
+    await before;
+    return release;
+  },
+};
 
 /** Soon, when the page has nothing else to do (at once in a turn of its own where it cannot tell). */
 function whenIdle(work: () => void): void {

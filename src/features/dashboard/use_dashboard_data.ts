@@ -1,4 +1,4 @@
-import { atom, type Atom } from "jotai";
+import type { Atom } from "jotai";
 import { useAtomValue, type useStore } from "jotai/react";
 import { useRef } from "react";
 import type { MVCalendar } from "../../core/mv_calendar.ts";
@@ -22,7 +22,6 @@ import {
 } from "../../app/providers/entity_providers.ts";
 import type { BudgetPeriod } from "../../domain/budget/budget_period.ts";
 import { Instants, type Instant } from "../../core/instant.ts";
-import type { LedgerEntryEntity } from "../../domain/entities/ledger_entry_entity.ts";
 import type { ReceivableEntity } from "../../domain/entities/receivable_entity.ts";
 import type { ReceivablePaymentEntity } from "../../domain/entities/receivable_payment_entity.ts";
 import type { UserSettingsEntity } from "../../domain/entities/user_settings_entity.ts";
@@ -58,14 +57,6 @@ const listProviders = {
   reimbursements: expenseReimbursementsProvider,
 } as const;
 
-const notAskedYet: AsyncValue<readonly LedgerEntryEntity[]> = { kind: "loading", previous: undefined };
-
-/**
- * The people's ledger, asked for once the expenses are in: only the sections below the hero need it,
- * so the header and hero are drawn from the summary's records while the worker reads it.
- */
-const ledgerAfterExpenses = atom((get) => (latest(get(expensesProvider)) === undefined ? notAskedYet : get(ledgerEntriesProvider)));
-
 /** Whether `data` was drawn from the latest value of every stream Home reads (a newer one may not have rendered yet). */
 export function dashboardDataCurrent(store: ReturnType<typeof useStore>, data: DashboardData): boolean {
   if (latest(store.get(settingsStreamProvider)) !== data.settings) return false;
@@ -98,7 +89,7 @@ export function useDashboardData(dayTick: Instant | null = null): DashboardData 
   const settings = latest(useAtomValue(settingsStreamProvider));
   // Lists are read in the order first asked for, one at a time: the small ones first, so each is in
   // while the worker reads the large ones; then the expenses (the time reads them too), the last the
-  // header and hero need; the people's ledger after them.
+  // header and hero need, which are drawn while the people's ledger, asked for after them, is decoded.
   const incomes = latest(useAtomValue(listProviders.incomes));
   const recurringExpenses = latest(useAtomValue(listProviders.recurringExpenses));
   const savingsGoals = latest(useAtomValue(listProviders.savingsGoals));
@@ -113,7 +104,7 @@ export function useDashboardData(dayTick: Instant | null = null): DashboardData 
   const calendar = useAtomValue(calendarProvider);
   const listed = useAtomValue(currentTimeProvider);
   const expenses = latest(useAtomValue(listProviders.expenses));
-  const ledgerEntries = latest(useAtomValue(ledgerAfterExpenses));
+  const ledgerEntries = latest(useAtomValue(listProviders.ledgerEntries));
   const values = { incomes, expenses, recurringExpenses, savingsGoals, debtGoals, goalTransactions, people, ledgerEntries, categories, refunds, reimbursements };
   const now = homeNow(dayTick, listed);
   const offset = useAtomValue(selectedPeriodOffsetProvider);
