@@ -3,6 +3,7 @@ import { type ColumnDeclaration, columnDefinition, isRequiredColumn } from "./co
 import type { ChangeRecord } from "./change_record.ts";
 import { ColumnDescriptor } from "./column_descriptor.ts";
 import { type FieldValue, hashFieldValues } from "./field_values.ts";
+import { isInt64 } from "../../../core/int64.ts";
 import { NotANumberError, readStoredValue } from "./read_conversion.ts";
 import { RowReadError } from "./row_read_error.ts";
 import { type RowRecord, rowReaderToken } from "./row_record.ts";
@@ -124,12 +125,22 @@ export class TableDescriptor<D extends TableShapeOf = TableShapeOf> implements S
     columns.forEach((name, index) => positions.set(name, index));
     const declared = shape.columns;
     const at = declared.map((column) => positions.get(prefix + column.sqlName) ?? -1);
+    // What most cells hold is taken as it is: a text in a text column, an in-range integer in an integer
+    // column, a NULL where one may stand. Anything else takes the full conversion (and its errors).
+    const texts = declared.map((column) => column.kind === "text");
+    const integers = declared.map((column) => column.kind === "integer");
+    const nullables = declared.map((column) => column.nullable);
     const Data = this.rowClass;
     return (values) => {
       const fields = new Array<FieldValue>(declared.length);
       for (let index = 0; index < declared.length; index++) {
         const position = at[index] as number;
-        fields[index] = readColumn(shape, declared[index] as ColumnDeclaration, position < 0 ? undefined : values[position]);
+        const stored = position < 0 ? undefined : values[position];
+        if (typeof stored === "string" ? texts[index] : typeof stored === "bigint" ? integers[index] && isInt64(stored) : stored === null && nullables[index]) {
+          fields[index] = stored as FieldValue;
+        } else {
+          fields[index] = readColumn(shape, declared[index] as ColumnDeclaration, stored);
+        }
       }
       return new Data(rowReaderToken, fields) as RowOf<D>;
     };
