@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type BrowserContext, chromium } from "playwright-core";
-import { chromiumPath, phoneViewport } from "../../e2e/support/chromium.ts";
+import { chromiumArgs, chromiumPath, phoneViewport } from "../../e2e/support/chromium.ts";
 
 /** A headless Chromium on a profile folder of its own, and how to close it and remove the folder. */
 export interface ProfileChromium {
@@ -26,7 +26,7 @@ export async function launchProfileChromium(options: { readonly isMobile?: boole
       ...options,
       // Chromium refuses to start as root without it; users' machines never run it as root.
       chromiumSandbox: process.getuid?.() !== 0,
-      args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+      args: [...chromiumArgs],
     });
     return {
       context,
