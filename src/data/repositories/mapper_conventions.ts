@@ -20,7 +20,7 @@ export const MapperConventions = {
     // A record's creation, update and date are often the same millisecond; instants are immutable,
     // so the one just made is handed out again rather than built anew.
     if (milliseconds !== lastMilliseconds) {
-      // Frozen here, at a tenth of the cost of the stream freezing each record's instants one by one.
+      // Frozen as it is made, so freezing a record stops at its instants instead of walking each one.
       lastInstant = Object.freeze(Instants.fromEpochMilliseconds(milliseconds));
       lastMilliseconds = milliseconds;
     }

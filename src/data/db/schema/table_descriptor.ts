@@ -1,9 +1,9 @@
+import { isInt64 } from "../../../core/int64.ts";
 import type { SqlValue } from "../driver/sql_driver.ts";
 import { type ColumnDeclaration, columnDefinition, isRequiredColumn } from "./column.ts";
 import type { ChangeRecord } from "./change_record.ts";
 import { ColumnDescriptor } from "./column_descriptor.ts";
 import { type FieldValue, hashFieldValues } from "./field_values.ts";
-import { isInt64 } from "../../../core/int64.ts";
 import { NotANumberError, readStoredValue } from "./read_conversion.ts";
 import { RowReadError } from "./row_read_error.ts";
 import { type RowRecord, rowReaderToken } from "./row_record.ts";
