@@ -397,6 +397,14 @@ export class AppRepository {
     return RecordReads.expenses(this.database, this._reader);
   }
 
+  /**
+   * Every expense as a budget summary reads it (`summaryExpense`), in the expense list's order, for
+   * figures worked out before the expense list is in; read on the connection, never inside an operation.
+   */
+  summaryExpenses(): Promise<ExpenseEntity[]> {
+    return RecordReads.summaryExpenses(this.database);
+  }
+
   incomes(): Promise<IncomeEntity[]> {
     return RecordReads.incomes(this.database, this._reader);
   }

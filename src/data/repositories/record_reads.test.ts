@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { summaryExpense } from "../../domain/budget/summary_expense.ts";
+import type { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
 import type { AppRepository } from "./app_repository.ts";
 import { appRepositoryFixture, at, expenseRecord, incomeRecord, type RepositoryFixture } from "./testing/repository_fixture.ts";
 import {
@@ -145,5 +147,28 @@ describe("dated reads", () => {
     }).toEqual({ expensesFrom: ["e-after", "e-at"], expensesBefore: ["e-before"], incomesFrom: ["i-at"], incomesBefore: ["i-before"] });
     const whole = [...(await repository.expensesDated("before", cut)), ...(await repository.expensesDated("from", cut))];
     expect(sorted(whole)).toEqual(sorted(await repository.expenses()));
+  });
+});
+
+describe("the summary's read of every expense", () => {
+  it("gives each expense as the summary reads it, in the expense list's order, ties included", async () => {
+    const { repository } = fixture;
+    const stored = [
+      expenseRecord({ id: "e-old", date: at(1_000), notes: "kept out", tagIds: ["t"], categoryId: "c", createdAt: at(5), updatedAt: at(9) }),
+      expenseRecord({ id: "e-tie-1", date: at(2_000), expenseType: "fixed", recurringExpenseId: "bill", externalDeduplicationKey: "bill:occurrence" }),
+      expenseRecord({ id: "e-tie-2", date: at(2_000), creditCardId: "card", currencyCode: "eur" }),
+      expenseRecord({ id: "e-new", date: at(3_000), expenseType: "debtPayment", debtGoalId: "loan", merchant: "Bank" }),
+    ];
+    for (const expense of stored) await repository.upsertExpense(expense);
+    const listed = await new Promise<ExpenseEntity[]>((resolve) => {
+      const stop = repository.watchExpenses().subscribe((list) => {
+        resolve(list);
+        queueMicrotask(() => stop());
+      });
+    });
+    const read = await repository.summaryExpenses();
+    expect(ids(read)).toEqual(ids(listed));
+    expect(read).toEqual(listed.map(summaryExpense));
+    expect(read.every((expense) => Object.isFrozen(expense))).toBe(true);
   });
 });

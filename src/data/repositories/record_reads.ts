@@ -1,6 +1,7 @@
 import type { SqlExecutor } from "../db/connection/sql_connection.ts";
 import type { BudgetDatabase } from "../db/database.ts";
 import { quoteIdentifier } from "../db/schema/sql_text.ts";
+import type { ColumnDescriptor } from "../db/schema/column_descriptor.ts";
 import type { TableDescriptor } from "../db/schema/table_descriptor.ts";
 import type { RowOf, TableShapeOf } from "../db/schema/table_types.ts";
 import { TableStatements } from "../db/schema/table_statements.ts";
@@ -36,6 +37,7 @@ import { compareCodeUnits } from "../../core/text.ts";
 import { FirstOrNull } from "./first_or_null.ts";
 import { MapperConventions } from "./mapper_conventions.ts";
 import { Mappers } from "./mappers.ts";
+import { summaryExpenseColumns } from "./transaction_mappers.ts";
 import { activityLogLimit } from "./operation_journal.ts";
 import { ReceivableMappers } from "./receivable_mappers.ts";
 import { RecordOrders } from "./record_orders.ts";
@@ -66,6 +68,21 @@ async function datedRows<D extends TableShapeOf>(
 export const RecordReads = {
   async expenses(database: BudgetDatabase, executor: SqlExecutor): Promise<ExpenseEntity[]> {
     return (await TableStatements.select(executor, database.expensesTable)).map(Mappers.expense);
+  },
+
+  /**
+   * Every expense with only the columns a budget summary reads, in the expense list's order (the newest
+   * date first, then the newest row). Issued at once on the connection and the connection let go, so
+   * the driver reads it before whatever is asked for after it while the page goes on.
+   */
+  async summaryExpenses(database: BudgetDatabase): Promise<ExpenseEntity[]> {
+    const table = database.expensesTable;
+    const columns = summaryExpenseColumns.map((field) => quoteIdentifier((table.columnNamed(field) as ColumnDescriptor).sqlName));
+    const sql = `SELECT ${columns.join(", ")} FROM ${quoteIdentifier(table.actualTableName)} ORDER BY ${quoteIdentifier("date")} DESC, rowid DESC`;
+    const issued = await database.connection.hold(async (driver) => ({ result: driver.executeRows(sql, []) }));
+    const result = await issued.result;
+    const read = table.projectionReader(result.columns, summaryExpenseColumns);
+    return result.rows.map((values) => Mappers.summaryExpense(read(values)));
   },
 
   async incomes(database: BudgetDatabase, executor: SqlExecutor): Promise<IncomeEntity[]> {

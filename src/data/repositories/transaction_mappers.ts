@@ -21,6 +21,7 @@ import { AttachmentOwnerKind } from "../../domain/entities/enums/attachment_owne
 import { ExpenseSource } from "../../domain/entities/enums/expense_source.ts";
 import { ExpenseType } from "../../domain/entities/enums/expense_type.ts";
 import { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
+import { summaryExpense } from "../../domain/budget/summary_expense.ts";
 import { ExpenseRefundEntity, ExpenseReimbursementEntity } from "../../domain/entities/expense_refund_entity.ts";
 import { IncomeEntity } from "../../domain/entities/income_entity.ts";
 import { MapperConventions as C } from "./mapper_conventions.ts";
@@ -28,6 +29,22 @@ import { MapperConventions as C } from "./mapper_conventions.ts";
 const p = Value.present;
 
 type ExpenseFields = FieldsOf<typeof ExpensesTable>;
+
+/** The stored fields behind `summaryExpenseFields`, read by a summary's read of every expense. */
+export const summaryExpenseColumns = [
+  "id",
+  "merchant",
+  "amountMinorUnits",
+  "currencyCode",
+  "date",
+  "expenseTypeRaw",
+  "externalDeduplicationKey",
+  "recurringExpenseId",
+  "debtGoalId",
+  "creditCardId",
+] as const satisfies readonly (keyof ExpensesTableData)[];
+
+type SummaryExpenseRow = Pick<ExpensesTableData, (typeof summaryExpenseColumns)[number]>;
 
 /** Row ⇄ entity of the transaction records: expenses, incomes, refunds, reimbursements, receipts, transfers. */
 export const TransactionMappers = {
@@ -56,6 +73,22 @@ export const TransactionMappers = {
       splits: C._splits(row.splitsJson),
       reimbursementExpectedMinorUnits: row.reimbursementExpectedMinorUnits,
       accountId: row.accountId,
+    });
+  },
+
+  /** The columns a budget summary reads of an expense (`summaryExpenseColumns`), as `summaryExpense` makes them a record. */
+  summaryExpense(row: SummaryExpenseRow): ExpenseEntity {
+    return summaryExpense({
+      id: row.id,
+      merchant: row.merchant,
+      amountMinorUnits: row.amountMinorUnits,
+      currencyCode: row.currencyCode,
+      date: C._ms(row.date),
+      expenseType: ExpenseType.fromRaw(row.expenseTypeRaw),
+      externalDeduplicationKey: row.externalDeduplicationKey,
+      recurringExpenseId: row.recurringExpenseId,
+      debtGoalId: row.debtGoalId,
+      creditCardId: row.creditCardId,
     });
   },
 

@@ -26,22 +26,17 @@ export interface FirstPaintSource {
 /**
  * Home's header and hero as they would first be drawn at `at` from the same lists and settings, the
  * pay cycle and period resolved for that moment as the providers resolve them; none when the summary
- * cannot be worked out. Worked out aside: the engines keep their answers for the screens' questions.
+ * cannot be worked out. Worked out aside: the engines keep their answers for the screens' questions,
+ * and the lists may be the summary's records alone (`summaryExpense`).
  */
 export function firstPaintAt(source: FirstPaintSource, at: Instant): HomeFirstPaint | undefined {
-  return ReuseScope.aside(() => firstPaintNow(source, at));
-}
-
-/**
- * Home's header and hero for the present `now`, from the summary's records alone: drawn before the
- * rest of Home's lists are in, and the summary kept for the rest of Home's figures.
- */
-export function firstPaintNow(source: FirstPaintSource, now: Instant): HomeFirstPaint | undefined {
-  const { lists, settings, calendar } = source;
-  const cycle = PayCycle.resolve(calendar, lists.incomes, settings, now);
-  const period = BudgetCycleResolver.periodContainingOrDay(now, calendar, cycle);
-  const inputs = { ...lists, calendar, period, now, settings };
-  const { summary, calculationFailed } = DashboardMetricParts.summary(inputs);
-  if (calculationFailed) return undefined;
-  return firstPaintOf(settings, period, { summary, ...DashboardMetricParts.income(inputs) }, BudgetCycleSchedule.waitingForPay(cycle, now, calendar));
+  return ReuseScope.aside(() => {
+    const { lists, settings, calendar } = source;
+    const cycle = PayCycle.resolve(calendar, lists.incomes, settings, at);
+    const period = BudgetCycleResolver.periodContainingOrDay(at, calendar, cycle);
+    const inputs = { ...lists, calendar, period, now: at, settings };
+    const { summary, calculationFailed } = DashboardMetricParts.summary(inputs);
+    if (calculationFailed) return undefined;
+    return firstPaintOf(settings, period, { summary, ...DashboardMetricParts.income(inputs) }, BudgetCycleSchedule.waitingForPay(cycle, at, calendar));
+  });
 }

@@ -1,12 +1,12 @@
 import { useAtomValue, useStore } from "jotai/react";
 import { useEffect, useMemo, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import type { Instant } from "../../core/instant.ts";
 import { budgetCycleProvider } from "../../app/providers/derived_providers.ts";
-import { calendarProvider, currentTimeProvider, preferencesProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
+import { calendarProvider, currentTimeProvider, preferencesProvider, repositoryProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
 import {
   expenseRefundsProvider,
   expenseReimbursementsProvider,
-  expensesProvider,
   goalTransactionsProvider,
   incomesProvider,
   recurringExpensesProvider,
@@ -15,8 +15,9 @@ import {
 import { platformServicesProvider } from "../../app/providers/platform_services.ts";
 import { databaseRevisionsProvider } from "../../app/providers/revision_providers.ts";
 import { BudgetCycleSchedule } from "../../domain/budget/budget_cycle_schedule.ts";
+import type { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
 import { firstPaintBuild, type HomeFirstPaint, HomeFirstPaints, homeFirstPaintKey, type KeptFirstPaint } from "./home_first_paint.ts";
-import { firstPaintAt, firstPaintNow, firstPaintOf } from "./home_first_paint_figures.ts";
+import { firstPaintAt, firstPaintOf } from "./home_first_paint_figures.ts";
 import { dashboardDataCurrent, type DashboardData, homeNow, latest } from "./use_dashboard_data.ts";
 
 /** Quiet time after Home's figures or a write before the paint is kept, so a burst of writes keeps it once. */
@@ -45,9 +46,10 @@ export function useSavedFirstPaint(waiting: boolean): HomeFirstPaint | undefined
 }
 
 /**
- * Home's header and hero for the present, worked out as soon as the summary's records are in, while
- * the lists only the rest of Home needs are still read; none unless `waiting`. The same figures the
- * live hero draws first, and the summary is kept for the rest of Home's figures.
+ * Home's header and hero for the present, worked out aside as soon as the summary's records are in,
+ * while the lists only the rest of Home needs are still read; none unless `waiting`. The expenses are
+ * read for it with only what the summary reads (`AppRepository.summaryExpenses`), asked for in Home's
+ * first render so the driver reads them before any list; the expense list itself comes after.
  */
 export function useEarlyFirstPaint(waiting: boolean, dayTick: Instant | null): HomeFirstPaint | undefined {
   const settings = latest(useAtomValue(settingsStreamProvider));
@@ -59,14 +61,50 @@ export function useEarlyFirstPaint(waiting: boolean, dayTick: Instant | null): H
   const reimbursements = latest(useAtomValue(expenseReimbursementsProvider));
   const calendar = useAtomValue(calendarProvider);
   const now = homeNow(dayTick, useAtomValue(currentTimeProvider));
-  const expenses = latest(useAtomValue(expensesProvider));
+  const expenses = useSummaryExpenses(waiting);
   return useMemo(() => {
     if (!waiting || settings === undefined) return undefined;
     if (incomes === undefined || expenses === undefined || recurringExpenses === undefined || savingsGoals === undefined) return undefined;
     if (goalTransactions === undefined || refunds === undefined || reimbursements === undefined) return undefined;
     const lists = { incomes, expenses, recurringExpenses, savingsGoals, goalTransactions, refunds, reimbursements };
-    return firstPaintNow({ lists, settings, calendar }, now);
+    return firstPaintAt({ lists, settings, calendar }, now);
   }, [waiting, settings, incomes, expenses, recurringExpenses, savingsGoals, goalTransactions, refunds, reimbursements, calendar, now]);
+}
+
+/**
+ * The summary's expenses, asked for in the first render when Home waits for its lists then, and let
+ * go once it no longer waits: Home keeps no second copy of every expense.
+ */
+function useSummaryExpenses(waiting: boolean): readonly ExpenseEntity[] | undefined {
+  const store = useStore();
+  const [asked] = useState<{ read?: Promise<readonly ExpenseEntity[]> }>(() => {
+    if (!waiting) return {};
+    // Asked for after the lists this render subscribed to (each stream issues its first read in a
+    // microtask queued as it was first read) and before the large lists (which wait one more): the
+    // driver reads Home's small lists, then these, while the page decodes the small ones.
+    const read = new Promise<readonly ExpenseEntity[]>((resolve, reject) => queueMicrotask(() => store.get(repositoryProvider).summaryExpenses().then(resolve, reject)));
+    return { read };
+  });
+  const [expenses, setExpenses] = useState<readonly ExpenseEntity[]>();
+  useEffect(() => {
+    const { read } = asked;
+    if (read === undefined) return;
+    let live = true;
+    read.then(
+      // Drawn in the task that decoded them, before the page takes up the expense list's first page.
+      (list) => live && flushSync(() => setExpenses(list)),
+      (error: unknown) => console.debug(`Mivora: Home's early figures not worked out: ${String(error)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [asked]);
+  useEffect(() => {
+    if (waiting) return;
+    delete asked.read;
+    setExpenses(undefined);
+  }, [waiting, asked]);
+  return waiting ? expenses : undefined;
 }
 
 function savedPaint(store: ReturnType<typeof useStore>, saved: string, revision: number | undefined): HomeFirstPaint | undefined {

@@ -83,4 +83,37 @@ describe("TableDescriptor.rowReader", () => {
     expect(fast.constructor).toBe(table.map(keyed(columns, values)).constructor);
     expect(String(fast)).toBe(String(table.map(keyed(columns, values))));
   });
+
+  it("reads a projection's fields as the row reader reads them, or fails as it does", () => {
+    const case_ = fc
+      .record({ table: fc.constantFrom(...tables), seed: fc.nat(), size: fc.integer({ min: 1, max: 6 }) })
+      .chain(({ table, seed, size }) => {
+        const declared = table.$columns;
+        const picked = Array.from({ length: Math.min(size, declared.length) }, (_, index) => declared[(seed + index * 7) % declared.length] as (typeof declared)[number]);
+        // In declared order, so a row with several bad cells names the same column both ways.
+        const unique = [...new Map(picked.map((column) => [column.sqlName, column])).values()].sort((a, b) => declared.indexOf(a) - declared.indexOf(b));
+        return fc.record({
+          table: fc.constant(table),
+          picked: fc.constant(unique),
+          values: fc.array(storedValue, { minLength: unique.length, maxLength: unique.length }),
+        });
+      });
+    fc.assert(
+      fc.property(case_, ({ table, picked, values }) => {
+        const columns = picked.map((column) => column.sqlName);
+        const fields = picked.map((column) => column.fieldName);
+        const projected = outcome(() => table.projectionReader(columns, fields as never[])(values));
+        // The row reader over the same cells, every other column holding a value its column takes as it is.
+        const whole = table.$columns.map((column) => column.sqlName);
+        const filler = (column: (typeof table.$columns)[number]): SqlValue => (column.nullable ? null : column.kind === "integer" ? 0n : column.kind === "text" ? "" : new Uint8Array());
+        const row = table.$columns.map((column) => (columns.includes(column.sqlName) ? (values[columns.indexOf(column.sqlName)] as SqlValue) : filler(column)));
+        const full = outcome(() => {
+          const read = table.rowReader(whole)(row) as unknown as Record<string, unknown>;
+          return Object.fromEntries(fields.map((field) => [field, read[field]]));
+        });
+        expect(projected).toStrictEqual(full);
+      }),
+      { numRuns: 300 },
+    );
+  });
 });

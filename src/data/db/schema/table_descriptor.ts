@@ -125,24 +125,33 @@ export class TableDescriptor<D extends TableShapeOf = TableShapeOf> implements S
     columns.forEach((name, index) => positions.set(name, index));
     const declared = shape.columns;
     const at = declared.map((column) => positions.get(prefix + column.sqlName) ?? -1);
-    // What most cells hold is taken as it is: a text in a text column, an in-range integer in an integer
-    // column, a NULL where one may stand. Anything else takes the full conversion (and its errors).
-    const texts = declared.map((column) => column.kind === "text");
-    const integers = declared.map((column) => column.kind === "integer");
-    const nullables = declared.map((column) => column.nullable);
     const Data = this.rowClass;
     return (values) => {
       const fields = new Array<FieldValue>(declared.length);
       for (let index = 0; index < declared.length; index++) {
         const position = at[index] as number;
-        const stored = position < 0 ? undefined : values[position];
-        if (typeof stored === "string" ? texts[index] : typeof stored === "bigint" ? integers[index] && isInt64(stored) : stored === null && nullables[index]) {
-          fields[index] = stored as FieldValue;
-        } else {
-          fields[index] = readColumn(shape, declared[index] as ColumnDeclaration, stored);
-        }
+        fields[index] = storedField(shape, declared[index] as ColumnDeclaration, position < 0 ? undefined : values[position]);
       }
       return new Data(rowReaderToken, fields) as RowOf<D>;
+    };
+  }
+
+  /**
+   * The reader of a result that holds only some of the table's columns: `fields` by field name, each
+   * under its SQL name in `columns`, read as `rowReader` reads it, into an object of those fields.
+   */
+  projectionReader<K extends keyof RowOf<D> & string>(columns: readonly string[], fields: readonly K[]): (values: readonly SqlValue[]) => Pick<RowOf<D>, K> {
+    const shape = this.shape;
+    const read = fields.map((field) => {
+      const column = shape.columns.find((declared) => declared.fieldName === field);
+      const position = column === undefined ? -1 : columns.lastIndexOf(column.sqlName);
+      if (column === undefined || position < 0) throw new TypeError(`${shape.sqlName}: the result holds no column for ${field}`);
+      return { field, column, position };
+    });
+    return (values) => {
+      const row: Partial<Record<K, FieldValue>> = {};
+      for (const { field, column, position } of read) row[field] = storedField(shape, column, values[position]);
+      return row as Pick<RowOf<D>, K>;
     };
   }
 
@@ -171,6 +180,19 @@ export class TableDescriptor<D extends TableShapeOf = TableShapeOf> implements S
   private get rowClass(): RowClass {
     return (this.constructor as unknown as { readonly Data: RowClass }).Data;
   }
+}
+
+/**
+ * One stored value as its column's field. What most cells hold is taken as it is: a text in a text
+ * column, an in-range integer in an integer column, a NULL where one may stand; anything else takes the
+ * full conversion (and its errors).
+ */
+function storedField(shape: TableShape, column: ColumnDeclaration, stored: unknown): FieldValue {
+  const { kind } = column;
+  if (typeof stored === "string" ? kind === "text" : typeof stored === "bigint" ? kind === "integer" && isInt64(stored) : stored === null && column.nullable) {
+    return stored as FieldValue;
+  }
+  return readColumn(shape, column, stored);
 }
 
 /** One stored value as its column's field; a value the column cannot hold fails naming the column. */
