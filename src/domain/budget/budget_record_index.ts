@@ -4,6 +4,7 @@ import type { GoalTransactionEntity } from "../entities/goal_transaction_entity.
 import type { IncomeEntity } from "../entities/income_entity.ts";
 import { ExpenseSettlements } from "../financial_rules/expense_settlements.ts";
 import { Instants, type Instant } from "../../core/instant.ts";
+import { IdSet } from "../../core/id_set.ts";
 import { Money } from "../../core/money/money.ts";
 import { BudgetIncomeOccurrence } from "../schedules/budget_income_occurrence.ts";
 import { IncomeReceiptService } from "../schedules/income_receipt_service.ts";
@@ -76,7 +77,7 @@ export class BudgetRecordIndex {
   private readonly _reimbursements: RecordDateIndex<ExpenseReimbursementEntity>;
   private _arrearsSettlement: ArrearsSettlementIndex | undefined;
   private _settlementLookups: { byId: Map<string, ExpenseEntity>; effective: ReadonlyMap<string, bigint> } | undefined;
-  private _named: ReadonlySet<string> | undefined;
+  private _named: IdSet | undefined;
 
   /**
    * With `previous`, the index of the same question before an edit of its expenses only (see
@@ -167,9 +168,10 @@ export class BudgetRecordIndex {
   }
 
   /** The ids of the expenses refunds or reimbursements name, read once. */
-  private _namedExpenses(): ReadonlySet<string> {
+  private _namedExpenses(): IdSet {
     if (this._named === undefined) {
-      const named = new Set<string>();
+      // Asked of every expense: most are turned away without hashing their ids.
+      const named = new IdSet();
       for (const refund of this.records.refunds) named.add(refund.expenseId);
       for (const reimbursement of this.records.reimbursements) named.add(reimbursement.expenseId);
       this._named = named;

@@ -142,15 +142,17 @@ export class TableDescriptor<D extends TableShapeOf = TableShapeOf> implements S
    */
   projectionReader<K extends keyof RowOf<D> & string>(columns: readonly string[], fields: readonly K[]): (values: readonly SqlValue[]) => Pick<RowOf<D>, K> {
     const shape = this.shape;
-    const read = fields.map((field) => {
-      const column = shape.columns.find((declared) => declared.fieldName === field);
-      const position = column === undefined ? -1 : columns.lastIndexOf(column.sqlName);
-      if (column === undefined || position < 0) throw new TypeError(`${shape.sqlName}: the result holds no column for ${field}`);
-      return { field, column, position };
+    const declared = fields.map((field) => {
+      const column = shape.columns.find((candidate) => candidate.fieldName === field);
+      if (column === undefined || !columns.includes(column.sqlName)) throw new TypeError(`${shape.sqlName}: the result holds no column for ${field}`);
+      return column;
     });
+    const at = declared.map((column) => columns.lastIndexOf(column.sqlName));
     return (values) => {
       const row: Partial<Record<K, FieldValue>> = {};
-      for (const { field, column, position } of read) row[field] = storedField(shape, column, values[position]);
+      for (let index = 0; index < fields.length; index++) {
+        row[fields[index] as K] = storedField(shape, declared[index] as ColumnDeclaration, values[at[index] as number]);
+      }
       return row as Pick<RowOf<D>, K>;
     };
   }

@@ -22,6 +22,9 @@ export interface StoredEnum<M extends string> extends ClosedEnum<M> {
   fromRaw(raw: string): M;
 }
 
+/** Members a look-up compares one by one before it hashes the raw value instead. */
+const scannedAtMost = 8;
+
 export function closedEnum<M extends string>(typeName: string, members: readonly M[]): ClosedEnum<M> {
   const frozen = Object.freeze([...members]);
   const positions = new Map<string, number>(frozen.map((member, index) => [member, index]));
@@ -29,6 +32,11 @@ export function closedEnum<M extends string>(typeName: string, members: readonly
     typeName,
     members: frozen,
     find(raw: string): M | undefined {
+      // A raw value read from storage is a fresh string: a few comparisons cost less than hashing it.
+      if (frozen.length <= scannedAtMost) {
+        for (const member of frozen) if (member === raw) return member;
+        return undefined;
+      }
       const index = positions.get(raw);
       return index === undefined ? undefined : frozen[index];
     },
