@@ -151,6 +151,14 @@ describe("dated reads", () => {
 });
 
 describe("the summary's read of every expense", () => {
+  const expenseList = (repository: AppRepository) =>
+    new Promise<ExpenseEntity[]>((resolve) => {
+      const stop = repository.watchExpenses().subscribe((list) => {
+        resolve(list);
+        queueMicrotask(() => stop());
+      });
+    });
+
   it("gives each expense as the summary reads it, in the expense list's order, ties included", async () => {
     const { repository } = fixture;
     const stored = [
@@ -160,15 +168,19 @@ describe("the summary's read of every expense", () => {
       expenseRecord({ id: "e-new", date: at(3_000), expenseType: "debtPayment", debtGoalId: "loan", merchant: "Bank" }),
     ];
     for (const expense of stored) await repository.upsertExpense(expense);
-    const listed = await new Promise<ExpenseEntity[]>((resolve) => {
-      const stop = repository.watchExpenses().subscribe((list) => {
-        resolve(list);
-        queueMicrotask(() => stop());
-      });
-    });
+    const listed = await expenseList(repository);
     const read = await repository.summaryExpenses();
     expect(ids(read)).toEqual(ids(listed));
     expect(read).toEqual(listed.map(summaryExpense));
     expect(read.every((expense) => Object.isFrozen(expense))).toBe(true);
+  });
+
+  it("reads a list longer than its first pages whole and in order", async () => {
+    const { repository } = fixture;
+    // Many on one day, so the pages' boundaries fall among ties.
+    await repository.upsertExpenses(Array.from({ length: 13_000 }, (_, index) => expenseRecord({ id: `e-${index}`, date: at(1_000 * (index % 40)) })));
+    const read = await repository.summaryExpenses();
+    expect(read.length).toBe(13_000);
+    expect(ids(read)).toEqual(ids(await expenseList(repository)));
   });
 });

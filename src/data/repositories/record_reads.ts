@@ -43,6 +43,9 @@ import { ReceivableMappers } from "./receivable_mappers.ts";
 import { RecordOrders } from "./record_orders.ts";
 import { RecordStateError } from "./record_state_error.ts";
 
+/** Where the pages of the summary's read of every expense start: each twice the one before. */
+const summaryPageStarts = [0, 4_000, 12_000, 28_000] as const;
+
 /** Which side of an instant a dated read takes: from the instant on, or strictly before it. */
 export type DateSide = "from" | "before";
 
@@ -73,16 +76,34 @@ export const RecordReads = {
   /**
    * Every expense with only the columns a budget summary reads, in the expense list's order (the newest
    * date first, then the newest row). Issued at once on the connection and the connection let go, so
-   * the driver reads it before whatever is asked for after it while the page goes on.
+   * the driver reads it before whatever is asked for after it; in pages of growing size inside one
+   * read transaction, all sent together (no count to wait for), so the page decodes each page while
+   * the driver reads the next, larger one.
    */
   async summaryExpenses(database: BudgetDatabase): Promise<ExpenseEntity[]> {
     const table = database.expensesTable;
     const columns = summaryExpenseColumns.map((field) => quoteIdentifier((table.columnNamed(field) as ColumnDescriptor).sqlName));
-    const sql = `SELECT ${columns.join(", ")} FROM ${quoteIdentifier(table.actualTableName)} ORDER BY ${quoteIdentifier("date")} DESC, rowid DESC`;
-    const issued = await database.connection.hold(async (driver) => ({ result: driver.executeRows(sql, []) }));
-    const result = await issued.result;
-    const read = table.projectionReader(result.columns, summaryExpenseColumns);
-    return result.rows.map((values) => Mappers.summaryExpense(read(values)));
+    const sql = `SELECT ${columns.join(", ")} FROM ${quoteIdentifier(table.actualTableName)} ORDER BY ${quoteIdentifier("date")} DESC, rowid DESC LIMIT ? OFFSET ?`;
+    const { pages } = await database.connection.hold(async (driver) => {
+      const begun = driver.execute("BEGIN", []);
+      // The last page takes whatever is left.
+      const pages = summaryPageStarts.map((start, index) => {
+        const next = summaryPageStarts[index + 1];
+        return driver.executeRows(sql, [next === undefined ? -1n : BigInt(next - start), BigInt(start)]);
+      });
+      driver.execute("COMMIT", []).catch((error: unknown) => console.debug(`Mivora: the summary's expense read did not end: ${String(error)}`));
+      // A page after a failed one is never awaited: its failure must not go unhandled.
+      for (const page of pages) page.catch(() => undefined);
+      await begun;
+      return { pages };
+    });
+    const expenses: ExpenseEntity[] = [];
+    for (const page of pages) {
+      const result = await page;
+      const read = table.projectionReader(result.columns, summaryExpenseColumns);
+      for (const values of result.rows) expenses.push(Mappers.summaryExpense(read(values)));
+    }
+    return expenses;
   },
 
   async incomes(database: BudgetDatabase, executor: SqlExecutor): Promise<IncomeEntity[]> {
