@@ -91,8 +91,9 @@ function useSummaryExpenses(waiting: boolean): readonly ExpenseEntity[] | undefi
     if (read === undefined) return;
     let live = true;
     read.then(
-      // Drawn in the task that decoded them, before the page takes up the expense list's first page.
-      (list) => live && flushSync(() => setExpenses(list)),
+      // Drawn in the task that decoded them, before the page takes up the expense list's first page;
+      // none once let go (the read itself is not held here, so letting go frees the list).
+      (list) => live && asked.read !== undefined && flushSync(() => setExpenses(list)),
       (error: unknown) => console.debug(`Mivora: Home's early figures not worked out: ${String(error)}`),
     );
     return () => {
