@@ -49,7 +49,7 @@ export function useSavedFirstPaint(waiting: boolean): HomeFirstPaint | undefined
  * Home's header and hero for the present, worked out aside as soon as the summary's records are in,
  * while the lists only the rest of Home needs are still read; none unless `waiting`. The expenses are
  * read for it with only what the summary reads (`AppRepository.summaryExpenses`), asked for in Home's
- * first render so the driver reads them before any list; the expense list itself comes after.
+ * first render: the driver reads them after Home's small lists and before the expense list.
  */
 export function useEarlyFirstPaint(waiting: boolean, dayTick: Instant | null): HomeFirstPaint | undefined {
   const settings = latest(useAtomValue(settingsStreamProvider));
