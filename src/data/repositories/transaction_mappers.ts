@@ -30,7 +30,7 @@ const p = Value.present;
 
 type ExpenseFields = FieldsOf<typeof ExpensesTable>;
 
-/** The stored fields behind `summaryExpenseFields`, read by a summary's read of every expense. */
+/** The stored fields behind `SummaryExpenseFields`, read by a summary's read of every expense. */
 export const summaryExpenseColumns = [
   "id",
   "merchant",

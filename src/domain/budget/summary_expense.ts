@@ -4,20 +4,10 @@ import { ExpenseEntity } from "../entities/expense_entity.ts";
  * The fields of an expense that a budget summary (with its rollover walk, arrears and settlements)
  * and Home's hero read; no other field changes what they work out.
  */
-export const summaryExpenseFields = [
-  "id",
-  "merchant",
-  "amountMinorUnits",
-  "currencyCode",
-  "date",
-  "expenseType",
-  "externalDeduplicationKey",
-  "recurringExpenseId",
-  "debtGoalId",
-  "creditCardId",
-] as const;
-
-export type SummaryExpenseFields = Pick<ExpenseEntity, (typeof summaryExpenseFields)[number]>;
+export type SummaryExpenseFields = Pick<
+  ExpenseEntity,
+  "id" | "merchant" | "amountMinorUnits" | "currencyCode" | "date" | "expenseType" | "externalDeduplicationKey" | "recurringExpenseId" | "debtGoalId" | "creditCardId"
+>;
 
 /**
  * An expense as a summary reads it: every other field at its default and both stamps at its date.

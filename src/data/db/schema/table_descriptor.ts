@@ -142,12 +142,11 @@ export class TableDescriptor<D extends TableShapeOf = TableShapeOf> implements S
    */
   projectionReader<K extends keyof RowOf<D> & string>(columns: readonly string[], fields: readonly K[]): (values: readonly SqlValue[]) => Pick<RowOf<D>, K> {
     const shape = this.shape;
-    const declared = fields.map((field) => {
-      const column = shape.columns.find((candidate) => candidate.fieldName === field);
-      if (column === undefined || !columns.includes(column.sqlName)) throw new TypeError(`${shape.sqlName}: the result holds no column for ${field}`);
-      return column;
-    });
-    const at = declared.map((column) => columns.lastIndexOf(column.sqlName));
+    const declared = fields.map((field) => shape.columns.find((candidate) => candidate.fieldName === field));
+    // Where a name repeats, the last column holds it, as in `rowReader`.
+    const at = declared.map((column) => (column === undefined ? -1 : columns.lastIndexOf(column.sqlName)));
+    const missing = at.indexOf(-1);
+    if (missing >= 0) throw new TypeError(`${shape.sqlName}: the result holds no column for ${String(fields[missing])}`);
     return (values) => {
       const row: Partial<Record<K, FieldValue>> = {};
       for (let index = 0; index < fields.length; index++) {
