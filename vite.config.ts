@@ -2,10 +2,11 @@ import { createHash } from "node:crypto";
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
+import { contentSecurityPolicyPlugin } from "./scripts/content_security_policy.ts";
 
 export default defineConfig({
   base: "./",
-  plugins: [react(), precacheManifest(), preloadAppChunk()],
+  plugins: [react(), contentSecurityPolicyPlugin(), precacheManifest(), preloadAppChunk()],
   // The wasm build locates its .wasm file relative to its own module; pre-bundling would break that.
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   worker: { format: "es" },

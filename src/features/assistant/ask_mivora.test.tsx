@@ -11,7 +11,7 @@ afterEach(() => {
 describe("the Ask Mivora buttons", () => {
   it.each([
     ["en_US", "Ask Mivora"],
-    ["ur_PK", "میورا سے پوچھیں"],
+    ["ur_PK", "Mivora سے پوچھیں"],
   ])("both are buttons named in the active language (%s); only the app bar action has a tooltip", (identifier, name) => {
     LocalePolicy.setCurrentIdentifier(identifier);
     renderKit(

@@ -11,7 +11,7 @@ export const cloudSyncTranslations: AreaTranslations = {
     ["reaching the server", "سرور تک پہنچنا", "server tak pohnchna"],
     ["signing in", "سائن اِن", "sign in"],
     ["syncing", "سنک", "sync"],
-    ["syncing receipts", "رسیدوں کا سنک", "raseedon ka sync"],
+    ["syncing receipts", "رسیدوں کا سنک", "receipts ka sync"],
     ["the server refusing the change", "سرور کا تبدیلی قبول نہ کرنا", "server ka tabdeeli qabool na karna"],
     ["uploading", "اپ لوڈ", "upload"],
   ],

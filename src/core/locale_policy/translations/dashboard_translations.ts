@@ -70,7 +70,7 @@ export const dashboardTranslations: AreaTranslations = {
     ["1 card", "1 کارڈ", "1 card"],
     ["1 pending", "1 باقی", "1 baqi"],
     ["Add one in seconds with the button below.", "نیچے والے بٹن سے چند سیکنڈ میں شامل کریں۔", "Neeche wale button se chand seconds mein add karein."],
-    ["Ask Mivora", "میورا سے پوچھیں", "Mivora se poochein"],
+    ["Ask Mivora", "Mivora سے پوچھیں", "Mivora se poochein"],
     ["Committed plans and spending exceed income. Review recurring bills, savings, or variable spending.", "طے شدہ منصوبے اور خرچ آمدنی سے زیادہ ہیں۔ باقاعدہ بل، بچت یا روزمرہ خرچ پر نظر ڈالیں۔", "Tay shuda plans aur kharcha income se zyada hain. Recurring bills, savings ya rozmarra kharch dekh lein."],
     ["Debt acquired", "لیا گیا قرض", "Liya gaya qarz"],
     ["Edit home layout", "ہوم کی ترتیب بدلیں", "Home ka layout badlein"],
