@@ -118,7 +118,7 @@ export const screenHelperTranslations: AreaTranslations = {
     ["You only have %@ left to spend this cycle.", "اس سائیکل میں خرچ کے لیے آپ کے پاس صرف %@ باقی ہیں۔", "Is cycle mein kharch ke liye aap ke paas sirf %@ baqi hain."],
     ["moments ago", "ابھی ابھی", "abhi abhi"],
     ["of", "ہدف", "target"],
-    ["regular spending limit", "روزمرہ خرچ کی حد", "regular spending limit"],
-    ["total spending limit", "کل خرچ کی حد", "total spending limit"],
+    ["regular spending limit", "روزمرہ خرچ کی حد", "rozmarra spending limit"],
+    ["total spending limit", "کل خرچ کی حد", "kul spending limit"],
   ],
 };
