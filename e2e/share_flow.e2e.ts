@@ -76,6 +76,32 @@ describe("shares from other apps", () => {
     await close();
   });
 
+  it("keeps a share posted while the app is open until the reloaded page has reviewed it", async () => {
+    const { model, close } = await app();
+    await model.shareByNavigation("Meezan Bank: Rs. 830.00 spent at Open Tab Bakery. Avl Bal Rs 9,000.00");
+    await model.hero().getByText("Open Tab Bakery").waitFor();
+    await model.closeReview();
+    // Closed means settled: the next page starts without it.
+    await model.page.reload();
+    await model.page.locator('[data-root="mainShell"]').waitFor();
+    await model.page.waitForTimeout(500);
+    expect(await model.review().count()).toBe(0);
+    await close();
+  });
+
+  it("shows a share posted while the app was closed, and again after a reload that came before its review closed", async () => {
+    const { model, close } = await app();
+    await model.page.goto(new URL("shares.html", suite.url).href);
+    await model.shareByNavigation("Meezan Bank: Rs. 910.00 spent at Closed App Cafe. Avl Bal Rs 9,000.00");
+    await model.hero().getByText("Closed App Cafe").waitFor();
+    await model.page.reload();
+    await model.hero().getByText("Closed App Cafe").waitFor();
+    await model.add();
+    await model.review().waitFor({ state: "detached" });
+    expect(await model.historyRows("Closed App Cafe")).toHaveLength(1);
+    await close();
+  });
+
   it("shows the unreadable view for a share with no amount, and its button opens quick add", async () => {
     const { model, close } = await app();
     await model.share("See you at the cafe tonight");

@@ -11,7 +11,9 @@ export function contentSecurityPolicy(backendUrl: string): string {
   const directives: readonly (readonly string[])[] = [
     ["default-src", "'self'"],
     ["script-src", "'self'", "'wasm-unsafe-eval'"],
-    ["worker-src", "'self'"],
+    // The text recogniser starts from a small script of ours made in the page, which maps its one
+    // download to the bundled language file.
+    ["worker-src", "'self'", "blob:"],
     ["connect-src", "'self'", ...backend],
     ["img-src", "'self'", "blob:", "data:"],
     ["media-src", "'self'", "blob:"],

@@ -27,6 +27,28 @@ export class ShareFlowPageModel {
     );
   }
 
+  /**
+   * The system's own way: the share target is opened as a page (a form posted by navigation), so the
+   * page that was showing, if any, is left for the app's address that the service worker sends back.
+   */
+  async shareByNavigation(text: string): Promise<void> {
+    await Promise.all([
+      this.page.waitForURL((url) => !url.pathname.endsWith("/share-target")),
+      this.page.evaluate((shared) => {
+        const form = document.createElement("form");
+        form.method = "post";
+        form.enctype = "multipart/form-data";
+        form.action = "./share-target";
+        const field = document.createElement("input");
+        field.name = "text";
+        field.value = shared;
+        form.append(field);
+        document.body.append(form);
+        form.submit();
+      }, text),
+    ]);
+  }
+
   review(): Locator {
     return this.page.getByTestId("share.review").last();
   }

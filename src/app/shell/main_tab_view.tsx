@@ -192,9 +192,9 @@ export function MainTabView({ restoreNavigation, history, launchActions }: MainT
       if (mounted.current && action === "addTransaction") void openEntrySheet("addTransaction", { initialText: undefined });
     };
     // The review of shared items loads with the first share that arrives.
-    sharedItemsIntake.handler = async (items, discard) => {
+    sharedItemsIntake.handler = async (items, disposal) => {
       const { sharedTransactionsHandler } = await import("../../features/ingestion/shared_items_handler.ts");
-      await sharedTransactionsHandler(() => contextRef.current, store, () => mounted.current)(items, discard);
+      await sharedTransactionsHandler(() => contextRef.current, store, () => mounted.current)(items, disposal);
     };
     const collectShares = () => void sharedItemsIntake.collect().catch((error: unknown) => console.debug(`Mivora: shared items not collected: ${String(error)}`));
     const frame = requestAnimationFrame(() => {

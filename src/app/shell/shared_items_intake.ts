@@ -3,8 +3,14 @@ import { SharedTransactions } from "../../platform/shared_items/shared_transacti
 import type { SharedItemsChannel } from "../../platform/shared_items/index.ts";
 import { webSharedItemsChannel } from "../../platform/shared_items/web.ts";
 
+/** What the handler tells the platform once a share's review has closed. */
+export interface SharedItemsDisposal {
+  readonly discard: (path: string) => Promise<void>;
+  readonly settle: (shareId: string) => Promise<void>;
+}
+
 /** Reads shared items into the app; the capture feature installs it. Without one, shares stay pending. */
-export type SharedItemsHandler = (items: readonly SharedTransactionItem[], discard: (path: string) => Promise<void>) => Promise<void>;
+export type SharedItemsHandler = (items: readonly SharedTransactionItem[], disposal: SharedItemsDisposal) => Promise<void>;
 
 /** One collection at a time, started after the shell's first frame, on return to the foreground and when shares arrive. */
 class SharedItemsIntake {
@@ -27,7 +33,11 @@ class SharedItemsIntake {
     this.collecting = true;
     try {
       const items = await SharedTransactions.takePending(this.channel);
-      if (items.length > 0) await handler(items, (path) => SharedTransactions.discard(this.channel, path));
+      if (items.length > 0)
+        await handler(items, {
+          discard: (path) => SharedTransactions.discard(this.channel, path),
+          settle: (shareId) => SharedTransactions.settle(this.channel, shareId),
+        });
     } finally {
       this.collecting = false;
     }

@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join, relative, sep } from "node:path";
 import ts from "typescript";
 import { describe, expect, it } from "vitest";
+import { builtInCategoryNameRows } from "./built_in_category_names.ts";
 import { translationTables } from "./translation_tables.ts";
 
 const root = join(import.meta.dirname, "..", "..", "..");
@@ -68,6 +69,7 @@ const reviewedDynamicCalls: readonly string[] = [
   "src/data/sync/sync_exception.ts: LocalePolicy.tr(known)",
   "src/features/dashboard/dash_titles.ts: LocalePolicy.tr(sectionTitles[id])",
   "src/features/dashboard/dash_titles.ts: LocalePolicy.tr(tileTitles[id])",
+  "src/features/ingestion/shared_review_model.ts: LocalePolicy.tr(reason)",
   "src/app/command_palette/mv_commands.ts: LocalePolicy.tr(command.subtitle)",
   "src/app/command_palette/mv_commands.ts: LocalePolicy.tr(command.title)",
   "src/app/command_palette/show_mv_command_palette.tsx: LocalePolicy.tr(row.command.subtitle)",
@@ -127,6 +129,7 @@ const labelSources: readonly { readonly file: string; readonly variable: string;
   { file: "src/features/shared/recurrence_strings.ts", variable: "weekdays", pick: { elements: true } },
   { file: "src/features/shared/recurrence_strings.ts", variable: "ordinals", pick: { elements: true } },
   { file: "src/kit/kit_page.tsx", variable: "monthNames", pick: { elements: true } },
+  { file: "src/domain/ingestion/bank_transaction_reader.ts", variable: "bankRejectionSentences", pick: { elements: true } },
 ];
 
 function parse(path: string): ts.SourceFile {
@@ -135,8 +138,8 @@ function parse(path: string): ts.SourceFile {
 
 function unwrapped(node: ts.Expression): ts.Expression {
   if (ts.isAsExpression(node) || ts.isSatisfiesExpression(node) || ts.isParenthesizedExpression(node)) return unwrapped(node.expression);
-  // `new Map([...])` is read as its rows.
-  if (ts.isNewExpression(node) && node.expression.getText() === "Map" && node.arguments?.[0] !== undefined) return unwrapped(node.arguments[0]);
+  // `new Map([...])` is read as its rows, `new Set([...])` as its elements.
+  if (ts.isNewExpression(node) && ["Map", "Set"].includes(node.expression.getText()) && node.arguments?.[0] !== undefined) return unwrapped(node.arguments[0]);
   return node;
 }
 
@@ -287,6 +290,12 @@ describe("translation coverage", () => {
 
   it("lists every call site whose sentence it cannot read", () => {
     expect([...new Set(collected.dynamic)].sort()).toEqual([...reviewedDynamicCalls].sort());
+  });
+
+  it("gives every category a new budget is seeded with a row of its own, and no other", () => {
+    const seeded = labelsOf({ file: "src/features/onboarding/onboarding_seeding.ts", variable: "defaultCategories", pick: { column: [0] } });
+    expect(seeded).toHaveLength(8);
+    expect(builtInCategoryNameRows.map(([english]) => english).sort()).toEqual([...seeded].sort());
   });
 
   it.each([...translationTables])("%s holds the entries of the lists behind reviewed call sites", (_key, table) => {

@@ -133,6 +133,18 @@ function amountCandidates(lines: readonly ScannedLine[], currencyCode: string, d
   return candidates.sort((a, b) => b.score - a.score || a.lineIndex - b.lineIndex || compareCodeUnits(a.raw, b.raw));
 }
 
+/** The reader's own reasons for setting a number aside; any other reason is a phrase quoted from the message. */
+export const bankRejectionSentences: ReadonlySet<string> = new Set([
+  "a card number",
+  "a number too long to be an amount",
+  "an account or reference number",
+  "part of an IBAN",
+  "the tail of a masked account or card",
+  "part of a date or time",
+  "a time",
+  "a percentage",
+]);
+
 function rejection(line: string, number: BankNumber): string | null {
   let digits = 0;
   let separated = false;

@@ -1,3 +1,4 @@
+import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { describe, expect, it } from "vitest";
 import { FieldConfidence, IngestedTransactionDraft, type IngestedTransactionDraftInit } from "../../domain/ingestion/ingested_transaction.ts";
 import { utc } from "../../domain/testing/calendars.ts";
@@ -156,6 +157,24 @@ describe("what the sheet says", () => {
     expect(duplicateLine(draft({ duplicateOfId: stored.id }), [stored], [])).toBe("Cafe Aroma · $500 · Mar 12");
     expect(duplicateLine(draft(), [stored], [])).toBe("Cafe Aroma · $500 · Mar 12");
     expect(duplicateLine(draft({ duplicateOfId: "gone", duplicateReason: "This exact message has already been added." }), [stored], [])).toBe("This exact message has already been added.");
+  });
+
+  it.each([
+    ["en_US", "part of a date or time", "next to “avl bal”"],
+    ["ur_PK", "تاریخ یا وقت کا حصہ", "“\u2068avl bal\u2069” کے ساتھ"],
+    ["ur-Latn_PK", "date ya waqt ka hissa", "“avl bal” ke saath"],
+  ])("under %s, says why a number was ignored in the language, keeping the bank's own label as written", (language, sentence, label) => {
+    LocalePolicy.setCurrentIdentifier(language);
+    try {
+      const ignored = [
+        { minorUnits: 1n, raw: "14", reason: "part of a date or time" },
+        { minorUnits: 2n, raw: "20,000.00", reason: "avl bal" },
+        { minorUnits: 3n, raw: "7", reason: "" },
+      ];
+      expect(ignoredRows(draft({ ignoredAmounts: ignored })).map((row) => row.reason)).toEqual([sentence, label, ""]);
+    } finally {
+      LocalePolicy.setCurrentIdentifier("en_US");
+    }
   });
 
   it("lists only the first six ignored amounts", () => {

@@ -7,6 +7,7 @@ import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
 import type { DebtGoalEntity } from "../../domain/entities/debt_goal_entity.ts";
 import type { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
 import type { IncomeEntity } from "../../domain/entities/income_entity.ts";
+import { bankRejectionSentences } from "../../domain/ingestion/bank_transaction_reader.ts";
 import type { IngestedRecordKind, IngestedTransactionDraft } from "../../domain/ingestion/ingested_transaction.ts";
 import { isSavableAmount, reviewAmountMinorUnits } from "./review_amount.ts";
 
@@ -223,9 +224,15 @@ export function duplicateLine(draft: IngestedTransactionDraft, expenses: readonl
   return draft.duplicateReason !== "" ? draft.duplicateReason : LocalePolicy.tr("This one is already recorded.");
 }
 
-/** The first six numbers the reader set aside, with why. */
+/** The first six numbers the reader set aside, with why in the person's language. */
 export function ignoredRows(draft: IngestedTransactionDraft): readonly { readonly raw: string; readonly reason: string }[] {
-  return draft.ignoredAmounts.slice(0, 6);
+  return draft.ignoredAmounts.slice(0, 6).map((ignored) => ({ raw: ignored.raw, reason: ignoredReasonText(ignored.reason) }));
+}
+
+/** A reason is the reader's own sentence, or a label from the message itself ("avl bal"), which stays as the bank wrote it. */
+function ignoredReasonText(reason: string): string {
+  if (reason === "") return "";
+  return bankRejectionSentences.has(reason) ? LocalePolicy.tr(reason) : LocalePolicy.trf("next to “%@”", [reason]);
 }
 
 /** What the banner says once a record of the kind was added. */

@@ -63,6 +63,7 @@ describe("collecting shares", () => {
     await collectSharedTransactions(context, store, {
       items: [item({ shareId: "1", text: purchase, receivedAt: 1 }), item({ shareId: "1", kind: "image", filePath: "/tmp/shares/1/0.jpg", receivedAt: 1 }), item({ shareId: "2", text: purchase, receivedAt: 2 })],
       discard: async (path) => void events.push(`discard ${path}`),
+      settle: async (shareId) => void events.push(`settle ${shareId}`),
       isMounted: () => true,
       reader: { exists: async () => true, recognise: async () => "K-Electric receipt" },
       review: async (_context, draft) => {
@@ -76,18 +77,20 @@ describe("collecting shares", () => {
       [125_000n, "K-Electric", "likelyDuplicate"],
     ]);
     expect(shown[0]?.attachmentPath).toBe("/tmp/shares/1/0.jpg");
-    expect(events).toEqual(["sheet 1", "discard /tmp/shares/1/0.jpg", "sheet 2"]);
+    expect(events).toEqual(["sheet 1", "discard /tmp/shares/1/0.jpg", "settle 1", "sheet 2", "settle 2"]);
     expect(await repository.expenses()).toHaveLength(1);
   });
 
-  it("opens no further sheet once the main tabs are gone, and leaves the remaining files", async () => {
+  it("opens no further sheet once the main tabs are gone, and leaves the remaining shares and files kept", async () => {
     const { store } = testProviderScope();
     let mounted = true;
     const discarded: string[] = [];
+    const settled: string[] = [];
     let sheets = 0;
     await collectSharedTransactions(context, store, {
       items: [item({ shareId: "1", text: purchase, filePath: "/a.jpg", kind: "image" }), item({ shareId: "2", text: purchase, filePath: "/b.jpg", kind: "image" })],
       discard: async (path) => void discarded.push(path),
+      settle: async (shareId) => void settled.push(shareId),
       isMounted: () => mounted,
       reader: noPictures,
       review: async () => {
@@ -95,7 +98,7 @@ describe("collecting shares", () => {
         mounted = false;
       },
     });
-    expect([sheets, discarded]).toEqual([1, ["/a.jpg"]]);
+    expect([sheets, discarded, settled]).toEqual([1, ["/a.jpg"], ["1"]]);
   });
 
   it("an unreadable share still reaches a sheet, and its file is discarded", async () => {
@@ -105,6 +108,7 @@ describe("collecting shares", () => {
     await collectSharedTransactions(context, store, {
       items: [item({ shareId: "1", kind: "image", filePath: "/tmp/shares/1/0.jpg" })],
       discard: async (path) => void discarded.push(path),
+      settle: async () => undefined,
       isMounted: () => true,
       reader: { exists: async () => true, recognise: async () => undefined },
       review: async (_context, draft) => void shown.push(draft),

@@ -27,6 +27,8 @@ export interface SharedCollection {
   /** The items that were taken, oldest share first. */
   readonly items: readonly SharedTransactionItem[];
   readonly discard: (path: string) => Promise<void>;
+  /** Lets the platform forget a share whose sheet has closed; until then it is offered again. */
+  readonly settle: (shareId: string) => Promise<void>;
   /** False once the main tabs are gone. */
   readonly isMounted: () => boolean;
   readonly reader: SharedEvidenceReader;
@@ -51,6 +53,7 @@ export async function collectSharedTransactions(context: MVContext, store: Jotai
     if (!isMounted()) return;
     await collection.review(context, draft);
     for (const item of group) if (item.filePath !== undefined && item.filePath !== "") await collection.discard(item.filePath);
+    await collection.settle(group[0]?.shareId ?? "");
   }
 }
 

@@ -17,6 +17,11 @@ export interface SharedItemsChannel {
   /** The kept items as plain maps (or null), oldest share first. */
   takePendingShares(): Promise<unknown>;
   discardShare(path: string): Promise<void>;
+  /**
+   * The share's review has closed, so the platform may forget it. Until then a share is handed out
+   * again by the next take, so a page that closes mid-review loses nothing.
+   */
+  settleShare(shareId: string): Promise<void>;
   /** Runs the callback whenever new shares arrive; returns the way to stop. */
   listen(callback: () => void): () => void;
 }

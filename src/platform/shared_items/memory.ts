@@ -3,6 +3,7 @@ import type { SharedItemsChannel } from "./index.ts";
 /** Shares held in memory, for tests; `arrive` plays the platform's "shares arrived". */
 export class MemorySharedItemsChannel implements SharedItemsChannel {
   discarded: string[] = [];
+  settled: string[] = [];
   private readonly listeners = new Set<() => void>();
 
   constructor(public pending: unknown = null) {}
@@ -15,6 +16,10 @@ export class MemorySharedItemsChannel implements SharedItemsChannel {
 
   async discardShare(path: string): Promise<void> {
     this.discarded.push(path);
+  }
+
+  async settleShare(shareId: string): Promise<void> {
+    this.settled.push(shareId);
   }
 
   listen(callback: () => void): () => void {

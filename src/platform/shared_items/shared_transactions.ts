@@ -40,6 +40,16 @@ export const SharedTransactions = {
     }
   },
 
+  /** Tells the platform a share's review has closed; an empty id (an item shared alone) does nothing. */
+  async settle(channel: SharedItemsChannel, shareId: string): Promise<void> {
+    if (shareId === "") return;
+    try {
+      await channel.settleShare(shareId);
+    } catch (error) {
+      console.debug(`Mivora: shared item settle failed: ${String(error)}`);
+    }
+  },
+
   onSharesArrived(channel: SharedItemsChannel, callback: () => void): () => void {
     return channel.listen(callback);
   },

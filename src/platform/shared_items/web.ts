@@ -8,7 +8,9 @@ const shareIdPattern = /^[0-9a-f-]{36}$/;
 
 /**
  * Shares from the manifest's share target: the service worker keeps each in IndexedDB and tells the
- * open pages. Taking them moves their files into the temporary folder and hands the items over.
+ * open pages. Taking them copies their files into the temporary folder and hands the items over; a
+ * share stays kept until its review has closed, because the page that took it may be the one the
+ * share target is navigating away from.
  */
 export function webSharedItemsChannel(files: FileStore = new WebFileStore(), factory: () => IDBFactory = () => indexedDB, now: () => number = () => Date.now()): SharedItemsChannel {
   return {
@@ -19,10 +21,9 @@ export function webSharedItemsChannel(files: FileStore = new WebFileStore(), fac
         const shares = (await readShares(database)).slice(0, sharesPerTake);
         const items: unknown[] = [];
         for (const share of shares) if (shareIdPattern.test(share.shareId)) items.push(...(await itemsOf(share, files)));
-        await deleteShares(
-          database,
-          shares.map((share) => share.shareId),
-        );
+        // Ids the service worker did not make can never be settled, so they go now.
+        const malformed = shares.filter((share) => !shareIdPattern.test(share.shareId)).map((share) => share.shareId);
+        if (malformed.length > 0) await deleteShares(database, malformed);
         return items;
       } finally {
         database.close();
@@ -33,6 +34,15 @@ export function webSharedItemsChannel(files: FileStore = new WebFileStore(), fac
       // Only the files this channel wrote; FileStore refuses "." and ".." segments.
       if (!path.startsWith(`${sharesFolder}/`)) return;
       await files.deleteFile(path);
+    },
+
+    async settleShare(shareId: string): Promise<void> {
+      const database = await openShareDatabase(factory());
+      try {
+        await deleteShares(database, [shareId]);
+      } finally {
+        database.close();
+      }
     },
 
     listen(callback: () => void): () => void {

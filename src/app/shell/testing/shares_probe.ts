@@ -9,4 +9,10 @@ declare global {
   }
 }
 
-window.takePendingShares = () => SharedTransactions.takePending(webSharedItemsChannel());
+// As the shell does once each share's review has closed, the shares taken are settled.
+window.takePendingShares = async () => {
+  const channel = webSharedItemsChannel();
+  const items = await SharedTransactions.takePending(channel);
+  for (const shareId of new Set(items.map((item) => item.shareId))) await SharedTransactions.settle(channel, shareId);
+  return items;
+};

@@ -26,6 +26,7 @@ export const ingestionTranslations: AreaTranslations = {
     ["a percentage", "فیصد", "percentage"],
     ["a time", "وقت", "waqt"],
     ["an account or reference number", "اکاؤنٹ یا ریفرنس نمبر", "account ya reference number"],
+    ["next to “%@”", "“%@” کے ساتھ", "“%@” ke saath"],
     ["part of a date or time", "تاریخ یا وقت کا حصہ", "date ya waqt ka hissa"],
     ["part of an IBAN", "IBAN کا حصہ", "IBAN ka hissa"],
     ["the tail of a masked account or card", "چھپے ہوئے اکاؤنٹ یا کارڈ کے آخری ہندسے", "chhupay huay account ya card ke aakhri digits"],
