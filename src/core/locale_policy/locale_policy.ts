@@ -1,4 +1,5 @@
 import { MVCalendar } from "../mv_calendar.ts";
+import { balancedBidiControls } from "./bidi_controls.ts";
 import { fixedDisplayNames, languageNames, rightToLeftLanguageCodes } from "./display_names.ts";
 import {
   isRegionPart,
@@ -110,7 +111,9 @@ function trf(text: string, args: readonly TranslationArgument[], options: { read
   for (const arg of args) {
     const match = translationBlankPattern.exec(result.slice(searchFrom));
     if (match === null) break;
-    const filled = wrap ? `\u2068${String(arg)}\u2069` : String(arg);
+    // An argument may carry outside text: its own direction controls must not reach past it.
+    const value = balancedBidiControls(String(arg));
+    const filled = wrap ? `\u2068${value}\u2069` : value;
     const at = searchFrom + match.index;
     result = result.slice(0, at) + filled + result.slice(at + match[0].length);
     searchFrom = at + filled.length;

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { balancedBidiControls } from "../../core/locale_policy/bidi_controls.ts";
 import { firstStrongDirection } from "../../core/locale_policy/text_direction.ts";
 
 /**
@@ -8,6 +9,8 @@ import { firstStrongDirection } from "../../core/locale_policy/text_direction.ts
  */
 export function isolatedText(value: ReactNode): ReactNode {
   if (typeof value !== "string") return value;
-  const direction = firstStrongDirection(value);
-  return direction === undefined ? value : <bdi dir={direction}>{value}</bdi>;
+  // Values are often outside text (a merchant, a note): none of its controls may reorder the row.
+  const text = balancedBidiControls(value);
+  const direction = firstStrongDirection(text);
+  return direction === undefined ? text : <bdi dir={direction}>{text}</bdi>;
 }
