@@ -14,7 +14,8 @@ export function contentSecurityPolicy(backendUrl: string): string {
     // The text recogniser starts from a small script of ours made in the page, which maps its one
     // download to the bundled language file.
     ["worker-src", "'self'", "blob:"],
-    ["connect-src", "'self'", ...backend],
+    // blob: and data: are the page's own bytes (photos, exports read back), never a network address.
+    ["connect-src", "'self'", "blob:", "data:", ...backend],
     ["img-src", "'self'", "blob:", "data:"],
     ["media-src", "'self'", "blob:"],
     ["font-src", "'self'", "data:"],
