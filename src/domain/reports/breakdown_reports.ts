@@ -1,3 +1,4 @@
+import { categoryDisplayName } from "../../core/locale_policy/built_in_category_names.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { RecurringCadence } from "../forecast/recurring_cadence.ts";
 import type { Instant } from "../../core/instant.ts";
@@ -27,14 +28,14 @@ export const BreakdownReports = {
     }
     // Negative entries (refund-like splits) still count against the total.
     const total = SaturatingMath.sum(entries.values());
-    const names = new Map(input.categories.map((category) => [category.id, category.name]));
+    const names = new Map(input.categories.map((category) => [category.id, categoryDisplayName(category)]));
     const groupOf = new Map(input.categories.map((category) => [category.id, category.groupId]));
     const groupIds = new Set(input.categoryGroups.map((group) => group.id));
     const columns = [tr("Category"), tr("Spent"), tr("Share")];
 
     const rowsFor = (ids: readonly (string | null)[]) =>
       ids
-        .map((id) => ({ name: tr(id === null ? "Uncategorized" : (names.get(id) ?? "")), amount: entries.get(id) ?? 0n }))
+        .map((id) => ({ name: id === null ? tr("Uncategorized") : (names.get(id) ?? ""), amount: entries.get(id) ?? 0n }))
         .filter((row) => row.amount >= 1n)
         .sort((a, b) => compareBigIntDescending(a.amount, b.amount) || compareCodeUnits(a.name, b.name))
         .map((row) => new ReportRow([ReportCells.text(row.name), ReportCells.money(input, row.amount), ReportCells.percent(row.amount, total)]));

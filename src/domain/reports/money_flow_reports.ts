@@ -1,3 +1,4 @@
+import { categoryDisplayName } from "../../core/locale_policy/built_in_category_names.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import type { ExpenseEntity } from "../entities/expense_entity.ts";
 import { SaturatingMath } from "../../core/money/saturating_math.ts";
@@ -29,7 +30,7 @@ export const MoneyFlowReports = {
     const rows = dated.map(({ expense }) => expense);
     const spent = sumOf(rows);
     const refunded = ReportFrame.refundedInRange(input);
-    const names = new Map(input.categories.map((category) => [category.id, category.name]));
+    const names = new Map(input.categories.map((category) => [category.id, categoryDisplayName(category)]));
 
     const highlights = [new ReportHighlight(tr("Spent"), input.formatMoney(spent)), new ReportHighlight(tr("Transactions"), ReportCells.count(rows.length))];
     if (refunded > 0n) highlights.push(new ReportHighlight(tr("Refunded"), input.formatMoney(refunded)));
@@ -48,7 +49,7 @@ export const MoneyFlowReports = {
         new ReportRow([
           dateCell(expense, position),
           ReportCells.text(expense.merchant),
-          ReportCells.label(categoryLabel(expense, names)),
+          ReportCells.text(categoryLabel(expense, names)),
           ReportCells.money(input, expense.amountMinorUnits),
         ]),
     );
@@ -113,7 +114,7 @@ export const MoneyFlowReports = {
       const difference = budget - got;
       rows.push(
         new ReportRow([
-          ReportCells.label(category.name),
+          ReportCells.text(categoryDisplayName(category)),
           ReportCells.money(input, budget),
           ReportCells.money(input, got),
           ReportCells.money(input, magnitude(difference)),
@@ -148,10 +149,10 @@ export const MoneyFlowReports = {
   },
 } as const;
 
-/** "Split", "Uncategorized" or the category's name (empty when it is gone), all translated by the cell. */
+/** "Split", "Uncategorized" or the category's shown name (empty when it is gone). */
 function categoryLabel(expense: ExpenseEntity, names: ReadonlyMap<string, string>): string {
-  if (expense.splits.length > 0) return "Split";
-  if (expense.categoryId === null) return "Uncategorized";
+  if (expense.splits.length > 0) return LocalePolicy.tr("Split");
+  if (expense.categoryId === null) return LocalePolicy.tr("Uncategorized");
   return names.get(expense.categoryId) ?? "";
 }
 

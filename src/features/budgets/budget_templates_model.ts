@@ -1,4 +1,4 @@
-import { LocalePolicy } from "../../core/locale_policy/index.ts";
+import { categoryDisplayName } from "../../core/locale_policy/built_in_category_names.ts";
 import type { BudgetTemplateEntity } from "../../domain/entities/budget_template_entity.ts";
 import { BudgetTemplateLine } from "../../domain/entities/budget_template_line.ts";
 import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
@@ -54,7 +54,7 @@ export function templatePreview(template: BudgetTemplateEntity, categories: read
     }
     previousTargets.set(category.id, category.monthlyTargetMinorUnits);
     if (category.monthlyTargetMinorUnits !== line.amountMinorUnits) {
-      changes.push({ categoryId: category.id, name: LocalePolicy.tr(category.name), currentMinorUnits: category.monthlyTargetMinorUnits, newMinorUnits: line.amountMinorUnits });
+      changes.push({ categoryId: category.id, name: categoryDisplayName(category), currentMinorUnits: category.monthlyTargetMinorUnits, newMinorUnits: line.amountMinorUnits });
     }
   }
   return { changes, missing, previousTargets };

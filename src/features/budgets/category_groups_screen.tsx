@@ -1,3 +1,4 @@
+import { categoryDisplayName } from "../../core/locale_policy/built_in_category_names.ts";
 import { useAtomValue, useStore } from "jotai/react";
 import { useState, type ReactNode } from "react";
 import { currentTimeProvider, repositoryProvider } from "../../app/providers/core_providers.ts";
@@ -107,9 +108,9 @@ export function CategoryGroupsScreen({ leading }: { readonly leading: ReactNode 
   };
 
   const categoryRow = (category: CategoryEntity) => (
-    <MVPressable key={category.id} onPress={() => void move(category)} testId={`groups.category.${category.id}`} label={`${LocalePolicy.tr(category.name)}, ${tr("Move to group")}`}>
+    <MVPressable key={category.id} onPress={() => void move(category)} testId={`groups.category.${category.id}`} label={`${categoryDisplayName(category)}, ${tr("Move to group")}`}>
       <div className={styles.cardRow} style={{ paddingInlineStart: 32 }}>
-        <span className={styles.name}>{LocalePolicy.tr(category.name)}</span>
+        <span className={styles.name}>{categoryDisplayName(category)}</span>
         <span className={styles.arrow} aria-hidden="true">
           <MVIcon name="unfold_more_rounded" size={20} />
         </span>

@@ -1,3 +1,4 @@
+import { categoryDisplayName } from "../../core/locale_policy/built_in_category_names.ts";
 import { useAtomValue, useSetAtom, useStore } from "jotai/react";
 import type { ReactNode } from "react";
 import { currentTimeProvider, repositoryProvider } from "../../app/providers/core_providers.ts";
@@ -97,7 +98,7 @@ export function RecurringProposalsScreen({ leading }: { readonly leading: ReactN
                     <span className={styles.secondary}>{cadenceTitle(proposal.cadence)}</span>
                     <span className={styles.secondary}>{LocalePolicy.trf("%lld charges since %@, about %lld days apart.", [evidence.paymentCount, MoneyFormatter.shortDate(evidence.firstPaymentDate), Math.round(evidence.averageGapDays)])}</span>
                     <span className={styles.secondary}>{evidence.amountSpreadMinorUnits === 0n ? tr("The amount has never changed.") : LocalePolicy.trf("The amount moves by up to %@.", [money(evidence.amountSpreadMinorUnits)])}</span>
-                    <span className={styles.secondary}>{LocalePolicy.trf("Next expected %@%@", [MoneyFormatter.shortDate(proposal.nextExpectedDate), category === undefined ? "" : ` · ${LocalePolicy.tr(category.name)}`])}</span>
+                    <span className={styles.secondary}>{LocalePolicy.trf("Next expected %@%@", [MoneyFormatter.shortDate(proposal.nextExpectedDate), category === undefined ? "" : ` · ${categoryDisplayName(category)}`])}</span>
                     <MVPrimaryButton label={proposal.expenseType === "subscription" ? tr("Add subscription") : tr("Add bill")} onPressed={() => void add(proposal)} />
                     <MVTextButton
                       onPressed={() => {

@@ -23,7 +23,7 @@ import { HiddenRecordsButton } from "../shared/hidden_records_button.tsx";
 import { MVSwipeActions } from "../shared/mv_swipe_actions.tsx";
 import { showRecordRemoval } from "../shared/record_removal.tsx";
 import { type ScreenContext, useScreenContext } from "../shared/screen_context.ts";
-import { categoryDisplayName } from "./category_display.ts";
+import { categoryDisplayName } from "../../core/locale_policy/built_in_category_names.ts";
 import { CategoryEditor } from "./category_editor.tsx";
 import { displayCategories, mergeCount, mergeTargets, nameGroup, reorderChanges } from "./category_manager_logic.ts";
 import { showPSErrorAlert } from "./profile_settings_widgets.tsx";

@@ -23,7 +23,7 @@ import { MVTheme } from "../../design_system/theme/mv_theme.ts";
 import { showMVUndoBanner } from "../../design_system/undo_banner/show_mv_undo_banner.ts";
 import { readListOrEmpty } from "../shared/provider_reads.ts";
 import type { ScreenContext } from "../shared/screen_context.ts";
-import { categoryDisplayName } from "./category_display.ts";
+import { categoryDisplayName } from "../../core/locale_policy/built_in_category_names.ts";
 import { previewSummary, recategorised } from "./merchant_rules_logic.ts";
 import { errorText } from "./save_settings.ts";
 import styles from "./merchant_rules.module.css";

@@ -19,7 +19,7 @@ import { showMVSheet } from "../../design_system/sheet/show_mv_sheet.tsx";
 import { MVTheme } from "../../design_system/theme/mv_theme.ts";
 import { readListOrEmpty } from "../shared/provider_reads.ts";
 import type { ScreenContext } from "../shared/screen_context.ts";
-import { categoryDisplayName } from "./category_display.ts";
+import { categoryDisplayName } from "../../core/locale_policy/built_in_category_names.ts";
 import { isActiveCategory } from "./category_manager_logic.ts";
 import { reviewAndApplyMerchantRule, showMerchantRuleError, showMerchantRulePreview } from "./merchant_rule_apply.tsx";
 import { matchModeLabel } from "./merchant_rules_logic.ts";

@@ -20,7 +20,7 @@ import { MVColor } from "../../design_system/theme/mv_color.ts";
 import { MVTheme } from "../../design_system/theme/mv_theme.ts";
 import { MVSwipeActions } from "../shared/mv_swipe_actions.tsx";
 import { useScreenContext } from "../shared/screen_context.ts";
-import { categoryDisplayName } from "./category_display.ts";
+import { categoryDisplayName } from "../../core/locale_policy/built_in_category_names.ts";
 import { reviewAndApplyMerchantRule, showMerchantRuleError } from "./merchant_rule_apply.tsx";
 import { showMerchantRuleEditor } from "./merchant_rule_editor.tsx";
 import { matchModeLabel, rulePriorityChanges, sortedMerchantRules } from "./merchant_rules_logic.ts";
