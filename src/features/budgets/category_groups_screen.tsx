@@ -72,7 +72,7 @@ export function CategoryGroupsScreen({ leading }: { readonly leading: ReactNode 
       (close) => (
         <div className={styles.sheet}>
           <MVFormSection
-            title={category.name}
+            title={categoryDisplayName(category)}
             rows={[
               <MVPressable key="none" onPress={() => close({ id: null })} testId="move.none">
                 <div className={styles.cardRow}>{tr("Not in a group")}</div>

@@ -1,3 +1,4 @@
+import { categoryDisplayName } from "../../core/locale_policy/built_in_category_names.ts";
 import { useAtomValue, useStore } from "jotai/react";
 import { useState } from "react";
 import { calendarProvider, currentTimeProvider, repositoryProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
@@ -82,7 +83,7 @@ export function CategoryTargetEditor({ category, currencyCode, spending, close }
         <MVCard>
           <div className={styles.cardRow}>
             <MVEmojiTile emoji={CategoryIconOptions.selectionForStoredToken(category.symbolName)} tint={MVColor.css(CategoryColorPalette.colorFor(category.colorToken))} size={36} />
-            <span className={styles.name}>{category.name}</span>
+            <span className={styles.name}>{categoryDisplayName(category)}</span>
           </div>
         </MVCard>
         <MVFormSection

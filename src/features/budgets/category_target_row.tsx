@@ -1,3 +1,4 @@
+import { categoryDisplayName } from "../../core/locale_policy/built_in_category_names.ts";
 import { LocalePolicy } from "../../core/locale_policy/index.ts";
 import { CategoryIconOptions } from "../../domain/domain_types/category_icon_options.ts";
 import { MVIcon } from "../../design_system/icons/mv_icon.tsx";
@@ -19,12 +20,12 @@ export function CategoryTargetRow({ row, currencyCode, onOpen }: { readonly row:
   const status = secondary === null ? CategoryBudgetCopy.primary(progress, currencyCode) : `${CategoryBudgetCopy.primary(progress, currencyCode)} · ${secondary}`;
   const allowance = row.allowanceMinorUnits;
   return (
-    <MVPressable onPress={onOpen} testId={`budget.row.${category.id}`} label={`${category.name}, ${status}`}>
+    <MVPressable onPress={onOpen} testId={`budget.row.${category.id}`} label={`${categoryDisplayName(category)}, ${status}`}>
       <div className={styles.rowBody}>
         <div className={styles.rowTop}>
           <MVEmojiTile emoji={CategoryIconOptions.selectionForStoredToken(category.symbolName)} tint={MVColor.css(CategoryColorPalette.colorFor(category.colorToken))} size={36} />
           <span className={styles.name}>
-            {category.name}
+            {categoryDisplayName(category)}
             {category.rolloverEnabled ? (
               <span className={styles.arrow} style={{ marginInlineStart: 6 }} aria-hidden="true">
                 ↪

@@ -1,3 +1,4 @@
+import { categoryDisplayName } from "../../core/locale_policy/built_in_category_names.ts";
 import type { Instant } from "../../core/instant.ts";
 import { Money } from "../../core/money/money.ts";
 import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
@@ -54,7 +55,7 @@ export function shortfallSources(
   for (const category of categories) {
     const target = category.monthlyTargetMinorUnits;
     if (category.isArchived || category.retiredAt !== null || category.currencyCode.toUpperCase() !== currency || target === null || target < 1n) continue;
-    add(`category:${category.id}`, category.name, target);
+    add(`category:${category.id}`, categoryDisplayName(category), target);
   }
   for (const goal of savingsGoals) {
     if (goal.currencyCode.toUpperCase() !== currency || goal.status !== "active" || goal.plannedContributionMinorUnits <= 0n) continue;

@@ -1,3 +1,4 @@
+import { categoryDisplayName } from "../../core/locale_policy/built_in_category_names.ts";
 import { useAtomValue, useStore } from "jotai/react";
 import { useMemo, useRef, useState } from "react";
 import { attachmentStoreProvider, repositoryProvider } from "../../app/providers/core_providers.ts";
@@ -140,7 +141,7 @@ function ReviewEditor({ draft, onClose }: SharedTransactionReviewSheetProps) {
 
   const accountOptions = (except: string | null) => [[tr("Not set"), null] as const, ...lists.accounts.filter((account) => account.id !== except).map((account) => [account.name, account.id] as const)];
   const shown = <T,>(options: readonly (readonly [string, T])[], value: T): T => (options.some(([, option]) => option === value) ? value : (options[0] as readonly [string, T])[1]);
-  const categoryOptions = [[tr("None"), null] as const, ...offeredCategories.map((category) => [category.name, category.id] as const)];
+  const categoryOptions = [[tr("None"), null] as const, ...offeredCategories.map((category) => [categoryDisplayName(category), category.id] as const)];
   const fromAccounts = accountOptions(null);
   const toAccounts = accountOptions(choices.accountId);
   const cardOptions = [[tr("Not set"), null] as const, ...lists.cards.map((card) => [card.name, card.id] as const)];

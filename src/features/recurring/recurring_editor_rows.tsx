@@ -1,3 +1,4 @@
+import { categoryDisplayName } from "../../core/locale_policy/built_in_category_names.ts";
 import { useRef, type ReactNode } from "react";
 import type { Instant } from "../../core/instant.ts";
 import { LocalePolicy } from "../../core/locale_policy/index.ts";
@@ -56,7 +57,7 @@ export function AmountRow({ value, onChange, currencyCode }: { readonly value: s
 
 export function CategoryPickerRow({ categories, selectedId, onChange }: { readonly categories: readonly CategoryEntity[]; readonly selectedId: string | null; readonly onChange: ((id: string | null) => void) | undefined }) {
   const tr = LocalePolicy.tr;
-  const options: (readonly [string, string | null])[] = [[tr("Uncategorized"), null], ...categories.map((category) => [`${CategoryIconOptions.selectionForStoredToken(category.symbolName)}  ${category.name}`, category.id] as const)];
+  const options: (readonly [string, string | null])[] = [[tr("Uncategorized"), null], ...categories.map((category) => [`${CategoryIconOptions.selectionForStoredToken(category.symbolName)}  ${categoryDisplayName(category)}`, category.id] as const)];
   const current = categories.some((category) => category.id === selectedId) ? selectedId : null;
   return (
     <MVFieldRow

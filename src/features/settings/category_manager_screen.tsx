@@ -73,7 +73,7 @@ export function CategoryManagerScreen({ leading }: { readonly leading?: ReactNod
   const deleteGroup = async (category: CategoryEntity) => {
     const all = await repository.categories();
     const ids = nameGroup(all, category).map((member) => member.id);
-    if (context.isMounted()) await showRecordRemoval(context, store, ids, "category", category.name);
+    if (context.isMounted()) await showRecordRemoval(context, store, ids, "category", categoryDisplayName(category));
   };
 
   const mergeGroup = async (source: CategoryEntity) => {
@@ -288,7 +288,7 @@ function ReorderList({ categories, onMove, onDelete }: { readonly categories: re
           <CategoryRow
             category={category}
             remove={
-              <button type="button" className={styles.remove} aria-label={LocalePolicy.trf("Delete %@", [category.name])} onClick={() => onDelete(category)}>
+              <button type="button" className={styles.remove} aria-label={LocalePolicy.trf("Delete %@", [categoryDisplayName(category)])} onClick={() => onDelete(category)}>
                 <SettingsIcon name="remove_circle" size={22} />
               </button>
             }
