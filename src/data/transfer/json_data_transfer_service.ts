@@ -7,6 +7,7 @@ import { SecretVault } from "../wallet/secret_vault.ts";
 import type { ArchiveInput, ArchiveMap, ArchiveValue } from "./archive_fields.ts";
 import { ArchiveMaps } from "./archive_maps.ts";
 import { BudgetDataArchive } from "./budget_data_archive.ts";
+import { mergeCategoriesByName } from "./category_name_merge.ts";
 import { DataTransferException } from "./data_transfer_exception.ts";
 import { DuplicateIndex } from "./duplicate_index.ts";
 import { ImportLimits } from "./import_limits.ts";
@@ -46,6 +47,9 @@ export const JsonDataTransferService = {
       if (error instanceof DataTransferException) throw error;
       throw DataTransferException.invalidData(undecodable);
     }
+    // Same-name live categories (written before they were merged on import) are folded, so every
+    // backup this app wrote restores.
+    mergeCategoriesByName(archive, []);
     ImportValidator.validate(archive);
     return archive;
   },
