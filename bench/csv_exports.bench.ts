@@ -225,7 +225,7 @@ const exportSuite: Suite = {
       },
       async run() {
         const contents = await ReceiptBundle.read(bundle as Uint8Array);
-        if (contents.receipts.size !== receiptCount) throw new Error("receipts went missing");
+        if (contents.receiptNames.length !== receiptCount) throw new Error("receipts went missing");
       },
       teardown() {
         stopSampling(`bundle read, ${receiptCount} receipts`);

@@ -3,6 +3,7 @@ import { JsonMembers } from "../wallet/json_members.ts";
 import type { AppRepository } from "../repositories/app_repository.ts";
 import { SecretVault } from "../wallet/secret_vault.ts";
 import type { BudgetDataArchive } from "./budget_data_archive.ts";
+import { mergeCategoriesByName } from "./category_name_merge.ts";
 import { DataTransferException } from "./data_transfer_exception.ts";
 import { ImportCommitError } from "./import_commit_error.ts";
 import type { ImportPlan } from "./import_plan.ts";
@@ -78,6 +79,8 @@ async function writeRecords(archive: BudgetDataArchive, r: AppRepository): Promi
   const imported = archive.settings[0];
   if (imported !== undefined) await r.upsertSettings(mergedSettings(imported, await r.settings(), archive.writesSharedSettings === true));
 
+  // A category of another budget with a name already in use here joins the one held.
+  mergeCategoriesByName(archive, await r.categories());
   const idsOf = (records: readonly { readonly id: string }[] | undefined) => new Set((records ?? []).map((record) => record.id));
   const union = (stored: readonly { readonly id: string }[], records: readonly { readonly id: string }[] | undefined) => new Set([...idsOf(stored), ...idsOf(records)]);
   const categories = union(await r.categories(), archive.categories);

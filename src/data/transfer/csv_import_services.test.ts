@@ -92,12 +92,15 @@ describe("AtomicCsvImportService", () => {
 
   it("resolves categories and accounts by the import's rules", async () => {
     const { repository } = await budget();
+    // A retired category keeps its name without making the live one ambiguous.
+    await repository.upsertCategory(categoryRecord({ id: "old-cafe", name: "cafe", retiredAt: day }));
     const categories = await repository.categories();
     const byId = new Map(categories.map((category) => [category.id, category]));
     const resolve = (name: string, id: string | null) => AtomicCsvImportService._resolveCategory(categories, byId, name, id)?.id ?? null;
     expect(resolve("Nothing like it", uuid(99))).toBeNull();
     expect(resolve("Salary", null)).toBeNull();
     expect(resolve("", null)).toBeNull();
+    expect(resolve("CAFÉ", null)).toBe("food");
     const accounts = await repository.accounts();
     const account = (init: Partial<CsvTransactionRecordInit>) => AtomicCsvImportService._resolveAccount(record(1, init), accounts);
     expect([account({ accountName: "Old" }), account({ accountName: "Euro" }), account({ accountName: "Twin" }), account({ accountId: uuid(5), accountName: "wallet" })]).toEqual([

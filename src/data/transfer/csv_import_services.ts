@@ -185,7 +185,8 @@ function expenseCategoriesNamed(key: string, categories: readonly CategoryEntity
   if (index === undefined) {
     index = new Map();
     for (const category of categories) {
-      if (category.kind !== "expense" && category.kind !== "both") continue;
+      // A retired category holds only its history, and its name may be in use again.
+      if ((category.kind !== "expense" && category.kind !== "both") || category.retiredAt !== null) continue;
       const name = CategoryNamePolicy.normalizedName(category.name);
       const named = index.get(name);
       if (named === undefined) index.set(name, [category]);

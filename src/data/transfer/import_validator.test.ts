@@ -21,7 +21,7 @@ function outcome(change: (archive: BudgetDataArchive) => void, policy: ImportCat
   return "passes";
 }
 
-const category = (id: string, name: string) => r.category.copyWith({ id, name }) as CategoryEntity;
+const category = (id: string, name: string) => r.category.copyWith({ id, name, retiredAt: null }) as CategoryEntity;
 
 describe("ImportValidator.validate", () => {
   it("passes a consistent archive under both policies", () => {
@@ -77,6 +77,7 @@ describe("ImportValidator.validate", () => {
     ["the lowest opening balance", (a) => (a.accounts = [r.account.copyWith({ openingBalanceMinorUnits: -9_999_999_999n })])],
     ["a transfer naming only its target", (a) => (a.accountTransfers = [a.accountTransfers![0]!.copyWith({ fromAccountId: null })])],
     ["an emoji icon", (a) => (a.categories = [r.category.copyWith({ symbolName: "🍕" })])],
+    ["a retired category whose name a live one took again", (a) => (a.categories = [category("c1", "Food"), category("c9", " FOOD").copyWith({ retiredAt: ms(5) }) as CategoryEntity])],
     ["exactly 250000 records", (a) => (a.expenses = Array.from({ length: 250_000 - a.recordCount + 1 }, (_, i) => a.expenses[0]!.copyWith({ id: `e${i}` })))],
   ])(
     "%s passes",

@@ -129,9 +129,13 @@ function recordChecks(archive: BudgetDataArchive, strict: boolean): void {
   const names = new Set<string>();
   for (const category of archive.categories) {
     text(category.name, true, `category.name ${category.id}`);
-    const name = CategoryNamePolicy.normalizedName(category.name);
-    if (strict && names.has(name)) throw DataTransferException.ambiguousCategoryName(name);
-    names.add(name);
+    // Names are unique among live categories: a retired one keeps its history and its name, which the
+    // editor lets a new category take.
+    if (category.retiredAt === null) {
+      const name = CategoryNamePolicy.normalizedName(category.name);
+      if (strict && names.has(name)) throw DataTransferException.ambiguousCategoryName(name);
+      names.add(name);
+    }
     text(category.symbolName, true, `category.symbolName ${category.id}`);
     if (CategoryIconOptions.normalizedCustomEmoji(category.symbolName) === undefined && !supportedSymbols.has(category.symbolName)) {
       throw DataTransferException.invalidData(`Unsupported category icon "${category.symbolName}" on ${category.name} ${category.id}`);

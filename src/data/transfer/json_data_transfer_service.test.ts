@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { DuplicateCandidate } from "../../domain/financial_rules/duplicate_candidate.ts";
 import { OrderedJson } from "../../core/json/ordered_json.ts";
+import { RecurrenceRule } from "../../domain/entities/recurrence_rule.ts";
 import { MemorySecureStorage } from "../../platform/secure_storage/memory.ts";
 import { PlatformVaultStore } from "../wallet/platform_vault_store.ts";
 import { SecretVault } from "../wallet/secret_vault.ts";
@@ -88,13 +89,22 @@ describe("JsonDataTransferService.stageImport", () => {
     expect(plan.archive.accounts?.length).toBe(1);
   });
 
-  it("drops a second copy of a one-off expense inside the backup", async () => {
+  it("keeps two identical one-off records of one backup, and drops only what repeats a stored one", async () => {
     const archive = validArchive();
     const first = r.expense.copyWith({ id: "n1", amountMinorUnits: 10n, personLedgerEntryId: null, debtGoalId: null, expenseType: "variable", externalDeduplicationKey: null, recurringExpenseId: null });
-    archive.expenses = [...archive.expenses, first, first.copyWith({ id: "n2" })];
-    const plan = JsonDataTransferService.stageImport(await textOf(archive), noCandidates, noCandidates, new Set(), 300);
-    expect(plan.archive.expenses.map((expense) => expense.id)).toEqual(["e1", "n1"]);
-    expect(plan.skippedCount).toBe(1);
+    // Two teas two minutes apart are two purchases.
+    archive.expenses = [...archive.expenses, first, first.copyWith({ id: "n2", date: ms(first.date.epochMilliseconds + 120_000) })];
+    const income = archive.incomes[0]!.copyWith({ id: "i9", recurrenceRule: RecurrenceRule.none, personLedgerEntryId: null });
+    archive.incomes = [...archive.incomes, income, income.copyWith({ id: "i10" })];
+    const empty = JsonDataTransferService.stageImport(await textOf(archive), noCandidates, noCandidates, new Set(), 300);
+    expect(empty.archive.expenses.map((expense) => expense.id)).toEqual(["e1", "n1", "n2"]);
+    expect(empty.archive.incomes.map((kept) => kept.id)).toEqual([archive.incomes[0]!.id, "i9", "i10"]);
+    expect(empty.skippedCount).toBe(0);
+    const held = new DuplicateCandidate({ id: "old", merchant: first.merchant, amountMinorUnits: 10n, currencyCode: first.currencyCode, date: first.date });
+    const stored = JsonDataTransferService.stageImport(await textOf(archive), [held], noCandidates, new Set(), 300);
+    // Each copy repeats the stored tea, so neither comes in twice.
+    expect(stored.archive.expenses.map((expense) => expense.id)).toEqual(["e1"]);
+    expect(stored.skippedCount).toBe(2);
   });
 
   it("keeps a recurring income even when a stored one looks the same", async () => {

@@ -7,6 +7,7 @@ import { SecretVault } from "../wallet/secret_vault.ts";
 import type { ArchiveInput, ArchiveMap, ArchiveValue } from "./archive_fields.ts";
 import { ArchiveMaps } from "./archive_maps.ts";
 import { BudgetDataArchive } from "./budget_data_archive.ts";
+import { mergeCategoriesByName } from "./category_name_merge.ts";
 import { DataTransferException } from "./data_transfer_exception.ts";
 import { DuplicateIndex } from "./duplicate_index.ts";
 import { ImportLimits } from "./import_limits.ts";
@@ -46,14 +47,18 @@ export const JsonDataTransferService = {
       if (error instanceof DataTransferException) throw error;
       throw DataTransferException.invalidData(undecodable);
     }
+    // Same-name live categories (written before they were merged on import) are folded, so every
+    // backup this app wrote restores.
+    mergeCategoriesByName(archive, []);
     ImportValidator.validate(archive);
     return archive;
   },
 
   /**
    * Decodes a backup and removes what the device already holds: records whose id is stored, and
-   * incomes and expenses that repeat a stored one or an earlier one of the same backup. The
-   * candidate lists and the id set are left as they were.
+   * incomes and expenses that repeat a stored one. Two records of the same backup are never compared
+   * with each other: with different ids they are different purchases (two teas two minutes apart).
+   * The candidate lists and the id set are left as they were.
    */
   stageImport(
     text: string,
@@ -86,11 +91,7 @@ export const JsonDataTransferService = {
     const incomes = new DuplicateIndex(existingIncomes);
     archive.incomes = keep(archive.incomes).filter((income) => {
       if (income.recurrenceRule.storageKind !== "none") return true;
-      const candidate = candidateOf(income, income.title);
-      if (incomes.find(candidate, windowSeconds) === null) {
-        incomes.add(candidate);
-        return true;
-      }
+      if (incomes.find(candidateOf(income, income.title), windowSeconds) === null) return true;
       skippedCount++;
       if (income.personLedgerEntryId !== null) droppedLedgerLinks.add(income.personLedgerEntryId);
       return false;
@@ -99,11 +100,7 @@ export const JsonDataTransferService = {
     const droppedDebtPayments: ExpenseEntity[] = [];
     const expenses = new DuplicateIndex(existingExpenses);
     archive.expenses = keep(archive.expenses).filter((expense) => {
-      const candidate = candidateOf(expense, expense.merchant);
-      if (expenses.find(candidate, windowSeconds) === null) {
-        expenses.add(candidate);
-        return true;
-      }
+      if (expenses.find(candidateOf(expense, expense.merchant), windowSeconds) === null) return true;
       skippedCount++;
       if (expense.personLedgerEntryId !== null) droppedLedgerLinks.add(expense.personLedgerEntryId);
       if (expense.expenseType === "debtPayment" || expense.debtGoalId !== null) droppedDebtPayments.push(expense);

@@ -14,6 +14,14 @@ import { JsonDataTransferService } from "./json_data_transfer_service.ts";
 import { makeArchive } from "./make_archive.ts";
 import { MVJson } from "./mv_json.ts";
 import { validArchive } from "./testing/valid_archive.ts";
+import { ownBackup, restoreBackup } from "./testing/own_backup.ts";
+import { MVCalendar } from "../../core/mv_calendar.ts";
+import { CsvColumnMapping } from "../../domain/csv_mapping/csv_column_mapping.ts";
+import type { CsvField } from "../../domain/csv_mapping/csv_field.ts";
+import { CsvMapper } from "../../domain/csv_mapping/csv_mapper.ts";
+import { CsvMapping } from "../../domain/csv_mapping/csv_mapping.ts";
+import { settingsRecord } from "../repositories/testing/repository_fixture.ts";
+import { MappedCsvImportService } from "./csv_import_services.ts";
 
 const base = OrderedJson.stringify(await validArchive().toMap({ vault: null, keepUnsealedSecrets: true }));
 const baseMap = OrderedJson.parse(base) as JsonObject;
@@ -43,6 +51,18 @@ const spoiled: fc.Arbitrary<string> = fc.oneof(
       const keys = [...record.keys()];
       record.set(keys[field % keys.length] ?? "id", value);
     } else records.push(value);
+    return OrderedJson.stringify(map);
+  }),
+  fc.tuple(fc.constantFrom("Food", " FOOD", "féod", "Fruit"), fc.boolean(), fc.boolean()).map(([name, retired, first]) => {
+    // A second category of a name already used, live or retired, as another budget or the editor leaves them.
+    const map = OrderedJson.parse(base) as JsonObject;
+    const categories = map.get("categories") as JsonValue[];
+    const copy = new Map(categories[0] as JsonObject);
+    copy.set("id", "c-other");
+    copy.set("name", name);
+    if (!retired) for (const key of ["retiredAt", "retirementUpdatedAt", "isArchived"]) copy.delete(key);
+    if (first) categories.unshift(copy);
+    else categories.push(copy);
     return OrderedJson.stringify(map);
   }),
   fc.tuple(fc.constantFrom(...listKeys), fc.constantFrom(...listKeys)).map(([from, to]) => {
@@ -89,7 +109,8 @@ describe("JSON import on spoiled backups", () => {
       return MVJson.canonicalEncode(await (await makeArchive(repository, { vault: null })).toMap({ vault: null }));
     }
 
-    it("lands whole or leaves every row as it was", async () => {
+    it("lands whole or leaves every row as it was, and after it lands the budget's own backup restores", async () => {
+      // One budget takes every accepted file in turn, as a device restores other budgets' backups.
       const { repository } = appRepositoryFixture({ journalEnabled: false });
       await fc.assert(
         fc.asyncProperty(spoiled, async (text) => {
@@ -100,11 +121,37 @@ describe("JSON import on spoiled backups", () => {
           } catch (error) {
             if (!isReadableFailure(error)) throw error;
             expect(await digest(repository)).toBe(before);
+            return;
           }
+          await restoreBackup(await ownBackup(repository));
         }),
         { numRuns: 150 },
       );
-    }, 60_000);
+    }, 120_000);
+
+    it("after any accepted bank statement the budget's own backup restores", async () => {
+      const calendar = MVCalendar.deviceLocal("Asia/Karachi");
+      const mapping = new CsvMapping({
+        columns: ["date", "description", "amount", "notes"].map((field, index) => new CsvColumnMapping(field, index, field as CsvField)),
+        amountSign: "negativeIsSpending",
+        dateFormat: "dayMonthYear",
+        hasHeaderRow: false,
+      });
+      // Mis-mapped columns bring long texts and account numbers where amounts belong.
+      const text = fc.oneof(fc.string({ maxLength: 8 }), fc.integer({ min: 9_990, max: 10_010 }).map((length) => "x".repeat(length)));
+      const amount = fc.oneof(fc.constantFrom("-99999999.99", "-100000000.00", "99999999.99", "100000000", "-0.01", "12,50"), fc.bigInt({ min: -(10n ** 14n), max: 10n ** 14n }).map(String));
+      const row = fc.tuple(fc.constantFrom("1/5/2025", "31/12/2024"), text, amount, text).map((cells) => [...cells]);
+      const { repository } = appRepositoryFixture({ journalEnabled: false });
+      await repository.upsertSettings(settingsRecord());
+      await fc.assert(
+        fc.asyncProperty(fc.array(row, { minLength: 1, maxLength: 6 }), async (rows) => {
+          const result = CsvMapper.apply("PKR", mapping, rows, calendar);
+          await MappedCsvImportService.commit(null, () => null, "PKR", repository, result.valid);
+          await restoreBackup(await ownBackup(repository));
+        }),
+        { numRuns: 40 },
+      );
+    }, 120_000);
 
     it("remembers wrappings before a malformed one, skips one it holds, and writes no record", async () => {
       const { repository } = appRepositoryFixture({ journalEnabled: false });

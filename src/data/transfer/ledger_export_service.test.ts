@@ -91,6 +91,15 @@ describe("LedgerExportService", () => {
     expect(urdu.pageCount).toBe(1);
     expect(urdu.fonts.some((font) => font.name.includes("NotoNaskhArabic"))).toBe(true);
     expect(urdu.fonts.every((font) => font.embedded)).toBe(true);
+    // Digits inside Urdu reasons are drawn in reading order, and the generation date stays whole.
+    expect(urdu.drawnText.split("\n")[0]?.startsWith("‫گیا‬ ‫کیا‬ ‫تیار‬ ‫کو‬ 20 Mar 2024")).toBe(true);
+    const digits = await renderPdf(
+      await LedgerExportService.pdf(new LedgerStatement(personRecord({ name: "علی", currencyCode: "PKR" }), [ledgerEntryRecord({ id: "tea", date: day(2), amountMinorUnits: 2_400n, currencyCode: "PKR", reason: "چائے خانہ ۲۴" })], day(20), 0n)),
+      directory,
+      "statement-ur-digits",
+    );
+    expect(digits.drawnText).toContain("۲۴");
+    expect(digits.drawnText).not.toContain("۴۲");
     const long = await renderPdf(await LedgerExportService.pdf(statement(120)), directory, "statement-long");
     expect(long.pageCount).toBeGreaterThan(1);
   });

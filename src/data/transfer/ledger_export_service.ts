@@ -72,7 +72,8 @@ export const LedgerExportService = {
     const nameStyle = style(13, "regular", PdfTheme.muted);
     const generatedStyle = style(9, "regular", PdfTheme.muted);
     const top = flow.top;
-    const generated = trf("Generated %@", [ExportDates.dayMonthYear(statement.generatedAt)], { isolateArguments: false });
+    // The date is isolated, so "5 Mar 2024" keeps its order on a right-to-left page.
+    const generated = trf("Generated %@", [`\u2068${ExportDates.dayMonthYear(statement.generatedAt)}\u2069`], { isolateArguments: false });
     const generatedWidth = Math.min(width / 2, canvas.width(generated, generatedStyle));
     canvas.line(flow.currentPage, generated, flow.x(width - generatedWidth, generatedWidth), generatedWidth, top, generatedStyle, flow.endAlign);
     const headingWidth = width - generatedWidth - 12;

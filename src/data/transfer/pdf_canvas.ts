@@ -1,7 +1,7 @@
 import fontkit from "@pdf-lib/fontkit";
 import type { GlyphRun } from "@pdf-lib/fontkit";
 import { cleanText, degrees, drawLinesOfText, lineSplit, PDFDocument, PDFName, type PDFDict, type PDFFont, type PDFPage, type RGB } from "pdf-lib";
-import { pdfTextRuns, type PdfRunFont } from "./pdf_text_runs.ts";
+import { pdfParagraphLevels, pdfTextRuns, type PdfParagraphLevels, type PdfRunFont } from "./pdf_text_runs.ts";
 import type { PdfTheme, PdfThemeFont } from "./pdf_theme.ts";
 
 export type PdfWeight = "regular" | "bold";
@@ -105,6 +105,19 @@ function keepDeflatedFonts(document: PDFDocument, theme: PdfTheme): void {
   };
 }
 
+/** One wrapped line: its text and its share of its paragraph's bidirectional levels. */
+export class PdfLine {
+  constructor(
+    readonly text: string,
+    readonly paragraph: { readonly levels: ArrayLike<number>; readonly baseLevel: number } | undefined,
+    readonly leftToRight: boolean,
+  ) {}
+
+  toString(): string {
+    return this.text;
+  }
+}
+
 const noRotation = degrees(0);
 
 const plainLatin = /^[\x20-\x7e]*$/;
@@ -152,33 +165,55 @@ export class PdfCanvas {
     return total;
   }
 
-  /** Greedy word wrapping to `width`; a word wider than the line is broken between characters. */
-  wrap(text: string, style: PdfTextStyle, width: number): string[] {
-    const lines: string[] = [];
+  /**
+   * Greedy word wrapping to `width`; a word wider than the line is broken between characters. The
+   * bidirectional levels are resolved once per paragraph, before it is broken into lines, so a line
+   * reads as its part of the paragraph would (a wrapped "Entertainment: Outings" keeps its colon
+   * after the word). `leftToRight` is the paragraph's direction as `line` takes it.
+   */
+  wrap(text: string, style: PdfTextStyle, width: number, leftToRight = false): PdfLine[] {
+    const lines: PdfLine[] = [];
+    const rightToLeft = this.rightToLeft && !leftToRight;
     for (const paragraph of text.split(/\r?\n/)) {
+      let levels: PdfParagraphLevels | undefined;
+      const line = (start: number, end: number): PdfLine => {
+        // Plain Latin in a left-to-right paragraph is one run whatever its levels; the rest keeps its share of them.
+        if (!rightToLeft && plainLatin.test(paragraph)) return new PdfLine(paragraph.slice(start, end), undefined, leftToRight);
+        levels ??= pdfParagraphLevels(paragraph, rightToLeft);
+        return new PdfLine(paragraph.slice(start, end), { levels: levels.levels.subarray(start, end), baseLevel: levels.baseLevel }, leftToRight);
+      };
       if (this.width(paragraph, style) <= width) {
-        lines.push(paragraph);
+        lines.push(line(0, paragraph.length));
         continue;
       }
-      let line = "";
+      // Offsets into the paragraph: a line is a slice of it, the blank at a break left out.
+      let lineStart = 0;
+      let lineEnd = 0;
+      let wordStart = 0;
       for (const word of paragraph.split(" ")) {
-        const candidate = line === "" ? word : `${line} ${word}`;
-        if (this.width(candidate, style) <= width) {
-          line = candidate;
+        const wordEnd = wordStart + word.length;
+        const candidateStart = lineEnd === lineStart ? wordStart : lineStart;
+        if (this.width(paragraph.slice(candidateStart, wordEnd), style) <= width) {
+          lineStart = candidateStart;
+          lineEnd = wordEnd;
+          wordStart = wordEnd + 1;
           continue;
         }
-        if (line !== "") lines.push(line);
-        let rest = word;
-        while (rest !== "" && this.width(rest, style) > width) {
-          const characters = [...rest];
+        if (lineEnd > lineStart) lines.push(line(lineStart, lineEnd));
+        let restStart = wordStart;
+        while (restStart < wordEnd && this.width(paragraph.slice(restStart, wordEnd), style) > width) {
+          const characters = [...paragraph.slice(restStart, wordEnd)];
           let take = characters.length - 1;
           while (take > 1 && this.width(characters.slice(0, take).join(""), style) > width) take -= 1;
-          lines.push(characters.slice(0, take).join(""));
-          rest = characters.slice(take).join("");
+          const taken = characters.slice(0, take).join("").length;
+          lines.push(line(restStart, restStart + taken));
+          restStart += taken;
         }
-        line = rest;
+        lineStart = restStart;
+        lineEnd = wordEnd;
+        wordStart = wordEnd + 1;
       }
-      lines.push(line);
+      lines.push(line(lineStart, lineEnd));
     }
     return lines;
   }
@@ -188,8 +223,8 @@ export class PdfCanvas {
    * the line's base direction for text that reads left to right in any language (amounts, dates),
    * so a minus sign stays in front of its amount in right-to-left pages.
    */
-  line(page: PDFPage, text: string, left: number, width: number, top: number, style: PdfTextStyle, align: PdfAlign, leftToRight = false): void {
-    const runs = this.runs(text, style, leftToRight);
+  line(page: PDFPage, text: string | PdfLine, left: number, width: number, top: number, style: PdfTextStyle, align: PdfAlign, leftToRight = false): void {
+    const runs = text instanceof PdfLine ? this.runs(text.text, style, text.leftToRight, text.paragraph) : this.runs(text, style, leftToRight);
     const widths = runs.map((run) => run.font.width(run.text, style.size));
     const total = widths.reduce((sum, value) => sum + value, 0);
     let x = align === "left" ? left : align === "right" ? left + width - total : left + (width - total) / 2;
@@ -231,10 +266,10 @@ export class PdfCanvas {
     page.pushOperators(...operators);
   }
 
-  private runs(text: string, style: PdfTextStyle, leftToRight = false) {
+  private runs(text: string, style: PdfTextStyle, leftToRight = false, paragraph?: PdfLine["paragraph"]) {
     const fonts = style.weight === "bold" ? this.bold : this.regular;
     // Printable ASCII in a left-to-right line is one run of the weight's own font.
     if ((!this.rightToLeft || leftToRight) && plainLatin.test(text)) return text === "" ? [] : [{ text, font: fonts[0] as EmbeddedFont }];
-    return pdfTextRuns(text, this.rightToLeft && !leftToRight, fonts);
+    return pdfTextRuns(text, this.rightToLeft && !leftToRight, fonts, paragraph);
   }
 }

@@ -44,6 +44,17 @@ export interface PdfReportDocument {
 
 const kindCodes = new Map<ReportCellKind, number>(reportCellKindNames.map((name, index) => [name, index]));
 
+/**
+ * "1 May 2025 – 31 May 2025" with each date isolated, as the screens show a period, so a
+ * right-to-left page keeps each date's day, month and year in order and the range reads one way.
+ */
+export function isolatedDates(label: string): string {
+  return label
+    .split(" \u2013 ")
+    .map((part) => `\u2068${part}\u2069`)
+    .join(" \u2013 ");
+}
+
 /** The text of cell `index` (row × columns + column). */
 export function pdfCellText(table: PdfReportTable, index: number): string {
   return table.cellText.slice(index === 0 ? 0 : table.cellEnds[index - 1], table.cellEnds[index]);
@@ -77,7 +88,7 @@ export function pdfReportDocument(report: Report): PdfReportDocument {
   }
   return {
     title: report.title,
-    periodLabel: report.periodLabel,
+    periodLabel: isolatedDates(report.periodLabel),
     // The date is isolated left to right, so "5 Mar 2024" keeps its order on a right-to-left page.
     generatedLine: `${LocalePolicy.tr("Generated")} \u2066${formatMediumDate(report.generatedAt)}\u2069`,
     generatedAtMillis: Instants.toEpochMilliseconds(report.generatedAt),

@@ -66,7 +66,7 @@ function drawHighlights(flow: PdfPageFlow, report: PdfReportDocument): void {
   const columnWidth = inner / report.highlights.length;
   const cells = report.highlights.map((highlight) => ({
     label: canvas.wrap(highlight.label, labelStyle, columnWidth - columnGutter),
-    value: canvas.wrap(highlight.value, valueStyle, columnWidth - columnGutter),
+    value: canvas.wrap(highlight.value, valueStyle, columnWidth - columnGutter, true),
   }));
   const height = Math.max(...cells.map((cell) => cell.label.length * canvas.lineHeight(labelStyle) + 3 + cell.value.length * canvas.lineHeight(valueStyle)));
   const panelHeight = height + 24;
@@ -126,7 +126,7 @@ function drawTable(flow: PdfPageFlow, table: PdfReportTable): void {
     ruleColor = PdfTheme.line,
     leftToRight: readonly boolean[] = [],
   ): void => {
-    const lines = texts.map((text, index) => canvas.wrap(text, rowStyle, (widths[index] as number) - columnGutter));
+    const lines = texts.map((text, index) => canvas.wrap(text, rowStyle, (widths[index] as number) - columnGutter, leftToRight[index] === true));
     const height = 2 * cellPadding + Math.max(1, ...lines.map((cell) => cell.length)) * canvas.lineHeight(rowStyle);
     flow.ensure(height + ruleWidth);
     const top = flow.top;

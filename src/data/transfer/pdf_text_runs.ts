@@ -13,20 +13,41 @@ export interface PdfTextRun<F extends PdfRunFont> {
   readonly font: F;
 }
 
+/** Bidirectional levels resolved once for a whole paragraph, read by each of its wrapped lines. */
+export interface PdfParagraphLevels {
+  /** One level per UTF-16 code unit of the paragraph. */
+  readonly levels: Uint8Array;
+  /** 1 when the paragraph reads right to left, else 0. */
+  readonly baseLevel: number;
+}
+
 const bidi = bidiFactory();
 const whiteSpace = /\s/u;
+// The shaper takes a run's direction from its first character of a real script (digits and
+// punctuation are common to all), and reverses the glyphs of a right-to-left one.
+const ownScript = /[^\p{Script=Zyyy}\p{Script=Zinh}\p{Script=Zzzz}]/u;
+const rightToLeftScript = /[\p{Script=Arabic}\p{Script=Hebrew}\p{Script=Syriac}\p{Script=Thaana}\p{Script=Nko}]/u;
+
+/** The levels of a paragraph (no line breaks inside), resolved by the Unicode bidirectional algorithm. */
+export function pdfParagraphLevels(paragraph: string, rightToLeft: boolean): PdfParagraphLevels {
+  return { levels: bidi.getEmbeddingLevels(paragraph, rightToLeft ? "rtl" : "ltr").levels, baseLevel: rightToLeft ? 1 : 0 };
+}
 
 /**
- * Splits a line into runs by bidirectional level and font, then orders the runs visually. Each
- * character takes the first font of `fonts` that holds it; white space stays with the font before
- * it so a phrase of Urdu is shaped as one run. Right-to-left runs in the Arabic-script font keep
- * their logical order (its shaper reverses them); other right-to-left runs are reversed and
- * mirrored here, so digits inside Urdu stay in reading order.
+ * Splits a line into runs by bidirectional level and font, then orders the runs visually. The levels
+ * are the line's share of its paragraph's (`levels` from `pdfParagraphLevels`, sliced to the line),
+ * or the line's own when it is a paragraph by itself. Each character takes the first font of `fonts`
+ * that holds it; white space stays with the font before it so a phrase of Urdu is shaped as one run.
+ * Every run is handed to its font so that, after the font's shaper has ordered it, it reads in
+ * visual order: digits are a left-to-right run even inside Urdu, whichever font draws them.
  */
-export function pdfTextRuns<F extends PdfRunFont>(text: string, rightToLeft: boolean, fonts: readonly F[]): PdfTextRun<F>[] {
+export function pdfTextRuns<F extends PdfRunFont>(text: string, rightToLeft: boolean, fonts: readonly F[], paragraph?: { readonly levels: ArrayLike<number>; readonly baseLevel: number }): PdfTextRun<F>[] {
   const primary = fonts[0] as F;
   if (text === "") return [];
-  const { levels } = bidi.getEmbeddingLevels(text, rightToLeft ? "rtl" : "ltr");
+  const resolved = paragraph ?? pdfParagraphLevels(text, rightToLeft);
+  const levels = Array.from({ length: text.length }, (_, index) => resolved.levels[index] ?? resolved.baseLevel);
+  // Rule L1: white space at the end of a line takes the paragraph's level.
+  for (let index = text.length - 1; index >= 0 && whiteSpace.test(text[index] as string); index -= 1) levels[index] = resolved.baseLevel;
   const logical: { text: string; font: F; level: number }[] = [];
   let previousFont: F | undefined;
   let index = 0;
@@ -35,7 +56,7 @@ export function pdfTextRuns<F extends PdfRunFont>(text: string, rightToLeft: boo
     const level = levels[index] ?? 0;
     index += character.length;
     // Format characters (direction isolates and marks) have done their work in the levels.
-    if (codePoint === 0x2066 || codePoint === 0x2067 || codePoint === 0x2068 || codePoint === 0x2069 || codePoint === 0x200e || codePoint === 0x200f) continue;
+    if (codePoint === 0x2066 || codePoint === 0x2067 || codePoint === 0x2068 || codePoint === 0x2069 || codePoint === 0x200e || codePoint === 0x200f || codePoint === 0x061c) continue;
     const font =
       whiteSpace.test(character) && previousFont !== undefined && previousFont.hasCharacter(codePoint)
         ? previousFont
@@ -63,10 +84,19 @@ export function pdfTextRuns<F extends PdfRunFont>(text: string, rightToLeft: boo
       start = end;
     }
   }
-  return logical.map((run) => ({
-    font: run.font,
-    text: run.level % 2 === 1 && !run.font.shapesRightToLeft ? mirroredReverse(run.text) : run.text,
-  }));
+  return logical.map((run) => ({ font: run.font, text: handedToFont(run.text, run.level % 2 === 1, run.font.shapesRightToLeft) }));
+}
+
+/**
+ * The text to give the font so that its glyphs come out in visual order. A right-to-left run is
+ * reversed (and mirrored) here unless the font's shaper reverses it; a left-to-right run that the
+ * shaper would reverse (Urdu or Arabic-Indic digits, whose script is Arabic) is reversed here first,
+ * so the shaper turns it back.
+ */
+function handedToFont(text: string, rightToLeftRun: boolean, shaperReverses: boolean): string {
+  const reverses = shaperReverses && rightToLeftScript.test(ownScript.exec(text)?.[0] ?? "");
+  if (rightToLeftRun === reverses) return text;
+  return rightToLeftRun ? mirroredReverse(text) : [...text].reverse().join("");
 }
 
 function mirroredReverse(text: string): string {

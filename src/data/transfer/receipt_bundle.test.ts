@@ -51,7 +51,7 @@ describe("ReceiptBundle", () => {
 
     const contents = await ReceiptBundle.read(bytes);
     expect(contents.archiveJson).toBe(archive);
-    expect([...contents.receipts.keys()]).toEqual([first[0], second[0]].sort());
+    expect(contents.receiptNames).toEqual([first[0], second[0]].sort());
     // The copy under a name that is not its digest could never be found in the store again.
     expect(contents.missingReceiptCount).toBe(1);
   });
@@ -60,7 +60,7 @@ describe("ReceiptBundle", () => {
     const bytes = await ReceiptBundle.write(archive, []);
     expect(Object.keys(unzipSync(bytes))).toEqual(["archive.json", "manifest.json"]);
     const contents = await ReceiptBundle.read(bytes);
-    expect(contents).toEqual<ReceiptBundleContents>({ archiveJson: archive, receipts: new Map(), missingReceiptCount: 0 });
+    expect(contents).toMatchObject<Partial<ReceiptBundleContents>>({ archiveJson: archive, receiptNames: [], missingReceiptCount: 0 });
   });
 
   it("counts damaged, absent, upper-case and unstorable receipts, and ignores unplain names", async () => {
@@ -89,7 +89,7 @@ describe("ReceiptBundle", () => {
       "manifest.json": manifest(listed),
     };
     const contents = await ReceiptBundle.read(zipSync(zip));
-    expect([...contents.receipts.keys()]).toEqual([good[0]]);
+    expect(contents.receiptNames).toEqual([good[0]]);
     expect(contents.missingReceiptCount).toBe(4);
   });
 
@@ -126,6 +126,26 @@ describe("ReceiptBundle", () => {
     await expect(ReceiptBundle.read(zipSync(many), small)).rejects.toBe(ReceiptBundleError.notABundle);
   });
 
+  it("inflates only what the manifest names, each within the size it gives, under a running total", { timeout: 60_000 }, async () => {
+    // An entry the manifest does not name is never inflated, however large it would grow.
+    const zeros = new Uint8Array(receiptBundleLimits.maxReceiptBytes * 2);
+    const unlisted = `${await sha256Hex(zeros)}.jpg`;
+    const kept = await receipt("kept receipt");
+    const listedKept = { fileName: kept[0], byteCount: kept[1].length, checksum: kept[0].slice(0, 64) };
+    const bomb = zipSync({ "archive.json": bytesOf(archive), [`receipts/${unlisted}`]: zeros, [`receipts/${kept[0]}`]: kept[1], "manifest.json": manifest([listedKept]) }, { level: 9 });
+    const read = await ReceiptBundle.read(bomb);
+    expect([read.receiptNames, read.missingReceiptCount]).toEqual([[kept[0]], 0]);
+    // A receipt that inflates past the size its manifest gives is left out as damaged.
+    const grown = zipSync({ "archive.json": bytesOf(archive), [`receipts/${kept[0]}`]: kept[1], "manifest.json": manifest([{ ...listedKept, byteCount: 3 }]) });
+    expect(await ReceiptBundle.read(grown)).toMatchObject({ receiptNames: [], missingReceiptCount: 1 });
+    // Receipts each within bounds, together past the total: the file is refused.
+    const parts = await Promise.all(["a", "b", "c"].map((letter) => receipt(letter.repeat(400))));
+    const three = zipSync({ "archive.json": bytesOf(archive), ...Object.fromEntries(parts.map(([name, bytes]) => [`receipts/${name}`, bytes])), "manifest.json": manifest(parts.map(([name]) => ({ fileName: name, checksum: name.slice(0, 64) }))) });
+    const limits = { ...receiptBundleLimits, maxTotalBytes: 1_000 };
+    await expect(ReceiptBundle.read(three, limits)).rejects.toBe(ReceiptBundleError.notABundle);
+    await expect(ReceiptBundle.read(three, { ...limits, maxTotalBytes: 2_500 })).resolves.toMatchObject({ missingReceiptCount: 0 });
+  });
+
   it("survives fuzzed bundles: truncated, corrupted and renamed entries end in a typed error or a clean read", async () => {
     const entries = await Promise.all(["one", "two", "three"].map((text) => receipt(text.repeat(200))));
     const good = await ReceiptBundle.write(archive, entries);
@@ -145,7 +165,7 @@ describe("ReceiptBundle", () => {
       try {
         const contents = await ReceiptBundle.read(bytes);
         // Whatever came through is exactly what was written.
-        for (const [name, content] of contents.receipts) expect(await sha256Hex(content)).toBe(name.slice(0, 64));
+        for await (const [name, content] of contents.receipts()) expect(await sha256Hex(content)).toBe(name.slice(0, 64));
       } catch (error) {
         expect(error).toBeInstanceOf(ReceiptBundleError);
       }
@@ -164,7 +184,7 @@ describe("ReceiptBundle", () => {
       ]),
     });
     const contents = await ReceiptBundle.read(zip);
-    expect([...contents.receipts.keys()]).toEqual([good[0]]);
+    expect(contents.receiptNames).toEqual([good[0]]);
     expect(contents.missingReceiptCount).toBe(0);
     const store = new AttachmentStore("/profile", new MemoryFileStore());
     expect(await ReceiptBundle.storeReceipts(contents, store)).toBe(1);

@@ -1,9 +1,12 @@
-import { Unzip, UnzipInflate, Zip, ZipDeflate, type UnzipFile } from "fflate";
+import { sha256 } from "@noble/hashes/sha2.js";
+import { bytesToHex } from "@noble/hashes/utils.js";
+import { Zip, ZipDeflate } from "fflate";
 import { compareCodeUnits } from "../../core/text.ts";
 import { AttachmentStore } from "../attachments/attachment_store.ts";
 import { sha256Hex } from "../attachments/sha256_hex.ts";
 import { ImportLimits } from "./import_limits.ts";
 import { ReceiptBundleError } from "./receipt_bundle_error.ts";
+import { inflateZipEntry, readZipDirectory, ZipEntryError, type ZipEntry } from "./zip_directory.ts";
 
 const archiveEntry = "archive.json";
 const manifestEntry = "manifest.json";
@@ -13,33 +16,39 @@ const bundleNote = "The data file is archive.json. The receipts folder holds the
 // A regular file with mode 0644, written by a Unix host.
 const unixHost = 3;
 const fileMode = 0o100644 * 0x10000;
-// Small input slices keep what one slice can inflate to (deflate expands about 1,000 times) well under the caps.
-const inputSlice = 16_384;
 
-/** What reading may inflate; over any bound the file is not a bundle and nothing is kept. */
+/** What reading may inflate; over any bound the file is not a bundle. */
 export interface ReceiptBundleLimits {
   readonly maxEntries: number;
   readonly maxArchiveBytes: number;
   readonly maxManifestBytes: number;
   readonly maxReceiptBytes: number;
+  /** Everything inflated while reading, archive, manifest and receipts together. */
   readonly maxTotalBytes: number;
 }
 
+/**
+ * A phone's tab holds the archive text and one receipt at a time; the total bounds the work a
+ * forged file can ask for, with room for the largest bundle the picker accepts (500 MB of receipts,
+ * which deflate hardly shrinks).
+ */
 export const receiptBundleLimits: ReceiptBundleLimits = Object.freeze({
   maxEntries: 100_000,
   maxArchiveBytes: Number(ImportLimits.archive.maxFileBytes),
   maxManifestBytes: 1_048_576,
   maxReceiptBytes: 33_554_432,
-  maxTotalBytes: 2_147_483_648,
+  maxTotalBytes: 805_306_368,
 });
 
 /** A read bundle: the archive text and the receipts that arrived intact. */
 export interface ReceiptBundleContents {
   readonly archiveJson: string;
-  /** Only receipts named by the store's pattern whose bytes match their name and manifest checksum, in manifest order. */
-  readonly receipts: ReadonlyMap<string, Uint8Array>;
+  /** The receipts named by the store's pattern whose bytes match their name and manifest checksum, in manifest order. */
+  readonly receiptNames: readonly string[];
   /** Listed receipts that were absent, damaged or not named as the store names files. */
   readonly missingReceiptCount: number;
+  /** Each intact receipt with its bytes, inflated when asked for, so memory holds one receipt at a time. */
+  receipts(): AsyncIterable<readonly [string, Uint8Array]>;
 }
 
 export type ReceiptSource = Iterable<readonly [string, Uint8Array]> | AsyncIterable<readonly [string, Uint8Array]>;
@@ -90,10 +99,21 @@ export const ReceiptBundle = {
     await flush();
   },
 
-  /** Reads a picked file; throws `ReceiptBundleError` for a file that is not a readable bundle. */
+  /**
+   * Reads a picked file; throws `ReceiptBundleError` for a file that is not a readable bundle. Only the
+   * manifest, the archive and the receipts the manifest names are inflated, one entry at a time, each
+   * bounded by its own limit and by the size the manifest gives it, under a running total.
+   */
   async read(bytes: Uint8Array, limits: ReceiptBundleLimits = receiptBundleLimits): Promise<ReceiptBundleContents> {
-    const entries = inflateEntries(bytes, limits);
-    const manifestBytes = entries.get(manifestEntry);
+    const directory = readZipDirectory(bytes, limits.maxEntries);
+    if (directory === undefined) throw ReceiptBundleError.notABundle;
+    const entries = new Map<string, ZipEntry>();
+    // The first of two entries of one name is the one read, as a streaming reader finds it.
+    for (const entry of directory) if (!entries.has(entry.name)) entries.set(entry.name, entry);
+    const budget = new InflateBudget(limits.maxTotalBytes);
+    const manifestEntryFound = entries.get(manifestEntry);
+    if (manifestEntryFound === undefined) throw ReceiptBundleError.notABundle;
+    const manifestBytes = budget.whole(bytes, manifestEntryFound, limits.maxManifestBytes);
     if (manifestBytes === undefined) throw ReceiptBundleError.notABundle;
     let manifest: unknown;
     let manifestText: string;
@@ -109,7 +129,9 @@ export const ReceiptBundle = {
     // 1.0 parses as 1; the written literal decides whether the version is an integer.
     const versionLiteral = topLevelLiteral(manifestText, "version") ?? "";
     if (typeof version !== "number" || !/^-?\d+$/.test(versionLiteral) || version > 1) throw ReceiptBundleError.unsupportedVersion;
-    const archiveBytes = entries.get(archiveEntry);
+    const archiveEntryFound = entries.get(archiveEntry);
+    if (archiveEntryFound === undefined) throw ReceiptBundleError.noArchive;
+    const archiveBytes = budget.whole(bytes, archiveEntryFound, limits.maxArchiveBytes);
     if (archiveBytes === undefined) throw ReceiptBundleError.noArchive;
     let archiveJson: string;
     try {
@@ -118,23 +140,41 @@ export const ReceiptBundle = {
       if (error instanceof TypeError) throw ReceiptBundleError.noArchive;
       throw error;
     }
-    const receipts = new Map<string, Uint8Array>();
+    const expectedList = expectedReceipts(manifest["receipts"]);
+    // A manifest whose own sizes pass the total is refused before a receipt is inflated.
+    let declared = manifestBytes.length + archiveBytes.length;
+    for (const expected of expectedList.values()) declared += Math.min(expected.byteCount ?? 0, limits.maxReceiptBytes);
+    if (declared > limits.maxTotalBytes) throw ReceiptBundleError.notABundle;
+    const intact: { readonly fileName: string; readonly entry: ZipEntry; readonly bound: number }[] = [];
     let missingReceiptCount = 0;
-    for (const [fileName, checksum] of expectedReceipts(manifest["receipts"])) {
-      const content = entries.get(receiptPrefix + fileName);
-      const digest = content === undefined ? undefined : await sha256Hex(content);
+    for (const [fileName, expected] of expectedList) {
+      const entry = entries.get(receiptPrefix + fileName);
       // The store names a file by its own digest: a receipt under any other name could never be found again.
-      const storable = AttachmentStore.isValidFileName(fileName) && fileName.slice(0, fileName.indexOf(".")) === digest;
-      if (content !== undefined && digest === checksum && storable) receipts.set(fileName, content);
+      const storable = AttachmentStore.isValidFileName(fileName) && fileName.slice(0, fileName.indexOf(".")) === expected.checksum;
+      const bound = Math.min(limits.maxReceiptBytes, expected.byteCount ?? limits.maxReceiptBytes);
+      if (entry !== undefined && storable && budget.digest(bytes, entry, bound, limits.maxReceiptBytes) === expected.checksum) intact.push({ fileName, entry, bound });
       else missingReceiptCount += 1;
     }
-    return { archiveJson, receipts, missingReceiptCount };
+    return {
+      archiveJson,
+      receiptNames: intact.map((receipt) => receipt.fileName),
+      missingReceiptCount,
+      async *receipts() {
+        for (const { fileName, entry, bound } of intact) {
+          const chunks: Uint8Array[] = [];
+          inflateZipEntry(bytes, entry, bound, (chunk) => chunks.push(chunk.slice()));
+          const content = concatenated(chunks);
+          // The bytes were checked while reading; checked again, a changed buffer never reaches the store.
+          if ((await sha256Hex(content)) === fileName.slice(0, 64)) yield [fileName, content] as const;
+        }
+      },
+    };
   },
 
   /** Saves the read receipts through the store, each under its own name; returns how many were saved. */
   async storeReceipts(contents: ReceiptBundleContents, store: AttachmentStore): Promise<number> {
     let saved = 0;
-    for (const [fileName, bytes] of contents.receipts) {
+    for await (const [fileName, bytes] of contents.receipts()) {
       await store.save(bytes, fileName.slice(fileName.lastIndexOf(".") + 1));
       saved += 1;
     }
@@ -148,78 +188,68 @@ export const ReceiptBundle = {
 } as const;
 
 /**
- * Inflates the entries a bundle can use, counting the bytes as they come out (the sizes a ZIP
- * declares are never trusted). Any ZIP fault, a truncated entry or a bound passed is `notABundle`.
+ * The running total of bytes inflated while reading one bundle: past it the file is refused at once,
+ * whatever its entries declare.
  */
-function inflateEntries(bytes: Uint8Array, limits: ReceiptBundleLimits): Map<string, Uint8Array> {
-  const entries = new Map<string, Uint8Array>();
-  let entryCount = 0;
-  let totalBytes = 0;
-  let failed = false;
-  const unfinished = new Set<string>();
-  const unzip = new Unzip((file: UnzipFile) => {
-    entryCount += 1;
-    if (entryCount > limits.maxEntries) {
-      failed = true;
-      return;
-    }
-    const bound = boundFor(file.name, limits);
-    if (bound === undefined || entries.has(file.name) || unfinished.has(file.name)) return;
-    unfinished.add(file.name);
+class InflateBudget {
+  private total = 0;
+
+  constructor(private readonly maxTotalBytes: number) {}
+
+  /** The whole entry, or undefined when it cannot be read; past `bound` or the total it is refused. */
+  whole(bytes: Uint8Array, entry: ZipEntry, bound: number): Uint8Array | undefined {
     const chunks: Uint8Array[] = [];
-    let size = 0;
-    file.ondata = (error, chunk, final) => {
-      if (failed) return;
-      if (error !== null) {
-        failed = true;
-        return;
-      }
-      size += chunk.length;
-      totalBytes += chunk.length;
-      if (size > bound || totalBytes > limits.maxTotalBytes) {
-        failed = true;
-        file.terminate();
-        return;
-      }
-      chunks.push(chunk);
-      if (final) {
-        unfinished.delete(file.name);
-        entries.set(file.name, concatenated(chunks));
-      }
-    };
-    file.start();
-  });
-  unzip.register(UnzipInflate);
-  try {
-    for (let start = 0; start < bytes.length && !failed; start += inputSlice) {
-      const end = Math.min(bytes.length, start + inputSlice);
-      unzip.push(bytes.subarray(start, end), end === bytes.length);
+    try {
+      inflateZipEntry(bytes, entry, bound, (chunk) => {
+        this.count(chunk.length);
+        chunks.push(chunk.slice());
+      });
+    } catch (error) {
+      if (error instanceof ZipEntryError && error.code === "unreadable") return undefined;
+      if (error instanceof ZipEntryError) throw ReceiptBundleError.notABundle;
+      throw error;
     }
-    if (bytes.length === 0) unzip.push(new Uint8Array(0), true);
-  } catch {
-    throw ReceiptBundleError.notABundle;
+    return concatenated(chunks);
   }
-  if (failed || unfinished.size > 0) throw ReceiptBundleError.notABundle;
-  return entries;
+
+  /**
+   * The lower-case hexadecimal SHA-256 of the entry, hashed as it inflates (nothing is kept), or
+   * undefined when it cannot be read or runs past the size its manifest gives it. Past `hardBound`
+   * or the total the whole file is refused.
+   */
+  digest(bytes: Uint8Array, entry: ZipEntry, bound: number, hardBound: number): string | undefined {
+    const hash = sha256.create();
+    try {
+      inflateZipEntry(bytes, entry, bound, (chunk) => {
+        this.count(chunk.length);
+        hash.update(chunk);
+      });
+    } catch (error) {
+      if (!(error instanceof ZipEntryError)) throw error;
+      if (error.code === "tooLarge" && bound >= hardBound) throw ReceiptBundleError.notABundle;
+      return undefined;
+    }
+    return bytesToHex(hash.digest());
+  }
+
+  private count(length: number): void {
+    this.total += length;
+    if (this.total > this.maxTotalBytes) throw ReceiptBundleError.notABundle;
+  }
 }
 
-function boundFor(name: string, limits: ReceiptBundleLimits): number | undefined {
-  if (name === archiveEntry) return limits.maxArchiveBytes;
-  if (name === manifestEntry) return limits.maxManifestBytes;
-  if (name.startsWith(receiptPrefix) && ReceiptBundle._isPlainName(name.slice(receiptPrefix.length))) return limits.maxReceiptBytes;
-  return undefined;
-}
-
-/** Listed receipts with plain names, a later listing of a name replacing its checksum in place. */
-function expectedReceipts(listed: unknown): Map<string, string> {
-  const expected = new Map<string, string>();
+/** Listed receipts with plain names, a later listing of a name replacing its checksum and size in place. */
+function expectedReceipts(listed: unknown): Map<string, { readonly checksum: string; readonly byteCount: number | undefined }> {
+  const expected = new Map<string, { readonly checksum: string; readonly byteCount: number | undefined }>();
   if (!Array.isArray(listed)) return expected;
   for (const item of listed as unknown[]) {
     if (!isRecord(item)) continue;
     const fileName = item["fileName"];
     const checksum = item["checksum"];
     if (typeof fileName !== "string" || typeof checksum !== "string" || !ReceiptBundle._isPlainName(fileName)) continue;
-    expected.set(fileName, checksum);
+    const byteCount = item["byteCount"];
+    // A size the manifest gives bounds what the entry may inflate to.
+    expected.set(fileName, { checksum, byteCount: typeof byteCount === "number" && Number.isSafeInteger(byteCount) && byteCount >= 0 ? byteCount : undefined });
   }
   return expected;
 }

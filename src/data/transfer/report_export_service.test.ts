@@ -106,4 +106,30 @@ describe("ReportExportService", () => {
     expect(Math.min(...pageNumber)).toBeLessThan(100);
     expect(urdu.fonts.every((font) => font.embedded)).toBe(true);
   });
+
+  it("draws digits, dates and a wrapped Latin cell of an Urdu report in reading order", { timeout: 60_000 }, async () => {
+    LocalePolicy.setCurrentIdentifier("ur_PK");
+    const cell = (text: string) => new ReportCell(text, "text");
+    const report = new Report("merchants", "دکانوں کی رپورٹ", "1 May 2025 \u2013 31 May 2025", generatedAt, [], [
+      new ReportSection({
+        title: "سب سے زیادہ خرچ",
+        // Many columns keep the first one narrow, so the Latin cell wraps.
+        columns: ["دکان", ...Array.from({ length: 13 }, (_, index) => String(index + 1))],
+        rows: [
+          new ReportRow([cell("چائے خانہ ۲۴"), ...Array.from({ length: 13 }, () => cell("-"))]),
+          new ReportRow([cell("سال ۲۰۲۳ اور ١٢٣"), ...Array.from({ length: 13 }, () => cell("-"))]),
+          new ReportRow([cell("Entertainment: Outings"), ...Array.from({ length: 13 }, () => cell("-"))]),
+        ],
+      }),
+    ]);
+    const rendered = await renderPdf(await ReportExportService.pdf(report), directory, "report-ur-digits");
+    const lines = rendered.drawnText.split("\n").map((line) => line.replace(/[\u202a-\u202e]/g, ""));
+    // Poppler gives the glyphs of a digit run in the order they are drawn, left to right.
+    expect(rendered.drawnText).toContain("۲۴");
+    expect(rendered.drawnText).toContain("۲۰۲۳");
+    expect(rendered.drawnText).toContain("١٢٣");
+    expect(lines).toContain("31 May 2025 – 1 May 2025");
+    expect(lines).toContain("Entertainment:");
+    expect(rendered.pngPaths.length).toBe(1);
+  });
 });

@@ -26,7 +26,7 @@ export class CsvMappedRow {
   readonly category: string;
   readonly notes: string;
   readonly problem: CsvRowProblem | null;
-  /** The cell the import screen quotes for an unreadable date or amount; empty otherwise. */
+  /** The cell the import screen quotes for an unreadable date or amount, or one too large; empty otherwise. */
   readonly problemText: string;
 
   constructor(init: CsvMappedRowInit) {

@@ -186,9 +186,20 @@ describe("CsvMapper.apply", () => {
     [["1/1/2024", "Shop", "", "", ""], "unreadableAmount", ""],
     [["1/1/2024", "Shop", "0.00", "", ""], "zeroAmount", ""],
     [["1/1/2024", "Shop", "-0,00", "", ""], "zeroAmount", ""],
+    // The bounds of the entry screens and of the backup reader.
+    [["1/1/2024", "Shop", "-100000000.00", "", ""], "amountTooLarge", "-100000000.00"],
+    [["1/1/2024", "m".repeat(10_001), "5", "", ""], "descriptionTooLong", ""],
+    [["1/1/2024", "Shop", "5", "", "n".repeat(10_001)], "notesTooLong", ""],
   ] as const)("rejects %j as %s", (cells, problem, problemText) => {
     const row = run(single, [header, [...cells]]).rows[0];
     expect(row).toEqual(expect.objectContaining({ problem, problemText, date: null, description: "", amountMinorUnits: 0n, isSpending: true, category: "", notes: "" }));
+  });
+
+  it("keeps rows at the bounds", () => {
+    const rows = run(single, [header, ["1/1/2024", "m".repeat(10_000), "99999999.99", "", "n".repeat(10_000)]]).rows;
+    expect(rows[0]).toMatchObject({ problem: null, amountMinorUnits: 9_999_999_999n });
+    const separate = run(mapping(["date", "description", "debit", "credit"], "separateColumns"), [["d", "x", "o", "i"], ["1/1/2024", "Shop", "", "100000000"]]).rows[0];
+    expect(separate).toMatchObject({ problem: "amountTooLarge", problemText: "100000000" });
   });
 
   it("skips blank rows without a record but keeps counting them", () => {

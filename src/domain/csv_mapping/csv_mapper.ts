@@ -10,6 +10,7 @@ import { readCsvDay } from "./csv_date_reader.ts";
 import type { CsvField } from "./csv_field.ts";
 import { CsvMappedRow } from "./csv_mapped_row.ts";
 import { CsvMapping } from "./csv_mapping.ts";
+import { CsvRowBounds } from "./csv_row_bounds.ts";
 import { CsvMappingResult } from "./csv_mapping_result.ts";
 import { foldHeader } from "./saved_csv_mapping.ts";
 
@@ -176,11 +177,15 @@ function mapRow(row: readonly string[], rowNumber: number, expectedCells: number
   if (date === undefined) return CsvMappedRow.rejected(rowNumber, dateCell === "" ? "noDate" : "unreadableDate", dateCell);
   const description = reader.cell(row, "description");
   if (description === "") return CsvMappedRow.rejected(rowNumber, "noDescription");
+  if (description.length > CsvRowBounds.maxTextLength) return CsvMappedRow.rejected(rowNumber, "descriptionTooLong");
   const amount = readAmount(mapping, row, reader);
   if (amount === undefined) {
     return CsvMappedRow.rejected(rowNumber, "unreadableAmount", mapping.amountSign === "separateColumns" ? "" : reader.cell(row, "amount"));
   }
   if (amount.magnitude === 0n) return CsvMappedRow.rejected(rowNumber, "zeroAmount");
+  if (amount.magnitude > CsvRowBounds.maxAmountMinorUnits) return CsvMappedRow.rejected(rowNumber, "amountTooLarge", amount.cell);
+  const notes = reader.cell(row, "notes");
+  if (notes.length > CsvRowBounds.maxTextLength) return CsvMappedRow.rejected(rowNumber, "notesTooLong");
   return new CsvMappedRow({
     rowNumber,
     date,
@@ -188,25 +193,28 @@ function mapRow(row: readonly string[], rowNumber: number, expectedCells: number
     amountMinorUnits: amount.magnitude,
     isSpending: amount.isSpending,
     category: reader.cell(row, "category"),
-    notes: reader.cell(row, "notes"),
+    notes,
     problem: null,
     problemText: "",
   });
 }
 
-function readAmount(mapping: CsvMapping, row: readonly string[], reader: CellReader): { readonly magnitude: bigint; readonly isSpending: boolean } | undefined {
+/** The amount's magnitude and direction, with the cell it was read from. */
+function readAmount(mapping: CsvMapping, row: readonly string[], reader: CellReader): { readonly magnitude: bigint; readonly isSpending: boolean; readonly cell: string } | undefined {
   if (mapping.amountSign === "separateColumns") {
-    const debit = reader.minorUnits(reader.cell(row, "debit"));
-    if (debit !== undefined && debit !== 0n) return { magnitude: abs(debit), isSpending: true };
-    const credit = reader.minorUnits(reader.cell(row, "credit"));
-    if (credit !== undefined && credit !== 0n) return { magnitude: abs(credit), isSpending: false };
+    const debitCell = reader.cell(row, "debit");
+    const debit = reader.minorUnits(debitCell);
+    if (debit !== undefined && debit !== 0n) return { magnitude: abs(debit), isSpending: true, cell: debitCell };
+    const creditCell = reader.cell(row, "credit");
+    const credit = reader.minorUnits(creditCell);
+    if (credit !== undefined && credit !== 0n) return { magnitude: abs(credit), isSpending: false, cell: creditCell };
     return undefined;
   }
   const text = reader.cell(row, "amount");
   const value = reader.minorUnits(text);
   if (value === undefined) return undefined;
   const negative = startsNegative(text) || text.includes("(");
-  return { magnitude: abs(value), isSpending: mapping.amountSign === "negativeIsSpending" ? negative : !negative };
+  return { magnitude: abs(value), isSpending: mapping.amountSign === "negativeIsSpending" ? negative : !negative, cell: text };
 }
 
 function abs(value: bigint): bigint {

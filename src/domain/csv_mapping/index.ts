@@ -8,6 +8,7 @@ export { CsvMapper } from "./csv_mapper.ts";
 export { CsvMapping } from "./csv_mapping.ts";
 export type { CsvMappingInit } from "./csv_mapping.ts";
 export { CsvMappingResult } from "./csv_mapping_result.ts";
+export { CsvRowBounds } from "./csv_row_bounds.ts";
 export { CsvRowProblem, csvRowProblemNames } from "./csv_row_problem.ts";
 export { SavedCsvMapping } from "./saved_csv_mapping.ts";
 export { csvMappingsPreferenceKey, SavedCsvMappingList, type CsvMappingPreferences } from "./saved_csv_mapping_list.ts";

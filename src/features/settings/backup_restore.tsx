@@ -39,8 +39,8 @@ export const BackupRestore = {
       if (!context.isMounted()) return undefined;
       const lines = [LocalePolicy.trf("%@ records will be restored.", [String(count)])];
       if (read.kind === "bundle") {
-        const { receipts, missingReceiptCount } = read.contents;
-        if (receipts.size > 0) lines.push(LocalePolicy.trf("The backup also brings back %lld receipts.", [receipts.size]));
+        const { receiptNames, missingReceiptCount } = read.contents;
+        if (receiptNames.length > 0) lines.push(LocalePolicy.trf("The backup also brings back %lld receipts.", [receiptNames.length]));
         if (missingReceiptCount > 0) lines.push(LocalePolicy.trf("%lld receipts in it are damaged and are left out.", [missingReceiptCount]));
       }
       const answer = await showMVAlert(context, {

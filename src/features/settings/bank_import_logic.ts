@@ -72,6 +72,12 @@ export function problemText(row: Pick<CsvMappedRow, "problem" | "problemText">):
       return row.problemText === "" ? LocalePolicy.tr("No amount") : LocalePolicy.trf("Cannot read the amount “%@”", [row.problemText]);
     case "zeroAmount":
       return LocalePolicy.tr("The amount is zero");
+    case "amountTooLarge":
+      return LocalePolicy.trf("The amount “%@” is too large", [row.problemText]);
+    case "descriptionTooLong":
+      return LocalePolicy.tr("The description is longer than 10,000 characters");
+    case "notesTooLong":
+      return LocalePolicy.tr("The notes are longer than 10,000 characters");
     case null:
       return "";
   }

@@ -238,7 +238,7 @@ export function DataToolsScreen({ leading }: { readonly leading?: ReactNode }) {
   const importBundle = async (contents: ReceiptBundleContents) => {
     const receiptStore = await store.get(attachmentStoreProvider);
     let restored = 0;
-    for (const [name, receipt] of contents.receipts) {
+    for await (const [name, receipt] of contents.receipts()) {
       const dot = name.lastIndexOf(".");
       await receiptStore.save(receipt, dot < 0 ? "" : name.slice(dot + 1));
       restored++;

@@ -15,6 +15,8 @@ export interface RenderedPdf {
   readonly pngPaths: readonly string[];
   /** The text poppler extracts, pages joined. */
   readonly text: string;
+  /** The text in the order it is drawn (`pdftotext -raw`): glyphs drawn reversed read reversed here. */
+  readonly drawnText: string;
   /** Each word of the first page with the left edge of its box, in points. */
   readonly firstPageWords: readonly { readonly word: string; readonly left: number }[];
 }
@@ -42,8 +44,9 @@ export async function renderPdf(bytes: Uint8Array, directory: string, name: stri
     return { name: columns[0] as string, embedded: columns[columns.length - 5] === "yes" };
   });
   const text = execFileSync("pdftotext", ["-layout", pdfPath, "-"], { encoding: "utf8" });
+  const drawnText = execFileSync("pdftotext", ["-raw", pdfPath, "-"], { encoding: "utf8" });
   const boxes = execFileSync("pdftotext", ["-bbox", "-f", "1", "-l", "1", pdfPath, "-"], { encoding: "utf8" });
   const firstPageWords = [...boxes.matchAll(/<word xMin="([\d.]+)"[^>]*>([^<]*)<\/word>/g)].map((match) => ({ word: match[2] as string, left: Number(match[1]) }));
   const document = await PDFDocument.load(bytes);
-  return { pageCount: document.getPageCount(), pageSizes, fonts, pngPaths, text, firstPageWords };
+  return { pageCount: document.getPageCount(), pageSizes, fonts, pngPaths, text, drawnText, firstPageWords };
 }

@@ -1,0 +1,81 @@
+import { describe, expect, it } from "vitest";
+import { BudgetTemplateEntity } from "../../domain/entities/budget_template_entity.ts";
+import { BudgetTemplateLine } from "../../domain/entities/budget_template_line.ts";
+import { ExpenseSplit } from "../../domain/entities/expense_split.ts";
+import { Instants } from "../../core/instant.ts";
+import { MerchantRuleEntity } from "../../domain/entities/merchant_rule_entity.ts";
+import { appRepositoryFixture, categoryRecord, expenseRecord, settingsRecord } from "../repositories/testing/repository_fixture.ts";
+import type { AppRepository } from "../repositories/app_repository.ts";
+import { JsonDataTransferService } from "./json_data_transfer_service.ts";
+import { ownBackup, restoreBackup } from "./testing/own_backup.ts";
+
+const at = Instants.fromEpochMilliseconds(Date.UTC(2025, 4, 1));
+
+async function budget(): Promise<AppRepository> {
+  const { repository } = appRepositoryFixture();
+  await repository.upsertSettings(settingsRecord());
+  return repository;
+}
+
+// The editor gives every category an emoji icon.
+const category = (init: Parameters<typeof categoryRecord>[0]) => categoryRecord({ symbolName: "🛒", ...init });
+
+const live = async (repository: AppRepository) => (await repository.categories()).filter((category) => category.retiredAt === null);
+
+describe("a budget's own backup restores", () => {
+  it("after a category that keeps its history is deleted and its name is used again", async () => {
+    const repository = await budget();
+    await repository.upsertCategory(category({ id: "old-food", name: "Food" }));
+    await repository.upsertExpense(expenseRecord({ id: "tea", categoryId: "old-food" }));
+    await repository.retireRecords("category", ["old-food"]);
+    await repository.upsertCategory(category({ id: "new-food", name: "food" }));
+    await repository.upsertExpense(expenseRecord({ id: "lunch", categoryId: "new-food", date: at }));
+    const restored = await restoreBackup(await ownBackup(repository));
+    const categories = new Map((await restored.categories()).map((category) => [category.id, category]));
+    expect(categories.get("old-food")?.retiredAt).not.toBeNull();
+    expect(categories.get("new-food")?.retiredAt).toBeNull();
+    expect((await restored.expenses()).map((expense) => [expense.id, expense.categoryId]).sort()).toEqual([
+      ["lunch", "new-food"],
+      ["tea", "old-food"],
+    ]);
+    // And the restored budget's own backup restores in turn.
+    await restoreBackup(await ownBackup(restored));
+  });
+
+  it("after another budget's backup brings categories of the same names", async () => {
+    const home = await budget();
+    await home.upsertCategory(category({ id: "home-groceries", name: "Groceries" }));
+    const other = await budget();
+    await other.upsertCategory(category({ id: "other-groceries", name: " GROCERIES", monthlyTargetMinorUnits: 9_000n }));
+    await other.upsertCategory(category({ id: "other-fruit", name: "Fruit", parentId: "other-groceries" }));
+    await other.upsertExpense(
+      expenseRecord({ id: "market", categoryId: "other-groceries", amountMinorUnits: 900n, splits: [new ExpenseSplit({ categoryId: "other-groceries", amountMinorUnits: 400n }), new ExpenseSplit({ categoryId: "other-fruit", amountMinorUnits: 500n })] }),
+    );
+    await other.upsertMerchantRule(new MerchantRuleEntity({ id: "rule", merchantPattern: "market", assignedCategoryId: "other-groceries", matchMode: "contains", priority: 0, createdAt: at, updatedAt: at }));
+    await other.upsertBudgetTemplate(new BudgetTemplateEntity({ id: "plan", name: "Plan", lines: [new BudgetTemplateLine({ categoryId: "other-groceries", amountMinorUnits: 9_000n })], createdAt: at, updatedAt: at }));
+
+    await restoreBackup(await ownBackup(other), home);
+    expect((await live(home)).map((category) => [category.id, category.name, category.parentId]).sort()).toEqual([
+      ["home-groceries", "Groceries", null],
+      ["other-fruit", "Fruit", "home-groceries"],
+    ]);
+    const market = await home.expenseById("market");
+    expect([market?.categoryId, ...(market?.splits ?? []).map((split) => split.categoryId)]).toEqual(["home-groceries", "home-groceries", "other-fruit"]);
+    expect((await home.merchantRules())[0]?.assignedCategoryId).toBe("home-groceries");
+    expect((await home.budgetTemplates())[0]?.lines.map((line) => line.categoryId)).toEqual(["home-groceries"]);
+    await restoreBackup(await ownBackup(home));
+  });
+
+  it("when the budget already holds two live categories of one name", async () => {
+    // Written by a restore that did not merge by name: the backup folds the later one into the first.
+    const repository = await budget();
+    await repository.upsertCategory(category({ id: "a-food", name: "Food", sortOrder: 0 }));
+    await repository.upsertCategory(category({ id: "b-food", name: "FOOD", sortOrder: 1 }));
+    await repository.upsertExpense(expenseRecord({ id: "tea", categoryId: "b-food" }));
+    const text = await ownBackup(repository);
+    const restored = await restoreBackup(text);
+    expect((await live(restored)).map((category) => category.id)).toEqual(["a-food"]);
+    expect((await restored.expenseById("tea"))?.categoryId).toBe("a-food");
+    expect(JsonDataTransferService.decode(await ownBackup(restored)).categories.length).toBe(1);
+  });
+});
