@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { openSeededApp } from "./pages/seeded_app.ts";
 import { ShellPageModel } from "./pages/shell_page.ts";
+import { say } from "./pages/words.ts";
 import { useBrowserSuite } from "./support/browser_suite.ts";
 
 const suite = useBrowserSuite();
@@ -60,6 +61,49 @@ describe.each(languages)("the tab bar (%s)", (lang) => {
       await tapAt(page, "tab.0");
       await expect.poll(() => shell.shownSection()).toBe("home");
       expect(await page.getByRole("dialog").count()).toBe(0);
+    }
+    await close();
+  });
+});
+
+describe.each(languages)("taps after many pushes, pops and sheets (%s)", (lang) => {
+  it("keep landing on the page shown, saving a target with carry-over included", { timeout: 240_000 }, async () => {
+    const { page, shell, close } = await seeded(lang);
+    const land = async (testId: string) => {
+      await page.getByTestId(testId).first().evaluate((element) => element.scrollIntoView({ block: "center" }));
+      await expect.poll(() => hitsItself(page, testId), { timeout: 5000 }).toBe(true);
+      await tapAt(page, testId);
+    };
+    const editor = page.getByTestId("budget.editor");
+    const sheetButton = (name: string) => editor.locator("xpath=ancestor::*[@role='dialog'][1]").getByRole("button", { name: say(lang, name), exact: true });
+    await page.getByTestId("tab.4").click();
+    for (let round = 0; round < 6; round += 1) {
+      await land("plan.budgets");
+      await expect.poll(() => shell.visibleScreen()).toBe("budgets");
+      await land("budget.row.category-groceries");
+      await editor.waitFor();
+      await page.getByTestId("budget.amount").fill(String(400 + round * 10));
+      const carry = page.getByRole("switch", { name: say(lang, "Move unused money forward") });
+      if ((await carry.getAttribute("aria-checked")) !== "true") await carry.click();
+      await sheetButton("Save").click();
+      await editor.waitFor({ state: "detached" });
+      // The first tap after the save goes to the page, not to a layer left behind.
+      await land("budget.row.category-dining");
+      await editor.waitFor();
+      await sheetButton("Cancel").click();
+      await editor.waitFor({ state: "detached" });
+      await shell.back();
+      await expect.poll(() => shell.visibleScreen()).toBe("goals");
+      for (const [row, screen] of [["plan.forecast", "forecast"], ["plan.accounts", "accounts"], ["plan.recurring", "recurring"]] as const) {
+        await land(row);
+        await expect.poll(() => shell.visibleScreen()).toBe(screen);
+        await shell.back();
+        await expect.poll(() => shell.visibleScreen()).toBe("goals");
+      }
+      await land("tab.0");
+      await expect.poll(() => shell.shownSection()).toBe("home");
+      await land("tab.4");
+      await expect.poll(() => shell.visibleScreen()).toBe("goals");
     }
     await close();
   });
