@@ -16,7 +16,9 @@ export interface MVSearchFieldProps {
 
 /** The search box of lists: magnifier, input, and a clear button once something is typed. */
 export function MVSearchField({ value, onChange, hint, compactHint, margin = 16, testId }: MVSearchFieldProps) {
-  const compact = compactHint !== undefined && mvPrefersStackedAmount(useTextScale(), useWindowSize().width);
+  const textScale = useTextScale();
+  const width = useWindowSize().width;
+  const compact = compactHint !== undefined && mvPrefersStackedAmount(textScale, width);
   const shown = compact ? compactHint : hint;
   return (
     <div className={styles.searchOuter} style={{ marginInline: margin }}>

@@ -20,7 +20,9 @@ export interface MVEntryRowProps {
 
 /** The card-style list entry; with large text its trailing value moves under the title. */
 export function MVEntryRow({ leading, title, detail, trailing, showsChevron, titleLineLimit, onTap, testId }: MVEntryRowProps) {
-  const stacked = trailing !== undefined && mvPrefersStackedAmount(useTextScale(), useWindowSize().width);
+  const textScale = useTextScale();
+  const width = useWindowSize().width;
+  const stacked = trailing !== undefined && mvPrefersStackedAmount(textScale, width);
   const clamp = !stacked && titleLineLimit !== undefined ? { WebkitLineClamp: titleLineLimit } : undefined;
   const chevron = showsChevron ? <MVDisclosureGlyph glyph={mvChevronForward(LocalePolicy.textDirection())} size={18} /> : null;
   const body = (

@@ -39,3 +39,36 @@ describe("PersonGrouping.build", () => {
     expect(groups.map((group) => group.primary.id)).toEqual(["y", "z", "x"]);
   });
 });
+
+describe("the group's totals and members", () => {
+  const kim = r.person("k1", { name: "Kim", currencyCode: "PKR" });
+  const kim2 = r.person("k2", { name: "kim" });
+  const lee = r.person("l1", { name: "Lee" });
+  const usd = r.person("u1", { name: "Una", currencyCode: "USD" });
+  const entries = [
+    r.ledgerEntry(kim, "given", 30n),
+    r.ledgerEntry(kim, "received", 100n),
+    r.ledgerEntry(kim2, "given", 999n, { currencyCode: "USD" }),
+    r.ledgerEntry(lee, "given", 100n),
+    r.ledgerEntry(lee, "received", 30n),
+    r.ledgerEntry(usd, "received", 500n),
+  ];
+  const people = [kim, kim2, lee, usd];
+
+  it("totals count the primary currency only; memberFor falls back to the primary person", () => {
+    const group = PersonGrouping.containing("k2", people, entries);
+    expect([group?.totalMinorUnits("given"), group?.totalMinorUnits("received"), group?.balanceMinorUnits]).toEqual([30n, 100n, -70n]);
+    expect(group?.memberFor(entries[2] as (typeof entries)[number]).id).toBe("k2");
+    expect(group?.memberFor(r.ledgerEntry("nobody", "given", 1n)).id).toBe(group?.primary.id);
+    expect(PersonGrouping.containing("nobody", people, entries)).toBeNull();
+  });
+
+  it.each([
+    ["PKR", 70n],
+    ["pkr", 70n],
+    ["USD", 500n],
+    ["EUR", 0n],
+  ])("owedToOthersMinorUnits(%s) = %s: only what the user owes, in that currency", (currency, owed) => {
+    expect(PersonGrouping.owedToOthersMinorUnits(currency, PersonGrouping.build(people, entries))).toBe(owed);
+  });
+});

@@ -1,6 +1,8 @@
+import type { LedgerDirection } from "../entities/enums/ledger_direction.ts";
 import type { LedgerEntryEntity } from "../entities/ledger_entry_entity.ts";
 import type { PersonEntity } from "../entities/person_entity.ts";
 import { LedgerMath } from "../ledgers/ledger_math.ts";
+import { SaturatingMath } from "../../core/money/saturating_math.ts";
 import { compareCodeUnits, trimWhiteSpace } from "../../core/text.ts";
 
 /** People who share one name, with the entries of them all; the primary person stands for them. */
@@ -17,8 +19,22 @@ export class PersonGroup {
 
   /** Positive when the group owes the user; only entries in the primary person's currency count. */
   get balanceMinorUnits(): bigint {
+    return LedgerMath.balanceOf(this.ownCurrencyEntries());
+  }
+
+  /** Everything given, or received, in the primary person's currency. */
+  totalMinorUnits(direction: LedgerDirection): bigint {
+    return LedgerMath.totalOf(this.ownCurrencyEntries(), direction);
+  }
+
+  /** The member an entry belongs to; the primary person when none matches. */
+  memberFor(entry: LedgerEntryEntity): PersonEntity {
+    return this.people.find((member) => member.id === entry.personId) ?? this.primary;
+  }
+
+  private ownCurrencyEntries(): LedgerEntryEntity[] {
     const currency = this.primary.currencyCode.toUpperCase();
-    return LedgerMath.balanceOf(this.entries.filter((entry) => entry.currencyCode.toUpperCase() === currency));
+    return this.entries.filter((entry) => entry.currencyCode.toUpperCase() === currency);
   }
 }
 
@@ -52,6 +68,23 @@ export const PersonGrouping = {
     return groups.sort(
       (a, b) => compareCodeUnits(a.primary.name.toLowerCase(), b.primary.name.toLowerCase()) || compareCodeUnits(a.primary.id, b.primary.id),
     );
+  },
+
+  /** The group one of whose members has the id; null when none has. */
+  containing(personId: string, people: readonly PersonEntity[], entries: readonly LedgerEntryEntity[]): PersonGroup | null {
+    return PersonGrouping.build(people, entries).find((group) => group.people.some((person) => person.id === personId)) ?? null;
+  },
+
+  /** What the user owes the groups kept in the currency; groups that owe the user add nothing. */
+  owedToOthersMinorUnits(currencyCode: string, groups: readonly PersonGroup[]): bigint {
+    const currency = currencyCode.toUpperCase();
+    const owed: bigint[] = [];
+    for (const group of groups) {
+      if (group.primary.currencyCode.toUpperCase() !== currency) continue;
+      const balance = group.balanceMinorUnits;
+      if (balance < 0n) owed.push(-balance);
+    }
+    return SaturatingMath.sum(owed);
   },
 } as const;
 

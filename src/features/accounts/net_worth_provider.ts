@@ -2,6 +2,7 @@ import { atom } from "jotai/vanilla";
 import { exchangeRateTableProvider, signedCardBalancesProvider } from "../../app/providers/card_providers.ts";
 import { watchSettings } from "../../app/providers/derived_providers.ts";
 import { accountsProvider, debtGoalsProvider, savingsGoalsProvider } from "../../app/providers/entity_providers.ts";
+import { peoplePositionsProvider } from "../../app/providers/people_providers.ts";
 import { watchList } from "../../app/providers/provider_scope.ts";
 import { NetWorthCalculator } from "../../domain/net_worth/net_worth_calculator.ts";
 import { accountFiguresProvider } from "./account_figures_provider.ts";
@@ -17,7 +18,7 @@ export const netWorthProvider = atom((get) => {
     baseCurrencyCode: settings?.baseCurrencyCode ?? "USD",
     debtBalances: get(signedCardBalancesProvider),
     debtGoals: watchList(get, debtGoalsProvider),
-    people: [],
+    people: get(peoplePositionsProvider),
     exchangeRates: settings?.showConvertedTotals === true ? get(exchangeRateTableProvider) : null,
     savingsGoals: watchList(get, savingsGoalsProvider),
     fileableUnassignedByCurrency: figures.fileable,

@@ -28,7 +28,7 @@ import { showOkAlert } from "../shared/clamped_amount.ts";
 import { MVSwipeActions } from "../shared/mv_swipe_actions.tsx";
 import { PlanButtonRow } from "../shared/plan_rows.tsx";
 import { useScreenContext } from "../shared/screen_context.ts";
-import { readListOrEmpty } from "../shared/provider_reads.ts";
+import { loadedListOrEmpty } from "../shared/provider_reads.ts";
 import { budgetedCategories, currentLines, previousCycleLines, templatePreview, type TemplatePreview } from "./budget_templates_model.ts";
 import { CategorySpendingIndex } from "./category_spending_index.ts";
 import { showNamePrompt } from "./name_prompt.tsx";
@@ -91,8 +91,8 @@ export function BudgetTemplatesScreen({ leading }: { readonly leading: ReactNode
       fail(error);
       return;
     }
-    const index = new CategorySpendingIndex(loaded.baseCurrencyCode, readListOrEmpty(store, expensesProvider), readListOrEmpty(store, expenseRefundsProvider), readListOrEmpty(store, expenseReimbursementsProvider), previous.start, previous.end);
-    const lines = previousCycleLines(readListOrEmpty(store, categoriesProvider), index);
+    const index = new CategorySpendingIndex(loaded.baseCurrencyCode, (await loadedListOrEmpty(store, expensesProvider)), (await loadedListOrEmpty(store, expenseRefundsProvider)), (await loadedListOrEmpty(store, expenseReimbursementsProvider)), previous.start, previous.end);
+    const lines = previousCycleLines((await loadedListOrEmpty(store, categoriesProvider)), index);
     if (!context.isMounted()) return;
     if (lines.length === 0) {
       await showOkAlert(context, tr("Nothing to copy"), tr("There was no spending in the previous cycle."));
@@ -117,7 +117,7 @@ export function BudgetTemplatesScreen({ leading }: { readonly leading: ReactNode
   };
 
   const preview = async (template: BudgetTemplateEntity) => {
-    const shown = templatePreview(template, readListOrEmpty(store, categoriesProvider));
+    const shown = templatePreview(template, (await loadedListOrEmpty(store, categoriesProvider)));
     if (!context.isMounted()) return;
     const apply = await showMVSheet<boolean>(context, (close) => <TemplatePreviewSheet template={template} preview={shown} money={money} onApply={() => close(true)} />, {
       label: template.name,

@@ -21,7 +21,7 @@ import { MVColor } from "../../design_system/theme/mv_color.ts";
 import { MVTheme } from "../../design_system/theme/mv_theme.ts";
 import { showOkAlert } from "../shared/clamped_amount.ts";
 import { MVSwipeActions } from "../shared/mv_swipe_actions.tsx";
-import { readListOrEmpty } from "../shared/provider_reads.ts";
+import { loadedListOrEmpty } from "../shared/provider_reads.ts";
 import { useScreenContext } from "../shared/screen_context.ts";
 import { groupBuckets, groupSwatches, swatchName } from "./category_groups_model.ts";
 import { useList } from "../shared/use_list.ts";
@@ -50,7 +50,7 @@ export function CategoryGroupsScreen({ leading }: { readonly leading: ReactNode 
   };
 
   const edit = async (group: CategoryGroupEntity | undefined) => {
-    const listed = readListOrEmpty(store, categoryGroupsProvider);
+    const listed = (await loadedListOrEmpty(store, categoryGroupsProvider));
     const answer = await showMVSheet<{ name: string; colorToken: string }>(context, (close) => <GroupEditorSheet group={group} onSave={(value) => close(value)} />, {
       label: tr(group === undefined ? "New group" : "Edit group"),
       isScrollControlled: true,

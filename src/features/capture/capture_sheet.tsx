@@ -25,7 +25,7 @@ import type { ImageSource } from "../../platform/media_access/index.ts";
 import { appTemporaryFolder, type PickedFile, readPickedFile, TemporaryFinancialFiles } from "../../platform/temporary_files/temporary_financial_files.ts";
 import type { ScreenRequest } from "../../navigation/screens.ts";
 import { showQuickAddSheet } from "../quick_add/show_quick_add_sheet.tsx";
-import { readListOrEmpty, readLoaded } from "../shared/provider_reads.ts";
+import { loadedListOrEmpty, readLoaded } from "../shared/provider_reads.ts";
 import { type ScreenContext, useScreenContext } from "../shared/screen_context.ts";
 import { writeCaptureCopy } from "./capture_copy.ts";
 import { captureText, type PaymentChoice, paymentChoices } from "./capture_text.ts";
@@ -252,7 +252,7 @@ async function receiptRoute(store: JotaiStore, shell: MVContext, sheet: ScreenCo
     if (chosen === undefined) return;
   }
   const date = ReceiptReader.plausible(fingerprint.date, store.get(platformServicesProvider).now());
-  const card = cardForReceipt(fingerprint.payment, readListOrEmpty(store, debtGoalsProvider));
+  const card = cardForReceipt(fingerprint.payment, await loadedListOrEmpty(store, debtGoalsProvider));
   if (!sheet.isMounted()) return;
   close();
   await showQuickAddSheet(shell, { initialText: captureText(fingerprint, currency, chosen, tr("Receipt")), initialDate: date ?? null, initialCreditCardId: card?.id ?? null, receiptReview: true });

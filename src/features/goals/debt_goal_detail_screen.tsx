@@ -49,7 +49,7 @@ export function DebtGoalDetailScreen({ debtId, leading }: { readonly debtId: str
         } />
       <div className={styles.body} style={insets}>
         <PlanGoalSummary progressMinorUnits={paidOff} targetMinorUnits={debt.startingBalanceMinorUnits} currencyCode={code} color="var(--mv-accent)" />
-        <PlanSection dividerInset={16} rows={[<PlanButtonRow key="pay" icon="add_circle_outline" label={tr("Record payment")} onTap={() => void recordDebtPayment(context, store, debt, debt.currentBalanceMinorUnits)} />]} />
+        <PlanSection dividerInset={16} rows={[<PlanButtonRow key="pay" icon="add_circle_outline" label={tr("Record payment")} onTap={() => void recordDebtPayment(context, store, debt, debt.currentBalanceMinorUnits)} testId="debt.recordPayment" />]} />
         <PlanSection
           header={tr("Details")}
           dividerInset={16}

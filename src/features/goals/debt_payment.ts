@@ -7,7 +7,7 @@ import { trimWhiteSpace } from "../../core/text.ts";
 import type { DebtGoalEntity } from "../../domain/entities/debt_goal_entity.ts";
 import { resolveClampedAmount, showOkAlert } from "../shared/clamped_amount.ts";
 import { GoalAmountSheet } from "../shared/goal_amount_sheet.tsx";
-import { readListOrEmpty, readLoaded } from "../shared/provider_reads.ts";
+import { loadedListOrEmpty, whenLoaded } from "../shared/provider_reads.ts";
 import type { ScreenContext } from "../shared/screen_context.ts";
 import { SpendingGuard } from "../shared/spending_guard.ts";
 import { submitOnce } from "../shared/submit_once.ts";
@@ -18,8 +18,9 @@ import { submitOnce } from "../shared/submit_once.ts";
  */
 export async function recordDebtPayment(context: ScreenContext, store: JotaiStore, debt: DebtGoalEntity, owedMinorUnits: bigint): Promise<void> {
   const tr = LocalePolicy.tr;
-  const accounts = readListOrEmpty(store, accountsProvider);
-  const preselected = readLoaded(store, settingsStreamProvider)?.value?.defaultAccountId ?? null;
+  const [accounts, settings] = await Promise.all([loadedListOrEmpty(store, accountsProvider), whenLoaded(store, settingsStreamProvider)]);
+  if (!context.isMounted()) return;
+  const preselected = settings?.value?.defaultAccountId ?? null;
   const picked = await GoalAmountSheet.show(context, accounts, debt.currencyCode, preselected, tr(debt.isCreditCard ? "Record card payment" : "Record payment"));
   if (picked === undefined || !context.isMounted()) return;
   const amount = debt.isCreditCard

@@ -12,14 +12,16 @@ import type { ScreenRequest } from "../../navigation/screens.ts";
 import { useTabReselect } from "../../navigation/use_tab_reselect.ts";
 import { showAccountEditor } from "../accounts/account_editor.tsx";
 import { MoneyNavAction } from "../accounts/money_nav_action.tsx";
-import { useList, useLoaded } from "../shared/use_list.ts";
+import { useList, useLoaded, useSettings } from "../shared/use_list.ts";
+import { owedToPeopleProvider } from "../../app/providers/people_providers.ts";
+import { OwedToPeopleRow } from "./owed_to_people_row.tsx";
 import { HiddenRecordsButton } from "../shared/hidden_records_button.tsx";
 import { PlanSection } from "../shared/plan_sections.tsx";
 import { showRecordRemoval } from "../shared/record_removal.tsx";
 import { useScreenContext } from "../shared/screen_context.ts";
 import { EmptyPlanRow, HubGoalRow, HubNavRow } from "./hub_rows.tsx";
 import { hubCardPositionsProvider } from "./plan_hub_provider.ts";
-import { planHubModel, type PlanHubModel, type PlanHubRow } from "./plan_hub_model.ts";
+import { type OwedToPeopleHubRow, planHubModel, type PlanHubModel, type PlanHubRow } from "./plan_hub_model.ts";
 import { showCreditCardEditor } from "./credit_card_editor.tsx";
 import { showDebtGoalEditor } from "./debt_goal_editor.tsx";
 import { showSavingsGoalEditor } from "./savings_goal_editor.tsx";
@@ -43,7 +45,9 @@ export function GoalsScreen({ reselectSection }: { readonly reselectSection: num
   const debtGoals = useList(debtGoalsProvider);
   const cardPositions = useAtomValue(hubCardPositionsProvider);
   const dueSoon = useAtomValue(cardsDueSoonProvider);
-  const model = planHubModel({ savingsGoals, debtGoals, cardPositions, dueSoon });
+  const owedToPeople = useAtomValue(owedToPeopleProvider);
+  const baseCurrencyCode = useSettings()?.baseCurrencyCode ?? "USD";
+  const model = planHubModel({ savingsGoals, debtGoals, cardPositions, dueSoon, owedToPeopleMinorUnits: owedToPeople, baseCurrencyCode });
   const push = (screen: ScreenRequest) => (stack === undefined ? undefined : void pushRestorable(stack, screen));
   const add = async () => {
     const kind = await showMVMenu<AddKind>(context, addButton.current, [
@@ -57,7 +61,8 @@ export function GoalsScreen({ reselectSection }: { readonly reselectSection: num
     else if (kind === "card") void showCreditCardEditor(context);
     else if (kind === "debt") void showDebtGoalEditor(context);
   };
-  const rowOf = (row: PlanHubRow) => {
+  const rowOf = (row: PlanHubRow | OwedToPeopleHubRow) => {
+    if (row.kind === "owedToPeople") return <OwedToPeopleRow key="owedToPeople" owedMinorUnits={row.owedMinorUnits} currencyCode={row.currencyCode} onOpen={() => push({ kind: "people" })} />;
     if (row.kind === "savings" || row.kind === "savingsDone") {
       const goal = row.goal;
       return (
@@ -120,7 +125,7 @@ export function GoalsScreen({ reselectSection }: { readonly reselectSection: num
   );
 }
 
-function PlanLists({ model, rowOf }: { readonly model: PlanHubModel; readonly rowOf: (row: PlanHubRow) => ReactNode }) {
+function PlanLists({ model, rowOf }: { readonly model: PlanHubModel; readonly rowOf: (row: PlanHubRow | OwedToPeopleHubRow) => ReactNode }) {
   const tr = LocalePolicy.tr;
   const context = useScreenContext();
   return (

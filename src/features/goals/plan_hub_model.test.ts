@@ -11,7 +11,7 @@ const now = Instants.fromEpochMilliseconds(Date.UTC(2024, 5, 1));
 describe("the plan hub", () => {
   it("lists active goals before completed ones and leaves paused and archived out", () => {
     const goals = [f.savingsGoal("done", { status: "completed" }), f.savingsGoal("paused", { status: "paused" }), f.savingsGoal("active"), f.savingsGoal("old", { status: "archived" })];
-    expect(planHubModel({ savingsGoals: goals, debtGoals: [], cardPositions: new Map(), dueSoon: [] }).savings.map((row) => row.kind === "savings" || row.kind === "savingsDone" ? `${row.kind}:${row.goal.id}` : "")).toEqual(["savings:active", "savingsDone:done"]);
+    expect(planHubModel({ savingsGoals: goals, debtGoals: [], cardPositions: new Map(), dueSoon: [], owedToPeopleMinorUnits: 0n, baseCurrencyCode: "PKR" }).savings.map((row) => row.kind === "savings" || row.kind === "savingsDone" ? `${row.kind}:${row.goal.id}` : "")).toEqual(["savings:active", "savingsDone:done"]);
   });
 
   it("lists paused and completed cards, shows a card in credit as owing 0, and keeps loans apart", () => {
@@ -19,9 +19,16 @@ describe("the plan hub", () => {
     const loan = f.debt("loan", { startingBalanceMinorUnits: 1000n, currentBalanceMinorUnits: 250n });
     const paidOff = f.debt("paid", { status: "completed" });
     const position = CardLedger.positionAsOf(card, [], [], []);
-    const model = planHubModel({ savingsGoals: [], debtGoals: [card, loan, paidOff], cardPositions: new Map([["card", position]]), dueSoon: [{ card: { id: "card" }, dueOn: now, daysAway: 0 }] });
+    const model = planHubModel({ savingsGoals: [], debtGoals: [card, loan, paidOff], cardPositions: new Map([["card", position]]), dueSoon: [{ card: { id: "card" }, dueOn: now, daysAway: 0 }], owedToPeopleMinorUnits: 0n, baseCurrencyCode: "PKR" });
     expect(model.cards).toEqual([expect.objectContaining({ kind: "card", owedMinorUnits: 0n, due: { dueOn: now, daysAway: 0 } })]);
     expect(model.debts.map((row) => row.kind)).toEqual(["debt", "debtDone"]);
+  });
+
+  it("puts what is owed to people first among the debts, and leaves it out at 0", () => {
+    const loan = f.debt("loan");
+    const hub = (owed: bigint) => planHubModel({ savingsGoals: [], debtGoals: [loan], cardPositions: new Map(), dueSoon: [], owedToPeopleMinorUnits: owed, baseCurrencyCode: "PKR" }).debts;
+    expect(hub(1_000_000n)).toEqual([{ kind: "owedToPeople", owedMinorUnits: 1_000_000n, currencyCode: "PKR" }, expect.objectContaining({ kind: "debt" })]);
+    expect(hub(0n).map((row) => row.kind)).toEqual(["debt"]);
   });
 
   it.each([

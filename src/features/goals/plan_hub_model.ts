@@ -10,6 +10,13 @@ export type PlanHubRow =
   | { readonly kind: "debt"; readonly debt: DebtGoalEntity; readonly fraction: number }
   | { readonly kind: "debtDone"; readonly debt: DebtGoalEntity };
 
+/** The debts section's first row: what is owed to people on running tabs. */
+export interface OwedToPeopleHubRow {
+  readonly kind: "owedToPeople";
+  readonly owedMinorUnits: bigint;
+  readonly currencyCode: string;
+}
+
 /** A card's next due day: the date, and days away (negative when overdue). */
 export interface CardDueLine {
   readonly dueOn: Instant;
@@ -21,15 +28,21 @@ export interface PlanHubInput {
   readonly debtGoals: readonly DebtGoalEntity[];
   readonly cardPositions: ReadonlyMap<string, CardPosition>;
   readonly dueSoon: readonly { readonly card: { readonly id: string }; readonly dueOn: Instant; readonly daysAway: number }[];
+  /** What the user owes people on running tabs, in the base currency. */
+  readonly owedToPeopleMinorUnits: bigint;
+  readonly baseCurrencyCode: string;
 }
 
 export interface PlanHubModel {
   readonly savings: readonly PlanHubRow[];
   readonly cards: readonly PlanHubRow[];
-  readonly debts: readonly PlanHubRow[];
+  readonly debts: readonly (PlanHubRow | OwedToPeopleHubRow)[];
 }
 
-/** The hub's three lists, each in its stream's order: active before finished; paused and archived left out. */
+/**
+ * The hub's three lists, each in its stream's order: active before finished; paused and archived left
+ * out. Debts start with what is owed to people, when anything is.
+ */
 export function planHubModel(input: PlanHubInput): PlanHubModel {
   const savings: PlanHubRow[] = [
     ...input.savingsGoals.filter((goal) => goal.status === "active").map((goal): PlanHubRow => ({ kind: "savings", goal, fraction: savingsFraction(goal) })),
@@ -44,7 +57,8 @@ export function planHubModel(input: PlanHubInput): PlanHubModel {
       return { kind: "card", card, owedMinorUnits: signed < 1n ? 0n : signed, utilization: position?.utilization ?? null, due: due === undefined ? undefined : { dueOn: due.dueOn, daysAway: due.daysAway } };
     });
   const loans = input.debtGoals.filter((debt) => !debt.isCreditCard);
-  const debts: PlanHubRow[] = [
+  const debts: (PlanHubRow | OwedToPeopleHubRow)[] = [
+    ...(input.owedToPeopleMinorUnits > 0n ? [{ kind: "owedToPeople", owedMinorUnits: input.owedToPeopleMinorUnits, currencyCode: input.baseCurrencyCode } as const] : []),
     ...loans.filter((debt) => debt.status === "active").map((debt): PlanHubRow => ({ kind: "debt", debt, fraction: debtFraction(debt) })),
     ...loans.filter((debt) => debt.status === "completed").map((debt): PlanHubRow => ({ kind: "debtDone", debt })),
   ];

@@ -7,7 +7,7 @@ import type { SavingsGoalEntity } from "../../domain/entities/savings_goal_entit
 import { AccountLedger } from "../../domain/ledgers/account_ledger.ts";
 import { resolveClampedAmount } from "../shared/clamped_amount.ts";
 import { GoalAmountSheet } from "../shared/goal_amount_sheet.tsx";
-import { readListOrEmpty, readLoaded } from "../shared/provider_reads.ts";
+import { loadedListOrEmpty, whenLoaded } from "../shared/provider_reads.ts";
 import type { ScreenContext } from "../shared/screen_context.ts";
 import { SpendingGuard } from "../shared/spending_guard.ts";
 import { submitOnce } from "../shared/submit_once.ts";
@@ -15,8 +15,10 @@ import { showGoalWriteFailure } from "./goal_texts.ts";
 
 /** Records a contribution to, or a withdrawal from, a savings goal, never more than fits. */
 export async function showSavingsContributionPreview(context: ScreenContext, store: JotaiStore, goal: SavingsGoalEntity, options: { readonly initialAmountMinorUnits?: bigint } = {}): Promise<void> {
-  const accounts = goal.accountId === null ? [] : AccountLedger.selectable(readListOrEmpty(store, accountsProvider), goal.currencyCode).filter((account) => account.id !== goal.accountId);
-  const preselected = readLoaded(store, settingsStreamProvider)?.value?.defaultAccountId ?? null;
+  const [listed, settings] = await Promise.all([loadedListOrEmpty(store, accountsProvider), whenLoaded(store, settingsStreamProvider)]);
+  if (!context.isMounted()) return;
+  const accounts = goal.accountId === null ? [] : AccountLedger.selectable(listed, goal.currencyCode).filter((account) => account.id !== goal.accountId);
+  const preselected = settings?.value?.defaultAccountId ?? null;
   const picked = await GoalAmountSheet.show(context, accounts, goal.currencyCode, preselected, LocalePolicy.tr("Update savings"), {
     accountLabel: "Moved from",
     supportsWithdrawal: true,

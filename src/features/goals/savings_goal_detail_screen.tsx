@@ -101,7 +101,7 @@ function SavingsGoalBody({ goal, leading, insets }: { readonly goal: SavingsGoal
         } />
       <div className={styles.body} style={insets}>
         <PlanGoalSummary progressMinorUnits={goal.currentAmountMinorUnits} targetMinorUnits={goal.targetAmountMinorUnits} currencyCode={code} color="var(--mv-mint)" />
-        <PlanSection dividerInset={16} rows={[<PlanButtonRow key="add" icon="add_circle_outline" label={tr("Add contribution or withdrawal")} onTap={() => void showSavingsContributionPreview(context, store, goal)} />]} />
+        <PlanSection dividerInset={16} rows={[<PlanButtonRow key="add" icon="add_circle_outline" label={tr("Add contribution or withdrawal")} onTap={() => void showSavingsContributionPreview(context, store, goal)} testId="savings.contribute" />]} />
         <PlanSection
           header={tr("Plan")}
           dividerInset={16}

@@ -27,7 +27,7 @@ import { showQuickAddSheet } from "../quick_add/show_quick_add_sheet.tsx";
 import { PlanEditorMenuRow, PlanLabeledRow } from "../shared/plan_rows.tsx";
 import { PlanEditorSection } from "../shared/plan_sections.tsx";
 import { useScreenContext } from "../shared/screen_context.ts";
-import { readListOrEmpty } from "../shared/provider_reads.ts";
+import { loadedListOrEmpty } from "../shared/provider_reads.ts";
 import { useList } from "../shared/use_list.ts";
 import { ruleClaiming } from "../transactions/rule_claiming.ts";
 import { isSavableAmount } from "./review_amount.ts";
@@ -359,7 +359,7 @@ function purchaseLabel(expense: ExpenseEntity): string {
 
 async function commit(store: JotaiStore, draft: IngestedTransactionDraft, choices: ReviewChoices) {
   const edited = editedDraft(draft, choices);
-  const rules = readListOrEmpty(store, merchantRulesProvider);
+  const rules = (await loadedListOrEmpty(store, merchantRulesProvider));
   const rule = edited.kind === "expense" ? (ruleClaiming(edited.merchant, rules) ?? null) : null;
   // The receipt store only adds the shared file; a store that cannot open must not stop the save.
   const attachmentStore: AttachmentStore | null = await store.get(attachmentStoreProvider).catch(() => null);

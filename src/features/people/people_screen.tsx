@@ -44,7 +44,9 @@ export function PeopleScreen({ leading, reselectSection }: ScreenPageProps) {
   useTabReselect(reselectSection, scroller, useReducedMotion());
   const people = useList(peopleProvider);
   const entries = useList(ledgerEntriesProvider);
-  const loaded = useLoaded(peopleProvider) && useLoaded(ledgerEntriesProvider);
+  const peopleLoaded = useLoaded(peopleProvider);
+  const entriesLoaded = useLoaded(ledgerEntriesProvider);
+  const loaded = peopleLoaded && entriesLoaded;
   if (!loaded) return <div className={styles.blank} style={insets} data-screen="people" />;
   const groups = PersonGrouping.build(people, entries).filter((group) => group.people.some((person) => !person.isArchived));
   const addPerson = () => void showPersonEditorSheet(context);

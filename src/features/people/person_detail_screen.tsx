@@ -53,8 +53,8 @@ export function PersonDetailScreen({ screen, leading }: ScreenPageProps) {
   const insets = usePageInsets();
   const people = useList(peopleProvider);
   const entries = useList(ledgerEntriesProvider);
-  const group = PersonGrouping.build(people, entries).find((candidate) => candidate.people.some((person) => person.id === screen.id));
-  if (group === undefined) {
+  const group = screen.id === undefined ? null : PersonGrouping.containing(screen.id, people, entries);
+  if (group === null) {
     return (
       <div className={styles.page} style={insets} data-screen="personDetail">
         <MVAppBar title="" leading={leading} />
@@ -107,8 +107,7 @@ function BalanceHero({ group }: { readonly group: PersonGroup }) {
   const tr = LocalePolicy.tr;
   const currency = group.primary.currencyCode;
   const balance = group.balanceMinorUnits;
-  const own = group.entries.filter((entry) => entry.currencyCode.toUpperCase() === currency.toUpperCase());
-  const total = (direction: LedgerDirection) => SaturatingMath.sum(own.filter((entry) => entry.direction === direction).map((entry) => entry.amountMinorUnits));
+  const total = (direction: LedgerDirection) => group.totalMinorUnits(direction);
   return (
     <MVCard>
       <div className={styles.hero} data-testid="person.hero">
@@ -312,7 +311,7 @@ function EntryRow({ entry, group }: { readonly entry: LedgerEntryEntity; readonl
   const store = useStore();
   const expenses = useList(expensesProvider);
   const palette = usePalette();
-  const person: PersonEntity = group.people.find((member) => member.id === entry.personId) ?? group.primary;
+  const person: PersonEntity = group.memberFor(entry);
   const linkedPurchase = expenses.some((expense) => expense.personLedgerEntryId === entry.id && expense.expenseType !== "debtPayment" && expense.debtGoalId === null);
   const given = entry.direction === "given";
   const color = MVColor.css(given ? palette.coral : palette.mint);

@@ -25,6 +25,7 @@ import { PlanEditorFrame } from "../shared/plan_editor_frame.tsx";
 import { PlanEditorMoneyRow, PlanEditorTextRow, PlanLabeledRow } from "../shared/plan_rows.tsx";
 import { PlanEditorSection } from "../shared/plan_sections.tsx";
 import { trimmedPlainDecimal } from "../shared/plan_text.ts";
+import { loadedListOrEmpty } from "../shared/provider_reads.ts";
 import { useScreenContext } from "../shared/screen_context.ts";
 import { useList, useSettings } from "../shared/use_list.ts";
 import { formatLedgerDate, ledgerAmount } from "../people/ledger_text.ts";
@@ -102,7 +103,9 @@ function ReceivableEditor({ options, title, onClose }: { readonly options: Recei
 
   const addPayment = async () => {
     if (existing === undefined) return;
-    const saved = await showAddReceivablePaymentSheet(context, { receivable: existing, outstandingMinorUnits, accounts: currentAccounts(store), defaultAccountId: settings?.defaultAccountId ?? null });
+    const accounts = await loadedListOrEmpty(store, accountsProvider);
+    if (!context.isMounted()) return;
+    const saved = await showAddReceivablePaymentSheet(context, { receivable: existing, outstandingMinorUnits, accounts, defaultAccountId: settings?.defaultAccountId ?? null });
     if (saved && context.isMounted()) onClose();
   };
 
@@ -173,12 +176,6 @@ function ReceivableEditor({ options, title, onClose }: { readonly options: Recei
       />
     </PlanEditorFrame>
   );
-}
-
-/** The accounts as last loaded, read when the payment sheet opens. */
-function currentAccounts(store: ReturnType<typeof useStore>) {
-  const value = store.get(accountsProvider);
-  return value.kind === "data" ? value.value : [];
 }
 
 function PaymentRow({ payment }: { readonly payment: ReceivablePaymentEntity }) {

@@ -46,7 +46,9 @@ export function ReceivablesScreen({ leading }: ScreenPageProps) {
   const settings = useSettings();
   const receivables = useList(receivablesProvider);
   const payments = useList(receivablePaymentsProvider);
-  const loaded = useLoaded(receivablesProvider) && useLoaded(receivablePaymentsProvider);
+  const receivablesLoaded = useLoaded(receivablesProvider);
+  const paymentsLoaded = useLoaded(receivablePaymentsProvider);
+  const loaded = receivablesLoaded && paymentsLoaded;
   const owedBack = useAtomValue(outstandingReimbursementsProvider);
   const owedBackCount = useAtomValue(awaitingReimbursementProvider).length;
   const now = useAtomValue(currentTimeProvider);

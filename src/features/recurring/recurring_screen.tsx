@@ -27,7 +27,7 @@ import { showOkAlert } from "../shared/clamped_amount.ts";
 import { MVSwipeActions, type MVSwipeAction } from "../shared/mv_swipe_actions.tsx";
 import { RecurrenceStrings } from "../shared/recurrence_strings.ts";
 import { useScreenContext } from "../shared/screen_context.ts";
-import { readListOrEmpty } from "../shared/provider_reads.ts";
+import { loadedListOrEmpty } from "../shared/provider_reads.ts";
 import type { BudgetPeriod } from "../../domain/budget/budget_period.ts";
 import { useList } from "../shared/use_list.ts";
 import { promptBillAmount } from "./bill_amount_prompt.tsx";
@@ -211,7 +211,7 @@ function RecurringRow({ row, showsType, calendar, period }: { readonly row: Recu
 
   const skip = async () => {
     // The occurrence skipped, taken before the skip moves the next due date, so Undo restores that one.
-    const occurrence = ScheduleCursor.firstUnresolved(store.get(calendarProvider), store.get(budgetCycleProvider), readListOrEmpty(store, expensesProvider), item);
+    const occurrence = ScheduleCursor.firstUnresolved(store.get(calendarProvider), store.get(budgetCycleProvider), (await loadedListOrEmpty(store, expensesProvider)), item);
     let skipped = false;
     await guarded(async () => {
       await repository().skipRecurring(item);

@@ -21,7 +21,7 @@ import { CategoryColorPalette } from "../../design_system/theme/category_color_p
 import { MVColor } from "../../design_system/theme/mv_color.ts";
 import { MVTheme } from "../../design_system/theme/mv_theme.ts";
 import { showMVUndoBanner } from "../../design_system/undo_banner/show_mv_undo_banner.ts";
-import { readListOrEmpty } from "../shared/provider_reads.ts";
+import { loadedListOrEmpty } from "../shared/provider_reads.ts";
 import type { ScreenContext } from "../shared/screen_context.ts";
 import { categoryDisplayName } from "../../core/locale_policy/built_in_category_names.ts";
 import { previewSummary, recategorised } from "./merchant_rules_logic.ts";
@@ -41,7 +41,7 @@ export async function showMerchantRuleError(context: MVContext, title: string, m
  */
 export async function reviewAndApplyMerchantRule(context: ScreenContext, store: JotaiStore, rule: MerchantRuleEntity, options: { readonly quiet?: boolean } = {}): Promise<void> {
   const repository = store.get(repositoryProvider);
-  const categories = readListOrEmpty(store, categoriesProvider);
+  const categories = (await loadedListOrEmpty(store, categoriesProvider));
   const plan = await repository.planMerchantRule(rule);
   if (!context.isMounted()) return;
   if (plan.isEmpty) {

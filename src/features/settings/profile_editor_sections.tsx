@@ -11,7 +11,8 @@ import type { UserSettingsEntity } from "../../domain/entities/user_settings_ent
 import { MVSegmentedControl } from "../../design_system/controls/mv_segmented_control.tsx";
 import { CategoryColorPalette } from "../../design_system/theme/category_color_palette.ts";
 import { MVTheme } from "../../design_system/theme/mv_theme.ts";
-import { readListOrEmpty } from "../shared/provider_reads.ts";
+import { loadedListOrEmpty } from "../shared/provider_reads.ts";
+import { useList } from "../shared/use_list.ts";
 import type { ScreenContext } from "../shared/screen_context.ts";
 import { showAccentWheel } from "./accent_wheel_sheet.tsx";
 import { AccentSwatches } from "./accent_swatches.tsx";
@@ -105,10 +106,10 @@ export function BudgetSection({ context, repository, settings, onOpenCycle }: Se
     if (choice === undefined) return;
     await saveSettings(context, repository, settings, (record) => (record.roundUpToMinorUnits = choice), dataTitle());
   };
-  const goals = readListOrEmpty(store, savingsGoalsProvider);
+  const goals = useList(savingsGoalsProvider);
   const goalName = goals.find((goal) => goal.id === settings.roundUpGoalId)?.name ?? LocalePolicy.tr("Choose a goal");
   const pickGoal = async () => {
-    const eligible = roundUpGoals(readListOrEmpty(store, savingsGoalsProvider), base);
+    const eligible = roundUpGoals(await loadedListOrEmpty(store, savingsGoalsProvider), base);
     if (eligible.length === 0) {
       await showPSErrorAlert(context, LocalePolicy.tr("Create a savings goal first."), LocalePolicy.tr("No goal to save into"));
       return;

@@ -12,7 +12,7 @@ import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import type { NotificationPreferences, NotificationPreferencesChanges } from "../../domain/notifications/notification_preferences.ts";
 import { MVAppBar } from "../../design_system/layout/mv_app_bar.tsx";
 import { usePageInsets } from "../../design_system/layout/use_page_insets.ts";
-import { readListOrEmpty } from "../shared/provider_reads.ts";
+import { loadedListOrEmpty } from "../shared/provider_reads.ts";
 import { useScreenContext } from "../shared/screen_context.ts";
 import { PSPickerRow, PSSection, PSToggleRow, showPSErrorAlert, showPSPicker } from "./profile_settings_widgets.tsx";
 import { hourLabel, hourOptions, leadDayOptions, leadLabel } from "./reminders_labels.ts";
@@ -44,7 +44,7 @@ export function RemindersScreen({ leading }: { readonly leading?: ReactNode }) {
     const count = await rescheduleNotifications(
       {
         calendar: store.get(calendarProvider),
-        categories: readListOrEmpty(store, categoriesProvider),
+        categories: (await loadedListOrEmpty(store, categoriesProvider)),
         categoryRollovers: store.get(categoryRolloverProvider),
         categorySpending: store.get(cycleCategorySpendingProvider),
         forecast: await readBuiltForecast(store, forecastProvider),

@@ -52,7 +52,7 @@ export function HiddenRecordsScreen({ leading }: { readonly leading?: ReactNode 
     }
   };
   return (
-    <div className={styles.page} data-testid="hidden.items">
+    <div className={styles.page} data-testid="hidden.items" data-screen="hiddenRecords">
       <MVAppBar title={tr("Hidden items")} leading={leading} />
       <div className={styles.list} style={insets}>
         <p className={styles.note}>{tr("Hiding does not erase money owed or past transactions. Restore an item to show it in its original list. Paused bills and income sources stay in their own lists.")}</p>

@@ -25,7 +25,7 @@ export function PlanNavRow({ icon, title, onTap }: { readonly icon: MVIconName; 
 }
 
 /** An action row in the accent text colour; inert and dimmed without an action. */
-export function PlanButtonRow({ icon, label, onTap }: { readonly icon: MVIconName; readonly label: string; readonly onTap?: (() => void) | undefined }) {
+export function PlanButtonRow({ icon, label, onTap, testId }: { readonly icon: MVIconName; readonly label: string; readonly onTap?: (() => void) | undefined; readonly testId?: string }) {
   const content = (
     <>
       <MVIcon name={icon} size={22} />
@@ -33,7 +33,7 @@ export function PlanButtonRow({ icon, label, onTap }: { readonly icon: MVIconNam
     </>
   );
   return onTap !== undefined ? (
-    <MVPressable onPress={onTap} className={styles.buttonRow}>
+    <MVPressable onPress={onTap} className={styles.buttonRow} testId={testId}>
       {content}
     </MVPressable>
   ) : (

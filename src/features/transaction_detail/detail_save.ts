@@ -11,7 +11,7 @@ import type { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
 import { RecurrenceRule } from "../../domain/entities/recurrence_rule.ts";
 import { showMVAlert } from "../../design_system/dialog/show_mv_alert.tsx";
 import { showOkAlert } from "../shared/clamped_amount.ts";
-import { readListOrEmpty } from "../shared/provider_reads.ts";
+import { loadedListOrEmpty } from "../shared/provider_reads.ts";
 import type { ScreenContext } from "../shared/screen_context.ts";
 import { SpendingGuard } from "../shared/spending_guard.ts";
 import { DetailDraft } from "./detail_draft.ts";
@@ -32,7 +32,7 @@ export async function saveExpenseDraft(context: ScreenContext, store: JotaiStore
     await showOkAlert(context, tr("Couldn’t save"), tr("Enter an amount greater than zero."));
     return false;
   }
-  const debtGoals = readListOrEmpty(store, debtGoalsProvider);
+  const debtGoals = (await loadedListOrEmpty(store, debtGoalsProvider));
   const card = DetailDraft.keptCardId(draft, stored, debtGoals);
   const period = BudgetCycleResolver.periodContaining(draft.date, store.get(calendarProvider), store.get(budgetCycleProvider));
   const counted = period.contains(stored.date) && stored.creditCardId === null ? stored.amountMinorUnits : 0n;
@@ -40,11 +40,11 @@ export async function saveExpenseDraft(context: ScreenContext, store: JotaiStore
   if (extra >= 1n && !(await SpendingGuard.allows(context, store, extra, stored.currencyCode, { date: draft.date }))) return false;
   if (!context.isMounted()) return false;
   const repository = store.get(repositoryProvider);
-  const updated = DetailDraft.updated(stored, draft, amount, { debtGoals, accounts: readListOrEmpty(store, accountsProvider) }, store.get(currentTimeProvider), tr("Expense"));
+  const updated = DetailDraft.updated(stored, draft, amount, { debtGoals, accounts: (await loadedListOrEmpty(store, accountsProvider)) }, store.get(currentTimeProvider), tr("Expense"));
   try {
-    const linked = DetailDraft.linkedEntries(stored, readListOrEmpty(store, ledgerEntriesProvider));
+    const linked = DetailDraft.linkedEntries(stored, (await loadedListOrEmpty(store, ledgerEntriesProvider)));
     if (linked.length > 0) {
-      const people = new Map(readListOrEmpty(store, peopleProvider).map((person) => [person.id, person]));
+      const people = new Map((await loadedListOrEmpty(store, peopleProvider)).map((person) => [person.id, person]));
       const shares = linked.flatMap((entry) => {
         const person = people.get(entry.personId);
         return person === undefined ? [] : [{ amountMinorUnits: entry.amountMinorUnits, direction: entry.direction, person }];

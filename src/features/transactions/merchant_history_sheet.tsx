@@ -12,7 +12,7 @@ import { showMVSheet } from "../../design_system/sheet/show_mv_sheet.tsx";
 import { CategoryColorPalette } from "../../design_system/theme/category_color_palette.ts";
 import { MVColor } from "../../design_system/theme/mv_color.ts";
 import { MVTheme } from "../../design_system/theme/mv_theme.ts";
-import { readListOrEmpty } from "../shared/provider_reads.ts";
+import { loadedListOrEmpty } from "../shared/provider_reads.ts";
 import type { ScreenContext } from "../shared/screen_context.ts";
 import { MerchantHistory } from "./merchant_history.ts";
 import { categoryTitle } from "./money_entry_row.tsx";
@@ -29,12 +29,12 @@ function categoryName(id: string | null, categories: readonly CategoryEntity[]):
 
 /** Opens the merchant's history; shows nothing when no expense matches or the caller has gone. */
 export async function showMerchantHistory(context: ScreenContext, store: JotaiStore, currencyCode: string, merchant: string): Promise<void> {
-  const categories = readListOrEmpty(store, categoriesProvider);
-  const history = MerchantHistory.make(currencyCode, readListOrEmpty(store, expensesProvider), merchant);
+  const categories = (await loadedListOrEmpty(store, categoriesProvider));
+  const history = MerchantHistory.make(currencyCode, (await loadedListOrEmpty(store, expensesProvider)), merchant);
   if (!context.isMounted() || history.entries.length === 0) return;
   const tags = store.get(tagsByIdProvider);
-  const rule = ruleClaiming(history.merchant, readListOrEmpty(store, merchantRulesProvider));
-  const recurring = readListOrEmpty(store, recurringExpensesProvider);
+  const rule = ruleClaiming(history.merchant, (await loadedListOrEmpty(store, merchantRulesProvider)));
+  const recurring = (await loadedListOrEmpty(store, recurringExpensesProvider));
   const key = MerchantRuleMatcher.normalize(history.merchant);
   const onSchedule = recurring.some((bill) => MerchantRuleMatcher.normalize(bill.merchant) === key);
   const categoryUse = history.categoryUse;

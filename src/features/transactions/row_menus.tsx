@@ -8,7 +8,7 @@ import type { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
 import type { IncomeEntity } from "../../domain/entities/income_entity.ts";
 import { RecurrenceEngine } from "../../domain/schedules/recurrence_engine.ts";
 import { showMVSheet } from "../../design_system/sheet/show_mv_sheet.tsx";
-import { readListOrEmpty } from "../shared/provider_reads.ts";
+import { loadedListOrEmpty } from "../shared/provider_reads.ts";
 import type { ScreenContext } from "../shared/screen_context.ts";
 import { ActionSheet, type SheetAction } from "./action_sheet.tsx";
 import { canDuplicate, duplicateExpense } from "./expense_duplicate.ts";
@@ -23,13 +23,13 @@ type ExpenseChoice = "duplicate" | "history" | "rule" | "delete";
 /** The expense row's shortcuts; runs duplicate and history itself and answers "delete" for the list to run. */
 export async function showExpenseMenu(context: ScreenContext, store: JotaiStore, expense: ExpenseEntity): Promise<"delete" | undefined> {
   const merchant = expense.merchant.trim();
-  const history = merchant === "" ? undefined : MerchantHistory.make(expense.currencyCode, readListOrEmpty(store, expensesProvider), expense.merchant);
+  const history = merchant === "" ? undefined : MerchantHistory.make(expense.currencyCode, (await loadedListOrEmpty(store, expensesProvider)), expense.merchant);
   const actions: SheetAction<ExpenseChoice>[] = [];
   if (canDuplicate(expense)) actions.push({ value: "duplicate", label: LocalePolicy.tr("Duplicate to today"), icon: "add_circle_outline" });
   if (history !== undefined && history.entries.length >= 2) {
     actions.push({ value: "history", label: LocalePolicy.trf("%lld transactions at %@", [history.entries.length, merchant]), icon: "search_rounded" });
   }
-  const claiming = merchant === "" ? undefined : ruleClaiming(expense.merchant, readListOrEmpty(store, merchantRulesProvider));
+  const claiming = merchant === "" ? undefined : ruleClaiming(expense.merchant, (await loadedListOrEmpty(store, merchantRulesProvider)));
   if (merchant !== "" && expense.expenseType !== "debtPayment" && expense.debtGoalId === null) {
     actions.push({ value: "rule", label: claiming === undefined ? LocalePolicy.tr("Always categorise this merchant") : LocalePolicy.tr("Edit this merchant’s rule"), icon: "auto_awesome_rounded" });
   }

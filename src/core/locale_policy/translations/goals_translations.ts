@@ -81,6 +81,8 @@ export const goalsTranslations: AreaTranslations = {
     ["On the card", "کارڈ پر درج", "Card par darj"],
     ["Opening balance is what the card already owed before you started logging purchases here. Purchases and payments recorded in the app are added on top of it.", "ابتدائی بیلنس وہ رقم ہے جو یہاں خریداری درج کرنے سے پہلے کارڈ پر واجب تھی۔ ایپ میں درج خریداری اور ادائیگیاں اس کے اوپر جمع ہوتی ہیں۔", "Opening balance woh raqam hai jo yahan kharidari darj karne se pehle card par wajib thi. App mein darj kharidari aur payments is ke upar jama hoti hain."],
     ["Opening balance must be a valid amount.", "ابتدائی بیلنس درست رقم ہونا چاہیے۔", "Opening balance sahi raqam honi chahiye."],
+    ["Owed to people", "لوگوں کا دینا", "Logon ka dena"],
+    ["Running tabs, settled in People", "چلتے کھاتے، جو لوگ میں برابر ہوتے ہیں", "Chalte khate, jo Log mein barabar hote hain"],
     ["Payment due on", "ادائیگی کی آخری تاریخ", "Payment ki aakhri tareekh"],
     ["Planned monthly payment", "طے شدہ ماہانہ ادائیگی", "Tay shuda mahana payment"],
     ["Planned payment can’t be below the minimum payment.", "طے شدہ ادائیگی کم از کم ادائیگی سے کم نہیں ہو سکتی۔", "Tay shuda payment kam az kam payment se kam nahi ho sakti."],
