@@ -9,6 +9,7 @@ import { ImportCommitError } from "./import_commit_error.ts";
 import type { ImportPlan } from "./import_plan.ts";
 import { ImportReferenceCatalog } from "./import_reference_catalog.ts";
 import { validateReferences } from "./import_reference_check.ts";
+import { firstIdSharedByTwoKinds } from "./shared_record_ids.ts";
 
 export interface ImportCommitOptions {
   /**
@@ -196,6 +197,11 @@ async function writeRecords(archive: BudgetDataArchive, r: AppRepository): Promi
     if (entry.sourceExpenseId !== null && !expenses.has(entry.sourceExpenseId)) throw DataTransferException.invalidData("Ledger share references a missing expense");
   }
   await r.upsertLedgerEntries(archive.ledgerEntries ?? []);
+
+  // A backup holds ids to one space across kinds: a record that took an id another kind holds here
+  // would leave a budget whose own backup is refused, so the whole import is.
+  const shared = await firstIdSharedByTwoKinds(archive, r);
+  if (shared !== undefined) throw DataTransferException.duplicateRecord(shared);
 }
 
 /** The stored ids of a table, as this transaction sees them, without reading whole records. */

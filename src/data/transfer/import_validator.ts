@@ -62,7 +62,20 @@ export const ImportValidator = {
 
 function uniqueIds(archive: BudgetDataArchive): void {
   const seen = new Set<string>();
-  const lists = [
+  for (const list of idCheckedLists(archive)) {
+    for (const record of list ?? []) {
+      if (seen.has(record.id)) throw DataTransferException.duplicateRecord(record.id);
+      seen.add(record.id);
+    }
+  }
+}
+
+/**
+ * The record lists whose ids are unique across the whole archive, in the order they are checked.
+ * Payment cards keep ids of their own.
+ */
+export function idCheckedLists(archive: BudgetDataArchive): readonly (readonly { readonly id: string }[] | undefined)[] {
+  return [
     archive.settings,
     archive.categories,
     archive.incomes,
@@ -87,12 +100,6 @@ function uniqueIds(archive: BudgetDataArchive): void {
     archive.exchangeRates,
     archive.scheduledTransfers,
   ];
-  for (const list of lists) {
-    for (const record of list ?? []) {
-      if (seen.has(record.id)) throw DataTransferException.duplicateRecord(record.id);
-      seen.add(record.id);
-    }
-  }
 }
 
 function knownCategories(archive: BudgetDataArchive): void {

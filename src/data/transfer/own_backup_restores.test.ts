@@ -1,13 +1,21 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, onTestFinished } from "vitest";
 import { BudgetTemplateEntity } from "../../domain/entities/budget_template_entity.ts";
 import { BudgetTemplateLine } from "../../domain/entities/budget_template_line.ts";
 import { ExpenseSplit } from "../../domain/entities/expense_split.ts";
 import { Instants } from "../../core/instant.ts";
+import { OrderedJson, type JsonObject, type JsonValue } from "../../core/json/ordered_json.ts";
 import { MerchantRuleEntity } from "../../domain/entities/merchant_rule_entity.ts";
 import { appRepositoryFixture, categoryRecord, expenseRecord, settingsRecord } from "../repositories/testing/repository_fixture.ts";
 import type { AppRepository } from "../repositories/app_repository.ts";
+import { MemorySecureStorage } from "../../platform/secure_storage/memory.ts";
+import { PlatformVaultStore } from "../wallet/platform_vault_store.ts";
+import { SecretVault } from "../wallet/secret_vault.ts";
+import { DataTransferException } from "./data_transfer_exception.ts";
 import { JsonDataTransferService } from "./json_data_transfer_service.ts";
+import { makeArchive } from "./make_archive.ts";
+import { MVJson } from "./mv_json.ts";
 import { ownBackup, restoreBackup } from "./testing/own_backup.ts";
+import { validArchive } from "./testing/valid_archive.ts";
 
 const at = Instants.fromEpochMilliseconds(Date.UTC(2025, 4, 1));
 
@@ -77,5 +85,31 @@ describe("a budget's own backup restores", () => {
     expect((await live(restored)).map((category) => category.id)).toEqual(["a-food"]);
     expect((await restored.expenseById("tea"))?.categoryId).toBe("a-food");
     expect(JsonDataTransferService.decode(await ownBackup(restored)).categories.length).toBe(1);
+  });
+
+  it("when a backup's record would take an id that a record of another kind holds here, by refusing that backup", async () => {
+    // A backup with its first record of `list` under `id`.
+    const backupWith = async (list: string, id: string) => {
+      const map = await validArchive().toMap({ vault: null, keepUnsealedSecrets: true });
+      ((map.get(list) as JsonValue[])[0] as JsonObject).set("id", id);
+      return OrderedJson.stringify(map);
+    };
+    const digest = async (repository: AppRepository) => MVJson.canonicalEncode(await (await makeArchive(repository, { vault: null })).toMap({ vault: null }));
+    // The backup's card and bank details are sealed as they are stored.
+    SecretVault.current = new SecretVault(new PlatformVaultStore(new MemorySecureStorage()));
+    await SecretVault.current.initialize();
+    onTestFinished(() => {
+      SecretVault.current = undefined;
+    });
+    // A transfer may share an id with a payment card, which keeps ids of its own.
+    const first = await backupWith("accountTransfers", "pc1");
+    const repository = await restoreBackup(first);
+    const before = await digest(repository);
+    await expect(restoreBackup(await backupWith("merchantRules", "pc1"), repository)).rejects.toEqual(DataTransferException.duplicateRecord("pc1"));
+    expect(await digest(repository)).toBe(before);
+    await restoreBackup(await ownBackup(repository));
+    // The same backup again writes over records of its own kinds.
+    await restoreBackup(first, repository);
+    await restoreBackup(await ownBackup(repository));
   });
 });
