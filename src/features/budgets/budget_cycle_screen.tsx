@@ -27,7 +27,7 @@ import { useScreenContext } from "../shared/screen_context.ts";
 import { cycleChanged, draftCycle, previewRanges, repeatingIncomes, zoneLabel, type CycleDraft } from "./budget_cycle_draft.ts";
 import { cycleKindTitle } from "./plan_blocks_model.ts";
 import { useList } from "../shared/use_list.ts";
-import styles from "./budgets.module.css";
+import styles from "./budgets_styles.ts";
 import { LearnMoreButton } from "../guide/learn_more_button.tsx";
 
 const kindOrder: readonly BudgetCycleKind[] = ["paycheck", "monthly", "weekly", "fortnightly", "semiMonthly", "everyNDays"];

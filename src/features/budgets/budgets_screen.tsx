@@ -32,7 +32,7 @@ import { showFinancialScenarioSheet } from "./financial_scenario_sheet.tsx";
 import { SinkingFundsSection } from "./sinking_funds_section.tsx";
 import { TagCeilingsSection } from "./tag_ceilings_section.tsx";
 import { useList } from "../shared/use_list.ts";
-import styles from "./budgets.module.css";
+import styles from "./budgets_styles.ts";
 import { LearnMoreButton } from "../guide/learn_more_button.tsx";
 
 /** The Budget page of the plan area: cycle, paycheck, funds, tag ceilings and each category's target. */

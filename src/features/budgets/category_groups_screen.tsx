@@ -25,7 +25,7 @@ import { loadedListOrEmpty } from "../shared/provider_reads.ts";
 import { useScreenContext } from "../shared/screen_context.ts";
 import { groupBuckets, groupSwatches, swatchName } from "./category_groups_model.ts";
 import { useList } from "../shared/use_list.ts";
-import styles from "./budgets.module.css";
+import styles from "./budgets_styles.ts";
 
 /** Named, coloured headings for categories: add, rename, recolour, delete, and move categories between them. */
 export function CategoryGroupsScreen({ leading }: { readonly leading: ReactNode | undefined }) {

@@ -21,7 +21,7 @@ import { showOkAlert } from "../shared/clamped_amount.ts";
 import { useScreenContext } from "../shared/screen_context.ts";
 import { foreignTarget, initialTargetText, targetDraftResult } from "./category_target_draft.ts";
 import type { CategorySpendingIndex } from "./category_spending_index.ts";
-import styles from "./budgets.module.css";
+import styles from "./budgets_styles.ts";
 
 export interface CategoryTargetEditorProps {
   readonly category: CategoryEntity;

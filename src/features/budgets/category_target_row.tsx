@@ -11,7 +11,7 @@ import { CategoryColorPalette } from "../../design_system/theme/category_color_p
 import { MVColor } from "../../design_system/theme/mv_color.ts";
 import { CategoryBudgetCopy } from "./category_budget_copy.ts";
 import type { CategoryTargetRowModel } from "./budgets_screen_model.ts";
-import styles from "./budgets.module.css";
+import styles from "./budgets_styles.ts";
 
 /** One category's spending against its allowance; a tap opens its target editor. */
 export function CategoryTargetRow({ row, currencyCode, onOpen }: { readonly row: CategoryTargetRowModel; readonly currencyCode: string; readonly onOpen: () => void }) {

@@ -22,7 +22,7 @@ import { useScreenContext } from "../shared/screen_context.ts";
 import { freeBuffer, offersShortfall, parseScenarioAmount, planAdjustments, planMoney, shortfallGap, shortfallSources } from "./financial_scenario_model.ts";
 import { AmountInput, ConsequenceCard, Footnote, HeroMoney, MoneyRow, ToolRow } from "./scenario_parts.tsx";
 import { useList } from "../shared/use_list.ts";
-import styles from "./budgets.module.css";
+import styles from "./budgets_styles.ts";
 
 type Tool = "plan" | "shortfall" | "afford" | "tradeoff";
 

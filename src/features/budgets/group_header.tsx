@@ -2,7 +2,7 @@ import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts"
 import { MVColor } from "../../design_system/theme/mv_color.ts";
 import { CategoryColorPalette } from "../../design_system/theme/category_color_palette.ts";
 import type { GroupSectionModel } from "./budgets_screen_model.ts";
-import styles from "./budgets.module.css";
+import styles from "./budgets_styles.ts";
 
 /** A group's dot and name, and its rows' spending against what they plan. */
 export function GroupHeader({ section, currencyCode }: { readonly section: GroupSectionModel; readonly currencyCode: string }) {

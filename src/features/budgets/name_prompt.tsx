@@ -5,7 +5,7 @@ import type { MVContext } from "../../design_system/mv_context.ts";
 import { mvMotion } from "../../design_system/motion/mv_motion.ts";
 import { useRouteFocus } from "../../design_system/sheet/use_route_focus.ts";
 import type { OverlayRoute } from "../../navigation/overlay_routes.ts";
-import styles from "./budgets.module.css";
+import styles from "./budgets_styles.ts";
 
 /** An alert with one text field; answers the text as typed on Save, nothing on Cancel or dismissal. */
 export function showNamePrompt(context: MVContext, title: string, initial = ""): Promise<string | undefined> {

@@ -4,7 +4,7 @@ import type { PaycheckPlan } from "../../domain/forecast/paycheck_plan.ts";
 import { MVPrimaryButton } from "../../design_system/controls/mv_buttons.tsx";
 import { MVCard } from "../../design_system/rows/mv_card.tsx";
 import { paycheckCardModel } from "./plan_blocks_model.ts";
-import styles from "./budgets.module.css";
+import styles from "./budgets_styles.ts";
 
 /** What this pay has to cover and what is left after it, with the way into the money scenarios. */
 export function PaycheckCard({ plan, onPlan }: { readonly plan: PaycheckPlan; readonly onPlan: () => void }) {

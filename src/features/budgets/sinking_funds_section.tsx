@@ -5,7 +5,7 @@ import { MVFormSection } from "../../design_system/forms/mv_form_section.tsx";
 import { MVFinancialProgressBar } from "../../design_system/progress/mv_progress_bar.tsx";
 import { MVPressable } from "../../design_system/pressable/mv_pressable.tsx";
 import { fundStatusLine } from "./plan_blocks_model.ts";
-import styles from "./budgets.module.css";
+import styles from "./budgets_styles.ts";
 
 /** Dated savings goals as money to set aside this cycle; a row opens its goal. */
 export function SinkingFundsSection({ plans, onOpenGoal }: { readonly plans: readonly SinkingFundPlan[]; readonly onOpenGoal: (goalId: string) => void }) {

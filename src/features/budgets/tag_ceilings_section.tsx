@@ -2,7 +2,7 @@ import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts"
 import type { TagBudgetStatus } from "../../domain/budget/tag_budget_status.ts";
 import { MVFormSection } from "../../design_system/forms/mv_form_section.tsx";
 import { MVFinancialProgressBar } from "../../design_system/progress/mv_progress_bar.tsx";
-import styles from "./budgets.module.css";
+import styles from "./budgets_styles.ts";
 
 /** Tags with a ceiling: spent, a bar and what is left or over. */
 export function TagCeilingsSection({ statuses }: { readonly statuses: readonly TagBudgetStatus[] }) {

@@ -17,7 +17,7 @@ import { MVTextButton } from "../../design_system/controls/mv_buttons.tsx";
 import { showOkAlert } from "../shared/clamped_amount.ts";
 import { useScreenContext } from "../shared/screen_context.ts";
 import { parseCashAnchor } from "./cash_anchor.ts";
-import styles from "./forecast.module.css";
+import styles from "./forecast_styles.ts";
 
 /** "Current balance": what the accounts hold on a day, for the cash runway. Settles when the sheet closes. */
 export function showCashAnchorSheet(context: MVContext): Promise<void> {

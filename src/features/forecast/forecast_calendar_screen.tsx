@@ -15,7 +15,7 @@ import { useScreenContext } from "../shared/screen_context.ts";
 import { showForecastDaySheet } from "./forecast_day_sheet.tsx";
 import { MonthGrid } from "./month_grid.ts";
 import { useBuiltForecast } from "./use_built_forecast.ts";
-import styles from "./forecast.module.css";
+import styles from "./forecast_styles.ts";
 
 /** The forecast one month at a time: dots for money in and out, short days marked, a day opens its sheet. */
 export function ForecastCalendarScreen({ leading }: { readonly leading: ReactNode | undefined }) {

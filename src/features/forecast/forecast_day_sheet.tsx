@@ -5,7 +5,7 @@ import type { MVContext } from "../../design_system/mv_context.ts";
 import { MVCard } from "../../design_system/rows/mv_card.tsx";
 import { showMVSheet } from "../../design_system/sheet/show_mv_sheet.tsx";
 import { ForecastEventRow } from "./forecast_screen.tsx";
-import styles from "./forecast.module.css";
+import styles from "./forecast_styles.ts";
 
 /** One forecast day: money in and out, the balance after it, and all its events, everyday spending included. */
 export function showForecastDaySheet(context: MVContext, day: ForecastDay, currencyCode: string): Promise<void> {

@@ -28,7 +28,7 @@ import { mvChevronForward } from "../../design_system/pressable/chevrons.ts";
 import { ForecastStrings, toneColor } from "./forecast_strings.ts";
 import { RunwayChart } from "./runway_chart.tsx";
 import { useBuiltForecast } from "./use_built_forecast.ts";
-import styles from "./forecast.module.css";
+import styles from "./forecast_styles.ts";
 import { LearnMoreButton } from "../guide/learn_more_button.tsx";
 
 const horizons = [30, 60, 90, 180, 365] as const;

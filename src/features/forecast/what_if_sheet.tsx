@@ -20,7 +20,7 @@ import { useScreenContext } from "../shared/screen_context.ts";
 import { ForecastStrings } from "./forecast_strings.ts";
 import { useBuiltForecast } from "./use_built_forecast.ts";
 import { differenceSentence, isEmpty, noChanges, parseWhatIfAmount, presetStep, scenarioOf, type WhatIfValues } from "./what_if_model.ts";
-import styles from "./forecast.module.css";
+import styles from "./forecast_styles.ts";
 
 // The changed forecast runs the whole engine; typing waits for a pause instead of rebuilding per key.
 const typingPauseMs = 250;

@@ -6,7 +6,7 @@ import { mvMotion } from "../../design_system/motion/mv_motion.ts";
 import { useRouteFocus } from "../../design_system/sheet/use_route_focus.ts";
 import type { OverlayRoute } from "../../navigation/overlay_routes.ts";
 import { parseMinorUnits } from "./recurring_texts.ts";
-import styles from "./recurring.module.css";
+import styles from "./recurring_styles.ts";
 
 const limit = 10_000_000_000n;
 

@@ -22,7 +22,7 @@ import { editorCategories, savedMerchants } from "./editor_lists.ts";
 import { defaultEndDate, editedRecurringItem } from "./recurring_drafts.ts";
 import { AccountPickerRow, AmountRow, CategoryPickerRow, CustomDaysStepper, DateRow, FormSection, MerchantField, NotesSection, RepeatsPickerRow, SwitchRow, TypePickerRow } from "./recurring_editor_rows.tsx";
 import { repeatsFor, ruleFor, type RepeatsState } from "./repeats_choice.ts";
-import styles from "./recurring.module.css";
+import styles from "./recurring_styles.ts";
 
 /** Edits one recurring item; its rule and next due date restart the schedule only when they change. */
 export function RecurringEditScreen({ item, leading }: { readonly item: RecurringExpenseEntity; readonly leading: ReactNode | undefined }) {

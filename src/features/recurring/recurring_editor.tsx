@@ -18,7 +18,7 @@ import { editorCategories, savedMerchants } from "./editor_lists.ts";
 import { defaultEndDate, initialDueDate, newRecurringItem } from "./recurring_drafts.ts";
 import { AccountPickerRow, AmountRow, CategoryPickerRow, CustomDaysStepper, DateRow, FormSection, MerchantField, NotesSection, RepeatsPickerRow, SwitchRow, TypePickerRow } from "./recurring_editor_rows.tsx";
 import { repeatsFor, ruleFor, type RepeatsState } from "./repeats_choice.ts";
-import styles from "./recurring.module.css";
+import styles from "./recurring_styles.ts";
 
 export interface RecurringEditorOptions {
   readonly initialTitle?: string;

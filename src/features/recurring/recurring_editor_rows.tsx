@@ -20,7 +20,7 @@ import { useList } from "../shared/use_list.ts";
 import { eligibleAccounts } from "./editor_lists.ts";
 import { abbreviatedDate } from "./recurring_texts.ts";
 import { repeatsOptions, type RepeatsState } from "./repeats_choice.ts";
-import styles from "./recurring.module.css";
+import styles from "./recurring_styles.ts";
 
 export function MerchantField({ value, onChange, merchants, onPick, context }: { readonly value: string; readonly onChange: (text: string) => void; readonly merchants: readonly SavedMerchant[]; readonly onPick: (merchant: SavedMerchant) => void; readonly context: MVContext }) {
   const tr = LocalePolicy.tr;

@@ -6,7 +6,7 @@ import { useList } from "../shared/use_list.ts";
 import { RecurringEditScreen } from "./recurring_edit_screen.tsx";
 import { RecurringProposalsScreen } from "./recurring_proposals_screen.tsx";
 import { RecurringScreen } from "./recurring_screen.tsx";
-import styles from "./recurring.module.css";
+import styles from "./recurring_styles.ts";
 
 /** The fixed expenses page, or with a record id the edit page of that item. */
 export function RecurringPage({ screen, leading }: ScreenPageProps) {

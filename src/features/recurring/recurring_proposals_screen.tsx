@@ -20,7 +20,7 @@ import { useScreenContext } from "../shared/screen_context.ts";
 import { showOkAlert } from "../shared/clamped_amount.ts";
 import { useList } from "../shared/use_list.ts";
 import { dismissalsRevisionProvider, recurringProposalDismissalsProvider, recurringProposalsProvider } from "./recurring_proposals_providers.ts";
-import styles from "./recurring.module.css";
+import styles from "./recurring_styles.ts";
 
 /** "Looks recurring": merchants charging on a schedule, each one tap from becoming a bill. */
 export function RecurringProposalsScreen({ leading }: { readonly leading: ReactNode | undefined }) {

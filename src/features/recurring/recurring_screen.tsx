@@ -36,7 +36,7 @@ import { recurringScreenModel, type RecurringRowModel } from "./recurring_screen
 import { abbreviatedDate, billEstimateExplanation } from "./recurring_texts.ts";
 import { recurringProposalsProvider } from "./recurring_proposals_providers.ts";
 import { mvChevronForward } from "../../design_system/pressable/chevrons.ts";
-import styles from "./recurring.module.css";
+import styles from "./recurring_styles.ts";
 import { LearnMoreButton } from "../guide/learn_more_button.tsx";
 
 /** The "Fixed expenses" page: what is due, paid or skipped this cycle, and what the schedules cost. */

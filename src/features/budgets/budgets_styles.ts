@@ -1,0 +1,8 @@
+// Shared sheets first: the screen's own rules come after them, as they did in one file.
+import planPage from "../../design_system/layout/plan_page.module.css";
+import own from "./budgets.module.css";
+import { mergeStyles } from "../../design_system/layout/merge_styles.ts";
+
+/** The plan pages' shared parts, then what is the budget screens's own. */
+const styles = mergeStyles(planPage, own);
+export default styles;
