@@ -26,7 +26,6 @@ export const seedExtrasByArea: ReadonlyMap<string, SeedExtra> = new Map([
   ["transactions", transactionsSeed],
   ["home", homeSeed],
   ["quickAdd", quickAddSeed],
-  ["quickAddWords", quickAddWordsSeed],
   ["budgets", budgetsSeed],
   ["settings", settingsSeed],
   ["insights", insightsSeed],
@@ -34,6 +33,7 @@ export const seedExtrasByArea: ReadonlyMap<string, SeedExtra> = new Map([
   ["recurring", recurringSeed],
   ["household", householdSeed],
   ["assistant", assistantSeed],
+  ["quickAddWords", quickAddWordsSeed],
 ]);
 
 /** Every area's extras, for the gallery. */

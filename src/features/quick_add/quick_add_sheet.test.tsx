@@ -381,3 +381,15 @@ describe("quick-add words entry and round-up", () => {
     expect((await sheet.repository.goalTransactions()).map((t) => [t.goalId, t.amountMinorUnits, t.kind])).toEqual([["fund", 5_000n, "contribution"]]);
   });
 });
+
+describe("quick-add prepared actions", () => {
+  it("a typed refund naming no purchase says so and keeps the sheet", async () => {
+    const sheet = await openSheet();
+    await tap("transaction.magicToggle");
+    fireEvent.change(screen.getByTestId("transaction.magicInput"), { target: { value: "returned shoes 4000" } });
+    await tap("transaction.magicGo");
+    const dialog = await screen.findByRole("alertdialog");
+    expect(dialog.textContent).toContain("Choose the original purchase before continuing.");
+    expect(sheet.closed()).toBe(0);
+  });
+});

@@ -777,7 +777,7 @@ export function QuickAddSheet({
               <span>{tr("Split with")}</span>
               <span className={styles.accentValue}>
                 <bdi>{splitPeople.length === 0 ? tr("No one") : splitPeople.map((person) => person.name).join(" + ")}</bdi>
-                <span aria-hidden="true"> ›</span>
+                <MVIcon name="chevron_right_rounded" size={16} className={styles.chevron} />
               </span>
             </button>
           ) : null}
