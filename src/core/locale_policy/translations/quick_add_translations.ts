@@ -49,7 +49,7 @@ export const quickAddTranslations: AreaTranslations = {
     ["Paying off", "کس کی ادائیگی", "Kis ki payment"],
     ["Select a debt", "قرض منتخب کریں", "Qarz chunein"],
     ["from saved merchant", "محفوظ دکان سے", "saved merchant se"],
-    ["Quick add", "فوری اندراج", "Foran darj karein"],
+    ["Quick add", "فوری اندراج", "Fori entry"],
     ["Type it in words", "الفاظ میں لکھیں", "Alfaaz mein likhein"],
     ["Enter an amount", "رقم درج کریں", "Raqam darj karein"],
     ["Fixed amount", "طے شدہ رقم", "Tay shuda raqam"],
