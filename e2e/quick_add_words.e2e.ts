@@ -116,6 +116,19 @@ describe.each<Lang>(["en", "ur"])("quick add, words entry and the palette wired 
     await close();
   });
 
+  it("opens the savings contribution preview for a goal contribution typed in the palette", async () => {
+    const { page, close } = await app(lang);
+    await page.keyboard.press("Control+k");
+    const field = page.getByTestId("palette").getByRole("combobox");
+    await field.fill("saved 500 for emergency fund");
+    await page.getByTestId("palette").getByText(say(lang, "Prepare goal contribution")).waitFor();
+    await field.press("Enter");
+    const preview = page.getByTestId("goal.amount");
+    await preview.waitFor();
+    expect(await preview.getByTestId("goal.amount.field").inputValue()).toBe("500");
+    await close();
+  });
+
   it("offers a round-up after a cash expense and saves it into the goal", async () => {
     const { model, page, close } = await app(lang);
     await model.openFromHome();
