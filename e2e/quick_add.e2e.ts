@@ -89,7 +89,7 @@ describe("quick-add sheet in the app", () => {
     await model.answer("Cancel");
     await model.page.waitForTimeout(300);
 
-    await model.choose("transaction.type", "Bill");
+    await model.choose("transaction.type", "Recurring bill");
     await model.choose("transaction.template", "Internet");
     await model.save();
     await model.dialog().getByText("This bill has no payment due to record.").waitFor();

@@ -29,7 +29,38 @@ export const quickAddScenes: readonly ScreenshotScene[] = [
       await ready(page);
       await keys(page, "1250");
       await page.getByTestId("transaction.merchant").fill("Imtiaz");
-      await pick(page, "transaction.category", "category-groceries");
+      // The first chip after "Uncategorized" is the seeded Groceries.
+      await page.getByTestId("transaction.category").getByRole("button").nth(1).click();
+    },
+  },
+  {
+    name: "quick-add-new-bill",
+    path: sheet(),
+    steps: async (page) => {
+      await ready(page);
+      await pick(page, "transaction.type", "fixed");
+      await keys(page, "1500");
+      await page.getByTestId("transaction.merchant").fill("Gym");
+      await pick(page, "transaction.recurrence", "weekly");
+    },
+  },
+  {
+    name: "quick-add-date",
+    path: sheet(),
+    steps: async (page) => {
+      await ready(page);
+      await page.getByTestId("transaction.date").click();
+      await page.getByTestId("date.picker").waitFor();
+    },
+  },
+  {
+    name: "quick-add-roundup",
+    path: sheet(),
+    steps: async (page) => {
+      await ready(page);
+      await keys(page, "450");
+      await page.getByTestId("transaction.save").click();
+      await page.getByRole("alertdialog").waitFor();
     },
   },
   {
@@ -93,7 +124,7 @@ export const quickAddScenes: readonly ScreenshotScene[] = [
     path: sheet(),
     steps: async (page) => {
       await ready(page);
-      await page.getByTestId("transaction.magic").click();
+      await page.getByTestId("transaction.magicToggle").click();
       await page.getByTestId("transaction.magicInput").fill("3400 dinner with Ali visa");
     },
   },

@@ -6,15 +6,35 @@ export class QuickAddPageModel {
   constructor(readonly page: Page) {}
 
   /** The seeded app on Home. */
-  async openApp(baseUrl: string, lang?: "en" | "ur" | "ur-Latn"): Promise<void> {
-    await openSeededApp(this.page, baseUrl, { extras: ["quickAdd"], ...(lang === undefined ? {} : { lang }) });
+  async openApp(baseUrl: string, lang?: "en" | "ur" | "ur-Latn", extras: readonly string[] = ["quickAdd"]): Promise<void> {
+    await openSeededApp(this.page, baseUrl, { extras, ...(lang === undefined ? {} : { lang }) });
     await this.page.getByTestId("home").waitFor();
   }
 
-  /** Home's add button. */
+  /** Home's add button (the pill's first). */
   async openFromHome(): Promise<void> {
-    await this.page.getByTestId("home.addPill").getByRole("button", { name: "Add transaction" }).click();
+    await this.page.getByTestId("home.addPill").getByRole("button").first().click();
     await this.sheet().waitFor();
+  }
+
+  /** A line typed into "Type it in words" and taken with Enter. */
+  async typeInWords(text: string): Promise<void> {
+    await this.page.getByTestId("transaction.magicToggle").click();
+    const field = this.page.getByTestId("transaction.magicInput");
+    await field.fill(text);
+    await field.press("Enter");
+  }
+
+  /** The Date row's picker, turned to a day of the given month and confirmed. */
+  async pickDate(day: { readonly month: number; readonly day: number }): Promise<void> {
+    await this.page.getByTestId("transaction.date").click();
+    const picker = this.page.getByTestId("date.picker");
+    await picker.waitFor();
+    await picker.locator(`[id="date.month.${day.month}"]`).click();
+    await picker.locator(`[id="date.day.${day.day}"]`).click();
+    // Cancel, then Done.
+    await picker.getByRole("button").nth(1).click();
+    await picker.waitFor({ state: "detached" });
   }
 
   /** A typed line in the command palette, taken with Enter. */
@@ -40,8 +60,11 @@ export class QuickAddPageModel {
     for (const key of text) await this.page.getByTestId(`transaction.key.${key}`).click();
   }
 
+  /** A menu row's option, or a category chip, by its label. */
   async choose(testId: string, label: string): Promise<void> {
-    await this.page.getByTestId(testId).selectOption({ label });
+    const control = this.page.getByTestId(testId);
+    if (await control.evaluate((element) => element.tagName === "SELECT")) await control.selectOption({ label });
+    else await control.getByRole("button", { name: label, exact: true }).click();
   }
 
   dialog(): Locator {

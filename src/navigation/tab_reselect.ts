@@ -1,3 +1,4 @@
+import type { ScreenRequest } from "./screens.ts";
 import type { ShellTab } from "./shell_tab.ts";
 
 export type ReselectHandler = () => Promise<void>;
@@ -46,13 +47,29 @@ export async function scrollTabToTop(element: HTMLElement | null, reducedMotion:
 }
 
 export type ShowShellTab = (tab: ShellTab) => void;
+export type OpenShellScreen = (screen: ScreenRequest) => void;
 
-/** The one handler through which code outside the shell brings a section forward. */
+/**
+ * The handlers through which code outside the shell brings a section forward, or opens a page on
+ * the shown section's stack (a sheet that has closed has no stack of its own to push onto).
+ */
 export class ShellNavigator {
   static readonly instance = new ShellNavigator();
   handler: ShowShellTab | undefined;
+  screenOpener: OpenShellScreen | undefined;
 
   unregister(handler: ShowShellTab): void {
     if (this.handler === handler) this.handler = undefined;
+  }
+
+  /** Opens the screen on the shown section; false when no shell is there to open it. */
+  openScreen(screen: ScreenRequest): boolean {
+    if (this.screenOpener === undefined) return false;
+    this.screenOpener(screen);
+    return true;
+  }
+
+  unregisterScreenOpener(opener: OpenShellScreen): void {
+    if (this.screenOpener === opener) this.screenOpener = undefined;
   }
 }

@@ -3,6 +3,7 @@ import type { SeedBudget } from "./seed_budget.ts";
 import { transactionsSeed } from "./transactions_seed.ts";
 import { homeSeed } from "./home_seed.ts";
 import { quickAddSeed } from "./quick_add_seed.ts";
+import { quickAddWordsSeed } from "./quick_add_words_seed.ts";
 import { budgetsSeed } from "./budgets_seed.ts";
 import { settingsSeed } from "./settings_seed.ts";
 import { insightsSeed } from "./insights_seed.ts";
@@ -32,6 +33,7 @@ export const seedExtrasByArea: ReadonlyMap<string, SeedExtra> = new Map([
   ["recurring", recurringSeed],
   ["household", householdSeed],
   ["assistant", assistantSeed],
+  ["quickAddWords", quickAddWordsSeed],
 ]);
 
 /** Every area's extras, for the gallery. */

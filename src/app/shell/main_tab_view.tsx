@@ -27,7 +27,9 @@ import { ShellNavigator, TabReselect } from "../../navigation/tab_reselect.ts";
 import type { LaunchActions } from "../../platform/launch_actions/index.ts";
 import { webLaunchActions } from "../../platform/launch_actions/web.ts";
 import { showMVCommandPalette } from "../command_palette/show_mv_command_palette.tsx";
-import { type CommandRun, screenForDestination } from "../command_palette/mv_commands.ts";
+import type { CommandRun } from "../command_palette/mv_commands.ts";
+import { runPaletteCommand } from "../command_palette/run_palette_command.ts";
+import { TransactionsSearchFocus } from "../../features/transactions/transactions_search_focus.ts";
 import type { ProfilePreferences } from "../profiles/profile_preferences.ts";
 import { notificationServiceProvider } from "../notifications/notification_providers.ts";
 import { preferencesProvider, repositoryProvider } from "../providers/core_providers.ts";
@@ -128,20 +130,8 @@ export function MainTabView({ restoreNavigation, history, launchActions }: MainT
   );
 
   const runCommand = useCallback(
-    (run: CommandRun) => {
-      const stack = shell.stackFor(shell.index);
-      if (run.kind === "screen") void pushRestorable(stack, run.screen);
-      else if (run.kind === "action") void openEntrySheet(run.action, {}, false);
-      else {
-        const intent = run.intent;
-        if (intent.kind === "navigation") {
-          const screen = screenForDestination(intent.destination);
-          if (screen !== undefined) void pushRestorable(stack, screen);
-        } else if (intent.kind === "search") void stack.push({ kind: "transactions", search: intent.searchText ?? "" }, undefined);
-        else void openEntrySheet("addTransaction", { initialText: intent.text }, false);
-      }
-    },
-    [shell, openEntrySheet],
+    (run: CommandRun) => runPaletteCommand(run, contextRef.current, store, { stack: shell.stackFor(shell.index), openEntrySheet: (kind, options) => void openEntrySheet(kind, options, false) }),
+    [shell, store, openEntrySheet],
   );
 
   const openPalette = useCallback(async () => {
@@ -164,7 +154,10 @@ export function MainTabView({ restoreNavigation, history, launchActions }: MainT
       if (shortcut === undefined) return;
       event.preventDefault();
       if (shortcut.kind === "newTransaction") void openEntrySheet("addTransaction");
-      else if (shortcut.kind === "search") shell.goTo(1);
+      else if (shortcut.kind === "search") {
+        shell.goTo(1);
+        focusHistorySearch(() => mounted.current);
+      }
       else if (shortcut.kind === "commandPalette") void openPalette();
       else shell.goTo(shortcut.position === 5 ? 6 : shellTabIndex(shellBarItems[shortcut.position]?.section ?? "home"));
     };
@@ -212,6 +205,8 @@ export function MainTabView({ restoreNavigation, history, launchActions }: MainT
     document.addEventListener("visibilitychange", onVisible);
     const stopShares = sharedItemsIntake.onArrived(collectShares);
     ShellNavigator.instance.handler = shell.showShellTab;
+    const openScreen = (screen: ScreenRequest) => void pushRestorable(shell.stackFor(shell.index), screen);
+    ShellNavigator.instance.screenOpener = openScreen;
     return () => {
       mounted.current = false;
       cancelAnimationFrame(frame);
@@ -219,6 +214,7 @@ export function MainTabView({ restoreNavigation, history, launchActions }: MainT
       stopShares();
       sharedItemsIntake.handler = undefined;
       ShellNavigator.instance.unregister(shell.showShellTab);
+      ShellNavigator.instance.unregisterScreenOpener(openScreen);
     };
   }, [shell, repository, platform, launchActions, openEntrySheet, notifications, store]);
 
@@ -285,6 +281,17 @@ export function MainTabView({ restoreNavigation, history, launchActions }: MainT
     </div>
     </ShellSelectContext.Provider>
   );
+}
+
+/**
+ * Puts the keyboard into History's search after the section switch has been drawn; a History
+ * section built just now may take a few frames to show its field.
+ */
+function focusHistorySearch(mounted: () => boolean, framesLeft = 30): void {
+  requestAnimationFrame(() => {
+    if (!mounted() || TransactionsSearchFocus.instance.requestFocus() || framesLeft <= 1) return;
+    focusHistorySearch(mounted, framesLeft - 1);
+  });
 }
 
 /** The shell's state outside React's render: stacks, observers, flags and the restoration steps. */

@@ -1,3 +1,4 @@
+import type { Ref } from "react";
 import { LocalePolicy } from "../../core/locale_policy/index.ts";
 import { MVIcon } from "../icons/mv_icon.tsx";
 import { useTextScale, useWindowSize } from "../motion/text_scale.ts";
@@ -12,10 +13,12 @@ export interface MVSearchFieldProps {
   readonly compactHint?: string;
   readonly margin?: number;
   readonly testId?: string;
+  /** The input itself, for a screen that puts the keyboard focus there. */
+  readonly inputRef?: Ref<HTMLInputElement>;
 }
 
 /** The search box of lists: magnifier, input, and a clear button once something is typed. */
-export function MVSearchField({ value, onChange, hint, compactHint, margin = 16, testId }: MVSearchFieldProps) {
+export function MVSearchField({ value, onChange, hint, compactHint, margin = 16, testId, inputRef }: MVSearchFieldProps) {
   const textScale = useTextScale();
   const width = useWindowSize().width;
   const compact = compactHint !== undefined && mvPrefersStackedAmount(textScale, width);
@@ -25,6 +28,7 @@ export function MVSearchField({ value, onChange, hint, compactHint, margin = 16,
       <div className={styles.searchBox}>
         <MVIcon name="search_rounded" size={18} className={styles.secondary} />
         <input
+          ref={inputRef}
           className={styles.searchInput}
           type="search"
           value={value}

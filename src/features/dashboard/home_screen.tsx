@@ -10,7 +10,7 @@ import { syncEngineProvider } from "../../app/providers/sync_providers.ts";
 import { EntrySheets } from "../../app/shell/entry_sheets.tsx";
 import { useShellSelect } from "../../app/shell/shell_select_context.ts";
 import { showMVCommandPalette } from "../../app/command_palette/show_mv_command_palette.tsx";
-import { type CommandRun, screenForDestination } from "../../app/command_palette/mv_commands.ts";
+import { runPaletteCommand } from "../../app/command_palette/run_palette_command.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { MoneyFormatter } from "../../core/locale_policy/money_formatter.ts";
 import { SaturatingMath } from "../../core/money/saturating_math.ts";
@@ -22,7 +22,6 @@ import { BudgetCycleSchedule } from "../../domain/budget/budget_cycle_schedule.t
 import type { BudgetPeriod } from "../../domain/budget/budget_period.ts";
 import { PaydayPrompt } from "../../domain/schedules/payday_prompt.ts";
 import { PaydayShift } from "../../domain/schedules/payday_shift.ts";
-import type { PageStack } from "../../navigation/page_stack.ts";
 import { pushRestorable, useSectionNavigator } from "../../navigation/section_stack_view.tsx";
 import type { ScreenRequest } from "../../navigation/screens.ts";
 import { scrollTabToTop, TabReselect } from "../../navigation/tab_reselect.ts";
@@ -117,7 +116,8 @@ export function HomeScreen({ reselectSection }: { readonly reselectSection?: num
         }}
         onCommands={() => {
           context.haptics.selectionClick();
-          void showMVCommandPalette(context, (run) => runCommand(run, context, stack));
+          // Home's own stack takes the screens, as the shell's palette uses the shown one.
+          void showMVCommandPalette(context, (run) => runPaletteCommand(run, context, store, { stack, openEntrySheet: (kind, options) => void EntrySheets.open(context, kind, options) }));
         }}
       />
     </div>
@@ -330,21 +330,3 @@ function useWidgetPublish(data: DashboardData | undefined): void {
   }, [metrics, settings, now, store, preferences]);
 }
 
-/** The quick commands opened from Home act on Home's own stack, as the shell's palette does on the shown one. */
-function runCommand(run: CommandRun, context: MVContext, stack: PageStack | undefined): void {
-  if (run.kind === "action") {
-    void EntrySheets.open(context, run.action);
-    return;
-  }
-  if (run.kind === "screen") {
-    if (stack !== undefined) void pushRestorable(stack, run.screen);
-    return;
-  }
-  const intent = run.intent;
-  if (intent.kind === "navigation") {
-    const screen = screenForDestination(intent.destination);
-    if (screen !== undefined && stack !== undefined) void pushRestorable(stack, screen);
-  } else if (intent.kind === "search") {
-    if (stack !== undefined) void stack.push({ kind: "transactions", search: intent.searchText ?? "" }, undefined);
-  } else void EntrySheets.open(context, "addTransaction", { initialText: intent.text });
-}

@@ -3,7 +3,13 @@ import { describe, expect, it } from "vitest";
 import { repositoryProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
 import * as entities from "../../app/providers/entity_providers.ts";
 import { settle, testProviderScope } from "../../app/providers/testing/test_provider_scope.ts";
-import { categoryRecord, incomeRecord, settingsRecord } from "../../data/repositories/testing/repository_fixture.ts";
+import { categoryRecord, expenseRecord, incomeRecord, settingsRecord } from "../../data/repositories/testing/repository_fixture.ts";
+import { AccountEntity } from "../../domain/entities/account_entity.ts";
+import { RecurrenceWeekly, RecurrenceYearly } from "../../domain/entities/recurrence_rule.ts";
+import { RecurringExpenseEntity } from "../../domain/entities/recurring_expense_entity.ts";
+import { SavingsGoalEntity } from "../../domain/entities/savings_goal_entity.ts";
+import type { ScreenRequest } from "../../navigation/screens.ts";
+import { ShellNavigator } from "../../navigation/tab_reselect.ts";
 import { DebtGoalEntity } from "../../domain/entities/debt_goal_entity.ts";
 import { PersonEntity } from "../../domain/entities/person_entity.ts";
 import { deviceAsyncPreferencesProvider, mivoMemoryProvider } from "../../app/providers/on_device_store_providers.ts";
@@ -50,10 +56,17 @@ const tap = async (testId: string) => {
   });
 };
 
+async function chooseCategory(name: string) {
+  await act(async () => {
+    fireEvent.click(within(screen.getByTestId("transaction.category")).getByRole("button", { name }));
+    await settle();
+  });
+}
+
 async function typeExpense() {
   for (const key of ["4", "5", "0"]) await tap(`transaction.key.${key}`);
   fireEvent.change(screen.getByTestId("transaction.merchant"), { target: { value: "Bakery" } });
-  fireEvent.change(screen.getByTestId("transaction.category"), { target: { value: "food" } });
+  await chooseCategory("Food");
   await tap("transaction.save");
 }
 
@@ -81,7 +94,7 @@ describe("quick-add sheet", () => {
 
   it("fills the form from a typed line and saves only on “Save transaction”", async () => {
     const sheet = await openSheet();
-    await tap("transaction.magic");
+    await tap("transaction.magicToggle");
     fireEvent.change(screen.getByTestId("transaction.magicInput"), { target: { value: "3400 dinner with Ali visa" } });
     await tap("transaction.magicGo");
     expect(screen.getByTestId("transaction.amount").textContent).toContain("3,400");
@@ -129,7 +142,7 @@ describe("quick-add sheet roads", () => {
     await act(settle);
     await keys("900");
     await pickPeople("ali", "sara");
-    expect(screen.getByTestId("transaction.splitWith").textContent).toContain("Ali, Sara");
+    expect(screen.getByTestId("transaction.splitWith").textContent).toContain("Ali + Sara");
     await pick("transaction.paidBy", "ali");
     expect(screen.queryByTestId("transaction.share.ali")).toBeNull();
     expect(screen.getByTestId("transaction.myShare").textContent).toContain("300");
@@ -235,8 +248,7 @@ describe("quick-add merchant rules", () => {
     const sheet = await openSheet();
     for (const key of ["1", "2"]) await tap(`transaction.key.${key}`);
     fireEvent.change(screen.getByTestId("transaction.merchant"), { target: { value: "Bakery" } });
-    fireEvent.change(screen.getByTestId("transaction.category"), { target: { value: "food" } });
-    await act(settle);
+    await chooseCategory("Food");
     await tap("transaction.rememberRule");
     await tap("transaction.save");
     expect((await sheet.repository.merchantRules()).map((rule) => [rule.merchantPattern, rule.assignedCategoryId, rule.matchMode])).toEqual([["Bakery", "food", "exact"]]);
@@ -246,7 +258,138 @@ describe("quick-add merchant rules", () => {
       fireEvent.change(screen.getByTestId("transaction.merchant"), { target: { value: "bakery" } });
       await settle();
     });
-    expect((screen.getByTestId("transaction.category") as HTMLSelectElement).value).toBe("food");
+    // The saved merchant settles the category: its row replaces the chips.
+    expect(screen.getByTestId("transaction.category").textContent).toContain("Food");
+    expect(screen.getByTestId("transaction.category").textContent).toContain("from saved merchant");
     expect(screen.queryByTestId("transaction.rememberRule")).toBeNull();
+    await tap("transaction.key.5");
+    await tap("transaction.save");
+    expect((await sheet.repository.expenses()).map((e) => [e.merchant, e.categoryId])).toContainEqual(["bakery", "food"]);
+  });
+});
+
+describe("quick-add form rows", () => {
+  const pick = async (testId: string, value: string) => {
+    await act(async () => {
+      fireEvent.change(screen.getByTestId(testId), { target: { value } });
+      await settle();
+    });
+  };
+
+  it("a saved bill fills what it holds, “New repeating bill” clears it, and a new bill repeats as chosen", async () => {
+    const sheet = await openSheet();
+    const at = sheet.createdAt;
+    await sheet.repository.upsertAccount(new AccountEntity({ id: "bank", name: "Bank", kind: "current", openingBalanceMinorUnits: 0n, currencyCode: "PKR", createdAt: at, updatedAt: at }));
+    await sheet.repository.upsertRecurringExpense(
+      new RecurringExpenseEntity({ id: "rent", merchant: "Rent", amountMinorUnits: 5_000_000n, currencyCode: "PKR", categoryId: "food", recurrenceRule: RecurrenceYearly.instance, anchorDate: at, nextDueDate: at.add({ hours: 24 * 30 }), expenseType: "fixed", notes: "Flat 4", accountId: "bank", createdAt: at, updatedAt: at }),
+    );
+    await act(settle);
+    await pick("transaction.type", "fixed");
+    expect(screen.getByTestId("transaction.recurrence")).toBeTruthy();
+    await pick("transaction.template", "rent");
+    expect((screen.getByTestId("transaction.merchant") as HTMLInputElement).value).toBe("Rent");
+    expect((screen.getByTestId("transaction.notes") as HTMLTextAreaElement).value).toBe("Flat 4");
+    expect((screen.getByTestId("transaction.paymentSource") as HTMLSelectElement).value).toBe("account:bank");
+    expect(within(screen.getByTestId("transaction.category")).getByRole("button", { name: "Food" }).getAttribute("aria-pressed")).toBe("true");
+    expect(screen.queryByTestId("transaction.recurrence")).toBeNull();
+    // A fixed amount locks the keypad away.
+    expect(screen.queryByTestId("transaction.keypad")).toBeNull();
+
+    await pick("transaction.template", "");
+    expect((screen.getByTestId("transaction.merchant") as HTMLInputElement).value).toBe("");
+    expect((screen.getByTestId("transaction.notes") as HTMLTextAreaElement).value).toBe("");
+    expect(screen.getByTestId("transaction.save").textContent).toBe("Enter an amount");
+    for (const key of "1200") await tap(`transaction.key.${key}`);
+    fireEvent.change(screen.getByTestId("transaction.merchant"), { target: { value: "Gym" } });
+    await pick("transaction.recurrence", "weekly");
+    expect(screen.getByTestId("transaction.save").textContent).toBe("Save transaction");
+    await tap("transaction.save");
+    const gym = (await sheet.repository.recurringExpenses()).find((bill) => bill.merchant === "Gym");
+    expect(gym?.recurrenceRule.equals(RecurrenceWeekly.instance)).toBe(true);
+    expect(gym?.nextDueDate.epochMilliseconds).toBe(sheet.createdAt.add({ hours: 24 * 7 }).epochMilliseconds);
+  });
+
+  it("switching to income and back keeps the category, and drops the card", async () => {
+    await openSheet();
+    await chooseCategory("Food");
+    await pick("transaction.paymentSource", "card:visa");
+    await tap("transaction.key.5");
+    await act(async () => {
+      fireEvent.click(screen.getByRole("radio", { name: "Income" }));
+      await settle();
+    });
+    expect((screen.getByTestId("transaction.merchant") as HTMLInputElement).placeholder).toBe("Income source");
+    await act(async () => {
+      fireEvent.click(screen.getByRole("radio", { name: "Expense" }));
+      await settle();
+    });
+    expect(within(screen.getByTestId("transaction.category")).getByRole("button", { name: "Food" }).getAttribute("aria-pressed")).toBe("true");
+    expect((screen.getByTestId("transaction.paymentSource") as HTMLSelectElement).value).not.toBe("card:visa");
+    expect(screen.getByTestId("transaction.amount").textContent).toContain("5");
+  });
+});
+
+describe("quick-add words entry and round-up", () => {
+  it("answers a typed question and leaves the form alone", async () => {
+    const sheet = await openSheet();
+    await sheet.repository.upsertExpense(expenseRecord({ id: "e1", merchant: "Bakery", amountMinorUnits: 120_000n, currencyCode: "PKR", date: sheet.createdAt }));
+    await act(settle);
+    await tap("transaction.magicToggle");
+    fireEvent.change(screen.getByTestId("transaction.magicInput"), { target: { value: "how much did I spend this month?" } });
+    await tap("transaction.magicGo");
+    const dialog = await screen.findByRole("alertdialog");
+    expect(within(dialog).getByRole("heading").textContent).toBe("Magic");
+    expect(dialog.textContent).toContain("1,200");
+    expect((screen.getByTestId("transaction.merchant") as HTMLInputElement).value).toBe("");
+    expect(sheet.closed()).toBe(0);
+  });
+
+  it("opens the account a line names and closes the sheet", async () => {
+    const sheet = await openSheet();
+    await sheet.repository.upsertAccount(new AccountEntity({ id: "meezan", name: "Meezan", kind: "current", openingBalanceMinorUnits: 0n, currencyCode: "PKR", createdAt: sheet.createdAt, updatedAt: sheet.createdAt }));
+    await act(settle);
+    const opened: ScreenRequest[] = [];
+    ShellNavigator.instance.screenOpener = (screenRequest) => opened.push(screenRequest);
+    try {
+      await tap("transaction.magicToggle");
+      fireEvent.change(screen.getByTestId("transaction.magicInput"), { target: { value: "open Meezan" } });
+      await tap("transaction.magicGo");
+      await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+      expect(sheet.closed()).toBe(1);
+      expect(opened).toEqual([{ kind: "accountDetail", id: "meezan" }]);
+    } finally {
+      ShellNavigator.instance.screenOpener = undefined;
+    }
+  });
+
+  it("offers a round-up into the chosen goal after a cash expense and records it on “Round up”", async () => {
+    const sheet = await openSheet();
+    const at = sheet.createdAt;
+    await sheet.repository.upsertSavingsGoal(new SavingsGoalEntity({ id: "fund", name: "Emergency fund", targetAmountMinorUnits: 10_000_000n, currencyCode: "PKR", plannedContributionMinorUnits: 0n, createdAt: at, updatedAt: at }));
+    await sheet.repository.upsertSettings(settingsRecord({ baseCurrencyCode: "PKR", roundUpEnabled: true, roundUpGoalId: "fund", roundUpToMinorUnits: 10_000n }));
+    await act(settle);
+    for (const key of "450") await tap(`transaction.key.${key}`);
+    await tap("transaction.save");
+    const dialog = await screen.findByRole("alertdialog");
+    expect(dialog.textContent).toContain("Round up?");
+    expect(dialog.textContent).toMatch(/Put .*50.* into Emergency fund\./);
+    await act(async () => {
+      fireEvent.click(within(dialog).getByRole("button", { name: "Round up" }));
+      await new Promise((resolve) => setTimeout(resolve, 300));
+    });
+    expect(sheet.closed()).toBe(1);
+    expect((await sheet.repository.goalTransactions()).map((t) => [t.goalId, t.amountMinorUnits, t.kind])).toEqual([["fund", 5_000n, "contribution"]]);
+  });
+});
+
+describe("quick-add prepared actions", () => {
+  it("a typed refund naming no purchase says so and keeps the sheet", async () => {
+    const sheet = await openSheet();
+    await tap("transaction.magicToggle");
+    fireEvent.change(screen.getByTestId("transaction.magicInput"), { target: { value: "returned shoes 4000" } });
+    await tap("transaction.magicGo");
+    const dialog = await screen.findByRole("alertdialog");
+    expect(dialog.textContent).toContain("Choose the original purchase before continuing.");
+    expect(sheet.closed()).toBe(0);
   });
 });

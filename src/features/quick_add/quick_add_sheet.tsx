@@ -1,25 +1,30 @@
 import { useAtomValue, useStore } from "jotai/react";
-import { useEffect, useMemo, useRef, useState } from "react";
-import { AsyncValues } from "../../app/providers/async_value.ts";
+import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { type AsyncValue, AsyncValues } from "../../app/providers/async_value.ts";
 import { calendarProvider, repositoryProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
 import { localTransactionModelProvider, mivoMemoryProvider } from "../../app/providers/on_device_store_providers.ts";
+import { accountBalancesProvider, currentPeriodProvider } from "../../app/providers/derived_providers.ts";
 import { platformServicesProvider } from "../../app/providers/platform_services.ts";
 import {
   accountsProvider,
   categoriesProvider,
   debtGoalsProvider,
   expenseRefundsProvider,
+  expenseReimbursementsProvider,
   expensesProvider,
   goalTransactionsProvider,
   incomesProvider,
   ledgerEntriesProvider,
   merchantRulesProvider,
   peopleProvider,
+  receivablePaymentsProvider,
+  receivablesProvider,
   recurringExpensesProvider,
+  savingsGoalsProvider,
 } from "../../app/providers/entity_providers.ts";
 import type { Instant } from "../../core/instant.ts";
 import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts";
-import { MVPrimaryButton, MVTextButton } from "../../design_system/controls/mv_buttons.tsx";
+import { MVPrimaryButton } from "../../design_system/controls/mv_buttons.tsx";
 import { MVSegmentedControl } from "../../design_system/controls/mv_segmented_control.tsx";
 import { MVSwitch } from "../../design_system/controls/mv_switch.tsx";
 import { MerchantRuleMatcher } from "../../domain/merchant_rule_planner/merchant_rule_matcher.ts";
@@ -27,7 +32,17 @@ import { showMVAlert } from "../../design_system/dialog/show_mv_alert.tsx";
 import { useKeyboardInset } from "../../design_system/sheet/use_keyboard_inset.ts";
 import type { ExpenseSource } from "../../domain/entities/enums/expense_source.ts";
 import type { ExpenseType } from "../../domain/entities/enums/expense_type.ts";
-import { RecurrenceMonthly } from "../../domain/entities/recurrence_rule.ts";
+import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
+import { RecurrenceBiweekly, RecurrenceMonthly, type RecurrenceRule, RecurrenceWeekly, RecurrenceYearly } from "../../domain/entities/recurrence_rule.ts";
+import { MerchantDirectory } from "../../domain/financial_rules/merchant_directory.ts";
+import { MagicFinanceQueryEngine } from "../../domain/mivo_intelligence/money_questions/magic_finance_query_engine.ts";
+import { MagicQueryContext } from "../../domain/mivo_intelligence/money_questions/magic_query_context.ts";
+import type { TransactionPrediction } from "../../domain/mivo_intelligence/transaction_predictor/transaction_prediction.ts";
+import { CategoryNamePolicy } from "../../domain/domain_types/category_name_policy.ts";
+import { formatMediumDate } from "../../core/locale_policy/date_formats.ts";
+import { showMVDatePicker } from "../../design_system/date_picker/show_mv_date_picker.tsx";
+import { showMVMenu } from "../../design_system/menu/show_mv_menu.tsx";
+import { MVTheme } from "../../design_system/theme/mv_theme.ts";
 import { AccountLedger } from "../../domain/ledgers/account_ledger.ts";
 import { PaydayMatch } from "../../domain/schedules/payday_match.ts";
 import { MivoIntentParser } from "../../domain/mivo_intelligence/typed_entry/mivo_intent_parser.ts";
@@ -45,13 +60,18 @@ import { performQuickAddSave } from "./quick_add_save.ts";
 import { canOfferRule, rememberedRule, ruleValues } from "./remembered_rule.ts";
 import { MVIcon } from "../../design_system/icons/mv_icon.tsx";
 import { showCashAdvanceSheet } from "../income/cash_advance_sheet.tsx";
-import { showIncomeEditor } from "../income/income_editor.tsx";
+import { categoryDisplayName } from "../settings/category_display.ts";
+import { CategoryStrip, SettledMerchantRow } from "./category_strip.tsx";
+import { predictForMerchant, type PredictionBooks } from "./merchant_prediction.ts";
+import { openMagicDestination, openPreparedAction } from "./prepared_actions.ts";
+import { sameCategoryOffer, usualAmountOffer, usualSplitOffer, usualSplitShare } from "./prediction_offers.ts";
+import { QuickAddNavBar } from "./quick_add_nav_bar.tsx";
+import { offerRoundUp } from "./round_up_offer.ts";
+import { templateFill } from "./template_fill.ts";
 import { showShareEditor } from "./share_editor.tsx";
 import { showSplitPeoplePicker } from "./split_people_picker.tsx";
 import { applySplitPick, editedShare, myShareFor, personShareFor, selectedSplitPeople, type SplitChoice, splitOutcome } from "./split_shares.ts";
 import { typedLineEnding, typedLineFill } from "./typed_line.ts";
-import { incomeEditorPrefill, recurringEditorPrefill } from "./recurring_prefill.ts";
-import { showRecurringEditor } from "../recurring/recurring_editor.tsx";
 import styles from "./quick_add_sheet.module.css";
 
 export interface QuickAddSheetProps {
@@ -80,7 +100,19 @@ const tr = LocalePolicy.tr;
 const textDirection = (text: string): "auto" | undefined => (text === "" ? undefined : "auto");
 /** Four 44-point rows, three gaps of 4 and the top padding of 6. */
 const keypadHeight = 194;
-const typeNames: readonly ExpenseType[] = ["variable", "fixed", "subscription", "debtPayment"];
+const typeOptions = (): readonly (readonly [ExpenseType, string])[] => [
+  ["variable", tr("Regular expense")],
+  ["fixed", tr("Recurring bill")],
+  ["subscription", tr("Subscription")],
+  ["debtPayment", tr("Debt payment")],
+];
+const recurrenceOptions = (): readonly (readonly [string, RecurrenceRule, string])[] => [
+  ["monthly", RecurrenceMonthly.instance, tr("Monthly")],
+  ["weekly", RecurrenceWeekly.instance, tr("Weekly")],
+  ["biweekly", RecurrenceBiweekly.instance, tr("Every two weeks")],
+  ["yearly", RecurrenceYearly.instance, tr("Yearly")],
+];
+const byName = <T extends { readonly name: string }>(a: T, b: T) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0);
 
 /** Records an expense or an income from the keypad or a typed line; nothing is saved without "Save transaction". */
 export function QuickAddSheet({
@@ -119,11 +151,18 @@ export function QuickAddSheet({
   const ledgerEntries = AsyncValues.latest(useAtomValue(ledgerEntriesProvider))?.value;
   const recurring = AsyncValues.latest(useAtomValue(recurringExpensesProvider))?.value;
   const merchantRules = AsyncValues.latest(useAtomValue(merchantRulesProvider))?.value;
+  const savingsGoals = AsyncValues.latest(useAtomValue(savingsGoalsProvider))?.value;
+  const receivables = AsyncValues.latest(useAtomValue(receivablesProvider))?.value;
+  const receivablePayments = AsyncValues.latest(useAtomValue(receivablePaymentsProvider))?.value;
+  // Read when a question is asked; watched so they are loaded by then.
+  useAtomValue(incomesProvider);
+  useAtomValue(expenseReimbursementsProvider);
   const [rememberRule, setRememberRule] = useState(false);
   const keyboard = useKeyboardInset();
   const [expenseType, setExpenseType] = useState<ExpenseType>(restored.expenseType);
   const [debtTargetKey, setDebtTargetKey] = useState<string | null>(restored.debtTargetKey);
   const [templateId, setTemplateId] = useState<string | null>(null);
+  const [recurrence, setRecurrence] = useState<RecurrenceRule>(RecurrenceMonthly.instance);
   const [paidByPersonId, setPaidByPersonId] = useState<string | null>(null);
   const [isExpense, setIsExpense] = useState(restored.isExpense);
   const [digits, setDigits] = useState(restored.amountDigits);
@@ -139,8 +178,14 @@ export function QuickAddSheet({
   const [splitExtras, setSplitExtras] = useState<SplitExtras>(noSplitExtras);
   // The category came from a rule or a confident prediction rather than the user's own pick.
   const [categoryPrefilled, setCategoryPrefilled] = useState(false);
+  const [prediction, setPrediction] = useState<TransactionPrediction | null>(null);
   const [date, setDate] = useState<Instant>(restored.date);
   const [editingText, setEditingText] = useState(0);
+  const magicField = useRef<HTMLInputElement>(null);
+  const pickMerchantButton = useRef<HTMLButtonElement>(null);
+  // What an answer that arrives later must compare against: the state as it is then, not as it was asked.
+  const current = useRef({ merchant, categoryId, cardId });
+  current.current = { merchant, categoryId, cardId };
   const saved = useRef(false);
   // Set as the sheet starts closing: its exit animation must not write the draft back.
   const closed = useRef(false);
@@ -188,29 +233,44 @@ export function QuickAddSheet({
     const availableAccounts = AccountLedger.selectable(accounts ?? [], currency);
     const availableCards = (debtGoals ?? []).filter((goal) => goal.isCreditCard && goal.status !== "archived" && goal.currencyCode.toUpperCase() === currency);
     const offered = (categories ?? []).filter((category) => !category.isArchived && category.retiredAt === null);
-    const shownCategories = offered.filter((category) => (isExpense ? category.kind !== "income" : category.kind !== "expense")).sort((a, b) => a.sortOrder - b.sortOrder);
-    const splitPeople = (people ?? []).filter((person) => !person.isArchived && person.currencyCode.toUpperCase() === currency).sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+    const expenseCategories = offered.filter((category) => category.kind !== "income");
+    const seenNames = new Set<string>();
+    const uniqueExpenseCategories = [...expenseCategories]
+      .sort((a, b) => a.sortOrder - b.sortOrder)
+      .filter((category) => {
+        const key = CategoryNamePolicy.normalizedName(category.name);
+        if (seenNames.has(key)) return false;
+        seenNames.add(key);
+        return true;
+      });
+    const allPeople = [...(people ?? [])].sort(byName);
+    const splitPeople = allPeople.filter((person) => !person.isArchived && person.currencyCode.toUpperCase() === currency);
     const debts = availableDebts(debtGoals ?? [], currency);
-    const owed = peopleOwed([...(people ?? [])].sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0)), ledgerEntries ?? [], currency);
+    const owed = peopleOwed(allPeople, ledgerEntries ?? [], currency);
     const now = store.get(platformServicesProvider).now();
     const debtAmounts = new Map(debts.map((debt) => [debt.id, debtOwed(debt, expenses ?? [], goalTransactions ?? [], refunds ?? [], now)]));
     const canCreateDebtPayment = owed.some((entry) => entry.owedMinorUnits > 0n) || [...debtAmounts.values()].some((value) => value > 0n);
     const templates = (recurring ?? []).filter((bill) => bill.isActive && bill.currencyCode.toUpperCase() === currency).sort((a, b) => a.nextDueDate.epochMilliseconds - b.nextDueDate.epochMilliseconds);
     const values = ruleValues(merchantRules ?? []);
-    return { availableAccounts, availableCards, offered, shownCategories, splitPeople, debts, owed, canCreateDebtPayment, templates, values };
-  }, [accounts, debtGoals, categories, people, currency, isExpense, ledgerEntries, expenses, goalTransactions, refunds, recurring, store, merchantRules]);
+    const savedMerchants = MerchantDirectory.savedMerchants(values);
+    const activeGoals = [...(savingsGoals ?? [])].filter((goal) => goal.status === "active" && goal.currencyCode.toUpperCase() === currency).sort(byName);
+    const books: PredictionBooks = { expenses: expenses ?? [], expenseCategoryIds: new Set(expenseCategories.map((category) => category.id)), merchantRules: merchantRules ?? [], ledgerEntries: ledgerEntries ?? [] };
+    return { availableAccounts, availableCards, offered, uniqueExpenseCategories, allPeople, splitPeople, debts, owed, canCreateDebtPayment, templates, values, savedMerchants, activeGoals, books };
+  }, [accounts, debtGoals, categories, people, currency, ledgerEntries, expenses, goalTransactions, refunds, recurring, store, merchantRules, savingsGoals]);
 
   if (settings === undefined) return <div className={styles.sheet} data-testid="quickAdd.waiting" />;
 
   const validCardId = (id: string | null) => (id !== null && lists.availableCards.some((card) => card.id === id) ? id : null);
   const validAccount = (id: string | null | undefined) => (id != null && lists.availableAccounts.some((account) => account.id === id) ? id : null);
+  const categoryExists = (id: string) => lists.offered.some((category) => category.id === id);
   // The profile's default account counts once; a later choice, "No account" included, stands.
   const chosenAccountRaw = accountId === undefined ? validAccount(settings.defaultAccountId) : accountId;
   const chosenCard = validCardId(cardId);
   const accountIgnoringCard = validAccount(chosenAccountRaw);
   const chosenAccount = chosenCard === null ? accountIgnoringCard : null;
   const isBillType = isExpense && (expenseType === "fixed" || expenseType === "subscription");
-  const template = isBillType ? (lists.templates.find((bill) => bill.id === templateId && (bill.expenseType === "subscription") === (expenseType === "subscription")) ?? null) : null;
+  const offeredTemplates = isBillType ? lists.templates.filter((bill) => (bill.expenseType === "subscription") === (expenseType === "subscription")) : [];
+  const template = offeredTemplates.find((bill) => bill.id === templateId) ?? null;
   const amountLocked = template !== null && !template.isVariableAmount;
   const amount = amountLocked ? template.amountMinorUnits : amountMinorUnits(digits, currency);
   const debtGoal = debtTargetKey?.startsWith("goal:") ? (lists.debts.find((debt) => `goal:${debt.id}` === debtTargetKey) ?? null) : null;
@@ -222,6 +282,11 @@ export function QuickAddSheet({
   const splitPeople = isExpense && expenseType === "variable" ? selectedSplitPeople(splitChoice, lists.splitPeople) : [];
   const payer = splitPeople.some((person) => person.id === paidByPersonId) ? paidByPersonId : null;
   const split: SplitChoice = { ...splitChoice, paidByPersonId: payer };
+  const normalizedMerchant = MerchantRuleMatcher.normalize(merchant);
+  const settledMerchant = normalizedMerchant === "" ? undefined : lists.savedMerchants.find((saved) => MerchantRuleMatcher.normalize(saved.name) === normalizedMerchant);
+  const usualAmount = usualAmountOffer(prediction, amount);
+  const sameCategory = sameCategoryOffer(prediction, categoryId, categoryExists);
+  const usualSplitPerson = usualSplitOffer(prediction, personId, lists.splitPeople);
 
   const haptic = () => context.haptics.selectionClick();
   const press = (key: string) => {
@@ -232,14 +297,108 @@ export function QuickAddSheet({
   };
   const typeMerchant = (text: string) => {
     setMerchant(text);
+    setPrediction(null);
     if (categoryId !== null || text === "") return;
     const match = MerchantRuleMatcher.firstMatch(text, lists.values);
-    if (match !== undefined && lists.offered.some((category) => category.id === match.categoryId)) {
+    if (match !== undefined && categoryExists(match.categoryId)) {
       setCategoryId(match.categoryId);
       setCategoryPrefilled(true);
     }
   };
   const textFocus = { onFocus: () => setEditingText((count) => count + 1), onBlur: () => setEditingText((count) => Math.max(0, count - 1)) };
+  const clearSplit = () => {
+    setPersonId(null);
+    setPaidByPersonId(null);
+    setSplitExtras(noSplitExtras);
+  };
+  const clearTemplateValues = () => {
+    setTemplateId(null);
+    setMerchant("");
+    setDigits("");
+    setCategoryId(null);
+    setCategoryPrefilled(false);
+    setNotes("");
+    setCardId(null);
+    clearSplit();
+    setRememberRule(false);
+  };
+  const selectTemplate = (id: string) => {
+    const chosen = offeredTemplates.find((bill) => bill.id === id);
+    if (chosen === undefined) {
+      if (templateId !== null) clearTemplateValues();
+      return;
+    }
+    const fill = templateFill(chosen, expenses ?? [], store.get(calendarProvider), currency, validCardId, (account, card) => (card === null ? validAccount(account) : null), settings.defaultAccountId);
+    setTemplateId(fill.templateId);
+    setCategoryPrefilled(false);
+    setMerchant(fill.merchant);
+    setDigits(fill.amountDigits);
+    setCategoryId(fill.categoryId);
+    setNotes(fill.notes);
+    setRecurrence(fill.recurrence);
+    setCardId(fill.cardId);
+    setAccountId(fill.accountId);
+    setRememberRule(false);
+  };
+  const setType = (next: ExpenseType) => {
+    if (next !== expenseType && templateId !== null) clearTemplateValues();
+    setExpenseType(next);
+    if (next !== "debtPayment") setDebtTargetKey(null);
+    if (next !== "variable") clearSplit();
+  };
+  const setKind = (expense: boolean) => {
+    if (expense === isExpense) return;
+    setIsExpense(expense);
+    if (!expense) {
+      if (templateId !== null) clearTemplateValues();
+      setCardId(null);
+      clearSplit();
+      setDebtTargetKey(null);
+      setExpenseType("variable");
+    }
+    haptic();
+  };
+  const pickDate = async () => {
+    const calendar = store.get(calendarProvider);
+    const now = store.get(platformServicesProvider).now();
+    const earliest = calendar.startOfDay(calendar.dateFromYmdWithTimeOf(2000, 1, 1, now));
+    const picked = await showMVDatePicker(context, date.epochMilliseconds > now.epochMilliseconds ? now : date, { minimumDate: earliest, maximumDate: now, calendar });
+    if (picked === undefined || !context.isMounted()) return;
+    setDate(calendar.dateWithTimeOf(picked, date));
+  };
+  const pickSavedMerchant = async () => {
+    const picked = await showMVMenu(
+      context,
+      pickMerchantButton.current,
+      lists.savedMerchants.map((saved) => ({ label: saved.name, value: saved.name })),
+      { searchTitle: tr("Merchant") },
+    );
+    if (picked === undefined || !context.isMounted()) return;
+    const chosen = lists.savedMerchants.find((saved) => saved.name === picked);
+    if (chosen === undefined) return;
+    setMerchant(chosen.name);
+    setCategoryId(chosen.categoryId !== null && categoryExists(chosen.categoryId) ? chosen.categoryId : null);
+    setCategoryPrefilled(false);
+  };
+  // The merchant field is finished: a confident prediction fills what is still empty, never a choice made.
+  const applyMerchantPrediction = async () => {
+    const text = merchant.trim();
+    if (text === "") return;
+    const predicted = await predictForMerchant(store, lists.books, text, amountMinorUnits(digits, currency), date);
+    if (!context.isMounted() || current.current.merchant.trim() !== text) return;
+    setPrediction(predicted);
+    if (current.current.categoryId === null && predicted.categoryId !== undefined && predicted.categoryConfidence === "high") {
+      const id = categoryExists(predicted.categoryId) ? predicted.categoryId : null;
+      setCategoryId(id);
+      if (id !== null) setCategoryPrefilled(true);
+    }
+    if (current.current.cardId === null && predicted.shouldPrefillPayment) setCardId(validCardId(predicted.cardId ?? null));
+  };
+  const useUsualSplit = (person: { readonly id: string }) => {
+    setPersonId(person.id);
+    setSplitExtras((extras) => ({ ...extras, personShare: usualSplitShare(amount, prediction?.splitShareBasisPoints) }));
+    haptic();
+  };
 
   const pickSplitPeople = async () => {
     const picked = await showSplitPeoplePicker(context, lists.splitPeople, new Set(splitPeople.map((person) => person.id)));
@@ -282,7 +441,7 @@ export function QuickAddSheet({
           debtPersonOwedMinorUnits: debtPerson?.owedMinorUnits ?? 0n,
           templateId: isBillType ? templateId : null,
           template,
-          recurrence: RecurrenceMonthly.instance,
+          recurrence,
           splitPeople,
           split,
         },
@@ -313,7 +472,12 @@ export function QuickAddSheet({
       }
       if (outcome.kind !== "saved") return;
       saved.current = true;
-      if (outcome.route === "everyday") await learnFrom(store, { merchant: merchant.trim(), categoryId, cardId: chosenCard, paymentMethod: lists.availableCards.find((card) => card.id === chosenCard)?.name ?? null, amountMinorUnits: amount, date, prefilled: categoryPrefilled });
+      if (outcome.route === "everyday") {
+        await learnFrom(store, {
+          merchant: merchant.trim(), categoryId, cardId: chosenCard, paymentMethod: lists.availableCards.find((card) => card.id === chosenCard)?.name ?? null, amountMinorUnits: amount, date, prefilled: categoryPrefilled,
+          predictedCategoryId: prediction?.categoryId ?? null, predictedCardId: prediction?.cardId ?? null,
+        });
+      }
       const rules = AsyncValues.latest(store.get(merchantRulesProvider))?.value ?? [];
       if (outcome.route === "everyday" && rememberRule && categoryId !== null && canOfferRule(isExpense, expenseType, categoryId, merchant, ruleValues(rules))) {
         const rule = rememberedRule(merchant, categoryId, rules, repository.generateUuid(), repository.now());
@@ -323,81 +487,110 @@ export function QuickAddSheet({
       context.haptics.lightImpact();
       onClearDraft?.();
       onSaved?.();
-      close();
+      if (isExpense) await offerRoundUp(context, store, amount, chosenCard !== null, chosenAccount);
+      if (context.isMounted()) close();
     });
 
   const applyMagic = async () => {
     const calendar = store.get(calendarProvider);
+    const now = store.get(platformServicesProvider).now();
+    const text = magicText;
+    const listOf = <T,>(provider: Parameters<typeof store.get<AsyncValue<readonly T[]>>>[0]): readonly T[] => AsyncValues.latest(store.get(provider))?.value ?? [];
+    const question = new MagicQueryContext({
+      settings,
+      period: store.get(currentPeriodProvider),
+      calendar,
+      now,
+      expenses: expenses ?? [],
+      refunds: refunds ?? [],
+      categories: lists.offered,
+      accounts: accounts ?? [],
+      accountBalances: store.get(accountBalancesProvider),
+      debts: lists.availableCards,
+      goalTransactions: goalTransactions ?? [],
+      incomes: listOf(incomesProvider),
+      recurringExpenses: recurring ?? [],
+      people: people ?? [],
+      ledgerEntries: ledgerEntries ?? [],
+      receivables: receivables ?? [],
+      receivablePayments: receivablePayments ?? [],
+      savingsGoals: savingsGoals ?? [],
+      reimbursements: listOf(expenseReimbursementsProvider),
+      deviceCalendar: store.get(platformServicesProvider).deviceCalendar(),
+    });
+    const answer = MagicFinanceQueryEngine.answer(text, question)?.text ?? null;
     const intent = MivoIntentParser.parse(
-      magicText,
-      { statedKind: isExpense ? "expense" : "income", currencyCode: currency, categories: categories ?? [], people: people ?? [], cards: lists.availableCards, goals: [], accounts: accounts ?? [], expenses: [], receivables: [] },
-      store.get(platformServicesProvider).now(),
+      text,
+      { statedKind: isExpense ? "expense" : "income", currencyCode: currency, categories: lists.offered, people: lists.allPeople, cards: lists.availableCards, goals: lists.activeGoals, accounts: accounts ?? [], expenses: expenses ?? [], receivables: receivables ?? [] },
+      now,
       calendar,
     );
-    const ending = typedLineEnding(null, magicText, intent, lists.availableAccounts, lists.splitPeople);
-    if (ending.kind === "fill") {
-      const fill = typedLineFill(intent, currency, { categoryId: null, cardId: null }, (id) => lists.offered.some((category) => category.id === id), initialCreditCardId, (id) => validCardId(id) !== null);
-      setIsExpense(fill.isExpense);
-      setExpenseType(fill.expenseType);
-      setDebtTargetKey(fill.debtTargetKey);
-      setTemplateId(null);
-      setPaidByPersonId(null);
-      setDigits(fill.amountDigits);
-      setMerchant(fill.merchant);
-      setCategoryId(fill.categoryId);
-      setCategoryPrefilled(fill.categoryPrefilled);
-      setCardId(fill.cardId);
-      if (fill.date !== null) setDate(fill.date);
-      setPersonId(fill.personId);
-      setSplitExtras(noSplitExtras);
-      setShowMagic(false);
-      haptic();
-      return;
-    }
-    if (ending.kind === "prepared" && intent.kind === "recurringExpense") {
-      const prefill = recurringEditorPrefill(intent, currency);
-      if (prefill === undefined) {
-        await showOkAlert(context, tr("Couldn’t save"), tr("Include an amount to prepare it."));
+    const ending = typedLineEnding(answer, text, intent, lists.availableAccounts, lists.allPeople.filter((person) => !person.isArchived));
+    switch (ending.kind) {
+      case "answer":
+        await showOkAlert(context, tr("Magic"), ending.text);
+        return;
+      case "open":
+        await openMagicDestination(ending.destination, onClose);
+        return;
+      case "prepared": {
+        const message = await openPreparedAction(
+          ending.intent,
+          { currencyCode: currency, expenses: expenses ?? [], accounts: accounts ?? [], defaultAccountId: settings.defaultAccountId, receivables: receivables ?? [], receivablePayments: receivablePayments ?? [] },
+          context,
+          store,
+          onClose,
+        );
+        if (message !== null && context.isMounted()) await showOkAlert(context, tr("Couldn’t save"), message);
         return;
       }
-      if (!context.isMounted()) return;
-      // The editor takes the sheet's place: close first, then open it from the same routes.
-      onClose();
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      void showRecurringEditor(context, prefill);
-      return;
-    }
-    if (ending.kind === "prepared" && intent.kind === "recurringIncome") {
-      const prefill = incomeEditorPrefill(intent, currency, store.get(platformServicesProvider).now(), calendar);
-      if (prefill === undefined) {
-        await showOkAlert(context, tr("Couldn’t save"), tr("Include an amount to prepare it."));
+      case "message":
+        await showOkAlert(context, tr("Couldn’t save"), tr(ending.message));
         return;
-      }
-      if (!context.isMounted()) return;
-      onClose();
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      void showIncomeEditor(context, prefill);
-      return;
+      case "fill":
+        break;
     }
-    if (ending.kind === "message") await showOkAlert(context, tr("Couldn’t save"), tr(ending.message));
-    else if (ending.kind === "answer") await showOkAlert(context, tr("Magic"), ending.text);
-    else await showOkAlert(context, tr("Couldn’t save"), tr("I couldn't prepare that safely. Try a transaction, question, account, person, goal, or screen."));
+    const predicted = intent.kind === "expense" ? await predictForMerchant(store, lists.books, intent.title, intent.amountMinorUnits ?? 0n, date) : null;
+    if (!context.isMounted()) return;
+    const confident = { categoryId: predicted?.categoryConfidence === "high" ? (predicted.categoryId ?? null) : null, cardId: predicted?.shouldPrefillPayment === true ? (predicted.cardId ?? null) : null };
+    const fill = typedLineFill(intent, currency, confident, categoryExists, initialCreditCardId, (id) => validCardId(id) !== null);
+    setIsExpense(fill.isExpense);
+    setExpenseType(fill.expenseType);
+    setDebtTargetKey(fill.debtTargetKey);
+    setTemplateId(null);
+    setPaidByPersonId(null);
+    setDigits(fill.amountDigits);
+    setMerchant(fill.merchant);
+    setCategoryId(fill.categoryId);
+    setCategoryPrefilled(fill.categoryPrefilled);
+    setCardId(fill.cardId);
+    if (fill.date !== null) setDate(fill.date);
+    setPersonId(fill.personId);
+    setSplitExtras(noSplitExtras);
+    setRememberRule(false);
+    setPrediction(predicted);
+    setShowMagic(false);
+    magicField.current?.blur();
+    haptic();
+  };
+  const toggleMagic = () => {
+    const open = !showMagic;
+    setShowMagic(open);
+    if (open) requestAnimationFrame(() => magicField.current?.focus());
+    else magicField.current?.blur();
   };
 
   magic.current = applyMagic;
-  const sourceOptions = paymentSourceOptions(lists.availableAccounts, isExpense ? lists.availableCards : []);
+  const saveLabel = tutorialPreview ? tr("Preview") : amount !== 0n ? tr("Save transaction") : tr("Enter an amount");
+  const row = (label: string, control: ReactNode, key?: string) => (
+    <label className={styles.pickerRow} key={key}>
+      <span>{label}</span>
+      {control}
+    </label>
+  );
   return (
     <div className={styles.sheet} data-testid="quickAdd.sheet">
-      <div className={styles.topBar}>
-        <MVTextButton onPressed={onClose} testId="transaction.close">
-          {tr("Close")}
-        </MVTextButton>
-        <h2 className={styles.title}>{tr("Add transaction")}</h2>
-        <button type="button" className={styles.magicToggle} aria-pressed={showMagic} aria-label={tr("Magic")} onClick={() => setShowMagic((shown) => !shown)} data-testid="transaction.magic">
-          ✦
-        </button>
-      </div>
-      {receiptReview ? <p className={styles.outcome} data-testid="transaction.receiptReview">{tr("Check the amount, date and merchant against your receipt before saving.")}</p> : null}
+      <QuickAddNavBar wordsOpen={showMagic} onClose={onClose} onToggleWords={toggleMagic} />
       {showMagic ? (
         <form
           className={styles.magicRow}
@@ -409,7 +602,7 @@ export function QuickAddSheet({
           <span aria-hidden="true" className={styles.sparkle}>
             ✦
           </span>
-          <input className={styles.magicInput} dir={textDirection(magicText)} value={magicText} placeholder={tr("Try “3400 dinner with Ali visa”")} aria-label={tr("Magic")} enterKeyHint="done" onChange={(event) => setMagicText(event.target.value)} data-testid="transaction.magicInput" {...textFocus} />
+          <input ref={magicField} className={styles.magicInput} dir={textDirection(magicText)} value={magicText} placeholder={tr("Try “3400 dinner with Ali visa”")} aria-label={tr("Type it in words")} enterKeyHint="done" onChange={(event) => setMagicText(event.target.value)} data-testid="transaction.magicInput" {...textFocus} />
           <button type="submit" className={styles.magicGo} aria-label={tr("Prepare transaction")} title={tr("Prepare transaction")} data-testid="transaction.magicGo">
             <span className={styles.arrow}>→</span>
           </button>
@@ -417,227 +610,286 @@ export function QuickAddSheet({
       ) : null}
       <div className={styles.mode}>
         <MVSegmentedControl
-        segments={[
-          [tr("Expense"), true],
-          [tr("Income"), false],
-        ]}
-        value={isExpense}
-        onChanged={(value: boolean) => {
-          setIsExpense(value);
-          setSplitExtras(noSplitExtras);
-          setCategoryId(null);
-          haptic();
-        }}
-        label={tr("Add transaction")}
+          segments={[
+            [tr("Expense"), true],
+            [tr("Income"), false],
+          ]}
+          value={isExpense}
+          onChanged={(value: boolean) => setKind(value)}
+          label={tr("Quick add")}
         />
       </div>
       <div className={styles.amount} data-testid="transaction.amount" aria-live="polite">
         <span className={styles.amountLabel}>{tr("Amount")}</span>
         <span className={amount === 0n ? `${styles.amountValue} ${styles.zero}` : styles.amountValue} dir="ltr">
+          {amountLocked ? <span aria-label={tr("Fixed amount")}>🔒 </span> : null}
           {MoneyFormatter.format(amount, currency)}
         </span>
       </div>
-      <div className={styles.fields}>
-        <input className={styles.field} dir={textDirection(merchant)} value={merchant} placeholder={tr(isExpense ? "Merchant" : "Title")} aria-label={tr(isExpense ? "Merchant" : "Title")} onChange={(event) => typeMerchant(event.target.value)} data-testid="transaction.merchant" {...textFocus} />
-        <label className={styles.pickerRow}>
-          <span>{tr("Category")}</span>
-          <select
-            className={styles.select}
-            value={categoryId ?? ""}
-            onChange={(event) => {
-              setCategoryId(event.target.value === "" ? null : event.target.value);
-              setCategoryPrefilled(false);
-              haptic();
-            }}
-            data-testid="transaction.category"
-          >
-            <option value="">—</option>
-            {lists.shownCategories.map((category) => (
-              <option key={category.id} value={category.id}>
-                {category.name}
-              </option>
-            ))}
-          </select>
-        </label>
-        {isExpense ? (
-          <label className={styles.pickerRow}>
-            <span>{tr("Type")}</span>
-            <select
-              className={styles.select}
-              value={expenseType}
-              onChange={(event) => {
-                const next = typeNames.find((name) => name === event.target.value) ?? "variable";
-                setExpenseType(next);
-                setSplitExtras(noSplitExtras);
-                setTemplateId(null);
-                setDebtTargetKey(null);
-                haptic();
+      <div className={styles.scroller} data-testid="transaction.form">
+        {receiptReview ? <p className={styles.outcome} data-testid="transaction.receiptReview">{tr("Check the amount, date and merchant against your receipt before saving.")}</p> : null}
+        <div className={styles.fields}>
+          <div className={styles.merchantRow}>
+            <input
+              className={styles.field}
+              dir={textDirection(merchant)}
+              value={merchant}
+              placeholder={tr(isExpense ? "Merchant or title" : "Income source")}
+              aria-label={tr(isExpense ? "Merchant or title" : "Income source")}
+              autoCapitalize="words"
+              enterKeyHint="done"
+              onChange={(event) => typeMerchant(event.target.value)}
+              onKeyDown={(event) => {
+                if (event.key === "Enter") event.currentTarget.blur();
               }}
-              data-testid="transaction.type"
-            >
-              <option value="variable">{tr("Everyday")}</option>
-              <option value="fixed">{tr("Bill")}</option>
-              <option value="subscription">{tr("Subscription")}</option>
-              {lists.canCreateDebtPayment || expenseType === "debtPayment" ? <option value="debtPayment">{tr("Debt payment")}</option> : null}
-            </select>
-          </label>
-        ) : null}
-        {isDebt ? (
-          <label className={styles.pickerRow}>
-            <span>{tr("Paying")}</span>
-            <select
-              className={styles.select}
-              value={debtTargetKey ?? ""}
-              onChange={(event) => {
-                setDebtTargetKey(event.target.value === "" ? null : event.target.value);
-                haptic();
+              onFocus={textFocus.onFocus}
+              onBlur={() => {
+                textFocus.onBlur();
+                void applyMerchantPrediction();
               }}
-              data-testid="transaction.debtTarget"
-            >
-              <option value="">—</option>
-              {lists.debts.map((debt) => (
-                <option key={debt.id} value={`goal:${debt.id}`}>
-                  {debt.name}
-                </option>
-              ))}
-              {lists.owed.map((entry) => (
-                <option key={entry.person.id} value={`person:${entry.person.id}`}>
-                  {entry.person.name}
-                </option>
-              ))}
-            </select>
-          </label>
-        ) : null}
-        {isBillType ? (
-          <label className={styles.pickerRow}>
-            <span>{tr(expenseType === "subscription" ? "Subscription" : "Bill")}</span>
-            <select
-              className={styles.select}
-              value={template?.id ?? ""}
-              onChange={(event) => {
-                const chosen = lists.templates.find((bill) => bill.id === event.target.value) ?? null;
-                setTemplateId(chosen?.id ?? null);
-                if (chosen !== null) {
-                  setDigits(keypadDigits(chosen.amountMinorUnits, currency));
-                  if (merchant.trim() === "") setMerchant(chosen.merchant);
-                }
-                haptic();
-              }}
-              data-testid="transaction.template"
-            >
-              <option value="">{tr("New")}</option>
-              {lists.templates
-                .filter((bill) => (bill.expenseType === "subscription") === (expenseType === "subscription"))
-                .map((bill) => (
-                  <option key={bill.id} value={bill.id}>
-                    {bill.merchant}
-                  </option>
-                ))}
-            </select>
-          </label>
-        ) : null}
-        {payer !== null ? null : (
-        <label className={styles.pickerRow}>
-          <span>{tr(isExpense ? "Paid with" : "Account")}</span>
-          <select
-            className={styles.select}
-            value={paymentSourceValue(isExpense ? chosenCard : null, accountIgnoringCard)}
-            onChange={(event) => {
-              const next = applyPaymentSource(event.target.value, validCardId, validAccount);
-              setCardId(next.cardId);
-              setAccountId(next.accountId);
-              haptic();
-            }}
-            data-testid="transaction.paymentSource"
-          >
-            {sourceOptions.map((option) => (
-              <option key={option.value} value={option.value}>
-                {option.label}
-              </option>
-            ))}
-          </select>
-        </label>
-        )}
-        {isExpense && expenseType === "variable" && lists.splitPeople.length > 0 ? (
-          <button type="button" className={`${styles.pickerRow} ${styles.rowButton}`} onClick={() => void pickSplitPeople()} data-testid="transaction.splitWith">
-            <span>{tr("Split with")}</span>
-            <span className={styles.rowValue}>
-              <bdi>{splitPeople.length === 0 ? "—" : splitPeople.map((person) => person.name).join(", ")}</bdi>
+              data-testid="transaction.merchant"
+            />
+            {isExpense && lists.savedMerchants.length > 0 ? (
+              <button ref={pickMerchantButton} type="button" className={styles.pickMerchant} onClick={() => void pickSavedMerchant()} data-testid="merchant.pickSaved">
+                {tr("Pick merchant")}
+              </button>
+            ) : null}
+          </div>
+          <button type="button" className={`${styles.pickerRow} ${styles.rowButton}`} onClick={() => void pickDate()} data-testid="transaction.date">
+            <span>{tr("Date")}</span>
+            <span className={styles.datePill} dir="auto">
+              {formatMediumDate(date)}
             </span>
           </button>
-        ) : null}
-        {splitPeople.length > 0 ? (
-          <label className={styles.pickerRow}>
-            <span>{tr("Who paid")}</span>
-            <select
-              className={styles.select}
-              value={payer ?? ""}
-              onChange={(event) => {
-                const chosen = event.target.value === "" ? null : event.target.value;
-                setPaidByPersonId(chosen);
-                // Someone else paid: nothing left the user's card or account.
-                if (chosen !== null) {
-                  setCardId(null);
-                  setAccountId(null);
-                }
+          {usualAmount !== null ? (
+            <button type="button" className={`${styles.pickerRow} ${styles.rowButton}`} onClick={() => setDigits(keypadDigits(usualAmount, currency))} data-testid="transaction.usualAmount">
+              <span>{tr("Usually here?")}</span>
+              <span className={styles.accentValue} dir="ltr">
+                {MoneyFormatter.format(usualAmount, currency)}
+              </span>
+            </button>
+          ) : null}
+          {sameCategory !== null ? (
+            <button
+              type="button"
+              className={`${styles.pickerRow} ${styles.rowButton}`}
+              onClick={() => {
+                setCategoryId(sameCategory);
+                setCategoryPrefilled(false);
+              }}
+              data-testid="transaction.sameCategory"
+            >
+              <span>{tr("Same as last time?")}</span>
+              <bdi className={styles.accentValue}>{categoryNameOf(lists.offered, sameCategory)}</bdi>
+            </button>
+          ) : null}
+          {usualSplitPerson !== null ? (
+            <button type="button" className={`${styles.pickerRow} ${styles.rowButton}`} onClick={() => useUsualSplit(usualSplitPerson)} data-testid="transaction.usualSplit">
+              <span>{LocalePolicy.trf("Split with %@ like usual?", [usualSplitPerson.name])}</span>
+              <span className={styles.accentValue}>{tr("Use usual split")}</span>
+            </button>
+          ) : null}
+          {isExpense
+            ? row(
+                tr("Type"),
+                <select className={styles.select} value={expenseType} onChange={(event) => setType(typeOptions().find(([name]) => name === event.target.value)?.[0] ?? "variable")} data-testid="transaction.type">
+                  {typeOptions()
+                    .filter(([name]) => name !== "debtPayment" || lists.canCreateDebtPayment || expenseType === "debtPayment")
+                    .map(([name, label]) => (
+                      <option key={name} value={name}>
+                        {label}
+                      </option>
+                    ))}
+                </select>,
+              )
+            : null}
+          {isBillType
+            ? row(
+                tr(expenseType === "subscription" ? "Subscription" : "Bill"),
+                <select className={styles.select} value={template?.id ?? ""} onChange={(event) => selectTemplate(event.target.value)} data-testid="transaction.template">
+                  <option value="">{tr(expenseType === "subscription" ? "New subscription" : "New repeating bill")}</option>
+                  {offeredTemplates.map((bill) => (
+                    <option key={bill.id} value={bill.id}>
+                      {bill.merchant}
+                    </option>
+                  ))}
+                </select>,
+              )
+            : null}
+          {isBillType && template === null
+            ? row(
+                tr("Repeats"),
+                <select
+                  className={styles.select}
+                  value={recurrenceOptions().find(([, rule]) => rule.equals(recurrence))?.[0] ?? "monthly"}
+                  onChange={(event) => setRecurrence(recurrenceOptions().find(([name]) => name === event.target.value)?.[1] ?? RecurrenceMonthly.instance)}
+                  data-testid="transaction.recurrence"
+                >
+                  {recurrenceOptions().map(([name, , label]) => (
+                    <option key={name} value={name}>
+                      {label}
+                    </option>
+                  ))}
+                </select>,
+              )
+            : null}
+          {isDebt
+            ? row(
+                tr("Paying off"),
+                <select className={styles.select} value={debtTargetKey ?? ""} onChange={(event) => setDebtTargetKey(event.target.value === "" ? null : event.target.value)} data-testid="transaction.debtTarget">
+                  <option value="">{tr("Select a debt")}</option>
+                  {lists.debts.map((debt) => (
+                    <option key={debt.id} value={`goal:${debt.id}`}>
+                      {debt.name}
+                    </option>
+                  ))}
+                  {lists.owed.map((entry) => (
+                    <option key={entry.person.id} value={`person:${entry.person.id}`}>
+                      {entry.person.name}
+                    </option>
+                  ))}
+                </select>,
+              )
+            : null}
+          {isExpense && !isDebt && payer === null && (lists.availableCards.length > 0 || lists.availableAccounts.length > 0)
+            ? row(
+                tr("Paid from"),
+                <select
+                  className={styles.select}
+                  value={paymentSourceValue(chosenCard, accountIgnoringCard)}
+                  onChange={(event) => {
+                    const next = applyPaymentSource(event.target.value, validCardId, validAccount);
+                    setCardId(next.cardId);
+                    setAccountId(next.accountId);
+                  }}
+                  data-testid="transaction.paymentSource"
+                >
+                  {paymentSourceOptions(lists.availableAccounts, lists.availableCards).map((option) => (
+                    <option key={option.value} value={option.value}>
+                      {option.label}
+                    </option>
+                  ))}
+                </select>,
+              )
+            : null}
+          {isExpense && expenseType === "variable" && lists.splitPeople.length > 0 ? (
+            <button type="button" className={`${styles.pickerRow} ${styles.rowButton}`} onClick={() => void pickSplitPeople()} data-testid="transaction.splitWith">
+              <span>{tr("Split with")}</span>
+              <span className={styles.accentValue}>
+                <bdi>{splitPeople.length === 0 ? tr("No one") : splitPeople.map((person) => person.name).join(" + ")}</bdi>
+                <MVIcon name="chevron_right_rounded" size={16} className={styles.chevron} />
+              </span>
+            </button>
+          ) : null}
+          {splitPeople.length > 0
+            ? row(
+                tr("Who paid"),
+                <select
+                  className={styles.select}
+                  value={payer ?? ""}
+                  onChange={(event) => {
+                    const chosen = event.target.value === "" ? null : event.target.value;
+                    setPaidByPersonId(chosen);
+                    // Someone else paid: nothing left the user's card or account.
+                    if (chosen !== null) {
+                      setCardId(null);
+                      setAccountId(null);
+                    }
+                  }}
+                  data-testid="transaction.paidBy"
+                >
+                  <option value="">{tr("I paid")}</option>
+                  {splitPeople.map((person) => (
+                    <option key={person.id} value={person.id}>
+                      {LocalePolicy.trf("%@ paid", [person.name])}
+                    </option>
+                  ))}
+                </select>,
+              )
+            : null}
+          {splitPeople
+            .filter((person) => person.id !== payer)
+            .map((person) => (
+              <button key={person.id} type="button" className={`${styles.pickerRow} ${styles.rowButton}`} onClick={() => void editPersonShare(person.id)} data-testid={`transaction.share.${person.id}`}>
+                <span>{LocalePolicy.trf("%@'s share", [person.name])}</span>
+                <span className={styles.accentValue}>{MoneyFormatter.format(personShareFor(split, person.id, amount), currency)}</span>
+              </button>
+            ))}
+          {payer !== null ? (
+            <button type="button" className={`${styles.pickerRow} ${styles.rowButton}`} onClick={() => void editMyShare()} data-testid="transaction.myShare">
+              <span>{tr("Your share")}</span>
+              <span className={styles.accentValue}>{MoneyFormatter.format(myShareFor(split, splitPeople, amount), currency)}</span>
+            </button>
+          ) : null}
+          {splitPeople.length > 0 && amount >= 1n ? (
+            <p className={styles.outcome} data-testid="transaction.splitOutcome">
+              <span aria-hidden="true">⇄ </span>
+              {splitOutcome(split, splitPeople, amount, currency)}
+            </p>
+          ) : null}
+          {canOfferRule(isExpense, expenseType, categoryId, merchant, lists.values) ? (
+            <div className={styles.pickerRow}>
+              <span>{tr("Always use this category")}</span>
+              <MVSwitch value={rememberRule} onChanged={setRememberRule} label={tr("Always use this category")} testId="transaction.rememberRule" />
+            </div>
+          ) : null}
+          {!isExpense && lists.availableAccounts.length > 0
+            ? row(
+                tr("Money into"),
+                <select
+                  className={styles.select}
+                  value={accountIgnoringCard ?? ""}
+                  onChange={(event) => setAccountId(event.target.value === "" ? null : validAccount(event.target.value))}
+                  data-testid="transaction.paymentSource"
+                >
+                  <option value="">{tr("No account")}</option>
+                  {lists.availableAccounts.map((account) => (
+                    <option key={account.id} value={account.id}>
+                      {account.name}
+                    </option>
+                  ))}
+                </select>,
+              )
+            : null}
+        </div>
+        {isExpense ? (
+          settledMerchant !== undefined ? (
+            <SettledMerchantRow category={lists.offered.find((category) => category.id === settledMerchant.categoryId)} />
+          ) : (
+            <CategoryStrip
+              categories={lists.uniqueExpenseCategories}
+              selectedId={categoryId}
+              onSelect={(id) => {
+                setCategoryId(id);
+                setCategoryPrefilled(false);
                 haptic();
               }}
-              data-testid="transaction.paidBy"
+            />
+          )
+        ) : lists.availableCards.length > 0 ? (
+          <div className={styles.fields}>
+            <button
+              type="button"
+              className={`${styles.pickerRow} ${styles.rowButton} ${styles.cashAdvance}`}
+              onClick={() => {
+                if (tutorialPreview) return;
+                // Quick add gives way first; the cash advance sheet opens over what was below it.
+                onClose();
+                void showCashAdvanceSheet(context);
+              }}
+              data-testid="transaction.cashAdvance"
             >
-              <option value="">{tr("I paid")}</option>
-              {splitPeople.map((person) => (
-                <option key={person.id} value={person.id}>
-                  {LocalePolicy.trf("%@ paid", [person.name])}
-                </option>
-              ))}
-            </select>
-          </label>
-        ) : null}
-        {splitPeople
-          .filter((person) => person.id !== payer)
-          .map((person) => (
-            <button key={person.id} type="button" className={`${styles.pickerRow} ${styles.rowButton}`} onClick={() => void editPersonShare(person.id)} data-testid={`transaction.share.${person.id}`}>
-              <bdi>{person.name}</bdi>
-              <span className={styles.rowValue}>{MoneyFormatter.format(personShareFor(split, person.id, amount), currency)}</span>
+              <span className={styles.cashAdvanceTexts}>
+                <span className={styles.cashAdvanceTitle}>{tr("Cash from a credit card")}</span>
+                <span className={styles.cashAdvanceNote}>{tr("A cash advance. The cash is spendable and the card owes it — never counted as income.")}</span>
+              </span>
+              <MVIcon name="chevron_right_rounded" size={20} />
             </button>
-          ))}
-        {payer !== null ? (
-          <button type="button" className={`${styles.pickerRow} ${styles.rowButton}`} onClick={() => void editMyShare()} data-testid="transaction.myShare">
-            <span>{tr("Your share")}</span>
-            <span className={styles.rowValue}>{MoneyFormatter.format(myShareFor(split, splitPeople, amount), currency)}</span>
-          </button>
-        ) : null}
-        {splitPeople.length > 0 ? (
-          <p className={styles.outcome} data-testid="transaction.splitOutcome">
-            {splitOutcome(split, splitPeople, amount, currency)}
-          </p>
-        ) : null}
-        {canOfferRule(isExpense, expenseType, categoryId, merchant, lists.values) ? (
-          <div className={styles.pickerRow}>
-            <span>{tr("Always use this category")}</span>
-            <MVSwitch value={rememberRule} onChanged={setRememberRule} label={tr("Always use this category")} testId="transaction.rememberRule" />
           </div>
         ) : null}
-        {!isExpense && lists.availableCards.length > 0 ? (
-          <button
-            type="button"
-            className={`${styles.pickerRow} ${styles.rowButton} ${styles.cashAdvance}`}
-            onClick={() => {
-              if (tutorialPreview) return;
-              // Quick add gives way first; the cash advance sheet opens over what was below it.
-              onClose();
-              void showCashAdvanceSheet(context);
-            }}
-            data-testid="transaction.cashAdvance"
-          >
-            <span className={styles.cashAdvanceTexts}>
-              <span className={styles.cashAdvanceTitle}>{tr("Cash from a credit card")}</span>
-              <span className={styles.cashAdvanceNote}>{tr("A cash advance. The cash is spendable and the card owes it — never counted as income.")}</span>
-            </span>
-            <MVIcon name="chevron_right_rounded" size={20} />
-          </button>
-        ) : null}
-        <input className={styles.field} dir={textDirection(notes)} value={notes} placeholder={tr("Notes")} aria-label={tr("Notes")} onChange={(event) => setNotes(event.target.value)} data-testid="transaction.notes" {...textFocus} />
+        <div className={styles.fields}>
+          <textarea className={`${styles.field} ${styles.notes}`} rows={1} dir={textDirection(notes)} value={notes} placeholder={tr("Optional")} aria-label={tr("Notes")} onChange={(event) => setNotes(event.target.value)} data-testid="transaction.notes" {...textFocus} />
+        </div>
       </div>
       {/* A rising system keyboard covers the keys from the bottom; a fixed amount needs none. */}
       <div className={styles.keypadViewport} style={{ blockSize: amountLocked ? 0 : Math.min(keypadHeight, Math.max(0, keypadHeight - keyboard)) }} data-testid="transaction.keypad.viewport">
@@ -651,12 +903,18 @@ export function QuickAddSheet({
             }}
             disabled={editingText > 0}
           />
-        )}      </div>
+        )}
+      </div>
       <div className={styles.saveBar}>
-        <MVPrimaryButton label={tr("Save transaction")} onPressed={canSave ? () => void save() : undefined} testId="transaction.save" />
+        <MVPrimaryButton label={saveLabel} color={isExpense ? undefined : MVTheme.palette(context.theme.dark).mint} onPressed={canSave ? () => void save() : undefined} testId="transaction.save" />
       </div>
     </div>
   );
+}
+
+function categoryNameOf(categories: readonly CategoryEntity[], id: string): string {
+  const category = categories.find((candidate) => candidate.id === id);
+  return category === undefined ? "" : categoryDisplayName(category);
 }
 
 interface LearnedChoice {
@@ -667,13 +925,22 @@ interface LearnedChoice {
   readonly amountMinorUnits: bigint;
   readonly date: Instant;
   readonly prefilled: boolean;
+  readonly predictedCategoryId: string | null;
+  readonly predictedCardId: string | null;
 }
 
 /** Teaches the merchant memory and the on-device model; the entry is saved already, so a failure is only logged. */
 async function learnFrom(store: ReturnType<typeof useStore>, choice: LearnedChoice): Promise<void> {
   const zoned = choice.date.toZonedDateTimeISO(store.get(calendarProvider).timeZoneId);
   try {
-    await store.get(mivoMemoryProvider).recordTransactionChoice({ merchant: choice.merchant, categoryId: choice.categoryId, cardId: choice.cardId, paymentMethod: choice.paymentMethod });
+    await store.get(mivoMemoryProvider).recordTransactionChoice({
+      merchant: choice.merchant,
+      categoryId: choice.categoryId,
+      cardId: choice.cardId,
+      paymentMethod: choice.paymentMethod,
+      predictedCategoryId: choice.predictedCategoryId,
+      predictedCardId: choice.predictedCardId,
+    });
     await store.get(localTransactionModelProvider).recordConfirmedTransaction({
       amountMinorUnits: choice.amountMinorUnits,
       categoryId: choice.categoryId,

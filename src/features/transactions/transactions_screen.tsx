@@ -48,6 +48,7 @@ import { TransactionList } from "./transaction_list.tsx";
 import { resolvePeriod, windowInEffect, type TransactionListState } from "./transaction_rows.ts";
 import { TransactionRowsMemo } from "./transaction_rows_memo.ts";
 import { useTransactionSources } from "./use_transaction_sources.ts";
+import { useTransactionsSearchFocus } from "./transactions_search_focus.ts";
 import styles from "./transactions_screen.module.css";
 
 export interface TransactionsScreenProps {
@@ -77,6 +78,7 @@ export function TransactionsScreen({ scope = "all", initialQuery = "", leading, 
   const stack = useSectionNavigator();
   const scroller = useRef<HTMLDivElement>(null);
   useTabReselect(reselectSection, scroller, useReducedMotion());
+  const searchField = useTransactionsSearchFocus();
   const barHeight = useShellBarHeight();
   const jotai = useStore();
   const { sources, firstLoad } = useTransactionSources();
@@ -542,7 +544,7 @@ export function TransactionsScreen({ scope = "all", initialQuery = "", leading, 
           />
         )}
       </div>
-      <MVSearchField value={searchText} onChange={onSearchChanged} hint={LocalePolicy.tr("Try “groceries over 5000 last month”")} compactHint={LocalePolicy.tr("Search")} margin={12} testId="transactions.search" />
+      <MVSearchField value={searchText} onChange={onSearchChanged} hint={LocalePolicy.tr("Try “groceries over 5000 last month”")} compactHint={LocalePolicy.tr("Search")} margin={12} testId="transactions.search" inputRef={searchField} />
       {search.query.hasStructure ? <QueryChips query={search.query} currencyCode={view.filters.shownCurrency} count={view.matchedCount} totalMinorUnits={view.matchedTotalMinorUnits} /> : null}
       <div className={styles.body} data-period-start={period.start.toString()}>
         {view.body === "list" ? (

@@ -1,0 +1,38 @@
+import { LocalePolicy } from "../../core/locale_policy/index.ts";
+import { MVTextButton } from "../../design_system/controls/mv_buttons.tsx";
+import { MVNavAction } from "../../design_system/controls/mv_nav_action.tsx";
+import { MVIcon } from "../../design_system/icons/mv_icon.tsx";
+import { useTextScale, useWindowSize } from "../../design_system/motion/text_scale.ts";
+import styles from "./quick_add_sheet.module.css";
+
+export interface QuickAddNavBarProps {
+  readonly wordsOpen: boolean;
+  readonly onClose: () => void;
+  readonly onToggleWords: () => void;
+}
+
+/** "Cancel", the title and the words-entry toggle; large text on a narrow screen turns both ends into icons. */
+export function QuickAddNavBar({ wordsOpen, onClose, onToggleWords }: QuickAddNavBarProps) {
+  const tr = LocalePolicy.tr;
+  const iconsOnly = useTextScale() >= 1.3 && useWindowSize().width < 430;
+  const toggleLabel = wordsOpen ? tr("Close") : tr("Type it in words");
+  const toggleIcon = wordsOpen ? "close_rounded" : "auto_awesome_rounded";
+  return (
+    <div className={styles.topBar}>
+      {iconsOnly ? <MVNavAction icon="close_rounded" tooltip={tr("Cancel")} onPressed={onClose} testId="transaction.close" /> : (
+        <MVTextButton onPressed={onClose} testId="transaction.close">
+          {tr("Cancel")}
+        </MVTextButton>
+      )}
+      <h2 className={styles.title}>{tr("Quick add")}</h2>
+      {iconsOnly ? (
+        <MVNavAction icon={toggleIcon} tooltip={toggleLabel} onPressed={onToggleWords} tinted testId="transaction.magicToggle" />
+      ) : (
+        <button type="button" className={wordsOpen ? `${styles.wordsPill} ${styles.wordsPillOpen}` : styles.wordsPill} aria-pressed={wordsOpen} onClick={onToggleWords} data-testid="transaction.magicToggle">
+          <MVIcon name={toggleIcon} size={16} />
+          <span>{toggleLabel}</span>
+        </button>
+      )}
+    </div>
+  );
+}
