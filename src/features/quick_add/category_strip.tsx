@@ -1,7 +1,7 @@
 import { LocalePolicy } from "../../core/locale_policy/index.ts";
 import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
 import { CategoryIconOptions } from "../../domain/domain_types/category_icon_options.ts";
-import { categoryDisplayName } from "../settings/category_display.ts";
+import { categoryDisplayName } from "../../core/locale_policy/built_in_category_names.ts";
 import styles from "./category_strip.module.css";
 
 const untagged = "\u{1F3F7}\u{FE0F}";

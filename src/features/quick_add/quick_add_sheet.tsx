@@ -60,7 +60,7 @@ import { performQuickAddSave } from "./quick_add_save.ts";
 import { canOfferRule, rememberedRule, ruleValues } from "./remembered_rule.ts";
 import { MVIcon } from "../../design_system/icons/mv_icon.tsx";
 import { showCashAdvanceSheet } from "../income/cash_advance_sheet.tsx";
-import { categoryDisplayName } from "../settings/category_display.ts";
+import { categoryDisplayName } from "../../core/locale_policy/built_in_category_names.ts";
 import { CategoryStrip, SettledMerchantRow } from "./category_strip.tsx";
 import { predictForMerchant, type PredictionBooks } from "./merchant_prediction.ts";
 import { openMagicDestination, openPreparedAction } from "./prepared_actions.ts";
