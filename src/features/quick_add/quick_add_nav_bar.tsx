@@ -14,7 +14,9 @@ export interface QuickAddNavBarProps {
 /** "Cancel", the title and the words-entry toggle; large text on a narrow screen turns both ends into icons. */
 export function QuickAddNavBar({ wordsOpen, onClose, onToggleWords }: QuickAddNavBarProps) {
   const tr = LocalePolicy.tr;
-  const iconsOnly = useTextScale() >= 1.3 && useWindowSize().width < 430;
+  const textScale = useTextScale();
+  const width = useWindowSize().width;
+  const iconsOnly = textScale >= 1.3 && width < 430;
   const toggleLabel = wordsOpen ? tr("Close") : tr("Type it in words");
   const toggleIcon = wordsOpen ? "close_rounded" : "auto_awesome_rounded";
   return (

@@ -394,7 +394,7 @@ export function QuickAddSheet({
     }
     if (current.current.cardId === null && predicted.shouldPrefillPayment) setCardId(validCardId(predicted.cardId ?? null));
   };
-  const useUsualSplit = (person: { readonly id: string }) => {
+  const applyUsualSplit = (person: { readonly id: string }) => {
     setPersonId(person.id);
     setSplitExtras((extras) => ({ ...extras, personShare: usualSplitShare(amount, prediction?.splitShareBasisPoints) }));
     haptic();
@@ -684,7 +684,7 @@ export function QuickAddSheet({
             </button>
           ) : null}
           {usualSplitPerson !== null ? (
-            <button type="button" className={`${styles.pickerRow} ${styles.rowButton}`} onClick={() => useUsualSplit(usualSplitPerson)} data-testid="transaction.usualSplit">
+            <button type="button" className={`${styles.pickerRow} ${styles.rowButton}`} onClick={() => applyUsualSplit(usualSplitPerson)} data-testid="transaction.usualSplit">
               <span>{LocalePolicy.trf("Split with %@ like usual?", [usualSplitPerson.name])}</span>
               <span className={styles.accentValue}>{tr("Use usual split")}</span>
             </button>
