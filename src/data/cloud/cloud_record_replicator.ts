@@ -7,7 +7,7 @@ import { SyncMerger } from "../sync/sync_merger.ts";
 import type { SyncPayload } from "../sync/sync_payload.ts";
 import { SecretVault } from "../wallet/secret_vault.ts";
 import type { CloudOutbox } from "./cloud_outbox.ts";
-import { CloudTime, wireRowOf, type CloudEpochOutcome, type CloudRecordEnvelope, type CloudRecordRow } from "./cloud_record_envelope.ts";
+import { changeNumberOf, CloudTime, wireRowOf, type CloudEpochOutcome, type CloudRecordEnvelope, type CloudRecordRow } from "./cloud_record_envelope.ts";
 import type { CloudRecordGateway } from "./cloud_record_gateway.ts";
 import { CloudRecordMapper } from "./cloud_record_mapper.ts";
 import { CloudRecordSet } from "./cloud_record_set.ts";
@@ -91,6 +91,19 @@ export class CloudRecordReplicator {
 
   async pull(repository: AppRepository, workspaceId: string, full: boolean, passStart: Instant): Promise<void> {
     const basis = await this.gateway.resolveBasis(workspaceId);
+    if (basis === "changeNumber") {
+      const after = full ? undefined : await this.outbox.changePullCursor();
+      const { rows } = await this.gateway.fetchChanges(after, workspaceId);
+      if (rows.length === 0) return;
+      await this.mergeRows(repository, workspaceId, rows);
+      let newest: number | undefined;
+      for (const row of rows) {
+        const number = changeNumberOf(row);
+        if (number !== undefined && (newest === undefined || number > newest)) newest = number;
+      }
+      if (newest !== undefined) await this.outbox.advanceChangePullCursor(newest);
+      return;
+    }
     const since = full ? undefined : await this.outbox.pullCursorFor(basis);
     const { rows } = await this.gateway.fetchRecords(basis, since, workspaceId);
     if (rows.length === 0) return;

@@ -15,7 +15,7 @@ import { CloudTime, type CloudRecordEnvelope, type CloudRecordRow } from "./clou
 import { CloudRecordMapper, isLiveSettingsRow } from "./cloud_record_mapper.ts";
 import { CloudRecordReplacement } from "./cloud_record_replacement.ts";
 import { CloudRecordSet } from "./cloud_record_set.ts";
-import type { CloudRecordGateway } from "./cloud_record_gateway.ts";
+import { fetchEveryRecord, type CloudRecordGateway } from "./cloud_record_gateway.ts";
 import { CloudReceiptSync } from "./cloud_receipt_sync.ts";
 import type { CloudReceiptStore } from "./cloud_receipt_store.ts";
 import { CloudRecordReplicator } from "./cloud_record_replicator.ts";
@@ -488,8 +488,7 @@ export class CloudSyncEngine {
   }
 
   async _remoteRecords(workspaceId: string): Promise<readonly CloudRecordRow[]> {
-    const basis = await this.gateway.resolveBasis(workspaceId);
-    return (await this.gateway.fetchRecords(basis, undefined, workspaceId)).rows;
+    return (await fetchEveryRecord(this.gateway, workspaceId)).rows;
   }
 
   /** One row per upload; the same upload recorded again (23505) counts as recorded. */
