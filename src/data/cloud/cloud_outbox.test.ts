@@ -47,6 +47,17 @@ describe("cloud outbox", () => {
     expect([await outbox.pullCursor(), await outbox.dirtyGeneration(), await outbox.workspaceEpoch()]).toEqual([undefined, 0, undefined]);
   });
 
+  it("the change cursor only moves forward and a reset forgets it", async () => {
+    const { outbox, preferences } = fresh();
+    await outbox.advanceChangePullCursor(40);
+    await outbox.advanceChangePullCursor(7);
+    expect(await outbox.changePullCursor()).toBe(40);
+    await outbox.reset();
+    expect(await outbox.changePullCursor()).toBeUndefined();
+    await preferences.set(CloudOutboxKeys.changePullCursor, "-3");
+    expect(await outbox.changePullCursor()).toBeUndefined();
+  });
+
   it("a full push is due from 6 hours on, never for one stamped in the future", async () => {
     const { outbox } = fresh();
     await outbox.recordFullPush(t("2026-01-01T00:00:00Z"));

@@ -1,7 +1,7 @@
 import type { Instant } from "../../core/instant.ts";
 import { Instants } from "../../core/instant.ts";
 import type { AsyncPreferencesStore } from "../../platform/async_preferences/index.ts";
-import { CloudTime, type CloudPullBasis } from "./cloud_record_envelope.ts";
+import { CloudTime, type CloudTimeBasis } from "./cloud_record_envelope.ts";
 
 export const CloudOutboxKeys = {
   dirty: "cloud_sync.outbox_dirty.v1",
@@ -9,6 +9,7 @@ export const CloudOutboxKeys = {
   pushWatermark: "cloud_sync.outbox_push_watermark.v1",
   pullCursor: "cloud_sync.outbox_pull_cursor.v1",
   serverPullCursor: "cloud_sync.outbox_pull_cursor_server.v1",
+  changePullCursor: "cloud_sync.outbox_pull_cursor_change.v1",
   fullPushAt: "cloud_sync.outbox_full_push_at.v1",
   workspaceEpoch: "cloud_sync.workspace_epoch.v1",
   workspace: "cloud_sync.outbox_workspace.v1",
@@ -92,7 +93,7 @@ export class CloudOutbox {
     return this.readInstant(CloudOutboxKeys.serverPullCursor);
   }
 
-  pullCursorFor(basis: CloudPullBasis): Promise<Instant | undefined> {
+  pullCursorFor(basis: CloudTimeBasis): Promise<Instant | undefined> {
     return basis === "serverTime" ? this.serverPullCursor() : this.pullCursor();
   }
 
@@ -104,8 +105,20 @@ export class CloudOutbox {
     return this.advance(CloudOutboxKeys.serverPullCursor, instant);
   }
 
-  advancePullCursorFor(basis: CloudPullBasis, instant: Instant): Promise<void> {
+  advancePullCursorFor(basis: CloudTimeBasis, instant: Instant): Promise<void> {
     return basis === "serverTime" ? this.advanceServerPullCursor(instant) : this.advancePullCursor(instant);
+  }
+
+  /** The highest change number pulled; every row at or below it is already merged. */
+  async changePullCursor(): Promise<number | undefined> {
+    const value = parseInteger(await this.store.readString(CloudOutboxKeys.changePullCursor));
+    return value !== undefined && value >= 0 ? value : undefined;
+  }
+
+  async advanceChangePullCursor(changeNumber: number): Promise<void> {
+    const stored = await this.changePullCursor();
+    if (stored !== undefined && changeNumber <= stored) return;
+    await this.store.writeString(CloudOutboxKeys.changePullCursor, String(changeNumber));
   }
 
   /** Due with no full push yet, or 6 hours after the last; one stamped in the future is not due. */
@@ -132,6 +145,7 @@ export class CloudOutbox {
     await this.store.writeString(CloudOutboxKeys.pushWatermark, undefined);
     await this.store.writeString(CloudOutboxKeys.pullCursor, undefined);
     await this.store.writeString(CloudOutboxKeys.serverPullCursor, undefined);
+    await this.store.writeString(CloudOutboxKeys.changePullCursor, undefined);
     await this.store.writeString(CloudOutboxKeys.fullPushAt, undefined);
     await this.store.writeString(CloudOutboxKeys.workspaceEpoch, undefined);
     await this.markDirty();

@@ -12,8 +12,14 @@ export interface CloudRecordEnvelope {
   readonly deletedAt: Instant | undefined;
 }
 
-/** Which row column bounds and orders a pull. */
-export type CloudPullBasis = "serverTime" | "editTime";
+/**
+ * Which row column bounds and orders a pull: the commit-ordered change number where the backend
+ * has one, else the server's write time, else (on the oldest backends) the edit time.
+ */
+export type CloudPullBasis = "changeNumber" | "serverTime" | "editTime";
+
+/** The bases whose cursor is an instant. */
+export type CloudTimeBasis = Exclude<CloudPullBasis, "changeNumber">;
 
 export type CloudEpochOutcome = "unsupported" | "adopted" | "current" | "replaced";
 
@@ -103,4 +109,11 @@ export function wireRowOf(envelope: CloudRecordEnvelope): { readonly [key: strin
   };
   if (envelope.deletedAt !== undefined) row.deleted_at = CloudTime.format(envelope.deletedAt);
   return row;
+}
+
+/** A row's change number as a safe integer, or none. */
+export function changeNumberOf(row: CloudRecordRow): number | undefined {
+  const value = row.change_number;
+  const number = typeof value === "number" ? value : typeof value === "string" && /^\d+$/.test(value) ? Number(value) : Number.NaN;
+  return Number.isSafeInteger(number) && number >= 0 ? number : undefined;
 }

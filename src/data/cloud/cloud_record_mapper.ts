@@ -1,5 +1,6 @@
 import type { Instant } from "../../core/instant.ts";
 import { Instants } from "../../core/instant.ts";
+import { compareCodeUnits } from "../../core/text.ts";
 import { SyncEntityKind } from "../../domain/entities/enums/sync_entity_kind.ts";
 import { TombstoneEntity } from "../../domain/entities/tombstone_entity.ts";
 import { JsonNumber } from "../../core/json/ordered_json.ts";
@@ -100,6 +101,21 @@ export const CloudRecordMapper = {
     return CloudRecordSet.collapse(envelopes);
   },
 
+  /**
+   * The fetched rows as authoritative snapshots to merge in order. A workspace may hold several live
+   * settings records (older writers each pushed their own id): the first snapshot carries everything
+   * with one of them, and each further one a snapshot of its own, so the merge folds them all into
+   * the one local record instead of refusing the archive.
+   */
+  remotePayloads(rows: readonly CloudRecordRow[], now: Instant): SyncPayload[] {
+    const settings = rows.filter(isLiveSettingsRow).sort((a, b) => compareCodeUnits(String(a.record_id), String(b.record_id)));
+    if (settings.length <= 1) return [CloudRecordMapper.remotePayload(rows, now)];
+    const extra = new Set(settings.slice(1));
+    const payloads = [CloudRecordMapper.remotePayload(rows.filter((row) => !extra.has(row)), now)];
+    for (const row of extra) payloads.push(CloudRecordMapper.remotePayload([row], now));
+    return payloads;
+  },
+
   /** The fetched rows as one authoritative snapshot; a malformed row fails the whole conversion. */
   remotePayload(rows: readonly CloudRecordRow[], now: Instant): SyncPayload {
     const map: ArchiveMap = new Map();
@@ -162,6 +178,11 @@ export const CloudRecordMapper = {
     return flags;
   },
 } as const;
+
+/** A live row of the settings family, the only family whose ids differ between devices by design. */
+export function isLiveSettingsRow(row: CloudRecordRow): boolean {
+  return row.entity_type === "settings" && (row.deleted_at ?? null) === null;
+}
 
 function contractOf(payload: unknown): number {
   if (typeof payload !== "object" || payload === null || Array.isArray(payload)) return 0;

@@ -1,6 +1,6 @@
 import type { CloudRecordEnvelope } from "./cloud_record_envelope.ts";
 import { wireRowOf } from "./cloud_record_envelope.ts";
-import type { CloudRecordGateway } from "./cloud_record_gateway.ts";
+import { fetchEveryRecord, type CloudRecordGateway } from "./cloud_record_gateway.ts";
 import { CloudRecordSet } from "./cloud_record_set.ts";
 import { CloudReplacementUnsupported } from "./cloud_replacement_unsupported.ts";
 
@@ -44,8 +44,7 @@ export const CloudRecordReplacement = {
       }
       const live = envelopes.filter((envelope) => envelope.deletedAt === undefined);
       const reply = await gateway.finalizeReplacement(live.length, replacementId, workspaceId);
-      const basis = await gateway.resolveBasis(workspaceId);
-      const { rows } = await gateway.fetchRecords(basis, undefined, workspaceId);
+      const { rows } = await fetchEveryRecord(gateway, workspaceId);
       const divergent = CloudRecordSet.divergentKeys(live, rows);
       if (divergent.length > 0) {
         throw new CloudReplacementRefused(`Cloud backup replacement incomplete: ${divergent.length} of ${live.length} records are not the copy this device sent.`);

@@ -7,10 +7,11 @@ import { SyncMerger } from "../sync/sync_merger.ts";
 import type { SyncPayload } from "../sync/sync_payload.ts";
 import { SecretVault } from "../wallet/secret_vault.ts";
 import type { CloudOutbox } from "./cloud_outbox.ts";
-import { CloudTime, wireRowOf, type CloudEpochOutcome, type CloudRecordEnvelope, type CloudRecordRow } from "./cloud_record_envelope.ts";
+import { changeNumberOf, CloudTime, wireRowOf, type CloudEpochOutcome, type CloudRecordEnvelope, type CloudRecordRow } from "./cloud_record_envelope.ts";
 import type { CloudRecordGateway } from "./cloud_record_gateway.ts";
 import { CloudRecordMapper } from "./cloud_record_mapper.ts";
 import { CloudRecordSet } from "./cloud_record_set.ts";
+import { CloudSettingsRecord } from "./cloud_settings_record.ts";
 
 const batchSize = 200;
 
@@ -76,7 +77,7 @@ export class CloudRecordReplicator {
     const candidates = rows.filter((row) => sentKeys.has(rowKeyOf(row)));
     const overruled = new Set(CloudRecordSet.divergentKeys(sent, candidates));
     if (overruled.size === 0) return;
-    await this.mergeRows(repository, candidates.filter((row) => overruled.has(rowKeyOf(row))));
+    await this.mergeRows(repository, workspaceId, candidates.filter((row) => overruled.has(rowKeyOf(row))));
   }
 
   static newestAt(envelopes: readonly CloudRecordEnvelope[], limit: Instant | undefined): Instant | undefined {
@@ -90,10 +91,23 @@ export class CloudRecordReplicator {
 
   async pull(repository: AppRepository, workspaceId: string, full: boolean, passStart: Instant): Promise<void> {
     const basis = await this.gateway.resolveBasis(workspaceId);
+    if (basis === "changeNumber") {
+      const after = full ? undefined : await this.outbox.changePullCursor();
+      const { rows } = await this.gateway.fetchChanges(after, workspaceId);
+      if (rows.length === 0) return;
+      await this.mergeRows(repository, workspaceId, rows);
+      let newest: number | undefined;
+      for (const row of rows) {
+        const number = changeNumberOf(row);
+        if (number !== undefined && (newest === undefined || number > newest)) newest = number;
+      }
+      if (newest !== undefined) await this.outbox.advanceChangePullCursor(newest);
+      return;
+    }
     const since = full ? undefined : await this.outbox.pullCursorFor(basis);
     const { rows } = await this.gateway.fetchRecords(basis, since, workspaceId);
     if (rows.length === 0) return;
-    await this.mergeRows(repository, rows);
+    await this.mergeRows(repository, workspaceId, rows);
     const column = basis === "serverTime" ? "server_updated_at" : "updated_at";
     let newest: Instant | undefined;
     for (const row of rows) {
@@ -104,22 +118,30 @@ export class CloudRecordReplicator {
     if (newest !== undefined) await this.outbox.advancePullCursorFor(basis, newest);
   }
 
-  /** Merges backend rows as the cloud's copy; a local rewrite, or details sealed here, go back in the next push. */
-  private async mergeRows(repository: AppRepository, rows: readonly CloudRecordRow[]): Promise<void> {
+  /**
+   * Merges backend rows as the cloud's copy; a local rewrite, or details sealed here, go back in the
+   * next push. Settings records the merge folded into the local one are retired in the workspace at
+   * once, so no device meets two of them again.
+   */
+  async mergeRows(repository: AppRepository, workspaceId: string, rows: readonly CloudRecordRow[]): Promise<void> {
     this.onProgress(true);
+    let settling: CloudRecordEnvelope[];
     try {
-      const payload = CloudRecordMapper.remotePayload(rows, repository.now());
+      const payloads = CloudRecordMapper.remotePayloads(rows, repository.now());
+      const before = await CloudSettingsRecord.localIds(repository);
       let rewrote = false;
-      await SyncMerger.mergeAtomically([payload], repository, { onLocalRewrite: () => (rewrote = true) });
+      await SyncMerger.mergeAtomically(payloads, repository, { onLocalRewrite: () => (rewrote = true) });
       if (rewrote) await this.outbox.markDirty();
       const vault = SecretVault.current;
       if (vault !== undefined) {
         const sealed = await repository.protectStoredDetails();
-        if (sealed > 0 || arrivedPlain(payload)) await this.outbox.markDirty();
+        if (sealed > 0 || payloads.some(arrivedPlain)) await this.outbox.markDirty();
       }
+      settling = await CloudSettingsRecord.settlingEnvelopes(repository, before, CloudSettingsRecord.remoteIds(rows), repository.now());
     } finally {
       this.onProgress(false);
     }
+    if (settling.length > 0) await this.pushRecords(settling, workspaceId);
   }
 }
 

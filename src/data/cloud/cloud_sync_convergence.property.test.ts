@@ -71,8 +71,9 @@ describe.runIf(backendTestsRun)("cloud sync convergence on the real backend", ()
     const user = await backend.createUser(`converge-${++counter}@example.test`);
     const stand = restStandIn(backend);
     const devices = [
-      await cloudDevice("a", stand, user.userId, user.workspaceId, { engineOnDeviceClock: true }),
-      await cloudDevice("b", stand, user.userId, user.workspaceId, { engineOnDeviceClock: true }),
+      // Each device made its own settings record at onboarding; the later one's id sorts first.
+      await cloudDevice("a", stand, user.userId, user.workspaceId, { engineOnDeviceClock: true, settingsId: "settings-b" }),
+      await cloudDevice("b", stand, user.userId, user.workspaceId, { engineOnDeviceClock: true, settingsId: "settings-a" }),
     ];
     const clock = { now: start };
     for (const action of steps) await apply(devices, action, clock);
@@ -81,6 +82,8 @@ describe.runIf(backendTestsRun)("cloud sync convergence on the real backend", ()
     const [a, b] = devices as [CloudDevice, CloudDevice];
     // Tombstones covered by a newer live record are housekeeping of each device's merge; the records agree.
     expect(await syncedTables(b.repository)).toEqual(await syncedTables(a.repository));
+    const settingsIds = async (each: CloudDevice) => (await each.repository.customSelect("SELECT id FROM user_settings")).map((row) => String(row.id));
+    expect([await settingsIds(a), await settingsIds(b)]).toEqual([["settings-a"], ["settings-a"]]);
     const server = (await backend.admin("select entity_type, record_id, payload, deleted_at from public.workspace_records where workspace_id = $1", [user.workspaceId])).rows as Record<string, unknown>[];
     const serverLive = server.filter((row) => row.deleted_at === null).map((row) => `${String(row.entity_type)}/${String(row.record_id)}`).sort();
     for (const each of devices) {

@@ -89,13 +89,13 @@ describe.runIf(backendTestsRun)("cloud sync engine on the real backend", () => {
     expect([b.engine.state, b.engine.failure]).toEqual(["error", "pull"]);
     expect(b.lines.some((line) => line.startsWith("Mivora: cloud sync failed at pull: "))).toBe(true);
     expect(b.engine.isApplyingRemoteChanges).toBe(false);
-    expect(b.outboxPreferences.snapshot().has(CloudOutboxKeys.serverPullCursor)).toBe(false);
+    expect(b.outboxPreferences.snapshot().has(CloudOutboxKeys.changePullCursor)).toBe(false);
     expect(await b.repository.tags()).toHaveLength(0);
     await b.repository.customStatement("DROP TRIGGER fail_tags");
     await b.engine.sync(b.repository);
     expect(b.engine.state).toBe("synced");
     expect((await b.repository.tags()).map((tag) => tag.id)).toEqual((await a.repository.tags()).map((tag) => tag.id));
-    expect(b.outboxPreferences.snapshot().has(CloudOutboxKeys.serverPullCursor)).toBe(true);
+    expect(b.outboxPreferences.snapshot().has(CloudOutboxKeys.changePullCursor)).toBe(true);
   });
 
   it("an epoch raised elsewhere erases only after a safety backup; without one the pass stops at pull", async () => {

@@ -12,10 +12,10 @@ import type { CloudOutbox } from "./cloud_outbox.ts";
 import { CloudAccountDeletedException, CloudAccountMismatchException, CloudAttachmentDeclinedException, CloudWorkspaceMissingException } from "./cloud_ownership_exceptions.ts";
 import { SupabaseCloudRealtimeFeed, type CloudRealtimeFeed, type CloudRealtimeSubscription } from "./cloud_realtime_feed.ts";
 import { CloudTime, type CloudRecordEnvelope, type CloudRecordRow } from "./cloud_record_envelope.ts";
-import { CloudRecordMapper } from "./cloud_record_mapper.ts";
+import { CloudRecordMapper, isLiveSettingsRow } from "./cloud_record_mapper.ts";
 import { CloudRecordReplacement } from "./cloud_record_replacement.ts";
 import { CloudRecordSet } from "./cloud_record_set.ts";
-import type { CloudRecordGateway } from "./cloud_record_gateway.ts";
+import { fetchEveryRecord, type CloudRecordGateway } from "./cloud_record_gateway.ts";
 import { CloudReceiptSync } from "./cloud_receipt_sync.ts";
 import type { CloudReceiptStore } from "./cloud_receipt_store.ts";
 import { CloudRecordReplicator } from "./cloud_record_replicator.ts";
@@ -409,6 +409,10 @@ export class CloudSyncEngine {
     const remote = await this._atStage("pull", () => this._remoteRecords(workspaceId));
     const missing = CloudRecordSet.missingKeys(local, remote.map(rowKeyOf));
     if (missing.length > 0) throw verificationFailure(`Cloud upload verification failed: ${missing.length} of ${local.length} record keys did not arrive`);
+    // The workspace may already hold another device's settings: fold them into one record now.
+    const ownSettings = new Set(local.filter((envelope) => envelope.entityType === "settings").map((envelope) => envelope.recordId));
+    const otherSettings = remote.filter((row) => isLiveSettingsRow(row) && !ownSettings.has(String(row.record_id)));
+    if (otherSettings.length > 0) await this._atStage("pull", () => this.replicator.mergeRows(repository, workspaceId, otherSettings));
     await this._recordBootstrap(local, workspaceId);
     await this.acknowledgeFullUpload(generation, local);
   }
@@ -484,8 +488,7 @@ export class CloudSyncEngine {
   }
 
   async _remoteRecords(workspaceId: string): Promise<readonly CloudRecordRow[]> {
-    const basis = await this.gateway.resolveBasis(workspaceId);
-    return (await this.gateway.fetchRecords(basis, undefined, workspaceId)).rows;
+    return (await fetchEveryRecord(this.gateway, workspaceId)).rows;
   }
 
   /** One row per upload; the same upload recorded again (23505) counts as recorded. */

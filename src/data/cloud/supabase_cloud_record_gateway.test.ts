@@ -70,31 +70,59 @@ describe.runIf(backendTestsRun)("record gateway on the real backend", () => {
     await expect(gateway.upsertRecords([], other.workspaceId)).rejects.toMatchObject({ code: "42501" });
   });
 
-  it("settles the basis once: server time on an empty answer, edit time after a refusal", async () => {
-    expect(await gateway.resolveBasis(user.workspaceId)).toBe("serverTime");
-    expect(await gateway.resolveBasis(user.workspaceId)).toBe("serverTime");
+  it("settles the basis once: change numbers where the backend has them, then server time, then edit time", async () => {
+    expect(await gateway.resolveBasis(user.workspaceId)).toBe("changeNumber");
+    expect(await gateway.resolveBasis(user.workspaceId)).toBe("changeNumber");
     expect(stand.requests).toHaveLength(1);
 
-    await backend.admin("alter table public.workspace_records rename column server_updated_at to server_stamp");
-    try {
+    const older = async () => {
       const { client, signIn } = standInClient(stand);
       await signIn(user.userId);
-      const older = new SupabaseCloudRecordGateway(client, { log: (line) => lines.push(line) });
+      return new SupabaseCloudRecordGateway(client, { log: (line) => lines.push(line) });
+    };
+    await backend.admin("alter table public.workspace_records rename column change_number to change_renamed");
+    try {
+      const withoutNumbers = await older();
       stand.requests.length = 0;
-      expect(await older.resolveBasis(user.workspaceId)).toBe("editTime");
-      expect(await older.resolveBasis(user.workspaceId)).toBe("editTime");
-      expect(stand.requests).toHaveLength(1);
-      expect(lines).toEqual(["Mivora: workspace has no server_updated_at; falling back to edit-time pull ordering."]);
+      expect(await withoutNumbers.resolveBasis(user.workspaceId)).toBe("serverTime");
+      expect(await withoutNumbers.resolveBasis(user.workspaceId)).toBe("serverTime");
+      expect(stand.requests).toHaveLength(2);
+      await backend.admin("alter table public.workspace_records rename column server_updated_at to server_stamp");
+      try {
+        const oldest = await older();
+        lines.length = 0;
+        expect(await oldest.resolveBasis(user.workspaceId)).toBe("editTime");
+        expect(lines).toEqual([
+          "Mivora: workspace has no change_number; pulling by server time.",
+          "Mivora: workspace has no server_updated_at; falling back to edit-time pull ordering.",
+        ]);
+      } finally {
+        await backend.admin("alter table public.workspace_records rename column server_stamp to server_updated_at");
+      }
     } finally {
-      await backend.admin("alter table public.workspace_records rename column server_stamp to server_updated_at");
+      await backend.admin("alter table public.workspace_records rename column change_renamed to change_number");
     }
+  });
+
+  it("pulls changes in pages of 1,000 after the last number read, so rows written meanwhile are not skipped", async () => {
+    await seed(2100);
+    const all = await gateway.fetchChanges(undefined, user.workspaceId);
+    expect(all.rows).toHaveLength(2100);
+    expect(all.basis).toBe("changeNumber");
+    const numbers = all.rows.map((row) => Number(row.change_number));
+    expect(numbers).toEqual([...numbers].sort((a, b) => a - b));
+    const searches = stand.requests.map((request) => decodeURIComponent(request.search));
+    expect(searches[0]).toBe(`?select=entity_type,record_id,payload,updated_at,deleted_at,change_number&workspace_id=eq.${user.workspaceId}&order=change_number.asc&limit=1000`);
+    expect(searches[1]).toContain(`&change_number=gt.${numbers[999]}&`);
+    stand.requests.length = 0;
+    expect((await gateway.fetchChanges(numbers[2097], user.workspaceId)).rows.map((row) => row.record_id)).toEqual(all.rows.slice(2098).map((row) => row.record_id));
   });
 
   it("a connection failure propagates and caches nothing", async () => {
     stand.offline = true;
     await expect(gateway.resolveBasis(user.workspaceId)).rejects.toBeInstanceOf(CloudConnectionError);
     stand.offline = false;
-    expect(await gateway.resolveBasis(user.workspaceId)).toBe("serverTime");
+    expect(await gateway.resolveBasis(user.workspaceId)).toBe("changeNumber");
   });
 
   it("reads and resets the epoch; a missing column turns epoch reads off for good", async () => {

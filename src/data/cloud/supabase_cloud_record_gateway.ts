@@ -1,7 +1,7 @@
 import type { SupabaseClient } from "@supabase/supabase-js";
 import type { Instant } from "../../core/instant.ts";
 import { answerOf, CloudBackendQueryError } from "./cloud_backend_error.ts";
-import { CloudTime, type CloudFetchPage, type CloudPullBasis, type CloudRecordRow, type WireJson } from "./cloud_record_envelope.ts";
+import { changeNumberOf, CloudTime, type CloudFetchPage, type CloudPullBasis, type CloudRecordRow, type CloudTimeBasis, type WireJson } from "./cloud_record_envelope.ts";
 import type { CloudRecordGateway } from "./cloud_record_gateway.ts";
 import { CloudWorkspaceMissingException } from "./cloud_ownership_exceptions.ts";
 import { CloudReplacementUnsupported } from "./cloud_replacement_unsupported.ts";
@@ -9,6 +9,7 @@ import { CloudReplacementUnsupported } from "./cloud_replacement_unsupported.ts"
 const pageSize = 1000;
 const editTimeColumns = "entity_type,record_id,payload,updated_at,deleted_at";
 const serverTimeColumns = "entity_type,record_id,payload,updated_at,deleted_at,server_updated_at";
+const changeColumns = "entity_type,record_id,payload,updated_at,deleted_at,change_number";
 
 export interface SupabaseCloudRecordGatewayOptions {
   readonly log?: (line: string) => void;
@@ -25,7 +26,7 @@ export class SupabaseCloudRecordGateway implements CloudRecordGateway {
   ) {}
 
   /** Pages of 1,000 newest first; the bound is inclusive, so rows at it come back again. */
-  async fetchRecords(basis: CloudPullBasis, since: Instant | undefined, workspaceId: string): Promise<CloudFetchPage> {
+  async fetchRecords(basis: CloudTimeBasis, since: Instant | undefined, workspaceId: string): Promise<CloudFetchPage> {
     const column = basis === "serverTime" ? "server_updated_at" : "updated_at";
     const columns = basis === "serverTime" ? serverTimeColumns : editTimeColumns;
     const rows: CloudRecordRow[] = [];
@@ -40,8 +41,37 @@ export class SupabaseCloudRecordGateway implements CloudRecordGateway {
     return { rows, basis };
   }
 
+  /**
+   * Pages of 1,000 in change order, each starting after the last number read. Numbers follow commit
+   * order, so a later page can bring rows committed meanwhile but never skips one below its start.
+   */
+  async fetchChanges(after: number | undefined, workspaceId: string): Promise<CloudFetchPage> {
+    const rows: CloudRecordRow[] = [];
+    let bound = after;
+    for (;;) {
+      let query = this.client.from("workspace_records").select(changeColumns).eq("workspace_id", workspaceId);
+      if (bound !== undefined) query = query.gt("change_number", bound);
+      const page = await answerOf(query.order("change_number", { ascending: true }).limit(pageSize).retry(false));
+      const list = (page ?? []) as unknown as CloudRecordRow[];
+      for (const row of list) rows.push(row);
+      if (list.length < pageSize) break;
+      const last = changeNumberOf(list[list.length - 1]!);
+      if (last === undefined) throw new Error("Cloud change pull: a row came without its change number");
+      bound = last;
+    }
+    return { rows, basis: "changeNumber" };
+  }
+
   async resolveBasis(workspaceId: string): Promise<CloudPullBasis> {
     if (this.basis !== undefined) return this.basis;
+    try {
+      await answerOf(this.client.from("workspace_records").select(changeColumns).eq("workspace_id", workspaceId).limit(1).retry(false));
+      this.basis = "changeNumber";
+      return this.basis;
+    } catch (error) {
+      if (!(error instanceof CloudBackendQueryError)) throw error;
+      this.options.log?.("Mivora: workspace has no change_number; pulling by server time.");
+    }
     try {
       await answerOf(this.client.from("workspace_records").select(serverTimeColumns).eq("workspace_id", workspaceId).limit(1).retry(false));
       this.basis = "serverTime";

@@ -54,7 +54,8 @@ async function profiles(): Promise<Profile[]> {
     const name = `device-${index}`;
     const { repository, clock } = appRepositoryFixture({ deviceId: name, generateUuid: counterIds(name) });
     clock.set(at(1_770_000_000_000 + index));
-    await repository.upsertSettings(settingsRecord());
+    // Each device made its own settings record at onboarding.
+    await repository.upsertSettings(settingsRecord({ id: `settings-${2 - index}` }));
     await repository.upsertTag(tagRecord());
     result.push({ repository, name });
   }

@@ -15,6 +15,13 @@ export const anon: Caller = { role: "anon" };
 export const service: Caller = { role: "service_role" };
 export const signedIn = (userId: string): Caller => ({ role: "authenticated", userId });
 
+/** A transaction as one caller, held open until the test ends it. */
+export interface HeldTransaction {
+  query(sql: string, params?: readonly unknown[]): Promise<pg.QueryResult>;
+  commit(): Promise<void>;
+  rollback(): Promise<void>;
+}
+
 export interface TestBackend {
   /** Runs one statement in its own transaction as the caller; the error of a refusal propagates. */
   request(caller: Caller, sql: string, params?: readonly unknown[]): Promise<pg.QueryResult>;
@@ -22,6 +29,8 @@ export interface TestBackend {
   rpc(caller: Caller, name: string, params?: Readonly<Record<string, unknown>>): Promise<unknown>;
   /** Calls a set-returning function the same way and returns its rows. */
   rpcRows(caller: Caller, name: string, params?: Readonly<Record<string, unknown>>): Promise<Record<string, unknown>[]>;
+  /** Opens a transaction as the caller that stays open across other requests, for races. */
+  begin(caller: Caller): Promise<HeldTransaction>;
   /** Statements as the database owner, for fixtures and for looking behind the access rules. */
   admin(sql: string, params?: readonly unknown[]): Promise<pg.QueryResult>;
   createUser(email: string): Promise<{ userId: string; workspaceId: string }>;
@@ -57,19 +66,23 @@ export async function openTestBackend(): Promise<TestBackend> {
 
   const databaseUrl = new URL(serverUrl);
   databaseUrl.pathname = `/${databaseName}`;
-  const pool = new pg.Pool({ connectionString: databaseUrl.toString(), max: 4 });
+  const pool = new pg.Pool({ connectionString: databaseUrl.toString(), max: 6 });
   await pool.query(readFileSync(standInFile, "utf8"));
   for (const file of readdirSync(migrationsDir).filter((name) => name.endsWith(".sql")).sort()) {
     await pool.query(readFileSync(join(migrationsDir, file), "utf8"));
   }
 
+  const beginAs = async (client: pg.PoolClient, caller: Caller) => {
+    await client.query("begin");
+    await client.query(`set local role ${caller.role}`);
+    const claims = caller.role === "authenticated" ? { sub: caller.userId, role: caller.role } : { role: caller.role };
+    await client.query("select set_config('request.jwt.claims', $1, true)", [JSON.stringify(claims)]);
+  };
+
   const request = async (caller: Caller, sql: string, params: readonly unknown[] = []) => {
     const client = await pool.connect();
     try {
-      await client.query("begin");
-      await client.query(`set local role ${caller.role}`);
-      const claims = caller.role === "authenticated" ? { sub: caller.userId, role: caller.role } : { role: caller.role };
-      await client.query("select set_config('request.jwt.claims', $1, true)", [JSON.stringify(claims)]);
+      await beginAs(client, caller);
       const result = await client.query(sql, [...params]);
       await client.query("commit");
       return result;
@@ -99,6 +112,23 @@ export async function openTestBackend(): Promise<TestBackend> {
     async rpcRows(caller, name, params = {}) {
       const { text, values } = call(name, params);
       return (await request(caller, `select * from ${text}`, values)).rows;
+    },
+    async begin(caller) {
+      const client = await pool.connect();
+      try {
+        await beginAs(client, caller);
+      } catch (error) {
+        client.release();
+        throw error;
+      }
+      const end = async (statement: string) => {
+        try {
+          await client.query(statement);
+        } finally {
+          client.release();
+        }
+      };
+      return { query: (sql, params = []) => client.query(sql, [...params]), commit: () => end("commit"), rollback: () => end("rollback") };
     },
     admin: (sql, params = []) => pool.query(sql, [...params]),
     async createUser(email) {

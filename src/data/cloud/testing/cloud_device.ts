@@ -39,6 +39,8 @@ export interface CloudDeviceOptions {
   readonly files?: MemoryFileStore;
   /** The engine reads the device's clock, as the app's engine and repository read one clock; else the real one. */
   readonly engineOnDeviceClock?: boolean;
+  /** The id of the device's own settings record, as onboarding makes one at random. */
+  readonly settingsId?: string;
 }
 
 export const deviceProfileRoot = "/profile";
@@ -49,7 +51,7 @@ export const testReceiptOptimizer = new ReceiptOptimizer(new PortableReceiptEnco
 /** One budget profile on its own device, signed in as `userId` and bound to `workspaceId`. */
 export async function cloudDevice(name: string, stand: RestStandIn, userId: string, workspaceId: string, options: CloudDeviceOptions = {}): Promise<CloudDevice> {
   const { repository, clock } = appRepositoryFixture({ deviceId: name, generateUuid: counterIds(name) });
-  await repository.upsertSettings(settingsRecord());
+  await repository.upsertSettings(settingsRecord(options.settingsId === undefined ? {} : { id: options.settingsId }));
   const { client, signIn } = standInClient(stand);
   await signIn(userId);
   const outboxPreferences = new MemoryAsyncPreferencesStore();

@@ -51,6 +51,11 @@ export async function syncedTables(repository: AppRepository): Promise<Record<st
     "receivable_payments",
     "account_transfers",
     "attachments",
+    "expense_refunds",
+    "expense_reimbursements",
+    "payment_cards",
+    "exchange_rates",
+    "scheduled_transfers",
   ];
   const result: Record<string, unknown[]> = {};
   for (const table of tables) {

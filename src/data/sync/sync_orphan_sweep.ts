@@ -1,0 +1,68 @@
+import type { SyncMergeRun } from "./sync_merge_run.ts";
+
+/**
+ * The merge skips an incoming child whose parent is gone (an attachment, refund or reimbursement
+ * of a deleted expense, a payment of a deleted receivable, a ledger entry of a deleted person) and
+ * clears an incoming card's link to a deleted account. A device that made such a child while
+ * another deleted its parent holds it locally, so the same rules run over the local rows at every
+ * merge; otherwise the device that made it would keep what every other device drops. Rows are
+ * removed or cleared with plain statements, as the merge's other reference repairs are: no
+ * tombstone, no new stamp, so every device ends with the same rows.
+ */
+export const SyncOrphanSweep = {
+  /** After the reimbursements step: children of expenses that no longer exist. */
+  async expenseChildren(run: SyncMergeRun): Promise<void> {
+    const repository = run.repository;
+    for (const attachment of await repository.attachments()) {
+      if (attachment.ownerKind === "expense" && !run.expenses.has(attachment.ownerId)) await remove(run, "attachments", attachment.id);
+    }
+    for (const refund of await repository.expenseRefunds()) {
+      if (!run.expenses.has(refund.expenseId)) await remove(run, "expense_refunds", refund.id);
+    }
+    for (const reimbursement of await repository.expenseReimbursements()) {
+      if (!run.expenses.has(reimbursement.expenseId)) await remove(run, "expense_reimbursements", reimbursement.id);
+    }
+  },
+
+  /** After the payment cards step: links to accounts and cards that were deleted. */
+  async paymentCardLinks(run: SyncMergeRun): Promise<void> {
+    for (const card of await run.repository.paymentCards()) {
+      const accountId = run.liveAccountReference(card.accountId);
+      const creditCardId = run.liveDebtReference(card.creditCardId);
+      if (accountId === card.accountId && creditCardId === card.creditCardId) continue;
+      await run.repository.customStatement("UPDATE payment_cards SET account_id = ?, credit_card_id = ? WHERE id = ?", [accountId, creditCardId, card.id], ["payment_cards"]);
+      run.count++;
+    }
+  },
+
+  /** After the receivable payments step. */
+  async receivablePayments(run: SyncMergeRun): Promise<void> {
+    for (const payment of await run.repository.receivablePayments()) {
+      if (!run.receivables.has(payment.receivableId)) await remove(run, "receivable_payments", payment.id);
+    }
+  },
+
+  /** After the ledger entries step: entries of people who no longer exist, and the links to them. */
+  async ledgerEntries(run: SyncMergeRun): Promise<void> {
+    const repository = run.repository;
+    const gone: string[] = [];
+    for (const entry of await repository.ledgerEntries()) {
+      if (run.people.has(entry.personId)) continue;
+      await remove(run, "ledger_entries", entry.id);
+      gone.push(entry.id);
+    }
+    if (gone.length === 0) return;
+    const marks = gone.map(() => "?").join(", ");
+    for (const table of ["expenses", "incomes"] as const) {
+      const linked = await repository.customSelect(`SELECT id FROM ${table} WHERE person_ledger_entry_id IN (${marks})`, gone);
+      if (linked.length === 0) continue;
+      await repository.customStatement(`UPDATE ${table} SET person_ledger_entry_id = NULL WHERE person_ledger_entry_id IN (${marks})`, gone, [table]);
+      run.count += linked.length;
+    }
+  },
+} as const;
+
+async function remove(run: SyncMergeRun, table: "attachments" | "expense_refunds" | "expense_reimbursements" | "receivable_payments" | "ledger_entries", id: string): Promise<void> {
+  await run.rawDelete(table, id);
+  run.count++;
+}
