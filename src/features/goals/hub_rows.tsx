@@ -62,7 +62,7 @@ export function HubGoalRow({ row, onOpen, onEdit, onDelete, context }: HubGoalRo
       event.preventDefault();
       void ask();
     }}>
-      <MVSwipeActions radius={0} onTap={onOpen} trailing={[{ label: LocalePolicy.tr("Delete"), color: accent, onTap: () => ask() }]} testId={`plan.row.${id}`}>
+      <MVSwipeActions radius={0} onTap={onOpen} trailing={[{ label: LocalePolicy.tr("Delete"), color: accent, onTap: () => ask() }]} testId={`plan.row.${id}`} label={hubRowLabel(row)} onActions={() => void ask()}>
         <HubRowContent row={row} />
       </MVSwipeActions>
     </div>
@@ -161,6 +161,32 @@ function Completed({ text }: { readonly text: string }) {
       <span dir="auto">{text}</span>
     </div>
   );
+}
+
+/** What a screen reader says for a row: the texts it shows, in reading order. */
+export function hubRowLabel(row: PlanHubRow): string {
+  const tr = LocalePolicy.tr;
+  switch (row.kind) {
+    case "savings": {
+      const goal = row.goal;
+      const of = `${MoneyFormatter.format(goal.currentAmountMinorUnits, goal.currencyCode)} ${tr("of")} ${MoneyFormatter.format(goal.targetAmountMinorUnits, goal.currencyCode)}`;
+      return [goal.name, percentText(Math.min(1, Math.max(0, row.fraction))), of, ...(goal.targetDate !== null ? [monthYearString(goal.targetDate)] : [])].join(", ");
+    }
+    case "savingsDone":
+      return LocalePolicy.trf("Completed: %@", [row.goal.name]);
+    case "debtDone":
+      return LocalePolicy.trf("Paid off: %@", [row.debt.name]);
+    case "card": {
+      const card = row.card;
+      const parts = [card.name, MoneyFormatter.format(row.owedMinorUnits, card.currencyCode)];
+      if (row.utilization !== null && card.creditLimitMinorUnits !== null) parts.push(LocalePolicy.trf("%@ of %@ limit used", [percentText(Math.min(1, Math.max(0, row.utilization))), MoneyFormatter.format(card.creditLimitMinorUnits, card.currencyCode)]));
+      else parts.push(card.lender.trim() !== "" ? card.lender : tr("Balance owed"));
+      if (row.due !== undefined) parts.push(dueLine(row.due));
+      return parts.join(", ");
+    }
+    case "debt":
+      return [row.debt.name, MoneyFormatter.format(row.debt.currentBalanceMinorUnits, row.debt.currencyCode), LocalePolicy.trf("%@ paid off", [percentText(row.fraction)])].join(", ");
+  }
 }
 
 /** The card's next due day as the short date, " · " and how far away it is. */

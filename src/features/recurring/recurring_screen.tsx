@@ -258,6 +258,13 @@ function RecurringRow({ row, showsType, calendar, period }: { readonly row: Recu
       <span style={{ visibility: "hidden" }}>–</span>
     );
   const amount = row.estimate !== undefined ? row.estimate.amountMinorUnits : item.amountMinorUnits;
+  const statusText =
+    firstSkipped !== undefined
+      ? LocalePolicy.trf("Skipped %@", [abbreviatedDate(firstSkipped, calendar)])
+      : row.lastPaid !== undefined
+        ? LocalePolicy.trf("Last paid %@", [abbreviatedDate(row.lastPaid, calendar)])
+        : undefined;
+  const label = [item.merchant, `${row.estimate !== undefined ? "≈ " : ""}${MoneyFormatter.format(amount, item.currencyCode)}`, due, ...(statusText === undefined ? [] : [statusText])].join(", ");
   return (
     <div style={{ opacity: row.active ? 1 : 0.55 }}>
       <MVSwipeActions
@@ -266,6 +273,7 @@ function RecurringRow({ row, showsType, calendar, period }: { readonly row: Recu
         trailing={trailing}
         onTap={() => stack !== undefined && void pushRestorable(stack, { kind: "recurring", id: item.id })}
         testId={`recurring.row.${item.id}`}
+        label={label}
       >
         <MVCard>
           <MVEntryRow
