@@ -10,6 +10,7 @@ import { peopleSeed } from "./people_seed.ts";
 import { recurringSeed } from "./recurring_seed.ts";
 import { householdSeed } from "./household_seed.ts";
 import { assistantSeed } from "./assistant_seed.ts";
+import { rowsSeed } from "./rows_seed.ts";
 
 /**
  * More records a screen's browser tests and gallery need, written after the base budget in the same
@@ -32,6 +33,7 @@ export const seedExtrasByArea: ReadonlyMap<string, SeedExtra> = new Map([
   ["recurring", recurringSeed],
   ["household", householdSeed],
   ["assistant", assistantSeed],
+  ["rows", rowsSeed],
 ]);
 
 /** Every area's extras, for the gallery. */

@@ -59,13 +59,21 @@ const markIcons: Readonly<Record<RowMark, MVIconName>> = {
   receipt: "attach_file_rounded",
 };
 
-const markLabels: Readonly<Record<RowMark, string>> = {
-  card: "Credit card",
-  person: "Person",
-  split: "Split",
-  group: "Reimbursement expected",
-  receipt: "Receipt",
-};
+function markLabel(mark: RowMark): string {
+  const tr = LocalePolicy.tr;
+  switch (mark) {
+    case "card":
+      return tr("Credit card");
+    case "person":
+      return tr("Person");
+    case "split":
+      return tr("Split");
+    case "group":
+      return tr("Reimbursement expected");
+    case "receipt":
+      return tr("Receipt");
+  }
+}
 
 const toneClasses: Readonly<Record<RowAmountTone, string | undefined>> = {
   onSurface: styles.onSurface,
@@ -154,7 +162,7 @@ export function MoneyEntryRow({ entry, category, accountNames, onMenu, selection
           {content.marks.length > 0 || tags !== null ? (
             <span className={styles.marks}>
               {content.marks.map((mark) => (
-                <span key={mark} className={styles.markIcon} role="img" aria-label={LocalePolicy.tr(markLabels[mark])} data-mark={mark}>
+                <span key={mark} className={styles.markIcon} role="img" aria-label={markLabel(mark)} data-mark={mark}>
                   <MVIcon name={markIcons[mark]} size={12} />
                 </span>
               ))}

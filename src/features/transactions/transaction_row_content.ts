@@ -63,7 +63,7 @@ export function rowContent(entry: MoneyEntry, context: RowContext): RowContent {
       if (context.expenseIdsWithReceipts.has(expense.id)) marks.push("receipt");
       return {
         leading: category === null ? { kind: "tile", emoji: untaggedEmoji, colorToken: null } : { kind: "tile", emoji: CategoryIconOptions.selectionForStoredToken(category.symbolName), colorToken: category.colorToken },
-        title: titleOr(expense.merchant, "Untitled"),
+        title: titleOr(expense.merchant, tr("Untitled")),
         secondary,
         marks,
         amountMinorUnits: entry.signedMinorUnits,
@@ -77,7 +77,7 @@ export function rowContent(entry: MoneyEntry, context: RowContext): RowContent {
       return {
         ...plain,
         leading: { kind: "well", icon: "undo" },
-        title: LocalePolicy.trf("Refund from %@", [titleOr(entry.expense.merchant, "Untitled")]),
+        title: LocalePolicy.trf("Refund from %@", [titleOr(entry.expense.merchant, tr("Untitled"))]),
         secondary: [tr("Money back"), MoneyFormatter.shortDate(entry.refund.date)],
         amountMinorUnits: entry.refund.amountMinorUnits,
         currencyCode: entry.refund.currencyCode,
@@ -90,7 +90,7 @@ export function rowContent(entry: MoneyEntry, context: RowContext): RowContent {
       return {
         ...plain,
         leading: { kind: "well", icon: income.personLedgerEntryId !== null ? "person" : oneOff ? "oneOff" : "received" },
-        title: titleOr(income.title, "Income"),
+        title: titleOr(income.title, tr("Income")),
         secondary: [kind, MoneyFormatter.shortDate(entry.date)],
         amountMinorUnits: income.amountMinorUnits,
         currencyCode: income.currencyCode,
@@ -126,8 +126,8 @@ export function rowContent(entry: MoneyEntry, context: RowContext): RowContent {
   }
 }
 
-function titleOr(text: string, fallback: "Untitled" | "Income"): string {
-  return text.trim() === "" ? LocalePolicy.tr(fallback) : text;
+function titleOr(text: string, fallback: string): string {
+  return text.trim() === "" ? fallback : text;
 }
 
 function nameOf(names: ReadonlyMap<string, string>, id: string | null): string {
