@@ -12,6 +12,7 @@ import { MoneyGlyph, type MoneyGlyphName } from "../accounts/money_glyph.tsx";
 import { MVSwipeActions } from "../shared/mv_swipe_actions.tsx";
 import { monthYearString } from "../shared/plan_text.ts";
 import { type CardDueLine, type PlanHubRow, percentText } from "./plan_hub_model.ts";
+import { spokenList } from "../shared/spoken_list.ts";
 import styles from "./goals.module.css";
 
 /** A row that opens another page, with a money glyph. */
@@ -170,7 +171,7 @@ export function hubRowLabel(row: PlanHubRow): string {
     case "savings": {
       const goal = row.goal;
       const of = `${MoneyFormatter.format(goal.currentAmountMinorUnits, goal.currencyCode)} ${tr("of")} ${MoneyFormatter.format(goal.targetAmountMinorUnits, goal.currencyCode)}`;
-      return [goal.name, percentText(Math.min(1, Math.max(0, row.fraction))), of, ...(goal.targetDate !== null ? [monthYearString(goal.targetDate)] : [])].join(", ");
+      return spokenList([goal.name, percentText(Math.min(1, Math.max(0, row.fraction))), of, ...(goal.targetDate !== null ? [monthYearString(goal.targetDate)] : [])]);
     }
     case "savingsDone":
       return LocalePolicy.trf("Completed: %@", [row.goal.name]);
@@ -182,10 +183,10 @@ export function hubRowLabel(row: PlanHubRow): string {
       if (row.utilization !== null && card.creditLimitMinorUnits !== null) parts.push(LocalePolicy.trf("%@ of %@ limit used", [percentText(Math.min(1, Math.max(0, row.utilization))), MoneyFormatter.format(card.creditLimitMinorUnits, card.currencyCode)]));
       else parts.push(card.lender.trim() !== "" ? card.lender : tr("Balance owed"));
       if (row.due !== undefined) parts.push(dueLine(row.due));
-      return parts.join(", ");
+      return spokenList(parts);
     }
     case "debt":
-      return [row.debt.name, MoneyFormatter.format(row.debt.currentBalanceMinorUnits, row.debt.currencyCode), LocalePolicy.trf("%@ paid off", [percentText(row.fraction)])].join(", ");
+      return spokenList([row.debt.name, MoneyFormatter.format(row.debt.currentBalanceMinorUnits, row.debt.currencyCode), LocalePolicy.trf("%@ paid off", [percentText(row.fraction)])]);
   }
 }
 

@@ -36,6 +36,7 @@ import { recurringScreenModel, type RecurringRowModel } from "./recurring_screen
 import { abbreviatedDate, billEstimateExplanation } from "./recurring_texts.ts";
 import { recurringProposalsProvider } from "./recurring_proposals_providers.ts";
 import { mvChevronForward } from "../../design_system/pressable/chevrons.ts";
+import { spokenList } from "../shared/spoken_list.ts";
 import styles from "./recurring.module.css";
 import { LearnMoreButton } from "../guide/learn_more_button.tsx";
 
@@ -264,7 +265,7 @@ function RecurringRow({ row, showsType, calendar, period }: { readonly row: Recu
       : row.lastPaid !== undefined
         ? LocalePolicy.trf("Last paid %@", [abbreviatedDate(row.lastPaid, calendar)])
         : undefined;
-  const label = [item.merchant, `${row.estimate !== undefined ? "≈ " : ""}${MoneyFormatter.format(amount, item.currencyCode)}`, due, ...(statusText === undefined ? [] : [statusText])].join(", ");
+  const label = spokenList([item.merchant, `${row.estimate !== undefined ? "≈ " : ""}${MoneyFormatter.format(amount, item.currencyCode)}`, due, ...(statusText === undefined ? [] : [statusText])]);
   return (
     <div style={{ opacity: row.active ? 1 : 0.55 }}>
       <MVSwipeActions
