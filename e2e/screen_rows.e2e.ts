@@ -115,6 +115,19 @@ describe.each(languages)("rows and lists (%s)", (lang) => {
     const label = value.locator("xpath=preceding-sibling::span[1]");
     expect(plain(await label.innerText())).toBe(t(lang, "Category"));
     expect(await overlaps(label, value)).toBe(false);
+    // The label keeps room for its own word, and the value stays inside the row.
+    const labelFits = await label.evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      return range.getBoundingClientRect().width <= element.getBoundingClientRect().width + 0.5;
+    });
+    expect(labelFits).toBe(true);
+    const inside = await value.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const row = (element.parentElement as HTMLElement).getBoundingClientRect();
+      return box.left >= row.left - 0.5 && box.right <= row.right + 0.5;
+    });
+    expect(inside).toBe(true);
     await list.page.context().close();
   });
 
