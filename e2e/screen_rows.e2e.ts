@@ -155,7 +155,7 @@ describe.each(languages)("rows and lists (%s)", (lang) => {
       ["rows-flatmate", "Old flatmate", "personDetail"],
       ["rows-old-goal", "Old laptop fund", "savingsGoalDetail"],
       ["rows-old-loan", "Old bike loan", "debtGoalDetail"],
-      ["rows-old-card", "Old Visa", "creditCardDetail"],
+      ["rows-old-card", "Old Mastercard", "creditCardDetail"],
     ] as const) {
       const row = page.getByTestId(`hidden.open.${id}`);
       expect(plain(await row.innerText())).toContain(name);
@@ -183,7 +183,7 @@ describe.each(languages)("rows and lists (%s)", (lang) => {
   it("plan hub rows are named buttons that open on Enter and offer Edit or Delete from the keyboard", async () => {
     const page = await planHub(lang);
     const comma = lang === "en" ? ", " : "، ";
-    const card = page.getByRole("button", { name: new RegExp(`^Meezan Visa${comma}(Rs|PKR) 4,500${comma}`) });
+    const card = page.getByRole("button", { name: new RegExp(`^Meezan Mastercard${comma}(Rs|PKR) 4,500${comma}`) });
     for (const name of ["Umrah fund", "Car loan"]) expect(await page.getByRole("button", { name: new RegExp(`^${name}${comma}`) }).count()).toBe(1);
     await card.focus();
     await page.keyboard.press("Enter");
@@ -193,7 +193,7 @@ describe.each(languages)("rows and lists (%s)", (lang) => {
     await page.keyboard.press("Tab");
     const actions = page.getByTestId("plan.row.rows-card.actions");
     expect(await actions.evaluate((element) => element === document.activeElement)).toBe(true);
-    expect(plain((await actions.getAttribute("aria-label")) ?? "")).toMatch(new RegExp(`^${lang === "en" ? "Actions for Meezan Visa" : "Meezan Visa"}`));
+    expect(plain((await actions.getAttribute("aria-label")) ?? "")).toMatch(new RegExp(`^${lang === "en" ? "Actions for Meezan Mastercard" : "Meezan Mastercard"}`));
     await page.keyboard.press("Enter");
     await page.getByTestId("plan.rowActions").waitFor();
     await page.context().close();

@@ -17,7 +17,7 @@ export const rowsSeed: SeedExtra = async (repository, budget) => {
   const household = f.category("rows-household", { name: "Household groceries and cleaning", colorToken: "teal", symbolName: "basket.fill", sortOrder: 10 });
   const parties = f.category("rows-parties", { name: "Parties", colorToken: "pink", symbolName: "sparkles", sortOrder: 11 });
   for (const category of [household, parties]) await repository.upsertCategory(category);
-  const card = f.card("rows-card", { name: "Meezan Visa", creditLimitMinorUnits: 50_000_000n, statementDay: 5, paymentDueDay: 25 });
+  const card = f.card("rows-card", { name: "Meezan Mastercard", creditLimitMinorUnits: 50_000_000n, statementDay: 5, paymentDueDay: 25 });
   const loan = f.loan("rows-loan", 30_000_000n, { name: "Car loan" });
   const goal = f.savingsGoal("rows-goal", { name: "Umrah fund", targetAmountMinorUnits: 40_000_000n, currentAmountMinorUnits: 10_000_000n });
   await repository.upsertDebtGoal(card);
@@ -40,6 +40,6 @@ export const rowsSeed: SeedExtra = async (repository, budget) => {
   await repository.upsertPerson(f.person("rows-flatmate", { name: "Old flatmate", isArchived: true }));
   await repository.upsertSavingsGoal(f.savingsGoal("rows-old-goal", { name: "Old laptop fund", status: "archived" }));
   await repository.upsertDebtGoal(f.loan("rows-old-loan", 5_000_000n, { name: "Old bike loan", status: "archived" }));
-  await repository.upsertDebtGoal(f.card("rows-old-card", { name: "Old Visa", status: "archived" }));
+  await repository.upsertDebtGoal(f.card("rows-old-card", { name: "Old Mastercard", status: "archived" }));
   return 2 + 3 + expenses.length + 1 + 2 + 4;
 };
