@@ -8,7 +8,7 @@ import { useBrowserSuite } from "./support/browser_suite.ts";
 
 const suite = useBrowserSuite();
 
-type Lang = "en" | "ur";
+type Lang = "en" | "ur" | "ur-Latn";
 const languages: readonly Lang[] = ["en", "ur"];
 
 /** The sentence as the app shows it in the language, blanks filled in order. */
@@ -106,31 +106,6 @@ describe.each(languages)("rows and lists (%s)", (lang) => {
     await list.page.context().close();
   });
 
-  it("a long category name in the transaction detail never runs over its label", async () => {
-    const list = await history(lang);
-    await list.row("Cleaning supplies").first().waitFor();
-    const detail = await TransactionDetailModel.open(list, "Cleaning supplies");
-    const value = detail.screen().getByTestId("detail.category");
-    expect(plain(await value.innerText())).toContain("Household groceries and cleaning");
-    const label = value.locator("xpath=preceding-sibling::span[1]");
-    expect(plain(await label.innerText())).toBe(t(lang, "Category"));
-    expect(await overlaps(label, value)).toBe(false);
-    // The label keeps room for its own word, and the value stays inside the row.
-    const labelFits = await label.evaluate((element) => {
-      const range = document.createRange();
-      range.selectNodeContents(element);
-      return range.getBoundingClientRect().width <= element.getBoundingClientRect().width + 0.5;
-    });
-    expect(labelFits).toBe(true);
-    const inside = await value.evaluate((element) => {
-      const box = element.getBoundingClientRect();
-      const row = (element.parentElement as HTMLElement).getBoundingClientRect();
-      return box.left >= row.left - 0.5 && box.right <= row.right + 0.5;
-    });
-    expect(inside).toBe(true);
-    await list.page.context().close();
-  });
-
   it("a card purchase shows its category's glyph, and the payment due line is never cut", async () => {
     const page = await planHub(lang);
     await page.getByTestId("plan.row.rows-card").click();
@@ -216,4 +191,29 @@ describe.each(languages)("rows and lists (%s)", (lang) => {
     await expect.poll(async () => plain((await page.getByTestId("recurring.status.recurring-electric").textContent()) ?? "")).toContain(t(lang, "Last paid %@", "").trim());
     await page.context().close();
   });
+});
+
+it.each(["en", "ur", "ur-Latn"] as const)("a long category name in the transaction detail never runs over its label (%s)", async (lang) => {
+  const list = await history(lang);
+  await list.row("Cleaning supplies").first().waitFor();
+  const detail = await TransactionDetailModel.open(list, "Cleaning supplies");
+  const value = detail.screen().getByTestId("detail.category");
+  expect(plain(await value.innerText())).toContain("Household groceries and cleaning");
+  const label = value.locator("xpath=preceding-sibling::span[1]");
+  expect(plain(await label.innerText())).toBe(t(lang, "Category"));
+  expect(await overlaps(label, value)).toBe(false);
+  // The label keeps room for its own word, and the value stays inside the row.
+  const labelFits = await label.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    return range.getBoundingClientRect().width <= element.getBoundingClientRect().width + 0.5;
+  });
+  expect(labelFits).toBe(true);
+  const inside = await value.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const row = (element.parentElement as HTMLElement).getBoundingClientRect();
+    return box.left >= row.left - 0.5 && box.right <= row.right + 0.5;
+  });
+  expect(inside).toBe(true);
+  await list.page.context().close();
 });

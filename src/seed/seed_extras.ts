@@ -36,5 +36,11 @@ export const seedExtrasByArea: ReadonlyMap<string, SeedExtra> = new Map([
   ["rows", rowsSeed],
 ]);
 
-/** Every area's extras, for the gallery. */
-export const seedExtras: readonly SeedExtra[] = [...seedExtrasByArea.values()];
+/**
+ * Areas seeded only when a test names them: their records (a card, goals, hidden people and cards)
+ * would change what the other areas' screens and the gallery show.
+ */
+const namedOnly: ReadonlySet<string> = new Set(["rows"]);
+
+/** Every area's extras but the named-only ones, for the gallery. */
+export const seedExtras: readonly SeedExtra[] = [...seedExtrasByArea].filter(([area]) => !namedOnly.has(area)).map(([, extra]) => extra);
