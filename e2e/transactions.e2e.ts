@@ -25,13 +25,13 @@ describe("transactions list", () => {
 
   it("swipes an expense with a refund away at once and brings both back on Undo", async () => {
     const list = await openList();
-    await list.row("Refund · Imtiaz Super Market").first().waitFor();
-    await list.swipeToDelete("Rs 350 refunded");
+    await list.row("Refund from Imtiaz Super Market").first().waitFor();
+    await list.swipeToDelete("Partially refunded");
     await list.undoBanner().getByText("Transaction deleted").waitFor();
-    await expect.poll(() => list.row("Refund · Imtiaz Super Market").count()).toBe(0);
+    await expect.poll(() => list.row("Refund from Imtiaz Super Market").count()).toBe(0);
     await list.undo();
-    await list.row("Refund · Imtiaz Super Market").first().waitFor();
-    expect(await list.row("Rs 350 refunded").count()).toBe(1);
+    await list.row("Refund from Imtiaz Super Market").first().waitFor();
+    expect(await list.row("Partially refunded").count()).toBe(1);
     await list.page.context().close();
   });
 

@@ -27,8 +27,9 @@ export class TransactionsPageModel {
     return this.page.getByTestId("transactions.list").getByRole("listitem").filter({ hasText: merchant });
   }
 
+  /** Each expense row's text without its category tile, title first. */
   async rowTitles(): Promise<string[]> {
-    return this.page.locator("[data-testid^='transactions.row.expense:']").allInnerTexts();
+    return this.page.locator("[data-testid^='transactions.row.expense:'] > div:first-of-type").allInnerTexts();
   }
 
   async openRowMenu(merchant: string): Promise<void> {

@@ -1,3 +1,4 @@
+import { CategoryIconOptions } from "../domain/domain_types/category_icon_options.ts";
 import { openSeedingDatabase } from "../seed/seeding_database.ts";
 import { Provider, useAtomValue, useStore } from "jotai/react";
 import { type ReactNode, useEffect, useState } from "react";
@@ -121,7 +122,7 @@ function SwipeListDemo({ onHidden, onPlan }: { readonly onHidden: () => void; re
               ]}
             >
               <div className={styles.helperRow}>
-                <span>{category.symbolName}</span>
+                <span aria-hidden="true">{CategoryIconOptions.selectionForStoredToken(category.symbolName)}</span>
                 <span>{category.name}</span>
               </div>
             </MVSwipeActions>

@@ -11,6 +11,7 @@ import { peopleSeed } from "./people_seed.ts";
 import { recurringSeed } from "./recurring_seed.ts";
 import { householdSeed } from "./household_seed.ts";
 import { assistantSeed } from "./assistant_seed.ts";
+import { rowsSeed } from "./rows_seed.ts";
 
 /**
  * More records a screen's browser tests and gallery need, written after the base budget in the same
@@ -34,7 +35,14 @@ export const seedExtrasByArea: ReadonlyMap<string, SeedExtra> = new Map([
   ["household", householdSeed],
   ["assistant", assistantSeed],
   ["quickAddWords", quickAddWordsSeed],
+  ["rows", rowsSeed],
 ]);
 
-/** Every area's extras, for the gallery. */
-export const seedExtras: readonly SeedExtra[] = [...seedExtrasByArea.values()];
+/**
+ * Areas seeded only when a test names them: their records (a card, goals, hidden people and cards)
+ * would change what the other areas' screens and the gallery show.
+ */
+const namedOnly: ReadonlySet<string> = new Set(["rows"]);
+
+/** Every area's extras but the named-only ones, for the gallery. */
+export const seedExtras: readonly SeedExtra[] = [...seedExtrasByArea].filter(([area]) => !namedOnly.has(area)).map(([, extra]) => extra);

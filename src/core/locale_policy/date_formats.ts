@@ -6,11 +6,16 @@ import { LocalePolicy } from "./locale_policy.ts";
 /** Used when the format locale has no date data: the same text everywhere, not the runtime's own default. */
 export const fallbackDateLocale = "en-US";
 
-type DateSkeleton = "MMMd" | "yMMMd" | "yMMMMd" | "yMMMM" | "jm";
+type DateSkeleton = "MMMd" | "MMMEEEEd" | "yMMMd" | "yMMMMd" | "yMMMM" | "jm";
 
 /** "MMMd" in the budget calendar and the format locale. */
 export function formatShortDate(instant: Instant): string {
   return formatDate(instant, "MMMd");
+}
+
+/** "EEEE, MMM d" ("Monday, Dec 28") in the format locale, the day read in the given calendar. */
+export function formatWeekdayDate(instant: Instant, calendar: MVCalendar = LocalePolicy.budgetCalendar): string {
+  return formatDate(instant, "MMMEEEEd", calendar);
 }
 
 /** "yMMMd" in the format locale, the day read in the given calendar (the budget calendar by default). */
@@ -36,6 +41,7 @@ export function formatTimeOfDay(instant: Instant): string {
 
 const skeletonOptions: ReadonlyMap<DateSkeleton, Intl.DateTimeFormatOptions> = new Map([
   ["MMMd", { month: "short", day: "numeric" }],
+  ["MMMEEEEd", { weekday: "long", month: "short", day: "numeric" }],
   ["yMMMd", { year: "numeric", month: "short", day: "numeric" }],
   ["yMMMMd", { year: "numeric", month: "long", day: "numeric" }],
   ["yMMMM", { year: "numeric", month: "long" }],

@@ -77,6 +77,10 @@ import shoppingCartOutlined from "@material-design-icons/svg/outlined/shopping_c
 import tuneRounded from "@material-design-icons/svg/round/tune.svg?raw";
 import forumRounded from "@material-design-icons/svg/round/forum.svg?raw";
 import unfoldMoreRounded from "@material-design-icons/svg/round/unfold_more.svg?raw";
+import personRounded from "@material-design-icons/svg/round/person.svg?raw";
+import attachFileRounded from "@material-design-icons/svg/round/attach_file.svg?raw";
+import uTurnRightRounded from "@material-design-icons/svg/round/u_turn_right.svg?raw";
+import lockRounded from "@material-design-icons/svg/round/lock.svg?raw";
 
 export const iconSources = {
   error_outline_rounded: errorOutlineRounded,
@@ -157,6 +161,10 @@ export const iconSources = {
   tune_rounded: tuneRounded,
   forum_rounded: forumRounded,
   unfold_more_rounded: unfoldMoreRounded,
+  person_rounded: personRounded,
+  attach_file_rounded: attachFileRounded,
+  u_turn_right_rounded: uTurnRightRounded,
+  lock_rounded: lockRounded,
 } as const satisfies Record<string, string>;
 
 export type MVIconName = keyof typeof iconSources;

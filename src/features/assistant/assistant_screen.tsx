@@ -95,7 +95,7 @@ export function AssistantScreen({ leading }: { readonly leading: ScreenPageProps
   const openFigure = (label: string) => {
     const kind = AssistantFigureRoutes.destination(label);
     if (kind !== undefined && stack !== undefined) void pushRestorable(stack, { kind });
-    else void showMoneyBreakdownSheet(context, undefined);
+    else void showMoneyBreakdownSheet(context, undefined, stack === undefined ? undefined : () => void pushRestorable(stack, { kind: "accounts" }));
   };
   const openSettings = stack === undefined ? undefined : () => void pushRestorable(stack, { kind: "assistantSettings" });
   const clearAll = async () => {

@@ -170,7 +170,7 @@ function HomeColumn({ data, context, open }: { readonly data: DashboardData; rea
       {data.metrics.calculationFailed && <CalculationFailedCard />}
       <RemainingHero
         content={remainingHeroContent(data.metrics, moneyState, offset === 0, waitingForPay)}
-        onTap={() => void showMoneyBreakdownSheet(context, offset === 0 ? store.get(currentMoneyStateProvider) : undefined)}
+        onTap={() => void showMoneyBreakdownSheet(context, offset === 0 ? store.get(currentMoneyStateProvider) : undefined, () => open([{ kind: "accounts" }]))}
       />
       <HomePrompts data={data} open={open} />
       <HomeSections data={data} open={open} />

@@ -6,14 +6,17 @@ import { MoneyValueText } from "../../design_system/rows/money_value_text.tsx";
 import { showMVSheet } from "../../design_system/sheet/show_mv_sheet.tsx";
 import type { CurrentMoneyState } from "../../domain/budget/current_money_state.ts";
 import { SaturatingMath } from "../../core/money/saturating_math.ts";
+import { PlanNavRow } from "../shared/plan_rows.tsx";
 import styles from "./money_breakdown_sheet.module.css";
 
-export function showMoneyBreakdownSheet(context: MVContext, state: CurrentMoneyState | undefined): Promise<void> {
-  return showMVSheet<void>(context, (close) => <MoneyBreakdownSheet state={state} onDone={() => close()} />, {
-    label: LocalePolicy.tr("Your money"),
-    isScrollControlled: true,
-    testId: "home.breakdown",
-  }).then(() => undefined);
+/** Opens the sheet; "Accounts & Cards" closes it first and then calls `openAccounts`, when given. */
+export async function showMoneyBreakdownSheet(context: MVContext, state: CurrentMoneyState | undefined, openAccounts?: () => void): Promise<void> {
+  const choice = await showMVSheet<"accounts">(
+    context,
+    (close) => <MoneyBreakdownSheet state={state} onDone={() => close()} {...(openAccounts === undefined ? {} : { onAccounts: () => close("accounts") })} />,
+    { label: LocalePolicy.tr("Your money"), isScrollControlled: true, testId: "home.breakdown" },
+  );
+  if (choice === "accounts") openAccounts?.();
 }
 
 interface Term {
@@ -23,7 +26,7 @@ interface Term {
 }
 
 /** What is left in the cycle, term by term, beside what the accounts hold now. */
-export function MoneyBreakdownSheet({ state, onDone }: { readonly state: CurrentMoneyState | undefined; readonly onDone: () => void }) {
+export function MoneyBreakdownSheet({ state, onDone, onAccounts }: { readonly state: CurrentMoneyState | undefined; readonly onDone: () => void; readonly onAccounts?: () => void }) {
   const cash = useAtomValue(baseCashPositionProvider);
   const currency = cash.currencyCode;
   const cycle: Term[] = [];
@@ -53,6 +56,13 @@ export function MoneyBreakdownSheet({ state, onDone }: { readonly state: Current
         </button>
       </div>
       <div className={styles.body}>
+        {onAccounts !== undefined ? (
+          <section className={styles.section}>
+            <div className={styles.card} data-testid="breakdown.accounts">
+              <PlanNavRow icon="account_balance_wallet_outlined" title={LocalePolicy.tr("Accounts & Cards")} onTap={onAccounts} />
+            </div>
+          </section>
+        ) : null}
         {state === undefined ? (
           <p className={styles.placeholder}>{LocalePolicy.tr("The cycle breakdown is shown for the current period. Swipe back to it on Home to see it.")}</p>
         ) : (

@@ -12,6 +12,7 @@ import { MVPressable } from "../../design_system/pressable/mv_pressable.tsx";
 import { MVFinancialProgressBar } from "../../design_system/progress/mv_progress_bar.tsx";
 import { MVTheme } from "../../design_system/theme/mv_theme.ts";
 import { useMVTheme } from "../../design_system/theme/theme_context.ts";
+import { CategoryIconOptions } from "../../domain/domain_types/category_icon_options.ts";
 import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
 import type { DebtGoalEntity } from "../../domain/entities/debt_goal_entity.ts";
 import type { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
@@ -34,6 +35,8 @@ import { percentText } from "./plan_hub_model.ts";
 import { removeWithUndo } from "./removal_with_undo.ts";
 import styles from "./goals.module.css";
 import { LearnMoreButton } from "../guide/learn_more_button.tsx";
+import { categoryTitle } from "../transactions/money_entry_row.tsx";
+import { untaggedEmoji } from "../transactions/transaction_row_content.ts";
 
 /** One credit card: what it owes and how much of its limit, its statement, details, purchases and payments. */
 export function CreditCardDetailScreen({ cardId, leading }: { readonly cardId: string; readonly leading: ReactNode | undefined }) {
@@ -170,13 +173,13 @@ function PurchaseRow({ expense, category, onOpen, onDelete }: { readonly expense
     <MVSwipeActions trailing={[{ label: tr("Delete"), color: MVTheme.palette(dark).accent, onTap: async () => void (await onDelete()) }]} radius={0} testId={`purchase-${expense.id}`}>
       <MVPressable onPress={onOpen} className={styles.movementRow}>
         <span className={styles.emoji} aria-hidden="true">
-          {category?.symbolName ?? ""}
+          {category === undefined ? untaggedEmoji : CategoryIconOptions.selectionForStoredToken(category.symbolName)}
         </span>
         <span className={styles.rowText}>
           <span className={styles.name} dir="auto">
             {expense.merchant}
           </span>
-          <span className={styles.small}>{LocalePolicy.trf("%@ · %@", [category?.name ?? tr("Uncategorized"), MoneyFormatter.shortDate(expense.date)])}</span>
+          <span className={styles.small}>{LocalePolicy.trf("%@ · %@", [categoryTitle(category), MoneyFormatter.shortDate(expense.date)])}</span>
         </span>
         <span className={styles.amount} dir="ltr">
           {MoneyFormatter.format(-expense.amountMinorUnits, expense.currencyCode)}

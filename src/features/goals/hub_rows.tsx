@@ -12,6 +12,7 @@ import { MoneyGlyph, type MoneyGlyphName } from "../accounts/money_glyph.tsx";
 import { MVSwipeActions } from "../shared/mv_swipe_actions.tsx";
 import { monthYearString } from "../shared/plan_text.ts";
 import { type CardDueLine, type PlanHubRow, percentText } from "./plan_hub_model.ts";
+import { spokenList } from "../shared/spoken_list.ts";
 import styles from "./goals.module.css";
 
 /** A row that opens another page, with a money glyph. */
@@ -62,7 +63,7 @@ export function HubGoalRow({ row, onOpen, onEdit, onDelete, context }: HubGoalRo
       event.preventDefault();
       void ask();
     }}>
-      <MVSwipeActions radius={0} onTap={onOpen} trailing={[{ label: LocalePolicy.tr("Delete"), color: accent, onTap: () => ask() }]} testId={`plan.row.${id}`}>
+      <MVSwipeActions radius={0} onTap={onOpen} trailing={[{ label: LocalePolicy.tr("Delete"), color: accent, onTap: () => ask() }]} testId={`plan.row.${id}`} label={hubRowLabel(row)} onActions={() => void ask()}>
         <HubRowContent row={row} />
       </MVSwipeActions>
     </div>
@@ -161,6 +162,32 @@ function Completed({ text }: { readonly text: string }) {
       <span dir="auto">{text}</span>
     </div>
   );
+}
+
+/** What a screen reader says for a row: the texts it shows, in reading order. */
+export function hubRowLabel(row: PlanHubRow): string {
+  const tr = LocalePolicy.tr;
+  switch (row.kind) {
+    case "savings": {
+      const goal = row.goal;
+      const of = `${MoneyFormatter.format(goal.currentAmountMinorUnits, goal.currencyCode)} ${tr("of")} ${MoneyFormatter.format(goal.targetAmountMinorUnits, goal.currencyCode)}`;
+      return spokenList([goal.name, percentText(Math.min(1, Math.max(0, row.fraction))), of, ...(goal.targetDate !== null ? [monthYearString(goal.targetDate)] : [])]);
+    }
+    case "savingsDone":
+      return LocalePolicy.trf("Completed: %@", [row.goal.name]);
+    case "debtDone":
+      return LocalePolicy.trf("Paid off: %@", [row.debt.name]);
+    case "card": {
+      const card = row.card;
+      const parts = [card.name, MoneyFormatter.format(row.owedMinorUnits, card.currencyCode)];
+      if (row.utilization !== null && card.creditLimitMinorUnits !== null) parts.push(LocalePolicy.trf("%@ of %@ limit used", [percentText(Math.min(1, Math.max(0, row.utilization))), MoneyFormatter.format(card.creditLimitMinorUnits, card.currencyCode)]));
+      else parts.push(card.lender.trim() !== "" ? card.lender : tr("Balance owed"));
+      if (row.due !== undefined) parts.push(dueLine(row.due));
+      return spokenList(parts);
+    }
+    case "debt":
+      return spokenList([row.debt.name, MoneyFormatter.format(row.debt.currentBalanceMinorUnits, row.debt.currencyCode), LocalePolicy.trf("%@ paid off", [percentText(row.fraction)])]);
+  }
 }
 
 /** The card's next due day as the short date, " · " and how far away it is. */

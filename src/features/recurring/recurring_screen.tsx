@@ -36,6 +36,7 @@ import { recurringScreenModel, type RecurringRowModel } from "./recurring_screen
 import { abbreviatedDate, billEstimateExplanation } from "./recurring_texts.ts";
 import { recurringProposalsProvider } from "./recurring_proposals_providers.ts";
 import { mvChevronForward } from "../../design_system/pressable/chevrons.ts";
+import { spokenList } from "../shared/spoken_list.ts";
 import styles from "./recurring_styles.ts";
 import { LearnMoreButton } from "../guide/learn_more_button.tsx";
 
@@ -258,6 +259,13 @@ function RecurringRow({ row, showsType, calendar, period }: { readonly row: Recu
       <span style={{ visibility: "hidden" }}>–</span>
     );
   const amount = row.estimate !== undefined ? row.estimate.amountMinorUnits : item.amountMinorUnits;
+  const statusText =
+    firstSkipped !== undefined
+      ? LocalePolicy.trf("Skipped %@", [abbreviatedDate(firstSkipped, calendar)])
+      : row.lastPaid !== undefined
+        ? LocalePolicy.trf("Last paid %@", [abbreviatedDate(row.lastPaid, calendar)])
+        : undefined;
+  const label = spokenList([item.merchant, `${row.estimate !== undefined ? "≈ " : ""}${MoneyFormatter.format(amount, item.currencyCode)}`, due, ...(statusText === undefined ? [] : [statusText])]);
   return (
     <div style={{ opacity: row.active ? 1 : 0.55 }}>
       <MVSwipeActions
@@ -266,6 +274,7 @@ function RecurringRow({ row, showsType, calendar, period }: { readonly row: Recu
         trailing={trailing}
         onTap={() => stack !== undefined && void pushRestorable(stack, { kind: "recurring", id: item.id })}
         testId={`recurring.row.${item.id}`}
+        label={label}
       >
         <MVCard>
           <MVEntryRow

@@ -1,6 +1,7 @@
 import { useAtomValue, useStore } from "jotai/react";
 import { type CSSProperties, type ReactNode, useReducer, useRef } from "react";
 import type { ScreenPageProps } from "../../app/shell/screen_pages.tsx";
+import { cloudAuthProvider } from "../../app/providers/cloud_providers.ts";
 import { repositoryProvider } from "../../app/providers/core_providers.ts";
 import { safetyBackupProvider, syncConfigProvider, syncFolderChannelProvider, syncStatusProvider } from "../../app/providers/sync_providers.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
@@ -11,6 +12,7 @@ import { MVAppBar } from "../../design_system/layout/mv_app_bar.tsx";
 import { usePageInsets } from "../../design_system/layout/use_page_insets.ts";
 import { useMVTheme } from "../../design_system/theme/theme_context.ts";
 import { WebSyncFolderChannel } from "../../platform/sync_folder/web.ts";
+import { useAuthState } from "../account/use_auth_state.ts";
 import { LearnMoreButton } from "../guide/learn_more_button.tsx";
 import { useScreenContext } from "../shared/screen_context.ts";
 import { PSForm, PSSection, PSStatusRow, showPSErrorAlert } from "./profile_settings_widgets.tsx";
@@ -42,6 +44,7 @@ export function SyncScreen({ leading }: { readonly leading?: ReactNode }) {
   const { engine, status } = useAtomValue(syncStatusProvider);
   const config = useAtomValue(syncConfigProvider);
   const channel = useAtomValue(syncFolderChannelProvider);
+  const signedIn = useAuthState(useAtomValue(cloudAuthProvider)).userId !== undefined;
   const folder = config.displayPath;
   const syncing = status.kind === "syncing";
   const available = folderPickerAvailable(channel);
@@ -142,6 +145,11 @@ export function SyncScreen({ leading }: { readonly leading?: ReactNode }) {
     <div className={pageStyles.page} style={insets} data-screen="sync">
       <MVAppBar title={LocalePolicy.tr("Sync")} leading={leading} trailing={<LearnMoreButton topic="sync" />} />
       <div className={pageStyles.sections}>
+        {signedIn ? (
+          <p className={styles.accountNote} style={colours} data-testid="sync.accountNote">
+            {LocalePolicy.tr("Your account already syncs this device. A shared folder is the offline alternative — you do not need both.")}
+          </p>
+        ) : null}
         <div className={styles.group} style={colours}>
           <PSSection header={LocalePolicy.tr("Shared folder sync")} rows={folderRows} testId="sync.folderSection" />
           {available ? (

@@ -26,13 +26,30 @@ export interface HiddenRecordRow {
   /** The record's own name, never translated. */
   readonly title: string;
   readonly kind: RecordRemovalKind;
+  /** The detail screen a tap opens; only people, goals, debts and cards have one. */
+  readonly opens: HiddenRecordDetail | null;
+}
+
+export interface HiddenRecordDetail {
+  readonly kind: "personDetail" | "savingsGoalDetail" | "debtGoalDetail" | "creditCardDetail";
+  readonly id: string;
 }
 
 /** What is archived and not retired, group by group in a fixed order, each list in its own order. */
 export function hiddenRecordRows(lists: HiddenRecordLists): HiddenRecordRow[] {
   const rows: HiddenRecordRow[] = [];
-  const add = <T extends { readonly id: string; readonly retiredAt: unknown }>(records: readonly T[], kind: RecordRemovalKind, hidden: (record: T) => boolean, title: (record: T) => string) => {
-    for (const record of records) if (record.retiredAt === null && hidden(record)) rows.push({ id: record.id, title: title(record), kind });
+  const add = <T extends { readonly id: string; readonly retiredAt: unknown }>(
+    records: readonly T[],
+    kind: RecordRemovalKind,
+    hidden: (record: T) => boolean,
+    title: (record: T) => string,
+    opens: (record: T) => HiddenRecordDetail["kind"] | null = () => null,
+  ) => {
+    for (const record of records) {
+      if (record.retiredAt !== null || !hidden(record)) continue;
+      const detail = opens(record);
+      rows.push({ id: record.id, title: title(record), kind, opens: detail === null ? null : { kind: detail, id: record.id } });
+    }
   };
   add(lists.categories, "category", (record) => record.isArchived, (record) => record.name);
   add(lists.tags, "tag", (record) => record.isArchived, (record) => record.name);
@@ -40,9 +57,9 @@ export function hiddenRecordRows(lists: HiddenRecordLists): HiddenRecordRow[] {
   add(lists.recurringExpenses, "recurring", (record) => !record.isActive, (record) => record.merchant);
   // A paused one-off income is not hidden: it stays in its own list.
   add(lists.incomes, "income", (record) => !record.isActive && record.recurrenceRule.storageKind !== "none", (record) => record.title);
-  add(lists.people, "people", (record) => record.isArchived, (record) => record.name);
-  add(lists.savingsGoals, "savings", (record) => record.status === "archived", (record) => record.name);
-  add(lists.debtGoals, "debt", (record) => record.status === "archived", (record) => record.name);
+  add(lists.people, "people", (record) => record.isArchived, (record) => record.name, () => "personDetail");
+  add(lists.savingsGoals, "savings", (record) => record.status === "archived", (record) => record.name, () => "savingsGoalDetail");
+  add(lists.debtGoals, "debt", (record) => record.status === "archived", (record) => record.name, (record) => (record.isCreditCard ? "creditCardDetail" : "debtGoalDetail"));
   add(lists.receivables, "receivable", (record) => record.isArchived, (record) => record.title);
   return rows;
 }

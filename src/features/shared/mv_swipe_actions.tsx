@@ -27,6 +27,13 @@ export interface MVSwipeActionsProps {
   readonly radius: number;
   readonly children: ReactNode;
   readonly testId?: string;
+  /**
+   * The row's accessible name. With it the row is a button that opens on Enter or Space, and an
+   * "Actions" button (visible while focused) offers what the swipe and the secondary click offer.
+   */
+  readonly label?: string;
+  /** What the Actions button and the menu keys do instead of listing the swipe actions. */
+  readonly onActions?: () => void;
 }
 
 interface OpenRow {
@@ -41,7 +48,7 @@ const easeOutCubic = "cubic-bezier(0.215, 0.61, 0.355, 1)";
 const dragSlop = 8;
 
 /** A list row that slides sideways over its action islands; a secondary click offers them in a menu. */
-export function MVSwipeActions({ leading, trailing = [], onTap, radius, children, testId }: MVSwipeActionsProps) {
+export function MVSwipeActions({ leading, trailing = [], onTap, radius, children, testId, label, onActions }: MVSwipeActionsProps) {
   const context = useMVContext();
   const sign = context.direction === "rtl" ? -1 : 1;
   const [offset, setOffsetState] = useState(0);
@@ -176,7 +183,15 @@ export function MVSwipeActions({ leading, trailing = [], onTap, radius, children
 
   const onContextMenu = async (event: React.MouseEvent) => {
     event.preventDefault();
+    await offerActions();
+  };
+
+  const offerActions = async () => {
     if (busyRef.current) return;
+    if (onActions !== undefined) {
+      onActions();
+      return;
+    }
     const actions = [...(leading === undefined ? [] : [leading]), ...trailing];
     if (actions.length === 0) return;
     const coral = MVColor.toArgb(MVTheme.palette(context.theme.dark).coral);
@@ -224,9 +239,35 @@ export function MVSwipeActions({ leading, trailing = [], onTap, radius, children
           ))}
         </div>
       ) : null}
-      <div className={styles.content} style={{ transform: `translateX(${offset * sign}px)`, transition: transition && `transform ${transition}` }} onClick={onContentClick}>
+      <div
+        className={styles.content}
+        style={{ transform: `translateX(${offset * sign}px)`, transition: transition && `transform ${transition}` }}
+        onClick={onContentClick}
+        {...(label === undefined
+          ? {}
+          : {
+              role: onTap === undefined ? "group" : "button",
+              tabIndex: 0,
+              "aria-label": label,
+              onKeyDown: (event: React.KeyboardEvent) => {
+                if (event.target !== event.currentTarget) return;
+                if ((event.key === "Enter" || event.key === " ") && onTap !== undefined) {
+                  event.preventDefault();
+                  onTap();
+                } else if (event.key === "ContextMenu" || (event.key === "F10" && event.shiftKey)) {
+                  event.preventDefault();
+                  void offerActions();
+                }
+              },
+            })}
+      >
         {children}
       </div>
+      {label !== undefined && (onActions !== undefined || leading !== undefined || n > 0) ? (
+        <button type="button" className={styles.actionsButton} aria-label={LocalePolicy.trf("Actions for %@", [label])} onClick={() => void offerActions()} data-testid={testId === undefined ? undefined : `${testId}.actions`}>
+          <MVIcon name="more_horiz_rounded" size={20} />
+        </button>
+      ) : null}
     </div>
   );
 }

@@ -8,6 +8,8 @@ import { incomeRecord } from "../../data/repositories/testing/repository_fixture
 import { RecordRemovalPreview, RemovalBalanceChange } from "../../data/repositories/record_reversal.ts";
 import type { RecordRemovalKind } from "../../data/repositories/record_removal_kind.ts";
 import { RecurrenceMonthly, RecurrenceNone } from "../../domain/entities/recurrence_rule.ts";
+import { utc } from "../../domain/testing/calendars.ts";
+import { records } from "../../domain/testing/records.ts";
 import { hiddenRecordRows } from "./hidden_record_rows.ts";
 import { HiddenRecordsScreen } from "./hidden_records_screen.tsx";
 import { reversalLines, showRecordRemoval } from "./record_removal.tsx";
@@ -157,5 +159,27 @@ describe("hidden rows", () => {
       receivables: [],
     });
     expect(rows.map((row) => `${row.kind}:${row.id}`)).toEqual(["tag:t1", "account:a1", "income:i2", "people:p1"]);
+  });
+
+  it("people, goals, debts and cards open their detail screens; the other kinds open nothing", () => {
+    const f = records(utc);
+    const rows = hiddenRecordRows({
+      categories: [],
+      tags: [tagRecord({ id: "t1", isArchived: true })],
+      accounts: [],
+      recurringExpenses: [],
+      incomes: [],
+      people: [personRecord({ id: "p1", isArchived: true })],
+      savingsGoals: [f.savingsGoal("g1", { status: "archived" })],
+      debtGoals: [f.loan("d1", 100n, { status: "archived" }), f.card("c1", { status: "archived" })],
+      receivables: [],
+    });
+    expect(rows.map((row) => row.opens)).toEqual([
+      null,
+      { kind: "personDetail", id: "p1" },
+      { kind: "savingsGoalDetail", id: "g1" },
+      { kind: "debtGoalDetail", id: "d1" },
+      { kind: "creditCardDetail", id: "c1" },
+    ]);
   });
 });

@@ -1,4 +1,4 @@
-import { formatMediumDate } from "../../core/locale_policy/date_formats.ts";
+import { formatWeekdayDate } from "../../core/locale_policy/date_formats.ts";
 import type { MVCalendar } from "../../core/mv_calendar.ts";
 import { MoneyFormatter } from "../../core/locale_policy/money_formatter.ts";
 import type { DayGroup } from "./transaction_rows.ts";
@@ -15,7 +15,7 @@ export function DayHeader({ day, currencyCode, calendar }: DayHeaderProps) {
   const net = day.netMinorUnits;
   return (
     <div className={styles.header} role="heading" aria-level={2}>
-      <bdi className={styles.date}>{formatMediumDate(day.date, calendar)}</bdi>
+      <bdi className={styles.date}>{formatWeekdayDate(day.date, calendar)}</bdi>
       <span className={styles.net} dir="ltr">
         {net > 0n ? "+" : ""}
         {MoneyFormatter.format(net, currencyCode)}

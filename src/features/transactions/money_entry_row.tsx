@@ -1,13 +1,21 @@
-import { useRef, type KeyboardEvent, type PointerEvent } from "react";
+import { useAtomValue } from "jotai/react";
+import { Fragment, useRef, type KeyboardEvent, type PointerEvent } from "react";
+import { expenseIdsWithReceiptsProvider } from "../../app/providers/entity_providers.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { MoneyFormatter } from "../../core/locale_policy/money_formatter.ts";
 import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
 import type { TagEntity } from "../../domain/entities/tag_entity.ts";
+import type { MVIconName } from "../../design_system/icons/icon_sources.ts";
+import { MVIcon } from "../../design_system/icons/mv_icon.tsx";
+import { MVEmojiTile } from "../../design_system/rows/mv_emoji_tile.tsx";
 import { MVEntryRow } from "../../design_system/rows/mv_entry_row.tsx";
+import { CategoryColorPalette } from "../../design_system/theme/category_color_palette.ts";
+import { MVColor } from "../../design_system/theme/mv_color.ts";
 import { MVTheme } from "../../design_system/theme/mv_theme.ts";
 import { MVSwipeActions } from "../shared/mv_swipe_actions.tsx";
 import type { MoneyEntry } from "./money_entry.ts";
 import { TagChips } from "./tag_chips.tsx";
+import { rowContent, type RowAmountTone, type RowLeading, type RowMark } from "./transaction_row_content.ts";
 import styles from "./money_entry_row.module.css";
 
 export interface MoneyEntryRowProps {
@@ -30,62 +38,76 @@ export interface MoneyEntryRowProps {
 const holdMs = 500;
 const moveTolerancePx = 10;
 
-function rowTitle(entry: MoneyEntry, accountNames: ReadonlyMap<string, string>): string {
-  switch (entry.kind) {
-    case "expense":
-      return entry.expense.merchant.trim() === "" ? LocalePolicy.tr("Expense") : entry.expense.merchant;
-    case "refund":
-      return LocalePolicy.trf("Refund · %@", [entry.expense.merchant]);
-    case "income":
-      return entry.income.title;
-    case "transfer": {
-      const from = entry.transfer.fromAccountId === null ? undefined : accountNames.get(entry.transfer.fromAccountId);
-      const to = entry.transfer.toAccountId === null ? undefined : accountNames.get(entry.transfer.toAccountId);
-      if (from === undefined || to === undefined) return LocalePolicy.tr("Balance adjustment");
-      return LocalePolicy.trf("%@ → %@", [from, to]);
-    }
-    case "carryOver":
-      return entry.carryOver.displayNote;
-  }
-}
-
 /** A category's shown name; "Uncategorized" without one. */
 export function categoryTitle(category: CategoryEntity | null | undefined): string {
   return category === null || category === undefined ? LocalePolicy.tr("Uncategorized") : LocalePolicy.tr(category.name);
 }
 
-function rowDetail(entry: MoneyEntry, category: CategoryEntity | null): string {
-  switch (entry.kind) {
-    case "expense":
-      return categoryTitle(category);
-    case "refund":
-      return LocalePolicy.tr("Refunded");
-    case "income":
-      return LocalePolicy.tr("Money in");
-    case "transfer":
-      return LocalePolicy.tr("Transfer");
-    case "carryOver":
-      return LocalePolicy.tr("Carried over");
+const wellIcons: Readonly<Record<Extract<RowLeading, { kind: "well" }>["icon"], MVIconName>> = {
+  undo: "undo_rounded",
+  person: "person_rounded",
+  oneOff: "auto_awesome_rounded",
+  received: "call_received_rounded",
+  carriedOver: "u_turn_right_rounded",
+};
+
+const markIcons: Readonly<Record<RowMark, MVIconName>> = {
+  card: "credit_card_rounded",
+  person: "person_rounded",
+  split: "call_split_rounded",
+  group: "group_rounded",
+  receipt: "attach_file_rounded",
+};
+
+function markLabel(mark: RowMark): string {
+  const tr = LocalePolicy.tr;
+  switch (mark) {
+    case "card":
+      return tr("Credit card");
+    case "person":
+      return tr("Person");
+    case "split":
+      return tr("Split");
+    case "group":
+      return tr("Reimbursement expected");
+    case "receipt":
+      return tr("Receipt");
   }
 }
 
-function amountOf(entry: MoneyEntry): { readonly minor: bigint; readonly code: string } {
-  switch (entry.kind) {
-    case "expense":
-      return { minor: entry.signedMinorUnits, code: entry.expense.currencyCode };
-    case "refund":
-      return { minor: entry.signedMinorUnits, code: entry.refund.currencyCode };
-    case "income":
-      return { minor: entry.signedMinorUnits, code: entry.income.currencyCode };
-    case "transfer":
-      return { minor: entry.transfer.amountMinorUnits, code: entry.transfer.currencyCode };
-    case "carryOver":
-      return { minor: entry.signedMinorUnits, code: entry.carryOver.currencyCode };
+const toneClasses: Readonly<Record<RowAmountTone, string | undefined>> = {
+  onSurface: styles.onSurface,
+  accent: styles.accent,
+  mint: styles.mint,
+  secondary: styles.secondaryTone,
+};
+
+function Leading({ leading }: { readonly leading: RowLeading }) {
+  switch (leading.kind) {
+    case "tile":
+      return leading.colorToken === null ? (
+        <MVEmojiTile emoji={leading.emoji} size={42} muted />
+      ) : (
+        <MVEmojiTile emoji={leading.emoji} size={42} tint={MVColor.css(CategoryColorPalette.colorFor(leading.colorToken))} />
+      );
+    case "well":
+      return (
+        <span className={styles.well} aria-hidden="true">
+          <MVIcon name={wellIcons[leading.icon]} size={20} />
+        </span>
+      );
+    case "square":
+      return (
+        <span className={styles.square} aria-hidden="true">
+          <MVIcon name={leading.icon === "adjustment" ? "tune_rounded" : "swap_horiz_rounded"} size={19} />
+        </span>
+      );
   }
 }
 
 /** One row of the list; a 500 ms hold without movement or a secondary click opens its menu. */
 export function MoneyEntryRow({ entry, category, accountNames, onMenu, selection, inert = false, onOpen, onDelete, tagsById }: MoneyEntryRowProps) {
+  const expenseIdsWithReceipts = useAtomValue(expenseIdsWithReceiptsProvider);
   const hold = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | null>(null);
   const element = useRef<HTMLDivElement>(null);
   // A hold that opened the menu swallows the click its release makes.
@@ -109,37 +131,63 @@ export function MoneyEntryRow({ entry, category, accountNames, onMenu, selection
     const current = hold.current;
     if (current !== null && Math.hypot(event.clientX - current.x, event.clientY - current.y) > moveTolerancePx) cancelHold();
   };
-  const { minor, code } = amountOf(entry);
-  const signed = entry.kind === "transfer" ? MoneyFormatter.format(minor, code) : `${minor > 0n ? "+" : ""}${MoneyFormatter.format(minor, code)}`;
-  const refunded = entry.kind === "expense" && entry.refundedMinorUnits > 0n ? LocalePolicy.trf("%@ refunded", [MoneyFormatter.format(entry.refundedMinorUnits, code)]) : null;
+  const content = rowContent(entry, { category, categoryName: categoryTitle(category), accountNames, expenseIdsWithReceipts, showsDate: selection !== undefined });
+  const minor = content.amountMinorUnits;
+  const signed = entry.kind === "transfer" ? MoneyFormatter.format(minor, content.currencyCode) : `${minor > 0n ? "+" : ""}${MoneyFormatter.format(minor, content.currencyCode)}`;
+  const title = content.title;
+  const tags = entry.kind === "expense" && entry.expense.tagIds.length > 0 ? entry.expense.tagIds : null;
   const row = (
     <MVEntryRow
       leading={
-        selection !== undefined ? (
-          <span className={selection.selected ? `${styles.mark} ${styles.marked}` : styles.mark} aria-hidden="true">
-            {selection.selected ? "✓" : ""}
-          </span>
-        ) : (
-          <span className={`${styles.badge} ${styles[entry.kind]}`} aria-hidden="true" />
-        )
+        <>
+          {selection !== undefined ? (
+            <span className={selection.selected ? `${styles.mark} ${styles.marked}` : styles.mark} aria-hidden="true">
+              {selection.selected ? "✓" : ""}
+            </span>
+          ) : null}
+          <Leading leading={content.leading} />
+        </>
       }
-      title={rowTitle(entry, accountNames)}
+      title={title}
       detail={
         <span className={styles.detail}>
-          {rowDetail(entry, category)}
-          {refunded !== null ? <span className={styles.refunded}> · {refunded}</span> : null}
-          {entry.kind === "expense" && entry.expense.tagIds.length > 0 ? (
-            <span className={styles.tags}>
-              <TagChips tagIds={entry.expense.tagIds} tagsById={tagsById} />
+          <span className={styles.secondary} data-testid="transactions.row.secondary">
+            {content.secondary.map((part, index) => (
+              <Fragment key={index}>
+                {index > 0 ? " · " : null}
+                <bdi>{part}</bdi>
+              </Fragment>
+            ))}
+          </span>
+          {content.marks.length > 0 || tags !== null ? (
+            <span className={styles.marks}>
+              {content.marks.map((mark) => (
+                <span key={mark} className={styles.markIcon} role="img" aria-label={markLabel(mark)} data-mark={mark}>
+                  <MVIcon name={markIcons[mark]} size={12} />
+                </span>
+              ))}
+              {tags !== null ? (
+                <span className={styles.tags}>
+                  <TagChips tagIds={tags} tagsById={tagsById} />
+                </span>
+              ) : null}
             </span>
           ) : null}
         </span>
       }
       trailing={
-        <span className={`${styles.amount} ${minor > 0n && entry.kind !== "transfer" ? styles.positive : ""}`} dir="ltr">
-          {signed}
+        <span className={styles.trailing}>
+          {content.lockLabel !== null ? (
+            <span className={styles.lock} role="img" aria-label={content.lockLabel}>
+              <MVIcon name="lock_rounded" size={11} />
+            </span>
+          ) : null}
+          <span className={`${styles.amount} ${toneClasses[content.tone]}`} dir="ltr" data-tone={content.tone}>
+            {signed}
+          </span>
         </span>
       }
+      showsChevron={content.chevron}
       titleLineLimit={2}
       testId={`transactions.row.${entry.rowId}`}
     />
@@ -147,7 +195,7 @@ export function MoneyEntryRow({ entry, category, accountNames, onMenu, selection
   if (selection !== undefined) {
     return (
       <div className={styles.wrapper} data-row-id={entry.rowId}>
-        <button type="button" className={styles.selectable} aria-pressed={selection.selected} aria-label={rowTitle(entry, accountNames)} onClick={selection.toggle}>
+        <button type="button" className={styles.selectable} aria-pressed={selection.selected} aria-label={title} onClick={selection.toggle}>
           {row}
         </button>
       </div>
@@ -173,7 +221,7 @@ export function MoneyEntryRow({ entry, category, accountNames, onMenu, selection
       className={styles.gestures}
       role={onOpen === undefined ? undefined : "button"}
       tabIndex={onOpen === undefined ? undefined : 0}
-      aria-label={onOpen === undefined ? undefined : rowTitle(entry, accountNames)}
+      aria-label={onOpen === undefined ? undefined : title}
       onKeyDown={onKey}
       onClick={(event) => {
         if (!held.current) return;

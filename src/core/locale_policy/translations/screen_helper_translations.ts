@@ -4,6 +4,7 @@ import type { AreaTranslations } from "./area_translations.ts";
 export const screenHelperTranslations: AreaTranslations = {
   area: "screen helpers",
   rows: [
+    ["Actions for %@", "%@ کے اقدامات", "%@ ke iqdamaat"],
     ["%@ %@ of the month", "مہینے کا %@ %@", "Mahine ka %@ %@"],
     ["%@ · %@ · %@", "%@ · %@ · %@", "%@ · %@ · %@"],
     ["%lld days ago", "%lld دن پہلے", "%lld din pehle"],

@@ -4,6 +4,7 @@ import type { AreaTranslations } from "./area_translations.ts";
 export const syncScreenTranslations: AreaTranslations = {
   area: "sync screen",
   rows: [
+    ["Your account already syncs this device. A shared folder is the offline alternative — you do not need both.", "آپ کا اکاؤنٹ اس ڈیوائس کو پہلے ہی سنک کرتا ہے۔ مشترکہ فولڈر آف لائن متبادل ہے — دونوں کی ضرورت نہیں۔", "Aap ka account is device ko pehle hi sync karta hai. Shared folder offline mutabadil hai — dono ki zaroorat nahi."],
     ["%lld records received from other devices.", "دوسری ڈیوائسز سے %lld ریکارڈز موصول ہوئے۔", "Doosri devices se %lld records mausool huay."],
     ["1 record received from another device.", "ایک دوسری ڈیوائس سے 1 ریکارڈ موصول ہوا۔", "Ek doosri device se 1 record mausool hua."],
     ["Change sync folder", "سنک فولڈر بدلیں", "Sync folder badlein"],
