@@ -159,6 +159,15 @@ export function TransactionsScreen({ scope = "all", initialQuery = "", leading, 
     [scope, offset, search, filters, prunedHidden],
   );
   const view = memo.view(sources, state, now);
+  // The rows are up first; the carried-over row follows in a task of its own.
+  const [, setFilled] = useState(0);
+  useEffect(() => {
+    if (!view.carryOverPending) return;
+    const timer = setTimeout(() => {
+      if (memo.fillIn()) setFilled((count) => count + 1);
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [view, memo]);
   const peopleValue = useAtomValue(peopleProvider);
   const tagsValue = useAtomValue(tagsProvider);
   const candidates = useMemo(
