@@ -29,7 +29,7 @@ import { TransactionQuery } from "../../domain/transaction_query/transaction_que
 import type { TransactionQueryContext } from "../../domain/transaction_query/transaction_query_context.ts";
 import { TransactionQueryMatcher } from "../../domain/transaction_query/transaction_query_matcher.ts";
 import { TransactionQueryParser } from "../../domain/transaction_query/transaction_query_parser.ts";
-import { recordMillis } from "../../domain/budget/record_millis.ts";
+import { datedBetween, recordMillis } from "../../domain/budget/record_millis.ts";
 import { CarryOverMemo } from "./carry_over_memo.ts";
 import { carriedExpense, type MoneyEntry } from "./money_entry.ts";
 import { dateWindow, deriveFilters, hasExplicitDateFilter, unassignedAccountId, type FilterDerivation, type TransactionFilters } from "./transaction_filters.ts";
@@ -532,7 +532,8 @@ function groupByDay(rows: readonly MoneyEntry[], order: keyof typeof rowOrders, 
 /** Decides no-matches versus empty; search, filters, currency, refunds and transfers play no part. */
 export function hasAnyMatchableRecord(sources: TransactionListSources, scope: TransactionScope, filters: TransactionFilters, period: BudgetPeriod, now: Instant): boolean {
   if (hasExplicitDateFilter(filters)) return true;
-  if (sources.expenses.some((expense) => scopeAdmits(scope, expense) && period.contains(expense.date))) return true;
+  const inPeriod = datedBetween(sources.expenses, period.start, period.end);
+  if (sources.expenses.some((expense, index) => inPeriod(index) && scopeAdmits(scope, expense))) return true;
   if (scope === "moneyOut") return false;
   const cutOff = earlier(period.end.subtract({ milliseconds: oneSecondMs }), now);
   return sources.incomes.some((income) => {

@@ -174,7 +174,7 @@ export function TransactionsScreen({ scope = "all", initialQuery = "", leading, 
     () => (view.body === "noMatches" ? suggestionCandidates(sources.expenses, AsyncValues.latest(peopleValue)?.value ?? [], AsyncValues.latest(tagsValue)?.value ?? []) : null),
     [view.body, sources.expenses, peopleValue, tagsValue],
   );
-  const suggestion = candidates === null ? null : didYouMean(search.query, candidates);
+  const suggestion = useMemo(() => (candidates === null ? null : didYouMean(search.query, candidates)), [candidates, search.query]);
   const categoriesById = useMemo(() => new Map<string, CategoryEntity>(sources.categories.map((category) => [category.id, category])), [sources.categories]);
   const accountNames = useMemo(() => new Map(sources.accounts.map((account) => [account.id, account.name])), [sources.accounts]);
 
