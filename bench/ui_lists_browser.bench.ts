@@ -1,5 +1,5 @@
 import { chromiumPath } from "../e2e/support/chromium.ts";
-import { closeUi, launchUi, openUiSession, rateLabel, rawFloor, scrollFrames, settled, throttleNote, timedPair, timeGesture, type UiRate, uiRates, uiRuns, type UiSession, type UiTab, waitShown } from "./browser/ui_driver.ts";
+import { trace, closeUi, launchUi, openUiSession, rateLabel, rawFloor, scrollFrames, settled, throttleNote, timedPair, timeGesture, type UiRate, uiRates, uiRuns, type UiSession, type UiTab, waitShown } from "./browser/ui_driver.ts";
 import { Temporal } from "temporal-polyfill";
 import { generateRealisticBudget, realisticBudgetNow, realisticBudgetZone } from "./fixtures/realistic_budget.ts";
 import type { Suite, Workload } from "./harness.ts";
@@ -102,7 +102,8 @@ function rateWorkloads(opened: UiSession, rate: UiRate): Workload[] {
         const page = current().page;
         const first = (await page.locator(historyRow).first().textContent()) ?? "";
         if (first.toLowerCase().includes(search.word)) throw new Error(`History's first row already holds "${search.word}" before its last letter is typed`);
-        return timeGesture(current(), [{ selector: historyRow, first: true, text: search.word }], () => page.getByTestId("transactions.search").press(search.word.slice(-1)));
+        trace(`searching for ${search.word}`);
+        return timeGesture(current(), [{ selector: historyRow, all: true, text: search.word }], () => page.getByTestId("transactions.search").press(search.word.slice(-1)));
       },
       async teardown() {
         const page = current().page;

@@ -20,7 +20,8 @@ const profilePath = "/Mivora/MivoraUnified.db";
 const rawPath = "/bench/realistic-budget.db";
 const launchMark = "mivora.launch.ran.v1";
 const keptFiguresSuffix = ":dashboard.firstPaint.v1";
-const restorationKey = "navigation.semanticRestoration.v1";
+/** What a launch restores the last section from: left out, as for a fresh start on Home. */
+const restorationKeys = ["navigation.semanticRestoration.v1", "navigation.lastMainTab.v1"];
 /** Time left after closing a tab before the next one opens the same files (untimed). */
 const handleReleaseMs = 500;
 /** No long task and no list started for this long: the page counts as quiet. */
@@ -65,11 +66,13 @@ export interface Shown {
   readonly gone?: boolean;
   /** Only the first element matching `selector` counts. */
   readonly first?: boolean;
+  /** Every element matching `selector` must hold `text` (and there is one at least). */
+  readonly all?: boolean;
 }
 
 let built: Promise<void> | undefined;
 /** `BENCH_UI_TRACE=1` prints each step of the UI benches as it ends. */
-const trace = (line: string) => {
+export const trace = (line: string) => {
   if (process.env["BENCH_UI_TRACE"]) process.stderr.write(`  ui: ${line}\n`);
 };
 
@@ -296,7 +299,7 @@ function pageScript(kept: boolean, launchShown?: readonly Shown[]): string {
     });
   }
   // Every launch opens on Home, as a fresh start does: no section kept from the tab before.
-  for (const key of Object.keys(localStorage)) if (key.endsWith(${JSON.stringify(restorationKey)})) localStorage.removeItem(key);
+  for (const key of Object.keys(localStorage)) if (${JSON.stringify(restorationKeys)}.some((name) => key.endsWith(name))) localStorage.removeItem(key);
   sessionStorage.setItem(${JSON.stringify(launchMark)}, "1");
   if (!${kept}) for (const key of Object.keys(localStorage)) if (key.endsWith(${JSON.stringify(keptFiguresSuffix)})) localStorage.removeItem(key);
   const tasks = [];
@@ -314,6 +317,7 @@ function pageScript(kept: boolean, launchShown?: readonly Shown[]): string {
       (c.outside === undefined || element.closest(c.outside) === null) &&
       (c.text === undefined || (element.textContent ?? "").toLowerCase().includes(c.text.toLowerCase())) &&
       (c.notText === undefined || (element.textContent ?? "") !== c.notText));
+    if (c.all) return candidates.length > 0 && found.length === candidates.length;
     return c.gone ? found.length === 0 : found.length > 0;
   });
   const lastTaskEnd = () => tasks.reduce((end, [start, duration]) => Math.max(end, start + duration), 0);
