@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { RecurrenceRule } from "../entities/recurrence_rule.ts";
 import { utc } from "../testing/calendars.ts";
+import { BillEstimate } from "../schedules/bill_estimate.ts";
 import { RecurrenceEngine } from "../schedules/recurrence_engine.ts";
 import { cardsOf, generate, r } from "./testing/insight_fixture.ts";
 
@@ -28,6 +29,23 @@ describe("overdue and upcoming bills", () => {
     const cards = generate({ recurringExpenses: [rent], now: "2024-03-02T10:00" });
     expect(cardsOf(cards, "overdueBill").map(([, message]) => message)).toEqual(["$1000 · was due Jan 5, 2024", "$1000 · was due Feb 5, 2024"]);
     expect(cardsOf(cards, "upcomingBills")).toEqual([["Rent is due Mar 5, 2024", "About $1000", "info", "rent"]]);
+  });
+
+  it("estimates every overdue and upcoming date of a long-unpaid bill as its own estimate would", () => {
+    // Payments that move with the season, so each due date gets a different estimate.
+    const bill = r.bill("power", 1000n, { merchant: "Power", anchorDate: "2022-01-05" });
+    const months = Array.from({ length: 18 }, (_, i) => `${2022 + Math.floor(i / 12)}-${String((i % 12) + 1).padStart(2, "0")}-05`);
+    const expenses = months.map((due, i) => paid("power", due, BigInt(900 + ((i * 37) % 11) * 25)));
+    const cards = generate({ recurringExpenses: [bill], expenses, now: "2024-03-02T10:00" });
+    const monthNumbers = new Map(["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"].map((name, i) => [name, String(i + 1).padStart(2, "0")]));
+    const overdue = cardsOf(cards, "overdueBill").map(([, message]) => message);
+    expect(overdue.length).toBeGreaterThan(1);
+    for (const message of overdue) {
+      const [, amount, month, day, year] = /^\$(\d+) · was due (\w+) (\d+), (\d+)$/.exec(message) ?? [];
+      const due = r.at(`${year}-${monthNumbers.get(month as string)}-${String(day).padStart(2, "0")}`);
+      expect(BigInt(amount as string)).toBe(BillEstimate.estimateMinorUnits(expenses, bill, utc, { forDueDate: due }));
+    }
+    expect(new Set(overdue.map((message) => message.split(" ")[0])).size).toBeGreaterThan(1);
   });
 
   it("leaves a settled occurrence out of both cards", () => {

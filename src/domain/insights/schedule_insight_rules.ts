@@ -3,7 +3,7 @@ import type { RecurringExpenseEntity } from "../entities/recurring_expense_entit
 import { Instants, type Instant } from "../../core/instant.ts";
 import { MerchantIdentity } from "../mivo_intelligence/merchant_identity.ts";
 import { SaturatingMath } from "../../core/money/saturating_math.ts";
-import { BillEstimate } from "../schedules/bill_estimate.ts";
+import { BillEstimate, type BillPaymentHistory } from "../schedules/bill_estimate.ts";
 import { RecurrenceEngine } from "../schedules/recurrence_engine.ts";
 import type { RecurringOccurrence } from "../schedules/recurring_occurrence.ts";
 import { derivedFrom } from "../assistant/record_window.ts";
@@ -18,8 +18,10 @@ export const ScheduleInsightRules = {
     const due = context.outstandingBills
       .filter(({ occurrence }) => Instants.compare(calendar.startOfDay(occurrence.dueDate), today) <= 0)
       .sort(byDueDateThenTemplate);
+    // A bill long unpaid has many due dates: its payments are read and sorted once for all of them.
+    const histories = new Map<string, BillPaymentHistory>();
     return due.map(({ occurrence, template }) => {
-      const amount = formatMoney(predicted(context, template, occurrence.dueDate));
+      const amount = formatMoney(predicted(context, template, occurrence.dueDate, histories));
       return Instants.compare(calendar.startOfDay(occurrence.dueDate), today) < 0
         ? new SmartInsight(
             "overdueBill",
@@ -216,16 +218,21 @@ function upcomingOf(context: InsightContext): readonly UpcomingBill[] {
   const known = upcomingByBills.get(context.outstandingBills);
   if (known !== undefined) return known;
   const { calendar, today } = context;
+  const histories = new Map<string, BillPaymentHistory>();
   const entries = context.outstandingBills
     .filter(({ occurrence }) => Instants.compare(calendar.startOfDay(occurrence.dueDate), today) > 0)
     .sort(byDueDateThenTemplate)
-    .map(({ occurrence, template }) => ({ template, dueDate: occurrence.dueDate, amount: predicted(context, template, occurrence.dueDate) }));
+    .map(({ occurrence, template }) => ({ template, dueDate: occurrence.dueDate, amount: predicted(context, template, occurrence.dueDate, histories) }));
   upcomingByBills.set(context.outstandingBills, entries);
   return entries;
 }
 
-function predicted(context: InsightContext, template: RecurringExpenseEntity, dueDate: Instant): bigint {
-  return BillEstimate.estimateMinorUnits(context.postedByTemplate.get(template.id) ?? [], template, context.calendar, { forDueDate: dueDate });
+/** `BillEstimate.estimateMinorUnits`, each template's payment history read once per map. */
+function predicted(context: InsightContext, template: RecurringExpenseEntity, dueDate: Instant, histories: Map<string, BillPaymentHistory>): bigint {
+  const posted = context.postedByTemplate.get(template.id) ?? [];
+  let history = histories.get(template.id);
+  if (history === undefined) histories.set(template.id, (history = BillEstimate.historyOf(posted, template, context.calendar)));
+  return BillEstimate.fromHistory(history, template, context.calendar, { forDueDate: dueDate }).amountMinorUnits;
 }
 
 function byDueDateThenTemplate(

@@ -5,7 +5,7 @@ import { forgetEarlierLists } from "../../domain/budget/record_succession.ts";
 import type { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
 import { newYork, utc } from "../../domain/testing/calendars.ts";
 import { records } from "../../domain/testing/records.ts";
-import { computeInsights, type ComputedInsights, type InsightsLists } from "./insights_computation.ts";
+import { computeInsights, type ComputedInsights, InsightsCache, type InsightsLists } from "./insights_computation.ts";
 import type { InsightsRange } from "./insights_range.ts";
 import { input, world } from "./testing/insights_fixture.ts";
 
@@ -80,7 +80,21 @@ describe("insights computed after writes", () => {
         const ranges: InsightsRange[] = ["month", "year"];
         // The lists one after another, as the streams hand them out, with every kept part in play.
         const asked: { readonly expenses: readonly ExpenseEntity[]; readonly results: unknown[] }[] = [];
-        const ask = () => asked.push({ expenses, results: ranges.map((range) => figures(computeInsights(input({ lists: { ...fixed, expenses }, world: w, state: { range } })))) });
+        // The screen's path: the cards first, the smart insights filled in after; both slices must agree with the whole.
+        const cache = new InsightsCache();
+        const ask = () => {
+          const results = ranges.map((range) => figures(computeInsights(input({ lists: { ...fixed, expenses }, world: w, state: { range } }))));
+          ranges.forEach((range, index) => {
+            const asInput = input({ lists: { ...fixed, expenses }, world: w, state: { range } });
+            const first = cache.get(asInput, { insightsLater: true });
+            cache.fillIn();
+            const filled = cache.get(asInput, { insightsLater: true });
+            expect(filled.insightsPending).toBe(false);
+            expect(figures(filled)).toEqual(results[index]);
+            expect({ ...(figures(first) as object), insights: null }).toEqual({ ...(results[index] as object), insights: null });
+          });
+          asked.push({ expenses, results });
+        };
         ask();
         for (const step of writes) {
           const at = expenses.length === 0 ? 0 : step.at % expenses.length;

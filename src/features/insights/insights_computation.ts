@@ -81,6 +81,8 @@ export interface ComputedInsights {
   readonly granularity: AnalyticsBucketGranularity;
   readonly hasSpending: boolean;
   readonly insights: readonly SmartInsight[];
+  /** The smart insights were left for `InsightsCache.fillIn`; `insights` is empty until then. */
+  readonly insightsPending: boolean;
   readonly budgetRows: readonly BudgetRow[];
   readonly recurringReport: RecurringSpendReport;
   readonly cycleLabel: string;
@@ -100,12 +102,22 @@ class PartMemo<T> {
   private value: T | undefined;
 
   get(parts: readonly unknown[], make: () => T): T {
-    if (this.parts !== undefined && sameParts(this.parts, parts)) return this.value as T;
+    if (this.has(parts)) return this.value as T;
     const value = make();
     this.parts = parts;
     this.value = value;
     return value;
   }
+
+  has(parts: readonly unknown[]): boolean {
+    return this.parts !== undefined && sameParts(this.parts, parts);
+  }
+}
+
+/** How a computation may split its work. */
+export interface InsightsOptions {
+  /** Leave smart insights that would have to be worked out now to `InsightsPartMemos.fillIn`. */
+  readonly insightsLater?: boolean;
 }
 
 /**
@@ -115,7 +127,11 @@ class PartMemo<T> {
 export class InsightsPartMemos {
   readonly insights = new PartMemo<readonly SmartInsight[]>();
   readonly cycleCards = new PartMemo<{ readonly budgetRows: readonly BudgetRow[]; readonly recurringReport: RecurringSpendReport; readonly cycleLabel: string }>();
+  /** The smart insights a computation left out, worked out on call. */
+  pendingInsights: (() => readonly SmartInsight[]) | null = null;
 }
+
+const noInsights: readonly SmartInsight[] = [];
 
 const recurringCandidates = new WeakMap<readonly ExpenseEntity[], readonly ExpenseEntity[]>();
 
@@ -166,7 +182,7 @@ function recurringReport(lists: InsightsLists, code: string, calendar: MVCalenda
 }
 
 /** Every figure the insights cards show, from the records in the base currency. */
-export function computeInsights(input: InsightsInput, memos: InsightsPartMemos = new InsightsPartMemos()): ComputedInsights {
+export function computeInsights(input: InsightsInput, memos: InsightsPartMemos = new InsightsPartMemos(), options: InsightsOptions = {}): ComputedInsights {
   const { world, currencyCode: code } = input;
   const lists = sameListsAsBefore(input.lists);
   const { calendar, cycle, today } = world;
@@ -225,7 +241,8 @@ export function computeInsights(input: InsightsInput, memos: InsightsPartMemos =
   const day = calendar.startOfDay(today).epochMilliseconds;
   const listParts = [lists.categories, lists.debtGoals, lists.expenses, lists.goalTransactions, lists.incomes, lists.recurringExpenses, lists.refunds, lists.reimbursements, lists.savingsGoals];
   const cycleKey = `${cycle.kind}|${cycle.startDay}|${cycle.secondDay ?? ""}|${cycle.intervalDays ?? ""}|${cycle.anchorDate?.epochMilliseconds ?? ""}|${cycle.incomeId ?? ""}`;
-  const insights = memos.insights.get([...listParts, code, today.epochMilliseconds, cycleKey, calendar.timeZoneId, LocalePolicy.currentIdentifier, input.overdueReceivablesMinorUnits, input.pendingReceivablesMinorUnits, input.shortfallDate?.epochMilliseconds, input.shortfallMinorUnits], () => SmartInsightsEngine.generate({
+  const insightParts = [...listParts, code, today.epochMilliseconds, cycleKey, calendar.timeZoneId, LocalePolicy.currentIdentifier, input.overdueReceivablesMinorUnits, input.pendingReceivablesMinorUnits, input.shortfallDate?.epochMilliseconds, input.shortfallMinorUnits];
+  const makeInsights = () => SmartInsightsEngine.generate({
     calendar,
     categories: lists.categories,
     currencyCode: code,
@@ -245,7 +262,10 @@ export function computeInsights(input: InsightsInput, memos: InsightsPartMemos =
     refunds: lists.refunds,
     reimbursements: lists.reimbursements,
     savingsGoals: lists.savingsGoals,
-  }));
+  });
+  const insightsPending = options.insightsLater === true && !memos.insights.has(insightParts);
+  memos.pendingInsights = insightsPending ? () => memos.insights.get(insightParts, makeInsights) : null;
+  const insights = insightsPending ? noInsights : memos.insights.get(insightParts, makeInsights);
   const cards = memos.cycleCards.get([...listParts, code, day, cycleKey, calendar.timeZoneId, LocalePolicy.currentIdentifier, shown.start.epochMilliseconds, shown.end.epochMilliseconds], () => ({
     budgetRows: budgetRows(lists, code, calendar, cycle, shown, today),
     recurringReport: recurringReport(lists, code, calendar, cycle, shown),
@@ -260,6 +280,7 @@ export function computeInsights(input: InsightsInput, memos: InsightsPartMemos =
     granularity,
     hasSpending: spendPoints.length > 0,
     insights,
+    insightsPending,
     ...cards,
   };
 }
@@ -297,15 +318,28 @@ export class InsightsCache {
   /** How many times the figures were worked out; read by tests. */
   computations = 0;
 
-  get(input: InsightsInput): ComputedInsights {
+  get(input: InsightsInput, options: InsightsOptions = {}): ComputedInsights {
     const parts = InsightsCache.parts(input);
-    if (this.result !== undefined && this.inputs !== undefined && this.cycle !== undefined && this.cycle.equals(input.world.cycle) && sameParts(this.inputs, parts)) return this.result;
-    const result = computeInsights(input, this.memos);
+    if (this.result !== undefined && this.inputs !== undefined && this.cycle !== undefined && this.cycle.equals(input.world.cycle) && sameParts(this.inputs, parts)) {
+      if (!this.result.insightsPending || options.insightsLater === true) return this.result;
+      this.fillIn();
+      return this.result;
+    }
+    const result = computeInsights(input, this.memos, options);
     this.computations += 1;
     this.inputs = parts;
     this.cycle = input.world.cycle;
     this.result = result;
     return result;
+  }
+
+  /** Works out the smart insights the last result left out; true when there were any to do. */
+  fillIn(): boolean {
+    const pending = this.memos.pendingInsights;
+    if (pending === null || this.result === undefined) return false;
+    this.memos.pendingInsights = null;
+    this.result = { ...this.result, insights: pending(), insightsPending: false };
+    return true;
   }
 
   /** The budget-calendar day, not the device's: the roll-over fires at budget midnight. */

@@ -140,7 +140,7 @@ export function InsightsPage({ reselectSection }: ScreenPageProps) {
   const hiddenCount = computed.insights.length - kept.length;
   const sections = new Map<InsightsSectionId, ReactNode>();
   const empty: ReactNode[] = [];
-  if (kept.length > 0 || dismissals.hasSnoozed(nowMs)) {
+  if (!computed.insightsPending && (kept.length > 0 || dismissals.hasSnoozed(nowMs))) {
     sections.set(
       "forYou",
       <ForYouSection

@@ -11,6 +11,8 @@ export interface ReceivableTotals {
   readonly pendingMinorUnits: bigint;
 }
 
+const noPayments: readonly ReceivablePaymentEntity[] = [];
+
 /**
  * What is still expected, and the overdue part, in the base currency only: amounts of other
  * currencies cannot be added to it (the app-wide pending total sums every currency).
@@ -24,13 +26,22 @@ export function receivableTotals(
 ): ReceivableTotals {
   try {
     const code = currencyCode.toUpperCase();
-    const pending = SaturatingMath.sum(
-      receivables.filter((receivable) => receivable.currencyCode.toUpperCase() === code).map((receivable) => {
-        const left = ReceivableBalance.outstandingMinorUnits(receivable, payments);
-        return left > 0n ? left : 0n;
-      }),
-    );
-    return { overdueMinorUnits: ReceivableAgeing.overdueTotalMinorUnits(receivables, payments, code, today, calendar), pendingMinorUnits: pending };
+    // Each receivable reads only its own payments, so thousands of them cost one pass over the payments.
+    const byReceivable = new Map<string, ReceivablePaymentEntity[]>();
+    for (const payment of payments) {
+      const own = byReceivable.get(payment.receivableId);
+      if (own === undefined) byReceivable.set(payment.receivableId, [payment]);
+      else own.push(payment);
+    }
+    const pending: bigint[] = [];
+    const overdue: bigint[] = [];
+    for (const receivable of receivables) {
+      if (receivable.currencyCode.toUpperCase() !== code) continue;
+      const own = byReceivable.get(receivable.id) ?? noPayments;
+      pending.push(ReceivableBalance.outstandingMinorUnits(receivable, own));
+      overdue.push(ReceivableAgeing.overdueTotalMinorUnits([receivable], own, code, today, calendar));
+    }
+    return { overdueMinorUnits: SaturatingMath.sum(overdue), pendingMinorUnits: SaturatingMath.sum(pending) };
   } catch {
     return { overdueMinorUnits: 0n, pendingMinorUnits: 0n };
   }

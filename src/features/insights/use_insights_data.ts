@@ -1,5 +1,5 @@
 import { useAtomValue } from "jotai/react";
-import { useRef } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { AsyncValues, type AsyncValue } from "../../app/providers/async_value.ts";
 import { calendarProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
 import { budgetCycleProvider, latestForecastProvider, selectedPeriodOffsetProvider } from "../../app/providers/derived_providers.ts";
@@ -59,21 +59,39 @@ export function useInsightsData(state: RangeState, today: Instant): InsightsData
   const monthOffset = useAtomValue(selectedPeriodOffsetProvider);
   const forecast = useAtomValue(latestForecastProvider);
   const cache = useRef(new InsightsCache());
-  if (settings === undefined) return undefined;
-  const currencyCode = settings.baseCurrencyCode.toUpperCase();
-  const totals = receivableTotals(receivables, payments, currencyCode, today, calendar);
-  const shortfall = forecast?.firstShortfall ?? null;
-  const world: RangeWorld = { calendar, cycle, firstWeekday: settings.firstWeekday, today, monthOffset };
-  const computed = cache.current.get({
-    lists,
-    settings,
-    state,
-    world,
-    currencyCode,
-    overdueReceivablesMinorUnits: totals.overdueMinorUnits,
-    pendingReceivablesMinorUnits: totals.pendingMinorUnits,
-    shortfallDate: shortfall?.date ?? null,
-    shortfallMinorUnits: shortfall?.closingBalanceMinorUnits ?? null,
-  });
-  return { settings, calendar, world, lists, currencyCode, computed };
+  const code = settings?.baseCurrencyCode.toUpperCase() ?? "";
+  const todayMs = today.epochMilliseconds;
+  // Today counts by its instant: the hook hands a new object on every render.
+  const totals = useMemo(() => receivableTotals(receivables, payments, code, today, calendar), [receivables, payments, code, todayMs, calendar]);
+  const [, setFilled] = useState(0);
+  let data: InsightsData | undefined;
+  if (settings !== undefined) {
+    const shortfall = forecast?.firstShortfall ?? null;
+    const world: RangeWorld = { calendar, cycle, firstWeekday: settings.firstWeekday, today, monthOffset };
+    // The cards are up first; the smart insights follow in a task of their own.
+    const computed = cache.current.get(
+      {
+        lists,
+        settings,
+        state,
+        world,
+        currencyCode: code,
+        overdueReceivablesMinorUnits: totals.overdueMinorUnits,
+        pendingReceivablesMinorUnits: totals.pendingMinorUnits,
+        shortfallDate: shortfall?.date ?? null,
+        shortfallMinorUnits: shortfall?.closingBalanceMinorUnits ?? null,
+      },
+      { insightsLater: true },
+    );
+    data = { settings, calendar, world, lists, currencyCode: code, computed };
+  }
+  const pending = data?.computed.insightsPending === true ? data.computed : null;
+  useEffect(() => {
+    if (pending === null) return;
+    const timer = setTimeout(() => {
+      if (cache.current.fillIn()) setFilled((count) => count + 1);
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [pending]);
+  return data;
 }

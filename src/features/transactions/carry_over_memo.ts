@@ -15,9 +15,9 @@ export class CarryOverMemo {
   constructor(private readonly compute: (inputs: CarryOverInputs) => CarryOverMoneyIn | null) {}
 
   get(inputs: CarryOverInputs): CarryOverMoneyIn | null {
+    const known = this.peek(inputs);
+    if (known !== undefined) return known;
     const today = inputs.calendar.startOfDay(inputs.now).epochMilliseconds;
-    const last = this.last;
-    if (last !== null && last.today === today && sameInputs(last.inputs, inputs)) return last.value;
     let value: CarryOverMoneyIn | null;
     try {
       value = this.compute(inputs);
@@ -26,6 +26,13 @@ export class CarryOverMemo {
     }
     this.last = { inputs, today, value };
     return value;
+  }
+
+  /** The kept value for these inputs; undefined when it would have to be worked out. */
+  peek(inputs: CarryOverInputs): CarryOverMoneyIn | null | undefined {
+    const last = this.last;
+    if (last === null || !sameInputs(last.inputs, inputs)) return undefined;
+    return last.today === inputs.calendar.startOfDay(inputs.now).epochMilliseconds ? last.value : undefined;
   }
 }
 

@@ -1,5 +1,5 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { type RefObject, useMemo } from "react";
+import { memo, type RefObject, useMemo, useRef } from "react";
 import type { MVCalendar } from "../../core/mv_calendar.ts";
 import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
 import type { TagEntity } from "../../domain/entities/tag_entity.ts";
@@ -34,6 +34,18 @@ export interface TransactionListProps {
 /** Day headers, rows and gaps as one flat list; only what is on screen is in the document. */
 export function TransactionList({ days, currencyCode, calendar, categoriesById, accountNames, tagsById, label, bottomSpace, onMenu, openerOf, onDelete, hasMenu, scroller, selection }: TransactionListProps) {
   const items = useMemo(() => listItems(days), [days]);
+  // The screen hands new callbacks on every render; rows reach them through one object that keeps
+  // its identity, so a scroll draws only the rows that came into view.
+  const latest = useRef({ onMenu, openerOf, onDelete, hasMenu, selection });
+  latest.current = { onMenu, openerOf, onDelete, hasMenu, selection };
+  const actions = useRef<RowActions>({
+    menu: (entry, anchor) => latest.current.onMenu(entry, anchor),
+    open: (entry) => latest.current.openerOf(entry)?.(),
+    opens: (entry) => latest.current.openerOf(entry) !== undefined,
+    delete: (entry) => latest.current.onDelete(entry),
+    hasMenu: (entry) => latest.current.hasMenu(entry),
+    toggle: (expenseId) => latest.current.selection?.toggle(expenseId),
+  }).current;
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
@@ -41,6 +53,7 @@ export function TransactionList({ days, currencyCode, calendar, categoriesById, 
     getItemKey: (index) => items[index]?.key ?? index,
     overscan: 8,
   });
+  const selecting = selection !== undefined;
   return (
     <div ref={scroller} className={styles.scroller} data-testid="transactions.list">
       <div role="list" aria-label={label} className={styles.canvas} style={{ blockSize: virtualizer.getTotalSize() + bottomSpace }}>
@@ -50,18 +63,16 @@ export function TransactionList({ days, currencyCode, calendar, categoriesById, 
           return (
             <div key={virtual.key} data-index={virtual.index} ref={virtualizer.measureElement} role="listitem" className={styles.item} style={{ transform: `translateY(${virtual.start}px)` }}>
               {item.kind === "header" ? (
-                <DayHeader day={item.day} currencyCode={currencyCode} calendar={calendar} />
+                <MemoDayHeader day={item.day} currencyCode={currencyCode} calendar={calendar} />
               ) : item.kind === "row" ? (
-                <MoneyEntryRow
+                <ListRow
                   entry={item.entry}
                   category={item.entry.kind === "expense" && item.entry.expense.categoryId !== null ? (categoriesById.get(item.entry.expense.categoryId) ?? null) : null}
                   accountNames={accountNames}
                   tagsById={tagsById}
-                  onMenu={selection === undefined && hasMenu(item.entry) ? (anchor) => onMenu(item.entry, anchor) : undefined}
-                  onOpen={selection === undefined || item.entry.kind === "refund" ? openerOf(item.entry) : undefined}
-                  onDelete={selection === undefined && (item.entry.kind === "expense" || item.entry.kind === "income") ? () => onDelete(item.entry) : undefined}
-                  selection={selection !== undefined && item.entry.kind === "expense" ? selectionOf(selection, item.entry.expense.id) : undefined}
-                  inert={selection !== undefined && (item.entry.kind === "income" || item.entry.kind === "transfer")}
+                  selecting={selecting}
+                  selected={selecting && item.entry.kind === "expense" && selection.ids.has(item.entry.expense.id)}
+                  actions={actions}
                 />
               ) : (
                 <div className={styles.spacer} aria-hidden="true" />
@@ -74,6 +85,41 @@ export function TransactionList({ days, currencyCode, calendar, categoriesById, 
   );
 }
 
-function selectionOf(selection: NonNullable<TransactionListProps["selection"]>, expenseId: string) {
-  return { selected: selection.ids.has(expenseId), toggle: () => selection.toggle(expenseId) };
+interface RowActions {
+  readonly menu: (entry: MoneyEntry, anchor: Element) => void;
+  readonly open: (entry: MoneyEntry) => void;
+  readonly opens: (entry: MoneyEntry) => boolean;
+  readonly delete: (entry: MoneyEntry) => void;
+  readonly hasMenu: (entry: MoneyEntry) => boolean;
+  readonly toggle: (expenseId: string) => void;
 }
+
+interface ListRowProps {
+  readonly entry: MoneyEntry;
+  readonly category: CategoryEntity | null;
+  readonly accountNames: ReadonlyMap<string, string>;
+  readonly tagsById: ReadonlyMap<string, TagEntity>;
+  readonly selecting: boolean;
+  readonly selected: boolean;
+  readonly actions: RowActions;
+}
+
+const MemoDayHeader = memo(DayHeader);
+
+/** One row, drawn again only when what it shows changes. */
+const ListRow = memo(function ListRow({ entry, category, accountNames, tagsById, selecting, selected, actions }: ListRowProps) {
+  const opens = (!selecting || entry.kind === "refund") && actions.opens(entry);
+  return (
+    <MoneyEntryRow
+      entry={entry}
+      category={category}
+      accountNames={accountNames}
+      tagsById={tagsById}
+      onMenu={!selecting && actions.hasMenu(entry) ? (anchor) => actions.menu(entry, anchor) : undefined}
+      onOpen={opens ? () => actions.open(entry) : undefined}
+      onDelete={!selecting && (entry.kind === "expense" || entry.kind === "income") ? () => actions.delete(entry) : undefined}
+      selection={selecting && entry.kind === "expense" ? { selected, toggle: () => actions.toggle(entry.expense.id) } : undefined}
+      inert={selecting && (entry.kind === "income" || entry.kind === "transfer")}
+    />
+  );
+});

@@ -29,6 +29,7 @@ import { TransactionQuery } from "../../domain/transaction_query/transaction_que
 import type { TransactionQueryContext } from "../../domain/transaction_query/transaction_query_context.ts";
 import { TransactionQueryMatcher } from "../../domain/transaction_query/transaction_query_matcher.ts";
 import { TransactionQueryParser } from "../../domain/transaction_query/transaction_query_parser.ts";
+import { datedBetween, recordMillis } from "../../domain/budget/record_millis.ts";
 import { CarryOverMemo } from "./carry_over_memo.ts";
 import { carriedExpense, type MoneyEntry } from "./money_entry.ts";
 import { dateWindow, deriveFilters, hasExplicitDateFilter, unassignedAccountId, type FilterDerivation, type TransactionFilters } from "./transaction_filters.ts";
@@ -87,6 +88,14 @@ export interface TransactionListView {
   /** Expense ids of the collected rows, for select-all. */
   readonly selectableExpenseIds: readonly string[];
   readonly ranksByAmount: boolean;
+  /** The carried-over row was left for a later pass (see `TransactionRowsMemo.fillIn`). */
+  readonly carryOverPending: boolean;
+}
+
+/** How a pass may split its work. */
+export interface CollectOptions {
+  /** Leave out a carried-over row that would have to be worked out now, and say so in the view. */
+  readonly carryOverLater?: boolean;
 }
 
 const oneSecondMs = 1000;
@@ -120,12 +129,9 @@ export function windowInEffect(
   return { window: dateWindow(filters, period, calendar), fromSearch: false };
 }
 
-interface RecordFacts {
+/** An expense's normalised own texts and amount digits, for the free-text terms. */
+interface ExpenseTexts {
   readonly updatedAtNs: bigint;
-  readonly dateMs: number;
-  /** Start of the record's day in the calendar, in epoch milliseconds. */
-  readonly dayKey: number;
-  /** Normalised own texts. */
   readonly texts: readonly string[];
   readonly amountText: string;
 }
@@ -133,18 +139,20 @@ interface RecordFacts {
 /**
  * Everything the collection keeps between passes. Streams hand out new objects on every emission, so
  * per-record values are kept by id and checked against `updatedAt`; per-emission tables by list identity.
+ * Only the records in the shown window are read beyond their time, so a pass costs the window, not the budget.
  */
 export class TransactionRowCaches {
   private calendar: MVCalendar | null = null;
-  private readonly expenseFacts = new Map<string, RecordFacts>();
-  private factsList: readonly ExpenseEntity[] | null = null;
-  private factsArray: readonly RecordFacts[] = [];
+  private readonly expenseTexts = new Map<string, ExpenseTexts>();
+  private readonly dayKeys = new Map<number, number>();
   private contextInputs: readonly unknown[] = [];
   private context: TransactionQueryContext | null = null;
   private refundList: readonly ExpenseRefundEntity[] | null = null;
   private refundIndex: ReadonlyMap<string, readonly ExpenseRefundEntity[]> = new Map();
   private termless: { readonly query: TransactionQuery; readonly value: TransactionQuery } | null = null;
   readonly carryOver: CarryOverMemo;
+  /** The inputs of a carried-over row a pass left out, until it is worked out. */
+  pendingCarryOver: BudgetPeriodInputs | null = null;
 
   constructor(computeCarryOver: (inputs: BudgetPeriodInputs) => CarryOverMoneyIn | null = (inputs) => BudgetSummaryService.carryOver(inputs)) {
     this.carryOver = new CarryOverMemo(computeCarryOver);
@@ -154,30 +162,28 @@ export class TransactionRowCaches {
   useCalendar(calendar: MVCalendar): void {
     if (this.calendar !== null && this.calendar.equals(calendar)) return;
     this.calendar = calendar;
-    this.expenseFacts.clear();
-    this.factsList = null;
+    this.dayKeys.clear();
   }
 
-  /** Facts aligned with the list; a list seen before (a keystroke, a filter change) costs nothing. */
-  factsOfExpenses(expenses: readonly ExpenseEntity[], calendar: MVCalendar): readonly RecordFacts[] {
-    if (this.factsList === expenses) return this.factsArray;
-    this.factsArray = expenses.map((expense) => this.factsOfExpense(expense, calendar));
-    this.factsList = expenses;
-    return this.factsArray;
+  /** Start of the instant's day in the calendar in use, in epoch milliseconds. */
+  dayKey(date: Instant, dateMs: number, calendar: MVCalendar): number {
+    // Keyed by whole milliseconds only where they name the instant exactly.
+    if (date.epochNanoseconds % 1_000_000n !== 0n) return calendar.startOfDay(date).epochMilliseconds;
+    let key = this.dayKeys.get(dateMs);
+    if (key === undefined) this.dayKeys.set(dateMs, (key = calendar.startOfDay(date).epochMilliseconds));
+    return key;
   }
 
-  private factsOfExpense(expense: ExpenseEntity, calendar: MVCalendar): RecordFacts {
+  textsOf(expense: ExpenseEntity): ExpenseTexts {
     const updatedAtNs = expense.updatedAt.epochNanoseconds;
-    const known = this.expenseFacts.get(expense.id);
+    const known = this.expenseTexts.get(expense.id);
     if (known !== undefined && known.updatedAtNs === updatedAtNs) return known;
-    const made: RecordFacts = {
+    const made: ExpenseTexts = {
       updatedAtNs,
-      dateMs: expense.date.epochMilliseconds,
-      dayKey: calendar.startOfDay(expense.date).epochMilliseconds,
       texts: [MerchantRuleMatcher.normalize(expense.merchant), MerchantRuleMatcher.normalize(expense.notes), MerchantRuleMatcher.normalize(expense.paymentMethod)],
       amountText: expense.amountMinorUnits.toString(),
     };
-    this.expenseFacts.set(expense.id, made);
+    this.expenseTexts.set(expense.id, made);
     return made;
   }
 
@@ -235,7 +241,7 @@ function sameItems(a: readonly unknown[], b: readonly unknown[]): boolean {
 /** The matcher's free-text rule over cached normalised texts: each term in a text or the amount digits. */
 function termsFound(
   terms: readonly string[],
-  facts: RecordFacts,
+  facts: ExpenseTexts,
   expense: ExpenseEntity,
   categoryNames: ReadonlyMap<string, string>,
   tagNames: ReadonlyMap<string, string>,
@@ -267,7 +273,7 @@ function absolute(value: bigint): bigint {
 }
 
 /** The list's rows, day groups and body for the given providers, screen state and now. */
-export function collectTransactionRows(sources: TransactionListSources, state: TransactionListState, now: Instant, caches: TransactionRowCaches): TransactionListView {
+export function collectTransactionRows(sources: TransactionListSources, state: TransactionListState, now: Instant, caches: TransactionRowCaches, options: CollectOptions = {}): TransactionListView {
   const { calendar, cycle, settings } = sources;
   const { scope, needle, query, filters } = state;
   const period = resolvePeriod(now, calendar, cycle, state.periodOffset);
@@ -302,24 +308,25 @@ export function collectTransactionRows(sources: TransactionListSources, state: T
   const accountId = filters.accountId;
   const lookForRefunded = refundIndex.size > 0;
   const expenses = sources.expenses;
-  const allFacts = caches.factsOfExpenses(expenses, calendar);
+  const millis = recordMillis(expenses);
   const withTerms = searching && context !== null && terms.length > 0;
   for (let index = 0; index < expenses.length; index++) {
     const expense = expenses[index] as ExpenseEntity;
     if (lookForRefunded && refundIndex.has(expense.id)) refundedExpenses.set(expense.id, expense);
     if (!scopeAdmits(scope, expense) || expense.currencyCode !== shown) continue;
-    const facts = allFacts[index] as RecordFacts;
-    // The free text rejects most rows, so it goes first; every test must hold either way.
-    if (withTerms && !termsFound(terms, facts, expense, normalizedCategoryNames, normalizedTagNames)) continue;
-    if (!inWindow(facts.dateMs) || !expensePassesFilters(expense, filters, derived)) continue;
+    // The window is a number test and rejects most rows, so it goes first; every test must hold either way.
+    const dateMs = millis[index] as number;
+    if (!inWindow(dateMs)) continue;
+    if (withTerms && !termsFound(terms, caches.textsOf(expense), expense, normalizedCategoryNames, normalizedTagNames)) continue;
+    if (!expensePassesFilters(expense, filters, derived)) continue;
     if (searching && context !== null && !TransactionQueryMatcher.matches(expense, termless, context, queryWindow)) continue;
     rows.push({
       kind: "expense",
       rowId: "expense:" + expense.id,
       expense,
       date: expense.date,
-      dateMs: facts.dateMs,
-      dayKey: facts.dayKey,
+      dateMs,
+      dayKey: caches.dayKey(expense.date, dateMs, calendar),
       signedMinorUnits: SaturatingMath.negated(expense.amountMinorUnits),
       refundedMinorUnits: lookForRefunded ? refundedAmount(expense) : 0n,
     });
@@ -397,7 +404,10 @@ export function collectTransactionRows(sources: TransactionListSources, state: T
     }
   }
 
-  const carryOver = carryOverEntry(sources, state, derived, period, now, caches);
+  const inputs = carryOverInputs(sources, state, derived, period, now);
+  const later = inputs !== null && options.carryOverLater === true && caches.carryOver.peek(inputs) === undefined;
+  caches.pendingCarryOver = later ? inputs : null;
+  const carryOver = inputs === null || later ? null : caches.carryOver.get(inputs);
   if (carryOver !== null && (!searching || MerchantRuleMatcher.normalize(carryOver.displayNote).includes(needle))) {
     rows.push({
       kind: "carryOver",
@@ -441,6 +451,7 @@ export function collectTransactionRows(sources: TransactionListSources, state: T
     matchedTotalMinorUnits: SaturatingMath.sum(matchedAmounts),
     selectableExpenseIds: [...selectable],
     ranksByAmount: ranks,
+    carryOverPending: later,
   };
 }
 
@@ -460,18 +471,12 @@ function expensePassesFilters(expense: ExpenseEntity, filters: TransactionFilter
   return true;
 }
 
-function carryOverEntry(
-  sources: TransactionListSources,
-  state: TransactionListState,
-  derived: FilterDerivation,
-  period: BudgetPeriod,
-  now: Instant,
-  caches: TransactionRowCaches,
-): CarryOverMoneyIn | null {
+/** What the carried-over row is worked out from; null where the list shows none. */
+function carryOverInputs(sources: TransactionListSources, state: TransactionListState, derived: FilterDerivation, period: BudgetPeriod, now: Instant): BudgetPeriodInputs | null {
   if (state.scope === "moneyOut" || hasExplicitDateFilter(state.filters) || derived.expenseOnly) return null;
   const settings = sources.settings;
   if (settings === null || derived.baseCurrency !== derived.shownCurrency) return null;
-  return caches.carryOver.get({
+  return {
     calendar: sources.calendar,
     expenses: sources.expenses,
     goalTransactions: sources.goalTransactions,
@@ -483,7 +488,7 @@ function carryOverEntry(
     reimbursements: sources.reimbursements,
     savingsGoals: sources.savingsGoals,
     settings,
-  });
+  };
 }
 
 const rowOrders = {
@@ -527,7 +532,8 @@ function groupByDay(rows: readonly MoneyEntry[], order: keyof typeof rowOrders, 
 /** Decides no-matches versus empty; search, filters, currency, refunds and transfers play no part. */
 export function hasAnyMatchableRecord(sources: TransactionListSources, scope: TransactionScope, filters: TransactionFilters, period: BudgetPeriod, now: Instant): boolean {
   if (hasExplicitDateFilter(filters)) return true;
-  if (sources.expenses.some((expense) => scopeAdmits(scope, expense) && period.contains(expense.date))) return true;
+  const inPeriod = datedBetween(sources.expenses, period.start, period.end);
+  if (sources.expenses.some((expense, index) => inPeriod(index) && scopeAdmits(scope, expense))) return true;
   if (scope === "moneyOut") return false;
   const cutOff = earlier(period.end.subtract({ milliseconds: oneSecondMs }), now);
   return sources.incomes.some((income) => {

@@ -14,13 +14,28 @@ export class TransactionRowsMemo {
     this.caches = caches;
   }
 
+  /**
+   * A view whose carried-over row may be left for `fillIn` (it walks every earlier cycle), so the
+   * rows show first; a view waiting for it is made again once it is known.
+   */
   view(sources: TransactionListSources, state: TransactionListState, now: Instant): TransactionListView {
     const last = this.last;
     const nowMs = now.epochMilliseconds;
-    if (last !== null && last.nowMs === nowMs && sameFields(last.sources, sources) && sameFields(last.state, state)) return last.view;
-    const view = collectTransactionRows(sources, state, now, this.caches);
+    if (last !== null && last.nowMs === nowMs && sameFields(last.sources, sources) && sameFields(last.state, state) && !(last.view.carryOverPending && this.caches.pendingCarryOver === null)) {
+      return last.view;
+    }
+    const view = collectTransactionRows(sources, state, now, this.caches, { carryOverLater: true });
     this.last = { sources, state, nowMs, view };
     return view;
+  }
+
+  /** Works out the carried-over row the last view left out; true when there was one to do. */
+  fillIn(): boolean {
+    const inputs = this.caches.pendingCarryOver;
+    if (inputs === null) return false;
+    this.caches.carryOver.get(inputs);
+    this.caches.pendingCarryOver = null;
+    return true;
   }
 }
 

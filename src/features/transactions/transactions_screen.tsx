@@ -161,13 +161,22 @@ export function TransactionsScreen({ scope = "all", initialQuery = "", leading, 
     [scope, offset, search, filters, prunedHidden],
   );
   const view = memo.view(sources, state, now);
+  // The rows are up first; the carried-over row follows in a task of its own.
+  const [, setFilled] = useState(0);
+  useEffect(() => {
+    if (!view.carryOverPending) return;
+    const timer = setTimeout(() => {
+      if (memo.fillIn()) setFilled((count) => count + 1);
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [view, memo]);
   const peopleValue = useAtomValue(peopleProvider);
   const tagsValue = useAtomValue(tagsProvider);
   const candidates = useMemo(
     () => (view.body === "noMatches" ? suggestionCandidates(sources.expenses, AsyncValues.latest(peopleValue)?.value ?? [], AsyncValues.latest(tagsValue)?.value ?? []) : null),
     [view.body, sources.expenses, peopleValue, tagsValue],
   );
-  const suggestion = candidates === null ? null : didYouMean(search.query, candidates);
+  const suggestion = useMemo(() => (candidates === null ? null : didYouMean(search.query, candidates)), [candidates, search.query]);
   const categoriesById = useMemo(() => new Map<string, CategoryEntity>(sources.categories.map((category) => [category.id, category])), [sources.categories]);
   const accountNames = useMemo(() => new Map(sources.accounts.map((account) => [account.id, account.name])), [sources.accounts]);
 

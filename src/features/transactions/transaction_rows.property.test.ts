@@ -1,0 +1,122 @@
+import fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import { BudgetCycle } from "../../domain/budget/budget_cycle.ts";
+import type { BudgetPeriodInputs } from "../../domain/budget/budget_summary_service.ts";
+import { CarryOverMoneyIn } from "../../domain/budget/carry_over_money_in.ts";
+import type { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
+import type { TagEntity } from "../../domain/entities/tag_entity.ts";
+import { MerchantRuleMatcher } from "../../domain/merchant_rule_planner/merchant_rule_matcher.ts";
+import { newYork, utc } from "../../domain/testing/calendars.ts";
+import { records } from "../../domain/testing/records.ts";
+import { TransactionQuery } from "../../domain/transaction_query/transaction_query.ts";
+import { TransactionQueryParser } from "../../domain/transaction_query/transaction_query_parser.ts";
+import { defaultTransactionFilters, type TransactionFilters } from "./transaction_filters.ts";
+import { collectTransactionRows, TransactionRowCaches, type TransactionListSources, type TransactionListState, type TransactionListView } from "./transaction_rows.ts";
+import { TransactionRowsMemo } from "./transaction_rows_memo.ts";
+
+// Expenses of January to March, some at the edges of a day or a cycle, some edited in place.
+const wall = fc
+  .tuple(fc.constantFrom("01", "02", "03"), fc.integer({ min: 1, max: 28 }), fc.constantFrom("00:00", "09:30", "13:00", "23:59"))
+  .map(([m, d, t]) => `2024-${m}-${String(d).padStart(2, "0")}T${t}`);
+const spent = fc.record({
+  amount: fc.constantFrom(300n, 800n, 1_500n, 6_000n),
+  date: wall,
+  merchant: fc.constantFrom("Cafe", "Market", "Bakery", "Cinema", ""),
+  notes: fc.constantFrom("", "lunch with Ana", "weekly"),
+  category: fc.constantFrom("groceries", null),
+  currency: fc.constantFrom("USD", "USD", "USD", "EUR"),
+});
+type Spent = typeof spent extends fc.Arbitrary<infer S> ? S : never;
+interface Look {
+  readonly search: string;
+  readonly offset: number;
+  readonly sort: TransactionFilters["sort"];
+}
+const screen = fc.record({
+  search: fc.constantFrom("", "", "cafe", "mar", "1500", "ana", "groceries", "over 1000", "bak"),
+  offset: fc.constantFrom(0, 0, -1),
+  sort: fc.constantFrom<TransactionFilters["sort"]>("newest", "oldest", "highest"),
+});
+const step = fc.oneof(
+  fc.record({ kind: fc.constant("look" as const), screen }),
+  fc.record({ kind: fc.constant("edit" as const), at: fc.nat(), spent }),
+  fc.record({ kind: fc.constant("add" as const), spent }),
+);
+
+// A carried-over amount that follows the lists, so a stale one would show.
+const carry = (inputs: BudgetPeriodInputs) => CarryOverMoneyIn.make(100n * BigInt(inputs.expenses.length) + 1n, "USD", inputs.period.start);
+
+describe("the list the screen shows, first slice and filled in", () => {
+  it.each([
+    ["UTC", utc],
+    ["New York", newYork],
+  ])("equals the rows worked out afresh after any run of looks and edits, in %s", (_name, calendar) => {
+    const r = records(calendar);
+    const now = r.at("2024-03-20T12:00");
+    const groceries = r.category("groceries");
+    let clock = 0;
+    const toExpense = (s: Spent, id?: string): ExpenseEntity =>
+      r.expense(s.amount, {
+        ...(id !== undefined ? { id } : {}),
+        date: s.date,
+        merchant: s.merchant,
+        notes: s.notes,
+        categoryId: s.category,
+        currencyCode: s.currency,
+        updatedAt: r.at("2024-03-20T00:00").add({ seconds: ++clock }),
+      });
+    const sourcesOf = (expenses: readonly ExpenseEntity[]): TransactionListSources => ({
+      calendar,
+      cycle: BudgetCycle.monthly(1n),
+      settings: r.settings(),
+      expenses,
+      incomes: [],
+      categories: [groceries],
+      tagsById: new Map<string, TagEntity>(),
+      refunds: [],
+      reimbursements: [],
+      ledgerEntries: [],
+      recurringExpenses: [],
+      savingsGoals: [],
+      goalTransactions: [],
+      accounts: [],
+      transfers: [],
+    });
+    const stateOf = (s: Look): TransactionListState => ({
+      scope: "all",
+      periodOffset: s.offset,
+      needle: MerchantRuleMatcher.normalize(s.search),
+      query: s.search === "" ? TransactionQuery.empty : TransactionQueryParser.parse(s.search, [groceries], "USD", [], []),
+      filters: { ...defaultTransactionFilters, sort: s.sort },
+      hiddenRowIds: new Set(),
+    });
+    const ids = (view: TransactionListView) => view.days.flatMap((day) => day.rows.map((row) => row.rowId));
+    fc.assert(
+      fc.property(fc.array(spent, { maxLength: 30 }), fc.array(step, { minLength: 1, maxLength: 8 }), (start, steps) => {
+        const memo = new TransactionRowsMemo(new TransactionRowCaches(carry));
+        let expenses = start.map((s) => toExpense(s));
+        let look = stateOf({ search: "", offset: 0, sort: "newest" });
+        const check = () => {
+          const sources = sourcesOf(expenses);
+          const plain = collectTransactionRows(sources, look, now, new TransactionRowCaches(carry));
+          const first = memo.view(sources, look, now);
+          expect(ids(first).filter((id) => id !== "carryover")).toEqual(ids(plain).filter((id) => id !== "carryover"));
+          expect(first.matchedTotalMinorUnits).toBe(plain.matchedTotalMinorUnits);
+          memo.fillIn();
+          expect(memo.view(sources, look, now)).toEqual(plain);
+        };
+        check();
+        for (const next of steps) {
+          if (next.kind === "look") look = stateOf(next.screen);
+          else if (next.kind === "add") expenses = [...expenses, toExpense(next.spent)];
+          else if (expenses.length > 0) {
+            const at = next.at % expenses.length;
+            expenses = expenses.map((expense, j) => (j === at ? toExpense(next.spent, expense.id) : expense));
+          }
+          check();
+        }
+      }),
+      { numRuns: 150 },
+    );
+  });
+});
