@@ -4,6 +4,6 @@ import planGroups from "../../design_system/layout/plan_groups.module.css";
 import own from "./forecast.module.css";
 import { mergeStyles } from "../../design_system/layout/merge_styles.ts";
 
-/** The plan pages' shared parts, then what is the forecast's own. */
+/** The plan pages' shared parts, then what the forecast has of its own. */
 const styles = mergeStyles(planPage, planGroups, own);
 export default styles;
