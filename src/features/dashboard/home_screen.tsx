@@ -273,7 +273,7 @@ function HomeSections({ data, open }: { readonly data: DashboardData; readonly o
       case "metrics":
         return <TileGrid key={id} layout={layout} metrics={metrics} receivables={receivables} onOpen={openTile} />;
       case "recent":
-        return <RecentSection key={id} entries={metrics.recentEntries} categories={categories} open={open} />;
+        return <RecentSection key={id} entries={data.recentEntries} categories={categories} open={open} />;
       case "people":
         return metrics.personBalances.length === 0 ? null : <PeopleSection key={id} rows={metrics.personBalances} open={open} />;
       case "keepOnTrack":
