@@ -40,9 +40,10 @@ const homeFigureInputs: readonly Atom<unknown>[] = [
  * that and while `live` is false. For values that come from the forecast, which must not hold back
  * Home's first frame. The provider itself is not watched, which would work it out again in the task
  * that delivers a write's lists, with the row and everything else: its inputs are, and each change
- * reads it again in a task of its own.
+ * reads it again after the page had its turn. The providers it is worked out from (`parts`, in
+ * order) are read first, one per task, so no task works out all of them.
  */
-export function useAfterPaint<T>(provider: Atom<T>, live: boolean): T | undefined {
+export function useAfterPaint<T>(provider: Atom<T>, live: boolean, parts: readonly Atom<unknown>[] = []): T | undefined {
   const store = useStore();
   const [value, setValue] = useState<T | undefined>(undefined);
   useEffect(() => {
@@ -51,12 +52,21 @@ export function useAfterPaint<T>(provider: Atom<T>, live: boolean): T | undefine
       return;
     }
     let timer: ReturnType<typeof setTimeout> | undefined;
+    // A change meanwhile starts the parts again; the value is read once they are all worked out.
+    let at = 0;
+    const step = () => {
+      const part = parts[at++];
+      if (part !== undefined) {
+        store.get(part);
+        timer = setTimeout(step, 0);
+        return;
+      }
+      timer = undefined;
+      setValue(store.get(provider));
+    };
     const readSoon = () => {
-      if (timer !== undefined) return;
-      timer = setTimeout(() => {
-        timer = undefined;
-        setValue(store.get(provider));
-      }, 0);
+      at = 0;
+      if (timer === undefined) timer = setTimeout(step, 0);
     };
     const stops = homeFigureInputs.map((input) => store.sub(input, readSoon));
     readSoon();
