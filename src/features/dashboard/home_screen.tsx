@@ -1,5 +1,5 @@
 import { useAtomValue, useSetAtom, useStore } from "jotai/react";
-import { type ReactNode, type RefObject, useEffect, useMemo, useRef, useState } from "react";
+import { memo, type ReactNode, type RefObject, useEffect, useMemo, useRef, useState } from "react";
 import { preferencesProvider, repositoryProvider } from "../../app/providers/core_providers.ts";
 import { readBuiltForecast } from "../../app/providers/built_forecast_provider.ts";
 import {
@@ -265,7 +265,8 @@ function HomePrompts({ data, open }: { readonly data: DashboardData; readonly op
   );
 }
 
-function HomeSections({ data, open }: { readonly data: DashboardData; readonly open: (screens: readonly ScreenRequest[]) => void }) {
+/** Apart from the money state's updates above it: a new state or plan after a write does not draw the sections again. */
+const HomeSections = memo(function HomeSections({ data, open }: { readonly data: DashboardData; readonly open: (screens: readonly ScreenRequest[]) => void }) {
   const { metrics, settings } = data;
   const layoutJson = settings.dashboardLayoutJson;
   const layout = useMemo(() => DashboardLayout.fromJsonString(layoutJson), [layoutJson]);
@@ -293,7 +294,7 @@ function HomeSections({ data, open }: { readonly data: DashboardData; readonly o
     }
   };
   return <>{layout.visibleSections.map(section)}</>;
-}
+});
 
 /**
  * A tap on the shown Home tab takes the column to the top and starts a refresh, unless one is
