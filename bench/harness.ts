@@ -21,6 +21,8 @@ export interface Measurement {
   readonly medianMs: number;
   readonly spreadMs: number;
   readonly ratio: number | undefined;
+  /** Whether another workload of the suite is compared with this one. */
+  readonly isFloor: boolean;
 }
 
 export async function measureSuite(suite: Suite): Promise<Measurement[]> {
@@ -39,6 +41,7 @@ export async function measureSuite(suite: Suite): Promise<Measurement[]> {
     }
   }
   const medians = new Map([...samples].map(([name, times]) => [name, median(times)]));
+  const floors = new Set(suite.workloads.flatMap((workload) => (workload.floor === undefined ? [] : [workload.floor])));
   return suite.workloads.map((workload) => {
     const times = samples.get(workload.name) ?? [];
     const medianMs = medians.get(workload.name) ?? Number.NaN;
@@ -49,13 +52,14 @@ export async function measureSuite(suite: Suite): Promise<Measurement[]> {
       medianMs,
       spreadMs: Math.max(...times) - Math.min(...times),
       ratio: floorMs ? medianMs / floorMs : undefined,
+      isFloor: floors.has(workload.name) || workload.floor === undefined && floors.size === 0,
     };
   });
 }
 
 export function formatTable(measurements: readonly Measurement[]): string {
   const header = ["suite", "workload", "median ms", "spread ms", "× floor"];
-  const rows = measurements.map((m) => [m.suite, m.name, m.medianMs.toFixed(1), m.spreadMs.toFixed(1), m.ratio === undefined ? "floor" : m.ratio.toFixed(2)]);
+  const rows = measurements.map((m) => [m.suite, m.name, m.medianMs.toFixed(1), m.spreadMs.toFixed(1), m.ratio === undefined ? (m.isFloor ? "floor" : "–") : m.ratio.toFixed(2)]);
   const widths = header.map((title, column) => Math.max(title.length, ...rows.map((row) => (row[column] ?? "").length)));
   const line = (cells: readonly string[]) => `| ${cells.map((cell, column) => cell.padEnd(widths[column] ?? 0)).join(" | ")} |`;
   return [line(header), `|${widths.map((width) => "-".repeat(width + 2)).join("|")}|`, ...rows.map(line)].join("\n");

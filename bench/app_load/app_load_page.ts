@@ -17,6 +17,8 @@ declare global {
     appLoadRawSeed(fileUrl: string, path: string): Promise<number>;
     /** Milliseconds from navigation start until the raw worker has read every row of `tables`; and the row count. */
     appLoadRawRead(path: string, tables: readonly string[]): Promise<{ readonly at: number; readonly rows: number }>;
+    /** Milliseconds from the page's request until the raw worker has run `statements` and read every cell `queries` select (its connection stays open). */
+    appLoadRawTimed(path: string, statements: readonly string[], queries: readonly string[]): Promise<number>;
   }
 }
 
@@ -89,6 +91,14 @@ window.appLoadRawRead = async (path, tables) => {
   } finally {
     worker.terminate();
   }
+};
+
+let timedWorker: Worker | undefined;
+window.appLoadRawTimed = async (path, statements, queries) => {
+  timedWorker ??= eager.raw ?? rawWorker();
+  const started = performance.now();
+  await askRawWorker(timedWorker, { op: "exec", path, statements, queries });
+  return performance.now() - started;
 };
 
 function appWorker(): { readonly client: WorkerClient; readonly worker: Worker } {

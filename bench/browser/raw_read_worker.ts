@@ -15,7 +15,13 @@ export type RawReadRequest =
        * cost nothing more, but would leave tens of megabytes for the next tab's heap to collect.
        */
       readonly reader?: "rows" | "cells";
-    };
+    }
+  /**
+   * Runs `statements` on a connection kept open between requests (as the app keeps its own), then
+   * reads every cell of what `queries` select; the count is the rows read. A floor for a user's
+   * action: the same reads and writes with nothing of the app around them.
+   */
+  | { readonly op: "exec"; readonly path: string; readonly statements: readonly string[]; readonly queries: readonly string[] };
 
 export type RawReadResponse = { readonly ok: true; readonly count: number } | { readonly ok: false; readonly error: string };
 
@@ -35,6 +41,7 @@ interface ColumnCalls {
 
 const scope = self as unknown as WorkerScope;
 let engine: Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> | undefined;
+const kept = new Map<string, InstanceType<SAHPoolUtil["OpfsSAHPoolDb"]>>();
 
 function loadEngine(): Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> {
   engine ??= (async () => {
@@ -65,16 +72,25 @@ async function serve(request: RawReadRequest): Promise<number> {
       database.close();
     }
   }
+  if (request.op === "exec") {
+    let database = kept.get(request.path);
+    if (database === undefined) {
+      database = new pool.OpfsSAHPoolDb(request.path);
+      kept.set(request.path, database);
+    }
+    for (const statement of request.statements) database.exec(statement);
+    return readCells(sqlite3, database, request.queries);
+  }
   const database = new pool.OpfsSAHPoolDb(request.path);
   try {
-    if (request.reader === "cells") return readCells(sqlite3, database, request.tables);
+    if (request.reader === "cells") return readCells(sqlite3, database, request.tables.map((table) => `SELECT * FROM "${table}"`));
     return request.tables.reduce((sum, table) => sum + database.selectArrays(`SELECT * FROM "${table}"`).length, 0);
   } finally {
     database.close();
   }
 }
 
-function readCells(sqlite3: Sqlite3Static, database: InstanceType<SAHPoolUtil["OpfsSAHPoolDb"]>, tables: readonly string[]): number {
+function readCells(sqlite3: Sqlite3Static, database: InstanceType<SAHPoolUtil["OpfsSAHPoolDb"]>, queries: readonly string[]): number {
   const calls = sqlite3.wasm.exports as unknown as ColumnCalls;
   let integers = new BigInt64Array(1 << 16);
   let reals = new Float64Array(1 << 12);
@@ -83,8 +99,8 @@ function readCells(sqlite3: Sqlite3Static, database: InstanceType<SAHPoolUtil["O
   let realCount = 0;
   let byteCount = 0;
   let rows = 0;
-  for (const table of tables) {
-    const statement = database.prepare(`SELECT * FROM "${table}"`);
+  for (const query of queries) {
+    const statement = database.prepare(query);
     try {
       const pointer = statement.pointer as number;
       const columns = statement.columnCount;

@@ -131,6 +131,9 @@ export class MaintenanceLoop {
     if (this.stopped) return;
     const repository = d.repository();
     this.repositoryInUse = repository;
+    // The journal's triggers are made now, and its undo images then load in the database worker's
+    // idle moments: the first undo after launch finds them ready.
+    void this.guarded("preparing the journal failed", () => repository.journalSettled());
     await this.guarded("resuming account deletion failed", () => d.resumeAccountDeletion());
     if (this.stopped) return;
     await this.guarded("safety backup failed", () => this.limited(d.writeSafetyBackup(repository)));

@@ -54,8 +54,9 @@ function expectedPayload(before: JournalSnapshot, after: JournalSnapshot): strin
 describe("the journal's cached fast path", () => {
   it("gives the change lists and guards of full snapshots on random write sequences", async () => {
     await fc.assert(
-      fc.asyncProperty(fc.constantFrom("none", "journaled", "unattributed"), fc.array(fc.tuple(step, fc.boolean()), { minLength: 1, maxLength: 18 }), async (settingsFirst, steps) => {
-        const { database, repository } = appRepositoryFixture();
+      // With `workerImages` the images are kept as the browser's database worker keeps them, loaded in the background between writes.
+      fc.asyncProperty(fc.constantFrom("none", "journaled", "unattributed"), fc.array(fc.tuple(step, fc.boolean()), { minLength: 1, maxLength: 18 }), fc.boolean(), async (settingsFirst, steps, workerImages) => {
+        const { database, repository } = appRepositoryFixture({ workerImages });
         const expected: (string | undefined)[] = [];
         const recorded: string[] = [];
         let stamp = 1_750_000_000_000;
@@ -196,6 +197,7 @@ describe("the journal's cached fast path", () => {
               [{ kind: "settings", photo: null, name: "A" }, true],
               [{ kind: "unattributedThenJournaled", id: "a", fails: false }, false],
             ],
+            false,
           ],
           // A savepoint rolled back inside a committed transaction.
           [
@@ -204,6 +206,7 @@ describe("the journal's cached fast path", () => {
               [{ kind: "compound", first: "a", second: "a", outcome: "innerRollbackCaught" }, false],
               [{ kind: "foreignTransaction", id: "a", fails: false }, true],
             ],
+            false,
           ],
         ],
       },
@@ -233,10 +236,10 @@ const rowId = (index: number) => `${["a", "B", "é", "\u{1F600}", "\uE000"][inde
 describe("the journal's deferred guards on tables of many rows", () => {
   it("stores the guard of the state each operation left, across bulk changes, writes around the queue and reopening", async () => {
     await fc.assert(
-      fc.asyncProperty(fc.array(topStep, { minLength: 1, maxLength: 12 }), async (steps) => {
+      fc.asyncProperty(fc.array(topStep, { minLength: 1, maxLength: 12 }), fc.boolean(), async (steps, workerImages) => {
         const file = join(mkdtempSync(join(tmpdir(), "mivora-journal-")), "budget.sqlite");
         let session = 0;
-        const open = () => appRepositoryFixture({ path: file, generateUuid: counterIds(`session-${++session}`) });
+        const open = () => appRepositoryFixture({ path: file, generateUuid: counterIds(`session-${++session}`), workerImages });
         let { database, repository } = open();
         let stamp = 1_750_000_000_000;
         const expected = new Map<string, string>();

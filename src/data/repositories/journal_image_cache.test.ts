@@ -10,6 +10,7 @@ import { wasmSha256 } from "../db/driver/wasm_sha256.ts";
 import { AppRepository } from "./app_repository.ts";
 import { JournalSnapshots } from "./journal_snapshot.ts";
 import { UndoConflict } from "./operation_errors.ts";
+import { withWorkerImages } from "./testing/worker_images_driver.ts";
 import { at, counterIds, expenseRecord, ManualClock, settingsRecord, utcCalendar } from "./testing/repository_fixture.ts";
 
 /** The Node driver with the database worker's hash beside it, as the browser's worker serves both. */
@@ -43,15 +44,17 @@ const rowId = (index: number) => `${["a", "é", "\u{1F600}"][index % 3]}-${Strin
 const notes = (index: number) => `${index} `.repeat(1_000);
 
 describe("guards hashed in the database worker", () => {
-  it("are stored byte for byte as hashed in this thread, and as the full snapshot's digest", async () => {
+  it("are stored byte for byte as hashed in this thread, and as the full snapshot's digest, also from images the worker keeps", async () => {
     await fc.assert(
       fc.asyncProperty(fc.array(step, { minLength: 1, maxLength: 8 }), async (steps) => {
         const folder = mkdtempSync(join(tmpdir(), "mivora-worker-guard-"));
-        const sides = [false, true].map((workerHash) => {
-          const file = join(folder, `${String(workerHash)}.sqlite`);
+        // In this thread; hashed in the worker; images kept (built, loaded and hashed) in the worker.
+        const sides = (["thread", "hash", "images"] as const).map((kind) => {
+          const file = join(folder, `${kind}.sqlite`);
           let session = 0;
+          const driverOf = () => (kind === "hash" ? withWorkerHash(openNodeDriver(file)) : kind === "images" ? withWorkerImages(openNodeDriver(file), 50) : openNodeDriver(file));
           const open = () => {
-            const database = new BudgetDatabase(async () => (workerHash ? withWorkerHash(openNodeDriver(file)) : openNodeDriver(file)));
+            const database = new BudgetDatabase(async () => driverOf());
             const repository = new AppRepository(database, true, utcCalendar, undefined, { generateUuid: counterIds(`session-${++session}`), now: new ManualClock().now });
             repository.deviceId = "device-a";
             return { database, repository };
@@ -97,12 +100,14 @@ describe("guards hashed in the database worker", () => {
                   break;
               }
             }
-            const [inThread, inWorker] = sides as [(typeof sides)[0], (typeof sides)[0]];
-            await inWorker.repository.journalSettled();
-            expect(await inWorker.repository.operationStateGuard()).toBe(JournalSnapshots.digest(await JournalSnapshots.take(inWorker.database.connection)));
-            await inThread.repository.journalSettled();
+            const [inThread, ...inWorker] = sides as [(typeof sides)[0], ...(typeof sides)[number][]];
             const entries = (side: typeof inThread) => side.database.customSelect("SELECT id, undo_json FROM activity_entries ORDER BY rowid");
-            expect(await entries(inWorker)).toEqual(await entries(inThread));
+            await inThread.repository.journalSettled();
+            for (const side of inWorker) {
+              await side.repository.journalSettled();
+              expect(await side.repository.operationStateGuard()).toBe(JournalSnapshots.digest(await JournalSnapshots.take(side.database.connection)));
+              expect(await entries(side)).toEqual(await entries(inThread));
+            }
           }
         } finally {
           for (const side of sides) await side.database.close();

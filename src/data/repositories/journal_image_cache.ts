@@ -1,13 +1,14 @@
 import { SqlConnection, type SqlExecutor } from "../db/connection/sql_connection.ts";
-import type { SqlRowsResult, SqlValue } from "../db/driver/sql_driver.ts";
 import type { BoundRun } from "../db/schema/table_statements.ts";
 import { quoteIdentifier, quoteText } from "../db/schema/sql_text.ts";
 import type { TableName } from "../db/tables/all_tables.ts";
-import { type GuardHasher, GuardHashers } from "./guard_hash.ts";
+import { GuardHashers } from "./guard_hash.ts";
+import { currentRows, entriesOf } from "./journal_image_tables.ts";
+import { type JournalImageStore, LocalImageStore, WorkerImageStore } from "./journal_image_store.ts";
 import { type StoredColumn, WrittenRows } from "./journal_written_rows.ts";
 import { journaledTableNamed, journaledTables } from "./journaled_tables.ts";
 import type { JournalChange } from "./journal_snapshot.ts";
-import { type RowEntry, TableImages } from "./journal_table_images.ts";
+import type { RowEntry } from "./journal_table_images.ts";
 import { RowImage } from "./row_image.ts";
 import type { TransactionScope } from "./transaction_scope.ts";
 
@@ -18,30 +19,14 @@ interface TransactionState {
   fullLoad: boolean;
 }
 
-/** Lets reads and the page's own work run between slices of a long step (pages read, bytes hashed). */
-function pause(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
-
 /**
  * Rows touched since the running operation began (or, between operations, since the last one ended),
  * their stored rows as at the first touch kept in the `before` tables. Loaded images are current but
  * for the rows listed here and those of rolled-back work.
  */
 const touchedTable = "mv_journal_touched";
-const rowsPerChunk = 128;
-/**
- * One chunk per page read, so a page's work stays small on a phone's slower CPU; smaller chunks
- * gave the page's collections more objects to go through, and longer pauses.
- */
-const rowsPerPage = rowsPerChunk;
-const idsPerStatement = 500;
 /** From this many rows on, a bulk upsert runs with the table's triggers off (`upsertMany`). */
 const bulkUpsertFrom = 256;
-/** From this many rows on, a table is read whole when that is fewer rows than the touched ones times this. */
-const scanFrom = 1_000;
-const scanFactor = 8;
-const encoder = new TextEncoder();
 /** The undo payload of an entry whose guard is still being computed: the guard slot is empty. */
 const unguardedPrefix = '{"type":"operationV1","guard":""';
 
@@ -50,20 +35,25 @@ const unguardedPrefix = '{"type":"operationV1","guard":""';
  * imports and raw writes included) in temporary tables that roll back with the writes, and keep the
  * stored row as it was at its first touch in an operation: an operation's change list reads only the
  * rows it touched. The guard digest comes from the serialised image of every journaled row, kept
- * between operations, loaded in the background and hashed after the operation has committed; images
- * taken inside a transaction that later rolls back are read again. The results must equal
- * `JournalSnapshots`.
+ * between operations in a store (the database worker's, where it has one, loading them in its idle
+ * moments after the journal is prepared) and hashed after the operation has committed; images taken
+ * inside a transaction that later rolls back are read again. The results must equal `JournalSnapshots`.
  */
 export class JournalImageCache {
   private static readonly caches = new WeakMap<object, JournalImageCache>();
 
-  private tables: Map<TableName, TableImages> | undefined;
+  /** In the database worker where the driver keeps them, else in this thread (hashed off the page where the driver can). */
+  private store: JournalImageStore = new LocalImageStore(GuardHashers.local());
+  /** Whether the store's images are taken up: current but for the touched and suspect rows. */
+  private adopted = false;
+  /**
+   * While the store loads in the background, the rows every operation (or other write) touched:
+   * the load may have read them before the change. They are read again when the images are taken up.
+   */
+  private collected: Map<TableName, Set<string>> | undefined;
   private tracking = false;
   private readonly suspect = new Map<TableName, Set<string>>();
   private state: TransactionState | undefined;
-  private lastGuard: string | undefined;
-  /** Off the page where the driver can hash (the browser's database worker), else in this thread. */
-  private hasher: GuardHasher = GuardHashers.local();
   /** The committed entry whose guard is not stored yet; the tables are still as it left them. */
   private unguarded: string | undefined;
   /** Each journaled table's stored columns, read when the triggers were made. */
@@ -103,7 +93,11 @@ export class JournalImageCache {
    */
   async prepare(connection: SqlExecutor): Promise<void> {
     if (this.tracking) return;
-    if (connection instanceof SqlConnection) this.useHasher(GuardHashers.forDriver(await connection.driverSha256()));
+    if (connection instanceof SqlConnection) {
+      const images = await connection.driverJournalImages();
+      if (images !== undefined) this.store = new WorkerImageStore(images);
+      else this.store = new LocalImageStore(GuardHashers.forDriver(await connection.driverSha256()));
+    }
     // Before any temporary object exists: changing it drops them. The touched rows stay in memory.
     await connection.execute("PRAGMA temp_store = MEMORY");
     // Every table's columns in one statement: a round trip per table costs a browser's first save.
@@ -127,6 +121,11 @@ export class JournalImageCache {
     ]);
     const id = rows[0]?.["id"];
     if (typeof id === "string" && rows[0]?.["head"] === unguardedPrefix) this.unguarded = id;
+    if (this.store.preloads) {
+      // Every write from here on is tracked, so a load in idle moments can be kept current.
+      this.collected = new Map();
+      this.store.preload();
+    }
   }
 
   /** At the start of an operation, inside its transaction: its change list starts from here. */
@@ -134,9 +133,14 @@ export class JournalImageCache {
     const state = this.attach(scope);
     this.written.clear();
     this.listed.clear();
+    if (!this.adopted && this.store.isLoaded) this.adopt();
     let listed: Iterable<TableName>;
-    if (this.tables !== undefined) listed = await this.bringUpToDate(executor, this.tables, state);
-    else {
+    if (this.adopted) listed = await this.bringUpToDate(executor, state);
+    else if (this.collected !== undefined) {
+      const touched = await readTouched(executor, touchedTable);
+      this.collect(touched);
+      listed = touched.keys();
+    } else {
       const { rows } = await executor.executeRows(`SELECT table_name FROM ${touchedTable} GROUP BY table_name`);
       listed = rows.flatMap(([name]) => journaledTableNamed(String(name))?.name ?? []);
     }
@@ -155,14 +159,15 @@ export class JournalImageCache {
     const touched = await this.touchedRows(executor);
     if (touched.size === 0) return [];
     const changes: JournalChange[] = [];
-    const tables = this.tables;
+    const adopted = this.adopted;
+    if (!adopted) this.collect(touched);
     const written = await this.written.current(executor);
     for (const table of journaledTables) {
       const ids = touched.get(table.name);
       if (ids === undefined) continue;
       const shadow = quoteIdentifier(beforeTable(table.name));
       const before = entriesOf(await executor.executeRows(`SELECT * FROM ${shadow}`));
-      const after = await currentRows(executor, table.name, ids, written);
+      const after = await currentRows((sql, parameters) => executor.executeRows(sql, parameters), table.name, ids, written);
       const existed = [...before.keys()].sort(RowImage.compareIds);
       for (const id of existed) {
         const was = before.get(id) as RowEntry;
@@ -177,7 +182,7 @@ export class JournalImageCache {
       appeared.sort(RowImage.compareIds);
       for (const id of appeared) changes.push({ table: table.name, id, before: null, after: (after.get(id) as RowEntry).image });
       // Every touched row, changed or not: a guard taken during the action may have cached a passing state.
-      if (tables !== undefined) this.apply(tables, table.name, ids, after, state);
+      if (adopted) await this.apply(table.name, ids, after, state, true);
     }
     await clearTouched(executor, touched.keys());
     this.written.clear();
@@ -232,7 +237,7 @@ export class JournalImageCache {
     } catch (error) {
       // Writes past this point would go unseen: the journal reads full snapshots until prepared again.
       this.tracking = false;
-      this.tables = undefined;
+      this.dropImages();
       this.written.clear();
       this.listed.clear();
       throw error;
@@ -244,10 +249,8 @@ export class JournalImageCache {
   /** The guard of the tables as the given transaction (or the connection) sees them now. */
   async currentGuard(executor: SqlExecutor, scope: TransactionScope | undefined): Promise<string> {
     const state = scope === undefined ? undefined : this.attach(scope);
-    let tables = this.tables;
-    if (tables === undefined) tables = await this.loadAll(executor, state);
-    else await this.bringUpToDate(executor, tables, state);
-    return this.guard(tables);
+    if (this.adopted || !(await this.loadNow(executor, state))) await this.bringUpToDate(executor, state);
+    return this.store.guard();
   }
 
   /**
@@ -255,16 +258,9 @@ export class JournalImageCache {
    * (`currentGuard`); null when no row has one, undefined when the images cannot tell (not loaded, or a
    * stamp that is not an integer), and the tables must be asked.
    */
-  latestStamp(): bigint | null | undefined {
-    const tables = this.tables;
-    if (tables === undefined || this.suspect.size > 0) return undefined;
-    let latest: bigint | null = null;
-    for (const images of tables.values()) {
-      const stamp = images.latestStamp();
-      if (stamp === undefined) return undefined;
-      if (stamp !== null && (latest === null || stamp > latest)) latest = stamp;
-    }
-    return latest;
+  async latestStamp(): Promise<bigint | null | undefined> {
+    if (!this.adopted || this.suspect.size > 0) return undefined;
+    return this.store.latestStamp();
   }
 
   /** Called inside the transaction that stored the entry: its guard is filled in after the commit. */
@@ -284,12 +280,15 @@ export class JournalImageCache {
     try {
       // Loaded images were brought to the entry's state inside its transaction; rows touched since
       // (a write that bypassed the queue) are left for later, so the digest stays that entry's.
-      let tables = this.tables;
-      if (tables === undefined) {
-        tables = await this.loadAll(connection, undefined);
-        await this.rewind(connection, tables);
+      if (!this.adopted) {
+        let whole = false;
+        if (this.store.isLoaded) this.adopt();
+        else whole = await this.loadNow(connection, undefined);
+        // Rows the entry (and any write before it) changed while the images loaded in the background.
+        if (!whole) await this.bringUpToDate(connection, undefined);
+        await this.rewind(connection);
       }
-      const guard = await this.guard(tables);
+      const guard = await this.store.guard();
       await connection.execute(`UPDATE activity_entries SET undo_json = ? || substr(undo_json, ?) WHERE id = ? AND substr(undo_json, 1, ?) = ?`, [
         `{"type":"operationV1","guard":${JSON.stringify(guard)}`,
         BigInt(unguardedPrefix.length + 1),
@@ -301,7 +300,7 @@ export class JournalImageCache {
       connection.recordWrites(["activity_entries"]);
     } catch (error) {
       // The images may be half read; the entry keeps its empty guard, so its undo reports a conflict.
-      this.tables = undefined;
+      this.dropImages();
       throw error;
     } finally {
       this.unguarded = undefined;
@@ -312,11 +311,11 @@ export class JournalImageCache {
    * Rows written since the entry's capture (only a write that bypassed the queue can have) are put
    * back as they were then, from the rows the triggers kept, and read again at the next operation.
    */
-  private async rewind(connection: SqlExecutor, tables: Map<TableName, TableImages>): Promise<void> {
+  private async rewind(connection: SqlExecutor): Promise<void> {
     const touched = await readTouched(connection, touchedTable);
     for (const [table, ids] of touched) {
       const before = entriesOf(await connection.executeRows(`SELECT * FROM ${quoteIdentifier(beforeTable(table))}`));
-      this.apply(tables, table, ids, before, undefined);
+      await this.apply(table, ids, before, undefined, false);
       const suspect = this.suspect.get(table) ?? new Set<string>();
       for (const id of ids) suspect.add(id);
       this.suspect.set(table, suspect);
@@ -338,10 +337,48 @@ export class JournalImageCache {
     return readTouched(executor, touchedTable);
   }
 
-  /** Hash states kept by another hasher cannot be resumed: every table is hashed afresh next time. */
-  private useHasher(hasher: GuardHasher): void {
-    this.hasher = hasher;
-    for (const images of this.tables?.values() ?? []) images.forget();
+  /**
+   * Loads the store's images now, as `executor` sees the rows, and takes them up; true when every row
+   * was read now, so none needs reading again.
+   */
+  private async loadNow(executor: SqlExecutor, state: TransactionState | undefined): Promise<boolean> {
+    const whole = await this.store.load(executor);
+    // Loaded (at least in part) inside this transaction: a rollback may leave rows it wrote in them.
+    if (state !== undefined) state.fullLoad = true;
+    if (whole) {
+      this.collected = undefined;
+      this.suspect.clear();
+    }
+    this.adopt();
+    return whole;
+  }
+
+  /** Takes up the store's images: rows touched while they loaded are read again first. */
+  private adopt(): void {
+    this.adopted = true;
+    for (const [table, ids] of this.collected ?? []) {
+      const set = this.suspect.get(table) ?? new Set<string>();
+      for (const id of ids) set.add(id);
+      this.suspect.set(table, set);
+    }
+    this.collected = undefined;
+  }
+
+  private collect(touched: ReadonlyMap<TableName, ReadonlySet<string>>): void {
+    const collected = this.collected;
+    if (collected === undefined) return;
+    for (const [table, ids] of touched) {
+      const set = collected.get(table) ?? new Set<string>();
+      for (const id of ids) set.add(id);
+      collected.set(table, set);
+    }
+  }
+
+  private dropImages(): void {
+    this.store.drop();
+    this.adopted = false;
+    this.collected = undefined;
+    this.suspect.clear();
   }
 
   private attach(scope: TransactionScope): TransactionState {
@@ -361,10 +398,8 @@ export class JournalImageCache {
     this.written.clear();
     this.listed.clear();
     // Images loaded inside a transaction may hold rows a rolled-back level wrote before the load.
-    if (state.fullLoad) {
-      this.tables = undefined;
-      this.suspect.clear();
-    } else {
+    if (state.fullLoad) this.dropImages();
+    else {
       for (const [table, ids] of state.mutated) {
         const set = this.suspect.get(table) ?? new Set<string>();
         for (const id of ids) set.add(id);
@@ -374,36 +409,11 @@ export class JournalImageCache {
     if (whole && this.state === state) this.state = undefined;
   }
 
-  /** Reads every journaled row, a page at a time, pausing between pages. */
-  private async loadAll(executor: SqlExecutor, state: TransactionState | undefined): Promise<Map<TableName, TableImages>> {
-    const tables = new Map<TableName, TableImages>();
-    for (const table of journaledTables) {
-      const images = new TableImages(rowsPerChunk);
-      const name = quoteIdentifier(table.name);
-      let last: string | undefined;
-      for (;;) {
-        const page =
-          last === undefined
-            ? await executor.executeRows(`SELECT * FROM ${name} ORDER BY id LIMIT ?`, [BigInt(rowsPerPage)])
-            : await executor.executeRows(`SELECT * FROM ${name} WHERE id > ? ORDER BY id LIMIT ?`, [last, BigInt(rowsPerPage)]);
-        last = images.appendPage(page);
-        if (page.rows.length < rowsPerPage) break;
-        await pause();
-      }
-      tables.set(table.name, images);
-    }
-    if (state !== undefined) state.fullLoad = true;
-    this.suspect.clear();
-    this.tables = tables;
-    this.lastGuard = undefined;
-    return tables;
-  }
-
   /**
    * Reads again the rows touched since the images were last current, and those of rolled-back work.
    * The touched rows stay listed: inside an operation they are its change list. Gives the tables listed.
    */
-  private async bringUpToDate(executor: SqlExecutor, tables: Map<TableName, TableImages>, state: TransactionState | undefined): Promise<TableName[]> {
+  private async bringUpToDate(executor: SqlExecutor, state: TransactionState | undefined): Promise<TableName[]> {
     const touched = await this.touchedRows(executor);
     const listed = [...touched.keys()];
     for (const [table, ids] of this.suspect) {
@@ -416,65 +426,31 @@ export class JournalImageCache {
     for (const table of journaledTables) {
       const ids = touched.get(table.name);
       if (ids === undefined) continue;
-      const current = await currentRows(executor, table.name, ids, written);
-      this.apply(tables, table.name, ids, current, state);
+      await this.store.refresh(executor, table.name, ids, written);
+      this.mark(table.name, ids, state);
     }
     return listed;
   }
 
-  /** Each of the `ids` takes its image in `rows`, or goes where `rows` lacks it. */
-  private apply(
-    tables: Map<TableName, TableImages>,
+  /** Each of the `ids` takes its image in `rows` (`current`: as stored now), or goes where `rows` lacks it. */
+  private async apply(
     table: TableName,
     ids: ReadonlySet<string>,
     rows: ReadonlyMap<string, RowEntry>,
     state: TransactionState | undefined,
-  ): void {
+    current: boolean,
+  ): Promise<void> {
     if (ids.size === 0) return;
-    (tables.get(table) as TableImages).update(ids, rows);
-    if (state === undefined) return;
+    await this.store.update(table, ids, rows, current);
+    this.mark(table, ids, state);
+  }
+
+  /** Rows whose image this transaction took: wrong again if it rolls back. */
+  private mark(table: TableName, ids: ReadonlySet<string>, state: TransactionState | undefined): void {
+    if (state === undefined || ids.size === 0) return;
     const mutated = state.mutated.get(table) ?? new Set<string>();
     state.mutated.set(table, mutated);
     for (const id of ids) mutated.add(id);
-  }
-
-  /**
-   * The guard digest of the cached images: the SHA-256 of the snapshot text, fed chunk by chunk. The
-   * hash state before every chunk is kept, so only the bytes from the first changed chunk on are
-   * hashed again, and an unchanged state gives back the last digest without hashing.
-   */
-  private async guard(tables: Map<TableName, TableImages>): Promise<string> {
-    const ordered = journaledTables.map((table) => tables.get(table.name) as TableImages);
-    const first = ordered.findIndex((images) => images.isDirty);
-    if (first === -1 && this.lastGuard !== undefined) return this.lastGuard;
-    let start = first === -1 ? 0 : first;
-    if ((ordered[start] as TableImages).startState === undefined) {
-      start = 0;
-      for (const images of ordered) images.forget();
-    }
-    const point = (ordered[start] as TableImages).resumePoint();
-    this.lastGuard = undefined;
-    try {
-      const run = this.hasher.start(point.state);
-      for (let index = start; index < ordered.length; index++) {
-        const images = ordered[index] as TableImages;
-        if (index === start && point.chunk !== undefined) {
-          await images.feed(run, point.chunk);
-          continue;
-        }
-        images.forget();
-        images.startState = run.keep();
-        await run.update(snapshotPrefixes[index] as Uint8Array);
-        await images.feed(run, 0);
-      }
-      await run.update(snapshotEnd);
-      this.lastGuard = await run.finish();
-      return this.lastGuard;
-    } catch (error) {
-      // States kept by a run that failed midway may never be filled in.
-      for (const images of ordered) images.forget();
-      throw error;
-    }
   }
 }
 
@@ -501,61 +477,6 @@ async function clearTouched(executor: SqlExecutor, tables: Iterable<TableName>):
 function beforeTable(table: TableName): string {
   return `mv_journal_before_${table}`;
 }
-
-/** The rows as stored now: those a bulk upsert is known to have stored from its bound values, the rest read. */
-async function currentRows(
-  executor: SqlExecutor,
-  table: TableName,
-  ids: ReadonlySet<string>,
-  written: ReadonlyMap<TableName, ReadonlyMap<string, RowEntry>> | undefined,
-): Promise<ReadonlyMap<string, RowEntry>> {
-  const known = written?.get(table);
-  if (known === undefined) return readRows(executor, table, [...ids]);
-  const missing: string[] = [];
-  for (const id of ids) if (!known.has(id)) missing.push(id);
-  // Rows a bulk upsert stored are listed as touched, so these are all of them.
-  if (missing.length === 0 && known.size === ids.size) return known;
-  const found = missing.length === 0 ? new Map<string, RowEntry>() : await readRows(executor, table, missing);
-  for (const [id, entry] of known) if (ids.has(id)) found.set(id, entry);
-  return found;
-}
-
-async function readRows(executor: SqlExecutor, table: TableName, ids: readonly string[]): Promise<Map<string, RowEntry>> {
-  if (ids.length >= scanFrom) {
-    // A bulk change: one pass over the table beats looking each row up.
-    const { rows: counted } = await executor.execute(`SELECT COUNT(*) AS count FROM ${quoteIdentifier(table)}`);
-    if (Number(counted[0]?.["count"] ?? 0) <= ids.length * scanFactor) {
-      return entriesOf(await executor.executeRows(`SELECT * FROM ${quoteIdentifier(table)}`), new Set(ids));
-    }
-  }
-  const found = new Map<string, RowEntry>();
-  for (let start = 0; start < ids.length; start += idsPerStatement) {
-    const batch: SqlValue[] = ids.slice(start, start + idsPerStatement);
-    const placeholders = batch.map(() => "?").join(", ");
-    const result = await executor.executeRows(`SELECT * FROM ${quoteIdentifier(table)} WHERE id IN (${placeholders})`, batch);
-    for (const [id, entry] of entriesOf(result)) found.set(id, entry);
-  }
-  return found;
-}
-
-/** Rows read as arrays (no object per row), by id; only the `wanted` ones when given. */
-function entriesOf(result: SqlRowsResult, wanted?: ReadonlySet<string>): Map<string, RowEntry> {
-  const found = new Map<string, RowEntry>();
-  if (result.rows.length === 0) return found;
-  const layout = RowImage.layoutOf(result.columns);
-  for (const values of result.rows) {
-    const id = RowImage.idOfValues(values, layout);
-    if (wanted !== undefined && !wanted.has(id)) continue;
-    found.set(id, { image: RowImage.textOfValues(values, layout), stamp: values[layout.stamp] });
-  }
-  return found;
-}
-
-
-const snapshotPrefixes: readonly Uint8Array[] = journaledTables.map((table, index) =>
-  encoder.encode(`${index === 0 ? "{" : "},"}${JSON.stringify(table.name)}:{`),
-);
-const snapshotEnd = encoder.encode("}}");
 
 /**
  * The temporary tables and triggers; temporary objects live as long as the connection and no file

@@ -112,7 +112,7 @@ function boundValue(value: JsonValue | undefined): SqlValue {
 async function latestStamp(repository: AppRepository): Promise<bigint> {
   // The guard check has just brought the journal's row images up to this transaction: they know the
   // rows' stamps without a scan of every table.
-  const cached = repository._scope === undefined ? undefined : JournalImageCache.of(repository.database).latestStamp();
+  const cached = repository._scope === undefined ? undefined : await JournalImageCache.of(repository.database).latestStamp();
   if (cached !== undefined) {
     const rows = await repository.customSelect("SELECT MAX(deleted_at) AS latest FROM tombstones");
     const deleted = rows[0]?.["latest"] ?? null;

@@ -1,4 +1,4 @@
-import type { DriverSha256, SqlDriver, SqlResult, SqlRowsResult, SqlValue } from "../driver/sql_driver.ts";
+import type { DriverJournalImages, DriverSha256, SqlDriver, SqlResult, SqlRowsResult, SqlValue } from "../driver/sql_driver.ts";
 import { FifoLock } from "./fifo_lock.ts";
 
 /** What can run statements: the connection itself, or a transaction (or savepoint) inside it. */
@@ -112,6 +112,12 @@ export class SqlConnection implements SqlExecutor {
   async driverSha256(): Promise<DriverSha256 | undefined> {
     if (this.closed) throw new SqlConnectionError("closed");
     return (await this.driver()).sha256;
+  }
+
+  /** The journal's row images kept by the driver, when it keeps them; like the hash, it takes no lock. */
+  async driverJournalImages(): Promise<DriverJournalImages | undefined> {
+    if (this.closed) throw new SqlConnectionError("closed");
+    return (await this.driver()).journalImages;
   }
 
   onTablesChanged(listener: TablesChangedListener): () => void {

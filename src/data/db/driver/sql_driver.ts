@@ -38,6 +38,32 @@ export interface DriverSha256 {
   run(state: Uint8Array | null, pieces: readonly Uint8Array[], keep: readonly number[]): Promise<Sha256Run>;
 }
 
+/** One row's image as the page gives it: its id, its image text and its `updated_at` as stored. */
+export type ImageRow = readonly [id: string, image: string, stamp: SqlValue | undefined];
+
+/**
+ * The journal's row images of one connection, kept where the driver runs its statements (the
+ * browser's database worker): built from the rows read there and hashed there. Each request but
+ * `preload` and `guard` (which read no rows) is served in issue order with the statements, as the
+ * connection then stands; the caller sends none before the one before it is answered.
+ */
+export interface DriverJournalImages {
+  /** Loads every image in the background (idle moments outside any transaction); true once loaded, false when dropped first. */
+  preload(): Promise<boolean>;
+  /** Loads every image now (finishing a background load), as the connection stands. */
+  load(): Promise<void>;
+  /** Each of `ids` takes its row in `rows`, or goes where `rows` lacks it. */
+  update(table: string, ids: readonly string[], rows: readonly ImageRow[]): Promise<void>;
+  /** Each of `ids` takes its row as stored now. */
+  refresh(table: string, ids: readonly string[]): Promise<void>;
+  /** The guard digest of the images (lower-case hex). */
+  guard(): Promise<string>;
+  /** The newest integer `updated_at` held; null when no row has one, undefined when a stamp is not an integer. */
+  latestStamp(): Promise<bigint | null | undefined>;
+  /** Forgets the images and stops a background load. */
+  drop(): Promise<void>;
+}
+
 export interface SqlDriver {
   /** Runs one statement with bound parameters. Integer parameters may be `number` or `bigint`. */
   execute(sql: string, parameters: readonly SqlValue[]): Promise<SqlResult>;
@@ -54,6 +80,8 @@ export interface SqlDriver {
   close(): Promise<void>;
   /** Hashing off the page, where the driver has it; statements and runs are served in issue order. */
   readonly sha256?: DriverSha256;
+  /** The journal's row images kept beside the rows, where the driver has them. */
+  readonly journalImages?: DriverJournalImages;
   /**
    * The file's change counter, moved on by every committed write transaction, where the driver can
    * read it (never for a database in memory, whose counter need not move).

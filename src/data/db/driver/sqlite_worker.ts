@@ -1,11 +1,12 @@
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
-import { type CompactResult, compactTransfers } from "./compact_result.ts";
+import { WorkerJournalImages } from "../../repositories/journal_worker_images.ts";
+import { type CompactResult, compactResultRows, compactTransfers } from "./compact_result.ts";
 import { browserPageSize, type PageSizeFile, settlePageSize } from "./page_size_migration.ts";
 import { SqlDriverError } from "./sql_driver.ts";
 import { applyWasmConnectionSettings } from "./wasm_connection_settings.ts";
 import { wasmSha256 } from "./wasm_sha256.ts";
 import { WasmStatementRunner } from "./wasm_statement_runner.ts";
-import type { WorkerFailure, WorkerRequest, WorkerResponse } from "./worker_protocol.ts";
+import type { ImagesAction, WorkerFailure, WorkerRequest, WorkerResponse } from "./worker_protocol.ts";
 
 // The pool keeps one file handle per entry, every file's own: a database keeps its journal beside it
 // between transactions, and moving it to the browser's page size makes a safety copy for a while.
@@ -25,6 +26,9 @@ interface WorkerScope {
 
 const scope = self as unknown as WorkerScope;
 const runners = new Map<number, WasmStatementRunner>();
+const images = new Map<number, WorkerJournalImages>();
+/** Requests received and not yet answered: background work runs only when none is waiting. */
+let waiting = 0;
 let nextHandle = 1;
 let engine: Promise<Engine> | undefined;
 // The engine compiles as soon as the worker starts, while the page is still loading; its storage pool,
@@ -35,7 +39,22 @@ let queue: Promise<void> = Promise.resolve();
 
 scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
   const request = event.data;
-  queue = queue.then(() => serve(request)).then(
+  if (request.op === "images" && (request.action === "preload" || request.action === "guard")) {
+    // Beside the queue: neither reads a row the page is waiting to change (the page sends no image
+    // request before the last is answered), and both let the queue's statements run between their steps.
+    void Promise.resolve()
+      .then(() => serveImages(imagesOf(request.handle), request))
+      .then(
+        (result) => scope.postMessage({ id: request.id, ok: true, result }),
+        (error: unknown) => scope.postMessage({ id: request.id, ok: false, error: failure(error) } satisfies WorkerResponse),
+      );
+    return;
+  }
+  waiting++;
+  queue = queue
+    .then(() => serve(request))
+    .finally(() => waiting--)
+    .then(
     (response) => scope.postMessage(response, response.ok && request.op === "execute" ? compactTransfers(response.result as CompactResult) : []),
     (error: unknown) => scope.postMessage({ id: request.id, ok: false, error: failure(error) } satisfies WorkerResponse),
   );
@@ -61,10 +80,52 @@ async function serve(request: WorkerRequest): Promise<WorkerResponse> {
     case "close":
       runners.get(request.handle)?.close();
       runners.delete(request.handle);
+      images.get(request.handle)?.drop().catch(() => undefined);
+      images.delete(request.handle);
       return { id: request.id, ok: true, result: null };
     case "sha256":
       return { id: request.id, ok: true, result: await wasmSha256.run(request.state, request.pieces, request.keep) };
+    case "images":
+      return { id: request.id, ok: true, result: await serveImages(imagesOf(request.handle), request) };
   }
+}
+
+async function serveImages(host: WorkerJournalImages, request: ImagesAction): Promise<boolean | string | bigint | null | undefined> {
+  switch (request.action) {
+    case "preload":
+      return host.preload();
+    case "load":
+      await host.load();
+      return null;
+    case "update":
+      await host.update(request.table, request.ids, request.rows);
+      return null;
+    case "refresh":
+      await host.refresh(request.table, request.ids);
+      return null;
+    case "guard":
+      return host.guard();
+    case "latestStamp":
+      return host.latestStamp();
+    case "drop":
+      await host.drop();
+      return null;
+  }
+}
+
+/** The journal images of the connection `handle`, read through its own runner. */
+function imagesOf(handle: number): WorkerJournalImages {
+  let host = images.get(handle);
+  if (host === undefined) {
+    const connection = runner(handle);
+    host = new WorkerJournalImages({
+      read: async (sql, parameters) => compactResultRows(connection.executeCompact(sql, parameters)),
+      isIdle: () => waiting === 0 && !connection.isInTransaction,
+      sha256: wasmSha256,
+    });
+    images.set(handle, host);
+  }
+  return host;
 }
 
 /** Opens the file, with the connection's settings, and gives it the browser's page size. */

@@ -91,6 +91,11 @@ export class WasmStatementRunner {
     }
   }
 
+  /** Whether a transaction is open on the connection (SQLite is out of autocommit mode). */
+  get isInTransaction(): boolean {
+    return this.sqlite3.capi.sqlite3_get_autocommit(this.database) === 0;
+  }
+
   close(): void {
     this.database.close();
   }

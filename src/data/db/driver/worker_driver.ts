@@ -1,7 +1,7 @@
 import { type CompactResult, compactResultRows, expandCompactResult } from "./compact_result.ts";
 import { fileChangeCounterOf, fileChangeCounterSql } from "./file_change_counter.ts";
-import { type DriverSha256, type Sha256Run, type SqlDriver, SqlDriverError, type SqlResult, type SqlRowsResult, type SqlValue } from "./sql_driver.ts";
-import type { WorkerRequest, WorkerResponse } from "./worker_protocol.ts";
+import { type DriverJournalImages, type DriverSha256, type Sha256Run, type SqlDriver, SqlDriverError, type SqlResult, type SqlRowsResult, type SqlValue } from "./sql_driver.ts";
+import type { ImagesAction, WorkerRequest, WorkerResponse } from "./worker_protocol.ts";
 
 /** The part of a Worker the client uses, so tests can stand in for one. */
 export interface WorkerPort {
@@ -57,6 +57,24 @@ export class WorkerClient {
   /** Opens (creating when missing) the database at an absolute path in the origin's private storage. */
   async open(path: string): Promise<SqlDriver> {
     const { handle } = (await this.request({ op: "open", path })) as { handle: number };
+    const images = (action: ImagesAction) => this.request({ op: "images", handle, ...action });
+    const journalImages: DriverJournalImages = {
+      preload: async () => (await images({ action: "preload" })) as boolean,
+      load: async () => {
+        await images({ action: "load" });
+      },
+      update: async (table, ids, rows) => {
+        await images({ action: "update", table, ids, rows });
+      },
+      refresh: async (table, ids) => {
+        await images({ action: "refresh", table, ids });
+      },
+      guard: async () => (await images({ action: "guard" })) as string,
+      latestStamp: async () => (await images({ action: "latestStamp" })) as bigint | null | undefined,
+      drop: async () => {
+        await images({ action: "drop" });
+      },
+    };
     return {
       execute: async (sql: string, parameters: readonly SqlValue[]): Promise<SqlResult> =>
         expandCompactResult((await this.request({ op: "execute", handle, sql, parameters })) as CompactResult),
@@ -72,6 +90,7 @@ export class WorkerClient {
         await this.request({ op: "close", handle });
       },
       sha256: this.sha256,
+      journalImages,
       fileChangeCounter: async () => {
         const result = expandCompactResult((await this.request({ op: "execute", handle, sql: fileChangeCounterSql, parameters: [] })) as CompactResult);
         return fileChangeCounterOf(result.rows[0]?.["counter"]);

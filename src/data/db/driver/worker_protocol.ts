@@ -1,5 +1,15 @@
 import type { CompactResult } from "./compact_result.ts";
-import type { Sha256Run, SqlValue } from "./sql_driver.ts";
+import type { ImageRow, Sha256Run, SqlValue } from "./sql_driver.ts";
+
+/** A request about one connection's journal images (`DriverJournalImages`). */
+export type ImagesAction =
+  | { readonly action: "preload" }
+  | { readonly action: "load" }
+  | { readonly action: "update"; readonly table: string; readonly ids: readonly string[]; readonly rows: readonly ImageRow[] }
+  | { readonly action: "refresh"; readonly table: string; readonly ids: readonly string[] }
+  | { readonly action: "guard" }
+  | { readonly action: "latestStamp" }
+  | { readonly action: "drop" };
 
 /** Messages between the page and the database worker. BigInt values survive structured cloning. */
 export type WorkerRequest =
@@ -9,10 +19,11 @@ export type WorkerRequest =
   | { readonly id: number; readonly op: "batch"; readonly handle: number; readonly sql: string; readonly parameterRows: readonly (readonly SqlValue[])[] }
   | { readonly id: number; readonly op: "script"; readonly handle: number; readonly sql: string }
   | { readonly id: number; readonly op: "close"; readonly handle: number }
-  | { readonly id: number; readonly op: "sha256"; readonly state: Uint8Array | null; readonly pieces: readonly Uint8Array[]; readonly keep: readonly number[] };
+  | { readonly id: number; readonly op: "sha256"; readonly state: Uint8Array | null; readonly pieces: readonly Uint8Array[]; readonly keep: readonly number[] }
+  | ({ readonly id: number; readonly op: "images"; readonly handle: number } & ImagesAction);
 
 export type WorkerResponse =
-  | { readonly id: number; readonly ok: true; readonly result: CompactResult | Sha256Run | { readonly handle: number } | number | null }
+  | { readonly id: number; readonly ok: true; readonly result: CompactResult | Sha256Run | { readonly handle: number } | number | string | boolean | bigint | null | undefined }
   | { readonly id: number; readonly ok: false; readonly error: WorkerFailure };
 
 export interface WorkerFailure {

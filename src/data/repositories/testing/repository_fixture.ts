@@ -1,6 +1,7 @@
 import { MVCalendar } from "../../../core/mv_calendar.ts";
 import { BudgetDatabase } from "../../db/database.ts";
 import { openNodeDriver } from "../../db/driver/node_driver.ts";
+import { withWorkerImages } from "./worker_images_driver.ts";
 import { CategoryEntity, type CategoryInit } from "../../../domain/entities/category_entity.ts";
 import { ExpenseEntity, type ExpenseInit } from "../../../domain/entities/expense_entity.ts";
 import { IncomeEntity, type IncomeInit } from "../../../domain/entities/income_entity.ts";
@@ -27,8 +28,9 @@ export class ManualClock {
 export const utcCalendar = MVCalendar.named("UTC");
 
 /** A fresh private in-memory database with the current schema, or the file at `path`. */
-export function memoryDatabase(path = ":memory:"): BudgetDatabase {
-  return new BudgetDatabase(async () => openNodeDriver(path));
+/** `workerImages`: the journal's images kept as the browser's database worker keeps them. */
+export function memoryDatabase(path = ":memory:", workerImages = false): BudgetDatabase {
+  return new BudgetDatabase(async () => (workerImages ? withWorkerImages(openNodeDriver(path)) : openNodeDriver(path)));
 }
 
 /** Ids "id-0001", "id-0002", … so results repeat. */
@@ -45,9 +47,9 @@ export interface RepositoryFixture {
 
 /** The app's kind of repository (journal on) over a fresh database, with a fixed clock and counter ids. */
 export function appRepositoryFixture(
-  options: { readonly journalEnabled?: boolean; readonly deviceId?: string; readonly path?: string } & AppRepositoryOptions = {},
+  options: { readonly journalEnabled?: boolean; readonly deviceId?: string; readonly path?: string; readonly workerImages?: boolean } & AppRepositoryOptions = {},
 ): RepositoryFixture {
-  const database = memoryDatabase(options.path);
+  const database = memoryDatabase(options.path, options.workerImages);
   const clock = new ManualClock();
   const repository = new AppRepository(database, options.journalEnabled ?? true, utcCalendar, undefined, {
     generateUuid: options.generateUuid ?? counterIds(),

@@ -1,0 +1,403 @@
+import { copyFileSync } from "node:fs";
+import { join } from "node:path";
+import type { CDPSession, Page } from "playwright-core";
+import { build } from "vite";
+import { projectRoot, realisticBudgetFile } from "../fixtures/budget_cache.ts";
+import { realisticBudgetNow } from "../fixtures/realistic_budget.ts";
+import { realisticSeedScript } from "../fixtures/seed_script.ts";
+import type { Workload } from "../harness.ts";
+import { buildBenchPage } from "./build_bench_page.ts";
+import { launchProfileChromium, type ProfileChromium } from "./profile_chromium.ts";
+import { openServedBrowser } from "./served_browser.ts";
+
+// The built app in headless Chromium at 412×915 on an on-disk profile seeded with the realistic
+// budget, driven as a user drives it. Times are read in the page: from the trusted input that starts
+// the gesture (its event time, so a busy page's wait counts) to the frame that paints the result,
+// and the page's longest task from that input until it is quiet again. Floors run the same reads and
+// writes with raw sqlite-wasm in a worker of its own, in a tab beside the app's, on a copy of the file.
+const outDir = join(projectRoot, ".tmp", "bench-ui");
+const profilePath = "/Mivora/MivoraUnified.db";
+const rawPath = "/bench/realistic-budget.db";
+const launchMark = "mivora.launch.ran.v1";
+const keptFiguresSuffix = ":dashboard.firstPaint.v1";
+/** What a launch restores the last section from: left out, as for a fresh start on Home. */
+const restorationKeys = ["navigation.semanticRestoration.v1", "navigation.lastMainTab.v1"];
+/** Time left after closing a tab before the next one opens the same files (untimed). */
+const handleReleaseMs = 500;
+/** No long task and no list started for this long: the page counts as quiet. */
+const quietMs = 800;
+
+/** The CPU slowdowns every UI workload runs at: 1 and 4 (a mid-range phone). Only the page's thread is slowed. */
+export type UiRate = 1 | 4;
+/** `BENCH_UI_RATES=4` runs one of them alone. */
+export const uiRates: readonly UiRate[] = process.env["BENCH_UI_RATES"] === undefined ? [1, 4] : (process.env["BENCH_UI_RATES"].split(",").map(Number).filter((rate) => rate === 1 || rate === 4) as UiRate[]);
+/** Counted rounds per UI workload (`BENCH_UI_RUNS` to change). */
+export const uiRuns = Number(process.env["BENCH_UI_RUNS"] ?? "5");
+
+export interface UiSession {
+  readonly browser: ProfileChromium;
+  readonly url: string;
+  /** A tab of the seed page with the raw worker's connection to the copy, for floors. */
+  readonly floorPage: Page;
+  readonly close: () => Promise<void>;
+}
+
+/** One launch of the app in a fresh tab. */
+export interface UiTab {
+  readonly page: Page;
+  readonly devtools: CDPSession;
+  readonly rate: UiRate;
+}
+
+/** What one timed action gave: time to its visible result, and the page's longest task meanwhile. */
+export interface UiTiming {
+  readonly ms: number;
+  readonly longestTaskMs: number;
+}
+
+/** A condition on the page: an element matching `selector`, holding `text` when given, outside `outside`. */
+export interface Shown {
+  readonly selector: string;
+  readonly text?: string;
+  /** The element's text must differ from this one. */
+  readonly notText?: string;
+  readonly outside?: string;
+  /** The condition holds when no such element is left. */
+  readonly gone?: boolean;
+  /** Only the first element matching `selector` counts. */
+  readonly first?: boolean;
+  /** Every element matching `selector` must hold `text` (and there is one at least). */
+  readonly all?: boolean;
+}
+
+let built: Promise<void> | undefined;
+/** `BENCH_UI_TRACE=1` prints each step of the UI benches as it ends. */
+export const trace = (line: string) => {
+  if (process.env["BENCH_UI_TRACE"]) process.stderr.write(`  ui: ${line}\n`);
+};
+
+/** Builds the app and the seed page once per bench process. */
+function buildOnce(): Promise<void> {
+  built ??= (async () => {
+    const file = await realisticBudgetFile();
+    process.stderr.write("building the app and the seed page for the UI benches…\n");
+    await build({ root: projectRoot, logLevel: "silent", build: { outDir: join(outDir, "app"), emptyOutDir: true } });
+    await buildBenchPage(join(projectRoot, "bench", "app_load"), join(outDir, "seed"));
+    copyFileSync(realisticSeedScript(file), join(outDir, "seed", "realistic-budget.sql"));
+    copyFileSync(file, join(outDir, "seed", "realistic-budget.db"));
+  })();
+  return built;
+}
+
+/**
+ * Opens a phone-sized Chromium on a fresh profile, seeds the app's store and the raw copy, and lets the
+ * app register the store and keep Home's figures once; the floor tab stays open.
+ */
+export async function openUiSession(): Promise<UiSession> {
+  await buildOnce();
+  return openServedBrowser(outDir, () => launchProfileChromium({ isMobile: true, hasTouch: true }), async (browser, url) => {
+    const context = browser.context;
+    const page = await context.newPage();
+    await page.goto(`${url}seed/`);
+    const seeded = await page.evaluate(([script, path]) => window.appLoadSeed(script, path), ["./realistic-budget.sql", profilePath] as const);
+    if (seeded === 0) throw new Error("the profile was not seeded");
+    await page.goto(`${url}seed/?start=raw`);
+    const rawSeeded = await page.evaluate(([file, path]) => window.appLoadRawSeed(file, path), ["./realistic-budget.db", rawPath] as const);
+    if (rawSeeded !== seeded) throw new Error(`the raw worker's copy holds ${rawSeeded} expenses of ${seeded}`);
+    await page.goto(`${url}seed/?start=raw`);
+    const first = await context.newPage();
+    await first.addInitScript(pageScript(true));
+    await first.goto(`${url}app/`);
+    await first.locator('[data-root]:not([data-root="booting"])').waitFor({ timeout: 120_000 });
+    await first.waitForFunction((suffix) => Object.keys(localStorage).some((key) => key.endsWith(suffix)), keptFiguresSuffix, { timeout: 120_000 });
+    await first.close();
+    await released(page);
+    return { browser, url, floorPage: page };
+  });
+}
+
+/**
+ * A fresh tab of the app slowed `rate` times, on Home once every list the app watches is in and the
+ * page is quiet. `kept: false` removes the figures the last session kept before the app starts.
+ */
+export async function launchUi(session: UiSession, rate: UiRate, kept = true): Promise<UiTab> {
+  return (await launch(session, rate, kept)).tab;
+}
+
+/**
+ * A fresh tab of the app slowed `rate` times, timed from navigation start to the first frame where
+ * every condition of `shown` holds; the longest task is the page's until it is quiet.
+ */
+export async function launchUiTimed(session: UiSession, rate: UiRate, kept: boolean, shown: readonly Shown[]): Promise<{ readonly tab: UiTab; readonly timing: UiTiming }> {
+  const { tab } = await launch(session, rate, kept, shown);
+  const ms = await tab.page.evaluate(() => window.uiBench.result());
+  const longestTaskMs = await tab.page.evaluate((quiet) => window.uiBench.longestSinceInput(quiet), quietMs);
+  trace(`launch to ${shown[0]?.selector ?? ""}: ${ms.toFixed(0)} ms, longest task ${longestTaskMs.toFixed(0)} ms`);
+  return { tab, timing: { ms, longestTaskMs } };
+}
+
+async function launch(session: UiSession, rate: UiRate, kept: boolean, shown?: readonly Shown[]): Promise<{ readonly tab: UiTab }> {
+  const page = await session.browser.context.newPage();
+  const devtools = await session.browser.context.newCDPSession(page);
+  await devtools.send("Emulation.setCPUThrottlingRate", { rate });
+  await page.addInitScript(pageScript(kept, shown));
+  const messages: string[] = [];
+  page.on("console", (message) => messages.push(message.text()));
+  await page.goto(`${session.url}app/`);
+  try {
+    await page.locator('[data-testid="home.remainingToSpend.amount"]').waitFor({ timeout: 120_000 });
+  } catch (error) {
+    const shown = await page.evaluate(() => `${document.querySelector("[data-root]")?.getAttribute("data-root") ?? "no root"}: ${document.body.innerText.slice(0, 300)}`);
+    throw new Error(`the app did not show Home (${shown}; ${messages.slice(-5).join(" / ")})`, { cause: error });
+  }
+  trace(`launched at ${rate}×`);
+  await settled(page);
+  trace("settled");
+  return { tab: { page, devtools, rate } };
+}
+
+export async function closeUi(session: UiSession, tab: UiTab | undefined): Promise<void> {
+  if (tab === undefined) return;
+  await tab.page.close();
+  await released(session.floorPage);
+}
+
+/**
+ * Waits until a closed app tab has let go of the data: its claim on the budget (a Web Lock, seen
+ * from the floor tab on the same origin) and, a moment later, the storage pool's file handles.
+ */
+async function released(floorPage: Page): Promise<void> {
+  await floorPage.evaluate(async () => {
+    for (let tries = 0; tries < 600; tries++) {
+      if (((await navigator.locks.query()).held ?? []).length === 0) return;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  });
+  await new Promise((resolve) => setTimeout(resolve, handleReleaseMs));
+}
+
+/**
+ * Times `act` (the user's gesture) to the first frame where every condition of `shown` holds, from the
+ * first trusted pointer or key input after arming; then waits until the page is quiet for the longest task.
+ */
+export async function timeGesture(tab: UiTab, shown: readonly Shown[], act: (page: Page) => Promise<void>): Promise<UiTiming> {
+  await tab.page.evaluate((conditions) => window.uiBench.arm(conditions), shown);
+  await act(tab.page);
+  const ms = await tab.page.evaluate(() => window.uiBench.result());
+  const longestTaskMs = await tab.page.evaluate((quiet) => window.uiBench.longestSinceInput(quiet), quietMs);
+  trace(`gesture ${shown[0]?.selector ?? ""}: ${ms.toFixed(0)} ms, longest task ${longestTaskMs.toFixed(0)} ms`);
+  return { ms, longestTaskMs };
+}
+
+/** Waits, untimed, until the page shows every condition of `shown`. */
+export async function waitShown(tab: UiTab, shown: readonly Shown[], timeout = 60_000): Promise<void> {
+  await tab.page.waitForFunction((conditions) => window.uiBench.holds(conditions), shown, { timeout, polling: 50 });
+}
+
+/** Waits until no list is being read and no long task has run for a while. */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate((quiet) => window.uiBench.quiet(quiet), quietMs);
+}
+
+/** Scrolls the element matching `selector` by `step` pixels a frame for `frames` frames (at 60 Hz): frames dropped and the longest frame. */
+export async function scrollFrames(tab: UiTab, selector: string, step: number, frames: number): Promise<{ readonly dropped: number; readonly expected: number; readonly longestFrameMs: number; readonly longestTaskMs: number }> {
+  return tab.page.evaluate(([s, px, n, quiet]) => window.uiBench.scroll(s, px, n, quiet), [selector, step, frames, quietMs] as const);
+}
+
+/** A floor: the raw worker runs `statements` and reads `queries` on its kept connection, its tab slowed as the app's. */
+export async function rawFloor(session: UiSession, rate: UiRate, statements: readonly string[], queries: readonly string[]): Promise<number> {
+  const devtools = await floorDevtools(session);
+  await devtools.send("Emulation.setCPUThrottlingRate", { rate });
+  return session.floorPage.evaluate(([path, s, q]) => window.appLoadRawTimed(path, s, q), [rawPath, statements, queries] as const);
+}
+
+const floorSessions = new WeakMap<UiSession, CDPSession>();
+async function floorDevtools(session: UiSession): Promise<CDPSession> {
+  let devtools = floorSessions.get(session);
+  if (devtools === undefined) {
+    devtools = await session.browser.context.newCDPSession(session.floorPage);
+    floorSessions.set(session, devtools);
+  }
+  return devtools;
+}
+
+/** The tab's own label for a rate, as the workloads are named. */
+export function rateLabel(rate: UiRate): string {
+  return rate === 1 ? "1×" : `${rate}× CPU throttle`;
+}
+
+/**
+ * A timed action and a row beside it for its longest task: the action's `run` stores its timing, the
+ * second workload reports the task. Both compare with `floor`.
+ */
+export function timedPair(name: string, floor: string, workload: Omit<Workload, "name" | "floor" | "run"> & { readonly run: () => Promise<UiTiming> }): Workload[] {
+  let last: UiTiming | undefined;
+  return [
+    {
+      name,
+      floor,
+      ...(workload.setup === undefined ? {} : { setup: workload.setup }),
+      async run() {
+        last = await workload.run();
+        return last.ms;
+      },
+      ...(workload.teardown === undefined ? {} : { teardown: workload.teardown }),
+    },
+    {
+      name: `${name}: the page's longest task`,
+      run() {
+        if (last === undefined) throw new Error(`${name} did not run`);
+        return last.longestTaskMs;
+      },
+    },
+  ];
+}
+
+/** The note every UI bench prints: what the throttle slows and what it leaves. */
+export const throttleNote =
+  "UI benches: the CPU throttle slows the page's main thread only (Emulation.setCPUThrottlingRate); the database worker and the floors' raw worker run at full speed in every row.";
+
+declare global {
+  interface Window {
+    uiBench: {
+      arm(conditions: readonly Shown[]): void;
+      armLaunch(conditions: readonly Shown[]): void;
+      result(): Promise<number>;
+      holds(conditions: readonly Shown[]): boolean;
+      longestSinceInput(quiet: number): Promise<number>;
+      quiet(quiet: number): Promise<void>;
+      scroll(selector: string, step: number, frames: number, quiet: number): Promise<{ dropped: number; expected: number; longestFrameMs: number; longestTaskMs: number }>;
+    };
+  }
+}
+
+/**
+ * The script every document of an app tab runs first. Sent as text: the bench's loader names the
+ * functions of compiled code, a helper the page lacks. The wall clock is moved to the budget's own
+ * "now" (timers, frames and `performance` keep running as they are).
+ */
+function pageScript(kept: boolean, launchShown?: readonly Shown[]): string {
+  return `(() => {
+  const RealDate = Date;
+  const offset = ${realisticBudgetNow.epochMilliseconds} - RealDate.now();
+  class ShiftedDate extends RealDate {
+    constructor(...args) { if (args.length === 0) super(RealDate.now() + offset); else super(...args); }
+    static now() { return RealDate.now() + offset; }
+  }
+  globalThis.Date = ShiftedDate;
+  // Chromium's own Temporal reads the system clock, not Date.
+  const now = globalThis.Temporal?.Now;
+  if (now !== undefined) {
+    const instant = () => Temporal.Instant.fromEpochMilliseconds(ShiftedDate.now());
+    const zoned = (zone) => instant().toZonedDateTimeISO(zone ?? now.timeZoneId());
+    Object.defineProperties(now, {
+      instant: { value: instant, configurable: true, writable: true },
+      zonedDateTimeISO: { value: zoned, configurable: true, writable: true },
+      plainDateTimeISO: { value: (zone) => zoned(zone).toPlainDateTime(), configurable: true, writable: true },
+      plainDateISO: { value: (zone) => zoned(zone).toPlainDate(), configurable: true, writable: true },
+      plainTimeISO: { value: (zone) => zoned(zone).toPlainTime(), configurable: true, writable: true },
+    });
+  }
+  // Every launch opens on Home, as a fresh start does: no section kept from the tab before.
+  for (const key of Object.keys(localStorage)) if (${JSON.stringify(restorationKeys)}.some((name) => key.endsWith(name))) localStorage.removeItem(key);
+  sessionStorage.setItem(${JSON.stringify(launchMark)}, "1");
+  if (!${kept}) for (const key of Object.keys(localStorage)) if (key.endsWith(${JSON.stringify(keptFiguresSuffix)})) localStorage.removeItem(key);
+  const tasks = [];
+  new PerformanceObserver((list) => { for (const entry of list.getEntries()) tasks.push([entry.startTime, entry.duration]); }).observe({ type: "longtask", buffered: true });
+  let armed = false;
+  let inputAt;
+  let pending;
+  let shownAt;
+  for (const type of ["pointerdown", "mousedown", "touchstart", "keydown"]) {
+    addEventListener(type, (event) => { if (armed && event.isTrusted && inputAt === undefined) inputAt = event.timeStamp; }, true);
+  }
+  const holds = (conditions) => conditions.every((c) => {
+    const candidates = c.first ? [document.querySelector(c.selector)].filter((element) => element !== null) : [...document.querySelectorAll(c.selector)];
+    const found = candidates.filter((element) =>
+      (c.outside === undefined || element.closest(c.outside) === null) &&
+      (c.text === undefined || (element.textContent ?? "").toLowerCase().includes(c.text.toLowerCase())) &&
+      (c.notText === undefined || (element.textContent ?? "") !== c.notText));
+    if (c.all) return candidates.length > 0 && found.length === candidates.length;
+    return c.gone ? found.length === 0 : found.length > 0;
+  });
+  const lastTaskEnd = () => tasks.reduce((end, [start, duration]) => Math.max(end, start + duration), 0);
+  const listsBusy = () => {
+    const arrived = performance.getEntriesByName("mivora.lists.in").at(-1)?.startTime ?? -1;
+    const waiting = performance.getEntriesByName("mivora.lists.waiting").at(-1)?.startTime ?? -1;
+    return waiting > arrived;
+  };
+  const quiet = async (ms) => {
+    let since = performance.now();
+    for (;;) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const now = performance.now();
+      if (listsBusy()) since = now;
+      const calm = Math.max(since, lastTaskEnd());
+      if (now - calm >= ms) return;
+    }
+  };
+  window.uiBench = {
+    holds,
+    quiet,
+    arm(conditions) {
+      armed = true;
+      inputAt = undefined;
+      shownAt = undefined;
+      pending = new Promise((resolve) => {
+        const check = () => {
+          if (inputAt === undefined || shownAt !== undefined || !holds(conditions)) return;
+          shownAt = -1;
+          observer.disconnect();
+          requestAnimationFrame(() => { shownAt = performance.now(); resolve(shownAt - inputAt); });
+        };
+        const observer = new MutationObserver(check);
+        observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+        addEventListener("pointerdown", check, { capture: true, once: true });
+        addEventListener("keydown", check, { capture: true, once: true });
+      });
+    },
+    async result() {
+      const late = new Promise((_, reject) => setTimeout(() => reject(new Error("nothing shown within 60 s: " + (document.body.innerText ?? "").replace(/\\s+/g, " ").slice(0, 400))), 60000));
+      const ms = await Promise.race([pending, late]);
+      armed = false;
+      return ms;
+    },
+    async longestSinceInput(ms) {
+      await quiet(ms);
+      const from = inputAt ?? 0;
+      return tasks.filter(([start, duration]) => start + duration >= from).reduce((longest, [, duration]) => Math.max(longest, duration), 0);
+    },
+    /** Times from navigation start (the page clock's zero). */
+    armLaunch(conditions) {
+      window.uiBench.arm(conditions);
+      inputAt = 0;
+    },
+    async scroll(selector, step, frames, ms) {
+      const scroller = document.querySelector(selector);
+      if (scroller === null) throw new Error("no " + selector + " to scroll");
+      const started = performance.now();
+      let previous = started;
+      let longestFrame = 0;
+      let painted = 0;
+      await new Promise((resolve) => {
+        const frame = (now) => {
+          if (painted > 0) longestFrame = Math.max(longestFrame, now - previous);
+          previous = now;
+          if (painted === frames) return resolve(undefined);
+          painted += 1;
+          scroller.scrollTop += step;
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      });
+      const elapsed = previous - started;
+      const expected = Math.round(elapsed / (1000 / 60));
+      const longestTask = tasks.filter(([start, duration]) => start + duration >= started).reduce((longest, [, duration]) => Math.max(longest, duration), 0);
+      await quiet(ms);
+      return { dropped: Math.max(0, expected - frames), expected, longestFrameMs: longestFrame, longestTaskMs: longestTask };
+    },
+  };
+  const launchShown = ${JSON.stringify(launchShown ?? null)};
+  if (launchShown !== null) window.uiBench.armLaunch(launchShown);
+})();`;
+}

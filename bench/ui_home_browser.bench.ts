@@ -1,0 +1,77 @@
+import { chromiumPath } from "../e2e/support/chromium.ts";
+import { closeUi, launchUiTimed, openUiSession, rateLabel, rawFloor, type Shown, throttleNote, timedPair, type UiRate, uiRates, uiRuns, type UiSession, type UiTab } from "./browser/ui_driver.ts";
+import type { Suite, Workload } from "./harness.ts";
+
+// Home as a user opens it in the built app, realistic budget, at 1× and 4× CPU throttle: a fresh tab
+// with the figures the last session kept, from navigation start to the frame where Home is whole (its
+// tiles and its recent list, not the kept first paint). Beside it the raw worker reading every cell
+// of the lists the app watches on launch, on a connection already open.
+export let skipped: string | undefined;
+let session: UiSession | undefined;
+
+try {
+  chromiumPath();
+  session = await openUiSession();
+} catch (error) {
+  skipped = `UI Home in Chromium skipped: ${error instanceof Error ? error.message : String(error)}`;
+}
+
+export const suites: readonly Suite[] = session === undefined ? [] : [homeSuite(session)];
+
+export function notes(): readonly string[] {
+  return session === undefined ? [] : [throttleNote];
+}
+
+export async function dispose(): Promise<void> {
+  await session?.close();
+}
+
+/** The tables behind the lists the app watches on launch (user settings, Home, the shell's badges). */
+const watchedTables = [
+  "user_settings",
+  "accounts",
+  "expenses",
+  "incomes",
+  "categories",
+  "recurring_expenses",
+  "savings_goals",
+  "debt_goals",
+  "goal_transactions",
+  "people",
+  "ledger_entries",
+  "receivables",
+  "receivable_payments",
+  "expense_refunds",
+  "expense_reimbursements",
+] as const;
+
+const wholeHome: readonly Shown[] = [
+  { selector: '[data-testid="home.tiles"]', outside: '[data-testid="home.loading"]' },
+  { selector: '[data-testid="home.recent.list"] li', outside: '[data-testid="home.loading"]' },
+];
+
+function homeSuite(opened: UiSession): Suite {
+  const workloads: Workload[] = [];
+  for (const rate of uiRates) workloads.push(...rateWorkloads(opened, rate));
+  return { title: "Home of the app in Chromium (412×915, on-disk profile), realistic budget (50000 expenses)", runs: uiRuns, workloads };
+}
+
+function rateWorkloads(opened: UiSession, rate: UiRate): Workload[] {
+  const label = rateLabel(rate);
+  const floor = `floor (${label}): raw read of every cell of the watched lists, connection open`;
+  let tab: UiTab | undefined;
+  return [
+    { name: floor, run: () => rawFloor(opened, rate, [], watchedTables.map((table) => `SELECT * FROM "${table}"`)) },
+    ...timedPair(`Home (${label}): launch with kept figures -> Home whole (tiles, recent list)`, floor, {
+      async run() {
+        const launched = await launchUiTimed(opened, rate, true, wholeHome);
+        tab = launched.tab;
+        return launched.timing;
+      },
+      async teardown() {
+        await closeUi(opened, tab);
+        tab = undefined;
+      },
+    }),
+  ];
+}
