@@ -142,7 +142,7 @@ const moneyRecordsProvider = atom((get) => ({
 }));
 
 /** What the money state holds apart from the income, worked out once per write rather than again when the new forecast comes in. */
-const moneyOutgoingsProvider = atom((get): MoneyOutgoings | undefined => {
+export const moneyOutgoingsProvider = atom((get): MoneyOutgoings | undefined => {
   const settings = watchSettings(get);
   if (settings === undefined) return undefined;
   try {
@@ -177,31 +177,39 @@ export const currentMoneyStateProvider = atom((get): CurrentMoneyState | undefin
   }
 });
 
-export const paycheckPlanProvider = atom((get): PaycheckPlan | undefined => {
+/** The everyday spending per day the paycheck plan counts on; apart, so a reader can have it worked out in a task of its own. */
+export const discretionaryEstimateProvider = atom((get) => {
   const settings = watchSettings(get);
   if (settings === undefined) return undefined;
   const period = get(currentPeriodProvider);
   const calendar = get(calendarProvider);
-  const now = get(currentTimeProvider);
-  const expenses = watchList(get, expensesProvider);
-  const cycle = get(budgetCycleProvider);
-  const estimate = DiscretionaryEstimator.estimate({ calendar, currencyCode: settings.baseCurrencyCode, period, cycle, expenses, now });
-  const inputs = {
-    calendar,
+  return DiscretionaryEstimator.estimate({ calendar, currencyCode: settings.baseCurrencyCode, period, cycle: get(budgetCycleProvider), expenses: watchList(get, expensesProvider), now: get(currentTimeProvider) });
+});
+
+/** The plan's obligations, before the everyday spending is set on it. */
+export const firstPaycheckPlanProvider = atom((get): PaycheckPlan | null | undefined => {
+  const settings = watchSettings(get);
+  if (settings === undefined) return undefined;
+  return PaycheckPlanner.plan({
+    calendar: get(calendarProvider),
     currencyCode: settings.baseCurrencyCode,
-    cycle,
+    cycle: get(budgetCycleProvider),
     debtGoals: watchList(get, debtGoalsProvider),
-    expenses,
+    expenses: watchList(get, expensesProvider),
     goalTransactions: watchList(get, goalTransactionsProvider),
     incomes: watchList(get, incomesProvider),
-    now,
-    period,
+    now: get(currentTimeProvider),
+    period: get(currentPeriodProvider),
     recurringExpenses: watchList(get, recurringExpensesProvider),
     savingsGoals: watchList(get, savingsGoalsProvider),
-  };
-  const first = PaycheckPlanner.plan(inputs);
-  if (first === null) return undefined;
-  const days = Math.max(1, calendar.daysBetween(first.payday, first.nextPayday ?? period.end));
+  });
+});
+
+export const paycheckPlanProvider = atom((get): PaycheckPlan | undefined => {
+  const first = get(firstPaycheckPlanProvider);
+  const estimate = get(discretionaryEstimateProvider);
+  if (first === null || first === undefined || estimate === undefined) return undefined;
+  const days = Math.max(1, get(calendarProvider).daysBetween(first.payday, first.nextPayday ?? get(currentPeriodProvider).end));
   const everyday = BigInt(days) * estimate.perDayMinorUnits;
   const estimated = estimate.basis !== "none" && estimate.perDayMinorUnits > 0n;
   // The first plan's paydays give the everyday spending; the obligations do not depend on it.

@@ -92,18 +92,32 @@ export const DashboardMetricParts = {
   },
 
   cards(inputs: DashboardInputs, summaryCurrency: string): CardFigures {
-    const cards = DashboardMetricParts.debtsInScope(inputs).filter((goal) => goal.isCreditCard === true);
+    const cards = DashboardMetricParts.cardsInScope(inputs);
+    return DashboardMetricParts.cardFigures(inputs, cards, cards.map((card) => DashboardMetricParts.cardOwed(inputs, card)), summaryCurrency);
+  },
+
+  /** Active credit cards in the base currency. */
+  cardsInScope(inputs: DashboardInputs): DebtGoalEntity[] {
+    return DashboardMetricParts.debtsInScope(inputs).filter((goal) => goal.isCreditCard === true);
+  },
+
+  /** What one card is owed now; 0 for a card in credit. */
+  cardOwed(inputs: DashboardInputs, card: DebtGoalEntity): bigint {
     const records = DashboardMetricParts.debtRecords(inputs);
+    const position = CardLedger.positionAsOf(card, records.expenses, inputs.goalTransactions, records.refunds, { asOf: inputs.now });
+    return position.signedMinorUnits > 0n ? position.signedMinorUnits : 0n;
+  },
+
+  /** The cards' figures from what each is owed, in the order of `cards`. */
+  cardFigures(inputs: DashboardInputs, cards: readonly DebtGoalEntity[], owedByCard: readonly bigint[], summaryCurrency: string): CardFigures {
     let owed = 0n;
-    for (const card of cards) {
-      const position = CardLedger.positionAsOf(card, records.expenses, inputs.goalTransactions, records.refunds, { asOf: inputs.now });
-      if (position.signedMinorUnits > 0n) owed = SaturatingMath.sum2(owed, position.signedMinorUnits);
-    }
+    for (const amount of owedByCard) if (amount > 0n) owed = SaturatingMath.sum2(owed, amount);
     let utilization: number | null = null;
     if (cards.length > 0 && cards.every((card) => (card.creditLimitMinorUnits ?? 0n) >= 1n)) {
       const limit = SaturatingMath.sum(cards.map((card) => card.creditLimitMinorUnits ?? 0n));
       if (limit > 0n) utilization = Math.min(1, Number(owed) / Number(limit));
     }
+    const records = DashboardMetricParts.debtRecords(inputs);
     return { cardCount: cards.length, cardsOwedMinorUnits: owed, cardUtilization: utilization, cardSpendingMinorUnits: cardSpending(inputs, records.expenses, summaryCurrency) };
   },
 

@@ -4,6 +4,7 @@ import { utc } from "../../domain/testing/calendars.ts";
 import { records } from "../../domain/testing/records.ts";
 import { at } from "../../domain/testing/wall_clock.ts";
 import type { DashboardInputs } from "./dashboard_inputs.ts";
+import { DashboardMetricParts } from "./dashboard_metric_parts.ts";
 import { DashboardMetrics } from "./dashboard_metrics.ts";
 
 const r = records(utc, { currencyCode: "PKR" });
@@ -163,5 +164,74 @@ describe("DashboardMetrics.fingerprint", () => {
     expect(DashboardMetrics.fingerprint(empty, 0, now.add({ hours: 11 }), empty.settings, utc)).toBe(base);
     expect(DashboardMetrics.fingerprint(empty, 0, now.add({ hours: 12 }), empty.settings, utc)).not.toBe(base);
     expect(DashboardMetrics.fingerprint(empty, 0, now, r.settings({ dashboardLayoutJson: "{}" }), utc)).not.toBe(base);
+  });
+});
+
+describe("DashboardMetrics.steps", () => {
+  const cards = [r.card("a", { creditLimitMinorUnits: 2_000n }), r.card("b", { creditLimitMinorUnits: 1_000n }), r.card("c", { creditLimitMinorUnits: 500n, startingBalanceMinorUnits: -300n })];
+  const ali = r.person("p1", { name: "Ali" });
+  const purchase = r.expense(700n, { creditCardId: "a", date: "2024-03-05", categoryId: "food" });
+  const budget = inputs({
+    debtGoals: cards,
+    expenses: [purchase, r.expense(300n, { creditCardId: "b", date: "2024-03-06" }), r.expense(900n, { categoryId: "food", date: "2024-02-10" }), r.expense(50n, { date: "2024-03-12" })],
+    refunds: [r.refund(purchase, 100n, { date: "2024-03-07" })],
+    people: [ali],
+    ledgerEntries: [r.ledgerEntry(ali, "given", 250n)],
+    categories: [r.category("food", { monthlyTargetMinorUnits: 2_000n, rolloverEnabled: true })],
+    savingsGoals: [r.savingsGoal("s1", { currentAmountMinorUnits: 300n, targetAmountMinorUnits: 1_000n })],
+  });
+  const other = { ...budget, expenses: budget.expenses.slice(1), debtGoals: cards.slice(0, 1), period: new BudgetPeriod(at(utc, "2024-02-01"), at(utc, "2024-03-01")) };
+
+  /** The parts in one pass, as `make` put them together before it ran in steps. */
+  function plain(given: DashboardInputs) {
+    const { summary } = DashboardMetricParts.summary(given);
+    const debtProgress = DashboardMetricParts.debtProgress(given);
+    return {
+      summary,
+      people: DashboardMetricParts.people(given),
+      cards: DashboardMetricParts.cards(given, summary.currencyCode),
+      savings: DashboardMetricParts.savings(given),
+      recent: DashboardMetricParts.recent(given, summary),
+      targets: DashboardMetricParts.targets(given, DashboardMetricParts.rollover(given)),
+      debt: [debtProgress, debtProgress.remainingMinorUnits],
+      income: DashboardMetricParts.income(given),
+    };
+  }
+
+  function shown(metrics: DashboardMetrics) {
+    const { cardCount, cardsOwedMinorUnits, cardUtilization, cardSpendingMinorUnits } = metrics;
+    return {
+      summary: metrics.summary,
+      people: metrics.personBalances,
+      cards: { cardCount, cardsOwedMinorUnits, cardUtilization, cardSpendingMinorUnits },
+      savings: { saved: metrics.savedMinorUnits, target: metrics.savingsTargetMinorUnits },
+      recent: metrics.recentEntries,
+      targets: metrics.categoryTargets,
+      debt: [metrics.debtProgress, metrics.debtOutstandingMinorUnits],
+      income: { bankedAhead: metrics.bankedAhead, expectedIncomeMinorUnits: metrics.expectedIncomeMinorUnits },
+    };
+  }
+
+  it("two budgets stepped in turn give the figures of the parts in one pass, a card per step", () => {
+    const first = DashboardMetrics.steps(budget);
+    const second = DashboardMetrics.steps(other);
+    let stepsOfFirst = 1;
+    let done = [first.next(), second.next()];
+    while (!done.every(Boolean)) {
+      if (!done[0]) stepsOfFirst++;
+      done = [done[0] === true || first.next(), done[1] === true || second.next()];
+    }
+    expect(shown(first.metrics())).toEqual(plain(budget));
+    expect(shown(second.metrics())).toEqual(plain(other));
+    expect(first.metrics().cardsOwedMinorUnits).toBe(900n);
+    // Eight parts, and the three cards' positions one step each.
+    expect(stepsOfFirst).toBe(11);
+    expect(shown(DashboardMetrics.make(budget))).toEqual(plain(budget));
+  });
+
+  it("refuses the metrics before every part is made", () => {
+    const steps = DashboardMetrics.steps(budget);
+    steps.next();
+    expect(() => steps.metrics()).toThrow("before every part");
   });
 });

@@ -1,5 +1,6 @@
 import type { MVCalendar } from "../../core/mv_calendar.ts";
 import type { BudgetSummary } from "../../domain/budget/budget_summary.ts";
+import type { DebtGoalEntity } from "../../domain/entities/debt_goal_entity.ts";
 import type { UserSettingsEntity } from "../../domain/entities/user_settings_entity.ts";
 import type { Instant } from "../../core/instant.ts";
 import type { DebtCycleProgress } from "../../domain/ledgers/debt_cycle_progress.ts";
@@ -31,6 +32,12 @@ export interface DashboardMetricsFields {
   readonly expectedIncomeMinorUnits: bigint;
 }
 
+/** `DashboardMetrics.make` in parts: `next` makes one and says whether all are made. */
+export interface DashboardMetricsSteps {
+  next(): boolean;
+  metrics(): DashboardMetrics;
+}
+
 /** Every figure the home screen shows for one budget period, made in one synchronous pass. */
 export class DashboardMetrics implements DashboardMetricsFields {
   readonly summary!: BudgetSummary;
@@ -55,26 +62,78 @@ export class DashboardMetrics implements DashboardMetricsFields {
   }
 
   static make(inputs: DashboardInputs): DashboardMetrics {
-    const { summary, calculationFailed } = DashboardMetricParts.summary(inputs);
-    const personBalances = DashboardMetricParts.people(inputs);
-    const cards = DashboardMetricParts.cards(inputs, summary.currencyCode);
-    const savings = DashboardMetricParts.savings(inputs);
-    const recentEntries = DashboardMetricParts.recent(inputs, summary);
-    const categoryTargets = DashboardMetricParts.targets(inputs, DashboardMetricParts.rollover(inputs));
-    const debtProgress = DashboardMetricParts.debtProgress(inputs);
-    return new DashboardMetrics({
-      summary,
-      calculationFailed,
-      debtOutstandingMinorUnits: debtProgress.remainingMinorUnits,
-      debtProgress,
-      ...cards,
-      savedMinorUnits: savings.saved,
-      savingsTargetMinorUnits: savings.target,
-      personBalances: Object.freeze(personBalances),
-      recentEntries: Object.freeze(recentEntries),
-      categoryTargets: Object.freeze(categoryTargets),
-      ...DashboardMetricParts.income(inputs),
-    });
+    const steps = DashboardMetrics.steps(inputs);
+    while (!steps.next());
+    return steps.metrics();
+  }
+
+  /**
+   * The same work as `make` in parts of a few tens of milliseconds each on a realistic budget, so a
+   * caller can hand the page back between them; `make` runs them all at once.
+   */
+  static steps(inputs: DashboardInputs): DashboardMetricsSteps {
+    let summary: ReturnType<typeof DashboardMetricParts.summary> | undefined;
+    let personBalances: readonly PersonBalanceRow[] = [];
+    let scope: readonly DebtGoalEntity[] = [];
+    const owed: bigint[] = [];
+    let cards: ReturnType<typeof DashboardMetricParts.cards> | undefined;
+    let savings: ReturnType<typeof DashboardMetricParts.savings> | undefined;
+    let debtProgress: DebtCycleProgress | undefined;
+    let income: ReturnType<typeof DashboardMetricParts.income> | undefined;
+    let recentEntries: readonly RecentEntry[] = [];
+    let rollover: ReadonlyMap<string, bigint> = new Map();
+    let categoryTargets: readonly CategoryTargetRow[] = [];
+    let made: DashboardMetrics | undefined;
+    const summaryPart = () => summary ?? (summary = DashboardMetricParts.summary(inputs));
+    // A part that answers true has more to do and runs again.
+    const parts: readonly (() => unknown)[] = [
+      () => summaryPart(),
+      () => (personBalances = DashboardMetricParts.people(inputs)),
+      // A card's position walks its purchases and payments: one card per part.
+      () => (scope = DashboardMetricParts.cardsInScope(inputs)),
+      () => {
+        const card = scope[owed.length];
+        if (card !== undefined) owed.push(DashboardMetricParts.cardOwed(inputs, card));
+        return owed.length < scope.length;
+      },
+      () => (cards = DashboardMetricParts.cardFigures(inputs, scope, owed, summaryPart().summary.currencyCode)),
+      () => {
+        savings = DashboardMetricParts.savings(inputs);
+        debtProgress = DashboardMetricParts.debtProgress(inputs);
+        income = DashboardMetricParts.income(inputs);
+      },
+      () => (recentEntries = DashboardMetricParts.recent(inputs, summaryPart().summary)),
+      () => (rollover = DashboardMetricParts.rollover(inputs)),
+      () => (categoryTargets = DashboardMetricParts.targets(inputs, rollover)),
+    ];
+    let at = 0;
+    return {
+      next() {
+        const part = parts[at];
+        if (part !== undefined && part() !== true) at++;
+        return at >= parts.length;
+      },
+      metrics() {
+        if (made !== undefined) return made;
+        if (at < parts.length || summary === undefined || cards === undefined || savings === undefined || debtProgress === undefined || income === undefined) {
+          throw new Error("Mivora: dashboard metrics asked for before every part was made");
+        }
+        made = new DashboardMetrics({
+          summary: summary.summary,
+          calculationFailed: summary.calculationFailed,
+          debtOutstandingMinorUnits: debtProgress.remainingMinorUnits,
+          debtProgress,
+          ...cards,
+          savedMinorUnits: savings.saved,
+          savingsTargetMinorUnits: savings.target,
+          personBalances: Object.freeze([...personBalances]),
+          recentEntries: Object.freeze([...recentEntries]),
+          categoryTargets: Object.freeze([...categoryTargets]),
+          ...income,
+        });
+        return made;
+      },
+    };
   }
 
   /** A short text that changes whenever anything that feeds `make` changes. */

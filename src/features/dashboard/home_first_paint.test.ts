@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { BudgetPeriod } from "../../domain/budget/budget_period.ts";
 import { karachi, utc } from "../../domain/testing/calendars.ts";
 import { at } from "../../domain/testing/wall_clock.ts";
@@ -77,5 +77,43 @@ describe("Home's saved first paint", () => {
     const again = { id: "e-3", date: at(karachi, "2024-03-15T13:30"), dueDate: at(karachi, "2024-03-18") };
     const lists = { ...noLists, expenses: [earlier, later], incomes: [again] } as unknown as DashboardLists;
     expect(HomeFirstPaints.changesAfter(lists, now, [karachi], 2)).toEqual([at(karachi, "2024-03-15T11:00"), at(karachi, "2024-03-15T13:30"), at(karachi, "2024-03-16"), at(karachi, "2024-03-17")]);
+  });
+});
+
+describe("HomeFirstPaints.changesAfter after writes", () => {
+  it("walking only what each write changed finds the dates a walk of every record finds", async () => {
+    let seed = 7;
+    const random = (below: number) => {
+      seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648;
+      return seed % below;
+    };
+    const start = at(karachi, "2024-03-15T09:00");
+    const record = (id: number) =>
+      Object.freeze({
+        id: `e-${id}`,
+        date: start.add({ minutes: (random(4_000) - 1_000) * 3 }),
+        splits: Object.freeze(random(3) === 0 ? [Object.freeze({ settledAt: start.add({ minutes: random(3_000) * 2 }) })] : []),
+      });
+    let next = 0;
+    let expenses: unknown[] = Array.from({ length: 300 }, () => record(next++));
+    let incomes: unknown[] = Array.from({ length: 20 }, () => record(next++));
+    let now = start;
+    for (let write = 0; write < 60; write++) {
+      const edit = random(5);
+      const onIncomes = random(4) === 0;
+      const list = (onIncomes ? incomes : expenses).slice();
+      if (edit === 0) list.splice(random(list.length), 1);
+      else if (edit === 1) list.splice(random(list.length + 1), 0, record(next++));
+      else if (edit === 2) list[random(list.length)] = record(next++);
+      else if (edit === 3) list.push(...Array.from({ length: 80 }, () => record(next++)));
+      else now = now.add({ minutes: random(600) });
+      if (onIncomes) incomes = list;
+      else expenses = list;
+      const lists = { ...noLists, expenses, incomes } as unknown as DashboardLists;
+      const found = HomeFirstPaints.changesAfter(lists, now, [karachi, utc], 3);
+      vi.resetModules();
+      const fresh = (await import("./home_first_paint.ts")).HomeFirstPaints;
+      expect(found.map(String)).toEqual(fresh.changesAfter(lists, now, [karachi, utc], 3).map(String));
+    }
   });
 });

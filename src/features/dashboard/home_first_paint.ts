@@ -3,6 +3,7 @@ import { Instants, type Instant } from "../../core/instant.ts";
 import type { MVCalendar } from "../../core/mv_calendar.ts";
 import { BudgetPeriod } from "../../domain/budget/budget_period.ts";
 import { type DailyAmountMode, dailyAmountModeNames } from "../../domain/budget/daily_amount_mode.ts";
+import { listChanges } from "../../domain/budget/record_succession.ts";
 import type { DashboardLists } from "./dashboard_inputs.ts";
 import type { RemainingHeroContent } from "./remaining_hero_content.ts";
 
@@ -86,7 +87,7 @@ export const HomeFirstPaints = {
         walk.found.push(start);
       }
     }
-    for (const list of Object.values(lists) as (readonly unknown[])[]) for (const record of list) walk.visit(record, 0);
+    for (const [name, list] of Object.entries(lists) as [string, readonly unknown[]][]) walk.found.push(...datesIn(name, list, now, horizon));
     const changes = [...walk.found, horizon].sort(Instants.compare);
     return changes.filter((change, index) => index === 0 || Instants.compare(changes[index - 1] as Instant, change) < 0);
   },
@@ -118,6 +119,53 @@ const maxEpochMilliseconds = 8.64e15;
 
 /** Records hold dates at their top level or a little below (splits, schedules); deeper is not walked. */
 const walkedDepth = 3;
+
+/** The dates last found in each list, for the window they were looked for in. */
+interface ListDates {
+  readonly list: readonly unknown[];
+  readonly now: Instant;
+  readonly until: Instant;
+  readonly found: readonly Instant[];
+}
+
+const lastDates = new Map<string, ListDates>();
+
+/**
+ * Every instant strictly between `now` and `until` in `list`'s records. The list after a write is
+ * mostly the frozen records of the one before: when the window lies within the last one's, only the
+ * records it lost and gained are walked, and the rest comes from the dates found then.
+ */
+function datesIn(name: string, list: readonly unknown[], now: Instant, until: Instant): Instant[] {
+  const last = lastDates.get(name);
+  let found: Instant[] | undefined;
+  if (last !== undefined && Instants.compare(now, last.now) >= 0 && Instants.compare(until, last.until) <= 0 && list.every((record) => Object.isFrozen(record))) {
+    const changes = last.list === list ? { removed: [], added: [] } : listChanges(last.list, list);
+    if (changes !== null) {
+      const gone = new Map<bigint, number>();
+      for (const date of walked(changes.removed, last.now, last.until)) gone.set(date.epochNanoseconds, (gone.get(date.epochNanoseconds) ?? 0) + 1);
+      found = last.found.filter((date) => {
+        const left = gone.get(date.epochNanoseconds) ?? 0;
+        if (left > 0) {
+          gone.set(date.epochNanoseconds, left - 1);
+          return false;
+        }
+        return Instants.compare(date, now) > 0 && Instants.compare(date, until) < 0;
+      });
+      found.push(...walked(changes.added, now, until));
+    }
+  }
+  found ??= walked(list, now, until);
+  // Only lists of frozen records can be taken over: a record changed in place would go unseen.
+  if (list.every((record) => Object.isFrozen(record))) lastDates.set(name, { list, now, until, found });
+  else lastDates.delete(name);
+  return found;
+}
+
+function walked(records: readonly unknown[], now: Instant, until: Instant): Instant[] {
+  const walk = new DateWalk(now, until);
+  for (const record of records) walk.visit(record, 0);
+  return walk.found;
+}
 
 /** Every instant strictly between `now` and `until` among the values visited. */
 class DateWalk {

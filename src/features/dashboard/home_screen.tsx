@@ -1,8 +1,17 @@
 import { useAtomValue, useSetAtom, useStore } from "jotai/react";
-import { type ReactNode, type RefObject, useEffect, useMemo, useRef, useState } from "react";
+import { memo, type ReactNode, type RefObject, useEffect, useMemo, useRef, useState } from "react";
 import { preferencesProvider, repositoryProvider } from "../../app/providers/core_providers.ts";
 import { readBuiltForecast } from "../../app/providers/built_forecast_provider.ts";
-import { budgetCycleProvider, currentMoneyStateProvider, currentPlanningPlanProvider, forecastProvider, selectedPeriodOffsetProvider } from "../../app/providers/derived_providers.ts";
+import {
+  budgetCycleProvider,
+  currentMoneyStateProvider,
+  currentPlanningPlanProvider,
+  discretionaryEstimateProvider,
+  firstPaycheckPlanProvider,
+  forecastProvider,
+  paycheckPlanProvider,
+  selectedPeriodOffsetProvider,
+} from "../../app/providers/derived_providers.ts";
 import { debtGoalsProvider, savingsGoalsProvider } from "../../app/providers/entity_providers.ts";
 import { AsyncValues } from "../../app/providers/async_value.ts";
 import { platformServicesProvider } from "../../app/providers/platform_services.ts";
@@ -57,7 +66,7 @@ import { useDashboardData, type DashboardData } from "./use_dashboard_data.ts";
 import { planSituation, recentArrival } from "./recent_arrival.ts";
 import { useAfterPaint } from "./use_after_paint.ts";
 import { useDayTick } from "./use_day_tick.ts";
-import { useLiveMoneyState } from "./use_live_money_state.ts";
+import { moneyStateParts, useLiveMoneyState } from "./use_live_money_state.ts";
 import { usePromptDismissals } from "./use_prompt_dismissals.ts";
 
 /** The Profile section's number in the shell. */
@@ -178,6 +187,9 @@ function HomeColumn({ data, context, open }: { readonly data: DashboardData; rea
   );
 }
 
+/** What Home's plan is worked out from, each in a task of its own first. */
+const planParts = [...moneyStateParts, currentMoneyStateProvider, discretionaryEstimateProvider, firstPaycheckPlanProvider, paycheckPlanProvider];
+
 function HomePrompts({ data, open }: { readonly data: DashboardData; readonly open: (screens: readonly ScreenRequest[]) => void }) {
   const { dismissals } = usePromptDismissals();
   const context = useScreenContext();
@@ -185,7 +197,7 @@ function HomePrompts({ data, open }: { readonly data: DashboardData; readonly op
   const services = useAtomValue(platformServicesProvider);
   const [failed, setFailed] = useState(false);
   const { calendar, lists, settings, now, offset, metrics, period } = data;
-  const plan = useAfterPaint(currentPlanningPlanProvider, offset === 0);
+  const plan = useAfterPaint(currentPlanningPlanProvider, offset === 0, planParts);
   const arrival = useMemo(() => recentArrival(lists.incomes, now), [lists.incomes, now]);
   const payday = useMemo(() => PaydayPrompt.next(calendar, lists.incomes, settings, now), [calendar, lists.incomes, settings, now]);
   const shift = useMemo(() => PaydayShift.recent(calendar, lists.incomes, settings, now), [calendar, lists.incomes, settings, now]);
@@ -253,7 +265,8 @@ function HomePrompts({ data, open }: { readonly data: DashboardData; readonly op
   );
 }
 
-function HomeSections({ data, open }: { readonly data: DashboardData; readonly open: (screens: readonly ScreenRequest[]) => void }) {
+/** Apart from the money state's updates above it: a new state or plan after a write does not draw the sections again. */
+const HomeSections = memo(function HomeSections({ data, open }: { readonly data: DashboardData; readonly open: (screens: readonly ScreenRequest[]) => void }) {
   const { metrics, settings } = data;
   const layoutJson = settings.dashboardLayoutJson;
   const layout = useMemo(() => DashboardLayout.fromJsonString(layoutJson), [layoutJson]);
@@ -273,7 +286,7 @@ function HomeSections({ data, open }: { readonly data: DashboardData; readonly o
       case "metrics":
         return <TileGrid key={id} layout={layout} metrics={metrics} receivables={receivables} onOpen={openTile} />;
       case "recent":
-        return <RecentSection key={id} entries={metrics.recentEntries} categories={categories} open={open} />;
+        return <RecentSection key={id} entries={data.recentEntries} categories={categories} open={open} />;
       case "people":
         return metrics.personBalances.length === 0 ? null : <PeopleSection key={id} rows={metrics.personBalances} open={open} />;
       case "keepOnTrack":
@@ -281,7 +294,7 @@ function HomeSections({ data, open }: { readonly data: DashboardData; readonly o
     }
   };
   return <>{layout.visibleSections.map(section)}</>;
-}
+});
 
 /**
  * A tap on the shown Home tab takes the column to the top and starts a refresh, unless one is

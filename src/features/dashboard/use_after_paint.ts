@@ -1,13 +1,49 @@
 import { useStore } from "jotai/react";
 import type { Atom } from "jotai/vanilla";
 import { useEffect, useState } from "react";
+import { calendarProvider, currentTimeProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
+import { forecastProvider, selectedPeriodOffsetProvider } from "../../app/providers/derived_providers.ts";
+import {
+  debtGoalsProvider,
+  expenseRefundsProvider,
+  expenseReimbursementsProvider,
+  expensesProvider,
+  goalTransactionsProvider,
+  incomesProvider,
+  receivablePaymentsProvider,
+  receivablesProvider,
+  recurringExpensesProvider,
+  savingsGoalsProvider,
+} from "../../app/providers/entity_providers.ts";
+
+/** Everything Home's money state and plan are worked out from: a change of any reads them again. */
+const homeFigureInputs: readonly Atom<unknown>[] = [
+  settingsStreamProvider,
+  calendarProvider,
+  currentTimeProvider,
+  selectedPeriodOffsetProvider,
+  forecastProvider,
+  incomesProvider,
+  expensesProvider,
+  recurringExpensesProvider,
+  savingsGoalsProvider,
+  debtGoalsProvider,
+  goalTransactionsProvider,
+  receivablesProvider,
+  receivablePaymentsProvider,
+  expenseRefundsProvider,
+  expenseReimbursementsProvider,
+];
 
 /**
  * A provider's value read only after the first paint and followed from then on; undefined before
  * that and while `live` is false. For values that come from the forecast, which must not hold back
- * Home's first frame.
+ * Home's first frame. The provider itself is not watched, which would work it out again in the task
+ * that delivers a write's lists, with the row and everything else: its inputs are, and each change
+ * reads it again after the page had its turn. The providers it is worked out from (`parts`, in
+ * order) are read first, one per task, so no task works out all of them.
  */
-export function useAfterPaint<T>(provider: Atom<T>, live: boolean): T | undefined {
+export function useAfterPaint<T>(provider: Atom<T>, live: boolean, parts: readonly Atom<unknown>[] = []): T | undefined {
   const store = useStore();
   const [value, setValue] = useState<T | undefined>(undefined);
   useEffect(() => {
@@ -15,14 +51,28 @@ export function useAfterPaint<T>(provider: Atom<T>, live: boolean): T | undefine
       setValue(undefined);
       return;
     }
-    let stop: (() => void) | undefined;
-    const timer = setTimeout(() => {
-      stop = store.sub(provider, () => setValue(store.get(provider)));
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A change meanwhile starts the parts again; the value is read once they are all worked out.
+    let at = 0;
+    const step = () => {
+      const part = parts[at++];
+      if (part !== undefined) {
+        store.get(part);
+        timer = setTimeout(step, 0);
+        return;
+      }
+      timer = undefined;
       setValue(store.get(provider));
-    }, 0);
+    };
+    const readSoon = () => {
+      at = 0;
+      if (timer === undefined) timer = setTimeout(step, 0);
+    };
+    const stops = homeFigureInputs.map((input) => store.sub(input, readSoon));
+    readSoon();
     return () => {
       clearTimeout(timer);
-      stop?.();
+      for (const stop of stops) stop();
     };
   }, [live, store, provider]);
   return value;

@@ -1,6 +1,6 @@
 import type { Atom } from "jotai";
 import { useAtomValue, type useStore } from "jotai/react";
-import { useRef } from "react";
+import { useEffect, useRef, useState } from "react";
 import type { MVCalendar } from "../../core/mv_calendar.ts";
 import { AsyncValues, type AsyncValue } from "../../app/providers/async_value.ts";
 import { calendarProvider, currentTimeProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
@@ -26,7 +26,10 @@ import type { ReceivableEntity } from "../../domain/entities/receivable_entity.t
 import type { ReceivablePaymentEntity } from "../../domain/entities/receivable_payment_entity.ts";
 import type { UserSettingsEntity } from "../../domain/entities/user_settings_entity.ts";
 import type { DashboardLists } from "./dashboard_inputs.ts";
+import { DashboardMetricParts } from "./dashboard_metric_parts.ts";
 import { DashboardMetrics } from "./dashboard_metrics.ts";
+import type { RecentEntry } from "./recent_entry.ts";
+import { BudgetSummary } from "../../domain/budget/budget_summary.ts";
 
 export interface DashboardData {
   readonly lists: DashboardLists;
@@ -40,6 +43,12 @@ export interface DashboardData {
   readonly metrics: DashboardMetrics;
   /** The present the metrics were made for: kept metrics stay while nothing they read changed that day. */
   readonly metricsAt: Instant;
+  /**
+   * Home's recent list, newest first: the metrics' own, or while new metrics are being made, the
+   * list worked out from the newest lists (the carry-over from the last summary of the same period),
+   * so a saved entry shows at once.
+   */
+  readonly recentEntries: readonly RecentEntry[];
 }
 
 /** The lists Home draws from, each from its stream. */
@@ -76,14 +85,24 @@ export function latest<T>(value: AsyncValue<T>): T | undefined {
 interface Kept {
   readonly inputs: readonly unknown[];
   readonly fingerprint: string;
-  readonly metrics: DashboardMetrics;
-  readonly metricsAt: Instant;
+  readonly data: DashboardData;
 }
 
+/** Home's metrics being made for one set of inputs, a part per task. */
+interface Making {
+  readonly inputs: readonly unknown[];
+  cancelled: boolean;
+}
+
+/** Parts are run while the task is younger than this, so no task holds the page long. */
+const sliceMs = 8;
+
 /**
- * Everything Home draws from; undefined until every list has given a value. The metrics are made
- * again only when the fingerprint changes, and the fingerprint is worked out only when a list, the
- * settings, the offset or the day changed.
+ * Everything Home draws from; undefined until every list has given a value and the first metrics
+ * are made. The metrics are made again only when the fingerprint changes, and the fingerprint is
+ * worked out only when a list, the settings, the offset or the day changed. Both are worked out
+ * after the render, a part per task: until they are in, Home keeps drawing the last data whole
+ * (its lists with the metrics made from them), so a save answers at once and the figures follow.
  */
 export function useDashboardData(dayTick: Instant | null = null): DashboardData | undefined {
   const settings = latest(useAtomValue(settingsStreamProvider));
@@ -110,23 +129,85 @@ export function useDashboardData(dayTick: Instant | null = null): DashboardData 
   const offset = useAtomValue(selectedPeriodOffsetProvider);
   const period = useAtomValue(selectedPeriodProvider);
   const kept = useRef<Kept | undefined>(undefined);
+  const early = useRef<{ readonly key: readonly unknown[]; readonly entries: readonly RecentEntry[] } | undefined>(undefined);
+  const making = useRef<Making | undefined>(undefined);
+  const [, setMade] = useState(0);
 
-  if (settings === undefined || receivables === undefined || receivablePayments === undefined) return undefined;
-  if (Object.values(values).some((list) => list === undefined)) return undefined;
-  const lists = values as DashboardLists;
-  const day = calendar.startOfDay(now).epochMilliseconds;
-  const inputs = [...Object.values(lists), settings, offset, day, period.start.epochMilliseconds, calendar];
-  const previous = kept.current;
-  let made: Kept;
-  if (previous !== undefined && previous.inputs.length === inputs.length && previous.inputs.every((input, index) => input === inputs[index])) {
-    made = previous;
-  } else {
-    const fingerprint = DashboardMetrics.fingerprint(lists, offset, now, settings, calendar);
-    made =
-      previous?.fingerprint === fingerprint
-        ? { inputs, fingerprint, metrics: previous.metrics, metricsAt: previous.metricsAt }
-        : { inputs, fingerprint, metrics: DashboardMetrics.make({ ...lists, calendar, period, now, settings }), metricsAt: now };
-    kept.current = made;
+  let inputs: readonly unknown[] | undefined;
+  let wanted: Omit<DashboardData, "metrics" | "metricsAt"> | undefined;
+  if (settings !== undefined && receivables !== undefined && receivablePayments !== undefined && Object.values(values).every((list) => list !== undefined)) {
+    const lists = values as DashboardLists;
+    const day = calendar.startOfDay(now).epochMilliseconds;
+    inputs = [...Object.values(lists), settings, offset, day, period.start.epochMilliseconds, calendar, receivables, receivablePayments];
+    wanted = { lists, receivables, receivablePayments, settings, calendar, period, offset, now, recentEntries: [] };
   }
-  return { lists, receivables, receivablePayments, settings, calendar, period, offset, now, metrics: made.metrics, metricsAt: made.metricsAt };
+  const current = kept.current !== undefined && inputs !== undefined && sameInputs(kept.current.inputs, inputs);
+
+  useEffect(() => {
+    if (inputs === undefined || wanted === undefined || current) return;
+    if (making.current !== undefined && sameInputs(making.current.inputs, inputs)) return;
+    if (making.current !== undefined) making.current.cancelled = true;
+    const job: Making = { inputs, cancelled: false };
+    making.current = job;
+    const made = (done: Kept) => {
+      if (job.cancelled) return;
+      making.current = undefined;
+      kept.current = done;
+      setMade((count) => count + 1);
+    };
+    const { lists, calendar, period, now, settings, offset } = wanted;
+    const previous = kept.current;
+    runInSlices(function* () {
+      const fingerprint = DashboardMetrics.fingerprint(lists, offset, now, settings, calendar);
+      if (previous?.fingerprint === fingerprint) {
+        made({ inputs, fingerprint, data: { ...wanted, metrics: previous.data.metrics, metricsAt: previous.data.metricsAt, recentEntries: previous.data.metrics.recentEntries } });
+        return;
+      }
+      yield;
+      const steps = DashboardMetrics.steps({ ...lists, calendar, period, now, settings });
+      while (!steps.next()) yield;
+      const metrics = steps.metrics();
+      made({ inputs, fingerprint, data: { ...wanted, metrics, metricsAt: now, recentEntries: metrics.recentEntries } });
+    }, () => job.cancelled);
+  });
+  useEffect(
+    () => () => {
+      if (making.current !== undefined) making.current.cancelled = true;
+    },
+    [],
+  );
+  const shown = kept.current?.data;
+  if (shown === undefined || current || wanted === undefined) return shown;
+  const key = [wanted.lists.expenses, wanted.lists.incomes, wanted.period.start.epochMilliseconds, wanted.period.end.epochMilliseconds, wanted.now, calendar, shown];
+  if (early.current === undefined || !sameInputs(early.current.key, key)) {
+    const samePeriod = shown.period.start.equals(wanted.period.start) && shown.period.end.equals(wanted.period.end);
+    const summary = samePeriod ? shown.metrics.summary : BudgetSummary.zero(shown.metrics.summary.currencyCode);
+    early.current = { key, entries: DashboardMetricParts.recent({ ...wanted.lists, calendar, period: wanted.period, now: wanted.now, settings: wanted.settings }, summary) };
+  }
+  return { ...shown, recentEntries: early.current.entries };
+}
+
+function sameInputs(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((input, index) => input === b[index]);
+}
+
+/** Runs `work` to its end, handing the page back at each `yield` once the task has run `sliceMs`. */
+function runInSlices(work: () => Generator<void, void>, cancelled: () => boolean): void {
+  const steps = work();
+  const slice = () => {
+    if (cancelled()) return;
+    const started = performance.now();
+    try {
+      while (!steps.next().done) {
+        if (cancelled()) return;
+        if (performance.now() - started >= sliceMs) {
+          setTimeout(slice, 0);
+          return;
+        }
+      }
+    } catch (error) {
+      console.debug(`Mivora: Home's figures not worked out: ${String(error)}`);
+    }
+  };
+  setTimeout(slice, 0);
 }
