@@ -1,3 +1,4 @@
+import { categoryDisplayName } from "../../core/locale_policy/built_in_category_names.ts";
 import { useAtomValue } from "jotai/react";
 import { Fragment, useRef, type KeyboardEvent, type PointerEvent } from "react";
 import { expenseIdsWithReceiptsProvider } from "../../app/providers/entity_providers.ts";
@@ -40,7 +41,7 @@ const moveTolerancePx = 10;
 
 /** A category's shown name; "Uncategorized" without one. */
 export function categoryTitle(category: CategoryEntity | null | undefined): string {
-  return category === null || category === undefined ? LocalePolicy.tr("Uncategorized") : LocalePolicy.tr(category.name);
+  return category === null || category === undefined ? LocalePolicy.tr("Uncategorized") : categoryDisplayName(category);
 }
 
 const wellIcons: Readonly<Record<Extract<RowLeading, { kind: "well" }>["icon"], MVIconName>> = {
