@@ -6,6 +6,7 @@ import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { MoneyFormatter } from "../../core/locale_policy/money_formatter.ts";
 import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
 import type { TagEntity } from "../../domain/entities/tag_entity.ts";
+import { isolatedText } from "../../design_system/text/isolated_text.tsx";
 import type { MVIconName } from "../../design_system/icons/icon_sources.ts";
 import { MVIcon } from "../../design_system/icons/mv_icon.tsx";
 import { MVEmojiTile } from "../../design_system/rows/mv_emoji_tile.tsx";
@@ -156,7 +157,7 @@ export function MoneyEntryRow({ entry, category, accountNames, onMenu, selection
             {content.secondary.map((part, index) => (
               <Fragment key={index}>
                 {index > 0 ? " · " : null}
-                <bdi>{part}</bdi>
+                {isolatedText(part)}
               </Fragment>
             ))}
           </span>
