@@ -16,7 +16,7 @@ import {
   recurringExpensesProvider,
   savingsGoalsProvider,
 } from "../../app/providers/entity_providers.ts";
-import type { ScreenPageProps } from "../../app/shell/screen_pages.tsx";
+import type { ScreenPageProps } from "../../navigation/screen_page_props.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { MoneyFormatter } from "../../core/locale_policy/money_formatter.ts";
 import { MVNavAction } from "../../design_system/controls/mv_nav_action.tsx";
