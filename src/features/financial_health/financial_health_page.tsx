@@ -1,7 +1,8 @@
 import { useAtomValue } from "jotai/react";
 import { useMemo } from "react";
 import { AsyncValues, type AsyncValue } from "../../app/providers/async_value.ts";
-import { calendarProvider, currentTimeProvider, repositoryProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
+import { calendarProvider, repositoryProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
+import { currentTimeProvider } from "../../app/providers/clock_providers.ts";
 import { baseCashPositionProvider, currentPeriodProvider } from "../../app/providers/derived_providers.ts";
 import {
   categoriesProvider,
