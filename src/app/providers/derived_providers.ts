@@ -20,7 +20,8 @@ import { SaturatingMath } from "../../core/money/saturating_math.ts";
 import { PayCycle } from "../../domain/schedules/pay_cycle.ts";
 import { AsyncValues } from "./async_value.ts";
 import { builtForecastProvider } from "./built_forecast_provider.ts";
-import { calendarProvider, currentTimeProvider, settingsStreamProvider } from "./core_providers.ts";
+import { calendarProvider, settingsStreamProvider } from "./core_providers.ts";
+import { currentTimeProvider } from "./clock_providers.ts";
 import {
   accountsProvider,
   accountTransfersProvider,

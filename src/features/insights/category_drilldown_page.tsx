@@ -3,7 +3,7 @@ import { useAtomValue } from "jotai/react";
 import { useMemo } from "react";
 import { AsyncValues } from "../../app/providers/async_value.ts";
 import { categoriesProvider, expenseRefundsProvider, expenseReimbursementsProvider, expensesProvider } from "../../app/providers/entity_providers.ts";
-import type { ScreenPageProps } from "../../app/shell/screen_pages.tsx";
+import type { ScreenPageProps } from "../../navigation/screen_page_props.ts";
 import { formatShortDate } from "../../core/locale_policy/date_formats.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { MoneyFormatter } from "../../core/locale_policy/money_formatter.ts";

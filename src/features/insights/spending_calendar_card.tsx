@@ -1,7 +1,8 @@
 import { categoryDisplayName } from "../../core/locale_policy/built_in_category_names.ts";
 import { useAtomValue } from "jotai/react";
 import { useMemo, useState } from "react";
-import { calendarProvider, currentTimeProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
+import { calendarProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
+import { currentTimeProvider } from "../../app/providers/clock_providers.ts";
 import { AsyncValues } from "../../app/providers/async_value.ts";
 import { categoriesProvider, expensesProvider } from "../../app/providers/entity_providers.ts";
 import { Instants, type Instant } from "../../core/instant.ts";
