@@ -17,18 +17,26 @@ async function expectLink(page: Page): Promise<void> {
   await page.evaluate(([key]) => localStorage.setItem(key as string, String(Date.now())), [emailLinkExpectationKey]);
 }
 
-/** What the app left in page storage: both stores, as one text to search. */
-function pageStorage(page: Page): Promise<string> {
-  return page.evaluate(() => JSON.stringify([Object.entries(localStorage), Object.entries(sessionStorage)]));
+/**
+ * The page-storage keys whose values hold a token of the account: its refresh token, any signed token
+ * or a token field. Only the keys are returned, so a failure never prints a token.
+ */
+function keysHoldingTokens(page: Page, userId: string): Promise<string[]> {
+  return page.evaluate((refresh) => {
+    const holds = (value: string) => value.includes(refresh) || value.includes("refresh_token") || value.includes("access_token") || /eyJ[\w-]+\.eyJ/.test(value);
+    const found: string[] = [];
+    for (const [name, storage] of [["localStorage", localStorage], ["sessionStorage", sessionStorage]] as const) {
+      for (let index = 0; index < storage.length; index++) {
+        const key = storage.key(index);
+        if (key !== null && holds(storage.getItem(key) ?? "")) found.push(`${name}:${key}`);
+      }
+    }
+    return found;
+  }, `refresh-${userId}`);
 }
 
-/** No token of the account is readable in page storage: neither the refresh token nor any signed token. */
 async function expectNoTokenInPageStorage(page: Page, userId: string): Promise<void> {
-  const stored = await pageStorage(page);
-  expect(stored).not.toContain(`refresh-${userId}`);
-  expect(stored).not.toContain("refresh_token");
-  expect(stored).not.toContain("access_token");
-  expect(stored).not.toMatch(/eyJ[\w-]+\.eyJ/);
+  expect(await keysHoldingTokens(page, userId)).toEqual([]);
 }
 
 /** The names held in the sealed store, and whether any of its records shows the text in the clear. */
