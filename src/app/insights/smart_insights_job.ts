@@ -61,7 +61,7 @@ const listFields = ["categories", "debtGoals", "expenses", "goalTransactions", "
 type ListField = (typeof listFields)[number];
 
 /** Records go in chunks, each copied and posted in a task of its own, so no task holds the page long. */
-const chunkSize = 2_000;
+const chunkSize = 500;
 
 export type SmartInsightsMessage =
   | { readonly type: "records"; readonly field: ListField; readonly key: number; readonly records: readonly RecordWireValue[] }
