@@ -28,7 +28,7 @@ import { MoneyGlyph, MoneyGlyphBadge, type MoneyGlyphName } from "./money_glyph.
 import { MoneyNavAction } from "./money_nav_action.tsx";
 import { showTransferSheet } from "./transfer_sheet.tsx";
 import { useList, useSettings } from "../shared/use_list.ts";
-import styles from "./accounts.module.css";
+import styles from "./accounts_styles.ts";
 
 const movementGlyphs = { income: "southWest", expense: "northEast", refund: "undo", transferIn: "swapHoriz", transferOut: "swapHoriz", adjustment: "tune" } as const satisfies Record<AccountMovement["kind"], MoneyGlyphName>;
 

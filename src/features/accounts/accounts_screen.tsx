@@ -24,7 +24,7 @@ import { readListOrEmpty } from "../shared/provider_reads.ts";
 import { MoneyNavAction } from "./money_nav_action.tsx";
 import { showTransferSheet } from "./transfer_sheet.tsx";
 import { useList, useSettings } from "../shared/use_list.ts";
-import styles from "./accounts.module.css";
+import styles from "./accounts_styles.ts";
 
 /** "Accounts & Cards": totals per currency, the accounts with live balances, the archived ones, and the ways in. */
 export function AccountsScreen({ leading }: { readonly leading: ReactNode | undefined }) {

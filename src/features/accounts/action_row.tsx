@@ -1,6 +1,6 @@
 import { MVPressable } from "../../design_system/pressable/mv_pressable.tsx";
 import { MoneyGlyph, type MoneyGlyphName } from "./money_glyph.tsx";
-import styles from "./accounts.module.css";
+import styles from "./accounts_styles.ts";
 
 /** A tappable row in the accent text colour. */
 export function ActionRow({ glyph, label, onTap, destructive = false, testId }: { readonly glyph?: MoneyGlyphName; readonly label: string; readonly onTap: () => void; readonly destructive?: boolean; readonly testId?: string }) {

@@ -10,7 +10,7 @@ import { bankDetailLabel } from "./account_texts.ts";
 import { copyBankDetails, shareBankDetails } from "./bank_details_actions.ts";
 import { MoneyGlyph } from "./money_glyph.tsx";
 import { TextClipboard } from "./text_clipboard.ts";
-import styles from "./accounts.module.css";
+import styles from "./accounts_styles.ts";
 
 /** An account's bank details: each filled field with its own copy button, then "Copy all" and "Share". */
 export function BankDetailsSection({ details }: { readonly details: BankDetails }) {

@@ -1,7 +1,7 @@
 import { type HTMLAttributes, useState } from "react";
 import { LocalePolicy } from "../../core/locale_policy/index.ts";
 import kit from "../shared/plan_kit.module.css";
-import styles from "./accounts.module.css";
+import styles from "./accounts_styles.ts";
 
 export interface CardFieldRowProps {
   readonly value: string;

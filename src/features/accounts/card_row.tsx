@@ -9,7 +9,7 @@ import type { ScreenContext } from "../shared/screen_context.ts";
 import { cardBrandName } from "./card_texts.ts";
 import { MoneyGlyph, MoneyGlyphBadge } from "./money_glyph.tsx";
 import { TextClipboard } from "./text_clipboard.ts";
-import styles from "./accounts.module.css";
+import styles from "./accounts_styles.ts";
 
 /** One saved card: badge, name, masked number, brand and expiry, and a copy button for a readable number. */
 export function CardRow({ card, onTap, detail, context }: { readonly card: PaymentCardEntity; readonly onTap: () => void; readonly detail?: string | undefined; readonly context: ScreenContext }) {

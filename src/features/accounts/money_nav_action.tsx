@@ -1,6 +1,6 @@
 import { MVGlassCircle } from "../../design_system/glass/mv_glass_circle.tsx";
 import { MoneyGlyph, type MoneyGlyphName } from "./money_glyph.tsx";
-import styles from "./accounts.module.css";
+import styles from "./accounts_styles.ts";
 
 /** The app bar's circular glass button with a money glyph: a 34 disc inside a 44 × 44 tap area. */
 export function MoneyNavAction({ glyph, tooltip, onPressed, tinted = false, testId }: { readonly glyph: MoneyGlyphName; readonly tooltip: string; readonly onPressed: () => void; readonly tinted?: boolean; readonly testId?: string }) {

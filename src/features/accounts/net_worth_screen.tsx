@@ -8,7 +8,7 @@ import type { NetWorthCurrencyTotals } from "../../domain/net_worth/net_worth_cu
 import { PlanLabeledRow, PlanPlaceholderRow } from "../shared/plan_rows.tsx";
 import { PlanSection } from "../shared/plan_sections.tsx";
 import { netWorthProvider } from "./net_worth_provider.ts";
-import styles from "./accounts.module.css";
+import styles from "./accounts_styles.ts";
 
 /** What the person has and owes, per currency; read only. */
 export function NetWorthScreen({ leading }: { readonly leading: ReactNode | undefined }) {

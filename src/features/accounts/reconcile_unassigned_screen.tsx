@@ -21,7 +21,7 @@ import { showAccountEditor } from "./account_editor.tsx";
 import { showWriteFailure } from "./account_texts.ts";
 import { ActionRow } from "./action_row.tsx";
 import { useList } from "../shared/use_list.ts";
-import styles from "./accounts.module.css";
+import styles from "./accounts_styles.ts";
 
 /** Records of one currency that name no account, filed into one of its accounts all at once or one by one. */
 export function ReconcileUnassignedScreen({ currencyCode, leading }: { readonly currencyCode: string; readonly leading: ReactNode | undefined }) {

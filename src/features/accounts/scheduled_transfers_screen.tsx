@@ -29,7 +29,7 @@ import { MoneyGlyph } from "./money_glyph.tsx";
 import { MoneyNavAction } from "./money_nav_action.tsx";
 import { showScheduledTransferEditor } from "./scheduled_transfer_editor.tsx";
 import { useList } from "../shared/use_list.ts";
-import styles from "./accounts.module.css";
+import styles from "./accounts_styles.ts";
 
 /** "Today" for the schedules: read again whenever they change, so a run or skip is judged on a fresh clock. */
 const schedulesNowProvider = atom((get) => {

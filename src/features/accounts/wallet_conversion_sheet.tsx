@@ -18,7 +18,7 @@ import { showCheckAlert } from "../shared/plan_text.ts";
 import { useScreenContext } from "../shared/screen_context.ts";
 import { showWriteFailure } from "./account_texts.ts";
 import { clearSealedValues, convertWallet } from "./wallet_conversion.ts";
-import styles from "./accounts.module.css";
+import styles from "./accounts_styles.ts";
 
 /** The one-time conversion of cards sealed under the old passphrase; true when nothing is left to convert. */
 export async function finishRemovingPassphrase(context: MVContext): Promise<boolean> {

@@ -8,7 +8,7 @@ import type { MVContext } from "../../design_system/mv_context.ts";
 import { showMVSheet } from "../../design_system/sheet/show_mv_sheet.tsx";
 import { DashboardLayout, type DashSectionId, type DashTileConfig } from "./dashboard_layout.ts";
 import { dashSectionTitle, dashTileTitle } from "./dash_titles.ts";
-import styles from "./dashboard_customize_sheet.module.css";
+import styles from "./dashboard_customize_sheet_styles.ts";
 import { ReorderHandle } from "./reorder_handle.tsx";
 
 export function showDashboardCustomizeSheet(context: MVContext): Promise<void> {
@@ -71,7 +71,7 @@ export function DashboardCustomizeSheet({ onDone }: { readonly onDone: () => voi
             <TileRow key={tile.id} tile={tile} index={index} count={layout.tiles.length} layout={layout} apply={apply} />
           ))}
         </ul>
-        <p className={styles.footnote}>
+        <p className={styles.footer}>
           {LocalePolicy.tr("Tap a tile's icon to take it off Home or put it back. Drag the handles to reorder. Tap Square or Wide to change a tile's shape. Two squares share a row; a wide tile takes the full width.")}
         </p>
         <h3 className={styles.label}>
@@ -82,7 +82,7 @@ export function DashboardCustomizeSheet({ onDone }: { readonly onDone: () => voi
             <SectionRow key={section} section={section} index={index} layout={layout} apply={apply} />
           ))}
         </ul>
-        <p className={styles.footnote}>
+        <p className={styles.footer}>
           {LocalePolicy.tr("Tap an icon to take a section off Home or put it back. Drag to change the order they appear in.")}
         </p>
       </div>

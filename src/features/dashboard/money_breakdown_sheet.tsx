@@ -7,7 +7,7 @@ import { showMVSheet } from "../../design_system/sheet/show_mv_sheet.tsx";
 import type { CurrentMoneyState } from "../../domain/budget/current_money_state.ts";
 import { SaturatingMath } from "../../core/money/saturating_math.ts";
 import { PlanNavRow } from "../shared/plan_rows.tsx";
-import styles from "./money_breakdown_sheet.module.css";
+import styles from "./money_breakdown_sheet_styles.ts";
 
 /** Opens the sheet; "Accounts & Cards" closes it first and then calls `openAccounts`, when given. */
 export async function showMoneyBreakdownSheet(context: MVContext, state: CurrentMoneyState | undefined, openAccounts?: () => void): Promise<void> {

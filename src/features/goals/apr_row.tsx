@@ -1,5 +1,5 @@
 import { LocalePolicy } from "../../core/locale_policy/index.ts";
-import styles from "./goals.module.css";
+import styles from "./goals_styles.ts";
 
 /** "APR", a one-line decimal field with the placeholder "Optional", and a trailing "%". */
 export function AprRow({ value, onChange }: { readonly value: string; readonly onChange: (text: string) => void }) {

@@ -11,7 +11,7 @@ import { SavingsPlanner } from "../../domain/forecast/savings_planner.ts";
 import { useList } from "../shared/use_list.ts";
 import { PlanLabeledRow } from "../shared/plan_rows.tsx";
 import { contributionScale, sliderAmount, sliderPosition } from "./contribution_slider.ts";
-import styles from "./goals.module.css";
+import styles from "./goals_styles.ts";
 
 /** A slider over monthly contributions: when the goal would be reached and what it needs per cycle. Returns the amount on Save. */
 export function ContributionWhatIfSheet({ goalId, onClose }: { readonly goalId: string; readonly onClose: (amount?: bigint) => void }) {

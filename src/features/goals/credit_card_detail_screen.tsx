@@ -33,7 +33,7 @@ import { recordDebtPayment } from "./debt_payment.ts";
 import { GoalPaymentRow } from "./goal_payment_row.tsx";
 import { percentText } from "./plan_hub_model.ts";
 import { removeWithUndo } from "./removal_with_undo.ts";
-import styles from "./goals.module.css";
+import styles from "./goals_styles.ts";
 import { LearnMoreButton } from "../guide/learn_more_button.tsx";
 import { categoryTitle } from "../transactions/money_entry_row.tsx";
 import { untaggedEmoji } from "../transactions/transaction_row_content.ts";

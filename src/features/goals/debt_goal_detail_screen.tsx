@@ -18,7 +18,7 @@ import { recordDebtPayment } from "./debt_payment.ts";
 import { showDebtGoalEditor } from "./debt_goal_editor.tsx";
 import { GoalPaymentRow } from "./goal_payment_row.tsx";
 import { removeWithUndo } from "./removal_with_undo.ts";
-import styles from "./goals.module.css";
+import styles from "./goals_styles.ts";
 import { LearnMoreButton } from "../guide/learn_more_button.tsx";
 
 /** One loan: how much is paid off, its figures, an estimate of when it ends and at what interest, and its payments. */

@@ -5,7 +5,7 @@ import { useMVTheme } from "../../design_system/theme/theme_context.ts";
 import type { GoalTransactionEntity } from "../../domain/entities/goal_transaction_entity.ts";
 import { MVSwipeActions } from "../shared/mv_swipe_actions.tsx";
 import { mediumDateString } from "../shared/plan_text.ts";
-import styles from "./goals.module.css";
+import styles from "./goals_styles.ts";
 
 /**
  * One payment: its date and amount. Delete is the trailing action only, so a long swipe can never

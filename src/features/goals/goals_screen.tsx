@@ -25,7 +25,7 @@ import { type OwedToPeopleHubRow, planHubModel, type PlanHubModel, type PlanHubR
 import { showCreditCardEditor } from "./credit_card_editor.tsx";
 import { showDebtGoalEditor } from "./debt_goal_editor.tsx";
 import { showSavingsGoalEditor } from "./savings_goal_editor.tsx";
-import styles from "./goals.module.css";
+import styles from "./goals_styles.ts";
 import { LearnMoreButton } from "../guide/learn_more_button.tsx";
 
 type AddKind = "account" | "savings" | "card" | "debt";

@@ -13,7 +13,7 @@ import { MVSwipeActions } from "../shared/mv_swipe_actions.tsx";
 import { monthYearString } from "../shared/plan_text.ts";
 import { type CardDueLine, type PlanHubRow, percentText } from "./plan_hub_model.ts";
 import { spokenList } from "../shared/spoken_list.ts";
-import styles from "./goals.module.css";
+import styles from "./goals_styles.ts";
 
 /** A row that opens another page, with a money glyph. */
 export function HubNavRow({ glyph, title, onTap, testId }: { readonly glyph: MoneyGlyphName; readonly title: string; readonly onTap: () => void; readonly testId: string }) {

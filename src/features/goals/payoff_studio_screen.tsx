@@ -13,7 +13,7 @@ import { useList, useSettings } from "../shared/use_list.ts";
 import { PlanLabeledRow } from "../shared/plan_rows.tsx";
 import { PlanSection } from "../shared/plan_sections.tsx";
 import { extraStep, monthsLabel, strategyBadges } from "./payoff_studio_model.ts";
-import styles from "./goals.module.css";
+import styles from "./goals_styles.ts";
 import { LearnMoreButton } from "../guide/learn_more_button.tsx";
 
 /** Two ways to clear the loans with what is planned plus an extra amount: smallest first and highest rate first. */

@@ -28,7 +28,7 @@ import { goalTransactionKindTitle, showGoalWriteFailure } from "./goal_texts.ts"
 import { showSavingsContributionPreview } from "./savings_contribution.ts";
 import { removeWithUndo } from "./removal_with_undo.ts";
 import { showSavingsGoalEditor } from "./savings_goal_editor.tsx";
-import styles from "./goals.module.css";
+import styles from "./goals_styles.ts";
 import { LearnMoreButton } from "../guide/learn_more_button.tsx";
 
 /** One savings goal: how far it has come, its plan, its movements, and the ways to add, take out or replan. */

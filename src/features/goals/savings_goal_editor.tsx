@@ -21,7 +21,7 @@ import { useSingleFlightAction } from "../shared/single_flight_action.ts";
 import { useList } from "../shared/use_list.ts";
 import { showOkAlert } from "../shared/clamped_amount.ts";
 import { savingsGoalToSave } from "./savings_goal_form.ts";
-import styles from "./goals.module.css";
+import styles from "./goals_styles.ts";
 
 /** Creates a savings goal, or changes `goal`; completes when the sheet closes. */
 export async function showSavingsGoalEditor(context: MVContext, goal?: SavingsGoalEntity): Promise<void> {

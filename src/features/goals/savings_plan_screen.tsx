@@ -19,7 +19,7 @@ import { useSingleFlightAction } from "../shared/single_flight_action.ts";
 import { showGoalWriteFailure } from "./goal_texts.ts";
 import { feasibilityDetail, feasibilityPill } from "./savings_plan_texts.ts";
 import { savingsPlanProvider } from "./savings_plan_provider.ts";
-import styles from "./goals.module.css";
+import styles from "./goals_styles.ts";
 import { LearnMoreButton } from "../guide/learn_more_button.tsx";
 
 /** What is left this cycle for goals, how it would go furthest, and the planned contributions that would change. */

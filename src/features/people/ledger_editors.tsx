@@ -27,7 +27,7 @@ import { SpendingGuard } from "../shared/spending_guard.ts";
 import { submitOnce } from "../shared/submit_once.ts";
 import { useList, useSettings } from "../shared/use_list.ts";
 import { formatLedgerDate, ledgerAmount } from "./ledger_text.ts";
-import styles from "./people.module.css";
+import styles from "./people_styles.ts";
 
 /** The people area's failure alert: the title, the error's own text and "OK". */
 export function showLedgerErrorAlert(context: ScreenContext, title: "Couldn't save" | "Couldn't complete" | "Couldn't update", error: unknown): Promise<void> {

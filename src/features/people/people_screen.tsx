@@ -32,7 +32,7 @@ import { useList, useLoaded, useSettings } from "../shared/use_list.ts";
 import { LearnMoreButton } from "../guide/learn_more_button.tsx";
 import { showPersonEditorSheet } from "./ledger_editors.tsx";
 import { PersonAvatar } from "./person_avatar.tsx";
-import styles from "./people.module.css";
+import styles from "./people_styles.ts";
 
 /** Every running tab with a person, what is still to collect, and the way to receivables. */
 export function PeopleScreen({ leading, reselectSection }: ScreenPageProps) {

@@ -1,5 +1,5 @@
 import { personInitials } from "./ledger_text.ts";
-import styles from "./people.module.css";
+import styles from "./people_styles.ts";
 
 /** A round badge with a person's initials in the accent colour. */
 export function PersonAvatar({ name }: { readonly name: string }) {

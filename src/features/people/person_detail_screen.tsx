@@ -45,7 +45,7 @@ import { showQuickAddSheet } from "../quick_add/show_quick_add_sheet.tsx";
 import { statementRanges, type StatementRange } from "./statement_range.ts";
 import { formatLedgerDate } from "./ledger_text.ts";
 import { showLedgerEntryEditorSheet, showLedgerErrorAlert, showPersonEditorSheet } from "./ledger_editors.tsx";
-import styles from "./people.module.css";
+import styles from "./people_styles.ts";
 
 /** One person's running tab: balance, quick actions, what is still to collect, settle-up, statements and entries. */
 export function PersonDetailScreen({ screen, leading }: ScreenPageProps) {

@@ -32,7 +32,7 @@ import { formatLedgerDate, ledgerAmount } from "../people/ledger_text.ts";
 import { showLedgerErrorAlert } from "../people/ledger_editors.tsx";
 import { showOkAlert } from "../shared/clamped_amount.ts";
 import { showAddReceivablePaymentSheet } from "./receivable_payment_sheet.tsx";
-import styles from "./receivables.module.css";
+import styles from "./receivables_styles.ts";
 
 export interface ReceivableEditorOptions {
   readonly existing?: ReceivableEntity;

@@ -19,7 +19,7 @@ import { useScreenContext } from "../shared/screen_context.ts";
 import { submitOnce } from "../shared/submit_once.ts";
 import { formatLedgerDate, ledgerAmount } from "../people/ledger_text.ts";
 import { showLedgerErrorAlert } from "../people/ledger_editors.tsx";
-import styles from "./receivables.module.css";
+import styles from "./receivables_styles.ts";
 
 export interface ReceivablePaymentRequest {
   readonly receivable: ReceivableEntity;

@@ -36,7 +36,7 @@ import { submitOnce } from "../shared/submit_once.ts";
 import { useList, useLoaded, useSettings } from "../shared/use_list.ts";
 import { orderReceivables } from "./receivable_order.ts";
 import { showReceivableEditorSheet } from "./receivable_editor.tsx";
-import styles from "./receivables.module.css";
+import styles from "./receivables_styles.ts";
 
 /** Money others owe: pending by urgency, what has arrived, and expenses waiting to be paid back. */
 export function ReceivablesScreen({ leading }: ScreenPageProps) {

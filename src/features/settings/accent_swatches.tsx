@@ -1,6 +1,6 @@
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { MVIcon } from "../../design_system/icons/mv_icon.tsx";
-import styles from "./settings_page.module.css";
+import styles from "./settings_page_styles.ts";
 
 /** The accent swatches in a wrapping line; the selected one is ringed and checked. */
 export function AccentSwatches({ tokens, selected, onPick }: { readonly tokens: readonly string[]; readonly selected: string; readonly onPick: (token: string) => void }) {

@@ -8,7 +8,7 @@ import { usePageInsets } from "../../design_system/layout/use_page_insets.ts";
 import { showMVNotice } from "../../design_system/undo_banner/show_mv_undo_banner.ts";
 import { pushRestorable, useSectionNavigator } from "../../navigation/section_stack_view.tsx";
 import { PSNavRow, PSSection } from "./profile_settings_widgets.tsx";
-import styles from "./settings_page.module.css";
+import styles from "./settings_page_styles.ts";
 
 /** The signed-out owner's key of the assistant's cloud-answers switch (each account has its own). */
 export const assistantCloudAnswersKey = "assistant.cloudExplanations.";

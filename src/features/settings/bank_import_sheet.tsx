@@ -27,7 +27,7 @@ import { watchListValue } from "./watch_list_value.ts";
 import { amountSignLabel, amountSigns, bankNameFromFile, csvFieldOrder, dateFormatLabel, dateFormats, duplicateLines, fieldLabel, problemText, withField, withOptions } from "./bank_import_logic.ts";
 import { csvMappingStoreProvider } from "./csv_mapping_store.ts";
 import type { ScreenContext } from "../shared/screen_context.ts";
-import styles from "./data_tools_screen.module.css";
+import styles from "./data_tools_screen_styles.ts";
 
 const previewCount = 8;
 const problemCount = 12;

@@ -21,7 +21,7 @@ import { showPSErrorAlert } from "./profile_settings_widgets.tsx";
 import { errorText } from "./save_settings.ts";
 import { SettingsIcon } from "./settings_icon.tsx";
 import { watchListValue } from "./watch_list_value.ts";
-import styles from "./category_editor.module.css";
+import styles from "./category_editor_styles.ts";
 
 export const presetEmoji: readonly string[] = [
   "\u{1F354}", "\u{1F6D2}", "\u{1F697}", "\u{1F3E0}", "\u{1F4A1}", "\u{1F48A}", "\u{1F389}", "\u{2708}\u{FE0F}", "\u{1F4DA}", "\u{1F455}", "\u{2615}\u{FE0F}",
@@ -129,9 +129,9 @@ export function CategoryEditor({ context, category, onClose }: CategoryEditorPro
       }}
       data-testid="categoryEditor"
     >
-      <div className={styles.header}>
+      <div className={styles.sheetBar}>
         <MVTextButton onPressed={onClose}>{LocalePolicy.tr("Cancel")}</MVTextButton>
-        <h2 className={styles.headerTitle}>{category === undefined ? LocalePolicy.tr("New category") : LocalePolicy.tr("Edit category")}</h2>
+        <h2 className={styles.sheetTitle}>{category === undefined ? LocalePolicy.tr("New category") : LocalePolicy.tr("Edit category")}</h2>
         <MVTextButton bold onPressed={canSave ? () => void save() : undefined} testId="category.save">
           {LocalePolicy.tr("Save")}
         </MVTextButton>

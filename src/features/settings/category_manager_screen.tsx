@@ -31,7 +31,7 @@ import { errorText } from "./save_settings.ts";
 import { SettingsIcon } from "./settings_icon.tsx";
 import { LongPress } from "./long_press.tsx";
 import { watchListValue } from "./watch_list_value.ts";
-import styles from "./category_manager_screen.module.css";
+import styles from "./category_manager_screen_styles.ts";
 
 /** Opens the category editor sheet; `category` undefined adds one. */
 export function openCategoryEditor(context: ScreenContext, category?: CategoryEntity): Promise<void> {
@@ -218,16 +218,16 @@ function CategoryRow({ category, handle, remove }: { readonly category: Category
 
 function RowActionsSheet({ onPick }: { readonly onPick: (action: "edit" | "merge" | "delete") => void }) {
   return (
-    <div className={styles.sheetList}>
-      <button type="button" className={styles.sheetRow} onClick={() => onPick("edit")}>
+    <div className={styles.actionList}>
+      <button type="button" className={styles.actionRow} onClick={() => onPick("edit")}>
         <SettingsIcon name="edit" />
         {LocalePolicy.tr("Edit")}
       </button>
-      <button type="button" className={styles.sheetRow} onClick={() => onPick("merge")} data-testid="category.merge">
+      <button type="button" className={styles.actionRow} onClick={() => onPick("merge")} data-testid="category.merge">
         <SettingsIcon name="merge" />
         {LocalePolicy.tr("Merge into another category")}
       </button>
-      <button type="button" className={`${styles.sheetRow} ${styles.coral}`} onClick={() => onPick("delete")}>
+      <button type="button" className={`${styles.actionRow} ${styles.coral}`} onClick={() => onPick("delete")}>
         <SettingsIcon name="delete" />
         {LocalePolicy.tr("Delete")}
       </button>
@@ -237,10 +237,10 @@ function RowActionsSheet({ onPick }: { readonly onPick: (action: "edit" | "merge
 
 function MergeTargetSheet({ source, targets, onPick }: { readonly source: CategoryEntity; readonly targets: readonly CategoryEntity[]; readonly onPick: (target: CategoryEntity) => void }) {
   return (
-    <div className={styles.sheetList}>
+    <div className={styles.actionList}>
       <h2 className={styles.sheetTitle}>{LocalePolicy.trf("Move everything in %@ to…", [source.name])}</h2>
       {targets.map((target) => (
-        <button key={target.id} type="button" className={styles.sheetRow} onClick={() => onPick(target)}>
+        <button key={target.id} type="button" className={styles.actionRow} onClick={() => onPick(target)}>
           <span className={styles.emoji} aria-hidden="true">
             {CategoryIconOptions.selectionForStoredToken(target.symbolName)}
           </span>

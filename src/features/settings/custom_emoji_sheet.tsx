@@ -5,7 +5,7 @@ import { MVTextButton } from "../../design_system/controls/mv_buttons.tsx";
 import type { MVContext } from "../../design_system/mv_context.ts";
 import { showMVSheet } from "../../design_system/sheet/show_mv_sheet.tsx";
 import { MVTheme } from "../../design_system/theme/mv_theme.ts";
-import styles from "./category_editor.module.css";
+import styles from "./category_editor_styles.ts";
 
 const labelEmoji = "\u{1F3F7}\u{FE0F}";
 
@@ -38,9 +38,9 @@ function CustomEmojiSheet({ onClose }: { readonly onClose: (emoji?: string) => v
   };
   return (
     <div className={styles.sheet}>
-      <div className={styles.header}>
+      <div className={styles.sheetBar}>
         <MVTextButton onPressed={() => onClose()}>{LocalePolicy.tr("Cancel")}</MVTextButton>
-        <h2 className={styles.headerTitle}>{LocalePolicy.tr("Custom emoji")}</h2>
+        <h2 className={styles.sheetTitle}>{LocalePolicy.tr("Custom emoji")}</h2>
         <MVTextButton bold onPressed={use} testId="customEmoji.use">
           {LocalePolicy.tr("Use Emoji")}
         </MVTextButton>

@@ -42,7 +42,7 @@ import { type ImportPreviewSummary, presentReviewSheet } from "./import_review_s
 import { askForNewPassword, askForPassword } from "./password_dialogs.tsx";
 import { SettingsIcon } from "./settings_icon.tsx";
 import type { SettingsIconName } from "./settings_icon_sources.ts";
-import styles from "./data_tools_screen.module.css";
+import styles from "./data_tools_screen_styles.ts";
 
 const bankFileMaxRows = 50_000;
 const safetyNote = "This is a backup Mivora took for you. Restoring adds what it holds back to this device; nothing here is deleted.";

@@ -13,7 +13,7 @@ import { ProfileAvatar } from "./profile_avatar.tsx";
 import { PSDestructiveRow, PSFlush, PSNavRow, PSSection, showPSErrorAlert } from "./profile_settings_widgets.tsx";
 import { runProfilePhoto } from "./run_profile_photo.ts";
 import { saveSettings } from "./save_settings.ts";
-import styles from "./settings_page.module.css";
+import styles from "./settings_page_styles.ts";
 
 /** The display name and the profile photo of the budget's settings; the photo is stored at once, the name on "Save profile". */
 export function EditProfileScreen({ leading }: { readonly leading?: ReactNode }) {

@@ -6,7 +6,7 @@ import { useRouteFocus } from "../../design_system/sheet/use_route_focus.ts";
 import type { MVColor } from "../../design_system/theme/mv_color.ts";
 import type { OverlayRoute } from "../../navigation/overlay_routes.ts";
 import { clamp, colorToHsv, type HsvColor, hsvCss, hsvToColor } from "./hsv_color.ts";
-import styles from "./category_editor.module.css";
+import styles from "./category_editor_styles.ts";
 
 /** The slider's value for a point `x` across a track `width` wide, the thumb's half kept inside. */
 export function sliderValue(x: number, width: number): number {

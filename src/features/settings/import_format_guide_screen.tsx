@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { MVAppBar } from "../../design_system/layout/mv_app_bar.tsx";
 import { usePageInsets } from "../../design_system/layout/use_page_insets.ts";
-import styles from "./data_tools_screen.module.css";
+import styles from "./data_tools_screen_styles.ts";
 
 /** "Import format": every column of the app's transaction CSV and what importing does with it. */
 export function ImportFormatGuideScreen({ leading }: { readonly leading?: ReactNode }) {

@@ -4,7 +4,7 @@ import type { MVContext } from "../../design_system/mv_context.ts";
 import { showMVSheet } from "../../design_system/sheet/show_mv_sheet.tsx";
 import { MVTheme } from "../../design_system/theme/mv_theme.ts";
 import { SettingsIcon } from "./settings_icon.tsx";
-import styles from "./data_tools_screen.module.css";
+import styles from "./data_tools_screen_styles.ts";
 
 export interface ImportPreviewSummary {
   readonly recordCount: number;

@@ -26,7 +26,7 @@ import type { ScreenContext } from "../shared/screen_context.ts";
 import { categoryDisplayName } from "../../core/locale_policy/built_in_category_names.ts";
 import { previewSummary, recategorised } from "./merchant_rules_logic.ts";
 import { errorText } from "./save_settings.ts";
-import styles from "./merchant_rules.module.css";
+import styles from "./merchant_rules_styles.ts";
 
 const labelEmoji = "\u{1F3F7}\u{FE0F}";
 

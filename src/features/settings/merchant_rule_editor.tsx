@@ -27,7 +27,7 @@ import { errorText } from "./save_settings.ts";
 import { SettingsIcon } from "./settings_icon.tsx";
 import { showTagChoice } from "./tag_choice_sheet.tsx";
 import { watchListValue } from "./watch_list_value.ts";
-import styles from "./merchant_rules.module.css";
+import styles from "./merchant_rules_styles.ts";
 
 const previewDelayMs = 220;
 const modes: readonly MerchantMatchMode[] = ["exact", "prefix", "contains"];

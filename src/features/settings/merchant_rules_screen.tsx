@@ -28,7 +28,7 @@ import { errorText } from "./save_settings.ts";
 import { SettingsIcon } from "./settings_icon.tsx";
 import { LongPress } from "./long_press.tsx";
 import { watchListValue } from "./watch_list_value.ts";
-import styles from "./merchant_rules.module.css";
+import styles from "./merchant_rules_styles.ts";
 
 const labelEmoji = "\u{1F3F7}\u{FE0F}";
 
@@ -80,7 +80,7 @@ export function MerchantRulesScreen({ leading }: { readonly leading?: ReactNode 
     const action = await showMVSheet<"edit" | "apply" | "delete">(
       context,
       (close) => (
-        <div className={styles.actions}>
+        <div className={styles.actionList}>
           <button type="button" className={styles.actionRow} onClick={() => close("edit")}>
             <SettingsIcon name="edit" />
             {LocalePolicy.tr("Edit")}

@@ -5,7 +5,7 @@ import { mvMotion } from "../../design_system/motion/mv_motion.ts";
 import { useRouteFocus } from "../../design_system/sheet/use_route_focus.ts";
 import type { OverlayRoute } from "../../navigation/overlay_routes.ts";
 import { canProtect, newPasswordProblem } from "./data_tools_logic.ts";
-import styles from "./category_editor.module.css";
+import styles from "./category_editor_styles.ts";
 
 // Passwords live only in these dialogs' own state, which goes when the dialog closes; nothing logs them.
 

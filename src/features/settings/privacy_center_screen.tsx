@@ -13,7 +13,7 @@ import { PSDestructiveRow, PSNavRow, PSSection, PSStatusRow, PSToggleRow } from 
 import { assistantCloudAnswersKey } from "./assistant_settings_screen.tsx";
 import { SettingsIcon } from "./settings_icon.tsx";
 import type { SettingsIconName } from "./settings_icon_sources.ts";
-import styles from "./settings_page.module.css";
+import styles from "./settings_page_styles.ts";
 
 const syncFolderKey = "sync.folder.path.v1";
 

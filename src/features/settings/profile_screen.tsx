@@ -27,7 +27,7 @@ import { cloudAuthProvider } from "../../app/providers/cloud_providers.ts";
 import { preferencesProvider } from "../../app/providers/core_providers.ts";
 import { errorText } from "./save_settings.ts";
 import { SettingsIcon } from "./settings_icon.tsx";
-import styles from "./settings_page.module.css";
+import styles from "./settings_page_styles.ts";
 
 const syncFolderKey = "sync.folder.path.v1";
 

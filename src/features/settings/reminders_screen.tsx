@@ -17,7 +17,7 @@ import { loadedListOrEmpty } from "../shared/provider_reads.ts";
 import { useScreenContext } from "../shared/screen_context.ts";
 import { PSPickerRow, PSSection, PSToggleRow, showPSErrorAlert, showPSPicker } from "./profile_settings_widgets.tsx";
 import { hourLabel, hourOptions, leadDayOptions, leadLabel } from "./reminders_labels.ts";
-import styles from "./settings_page.module.css";
+import styles from "./settings_page_styles.ts";
 
 type KindField = keyof Pick<
   NotificationPreferences,

@@ -19,7 +19,7 @@ import { PSForm, PSSection, PSStatusRow, showPSErrorAlert } from "./profile_sett
 import { errorText } from "./save_settings.ts";
 import { shortDeviceId, statusLine } from "./sync_screen_labels.ts";
 import { SyncActionRow, SyncFolderPathRow, SyncNoteRow, SyncValueRow } from "./sync_screen_rows.tsx";
-import pageStyles from "./settings_page.module.css";
+import pageStyles from "./settings_page_styles.ts";
 import styles from "./sync_screen.module.css";
 
 /**

@@ -5,7 +5,7 @@ import { MVTextButton } from "../../design_system/controls/mv_buttons.tsx";
 import { MVCheckbox } from "../../design_system/controls/mv_switch.tsx";
 import type { MVContext } from "../../design_system/mv_context.ts";
 import { showMVSheet } from "../../design_system/sheet/show_mv_sheet.tsx";
-import styles from "./merchant_rules.module.css";
+import styles from "./merchant_rules_styles.ts";
 
 /** Picks any number of tags; settles with the chosen ids, or undefined when dismissed. */
 export function showTagChoice(context: MVContext, tags: readonly TagEntity[], selected: readonly string[]): Promise<string[] | undefined> {

@@ -13,7 +13,7 @@ import { showMVSheet } from "../../design_system/sheet/show_mv_sheet.tsx";
 import { AccountFieldRow } from "../shared/account_field.tsx";
 import { PlanSection } from "../shared/plan_sections.tsx";
 import { DetailDraft } from "./detail_draft.ts";
-import styles from "./settlement.module.css";
+import styles from "./settlement_styles.ts";
 
 const tr = LocalePolicy.tr;
 

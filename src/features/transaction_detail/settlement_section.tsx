@@ -15,7 +15,7 @@ import { showOkAlert } from "../shared/clamped_amount.ts";
 import { PlanSection } from "../shared/plan_sections.tsx";
 import type { ScreenContext } from "../shared/screen_context.ts";
 import { markReimbursable, recordRefund, recordReimbursement } from "./settlement_actions.ts";
-import styles from "./settlement.module.css";
+import styles from "./settlement_styles.ts";
 
 const tr = LocalePolicy.tr;
 const none: readonly never[] = Object.freeze([]);

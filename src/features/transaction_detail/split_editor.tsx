@@ -12,7 +12,7 @@ import { MoneyValueText } from "../../design_system/rows/money_value_text.tsx";
 import { showMVSheet } from "../../design_system/sheet/show_mv_sheet.tsx";
 import { categoryTitle } from "../transactions/money_entry_row.tsx";
 import { SplitRows, type SplitRow } from "./split_rows.ts";
-import styles from "./split_editor.module.css";
+import styles from "./split_editor_styles.ts";
 
 const tr = LocalePolicy.tr;
 

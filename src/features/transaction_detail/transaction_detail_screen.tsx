@@ -55,7 +55,7 @@ import { showSplitEditor } from "./split_editor.tsx";
 import { SettlementSection } from "./settlement_section.tsx";
 import { ExpensePeopleSection } from "./expense_people_section.tsx";
 import { ReceiptSection } from "./receipt_section.tsx";
-import styles from "./transaction_detail_screen.module.css";
+import styles from "./transaction_detail_screen_styles.ts";
 
 const tr = LocalePolicy.tr;
 const none: readonly never[] = Object.freeze([]);

@@ -9,7 +9,7 @@ import { MVColor } from "../../design_system/theme/mv_color.ts";
 import { PlanSection } from "../shared/plan_sections.tsx";
 import { nameTaken, parsedCeiling, type TagDraft } from "./tag_draft.ts";
 import { normalizedTagName, tagPalette } from "./tag_name.ts";
-import styles from "./tag_manager.module.css";
+import styles from "./tag_manager_styles.ts";
 
 const tr = LocalePolicy.tr;
 
@@ -51,8 +51,8 @@ export function TagEditorSheet({ currencyCode, tag, active, onDone }: TagEditorS
   const canSave = normalizedTagName(name) !== "" && !taken && ceiling !== undefined;
   const others = tag === undefined ? [] : active.filter((candidate) => candidate.id !== tag.id);
   return (
-    <div className={styles.editor} data-testid="tag.editor">
-      <h2 className={styles.editorTitle}>{tag === undefined ? tr("New tag") : tr("Edit tag")}</h2>
+    <div className={styles.sheet} data-testid="tag.editor">
+      <h2 className={styles.title}>{tag === undefined ? tr("New tag") : tr("Edit tag")}</h2>
       <PlanSection
         dividerInset={16}
         rows={[

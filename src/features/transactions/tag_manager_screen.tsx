@@ -25,7 +25,7 @@ import { useScreenContext } from "../shared/screen_context.ts";
 import type { TagDraft } from "./tag_draft.ts";
 import { TagEditorSheet } from "./tag_editor_sheet.tsx";
 import { isActiveTag } from "./tag_name.ts";
-import styles from "./tag_manager.module.css";
+import styles from "./tag_manager_styles.ts";
 
 const tr = LocalePolicy.tr;
 const none: readonly never[] = Object.freeze([]);
