@@ -26,6 +26,8 @@ export class RecurringPageModel {
 
   /** Drags a row sideways by `dx` CSS pixels, in small steps as a finger would. */
   async drag(id: string, dx: number): Promise<void> {
+    // The tab bar stays above the page, so a finger first brings the row clear of it.
+    await this.row(id).evaluate((row) => row.scrollIntoView({ block: "center" }));
     const box = await this.row(id).boundingBox();
     if (box === null) throw new Error(`no row ${id}`);
     const y = box.y + box.height / 2;
