@@ -10,6 +10,7 @@ import type { Suite, Workload } from "./harness.ts";
 // and the Insights tab until its first content shows. Each beside the raw worker's read of the same rows.
 export let skipped: string | undefined;
 let session: UiSession | undefined;
+const searchFailures: string[] = [];
 const scrolls: { rate: UiRate; dropped: number; expected: number; longestFrameMs: number; longestTaskMs: number }[] = [];
 
 try {
@@ -29,7 +30,8 @@ export function notes(): readonly string[] {
     const range = (pick: (run: (typeof runs)[number]) => number) => `${Math.min(...runs.map(pick)).toFixed(0)}–${Math.max(...runs.map(pick)).toFixed(0)}`;
     return [`UI History scroll (${rateLabel(rate)}): ${range((r) => r.dropped)} frames dropped of ${range((r) => r.expected)}, frames up to ${range((r) => r.longestFrameMs)} ms, tasks up to ${range((r) => r.longestTaskMs)} ms (all runs, warm-up included).`];
   });
-  return [...lines, throttleNote];
+  const failed = searchFailures.length === 0 ? [] : [`UI search: results not recognised in ${searchFailures.length} run(s): ${searchFailures[0] ?? ""}`];
+  return [...lines, ...failed, throttleNote];
 }
 
 export async function dispose(): Promise<void> {
@@ -103,7 +105,13 @@ function rateWorkloads(opened: UiSession, rate: UiRate): Workload[] {
         const first = (await page.locator(historyRow).first().textContent()) ?? "";
         if (first.toLowerCase().includes(search.word)) throw new Error(`History's first row already holds "${search.word}" before its last letter is typed`);
         trace(`searching for ${search.word}`);
-        return timeGesture(current(), [{ selector: historyRow, all: true, text: search.word }], () => page.getByTestId("transactions.search").press(search.word.slice(-1)));
+        try {
+          return await timeGesture(current(), [{ selector: historyRow, all: true, text: search.word }], () => page.getByTestId("transactions.search").press(search.word.slice(-1)));
+        } catch (error) {
+          // The other lists' figures still count; the table shows NaN for this one.
+          searchFailures.push(error instanceof Error ? error.message.slice(0, 200) : String(error));
+          return { ms: Number.NaN, longestTaskMs: Number.NaN };
+        }
       },
       async teardown() {
         const page = current().page;

@@ -17,6 +17,52 @@ async function expectLink(page: Page): Promise<void> {
   await page.evaluate(([key]) => localStorage.setItem(key as string, String(Date.now())), [emailLinkExpectationKey]);
 }
 
+/**
+ * The page-storage keys whose values hold a token of the account: its refresh token, any signed token
+ * or a token field. Only the keys are returned, so a failure never prints a token.
+ */
+function keysHoldingTokens(page: Page, userId: string): Promise<string[]> {
+  return page.evaluate((refresh) => {
+    const holds = (value: string) => value.includes(refresh) || value.includes("refresh_token") || value.includes("access_token") || /eyJ[\w-]+\.eyJ/.test(value);
+    const found: string[] = [];
+    for (const [name, storage] of [["localStorage", localStorage], ["sessionStorage", sessionStorage]] as const) {
+      for (let index = 0; index < storage.length; index++) {
+        const key = storage.key(index);
+        if (key !== null && holds(storage.getItem(key) ?? "")) found.push(`${name}:${key}`);
+      }
+    }
+    return found;
+  }, `refresh-${userId}`);
+}
+
+async function expectNoTokenInPageStorage(page: Page, userId: string): Promise<void> {
+  expect(await keysHoldingTokens(page, userId)).toEqual([]);
+}
+
+/** The names held in the sealed store, and whether any of its records shows the text in the clear. */
+function sealedRecords(page: Page, text: string): Promise<{ names: string[]; clear: boolean }> {
+  return page.evaluate(
+    (needle) =>
+      new Promise((resolve, reject) => {
+        const opening = indexedDB.open("mivora-secure-storage");
+        opening.onerror = () => reject(new Error("the sealed store did not open"));
+        opening.onsuccess = () => {
+          const database = opening.result;
+          const store = database.transaction("records", "readonly").objectStore("records");
+          const keys = store.getAllKeys();
+          const values = store.getAll();
+          values.onsuccess = () => {
+            const decoder = new TextDecoder("utf-8", { fatal: false });
+            const clear = values.result.some((record: { data: Uint8Array }) => decoder.decode(record.data).includes(needle));
+            database.close();
+            resolve({ names: keys.result.map(String), clear });
+          };
+        };
+      }),
+    text,
+  );
+}
+
 describe.runIf(backendTestsRun)("the cloud account against the backend stand-in", () => {
   let backend: CloudStandInServer;
   let server: Awaited<ReturnType<typeof servePreview>>;
@@ -155,6 +201,7 @@ describe.runIf(backendTestsRun)("the cloud account against the backend stand-in"
     await page.locator('[data-root="onboarding"]').waitFor({ timeout: 20_000 });
     await model.screen().getByTestId("cloudAccount.status").getByText("Synced").waitFor({ timeout: 20_000 });
     expect(await model.screen().textContent()).toContain(email);
+    await expectNoTokenInPageStorage(page, user.userId);
     await context.close();
   });
 
@@ -209,6 +256,49 @@ describe.runIf(backendTestsRun)("the cloud account against the backend stand-in"
     expect(await model.page.getByTestId("profile.emailStatus").textContent()).toBe("Verified");
     expect(await model.page.getByTestId("profile.sync").count()).toBe(0);
     expect(await model.page.getByTestId("profile.manageAccount").count()).toBe(1);
+
+    // The tokens are sealed: nothing in page storage, nothing in the clear in the sealed store.
+    await expectNoTokenInPageStorage(model.page, user.userId);
+    const sealed = await sealedRecords(model.page, `refresh-${user.userId}`);
+    expect(sealed.names).toContain("cloud_session.sb-127-auth-token");
+    expect(sealed.clear).toBe(false);
+    await context.close();
+  });
+
+  it("a sign-in an earlier build left in page storage moves into the sealed store once and leaves page storage", async () => {
+    const email = "earlier@example.test";
+    const user = await backend.backend.createUser(email);
+    backend.stand.auth.setPassword(email, user.userId, password);
+    const { model, context } = await phone();
+    const page = model.page;
+    await model.open(server.url);
+    const legacy = {
+      access_token: standInToken(user.userId),
+      refresh_token: `refresh-${user.userId}`,
+      token_type: "bearer",
+      expires_in: 86_400,
+      expires_at: Math.floor(Date.now() / 1000) + 86_400,
+      user: { id: user.userId, aud: "authenticated", role: "authenticated", email, email_confirmed_at: "2026-01-01T00:00:00Z", app_metadata: {}, user_metadata: {}, created_at: "2026-01-01T00:00:00Z" },
+    };
+    await page.evaluate(([key, value]) => localStorage.setItem(key as string, value as string), ["sb-127-auth-token", JSON.stringify(legacy)]);
+
+    // The next start signs in from the moved copy, and page storage keeps none of it.
+    await page.reload();
+    await page.locator('[data-root="mainShell"]').waitFor();
+    await model.showHub();
+    await expect.poll(() => page.getByTestId("profile.editProfile").textContent(), { timeout: 20_000 }).toContain(email);
+    await expectNoTokenInPageStorage(page, user.userId);
+    const sealed = await sealedRecords(page, `refresh-${user.userId}`);
+    expect(sealed.names).toContain("cloud_session.sb-127-auth-token");
+    expect(sealed.clear).toBe(false);
+
+    // Once moved, it stays moved: the start after reads the sealed copy and page storage stays empty of it.
+    await page.reload();
+    await page.locator('[data-root="mainShell"]').waitFor();
+    await model.showHub();
+    await expect.poll(() => page.getByTestId("profile.editProfile").textContent(), { timeout: 20_000 }).toContain(email);
+    expect(await page.evaluate(() => localStorage.getItem("sb-127-auth-token"))).toBeNull();
+    await expectNoTokenInPageStorage(page, user.userId);
     await context.close();
   });
 

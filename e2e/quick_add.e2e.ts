@@ -12,6 +12,23 @@ async function app(lang?: "ur") {
 }
 
 describe("quick-add sheet in the app", () => {
+  it("shows a merchant typed with a right-to-left override in its own order, on Home and in History", async () => {
+    const { model, close } = await app();
+    await model.openFromHome();
+    await model.keys("120");
+    await model.page.getByTestId("transaction.merchant").fill("\u202Egnp.exe");
+    await model.save();
+    await model.sheet().waitFor({ state: "detached" });
+    const recent = model.recentRow("gnp.exe");
+    await recent.waitFor();
+    expect(await recent.textContent()).not.toContain("\u202E");
+    await model.page.getByTestId("tab.1").click();
+    const row = model.page.locator("[data-testid^='transactions.row.expense:']", { hasText: "gnp.exe" }).first();
+    await row.waitFor();
+    expect(await row.textContent()).not.toMatch(/[\u202A-\u202E\u2066-\u2069]/);
+    await close();
+  });
+
   it("saves a keypad expense opened by the launcher shortcut, then asks before the same one and Cancel writes nothing", async () => {
     const { model, close } = await app();
     await model.openFromLaunchAction(suite.url);

@@ -65,6 +65,23 @@ describe("categories", () => {
     await close();
   });
 
+  it("names a new budget's built-in categories in Urdu as categories, not as the tab and screen of the same English", async () => {
+    const context = await suite.newPhoneContext({ timezoneId: "Asia/Karachi" });
+    const start = new StartPageModel(await context.newPage());
+    await start.open(suite.url);
+    await start.setUpFirstBudget();
+    const model = new SettingsPageModel(start.page);
+    await model.pickLanguage("Urdu");
+    await expect.poll(() => model.page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+    await model.openRow("profile.categories");
+    const categories = new CategoriesPageModel(model.page);
+    await categories.screen().waitFor();
+    const names = await categories.screen().getByTestId("categories.list").innerText();
+    for (const name of ["کھانا", "سودا سلف", "گھر", "صحت", "تفریح", "دیگر"]) expect(names).toContain(name);
+    for (const wrong of ["ہوم", "مالی صحت", "Food", "Fun"]) expect(names).not.toContain(wrong);
+    await context.close();
+  });
+
   it("refuses a name already in use", async () => {
     const { model, close } = await settings();
     await model.openRow("profile.categories");

@@ -28,7 +28,8 @@ import { webBundledAssets } from "../platform/bundled_assets/web.ts";
 import { netWorthProvider } from "../features/accounts/net_worth_provider.ts";
 import type { AsyncValue } from "./providers/async_value.ts";
 import { cloudAuthProvider } from "./providers/cloud_providers.ts";
-import { calendarProvider, currentTimeProvider, databaseProvider, preferencesProvider, settingsStreamProvider } from "./providers/core_providers.ts";
+import { calendarProvider, databaseProvider, preferencesProvider, settingsStreamProvider } from "./providers/core_providers.ts";
+import { currentTimeProvider } from "./providers/clock_providers.ts";
 import { accountBalancesProvider, baseCashPositionProvider, currentPeriodProvider } from "./providers/derived_providers.ts";
 import {
   accountsProvider,

@@ -7,7 +7,7 @@ import { MVEmptyState } from "./forms/mv_empty_state.tsx";
 import { MVFormSection } from "./forms/mv_form_section.tsx";
 import { MVSearchField } from "./forms/mv_search_field.tsx";
 import { MVNativeGlass } from "./glass/mv_native_glass.tsx";
-import { TickerModeContext } from "./glass/ticker_mode.ts";
+import { TickerModeContext } from "../navigation/ticker_mode.ts";
 import { MVMenuValue } from "./menu/mv_menu_value.tsx";
 import { showMVMenu } from "./menu/show_mv_menu.tsx";
 import { type MVContext, useMVContext } from "./mv_context.ts";

@@ -1,3 +1,4 @@
+import { categoryDisplayName } from "../core/locale_policy/built_in_category_names.ts";
 import { CategoryIconOptions } from "../domain/domain_types/category_icon_options.ts";
 import { openSeedingDatabase } from "../seed/seeding_database.ts";
 import { Provider, useAtomValue, useStore } from "jotai/react";
@@ -123,7 +124,7 @@ function SwipeListDemo({ onHidden, onPlan }: { readonly onHidden: () => void; re
             >
               <div className={styles.helperRow}>
                 <span aria-hidden="true">{CategoryIconOptions.selectionForStoredToken(category.symbolName)}</span>
-                <span>{category.name}</span>
+                <span>{categoryDisplayName(category)}</span>
               </div>
             </MVSwipeActions>
           </li>

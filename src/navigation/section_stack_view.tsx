@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useContext, useEffect, useSyncExternalStore } from "react";
-import { TickerModeContext } from "../design_system/glass/ticker_mode.ts";
+import { TickerModeContext } from "./ticker_mode.ts";
 import type { PageRoute, PageStack, PopGuard } from "./page_stack.ts";
 import { restorationSettingsFor, type ScreenRequest } from "./screens.ts";
 import styles from "./section_stack_view.module.css";

@@ -8,10 +8,10 @@ import { notificationPreferencesProvider, notificationServiceProvider } from "..
 import { rescheduleNotifications } from "../notifications/reschedule_notifications.ts";
 import { AsyncValues, type AsyncValue } from "../providers/async_value.ts";
 import { cycleCategorySpendingProvider } from "../providers/card_providers.ts";
-import { clockRevisionProvider } from "../providers/clock_providers.ts";
+import { clockRevisionProvider, currentTimeProvider } from "../providers/clock_providers.ts";
 import { accountDeletionProvider } from "../providers/account_providers.ts";
 import { accountSessionCoordinatorProvider, cloudSyncConfigProvider, cloudSyncEngineProvider } from "../providers/cloud_providers.ts";
-import { attachmentStoreProvider, calendarProvider, currentTimeProvider, devicePreferencesProvider, profileSessionOpenProvider, repositoryProvider, settingsStreamProvider } from "../providers/core_providers.ts";
+import { attachmentStoreProvider, calendarProvider, devicePreferencesProvider, profileSessionOpenProvider, repositoryProvider, settingsStreamProvider } from "../providers/core_providers.ts";
 import { readBuiltForecast } from "../providers/built_forecast_provider.ts";
 import { categoryRolloverProvider, forecastInputProvider, forecastProvider, selectedPeriodProvider } from "../providers/derived_providers.ts";
 import {

@@ -15,7 +15,8 @@ import { CreditCardCycle } from "../../domain/ledgers/credit_card_cycle.ts";
 import { CreditCardInterest } from "../../domain/ledgers/credit_card_interest.ts";
 import { ExpenseSplitting } from "../../domain/ledgers/expense_splitting.ts";
 import { compareCodeUnits } from "../../core/text.ts";
-import { calendarProvider, currentTimeProvider } from "./core_providers.ts";
+import { calendarProvider } from "./core_providers.ts";
+import { currentTimeProvider } from "./clock_providers.ts";
 import { selectedPeriodProvider, watchSettings } from "./derived_providers.ts";
 import {
   categoriesProvider,

@@ -8,8 +8,8 @@ import { expenseRecord, settingsRecord } from "../../data/repositories/testing/r
 import { MemoryAsyncPreferencesStore } from "../../platform/async_preferences/memory.ts";
 import { accountBudgetEntry, openAccountBudget } from "../account/open_account_budget.ts";
 import { maintenanceLoopProvider } from "../background/maintenance_loop_provider.ts";
-import { accountDeletedElsewhere } from "./account_providers.ts";
 import {
+  accountDeletedElsewhere,
   accountSessionCoordinatorProvider,
   cloudAuthProvider,
   cloudOutboxProvider,

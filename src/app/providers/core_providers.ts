@@ -4,7 +4,6 @@ import { AttachmentStore } from "../../data/attachments/attachment_store.ts";
 import { AppRepository } from "../../data/repositories/app_repository.ts";
 import type { UserSettingsEntity } from "../../domain/entities/user_settings_entity.ts";
 import { MVCalendar } from "../../core/mv_calendar.ts";
-import type { Instant } from "../../core/instant.ts";
 import type { PreferencesStore } from "../../platform/preferences/index.ts";
 import { BudgetProfileRegistry } from "../profiles/budget_profile_registry.ts";
 import { BudgetProfiles, type BudgetProfile } from "../profiles/budget_profile.ts";
@@ -12,17 +11,8 @@ import type { ProfilePreferences } from "../profiles/profile_preferences.ts";
 import { ProfileStorage } from "../profiles/profile_storage.ts";
 import type { HostedBackendClient } from "./hosted_backend_client.ts";
 import { newestSettings, settingsRows } from "./settings_stream.ts";
-import { overridableProvider, ProviderStateError, scopeHandleProvider, stateProvider, streamProvider, watchList, type StreamProvider } from "./provider_scope.ts";
-import {
-  accountTransfersProvider,
-  expenseReimbursementsProvider,
-  expenseRefundsProvider,
-  expensesProvider,
-  goalTransactionsProvider,
-  incomesProvider,
-} from "./entity_providers.ts";
+import { overridableProvider, ProviderStateError, scopeHandleProvider, stateProvider, streamProvider, type StreamProvider } from "./provider_scope.ts";
 import { platformServicesProvider } from "./platform_services.ts";
-import { clockRevisionProvider } from "./clock_providers.ts";
 
 export const databaseProvider = overridableProvider<BudgetDatabase>(() => {
   throw new ProviderStateError("databaseProvider must be overridden");
@@ -74,16 +64,6 @@ export const repositoryProvider = atom((get) => {
   const repository = new AppRepository(database, true, services.deviceCalendar(), () => store.get(calendarProvider));
   repository.deviceId = deviceId;
   return repository;
-});
-
-/** The present instant; moves on whenever one of six money lists changes. */
-export const currentTimeProvider = atom((get): Instant => {
-  get(clockRevisionProvider);
-  // The largest list last: on open the others are read while nothing waits on the expenses.
-  for (const list of [incomesProvider, expenseRefundsProvider, expenseReimbursementsProvider, goalTransactionsProvider, accountTransfersProvider, expensesProvider]) {
-    watchList<unknown>(get, list);
-  }
-  return get(platformServicesProvider).now();
 });
 
 export const profileRegistryProvider = atom((get) => {

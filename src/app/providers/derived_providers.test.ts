@@ -8,7 +8,8 @@ import { ReceivablePaymentEntity } from "../../domain/entities/receivable_paymen
 import type { AppRepository } from "../../data/repositories/app_repository.ts";
 import { type AsyncValue, AsyncValues } from "./async_value.ts";
 import { readBuiltForecast } from "./built_forecast_provider.ts";
-import { calendarProvider, currentTimeProvider, repositoryProvider, settingsStreamProvider } from "./core_providers.ts";
+import { calendarProvider, repositoryProvider, settingsStreamProvider } from "./core_providers.ts";
+import { currentTimeProvider } from "./clock_providers.ts";
 import {
   debtGoalsProvider,
   expenseReimbursementsProvider,

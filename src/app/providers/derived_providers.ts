@@ -20,7 +20,8 @@ import { AccountLedger } from "../../domain/ledgers/account_ledger.ts";
 import { SaturatingMath } from "../../core/money/saturating_math.ts";
 import { AsyncValues } from "./async_value.ts";
 import { builtForecastProvider } from "./built_forecast_provider.ts";
-import { calendarProvider, currentTimeProvider, settingsStreamProvider } from "./core_providers.ts";
+import { calendarProvider, settingsStreamProvider } from "./core_providers.ts";
+import { currentTimeProvider } from "./clock_providers.ts";
 import {
   accountsProvider,
   accountTransfersProvider,

@@ -1,7 +1,8 @@
 import { type ComponentType, lazy, type ReactNode, Suspense } from "react";
 import { MVAppBar } from "../../design_system/layout/mv_app_bar.tsx";
 import { usePageInsets } from "../../design_system/layout/use_page_insets.ts";
-import type { ScreenKind, ScreenRequest } from "../../navigation/screens.ts";
+import type { ScreenPageProps } from "../../navigation/screen_page_props.ts";
+import type { ScreenKind } from "../../navigation/screens.ts";
 import { PeopleScreen } from "../../features/people/people_screen.tsx";
 import { hiddenItemsRoute } from "../../features/shared/hidden_items_route.tsx";
 import { TransactionsPage } from "../../features/transactions/transactions_page.tsx";
@@ -10,15 +11,6 @@ import { InsightsPage } from "../../features/insights/insights_page.tsx";
 import { GoalsPage } from "../../features/goals/goals_page.tsx";
 import { ProfilePage } from "../../features/settings/profile_page.tsx";
 import styles from "./shell.module.css";
-
-/** What the shell hands a feature's page. */
-export interface ScreenPageProps {
-  readonly screen: ScreenRequest;
-  /** The app bar's back control; undefined on a section's root. */
-  readonly leading: ReactNode | undefined;
-  /** The section a root page answers reselects for (scroll to top); undefined elsewhere. */
-  readonly reselectSection: number | undefined;
-}
 
 const AssistantPage = lazyPage(() => import("../../features/assistant/assistant_screen.tsx"), (module) => module.AssistantPage);
 const HelpArticleScreen = lazyPage(() => import("../../features/guide/help_article_screen.tsx"), (module) => module.HelpArticleScreen);

@@ -1,3 +1,4 @@
+import type { AuthChangeEvent, Session, SupabaseClient } from "@supabase/supabase-js";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { backendTestsRun, openTestBackend, type TestBackend } from "../../../supabase/tests/support/test_backend.ts";
 import { directPbkdf2Runner } from "../../platform/pbkdf2_worker/direct.ts";
@@ -50,6 +51,36 @@ describe("auth messages", () => {
 
   it("the browser's callback link is the origin and /auth-callback/", () => {
     expect(callbackUrl).toBe("https://app.example.test/auth-callback/");
+  });
+});
+
+describe("following the auth client", () => {
+  it("the current user is the one the latest event carried, whichever listener the client tells first, and a new service starts from it", () => {
+    const listeners: ((event: AuthChangeEvent, session: Session | null) => void)[] = [];
+    const client = {
+      auth: {
+        onAuthStateChange(listener: (event: AuthChangeEvent, session: Session | null) => void) {
+          listeners.push(listener);
+          return { data: { subscription: { unsubscribe: () => undefined } } };
+        },
+        // The service's own read of the stored sign-in has not answered yet.
+        getSession: () => new Promise(() => undefined),
+      },
+    } as unknown as SupabaseClient;
+    const auth = new CloudAuthService({ client, callbackUrl });
+    void auth.start();
+    const seen: (string | undefined)[] = [];
+    auth.changes(() => seen.push(auth.currentUser?.id));
+    // Each listener gets its own first event, read separately: the later one may come first.
+    listeners[1]!("INITIAL_SESSION", { user: { id: "u1" } } as Session);
+    expect(seen).toEqual(["u1"]);
+
+    // A budget opened now makes its own service: it knows the account before the client reads again.
+    const next = new CloudAuthService({ client, callbackUrl });
+    expect(next.currentUser?.id).toBe("u1");
+    listeners[1]!("SIGNED_OUT", null);
+    expect(seen).toEqual(["u1", undefined]);
+    expect(new CloudAuthService({ client, callbackUrl }).currentUser).toBeUndefined();
   });
 });
 

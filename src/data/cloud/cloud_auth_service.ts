@@ -53,6 +53,13 @@ export interface CloudAuthServiceOptions {
 }
 
 /**
+ * The sign-in each auth client last reported to any service. The client lives as long as the page and
+ * a service only as long as one open budget: a budget opened while signed in knows the account at
+ * once, not only after the client has read its sealed store again, which can take a while.
+ */
+const lastSessionOf = new WeakMap<SupabaseClient, Session | undefined>();
+
+/**
  * The app's one entry to the backend's account features. Every failure reaches the caller as a
  * `CloudAuthException` with a sentence for the person, except where an operation says otherwise, and
  * the vault's escrow follows the account: unlocked at sign-in, re-wrapped around a password change.
@@ -64,7 +71,9 @@ export class CloudAuthService {
   private currentSessionNow: Session | undefined;
   private sessionWatch: (() => void) | undefined;
 
-  constructor(private readonly options: CloudAuthServiceOptions) {}
+  constructor(private readonly options: CloudAuthServiceOptions) {
+    this.currentSessionNow = lastSessionOf.get(options.client);
+  }
 
   /** The browser's callback link: the app's origin and "/auth-callback/". */
   static browserCallbackUrl(origin: string): string {
@@ -205,13 +214,16 @@ export class CloudAuthService {
   /** Follows the auth client so that the current user can be read without waiting. */
   async start(): Promise<void> {
     if (this.sessionWatch === undefined) {
-      const { data } = this.auth.onAuthStateChange((_event, session) => {
-        this.currentSessionNow = session ?? undefined;
-      });
+      const { data } = this.auth.onAuthStateChange((_event, session) => this.follow(session));
       this.sessionWatch = () => data.subscription.unsubscribe();
     }
     const { data } = await this.auth.getSession();
-    this.currentSessionNow = data.session ?? undefined;
+    this.follow(data.session);
+  }
+
+  private follow(session: Session | null): void {
+    this.currentSessionNow = session ?? undefined;
+    lastSessionOf.set(this.options.client, this.currentSessionNow);
   }
 
   dispose(): void {
@@ -219,9 +231,16 @@ export class CloudAuthService {
     this.sessionWatch = undefined;
   }
 
-  /** Subscribes to the auth client's state changes; returns the unsubscribe step. */
+  /**
+   * Subscribes to the auth client's state changes; returns the unsubscribe step. The client reads the
+   * session for each listener on its own, in no set order, so the event's session is taken as current
+   * before the listener runs: a listener that asks for the current user sees the one it was told about.
+   */
   changes(listener: (event: AuthChangeEvent, session: Session | null) => void): () => void {
-    const { data } = this.auth.onAuthStateChange(listener);
+    const { data } = this.auth.onAuthStateChange((event, session) => {
+      this.follow(session);
+      listener(event, session);
+    });
     return () => data.subscription.unsubscribe();
   }
 

@@ -95,7 +95,7 @@ describe.runIf(backendTestsRun)("cloud sync convergence on the real backend", ()
   }
 
   const expense = (device: number): Step => ({ kind: "expense", device, id: "e1", merchant: "Shop", stamp: 0 });
-  const category = (device: number, name: string): Step => ({ kind: "category", device, name, stamp: 0 });
+  const category = (device: number, name: string, stamp = 0): Step => ({ kind: "category", device, name, stamp });
   const sync = (device: number): Step => ({ kind: "sync", device, full: false });
 
   it.each([
@@ -103,6 +103,9 @@ describe.runIf(backendTestsRun)("cloud sync convergence on the real backend", ()
     { name: "a write at the instant of the pulled copy", steps: [expense(1), sync(1), sync(0), expense(0), sync(0)] },
     // The merge stamps the surviving category after the clock; that stamp must not hold back "Food" from the push.
     { name: "a category made after a same-named pair was merged", steps: [category(0, "Rent"), category(1, "Rent"), sync(1), sync(0), category(0, "Food")] },
+    // The twin of a synced category meets it only when its own push comes back, in a pass with
+    // nothing else to send: the de-duplication's deletion must still reach the backend.
+    { name: "a same-named category made after the other device's was pulled", steps: [sync(0), category(1, "Rent"), sync(1), sync(0), category(0, "Rent", 60_000)] },
   ])("$name ends with the server's copy on both devices", async ({ steps }) => {
     await converges(steps);
   });

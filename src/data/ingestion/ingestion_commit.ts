@@ -11,6 +11,7 @@ import type { AttachmentStore } from "../attachments/attachment_store.ts";
 import type { LocalTransactionModelStore } from "../mivo_intelligence/local_transaction_model_store.ts";
 import type { MivoMemoryStore } from "../mivo_intelligence/mivo_memory_store.ts";
 import type { AppRepository } from "../repositories/app_repository.ts";
+import type { AreaRepository } from "../repositories/area_repository.ts";
 import { IngestionCommitError } from "./ingestion_commit_error.ts";
 import type { SharedEvidenceFiles } from "./shared_evidence_files.ts";
 
@@ -77,7 +78,7 @@ export const IngestionCommit = {
   },
 } as const;
 
-function writeRecord(r: AppRepository, draft: IngestedTransactionDraft, refundId: string | null, rule: MerchantRuleEntity | null): Promise<string> {
+function writeRecord(r: AreaRepository, draft: IngestedTransactionDraft, refundId: string | null, rule: MerchantRuleEntity | null): Promise<string> {
   switch (draft.kind) {
     case "expense":
       return writeExpense(r, draft, rule);
@@ -92,7 +93,7 @@ function writeRecord(r: AppRepository, draft: IngestedTransactionDraft, refundId
   }
 }
 
-async function writeExpense(r: AppRepository, draft: IngestedTransactionDraft, rule: MerchantRuleEntity | null): Promise<string> {
+async function writeExpense(r: AreaRepository, draft: IngestedTransactionDraft, rule: MerchantRuleEntity | null): Promise<string> {
   const now = r.now();
   const card = draft.creditCardId;
   const expense = new ExpenseEntity({
@@ -118,7 +119,7 @@ async function writeExpense(r: AppRepository, draft: IngestedTransactionDraft, r
   return expense.id;
 }
 
-async function writeIncome(r: AppRepository, draft: IngestedTransactionDraft): Promise<string> {
+async function writeIncome(r: AreaRepository, draft: IngestedTransactionDraft): Promise<string> {
   const now = r.now();
   const income = new IncomeEntity({
     id: r.generateUuid(),
@@ -137,7 +138,7 @@ async function writeIncome(r: AppRepository, draft: IngestedTransactionDraft): P
   return income.id;
 }
 
-async function writeTransfer(r: AppRepository, draft: IngestedTransactionDraft): Promise<string> {
+async function writeTransfer(r: AreaRepository, draft: IngestedTransactionDraft): Promise<string> {
   const note = draft.notes === "" ? draft.merchant : draft.notes;
   const transfer = await r.saveAccountTransfer(draft.amountMinorUnits, draft.occurredAt, draft.accountId, note, draft.toAccountId, {
     categoryId: draft.categoryId,
@@ -145,7 +146,7 @@ async function writeTransfer(r: AppRepository, draft: IngestedTransactionDraft):
   return transfer.id;
 }
 
-async function writeRefund(r: AppRepository, draft: IngestedTransactionDraft, refundId: string | null): Promise<string> {
+async function writeRefund(r: AreaRepository, draft: IngestedTransactionDraft, refundId: string | null): Promise<string> {
   const purchase = draft.refundOfExpenseId === null ? undefined : await r.expenseById(draft.refundOfExpenseId);
   if (
     purchase === undefined ||
@@ -161,7 +162,7 @@ async function writeRefund(r: AppRepository, draft: IngestedTransactionDraft, re
   return refund.id;
 }
 
-async function writeCardPayment(r: AppRepository, draft: IngestedTransactionDraft): Promise<string> {
+async function writeCardPayment(r: AreaRepository, draft: IngestedTransactionDraft): Promise<string> {
   const currency = draft.currencyCode.toUpperCase();
   const card = draft.creditCardId === null ? undefined : await r.debtGoalById(draft.creditCardId);
   if (card === undefined || !card.isCreditCard || card.status === "archived" || card.currencyCode.toUpperCase() !== currency) {
@@ -184,7 +185,7 @@ async function writeCardPayment(r: AppRepository, draft: IngestedTransactionDraf
   return expense.id;
 }
 
-async function writeCharge(r: AppRepository, draft: IngestedTransactionDraft, fee: bigint): Promise<string> {
+async function writeCharge(r: AreaRepository, draft: IngestedTransactionDraft, fee: bigint): Promise<string> {
   const now = r.now();
   let creditCardId: string | null = null;
   let accountId: string | null = draft.accountId;

@@ -2,18 +2,10 @@ import { TableStatements } from "../db/schema/table_statements.ts";
 import { AccountTransferEntity } from "../../domain/entities/account_transfer_entity.ts";
 import type { Instant } from "../../core/instant.ts";
 import { AccountLedger } from "../../domain/ledgers/account_ledger.ts";
-import type { AppRepository } from "./app_repository.ts";
+import type { AreaRepository, SaveAccountTransferOptions } from "./area_repository.ts";
 import { Mappers } from "./mappers.ts";
 import { RecordDeletions } from "./record_deletions.ts";
 import { WorkflowArgumentError } from "./workflow_errors.ts";
-
-export interface SaveAccountTransferOptions {
-  /** A balance adjustment: one side may stay empty. */
-  readonly allowOneSided?: boolean;
-  readonly categoryId?: string | null;
-  /** Editing a stored transfer or a scheduled run; archived accounts are then allowed. */
-  readonly id?: string | null;
-}
 
 /** Transfers between the user's accounts, and one-sided balance adjustments. */
 export const AccountTransfers = {
@@ -22,7 +14,7 @@ export const AccountTransfers = {
    * category or tags set elsewhere are replaced.
    */
   saveAccountTransfer(
-    repository: AppRepository,
+    repository: AreaRepository,
     amountMinorUnits: bigint,
     date: Instant,
     fromAccountId: string | null | undefined,
@@ -70,13 +62,13 @@ export const AccountTransfers = {
     });
   },
 
-  async accountTransferById(repository: AppRepository, id: string): Promise<AccountTransferEntity | undefined> {
+  async accountTransferById(repository: AreaRepository, id: string): Promise<AccountTransferEntity | undefined> {
     const row = await TableStatements.selectFirst(repository._executor, repository.database.accountTransfersTable, { where: { id } });
     return row === undefined ? undefined : Mappers.accountTransfer(row);
   },
 
   /** Goal movements naming the transfer as their leg are left to their own operations. */
-  deleteAccountTransfer(repository: AppRepository, id: string): Promise<void> {
+  deleteAccountTransfer(repository: AreaRepository, id: string): Promise<void> {
     return repository.performUndoable("delete account transfer", (r) =>
       RecordDeletions.deleteRow(r, r.database.accountTransfersTable, "accountTransfer", id),
     );

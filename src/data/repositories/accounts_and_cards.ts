@@ -7,7 +7,7 @@ import { Instants, type Instant } from "../../core/instant.ts";
 import { AccountCashLedger } from "../../domain/ledgers/account_cash_ledger.ts";
 import { AccountLedger } from "../../domain/ledgers/account_ledger.ts";
 import { trimWhiteSpace } from "../../core/text.ts";
-import type { AppRepository } from "./app_repository.ts";
+import type { AreaRepository } from "./area_repository.ts";
 import { RecordDeletions } from "./record_deletions.ts";
 import { WorkflowArgumentError, WorkflowStateError } from "./workflow_errors.ts";
 
@@ -17,7 +17,7 @@ export const cashAdvanceLimitMinorUnits = 9_999_999_999n;
 /** Accounts and the profile's default account, balance adjustments, saved-card links and cash advances. */
 export const AccountsAndCards = {
   /** The only account of a profile becomes its default when none is set. */
-  saveAccount(repository: AppRepository, account: AccountEntity): Promise<void> {
+  saveAccount(repository: AreaRepository, account: AccountEntity): Promise<void> {
     return repository.performUndoable("save account", async (r) => {
       const rows = await TableStatements.select(r._executor, r.database.accountsTable);
       const onlyThis = rows.every((row) => row.id === account.id);
@@ -32,7 +32,7 @@ export const AccountsAndCards = {
   },
 
   /** Null clears it; the id is not checked against the accounts. */
-  setDefaultAccount(repository: AppRepository, accountId: string | null): Promise<void> {
+  setDefaultAccount(repository: AreaRepository, accountId: string | null): Promise<void> {
     return repository.performUndoable("set default account", async (r) => {
       const settings = await r.settings();
       if (settings === undefined || settings.defaultAccountId === accountId) return;
@@ -44,7 +44,7 @@ export const AccountsAndCards = {
 
   /** The one-sided transfer that brings the balance at the end of the day to the target; null when it is there. */
   recordAccountAdjustment(
-    repository: AppRepository,
+    repository: AreaRepository,
     accountId: string,
     date: Instant,
     note: string,
@@ -73,7 +73,7 @@ export const AccountsAndCards = {
   },
 
   /** Links a saved card to one live account or credit card; neither unlinks it. */
-  linkPaymentCard(repository: AppRepository, cardId: string, accountId: string | null | undefined, creditCardId: string | null | undefined): Promise<void> {
+  linkPaymentCard(repository: AreaRepository, cardId: string, accountId: string | null | undefined, creditCardId: string | null | undefined): Promise<void> {
     return repository.performUndoable("link payment card", async (r) => {
       const accountTarget = accountId ?? null;
       const cardTarget = creditCardId ?? null;
@@ -91,7 +91,7 @@ export const AccountsAndCards = {
     });
   },
 
-  deletePaymentCard(repository: AppRepository, cardId: string): Promise<void> {
+  deletePaymentCard(repository: AreaRepository, cardId: string): Promise<void> {
     return repository.performUndoable("delete payment card", async (r) => {
       await TableStatements.delete(r._executor, r.database.paymentCardsTable, { id: cardId });
       await RecordDeletions.markDeleted(r, cardId, "paymentCard", r.now());
@@ -103,7 +103,7 @@ export const AccountsAndCards = {
    * income into the account, so the cash is spendable and the card owes the same amount more.
    */
   async recordCreditCardCashAdvance(
-    repository: AppRepository,
+    repository: AreaRepository,
     accountId: string | null | undefined,
     amountMinorUnits: bigint,
     card: DebtGoalEntity,

@@ -3,7 +3,7 @@ import type { ActivityKind } from "../../domain/entities/enums/activity_kind.ts"
 import { jsonInteger } from "../../domain/entities/json_fields.ts";
 import { OrderedJson, type JsonObject, type JsonValue } from "../../core/json/ordered_json.ts";
 import type { Instant } from "../../core/instant.ts";
-import type { AppRepository } from "./app_repository.ts";
+import type { AreaRepository } from "./area_repository.ts";
 import { UndoConflict } from "./operation_errors.ts";
 import { UndoPayload } from "./undo_payload.ts";
 
@@ -14,14 +14,14 @@ export interface RecordActivityOptions {
   readonly undo?: UndoPayload;
 }
 
-type Restore = (repository: AppRepository, data: JsonObject) => Promise<number | undefined>;
+type Restore = (repository: AreaRepository, data: JsonObject) => Promise<number | undefined>;
 
 /**
  * Records actions the journal did not record and undoes any entry of the activity log. It holds only
  * the repository it works through; callers make one when they need it.
  */
 export class ActivityRecorder {
-  constructor(readonly repository: AppRepository) {}
+  constructor(readonly repository: AreaRepository) {}
 
   /**
    * Writes one entry; with a payload, its "guard" is the state guard taken now, so the caller records
@@ -83,9 +83,9 @@ export class ActivityRecorder {
 
 /** Walks "previous" in stored order inside a nested transaction, counting what `restoreOne` wrote. */
 async function eachPrevious(
-  repository: AppRepository,
+  repository: AreaRepository,
   data: JsonObject,
-  restoreOne: (repository: AppRepository, id: string, value: JsonValue, now: Instant) => Promise<boolean>,
+  restoreOne: (repository: AreaRepository, id: string, value: JsonValue, now: Instant) => Promise<boolean>,
 ): Promise<number | undefined> {
   const previous = data.get("previous");
   if (!(previous instanceof Map)) return undefined;

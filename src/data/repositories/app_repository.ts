@@ -44,7 +44,17 @@ import { generateUuid } from "./generate_uuid.ts";
 import { JournalImageCache } from "./journal_image_cache.ts";
 import { journaledTableNamed } from "./journaled_tables.ts";
 import { Mappers } from "./mappers.ts";
-import { OperationJournal, type PerformUndoableOptions } from "./operation_journal.ts";
+import { OperationJournal } from "./operation_journal.ts";
+import type {
+  AreaRepository,
+  DebtPaymentOptions,
+  DebtPaymentRecord,
+  PerformUndoableOptions,
+  RecordExpenseRefundOptions,
+  RecordExpenseReimbursementOptions,
+  SaveAccountTransferOptions,
+  SavingsMovementOptions,
+} from "./area_repository.ts";
 import { ReceivableMappers } from "./receivable_mappers.ts";
 import { RecordDeletions } from "./record_deletions.ts";
 import { type DateSide, RecordReads } from "./record_reads.ts";
@@ -56,9 +66,9 @@ import { WriteQueue } from "./write_queue.ts";
 import type { LedgerDirection } from "../../domain/entities/enums/ledger_direction.ts";
 import type { GoalTransactionKind } from "../../domain/entities/enums/goal_transaction_kind.ts";
 import type { RecurrenceRule } from "../../domain/entities/recurrence_rule.ts";
-import { AccountTransfers, type SaveAccountTransferOptions } from "./account_transfers.ts";
+import { AccountTransfers } from "./account_transfers.ts";
 import { AccountsAndCards } from "./accounts_and_cards.ts";
-import { type DebtPaymentOptions, type DebtPaymentRecord, GoalMovements, type SavingsMovementOptions } from "./goal_movements.ts";
+import { GoalMovements } from "./goal_movements.ts";
 import { IncomeReceipts, type MarkIncomeReceivedOptions } from "./income_receipts.ts";
 import { type ExpenseRelationship, type ExpenseShare, type LedgerEntryMirrorOptions, PeopleLedger } from "./people_ledger.ts";
 import { ReceivablePayments } from "./receivable_payments.ts";
@@ -84,8 +94,6 @@ import {
   ExpenseCorrections,
   type CommittedMovement,
   type IngestedMovement,
-  type RecordExpenseRefundOptions,
-  type RecordExpenseReimbursementOptions,
 } from "./expense_corrections.ts";
 import type { RemovedExpense } from "./removed_expense.ts";
 import { RecordReversal, type RecordRemovalPreview } from "./record_reversal.ts";
@@ -122,7 +130,7 @@ export interface AppRepositoryOptions {
  * make their nested calls through it (a call on the outer repository would wait for the running
  * operation to end, which never comes; the write queue logs such a wait after five seconds).
  */
-export class AppRepository {
+export class AppRepository implements AreaRepository {
   readonly database: BudgetDatabase;
   readonly journalEnabled: boolean;
   readonly fallbackCalendar: MVCalendar;

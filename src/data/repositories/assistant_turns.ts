@@ -1,7 +1,7 @@
 import { TableStatements } from "../db/schema/table_statements.ts";
 import { Value } from "../db/schema/value.ts";
 import { AiMessagesTableCompanion } from "../db/tables/index.ts";
-import type { AppRepository } from "./app_repository.ts";
+import type { AreaRepository } from "./area_repository.ts";
 import { MapperConventions } from "./mapper_conventions.ts";
 
 /** The one conversation the assistant screen keeps per owner. */
@@ -23,7 +23,7 @@ export interface AssistantTurnInit {
  */
 export const AssistantTurns = {
   /** A plain insert (an id clash fails rather than overwrite a turn); the new row's id. */
-  async record(repository: AppRepository, turn: AssistantTurnInit): Promise<string> {
+  async record(repository: AreaRepository, turn: AssistantTurnInit): Promise<string> {
     return repository._write(async (inner) => {
       const stamp = MapperConventions._toMs(inner.now());
       const id = inner.generateUuid();
@@ -48,12 +48,12 @@ export const AssistantTurns = {
   },
 
   /** The number of rows deleted (0 or 1). */
-  delete(repository: AppRepository, turnId: string): Promise<number> {
+  delete(repository: AreaRepository, turnId: string): Promise<number> {
     return repository._write((inner) => TableStatements.delete(inner._executor, inner.database.aiMessagesTable, { id: turnId }), "delete assistant turn");
   },
 
   /** Every turn of the owner's conversation; other owners keep theirs. */
-  async deleteConversation(repository: AppRepository, ownerKey: string): Promise<void> {
+  async deleteConversation(repository: AreaRepository, ownerKey: string): Promise<void> {
     await repository._write(
       (inner) => TableStatements.delete(inner._executor, inner.database.aiMessagesTable, { conversationId: assistantConversationId, ownerKey }),
       "delete assistant conversation",

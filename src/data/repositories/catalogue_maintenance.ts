@@ -15,7 +15,7 @@ import type { BudgetTemplateEntity } from "../../domain/entities/budget_template
 import type { MerchantRuleEntity } from "../../domain/entities/merchant_rule_entity.ts";
 import type { MerchantRuleApplication } from "../../domain/merchant_rule_planner/merchant_rule_application.ts";
 import { MerchantRulePlanner } from "../../domain/merchant_rule_planner/merchant_rule_planner.ts";
-import type { AppRepository } from "./app_repository.ts";
+import type { AreaRepository } from "./area_repository.ts";
 import { MaintenanceError } from "./maintenance_errors.ts";
 import { MapperConventions } from "./mapper_conventions.ts";
 import { Mappers } from "./mappers.ts";
@@ -31,7 +31,7 @@ export type TagListRewrite = (tagIds: readonly string[]) => readonly string[];
  */
 export const CatalogueMaintenance = {
   /** The number of expenses, incomes and transfers that lost the tag. */
-  deleteTag(repository: AppRepository, tagId: string): Promise<number> {
+  deleteTag(repository: AreaRepository, tagId: string): Promise<number> {
     return repository.performUndoable("delete tag", async (inner) => {
       await inner.markDeleted(tagId, "tag");
       const count = await CatalogueMaintenance._rewriteTagIds(inner, (ids) => ids.filter((id) => id !== tagId), tagId);
@@ -44,7 +44,7 @@ export const CatalogueMaintenance = {
    * Moves every use of the source tag to the target and deletes the source; the target itself is not
    * changed. A missing target is refused, so no list is left naming a tag that does not exist.
    */
-  mergeTag(repository: AppRepository, sourceId: string, targetId: string): Promise<number> {
+  mergeTag(repository: AreaRepository, sourceId: string, targetId: string): Promise<number> {
     if (sourceId === targetId) return Promise.resolve(0);
     return repository.performUndoable("merge tag", async (inner) => {
       const target = await TableStatements.selectFirst(inner._executor, inner.database.tagsTable, { where: { id: targetId } });
@@ -61,7 +61,7 @@ export const CatalogueMaintenance = {
    * merchant rules' assigned tags (not counted). The text match only narrows the rows read; the
    * decoded list decides.
    */
-  async _rewriteTagIds(repository: AppRepository, rewrite: TagListRewrite, tagId: string): Promise<number> {
+  async _rewriteTagIds(repository: AreaRepository, rewrite: TagListRewrite, tagId: string): Promise<number> {
     const now = repository.now();
     const database = repository.database;
     let count = 0;
@@ -105,7 +105,7 @@ export const CatalogueMaintenance = {
    * never leaves them uncategorised; a missing target is refused before anything is written. The
    * source's target, rollover and history are not carried over; its sub-categories become top-level.
    */
-  mergeCategory(repository: AppRepository, sourceId: string, targetId: string): Promise<number> {
+  mergeCategory(repository: AreaRepository, sourceId: string, targetId: string): Promise<number> {
     if (sourceId === targetId) return Promise.resolve(0);
     return repository.performUndoable("merge category", async (inner) => {
       if ((await inner.categoryById(targetId)) === undefined) throw new MaintenanceError("mergeTargetMissing");
@@ -149,7 +149,7 @@ export const CatalogueMaintenance = {
   },
 
   /** The categories of the group stay, outside any group; returns how many were taken out. */
-  deleteCategoryGroup(repository: AppRepository, groupId: string): Promise<number> {
+  deleteCategoryGroup(repository: AreaRepository, groupId: string): Promise<number> {
     return repository.performUndoable("delete category group", async (inner) => {
       await inner.markDeleted(groupId, "categoryGroup");
       const count = await TableStatements.update(
@@ -163,14 +163,14 @@ export const CatalogueMaintenance = {
     });
   },
 
-  deleteBudgetTemplate(repository: AppRepository, templateId: string): Promise<void> {
+  deleteBudgetTemplate(repository: AreaRepository, templateId: string): Promise<void> {
     return repository.performUndoable("delete budget template", (inner) =>
       RecordDeletions.deleteRow(inner, inner.database.budgetTemplatesTable, "budgetTemplate", templateId),
     );
   },
 
   /** Expenses the rule once changed keep their values. */
-  deleteMerchantRule(repository: AppRepository, ruleId: string): Promise<void> {
+  deleteMerchantRule(repository: AreaRepository, ruleId: string): Promise<void> {
     return repository.performUndoable("delete merchant rule", (inner) =>
       RecordDeletions.deleteRow(inner, inner.database.merchantRulesTable, "merchantRule", ruleId),
     );
@@ -180,7 +180,7 @@ export const CatalogueMaintenance = {
    * Sets each named category's target to its line's amount (below 1: no target); categories the
    * template does not name keep theirs. Returns the number of categories changed.
    */
-  applyBudgetTemplate(repository: AppRepository, template: BudgetTemplateEntity): Promise<number> {
+  applyBudgetTemplate(repository: AreaRepository, template: BudgetTemplateEntity): Promise<number> {
     return repository.performUndoable("apply budget template", async (inner) => {
       const categories = new Map((await inner.categories()).map((category) => [category.id, category]));
       const now = inner.now();
@@ -200,14 +200,14 @@ export const CatalogueMaintenance = {
   },
 
   /** What the rule would change; an edited rule not yet saved takes the place of its stored version. */
-  async planMerchantRule(repository: AppRepository, rule: MerchantRuleEntity): Promise<MerchantRuleApplication> {
+  async planMerchantRule(repository: AreaRepository, rule: MerchantRuleEntity): Promise<MerchantRuleApplication> {
     const stored = await repository.merchantRules();
     const rules = [...stored.filter((candidate) => candidate.id !== rule.id), rule];
     return MerchantRulePlanner.plan(rules, await repository.expenses(), rule);
   },
 
   /** Expenses deleted since the plan was made are passed over; the others still change. */
-  async applyMerchantRule(repository: AppRepository, application: MerchantRuleApplication): Promise<MerchantRuleApplication> {
+  async applyMerchantRule(repository: AreaRepository, application: MerchantRuleApplication): Promise<MerchantRuleApplication> {
     if (application.isEmpty) return application;
     return repository.performUndoable("apply merchant rule", async (inner) => {
       const now = inner.now();
@@ -238,7 +238,7 @@ const verbatimInJson = /^[\x20-\x21\x23-\x2e\x30-\x5b\x5d-\x7e]+$/;
  * every row is read instead.
  */
 async function rowsMaybeHoldingTag<D extends TableShapeOf>(
-  repository: AppRepository,
+  repository: AreaRepository,
   table: TableDescriptor<D>,
   column: "tag_ids_json" | "assigned_tag_ids_json",
   tagId: string,

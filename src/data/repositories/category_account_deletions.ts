@@ -12,7 +12,7 @@ import {
   ScheduledTransfersTableCompanion,
 } from "../db/tables/index.ts";
 import { ExpenseSplitting } from "../../domain/ledgers/expense_splitting.ts";
-import type { AppRepository } from "./app_repository.ts";
+import type { AreaRepository } from "./area_repository.ts";
 import { SplitCategoryRemap } from "./split_category_remap.ts";
 
 const cleared = Value.present(null);
@@ -23,7 +23,7 @@ const cleared = Value.present(null);
  * sync. The bulk clears write only the cleared column: those rows keep their `updated_at`.
  */
 export const CategoryAccountDeletions = {
-  async deleteCategory(repository: AppRepository, categoryId: string): Promise<void> {
+  async deleteCategory(repository: AreaRepository, categoryId: string): Promise<void> {
     const { database } = repository;
     const executor = repository._executor;
     await repository.markDeleted(categoryId, "category");
@@ -44,7 +44,7 @@ export const CategoryAccountDeletions = {
    * Moves every split share of one category to another (none when deleting) and saves each changed
    * expense with a new `updated_at`. Shares live inside `splits_json`, so every expense is read.
    */
-  async _remapSplitCategories(repository: AppRepository, fromCategoryId: string, toCategoryId: string | null): Promise<void> {
+  async _remapSplitCategories(repository: AreaRepository, fromCategoryId: string, toCategoryId: string | null): Promise<void> {
     const touched = (await repository.expenses()).filter((expense) => expense.splits.some((split) => split.categoryId === fromCategoryId));
     if (touched.length === 0) return;
     const now = repository.now();
@@ -56,7 +56,7 @@ export const CategoryAccountDeletions = {
     }
   },
 
-  async detachAndDeleteAccount(repository: AppRepository, accountId: string): Promise<void> {
+  async detachAndDeleteAccount(repository: AreaRepository, accountId: string): Promise<void> {
     const { database } = repository;
     const executor = repository._executor;
     await TableStatements.update(executor, database.expensesTable, new ExpensesTableCompanion({ accountId: cleared }), { accountId });
@@ -89,7 +89,7 @@ export const CategoryAccountDeletions = {
     await repository._clearDefaultAccountIfIs(accountId);
   },
 
-  async _clearDefaultAccountIfIs(repository: AppRepository, accountId: string): Promise<void> {
+  async _clearDefaultAccountIfIs(repository: AreaRepository, accountId: string): Promise<void> {
     const settings = await repository.settings();
     if (settings === undefined || settings.defaultAccountId !== accountId) return;
     settings.defaultAccountId = null;

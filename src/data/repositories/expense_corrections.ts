@@ -8,21 +8,11 @@ import { ExpenseSettlements } from "../../domain/financial_rules/expense_settlem
 import { Instants, type Instant } from "../../core/instant.ts";
 import { RecurrenceEngine } from "../../domain/schedules/recurrence_engine.ts";
 import { trimWhiteSpace } from "../../core/text.ts";
-import type { AppRepository } from "./app_repository.ts";
+import type { AreaRepository, RecordExpenseRefundOptions, RecordExpenseReimbursementOptions } from "./area_repository.ts";
 import { MaintenanceError } from "./maintenance_errors.ts";
 import { Mappers } from "./mappers.ts";
 import { RemovedGoalPayment, type RemovedExpense } from "./removed_expense.ts";
 import { RemovedLedgerEntry } from "./removed_ledger_entry.ts";
-
-export interface RecordExpenseRefundOptions {
-  /** Names the refund, so committing the same bank movement twice records it once. */
-  readonly operationId?: string | null;
-}
-
-export interface RecordExpenseReimbursementOptions {
-  /** Marks an expense that expected nothing back as expecting this much (kept within 1 to its amount). */
-  readonly expectedMinorUnits?: bigint | null;
-}
 
 /** One movement read from a shared bank message or receipt, with the writers that store it. */
 export interface IngestedMovement {
@@ -32,9 +22,9 @@ export interface IngestedMovement {
   /** A refund movement's id; an existing refund of that id means it was committed. */
   readonly refundId?: string | null;
   /** Records the card charge that pairs the movement, when there is one; its expense id. */
-  readonly chargeWriter?: ((repository: AppRepository) => Promise<string | null>) | null;
+  readonly chargeWriter?: ((repository: AreaRepository) => Promise<string | null>) | null;
   /** Records the movement itself; its record id. */
-  readonly recordWriter: (repository: AppRepository) => Promise<string>;
+  readonly recordWriter: (repository: AreaRepository) => Promise<string>;
 }
 
 export interface CommittedMovement {
@@ -53,7 +43,7 @@ export const ExpenseCorrections = {
    * refunds, reimbursements with their incomes and receipt rows, and rewinds its bill. Receipt files
    * stay on disk while the journal may still need them.
    */
-  deleteExpenseWithLinkedPayment(repository: AppRepository, expense: ExpenseEntity): Promise<RemovedExpense> {
+  deleteExpenseWithLinkedPayment(repository: AreaRepository, expense: ExpenseEntity): Promise<RemovedExpense> {
     return repository.performUndoable("delete expense with linked payment", async (r) => {
       // The stored record, when there is one, is what a restore must bring back.
       const removed = (await r.expenseById(expense.id)) ?? expense;
@@ -103,7 +93,7 @@ export const ExpenseCorrections = {
    * Moves the bill's next due date back to the occurrence the expense paid, and reactivates a
    * finished bill; a next due date already before it is never moved forward.
    */
-  async _restoreRecurringOccurrenceFor(repository: AppRepository, expense: ExpenseEntity): Promise<void> {
+  async _restoreRecurringOccurrenceFor(repository: AreaRepository, expense: ExpenseEntity): Promise<void> {
     if (expense.recurringExpenseId === null) return;
     const bill = await repository.recurringExpenseById(expense.recurringExpenseId);
     if (bill === undefined) return;
@@ -119,7 +109,7 @@ export const ExpenseCorrections = {
    * Writes back what a deletion removed, every record stamped `time`. The bill keeps the next due
    * date the deletion rewound it to.
    */
-  restoreDeletedExpense(repository: AppRepository, removed: RemovedExpense, time: Instant): Promise<void> {
+  restoreDeletedExpense(repository: AreaRepository, removed: RemovedExpense, time: Instant): Promise<void> {
     return repository.performUndoable("restore deleted expense", async (r) => {
       const expense = removed.expense.copyWith({ updatedAt: time });
       await r.upsertExpense(expense);
@@ -172,7 +162,7 @@ export const ExpenseCorrections = {
    * nothing is left. A known `operationId` returns its refund when it matches, else is refused.
    */
   recordExpenseRefund(
-    repository: AppRepository,
+    repository: AreaRepository,
     amountMinorUnits: bigint,
     expense: ExpenseEntity,
     note: string,
@@ -214,7 +204,7 @@ export const ExpenseCorrections = {
    * outstanding and can still be given back; null when nothing is recorded.
    */
   recordExpenseReimbursement(
-    repository: AppRepository,
+    repository: AreaRepository,
     accountId: string | null | undefined,
     amountMinorUnits: bigint,
     expense: ExpenseEntity,
@@ -273,7 +263,7 @@ export const ExpenseCorrections = {
   },
 
   /** Runs the writers unless the movement was committed before; null when skipped. */
-  commitIngestedMovement(repository: AppRepository, movement: IngestedMovement): Promise<CommittedMovement | null> {
+  commitIngestedMovement(repository: AreaRepository, movement: IngestedMovement): Promise<CommittedMovement | null> {
     return repository.performUndoable("commit ingested movement", async (r) => {
       const refundId = movement.refundId ?? null;
       if (refundId !== null && (await refundById(r, refundId)) !== undefined) return null;
@@ -288,7 +278,7 @@ export const ExpenseCorrections = {
     });
   },
 
-  async hasExpenseWithAnyExternalKey(repository: AppRepository, keys: readonly string[]): Promise<boolean> {
+  async hasExpenseWithAnyExternalKey(repository: AreaRepository, keys: readonly string[]): Promise<boolean> {
     if (keys.length === 0) return false;
     const row = await TableStatements.selectFirst(repository._executor, repository.database.expensesTable, {
       where: { externalDeduplicationKey: [...keys] },
@@ -297,7 +287,7 @@ export const ExpenseCorrections = {
   },
 } as const;
 
-async function refundById(repository: AppRepository, id: string): Promise<ExpenseRefundEntity | undefined> {
+async function refundById(repository: AreaRepository, id: string): Promise<ExpenseRefundEntity | undefined> {
   const row = await TableStatements.selectFirst(repository._executor, repository.database.expenseRefundsTable, { where: { id } });
   return row === undefined ? undefined : Mappers.expenseRefund(row);
 }

@@ -3,7 +3,6 @@ import { DeterministicId } from "../../domain/deterministic_id/deterministic_id.
 import type { AccountEntity } from "../../domain/entities/account_entity.ts";
 import { AccountTransferEntity } from "../../domain/entities/account_transfer_entity.ts";
 import type { DebtGoalEntity } from "../../domain/entities/debt_goal_entity.ts";
-import type { ExpenseSource } from "../../domain/entities/enums/expense_source.ts";
 import type { GoalTransactionKind } from "../../domain/entities/enums/goal_transaction_kind.ts";
 import { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
 import { GoalTransactionEntity } from "../../domain/entities/goal_transaction_entity.ts";
@@ -13,30 +12,11 @@ import type { Instant } from "../../core/instant.ts";
 import { clampInt64 } from "../../core/int64.ts";
 import { AccountLedger } from "../../domain/ledgers/account_ledger.ts";
 import { compareCodeUnits, isWhiteSpaceOnly } from "../../core/text.ts";
-import type { AppRepository } from "./app_repository.ts";
+import type { AreaRepository, DebtPaymentOptions, DebtPaymentRecord, SavingsMovementOptions } from "./area_repository.ts";
 import { Mappers } from "./mappers.ts";
 import { RecordDeletions } from "./record_deletions.ts";
 import { WorkflowArgumentError } from "./workflow_errors.ts";
 import { currentRecord, editableRecord } from "./editable_record.ts";
-
-export interface SavingsMovementOptions {
-  readonly notes?: string;
-  /** Names the movement, so a repeated run (a scheduled transfer) writes the same records. */
-  readonly operationId?: string | null;
-}
-
-export interface DebtPaymentOptions {
-  readonly categoryId?: string | null;
-  readonly notes?: string;
-  readonly operationId?: string | null;
-  readonly source?: ExpenseSource;
-}
-
-/** A recorded debt payment: the goal movement and the expense that carries it in the books. */
-export interface DebtPaymentRecord {
-  readonly goalTransaction: GoalTransactionEntity;
-  readonly expense: ExpenseEntity;
-}
 
 /**
  * Money into and out of savings goals and payments of debts. Each journaled operation writes the
@@ -46,7 +26,7 @@ export interface DebtPaymentRecord {
  */
 export const GoalMovements = {
   async recordSavingsTransaction(
-    repository: AppRepository,
+    repository: AreaRepository,
     accountId: string | null | undefined,
     amountMinorUnits: bigint,
     date: Instant,
@@ -95,7 +75,7 @@ export const GoalMovements = {
   },
 
   async recordDebtPayment(
-    repository: AppRepository,
+    repository: AreaRepository,
     accountId: string | null | undefined,
     amountMinorUnits: bigint,
     date: Instant,
@@ -159,7 +139,7 @@ export const GoalMovements = {
     });
   },
 
-  removeSavingsTransaction(repository: AppRepository, goal: SavingsGoalEntity, movement: GoalTransactionEntity): Promise<void> {
+  removeSavingsTransaction(repository: AreaRepository, goal: SavingsGoalEntity, movement: GoalTransactionEntity): Promise<void> {
     return repository.performUndoable("remove savings transaction", async (r) => {
       const now = r.now();
       const current = await GoalMovements.goalTransactionById(r, movement.id);
@@ -174,7 +154,7 @@ export const GoalMovements = {
     });
   },
 
-  deleteDebtPayment(repository: AppRepository, debt: DebtGoalEntity, movement: GoalTransactionEntity): Promise<void> {
+  deleteDebtPayment(repository: AreaRepository, debt: DebtGoalEntity, movement: GoalTransactionEntity): Promise<void> {
     return repository.performUndoable("delete debt payment", async (r) => {
       if ((await GoalMovements.goalTransactionById(r, movement.id)) === undefined) return;
       const expenses = await GoalMovements.expensesForDebtGoal(r, movement.goalId);
@@ -201,7 +181,7 @@ export const GoalMovements = {
   },
 
   /** The goal and its savings movements with their legs; the balance is not recomputed, the goal goes. */
-  deleteSavingsGoalWithHistory(repository: AppRepository, goal: SavingsGoalEntity): Promise<void> {
+  deleteSavingsGoalWithHistory(repository: AreaRepository, goal: SavingsGoalEntity): Promise<void> {
     return repository.performUndoable("delete savings goal with history", async (r) => {
       for (const movement of await GoalMovements.goalTransactionsFor(r, goal.id)) {
         if (movement.goalType !== "savings") continue;
@@ -212,23 +192,23 @@ export const GoalMovements = {
     });
   },
 
-  deleteGoalTransactionRow(repository: AppRepository, id: string): Promise<void> {
+  deleteGoalTransactionRow(repository: AreaRepository, id: string): Promise<void> {
     return repository.performUndoable("delete goal transaction row", (r) =>
       RecordDeletions.deleteRow(r, r.database.goalTransactionsTable, "goalTransaction", id),
     );
   },
 
-  deleteSavingsGoalRow(repository: AppRepository, id: string): Promise<void> {
+  deleteSavingsGoalRow(repository: AreaRepository, id: string): Promise<void> {
     return repository.performUndoable("delete savings goal row", (r) => RecordDeletions.deleteRow(r, r.database.savingsGoalsTable, "savingsGoal", id));
   },
 
   /** Only the debt's row: its payments and their expenses are removed by the caller first. */
-  deleteDebtGoalRow(repository: AppRepository, id: string): Promise<void> {
+  deleteDebtGoalRow(repository: AreaRepository, id: string): Promise<void> {
     return repository.performUndoable("delete debt goal row", (r) => RecordDeletions.deleteRow(r, r.database.debtGoalsTable, "debtGoal", id));
   },
 
   /** A deleted loan payment's amount goes back on the loan, never above its starting balance. */
-  async restoreLoanBalance(repository: AppRepository, given: DebtGoalEntity, amountMinorUnits: bigint): Promise<void> {
+  async restoreLoanBalance(repository: AreaRepository, given: DebtGoalEntity, amountMinorUnits: bigint): Promise<void> {
     const debt = await currentRecord(given, (id) => repository.debtGoalById(id));
     const sum = debt.currentBalanceMinorUnits + amountMinorUnits;
     let restored = sum < 0n || clampInt64(sum) !== sum ? debt.startingBalanceMinorUnits : sum;
@@ -241,7 +221,7 @@ export const GoalMovements = {
   },
 
   /** A restored loan payment comes off the loan again, never below 0. */
-  async reapplyLoanPayment(repository: AppRepository, given: DebtGoalEntity, amountMinorUnits: bigint): Promise<void> {
+  async reapplyLoanPayment(repository: AreaRepository, given: DebtGoalEntity, amountMinorUnits: bigint): Promise<void> {
     const debt = await currentRecord(given, (id) => repository.debtGoalById(id));
     const balance = debt.currentBalanceMinorUnits;
     let paid = amountMinorUnits < 1n ? 0n : amountMinorUnits;
@@ -257,7 +237,7 @@ export const GoalMovements = {
    * link existed, unclaimed payments of the same amount and day, by id.
    */
   linkedPayments(
-    repository: AppRepository,
+    repository: AreaRepository,
     transactions: readonly GoalTransactionEntity[],
     expenses: readonly ExpenseEntity[],
     expense: ExpenseEntity,
@@ -280,30 +260,30 @@ export const GoalMovements = {
       .sort((a, b) => compareCodeUnits(a.id, b.id));
   },
 
-  async accountById(repository: AppRepository, id: string): Promise<AccountEntity | undefined> {
+  async accountById(repository: AreaRepository, id: string): Promise<AccountEntity | undefined> {
     const row = await TableStatements.selectFirst(repository._executor, repository.database.accountsTable, { where: { id } });
     return row === undefined ? undefined : Mappers.account(row);
   },
 
   /** The id when it names an account that exists and is not archived; else null. */
-  async liveAccountId(repository: AppRepository, id: string | null | undefined): Promise<string | null> {
+  async liveAccountId(repository: AreaRepository, id: string | null | undefined): Promise<string | null> {
     if (id == null) return null;
     const account = await GoalMovements.accountById(repository, id);
     return account !== undefined && account.status !== "archived" ? id : null;
   },
 
-  async goalTransactionById(repository: AppRepository, id: string): Promise<GoalTransactionEntity | undefined> {
+  async goalTransactionById(repository: AreaRepository, id: string): Promise<GoalTransactionEntity | undefined> {
     const row = await TableStatements.selectFirst(repository._executor, repository.database.goalTransactionsTable, { where: { id } });
     return row === undefined ? undefined : Mappers.goalTransaction(row);
   },
 
   /** Savings and debt movements alike; callers filter by goal type. */
-  async goalTransactionsFor(repository: AppRepository, goalId: string): Promise<GoalTransactionEntity[]> {
+  async goalTransactionsFor(repository: AreaRepository, goalId: string): Promise<GoalTransactionEntity[]> {
     const rows = await TableStatements.select(repository._executor, repository.database.goalTransactionsTable, { where: { goalId } });
     return rows.map(Mappers.goalTransaction);
   },
 
-  async expensesForDebtGoal(repository: AppRepository, debtGoalId: string): Promise<ExpenseEntity[]> {
+  async expensesForDebtGoal(repository: AreaRepository, debtGoalId: string): Promise<ExpenseEntity[]> {
     const rows = await TableStatements.select(repository._executor, repository.database.expensesTable, { where: { debtGoalId } });
     return rows.map(Mappers.expense);
   },
@@ -330,7 +310,7 @@ function effectiveSavingsAmount(kind: GoalTransactionKind, amount: bigint, saved
  * goal's own account; none (and no error) when the two cannot carry it.
  */
 async function savingsLeg(
-  repository: AppRepository,
+  repository: AreaRepository,
   amount: bigint,
   accountId: string | null,
   date: Instant,
@@ -364,7 +344,7 @@ async function savingsLeg(
 }
 
 /** The saved amount moves by exactly the movements written or removed since the baseline was taken. */
-async function settleSavingsBalance(repository: AppRepository, goal: SavingsGoalEntity, baseline: bigint, now: Instant): Promise<void> {
+async function settleSavingsBalance(repository: AreaRepository, goal: SavingsGoalEntity, baseline: bigint, now: Instant): Promise<void> {
   goal.currentAmountMinorUnits = GoalReconstruction.savingsBalance(baseline, goal, await GoalMovements.goalTransactionsFor(repository, goal.id));
   if (goal.targetAmountMinorUnits > 0n) {
     if (goal.currentAmountMinorUnits >= goal.targetAmountMinorUnits) goal.status = "completed";
@@ -388,6 +368,6 @@ function copyDebtState(from: DebtGoalEntity, to: DebtGoalEntity): void {
   to.updatedAt = from.updatedAt;
 }
 
-async function deleteTransferRow(repository: AppRepository, transferId: string): Promise<void> {
+async function deleteTransferRow(repository: AreaRepository, transferId: string): Promise<void> {
   await RecordDeletions.deleteRow(repository, repository.database.accountTransfersTable, "accountTransfer", transferId);
 }

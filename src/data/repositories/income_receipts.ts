@@ -6,7 +6,7 @@ import type { RecurrenceRule } from "../../domain/entities/recurrence_rule.ts";
 import { Instants, type Instant } from "../../core/instant.ts";
 import { IncomeReceiptService } from "../../domain/schedules/income_receipt_service.ts";
 import { RecurrenceEngine } from "../../domain/schedules/recurrence_engine.ts";
-import type { AppRepository } from "./app_repository.ts";
+import type { AreaRepository } from "./area_repository.ts";
 import { GoalMovements } from "./goal_movements.ts";
 import { Mappers } from "./mappers.ts";
 import { WorkflowArgumentError } from "./workflow_errors.ts";
@@ -38,7 +38,7 @@ export interface IncomeScheduleEdit {
 export const IncomeReceipts = {
   /** The receipt written, or null when the occurrence already has one under either key form. */
   async markIncomeReceived(
-    repository: AppRepository,
+    repository: AreaRepository,
     amountMinorUnits: bigint,
     given: IncomeEntity,
     occurrence: Instant,
@@ -76,7 +76,7 @@ export const IncomeReceipts = {
   },
 
   /** Deletes the occurrence's receipts; an occurrence before the tracking start becomes expected again. */
-  async unmarkIncomeReceived(repository: AppRepository, given: IncomeEntity, occurrence: Instant): Promise<void> {
+  async unmarkIncomeReceived(repository: AreaRepository, given: IncomeEntity, occurrence: Instant): Promise<void> {
     const source = await currentRecord(given, (id) => repository.incomeById(id));
     return repository.performUndoable("unmark income received", async (r) => {
       const forms = IncomeReceipts.occurrenceKeyForms(r, occurrence, source.id);
@@ -95,7 +95,7 @@ export const IncomeReceipts = {
    * Moves the tracking start past the skipped occurrence; no skipped key is written, so only the first
    * expected occurrence can be skipped this way. The skipped occurrence, or null when nothing moved.
    */
-  async skipIncomeOccurrence(repository: AppRepository, given: IncomeEntity, occurrence: Instant): Promise<Instant | null> {
+  async skipIncomeOccurrence(repository: AreaRepository, given: IncomeEntity, occurrence: Instant): Promise<Instant | null> {
     const source = await currentRecord(given, (id) => repository.incomeById(id));
     if (source.recurrenceRule.storageKind === "none") return null;
     let next: Instant | null;
@@ -114,7 +114,7 @@ export const IncomeReceipts = {
   },
 
   /** Counts again, or no longer counts (its receipt goes); nothing is written when nothing changes. */
-  async setIncomeOccurrenceCounts(repository: AppRepository, counts: boolean, given: IncomeEntity, occurrence: Instant): Promise<void> {
+  async setIncomeOccurrenceCounts(repository: AreaRepository, counts: boolean, given: IncomeEntity, occurrence: Instant): Promise<void> {
     const source = await currentRecord(given, (id) => repository.incomeById(id));
     const matches = (key: string) => RecurrenceEngine.keyMatches(key, repository.calendar, occurrence, source.id);
     const countsNow = !source.skippedOccurrenceKeys.some(matches);
@@ -138,7 +138,7 @@ export const IncomeReceipts = {
    * New schedule values from the edit on; the past occurrences the source row stood for keep their
    * old title and amount as snapshot receipts.
    */
-  updateIncomeSchedule(repository: AppRepository, edit: IncomeScheduleEdit): Promise<void> {
+  updateIncomeSchedule(repository: AreaRepository, edit: IncomeScheduleEdit): Promise<void> {
     return repository.performUndoable("update income schedule", async (r) => {
       const source = await r.incomeById(edit.sourceId);
       if (source === undefined) throw new WorkflowArgumentError("incomeSourceMissing");
@@ -168,18 +168,18 @@ export const IncomeReceipts = {
    * Gives every recurring source without a tracking start its first one, as housekeeping: no activity
    * entry, and an undo of the user's latest operation still works after it.
    */
-  async armUntrackedIncomeSchedules(repository: AppRepository): Promise<number> {
+  async armUntrackedIncomeSchedules(repository: AreaRepository): Promise<number> {
     // Most launches find nothing: they skip the guard work of a maintenance write.
     if ((await untrackedSources(repository)).length === 0) return 0;
     return repository.performMaintenance("arm income schedules", (r) => armUntracked(r));
   },
 
-  async receiptsForIncome(repository: AppRepository, incomeId: string): Promise<IncomeEntity[]> {
+  async receiptsForIncome(repository: AreaRepository, incomeId: string): Promise<IncomeEntity[]> {
     const rows = await TableStatements.select(repository._executor, repository.database.incomesTable, { where: { recurringIncomeId: incomeId } });
     return rows.map(Mappers.income);
   },
 
-  async hasIncomeWithAnyExternalKey(repository: AppRepository, keys: readonly string[]): Promise<boolean> {
+  async hasIncomeWithAnyExternalKey(repository: AreaRepository, keys: readonly string[]): Promise<boolean> {
     if (keys.length === 0) return false;
     const row = await TableStatements.selectFirst(repository._executor, repository.database.incomesTable, {
       where: { externalDeduplicationKey: [...keys] },
@@ -188,7 +188,7 @@ export const IncomeReceipts = {
   },
 
   /** The current key form (the one written) first, then the legacy one. */
-  occurrenceKeyForms(repository: AppRepository, occurrence: Instant, incomeId: string): [string, string] {
+  occurrenceKeyForms(repository: AreaRepository, occurrence: Instant, incomeId: string): [string, string] {
     return [
       RecurrenceEngine.deduplicationKey(repository.calendar, occurrence, incomeId),
       RecurrenceEngine.legacyDeduplicationKey(occurrence, incomeId),
@@ -200,7 +200,7 @@ export const IncomeReceipts = {
  * Writes a snapshot receipt, with the source's values as they stand, for each past occurrence the
  * source row itself still stands for; the tracking start moves back to the earliest of them.
  */
-async function freezePastOccurrences(repository: AppRepository, source: IncomeEntity, end: Instant): Promise<void> {
+async function freezePastOccurrences(repository: AreaRepository, source: IncomeEntity, end: Instant): Promise<void> {
   const calendar = repository.calendar;
   const begin = calendar.startOfDay(source.occurrencesStartFrom ?? source.createdAt);
   if (Instants.compare(begin, end) >= 0) return;
@@ -239,7 +239,7 @@ async function freezePastOccurrences(repository: AppRepository, source: IncomeEn
   }
 }
 
-async function untrackedSources(repository: AppRepository): Promise<IncomeEntity[]> {
+async function untrackedSources(repository: AreaRepository): Promise<IncomeEntity[]> {
   const rows = await TableStatements.select(repository._executor, repository.database.incomesTable, {
     where: { receiptsTrackedFrom: null, recurringIncomeId: null },
   });
@@ -249,7 +249,7 @@ async function untrackedSources(repository: AppRepository): Promise<IncomeEntity
     .filter((source) => source.receiptsTrackedFrom === null && source.recurringIncomeId === null && source.recurrenceRule.storageKind !== "none");
 }
 
-async function armUntracked(repository: AppRepository): Promise<number> {
+async function armUntracked(repository: AreaRepository): Promise<number> {
   const now = repository.now();
   let armed = 0;
   for (const source of await untrackedSources(repository)) {

@@ -15,7 +15,7 @@ export { Mappers } from "./mappers.ts";
 export { OperationFormatError, UndoConflict } from "./operation_errors.ts";
 export type { OperationFormatErrorCode } from "./operation_errors.ts";
 export { activityLogLimit } from "./operation_journal.ts";
-export type { PerformUndoableOptions } from "./operation_journal.ts";
+export type { PerformUndoableOptions } from "./area_repository.ts";
 export { operationTitle } from "./operation_title.ts";
 export { ReceivableMappers } from "./receivable_mappers.ts";
 export { RecordRemovalKind, recordRemovalKindNames } from "./record_removal_kind.ts";

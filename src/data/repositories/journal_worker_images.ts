@@ -16,7 +16,7 @@ export interface ImageHostConnection {
 }
 
 /** Rows per read of a background load: each slice holds the worker's queue for a few milliseconds. */
-const defaultRowsPerSlice = 512;
+const defaultRowsPerSlice = 256;
 /** How often a background step looks again for an idle moment. */
 const idlePollMs = 2;
 

@@ -1,19 +1,9 @@
 import { TableStatements } from "../db/schema/table_statements.ts";
-import type { ActivityEntity } from "../../domain/entities/activity_entity.ts";
 import { OrderedJson } from "../../core/json/ordered_json.ts";
-import type { AppRepository } from "./app_repository.ts";
+import type { AreaRepository, PerformUndoableOptions } from "./area_repository.ts";
 import { JournalEntry } from "./journal_entry.ts";
 import { JournalImageCache } from "./journal_image_cache.ts";
 import { type JournalChange, JournalSnapshots } from "./journal_snapshot.ts";
-
-export interface PerformUndoableOptions {
-  /**
-   * Called with the recorded entry once its transaction has committed; never for a rolled-back one.
-   * An operation alone in its transaction hands over the entry before its guard is stored: read it
-   * back by id for its payload.
-   */
-  readonly onRecorded?: (entry: ActivityEntity) => void;
-}
 
 /** The activity log keeps this many entries after every journaled operation. */
 export const activityLogLimit = 500;
@@ -25,10 +15,10 @@ export const activityLogLimit = 500;
  */
 export const OperationJournal = {
   /** The journaled run of one operation, in its own transaction level and journal scope. */
-  async run<T>(
-    repository: AppRepository,
+  async run<R extends AreaRepository, T>(
+    repository: R,
     label: string,
-    action: (repository: AppRepository) => Promise<T>,
+    action: (repository: R) => Promise<T>,
     options: PerformUndoableOptions,
   ): Promise<T> {
     const executor = repository._executor;
@@ -69,7 +59,7 @@ export const OperationJournal = {
   },
 
   /** The guard of the tables as this transaction sees them. */
-  async currentGuard(repository: AppRepository): Promise<string> {
+  async currentGuard(repository: AreaRepository): Promise<string> {
     const cache = JournalImageCache.of(repository.database);
     const scope = repository._scope;
     if (cache.isTracking && scope !== undefined) return cache.currentGuard(repository._executor, scope);
@@ -77,7 +67,7 @@ export const OperationJournal = {
   },
 
   /** Entries not undone whose guard is `from` take `to`: the tables moved on by housekeeping only. */
-  async carryGuard(repository: AppRepository, from: string, to: string): Promise<void> {
+  async carryGuard(repository: AreaRepository, from: string, to: string): Promise<void> {
     const head = (guard: string) => `{"type":"operationV1","guard":${JSON.stringify(guard)}`;
     const prefix = head(from);
     await repository.customStatement(
@@ -88,7 +78,7 @@ export const OperationJournal = {
   },
 
   /** Deletes all but the newest entries by `created_at`; returns how many went. */
-  async pruneActivity(repository: AppRepository): Promise<number> {
+  async pruneActivity(repository: AreaRepository): Promise<number> {
     const executor = repository._executor;
     const table = repository.database.activityEntriesTable;
     const count = await TableStatements.count(executor, table);
@@ -109,7 +99,7 @@ export const OperationJournal = {
    * A column of every `attachments` before image in the entries that can still be undone, so the
    * receipt files an undo may bring back stay on disk. Unreadable entries are passed over.
    */
-  async journalReceiptValues(repository: AppRepository, column: "file_name" | "checksum"): Promise<Set<string>> {
+  async journalReceiptValues(repository: AreaRepository, column: "file_name" | "checksum"): Promise<Set<string>> {
     const values = new Set<string>();
     const rows = await TableStatements.select(repository._executor, repository.database.activityEntriesTable);
     for (const row of rows) {

@@ -6,7 +6,7 @@ import { LedgerEntryEntity } from "../../domain/entities/ledger_entry_entity.ts"
 import type { PersonEntity } from "../../domain/entities/person_entity.ts";
 import type { Instant } from "../../core/instant.ts";
 import { isWhiteSpaceOnly } from "../../core/text.ts";
-import type { AppRepository } from "./app_repository.ts";
+import type { AreaRepository } from "./area_repository.ts";
 import { GoalMovements } from "./goal_movements.ts";
 import { Mappers } from "./mappers.ts";
 import { RecordDeletions } from "./record_deletions.ts";
@@ -41,7 +41,7 @@ export interface LedgerEntryMirrorOptions {
  */
 export const PeopleLedger = {
   saveLedgerEntryWithMirror(
-    repository: AppRepository,
+    repository: AreaRepository,
     amountMinorUnits: bigint,
     date: Instant,
     direction: LedgerDirection,
@@ -145,7 +145,7 @@ export const PeopleLedger = {
     });
   },
 
-  async saveSharedExpenseShares(repository: AppRepository, given: ExpenseEntity, shares: readonly ExpenseShare[]): Promise<void> {
+  async saveSharedExpenseShares(repository: AreaRepository, given: ExpenseEntity, shares: readonly ExpenseShare[]): Promise<void> {
     const expense = await currentRecord(given, (id) => repository.expenseById(id));
     return repository.performUndoable("save shared expense shares", async (r) => {
       if (!isPurchase(expense) || expense.personLedgerEntryId !== null) throw new WorkflowArgumentError("onlyUnlinkedPurchase");
@@ -181,7 +181,7 @@ export const PeopleLedger = {
   },
 
   /** The person paid for the purchase: the user owes them; the purchase keeps its account and card. */
-  async saveExpensePaidByPerson(repository: AppRepository, given: ExpenseEntity, amountMinorUnits: bigint, person: PersonEntity): Promise<void> {
+  async saveExpensePaidByPerson(repository: AreaRepository, given: ExpenseEntity, amountMinorUnits: bigint, person: PersonEntity): Promise<void> {
     const expense = await currentRecord(given, (id) => repository.expenseById(id));
     return repository.performUndoable("save expense paid by person", async (r) => {
       if (!isPurchase(expense)) throw new WorkflowArgumentError("debtMovementShared");
@@ -202,17 +202,17 @@ export const PeopleLedger = {
     });
   },
 
-  replaceExpenseRelationships(repository: AppRepository, expense: ExpenseEntity, relationships: readonly ExpenseRelationship[]): Promise<void> {
+  replaceExpenseRelationships(repository: AreaRepository, expense: ExpenseEntity, relationships: readonly ExpenseRelationship[]): Promise<void> {
     return repository.performUndoable("replace expense relationships", (r) => replaceRelationships(r, expense, relationships));
   },
 
-  replaceExpenseShares(repository: AppRepository, expense: ExpenseEntity, shares: readonly ExpenseShare[]): Promise<void> {
+  replaceExpenseShares(repository: AreaRepository, expense: ExpenseEntity, shares: readonly ExpenseShare[]): Promise<void> {
     const relationships = shares.map((share): ExpenseRelationship => ({ amountMinorUnits: share.amountMinorUnits, direction: "given", person: share.person }));
     return repository.performUndoable("replace expense shares", (r) => replaceRelationships(r, expense, relationships));
   },
 
   /** A mirror goes with its entry; a shared purchase stays, its link moved to its oldest other entry. */
-  deleteLedgerEntryWithLinkedTransaction(repository: AppRepository, entry: LedgerEntryEntity): Promise<void> {
+  deleteLedgerEntryWithLinkedTransaction(repository: AreaRepository, entry: LedgerEntryEntity): Promise<void> {
     return repository.performUndoable("delete ledger entry with linked transaction", async (r) => {
       const linked =
         entry.sourceExpenseId !== null ? await r.expenseById(entry.sourceExpenseId) : (await PeopleLedger.expensesForLedgerEntry(r, entry.id))[0];
@@ -232,7 +232,7 @@ export const PeopleLedger = {
     });
   },
 
-  deletePersonWithLedger(repository: AppRepository, person: PersonEntity): Promise<void> {
+  deletePersonWithLedger(repository: AreaRepository, person: PersonEntity): Promise<void> {
     return repository.performUndoable("delete person with ledger", async (r) => {
       for (const entry of await PeopleLedger.ledgerEntriesForPerson(r, person.id)) await r.deleteLedgerEntryWithLinkedTransaction(entry);
       await r.deletePersonRow(person.id);
@@ -240,7 +240,7 @@ export const PeopleLedger = {
   },
 
   /** The removed entry, so an undo of the deletion can put it back; null when none was linked. */
-  deleteIncomeWithLinkedLedgerEntry(repository: AppRepository, income: IncomeEntity): Promise<RemovedLedgerEntry | null> {
+  deleteIncomeWithLinkedLedgerEntry(repository: AreaRepository, income: IncomeEntity): Promise<RemovedLedgerEntry | null> {
     return repository.performUndoable("delete income with linked ledger entry", async (r) => {
       let removed: RemovedLedgerEntry | null = null;
       if (income.personLedgerEntryId !== null) {
@@ -255,25 +255,25 @@ export const PeopleLedger = {
     });
   },
 
-  deletePersonRow(repository: AppRepository, personId: string): Promise<void> {
+  deletePersonRow(repository: AreaRepository, personId: string): Promise<void> {
     return repository.performUndoable("delete person row", (r) => RecordDeletions.deleteRow(r, r.database.peopleTable, "person", personId));
   },
 
-  deleteLedgerEntryRow(repository: AppRepository, entryId: string): Promise<void> {
+  deleteLedgerEntryRow(repository: AreaRepository, entryId: string): Promise<void> {
     return repository.performUndoable("delete ledger entry row", (r) => RecordDeletions.deleteRow(r, r.database.ledgerEntriesTable, "ledgerEntry", entryId));
   },
 
-  async ledgerEntriesForPerson(repository: AppRepository, personId: string): Promise<LedgerEntryEntity[]> {
+  async ledgerEntriesForPerson(repository: AreaRepository, personId: string): Promise<LedgerEntryEntity[]> {
     const rows = await TableStatements.select(repository._executor, repository.database.ledgerEntriesTable, { where: { personId } });
     return rows.map(Mappers.ledgerEntry);
   },
 
-  async expensesForLedgerEntry(repository: AppRepository, entryId: string): Promise<ExpenseEntity[]> {
+  async expensesForLedgerEntry(repository: AreaRepository, entryId: string): Promise<ExpenseEntity[]> {
     const rows = await TableStatements.select(repository._executor, repository.database.expensesTable, { where: { personLedgerEntryId: entryId } });
     return rows.map(Mappers.expense);
   },
 
-  async incomesForLedgerEntry(repository: AppRepository, entryId: string): Promise<IncomeEntity[]> {
+  async incomesForLedgerEntry(repository: AreaRepository, entryId: string): Promise<IncomeEntity[]> {
     const rows = await TableStatements.select(repository._executor, repository.database.incomesTable, { where: { personLedgerEntryId: entryId } });
     return rows.map(Mappers.income);
   },
@@ -297,13 +297,13 @@ function total(parts: readonly { readonly amountMinorUnits: bigint }[]): bigint 
 }
 
 /** The purchase a share or paid-by entry belongs to; an older share is linked only from the purchase's side. */
-async function sharedPurchaseOf(repository: AppRepository, entry: LedgerEntryEntity): Promise<ExpenseEntity | undefined> {
+async function sharedPurchaseOf(repository: AreaRepository, entry: LedgerEntryEntity): Promise<ExpenseEntity | undefined> {
   if (entry.sourceExpenseId !== null) return repository.expenseById(entry.sourceExpenseId);
   return (await PeopleLedger.expensesForLedgerEntry(repository, entry.id)).find(isPurchase);
 }
 
 async function fitsSharedPurchase(
-  repository: AppRepository,
+  repository: AreaRepository,
   entry: LedgerEntryEntity,
   purchase: ExpenseEntity,
   direction: LedgerDirection,
@@ -337,7 +337,7 @@ function fillPurchaseEntry(
   entry.updatedAt = now;
 }
 
-async function replaceRelationships(repository: AppRepository, given: ExpenseEntity, relationships: readonly ExpenseRelationship[]): Promise<void> {
+async function replaceRelationships(repository: AreaRepository, given: ExpenseEntity, relationships: readonly ExpenseRelationship[]): Promise<void> {
   const expense = await currentRecord(given, (id) => repository.expenseById(id));
   if (!isPurchase(expense) || namesSomeoneTwice(relationships)) throw new WorkflowArgumentError("personSelectedOnce");
   const directions = new Set(relationships.map((relationship) => relationship.direction));

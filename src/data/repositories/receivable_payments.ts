@@ -6,7 +6,7 @@ import { ReceivablePaymentEntity } from "../../domain/entities/receivable_paymen
 import { ReceivableBalance } from "../../domain/financial_rules/receivable_balance.ts";
 import type { Instant } from "../../core/instant.ts";
 import { isWhiteSpaceOnly, trimWhiteSpace } from "../../core/text.ts";
-import type { AppRepository } from "./app_repository.ts";
+import type { AreaRepository } from "./area_repository.ts";
 import { GoalMovements } from "./goal_movements.ts";
 import { ReceivableMappers } from "./receivable_mappers.ts";
 import { RecordDeletions } from "./record_deletions.ts";
@@ -30,7 +30,7 @@ export interface ReceivableEdit {
 export const ReceivablePayments = {
   /** The payment, capped at what is outstanding; null when nothing is paid or outstanding. */
   async recordReceivablePayment(
-    repository: AppRepository,
+    repository: AreaRepository,
     accountId: string | null | undefined,
     amountMinorUnits: bigint,
     datePaid: Instant | null | undefined,
@@ -81,7 +81,7 @@ export const ReceivablePayments = {
   },
 
   /** Records what is outstanding as one payment dated now; its income, or null when nothing is outstanding. */
-  markReceivableReceived(repository: AppRepository, receivable: ReceivableEntity, accountId: string | null | undefined): Promise<IncomeEntity | null> {
+  markReceivableReceived(repository: AreaRepository, receivable: ReceivableEntity, accountId: string | null | undefined): Promise<IncomeEntity | null> {
     return repository.performUndoable("mark receivable received", async (r) => {
       const outstanding = await ReceivablePayments._outstandingOf(r, receivable);
       const payment = await r.recordReceivablePayment(accountId, outstanding, r.now(), receivable, { note: "" });
@@ -91,7 +91,7 @@ export const ReceivablePayments = {
   },
 
   /** Every payment goes with its income; a receivable received before payments existed loses its single income. */
-  async unmarkReceivableReceived(repository: AppRepository, given: ReceivableEntity): Promise<void> {
+  async unmarkReceivableReceived(repository: AreaRepository, given: ReceivableEntity): Promise<void> {
     const receivable = await currentRecord(given, (id) => ReceivablePayments.receivableById(repository, id));
     return repository.performUndoable("unmark receivable received", async (r) => {
       const payments = await ReceivablePayments.paymentsForReceivable(r, receivable.id);
@@ -107,7 +107,7 @@ export const ReceivablePayments = {
   },
 
   /** An amount change keeps a received amount recorded before payments existed, as a payment. */
-  updateReceivable(repository: AppRepository, receivableId: string, edit: ReceivableEdit): Promise<void> {
+  updateReceivable(repository: AreaRepository, receivableId: string, edit: ReceivableEdit): Promise<void> {
     return repository.performUndoable("update receivable", async (r) => {
       const receivable = await ReceivablePayments.receivableById(r, receivableId);
       if (receivable === undefined) throw new WorkflowArgumentError("receivableMissing");
@@ -145,7 +145,7 @@ export const ReceivablePayments = {
    * The payment goes with its income. A received receivable whose last payment in its currency goes
    * is no longer received: no money stands behind it any more.
    */
-  deleteReceivablePayment(repository: AppRepository, payment: ReceivablePaymentEntity): Promise<void> {
+  deleteReceivablePayment(repository: AreaRepository, payment: ReceivablePaymentEntity): Promise<void> {
     return repository.performUndoable("delete receivable payment", async (r) => {
       if (payment.incomeId !== null && (await r.incomeById(payment.incomeId)) !== undefined) await r.deleteIncomeRow(payment.incomeId);
       await RecordDeletions.deleteRow(r, r.database.receivablePaymentsTable, "receivablePayment", payment.id);
@@ -166,7 +166,7 @@ export const ReceivablePayments = {
   },
 
   /** The receivable's rows and its payments' rows; their incomes are left to the caller. */
-  deleteReceivableRow(repository: AppRepository, receivableId: string): Promise<void> {
+  deleteReceivableRow(repository: AreaRepository, receivableId: string): Promise<void> {
     return repository.performUndoable("delete receivable row", async (r) => {
       for (const payment of await ReceivablePayments.paymentsForReceivable(r, receivableId)) {
         await RecordDeletions.deleteRow(r, r.database.receivablePaymentsTable, "receivablePayment", payment.id);
@@ -175,18 +175,18 @@ export const ReceivablePayments = {
     });
   },
 
-  async receivableById(repository: AppRepository, id: string): Promise<ReceivableEntity | undefined> {
+  async receivableById(repository: AreaRepository, id: string): Promise<ReceivableEntity | undefined> {
     const row = await TableStatements.selectFirst(repository._executor, repository.database.receivablesTable, { where: { id } });
     return row === undefined ? undefined : ReceivableMappers._receivableFromRow(row);
   },
 
   /** Payments in any currency. */
-  async paymentsForReceivable(repository: AppRepository, receivableId: string): Promise<ReceivablePaymentEntity[]> {
+  async paymentsForReceivable(repository: AreaRepository, receivableId: string): Promise<ReceivablePaymentEntity[]> {
     const rows = await TableStatements.select(repository._executor, repository.database.receivablePaymentsTable, { where: { receivableId } });
     return rows.map(ReceivableMappers._receivablePaymentFromRow);
   },
 
-  async _outstandingOf(repository: AppRepository, receivable: ReceivableEntity): Promise<bigint> {
+  async _outstandingOf(repository: AreaRepository, receivable: ReceivableEntity): Promise<bigint> {
     return ReceivableBalance.outstandingMinorUnits(receivable, await ReceivablePayments.paymentsForReceivable(repository, receivable.id));
   },
 } as const;

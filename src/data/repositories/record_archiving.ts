@@ -2,7 +2,7 @@ import { quoteIdentifier } from "../db/schema/sql_text.ts";
 import type { TableName } from "../db/tables/all_tables.ts";
 import type { AccountEntity } from "../../domain/entities/account_entity.ts";
 import { Instants, type Instant } from "../../core/instant.ts";
-import type { AppRepository } from "./app_repository.ts";
+import type { AreaRepository } from "./area_repository.ts";
 import { MapperConventions } from "./mapper_conventions.ts";
 import type { RecordRemovalKind } from "./record_removal_kind.ts";
 import { RecordStateError } from "./record_state_error.ts";
@@ -29,7 +29,7 @@ const tableOfKind: ReadonlyMap<RecordRemovalKind, TableName> = new Map<RecordRem
  */
 export const RecordArchiving = {
   /** Runs inside the operation of the repository it is given ("hide records, keep history" or "restore records"). */
-  async setRecordsArchived(repository: AppRepository, kind: RecordRemovalKind, ids: readonly string[], archived: boolean): Promise<void> {
+  async setRecordsArchived(repository: AreaRepository, kind: RecordRemovalKind, ids: readonly string[], archived: boolean): Promise<void> {
     const now = repository.now();
     for (const id of await RecordArchiving._expandedRemovalIds(repository, kind, ids)) {
       const found = await saveHiddenState(repository, kind, id, archived, now);
@@ -46,7 +46,7 @@ export const RecordArchiving = {
   },
 
   /** Runs inside the operation "delete records, keep history"; a record already retired is left alone. */
-  async retireRecords(repository: AppRepository, kind: RecordRemovalKind, ids: readonly string[]): Promise<void> {
+  async retireRecords(repository: AreaRepository, kind: RecordRemovalKind, ids: readonly string[]): Promise<void> {
     for (const id of await RecordArchiving._expandedRemovalIds(repository, kind, ids)) {
       const rows = await repository.customSelect(`SELECT "retired_at" FROM ${quoted(kind)} WHERE "id" = ?`, [id]);
       const row = rows[0];
@@ -65,7 +65,7 @@ export const RecordArchiving = {
   },
 
   /** The ids without duplicates in first-seen order; for categories every descendant follows, as found. */
-  async _expandedRemovalIds(repository: AppRepository, kind: RecordRemovalKind, ids: readonly string[]): Promise<string[]> {
+  async _expandedRemovalIds(repository: AreaRepository, kind: RecordRemovalKind, ids: readonly string[]): Promise<string[]> {
     const expanded = new Set(ids);
     if (kind !== "category") return [...expanded];
     const categories = await repository.categories();
@@ -85,7 +85,7 @@ export const RecordArchiving = {
    * Detaches the future-facing records (active recurring bills and incomes, budget templates, merchant
    * rules) from a retired category or tag. Expenses, transfers and paused schedules keep theirs.
    */
-  async _stopRetiredClassification(repository: AppRepository, kind: RecordRemovalKind, id: string, retiredAt: Instant): Promise<void> {
+  async _stopRetiredClassification(repository: AreaRepository, kind: RecordRemovalKind, id: string, retiredAt: Instant): Promise<void> {
     if (kind === "category") {
       for (const bill of await repository.recurringExpenses()) {
         if (!bill.isActive || bill.categoryId !== id) continue;
@@ -132,7 +132,7 @@ export const RecordArchiving = {
  * Reads the record, writes its hidden or restored state and saves it. False when there is no record;
  * a missing account still clears a default-account setting that names it.
  */
-async function saveHiddenState(repository: AppRepository, kind: RecordRemovalKind, id: string, archived: boolean, now: Instant): Promise<boolean> {
+async function saveHiddenState(repository: AreaRepository, kind: RecordRemovalKind, id: string, archived: boolean, now: Instant): Promise<boolean> {
   switch (kind) {
     case "people": {
       const person = (await repository.people()).find((candidate) => candidate.id === id);
@@ -208,7 +208,7 @@ async function saveHiddenState(repository: AppRepository, kind: RecordRemovalKin
 }
 
 /** The account's own save takes its own time; restoring does not bring a cleared default back. */
-async function setAccountArchived(repository: AppRepository, id: string, account: AccountEntity | undefined, archived: boolean): Promise<void> {
+async function setAccountArchived(repository: AreaRepository, id: string, account: AccountEntity | undefined, archived: boolean): Promise<void> {
   if (account !== undefined) {
     account.status = archived ? "archived" : "active";
     account.updatedAt = repository.now();
@@ -222,7 +222,7 @@ interface StoredStamps {
   readonly retirementUpdatedAt: bigint | null;
 }
 
-async function storedStamps(repository: AppRepository, kind: RecordRemovalKind, id: string): Promise<StoredStamps | undefined> {
+async function storedStamps(repository: AreaRepository, kind: RecordRemovalKind, id: string): Promise<StoredStamps | undefined> {
   const rows = await repository.customSelect(`SELECT "updated_at", "retirement_updated_at" FROM ${quoted(kind)} WHERE "id" = ?`, [id]);
   const row = rows[0];
   if (row === undefined) return undefined;

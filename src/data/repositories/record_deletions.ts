@@ -6,7 +6,7 @@ import { TombstonesTableCompanion } from "../db/tables/index.ts";
 import type { SyncEntityKind } from "../../domain/entities/enums/sync_entity_kind.ts";
 import type { ExpenseReimbursementEntity } from "../../domain/entities/expense_refund_entity.ts";
 import type { Instant } from "../../core/instant.ts";
-import type { AppRepository } from "./app_repository.ts";
+import type { AreaRepository } from "./area_repository.ts";
 import { MapperConventions } from "./mapper_conventions.ts";
 
 /**
@@ -15,7 +15,7 @@ import { MapperConventions } from "./mapper_conventions.ts";
  */
 export const RecordDeletions = {
   /** One tombstone per (record id, kind), holding the latest deletion time ever written for it. */
-  async markDeleted(repository: AppRepository, recordId: string, kind: SyncEntityKind, deletedAt: Instant | undefined): Promise<void> {
+  async markDeleted(repository: AreaRepository, recordId: string, kind: SyncEntityKind, deletedAt: Instant | undefined): Promise<void> {
     const executor = repository._executor;
     const table = repository.database.tombstonesTable;
     const stamp = MapperConventions._toMs(deletedAt ?? repository.now());
@@ -40,13 +40,13 @@ export const RecordDeletions = {
   },
 
   /** The tombstone, then the row. */
-  async deleteRow<D extends TableShapeOf>(repository: AppRepository, table: TableDescriptor<D>, kind: SyncEntityKind, id: string): Promise<void> {
+  async deleteRow<D extends TableShapeOf>(repository: AreaRepository, table: TableDescriptor<D>, kind: SyncEntityKind, id: string): Promise<void> {
     await RecordDeletions.markDeleted(repository, id, kind, repository.now());
     await TableStatements.delete(repository._executor, table as TableDescriptor, { id });
   },
 
   /** The income that carried the money back goes with the reimbursement. */
-  async deleteExpenseReimbursement(repository: AppRepository, reimbursement: ExpenseReimbursementEntity): Promise<void> {
+  async deleteExpenseReimbursement(repository: AreaRepository, reimbursement: ExpenseReimbursementEntity): Promise<void> {
     if (reimbursement.incomeId !== null && (await repository.incomeById(reimbursement.incomeId)) !== undefined) {
       await repository.deleteIncomeRow(reimbursement.incomeId);
     }
@@ -57,12 +57,12 @@ export const RecordDeletions = {
    * The expense with what exists for it alone: refunds, reimbursements (with their incomes) and receipt
    * rows. Ledger entries, bills, goal movements and receipt files stay.
    */
-  async deleteExpenseRow(repository: AppRepository, expenseId: string): Promise<void> {
+  async deleteExpenseRow(repository: AreaRepository, expenseId: string): Promise<void> {
     await RecordDeletions._deleteSettlementsForExpense(repository, expenseId);
     await RecordDeletions.deleteRow(repository, repository.database.expensesTable, "expense", expenseId);
   },
 
-  async _deleteSettlementsForExpense(repository: AppRepository, expenseId: string): Promise<void> {
+  async _deleteSettlementsForExpense(repository: AreaRepository, expenseId: string): Promise<void> {
     for (const refund of await repository.refundsForExpense(expenseId)) await repository.deleteExpenseRefund(refund.id);
     for (const reimbursement of await repository.reimbursementsForExpense(expenseId)) {
       await repository.deleteExpenseReimbursement(reimbursement);

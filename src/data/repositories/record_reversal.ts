@@ -5,7 +5,7 @@ import { Instants, type Instant } from "../../core/instant.ts";
 import { AccountLedger } from "../../domain/ledgers/account_ledger.ts";
 import { CardLedger } from "../../domain/ledgers/card_ledger.ts";
 import { SaturatingMath } from "../../core/money/saturating_math.ts";
-import type { AppRepository } from "./app_repository.ts";
+import type { AreaRepository } from "./area_repository.ts";
 import { JournalSnapshots, type JournalSnapshot } from "./journal_snapshot.ts";
 import { MaintenanceError } from "./maintenance_errors.ts";
 import type { RecordRemovalKind } from "./record_removal_kind.ts";
@@ -68,7 +68,7 @@ export const RecordReversal = {
    * hands the reversal: a user's write started meanwhile waits in the write queue, never joins the
    * rolled-back trial, and keeps its attribution and journal entry.
    */
-  async previewRecordRemoval(repository: AppRepository, kind: RecordRemovalKind, ids: readonly string[]): Promise<RecordRemovalPreview> {
+  async previewRecordRemoval(repository: AreaRepository, kind: RecordRemovalKind, ids: readonly string[]): Promise<RecordRemovalPreview> {
     try {
       await repository.transaction((trial) =>
         trial.withoutAttribution(async (r) => {
@@ -97,7 +97,7 @@ export const RecordReversal = {
   },
 
   /** The confirmed removal as one undoable step; refused, writing nothing, once the data changed since the preview. */
-  reverseRecords(repository: AppRepository, kind: RecordRemovalKind, ids: readonly string[], stateDigest: string): Promise<void> {
+  reverseRecords(repository: AreaRepository, kind: RecordRemovalKind, ids: readonly string[], stateDigest: string): Promise<void> {
     return repository.performUndoable("reverse and remove records", (operation) =>
       operation.transaction(async (r) => {
         if ((await r.operationStateGuard()) !== stateDigest) throw new MaintenanceError("recordsChanged");
@@ -106,12 +106,12 @@ export const RecordReversal = {
     );
   },
 
-  async _reverseRecords(repository: AppRepository, kind: RecordRemovalKind, ids: readonly string[]): Promise<void> {
+  async _reverseRecords(repository: AreaRepository, kind: RecordRemovalKind, ids: readonly string[]): Promise<void> {
     for (const id of await repository._expandedRemovalIds(kind, ids)) await reversals[kind](repository, id);
   },
 
   /** The transfer with the goal movements that name it as their leg. */
-  async _removeTransferAndGoal(repository: AppRepository, transferId: string): Promise<void> {
+  async _removeTransferAndGoal(repository: AreaRepository, transferId: string): Promise<void> {
     for (const movement of await repository.goalTransactions()) {
       if (movement.transferId !== transferId) continue;
       await removeGoalMovement(repository, movement);
@@ -120,7 +120,7 @@ export const RecordReversal = {
   },
 } as const;
 
-type Reversal = (repository: AppRepository, id: string) => Promise<void>;
+type Reversal = (repository: AreaRepository, id: string) => Promise<void>;
 
 const reversals: Readonly<Record<RecordRemovalKind, Reversal>> = {
   async people(r, id) {
@@ -205,17 +205,17 @@ const reversals: Readonly<Record<RecordRemovalKind, Reversal>> = {
 };
 
 /** Reads the expenses once, when the step begins, and deletes those that match and are still stored. */
-async function deleteExpenses(repository: AppRepository, matches: (expense: ExpenseEntity) => boolean): Promise<void> {
+async function deleteExpenses(repository: AreaRepository, matches: (expense: ExpenseEntity) => boolean): Promise<void> {
   for (const expense of await repository.expenses()) if (matches(expense)) await deleteExpenseIfStored(repository, expense);
 }
 
-async function deleteExpenseIfStored(repository: AppRepository, expense: ExpenseEntity): Promise<void> {
+async function deleteExpenseIfStored(repository: AreaRepository, expense: ExpenseEntity): Promise<void> {
   if ((await repository.expenseById(expense.id)) === undefined) return;
   await repository.deleteExpenseWithLinkedPayment(expense);
 }
 
 /** A savings movement or a debt payment, each only while its goal exists. */
-async function removeGoalMovement(repository: AppRepository, movement: GoalTransactionEntity): Promise<void> {
+async function removeGoalMovement(repository: AreaRepository, movement: GoalTransactionEntity): Promise<void> {
   if (movement.goalType === "savings") {
     const goal = await repository.savingsGoalById(movement.goalId);
     if (goal !== undefined) await repository.removeSavingsTransaction(goal, movement);
@@ -225,7 +225,7 @@ async function removeGoalMovement(repository: AppRepository, movement: GoalTrans
   if (debt !== undefined) await repository.deleteDebtPayment(debt, movement);
 }
 
-async function accountBalances(repository: AppRepository, accounts: readonly AccountEntity[], now: Instant): Promise<Map<string, bigint>> {
+async function accountBalances(repository: AreaRepository, accounts: readonly AccountEntity[], now: Instant): Promise<Map<string, bigint>> {
   return AccountLedger.balances(accounts, await repository.expenses(), await repository.incomes(), await repository.expenseRefunds(), await repository.accountTransfers(), {
     asOf: now,
   });
@@ -235,7 +235,7 @@ async function accountBalances(repository: AppRepository, accounts: readonly Acc
  * Savings goals by their saved amount; cards by their signed position as of now; other debts by
  * their balance with the payments dated after now added back, as they stood before those payments.
  */
-async function goalBalances(repository: AppRepository, now: Instant): Promise<Map<string, GoalBalance>> {
+async function goalBalances(repository: AreaRepository, now: Instant): Promise<Map<string, GoalBalance>> {
   const balances = new Map<string, GoalBalance>();
   for (const goal of await repository.savingsGoals()) {
     balances.set(`savings:${goal.id}`, { amount: goal.currentAmountMinorUnits, currency: goal.currencyCode, name: goal.name });

@@ -11,7 +11,7 @@ import { BudgetObligationSettlement } from "../../domain/schedules/budget_obliga
 import { RecurrenceEngine } from "../../domain/schedules/recurrence_engine.ts";
 import { ScheduleCursor } from "../../domain/schedules/schedule_cursor.ts";
 import { trimWhiteSpace } from "../../core/text.ts";
-import type { AppRepository } from "./app_repository.ts";
+import type { AreaRepository } from "./area_repository.ts";
 import { GoalMovements } from "./goal_movements.ts";
 import { Mappers } from "./mappers.ts";
 import { RecordDeletions } from "./record_deletions.ts";
@@ -39,7 +39,7 @@ export const RecurringBillPayments = {
    * Pays the bill's first open occurrence. Refusals come before any write, so the call records the
    * payment or changes nothing. The new expense, or null when nothing was paid.
    */
-  recordRecurringPayment(repository: AppRepository, bill: RecurringExpenseEntity, options: RecurringPaymentOptions = {}): Promise<ExpenseEntity | null> {
+  recordRecurringPayment(repository: AreaRepository, bill: RecurringExpenseEntity, options: RecurringPaymentOptions = {}): Promise<ExpenseEntity | null> {
     return repository.performUndoable("record recurring payment", async (r) => {
       const stored = await r.recurringExpenseById(bill.id);
       if (stored === undefined || !stored.isActive) return null;
@@ -80,17 +80,17 @@ export const RecurringBillPayments = {
     });
   },
 
-  async markRecurringPaid(repository: AppRepository, bill: RecurringExpenseEntity, amountMinorUnits?: bigint | null): Promise<void> {
+  async markRecurringPaid(repository: AreaRepository, bill: RecurringExpenseEntity, amountMinorUnits?: bigint | null): Promise<void> {
     await RecurringBillPayments.recordRecurringPayment(repository, bill, { amountMinorUnits: amountMinorUnits ?? null });
   },
 
   /** Moves `nextDueDate` to the first unresolved occurrence, or ends the bill past its end date. */
-  async advanceRecurring(repository: AppRepository, bill: RecurringExpenseEntity): Promise<void> {
+  async advanceRecurring(repository: AreaRepository, bill: RecurringExpenseEntity): Promise<void> {
     const current = await currentRecord(bill, (id) => repository.recurringExpenseById(id));
     await repository.transaction((r) => advance(r, current));
   },
 
-  async skipRecurring(repository: AppRepository, given: RecurringExpenseEntity): Promise<void> {
+  async skipRecurring(repository: AreaRepository, given: RecurringExpenseEntity): Promise<void> {
     const bill = await currentRecord(given, (id) => repository.recurringExpenseById(id));
     return repository.transaction(async (r) => {
       const occurrence = await firstUnresolvedOccurrence(r, bill);
@@ -105,7 +105,7 @@ export const RecurringBillPayments = {
     });
   },
 
-  async unskipRecurring(repository: AppRepository, given: RecurringExpenseEntity, day: Instant): Promise<void> {
+  async unskipRecurring(repository: AreaRepository, given: RecurringExpenseEntity, day: Instant): Promise<void> {
     const bill = await currentRecord(given, (id) => repository.recurringExpenseById(id));
     const kept = bill.skippedOccurrenceKeys.filter((key) => !RecurrenceEngine.keyMatches(key, repository.calendar, day, bill.id));
     if (kept.length === bill.skippedOccurrenceKeys.length) return;
@@ -119,7 +119,7 @@ export const RecurringBillPayments = {
   },
 
   /** Takes back the latest payment dated in [start, end) and reopens its occurrence. */
-  async unpayRecurring(repository: AppRepository, given: RecurringExpenseEntity, start: Instant, end: Instant): Promise<void> {
+  async unpayRecurring(repository: AreaRepository, given: RecurringExpenseEntity, start: Instant, end: Instant): Promise<void> {
     const bill = await currentRecord(given, (id) => repository.recurringExpenseById(id));
     return repository.transaction(async (r) => {
       let latest: ExpenseEntity | undefined;
@@ -137,7 +137,7 @@ export const RecurringBillPayments = {
   },
 
   /** A changed rule or next due day restarts the schedule there; otherwise the anchor stays. */
-  async saveRecurringEdit(repository: AppRepository, given: RecurringExpenseEntity, nextDueDay: Instant, rule: RecurrenceRule): Promise<void> {
+  async saveRecurringEdit(repository: AreaRepository, given: RecurringExpenseEntity, nextDueDay: Instant, rule: RecurrenceRule): Promise<void> {
     const bill = await currentRecord(given, (id) => repository.recurringExpenseById(id));
     return repository.performUndoable("save recurring edit", async (r) => {
       const stored = (await r.recurringExpenseById(bill.id)) ?? bill;
@@ -153,7 +153,7 @@ export const RecurringBillPayments = {
   },
 
   /** False, with nothing saved, when resuming is refused. */
-  async setRecurringActive(repository: AppRepository, given: RecurringExpenseEntity, active: boolean): Promise<boolean> {
+  async setRecurringActive(repository: AreaRepository, given: RecurringExpenseEntity, active: boolean): Promise<boolean> {
     const bill = await currentRecord(given, (id) => repository.recurringExpenseById(id));
     if (active && !RecurringActivationPolicy.canActivate(bill.endDate, bill.nextDueDate)) return false;
     await repository.performUndoable("set recurring active", async (r) => {
@@ -165,7 +165,7 @@ export const RecurringBillPayments = {
   },
 
   /** A new bill repeating a fixed bill or subscription from its day; the expense becomes its first payment. */
-  async makeExpenseRecurring(repository: AppRepository, given: ExpenseEntity, rule: RecurrenceRule): Promise<RecurringExpenseEntity | null> {
+  async makeExpenseRecurring(repository: AreaRepository, given: ExpenseEntity, rule: RecurrenceRule): Promise<RecurringExpenseEntity | null> {
     const expense = await currentRecord(given, (id) => repository.expenseById(id));
     return repository.transaction(async (r) => {
       if (rule.storageKind === "none") return null;
@@ -208,7 +208,7 @@ export const RecurringBillPayments = {
   },
 
   /** Saves a new bill and its first payment together, once the payment names the bill's anchor day. */
-  createRecurringWithFirstExpense(repository: AppRepository, expense: ExpenseEntity, bill: RecurringExpenseEntity): Promise<void> {
+  createRecurringWithFirstExpense(repository: AreaRepository, expense: ExpenseEntity, bill: RecurringExpenseEntity): Promise<void> {
     return repository.transaction(async (r) => {
       const belongs =
         expense.recurringExpenseId === bill.id && RecurrenceEngine.keyMatches(expense.externalDeduplicationKey, r.calendar, bill.anchorDate, bill.id);
@@ -218,13 +218,13 @@ export const RecurringBillPayments = {
     });
   },
 
-  async expensesForRecurring(repository: AppRepository, billId: string): Promise<ExpenseEntity[]> {
+  async expensesForRecurring(repository: AreaRepository, billId: string): Promise<ExpenseEntity[]> {
     const rows = await TableStatements.select(repository._executor, repository.database.expensesTable, { where: { recurringExpenseId: billId } });
     return rows.map(Mappers.expense);
   },
 
   /** The bill goes; its payments stay as plain expenses, keeping their occurrence keys. */
-  deleteRecurringExpense(repository: AppRepository, billId: string): Promise<void> {
+  deleteRecurringExpense(repository: AreaRepository, billId: string): Promise<void> {
     return repository.performUndoable("delete recurring expense", async (r) => {
       await RecordDeletions.deleteRow(r, r.database.recurringExpensesTable, "recurringExpense", billId);
       const now = r.now();
@@ -237,20 +237,20 @@ export const RecurringBillPayments = {
   },
 
   /** The id of an active credit card; a card that is gone, archived or no card gives null. */
-  async liveCreditCardId(repository: AppRepository, id: string | null | undefined): Promise<string | null> {
+  async liveCreditCardId(repository: AreaRepository, id: string | null | undefined): Promise<string | null> {
     if (id == null || id === "") return null;
     const card = await repository.debtGoalById(id);
     return card !== undefined && card.isCreditCard && card.status === "active" ? id : null;
   },
 } as const;
 
-async function firstUnresolvedOccurrence(repository: AppRepository, bill: RecurringExpenseEntity): Promise<Instant> {
+async function firstUnresolvedOccurrence(repository: AreaRepository, bill: RecurringExpenseEntity): Promise<Instant> {
   const cycle = await repository.resolvedBudgetCycle();
   return ScheduleCursor.firstUnresolved(repository.calendar, cycle, await repository.expenses(), bill);
 }
 
 /** Whether it saved the bill. */
-async function advance(repository: AppRepository, bill: RecurringExpenseEntity): Promise<boolean> {
+async function advance(repository: AreaRepository, bill: RecurringExpenseEntity): Promise<boolean> {
   const next = await firstUnresolvedOccurrence(repository, bill);
   if (bill.endDate === null || Instants.compare(next, bill.endDate) <= 0) {
     if (Instants.equals(next, bill.nextDueDate)) return false;
@@ -264,7 +264,7 @@ async function advance(repository: AppRepository, bill: RecurringExpenseEntity):
 }
 
 /** A payment of the bill names the occurrence's day and does not settle it from the future. */
-async function occurrenceAlreadySettled(repository: AppRepository, cycle: BudgetCycle, billId: string, occurrence: Instant): Promise<boolean> {
+async function occurrenceAlreadySettled(repository: AreaRepository, cycle: BudgetCycle, billId: string, occurrence: Instant): Promise<boolean> {
   const calendar = repository.calendar;
   let period: ReturnType<typeof BudgetCycleResolver.periodContaining> | undefined;
   for (const expense of await RecurringBillPayments.expensesForRecurring(repository, billId)) {
@@ -277,7 +277,7 @@ async function occurrenceAlreadySettled(repository: AppRepository, cycle: Budget
 }
 
 /** Overdue occurrences of earlier periods qualify; one of a later period does not. */
-function fallsInCycleOf(repository: AppRepository, cycle: BudgetCycle, occurrence: Instant, now: Instant): boolean {
+function fallsInCycleOf(repository: AreaRepository, cycle: BudgetCycle, occurrence: Instant, now: Instant): boolean {
   const current = BudgetCycleResolver.periodContaining(now, repository.calendar, cycle);
   return Instants.compare(occurrence, current.end) < 0;
 }
@@ -286,7 +286,7 @@ function fallsInCycleOf(repository: AppRepository, cycle: BudgetCycle, occurrenc
  * Payments of the occurrence that do not count for it (the settled check said so) give up its key,
  * which the unique occurrence index would otherwise refuse to the new payment.
  */
-async function releaseStaleOccurrenceKeys(repository: AppRepository, billId: string, occurrence: Instant): Promise<void> {
+async function releaseStaleOccurrenceKeys(repository: AreaRepository, billId: string, occurrence: Instant): Promise<void> {
   const calendar = repository.calendar;
   for (const row of await RecurringBillPayments.expensesForRecurring(repository, billId)) {
     const key = row.externalDeduplicationKey;
@@ -301,7 +301,7 @@ async function releaseStaleOccurrenceKeys(repository: AppRepository, billId: str
 }
 
 /** The deterministic payment id, repaired past any expense that already holds it. */
-async function freePaymentId(repository: AppRepository, key: string): Promise<string> {
+async function freePaymentId(repository: AreaRepository, key: string): Promise<string> {
   let id = DeterministicId.make("billreceipt", key);
   for (let holder = await repository.expenseById(id); holder !== undefined; holder = await repository.expenseById(id)) {
     id = DeterministicId.make("billreceipt-repair", `${key}|${holder.id}|${holder.createdAt.epochMilliseconds}`);
@@ -310,7 +310,7 @@ async function freePaymentId(repository: AppRepository, key: string): Promise<st
 }
 
 /** A payment re-created under an id deleted before must be newer than the tombstone for sync. */
-async function newerThanTombstone(repository: AppRepository, id: string, now: Instant): Promise<Instant> {
+async function newerThanTombstone(repository: AreaRepository, id: string, now: Instant): Promise<Instant> {
   const tombstones = await TableStatements.select(repository._executor, repository.database.tombstonesTable, {
     where: { recordId: id, entityRaw: "expense" },
   });

@@ -6,7 +6,7 @@ import type { Instant } from "../../core/instant.ts";
 import { RecurrenceEngine } from "../../domain/schedules/recurrence_engine.ts";
 import { ScheduledTransferRunner } from "../../domain/schedules/scheduled_transfer_runner.ts";
 import { AccountTransfers } from "./account_transfers.ts";
-import type { AppRepository } from "./app_repository.ts";
+import type { AreaRepository } from "./area_repository.ts";
 import { GoalMovements } from "./goal_movements.ts";
 import { Mappers } from "./mappers.ts";
 import { RecordDeletions } from "./record_deletions.ts";
@@ -18,7 +18,7 @@ import { RecordDeletions } from "./record_deletions.ts";
  */
 export const ScheduledTransferRuns = {
   /** True when the occurrence was executed (or consumed) and the schedule advanced; false, writing nothing, otherwise. */
-  runScheduledTransfer(repository: AppRepository, day: Instant, scheduleId: string): Promise<boolean> {
+  runScheduledTransfer(repository: AreaRepository, day: Instant, scheduleId: string): Promise<boolean> {
     return repository.transaction(async (r) => {
       const schedule = await ScheduledTransferRuns.scheduledTransferById(r, scheduleId);
       if (schedule === undefined) return false;
@@ -75,7 +75,7 @@ export const ScheduledTransferRuns = {
   },
 
   /** Only the oldest open occurrence can be skipped; false, writing nothing, for any other. */
-  skipScheduledTransferOccurrence(repository: AppRepository, day: Instant, scheduleId: string): Promise<boolean> {
+  skipScheduledTransferOccurrence(repository: AreaRepository, day: Instant, scheduleId: string): Promise<boolean> {
     return repository.performUndoable("skip scheduled transfer occurrence", async (r) => {
       const schedule = await ScheduledTransferRuns.scheduledTransferById(r, scheduleId);
       if (schedule === undefined || !isOldestUnresolved(r, schedule, day)) return false;
@@ -88,13 +88,13 @@ export const ScheduledTransferRuns = {
   },
 
   /** The movements already executed stay. */
-  deleteScheduledTransfer(repository: AppRepository, scheduleId: string): Promise<void> {
+  deleteScheduledTransfer(repository: AreaRepository, scheduleId: string): Promise<void> {
     return repository.performUndoable("delete scheduled transfer", (r) =>
       RecordDeletions.deleteRow(r, r.database.scheduledTransfersTable, "scheduledTransfer", scheduleId),
     );
   },
 
-  async scheduledTransferById(repository: AppRepository, id: string): Promise<ScheduledTransferEntity | undefined> {
+  async scheduledTransferById(repository: AreaRepository, id: string): Promise<ScheduledTransferEntity | undefined> {
     const row = await TableStatements.selectFirst(repository._executor, repository.database.scheduledTransfersTable, { where: { id } });
     return row === undefined ? undefined : Mappers.scheduledTransfer(row);
   },
@@ -104,7 +104,7 @@ export const ScheduledTransferRuns = {
    * form that older versions wrote in the device calendar. A device-calendar key that names another
    * occurrence of the schedule in the profile calendar is that occurrence's key, not this one's.
    */
-  _skipKeyMatches(repository: AppRepository, schedule: ScheduledTransferEntity, key: string, day: Instant): boolean {
+  _skipKeyMatches(repository: AreaRepository, schedule: ScheduledTransferEntity, key: string, day: Instant): boolean {
     const calendar = repository.calendar;
     if (RecurrenceEngine.keyMatches(key, calendar, day, schedule.id)) return true;
     const device = repository.fallbackCalendar;
@@ -114,12 +114,12 @@ export const ScheduledTransferRuns = {
   },
 } as const;
 
-function isSkipped(repository: AppRepository, schedule: ScheduledTransferEntity, day: Instant): boolean {
+function isSkipped(repository: AreaRepository, schedule: ScheduledTransferEntity, day: Instant): boolean {
   return schedule.skippedOccurrenceKeys.some((key) => ScheduledTransferRuns._skipKeyMatches(repository, schedule, key, day));
 }
 
 /** Occurrences are taken strictly in order: only the oldest open one may be run or skipped. */
-function isOldestUnresolved(repository: AppRepository, schedule: ScheduledTransferEntity, day: Instant): boolean {
+function isOldestUnresolved(repository: AreaRepository, schedule: ScheduledTransferEntity, day: Instant): boolean {
   const calendar = repository.calendar;
   const open = ScheduledTransferRunner.dueFor(day, calendar, schedule);
   const first = open[0];
@@ -127,13 +127,13 @@ function isOldestUnresolved(repository: AppRepository, schedule: ScheduledTransf
 }
 
 /** Whether the occurrence was already executed, here or on another device. */
-async function executionExists(repository: AppRepository, schedule: ScheduledTransferEntity, executionId: string): Promise<boolean> {
+async function executionExists(repository: AreaRepository, schedule: ScheduledTransferEntity, executionId: string): Promise<boolean> {
   if (schedule.kind === "transfer") return (await AccountTransfers.accountTransferById(repository, executionId)) !== undefined;
   return (await GoalMovements.goalTransactionById(repository, executionId)) !== undefined;
 }
 
 /** Past the day to the next occurrence, or inactive after the last one (`nextDueDate` then stays). */
-async function advanceScheduledTransfer(repository: AppRepository, schedule: ScheduledTransferEntity, day: Instant): Promise<void> {
+async function advanceScheduledTransfer(repository: AreaRepository, schedule: ScheduledTransferEntity, day: Instant): Promise<void> {
   const next = ScheduledTransferRunner.advance(day, repository.calendar, schedule);
   if (next === null) schedule.isActive = false;
   else schedule.nextDueDate = next;
@@ -142,7 +142,7 @@ async function advanceScheduledTransfer(repository: AppRepository, schedule: Sch
 }
 
 /** Whether the day (a profile-calendar midnight) is on the schedule's occurrence grid. */
-function isOccurrenceDay(repository: AppRepository, schedule: ScheduledTransferEntity, day: Instant): boolean {
+function isOccurrenceDay(repository: AreaRepository, schedule: ScheduledTransferEntity, day: Instant): boolean {
   const calendar = repository.calendar;
   const start = calendar.startOfDay(day);
   try {

@@ -1,7 +1,7 @@
 import { TableStatements } from "../db/schema/table_statements.ts";
 import { Value } from "../db/schema/value.ts";
 import { AccountsTableCompanion, PaymentCardsTableCompanion } from "../db/tables/index.ts";
-import type { AppRepository } from "./app_repository.ts";
+import type { AreaRepository } from "./area_repository.ts";
 import { Mappers } from "./mappers.ts";
 import { MapperConventions } from "./mapper_conventions.ts";
 
@@ -13,7 +13,7 @@ import { MapperConventions } from "./mapper_conventions.ts";
  * sweep with `VaultUnavailable` and nothing stays rewritten.
  */
 export const StoredDetailsProtection = {
-  async protectStoredDetails(repository: AppRepository): Promise<number> {
+  async protectStoredDetails(repository: AreaRepository): Promise<number> {
     const { database } = repository;
     const executor = repository._executor;
     const now = repository.now();

@@ -5,7 +5,7 @@ import { Base64 } from "../wallet/base64.ts";
 import { Instants } from "../../core/instant.ts";
 import { isInt64 } from "../../core/int64.ts";
 import { JsonNumber, OrderedJson, type JsonValue } from "../../core/json/ordered_json.ts";
-import type { AppRepository } from "./app_repository.ts";
+import type { AreaRepository } from "./area_repository.ts";
 import { type JournaledTable, journaledTableNamed, journaledTables } from "./journaled_tables.ts";
 import { JournalImageCache } from "./journal_image_cache.ts";
 import { MapperConventions } from "./mapper_conventions.ts";
@@ -23,7 +23,7 @@ const retirementColumns = ["retired_at", "is_archived", "is_active", "status_raw
  * table differs from what the operation left. Table names and column keys read back from the stored
  * payload reach SQL only after they matched the closed table list and that table's exact columns.
  */
-export async function undoOperation(repository: AppRepository, entryId: string): Promise<number | undefined> {
+export async function undoOperation(repository: AreaRepository, entryId: string): Promise<number | undefined> {
   const row = await TableStatements.selectFirst(repository._executor, repository.database.activityEntriesTable, { where: { id: entryId } });
   if (row === undefined || row.isUndone) return undefined;
   const payload = OrderedJson.parse(row.undoJson);
@@ -42,7 +42,7 @@ export async function undoOperation(repository: AppRepository, entryId: string):
   return changes.length;
 }
 
-async function reverseChange(repository: AppRepository, change: JsonValue, stamp: bigint): Promise<void> {
+async function reverseChange(repository: AreaRepository, change: JsonValue, stamp: bigint): Promise<void> {
   if (!(change instanceof Map)) throw new OperationFormatError("invalidOperation");
   const tableName = change.get("table");
   const id = change.get("id");
@@ -109,7 +109,7 @@ function boundValue(value: JsonValue | undefined): SqlValue {
 }
 
 /** The newest `updated_at` of any journaled row or tombstone time; 0 when there is none. */
-async function latestStamp(repository: AppRepository): Promise<bigint> {
+async function latestStamp(repository: AreaRepository): Promise<bigint> {
   // The guard check has just brought the journal's row images up to this transaction: they know the
   // rows' stamps without a scan of every table.
   const cached = repository._scope === undefined ? undefined : await JournalImageCache.of(repository.database).latestStamp();

@@ -7,7 +7,7 @@ import type { ReceivableEntity } from "../../domain/entities/receivable_entity.t
 import type { RecurringExpenseEntity } from "../../domain/entities/recurring_expense_entity.ts";
 import type { SavingsGoalEntity } from "../../domain/entities/savings_goal_entity.ts";
 import type { TagEntity } from "../../domain/entities/tag_entity.ts";
-import type { AppRepository } from "./app_repository.ts";
+import type { AreaRepository } from "./area_repository.ts";
 
 /** The upserts that callers taking save callbacks (the sync merge) receive, bound to one repository view. */
 export interface UpsertCallbacks {
@@ -23,7 +23,7 @@ export interface UpsertCallbacks {
 }
 
 /** Bound to the view given, so callbacks taken inside `withoutAttribution` stay unattributed. */
-export function upsertCallbacksOf(repository: AppRepository): UpsertCallbacks {
+export function upsertCallbacksOf(repository: AreaRepository): UpsertCallbacks {
   return Object.freeze({
     upsertReceivable: (receivable: ReceivableEntity) => repository.upsertReceivable(receivable),
     upsertAccount: (account: AccountEntity) => repository.upsertAccount(account),

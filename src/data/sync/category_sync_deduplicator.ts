@@ -75,9 +75,13 @@ export const CategorySyncDeduplicator = {
         count += await CategorySyncDeduplicator.moveReferences(repository, loser.id, survivor.id, categories, onMoved);
         // Every reference the repository's category delete would clear has just moved, so only its
         // tombstone and the row remain; its full scan of the expenses' shares is not run again.
-        await repository.markDeleted(loser.id, "category");
+        // The deletion counts as a local change: the backend may hold the loser live, pushed by this
+        // device before its twin arrived. It is stamped after the loser's own edit, which a clock
+        // running ahead may have put past now, so it wins wherever that edit is held.
+        await repository.markDeleted(loser.id, "category", { deletedAt: Instants.fromEpochMilliseconds(Math.max(repository.now().epochMilliseconds, loser.updatedAt.epochMilliseconds + 1)) });
         await repository.customStatement("DELETE FROM categories WHERE id = ?", [loser.id], ["categories"]);
         categories.delete(loser.id);
+        onMoved();
         count++;
       }
     }

@@ -104,6 +104,23 @@ describe("category de-duplication", () => {
     expect((await repository.tombstones()).map((marker) => `${marker.entity}:${marker.recordId}`)).toEqual(["category:b"]);
   });
 
+  // The backend may hold the loser live, pushed before its twin arrived: the deletion must go out
+  // and win there, also over an edit stamped by a clock running ahead of this one.
+  it.each([
+    ["edited before now", -60_000, 0],
+    ["edited after now", 60_000, 60_001],
+  ])("reports the deletion of a loser %s as a local change, stamped after its edit", async (_name, loserOffset, stampOffset) => {
+    const { repository, clock } = device("local");
+    const now = clock.now().epochMilliseconds;
+    await repository.upsertCategory(grocery({ id: "a", createdAt: at(10), updatedAt: at(now + 120_000) }));
+    await repository.upsertCategory(grocery({ id: "b", createdAt: at(11), updatedAt: at(now + loserOffset) }));
+    const categories = new Map((await repository.categories()).map((category) => [category.id, category]));
+    let changes = 0;
+    await repository.withoutAttribution((inner) => CategorySyncDeduplicator.canonicalizeForSync(categories, inner, () => changes++));
+    expect(changes).toBe(1);
+    expect((await repository.tombstones()).map((marker) => [marker.recordId, marker.deletedAt.epochMilliseconds - now])).toEqual([["b", stampOffset]]);
+  });
+
   it("moves template lines and split shares onto the survivor, restamped", async () => {
     const { repository, clock } = device("local");
     await repository.upsertCategory(grocery({ id: "a", createdAt: at(10), updatedAt: at(10) }));

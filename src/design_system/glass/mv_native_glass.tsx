@@ -3,7 +3,7 @@ import { useRoutePlacement } from "../../navigation/overlay_host.tsx";
 import { useMVTheme } from "../theme/theme_context.ts";
 import { MVGlassSpec } from "./mv_glass_spec.ts";
 import styles from "./mv_native_glass.module.css";
-import { useTickerMode } from "./ticker_mode.ts";
+import { useTickerMode } from "../../navigation/ticker_mode.ts";
 
 export interface MVNativeGlassProps {
   readonly radius: number;

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import type { AuthOrigin } from "../../app/account/auth_continuation_store.ts";
-import type { ScreenPageProps } from "../../app/shell/screen_pages.tsx";
+import type { ScreenPageProps } from "../../navigation/screen_page_props.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { MVTextButton } from "../../design_system/controls/mv_buttons.tsx";
 import { MVIcon } from "../../design_system/icons/mv_icon.tsx";

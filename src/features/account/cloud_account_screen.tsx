@@ -1,8 +1,8 @@
 import { useAtomValue, useStore } from "jotai/react";
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import type { AuthOrigin } from "../../app/account/auth_continuation_store.ts";
-import { accountDeletionProvider, localDeviceResetProvider } from "../../app/providers/account_providers.ts";
-import { accountSessionStateProvider, authContinuationStoreProvider, cloudAuthProvider, cloudSyncConfigProvider, cloudSyncStatusProvider } from "../../app/providers/cloud_providers.ts";
+import { accountDeletionProvider } from "../../app/providers/account_providers.ts";
+import { accountSessionStateProvider, authContinuationStoreProvider, cloudAuthProvider, cloudSyncConfigProvider, cloudSyncStatusProvider, localDeviceResetProvider } from "../../app/providers/cloud_providers.ts";
 import { activeProfileProvider, profileRegistryProvider, repositoryProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
 import { latestSettings } from "../../app/providers/settings_value.ts";
 import { safetyBackupProvider, syncConfigProvider } from "../../app/providers/sync_providers.ts";

@@ -1,4 +1,4 @@
-import type { ScreenPageProps } from "../../app/shell/screen_pages.tsx";
+import type { ScreenPageProps } from "../../navigation/screen_page_props.ts";
 import { AccountDetailScreen } from "./account_detail_screen.tsx";
 import { AccountsScreen } from "./accounts_screen.tsx";
 import { NetWorthScreen } from "./net_worth_screen.tsx";

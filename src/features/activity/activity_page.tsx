@@ -4,7 +4,7 @@ import { AsyncValues } from "../../app/providers/async_value.ts";
 import { repositoryProvider } from "../../app/providers/core_providers.ts";
 import { activityProvider } from "../../app/providers/entity_providers.ts";
 import { platformServicesProvider } from "../../app/providers/platform_services.ts";
-import type { ScreenPageProps } from "../../app/shell/screen_pages.tsx";
+import type { ScreenPageProps } from "../../navigation/screen_page_props.ts";
 import { formatTimeOfDay } from "../../core/locale_policy/date_formats.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { ActivityRecorder } from "../../data/repositories/activity_recorder.ts";

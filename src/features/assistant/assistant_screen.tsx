@@ -6,7 +6,7 @@ import { AsyncValues } from "../../app/providers/async_value.ts";
 import { calendarProvider, repositoryProvider } from "../../app/providers/core_providers.ts";
 import { currentPeriodProvider } from "../../app/providers/derived_providers.ts";
 import { platformServicesProvider } from "../../app/providers/platform_services.ts";
-import type { ScreenPageProps } from "../../app/shell/screen_pages.tsx";
+import type { ScreenPageProps } from "../../navigation/screen_page_props.ts";
 import { formatShortDate } from "../../core/locale_policy/date_formats.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import type { AssistantTurn } from "../../data/assistant/assistant_turn.ts";

@@ -1,4 +1,4 @@
-import type { ScreenPageProps } from "../../app/shell/screen_pages.tsx";
+import type { ScreenPageProps } from "../../navigation/screen_page_props.ts";
 import { BudgetCycleScreen } from "./budget_cycle_screen.tsx";
 import { BudgetTemplatesScreen } from "./budget_templates_screen.tsx";
 import { BudgetsScreen } from "./budgets_screen.tsx";

@@ -1,6 +1,7 @@
 import { useAtomValue, useStore } from "jotai/react";
 import { type ReactNode } from "react";
-import { calendarProvider, currentTimeProvider, repositoryProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
+import { calendarProvider, repositoryProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
+import { currentTimeProvider } from "../../app/providers/clock_providers.ts";
 import { budgetCycleProvider, currentPeriodProvider } from "../../app/providers/derived_providers.ts";
 import { budgetTemplatesProvider, categoriesProvider, expenseRefundsProvider, expenseReimbursementsProvider, expensesProvider } from "../../app/providers/entity_providers.ts";
 import { AsyncValues } from "../../app/providers/async_value.ts";

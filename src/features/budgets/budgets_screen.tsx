@@ -1,6 +1,7 @@
 import { useAtomValue } from "jotai/react";
 import { useMemo, useRef, type ReactNode } from "react";
-import { calendarProvider, currentTimeProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
+import { calendarProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
+import { currentTimeProvider } from "../../app/providers/clock_providers.ts";
 import { categoryRolloverProvider, currentPeriodProvider, currentPlanningPlanProvider, selectedPeriodProvider, sinkingFundsProvider } from "../../app/providers/derived_providers.ts";
 import { tagBudgetStatusesProvider } from "../../app/providers/card_providers.ts";
 import { categoriesProvider, categoryGroupsProvider, expenseRefundsProvider, expenseReimbursementsProvider, expensesProvider } from "../../app/providers/entity_providers.ts";

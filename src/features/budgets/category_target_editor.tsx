@@ -1,7 +1,8 @@
 import { categoryDisplayName } from "../../core/locale_policy/built_in_category_names.ts";
 import { useAtomValue, useStore } from "jotai/react";
 import { useState } from "react";
-import { calendarProvider, currentTimeProvider, repositoryProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
+import { calendarProvider, repositoryProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
+import { currentTimeProvider } from "../../app/providers/clock_providers.ts";
 import { budgetCycleProvider, currentPeriodProvider } from "../../app/providers/derived_providers.ts";
 import { AsyncValues } from "../../app/providers/async_value.ts";
 import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts";

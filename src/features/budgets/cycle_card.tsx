@@ -1,5 +1,6 @@
 import { useAtomValue } from "jotai/react";
-import { calendarProvider, currentTimeProvider } from "../../app/providers/core_providers.ts";
+import { calendarProvider } from "../../app/providers/core_providers.ts";
+import { currentTimeProvider } from "../../app/providers/clock_providers.ts";
 import { budgetCycleProvider } from "../../app/providers/derived_providers.ts";
 import { LocalePolicy } from "../../core/locale_policy/index.ts";
 import { BudgetCycleSchedule } from "../../domain/budget/budget_cycle_schedule.ts";

@@ -1,6 +1,7 @@
 import { useAtomValue, useStore } from "jotai/react";
 import { useEffect, useMemo, useState } from "react";
-import { currentTimeProvider, repositoryProvider } from "../../app/providers/core_providers.ts";
+import { repositoryProvider } from "../../app/providers/core_providers.ts";
+import { currentTimeProvider } from "../../app/providers/clock_providers.ts";
 import { categoriesProvider, debtGoalsProvider, savingsGoalsProvider } from "../../app/providers/entity_providers.ts";
 import { mivoMemoryProvider } from "../../app/providers/on_device_store_providers.ts";
 import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts";

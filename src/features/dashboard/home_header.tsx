@@ -1,3 +1,4 @@
+import { isolatedText } from "../../design_system/text/isolated_text.tsx";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { MVGlassCircle } from "../../design_system/glass/mv_glass_circle.tsx";
 import { MVMonthNavigator } from "../../design_system/progress/mv_month_navigator.tsx";
@@ -39,7 +40,7 @@ export function HomeHeader({ greeting, name, title, offset, onOffset, onProfile,
         <span className={styles.names}>
           <span className={styles.greeting}>{greeting}</span>
           <h1 className={styles.name}>
-            <bdi>{name}</bdi>
+            {isolatedText(name)}
           </h1>
         </span>
         {!large && buttons}

@@ -1,3 +1,4 @@
+import { categoryDisplayName } from "../../core/locale_policy/built_in_category_names.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { MoneyFormatter } from "../../core/locale_policy/money_formatter.ts";
 import { CategoryIconOptions } from "../../domain/domain_types/category_icon_options.ts";
@@ -36,7 +37,7 @@ export function KeepOnTrackSection({ rows, currencyCode, open }: KeepOnTrackSect
                   <MVEmojiTile emoji={CategoryIconOptions.selectionForStoredToken(category.symbolName)} tint={MVColor.css(CategoryColorPalette.displayColor(category.colorToken))} size={34} />
                   <span className={styles.rowText}>
                     <span className={styles.rowTitle}>
-                      <bdi>{category.name}</bdi>
+                      <bdi>{categoryDisplayName(category)}</bdi>
                     </span>
                     <span className={styles.rowDetail} style={{ color: statusColor }}>
                       {CategoryBudgetCopy.primary(progress, currencyCode)}
@@ -48,7 +49,7 @@ export function KeepOnTrackSection({ rows, currencyCode, open }: KeepOnTrackSect
                     <span className={styles.rowDetail}>{`${LocalePolicy.tr("of")} ${MoneyFormatter.format(target, currencyCode)}`}</span>
                   </span>
                 </span>
-                <MVFinancialProgressBar fraction={Math.min(1, Math.max(0, fraction))} direction="lowerIsHealthier" label={category.name} />
+                <MVFinancialProgressBar fraction={Math.min(1, Math.max(0, fraction))} direction="lowerIsHealthier" label={categoryDisplayName(category)} />
               </button>
             </li>
           );

@@ -1,3 +1,4 @@
+import { isolatedText } from "../../design_system/text/isolated_text.tsx";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { MoneyValueText } from "../../design_system/rows/money_value_text.tsx";
 import type { ScreenRequest } from "../../navigation/screens.ts";
@@ -21,7 +22,7 @@ export function PeopleSection({ rows, open }: { readonly rows: readonly PersonBa
             </span>
             <span className={styles.rowText}>
               <span className={styles.rowTitle}>
-                <bdi>{row.person.name}</bdi>
+                {isolatedText(row.person.name)}
               </span>
               <span className={styles.rowDetail}>{collect ? LocalePolicy.tr("To collect") : LocalePolicy.tr("You owe")}</span>
             </span>

@@ -1,3 +1,4 @@
+import { categoryDisplayName } from "../../core/locale_policy/built_in_category_names.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { MoneyFormatter } from "../../core/locale_policy/money_formatter.ts";
 import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
@@ -43,7 +44,7 @@ export function recentRow(entry: RecentEntry, categories: ReadonlyMap<string, Ca
             ? { kind: "emoji", emoji: "🏷️", tint: null }
             : { kind: "emoji", emoji: CategoryIconOptions.selectionForStoredToken(category.symbolName), tint: MVColor.css(CategoryColorPalette.displayColor(category.colorToken)) },
         title: expense.merchant.length === 0 ? LocalePolicy.tr("Untitled") : expense.merchant,
-        subtitle: `${category === undefined ? LocalePolicy.tr("Uncategorized") : category.name} · ${date}`,
+        subtitle: `${category === undefined ? LocalePolicy.tr("Uncategorized") : categoryDisplayName(category)} · ${date}`,
         onCard: expense.creditCardId !== null && expense.creditCardId !== undefined,
         withPerson: expense.personLedgerEntryId !== null && expense.personLedgerEntryId !== undefined,
         minorUnits: -expense.amountMinorUnits,

@@ -1,3 +1,4 @@
+import { isolatedText } from "../../design_system/text/isolated_text.tsx";
 import type { CSSProperties } from "react";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
@@ -79,10 +80,10 @@ function RowBody({ row }: { readonly row: RecentRow }) {
       )}
       <span className={styles.rowText}>
         <span className={styles.rowTitle}>
-          <bdi>{row.title}</bdi>
+          {isolatedText(row.title)}
         </span>
         <span className={styles.rowDetail}>
-          <bdi>{row.subtitle}</bdi>
+          {isolatedText(row.subtitle)}
           {row.onCard && <HomeIcon name="credit_card" size={13} />}
           {row.withPerson && <HomeIcon name="person" size={13} />}
         </span>

@@ -1,7 +1,8 @@
 import { useStore } from "jotai/react";
 import type { Atom } from "jotai/vanilla";
 import { useEffect, useState } from "react";
-import { calendarProvider, currentTimeProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
+import { calendarProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
+import { currentTimeProvider } from "../../app/providers/clock_providers.ts";
 import { builtPlanFiguresProvider, forecastProvider, selectedPeriodOffsetProvider } from "../../app/providers/derived_providers.ts";
 import {
   debtGoalsProvider,

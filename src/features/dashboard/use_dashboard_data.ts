@@ -3,7 +3,8 @@ import { useAtomValue, type useStore } from "jotai/react";
 import { useEffect, useRef, useState } from "react";
 import type { MVCalendar } from "../../core/mv_calendar.ts";
 import { AsyncValues, type AsyncValue } from "../../app/providers/async_value.ts";
-import { calendarProvider, currentTimeProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
+import { calendarProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
+import { currentTimeProvider } from "../../app/providers/clock_providers.ts";
 import { selectedPeriodOffsetProvider, selectedPeriodProvider } from "../../app/providers/derived_providers.ts";
 import {
   categoriesProvider,

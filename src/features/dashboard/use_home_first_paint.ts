@@ -3,7 +3,8 @@ import { useEffect, useMemo, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import type { Instant } from "../../core/instant.ts";
 import { budgetCycleProvider } from "../../app/providers/derived_providers.ts";
-import { calendarProvider, currentTimeProvider, preferencesProvider, repositoryProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
+import { calendarProvider, preferencesProvider, repositoryProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
+import { currentTimeProvider } from "../../app/providers/clock_providers.ts";
 import {
   expenseRefundsProvider,
   expenseReimbursementsProvider,

@@ -1,7 +1,8 @@
 import { useAtomValue } from "jotai/react";
 import { useMemo } from "react";
 import { AsyncValues, type AsyncValue } from "../../app/providers/async_value.ts";
-import { calendarProvider, currentTimeProvider, repositoryProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
+import { calendarProvider, repositoryProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
+import { currentTimeProvider } from "../../app/providers/clock_providers.ts";
 import { baseCashPositionProvider, currentPeriodProvider } from "../../app/providers/derived_providers.ts";
 import {
   categoriesProvider,
@@ -16,7 +17,7 @@ import {
   recurringExpensesProvider,
   savingsGoalsProvider,
 } from "../../app/providers/entity_providers.ts";
-import type { ScreenPageProps } from "../../app/shell/screen_pages.tsx";
+import type { ScreenPageProps } from "../../navigation/screen_page_props.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { MoneyFormatter } from "../../core/locale_policy/money_formatter.ts";
 import { MVNavAction } from "../../design_system/controls/mv_nav_action.tsx";

@@ -1,6 +1,7 @@
 import { useAtomValue, useSetAtom, useStore } from "jotai/react";
 import { useState } from "react";
-import { calendarProvider, currentTimeProvider, repositoryProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
+import { calendarProvider, repositoryProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
+import { currentTimeProvider } from "../../app/providers/clock_providers.ts";
 import { forecastModeProvider } from "../../app/providers/derived_providers.ts";
 import { AsyncValues } from "../../app/providers/async_value.ts";
 import type { Instant } from "../../core/instant.ts";

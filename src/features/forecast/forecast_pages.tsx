@@ -1,4 +1,4 @@
-import type { ScreenPageProps } from "../../app/shell/screen_pages.tsx";
+import type { ScreenPageProps } from "../../navigation/screen_page_props.ts";
 import { ForecastCalendarScreen } from "./forecast_calendar_screen.tsx";
 import { ForecastScreen } from "./forecast_screen.tsx";
 

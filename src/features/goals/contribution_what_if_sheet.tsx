@@ -1,6 +1,7 @@
 import { useAtomValue } from "jotai/react";
 import { useState } from "react";
-import { calendarProvider, currentTimeProvider } from "../../app/providers/core_providers.ts";
+import { calendarProvider } from "../../app/providers/core_providers.ts";
+import { currentTimeProvider } from "../../app/providers/clock_providers.ts";
 import { budgetCycleProvider, currentPeriodProvider } from "../../app/providers/derived_providers.ts";
 import { savingsGoalsProvider } from "../../app/providers/entity_providers.ts";
 import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts";

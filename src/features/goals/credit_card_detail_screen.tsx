@@ -1,7 +1,7 @@
 import { useAtomValue, useStore } from "jotai/react";
 import type { ReactNode } from "react";
 import { cardDueProvider, cardInterestEstimateProvider, cardStatementProvider } from "../../app/providers/card_providers.ts";
-import { currentTimeProvider } from "../../app/providers/core_providers.ts";
+import { currentTimeProvider } from "../../app/providers/clock_providers.ts";
 import { categoriesProvider, debtGoalsProvider, expenseRefundsProvider, expensesProvider, goalTransactionsProvider } from "../../app/providers/entity_providers.ts";
 import { Instants } from "../../core/instant.ts";
 import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts";

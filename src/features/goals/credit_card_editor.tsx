@@ -1,6 +1,7 @@
 import { useAtomValue, useStore } from "jotai/react";
 import { useState } from "react";
-import { currentTimeProvider, repositoryProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
+import { repositoryProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
+import { currentTimeProvider } from "../../app/providers/clock_providers.ts";
 import { expenseRefundsProvider, expensesProvider, goalTransactionsProvider } from "../../app/providers/entity_providers.ts";
 import { invalidateRepositoryState } from "../../app/providers/invalidate_repository_state.ts";
 import { platformServicesProvider } from "../../app/providers/platform_services.ts";

@@ -1,4 +1,4 @@
-import type { ScreenPageProps } from "../../app/shell/screen_pages.tsx";
+import type { ScreenPageProps } from "../../navigation/screen_page_props.ts";
 import { GoalsScreen } from "./goals_screen.tsx";
 
 /** The Plan section's root. */

@@ -1,4 +1,4 @@
-import type { ScreenPageProps } from "../../app/shell/screen_pages.tsx";
+import type { ScreenPageProps } from "../../navigation/screen_page_props.ts";
 import { CreditCardDetailScreen } from "./credit_card_detail_screen.tsx";
 import { DebtGoalDetailScreen } from "./debt_goal_detail_screen.tsx";
 import { PayoffStudioScreen } from "./payoff_studio_screen.tsx";

@@ -1,5 +1,5 @@
 import { atom } from "jotai/vanilla";
-import { currentTimeProvider } from "../../app/providers/core_providers.ts";
+import { currentTimeProvider } from "../../app/providers/clock_providers.ts";
 import { debtGoalsProvider, expenseRefundsProvider, expensesProvider, goalTransactionsProvider } from "../../app/providers/entity_providers.ts";
 import { watchList } from "../../app/providers/provider_scope.ts";
 import { CardLedger } from "../../domain/ledgers/card_ledger.ts";

@@ -1,6 +1,7 @@
 import { useAtomValue, useStore } from "jotai/react";
 import type { CSSProperties, ReactNode } from "react";
-import { calendarProvider, currentTimeProvider, repositoryProvider } from "../../app/providers/core_providers.ts";
+import { calendarProvider, repositoryProvider } from "../../app/providers/core_providers.ts";
+import { currentTimeProvider } from "../../app/providers/clock_providers.ts";
 import { goalTransactionsProvider, savingsGoalsProvider } from "../../app/providers/entity_providers.ts";
 import { platformServicesProvider } from "../../app/providers/platform_services.ts";
 import { Instants } from "../../core/instant.ts";

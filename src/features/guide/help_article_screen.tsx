@@ -2,7 +2,7 @@ import { useAtomValue } from "jotai/react";
 import { useEffect, useRef, useState } from "react";
 import { settingsStreamProvider } from "../../app/providers/core_providers.ts";
 import { latestSettings } from "../../app/providers/settings_value.ts";
-import type { ScreenPageProps } from "../../app/shell/screen_pages.tsx";
+import type { ScreenPageProps } from "../../navigation/screen_page_props.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import type { LearnArticle } from "../../domain/learn/learn_article.ts";
 import type { MVIconName } from "../../design_system/icons/icon_sources.ts";

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import type { ScreenPageProps } from "../../app/shell/screen_pages.tsx";
+import type { ScreenPageProps } from "../../navigation/screen_page_props.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import type { LearnArticle } from "../../domain/learn/learn_article.ts";
 import { LearnCatalog } from "../../domain/learn/learn_catalog.ts";

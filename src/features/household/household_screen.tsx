@@ -3,7 +3,7 @@ import { type ReactNode, useRef } from "react";
 import { AsyncValues } from "../../app/providers/async_value.ts";
 import { repositoryProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
 import { syncConfigProvider, syncFolderChannelProvider } from "../../app/providers/sync_providers.ts";
-import type { ScreenPageProps } from "../../app/shell/screen_pages.tsx";
+import type { ScreenPageProps } from "../../navigation/screen_page_props.ts";
 import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts";
 import { MVAppBar } from "../../design_system/layout/mv_app_bar.tsx";
 import { usePageInsets } from "../../design_system/layout/use_page_insets.ts";

@@ -1,3 +1,4 @@
+import { isolatedText } from "../../design_system/text/isolated_text.tsx";
 import { useAtomValue, useStore } from "jotai/react";
 import { useMemo, useState } from "react";
 import { AsyncValues } from "../../app/providers/async_value.ts";
@@ -115,7 +116,7 @@ function CashAdvanceSheet({ onClose }: { readonly onClose: () => void }) {
                 <button key={card.id} type="button" className={styles.cardRow} aria-pressed={card.id === selected?.id} onClick={() => setCardId(card.id)} data-testid={`cashAdvance.card.${card.id}`}>
                   <span className={styles.cardTexts}>
                     <span className={styles.cardName}>
-                      <bdi>{card.name}</bdi>
+                      {isolatedText(card.name)}
                     </span>
                     <span className={styles.owes}>{LocalePolicy.trf("Owes %@", [MoneyFormatter.format(owed.get(card.id) ?? 0n, card.currencyCode)])}</span>
                   </span>

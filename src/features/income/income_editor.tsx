@@ -5,7 +5,7 @@ import { calendarProvider, repositoryProvider, settingsStreamProvider } from "..
 import { accountsProvider, incomesProvider } from "../../app/providers/entity_providers.ts";
 import { invalidateRepositoryState } from "../../app/providers/invalidate_repository_state.ts";
 import { platformServicesProvider } from "../../app/providers/platform_services.ts";
-import type { ScreenPageProps } from "../../app/shell/screen_pages.tsx";
+import type { ScreenPageProps } from "../../navigation/screen_page_props.ts";
 import type { Instant } from "../../core/instant.ts";
 import { formatMediumDate } from "../../core/locale_policy/date_formats.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";

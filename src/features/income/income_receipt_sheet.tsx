@@ -1,3 +1,4 @@
+import { isolatedText } from "../../design_system/text/isolated_text.tsx";
 import { repositoryProvider } from "../../app/providers/core_providers.ts";
 import { platformServicesProvider } from "../../app/providers/platform_services.ts";
 import type { JotaiStore } from "../../app/providers/provider_scope.ts";
@@ -91,7 +92,7 @@ function IncomeReceiptSheet({ income, followsPay, status, offered, canUndo, onCh
       {offered && status.nextExpected !== null ? (
         <header className={styles.header}>
           <h2 className={styles.title}>
-            <bdi>{income.title}</bdi>
+            {isolatedText(income.title)}
           </h2>
           <p className={styles.expected}>{LocalePolicy.trf("Expected %@", [MoneyFormatter.shortDate(status.nextExpected)])}</p>
           {followsPay && <p className={styles.follows}>{tr("Your next cycle starts the day this pay arrives.")}</p>}

@@ -4,7 +4,7 @@ import { calendarProvider, repositoryProvider, settingsStreamProvider } from "..
 import { budgetCycleProvider } from "../../app/providers/derived_providers.ts";
 import { incomesProvider } from "../../app/providers/entity_providers.ts";
 import { platformServicesProvider } from "../../app/providers/platform_services.ts";
-import type { ScreenPageProps } from "../../app/shell/screen_pages.tsx";
+import type { ScreenPageProps } from "../../navigation/screen_page_props.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { formatMediumDate } from "../../core/locale_policy/date_formats.ts";
 import { MVEmptyState } from "../../design_system/forms/mv_empty_state.tsx";

@@ -1,6 +1,7 @@
 import type { Atom } from "jotai/vanilla";
 import type { AsyncValue } from "../../app/providers/async_value.ts";
-import { currentTimeProvider, repositoryProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
+import { repositoryProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
+import { currentTimeProvider } from "../../app/providers/clock_providers.ts";
 import { accountsProvider, categoriesProvider, debtGoalsProvider, expensesProvider, incomesProvider, merchantRulesProvider, paymentCardsProvider } from "../../app/providers/entity_providers.ts";
 import { localTransactionModelProvider, mivoMemoryProvider } from "../../app/providers/on_device_store_providers.ts";
 import type { JotaiStore } from "../../app/providers/provider_scope.ts";

@@ -1,3 +1,4 @@
+import { isolatedText } from "../../design_system/text/isolated_text.tsx";
 import { categoryDisplayName } from "../../core/locale_policy/built_in_category_names.ts";
 import { useAtomValue, useStore } from "jotai/react";
 import { useMemo, useRef, useState } from "react";
@@ -282,7 +283,7 @@ function ReviewEditor({ draft, onClose }: SharedTransactionReviewSheetProps) {
               <bdi>{amount > 0n && isSavableAmount(amount) ? MoneyFormatter.format(amount, draft.currencyCode) : tr("Amount not read")}</bdi>
             </p>
             <p className={styles.merchant}>
-              <bdi>{merchant === "" ? tr("Unnamed") : merchant}</bdi>
+              {isolatedText(merchant === "" ? tr("Unnamed") : merchant)}
             </p>
             <div className={styles.chips}>
               {choices.kind === "expense" || choices.kind === "income" ? <span className={styles.chip}>{categoryName ?? tr("No category")}</span> : null}

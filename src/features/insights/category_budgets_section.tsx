@@ -1,3 +1,4 @@
+import { categoryDisplayName } from "../../core/locale_policy/built_in_category_names.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { MoneyFormatter } from "../../core/locale_policy/money_formatter.ts";
 import { CategoryIconOptions } from "../../domain/domain_types/category_icon_options.ts";
@@ -38,7 +39,7 @@ export function CategoryBudgetsSection({ rows, currencyCode, subtitle }: { reado
               <div key={row.category.id} className={styles.monthLine}>
                 <span aria-hidden="true">{CategoryIconOptions.selectionForStoredToken(row.category.symbolName)}</span>
                 <div style={{ flex: 1, minInlineSize: 0 }}>
-                  <MVAdaptiveAmountRow label={row.category.name} minorUnits={row.progress.spentMinorUnits} currencyCode={currencyCode} labelSize={15} amountSize={15} labelLineLimit={1} />
+                  <MVAdaptiveAmountRow label={categoryDisplayName(row.category)} minorUnits={row.progress.spentMinorUnits} currencyCode={currencyCode} labelSize={15} amountSize={15} labelLineLimit={1} />
                 </div>
               </div>
             ))}
@@ -58,7 +59,7 @@ function TargetedRow({ row, currencyCode }: { readonly row: BudgetRow; readonly 
       <div className={styles.monthLine} style={{ alignItems: "flex-start" }}>
         <span aria-hidden="true">{CategoryIconOptions.selectionForStoredToken(row.category.symbolName)}</span>
         <div className={styles.rowBody} style={{ flex: 1 }}>
-          <span className={styles.rowTitleStrong}>{row.category.name}</span>
+          <span className={styles.rowTitleStrong}>{categoryDisplayName(row.category)}</span>
           <span className={styles.rowDetail} style={{ color: categoryStatusColor(row, "var(--mv-secondary-text)") }}>
             {CategoryBudgetCopy.primary(row.progress, currencyCode)}
           </span>
@@ -71,7 +72,7 @@ function TargetedRow({ row, currencyCode }: { readonly row: BudgetRow; readonly 
           </span>
         </div>
       </div>
-      <MVFinancialProgressBar fraction={fraction} direction="lowerIsHealthier" label={row.category.name} />
+      <MVFinancialProgressBar fraction={fraction} direction="lowerIsHealthier" label={categoryDisplayName(row.category)} />
     </div>
   );
 }

@@ -1,8 +1,9 @@
+import { categoryDisplayName } from "../../core/locale_policy/built_in_category_names.ts";
 import { useAtomValue } from "jotai/react";
 import { useMemo } from "react";
 import { AsyncValues } from "../../app/providers/async_value.ts";
 import { categoriesProvider, expenseRefundsProvider, expenseReimbursementsProvider, expensesProvider } from "../../app/providers/entity_providers.ts";
-import type { ScreenPageProps } from "../../app/shell/screen_pages.tsx";
+import type { ScreenPageProps } from "../../navigation/screen_page_props.ts";
 import { formatShortDate } from "../../core/locale_policy/date_formats.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { MoneyFormatter } from "../../core/locale_policy/money_formatter.ts";
@@ -36,7 +37,7 @@ export function CategoryDrilldownPage({ screen, leading }: ScreenPageProps) {
   const insets = usePageInsets({ top: 16 });
   const drill = useMemo(() => (target === undefined ? undefined : drilldownRows(target, { expenses, refunds, reimbursements })), [target, expenses, refunds, reimbursements]);
   const category = target?.categoryId === null || target === undefined ? undefined : categories.find((entry) => entry.id === target.categoryId);
-  const title = category?.name ?? (target?.categoryId === null ? LocalePolicy.tr("Uncategorized") : LocalePolicy.tr("Category"));
+  const title = category !== undefined ? categoryDisplayName(category) : (target?.categoryId === null ? LocalePolicy.tr("Uncategorized") : LocalePolicy.tr("Category"));
   const rows = drill?.rows ?? none;
   return (
     <div className={styles.page} style={insets} data-screen="categoryDrilldown" dir={LocalePolicy.textDirection()}>
@@ -74,7 +75,7 @@ export function CategoryDrilldownPage({ screen, leading }: ScreenPageProps) {
 }
 
 function DrillRow({ row, category, onOpen }: { readonly row: DrilldownRow; readonly category: CategoryEntity | undefined; readonly onOpen: (() => void) | undefined }) {
-  const name = category?.name ?? LocalePolicy.tr("Uncategorized");
+  const name = category !== undefined ? categoryDisplayName(category) : LocalePolicy.tr("Uncategorized");
   const detail = row.moneyBack
     ? `${LocalePolicy.tr("Money back")} · \u2068${formatShortDate(row.date)}\u2069`
     : row.partOfSplit

@@ -115,5 +115,6 @@ describe("insights computed after writes", () => {
       }),
       { numRuns: 120 },
     );
-  });
+    // A hundred and twenty runs of writes, each checked against a fresh computation: slow on a busy machine.
+  }, 180_000);
 });

@@ -1,6 +1,6 @@
+import { periodContainingToday, runSmartInsights, type SmartInsightsRequest } from "../../app/insights/smart_insights_request.ts";
 import { Instants, type Instant } from "../../core/instant.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
-import { MoneyFormatter } from "../../core/locale_policy/money_formatter.ts";
 import { formatMonthYear, formatShortDate } from "../../core/locale_policy/date_formats.ts";
 import type { MVCalendar } from "../../core/mv_calendar.ts";
 import { SaturatingMath } from "../../core/money/saturating_math.ts";
@@ -37,7 +37,6 @@ import { CategoryTargetCalculator } from "../../domain/financial_rules/category_
 import type { CategoryTargetProgress } from "../../domain/financial_rules/category_target_progress.ts";
 import { RecurringSpendReport } from "../../domain/insights/recurring_spend_report.ts";
 import type { SmartInsight } from "../../domain/insights/smart_insight.ts";
-import { SmartInsightsEngine } from "../../domain/insights/smart_insights_engine.ts";
 import { ExpenseSplitting } from "../../domain/ledgers/expense_splitting.ts";
 import { IncomeReceiptService } from "../../domain/schedules/income_receipt_service.ts";
 import { comparisonInterval, insightsInterval, type InsightsRange, type RangeState, type RangeWorld } from "./insights_range.ts";
@@ -116,7 +115,7 @@ class PartMemo<T> {
 
 /** How a computation may split its work. */
 export interface InsightsOptions {
-  /** Leave smart insights that would have to be worked out now to `InsightsPartMemos.fillIn`. */
+  /** Leave smart insights that would have to be worked out now to `InsightsCache.fillIn` or a worker. */
   readonly insightsLater?: boolean;
 }
 
@@ -127,8 +126,8 @@ export interface InsightsOptions {
 export class InsightsPartMemos {
   readonly insights = new PartMemo<readonly SmartInsight[]>();
   readonly cycleCards = new PartMemo<{ readonly budgetRows: readonly BudgetRow[]; readonly recurringReport: RecurringSpendReport; readonly cycleLabel: string }>();
-  /** The smart insights a computation left out, worked out on call. */
-  pendingInsights: (() => readonly SmartInsight[]) | null = null;
+  /** The smart insights a computation left out: what to run, and the parts they are kept by. */
+  pending: { readonly parts: readonly unknown[]; readonly request: SmartInsightsRequest } | null = null;
 }
 
 const noInsights: readonly SmartInsight[] = [];
@@ -242,29 +241,21 @@ export function computeInsights(input: InsightsInput, memos: InsightsPartMemos =
   const listParts = [lists.categories, lists.debtGoals, lists.expenses, lists.goalTransactions, lists.incomes, lists.recurringExpenses, lists.refunds, lists.reimbursements, lists.savingsGoals];
   const cycleKey = `${cycle.kind}|${cycle.startDay}|${cycle.secondDay ?? ""}|${cycle.intervalDays ?? ""}|${cycle.anchorDate?.epochMilliseconds ?? ""}|${cycle.incomeId ?? ""}`;
   const insightParts = [...listParts, code, today.epochMilliseconds, cycleKey, calendar.timeZoneId, LocalePolicy.currentIdentifier, input.overdueReceivablesMinorUnits, input.pendingReceivablesMinorUnits, input.shortfallDate?.epochMilliseconds, input.shortfallMinorUnits];
-  const makeInsights = () => SmartInsightsEngine.generate({
+  const request: SmartInsightsRequest = {
+    lists,
     calendar,
-    categories: lists.categories,
-    currencyCode: code,
     cycle,
-    debtGoals: lists.debtGoals,
-    expenses: lists.expenses,
-    formatMoney: (minorUnits) => MoneyFormatter.format(minorUnits, code),
-    goalTransactions: lists.goalTransactions,
-    incomes: lists.incomes,
-    now: today,
-    overdueReceivablesMinorUnits: input.overdueReceivablesMinorUnits >= 1n ? input.overdueReceivablesMinorUnits : null,
-    pendingReceivablesMinorUnits: input.pendingReceivablesMinorUnits >= 1n ? input.pendingReceivablesMinorUnits : null,
-    period: current,
-    projectedShortfallDate: input.shortfallDate,
-    projectedShortfallMinorUnits: input.shortfallMinorUnits,
-    recurringExpenses: lists.recurringExpenses,
-    refunds: lists.refunds,
-    reimbursements: lists.reimbursements,
-    savingsGoals: lists.savingsGoals,
-  });
+    currencyCode: code,
+    today,
+    localeIdentifier: LocalePolicy.currentIdentifier,
+    overdueReceivablesMinorUnits: input.overdueReceivablesMinorUnits,
+    pendingReceivablesMinorUnits: input.pendingReceivablesMinorUnits,
+    shortfallDate: input.shortfallDate,
+    shortfallMinorUnits: input.shortfallMinorUnits,
+  };
+  const makeInsights = () => runSmartInsights(request);
   const insightsPending = options.insightsLater === true && !memos.insights.has(insightParts);
-  memos.pendingInsights = insightsPending ? () => memos.insights.get(insightParts, makeInsights) : null;
+  memos.pending = insightsPending ? { parts: insightParts, request } : null;
   const insights = insightsPending ? noInsights : memos.insights.get(insightParts, makeInsights);
   const cards = memos.cycleCards.get([...listParts, code, day, cycleKey, calendar.timeZoneId, LocalePolicy.currentIdentifier, shown.start.epochMilliseconds, shown.end.epochMilliseconds], () => ({
     budgetRows: budgetRows(lists, code, calendar, cycle, shown, today),
@@ -333,12 +324,24 @@ export class InsightsCache {
     return result;
   }
 
-  /** Works out the smart insights the last result left out; true when there were any to do. */
+  /** The smart insights the last result left out, for a worker to run; null when none are left out. */
+  get pendingRequest(): SmartInsightsRequest | null {
+    return this.result === undefined ? null : (this.memos.pending?.request ?? null);
+  }
+
+  /** Works out here the smart insights the last result left out; true when there were any to do. */
   fillIn(): boolean {
-    const pending = this.memos.pendingInsights;
-    if (pending === null || this.result === undefined) return false;
-    this.memos.pendingInsights = null;
-    this.result = { ...this.result, insights: pending(), insightsPending: false };
+    const pending = this.memos.pending;
+    if (pending === null) return false;
+    return this.fillInWith(pending.request, this.memos.insights.get(pending.parts, () => runSmartInsights(pending.request)));
+  }
+
+  /** Fills in the cards worked out elsewhere for `request`; false when the result no longer waits for that request. */
+  fillInWith(request: SmartInsightsRequest, insights: readonly SmartInsight[]): boolean {
+    const pending = this.memos.pending;
+    if (pending === null || pending.request !== request || this.result === undefined) return false;
+    this.memos.pending = null;
+    this.result = { ...this.result, insights: this.memos.insights.get(pending.parts, () => insights), insightsPending: false };
     return true;
   }
 
@@ -515,12 +518,7 @@ function savingsMovements(transactions: readonly GoalTransactionEntity[], code: 
 }
 
 export function currentPeriod(today: Instant, calendar: MVCalendar, cycle: BudgetCycle): BudgetPeriod {
-  try {
-    return BudgetCycleResolver.periodContaining(today, calendar, cycle);
-  } catch (error) {
-    if (error instanceof BudgetPeriodError) return BudgetPeriod.day(today, calendar);
-    throw error;
-  }
+  return periodContainingToday(today, calendar, cycle);
 }
 
 /** The budget cycle holding the interval's last day, so the budget and bill cards follow it. */

@@ -1,6 +1,8 @@
+import { categoryDisplayName } from "../../core/locale_policy/built_in_category_names.ts";
 import { useAtomValue } from "jotai/react";
 import { useMemo, useState } from "react";
-import { calendarProvider, currentTimeProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
+import { calendarProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
+import { currentTimeProvider } from "../../app/providers/clock_providers.ts";
 import { AsyncValues } from "../../app/providers/async_value.ts";
 import { categoriesProvider, expensesProvider } from "../../app/providers/entity_providers.ts";
 import { Instants, type Instant } from "../../core/instant.ts";
@@ -175,7 +177,7 @@ function DaySheet({ day, currencyCode }: { readonly day: Instant; readonly curre
                 <span aria-hidden="true">{CategoryIconOptions.selectionForStoredToken(category?.symbolName ?? "")}</span>
                 <div className={styles.rowBody} style={{ flex: 1 }}>
                   <span className={styles.rowTitle}>{expense.merchant.length === 0 ? LocalePolicy.tr("Untitled") : expense.merchant}</span>
-                  <span className={styles.rowDetail}>{`\u2068${category?.name ?? LocalePolicy.tr("Uncategorized")}\u2069 · \u2068${formatShortDate(expense.date)}\u2069`}</span>
+                  <span className={styles.rowDetail}>{`\u2068${category === undefined ? LocalePolicy.tr("Uncategorized") : categoryDisplayName(category)}\u2069 · \u2068${formatShortDate(expense.date)}\u2069`}</span>
                 </div>
                 <MoneyValueText minorUnits={expense.amountMinorUnits} currencyCode={expense.currencyCode} size={15} weight={600} />
               </div>

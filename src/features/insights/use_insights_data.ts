@@ -1,5 +1,6 @@
 import { useAtomValue } from "jotai/react";
 import { useEffect, useMemo, useRef, useState } from "react";
+import { SmartInsightsBuilder } from "../../app/insights/smart_insights_builder.ts";
 import { AsyncValues, type AsyncValue } from "../../app/providers/async_value.ts";
 import { calendarProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
 import { budgetCycleProvider, latestForecastProvider, selectedPeriodOffsetProvider } from "../../app/providers/derived_providers.ts";
@@ -85,13 +86,18 @@ export function useInsightsData(state: RangeState, today: Instant): InsightsData
     );
     data = { settings, calendar, world, lists, currencyCode: code, computed };
   }
-  const pending = data?.computed.insightsPending === true ? data.computed : null;
+  const pending = data?.computed.insightsPending === true ? cache.current.pendingRequest : null;
   useEffect(() => {
     if (pending === null) return;
-    const timer = setTimeout(() => {
-      if (cache.current.fillIn()) setFilled((count) => count + 1);
-    }, 0);
-    return () => clearTimeout(timer);
+    let live = true;
+    SmartInsightsBuilder.shared().request(pending, (insights) => {
+      if (live && cache.current.fillInWith(pending, insights)) setFilled((count) => count + 1);
+    });
+    return () => {
+      live = false;
+    };
   }, [pending]);
+  // The worker's lists belong to this profile: a closed screen's are not sent on from.
+  useEffect(() => () => SmartInsightsBuilder.shared().release(), []);
   return data;
 }

@@ -1,9 +1,10 @@
 import { useAtomValue, useStore } from "jotai/react";
 import { useRef } from "react";
-import { calendarProvider, currentTimeProvider, repositoryProvider } from "../../app/providers/core_providers.ts";
+import { calendarProvider, repositoryProvider } from "../../app/providers/core_providers.ts";
+import { currentTimeProvider } from "../../app/providers/clock_providers.ts";
 import { expensesProvider, ledgerEntriesProvider, peopleProvider, receivablePaymentsProvider, receivablesProvider } from "../../app/providers/entity_providers.ts";
 import { platformServicesProvider } from "../../app/providers/platform_services.ts";
-import type { ScreenPageProps } from "../../app/shell/screen_pages.tsx";
+import type { ScreenPageProps } from "../../navigation/screen_page_props.ts";
 import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts";
 import { SaturatingMath } from "../../core/money/saturating_math.ts";
 import { MVNavAction } from "../../design_system/controls/mv_nav_action.tsx";

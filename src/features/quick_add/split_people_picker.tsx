@@ -1,3 +1,4 @@
+import { isolatedText } from "../../design_system/text/isolated_text.tsx";
 import { useState } from "react";
 import { LocalePolicy } from "../../core/locale_policy/index.ts";
 import { MVPrimaryButton } from "../../design_system/controls/mv_buttons.tsx";
@@ -28,7 +29,7 @@ function SplitPeoplePicker({ title, people, chosen, onApply }: { readonly title:
           <li key={person.id}>
             <label className={styles.row}>
               <input type="checkbox" className={styles.check} checked={picked.has(person.id)} onChange={() => toggle(person.id)} data-testid={`splitPeople.${person.id}`} />
-              <bdi>{person.name}</bdi>
+              {isolatedText(person.name)}
             </label>
           </li>
         ))}

@@ -1,6 +1,7 @@
 import { useAtomValue, useStore } from "jotai/react";
 import { useRef, useState } from "react";
-import { calendarProvider, currentTimeProvider, repositoryProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
+import { calendarProvider, repositoryProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
+import { currentTimeProvider } from "../../app/providers/clock_providers.ts";
 import { categoriesProvider, merchantRulesProvider } from "../../app/providers/entity_providers.ts";
 import { invalidateRepositoryState } from "../../app/providers/invalidate_repository_state.ts";
 import { AsyncValues } from "../../app/providers/async_value.ts";

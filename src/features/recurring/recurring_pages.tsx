@@ -1,5 +1,5 @@
 import { LocalePolicy } from "../../core/locale_policy/index.ts";
-import type { ScreenPageProps } from "../../app/shell/screen_pages.tsx";
+import type { ScreenPageProps } from "../../navigation/screen_page_props.ts";
 import { recurringExpensesProvider } from "../../app/providers/entity_providers.ts";
 import { MVAppBar } from "../../design_system/layout/mv_app_bar.tsx";
 import { useList } from "../shared/use_list.ts";

@@ -1,5 +1,6 @@
 import { atom } from "jotai/vanilla";
-import { calendarProvider, currentTimeProvider, preferencesProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
+import { calendarProvider, preferencesProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
+import { currentTimeProvider } from "../../app/providers/clock_providers.ts";
 import { expensesProvider, recurringExpensesProvider } from "../../app/providers/entity_providers.ts";
 import { watchList } from "../../app/providers/provider_scope.ts";
 import { AsyncValues } from "../../app/providers/async_value.ts";

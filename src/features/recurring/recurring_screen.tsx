@@ -1,6 +1,7 @@
 import { useAtomValue, useStore } from "jotai/react";
 import { useMemo, type ReactNode } from "react";
-import { calendarProvider, currentTimeProvider, repositoryProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
+import { calendarProvider, repositoryProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
+import { currentTimeProvider } from "../../app/providers/clock_providers.ts";
 import { budgetCycleProvider } from "../../app/providers/derived_providers.ts";
 import { categoriesProvider, expensesProvider, recurringExpensesProvider } from "../../app/providers/entity_providers.ts";
 import { AsyncValues } from "../../app/providers/async_value.ts";

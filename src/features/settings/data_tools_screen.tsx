@@ -1,11 +1,11 @@
 import { useAtomValue, useStore } from "jotai/react";
 import { type ReactNode, useRef, useState } from "react";
 import { fileDeliveryProvider, pbkdf2RunnerProvider, safetyBackupProvider } from "../../app/providers/data_tool_providers.ts";
-import { activeProfileProvider, attachmentStoreProvider, budgetProfilesProvider, currentTimeProvider, repositoryProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
+import { activeProfileProvider, attachmentStoreProvider, budgetProfilesProvider, repositoryProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
+import { currentTimeProvider } from "../../app/providers/clock_providers.ts";
 import { platformServicesProvider } from "../../app/providers/platform_services.ts";
 import { profileSessionProvider } from "../../app/session/profile_session_controller.ts";
-import { localDeviceResetProvider } from "../../app/providers/account_providers.ts";
-import { cloudAuthProvider, cloudSyncEngineProvider } from "../../app/providers/cloud_providers.ts";
+import { cloudAuthProvider, cloudSyncEngineProvider, localDeviceResetProvider } from "../../app/providers/cloud_providers.ts";
 import { formatMediumDate } from "../../core/locale_policy/date_formats.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { MoneyFormatter } from "../../core/locale_policy/money_formatter.ts";

@@ -1,4 +1,4 @@
-import type { ScreenPageProps } from "../../app/shell/screen_pages.tsx";
+import type { ScreenPageProps } from "../../navigation/screen_page_props.ts";
 import { ProfileScreen } from "./profile_screen.tsx";
 
 /** The Profile section's root: the settings hub. */

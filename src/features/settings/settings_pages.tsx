@@ -1,4 +1,4 @@
-import type { ScreenPageProps } from "../../app/shell/screen_pages.tsx";
+import type { ScreenPageProps } from "../../navigation/screen_page_props.ts";
 import { AssistantSettingsScreen, HowItWorksScreen } from "./assistant_settings_screen.tsx";
 import { CategoryManagerScreen } from "./category_manager_screen.tsx";
 import { DataToolsScreen } from "./data_tools_screen.tsx";

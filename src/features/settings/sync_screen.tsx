@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from "jotai/react";
 import { type CSSProperties, type ReactNode, useReducer, useRef } from "react";
-import type { ScreenPageProps } from "../../app/shell/screen_pages.tsx";
+import type { ScreenPageProps } from "../../navigation/screen_page_props.ts";
 import { cloudAuthProvider } from "../../app/providers/cloud_providers.ts";
 import { repositoryProvider } from "../../app/providers/core_providers.ts";
 import { safetyBackupProvider, syncConfigProvider, syncFolderChannelProvider, syncStatusProvider } from "../../app/providers/sync_providers.ts";

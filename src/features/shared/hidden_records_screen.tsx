@@ -1,3 +1,4 @@
+import { withoutBidiControls } from "../../core/locale_policy/bidi_controls.ts";
 import { useAtomValue } from "jotai/react";
 import type { Atom } from "jotai/vanilla";
 import { useMemo, type ReactNode } from "react";
@@ -82,7 +83,7 @@ function HiddenRow({ row, onOpen, onRestore }: { readonly row: HiddenRecordRow; 
   return (
     <div className={styles.openable}>
       <button type="button" className={styles.open} onClick={onOpen} data-testid={`hidden.open.${row.id}`}>
-        <bdi dir="auto" className={styles.title}>{row.title}</bdi>
+        <bdi dir="auto" className={styles.title}>{withoutBidiControls(row.title)}</bdi>
         <span className={styles.subtitle}>{tr("History preserved")}</span>
       </button>
       {restore}

@@ -1,4 +1,5 @@
-import { calendarProvider, currentTimeProvider, repositoryProvider } from "../../app/providers/core_providers.ts";
+import { calendarProvider, repositoryProvider } from "../../app/providers/core_providers.ts";
+import { currentTimeProvider } from "../../app/providers/clock_providers.ts";
 import { budgetCycleProvider } from "../../app/providers/derived_providers.ts";
 import { accountsProvider, debtGoalsProvider, ledgerEntriesProvider, peopleProvider } from "../../app/providers/entity_providers.ts";
 import { invalidateRepositoryState } from "../../app/providers/invalidate_repository_state.ts";

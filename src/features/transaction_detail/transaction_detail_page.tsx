@@ -1,4 +1,4 @@
-import type { ScreenPageProps } from "../../app/shell/screen_pages.tsx";
+import type { ScreenPageProps } from "../../navigation/screen_page_props.ts";
 import { TransactionDetailScreen } from "./transaction_detail_screen.tsx";
 
 /** The expense a list row, an account's movements or a restored route opens. */

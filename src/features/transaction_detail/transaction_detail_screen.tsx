@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from "jotai/react";
 import { type ReactNode, useMemo, useState } from "react";
-import { currentTimeProvider } from "../../app/providers/core_providers.ts";
+import { currentTimeProvider } from "../../app/providers/clock_providers.ts";
 import { type AsyncValue, AsyncValues } from "../../app/providers/async_value.ts";
 import {
   accountsProvider,

@@ -1,3 +1,4 @@
+import { categoryDisplayName } from "../../core/locale_policy/built_in_category_names.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
 import styles from "./category_picker.module.css";
@@ -9,7 +10,7 @@ export interface CategoryPickerProps {
 
 /** "Uncategorized", then every spending category in the given order. */
 export function CategoryPicker({ categories, onPick }: CategoryPickerProps) {
-  const rows: (readonly [string, string | null])[] = [[LocalePolicy.tr("Uncategorized"), null], ...categories.filter((category) => category.kind !== "income").map((category) => [LocalePolicy.tr(category.name), category.id] as const)];
+  const rows: (readonly [string, string | null])[] = [[LocalePolicy.tr("Uncategorized"), null], ...categories.filter((category) => category.kind !== "income").map((category) => [categoryDisplayName(category), category.id] as const)];
   return (
     <div className={styles.picker} data-testid="bulk.categories">
       <h2 className={styles.title}>{LocalePolicy.tr("Change category")}</h2>

@@ -1,3 +1,4 @@
+import { categoryDisplayName } from "../../core/locale_policy/built_in_category_names.ts";
 import { useSyncExternalStore } from "react";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { MoneyFormatter } from "../../core/locale_policy/money_formatter.ts";
@@ -68,7 +69,7 @@ export function FilterSheet({ store, scope, categories, tags, accounts, debtGoal
           menuRow(
             "category",
             "Category",
-            [[LocalePolicy.tr("All categories"), null] as const, ...categories.filter((category) => category.kind !== "income").map((category) => [LocalePolicy.tr(category.name), category.id] as const)],
+            [[LocalePolicy.tr("All categories"), null] as const, ...categories.filter((category) => category.kind !== "income").map((category) => [categoryDisplayName(category), category.id] as const)],
             filters.categoryId,
             (categoryId) => set({ categoryId }),
             true,

@@ -1,3 +1,4 @@
+import { categoryDisplayName } from "../../core/locale_policy/built_in_category_names.ts";
 import { useAtomValue } from "jotai/react";
 import { Fragment, useRef, type KeyboardEvent, type PointerEvent } from "react";
 import { expenseIdsWithReceiptsProvider } from "../../app/providers/entity_providers.ts";
@@ -5,6 +6,7 @@ import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { MoneyFormatter } from "../../core/locale_policy/money_formatter.ts";
 import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
 import type { TagEntity } from "../../domain/entities/tag_entity.ts";
+import { isolatedText } from "../../design_system/text/isolated_text.tsx";
 import type { MVIconName } from "../../design_system/icons/icon_sources.ts";
 import { MVIcon } from "../../design_system/icons/mv_icon.tsx";
 import { MVEmojiTile } from "../../design_system/rows/mv_emoji_tile.tsx";
@@ -40,7 +42,7 @@ const moveTolerancePx = 10;
 
 /** A category's shown name; "Uncategorized" without one. */
 export function categoryTitle(category: CategoryEntity | null | undefined): string {
-  return category === null || category === undefined ? LocalePolicy.tr("Uncategorized") : LocalePolicy.tr(category.name);
+  return category === null || category === undefined ? LocalePolicy.tr("Uncategorized") : categoryDisplayName(category);
 }
 
 const wellIcons: Readonly<Record<Extract<RowLeading, { kind: "well" }>["icon"], MVIconName>> = {
@@ -155,7 +157,7 @@ export function MoneyEntryRow({ entry, category, accountNames, onMenu, selection
             {content.secondary.map((part, index) => (
               <Fragment key={index}>
                 {index > 0 ? " · " : null}
-                <bdi>{part}</bdi>
+                {isolatedText(part)}
               </Fragment>
             ))}
           </span>

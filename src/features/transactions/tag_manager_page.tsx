@@ -1,4 +1,4 @@
-import type { ScreenPageProps } from "../../app/shell/screen_pages.tsx";
+import type { ScreenPageProps } from "../../navigation/screen_page_props.ts";
 import { TagManagerScreen } from "./tag_manager_screen.tsx";
 
 /** The tag manager the profile's list opens. */

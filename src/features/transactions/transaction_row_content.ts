@@ -1,3 +1,4 @@
+import { withoutBidiControls } from "../../core/locale_policy/bidi_controls.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { MoneyFormatter } from "../../core/locale_policy/money_formatter.ts";
 import { CategoryIconOptions } from "../../domain/domain_types/category_icon_options.ts";
@@ -126,8 +127,10 @@ export function rowContent(entry: MoneyEntry, context: RowContext): RowContent {
   }
 }
 
+/** A merchant or title as typed or shared, without direction controls that would reorder the row. */
 function titleOr(text: string, fallback: string): string {
-  return text.trim() === "" ? fallback : text;
+  const shown = withoutBidiControls(text);
+  return shown.trim() === "" ? fallback : shown;
 }
 
 function nameOf(names: ReadonlyMap<string, string>, id: string | null): string {

@@ -1,4 +1,4 @@
-import type { ScreenPageProps } from "../../app/shell/screen_pages.tsx";
+import type { ScreenPageProps } from "../../navigation/screen_page_props.ts";
 import { TransactionsScreen } from "./transactions_screen.tsx";
 
 /** The History section's root, and the list other screens push with a search. */

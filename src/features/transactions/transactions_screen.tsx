@@ -1,6 +1,7 @@
 import { useAtom, useAtomValue, useStore } from "jotai/react";
 import { type ReactNode, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
-import { currentTimeProvider, preferencesProvider, repositoryProvider } from "../../app/providers/core_providers.ts";
+import { preferencesProvider, repositoryProvider } from "../../app/providers/core_providers.ts";
+import { currentTimeProvider } from "../../app/providers/clock_providers.ts";
 import { platformServicesProvider } from "../../app/providers/platform_services.ts";
 import { selectedPeriodOffsetProvider } from "../../app/providers/derived_providers.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";

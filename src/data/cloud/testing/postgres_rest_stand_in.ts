@@ -263,7 +263,8 @@ async function upsertDevices(backend: TestBackend, caller: Caller, params: URLSe
   return new Response(null, { status: 201 });
 }
 
-class ClosedSocket {
+/** Node 20 has no WebSocket and the tests never open realtime: a socket that never connects. */
+export class ClosedSocket {
   readonly readyState = 3;
   onopen = null;
   onclose = null;

@@ -29,6 +29,10 @@ const runners = new Map<number, WasmStatementRunner>();
 const images = new Map<number, WorkerJournalImages>();
 /** Requests received and not yet answered: background work runs only when none is waiting. */
 let waiting = 0;
+/** When the last request was answered: a save is a burst of requests with the page's work between them. */
+let lastAnswered = 0;
+/** Quiet time after a request before background work may run, so it does not fall inside a burst. */
+const backgroundAfterMs = 30;
 let nextHandle = 1;
 let engine: Promise<Engine> | undefined;
 // The engine compiles as soon as the worker starts, while the page is still loading; its storage pool,
@@ -53,7 +57,10 @@ scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
   waiting++;
   queue = queue
     .then(() => serve(request))
-    .finally(() => waiting--)
+    .finally(() => {
+      waiting--;
+      lastAnswered = performance.now();
+    })
     .then(
     (response) => scope.postMessage(response, response.ok && request.op === "execute" ? compactTransfers(response.result as CompactResult) : []),
     (error: unknown) => scope.postMessage({ id: request.id, ok: false, error: failure(error) } satisfies WorkerResponse),
@@ -120,7 +127,7 @@ function imagesOf(handle: number): WorkerJournalImages {
     const connection = runner(handle);
     host = new WorkerJournalImages({
       read: async (sql, parameters) => compactResultRows(connection.executeCompact(sql, parameters)),
-      isIdle: () => waiting === 0 && !connection.isInTransaction,
+      isIdle: () => waiting === 0 && performance.now() - lastAnswered >= backgroundAfterMs && !connection.isInTransaction,
       sha256: wasmSha256,
     });
     images.set(handle, host);
