@@ -3,7 +3,7 @@ import type { Atom } from "jotai/vanilla";
 import { useEffect, useState } from "react";
 import { calendarProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
 import { currentTimeProvider } from "../../app/providers/clock_providers.ts";
-import { builtPlanFiguresProvider, forecastProvider, selectedPeriodOffsetProvider } from "../../app/providers/derived_providers.ts";
+import { forecastProvider, selectedPeriodOffsetProvider } from "../../app/providers/derived_providers.ts";
 import {
   debtGoalsProvider,
   expenseRefundsProvider,
@@ -42,9 +42,7 @@ const homeFigureInputs: readonly Atom<unknown>[] = [
  * Home's first frame. The provider itself is not watched, which would work it out again in the task
  * that delivers a write's lists, with the row and everything else: its inputs are, and each change
  * reads it again after the page had its turn. The providers it is worked out from (`parts`, in
- * order) are read first, one per task, so no task works out all of them. While the forecast builds,
- * the last value stays: the money state and plans come worked out with it, so nothing is worked out
- * here unless the build failed.
+ * order) are read first, one per task, so no task works out all of them.
  */
 export function useAfterPaint<T>(provider: Atom<T>, live: boolean, parts: readonly Atom<unknown>[] = []): T | undefined {
   const store = useStore();
@@ -58,12 +56,6 @@ export function useAfterPaint<T>(provider: Atom<T>, live: boolean, parts: readon
     // A change meanwhile starts the parts again; the value is read once they are all worked out.
     let at = 0;
     const step = () => {
-      if (store.get(forecastProvider).kind === "loading") {
-        // Its arrival reads again.
-        timer = undefined;
-        return;
-      }
-      if (at === 0 && store.get(builtPlanFiguresProvider) !== undefined) at = parts.length;
       const part = parts[at++];
       if (part !== undefined) {
         store.get(part);
