@@ -1,5 +1,6 @@
 import type { CashFlowForecast } from "../../domain/forecast/cash_flow_forecast.ts";
-import { ForecastRequestReader, ForecastRequestWriter, forecastOf, transferablesOf, type ForecastJob, type ForecastMessage, type ForecastResponse, type MessageStep } from "./forecast_job.ts";
+import type { PlanFigures } from "./plan_figures.ts";
+import { ForecastRequestReader, ForecastRequestWriter, forecastOf, planFiguresOf, transferablesOf, type ForecastJob, type ForecastMessage, type ForecastResponse, type MessageStep } from "./forecast_job.ts";
 
 interface ForecastPort {
   onmessage: ((event: MessageEvent<ForecastResponse>) => void) | null;
@@ -8,7 +9,7 @@ interface ForecastPort {
   terminate(): void;
 }
 
-type Listener = (result: { readonly forecast: CashFlowForecast } | { readonly error: unknown }) => void;
+type Listener = (result: { readonly forecast: CashFlowForecast; readonly figures: PlanFigures | undefined } | { readonly error: unknown }) => void;
 
 /**
  * Builds forecasts away from the page: a 730-day forecast with its simulation takes about half a
@@ -96,7 +97,7 @@ export class ForecastBuilder {
 
   private hear(response: ForecastResponse, listener: Listener): void {
     try {
-      listener({ forecast: forecastOf(response) });
+      listener({ forecast: forecastOf(response), figures: planFiguresOf(response) });
     } catch (error) {
       listener({ error });
     }
@@ -119,16 +120,19 @@ export class ForecastBuilder {
   }
 }
 
+/** Hears a job's forecast and, where the job asked for them and they could be worked out, its plan figures. */
+type Done = (forecast: CashFlowForecast, figures: PlanFigures | undefined) => void;
+
 /** One screen's way to the builder: the newest job replaces a waiting one; stale results are dropped. */
 export class ForecastLane {
   private running = false;
-  private next: { readonly job: ForecastJob; readonly done: (forecast: CashFlowForecast) => void; readonly failed: ((error: unknown) => void) | undefined } | undefined;
+  private next: { readonly job: ForecastJob; readonly done: Done; readonly failed: ((error: unknown) => void) | undefined } | undefined;
   private generation = 0;
 
   constructor(private readonly builder: ForecastBuilder) {}
 
-  /** Builds the job; `done` runs with its forecast (`failed` with its error) unless a newer job or `cancel` came first. */
-  request(job: ForecastJob, done: (forecast: CashFlowForecast) => void, failed?: (error: unknown) => void): void {
+  /** Builds the job; `done` runs with its forecast and figures (`failed` with its error) unless a newer job or `cancel` came first. */
+  request(job: ForecastJob, done: Done, failed?: (error: unknown) => void): void {
     this.generation++;
     this.next = { job, done, failed };
     this.pump();
@@ -150,7 +154,7 @@ export class ForecastLane {
       if ("error" in result) {
         console.debug(`Mivora: forecast build failed: ${String(result.error)}`);
         if (generation === this.generation) failed?.(result.error);
-      } else if (generation === this.generation) done(result.forecast);
+      } else if (generation === this.generation) done(result.forecast, result.figures);
       this.pump();
     });
   }

@@ -8,6 +8,7 @@ import type { ForecastMode } from "../../domain/forecast/forecast_mode.ts";
 import type { ForecastScenario } from "../../domain/forecast/forecast_scenario.ts";
 import { ForecastWire, type WireObject, type WireValue } from "./forecast_wire.ts";
 import { listChanges } from "../../domain/budget/record_succession.ts";
+import { PlanFigureRules, type PlanFigures } from "./plan_figures.ts";
 
 /** One forecast to build: what `CashFlowForecastService.build` takes. */
 export interface ForecastJob {
@@ -17,6 +18,8 @@ export interface ForecastJob {
   readonly mode: ForecastMode;
   readonly now: Instant;
   readonly scenario?: ForecastScenario | undefined;
+  /** The money state and the plans of the current period come back with the forecast, worked out beside it. */
+  readonly planFigures?: boolean | undefined;
 }
 
 const listFields = [
@@ -61,9 +64,11 @@ export type ForecastMessage =
       readonly scenario: WireValue;
       readonly settings: WireValue;
       readonly lists: readonly (readonly [ListField, number])[];
+      readonly planFigures: boolean;
     };
 
-export type ForecastResponse = { readonly id: number; readonly forecast: WireValue } | { readonly id: number; readonly error: string };
+/** `figures` where they were asked for and could be worked out; the page works them out itself otherwise. */
+export type ForecastResponse = { readonly id: number; readonly forecast: WireValue; readonly figures?: WireValue } | { readonly id: number; readonly error: string };
 
 /** A message made when its turn comes, so its copying falls into that task. */
 export type MessageStep = () => ForecastMessage;
@@ -107,6 +112,7 @@ export class ForecastRequestWriter {
       scenario: ForecastWire.encode(job.scenario),
       settings: ForecastWire.encode(job.input.settings),
       lists,
+      planFigures: job.planFigures === true,
     }));
     return { id, steps };
   }
@@ -151,8 +157,12 @@ export class ForecastRequestReader {
       }
       const input = new ForecastInput({ settings: this.settingsOf(message.settings), ...(Object.fromEntries(records) as Partial<Record<ListField, never[]>>) });
       const scenario = (ForecastWire.decode(message.scenario) as ForecastScenario | undefined) ?? undefined;
-      const forecast = CashFlowForecastService.build(calendar, message.horizonDays, input, message.mode, ForecastWire.decode(message.now) as Instant, { scenario });
-      return { id: message.id, forecast: ForecastWire.encode(forecast) };
+      const now = ForecastWire.decode(message.now) as Instant;
+      const forecast = CashFlowForecastService.build(calendar, message.horizonDays, input, message.mode, now, { scenario });
+      const encoded = ForecastWire.encode(forecast);
+      if (!message.planFigures) return { id: message.id, forecast: encoded };
+      const figures = figuresOf({ calendar, now }, input, forecast);
+      return figures === undefined ? { id: message.id, forecast: encoded } : { id: message.id, forecast: encoded, figures };
     } catch (error) {
       return { id: message.id, error: String(error) };
     }
@@ -296,6 +306,21 @@ function byIdOf(records: readonly unknown[]): Map<string, unknown> {
     if (typeof id === "string") byId.set(id, record);
   }
   return byId;
+}
+
+/** A rule that throws leaves the figures to the page, which meets the same error there. */
+function figuresOf(moment: { readonly calendar: MVCalendar; readonly now: Instant }, input: ForecastInput, forecast: CashFlowForecast): WireValue {
+  try {
+    return ForecastWire.encode(PlanFigureRules.all(moment, input, forecast));
+  } catch {
+    return undefined;
+  }
+}
+
+/** The money state and plans that came with a forecast, if any. */
+export function planFiguresOf(response: ForecastResponse): PlanFigures | undefined {
+  if ("error" in response || response.figures === undefined) return undefined;
+  return ForecastWire.decode(response.figures) as PlanFigures;
 }
 
 /** The result of a response, or the builder's error as an exception. */

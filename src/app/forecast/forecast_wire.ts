@@ -1,4 +1,6 @@
 import { Temporal } from "temporal-polyfill";
+import { BudgetPeriod } from "../../domain/budget/budget_period.ts";
+import { CurrentMoneyState } from "../../domain/budget/current_money_state.ts";
 import { DiscretionaryEstimate } from "../../domain/budget/discretionary_estimate.ts";
 import { DebtGoalEntity } from "../../domain/entities/debt_goal_entity.ts";
 import { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
@@ -31,6 +33,8 @@ import { ForecastEvent } from "../../domain/forecast/forecast_event.ts";
 import { ForecastFinding } from "../../domain/forecast/forecast_finding.ts";
 import { ForecastScenario } from "../../domain/forecast/forecast_scenario.ts";
 import { OutlookDay } from "../../domain/forecast/outlook_day.ts";
+import { PaycheckObligation } from "../../domain/forecast/paycheck_obligation.ts";
+import { PaycheckPlan } from "../../domain/forecast/paycheck_plan.ts";
 import { SpendingProfile } from "../../domain/forecast/spending_profile.ts";
 
 /**
@@ -99,6 +103,11 @@ const classes: readonly WireClass[] = [
   OutlookDay,
   SpendingProfile,
   ForecastFinding,
+  // The money state and the plans worked out beside the forecast.
+  BudgetPeriod,
+  CurrentMoneyState,
+  PaycheckPlan,
+  PaycheckObligation,
 ];
 
 const placeOf = new Map<object, number>(classes.map((type, index) => [type.prototype, index + 1]));

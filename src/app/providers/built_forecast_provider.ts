@@ -2,16 +2,20 @@ import { atom, type Atom, type Getter, type PrimitiveAtom } from "jotai/vanilla"
 import type { CashFlowForecast } from "../../domain/forecast/cash_flow_forecast.ts";
 import { ForecastBuilder, type ForecastLane } from "../forecast/forecast_builder.ts";
 import type { ForecastJob } from "../forecast/forecast_job.ts";
+import type { PlanFigures } from "../forecast/plan_figures.ts";
 import { type AsyncValue, AsyncValues } from "./async_value.ts";
 import { type JotaiStore, type ScopeHandle, scopeHandleProvider } from "./provider_scope.ts";
 
 /** What was last built in a scope, and for which job. */
 interface Built {
   readonly job: ForecastJob;
-  readonly result: { readonly forecast: CashFlowForecast } | { readonly error: unknown };
+  readonly result: { readonly forecast: CashFlowForecast; readonly figures: PlanFigures | undefined } | { readonly error: unknown };
 }
 
-export type BuiltForecastProvider = Atom<AsyncValue<CashFlowForecast | undefined>>;
+export type BuiltForecastProvider = Atom<AsyncValue<CashFlowForecast | undefined>> & {
+  /** The plan figures built with the current job's forecast; undefined while it builds, after a failure, or when not asked for. */
+  readonly figures: Atom<PlanFigures | undefined>;
+};
 
 /**
  * A forecast built off the page for the job `jobOf` reads (none: no forecast, at once). Loading
@@ -33,7 +37,7 @@ export function builtForecastProvider(jobOf: (get: Getter) => ForecastJob | unde
     }
     return cell;
   });
-  return atom((get): AsyncValue<CashFlowForecast | undefined> => {
+  const provider = atom((get): AsyncValue<CashFlowForecast | undefined> => {
     const cell = get(cellProvider);
     const job = get(jobProvider);
     const built = get(cell.state);
@@ -42,6 +46,13 @@ export function builtForecastProvider(jobOf: (get: Getter) => ForecastJob | unde
     if (built?.job !== job) return { kind: "loading", previous: cell.lastForecast() };
     return "forecast" in built.result ? { kind: "data", value: built.result.forecast } : { kind: "error", error: built.result.error, previous: cell.lastForecast() };
   });
+  const figures = atom((get): PlanFigures | undefined => {
+    // Through the forecast, so reading the figures asks for the build as reading the forecast does.
+    if (get(provider).kind !== "data") return undefined;
+    const built = get(get(cellProvider).state);
+    return built?.job === get(jobProvider) && built !== undefined && "figures" in built.result ? built.result.figures : undefined;
+  });
+  return Object.assign(provider, { figures });
 }
 
 class ForecastCell {
@@ -63,10 +74,10 @@ class ForecastCell {
     }
     this.lane.request(
       job,
-      (forecast) => {
+      (forecast, figures) => {
         if (this.stopped) return;
         this.lastBuilt = forecast;
-        this.scope.store.set(this.state, { job, result: { forecast } });
+        this.scope.store.set(this.state, { job, result: { forecast, figures } });
       },
       (error) => {
         if (!this.stopped) this.scope.store.set(this.state, { job, result: { error } });

@@ -3,7 +3,7 @@ import { BudgetCycle } from "../../domain/budget/budget_cycle.ts";
 import { BudgetCycleResolver } from "../../domain/budget/budget_cycle_resolver.ts";
 import type { BudgetPeriod } from "../../domain/budget/budget_period.ts";
 import { CategoryRollover } from "../../domain/budget/category_rollover.ts";
-import { CurrentMoneyStateService, type MoneyOutgoings } from "../../domain/budget/current_money_state_service.ts";
+import type { MoneyOutgoings } from "../../domain/budget/current_money_state_service.ts";
 import type { CurrentMoneyState } from "../../domain/budget/current_money_state.ts";
 import { DiscretionaryEstimator } from "../../domain/budget/discretionary_estimator.ts";
 import type { UserSettingsEntity } from "../../domain/entities/user_settings_entity.ts";
@@ -13,11 +13,11 @@ import { ForecastInput } from "../../domain/forecast/forecast_input.ts";
 import type { ForecastMode } from "../../domain/forecast/forecast_mode.ts";
 import type { PaycheckPlan } from "../../domain/forecast/paycheck_plan.ts";
 import { PaycheckPlanner } from "../../domain/forecast/paycheck_planner.ts";
+import { PlanFigureRules } from "../forecast/plan_figures.ts";
 import { SinkingFundPlanner } from "../../domain/forecast/sinking_fund_planner.ts";
 import { AccountCashLedger } from "../../domain/ledgers/account_cash_ledger.ts";
 import { AccountLedger } from "../../domain/ledgers/account_ledger.ts";
 import { SaturatingMath } from "../../core/money/saturating_math.ts";
-import { PayCycle } from "../../domain/schedules/pay_cycle.ts";
 import { AsyncValues } from "./async_value.ts";
 import { builtForecastProvider } from "./built_forecast_provider.ts";
 import { calendarProvider, settingsStreamProvider } from "./core_providers.ts";
@@ -51,14 +51,10 @@ export const selectedPeriodOffsetProvider = stateProvider(() => 0);
 export const budgetCycleProvider = atom((get): BudgetCycle => {
   const settings = watchSettings(get);
   if (settings === undefined) return defaultCycle;
-  return PayCycle.resolve(get(calendarProvider), watchList(get, incomesProvider), settings, get(currentTimeProvider));
+  return PlanFigureRules.cycle(get(calendarProvider), watchList(get, incomesProvider), settings, get(currentTimeProvider));
 });
 
-export const currentPeriodProvider = atom((get): BudgetPeriod => {
-  const calendar = get(calendarProvider);
-  const now = get(currentTimeProvider);
-  return BudgetCycleResolver.periodContainingOrDay(now, calendar, get(budgetCycleProvider));
-});
+export const currentPeriodProvider = atom((get): BudgetPeriod => PlanFigureRules.period({ calendar: get(calendarProvider), now: get(currentTimeProvider) }, get(budgetCycleProvider)));
 
 export const selectedPeriodProvider = atom((get): BudgetPeriod => {
   const calendar = get(calendarProvider);
@@ -122,8 +118,14 @@ export const forecastModeProvider = stateProvider((get): ForecastMode => {
 export const forecastProvider = builtForecastProvider((get) => {
   const input = get(forecastInputProvider);
   if (input === undefined) return undefined;
-  return { calendar: get(calendarProvider), horizonDays: get(forecastHorizonProvider), input, mode: get(forecastModeProvider), now: get(currentTimeProvider) };
+  return { calendar: get(calendarProvider), horizonDays: get(forecastHorizonProvider), input, mode: get(forecastModeProvider), now: get(currentTimeProvider), planFigures: true };
 });
+
+/**
+ * The money state and plans worked out off the page beside the forecast of the current records;
+ * undefined while it builds or after a failure, when the providers below work them out here.
+ */
+export const builtPlanFiguresProvider = forecastProvider.figures;
 
 /** The last forecast built, none before the first one (or without settings). */
 export const latestForecastProvider = atom((get) => AsyncValues.latest(get(forecastProvider))?.value);
@@ -146,40 +148,33 @@ const moneyRecordsProvider = atom((get) => ({
 export const moneyOutgoingsProvider = atom((get): MoneyOutgoings | undefined => {
   const settings = watchSettings(get);
   if (settings === undefined) return undefined;
-  try {
-    return CurrentMoneyStateService.outgoings({ ...get(moneyRecordsProvider), calendar: get(calendarProvider), now: get(currentTimeProvider), settings });
-  } catch {
-    return undefined;
-  }
+  return PlanFigureRules.outgoings({ ...get(moneyRecordsProvider), calendar: get(calendarProvider), now: get(currentTimeProvider), settings });
 });
 
 export const currentMoneyStateProvider = atom((get): CurrentMoneyState | undefined => {
+  const figures = get(builtPlanFiguresProvider);
+  if (figures !== undefined) return figures.moneyState;
   const settings = watchSettings(get);
   if (settings === undefined) return undefined;
-  const calendar = get(calendarProvider);
-  const now = get(currentTimeProvider);
   const built = get(forecastProvider);
   const latest = AsyncValues.latest(built);
   // Not ready until the first forecast is in; a failed one leaves the state without the everyday spending.
   if (latest === undefined && built.kind === "loading") return undefined;
-  const forecast = latest?.value;
-  const period = get(currentPeriodProvider);
-  const outlook = forecast?.outlook;
-  const horizon = forecast?.nextIncome?.date ?? null;
-  const flexibleDate = horizon ?? period.end;
-  const flexible = outlook?.flexibleSpendingBefore(flexibleDate);
   const outgoings = get(moneyOutgoingsProvider);
   if (outgoings === undefined) return undefined;
-  try {
-    const everyday = outlook !== undefined && outlook.profile.confidence !== "none" && flexible !== undefined ? flexible.amountMinorUnits : 0n;
-    return CurrentMoneyStateService.withIncome(outgoings, { incomes: get(moneyRecordsProvider).incomes, calendar, now, settings, everydaySpendingMinorUnits: everyday, horizon });
-  } catch {
-    return undefined;
-  }
+  return PlanFigureRules.moneyState(outgoings, latest?.value, {
+    calendar: get(calendarProvider),
+    now: get(currentTimeProvider),
+    period: get(currentPeriodProvider),
+    incomes: get(moneyRecordsProvider).incomes,
+    settings,
+  });
 });
 
 /** The everyday spending per day the paycheck plan counts on; apart, so a reader can have it worked out in a task of its own. */
 export const discretionaryEstimateProvider = atom((get) => {
+  const figures = get(builtPlanFiguresProvider);
+  if (figures !== undefined) return figures.estimate;
   const settings = watchSettings(get);
   if (settings === undefined) return undefined;
   const period = get(currentPeriodProvider);
@@ -189,6 +184,8 @@ export const discretionaryEstimateProvider = atom((get) => {
 
 /** The plan's obligations, before the everyday spending is set on it. */
 export const firstPaycheckPlanProvider = atom((get): PaycheckPlan | null | undefined => {
+  const figures = get(builtPlanFiguresProvider);
+  if (figures !== undefined) return figures.firstPlan;
   const settings = watchSettings(get);
   if (settings === undefined) return undefined;
   return PaycheckPlanner.plan({
@@ -207,43 +204,31 @@ export const firstPaycheckPlanProvider = atom((get): PaycheckPlan | null | undef
 });
 
 export const paycheckPlanProvider = atom((get): PaycheckPlan | undefined => {
-  const first = get(firstPaycheckPlanProvider);
-  const estimate = get(discretionaryEstimateProvider);
-  if (first === null || first === undefined || estimate === undefined) return undefined;
-  const days = Math.max(1, get(calendarProvider).daysBetween(first.payday, first.nextPayday ?? get(currentPeriodProvider).end));
-  const everyday = BigInt(days) * estimate.perDayMinorUnits;
-  const estimated = estimate.basis !== "none" && estimate.perDayMinorUnits > 0n;
-  // The first plan's paydays give the everyday spending; the obligations do not depend on it.
-  return PaycheckPlanner.withEveryday(first, everyday, estimated);
+  const figures = get(builtPlanFiguresProvider);
+  if (figures !== undefined) return figures.plan;
+  return PlanFigureRules.plan(get(firstPaycheckPlanProvider), get(discretionaryEstimateProvider), get(calendarProvider), get(currentPeriodProvider));
 });
 
 export const monthRescuePlanProvider = atom((get): PaycheckPlan | undefined => {
+  const figures = get(builtPlanFiguresProvider);
+  if (figures !== undefined) return figures.rescuePlan;
   const plan = get(paycheckPlanProvider);
   const state = get(currentMoneyStateProvider);
   if (plan === undefined || state === undefined) return undefined;
-  const everyday = state.everydaySpendingMinorUnits > 0n ? state.everydaySpendingMinorUnits : 0n;
-  return PaycheckPlanner.rescue({
-    availableNowMinorUnits: state.allocatableThroughHorizonMinorUnits,
+  return PlanFigureRules.rescuePlan(plan, state, get(latestForecastProvider), {
     calendar: get(calendarProvider),
-    everydaySpendingMinorUnits: everyday,
-    expenses: watchList(get, expensesProvider),
-    nextIncomeDate: get(latestForecastProvider)?.nextIncome?.date ?? null,
-    isEveryDaySpendingEstimated: everyday >= 1n,
     now: get(currentTimeProvider),
-    plan,
-    period: state.period,
+    expenses: watchList(get, expensesProvider),
     recurringExpenses: watchList(get, recurringExpensesProvider),
   });
 });
 
 export const currentPlanningPlanProvider = atom((get): PaycheckPlan | undefined => {
+  const figures = get(builtPlanFiguresProvider);
+  if (figures !== undefined) return figures.planningPlan;
   const plan = get(paycheckPlanProvider);
   if (plan === undefined) return undefined;
-  const state = get(currentMoneyStateProvider);
-  if (state !== undefined) {
-    const onPayday = get(calendarProvider).isSameDay(plan.payday, get(currentTimeProvider));
-    if (onPayday && state.spentMinorUnits === 0n && state.paidTowardsDebtMinorUnits === 0n && state.movedToSavingsMinorUnits === 0n) return plan;
-  }
+  if (PlanFigureRules.keepsPlan(plan, get(currentMoneyStateProvider), { calendar: get(calendarProvider), now: get(currentTimeProvider) })) return plan;
   return get(monthRescuePlanProvider);
 });
 
