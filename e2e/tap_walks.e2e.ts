@@ -67,9 +67,9 @@ describe.each(languages)("the tab bar (%s)", (lang) => {
 });
 
 describe.each(languages)("taps after many pushes, pops and sheets (%s)", (lang) => {
-  // Reproduces the open fault of taps landing on the shell instead of the Plan hub's rows (the hit test
-  // returns the shell's own element); kept as the walk that must pass once its trigger is found.
-  it.skip("keep landing on the page shown, saving a target with carry-over included", { timeout: 240_000 }, async () => {
+  // With the shell a scroll container (overflow: hidden), the first tap after a section's entrance slide
+  // sometimes hit the shell itself instead of the Plan hub's rows, and kept doing so until a resize.
+  it("keep landing on the page shown, saving a target with carry-over included", { timeout: 240_000 }, async () => {
     const { page, shell, close } = await seeded(lang);
     const land = async (testId: string) => {
       await page.getByTestId(testId).first().evaluate((element) => element.scrollIntoView({ block: "center" }));
