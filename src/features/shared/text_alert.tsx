@@ -1,11 +1,6 @@
-import type { CSSProperties } from "react";
-import { useRef } from "react";
-import alertStyles from "../../design_system/dialog/mv_alert.module.css";
-import type { MVAlertAction } from "../../design_system/dialog/show_mv_alert.tsx";
+import { type MVAlertAction, MVAlertFrame } from "../../design_system/dialog/mv_alert_frame.tsx";
 import type { MVContext } from "../../design_system/mv_context.ts";
 import { mvMotion } from "../../design_system/motion/mv_motion.ts";
-import { useRouteFocus } from "../../design_system/sheet/use_route_focus.ts";
-import type { OverlayRoute } from "../../navigation/overlay_routes.ts";
 import styles from "./text_alert.module.css";
 
 export interface TextAlertLine {
@@ -29,27 +24,8 @@ export function showTextAlert<T>(context: MVContext, request: TextAlertRequest<T
     kind: "dialog",
     transitionMs: mvMotion(context.reducedMotion, 200),
     dismissible: request.barrierDismissible ?? true,
-    render: (route) => <TextAlertLayer route={route} request={request} />,
-  });
-}
-
-/** A message whose paragraphs are split at blank lines. */
-export function paragraphs(message: string): TextAlertLine[] {
-  return message.split("\n\n").map((text) => ({ text }));
-}
-
-function TextAlertLayer<T>({ route, request }: { readonly route: OverlayRoute<T>; readonly request: TextAlertRequest<T> }) {
-  const box = useRef<HTMLDivElement>(null);
-  useRouteFocus(box, route);
-  const titleId = `text-alert-title-${route.id}`;
-  const dismissible = request.barrierDismissible ?? true;
-  return (
-    <div className={alertStyles.layer} data-status={route.status} style={{ "--mv-route-ms": `${route.transitionMs}ms` } as CSSProperties}>
-      <div className={alertStyles.barrier} aria-hidden="true" data-testid="alert.barrier" onClick={() => (dismissible ? route.close() : undefined)} />
-      <div ref={box} className={alertStyles.alert} role="alertdialog" aria-modal="true" aria-labelledby={titleId} tabIndex={-1} data-testid={request.testId}>
-        <h2 id={titleId} className={alertStyles.title}>
-          {request.title}
-        </h2>
+    render: (route) => (
+      <MVAlertFrame route={route} title={request.title} actions={request.actions} dismissible={request.barrierDismissible ?? true} testId={request.testId}>
         <div className={styles.lines}>
           {request.lines.map((line, index) => (
             <p key={index} className={line.tight === true ? styles.tight : styles.line}>
@@ -57,20 +33,12 @@ function TextAlertLayer<T>({ route, request }: { readonly route: OverlayRoute<T>
             </p>
           ))}
         </div>
-        <div className={request.actions.length > 2 ? `${alertStyles.actions} ${alertStyles.vertical}` : alertStyles.actions}>
-          {request.actions.map((action, index) => (
-            <button
-              key={index}
-              type="button"
-              className={[alertStyles.action, action.isDefault ? alertStyles.default : "", action.destructive ? alertStyles.destructive : ""].join(" ")}
-              data-autofocus={action.isDefault ? "" : undefined}
-              onClick={() => route.close(action.value)}
-            >
-              {action.label}
-            </button>
-          ))}
-        </div>
-      </div>
-    </div>
-  );
+      </MVAlertFrame>
+    ),
+  });
+}
+
+/** A message whose paragraphs are split at blank lines. */
+export function paragraphs(message: string): TextAlertLine[] {
+  return message.split("\n\n").map((text) => ({ text }));
 }
