@@ -19,9 +19,10 @@ import { showOkAlert } from "../shared/clamped_amount.ts";
 import { showRecordRemoval } from "../shared/record_removal.tsx";
 import { useScreenContext } from "../shared/screen_context.ts";
 import { useList } from "../shared/use_list.ts";
-import { editorCategories, savedMerchants } from "./editor_lists.ts";
+import { savedMerchants } from "./editor_lists.ts";
 import { defaultEndDate, editedRecurringItem } from "./recurring_drafts.ts";
-import { AccountPickerRow, AmountRow, CategoryPickerRow, CustomDaysStepper, DateRow, FormSection, MerchantField, NotesSection, RepeatsPickerRow, SwitchRow, TypePickerRow } from "./recurring_editor_rows.tsx";
+import { NotesSection, SwitchRow } from "./recurring_editor_rows.tsx";
+import { BillSection, ScheduleSection } from "./recurring_form_sections.tsx";
 import { repeatsFor, ruleFor, type RepeatsState } from "./repeats_choice.ts";
 import styles from "./recurring_styles.ts";
 
@@ -87,47 +88,39 @@ export function RecurringEditScreen({ item, leading }: { readonly item: Recurrin
         }
       />
       <div className={styles.list} style={insets}>
-        <FormSection
-          title={tr("Bill")}
-          rows={[
-            <MerchantField
-              key="title"
-              value={title}
-              onChange={setTitle}
-              merchants={merchants}
-              context={context}
-              onPick={(merchant) => {
-                setTitle(merchant.name);
-                setCategoryId(merchant.categoryId);
-              }}
-            />,
-            <AmountRow key="amount" value={amount} onChange={setAmount} currencyCode={item.currencyCode} />,
-            <CategoryPickerRow key="category" categories={editorCategories(categories, locked?.categoryId ?? categoryId)} selectedId={locked?.categoryId ?? categoryId} onChange={locked === undefined ? setCategoryId : undefined} />,
-            <TypePickerRow
-              key="type"
-              type={type}
-              onChange={(next) => {
-                setType(next);
-                if (next === "subscription") setVariable(false);
-              }}
-            />,
-            ...(type === "fixed"
-              ? [<SwitchRow key="variable" label={tr("Variable amount")} value={isVariable} onChange={setVariable} note={tr("For a bill whose total changes — electricity, gas, water. The amount above is only an estimate, and you confirm the exact amount when the bill arrives.")} />]
-              : []),
-            <AccountPickerRow key="account" currencyCode={item.currencyCode} selectedId={accountId} onChange={setAccountId} />,
-            <SwitchRow key="active" label={tr("Active")} value={isActive} onChange={setActive} />,
-          ]}
+        <BillSection
+          context={context}
+          merchants={merchants}
+          title={title}
+          onTitle={setTitle}
+          amount={amount}
+          onAmount={setAmount}
+          currencyCode={item.currencyCode}
+          categories={categories}
+          categoryId={locked?.categoryId ?? categoryId}
+          onCategory={locked === undefined ? setCategoryId : undefined}
+          onPickedCategory={setCategoryId}
+          type={type}
+          onType={setType}
+          isVariable={isVariable}
+          onVariable={setVariable}
+          accountId={accountId}
+          onAccount={setAccountId}
+          extraRows={[<SwitchRow key="active" label={tr("Active")} value={isActive} onChange={setActive} />]}
         />
         <div>
-          <FormSection
+          <ScheduleSection
             title={tr("Future schedule")}
-            rows={[
-              <RepeatsPickerRow key="repeats" state={repeats} onChange={setRepeats} />,
-              ...(repeats.choice === "custom" ? [<CustomDaysStepper key="days" days={repeats.customDays} onChange={(days) => setRepeats({ ...repeats, customDays: days })} />] : []),
-              <DateRow key="due" label={tr("Next due")} date={nextDue} onChange={setNextDue} minimum={undefined} calendar={calendar} context={context} />,
-              <SwitchRow key="end" label={tr("End date")} value={hasEnd} onChange={setHasEnd} />,
-              ...(hasEnd ? [<DateRow key="ends" label={tr("Ends")} date={shownEnd} onChange={setEndDate} minimum={nextDue} calendar={calendar} context={context} />] : []),
-            ]}
+            context={context}
+            calendar={calendar}
+            repeats={repeats}
+            onRepeats={setRepeats}
+            nextDue={nextDue}
+            onNextDue={setNextDue}
+            hasEnd={hasEnd}
+            onHasEnd={setHasEnd}
+            shownEnd={shownEnd}
+            onEnd={setEndDate}
           />
           <p className={styles.note} style={{ marginBlockStart: 6 }}>
             {tr("Changes apply only to future occurrences. Posted transactions stay unchanged.")}

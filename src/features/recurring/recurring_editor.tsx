@@ -15,9 +15,10 @@ import { PlanEditorFrame } from "../shared/plan_editor_frame.tsx";
 import { showOkAlert } from "../shared/clamped_amount.ts";
 import { useScreenContext } from "../shared/screen_context.ts";
 import { useList } from "../shared/use_list.ts";
-import { editorCategories, savedMerchants } from "./editor_lists.ts";
+import { savedMerchants } from "./editor_lists.ts";
 import { defaultEndDate, initialDueDate, newRecurringItem } from "./recurring_drafts.ts";
-import { AccountPickerRow, AmountRow, CategoryPickerRow, CustomDaysStepper, DateRow, FormSection, MerchantField, NotesSection, RepeatsPickerRow, SwitchRow, TypePickerRow } from "./recurring_editor_rows.tsx";
+import { NotesSection } from "./recurring_editor_rows.tsx";
+import { BillSection, ScheduleSection } from "./recurring_form_sections.tsx";
 import { repeatsFor, ruleFor, type RepeatsState } from "./repeats_choice.ts";
 import styles from "./recurring_styles.ts";
 
@@ -89,45 +90,37 @@ function RecurringEditorScreen({ options, close }: { readonly options: Recurring
   return (
     <PlanEditorFrame title={tr("Recurring item")} onCancel={close} onSave={() => void save()}>
       <div className={styles.list} data-testid="recurring.editor.form">
-        <FormSection
-          title={tr("Bill")}
-          rows={[
-            <MerchantField
-              key="title"
-              value={title}
-              onChange={setTitle}
-              merchants={merchants}
-              context={context}
-              onPick={(merchant) => {
-                setTitle(merchant.name);
-                setCategoryId(merchant.categoryId);
-              }}
-            />,
-            <AmountRow key="amount" value={amount} onChange={setAmount} currencyCode={currency} />,
-            <CategoryPickerRow key="category" categories={editorCategories(categories, categoryId)} selectedId={categoryId} onChange={setCategoryId} />,
-            <TypePickerRow
-              key="type"
-              type={type}
-              onChange={(next) => {
-                setType(next);
-                if (next === "subscription") setVariable(false);
-              }}
-            />,
-            ...(type === "fixed"
-              ? [<SwitchRow key="variable" label={tr("Variable amount")} value={isVariable} onChange={setVariable} note={tr("For a bill whose total changes — electricity, gas, water. The amount above is only an estimate, and you confirm the exact amount when the bill arrives.")} />]
-              : []),
-            <AccountPickerRow key="account" currencyCode={currency} selectedId={accountId} onChange={setAccountId} />,
-          ]}
+        <BillSection
+          context={context}
+          merchants={merchants}
+          title={title}
+          onTitle={setTitle}
+          amount={amount}
+          onAmount={setAmount}
+          currencyCode={currency}
+          categories={categories}
+          categoryId={categoryId}
+          onCategory={setCategoryId}
+          onPickedCategory={setCategoryId}
+          type={type}
+          onType={setType}
+          isVariable={isVariable}
+          onVariable={setVariable}
+          accountId={accountId}
+          onAccount={setAccountId}
         />
-        <FormSection
+        <ScheduleSection
           title={tr("Schedule")}
-          rows={[
-            <RepeatsPickerRow key="repeats" state={repeats} onChange={setRepeats} />,
-            ...(repeats.choice === "custom" ? [<CustomDaysStepper key="days" days={repeats.customDays} onChange={(days) => setRepeats({ ...repeats, customDays: days })} />] : []),
-            <DateRow key="due" label={tr("Next due")} date={nextDue} onChange={setNextDue} minimum={undefined} calendar={calendar} context={context} />,
-            <SwitchRow key="end" label={tr("End date")} value={hasEnd} onChange={setHasEnd} />,
-            ...(hasEnd ? [<DateRow key="ends" label={tr("Ends")} date={shownEnd} onChange={setEndDate} minimum={nextDue} calendar={calendar} context={context} />] : []),
-          ]}
+          context={context}
+          calendar={calendar}
+          repeats={repeats}
+          onRepeats={setRepeats}
+          nextDue={nextDue}
+          onNextDue={setNextDue}
+          hasEnd={hasEnd}
+          onHasEnd={setHasEnd}
+          shownEnd={shownEnd}
+          onEnd={setEndDate}
         />
         <NotesSection value={notes} onChange={setNotes} />
       </div>
