@@ -1,46 +1,30 @@
-import { useAtomValue, useStore } from "jotai/react";
+import { useAtomValue } from "jotai/react";
 import { useState } from "react";
-import { repositoryProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
+import { repositoryProvider } from "../../app/providers/core_providers.ts";
 import { currentTimeProvider } from "../../app/providers/clock_providers.ts";
 import { expenseRefundsProvider, expensesProvider, goalTransactionsProvider } from "../../app/providers/entity_providers.ts";
-import { invalidateRepositoryState } from "../../app/providers/invalidate_repository_state.ts";
-import { platformServicesProvider } from "../../app/providers/platform_services.ts";
 import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts";
 import type { MVContext } from "../../design_system/mv_context.ts";
-import { showMVSheet } from "../../design_system/sheet/show_mv_sheet.tsx";
 import type { DebtGoalEntity } from "../../domain/entities/debt_goal_entity.ts";
 import { CardLedger } from "../../domain/ledgers/card_ledger.ts";
 import { useList } from "../shared/use_list.ts";
-import { showOkAlert } from "../shared/clamped_amount.ts";
 import { PlanEditorFrame } from "../shared/plan_editor_frame.tsx";
 import { PlanEditorFootnote, PlanEditorMenuRow, PlanEditorMoneyRow, PlanEditorTextRow, PlanLabeledRow } from "../shared/plan_rows.tsx";
 import { PlanEditorSection } from "../shared/plan_sections.tsx";
-import { readLoaded } from "../shared/provider_reads.ts";
-import { planDayOfMonthOptions, showCheckAlert, trimmedPlainDecimal } from "../shared/plan_text.ts";
-import { useScreenContext } from "../shared/screen_context.ts";
-import { useSingleFlightAction } from "../shared/single_flight_action.ts";
+import { planDayOfMonthOptions, showCheckAlert } from "../shared/plan_text.ts";
 import { AprRow } from "./apr_row.tsx";
 import { aprEditText, cardToSave } from "./debt_forms.ts";
+import { showGoalEditorSheet, useGoalEditorSetup, writeOrAlert } from "./goal_editor_sheet.tsx";
 
 /** Creates a credit card, or changes `card`; completes when the sheet closes. */
-export async function showCreditCardEditor(context: MVContext, card?: DebtGoalEntity): Promise<void> {
-  await showMVSheet<void>(context, (close) => <CreditCardEditorSheet card={card} onClose={() => close()} />, {
-    label: LocalePolicy.tr(card === undefined ? "New credit card" : "Edit credit card"),
-    isScrollControlled: true,
-    showDragHandle: false,
-    testId: "card.editor",
-  });
+export function showCreditCardEditor(context: MVContext, card?: DebtGoalEntity): Promise<void> {
+  return showGoalEditorSheet(context, LocalePolicy.tr(card === undefined ? "New credit card" : "Edit credit card"), "card.editor", (close) => <CreditCardEditorSheet card={card} onClose={close} />);
 }
 
 function CreditCardEditorSheet({ card, onClose }: { readonly card: DebtGoalEntity | undefined; readonly onClose: () => void }) {
   const tr = LocalePolicy.tr;
-  const store = useStore();
-  const context = useScreenContext();
-  const platform = useAtomValue(platformServicesProvider);
-  const flight = useSingleFlightAction();
-  const [newId] = useState(() => platform.randomUuid());
-  const [currencyCode] = useState(() => card?.currencyCode ?? readLoaded(store, settingsStreamProvider)?.value?.baseCurrencyCode ?? "USD");
-  const editable = (minor: bigint | null | undefined) => (minor == null ? "" : trimmedPlainDecimal(minor, currencyCode));
+  const setup = useGoalEditorSetup(card?.currencyCode);
+  const { store, context, platform, flight, newId, currencyCode, editable } = setup;
   const [name, setName] = useState(card?.name ?? "");
   const [issuer, setIssuer] = useState(card?.lender ?? "");
   const [opening, setOpening] = useState(editable(card?.startingBalanceMinorUnits));
@@ -66,13 +50,7 @@ function CreditCardEditorSheet({ card, onClose }: { readonly card: DebtGoalEntit
         else await showCheckAlert(context, "Check card", "APR must be between 0 and 100.");
         return;
       }
-      try {
-        await store.get(repositoryProvider).upsertDebtGoal(result.card);
-      } catch (error) {
-        invalidateRepositoryState(store);
-        if (context.isMounted()) await showOkAlert(context, tr("Check card"), String(error));
-        return;
-      }
+      if (!(await writeOrAlert(setup, tr("Check card"), () => store.get(repositoryProvider).upsertDebtGoal(result.card)))) return;
       if (context.isMounted()) onClose();
     });
 

@@ -1,48 +1,31 @@
-import { useAtomValue, useStore } from "jotai/react";
 import { useState } from "react";
-import { repositoryProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
+import { repositoryProvider } from "../../app/providers/core_providers.ts";
 import { accountsProvider } from "../../app/providers/entity_providers.ts";
-import { invalidateRepositoryState } from "../../app/providers/invalidate_repository_state.ts";
-import { platformServicesProvider } from "../../app/providers/platform_services.ts";
 import { type Instant, Instants } from "../../core/instant.ts";
 import { LocalePolicy } from "../../core/locale_policy/index.ts";
 import { showMVDatePicker } from "../../design_system/date_picker/show_mv_date_picker.tsx";
 import type { MVContext } from "../../design_system/mv_context.ts";
-import { showMVSheet } from "../../design_system/sheet/show_mv_sheet.tsx";
 import type { SavingsGoalEntity } from "../../domain/entities/savings_goal_entity.ts";
 import { AccountLedger } from "../../domain/ledgers/account_ledger.ts";
 import { PlanEditorFrame } from "../shared/plan_editor_frame.tsx";
 import { PlanEditorFootnote, PlanEditorMenuRow, PlanEditorMoneyRow, PlanEditorTextRow, PlanEditorToggleRow, PlanLabeledRow } from "../shared/plan_rows.tsx";
 import { PlanEditorSection } from "../shared/plan_sections.tsx";
-import { readLoaded } from "../shared/provider_reads.ts";
-import { mediumDateString, showCheckAlert, trimmedPlainDecimal } from "../shared/plan_text.ts";
-import { useScreenContext } from "../shared/screen_context.ts";
-import { useSingleFlightAction } from "../shared/single_flight_action.ts";
+import { mediumDateString, showCheckAlert } from "../shared/plan_text.ts";
 import { useList } from "../shared/use_list.ts";
-import { showOkAlert } from "../shared/clamped_amount.ts";
 import { savingsGoalToSave } from "./savings_goal_form.ts";
 import styles from "./goals_styles.ts";
+import { showGoalEditorSheet, useGoalEditorSetup, writeOrAlert } from "./goal_editor_sheet.tsx";
 
 /** Creates a savings goal, or changes `goal`; completes when the sheet closes. */
-export async function showSavingsGoalEditor(context: MVContext, goal?: SavingsGoalEntity): Promise<void> {
-  await showMVSheet<void>(context, (close) => <SavingsGoalEditorSheet goal={goal} onClose={() => close()} />, {
-    label: LocalePolicy.tr(goal === undefined ? "New savings goal" : "Edit savings goal"),
-    isScrollControlled: true,
-    showDragHandle: false,
-    testId: "savings.editor",
-  });
+export function showSavingsGoalEditor(context: MVContext, goal?: SavingsGoalEntity): Promise<void> {
+  return showGoalEditorSheet(context, LocalePolicy.tr(goal === undefined ? "New savings goal" : "Edit savings goal"), "savings.editor", (close) => <SavingsGoalEditorSheet goal={goal} onClose={close} />);
 }
 
 function SavingsGoalEditorSheet({ goal, onClose }: { readonly goal: SavingsGoalEntity | undefined; readonly onClose: () => void }) {
   const tr = LocalePolicy.tr;
-  const store = useStore();
-  const context = useScreenContext();
-  const platform = useAtomValue(platformServicesProvider);
-  const flight = useSingleFlightAction();
+  const setup = useGoalEditorSetup(goal?.currencyCode);
+  const { store, context, platform, flight, newId, currencyCode, editable } = setup;
   const accounts = useList(accountsProvider);
-  const [newId] = useState(() => platform.randomUuid());
-  const [currencyCode] = useState(() => goal?.currencyCode ?? readLoaded(store, settingsStreamProvider)?.value?.baseCurrencyCode ?? "USD");
-  const editable = (minor: bigint | undefined) => (minor === undefined ? "" : trimmedPlainDecimal(minor, currencyCode));
   const [name, setName] = useState(goal?.name ?? "");
   const [target, setTarget] = useState(editable(goal?.targetAmountMinorUnits));
   const [current, setCurrent] = useState(editable(goal?.currentAmountMinorUnits));
@@ -73,13 +56,7 @@ function SavingsGoalEditorSheet({ goal, onClose }: { readonly goal: SavingsGoalE
         else await showCheckAlert(context, "Check goal", "Current savings can’t exceed the target.");
         return;
       }
-      try {
-        await store.get(repositoryProvider).upsertSavingsGoal(result.goal);
-      } catch (error) {
-        invalidateRepositoryState(store);
-        if (context.isMounted()) await showOkAlert(context, tr("Check goal"), String(error));
-        return;
-      }
+      if (!(await writeOrAlert(setup, tr("Check goal"), () => store.get(repositoryProvider).upsertSavingsGoal(result.goal)))) return;
       if (context.isMounted()) onClose();
     });
 
