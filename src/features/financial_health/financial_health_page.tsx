@@ -1,6 +1,6 @@
 import { useAtomValue } from "jotai/react";
 import { useMemo } from "react";
-import { AsyncValues, type AsyncValue } from "../../app/providers/async_value.ts";
+import { AsyncValues } from "../../app/providers/async_value.ts";
 import { calendarProvider, repositoryProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
 import { currentTimeProvider } from "../../app/providers/clock_providers.ts";
 import { baseCashPositionProvider, currentPeriodProvider } from "../../app/providers/derived_providers.ts";
@@ -33,12 +33,8 @@ import { useScreenContext } from "../shared/screen_context.ts";
 import { healthFigures, limitFigures, type ProgressFact } from "./health_figures.ts";
 import { LimitEditorSheet } from "./limit_editor_sheet.tsx";
 import styles from "./financial_health.module.css";
+import { useList } from "../shared/use_list.ts";
 
-const none: readonly never[] = [];
-
-function list<T>(value: AsyncValue<readonly T[]>): readonly T[] {
-  return AsyncValues.latest(value)?.value ?? none;
-}
 
 /** The current cycle's spending beside the person's own limits, and five other facts. */
 export function FinancialHealthPage({ leading }: ScreenPageProps) {
@@ -51,17 +47,17 @@ export function FinancialHealthPage({ leading }: ScreenPageProps) {
   const repository = useAtomValue(repositoryProvider);
   const cash = useAtomValue(baseCashPositionProvider);
   const lists = {
-    incomes: list(useAtomValue(incomesProvider)),
-    expenses: list(useAtomValue(expensesProvider)),
-    recurringExpenses: list(useAtomValue(recurringExpensesProvider)),
-    savingsGoals: list(useAtomValue(savingsGoalsProvider)),
-    debtGoals: list(useAtomValue(debtGoalsProvider)),
-    goalTransactions: list(useAtomValue(goalTransactionsProvider)),
-    people: list(useAtomValue(peopleProvider)),
-    ledgerEntries: list(useAtomValue(ledgerEntriesProvider)),
-    categories: list(useAtomValue(categoriesProvider)),
-    refunds: list(useAtomValue(expenseRefundsProvider)),
-    reimbursements: list(useAtomValue(expenseReimbursementsProvider)),
+    incomes: useList(incomesProvider),
+    expenses: useList(expensesProvider),
+    recurringExpenses: useList(recurringExpensesProvider),
+    savingsGoals: useList(savingsGoalsProvider),
+    debtGoals: useList(debtGoalsProvider),
+    goalTransactions: useList(goalTransactionsProvider),
+    people: useList(peopleProvider),
+    ledgerEntries: useList(ledgerEntriesProvider),
+    categories: useList(categoriesProvider),
+    refunds: useList(expenseRefundsProvider),
+    reimbursements: useList(expenseReimbursementsProvider),
   };
   const metrics = useMemo(
     () => (settings === undefined ? undefined : DashboardMetrics.make({ ...lists, calendar, period, now, settings })),

@@ -1,6 +1,6 @@
 import { useAtomValue } from "jotai/react";
 import { useMemo, useRef, useState } from "react";
-import { AsyncValues, type AsyncValue } from "../../app/providers/async_value.ts";
+import { AsyncValues } from "../../app/providers/async_value.ts";
 import { calendarProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
 import { budgetCycleProvider, categoryRolloverProvider, currentPeriodProvider } from "../../app/providers/derived_providers.ts";
 import {
@@ -50,12 +50,8 @@ import { sectionPreview } from "./report_preview.ts";
 import { type ReportRange, reportPeriod, reportRanges } from "./report_range.ts";
 import styles from "./reports.module.css";
 import { LearnMoreButton } from "../guide/learn_more_button.tsx";
+import { useList } from "../shared/use_list.ts";
 
-const none: readonly never[] = [];
-
-function list<T>(value: AsyncValue<readonly T[]>): readonly T[] {
-  return AsyncValues.latest(value)?.value ?? none;
-}
 
 export function reportKindLabel(kind: ReportKind): string {
   switch (kind) {
@@ -136,20 +132,20 @@ export function ReportsPage({ leading }: ScreenPageProps) {
   const current = useAtomValue(currentPeriodProvider);
   const rollovers = useAtomValue(categoryRolloverProvider);
   const lists = {
-    categories: list(useAtomValue(categoriesProvider)),
-    categoryGroups: list(useAtomValue(categoryGroupsProvider)),
-    expenses: list(useAtomValue(expensesProvider)),
-    incomes: list(useAtomValue(incomesProvider)),
-    recurringExpenses: list(useAtomValue(recurringExpensesProvider)),
-    savingsGoals: list(useAtomValue(savingsGoalsProvider)),
-    debtGoals: list(useAtomValue(debtGoalsProvider)),
-    goalTransactions: list(useAtomValue(goalTransactionsProvider)),
-    refunds: list(useAtomValue(expenseRefundsProvider)),
-    reimbursements: list(useAtomValue(expenseReimbursementsProvider)),
-    people: list(useAtomValue(peopleProvider)),
-    ledgerEntries: list(useAtomValue(ledgerEntriesProvider)),
-    receivables: list(useAtomValue(receivablesProvider)),
-    receivablePayments: list(useAtomValue(receivablePaymentsProvider)),
+    categories: useList(categoriesProvider),
+    categoryGroups: useList(categoryGroupsProvider),
+    expenses: useList(expensesProvider),
+    incomes: useList(incomesProvider),
+    recurringExpenses: useList(recurringExpensesProvider),
+    savingsGoals: useList(savingsGoalsProvider),
+    debtGoals: useList(debtGoalsProvider),
+    goalTransactions: useList(goalTransactionsProvider),
+    refunds: useList(expenseRefundsProvider),
+    reimbursements: useList(expenseReimbursementsProvider),
+    people: useList(peopleProvider),
+    ledgerEntries: useList(ledgerEntriesProvider),
+    receivables: useList(receivablesProvider),
+    receivablePayments: useList(receivablePaymentsProvider),
   };
   const [kind, setKind] = useState<ReportKind>("budget");
   const [range, setRange] = useState<ReportRange>("thisCycle");
