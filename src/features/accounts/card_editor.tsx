@@ -24,6 +24,7 @@ import { CardFieldRow } from "./card_field_row.tsx";
 import { cardRecordToSave, checkCardForm, initialCardSource, regroupNumber, rewriteExpiry } from "./card_form.ts";
 import { cardBrandName } from "./card_texts.ts";
 import { useList } from "../shared/use_list.ts";
+import { confirmDeletion } from "../shared/confirm_deletion.ts";
 
 /** Creates a saved card, or changes or deletes `card`; completes when the sheet closes. */
 export async function showCardEditor(context: MVContext, options: { readonly card?: PaymentCardEntity; readonly initialSource?: string } = {}): Promise<void> {
@@ -86,15 +87,7 @@ function CardEditorSheet({ card, initialSource, onClose }: { readonly card: Paym
 
   const remove = async () => {
     if (card === undefined) return;
-    const yes = await showMVAlert<boolean>(context, {
-      title: tr("Delete this card?"),
-      message: tr("The saved details are removed from this device. No account, balance or transaction changes."),
-      actions: [
-        { label: tr("Cancel"), value: false, isDefault: true },
-        { label: tr("Delete"), value: true, destructive: true },
-      ],
-    });
-    if (yes !== true || !context.isMounted()) return;
+    if (!(await confirmDeletion(context, tr("Delete this card?"), tr("The saved details are removed from this device. No account, balance or transaction changes.")))) return;
     try {
       await store.get(repositoryProvider).deletePaymentCard(card.id);
     } catch (error) {

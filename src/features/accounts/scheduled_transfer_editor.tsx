@@ -6,7 +6,6 @@ import { platformServicesProvider } from "../../app/providers/platform_services.
 import { Instants } from "../../core/instant.ts";
 import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts";
 import { showMVDatePicker } from "../../design_system/date_picker/show_mv_date_picker.tsx";
-import { showMVAlert } from "../../design_system/dialog/show_mv_alert.tsx";
 import { MVFieldRow } from "../../design_system/forms/mv_field_row.tsx";
 import type { MVContext } from "../../design_system/mv_context.ts";
 import { showMVSheet } from "../../design_system/sheet/show_mv_sheet.tsx";
@@ -25,6 +24,7 @@ import { showWriteFailure } from "./account_texts.ts";
 import { ActionRow } from "./action_row.tsx";
 import { repeatChoices, type RepeatChoice, ruleFor, scheduleToSave } from "./scheduled_transfer_form.ts";
 import { useList } from "../shared/use_list.ts";
+import { confirmDeletion } from "../shared/confirm_deletion.ts";
 
 /** Creates a standing instruction, or changes or deletes `schedule`; completes when the sheet closes. */
 export async function showScheduledTransferEditor(context: MVContext, schedule?: ScheduledTransferEntity): Promise<void> {
@@ -103,15 +103,7 @@ function ScheduledTransferEditor({ schedule, onClose }: { readonly schedule: Sch
 
   const confirmDelete = async () => {
     if (schedule === undefined) return;
-    const yes = await showMVAlert<boolean>(context, {
-      title: tr("Delete schedule"),
-      message: tr("Money this schedule has already moved stays exactly as it is. Only the standing instruction goes."),
-      actions: [
-        { label: tr("Cancel"), value: false, isDefault: true },
-        { label: tr("Delete"), value: true, destructive: true },
-      ],
-    });
-    if (yes !== true || !context.isMounted()) return;
+    if (!(await confirmDeletion(context, tr("Delete schedule"), tr("Money this schedule has already moved stays exactly as it is. Only the standing instruction goes.")))) return;
     try {
       await store.get(repositoryProvider).deleteScheduledTransfer(schedule.id);
     } catch (error) {

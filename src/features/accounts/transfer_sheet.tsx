@@ -8,7 +8,6 @@ import { Instants } from "../../core/instant.ts";
 import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts";
 import { trimWhiteSpace } from "../../core/text.ts";
 import { showMVDatePicker } from "../../design_system/date_picker/show_mv_date_picker.tsx";
-import { showMVAlert } from "../../design_system/dialog/show_mv_alert.tsx";
 import { MVFieldRow } from "../../design_system/forms/mv_field_row.tsx";
 import { MVMenuValue } from "../../design_system/menu/mv_menu_value.tsx";
 import type { MVContext } from "../../design_system/mv_context.ts";
@@ -31,6 +30,7 @@ import { ActionRow } from "./action_row.tsx";
 import { applyTransferDraft, transferDraft, type TransferDraftFields } from "./transfer_draft.ts";
 import { transferChoices, transferMatching } from "./transfer_choices.ts";
 import { useList } from "../shared/use_list.ts";
+import { confirmDeletion } from "../shared/confirm_deletion.ts";
 
 export interface TransferSheetOptions {
   readonly transfer?: AccountTransferEntity;
@@ -120,15 +120,7 @@ function TransferSheet({ options, onClose }: { readonly options: TransferSheetOp
 
   const confirmDelete = async () => {
     if (edited === undefined) return;
-    const yes = await showMVAlert<boolean>(context, {
-      title: tr(isAdjustment ? "Delete adjustment" : "Delete transfer"),
-      message: tr(isAdjustment ? "The account balance will return to what its remaining history says." : "Both sides of this transfer go back to where they were."),
-      actions: [
-        { label: tr("Cancel"), value: false, isDefault: true },
-        { label: tr("Delete"), value: true, destructive: true },
-      ],
-    });
-    if (yes !== true || !context.isMounted()) return;
+    if (!(await confirmDeletion(context, tr(isAdjustment ? "Delete adjustment" : "Delete transfer"), tr(isAdjustment ? "The account balance will return to what its remaining history says." : "Both sides of this transfer go back to where they were.")))) return;
     try {
       await store.get(repositoryProvider).deleteAccountTransfer(edited.id);
     } catch (error) {

@@ -16,6 +16,7 @@ import { loadedListOrEmpty } from "../shared/provider_reads.ts";
 import type { ScreenContext } from "../shared/screen_context.ts";
 import { SpendingGuard } from "../shared/spending_guard.ts";
 import { DetailDraft } from "./detail_draft.ts";
+import { confirmDeletion } from "../shared/confirm_deletion.ts";
 
 const tr = LocalePolicy.tr;
 
@@ -117,15 +118,7 @@ async function offerSchedule(context: ScreenContext, store: JotaiStore, updated:
 
 /** Asks, then deletes the expense with what hangs on it; true when it is gone. */
 export async function confirmDeleteExpense(context: ScreenContext, store: JotaiStore, stored: ExpenseEntity): Promise<boolean> {
-  const confirmed = await showMVAlert(context, {
-    title: tr("Delete this transaction?"),
-    message: tr("This removes it from reports and budgets."),
-    actions: [
-      { label: tr("Cancel"), value: false, isDefault: true },
-      { label: tr("Delete"), value: true, destructive: true },
-    ],
-  });
-  if (confirmed !== true || !context.isMounted()) return false;
+  if (!(await confirmDeletion(context, tr("Delete this transaction?"), tr("This removes it from reports and budgets.")))) return false;
   try {
     await store.get(repositoryProvider).deleteExpenseWithLinkedPayment(stored);
     return true;
