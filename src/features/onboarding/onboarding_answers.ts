@@ -1,26 +1,14 @@
 import { regionCurrencies } from "../../core/locale_policy/region_currencies.ts";
 import { Money } from "../../core/money/money.ts";
 import { trimWhiteSpace } from "../../core/text.ts";
-import type { OnboardingAnswerValidity, OnboardingDraft, OnboardingSavingsMode, OnboardingStep } from "../../app/onboarding/onboarding_draft.ts";
+import type { OnboardingAnswerValidity, OnboardingDraft, OnboardingStep } from "../../app/onboarding/onboarding_draft.ts";
 
 export type PaySchedule = "weekly" | "biweekly" | "monthly" | "yearly";
 
 /** What the first-run setup has been told so far; amounts stay as typed. */
-export interface OnboardingAnswers {
-  readonly name: string;
+export interface OnboardingAnswers extends Omit<OnboardingDraft, "step" | "currencyCode" | "payScheduleToken"> {
   readonly currencyCode: string;
-  readonly currencyUserPicked: boolean;
-  readonly incomeText: string;
   readonly paySchedule: PaySchedule;
-  readonly fixedText: string;
-  readonly savingsMode: OnboardingSavingsMode;
-  readonly savingsAmountText: string;
-  readonly savingsRate: number;
-  readonly savingsPriority: number;
-  readonly debtName: string;
-  readonly debtBalanceText: string;
-  readonly debtPaymentText: string;
-  readonly sampleData: boolean;
 }
 
 export const initialOnboardingAnswers: OnboardingAnswers = {
