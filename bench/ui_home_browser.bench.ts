@@ -7,6 +7,20 @@ import type { Suite, Workload } from "./harness.ts";
 // header, hero, tiles and recent list, kept or live), and to the frame where the live Home has taken
 // their place (every list in, the figures worked out). Beside it the raw worker reading every cell of
 // the lists the app watches on launch, on a connection already open.
+
+/** What the user sees of a whole Home, from the kept figures or the lists. */
+const wholeHome: readonly Shown[] = [
+  { selector: '[data-testid="home.remainingToSpend.amount"]' },
+  { selector: '[data-testid="home.tiles"] [data-testid^="home.tile."]' },
+  { selector: '[data-testid="home.recent.list"] li' },
+];
+
+/** The same drawn from the lists: the kept figures replaced. */
+const liveHome: readonly Shown[] = [
+  { selector: '[data-testid="home.tiles"]', outside: '[data-testid="home.loading"]' },
+  { selector: '[data-testid="home.recent.list"] li', outside: '[data-testid="home.loading"]' },
+];
+
 export let skipped: string | undefined;
 let session: UiSession | undefined;
 
@@ -45,19 +59,6 @@ const watchedTables = [
   "expense_refunds",
   "expense_reimbursements",
 ] as const;
-
-/** What the user sees of a whole Home, from the kept figures or the lists. */
-const wholeHome: readonly Shown[] = [
-  { selector: '[data-testid="home.remainingToSpend.amount"]' },
-  { selector: '[data-testid="home.tiles"] [data-testid^="home.tile."]' },
-  { selector: '[data-testid="home.recent.list"] li' },
-];
-
-/** The same drawn from the lists: the kept figures replaced. */
-const liveHome: readonly Shown[] = [
-  { selector: '[data-testid="home.tiles"]', outside: '[data-testid="home.loading"]' },
-  { selector: '[data-testid="home.recent.list"] li', outside: '[data-testid="home.loading"]' },
-];
 
 function homeSuite(opened: UiSession): Suite {
   const workloads: Workload[] = [];
