@@ -73,7 +73,7 @@ export const HomeFirstPaints = {
       if (typeof kept !== "object" || kept === null) return undefined;
       const { validFrom, validUntil } = kept as Record<string, unknown>;
       if (typeof validFrom !== "number" || typeof validUntil !== "number") return undefined;
-      if (now >= validFrom && now < validUntil) return paintOf(kept as Record<string, unknown>, current.locale);
+      if (now >= validFrom && now < validUntil) return paintOf(kept as Record<string, unknown>, current);
     }
     return undefined;
   },
@@ -209,7 +209,7 @@ class DateWalk {
   }
 }
 
-function paintOf(saved: Record<string, unknown>, locale: string): HomeFirstPaint | undefined {
+function paintOf(saved: Record<string, unknown>, current: { readonly locale: string; readonly now: Instant }): HomeFirstPaint | undefined {
   const start = epochOf(saved["periodStart"]);
   const end = epochOf(saved["periodEnd"]);
   const shown = minorOf(saved["shown"]);
@@ -225,7 +225,7 @@ function paintOf(saved: Record<string, unknown>, locale: string): HomeFirstPaint
   const banked = bankedOf(saved["banked"]);
   if (banked === undefined) return undefined;
   // Sections that cannot be drawn as kept (another language, say) leave the header and hero drawn alone.
-  const sections = HomeSectionsPaints.read(saved["sections"], locale);
+  const sections = HomeSectionsPaints.read(saved["sections"], current);
   return {
     displayName,
     budgetTimeZoneId: budgetZone,

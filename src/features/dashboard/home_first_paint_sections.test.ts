@@ -1,8 +1,9 @@
 import fc from "fast-check";
 import { afterEach, describe, expect, it } from "vitest";
+import { Instants } from "../../core/instant.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { BudgetPeriod } from "../../domain/budget/budget_period.ts";
-import { RecurrenceMonthly } from "../../domain/entities/recurrence_rule.ts";
+import { RecurrenceMonthly, RecurrenceWeekly } from "../../domain/entities/recurrence_rule.ts";
 import { utc } from "../../domain/testing/calendars.ts";
 import { records } from "../../domain/testing/records.ts";
 import { at } from "../../domain/testing/wall_clock.ts";
@@ -24,7 +25,7 @@ const settings = r.settings({ displayName: "Sana", positiveRolloverEnabled: true
 const stamp: FirstPaintStamp = { revision: 7, build: "/assets/main-a.js", deviceTimeZoneId: "UTC" };
 
 /** A budget that gives every tile and every kind of recent row something to show. */
-function budget() {
+function budget(at = now) {
   const food = r.category("food", { symbolName: "fork.knife", colorToken: "orange", monthlyTargetMinorUnits: 20_000n });
   const card = r.card("visa", { creditLimitMinorUnits: 300_000n });
   const loan = r.loan("loan", 90_000n);
@@ -35,6 +36,7 @@ function budget() {
       r.income(5_000n, { title: "", date: "2024-03-09" }),
       r.income(2_500n, { title: "From Alice", date: "2024-03-11", personLedgerEntryId: "l1" }),
       r.income(90_000n, { date: "2024-02-01" }),
+      r.income(1_000n, { title: "Tuition", date: "2024-03-01T18:00", recurrenceRule: RecurrenceWeekly.instance }),
     ],
     expenses: [
       r.expense(4_500n, { date: "2024-02-27", categoryId: "food" }),
@@ -56,7 +58,7 @@ function budget() {
   };
   const receivables = [r.receivable(8_000n), r.receivable(1_000n, { currencyCode: "USD" })];
   const receivablePayments = [r.receivablePayment(receivables[0] ?? "", 3_000n)];
-  const metrics = DashboardMetrics.make({ ...lists, calendar: utc, period: march, now, settings });
+  const metrics = DashboardMetrics.make({ ...lists, calendar: utc, period: march, now: at, settings });
   const source: HomeSectionsSource = {
     layoutJson: settings.dashboardLayoutJson ?? null,
     figures: metrics,
@@ -65,16 +67,19 @@ function budget() {
     receivables,
     receivablePayments,
     baseCurrencyCode: settings.baseCurrencyCode,
+    incomes: lists.incomes,
+    calendar: utc,
+    now: at,
   };
   return { lists, metrics, receivables, receivablePayments, source };
 }
 
 /** The kept paint with its sections, through the text the profile keeps. */
-function throughKept(sections: HomeSectionsPaint | undefined, locale = LocalePolicy.currentIdentifier): HomeFirstPaint | undefined {
+function throughKept(sections: HomeSectionsPaint | undefined, locale = LocalePolicy.currentIdentifier, launched = now): HomeFirstPaint | undefined {
   const { metrics } = budget();
   const paint = { ...firstPaintOf(settings, march, metrics, false), ...(sections === undefined ? {} : { sections }) };
   const text = HomeFirstPaints.encode([{ paint, validFrom: at(utc, "2024-03-15"), validUntil: at(utc, "2024-03-16") }], stamp);
-  return HomeFirstPaints.decodeIfCurrent(text, { ...stamp, now, locale });
+  return HomeFirstPaints.decodeIfCurrent(text, { ...stamp, now: launched, locale });
 }
 
 describe("Home's tiles and recent rows kept with the first paint", () => {
@@ -105,12 +110,24 @@ describe("Home's tiles and recent rows kept with the first paint", () => {
     const [firstRow] = fields["recent"] as Record<string, unknown>[];
     const broken = (change: Record<string, unknown>) => {
       const fields = { ...HomeSectionsPaints.fields(sections), ...change };
-      return HomeSectionsPaints.read(JSON.parse(JSON.stringify(fields)), LocalePolicy.currentIdentifier);
+      return HomeSectionsPaints.read(JSON.parse(JSON.stringify(fields)), { locale: LocalePolicy.currentIdentifier, now });
     };
     expect(broken({})).toEqual(sections);
     for (const change of [{ saved: "1.5" }, { cardCount: -1 }, { recent: [{ key: "x" }] }, { recent: [{ ...firstRow, opens: { kind: "settings", id: "x" } }] }, { layout: 3 }]) {
       expect(broken(change)).toBeUndefined();
     }
+  });
+
+  it("are left out from the next occurrence of a recurring income on, which can join the recent list at its time of day", () => {
+    const sections = sectionsPaintOf(budget().source);
+    expect(sections?.until).toEqual(at(utc, "2024-03-15T18:00"));
+    expect(throughKept(sections, undefined, at(utc, "2024-03-15T17:59"))?.sections).toEqual(sections);
+    const later = throughKept(sections, undefined, at(utc, "2024-03-15T18:00"));
+    expect(later?.hero).toBeDefined();
+    expect(later?.sections).toBeUndefined();
+    // And the live list does change then.
+    const evening = budget(at(utc, "2024-03-15T18:00"));
+    expect(recentRows(evening.metrics.recentEntries, new Map())).not.toEqual(recentRows(budget().metrics.recentEntries, new Map()));
   });
 
   it.each([Number.NaN, -0])("are not kept when a fraction is one the kept text cannot carry (%d)", (value) => {
@@ -164,10 +181,11 @@ describe("Home's tiles and recent rows kept with the first paint", () => {
       receivables: fc.record({ pendingMinorUnits: minor, pendingCount: fc.nat() }),
       recent: fc.array(row, { maxLength: 30 }),
       locale: fc.constant("en_US"),
+      until: fc.option(fc.integer({ min: now.epochMilliseconds + 1, max: 8.64e15 }).map((ms) => Instants.fromEpochMilliseconds(ms)), { nil: null }),
     });
     fc.assert(
       fc.property(paint, (sections) => {
-        expect(HomeSectionsPaints.read(JSON.parse(JSON.stringify(HomeSectionsPaints.fields(sections))), "en_US")).toEqual(sections);
+        expect(HomeSectionsPaints.read(JSON.parse(JSON.stringify(HomeSectionsPaints.fields(sections))), { locale: "en_US", now })).toEqual(sections);
       }),
       { numRuns: 200 },
     );

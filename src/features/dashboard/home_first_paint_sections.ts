@@ -1,4 +1,8 @@
+import { Instants, type Instant } from "../../core/instant.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
+import type { MVCalendar } from "../../core/mv_calendar.ts";
+import type { IncomeEntity } from "../../domain/entities/income_entity.ts";
+import { RecurrenceEngine } from "../../domain/schedules/recurrence_engine.ts";
 import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
 import type { ReceivableEntity } from "../../domain/entities/receivable_entity.ts";
 import type { ReceivablePaymentEntity } from "../../domain/entities/receivable_payment_entity.ts";
@@ -18,6 +22,11 @@ export interface HomeSectionsPaint {
   readonly recent: readonly RecentRow[];
   /** The language and formats the rows' texts were made in: under another, none is drawn. */
   readonly locale: string;
+  /**
+   * The next occurrence of a recurring income after the present they were made for, when there is
+   * one: it may join the recent list at its time of day, which the kept stretch does not end at.
+   */
+  readonly until: Instant | null;
 }
 
 /** What Home's sections are drawn from. */
@@ -29,6 +38,10 @@ export interface HomeSectionsSource {
   readonly receivables: readonly ReceivableEntity[];
   readonly receivablePayments: readonly ReceivablePaymentEntity[];
   readonly baseCurrencyCode: string;
+  /** The incomes, the calendar and the present the recent entries were worked out from. */
+  readonly incomes: readonly IncomeEntity[];
+  readonly calendar: MVCalendar;
+  readonly now: Instant;
 }
 
 /** Home's categories by id, as its recent rows look them up. */
@@ -43,6 +56,8 @@ export function categoriesById(categories: readonly CategoryEntity[]): ReadonlyM
 export function sectionsPaintOf(source: HomeSectionsSource): HomeSectionsPaint | undefined {
   const { figures } = source;
   if (!exactNumber(figures.cardUtilization) || !exactNumber(figures.debtProgress.fraction)) return undefined;
+  const until = nextOccurrence(source.incomes, source.now, source.calendar);
+  if (until === undefined) return undefined;
   const { summary, debtProgress } = figures;
   const tiles: TileFigures = {
     summary: {
@@ -70,7 +85,24 @@ export function sectionsPaintOf(source: HomeSectionsSource): HomeSectionsPaint |
     receivables: receivablesTileFigures(source.receivables, source.receivablePayments, source.baseCurrencyCode),
     recent: recentRows(source.recentEntries, categoriesById(source.categories)),
     locale: LocalePolicy.currentIdentifier,
+    until,
   };
+}
+
+/** The first occurrence after `now` of any active recurring income; undefined when one cannot be worked out. */
+function nextOccurrence(incomes: readonly IncomeEntity[], now: Instant, calendar: MVCalendar): Instant | null | undefined {
+  let first: Instant | null = null;
+  for (const income of incomes) {
+    if (!income.isActive || income.recurrenceRule.storageKind === "none") continue;
+    let next: Instant | null;
+    try {
+      next = RecurrenceEngine.nextDate(now, income.date, calendar, income.recurrenceRule);
+    } catch {
+      return undefined;
+    }
+    if (next !== null && (first === null || Instants.compare(next, first) < 0)) first = next;
+  }
+  return first;
 }
 
 export const HomeSectionsPaints = {
@@ -100,15 +132,20 @@ export const HomeSectionsPaints = {
       debtPaid: String(tiles.debtProgress.paidMinorUnits),
       pending: String(receivables.pendingMinorUnits),
       pendingCount: receivables.pendingCount,
+      until: paint.until === null ? null : paint.until.epochMilliseconds,
       recent: paint.recent.map((row) => ({ ...row, minorUnits: String(row.minorUnits) })),
     };
   },
 
-  /** The kept sections, when `value` is their kept form made in `locale`; otherwise none. */
-  read(value: unknown, locale: string): HomeSectionsPaint | undefined {
+  /** The kept sections, when `value` is their kept form made in `locale` and still holding at `now`; otherwise none. */
+  read(value: unknown, current: { readonly locale: string; readonly now: Instant }): HomeSectionsPaint | undefined {
     if (typeof value !== "object" || value === null) return undefined;
     const saved = value as Record<string, unknown>;
+    const { locale } = current;
     if (saved["locale"] !== locale) return undefined;
+    const kept = saved["until"];
+    if (kept !== null && (typeof kept !== "number" || !Number.isSafeInteger(kept) || current.now.epochMilliseconds >= kept)) return undefined;
+    const until = kept === null ? null : Instants.fromEpochMilliseconds(kept);
     const layout = saved["layout"];
     const currency = saved["currency"];
     const cardUtilization = saved["cardUtilization"];
@@ -157,6 +194,7 @@ export const HomeSectionsPaints = {
       receivables: { pendingMinorUnits: amount("pending"), pendingCount },
       recent,
       locale,
+      until,
     };
   },
 } as const;

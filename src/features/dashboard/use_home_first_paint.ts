@@ -177,6 +177,9 @@ export function useKeepFirstPaint(data: DashboardData | undefined): void {
         receivables: data.receivables,
         receivablePayments: data.receivablePayments,
         baseCurrencyCode: data.settings.baseCurrencyCode,
+        incomes: data.lists.incomes,
+        calendar: data.calendar,
+        now: data.metricsAt,
       });
       const paint = { ...firstPaintOf(data.settings, data.period, data.metrics, waitingForPay), ...(sections === undefined ? {} : { sections }) };
       const today: KeptFirstPaint = { paint, validFrom: data.metricsAt, validUntil: changes[0] as Instant };
