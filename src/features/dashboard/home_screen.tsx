@@ -1,5 +1,5 @@
 import { useAtomValue, useSetAtom, useStore } from "jotai/react";
-import { memo, type ReactNode, type RefObject, useEffect, useMemo, useRef, useState } from "react";
+import { memo, type ReactNode, type RefObject, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { preferencesProvider, repositoryProvider } from "../../app/providers/core_providers.ts";
 import { readBuiltForecast } from "../../app/providers/built_forecast_provider.ts";
 import {
@@ -101,6 +101,7 @@ export function HomeScreen({ reselectSection }: { readonly reselectSection?: num
   const saved = useSavedFirstPaint(data === undefined && offset === 0);
   const early = useEarlyFirstPaint(data === undefined && offset === 0 && saved === undefined, tick.at);
   const paint = saved ?? early;
+  useKeptScroll(scroller, data === undefined);
   const common = { ref: scroller, className: styles.page, style: insets, "aria-label": LocalePolicy.tr("Home"), dir: LocalePolicy.textDirection() };
   if (data === undefined) {
     return (
@@ -326,6 +327,28 @@ const HomeSections = memo(function HomeSections({ data, open }: { readonly data:
   };
   return <>{layout.visibleSections.map(section)}</>;
 });
+
+/**
+ * The kept tiles and recent rows can be scrolled before the lists are in: the live column, which
+ * takes their place, opens where the kept one was left.
+ */
+function useKeptScroll(scroller: RefObject<HTMLDivElement | null>, waiting: boolean): void {
+  const left = useRef(0);
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (element === null) return;
+    if (!waiting) {
+      if (left.current > 0) element.scrollTop = left.current;
+      left.current = 0;
+      return;
+    }
+    const note = () => {
+      left.current = element.scrollTop;
+    };
+    element.addEventListener("scroll", note, { passive: true });
+    return () => element.removeEventListener("scroll", note);
+  }, [scroller, waiting]);
+}
 
 /**
  * A tap on the shown Home tab takes the column to the top and starts a refresh, unless one is
