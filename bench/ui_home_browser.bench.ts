@@ -4,8 +4,23 @@ import type { Suite, Workload } from "./harness.ts";
 
 // Home as a user opens it in the built app, realistic budget, at 1× and 4× CPU throttle: a fresh tab
 // with the figures the last session kept, from navigation start to the frame where Home is whole (its
-// tiles and its recent list, not the kept first paint). Beside it the raw worker reading every cell
-// of the lists the app watches on launch, on a connection already open.
+// header, hero, tiles and recent list, kept or live), and to the frame where the live Home has taken
+// their place (every list in, the figures worked out). Beside it the raw worker reading every cell of
+// the lists the app watches on launch, on a connection already open.
+
+/** What the user sees of a whole Home, from the kept figures or the lists. */
+const wholeHome: readonly Shown[] = [
+  { selector: '[data-testid="home.remainingToSpend.amount"]' },
+  { selector: '[data-testid="home.tiles"] [data-testid^="home.tile."]' },
+  { selector: '[data-testid="home.recent.list"] li' },
+];
+
+/** The same drawn from the lists: the kept figures replaced. */
+const liveHome: readonly Shown[] = [
+  { selector: '[data-testid="home.tiles"]', outside: '[data-testid="home.loading"]' },
+  { selector: '[data-testid="home.recent.list"] li', outside: '[data-testid="home.loading"]' },
+];
+
 export let skipped: string | undefined;
 let session: UiSession | undefined;
 
@@ -45,11 +60,6 @@ const watchedTables = [
   "expense_reimbursements",
 ] as const;
 
-const wholeHome: readonly Shown[] = [
-  { selector: '[data-testid="home.tiles"]', outside: '[data-testid="home.loading"]' },
-  { selector: '[data-testid="home.recent.list"] li', outside: '[data-testid="home.loading"]' },
-];
-
 function homeSuite(opened: UiSession): Suite {
   const workloads: Workload[] = [];
   for (const rate of uiRates) workloads.push(...rateWorkloads(opened, rate));
@@ -59,19 +69,25 @@ function homeSuite(opened: UiSession): Suite {
 function rateWorkloads(opened: UiSession, rate: UiRate): Workload[] {
   const label = rateLabel(rate);
   const floor = `floor (${label}): raw read of every cell of the watched lists, connection open`;
-  let tab: UiTab | undefined;
   return [
     { name: floor, run: () => rawFloor(opened, rate, [], watchedTables.map((table) => `SELECT * FROM "${table}"`)) },
-    ...timedPair(`Home (${label}): launch with kept figures -> Home whole (tiles, recent list)`, floor, {
-      async run() {
-        const launched = await launchUiTimed(opened, rate, true, wholeHome);
-        tab = launched.tab;
-        return launched.timing;
-      },
-      async teardown() {
-        await closeUi(opened, tab);
-        tab = undefined;
-      },
-    }),
+    ...launchPair(opened, rate, `Home (${label}): launch with kept figures -> Home whole (tiles, recent list)`, floor, wholeHome),
+    ...launchPair(opened, rate, `Home (${label}): launch with kept figures -> live Home (every list in, figures worked out)`, floor, liveHome),
   ];
+}
+
+/** A fresh tab timed until `shown` holds, and the page's longest task meanwhile. */
+function launchPair(opened: UiSession, rate: UiRate, name: string, floor: string, shown: readonly Shown[]): Workload[] {
+  let tab: UiTab | undefined;
+  return timedPair(name, floor, {
+    async run() {
+      const launched = await launchUiTimed(opened, rate, true, shown);
+      tab = launched.tab;
+      return launched.timing;
+    },
+    async teardown() {
+      await closeUi(opened, tab);
+      tab = undefined;
+    },
+  });
 }

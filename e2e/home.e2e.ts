@@ -140,8 +140,25 @@ describe("home screen in the app", () => {
         const first = { text: amount.textContent, fromKept: amount.closest('[data-first-paint="kept"]') !== null };
         sessionStorage.setItem("test.firstHero", JSON.stringify(first));
       }).observe(document, { subtree: true, childList: true });
+      // The same for the tiles and the recent list, each as it first appeared.
+      const sections: Record<string, { text: string | null; fromKept: boolean }> = {};
+      new MutationObserver((_, observer) => {
+        for (const name of ["home.tiles", "home.recent.list"]) {
+          const element = document.querySelector(`[data-testid="${name}"]`);
+          if (sections[name] !== undefined || element === null) continue;
+          sections[name] = { text: element.textContent, fromKept: element.closest('[data-first-paint="kept"]') !== null };
+          sessionStorage.setItem("test.firstSections", JSON.stringify(sections));
+        }
+        if (Object.keys(sections).length === 2) observer.disconnect();
+      }).observe(document, { subtree: true, childList: true });
     });
     const firstHero = async () => JSON.parse((await model.page.evaluate(() => sessionStorage.getItem("test.firstHero"))) ?? "null") as { text: string; fromKept: boolean } | null;
+    const firstSections = async () => JSON.parse((await model.page.evaluate(() => sessionStorage.getItem("test.firstSections"))) ?? "null") as Record<string, { text: string; fromKept: boolean }> | null;
+    const liveSections = async () => {
+      const live = model.page.getByTestId("home");
+      await live.getByTestId("home.tiles").waitFor();
+      return { tiles: await live.getByTestId("home.tiles").textContent(), recent: await live.getByTestId("home.recent.list").textContent() };
+    };
     const kept = () => model.page.evaluate(() => Object.keys(localStorage).find((key) => key.endsWith("dashboard.firstPaint.v1")) !== undefined);
     const amount = () => model.page.getByTestId("home.remainingToSpend.amount").textContent();
     await model.seedAndOpen(suite.url);
@@ -152,6 +169,9 @@ describe("home screen in the app", () => {
     await model.page.getByTestId("home.tiles").waitFor();
     expect(await firstHero()).toEqual({ text: shown, fromKept: true });
     expect(await amount()).toBe(shown);
+    // The tiles and recent rows came with the hero from the kept figures, as the lists then draw them.
+    const live = await liveSections();
+    expect(await firstSections()).toEqual({ "home.tiles": { text: live.tiles, fromKept: true }, "home.recent.list": { text: live.recent, fromKept: true } });
 
     // Nothing kept: the hero is first drawn from the summary's records, with the figure it keeps.
     await model.page.evaluate(() => {

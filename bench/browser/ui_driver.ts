@@ -70,6 +70,9 @@ export interface Shown {
   readonly all?: boolean;
 }
 
+/** The real time the pages' shifted clock starts at the budget's own "now". */
+const clockStartedAt = Date.now();
+
 let built: Promise<void> | undefined;
 /** `BENCH_UI_TRACE=1` prints each step of the UI benches as it ends. */
 export const trace = (line: string) => {
@@ -279,7 +282,9 @@ declare global {
 function pageScript(kept: boolean, launchShown?: readonly Shown[]): string {
   return `(() => {
   const RealDate = Date;
-  const offset = ${realisticBudgetNow.epochMilliseconds} - RealDate.now();
+  // One clock for every tab of the bench, going on from the budget's "now" as a real one would: a
+  // tab that started it again would be set back before the figures the last tab kept.
+  const offset = ${realisticBudgetNow.epochMilliseconds - clockStartedAt};
   class ShiftedDate extends RealDate {
     constructor(...args) { if (args.length === 0) super(RealDate.now() + offset); else super(...args); }
     static now() { return RealDate.now() + offset; }

@@ -26,7 +26,7 @@ const stamp: FirstPaintStamp = { revision: 41, build: "/assets/main-a.js", devic
 const kept: KeptFirstPaint = { paint, validFrom: at(utc, "2024-03-15T08:00"), validUntil: at(utc, "2024-03-15T19:00") };
 /** The same figures a day on, for the stretch after the first. */
 const tomorrow: KeptFirstPaint = { paint: { ...paint, hero: { ...paint.hero, dailyAmountDays: 16 } }, validFrom: at(utc, "2024-03-15T19:00"), validUntil: at(utc, "2024-03-16T19:00") };
-const current = { revision: 41, build: "/assets/main-a.js", deviceTimeZoneId: "Asia/Karachi", now: at(utc, "2024-03-15T09:00") };
+const current = { revision: 41, build: "/assets/main-a.js", deviceTimeZoneId: "Asia/Karachi", now: at(utc, "2024-03-15T09:00"), locale: "en_US" };
 
 const noLists: DashboardLists = { incomes: [], expenses: [], recurringExpenses: [], savingsGoals: [], debtGoals: [], goalTransactions: [], people: [], ledgerEntries: [], categories: [], refunds: [], reimbursements: [] };
 

@@ -5,6 +5,7 @@ import { BudgetPeriod } from "../../domain/budget/budget_period.ts";
 import { type DailyAmountMode, dailyAmountModeNames } from "../../domain/budget/daily_amount_mode.ts";
 import { listChanges } from "../../domain/budget/record_succession.ts";
 import type { DashboardLists } from "./dashboard_inputs.ts";
+import { type HomeSectionsPaint, HomeSectionsPaints } from "./home_first_paint_sections.ts";
 import type { RemainingHeroContent } from "./remaining_hero_content.ts";
 
 /** What Home's header and hero showed first in the last session, kept to paint before the lists are read. */
@@ -14,6 +15,8 @@ export interface HomeFirstPaint {
   readonly budgetTimeZoneId: string | null;
   readonly period: BudgetPeriod;
   readonly hero: RemainingHeroContent;
+  /** The tiles and recent rows drawn with them, when kept (today's stretch only). */
+  readonly sections?: HomeSectionsPaint;
 }
 
 /** What every kept paint holds to: each is shown only while all of these still hold. */
@@ -48,7 +51,10 @@ export const HomeFirstPaints = {
   },
 
   /** The saved paint whose stretch holds `now`, when `text` is a kept set and its stamp still holds; otherwise none. */
-  decodeIfCurrent(text: string | undefined, current: { readonly revision: number | undefined; readonly build: string; readonly deviceTimeZoneId: string; readonly now: Instant }): HomeFirstPaint | undefined {
+  decodeIfCurrent(
+    text: string | undefined,
+    current: { readonly revision: number | undefined; readonly build: string; readonly deviceTimeZoneId: string; readonly now: Instant; readonly locale: string },
+  ): HomeFirstPaint | undefined {
     if (text === undefined || current.revision === undefined) return undefined;
     let value: unknown;
     try {
@@ -67,7 +73,7 @@ export const HomeFirstPaints = {
       if (typeof kept !== "object" || kept === null) return undefined;
       const { validFrom, validUntil } = kept as Record<string, unknown>;
       if (typeof validFrom !== "number" || typeof validUntil !== "number") return undefined;
-      if (now >= validFrom && now < validUntil) return paintOf(kept as Record<string, unknown>);
+      if (now >= validFrom && now < validUntil) return paintOf(kept as Record<string, unknown>, current);
     }
     return undefined;
   },
@@ -111,6 +117,7 @@ function fieldsOf({ paint, validFrom, validUntil }: KeptFirstPaint): Record<stri
     waitingForPay: hero.waitingForPay,
     banked: hero.bankedAhead === null ? null : { amount: String(hero.bankedAhead.amountMinorUnits), date: hero.bankedAhead.date.epochMilliseconds },
     expected: String(hero.expectedIncomeMinorUnits),
+    sections: paint.sections === undefined ? undefined : HomeSectionsPaints.fields(paint.sections),
   };
 }
 
@@ -202,7 +209,7 @@ class DateWalk {
   }
 }
 
-function paintOf(saved: Record<string, unknown>): HomeFirstPaint | undefined {
+function paintOf(saved: Record<string, unknown>, current: { readonly locale: string; readonly now: Instant }): HomeFirstPaint | undefined {
   const start = epochOf(saved["periodStart"]);
   const end = epochOf(saved["periodEnd"]);
   const shown = minorOf(saved["shown"]);
@@ -217,11 +224,14 @@ function paintOf(saved: Record<string, unknown>): HomeFirstPaint | undefined {
   if (!isDailyAmountMode(mode) || typeof days !== "number" || !Number.isSafeInteger(days) || typeof live !== "boolean" || typeof waitingForPay !== "boolean") return undefined;
   const banked = bankedOf(saved["banked"]);
   if (banked === undefined) return undefined;
+  // Sections that cannot be drawn as kept (another language, say) leave the header and hero drawn alone.
+  const sections = HomeSectionsPaints.read(saved["sections"], current);
   return {
     displayName,
     budgetTimeZoneId: budgetZone,
     period: new BudgetPeriod(start, end),
     hero: { currencyCode: currency, shownMinorUnits: shown, dailyMinorUnits: daily, dailyAmountMode: mode, dailyAmountDays: days, live, waitingForPay, bankedAhead: banked, expectedIncomeMinorUnits: expected },
+    ...(sections === undefined ? {} : { sections }),
   };
 }
 

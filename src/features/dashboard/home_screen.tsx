@@ -1,5 +1,5 @@
 import { useAtomValue, useSetAtom, useStore } from "jotai/react";
-import { memo, type ReactNode, type RefObject, useEffect, useMemo, useRef, useState } from "react";
+import { memo, type ReactNode, type RefObject, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { preferencesProvider, repositoryProvider } from "../../app/providers/core_providers.ts";
 import { readBuiltForecast } from "../../app/providers/built_forecast_provider.ts";
 import {
@@ -59,6 +59,8 @@ import { RecentSection } from "./recent_section.tsx";
 import { RemainingHero } from "./remaining_hero.tsx";
 import { remainingHeroContent } from "./remaining_hero_content.ts";
 import type { HomeFirstPaint } from "./home_first_paint.ts";
+import { categoriesById, type HomeSectionsPaint } from "./home_first_paint_sections.ts";
+import { recentRows } from "./recent_rows.ts";
 import { useEarlyFirstPaint, useKeepFirstPaint, useSavedFirstPaint } from "./use_home_first_paint.ts";
 import { TileGrid } from "./tile_grid.tsx";
 import { tileRoute } from "./tile_content.ts";
@@ -99,6 +101,7 @@ export function HomeScreen({ reselectSection }: { readonly reselectSection?: num
   const saved = useSavedFirstPaint(data === undefined && offset === 0);
   const early = useEarlyFirstPaint(data === undefined && offset === 0 && saved === undefined, tick.at);
   const paint = saved ?? early;
+  useKeptScroll(scroller, data === undefined);
   const common = { ref: scroller, className: styles.page, style: insets, "aria-label": LocalePolicy.tr("Home"), dir: LocalePolicy.textDirection() };
   if (data === undefined) {
     return (
@@ -133,7 +136,11 @@ export function HomeScreen({ reselectSection }: { readonly reselectSection?: num
   );
 }
 
-/** Home's header and hero (the last session's, or worked out from the summary's records), drawn while the lists are read; the rest of Home follows with them. */
+/**
+ * Home's header and hero (the last session's, or worked out from the summary's records), drawn while
+ * the lists are read, with the tiles and recent rows the last session kept beside them; the rest of
+ * Home follows with the lists.
+ */
 function FirstPaint({ paint, open }: { readonly paint: HomeFirstPaint; readonly open: (screens: readonly ScreenRequest[]) => void }) {
   const services = useAtomValue(platformServicesProvider);
   const calendar = MVCalendar.fromIdentifier(paint.budgetTimeZoneId, services.deviceCalendar());
@@ -141,8 +148,37 @@ function FirstPaint({ paint, open }: { readonly paint: HomeFirstPaint; readonly 
     <>
       <HomeTop displayName={paint.displayName} period={paint.period} calendar={calendar} offset={0} open={open} />
       <RemainingHero content={paint.hero} />
+      {paint.sections !== undefined && <KeptSections sections={paint.sections} open={open} />}
     </>
   );
+}
+
+/** The kept tiles and recent rows in the kept layout's order; the people and targets come with the lists. */
+function KeptSections({ sections, open }: { readonly sections: HomeSectionsPaint; readonly open: (screens: readonly ScreenRequest[]) => void }) {
+  const layout = useMemo(() => DashboardLayout.fromJsonString(sections.layoutJson), [sections.layoutJson]);
+  const openTile = useOpenTile(open);
+  const section = (id: DashSectionId) => {
+    switch (id) {
+      case "metrics":
+        return <TileGrid key={id} layout={layout} metrics={sections.tiles} receivables={sections.receivables} onOpen={openTile} />;
+      case "recent":
+        return <RecentSection key={id} rows={sections.recent} open={open} />;
+      case "people":
+      case "keepOnTrack":
+        return null;
+    }
+  };
+  return <>{layout.visibleSections.map(section)}</>;
+}
+
+/** A tile's tap: the goal lists are read then, so they need not be in for the tiles to be drawn. */
+function useOpenTile(open: (screens: readonly ScreenRequest[]) => void): (id: DashTileId) => void {
+  const store = useStore();
+  return (id: DashTileId) => {
+    const savings = AsyncValues.latest(store.get(savingsGoalsProvider))?.value ?? [];
+    const debts = AsyncValues.latest(store.get(debtGoalsProvider))?.value ?? [];
+    open(tileRoute(id, savings, debts));
+  };
 }
 
 function HomeTop({ displayName, period, calendar, offset, open }: { readonly displayName: string; readonly period: BudgetPeriod; readonly calendar: MVCalendar; readonly offset: number; readonly open: (screens: readonly ScreenRequest[]) => void }) {
@@ -274,19 +310,15 @@ const HomeSections = memo(function HomeSections({ data, open }: { readonly data:
     () => receivablesTileFigures(data.receivables, data.receivablePayments, settings.baseCurrencyCode),
     [data.receivables, data.receivablePayments, settings.baseCurrencyCode],
   );
-  const store = useStore();
-  const openTile = (id: DashTileId) => {
-    const savings = AsyncValues.latest(store.get(savingsGoalsProvider))?.value ?? [];
-    const debts = AsyncValues.latest(store.get(debtGoalsProvider))?.value ?? [];
-    open(tileRoute(id, savings, debts));
-  };
-  const categories = useMemo(() => new Map(data.lists.categories.map((category) => [category.id, category])), [data.lists.categories]);
+  const openTile = useOpenTile(open);
+  const categories = useMemo(() => categoriesById(data.lists.categories), [data.lists.categories]);
+  const recent = useMemo(() => recentRows(data.recentEntries, categories), [data.recentEntries, categories]);
   const section = (id: DashSectionId) => {
     switch (id) {
       case "metrics":
         return <TileGrid key={id} layout={layout} metrics={metrics} receivables={receivables} onOpen={openTile} />;
       case "recent":
-        return <RecentSection key={id} entries={data.recentEntries} categories={categories} open={open} />;
+        return <RecentSection key={id} rows={recent} open={open} />;
       case "people":
         return metrics.personBalances.length === 0 ? null : <PeopleSection key={id} rows={metrics.personBalances} open={open} />;
       case "keepOnTrack":
@@ -295,6 +327,28 @@ const HomeSections = memo(function HomeSections({ data, open }: { readonly data:
   };
   return <>{layout.visibleSections.map(section)}</>;
 });
+
+/**
+ * The kept tiles and recent rows can be scrolled before the lists are in: the live column, which
+ * takes their place, opens where the kept one was left.
+ */
+function useKeptScroll(scroller: RefObject<HTMLDivElement | null>, waiting: boolean): void {
+  const left = useRef(0);
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (element === null) return;
+    if (!waiting) {
+      if (left.current > 0) element.scrollTop = left.current;
+      left.current = 0;
+      return;
+    }
+    const note = () => {
+      left.current = element.scrollTop;
+    };
+    element.addEventListener("scroll", note, { passive: true });
+    return () => element.removeEventListener("scroll", note);
+  }, [scroller, waiting]);
+}
 
 /**
  * A tap on the shown Home tab takes the column to the top and starts a refresh, unless one is

@@ -31,6 +31,11 @@ export interface RecentRow {
   readonly opens: ScreenRequest | null;
 }
 
+/** The rows Home shows of the period's recent entries, newest first. */
+export function recentRows(entries: readonly RecentEntry[], categories: ReadonlyMap<string, CategoryEntity>): RecentRow[] {
+  return entries.slice(0, recentShown).map((entry) => recentRow(entry, categories));
+}
+
 export function recentRow(entry: RecentEntry, categories: ReadonlyMap<string, CategoryEntity>): RecentRow {
   const date = MoneyFormatter.shortDate(entry.date);
   switch (entry.kind) {

@@ -1,27 +1,24 @@
 import { isolatedText } from "../../design_system/text/isolated_text.tsx";
 import type { CSSProperties } from "react";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
-import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
 import { useTextScale } from "../../design_system/motion/text_scale.ts";
 import { MoneyValueText } from "../../design_system/rows/money_value_text.tsx";
 import { MVEmojiTile } from "../../design_system/rows/mv_emoji_tile.tsx";
 import type { ScreenRequest } from "../../navigation/screens.ts";
 import { HomeIcon } from "./home_icon.tsx";
-import type { RecentEntry } from "./recent_entry.ts";
-import { type RecentRow, recentRow, recentScrollsAfter, recentShown } from "./recent_rows.ts";
+import { type RecentRow, recentScrollsAfter } from "./recent_rows.ts";
 import styles from "./home_section.module.css";
 
 export interface RecentSectionProps {
-  readonly entries: readonly RecentEntry[];
-  readonly categories: ReadonlyMap<string, CategoryEntity>;
+  /** The rows shown, newest first (`recentRows`). */
+  readonly rows: readonly RecentRow[];
   readonly open: (screens: readonly ScreenRequest[]) => void;
 }
 
 /** Money out and in during the period, newest first; past six rows the card scrolls inside itself. */
-export function RecentSection({ entries, categories, open }: RecentSectionProps) {
+export function RecentSection({ rows, open }: RecentSectionProps) {
   const scale = useTextScale();
   const title = LocalePolicy.tr("Recent");
-  const rows = entries.slice(0, recentShown).map((entry) => recentRow(entry, categories));
   const scrolls = rows.length > recentScrollsAfter;
   return (
     <section className={styles.section} aria-label={title} data-testid="home.section.recent">

@@ -5,8 +5,9 @@ import type { DebtGoalEntity } from "../../domain/entities/debt_goal_entity.ts";
 import type { SavingsGoalEntity } from "../../domain/entities/savings_goal_entity.ts";
 import type { MVFinancialProgressDirection } from "../../design_system/progress/financial_health.ts";
 import type { ScreenRequest } from "../../navigation/screens.ts";
+import type { BudgetSummary } from "../../domain/budget/budget_summary.ts";
+import type { DebtCycleProgress } from "../../domain/ledgers/debt_cycle_progress.ts";
 import type { DashTileId } from "./dashboard_layout.ts";
-import type { DashboardMetrics } from "./dashboard_metrics.ts";
 import type { HomeIconName } from "./home_icon_sources.ts";
 import type { ReceivablesTileFigures } from "./receivables_tile_figures.ts";
 
@@ -22,8 +23,25 @@ export interface TileContent {
   readonly caption: string | null;
 }
 
-/** A tile's figure, bar and caption for the period's metrics. */
-export function tileContent(id: DashTileId, metrics: DashboardMetrics, receivables: ReceivablesTileFigures): TileContent {
+/** The period's figures the tiles read: the metrics' own, or those the last session kept of them. */
+export interface TileFigures {
+  readonly summary: Pick<
+    BudgetSummary,
+    "currencyCode" | "fixedIncomeMinorUnits" | "moneyInMinorUnits" | "positiveRolloverMinorUnits" | "outstandingFixedMinorUnits" | "fixedExpensesMinorUnits" | "everydaySpendingMinorUnits"
+  >;
+  readonly expectedIncomeMinorUnits: bigint;
+  readonly cardSpendingMinorUnits: bigint;
+  readonly savedMinorUnits: bigint;
+  readonly savingsTargetMinorUnits: bigint;
+  readonly cardsOwedMinorUnits: bigint;
+  readonly cardUtilization: number | null;
+  readonly cardCount: number;
+  readonly debtOutstandingMinorUnits: bigint;
+  readonly debtProgress: Pick<DebtCycleProgress, "fraction" | "paidMinorUnits">;
+}
+
+/** A tile's figure, bar and caption for the period's figures. */
+export function tileContent(id: DashTileId, metrics: TileFigures, receivables: ReceivablesTileFigures): TileContent {
   const { summary } = metrics;
   const money = (minorUnits: bigint) => MoneyFormatter.format(minorUnits, summary.currencyCode);
   const plain = { fraction: null, direction: null };

@@ -1,16 +1,15 @@
 import { useTextScale } from "../../design_system/motion/text_scale.ts";
 import type { DashboardLayout, DashTileId } from "./dashboard_layout.ts";
-import type { DashboardMetrics } from "./dashboard_metrics.ts";
 import { dashTileTitle } from "./dash_titles.ts";
 import { MetricTile } from "./metric_tile.tsx";
 import type { ReceivablesTileFigures } from "./receivables_tile_figures.ts";
-import { tileContent } from "./tile_content.ts";
+import { tileContent, type TileFigures } from "./tile_content.ts";
 import styles from "./tile_grid.module.css";
 import { tileRows } from "./tile_rows.ts";
 
 export interface TileGridProps {
   readonly layout: DashboardLayout;
-  readonly metrics: DashboardMetrics;
+  readonly metrics: TileFigures;
   readonly receivables: ReceivablesTileFigures;
   readonly onOpen: (id: DashTileId) => void;
 }

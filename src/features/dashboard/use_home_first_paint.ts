@@ -2,6 +2,7 @@ import { useAtomValue, useStore } from "jotai/react";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import type { Instant } from "../../core/instant.ts";
+import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { budgetCycleProvider } from "../../app/providers/derived_providers.ts";
 import { calendarProvider, preferencesProvider, repositoryProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
 import { currentTimeProvider } from "../../app/providers/clock_providers.ts";
@@ -19,6 +20,7 @@ import { BudgetCycleSchedule } from "../../domain/budget/budget_cycle_schedule.t
 import type { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
 import { firstPaintBuild, type HomeFirstPaint, HomeFirstPaints, homeFirstPaintKey, type KeptFirstPaint } from "./home_first_paint.ts";
 import { firstPaintAt, firstPaintOf } from "./home_first_paint_figures.ts";
+import { sectionsPaintOf } from "./home_first_paint_sections.ts";
 import { dashboardDataCurrent, type DashboardData, homeNow, latest } from "./use_dashboard_data.ts";
 
 /** Quiet time after Home's figures or a write before the paint is kept, so a burst of writes keeps it once. */
@@ -111,7 +113,7 @@ function useSummaryExpenses(waiting: boolean): readonly ExpenseEntity[] | undefi
 
 function savedPaint(store: ReturnType<typeof useStore>, saved: string, revision: number | undefined): HomeFirstPaint | undefined {
   const services = store.get(platformServicesProvider);
-  return HomeFirstPaints.decodeIfCurrent(saved, { revision, build: firstPaintBuild, deviceTimeZoneId: services.deviceCalendar().timeZoneId, now: services.now() });
+  return HomeFirstPaints.decodeIfCurrent(saved, { revision, build: firstPaintBuild, deviceTimeZoneId: services.deviceCalendar().timeZoneId, now: services.now(), locale: LocalePolicy.currentIdentifier });
 }
 
 /**
@@ -167,7 +169,20 @@ export function useKeepFirstPaint(data: DashboardData | undefined): void {
       const device = store.get(platformServicesProvider).deviceCalendar();
       const waitingForPay = BudgetCycleSchedule.waitingForPay(store.get(budgetCycleProvider), data.now, data.calendar);
       const { changes, ahead } = planFor(data);
-      const today: KeptFirstPaint = { paint: firstPaintOf(data.settings, data.period, data.metrics, waitingForPay), validFrom: data.metricsAt, validUntil: changes[0] as Instant };
+      const sections = sectionsPaintOf({
+        layoutJson: data.settings.dashboardLayoutJson ?? null,
+        figures: data.metrics,
+        recentEntries: data.metrics.recentEntries,
+        categories: data.lists.categories,
+        receivables: data.receivables,
+        receivablePayments: data.receivablePayments,
+        baseCurrencyCode: data.settings.baseCurrencyCode,
+        incomes: data.lists.incomes,
+        calendar: data.calendar,
+        now: data.metricsAt,
+      });
+      const paint = { ...firstPaintOf(data.settings, data.period, data.metrics, waitingForPay), ...(sections === undefined ? {} : { sections }) };
+      const today: KeptFirstPaint = { paint, validFrom: data.metricsAt, validUntil: changes[0] as Instant };
       const stamp = { revision, build: firstPaintBuild, deviceTimeZoneId: device.timeZoneId };
       store.get(preferencesProvider).set(homeFirstPaintKey, HomeFirstPaints.encode([today, ...ahead], stamp));
     };
