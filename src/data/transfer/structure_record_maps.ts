@@ -7,18 +7,63 @@ import { CategoryEntity } from "../../domain/entities/category_entity.ts";
 import { CategoryGroupEntity } from "../../domain/entities/category_group_entity.ts";
 import { AccountKind } from "../../domain/entities/enums/account_kind.ts";
 import { AccountStatus } from "../../domain/entities/enums/account_status.ts";
-import { CategoryKind } from "../../domain/entities/enums/category_kind.ts";
-import { MerchantMatchMode } from "../../domain/entities/enums/merchant_match_mode.ts";
 import { MerchantRuleEntity } from "../../domain/entities/merchant_rule_entity.ts";
 import { TagEntity } from "../../domain/entities/tag_entity.ts";
 import { PaymentCardEntity } from "../../domain/payment_card/payment_card_entity.ts";
 import { SealedText } from "../../domain/payment_card/sealed_text.ts";
+import type { RetirableRecord } from "../../domain/entities/entity_record.ts";
+import { BudgetTemplateRecord, CategoryGroupRecord, CategoryRecord, MerchantRuleRecord, TagRecord } from "../db/records/structure_records.ts";
 import type { SecretVault } from "../wallet/secret_vault.ts";
 import { ArchiveFields as read, archiveValueOf, encodeId, encodeIdOrNull, putDate, putSet, type ArchiveInput, type ArchiveMap } from "./archive_fields.ts";
 import { readRetirement, writeRetirement } from "./archive_conventions.ts";
 import { ArchiveValueError } from "./archive_value_error.ts";
+import { archiveRecords } from "./archive_records.ts";
 import { vaultOf, type ArchiveWriteOptions } from "./archive_write_options.ts";
 import { MVJson } from "./mv_json.ts";
+
+// Written when the record is authoritative about retirement or archived; lenient by design on reading:
+// anything but the boolean true reads as not archived.
+const archivedFlag = {
+  write(map: ArchiveMap, record: RetirableRecord & { readonly isArchived: boolean }): void {
+    if (record.writesRetirement || record.isArchived) map.set("isArchived", record.isArchived);
+  },
+  read: (map: ArchiveInput): boolean => map.get("isArchived") === true,
+} as const;
+
+const categories = archiveRecords(CategoryRecord, (init: ConstructorParameters<typeof CategoryEntity>[0]) => new CategoryEntity(init), {
+  isArchived: archivedFlag,
+});
+
+const groups = archiveRecords(CategoryGroupRecord, (init: ConstructorParameters<typeof CategoryGroupEntity>[0]) => new CategoryGroupEntity(init));
+
+const tags = archiveRecords(TagRecord, (init: ConstructorParameters<typeof TagEntity>[0]) => new TagEntity(init), {
+  isArchived: archivedFlag,
+  monthlyTargetMinorUnits: {
+    write: (map, tag: TagEntity) => {
+      if (tag.monthlyTargetMinorUnits === null || tag.monthlyTargetMinorUnits <= 0n) return;
+      map.set("monthlyTargetMinorUnits", tag.monthlyTargetMinorUnits);
+      map.set("currencyCode", tag.currencyCode);
+    },
+  },
+  currencyCode: { write: () => undefined },
+});
+
+// Elements that are not valid lines are dropped.
+const templates = archiveRecords(BudgetTemplateRecord, (init: ConstructorParameters<typeof BudgetTemplateEntity>[0]) => new BudgetTemplateEntity(init), {
+  lines: {
+    write: (map, template: BudgetTemplateEntity) => map.set("lines", template.lines.map((line) => archiveValueOf(line.toJson()) as ArchiveMap)),
+    read: (map) => {
+      const lines: BudgetTemplateLine[] = [];
+      for (const element of read.list(map, "lines")) {
+        const line = BudgetTemplateLine.fromJson(element);
+        if (line !== undefined) lines.push(line);
+      }
+      return lines;
+    },
+  },
+});
+
+const merchantRules = archiveRecords(MerchantRuleRecord, (init: ConstructorParameters<typeof MerchantRuleEntity>[0]) => new MerchantRuleEntity(init));
 
 /** The archive maps of what a budget is filed under: accounts, cards, categories, groups, tags, templates, rules. */
 export const StructureRecordMaps = {
@@ -143,157 +188,16 @@ export const StructureRecordMaps = {
     });
   },
 
-  category(category: CategoryEntity): ArchiveMap {
-    const map: ArchiveMap = new Map();
-    writeRetirement(map, category);
-    if (category.writesRetirement || category.isArchived) map.set("isArchived", category.isArchived);
-    map.set("id", encodeId(category.id));
-    map.set("name", category.name);
-    map.set("symbolName", category.symbolName);
-    map.set("colorToken", category.colorToken);
-    map.set("kind", category.kind);
-    map.set("isSystem", category.isSystem);
-    map.set("sortOrder", category.sortOrder);
-    putSet(map, "monthlyTargetMinorUnits", category.monthlyTargetMinorUnits);
-    map.set("currencyCode", category.currencyCode);
-    if (category.rolloverEnabled) map.set("rolloverEnabled", true);
-    putSet(map, "groupID", encodeIdOrNull(category.groupId));
-    putSet(map, "parentID", encodeIdOrNull(category.parentId));
-    if (category.targetHistoryJson !== "") map.set("targetHistoryJSON", category.targetHistoryJson);
-    map.set("createdAt", MVJson.encodeDate(category.createdAt));
-    map.set("updatedAt", MVJson.encodeDate(category.updatedAt));
-    return map;
-  },
-
-  categoryFrom(map: ArchiveInput): CategoryEntity {
-    return new CategoryEntity({
-      ...readRetirement(map),
-      // Lenient by design: anything but the boolean true reads as not archived.
-      isArchived: map.get("isArchived") === true,
-      id: read.id(map, "id"),
-      name: read.text(map, "name", ""),
-      symbolName: read.text(map, "symbolName", "tag.fill"),
-      colorToken: read.text(map, "colorToken", "indigo"),
-      kind: read.member(map, "kind", CategoryKind, "expense"),
-      isSystem: read.boolean(map, "isSystem", false),
-      sortOrder: read.count(map, "sortOrder", 0),
-      monthlyTargetMinorUnits: read.integerOrNull(map, "monthlyTargetMinorUnits"),
-      currencyCode: read.text(map, "currencyCode", "USD"),
-      rolloverEnabled: read.boolean(map, "rolloverEnabled", false),
-      groupId: read.idOrNull(map, "groupID"),
-      parentId: read.idOrNull(map, "parentID"),
-      targetHistoryJson: read.text(map, "targetHistoryJSON", ""),
-      createdAt: read.date(map, "createdAt"),
-      updatedAt: read.date(map, "updatedAt"),
-    });
-  },
-
-  categoryGroup(group: CategoryGroupEntity): ArchiveMap {
-    return new Map<string, string | number>([
-      ["id", encodeId(group.id)],
-      ["name", group.name],
-      ["colorToken", group.colorToken],
-      ["sortOrder", group.sortOrder],
-      ["createdAt", MVJson.encodeDate(group.createdAt)],
-      ["updatedAt", MVJson.encodeDate(group.updatedAt)],
-    ]);
-  },
-
-  categoryGroupFrom(map: ArchiveInput): CategoryGroupEntity {
-    return new CategoryGroupEntity({
-      id: read.id(map, "id"),
-      name: read.text(map, "name", ""),
-      colorToken: read.text(map, "colorToken", "indigo"),
-      sortOrder: read.count(map, "sortOrder", 0),
-      createdAt: read.date(map, "createdAt"),
-      updatedAt: read.date(map, "updatedAt"),
-    });
-  },
-
-  tag(tag: TagEntity): ArchiveMap {
-    const map: ArchiveMap = new Map();
-    writeRetirement(map, tag);
-    if (tag.writesRetirement || tag.isArchived) map.set("isArchived", tag.isArchived);
-    map.set("id", encodeId(tag.id));
-    map.set("name", tag.name);
-    map.set("colorToken", tag.colorToken);
-    map.set("sortOrder", tag.sortOrder);
-    if (tag.monthlyTargetMinorUnits !== null && tag.monthlyTargetMinorUnits > 0n) {
-      map.set("monthlyTargetMinorUnits", tag.monthlyTargetMinorUnits);
-      map.set("currencyCode", tag.currencyCode);
-    }
-    map.set("createdAt", MVJson.encodeDate(tag.createdAt));
-    map.set("updatedAt", MVJson.encodeDate(tag.updatedAt));
-    return map;
-  },
-
-  tagFrom(map: ArchiveInput): TagEntity {
-    return new TagEntity({
-      ...readRetirement(map),
-      isArchived: map.get("isArchived") === true,
-      id: read.id(map, "id"),
-      name: read.text(map, "name", ""),
-      colorToken: read.text(map, "colorToken", "indigo"),
-      sortOrder: read.count(map, "sortOrder", 0),
-      monthlyTargetMinorUnits: read.integerOrNull(map, "monthlyTargetMinorUnits"),
-      currencyCode: read.text(map, "currencyCode", "USD"),
-      createdAt: read.date(map, "createdAt"),
-      updatedAt: read.date(map, "updatedAt"),
-    });
-  },
-
-  budgetTemplate(template: BudgetTemplateEntity): ArchiveMap {
-    return new Map<string, string | number | ArchiveMap[]>([
-      ["id", encodeId(template.id)],
-      ["name", template.name],
-      ["lines", template.lines.map((line) => archiveValueOf(line.toJson()) as ArchiveMap)],
-      ["createdAt", MVJson.encodeDate(template.createdAt)],
-      ["updatedAt", MVJson.encodeDate(template.updatedAt)],
-    ]);
-  },
-
-  budgetTemplateFrom(map: ArchiveInput): BudgetTemplateEntity {
-    const id = read.id(map, "id");
-    const name = read.text(map, "name", "");
-    const lines: BudgetTemplateLine[] = [];
-    for (const element of read.list(map, "lines")) {
-      const line = BudgetTemplateLine.fromJson(element);
-      if (line !== undefined) lines.push(line);
-    }
-    return new BudgetTemplateEntity({ id, name, lines, createdAt: read.date(map, "createdAt"), updatedAt: read.date(map, "updatedAt") });
-  },
-
-  merchantRule(rule: MerchantRuleEntity): ArchiveMap {
-    const map: ArchiveMap = new Map();
-    map.set("id", encodeId(rule.id));
-    map.set("merchantPattern", rule.merchantPattern);
-    putSet(map, "assignedCategoryID", encodeIdOrNull(rule.assignedCategoryId));
-    map.set("matchMode", rule.matchMode);
-    map.set("caseSensitive", rule.caseSensitive);
-    map.set("normalizesWhitespace", rule.normalizesWhitespace);
-    map.set("priority", rule.priority);
-    if (rule.assignedTagIds.length > 0) map.set("assignedTagIDs", [...rule.assignedTagIds]);
-    if (rule.marksReimbursable) map.set("marksReimbursable", true);
-    map.set("createdAt", MVJson.encodeDate(rule.createdAt));
-    map.set("updatedAt", MVJson.encodeDate(rule.updatedAt));
-    return map;
-  },
-
-  merchantRuleFrom(map: ArchiveInput): MerchantRuleEntity {
-    return new MerchantRuleEntity({
-      id: read.id(map, "id"),
-      merchantPattern: read.text(map, "merchantPattern", ""),
-      assignedCategoryId: read.idOrNull(map, "assignedCategoryID"),
-      matchMode: read.member(map, "matchMode", MerchantMatchMode, "contains"),
-      caseSensitive: read.boolean(map, "caseSensitive", false),
-      normalizesWhitespace: read.boolean(map, "normalizesWhitespace", true),
-      priority: read.count(map, "priority", 0),
-      assignedTagIds: read.tolerantIds(map, "assignedTagIDs"),
-      marksReimbursable: read.boolean(map, "marksReimbursable", false),
-      createdAt: read.date(map, "createdAt"),
-      updatedAt: read.date(map, "updatedAt"),
-    });
-  },
+  category: (category: CategoryEntity): ArchiveMap => categories.write(category),
+  categoryFrom: (map: ArchiveInput): CategoryEntity => categories.read(map),
+  categoryGroup: (group: CategoryGroupEntity): ArchiveMap => groups.write(group),
+  categoryGroupFrom: (map: ArchiveInput): CategoryGroupEntity => groups.read(map),
+  tag: (tag: TagEntity): ArchiveMap => tags.write(tag),
+  tagFrom: (map: ArchiveInput): TagEntity => tags.read(map),
+  budgetTemplate: (template: BudgetTemplateEntity): ArchiveMap => templates.write(template),
+  budgetTemplateFrom: (map: ArchiveInput): BudgetTemplateEntity => templates.read(map),
+  merchantRule: (rule: MerchantRuleEntity): ArchiveMap => merchantRules.write(rule),
+  merchantRuleFrom: (map: ArchiveInput): MerchantRuleEntity => merchantRules.read(map),
 } as const;
 
 /**
