@@ -1,250 +1,76 @@
+import type { CompanionInit } from "../db/schema/table_types.ts";
 import { Value } from "../db/schema/value.ts";
 import {
+  DebtGoalRecord,
+  GoalTransactionRecord,
+  RecurringExpenseRecord,
+  SavingsGoalRecord,
+  ScheduledTransferRecord,
+} from "../db/records/planning_records.ts";
+import {
+  type DebtGoalsTable,
   DebtGoalsTableCompanion,
   type DebtGoalsTableData,
+  type GoalTransactionsTable,
   GoalTransactionsTableCompanion,
   type GoalTransactionsTableData,
+  type RecurringExpensesTable,
   RecurringExpensesTableCompanion,
   type RecurringExpensesTableData,
+  type SavingsGoalsTable,
   SavingsGoalsTableCompanion,
   type SavingsGoalsTableData,
+  type ScheduledTransfersTable,
   ScheduledTransfersTableCompanion,
   type ScheduledTransfersTableData,
 } from "../db/tables/index.ts";
 import { DebtGoalEntity } from "../../domain/entities/debt_goal_entity.ts";
-import { ExpenseType } from "../../domain/entities/enums/expense_type.ts";
-import { GoalStatus } from "../../domain/entities/enums/goal_status.ts";
-import { GoalTransactionKind } from "../../domain/entities/enums/goal_transaction_kind.ts";
-import { GoalType } from "../../domain/entities/enums/goal_type.ts";
-import { ScheduledTransferKind } from "../../domain/entities/enums/scheduled_transfer_kind.ts";
 import { GoalTransactionEntity } from "../../domain/entities/goal_transaction_entity.ts";
 import { RecurringExpenseEntity } from "../../domain/entities/recurring_expense_entity.ts";
 import { SavingsGoalEntity } from "../../domain/entities/savings_goal_entity.ts";
 import { ScheduledTransferEntity } from "../../domain/entities/scheduled_transfer_entity.ts";
-import { MapperConventions as C } from "./mapper_conventions.ts";
+import { rowRecords } from "./row_records.ts";
 
-const p = Value.present;
+// Skipped keys read leniently, like every other stored list: a damaged one must not block every bill
+// read. The bill's stored type name is written as held, whatever type it reads as.
+const bills = rowRecords<RecurringExpensesTableData, RecurringExpenseEntity, CompanionInit<typeof RecurringExpensesTable>>(
+  RecurringExpenseRecord,
+  (init: ConstructorParameters<typeof RecurringExpenseEntity>[0]) => new RecurringExpenseEntity(init),
+  { expenseType: { write: (entity) => ({ expenseTypeRaw: Value.present(entity.expenseTypeRaw) }) } },
+);
+
+const scheduledTransfers = rowRecords<ScheduledTransfersTableData, ScheduledTransferEntity, CompanionInit<typeof ScheduledTransfersTable>>(
+  ScheduledTransferRecord,
+  (init: ConstructorParameters<typeof ScheduledTransferEntity>[0]) => new ScheduledTransferEntity(init),
+);
+
+const savingsGoals = rowRecords<SavingsGoalsTableData, SavingsGoalEntity, CompanionInit<typeof SavingsGoalsTable>>(
+  SavingsGoalRecord,
+  (init: ConstructorParameters<typeof SavingsGoalEntity>[0]) => new SavingsGoalEntity(init),
+);
+
+const debtGoals = rowRecords<DebtGoalsTableData, DebtGoalEntity, CompanionInit<typeof DebtGoalsTable>>(
+  DebtGoalRecord,
+  (init: ConstructorParameters<typeof DebtGoalEntity>[0]) => new DebtGoalEntity(init),
+);
+
+const goalTransactions = rowRecords<GoalTransactionsTableData, GoalTransactionEntity, CompanionInit<typeof GoalTransactionsTable>>(
+  GoalTransactionRecord,
+  (init: ConstructorParameters<typeof GoalTransactionEntity>[0]) => new GoalTransactionEntity(init),
+);
 
 /** Row ⇄ entity of the planning records: bills, scheduled transfers, savings and debt goals and their movements. */
 export const PlanMappers = {
-  /** Skipped keys read leniently, like every other stored list: a damaged one must not block every bill read. */
-  recurringExpense(row: RecurringExpensesTableData): RecurringExpenseEntity {
-    return new RecurringExpenseEntity({
-      id: row.id,
-      createdAt: C._ms(row.createdAt),
-      updatedAt: C._ms(row.updatedAt),
-      ...C.readRetirement(row),
-      merchant: row.merchant,
-      amountMinorUnits: row.amountMinorUnits,
-      currencyCode: row.currencyCode,
-      categoryId: row.categoryId,
-      recurrenceRule: C.readRecurrence(row),
-      anchorDate: C._ms(row.anchorDate),
-      nextDueDate: C._ms(row.nextDueDate),
-      endDate: C._msOrNull(row.endDate),
-      isActive: row.isActive && row.retiredAt === null,
-      notes: row.notes,
-      skippedOccurrenceKeys: C._stringList(row.skippedOccurrenceKeysJson),
-      expenseType: ExpenseType.fromRaw(row.expenseTypeRaw),
-      isVariableAmount: row.isVariableAmount,
-      accountId: row.accountId,
-      creditCardId: row.creditCardId,
-      occurrenceLimit: C.toNumberOrNull(row.occurrenceLimit),
-    });
-  },
-
-  recurringExpenseCompanion(entity: RecurringExpenseEntity): RecurringExpensesTableCompanion {
-    return new RecurringExpensesTableCompanion({
-      id: p(entity.id),
-      createdAt: p(C._toMs(entity.createdAt)),
-      updatedAt: p(C._toMs(entity.updatedAt)),
-      ...C.writeRetirement(entity),
-      merchant: p(entity.merchant),
-      amountMinorUnits: p(entity.amountMinorUnits),
-      currencyCode: p(entity.currencyCode),
-      categoryId: p(entity.categoryId),
-      ...C.writeRecurrence(entity.recurrenceRule),
-      anchorDate: p(C._toMs(entity.anchorDate)),
-      nextDueDate: p(C._toMs(entity.nextDueDate)),
-      endDate: p(C._toMsOrNull(entity.endDate)),
-      isActive: p(entity.isActive && entity.retiredAt === null),
-      notes: p(entity.notes),
-      skippedOccurrenceKeysJson: p(C.writeStringList(entity.skippedOccurrenceKeys)),
-      expenseTypeRaw: p(entity.expenseTypeRaw),
-      isVariableAmount: p(entity.isVariableAmount),
-      accountId: p(entity.accountId),
-      creditCardId: p(entity.creditCardId),
-      occurrenceLimit: p(C.toIntegerOrNull(entity.occurrenceLimit)),
-    });
-  },
-
-  scheduledTransfer(row: ScheduledTransfersTableData): ScheduledTransferEntity {
-    return new ScheduledTransferEntity({
-      id: row.id,
-      createdAt: C._ms(row.createdAt),
-      updatedAt: C._ms(row.updatedAt),
-      title: row.title,
-      kind: ScheduledTransferKind.fromRaw(row.kindRaw),
-      fromAccountId: row.fromAccountId,
-      toAccountId: row.toAccountId,
-      savingsGoalId: row.savingsGoalId,
-      debtGoalId: row.debtGoalId,
-      amountMinorUnits: row.amountMinorUnits,
-      currencyCode: row.currencyCode,
-      recurrenceRule: C.readRecurrence(row),
-      anchorDate: C._ms(row.anchorDate),
-      nextDueDate: C._ms(row.nextDueDate),
-      endDate: C._msOrNull(row.endDate),
-      occurrenceLimit: C.toNumberOrNull(row.occurrenceLimit),
-      isActive: row.isActive,
-      notes: row.notes,
-      skippedOccurrenceKeys: C._stringList(row.skippedOccurrenceKeysJson),
-    });
-  },
-
-  scheduledTransferCompanion(entity: ScheduledTransferEntity): ScheduledTransfersTableCompanion {
-    return new ScheduledTransfersTableCompanion({
-      id: p(entity.id),
-      createdAt: p(C._toMs(entity.createdAt)),
-      updatedAt: p(C._toMs(entity.updatedAt)),
-      title: p(entity.title),
-      kindRaw: p(entity.kind),
-      fromAccountId: p(entity.fromAccountId),
-      toAccountId: p(entity.toAccountId),
-      savingsGoalId: p(entity.savingsGoalId),
-      debtGoalId: p(entity.debtGoalId),
-      amountMinorUnits: p(entity.amountMinorUnits),
-      currencyCode: p(entity.currencyCode),
-      ...C.writeRecurrence(entity.recurrenceRule),
-      anchorDate: p(C._toMs(entity.anchorDate)),
-      nextDueDate: p(C._toMs(entity.nextDueDate)),
-      endDate: p(C._toMsOrNull(entity.endDate)),
-      occurrenceLimit: p(C.toIntegerOrNull(entity.occurrenceLimit)),
-      isActive: p(entity.isActive),
-      notes: p(entity.notes),
-      skippedOccurrenceKeysJson: p(C.writeStringList(entity.skippedOccurrenceKeys)),
-    });
-  },
-
-  savingsGoal(row: SavingsGoalsTableData): SavingsGoalEntity {
-    return new SavingsGoalEntity({
-      id: row.id,
-      createdAt: C._ms(row.createdAt),
-      updatedAt: C._ms(row.updatedAt),
-      ...C.readRetirement(row),
-      name: row.name,
-      targetAmountMinorUnits: row.targetAmountMinorUnits,
-      currentAmountMinorUnits: row.currentAmountMinorUnits,
-      currencyCode: row.currencyCode,
-      targetDate: C._msOrNull(row.targetDate),
-      plannedContributionMinorUnits: row.plannedContributionMinorUnits,
-      priority: C.toNumber(row.priority),
-      status: row.retiredAt !== null ? "archived" : GoalStatus.fromRaw(row.statusRaw),
-      notes: row.notes,
-      accountId: row.accountId,
-    });
-  },
-
-  savingsGoalCompanion(entity: SavingsGoalEntity): SavingsGoalsTableCompanion {
-    return new SavingsGoalsTableCompanion({
-      id: p(entity.id),
-      createdAt: p(C._toMs(entity.createdAt)),
-      updatedAt: p(C._toMs(entity.updatedAt)),
-      ...C.writeRetirement(entity),
-      name: p(entity.name),
-      targetAmountMinorUnits: p(entity.targetAmountMinorUnits),
-      currentAmountMinorUnits: p(entity.currentAmountMinorUnits),
-      currencyCode: p(entity.currencyCode),
-      targetDate: p(C._toMsOrNull(entity.targetDate)),
-      plannedContributionMinorUnits: p(entity.plannedContributionMinorUnits),
-      priority: p(C.toInteger(entity.priority)),
-      statusRaw: p(entity.retiredAt !== null ? "archived" : entity.status),
-      notes: p(entity.notes),
-      accountId: p(entity.accountId),
-    });
-  },
-
-  debtGoal(row: DebtGoalsTableData): DebtGoalEntity {
-    return new DebtGoalEntity({
-      id: row.id,
-      createdAt: C._ms(row.createdAt),
-      updatedAt: C._ms(row.updatedAt),
-      ...C.readRetirement(row),
-      name: row.name,
-      lender: row.lender,
-      startingBalanceMinorUnits: row.startingBalanceMinorUnits,
-      currentBalanceMinorUnits: row.currentBalanceMinorUnits,
-      currencyCode: row.currencyCode,
-      aprBasisPoints: row.aprBasisPoints,
-      minimumPaymentMinorUnits: row.minimumPaymentMinorUnits,
-      plannedPaymentMinorUnits: row.plannedPaymentMinorUnits,
-      targetPayoffDate: C._msOrNull(row.targetPayoffDate),
-      isCreditCard: row.isCreditCard,
-      creditLimitMinorUnits: row.creditLimitMinorUnits,
-      status: row.retiredAt !== null ? "archived" : GoalStatus.fromRaw(row.statusRaw),
-      statementDay: C.toNumberOrNull(row.statementDay),
-      paymentDueDay: C.toNumberOrNull(row.paymentDueDay),
-      cardBrand: row.cardBrand,
-      lastFourDigits: row.lastFourDigits,
-    });
-  },
-
-  debtGoalCompanion(entity: DebtGoalEntity): DebtGoalsTableCompanion {
-    return new DebtGoalsTableCompanion({
-      id: p(entity.id),
-      createdAt: p(C._toMs(entity.createdAt)),
-      updatedAt: p(C._toMs(entity.updatedAt)),
-      ...C.writeRetirement(entity),
-      name: p(entity.name),
-      lender: p(entity.lender),
-      startingBalanceMinorUnits: p(entity.startingBalanceMinorUnits),
-      currentBalanceMinorUnits: p(entity.currentBalanceMinorUnits),
-      currencyCode: p(entity.currencyCode),
-      aprBasisPoints: p(entity.aprBasisPoints),
-      minimumPaymentMinorUnits: p(entity.minimumPaymentMinorUnits),
-      plannedPaymentMinorUnits: p(entity.plannedPaymentMinorUnits),
-      targetPayoffDate: p(C._toMsOrNull(entity.targetPayoffDate)),
-      isCreditCard: p(entity.isCreditCard),
-      creditLimitMinorUnits: p(entity.creditLimitMinorUnits),
-      statusRaw: p(entity.retiredAt !== null ? "archived" : entity.status),
-      statementDay: p(C.toIntegerOrNull(entity.statementDay)),
-      paymentDueDay: p(C.toIntegerOrNull(entity.paymentDueDay)),
-      cardBrand: p(entity.cardBrand),
-      lastFourDigits: p(entity.lastFourDigits),
-    });
-  },
-
-  goalTransaction(row: GoalTransactionsTableData): GoalTransactionEntity {
-    return new GoalTransactionEntity({
-      id: row.id,
-      createdAt: C._ms(row.createdAt),
-      updatedAt: C._ms(row.updatedAt),
-      goalType: GoalType.fromRaw(row.goalTypeRaw),
-      goalId: row.goalId,
-      amountMinorUnits: row.amountMinorUnits,
-      currencyCode: row.currencyCode,
-      date: C._ms(row.date),
-      kind: GoalTransactionKind.fromRaw(row.kindRaw),
-      notes: row.notes,
-      accountId: row.accountId,
-      transferId: row.transferId,
-    });
-  },
-
-  goalTransactionCompanion(entity: GoalTransactionEntity): GoalTransactionsTableCompanion {
-    return new GoalTransactionsTableCompanion({
-      id: p(entity.id),
-      createdAt: p(C._toMs(entity.createdAt)),
-      updatedAt: p(C._toMs(entity.updatedAt)),
-      goalTypeRaw: p(entity.goalType),
-      goalId: p(entity.goalId),
-      amountMinorUnits: p(entity.amountMinorUnits),
-      currencyCode: p(entity.currencyCode),
-      date: p(C._toMs(entity.date)),
-      kindRaw: p(entity.kind),
-      notes: p(entity.notes),
-      accountId: p(entity.accountId),
-      transferId: p(entity.transferId),
-    });
-  },
+  recurringExpense: (row: RecurringExpensesTableData): RecurringExpenseEntity => bills.read(row),
+  recurringExpenseCompanion: (entity: RecurringExpenseEntity): RecurringExpensesTableCompanion => new RecurringExpensesTableCompanion(bills.slots(entity)),
+  scheduledTransfer: (row: ScheduledTransfersTableData): ScheduledTransferEntity => scheduledTransfers.read(row),
+  scheduledTransferCompanion: (entity: ScheduledTransferEntity): ScheduledTransfersTableCompanion =>
+    new ScheduledTransfersTableCompanion(scheduledTransfers.slots(entity)),
+  savingsGoal: (row: SavingsGoalsTableData): SavingsGoalEntity => savingsGoals.read(row),
+  savingsGoalCompanion: (entity: SavingsGoalEntity): SavingsGoalsTableCompanion => new SavingsGoalsTableCompanion(savingsGoals.slots(entity)),
+  debtGoal: (row: DebtGoalsTableData): DebtGoalEntity => debtGoals.read(row),
+  debtGoalCompanion: (entity: DebtGoalEntity): DebtGoalsTableCompanion => new DebtGoalsTableCompanion(debtGoals.slots(entity)),
+  goalTransaction: (row: GoalTransactionsTableData): GoalTransactionEntity => goalTransactions.read(row),
+  goalTransactionCompanion: (entity: GoalTransactionEntity): GoalTransactionsTableCompanion =>
+    new GoalTransactionsTableCompanion(goalTransactions.slots(entity)),
 } as const;
