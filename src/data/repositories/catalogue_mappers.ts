@@ -1,24 +1,6 @@
 import { Value } from "../db/schema/value.ts";
-import type { CompanionInit } from "../db/schema/table_types.ts";
 import { ExchangeRateRecord } from "../db/records/ledger_records.ts";
 import { BudgetTemplateRecord, CategoryGroupRecord, CategoryRecord, TagRecord } from "../db/records/structure_records.ts";
-import {
-  type BudgetTemplatesTable,
-  BudgetTemplatesTableCompanion,
-  type BudgetTemplatesTableData,
-  type CategoriesTable,
-  CategoriesTableCompanion,
-  type CategoriesTableData,
-  type CategoryGroupsTable,
-  CategoryGroupsTableCompanion,
-  type CategoryGroupsTableData,
-  type ExchangeRatesTable,
-  ExchangeRatesTableCompanion,
-  type ExchangeRatesTableData,
-  type TagsTable,
-  TagsTableCompanion,
-  type TagsTableData,
-} from "../db/tables/index.ts";
 import { BudgetTemplateEntity } from "../../domain/entities/budget_template_entity.ts";
 import { BudgetTemplateLine } from "../../domain/entities/budget_template_line.ts";
 import { CategoryEntity } from "../../domain/entities/category_entity.ts";
@@ -38,56 +20,39 @@ const archivedSlot = {
   },
 } as const;
 
-const categories = rowRecords<CategoriesTableData, CategoryEntity, CompanionInit<typeof CategoriesTable>>(
-  CategoryRecord,
-  (init: ConstructorParameters<typeof CategoryEntity>[0]) => new CategoryEntity(init),
-  { isArchived: archivedSlot },
-);
+const categories = rowRecords(CategoryRecord, CategoryEntity, { isArchived: archivedSlot });
 
-const groups = rowRecords<CategoryGroupsTableData, CategoryGroupEntity, CompanionInit<typeof CategoryGroupsTable>>(
-  CategoryGroupRecord,
-  (init: ConstructorParameters<typeof CategoryGroupEntity>[0]) => new CategoryGroupEntity(init),
-);
+const groups = rowRecords(CategoryGroupRecord, CategoryGroupEntity);
 
-const tags = rowRecords<TagsTableData, TagEntity, CompanionInit<typeof TagsTable>>(
-  TagRecord,
-  (init: ConstructorParameters<typeof TagEntity>[0]) => new TagEntity(init),
-  { isArchived: archivedSlot },
-);
+const tags = rowRecords(TagRecord, TagEntity, { isArchived: archivedSlot });
 
-const templates = rowRecords<BudgetTemplatesTableData, BudgetTemplateEntity, CompanionInit<typeof BudgetTemplatesTable>>(
-  BudgetTemplateRecord,
-  (init: ConstructorParameters<typeof BudgetTemplateEntity>[0]) => new BudgetTemplateEntity(init),
-  {
-    lines: {
-      read: (row) => CatalogueMappers._templateLines(row.bodyJson),
-      write: (entity) => ({ bodyJson: Value.present(OrderedJson.stringify(entity.lines.map((line) => line.toJson()))) }),
-    },
+const templates = rowRecords(BudgetTemplateRecord, BudgetTemplateEntity, {
+  lines: {
+    read: (row) => templateLines(row.bodyJson),
+    write: (entity) => ({ bodyJson: Value.present(OrderedJson.stringify(entity.lines.map((line) => line.toJson()))) }),
   },
-);
+});
 
-const rates = rowRecords<ExchangeRatesTableData, ExchangeRateEntity, CompanionInit<typeof ExchangeRatesTable>>(
-  ExchangeRateRecord,
-  (init: ConstructorParameters<typeof ExchangeRateEntity>[0]) => new ExchangeRateEntity(init),
-);
+const rates = rowRecords(ExchangeRateRecord, ExchangeRateEntity);
+
+/** Lenient: elements that are not valid lines are dropped, the rest keep their order. */
+function templateLines(text: string): BudgetTemplateLine[] {
+  return readJsonList(text, (element) => BudgetTemplateLine.fromJson(element));
+}
 
 /** Row ⇄ entity of categories, category groups, tags, budget templates and exchange rates. */
 export const CatalogueMappers = {
-  category: (row: CategoriesTableData): CategoryEntity => categories.read(row),
-  categoryCompanion: (entity: CategoryEntity): CategoriesTableCompanion => new CategoriesTableCompanion(categories.slots(entity)),
-  categoryGroup: (row: CategoryGroupsTableData): CategoryGroupEntity => groups.read(row),
-  categoryGroupCompanion: (entity: CategoryGroupEntity): CategoryGroupsTableCompanion => new CategoryGroupsTableCompanion(groups.slots(entity)),
-  tag: (row: TagsTableData): TagEntity => tags.read(row),
-  tagCompanion: (entity: TagEntity): TagsTableCompanion => new TagsTableCompanion(tags.slots(entity)),
-  budgetTemplate: (row: BudgetTemplatesTableData): BudgetTemplateEntity => templates.read(row),
-  budgetTemplateCompanion: (entity: BudgetTemplateEntity): BudgetTemplatesTableCompanion =>
-    new BudgetTemplatesTableCompanion(templates.slots(entity)),
+  category: categories.read,
+  categoryCompanion: categories.companion,
+  categoryGroup: groups.read,
+  categoryGroupCompanion: groups.companion,
+  tag: tags.read,
+  tagCompanion: tags.companion,
+  budgetTemplate: templates.read,
+  budgetTemplateCompanion: templates.companion,
 
-  /** Lenient: elements that are not valid lines are dropped, the rest keep their order. */
-  _templateLines(text: string): BudgetTemplateLine[] {
-    return readJsonList(text, (element) => BudgetTemplateLine.fromJson(element));
-  },
+  _templateLines: templateLines,
 
-  exchangeRate: (row: ExchangeRatesTableData): ExchangeRateEntity => rates.read(row),
-  exchangeRateCompanion: (entity: ExchangeRateEntity): ExchangeRatesTableCompanion => new ExchangeRatesTableCompanion(rates.slots(entity)),
+  exchangeRate: rates.read,
+  exchangeRateCompanion: rates.companion,
 } as const;

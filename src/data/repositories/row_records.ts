@@ -1,4 +1,5 @@
-import type { RecordField, RecordShape } from "../db/records/record_fields.ts";
+import type { RecordField, RecordShape, RecordTable } from "../db/records/record_fields.ts";
+import type { CompanionOf, FieldsOf, RowOf } from "../db/schema/table_types.ts";
 import { Value } from "../db/schema/value.ts";
 import type { RetirableRecord } from "../../domain/entities/entity_record.ts";
 import { MapperConventions as C } from "./mapper_conventions.ts";
@@ -19,48 +20,54 @@ export interface OwnRowField<R, E> {
 export type OwnRowFields<R, E> = Readonly<Record<string, OwnRowField<R, E>>>;
 
 /** Row ⇄ entity of one table, following its record shape; built once per table. */
-export interface RowRecords<R, E, S> {
-  read(row: R): E;
-  /** Every column as a slot, absent only where a field leaves a stored value alone. */
-  slots(entity: E): S;
+export interface RowRecords<D extends RecordTable, E> {
+  read(row: RowOf<D>): E;
+  /** The change record of every column, absent only where a field leaves a stored value alone. */
+  companion(entity: E): CompanionOf<D>;
   /** Every column as a plain value, for a table whose slots are all present (no retirement pair). */
-  values(entity: E): Readonly<Record<string, unknown>>;
+  values(entity: E): FieldsOf<D>;
 }
 
 type Writer<E> = { readonly column: string; readonly value: (entity: E) => unknown } | { readonly own: (entity: E) => Readonly<Slots> };
 
 const p = Value.present;
 
-export function rowRecords<R, E, S>(shape: RecordShape, make: (init: never) => E, own: OwnRowFields<R, E> = {}): RowRecords<R, E, S> {
+export function rowRecords<D extends RecordTable, E>(
+  shape: RecordShape<D>,
+  Entity: new (init: never) => E,
+  own: OwnRowFields<RowOf<D>, E> = {},
+): RowRecords<D, E> {
+  type R = RowOf<D>;
   checkOwn(shape, own);
   const readers = shape.fields.map((entry) => [entry.name, own[entry.name]?.read ?? readerOf(entry)] as const);
   const writers: Writer<E>[] = shape.fields.flatMap((entry) => {
     const hand = own[entry.name]?.write;
     return hand !== undefined ? [{ own: hand }] : writersOf(entry);
   });
-  const build = make as (init: Init) => E;
+  const Build = Entity as unknown as new (init: Init) => E;
+  const Companion = shape.definition.Companion as unknown as new (slots: Slots) => CompanionOf<D>;
   return {
     read(row: R): E {
       const init: Init = shape.retires ? C.readRetirement(row as never) : {};
       for (const [name, reader] of readers) init[name] = (reader as (row: R, init: Init) => unknown)(row, init);
-      return build(init);
+      return new Build(init);
     },
-    slots(entity: E): S {
+    companion(entity: E): CompanionOf<D> {
       const slots: Slots = shape.retires ? C.writeRetirement(entity as RetirableRecord) : {};
       for (const writer of writers) {
         if ("own" in writer) Object.assign(slots, writer.own(entity));
         else slots[writer.column] = p(writer.value(entity));
       }
-      return slots as S;
+      return new Companion(slots);
     },
-    values(entity: E): Readonly<Record<string, unknown>> {
+    values(entity: E): FieldsOf<D> {
       if (shape.retires) throw new Error(`${shape.table}: the retirement pair is written as slots`);
       const values: Record<string, unknown> = {};
       for (const writer of writers) {
         if (!("own" in writer)) values[writer.column] = writer.value(entity);
         else for (const [column, slot] of Object.entries(writer.own(entity))) values[column] = presentValue(shape, column, slot);
       }
-      return values;
+      return values as FieldsOf<D>;
     },
   };
 }

@@ -1,4 +1,3 @@
-import type { CompanionInit, FieldsOf } from "../db/schema/table_types.ts";
 import { Value } from "../db/schema/value.ts";
 import {
   AccountTransferRecord,
@@ -8,26 +7,7 @@ import {
   ExpenseRefundRecord,
   IncomeRecord,
 } from "../db/records/ledger_records.ts";
-import {
-  type AccountTransfersTable,
-  AccountTransfersTableCompanion,
-  type AccountTransfersTableData,
-  type AttachmentsTable,
-  AttachmentsTableCompanion,
-  type AttachmentsTableData,
-  type ExpenseReimbursementsTable,
-  ExpenseReimbursementsTableCompanion,
-  type ExpenseReimbursementsTableData,
-  type ExpenseRefundsTable,
-  ExpenseRefundsTableCompanion,
-  type ExpenseRefundsTableData,
-  type ExpensesTable,
-  ExpensesTableCompanion,
-  type ExpensesTableData,
-  type IncomesTable,
-  IncomesTableCompanion,
-  type IncomesTableData,
-} from "../db/tables/index.ts";
+import type { ExpensesTableData } from "../db/tables/index.ts";
 import { AccountTransferEntity } from "../../domain/entities/account_transfer_entity.ts";
 import { AttachmentEntity } from "../../domain/entities/attachment_entity.ts";
 import { ExpenseType } from "../../domain/entities/enums/expense_type.ts";
@@ -37,8 +17,6 @@ import { ExpenseRefundEntity, ExpenseReimbursementEntity } from "../../domain/en
 import { IncomeEntity } from "../../domain/entities/income_entity.ts";
 import { MapperConventions as C } from "./mapper_conventions.ts";
 import { rowRecords } from "./row_records.ts";
-
-type ExpenseFields = FieldsOf<typeof ExpensesTable>;
 
 /** The stored fields behind `SummaryExpenseFields`, read by a summary's read of every expense. */
 export const summaryExpenseColumns = [
@@ -56,44 +34,28 @@ export const summaryExpenseColumns = [
 
 type SummaryExpenseRow = Pick<ExpensesTableData, (typeof summaryExpenseColumns)[number]>;
 
-const expenses = rowRecords<ExpensesTableData, ExpenseEntity, CompanionInit<typeof ExpensesTable>>(
-  ExpenseRecord,
-  (init: ConstructorParameters<typeof ExpenseEntity>[0]) => new ExpenseEntity(init),
-  { splits: { read: (row) => C._splits(row.splitsJson), write: (entity) => ({ splitsJson: Value.present(C.writeSplits(entity.splits)) }) } },
-);
+const expenses = rowRecords(ExpenseRecord, ExpenseEntity, {
+  splits: { read: (row) => C._splits(row.splitsJson), write: (entity) => ({ splitsJson: Value.present(C.writeSplits(entity.splits)) }) },
+});
 
 // Skipped occurrence keys read leniently: one damaged list must not make every read of the incomes
 // (and the budget cycle that follows a paycheck) fail.
-const incomes = rowRecords<IncomesTableData, IncomeEntity, CompanionInit<typeof IncomesTable>>(
-  IncomeRecord,
-  (init: ConstructorParameters<typeof IncomeEntity>[0]) => new IncomeEntity(init),
-);
+const incomes = rowRecords(IncomeRecord, IncomeEntity);
 
-const refunds = rowRecords<ExpenseRefundsTableData, ExpenseRefundEntity, CompanionInit<typeof ExpenseRefundsTable>>(
-  ExpenseRefundRecord,
-  (init: ConstructorParameters<typeof ExpenseRefundEntity>[0]) => new ExpenseRefundEntity(init),
-);
+const refunds = rowRecords(ExpenseRefundRecord, ExpenseRefundEntity);
 
-const reimbursements = rowRecords<ExpenseReimbursementsTableData, ExpenseReimbursementEntity, CompanionInit<typeof ExpenseReimbursementsTable>>(
-  ExpenseReimbursementRecord,
-  (init: ConstructorParameters<typeof ExpenseReimbursementEntity>[0]) => new ExpenseReimbursementEntity(init),
-);
+const reimbursements = rowRecords(ExpenseReimbursementRecord, ExpenseReimbursementEntity);
 
 // An empty `owner_id` (rows from before owners existed) stands for the expense.
-const attachments = rowRecords<AttachmentsTableData, AttachmentEntity, CompanionInit<typeof AttachmentsTable>>(
-  AttachmentRecord,
-  (init: ConstructorParameters<typeof AttachmentEntity>[0]) => new AttachmentEntity(init),
-  { ownerId: { read: (row) => (row.ownerId === "" ? row.expenseId : row.ownerId) } },
-);
+const attachments = rowRecords(AttachmentRecord, AttachmentEntity, {
+  ownerId: { read: (row) => (row.ownerId === "" ? row.expenseId : row.ownerId) },
+});
 
-const transfers = rowRecords<AccountTransfersTableData, AccountTransferEntity, CompanionInit<typeof AccountTransfersTable>>(
-  AccountTransferRecord,
-  (init: ConstructorParameters<typeof AccountTransferEntity>[0]) => new AccountTransferEntity(init),
-);
+const transfers = rowRecords(AccountTransferRecord, AccountTransferEntity);
 
 /** Row ⇄ entity of the transaction records: expenses, incomes, refunds, reimbursements, receipts, transfers. */
 export const TransactionMappers = {
-  expense: (row: ExpensesTableData): ExpenseEntity => expenses.read(row),
+  expense: expenses.read,
 
   /** The columns a budget summary reads of an expense (`summaryExpenseColumns`), as `summaryExpense` makes them a record. */
   summaryExpense(row: SummaryExpenseRow): ExpenseEntity {
@@ -112,18 +74,16 @@ export const TransactionMappers = {
   },
 
   /** Every column of the expense's row as a plain value: a bulk write binds these without a change record per row. */
-  expenseFields: (entity: ExpenseEntity): ExpenseFields => expenses.values(entity) as ExpenseFields,
-  expenseCompanion: (entity: ExpenseEntity): ExpensesTableCompanion => new ExpensesTableCompanion(expenses.slots(entity)),
-  income: (row: IncomesTableData): IncomeEntity => incomes.read(row),
-  incomeCompanion: (entity: IncomeEntity): IncomesTableCompanion => new IncomesTableCompanion(incomes.slots(entity)),
-  expenseRefund: (row: ExpenseRefundsTableData): ExpenseRefundEntity => refunds.read(row),
-  expenseRefundCompanion: (entity: ExpenseRefundEntity): ExpenseRefundsTableCompanion => new ExpenseRefundsTableCompanion(refunds.slots(entity)),
-  expenseReimbursement: (row: ExpenseReimbursementsTableData): ExpenseReimbursementEntity => reimbursements.read(row),
-  expenseReimbursementCompanion: (entity: ExpenseReimbursementEntity): ExpenseReimbursementsTableCompanion =>
-    new ExpenseReimbursementsTableCompanion(reimbursements.slots(entity)),
-  attachment: (row: AttachmentsTableData): AttachmentEntity => attachments.read(row),
-  attachmentCompanion: (entity: AttachmentEntity): AttachmentsTableCompanion => new AttachmentsTableCompanion(attachments.slots(entity)),
-  accountTransfer: (row: AccountTransfersTableData): AccountTransferEntity => transfers.read(row),
-  accountTransferCompanion: (entity: AccountTransferEntity): AccountTransfersTableCompanion =>
-    new AccountTransfersTableCompanion(transfers.slots(entity)),
+  expenseFields: expenses.values,
+  expenseCompanion: expenses.companion,
+  income: incomes.read,
+  incomeCompanion: incomes.companion,
+  expenseRefund: refunds.read,
+  expenseRefundCompanion: refunds.companion,
+  expenseReimbursement: reimbursements.read,
+  expenseReimbursementCompanion: reimbursements.companion,
+  attachment: attachments.read,
+  attachmentCompanion: attachments.companion,
+  accountTransfer: transfers.read,
+  accountTransferCompanion: transfers.companion,
 } as const;

@@ -26,11 +26,11 @@ export interface ArchiveRecords<E> {
   read(map: ArchiveInput): E;
 }
 
-export function archiveRecords<E>(shape: RecordShape, make: (init: never) => E, own: OwnArchiveFields<E> = {}): ArchiveRecords<E> {
+export function archiveRecords<E>(shape: RecordShape, Entity: new (init: never) => E, own: OwnArchiveFields<E> = {}): ArchiveRecords<E> {
   checkOwn(shape, own);
   const writers = shape.fields.map((entry) => own[entry.name]?.write ?? writerOf(entry));
   const readers = shape.fields.map((entry) => [entry.name, own[entry.name]?.read ?? readerOf(entry)] as const);
-  const build = make as (init: Init) => E;
+  const Build = Entity as unknown as new (init: Init) => E;
   return {
     write(entity: E): ArchiveMap {
       const map: ArchiveMap = new Map();
@@ -41,7 +41,7 @@ export function archiveRecords<E>(shape: RecordShape, make: (init: never) => E, 
     read(map: ArchiveInput): E {
       const init: Init = shape.retires ? { ...readRetirement(map) } : {};
       for (const [name, reader] of readers) init[name] = (reader as (map: ArchiveInput, init: Init) => unknown)(map, init);
-      return build(init);
+      return new Build(init);
     },
   };
 }

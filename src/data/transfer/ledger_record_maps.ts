@@ -14,11 +14,11 @@ import {
   ExpenseRefundRecord,
   IncomeRecord,
 } from "../db/records/ledger_records.ts";
-import { ArchiveFields as read, archiveValueOf, encodeId, type ArchiveInput, type ArchiveMap } from "./archive_fields.ts";
+import { ArchiveFields as read, archiveValueOf, encodeId } from "./archive_fields.ts";
 import { deviceIdField } from "./archive_conventions.ts";
 import { archiveRecords } from "./archive_records.ts";
 
-const expenses = archiveRecords(ExpenseRecord, (init: ConstructorParameters<typeof ExpenseEntity>[0]) => new ExpenseEntity(init), {
+const expenses = archiveRecords(ExpenseRecord, ExpenseEntity, {
   deviceId: deviceIdField,
   splits: {
     write: (map, expense: ExpenseEntity) => {
@@ -28,21 +28,16 @@ const expenses = archiveRecords(ExpenseRecord, (init: ConstructorParameters<type
   },
 });
 
-const incomes = archiveRecords(IncomeRecord, (init: ConstructorParameters<typeof IncomeEntity>[0]) => new IncomeEntity(init), {
-  deviceId: deviceIdField,
-});
+const incomes = archiveRecords(IncomeRecord, IncomeEntity, { deviceId: deviceIdField });
 
-const refunds = archiveRecords(ExpenseRefundRecord, (init: ConstructorParameters<typeof ExpenseRefundEntity>[0]) => new ExpenseRefundEntity(init));
+const refunds = archiveRecords(ExpenseRefundRecord, ExpenseRefundEntity);
 
-const reimbursements = archiveRecords(
-  ExpenseReimbursementRecord,
-  (init: ConstructorParameters<typeof ExpenseReimbursementEntity>[0]) => new ExpenseReimbursementEntity(init),
-);
+const reimbursements = archiveRecords(ExpenseReimbursementRecord, ExpenseReimbursementEntity);
 
-const transfers = archiveRecords(AccountTransferRecord, (init: ConstructorParameters<typeof AccountTransferEntity>[0]) => new AccountTransferEntity(init));
+const transfers = archiveRecords(AccountTransferRecord, AccountTransferEntity);
 
 // The owner is written only when it is not the expense, and then with its id.
-const attachments = archiveRecords(AttachmentRecord, (init: ConstructorParameters<typeof AttachmentEntity>[0]) => new AttachmentEntity(init), {
+const attachments = archiveRecords(AttachmentRecord, AttachmentEntity, {
   ownerKind: {
     write: (map, attachment: AttachmentEntity) => {
       if (attachment.ownerKind === "expense") return;
@@ -59,24 +54,24 @@ const attachments = archiveRecords(AttachmentRecord, (init: ConstructorParameter
   },
 });
 
-const rates = archiveRecords(ExchangeRateRecord, (init: ConstructorParameters<typeof ExchangeRateEntity>[0]) => new ExchangeRateEntity(init));
+const rates = archiveRecords(ExchangeRateRecord, ExchangeRateEntity);
 
 /** The archive maps of money movements: expenses, incomes, refunds, reimbursements, transfers, receipts, rates. */
 export const LedgerRecordMaps = {
-  expense: (expense: ExpenseEntity): ArchiveMap => expenses.write(expense),
-  expenseFrom: (map: ArchiveInput): ExpenseEntity => expenses.read(map),
-  income: (income: IncomeEntity): ArchiveMap => incomes.write(income),
-  incomeFrom: (map: ArchiveInput): IncomeEntity => incomes.read(map),
-  expenseRefund: (refund: ExpenseRefundEntity): ArchiveMap => refunds.write(refund),
-  expenseRefundFrom: (map: ArchiveInput): ExpenseRefundEntity => refunds.read(map),
-  expenseReimbursement: (reimbursement: ExpenseReimbursementEntity): ArchiveMap => reimbursements.write(reimbursement),
-  expenseReimbursementFrom: (map: ArchiveInput): ExpenseReimbursementEntity => reimbursements.read(map),
-  accountTransfer: (transfer: AccountTransferEntity): ArchiveMap => transfers.write(transfer),
-  accountTransferFrom: (map: ArchiveInput): AccountTransferEntity => transfers.read(map),
-  attachment: (attachment: AttachmentEntity): ArchiveMap => attachments.write(attachment),
-  attachmentFrom: (map: ArchiveInput): AttachmentEntity => attachments.read(map),
-  exchangeRate: (rate: ExchangeRateEntity): ArchiveMap => rates.write(rate),
-  exchangeRateFrom: (map: ArchiveInput): ExchangeRateEntity => rates.read(map),
+  expense: expenses.write,
+  expenseFrom: expenses.read,
+  income: incomes.write,
+  incomeFrom: incomes.read,
+  expenseRefund: refunds.write,
+  expenseRefundFrom: refunds.read,
+  expenseReimbursement: reimbursements.write,
+  expenseReimbursementFrom: reimbursements.read,
+  accountTransfer: transfers.write,
+  accountTransferFrom: transfers.read,
+  attachment: attachments.write,
+  attachmentFrom: attachments.read,
+  exchangeRate: rates.write,
+  exchangeRateFrom: rates.read,
 } as const;
 
 /** Elements that are not objects, or whose amount is not an integer above 0, are dropped. */

@@ -30,13 +30,11 @@ const archivedFlag = {
   read: (map: ArchiveInput): boolean => map.get("isArchived") === true,
 } as const;
 
-const categories = archiveRecords(CategoryRecord, (init: ConstructorParameters<typeof CategoryEntity>[0]) => new CategoryEntity(init), {
-  isArchived: archivedFlag,
-});
+const categories = archiveRecords(CategoryRecord, CategoryEntity, { isArchived: archivedFlag });
 
-const groups = archiveRecords(CategoryGroupRecord, (init: ConstructorParameters<typeof CategoryGroupEntity>[0]) => new CategoryGroupEntity(init));
+const groups = archiveRecords(CategoryGroupRecord, CategoryGroupEntity);
 
-const tags = archiveRecords(TagRecord, (init: ConstructorParameters<typeof TagEntity>[0]) => new TagEntity(init), {
+const tags = archiveRecords(TagRecord, TagEntity, {
   isArchived: archivedFlag,
   monthlyTargetMinorUnits: {
     write: (map, tag: TagEntity) => {
@@ -49,7 +47,7 @@ const tags = archiveRecords(TagRecord, (init: ConstructorParameters<typeof TagEn
 });
 
 // Elements that are not valid lines are dropped.
-const templates = archiveRecords(BudgetTemplateRecord, (init: ConstructorParameters<typeof BudgetTemplateEntity>[0]) => new BudgetTemplateEntity(init), {
+const templates = archiveRecords(BudgetTemplateRecord, BudgetTemplateEntity, {
   lines: {
     write: (map, template: BudgetTemplateEntity) => map.set("lines", template.lines.map((line) => archiveValueOf(line.toJson()) as ArchiveMap)),
     read: (map) => {
@@ -63,7 +61,7 @@ const templates = archiveRecords(BudgetTemplateRecord, (init: ConstructorParamet
   },
 });
 
-const merchantRules = archiveRecords(MerchantRuleRecord, (init: ConstructorParameters<typeof MerchantRuleEntity>[0]) => new MerchantRuleEntity(init));
+const merchantRules = archiveRecords(MerchantRuleRecord, MerchantRuleEntity);
 
 /** The archive maps of what a budget is filed under: accounts, cards, categories, groups, tags, templates, rules. */
 export const StructureRecordMaps = {
@@ -188,16 +186,16 @@ export const StructureRecordMaps = {
     });
   },
 
-  category: (category: CategoryEntity): ArchiveMap => categories.write(category),
-  categoryFrom: (map: ArchiveInput): CategoryEntity => categories.read(map),
-  categoryGroup: (group: CategoryGroupEntity): ArchiveMap => groups.write(group),
-  categoryGroupFrom: (map: ArchiveInput): CategoryGroupEntity => groups.read(map),
-  tag: (tag: TagEntity): ArchiveMap => tags.write(tag),
-  tagFrom: (map: ArchiveInput): TagEntity => tags.read(map),
-  budgetTemplate: (template: BudgetTemplateEntity): ArchiveMap => templates.write(template),
-  budgetTemplateFrom: (map: ArchiveInput): BudgetTemplateEntity => templates.read(map),
-  merchantRule: (rule: MerchantRuleEntity): ArchiveMap => merchantRules.write(rule),
-  merchantRuleFrom: (map: ArchiveInput): MerchantRuleEntity => merchantRules.read(map),
+  category: categories.write,
+  categoryFrom: categories.read,
+  categoryGroup: groups.write,
+  categoryGroupFrom: groups.read,
+  tag: tags.write,
+  tagFrom: tags.read,
+  budgetTemplate: templates.write,
+  budgetTemplateFrom: templates.read,
+  merchantRule: merchantRules.write,
+  merchantRuleFrom: merchantRules.read,
 } as const;
 
 /**

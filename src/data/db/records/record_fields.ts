@@ -1,5 +1,8 @@
 import type { StoredEnum } from "../../../domain/entities/enums/stored_enum.ts";
-import type { Columns, TableShapeOf } from "../schema/table_types.ts";
+import type { TableShapeOf } from "../schema/table_types.ts";
+
+/** A table as its record shape needs it: its columns, and the change record class it makes. */
+export type RecordTable = TableShapeOf & { readonly Companion: unknown };
 
 /**
  * How a field is held: `text`, `id`, `integer` (bigint), `count` (a number stored as an integer),
@@ -27,7 +30,8 @@ export interface RecordField {
 }
 
 /** A table's record: its fields in archive order, and whether it carries the retirement pair. */
-export interface RecordShape<Name extends string = string> {
+export interface RecordShape<D extends RecordTable = RecordTable, Name extends string = string> {
+  readonly definition: D;
   readonly table: string;
   readonly retires: boolean;
   readonly fields: readonly RecordField[] & readonly { readonly name: Name }[];
@@ -108,11 +112,11 @@ export const stampFields = [Field.instant("createdAt"), Field.instant("updatedAt
  * exactly one field (the retirement pair by `retires`), so a column added to the table without a
  * field fails at once instead of being dropped silently.
  */
-export function recordShape<const F extends readonly RecordField[]>(
-  table: TableShapeOf<string, Columns>,
+export function recordShape<D extends RecordTable, const F extends readonly RecordField[]>(
+  table: D,
   options: { readonly retires?: boolean },
   fields: F,
-): RecordShape<F[number]["name"]> {
+): RecordShape<D, F[number]["name"]> {
   const retires = options.retires === true;
   const stored = new Map<string, string>();
   const claim = (column: string, by: string): void => {
@@ -127,12 +131,12 @@ export function recordShape<const F extends readonly RecordField[]>(
     names.add(entry.name);
     for (const column of entry.columns) claim(column, entry.name);
   }
-  const declared = new Set(table.columns.map((column) => column.fieldName as string));
+  const declared = new Set(table.columns.map((column) => column.fieldName));
   for (const column of stored.keys()) {
     if (!declared.has(column)) throw new Error(`${table.sqlName}: no column ${column}`);
   }
   for (const column of declared) {
     if (!stored.has(column)) throw new Error(`${table.sqlName}: column ${column} has no field`);
   }
-  return Object.freeze({ table: table.sqlName, retires, fields: Object.freeze([...fields]) }) as unknown as RecordShape<F[number]["name"]>;
+  return Object.freeze({ definition: table, table: table.sqlName, retires, fields: Object.freeze([...fields]) }) as unknown as RecordShape<D, F[number]["name"]>;
 }
