@@ -1,7 +1,9 @@
+import { objectTemplate } from "../db/records/object_template.ts";
 import type { RecordField, RecordShape, RecordTable } from "../db/records/record_fields.ts";
 import type { CompanionOf, FieldsOf, RowOf } from "../db/schema/table_types.ts";
 import { Value } from "../db/schema/value.ts";
 import type { RetirableRecord } from "../../domain/entities/entity_record.ts";
+import type { Instant } from "../../core/instant.ts";
 import { MapperConventions as C } from "./mapper_conventions.ts";
 
 type Row = Readonly<Record<string, unknown>>;
@@ -28,7 +30,27 @@ export interface RowRecords<D extends RecordTable, E> {
   values(entity: E): FieldsOf<D>;
 }
 
-type Writer<E> = { readonly column: string; readonly value: (entity: E) => unknown } | { readonly own: (entity: E) => Readonly<Slots> };
+/**
+ * One field's conversion: plain columns and instants, most of every row, are done in the loop itself
+ * rather than through a call; `own` fields write several slots.
+ */
+type Step = "copy" | "instant" | "call" | "own";
+
+interface ReadStep {
+  readonly step: Step;
+  readonly name: string;
+  readonly column: string;
+  readonly read: (row: Row, init: Init) => unknown;
+}
+
+interface WriteStep {
+  readonly step: Step;
+  readonly name: string;
+  readonly column: string;
+  readonly write: (entity: EntityFields) => unknown;
+}
+
+type EntityFields = Readonly<Record<string, unknown>>;
 
 const p = Value.present;
 
@@ -37,35 +59,64 @@ export function rowRecords<D extends RecordTable, E>(
   Entity: new (init: never) => E,
   own: OwnRowFields<RowOf<D>, E> = {},
 ): RowRecords<D, E> {
-  type R = RowOf<D>;
   checkOwn(shape, own);
-  const readers = shape.fields.map((entry) => [entry.name, own[entry.name]?.read ?? readerOf(entry)] as const);
-  const writers: Writer<E>[] = shape.fields.flatMap((entry) => {
-    const hand = own[entry.name]?.write;
-    return hand !== undefined ? [{ own: hand }] : writersOf(entry);
+  const hands = own as OwnRowFields<Row, EntityFields>;
+  const reads: readonly ReadStep[] = shape.fields.map((entry) => {
+    const hand = hands[entry.name]?.read;
+    const step = hand !== undefined ? "call" : stepOf(entry);
+    return { step, name: entry.name, column: entry.columns[0] ?? "", read: hand ?? readerOf(entry) };
   });
+  const writes: readonly WriteStep[] = shape.fields.map((entry) => {
+    const hand = hands[entry.name]?.write;
+    if (hand !== undefined || entry.kind === "recurrence") {
+      return { step: "own", name: entry.name, column: "", write: hand ?? ((entity) => C.writeRecurrence(entity[entry.name] as never)) };
+    }
+    return { step: stepOf(entry), name: entry.name, column: entry.columns[0] ?? "", write: writerOf(entry) };
+  });
+  const initTemplate = objectTemplate([...(shape.retires ? ["retiredAt", "retirementUpdatedAt", "writesRetirement"] : []), ...reads.map((read) => read.name)], undefined as unknown);
+  const columns = shape.definition.columns.map((column) => column.fieldName);
+  const slotTemplate = objectTemplate(columns, Value.absent() as Value<unknown>);
+  const valueTemplate = objectTemplate(columns, null as unknown);
   const Build = Entity as unknown as new (init: Init) => E;
   const Companion = shape.definition.Companion as unknown as new (slots: Slots) => CompanionOf<D>;
+
   return {
-    read(row: R): E {
-      const init: Init = shape.retires ? C.readRetirement(row as never) : {};
-      for (const [name, reader] of readers) init[name] = (reader as (row: R, init: Init) => unknown)(row, init);
+    read(row: RowOf<D>): E {
+      const fields = row as unknown as Row;
+      const init: Init = { ...initTemplate };
+      if (shape.retires) Object.assign(init, C.readRetirement(row as never));
+      for (const read of reads) {
+        const step = read.step;
+        init[read.name] = step === "copy" ? fields[read.column] : step === "instant" ? C._ms(fields[read.column] as bigint) : read.read(fields, init);
+      }
       return new Build(init);
     },
     companion(entity: E): CompanionOf<D> {
-      const slots: Slots = shape.retires ? C.writeRetirement(entity as RetirableRecord) : {};
-      for (const writer of writers) {
-        if ("own" in writer) Object.assign(slots, writer.own(entity));
-        else slots[writer.column] = p(writer.value(entity));
+      const fields = entity as EntityFields;
+      const slots: Slots = { ...slotTemplate };
+      if (shape.retires) Object.assign(slots, C.writeRetirement(entity as RetirableRecord));
+      for (const write of writes) {
+        const step = write.step;
+        if (step === "copy") slots[write.column] = p(fields[write.name]);
+        else if (step === "instant") slots[write.column] = p(C._toMs(fields[write.name] as Instant));
+        else if (step === "call") slots[write.column] = p(write.write(fields));
+        else Object.assign(slots, write.write(fields));
       }
       return new Companion(slots);
     },
     values(entity: E): FieldsOf<D> {
       if (shape.retires) throw new Error(`${shape.table}: the retirement pair is written as slots`);
-      const values: Record<string, unknown> = {};
-      for (const writer of writers) {
-        if (!("own" in writer)) values[writer.column] = writer.value(entity);
-        else for (const [column, slot] of Object.entries(writer.own(entity))) values[column] = presentValue(shape, column, slot);
+      const fields = entity as EntityFields;
+      const values: Record<string, unknown> = { ...valueTemplate };
+      for (const write of writes) {
+        const step = write.step;
+        if (step === "copy") values[write.column] = fields[write.name];
+        else if (step === "instant") values[write.column] = C._toMs(fields[write.name] as Instant);
+        else if (step === "call") values[write.column] = write.write(fields);
+        else {
+          const own = write.write(fields) as Readonly<Slots>;
+          for (const column in own) values[column] = presentValue(shape, column, own[column] as Value<unknown>);
+        }
       }
       return values as FieldsOf<D>;
     },
@@ -75,6 +126,12 @@ export function rowRecords<D extends RecordTable, E>(
 function presentValue(shape: RecordShape, column: string, slot: Value<unknown>): unknown {
   if (!slot.present) throw new Error(`${shape.table}: ${column} has no value`);
   return slot.value;
+}
+
+function stepOf(entry: RecordField): Step {
+  if (entry.whenRetired !== undefined) return "call";
+  if (entry.kind === "instant" && !entry.nullable) return "instant";
+  return entry.kind === "text" || entry.kind === "id" || entry.kind === "integer" || entry.kind === "flag" ? "copy" : "call";
 }
 
 function readerOf(entry: RecordField): (row: Row) => unknown {
@@ -107,16 +164,13 @@ function plainReader(entry: RecordField, column: string): (row: Row) => unknown 
   }
 }
 
-function writersOf<E>(entry: RecordField): Writer<E>[] {
+function writerOf(entry: RecordField): (entity: EntityFields) => unknown {
   const name = entry.name;
-  if (entry.kind === "recurrence") return [{ own: (entity) => C.writeRecurrence((entity as Readonly<Record<string, unknown>>)[name] as never) }];
   if (entry.kind === "own") throw new Error(`${name} is written by hand`);
   const plain = plainWriter(entry);
-  const column = entry.columns[0] as string;
-  const of = (entity: E): unknown => (entity as Readonly<Record<string, unknown>>)[name];
-  if (entry.whenRetired === undefined) return [{ column, value: (entity) => plain(of(entity)) }];
+  if (entry.whenRetired === undefined) return (entity) => plain(entity[name]);
   const retired = entry.whenRetired;
-  return [{ column, value: (entity) => ((entity as RetirableRecord).retiredAt !== null ? retired : plain(of(entity))) }];
+  return (entity) => (entity["retiredAt"] !== null ? retired : plain(entity[name]));
 }
 
 function plainWriter(entry: RecordField): (value: unknown) => unknown {
