@@ -1,3 +1,4 @@
+import { objectTemplate } from "../db/records/object_template.ts";
 import type { RecordField, RecordShape } from "../db/records/record_fields.ts";
 import type { RetirableRecord } from "../../domain/entities/entity_record.ts";
 import type { RecurrenceRule } from "../../domain/entities/recurrence_rule.ts";
@@ -31,6 +32,8 @@ export function archiveRecords<E>(shape: RecordShape, Entity: new (init: never) 
   const writers = shape.fields.map((entry) => own[entry.name]?.write ?? writerOf(entry));
   const readers = shape.fields.map((entry) => [entry.name, own[entry.name]?.read ?? readerOf(entry)] as const);
   const Build = Entity as unknown as new (init: Init) => E;
+  const retirement = shape.retires ? ["retiredAt", "retirementUpdatedAt", "writesRetirement"] : [];
+  const initTemplate = objectTemplate([...retirement, ...readers.map(([name]) => name)], undefined as unknown);
   return {
     write(entity: E): ArchiveMap {
       const map: ArchiveMap = new Map();
@@ -39,7 +42,8 @@ export function archiveRecords<E>(shape: RecordShape, Entity: new (init: never) 
       return map;
     },
     read(map: ArchiveInput): E {
-      const init: Init = shape.retires ? { ...readRetirement(map) } : {};
+      const init: Init = { ...initTemplate };
+      if (shape.retires) Object.assign(init, readRetirement(map));
       for (const [name, reader] of readers) init[name] = (reader as (map: ArchiveInput, init: Init) => unknown)(map, init);
       return new Build(init);
     },
