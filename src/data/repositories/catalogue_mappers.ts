@@ -10,7 +10,7 @@ import { readJsonList } from "../../domain/entities/json_fields.ts";
 import { TagEntity } from "../../domain/entities/tag_entity.ts";
 import { ExchangeRateEntity } from "../../domain/exchange_rates/exchange_rate_entity.ts";
 import { OrderedJson } from "../../core/json/ordered_json.ts";
-import { rowRecords } from "./row_records.ts";
+import { namedRowRecords, rowRecords } from "./row_records.ts";
 
 /** Written only when the entity says something about it, so a fresh record never un-archives a stored one. */
 const archivedSlot = {
@@ -20,20 +20,12 @@ const archivedSlot = {
   },
 } as const;
 
-const categories = rowRecords(CategoryRecord, CategoryEntity, { isArchived: archivedSlot });
-
-const groups = rowRecords(CategoryGroupRecord, CategoryGroupEntity);
-
-const tags = rowRecords(TagRecord, TagEntity, { isArchived: archivedSlot });
-
 const templates = rowRecords(BudgetTemplateRecord, BudgetTemplateEntity, {
   lines: {
     read: (row) => templateLines(row.bodyJson),
     write: (entity) => ({ bodyJson: Value.present(OrderedJson.stringify(entity.lines.map((line) => line.toJson()))) }),
   },
 });
-
-const rates = rowRecords(ExchangeRateRecord, ExchangeRateEntity);
 
 /** Lenient: elements that are not valid lines are dropped, the rest keep their order. */
 function templateLines(text: string): BudgetTemplateLine[] {
@@ -42,17 +34,12 @@ function templateLines(text: string): BudgetTemplateLine[] {
 
 /** Row ⇄ entity of categories, category groups, tags, budget templates and exchange rates. */
 export const CatalogueMappers = {
-  category: categories.read,
-  categoryCompanion: categories.companion,
-  categoryGroup: groups.read,
-  categoryGroupCompanion: groups.companion,
-  tag: tags.read,
-  tagCompanion: tags.companion,
-  budgetTemplate: templates.read,
-  budgetTemplateCompanion: templates.companion,
+  ...namedRowRecords("category", rowRecords(CategoryRecord, CategoryEntity, { isArchived: archivedSlot })),
+  ...namedRowRecords("categoryGroup", rowRecords(CategoryGroupRecord, CategoryGroupEntity)),
+  ...namedRowRecords("tag", rowRecords(TagRecord, TagEntity, { isArchived: archivedSlot })),
+  ...namedRowRecords("budgetTemplate", templates),
 
   _templateLines: templateLines,
 
-  exchangeRate: rates.read,
-  exchangeRateCompanion: rates.companion,
+  ...namedRowRecords("exchangeRate", rowRecords(ExchangeRateRecord, ExchangeRateEntity)),
 } as const;

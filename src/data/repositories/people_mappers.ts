@@ -4,25 +4,13 @@ import { ActivityEntity } from "../../domain/entities/activity_entity.ts";
 import { LedgerEntryEntity } from "../../domain/entities/ledger_entry_entity.ts";
 import { MerchantRuleEntity } from "../../domain/entities/merchant_rule_entity.ts";
 import { PersonEntity } from "../../domain/entities/person_entity.ts";
-import { rowRecords } from "./row_records.ts";
-
-// Unlike categories and tags, a person always writes `is_archived`: saving a fresh person un-archives it.
-const people = rowRecords(PersonRecord, PersonEntity);
-
-const ledgerEntries = rowRecords(LedgerEntryRecord, LedgerEntryEntity);
-
-const merchantRules = rowRecords(MerchantRuleRecord, MerchantRuleEntity);
-
-const activities = rowRecords(ActivityRecord, ActivityEntity);
+import { namedRowRecords, rowRecords } from "./row_records.ts";
 
 /** Row ⇄ entity of people, their ledger entries, merchant rules and activity entries. */
 export const PeopleMappers = {
-  person: people.read,
-  personCompanion: people.companion,
-  ledgerEntry: ledgerEntries.read,
-  ledgerEntryCompanion: ledgerEntries.companion,
-  merchantRule: merchantRules.read,
-  merchantRuleCompanion: merchantRules.companion,
-  activity: activities.read,
-  activityCompanion: activities.companion,
+  // Unlike categories and tags, a person always writes `is_archived`: saving a fresh person un-archives it.
+  ...namedRowRecords("person", rowRecords(PersonRecord, PersonEntity)),
+  ...namedRowRecords("ledgerEntry", rowRecords(LedgerEntryRecord, LedgerEntryEntity)),
+  ...namedRowRecords("merchantRule", rowRecords(MerchantRuleRecord, MerchantRuleEntity)),
+  ...namedRowRecords("activity", rowRecords(ActivityRecord, ActivityEntity)),
 } as const;

@@ -11,7 +11,7 @@ import { GoalTransactionEntity } from "../../domain/entities/goal_transaction_en
 import { RecurringExpenseEntity } from "../../domain/entities/recurring_expense_entity.ts";
 import { SavingsGoalEntity } from "../../domain/entities/savings_goal_entity.ts";
 import { ScheduledTransferEntity } from "../../domain/entities/scheduled_transfer_entity.ts";
-import { rowRecords } from "./row_records.ts";
+import { namedRowRecords, rowRecords } from "./row_records.ts";
 
 // Skipped keys read leniently, like every other stored list: a damaged one must not block every bill
 // read. The bill's stored type name is written as held, whatever type it reads as.
@@ -19,24 +19,11 @@ const bills = rowRecords(RecurringExpenseRecord, RecurringExpenseEntity, {
   expenseType: { write: (entity) => ({ expenseTypeRaw: Value.present(entity.expenseTypeRaw) }) },
 });
 
-const scheduledTransfers = rowRecords(ScheduledTransferRecord, ScheduledTransferEntity);
-
-const savingsGoals = rowRecords(SavingsGoalRecord, SavingsGoalEntity);
-
-const debtGoals = rowRecords(DebtGoalRecord, DebtGoalEntity);
-
-const goalTransactions = rowRecords(GoalTransactionRecord, GoalTransactionEntity);
-
 /** Row ⇄ entity of the planning records: bills, scheduled transfers, savings and debt goals and their movements. */
 export const PlanMappers = {
-  recurringExpense: bills.read,
-  recurringExpenseCompanion: bills.companion,
-  scheduledTransfer: scheduledTransfers.read,
-  scheduledTransferCompanion: scheduledTransfers.companion,
-  savingsGoal: savingsGoals.read,
-  savingsGoalCompanion: savingsGoals.companion,
-  debtGoal: debtGoals.read,
-  debtGoalCompanion: debtGoals.companion,
-  goalTransaction: goalTransactions.read,
-  goalTransactionCompanion: goalTransactions.companion,
+  ...namedRowRecords("recurringExpense", bills),
+  ...namedRowRecords("scheduledTransfer", rowRecords(ScheduledTransferRecord, ScheduledTransferEntity)),
+  ...namedRowRecords("savingsGoal", rowRecords(SavingsGoalRecord, SavingsGoalEntity)),
+  ...namedRowRecords("debtGoal", rowRecords(DebtGoalRecord, DebtGoalEntity)),
+  ...namedRowRecords("goalTransaction", rowRecords(GoalTransactionRecord, GoalTransactionEntity)),
 } as const;

@@ -30,6 +30,15 @@ export interface RowRecords<D extends RecordTable, E> {
   values(entity: E): FieldsOf<D>;
 }
 
+/** The names a table's readers and writers go by in `Mappers`: `person` and `personCompanion`. */
+export type NamedRowRecords<N extends string, D extends RecordTable, E> = { readonly [K in N]: (row: RowOf<D>) => E } & {
+  readonly [K in `${N}Companion`]: (entity: E) => CompanionOf<D>;
+};
+
+export function namedRowRecords<const N extends string, D extends RecordTable, E>(name: N, records: RowRecords<D, E>): NamedRowRecords<N, D, E> {
+  return { [name]: records.read, [`${name}Companion`]: records.companion } as NamedRowRecords<N, D, E>;
+}
+
 /**
  * One field's conversion: plain columns and instants, most of every row, are done in the loop itself
  * rather than through a call; `own` fields write several slots.

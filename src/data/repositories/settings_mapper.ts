@@ -1,7 +1,7 @@
 import { UserSettingsRecord } from "../db/records/settings_record.ts";
 import { Value } from "../db/schema/value.ts";
 import { UserSettingsEntity } from "../../domain/entities/user_settings_entity.ts";
-import { rowRecords } from "./row_records.ts";
+import { namedRowRecords, rowRecords } from "./row_records.ts";
 
 // Every column but `budget_time_zone_id` is always written; that one only when the entity names a
 // zone, so a save never clears a stored budget time zone. The photo is copied so the change record
@@ -18,6 +18,5 @@ const settings = rowRecords(UserSettingsRecord, UserSettingsEntity, {
 
 /** Row ⇄ entity of the settings. */
 export const SettingsMapper = {
-  userSettings: settings.read,
-  userSettingsCompanion: settings.companion,
+  ...namedRowRecords("userSettings", settings),
 } as const;

@@ -16,7 +16,7 @@ import { summaryExpense } from "../../domain/budget/summary_expense.ts";
 import { ExpenseRefundEntity, ExpenseReimbursementEntity } from "../../domain/entities/expense_refund_entity.ts";
 import { IncomeEntity } from "../../domain/entities/income_entity.ts";
 import { MapperConventions as C } from "./mapper_conventions.ts";
-import { rowRecords } from "./row_records.ts";
+import { namedRowRecords, rowRecords } from "./row_records.ts";
 
 /** The stored fields behind `SummaryExpenseFields`, read by a summary's read of every expense. */
 export const summaryExpenseColumns = [
@@ -38,24 +38,14 @@ const expenses = rowRecords(ExpenseRecord, ExpenseEntity, {
   splits: { read: (row) => C._splits(row.splitsJson), write: (entity) => ({ splitsJson: Value.present(C.writeSplits(entity.splits)) }) },
 });
 
-// Skipped occurrence keys read leniently: one damaged list must not make every read of the incomes
-// (and the budget cycle that follows a paycheck) fail.
-const incomes = rowRecords(IncomeRecord, IncomeEntity);
-
-const refunds = rowRecords(ExpenseRefundRecord, ExpenseRefundEntity);
-
-const reimbursements = rowRecords(ExpenseReimbursementRecord, ExpenseReimbursementEntity);
-
 // An empty `owner_id` (rows from before owners existed) stands for the expense.
 const attachments = rowRecords(AttachmentRecord, AttachmentEntity, {
   ownerId: { read: (row) => (row.ownerId === "" ? row.expenseId : row.ownerId) },
 });
 
-const transfers = rowRecords(AccountTransferRecord, AccountTransferEntity);
-
 /** Row ⇄ entity of the transaction records: expenses, incomes, refunds, reimbursements, receipts, transfers. */
 export const TransactionMappers = {
-  expense: expenses.read,
+  ...namedRowRecords("expense", expenses),
 
   /** The columns a budget summary reads of an expense (`summaryExpenseColumns`), as `summaryExpense` makes them a record. */
   summaryExpense(row: SummaryExpenseRow): ExpenseEntity {
@@ -75,15 +65,11 @@ export const TransactionMappers = {
 
   /** Every column of the expense's row as a plain value: a bulk write binds these without a change record per row. */
   expenseFields: expenses.values,
-  expenseCompanion: expenses.companion,
-  income: incomes.read,
-  incomeCompanion: incomes.companion,
-  expenseRefund: refunds.read,
-  expenseRefundCompanion: refunds.companion,
-  expenseReimbursement: reimbursements.read,
-  expenseReimbursementCompanion: reimbursements.companion,
-  attachment: attachments.read,
-  attachmentCompanion: attachments.companion,
-  accountTransfer: transfers.read,
-  accountTransferCompanion: transfers.companion,
+  // Skipped occurrence keys read leniently: one damaged list must not make every read of the incomes
+  // (and the budget cycle that follows a paycheck) fail.
+  ...namedRowRecords("income", rowRecords(IncomeRecord, IncomeEntity)),
+  ...namedRowRecords("expenseRefund", rowRecords(ExpenseRefundRecord, ExpenseRefundEntity)),
+  ...namedRowRecords("expenseReimbursement", rowRecords(ExpenseReimbursementRecord, ExpenseReimbursementEntity)),
+  ...namedRowRecords("attachment", attachments),
+  ...namedRowRecords("accountTransfer", rowRecords(AccountTransferRecord, AccountTransferEntity)),
 } as const;

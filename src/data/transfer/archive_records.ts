@@ -27,6 +27,15 @@ export interface ArchiveRecords<E> {
   read(map: ArchiveInput): E;
 }
 
+/** The names a kind's writer and reader go by in `ArchiveMaps`: `person` and `personFrom`. */
+export type NamedArchiveRecords<N extends string, E> = { readonly [K in N]: (entity: E) => ArchiveMap } & {
+  readonly [K in `${N}From`]: (map: ArchiveInput) => E;
+};
+
+export function namedArchiveRecords<const N extends string, E>(name: N, records: ArchiveRecords<E>): NamedArchiveRecords<N, E> {
+  return { [name]: records.write, [`${name}From`]: records.read } as NamedArchiveRecords<N, E>;
+}
+
 export function archiveRecords<E>(shape: RecordShape, Entity: new (init: never) => E, own: OwnArchiveFields<E> = {}): ArchiveRecords<E> {
   checkOwn(shape, own);
   const writers = shape.fields.map((entry) => own[entry.name]?.write ?? writerOf(entry));

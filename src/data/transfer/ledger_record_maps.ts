@@ -16,7 +16,7 @@ import {
 } from "../db/records/ledger_records.ts";
 import { ArchiveFields as read, archiveValueOf, encodeId } from "./archive_fields.ts";
 import { deviceIdField } from "./archive_conventions.ts";
-import { archiveRecords } from "./archive_records.ts";
+import { namedArchiveRecords, archiveRecords } from "./archive_records.ts";
 
 const expenses = archiveRecords(ExpenseRecord, ExpenseEntity, {
   deviceId: deviceIdField,
@@ -27,14 +27,6 @@ const expenses = archiveRecords(ExpenseRecord, ExpenseEntity, {
     read: (map) => splitsOf(read.list(map, "splits")),
   },
 });
-
-const incomes = archiveRecords(IncomeRecord, IncomeEntity, { deviceId: deviceIdField });
-
-const refunds = archiveRecords(ExpenseRefundRecord, ExpenseRefundEntity);
-
-const reimbursements = archiveRecords(ExpenseReimbursementRecord, ExpenseReimbursementEntity);
-
-const transfers = archiveRecords(AccountTransferRecord, AccountTransferEntity);
 
 // The owner is written only when it is not the expense, and then with its id.
 const attachments = archiveRecords(AttachmentRecord, AttachmentEntity, {
@@ -54,24 +46,15 @@ const attachments = archiveRecords(AttachmentRecord, AttachmentEntity, {
   },
 });
 
-const rates = archiveRecords(ExchangeRateRecord, ExchangeRateEntity);
-
 /** The archive maps of money movements: expenses, incomes, refunds, reimbursements, transfers, receipts, rates. */
 export const LedgerRecordMaps = {
-  expense: expenses.write,
-  expenseFrom: expenses.read,
-  income: incomes.write,
-  incomeFrom: incomes.read,
-  expenseRefund: refunds.write,
-  expenseRefundFrom: refunds.read,
-  expenseReimbursement: reimbursements.write,
-  expenseReimbursementFrom: reimbursements.read,
-  accountTransfer: transfers.write,
-  accountTransferFrom: transfers.read,
-  attachment: attachments.write,
-  attachmentFrom: attachments.read,
-  exchangeRate: rates.write,
-  exchangeRateFrom: rates.read,
+  ...namedArchiveRecords("expense", expenses),
+  ...namedArchiveRecords("income", archiveRecords(IncomeRecord, IncomeEntity, { deviceId: deviceIdField })),
+  ...namedArchiveRecords("expenseRefund", archiveRecords(ExpenseRefundRecord, ExpenseRefundEntity)),
+  ...namedArchiveRecords("expenseReimbursement", archiveRecords(ExpenseReimbursementRecord, ExpenseReimbursementEntity)),
+  ...namedArchiveRecords("accountTransfer", archiveRecords(AccountTransferRecord, AccountTransferEntity)),
+  ...namedArchiveRecords("attachment", attachments),
+  ...namedArchiveRecords("exchangeRate", archiveRecords(ExchangeRateRecord, ExchangeRateEntity)),
 } as const;
 
 /** Elements that are not objects, or whose amount is not an integer above 0, are dropped. */

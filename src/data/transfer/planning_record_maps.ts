@@ -10,24 +10,13 @@ import {
   SavingsGoalRecord,
   ScheduledTransferRecord,
 } from "../db/records/planning_records.ts";
-import { archiveRecords } from "./archive_records.ts";
-
-const bills = archiveRecords(RecurringExpenseRecord, RecurringExpenseEntity);
-const scheduledTransfers = archiveRecords(ScheduledTransferRecord, ScheduledTransferEntity);
-const savingsGoals = archiveRecords(SavingsGoalRecord, SavingsGoalEntity);
-const debtGoals = archiveRecords(DebtGoalRecord, DebtGoalEntity);
-const goalTransactions = archiveRecords(GoalTransactionRecord, GoalTransactionEntity);
+import { namedArchiveRecords, archiveRecords } from "./archive_records.ts";
 
 /** The archive maps of what a budget plans ahead: bills, scheduled transfers, goals and goal movements. */
 export const PlanningRecordMaps = {
-  recurringExpense: bills.write,
-  recurringExpenseFrom: bills.read,
-  scheduledTransfer: scheduledTransfers.write,
-  scheduledTransferFrom: scheduledTransfers.read,
-  savingsGoal: savingsGoals.write,
-  savingsGoalFrom: savingsGoals.read,
-  debtGoal: debtGoals.write,
-  debtGoalFrom: debtGoals.read,
-  goalTransaction: goalTransactions.write,
-  goalTransactionFrom: goalTransactions.read,
+  ...namedArchiveRecords("recurringExpense", archiveRecords(RecurringExpenseRecord, RecurringExpenseEntity)),
+  ...namedArchiveRecords("scheduledTransfer", archiveRecords(ScheduledTransferRecord, ScheduledTransferEntity)),
+  ...namedArchiveRecords("savingsGoal", archiveRecords(SavingsGoalRecord, SavingsGoalEntity)),
+  ...namedArchiveRecords("debtGoal", archiveRecords(DebtGoalRecord, DebtGoalEntity)),
+  ...namedArchiveRecords("goalTransaction", archiveRecords(GoalTransactionRecord, GoalTransactionEntity)),
 } as const;

@@ -2,7 +2,7 @@ import { UserSettingsEntity } from "../../domain/entities/user_settings_entity.t
 import { UserSettingsRecord } from "../db/records/settings_record.ts";
 import { Base64 } from "../wallet/base64.ts";
 import { ArchiveFields as read, putSet, type ArchiveMap } from "./archive_fields.ts";
-import { archiveRecords } from "./archive_records.ts";
+import { namedArchiveRecords, archiveRecords } from "./archive_records.ts";
 
 // Layout bytes that are not UTF-8 read with replacement characters, and a leading BOM stays part of the text.
 const layoutDecoder = new TextDecoder("utf-8", { ignoreBOM: true });
@@ -30,11 +30,12 @@ const settings = archiveRecords(UserSettingsRecord, UserSettingsEntity, {
   roundUpGoalId: idAsHeld("roundUpGoalId", "roundUpGoalID"),
 });
 
-/** The archive map of the profile's one settings record; keys at their default are left out where the table says so. */
+/**
+ * The archive map of the profile's one settings record; keys at their default are left out where the
+ * table says so. Base64 that is not strict standard Base64 fails with `Base64FormatError`.
+ */
 export const SettingsRecordMap = {
-  userSettings: settings.write,
-  /** Base64 that is not strict standard Base64 fails with `Base64FormatError`. */
-  userSettingsFrom: settings.read,
+  ...namedArchiveRecords("userSettings", settings),
 } as const;
 
 function bytesOrNull(text: string | null): Uint8Array | null {

@@ -17,7 +17,7 @@ import type { SecretVault } from "../wallet/secret_vault.ts";
 import { ArchiveFields as read, archiveValueOf, encodeId, encodeIdOrNull, putDate, putSet, type ArchiveInput, type ArchiveMap } from "./archive_fields.ts";
 import { readRetirement, writeRetirement } from "./archive_conventions.ts";
 import { ArchiveValueError } from "./archive_value_error.ts";
-import { archiveRecords } from "./archive_records.ts";
+import { namedArchiveRecords, archiveRecords } from "./archive_records.ts";
 import { vaultOf, type ArchiveWriteOptions } from "./archive_write_options.ts";
 import { MVJson } from "./mv_json.ts";
 
@@ -29,10 +29,6 @@ const archivedFlag = {
   },
   read: (map: ArchiveInput): boolean => map.get("isArchived") === true,
 } as const;
-
-const categories = archiveRecords(CategoryRecord, CategoryEntity, { isArchived: archivedFlag });
-
-const groups = archiveRecords(CategoryGroupRecord, CategoryGroupEntity);
 
 const tags = archiveRecords(TagRecord, TagEntity, {
   isArchived: archivedFlag,
@@ -60,8 +56,6 @@ const templates = archiveRecords(BudgetTemplateRecord, BudgetTemplateEntity, {
     },
   },
 });
-
-const merchantRules = archiveRecords(MerchantRuleRecord, MerchantRuleEntity);
 
 /** The archive maps of what a budget is filed under: accounts, cards, categories, groups, tags, templates, rules. */
 export const StructureRecordMaps = {
@@ -186,16 +180,11 @@ export const StructureRecordMaps = {
     });
   },
 
-  category: categories.write,
-  categoryFrom: categories.read,
-  categoryGroup: groups.write,
-  categoryGroupFrom: groups.read,
-  tag: tags.write,
-  tagFrom: tags.read,
-  budgetTemplate: templates.write,
-  budgetTemplateFrom: templates.read,
-  merchantRule: merchantRules.write,
-  merchantRuleFrom: merchantRules.read,
+  ...namedArchiveRecords("category", archiveRecords(CategoryRecord, CategoryEntity, { isArchived: archivedFlag })),
+  ...namedArchiveRecords("categoryGroup", archiveRecords(CategoryGroupRecord, CategoryGroupEntity)),
+  ...namedArchiveRecords("tag", tags),
+  ...namedArchiveRecords("budgetTemplate", templates),
+  ...namedArchiveRecords("merchantRule", archiveRecords(MerchantRuleRecord, MerchantRuleEntity)),
 } as const;
 
 /**
