@@ -10,15 +10,14 @@ import {
   ExpensesTable,
   IncomesTable,
 } from "../tables/index.ts";
-import { Field as F, recordShape, stampFields } from "./record_fields.ts";
+import { Field as F, moneyFields, paymentFields, recordShape, stampFields } from "./record_fields.ts";
 
 // The records of money movements, each field in the order an archive writes its keys.
 
 export const ExpenseRecord = recordShape(ExpensesTable, {}, [
   F.id("id"),
   F.text("merchant", ""),
-  F.integer("amountMinorUnits", 0n),
-  F.text("currencyCode", "USD"),
+  ...moneyFields,
   F.instant("date"),
   F.idOrNull("categoryId"),
   F.member("expenseType", ExpenseType, "variable", { column: "expenseTypeRaw" }),
@@ -42,8 +41,7 @@ export const ExpenseRecord = recordShape(ExpensesTable, {}, [
 export const IncomeRecord = recordShape(IncomesTable, { retires: true }, [
   F.id("id"),
   F.text("title", ""),
-  F.integer("amountMinorUnits", 0n),
-  F.text("currencyCode", "USD"),
+  ...moneyFields,
   F.instant("date"),
   F.recurrence("recurrenceRule"),
   F.flag("isActive", true, { whenRetired: false }),
@@ -68,20 +66,14 @@ export const IncomeRecord = recordShape(IncomesTable, { retires: true }, [
 export const ExpenseRefundRecord = recordShape(ExpenseRefundsTable, {}, [
   F.id("id"),
   F.id("expenseId"),
-  F.integer("amountMinorUnits", 0n),
-  F.text("currencyCode", "USD"),
-  F.instant("date"),
-  F.text("note", ""),
+  ...paymentFields,
   ...stampFields,
 ]);
 
 export const ExpenseReimbursementRecord = recordShape(ExpenseReimbursementsTable, {}, [
   F.id("id"),
   F.id("expenseId"),
-  F.integer("amountMinorUnits", 0n),
-  F.text("currencyCode", "USD"),
-  F.instant("date"),
-  F.text("note", ""),
+  ...paymentFields,
   F.idOrNull("incomeId"),
   ...stampFields,
 ]);
@@ -90,10 +82,7 @@ export const AccountTransferRecord = recordShape(AccountTransfersTable, {}, [
   F.id("id"),
   F.idOrNull("fromAccountId"),
   F.idOrNull("toAccountId"),
-  F.integer("amountMinorUnits", 0n),
-  F.text("currencyCode", "USD"),
-  F.instant("date"),
-  F.text("note", ""),
+  ...paymentFields,
   F.idOrNull("categoryId"),
   F.ids("tagIds", { column: "tagIdsJson", omitsDefault: true }),
   F.integerOrNull("receivedAmountMinorUnits"),

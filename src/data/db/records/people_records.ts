@@ -1,7 +1,7 @@
 import { ActivityKind } from "../../../domain/entities/enums/activity_kind.ts";
 import { LedgerDirection } from "../../../domain/entities/enums/ledger_direction.ts";
 import { ActivityEntriesTable, LedgerEntriesTable, PeopleTable, ReceivablePaymentsTable, ReceivablesTable } from "../tables/index.ts";
-import { Field as F, recordShape, stampFields } from "./record_fields.ts";
+import { Field as F, moneyFields, paymentFields, recordShape, stampFields } from "./record_fields.ts";
 
 // The records of money between the user and other people, each field in the order an archive writes
 // its keys; a retired person or receivable is stored archived.
@@ -20,8 +20,7 @@ export const LedgerEntryRecord = recordShape(LedgerEntriesTable, {}, [
   F.id("personId"),
   F.instant("date"),
   F.member("direction", LedgerDirection, "given", { column: "directionRaw" }),
-  F.integer("amountMinorUnits", 0n),
-  F.text("currencyCode", "USD"),
+  ...moneyFields,
   F.text("reason", ""),
   F.idOrNull("sourceExpenseId"),
   ...stampFields,
@@ -32,8 +31,7 @@ export const ReceivableRecord = recordShape(ReceivablesTable, { retires: true },
   F.text("title", ""),
   F.text("counterparty", ""),
   F.idOrNull("personId"),
-  F.integer("amountMinorUnits", 0n),
-  F.text("currencyCode", "USD"),
+  ...moneyFields,
   F.instantOrNull("expectedDate"),
   F.text("note", ""),
   F.instantOrNull("receivedAt"),
@@ -45,10 +43,7 @@ export const ReceivableRecord = recordShape(ReceivablesTable, { retires: true },
 export const ReceivablePaymentRecord = recordShape(ReceivablePaymentsTable, {}, [
   F.id("id"),
   F.id("receivableId"),
-  F.integer("amountMinorUnits", 0n),
-  F.text("currencyCode", "USD"),
-  F.instant("date"),
-  F.text("note", ""),
+  ...paymentFields,
   F.idOrNull("incomeId"),
   ...stampFields,
 ]);

@@ -4,7 +4,7 @@ import { GoalTransactionKind } from "../../../domain/entities/enums/goal_transac
 import { GoalType } from "../../../domain/entities/enums/goal_type.ts";
 import { ScheduledTransferKind } from "../../../domain/entities/enums/scheduled_transfer_kind.ts";
 import { DebtGoalsTable, GoalTransactionsTable, RecurringExpensesTable, SavingsGoalsTable, ScheduledTransfersTable } from "../tables/index.ts";
-import { Field as F, recordShape, stampFields } from "./record_fields.ts";
+import { Field as F, moneyFields, recordShape, scheduleFields, stampFields } from "./record_fields.ts";
 
 // The records of what a budget plans ahead, each field in the order an archive writes its keys; a
 // retired bill is stored inactive and a retired goal archived.
@@ -12,13 +12,9 @@ import { Field as F, recordShape, stampFields } from "./record_fields.ts";
 export const RecurringExpenseRecord = recordShape(RecurringExpensesTable, { retires: true }, [
   F.id("id"),
   F.text("merchant", ""),
-  F.integer("amountMinorUnits", 0n),
-  F.text("currencyCode", "USD"),
+  ...moneyFields,
   F.idOrNull("categoryId"),
-  F.recurrence("recurrenceRule"),
-  F.instant("anchorDate"),
-  F.instant("nextDueDate"),
-  F.instantOrNull("endDate"),
+  ...scheduleFields,
   F.flag("isActive", true, { whenRetired: false }),
   F.text("notes", ""),
   // Always archived, also when empty.
@@ -40,12 +36,8 @@ export const ScheduledTransferRecord = recordShape(ScheduledTransfersTable, {}, 
   F.idOrNull("toAccountId"),
   F.idOrNull("savingsGoalId"),
   F.idOrNull("debtGoalId"),
-  F.integer("amountMinorUnits", 0n),
-  F.text("currencyCode", "USD"),
-  F.recurrence("recurrenceRule"),
-  F.instant("anchorDate"),
-  F.instant("nextDueDate"),
-  F.instantOrNull("endDate"),
+  ...moneyFields,
+  ...scheduleFields,
   F.countOrNull("occurrenceLimit"),
   F.flag("isActive", true),
   F.text("notes", ""),
@@ -94,8 +86,7 @@ export const GoalTransactionRecord = recordShape(GoalTransactionsTable, {}, [
   F.id("id"),
   F.member("goalType", GoalType, "savings", { column: "goalTypeRaw" }),
   F.id("goalId"),
-  F.integer("amountMinorUnits", 0n),
-  F.text("currencyCode", "USD"),
+  ...moneyFields,
   F.instant("date"),
   F.member("kind", GoalTransactionKind, "contribution", { column: "kindRaw" }),
   F.text("notes", ""),

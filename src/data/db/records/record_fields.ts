@@ -104,8 +104,22 @@ export const Field = {
     Object.freeze({ ...field(name, "own", false, undefined, options), columns: Object.freeze([...columns]) }),
 } as const;
 
-/** The field every record ends with in an archive. */
+/** The fields every record ends with in an archive. */
 export const stampFields = [Field.instant("createdAt"), Field.instant("updatedAt")] as const;
+
+/** An amount in its currency, as most records hold one. */
+export const moneyFields = [Field.integer("amountMinorUnits", 0n), Field.text("currencyCode", "USD")] as const;
+
+/** Money paid on a date with a note: a refund, a reimbursement, a receivable's payment. */
+export const paymentFields = [...moneyFields, Field.instant("date"), Field.text("note", "")] as const;
+
+/** When a repeating record falls due: its rule, the date it counts from, the next one and the last. */
+export const scheduleFields = [
+  Field.recurrence("recurrenceRule"),
+  Field.instant("anchorDate"),
+  Field.instant("nextDueDate"),
+  Field.instantOrNull("endDate"),
+] as const;
 
 /**
  * A table's record, checked against the table when the module loads: every column is stored by
