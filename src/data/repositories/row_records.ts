@@ -28,6 +28,10 @@ export interface RowRecords<D extends RecordTable, E> {
   companion(entity: E): CompanionOf<D>;
   /** Every column as a plain value, for a table whose slots are all present (no retirement pair). */
   values(entity: E): FieldsOf<D>;
+  /** `read` with fields the caller has worked out itself (what the vault opened) laid over. */
+  readWith(row: RowOf<D>, given: Readonly<Init>): E;
+  /** `companion` with slots the caller has worked out itself (what the vault sealed) laid over. */
+  companionWith(entity: E, given: Readonly<Slots>): CompanionOf<D>;
 }
 
 /** The names a table's readers and writers go by in `Mappers`: `person` and `personCompanion`. */
@@ -89,8 +93,7 @@ export function rowRecords<D extends RecordTable, E>(
   const Build = Entity as unknown as new (init: Init) => E;
   const Companion = shape.definition.Companion as unknown as new (slots: Slots) => CompanionOf<D>;
 
-  return {
-    read(row: RowOf<D>): E {
+  const readInit = (row: RowOf<D>): Init => {
       const fields = row as unknown as Row;
       const init: Init = { ...initTemplate };
       if (shape.retires) Object.assign(init, C.readRetirement(row as never));
@@ -98,9 +101,9 @@ export function rowRecords<D extends RecordTable, E>(
         const step = read.step;
         init[read.name] = step === "copy" ? fields[read.column] : step === "instant" ? C._ms(fields[read.column] as bigint) : read.read(fields, init);
       }
-      return new Build(init);
-    },
-    companion(entity: E): CompanionOf<D> {
+      return init;
+  };
+  const slotsOf = (entity: E): Slots => {
       const fields = entity as EntityFields;
       const slots: Slots = { ...slotTemplate };
       if (shape.retires) Object.assign(slots, C.writeRetirement(entity as RetirableRecord));
@@ -111,8 +114,14 @@ export function rowRecords<D extends RecordTable, E>(
         else if (step === "call") slots[write.column] = p(write.write(fields));
         else Object.assign(slots, write.write(fields));
       }
-      return new Companion(slots);
-    },
+      return slots;
+  };
+
+  return {
+    read: (row: RowOf<D>): E => new Build(readInit(row)),
+    companion: (entity: E): CompanionOf<D> => new Companion(slotsOf(entity)),
+    readWith: (row: RowOf<D>, given: Readonly<Init>): E => new Build(Object.assign(readInit(row), given)),
+    companionWith: (entity: E, given: Readonly<Slots>): CompanionOf<D> => new Companion(Object.assign(slotsOf(entity), given)),
     values(entity: E): FieldsOf<D> {
       if (shape.retires) throw new Error(`${shape.table}: the retirement pair is written as slots`);
       const fields = entity as EntityFields;

@@ -15,7 +15,8 @@ type Entity = Readonly<Record<string, unknown>>;
  * out); `read` gets the map and the fields read before it.
  */
 export interface OwnArchiveField<E> {
-  readonly write?: (map: ArchiveMap, entity: E) => void;
+  /** `given` holds what the caller of `writeWith` worked out itself (what the vault sealed). */
+  readonly write?: (map: ArchiveMap, entity: E, given: Readonly<Init>) => void;
   readonly read?: (map: ArchiveInput, init: Readonly<Init>) => unknown;
 }
 
@@ -25,6 +26,8 @@ export type OwnArchiveFields<E> = Readonly<Record<string, OwnArchiveField<E>>>;
 export interface ArchiveRecords<E> {
   write(entity: E): ArchiveMap;
   read(map: ArchiveInput): E;
+  /** `write` with values the caller worked out itself, handed to the fields written by hand. */
+  writeWith(entity: E, given: Readonly<Init>): ArchiveMap;
 }
 
 /** The names a kind's writer and reader go by in `ArchiveMaps`: `person` and `personFrom`. */
@@ -43,13 +46,15 @@ export function archiveRecords<E>(shape: RecordShape, Entity: new (init: never) 
   const Build = Entity as unknown as new (init: Init) => E;
   const retirement = shape.retires ? ["retiredAt", "retirementUpdatedAt", "writesRetirement"] : [];
   const initTemplate = objectTemplate([...retirement, ...readers.map(([name]) => name)], undefined as unknown);
+  const writeWith = (entity: E, given: Readonly<Init>): ArchiveMap => {
+    const map: ArchiveMap = new Map();
+    if (shape.retires) writeRetirement(map, entity as RetirableRecord);
+    for (const writer of writers) (writer as (map: ArchiveMap, entity: E, given: Readonly<Init>) => void)(map, entity, given);
+    return map;
+  };
   return {
-    write(entity: E): ArchiveMap {
-      const map: ArchiveMap = new Map();
-      if (shape.retires) writeRetirement(map, entity as RetirableRecord);
-      for (const writer of writers) (writer as (map: ArchiveMap, entity: E) => void)(map, entity);
-      return map;
-    },
+    write: (entity: E): ArchiveMap => writeWith(entity, {}),
+    writeWith,
     read(map: ArchiveInput): E {
       const init: Init = { ...initTemplate };
       if (shape.retires) Object.assign(init, readRetirement(map));

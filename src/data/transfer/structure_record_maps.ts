@@ -5,21 +5,39 @@ import { BudgetTemplateEntity } from "../../domain/entities/budget_template_enti
 import { BudgetTemplateLine } from "../../domain/entities/budget_template_line.ts";
 import { CategoryEntity } from "../../domain/entities/category_entity.ts";
 import { CategoryGroupEntity } from "../../domain/entities/category_group_entity.ts";
-import { AccountKind } from "../../domain/entities/enums/account_kind.ts";
-import { AccountStatus } from "../../domain/entities/enums/account_status.ts";
 import { MerchantRuleEntity } from "../../domain/entities/merchant_rule_entity.ts";
 import { TagEntity } from "../../domain/entities/tag_entity.ts";
 import { PaymentCardEntity } from "../../domain/payment_card/payment_card_entity.ts";
 import { SealedText } from "../../domain/payment_card/sealed_text.ts";
 import type { RetirableRecord } from "../../domain/entities/entity_record.ts";
-import { BudgetTemplateRecord, CategoryGroupRecord, CategoryRecord, MerchantRuleRecord, TagRecord } from "../db/records/structure_records.ts";
+import { AccountRecord, BudgetTemplateRecord, CategoryGroupRecord, CategoryRecord, MerchantRuleRecord, TagRecord } from "../db/records/structure_records.ts";
 import type { SecretVault } from "../wallet/secret_vault.ts";
-import { ArchiveFields as read, archiveValueOf, encodeId, encodeIdOrNull, putDate, putSet, type ArchiveInput, type ArchiveMap } from "./archive_fields.ts";
-import { readRetirement, writeRetirement } from "./archive_conventions.ts";
+import { ArchiveFields as read, archiveValueOf, encodeId, encodeIdOrNull, putSet, type ArchiveInput, type ArchiveMap } from "./archive_fields.ts";
 import { ArchiveValueError } from "./archive_value_error.ts";
 import { namedArchiveRecords, archiveRecords } from "./archive_records.ts";
 import { vaultOf, type ArchiveWriteOptions } from "./archive_write_options.ts";
 import { MVJson } from "./mv_json.ts";
+
+// The details are sealed by the caller, which hands over the value to write ("bankDetails", none for
+// no key). Without the key and the declaration the details are unsaid, and the receiving side keeps its own.
+const accounts = archiveRecords(AccountRecord, AccountEntity, {
+  writesBankDetails: {
+    write: (map, _account, given) => {
+      if (given["writesBankDetails"] === true) map.set("writesProtectedDetails", true);
+    },
+    read: (map) => {
+      const details = read.objectOrNull(map, "bankDetails");
+      return map.get("writesProtectedDetails") === true || (details !== null && details.size > 0);
+    },
+  },
+  bankDetails: {
+    write: (map, _account, given) => {
+      const details = given["bankDetails"] as ArchiveMap | undefined;
+      if (details !== undefined) map.set("bankDetails", details);
+    },
+    read: (map) => bankDetailsFrom(read.objectOrNull(map, "bankDetails")),
+  },
+});
 
 // Written when the record is authoritative about retirement or archived; lenient by design on reading:
 // anything but the boolean true reads as not archived.
@@ -62,62 +80,11 @@ export const StructureRecordMaps = {
   /** Bank details travel sealed when a vault exists; see `ArchiveWriteOptions` for the case without one. */
   async account(account: AccountEntity, options: ArchiveWriteOptions = {}): Promise<ArchiveMap> {
     const vault = vaultOf(options);
-    const map: ArchiveMap = new Map();
-    writeRetirement(map, account);
-    map.set("id", encodeId(account.id));
-    map.set("name", account.name);
-    map.set("kind", account.kind);
-    map.set("openingBalanceMinorUnits", account.openingBalanceMinorUnits);
-    putDate(map, "openingBalanceAt", account.openingBalanceAt);
-    map.set("currencyCode", account.currencyCode);
-    map.set("symbolName", account.symbolName);
-    map.set("colorToken", account.colorToken);
-    map.set("status", account.status);
-    map.set("sortOrder", account.sortOrder);
-    map.set("notes", account.notes);
-    if (vault !== undefined && account.writesBankDetails) map.set("writesProtectedDetails", true);
-    const details = await bankDetailsValue(account, vault, options.keepUnsealedSecrets ?? false);
-    if (details !== undefined) map.set("bankDetails", details);
-    map.set("createdAt", MVJson.encodeDate(account.createdAt));
-    map.set("updatedAt", MVJson.encodeDate(account.updatedAt));
-    return map;
+    const bankDetails = await bankDetailsValue(account, vault, options.keepUnsealedSecrets ?? false);
+    return accounts.writeWith(account, { writesBankDetails: vault !== undefined && account.writesBankDetails, bankDetails });
   },
 
-  accountFrom(map: ArchiveInput): AccountEntity {
-    const retirement = readRetirement(map);
-    const id = read.id(map, "id");
-    const name = read.text(map, "name", "");
-    const kind = read.member(map, "kind", AccountKind, "cash");
-    const openingBalanceMinorUnits = read.integer(map, "openingBalanceMinorUnits", 0n);
-    const openingBalanceAt = read.dateOrNull(map, "openingBalanceAt");
-    const currencyCode = read.text(map, "currencyCode", "USD");
-    const symbolName = read.text(map, "symbolName", "wallet.fill");
-    const colorToken = read.text(map, "colorToken", "indigo");
-    const status = read.member(map, "status", AccountStatus, "active");
-    const sortOrder = read.count(map, "sortOrder", 0);
-    const notes = read.text(map, "notes", "");
-    const declared = map.get("writesProtectedDetails") === true;
-    const detailsMap = read.objectOrNull(map, "bankDetails");
-    return new AccountEntity({
-      ...retirement,
-      id,
-      name,
-      kind,
-      openingBalanceMinorUnits,
-      openingBalanceAt,
-      currencyCode,
-      symbolName,
-      colorToken,
-      status,
-      sortOrder,
-      notes,
-      bankDetails: bankDetailsFrom(detailsMap),
-      // Without the key and the declaration the details are unsaid, and the receiving side keeps its own.
-      writesBankDetails: declared || (detailsMap !== null && detailsMap.size > 0),
-      createdAt: read.date(map, "createdAt"),
-      updatedAt: read.date(map, "updatedAt"),
-    });
-  },
+  accountFrom: accounts.read,
 
   async paymentCard(card: PaymentCardEntity, options: ArchiveWriteOptions = {}): Promise<ArchiveMap> {
     const vault = vaultOf(options);

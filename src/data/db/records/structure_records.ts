@@ -1,9 +1,32 @@
+import { AccountKind } from "../../../domain/entities/enums/account_kind.ts";
+import { AccountStatus } from "../../../domain/entities/enums/account_status.ts";
 import { CategoryKind } from "../../../domain/entities/enums/category_kind.ts";
 import { MerchantMatchMode } from "../../../domain/entities/enums/merchant_match_mode.ts";
-import { BudgetTemplatesTable, CategoriesTable, CategoryGroupsTable, MerchantRulesTable, TagsTable } from "../tables/index.ts";
+import { AccountsTable, BudgetTemplatesTable, CategoriesTable, CategoryGroupsTable, MerchantRulesTable, TagsTable } from "../tables/index.ts";
 import { Field as F, recordShape, stampFields } from "./record_fields.ts";
 
 // The records of what a budget is filed under, each field in the order an archive writes its keys.
+
+/**
+ * The bank details are sealed and opened by the vault on both sides, so their conversions are the
+ * callers'; an archive says whether its writer declared them ("writesProtectedDetails").
+ */
+export const AccountRecord = recordShape(AccountsTable, { retires: true }, [
+  F.id("id"),
+  F.text("name", ""),
+  F.member("kind", AccountKind, "cash", { column: "kindRaw" }),
+  F.integer("openingBalanceMinorUnits", 0n),
+  F.instantOrNull("openingBalanceAt"),
+  F.text("currencyCode", "USD"),
+  F.text("symbolName", "wallet.fill"),
+  F.text("colorToken", "indigo"),
+  F.member("status", AccountStatus, "active", { column: "statusRaw", whenRetired: "archived" }),
+  F.count("sortOrder", 0),
+  F.text("notes", ""),
+  F.own("writesBankDetails", [], { key: "writesProtectedDetails" }),
+  F.own("bankDetails", ["bankDetailsJson"]),
+  ...stampFields,
+]);
 
 /** `isArchived` is written only when the record says something about it, on both sides. */
 export const CategoryRecord = recordShape(CategoriesTable, { retires: true }, [
