@@ -1,17 +1,24 @@
 import { Temporal } from "temporal-polyfill";
+import { AccountRecord } from "../db/records/structure_records.ts";
 import { Value } from "../db/schema/value.ts";
-import { AccountsTableCompanion, type AccountsTableData, PaymentCardsTableCompanion, type PaymentCardsTableData } from "../db/tables/index.ts";
+import { type AccountsTableCompanion, type AccountsTableData, PaymentCardsTableCompanion, type PaymentCardsTableData } from "../db/tables/index.ts";
 import { SecretVault } from "../wallet/secret_vault.ts";
 import { BankDetails } from "../../domain/bank_details/bank_details.ts";
 import { AccountEntity } from "../../domain/entities/account_entity.ts";
-import { AccountKind } from "../../domain/entities/enums/account_kind.ts";
-import { AccountStatus } from "../../domain/entities/enums/account_status.ts";
 import type { Instant } from "../../core/instant.ts";
 import { PaymentCard } from "../../domain/payment_card/payment_card.ts";
 import { PaymentCardEntity } from "../../domain/payment_card/payment_card_entity.ts";
 import { MapperConventions as C } from "./mapper_conventions.ts";
+import { rowRecords } from "./row_records.ts";
 
 const p = Value.present;
+
+// The bank details are opened and sealed by the mapper below, and the row does not say whether they
+// are authoritative: the entity's default holds.
+const accounts = rowRecords(AccountRecord, AccountEntity, {
+  writesBankDetails: { read: () => undefined, write: () => ({}) },
+  bankDetails: { read: () => undefined, write: () => ({}) },
+});
 
 /**
  * Row ⇄ entity of the two records whose private fields never reach the database in the clear while
@@ -22,23 +29,7 @@ const p = Value.present;
 export const SealedRecordMappers = {
   async account(row: AccountsTableData): Promise<AccountEntity> {
     const details = BankDetails.decode(await SecretVault.reveal(row.bankDetailsJson, bankContext(row.id)));
-    return new AccountEntity({
-      id: row.id,
-      createdAt: C._ms(row.createdAt),
-      updatedAt: C._ms(row.updatedAt),
-      ...C.readRetirement(row),
-      name: row.name,
-      kind: AccountKind.fromRaw(row.kindRaw),
-      openingBalanceMinorUnits: row.openingBalanceMinorUnits,
-      openingBalanceAt: C._msOrNull(row.openingBalanceAt),
-      currencyCode: row.currencyCode,
-      symbolName: row.symbolName,
-      colorToken: row.colorToken,
-      status: row.retiredAt !== null ? "archived" : AccountStatus.fromRaw(row.statusRaw),
-      sortOrder: C.toNumber(row.sortOrder),
-      notes: row.notes,
-      bankDetails: details,
-    });
+    return accounts.readWith(row, { bankDetails: details });
   },
 
   /** Locked details are written back as they were read; empty ones as "{}"; readable ones sealed. */
@@ -53,21 +44,8 @@ export const SealedRecordMappers = {
       plain = [json];
       stored = await SecretVault.protect(json, bankContext(entity.id));
     }
-    return new AccountsTableCompanion({
-      id: p(entity.id),
-      createdAt: p(C._toMs(entity.createdAt)),
+    return accounts.companionWith(entity, {
       updatedAt: p(SealedRecordMappers._privateWriteAt(entity.updatedAt, plain, now)),
-      ...C.writeRetirement(entity),
-      name: p(entity.name),
-      kindRaw: p(entity.kind),
-      openingBalanceMinorUnits: p(entity.openingBalanceMinorUnits),
-      openingBalanceAt: p(C._toMsOrNull(entity.openingBalanceAt)),
-      currencyCode: p(entity.currencyCode),
-      symbolName: p(entity.symbolName),
-      colorToken: p(entity.colorToken),
-      statusRaw: p(entity.retiredAt !== null ? "archived" : entity.status),
-      sortOrder: p(C.toInteger(entity.sortOrder)),
-      notes: p(entity.notes),
       bankDetailsJson: p(stored),
     });
   },

@@ -27,6 +27,13 @@ export function readRetirement(map: ArchiveInput): RetirementInit {
   return { retiredAt, retirementUpdatedAt, writesRetirement: map.has("retiredAt") };
 }
 
+/** A device id is written lower-cased and left out when empty; it reads as written. */
+export const deviceIdField = {
+  write(map: ArchiveMap, record: { readonly deviceId: string }): void {
+    if (record.deviceId !== "") map.set("deviceID", record.deviceId.toLowerCase());
+  },
+} as const;
+
 /** {"recurrenceRule": {kind: {"_0"?, "_1"?}}}, merged into the record map where its table puts it. */
 export function recurrenceFields(rule: RecurrenceRule): ArchiveMap {
   const stored = rule.storageFields;

@@ -5,82 +5,86 @@ import { BudgetTemplateEntity } from "../../domain/entities/budget_template_enti
 import { BudgetTemplateLine } from "../../domain/entities/budget_template_line.ts";
 import { CategoryEntity } from "../../domain/entities/category_entity.ts";
 import { CategoryGroupEntity } from "../../domain/entities/category_group_entity.ts";
-import { AccountKind } from "../../domain/entities/enums/account_kind.ts";
-import { AccountStatus } from "../../domain/entities/enums/account_status.ts";
-import { CategoryKind } from "../../domain/entities/enums/category_kind.ts";
-import { MerchantMatchMode } from "../../domain/entities/enums/merchant_match_mode.ts";
 import { MerchantRuleEntity } from "../../domain/entities/merchant_rule_entity.ts";
 import { TagEntity } from "../../domain/entities/tag_entity.ts";
 import { PaymentCardEntity } from "../../domain/payment_card/payment_card_entity.ts";
 import { SealedText } from "../../domain/payment_card/sealed_text.ts";
+import type { RetirableRecord } from "../../domain/entities/entity_record.ts";
+import { AccountRecord, BudgetTemplateRecord, CategoryGroupRecord, CategoryRecord, MerchantRuleRecord, TagRecord } from "../db/records/structure_records.ts";
 import type { SecretVault } from "../wallet/secret_vault.ts";
-import { ArchiveFields as read, archiveValueOf, encodeId, encodeIdOrNull, putDate, putSet, type ArchiveInput, type ArchiveMap } from "./archive_fields.ts";
-import { readRetirement, writeRetirement } from "./archive_conventions.ts";
+import { ArchiveFields as read, archiveValueOf, encodeId, encodeIdOrNull, putSet, type ArchiveInput, type ArchiveMap } from "./archive_fields.ts";
 import { ArchiveValueError } from "./archive_value_error.ts";
+import { namedArchiveRecords, archiveRecords } from "./archive_records.ts";
 import { vaultOf, type ArchiveWriteOptions } from "./archive_write_options.ts";
 import { MVJson } from "./mv_json.ts";
+
+// The details are sealed by the caller, which hands over the value to write ("bankDetails", none for
+// no key). Without the key and the declaration the details are unsaid, and the receiving side keeps its own.
+const accounts = archiveRecords(AccountRecord, AccountEntity, {
+  writesBankDetails: {
+    write: (map, _account, given) => {
+      if (given["writesBankDetails"] === true) map.set("writesProtectedDetails", true);
+    },
+    read: (map) => {
+      const details = read.objectOrNull(map, "bankDetails");
+      return map.get("writesProtectedDetails") === true || (details !== null && details.size > 0);
+    },
+  },
+  bankDetails: {
+    write: (map, _account, given) => {
+      const details = given["bankDetails"] as ArchiveMap | undefined;
+      if (details !== undefined) map.set("bankDetails", details);
+    },
+    read: (map) => bankDetailsFrom(read.objectOrNull(map, "bankDetails")),
+  },
+});
+
+// Written when the record is authoritative about retirement or archived; lenient by design on reading:
+// anything but the boolean true reads as not archived.
+const archivedFlag = {
+  write(map: ArchiveMap, record: RetirableRecord & { readonly isArchived: boolean }): void {
+    if (record.writesRetirement || record.isArchived) map.set("isArchived", record.isArchived);
+  },
+  read: (map: ArchiveInput): boolean => map.get("isArchived") === true,
+} as const;
+
+const tags = archiveRecords(TagRecord, TagEntity, {
+  isArchived: archivedFlag,
+  monthlyTargetMinorUnits: {
+    write: (map, tag: TagEntity) => {
+      if (tag.monthlyTargetMinorUnits === null || tag.monthlyTargetMinorUnits <= 0n) return;
+      map.set("monthlyTargetMinorUnits", tag.monthlyTargetMinorUnits);
+      map.set("currencyCode", tag.currencyCode);
+    },
+  },
+  currencyCode: { write: () => undefined },
+});
+
+// Elements that are not valid lines are dropped.
+const templates = archiveRecords(BudgetTemplateRecord, BudgetTemplateEntity, {
+  lines: {
+    write: (map, template: BudgetTemplateEntity) => map.set("lines", template.lines.map((line) => archiveValueOf(line.toJson()) as ArchiveMap)),
+    read: (map) => {
+      const lines: BudgetTemplateLine[] = [];
+      for (const element of read.list(map, "lines")) {
+        const line = BudgetTemplateLine.fromJson(element);
+        if (line !== undefined) lines.push(line);
+      }
+      return lines;
+    },
+  },
+});
 
 /** The archive maps of what a budget is filed under: accounts, cards, categories, groups, tags, templates, rules. */
 export const StructureRecordMaps = {
   /** Bank details travel sealed when a vault exists; see `ArchiveWriteOptions` for the case without one. */
   async account(account: AccountEntity, options: ArchiveWriteOptions = {}): Promise<ArchiveMap> {
     const vault = vaultOf(options);
-    const map: ArchiveMap = new Map();
-    writeRetirement(map, account);
-    map.set("id", encodeId(account.id));
-    map.set("name", account.name);
-    map.set("kind", account.kind);
-    map.set("openingBalanceMinorUnits", account.openingBalanceMinorUnits);
-    putDate(map, "openingBalanceAt", account.openingBalanceAt);
-    map.set("currencyCode", account.currencyCode);
-    map.set("symbolName", account.symbolName);
-    map.set("colorToken", account.colorToken);
-    map.set("status", account.status);
-    map.set("sortOrder", account.sortOrder);
-    map.set("notes", account.notes);
-    if (vault !== undefined && account.writesBankDetails) map.set("writesProtectedDetails", true);
-    const details = await bankDetailsValue(account, vault, options.keepUnsealedSecrets ?? false);
-    if (details !== undefined) map.set("bankDetails", details);
-    map.set("createdAt", MVJson.encodeDate(account.createdAt));
-    map.set("updatedAt", MVJson.encodeDate(account.updatedAt));
-    return map;
+    const bankDetails = await bankDetailsValue(account, vault, options.keepUnsealedSecrets ?? false);
+    return accounts.writeWith(account, { writesBankDetails: vault !== undefined && account.writesBankDetails, bankDetails });
   },
 
-  accountFrom(map: ArchiveInput): AccountEntity {
-    const retirement = readRetirement(map);
-    const id = read.id(map, "id");
-    const name = read.text(map, "name", "");
-    const kind = read.member(map, "kind", AccountKind, "cash");
-    const openingBalanceMinorUnits = read.integer(map, "openingBalanceMinorUnits", 0n);
-    const openingBalanceAt = read.dateOrNull(map, "openingBalanceAt");
-    const currencyCode = read.text(map, "currencyCode", "USD");
-    const symbolName = read.text(map, "symbolName", "wallet.fill");
-    const colorToken = read.text(map, "colorToken", "indigo");
-    const status = read.member(map, "status", AccountStatus, "active");
-    const sortOrder = read.count(map, "sortOrder", 0);
-    const notes = read.text(map, "notes", "");
-    const declared = map.get("writesProtectedDetails") === true;
-    const detailsMap = read.objectOrNull(map, "bankDetails");
-    return new AccountEntity({
-      ...retirement,
-      id,
-      name,
-      kind,
-      openingBalanceMinorUnits,
-      openingBalanceAt,
-      currencyCode,
-      symbolName,
-      colorToken,
-      status,
-      sortOrder,
-      notes,
-      bankDetails: bankDetailsFrom(detailsMap),
-      // Without the key and the declaration the details are unsaid, and the receiving side keeps its own.
-      writesBankDetails: declared || (detailsMap !== null && detailsMap.size > 0),
-      createdAt: read.date(map, "createdAt"),
-      updatedAt: read.date(map, "updatedAt"),
-    });
-  },
+  accountFrom: accounts.read,
 
   async paymentCard(card: PaymentCardEntity, options: ArchiveWriteOptions = {}): Promise<ArchiveMap> {
     const vault = vaultOf(options);
@@ -143,157 +147,11 @@ export const StructureRecordMaps = {
     });
   },
 
-  category(category: CategoryEntity): ArchiveMap {
-    const map: ArchiveMap = new Map();
-    writeRetirement(map, category);
-    if (category.writesRetirement || category.isArchived) map.set("isArchived", category.isArchived);
-    map.set("id", encodeId(category.id));
-    map.set("name", category.name);
-    map.set("symbolName", category.symbolName);
-    map.set("colorToken", category.colorToken);
-    map.set("kind", category.kind);
-    map.set("isSystem", category.isSystem);
-    map.set("sortOrder", category.sortOrder);
-    putSet(map, "monthlyTargetMinorUnits", category.monthlyTargetMinorUnits);
-    map.set("currencyCode", category.currencyCode);
-    if (category.rolloverEnabled) map.set("rolloverEnabled", true);
-    putSet(map, "groupID", encodeIdOrNull(category.groupId));
-    putSet(map, "parentID", encodeIdOrNull(category.parentId));
-    if (category.targetHistoryJson !== "") map.set("targetHistoryJSON", category.targetHistoryJson);
-    map.set("createdAt", MVJson.encodeDate(category.createdAt));
-    map.set("updatedAt", MVJson.encodeDate(category.updatedAt));
-    return map;
-  },
-
-  categoryFrom(map: ArchiveInput): CategoryEntity {
-    return new CategoryEntity({
-      ...readRetirement(map),
-      // Lenient by design: anything but the boolean true reads as not archived.
-      isArchived: map.get("isArchived") === true,
-      id: read.id(map, "id"),
-      name: read.text(map, "name", ""),
-      symbolName: read.text(map, "symbolName", "tag.fill"),
-      colorToken: read.text(map, "colorToken", "indigo"),
-      kind: read.member(map, "kind", CategoryKind, "expense"),
-      isSystem: read.boolean(map, "isSystem", false),
-      sortOrder: read.count(map, "sortOrder", 0),
-      monthlyTargetMinorUnits: read.integerOrNull(map, "monthlyTargetMinorUnits"),
-      currencyCode: read.text(map, "currencyCode", "USD"),
-      rolloverEnabled: read.boolean(map, "rolloverEnabled", false),
-      groupId: read.idOrNull(map, "groupID"),
-      parentId: read.idOrNull(map, "parentID"),
-      targetHistoryJson: read.text(map, "targetHistoryJSON", ""),
-      createdAt: read.date(map, "createdAt"),
-      updatedAt: read.date(map, "updatedAt"),
-    });
-  },
-
-  categoryGroup(group: CategoryGroupEntity): ArchiveMap {
-    return new Map<string, string | number>([
-      ["id", encodeId(group.id)],
-      ["name", group.name],
-      ["colorToken", group.colorToken],
-      ["sortOrder", group.sortOrder],
-      ["createdAt", MVJson.encodeDate(group.createdAt)],
-      ["updatedAt", MVJson.encodeDate(group.updatedAt)],
-    ]);
-  },
-
-  categoryGroupFrom(map: ArchiveInput): CategoryGroupEntity {
-    return new CategoryGroupEntity({
-      id: read.id(map, "id"),
-      name: read.text(map, "name", ""),
-      colorToken: read.text(map, "colorToken", "indigo"),
-      sortOrder: read.count(map, "sortOrder", 0),
-      createdAt: read.date(map, "createdAt"),
-      updatedAt: read.date(map, "updatedAt"),
-    });
-  },
-
-  tag(tag: TagEntity): ArchiveMap {
-    const map: ArchiveMap = new Map();
-    writeRetirement(map, tag);
-    if (tag.writesRetirement || tag.isArchived) map.set("isArchived", tag.isArchived);
-    map.set("id", encodeId(tag.id));
-    map.set("name", tag.name);
-    map.set("colorToken", tag.colorToken);
-    map.set("sortOrder", tag.sortOrder);
-    if (tag.monthlyTargetMinorUnits !== null && tag.monthlyTargetMinorUnits > 0n) {
-      map.set("monthlyTargetMinorUnits", tag.monthlyTargetMinorUnits);
-      map.set("currencyCode", tag.currencyCode);
-    }
-    map.set("createdAt", MVJson.encodeDate(tag.createdAt));
-    map.set("updatedAt", MVJson.encodeDate(tag.updatedAt));
-    return map;
-  },
-
-  tagFrom(map: ArchiveInput): TagEntity {
-    return new TagEntity({
-      ...readRetirement(map),
-      isArchived: map.get("isArchived") === true,
-      id: read.id(map, "id"),
-      name: read.text(map, "name", ""),
-      colorToken: read.text(map, "colorToken", "indigo"),
-      sortOrder: read.count(map, "sortOrder", 0),
-      monthlyTargetMinorUnits: read.integerOrNull(map, "monthlyTargetMinorUnits"),
-      currencyCode: read.text(map, "currencyCode", "USD"),
-      createdAt: read.date(map, "createdAt"),
-      updatedAt: read.date(map, "updatedAt"),
-    });
-  },
-
-  budgetTemplate(template: BudgetTemplateEntity): ArchiveMap {
-    return new Map<string, string | number | ArchiveMap[]>([
-      ["id", encodeId(template.id)],
-      ["name", template.name],
-      ["lines", template.lines.map((line) => archiveValueOf(line.toJson()) as ArchiveMap)],
-      ["createdAt", MVJson.encodeDate(template.createdAt)],
-      ["updatedAt", MVJson.encodeDate(template.updatedAt)],
-    ]);
-  },
-
-  budgetTemplateFrom(map: ArchiveInput): BudgetTemplateEntity {
-    const id = read.id(map, "id");
-    const name = read.text(map, "name", "");
-    const lines: BudgetTemplateLine[] = [];
-    for (const element of read.list(map, "lines")) {
-      const line = BudgetTemplateLine.fromJson(element);
-      if (line !== undefined) lines.push(line);
-    }
-    return new BudgetTemplateEntity({ id, name, lines, createdAt: read.date(map, "createdAt"), updatedAt: read.date(map, "updatedAt") });
-  },
-
-  merchantRule(rule: MerchantRuleEntity): ArchiveMap {
-    const map: ArchiveMap = new Map();
-    map.set("id", encodeId(rule.id));
-    map.set("merchantPattern", rule.merchantPattern);
-    putSet(map, "assignedCategoryID", encodeIdOrNull(rule.assignedCategoryId));
-    map.set("matchMode", rule.matchMode);
-    map.set("caseSensitive", rule.caseSensitive);
-    map.set("normalizesWhitespace", rule.normalizesWhitespace);
-    map.set("priority", rule.priority);
-    if (rule.assignedTagIds.length > 0) map.set("assignedTagIDs", [...rule.assignedTagIds]);
-    if (rule.marksReimbursable) map.set("marksReimbursable", true);
-    map.set("createdAt", MVJson.encodeDate(rule.createdAt));
-    map.set("updatedAt", MVJson.encodeDate(rule.updatedAt));
-    return map;
-  },
-
-  merchantRuleFrom(map: ArchiveInput): MerchantRuleEntity {
-    return new MerchantRuleEntity({
-      id: read.id(map, "id"),
-      merchantPattern: read.text(map, "merchantPattern", ""),
-      assignedCategoryId: read.idOrNull(map, "assignedCategoryID"),
-      matchMode: read.member(map, "matchMode", MerchantMatchMode, "contains"),
-      caseSensitive: read.boolean(map, "caseSensitive", false),
-      normalizesWhitespace: read.boolean(map, "normalizesWhitespace", true),
-      priority: read.count(map, "priority", 0),
-      assignedTagIds: read.tolerantIds(map, "assignedTagIDs"),
-      marksReimbursable: read.boolean(map, "marksReimbursable", false),
-      createdAt: read.date(map, "createdAt"),
-      updatedAt: read.date(map, "updatedAt"),
-    });
-  },
+  ...namedArchiveRecords("category", archiveRecords(CategoryRecord, CategoryEntity, { isArchived: archivedFlag })),
+  ...namedArchiveRecords("categoryGroup", archiveRecords(CategoryGroupRecord, CategoryGroupEntity)),
+  ...namedArchiveRecords("tag", tags),
+  ...namedArchiveRecords("budgetTemplate", templates),
+  ...namedArchiveRecords("merchantRule", archiveRecords(MerchantRuleRecord, MerchantRuleEntity)),
 } as const;
 
 /**
