@@ -53,6 +53,7 @@ import { useSingleFlightAction } from "../shared/single_flight_action.ts";
 import { SpendingGuard } from "../shared/spending_guard.ts";
 import { AmountKeypad } from "./amount_keypad.tsx";
 import { availableDebts, debtOwed, peopleOwed } from "./debt_targets.ts";
+import { SavingExpenses } from "../dashboard/saving_expenses.ts";
 import { amountMinorUnits, appendKey, deleteLastCharacter, fourthRowKey, isAmountInSaveRange, keypadDigits } from "./amount_text.ts";
 import { applyPaymentSource, paymentSourceOptions, paymentSourceValue } from "./payment_source.ts";
 import { applyQuickAddDraft, quickAddDraftIsEmpty, quickAddDraftPayload, quickAddDraftType, type QuickAddDraftFields, type QuickAddDraftType } from "./quick_add_draft.ts";
@@ -467,6 +468,7 @@ export function QuickAddSheet({
               { label: tr("Yes, this is my pay"), value: true, isDefault: true },
             ],
           }).then((answer) => answer ?? null),
+        showSaving: (expense) => SavingExpenses.show(store, expense),
       },
     );
     if (!context.isMounted()) return;
