@@ -15,7 +15,9 @@ import { openServedBrowser } from "./served_browser.ts";
 // the gesture (its event time, so a busy page's wait counts) to the frame that paints the result,
 // and the page's longest task from that input until it is quiet again. Floors run the same reads and
 // writes with raw sqlite-wasm in a worker of its own, in a tab beside the app's, on a copy of the file.
-const outDir = join(projectRoot, ".tmp", "bench-ui");
+/** `BENCH_UI_UNMINIFIED=1` builds the app without minifying, in a folder of its own, for readable profiles. */
+const unminified = process.env["BENCH_UI_UNMINIFIED"] === "1";
+const outDir = join(projectRoot, ".tmp", unminified ? "bench-ui-unminified" : "bench-ui");
 const profilePath = "/Mivora/MivoraUnified.db";
 const rawPath = "/bench/realistic-budget.db";
 const launchMark = "mivora.launch.ran.v1";
@@ -84,7 +86,7 @@ function buildOnce(): Promise<void> {
   built ??= (async () => {
     const file = await realisticBudgetFile();
     process.stderr.write("building the app and the seed page for the UI benches…\n");
-    await build({ root: projectRoot, logLevel: "silent", build: { outDir: join(outDir, "app"), emptyOutDir: true } });
+    await build({ root: projectRoot, logLevel: "silent", build: { outDir: join(outDir, "app"), emptyOutDir: true, ...(unminified ? { minify: false } : {}) } });
     await buildBenchPage(join(projectRoot, "bench", "app_load"), join(outDir, "seed"));
     copyFileSync(realisticSeedScript(file), join(outDir, "seed", "realistic-budget.sql"));
     copyFileSync(file, join(outDir, "seed", "realistic-budget.db"));

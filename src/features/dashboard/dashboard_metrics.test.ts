@@ -224,8 +224,8 @@ describe("DashboardMetrics.steps", () => {
     expect(shown(first.metrics())).toEqual(plain(budget));
     expect(shown(second.metrics())).toEqual(plain(other));
     expect(first.metrics().cardsOwedMinorUnits).toBe(900n);
-    // Eight parts, and the three cards' positions one step each.
-    expect(stepsOfFirst).toBe(11);
+    // Ten parts, and the three cards' positions one step each.
+    expect(stepsOfFirst).toBe(13);
     expect(shown(DashboardMetrics.make(budget))).toEqual(plain(budget));
   });
 

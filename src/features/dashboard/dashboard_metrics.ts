@@ -97,11 +97,9 @@ export class DashboardMetrics implements DashboardMetricsFields {
         return owed.length < scope.length;
       },
       () => (cards = DashboardMetricParts.cardFigures(inputs, scope, owed, summaryPart().summary.currencyCode)),
-      () => {
-        savings = DashboardMetricParts.savings(inputs);
-        debtProgress = DashboardMetricParts.debtProgress(inputs);
-        income = DashboardMetricParts.income(inputs);
-      },
+      () => (savings = DashboardMetricParts.savings(inputs)),
+      () => (debtProgress = DashboardMetricParts.debtProgress(inputs)),
+      () => (income = DashboardMetricParts.income(inputs)),
       () => (recentEntries = DashboardMetricParts.recent(inputs, summaryPart().summary)),
       () => (rollover = DashboardMetricParts.rollover(inputs)),
       () => (categoryTargets = DashboardMetricParts.targets(inputs, rollover)),

@@ -1,5 +1,5 @@
 import { useAtomValue, useSetAtom, useStore } from "jotai/react";
-import { memo, type ReactNode, type RefObject, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { memo, type ReactNode, type RefObject, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { preferencesProvider, repositoryProvider } from "../../app/providers/core_providers.ts";
 import { readBuiltForecast } from "../../app/providers/built_forecast_provider.ts";
 import {
@@ -89,12 +89,16 @@ export function HomeScreen({ reselectSection }: { readonly reselectSection?: num
   const insets = usePageInsets({ extra: clearance, top: 12 });
   const context = useMVContext();
   const stack = useSectionNavigator();
-  const open = (screens: readonly ScreenRequest[]) => {
-    if (stack === undefined) return;
-    void (async () => {
-      for (const screen of screens) await pushRestorable(stack, screen);
-    })();
-  };
+  // Kept across renders, so the sections a write leaves alone are not drawn again for it.
+  const open = useCallback(
+    (screens: readonly ScreenRequest[]) => {
+      if (stack === undefined) return;
+      void (async () => {
+        for (const screen of screens) await pushRestorable(stack, screen);
+      })();
+    },
+    [stack],
+  );
   useWidgetPublish(data);
   useKeepFirstPaint(data);
   const offset = useAtomValue(selectedPeriodOffsetProvider);
@@ -171,14 +175,17 @@ function KeptSections({ sections, open }: { readonly sections: HomeSectionsPaint
   return <>{layout.visibleSections.map(section)}</>;
 }
 
-/** A tile's tap: the goal lists are read then, so they need not be in for the tiles to be drawn. */
+/** A tile's tap: the goal lists are read then, so they need not be in for the tiles to be drawn. Stable, so the tiles are not drawn again for it. */
 function useOpenTile(open: (screens: readonly ScreenRequest[]) => void): (id: DashTileId) => void {
   const store = useStore();
-  return (id: DashTileId) => {
-    const savings = AsyncValues.latest(store.get(savingsGoalsProvider))?.value ?? [];
-    const debts = AsyncValues.latest(store.get(debtGoalsProvider))?.value ?? [];
-    open(tileRoute(id, savings, debts));
-  };
+  return useCallback(
+    (id: DashTileId) => {
+      const savings = AsyncValues.latest(store.get(savingsGoalsProvider))?.value ?? [];
+      const debts = AsyncValues.latest(store.get(debtGoalsProvider))?.value ?? [];
+      open(tileRoute(id, savings, debts));
+    },
+    [store, open],
+  );
 }
 
 function HomeTop({ displayName, period, calendar, offset, open }: { readonly displayName: string; readonly period: BudgetPeriod; readonly calendar: MVCalendar; readonly offset: number; readonly open: (screens: readonly ScreenRequest[]) => void }) {
@@ -313,16 +320,24 @@ const HomeSections = memo(function HomeSections({ data, open }: { readonly data:
   const openTile = useOpenTile(open);
   const categories = useMemo(() => categoriesById(data.lists.categories), [data.lists.categories]);
   const recent = useMemo(() => recentRows(data.recentEntries, categories), [data.recentEntries, categories]);
+  // While new metrics are made after a write only the recent list changes: the same elements tell
+  // React to leave the other sections as they are.
+  const tiles = useMemo(() => <TileGrid key="metrics" layout={layout} metrics={metrics} receivables={receivables} onOpen={openTile} />, [layout, metrics, receivables, openTile]);
+  const people = useMemo(() => (metrics.personBalances.length === 0 ? null : <PeopleSection key="people" rows={metrics.personBalances} open={open} />), [metrics.personBalances, open]);
+  const keepOnTrack = useMemo(
+    () => (metrics.categoryTargets.length === 0 ? null : <KeepOnTrackSection key="keepOnTrack" rows={metrics.categoryTargets} currencyCode={metrics.summary.currencyCode} open={open} />),
+    [metrics.categoryTargets, metrics.summary.currencyCode, open],
+  );
   const section = (id: DashSectionId) => {
     switch (id) {
       case "metrics":
-        return <TileGrid key={id} layout={layout} metrics={metrics} receivables={receivables} onOpen={openTile} />;
+        return tiles;
       case "recent":
         return <RecentSection key={id} rows={recent} open={open} />;
       case "people":
-        return metrics.personBalances.length === 0 ? null : <PeopleSection key={id} rows={metrics.personBalances} open={open} />;
+        return people;
       case "keepOnTrack":
-        return metrics.categoryTargets.length === 0 ? null : <KeepOnTrackSection key={id} rows={metrics.categoryTargets} currencyCode={metrics.summary.currencyCode} open={open} />;
+        return keepOnTrack;
     }
   };
   return <>{layout.visibleSections.map(section)}</>;

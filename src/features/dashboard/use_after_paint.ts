@@ -3,7 +3,7 @@ import type { Atom } from "jotai/vanilla";
 import { useEffect, useState } from "react";
 import { calendarProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
 import { currentTimeProvider } from "../../app/providers/clock_providers.ts";
-import { forecastProvider, selectedPeriodOffsetProvider } from "../../app/providers/derived_providers.ts";
+import { builtPlanFiguresProvider, forecastProvider, selectedPeriodOffsetProvider } from "../../app/providers/derived_providers.ts";
 import {
   debtGoalsProvider,
   expenseRefundsProvider,
@@ -43,6 +43,10 @@ const homeFigureInputs: readonly Atom<unknown>[] = [
  * that delivers a write's lists, with the row and everything else: its inputs are, and each change
  * reads it again after the page had its turn. The providers it is worked out from (`parts`, in
  * order) are read first, one per task, so no task works out all of them.
+ *
+ * Once a value is shown, a change that starts a new forecast keeps it until the forecast worker
+ * sends the new forecast with the figures worked out beside it: reading the provider meanwhile would
+ * work the same figures out here as well. A failed build reads it again (worked out here then).
  */
 export function useAfterPaint<T>(provider: Atom<T>, live: boolean, parts: readonly Atom<unknown>[] = []): T | undefined {
   const store = useStore();
@@ -53,16 +57,20 @@ export function useAfterPaint<T>(provider: Atom<T>, live: boolean, parts: readon
       return;
     }
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let shown = false;
     // A change meanwhile starts the parts again; the value is read once they are all worked out.
     let at = 0;
     const step = () => {
-      const part = parts[at++];
+      timer = undefined;
+      if (shown && store.get(forecastProvider).kind === "loading") return;
+      // The worker's figures are in: the parts would only be worked out here for nothing.
+      const part = store.get(builtPlanFiguresProvider) === undefined ? parts[at++] : undefined;
       if (part !== undefined) {
         store.get(part);
         timer = setTimeout(step, 0);
         return;
       }
-      timer = undefined;
+      shown = true;
       setValue(store.get(provider));
     };
     const readSoon = () => {

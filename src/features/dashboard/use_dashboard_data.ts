@@ -31,6 +31,7 @@ import { DashboardMetricParts } from "./dashboard_metric_parts.ts";
 import { DashboardMetrics } from "./dashboard_metrics.ts";
 import type { RecentEntry } from "./recent_entry.ts";
 import { BudgetSummary } from "../../domain/budget/budget_summary.ts";
+import { SavingExpenses, savingExpensesProvider } from "./saving_expenses.ts";
 
 export interface DashboardData {
   readonly lists: DashboardLists;
@@ -47,7 +48,7 @@ export interface DashboardData {
   /**
    * Home's recent list, newest first: the metrics' own, or while new metrics are being made, the
    * list worked out from the newest lists (the carry-over from the last summary of the same period),
-   * so a saved entry shows at once.
+   * so a saved entry shows at once; an expense still being written shows in it too.
    */
   readonly recentEntries: readonly RecentEntry[];
 }
@@ -129,7 +130,9 @@ export function useDashboardData(dayTick: Instant | null = null): DashboardData 
   const now = homeNow(dayTick, listed);
   const offset = useAtomValue(selectedPeriodOffsetProvider);
   const period = useAtomValue(selectedPeriodProvider);
+  const saving = useAtomValue(savingExpensesProvider);
   const kept = useRef<Kept | undefined>(undefined);
+  const withSaving = useRef<{ readonly key: readonly unknown[]; readonly data: DashboardData } | undefined>(undefined);
   const early = useRef<{ readonly key: readonly unknown[]; readonly entries: readonly RecentEntry[] } | undefined>(undefined);
   const making = useRef<Making | undefined>(undefined);
   const [, setMade] = useState(0);
@@ -178,14 +181,23 @@ export function useDashboardData(dayTick: Instant | null = null): DashboardData 
     [],
   );
   const shown = kept.current?.data;
-  if (shown === undefined || current || wanted === undefined) return shown;
-  const key = [wanted.lists.expenses, wanted.lists.incomes, wanted.period.start.epochMilliseconds, wanted.period.end.epochMilliseconds, wanted.now, calendar, shown];
-  if (early.current === undefined || !sameInputs(early.current.key, key)) {
-    const samePeriod = shown.period.start.equals(wanted.period.start) && shown.period.end.equals(wanted.period.end);
-    const summary = samePeriod ? shown.metrics.summary : BudgetSummary.zero(shown.metrics.summary.currencyCode);
-    early.current = { key, entries: DashboardMetricParts.recent({ ...wanted.lists, calendar, period: wanted.period, now: wanted.now, settings: wanted.settings }, summary) };
+  if (shown === undefined || wanted === undefined) return shown;
+  let data = shown;
+  if (!current) {
+    const key = [wanted.lists.expenses, wanted.lists.incomes, wanted.period.start.epochMilliseconds, wanted.period.end.epochMilliseconds, wanted.now, calendar, shown];
+    if (early.current === undefined || !sameInputs(early.current.key, key)) {
+      const samePeriod = shown.period.start.equals(wanted.period.start) && shown.period.end.equals(wanted.period.end);
+      const summary = samePeriod ? shown.metrics.summary : BudgetSummary.zero(shown.metrics.summary.currencyCode);
+      early.current = { key, entries: DashboardMetricParts.recent({ ...wanted.lists, calendar, period: wanted.period, now: wanted.now, settings: wanted.settings }, summary) };
+    }
+    data = { ...shown, recentEntries: early.current.entries };
   }
-  return { ...shown, recentEntries: early.current.entries };
+  if (saving.length === 0) return data;
+  const key = [data.recentEntries, saving, wanted.lists.expenses, wanted.period];
+  if (withSaving.current === undefined || !sameInputs(withSaving.current.key, key)) {
+    withSaving.current = { key, data: { ...data, recentEntries: SavingExpenses.withSaving(data.recentEntries, saving, wanted.lists.expenses, wanted.period) } };
+  }
+  return withSaving.current.data;
 }
 
 function sameInputs(a: readonly unknown[], b: readonly unknown[]): boolean {

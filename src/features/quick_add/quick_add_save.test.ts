@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { appRepositoryFixture, at, utcCalendar } from "../../data/repositories/testing/repository_fixture.ts";
 import type { AppRepository } from "../../data/repositories/app_repository.ts";
 import { AccountEntity } from "../../domain/entities/account_entity.ts";
 import { DebtGoalEntity } from "../../domain/entities/debt_goal_entity.ts";
+import type { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
 import { PersonEntity } from "../../domain/entities/person_entity.ts";
 import { RecurrenceMonthly, RecurrenceNone } from "../../domain/entities/recurrence_rule.ts";
 import { RecurringExpenseEntity } from "../../domain/entities/recurring_expense_entity.ts";
@@ -135,5 +136,26 @@ describe("quick-add save", () => {
     expect((await repository.incomes()).map((i) => i.title)).toEqual(["Income"]);
     answers["duplicateIncome"] = false;
     expect(await performQuickAddSave(entry({ isExpense: false }), ports())).toEqual({ kind: "stopped" });
+  });
+
+  it("shows a plain expense before it is written, as stored, and says whether the write went through", async () => {
+    const told: string[] = [];
+    const showSaving = (expense: ExpenseEntity) => {
+      told.push(`shown ${expense.merchant}`);
+      return (saved: boolean) => told.push(`saved ${saved}`);
+    };
+    let shown: ExpenseEntity | undefined;
+    await performQuickAddSave(entry(), { ...ports(), showSaving: (expense) => ((shown = expense), showSaving(expense)) });
+    expect(told).toEqual(["shown Dinner", "saved true"]);
+    expect(await repository.expenses()).toEqual([shown]);
+
+    told.length = 0;
+    vi.spyOn(repository, "upsertExpense").mockRejectedValueOnce(new Error("disk full"));
+    expect(await performQuickAddSave(entry(), { ...ports(), showSaving })).toMatchObject({ kind: "refused" });
+    expect(told).toEqual(["shown Dinner", "saved false"]);
+    // A split is written in parts by the repository: nothing is shown ahead of it.
+    told.length = 0;
+    await performQuickAddSave(entry({ splitPeople: [person("p1", "Ali")] }), { ...ports(), showSaving });
+    expect(told).toEqual([]);
   });
 });

@@ -67,6 +67,8 @@ export interface QuickAddSavePorts {
   readonly clamp: (maximum: bigint, nothingLeftMessage: string, offerFormat: string, amount: bigint) => Promise<bigint | undefined>;
   readonly findPayday: (amount: bigint, date: Instant, title: string) => PaydayMatch | null;
   readonly askIsThisThePay: (match: PaydayMatch) => Promise<boolean | null>;
+  /** Shows an expense about to be written where it will be listed; the answer hears whether the write went through. */
+  readonly showSaving?: (expense: ExpenseEntity) => (saved: boolean) => void;
 }
 
 /** Saved, stopped by the user or a guard (nothing to say), or refused with a sentence for "Couldn’t save". */
@@ -241,8 +243,17 @@ async function saveEveryday(entry: QuickAddEntry, ports: QuickAddSavePorts): Pro
   });
   const people = entry.splitPeople;
   const payer = people.find((person) => person.id === paidBy);
-  if (people.length === 0) await repository.upsertExpense(expense);
-  else if (payer === undefined) {
+  if (people.length === 0) {
+    // Stored as built: the row can show before the write returns.
+    const settled = ports.showSaving?.(expense);
+    try {
+      await repository.upsertExpense(expense);
+    } catch (error) {
+      settled?.(false);
+      throw error;
+    }
+    settled?.(true);
+  } else if (payer === undefined) {
     await repository.saveSharedExpenseShares(expense, people.map((person) => ({ amountMinorUnits: personShareFor(entry.split, person.id, amount), person })));
   } else {
     const mine = myShareFor(entry.split, people, amount);

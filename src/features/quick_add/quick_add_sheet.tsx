@@ -53,6 +53,7 @@ import { useSingleFlightAction } from "../shared/single_flight_action.ts";
 import { SpendingGuard } from "../shared/spending_guard.ts";
 import { AmountKeypad } from "./amount_keypad.tsx";
 import { availableDebts, debtOwed, peopleOwed } from "./debt_targets.ts";
+import { SavingExpenses } from "../dashboard/saving_expenses.ts";
 import { amountMinorUnits, appendKey, deleteLastCharacter, fourthRowKey, isAmountInSaveRange, keypadDigits } from "./amount_text.ts";
 import { applyPaymentSource, paymentSourceOptions, paymentSourceValue } from "./payment_source.ts";
 import { applyQuickAddDraft, quickAddDraftIsEmpty, quickAddDraftPayload, quickAddDraftType, type QuickAddDraftFields, type QuickAddDraftType } from "./quick_add_draft.ts";
@@ -187,6 +188,8 @@ export function QuickAddSheet({
   const current = useRef({ merchant, categoryId, cardId });
   current.current = { merchant, categoryId, cardId };
   const saved = useRef(false);
+  // From Save until the outcome: a write landing meanwhile needs no new lists.
+  const saving = useRef(false);
   // Set as the sheet starts closing: its exit animation must not write the draft back.
   const closed = useRef(false);
   const draft = useRef<() => void>(() => undefined);
@@ -229,6 +232,10 @@ export function QuickAddSheet({
   };
 
   const currency = (settings?.baseCurrencyCode ?? "USD").toUpperCase();
+  // Once Save is tapped the sheet only closes: the lists the write changes are not worked out again.
+  const listInputs = [accounts, debtGoals, categories, people, currency, ledgerEntries, expenses, goalTransactions, refunds, recurring, store, merchantRules, savingsGoals];
+  const keptListInputs = useRef(listInputs);
+  if (!saving.current) keptListInputs.current = listInputs;
   const lists = useMemo(() => {
     const availableAccounts = AccountLedger.selectable(accounts ?? [], currency);
     const availableCards = (debtGoals ?? []).filter((goal) => goal.isCreditCard && goal.status !== "archived" && goal.currencyCode.toUpperCase() === currency);
@@ -248,15 +255,15 @@ export function QuickAddSheet({
     const debts = availableDebts(debtGoals ?? [], currency);
     const owed = peopleOwed(allPeople, ledgerEntries ?? [], currency);
     const now = store.get(platformServicesProvider).now();
-    const debtAmounts = new Map(debts.map((debt) => [debt.id, debtOwed(debt, expenses ?? [], goalTransactions ?? [], refunds ?? [], now)]));
-    const canCreateDebtPayment = owed.some((entry) => entry.owedMinorUnits > 0n) || [...debtAmounts.values()].some((value) => value > 0n);
+    // A card's balance walks every expense: asked for only until one debt is found owing.
+    const canCreateDebtPayment = owed.some((entry) => entry.owedMinorUnits > 0n) || debts.some((debt) => debtOwed(debt, expenses ?? [], goalTransactions ?? [], refunds ?? [], now) > 0n);
     const templates = (recurring ?? []).filter((bill) => bill.isActive && bill.currencyCode.toUpperCase() === currency).sort((a, b) => a.nextDueDate.epochMilliseconds - b.nextDueDate.epochMilliseconds);
     const values = ruleValues(merchantRules ?? []);
     const savedMerchants = MerchantDirectory.savedMerchants(values);
     const activeGoals = [...(savingsGoals ?? [])].filter((goal) => goal.status === "active" && goal.currencyCode.toUpperCase() === currency).sort(byName);
     const books: PredictionBooks = { expenses: expenses ?? [], expenseCategoryIds: new Set(expenseCategories.map((category) => category.id)), merchantRules: merchantRules ?? [], ledgerEntries: ledgerEntries ?? [] };
     return { availableAccounts, availableCards, offered, uniqueExpenseCategories, allPeople, splitPeople, debts, owed, canCreateDebtPayment, templates, values, savedMerchants, activeGoals, books };
-  }, [accounts, debtGoals, categories, people, currency, ledgerEntries, expenses, goalTransactions, refunds, recurring, store, merchantRules, savingsGoals]);
+  }, keptListInputs.current);
 
   if (settings === undefined) return <div className={styles.sheet} data-testid="quickAdd.waiting" />;
 
@@ -424,71 +431,82 @@ export function QuickAddSheet({
     if (value !== null) setSplitExtras((extras) => ({ ...extras, myShare: value }));
   };
 
+  const saveOnce = async () => {
+    const repository = store.get(repositoryProvider);
+    const calendar = store.get(calendarProvider);
+    const incomes = AsyncValues.latest(store.get(incomesProvider))?.value ?? [];
+    const outcome = await performQuickAddSave(
+      {
+        isExpense, expenseType, amountMinorUnits: amount, merchant: merchant.trim(), notes: notes.trim(), date, currencyCode: currency, categoryId, source,
+        cardId: chosenCard, accountId: chosenAccount, accountIgnoringCard, accountCurrencyCode: chosenAccount === null ? null : currency,
+        paymentMethod: lists.availableCards.find((card) => card.id === chosenCard)?.name ?? "",
+        debtGoal: debtPerson === null ? debtGoal : null,
+        debtGoalOwedMinorUnits: debtGoal === null ? 0n : debtOwed(debtGoal, expenses ?? [], goalTransactions ?? [], refunds ?? [], date),
+        debtPerson: debtPerson?.person ?? null,
+        debtPersonOwedMinorUnits: debtPerson?.owedMinorUnits ?? 0n,
+        templateId: isBillType ? templateId : null,
+        template,
+        recurrence,
+        splitPeople,
+        split,
+      },
+      {
+        repository,
+        calendar,
+        allowsDuplicateExpense: (value, at, name) => DuplicateGuard.allowsExpense(context, store, value, currency, at, name),
+        allowsDuplicateIncome: (value, at, title) => DuplicateGuard.allowsIncome(context, store, value, currency, at, title),
+        allowsSpending: (value, at) => SpendingGuard.allows(context, store, value, currency, { date: at }),
+        allowsCycleLimits: (value, at, regular) => SpendingGuard.allowsCycleLimits(context, store, value, at, regular),
+        clamp: (maximum, nothing, offer, value) => resolveClampedAmount(context, maximum, "Record %@", currency, nothing, offer, value),
+        findPayday: (value, at, title) => PaydayMatch.find(value, calendar, currency, at, incomes, title, store.get(platformServicesProvider).now()),
+        askIsThisThePay: (match) =>
+          showMVAlert<boolean>(context, {
+            title: LocalePolicy.trf("Is this your %@ pay?", [match.income.title]),
+            message: LocalePolicy.trf("It was expected %@. Confirming it here counts it once, as that payday.", [MoneyFormatter.shortDate(match.expectedDay)]),
+            actions: [
+              { label: tr("No, a separate income"), value: false },
+              { label: tr("Yes, this is my pay"), value: true, isDefault: true },
+            ],
+          }).then((answer) => answer ?? null),
+        showSaving: (expense) => SavingExpenses.show(store, expense),
+      },
+    );
+    if (!context.isMounted()) return;
+    if (outcome.kind === "refused") {
+      await showOkAlert(context, tr("Couldn’t save"), outcome.translated ? outcome.message : tr(outcome.message));
+      return;
+    }
+    if (outcome.kind !== "saved") return;
+    saved.current = true;
+    if (outcome.route === "everyday") {
+      await learnFrom(store, {
+        merchant: merchant.trim(), categoryId, cardId: chosenCard, paymentMethod: lists.availableCards.find((card) => card.id === chosenCard)?.name ?? null, amountMinorUnits: amount, date, prefilled: categoryPrefilled,
+        predictedCategoryId: prediction?.categoryId ?? null, predictedCardId: prediction?.cardId ?? null,
+      });
+    }
+    const rules = AsyncValues.latest(store.get(merchantRulesProvider))?.value ?? [];
+    if (outcome.route === "everyday" && rememberRule && categoryId !== null && canOfferRule(isExpense, expenseType, categoryId, merchant, ruleValues(rules))) {
+      const rule = rememberedRule(merchant, categoryId, rules, repository.generateUuid(), repository.now());
+      // The entry is saved already; a rule that fails to save only costs the next prefill.
+      if (rule !== null) await repository.upsertMerchantRule(rule).catch((error: unknown) => console.warn(`Mivora: merchant rule not saved: ${String(error)}`));
+    }
+    context.haptics.lightImpact();
+    onClearDraft?.();
+    onSaved?.();
+    if (isExpense) await offerRoundUp(context, store, amount, chosenCard !== null, chosenAccount);
+    if (context.isMounted()) close();
+  };
+
   const save = () =>
     flight.runOnce(async () => {
       if (saved.current || !canSave) return;
-      const repository = store.get(repositoryProvider);
-      const calendar = store.get(calendarProvider);
-      const incomes = AsyncValues.latest(store.get(incomesProvider))?.value ?? [];
-      const outcome = await performQuickAddSave(
-        {
-          isExpense, expenseType, amountMinorUnits: amount, merchant: merchant.trim(), notes: notes.trim(), date, currencyCode: currency, categoryId, source,
-          cardId: chosenCard, accountId: chosenAccount, accountIgnoringCard, accountCurrencyCode: chosenAccount === null ? null : currency,
-          paymentMethod: lists.availableCards.find((card) => card.id === chosenCard)?.name ?? "",
-          debtGoal: debtPerson === null ? debtGoal : null,
-          debtGoalOwedMinorUnits: debtGoal === null ? 0n : debtOwed(debtGoal, expenses ?? [], goalTransactions ?? [], refunds ?? [], date),
-          debtPerson: debtPerson?.person ?? null,
-          debtPersonOwedMinorUnits: debtPerson?.owedMinorUnits ?? 0n,
-          templateId: isBillType ? templateId : null,
-          template,
-          recurrence,
-          splitPeople,
-          split,
-        },
-        {
-          repository,
-          calendar,
-          allowsDuplicateExpense: (value, at, name) => DuplicateGuard.allowsExpense(context, store, value, currency, at, name),
-          allowsDuplicateIncome: (value, at, title) => DuplicateGuard.allowsIncome(context, store, value, currency, at, title),
-          allowsSpending: (value, at) => SpendingGuard.allows(context, store, value, currency, { date: at }),
-          allowsCycleLimits: (value, at, regular) => SpendingGuard.allowsCycleLimits(context, store, value, at, regular),
-          clamp: (maximum, nothing, offer, value) => resolveClampedAmount(context, maximum, "Record %@", currency, nothing, offer, value),
-          findPayday: (value, at, title) => PaydayMatch.find(value, calendar, currency, at, incomes, title, store.get(platformServicesProvider).now()),
-          askIsThisThePay: (match) =>
-            showMVAlert<boolean>(context, {
-              title: LocalePolicy.trf("Is this your %@ pay?", [match.income.title]),
-              message: LocalePolicy.trf("It was expected %@. Confirming it here counts it once, as that payday.", [MoneyFormatter.shortDate(match.expectedDay)]),
-              actions: [
-                { label: tr("No, a separate income"), value: false },
-                { label: tr("Yes, this is my pay"), value: true, isDefault: true },
-              ],
-            }).then((answer) => answer ?? null),
-        },
-      );
-      if (!context.isMounted()) return;
-      if (outcome.kind === "refused") {
-        await showOkAlert(context, tr("Couldn’t save"), outcome.translated ? outcome.message : tr(outcome.message));
-        return;
+      saving.current = true;
+      try {
+        await saveOnce();
+      } finally {
+        // Saved, the sheet closes on the lists of the tap; otherwise it follows them again.
+        saving.current = saved.current;
       }
-      if (outcome.kind !== "saved") return;
-      saved.current = true;
-      if (outcome.route === "everyday") {
-        await learnFrom(store, {
-          merchant: merchant.trim(), categoryId, cardId: chosenCard, paymentMethod: lists.availableCards.find((card) => card.id === chosenCard)?.name ?? null, amountMinorUnits: amount, date, prefilled: categoryPrefilled,
-          predictedCategoryId: prediction?.categoryId ?? null, predictedCardId: prediction?.cardId ?? null,
-        });
-      }
-      const rules = AsyncValues.latest(store.get(merchantRulesProvider))?.value ?? [];
-      if (outcome.route === "everyday" && rememberRule && categoryId !== null && canOfferRule(isExpense, expenseType, categoryId, merchant, ruleValues(rules))) {
-        const rule = rememberedRule(merchant, categoryId, rules, repository.generateUuid(), repository.now());
-        // The entry is saved already; a rule that fails to save only costs the next prefill.
-        if (rule !== null) await repository.upsertMerchantRule(rule).catch((error: unknown) => console.warn(`Mivora: merchant rule not saved: ${String(error)}`));
-      }
-      context.haptics.lightImpact();
-      onClearDraft?.();
-      onSaved?.();
-      if (isExpense) await offerRoundUp(context, store, amount, chosenCard !== null, chosenAccount);
-      if (context.isMounted()) close();
     });
 
   const applyMagic = async () => {

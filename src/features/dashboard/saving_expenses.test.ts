@@ -1,0 +1,58 @@
+import { describe, expect, it } from "vitest";
+import { at, expenseRecord } from "../../data/repositories/testing/repository_fixture.ts";
+import { repositoryProvider } from "../../app/providers/core_providers.ts";
+import { expensesProvider } from "../../app/providers/entity_providers.ts";
+import { settle, testProviderScope } from "../../app/providers/testing/test_provider_scope.ts";
+import { BudgetPeriod } from "../../domain/budget/budget_period.ts";
+import { DashboardMetricParts } from "./dashboard_metric_parts.ts";
+import { SavingExpenses, savingExpensesProvider } from "./saving_expenses.ts";
+import type { RecentEntry } from "./recent_entry.ts";
+
+const day = (n: number) => at(Date.UTC(2026, 2, n, 12));
+const period = new BudgetPeriod(at(Date.UTC(2026, 2, 1)), at(Date.UTC(2026, 3, 1)));
+const ids = (entries: readonly RecentEntry[]) => entries.map((entry) => (entry.kind === "expense" ? entry.expense.id : entry.kind));
+
+describe("SavingExpenses", () => {
+  it("places an expense being saved where the recent list will list it, once", () => {
+    const listed = [expenseRecord({ id: "old", date: day(3) }), expenseRecord({ id: "mid", date: day(10) }), expenseRecord({ id: "new", date: day(20) })];
+    const entries = DashboardMetricParts.recent({ expenses: listed, incomes: [], period, now: day(28) } as unknown as Parameters<typeof DashboardMetricParts.recent>[0], {
+      positiveRolloverMinorUnits: 0n,
+      currencyCode: "PKR",
+    } as Parameters<typeof DashboardMetricParts.recent>[1]);
+    const cases: [string, number, readonly string[]][] = [
+      ["newest", 25, ["saving", "new", "mid", "old"]],
+      ["between", 15, ["new", "saving", "mid", "old"]],
+      ["on a listed one's date, after it", 10, ["new", "mid", "saving", "old"]],
+      ["oldest", 2, ["new", "mid", "old", "saving"]],
+    ];
+    for (const [name, date, order] of cases) {
+      const saving = expenseRecord({ id: "saving", date: day(date) });
+      expect(ids(SavingExpenses.withSaving(entries, [saving], listed, period)), name).toEqual(order);
+      // The same list with it, worked out in full, orders it the same way.
+      const whole = [...listed, saving].sort((a, b) => b.date.epochMilliseconds - a.date.epochMilliseconds);
+      expect(ids(SavingExpenses.withSaving(entries, [saving], listed, period)), name).toEqual(whole.map((expense) => expense.id));
+    }
+    // Listed already, or outside the period: nothing added.
+    expect(SavingExpenses.withSaving(entries, [listed[1]!], listed, period)).toBe(entries);
+    expect(SavingExpenses.withSaving(entries, [expenseRecord({ id: "april", date: at(Date.UTC(2026, 3, 2)) })], listed, period)).toBe(entries);
+  });
+
+  it("drops a failed write at once and a saved one once the expense list is read again", async () => {
+    const test = testProviderScope();
+    test.store.sub(expensesProvider, () => undefined);
+    await settle();
+    const failed = SavingExpenses.show(test.store, expenseRecord({ id: "failed" }));
+    const saved = expenseRecord({ id: "saved" });
+    const told = SavingExpenses.show(test.store, saved);
+    expect(test.store.get(savingExpensesProvider).map((expense) => expense.id)).toEqual(["failed", "saved"]);
+    failed(false);
+    expect(test.store.get(savingExpensesProvider)).toEqual([saved]);
+
+    await test.store.get(repositoryProvider).upsertExpense(saved);
+    told(true);
+    // The write returned before the list came back with it: still shown until then.
+    expect(test.store.get(savingExpensesProvider)).toEqual([saved]);
+    await settle();
+    expect(test.store.get(savingExpensesProvider)).toEqual([]);
+  });
+});

@@ -1,0 +1,52 @@
+import { atom } from "jotai/vanilla";
+import { Instants } from "../../core/instant.ts";
+import type { JotaiStore } from "../../app/providers/provider_scope.ts";
+import { AsyncValues } from "../../app/providers/async_value.ts";
+import { expensesProvider } from "../../app/providers/entity_providers.ts";
+import type { BudgetPeriod } from "../../domain/budget/budget_period.ts";
+import type { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
+import type { RecentEntry } from "./recent_entry.ts";
+
+/**
+ * Expenses on their way to the database, as the sheet that saves them built them: Home's recent
+ * list shows them at once, before the write returns and the expense list comes back with them.
+ */
+export const savingExpensesProvider = atom<readonly ExpenseEntity[]>([]);
+
+export const SavingExpenses = {
+  /**
+   * Shows `expense` in Home's recent list while it is written; the answer is told whether the write
+   * went through. A failed one goes at once; a saved one once the expense list has been read again.
+   */
+  show(store: JotaiStore, expense: ExpenseEntity): (saved: boolean) => void {
+    store.set(savingExpensesProvider, (list) => [...list, expense]);
+    const drop = () => store.set(savingExpensesProvider, (list) => list.filter((item) => item !== expense));
+    return (saved) => {
+      const listed = AsyncValues.latest(store.get(expensesProvider))?.value;
+      if (!saved || listed?.some((item) => item.id === expense.id) === true) {
+        drop();
+        return;
+      }
+      const stop = store.sub(expensesProvider, () => {
+        if (AsyncValues.latest(store.get(expensesProvider))?.value === listed) return;
+        stop();
+        drop();
+      });
+    };
+  },
+
+  /**
+   * `entries` (newest first) with the saving expenses of `period` the list does not hold yet, each
+   * after the entries of its own date or later, as the recent list orders a listed one.
+   */
+  withSaving(entries: readonly RecentEntry[], saving: readonly ExpenseEntity[], listed: readonly ExpenseEntity[], period: BudgetPeriod): readonly RecentEntry[] {
+    const shown = saving.filter((expense) => period.contains(expense.date) && !listed.some((item) => item.id === expense.id));
+    if (shown.length === 0) return entries;
+    const merged = [...entries];
+    for (const expense of shown) {
+      const at = merged.findIndex((entry) => Instants.compare(entry.date, expense.date) < 0);
+      merged.splice(at === -1 ? merged.length : at, 0, { kind: "expense", expense, date: expense.date });
+    }
+    return merged;
+  },
+} as const;

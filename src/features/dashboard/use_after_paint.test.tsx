@@ -1,0 +1,94 @@
+import { act, cleanup, renderHook, waitFor } from "@testing-library/react";
+import { Provider } from "jotai/react";
+import type { ReactNode } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { ForecastBuilder } from "../../app/forecast/forecast_builder.ts";
+import { at, expenseRecord, incomeRecord, settingsRecord } from "../../data/repositories/testing/repository_fixture.ts";
+import { readBuiltForecast } from "../../app/providers/built_forecast_provider.ts";
+import { repositoryProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
+import { builtPlanFiguresProvider, currentMoneyStateProvider, forecastProvider } from "../../app/providers/derived_providers.ts";
+import { settle, testProviderScope } from "../../app/providers/testing/test_provider_scope.ts";
+import type { CurrentMoneyState } from "../../domain/budget/current_money_state.ts";
+import { useLiveMoneyState } from "./use_live_money_state.ts";
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+/** Holds every forecast job back until the returned function lets them go. */
+function holdForecasts(): () => void {
+  const held: (() => void)[] = [];
+  const send = ForecastBuilder.prototype._send;
+  const spy = vi.spyOn(ForecastBuilder.prototype, "_send").mockImplementation(function (this: ForecastBuilder, ...args) {
+    held.push(() => send.apply(this, args));
+  });
+  return () => {
+    spy.mockRestore();
+    for (const go of held) go();
+  };
+}
+
+/** Home's live money state over a small budget, shown once its first forecast is in. */
+async function shownState() {
+  const test = testProviderScope();
+  const repository = test.store.get(repositoryProvider);
+  await repository.upsertSettings(settingsRecord());
+  await repository.upsertIncome(incomeRecord({ date: at(1_749_990_000_000) }));
+  await repository.upsertExpense(expenseRecord({ date: at(1_749_990_000_000) }));
+  test.store.sub(settingsStreamProvider, () => undefined);
+  await settle();
+  const wrapper = ({ children }: { readonly children: ReactNode }) => <Provider store={test.store}>{children}</Provider>;
+  const shown: (CurrentMoneyState | undefined)[] = [];
+  const { result } = renderHook(
+    () => {
+      const state = useLiveMoneyState(true);
+      if (shown.at(-1) !== state) shown.push(state);
+      return state;
+    },
+    { wrapper },
+  );
+  await waitFor(() => expect(result.current).toBeDefined());
+  await act(() => readBuiltForecast(test.store, forecastProvider));
+  await waitFor(() => expect(result.current).toBe(test.store.get(builtPlanFiguresProvider)?.moneyState));
+  return { test, repository, result, shown };
+}
+
+describe("useAfterPaint", () => {
+  it("keeps the shown money state while a write's forecast builds, then shows the one worked out beside it", async () => {
+    const { test, repository, result, shown } = await shownState();
+    const before = result.current;
+    const seenBefore = shown.length;
+
+    const release = holdForecasts();
+    await act(async () => {
+      await repository.upsertExpense(expenseRecord({ id: "expense-2", amountMinorUnits: 900n, date: at(1_749_990_000_000) }));
+      await settle();
+    });
+    expect(test.store.get(forecastProvider).kind).toBe("loading");
+    expect(result.current).toBe(before);
+    await act(async () => {
+      release();
+      await readBuiltForecast(test.store, forecastProvider);
+    });
+    const figures = test.store.get(builtPlanFiguresProvider);
+    await waitFor(() => expect(result.current).toBe(figures?.moneyState));
+    // Nothing in between: no state worked out on the page while the worker built the same one.
+    expect(shown.slice(seenBefore - 1)).toEqual([before, figures?.moneyState]);
+    expect(result.current?.spentMinorUnits).toBe((before?.spentMinorUnits ?? 0n) + 900n);
+    expect(result.current).toEqual(test.store.get(currentMoneyStateProvider));
+  });
+
+  it("works the state out on the page when the write's forecast fails", async () => {
+    const { test, repository, result } = await shownState();
+    const before = result.current;
+    vi.spyOn(ForecastBuilder.prototype, "_send").mockImplementation((_job, listener) => setTimeout(() => listener({ error: new Error("lost") }), 0));
+    await act(async () => {
+      await repository.upsertExpense(expenseRecord({ id: "expense-2", amountMinorUnits: 900n, date: at(1_749_990_000_000) }));
+      await settle();
+    });
+    expect(test.store.get(forecastProvider).kind).toBe("error");
+    await waitFor(() => expect(result.current?.spentMinorUnits).toBe((before?.spentMinorUnits ?? 0n) + 900n));
+    expect(result.current).toEqual(test.store.get(currentMoneyStateProvider));
+  });
+});
