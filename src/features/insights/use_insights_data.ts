@@ -1,6 +1,8 @@
 import { useAtomValue } from "jotai/react";
 import { useEffect, useMemo, useRef, useState } from "react";
-import { SmartInsightsBuilder } from "../../app/insights/smart_insights_builder.ts";
+import { ComputeBuilder } from "../../app/compute/compute_builder.ts";
+import { smartInsightsJob } from "../../app/insights/smart_insights_job.ts";
+import { runSmartInsights } from "../../app/insights/smart_insights_request.ts";
 import { AsyncValues, type AsyncValue } from "../../app/providers/async_value.ts";
 import { calendarProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
 import { budgetCycleProvider, latestForecastProvider, selectedPeriodOffsetProvider } from "../../app/providers/derived_providers.ts";
@@ -20,6 +22,7 @@ import {
 import type { Instant } from "../../core/instant.ts";
 import type { MVCalendar } from "../../core/mv_calendar.ts";
 import type { UserSettingsEntity } from "../../domain/entities/user_settings_entity.ts";
+import type { SmartInsight } from "../../domain/insights/smart_insight.ts";
 import { type ComputedInsights, InsightsCache, type InsightsLists } from "./insights_computation.ts";
 import type { RangeState, RangeWorld } from "./insights_range.ts";
 import { receivableTotals } from "./receivable_totals.ts";
@@ -65,6 +68,7 @@ export function useInsightsData(state: RangeState, today: Instant): InsightsData
   // Today counts by its instant: the hook hands a new object on every render.
   const totals = useMemo(() => receivableTotals(receivables, payments, code, today, calendar), [receivables, payments, code, todayMs, calendar]);
   const [, setFilled] = useState(0);
+  const [lane] = useState(() => ComputeBuilder.shared().lane(smartInsightsJob));
   let data: InsightsData | undefined;
   if (settings !== undefined) {
     const shortfall = forecast?.firstShortfall ?? null;
@@ -89,15 +93,12 @@ export function useInsightsData(state: RangeState, today: Instant): InsightsData
   const pending = data?.computed.insightsPending === true ? cache.current.pendingRequest : null;
   useEffect(() => {
     if (pending === null) return;
-    let live = true;
-    SmartInsightsBuilder.shared().request(pending, (insights) => {
-      if (live && cache.current.fillInWith(pending, insights)) setFilled((count) => count + 1);
-    });
-    return () => {
-      live = false;
+    const fill = (insights: readonly SmartInsight[]) => {
+      if (cache.current.fillInWith(pending, insights)) setFilled((count) => count + 1);
     };
-  }, [pending]);
-  // The worker's lists belong to this profile: a closed screen's are not sent on from.
-  useEffect(() => () => SmartInsightsBuilder.shared().release(), []);
+    // A worker that failed leaves the cards to the page, worked out as they would have been there.
+    lane.request(pending, fill, () => fill(runSmartInsights(pending)));
+    return () => lane.cancel();
+  }, [pending, lane]);
   return data;
 }
