@@ -39,6 +39,16 @@ import { PaycheckObligation } from "../../domain/forecast/paycheck_obligation.ts
 import { PaycheckPlan } from "../../domain/forecast/paycheck_plan.ts";
 import { SpendingProfile } from "../../domain/forecast/spending_profile.ts";
 import { SmartInsight } from "../../domain/insights/smart_insight.ts";
+import { AnalyticsGroupTotal } from "../../domain/analytics/analytics_group_total.ts";
+import { BudgetAccuracy } from "../../domain/analytics/budget_accuracy.ts";
+import { CategoryMovement } from "../../domain/analytics/category_movement.ts";
+import { CycleSummary } from "../../domain/analytics/cycle_summary.ts";
+import { DateInterval } from "../../domain/budget/date_interval.ts";
+import { AnalyticsBucket } from "../../domain/domain_types/analytics_bucket.ts";
+import { CategoryTargetProgress } from "../../domain/financial_rules/category_target_progress.ts";
+import { RecurringMonthTotal } from "../../domain/insights/recurring_month_total.ts";
+import { RecurringSpendReport } from "../../domain/insights/recurring_spend_report.ts";
+import { RecurringTemplateSpend } from "../../domain/insights/recurring_template_spend.ts";
 import { RecordWire } from "./record_wire.ts";
 
 /**
@@ -89,4 +99,15 @@ export const computeWire = new RecordWire([
   PaycheckPlan,
   PaycheckObligation,
   SmartInsight,
+  // The Insights cards.
+  DateInterval,
+  AnalyticsGroupTotal,
+  AnalyticsBucket,
+  CategoryTargetProgress,
+  RecurringSpendReport,
+  RecurringMonthTotal,
+  RecurringTemplateSpend,
+  CycleSummary,
+  CategoryMovement,
+  BudgetAccuracy,
 ]);
