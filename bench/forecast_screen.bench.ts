@@ -14,7 +14,7 @@ import type { Suite } from "./harness.ts";
 
 // What the forecast screens do on the page now that the build runs in a worker: copy the records into
 // a request (all of them once; of a list read again only the records that changed, the rest by id) in
-// tasks of 2,500 records, hand each over (structured clone, as postMessage does), read the forecast
+// tasks of 1,000 records, hand each over (structured clone, as postMessage does), read the forecast
 // back, draw the chart and take keystrokes in the what-if field. The worker's build is listed for
 // scale; none of it runs on the page.
 const horizonDays = 730;

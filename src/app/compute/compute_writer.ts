@@ -7,7 +7,7 @@ import type { RecordWireValue } from "./record_wire.ts";
 import { chunkOf } from "./record_chunks.ts";
 
 /** Records go in chunks, each copied and posted in a task of its own, so no task holds the page long. */
-const chunkSize = 2_500;
+const chunkSize = 1_000;
 
 interface Stamped {
   readonly id: string;

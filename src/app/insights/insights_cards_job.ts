@@ -1,7 +1,8 @@
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
-import { type ComputedInsights, InsightsCache, type InsightsInput, type InsightsLists } from "../../features/insights/insights_computation.ts";
+import { type ComputedInsights, InsightsCache, type InsightsInput } from "../../features/insights/insights_computation.ts";
 import type { RangeWorld } from "../../features/insights/insights_range.ts";
 import type { ComputeJob } from "../compute/compute_job.ts";
+import { computeListsOf, insightsListsOf } from "./insights_compute_lists.ts";
 
 type Parts = Omit<InsightsInput, "lists" | "world"> & { readonly world: Omit<RangeWorld, "calendar"> };
 
@@ -16,32 +17,11 @@ export const insightsCardsJob: ComputeJob<InsightsInput, ComputedInsights> = {
   kind: "insightsCards",
   calendar: (input) => input.world.calendar,
   localeIdentifier: () => LocalePolicy.currentIdentifier,
-  lists: ({ lists }) => ({
-    categories: lists.categories,
-    debtGoals: lists.debtGoals,
-    expenses: lists.expenses,
-    goalTransactions: lists.goalTransactions,
-    incomes: lists.incomes,
-    recurringExpenses: lists.recurringExpenses,
-    expenseRefunds: lists.refunds,
-    expenseReimbursements: lists.reimbursements,
-    savingsGoals: lists.savingsGoals,
-  }),
+  lists: ({ lists }) => computeListsOf(lists),
   parts: ({ lists: _lists, world: { calendar: _calendar, ...world }, ...rest }): Parts => ({ ...rest, world }),
   run: ({ calendar, lists, parts }) => {
     const { world, ...rest } = parts as unknown as Parts;
-    const listed = {
-      categories: lists.categories,
-      debtGoals: lists.debtGoals,
-      expenses: lists.expenses,
-      goalTransactions: lists.goalTransactions,
-      incomes: lists.incomes,
-      recurringExpenses: lists.recurringExpenses,
-      refunds: lists.expenseRefunds,
-      reimbursements: lists.expenseReimbursements,
-      savingsGoals: lists.savingsGoals,
-    } as InsightsLists;
-    return cache.get({ ...rest, world: { ...world, calendar }, lists: listed }, { insightsLater: true });
+    return cache.get({ ...rest, world: { ...world, calendar }, lists: insightsListsOf(lists) }, { insightsLater: true });
   },
   result: (decoded) => decoded as ComputedInsights,
 };

@@ -1,6 +1,7 @@
 import type { SmartInsight } from "../../domain/insights/smart_insight.ts";
 import type { ComputeJob } from "../compute/compute_job.ts";
-import { runSmartInsights, type SmartInsightsLists, type SmartInsightsRequest } from "./smart_insights_request.ts";
+import { computeListsOf, insightsListsOf } from "./insights_compute_lists.ts";
+import { runSmartInsights, type SmartInsightsRequest } from "./smart_insights_request.ts";
 
 type Parts = Omit<SmartInsightsRequest, "lists" | "calendar">;
 
@@ -12,31 +13,8 @@ export const smartInsightsJob: ComputeJob<SmartInsightsRequest, readonly SmartIn
   kind: "smartInsights",
   calendar: (request) => request.calendar,
   localeIdentifier: (request) => request.localeIdentifier,
-  lists: ({ lists }) => ({
-    categories: lists.categories,
-    debtGoals: lists.debtGoals,
-    expenses: lists.expenses,
-    goalTransactions: lists.goalTransactions,
-    incomes: lists.incomes,
-    recurringExpenses: lists.recurringExpenses,
-    expenseRefunds: lists.refunds,
-    expenseReimbursements: lists.reimbursements,
-    savingsGoals: lists.savingsGoals,
-  }),
+  lists: ({ lists }) => computeListsOf(lists),
   parts: ({ lists: _lists, calendar: _calendar, ...parts }): Parts => parts,
-  run: ({ calendar, lists, parts }) => {
-    const listed = {
-      categories: lists.categories,
-      debtGoals: lists.debtGoals,
-      expenses: lists.expenses,
-      goalTransactions: lists.goalTransactions,
-      incomes: lists.incomes,
-      recurringExpenses: lists.recurringExpenses,
-      refunds: lists.expenseRefunds,
-      reimbursements: lists.expenseReimbursements,
-      savingsGoals: lists.savingsGoals,
-    } as SmartInsightsLists;
-    return runSmartInsights({ ...(parts as unknown as Parts), calendar, lists: listed });
-  },
+  run: ({ calendar, lists, parts }) => runSmartInsights({ ...(parts as unknown as Parts), calendar, lists: insightsListsOf(lists) }),
   result: (decoded) => decoded as readonly SmartInsight[],
 };

@@ -195,7 +195,7 @@ export function InsightsPage({ reselectSection }: ScreenPageProps) {
   }
 
   return (
-    <div ref={scroller} className={styles.page} style={insets} data-screen="insights" data-section-root="" aria-busy={data.stale || computed === undefined} dir={LocalePolicy.textDirection()}>
+    <div ref={scroller} className={styles.page} style={insets} data-screen="insights" data-section-root="" aria-busy={data.busy || staged < layout.visibleSections.length} dir={LocalePolicy.textDirection()}>
       {bar}
       <RangeBlock
         state={rangeState}

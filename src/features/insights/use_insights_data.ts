@@ -46,8 +46,8 @@ export interface InsightsData {
   readonly interval: DateInterval;
   /** The cards; undefined until the first are in. While newer ones are worked out, the last ones stay. */
   readonly computed: ComputedInsights | undefined;
-  /** The cards shown are not yet those of the current inputs. */
-  readonly stale: boolean;
+  /** Some figures shown (or not yet shown) are not yet those of the current inputs. */
+  readonly busy: boolean;
   /** The "Over time" figures; undefined until the first are in. */
   readonly trends: SpendingTrendsFigures | undefined;
 }
@@ -179,7 +179,7 @@ export function useInsightsData(state: RangeState, today: Instant): InsightsData
     currencyCode: code,
     interval: insightsInterval(state, input.world),
     computed,
-    stale: !cardsFresh,
+    busy: !cardsFresh || !smartFresh || !trendsFresh,
     trends: trends?.value,
   };
 }
