@@ -1,6 +1,6 @@
 import { useAtomValue } from "jotai/react";
 import { useEffect, useMemo, useRef, useState } from "react";
-import { ComputeBuilder } from "../../app/compute/compute_builder.ts";
+import { ComputeBuilder, type ComputeLane } from "../../app/compute/compute_builder.ts";
 import { insightsCardsJob } from "../../app/insights/insights_cards_job.ts";
 import { smartInsightsJob } from "../../app/insights/smart_insights_job.ts";
 import { spendingTrends, spendingTrendsJob, type SpendingTrendsFigures, type SpendingTrendsRequest } from "../../app/insights/spending_trends_job.ts";
@@ -57,10 +57,34 @@ interface Kept<T> {
   readonly value: T;
 }
 
+/** The parts each kind of figure was last asked for. */
+type Asked = Partial<Record<"cards" | "smart" | "trends", readonly unknown[]>>;
+
+/** Asks the lane for the figures of `parts` unless they are in or already asked for. */
+function askOnce<Request, Result>(
+  asked: Asked,
+  slot: keyof Asked,
+  fresh: boolean,
+  parts: readonly unknown[],
+  lane: ComputeLane<Request, Result>,
+  request: Request,
+  keep: (kept: Kept<Result>) => void,
+  here: () => Result,
+): void {
+  const last = asked[slot];
+  if (fresh || (last !== undefined && sameParts(last, parts))) return;
+  asked[slot] = parts;
+  lane.request(
+    request,
+    (value) => keep({ parts, value }),
+    () => keep({ parts, value: here() }),
+  );
+}
+
 /**
- * The insights of the range; undefined while there are no settings. The cards are worked out in the
- * compute worker, which already holds the lists Home's forecast sent, and the smart insights after
- * them; each only when an input it reads changed. The page itself only draws.
+ * The insights of the range; undefined while there are no settings. The cards, the smart insights
+ * and the "Over time" figures are worked out in the compute worker, which already holds the lists
+ * Home's forecast sent, each only when an input it reads changed. The page itself only draws.
  */
 export function useInsightsData(state: RangeState, today: Instant): InsightsData | undefined {
   const settings = AsyncValues.latest(useAtomValue(settingsStreamProvider))?.value;
@@ -88,11 +112,11 @@ export function useInsightsData(state: RangeState, today: Instant): InsightsData
   const totals = useMemo(() => receivableTotals(receivables, payments, code, today, calendar), [receivables, payments, code, todayMs, calendar]);
   const [cardsLane] = useState(() => ComputeBuilder.shared().lane(insightsCardsJob));
   const [insightsLane] = useState(() => ComputeBuilder.shared().lane(smartInsightsJob));
-  const [cards, setCards] = useState<Kept<ComputedInsights> | undefined>(undefined);
   const [trendsLane] = useState(() => ComputeBuilder.shared().lane(spendingTrendsJob));
+  const [cards, setCards] = useState<Kept<ComputedInsights> | undefined>(undefined);
   const [smart, setSmart] = useState<Kept<readonly SmartInsight[]> | undefined>(undefined);
   const [trends, setTrends] = useState<Kept<SpendingTrendsFigures> | undefined>(undefined);
-  const asked = useRef<{ cards?: readonly unknown[]; smart?: readonly unknown[]; trends?: readonly unknown[] }>({});
+  const asked = useRef<Asked>({});
   const local = useRef<InsightsCache | undefined>(undefined);
 
   let input: InsightsInput | undefined;
@@ -124,38 +148,16 @@ export function useInsightsData(state: RangeState, today: Instant): InsightsData
   const smartFresh = smart !== undefined && smartOf !== undefined && sameParts(smart.parts, smartOf.parts);
   const trendsFresh = trends !== undefined && trendsOf !== undefined && sameParts(trends.parts, trendsOf.parts);
 
-  // Each asks once per change of what it reads; the cards go first, so they are in first.
+  // Each asks once per change of what it reads; the cards go first, so they are in first. A worker
+  // that failed leaves the figures to the page, worked out as they would have been there.
   useEffect(() => {
     if (input === undefined || cardParts === undefined || smartOf === undefined || trendsOf === undefined) return;
-    const forCards = cardParts;
-    const pending = smartOf;
     const cardsInput = input;
-    if (!cardsFresh && (asked.current.cards === undefined || !sameParts(asked.current.cards, forCards))) {
-      asked.current.cards = forCards;
-      cardsLane.request(
-        cardsInput,
-        (value) => setCards({ parts: forCards, value }),
-        // A worker that failed leaves the cards to the page, worked out as they would have been there.
-        () => setCards({ parts: forCards, value: (local.current ??= new InsightsCache()).get(cardsInput, { insightsLater: true }) }),
-      );
-    }
-    if (!smartFresh && (asked.current.smart === undefined || !sameParts(asked.current.smart, pending.parts))) {
-      asked.current.smart = pending.parts;
-      insightsLane.request(
-        pending.request,
-        (value) => setSmart({ parts: pending.parts, value }),
-        () => setSmart({ parts: pending.parts, value: runSmartInsights(pending.request) }),
-      );
-    }
-    const over = trendsOf;
-    if (!trendsFresh && (asked.current.trends === undefined || !sameParts(asked.current.trends, over.parts))) {
-      asked.current.trends = over.parts;
-      trendsLane.request(
-        over.request,
-        (value) => setTrends({ parts: over.parts, value }),
-        () => setTrends({ parts: over.parts, value: spendingTrends(over.request) }),
-      );
-    }
+    const { request: pending } = smartOf;
+    const { request: over } = trendsOf;
+    askOnce(asked.current, "cards", cardsFresh, cardParts, cardsLane, cardsInput, setCards, () => (local.current ??= new InsightsCache()).get(cardsInput, { insightsLater: true }));
+    askOnce(asked.current, "smart", smartFresh, smartOf.parts, insightsLane, pending, setSmart, () => runSmartInsights(pending));
+    askOnce(asked.current, "trends", trendsFresh, trendsOf.parts, trendsLane, over, setTrends, () => spendingTrends(over));
   });
   useEffect(
     () => () => {
