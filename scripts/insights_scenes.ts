@@ -7,6 +7,8 @@ async function openInsights(page: Page): Promise<void> {
   await openSeededShell(page);
   await page.getByTestId("tab.3").click();
   await page.locator('[data-screen="insights"] [data-testid="insights.range"]').waitFor();
+  // The cards come from the compute worker and are drawn a few at a time.
+  await page.locator('[data-screen="insights"][aria-busy="false"]').waitFor();
 }
 
 async function scrollTo(page: Page, testId: string): Promise<void> {

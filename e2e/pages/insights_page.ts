@@ -9,6 +9,12 @@ export class InsightsPageModel {
     await openSeededApp(this.page, baseUrl, { extras: ["insights"] });
     await this.page.getByTestId("tab.3").click();
     await this.range().waitFor();
+    await this.settled();
+  }
+
+  /** Waits until the figures of the range shown are in: they come from the compute worker, a few cards at a time. */
+  async settled(): Promise<void> {
+    await this.page.locator('[data-screen="insights"][aria-busy="false"]').waitFor();
   }
 
   screen(): Locator {
@@ -28,10 +34,12 @@ export class InsightsPageModel {
 
   async previousPeriod(): Promise<void> {
     await this.screen().getByTestId("insights.navigator").getByRole("button", { name: "Previous period" }).click();
+    await this.settled();
   }
 
   async chooseRange(name: "Week" | "Month" | "Year" | "Custom"): Promise<void> {
     await this.range().getByRole("radio", { name }).click();
+    if (name !== "Custom") await this.settled();
   }
 
   async selectedRange(): Promise<string> {
@@ -40,6 +48,7 @@ export class InsightsPageModel {
 
   async clearFilters(): Promise<void> {
     await this.screen().getByRole("button", { name: "Clear filters" }).click();
+    await this.settled();
   }
 
   section(id: string): Locator {

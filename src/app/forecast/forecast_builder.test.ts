@@ -44,7 +44,7 @@ describe("ForecastLane", () => {
     // A record of a class the wire does not know cannot be sent.
     const unreadable = new ForecastInput({ settings: r.settings(), incomes: [new (class Stray {})() as never] });
     const error = await new Promise<unknown>((resolve) => lane.request({ ...job(30), input: unreadable }, () => resolve(undefined), resolve));
-    expect(String(error)).toBe("ForecastWireError.unknownClass");
+    expect(String(error)).toBe("RecordWireError.unknownClass");
     const forecast = await new Promise<CashFlowForecast>((resolve) => lane.request(job(30), resolve));
     expect(forecast.days.length).toBe(30);
   });

@@ -1,5 +1,4 @@
 import fc from "fast-check";
-import { Temporal } from "temporal-polyfill";
 import { describe, expect, it, vi } from "vitest";
 import { RecurrenceRule } from "../../domain/entities/recurrence_rule.ts";
 import { CashFlowForecastService } from "../../domain/forecast/cash_flow_forecast_service.ts";
@@ -11,8 +10,14 @@ import { records } from "../../domain/testing/records.ts";
 import { at } from "../../domain/testing/wall_clock.ts";
 import type { CashFlowForecast } from "../../domain/forecast/cash_flow_forecast.ts";
 import type { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
-import { ForecastRequestReader, ForecastRequestWriter, forecastOf, type ForecastJob, type ForecastMessage, type ForecastResponse } from "./forecast_job.ts";
-import { ForecastWire, ForecastWireError } from "./forecast_wire.ts";
+import type { ComputeMessage, ComputeResponse } from "../compute/compute_job.ts";
+import { computeJobs } from "../compute/compute_jobs.ts";
+import { ComputeReader } from "../compute/compute_reader.ts";
+import { computeWire } from "../compute/compute_wire.ts";
+import { ComputeWriter } from "../compute/compute_writer.ts";
+import { recordsOfChunk } from "../compute/record_chunks.ts";
+import { RecordWireError } from "../compute/record_wire.ts";
+import { forecastJob, type ForecastJob } from "./forecast_job.ts";
 
 const r = records(karachi, forecastDefaults);
 const now = at(karachi, "2024-06-10T12:00");
@@ -30,11 +35,11 @@ const job = (changes: Partial<ForecastJob> = {}): ForecastJob => ({ calendar: ka
 const direct = (shown: ForecastJob) => CashFlowForecastService.build(shown.calendar, shown.horizonDays, shown.input, shown.mode, shown.now, { scenario: shown.scenario });
 
 /** Every message as the worker receives it, cloned as postMessage clones; the build's forecast. */
-function deliver(reader: ForecastRequestReader, writer: ForecastRequestWriter, shown: ForecastJob): { forecast: CashFlowForecast; lists: string[]; records: number } {
-  let response: ForecastResponse | undefined;
+function deliver(reader: ComputeReader, writer: ComputeWriter, shown: ForecastJob): { forecast: CashFlowForecast; lists: string[]; records: number } {
+  let response: ComputeResponse | undefined;
   const lists: string[] = [];
   let records = 0;
-  for (const step of writer.write(shown).steps) {
+  for (const step of writer.write(forecastJob, shown).steps) {
     const message = structuredClone(step());
     if (message.type === "list") lists.push(message.field);
     if (message.type === "records") records += "count" in message.chunk ? message.chunk.count : message.chunk.records.length;
@@ -44,34 +49,28 @@ function deliver(reader: ForecastRequestReader, writer: ForecastRequestWriter, s
   return { forecast: forecastOf(response), lists, records };
 }
 
-/** A chunk's records as the reader makes them (columns of a class, or records one by one). */
-function decodedChunk(chunk: Extract<ForecastMessage, { type: "records" }>["chunk"]): unknown[] {
-  if ("records" in chunk) return chunk.records.map((record) => ForecastWire.decode(record));
-  const prototype = Object.getPrototypeOf(ForecastWire.decode(chunk.place)) as object;
-  return Array.from({ length: chunk.count }, (_, index) => {
-    const record = Object.create(prototype) as Record<string, unknown>;
-    for (const column of chunk.columns) {
-      const ms = "ms" in column ? column.ms[index] : undefined;
-      record[column.name] = "ms" in column ? (ms === undefined || Number.isNaN(ms) ? null : Temporal.Instant.fromEpochMilliseconds(ms)) : ForecastWire.decode(column.values[index]);
-    }
-    return record;
-  });
+/** The forecast of a response, or the worker's error as an exception. */
+function forecastOf(response: ComputeResponse): CashFlowForecast {
+  if ("error" in response) throw new Error(response.error);
+  return forecastJob.result(computeWire.decode(response.result)).forecast;
 }
+
+const newReader = () => new ComputeReader(computeJobs, false);
 
 describe("forecast requests", () => {
   it("build in the reader what the service builds here, classes, frozen records and rule instances included", () => {
     const first = job();
-    const { forecast } = deliver(new ForecastRequestReader(), new ForecastRequestWriter(), first);
+    const { forecast } = deliver(newReader(), new ComputeWriter(), first);
     expect(forecast).toStrictEqual(direct(first));
     expect(Object.isFrozen(forecast.days[0])).toBe(true);
     expect(forecast.firstShortfall).toStrictEqual(direct(first).firstShortfall);
-    const [rule] = ForecastWire.decode(ForecastWire.encode([RecurrenceRule.monthly])) as unknown[];
+    const [rule] = computeWire.decode(computeWire.encode([RecurrenceRule.monthly])) as unknown[];
     expect(rule).toBe(RecurrenceRule.monthly);
   });
 
   it("send each list once, then name it, and copy only new or changed records of a list read again", () => {
-    const reader = new ForecastRequestReader();
-    const writer = new ForecastRequestWriter();
+    const reader = newReader();
+    const writer = new ComputeWriter();
     const many = new ForecastInput({ ...input, expenses: Array.from({ length: 6_000 }, (_, index) => r.expense(100n, { date: karachi.addDays(at(karachi, "2023-06-01T09:15"), index % 365) })) });
     const first = deliver(reader, writer, job({ input: many }));
     expect([first.lists.length, first.records]).toEqual([10, 6_000 + input.incomes.length + input.recurringExpenses.length + input.savingsGoals.length + input.expenseRefunds.length]);
@@ -86,8 +85,8 @@ describe("forecast requests", () => {
   });
 
   it("copy only the changed record of a new list of the same frozen records, as a stream hands them out", () => {
-    const reader = new ForecastRequestReader();
-    const writer = new ForecastRequestWriter();
+    const reader = newReader();
+    const writer = new ComputeWriter();
     const frozen = Array.from({ length: 50 }, (_, index) => Object.freeze(r.expense(100n + BigInt(index), { date: karachi.addDays(at(karachi, "2024-03-01T09:15"), index) })));
     deliver(reader, writer, job({ input: new ForecastInput({ ...input, expenses: frozen }) }));
     const edited = frozen.map((expense, index) => (index === 3 ? Object.freeze(expense.copyWith({ amountMinorUnits: 7n, updatedAt: at(karachi, "2024-06-09") })) : expense));
@@ -110,7 +109,7 @@ describe("forecast requests", () => {
     );
     fc.assert(
       fc.property(fc.uniqueArray(fc.nat({ max: 11 }), { maxLength: 10 }), fc.array(fc.array(edit, { maxLength: 3 }), { maxLength: 6 }), (start, writes) => {
-        const writer = new ForecastRequestWriter();
+        const writer = new ComputeWriter();
         let list: ExpenseEntity[] = start.map((index) => Object.freeze(pool[index] as ExpenseEntity));
         let previous: readonly ExpenseEntity[] | undefined;
         let assembled = new Map<string, unknown>();
@@ -127,14 +126,14 @@ describe("forecast requests", () => {
             else if (change.kind === "thaw") list[at] = record.copyWith({});
             else list = list.map((expense) => Object.freeze(expense.copyWith({})));
           }
-          const messages: ForecastMessage[] = writer.write(job({ input: new ForecastInput({ ...input, expenses: list }) })).steps.map((step) => structuredClone(step()));
+          const messages: ComputeMessage[] = writer.write(forecastJob, job({ input: new ForecastInput({ ...input, expenses: list }) })).steps.map((step) => structuredClone(step()));
           const sent = messages.filter((message) => message.type === "records" && message.field === "expenses");
           const named = messages.find((message) => message.type === "list" && message.field === "expenses");
           if (previous !== undefined && previous.length === list.length && previous.every((expense, index) => expense === list[index])) {
             expect([sent, named]).toEqual([[], undefined]);
             continue;
           }
-          const fresh = sent.flatMap((message) => (message.type === "records" ? decodedChunk(message.chunk) : []));
+          const fresh = sent.flatMap((message) => (message.type === "records" ? recordsOfChunk(message.chunk) : []));
           const ids = list.map((expense) => expense.id);
           const distinct = new Set(ids).size === ids.length;
           const stampOf = (expenses: readonly ExpenseEntity[] | undefined, id: string) => expenses?.find((expense) => expense.id === id)?.updatedAt.epochNanoseconds;
@@ -157,8 +156,8 @@ describe("forecast requests", () => {
   });
 
   it("hand the next build the same calendar and settings while they are unchanged, so the engines' kept work applies", () => {
-    const reader = new ForecastRequestReader();
-    const writer = new ForecastRequestWriter();
+    const reader = newReader();
+    const writer = new ComputeWriter();
     const built = vi.spyOn(CashFlowForecastService, "build");
     try {
       deliver(reader, writer, job());
@@ -177,14 +176,14 @@ describe("forecast requests", () => {
   });
 
   it("answer a list the reader never had with an error, and after forget send everything again", () => {
-    const writer = new ForecastRequestWriter();
-    writer.write(job());
-    expect(() => deliver(new ForecastRequestReader(), writer, job())).toThrow("was not sent");
+    const writer = new ComputeWriter();
+    writer.write(forecastJob, job());
+    expect(() => deliver(newReader(), writer, job())).toThrow("was not sent");
     writer.forget();
-    expect(deliver(new ForecastRequestReader(), writer, job()).forecast).toStrictEqual(direct(job()));
+    expect(deliver(newReader(), writer, job()).forecast).toStrictEqual(direct(job()));
   });
 
   it("refuses an object of a class it does not carry", () => {
-    expect(() => ForecastWire.encode({ when: new Date(0) })).toThrow(new ForecastWireError("unknownClass"));
+    expect(() => computeWire.encode({ when: new Date(0) })).toThrow(new RecordWireError("unknownClass"));
   });
 });

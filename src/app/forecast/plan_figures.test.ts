@@ -12,7 +12,12 @@ import { karachi } from "../../domain/testing/calendars.ts";
 import { forecastDefaults } from "../../domain/testing/record_presets.ts";
 import { records } from "../../domain/testing/records.ts";
 import { at } from "../../domain/testing/wall_clock.ts";
-import { ForecastRequestReader, ForecastRequestWriter, planFiguresOf, type ForecastJob, type ForecastResponse } from "./forecast_job.ts";
+import type { ComputeResponse } from "../compute/compute_job.ts";
+import { computeJobs } from "../compute/compute_jobs.ts";
+import { ComputeReader } from "../compute/compute_reader.ts";
+import { computeWire } from "../compute/compute_wire.ts";
+import { ComputeWriter } from "../compute/compute_writer.ts";
+import { forecastJob, type ForecastJob } from "./forecast_job.ts";
 
 const r = records(karachi, forecastDefaults);
 
@@ -52,11 +57,11 @@ function onThePage(job: ForecastJob) {
 }
 
 /** Through the messages the worker takes, cloned as postMessage clones them. */
-function fromTheWorker(reader: ForecastRequestReader, writer: ForecastRequestWriter, job: ForecastJob) {
-  let response: ForecastResponse | undefined;
-  for (const step of writer.write(job).steps) response = reader.take(structuredClone(step())) ?? response;
-  if (response === undefined) throw new Error("no response");
-  return planFiguresOf(response);
+function fromTheWorker(reader: ComputeReader, writer: ComputeWriter, job: ForecastJob) {
+  let response: ComputeResponse | undefined;
+  for (const step of writer.write(forecastJob, job).steps) response = reader.take(structuredClone(step())) ?? response;
+  if (response === undefined || "error" in response) throw new Error("no response");
+  return forecastJob.result(computeWire.decode(response.result)).figures;
 }
 
 const budget = fc.record({
@@ -70,8 +75,8 @@ const budget = fc.record({
 
 describe("plan figures worked out beside the forecast", () => {
   it("are the ones the page works out, after each write to the same worker", () => {
-    const reader = new ForecastRequestReader();
-    const writer = new ForecastRequestWriter();
+    const reader = new ComputeReader(computeJobs, false);
+    const writer = new ComputeWriter();
     fc.assert(
       fc.property(budget, ({ pay, payDay, spends, rent, saving, daysIn }) => {
         const start = at(karachi, "2024-03-01T09:00");
@@ -95,6 +100,6 @@ describe("plan figures worked out beside the forecast", () => {
   it("are left to the page when the job does not ask for them", () => {
     const input = new ForecastInput({ settings: r.settings({ baseCurrencyCode: "USD" }), incomes: [r.income(90_000n, { date: "2024-05-25" })] });
     const job: ForecastJob = { calendar: karachi, horizonDays: 30, input, mode: "budgetRunway", now: at(karachi, "2024-06-10T12:00") };
-    expect(fromTheWorker(new ForecastRequestReader(), new ForecastRequestWriter(), job)).toBeUndefined();
+    expect(fromTheWorker(new ComputeReader(computeJobs, false), new ComputeWriter(), job)).toBeUndefined();
   });
 });

@@ -7,7 +7,12 @@ import type { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
 import { RecurrenceRule } from "../../domain/entities/recurrence_rule.ts";
 import { newYork, utc } from "../../domain/testing/calendars.ts";
 import { records } from "../../domain/testing/records.ts";
-import { insightsOf, SmartInsightsReader, SmartInsightsWriter, transferablesOf, type SmartInsightsMessage } from "./smart_insights_job.ts";
+import { transferablesOf, type ComputeMessage, type ComputeResponse } from "../compute/compute_job.ts";
+import { computeJobs } from "../compute/compute_jobs.ts";
+import { ComputeReader } from "../compute/compute_reader.ts";
+import { computeWire } from "../compute/compute_wire.ts";
+import { ComputeWriter } from "../compute/compute_writer.ts";
+import { smartInsightsJob } from "./smart_insights_job.ts";
 import { runSmartInsights, type SmartInsightsLists, type SmartInsightsRequest } from "./smart_insights_request.ts";
 
 // Expenses of the two months before March and of March itself, on cards, of a bill, split, in another
@@ -35,6 +40,12 @@ const write = fc.oneof(
   fc.record({ kind: fc.constant("replaceAll" as const) }),
   fc.record({ kind: fc.constant("workerLost" as const) }),
 );
+
+/** The cards of a response, or the worker's error as an exception. */
+function insightsOf(response: ComputeResponse) {
+  if ("error" in response) throw new Error(response.error);
+  return smartInsightsJob.result(computeWire.decode(response.result));
+}
 
 afterEach(() => LocalePolicy.setCurrentIdentifier("en_US"));
 
@@ -75,8 +86,9 @@ describe("smart insights through the worker's messages", () => {
     fc.assert(
       fc.property(fc.array(spent, { maxLength: 25 }), fc.array(write, { minLength: 1, maxLength: 6 }), fc.boolean(), (start, writes, receivables) => {
         let expenses = [...history, big, ...start.map((s) => toExpense(s))];
-        let writer = new SmartInsightsWriter();
-        let reader = new SmartInsightsReader(true);
+        let edits = 0;
+        let writer = new ComputeWriter();
+        let reader = new ComputeReader(computeJobs, true);
         const ask = () => {
           const request: SmartInsightsRequest = {
             lists: { ...fixed, expenses, refunds: [r.refund(big, 500n, { date: "2024-03-15" })] },
@@ -91,10 +103,10 @@ describe("smart insights through the worker's messages", () => {
             shortfallMinorUnits: receivables ? -2_500n : null,
           };
           // Each message crosses as structured clone does between threads.
-          let answer: ReturnType<SmartInsightsReader["take"]>;
-          for (const step of writer.write(request).steps) {
+          let answer: ReturnType<ComputeReader["take"]>;
+          for (const step of writer.write(smartInsightsJob, request).steps) {
             const message = step();
-            answer = reader.take(structuredClone(message, { transfer: transferablesOf(message) }) as SmartInsightsMessage) ?? answer;
+            answer = reader.take(structuredClone(message, { transfer: transferablesOf(message) }) as ComputeMessage) ?? answer;
           }
           expect(answer).toBeDefined();
           expect(insightsOf(structuredClone(answer as NonNullable<typeof answer>))).toEqual(runSmartInsights(request));
@@ -105,11 +117,15 @@ describe("smart insights through the worker's messages", () => {
           if (step.kind === "add") expenses = [...expenses.slice(0, at), toExpense(step.spent), ...expenses.slice(at)];
           else if (step.kind === "replaceAll") expenses = expenses.map((expense) => expense.copyWith());
           else if (step.kind === "workerLost") {
-            reader = new SmartInsightsReader(true);
-            writer = new SmartInsightsWriter();
+            reader = new ComputeReader(computeJobs, true);
+            writer = new ComputeWriter();
           } else if (expenses.length === 0) continue;
           else if (step.kind === "resave") expenses = expenses.map((expense, j) => (j === at ? expense.copyWith() : expense));
-          else if (step.kind === "edit") expenses = expenses.map((expense, j) => (j === at ? toExpense(step.spent, expense.id) : expense));
+          // A saved edit moves `updatedAt`, as every write does: that is what the worker's copy goes by.
+          else if (step.kind === "edit") {
+            edits += 1;
+            expenses = expenses.map((expense, j) => (j === at ? Object.freeze(toExpense(step.spent, expense.id).copyWith({ updatedAt: expense.updatedAt.add({ seconds: edits }) })) : expense));
+          }
           else expenses = expenses.filter((_, j) => j !== at);
           ask();
         }
@@ -133,12 +149,12 @@ describe("smart insights through the worker's messages", () => {
       shortfallDate: null,
       shortfallMinorUnits: null,
     });
-    const writer = new SmartInsightsWriter();
-    for (const step of writer.write(request(first)).steps) new SmartInsightsReader(false).take(step());
+    const writer = new ComputeWriter();
+    for (const step of writer.write(smartInsightsJob, request(first)).steps) new ComputeReader(computeJobs, false).take(step());
     // A new reader, as after a worker restart the page did not hear of: the patch names a list it never got.
-    const reader = new SmartInsightsReader(false);
-    let answer: ReturnType<SmartInsightsReader["take"]>;
-    for (const step of writer.write(request([...first, r.expense(300n, { date: "2024-03-04" })])).steps) answer = reader.take(step()) ?? answer;
+    const reader = new ComputeReader(computeJobs, false);
+    let answer: ReturnType<ComputeReader["take"]>;
+    for (const step of writer.write(smartInsightsJob, request([...first, r.expense(300n, { date: "2024-03-04" })])).steps) answer = reader.take(step()) ?? answer;
     expect(answer !== undefined && "error" in answer).toBe(true);
   });
 });

@@ -239,20 +239,8 @@ export function computeInsights(input: InsightsInput, memos: InsightsPartMemos =
   const shown = shownCycle(interval, calendar, cycle);
   const day = calendar.startOfDay(today).epochMilliseconds;
   const listParts = [lists.categories, lists.debtGoals, lists.expenses, lists.goalTransactions, lists.incomes, lists.recurringExpenses, lists.refunds, lists.reimbursements, lists.savingsGoals];
-  const cycleKey = `${cycle.kind}|${cycle.startDay}|${cycle.secondDay ?? ""}|${cycle.intervalDays ?? ""}|${cycle.anchorDate?.epochMilliseconds ?? ""}|${cycle.incomeId ?? ""}`;
-  const insightParts = [...listParts, code, today.epochMilliseconds, cycleKey, calendar.timeZoneId, LocalePolicy.currentIdentifier, input.overdueReceivablesMinorUnits, input.pendingReceivablesMinorUnits, input.shortfallDate?.epochMilliseconds, input.shortfallMinorUnits];
-  const request: SmartInsightsRequest = {
-    lists,
-    calendar,
-    cycle,
-    currencyCode: code,
-    today,
-    localeIdentifier: LocalePolicy.currentIdentifier,
-    overdueReceivablesMinorUnits: input.overdueReceivablesMinorUnits,
-    pendingReceivablesMinorUnits: input.pendingReceivablesMinorUnits,
-    shortfallDate: input.shortfallDate,
-    shortfallMinorUnits: input.shortfallMinorUnits,
-  };
+  const cycleKey = cycleKeyOf(cycle);
+  const { parts: insightParts, request } = smartInsightsOf({ ...input, lists });
   const makeInsights = () => runSmartInsights(request);
   const insightsPending = options.insightsLater === true && !memos.insights.has(insightParts);
   memos.pending = insightsPending ? { parts: insightParts, request } : null;
@@ -274,6 +262,34 @@ export function computeInsights(input: InsightsInput, memos: InsightsPartMemos =
     insightsPending,
     ...cards,
   };
+}
+
+function cycleKeyOf(cycle: BudgetCycle): string {
+  return `${cycle.kind}|${cycle.startDay}|${cycle.secondDay ?? ""}|${cycle.intervalDays ?? ""}|${cycle.anchorDate?.epochMilliseconds ?? ""}|${cycle.incomeId ?? ""}`;
+}
+
+/**
+ * The smart insights' request for an input, and the parts they are kept by: they follow today's
+ * cycle, not the chosen range.
+ */
+export function smartInsightsOf(input: InsightsInput): { readonly parts: readonly unknown[]; readonly request: SmartInsightsRequest } {
+  const { lists, world, currencyCode: code } = input;
+  const { calendar, cycle, today } = world;
+  const listParts = [lists.categories, lists.debtGoals, lists.expenses, lists.goalTransactions, lists.incomes, lists.recurringExpenses, lists.refunds, lists.reimbursements, lists.savingsGoals];
+  const parts = [...listParts, code, today.epochMilliseconds, cycleKeyOf(cycle), calendar.timeZoneId, LocalePolicy.currentIdentifier, input.overdueReceivablesMinorUnits, input.pendingReceivablesMinorUnits, input.shortfallDate?.epochMilliseconds, input.shortfallMinorUnits];
+  const request: SmartInsightsRequest = {
+    lists,
+    calendar,
+    cycle,
+    currencyCode: code,
+    today,
+    localeIdentifier: LocalePolicy.currentIdentifier,
+    overdueReceivablesMinorUnits: input.overdueReceivablesMinorUnits,
+    pendingReceivablesMinorUnits: input.pendingReceivablesMinorUnits,
+    shortfallDate: input.shortfallDate,
+    shortfallMinorUnits: input.shortfallMinorUnits,
+  };
+  return { parts, request };
 }
 
 /**
@@ -398,7 +414,7 @@ function intervalTest(records: readonly { readonly date: Instant }[], interval: 
   };
 }
 
-function sameParts(a: readonly unknown[], b: readonly unknown[]): boolean {
+export function sameParts(a: readonly unknown[], b: readonly unknown[]): boolean {
   return a.length === b.length && a.every((part, index) => Object.is(part, b[index]));
 }
 

@@ -40,6 +40,7 @@ import { TrendCard } from "./trend_card.tsx";
 import { TrendsSection } from "./trends_section.tsx";
 import { useInsightsData } from "./use_insights_data.ts";
 import { useInsightsToday } from "./use_insights_today.ts";
+import { useStagedCount } from "./use_staged_count.ts";
 import styles from "./insights.module.css";
 import { LearnMoreButton } from "../guide/learn_more_button.tsx";
 
@@ -85,6 +86,8 @@ export function InsightsPage({ reselectSection }: ScreenPageProps) {
     customEnd: screen.customEnd ?? today,
   };
   const data = useInsightsData(rangeState, today);
+  // The cards come in twos, a task each, so the first figures show before the whole page is drawn.
+  const staged = useStagedCount(layout.visibleSections.length, data?.computed !== undefined);
   const open = (request: Parameters<typeof pushRestorable>[1] | undefined) => {
     if (request !== undefined && stack !== undefined) void pushRestorable(stack, request);
   };
@@ -104,7 +107,7 @@ export function InsightsPage({ reselectSection }: ScreenPageProps) {
   if (data === undefined) {
     return <div ref={scroller} className={styles.page} style={insets} data-screen="insights" aria-busy="true" />;
   }
-  const { computed, world, currencyCode, lists, calendar } = data;
+  const { computed, world, currencyCode, lists, calendar, interval } = data;
   const categoriesById = new Map<string, CategoryEntity>(lists.categories.map((category) => [category.id, category]));
 
   const openCustomSheet = async (start: Instant, end: Instant) => {
@@ -135,66 +138,69 @@ export function InsightsPage({ reselectSection }: ScreenPageProps) {
   };
   const showClear = screen.range !== "month" || (screen.range === "month" ? monthOffset : screen.rangeOffset) !== 0 || screen.breakdownMode !== "category" || screen.compareMode !== "previousPeriod";
 
-  const nowMs = services.now().epochMilliseconds;
-  const kept = computed.insights.filter((insight) => !dismissals.isSnoozed(insight, nowMs));
-  const hiddenCount = computed.insights.length - kept.length;
   const sections = new Map<InsightsSectionId, ReactNode>();
   const empty: ReactNode[] = [];
-  if (!computed.insightsPending && (kept.length > 0 || dismissals.hasSnoozed(nowMs))) {
-    sections.set(
-      "forYou",
-      <ForYouSection
-        insights={kept.slice(0, 6)}
-        subtitle={LocalePolicy.tr("This month")}
-        onOpen={(insight) => open(insightDestination(insight, lists.expenses, lists.debtGoals))}
-        onHide={(insight) => void dismissals.snooze(insight, services.now())}
-        hasDestination={insightHasDestination}
-        hiddenCount={hiddenCount}
-        onShowHidden={() => void dismissals.clearAll()}
-      />,
-    );
-  }
-  const report = computed.report;
-  if (report.incomeMinorUnits !== 0n || report.spendingMinorUnits !== 0n || report.debtPaymentsMinorUnits !== 0n || report.savedMinorUnits !== 0n || report.withdrawnMinorUnits !== 0n) {
-    sections.set("total", <TotalCard report={report} currencyCode={currencyCode} compareMode={screen.compareMode} />);
-    sections.set("trends", <TrendsSection onOpenCategory={(categoryId, interval) => open(drilldownRequest(categoryId, interval, currencyCode))} />);
-    if (report.bySource.length > 0) sections.set("income", <IncomeCard report={report} currencyCode={currencyCode} />);
-    if (computed.hasSpending) {
+  // The range block shows at once; the cards follow when the compute worker has them.
+  if (computed !== undefined) {
+    const nowMs = services.now().epochMilliseconds;
+    const kept = computed.insights.filter((insight) => !dismissals.isSnoozed(insight, nowMs));
+    const hiddenCount = computed.insights.length - kept.length;
+    if (!computed.insightsPending && (kept.length > 0 || dismissals.hasSnoozed(nowMs))) {
       sections.set(
-        "breakdown",
-        <BreakdownCard
-          report={report}
-          currencyCode={currencyCode}
-          mode={screen.breakdownMode}
-          categoriesById={categoriesById}
-          onModeChanged={(mode) => setScreen((previous) => ({ ...previous, breakdownMode: mode }))}
-          onOpenCategory={(categoryId) => open(drilldownRequest(categoryId, computed.interval, currencyCode))}
+        "forYou",
+        <ForYouSection
+          insights={kept.slice(0, 6)}
+          subtitle={LocalePolicy.tr("This month")}
+          onOpen={(insight) => open(insightDestination(insight, lists.expenses, lists.debtGoals))}
+          onHide={(insight) => void dismissals.snooze(insight, services.now())}
+          hasDestination={insightHasDestination}
+          hiddenCount={hiddenCount}
+          onShowHidden={() => void dismissals.clearAll()}
         />,
       );
-      sections.set("chart", <TrendCard buckets={computed.buckets} currencyCode={currencyCode} axisLabel={(bucket) => axisLabel(bucket, screen.range, computed.granularity, calendar)} />);
-      sections.set("calendar", <SpendingCalendarCard dailyBuckets={computed.dailyBuckets} interval={computed.interval} currencyCode={currencyCode} />);
-    } else {
-      empty.push(<MVEmptyState key="noSpending" glyph="insights_rounded" title={LocalePolicy.tr("No spending in this range")} message={LocalePolicy.tr("Income is shown above. Add an expense and it appears here.")} />);
     }
-  } else {
-    empty.push(
-      <MVEmptyState key="nothing" glyph="insights_rounded" title={LocalePolicy.tr("Nothing to report yet")} message={LocalePolicy.tr("Add income or spending in this range to see your totals, trends and categories.")} />,
-    );
-  }
-  if (computed.budgetRows.some((row) => (row.progress.monthlyTargetMinorUnits ?? 0n) > 0n || row.progress.spentMinorUnits > 0n)) {
-    sections.set("categoryBudgets", <CategoryBudgetsSection rows={computed.budgetRows} currencyCode={currencyCode} subtitle={computed.cycleLabel} />);
-  }
-  if (computed.recurringReport.hasContent) {
-    sections.set("bills", <BillsSubscriptionsSection report={computed.recurringReport} currencyCode={currencyCode} calendar={calendar} subtitle={computed.cycleLabel} />);
+    const report = computed.report;
+    if (report.incomeMinorUnits !== 0n || report.spendingMinorUnits !== 0n || report.debtPaymentsMinorUnits !== 0n || report.savedMinorUnits !== 0n || report.withdrawnMinorUnits !== 0n) {
+      sections.set("total", <TotalCard report={report} currencyCode={currencyCode} compareMode={screen.compareMode} />);
+      sections.set("trends", <TrendsSection trends={data.trends} onOpenCategory={(categoryId, interval) => open(drilldownRequest(categoryId, interval, currencyCode))} />);
+      if (report.bySource.length > 0) sections.set("income", <IncomeCard report={report} currencyCode={currencyCode} />);
+      if (computed.hasSpending) {
+        sections.set(
+          "breakdown",
+          <BreakdownCard
+            report={report}
+            currencyCode={currencyCode}
+            mode={screen.breakdownMode}
+            categoriesById={categoriesById}
+            onModeChanged={(mode) => setScreen((previous) => ({ ...previous, breakdownMode: mode }))}
+            onOpenCategory={(categoryId) => open(drilldownRequest(categoryId, computed.interval, currencyCode))}
+          />,
+        );
+        sections.set("chart", <TrendCard buckets={computed.buckets} currencyCode={currencyCode} axisLabel={(bucket) => axisLabel(bucket, screen.range, computed.granularity, calendar)} />);
+        sections.set("calendar", <SpendingCalendarCard dailyBuckets={computed.dailyBuckets} interval={computed.interval} currencyCode={currencyCode} />);
+      } else {
+        empty.push(<MVEmptyState key="noSpending" glyph="insights_rounded" title={LocalePolicy.tr("No spending in this range")} message={LocalePolicy.tr("Income is shown above. Add an expense and it appears here.")} />);
+      }
+    } else {
+      empty.push(
+        <MVEmptyState key="nothing" glyph="insights_rounded" title={LocalePolicy.tr("Nothing to report yet")} message={LocalePolicy.tr("Add income or spending in this range to see your totals, trends and categories.")} />,
+      );
+    }
+    if (computed.budgetRows.some((row) => (row.progress.monthlyTargetMinorUnits ?? 0n) > 0n || row.progress.spentMinorUnits > 0n)) {
+      sections.set("categoryBudgets", <CategoryBudgetsSection rows={computed.budgetRows} currencyCode={currencyCode} subtitle={computed.cycleLabel} />);
+    }
+    if (computed.recurringReport.hasContent) {
+      sections.set("bills", <BillsSubscriptionsSection report={computed.recurringReport} currencyCode={currencyCode} calendar={calendar} subtitle={computed.cycleLabel} />);
+    }
   }
 
   return (
-    <div ref={scroller} className={styles.page} style={insets} data-screen="insights" data-section-root="" dir={LocalePolicy.textDirection()}>
+    <div ref={scroller} className={styles.page} style={insets} data-screen="insights" data-section-root="" aria-busy={data.busy || staged < layout.visibleSections.length} dir={LocalePolicy.textDirection()}>
       {bar}
       <RangeBlock
         state={rangeState}
         world={world}
-        interval={computed.interval}
+        interval={interval}
         showClear={showClear}
         onClear={clear}
         onRange={selectRange}
@@ -202,7 +208,7 @@ export function InsightsPage({ reselectSection }: ScreenPageProps) {
         onOffset={(offset) => (screen.range === "month" ? setMonthOffset(offset) : setScreen((previous) => ({ ...previous, rangeOffset: offset })))}
       />
       {empty}
-      {layout.visibleSections.map((id) => {
+      {layout.visibleSections.filter((id) => sections.has(id)).slice(0, staged).map((id) => {
         const section = sections.get(id);
         return section === undefined ? null : (
           <section key={id} data-section={id}>

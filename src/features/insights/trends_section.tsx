@@ -1,7 +1,8 @@
 import { useAtomValue } from "jotai/react";
 import { AsyncValues } from "../../app/providers/async_value.ts";
 import { settingsStreamProvider } from "../../app/providers/core_providers.ts";
-import { categoriesProvider, expensesProvider } from "../../app/providers/entity_providers.ts";
+import { categoriesProvider } from "../../app/providers/entity_providers.ts";
+import type { SpendingTrendsFigures } from "../../app/insights/spending_trends_job.ts";
 import { formatShortDate } from "../../core/locale_policy/date_formats.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { MoneyFormatter } from "../../core/locale_policy/money_formatter.ts";
@@ -15,7 +16,6 @@ import { MoneyValueText } from "../../design_system/rows/money_value_text.tsx";
 import { MVAmountRow } from "../../design_system/rows/mv_amount_rows.tsx";
 import { MVCard } from "../../design_system/rows/mv_card.tsx";
 import { percent0 } from "./insights_range.ts";
-import { spendingHistoryProvider } from "./spending_history_provider.ts";
 import styles from "./insights.module.css";
 
 /** "Every budget was close…" or "%lld of %lld budgets were close." (within 10 %). */
@@ -60,14 +60,13 @@ function savingsLine(last: CycleSummary, code: string) {
 }
 
 /** Finished cycles only: a typical cycle, drift, fixed spending, weekends, savings, movements and budget accuracy. */
-export function TrendsSection({ onOpenCategory }: { readonly onOpenCategory: (categoryId: string, interval: DateInterval) => void }) {
+export function TrendsSection({ trends, onOpenCategory }: { readonly trends: SpendingTrendsFigures | undefined; readonly onOpenCategory: (categoryId: string, interval: DateInterval) => void }) {
   const settings = AsyncValues.latest(useAtomValue(settingsStreamProvider))?.value;
-  const history = useAtomValue(spendingHistoryProvider);
   const categories = AsyncValues.latest(useAtomValue(categoriesProvider))?.value ?? [];
-  const expenses = AsyncValues.latest(useAtomValue(expensesProvider))?.value ?? [];
-  if (settings === undefined) return null;
+  // The figures come from the compute worker; the card shows once they are in.
+  if (settings === undefined || trends === undefined) return null;
   const code = settings.baseCurrencyCode;
-  const active = history.filter((cycle) => cycle.expenseCount > 0);
+  const { active, movements, accuracy } = trends;
   const last = active.at(-1);
   if (last === undefined) return null;
   const money = (minorUnits: bigint) => MoneyFormatter.format(minorUnits, code);
@@ -111,8 +110,6 @@ export function TrendsSection({ onOpenCategory }: { readonly onOpenCategory: (ca
   const previous = active.at(-2) as CycleSummary;
   const drift = SpendingTrends.drift(active);
   const creep = SpendingTrends.lifestyleCreep(active);
-  const movements = SpendingTrends.movements(code, last.period, expenses, previous.period).slice(0, 4);
-  const accuracy = SpendingTrends.accuracy(categories, code, expenses, last.period);
   const chosen = last.spentMinorUnits - last.fixedMinorUnits;
   return (
     <MVCard testId="insights.trends">

@@ -1,9 +1,13 @@
 import { useAtomValue } from "jotai/react";
 import { useEffect, useMemo, useRef, useState } from "react";
-import { SmartInsightsBuilder } from "../../app/insights/smart_insights_builder.ts";
+import { ComputeBuilder, type ComputeLane } from "../../app/compute/compute_builder.ts";
+import { insightsCardsJob } from "../../app/insights/insights_cards_job.ts";
+import { smartInsightsJob } from "../../app/insights/smart_insights_job.ts";
+import { spendingTrends, spendingTrendsJob, type SpendingTrendsFigures, type SpendingTrendsRequest } from "../../app/insights/spending_trends_job.ts";
+import { runSmartInsights } from "../../app/insights/smart_insights_request.ts";
 import { AsyncValues, type AsyncValue } from "../../app/providers/async_value.ts";
 import { calendarProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
-import { budgetCycleProvider, latestForecastProvider, selectedPeriodOffsetProvider } from "../../app/providers/derived_providers.ts";
+import { budgetCycleProvider, currentPeriodProvider, latestForecastProvider, selectedPeriodOffsetProvider } from "../../app/providers/derived_providers.ts";
 import {
   categoriesProvider,
   debtGoalsProvider,
@@ -19,9 +23,11 @@ import {
 } from "../../app/providers/entity_providers.ts";
 import type { Instant } from "../../core/instant.ts";
 import type { MVCalendar } from "../../core/mv_calendar.ts";
+import type { DateInterval } from "../../domain/budget/date_interval.ts";
 import type { UserSettingsEntity } from "../../domain/entities/user_settings_entity.ts";
-import { type ComputedInsights, InsightsCache, type InsightsLists } from "./insights_computation.ts";
-import type { RangeState, RangeWorld } from "./insights_range.ts";
+import type { SmartInsight } from "../../domain/insights/smart_insight.ts";
+import { type ComputedInsights, InsightsCache, type InsightsInput, type InsightsLists, sameParts, smartInsightsOf } from "./insights_computation.ts";
+import { insightsInterval, type RangeState, type RangeWorld } from "./insights_range.ts";
 import { receivableTotals } from "./receivable_totals.ts";
 
 const none: readonly never[] = [];
@@ -36,10 +42,50 @@ export interface InsightsData {
   readonly world: RangeWorld;
   readonly lists: InsightsLists;
   readonly currencyCode: string;
-  readonly computed: ComputedInsights;
+  /** The range's interval, worked out here at once for the range block. */
+  readonly interval: DateInterval;
+  /** The cards; undefined until the first are in. While newer ones are worked out, the last ones stay. */
+  readonly computed: ComputedInsights | undefined;
+  /** Some figures shown (or not yet shown) are not yet those of the current inputs. */
+  readonly busy: boolean;
+  /** The "Over time" figures; undefined until the first are in. */
+  readonly trends: SpendingTrendsFigures | undefined;
 }
 
-/** The insights of the range; undefined while there are no settings. Worked out again only when an input changed. */
+interface Kept<T> {
+  readonly parts: readonly unknown[];
+  readonly value: T;
+}
+
+/** The parts each kind of figure was last asked for. */
+type Asked = Partial<Record<"cards" | "smart" | "trends", readonly unknown[]>>;
+
+/** Asks the lane for the figures of `parts` unless they are in or already asked for. */
+function askOnce<Request, Result>(
+  asked: Asked,
+  slot: keyof Asked,
+  fresh: boolean,
+  parts: readonly unknown[],
+  lane: ComputeLane<Request, Result>,
+  request: Request,
+  keep: (kept: Kept<Result>) => void,
+  here: () => Result,
+): void {
+  const last = asked[slot];
+  if (fresh || (last !== undefined && sameParts(last, parts))) return;
+  asked[slot] = parts;
+  lane.request(
+    request,
+    (value) => keep({ parts, value }),
+    () => keep({ parts, value: here() }),
+  );
+}
+
+/**
+ * The insights of the range; undefined while there are no settings. The cards, the smart insights
+ * and the "Over time" figures are worked out in the compute worker, which already holds the lists
+ * Home's forecast sent, each only when an input it reads changed. The page itself only draws.
+ */
 export function useInsightsData(state: RangeState, today: Instant): InsightsData | undefined {
   const settings = AsyncValues.latest(useAtomValue(settingsStreamProvider))?.value;
   const lists: InsightsLists = {
@@ -59,45 +105,83 @@ export function useInsightsData(state: RangeState, today: Instant): InsightsData
   const cycle = useAtomValue(budgetCycleProvider);
   const monthOffset = useAtomValue(selectedPeriodOffsetProvider);
   const forecast = useAtomValue(latestForecastProvider);
-  const cache = useRef(new InsightsCache());
+  const period = useAtomValue(currentPeriodProvider);
   const code = settings?.baseCurrencyCode.toUpperCase() ?? "";
   const todayMs = today.epochMilliseconds;
   // Today counts by its instant: the hook hands a new object on every render.
   const totals = useMemo(() => receivableTotals(receivables, payments, code, today, calendar), [receivables, payments, code, todayMs, calendar]);
-  const [, setFilled] = useState(0);
-  let data: InsightsData | undefined;
+  const [cardsLane] = useState(() => ComputeBuilder.shared().lane(insightsCardsJob));
+  const [insightsLane] = useState(() => ComputeBuilder.shared().lane(smartInsightsJob));
+  const [trendsLane] = useState(() => ComputeBuilder.shared().lane(spendingTrendsJob));
+  const [cards, setCards] = useState<Kept<ComputedInsights> | undefined>(undefined);
+  const [smart, setSmart] = useState<Kept<readonly SmartInsight[]> | undefined>(undefined);
+  const [trends, setTrends] = useState<Kept<SpendingTrendsFigures> | undefined>(undefined);
+  const asked = useRef<Asked>({});
+  const local = useRef<InsightsCache | undefined>(undefined);
+
+  let input: InsightsInput | undefined;
+  let cardParts: readonly unknown[] | undefined;
+  let smartOf: ReturnType<typeof smartInsightsOf> | undefined;
+  let trendsOf: { readonly parts: readonly unknown[]; readonly request: SpendingTrendsRequest } | undefined;
   if (settings !== undefined) {
     const shortfall = forecast?.firstShortfall ?? null;
     const world: RangeWorld = { calendar, cycle, firstWeekday: settings.firstWeekday, today, monthOffset };
-    // The cards are up first; the smart insights follow in a task of their own.
-    const computed = cache.current.get(
-      {
-        lists,
-        settings,
-        state,
-        world,
-        currencyCode: code,
-        overdueReceivablesMinorUnits: totals.overdueMinorUnits,
-        pendingReceivablesMinorUnits: totals.pendingMinorUnits,
-        shortfallDate: shortfall?.date ?? null,
-        shortfallMinorUnits: shortfall?.closingBalanceMinorUnits ?? null,
-      },
-      { insightsLater: true },
-    );
-    data = { settings, calendar, world, lists, currencyCode: code, computed };
-  }
-  const pending = data?.computed.insightsPending === true ? cache.current.pendingRequest : null;
-  useEffect(() => {
-    if (pending === null) return;
-    let live = true;
-    SmartInsightsBuilder.shared().request(pending, (insights) => {
-      if (live && cache.current.fillInWith(pending, insights)) setFilled((count) => count + 1);
-    });
-    return () => {
-      live = false;
+    input = {
+      lists,
+      settings,
+      state,
+      world,
+      currencyCode: code,
+      overdueReceivablesMinorUnits: totals.overdueMinorUnits,
+      pendingReceivablesMinorUnits: totals.pendingMinorUnits,
+      shortfallDate: shortfall?.date ?? null,
+      shortfallMinorUnits: shortfall?.closingBalanceMinorUnits ?? null,
     };
-  }, [pending]);
-  // The worker's lists belong to this profile: a closed screen's are not sent on from.
-  useEffect(() => () => SmartInsightsBuilder.shared().release(), []);
-  return data;
+    // The cycle provider makes a new value on every read of its inputs: compared by value.
+    const cycleParts = [cycle.kind, cycle.startDay, cycle.secondDay, cycle.intervalDays, cycle.anchorDate?.epochMilliseconds, cycle.incomeId];
+    cardParts = [...InsightsCache.parts(input), ...cycleParts];
+    smartOf = smartInsightsOf(input);
+    const request: SpendingTrendsRequest = { calendar, settings, period, cycle, categories: lists.categories, expenses: lists.expenses, incomes: lists.incomes, refunds: lists.refunds, reimbursements: lists.reimbursements };
+    trendsOf = { parts: [settings, period.start.epochMilliseconds, period.end.epochMilliseconds, ...cycleParts, calendar.timeZoneId, lists.categories, lists.expenses, lists.incomes, lists.refunds, lists.reimbursements], request };
+  }
+  const cardsFresh = cards !== undefined && cardParts !== undefined && sameParts(cards.parts, cardParts);
+  const smartFresh = smart !== undefined && smartOf !== undefined && sameParts(smart.parts, smartOf.parts);
+  const trendsFresh = trends !== undefined && trendsOf !== undefined && sameParts(trends.parts, trendsOf.parts);
+
+  // Each asks once per change of what it reads; the cards go first, so they are in first. A worker
+  // that failed leaves the figures to the page, worked out as they would have been there.
+  useEffect(() => {
+    if (input === undefined || cardParts === undefined || smartOf === undefined || trendsOf === undefined) return;
+    const cardsInput = input;
+    const { request: pending } = smartOf;
+    const { request: over } = trendsOf;
+    askOnce(asked.current, "cards", cardsFresh, cardParts, cardsLane, cardsInput, setCards, () => (local.current ??= new InsightsCache()).get(cardsInput, { insightsLater: true }));
+    askOnce(asked.current, "smart", smartFresh, smartOf.parts, insightsLane, pending, setSmart, () => runSmartInsights(pending));
+    askOnce(asked.current, "trends", trendsFresh, trendsOf.parts, trendsLane, over, setTrends, () => spendingTrends(over));
+  });
+  useEffect(
+    () => () => {
+      cardsLane.cancel();
+      insightsLane.cancel();
+      trendsLane.cancel();
+    },
+    [cardsLane, insightsLane, trendsLane],
+  );
+
+  if (settings === undefined || input === undefined) return undefined;
+  const shown = cards?.value;
+  const computed: ComputedInsights | undefined =
+    // The last smart insights stay while newer ones are worked out; none are shown before the first.
+    shown === undefined ? undefined : { ...shown, insights: smart?.value ?? none, insightsPending: smart === undefined };
+  return {
+    settings,
+    calendar,
+    world: input.world,
+    lists,
+    currencyCode: code,
+    interval: insightsInterval(state, input.world),
+    computed,
+    busy: !cardsFresh || !smartFresh || !trendsFresh,
+    trends: trends?.value,
+  };
 }

@@ -1,0 +1,169 @@
+import { computeWire } from "./compute_wire.ts";
+import { transferablesOf, type ComputeJob, type ComputeMessage, type ComputeResponse, type ComputeStep } from "./compute_job.ts";
+import { computeJobs } from "./compute_jobs.ts";
+import { ComputeReader } from "./compute_reader.ts";
+import { ComputeWriter } from "./compute_writer.ts";
+
+interface ComputePort {
+  onmessage: ((event: MessageEvent<ComputeResponse>) => void) | null;
+  onerror: ((event: Event) => void) | null;
+  postMessage(message: ComputeMessage, transfer: Transferable[]): void;
+  terminate(): void;
+}
+
+type Listener = (result: { readonly value: unknown } | { readonly error: unknown }) => void;
+
+/**
+ * Runs the engines' long work away from the page: a forecast with its simulation, the smart
+ * insights, each about half a second on a realistic budget. One worker serves the page and keeps one
+ * copy of each stored list for every job; each screen asks through its own lane, which keeps one job
+ * running and only the newest one waiting, so fast changes never pile up. Where there are no workers
+ * (tests in Node) the same messages are read here, one per task.
+ */
+export class ComputeBuilder {
+  private static instance: ComputeBuilder | undefined;
+  private readonly writer = new ComputeWriter();
+  private readonly waiting = new Map<number, { readonly job: ComputeJob<never, unknown>; readonly listener: Listener }>();
+  private readonly queue: ComputeStep[] = [];
+  private pumping = false;
+  private port: ComputePort | undefined;
+  private local: ComputeReader | undefined;
+
+  static shared(): ComputeBuilder {
+    ComputeBuilder.instance ??= new ComputeBuilder();
+    return ComputeBuilder.instance;
+  }
+
+  lane<Request, Result>(job: ComputeJob<Request, Result>): ComputeLane<Request, Result> {
+    return new ComputeLane(this, job);
+  }
+
+  /** Lets go of the records last sent, as a closed profile's are never sent again; the next job sends its lists whole. */
+  release(): void {
+    this.writer.forget();
+  }
+
+  /** @internal Sends one request; the listener hears its result or its error once. */
+  _send<Request>(job: ComputeJob<Request, unknown>, request: Request, listener: Listener): void {
+    const { id, steps } = this.writer.write(job, request);
+    this.waiting.set(id, { job: job as ComputeJob<never, unknown>, listener });
+    for (const step of steps) this.queue.push(step);
+    this.pumpSoon();
+  }
+
+  private pumpSoon(): void {
+    if (this.pumping) return;
+    this.pumping = true;
+    setTimeout(() => this.pumpOne(), 0);
+  }
+
+  // Steps go out in order, one per task, so a long first copy never blocks the page in one piece.
+  private pumpOne(): void {
+    const step = this.queue.shift();
+    if (step === undefined) {
+      this.pumping = false;
+      return;
+    }
+    let message: ComputeMessage;
+    try {
+      message = step();
+    } catch (error) {
+      this.failAll(error);
+      this.pumping = false;
+      return;
+    }
+    const port = this.openPort();
+    if (port !== undefined) port.postMessage(message, transferablesOf(message));
+    else {
+      this.local ??= new ComputeReader(computeJobs, false);
+      const response = this.local.take(message);
+      if (response !== undefined) this.respond(response);
+    }
+    setTimeout(() => this.pumpOne(), 0);
+  }
+
+  private respond(response: ComputeResponse): void {
+    const waiting = this.waiting.get(response.id);
+    this.waiting.delete(response.id);
+    if (waiting === undefined) return;
+    if ("error" in response) {
+      // The worker lost a list: every list goes whole with the next request.
+      if (response.lost === true) this.writer.forget();
+      waiting.listener({ error: new Error(response.error) });
+      return;
+    }
+    let value: unknown;
+    try {
+      value = waiting.job.result(computeWire.decode(response.result));
+    } catch (error) {
+      waiting.listener({ error });
+      return;
+    }
+    waiting.listener({ value });
+  }
+
+  /** Whatever was on its way is lost: every waiting request fails and the lists go again next time. */
+  private failAll(error: unknown): void {
+    this.writer.forget();
+    this.queue.length = 0;
+    const listeners = [...this.waiting.values()];
+    this.waiting.clear();
+    for (const { listener } of listeners) listener({ error });
+  }
+
+  private openPort(): ComputePort | undefined {
+    if (this.port !== undefined) return this.port;
+    if (typeof Worker === "undefined") return undefined;
+    const port = new Worker(new URL("./compute_worker.ts", import.meta.url), { type: "module", name: "mivora-compute" }) as unknown as ComputePort;
+    port.onmessage = (event) => this.respond(event.data);
+    // A worker that failed has lost its lists: the next request starts a new one and sends everything.
+    port.onerror = (event) => {
+      event.preventDefault();
+      port.terminate();
+      if (this.port === port) this.port = undefined;
+      this.failAll(new Error("Mivora: compute worker failed"));
+    };
+    this.port = port;
+    return port;
+  }
+}
+
+/** One screen's way to the builder for one job: the newest request replaces a waiting one; stale results are dropped. */
+export class ComputeLane<Request, Result> {
+  private running = false;
+  private next: { readonly request: Request; readonly done: (result: Result) => void; readonly failed: ((error: unknown) => void) | undefined } | undefined;
+  private generation = 0;
+
+  constructor(
+    private readonly builder: ComputeBuilder,
+    private readonly job: ComputeJob<Request, Result>,
+  ) {}
+
+  /** Runs the request; `done` runs with its result (`failed` with its error) unless a newer request or `cancel` came first. */
+  request(request: Request, done: (result: Result) => void, failed?: (error: unknown) => void): void {
+    this.generation++;
+    this.next = { request, done, failed };
+    this.pump();
+  }
+
+  cancel(): void {
+    this.generation++;
+    this.next = undefined;
+  }
+
+  private pump(): void {
+    if (this.running || this.next === undefined) return;
+    const { request, done, failed } = this.next;
+    this.next = undefined;
+    this.running = true;
+    const generation = this.generation;
+    this.builder._send(this.job, request, (result) => {
+      this.running = false;
+      if ("error" in result) {
+        console.debug(`Mivora: ${this.job.kind} in the compute worker failed: ${String(result.error)}`);
+        if (generation === this.generation) failed?.(result.error);
+      } else if (generation === this.generation) done(result.value as Result);
+      this.pump();
+    });
+  }
+}

@@ -1,0 +1,122 @@
+import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
+import { MVCalendar } from "../../core/mv_calendar.ts";
+import { computeWire } from "./compute_wire.ts";
+import { sameWire, type ComputeJob, type ComputeLists, type ComputeMessage, type ComputeResponse, type ListName } from "./compute_job.ts";
+import type { RecordWireValue } from "./record_wire.ts";
+import { recordsOfChunk } from "./record_chunks.ts";
+
+interface KeptList {
+  readonly key: number;
+  readonly records: readonly unknown[];
+  readonly byId: ReadonlyMap<string, unknown>;
+}
+
+/**
+ * The worker's side: keeps the last list of each name, whichever job it came with, and answers each
+ * run. The calendar and every part alike the last run's are handed on as the same objects: the
+ * engines keep their work (summaries, bill events) per calendar and settings object. Only a reader
+ * that owns its thread switches the language to the request's; the page's own stays as the page set it.
+ */
+export class ComputeReader {
+  private readonly jobs: ReadonlyMap<string, ComputeJob<unknown, unknown>>;
+  private readonly lists = new Map<ListName, KeptList>();
+  private readonly arriving = new Map<ListName, { readonly key: number; readonly records: unknown[] }>();
+  private calendar: { readonly zoneId: string | undefined; readonly timeZoneId: string; readonly calendar: MVCalendar } | undefined;
+  private readonly parts = new Map<string, { readonly wire: RecordWireValue; readonly decoded: unknown }>();
+
+  constructor(
+    jobs: readonly ComputeJob<never, unknown>[],
+    private readonly ownsLocale: boolean,
+  ) {
+    this.jobs = new Map(jobs.map((job) => [job.kind, job as unknown as ComputeJob<unknown, unknown>]));
+  }
+
+  /** Takes one message; a run gets its response. */
+  take(message: ComputeMessage): ComputeResponse | undefined {
+    if (message.type === "records") {
+      const started = this.arriving.get(message.field);
+      const arriving = started !== undefined && started.key === message.key ? started : { key: message.key, records: [] };
+      for (const record of recordsOfChunk(message.chunk)) arriving.records.push(record);
+      this.arriving.set(message.field, arriving);
+      return undefined;
+    }
+    if (message.type === "list") {
+      this.assemble(message.field, message.key, message.base, message.ids);
+      return undefined;
+    }
+    try {
+      const job = this.jobs.get(message.kind);
+      if (job === undefined) throw new Error(`Mivora: no compute job ${message.kind}`);
+      const lists: Partial<Record<ListName, readonly unknown[]>> = {};
+      for (const [field, key] of message.lists) {
+        const kept = this.lists.get(field);
+        if (kept === undefined || kept.key !== key) return { id: message.id, error: `Mivora: compute list ${field} was not sent`, lost: true };
+        lists[field] = kept.records;
+      }
+      if (this.ownsLocale && LocalePolicy.currentIdentifier !== message.localeIdentifier) LocalePolicy.setCurrentIdentifier(message.localeIdentifier);
+      const parts: Record<string, unknown> = {};
+      for (const [name, wire] of Object.entries(message.parts)) parts[name] = this.partOf(`${message.kind}.${name}`, wire);
+      const result = job.run({ calendar: this.calendarOf(message.zoneId, message.timeZoneId), lists: lists as ComputeLists, parts });
+      return { id: message.id, result: computeWire.encode(result) };
+    } catch (error) {
+      return { id: message.id, error: String(error) };
+    }
+  }
+
+  private calendarOf(zoneId: string | undefined, timeZoneId: string): MVCalendar {
+    const kept = this.calendar;
+    if (kept !== undefined && kept.zoneId === zoneId && kept.timeZoneId === timeZoneId) return kept.calendar;
+    const calendar = zoneId === undefined ? MVCalendar.deviceLocal(timeZoneId) : MVCalendar.named(zoneId);
+    this.calendar = { zoneId, timeZoneId, calendar };
+    return calendar;
+  }
+
+  private partOf(slot: string, wire: RecordWireValue): unknown {
+    const kept = this.parts.get(slot);
+    if (kept !== undefined && sameWire(kept.wire, wire)) return kept.decoded;
+    const decoded = computeWire.decode(wire);
+    this.parts.set(slot, { wire, decoded });
+    return decoded;
+  }
+
+  /** Without ids the list is the records sent; with them, each id's record sent now or in the base list. */
+  private assemble(field: ListName, key: number, base: number | undefined, ids: readonly string[]): void {
+    const started = this.arriving.get(field);
+    this.arriving.delete(field);
+    const fresh = started !== undefined && started.key === key ? started.records : [];
+    const before = this.lists.get(field);
+    if (base !== undefined && before?.key !== base) {
+      // The base is gone: the list stays unknown, so the run that names it answers with an error.
+      this.lists.delete(field);
+      return;
+    }
+    if (ids.length === 0 && base === undefined) {
+      this.lists.set(field, { key, records: fresh, byId: byIdOf(fresh) });
+      return;
+    }
+    // A record sent now, else the base list's: no copy of the base list's index.
+    const sent = byIdOf(fresh);
+    const kept = before?.byId;
+    const records: unknown[] = [];
+    const byId = new Map<string, unknown>();
+    for (const id of ids) {
+      const record = sent.get(id) ?? kept?.get(id);
+      if (record === undefined) {
+        this.lists.delete(field);
+        return;
+      }
+      records.push(record);
+      byId.set(id, record);
+    }
+    this.lists.set(field, { key, records, byId });
+  }
+}
+
+function byIdOf(records: readonly unknown[]): Map<string, unknown> {
+  const byId = new Map<string, unknown>();
+  for (const record of records) {
+    const id = (record as { readonly id?: unknown } | null)?.id;
+    if (typeof id === "string") byId.set(id, record);
+  }
+  return byId;
+}

@@ -1,0 +1,78 @@
+import { describe, expect, it } from "vitest";
+import { BudgetCycle } from "../../domain/budget/budget_cycle.ts";
+import { ForecastInput } from "../../domain/forecast/forecast_input.ts";
+import { CashFlowForecastService } from "../../domain/forecast/cash_flow_forecast_service.ts";
+import { utc } from "../../domain/testing/calendars.ts";
+import { forecastDefaults } from "../../domain/testing/record_presets.ts";
+import { records } from "../../domain/testing/records.ts";
+import { at } from "../../domain/testing/wall_clock.ts";
+import { forecastJob, type ForecastJob } from "../forecast/forecast_job.ts";
+import { smartInsightsJob } from "../insights/smart_insights_job.ts";
+import { runSmartInsights, type SmartInsightsRequest } from "../insights/smart_insights_request.ts";
+import { transferablesOf, type ComputeJob, type ComputeMessage, type ComputeResponse } from "./compute_job.ts";
+import { computeJobs } from "./compute_jobs.ts";
+import { ComputeReader } from "./compute_reader.ts";
+import { computeWire } from "./compute_wire.ts";
+import { ComputeWriter } from "./compute_writer.ts";
+import { recordsOfChunk } from "./record_chunks.ts";
+
+const r = records(utc, forecastDefaults);
+const now = at(utc, "2024-06-10T12:00");
+const expenses = Array.from({ length: 30 }, (_, day) => Object.freeze(r.expense(1_000n + BigInt(day), { date: utc.addDays(at(utc, "2024-05-01T09:30"), day), creditCardId: day % 3 === 0 ? "card" : null })));
+const input = new ForecastInput({
+  settings: r.settings({ baseCurrencyCode: "USD" }),
+  incomes: [Object.freeze(r.income(90_000n, { date: "2024-05-25" }))],
+  expenses,
+  debtGoals: [Object.freeze(r.card("card", { creditLimitMinorUnits: 40_000n }))],
+});
+const forecast: ForecastJob = { calendar: utc, horizonDays: 60, input, mode: "budgetRunway", now };
+const insights: SmartInsightsRequest = {
+  // The screens hand out the providers' own lists, which the forecast's input copies.
+  lists: { categories: [r.category("food")], debtGoals: [...input.debtGoals], expenses: [...expenses], goalTransactions: [], incomes: [...input.incomes], recurringExpenses: [], refunds: [], reimbursements: [], savingsGoals: [] },
+  calendar: utc,
+  cycle: BudgetCycle.monthly(1n),
+  currencyCode: "USD",
+  today: now,
+  localeIdentifier: "en_US",
+  overdueReceivablesMinorUnits: 0n,
+  pendingReceivablesMinorUnits: 0n,
+  shortfallDate: null,
+  shortfallMinorUnits: null,
+};
+
+function deliver<Request, Result>(reader: ComputeReader, writer: ComputeWriter, job: ComputeJob<Request, Result>, request: Request): { result: Result; sent: string[] } {
+  let response: ComputeResponse | undefined;
+  const sent: string[] = [];
+  for (const step of writer.write(job, request).steps) {
+    const message = step();
+    const copy = structuredClone(message, { transfer: transferablesOf(message) }) as ComputeMessage;
+    if (copy.type === "records") sent.push(...recordsOfChunk(copy.chunk).map(() => copy.field));
+    response = reader.take(copy) ?? response;
+  }
+  if (response === undefined || "error" in response) throw new Error(`no result: ${JSON.stringify(response)}`);
+  return { result: job.result(computeWire.decode(response.result)), sent };
+}
+
+describe("one compute worker for every job", () => {
+  it("keeps the lists a forecast sent for the smart insights, which then copy only what the forecast does not read", () => {
+    const reader = new ComputeReader(computeJobs, false);
+    const writer = new ComputeWriter();
+    const built = deliver(reader, writer, forecastJob, forecast);
+    expect(built.result.forecast).toStrictEqual(CashFlowForecastService.build(utc, 60, input, "budgetRunway", now));
+    const cards = deliver(reader, writer, smartInsightsJob, insights);
+    expect(cards.sent).toEqual(["categories"]);
+    expect(cards.result).toEqual(runSmartInsights(insights));
+    // And the forecast after it finds its lists still there.
+    expect(deliver(reader, writer, forecastJob, { ...forecast, horizonDays: 30 }).sent).toEqual([]);
+  });
+
+  it("carries frozen records as columns and hands them back frozen, of their class", () => {
+    const messages = new ComputeWriter().write(forecastJob, forecast).steps.map((step) => step());
+    const chunk = messages.find((message) => message.type === "records" && message.field === "expenses");
+    if (chunk?.type !== "records") throw new Error("no expenses sent");
+    expect("columns" in chunk.chunk).toBe(true);
+    const back = recordsOfChunk(structuredClone(chunk.chunk));
+    expect(back).toEqual(expenses);
+    expect(back.every((record) => Object.isFrozen(record) && Object.getPrototypeOf(record) === Object.getPrototypeOf(expenses[0]))).toBe(true);
+  });
+});

@@ -1,0 +1,144 @@
+import { Temporal } from "temporal-polyfill";
+import type { Instant } from "../../core/instant.ts";
+import { listChanges } from "../../domain/budget/record_succession.ts";
+import { computeWire } from "./compute_wire.ts";
+import { listNames, type ComputeJob, type ComputeStep, type ListName } from "./compute_job.ts";
+import type { RecordWireValue } from "./record_wire.ts";
+import { chunkOf } from "./record_chunks.ts";
+
+/** Records go in chunks, each copied and posted in a task of its own, so no task holds the page long. */
+const chunkSize = 1_000;
+
+interface Stamped {
+  readonly id: string;
+  readonly updatedAt: Instant;
+}
+
+interface SentList {
+  readonly key: number;
+  readonly records: readonly unknown[];
+  /** Each record's `updatedAt` by id; undefined when a record has no string id or no instant stamp. */
+  readonly stamps: Map<string, bigint> | undefined;
+}
+
+/**
+ * The page's side: turns a job's request into messages ending with the run. The worker keeps one
+ * list of each name for every job, and most requests differ from the one before in one list at most.
+ * A list of the same objects as last sent is named by its key; in a list read again only the records
+ * whose id or `updatedAt` is new are copied (every write moves `updatedAt`), and the rest is named by
+ * id from the list before.
+ */
+export class ComputeWriter {
+  private nextId = 1;
+  private nextKey = 1;
+  private readonly sent = new Map<ListName, SentList>();
+
+  write<Request>(job: ComputeJob<Request, unknown>, request: Request): { readonly id: number; readonly steps: readonly ComputeStep[] } {
+    const steps: ComputeStep[] = [];
+    const asked = job.lists(request);
+    const lists: (readonly [ListName, number])[] = [];
+    for (const field of listNames) {
+      const records = asked[field];
+      if (records === undefined) continue;
+      const last = this.sent.get(field);
+      if (last !== undefined && sameRecords(last.records, records)) {
+        lists.push([field, last.key]);
+        continue;
+      }
+      const key = this.nextKey++;
+      const { stamps, fresh, base } = recordsToSend(records, last);
+      this.sent.set(field, { key, records, stamps });
+      for (let start = 0; start < fresh.length; start += chunkSize) {
+        const part = fresh.slice(start, start + chunkSize);
+        steps.push(() => ({ type: "records", field, key, chunk: chunkOf(part) }));
+      }
+      steps.push(() => ({ type: "list", field, key, base: base?.key, ids: stamps === undefined ? [] : (records as readonly Stamped[]).map((record) => record.id) }));
+      lists.push([field, key]);
+    }
+    const id = this.nextId++;
+    const calendar = job.calendar(request);
+    const localeIdentifier = job.localeIdentifier(request);
+    const parts = job.parts(request);
+    steps.push(() => {
+      const encoded: Record<string, RecordWireValue> = {};
+      for (const [name, part] of Object.entries(parts)) encoded[name] = computeWire.encode(part);
+      return { type: "run", id, kind: job.kind, zoneId: calendar.zoneId, timeZoneId: calendar.timeZoneId, localeIdentifier, parts: encoded, lists };
+    });
+    return { id, steps };
+  }
+
+  /** After the worker was lost, every list goes again with the next request. */
+  forget(): void {
+    this.sent.clear();
+  }
+}
+
+/** The stamps of a list to send, the records to copy, and the list sent before that names the rest. */
+interface ToSend {
+  readonly stamps: Map<string, bigint> | undefined;
+  readonly fresh: readonly unknown[];
+  readonly base: SentList | undefined;
+}
+
+function recordsToSend(records: readonly unknown[], last: SentList | undefined): ToSend {
+  const patched = last === undefined ? undefined : sendAfterWrite(records, last);
+  if (patched !== undefined) return patched;
+  const stamps = stampsOf(records, last);
+  const base = last !== undefined && last.stamps !== undefined && stamps !== undefined ? last : undefined;
+  const fresh = base === undefined ? records : records.filter((record) => base.stamps?.get((record as Stamped).id) !== stamps?.get((record as Stamped).id));
+  return { stamps, fresh, base };
+}
+
+/**
+ * A list after a write: the last list's frozen records but a few. Only the few are read; the last
+ * list's stamps are taken over (it is replaced by this one) and patched. Undefined when it does not
+ * apply, before anything was taken over.
+ */
+function sendAfterWrite(records: readonly unknown[], last: SentList): ToSend | undefined {
+  const known = last.stamps;
+  if (known === undefined || !records.every((record) => Object.isFrozen(record))) return undefined;
+  const changes = listChanges(last.records, records);
+  if (changes === null) return undefined;
+  const added: [string, bigint][] = [];
+  const fresh: unknown[] = [];
+  for (const record of changes.added) {
+    const { id, updatedAt } = (record ?? {}) as Partial<Stamped>;
+    if (typeof id !== "string" || !(updatedAt instanceof Temporal.Instant)) return undefined;
+    const stamp = updatedAt.epochNanoseconds;
+    if (known.get(id) !== stamp) fresh.push(record);
+    added.push([id, stamp]);
+  }
+  // The last list's ids were distinct; so are this list's exactly when the patched map holds one per record.
+  for (const record of changes.removed) known.delete((record as Stamped).id);
+  for (const [id, stamp] of added) known.set(id, stamp);
+  if (known.size !== records.length) return { stamps: undefined, fresh: records, base: undefined };
+  return { stamps: known, fresh, base: last };
+}
+
+/**
+ * Each record's `updatedAt` by id. A frozen record that was in the list sent last keeps the stamp
+ * read then: reading an instant's time costs more than the rest of the pass.
+ */
+function stampsOf(records: readonly unknown[], last?: SentList): Map<string, bigint> | undefined {
+  const known = last?.stamps;
+  const sent = known === undefined ? undefined : new Set(last?.records);
+  const stamps = new Map<string, bigint>();
+  for (const record of records) {
+    const { id, updatedAt } = (record ?? {}) as Partial<Stamped>;
+    if (typeof id !== "string" || stamps.has(id)) return undefined;
+    const kept = sent?.has(record) === true && Object.isFrozen(record) ? known?.get(id) : undefined;
+    if (kept !== undefined) {
+      stamps.set(id, kept);
+      continue;
+    }
+    if (!(updatedAt instanceof Temporal.Instant)) return undefined;
+    stamps.set(id, updatedAt.epochNanoseconds);
+  }
+  return stamps;
+}
+
+function sameRecords(a: readonly unknown[], b: readonly unknown[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let index = 0; index < a.length; index++) if (a[index] !== b[index]) return false;
+  return true;
+}

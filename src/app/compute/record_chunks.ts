@@ -1,0 +1,90 @@
+import { Temporal } from "temporal-polyfill";
+import type { RecordWireValue } from "./record_wire.ts";
+import { computeWire } from "./compute_wire.ts";
+
+/**
+ * One field of a chunk's records, in order. Instants (or nulls) that are whole milliseconds, as
+ * stored ones are, travel as numbers in a typed array, NaN for null; bigints that fit in 64 bits in
+ * one too; anything else value by value. Typed arrays are handed over, not copied.
+ */
+export type RecordColumn =
+  | { readonly name: string; readonly ms: Float64Array }
+  | { readonly name: string; readonly big: BigInt64Array }
+  | { readonly name: string; readonly values: readonly RecordWireValue[] };
+
+/** Records of one class and shape as columns; records of mixed shapes value by value. */
+export type RecordChunk =
+  | { readonly place: RecordWireValue; readonly count: number; readonly frozen: boolean; readonly columns: readonly RecordColumn[] }
+  | { readonly records: readonly RecordWireValue[] };
+
+const smallest = -(2n ** 63n);
+const largest = 2n ** 63n - 1n;
+
+/** Records of one class, frozen alike and with the same fields go as columns. */
+export function chunkOf(records: readonly unknown[]): RecordChunk {
+  const first = records[0];
+  if (first === undefined || typeof first !== "object" || first === null) return { records: records.map((record) => computeWire.encode(record)) };
+  const prototype: unknown = Object.getPrototypeOf(first);
+  const names = Object.keys(first);
+  const frozen = Object.isFrozen(first);
+  const sameShape = records.every(
+    (record) => typeof record === "object" && record !== null && Object.getPrototypeOf(record) === prototype && Object.isFrozen(record) === frozen && sameNames(Object.keys(record), names),
+  );
+  if (!sameShape || prototype === null) return { records: records.map((record) => computeWire.encode(record)) };
+  // The place of the class comes from the generic encoding of an empty object of it.
+  const place = computeWire.encode(Object.create(prototype as object));
+  const rows = records as readonly Record<string, unknown>[];
+  const columns = names.map((name): RecordColumn => instantColumn(rows, name) ?? bigintColumn(rows, name) ?? { name, values: rows.map((row) => computeWire.encode(row[name])) });
+  return { place, count: rows.length, frozen, columns };
+}
+
+function sameNames(a: readonly string[], b: readonly string[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let index = 0; index < a.length; index++) if (a[index] !== b[index]) return false;
+  return true;
+}
+
+function instantColumn(rows: readonly Record<string, unknown>[], name: string): RecordColumn | undefined {
+  const ms = new Float64Array(rows.length);
+  for (let index = 0; index < rows.length; index++) {
+    const value = rows[index]?.[name];
+    if (value === null) ms[index] = Number.NaN;
+    else if (value instanceof Temporal.Instant && value.epochNanoseconds % 1_000_000n === 0n) ms[index] = value.epochMilliseconds;
+    else return undefined;
+  }
+  return { name, ms };
+}
+
+function bigintColumn(rows: readonly Record<string, unknown>[], name: string): RecordColumn | undefined {
+  const big = new BigInt64Array(rows.length);
+  for (let index = 0; index < rows.length; index++) {
+    const value = rows[index]?.[name];
+    if (typeof value !== "bigint" || value < smallest || value > largest) return undefined;
+    big[index] = value;
+  }
+  return { name, big };
+}
+
+export function recordsOfChunk(chunk: RecordChunk): unknown[] {
+  if ("records" in chunk) return chunk.records.map((record) => computeWire.decode(record));
+  const prototype = Object.getPrototypeOf(computeWire.decode(chunk.place)) as object;
+  const records: unknown[] = new Array(chunk.count);
+  for (let index = 0; index < chunk.count; index++) {
+    const record = Object.create(prototype) as Record<string, unknown>;
+    for (const column of chunk.columns) {
+      if ("ms" in column) {
+        const ms = column.ms[index] ?? Number.NaN;
+        record[column.name] = Number.isNaN(ms) ? null : Temporal.Instant.fromEpochMilliseconds(ms);
+      } else if ("big" in column) record[column.name] = column.big[index];
+      else record[column.name] = computeWire.decode(column.values[index]);
+    }
+    records[index] = chunk.frozen ? Object.freeze(record) : record;
+  }
+  return records;
+}
+
+/** The typed arrays of a chunk, which can be handed over instead of copied. */
+export function chunkTransferables(chunk: RecordChunk): ArrayBuffer[] {
+  if (!("columns" in chunk)) return [];
+  return chunk.columns.flatMap((column) => ("ms" in column ? [column.ms.buffer as ArrayBuffer] : "big" in column ? [column.big.buffer as ArrayBuffer] : []));
+}
