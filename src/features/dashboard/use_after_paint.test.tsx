@@ -2,7 +2,7 @@ import { act, cleanup, renderHook, waitFor } from "@testing-library/react";
 import { Provider } from "jotai/react";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ForecastBuilder } from "../../app/forecast/forecast_builder.ts";
+import { ComputeBuilder } from "../../app/compute/compute_builder.ts";
 import { at, expenseRecord, incomeRecord, settingsRecord } from "../../data/repositories/testing/repository_fixture.ts";
 import { readBuiltForecast } from "../../app/providers/built_forecast_provider.ts";
 import { repositoryProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
@@ -19,9 +19,10 @@ afterEach(() => {
 /** Holds every forecast job back until the returned function lets them go. */
 function holdForecasts(): () => void {
   const held: (() => void)[] = [];
-  const send = ForecastBuilder.prototype._send;
-  const spy = vi.spyOn(ForecastBuilder.prototype, "_send").mockImplementation(function (this: ForecastBuilder, ...args) {
-    held.push(() => send.apply(this, args));
+  const send = ComputeBuilder.prototype._send;
+  const spy = vi.spyOn(ComputeBuilder.prototype, "_send").mockImplementation(function (this: ComputeBuilder, ...args) {
+    if (args[0].kind === "forecast") held.push(() => send.apply(this, args));
+    else send.apply(this, args);
   });
   return () => {
     spy.mockRestore();
@@ -82,7 +83,11 @@ describe("useAfterPaint", () => {
   it("works the state out on the page when the write's forecast fails", async () => {
     const { test, repository, result } = await shownState();
     const before = result.current;
-    vi.spyOn(ForecastBuilder.prototype, "_send").mockImplementation((_job, listener) => setTimeout(() => listener({ error: new Error("lost") }), 0));
+    const send = ComputeBuilder.prototype._send;
+    vi.spyOn(ComputeBuilder.prototype, "_send").mockImplementation(function (this: ComputeBuilder, job, request, listener) {
+      if (job.kind === "forecast") setTimeout(() => listener({ error: new Error("lost") }), 0);
+      else send.call(this, job, request, listener);
+    });
     await act(async () => {
       await repository.upsertExpense(expenseRecord({ id: "expense-2", amountMinorUnits: 900n, date: at(1_749_990_000_000) }));
       await settle();
