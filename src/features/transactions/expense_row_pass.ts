@@ -3,12 +3,6 @@ import { recordMillis } from "../../domain/budget/record_millis.ts";
 import type { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
 import type { MoneyEntry } from "./money_entry.ts";
 
-/** The expense rows of a pass in list order, and the listed expenses some refund refunds, by id. */
-export interface ExpenseRows {
-  readonly rows: readonly MoneyEntry[];
-  readonly refundedExpenses: ReadonlyMap<string, ExpenseEntity>;
-}
-
 /** An expense's row, or null when the list leaves it out; `dateMs` is its date in whole milliseconds rounded down. */
 export type ExpenseRowOf = (expense: ExpenseEntity, dateMs: number) => MoneyEntry | null;
 
@@ -17,11 +11,9 @@ interface KeptPass {
   readonly key: readonly unknown[];
   /** A copy of the list as it was read, so a list changed in place is never taken for the same. */
   readonly items: readonly ExpenseEntity[];
-  readonly refundIds: ReadonlyMap<string, unknown>;
   readonly rows: readonly MoneyEntry[];
   /** The list position of each row, ascending. */
   readonly rowPositions: Int32Array;
-  readonly refundedExpenses: ReadonlyMap<string, ExpenseEntity>;
 }
 
 /** More records than this between the lists' common start and end, and the pass runs over the whole list. */
@@ -36,18 +28,19 @@ const stretchLimit = 2048;
 export class ExpenseRowPass {
   private last: KeptPass | null = null;
 
-  rows(expenses: readonly ExpenseEntity[], key: readonly unknown[], refundIds: ReadonlyMap<string, unknown>, rowOf: ExpenseRowOf): ExpenseRows {
+  /** The rows of the listed expenses, in list order. */
+  rows(expenses: readonly ExpenseEntity[], key: readonly unknown[], rowOf: ExpenseRowOf): readonly MoneyEntry[] {
     const last = this.last;
-    const kept = last !== null && last.refundIds === refundIds && sameItems(last.key, key) ? passAfter(last, expenses, rowOf) : null;
-    const pass = kept ?? fullPass(expenses, refundIds, rowOf);
-    this.last = { ...pass, key, items: keptCopy(expenses), refundIds };
-    return pass;
+    const kept = last !== null && sameItems(last.key, key) ? passAfter(last, expenses, rowOf) : null;
+    const pass = kept ?? fullPass(expenses, rowOf);
+    this.last = { ...pass, key, items: keptCopy(expenses) };
+    return pass.rows;
   }
 }
 
-type Pass = Omit<KeptPass, "key" | "items" | "refundIds">;
+type Pass = Omit<KeptPass, "key" | "items">;
 
-function fullPass(expenses: readonly ExpenseEntity[], refundIds: ReadonlyMap<string, unknown>, rowOf: ExpenseRowOf): Pass {
+function fullPass(expenses: readonly ExpenseEntity[], rowOf: ExpenseRowOf): Pass {
   const millis = recordMillis(expenses);
   const rows: MoneyEntry[] = [];
   const positions: number[] = [];
@@ -57,7 +50,7 @@ function fullPass(expenses: readonly ExpenseEntity[], refundIds: ReadonlyMap<str
     rows.push(row);
     positions.push(index);
   }
-  return { rows, rowPositions: Int32Array.from(positions), refundedExpenses: refundedIn(expenses, refundIds) };
+  return { rows, rowPositions: Int32Array.from(positions) };
 }
 
 /** The pass over `expenses` from the one kept, testing only the records where the lists differ; null when they differ widely. */
@@ -72,15 +65,12 @@ function passAfter(last: KeptPass, expenses: readonly ExpenseEntity[], rowOf: Ex
   const addedEnd = expenses.length - tail;
   if (addedEnd - head > stretchLimit) return null;
 
-  let refundedTouched = false;
-  for (let at = head; at < removedEnd && !refundedTouched; at++) refundedTouched = last.refundIds.has((before[at] as ExpenseEntity).id);
   const keptHead = lowerBound(last.rowPositions, head);
   const keptTail = lowerBound(last.rowPositions, removedEnd);
   const rows = last.rows.slice(0, keptHead);
   const positions = Array.from(last.rowPositions.subarray(0, keptHead));
   for (let index = head; index < addedEnd; index++) {
     const expense = expenses[index] as ExpenseEntity;
-    if (!refundedTouched && last.refundIds.has(expense.id)) refundedTouched = true;
     const row = rowOf(expense, floorMillis(expense.date.epochNanoseconds));
     if (row === null) continue;
     rows.push(row);
@@ -91,7 +81,7 @@ function passAfter(last: KeptPass, expenses: readonly ExpenseEntity[], rowOf: Ex
     rows.push(last.rows[kept] as MoneyEntry);
     positions.push((last.rowPositions[kept] as number) + shift);
   }
-  return { rows, rowPositions: Int32Array.from(positions), refundedExpenses: refundedTouched ? refundedIn(expenses, last.refundIds) : last.refundedExpenses };
+  return { rows, rowPositions: Int32Array.from(positions) };
 }
 
 /** The first index whose value is at least `value`. */
@@ -104,13 +94,6 @@ function lowerBound(values: Int32Array, value: number): number {
     else high = middle;
   }
   return low;
-}
-
-function refundedIn(expenses: readonly ExpenseEntity[], refundIds: ReadonlyMap<string, unknown>): ReadonlyMap<string, ExpenseEntity> {
-  const refunded = new Map<string, ExpenseEntity>();
-  if (refundIds.size === 0) return refunded;
-  for (const expense of expenses) if (refundIds.has(expense.id)) refunded.set(expense.id, expense);
-  return refunded;
 }
 
 /** As the list's kept milliseconds round: down, also before the epoch. */

@@ -332,6 +332,7 @@ export function collectTransactionRows(sources: TransactionListSources, state: T
   // keep their identity while their own inputs do.
   const expenseRowKey = [
     calendar,
+    refundIndex,
     scope,
     shown,
     startMs,
@@ -346,9 +347,8 @@ export function collectTransactionRows(sources: TransactionListSources, state: T
     context,
     termless,
   ];
-  const expensePass = caches.expenseRows.rows(sources.expenses, expenseRowKey, refundIndex, expenseRowOf);
-  const rows: MoneyEntry[] = [...expensePass.rows];
-  const refundedExpenses = expensePass.refundedExpenses;
+  const expenseRows = caches.expenseRows.rows(sources.expenses, expenseRowKey, expenseRowOf);
+  const rows: MoneyEntry[] = [...expenseRows];
   const accountId = filters.accountId;
 
   const moneyInListed = scope !== "moneyOut" && !derived.expenseOnly;
@@ -374,11 +374,12 @@ export function collectTransactionRows(sources: TransactionListSources, state: T
     }
 
     const refundWords = searching ? [LocalePolicy.tr("Refunded"), LocalePolicy.tr("Refund")] : [];
-    for (const refund of sources.refunds) {
+    const refundsInWindow = sources.refunds.filter((refund) => refund.currencyCode === shown && inWindow(refund.date.epochMilliseconds));
+    const refundedExpenses = listedExpenses(new Set(refundsInWindow.map((refund) => refund.expenseId)), expenseRows, sources.expenses);
+    for (const refund of refundsInWindow) {
       const expense = refundedExpenses.get(refund.expenseId);
-      if (expense === undefined || refund.currencyCode !== shown) continue;
+      if (expense === undefined) continue;
       const dateMs = refund.date.epochMilliseconds;
-      if (!inWindow(dateMs)) continue;
       if (searching && !TransactionQueryMatcher.matchesMoneyEntry(refund.amountMinorUnits, refund.date, query, [expense.merchant, refund.note, ...refundWords], queryWindow)) continue;
       rows.push({
         kind: "refund",
@@ -488,6 +489,24 @@ export function collectTransactionRows(sources: TransactionListSources, state: T
     ranksByAmount: ranks,
     carryOverPending: later,
   };
+}
+
+/**
+ * The listed expenses of the given ids: most are among the rows, the rest are looked for from both
+ * ends of the list (it runs by date one way or the other, and a refund follows its expense closely)
+ * until every one is found; an id names one record of a list.
+ */
+function listedExpenses(ids: ReadonlySet<string>, rows: readonly MoneyEntry[], expenses: readonly ExpenseEntity[]): ReadonlyMap<string, ExpenseEntity> {
+  const found = new Map<string, ExpenseEntity>();
+  if (ids.size === 0) return found;
+  for (const row of rows) if (row.kind === "expense" && ids.has(row.expense.id)) found.set(row.expense.id, row.expense);
+  for (let front = 0, back = expenses.length - 1; front <= back && found.size < ids.size; front++, back--) {
+    const first = expenses[front] as ExpenseEntity;
+    if (ids.has(first.id)) found.set(first.id, first);
+    const last = expenses[back] as ExpenseEntity;
+    if (back !== front && ids.has(last.id)) found.set(last.id, last);
+  }
+  return found;
 }
 
 function expensePassesFilters(expense: ExpenseEntity, filters: TransactionFilters, derived: FilterDerivation): boolean {
