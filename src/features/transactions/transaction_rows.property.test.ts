@@ -4,6 +4,7 @@ import { BudgetCycle } from "../../domain/budget/budget_cycle.ts";
 import type { BudgetPeriodInputs } from "../../domain/budget/budget_summary_service.ts";
 import { CarryOverMoneyIn } from "../../domain/budget/carry_over_money_in.ts";
 import type { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
+import type { ExpenseRefundEntity } from "../../domain/entities/expense_refund_entity.ts";
 import type { TagEntity } from "../../domain/entities/tag_entity.ts";
 import { MerchantRuleMatcher } from "../../domain/merchant_rule_planner/merchant_rule_matcher.ts";
 import { newYork, utc } from "../../domain/testing/calendars.ts";
@@ -31,22 +32,29 @@ interface Look {
   readonly search: string;
   readonly offset: number;
   readonly sort: TransactionFilters["sort"];
+  readonly categoryId: string | null;
 }
 const screen = fc.record({
   search: fc.constantFrom("", "", "cafe", "mar", "1500", "ana", "groceries", "over 1000", "bak"),
   offset: fc.constantFrom(0, 0, -1),
   sort: fc.constantFrom<TransactionFilters["sort"]>("newest", "oldest", "highest"),
+  categoryId: fc.constantFrom(null, null, "groceries"),
 });
 const step = fc.oneof(
   fc.record({ kind: fc.constant("look" as const), screen }),
   fc.record({ kind: fc.constant("edit" as const), at: fc.nat(), spent }),
   fc.record({ kind: fc.constant("add" as const), spent }),
+  // A delete, its row kept as an undo brings it back, and the undo putting the record back.
+  fc.record({ kind: fc.constant("delete" as const), at: fc.nat(), restoring: fc.boolean() }),
+  fc.record({ kind: fc.constant("undo" as const) }),
+  // A refund of the first expense, so writes of a refunded expense change another row than its own.
+  fc.record({ kind: fc.constant("refund" as const), amount: fc.constantFrom(200n, 9_000n) }),
 );
 
 // A carried-over amount that follows the lists, so a stale one would show.
 const carry = (inputs: BudgetPeriodInputs) => CarryOverMoneyIn.make(100n * BigInt(inputs.expenses.length) + 1n, "USD", inputs.period.start);
 
-describe("the list the screen shows, first slice and filled in", () => {
+describe("the list the screen shows, first slice and filled in, kept across writes", () => {
   it.each([
     ["UTC", utc],
     ["New York", newYork],
@@ -65,7 +73,7 @@ describe("the list the screen shows, first slice and filled in", () => {
         currencyCode: s.currency,
         updatedAt: r.at("2024-03-20T00:00").add({ seconds: ++clock }),
       });
-    const sourcesOf = (expenses: readonly ExpenseEntity[]): TransactionListSources => ({
+    const sourcesOf = (expenses: readonly ExpenseEntity[], refunds: readonly ExpenseRefundEntity[]): TransactionListSources => ({
       calendar,
       cycle: BudgetCycle.monthly(1n),
       settings: r.settings(),
@@ -73,7 +81,7 @@ describe("the list the screen shows, first slice and filled in", () => {
       incomes: [],
       categories: [groceries],
       tagsById: new Map<string, TagEntity>(),
-      refunds: [],
+      refunds,
       reimbursements: [],
       ledgerEntries: [],
       recurringExpenses: [],
@@ -87,29 +95,49 @@ describe("the list the screen shows, first slice and filled in", () => {
       periodOffset: s.offset,
       needle: MerchantRuleMatcher.normalize(s.search),
       query: s.search === "" ? TransactionQuery.empty : TransactionQueryParser.parse(s.search, [groceries], "USD", [], []),
-      filters: { ...defaultTransactionFilters, sort: s.sort },
+      filters: { ...defaultTransactionFilters, sort: s.sort, categoryId: s.categoryId },
       hiddenRowIds: new Set(),
     });
     const ids = (view: TransactionListView) => view.days.flatMap((day) => day.rows.map((row) => row.rowId));
     fc.assert(
-      fc.property(fc.array(spent, { maxLength: 30 }), fc.array(step, { minLength: 1, maxLength: 8 }), (start, steps) => {
+      fc.property(fc.array(spent, { maxLength: 30 }), fc.array(step, { minLength: 1, maxLength: 12 }), (start, steps) => {
         const memo = new TransactionRowsMemo(new TransactionRowCaches(carry));
         let expenses = start.map((s) => toExpense(s));
-        let look = stateOf({ search: "", offset: 0, sort: "newest" });
+        let look = stateOf({ search: "", offset: 0, sort: "newest", categoryId: null });
+        let refunds: readonly ExpenseRefundEntity[] = [];
+        const deleted: { readonly at: number; readonly expense: ExpenseEntity }[] = [];
+        const last: { view: TransactionListView | null } = { view: null };
         const check = () => {
-          const sources = sourcesOf(expenses);
+          const sources = sourcesOf(expenses, refunds);
           const plain = collectTransactionRows(sources, look, now, new TransactionRowCaches(carry));
           const first = memo.view(sources, look, now);
           expect(ids(first).filter((id) => id !== "carryover")).toEqual(ids(plain).filter((id) => id !== "carryover"));
           expect(first.matchedTotalMinorUnits).toBe(plain.matchedTotalMinorUnits);
           memo.fillIn();
-          expect(memo.view(sources, look, now)).toEqual(plain);
+          last.view = memo.view(sources, look, now);
+          expect(last.view).toEqual(plain);
         };
         check();
         for (const next of steps) {
-          if (next.kind === "look") look = stateOf(next.screen);
+          if (next.kind === "look") look = { ...stateOf(next.screen), restoredRows: look.restoredRows ?? [] };
           else if (next.kind === "add") expenses = [...expenses, toExpense(next.spent)];
-          else if (expenses.length > 0) {
+          else if (next.kind === "delete") {
+            if (expenses.length === 0) continue;
+            const at = next.at % expenses.length;
+            const expense = expenses[at] as ExpenseEntity;
+            deleted.push({ at, expense });
+            const row = last.view?.days.flatMap((day) => day.rows).find((entry) => entry.rowId === "expense:" + expense.id);
+            expenses = expenses.filter((_, j) => j !== at);
+            if (next.restoring && row !== undefined) look = { ...look, restoredRows: [...(look.restoredRows ?? []), row] };
+          } else if (next.kind === "undo") {
+            const last = deleted.pop();
+            if (last === undefined) continue;
+            expenses = [...expenses.slice(0, last.at), last.expense, ...expenses.slice(last.at)];
+          } else if (next.kind === "refund") {
+            const first = expenses[0];
+            if (first === undefined) continue;
+            refunds = [...refunds, r.refund(first, next.amount, { date: "2024-03-15T10:00" })];
+          } else if (expenses.length > 0) {
             const at = next.at % expenses.length;
             expenses = expenses.map((expense, j) => (j === at ? toExpense(next.spent, expense.id) : expense));
           }

@@ -11,6 +11,7 @@ import { TransactionQuery } from "../../domain/transaction_query/transaction_que
 import { TransactionQueryParser } from "../../domain/transaction_query/transaction_query_parser.ts";
 import { defaultTransactionFilters, type TransactionFilters } from "./transaction_filters.ts";
 import { collectTransactionRows, TransactionRowCaches, type TransactionListSources, type TransactionListState, type TransactionListView } from "./transaction_rows.ts";
+import type { MoneyEntry } from "./money_entry.ts";
 import { TransactionRowsMemo } from "./transaction_rows_memo.ts";
 
 const r = records(utc);
@@ -160,6 +161,27 @@ describe("CarryOverMemo through the row caches", () => {
     expect(computed).toBe(3);
     collectTransactionRows({ ...src, goalTransactions: [edited], savingsGoals: [] }, state(), r.at("2024-03-21T08:00"), caches);
     expect(computed).toBe(4);
+  });
+});
+
+describe("rows an undo brings back", () => {
+  const listed = view(state());
+  const rowOf = (rowId: string) => listed.days.flatMap((day) => day.rows).find((row) => row.rowId === rowId) as MoneyEntry;
+  const withoutBreakfast = sources({ expenses: sources().expenses.filter((expense) => expense !== breakfast) });
+
+  it("show while the list lacks their records, as the listed row would, and once when it holds them again", () => {
+    const restoredRows = [rowOf("expense:breakfast"), rowOf("income:weekly")];
+    const back = view({ ...state(), restoredRows }, { ...withoutBreakfast, incomes: [] });
+    const full = view(state());
+    expect([back.days, back.matchedTotalMinorUnits, back.rowCount]).toEqual([full.days, full.matchedTotalMinorUnits, full.rowCount]);
+    expect(view({ ...state(), restoredRows }, sources())).toEqual(full);
+  });
+
+  it("meet the screen's tests as listed rows do", () => {
+    const restoredRows = [rowOf("expense:breakfast")];
+    expect(ids(view({ ...state({ search: "market" }), restoredRows }, withoutBreakfast)).flat()).not.toContain("expense:breakfast");
+    expect(ids(view({ ...state({ filters: { categoryId: "groceries" } }), restoredRows }, withoutBreakfast)).flat()).not.toContain("expense:breakfast");
+    expect(ids(view({ ...state({ scope: "moneyIn" }), restoredRows: [rowOf("income:weekly")] }, sources({ incomes: [] }))).flat()).toContain("income:weekly");
   });
 });
 

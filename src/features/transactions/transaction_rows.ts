@@ -3,7 +3,7 @@ import type { MVCalendar } from "../../core/mv_calendar.ts";
 import type { BudgetCycle } from "../../domain/budget/budget_cycle.ts";
 import { BudgetCycleResolver } from "../../domain/budget/budget_cycle_resolver.ts";
 import { BudgetPeriod } from "../../domain/budget/budget_period.ts";
-import { BudgetSummaryService, type BudgetPeriodInputs } from "../../domain/budget/budget_summary_service.ts";
+import type { BudgetPeriodInputs } from "../../domain/budget/budget_summary_service.ts";
 import type { CarryOverMoneyIn } from "../../domain/budget/carry_over_money_in.ts";
 import type { DateInterval } from "../../domain/budget/date_interval.ts";
 import type { TransactionScope } from "../../domain/domain_types/transaction_scope.ts";
@@ -29,8 +29,10 @@ import { TransactionQuery } from "../../domain/transaction_query/transaction_que
 import type { TransactionQueryContext } from "../../domain/transaction_query/transaction_query_context.ts";
 import { TransactionQueryMatcher } from "../../domain/transaction_query/transaction_query_matcher.ts";
 import { TransactionQueryParser } from "../../domain/transaction_query/transaction_query_parser.ts";
-import { datedBetween, recordMillis } from "../../domain/budget/record_millis.ts";
+import { datedBetween } from "../../domain/budget/record_millis.ts";
 import { CarryOverMemo } from "./carry_over_memo.ts";
+import { ExpenseRowPass } from "./expense_row_pass.ts";
+import { historyCarryOver } from "./history_carry_over.ts";
 import { carriedExpense, type MoneyEntry } from "./money_entry.ts";
 import { dateWindow, deriveFilters, hasExplicitDateFilter, unassignedAccountId, type FilterDerivation, type TransactionFilters } from "./transaction_filters.ts";
 
@@ -62,6 +64,8 @@ export interface TransactionListState {
   readonly query: TransactionQuery;
   readonly filters: TransactionFilters;
   readonly hiddenRowIds: ReadonlySet<string>;
+  /** Rows an undo is bringing back, shown from the tap until the list holds their records again. */
+  readonly restoredRows?: readonly MoneyEntry[];
 }
 
 export interface DayGroup {
@@ -151,10 +155,11 @@ export class TransactionRowCaches {
   private refundIndex: ReadonlyMap<string, readonly ExpenseRefundEntity[]> = new Map();
   private termless: { readonly query: TransactionQuery; readonly value: TransactionQuery } | null = null;
   readonly carryOver: CarryOverMemo;
+  readonly expenseRows = new ExpenseRowPass();
   /** The inputs of a carried-over row a pass left out, until it is worked out. */
   pendingCarryOver: BudgetPeriodInputs | null = null;
 
-  constructor(computeCarryOver: (inputs: BudgetPeriodInputs) => CarryOverMoneyIn | null = (inputs) => BudgetSummaryService.carryOver(inputs)) {
+  constructor(computeCarryOver: (inputs: BudgetPeriodInputs) => CarryOverMoneyIn | null = historyCarryOver) {
     this.carryOver = new CarryOverMemo(computeCarryOver);
   }
 
@@ -286,11 +291,9 @@ export function collectTransactionRows(sources: TransactionListSources, state: T
   const shown = derived.shownCurrency;
   const searching = needle.length > 0;
   const terms = query.terms;
-  const rows: MoneyEntry[] = [];
   caches.useCalendar(calendar);
   const refundIndex = caches.refundsByExpense(sources.refunds);
-  // Refunded expenses present in the list, with what their refunds really take off.
-  const refundedExpenses = new Map<string, ExpenseEntity>();
+  // What their refunds really take off the listed expenses.
   const refundedAmount = (expense: ExpenseEntity): bigint => {
     const refunds = refundIndex.get(expense.id);
     return refunds === undefined ? 0n : SaturatingMath.sum(ExpenseSettlements.effectiveRefundAmounts([expense], refunds).values());
@@ -305,22 +308,16 @@ export function collectTransactionRows(sources: TransactionListSources, state: T
     for (const [id, name] of context.categoryNames) normalizedCategoryNames.set(id, MerchantRuleMatcher.normalize(name));
     for (const [id, name] of context.tagNames) normalizedTagNames.set(id, MerchantRuleMatcher.normalize(name));
   }
-  const accountId = filters.accountId;
   const lookForRefunded = refundIndex.size > 0;
-  const expenses = sources.expenses;
-  const millis = recordMillis(expenses);
   const withTerms = searching && context !== null && terms.length > 0;
-  for (let index = 0; index < expenses.length; index++) {
-    const expense = expenses[index] as ExpenseEntity;
-    if (lookForRefunded && refundIndex.has(expense.id)) refundedExpenses.set(expense.id, expense);
-    if (!scopeAdmits(scope, expense) || expense.currencyCode !== shown) continue;
+  const expenseRowOf = (expense: ExpenseEntity, dateMs: number): MoneyEntry | null => {
+    if (!scopeAdmits(scope, expense) || expense.currencyCode !== shown) return null;
     // The window is a number test and rejects most rows, so it goes first; every test must hold either way.
-    const dateMs = millis[index] as number;
-    if (!inWindow(dateMs)) continue;
-    if (withTerms && !termsFound(terms, caches.textsOf(expense), expense, normalizedCategoryNames, normalizedTagNames)) continue;
-    if (!expensePassesFilters(expense, filters, derived)) continue;
-    if (searching && context !== null && !TransactionQueryMatcher.matches(expense, termless, context, queryWindow)) continue;
-    rows.push({
+    if (!inWindow(dateMs)) return null;
+    if (withTerms && !termsFound(terms, caches.textsOf(expense), expense, normalizedCategoryNames, normalizedTagNames)) return null;
+    if (!expensePassesFilters(expense, filters, derived)) return null;
+    if (searching && context !== null && !TransactionQueryMatcher.matches(expense, termless, context, queryWindow)) return null;
+    return {
       kind: "expense",
       rowId: "expense:" + expense.id,
       expense,
@@ -329,8 +326,30 @@ export function collectTransactionRows(sources: TransactionListSources, state: T
       dayKey: caches.dayKey(expense.date, dateMs, calendar),
       signedMinorUnits: SaturatingMath.negated(expense.amountMinorUnits),
       refundedMinorUnits: lookForRefunded ? refundedAmount(expense) : 0n,
-    });
-  }
+    };
+  };
+  // Everything besides the expense itself that decides its row; the context and the termless query
+  // keep their identity while their own inputs do.
+  const expenseRowKey = [
+    calendar,
+    refundIndex,
+    scope,
+    shown,
+    startMs,
+    endMs,
+    queryWindow?.start.epochNanoseconds,
+    queryWindow?.end.epochNanoseconds,
+    filters,
+    derived.minimum,
+    derived.maximum,
+    needle,
+    query,
+    context,
+    termless,
+  ];
+  const expenseRows = caches.expenseRows.rows(sources.expenses, expenseRowKey, expenseRowOf);
+  const rows: MoneyEntry[] = [...expenseRows];
+  const accountId = filters.accountId;
 
   const moneyInListed = scope !== "moneyOut" && !derived.expenseOnly;
   if (moneyInListed) {
@@ -355,11 +374,12 @@ export function collectTransactionRows(sources: TransactionListSources, state: T
     }
 
     const refundWords = searching ? [LocalePolicy.tr("Refunded"), LocalePolicy.tr("Refund")] : [];
-    for (const refund of sources.refunds) {
+    const refundsInWindow = sources.refunds.filter((refund) => refund.currencyCode === shown && inWindow(refund.date.epochMilliseconds));
+    const refundedExpenses = listedExpenses(new Set(refundsInWindow.map((refund) => refund.expenseId)), expenseRows, sources.expenses);
+    for (const refund of refundsInWindow) {
       const expense = refundedExpenses.get(refund.expenseId);
-      if (expense === undefined || refund.currencyCode !== shown) continue;
+      if (expense === undefined) continue;
       const dateMs = refund.date.epochMilliseconds;
-      if (!inWindow(dateMs)) continue;
       if (searching && !TransactionQueryMatcher.matchesMoneyEntry(refund.amountMinorUnits, refund.date, query, [expense.merchant, refund.note, ...refundWords], queryWindow)) continue;
       rows.push({
         kind: "refund",
@@ -401,6 +421,22 @@ export function collectTransactionRows(sources: TransactionListSources, state: T
         signedMinorUnits: 0n,
         refundedMinorUnits: 0n,
       });
+    }
+  }
+
+  const restored = state.restoredRows ?? [];
+  if (restored.length > 0) {
+    const listed = new Set(rows.map((row) => row.rowId));
+    for (const entry of restored) {
+      if (listed.has(entry.rowId)) continue;
+      // A brought-back expense meets the same tests as a listed one; a payday shows where it showed.
+      const row =
+        entry.kind === "expense"
+          ? expenseRowOf(entry.expense, entry.dateMs)
+          : entry.kind === "income" && moneyInListed && entry.income.currencyCode === shown && inWindow(entry.dateMs) && !searching
+            ? entry
+            : null;
+      if (row !== null) rows.push(row);
     }
   }
 
@@ -453,6 +489,24 @@ export function collectTransactionRows(sources: TransactionListSources, state: T
     ranksByAmount: ranks,
     carryOverPending: later,
   };
+}
+
+/**
+ * The listed expenses of the given ids: most are among the rows, the rest are looked for from both
+ * ends of the list (it runs by date one way or the other, and a refund follows its expense closely)
+ * until every one is found; an id names one record of a list.
+ */
+function listedExpenses(ids: ReadonlySet<string>, rows: readonly MoneyEntry[], expenses: readonly ExpenseEntity[]): ReadonlyMap<string, ExpenseEntity> {
+  const found = new Map<string, ExpenseEntity>();
+  if (ids.size === 0) return found;
+  for (const row of rows) if (row.kind === "expense" && ids.has(row.expense.id)) found.set(row.expense.id, row.expense);
+  for (let front = 0, back = expenses.length - 1; front <= back && found.size < ids.size; front++, back--) {
+    const first = expenses[front] as ExpenseEntity;
+    if (ids.has(first.id)) found.set(first.id, first);
+    const last = expenses[back] as ExpenseEntity;
+    if (back !== front && ids.has(last.id)) found.set(last.id, last);
+  }
+  return found;
 }
 
 function expensePassesFilters(expense: ExpenseEntity, filters: TransactionFilters, derived: FilterDerivation): boolean {

@@ -8,6 +8,7 @@ import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import type { TransactionScope } from "../../domain/domain_types/transaction_scope.ts";
 import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
 import type { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
+import type { IncomeEntity } from "../../domain/entities/income_entity.ts";
 import { MerchantRuleMatcher } from "../../domain/merchant_rule_planner/merchant_rule_matcher.ts";
 import { TransactionQuery } from "../../domain/transaction_query/transaction_query.ts";
 import { TransactionQueryParser } from "../../domain/transaction_query/transaction_query_parser.ts";
@@ -69,6 +70,7 @@ const emptyMessages: Readonly<Record<TransactionScope, string>> = {
 };
 const searchDelayMs = 150;
 const noHidden: ReadonlySet<string> = new Set();
+const noRestored: readonly MoneyEntry[] = Object.freeze([]);
 
 // Shared by every list on the page, so each deletion's banner is its own.
 let undoSerial = 0;
@@ -91,6 +93,7 @@ export function TransactionsScreen({ scope = "all", initialQuery = "", leading, 
   const [searchText, setSearchText] = useState(initialQuery);
   const [search, setSearch] = useState<{ readonly needle: string; readonly query: TransactionQuery }>({ needle: "", query: TransactionQuery.empty });
   const [hidden, setHidden] = useState<ReadonlySet<string>>(noHidden);
+  const [restored, setRestored] = useState<readonly MoneyEntry[]>(noRestored);
   const [pendingUndo, setPendingUndo] = useState<number | null>(null);
   const [selecting, setSelecting] = useState(false);
   const [selectedIds, setSelectedIds] = useState<ReadonlySet<string>>(noHidden);
@@ -148,18 +151,25 @@ export function TransactionsScreen({ scope = "all", initialQuery = "", leading, 
   // A hidden id stays only while its record is still listed; once the stream drops it, it goes.
   const prunedHidden = useMemo(() => {
     if (hidden.size === 0) return hidden;
-    const kept = [...hidden].filter((rowId) =>
-      rowId.startsWith("expense:") ? sources.expenses.some((expense) => "expense:" + expense.id === rowId) : sources.incomes.some((income) => "income:" + income.id === rowId),
-    );
+    const kept = [...hidden].filter((rowId) => isListed(rowId, sources.expenses, sources.incomes));
     return kept.length === hidden.size ? hidden : new Set(kept);
   }, [hidden, sources.expenses, sources.incomes]);
   useEffect(() => {
     if (prunedHidden !== hidden) setHidden(prunedHidden);
   }, [prunedHidden, hidden]);
+  // A row an undo brings back shows until the stream lists its record again.
+  const prunedRestored = useMemo(() => {
+    if (restored.length === 0) return restored;
+    const kept = restored.filter((entry) => !isListed(entry.rowId, sources.expenses, sources.incomes));
+    return kept.length === restored.length ? restored : kept;
+  }, [restored, sources.expenses, sources.incomes]);
+  useEffect(() => {
+    if (prunedRestored !== restored) setRestored(prunedRestored);
+  }, [prunedRestored, restored]);
 
   const state = useMemo(
-    (): TransactionListState => ({ scope, periodOffset: offset, needle: search.needle, query: search.query, filters, hiddenRowIds: prunedHidden }),
-    [scope, offset, search, filters, prunedHidden],
+    (): TransactionListState => ({ scope, periodOffset: offset, needle: search.needle, query: search.query, filters, hiddenRowIds: prunedHidden, restoredRows: prunedRestored }),
+    [scope, offset, search, filters, prunedHidden, prunedRestored],
   );
   const view = memo.view(sources, state, now);
   // The rows are up first; the carried-over row follows in a task of its own.
@@ -217,14 +227,17 @@ export function TransactionsScreen({ scope = "all", initialQuery = "", leading, 
         undone === null
           ? undefined
           : async () => {
+              // The row is back from the tap, as it went on Delete; a failed undo takes it away again.
+              setHidden((current) => new Set([...current].filter((rowId) => rowId !== entry.rowId)));
+              setRestored((current) => [...current, entry]);
               try {
                 await repository.undoOperation(undone);
               } catch (error) {
+                setRestored((current) => current.filter((kept) => kept !== entry));
                 showError(error);
                 return;
               }
               if (!mounted.current) return;
-              setHidden((current) => new Set([...current].filter((rowId) => rowId !== entry.rowId)));
               setPendingUndo((current) => (current === serial ? null : current));
             },
     });
@@ -593,4 +606,14 @@ export function TransactionsScreen({ scope = "all", initialQuery = "", leading, 
       </div>
     </div>
   );
+}
+
+/** Whether the record of an expense or income row is in its list. */
+function isListed(rowId: string, expenses: readonly ExpenseEntity[], incomes: readonly IncomeEntity[]): boolean {
+  if (rowId.startsWith("expense:")) {
+    const id = rowId.slice("expense:".length);
+    return expenses.some((expense) => expense.id === id);
+  }
+  const id = rowId.slice("income:".length);
+  return incomes.some((income) => income.id === id);
 }
