@@ -121,7 +121,7 @@ function rateWorkloads(opened: UiSession, rate: UiRate): Workload[] {
       },
     }),
     {
-      name: `History scroll (${label}): frames dropped of 77 at 60 Hz (a count, not ms)`,
+      name: `History scroll (${label}): frames missed at 60 Hz in a scroll of 77 frames (a count, not ms)`,
       async run() {
         const result = await scrollFrames(current(), `${visibleStack} [data-testid="transactions.list"]`, 120, 77);
         trace(`scroll: ${result.dropped} frames missed, longest frame ${result.longestFrameMs.toFixed(0)} ms`);
