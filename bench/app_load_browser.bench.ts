@@ -1,13 +1,6 @@
-import { copyFileSync } from "node:fs";
-import { join } from "node:path";
-import { build } from "vite";
 import type { BrowserContext, Page } from "playwright-core";
 import { chromiumPath } from "../e2e/support/chromium.ts";
-import { buildBenchPage } from "./browser/build_bench_page.ts";
-import { launchProfileChromium, type ProfileChromium } from "./browser/profile_chromium.ts";
-import { openServedBrowser } from "./browser/served_browser.ts";
-import { projectRoot, realisticBudgetFile } from "./fixtures/budget_cache.ts";
-import { realisticSeedScript } from "./fixtures/seed_script.ts";
+import { handleReleaseMs, keptFiguresSuffix, launchMark, openSeededApp, profilePath, rawPath, watchedTables } from "./browser/seeded_app.ts";
 import type { Suite } from "./harness.ts";
 
 // A fresh tab of the built app in headless Chromium on the realistic budget in the origin's private
@@ -16,36 +9,11 @@ import type { Suite } from "./harness.ts";
 // has given its first value. Beside them two floors: a page that starts the database worker and reads
 // the settings row, and a page that reads every row of the same lists with sqlite-wasm alone in a
 // worker and a pool of its own. The launch artwork is skipped as on a continued session.
-const outDir = join(projectRoot, ".tmp", "bench-app-load");
-const profilePath = "/Mivora/MivoraUnified.db";
-const rawPath = "/bench/realistic-budget.db";
-const launchMark = "mivora.launch.ran.v1";
-/** Time left after closing a tab before the next one opens the same files (untimed). */
-const handleReleaseMs = 500;
+
 /** Quiet time after the last list arrived before the launch counts as settled. */
 const settleMs = 1_500;
 
-/** The tables behind the lists the app watches on launch (user settings, Home, the shell's badges). */
-const watchedTables = [
-  "user_settings",
-  "accounts",
-  "expenses",
-  "incomes",
-  "categories",
-  "recurring_expenses",
-  "savings_goals",
-  "debt_goals",
-  "goal_transactions",
-  "people",
-  "ledger_entries",
-  "receivables",
-  "receivable_payments",
-  "expense_refunds",
-  "expense_reimbursements",
-] as const;
-
 interface Session {
-  readonly browser: ProfileChromium;
   readonly context: BrowserContext;
   readonly url: string;
   readonly close: () => Promise<void>;
@@ -96,31 +64,9 @@ export async function dispose(): Promise<void> {
 }
 
 async function startSession(): Promise<Session> {
-  const file = await realisticBudgetFile();
-  process.stderr.write("building the app and the seed page…\n");
-  await build({ root: projectRoot, logLevel: "silent", build: { outDir: join(outDir, "app"), emptyOutDir: true } });
-  await buildBenchPage(join(projectRoot, "bench", "app_load"), join(outDir, "seed"));
-  copyFileSync(realisticSeedScript(file), join(outDir, "seed", "realistic-budget.sql"));
-  copyFileSync(file, join(outDir, "seed", "realistic-budget.db"));
-  return openServedBrowser(outDir, launchProfileChromium, async (browser, url) => {
-    const context = browser.context;
-    const page = await context.newPage();
-    await page.goto(`${url}seed/`);
-    const seeded = await page.evaluate(([script, path]) => window.appLoadSeed(script, path), ["./realistic-budget.sql", profilePath] as const);
-    if (seeded === 0) throw new Error("the profile was not seeded");
-    await page.goto(`${url}seed/?start=raw`);
-    const rawSeeded = await page.evaluate(([url, path]) => window.appLoadRawSeed(url, path), ["./realistic-budget.db", rawPath] as const);
-    if (rawSeeded !== seeded) throw new Error(`the raw worker's copy holds ${rawSeeded} expenses of ${seeded}`);
-    await page.close();
-    // The seeded store predates profiles: the first start registers it; later starts open it at once.
-    const first = await context.newPage();
-    await first.goto(`${url}app/`);
-    await first.locator('[data-root]:not([data-root="booting"])').waitFor({ timeout: 120_000 });
-    // The first timed launch paints what this one keeps.
-    await first.waitForFunction(() => Object.keys(localStorage).some((key) => key.endsWith(":dashboard.firstPaint.v1")), null, { timeout: 120_000 });
-    await first.close();
-    return { browser, context, url };
-  });
+  const opened = await openSeededApp();
+  await opened.seedPage.close();
+  return { context: opened.browser.context, url: opened.url, close: opened.close };
 }
 
 function loadSuite(opened: Session): Suite {
@@ -197,9 +143,9 @@ function loadSuite(opened: Session): Suite {
  */
 async function launchApp(page: Page, url: string, kept: Kept): Promise<Launch> {
   // No named functions in code run in the page: the bench's loader would wrap them in a helper the page lacks.
-  await page.addInitScript(([mark, keptPaint]) => {
+  await page.addInitScript(([mark, keptPaint, suffix]) => {
     sessionStorage.setItem(mark, "1");
-    if (!keptPaint) for (const key of Object.keys(localStorage)) if (key.endsWith(":dashboard.firstPaint.v1")) localStorage.removeItem(key);
+    if (!keptPaint) for (const key of Object.keys(localStorage)) if (key.endsWith(suffix)) localStorage.removeItem(key);
     // The first frame after a root other than booting is in the page, and the first with Home's hero figure.
     const moments: [string, string][] = [
       ['[data-root]:not([data-root="booting"])', "data-first-root-frame"],
@@ -214,7 +160,7 @@ async function launchApp(page: Page, url: string, kept: Kept): Promise<Launch> {
         requestAnimationFrame(() => document.documentElement.setAttribute(attribute, String(performance.now())));
       }).observe(document, { subtree: true, childList: true, attributes: true });
     }
-  }, [launchMark, kept === "kept"] as const);
+  }, [launchMark, kept === "kept", keptFiguresSuffix] as const);
   const messages: string[] = [];
   page.on("console", (message) => messages.push(message.text()));
   await page.goto(`${url}app/`);
@@ -235,7 +181,7 @@ async function launchApp(page: Page, url: string, kept: Kept): Promise<Launch> {
     }
   }, settleMs);
   // Untimed: the next launch needs the figures this one keeps.
-  await page.waitForFunction(() => Object.keys(localStorage).some((key) => key.endsWith(":dashboard.firstPaint.v1")), null, { timeout: 30_000 });
+  await page.waitForFunction((suffix) => Object.keys(localStorage).some((key) => key.endsWith(suffix)), keptFiguresSuffix, { timeout: 30_000 });
   const fromKept = await page.evaluate(() => document.documentElement.hasAttribute("data-home-from-kept"));
   if (fromKept !== (kept === "kept")) throw new Error(kept === "kept" ? "Home did not paint the figures the last session kept" : "Home painted kept figures that were removed");
   if (kept === "kept") aheadWork.push(await leaveApp(page));
@@ -253,7 +199,7 @@ async function leaveApp(page: Page): Promise<AheadWork> {
     let count = -1;
     let changed = start;
     while (performance.now() - changed < quiet) {
-      const key = Object.keys(localStorage).find((name) => name.endsWith(":dashboard.firstPaint.v1"));
+      const key = Object.keys(localStorage).find((name) => name.endsWith(${JSON.stringify(keptFiguresSuffix)}));
       const kept = key === undefined ? {} : JSON.parse(localStorage.getItem(key) ?? "{}");
       const now = kept.paints?.length ?? 0;
       if (now !== count) {

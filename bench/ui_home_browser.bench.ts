@@ -1,5 +1,6 @@
 import { chromiumPath } from "../e2e/support/chromium.ts";
 import { closeUi, launchUiTimed, openUiSession, rateLabel, rawFloor, type Shown, throttleNote, timedPair, type UiRate, uiRates, uiRuns, type UiSession, type UiTab } from "./browser/ui_driver.ts";
+import { watchedTables } from "./browser/seeded_app.ts";
 import type { Suite, Workload } from "./harness.ts";
 
 // Home as a user opens it in the built app, realistic budget, at 1× and 4× CPU throttle: a fresh tab
@@ -41,24 +42,6 @@ export async function dispose(): Promise<void> {
   await session?.close();
 }
 
-/** The tables behind the lists the app watches on launch (user settings, Home, the shell's badges). */
-const watchedTables = [
-  "user_settings",
-  "accounts",
-  "expenses",
-  "incomes",
-  "categories",
-  "recurring_expenses",
-  "savings_goals",
-  "debt_goals",
-  "goal_transactions",
-  "people",
-  "ledger_entries",
-  "receivables",
-  "receivable_payments",
-  "expense_refunds",
-  "expense_reimbursements",
-] as const;
 
 function homeSuite(opened: UiSession): Suite {
   const workloads: Workload[] = [];

@@ -28,7 +28,7 @@ export function notes(): readonly string[] {
     const runs = scrolls.filter((scroll) => scroll.rate === rate);
     if (runs.length === 0) return [];
     const range = (pick: (run: (typeof runs)[number]) => number) => `${Math.min(...runs.map(pick)).toFixed(0)}–${Math.max(...runs.map(pick)).toFixed(0)}`;
-    return [`UI History scroll (${rateLabel(rate)}): ${range((r) => r.dropped)} frames dropped of ${range((r) => r.expected)}, frames up to ${range((r) => r.longestFrameMs)} ms, tasks up to ${range((r) => r.longestTaskMs)} ms (all runs, warm-up included).`];
+    return [`UI History scroll (${rateLabel(rate)}): ${range((r) => r.dropped)} frames dropped in ${range((r) => r.expected)} frame times, frames up to ${range((r) => r.longestFrameMs)} ms, tasks up to ${range((r) => r.longestTaskMs)} ms (all runs, warm-up included).`];
   });
   const failed = searchFailures.length === 0 ? [] : [`UI search: results not recognised in ${searchFailures.length} run(s): ${searchFailures[0] ?? ""}`];
   return [...lines, ...failed, throttleNote];
@@ -121,9 +121,10 @@ function rateWorkloads(opened: UiSession, rate: UiRate): Workload[] {
       },
     }),
     {
-      name: `History scroll (${label}): frames dropped of 77 at 60 Hz (a count, not ms)`,
+      name: `History scroll (${label}): frames missed at 60 Hz in a scroll of 77 frames (a count, not ms)`,
       async run() {
         const result = await scrollFrames(current(), `${visibleStack} [data-testid="transactions.list"]`, 120, 77);
+        trace(`scroll: ${result.dropped} frames missed, longest frame ${result.longestFrameMs.toFixed(0)} ms`);
         scrolls.push({ rate, ...result });
         return result.dropped;
       },

@@ -1,31 +1,16 @@
-import { copyFileSync } from "node:fs";
-import { join } from "node:path";
 import type { CDPSession, Page } from "playwright-core";
-import { build } from "vite";
-import { projectRoot, realisticBudgetFile } from "../fixtures/budget_cache.ts";
 import { realisticBudgetNow } from "../fixtures/realistic_budget.ts";
-import { realisticSeedScript } from "../fixtures/seed_script.ts";
 import type { Workload } from "../harness.ts";
-import { buildBenchPage } from "./build_bench_page.ts";
-import { launchProfileChromium, type ProfileChromium } from "./profile_chromium.ts";
-import { openServedBrowser } from "./served_browser.ts";
+import { handleReleaseMs, keptFiguresSuffix, launchMark, openSeededApp, rawPath, type SeededApp } from "./seeded_app.ts";
 
 // The built app in headless Chromium at 412×915 on an on-disk profile seeded with the realistic
 // budget, driven as a user drives it. Times are read in the page: from the trusted input that starts
 // the gesture (its event time, so a busy page's wait counts) to the frame that paints the result,
 // and the page's longest task from that input until it is quiet again. Floors run the same reads and
 // writes with raw sqlite-wasm in a worker of its own, in a tab beside the app's, on a copy of the file.
-/** `BENCH_UI_UNMINIFIED=1` builds the app without minifying, in a folder of its own, for readable profiles. */
-const unminified = process.env["BENCH_UI_UNMINIFIED"] === "1";
-const outDir = join(projectRoot, ".tmp", unminified ? "bench-ui-unminified" : "bench-ui");
-const profilePath = "/Mivora/MivoraUnified.db";
-const rawPath = "/bench/realistic-budget.db";
-const launchMark = "mivora.launch.ran.v1";
-const keptFiguresSuffix = ":dashboard.firstPaint.v1";
+
 /** What a launch restores the last section from: left out, as for a fresh start on Home. */
 const restorationKeys = ["navigation.semanticRestoration.v1", "navigation.lastMainTab.v1"];
-/** Time left after closing a tab before the next one opens the same files (untimed). */
-const handleReleaseMs = 500;
 /** No long task and no list started for this long: the page counts as quiet. */
 const quietMs = 800;
 
@@ -36,13 +21,8 @@ export const uiRates: readonly UiRate[] = process.env["BENCH_UI_RATES"] === unde
 /** Counted rounds per UI workload (`BENCH_UI_RUNS` to change). */
 export const uiRuns = Number(process.env["BENCH_UI_RUNS"] ?? "5");
 
-export interface UiSession {
-  readonly browser: ProfileChromium;
-  readonly url: string;
-  /** A tab of the seed page with the raw worker's connection to the copy, for floors. */
-  readonly floorPage: Page;
-  readonly close: () => Promise<void>;
-}
+/** The seeded app; its seed tab keeps the raw worker's connection to the copy, for floors. */
+export type UiSession = SeededApp;
 
 /** One launch of the app in a fresh tab. */
 export interface UiTab {
@@ -75,50 +55,24 @@ export interface Shown {
 /** The real time the pages' shifted clock starts at the budget's own "now". */
 const clockStartedAt = Date.now();
 
-let built: Promise<void> | undefined;
 /** `BENCH_UI_TRACE=1` prints each step of the UI benches as it ends. */
 export const trace = (line: string) => {
   if (process.env["BENCH_UI_TRACE"]) process.stderr.write(`  ui: ${line}\n`);
 };
 
-/** Builds the app and the seed page once per bench process. */
-function buildOnce(): Promise<void> {
-  built ??= (async () => {
-    const file = await realisticBudgetFile();
-    process.stderr.write("building the app and the seed page for the UI benches…\n");
-    await build({ root: projectRoot, logLevel: "silent", build: { outDir: join(outDir, "app"), emptyOutDir: true, ...(unminified ? { minify: false } : {}) } });
-    await buildBenchPage(join(projectRoot, "bench", "app_load"), join(outDir, "seed"));
-    copyFileSync(realisticSeedScript(file), join(outDir, "seed", "realistic-budget.sql"));
-    copyFileSync(file, join(outDir, "seed", "realistic-budget.db"));
-  })();
-  return built;
-}
-
 /**
- * Opens a phone-sized Chromium on a fresh profile, seeds the app's store and the raw copy, and lets the
- * app register the store and keep Home's figures once; the floor tab stays open.
+ * Opens a phone-sized Chromium on a fresh profile seeded with the realistic budget, the app launched
+ * once on the budget's clock to keep Home's figures; the seed tab stays open for the floors.
  */
 export async function openUiSession(): Promise<UiSession> {
-  await buildOnce();
-  return openServedBrowser(outDir, () => launchProfileChromium({ isMobile: true, hasTouch: true }), async (browser, url) => {
-    const context = browser.context;
-    const page = await context.newPage();
-    await page.goto(`${url}seed/`);
-    const seeded = await page.evaluate(([script, path]) => window.appLoadSeed(script, path), ["./realistic-budget.sql", profilePath] as const);
-    if (seeded === 0) throw new Error("the profile was not seeded");
-    await page.goto(`${url}seed/?start=raw`);
-    const rawSeeded = await page.evaluate(([file, path]) => window.appLoadRawSeed(file, path), ["./realistic-budget.db", rawPath] as const);
-    if (rawSeeded !== seeded) throw new Error(`the raw worker's copy holds ${rawSeeded} expenses of ${seeded}`);
-    await page.goto(`${url}seed/?start=raw`);
-    const first = await context.newPage();
-    await first.addInitScript(pageScript(true));
-    await first.goto(`${url}app/`);
-    await first.locator('[data-root]:not([data-root="booting"])').waitFor({ timeout: 120_000 });
-    await first.waitForFunction((suffix) => Object.keys(localStorage).some((key) => key.endsWith(suffix)), keptFiguresSuffix, { timeout: 120_000 });
-    await first.close();
-    await released(page);
-    return { browser, url, floorPage: page };
-  });
+  const app = await openSeededApp({ isMobile: true, hasTouch: true, firstLaunchScript: pageScript(true) });
+  try {
+    await released(app.seedPage);
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  return app;
 }
 
 /**
@@ -164,15 +118,15 @@ async function launch(session: UiSession, rate: UiRate, kept: boolean, shown?: r
 export async function closeUi(session: UiSession, tab: UiTab | undefined): Promise<void> {
   if (tab === undefined) return;
   await tab.page.close();
-  await released(session.floorPage);
+  await released(session.seedPage);
 }
 
 /**
  * Waits until a closed app tab has let go of the data: its claim on the budget (a Web Lock, seen
  * from the floor tab on the same origin) and, a moment later, the storage pool's file handles.
  */
-async function released(floorPage: Page): Promise<void> {
-  await floorPage.evaluate(async () => {
+async function released(seedPage: Page): Promise<void> {
+  await seedPage.evaluate(async () => {
     for (let tries = 0; tries < 600; tries++) {
       if (((await navigator.locks.query()).held ?? []).length === 0) return;
       await new Promise((resolve) => setTimeout(resolve, 50));
@@ -204,7 +158,10 @@ export async function settled(page: Page): Promise<void> {
   await page.evaluate((quiet) => window.uiBench.quiet(quiet), quietMs);
 }
 
-/** Scrolls the element matching `selector` by `step` pixels a frame for `frames` frames (at 60 Hz): frames dropped and the longest frame. */
+/**
+ * Scrolls the element matching `selector` (or the nearest ancestor that scrolls) by `step` pixels a
+ * frame for `frames` frames: frames missed at 60 Hz from the frames' timestamps, and the longest frame.
+ */
 export async function scrollFrames(tab: UiTab, selector: string, step: number, frames: number): Promise<{ readonly dropped: number; readonly expected: number; readonly longestFrameMs: number; readonly longestTaskMs: number }> {
   return tab.page.evaluate(([s, px, n, quiet]) => window.uiBench.scroll(s, px, n, quiet), [selector, step, frames, quietMs] as const);
 }
@@ -213,14 +170,14 @@ export async function scrollFrames(tab: UiTab, selector: string, step: number, f
 export async function rawFloor(session: UiSession, rate: UiRate, statements: readonly string[], queries: readonly string[]): Promise<number> {
   const devtools = await floorDevtools(session);
   await devtools.send("Emulation.setCPUThrottlingRate", { rate });
-  return session.floorPage.evaluate(([path, s, q]) => window.appLoadRawTimed(path, s, q), [rawPath, statements, queries] as const);
+  return session.seedPage.evaluate(([path, s, q]) => window.appLoadRawTimed(path, s, q), [rawPath, statements, queries] as const);
 }
 
 const floorSessions = new WeakMap<UiSession, CDPSession>();
 async function floorDevtools(session: UiSession): Promise<CDPSession> {
   let devtools = floorSessions.get(session);
   if (devtools === undefined) {
-    devtools = await session.browser.context.newCDPSession(session.floorPage);
+    devtools = await session.browser.context.newCDPSession(session.seedPage);
     floorSessions.set(session, devtools);
   }
   return devtools;
@@ -314,7 +271,7 @@ function pageScript(kept: boolean, launchShown?: readonly Shown[]): string {
   let armed = false;
   let inputAt;
   let pending;
-  let shownAt;
+  let disarm;
   for (const type of ["pointerdown", "mousedown", "touchstart", "keydown"]) {
     addEventListener(type, (event) => { if (armed && event.isTrusted && inputAt === undefined) inputAt = event.timeStamp; }, true);
   }
@@ -347,20 +304,29 @@ function pageScript(kept: boolean, launchShown?: readonly Shown[]): string {
     holds,
     quiet,
     arm(conditions) {
+      // A gesture left unanswered (say, a tap whose keydown listener never fired) must not answer the next one.
+      disarm?.();
       armed = true;
       inputAt = undefined;
-      shownAt = undefined;
+      let answered = false;
       pending = new Promise((resolve) => {
         const check = () => {
-          if (inputAt === undefined || shownAt !== undefined || !holds(conditions)) return;
-          shownAt = -1;
-          observer.disconnect();
-          requestAnimationFrame(() => { shownAt = performance.now(); resolve(shownAt - inputAt); });
+          if (inputAt === undefined || answered || !holds(conditions)) return;
+          answered = true;
+          const from = inputAt;
+          disarm?.();
+          requestAnimationFrame(() => resolve(performance.now() - from));
         };
         const observer = new MutationObserver(check);
         observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
-        addEventListener("pointerdown", check, { capture: true, once: true });
-        addEventListener("keydown", check, { capture: true, once: true });
+        addEventListener("pointerdown", check, true);
+        addEventListener("keydown", check, true);
+        disarm = () => {
+          observer.disconnect();
+          removeEventListener("pointerdown", check, true);
+          removeEventListener("keydown", check, true);
+          disarm = undefined;
+        };
       });
     },
     async result() {
@@ -380,28 +346,36 @@ function pageScript(kept: boolean, launchShown?: readonly Shown[]): string {
       inputAt = 0;
     },
     async scroll(selector, step, frames, ms) {
-      const scroller = document.querySelector(selector);
+      // The element that really scrolls: the one named, or the nearest of its ancestors that can.
+      const canScroll = (element) => ["auto", "scroll"].includes(getComputedStyle(element).overflowY) && element.scrollHeight - element.clientHeight >= step * frames;
+      let scroller = document.querySelector(selector);
       if (scroller === null) throw new Error("no " + selector + " to scroll");
-      const started = performance.now();
-      let previous = started;
-      let longestFrame = 0;
-      let painted = 0;
+      while (scroller !== null && !canScroll(scroller)) scroller = scroller.parentElement;
+      if (scroller === null) throw new Error("nothing around " + selector + " scrolls " + step * frames + " px");
+      const from = scroller.scrollTop;
+      const interval = 1000 / 60;
+      // Each frame's time since the one before, from the frames' own timestamps: a gap of two
+      // intervals is one frame missed.
+      const gaps = [];
+      let started;
       await new Promise((resolve) => {
+        let previous;
         const frame = (now) => {
-          if (painted > 0) longestFrame = Math.max(longestFrame, now - previous);
+          if (previous === undefined) started = now;
+          else gaps.push(now - previous);
           previous = now;
-          if (painted === frames) return resolve(undefined);
-          painted += 1;
+          if (gaps.length === frames) return resolve(undefined);
           scroller.scrollTop += step;
           requestAnimationFrame(frame);
         };
         requestAnimationFrame(frame);
       });
-      const elapsed = previous - started;
-      const expected = Math.round(elapsed / (1000 / 60));
+      const moved = scroller.scrollTop - from;
+      if (moved < step * frames * 0.9) throw new Error("the list moved " + moved + " px of " + step * frames);
+      const dropped = gaps.reduce((sum, gap) => sum + Math.max(0, Math.round(gap / interval) - 1), 0);
       const longestTask = tasks.filter(([start, duration]) => start + duration >= started).reduce((longest, [, duration]) => Math.max(longest, duration), 0);
       await quiet(ms);
-      return { dropped: Math.max(0, expected - frames), expected, longestFrameMs: longestFrame, longestTaskMs: longestTask };
+      return { dropped, expected: frames + dropped, longestFrameMs: Math.max(...gaps), longestTaskMs: longestTask };
     },
   };
   const launchShown = ${JSON.stringify(launchShown ?? null)};

@@ -6,16 +6,30 @@ export function mvMotion(reducedMotion: boolean, milliseconds: number): number {
 }
 
 const query = "(prefers-reduced-motion: reduce)";
+// One live list for every caller, its answer kept until it changes: a list's rows each ask, and
+// asking a list brings the page's style up to date.
+let reducedList: MediaQueryList | null | undefined;
+let isReduced = false;
+
+function mediaList(): MediaQueryList | null {
+  if (reducedList === undefined) {
+    reducedList = typeof matchMedia === "function" ? matchMedia(query) : null;
+    isReduced = reducedList?.matches ?? false;
+    reducedList?.addEventListener("change", (event) => (isReduced = event.matches));
+  }
+  return reducedList;
+}
 
 function subscribe(listener: () => void): () => void {
-  if (typeof matchMedia !== "function") return () => undefined;
-  const list = matchMedia(query);
+  const list = mediaList();
+  if (list === null) return () => undefined;
   list.addEventListener("change", listener);
   return () => list.removeEventListener("change", listener);
 }
 
 function reduced(): boolean {
-  return typeof matchMedia === "function" && matchMedia(query).matches;
+  mediaList();
+  return isReduced;
 }
 
 export function useReducedMotion(): boolean {

@@ -18,7 +18,13 @@ export function listItems(days: readonly DayGroup[]): ListItem[] {
   return items;
 }
 
-/** A first guess of each item's height before it is measured. */
+/**
+ * A first guess of each item's height before it is measured, as they are drawn at the default text
+ * size: a guess that is off makes the list lay out again as each item comes into view.
+ */
 export function estimatedHeight(item: ListItem): number {
-  return item.kind === "header" ? 36 : item.kind === "spacer" ? 4 : 64;
+  if (item.kind === "header") return 46;
+  if (item.kind === "spacer") return 4;
+  // Tags take a line of their own.
+  return item.entry.kind === "expense" && item.entry.expense.tagIds.length > 0 ? 89 : 68;
 }

@@ -1,7 +1,5 @@
 import { categoryDisplayName } from "../../core/locale_policy/built_in_category_names.ts";
-import { useAtomValue } from "jotai/react";
 import { Fragment, useRef, type KeyboardEvent, type PointerEvent } from "react";
-import { expenseIdsWithReceiptsProvider } from "../../app/providers/entity_providers.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { MoneyFormatter } from "../../core/locale_policy/money_formatter.ts";
 import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
@@ -35,6 +33,8 @@ export interface MoneyEntryRowProps {
   /** Swiping towards the start reveals Delete (expense and income rows). */
   readonly onDelete?: () => void;
   readonly tagsById: ReadonlyMap<string, TagEntity>;
+  /** Read once by the list rather than by every row. */
+  readonly expenseIdsWithReceipts: ReadonlySet<string>;
 }
 
 const holdMs = 500;
@@ -108,8 +108,7 @@ function Leading({ leading }: { readonly leading: RowLeading }) {
 }
 
 /** One row of the list; a 500 ms hold without movement or a secondary click opens its menu. */
-export function MoneyEntryRow({ entry, category, accountNames, onMenu, selection, inert = false, onOpen, onDelete, tagsById }: MoneyEntryRowProps) {
-  const expenseIdsWithReceipts = useAtomValue(expenseIdsWithReceiptsProvider);
+export function MoneyEntryRow({ entry, category, accountNames, onMenu, selection, inert = false, onOpen, onDelete, tagsById, expenseIdsWithReceipts }: MoneyEntryRowProps) {
   const hold = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | null>(null);
   const element = useRef<HTMLDivElement>(null);
   // A hold that opened the menu swallows the click its release makes.

@@ -1,5 +1,7 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
+import { useAtomValue } from "jotai/react";
 import { memo, type RefObject, useMemo, useRef } from "react";
+import { expenseIdsWithReceiptsProvider } from "../../app/providers/entity_providers.ts";
 import type { MVCalendar } from "../../core/mv_calendar.ts";
 import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
 import type { TagEntity } from "../../domain/entities/tag_entity.ts";
@@ -34,6 +36,7 @@ export interface TransactionListProps {
 /** Day headers, rows and gaps as one flat list; only what is on screen is in the document. */
 export function TransactionList({ days, currencyCode, calendar, categoriesById, accountNames, tagsById, label, bottomSpace, onMenu, openerOf, onDelete, hasMenu, scroller, selection }: TransactionListProps) {
   const items = useMemo(() => listItems(days), [days]);
+  const expenseIdsWithReceipts = useAtomValue(expenseIdsWithReceiptsProvider);
   // The screen hands new callbacks on every render; rows reach them through one object that keeps
   // its identity, so a scroll draws only the rows that came into view.
   const latest = useRef({ onMenu, openerOf, onDelete, hasMenu, selection });
@@ -70,6 +73,7 @@ export function TransactionList({ days, currencyCode, calendar, categoriesById, 
                   category={item.entry.kind === "expense" && item.entry.expense.categoryId !== null ? (categoriesById.get(item.entry.expense.categoryId) ?? null) : null}
                   accountNames={accountNames}
                   tagsById={tagsById}
+                  expenseIdsWithReceipts={expenseIdsWithReceipts}
                   selecting={selecting}
                   selected={selecting && item.entry.kind === "expense" && selection.ids.has(item.entry.expense.id)}
                   actions={actions}
@@ -99,6 +103,7 @@ interface ListRowProps {
   readonly category: CategoryEntity | null;
   readonly accountNames: ReadonlyMap<string, string>;
   readonly tagsById: ReadonlyMap<string, TagEntity>;
+  readonly expenseIdsWithReceipts: ReadonlySet<string>;
   readonly selecting: boolean;
   readonly selected: boolean;
   readonly actions: RowActions;
@@ -107,7 +112,7 @@ interface ListRowProps {
 const MemoDayHeader = memo(DayHeader);
 
 /** One row, drawn again only when what it shows changes. */
-const ListRow = memo(function ListRow({ entry, category, accountNames, tagsById, selecting, selected, actions }: ListRowProps) {
+const ListRow = memo(function ListRow({ entry, category, accountNames, tagsById, expenseIdsWithReceipts, selecting, selected, actions }: ListRowProps) {
   const opens = (!selecting || entry.kind === "refund") && actions.opens(entry);
   return (
     <MoneyEntryRow
@@ -115,6 +120,7 @@ const ListRow = memo(function ListRow({ entry, category, accountNames, tagsById,
       category={category}
       accountNames={accountNames}
       tagsById={tagsById}
+      expenseIdsWithReceipts={expenseIdsWithReceipts}
       onMenu={!selecting && actions.hasMenu(entry) ? (anchor) => actions.menu(entry, anchor) : undefined}
       onOpen={opens ? () => actions.open(entry) : undefined}
       onDelete={!selecting && (entry.kind === "expense" || entry.kind === "income") ? () => actions.delete(entry) : undefined}
