@@ -1,6 +1,6 @@
 import { type HTMLAttributes, useState } from "react";
 import { LocalePolicy } from "../../core/locale_policy/index.ts";
-import kit from "../shared/plan_kit_styles.ts";
+import kit from "../shared/plan_kit.module.css";
 import styles from "./accounts_styles.ts";
 
 export interface CardFieldRowProps {

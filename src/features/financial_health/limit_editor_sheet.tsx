@@ -5,7 +5,7 @@ import type { BudgetPeriod } from "../../domain/budget/budget_period.ts";
 import type { CycleSpendingLimit } from "../../domain/budget/cycle_spending_limit.ts";
 import { PlanEditorFrame } from "../shared/plan_editor_frame.tsx";
 import { PlanEditorFootnote } from "../shared/plan_rows.tsx";
-import kit from "../shared/plan_kit_styles.ts";
+import kit from "../shared/plan_kit.module.css";
 import { PlanEditorSection } from "../shared/plan_sections.tsx";
 import { showCheckAlert, trimmedPlainDecimal } from "../shared/plan_text.ts";
 import type { ScreenContext } from "../shared/screen_context.ts";

@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { LocalePolicy } from "../../core/locale_policy/index.ts";
 import { MVTextButton } from "../../design_system/controls/mv_buttons.tsx";
 import { useKeyboardInset } from "../../design_system/sheet/use_keyboard_inset.ts";
-import styles from "./plan_kit_styles.ts";
+import styles from "./plan_kit.module.css";
 
 export interface PlanEditorFrameProps {
   readonly title: string;

@@ -4,7 +4,7 @@ import { mvMotion } from "../../design_system/motion/mv_motion.ts";
 import { useReducedMotion } from "../../design_system/motion/mv_motion.ts";
 import { MVFinancialProgressBar } from "../../design_system/progress/mv_progress_bar.tsx";
 import { MoneyValueText } from "../../design_system/rows/money_value_text.tsx";
-import styles from "./plan_kit_styles.ts";
+import styles from "./plan_kit.module.css";
 
 /** The goal's fraction: 0 below a target of 1, otherwise unclamped. */
 export function goalFraction(progressMinorUnits: bigint, targetMinorUnits: bigint): number {

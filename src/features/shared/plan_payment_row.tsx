@@ -5,7 +5,7 @@ import { MVTheme } from "../../design_system/theme/mv_theme.ts";
 import type { GoalTransactionEntity } from "../../domain/entities/goal_transaction_entity.ts";
 import { MVSwipeActions, type MVSwipeAction } from "./mv_swipe_actions.tsx";
 import { mediumDateString } from "./plan_text.ts";
-import styles from "./plan_kit_styles.ts";
+import styles from "./plan_kit.module.css";
 
 /** One goal movement, removable by a swipe either way. Callers key it "payment-" + id. */
 export function PlanPaymentRow({ payment, onDelete }: { readonly payment: GoalTransactionEntity; readonly onDelete: () => void | Promise<void> }) {

@@ -6,7 +6,7 @@ import { MVIcon } from "../../design_system/icons/mv_icon.tsx";
 import { MVMenuValue } from "../../design_system/menu/mv_menu_value.tsx";
 import { mvChevronForward } from "../../design_system/pressable/chevrons.ts";
 import { MVPressable } from "../../design_system/pressable/mv_pressable.tsx";
-import styles from "./plan_kit_styles.ts";
+import styles from "./plan_kit.module.css";
 import { isolatedText } from "../../design_system/text/isolated_text.tsx";
 
 /** A row that opens another page. */

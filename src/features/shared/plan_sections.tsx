@@ -1,5 +1,5 @@
 import { Fragment, type ReactNode } from "react";
-import styles from "./plan_kit_styles.ts";
+import styles from "./plan_kit.module.css";
 
 export interface PlanSectionProps {
   readonly header?: string;

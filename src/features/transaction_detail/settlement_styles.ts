@@ -1,9 +1,8 @@
 // Shared sheets first: the screen's own rules come after them, as they did in one file.
 import editSheet from "../../design_system/layout/edit_sheet.module.css";
-import fieldInput from "../../design_system/layout/field_input.module.css";
 import own from "./settlement.module.css";
 import { mergeStyles } from "../../design_system/layout/merge_styles.ts";
 
-/** The editing sheet's shared parts and the row-filling input, then what settling has of its own. */
-const styles = mergeStyles(editSheet, fieldInput, own);
+/** The editing sheet's shared parts, then what settling has of its own. */
+const styles = mergeStyles(editSheet, own);
 export default styles;

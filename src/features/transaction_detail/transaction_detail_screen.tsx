@@ -366,7 +366,7 @@ function DetailBody({ context, store, expense, expenses, draft, setDraft, leadin
           <TextRow key="method" value={draft.paymentMethod} onChange={(paymentMethod) => edit({ paymentMethod })} placeholder={tr("Payment method")} disabled={readOnly} />,
           <textarea
             key="notes"
-            className={`${styles.input} ${styles.notes}`}
+            className={styles.notes}
             rows={2}
             value={draft.notes}
             placeholder={tr("Notes")}
