@@ -1,19 +1,12 @@
 import { Temporal } from "temporal-polyfill";
-import { MVCalendar } from "../../core/mv_calendar.ts";
+import type { MVCalendar } from "../../core/mv_calendar.ts";
 import type { SqlExecutor } from "../db/connection/sql_connection.ts";
 import type { BudgetDatabase } from "../db/database.ts";
 import type { SqlRow, SqlValue } from "../db/driver/sql_driver.ts";
-import type { ChangeRecord } from "../db/schema/change_record.ts";
-import type { TableDescriptor } from "../db/schema/table_descriptor.ts";
-import { type BoundRun, TableStatements } from "../db/schema/table_statements.ts";
-import type { CompanionOf, TableShapeOf } from "../db/schema/table_types.ts";
 import type { TableName } from "../db/tables/all_tables.ts";
-import { BudgetCycle } from "../../domain/budget/budget_cycle.ts";
-import { BudgetCycleResolver } from "../../domain/budget/budget_cycle_resolver.ts";
-import { CategoryTargetHistory } from "../../domain/budget/category_target_history.ts";
-import { CycleOpeningBalances } from "../../domain/budget/cycle_opening_balances.ts";
+import type { BudgetCycle } from "../../domain/budget/budget_cycle.ts";
 import type { AccountTransferEntity } from "../../domain/entities/account_transfer_entity.ts";
-import { ActivityEntity } from "../../domain/entities/activity_entity.ts";
+import type { ActivityEntity } from "../../domain/entities/activity_entity.ts";
 import type { AttachmentEntity } from "../../domain/entities/attachment_entity.ts";
 import type { BudgetTemplateEntity } from "../../domain/entities/budget_template_entity.ts";
 import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
@@ -36,14 +29,8 @@ import type { ScheduledTransferEntity } from "../../domain/entities/scheduled_tr
 import type { TagEntity } from "../../domain/entities/tag_entity.ts";
 import type { UserSettingsEntity } from "../../domain/entities/user_settings_entity.ts";
 import type { ExchangeRateEntity } from "../../domain/exchange_rates/exchange_rate_entity.ts";
-import { Instants, type Instant } from "../../core/instant.ts";
-import { Money } from "../../core/money/money.ts";
-import { PayCycle } from "../../domain/schedules/pay_cycle.ts";
-import { isWhiteSpaceOnly, trimWhiteSpace } from "../../core/text.ts";
+import type { Instant } from "../../core/instant.ts";
 import { generateUuid } from "./generate_uuid.ts";
-import { JournalImageCache } from "./journal_image_cache.ts";
-import { journaledTableNamed } from "./journaled_tables.ts";
-import { Mappers } from "./mappers.ts";
 import { OperationJournal } from "./operation_journal.ts";
 import type {
   AreaRepository,
@@ -55,14 +42,12 @@ import type {
   SaveAccountTransferOptions,
   SavingsMovementOptions,
 } from "./area_repository.ts";
-import { ReceivableMappers } from "./receivable_mappers.ts";
 import { RecordDeletions } from "./record_deletions.ts";
 import { type DateSide, RecordReads } from "./record_reads.ts";
 import type { PaymentCardEntity } from "../../domain/payment_card/payment_card_entity.ts";
 import type { AccountEntity } from "../../domain/entities/account_entity.ts";
-import { TransactionScope } from "./transaction_scope.ts";
+import type { TransactionScope } from "./transaction_scope.ts";
 import { undoOperation } from "./undo_operation.ts";
-import { WriteQueue } from "./write_queue.ts";
 import type { LedgerDirection } from "../../domain/entities/enums/ledger_direction.ts";
 import type { GoalTransactionKind } from "../../domain/entities/enums/goal_transaction_kind.ts";
 import type { RecurrenceRule } from "../../domain/entities/recurrence_rule.ts";
@@ -97,7 +82,10 @@ import {
 } from "./expense_corrections.ts";
 import type { RemovedExpense } from "./removed_expense.ts";
 import { RecordReversal, type RecordRemovalPreview } from "./record_reversal.ts";
-import { editableRecord } from "./editable_record.ts";
+import { OperationLevels } from "./operation_levels.ts";
+import { RecordUpserts } from "./record_upserts.ts";
+import { resolvedBudgetCycle } from "./resolved_budget_cycle.ts";
+import { TransactionUpserts } from "./transaction_upserts.ts";
 
 /** What one repository operation runs under; views of one repository differ only in this. */
 interface OperationContext {
@@ -259,58 +247,15 @@ export class AppRepository implements AreaRepository {
     overrides: Partial<Pick<OperationContext, "journalScope" | "attribution">>,
     name: string,
   ): Promise<T> {
-    return WriteQueue.of(this.database).run(name, async () => {
-      if (this.journalEnabled) await this._prepareJournal();
-      await this._settleJournal();
-      const scope = TransactionScope.outermost();
-      let result: T;
-      try {
-        result = await this.database.transaction((executor) => work(this._with({ ...this.context, ...overrides, executor, scope })));
-      } catch (error) {
-        scope.rolledBack();
-        throw error;
-      }
-      scope.committed();
-      if (JournalImageCache.of(this.database).hasUnguardedEntry) {
-        // The save has returned; its entry's guard is stored next, ahead of any later write.
-        void WriteQueue.of(this.database)
-          .run("journal guard", () => this._settleJournal())
-          .catch((error: unknown) => console.debug(`Mivora: journal guard not stored: ${String(error)}`));
-      }
-      return result;
-    });
+    return OperationLevels.outermost(this.database, this.journalEnabled, name, (executor, scope) => work(this._with({ ...this.context, ...overrides, executor, scope })));
   }
 
-  /** Stores the guard of a committed entry that waits for one; every write and undo runs after it. */
-  private async _settleJournal(): Promise<void> {
-    const cache = JournalImageCache.of(this.database);
-    if (cache.hasUnguardedEntry) await cache.settle(this.database.connection);
-  }
-
-  private async _savepoint<T>(
+  private _savepoint<T>(
     work: (repository: AppRepository) => Promise<T>,
     overrides: Partial<Pick<OperationContext, "journalScope" | "attribution">>,
   ): Promise<T> {
-    const executor = this.context.executor as SqlExecutor;
-    const scope = (this.context.scope as TransactionScope).savepoint();
-    let result: T;
-    try {
-      result = await executor.transaction((savepoint) => work(this._with({ ...this.context, ...overrides, executor: savepoint, scope })));
-    } catch (error) {
-      scope.rolledBack();
-      throw error;
-    }
-    scope.released();
-    return result;
-  }
-
-  private async _prepareJournal(): Promise<void> {
-    try {
-      await JournalImageCache.of(this.database).prepare(this.database.connection);
-    } catch (error) {
-      // The journal then reads full snapshots: slower, same results.
-      console.debug(`Mivora: journal change tracking unavailable: ${String(error)}`);
-    }
+    const parent = this.context.scope as TransactionScope;
+    return OperationLevels.savepoint(this.context.executor as SqlExecutor, parent, (executor, scope) => work(this._with({ ...this.context, ...overrides, executor, scope })));
   }
 
   // ---------------------------------------------------------------- journal and undo
@@ -332,17 +277,7 @@ export class AppRepository implements AreaRepository {
    */
   performMaintenance<T>(label: string, action: (repository: AppRepository) => Promise<T>): Promise<T> {
     if (!this.journalEnabled) return this._level(action, { attribution: false }, label);
-    return this._level(
-      async (repository) => {
-        const before = await OperationJournal.currentGuard(repository);
-        const result = await action(repository);
-        const after = await OperationJournal.currentGuard(repository);
-        if (after !== before) await OperationJournal.carryGuard(repository, before, after);
-        return result;
-      },
-      { attribution: false },
-      label,
-    );
+    return this._level((repository) => OperationJournal.runMaintenance(repository, action), { attribution: false }, label);
   }
 
   /**
@@ -350,11 +285,7 @@ export class AppRepository implements AreaRepository {
    * Waits in the write queue: call it outside any operation.
    */
   journalSettled(): Promise<void> {
-    if (!this.journalEnabled) return Promise.resolve();
-    return WriteQueue.of(this.database).run("journal settling", async () => {
-      await this._prepareJournal();
-      await this._settleJournal();
-    });
+    return this.journalEnabled ? OperationLevels.settled(this.database) : Promise.resolve();
   }
 
   /** The guard digest of the journaled tables as they are now. */
@@ -392,11 +323,8 @@ export class AppRepository implements AreaRepository {
   }
 
   /** The budget cycle in force now; the monthly cycle from day 1 without settings. */
-  async resolvedBudgetCycle(): Promise<BudgetCycle> {
-    const settings = await this.settings();
-    if (settings === undefined) return BudgetCycle.monthly(1n);
-    const incomes = await this.incomes();
-    return PayCycle.resolve(this.calendar, incomes, settings, this.now());
+  resolvedBudgetCycle(): Promise<BudgetCycle> {
+    return resolvedBudgetCycle(this);
   }
 
   // ---------------------------------------------------------------- reads
@@ -474,326 +402,177 @@ export class AppRepository implements AreaRepository {
   }
 
   deleteExpenseRow(expenseId: string): Promise<void> {
-    return this.performUndoable("delete expense row", (repository) => RecordDeletions.deleteExpenseRow(repository, expenseId));
+    return RecordDeletions.deleteExpenseRow(this, expenseId);
   }
 
   deleteIncomeRow(incomeId: string): Promise<void> {
-    return this.performUndoable("delete income row", (repository) => RecordDeletions.deleteRow(repository, repository.database.incomesTable, "income", incomeId));
+    return RecordDeletions.deleteIncomeRow(this, incomeId);
   }
 
   deleteAttachmentRow(attachmentId: string): Promise<void> {
-    return this.performUndoable("delete attachment row", (repository) =>
-      RecordDeletions.deleteRow(repository, repository.database.attachmentsTable, "attachment", attachmentId),
-    );
+    return RecordDeletions.deleteAttachmentRow(this, attachmentId);
   }
 
   deleteExpenseRefund(refundId: string): Promise<void> {
-    return this.performUndoable("delete expense refund", (repository) =>
-      RecordDeletions.deleteRow(repository, repository.database.expenseRefundsTable, "expenseRefund", refundId),
-    );
+    return RecordDeletions.deleteExpenseRefund(this, refundId);
   }
 
   deleteExpenseReimbursement(reimbursement: ExpenseReimbursementEntity): Promise<void> {
-    return this.performUndoable("delete expense reimbursement", (repository) =>
-      RecordDeletions.deleteExpenseReimbursement(repository, reimbursement),
-    );
+    return RecordDeletions.deleteExpenseReimbursement(this, reimbursement);
   }
 
   // ---------------------------------------------------------------- upserts
 
   /** Writes one activity entry directly, never as an undoable operation. */
   upsertActivity(entry: ActivityEntity): Promise<void> {
-    return this._write((repository) => TableStatements.upsert(repository._executor, repository.database.activityEntriesTable, Mappers.activityCompanion(entry)), "upsert activity");
+    return RecordUpserts.upsertActivity(this, entry);
   }
 
   upsertExpense(given: ExpenseEntity): Promise<void> {
-    const expense = editableRecord(given);
-    return this.performUndoable("upsert expense", async (repository) => {
-      expense.deviceId = repository._attribution(expense.deviceId);
-      await repository._save(repository.database.expensesTable, Mappers.expenseCompanion(expense));
-      await repository._noteCreated(expense.createdAt, expense.updatedAt, expense.merchant, expense.amountMinorUnits, expense.currencyCode, expense.id);
-    });
+    return TransactionUpserts.upsertExpense(this, given);
   }
 
   upsertIncome(given: IncomeEntity): Promise<void> {
-    const income = editableRecord(given);
-    return this.performUndoable("upsert income", async (repository) => {
-      income.deviceId = repository._attribution(income.deviceId);
-      await repository._save(repository.database.incomesTable, Mappers.incomeCompanion(income));
-      if (income.recurrenceRule.storageKind === "none") {
-        await repository._noteCreated(income.createdAt, income.updatedAt, income.title, income.amountMinorUnits, income.currencyCode, income.id);
-      }
-    });
+    return TransactionUpserts.upsertIncome(this, given);
   }
 
   upsertExpenseRefund(refund: ExpenseRefundEntity): Promise<void> {
-    return this._upsert("upsert expense refund", this.database.expenseRefundsTable, () => Mappers.expenseRefundCompanion(refund));
+    return RecordUpserts.upsertExpenseRefund(this, refund);
   }
 
   upsertExpenseReimbursement(reimbursement: ExpenseReimbursementEntity): Promise<void> {
-    return this._upsert("upsert expense reimbursement", this.database.expenseReimbursementsTable, () =>
-      Mappers.expenseReimbursementCompanion(reimbursement),
-    );
+    return RecordUpserts.upsertExpenseReimbursement(this, reimbursement);
   }
 
   upsertAccountTransfer(transfer: AccountTransferEntity): Promise<void> {
-    return this._upsert("upsert account transfer", this.database.accountTransfersTable, () => Mappers.accountTransferCompanion(transfer));
+    return RecordUpserts.upsertAccountTransfer(this, transfer);
   }
 
   upsertAttachment(attachment: AttachmentEntity): Promise<void> {
-    return this._upsert("upsert attachment", this.database.attachmentsTable, () => Mappers.attachmentCompanion(attachment));
+    return RecordUpserts.upsertAttachment(this, attachment);
   }
 
   /** The bank details are sealed on the way in. */
   upsertAccount(account: AccountEntity): Promise<void> {
-    return this._upsert("upsert account", this.database.accountsTable, () => Mappers.accountCompanion(account, this.now()));
+    return RecordUpserts.upsertAccount(this, account);
   }
 
   /** Holder name, number and security code are sealed on the way in. */
   upsertPaymentCard(card: PaymentCardEntity): Promise<void> {
-    return this._upsert("upsert payment card", this.database.paymentCardsTable, () => Mappers.paymentCardCompanion(card, this.now()));
+    return RecordUpserts.upsertPaymentCard(this, card);
   }
 
   /** A changed monthly target is recorded in the category's history from the current budget period on. */
   upsertCategory(given: CategoryEntity): Promise<void> {
-    const category = editableRecord(given);
-    return this.performUndoable("upsert category", async (repository) => {
-      await repository._recordTargetHistory(category);
-      await repository._save(repository.database.categoriesTable, Mappers.categoryCompanion(category));
-    });
+    return RecordUpserts.upsertCategory(this, given);
   }
 
   upsertCategoryGroup(group: CategoryGroupEntity): Promise<void> {
-    return this._upsert("upsert category group", this.database.categoryGroupsTable, () => Mappers.categoryGroupCompanion(group));
+    return RecordUpserts.upsertCategoryGroup(this, group);
   }
 
   upsertTag(tag: TagEntity): Promise<void> {
-    return this._upsert("upsert tag", this.database.tagsTable, () => Mappers.tagCompanion(tag));
+    return RecordUpserts.upsertTag(this, tag);
   }
 
   upsertBudgetTemplate(template: BudgetTemplateEntity): Promise<void> {
-    return this._upsert("upsert budget template", this.database.budgetTemplatesTable, () => Mappers.budgetTemplateCompanion(template));
+    return RecordUpserts.upsertBudgetTemplate(this, template);
   }
 
   upsertExchangeRate(rate: ExchangeRateEntity): Promise<void> {
-    return this._upsert("upsert exchange rate", this.database.exchangeRatesTable, () => Mappers.exchangeRateCompanion(rate));
+    return RecordUpserts.upsertExchangeRate(this, rate);
   }
 
   upsertRecurringExpense(bill: RecurringExpenseEntity): Promise<void> {
-    return this._upsert("upsert recurring expense", this.database.recurringExpensesTable, () => Mappers.recurringExpenseCompanion(bill));
+    return RecordUpserts.upsertRecurringExpense(this, bill);
   }
 
   upsertScheduledTransfer(transfer: ScheduledTransferEntity): Promise<void> {
-    return this._upsert("upsert scheduled transfer", this.database.scheduledTransfersTable, () => Mappers.scheduledTransferCompanion(transfer));
+    return RecordUpserts.upsertScheduledTransfer(this, transfer);
   }
 
   upsertSavingsGoal(goal: SavingsGoalEntity): Promise<void> {
-    return this._upsert("upsert savings goal", this.database.savingsGoalsTable, () => Mappers.savingsGoalCompanion(goal));
+    return RecordUpserts.upsertSavingsGoal(this, goal);
   }
 
   upsertDebtGoal(goal: DebtGoalEntity): Promise<void> {
-    return this._upsert("upsert debt goal", this.database.debtGoalsTable, () => Mappers.debtGoalCompanion(goal));
+    return RecordUpserts.upsertDebtGoal(this, goal);
   }
 
   upsertGoalTransaction(movement: GoalTransactionEntity): Promise<void> {
-    return this._upsert("upsert goal transaction", this.database.goalTransactionsTable, () => Mappers.goalTransactionCompanion(movement));
+    return RecordUpserts.upsertGoalTransaction(this, movement);
   }
 
   upsertPerson(person: PersonEntity): Promise<void> {
-    return this._upsert("upsert person", this.database.peopleTable, () => Mappers.personCompanion(person));
+    return RecordUpserts.upsertPerson(this, person);
   }
 
   upsertLedgerEntry(entry: LedgerEntryEntity): Promise<void> {
-    return this._upsert("upsert ledger entry", this.database.ledgerEntriesTable, () => Mappers.ledgerEntryCompanion(entry));
+    return RecordUpserts.upsertLedgerEntry(this, entry);
   }
 
   upsertReceivable(receivable: ReceivableEntity): Promise<void> {
-    return this._upsert("upsert receivable", this.database.receivablesTable, () => ReceivableMappers._receivableCompanion(receivable));
+    return RecordUpserts.upsertReceivable(this, receivable);
   }
 
   upsertReceivablePayment(payment: ReceivablePaymentEntity): Promise<void> {
-    return this._upsert("upsert receivable payment", this.database.receivablePaymentsTable, () =>
-      ReceivableMappers._receivablePaymentCompanion(payment),
-    );
+    return RecordUpserts.upsertReceivablePayment(this, payment);
   }
 
   upsertMerchantRule(rule: MerchantRuleEntity): Promise<void> {
-    return this._upsert("upsert merchant rule", this.database.merchantRulesTable, () => Mappers.merchantRuleCompanion(rule));
+    return RecordUpserts.upsertMerchantRule(this, rule);
   }
 
   // Many records of one kind in one operation, through multi-row statements: stored, journaled and
   // attributed exactly as one upsert per record in the same order (imports and restores use them).
 
   upsertExpenses(given: readonly ExpenseEntity[]): Promise<void> {
-    const expenses = given.map(editableRecord);
-    return this.performUndoable("upsert expenses", async (repository) => {
-      for (const expense of expenses) expense.deviceId = repository._attribution(expense.deviceId);
-      const table = repository.database.expensesTable;
-      await repository._saveBound(table, TableStatements.bindFields(table, expenses.map((expense) => Mappers.expenseFields(expense))));
-      // Inside a journaled operation no note is written: no await per record for nothing.
-      if (!repository._writesNotes) return;
-      for (const expense of expenses) {
-        await repository._noteCreated(expense.createdAt, expense.updatedAt, expense.merchant, expense.amountMinorUnits, expense.currencyCode, expense.id);
-      }
-    });
+    return TransactionUpserts.upsertExpenses(this, given);
   }
 
   upsertIncomes(given: readonly IncomeEntity[]): Promise<void> {
-    const incomes = given.map(editableRecord);
-    return this.performUndoable("upsert incomes", async (repository) => {
-      for (const income of incomes) income.deviceId = repository._attribution(income.deviceId);
-      await repository._saveAll(repository.database.incomesTable, incomes.map((income) => Mappers.incomeCompanion(income)));
-      if (!repository._writesNotes) return;
-      for (const income of incomes) {
-        if (income.recurrenceRule.storageKind !== "none") continue;
-        await repository._noteCreated(income.createdAt, income.updatedAt, income.title, income.amountMinorUnits, income.currencyCode, income.id);
-      }
-    });
+    return TransactionUpserts.upsertIncomes(this, given);
   }
 
   upsertExpenseRefunds(refunds: readonly ExpenseRefundEntity[]): Promise<void> {
-    return this._upsertAll("upsert expense refunds", this.database.expenseRefundsTable, () => refunds.map((refund) => Mappers.expenseRefundCompanion(refund)));
+    return RecordUpserts.upsertExpenseRefunds(this, refunds);
   }
 
   upsertExpenseReimbursements(reimbursements: readonly ExpenseReimbursementEntity[]): Promise<void> {
-    return this._upsertAll("upsert expense reimbursements", this.database.expenseReimbursementsTable, () =>
-      reimbursements.map((reimbursement) => Mappers.expenseReimbursementCompanion(reimbursement)),
-    );
+    return RecordUpserts.upsertExpenseReimbursements(this, reimbursements);
   }
 
   upsertAttachments(attachments: readonly AttachmentEntity[]): Promise<void> {
-    return this._upsertAll("upsert attachments", this.database.attachmentsTable, () => attachments.map((attachment) => Mappers.attachmentCompanion(attachment)));
+    return RecordUpserts.upsertAttachments(this, attachments);
   }
 
   upsertAccountTransfers(transfers: readonly AccountTransferEntity[]): Promise<void> {
-    return this._upsertAll("upsert account transfers", this.database.accountTransfersTable, () =>
-      transfers.map((transfer) => Mappers.accountTransferCompanion(transfer)),
-    );
+    return RecordUpserts.upsertAccountTransfers(this, transfers);
   }
 
   upsertGoalTransactions(movements: readonly GoalTransactionEntity[]): Promise<void> {
-    return this._upsertAll("upsert goal transactions", this.database.goalTransactionsTable, () =>
-      movements.map((movement) => Mappers.goalTransactionCompanion(movement)),
-    );
+    return RecordUpserts.upsertGoalTransactions(this, movements);
   }
 
   upsertPeople(people: readonly PersonEntity[]): Promise<void> {
-    return this._upsertAll("upsert people", this.database.peopleTable, () => people.map((person) => Mappers.personCompanion(person)));
+    return RecordUpserts.upsertPeople(this, people);
   }
 
   upsertLedgerEntries(entries: readonly LedgerEntryEntity[]): Promise<void> {
-    return this._upsertAll("upsert ledger entries", this.database.ledgerEntriesTable, () => entries.map((entry) => Mappers.ledgerEntryCompanion(entry)));
+    return RecordUpserts.upsertLedgerEntries(this, entries);
   }
 
   upsertReceivables(receivables: readonly ReceivableEntity[]): Promise<void> {
-    return this._upsertAll("upsert receivables", this.database.receivablesTable, () =>
-      receivables.map((receivable) => ReceivableMappers._receivableCompanion(receivable)),
-    );
+    return RecordUpserts.upsertReceivables(this, receivables);
   }
 
   upsertReceivablePayments(payments: readonly ReceivablePaymentEntity[]): Promise<void> {
-    return this._upsertAll("upsert receivable payments", this.database.receivablePaymentsTable, () =>
-      payments.map((payment) => ReceivableMappers._receivablePaymentCompanion(payment)),
-    );
+    return RecordUpserts.upsertReceivablePayments(this, payments);
   }
 
   /** Checks the opening balances and the budget time zone before anything is written. */
   upsertSettings(settings: UserSettingsEntity): Promise<void> {
-    return this.performUndoable("upsert settings", async (repository) => {
-      CycleOpeningBalances.decode(settings.cycleOpeningBalancesJson);
-      const zone = settings.budgetTimeZoneId;
-      if (zone !== null && zone !== "") MVCalendar.named(zone);
-      await repository._save(repository.database.userSettingsTable, Mappers.userSettingsCompanion(settings));
-    });
-  }
-
-  /** The device id to store: an empty one becomes this device's while attribution is on. */
-  private _attribution(deviceId: string): string {
-    return deviceId === "" && this.context.attribution ? this.shared.deviceId : deviceId;
-  }
-
-  private _upsert<D extends TableShapeOf>(
-    label: string,
-    table: TableDescriptor<D>,
-    change: () => CompanionOf<D> | Promise<CompanionOf<D>>,
-  ): Promise<void> {
-    return this.performUndoable(label, async (repository) => repository._save(table, await change()));
-  }
-
-  private _upsertAll<D extends TableShapeOf>(label: string, table: TableDescriptor<D>, changes: () => CompanionOf<D>[]): Promise<void> {
-    return this.performUndoable(label, async (repository) => repository._saveAll(table, changes()));
-  }
-
-  /** Every change is checked before anything is written; the journal's triggers step aside for a large batch. */
-  private _saveAll<D extends TableShapeOf>(table: TableDescriptor<D>, changes: readonly CompanionOf<D>[]): Promise<void> {
-    return this._saveBound(table, TableStatements.bindAll(table, changes));
-  }
-
-  /** `_saveAll` of rows already bound and checked. */
-  private _saveBound<D extends TableShapeOf>(table: TableDescriptor<D>, bound: readonly BoundRun[]): Promise<void> {
-    const executor = this._executor;
-    const write = () => TableStatements.upsertBound(executor, table, bound);
-    const journaled = journaledTableNamed(table.actualTableName);
-    if (journaled === undefined) return write();
-    return JournalImageCache.of(this.database).upsertMany(executor, this._scope, journaled.name, bound, write);
-  }
-
-  private _save<D extends TableShapeOf>(table: TableDescriptor<D>, change: CompanionOf<D>): Promise<void> {
-    return TableStatements.upsert(this._executor, table, change as CompanionOf<D> & ChangeRecord);
-  }
-
-  private async _recordTargetHistory(category: CategoryEntity): Promise<void> {
-    const stored = await this.categoryById(category.id);
-    if (stored === undefined) return;
-    const previous = stored.monthlyTargetMinorUnits ?? 0n;
-    const next = category.monthlyTargetMinorUnits ?? 0n;
-    if (previous === next) return;
-    const cycle = await this.resolvedBudgetCycle();
-    const calendar = this.calendar;
-    const period = BudgetCycleResolver.periodContaining(this.now(), calendar, cycle);
-    const text = isWhiteSpaceOnly(stored.targetHistoryJson) ? category.targetHistoryJson : stored.targetHistoryJson;
-    category.targetHistoryJson = CategoryTargetHistory.decode(text).recording(period, previous, next, calendar);
-  }
-
-  /** Whether `_noteCreated` writes anything in this context. */
-  private get _writesNotes(): boolean {
-    return this.context.attribution && !this.context.journalScope;
-  }
-
-  /**
-   * The activity note of a transaction created outside a journaled operation (the journal's own entry
-   * takes its place inside one); written once per record, never undoable.
-   */
-  private async _noteCreated(
-    createdAt: Instant,
-    updatedAt: Instant,
-    title: string,
-    amountMinorUnits: bigint,
-    currencyCode: string,
-    id: string,
-  ): Promise<void> {
-    if (!this._writesNotes) return;
-    if (!Instants.equals(createdAt, updatedAt)) return;
-    const existing = await TableStatements.selectFirst(this._executor, this.database.activityEntriesTable, {
-      where: { relatedId: id, kindRaw: "transactionCreated" },
-    });
-    if (existing !== undefined) return;
-    const summary = trimWhiteSpace(title);
-    await this.upsertActivity(
-      new ActivityEntity({
-        id: this.generateUuid(),
-        kind: "transactionCreated",
-        summary: summary === "" ? "Transaction added" : summary,
-        detail: `${currencyCode} ${Money.formatMinorUnitsAsPlainDecimal(amountMinorUnits, currencyCode)}`,
-        relatedId: id,
-        affectedCount: 1,
-        undoJson: "",
-        isUndone: false,
-        createdAt,
-        updatedAt: createdAt,
-      }),
-    );
-    await this.pruneActivity();
+    return RecordUpserts.upsertSettings(this, settings);
   }
 
   // ── Reads, deletions, archiving and protection of stored details ──
@@ -911,33 +690,31 @@ export class AppRepository implements AreaRepository {
   }
 
   deleteCategory(categoryId: string): Promise<void> {
-    return this.performUndoable("delete category", (repository) => CategoryAccountDeletions.deleteCategory(repository, categoryId));
+    return CategoryAccountDeletions.deleteCategory(this, categoryId);
   }
 
   detachAndDeleteAccount(accountId: string): Promise<void> {
-    return this.performUndoable("detach and delete account", (repository) => CategoryAccountDeletions.detachAndDeleteAccount(repository, accountId));
+    return CategoryAccountDeletions.detachAndDeleteAccount(this, accountId);
   }
 
   /** @internal Moves split shares off a category (onto none when deleting); joins the running operation. */
   _remapSplitCategories(fromCategoryId: string, toCategoryId: string | null): Promise<void> {
-    return this._write((repository) => CategoryAccountDeletions._remapSplitCategories(repository, fromCategoryId, toCategoryId), "remap split categories");
+    return CategoryAccountDeletions._remapSplitCategories(this, fromCategoryId, toCategoryId);
   }
 
   /** @internal */
   _clearDefaultAccountIfIs(accountId: string): Promise<void> {
-    return this._write((repository) => CategoryAccountDeletions._clearDefaultAccountIfIs(repository, accountId), "clear default account");
+    return CategoryAccountDeletions._clearDefaultAccountIfIs(this, accountId);
   }
 
   /** Hides (or restores) the records; rows stay and no tombstone is written. */
   setRecordsArchived(kind: RecordRemovalKind, ids: readonly string[], archived: boolean): Promise<void> {
-    return this.performUndoable(archived ? "hide records, keep history" : "restore records", (repository) =>
-      RecordArchiving.setRecordsArchived(repository, kind, ids, archived),
-    );
+    return RecordArchiving.setRecordsArchived(this, kind, ids, archived);
   }
 
   /** Hides the records and stamps them retired; retiring twice changes nothing. */
   retireRecords(kind: RecordRemovalKind, ids: readonly string[]): Promise<void> {
-    return this.performUndoable("delete records, keep history", (repository) => RecordArchiving.retireRecords(repository, kind, ids));
+    return RecordArchiving.retireRecords(this, kind, ids);
   }
 
   /** @internal The ids a removal call acts on: no duplicates, and every descendant of a category. */
@@ -947,7 +724,7 @@ export class AppRepository implements AreaRepository {
 
   /** Seals stored card and bank details the vault has not sealed yet; the number of rows rewritten. */
   protectStoredDetails(): Promise<number> {
-    return this.transaction((repository) => StoredDetailsProtection.protectStoredDetails(repository));
+    return StoredDetailsProtection.protectStoredDetails(this);
   }
 
   /** The upserts handed to callers that take save callbacks, bound to this view. */

@@ -90,6 +90,15 @@ export interface AreaRepository {
   readonly fallbackCalendar: MVCalendar;
   readonly calendar: MVCalendar;
 
+  /** This device's id, stamped on expenses and incomes saved without one. */
+  readonly deviceId: string;
+
+  /** Whether this operation's writes are attributed and journaled; false inside `withoutAttribution` only. */
+  readonly attributionEnabled: boolean;
+
+  /** @internal Whether a journaled operation or undo of this repository is running this code. */
+  readonly _inJournalScope: boolean;
+
   /** A new record id from this repository's generator. */
   generateUuid(): string;
 

@@ -58,6 +58,18 @@ export const OperationJournal = {
     return result;
   },
 
+  /**
+   * Housekeeping in its transaction: no entry of its own, but entries that could be undone before it
+   * keep their guard, moved to the state it leaves.
+   */
+  async runMaintenance<R extends AreaRepository, T>(repository: R, action: (repository: R) => Promise<T>): Promise<T> {
+    const before = await OperationJournal.currentGuard(repository);
+    const result = await action(repository);
+    const after = await OperationJournal.currentGuard(repository);
+    if (after !== before) await OperationJournal.carryGuard(repository, before, after);
+    return result;
+  },
+
   /** The guard of the tables as this transaction sees them. */
   async currentGuard(repository: AreaRepository): Promise<string> {
     const cache = JournalImageCache.of(repository.database);

@@ -28,40 +28,14 @@ const tableOfKind: ReadonlyMap<RecordRemovalKind, TableName> = new Map<RecordRem
  * so sync always sees the row as newer.
  */
 export const RecordArchiving = {
-  /** Runs inside the operation of the repository it is given ("hide records, keep history" or "restore records"). */
-  async setRecordsArchived(repository: AreaRepository, kind: RecordRemovalKind, ids: readonly string[], archived: boolean): Promise<void> {
-    const now = repository.now();
-    for (const id of await RecordArchiving._expandedRemovalIds(repository, kind, ids)) {
-      const found = await saveHiddenState(repository, kind, id, archived, now);
-      if (!found) continue;
-      const stored = await storedStamps(repository, kind, id);
-      if (stored === undefined) continue;
-      const stamp = laterStamp(MapperConventions._toMs(now), stored);
-      await repository.customStatement(
-        `UPDATE ${quoted(kind)} SET "retirement_updated_at" = ?, "updated_at" = ? WHERE "id" = ?`,
-        [stamp, stamp, id],
-        [tableName(kind)],
-      );
-    }
+  /** Hides (or restores) the records; rows stay and no tombstone is written. */
+  setRecordsArchived(repository: AreaRepository, kind: RecordRemovalKind, ids: readonly string[], archived: boolean): Promise<void> {
+    return repository.performUndoable(archived ? "hide records, keep history" : "restore records", (r) => saveArchivedState(r, kind, ids, archived));
   },
 
-  /** Runs inside the operation "delete records, keep history"; a record already retired is left alone. */
-  async retireRecords(repository: AreaRepository, kind: RecordRemovalKind, ids: readonly string[]): Promise<void> {
-    for (const id of await RecordArchiving._expandedRemovalIds(repository, kind, ids)) {
-      const rows = await repository.customSelect(`SELECT "retired_at" FROM ${quoted(kind)} WHERE "id" = ?`, [id]);
-      const row = rows[0];
-      if (row === undefined || row["retired_at"] !== null) continue;
-      await repository.setRecordsArchived(kind, [id], true);
-      const stored = await storedStamps(repository, kind, id);
-      if (stored === undefined) continue;
-      const stamp = laterStamp(MapperConventions._toMs(repository.now()), stored);
-      await repository.customStatement(
-        `UPDATE ${quoted(kind)} SET "retired_at" = ?, "retirement_updated_at" = ?, "updated_at" = ? WHERE "id" = ?`,
-        [stamp, stamp, stamp, id],
-        [tableName(kind)],
-      );
-      await RecordArchiving._stopRetiredClassification(repository, kind, id, Instants.fromEpochMilliseconds(stamp));
-    }
+  /** Hides the records and stamps them retired; a record already retired is left alone. */
+  retireRecords(repository: AreaRepository, kind: RecordRemovalKind, ids: readonly string[]): Promise<void> {
+    return repository.performUndoable("delete records, keep history", (r) => retire(r, kind, ids));
   },
 
   /** The ids without duplicates in first-seen order; for categories every descendant follows, as found. */
@@ -127,6 +101,40 @@ export const RecordArchiving = {
     }
   },
 } as const;
+
+async function saveArchivedState(repository: AreaRepository, kind: RecordRemovalKind, ids: readonly string[], archived: boolean): Promise<void> {
+  const now = repository.now();
+  for (const id of await RecordArchiving._expandedRemovalIds(repository, kind, ids)) {
+    const found = await saveHiddenState(repository, kind, id, archived, now);
+    if (!found) continue;
+    const stored = await storedStamps(repository, kind, id);
+    if (stored === undefined) continue;
+    const stamp = laterStamp(MapperConventions._toMs(now), stored);
+    await repository.customStatement(
+      `UPDATE ${quoted(kind)} SET "retirement_updated_at" = ?, "updated_at" = ? WHERE "id" = ?`,
+      [stamp, stamp, id],
+      [tableName(kind)],
+    );
+  }
+}
+
+async function retire(repository: AreaRepository, kind: RecordRemovalKind, ids: readonly string[]): Promise<void> {
+  for (const id of await RecordArchiving._expandedRemovalIds(repository, kind, ids)) {
+    const rows = await repository.customSelect(`SELECT "retired_at" FROM ${quoted(kind)} WHERE "id" = ?`, [id]);
+    const row = rows[0];
+    if (row === undefined || row["retired_at"] !== null) continue;
+    await repository.setRecordsArchived(kind, [id], true);
+    const stored = await storedStamps(repository, kind, id);
+    if (stored === undefined) continue;
+    const stamp = laterStamp(MapperConventions._toMs(repository.now()), stored);
+    await repository.customStatement(
+      `UPDATE ${quoted(kind)} SET "retired_at" = ?, "retirement_updated_at" = ?, "updated_at" = ? WHERE "id" = ?`,
+      [stamp, stamp, stamp, id],
+      [tableName(kind)],
+    );
+    await RecordArchiving._stopRetiredClassification(repository, kind, id, Instants.fromEpochMilliseconds(stamp));
+  }
+}
 
 /**
  * Reads the record, writes its hidden or restored state and saves it. False when there is no record;

@@ -45,21 +45,37 @@ export const RecordDeletions = {
     await TableStatements.delete(repository._executor, table as TableDescriptor, { id });
   },
 
+  deleteIncomeRow(repository: AreaRepository, incomeId: string): Promise<void> {
+    return repository.performUndoable("delete income row", (r) => RecordDeletions.deleteRow(r, r.database.incomesTable, "income", incomeId));
+  },
+
+  deleteAttachmentRow(repository: AreaRepository, attachmentId: string): Promise<void> {
+    return repository.performUndoable("delete attachment row", (r) => RecordDeletions.deleteRow(r, r.database.attachmentsTable, "attachment", attachmentId));
+  },
+
+  deleteExpenseRefund(repository: AreaRepository, refundId: string): Promise<void> {
+    return repository.performUndoable("delete expense refund", (r) => RecordDeletions.deleteRow(r, r.database.expenseRefundsTable, "expenseRefund", refundId));
+  },
+
   /** The income that carried the money back goes with the reimbursement. */
-  async deleteExpenseReimbursement(repository: AreaRepository, reimbursement: ExpenseReimbursementEntity): Promise<void> {
-    if (reimbursement.incomeId !== null && (await repository.incomeById(reimbursement.incomeId)) !== undefined) {
-      await repository.deleteIncomeRow(reimbursement.incomeId);
-    }
-    await RecordDeletions.deleteRow(repository, repository.database.expenseReimbursementsTable, "expenseReimbursement", reimbursement.id);
+  deleteExpenseReimbursement(repository: AreaRepository, reimbursement: ExpenseReimbursementEntity): Promise<void> {
+    return repository.performUndoable("delete expense reimbursement", async (r) => {
+      if (reimbursement.incomeId !== null && (await r.incomeById(reimbursement.incomeId)) !== undefined) {
+        await r.deleteIncomeRow(reimbursement.incomeId);
+      }
+      await RecordDeletions.deleteRow(r, r.database.expenseReimbursementsTable, "expenseReimbursement", reimbursement.id);
+    });
   },
 
   /**
    * The expense with what exists for it alone: refunds, reimbursements (with their incomes) and receipt
    * rows. Ledger entries, bills, goal movements and receipt files stay.
    */
-  async deleteExpenseRow(repository: AreaRepository, expenseId: string): Promise<void> {
-    await RecordDeletions._deleteSettlementsForExpense(repository, expenseId);
-    await RecordDeletions.deleteRow(repository, repository.database.expensesTable, "expense", expenseId);
+  deleteExpenseRow(repository: AreaRepository, expenseId: string): Promise<void> {
+    return repository.performUndoable("delete expense row", async (r) => {
+      await RecordDeletions._deleteSettlementsForExpense(r, expenseId);
+      await RecordDeletions.deleteRow(r, r.database.expensesTable, "expense", expenseId);
+    });
   },
 
   async _deleteSettlementsForExpense(repository: AreaRepository, expenseId: string): Promise<void> {

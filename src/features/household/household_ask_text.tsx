@@ -5,7 +5,7 @@ import type { MVContext } from "../../design_system/mv_context.ts";
 import { mvMotion } from "../../design_system/motion/mv_motion.ts";
 import { useRouteFocus } from "../../design_system/sheet/use_route_focus.ts";
 import type { OverlayRoute } from "../../navigation/overlay_routes.ts";
-import styles from "./household.module.css";
+import styles from "./household_styles.ts";
 
 /** A dismissible alert with one text field; answers the trimmed text on Save or Enter, nothing on Cancel. */
 export function askHouseholdText(context: MVContext, initial: string, title: string, isNumeric = false): Promise<string | undefined> {

@@ -22,7 +22,7 @@ import { useScreenContext } from "../shared/screen_context.ts";
 import { askHouseholdText } from "./household_ask_text.tsx";
 import { householdAfter, householdSwitched, type MemberAction } from "./household_edits.ts";
 import { householdProvider, householdSummaryProvider } from "./household_providers.ts";
-import styles from "./household.module.css";
+import styles from "./household_styles.ts";
 
 export function HouseholdPage({ leading }: ScreenPageProps) {
   return <HouseholdScreen leading={leading} />;

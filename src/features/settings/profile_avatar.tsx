@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { SettingsIcon } from "./settings_icon.tsx";
-import styles from "./profile_settings_widgets.module.css";
+import styles from "./profile_settings_widgets_styles.ts";
 
 /** The profile photo in a circle, or the accent placeholder when there is none. */
 export function ProfileAvatar({ photo, diameter }: { readonly photo: Uint8Array | null | undefined; readonly diameter: number }) {

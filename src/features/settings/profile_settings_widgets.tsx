@@ -11,7 +11,7 @@ import { useMVTheme } from "../../design_system/theme/theme_context.ts";
 import type { CSSProperties } from "react";
 import { SettingsIcon } from "./settings_icon.tsx";
 import type { SettingsIconName } from "./settings_icon_sources.ts";
-import styles from "./profile_settings_widgets.module.css";
+import styles from "./profile_settings_widgets_styles.ts";
 
 const black = MVColor.argb(0xff000000);
 const white = MVColor.argb(0xffffffff);
