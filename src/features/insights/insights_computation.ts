@@ -1,4 +1,4 @@
-import { periodContainingToday, runSmartInsights, type SmartInsightsRequest } from "../../app/insights/smart_insights_request.ts";
+import { periodContainingToday, runSmartInsights, type SmartInsightsLists, type SmartInsightsRequest } from "../../app/insights/smart_insights_request.ts";
 import { Instants, type Instant } from "../../core/instant.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { formatMonthYear, formatShortDate } from "../../core/locale_policy/date_formats.ts";
@@ -24,14 +24,12 @@ import type { AnalyticsBucket } from "../../domain/domain_types/analytics_bucket
 import { AnalyticsBucketBuilder, type AnalyticsEntry } from "../../domain/domain_types/analytics_bucket_builder.ts";
 import type { AnalyticsBucketGranularity } from "../../domain/domain_types/analytics_bucket_granularity.ts";
 import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
-import type { DebtGoalEntity } from "../../domain/entities/debt_goal_entity.ts";
 import type { ExpenseType } from "../../domain/entities/enums/expense_type.ts";
 import type { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
 import type { ExpenseReimbursementEntity, ExpenseRefundEntity } from "../../domain/entities/expense_refund_entity.ts";
 import type { GoalTransactionEntity } from "../../domain/entities/goal_transaction_entity.ts";
 import type { IncomeEntity } from "../../domain/entities/income_entity.ts";
 import type { RecurringExpenseEntity } from "../../domain/entities/recurring_expense_entity.ts";
-import type { SavingsGoalEntity } from "../../domain/entities/savings_goal_entity.ts";
 import type { UserSettingsEntity } from "../../domain/entities/user_settings_entity.ts";
 import { CategoryTargetCalculator } from "../../domain/financial_rules/category_target_calculator.ts";
 import type { CategoryTargetProgress } from "../../domain/financial_rules/category_target_progress.ts";
@@ -42,17 +40,7 @@ import { IncomeReceiptService } from "../../domain/schedules/income_receipt_serv
 import { comparisonInterval, insightsInterval, type InsightsRange, type RangeState, type RangeWorld } from "./insights_range.ts";
 
 /** The stored lists the computation reads; each is the provider's own list, so a change is a new array. */
-export interface InsightsLists {
-  readonly categories: readonly CategoryEntity[];
-  readonly debtGoals: readonly DebtGoalEntity[];
-  readonly expenses: readonly ExpenseEntity[];
-  readonly goalTransactions: readonly GoalTransactionEntity[];
-  readonly incomes: readonly IncomeEntity[];
-  readonly recurringExpenses: readonly RecurringExpenseEntity[];
-  readonly refunds: readonly ExpenseRefundEntity[];
-  readonly reimbursements: readonly ExpenseReimbursementEntity[];
-  readonly savingsGoals: readonly SavingsGoalEntity[];
-}
+export type InsightsLists = SmartInsightsLists;
 
 export interface InsightsInput {
   readonly lists: InsightsLists;
