@@ -8,6 +8,7 @@ import type { ScreenRequest } from "../../navigation/screens.ts";
 import { HomeIcon } from "./home_icon.tsx";
 import { type RecentRow, recentScrollsAfter } from "./recent_rows.ts";
 import styles from "./home_section.module.css";
+import { MVIncomeBadge } from "../../design_system/rows/mv_income_badge.tsx";
 
 export interface RecentSectionProps {
   /** The rows shown, newest first (`recentRows`). */
@@ -71,9 +72,7 @@ function RowBody({ row }: { readonly row: RecentRow }) {
       {row.leading.kind === "emoji" ? (
         <MVEmojiTile emoji={row.leading.emoji} tint={row.leading.tint ?? undefined} muted={row.leading.tint === null} size={42} />
       ) : (
-        <span className={styles.badge} aria-hidden="true">
-          <HomeIcon name={row.leading.glyph} size={21} />
-        </span>
+        <MVIncomeBadge><HomeIcon name={row.leading.glyph} size={21} /></MVIncomeBadge>
       )}
       <span className={styles.rowText}>
         <span className={styles.rowTitle}>

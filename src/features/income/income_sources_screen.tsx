@@ -26,6 +26,7 @@ import { type IncomeSourceRow, incomeSourceRows } from "./income_source_rows.ts"
 import styles from "./income_sources_screen.module.css";
 import { showIncomeSaveError } from "./show_income_save_error.ts";
 import { LearnMoreButton } from "../guide/learn_more_button.tsx";
+import { MVIncomeBadge } from "../../design_system/rows/mv_income_badge.tsx";
 
 /** "Fixed income": the repeating incomes the budget expects, where a pay is confirmed or a source paused. */
 export function IncomeSourcesScreen({ leading }: ScreenPageProps) {
@@ -95,9 +96,7 @@ function SourceRow({ row, context, onOpen }: { readonly row: IncomeSourceRow; re
       <div className={income.isActive ? styles.row : `${styles.row} ${styles.paused}`} data-paused={!income.isActive || undefined}>
         <MVEntryRow
           leading={
-            <span className={styles.badge} aria-hidden="true">
-              <IncomeIcon name="south_west" size={21} />
-            </span>
+            <MVIncomeBadge><IncomeIcon name="south_west" size={21} /></MVIncomeBadge>
           }
           title={income.title}
           detail={
