@@ -14,7 +14,7 @@ import { BudgetSummaryService } from "../../domain/budget/budget_summary_service
 import { CycleSpendingLimit } from "../../domain/budget/cycle_spending_limit.ts";
 import { PayCycle } from "../../domain/schedules/pay_cycle.ts";
 import { SpendingLimitHistory } from "../../domain/budget/spending_limit_history.ts";
-import { DuplicateGuard } from "./duplicate_guard.ts";
+import { DuplicateGuard, type RecordedEntry } from "./duplicate_guard.ts";
 import { readListOrEmpty, readLoaded } from "./provider_reads.ts";
 import { overLeftMessage, SpendingGuard } from "./spending_guard.ts";
 import { renderScreen } from "./testing/render_screen.tsx";
@@ -215,6 +215,33 @@ describe("duplicate guard", () => {
     const { texts } = await run(() => DuplicateGuard.allowsIncome(income.context, income.store, 100n, "USD", at(t0), "Salary"), "Keep both");
     expect(texts).toContain("You already recorded this income");
     expect(texts).toMatch(/Salary · \$1 · moments ago/);
+  });
+
+  it("finds the same first match through a list's index by amount as through the whole list", () => {
+    let seed = 7;
+    const random = (n: number) => {
+      seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648;
+      return seed % n;
+    };
+    const merchants = ["Corner Shop", "corner shop ltd", "Fuel Station", "Bakery", "Bäckerei"];
+    const entry = (id: string): RecordedEntry => ({
+      id,
+      merchant: merchants[random(merchants.length)]!,
+      amountMinorUnits: BigInt(100 + random(4)),
+      currencyCode: ["USD", "usd", "EUR"][random(3)]!,
+      date: at(t0 + (random(1_200) - 600) * 1_000),
+      externalDeduplicationKey: random(5) === 0 ? "key" : null,
+    });
+    for (let round = 0; round < 40; round++) {
+      const list = Array.from({ length: 30 + random(60) }, (_, i) => entry(`r${round}-${i}`));
+      const plain = [...list];
+      DuplicateGuard.prepare(list);
+      for (let probe = 0; probe < 25; probe++) {
+        const asked = { ...entry(""), id: "" };
+        const window = [300, 60, 0][random(3)]!;
+        expect(DuplicateGuard.firstMatch(list, asked, window)?.id).toBe(DuplicateGuard.firstMatch(plain, asked, window)?.id);
+      }
+    }
   });
 
   it.each([
