@@ -64,6 +64,7 @@ import { showCashAdvanceSheet } from "../income/cash_advance_sheet.tsx";
 import { categoryDisplayName } from "../../core/locale_policy/built_in_category_names.ts";
 import { CategoryStrip, SettledMerchantRow } from "./category_strip.tsx";
 import { predictForMerchant, type PredictionBooks } from "./merchant_prediction.ts";
+import { warmSaveChecks } from "./save_check_warmup.ts";
 import { openMagicDestination, openPreparedAction } from "./prepared_actions.ts";
 import { sameCategoryOffer, usualAmountOffer, usualSplitOffer, usualSplitShare } from "./prediction_offers.ts";
 import { QuickAddNavBar } from "./quick_add_nav_bar.tsx";
@@ -264,6 +265,8 @@ export function QuickAddSheet({
     const books: PredictionBooks = { expenses: expenses ?? [], expenseCategoryIds: new Set(expenseCategories.map((category) => category.id)), merchantRules: merchantRules ?? [], ledgerEntries: ledgerEntries ?? [] };
     return { availableAccounts, availableCards, offered, uniqueExpenseCategories, allPeople, splitPeople, debts, owed, canCreateDebtPayment, templates, values, savedMerchants, activeGoals, books };
   }, keptListInputs.current);
+  const booksExpenses = lists.books.expenses;
+  useEffect(() => (booksExpenses.length === 0 ? undefined : warmSaveChecks(store, booksExpenses)), [store, booksExpenses]);
 
   if (settings === undefined) return <div className={styles.sheet} data-testid="quickAdd.waiting" />;
 

@@ -13,6 +13,9 @@ import { paragraphs, showTextAlert } from "./text_alert.tsx";
 
 const defaultWindowSeconds = 300;
 
+/** Recorded entries by amount, in list order, per list: a list never changes, so one index serves every check of it. */
+const byAmount = new WeakMap<readonly RecordedEntry[], ReadonlyMap<bigint, readonly RecordedEntry[]>>();
+
 /** Asks before a new expense or income repeats one recorded moments before. Never writes. */
 export const DuplicateGuard = {
   allowsExpense(context: ScreenContext, store: JotaiStore, amountMinorUnits: bigint, currencyCode: string, date: Instant, merchant: string): Promise<boolean> {
@@ -30,6 +33,21 @@ export const DuplicateGuard = {
       externalDeduplicationKey: income.externalDeduplicationKey,
     }));
     return DuplicateGuard._check(context, store, recorded, { id: "", merchant: title, amountMinorUnits, currencyCode, date }, { isIncome: true });
+  },
+
+  /**
+   * Indexes a recorded list by amount ahead of a save (a sheet does it for the expenses while it is
+   * open), so the check at the tap looks at the few entries of the same amount, not the whole list.
+   */
+  prepare(recorded: readonly RecordedEntry[]): void {
+    if (byAmount.has(recorded)) return;
+    const index = new Map<bigint, RecordedEntry[]>();
+    for (const record of recorded) {
+      const same = index.get(record.amountMinorUnits);
+      if (same === undefined) index.set(record.amountMinorUnits, [record]);
+      else same.push(record);
+    }
+    byAmount.set(recorded, index);
   },
 
   async _check(context: ScreenContext, store: JotaiStore, recorded: readonly RecordedEntry[], entry: RecordedEntry, options: { readonly isIncome?: boolean } = {}): Promise<boolean> {
@@ -60,7 +78,8 @@ export const DuplicateGuard = {
     const windowMs = BigInt(Math.floor(windowSeconds * 1000));
     const at = entry.date.epochNanoseconds;
     const candidates: DuplicateCandidate[] = [];
-    for (const record of recorded) {
+    const indexed = byAmount.get(recorded);
+    for (const record of indexed === undefined ? recorded : (indexed.get(entry.amountMinorUnits) ?? [])) {
       if (record.amountMinorUnits !== entry.amountMinorUnits || record.currencyCode.toUpperCase() !== currency) continue;
       const apart = record.date.epochNanoseconds - at;
       if ((apart < 0n ? -apart : apart) / 1_000_000n > windowMs) continue;

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { currentTimeProvider } from "../../app/providers/clock_providers.ts";
 import { currentPeriodProvider } from "../../app/providers/derived_providers.ts";
 import { calendarProvider, repositoryProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
 import * as entities from "../../app/providers/entity_providers.ts";
@@ -7,9 +8,14 @@ import { settle, testProviderScope } from "../../app/providers/testing/test_prov
 import { MoneyFormatter } from "../../core/locale_policy/index.ts";
 import { at, expenseRecord, incomeRecord, settingsRecord } from "../../data/repositories/testing/repository_fixture.ts";
 import type { AppRepository } from "../../data/repositories/app_repository.ts";
+import { BudgetCycleResolver } from "../../domain/budget/budget_cycle_resolver.ts";
+import { BudgetRecordIndex } from "../../domain/budget/budget_record_index.ts";
+import { BudgetSummaryService } from "../../domain/budget/budget_summary_service.ts";
 import { CycleSpendingLimit } from "../../domain/budget/cycle_spending_limit.ts";
+import { PayCycle } from "../../domain/schedules/pay_cycle.ts";
 import { SpendingLimitHistory } from "../../domain/budget/spending_limit_history.ts";
-import { DuplicateGuard } from "./duplicate_guard.ts";
+import { DuplicateGuard, type RecordedEntry } from "./duplicate_guard.ts";
+import { readListOrEmpty, readLoaded } from "./provider_reads.ts";
 import { overLeftMessage, SpendingGuard } from "./spending_guard.ts";
 import { renderScreen } from "./testing/render_screen.tsx";
 
@@ -123,6 +129,45 @@ describe("spending guard", () => {
     expect(result).toBe(true);
   });
 
+  /** What is left in the cycle holding `date`, worked out from the lists as they stand at the device's time. */
+  function plainLeft(store: ReturnType<typeof testProviderScope>["store"], now: ReturnType<typeof at>, date?: ReturnType<typeof at>): bigint {
+    const settings = readLoaded(store, settingsStreamProvider)!.value!;
+    const list = readListOrEmpty;
+    const lists = {
+      expenses: list(store, entities.expensesProvider),
+      incomes: list(store, entities.incomesProvider),
+      goalTransactions: list(store, entities.goalTransactionsProvider),
+      recurringExpenses: list(store, entities.recurringExpensesProvider),
+      savingsGoals: list(store, entities.savingsGoalsProvider),
+      refunds: list(store, entities.expenseRefundsProvider),
+      reimbursements: list(store, entities.expenseReimbursementsProvider),
+    };
+    const calendar = store.get(calendarProvider);
+    const period = BudgetCycleResolver.periodContaining(date ?? now, calendar, PayCycle.resolve(calendar, lists.incomes, settings, now));
+    return BudgetSummaryService.result({ ...lists, calendar, settings, now, period }).summary.remainingMinorUnits;
+  }
+
+  it("answers as the plain summary at the device's time, reusing the one worked out for the providers' time within its day", async () => {
+    const { store, clock } = await budget(...leftOf7000, (r) => r.upsertExpense(expenseRecord({ id: "late", amountMinorUnits: 500n, date: at(1_750_000_000_000 + 2 * 3_600_000) })));
+    store.get(currentTimeProvider);
+    const dated = at(t0 - 40 * 86_400_000);
+    for (const date of [undefined, dated]) expect(SpendingGuard.availableMinorUnits(store, date)).toBe(plainLeft(store, clock.now(), date));
+    const summaries = vi.spyOn(BudgetRecordIndex.prototype, "summary");
+    try {
+      // An hour on, the same day: the same answer, nothing worked out again.
+      clock.advance(3_600_000);
+      const answers = [undefined, dated].map((date) => SpendingGuard.availableMinorUnits(store, date));
+      expect(summaries).not.toHaveBeenCalled();
+      expect(answers).toEqual([plainLeft(store, clock.now()), plainLeft(store, clock.now(), dated)]);
+      expect(answers[0]).toBe(6_500n);
+      // Past midnight the device's day decides; the providers' time still holds the day before.
+      clock.advance(12 * 3_600_000);
+      for (const date of [undefined, dated]) expect(SpendingGuard.availableMinorUnits(store, date)).toBe(plainLeft(store, clock.now(), date));
+    } finally {
+      summaries.mockRestore();
+    }
+  });
+
   it("passes with malformed limits", async () => {
     const { context, store } = await limited(null, null, "{not json");
     expect((await run(() => SpendingGuard.allowsCycleLimits(context, store, 50_000n, at(t0), true))).dialog).toBe(false);
@@ -170,6 +215,33 @@ describe("duplicate guard", () => {
     const { texts } = await run(() => DuplicateGuard.allowsIncome(income.context, income.store, 100n, "USD", at(t0), "Salary"), "Keep both");
     expect(texts).toContain("You already recorded this income");
     expect(texts).toMatch(/Salary · \$1 · moments ago/);
+  });
+
+  it("finds the same first match through a list's index by amount as through the whole list", () => {
+    let seed = 7;
+    const random = (n: number) => {
+      seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648;
+      return seed % n;
+    };
+    const merchants = ["Corner Shop", "corner shop ltd", "Fuel Station", "Bakery", "Bäckerei"];
+    const entry = (id: string): RecordedEntry => ({
+      id,
+      merchant: merchants[random(merchants.length)]!,
+      amountMinorUnits: BigInt(100 + random(4)),
+      currencyCode: ["USD", "usd", "EUR"][random(3)]!,
+      date: at(t0 + (random(1_200) - 600) * 1_000),
+      externalDeduplicationKey: random(5) === 0 ? "key" : null,
+    });
+    for (let round = 0; round < 40; round++) {
+      const list = Array.from({ length: 30 + random(60) }, (_, i) => entry(`r${round}-${i}`));
+      const plain = [...list];
+      DuplicateGuard.prepare(list);
+      for (let probe = 0; probe < 25; probe++) {
+        const asked = { ...entry(""), id: "" };
+        const window = [300, 60, 0][random(3)]!;
+        expect(DuplicateGuard.firstMatch(list, asked, window)?.id).toBe(DuplicateGuard.firstMatch(plain, asked, window)?.id);
+      }
+    }
   });
 
   it.each([

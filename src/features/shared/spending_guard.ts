@@ -1,3 +1,4 @@
+import { currentTimeProvider } from "../../app/providers/clock_providers.ts";
 import { calendarProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
 import {
   debtGoalsProvider,
@@ -16,7 +17,7 @@ import { BudgetCycleResolver } from "../../domain/budget/budget_cycle_resolver.t
 import { BudgetSummaryService } from "../../domain/budget/budget_summary_service.ts";
 import type { BudgetSummaryResult } from "../../domain/budget/budget_summary_result.ts";
 import { SpendingLimitHistory } from "../../domain/budget/spending_limit_history.ts";
-import type { Instant } from "../../core/instant.ts";
+import { Instants, type Instant } from "../../core/instant.ts";
 import { PayCycle } from "../../domain/schedules/pay_cycle.ts";
 import { readListOrEmpty, readLoaded } from "./provider_reads.ts";
 import type { ScreenContext } from "./screen_context.ts";
@@ -113,6 +114,18 @@ function readCalendar(store: JotaiStore) {
   return store.get(calendarProvider);
 }
 
+/**
+ * The providers' time while it is still today on the device clock: a summary does not move within a
+ * day, and asking at the instant Home's figures were worked out at takes their kept result instead of
+ * working the cycle out again on every tap. After midnight the device clock decides.
+ */
+function guardNow(store: JotaiStore, calendar: ReturnType<typeof readCalendar>): Instant {
+  const device = store.get(platformServicesProvider).now();
+  const shared = store.get(currentTimeProvider);
+  const sameDay = Instants.compare(shared, device) <= 0 && calendar.startOfDay(shared).epochNanoseconds === calendar.startOfDay(device).epochNanoseconds;
+  return sameDay ? shared : device;
+}
+
 /** Every value is read once, before any dialog; a list that never loaded means no check. */
 function cycleFigures(store: JotaiStore, date: Instant | undefined, options: { readonly rethrow?: boolean } = {}): CycleFigures | undefined {
   const settings = readSettings(store);
@@ -126,7 +139,7 @@ function cycleFigures(store: JotaiStore, date: Instant | undefined, options: { r
   if (savingsGoals === undefined || debtGoals === undefined || goalTransactions === undefined) return undefined;
   try {
     const calendar = readCalendar(store);
-    const now = store.get(platformServicesProvider).now();
+    const now = guardNow(store, calendar);
     // The cycle's kind comes from today's pay cycle even for an entry dated elsewhere.
     const cycle = PayCycle.resolve(calendar, incomes, settings, now);
     const period = BudgetCycleResolver.periodContaining(date ?? now, calendar, cycle);
