@@ -116,9 +116,12 @@ function carried(
 
   const index = indexed();
   const openingBalance = (period: BudgetPeriod) => balances.get(CycleOpeningBalances.key(period.start, base));
-  const remainingOf = (period: BudgetPeriod, input: bigint) => index.summary(period, { positiveRolloverMinorUnits: input, withArrears: false }).remainingMinorUnits;
+  const stepOf = (period: BudgetPeriod, input: bigint): WalkStep => {
+    const summary = index.summary(period, { positiveRolloverMinorUnits: input, withArrears: false });
+    return { period, input, remaining: summary.remainingMinorUnits, moneyIn: summary.fixedIncomeMinorUnits + summary.moneyInMinorUnits };
+  };
   if (edit !== undefined) {
-    const replayed = SummaryEditReuse.walkAfter(edit, index.code, openingBalance, remainingOf);
+    const replayed = SummaryEditReuse.walkAfter(edit, index.code, openingBalance, stepOf);
     if (replayed !== undefined) {
       kept?.(replayed.walk);
       return replayed.amount;
@@ -159,10 +162,9 @@ function carried(
   let amount = 0n;
   const steps: WalkStep[] = [];
   for (const period of walk) {
-    const input = openingBalance(period) ?? amount;
-    const remaining = remainingOf(period, input);
-    steps.push({ period, input, remaining });
-    amount = remaining > 0n ? remaining : 0n;
+    const step = stepOf(period, openingBalance(period) ?? amount);
+    steps.push(step);
+    amount = step.remaining > 0n ? step.remaining : 0n;
   }
   if (stepFailure !== null) throw stepFailure.error;
   // Reaching the target means every cycle before it has ended.

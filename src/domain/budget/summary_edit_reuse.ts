@@ -4,6 +4,7 @@ import type { BudgetCycle } from "./budget_cycle.ts";
 import type { BudgetPeriod } from "./budget_period.ts";
 import type { BudgetRecordIndex, IndexEdit } from "./budget_record_index.ts";
 import type { BudgetRecords } from "./budget_records.ts";
+import { int64Max } from "../../core/int64.ts";
 import { ReuseScope } from "./reuse_scope.ts";
 
 interface Question extends BudgetRecords {
@@ -15,6 +16,8 @@ export interface WalkStep {
   readonly period: BudgetPeriod;
   readonly input: bigint;
   readonly remaining: bigint;
+  /** The cycle's income and money in, before what it was handed: what it leaves moves with what it is handed. */
+  readonly moneyIn: bigint;
 }
 
 /** A rollover walk as it ran, with what decides whether an edit of the expenses can reach it. */
@@ -105,15 +108,16 @@ export const SummaryEditReuse = {
   },
 
   /**
-   * The walk over the edited expenses: a cycle no changed expense of the currency is dated in, handed
-   * what it was handed before, leaves what it left; the others are asked of `remainingOf`. Undefined
-   * when the edit could change which cycles are walked or what every cycle reads.
+   * The walk over the edited expenses: a cycle no changed expense of the currency is dated in leaves
+   * what it left, moved by the change in what it is handed (what is left is the money in and what is
+   * handed less what went out); the others are asked of `stepOf`. Undefined when the edit could change
+   * which cycles are walked or what every cycle reads.
    */
   walkAfter(
     edit: ExpenseEdit,
     code: string,
     openingBalance: (period: BudgetPeriod) => bigint | undefined,
-    remainingOf: (period: BudgetPeriod, input: bigint) => bigint,
+    stepOf: (period: BudgetPeriod, input: bigint) => WalkStep,
   ): { readonly amount: bigint; readonly walk: KeptWalk } | undefined {
     const walk = edit.walk;
     // What is given back on a changed expense may fall in any cycle.
@@ -134,14 +138,26 @@ export const SummaryEditReuse = {
       const start = step.period.start.epochNanoseconds;
       const end = step.period.end.epochNanoseconds;
       const touched = times.some((time) => time >= start && time < end);
-      const remaining = !touched && input === step.input ? step.remaining : remainingOf(step.period, input);
-      steps.push(touched || input !== step.input ? { period: step.period, input, remaining } : step);
-      amount = remaining > 0n ? remaining : 0n;
+      const next = touched ? stepOf(step.period, input) : handed(step, input) ?? stepOf(step.period, input);
+      steps.push(next);
+      amount = next.remaining > 0n ? next.remaining : 0n;
     }
     return { amount: walk.reached ? amount : 0n, walk: { ...walk, steps } };
   },
 
 } as const;
+
+/**
+ * An untouched cycle handed another amount: the same sums with the amount swapped, what is given back
+ * in cash still capped at the top of the range. Undefined where that does not hold: a negative amount
+ * (the summary fails), money in and the amount past the range (it fails), or a capped remainder.
+ */
+function handed(step: WalkStep, input: bigint): WalkStep | undefined {
+  if (input === step.input) return step;
+  if (input < 0n || step.input < 0n || step.moneyIn + input > int64Max || step.remaining >= int64Max) return undefined;
+  const remaining = step.remaining - step.input + input;
+  return { period: step.period, input, remaining: remaining > int64Max ? int64Max : remaining, moneyIn: step.moneyIn };
+}
 
 /**
  * The stretch where two lists differ, after their common start and before their common end, and the
