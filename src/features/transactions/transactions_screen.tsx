@@ -172,10 +172,10 @@ export function TransactionsScreen({ scope = "all", initialQuery = "", leading, 
     [scope, offset, search, filters, prunedHidden, prunedRestored],
   );
   const view = memo.view(sources, state, now);
-  // The rows are up first; the carried-over row follows in a task of its own.
+  // The newest rows are up first; the rest of the list and the carried-over row follow in tasks of their own.
   const [, setFilled] = useState(0);
   useEffect(() => {
-    if (!view.carryOverPending) return;
+    if (!view.carryOverPending && !view.firstSlice) return;
     const timer = setTimeout(() => {
       if (memo.fillIn()) setFilled((count) => count + 1);
     }, 0);
