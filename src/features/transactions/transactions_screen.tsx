@@ -176,10 +176,22 @@ export function TransactionsScreen({ scope = "all", initialQuery = "", leading, 
   const [, setFilled] = useState(0);
   useEffect(() => {
     if (!view.carryOverPending && !view.firstSlice) return;
-    const timer = setTimeout(() => {
+    const fill = () => {
       if (memo.fillIn()) setFilled((count) => count + 1);
-    }, 0);
-    return () => clearTimeout(timer);
+    };
+    if (!view.firstSlice) {
+      const timer = setTimeout(fill, 0);
+      return () => clearTimeout(timer);
+    }
+    // A timer may run before the frame is drawn; the rest of the list waits until the slice is on screen.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(fill, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
   }, [view, memo]);
   const peopleValue = useAtomValue(peopleProvider);
   const tagsValue = useAtomValue(tagsProvider);
