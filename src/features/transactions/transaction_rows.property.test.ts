@@ -148,3 +148,66 @@ describe("the list the screen shows, first slice and filled in, kept across writ
     );
   });
 });
+
+describe("the first view worked out from the newest expenses alone", () => {
+  it.each([
+    ["UTC", utc],
+    ["New York", newYork],
+  ])("shows the full build's newest days unchanged, and the full build once filled in, in %s", (_name, calendar) => {
+    const r = records(calendar);
+    const now = r.at("2024-03-20T12:00");
+    const look = fc.record({
+      offset: fc.constantFrom(0, 0, -1),
+      sort: fc.constantFrom<TransactionFilters["sort"]>("newest", "newest", "oldest"),
+      categoryId: fc.constantFrom(null, null, "groceries"),
+      refunded: fc.boolean(),
+    });
+    fc.assert(
+      fc.property(fc.array(spent, { minLength: 8, maxLength: 40, size: "medium" }), look, fc.integer({ min: 1, max: 6 }), (made, shown, size) => {
+        // The list runs newest first, as the stream hands it out.
+        const expenses = made
+          .map((s, index) => r.expense(s.amount, { id: `e${index}`, date: s.date, merchant: s.merchant, categoryId: s.category, currencyCode: s.currency }))
+          .sort((a, b) => Number(b.date.epochNanoseconds - a.date.epochNanoseconds));
+        const oldest = expenses[expenses.length - 1];
+        const sources: TransactionListSources = {
+          calendar,
+          cycle: BudgetCycle.monthly(1n),
+          settings: r.settings(),
+          expenses,
+          incomes: [r.income(50_000n, { date: "2024-03-01T09:00" })],
+          categories: [r.category("groceries")],
+          tagsById: new Map<string, TagEntity>(),
+          // A refund of the oldest expense, which the slice does not hold, dated among the newest days.
+          refunds: shown.refunded && oldest !== undefined ? [r.refund(oldest, 200n, { date: "2024-03-19T10:00" })] : [],
+          reimbursements: [],
+          ledgerEntries: [],
+          recurringExpenses: [],
+          savingsGoals: [],
+          goalTransactions: [],
+          accounts: [],
+          transfers: [],
+        };
+        const state: TransactionListState = {
+          scope: "all",
+          periodOffset: shown.offset,
+          needle: "",
+          query: TransactionQuery.empty,
+          filters: { ...defaultTransactionFilters, sort: shown.sort, categoryId: shown.categoryId },
+          hiddenRowIds: new Set(),
+        };
+        const plain = collectTransactionRows(sources, state, now, new TransactionRowCaches(carry));
+        const memo = new TransactionRowsMemo(new TransactionRowCaches(carry), size);
+        const first = memo.view(sources, state, now);
+        if (first.firstSlice) {
+          expect(first.days.length).toBeGreaterThan(0);
+          expect(first.days).toEqual(plain.days.slice(0, first.days.length));
+          expect(memo.fillIn()).toBe(true);
+        }
+        let view = memo.view(sources, state, now);
+        while (memo.fillIn()) view = memo.view(sources, state, now);
+        expect(view).toEqual(plain);
+      }),
+      { numRuns: 200 },
+    );
+  });
+});

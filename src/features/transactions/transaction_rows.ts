@@ -94,12 +94,16 @@ export interface TransactionListView {
   readonly ranksByAmount: boolean;
   /** The carried-over row was left for a later pass (see `TransactionRowsMemo.fillIn`). */
   readonly carryOverPending: boolean;
+  /** Only the newest days, from the newest expenses; the rest follows (see `TransactionRowsMemo.fillIn`). */
+  readonly firstSlice: boolean;
 }
 
 /** How a pass may split its work. */
 export interface CollectOptions {
   /** Leave out a carried-over row that would have to be worked out now, and say so in the view. */
   readonly carryOverLater?: boolean;
+  /** Make expense rows from the first this many expenses only; refunds still find theirs in the whole list. */
+  readonly expenseLimit?: number;
 }
 
 const oneSecondMs = 1000;
@@ -347,7 +351,8 @@ export function collectTransactionRows(sources: TransactionListSources, state: T
     context,
     termless,
   ];
-  const expenseRows = caches.expenseRows.rows(sources.expenses, expenseRowKey, expenseRowOf);
+  const scanned = options.expenseLimit === undefined ? sources.expenses : sources.expenses.slice(0, options.expenseLimit);
+  const expenseRows = caches.expenseRows.rows(scanned, expenseRowKey, expenseRowOf);
   const rows: MoneyEntry[] = [...expenseRows];
   const accountId = filters.accountId;
 
@@ -488,6 +493,7 @@ export function collectTransactionRows(sources: TransactionListSources, state: T
     selectableExpenseIds: [...selectable],
     ranksByAmount: ranks,
     carryOverPending: later,
+    firstSlice: false,
   };
 }
 

@@ -1,4 +1,5 @@
 import type { Instant } from "../../core/instant.ts";
+import { firstSliceView } from "./first_slice.ts";
 import { collectTransactionRows, TransactionRowCaches, type TransactionListSources, type TransactionListState, type TransactionListView } from "./transaction_rows.ts";
 
 /**
@@ -10,13 +11,19 @@ export class TransactionRowsMemo {
   readonly caches: TransactionRowCaches;
   private last: { readonly sources: TransactionListSources; readonly state: TransactionListState; readonly nowMs: number; readonly view: TransactionListView } | null = null;
 
-  constructor(caches: TransactionRowCaches = new TransactionRowCaches()) {
+  private readonly sliceSize: number;
+  private sliced = false;
+
+  /** `sliceSize`: how many of the newest expenses the first view is worked out from. */
+  constructor(caches: TransactionRowCaches = new TransactionRowCaches(), sliceSize = defaultSliceSize) {
     this.caches = caches;
+    this.sliceSize = sliceSize;
   }
 
   /**
    * A view whose carried-over row may be left for `fillIn` (it walks every earlier cycle), so the
-   * rows show first; a view waiting for it is made again once it is known.
+   * rows show first; a view waiting for it is made again once it is known. The first view of all
+   * may hold only the newest days (`firstSlice`), the whole list following after `fillIn`.
    */
   view(sources: TransactionListSources, state: TransactionListState, now: Instant): TransactionListView {
     const last = this.last;
@@ -24,13 +31,20 @@ export class TransactionRowsMemo {
     if (last !== null && last.nowMs === nowMs && sameFields(last.sources, sources) && sameFields(last.state, state) && !(last.view.carryOverPending && this.caches.pendingCarryOver === null)) {
       return last.view;
     }
-    const view = collectTransactionRows(sources, state, now, this.caches, { carryOverLater: true });
+    const slice = this.sliced ? null : firstSliceView(sources, state, now, this.sliceSize);
+    // Lists without a value yet are empty; the first view with expenses is the one to slice.
+    if (sources.expenses.length > 0) this.sliced = true;
+    const view = slice ?? collectTransactionRows(sources, state, now, this.caches, { carryOverLater: true });
     this.last = { sources, state, nowMs, view };
     return view;
   }
 
-  /** Works out the carried-over row the last view left out; true when there was one to do. */
+  /** Works out what the last view left out (the rest of a first slice, or the carried-over row); true when there was some. */
   fillIn(): boolean {
+    if (this.last?.view.firstSlice === true) {
+      this.last = null;
+      return true;
+    }
     const inputs = this.caches.pendingCarryOver;
     if (inputs === null) return false;
     this.caches.carryOver.get(inputs);
@@ -38,6 +52,9 @@ export class TransactionRowsMemo {
     return true;
   }
 }
+
+// About two screenfuls of the newest days on a busy budget; a few hundred records cost little.
+const defaultSliceSize = 300;
 
 function sameFields<T extends object>(a: T, b: T): boolean {
   if (a === b) return true;

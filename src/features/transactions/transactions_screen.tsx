@@ -172,14 +172,26 @@ export function TransactionsScreen({ scope = "all", initialQuery = "", leading, 
     [scope, offset, search, filters, prunedHidden, prunedRestored],
   );
   const view = memo.view(sources, state, now);
-  // The rows are up first; the carried-over row follows in a task of its own.
+  // The newest rows are up first; the rest of the list and the carried-over row follow in tasks of their own.
   const [, setFilled] = useState(0);
   useEffect(() => {
-    if (!view.carryOverPending) return;
-    const timer = setTimeout(() => {
+    if (!view.carryOverPending && !view.firstSlice) return;
+    const fill = () => {
       if (memo.fillIn()) setFilled((count) => count + 1);
-    }, 0);
-    return () => clearTimeout(timer);
+    };
+    if (!view.firstSlice) {
+      const timer = setTimeout(fill, 0);
+      return () => clearTimeout(timer);
+    }
+    // A timer may run before the frame is drawn; the rest of the list waits until the slice is on screen.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(fill, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
   }, [view, memo]);
   const peopleValue = useAtomValue(peopleProvider);
   const tagsValue = useAtomValue(tagsProvider);
