@@ -67,8 +67,8 @@ describe.each(languages)("the tab bar (%s)", (lang) => {
 });
 
 describe.each(languages)("taps after many pushes, pops and sheets (%s)", (lang) => {
-  // With the shell a scroll container (overflow: hidden), the first tap after a section's entrance slide
-  // sometimes hit the shell itself instead of the Plan hub's rows, and kept doing so until a resize.
+  // With the section's entrance slide run as a composited animation, the first tap after it sometimes
+  // hit the shell itself instead of the Plan hub's rows, and kept doing so until a resize.
   it("keep landing on the page shown, saving a target with carry-over included", { timeout: 240_000 }, async () => {
     const { page, shell, close } = await seeded(lang);
     const land = async (testId: string) => {

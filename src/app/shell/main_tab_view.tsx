@@ -46,6 +46,7 @@ import { isInstalledWindow, shellShortcutFor } from "./shell_shortcuts.ts";
 import { sharedItemsIntake } from "./shared_items_intake.ts";
 import { ShellSelectContext } from "./shell_select_context.ts";
 import styles from "./shell.module.css";
+import { runEntranceSlide } from "./entrance_slide.ts";
 
 export const lastMainTabKey = "navigation.lastMainTab.v1";
 
@@ -224,8 +225,9 @@ export function MainTabView({ restoreNavigation, history, launchActions }: MainT
     if (lastIndex.current === index) return;
     const from = shell.previousIndex < index === (LocalePolicy.textDirection() === "ltr") ? 1 : -1;
     lastIndex.current = index;
-    if (reducedMotion || sidebar || !shell.slideNext) return;
-    content.current?.animate([{ transform: `translateX(${from * 24}px)`, opacity: 0.4 }, { transform: "none", opacity: 1 }], { duration: 170, easing: "cubic-bezier(0.33, 1, 0.68, 1)" });
+    const element = content.current;
+    if (reducedMotion || sidebar || !shell.slideNext || element === null) return;
+    return runEntranceSlide(element, from * 44, 170);
   }, [index, shell, reducedMotion, sidebar]);
 
   const barHidden = sheets > 0 || keyboard > 0;
