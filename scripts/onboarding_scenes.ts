@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import type { ScreenshotScene } from "./screenshot_scenes.ts";
+import { applyGallerySettings } from "./gallery_settings_page.ts";
 
 /**
  * The app starts in English until a budget says otherwise, so the scenes reach the gateway the way a
@@ -13,8 +14,7 @@ async function gatewayWithABudget(page: Page): Promise<void> {
   await page.getByTestId("onboarding.skip").click();
   await page.getByTestId("onboarding.skipConfirm").click();
   await page.locator('[data-root="mainShell"]').waitFor();
-  await page.goto(new URL(`gallery.html${scene.search}`, scene).href);
-  await page.locator('#status[data-state="done"]').waitFor();
+  await applyGallerySettings(page, new URL(`gallery.html${scene.search}`, scene).href);
   await page.goto(new URL("./", scene).href);
   await page.getByTestId("home.avatar").click();
   await page.locator('[data-screen="profile"]').waitFor();

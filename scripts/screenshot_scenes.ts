@@ -20,6 +20,7 @@ import { householdScenes } from "./household_scenes.ts";
 import { restoreScenes } from "./restore_scenes.ts";
 import { assistantScenes } from "./assistant_scenes.ts";
 import { shareScenes } from "./share_scenes.ts";
+import { applyGallerySettings } from "./gallery_settings_page.ts";
 
 /** One picture of the gallery: a page of the test build and what to do on it before the shot. */
 export interface ScreenshotScene {
@@ -42,8 +43,7 @@ async function mainShell(page: Page): Promise<void> {
   await page.getByTestId("onboarding.skip").click();
   await page.getByTestId("onboarding.skipConfirm").click();
   await page.locator('[data-screen="dashboard"]').waitFor();
-  await page.goto(new URL(`gallery.html${scene.search}`, scene).href);
-  await page.locator('#status[data-state="done"]').waitFor();
+  await applyGallerySettings(page, new URL(`gallery.html${scene.search}`, scene).href);
   await page.goto(scene.href);
   await page.locator('[data-screen="dashboard"]').waitFor();
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
