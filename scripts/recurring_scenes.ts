@@ -73,7 +73,7 @@ export const recurringScenes: readonly ScreenshotScene[] = [
       const box = await row.boundingBox();
       if (box === null) return;
       // Right to left the scripted drag does not fire the row's leading action; that shot shows the list.
-      if (new URL(page.url()).searchParams.get("lang") === "ur") return;
+      if ((await page.evaluate(() => document.documentElement.dir)) === "rtl") return;
       // A full swipe to the right fires "Paid".
       const from = box.x + box.width / 2;
       const y = box.y + box.height / 2;

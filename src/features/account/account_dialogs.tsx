@@ -1,9 +1,10 @@
-import { type CSSProperties, type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import alertStyles from "../../design_system/dialog/mv_alert.module.css";
+import { MVAlertBox } from "../../design_system/dialog/mv_alert_box.tsx";
+import { MVPromptFrame } from "../../design_system/dialog/mv_prompt_frame.tsx";
 import type { MVContext } from "../../design_system/mv_context.ts";
 import { mvMotion } from "../../design_system/motion/mv_motion.ts";
-import { useRouteFocus } from "../../design_system/sheet/use_route_focus.ts";
 import type { OverlayRoute } from "../../navigation/overlay_routes.ts";
 import { AccountIcon } from "./account_icon.tsx";
 import styles from "./account.module.css";
@@ -36,11 +37,8 @@ function ValuePrompt({ route, request }: { readonly route: OverlayRoute<ValuePro
   const [value, setValue] = useState("");
   const [current, setCurrent] = useState("");
   const save = () => route.close({ value: request.secret ? value : value.trim(), currentPassword: request.askCurrentPassword ? current : undefined });
-  const keys = (event: KeyboardEvent) => {
-    if (event.key === "Enter") save();
-  };
   return (
-    <DialogBox route={route} title={request.title} dismissible>
+    <MVPromptFrame route={route} title={request.title} dismissible onSave={save} saveTestId="security.promptSave">
       <div className={styles.inlineFields}>
         {request.askCurrentPassword ? (
           <input
@@ -52,7 +50,6 @@ function ValuePrompt({ route, request }: { readonly route: OverlayRoute<ValuePro
             value={current}
             data-autofocus=""
             onChange={(event) => setCurrent(event.currentTarget.value)}
-            onKeyDown={keys}
             data-testid="security.currentPassword"
           />
         ) : null}
@@ -70,19 +67,10 @@ function ValuePrompt({ route, request }: { readonly route: OverlayRoute<ValuePro
           value={value}
           data-autofocus={request.askCurrentPassword ? undefined : ""}
           onChange={(event) => setValue(event.currentTarget.value)}
-          onKeyDown={keys}
           data-testid="security.promptValue"
         />
       </div>
-      <div className={alertStyles.actions}>
-        <button type="button" className={alertStyles.action} onClick={() => route.close()}>
-          {LocalePolicy.tr("Cancel")}
-        </button>
-        <button type="button" className={`${alertStyles.action} ${alertStyles.default}`} onClick={save} data-testid="security.promptSave">
-          {LocalePolicy.tr("Save")}
-        </button>
-      </div>
-    </DialogBox>
+    </MVPromptFrame>
   );
 }
 
@@ -136,7 +124,7 @@ function RecoveryKeyDialog({ route, keyText, copy }: { readonly route: OverlayRo
     route.close(true);
   };
   return (
-    <DialogBox route={route} title={LocalePolicy.tr("Save recovery key")} dismissible={false} testId="security.recoveryKeyDialog">
+    <MVAlertBox route={route} title={LocalePolicy.tr("Save recovery key")} dismissible={false} testId="security.recoveryKeyDialog">
       <p className={alertStyles.message}>{LocalePolicy.tr("This is shown once. Keep it somewhere safe — it signs you in if you lose your password.")}</p>
       <p className={styles.keyText} data-testid="security.recoveryKey">
         {keyText}
@@ -155,23 +143,6 @@ function RecoveryKeyDialog({ route, keyText, copy }: { readonly route: OverlayRo
           {LocalePolicy.tr("Done")}
         </button>
       </div>
-    </DialogBox>
-  );
-}
-
-function DialogBox<T>({ route, title, dismissible, testId, children }: { readonly route: OverlayRoute<T>; readonly title: string; readonly dismissible: boolean; readonly testId?: string; readonly children: ReactNode }) {
-  const box = useRef<HTMLDivElement>(null);
-  useRouteFocus(box, route);
-  const titleId = `account-dialog-${route.id}`;
-  return (
-    <div className={alertStyles.layer} data-status={route.status} style={{ "--mv-route-ms": `${route.transitionMs}ms` } as CSSProperties}>
-      <div className={alertStyles.barrier} aria-hidden="true" data-testid="alert.barrier" onClick={() => (dismissible ? route.close() : undefined)} />
-      <div ref={box} className={alertStyles.alert} role="alertdialog" aria-modal="true" aria-labelledby={titleId} tabIndex={-1} data-testid={testId}>
-        <h2 id={titleId} className={alertStyles.title}>
-          {title}
-        </h2>
-        {children}
-      </div>
-    </div>
+    </MVAlertBox>
   );
 }

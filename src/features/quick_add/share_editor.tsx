@@ -1,10 +1,9 @@
-import { type CSSProperties, useRef, useState } from "react";
+import { useState } from "react";
 import { LocalePolicy } from "../../core/locale_policy/index.ts";
 import { Money } from "../../core/money/money.ts";
-import alertStyles from "../../design_system/dialog/mv_alert.module.css";
+import { MVPromptFrame } from "../../design_system/dialog/mv_prompt_frame.tsx";
 import type { MVContext } from "../../design_system/mv_context.ts";
 import { mvMotion } from "../../design_system/motion/mv_motion.ts";
-import { useRouteFocus } from "../../design_system/sheet/use_route_focus.ts";
 import type { OverlayRoute } from "../../navigation/overlay_routes.ts";
 import styles from "./share_editor.module.css";
 
@@ -19,10 +18,7 @@ export function showShareEditor(context: MVContext, title: string, initialText: 
 }
 
 function ShareEditor({ route, title, initialText, currencyCode }: { readonly route: OverlayRoute<bigint>; readonly title: string; readonly initialText: string; readonly currencyCode: string }) {
-  const box = useRef<HTMLFormElement>(null);
-  useRouteFocus(box, route);
   const [text, setText] = useState(initialText);
-  const titleId = `share-editor-title-${route.id}`;
   const apply = () => {
     try {
       route.close(Money.decimalString(text.trim(), currencyCode).minorUnits);
@@ -32,44 +28,18 @@ function ShareEditor({ route, title, initialText, currencyCode }: { readonly rou
     }
   };
   return (
-    <div className={alertStyles.layer} data-status={route.status} style={{ "--mv-route-ms": `${route.transitionMs}ms` } as CSSProperties}>
-      <div className={alertStyles.barrier} aria-hidden="true" />
-      <form
-        ref={box}
-        className={alertStyles.alert}
-        role="alertdialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        tabIndex={-1}
-        data-testid="shareEditor"
-        onSubmit={(event) => {
-          event.preventDefault();
-          apply();
-        }}
-      >
-        <h2 id={titleId} className={alertStyles.title}>
-          {title}
-        </h2>
-        <input
-          className={styles.field}
-          dir="ltr"
-          inputMode="decimal"
-          value={text}
-          placeholder={LocalePolicy.tr("Amount")}
-          aria-label={LocalePolicy.tr("Amount")}
-          onChange={(event) => setText(event.target.value)}
-          data-autofocus=""
-          data-testid="shareEditor.field"
-        />
-        <div className={alertStyles.actions}>
-          <button type="button" className={alertStyles.action} onClick={() => route.close()}>
-            {LocalePolicy.tr("Cancel")}
-          </button>
-          <button type="submit" className={`${alertStyles.action} ${alertStyles.default}`} data-testid="shareEditor.apply">
-            {LocalePolicy.tr("Apply")}
-          </button>
-        </div>
-      </form>
-    </div>
+    <MVPromptFrame route={route} title={title} dismissible={false} testId="shareEditor" onSave={apply} saveLabel={LocalePolicy.tr("Apply")} saveTestId="shareEditor.apply">
+      <input
+        className={styles.field}
+        dir="ltr"
+        inputMode="decimal"
+        value={text}
+        placeholder={LocalePolicy.tr("Amount")}
+        aria-label={LocalePolicy.tr("Amount")}
+        onChange={(event) => setText(event.target.value)}
+        data-autofocus=""
+        data-testid="shareEditor.field"
+      />
+    </MVPromptFrame>
   );
 }

@@ -1,9 +1,9 @@
-import { useRef, useState, type CSSProperties } from "react";
+import { useState } from "react";
 import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts";
 import alertStyles from "../../design_system/dialog/mv_alert.module.css";
 import type { MVContext } from "../../design_system/mv_context.ts";
+import { MVPromptFrame } from "../../design_system/dialog/mv_prompt_frame.tsx";
 import { mvMotion } from "../../design_system/motion/mv_motion.ts";
-import { useRouteFocus } from "../../design_system/sheet/use_route_focus.ts";
 import type { OverlayRoute } from "../../navigation/overlay_routes.ts";
 import { parseMinorUnits } from "./recurring_texts.ts";
 import styles from "./recurring_styles.ts";
@@ -21,48 +21,28 @@ export function promptBillAmount(context: MVContext, currencyCode: string, sugge
 }
 
 function BillAmountLayer({ route, currencyCode, suggested, explanation, merchant }: { readonly route: OverlayRoute<bigint>; readonly currencyCode: string; readonly suggested: bigint; readonly explanation: string | undefined; readonly merchant: string }) {
-  const box = useRef<HTMLDivElement>(null);
-  useRouteFocus(box, route);
   const [text, setText] = useState(() => MoneyFormatter.editable(suggested, currencyCode));
-  const titleId = `bill-amount-${route.id}`;
   const save = () => {
     const amount = parseMinorUnits(text, currencyCode);
     if (amount !== undefined && amount > 0n && amount < limit) route.close(amount);
   };
   return (
-    <div className={alertStyles.layer} data-status={route.status} style={{ "--mv-route-ms": `${route.transitionMs}ms` } as CSSProperties}>
-      <div className={alertStyles.barrier} aria-hidden="true" onClick={() => route.close()} />
-      <div ref={box} className={alertStyles.alert} role="alertdialog" aria-modal="true" aria-labelledby={titleId} tabIndex={-1} data-testid="bill.amount.prompt">
-        <h2 id={titleId} className={alertStyles.title}>
-          {merchant}
-        </h2>
-        <p className={alertStyles.message}>{explanation ?? LocalePolicy.tr("Enter the amount on this bill. The suggestion is what you last paid.")}</p>
-        <div className={styles.promptField}>
-          <span className={styles.secondary}>{currencyCode}</span>
-          <input
-            className={styles.promptInput}
-            type="text"
-            inputMode="decimal"
-            value={text}
-            aria-label={LocalePolicy.tr("Amount")}
-            data-autofocus=""
-            dir="ltr"
-            onChange={(event) => setText(event.target.value)}
-            onKeyDown={(event) => {
-              if (event.key === "Enter") save();
-            }}
-            data-testid="bill.amount"
-          />
-        </div>
-        <div className={alertStyles.actions}>
-          <button type="button" className={alertStyles.action} onClick={() => route.close()}>
-            {LocalePolicy.tr("Cancel")}
-          </button>
-          <button type="button" className={`${alertStyles.action} ${alertStyles.default}`} onClick={save} data-testid="bill.amount.save">
-            {LocalePolicy.tr("Save")}
-          </button>
-        </div>
+    <MVPromptFrame route={route} title={merchant} dismissible testId="bill.amount.prompt" onSave={save} saveTestId="bill.amount.save">
+      <p className={alertStyles.message}>{explanation ?? LocalePolicy.tr("Enter the amount on this bill. The suggestion is what you last paid.")}</p>
+      <div className={styles.promptField}>
+        <span className={styles.secondary}>{currencyCode}</span>
+        <input
+          className={styles.promptInput}
+          type="text"
+          inputMode="decimal"
+          value={text}
+          aria-label={LocalePolicy.tr("Amount")}
+          data-autofocus=""
+          dir="ltr"
+          onChange={(event) => setText(event.target.value)}
+          data-testid="bill.amount"
+        />
       </div>
-    </div>
+    </MVPromptFrame>
   );
 }
