@@ -13,6 +13,14 @@ interface ComputePort {
 
 type Listener = (result: { readonly value: unknown } | { readonly error: unknown }) => void;
 
+interface QueuedRequest {
+  readonly job: ComputeJob<unknown, unknown>;
+  readonly request: unknown;
+  readonly listener: Listener;
+}
+
+type QueuedWork = QueuedRequest | ComputeStep;
+
 /**
  * Runs the engines' long work away from the page: a forecast with its simulation, the smart
  * insights, each about half a second on a realistic budget. One worker serves the page and keeps one
@@ -24,7 +32,8 @@ export class ComputeBuilder {
   private static instance: ComputeBuilder | undefined;
   private readonly writer = new ComputeWriter();
   private readonly waiting = new Map<number, { readonly job: ComputeJob<never, unknown>; readonly listener: Listener }>();
-  private readonly queue: ComputeStep[] = [];
+  /** Requests still to be written, then the steps written, in order: a request is written when its turn comes. */
+  private readonly queue: QueuedWork[] = [];
   private pumping = false;
   private port: ComputePort | undefined;
   private local: ComputeReader | undefined;
@@ -45,9 +54,9 @@ export class ComputeBuilder {
 
   /** @internal Sends one request; the listener hears its result or its error once. */
   _send<Request>(job: ComputeJob<Request, unknown>, request: Request, listener: Listener): void {
-    const { id, steps } = this.writer.write(job, request);
-    this.waiting.set(id, { job: job as ComputeJob<never, unknown>, listener });
-    for (const step of steps) this.queue.push(step);
+    // Comparing the lists with those sent last reads every record; the task that asked (a write's
+    // lists arriving) is long enough already, so that happens in a task of its own.
+    this.queue.push({ job: job as ComputeJob<unknown, unknown>, request, listener });
     this.pumpSoon();
   }
 
@@ -59,17 +68,27 @@ export class ComputeBuilder {
 
   // Steps go out in order, one per task, so a long first copy never blocks the page in one piece.
   private pumpOne(): void {
-    const step = this.queue.shift();
-    if (step === undefined) {
+    const work = this.queue.shift();
+    if (work === undefined) {
       this.pumping = false;
       return;
     }
     let message: ComputeMessage;
     try {
-      message = step();
+      if (typeof work !== "function") {
+        const { id, steps } = this.writer.write(work.job, work.request);
+        this.waiting.set(id, { job: work.job as ComputeJob<never, unknown>, listener: work.listener });
+        // Ahead of the requests behind it, which are written against the lists this one sends.
+        this.queue.unshift(...steps);
+        setTimeout(() => this.pumpOne(), 0);
+        return;
+      }
+      message = work();
     } catch (error) {
-      this.failAll(error);
+      // Not pumping before the listeners hear it, so a request one of them makes is sent.
       this.pumping = false;
+      if (typeof work !== "function") work.listener({ error });
+      this.failAll(error);
       return;
     }
     const port = this.openPort();
@@ -105,8 +124,9 @@ export class ComputeBuilder {
   /** Whatever was on its way is lost: every waiting request fails and the lists go again next time. */
   private failAll(error: unknown): void {
     this.writer.forget();
+    const unwritten = this.queue.filter((work): work is QueuedRequest => typeof work !== "function");
     this.queue.length = 0;
-    const listeners = [...this.waiting.values()];
+    const listeners = [...this.waiting.values(), ...unwritten];
     this.waiting.clear();
     for (const { listener } of listeners) listener({ error });
   }

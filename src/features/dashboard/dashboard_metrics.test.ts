@@ -224,8 +224,8 @@ describe("DashboardMetrics.steps", () => {
     expect(shown(first.metrics())).toEqual(plain(budget));
     expect(shown(second.metrics())).toEqual(plain(other));
     expect(first.metrics().cardsOwedMinorUnits).toBe(900n);
-    // Ten parts, and the three cards' positions one step each.
-    expect(stepsOfFirst).toBe(13);
+    // Eleven parts (the debt records one of their own), and the three cards' positions one step each.
+    expect(stepsOfFirst).toBe(14);
     expect(shown(DashboardMetrics.make(budget))).toEqual(plain(budget));
   });
 

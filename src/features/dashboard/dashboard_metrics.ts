@@ -91,6 +91,8 @@ export class DashboardMetrics implements DashboardMetricsFields {
       () => (personBalances = DashboardMetricParts.people(inputs)),
       // A card's position walks its purchases and payments: one card per part.
       () => (scope = DashboardMetricParts.cardsInScope(inputs)),
+      // The records the cards and the debt progress walk, picked from every expense once, apart.
+      () => DashboardMetricParts.debtRecords(inputs),
       () => {
         const card = scope[owed.length];
         if (card !== undefined) owed.push(DashboardMetricParts.cardOwed(inputs, card));

@@ -1,5 +1,6 @@
 import { atom } from "jotai/vanilla";
 import { Instants } from "../../core/instant.ts";
+import { datedWithin } from "../../domain/assistant/record_window.ts";
 import type { JotaiStore } from "../../app/providers/provider_scope.ts";
 import { AsyncValues } from "../../app/providers/async_value.ts";
 import { expensesProvider } from "../../app/providers/entity_providers.ts";
@@ -40,7 +41,12 @@ export const SavingExpenses = {
    * after the entries of its own date or later, as the recent list orders a listed one.
    */
   withSaving(entries: readonly RecentEntry[], saving: readonly ExpenseEntity[], listed: readonly ExpenseEntity[], period: BudgetPeriod): readonly RecentEntry[] {
-    const shown = saving.filter((expense) => period.contains(expense.date) && !listed.some((item) => item.id === expense.id));
+    const inPeriod = saving.filter((expense) => period.contains(expense.date));
+    if (inPeriod.length === 0) return entries;
+    // Only the period's records can be the listed copy of one (it was saved with that date); the
+    // recent list read them already, so this is no walk over every expense in the tap.
+    const listedIds = new Set(datedWithin(listed, period.start, period.end).map((expense) => expense.id));
+    const shown = inPeriod.filter((expense) => !listedIds.has(expense.id));
     if (shown.length === 0) return entries;
     const merged = [...entries];
     for (const expense of shown) {

@@ -1,6 +1,6 @@
 import type { Atom } from "jotai";
 import { useAtomValue, type useStore } from "jotai/react";
-import { useEffect, useRef, useState } from "react";
+import { startTransition, useEffect, useRef, useState } from "react";
 import type { MVCalendar } from "../../core/mv_calendar.ts";
 import { AsyncValues, type AsyncValue } from "../../app/providers/async_value.ts";
 import { calendarProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
@@ -29,6 +29,7 @@ import type { UserSettingsEntity } from "../../domain/entities/user_settings_ent
 import type { DashboardLists } from "./dashboard_inputs.ts";
 import { DashboardMetricParts } from "./dashboard_metric_parts.ts";
 import { DashboardMetrics } from "./dashboard_metrics.ts";
+import { periodExpensesAfter, type PeriodExpenses } from "./period_expenses.ts";
 import type { RecentEntry } from "./recent_entry.ts";
 import { BudgetSummary } from "../../domain/budget/budget_summary.ts";
 import { SavingExpenses, savingExpensesProvider } from "./saving_expenses.ts";
@@ -134,6 +135,7 @@ export function useDashboardData(dayTick: Instant | null = null): DashboardData 
   const kept = useRef<Kept | undefined>(undefined);
   const withSaving = useRef<{ readonly key: readonly unknown[]; readonly data: DashboardData } | undefined>(undefined);
   const early = useRef<{ readonly key: readonly unknown[]; readonly entries: readonly RecentEntry[] } | undefined>(undefined);
+  const periodExpenses = useRef<PeriodExpenses | undefined>(undefined);
   const making = useRef<Making | undefined>(undefined);
   const [, setMade] = useState(0);
 
@@ -156,8 +158,12 @@ export function useDashboardData(dayTick: Instant | null = null): DashboardData 
     const made = (done: Kept) => {
       if (job.cancelled) return;
       making.current = undefined;
+      const first = kept.current === undefined;
       kept.current = done;
-      setMade((count) => count + 1);
+      // New figures over shown ones render as a transition, which hands the page back every few
+      // milliseconds: Home drawn whole again is longer than a task may be on a large budget.
+      if (first) setMade((count) => count + 1);
+      else startTransition(() => setMade((count) => count + 1));
     };
     const { lists, calendar, period, now, settings, offset } = wanted;
     const previous = kept.current;
@@ -188,7 +194,11 @@ export function useDashboardData(dayTick: Instant | null = null): DashboardData 
     if (early.current === undefined || !sameInputs(early.current.key, key)) {
       const samePeriod = shown.period.start.equals(wanted.period.start) && shown.period.end.equals(wanted.period.end);
       const summary = samePeriod ? shown.metrics.summary : BudgetSummary.zero(shown.metrics.summary.currencyCode);
-      early.current = { key, entries: DashboardMetricParts.recent({ ...wanted.lists, calendar, period: wanted.period, now: wanted.now, settings: wanted.settings }, summary) };
+      // The shown list's expenses of the period were read with its metrics; the new list's follow from them.
+      const before = periodExpenses.current ?? (samePeriod ? periodExpensesAfter(undefined, shown.lists.expenses, shown.period) : undefined);
+      periodExpenses.current = periodExpensesAfter(before, wanted.lists.expenses, wanted.period);
+      const expenses = periodExpenses.current.within;
+      early.current = { key, entries: DashboardMetricParts.recent({ ...wanted.lists, expenses, calendar, period: wanted.period, now: wanted.now, settings: wanted.settings }, summary) };
     }
     data = { ...shown, recentEntries: early.current.entries };
   }
