@@ -40,8 +40,12 @@ export interface ComputeJob<Request, Result> {
 
 export type ComputeMessage =
   | { readonly type: "records"; readonly field: ListName; readonly key: number; readonly chunk: RecordChunk }
-  /** The list in order by id: records sent for this key, else those of the list with key `base`. */
-  | { readonly type: "list"; readonly field: ListName; readonly key: number; readonly base: number | undefined; readonly ids: readonly string[] }
+  /**
+   * The list in order by id: records sent for this key, else those of the list with key `base`.
+   * With `runs` it is an edit of the base list instead: pairs of a base position and a length, a
+   * position of -1 taking that many of `ids` in turn, so a write sends its few ids and not the list's.
+   */
+  | { readonly type: "list"; readonly field: ListName; readonly key: number; readonly base: number | undefined; readonly ids: readonly string[]; readonly runs?: Int32Array }
   | {
       readonly type: "run";
       readonly id: number;

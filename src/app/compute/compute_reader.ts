@@ -41,7 +41,7 @@ export class ComputeReader {
       return undefined;
     }
     if (message.type === "list") {
-      this.assemble(message.field, message.key, message.base, message.ids);
+      this.assemble(message.field, message.key, message.base, message.ids, message.runs);
       return undefined;
     }
     try {
@@ -79,8 +79,11 @@ export class ComputeReader {
     return decoded;
   }
 
-  /** Without ids the list is the records sent; with them, each id's record sent now or in the base list. */
-  private assemble(field: ListName, key: number, base: number | undefined, ids: readonly string[]): void {
+  /**
+   * Without ids the list is the records sent; with them, each id's record sent now or in the base
+   * list; with runs, the base list's records by position, the ids' in the runs that name them.
+   */
+  private assemble(field: ListName, key: number, base: number | undefined, ids: readonly string[], runs: Int32Array | undefined): void {
     const started = this.arriving.get(field);
     this.arriving.delete(field);
     const fresh = started !== undefined && started.key === key ? started.records : [];
@@ -97,19 +100,31 @@ export class ComputeReader {
     // A record sent now, else the base list's: no copy of the base list's index.
     const sent = byIdOf(fresh);
     const kept = before?.byId;
-    const records: unknown[] = [];
-    const byId = new Map<string, unknown>();
-    for (const id of ids) {
-      const record = sent.get(id) ?? kept?.get(id);
-      if (record === undefined) {
-        this.lists.delete(field);
-        return;
-      }
-      records.push(record);
-      byId.set(id, record);
+    const named = (id: string | undefined): unknown => (id === undefined ? undefined : (sent.get(id) ?? kept?.get(id)));
+    const records = runs === undefined ? ids.map(named) : recordsOfRuns(runs, ids, before?.records ?? [], named);
+    if (records === undefined || records.includes(undefined)) {
+      this.lists.delete(field);
+      return;
     }
-    this.lists.set(field, { key, records, byId });
+    this.lists.set(field, { key, records, byId: byIdOf(records) });
   }
+}
+
+/** The list the runs describe; undefined when a run reaches past the base list. */
+function recordsOfRuns(runs: Int32Array, ids: readonly string[], base: readonly unknown[], named: (id: string | undefined) => unknown): unknown[] | undefined {
+  const records: unknown[] = [];
+  let next = 0;
+  for (let at = 0; at + 1 < runs.length; at += 2) {
+    const from = runs[at] as number;
+    const length = runs[at + 1] as number;
+    if (from < 0) {
+      for (let k = 0; k < length; k++) records.push(named(ids[next++]));
+      continue;
+    }
+    if (from + length > base.length) return undefined;
+    for (let k = from; k < from + length; k++) records.push(base[k]);
+  }
+  return records;
 }
 
 function byIdOf(records: readonly unknown[]): Map<string, unknown> {

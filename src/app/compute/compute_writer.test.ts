@@ -76,3 +76,26 @@ describe("one compute worker for every job", () => {
     expect(back.every((record) => Object.isFrozen(record) && Object.getPrototypeOf(record) === Object.getPrototypeOf(expenses[0]))).toBe(true);
   });
 });
+
+describe("a list after a write", () => {
+  it("goes as an edit of the list before, naming only the records it changed, and the worker rebuilds it whole", () => {
+    const reader = new ComputeReader(computeJobs, false);
+    const writer = new ComputeWriter();
+    deliver(reader, writer, forecastJob, forecast);
+    const changed = Object.freeze(r.expense(7_777n, { id: expenses[4]?.id, date: utc.addDays(at(utc, "2024-05-01T09:30"), 4), updatedAt: at(utc, "2024-06-09T10:00") }));
+    const added = Object.freeze(r.expense(555n, { date: at(utc, "2024-06-09T10:00") }));
+    // One record edited, one gone, one new at the end, two swapped.
+    const after = [...expenses.slice(0, 4), changed, ...expenses.slice(5, 11), expenses[12], expenses[11], ...expenses.slice(13), added] as typeof expenses;
+    const next: ForecastJob = { ...forecast, input: new ForecastInput({ ...input, expenses: after.filter((_, index) => index !== 20) }) };
+    const messages = writer.write(forecastJob, next).steps.map((step) => step());
+    const list = messages.find((message) => message.type === "list" && message.field === "expenses");
+    if (list?.type !== "list") throw new Error("no expense list sent");
+    expect(list.runs).toBeDefined();
+    expect(list.ids.length).toBeLessThanOrEqual(4);
+    let response: ComputeResponse | undefined;
+    for (const message of messages) response = reader.take(structuredClone(message, { transfer: transferablesOf(message) }) as ComputeMessage) ?? response;
+    if (response === undefined || "error" in response) throw new Error(`no result: ${JSON.stringify(response)}`);
+    const built = forecastJob.result(computeWire.decode(response.result));
+    expect(built.forecast).toStrictEqual(CashFlowForecastService.build(utc, 60, next.input, "budgetRunway", now));
+  });
+});

@@ -1,6 +1,6 @@
 import { Temporal } from "temporal-polyfill";
 import type { Instant } from "../../core/instant.ts";
-import { listChanges } from "../../domain/budget/record_succession.ts";
+import { alignedPositions, listChanges } from "../../domain/budget/record_succession.ts";
 import { computeWire } from "./compute_wire.ts";
 import { listNames, type ComputeJob, type ComputeStep, type ListName } from "./compute_job.ts";
 import type { RecordWireValue } from "./record_wire.ts";
@@ -46,13 +46,17 @@ export class ComputeWriter {
         continue;
       }
       const key = this.nextKey++;
-      const { stamps, fresh, base } = recordsToSend(records, last);
+      const { stamps, fresh, base, runs } = recordsToSend(records, last);
       this.sent.set(field, { key, records, stamps });
       for (let start = 0; start < fresh.length; start += chunkSize) {
         const part = fresh.slice(start, start + chunkSize);
         steps.push(() => ({ type: "records", field, key, chunk: chunkOf(part) }));
       }
-      steps.push(() => ({ type: "list", field, key, base: base?.key, ids: stamps === undefined ? [] : (records as readonly Stamped[]).map((record) => record.id) }));
+      steps.push(() =>
+        runs !== undefined
+          ? { type: "list", field, key, base: base?.key, ids: runs.ids, runs: runs.pairs }
+          : { type: "list", field, key, base: base?.key, ids: stamps === undefined ? [] : (records as readonly Stamped[]).map((record) => record.id) },
+      );
       lists.push([field, key]);
     }
     const id = this.nextId++;
@@ -78,6 +82,13 @@ interface ToSend {
   readonly stamps: Map<string, bigint> | undefined;
   readonly fresh: readonly unknown[];
   readonly base: SentList | undefined;
+  /** The list as an edit of the base's, where a write left most of it in place. */
+  readonly runs?: ListRuns | undefined;
+}
+
+interface ListRuns {
+  readonly pairs: Int32Array;
+  readonly ids: readonly string[];
 }
 
 function recordsToSend(records: readonly unknown[], last: SentList | undefined): ToSend {
@@ -97,7 +108,8 @@ function recordsToSend(records: readonly unknown[], last: SentList | undefined):
 function sendAfterWrite(records: readonly unknown[], last: SentList): ToSend | undefined {
   const known = last.stamps;
   if (known === undefined || !records.every((record) => Object.isFrozen(record))) return undefined;
-  const changes = listChanges(last.records, records);
+  const positions = alignedPositions(last.records, records);
+  const changes = listChanges(last.records, records, undefined, positions);
   if (changes === null) return undefined;
   const added: [string, bigint][] = [];
   const fresh: unknown[] = [];
@@ -112,7 +124,29 @@ function sendAfterWrite(records: readonly unknown[], last: SentList): ToSend | u
   for (const record of changes.removed) known.delete((record as Stamped).id);
   for (const [id, stamp] of added) known.set(id, stamp);
   if (known.size !== records.length) return { stamps: undefined, fresh: records, base: undefined };
-  return { stamps: known, fresh, base: last };
+  return { stamps: known, fresh, base: last, runs: runsOf(positions, records as readonly Stamped[]) };
+}
+
+/** Runs of base positions in a row, and of records not matched, whose ids go by name. */
+function runsOf(positions: Int32Array, records: readonly Stamped[]): ListRuns {
+  const pairs: number[] = [];
+  const ids: string[] = [];
+  let start = -2;
+  let length = 0;
+  for (let i = 0; i < positions.length; i++) {
+    const at = positions[i] as number;
+    if (at < 0) ids.push((records[i] as Stamped).id);
+    const continues = at < 0 ? start === -1 : start >= 0 && at === start + length;
+    if (continues) {
+      length++;
+      continue;
+    }
+    if (length > 0) pairs.push(start, length);
+    start = at < 0 ? -1 : at;
+    length = 1;
+  }
+  if (length > 0) pairs.push(start, length);
+  return { pairs: Int32Array.from(pairs), ids };
 }
 
 /**

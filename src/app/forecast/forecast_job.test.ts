@@ -10,7 +10,7 @@ import { records } from "../../domain/testing/records.ts";
 import { at } from "../../domain/testing/wall_clock.ts";
 import type { CashFlowForecast } from "../../domain/forecast/cash_flow_forecast.ts";
 import type { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
-import type { ComputeMessage, ComputeResponse } from "../compute/compute_job.ts";
+import type { ComputeJob, ComputeMessage, ComputeResponse } from "../compute/compute_job.ts";
 import { computeJobs } from "../compute/compute_jobs.ts";
 import { ComputeReader } from "../compute/compute_reader.ts";
 import { computeWire } from "../compute/compute_wire.ts";
@@ -56,6 +56,9 @@ function forecastOf(response: ComputeResponse): CashFlowForecast {
 }
 
 const newReader = () => new ComputeReader(computeJobs, false);
+
+/** Runs in the forecast's place and hands back the expense list the worker put together. */
+const listEcho: ComputeJob<never, unknown> = { ...(forecastJob as unknown as ComputeJob<never, unknown>), run: ({ lists }) => lists.expenses };
 
 describe("forecast requests", () => {
   it("build in the reader what the service builds here, classes, frozen records and rule instances included", () => {
@@ -110,9 +113,9 @@ describe("forecast requests", () => {
     fc.assert(
       fc.property(fc.uniqueArray(fc.nat({ max: 11 }), { maxLength: 10 }), fc.array(fc.array(edit, { maxLength: 3 }), { maxLength: 6 }), (start, writes) => {
         const writer = new ComputeWriter();
+        const reader = new ComputeReader([listEcho], false);
         let list: ExpenseEntity[] = start.map((index) => Object.freeze(pool[index] as ExpenseEntity));
         let previous: readonly ExpenseEntity[] | undefined;
-        let assembled = new Map<string, unknown>();
         for (const changes of [[], ...writes]) {
           list = [...list];
           for (const change of changes) {
@@ -142,12 +145,11 @@ describe("forecast requests", () => {
           const expected = distinct && lastDistinct ? list.filter((expense) => stampOf(previous, expense.id) !== expense.updatedAt.epochNanoseconds) : list;
           expect(fresh).toEqual(expected);
           if (named?.type !== "list") throw new Error("no list message");
-          if (named.ids.length === 0) assembled = new Map(fresh.map((record) => [(record as ExpenseEntity).id, record]));
-          else {
-            const byId = new Map(fresh.map((record) => [(record as ExpenseEntity).id, record]));
-            assembled = new Map(named.ids.map((id) => [id, byId.get(id) ?? assembled.get(id)]));
-            expect([...assembled.values()]).toEqual(list);
-          }
+          // The worker's side puts together the very list, from what was sent and what it kept.
+          let response: ComputeResponse | undefined;
+          for (const message of messages) response = reader.take(message) ?? response;
+          if (response === undefined || "error" in response) throw new Error(`no list back: ${JSON.stringify(response)}`);
+          expect(computeWire.decode(response.result)).toEqual(list);
           previous = list;
         }
       }),
