@@ -11,6 +11,17 @@ interface PagePlacement {
 
 const PageContext = createContext<PagePlacement | undefined>(undefined);
 
+/** One placement per page for as long as it stays: a new one each render would draw every page that reads it again. */
+const placements = new WeakMap<PageRoute, PagePlacement>();
+
+function placementOf(stack: PageStack, route: PageRoute): PagePlacement {
+  const kept = placements.get(route);
+  if (kept !== undefined && kept.stack === stack) return kept;
+  const placement = { stack, route };
+  placements.set(route, placement);
+  return placement;
+}
+
 export interface SectionStackViewProps {
   readonly stack: PageStack;
   /** False while another section is shown: the stack stays built, its timers and glass pause. */
@@ -30,7 +41,7 @@ export function SectionStackView({ stack, active, renderScreen }: SectionStackVi
         const top = index === routes.length - 1;
         return (
           <TickerModeContext.Provider key={route.key} value={active && top}>
-            <PageContext.Provider value={{ stack, route }}>
+            <PageContext.Provider value={placementOf(stack, route)}>
               <div className={styles.page} hidden={!top} inert={!top} data-route-name={route.settings?.name} data-page-depth={index}>
                 {renderScreen(route.screen, route)}
               </div>

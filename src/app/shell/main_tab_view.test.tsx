@@ -1,7 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { Provider } from "jotai/react";
 import { Temporal } from "temporal-polyfill";
+import type { ComponentType } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
+import type { ScreenPageProps } from "../../navigation/screen_page_props.ts";
+import type { ScreenKind } from "../../navigation/screens.ts";
+import { ShellNavigator } from "../../navigation/tab_reselect.ts";
 import { MVRoot } from "../../design_system/mv_root.tsx";
 import { OverlayRoutes } from "../../navigation/overlay_routes.ts";
 import { MemoryHaptics } from "../../platform/haptics/memory.ts";
@@ -11,6 +16,30 @@ import { ProfilePreferences } from "../profiles/profile_preferences.ts";
 import { MemoryLaunchActions } from "../../platform/launch_actions/memory.ts";
 import { testProviderScope } from "../providers/testing/test_provider_scope.ts";
 import { lastMainTabKey, MainTabView } from "./main_tab_view.tsx";
+import { screenPages } from "./screen_pages.tsx";
+
+/** Pages that count their renders, put in place of a few of the app's for one test. */
+const renders = new Map<ScreenKind, number>();
+function CountingPage({ screen: request, leading }: ScreenPageProps) {
+  renders.set(request.kind, (renders.get(request.kind) ?? 0) + 1);
+  return (
+    <div data-screen={request.kind}>
+      {leading}
+      <h1>{LocalePolicy.tr("History")}</h1>
+    </div>
+  );
+}
+function withCountingPages(kinds: readonly ScreenKind[]): () => void {
+  const kept = kinds.map((kind) => [kind, screenPages.get(kind)] as const);
+  for (const kind of kinds) screenPages.set(kind, CountingPage);
+  renders.clear();
+  return () => {
+    for (const [kind, page] of kept) {
+      if (page === undefined) screenPages.delete(kind);
+      else screenPages.set(kind, page as ComponentType<ScreenPageProps>);
+    }
+  };
+}
 
 const frames = () => act(() => new Promise((resolve) => setTimeout(resolve, 40)));
 const shown = (container: HTMLElement) => container.querySelector("[data-shown-section]")?.getAttribute("data-shown-section");
@@ -23,14 +52,19 @@ function renderShell(setUp: (preferences: ProfilePreferences) => void = () => un
   setUp(preferences);
   const history = new MemoryHistory();
   const routes = new OverlayRoutes();
-  const view = render(
+  const haptics = new MemoryHaptics();
+  const launchActions = new MemoryLaunchActions();
+  const tree = () => (
     <Provider store={test.store}>
-      <MVRoot routes={routes} haptics={new MemoryHaptics()}>
-        <MainTabView restoreNavigation history={history} launchActions={new MemoryLaunchActions()} />
+      <MVRoot routes={routes} haptics={haptics}>
+        <MainTabView restoreNavigation history={history} launchActions={launchActions} />
       </MVRoot>
-    </Provider>,
+    </Provider>
   );
-  return { ...view, routes, history, preferences, test };
+  const view = render(tree());
+  // The app draws the shell again when a setting such as the language changes.
+  const redraw = () => view.rerender(tree());
+  return { ...view, redraw, routes, history, preferences, test };
 }
 
 // A phone's window: the bar, not the sidebar.
@@ -90,5 +124,56 @@ describe("main shell", () => {
     fireEvent.keyDown(window, { key: "k", ctrlKey: true });
     await frames();
     expect(container.querySelector("[data-hidden]")?.getAttribute("data-hidden")).toBe("true");
+  });
+
+  it("leaves the pages of a section as drawn while other sections are shown, and draws them again in a new language", async () => {
+    const restore = withCountingPages(["transactions"]);
+    const english = LocalePolicy.currentIdentifier;
+    try {
+      const view = renderShell();
+      await frames();
+      fireEvent.click(screen.getByRole("tab", { name: "History" }));
+      await frames();
+      const drawn = renders.get("transactions") ?? 0;
+      expect(drawn).toBeGreaterThan(0);
+      for (const tab of ["Plan", "Home", "People", "History", "Home"]) {
+        fireEvent.click(screen.getByRole("tab", { name: tab }));
+        await frames();
+      }
+      expect(renders.get("transactions")).toBe(drawn);
+      LocalePolicy.setCurrentIdentifier("ur_PK");
+      view.redraw();
+      await frames();
+      expect(renders.get("transactions")).toBeGreaterThan(drawn);
+      expect(view.container.querySelector('[data-screen="transactions"] h1')?.textContent).toBe("تاریخچہ");
+    } finally {
+      LocalePolicy.setCurrentIdentifier(english);
+      restore();
+    }
+  });
+
+  it("gives a root page no back control, even when it was drawn while a page lay above it", async () => {
+    const restore = withCountingPages(["transactions", "receivables"]);
+    const english = LocalePolicy.currentIdentifier;
+    try {
+      const { container, redraw } = renderShell();
+      await frames();
+      fireEvent.click(screen.getByRole("tab", { name: "History" }));
+      await frames();
+      act(() => void ShellNavigator.instance.openScreen({ kind: "receivables" }));
+      await frames();
+      expect(visibleScreens(container)).toEqual(["receivables"]);
+      // A new language draws the covered root again.
+      LocalePolicy.setCurrentIdentifier("ur_PK");
+      redraw();
+      await frames();
+      fireEvent.click(screen.getByRole("button", { name: "واپس" }));
+      await frames();
+      expect(visibleScreens(container)).toEqual(["transactions"]);
+      expect(container.querySelectorAll('[data-testid="page.back"]')).toHaveLength(0);
+    } finally {
+      LocalePolicy.setCurrentIdentifier(english);
+      restore();
+    }
   });
 });

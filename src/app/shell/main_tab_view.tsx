@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from "jotai/react";
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import type { AppRepository } from "../../data/repositories/app_repository.ts";
 import type { Instant } from "../../core/instant.ts";
@@ -232,22 +232,24 @@ export function MainTabView({ restoreNavigation, history, launchActions }: MainT
 
   const barHidden = sheets > 0 || keyboard > 0;
   const selectedSection = sections[index] ?? "home";
+  // A new language draws every page again; a section switch draws only the two stacks it changes.
+  const locale = LocalePolicy.currentIdentifier;
   const renderScreen = useCallback(
     (screen: ScreenRequest, route: PageRoute): ReactNode => {
       const root = route.key === 1;
       const reselectSection = root ? shell.reselectSectionOf(screen.kind) : undefined;
       const page = screenPages.get(screen.kind);
-      if (page !== undefined) return <FeatureScreenPage page={page} screen={screen} reselectSection={reselectSection} />;
+      if (page !== undefined) return <FeatureScreenPage page={page} screen={screen} reselectSection={reselectSection} locale={locale} />;
       if (isSectionRoot(screen.kind) && root) return <SectionRootPage screen={screen} reselectSection={reselectSection} />;
       return <PlainScreenPage screen={screen} />;
     },
-    [shell],
+    [shell, locale],
   );
 
   const stacks = (
     <div ref={content} className={styles.content} data-shown-section={shellTabs[index]}>
       {[...built].sort().map((section) => (
-        <SectionStackView key={section} stack={shell.stackFor(section)} active={section === index} renderScreen={renderScreen} />
+        <KeptSectionStack key={section} stack={shell.stackFor(section)} active={section === index} renderScreen={renderScreen} />
       ))}
     </div>
   );
@@ -284,6 +286,9 @@ export function MainTabView({ restoreNavigation, history, launchActions }: MainT
     </ShellSelectContext.Provider>
   );
 }
+
+/** A section's stack, drawn again only when it is shown or hidden, or its pages change. */
+const KeptSectionStack = memo(SectionStackView);
 
 /**
  * Puts the keyboard into History's search after the section switch has been drawn; a History

@@ -70,7 +70,7 @@ function TemplateGroup({ title, templates, currencyCode, calendar }: { readonly 
         {title}
       </div>
       {templates.map((template, index) => (
-        <div key={template.id}>
+        <div key={template.id} className={styles.billItem}>
           {index > 0 ? <div style={{ blockSize: 1, background: "var(--mv-row-separator)" }} /> : null}
           <div className={styles.monthLine} style={{ paddingBlock: 8, alignItems: "flex-start" }}>
             <div className={styles.rowBody} style={{ flex: 1 }}>

@@ -111,7 +111,7 @@ export function BreakdownCard({ report, currencyCode, mode, categoriesById, onMo
             </>
           );
           return (
-            <div key={group.id}>
+            <div key={group.id} className={styles.legendItem}>
               {index > 0 ? <div style={{ blockSize: 1, background: "var(--mv-row-separator)" }} /> : null}
               {mode === "category" ? (
                 <button type="button" className={styles.legendRow} onClick={() => onOpenCategory(group.categoryId)} data-testid={`insights.slice.${index}`}>

@@ -26,7 +26,7 @@ export function CategoryBudgetsSection({ rows, currencyCode, subtitle }: { reado
         <MVCardHeading title={LocalePolicy.tr("Category budgets")} subtitle={subtitle} />
         <div style={{ blockSize: 8 }} />
         {targeted.map((row, index) => (
-          <div key={row.category.id}>
+          <div key={row.category.id} className={styles.budgetItem}>
             {index > 0 ? <div className={styles.sep12} /> : null}
             <TargetedRow row={row} currencyCode={currencyCode} />
           </div>

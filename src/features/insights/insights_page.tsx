@@ -27,6 +27,7 @@ import { drilldownRequest } from "./drilldown_request.ts";
 import { CustomRangeSheet, type CustomSheetAction } from "./custom_range_sheet.tsx";
 import { ForYouSection } from "./for_you_section.tsx";
 import { IncomeCard } from "./income_card.tsx";
+import { KeptSection } from "./kept_section.tsx";
 import { insightDestination, insightHasDestination } from "./insight_actions.ts";
 import { showInsightsCustomizeSheet } from "./insights_customize_sheet.tsx";
 import { formatPattern } from "./insights_dates.ts";
@@ -76,7 +77,7 @@ export function InsightsPage({ reselectSection }: ScreenPageProps) {
   const today = useInsightsToday();
   const [monthOffset, setMonthOffset] = useAtom(selectedPeriodOffsetProvider);
   const [screen, setScreen] = useState<ScreenState>(initialState);
-  const { dismissals } = useInsightDismissals();
+  const { dismissals, revision } = useInsightDismissals();
   const { layout } = useInsightsLayout();
   const rangeState: RangeState = {
     range: screen.range,
@@ -86,8 +87,9 @@ export function InsightsPage({ reselectSection }: ScreenPageProps) {
     customEnd: screen.customEnd ?? today,
   };
   const data = useInsightsData(rangeState, today);
-  // The cards come in twos, a task each, so the first figures show before the whole page is drawn.
-  const staged = useStagedCount(layout.visibleSections.length, data?.computed !== undefined);
+  // Two cards first, then one a task, so the first figures show before the whole page is drawn and
+  // no task draws and lays out two of the long cards.
+  const staged = useStagedCount(layout.visibleSections.length, data?.computed !== undefined, 2, 1);
   const open = (request: Parameters<typeof pushRestorable>[1] | undefined) => {
     if (request !== undefined && stack !== undefined) void pushRestorable(stack, request);
   };
@@ -138,7 +140,10 @@ export function InsightsPage({ reselectSection }: ScreenPageProps) {
   };
   const showClear = screen.range !== "month" || (screen.range === "month" ? monthOffset : screen.rangeOffset) !== 0 || screen.breakdownMode !== "category" || screen.compareMode !== "previousPeriod";
 
-  const sections = new Map<InsightsSectionId, ReactNode>();
+  // Each card with what it reads: a card drawn once is drawn again only when one of those moved.
+  const sections = new Map<InsightsSectionId, { readonly parts: readonly unknown[]; readonly node: ReactNode }>();
+  const shared = [data.settings, LocalePolicy.currentIdentifier, currencyCode, calendar, stack];
+  const put = (id: InsightsSectionId, parts: readonly unknown[], node: ReactNode) => sections.set(id, { parts: [...shared, ...parts], node });
   const empty: ReactNode[] = [];
   // The range block shows at once; the cards follow when the compute worker has them.
   if (computed !== undefined) {
@@ -146,10 +151,12 @@ export function InsightsPage({ reselectSection }: ScreenPageProps) {
     const kept = computed.insights.filter((insight) => !dismissals.isSnoozed(insight, nowMs));
     const hiddenCount = computed.insights.length - kept.length;
     if (!computed.insightsPending && (kept.length > 0 || dismissals.hasSnoozed(nowMs))) {
-      sections.set(
+      const shownInsights = kept.slice(0, 6);
+      put(
         "forYou",
+        [revision, hiddenCount, lists.expenses, lists.debtGoals, ...shownInsights],
         <ForYouSection
-          insights={kept.slice(0, 6)}
+          insights={shownInsights}
           subtitle={LocalePolicy.tr("This month")}
           onOpen={(insight) => open(insightDestination(insight, lists.expenses, lists.debtGoals))}
           onHide={(insight) => void dismissals.snooze(insight, services.now())}
@@ -161,12 +168,13 @@ export function InsightsPage({ reselectSection }: ScreenPageProps) {
     }
     const report = computed.report;
     if (report.incomeMinorUnits !== 0n || report.spendingMinorUnits !== 0n || report.debtPaymentsMinorUnits !== 0n || report.savedMinorUnits !== 0n || report.withdrawnMinorUnits !== 0n) {
-      sections.set("total", <TotalCard report={report} currencyCode={currencyCode} compareMode={screen.compareMode} />);
-      sections.set("trends", <TrendsSection trends={data.trends} onOpenCategory={(categoryId, interval) => open(drilldownRequest(categoryId, interval, currencyCode))} />);
-      if (report.bySource.length > 0) sections.set("income", <IncomeCard report={report} currencyCode={currencyCode} />);
+      put("total", [report, screen.compareMode], <TotalCard report={report} currencyCode={currencyCode} compareMode={screen.compareMode} />);
+      put("trends", [data.trends], <TrendsSection trends={data.trends} onOpenCategory={(categoryId, interval) => open(drilldownRequest(categoryId, interval, currencyCode))} />);
+      if (report.bySource.length > 0) put("income", [report], <IncomeCard report={report} currencyCode={currencyCode} />);
       if (computed.hasSpending) {
-        sections.set(
+        put(
           "breakdown",
+          [report, screen.breakdownMode, lists.categories, computed.interval],
           <BreakdownCard
             report={report}
             currencyCode={currencyCode}
@@ -176,8 +184,8 @@ export function InsightsPage({ reselectSection }: ScreenPageProps) {
             onOpenCategory={(categoryId) => open(drilldownRequest(categoryId, computed.interval, currencyCode))}
           />,
         );
-        sections.set("chart", <TrendCard buckets={computed.buckets} currencyCode={currencyCode} axisLabel={(bucket) => axisLabel(bucket, screen.range, computed.granularity, calendar)} />);
-        sections.set("calendar", <SpendingCalendarCard dailyBuckets={computed.dailyBuckets} interval={computed.interval} currencyCode={currencyCode} />);
+        put("chart", [computed.buckets, screen.range, computed.granularity], <TrendCard buckets={computed.buckets} currencyCode={currencyCode} axisLabel={(bucket) => axisLabel(bucket, screen.range, computed.granularity, calendar)} />);
+        put("calendar", [computed.dailyBuckets, computed.interval], <SpendingCalendarCard dailyBuckets={computed.dailyBuckets} interval={computed.interval} currencyCode={currencyCode} />);
       } else {
         empty.push(<MVEmptyState key="noSpending" glyph="insights_rounded" title={LocalePolicy.tr("No spending in this range")} message={LocalePolicy.tr("Income is shown above. Add an expense and it appears here.")} />);
       }
@@ -187,10 +195,10 @@ export function InsightsPage({ reselectSection }: ScreenPageProps) {
       );
     }
     if (computed.budgetRows.some((row) => (row.progress.monthlyTargetMinorUnits ?? 0n) > 0n || row.progress.spentMinorUnits > 0n)) {
-      sections.set("categoryBudgets", <CategoryBudgetsSection rows={computed.budgetRows} currencyCode={currencyCode} subtitle={computed.cycleLabel} />);
+      put("categoryBudgets", [computed.budgetRows, computed.cycleLabel], <CategoryBudgetsSection rows={computed.budgetRows} currencyCode={currencyCode} subtitle={computed.cycleLabel} />);
     }
     if (computed.recurringReport.hasContent) {
-      sections.set("bills", <BillsSubscriptionsSection report={computed.recurringReport} currencyCode={currencyCode} calendar={calendar} subtitle={computed.cycleLabel} />);
+      put("bills", [computed.recurringReport, computed.cycleLabel], <BillsSubscriptionsSection report={computed.recurringReport} currencyCode={currencyCode} calendar={calendar} subtitle={computed.cycleLabel} />);
     }
   }
 
@@ -211,9 +219,9 @@ export function InsightsPage({ reselectSection }: ScreenPageProps) {
       {layout.visibleSections.filter((id) => sections.has(id)).slice(0, staged).map((id) => {
         const section = sections.get(id);
         return section === undefined ? null : (
-          <section key={id} data-section={id}>
-            {section}
-          </section>
+          <KeptSection key={id} id={id} parts={section.parts}>
+            {section.node}
+          </KeptSection>
         );
       })}
     </div>

@@ -1,5 +1,5 @@
 import { useAtomValue } from "jotai/react";
-import { useEffect, useMemo, useRef, useState } from "react";
+import { startTransition, useEffect, useMemo, useRef, useState } from "react";
 import { ComputeBuilder, type ComputeLane } from "../../app/compute/compute_builder.ts";
 import { insightsCardsJob } from "../../app/insights/insights_cards_job.ts";
 import { smartInsightsJob } from "../../app/insights/smart_insights_job.ts";
@@ -29,6 +29,7 @@ import type { SmartInsight } from "../../domain/insights/smart_insight.ts";
 import { type ComputedInsights, InsightsCache, type InsightsInput, type InsightsLists, sameParts, smartInsightsOf } from "./insights_computation.ts";
 import { insightsInterval, type RangeState, type RangeWorld } from "./insights_range.ts";
 import { receivableTotals } from "./receivable_totals.ts";
+import { useAfterFirstFrame } from "./use_after_first_frame.ts";
 
 const none: readonly never[] = [];
 
@@ -74,10 +75,14 @@ function askOnce<Request, Result>(
   const last = asked[slot];
   if (fresh || (last !== undefined && sameParts(last, parts))) return;
   asked[slot] = parts;
+  // The cards drawn from what arrives render in slices, as the staged cards do.
   lane.request(
     request,
-    (value) => keep({ parts, value }),
-    () => keep({ parts, value: here() }),
+    (value) => startTransition(() => keep({ parts, value })),
+    () => {
+      const value = here();
+      startTransition(() => keep({ parts, value }));
+    },
   );
 }
 
@@ -108,8 +113,10 @@ export function useInsightsData(state: RangeState, today: Instant): InsightsData
   const period = useAtomValue(currentPeriodProvider);
   const code = settings?.baseCurrencyCode.toUpperCase() ?? "";
   const todayMs = today.epochMilliseconds;
+  // The first frame shows the range block alone: the figures are asked for from the task after it.
+  const asking = useAfterFirstFrame();
   // Today counts by its instant: the hook hands a new object on every render.
-  const totals = useMemo(() => receivableTotals(receivables, payments, code, today, calendar), [receivables, payments, code, todayMs, calendar]);
+  const totals = useMemo(() => (asking ? receivableTotals(receivables, payments, code, today, calendar) : undefined), [asking, receivables, payments, code, todayMs, calendar]);
   const [cardsLane] = useState(() => ComputeBuilder.shared().lane(insightsCardsJob));
   const [insightsLane] = useState(() => ComputeBuilder.shared().lane(smartInsightsJob));
   const [trendsLane] = useState(() => ComputeBuilder.shared().lane(spendingTrendsJob));
@@ -123,9 +130,9 @@ export function useInsightsData(state: RangeState, today: Instant): InsightsData
   let cardParts: readonly unknown[] | undefined;
   let smartOf: ReturnType<typeof smartInsightsOf> | undefined;
   let trendsOf: { readonly parts: readonly unknown[]; readonly request: SpendingTrendsRequest } | undefined;
-  if (settings !== undefined) {
+  const world: RangeWorld | undefined = settings === undefined ? undefined : { calendar, cycle, firstWeekday: settings.firstWeekday, today, monthOffset };
+  if (settings !== undefined && world !== undefined && totals !== undefined) {
     const shortfall = forecast?.firstShortfall ?? null;
-    const world: RangeWorld = { calendar, cycle, firstWeekday: settings.firstWeekday, today, monthOffset };
     input = {
       lists,
       settings,
@@ -168,7 +175,7 @@ export function useInsightsData(state: RangeState, today: Instant): InsightsData
     [cardsLane, insightsLane, trendsLane],
   );
 
-  if (settings === undefined || input === undefined) return undefined;
+  if (settings === undefined || world === undefined) return undefined;
   const shown = cards?.value;
   const computed: ComputedInsights | undefined =
     // The last smart insights stay while newer ones are worked out; none are shown before the first.
@@ -176,10 +183,10 @@ export function useInsightsData(state: RangeState, today: Instant): InsightsData
   return {
     settings,
     calendar,
-    world: input.world,
+    world,
     lists,
     currencyCode: code,
-    interval: insightsInterval(state, input.world),
+    interval: insightsInterval(state, world),
     computed,
     busy: !cardsFresh || !smartFresh || !trendsFresh,
     trends: trends?.value,
