@@ -352,7 +352,7 @@ export function collectTransactionRows(sources: TransactionListSources, state: T
     termless,
   ];
   const scanned = options.expenseLimit === undefined ? sources.expenses : sources.expenses.slice(0, options.expenseLimit);
-  const expenseRows = caches.expenseRows.rows(scanned, expenseRowKey, expenseRowOf);
+  const expenseRows = caches.expenseRows.rows(scanned, expenseRowKey, expenseRowOf, { startMs, endMs });
   const rows: MoneyEntry[] = [...expenseRows];
   const accountId = filters.accountId;
 
