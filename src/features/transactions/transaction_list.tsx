@@ -7,6 +7,7 @@ import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
 import type { TagEntity } from "../../domain/entities/tag_entity.ts";
 import { DayHeader } from "./day_header.tsx";
 import { estimatedHeight, listItems } from "./list_items.ts";
+import { observedItemSize, observeListRect, scrollListTo, windowRect } from "./list_measuring.ts";
 import type { MoneyEntry } from "./money_entry.ts";
 import { MoneyEntryRow } from "./money_entry_row.tsx";
 import type { DayGroup } from "./transaction_rows.ts";
@@ -55,6 +56,10 @@ export function TransactionList({ days, currencyCode, calendar, categoriesById, 
     estimateSize: (index) => estimatedHeight(items[index] ?? { kind: "spacer", key: "" }),
     getItemKey: (index) => items[index]?.key ?? index,
     overscan: 8,
+    initialRect: windowRect(),
+    observeElementRect: observeListRect,
+    measureElement: observedItemSize,
+    scrollToFn: scrollListTo,
   });
   const selecting = selection !== undefined;
   return (
