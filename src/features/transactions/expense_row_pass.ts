@@ -6,6 +6,12 @@ import type { MoneyEntry } from "./money_entry.ts";
 /** An expense's row, or null when the list leaves it out; `dateMs` is its date in whole milliseconds rounded down. */
 export type ExpenseRowOf = (expense: ExpenseEntity, dateMs: number) => MoneyEntry | null;
 
+/** The shown window in whole milliseconds, [startMs, endMs): `rowOf` gives no row for a date outside it. */
+export interface RowWindow {
+  readonly startMs: number;
+  readonly endMs: number;
+}
+
 interface KeptPass {
   /** Everything but the expense that decides its row, compared item by item. */
   readonly key: readonly unknown[];
@@ -28,11 +34,14 @@ const stretchLimit = 2048;
 export class ExpenseRowPass {
   private last: KeptPass | null = null;
 
-  /** The rows of the listed expenses, in list order. */
-  rows(expenses: readonly ExpenseEntity[], key: readonly unknown[], rowOf: ExpenseRowOf): readonly MoneyEntry[] {
+  /**
+   * The rows of the listed expenses, in list order. Given the window `rowOf` keeps to, a list in date
+   * order is read only where it is dated within it.
+   */
+  rows(expenses: readonly ExpenseEntity[], key: readonly unknown[], rowOf: ExpenseRowOf, window?: RowWindow): readonly MoneyEntry[] {
     const last = this.last;
     const kept = last !== null && sameItems(last.key, key) ? passAfter(last, expenses, rowOf) : null;
-    const pass = kept ?? fullPass(expenses, rowOf);
+    const pass = kept ?? fullPass(expenses, rowOf, window);
     this.last = { ...pass, key, items: keptCopy(expenses) };
     return pass.rows;
   }
@@ -40,11 +49,12 @@ export class ExpenseRowPass {
 
 type Pass = Omit<KeptPass, "key" | "items">;
 
-function fullPass(expenses: readonly ExpenseEntity[], rowOf: ExpenseRowOf): Pass {
+function fullPass(expenses: readonly ExpenseEntity[], rowOf: ExpenseRowOf, window: RowWindow | undefined): Pass {
   const millis = recordMillis(expenses);
+  const [from, to] = window === undefined ? [0, expenses.length] : datedStretch(millis, window);
   const rows: MoneyEntry[] = [];
   const positions: number[] = [];
-  for (let index = 0; index < expenses.length; index++) {
+  for (let index = from; index < to; index++) {
     const row = rowOf(expenses[index] as ExpenseEntity, millis[index] as number);
     if (row === null) continue;
     rows.push(row);
@@ -82,6 +92,36 @@ function passAfter(last: KeptPass, expenses: readonly ExpenseEntity[], rowOf: Ex
     positions.push((last.rowPositions[kept] as number) + shift);
   }
   return { rows, rowPositions: Int32Array.from(positions) };
+}
+
+/**
+ * The positions [from, to) of a list whose times run one way (newest or oldest first) that are
+ * dated within the window; the whole list when they run neither way.
+ */
+export function datedStretch(millis: Float64Array, window: RowWindow): readonly [number, number] {
+  const count = millis.length;
+  let newestFirst = true;
+  let oldestFirst = true;
+  for (let index = 1; index < count && (newestFirst || oldestFirst); index++) {
+    const step = (millis[index] as number) - (millis[index - 1] as number);
+    if (step > 0) newestFirst = false;
+    else if (step < 0) oldestFirst = false;
+  }
+  if (newestFirst) return [firstWhere(millis, (at) => at < window.endMs), firstWhere(millis, (at) => at < window.startMs)];
+  if (oldestFirst) return [firstWhere(millis, (at) => at >= window.startMs), firstWhere(millis, (at) => at >= window.endMs)];
+  return [0, count];
+}
+
+/** The first position where `holds` is true, of a list where it holds from some position on. */
+function firstWhere(millis: Float64Array, holds: (at: number) => boolean): number {
+  let low = 0;
+  let high = millis.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (holds(millis[middle] as number)) high = middle;
+    else low = middle + 1;
+  }
+  return low;
 }
 
 /** The first index whose value is at least `value`. */

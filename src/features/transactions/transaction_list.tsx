@@ -1,15 +1,15 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { useAtomValue } from "jotai/react";
 import { memo, type RefObject, useMemo, useRef } from "react";
-import { expenseIdsWithReceiptsProvider } from "../../app/providers/entity_providers.ts";
 import type { MVCalendar } from "../../core/mv_calendar.ts";
 import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
 import type { TagEntity } from "../../domain/entities/tag_entity.ts";
 import { DayHeader } from "./day_header.tsx";
 import { estimatedHeight, listItems } from "./list_items.ts";
+import { observedItemSize, observeListRect, scrollListTo, windowRect } from "./list_measuring.ts";
 import type { MoneyEntry } from "./money_entry.ts";
 import { MoneyEntryRow } from "./money_entry_row.tsx";
 import type { DayGroup } from "./transaction_rows.ts";
+import { useReceiptMarks } from "./use_receipt_marks.ts";
 import styles from "./transaction_list.module.css";
 
 export interface TransactionListProps {
@@ -36,7 +36,7 @@ export interface TransactionListProps {
 /** Day headers, rows and gaps as one flat list; only what is on screen is in the document. */
 export function TransactionList({ days, currencyCode, calendar, categoriesById, accountNames, tagsById, label, bottomSpace, onMenu, openerOf, onDelete, hasMenu, scroller, selection }: TransactionListProps) {
   const items = useMemo(() => listItems(days), [days]);
-  const expenseIdsWithReceipts = useAtomValue(expenseIdsWithReceiptsProvider);
+  const expenseIdsWithReceipts = useReceiptMarks();
   // The screen hands new callbacks on every render; rows reach them through one object that keeps
   // its identity, so a scroll draws only the rows that came into view.
   const latest = useRef({ onMenu, openerOf, onDelete, hasMenu, selection });
@@ -55,6 +55,10 @@ export function TransactionList({ days, currencyCode, calendar, categoriesById, 
     estimateSize: (index) => estimatedHeight(items[index] ?? { kind: "spacer", key: "" }),
     getItemKey: (index) => items[index]?.key ?? index,
     overscan: 8,
+    initialRect: windowRect(),
+    observeElementRect: observeListRect,
+    measureElement: observedItemSize,
+    scrollToFn: scrollListTo,
   });
   const selecting = selection !== undefined;
   return (

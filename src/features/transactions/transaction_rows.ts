@@ -281,6 +281,13 @@ function absolute(value: bigint): bigint {
   return value < 0n ? -value : value;
 }
 
+/** What the page shows around the rows: the period, the window in force and the filters' derivation. */
+export function listFrame(sources: TransactionListSources, state: TransactionListState, now: Instant): Pick<TransactionListView, "period" | "window" | "windowFromSearch" | "filters"> {
+  const period = resolvePeriod(now, sources.calendar, sources.cycle, state.periodOffset);
+  const { window, fromSearch } = windowInEffect(state.query, state.filters, period, sources.calendar, sources.cycle, now);
+  return { period, window, windowFromSearch: fromSearch, filters: deriveFilters(state.filters, sources.settings?.baseCurrencyCode ?? "USD") };
+}
+
 /** The list's rows, day groups and body for the given providers, screen state and now. */
 export function collectTransactionRows(sources: TransactionListSources, state: TransactionListState, now: Instant, caches: TransactionRowCaches, options: CollectOptions = {}): TransactionListView {
   const { calendar, cycle, settings } = sources;
@@ -352,7 +359,7 @@ export function collectTransactionRows(sources: TransactionListSources, state: T
     termless,
   ];
   const scanned = options.expenseLimit === undefined ? sources.expenses : sources.expenses.slice(0, options.expenseLimit);
-  const expenseRows = caches.expenseRows.rows(scanned, expenseRowKey, expenseRowOf);
+  const expenseRows = caches.expenseRows.rows(scanned, expenseRowKey, expenseRowOf, { startMs, endMs });
   const rows: MoneyEntry[] = [...expenseRows];
   const accountId = filters.accountId;
 

@@ -1,5 +1,5 @@
 import { useAtom, useAtomValue, useStore } from "jotai/react";
-import { type ReactNode, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
+import { type ReactNode, useDeferredValue, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import { preferencesProvider, repositoryProvider } from "../../app/providers/core_providers.ts";
 import { currentTimeProvider } from "../../app/providers/clock_providers.ts";
 import { platformServicesProvider } from "../../app/providers/platform_services.ts";
@@ -47,7 +47,7 @@ import { periodLabel } from "./period_label.ts";
 import { QueryChips } from "./query_chips.tsx";
 import { defaultTransactionFilters, hasExplicitDateFilter } from "./transaction_filters.ts";
 import { TransactionList } from "./transaction_list.tsx";
-import { resolvePeriod, windowInEffect, type TransactionListState } from "./transaction_rows.ts";
+import { listFrame, resolvePeriod, windowInEffect, type TransactionListState } from "./transaction_rows.ts";
 import { TransactionRowsMemo } from "./transaction_rows_memo.ts";
 import { useTransactionSources } from "./use_transaction_sources.ts";
 import { useTransactionsSearchFocus } from "./transactions_search_focus.ts";
@@ -171,11 +171,15 @@ export function TransactionsScreen({ scope = "all", initialQuery = "", leading, 
     (): TransactionListState => ({ scope, periodOffset: offset, needle: search.needle, query: search.query, filters, hiddenRowIds: prunedHidden, restoredRows: prunedRestored }),
     [scope, offset, search, filters, prunedHidden, prunedRestored],
   );
-  const view = memo.view(sources, state, now);
+  // The tap draws the page around the list; the rows follow in a background render that yields to
+  // the page between them, so opening the tab is never one long task.
+  const rowsShown = useDeferredValue(true, false);
+  const view = rowsShown ? memo.view(sources, state, now) : null;
+  const frame = view ?? listFrame(sources, state, now);
   // The newest rows are up first; the rest of the list and the carried-over row follow in tasks of their own.
   const [, setFilled] = useState(0);
   useEffect(() => {
-    if (!view.carryOverPending && !view.firstSlice) return;
+    if (view === null || (!view.carryOverPending && !view.firstSlice)) return;
     const fill = () => {
       if (memo.fillIn()) setFilled((count) => count + 1);
     };
@@ -196,8 +200,8 @@ export function TransactionsScreen({ scope = "all", initialQuery = "", leading, 
   const peopleValue = useAtomValue(peopleProvider);
   const tagsValue = useAtomValue(tagsProvider);
   const candidates = useMemo(
-    () => (view.body === "noMatches" ? suggestionCandidates(sources.expenses, AsyncValues.latest(peopleValue)?.value ?? [], AsyncValues.latest(tagsValue)?.value ?? []) : null),
-    [view.body, sources.expenses, peopleValue, tagsValue],
+    () => (view?.body === "noMatches" ? suggestionCandidates(sources.expenses, AsyncValues.latest(peopleValue)?.value ?? [], AsyncValues.latest(tagsValue)?.value ?? []) : null),
+    [view?.body, sources.expenses, peopleValue, tagsValue],
   );
   const suggestion = useMemo(() => (candidates === null ? null : didYouMean(search.query, candidates)), [candidates, search.query]);
   const categoriesById = useMemo(() => new Map<string, CategoryEntity>(sources.categories.map((category) => [category.id, category])), [sources.categories]);
@@ -515,7 +519,7 @@ export function TransactionsScreen({ scope = "all", initialQuery = "", leading, 
           tags={AsyncValues.latest(jotai.get(tagsProvider))?.value ?? []}
           accounts={sources.accounts}
           debtGoals={AsyncValues.latest(jotai.get(debtGoalsProvider))?.value ?? []}
-          baseCurrency={view.filters.baseCurrency}
+          baseCurrency={frame.filters.baseCurrency}
           currencies={currencies}
           searchText={() => searchTextRef.current}
           now={() => jotai.get(currentTimeProvider)}
@@ -529,9 +533,9 @@ export function TransactionsScreen({ scope = "all", initialQuery = "", leading, 
 
   if (firstLoad) return <div className={styles.blank} />;
 
-  const count = view.filters.activeCount;
+  const count = frame.filters.activeCount;
   const period = resolvePeriod(now, sources.calendar, sources.cycle, offset);
-  const label = periodLabel(view.window, sources.calendar);
+  const label = periodLabel(frame.window, sources.calendar);
   const filterButton = (
     <button
       type="button"
@@ -580,9 +584,9 @@ export function TransactionsScreen({ scope = "all", initialQuery = "", leading, 
         )}
       </div>
       <MVSearchField value={searchText} onChange={onSearchChanged} hint={LocalePolicy.tr("Try “groceries over 5000 last month”")} compactHint={LocalePolicy.tr("Search")} margin={12} testId="transactions.search" inputRef={searchField} />
-      {search.query.hasStructure ? <QueryChips query={search.query} currencyCode={view.filters.shownCurrency} count={view.matchedCount} totalMinorUnits={view.matchedTotalMinorUnits} /> : null}
+      {search.query.hasStructure && view !== null ? <QueryChips query={search.query} currencyCode={view.filters.shownCurrency} count={view.matchedCount} totalMinorUnits={view.matchedTotalMinorUnits} /> : null}
       <div className={styles.body} data-period-start={period.start.toString()}>
-        {view.body === "list" ? (
+        {view === null ? null : view.body === "list" ? (
           <TransactionList
             days={view.days}
             currencyCode={view.filters.shownCurrency}
@@ -613,7 +617,7 @@ export function TransactionsScreen({ scope = "all", initialQuery = "", leading, 
           <MVEmptyState glyph="inventory_2_outlined" title={LocalePolicy.tr("Nothing here yet")} message={LocalePolicy.tr(emptyMessages[scope])} actionLabel={LocalePolicy.tr("Add transaction")} onAction={openQuickAdd} />
         )}
         {selecting ? (
-          <BulkActionBar selectedCount={selectedIds.size} onCancel={leaveSelection} onSelectAll={() => setSelectedIds(new Set(view.selectableExpenseIds))} onActions={(anchor) => void runBulkAction(anchor)} bottomInset={barHeight} />
+          <BulkActionBar selectedCount={selectedIds.size} onCancel={leaveSelection} onSelectAll={() => setSelectedIds(new Set(view?.selectableExpenseIds ?? []))} onActions={(anchor) => void runBulkAction(anchor)} bottomInset={barHeight} />
         ) : null}
       </div>
     </div>
