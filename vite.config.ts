@@ -68,7 +68,9 @@ function startUpGroups() {
           }
           return seen;
         };
-        for (const id of staticGraph(ids.find((id) => id.endsWith("/src/main.tsx")))) entry.add(id);
+        const main = ids.find((id) => id.endsWith("/src/main.tsx"));
+        // The entry module itself stays the entry chunk: grouped, another page importing the group would run it.
+        for (const id of staticGraph(main)) if (id !== main) entry.add(id);
         for (const id of staticGraph(ids.find((id) => id.endsWith("/src/app/start_app.tsx")))) if (!entry.has(id)) reached.add(id);
       },
     } satisfies Plugin,
