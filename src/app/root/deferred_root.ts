@@ -29,20 +29,16 @@ export class DeferredRoot {
 }
 
 /**
- * Loads every root in idle time once launch has settled (its lists read and Home's figures worked out
- * take the first seconds), so a later change of root draws at once. Returns a cancel.
+ * Loads every root the first time the page is hidden (the user has left the app), so a later change of
+ * root draws at once; loading them while the app is in use would put their script's run in a tap's way.
+ * Returns a cancel.
  */
-export function preloadWhenIdle(roots: readonly DeferredRoot[], settleMs = 5_000): () => void {
-  let idle: number | undefined;
-  const run = () => {
+export function preloadWhenHidden(roots: readonly DeferredRoot[], page: Pick<Document, "visibilityState" | "addEventListener" | "removeEventListener"> = document): () => void {
+  const hidden = () => {
+    if (page.visibilityState !== "hidden") return;
+    page.removeEventListener("visibilitychange", hidden);
     for (const root of roots) root.preload().catch(() => undefined);
   };
-  const timer = setTimeout(() => {
-    if (typeof requestIdleCallback === "function") idle = requestIdleCallback(run, { timeout: 5_000 });
-    else run();
-  }, settleMs);
-  return () => {
-    clearTimeout(timer);
-    if (idle !== undefined) cancelIdleCallback(idle);
-  };
+  page.addEventListener("visibilitychange", hidden);
+  return () => page.removeEventListener("visibilitychange", hidden);
 }

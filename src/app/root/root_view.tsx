@@ -19,7 +19,7 @@ import { dismissMVUndoBanners } from "../../design_system/undo_banner/show_mv_un
 import type { RootRouteRegistry } from "../../navigation/root_route_registry.ts";
 import { rootTransitionDiscardsRoutes } from "./app_root.ts";
 import { type AppRoot, chooseRoot, rootTransitionFinishesSetup } from "./app_root.ts";
-import { DeferredRoot, preloadWhenIdle } from "./deferred_root.ts";
+import { DeferredRoot, preloadWhenHidden } from "./deferred_root.ts";
 import styles from "../pages/page.module.css";
 
 export const appLockMirrorKey = "privacy.appLockEnabled.v1";
@@ -45,7 +45,7 @@ export function RootView({ registry }: { readonly registry: RootRouteRegistry })
   const continuationPhase = useAtomValue(accountSessionPhaseProvider);
   const root = chooseRoot({ settings: settingsValue, continuationPhase, unlocked: lockState === "unlocked", sessionOpen });
   useMaintenanceLoop(registry);
-  useEffect(() => preloadWhenIdle([accessGatewayRoot, onboardingRoot, authContinuationRoot]), []);
+  useEffect(() => preloadWhenHidden([accessGatewayRoot, onboardingRoot, authContinuationRoot]), []);
 
   const lastRoot = useRef<AppRoot | undefined>(undefined);
   // Only the first shell of this root view restores the saved place; a shell shown again after the lock does not.
