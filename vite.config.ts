@@ -4,9 +4,11 @@ import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { contentSecurityPolicyPlugin } from "./scripts/content_security_policy.ts";
 
+const startUpModules = startUpGroups();
+
 export default defineConfig({
   base: "./",
-  plugins: [react(), contentSecurityPolicyPlugin(), precacheManifest(), preloadAppChunk()],
+  plugins: [react(), contentSecurityPolicyPlugin(), precacheManifest(), startUpModules.plugin, preloadAppChunk()],
   // The wasm build locates its .wasm file relative to its own module; pre-bundling would break that.
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   worker: { format: "es" },
@@ -16,6 +18,7 @@ export default defineConfig({
       input: { main: "index.html", sw: "src/service_worker/sw.ts", ...testPages() },
       output: {
         entryFileNames: (chunk) => (chunk.name === "sw" ? "sw.js" : "assets/[name]-[hash].js"),
+        codeSplitting: { groups: startUpModules.groups },
       },
     },
   },
@@ -39,6 +42,51 @@ function testPages(): Record<string, string> {
 }
 
 /**
+ * The app's start-up script split by layer: the browser parses each script it is sent on a thread of
+ * its own, so four scripts arrive parsed in a fraction of the time one script of all of them takes.
+ * Only modules the start-up chunk imports statically are grouped, and none the page's entry imports
+ * itself (that stays small and runs first); the rest split as before. Layers import only downwards, so the
+ * libraries, core and domain, data and platform, and the screens never import a later group.
+ */
+function startUpGroups() {
+  const reached = new Set<string>();
+  const entry = new Set<string>();
+  const inLayer = (pattern: RegExp) => (id: string) => reached.has(id) && pattern.test(id);
+  return {
+    plugin: {
+      name: "mivora-start-up-modules",
+      apply: "build",
+      buildEnd() {
+        const ids = [...this.getModuleIds()];
+        const staticGraph = (from: string | undefined) => {
+          const seen = new Set<string>();
+          const queue = from === undefined ? [] : [from];
+          for (let id = queue.pop(); id !== undefined; id = queue.pop()) {
+            if (seen.has(id)) continue;
+            seen.add(id);
+            queue.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+          }
+          return seen;
+        };
+        const main = ids.find((id) => id.endsWith("/src/main.tsx"));
+        // The entry module itself stays the entry chunk: grouped, another page importing the group would run it.
+        for (const id of staticGraph(main)) if (id !== main) entry.add(id);
+        for (const id of staticGraph(ids.find((id) => id.endsWith("/src/app/start_app.tsx")))) if (!entry.has(id)) reached.add(id);
+      },
+    } satisfies Plugin,
+    groups: [
+      // What the entry runs before the app (the database worker's start) is kept apart, or a group
+      // that imports it would take it in and the entry would wait for that whole group.
+      { name: "start_entry", test: (id: string) => entry.has(id), priority: 5 },
+      { name: "start_libraries", test: inLayer(/[\\/]node_modules[\\/]/), priority: 4 },
+      { name: "start_domain", test: inLayer(/[\\/]src[\\/](core|domain)[\\/]/), priority: 3 },
+      { name: "start_data", test: inLayer(/[\\/]src[\\/](data|platform)[\\/]/), priority: 2 },
+      { name: "start_app", test: (id: string) => reached.has(id), priority: 1 },
+    ],
+  };
+}
+
+/**
  * The page's entry only starts the database worker and then imports the app's chunk; the HTML asks for
  * that chunk and its styles at once, so they load and compile while the entry runs.
  */
@@ -49,12 +97,27 @@ function preloadAppChunk(): Plugin {
     transformIndexHtml: {
       order: "post",
       handler(_html, context) {
-        const chunk = Object.values(context.bundle ?? {}).find((item) => item.type === "chunk" && item.isDynamicEntry && item.facadeModuleId?.endsWith("/src/app/start_app.tsx"));
+        const chunk = Object.values(context.bundle ?? {}).find((item) => item.type === "chunk" && item.moduleIds.some((id) => id.endsWith("/src/app/start_app.tsx")));
         if (chunk === undefined || chunk.type !== "chunk") return [];
-        const styles = [...(chunk.viteMetadata?.importedCss ?? [])];
+        // The chunk and every chunk it imports statically, so all of them load and parse at once.
+        const scripts = new Set<string>();
+        const add = (fileName: string) => {
+          const item = context.bundle?.[fileName];
+          if (scripts.has(fileName) || item?.type !== "chunk") return;
+          scripts.add(fileName);
+          for (const imported of item.imports) add(imported);
+        };
+        add(chunk.fileName);
+        // The page's entry's own imports, which the HTML already asks for.
+        for (const imported of context.chunk?.imports ?? []) scripts.delete(imported);
+        const styles = [...scripts].flatMap((file) => { const item = context.bundle?.[file]; return item?.type === "chunk" ? [...(item.viteMetadata?.importedCss ?? [])] : []; });
+        // The text face's Latin weights: the stylesheet asks for them only once the first frame is laid
+        // out, which then draws in a fallback face and is laid out again when they come (fonts swap).
+        const fonts = Object.keys(context.bundle ?? {}).filter((file) => /\/noto-sans-latin-[4-7]00-normal-[^/]*\.woff2$/.test(file));
         return [
-          { tag: "link", attrs: { rel: "modulepreload", crossorigin: true, href: `./${chunk.fileName}` }, injectTo: "head" },
+          ...[...scripts].map((file) => ({ tag: "link", attrs: { rel: "modulepreload", crossorigin: true, href: `./${file}` }, injectTo: "head" as const })),
           ...styles.map((file) => ({ tag: "link", attrs: { rel: "stylesheet", crossorigin: true, href: `./${file}` }, injectTo: "head" as const })),
+          ...fonts.map((file) => ({ tag: "link", attrs: { rel: "preload", as: "font", type: "font/woff2", crossorigin: true, href: `./${file}` }, injectTo: "head" as const })),
         ];
       },
     },

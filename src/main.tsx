@@ -7,3 +7,7 @@ import("./app/start_app.tsx").then(
   ({ startApp }) => startApp(),
   (error: unknown) => console.error(`Mivora: the app's script did not load: ${String(error)}`),
 );
+// The first question to Intl loads the engine's locale data (25-40 ms on a desktop, four times that on
+// a phone); asked here, it loads while the page waits for the app's script instead of after it.
+Intl.NumberFormat.supportedLocalesOf("en");
+Intl.DateTimeFormat.supportedLocalesOf("en");

@@ -63,6 +63,9 @@ export async function openLocalStorage(environment: StartupEnvironment): Promise
   // The worker opens the file while the page works out its language; every outcome waits for both.
   const probed = openAndProbe(environment, storage);
   probed.catch(() => undefined);
+  // The vault's key storage is read meanwhile too; what it unlocks waits for the file and the backend.
+  const vault = installedVault(environment);
+  vault.catch(() => undefined);
   await environment.bootstrapLocale(devicePreferences);
   const database = await probed;
   await adoptExistingStoreIfUnregistered(registry, database);
@@ -71,7 +74,7 @@ export async function openLocalStorage(environment: StartupEnvironment): Promise
   if (!started.done) console.debug("Mivora cloud: sign-in did not answer; opening locally");
   const client = started.done ? started.value : undefined;
 
-  await unlockVault(environment, database, client);
+  await unlockVault(environment, vault, database, client);
 
   if (!launchPresentationAbandoned()) {
     const left = launchArtworkDurationMs - environment.launchElapsedMs();
@@ -118,11 +121,16 @@ export async function adoptExistingStoreIfUnregistered(registry: BudgetProfileRe
   registry.setActive(adopted.id);
 }
 
-async function unlockVault(environment: StartupEnvironment, database: BudgetDatabase, client: HostedBackendClient | undefined): Promise<void> {
+async function installedVault(environment: StartupEnvironment): Promise<SecretVault> {
+  const vault = environment.installVault();
+  await vault.initialize();
+  return vault;
+}
+
+async function unlockVault(environment: StartupEnvironment, installed: Promise<SecretVault>, database: BudgetDatabase, client: HostedBackendClient | undefined): Promise<void> {
   let stage = "key storage";
   try {
-    const vault = environment.installVault();
-    await vault.initialize();
+    const vault = await installed;
     stage = "account key";
     const userId = client?.currentUserId();
     if (userId !== undefined) await vault.restoreAccount(userId);

@@ -1,5 +1,5 @@
 import { useAtomValue } from "jotai/react";
-import { useEffect, useRef } from "react";
+import { useEffect, useReducer, useRef } from "react";
 import { showMVAlert } from "../../design_system/dialog/show_mv_alert.tsx";
 import { useMVContext } from "../../design_system/mv_context.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
@@ -9,9 +9,6 @@ import { accountSessionPhaseProvider } from "../providers/cloud_providers.ts";
 import { appLockProvider } from "../app_lock/app_lock_service.ts";
 import { useAppLockState } from "../app_lock/use_app_lock_state.ts";
 import { onboardingDraftStoreProvider } from "../onboarding/onboarding_draft_store.ts";
-import { AuthContinuationScreen } from "../../features/auth/auth_continuation_screen.tsx";
-import { AccessGatewayScreen } from "../../features/access/access_gateway_screen.tsx";
-import { OnboardingScreen } from "../../features/onboarding/onboarding_screen.tsx";
 import { PrivacyLockView } from "../pages/privacy_lock_view.tsx";
 import { StorageUnavailableView } from "../pages/storage_unavailable_view.tsx";
 import { devicePreferencesProvider, preferencesProvider, profileSessionOpenProvider, settingsStreamProvider } from "../providers/core_providers.ts";
@@ -22,9 +19,17 @@ import { dismissMVUndoBanners } from "../../design_system/undo_banner/show_mv_un
 import type { RootRouteRegistry } from "../../navigation/root_route_registry.ts";
 import { rootTransitionDiscardsRoutes } from "./app_root.ts";
 import { type AppRoot, chooseRoot, rootTransitionFinishesSetup } from "./app_root.ts";
+import { DeferredRoot, preloadWhenHidden } from "./deferred_root.ts";
 import styles from "../pages/page.module.css";
 
 export const appLockMirrorKey = "privacy.appLockEnabled.v1";
+
+// The roots a launch on the main shell never shows, with the backup tools and setup steps they
+// bring, load apart from the start-up script. The lock and storage pages stay in it: small, and a
+// locked app must draw its lock at once.
+const accessGatewayRoot = new DeferredRoot(() => import("../../features/access/access_gateway_screen.tsx").then((module) => module.AccessGatewayScreen));
+const onboardingRoot = new DeferredRoot(() => import("../../features/onboarding/onboarding_screen.tsx").then((module) => module.OnboardingScreen));
+const authContinuationRoot = new DeferredRoot(() => import("../../features/auth/auth_continuation_screen.tsx").then((module) => module.AuthContinuationScreen));
 
 /** Chooses the root the user sees for the open profile, and tidies up when it changes. */
 export function RootView({ registry }: { readonly registry: RootRouteRegistry }) {
@@ -40,6 +45,7 @@ export function RootView({ registry }: { readonly registry: RootRouteRegistry })
   const continuationPhase = useAtomValue(accountSessionPhaseProvider);
   const root = chooseRoot({ settings: settingsValue, continuationPhase, unlocked: lockState === "unlocked", sessionOpen });
   useMaintenanceLoop(registry);
+  useEffect(() => preloadWhenHidden([accessGatewayRoot, onboardingRoot, authContinuationRoot]), []);
 
   const lastRoot = useRef<AppRoot | undefined>(undefined);
   // Only the first shell of this root view restores the saved place; a shell shown again after the lock does not.
@@ -105,18 +111,31 @@ function RootPage(props: { readonly root: AppRoot; readonly restoreNavigation: b
     case "booting":
       return <div className={styles.page} />;
     case "authContinuation":
-      return <AuthContinuationScreen />;
+      return <DeferredRootPage root={authContinuationRoot} />;
     case "storageUnavailable":
       return <StorageUnavailableView message={props.message} />;
     case "accessGateway":
-      return <AccessGatewayScreen />;
+      return <DeferredRootPage root={accessGatewayRoot} />;
     case "onboarding":
-      return <OnboardingScreen />;
+      return <DeferredRootPage root={onboardingRoot} />;
     case "privacyLock":
       return <PrivacyLockView />;
     case "mainShell":
       return <MainTabView restoreNavigation={props.restoreNavigation} />;
   }
+}
+
+/** The root's screen once its code is in; until then the plain page the booting root shows. */
+function DeferredRootPage({ root }: { readonly root: DeferredRoot }) {
+  const [failure, fail] = useReducer((_: unknown, error: unknown) => ({ error }), undefined as { readonly error: unknown } | undefined);
+  const [, arrived] = useReducer((count: number) => count + 1, 0);
+  useEffect(() => {
+    if (root.loaded === undefined) root.preload().then(arrived, fail);
+  }, [root]);
+  // A screen whose code cannot load fails as any screen that throws does.
+  if (failure !== undefined) throw failure.error;
+  const Screen = root.loaded;
+  return Screen === undefined ? <div className={styles.page} aria-busy="true" /> : <Screen />;
 }
 
 function errorText(error: unknown): string {
