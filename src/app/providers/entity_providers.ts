@@ -41,11 +41,9 @@ export const exchangeRatesProvider = entityProvider<"exchangeRates">((r) => r.wa
 
 export const tagsByIdProvider = atom((get) => new Map<string, TagEntity>(watchList(get, tagsProvider).map((tag) => [tag.id, tag])));
 
-export const expenseIdsWithReceiptsProvider = atom((get) => {
-  const ids = new Set<string>();
-  for (const attachment of watchList(get, attachmentsProvider)) if (attachment.expenseId != null) ids.add(attachment.expenseId);
-  return ids;
-});
+export const receiptExpenseIdsProvider = streamProvider((get) => get(repositoryProvider).watchReceiptExpenseIds());
+
+export const expenseIdsWithReceiptsProvider = atom((get): ReadonlySet<string> => new Set(watchList(get, receiptExpenseIdsProvider)));
 
 export const attachmentsForExpenseProvider: (expenseId: string) => Atom<AttachmentEntity[]> = providerFamily((expenseId: string) =>
   atom((get) =>

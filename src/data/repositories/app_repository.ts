@@ -63,6 +63,7 @@ import { ScheduledTransferRuns } from "./scheduled_transfer_runs.ts";
 import type { TombstoneEntity } from "../../domain/entities/tombstone_entity.ts";
 import { CategoryAccountDeletions } from "./category_account_deletions.ts";
 import { EntityStreams } from "./entity_streams.ts";
+import { receiptExpenseIds } from "./receipt_marks_stream.ts";
 import { RecordArchiving } from "./record_archiving.ts";
 import type { RecordRemovalKind } from "./record_removal_kind.ts";
 import { StoredDetailsProtection } from "./stored_details_protection.ts";
@@ -814,6 +815,11 @@ export class AppRepository implements AreaRepository {
 
   watchAttachments(): EntityStream<AttachmentEntity> {
     return EntityStreams.of(this.database).attachments;
+  }
+
+  /** The ids of the expenses with an attachment, without reading the attachments themselves. */
+  watchReceiptExpenseIds(): EntityStream<string> {
+    return receiptExpenseIds(this.database);
   }
 
   watchBudgetTemplates(): EntityStream<BudgetTemplateEntity> {

@@ -217,6 +217,24 @@ describe("watch streams", () => {
     tags.stop();
   });
 
+  it("name each expense with an attachment once, and follow attachments added and deleted", async () => {
+    const { repository } = fixture;
+    const receipt = (id: string, expenseId: string) =>
+      new AttachmentEntity({ id, expenseId, ownerKind: "expense", fileName: `${id}.jpg`, displayName: "", mimeType: "image/jpeg", byteCount: 3, checksum: "", extractedText: "", createdAt: day(1), updatedAt: day(1) });
+    await repository.upsertAttachment(receipt("r-1", "lunch"));
+    await repository.upsertAttachment(receipt("r-2", "lunch"));
+    const marks = record(repository.watchReceiptExpenseIds());
+    expect(await emitted(marks, 1)).toEqual(["lunch"]);
+    await repository.upsertAttachment(receipt("r-3", "fuel"));
+    expect(await emitted(marks, 2)).toEqual(["fuel", "lunch"]);
+    await repository.deleteAttachmentRow("r-1");
+    await settled();
+    expect(marks.emissions.at(-1)).toEqual(["fuel", "lunch"]);
+    await repository.deleteAttachmentRow("r-2");
+    await vi.waitFor(() => expect(marks.emissions.at(-1)).toEqual(["fuel"]), { interval: 2 });
+    marks.stop();
+  });
+
   it("reveal bank details and card fields through the vault", async () => {
     const vault = new SecretVault(new PlatformVaultStore(new MemorySecureStorage()));
     await vault.initialize();
