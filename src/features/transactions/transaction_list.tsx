@@ -54,7 +54,7 @@ export function TransactionList({ days, currencyCode, calendar, categoriesById, 
     getScrollElement: () => scroller.current,
     estimateSize: (index) => estimatedHeight(items[index] ?? { kind: "spacer", key: "" }),
     getItemKey: (index) => items[index]?.key ?? index,
-    overscan: 4,
+    overscan: 8,
   });
   const selecting = selection !== undefined;
   return (
