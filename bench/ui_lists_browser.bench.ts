@@ -1,5 +1,5 @@
 import { chromiumPath } from "../e2e/support/chromium.ts";
-import { trace, closeUi, launchUi, openUiSession, rateLabel, rawFloor, scrollFrames, settled, throttleNote, timedPair, timeGesture, type UiRate, uiRates, uiRuns, type UiSession, type UiTab, waitShown } from "./browser/ui_driver.ts";
+import { trace, closeUi, launchUi, openUiSession, rateLabel, rawFloor, scrollFloor, scrollFrames, settled, throttleNote, timedPair, timeGesture, type UiRate, uiRates, uiRuns, type UiSession, type UiTab, waitShown } from "./browser/ui_driver.ts";
 import { Temporal } from "temporal-polyfill";
 import { generateRealisticBudget, realisticBudgetNow, realisticBudgetZone } from "./fixtures/realistic_budget.ts";
 import type { Suite, Workload } from "./harness.ts";
@@ -79,6 +79,7 @@ function rateWorkloads(opened: UiSession, rate: UiRate): Workload[] {
   const historyFloor = `floor (${label}): raw read of History's first 50 expenses, incomes and transfers`;
   const searchFloor = `floor (${label}): raw search of the expenses' merchants, first 50`;
   const insightsFloor = `floor (${label}): raw read of the month's expenses`;
+  const scrollFloorName = `floor (${label}): the same scroll over a static list of 400 plain rows, frames missed (a count)`;
   let tab: UiTab | undefined;
   const current = () => {
     if (tab === undefined) throw new Error("no app tab");
@@ -120,8 +121,10 @@ function rateWorkloads(opened: UiSession, rate: UiRate): Workload[] {
         await settled(page);
       },
     }),
+    { name: scrollFloorName, run: () => scrollFloor(opened, rate, 120, 77) },
     {
       name: `History scroll (${label}): frames missed at 60 Hz in a scroll of 77 frames (a count, not ms)`,
+      floor: scrollFloorName,
       async run() {
         const result = await scrollFrames(current(), `${visibleStack} [data-testid="transactions.list"]`, 120, 77);
         trace(`scroll: ${result.dropped} frames missed, longest frame ${result.longestFrameMs.toFixed(0)} ms`);

@@ -166,6 +166,59 @@ export async function scrollFrames(tab: UiTab, selector: string, step: number, f
   return tab.page.evaluate(([s, px, n, quiet]) => window.uiBench.scroll(s, px, n, quiet), [selector, step, frames, quietMs] as const);
 }
 
+/**
+ * Scrolls the element matching `selector` (or the nearest ancestor that can) by `step` pixels in each
+ * of `frames` animation frames, and counts the frames missed at 60 Hz from the frames' own
+ * timestamps: a gap of two intervals is one frame missed. Sent as text, as the page script is.
+ */
+const scrollRoutine = `async (selector, step, frames) => {
+  const canScroll = (element) => ["auto", "scroll"].includes(getComputedStyle(element).overflowY) && element.scrollHeight - element.clientHeight >= step * frames;
+  let scroller = document.querySelector(selector);
+  if (scroller === null) throw new Error("no " + selector + " to scroll");
+  while (scroller !== null && !canScroll(scroller)) scroller = scroller.parentElement;
+  if (scroller === null) throw new Error("nothing around " + selector + " scrolls " + step * frames + " px");
+  const from = scroller.scrollTop;
+  const interval = 1000 / 60;
+  const gaps = [];
+  let started;
+  await new Promise((resolve) => {
+    let previous;
+    const frame = (now) => {
+      if (previous === undefined) started = now;
+      else gaps.push(now - previous);
+      previous = now;
+      if (gaps.length === frames) return resolve(undefined);
+      scroller.scrollTop += step;
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  const moved = scroller.scrollTop - from;
+  if (moved < step * frames * 0.9) throw new Error("the list moved " + moved + " px of " + step * frames);
+  const dropped = gaps.reduce((sum, gap) => sum + Math.max(0, Math.round(gap / interval) - 1), 0);
+  return { dropped, expected: frames + dropped, longestFrameMs: Math.max(...gaps), started };
+}`;
+
+/**
+ * The scroll's floor: the same scroll and count over a list that is already drawn (400 plain rows of
+ * a row's height, nothing mounted as it moves), in a blank tab slowed as the app's. What it misses is
+ * the browser's own share at that rate (the throttle slows the page's thread, not the compositor's
+ * or the rasterisers'), so a count above it is the app's.
+ */
+export async function scrollFloor(session: UiSession, rate: UiRate, step: number, frames: number): Promise<number> {
+  const page = await session.browser.context.newPage();
+  try {
+    const devtools = await session.browser.context.newCDPSession(page);
+    await devtools.send("Emulation.setCPUThrottlingRate", { rate });
+    const rows = Array.from({ length: 400 }, (_, index) => `<div style="block-size:68px;padding:10px 16px;box-sizing:border-box;border-block-end:1px solid #ddd">Row ${index} <b style="float:right">${index * 7} PKR</b></div>`).join("");
+    await page.setContent(`<div id="floor" style="block-size:100vh;overflow-y:auto">${rows}</div>`);
+    const result = (await page.evaluate(`(${scrollRoutine})("#floor", ${step}, ${frames})`)) as { dropped: number };
+    return result.dropped;
+  } finally {
+    await page.close();
+  }
+}
+
 /** A floor: the raw worker runs `statements` and reads `queries` on its kept connection, its tab slowed as the app's. */
 export async function rawFloor(session: UiSession, rate: UiRate, statements: readonly string[], queries: readonly string[]): Promise<number> {
   const devtools = await floorDevtools(session);
@@ -346,36 +399,10 @@ function pageScript(kept: boolean, launchShown?: readonly Shown[]): string {
       inputAt = 0;
     },
     async scroll(selector, step, frames, ms) {
-      // The element that really scrolls: the one named, or the nearest of its ancestors that can.
-      const canScroll = (element) => ["auto", "scroll"].includes(getComputedStyle(element).overflowY) && element.scrollHeight - element.clientHeight >= step * frames;
-      let scroller = document.querySelector(selector);
-      if (scroller === null) throw new Error("no " + selector + " to scroll");
-      while (scroller !== null && !canScroll(scroller)) scroller = scroller.parentElement;
-      if (scroller === null) throw new Error("nothing around " + selector + " scrolls " + step * frames + " px");
-      const from = scroller.scrollTop;
-      const interval = 1000 / 60;
-      // Each frame's time since the one before, from the frames' own timestamps: a gap of two
-      // intervals is one frame missed.
-      const gaps = [];
-      let started;
-      await new Promise((resolve) => {
-        let previous;
-        const frame = (now) => {
-          if (previous === undefined) started = now;
-          else gaps.push(now - previous);
-          previous = now;
-          if (gaps.length === frames) return resolve(undefined);
-          scroller.scrollTop += step;
-          requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-      });
-      const moved = scroller.scrollTop - from;
-      if (moved < step * frames * 0.9) throw new Error("the list moved " + moved + " px of " + step * frames);
-      const dropped = gaps.reduce((sum, gap) => sum + Math.max(0, Math.round(gap / interval) - 1), 0);
-      const longestTask = tasks.filter(([start, duration]) => start + duration >= started).reduce((longest, [, duration]) => Math.max(longest, duration), 0);
+      const measured = await (${scrollRoutine})(selector, step, frames);
+      const longestTask = tasks.filter(([start, duration]) => start + duration >= measured.started).reduce((longest, [, duration]) => Math.max(longest, duration), 0);
       await quiet(ms);
-      return { dropped, expected: frames + dropped, longestFrameMs: Math.max(...gaps), longestTaskMs: longestTask };
+      return { dropped: measured.dropped, expected: measured.expected, longestFrameMs: measured.longestFrameMs, longestTaskMs: longestTask };
     },
   };
   const launchShown = ${JSON.stringify(launchShown ?? null)};
