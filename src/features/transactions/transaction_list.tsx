@@ -1,5 +1,5 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { memo, type RefObject, useMemo, useRef } from "react";
+import { memo, type RefObject, useEffect, useMemo, useRef, useState } from "react";
 import type { MVCalendar } from "../../core/mv_calendar.ts";
 import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
 import type { TagEntity } from "../../domain/entities/tag_entity.ts";
@@ -49,12 +49,13 @@ export function TransactionList({ days, currencyCode, calendar, categoriesById, 
     hasMenu: (entry) => latest.current.hasMenu(entry),
     toggle: (expenseId) => latest.current.selection?.toggle(expenseId),
   }).current;
+  const overscan = useRisingOverscan();
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
     estimateSize: (index) => estimatedHeight(items[index] ?? { kind: "spacer", key: "" }),
     getItemKey: (index) => items[index]?.key ?? index,
-    overscan: 8,
+    overscan,
     initialRect: windowRect(),
     observeElementRect: observeListRect,
     measureElement: observedItemSize,
@@ -133,3 +134,27 @@ const ListRow = memo(function ListRow({ entry, category, accountNames, tagsById,
     />
   );
 });
+
+/** Rows kept in the document beyond the screen each way, once the list has been on screen a few frames. */
+const fullOverscan = 8;
+const overscanStep = 4;
+
+/**
+ * A new list mounts only the rows on screen; the rows beyond it follow a few at a time, a frame
+ * apart, since mounting a row is most of what opening the list costs on a slow phone.
+ */
+function useRisingOverscan(): number {
+  const [overscan, setOverscan] = useState(0);
+  useEffect(() => {
+    if (overscan >= fullOverscan) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setOverscan((was) => Math.min(fullOverscan, was + overscanStep)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [overscan]);
+  return overscan;
+}

@@ -1,5 +1,5 @@
 import { useAtom, useAtomValue, useStore } from "jotai/react";
-import { type ReactNode, useDeferredValue, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
+import { type ReactNode, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import { preferencesProvider, repositoryProvider } from "../../app/providers/core_providers.ts";
 import { currentTimeProvider } from "../../app/providers/clock_providers.ts";
 import { platformServicesProvider } from "../../app/providers/platform_services.ts";
@@ -171,9 +171,21 @@ export function TransactionsScreen({ scope = "all", initialQuery = "", leading, 
     (): TransactionListState => ({ scope, periodOffset: offset, needle: search.needle, query: search.query, filters, hiddenRowIds: prunedHidden, restoredRows: prunedRestored }),
     [scope, offset, search, filters, prunedHidden, prunedRestored],
   );
-  // The tap draws the page around the list; the rows follow in a background render that yields to
-  // the page between them, so opening the tab is never one long task.
-  const rowsShown = useDeferredValue(true, false);
+  // The tap draws the page around the list; the rows follow once that frame is drawn. A background
+  // render instead yielded to whatever else was queued (start-up's figures on a slow phone), and
+  // the first row came seconds late.
+  const [rowsShown, setRowsShown] = useState(false);
+  useEffect(() => {
+    if (rowsShown) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setRowsShown(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [rowsShown]);
   const view = rowsShown ? memo.view(sources, state, now) : null;
   const frame = view ?? listFrame(sources, state, now);
   // The newest rows are up first; the rest of the list and the carried-over row follow in tasks of their own.
