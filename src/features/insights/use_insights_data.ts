@@ -29,7 +29,7 @@ import type { SmartInsight } from "../../domain/insights/smart_insight.ts";
 import { type ComputedInsights, InsightsCache, type InsightsInput, type InsightsLists, sameParts, smartInsightsOf } from "./insights_computation.ts";
 import { insightsInterval, type RangeState, type RangeWorld } from "./insights_range.ts";
 import { receivableTotals } from "./receivable_totals.ts";
-import { useAfterFirstFrame } from "./use_after_first_frame.ts";
+import { useAfterFirstFrame } from "../shared/use_after_first_frame.ts";
 
 const none: readonly never[] = [];
 

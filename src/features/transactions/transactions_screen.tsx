@@ -50,6 +50,7 @@ import { TransactionList } from "./transaction_list.tsx";
 import { listFrame, resolvePeriod, windowInEffect, type TransactionListState } from "./transaction_rows.ts";
 import { TransactionRowsMemo } from "./transaction_rows_memo.ts";
 import { useTransactionSources } from "./use_transaction_sources.ts";
+import { useAfterFirstFrame } from "../shared/use_after_first_frame.ts";
 import { useTransactionsSearchFocus } from "./transactions_search_focus.ts";
 import styles from "./transactions_screen.module.css";
 
@@ -174,18 +175,7 @@ export function TransactionsScreen({ scope = "all", initialQuery = "", leading, 
   // The tap draws the page around the list; the rows follow once that frame is drawn. A background
   // render instead yielded to whatever else was queued (start-up's figures on a slow phone), and
   // the first row came seconds late.
-  const [rowsShown, setRowsShown] = useState(false);
-  useEffect(() => {
-    if (rowsShown) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setRowsShown(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, [rowsShown]);
+  const rowsShown = useAfterFirstFrame();
   const view = rowsShown ? memo.view(sources, state, now) : null;
   const frame = view ?? listFrame(sources, state, now);
   // The newest rows are up first; the rest of the list and the carried-over row follow in tasks of their own.
