@@ -1,40 +1,20 @@
 import { useSyncExternalStore } from "react";
 import { keyboardInset } from "./sheet_layout.ts";
 
-// Read once per viewport change, not in every render: reading the viewport's size makes the page work
-// out its pending style and layout there and then (8 ms of a sheet's render on a slow phone).
-let kept: number | undefined;
-let followers = 0;
-
-function measure(): number {
-  return keyboardInset(window.innerHeight, window.visualViewport ?? undefined);
-}
-
 function subscribe(listener: () => void): () => void {
-  const changed = () => {
-    kept = measure();
-    listener();
-  };
   const viewport = window.visualViewport;
-  viewport?.addEventListener("resize", changed);
-  viewport?.addEventListener("scroll", changed);
-  window.addEventListener("resize", changed);
-  followers += 1;
+  viewport?.addEventListener("resize", listener);
+  viewport?.addEventListener("scroll", listener);
+  window.addEventListener("resize", listener);
   return () => {
-    viewport?.removeEventListener("resize", changed);
-    viewport?.removeEventListener("scroll", changed);
-    window.removeEventListener("resize", changed);
-    followers -= 1;
-    // Nobody hears the viewport's changes now: the next reader measures again.
-    if (followers === 0) kept = undefined;
+    viewport?.removeEventListener("resize", listener);
+    viewport?.removeEventListener("scroll", listener);
+    window.removeEventListener("resize", listener);
   };
 }
 
 function read(): number {
-  if (followers > 0 && kept !== undefined) return kept;
-  const inset = measure();
-  if (followers > 0) kept = inset;
-  return inset;
+  return keyboardInset(window.innerHeight, window.visualViewport ?? undefined);
 }
 
 /** The live on-screen keyboard height, which sheets keep their content above. */
