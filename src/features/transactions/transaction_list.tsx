@@ -10,6 +10,7 @@ import type { MoneyEntry } from "./money_entry.ts";
 import { MoneyEntryRow } from "./money_entry_row.tsx";
 import type { DayGroup } from "./transaction_rows.ts";
 import { useReceiptMarks } from "./use_receipt_marks.ts";
+import { afterNextFrame } from "../shared/after_next_frame.ts";
 import styles from "./transaction_list.module.css";
 
 export interface TransactionListProps {
@@ -147,14 +148,7 @@ function useRisingOverscan(): number {
   const [overscan, setOverscan] = useState(0);
   useEffect(() => {
     if (overscan >= fullOverscan) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setOverscan((was) => Math.min(fullOverscan, was + overscanStep)), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
+    return afterNextFrame(() => setOverscan((was) => Math.min(fullOverscan, was + overscanStep)));
   }, [overscan]);
   return overscan;
 }

@@ -50,6 +50,7 @@ import { TransactionList } from "./transaction_list.tsx";
 import { listFrame, resolvePeriod, windowInEffect, type TransactionListState } from "./transaction_rows.ts";
 import { TransactionRowsMemo } from "./transaction_rows_memo.ts";
 import { useTransactionSources } from "./use_transaction_sources.ts";
+import { afterNextFrame } from "../shared/after_next_frame.ts";
 import { useAfterFirstFrame } from "../shared/use_after_first_frame.ts";
 import { useTransactionsSearchFocus } from "./transactions_search_focus.ts";
 import styles from "./transactions_screen.module.css";
@@ -189,15 +190,8 @@ export function TransactionsScreen({ scope = "all", initialQuery = "", leading, 
       const timer = setTimeout(fill, 0);
       return () => clearTimeout(timer);
     }
-    // A timer may run before the frame is drawn; the rest of the list waits until the slice is on screen.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(fill, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
+    // The rest of the list waits until the slice is on screen.
+    return afterNextFrame(fill);
   }, [view, memo]);
   const peopleValue = useAtomValue(peopleProvider);
   const tagsValue = useAtomValue(tagsProvider);
