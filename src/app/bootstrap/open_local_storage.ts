@@ -101,14 +101,14 @@ async function openAndProbe(environment: StartupEnvironment, storage: ProfileSto
   return database;
 }
 
-export function storageForLaunch(registry: BudgetProfileRegistry): ProfileStorage {
+function storageForLaunch(registry: BudgetProfileRegistry): ProfileStorage {
   const active = registry.active;
   if (active !== undefined) return ProfileStorage.of(active);
   const first = BudgetProfiles.orderedForChooser(registry.profiles)[0];
   return first === undefined ? ProfileStorage.legacy : ProfileStorage.of(first);
 }
 
-export async function adoptExistingStoreIfUnregistered(registry: BudgetProfileRegistry, database: BudgetDatabase): Promise<void> {
+async function adoptExistingStoreIfUnregistered(registry: BudgetProfileRegistry, database: BudgetDatabase): Promise<void> {
   if (registry.hasRegistryEntry || registry.profiles.length > 0) return;
   const rows = await database.customSelect(`SELECT "display_name" FROM "user_settings"`);
   if (rows.length === 0) {

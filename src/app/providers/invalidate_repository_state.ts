@@ -28,7 +28,7 @@ import {
 import { invalidate, type InvalidatableProvider, type JotaiStore } from "./provider_scope.ts";
 
 /** The providers that read tables, in the order they are refreshed; the activity list is not among them. */
-export const repositoryStateProviders: readonly InvalidatableProvider[] = [
+const repositoryStateProviders: readonly InvalidatableProvider[] = [
   settingsStreamProvider,
   categoriesProvider,
   incomesProvider,

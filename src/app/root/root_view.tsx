@@ -22,7 +22,7 @@ import { type AppRoot, chooseRoot, rootTransitionFinishesSetup } from "./app_roo
 import { DeferredRoot, preloadWhenHidden } from "./deferred_root.ts";
 import styles from "../pages/page.module.css";
 
-export const appLockMirrorKey = "privacy.appLockEnabled.v1";
+const appLockMirrorKey = "privacy.appLockEnabled.v1";
 
 // The roots a launch on the main shell never shows, with the backup tools and setup steps they
 // bring, load apart from the start-up script. The lock and storage pages stay in it: small, and a

@@ -1,5 +1,5 @@
 /** The standard ease-out curve, cubic-bezier(0, 0, 0.58, 1), at progress `x` in [0, 1]. */
-export function easeOut(x: number): number {
+function easeOut(x: number): number {
   if (x <= 0) return 0;
   if (x >= 1) return 1;
   const along = (t: number, p1: number, p2: number) => 3 * (1 - t) * (1 - t) * t * p1 + 3 * (1 - t) * t * t * p2 + t * t * t;
