@@ -1,10 +1,8 @@
 import { atom } from "jotai/vanilla";
-import { SafetyBackup } from "../../data/transfer/safety_backup.ts";
 import { FileDelivery, type ShareSheet } from "../../platform/file_delivery/file_delivery.ts";
 import { webShareSheet } from "../../platform/file_delivery/web.ts";
 import type { Pbkdf2Runner } from "../../platform/pbkdf2_worker/index.ts";
 import { WorkerPbkdf2Runner } from "../../platform/pbkdf2_worker/web.ts";
-import { profileSupportRootProvider } from "./core_providers.ts";
 import { platformServicesProvider } from "./platform_services.ts";
 import { overridableProvider } from "./provider_scope.ts";
 
@@ -16,15 +14,3 @@ export const fileDeliveryProvider = atom((get) => new FileDelivery(get(platformS
 
 /** Where the long PBKDF2 runs of protected backups happen: a worker, off the UI thread. */
 export const pbkdf2RunnerProvider = overridableProvider<Pbkdf2Runner>(() => new WorkerPbkdf2Runner());
-
-/** The open profile's safety backups, in its support folder. */
-export const safetyBackupProvider = atom(async (get) => {
-  const services = get(platformServicesProvider);
-  return new SafetyBackup({
-    files: services.files,
-    profileRoot: await get(profileSupportRootProvider),
-    timeZone: services.deviceCalendar().timeZoneId,
-    now: services.now,
-    log: (line) => console.debug(line),
-  });
-});

@@ -1,3 +1,5 @@
+import type { TimeSlices } from "../time_slices.ts";
+
 /**
  * JSON that keeps what stored data relies on: member order (a Map, so integer-like keys stay where
  * they were and "__proto__" is just a key), exact numbers beyond 2^53, and the difference between
@@ -91,7 +93,87 @@ export const OrderedJson = {
     write(value, out);
     return out.join("");
   },
+
+  /**
+   * The UTF-8 bytes of `stringify(value)`, written a list item or member at a time with pauses
+   * between slices: a whole budget takes seconds to write on a slow phone.
+   */
+  async encodeInSlices(value: JsonWritable, slices: TimeSlices): Promise<Uint8Array> {
+    const sink = new Utf8Sink();
+    await writeSliced(value, sink, slices);
+    return sink.bytes();
+  },
 } as const;
+
+/** A container this small, holding no large one, is written in one go: a slice check per member would cost more than it saves. */
+const wholeBelow = 64;
+
+async function writeSliced(value: JsonWritable, sink: Utf8Sink, slices: TimeSlices): Promise<void> {
+  const out = sink.pieces;
+  if (!isLarge(value)) {
+    write(value, out);
+    return;
+  }
+  const members = value instanceof JsonEntries ? value.members : value instanceof Map ? [...value.entries()] : undefined;
+  const items = members === undefined ? (value as readonly JsonWritable[]) : undefined;
+  const size = members?.length ?? items?.length ?? 0;
+  out.push(members !== undefined ? "{" : "[");
+  for (let index = 0; index < size; index++) {
+    if (index > 0) out.push(",");
+    let item: JsonWritable;
+    if (members !== undefined) {
+      const [key, member] = members[index] as readonly [string, JsonWritable];
+      out.push(JSON.stringify(key), ":");
+      item = member;
+    } else item = (items as readonly JsonWritable[])[index] as JsonWritable;
+    await writeSliced(item, sink, slices);
+    sink.flushIfFull();
+    if (slices.due()) await slices.pause();
+  }
+  out.push(members !== undefined ? "}" : "]");
+}
+
+/** Whether a container holds `wholeBelow` items or members, at any depth. */
+function isLarge(value: JsonWritable): boolean {
+  if (Array.isArray(value)) return value.length >= wholeBelow || value.some(isLarge);
+  if (value instanceof Map) {
+    if (value.size >= wholeBelow) return true;
+    for (const member of value.values()) if (isLarge(member)) return true;
+    return false;
+  }
+  return value instanceof JsonEntries && (value.members.length >= wholeBelow || value.members.some(([, member]) => isLarge(member)));
+}
+
+/** Pieces of JSON text encoded to UTF-8 a batch at a time; pieces are whole tokens, so no surrogate pair is split. */
+class Utf8Sink {
+  readonly pieces: string[] = [];
+  private readonly chunks: Uint8Array[] = [];
+  private readonly encoder = new TextEncoder();
+
+  flushIfFull(): void {
+    if (this.pieces.length >= 8_192) this.flush();
+  }
+
+  bytes(): Uint8Array {
+    this.flush();
+    if (this.chunks.length === 1) return this.chunks[0] as Uint8Array;
+    let length = 0;
+    for (const chunk of this.chunks) length += chunk.length;
+    const whole = new Uint8Array(length);
+    let at = 0;
+    for (const chunk of this.chunks) {
+      whole.set(chunk, at);
+      at += chunk.length;
+    }
+    return whole;
+  }
+
+  private flush(): void {
+    if (this.pieces.length === 0) return;
+    this.chunks.push(this.encoder.encode(this.pieces.join("")));
+    this.pieces.length = 0;
+  }
+}
 
 function write(value: JsonWritable, out: string[]): void {
   if (value === null) out.push("null");

@@ -5,6 +5,7 @@ import type { ColumnDescriptor } from "../db/schema/column_descriptor.ts";
 import type { TableDescriptor } from "../db/schema/table_descriptor.ts";
 import type { RowOf, TableShapeOf } from "../db/schema/table_types.ts";
 import { TableStatements } from "../db/schema/table_statements.ts";
+import { TimeSlices } from "../../core/time_slices.ts";
 import type { ActivityEntity } from "../../domain/entities/activity_entity.ts";
 import type { AttachmentEntity } from "../../domain/entities/attachment_entity.ts";
 import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
@@ -70,7 +71,7 @@ async function datedRows<D extends TableShapeOf>(
  */
 export const RecordReads = {
   async expenses(database: BudgetDatabase, executor: SqlExecutor): Promise<ExpenseEntity[]> {
-    return (await TableStatements.select(executor, database.expensesTable)).map(Mappers.expense);
+    return wholeTable(await TableStatements.select(executor, database.expensesTable), Mappers.expense);
   },
 
   /**
@@ -107,7 +108,7 @@ export const RecordReads = {
   },
 
   async incomes(database: BudgetDatabase, executor: SqlExecutor): Promise<IncomeEntity[]> {
-    return (await TableStatements.select(executor, database.incomesTable)).map(Mappers.income);
+    return wholeTable(await TableStatements.select(executor, database.incomesTable), Mappers.income);
   },
 
   /**
@@ -207,7 +208,7 @@ export const RecordReads = {
 
   /** One-sided adjustments included. */
   async accountTransfers(database: BudgetDatabase, executor: SqlExecutor): Promise<AccountTransferEntity[]> {
-    return (await TableStatements.select(executor, database.accountTransfersTable)).map(Mappers.accountTransfer);
+    return wholeTable(await TableStatements.select(executor, database.accountTransfersTable), Mappers.accountTransfer);
   },
 
   /** Holder, number and security code revealed; those the vault cannot open stay sealed. */
@@ -239,7 +240,7 @@ export const RecordReads = {
   },
 
   async ledgerEntries(database: BudgetDatabase, executor: SqlExecutor): Promise<LedgerEntryEntity[]> {
-    return (await TableStatements.select(executor, database.ledgerEntriesTable)).map(Mappers.ledgerEntry);
+    return wholeTable(await TableStatements.select(executor, database.ledgerEntriesTable), Mappers.ledgerEntry);
   },
 
   async receivables(database: BudgetDatabase, executor: SqlExecutor): Promise<ReceivableEntity[]> {
@@ -255,7 +256,7 @@ export const RecordReads = {
   },
 
   async goalTransactions(database: BudgetDatabase, executor: SqlExecutor): Promise<GoalTransactionEntity[]> {
-    return (await TableStatements.select(executor, database.goalTransactionsTable)).map(Mappers.goalTransaction);
+    return wholeTable(await TableStatements.select(executor, database.goalTransactionsTable), Mappers.goalTransaction);
   },
 
   async ledgerEntryById(database: BudgetDatabase, executor: SqlExecutor, id: string): Promise<LedgerEntryEntity | undefined> {
@@ -340,3 +341,8 @@ export const RecordReads = {
     return latest;
   },
 } as const;
+
+/** The records of a table that grows with every entry, decoded in slices: a whole budget's take seconds on a slow phone. */
+function wholeTable<R, T>(rows: readonly R[], mapper: (row: R) => T): Promise<T[]> {
+  return new TimeSlices().map(rows, mapper);
+}

@@ -1,6 +1,7 @@
 import type { BudgetDatabase, Subscribable, TableChange } from "../db/database.ts";
 import type { SqlDriver, SqlRowsResult, SqlValue } from "../db/driver/sql_driver.ts";
 import type { TableName } from "../db/tables/all_tables.ts";
+import { TimeSlices } from "../../core/time_slices.ts";
 
 /**
  * An entity list stream: every emission is a complete list of its own. Records are frozen and shared:
@@ -233,6 +234,8 @@ export class WatchQuery<T> implements EntityStream<T> {
     const fresh: CachedRow<T>[] = [];
     let keyed = true;
     let page: readonly (readonly SqlValue[])[] = rows;
+    // A whole large list is decoded in slices: a page of it holds a slow phone for most of a second.
+    const slices = read.later === undefined ? undefined : new TimeSlices();
     for (let next = 0; ; next++) {
       for (let index = 0; index < page.length; index++) {
         const row = page[index] as readonly SqlValue[];
@@ -248,6 +251,7 @@ export class WatchQuery<T> implements EntityStream<T> {
         }
         if (key === undefined) keyed = false;
         fresh.push(entry);
+        if (slices?.due() === true) await slices.pause();
       }
       const later = read.later?.[next];
       if (later === undefined) break;

@@ -28,6 +28,7 @@ import { ArchiveMaps } from "./archive_maps.ts";
 import { ArchiveValueError } from "./archive_value_error.ts";
 import type { ArchiveWriteOptions } from "./archive_write_options.ts";
 import { MVJson } from "./mv_json.ts";
+import { TimeSlices } from "../../core/time_slices.ts";
 
 /** The 26 capability flags, in the order `toMap` writes them. */
 export const archiveFlagNames = [
@@ -247,33 +248,33 @@ export class BudgetDataArchive implements ArchiveFlags {
    * The archive map in its fixed key order. Sealing card and bank fields is the only step that can
    * fail (`VaultUnavailable`); `options` says how those fields travel.
    */
-  async toMap(options: ArchiveWriteOptions = {}): Promise<ArchiveMap> {
+  async toMap(options: ArchiveWriteOptions = {}, slices = new TimeSlices()): Promise<ArchiveMap> {
     const map: ArchiveMap = new Map();
     map.set("schemaVersion", this.schemaVersion);
     map.set("exportedAt", MVJson.encodeDate(this.exportedAt));
-    map.set("settings", this.settings.map(ArchiveMaps.userSettings));
-    map.set("categories", this.categories.map(ArchiveMaps.category));
-    map.set("incomes", this.incomes.map(ArchiveMaps.income));
-    map.set("expenses", this.expenses.map(ArchiveMaps.expense));
-    map.set("recurringExpenses", this.recurringExpenses.map(ArchiveMaps.recurringExpense));
-    map.set("savingsGoals", this.savingsGoals.map(ArchiveMaps.savingsGoal));
-    map.set("debtGoals", this.debtGoals.map(ArchiveMaps.debtGoal));
-    map.set("goalTransactions", this.goalTransactions.map(ArchiveMaps.goalTransaction));
-    map.set("merchantRules", this.merchantRules.map(ArchiveMaps.merchantRule));
-    putList(map, "people", this.people?.map(ArchiveMaps.person));
-    putList(map, "ledgerEntries", this.ledgerEntries?.map(ArchiveMaps.ledgerEntry));
-    putList(map, "receivables", this.receivables?.map(ArchiveMaps.receivable));
-    putList(map, "receivablePayments", this.receivablePayments?.map(ArchiveMaps.receivablePayment));
-    putList(map, "tags", this.tags?.map(ArchiveMaps.tag));
-    putList(map, "categoryGroups", this.categoryGroups?.map(ArchiveMaps.categoryGroup));
-    putList(map, "budgetTemplates", this.budgetTemplates?.map(ArchiveMaps.budgetTemplate));
-    putList(map, "attachments", this.attachments?.map(ArchiveMaps.attachment));
-    putList(map, "expenseRefunds", this.expenseRefunds?.map(ArchiveMaps.expenseRefund));
-    putList(map, "expenseReimbursements", this.expenseReimbursements?.map(ArchiveMaps.expenseReimbursement));
+    map.set("settings", await slices.map(this.settings, ArchiveMaps.userSettings));
+    map.set("categories", await slices.map(this.categories, ArchiveMaps.category));
+    map.set("incomes", await slices.map(this.incomes, ArchiveMaps.income));
+    map.set("expenses", await slices.map(this.expenses, ArchiveMaps.expense));
+    map.set("recurringExpenses", await slices.map(this.recurringExpenses, ArchiveMaps.recurringExpense));
+    map.set("savingsGoals", await slices.map(this.savingsGoals, ArchiveMaps.savingsGoal));
+    map.set("debtGoals", await slices.map(this.debtGoals, ArchiveMaps.debtGoal));
+    map.set("goalTransactions", await slices.map(this.goalTransactions, ArchiveMaps.goalTransaction));
+    map.set("merchantRules", await slices.map(this.merchantRules, ArchiveMaps.merchantRule));
+    putList(map, "people", this.people && (await slices.map(this.people, ArchiveMaps.person)));
+    putList(map, "ledgerEntries", this.ledgerEntries && (await slices.map(this.ledgerEntries, ArchiveMaps.ledgerEntry)));
+    putList(map, "receivables", this.receivables && (await slices.map(this.receivables, ArchiveMaps.receivable)));
+    putList(map, "receivablePayments", this.receivablePayments && (await slices.map(this.receivablePayments, ArchiveMaps.receivablePayment)));
+    putList(map, "tags", this.tags && (await slices.map(this.tags, ArchiveMaps.tag)));
+    putList(map, "categoryGroups", this.categoryGroups && (await slices.map(this.categoryGroups, ArchiveMaps.categoryGroup)));
+    putList(map, "budgetTemplates", this.budgetTemplates && (await slices.map(this.budgetTemplates, ArchiveMaps.budgetTemplate)));
+    putList(map, "attachments", this.attachments && (await slices.map(this.attachments, ArchiveMaps.attachment)));
+    putList(map, "expenseRefunds", this.expenseRefunds && (await slices.map(this.expenseRefunds, ArchiveMaps.expenseRefund)));
+    putList(map, "expenseReimbursements", this.expenseReimbursements && (await slices.map(this.expenseReimbursements, ArchiveMaps.expenseReimbursement)));
     putList(map, "accounts", this.accounts && (await inOrder(this.accounts, (account) => ArchiveMaps.account(account, options))));
-    putList(map, "accountTransfers", this.accountTransfers?.map(ArchiveMaps.accountTransfer));
-    putList(map, "exchangeRates", this.exchangeRates?.map(ArchiveMaps.exchangeRate));
-    putList(map, "scheduledTransfers", this.scheduledTransfers?.map(ArchiveMaps.scheduledTransfer));
+    putList(map, "accountTransfers", this.accountTransfers && (await slices.map(this.accountTransfers, ArchiveMaps.accountTransfer)));
+    putList(map, "exchangeRates", this.exchangeRates && (await slices.map(this.exchangeRates, ArchiveMaps.exchangeRate)));
+    putList(map, "scheduledTransfers", this.scheduledTransfers && (await slices.map(this.scheduledTransfers, ArchiveMaps.scheduledTransfer)));
     putList(map, "paymentCards", this.paymentCards && (await inOrder(this.paymentCards, (card) => ArchiveMaps.paymentCard(card, options))));
     if (this.vaultKeys !== undefined && this.vaultKeys.length > 0) map.set("vaultKeys", this.vaultKeys);
     for (const flag of archiveFlagNames) {

@@ -1,6 +1,7 @@
 import type { Instant } from "../../core/instant.ts";
 import { OrderedJson, type JsonWritable } from "../../core/json/ordered_json.ts";
 import { trimWhiteSpace } from "../../core/text.ts";
+import { TimeSlices } from "../../core/time_slices.ts";
 import type { FileStore } from "../../platform/file_store/index.ts";
 import type { AppRepository } from "../repositories/app_repository.ts";
 import { ArchiveMaps } from "./archive_maps.ts";
@@ -49,21 +50,23 @@ export class SafetyBackup {
       if (!force && (await this.isRecent())) return undefined;
       await files.createDirectory(this.folder);
       const archive = await makeArchive(repository, { includePeopleAndLedger: false });
-      const archiveMap = await archive.toMap({ keepUnsealedSecrets: true });
+      // It runs at launch: in slices, so the first taps are not held behind a whole budget's text.
+      const slices = new TimeSlices();
+      const archiveMap = await archive.toMap({ keepUnsealedSecrets: true }, slices);
       const document = new Map<string, JsonWritable>([
         ["version", 1],
         ["deviceID", deviceId],
         ["deviceName", `${deviceName} — ${reason}`],
         ["writtenAt", this.options.now().epochMilliseconds],
         ["archive", archiveMap],
-        ["tombstones", (await repository.tombstones()).map(ArchiveMaps.tombstone)],
-        ["people", (await repository.people()).map(ArchiveMaps.person)],
-        ["ledger", (await repository.ledgerEntries()).map(ArchiveMaps.ledgerEntry)],
+        ["tombstones", await slices.map(await repository.tombstones(), ArchiveMaps.tombstone)],
+        ["people", await slices.map(await repository.people(), ArchiveMaps.person)],
+        ["ledger", await slices.map(await repository.ledgerEntries(), ArchiveMaps.ledgerEntry)],
       ]);
       const name = `backup-${this.stamp(this.options.now())}.json`;
       const path = files.join(this.folder, name);
-      await this.writeWhole(path, OrderedJson.stringify(document));
-      await this.writeWhole(this.marker, String(this.options.now().epochMilliseconds));
+      await this.writeWhole(path, await OrderedJson.encodeInSlices(document, slices));
+      await this.writeWhole(this.marker, new TextEncoder().encode(String(this.options.now().epochMilliseconds)));
       await this._prune();
       return { path, name, modifiedAt: this.options.now().epochMilliseconds };
     } catch (error) {
@@ -109,9 +112,9 @@ export class SafetyBackup {
   }
 
   /** Through a ".part" file, so a failed write never leaves half a backup under the real name. */
-  private async writeWhole(path: string, text: string): Promise<void> {
+  private async writeWhole(path: string, bytes: Uint8Array): Promise<void> {
     const part = `${path}.part`;
-    await this.options.files.writeFile(part, new TextEncoder().encode(text));
+    await this.options.files.writeFile(part, bytes);
     await this.options.files.rename(part, path);
   }
 }

@@ -1,5 +1,6 @@
 import { attachmentStoreProvider, repositoryProvider } from "../../app/providers/core_providers.ts";
-import { pbkdf2RunnerProvider, safetyBackupProvider } from "../../app/providers/data_tool_providers.ts";
+import { pbkdf2RunnerProvider } from "../../app/providers/data_tool_providers.ts";
+import { safetyBackupProvider } from "../../app/providers/sync_providers.ts";
 import { invalidateRepositoryState } from "../../app/providers/invalidate_repository_state.ts";
 import type { JotaiStore } from "../../app/providers/provider_scope.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";

@@ -1,6 +1,7 @@
 import { useAtomValue, useStore } from "jotai/react";
 import { type ReactNode, useRef, useState } from "react";
-import { fileDeliveryProvider, pbkdf2RunnerProvider, safetyBackupProvider } from "../../app/providers/data_tool_providers.ts";
+import { fileDeliveryProvider, pbkdf2RunnerProvider } from "../../app/providers/data_tool_providers.ts";
+import { safetyBackupProvider } from "../../app/providers/sync_providers.ts";
 import { activeProfileProvider, attachmentStoreProvider, budgetProfilesProvider, repositoryProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
 import { currentTimeProvider } from "../../app/providers/clock_providers.ts";
 import { platformServicesProvider } from "../../app/providers/platform_services.ts";

@@ -1,0 +1,38 @@
+/**
+ * Long work on the page cut into slices: after each item the work asks `due()`, and once a slice has
+ * run `budgetMs` it awaits `pause()`, which hands the thread back for a task so a tap or a frame
+ * never waits behind the whole of it.
+ */
+export class TimeSlices {
+  private started: number;
+
+  constructor(
+    private readonly budgetMs = 8,
+    private readonly now: () => number = () => performance.now(),
+  ) {
+    this.started = now();
+  }
+
+  due(): boolean {
+    return this.now() - this.started >= this.budgetMs;
+  }
+
+  async pause(): Promise<void> {
+    // `scheduler.yield` lets waiting input and frames in and resumes ahead of other tasks; a timer
+    // chain is clamped to 4 ms a turn after a few turns.
+    const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+    if (scheduler?.yield !== undefined) await scheduler.yield();
+    else await new Promise((resolve) => setTimeout(resolve, 0));
+    this.started = this.now();
+  }
+
+  /** `items.map(mapper)`, with a pause whenever a slice is used up. */
+  async map<T, U>(items: readonly T[], mapper: (item: T) => U): Promise<U[]> {
+    const mapped = new Array<U>(items.length);
+    for (let index = 0; index < items.length; index++) {
+      mapped[index] = mapper(items[index] as T);
+      if (this.due()) await this.pause();
+    }
+    return mapped;
+  }
+}
