@@ -266,7 +266,7 @@ export function QuickAddSheet({
     return { availableAccounts, availableCards, offered, uniqueExpenseCategories, allPeople, splitPeople, debts, owed, canCreateDebtPayment, templates, values, savedMerchants, activeGoals, books };
   }, keptListInputs.current);
   const booksExpenses = lists.books.expenses;
-  useEffect(() => (booksExpenses.length === 0 ? undefined : warmSaveChecks(store, booksExpenses)), [store, booksExpenses]);
+  useEffect(() => (booksExpenses.length === 0 ? undefined : warmSaveChecks(store, booksExpenses, date)), [store, booksExpenses, date]);
 
   if (settings === undefined) return <div className={styles.sheet} data-testid="quickAdd.waiting" />;
 
