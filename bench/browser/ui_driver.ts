@@ -144,7 +144,8 @@ export async function timeGesture(tab: UiTab, shown: readonly Shown[], act: (pag
   await act(tab.page);
   const ms = await tab.page.evaluate(() => window.uiBench.result());
   const longestTaskMs = await tab.page.evaluate((quiet) => window.uiBench.longestSinceInput(quiet), quietMs);
-  trace(`gesture ${shown[0]?.selector ?? ""}: ${ms.toFixed(0)} ms, longest task ${longestTaskMs.toFixed(0)} ms`);
+  const inputTaskMs = await tab.page.evaluate(() => window.uiBench.inputTask());
+  trace(`gesture ${shown[0]?.selector ?? ""}: ${ms.toFixed(0)} ms, longest task ${longestTaskMs.toFixed(0)} ms, the input's own task ${inputTaskMs.toFixed(0)} ms`);
   return { ms, longestTaskMs };
 }
 
@@ -280,6 +281,8 @@ declare global {
       result(): Promise<number>;
       holds(conditions: readonly Shown[]): boolean;
       longestSinceInput(quiet: number): Promise<number>;
+      /** The long task the gesture's input ran in (0 when it took under 50 ms). */
+      inputTask(): number;
       quiet(quiet: number): Promise<void>;
       scroll(selector: string, step: number, frames: number, quiet: number): Promise<{ dropped: number; expected: number; longestFrameMs: number; longestTaskMs: number }>;
     };
@@ -392,6 +395,12 @@ function pageScript(kept: boolean, launchShown?: readonly Shown[]): string {
       await quiet(ms);
       const from = inputAt ?? 0;
       return tasks.filter(([start, duration]) => start + duration >= from).reduce((longest, [, duration]) => Math.max(longest, duration), 0);
+    },
+    inputTask() {
+      const from = inputAt ?? 0;
+      // The page was quiet before the gesture: the first long task to end after the input, begun soon after it.
+      const task = tasks.filter(([start, duration]) => start + duration >= from && start <= from + 50).sort((a, b) => a[0] - b[0])[0];
+      return task === undefined ? 0 : task[1];
     },
     /** Times from navigation start (the page clock's zero). */
     armLaunch(conditions) {

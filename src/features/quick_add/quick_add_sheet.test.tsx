@@ -117,6 +117,35 @@ describe("quick-add sheet", () => {
     fireEvent.blur(screen.getByTestId("transaction.notes"));
     expect(keypad.getAttribute("aria-hidden")).toBe("false");
   });
+
+  it("fills a sure category once the merchant field is left; a tap on Save that takes the focus saves once, as the sheet stood", async () => {
+    const sheet = await openSheet();
+    for (let time = 0; time < 2; time++) await sheet.memory().recordTransactionChoice({ merchant: "Bakery", categoryId: "food" });
+    const merchant = screen.getByTestId("transaction.merchant");
+    const food = () => within(screen.getByTestId("transaction.category")).getByRole("button", { name: "Food" }).getAttribute("aria-pressed");
+    await act(async () => {
+      fireEvent.focus(merchant);
+      fireEvent.change(merchant, { target: { value: "Bakery" } });
+      fireEvent.blur(merchant);
+      await settle();
+    });
+    expect(food()).toBe("true");
+
+    await sheet.reopen();
+    await tap("transaction.key.7");
+    await act(async () => {
+      const field = screen.getByTestId("transaction.merchant");
+      fireEvent.focus(field);
+      fireEvent.change(field, { target: { value: "Bakery" } });
+      // The tap takes the focus and saves in the same turn; a second tap meanwhile is no second save.
+      fireEvent.blur(field);
+      fireEvent.click(screen.getByTestId("transaction.save"));
+      fireEvent.click(screen.getByTestId("transaction.save"));
+      await settle();
+    });
+    expect((await sheet.repository.expenses()).map((e) => [e.merchant, e.amountMinorUnits, e.categoryId])).toEqual([["Bakery", 700n, null]]);
+    expect(sheet.closed()).toBe(1);
+  });
 });
 
 describe("quick-add sheet roads", () => {

@@ -24,7 +24,7 @@ import {
 } from "../../app/providers/entity_providers.ts";
 import type { Instant } from "../../core/instant.ts";
 import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts";
-import { MVPrimaryButton } from "../../design_system/controls/mv_buttons.tsx";
+import { MVPrimaryButton, type MVPrimaryButtonProps } from "../../design_system/controls/mv_buttons.tsx";
 import { MVSegmentedControl } from "../../design_system/controls/mv_segmented_control.tsx";
 import { MVSwitch } from "../../design_system/controls/mv_switch.tsx";
 import { MerchantRuleMatcher } from "../../domain/merchant_rule_planner/merchant_rule_matcher.ts";
@@ -49,9 +49,9 @@ import { MivoIntentParser } from "../../domain/mivo_intelligence/typed_entry/miv
 import { resolveClampedAmount, showOkAlert } from "../shared/clamped_amount.ts";
 import { DuplicateGuard } from "../shared/duplicate_guard.ts";
 import { useScreenContext } from "../shared/screen_context.ts";
-import { useSingleFlightAction } from "../shared/single_flight_action.ts";
 import { SpendingGuard } from "../shared/spending_guard.ts";
-import { AmountKeypad } from "./amount_keypad.tsx";
+import { ActivityCount, useActive } from "./activity_count.ts";
+import { AmountKeypad, type AmountKeypadProps } from "./amount_keypad.tsx";
 import { availableDebts, debtOwed, peopleOwed } from "./debt_targets.ts";
 import { SavingExpenses } from "../dashboard/saving_expenses.ts";
 import { amountMinorUnits, appendKey, deleteLastCharacter, fourthRowKey, isAmountInSaveRange, keypadDigits } from "./amount_text.ts";
@@ -134,7 +134,9 @@ export function QuickAddSheet({
 }: QuickAddSheetProps) {
   const context = useScreenContext();
   const store = useStore();
-  const flight = useSingleFlightAction();
+  // Outside the sheet's state: the tap on Save moves focus and starts the save, neither re-renders the form.
+  const [typing] = useState(() => new ActivityCount());
+  const [saves] = useState(() => new ActivityCount());
   const [restored] = useState(() => {
     const start: QuickAddDraftFields = {
       isExpense: !startAsIncome, amountDigits: "", merchant: "", notes: "", magicText: (initialText ?? "").trim(), showMagic: (initialText ?? "").trim() !== "",
@@ -182,7 +184,6 @@ export function QuickAddSheet({
   const [categoryPrefilled, setCategoryPrefilled] = useState(false);
   const [prediction, setPrediction] = useState<TransactionPrediction | null>(null);
   const [date, setDate] = useState<Instant>(restored.date);
-  const [editingText, setEditingText] = useState(0);
   const magicField = useRef<HTMLInputElement>(null);
   const pickMerchantButton = useRef<HTMLButtonElement>(null);
   // What an answer that arrives later must compare against: the state as it is then, not as it was asked.
@@ -266,7 +267,7 @@ export function QuickAddSheet({
     return { availableAccounts, availableCards, offered, uniqueExpenseCategories, allPeople, splitPeople, debts, owed, canCreateDebtPayment, templates, values, savedMerchants, activeGoals, books };
   }, keptListInputs.current);
   const booksExpenses = lists.books.expenses;
-  useEffect(() => (booksExpenses.length === 0 ? undefined : warmSaveChecks(store, booksExpenses)), [store, booksExpenses]);
+  useEffect(() => (booksExpenses.length === 0 ? undefined : warmSaveChecks(store, booksExpenses, date)), [store, booksExpenses, date]);
 
   if (settings === undefined) return <div className={styles.sheet} data-testid="quickAdd.waiting" />;
 
@@ -287,7 +288,7 @@ export function QuickAddSheet({
   const debtPerson = debtTargetKey?.startsWith("person:") ? (lists.owed.find((entry) => `person:${entry.person.id}` === debtTargetKey) ?? null) : null;
   const isDebt = isExpense && expenseType === "debtPayment";
   const targetChosen = !isDebt || debtGoal !== null || debtPerson !== null;
-  const canSave = isAmountInSaveRange(amount) && targetChosen && !tutorialPreview && !flight.isActionInFlight && !saved.current;
+  const canSave = isAmountInSaveRange(amount) && targetChosen && !tutorialPreview && !saved.current;
   const splitChoice: SplitChoice = { ...splitExtras, personId, paidByPersonId };
   const splitPeople = isExpense && expenseType === "variable" ? selectedSplitPeople(splitChoice, lists.splitPeople) : [];
   const payer = splitPeople.some((person) => person.id === paidByPersonId) ? paidByPersonId : null;
@@ -315,7 +316,7 @@ export function QuickAddSheet({
       setCategoryPrefilled(true);
     }
   };
-  const textFocus = { onFocus: () => setEditingText((count) => count + 1), onBlur: () => setEditingText((count) => Math.max(0, count - 1)) };
+  const textFocus = { onFocus: typing.start, onBlur: typing.end };
   const clearSplit = () => {
     setPersonId(null);
     setPaidByPersonId(null);
@@ -500,17 +501,18 @@ export function QuickAddSheet({
     if (context.isMounted()) close();
   };
 
-  const save = () =>
-    flight.runOnce(async () => {
-      if (saved.current || !canSave) return;
-      saving.current = true;
-      try {
-        await saveOnce();
-      } finally {
-        // Saved, the sheet closes on the lists of the tap; otherwise it follows them again.
-        saving.current = saved.current;
-      }
-    });
+  const save = async () => {
+    if (saves.isActive() || saved.current || !canSave) return;
+    saves.start();
+    saving.current = true;
+    try {
+      await saveOnce();
+    } finally {
+      // Saved, the sheet closes on the lists of the tap with Save still off; otherwise it follows them again.
+      saving.current = saved.current;
+      if (!saved.current) saves.end();
+    }
+  };
 
   const applyMagic = async () => {
     const calendar = store.get(calendarProvider);
@@ -666,7 +668,10 @@ export function QuickAddSheet({
               onFocus={textFocus.onFocus}
               onBlur={() => {
                 textFocus.onBlur();
-                void applyMerchantPrediction();
+                // A task later: a tap on Save that took the focus is saving by then, and the sheet only closes.
+                setTimeout(() => {
+                  if (!saving.current && context.isMounted()) void applyMerchantPrediction();
+                }, 0);
               }}
               data-testid="transaction.merchant"
             />
@@ -915,22 +920,33 @@ export function QuickAddSheet({
       {/* A rising system keyboard covers the keys from the bottom; a fixed amount needs none. */}
       <div className={styles.keypadViewport} style={{ blockSize: amountLocked ? 0 : Math.min(keypadHeight, Math.max(0, keypadHeight - keyboard)) }} data-testid="transaction.keypad.viewport">
         {amountLocked ? null : (
-          <AmountKeypad
+          <QuickAddKeypad
+            typing={typing}
             fourthRowKey={fourthRowKey(currency)}
             onKey={press}
             onDelete={() => {
               setDigits(deleteLastCharacter(digits));
               haptic();
             }}
-            disabled={editingText > 0}
           />
         )}
       </div>
       <div className={styles.saveBar}>
-        <MVPrimaryButton label={saveLabel} color={isExpense ? undefined : MVTheme.palette(context.theme.dark).mint} onPressed={canSave ? () => void save() : undefined} testId="transaction.save" />
+        <SaveButton saves={saves} label={saveLabel} color={isExpense ? undefined : MVTheme.palette(context.theme.dark).mint} onPressed={canSave ? () => void save() : undefined} />
       </div>
     </div>
   );
+}
+
+/** The keys, out of reach while a text field holds focus. */
+function QuickAddKeypad({ typing, ...keys }: Omit<AmountKeypadProps, "disabled"> & { readonly typing: ActivityCount }) {
+  return <AmountKeypad {...keys} disabled={useActive(typing)} />;
+}
+
+/** "Save transaction", off while a save runs. */
+function SaveButton({ saves, onPressed, ...button }: Omit<MVPrimaryButtonProps, "testId"> & { readonly saves: ActivityCount }) {
+  const running = useActive(saves);
+  return <MVPrimaryButton {...button} onPressed={running ? undefined : onPressed} testId="transaction.save" />;
 }
 
 function categoryNameOf(categories: readonly CategoryEntity[], id: string): string {

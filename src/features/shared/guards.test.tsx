@@ -168,6 +168,23 @@ describe("spending guard", () => {
     }
   });
 
+  it("keeps the figures a sheet prepared for its date until a list changes", async () => {
+    const { store, repository } = await budget(...leftOf7000);
+    const dated = at(t0 + 60_000);
+    SpendingGuard.prepare(store, dated);
+    const summaries = vi.spyOn(BudgetSummaryService, "result");
+    try {
+      expect(SpendingGuard.availableMinorUnits(store, dated)).toBe(7_000n);
+      expect(summaries).not.toHaveBeenCalled();
+      await repository.upsertExpense(expenseRecord({ id: "more", amountMinorUnits: 500n, date: at(t0) }));
+      await settle();
+      expect(SpendingGuard.availableMinorUnits(store, dated)).toBe(6_500n);
+      expect(summaries).toHaveBeenCalledTimes(1);
+    } finally {
+      summaries.mockRestore();
+    }
+  });
+
   it("passes with malformed limits", async () => {
     const { context, store } = await limited(null, null, "{not json");
     expect((await run(() => SpendingGuard.allowsCycleLimits(context, store, 50_000n, at(t0), true))).dialog).toBe(false);

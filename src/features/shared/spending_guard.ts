@@ -28,6 +28,14 @@ import { paragraphs, showTextAlert } from "./text_alert.tsx";
  * on its own and never writes; when a figure cannot be computed the save goes ahead.
  */
 export const SpendingGuard = {
+  /**
+   * Works out the cycle's figures for an entry dated `date` ahead of a save (a sheet does it while it
+   * is open), so the checks at the tap find them kept instead of working the cycle out again.
+   */
+  prepare(store: JotaiStore, date: Instant): void {
+    cycleFigures(store, date);
+  },
+
   /** What is left to spend in the cycle holding `date` (today's cycle without one); none when unknown. */
   availableMinorUnits(store: JotaiStore, date?: Instant): bigint | undefined {
     return cycleFigures(store, date)?.result.summary.remainingMinorUnits;
@@ -126,6 +134,14 @@ function guardNow(store: JotaiStore, calendar: ReturnType<typeof readCalendar>):
   return sameDay ? shared : device;
 }
 
+/**
+ * The last figures worked out and what they were worked out of: lists never change, so the very same
+ * lists, settings, calendar, time and date give the same figures (both checks of a save ask alike).
+ */
+let kept: { readonly inputs: readonly unknown[]; readonly figures: CycleFigures } | undefined;
+
+const sameInputs = (a: readonly unknown[], b: readonly unknown[]) => a.length === b.length && a.every((value, i) => value === b[i]);
+
 /** Every value is read once, before any dialog; a list that never loaded means no check. */
 function cycleFigures(store: JotaiStore, date: Instant | undefined, options: { readonly rethrow?: boolean } = {}): CycleFigures | undefined {
   const settings = readSettings(store);
@@ -140,6 +156,10 @@ function cycleFigures(store: JotaiStore, date: Instant | undefined, options: { r
   try {
     const calendar = readCalendar(store);
     const now = guardNow(store, calendar);
+    const refunds = readListOrEmpty(store, expenseRefundsProvider);
+    const reimbursements = readListOrEmpty(store, expenseReimbursementsProvider);
+    const inputs = [settings, calendar, incomes, expenses, recurringExpenses, savingsGoals, goalTransactions, refunds, reimbursements, now.epochNanoseconds, (date ?? now).epochNanoseconds];
+    if (kept !== undefined && sameInputs(kept.inputs, inputs)) return kept.figures;
     // The cycle's kind comes from today's pay cycle even for an entry dated elsewhere.
     const cycle = PayCycle.resolve(calendar, incomes, settings, now);
     const period = BudgetCycleResolver.periodContaining(date ?? now, calendar, cycle);
@@ -151,12 +171,13 @@ function cycleFigures(store: JotaiStore, date: Instant | undefined, options: { r
       period,
       recurringExpenses,
       now,
-      refunds: readListOrEmpty(store, expenseRefundsProvider),
-      reimbursements: readListOrEmpty(store, expenseReimbursementsProvider),
+      refunds,
+      reimbursements,
       savingsGoals,
       settings,
     });
-    return { result, settings, calendar };
+    kept = { inputs, figures: { result, settings, calendar } };
+    return kept.figures;
   } catch (error) {
     if (options.rethrow === true) throw error;
     return undefined;
