@@ -124,6 +124,20 @@ describe("the main shell", () => {
     await context.close();
   });
 
+  it("gives focus back to the control that opened a menu once the menu closes", async () => {
+    const context = await newPhoneContext();
+    const { shell } = await openShell(context);
+    await shell.pickSection("History");
+    const more = shell.visiblePage().getByTestId("transactions.more");
+    await more.focus();
+    await shell.page.keyboard.press("Enter");
+    await shell.page.getByRole("menu").waitFor();
+    await shell.page.keyboard.press("Escape");
+    await shell.page.getByRole("menu").waitFor({ state: "detached" });
+    expect(await more.evaluate((button) => button === document.activeElement)).toBe(true);
+    await context.close();
+  });
+
   it("opens a new transaction for the launcher shortcut once, and takes the action out of the address", async () => {
     const context = await newPhoneContext();
     const { start, shell } = await openShell(context);
