@@ -6,28 +6,24 @@ export interface FocusRegions {
   readonly barred: (node: Node) => boolean;
 }
 
+export interface FocusContainment {
+  /** The routes changed: focus left on something now barred moves into the open route, or away. */
+  readonly settle: () => void;
+  readonly stop: () => void;
+}
+
 /**
  * Keeps focus out of what a modal route covers without making it inert: an `inert` toggled on the page
  * restyles every element drawn in it, both as a sheet opens and as it closes. A Tab that leaves the
  * route's layer wraps to its other end; a script or a tap that focuses something barred sends focus
- * back where it was in the layer. Returns the function that stops it.
+ * back where it was in the layer; with no route open, focus cannot rest in one that is leaving.
  */
-export function containFocus(document: Document, regions: FocusRegions): () => void {
+export function containFocus(document: Document, regions: FocusRegions): FocusContainment {
   let tabbing: "forward" | "backward" | undefined;
   let clearTabbing: ReturnType<typeof setTimeout> | undefined;
   const lastFocused = new WeakMap<HTMLElement, HTMLElement>();
 
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== "Tab") return;
-    tabbing = event.shiftKey ? "backward" : "forward";
-    // The focus move is the key's default action, in this same task.
-    clearTimeout(clearTabbing);
-    clearTabbing = setTimeout(() => (tabbing = undefined), 0);
-  };
-
-  const onFocusIn = (event: FocusEvent) => {
-    const focused = event.target;
-    if (!(focused instanceof HTMLElement)) return;
+  const place = (focused: HTMLElement) => {
     const region = regions.current();
     if (region?.contains(focused)) {
       lastFocused.set(region, focused);
@@ -40,16 +36,36 @@ export function containFocus(document: Document, regions: FocusRegions): () => v
     }
     const inside = tabbablesIn(region);
     const kept = lastFocused.get(region);
-    const next = tabbing === "forward" ? inside[0] : tabbing === "backward" ? inside.at(-1) : kept?.isConnected && region.contains(kept) ? kept : (inside[0] ?? region.querySelector<HTMLElement>("[tabindex]"));
+    const next =
+      tabbing === "forward" ? inside[0]
+      : tabbing === "backward" ? inside.at(-1)
+      : kept?.isConnected && region.contains(kept) ? kept
+      : (region.querySelector<HTMLElement>("[data-autofocus]") ?? inside[0] ?? region.querySelector<HTMLElement>("[tabindex]"));
     next?.focus({ preventScroll: true });
+  };
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== "Tab") return;
+    tabbing = event.shiftKey ? "backward" : "forward";
+    // The focus move is the key's default action, in this same task.
+    clearTimeout(clearTabbing);
+    clearTabbing = setTimeout(() => (tabbing = undefined), 0);
+  };
+  const onFocusIn = (event: FocusEvent) => {
+    if (event.target instanceof HTMLElement) place(event.target);
   };
 
   document.addEventListener("keydown", onKeyDown, true);
   document.addEventListener("focusin", onFocusIn, true);
-  return () => {
-    clearTimeout(clearTabbing);
-    document.removeEventListener("keydown", onKeyDown, true);
-    document.removeEventListener("focusin", onFocusIn, true);
+  return {
+    settle: () => {
+      if (document.activeElement instanceof HTMLElement) place(document.activeElement);
+    },
+    stop: () => {
+      clearTimeout(clearTabbing);
+      document.removeEventListener("keydown", onKeyDown, true);
+      document.removeEventListener("focusin", onFocusIn, true);
+    },
   };
 }
 

@@ -95,13 +95,16 @@ describe("overlay host", () => {
     expect(focusedName()).toBe("Page end");
   });
 
-  it("lets no focus rest in a route that is closing, and gives the page back at once", () => {
+  it("takes focus off the page into a route that opens, lets none rest in a route that is closing, and gives the page back at once", () => {
     const { open, routes } = renderHost();
+    act(() => button("Page button").focus());
     void open("Sheet");
+    expect(focusedName()).toBe("Sheet first");
     const layer = button("Sheet first").closest("[data-route-kind]") as HTMLElement;
     act(() => void routes.closeTop());
     expect(layer.getAttribute("data-status")).toBe("reverse");
     expect(layer.getAttribute("aria-hidden")).toBe("true");
+    expect(document.activeElement).toBe(document.body);
     act(() => button("Sheet first").focus());
     expect(document.activeElement).toBe(document.body);
     act(() => button("Page button").focus());

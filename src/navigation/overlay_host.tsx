@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef, useSyncExternalStore } from "react";
-import { containFocus } from "./focus_containment.ts";
+import { containFocus, type FocusContainment } from "./focus_containment.ts";
 import type { OverlayRoute } from "./overlay_routes.ts";
 import { OverlayRoutes } from "./overlay_routes.ts";
 import styles from "./overlay_host.module.css";
@@ -32,13 +32,14 @@ export function OverlayHost({ children, routes: given }: OverlayHostProps) {
   );
   const page = useRef<HTMLDivElement>(null);
   const layers = useRef(new Map<number, HTMLDivElement>());
+  const containment = useRef<FocusContainment>(undefined);
 
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       if (event.key === "Escape" && routes.closeTop()) event.preventDefault();
     };
     window.addEventListener("keydown", onKey);
-    const stopContaining = containFocus(document, {
+    const contained = containFocus(document, {
       current: () => {
         const top = routes.top;
         return top === undefined ? undefined : layers.current.get(top.id);
@@ -49,11 +50,14 @@ export function OverlayHost({ children, routes: given }: OverlayHostProps) {
         return index >= 0 && (routes.all[index]?.status === "reverse" || !routes.isCurrent(index));
       },
     });
+    containment.current = contained;
     return () => {
       window.removeEventListener("keydown", onKey);
-      stopContaining();
+      contained.stop();
     };
   }, [routes]);
+  // After the routes' own effects, which move focus into a route that opens and back as it closes.
+  useEffect(() => containment.current?.settle(), [all]);
 
   const pageCovered = !routes.isCurrent(-1);
   return (
