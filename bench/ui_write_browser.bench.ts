@@ -3,10 +3,11 @@ import { chromiumPath } from "../e2e/support/chromium.ts";
 import { closeUi, launchUi, openUiSession, rateLabel, rawFloor, settled, type Shown, throttleNote, timedPair, timeGesture, type UiRate, uiRates, type UiSession, type UiTab, type UiTiming, uiRuns, waitShown } from "./browser/ui_driver.ts";
 import type { Suite, Workload } from "./harness.ts";
 
-// Writes as a user makes them in the built app, realistic budget, at 1× and 4× CPU throttle: a
-// quick-add Save until the row shows in Home's recent list (the first write after launch, and one
-// later on), and Delete -> Undo in History until the row is back (the first write after launch, and
-// one later on). Each beside the raw worker doing the same insert and the same read.
+// Writes as a user makes them in the built app, realistic budget, at 1× and 4× CPU throttle: Home's
+// Add until the quick-add sheet shows, then its Save until the row shows in Home's recent list (the
+// first write after launch, and one later on), and Delete -> Undo in History until the row is back
+// (the first write after launch, and one later on). Each write beside the raw worker doing the same
+// insert and the same read; the sheet's opening has no floor.
 export let skipped: string | undefined;
 let session: UiSession | undefined;
 
@@ -40,11 +41,16 @@ const keepNewest = [
 const historyRow = '[data-section-stack]:not([hidden]) [data-screen="transactions"] [data-row-id]';
 let saved = 0;
 
+/** Home's Add until the quick-add sheet is drawn; the sheet stays open for the Save after it. */
+async function quickAddOpen(tab: UiTab): Promise<UiTiming> {
+  await settled(tab.page);
+  return timeGesture(tab, [{ selector: '[data-testid="quickAdd.sheet"]' }], (page) => page.getByTestId("home.addPill").getByRole("button", { name: "Add transaction" }).click());
+}
+
 async function quickAddSave(tab: UiTab): Promise<UiTiming> {
   const page = tab.page;
   saved += 1;
   const merchant = `Bench stall ${saved}`;
-  await page.getByTestId("home.addPill").getByRole("button", { name: "Add transaction" }).click();
   await page.getByTestId("quickAdd.sheet").waitFor();
   // A new amount each time: the same amount on the same day asks whether it was recorded already.
   for (const key of String(400 + saved)) await page.getByTestId(`transaction.key.${key}`).click();
@@ -114,9 +120,15 @@ function rateWorkloads(opened: UiSession, rate: UiRate): Workload[] {
   };
   return [
     { name: saveFloor, run: () => rawFloor(opened, rate, [`INSERT INTO expenses SELECT 'bench-floor-' || hex(randomblob(8)), ${expenseColumnsAfterId} FROM expenses LIMIT 1`], [newestExpenses(5)]) },
-    ...timedPair(`quick add (${label}): Save -> the row shows on Home, first write after launch`, saveFloor, {
+    ...timedPair(`quick add (${label}): Add -> the sheet shows, first after launch`, undefined, {
       setup: fresh,
+      run: () => quickAddOpen(current()),
+    }),
+    ...timedPair(`quick add (${label}): Save -> the row shows on Home, first write after launch`, saveFloor, {
       run: () => quickAddSave(current()),
+    }),
+    ...timedPair(`quick add (${label}): Add -> the sheet shows, later on`, undefined, {
+      run: () => quickAddOpen(current()),
     }),
     ...timedPair(`quick add (${label}): Save -> the row shows on Home, a later write`, saveFloor, {
       run: () => quickAddSave(current()),

@@ -88,6 +88,56 @@ describe("the main shell", () => {
     await context.close();
   });
 
+  it("keeps Tab inside an open sheet, hides the page from a screen reader and from taps, and gives it all back on close", async () => {
+    const context = await newPhoneContext();
+    const { shell } = await openShell(context);
+    const homeButtons = shell.visiblePage().getByRole("button");
+    await expect.poll(() => homeButtons.count()).toBeGreaterThan(0);
+    await shell.openPalette();
+    await shell.typeInPalette("add transaction");
+    await shell.page.keyboard.press("Enter");
+    await shell.sheet().waitFor();
+    // Past either end of the page Tab visits the browser's own controls (the body is focused meanwhile).
+    const focusIn = () => shell.page.evaluate(() => (document.activeElement?.closest("[role=dialog]") ? "sheet" : document.activeElement?.closest("[data-testid=shell]") ? "page" : document.activeElement === document.body ? "browser" : "elsewhere"));
+    const stops: string[] = [];
+    for (let press = 0; press < 60; press++) {
+      await shell.page.keyboard.press(press < 50 ? "Tab" : "Shift+Tab");
+      stops.push(await focusIn());
+    }
+    expect(stops.filter((stop) => stop !== "sheet" && stop !== "browser")).toEqual([]);
+    expect(await homeButtons.count()).toBe(0);
+
+    const covered = await shell.visiblePage().locator("button").evaluateAll((buttons) =>
+      buttons.map((button) => {
+        const box = button.getBoundingClientRect();
+        return document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)?.closest("[data-route-kind]") !== null;
+      }),
+    );
+    expect(covered.length).toBeGreaterThan(0);
+    expect(covered.filter((isCovered) => !isCovered)).toEqual([]);
+
+    await shell.page.keyboard.press("Escape");
+    await shell.sheet().waitFor({ state: "detached" });
+    expect(await homeButtons.count()).toBeGreaterThan(0);
+    await shell.page.keyboard.press("Tab");
+    expect(await focusIn()).toBe("page");
+    await context.close();
+  });
+
+  it("gives focus back to the control that opened a menu once the menu closes", async () => {
+    const context = await newPhoneContext();
+    const { shell } = await openShell(context);
+    await shell.pickSection("History");
+    const more = shell.visiblePage().getByTestId("transactions.more");
+    await more.focus();
+    await shell.page.keyboard.press("Enter");
+    await shell.page.getByRole("menu").waitFor();
+    await shell.page.keyboard.press("Escape");
+    await shell.page.getByRole("menu").waitFor({ state: "detached" });
+    expect(await more.evaluate((button) => button === document.activeElement)).toBe(true);
+    await context.close();
+  });
+
   it("opens a new transaction for the launcher shortcut once, and takes the action out of the address", async () => {
     const context = await newPhoneContext();
     const { start, shell } = await openShell(context);

@@ -244,14 +244,14 @@ export function rateLabel(rate: UiRate): string {
 
 /**
  * A timed action and a row beside it for its longest task: the action's `run` stores its timing, the
- * second workload reports the task. Both compare with `floor`.
+ * second workload reports the task. The action compares with `floor` when it has one.
  */
-export function timedPair(name: string, floor: string, workload: Omit<Workload, "name" | "floor" | "run"> & { readonly run: () => Promise<UiTiming> }): Workload[] {
+export function timedPair(name: string, floor: string | undefined, workload: Omit<Workload, "name" | "floor" | "run"> & { readonly run: () => Promise<UiTiming> }): Workload[] {
   let last: UiTiming | undefined;
   return [
     {
       name,
-      floor,
+      ...(floor === undefined ? {} : { floor }),
       ...(workload.setup === undefined ? {} : { setup: workload.setup }),
       async run() {
         last = await workload.run();

@@ -126,7 +126,8 @@ describe("household screen", () => {
     const alert = screen.getByRole("alertdialog");
     expect(within(alert).getByRole("heading").textContent).toBe("Couldn't save");
     expect(alert.textContent).toContain("RepositoryError.writeFailed");
-    expect(modeSwitch().getAttribute("aria-checked")).toBe("false");
+    // Under the open alert the page is hidden from assistive technology.
+    expect(screen.getByRole("switch", { name: "Household mode", hidden: true }).getAttribute("aria-checked")).toBe("false");
     expect((await stored(repository)).members).toEqual([]);
   });
 

@@ -33,7 +33,8 @@ describe("settings hub", () => {
     expect(within(alert).getByRole("heading").textContent).toBe("Couldn’t update data");
     expect(alert.textContent).toContain("DatabaseError.busy");
     expect((await repository.settings())?.positiveRolloverEnabled).toBe(false);
-    expect(screen.getByRole("switch", { name: "Positive balance rollover" }).getAttribute("aria-checked")).toBe("false");
+    // Under the open alert the page is hidden from assistive technology.
+    expect(screen.getByRole("switch", { name: "Positive balance rollover", hidden: true }).getAttribute("aria-checked")).toBe("false");
   });
 
   it("shows a stored window outside the fixed list in its own words, and the sample section only with samples", async () => {
