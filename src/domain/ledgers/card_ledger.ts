@@ -5,6 +5,7 @@ import type { GoalTransactionEntity } from "../entities/goal_transaction_entity.
 import { ExpenseSettlements } from "../financial_rules/expense_settlements.ts";
 import { Instants, type Instant } from "../../core/instant.ts";
 import { SaturatingMath } from "../../core/money/saturating_math.ts";
+import { recordTimes } from "../budget/record_times.ts";
 import { CardPosition } from "./card_position.ts";
 
 export interface CardLedgerOptions {
@@ -66,10 +67,14 @@ export const CardLedger = {
     // Every purchase id counts for its refunds, even a purchase dated after asOf.
     const purchaseIds = new Set<string>();
     let charged = 0n;
-    for (const expense of expenses) {
+    // The dates' times are kept with the list: reading an instant's time costs more than the rest.
+    const times = recordTimes(expenses);
+    const asOfTime = asOf?.epochNanoseconds ?? null;
+    for (let i = 0; i < expenses.length; i++) {
+      const expense = expenses[i] as ExpenseEntity;
       if (expense.creditCardId !== card.id || expense.currencyCode.toUpperCase() !== currency) continue;
       purchaseIds.add(expense.id);
-      if (reached(expense.date)) charged = SaturatingMath.sum2(charged, expense.amountMinorUnits);
+      if (asOfTime === null || (times[i] as bigint) <= asOfTime) charged = SaturatingMath.sum2(charged, expense.amountMinorUnits);
     }
 
     let refunded = 0n;
