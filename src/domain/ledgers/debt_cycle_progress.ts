@@ -99,35 +99,72 @@ export class DebtCycleProgress {
     for (const person of input.people) {
       if (inCurrency(person.currencyCode)) keyByPerson.set(person.id, trimWhiteSpace(person.name).toLowerCase());
     }
-    // The sort is total and stable, so filtering the list kept in date order gives the order sorting
-    // the filtered entries would.
-    const evaluatedTime = evaluatedAt.epochNanoseconds;
-    const entries = peopleEntries(input.ledgerEntries, input.people, currency, keyByPerson)
-      .filter(({ date }) => date <= evaluatedTime)
-      .map(({ entry }) => entry);
-    const balances = new Map<string, bigint>();
-    for (const entry of entries) {
-      const key = keyByPerson.get(entry.personId) as string;
-      const balance = balances.get(key) ?? 0n;
-      if (entry.direction === "given") {
-        const paysOwed =
-          balance < 0n &&
-          inCycle(entry.date) &&
-          entry.sourceExpenseId === null &&
-          byLedgerEntry.get(entry.id)?.creditCardId == null;
-        if (paysOwed) {
-          const owed = clampInt64(-balance);
-          paid.push(entry.amountMinorUnits < owed ? entry.amountMinorUnits : owed);
-        }
-        balances.set(key, SaturatingMath.sum2(balance, entry.amountMinorUnits));
-      } else {
-        balances.set(key, clampInt64(balance - entry.amountMinorUnits));
-      }
-    }
-    for (const balance of balances.values()) if (balance < 0n) remaining.push(SaturatingMath.negated(balance));
+    const entries = peopleEntries(input.ledgerEntries, input.people, currency, keyByPerson);
+    // Given entries paid with a card pay nothing off; the last expense naming an entry decides.
+    const onCard: string[] = [];
+    for (const [id, expense] of byLedgerEntry) if (expense.creditCardId != null) onCard.push(id);
+    const people = peopleFigures(entries, keyByPerson, evaluatedAt.epochNanoseconds, period, onCard.sort());
+    paid.push(...people.paid);
+    remaining.push(...people.remaining);
 
     return new DebtCycleProgress(SaturatingMath.sum(remaining), SaturatingMath.sum(paid));
   }
+}
+
+interface PeopleFigures {
+  readonly paid: readonly bigint[];
+  readonly remaining: readonly bigint[];
+}
+
+/**
+ * What the people's entries up to the evaluated time pay off in the period and leave owed, in entry
+ * order. The entries are in date order, so those up to that time are a run from the start; a write
+ * of an expense moves the time on by moments, seldom past an entry, so the figures are kept with the
+ * entries for the run's length, the period and the entries paid with a card.
+ */
+function peopleFigures(
+  entries: readonly { readonly entry: LedgerEntryEntity; readonly date: bigint }[],
+  keyByPerson: ReadonlyMap<string, string>,
+  evaluatedTime: bigint,
+  period: BudgetPeriod,
+  onCard: readonly string[],
+): PeopleFigures {
+  let reachedCount = 0;
+  let high = entries.length;
+  while (reachedCount < high) {
+    const middle = (reachedCount + high) >>> 1;
+    if ((entries[middle] as { readonly date: bigint }).date <= evaluatedTime) reachedCount = middle + 1;
+    else high = middle;
+  }
+  const start = period.start.epochNanoseconds;
+  const end = period.end.epochNanoseconds;
+  const key = JSON.stringify([reachedCount, String(start), String(end), onCard]);
+  const holder = derivedFrom(entries, "people debt figures", (): { key?: string; figures?: PeopleFigures } => ({}));
+  if (holder.key === key && holder.figures !== undefined) return holder.figures;
+  const cardPaid = new Set(onCard);
+  const paid: bigint[] = [];
+  const balances = new Map<string, bigint>();
+  for (let i = 0; i < reachedCount; i++) {
+    const { entry, date } = entries[i] as { readonly entry: LedgerEntryEntity; readonly date: bigint };
+    const personKey = keyByPerson.get(entry.personId) as string;
+    const balance = balances.get(personKey) ?? 0n;
+    if (entry.direction === "given") {
+      const paysOwed = balance < 0n && date >= start && date < end && entry.sourceExpenseId === null && !cardPaid.has(entry.id);
+      if (paysOwed) {
+        const owed = clampInt64(-balance);
+        paid.push(entry.amountMinorUnits < owed ? entry.amountMinorUnits : owed);
+      }
+      balances.set(personKey, SaturatingMath.sum2(balance, entry.amountMinorUnits));
+    } else {
+      balances.set(personKey, clampInt64(balance - entry.amountMinorUnits));
+    }
+  }
+  const remaining: bigint[] = [];
+  for (const balance of balances.values()) if (balance < 0n) remaining.push(SaturatingMath.negated(balance));
+  const figures = { paid, remaining };
+  holder.key = key;
+  holder.figures = figures;
+  return figures;
 }
 
 /** The entries in date order of the people in the currency, kept with the lists. */
