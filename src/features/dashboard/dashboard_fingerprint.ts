@@ -1,7 +1,7 @@
 import type { MVCalendar } from "../../core/mv_calendar.ts";
 import type { UserSettingsEntity } from "../../domain/entities/user_settings_entity.ts";
 import type { Instant } from "../../core/instant.ts";
-import { keptCopy, listChanges } from "../../domain/budget/record_succession.ts";
+import { keptCopy, LastWorkedOut, listChanges } from "../../domain/budget/record_succession.ts";
 import type { DashboardLists } from "./dashboard_inputs.ts";
 
 const listOrder = [
@@ -37,7 +37,7 @@ export function dashboardFingerprint(lists: DashboardLists, offset: number, now:
 // Provider lists are immutable values, so a list's part is worked out once per list.
 const partByList = new WeakMap<readonly Changed[], ListPart>();
 /** By list name, the part worked out last, which the list after a write is read against. */
-const lastByName = new Map<string, WeakRef<ListPart>>();
+const lastByName = new LastWorkedOut<string, ListPart>();
 
 interface Changed {
   readonly updatedAt: Instant;
@@ -56,10 +56,10 @@ function listPart(name: string, list: readonly Changed[]): string {
   const cached = partByList.get(list);
   if (cached !== undefined) return cached.text;
   // After a write only the records it added and removed are read, unless it removed every latest one.
-  const last = lastByName.get(name)?.deref();
+  const last = lastByName.get(name);
   const part = (last === undefined ? undefined : partAfter(last, list)) ?? partOf(list);
   partByList.set(list, part);
-  lastByName.set(name, new WeakRef(part));
+  lastByName.set(name, part);
   return part.text;
 }
 

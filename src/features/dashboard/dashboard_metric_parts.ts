@@ -16,7 +16,7 @@ import { Instants, type Instant } from "../../core/instant.ts";
 import { CardLedger } from "../../domain/ledgers/card_ledger.ts";
 import { DebtCycleProgress } from "../../domain/ledgers/debt_cycle_progress.ts";
 import { SaturatingMath } from "../../core/money/saturating_math.ts";
-import { editedStretch, keptCopy, type EditedStretch } from "../../domain/budget/record_succession.ts";
+import { editedStretch, keptCopy, LastWorkedOut, type EditedStretch } from "../../domain/budget/record_succession.ts";
 import { recordTimes } from "../../domain/budget/record_times.ts";
 import { PersonGrouping } from "../../domain/people/person_grouping.ts";
 import { IncomeReceiptService } from "../../domain/schedules/income_receipt_service.ts";
@@ -132,7 +132,7 @@ export const DashboardMetricParts = {
     const cached = debtRecordsByList.get(inputs.expenses);
     if (cached !== undefined && cached.refundSource === inputs.refunds) return cached;
     // A write changes a stretch of a few expenses: the picked ones around it are taken over.
-    const last = lastDebtRecords?.deref();
+    const last = lastDebtRecords.get("debt records");
     const stretch = last === undefined ? undefined : editedStretch(last.source, inputs.expenses, 256);
     const picked = last !== undefined && stretch !== undefined ? pickedAfter(last, inputs.expenses, stretch) : pickedOf(inputs.expenses);
     // Few expenses are refunded: their ids are looked up among the card purchases, not the other way.
@@ -141,7 +141,7 @@ export const DashboardMetricParts = {
     for (const expense of picked.expenses) if (expense.creditCardId !== null && refunded.has(expense.id)) cardPurchases.add(expense.id);
     const records = { ...picked, refunds: inputs.refunds.filter((refund) => cardPurchases.has(refund.expenseId)), refundSource: inputs.refunds };
     debtRecordsByList.set(inputs.expenses, records);
-    lastDebtRecords = new WeakRef(records);
+    lastDebtRecords.set("debt records", records);
     return records;
   },
 
@@ -227,7 +227,8 @@ interface DebtRecords extends PickedExpenses {
 }
 
 const debtRecordsByList = new WeakMap<readonly ExpenseEntity[], DebtRecords>();
-let lastDebtRecords: WeakRef<DebtRecords> | undefined;
+/** The debt records picked last, which the list after a write is read against. */
+const lastDebtRecords = new LastWorkedOut<string, DebtRecords>();
 
 function isDebtRecord(expense: ExpenseEntity): boolean {
   return (
