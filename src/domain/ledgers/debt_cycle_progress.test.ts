@@ -103,6 +103,14 @@ describe("DebtCycleProgress people", () => {
     expect(progress({ people: [ali], ledgerEntries: [owed, given], expenses: [mirror] })).toEqual([200n, 0n]);
   });
 
+  it("counts an entry at the period's first moment and one at the very moment evaluated", () => {
+    const first = r.ledgerEntry("ali", "given", 100n, { date: "2024-03-01" });
+    const atNow = r.ledgerEntry("ali", "given", 50n, { date: "2024-03-15T12:00" });
+    expect(progress({ people: [ali], ledgerEntries: [owed, first, atNow] })).toEqual([150n, 150n]);
+    // The same entries asked a moment earlier: the last one is not reached.
+    expect(progress({ people: [ali], ledgerEntries: [owed, first, atNow], today: "2024-03-15T11:59" })).toEqual([200n, 100n]);
+  });
+
   it("ignores people and entries in another currency and entries not reached", () => {
     const euro = r.person("eu", { name: "Eu", currencyCode: "EUR" });
     const entries = [r.ledgerEntry("eu", "received", 40n), r.ledgerEntry("ali", "received", 90n, { date: "2024-03-20" })];
