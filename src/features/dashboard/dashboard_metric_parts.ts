@@ -135,11 +135,10 @@ export const DashboardMetricParts = {
     const last = lastDebtRecords.get("debt records");
     const stretch = last === undefined ? undefined : editedStretch(last.source, inputs.expenses, 256);
     const picked = last !== undefined && stretch !== undefined ? pickedAfter(last, inputs.expenses, stretch) : pickedOf(inputs.expenses);
-    // Few expenses are refunded: their ids are looked up among the card purchases, not the other way.
-    const refunded = new Set(inputs.refunds.map((refund) => refund.expenseId));
-    const cardPurchases = new Set<string>();
-    for (const expense of picked.expenses) if (expense.creditCardId !== null && refunded.has(expense.id)) cardPurchases.add(expense.id);
-    const records = { ...picked, refunds: inputs.refunds.filter((refund) => cardPurchases.has(refund.expenseId)), refundSource: inputs.refunds };
+    // The card purchases' refunds stay while the refunds do and the write changed no card purchase.
+    const keptRefunds =
+      last !== undefined && stretch !== undefined && last.refundSource === inputs.refunds && !changesCardPurchase(last.source, inputs.expenses, stretch) ? last.refunds : undefined;
+    const records = { ...picked, refunds: keptRefunds ?? cardPurchaseRefunds(picked.expenses, inputs.refunds), refundSource: inputs.refunds };
     debtRecordsByList.set(inputs.expenses, records);
     lastDebtRecords.set("debt records", records);
     return records;
@@ -267,11 +266,24 @@ function pickedAfter(last: PickedExpenses, list: readonly ExpenseEntity[], { hea
     }
   }
   const shift = added - removed;
+  const unchanged = before === after && expenses.length === before;
   for (let k = after; k < last.positions.length; k++) {
-    expenses.push(last.expenses[k] as ExpenseEntity);
+    if (!unchanged) expenses.push(last.expenses[k] as ExpenseEntity);
     positions.push((last.positions[k] as number) + shift);
   }
-  return { expenses, source: keptCopy(list), positions: Int32Array.from(positions) };
+  // The same records picked keep the very list, and what is kept with it (its times, card positions).
+  return { expenses: unchanged ? last.expenses : expenses, source: keptCopy(list), positions: Int32Array.from(positions) };
+}
+
+function cardPurchaseRefunds(expenses: readonly ExpenseEntity[], refunds: readonly ExpenseRefundEntity[]): ExpenseRefundEntity[] {
+  const cardPurchases = new Set(expenses.filter((expense) => expense.creditCardId !== null).map((expense) => expense.id));
+  return refunds.filter((refund) => cardPurchases.has(refund.expenseId));
+}
+
+function changesCardPurchase(before: readonly ExpenseEntity[], after: readonly ExpenseEntity[], { head, removed, added }: EditedStretch): boolean {
+  for (let i = head; i < head + removed; i++) if ((before[i] as ExpenseEntity).creditCardId !== null) return true;
+  for (let i = head; i < head + added; i++) if ((after[i] as ExpenseEntity).creditCardId !== null) return true;
+  return false;
 }
 
 /** The first index whose position is at least `position`, in ascending positions. */
