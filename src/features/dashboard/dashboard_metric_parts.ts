@@ -308,6 +308,16 @@ function magnitude(value: bigint): bigint {
 
 /** Everyday spending put on cards in the period, net of what came back for it; never below 0. */
 function cardSpending(inputs: DashboardInputs, candidates: readonly ExpenseEntity[], summaryCurrency: string): bigint {
+  // A write that changed no debt record keeps the candidates' list, and so the figure.
+  const holder = derivedFrom(candidates, "card spending", (): { last?: { readonly key: readonly unknown[]; readonly spent: bigint } } => ({}));
+  const key = [summaryCurrency, inputs.period.start.epochNanoseconds, inputs.period.end.epochNanoseconds, inputs.refunds, inputs.reimbursements];
+  if (holder.last !== undefined && holder.last.key.every((part, i) => part === key[i])) return holder.last.spent;
+  const spent = cardSpendingOf(inputs, candidates, summaryCurrency);
+  holder.last = { key, spent };
+  return spent;
+}
+
+function cardSpendingOf(inputs: DashboardInputs, candidates: readonly ExpenseEntity[], summaryCurrency: string): bigint {
   const code = summaryCurrency.toUpperCase();
   const { period } = inputs;
   // The last record of an id decides whether what comes back for it counts.
