@@ -10,6 +10,7 @@ import { Instants, type Instant } from "../../core/instant.ts";
 import { clampInt64 } from "../../core/int64.ts";
 import { SaturatingMath } from "../../core/money/saturating_math.ts";
 import { compareCodeUnits, trimWhiteSpace } from "../../core/text.ts";
+import { recordTimes } from "../budget/record_times.ts";
 import { CardLedger } from "./card_ledger.ts";
 
 export interface DebtCycleProgressInput {
@@ -54,12 +55,11 @@ export class DebtCycleProgress {
     const inCycle = (date: Instant) => reached(date) && period.contains(date);
     const inCurrency = (code: string) => code.toUpperCase() === currency;
 
-    const byGoalTransaction = new Map<string, ExpenseEntity>();
-    const byLedgerEntry = new Map<string, ExpenseEntity>();
-    for (const expense of input.expenses) {
-      if (expense.goalTransactionId !== null) byGoalTransaction.set(expense.goalTransactionId, expense);
-      if (expense.personLedgerEntryId !== null) byLedgerEntry.set(expense.personLedgerEntryId, expense);
-    }
+    const start = period.start.epochNanoseconds;
+    const end = period.end.epochNanoseconds;
+    const evaluatedTime = evaluatedAt.epochNanoseconds;
+    const inCycleAt = (time: bigint) => time <= evaluatedTime && time >= start && time < end;
+    const { byGoalTransaction, payments, paidWithCard } = expenseLinks(input.expenses);
     const debtPayments = input.goalTransactions.filter(
       (transaction) => transaction.goalType === "debt" && transaction.kind === "payment" && inCurrency(transaction.currencyCode),
     );
@@ -70,11 +70,9 @@ export class DebtCycleProgress {
       // Moving a debt onto a card pays nothing off.
       if (inCycle(payment.date) && byGoalTransaction.get(payment.id)?.creditCardId == null) paid.push(payment.amountMinorUnits);
     }
-    for (const expense of input.expenses) {
-      // The record's own fields first: reading its date costs more than all of them.
-      if (expense.expenseType !== "debtPayment" && expense.debtGoalId === null) continue;
-      if (expense.creditCardId !== null || expense.personLedgerEntryId !== null) continue;
-      if (!inCurrency(expense.currencyCode) || !inCycle(expense.date)) continue;
+    for (let k = 0; k < payments.expenses.length; k++) {
+      const expense = payments.expenses[k] as ExpenseEntity;
+      if (!inCurrency(expense.currencyCode) || !inCycleAt(payments.times[k] as bigint)) continue;
       // A payment recorded both ways is counted once, as its goal transaction.
       if (expense.goalTransactionId !== null && debtPaymentIds.has(expense.goalTransactionId)) continue;
       paid.push(expense.amountMinorUnits);
@@ -95,20 +93,59 @@ export class DebtCycleProgress {
       if (balance >= 1n) remaining.push(balance);
     }
 
-    const keyByPerson = new Map<string, string>();
-    for (const person of input.people) {
-      if (inCurrency(person.currencyCode)) keyByPerson.set(person.id, trimWhiteSpace(person.name).toLowerCase());
-    }
+    const keyByPerson = derivedFrom(input.people, `person keys ${currency}`, () => {
+      const keys = new Map<string, string>();
+      for (const person of input.people) if (inCurrency(person.currencyCode)) keys.set(person.id, trimWhiteSpace(person.name).toLowerCase());
+      return keys;
+    });
     const entries = peopleEntries(input.ledgerEntries, input.people, currency, keyByPerson);
-    // Given entries paid with a card pay nothing off; the last expense naming an entry decides.
-    const onCard: string[] = [];
-    for (const [id, expense] of byLedgerEntry) if (expense.creditCardId != null) onCard.push(id);
-    const people = peopleFigures(entries, keyByPerson, evaluatedAt.epochNanoseconds, period, onCard.sort());
+    const people = peopleFigures(entries, keyByPerson, evaluatedTime, period, paidWithCard);
     paid.push(...people.paid);
     remaining.push(...people.remaining);
 
     return new DebtCycleProgress(SaturatingMath.sum(remaining), SaturatingMath.sum(paid));
   }
+}
+
+interface ExpenseLinks {
+  /** The list's length when read, so a list grown in place is read again. */
+  readonly count: number;
+  /** The last expense naming each goal transaction. */
+  readonly byGoalTransaction: ReadonlyMap<string, ExpenseEntity>;
+  /** Expenses that may pay a debt off (debt payments and expenses on a debt, neither on a card nor a person's), and their times. */
+  readonly payments: { readonly expenses: readonly ExpenseEntity[]; readonly times: readonly bigint[] };
+  /** Ledger entries whose last naming expense went on a card, sorted: such a gift pays nothing off. */
+  readonly paidWithCard: readonly string[];
+}
+
+const linksByList = new WeakMap<readonly ExpenseEntity[], ExpenseLinks>();
+
+/**
+ * What the progress reads of the expenses, kept with the list: a write moves now on, so the progress
+ * is asked again of the same list, and reading every record's fields again costs more than the rest.
+ */
+function expenseLinks(expenses: readonly ExpenseEntity[]): ExpenseLinks {
+  const kept = linksByList.get(expenses);
+  if (kept !== undefined && kept.count === expenses.length) return kept;
+  const byGoalTransaction = new Map<string, ExpenseEntity>();
+  const byLedgerEntry = new Map<string, ExpenseEntity>();
+  const payments: ExpenseEntity[] = [];
+  const times: bigint[] = [];
+  const listTimes = recordTimes(expenses);
+  for (let i = 0; i < expenses.length; i++) {
+    const expense = expenses[i] as ExpenseEntity;
+    if (expense.goalTransactionId !== null) byGoalTransaction.set(expense.goalTransactionId, expense);
+    if (expense.personLedgerEntryId !== null) byLedgerEntry.set(expense.personLedgerEntryId, expense);
+    if (expense.expenseType !== "debtPayment" && expense.debtGoalId === null) continue;
+    if (expense.creditCardId !== null || expense.personLedgerEntryId !== null) continue;
+    payments.push(expense);
+    times.push(listTimes[i] as bigint);
+  }
+  const paidWithCard: string[] = [];
+  for (const [id, expense] of byLedgerEntry) if (expense.creditCardId != null) paidWithCard.push(id);
+  const links = { count: expenses.length, byGoalTransaction, payments: { expenses: payments, times }, paidWithCard: paidWithCard.sort() };
+  linksByList.set(expenses, links);
+  return links;
 }
 
 interface PeopleFigures {
