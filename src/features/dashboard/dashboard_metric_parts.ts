@@ -36,6 +36,11 @@ export interface CategoryTargetRow {
   readonly progress: CategoryTargetProgress;
 }
 
+export interface IncomeFigures {
+  readonly bankedAhead: { readonly amountMinorUnits: bigint; readonly date: Instant } | null;
+  readonly expectedIncomeMinorUnits: bigint;
+}
+
 export interface CardFigures {
   readonly cardCount: number;
   readonly cardsOwedMinorUnits: bigint;
@@ -55,7 +60,17 @@ export const DashboardMetricParts = {
   },
 
   /** Pay received before the period it is for, and pay the period still expects. */
-  income(inputs: HeroInputs): { readonly bankedAhead: { readonly amountMinorUnits: bigint; readonly date: Instant } | null; readonly expectedIncomeMinorUnits: bigint } {
+  income(inputs: HeroInputs): IncomeFigures {
+    // Pay reads the incomes alone, so a write of an expense keeps it.
+    const holder = derivedFrom(inputs.incomes, "income figures", (): { last?: { readonly key: readonly unknown[]; readonly figures: IncomeFigures } } => ({}));
+    const key = [inputs.calendar, inputs.settings.baseCurrencyCode, inputs.period.start.epochNanoseconds, inputs.period.end.epochNanoseconds];
+    if (holder.last !== undefined && holder.last.key.every((part, i) => part === key[i])) return holder.last.figures;
+    const figures = DashboardMetricParts._income(inputs);
+    holder.last = { key, figures };
+    return figures;
+  },
+
+  _income(inputs: HeroInputs): IncomeFigures {
     const base = inputs.settings.baseCurrencyCode.toUpperCase();
     const banked = IncomeReceiptService.bankedAhead(inputs.calendar, base, inputs.incomes, inputs.period);
     return {
