@@ -1,4 +1,6 @@
+import { Instants } from "../src/core/instant.ts";
 import { BudgetCycleResolver } from "../src/domain/budget/budget_cycle_resolver.ts";
+import type { ExpenseEntity } from "../src/domain/entities/expense_entity.ts";
 import { PayCycle } from "../src/domain/schedules/pay_cycle.ts";
 import type { DashboardInputs } from "../src/features/dashboard/dashboard_inputs.ts";
 import { DashboardMetricParts } from "../src/features/dashboard/dashboard_metric_parts.ts";
@@ -7,8 +9,8 @@ import { generateRealisticBudget } from "./fixtures/realistic_budget.ts";
 import type { Suite } from "./harness.ts";
 
 // The home screen's metrics of the current cycle on the realistic budget (50,000 expenses, 200
-// categories with targets, 500 people): the whole pass, each of its parts, and the fingerprint that
-// spares a rebuild with unchanged data. Floor: one walk over the expenses' amounts.
+// categories with targets, 500 people): the whole pass, each of its parts, the longest of the steps
+// Home runs one per task after a write, and the fingerprint that spares a rebuild with unchanged data. Floor: one walk over the expenses' amounts.
 const budget = generateRealisticBudget();
 const { calendar, now, settings } = budget;
 const cycle = PayCycle.resolve(calendar, budget.incomes, settings, now);
@@ -34,6 +36,39 @@ const rollover = DashboardMetricParts.rollover(inputs);
 const floor = "one walk over the expenses' amounts";
 let sink = 0n;
 let changed = inputs;
+// As the app lists them: newest first, so a quick add today goes in at the front.
+const newestFirst = [...inputs.expenses].sort((a, b) => Instants.compare(b.date, a.date));
+/** The newest everyday expense, linked to nothing: what a quick add saves. */
+const plainSpending = newestFirst.find(
+  (expense) =>
+    expense.expenseType === "variable" && expense.recurringExpenseId === null && expense.creditCardId === null && expense.debtGoalId === null && expense.personLedgerEntryId === null && expense.goalTransactionId === null,
+) as ExpenseEntity;
+let written: DashboardInputs = { ...inputs, expenses: newestFirst };
+let writes = 0;
+
+/** A quick add on top of the last write: one expense more at the front, now a few seconds on. */
+function afterWrite(): DashboardInputs {
+  writes += 1;
+  const now = written.now.add({ seconds: 5 });
+  const template = plainSpending;
+  const added = template.copyWith({ id: `bench-write-${writes}`, merchant: `Bench stall ${writes}`, date: now, createdAt: now, updatedAt: now });
+  written = { ...written, now, expenses: [added, ...written.expenses] };
+  return written;
+}
+
+/** The longest of the steps Home runs one per task after a write, the fingerprint among them. */
+function longestStep(given: DashboardInputs): number {
+  let started = performance.now();
+  DashboardMetrics.fingerprint(given, 0, given.now, settings, calendar);
+  let longest = performance.now() - started;
+  const steps = DashboardMetrics.steps(given);
+  for (let done = false; !done; ) {
+    started = performance.now();
+    done = steps.next();
+    longest = Math.max(longest, performance.now() - started);
+  }
+  return longest;
+}
 
 export const suites: readonly Suite[] = [
   {
@@ -76,6 +111,22 @@ export const suites: readonly Suite[] = [
           changed = { ...inputs, expenses: [...inputs.expenses] };
         },
         run: () => void DashboardMetrics.fingerprint(changed, 0, now, settings, calendar),
+      },
+    ],
+  },
+  {
+    // A suite of its own: the other workloads' questions would push out what Home keeps between writes.
+    title: "home screen metrics after a write, realistic budget (50000 expenses, 200 categories)",
+    runs: 7,
+    workloads: [
+      {
+        name: "the longest step after a write (one expense added at the front, now moved on), as Home runs them",
+        setup() {
+          // The write before it, worked out as Home does, so what is kept is that write's.
+          longestStep(afterWrite());
+          changed = afterWrite();
+        },
+        run: () => longestStep(changed),
       },
     ],
   },

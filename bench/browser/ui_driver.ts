@@ -1,3 +1,5 @@
+import { mkdirSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 import type { CDPSession, Page } from "playwright-core";
 import { realisticBudgetNow } from "../fixtures/realistic_budget.ts";
 import type { Workload } from "../harness.ts";
@@ -54,6 +56,10 @@ export interface Shown {
 
 /** The real time the pages' shifted clock starts at the budget's own "now". */
 const clockStartedAt = Date.now();
+
+/** `BENCH_UI_PROFILE=folder` writes a CPU profile of each timed gesture there (best with `BENCH_UI_UNMINIFIED=1`). */
+const profileFolder = process.env["BENCH_UI_PROFILE"];
+let profiled = 0;
 
 /** `BENCH_UI_TRACE=1` prints each step of the UI benches as it ends. */
 export const trace = (line: string) => {
@@ -141,10 +147,22 @@ async function released(seedPage: Page): Promise<void> {
  */
 export async function timeGesture(tab: UiTab, shown: readonly Shown[], act: (page: Page) => Promise<void>): Promise<UiTiming> {
   await tab.page.evaluate((conditions) => window.uiBench.arm(conditions), shown);
+  if (profileFolder !== undefined) {
+    await tab.devtools.send("Profiler.enable");
+    await tab.devtools.send("Profiler.setSamplingInterval", { interval: 200 });
+    await tab.devtools.send("Profiler.start");
+  }
   await act(tab.page);
   const ms = await tab.page.evaluate(() => window.uiBench.result());
   const longestTaskMs = await tab.page.evaluate((quiet) => window.uiBench.longestSinceInput(quiet), quietMs);
   const inputTaskMs = await tab.page.evaluate(() => window.uiBench.inputTask());
+  if (profileFolder !== undefined) {
+    const { profile } = await tab.devtools.send("Profiler.stop");
+    mkdirSync(profileFolder, { recursive: true });
+    const file = join(profileFolder, `gesture-${++profiled}-${tab.rate}x.cpuprofile`);
+    writeFileSync(file, JSON.stringify(profile));
+    trace(`profile ${file}`);
+  }
   trace(`gesture ${shown[0]?.selector ?? ""}: ${ms.toFixed(0)} ms, longest task ${longestTaskMs.toFixed(0)} ms, the input's own task ${inputTaskMs.toFixed(0)} ms`);
   return { ms, longestTaskMs };
 }

@@ -78,6 +78,12 @@ export class BudgetRecordIndex {
   private _arrearsSettlement: ArrearsSettlementIndex | undefined;
   private _settlementLookups: { byId: Map<string, ExpenseEntity>; effective: ReadonlyMap<string, bigint> } | undefined;
   private _named: IdSet | undefined;
+  /** By period, the bills expected in it: the same while the bill expenses and templates are. */
+  private readonly _obligations: Map<string, readonly ExpectedFixedObligation[]>;
+  /** By period, the input positions of the expenses in this currency dated in it. */
+  private readonly _posted = new Map<string, readonly number[]>();
+  /** After an edit, what the index before it found by period and where their expenses differ (not that index: it would hold its own). */
+  private readonly _edited: { readonly posted: ReadonlyMap<string, readonly number[]>; readonly head: number; readonly removed: number; readonly added: number } | undefined;
 
   /**
    * With `previous`, the index of the same question before an edit of its expenses only (see
@@ -119,11 +125,10 @@ export class BudgetRecordIndex {
     this._inCurrency = inCurrency;
     this._anyNegativeExpense = anyNegative;
     const billsKept = kept !== undefined && !kept.changed.some(isBillExpense);
-    if (billsKept) {
-      this._billExpenses = kept.index._billExpenses;
-    } else {
-      this._billExpenses = billExpensesOf(expenses);
-    }
+    this._billExpenses = billsKept ? kept.index._billExpenses : billExpensesOf(expenses);
+    // The same bills expect the same in a period; after many periods asked the answers start afresh.
+    this._obligations = billsKept && kept.index._obligations.size < 64 ? kept.index._obligations : new Map();
+    this._edited = kept === undefined ? undefined : { posted: kept.index._posted, head: kept.head, removed: kept.removed, added: kept.added };
     if (billsKept) {
       // The same bill payments in the same order, at the same times.
       this._settlementCandidates = kept.index._settlementCandidates;
@@ -204,10 +209,7 @@ export class BudgetRecordIndex {
     const incomes = this._incomeOccurrences(period);
     const running = Instants.compare(period.end, now) > 0;
     // An ended cycle has nothing still due, so its bills matter only when one could be negative.
-    const obligations =
-      running || this._templatesMayBeNegative
-        ? ScheduleProjector.expectedObligations(calendar, code, this._billExpenses, period, this.records.recurringExpenses, { projectsBackward: false })
-        : [];
+    const obligations = running || this._templatesMayBeNegative ? this._obligationsWithin(period) : [];
     const savings = ScheduleProjector.savingsCommitments(code, this.records.savingsGoals, period, this._goalTransactions.within(period));
 
     if (!Money.isValidCurrencyCode(code)) throw BudgetCalculatorError.invalidCurrencyCode;
@@ -291,10 +293,45 @@ export class BudgetRecordIndex {
     return billFlags(this.records.expenses);
   }
 
+  private _obligationsWithin(period: BudgetPeriod): readonly ExpectedFixedObligation[] {
+    const key = periodKey(period);
+    let obligations = this._obligations.get(key);
+    if (obligations === undefined) {
+      const { calendar, recurringExpenses } = this.records;
+      obligations = ScheduleProjector.expectedObligations(calendar, this.code, this._billExpenses, period, recurringExpenses, { projectsBackward: false });
+      this._obligations.set(key, obligations);
+    }
+    return obligations;
+  }
+
   private _postedWithin(period: BudgetPeriod): ExpenseEntity[] {
-    const result: ExpenseEntity[] = [];
-    for (const i of this._expenses.positionsWithin(period)) if (this._inCurrency[i] === 1) result.push(this.records.expenses[i] as ExpenseEntity);
-    return result;
+    const key = periodKey(period);
+    let positions = this._posted.get(key);
+    if (positions === undefined) {
+      positions = this._postedAfterEdit(key, period) ?? this._expenses.positionsWithin(period).filter((i) => this._inCurrency[i] === 1);
+      this._posted.set(key, positions);
+    }
+    return positions.map((i) => this.records.expenses[i] as ExpenseEntity);
+  }
+
+  /** The positions the index before the edit found for the period, moved past the edited stretch. */
+  private _postedAfterEdit(key: string, period: BudgetPeriod): number[] | undefined {
+    const edit = this._edited;
+    const before = edit?.posted.get(key);
+    if (edit === undefined || before === undefined) return undefined;
+    const { head, removed, added } = edit;
+    const start = period.start.epochNanoseconds;
+    const end = period.end.epochNanoseconds;
+    const positions: number[] = [];
+    let k = 0;
+    while (k < before.length && (before[k] as number) < head) positions.push(before[k++] as number);
+    for (let i = head; i < head + added; i++) {
+      const time = this._expenses.timeAt(i);
+      if (this._inCurrency[i] === 1 && time !== null && time >= start && time < end) positions.push(i);
+    }
+    while (k < before.length && (before[k] as number) < head + removed) k++;
+    for (; k < before.length; k++) positions.push((before[k] as number) + added - removed);
+    return positions;
   }
 
   private _settled(summary: BudgetSummary, period: BudgetPeriod): BudgetSummary {
@@ -371,4 +408,8 @@ export class BudgetRecordIndex {
     });
     return { posted, times };
   }
+}
+
+function periodKey(period: BudgetPeriod): string {
+  return `${period.start.epochNanoseconds}:${period.end.epochNanoseconds}`;
 }

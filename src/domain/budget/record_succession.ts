@@ -46,6 +46,28 @@ export function listChanges<T>(earlier: readonly T[], records: readonly T[], lim
   return { removed, added };
 }
 
+/**
+ * Where two lists differ: the stretch [head, head + removed) of `before` is [head, head + added) of
+ * `after`, the records around it the very same in the same order. Undefined when the stretch holds
+ * more than `limit` records of both lists together.
+ */
+export interface EditedStretch {
+  readonly head: number;
+  readonly removed: number;
+  readonly added: number;
+}
+
+export function editedStretch(before: readonly unknown[], after: readonly unknown[], limit: number): EditedStretch | undefined {
+  let head = 0;
+  const shorter = Math.min(before.length, after.length);
+  while (head < shorter && before[head] === after[head]) head++;
+  let tail = 0;
+  while (tail < shorter - head && before[before.length - 1 - tail] === after[after.length - 1 - tail]) tail++;
+  const removed = before.length - head - tail;
+  const added = after.length - head - tail;
+  return removed + added > limit ? undefined : { head, removed, added };
+}
+
 /** A frozen list cannot change, so it is its own copy. */
 export function keptCopy<T>(records: readonly T[]): readonly T[] {
   return Object.isFrozen(records) ? records : records.slice();

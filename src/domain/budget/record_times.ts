@@ -1,5 +1,5 @@
 import type { Instant } from "../../core/instant.ts";
-import { alignedPositions, keptCopy, RecentLists, sameRecords } from "./record_succession.ts";
+import { alignedPositions, editedStretch, type EditedStretch, keptCopy, RecentLists, sameRecords } from "./record_succession.ts";
 
 interface Dated {
   readonly date: Instant;
@@ -63,6 +63,8 @@ const followedClosely = 64;
  * added, changed or removed here and there): a record seen there keeps its time, others are read.
  */
 function entryAfter(earlier: Kept, records: readonly Dated[]): { readonly entry: Kept; readonly read: number } {
+  const stretch = editedStretch(earlier.items, records, followedClosely);
+  if (stretch !== undefined) return stretchAfter(earlier, records, stretch);
   const positions = alignedPositions(earlier.items, records);
   const known = earlier.times;
   const knownMillis = earlier.millis;
@@ -87,4 +89,20 @@ function entryAfter(earlier: Kept, records: readonly Dated[]): { readonly entry:
 function floorMillis(nanoseconds: bigint): number {
   const quotient = nanoseconds / 1_000_000n;
   return Number(nanoseconds % 1_000_000n < 0n ? quotient - 1n : quotient);
+}
+
+/** The times of a list that differs from an earlier one in one stretch: the rest are copied whole. */
+function stretchAfter(earlier: Kept, records: readonly Dated[], { head, removed, added }: EditedStretch): { readonly entry: Kept; readonly read: number } {
+  const read: bigint[] = [];
+  for (let i = head; i < head + added; i++) read.push((records[i] as Dated).date.epochNanoseconds);
+  const known = earlier.times;
+  const times = known.slice(0, head).concat(read, known.slice(head + removed));
+  let millis: Float64Array | undefined;
+  if (earlier.millis !== undefined) {
+    millis = new Float64Array(records.length);
+    millis.set(earlier.millis.subarray(0, head));
+    for (let k = 0; k < read.length; k++) millis[head + k] = floorMillis(read[k] as bigint);
+    millis.set(earlier.millis.subarray(head + removed), head + added);
+  }
+  return { entry: { items: keptCopy(records), times, millis }, read: added };
 }

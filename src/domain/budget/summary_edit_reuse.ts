@@ -5,6 +5,7 @@ import type { BudgetPeriod } from "./budget_period.ts";
 import type { BudgetRecordIndex, IndexEdit } from "./budget_record_index.ts";
 import type { BudgetRecords } from "./budget_records.ts";
 import { int64Max } from "../../core/int64.ts";
+import { editedStretch } from "./record_succession.ts";
 import { ReuseScope } from "./reuse_scope.ts";
 
 interface Question extends BudgetRecords {
@@ -159,19 +160,11 @@ function handed(step: WalkStep, input: bigint): WalkStep | undefined {
   return { period: step.period, input, remaining: remaining > int64Max ? int64Max : remaining, moneyIn: step.moneyIn };
 }
 
-/**
- * The stretch where two lists differ, after their common start and before their common end, and the
- * records in it of both lists; undefined when it is long. Records outside it keep their order.
- */
+/** The stretch where two lists differ and the records in it of both lists; undefined when it is long. */
 function changedStretch(before: readonly ExpenseEntity[], after: readonly ExpenseEntity[]): Omit<IndexEdit, "index"> | undefined {
-  let head = 0;
-  const shorter = Math.min(before.length, after.length);
-  while (head < shorter && before[head] === after[head]) head++;
-  let tail = 0;
-  while (tail < shorter - head && before[before.length - 1 - tail] === after[after.length - 1 - tail]) tail++;
-  const removed = before.length - head - tail;
-  const added = after.length - head - tail;
-  if (removed + added > editLimit) return undefined;
+  const stretch = editedStretch(before, after, editLimit);
+  if (stretch === undefined) return undefined;
+  const { head, removed, added } = stretch;
   return { head, removed, added, changed: [...before.slice(head, head + removed), ...after.slice(head, head + added)] };
 }
 

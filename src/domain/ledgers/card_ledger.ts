@@ -5,6 +5,7 @@ import type { GoalTransactionEntity } from "../entities/goal_transaction_entity.
 import { ExpenseSettlements } from "../financial_rules/expense_settlements.ts";
 import { Instants, type Instant } from "../../core/instant.ts";
 import { SaturatingMath } from "../../core/money/saturating_math.ts";
+import { recordTimes } from "../budget/record_times.ts";
 import { CardPosition } from "./card_position.ts";
 
 export interface CardLedgerOptions {
@@ -23,6 +24,46 @@ interface KeptPosition {
 
 /** By list of expenses and card, the latest positions asked for. */
 const keptPositions = new WeakMap<readonly ExpenseEntity[], WeakMap<DebtGoalEntity, KeptPosition[]>>();
+
+interface CardPurchases {
+  /** The list's length when read, so a list grown in place is read again. */
+  readonly count: number;
+  /** Every purchase id counts for its refunds, even a purchase dated after asOf. */
+  readonly purchaseIds: ReadonlySet<string>;
+  /** The purchases' times and amounts, in list order. */
+  readonly times: readonly bigint[];
+  readonly amounts: readonly bigint[];
+}
+
+/** By list of expenses and card id and currency, the card's purchases. */
+const purchasesByList = new WeakMap<readonly ExpenseEntity[], Map<string, CardPurchases>>();
+
+/**
+ * The purchases on a card in its currency, kept with the list: a write moves now on, so the positions
+ * are asked again of the same list, and reading every record again costs more than the rest.
+ */
+function cardPurchases(expenses: readonly ExpenseEntity[], cardId: string, currency: string): CardPurchases {
+  const byCard = purchasesByList.get(expenses) ?? new Map<string, CardPurchases>();
+  purchasesByList.set(expenses, byCard);
+  const key = JSON.stringify([cardId, currency]);
+  const kept = byCard.get(key);
+  if (kept !== undefined && kept.count === expenses.length) return kept;
+  const purchaseIds = new Set<string>();
+  const times: bigint[] = [];
+  const amounts: bigint[] = [];
+  // The dates' times are kept with the list: reading an instant's time costs more than the rest.
+  const listTimes = recordTimes(expenses);
+  for (let i = 0; i < expenses.length; i++) {
+    const expense = expenses[i] as ExpenseEntity;
+    if (expense.creditCardId !== cardId || expense.currencyCode.toUpperCase() !== currency) continue;
+    purchaseIds.add(expense.id);
+    times.push(listTimes[i] as bigint);
+    amounts.push(expense.amountMinorUnits);
+  }
+  const purchases = { purchaseIds, times, amounts, count: expenses.length };
+  byCard.set(key, purchases);
+  return purchases;
+}
 
 /** A credit card's position from the purchases charged to it, their refunds and its payments. */
 export const CardLedger = {
@@ -64,12 +105,11 @@ export const CardLedger = {
     const currency = card.currencyCode.toUpperCase();
 
     // Every purchase id counts for its refunds, even a purchase dated after asOf.
-    const purchaseIds = new Set<string>();
+    const { purchaseIds, times, amounts } = cardPurchases(expenses, card.id, currency);
     let charged = 0n;
-    for (const expense of expenses) {
-      if (expense.creditCardId !== card.id || expense.currencyCode.toUpperCase() !== currency) continue;
-      purchaseIds.add(expense.id);
-      if (reached(expense.date)) charged = SaturatingMath.sum2(charged, expense.amountMinorUnits);
+    const asOfTime = asOf?.epochNanoseconds ?? null;
+    for (let k = 0; k < amounts.length; k++) {
+      if (asOfTime === null || (times[k] as bigint) <= asOfTime) charged = SaturatingMath.sum2(charged, amounts[k] as bigint);
     }
 
     let refunded = 0n;

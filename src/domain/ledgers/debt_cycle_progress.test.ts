@@ -55,6 +55,9 @@ describe("DebtCycleProgress loans", () => {
     ["an unlinked debt-payment expense counts", r.expense(70n, { date: "2024-03-05", expenseType: "debtPayment" }), 70n],
     ["an expense tied to a person entry does not", r.expense(70n, { date: "2024-03-05", debtGoalId: "loan", personLedgerEntryId: "x" }), 0n],
     ["an expense before the period does not", r.expense(70n, { date: "2024-02-28", expenseType: "debtPayment" }), 0n],
+    ["an expense at the period's first moment counts", r.expense(70n, { date: "2024-03-01", expenseType: "debtPayment" }), 70n],
+    ["an expense at the very moment evaluated counts", r.expense(70n, { date: "2024-03-15T12:00", debtGoalId: "loan" }), 70n],
+    ["an expense a minute later does not", r.expense(70n, { date: "2024-03-15T12:01", debtGoalId: "loan" }), 0n],
     ["an expense in another currency does not", r.expense(70n, { date: "2024-03-05", expenseType: "debtPayment", currencyCode: "EUR" }), 0n],
     ["everyday spending does not", r.expense(70n, { date: "2024-03-05" }), 0n],
   ])("%s", (_name, expense, paid) => {
@@ -101,6 +104,14 @@ describe("DebtCycleProgress people", () => {
     const given = r.ledgerEntry("ali", "given", 100n, { date: "2024-03-05" });
     const mirror = r.expense(100n, { date: "2024-03-05", personLedgerEntryId: given.id, creditCardId: "card" });
     expect(progress({ people: [ali], ledgerEntries: [owed, given], expenses: [mirror] })).toEqual([200n, 0n]);
+  });
+
+  it("counts an entry at the period's first moment and one at the very moment evaluated", () => {
+    const first = r.ledgerEntry("ali", "given", 100n, { date: "2024-03-01" });
+    const atNow = r.ledgerEntry("ali", "given", 50n, { date: "2024-03-15T12:00" });
+    expect(progress({ people: [ali], ledgerEntries: [owed, first, atNow] })).toEqual([150n, 150n]);
+    // The same entries asked a moment earlier: the last one is not reached.
+    expect(progress({ people: [ali], ledgerEntries: [owed, first, atNow], today: "2024-03-15T11:59" })).toEqual([200n, 100n]);
   });
 
   it("ignores people and entries in another currency and entries not reached", () => {

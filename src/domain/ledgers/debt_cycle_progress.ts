@@ -10,6 +10,7 @@ import { Instants, type Instant } from "../../core/instant.ts";
 import { clampInt64 } from "../../core/int64.ts";
 import { SaturatingMath } from "../../core/money/saturating_math.ts";
 import { compareCodeUnits, trimWhiteSpace } from "../../core/text.ts";
+import { recordTimes } from "../budget/record_times.ts";
 import { CardLedger } from "./card_ledger.ts";
 
 export interface DebtCycleProgressInput {
@@ -54,12 +55,11 @@ export class DebtCycleProgress {
     const inCycle = (date: Instant) => reached(date) && period.contains(date);
     const inCurrency = (code: string) => code.toUpperCase() === currency;
 
-    const byGoalTransaction = new Map<string, ExpenseEntity>();
-    const byLedgerEntry = new Map<string, ExpenseEntity>();
-    for (const expense of input.expenses) {
-      if (expense.goalTransactionId !== null) byGoalTransaction.set(expense.goalTransactionId, expense);
-      if (expense.personLedgerEntryId !== null) byLedgerEntry.set(expense.personLedgerEntryId, expense);
-    }
+    const start = period.start.epochNanoseconds;
+    const end = period.end.epochNanoseconds;
+    const evaluatedTime = evaluatedAt.epochNanoseconds;
+    const inCycleAt = (time: bigint) => time <= evaluatedTime && time >= start && time < end;
+    const { byGoalTransaction, payments, paidWithCard } = expenseLinks(input.expenses);
     const debtPayments = input.goalTransactions.filter(
       (transaction) => transaction.goalType === "debt" && transaction.kind === "payment" && inCurrency(transaction.currencyCode),
     );
@@ -70,11 +70,9 @@ export class DebtCycleProgress {
       // Moving a debt onto a card pays nothing off.
       if (inCycle(payment.date) && byGoalTransaction.get(payment.id)?.creditCardId == null) paid.push(payment.amountMinorUnits);
     }
-    for (const expense of input.expenses) {
-      // The record's own fields first: reading its date costs more than all of them.
-      if (expense.expenseType !== "debtPayment" && expense.debtGoalId === null) continue;
-      if (expense.creditCardId !== null || expense.personLedgerEntryId !== null) continue;
-      if (!inCurrency(expense.currencyCode) || !inCycle(expense.date)) continue;
+    for (let k = 0; k < payments.expenses.length; k++) {
+      const expense = payments.expenses[k] as ExpenseEntity;
+      if (!inCurrency(expense.currencyCode) || !inCycleAt(payments.times[k] as bigint)) continue;
       // A payment recorded both ways is counted once, as its goal transaction.
       if (expense.goalTransactionId !== null && debtPaymentIds.has(expense.goalTransactionId)) continue;
       paid.push(expense.amountMinorUnits);
@@ -95,39 +93,115 @@ export class DebtCycleProgress {
       if (balance >= 1n) remaining.push(balance);
     }
 
-    const keyByPerson = new Map<string, string>();
-    for (const person of input.people) {
-      if (inCurrency(person.currencyCode)) keyByPerson.set(person.id, trimWhiteSpace(person.name).toLowerCase());
-    }
-    // The sort is total and stable, so filtering the list kept in date order gives the order sorting
-    // the filtered entries would.
-    const evaluatedTime = evaluatedAt.epochNanoseconds;
-    const entries = peopleEntries(input.ledgerEntries, input.people, currency, keyByPerson)
-      .filter(({ date }) => date <= evaluatedTime)
-      .map(({ entry }) => entry);
-    const balances = new Map<string, bigint>();
-    for (const entry of entries) {
-      const key = keyByPerson.get(entry.personId) as string;
-      const balance = balances.get(key) ?? 0n;
-      if (entry.direction === "given") {
-        const paysOwed =
-          balance < 0n &&
-          inCycle(entry.date) &&
-          entry.sourceExpenseId === null &&
-          byLedgerEntry.get(entry.id)?.creditCardId == null;
-        if (paysOwed) {
-          const owed = clampInt64(-balance);
-          paid.push(entry.amountMinorUnits < owed ? entry.amountMinorUnits : owed);
-        }
-        balances.set(key, SaturatingMath.sum2(balance, entry.amountMinorUnits));
-      } else {
-        balances.set(key, clampInt64(balance - entry.amountMinorUnits));
-      }
-    }
-    for (const balance of balances.values()) if (balance < 0n) remaining.push(SaturatingMath.negated(balance));
+    const keyByPerson = derivedFrom(input.people, `person keys ${currency}`, () => {
+      const keys = new Map<string, string>();
+      for (const person of input.people) if (inCurrency(person.currencyCode)) keys.set(person.id, trimWhiteSpace(person.name).toLowerCase());
+      return keys;
+    });
+    const entries = peopleEntries(input.ledgerEntries, input.people, currency, keyByPerson);
+    const people = peopleFigures(entries, keyByPerson, evaluatedTime, period, paidWithCard);
+    paid.push(...people.paid);
+    remaining.push(...people.remaining);
 
     return new DebtCycleProgress(SaturatingMath.sum(remaining), SaturatingMath.sum(paid));
   }
+}
+
+interface ExpenseLinks {
+  /** The list's length when read, so a list grown in place is read again. */
+  readonly count: number;
+  /** The last expense naming each goal transaction. */
+  readonly byGoalTransaction: ReadonlyMap<string, ExpenseEntity>;
+  /** Expenses that may pay a debt off (debt payments and expenses on a debt, neither on a card nor a person's), and their times. */
+  readonly payments: { readonly expenses: readonly ExpenseEntity[]; readonly times: readonly bigint[] };
+  /** Ledger entries whose last naming expense went on a card, sorted: such a gift pays nothing off. */
+  readonly paidWithCard: readonly string[];
+}
+
+const linksByList = new WeakMap<readonly ExpenseEntity[], ExpenseLinks>();
+
+/**
+ * What the progress reads of the expenses, kept with the list: a write moves now on, so the progress
+ * is asked again of the same list, and reading every record's fields again costs more than the rest.
+ */
+function expenseLinks(expenses: readonly ExpenseEntity[]): ExpenseLinks {
+  const kept = linksByList.get(expenses);
+  if (kept !== undefined && kept.count === expenses.length) return kept;
+  const byGoalTransaction = new Map<string, ExpenseEntity>();
+  const byLedgerEntry = new Map<string, ExpenseEntity>();
+  const payments: ExpenseEntity[] = [];
+  const times: bigint[] = [];
+  const listTimes = recordTimes(expenses);
+  for (let i = 0; i < expenses.length; i++) {
+    const expense = expenses[i] as ExpenseEntity;
+    if (expense.goalTransactionId !== null) byGoalTransaction.set(expense.goalTransactionId, expense);
+    if (expense.personLedgerEntryId !== null) byLedgerEntry.set(expense.personLedgerEntryId, expense);
+    if (expense.expenseType !== "debtPayment" && expense.debtGoalId === null) continue;
+    if (expense.creditCardId !== null || expense.personLedgerEntryId !== null) continue;
+    payments.push(expense);
+    times.push(listTimes[i] as bigint);
+  }
+  const paidWithCard: string[] = [];
+  for (const [id, expense] of byLedgerEntry) if (expense.creditCardId != null) paidWithCard.push(id);
+  const links = { count: expenses.length, byGoalTransaction, payments: { expenses: payments, times }, paidWithCard: paidWithCard.sort() };
+  linksByList.set(expenses, links);
+  return links;
+}
+
+interface PeopleFigures {
+  readonly paid: readonly bigint[];
+  readonly remaining: readonly bigint[];
+}
+
+/**
+ * What the people's entries up to the evaluated time pay off in the period and leave owed, in entry
+ * order. The entries are in date order, so those up to that time are a run from the start; a write
+ * of an expense moves the time on by moments, seldom past an entry, so the figures are kept with the
+ * entries for the run's length, the period and the entries paid with a card.
+ */
+function peopleFigures(
+  entries: readonly { readonly entry: LedgerEntryEntity; readonly date: bigint }[],
+  keyByPerson: ReadonlyMap<string, string>,
+  evaluatedTime: bigint,
+  period: BudgetPeriod,
+  onCard: readonly string[],
+): PeopleFigures {
+  let reachedCount = 0;
+  let high = entries.length;
+  while (reachedCount < high) {
+    const middle = (reachedCount + high) >>> 1;
+    if ((entries[middle] as { readonly date: bigint }).date <= evaluatedTime) reachedCount = middle + 1;
+    else high = middle;
+  }
+  const start = period.start.epochNanoseconds;
+  const end = period.end.epochNanoseconds;
+  const key = JSON.stringify([reachedCount, String(start), String(end), onCard]);
+  const holder = derivedFrom(entries, "people debt figures", (): { key?: string; figures?: PeopleFigures } => ({}));
+  if (holder.key === key && holder.figures !== undefined) return holder.figures;
+  const cardPaid = new Set(onCard);
+  const paid: bigint[] = [];
+  const balances = new Map<string, bigint>();
+  for (let i = 0; i < reachedCount; i++) {
+    const { entry, date } = entries[i] as { readonly entry: LedgerEntryEntity; readonly date: bigint };
+    const personKey = keyByPerson.get(entry.personId) as string;
+    const balance = balances.get(personKey) ?? 0n;
+    if (entry.direction === "given") {
+      const paysOwed = balance < 0n && date >= start && date < end && entry.sourceExpenseId === null && !cardPaid.has(entry.id);
+      if (paysOwed) {
+        const owed = clampInt64(-balance);
+        paid.push(entry.amountMinorUnits < owed ? entry.amountMinorUnits : owed);
+      }
+      balances.set(personKey, SaturatingMath.sum2(balance, entry.amountMinorUnits));
+    } else {
+      balances.set(personKey, clampInt64(balance - entry.amountMinorUnits));
+    }
+  }
+  const remaining: bigint[] = [];
+  for (const balance of balances.values()) if (balance < 0n) remaining.push(SaturatingMath.negated(balance));
+  const figures = { paid, remaining };
+  holder.key = key;
+  holder.figures = figures;
+  return figures;
 }
 
 /** The entries in date order of the people in the currency, kept with the lists. */

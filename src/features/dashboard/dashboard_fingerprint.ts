@@ -1,6 +1,7 @@
 import type { MVCalendar } from "../../core/mv_calendar.ts";
 import type { UserSettingsEntity } from "../../domain/entities/user_settings_entity.ts";
 import type { Instant } from "../../core/instant.ts";
+import { keptCopy, LastWorkedOut, listChanges } from "../../domain/budget/record_succession.ts";
 import type { DashboardLists } from "./dashboard_inputs.ts";
 
 const listOrder = [
@@ -29,28 +30,73 @@ export function dashboardFingerprint(lists: DashboardLists, offset: number, now:
     String(offset),
     `${day.year}-${day.month}-${day.day}`,
   ];
-  for (const name of listOrder) parts.push(listPart(lists[name]));
+  for (const name of listOrder) parts.push(listPart(name, lists[name]));
   return parts.join("|");
 }
 
 // Provider lists are immutable values, so a list's part is worked out once per list.
-const partByList = new WeakMap<readonly Changed[], string>();
+const partByList = new WeakMap<readonly Changed[], ListPart>();
+/** By list name, the part worked out last, which the list after a write is read against. */
+const lastByName = new LastWorkedOut<string, ListPart>();
 
 interface Changed {
   readonly updatedAt: Instant;
 }
 
-function listPart(list: readonly Changed[]): string {
+interface ListPart {
+  readonly list: readonly Changed[];
+  readonly text: string;
+  /** The latest change, 0 when none is later than the epoch. */
+  readonly latest: bigint;
+  /** How many records changed at `latest`; unbounded at 0, which no removal can lower. */
+  readonly atLatest: number;
+}
+
+function listPart(name: string, list: readonly Changed[]): string {
   const cached = partByList.get(list);
-  if (cached !== undefined) return cached;
+  if (cached !== undefined) return cached.text;
+  // After a write only the records it added and removed are read, unless it removed every latest one.
+  const last = lastByName.get(name);
+  const part = (last === undefined ? undefined : partAfter(last, list)) ?? partOf(list);
+  partByList.set(list, part);
+  lastByName.set(name, part);
+  return part.text;
+}
+
+function partOf(list: readonly Changed[]): ListPart {
   let latest = 0n;
+  let atLatest = Number.POSITIVE_INFINITY;
   for (const record of list) {
     const at = microseconds(record.updatedAt);
-    if (at > latest) latest = at;
+    if (at > latest) {
+      latest = at;
+      atLatest = 1;
+    } else if (at === latest && latest !== 0n) {
+      atLatest++;
+    }
   }
-  const part = `${list.length}:${latest}`;
-  partByList.set(list, part);
-  return part;
+  return made(keptCopy(list), latest, atLatest);
+}
+
+function partAfter(last: ListPart, list: readonly Changed[]): ListPart | undefined {
+  const changes = listChanges(last.list, list);
+  if (changes === null) return undefined;
+  let { latest, atLatest } = last;
+  for (const record of changes.removed) if (microseconds(record.updatedAt) === latest) atLatest--;
+  for (const record of changes.added) {
+    const at = microseconds(record.updatedAt);
+    if (at > latest) {
+      latest = at;
+      atLatest = 1;
+    } else if (at === latest) {
+      atLatest++;
+    }
+  }
+  return atLatest > 0 ? made(keptCopy(list), latest, atLatest) : undefined;
+}
+
+function made(list: readonly Changed[], latest: bigint, atLatest: number): ListPart {
+  return { list, text: `${list.length}:${latest}`, latest, atLatest };
 }
 
 function microseconds(instant: Instant): bigint {

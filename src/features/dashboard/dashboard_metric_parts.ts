@@ -16,6 +16,8 @@ import { Instants, type Instant } from "../../core/instant.ts";
 import { CardLedger } from "../../domain/ledgers/card_ledger.ts";
 import { DebtCycleProgress } from "../../domain/ledgers/debt_cycle_progress.ts";
 import { SaturatingMath } from "../../core/money/saturating_math.ts";
+import { editedStretch, keptCopy, LastWorkedOut, type EditedStretch } from "../../domain/budget/record_succession.ts";
+import { recordTimes } from "../../domain/budget/record_times.ts";
 import { PersonGrouping } from "../../domain/people/person_grouping.ts";
 import { IncomeReceiptService } from "../../domain/schedules/income_receipt_service.ts";
 import { PayCycle } from "../../domain/schedules/pay_cycle.ts";
@@ -32,6 +34,11 @@ export interface PersonBalanceRow {
 export interface CategoryTargetRow {
   readonly category: CategoryEntity;
   readonly progress: CategoryTargetProgress;
+}
+
+export interface IncomeFigures {
+  readonly bankedAhead: { readonly amountMinorUnits: bigint; readonly date: Instant } | null;
+  readonly expectedIncomeMinorUnits: bigint;
 }
 
 export interface CardFigures {
@@ -53,7 +60,17 @@ export const DashboardMetricParts = {
   },
 
   /** Pay received before the period it is for, and pay the period still expects. */
-  income(inputs: HeroInputs): { readonly bankedAhead: { readonly amountMinorUnits: bigint; readonly date: Instant } | null; readonly expectedIncomeMinorUnits: bigint } {
+  income(inputs: HeroInputs): IncomeFigures {
+    // Pay reads the incomes alone, so a write of an expense keeps it.
+    const holder = derivedFrom(inputs.incomes, "income figures", (): { last?: { readonly key: readonly unknown[]; readonly figures: IncomeFigures } } => ({}));
+    const key = [inputs.calendar, inputs.settings.baseCurrencyCode, inputs.period.start.epochNanoseconds, inputs.period.end.epochNanoseconds];
+    if (holder.last !== undefined && holder.last.key.every((part, i) => part === key[i])) return holder.last.figures;
+    const figures = DashboardMetricParts._income(inputs);
+    holder.last = { key, figures };
+    return figures;
+  },
+
+  _income(inputs: HeroInputs): IncomeFigures {
     const base = inputs.settings.baseCurrencyCode.toUpperCase();
     const banked = IncomeReceiptService.bankedAhead(inputs.calendar, base, inputs.incomes, inputs.period);
     return {
@@ -129,17 +146,16 @@ export const DashboardMetricParts = {
   debtRecords(inputs: DashboardInputs): DebtRecords {
     const cached = debtRecordsByList.get(inputs.expenses);
     if (cached !== undefined && cached.refundSource === inputs.refunds) return cached;
-    const expenses = inputs.expenses.filter(
-      (expense) =>
-        expense.creditCardId !== null ||
-        expense.goalTransactionId !== null ||
-        expense.personLedgerEntryId !== null ||
-        expense.debtGoalId !== null ||
-        expense.expenseType === "debtPayment",
-    );
-    const cardPurchases = new Set(expenses.filter((expense) => expense.creditCardId !== null).map((expense) => expense.id));
-    const records = { expenses, refunds: inputs.refunds.filter((refund) => cardPurchases.has(refund.expenseId)), refundSource: inputs.refunds };
+    // A write changes a stretch of a few expenses: the picked ones around it are taken over.
+    const last = lastDebtRecords.get("debt records");
+    const stretch = last === undefined ? undefined : editedStretch(last.source, inputs.expenses, 256);
+    const picked = last !== undefined && stretch !== undefined ? pickedAfter(last, inputs.expenses, stretch) : pickedOf(inputs.expenses);
+    // The card purchases' refunds stay while the refunds do and the write changed no card purchase.
+    const keptRefunds =
+      last !== undefined && stretch !== undefined && last.refundSource === inputs.refunds && !changesCardPurchase(last.source, inputs.expenses, stretch) ? last.refunds : undefined;
+    const records = { ...picked, refunds: keptRefunds ?? cardPurchaseRefunds(picked.expenses, inputs.refunds), refundSource: inputs.refunds };
     debtRecordsByList.set(inputs.expenses, records);
+    lastDebtRecords.set("debt records", records);
     return records;
   },
 
@@ -212,13 +228,90 @@ export const DashboardMetricParts = {
   },
 } as const;
 
-interface DebtRecords {
+interface PickedExpenses {
   readonly expenses: readonly ExpenseEntity[];
+  /** A copy of the list they were picked from, and the position there of each. */
+  readonly source: readonly ExpenseEntity[];
+  readonly positions: Int32Array;
+}
+
+interface DebtRecords extends PickedExpenses {
   readonly refunds: readonly ExpenseRefundEntity[];
   readonly refundSource: readonly ExpenseRefundEntity[];
 }
 
 const debtRecordsByList = new WeakMap<readonly ExpenseEntity[], DebtRecords>();
+/** The debt records picked last, which the list after a write is read against. */
+const lastDebtRecords = new LastWorkedOut<string, DebtRecords>();
+
+function isDebtRecord(expense: ExpenseEntity): boolean {
+  return (
+    expense.creditCardId !== null ||
+    expense.goalTransactionId !== null ||
+    expense.personLedgerEntryId !== null ||
+    expense.debtGoalId !== null ||
+    expense.expenseType === "debtPayment"
+  );
+}
+
+function pickedOf(list: readonly ExpenseEntity[]): PickedExpenses {
+  const expenses: ExpenseEntity[] = [];
+  const positions: number[] = [];
+  for (let i = 0; i < list.length; i++) {
+    const expense = list[i] as ExpenseEntity;
+    if (isDebtRecord(expense)) {
+      expenses.push(expense);
+      positions.push(i);
+    }
+  }
+  return { expenses, source: keptCopy(list), positions: Int32Array.from(positions) };
+}
+
+/** The picked expenses of `list`, which differs from `last.source` in the stretch only. */
+function pickedAfter(last: PickedExpenses, list: readonly ExpenseEntity[], { head, removed, added }: EditedStretch): PickedExpenses {
+  const before = firstAtOrAfter(last.positions, head);
+  const after = firstAtOrAfter(last.positions, head + removed);
+  const expenses = last.expenses.slice(0, before);
+  const positions: number[] = Array.from(last.positions.subarray(0, before));
+  for (let i = head; i < head + added; i++) {
+    const expense = list[i] as ExpenseEntity;
+    if (isDebtRecord(expense)) {
+      expenses.push(expense);
+      positions.push(i);
+    }
+  }
+  const shift = added - removed;
+  const unchanged = before === after && expenses.length === before;
+  for (let k = after; k < last.positions.length; k++) {
+    if (!unchanged) expenses.push(last.expenses[k] as ExpenseEntity);
+    positions.push((last.positions[k] as number) + shift);
+  }
+  // The same records picked keep the very list, and what is kept with it (its times, card positions).
+  return { expenses: unchanged ? last.expenses : expenses, source: keptCopy(list), positions: Int32Array.from(positions) };
+}
+
+function cardPurchaseRefunds(expenses: readonly ExpenseEntity[], refunds: readonly ExpenseRefundEntity[]): ExpenseRefundEntity[] {
+  const cardPurchases = new Set(expenses.filter((expense) => expense.creditCardId !== null).map((expense) => expense.id));
+  return refunds.filter((refund) => cardPurchases.has(refund.expenseId));
+}
+
+function changesCardPurchase(before: readonly ExpenseEntity[], after: readonly ExpenseEntity[], { head, removed, added }: EditedStretch): boolean {
+  for (let i = head; i < head + removed; i++) if ((before[i] as ExpenseEntity).creditCardId !== null) return true;
+  for (let i = head; i < head + added; i++) if ((after[i] as ExpenseEntity).creditCardId !== null) return true;
+  return false;
+}
+
+/** The first index whose position is at least `position`, in ascending positions. */
+function firstAtOrAfter(positions: Int32Array, position: number): number {
+  let low = 0;
+  let high = positions.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if ((positions[middle] as number) < position) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
 
 function base(inputs: Pick<DashboardInputs, "settings">): string {
   return inputs.settings.baseCurrencyCode.toUpperCase();
@@ -230,14 +323,30 @@ function magnitude(value: bigint): bigint {
 
 /** Everyday spending put on cards in the period, net of what came back for it; never below 0. */
 function cardSpending(inputs: DashboardInputs, candidates: readonly ExpenseEntity[], summaryCurrency: string): bigint {
+  // A write that changed no debt record keeps the candidates' list, and so the figure.
+  const holder = derivedFrom(candidates, "card spending", (): { last?: { readonly key: readonly unknown[]; readonly spent: bigint } } => ({}));
+  const key = [summaryCurrency, inputs.period.start.epochNanoseconds, inputs.period.end.epochNanoseconds, inputs.refunds, inputs.reimbursements];
+  if (holder.last !== undefined && holder.last.key.every((part, i) => part === key[i])) return holder.last.spent;
+  const spent = cardSpendingOf(inputs, candidates, summaryCurrency);
+  holder.last = { key, spent };
+  return spent;
+}
+
+function cardSpendingOf(inputs: DashboardInputs, candidates: readonly ExpenseEntity[], summaryCurrency: string): bigint {
   const code = summaryCurrency.toUpperCase();
   const { period } = inputs;
+  // The last record of an id decides whether what comes back for it counts.
   const onCard = new Map<string, boolean>();
+  const times = recordTimes(candidates);
+  const start = period.start.epochNanoseconds;
+  const end = period.end.epochNanoseconds;
   let spent = 0n;
-  for (const expense of candidates) {
+  for (let i = 0; i < candidates.length; i++) {
+    const expense = candidates[i] as ExpenseEntity;
     const counts = expense.creditCardId !== null && expense.expenseType === "variable";
     onCard.set(expense.id, counts);
-    if (counts && expense.currencyCode.toUpperCase() === code && period.contains(expense.date)) spent = SaturatingMath.sum2(spent, expense.amountMinorUnits);
+    const time = times[i] as bigint;
+    if (counts && expense.currencyCode.toUpperCase() === code && time >= start && time < end) spent = SaturatingMath.sum2(spent, expense.amountMinorUnits);
   }
   const givenBack = (records: readonly { readonly expenseId: string; readonly currencyCode: string; readonly date: Instant; readonly amountMinorUnits: bigint }[]) => {
     let total = 0n;

@@ -60,6 +60,11 @@ describe("DashboardMetrics.make cards", () => {
     expect(DashboardMetrics.make({ ...base, refunds, reimbursements }).cardSpendingMinorUnits).toBe(0n);
     expect(DashboardMetrics.make({ ...base, refunds: refunds.slice(0, 1), reimbursements }).cardSpendingMinorUnits).toBe(150n);
   });
+
+  it("card spending counts a purchase at the period's first moment and none at its end", () => {
+    const expenses = [onCard("a", 400n, "2024-03-01"), onCard("a", 700n, "2024-04-01"), onCard("a", 90n, "2024-02-29T23:59")];
+    expect(DashboardMetrics.make(inputs({ debtGoals: [cardA], expenses })).cardSpendingMinorUnits).toBe(400n);
+  });
 });
 
 describe("DashboardMetrics.make people, savings and recent entries", () => {
