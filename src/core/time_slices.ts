@@ -5,6 +5,7 @@
  */
 export class TimeSlices {
   private started: number;
+  private asked = 0;
 
   constructor(
     private readonly budgetMs = 8,
@@ -13,7 +14,9 @@ export class TimeSlices {
     this.started = now();
   }
 
+  /** Reads the clock every few asks only: on a slow phone the read costs more than a small item. */
   due(): boolean {
+    if (++this.asked % 16 !== 0) return false;
     return this.now() - this.started >= this.budgetMs;
   }
 

@@ -20,15 +20,15 @@ const writable: fc.Arbitrary<JsonWritable> = fc.letrec<{ value: JsonWritable }>(
   ),
 })).value;
 
-/** A slice used up after every item, so every pause is taken. */
-const alwaysDue = () => new TimeSlices(0);
+/** A slice used up at every read of the clock, so pauses come as often as they can. */
+const eager = () => new TimeSlices(0);
 
 describe("OrderedJson.encodeInSlices", () => {
   it("gives the bytes of the whole text", async () => {
     await fc.assert(
       fc.asyncProperty(writable, async (value) => {
         const expected = new TextEncoder().encode(OrderedJson.stringify(value));
-        expect(await OrderedJson.encodeInSlices(value, alwaysDue())).toEqual(expected);
+        expect(await OrderedJson.encodeInSlices(value, eager())).toEqual(expected);
       }),
       { numRuns: 60 },
     );
@@ -37,7 +37,7 @@ describe("OrderedJson.encodeInSlices", () => {
   it("writes a list of many records across batches and hands the thread back between them", async () => {
     const records = Array.from({ length: 2_000 }, (_, index) => new Map<string, JsonWritable>([["id", `e-${index}`], ["note", "naan ☕ 😀"], ["amount", BigInt(index) * 1_000n]]));
     const document = new Map<string, JsonWritable>([["version", 1], ["archive", new Map([["expenses", records]])]]);
-    // A clock that moves a millisecond a look: a slice ends every eight records or so.
+    // A clock that moves a millisecond a read: a slice ends every eight reads.
     let clock = 0;
     const slices = new TimeSlices(8, () => clock++);
     let pauses = 0;
@@ -45,11 +45,11 @@ describe("OrderedJson.encodeInSlices", () => {
     slices.pause = () => ((pauses += 1), pause());
     const bytes = await OrderedJson.encodeInSlices(document, slices);
     expect(new TextDecoder().decode(bytes)).toBe(OrderedJson.stringify(document));
-    expect(pauses).toBeGreaterThan(records.length / 10);
+    expect(pauses).toBeGreaterThan(records.length / 200);
   });
 
   it("fails as the whole text does on a number JSON cannot hold", async () => {
     const value = Array.from({ length: 100 }, (_, index) => (index === 70 ? Number.POSITIVE_INFINITY : index));
-    await expect(OrderedJson.encodeInSlices(value, alwaysDue())).rejects.toThrow(JsonWriteError);
+    await expect(OrderedJson.encodeInSlices(value, eager())).rejects.toThrow(JsonWriteError);
   });
 });

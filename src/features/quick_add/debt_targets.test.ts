@@ -15,6 +15,11 @@ describe("debt targets", () => {
     const people = [person("ayesha"), person("bilal"), person("chris", "USD"), person("dina")];
     const entries = [entry("1", "ayesha", "received", 2_500n), entry("2", "bilal", "given", 100n), entry("3", "chris", "received", 900n, "USD"), entry("4", "dina", "received", 50n), entry("5", "dina", "given", 50n), entry("6", "ayesha", "received", 700n, "USD")];
     expect(peopleOwed(people, entries, "pkr").map((owed) => [owed.person.id, owed.owedMinorUnits])).toEqual([["ayesha", 2_500n]]);
+    // Asked again of the same ledger: a person moved to another currency, or another base, is read afresh.
+    const moved = [person("ayesha", "USD"), ...people.slice(1)];
+    expect(peopleOwed(moved, entries, "pkr")).toEqual([]);
+    expect(peopleOwed(moved, entries, "usd").map((owed) => [owed.person.id, owed.owedMinorUnits])).toEqual([["ayesha", 700n], ["chris", 900n]]);
+    expect(peopleOwed([...people], entries, "pkr").map((owed) => owed.person.id)).toEqual(["ayesha"]);
   });
 
   it("keeps open debts in the base currency, oldest first, and reads a loan's balance", () => {

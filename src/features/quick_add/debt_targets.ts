@@ -13,9 +13,25 @@ export interface PersonOwed {
   readonly person: PersonEntity;
 }
 
+/** By ledger, the last answer: the sheet asks on every opening, and a household's ledger runs to many thousand entries. */
+const lastOwed = new WeakMap<readonly LedgerEntryEntity[], { readonly people: readonly PersonEntity[]; readonly code: string; readonly owed: readonly PersonOwed[] }>();
+
 /** People in the base currency whom the user owes, with how much; the ledger is folded once. */
 export function peopleOwed(people: readonly PersonEntity[], entries: readonly LedgerEntryEntity[], currencyCode: string): PersonOwed[] {
   const code = currencyCode.toUpperCase();
+  const last = lastOwed.get(entries);
+  if (last !== undefined && last.code === code && samePeople(last.people, people)) return [...last.owed];
+  const owed = foldedOwed(people, entries, code);
+  lastOwed.set(entries, { people: [...people], code, owed });
+  return [...owed];
+}
+
+/** The same records in the same order: the sheet hands a sorted copy of the people list each time. */
+function samePeople(a: readonly PersonEntity[], b: readonly PersonEntity[]): boolean {
+  return a.length === b.length && a.every((person, index) => person === b[index]);
+}
+
+function foldedOwed(people: readonly PersonEntity[], entries: readonly LedgerEntryEntity[], code: string): PersonOwed[] {
   const byPerson = new Map<string, LedgerEntryEntity[]>();
   for (const entry of entries) {
     if (entry.currencyCode.toUpperCase() !== code) continue;
