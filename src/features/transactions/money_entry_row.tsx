@@ -137,6 +137,21 @@ export function MoneyEntryRow({ entry, category, accountNames, onMenu, selection
   const signed = entry.kind === "transfer" ? MoneyFormatter.format(minor, content.currencyCode) : `${minor > 0n ? "+" : ""}${MoneyFormatter.format(minor, content.currencyCode)}`;
   const title = content.title;
   const tags = entry.kind === "expense" && entry.expense.tagIds.length > 0 ? entry.expense.tagIds : null;
+  const secondary = (
+    <span className={styles.secondary} data-testid="transactions.row.secondary">
+      {content.secondary.map((part, index) => (
+        <Fragment key={index}>
+          {index > 0 ? " · " : null}
+          {isolatedText(part)}
+        </Fragment>
+      ))}
+    </span>
+  );
+  const amount = (
+    <span className={`${styles.amount} ${toneClasses[content.tone]}`} dir="ltr" data-tone={content.tone}>
+      {signed}
+    </span>
+  );
   const row = (
     <MVEntryRow
       leading={
@@ -151,16 +166,10 @@ export function MoneyEntryRow({ entry, category, accountNames, onMenu, selection
       }
       title={title}
       detail={
-        <span className={styles.detail}>
-          <span className={styles.secondary} data-testid="transactions.row.secondary">
-            {content.secondary.map((part, index) => (
-              <Fragment key={index}>
-                {index > 0 ? " · " : null}
-                {isolatedText(part)}
-              </Fragment>
-            ))}
-          </span>
-          {content.marks.length > 0 || tags !== null ? (
+        // Most rows have one line under the title: it stands alone, without the column around it.
+        content.marks.length > 0 || tags !== null ? (
+          <span className={styles.detail}>
+            {secondary}
             <span className={styles.marks}>
               {content.marks.map((mark) => (
                 <span key={mark} className={styles.markIcon} role="img" aria-label={markLabel(mark)} data-mark={mark}>
@@ -173,20 +182,22 @@ export function MoneyEntryRow({ entry, category, accountNames, onMenu, selection
                 </span>
               ) : null}
             </span>
-          ) : null}
-        </span>
+          </span>
+        ) : (
+          secondary
+        )
       }
       trailing={
-        <span className={styles.trailing}>
-          {content.lockLabel !== null ? (
+        content.lockLabel !== null ? (
+          <span className={styles.trailing}>
             <span className={styles.lock} role="img" aria-label={content.lockLabel}>
               <MVIcon name="lock_rounded" size={11} />
             </span>
-          ) : null}
-          <span className={`${styles.amount} ${toneClasses[content.tone]}`} dir="ltr" data-tone={content.tone}>
-            {signed}
+            {amount}
           </span>
-        </span>
+        ) : (
+          amount
+        )
       }
       showsChevron={content.chevron}
       titleLineLimit={2}
