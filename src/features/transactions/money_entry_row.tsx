@@ -1,5 +1,5 @@
 import { categoryDisplayName } from "../../core/locale_policy/built_in_category_names.ts";
-import { Fragment, useRef, type KeyboardEvent, type PointerEvent } from "react";
+import { Fragment, useRef, type HTMLAttributes, type KeyboardEvent, type PointerEvent } from "react";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { MoneyFormatter } from "../../core/locale_policy/money_formatter.ts";
 import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
@@ -110,7 +110,6 @@ function Leading({ leading }: { readonly leading: RowLeading }) {
 /** One row of the list; a 500 ms hold without movement or a secondary click opens its menu. */
 export function MoneyEntryRow({ entry, category, accountNames, onMenu, selection, inert = false, onOpen, onDelete, tagsById, expenseIdsWithReceipts }: MoneyEntryRowProps) {
   const hold = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | null>(null);
-  const element = useRef<HTMLDivElement>(null);
   // A hold that opened the menu swallows the click its release makes.
   const held = useRef(false);
   const cancelHold = () => {
@@ -152,6 +151,39 @@ export function MoneyEntryRow({ entry, category, accountNames, onMenu, selection
       {signed}
     </span>
   );
+  const onKey = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (onOpen !== undefined && (event.key === "Enter" || event.key === " ")) {
+      event.preventDefault();
+      onOpen();
+    }
+  };
+  // The row's own element takes the hold and the secondary click before the swipe row sees them.
+  const gestures: HTMLAttributes<HTMLDivElement> | undefined =
+    selection !== undefined || inert
+      ? undefined
+      : {
+          className: styles.gestures,
+          role: onOpen === undefined ? undefined : "button",
+          tabIndex: onOpen === undefined ? undefined : 0,
+          "aria-label": onOpen === undefined ? undefined : title,
+          onKeyDown: onKey,
+          onClick: (event) => {
+            if (!held.current) return;
+            held.current = false;
+            event.stopPropagation();
+          },
+          onPointerDown: startHold,
+          onPointerMove: moveHold,
+          onPointerUp: cancelHold,
+          onPointerCancel: cancelHold,
+          onPointerLeave: cancelHold,
+          onContextMenu: (event) => {
+            event.preventDefault();
+            event.stopPropagation();
+            cancelHold();
+            onMenu?.(event.currentTarget);
+          },
+        };
   const row = (
     <MVEntryRow
       leading={
@@ -202,6 +234,7 @@ export function MoneyEntryRow({ entry, category, accountNames, onMenu, selection
       showsChevron={content.chevron}
       titleLineLimit={2}
       testId={`transactions.row.${entry.rowId}`}
+      rowProps={gestures}
     />
   );
   if (selection !== undefined) {
@@ -220,52 +253,17 @@ export function MoneyEntryRow({ entry, category, accountNames, onMenu, selection
       </div>
     );
   }
-  const onKey = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (onOpen !== undefined && (event.key === "Enter" || event.key === " ")) {
-      event.preventDefault();
-      onOpen();
-    }
-  };
-  // The row's own layer takes the hold and the secondary click before the swipe row sees them.
-  const gestures = (
-    <div
-      ref={element}
-      className={styles.gestures}
-      role={onOpen === undefined ? undefined : "button"}
-      tabIndex={onOpen === undefined ? undefined : 0}
-      aria-label={onOpen === undefined ? undefined : title}
-      onKeyDown={onKey}
-      onClick={(event) => {
-        if (!held.current) return;
-        held.current = false;
-        event.stopPropagation();
-      }}
-      onPointerDown={startHold}
-      onPointerMove={moveHold}
-      onPointerUp={cancelHold}
-      onPointerCancel={cancelHold}
-      onPointerLeave={cancelHold}
-      onContextMenu={(event) => {
-        event.preventDefault();
-        event.stopPropagation();
-        cancelHold();
-        onMenu?.(event.currentTarget);
-      }}
-    >
-      {row}
-    </div>
-  );
   if (onDelete === undefined) {
     return (
       <div className={styles.wrapper} data-row-id={entry.rowId} onClick={onOpen}>
-        {gestures}
+        {row}
       </div>
     );
   }
   return (
     <div className={styles.wrapper} data-row-id={entry.rowId}>
       <MVSwipeActions radius={18} onTap={onOpen} trailing={[{ label: LocalePolicy.tr("Delete"), color: MVTheme.accent, icon: "delete_outlined", onTap: onDelete }]}>
-        {gestures}
+        {row}
       </MVSwipeActions>
     </div>
   );

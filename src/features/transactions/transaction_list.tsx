@@ -51,13 +51,15 @@ export function TransactionList({ days, currencyCode, calendar, categoriesById, 
     toggle: (expenseId) => latest.current.selection?.toggle(expenseId),
   }).current;
   const overscan = useRisingOverscan();
+  // Read once: the list asks for its options on every scroll frame, and it takes this guess only on mounting.
+  const [initialRect] = useState(windowRect);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
     estimateSize: (index) => estimatedHeight(items[index] ?? { kind: "spacer", key: "" }),
     getItemKey: (index) => items[index]?.key ?? index,
     overscan,
-    initialRect: windowRect(),
+    initialRect,
     observeElementRect: observeListRect,
     measureElement: observedItemSize,
     scrollToFn: scrollListTo,
