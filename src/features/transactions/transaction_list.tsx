@@ -56,7 +56,7 @@ export function TransactionList({ days, currencyCode, calendar, categoriesById, 
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
-    estimateSize: (index) => estimatedHeight(items[index] ?? { kind: "spacer", key: "" }),
+    estimateSize: (index) => estimatedHeight(items[index] ?? { kind: "spacer", key: "" }, expenseIdsWithReceipts),
     getItemKey: (index) => items[index]?.key ?? index,
     overscan,
     initialRect,
