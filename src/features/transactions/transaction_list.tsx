@@ -1,5 +1,5 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { memo, type RefObject, useEffect, useMemo, useRef, useState } from "react";
+import { memo, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { MVCalendar } from "../../core/mv_calendar.ts";
 import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
 import type { TagEntity } from "../../domain/entities/tag_entity.ts";
@@ -53,11 +53,15 @@ export function TransactionList({ days, currencyCode, calendar, categoriesById, 
   const overscan = useRisingOverscan();
   // Read once: the list asks for its options on every scroll frame, and it takes this guess only on mounting.
   const [initialRect] = useState(windowRect);
+  // The list works out every item's place again whenever its key function is a new one: kept per list, a
+  // scroll frame places only what was measured since the last.
+  const getItemKey = useCallback((index: number) => items[index]?.key ?? index, [items]);
+  const estimates = useMemo(() => items.map((item) => estimatedHeight(item, expenseIdsWithReceipts)), [items, expenseIdsWithReceipts]);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
-    estimateSize: (index) => estimatedHeight(items[index] ?? { kind: "spacer", key: "" }, expenseIdsWithReceipts),
-    getItemKey: (index) => items[index]?.key ?? index,
+    estimateSize: (index) => estimates[index] ?? 0,
+    getItemKey,
     overscan,
     initialRect,
     observeElementRect: observeListRect,
