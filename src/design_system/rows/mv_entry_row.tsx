@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import type { HTMLAttributes, ReactNode } from "react";
 import { LocalePolicy } from "../../core/locale_policy/index.ts";
 import { useTextScale, useWindowSize } from "../motion/text_scale.ts";
 import { mvChevronForward } from "../pressable/chevrons.ts";
@@ -16,10 +16,12 @@ export interface MVEntryRowProps {
   readonly titleLineLimit?: number;
   readonly onTap?: () => void;
   readonly testId?: string;
+  /** Attributes and handlers of the row's own element (a row without `onTap`), so a caller's gesture layer needs no element of its own. */
+  readonly rowProps?: HTMLAttributes<HTMLDivElement>;
 }
 
 /** The card-style list entry; with large text its trailing value moves under the title. */
-export function MVEntryRow({ leading, title, detail, trailing, showsChevron, titleLineLimit, onTap, testId }: MVEntryRowProps) {
+export function MVEntryRow({ leading, title, detail, trailing, showsChevron, titleLineLimit, onTap, testId, rowProps }: MVEntryRowProps) {
   const textScale = useTextScale();
   const width = useWindowSize().width;
   const stacked = trailing !== undefined && mvPrefersStackedAmount(textScale, width);
@@ -42,7 +44,7 @@ export function MVEntryRow({ leading, title, detail, trailing, showsChevron, tit
   const className = stacked ? `${styles.row} ${styles.stacked}` : styles.row;
   if (!onTap) {
     return (
-      <div className={className} data-testid={testId}>
+      <div {...rowProps} className={rowProps?.className === undefined ? className : `${className} ${rowProps.className}`} data-testid={testId}>
         {body}
       </div>
     );

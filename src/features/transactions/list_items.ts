@@ -1,5 +1,6 @@
 import type { MoneyEntry } from "./money_entry.ts";
 import type { DayGroup } from "./transaction_rows.ts";
+import { expenseMarks } from "./transaction_row_content.ts";
 
 /** One item of the virtualised list: a day header, a row, or the gap after a day. */
 export type ListItem =
@@ -20,11 +21,15 @@ export function listItems(days: readonly DayGroup[]): ListItem[] {
 
 /**
  * A first guess of each item's height before it is measured, as they are drawn at the default text
- * size: a guess that is off makes the list lay out again as each item comes into view.
+ * size: a guess that is off makes the list lay out and render again as each item comes into view.
+ * A title that wraps is not foreseen.
  */
-export function estimatedHeight(item: ListItem): number {
+export function estimatedHeight(item: ListItem, expenseIdsWithReceipts: ReadonlySet<string>): number {
   if (item.kind === "header") return 46;
   if (item.kind === "spacer") return 4;
-  // Tags take a line of their own.
-  return item.entry.kind === "expense" && item.entry.expense.tagIds.length > 0 ? 89 : 68;
+  if (item.entry.kind !== "expense") return 68;
+  const expense = item.entry.expense;
+  // Tags and marks share a line under the secondary one; a tag's chip is taller than a mark.
+  if (expense.tagIds.length > 0) return 90;
+  return expenseMarks(expense, expenseIdsWithReceipts).length > 0 ? 83 : 68;
 }

@@ -1,5 +1,5 @@
 import { categoryDisplayName } from "../../core/locale_policy/built_in_category_names.ts";
-import { Fragment, useRef, type KeyboardEvent, type PointerEvent } from "react";
+import { Fragment, useRef, type HTMLAttributes, type KeyboardEvent, type PointerEvent } from "react";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { MoneyFormatter } from "../../core/locale_policy/money_formatter.ts";
 import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
@@ -110,7 +110,6 @@ function Leading({ leading }: { readonly leading: RowLeading }) {
 /** One row of the list; a 500 ms hold without movement or a secondary click opens its menu. */
 export function MoneyEntryRow({ entry, category, accountNames, onMenu, selection, inert = false, onOpen, onDelete, tagsById, expenseIdsWithReceipts }: MoneyEntryRowProps) {
   const hold = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | null>(null);
-  const element = useRef<HTMLDivElement>(null);
   // A hold that opened the menu swallows the click its release makes.
   const held = useRef(false);
   const cancelHold = () => {
@@ -137,6 +136,54 @@ export function MoneyEntryRow({ entry, category, accountNames, onMenu, selection
   const signed = entry.kind === "transfer" ? MoneyFormatter.format(minor, content.currencyCode) : `${minor > 0n ? "+" : ""}${MoneyFormatter.format(minor, content.currencyCode)}`;
   const title = content.title;
   const tags = entry.kind === "expense" && entry.expense.tagIds.length > 0 ? entry.expense.tagIds : null;
+  const secondary = (
+    <span className={styles.secondary} data-testid="transactions.row.secondary">
+      {content.secondary.map((part, index) => (
+        <Fragment key={index}>
+          {index > 0 ? " · " : null}
+          {isolatedText(part)}
+        </Fragment>
+      ))}
+    </span>
+  );
+  const amount = (
+    <span className={`${styles.amount} ${toneClasses[content.tone]}`} dir="ltr" data-tone={content.tone}>
+      {signed}
+    </span>
+  );
+  const onKey = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (onOpen !== undefined && (event.key === "Enter" || event.key === " ")) {
+      event.preventDefault();
+      onOpen();
+    }
+  };
+  // The row's own element takes the hold and the secondary click before the swipe row sees them.
+  const gestures: HTMLAttributes<HTMLDivElement> | undefined =
+    selection !== undefined || inert
+      ? undefined
+      : {
+          className: styles.gestures,
+          role: onOpen === undefined ? undefined : "button",
+          tabIndex: onOpen === undefined ? undefined : 0,
+          "aria-label": onOpen === undefined ? undefined : title,
+          onKeyDown: onKey,
+          onClick: (event) => {
+            if (!held.current) return;
+            held.current = false;
+            event.stopPropagation();
+          },
+          onPointerDown: startHold,
+          onPointerMove: moveHold,
+          onPointerUp: cancelHold,
+          onPointerCancel: cancelHold,
+          onPointerLeave: cancelHold,
+          onContextMenu: (event) => {
+            event.preventDefault();
+            event.stopPropagation();
+            cancelHold();
+            onMenu?.(event.currentTarget);
+          },
+        };
   const row = (
     <MVEntryRow
       leading={
@@ -151,16 +198,10 @@ export function MoneyEntryRow({ entry, category, accountNames, onMenu, selection
       }
       title={title}
       detail={
-        <span className={styles.detail}>
-          <span className={styles.secondary} data-testid="transactions.row.secondary">
-            {content.secondary.map((part, index) => (
-              <Fragment key={index}>
-                {index > 0 ? " · " : null}
-                {isolatedText(part)}
-              </Fragment>
-            ))}
-          </span>
-          {content.marks.length > 0 || tags !== null ? (
+        // Most rows have one line under the title: it stands alone, without the column around it.
+        content.marks.length > 0 || tags !== null ? (
+          <span className={styles.detail}>
+            {secondary}
             <span className={styles.marks}>
               {content.marks.map((mark) => (
                 <span key={mark} className={styles.markIcon} role="img" aria-label={markLabel(mark)} data-mark={mark}>
@@ -173,24 +214,27 @@ export function MoneyEntryRow({ entry, category, accountNames, onMenu, selection
                 </span>
               ) : null}
             </span>
-          ) : null}
-        </span>
+          </span>
+        ) : (
+          secondary
+        )
       }
       trailing={
-        <span className={styles.trailing}>
-          {content.lockLabel !== null ? (
+        content.lockLabel !== null ? (
+          <span className={styles.trailing}>
             <span className={styles.lock} role="img" aria-label={content.lockLabel}>
               <MVIcon name="lock_rounded" size={11} />
             </span>
-          ) : null}
-          <span className={`${styles.amount} ${toneClasses[content.tone]}`} dir="ltr" data-tone={content.tone}>
-            {signed}
+            {amount}
           </span>
-        </span>
+        ) : (
+          amount
+        )
       }
       showsChevron={content.chevron}
       titleLineLimit={2}
       testId={`transactions.row.${entry.rowId}`}
+      rowProps={gestures}
     />
   );
   if (selection !== undefined) {
@@ -209,52 +253,17 @@ export function MoneyEntryRow({ entry, category, accountNames, onMenu, selection
       </div>
     );
   }
-  const onKey = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (onOpen !== undefined && (event.key === "Enter" || event.key === " ")) {
-      event.preventDefault();
-      onOpen();
-    }
-  };
-  // The row's own layer takes the hold and the secondary click before the swipe row sees them.
-  const gestures = (
-    <div
-      ref={element}
-      className={styles.gestures}
-      role={onOpen === undefined ? undefined : "button"}
-      tabIndex={onOpen === undefined ? undefined : 0}
-      aria-label={onOpen === undefined ? undefined : title}
-      onKeyDown={onKey}
-      onClick={(event) => {
-        if (!held.current) return;
-        held.current = false;
-        event.stopPropagation();
-      }}
-      onPointerDown={startHold}
-      onPointerMove={moveHold}
-      onPointerUp={cancelHold}
-      onPointerCancel={cancelHold}
-      onPointerLeave={cancelHold}
-      onContextMenu={(event) => {
-        event.preventDefault();
-        event.stopPropagation();
-        cancelHold();
-        onMenu?.(event.currentTarget);
-      }}
-    >
-      {row}
-    </div>
-  );
   if (onDelete === undefined) {
     return (
       <div className={styles.wrapper} data-row-id={entry.rowId} onClick={onOpen}>
-        {gestures}
+        {row}
       </div>
     );
   }
   return (
     <div className={styles.wrapper} data-row-id={entry.rowId}>
       <MVSwipeActions radius={18} onTap={onOpen} trailing={[{ label: LocalePolicy.tr("Delete"), color: MVTheme.accent, icon: "delete_outlined", onTap: onDelete }]}>
-        {gestures}
+        {row}
       </MVSwipeActions>
     </div>
   );

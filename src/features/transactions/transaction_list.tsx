@@ -1,5 +1,5 @@
-import { useVirtualizer } from "@tanstack/react-virtual";
-import { memo, type RefObject, useEffect, useMemo, useRef, useState } from "react";
+import { useVirtualizer, type VirtualItem } from "@tanstack/react-virtual";
+import { memo, type ReactElement, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { MVCalendar } from "../../core/mv_calendar.ts";
 import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
 import type { TagEntity } from "../../domain/entities/tag_entity.ts";
@@ -51,25 +51,43 @@ export function TransactionList({ days, currencyCode, calendar, categoriesById, 
     toggle: (expenseId) => latest.current.selection?.toggle(expenseId),
   }).current;
   const overscan = useRisingOverscan();
+  // Read once: the list asks for its options on every scroll frame, and it takes this guess only on mounting.
+  const [initialRect] = useState(windowRect);
+  // The list works out every item's place again whenever its key function is a new one: kept per list, a
+  // scroll frame places only what was measured since the last.
+  const getItemKey = useCallback((index: number) => items[index]?.key ?? index, [items]);
+  const estimates = useMemo(() => items.map((item) => estimatedHeight(item, expenseIdsWithReceipts)), [items, expenseIdsWithReceipts]);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
-    estimateSize: (index) => estimatedHeight(items[index] ?? { kind: "spacer", key: "" }),
-    getItemKey: (index) => items[index]?.key ?? index,
+    estimateSize: (index) => estimates[index] ?? 0,
+    getItemKey,
     overscan,
-    initialRect: windowRect(),
+    initialRect,
     observeElementRect: observeListRect,
     measureElement: observedItemSize,
     scrollToFn: scrollListTo,
   });
   const selecting = selection !== undefined;
+  // An item whose place and inputs are as last drawn keeps its element, which React passes over
+  // whole: a scroll frame then reconciles only the items that came into view or moved.
+  const kept = useRef<{ readonly inputs: readonly unknown[]; drawn: ReadonlyMap<Key, DrawnItem> }>({ inputs: [], drawn: new Map() });
+  const inputs = [items, currencyCode, calendar, categoriesById, accountNames, tagsById, expenseIdsWithReceipts, selection?.ids];
+  const drawn = sameInputs(kept.current.inputs, inputs) ? kept.current.drawn : new Map<Key, DrawnItem>();
+  const nextDrawn = new Map<Key, DrawnItem>();
+  kept.current = { inputs, drawn: nextDrawn };
   return (
     <div ref={scroller} className={styles.scroller} data-testid="transactions.list">
       <div role="list" aria-label={label} className={styles.canvas} style={{ blockSize: virtualizer.getTotalSize() + bottomSpace }}>
         {virtualizer.getVirtualItems().map((virtual) => {
           const item = items[virtual.index];
           if (item === undefined) return null;
-          return (
+          const kept = drawn.get(virtual.key);
+          if (kept !== undefined && kept.start === virtual.start && kept.index === virtual.index) {
+            nextDrawn.set(virtual.key, kept);
+            return kept.element;
+          }
+          const element = (
             <div key={virtual.key} data-index={virtual.index} ref={virtualizer.measureElement} role="listitem" className={styles.item} style={{ transform: `translateY(${virtual.start}px)` }}>
               {item.kind === "header" ? (
                 <MemoDayHeader day={item.day} currencyCode={currencyCode} calendar={calendar} />
@@ -89,10 +107,24 @@ export function TransactionList({ days, currencyCode, calendar, categoriesById, 
               )}
             </div>
           );
+          nextDrawn.set(virtual.key, { start: virtual.start, index: virtual.index, element });
+          return element;
         })}
       </div>
     </div>
   );
+}
+
+type Key = VirtualItem["key"];
+
+interface DrawnItem {
+  readonly start: number;
+  readonly index: number;
+  readonly element: ReactElement;
+}
+
+function sameInputs(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((value, index) => Object.is(value, b[index]));
 }
 
 interface RowActions {

@@ -3,6 +3,7 @@ import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { MoneyFormatter } from "../../core/locale_policy/money_formatter.ts";
 import { CategoryIconOptions } from "../../domain/domain_types/category_icon_options.ts";
 import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
+import type { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
 import { RecurrenceStrings } from "../shared/recurrence_strings.ts";
 import type { MoneyEntry } from "./money_entry.ts";
 
@@ -56,12 +57,7 @@ export function rowContent(entry: MoneyEntry, context: RowContext): RowContent {
       const secondary = [expense.splits.length > 0 ? LocalePolicy.trf("%lld categories", [expense.splits.length]) : context.categoryName];
       if (context.showsDate) secondary.push(MoneyFormatter.shortDate(expense.date));
       if (entry.refundedMinorUnits > 0n) secondary.push(tr(expense.amountMinorUnits >= 1n && entry.refundedMinorUnits >= expense.amountMinorUnits ? "Fully refunded" : "Partially refunded"));
-      const marks: RowMark[] = [];
-      if (expense.creditCardId !== null) marks.push("card");
-      if (expense.personLedgerEntryId !== null) marks.push("person");
-      if (expense.splits.length > 0) marks.push("split");
-      if (expense.reimbursementExpectedMinorUnits !== null && expense.reimbursementExpectedMinorUnits > 0n) marks.push("group");
-      if (context.expenseIdsWithReceipts.has(expense.id)) marks.push("receipt");
+      const marks = expenseMarks(expense, context.expenseIdsWithReceipts);
       return {
         leading: category === null ? { kind: "tile", emoji: untaggedEmoji, colorToken: null } : { kind: "tile", emoji: CategoryIconOptions.selectionForStoredToken(category.symbolName), colorToken: category.colorToken },
         title: titleOr(expense.merchant, tr("Untitled")),
@@ -128,6 +124,17 @@ export function rowContent(entry: MoneyEntry, context: RowContext): RowContent {
 }
 
 /** A merchant or title as typed or shared, without direction controls that would reorder the row. */
+/** An expense row's marks, in their drawn order. */
+export function expenseMarks(expense: ExpenseEntity, expenseIdsWithReceipts: ReadonlySet<string>): RowMark[] {
+  const marks: RowMark[] = [];
+  if (expense.creditCardId !== null) marks.push("card");
+  if (expense.personLedgerEntryId !== null) marks.push("person");
+  if (expense.splits.length > 0) marks.push("split");
+  if (expense.reimbursementExpectedMinorUnits !== null && expense.reimbursementExpectedMinorUnits > 0n) marks.push("group");
+  if (expenseIdsWithReceipts.has(expense.id)) marks.push("receipt");
+  return marks;
+}
+
 function titleOr(text: string, fallback: string): string {
   const shown = withoutBidiControls(text);
   return shown.trim() === "" ? fallback : shown;
@@ -140,3 +147,4 @@ function nameOf(names: ReadonlyMap<string, string>, id: string | null): string {
 function transferTitle(from: string, to: string): string {
   return from !== "" && to !== "" ? LocalePolicy.trf("%@ → %@", [from, to]) : LocalePolicy.tr("Transfer");
 }
+
