@@ -4,8 +4,10 @@ import { preferencesProvider } from "../../app/providers/core_providers.ts";
 import { platformServicesProvider } from "../../app/providers/platform_services.ts";
 import { NavigationRestorationStates } from "../../navigation/restoration/navigation_restoration_state.ts";
 import { NavigationRestorationStore } from "../../navigation/restoration/navigation_restoration_store.ts";
+import { useAfterFirstFrame } from "../shared/use_after_first_frame.ts";
 import type { QuickAddDraftType } from "./quick_add_draft.ts";
 import { QuickAddSheet, type QuickAddSheetProps } from "./quick_add_sheet.tsx";
+import styles from "./quick_add_sheet.module.css";
 
 /** Lets the opener clear the draft when the sheet is dismissed without its own close button. */
 export interface QuickAddDraftHolder {
@@ -28,5 +30,9 @@ export function RestorableQuickAddSheet({ holder, ...props }: Omit<QuickAddSheet
     };
   }, [preferences, services]);
   holder.clear = drafts.clear;
+  // The opening frame draws the empty panel, still below the screen as it starts to slide up; the
+  // form, most of the opening's work on a slow phone, follows in the next task.
+  const formShown = useAfterFirstFrame();
+  if (!formShown) return <div className={styles.sheet} aria-busy="true" />;
   return <QuickAddSheet {...props} onPersistDraft={drafts.persist} onClearDraft={drafts.clear} />;
 }
