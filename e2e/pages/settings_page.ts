@@ -26,7 +26,8 @@ export class SettingsPageModel {
   }
 
   async pickInPicker(label: string): Promise<void> {
-    await this.page.getByTestId("picker").getByText(label, { exact: true }).click();
+    // By role, so a picker still sliding away (hidden from assistive technology) is not matched.
+    await this.page.getByTestId("picker").getByRole("listbox").getByText(label, { exact: true }).click();
   }
 
   async pickLanguage(label: string): Promise<void> {
