@@ -10,6 +10,7 @@ import { billFlags } from "./bill_expenses.ts";
 import type { BudgetCycle } from "./budget_cycle.ts";
 import type { BudgetPeriod } from "./budget_period.ts";
 import { recordTimes } from "./record_times.ts";
+import { lowerBound } from "../../core/lower_bound.ts";
 
 /** A bill expense as settlement reads it. */
 type Posted = ExpenseEntity;
@@ -166,15 +167,4 @@ function within(list: Dated, period: BudgetPeriod): Posted[] {
   const from = lowerBound(list.times, period.start.epochNanoseconds);
   const to = lowerBound(list.times, period.end.epochNanoseconds);
   return list.expenses.slice(from, to);
-}
-
-function lowerBound(times: readonly bigint[], time: bigint): number {
-  let low = 0;
-  let high = times.length;
-  while (low < high) {
-    const middle = (low + high) >>> 1;
-    if ((times[middle] as bigint) < time) low = middle + 1;
-    else high = middle;
-  }
-  return low;
 }

@@ -23,6 +23,7 @@ import { IncomeReceiptService } from "../../domain/schedules/income_receipt_serv
 import { PayCycle } from "../../domain/schedules/pay_cycle.ts";
 import type { DashboardInputs, HeroInputs } from "./dashboard_inputs.ts";
 import type { RecentEntry } from "./recent_entry.ts";
+import { lowerBound } from "../../core/lower_bound.ts";
 
 export interface PersonBalanceRow {
   /** The main person of the group. */
@@ -269,8 +270,8 @@ function pickedOf(list: readonly ExpenseEntity[]): PickedExpenses {
 
 /** The picked expenses of `list`, which differs from `last.source` in the stretch only. */
 function pickedAfter(last: PickedExpenses, list: readonly ExpenseEntity[], { head, removed, added }: EditedStretch): PickedExpenses {
-  const before = firstAtOrAfter(last.positions, head);
-  const after = firstAtOrAfter(last.positions, head + removed);
+  const before = lowerBound(last.positions, head);
+  const after = lowerBound(last.positions, head + removed);
   const expenses = last.expenses.slice(0, before);
   const positions: number[] = Array.from(last.positions.subarray(0, before));
   for (let i = head; i < head + added; i++) {
@@ -299,18 +300,6 @@ function changesCardPurchase(before: readonly ExpenseEntity[], after: readonly E
   for (let i = head; i < head + removed; i++) if ((before[i] as ExpenseEntity).creditCardId !== null) return true;
   for (let i = head; i < head + added; i++) if ((after[i] as ExpenseEntity).creditCardId !== null) return true;
   return false;
-}
-
-/** The first index whose position is at least `position`, in ascending positions. */
-function firstAtOrAfter(positions: Int32Array, position: number): number {
-  let low = 0;
-  let high = positions.length;
-  while (low < high) {
-    const middle = (low + high) >>> 1;
-    if ((positions[middle] as number) < position) low = middle + 1;
-    else high = middle;
-  }
-  return low;
 }
 
 function base(inputs: Pick<DashboardInputs, "settings">): string {

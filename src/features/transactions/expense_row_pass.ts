@@ -2,6 +2,7 @@ import { keptCopy } from "../../domain/budget/record_succession.ts";
 import { recordMillis } from "../../domain/budget/record_millis.ts";
 import type { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
 import type { MoneyEntry } from "./money_entry.ts";
+import { lowerBound } from "../../core/lower_bound.ts";
 
 /** An expense's row, or null when the list leaves it out; `dateMs` is its date in whole milliseconds rounded down. */
 export type ExpenseRowOf = (expense: ExpenseEntity, dateMs: number) => MoneyEntry | null;
@@ -120,18 +121,6 @@ function firstWhere(millis: Float64Array, holds: (at: number) => boolean): numbe
     const middle = (low + high) >>> 1;
     if (holds(millis[middle] as number)) high = middle;
     else low = middle + 1;
-  }
-  return low;
-}
-
-/** The first index whose value is at least `value`. */
-function lowerBound(values: Int32Array, value: number): number {
-  let low = 0;
-  let high = values.length;
-  while (low < high) {
-    const middle = (low + high) >>> 1;
-    if ((values[middle] as number) < value) low = middle + 1;
-    else high = middle;
   }
   return low;
 }
