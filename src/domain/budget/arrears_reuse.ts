@@ -10,6 +10,7 @@ import { ArrearsSettlementIndex, type TimedExpense } from "./arrears_settlement_
 import type { BudgetCycle } from "./budget_cycle.ts";
 import type { BudgetPeriod } from "./budget_period.ts";
 import { ReuseScope } from "./reuse_scope.ts";
+import { sameItems } from "../../core/same_items.ts";
 
 /** What the arrears of a budget question are worked out from. */
 export interface ArrearsQuestion {
@@ -122,8 +123,3 @@ function sumOf(arrears: readonly ExpectedFixedObligation[]): bigint {
   return SaturatingMath.sum(arrears.map((obligation) => obligation.amountMinorUnits));
 }
 
-function sameItems(a: readonly unknown[], b: readonly unknown[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
-}

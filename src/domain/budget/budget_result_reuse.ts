@@ -4,6 +4,7 @@ import type { BudgetPeriod } from "./budget_period.ts";
 import type { BudgetRecords } from "./budget_records.ts";
 import type { BudgetSummaryResult } from "./budget_summary_result.ts";
 import { ReuseScope } from "./reuse_scope.ts";
+import { sameItems } from "../../core/same_items.ts";
 
 interface Question extends BudgetRecords {
   readonly settings: UserSettingsEntity;
@@ -71,8 +72,3 @@ function matches(entry: Kept, question: Question, lists: Lists, period: BudgetPe
   return lists.every((list, i) => sameItems(entry.lists[i] as readonly unknown[], list));
 }
 
-function sameItems(a: readonly unknown[], b: readonly unknown[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
-}

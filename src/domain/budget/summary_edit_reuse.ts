@@ -7,6 +7,7 @@ import type { BudgetRecords } from "./budget_records.ts";
 import { int64Max } from "../../core/int64.ts";
 import { editedStretch } from "./record_succession.ts";
 import { ReuseScope } from "./reuse_scope.ts";
+import { sameItems } from "../../core/same_items.ts";
 
 interface Question extends BudgetRecords {
   readonly settings: UserSettingsEntity;
@@ -172,8 +173,3 @@ function sameOtherLists(snapshot: Snapshot, lists: readonly (readonly unknown[])
   return lists.every((list, i) => sameItems(snapshot.lists[i] as readonly unknown[], list));
 }
 
-function sameItems(a: readonly unknown[], b: readonly unknown[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
-}

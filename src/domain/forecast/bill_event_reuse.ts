@@ -8,6 +8,7 @@ import type { RecurringExpenseEntity } from "../entities/recurring_expense_entit
 import type { UserSettingsEntity } from "../entities/user_settings_entity.ts";
 import type { ForecastEvent } from "./forecast_event.ts";
 import type { ForecastScenario } from "./forecast_scenario.ts";
+import { sameItems } from "../../core/same_items.ts";
 
 /** What a forecast's bill events are worked out from: every expense but the bill payments drops out. */
 export interface BillQuestion {
@@ -89,8 +90,3 @@ export const BillEventReuse = {
   },
 } as const;
 
-function sameItems(a: readonly unknown[], b: readonly unknown[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
-}

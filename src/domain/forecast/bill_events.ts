@@ -12,6 +12,7 @@ import type { ForecastEvent } from "./forecast_event.ts";
 import type { ForecastInput } from "./forecast_input.ts";
 import type { ForecastScenario } from "./forecast_scenario.ts";
 import { SettlementCandidates, UnlinkedBills } from "./settlement_candidates.ts";
+import { sameItems } from "../../core/same_items.ts";
 
 /** What a forecast's bill events are worked out from. */
 export interface BillEventQuestion {
@@ -200,8 +201,3 @@ function sameQuestion(entry: Kept, question: BillEventQuestion, anyExpense: bool
   );
 }
 
-function sameItems(a: readonly unknown[], b: readonly unknown[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
-}

@@ -24,6 +24,7 @@ import { PayCycle } from "../../domain/schedules/pay_cycle.ts";
 import type { DashboardInputs, HeroInputs } from "./dashboard_inputs.ts";
 import type { RecentEntry } from "./recent_entry.ts";
 import { lowerBound } from "../../core/lower_bound.ts";
+import { sameItems } from "../../core/same_items.ts";
 
 export interface PersonBalanceRow {
   /** The main person of the group. */
@@ -65,7 +66,7 @@ export const DashboardMetricParts = {
     // Pay reads the incomes alone, so a write of an expense keeps it.
     const holder = derivedFrom(inputs.incomes, "income figures", (): { last?: { readonly key: readonly unknown[]; readonly figures: IncomeFigures } } => ({}));
     const key = [inputs.calendar, inputs.settings.baseCurrencyCode, inputs.period.start.epochNanoseconds, inputs.period.end.epochNanoseconds];
-    if (holder.last !== undefined && holder.last.key.every((part, i) => part === key[i])) return holder.last.figures;
+    if (holder.last !== undefined && sameItems(holder.last.key, key)) return holder.last.figures;
     const figures = DashboardMetricParts._income(inputs);
     holder.last = { key, figures };
     return figures;
@@ -315,7 +316,7 @@ function cardSpending(inputs: DashboardInputs, candidates: readonly ExpenseEntit
   // A write that changed no debt record keeps the candidates' list, and so the figure.
   const holder = derivedFrom(candidates, "card spending", (): { last?: { readonly key: readonly unknown[]; readonly spent: bigint } } => ({}));
   const key = [summaryCurrency, inputs.period.start.epochNanoseconds, inputs.period.end.epochNanoseconds, inputs.refunds, inputs.reimbursements];
-  if (holder.last !== undefined && holder.last.key.every((part, i) => part === key[i])) return holder.last.spent;
+  if (holder.last !== undefined && sameItems(holder.last.key, key)) return holder.last.spent;
   const spent = cardSpendingOf(inputs, candidates, summaryCurrency);
   holder.last = { key, spent };
   return spent;

@@ -33,6 +33,7 @@ import { periodExpensesAfter, type PeriodExpenses } from "./period_expenses.ts";
 import type { RecentEntry } from "./recent_entry.ts";
 import { BudgetSummary } from "../../domain/budget/budget_summary.ts";
 import { SavingExpenses, savingExpensesProvider } from "./saving_expenses.ts";
+import { sameItems } from "../../core/same_items.ts";
 
 export interface DashboardData {
   readonly lists: DashboardLists;
@@ -147,11 +148,11 @@ export function useDashboardData(dayTick: Instant | null = null): DashboardData 
     inputs = [...Object.values(lists), settings, offset, day, period.start.epochMilliseconds, calendar, receivables, receivablePayments];
     wanted = { lists, receivables, receivablePayments, settings, calendar, period, offset, now, recentEntries: [] };
   }
-  const current = kept.current !== undefined && inputs !== undefined && sameInputs(kept.current.inputs, inputs);
+  const current = kept.current !== undefined && inputs !== undefined && sameItems(kept.current.inputs, inputs);
 
   useEffect(() => {
     if (inputs === undefined || wanted === undefined || current) return;
-    if (making.current !== undefined && sameInputs(making.current.inputs, inputs)) return;
+    if (making.current !== undefined && sameItems(making.current.inputs, inputs)) return;
     if (making.current !== undefined) making.current.cancelled = true;
     const job: Making = { inputs, cancelled: false };
     making.current = job;
@@ -191,7 +192,7 @@ export function useDashboardData(dayTick: Instant | null = null): DashboardData 
   let data = shown;
   if (!current) {
     const key = [wanted.lists.expenses, wanted.lists.incomes, wanted.period.start.epochMilliseconds, wanted.period.end.epochMilliseconds, wanted.now, calendar, shown];
-    if (early.current === undefined || !sameInputs(early.current.key, key)) {
+    if (early.current === undefined || !sameItems(early.current.key, key)) {
       const samePeriod = shown.period.start.equals(wanted.period.start) && shown.period.end.equals(wanted.period.end);
       const summary = samePeriod ? shown.metrics.summary : BudgetSummary.zero(shown.metrics.summary.currencyCode);
       // The shown list's expenses of the period were read with its metrics; the new list's follow from them.
@@ -204,14 +205,10 @@ export function useDashboardData(dayTick: Instant | null = null): DashboardData 
   }
   if (saving.length === 0) return data;
   const key = [data.recentEntries, saving, wanted.lists.expenses, wanted.period];
-  if (withSaving.current === undefined || !sameInputs(withSaving.current.key, key)) {
+  if (withSaving.current === undefined || !sameItems(withSaving.current.key, key)) {
     withSaving.current = { key, data: { ...data, recentEntries: SavingExpenses.withSaving(data.recentEntries, saving, wanted.lists.expenses, wanted.period) } };
   }
   return withSaving.current.data;
-}
-
-function sameInputs(a: readonly unknown[], b: readonly unknown[]): boolean {
-  return a.length === b.length && a.every((input, index) => input === b[index]);
 }
 
 /** Runs `work` to its end, handing the page back at each `yield` once the task has run `sliceMs`. */

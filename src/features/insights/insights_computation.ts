@@ -38,6 +38,7 @@ import type { SmartInsight } from "../../domain/insights/smart_insight.ts";
 import { ExpenseSplitting } from "../../domain/ledgers/expense_splitting.ts";
 import { IncomeReceiptService } from "../../domain/schedules/income_receipt_service.ts";
 import { comparisonInterval, insightsInterval, type InsightsRange, type RangeState, type RangeWorld } from "./insights_range.ts";
+import { sameItems } from "../../core/same_items.ts";
 
 /** The stored lists the computation reads; each is the provider's own list, so a change is a new array. */
 export type InsightsLists = SmartInsightsLists;
@@ -97,7 +98,7 @@ class PartMemo<T> {
   }
 
   has(parts: readonly unknown[]): boolean {
-    return this.parts !== undefined && sameParts(this.parts, parts);
+    return this.parts !== undefined && sameItems(this.parts, parts);
   }
 }
 
@@ -315,7 +316,7 @@ export class InsightsCache {
 
   get(input: InsightsInput, options: InsightsOptions = {}): ComputedInsights {
     const parts = InsightsCache.parts(input);
-    if (this.result !== undefined && this.inputs !== undefined && this.cycle !== undefined && this.cycle.equals(input.world.cycle) && sameParts(this.inputs, parts)) {
+    if (this.result !== undefined && this.inputs !== undefined && this.cycle !== undefined && this.cycle.equals(input.world.cycle) && sameItems(this.inputs, parts)) {
       if (!this.result.insightsPending || options.insightsLater === true) return this.result;
       this.fillIn();
       return this.result;
@@ -400,10 +401,6 @@ function intervalTest(records: readonly { readonly date: Instant }[], interval: 
     const time = millis[position] as number;
     return time >= start && time < end;
   };
-}
-
-export function sameParts(a: readonly unknown[], b: readonly unknown[]): boolean {
-  return a.length === b.length && a.every((part, index) => Object.is(part, b[index]));
 }
 
 function typeLabel(type: ExpenseType): string {

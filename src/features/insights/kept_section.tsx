@@ -1,6 +1,6 @@
 import { memo, type ReactNode } from "react";
-import { sameParts } from "./insights_computation.ts";
 import styles from "./insights.module.css";
+import { sameItems } from "../../core/same_items.ts";
 
 interface KeptSectionProps {
   readonly id: string;
@@ -17,5 +17,5 @@ export const KeptSection = memo(
   function KeptSection({ id, children }: KeptSectionProps) {
     return <section className={styles.section} data-section={id}>{children}</section>;
   },
-  (before, after) => before.id === after.id && sameParts(before.parts, after.parts),
+  (before, after) => before.id === after.id && sameItems(before.parts, after.parts),
 );

@@ -26,10 +26,11 @@ import type { MVCalendar } from "../../core/mv_calendar.ts";
 import type { DateInterval } from "../../domain/budget/date_interval.ts";
 import type { UserSettingsEntity } from "../../domain/entities/user_settings_entity.ts";
 import type { SmartInsight } from "../../domain/insights/smart_insight.ts";
-import { type ComputedInsights, InsightsCache, type InsightsInput, type InsightsLists, sameParts, smartInsightsOf } from "./insights_computation.ts";
+import { type ComputedInsights, InsightsCache, type InsightsInput, type InsightsLists, smartInsightsOf } from "./insights_computation.ts";
 import { insightsInterval, type RangeState, type RangeWorld } from "./insights_range.ts";
 import { receivableTotals } from "./receivable_totals.ts";
 import { useAfterFirstFrame } from "../shared/use_after_first_frame.ts";
+import { sameItems } from "../../core/same_items.ts";
 
 const none: readonly never[] = [];
 
@@ -73,7 +74,7 @@ function askOnce<Request, Result>(
   here: () => Result,
 ): void {
   const last = asked[slot];
-  if (fresh || (last !== undefined && sameParts(last, parts))) return;
+  if (fresh || (last !== undefined && sameItems(last, parts))) return;
   asked[slot] = parts;
   // The cards drawn from what arrives render in slices, as the staged cards do.
   lane.request(
@@ -151,9 +152,9 @@ export function useInsightsData(state: RangeState, today: Instant): InsightsData
     const request: SpendingTrendsRequest = { calendar, settings, period, cycle, categories: lists.categories, expenses: lists.expenses, incomes: lists.incomes, refunds: lists.refunds, reimbursements: lists.reimbursements };
     trendsOf = { parts: [settings, period.start.epochMilliseconds, period.end.epochMilliseconds, ...cycleParts, calendar.timeZoneId, lists.categories, lists.expenses, lists.incomes, lists.refunds, lists.reimbursements], request };
   }
-  const cardsFresh = cards !== undefined && cardParts !== undefined && sameParts(cards.parts, cardParts);
-  const smartFresh = smart !== undefined && smartOf !== undefined && sameParts(smart.parts, smartOf.parts);
-  const trendsFresh = trends !== undefined && trendsOf !== undefined && sameParts(trends.parts, trendsOf.parts);
+  const cardsFresh = cards !== undefined && cardParts !== undefined && sameItems(cards.parts, cardParts);
+  const smartFresh = smart !== undefined && smartOf !== undefined && sameItems(smart.parts, smartOf.parts);
+  const trendsFresh = trends !== undefined && trendsOf !== undefined && sameItems(trends.parts, trendsOf.parts);
 
   // Each asks once per change of what it reads; the cards go first, so they are in first. A worker
   // that failed leaves the figures to the page, worked out as they would have been there.

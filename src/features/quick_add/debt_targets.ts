@@ -7,6 +7,7 @@ import type { LedgerEntryEntity } from "../../domain/entities/ledger_entry_entit
 import type { PersonEntity } from "../../domain/entities/person_entity.ts";
 import { CreditCardMath } from "../../domain/ledgers/credit_card_math.ts";
 import { LedgerMath } from "../../domain/ledgers/ledger_math.ts";
+import { sameItems } from "../../core/same_items.ts";
 
 export interface PersonOwed {
   readonly owedMinorUnits: bigint;
@@ -20,15 +21,11 @@ const lastOwed = new WeakMap<readonly LedgerEntryEntity[], { readonly people: re
 export function peopleOwed(people: readonly PersonEntity[], entries: readonly LedgerEntryEntity[], currencyCode: string): PersonOwed[] {
   const code = currencyCode.toUpperCase();
   const last = lastOwed.get(entries);
-  if (last !== undefined && last.code === code && samePeople(last.people, people)) return [...last.owed];
+  // Compared item by item: the sheet hands a sorted copy of the people each time.
+  if (last !== undefined && last.code === code && sameItems(last.people, people)) return [...last.owed];
   const owed = foldedOwed(people, entries, code);
   lastOwed.set(entries, { people: [...people], code, owed });
   return [...owed];
-}
-
-/** The same records in the same order: the sheet hands a sorted copy of the people list each time. */
-function samePeople(a: readonly PersonEntity[], b: readonly PersonEntity[]): boolean {
-  return a.length === b.length && a.every((person, index) => person === b[index]);
 }
 
 function foldedOwed(people: readonly PersonEntity[], entries: readonly LedgerEntryEntity[], code: string): PersonOwed[] {

@@ -22,6 +22,7 @@ import { PayCycle } from "../../domain/schedules/pay_cycle.ts";
 import { readListOrEmpty, readLoaded } from "./provider_reads.ts";
 import type { ScreenContext } from "./screen_context.ts";
 import { paragraphs, showTextAlert } from "./text_alert.tsx";
+import { sameItems } from "../../core/same_items.ts";
 
 /**
  * Asks before money going out overspends what is left in the cycle or passes its limits. Never blocks
@@ -140,8 +141,6 @@ function guardNow(store: JotaiStore, calendar: ReturnType<typeof readCalendar>):
  */
 let kept: { readonly inputs: readonly unknown[]; readonly figures: CycleFigures } | undefined;
 
-const sameInputs = (a: readonly unknown[], b: readonly unknown[]) => a.length === b.length && a.every((value, i) => value === b[i]);
-
 /** Every value is read once, before any dialog; a list that never loaded means no check. */
 function cycleFigures(store: JotaiStore, date: Instant | undefined, options: { readonly rethrow?: boolean } = {}): CycleFigures | undefined {
   const settings = readSettings(store);
@@ -159,7 +158,7 @@ function cycleFigures(store: JotaiStore, date: Instant | undefined, options: { r
     const refunds = readListOrEmpty(store, expenseRefundsProvider);
     const reimbursements = readListOrEmpty(store, expenseReimbursementsProvider);
     const inputs = [settings, calendar, incomes, expenses, recurringExpenses, savingsGoals, goalTransactions, refunds, reimbursements, now.epochNanoseconds, (date ?? now).epochNanoseconds];
-    if (kept !== undefined && sameInputs(kept.inputs, inputs)) return kept.figures;
+    if (kept !== undefined && sameItems(kept.inputs, inputs)) return kept.figures;
     // The cycle's kind comes from today's pay cycle even for an entry dated elsewhere.
     const cycle = PayCycle.resolve(calendar, incomes, settings, now);
     const period = BudgetCycleResolver.periodContaining(date ?? now, calendar, cycle);

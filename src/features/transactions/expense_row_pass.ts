@@ -3,6 +3,7 @@ import { recordMillis } from "../../domain/budget/record_millis.ts";
 import type { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
 import type { MoneyEntry } from "./money_entry.ts";
 import { lowerBound } from "../../core/lower_bound.ts";
+import { sameItems } from "../../core/same_items.ts";
 
 /** An expense's row, or null when the list leaves it out; `dateMs` is its date in whole milliseconds rounded down. */
 export type ExpenseRowOf = (expense: ExpenseEntity, dateMs: number) => MoneyEntry | null;
@@ -131,6 +132,3 @@ function floorMillis(nanoseconds: bigint): number {
   return Number(nanoseconds % 1_000_000n < 0n ? quotient - 1n : quotient);
 }
 
-function sameItems(a: readonly unknown[], b: readonly unknown[]): boolean {
-  return a.length === b.length && a.every((item, index) => item === b[index]);
-}

@@ -12,6 +12,7 @@ import type { DayGroup } from "./transaction_rows.ts";
 import { useReceiptMarks } from "./use_receipt_marks.ts";
 import { afterNextFrame } from "../shared/after_next_frame.ts";
 import styles from "./transaction_list.module.css";
+import { sameItems } from "../../core/same_items.ts";
 
 export interface TransactionListProps {
   readonly days: readonly DayGroup[];
@@ -73,7 +74,7 @@ export function TransactionList({ days, currencyCode, calendar, categoriesById, 
   // whole: a scroll frame then reconciles only the items that came into view or moved.
   const kept = useRef<{ readonly inputs: readonly unknown[]; drawn: ReadonlyMap<Key, DrawnItem> }>({ inputs: [], drawn: new Map() });
   const inputs = [items, currencyCode, calendar, categoriesById, accountNames, tagsById, expenseIdsWithReceipts, selection?.ids];
-  const drawn = sameInputs(kept.current.inputs, inputs) ? kept.current.drawn : new Map<Key, DrawnItem>();
+  const drawn = sameItems(kept.current.inputs, inputs) ? kept.current.drawn : new Map<Key, DrawnItem>();
   const nextDrawn = new Map<Key, DrawnItem>();
   kept.current = { inputs, drawn: nextDrawn };
   return (
@@ -121,10 +122,6 @@ interface DrawnItem {
   readonly start: number;
   readonly index: number;
   readonly element: ReactElement;
-}
-
-function sameInputs(a: readonly unknown[], b: readonly unknown[]): boolean {
-  return a.length === b.length && a.every((value, index) => Object.is(value, b[index]));
 }
 
 interface RowActions {

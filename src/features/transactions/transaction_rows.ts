@@ -35,6 +35,7 @@ import { ExpenseRowPass } from "./expense_row_pass.ts";
 import { historyCarryOver } from "./history_carry_over.ts";
 import { carriedExpense, type MoneyEntry } from "./money_entry.ts";
 import { dateWindow, deriveFilters, hasExplicitDateFilter, unassignedAccountId, type FilterDerivation, type TransactionFilters } from "./transaction_filters.ts";
+import { sameItems } from "../../core/same_items.ts";
 
 /** What the list reads from the providers; a list without a value yet is empty. */
 export interface TransactionListSources {
@@ -240,11 +241,6 @@ export class TransactionRowCaches {
     this.termless = { query, value };
     return value;
   }
-}
-
-
-function sameItems(a: readonly unknown[], b: readonly unknown[]): boolean {
-  return a.length === b.length && a.every((item, index) => item === b[index]);
 }
 
 /** The matcher's free-text rule over cached normalised texts: each term in a text or the amount digits. */
