@@ -7,7 +7,7 @@ import { platformServicesProvider } from "./platform_services.ts";
 import { overridableProvider } from "./provider_scope.ts";
 
 /** The system share sheet (Web Share, or a download where there is none). */
-export const shareSheetProvider = overridableProvider<ShareSheet>(() => webShareSheet());
+const shareSheetProvider = overridableProvider<ShareSheet>(() => webShareSheet());
 
 /** Writes a file to the temporary folder and hands it to the share sheet. */
 export const fileDeliveryProvider = atom((get) => new FileDelivery(get(platformServicesProvider).files, get(shareSheetProvider)));

@@ -100,7 +100,7 @@ function passAfter(last: KeptPass, expenses: readonly ExpenseEntity[], rowOf: Ex
  * The positions [from, to) of a list whose times run one way (newest or oldest first) that are
  * dated within the window; the whole list when they run neither way.
  */
-export function datedStretch(millis: Float64Array, window: RowWindow): readonly [number, number] {
+function datedStretch(millis: Float64Array, window: RowWindow): readonly [number, number] {
   const count = millis.length;
   let newestFirst = true;
   let oldestFirst = true;

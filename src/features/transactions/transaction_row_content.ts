@@ -14,8 +14,7 @@ export type RowLeading =
   | { readonly kind: "square"; readonly icon: "adjustment" | "swap" };
 
 /** The small marks after an expense's secondary line, in their drawn order. */
-export const rowMarkNames = ["card", "person", "split", "group", "receipt"] as const;
-export type RowMark = (typeof rowMarkNames)[number];
+export type RowMark = "card" | "person" | "split" | "group" | "receipt";
 
 export type RowAmountTone = "onSurface" | "accent" | "mint" | "secondary";
 
