@@ -54,5 +54,14 @@ describe("SavingExpenses", () => {
     expect(test.store.get(savingExpensesProvider)).toEqual([saved]);
     await settle();
     expect(test.store.get(savingExpensesProvider)).toEqual([]);
+
+    // The list came back before the write was told: dropped at once, though the sheet's copy is
+    // finer than the stored millisecond.
+    const fine = expenseRecord({ id: "fine", date: at(Date.UTC(2026, 2, 5, 9)).add({ microseconds: 999 }) });
+    const toldFine = SavingExpenses.show(test.store, fine);
+    await test.store.get(repositoryProvider).upsertExpense(fine);
+    await settle();
+    toldFine(true);
+    expect(test.store.get(savingExpensesProvider)).toEqual([]);
   });
 });

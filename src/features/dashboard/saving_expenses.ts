@@ -14,6 +14,16 @@ import type { RecentEntry } from "./recent_entry.ts";
  */
 export const savingExpensesProvider = atom<readonly ExpenseEntity[]>([]);
 
+/**
+ * Whether `listed` holds the stored copy of `expense`. The copy bears its date to the millisecond, so
+ * only the records of a millisecond either side are compared: the list's kept times rule out the
+ * other 50,000 without reading them.
+ */
+function holds(listed: readonly ExpenseEntity[], expense: ExpenseEntity): boolean {
+  const at = expense.date.epochMilliseconds;
+  return datedWithin(listed, Instants.fromEpochMilliseconds(at - 1), Instants.fromEpochMilliseconds(at + 2)).some((item) => item.id === expense.id);
+}
+
 export const SavingExpenses = {
   /**
    * Shows `expense` in Home's recent list while it is written; the answer is told whether the write
@@ -24,7 +34,7 @@ export const SavingExpenses = {
     const drop = () => store.set(savingExpensesProvider, (list) => list.filter((item) => item !== expense));
     return (saved) => {
       const listed = AsyncValues.latest(store.get(expensesProvider))?.value;
-      if (!saved || listed?.some((item) => item.id === expense.id) === true) {
+      if (!saved || (listed !== undefined && holds(listed, expense))) {
         drop();
         return;
       }
