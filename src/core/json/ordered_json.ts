@@ -101,7 +101,7 @@ export const OrderedJson = {
   async encodeInSlices(value: JsonWritable, slices: TimeSlices): Promise<Uint8Array> {
     const sink = new Utf8Sink();
     await writeSliced(value, sink, slices);
-    return sink.bytes();
+    return sink.bytes(slices);
   },
 } as const;
 
@@ -145,6 +145,8 @@ function isLarge(value: JsonWritable): boolean {
 }
 
 /** Pieces of JSON text encoded to UTF-8 a batch at a time; pieces are whole tokens, so no surrogate pair is split. */
+const copiedPerSlice = 1 << 20;
+
 class Utf8Sink {
   readonly pieces: string[] = [];
   private readonly chunks: Uint8Array[] = [];
@@ -154,16 +156,23 @@ class Utf8Sink {
     if (this.pieces.length >= 8_192) this.flush();
   }
 
-  bytes(): Uint8Array {
+  /** The chunks as one array, copied with a pause after every megabyte: a budget's are tens of them. */
+  async bytes(slices: TimeSlices): Promise<Uint8Array> {
     this.flush();
     if (this.chunks.length === 1) return this.chunks[0] as Uint8Array;
     let length = 0;
     for (const chunk of this.chunks) length += chunk.length;
     const whole = new Uint8Array(length);
     let at = 0;
+    let sincePause = 0;
     for (const chunk of this.chunks) {
       whole.set(chunk, at);
       at += chunk.length;
+      sincePause += chunk.length;
+      if (sincePause >= copiedPerSlice) {
+        sincePause = 0;
+        await slices.pause();
+      }
     }
     return whole;
   }

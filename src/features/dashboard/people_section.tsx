@@ -6,32 +6,48 @@ import type { PersonBalanceRow } from "./dashboard_metric_parts.ts";
 import { HomeIcon } from "./home_icon.tsx";
 import styles from "./home_section.module.css";
 
-/** Balances with people, largest first; which way the money goes is said in words, not by colour alone. */
+/** Cards per block that skips its rendering while off screen, and a card's usual height for a block's size before it is drawn. */
+const cardsPerBlock = 20;
+const personCardGuess = 62;
+
+/**
+ * Balances with people, largest first; which way the money goes is said in words, not by colour alone.
+ * A budget can list hundreds of people: the cards go in blocks that skip style, layout and paint off
+ * screen. One block per card made the browser test hundreds of boxes against the screen in every frame.
+ */
 export function PeopleSection({ rows, open }: { readonly rows: readonly PersonBalanceRow[]; readonly open: (screens: readonly ScreenRequest[]) => void }) {
   const title = LocalePolicy.tr("People");
+  const blocks: PersonBalanceRow[][] = [];
+  for (let start = 0; start < rows.length; start += cardsPerBlock) blocks.push(rows.slice(start, start + cardsPerBlock));
   return (
     <section className={styles.section} aria-label={title} data-testid="home.section.people">
       <h2 className={styles.heading}>{title}</h2>
-      {rows.map((row) => {
-        const collect = row.balanceMinorUnits >= 1n;
-        const color = collect ? "var(--mv-mint)" : "var(--mv-coral)";
-        return (
-          <button key={row.person.id} type="button" className={`${styles.personCard} ${styles.recentRow}`} onClick={() => open([{ kind: "personDetail", id: row.person.id }])}>
-            <span className={styles.personGlyph} style={{ color }} aria-hidden="true">
-              <HomeIcon name={collect ? "south_west" : "north_east"} size={20} />
-            </span>
-            <span className={styles.rowText}>
-              <span className={styles.rowTitle}>
-                {isolatedText(row.person.name)}
-              </span>
-              <span className={styles.rowDetail}>{collect ? LocalePolicy.tr("To collect") : LocalePolicy.tr("You owe")}</span>
-            </span>
-            <span className={styles.amount} style={{ color }}>
-              <MoneyValueText minorUnits={row.balanceMinorUnits < 0n ? -row.balanceMinorUnits : row.balanceMinorUnits} currencyCode={row.person.currencyCode} size={15} />
-            </span>
-          </button>
-        );
-      })}
+      {blocks.map((block, index) => (
+        <div key={index} className={styles.personBlock} style={{ containIntrinsicBlockSize: `auto ${block.length * personCardGuess + (block.length - 1) * 8}px` }}>
+          {block.map((row) => <PersonCard key={row.person.id} row={row} open={open} />)}
+        </div>
+      ))}
     </section>
+  );
+}
+
+function PersonCard({ row, open }: { readonly row: PersonBalanceRow; readonly open: (screens: readonly ScreenRequest[]) => void }) {
+  const collect = row.balanceMinorUnits >= 1n;
+  const color = collect ? "var(--mv-mint)" : "var(--mv-coral)";
+  return (
+    <button type="button" className={`${styles.personCard} ${styles.recentRow}`} onClick={() => open([{ kind: "personDetail", id: row.person.id }])}>
+      <span className={styles.personGlyph} style={{ color }} aria-hidden="true">
+        <HomeIcon name={collect ? "south_west" : "north_east"} size={20} />
+      </span>
+      <span className={styles.rowText}>
+        <span className={styles.rowTitle}>
+          {isolatedText(row.person.name)}
+        </span>
+        <span className={styles.rowDetail}>{collect ? LocalePolicy.tr("To collect") : LocalePolicy.tr("You owe")}</span>
+      </span>
+      <span className={styles.amount} style={{ color }}>
+        <MoneyValueText minorUnits={row.balanceMinorUnits < 0n ? -row.balanceMinorUnits : row.balanceMinorUnits} currencyCode={row.person.currencyCode} size={15} />
+      </span>
+    </button>
   );
 }

@@ -63,6 +63,12 @@ describe.each(stores)("%s file store", (_name, make) => {
     await store.writeFile(path, bytes(1, 2, 3));
     await store.writeFile(path, bytes(4, 5));
     expect(await store.readFile(path)).toEqual(bytes(4, 5));
+    // Larger than one write call of the web store, and empty.
+    const large = Uint8Array.from({ length: 2_621_447 }, (_, index) => (index * 31) % 251);
+    await store.writeFile(path, large);
+    expect(Buffer.from((await store.readFile(path)) ?? []).equals(large)).toBe(true);
+    await store.writeFile(path, bytes());
+    expect(await store.readFile(path)).toEqual(bytes());
     expect(await store.readFile(root)).toBeUndefined();
     expect(await store.readFile(store.join(store.join(root, "missing"), "file.bin"))).toBeUndefined();
   });
@@ -209,7 +215,10 @@ class FakeFile {
         let pending = new Uint8Array();
         return {
           write: async (data) => {
-            pending = new Uint8Array([...pending, ...data]);
+            const joined = new Uint8Array(pending.length + data.length);
+            joined.set(pending);
+            joined.set(data, pending.length);
+            pending = joined;
           },
           close: async () => {
             this.bytes = pending;

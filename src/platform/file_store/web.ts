@@ -167,10 +167,14 @@ async function originPrivateRoot(): Promise<OpfsDirectory> {
   return (await navigator.storage.getDirectory()) as unknown as OpfsDirectory;
 }
 
+/** Bytes handed to the file a megabyte at a time: each write copies its bytes on the page's thread. */
+const writtenPerCall = 1 << 20;
+
 async function writeWhole(file: OpfsFile, bytes: Uint8Array): Promise<void> {
   const writable = await file.createWritable();
   try {
-    await writable.write(ownedBytes(bytes));
+    const owned = ownedBytes(bytes);
+    for (let at = 0; at < owned.length; at += writtenPerCall) await writable.write(owned.subarray(at, at + writtenPerCall));
     await writable.close();
   } catch (error) {
     await writable.abort().catch(() => undefined);
