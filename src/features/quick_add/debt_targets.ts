@@ -14,6 +14,9 @@ export interface PersonOwed {
   readonly person: PersonEntity;
 }
 
+/** By name, as the sheet lists people, goals and debts. */
+export const byName = <T extends { readonly name: string }>(a: T, b: T) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0);
+
 /** By ledger, the last answer: the sheet asks on every opening, and a household's ledger runs to many thousand entries. */
 const lastOwed = new WeakMap<readonly LedgerEntryEntity[], { readonly people: readonly PersonEntity[]; readonly code: string; readonly owed: readonly PersonOwed[] }>();
 

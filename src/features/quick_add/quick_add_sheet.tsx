@@ -52,7 +52,7 @@ import { useScreenContext } from "../shared/screen_context.ts";
 import { SpendingGuard } from "../shared/spending_guard.ts";
 import { ActivityCount, useActive } from "./activity_count.ts";
 import { AmountKeypad, type AmountKeypadProps } from "./amount_keypad.tsx";
-import { availableDebts, debtOwed, peopleOwed } from "./debt_targets.ts";
+import { availableDebts, byName, debtOwed, peopleOwed } from "./debt_targets.ts";
 import { SavingExpenses } from "../dashboard/saving_expenses.ts";
 import { amountMinorUnits, appendKey, deleteLastCharacter, fourthRowKey, isAmountInSaveRange, keypadDigits } from "./amount_text.ts";
 import { applyPaymentSource, paymentSourceOptions, paymentSourceValue } from "./payment_source.ts";
@@ -114,7 +114,6 @@ const recurrenceOptions = (): readonly (readonly [string, RecurrenceRule, string
   ["biweekly", RecurrenceBiweekly.instance, tr("Every two weeks")],
   ["yearly", RecurrenceYearly.instance, tr("Yearly")],
 ];
-const byName = <T extends { readonly name: string }>(a: T, b: T) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0);
 
 /** Records an expense or an income from the keypad or a typed line; nothing is saved without "Save transaction". */
 export function QuickAddSheet({

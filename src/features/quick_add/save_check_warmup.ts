@@ -2,8 +2,10 @@ import { expensesProvider } from "../../app/providers/entity_providers.ts";
 import type { JotaiStore } from "../../app/providers/provider_scope.ts";
 import type { Instant } from "../../core/instant.ts";
 import type { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
+import { TimeSlices } from "../../core/time_slices.ts";
 import { MerchantHistoryIndex } from "../../domain/mivo_intelligence/transaction_predictor/index.ts";
 import { DuplicateGuard } from "../shared/duplicate_guard.ts";
+import { runWhenIdle } from "../shared/idle_steps.ts";
 import { readListOrEmpty } from "../shared/provider_reads.ts";
 import { SpendingGuard } from "../shared/spending_guard.ts";
 
@@ -14,28 +16,9 @@ import { SpendingGuard } from "../shared/spending_guard.ts";
  * gets a newer list or date first.
  */
 export function warmSaveChecks(store: JotaiStore, expenses: readonly ExpenseEntity[], date: Instant): () => void {
-  let steps = [
-    () => DuplicateGuard.prepare(readListOrEmpty(store, expensesProvider)),
+  return runWhenIdle([
+    () => DuplicateGuard.prepare(readListOrEmpty(store, expensesProvider), new TimeSlices()),
     () => SpendingGuard.prepare(store, date),
-    () => void MerchantHistoryIndex.for(expenses),
-  ];
-  let handle: number | undefined;
-  const next = () => {
-    const step = steps[0];
-    if (step === undefined) return;
-    steps = steps.slice(1);
-    step();
-    schedule();
-  };
-  const schedule = () => {
-    if (steps.length === 0) return;
-    handle = typeof requestIdleCallback === "function" ? requestIdleCallback(next, { timeout: 1_000 }) : window.setTimeout(next, 50);
-  };
-  schedule();
-  return () => {
-    steps = [];
-    if (handle === undefined) return;
-    if (typeof cancelIdleCallback === "function") cancelIdleCallback(handle);
-    else window.clearTimeout(handle);
-  };
+    () => MerchantHistoryIndex.prepare(expenses, new TimeSlices()),
+  ]);
 }

@@ -5,6 +5,7 @@ import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts"
 import { DuplicateCandidate } from "../../domain/financial_rules/duplicate_candidate.ts";
 import { DuplicateDetector } from "../../domain/financial_rules/duplicate_detector.ts";
 import type { Instant } from "../../core/instant.ts";
+import type { TimeSlices } from "../../core/time_slices.ts";
 import { MerchantIdentity } from "../../domain/mivo_intelligence/merchant_identity.ts";
 import { trimWhiteSpace } from "../../core/text.ts";
 import { readListOrEmpty, readLoaded } from "./provider_reads.ts";
@@ -38,14 +39,16 @@ export const DuplicateGuard = {
   /**
    * Indexes a recorded list by amount ahead of a save (a sheet does it for the expenses while it is
    * open), so the check at the tap looks at the few entries of the same amount, not the whole list.
+   * Built in slices: 50,000 entries take a tenth of a second on a slow phone.
    */
-  prepare(recorded: readonly RecordedEntry[]): void {
+  async prepare(recorded: readonly RecordedEntry[], slices: TimeSlices): Promise<void> {
     if (byAmount.has(recorded)) return;
     const index = new Map<bigint, RecordedEntry[]>();
     for (const record of recorded) {
       const same = index.get(record.amountMinorUnits);
       if (same === undefined) index.set(record.amountMinorUnits, [record]);
       else same.push(record);
+      if (slices.due()) await slices.pause();
     }
     byAmount.set(recorded, index);
   },

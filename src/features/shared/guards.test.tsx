@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react";
+import { TimeSlices } from "../../core/time_slices.ts";
 import { describe, expect, it, vi } from "vitest";
 import { currentTimeProvider } from "../../app/providers/clock_providers.ts";
 import { currentPeriodProvider } from "../../app/providers/derived_providers.ts";
@@ -234,7 +235,7 @@ describe("duplicate guard", () => {
     expect(texts).toMatch(/Salary · \$1 · moments ago/);
   });
 
-  it("finds the same first match through a list's index by amount as through the whole list", () => {
+  it("finds the same first match through a list's index by amount as through the whole list", async () => {
     let seed = 7;
     const random = (n: number) => {
       seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648;
@@ -252,7 +253,8 @@ describe("duplicate guard", () => {
     for (let round = 0; round < 40; round++) {
       const list = Array.from({ length: 30 + random(60) }, (_, i) => entry(`r${round}-${i}`));
       const plain = [...list];
-      DuplicateGuard.prepare(list);
+      // Slices used up at once: the index is built across pauses.
+      await DuplicateGuard.prepare(list, new TimeSlices(0));
       for (let probe = 0; probe < 25; probe++) {
         const asked = { ...entry(""), id: "" };
         const window = [300, 60, 0][random(3)]!;

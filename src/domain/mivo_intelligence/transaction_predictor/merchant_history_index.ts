@@ -1,5 +1,6 @@
 import type { ExpenseEntity } from "../../entities/expense_entity.ts";
 import { isInt64 } from "../../../core/int64.ts";
+import type { TimeSlices } from "../../../core/time_slices.ts";
 import { MerchantIdentity } from "../merchant_identity.ts";
 
 /** The teaching expenses that match one merchant text, in list order. */
@@ -32,28 +33,42 @@ export class MerchantHistoryIndex {
   private readonly groups: MerchantGroup[] = [];
   private readonly groupsByWord = new Map<string, number[]>();
 
-  private constructor(private readonly expenses: readonly ExpenseEntity[]) {
-    const groupByMerchant = new Map<string, MerchantGroup | undefined>();
-    const groupByKey = new Map<string, MerchantGroup>();
-    for (let position = 0; position < expenses.length; position++) {
-      const expense = expenses[position] as ExpenseEntity;
-      if (!MerchantHistoryIndex.canTeach(expense)) continue;
-      let group = groupByMerchant.get(expense.merchant);
-      if (group === undefined && !groupByMerchant.has(expense.merchant)) {
-        group = this.groupFor(tokensOf(expense.merchant), groupByKey);
-        groupByMerchant.set(expense.merchant, group);
-      }
-      group?.positions.push(position);
-    }
-  }
+  private readonly groupByMerchant = new Map<string, MerchantGroup | undefined>();
+  private readonly groupByKey = new Map<string, MerchantGroup>();
+
+  private constructor(private readonly expenses: readonly ExpenseEntity[]) {}
 
   static for(expenses: readonly ExpenseEntity[]): MerchantHistoryIndex {
     let index = indexes.get(expenses);
     if (index === undefined) {
       index = new MerchantHistoryIndex(expenses);
+      for (let position = 0; position < expenses.length; position++) index.add(position);
       indexes.set(expenses, index);
     }
     return index;
+  }
+
+  /** Builds the list's index ahead of a question, pausing between slices: 50,000 expenses take a while on a slow phone. */
+  static async prepare(expenses: readonly ExpenseEntity[], slices: TimeSlices): Promise<void> {
+    if (indexes.has(expenses)) return;
+    const index = new MerchantHistoryIndex(expenses);
+    for (let position = 0; position < expenses.length; position++) {
+      index.add(position);
+      if (slices.due()) await slices.pause();
+    }
+    // A question asked meanwhile built its own.
+    if (!indexes.has(expenses)) indexes.set(expenses, index);
+  }
+
+  private add(position: number): void {
+    const expense = this.expenses[position] as ExpenseEntity;
+    if (!MerchantHistoryIndex.canTeach(expense)) return;
+    let group = this.groupByMerchant.get(expense.merchant);
+    if (group === undefined && !this.groupByMerchant.has(expense.merchant)) {
+      group = this.groupFor(tokensOf(expense.merchant));
+      this.groupByMerchant.set(expense.merchant, group);
+    }
+    group?.positions.push(position);
   }
 
   /** Debt payments and charges of debt goals or repeating templates say nothing about a merchant's habits. */
@@ -97,14 +112,14 @@ export class MerchantHistoryIndex {
     };
   }
 
-  private groupFor(tokens: readonly string[], groupByKey: Map<string, MerchantGroup>): MerchantGroup | undefined {
+  private groupFor(tokens: readonly string[]): MerchantGroup | undefined {
     // A merchant without a key matches nothing.
     if (tokens.length === 0) return undefined;
     const key = tokens.join(" ");
-    let group = groupByKey.get(key);
+    let group = this.groupByKey.get(key);
     if (group !== undefined) return group;
     group = { tokens, positions: [] };
-    groupByKey.set(key, group);
+    this.groupByKey.set(key, group);
     const groupId = this.groups.push(group) - 1;
     for (const word of new Set(tokens)) {
       const ids = this.groupsByWord.get(word);

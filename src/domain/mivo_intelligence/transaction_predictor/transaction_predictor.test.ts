@@ -4,6 +4,7 @@ import { ExpenseEntity, type ExpenseInit } from "../../entities/expense_entity.t
 import { LedgerEntryEntity } from "../../entities/ledger_entry_entity.ts";
 import { MerchantRuleEntity } from "../../entities/merchant_rule_entity.ts";
 import { Instants } from "../../../core/instant.ts";
+import { TimeSlices } from "../../../core/time_slices.ts";
 import { LocalTransactionInference } from "../local_transaction_model/local_transaction_inference.ts";
 import { MerchantIdentity } from "../merchant_identity.ts";
 import { MerchantMemory } from "../mivo_memory.ts";
@@ -135,16 +136,20 @@ describe("TransactionPredictor history", () => {
     expect(predict([expense({ merchant: "abc def", categoryId: "A" })], { merchant: "abc abc" }).historyCount).toBe(0);
   });
 
-  it("finds the same history as comparing every expense, for any merchants", () => {
+  it("finds the same history as comparing every expense, for any merchants", async () => {
     const words = ["green", "leaf", "cafe", "ab", "abc", "star", "mart", "x", "y", "store", "12", "A.B."];
     const merchant = fc.array(fc.constantFrom(...words), { minLength: 0, maxLength: 4 }).map((parts) => parts.join(" "));
-    fc.assert(
-      fc.property(fc.array(fc.tuple(merchant, fc.constantFrom("variable", "debtPayment", "fixed") as fc.Arbitrary<"variable" | "debtPayment" | "fixed">, fc.bigInt({ min: -(2n ** 63n), max: 2n ** 64n }), fc.nat(2_000)), { maxLength: 30 }), merchant, (rows, query) => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(fc.tuple(merchant, fc.constantFrom("variable", "debtPayment", "fixed") as fc.Arbitrary<"variable" | "debtPayment" | "fixed">, fc.bigInt({ min: -(2n ** 63n), max: 2n ** 64n }), fc.nat(2_000)), { maxLength: 30 }), merchant, async (rows, query) => {
         const expenses = rows.map(([text, expenseType, amountMinorUnits, daysBefore]) => expense({ merchant: text, expenseType, amountMinorUnits, daysBefore }));
         const naive = expenses.filter((item) => MerchantHistoryIndex.canTeach(item) && MerchantIdentity.matches(item.merchant, query));
         const index = MerchantHistoryIndex.for(expenses);
+        // The same list built ahead in slices (used up at once, so it pauses throughout).
+        const prepared = [...expenses];
+        await MerchantHistoryIndex.prepare(prepared, new TimeSlices(0));
+        const sliced = MerchantHistoryIndex.for(prepared);
         // Asked twice, so the second answer comes from what the first one cached.
-        for (const history of [index.history(query), index.history(query)]) {
+        for (const history of [index.history(query), index.history(query), sliced.history(query)]) {
           expect(history.expenses).toEqual(naive);
           expect(history.dates).toEqual(naive.map((item) => item.date.epochMilliseconds));
           expect(Array.from(history.sortedAmounts())).toEqual(naive.map((item) => item.amountMinorUnits).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
