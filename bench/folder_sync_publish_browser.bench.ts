@@ -26,6 +26,7 @@ interface Watched {
   readonly longestTaskMs: number;
   readonly longestTapMs: number;
   readonly taps: number;
+  readonly tapMsByStep: Readonly<Record<string, number>>;
 }
 
 export let skipped: string | undefined;
@@ -49,7 +50,9 @@ export function notes(): readonly string[] {
     const tasks = runs.map((run) => run.longestTaskMs);
     const waits = runs.map((run) => run.longestTapMs);
     const count = runs.map((run) => run.taps);
-    return `Chromium folder sync (${name}${throttled}): longest task median ${median(tasks).toFixed(0)} ms (max ${Math.max(...tasks).toFixed(0)}), longest tap wait median ${median(waits).toFixed(0)} ms (max ${Math.max(...waits).toFixed(0)}), ${median(count)} taps a run.`;
+    const steps = [...new Set(runs.flatMap((run) => Object.keys(run.tapMsByStep)))].filter((step) => step !== "idle");
+    const bySteps = steps.length < 2 ? "" : `; by step, longest tap wait median ${steps.map((step) => `${step} ${median(runs.map((run) => run.tapMsByStep[step] ?? 0)).toFixed(0)}`).join(", ")} ms`;
+    return `Chromium folder sync (${name}${throttled}): longest task median ${median(tasks).toFixed(0)} ms (max ${Math.max(...tasks).toFixed(0)}), longest tap wait median ${median(waits).toFixed(0)} ms (max ${Math.max(...waits).toFixed(0)}), ${median(count)} taps a run${bySteps}.`;
   });
 }
 

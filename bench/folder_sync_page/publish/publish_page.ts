@@ -36,7 +36,7 @@ declare global {
     /** The floor: the snapshot's text written by the engine's native JSON from a plain object, encoded and hashed natively. */
     publishBenchFloor(): Promise<void>;
     /** The longest task and tap wait since the last call, and how many taps were answered. */
-    publishBenchWatch(): { readonly longestTaskMs: number; readonly longestTapMs: number; readonly taps: number };
+    publishBenchWatch(): { readonly longestTaskMs: number; readonly longestTapMs: number; readonly taps: number; readonly tapMsByStep: Record<string, number> };
   }
 }
 
@@ -45,12 +45,19 @@ const client = new WorkerClient(worker);
 let longestTask = 0;
 let longestTap = 0;
 let taps = 0;
-new PerformanceObserver((list) => {
-  for (const entry of list.getEntries()) longestTask = Math.max(longestTask, entry.duration);
-}).observe({ type: "longtask", buffered: true });
+/** What the pass was doing when a tap came in, and the longest wait of a tap in each step. */
+let step = "idle";
+let tapMsByStep: Record<string, number> = {};
+const noteTasks = (entries: readonly PerformanceEntry[]) => {
+  for (const entry of entries) longestTask = Math.max(longestTask, entry.duration);
+};
+const tasks = new PerformanceObserver((list) => noteTasks(list.getEntries()));
+tasks.observe({ type: "longtask", buffered: true });
 // A tap's wait: from the input's own time stamp to its handler running.
 document.getElementById("tap")!.addEventListener("pointerdown", (event) => {
-  longestTap = Math.max(longestTap, performance.now() - event.timeStamp);
+  const wait = performance.now() - event.timeStamp;
+  longestTap = Math.max(longestTap, wait);
+  tapMsByStep[step] = Math.max(tapMsByStep[step] ?? 0, wait);
   taps++;
 });
 
@@ -93,6 +100,23 @@ window.publishBenchOpen = async (path, zone) => {
   const store = new AttachmentStore("/receipts", new MemoryFileStore());
   const transport = new DocumentTreeSyncTransport(new NativeSyncDocumentTree(channel));
   const engine = new SyncEngine({ transport, config, attachmentStoreLoader: async () => store });
+  // Each step of a pass named as it starts: reading the peers' snapshots, merging (until the publish), publishing.
+  const read = transport.remotePayloads.bind(transport);
+  transport.remotePayloads = async (id) => {
+    step = "read";
+    const payloads = await read(id);
+    step = "merge";
+    return payloads;
+  };
+  const publish = transport.publish.bind(transport);
+  transport.publish = async (...args) => {
+    step = "publish";
+    try {
+      return await publish(...args);
+    } finally {
+      step = "after";
+    }
+  };
   const rows = await repository.customSelect("SELECT id FROM expenses ORDER BY date, id LIMIT 1 OFFSET (SELECT COUNT(*) / 2 FROM expenses)");
   const edited = await repository.expenseById(String(rows[0]?.["id"]));
   if (edited === undefined) throw new Error("the profile has no expenses");
@@ -134,7 +158,11 @@ window.publishBenchFloor = async () => {
 };
 
 window.publishBenchWatch = () => {
-  const seen = { longestTaskMs: longestTask, longestTapMs: longestTap, taps };
+  // Entries still queued for the observer count too.
+  noteTasks(tasks.takeRecords());
+  const seen = { longestTaskMs: longestTask, longestTapMs: longestTap, taps, tapMsByStep };
+  tapMsByStep = {};
+  step = "idle";
   longestTask = 0;
   longestTap = 0;
   taps = 0;
