@@ -1,4 +1,6 @@
 import { OrderedJson, type JsonWritable } from "../../core/json/ordered_json.ts";
+import { TimeSlices } from "../../core/time_slices.ts";
+import type { DriverSha256 } from "../db/driver/sql_driver.ts";
 import { AttachmentDocument } from "./attachment_document.ts";
 import type { SyncDocumentTree } from "./sync_document_tree.ts";
 import { SyncException } from "./sync_exception.ts";
@@ -17,12 +19,18 @@ export class DocumentTreeSyncTransport {
     return `mivora-${deviceId.toLowerCase()}.mvsync`;
   }
 
-  /** The new fingerprint when the snapshot was written; nothing when its content had not changed. */
-  async publish(payload: SyncPayload, deviceId: string, lastPublishedFingerprint: string | undefined): Promise<string | undefined> {
-    const map = await payload.toMap();
-    const fingerprint = SyncPayload.fingerprintOf(map);
+  /**
+   * The new fingerprint when the snapshot was written; nothing when its content had not changed.
+   * Map, fingerprint and text are made in slices, as a pass runs on the page after every change;
+   * `offPage` hashes the fingerprint's bytes off the page where it is given.
+   */
+  async publish(payload: SyncPayload, deviceId: string, lastPublishedFingerprint: string | undefined, offPage?: DriverSha256): Promise<string | undefined> {
+    const slices = new TimeSlices();
+    const map = await payload.toMap(slices);
+    const fingerprint = await SyncPayload.fingerprintOf(map, slices, offPage);
     if (fingerprint === lastPublishedFingerprint) return undefined;
-    await writeGuarded(() => this.tree.write(DocumentTreeSyncTransport.snapshotName(deviceId), OrderedJson.stringify(map as JsonWritable)));
+    const text = await decodeInSlices(await OrderedJson.encodeInSlices(map as JsonWritable, slices), slices);
+    await writeGuarded(() => this.tree.write(DocumentTreeSyncTransport.snapshotName(deviceId), text));
     return fingerprint;
   }
 
@@ -74,6 +82,19 @@ export class DocumentTreeSyncTransport {
       return undefined;
     }
   }
+}
+
+/** Bytes decoded a piece at a time; a character cut between two pieces is carried over by the stream. */
+const decodedPieceBytes = 65_536;
+
+async function decodeInSlices(bytes: Uint8Array, slices: TimeSlices): Promise<string> {
+  const decoder = new TextDecoder();
+  let text = "";
+  for (let at = 0; at < bytes.length; at += decodedPieceBytes) {
+    text += decoder.decode(bytes.subarray(at, at + decodedPieceBytes), { stream: true });
+    if (slices.due()) await slices.pause();
+  }
+  return text + decoder.decode();
 }
 
 async function writeGuarded(write: () => Promise<void>): Promise<void> {

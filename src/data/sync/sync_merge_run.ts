@@ -8,6 +8,7 @@ import type { PersonEntity } from "../../domain/entities/person_entity.ts";
 import type { ReceivableEntity } from "../../domain/entities/receivable_entity.ts";
 import type { TagEntity } from "../../domain/entities/tag_entity.ts";
 import { Instants, type Instant } from "../../core/instant.ts";
+import { TimeSlices } from "../../core/time_slices.ts";
 import type { TableName } from "../db/tables/all_tables.ts";
 import type { AppRepository } from "../repositories/app_repository.ts";
 import type { ArchiveFlag } from "../transfer/budget_data_archive.ts";
@@ -32,6 +33,8 @@ export class SyncMergeRun {
   expenses = new Map<string, ExpenseEntity>();
   receivables = new Map<string, ReceivableEntity>();
   people = new Map<string, PersonEntity>();
+  /** The walks over a whole budget's records hand the page back between slices: a pass runs on the page. */
+  readonly slices = new TimeSlices();
 
   constructor(
     readonly repository: AppRepository,

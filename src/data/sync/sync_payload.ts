@@ -9,6 +9,9 @@ import type { ArchiveInput, ArchiveMap } from "../transfer/archive_fields.ts";
 import { BudgetDataArchive } from "../transfer/budget_data_archive.ts";
 import { MVJson } from "../transfer/mv_json.ts";
 import { JsonNumber } from "../../core/json/ordered_json.ts";
+import { TimeSlices } from "../../core/time_slices.ts";
+import type { DriverSha256 } from "../db/driver/sql_driver.ts";
+import { GuardHashes } from "../repositories/guard_hash.ts";
 import { ArchiveValueError } from "../transfer/archive_value_error.ts";
 
 export interface SyncPayloadInit {
@@ -50,10 +53,11 @@ export class SyncPayload {
 
   /**
    * The document map in its fixed key order. The vault's wrapped keys never leave the device in a
-   * snapshot: the folder may be readable by others and no merge step reads them.
+   * snapshot: the folder may be readable by others and no merge step reads them. Built in `slices`,
+   * as a pass runs on the page.
    */
-  async toMap(): Promise<ArchiveMap> {
-    const archive = await this.archive.toMap();
+  async toMap(slices = new TimeSlices()): Promise<ArchiveMap> {
+    const archive = await this.archive.toMap({}, slices);
     archive.delete("vaultKeys");
     const map: ArchiveMap = new Map();
     map.set("version", this.version);
@@ -61,9 +65,9 @@ export class SyncPayload {
     map.set("deviceName", this.deviceName);
     map.set("writtenAt", MVJson.encodeDate(this.writtenAt));
     map.set("archive", archive);
-    map.set("tombstones", this.tombstones.map(ArchiveMaps.tombstone));
-    if (this.people !== undefined) map.set("people", this.people.map(ArchiveMaps.person));
-    if (this.ledger !== undefined) map.set("ledger", this.ledger.map(ArchiveMaps.ledgerEntry));
+    map.set("tombstones", await slices.map(this.tombstones, ArchiveMaps.tombstone));
+    if (this.people !== undefined) map.set("people", await slices.map(this.people, ArchiveMaps.person));
+    if (this.ledger !== undefined) map.set("ledger", await slices.map(this.ledger, ArchiveMaps.ledgerEntry));
     return map;
   }
 
@@ -72,13 +76,19 @@ export class SyncPayload {
     return SyncPayload.fingerprintOf(await this.toMap());
   }
 
-  /** The fingerprint of a map `toMap` built; the map is left as it was. */
-  static fingerprintOf(map: ArchiveMap): string {
+  /**
+   * The fingerprint of a map `toMap` built; the map is left as it was. The text is written in
+   * `slices`; `offPage` (the database worker's hash, where there is one) hashes it off the page,
+   * otherwise it is hashed here in slices too.
+   */
+  static async fingerprintOf(map: ArchiveMap, slices = new TimeSlices(), offPage?: DriverSha256): Promise<string> {
     const copy = new Map(map);
     copy.set("writtenAt", 0);
     const archive = copy.get("archive");
     if (archive instanceof Map) copy.set("archive", new Map(archive).set("exportedAt", 0));
-    return bytesToHex(sha256(new TextEncoder().encode(MVJson.canonicalEncode(copy))));
+    const batches: Uint8Array[] = [];
+    await MVJson.canonicalEncodeInSlices(copy, slices, (bytes) => batches.push(bytes));
+    return offPage === undefined ? hashHere(batches, slices) : hashOffPage(batches, offPage);
   }
 
   /** Reads a decoded snapshot object; any wrong type throws. */
@@ -105,6 +115,37 @@ export class SyncPayload {
   }
 }
 
+/** Bytes handed to the hash between two looks at the clock: small, as a slice is checked every few. */
+const hashedPieceBytes = 8_192;
+
+async function hashHere(batches: readonly Uint8Array[], slices: TimeSlices): Promise<string> {
+  const hash = GuardHashes.create();
+  for (const bytes of batches) {
+    for (let at = 0; at < bytes.length; at += hashedPieceBytes) {
+      hash.update(bytes.subarray(at, at + hashedPieceBytes));
+      if (slices.due()) await slices.pause();
+    }
+  }
+  return hash.hex();
+}
+
+/** About a megabyte a run: the page copies each run once to hand it over, so no copy is long. */
+const offPageRunBytes = 1_048_576;
+
+async function hashOffPage(batches: readonly Uint8Array[], offPage: DriverSha256): Promise<string> {
+  let state: Uint8Array | null = null;
+  let hex: string | undefined;
+  for (let first = 0; first < batches.length; ) {
+    let last = first;
+    let size = 0;
+    while (last < batches.length && (last === first || size + batches[last]!.length <= offPageRunBytes)) size += batches[last++]!.length;
+    const run = await offPage.run(state, batches.slice(first, last), []);
+    state = run.end;
+    hex = run.hex;
+    first = last;
+  }
+  return hex ?? bytesToHex(sha256(new Uint8Array()));
+}
 
 function versionOf(value: unknown): number {
   if (value === undefined || value === null) return -1;

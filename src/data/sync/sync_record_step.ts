@@ -41,6 +41,7 @@ export interface RecordStep<T extends EntityRecord> {
 export async function mergeRecords<T extends EntityRecord>(run: SyncMergeRun, step: RecordStep<T>): Promise<void> {
   const records = SyncCanonicalizer.records(step.incoming, (record) => record.id, step.mapOf, (record) => record.updatedAt);
   for (const incoming of records) {
+    if (run.slices.due()) await run.slices.pause();
     const local = step.local.get(incoming.id);
     if (run.isDeleted(incoming.id, step.kind, incoming.updatedAt)) {
       if (local !== undefined) {

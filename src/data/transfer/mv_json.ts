@@ -1,5 +1,6 @@
 import { Temporal } from "temporal-polyfill";
 import type { Instant } from "../../core/instant.ts";
+import type { TimeSlices } from "../../core/time_slices.ts";
 import { JsonEntries, JsonNumber, JsonWriteError } from "../../core/json/ordered_json.ts";
 import { ArchiveValueError } from "./archive_value_error.ts";
 import { DataTransferException } from "./data_transfer_exception.ts";
@@ -34,6 +35,17 @@ export const MVJson = {
     const buffer: string[] = [];
     MVJson._writeCanonical(value, buffer);
     return buffer.join("");
+  },
+
+  /**
+   * The UTF-8 bytes of `canonicalEncode(value)`, handed to `sink` in order a batch at a time, written a
+   * list item or member at a time with pauses between slices: a whole budget's canonical text takes
+   * seconds on a slow phone.
+   */
+  async canonicalEncodeInSlices(value: unknown, slices: TimeSlices, sink: (bytes: Uint8Array<ArrayBuffer>) => void): Promise<void> {
+    const batches = new Utf8Batches(sink);
+    await writeCanonicalSliced(value, batches, slices);
+    batches.flush();
   },
 
   /** Appends the pieces of `value`'s canonical text; one depth-first walk, joined once by the caller. */
@@ -112,6 +124,68 @@ export const MVJson = {
     return value === null || value === undefined ? null : MVJson.decodeDate(value, key);
   },
 } as const;
+
+/** A container this small, holding no large one, is written in one go: a slice check per member would cost more than it saves. */
+const wholeBelow = 64;
+
+async function writeCanonicalSliced(value: unknown, sink: Utf8Batches, slices: TimeSlices): Promise<void> {
+  const out = sink.pieces;
+  if (!isLarge(value)) {
+    MVJson._writeCanonical(value, out);
+    return;
+  }
+  if (Array.isArray(value)) {
+    out.push("[");
+    for (let index = 0; index < value.length; index++) {
+      if (index > 0) out.push(",");
+      await writeCanonicalSliced(value[index], sink, slices);
+      sink.flushIfFull();
+      if (slices.due()) await slices.pause();
+    }
+    out.push("]");
+    return;
+  }
+  const map = value instanceof JsonEntries ? new Map(value.members) : (value as ReadonlyMap<unknown, unknown>);
+  const keys = sortedKeys(map);
+  out.push("{");
+  for (let index = 0; index < keys.length; index++) {
+    const key = keys[index]!;
+    out.push(memberStart(key, index > 0));
+    await writeCanonicalSliced(map.get(key), sink, slices);
+    sink.flushIfFull();
+    if (slices.due()) await slices.pause();
+  }
+  out.push("}");
+}
+
+/** Whether a list, map or entry list holds `wholeBelow` items or members, at any depth. */
+function isLarge(value: unknown): boolean {
+  if (Array.isArray(value)) return value.length >= wholeBelow || value.some(isLarge);
+  if (value instanceof Map) {
+    if (value.size >= wholeBelow) return true;
+    for (const member of value.values()) if (isLarge(member)) return true;
+    return false;
+  }
+  return value instanceof JsonEntries && (value.members.length >= wholeBelow || value.members.some(([, member]) => isLarge(member)));
+}
+
+/** Text pieces encoded to UTF-8 a batch at a time; pieces are whole tokens, so no surrogate pair is split. */
+class Utf8Batches {
+  readonly pieces: string[] = [];
+  private readonly encoder = new TextEncoder();
+
+  constructor(private readonly sink: (bytes: Uint8Array<ArrayBuffer>) => void) {}
+
+  flushIfFull(): void {
+    if (this.pieces.length >= 8_192) this.flush();
+  }
+
+  flush(): void {
+    if (this.pieces.length === 0) return;
+    this.sink(this.encoder.encode(this.pieces.join("")));
+    this.pieces.length = 0;
+  }
+}
 
 function writeMembers(map: ReadonlyMap<unknown, unknown>, buffer: string[]): void {
   const keys = sortedKeys(map);
