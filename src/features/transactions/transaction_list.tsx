@@ -1,10 +1,12 @@
-import { useVirtualizer, type VirtualItem } from "@tanstack/react-virtual";
+import { type Rect, useVirtualizer, type VirtualItem, type Virtualizer } from "@tanstack/react-virtual";
 import { memo, type ReactElement, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { MVCalendar } from "../../core/mv_calendar.ts";
 import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
 import type { TagEntity } from "../../domain/entities/tag_entity.ts";
 import { DayHeader } from "./day_header.tsx";
-import { estimatedHeight, listItems } from "./list_items.ts";
+import { useTextScale } from "../../design_system/motion/text_scale.ts";
+import { estimatedHeight, listItems, type RowSizing } from "./list_items.ts";
+import { canvasMeasure, titleFont, type MeasureText } from "./row_heights.ts";
 import { observedItemSize, observeListRect, scrollListTo, windowRect } from "./list_measuring.ts";
 import type { MoneyEntry } from "./money_entry.ts";
 import { MoneyEntryRow } from "./money_entry_row.tsx";
@@ -57,7 +59,17 @@ export function TransactionList({ days, currencyCode, calendar, categoriesById, 
   // The list works out every item's place again whenever its key function is a new one: kept per list, a
   // scroll frame places only what was measured since the last.
   const getItemKey = useCallback((index: number) => items[index]?.key ?? index, [items]);
-  const estimates = useMemo(() => items.map((item) => estimatedHeight(item, expenseIdsWithReceipts)), [items, expenseIdsWithReceipts]);
+  const [listWidth, setListWidth] = useState(initialRect.width);
+  const observeRect = useCallback((instance: Virtualizer<HTMLDivElement, Element>, report: (rect: Rect) => void) => observeListRect(instance, (rect) => {
+    setListWidth(rect.width);
+    report(rect);
+  }), []);
+  const textScale = useTextScale();
+  const selecting = selection !== undefined;
+  const estimates = useMemo(() => {
+    const sizing = textScale === 1 && listWidth > 0 ? rowSizing(listWidth, categoriesById, accountNames, tagsById, selecting) : undefined;
+    return items.map((item) => estimatedHeight(item, expenseIdsWithReceipts, sizing));
+  }, [items, expenseIdsWithReceipts, textScale, listWidth, categoriesById, accountNames, tagsById, selecting]);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
@@ -65,11 +77,10 @@ export function TransactionList({ days, currencyCode, calendar, categoriesById, 
     getItemKey,
     overscan,
     initialRect,
-    observeElementRect: observeListRect,
+    observeElementRect: observeRect,
     measureElement: observedItemSize,
     scrollToFn: scrollListTo,
   });
-  const selecting = selection !== undefined;
   // An item whose place and inputs are as last drawn keeps its element, which React passes over
   // whole: a scroll frame then reconciles only the items that came into view or moved.
   const kept = useRef<{ readonly inputs: readonly unknown[]; drawn: ReadonlyMap<Key, DrawnItem> }>({ inputs: [], drawn: new Map() });
@@ -89,7 +100,7 @@ export function TransactionList({ days, currencyCode, calendar, categoriesById, 
             return kept.element;
           }
           const element = (
-            <div key={virtual.key} data-index={virtual.index} ref={virtualizer.measureElement} role="listitem" className={styles.item} style={{ transform: `translateY(${virtual.start}px)` }}>
+            <div key={virtual.key} data-index={virtual.index} ref={virtualizer.measureElement} role="listitem" className={styles.item} style={{ insetBlockStart: virtual.start }}>
               {item.kind === "header" ? (
                 <MemoDayHeader day={item.day} currencyCode={currencyCode} calendar={calendar} />
               ) : item.kind === "row" ? (
@@ -164,6 +175,15 @@ const ListRow = memo(function ListRow({ entry, category, accountNames, tagsById,
     />
   );
 });
+
+let measure: MeasureText | undefined | null = null;
+
+/** Measured sizes once the row's font is in (a guess from a stand-in font would be off); none without a canvas. */
+function rowSizing(listWidth: number, categoriesById: ReadonlyMap<string, CategoryEntity>, accountNames: ReadonlyMap<string, string>, tagsById: ReadonlyMap<string, TagEntity>, selecting: boolean): RowSizing | undefined {
+  if (typeof document === "undefined" || document.fonts?.check(titleFont) !== true) return undefined;
+  measure ??= canvasMeasure();
+  return measure === undefined ? undefined : { listWidth, measure, categoriesById, accountNames, tagsById, selecting };
+}
 
 /** Rows kept in the document beyond the screen each way, once the list has been on screen a few frames. */
 const fullOverscan = 8;
