@@ -80,6 +80,9 @@ export function TransactionList({ days, currencyCode, calendar, categoriesById, 
     observeElementRect: observeRect,
     measureElement: observedItemSize,
     scrollToFn: scrollListTo,
+    // Drawn in a task of its own rather than inside the scroll event: the frame the scroll is in then
+    // is not held for the rows coming into view, which the overscan has drawn already.
+    useFlushSync: false,
   });
   // An item whose place and inputs are as last drawn keeps its element, which React passes over
   // whole: a scroll frame then reconciles only the items that came into view or moved.
