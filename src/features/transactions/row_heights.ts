@@ -85,11 +85,16 @@ export function canvasMeasure(): MeasureText | undefined {
   const context = document.createElement("canvas").getContext("2d");
   if (context === null) return undefined;
   const widths = new Map<string, number>();
+  // Setting the context's font parses it: only when it changes.
+  let current = "";
   return (text, font) => {
     const key = `${font}\n${text}`;
     let width = widths.get(key);
     if (width === undefined) {
-      context.font = font;
+      if (font !== current) {
+        context.font = font;
+        current = font;
+      }
       width = context.measureText(text).width;
       if (widths.size > 20_000) widths.clear();
       widths.set(key, width);

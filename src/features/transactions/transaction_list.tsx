@@ -5,8 +5,8 @@ import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
 import type { TagEntity } from "../../domain/entities/tag_entity.ts";
 import { DayHeader } from "./day_header.tsx";
 import { useTextScale } from "../../design_system/motion/text_scale.ts";
-import { estimatedHeight, listItems, type RowSizing } from "./list_items.ts";
-import { canvasMeasure, titleFont, type MeasureText } from "./row_heights.ts";
+import { listItems } from "./list_items.ts";
+import { useRowEstimates } from "./use_row_estimates.ts";
 import { observedItemSize, observeListRect, scrollListTo, windowRect } from "./list_measuring.ts";
 import type { MoneyEntry } from "./money_entry.ts";
 import { MoneyEntryRow } from "./money_entry_row.tsx";
@@ -56,9 +56,6 @@ export function TransactionList({ days, currencyCode, calendar, categoriesById, 
   const overscan = useRisingOverscan();
   // Read once: the list asks for its options on every scroll frame, and it takes this guess only on mounting.
   const [initialRect] = useState(windowRect);
-  // The list works out every item's place again whenever its key function is a new one: kept per list, a
-  // scroll frame places only what was measured since the last.
-  const getItemKey = useCallback((index: number) => items[index]?.key ?? index, [items]);
   const [listWidth, setListWidth] = useState(initialRect.width);
   const observeRect = useCallback((instance: Virtualizer<HTMLDivElement, Element>, report: (rect: Rect) => void) => observeListRect(instance, (rect) => {
     setListWidth(rect.width);
@@ -66,10 +63,10 @@ export function TransactionList({ days, currencyCode, calendar, categoriesById, 
   }), []);
   const textScale = useTextScale();
   const selecting = selection !== undefined;
-  const estimates = useMemo(() => {
-    const sizing = textScale === 1 && listWidth > 0 ? rowSizing(listWidth, categoriesById, accountNames, tagsById, selecting) : undefined;
-    return items.map((item) => estimatedHeight(item, expenseIdsWithReceipts, sizing));
-  }, [items, expenseIdsWithReceipts, textScale, listWidth, categoriesById, accountNames, tagsById, selecting]);
+  const estimates = useRowEstimates({ items, expenseIdsWithReceipts, listWidth, textScale, categoriesById, accountNames, tagsById, selecting });
+  // The list works out every item's place again whenever its key function is a new one: kept per list
+  // and its guesses, a scroll frame places only what was measured since the last.
+  const getItemKey = useCallback((index: number) => items[index]?.key ?? index, [items, estimates]);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
@@ -178,15 +175,6 @@ const ListRow = memo(function ListRow({ entry, category, accountNames, tagsById,
     />
   );
 });
-
-let measure: MeasureText | undefined | null = null;
-
-/** Measured sizes once the row's font is in (a guess from a stand-in font would be off); none without a canvas. */
-function rowSizing(listWidth: number, categoriesById: ReadonlyMap<string, CategoryEntity>, accountNames: ReadonlyMap<string, string>, tagsById: ReadonlyMap<string, TagEntity>, selecting: boolean): RowSizing | undefined {
-  if (typeof document === "undefined" || document.fonts?.check(titleFont) !== true) return undefined;
-  measure ??= canvasMeasure();
-  return measure === undefined ? undefined : { listWidth, measure, categoriesById, accountNames, tagsById, selecting };
-}
 
 /** Rows kept in the document beyond the screen each way, once the list has been on screen a few frames. */
 const fullOverscan = 8;
