@@ -1,7 +1,6 @@
 import { categoryDisplayName } from "../../core/locale_policy/built_in_category_names.ts";
 import { Fragment, useRef, type HTMLAttributes, type KeyboardEvent, type PointerEvent } from "react";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
-import { MoneyFormatter } from "../../core/locale_policy/money_formatter.ts";
 import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
 import type { TagEntity } from "../../domain/entities/tag_entity.ts";
 import { isolatedText } from "../../design_system/text/isolated_text.tsx";
@@ -15,7 +14,7 @@ import { MVTheme } from "../../design_system/theme/mv_theme.ts";
 import { MVSwipeActions } from "../shared/mv_swipe_actions.tsx";
 import type { MoneyEntry } from "./money_entry.ts";
 import { TagChips } from "./tag_chips.tsx";
-import { rowContent, type RowAmountTone, type RowLeading, type RowMark } from "./transaction_row_content.ts";
+import { rowAmountText, rowContent, type RowAmountTone, type RowLeading, type RowMark } from "./transaction_row_content.ts";
 import styles from "./money_entry_row.module.css";
 
 export interface MoneyEntryRowProps {
@@ -132,8 +131,7 @@ export function MoneyEntryRow({ entry, category, accountNames, onMenu, selection
     if (current !== null && Math.hypot(event.clientX - current.x, event.clientY - current.y) > moveTolerancePx) cancelHold();
   };
   const content = rowContent(entry, { category, categoryName: categoryTitle(category), accountNames, expenseIdsWithReceipts, showsDate: selection !== undefined });
-  const minor = content.amountMinorUnits;
-  const signed = entry.kind === "transfer" ? MoneyFormatter.format(minor, content.currencyCode) : `${minor > 0n ? "+" : ""}${MoneyFormatter.format(minor, content.currencyCode)}`;
+  const signed = rowAmountText(entry, content);
   const title = content.title;
   const tags = entry.kind === "expense" && entry.expense.tagIds.length > 0 ? entry.expense.tagIds : null;
   const secondary = (

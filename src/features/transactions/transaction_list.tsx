@@ -1,10 +1,12 @@
-import { useVirtualizer, type VirtualItem } from "@tanstack/react-virtual";
+import { type Rect, useVirtualizer, type VirtualItem, type Virtualizer } from "@tanstack/react-virtual";
 import { memo, type ReactElement, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { MVCalendar } from "../../core/mv_calendar.ts";
 import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
 import type { TagEntity } from "../../domain/entities/tag_entity.ts";
 import { DayHeader } from "./day_header.tsx";
-import { estimatedHeight, listItems } from "./list_items.ts";
+import { useTextScale } from "../../design_system/motion/text_scale.ts";
+import { listItems } from "./list_items.ts";
+import { useRowEstimates } from "./use_row_estimates.ts";
 import { observedItemSize, observeListRect, scrollListTo, windowRect } from "./list_measuring.ts";
 import type { MoneyEntry } from "./money_entry.ts";
 import { MoneyEntryRow } from "./money_entry_row.tsx";
@@ -54,10 +56,17 @@ export function TransactionList({ days, currencyCode, calendar, categoriesById, 
   const overscan = useRisingOverscan();
   // Read once: the list asks for its options on every scroll frame, and it takes this guess only on mounting.
   const [initialRect] = useState(windowRect);
-  // The list works out every item's place again whenever its key function is a new one: kept per list, a
-  // scroll frame places only what was measured since the last.
-  const getItemKey = useCallback((index: number) => items[index]?.key ?? index, [items]);
-  const estimates = useMemo(() => items.map((item) => estimatedHeight(item, expenseIdsWithReceipts)), [items, expenseIdsWithReceipts]);
+  const [listWidth, setListWidth] = useState(initialRect.width);
+  const observeRect = useCallback((instance: Virtualizer<HTMLDivElement, Element>, report: (rect: Rect) => void) => observeListRect(instance, (rect) => {
+    setListWidth(rect.width);
+    report(rect);
+  }), []);
+  const textScale = useTextScale();
+  const selecting = selection !== undefined;
+  const estimates = useRowEstimates({ items, expenseIdsWithReceipts, listWidth, textScale, categoriesById, accountNames, tagsById, selecting });
+  // The list works out every item's place again whenever its key function is a new one: kept per list
+  // and its guesses, a scroll frame places only what was measured since the last.
+  const getItemKey = useCallback((index: number) => items[index]?.key ?? index, [items, estimates]);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
@@ -65,11 +74,13 @@ export function TransactionList({ days, currencyCode, calendar, categoriesById, 
     getItemKey,
     overscan,
     initialRect,
-    observeElementRect: observeListRect,
+    observeElementRect: observeRect,
     measureElement: observedItemSize,
     scrollToFn: scrollListTo,
+    // Drawn in a task of its own rather than inside the scroll event: the frame the scroll is in then
+    // is not held for the rows coming into view, which the overscan has drawn already.
+    useFlushSync: false,
   });
-  const selecting = selection !== undefined;
   // An item whose place and inputs are as last drawn keeps its element, which React passes over
   // whole: a scroll frame then reconciles only the items that came into view or moved.
   const kept = useRef<{ readonly inputs: readonly unknown[]; drawn: ReadonlyMap<Key, DrawnItem> }>({ inputs: [], drawn: new Map() });
@@ -89,7 +100,7 @@ export function TransactionList({ days, currencyCode, calendar, categoriesById, 
             return kept.element;
           }
           const element = (
-            <div key={virtual.key} data-index={virtual.index} ref={virtualizer.measureElement} role="listitem" className={styles.item} style={{ transform: `translateY(${virtual.start}px)` }}>
+            <div key={virtual.key} data-index={virtual.index} ref={virtualizer.measureElement} role="listitem" className={styles.item} style={{ insetBlockStart: virtual.start }}>
               {item.kind === "header" ? (
                 <MemoDayHeader day={item.day} currencyCode={currencyCode} calendar={calendar} />
               ) : item.kind === "row" ? (

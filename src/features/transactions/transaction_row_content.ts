@@ -122,7 +122,13 @@ export function rowContent(entry: MoneyEntry, context: RowContext): RowContent {
   }
 }
 
-/** A merchant or title as typed or shared, without direction controls that would reorder the row. */
+/** The row's amount as drawn: signed, but for a transfer, which only moves money. */
+export function rowAmountText(entry: MoneyEntry, content: RowContent): string {
+  const minor = content.amountMinorUnits;
+  const text = MoneyFormatter.format(minor, content.currencyCode);
+  return entry.kind === "transfer" || minor <= 0n ? text : `+${text}`;
+}
+
 /** An expense row's marks, in their drawn order. */
 export function expenseMarks(expense: ExpenseEntity, expenseIdsWithReceipts: ReadonlySet<string>): RowMark[] {
   const marks: RowMark[] = [];
@@ -134,6 +140,7 @@ export function expenseMarks(expense: ExpenseEntity, expenseIdsWithReceipts: Rea
   return marks;
 }
 
+/** A merchant or title as typed or shared, without direction controls that would reorder the row. */
 function titleOr(text: string, fallback: string): string {
   const shown = withoutBidiControls(text);
   return shown.trim() === "" ? fallback : shown;

@@ -1,0 +1,87 @@
+import { useEffect, useMemo, useRef, useState } from "react";
+import { sameItems } from "../../core/same_items.ts";
+import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
+import type { TagEntity } from "../../domain/entities/tag_entity.ts";
+import { estimatedHeight, type ListItem, type RowSizing } from "./list_items.ts";
+import type { MoneyEntry } from "./money_entry.ts";
+import { canvasMeasure, titleFont, type MeasureText } from "./row_heights.ts";
+
+export interface RowEstimateInputs {
+  readonly items: readonly ListItem[];
+  readonly expenseIdsWithReceipts: ReadonlySet<string>;
+  readonly listWidth: number;
+  readonly textScale: number;
+  readonly categoriesById: ReadonlyMap<string, CategoryEntity>;
+  readonly accountNames: ReadonlyMap<string, string>;
+  readonly tagsById: ReadonlyMap<string, TagEntity>;
+  readonly selecting: boolean;
+}
+
+/** Time given to working out heights before the thread is handed back. */
+const sliceMs = 4;
+
+/**
+ * Each item's guessed height: at once the plain guesses, which cost nothing while the list opens;
+ * then, in idle time, heights worked out from the rows' texts, kept per entry while the inputs hold.
+ */
+export function useRowEstimates(inputs: RowEstimateInputs): readonly number[] {
+  const { items, expenseIdsWithReceipts, listWidth, textScale, categoriesById, accountNames, tagsById, selecting } = inputs;
+  const plain = useMemo(() => items.map((item) => estimatedHeight(item, expenseIdsWithReceipts)), [items, expenseIdsWithReceipts]);
+  const [worked, setWorked] = useState<{ readonly items: readonly ListItem[]; readonly heights: readonly number[]; readonly deps: readonly unknown[] } | undefined>(undefined);
+  const deps = [expenseIdsWithReceipts, listWidth, textScale, categoriesById, accountNames, tagsById, selecting];
+  const kept = useRef<{ deps: readonly unknown[]; heights: WeakMap<MoneyEntry, number> }>({ deps: [], heights: new WeakMap() });
+  useEffect(() => {
+    const sizing = textScale === 1 && listWidth > 0 ? rowSizing(listWidth, categoriesById, accountNames, tagsById, selecting) : undefined;
+    if (sizing === undefined) return;
+    if (!sameItems(kept.current.deps, deps)) kept.current = { deps, heights: new WeakMap() };
+    const known = kept.current.heights;
+    const heights = new Array<number>(items.length);
+    let index = 0;
+    let handle: number | undefined;
+    const step = (deadline?: IdleDeadline) => {
+      const end = performance.now() + Math.min(sliceMs, deadline?.timeRemaining() ?? sliceMs);
+      for (; index < items.length && (index % 16 !== 0 || performance.now() < end); index++) {
+        const item = items[index] as ListItem;
+        if (item.kind !== "row") {
+          heights[index] = plain[index] ?? 0;
+          continue;
+        }
+        let height = known.get(item.entry);
+        if (height === undefined) {
+          height = estimatedHeight(item, expenseIdsWithReceipts, sizing);
+          known.set(item.entry, height);
+        }
+        heights[index] = height;
+      }
+      if (index < items.length) handle = schedule(step);
+      else {
+        handle = undefined;
+        setWorked({ items, heights, deps });
+      }
+    };
+    handle = schedule(step);
+    return () => {
+      if (handle !== undefined) cancel(handle);
+    };
+    // `deps` stands for the inputs listed in it; the estimates follow a new key function.
+  }, [items, plain, ...deps]);
+  return worked !== undefined && worked.items === items && sameItems(worked.deps, deps) ? worked.heights : plain;
+}
+
+function schedule(step: (deadline?: IdleDeadline) => void): number {
+  return typeof requestIdleCallback === "function" ? requestIdleCallback(step) : window.setTimeout(step, 0);
+}
+
+function cancel(handle: number): void {
+  if (typeof cancelIdleCallback === "function") cancelIdleCallback(handle);
+  else window.clearTimeout(handle);
+}
+
+let measure: MeasureText | undefined | null = null;
+
+/** Measured sizes once the row's font is in (a guess from a stand-in font would be off); none without a canvas. */
+function rowSizing(listWidth: number, categoriesById: ReadonlyMap<string, CategoryEntity>, accountNames: ReadonlyMap<string, string>, tagsById: ReadonlyMap<string, TagEntity>, selecting: boolean): RowSizing | undefined {
+  if (typeof document === "undefined" || document.fonts?.check(titleFont) !== true) return undefined;
+  measure ??= canvasMeasure();
+  return measure === undefined ? undefined : { listWidth, measure, categoriesById, accountNames, tagsById, selecting };
+}
