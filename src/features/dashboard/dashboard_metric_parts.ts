@@ -50,15 +50,25 @@ export interface CardFigures {
   readonly cardSpendingMinorUnits: bigint;
 }
 
+/** The period's summary, or the zero summary of the base currency where working it out failed. */
+export interface SummaryFigures {
+  readonly summary: BudgetSummary;
+  readonly calculationFailed: boolean;
+}
+
 /** The steps of `DashboardMetrics.make`, apart so the bench can time each. */
 export const DashboardMetricParts = {
-  summary(inputs: HeroInputs): { readonly summary: BudgetSummary; readonly calculationFailed: boolean } {
+  summary(inputs: HeroInputs): SummaryFigures {
     try {
       const { summary } = BudgetSummaryService.result({ ...inputs, settings: inputs.settings });
       return { summary, calculationFailed: false };
     } catch {
-      return { summary: BudgetSummary.zero(base(inputs)), calculationFailed: true };
+      return DashboardMetricParts.failedSummary(inputs);
     }
+  },
+
+  failedSummary(inputs: Pick<HeroInputs, "settings">): SummaryFigures {
+    return { summary: BudgetSummary.zero(base(inputs)), calculationFailed: true };
   },
 
   /** Pay received before the period it is for, and pay the period still expects. */

@@ -6,7 +6,7 @@ import type { Instant } from "../../core/instant.ts";
 import type { DebtCycleProgress } from "../../domain/ledgers/debt_cycle_progress.ts";
 import { dashboardFingerprint } from "./dashboard_fingerprint.ts";
 import type { DashboardInputs, DashboardLists } from "./dashboard_inputs.ts";
-import { DashboardMetricParts, type CategoryTargetRow, type PersonBalanceRow } from "./dashboard_metric_parts.ts";
+import { DashboardMetricParts, type CategoryTargetRow, type PersonBalanceRow, type SummaryFigures } from "./dashboard_metric_parts.ts";
 import type { RecentEntry } from "./recent_entry.ts";
 
 export interface DashboardMetricsFields {
@@ -69,10 +69,11 @@ export class DashboardMetrics implements DashboardMetricsFields {
 
   /**
    * The same work as `make` in parts of a few tens of milliseconds each on a realistic budget, so a
-   * caller can hand the page back between them; `make` runs them all at once.
+   * caller can hand the page back between them; `make` runs them all at once. A `given` summary,
+   * worked out elsewhere from the same inputs, is taken instead of working it out.
    */
-  static steps(inputs: DashboardInputs): DashboardMetricsSteps {
-    let summary: ReturnType<typeof DashboardMetricParts.summary> | undefined;
+  static steps(inputs: DashboardInputs, given?: SummaryFigures): DashboardMetricsSteps {
+    let summary: SummaryFigures | undefined = given;
     let personBalances: readonly PersonBalanceRow[] = [];
     let scope: readonly DebtGoalEntity[] = [];
     const owed: bigint[] = [];
