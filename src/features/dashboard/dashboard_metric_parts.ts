@@ -202,6 +202,11 @@ export const DashboardMetricParts = {
     return entries.sort((a, b) => Instants.compare(b.date, a.date));
   },
 
+  /** The rollover's reads of whole lists, to run one per part ahead of `rollover`. */
+  rolloverReads(inputs: DashboardInputs): readonly (() => unknown)[] {
+    return CategoryRollover.filingReads({ ...inputs, currencyCode: base(inputs) });
+  },
+
   /** Category id to what is carried into the period; empty when the cycle or the walk fails. */
   rollover(inputs: DashboardInputs): Map<string, bigint> {
     try {

@@ -229,8 +229,9 @@ describe("DashboardMetrics.steps", () => {
     expect(shown(first.metrics())).toEqual(plain(budget));
     expect(shown(second.metrics())).toEqual(plain(other));
     expect(first.metrics().cardsOwedMinorUnits).toBe(900n);
-    // Eleven parts (the debt records one of their own), and the three cards' positions one step each.
-    expect(stepsOfFirst).toBe(14);
+    // Twelve parts (the debt records one of their own), the three cards' positions one step each,
+    // and the rollover's three reads of the expenses (times, which count, the lookup for the refunds).
+    expect(stepsOfFirst).toBe(17);
     expect(shown(DashboardMetrics.make(budget))).toEqual(plain(budget));
   });
 

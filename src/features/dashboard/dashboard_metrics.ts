@@ -82,6 +82,8 @@ export class DashboardMetrics implements DashboardMetricsFields {
     let debtProgress: DebtCycleProgress | undefined;
     let income: ReturnType<typeof DashboardMetricParts.income> | undefined;
     let recentEntries: readonly RecentEntry[] = [];
+    let reads: readonly (() => unknown)[] | undefined;
+    let read = 0;
     let rollover: ReadonlyMap<string, bigint> = new Map();
     let categoryTargets: readonly CategoryTargetRow[] = [];
     let made: DashboardMetrics | undefined;
@@ -104,6 +106,12 @@ export class DashboardMetrics implements DashboardMetricsFields {
       () => (debtProgress = DashboardMetricParts.debtProgress(inputs)),
       () => (income = DashboardMetricParts.income(inputs)),
       () => (recentEntries = DashboardMetricParts.recent(inputs, summaryPart().summary)),
+      // The rollover's reads of the whole expense list, each in a part of its own before its walk.
+      () => {
+        reads ??= DashboardMetricParts.rolloverReads(inputs);
+        reads[read++]?.();
+        return read < reads.length;
+      },
       () => (rollover = DashboardMetricParts.rollover(inputs)),
       () => (categoryTargets = DashboardMetricParts.targets(inputs, rollover)),
     ];
