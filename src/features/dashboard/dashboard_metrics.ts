@@ -35,6 +35,9 @@ export interface DashboardMetricsFields {
 /** `DashboardMetrics.make` in parts: `next` makes one and says whether all are made. */
 export interface DashboardMetricsSteps {
   next(): boolean;
+  /** The next part is the summary worked out elsewhere, not given yet: `next` makes nothing meanwhile. */
+  waiting(): boolean;
+  give(summary: SummaryFigures | undefined): void;
   metrics(): DashboardMetrics;
 }
 
@@ -69,11 +72,12 @@ export class DashboardMetrics implements DashboardMetricsFields {
 
   /**
    * The same work as `make` in parts of a few tens of milliseconds each on a realistic budget, so a
-   * caller can hand the page back between them; `make` runs them all at once. A `given` summary,
-   * worked out elsewhere from the same inputs, is taken instead of working it out.
+   * caller can hand the page back between them; `make` runs them all at once. With
+   * `summaryElsewhere` the summary is worked out elsewhere from the same inputs: the steps wait at it
+   * until it is given (undefined: work it out here after all).
    */
-  static steps(inputs: DashboardInputs, given?: SummaryFigures): DashboardMetricsSteps {
-    let summary: SummaryFigures | undefined = given;
+  static steps(inputs: DashboardInputs, options: { readonly summaryElsewhere?: boolean } = {}): DashboardMetricsSteps {
+    let summary: SummaryFigures | undefined;
     let personBalances: readonly PersonBalanceRow[] = [];
     let scope: readonly DebtGoalEntity[] = [];
     const owed: bigint[] = [];
@@ -88,9 +92,17 @@ export class DashboardMetrics implements DashboardMetricsFields {
     let categoryTargets: readonly CategoryTargetRow[] = [];
     let made: DashboardMetrics | undefined;
     const summaryPart = () => summary ?? (summary = DashboardMetricParts.summary(inputs));
-    // A part that answers true has more to do and runs again.
+    // A part that answers true has more to do and runs again. What reads the summary comes last, so
+    // a summary worked out elsewhere has the time of the other parts to come in.
     const parts: readonly (() => unknown)[] = [
-      () => summaryPart(),
+      // The rollover's reads of the whole expense list, each in a part of its own before its walk.
+      () => {
+        reads ??= DashboardMetricParts.rolloverReads(inputs);
+        reads[read++]?.();
+        return read < reads.length;
+      },
+      () => (rollover = DashboardMetricParts.rollover(inputs)),
+      () => (categoryTargets = DashboardMetricParts.targets(inputs, rollover)),
       () => (personBalances = DashboardMetricParts.people(inputs)),
       // A card's position walks its purchases and payments: one card per part.
       () => (scope = DashboardMetricParts.cardsInScope(inputs)),
@@ -101,26 +113,27 @@ export class DashboardMetrics implements DashboardMetricsFields {
         if (card !== undefined) owed.push(DashboardMetricParts.cardOwed(inputs, card));
         return owed.length < scope.length;
       },
-      () => (cards = DashboardMetricParts.cardFigures(inputs, scope, owed, summaryPart().summary.currencyCode)),
       () => (savings = DashboardMetricParts.savings(inputs)),
       () => (debtProgress = DashboardMetricParts.debtProgress(inputs)),
       () => (income = DashboardMetricParts.income(inputs)),
+      () => summaryPart(),
+      () => (cards = DashboardMetricParts.cardFigures(inputs, scope, owed, summaryPart().summary.currencyCode)),
       () => (recentEntries = DashboardMetricParts.recent(inputs, summaryPart().summary)),
-      // The rollover's reads of the whole expense list, each in a part of its own before its walk.
-      () => {
-        reads ??= DashboardMetricParts.rolloverReads(inputs);
-        reads[read++]?.();
-        return read < reads.length;
-      },
-      () => (rollover = DashboardMetricParts.rollover(inputs)),
-      () => (categoryTargets = DashboardMetricParts.targets(inputs, rollover)),
     ];
+    const summaryAt = parts.length - 3;
+    let given = options.summaryElsewhere !== true;
     let at = 0;
     return {
       next() {
+        if (this.waiting()) return false;
         const part = parts[at];
         if (part !== undefined && part() !== true) at++;
         return at >= parts.length;
+      },
+      waiting: () => !given && at === summaryAt,
+      give(figures) {
+        given = true;
+        if (figures !== undefined) summary ??= figures;
       },
       metrics() {
         if (made !== undefined) return made;

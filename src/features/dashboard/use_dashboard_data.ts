@@ -170,26 +170,41 @@ export function useDashboardData(dayTick: Instant | null = null): DashboardData 
     const { lists, calendar, period, now, settings, offset } = wanted;
     const previous = kept.current;
     const cancelled = () => job.cancelled;
-    const rest = (fingerprint: string, summary: SummaryFigures | undefined) =>
-      runInSlices(function* () {
-        const steps = DashboardMetrics.steps({ ...lists, calendar, period, now, settings }, summary);
-        while (!steps.next()) yield;
-        const metrics = steps.metrics();
-        made({ inputs, fingerprint, data: { ...wanted, metrics, metricsAt: now, recentEntries: metrics.recentEntries } });
-      }, cancelled);
     inTask(() => {
       const fingerprint = DashboardMetrics.fingerprint(lists, offset, now, settings, calendar);
       if (previous?.fingerprint === fingerprint) {
         made({ inputs, fingerprint, data: { ...wanted, metrics: previous.data.metrics, metricsAt: previous.data.metricsAt, recentEntries: previous.data.metrics.recentEntries } });
         return;
       }
-      // The summary is the longest part by far: the compute worker works it out, the rest follows
-      // here; should the worker fail, the page works it out itself.
+      // The summary is the longest part by far: the compute worker works it out while the other
+      // parts are made here; should the worker fail, the page works it out itself.
+      const steps = DashboardMetrics.steps({ ...lists, calendar, period, now, settings }, { summaryElsewhere: true });
+      let paused = false;
+      const run = () =>
+        runInSlices(function* () {
+          while (!steps.next()) {
+            if (steps.waiting()) {
+              paused = true;
+              return;
+            }
+            yield;
+          }
+          const metrics = steps.metrics();
+          made({ inputs, fingerprint, data: { ...wanted, metrics, metricsAt: now, recentEntries: metrics.recentEntries } });
+        }, cancelled);
+      const give = (summary: SummaryFigures | undefined) => {
+        if (cancelled()) return;
+        steps.give(summary);
+        if (!paused) return;
+        paused = false;
+        run();
+      };
       summaryLane.request(
         { ...lists, calendar, period, now, settings },
-        (outcome) => !cancelled() && rest(fingerprint, "summary" in outcome ? { summary: outcome.summary, calculationFailed: false } : DashboardMetricParts.failedSummary(wanted)),
-        () => !cancelled() && rest(fingerprint, undefined),
+        (outcome) => give("summary" in outcome ? { summary: outcome.summary, calculationFailed: false } : DashboardMetricParts.failedSummary(wanted)),
+        () => give(undefined),
       );
+      run();
     }, cancelled);
   });
   useEffect(
