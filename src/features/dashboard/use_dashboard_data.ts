@@ -34,6 +34,8 @@ import { DashboardMetrics } from "./dashboard_metrics.ts";
 import { periodExpensesAfter, type PeriodExpenses } from "./period_expenses.ts";
 import type { RecentEntry } from "./recent_entry.ts";
 import { BudgetSummary } from "../../domain/budget/budget_summary.ts";
+import { BudgetResultReuse } from "../../domain/budget/budget_result_reuse.ts";
+import { BudgetSummaryResult } from "../../domain/budget/budget_summary_result.ts";
 import { SavingExpenses, savingExpensesProvider } from "./saving_expenses.ts";
 import { sameItems } from "../../core/same_items.ts";
 
@@ -199,9 +201,15 @@ export function useDashboardData(dayTick: Instant | null = null): DashboardData 
         paused = false;
         run();
       };
+      const question = { ...lists, calendar, period, now, settings };
       summaryLane.request(
-        { ...lists, calendar, period, now, settings },
-        (outcome) => give("summary" in outcome ? { summary: outcome.summary, calculationFailed: false } : DashboardMetricParts.failedSummary(wanted)),
+        question,
+        (outcome) => {
+          if (!("summary" in outcome)) return give(DashboardMetricParts.failedSummary(wanted));
+          // Kept as if worked out here: the page's own questions of these records (quick add's figures) find it.
+          BudgetResultReuse.keep(question, new BudgetSummaryResult(period, outcome.summary));
+          give({ summary: outcome.summary, calculationFailed: false });
+        },
         () => give(undefined),
       );
       run();
