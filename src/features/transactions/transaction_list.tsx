@@ -1,5 +1,5 @@
 import { type Rect, useVirtualizer, type VirtualItem, type Virtualizer } from "@tanstack/react-virtual";
-import { memo, type ReactElement, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { memo, type ReactElement, type RefObject, useCallback, useMemo, useRef, useState } from "react";
 import type { MVCalendar } from "../../core/mv_calendar.ts";
 import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
 import type { TagEntity } from "../../domain/entities/tag_entity.ts";
@@ -12,7 +12,7 @@ import type { MoneyEntry } from "./money_entry.ts";
 import { MoneyEntryRow } from "./money_entry_row.tsx";
 import type { DayGroup } from "./transaction_rows.ts";
 import { useReceiptMarks } from "./use_receipt_marks.ts";
-import { afterNextFrame } from "../shared/after_next_frame.ts";
+import { useRisingCount } from "../shared/use_rising_count.ts";
 import styles from "./transaction_list.module.css";
 import { sameItems } from "../../core/same_items.ts";
 
@@ -53,7 +53,9 @@ export function TransactionList({ days, currencyCode, calendar, categoriesById, 
     hasMenu: (entry) => latest.current.hasMenu(entry),
     toggle: (expenseId) => latest.current.selection?.toggle(expenseId),
   }).current;
-  const overscan = useRisingOverscan();
+  // A new list mounts only the rows on screen; the rows beyond it follow a few at a time, a frame
+  // apart, since mounting a row is most of what opening the list costs on a slow phone.
+  const overscan = useRisingCount(fullOverscan, 0, overscanStep);
   // Read once: the list asks for its options on every scroll frame, and it takes this guess only on mounting.
   const [initialRect] = useState(windowRect);
   const [listWidth, setListWidth] = useState(initialRect.width);
@@ -179,16 +181,3 @@ const ListRow = memo(function ListRow({ entry, category, accountNames, tagsById,
 /** Rows kept in the document beyond the screen each way, once the list has been on screen a few frames. */
 const fullOverscan = 8;
 const overscanStep = 4;
-
-/**
- * A new list mounts only the rows on screen; the rows beyond it follow a few at a time, a frame
- * apart, since mounting a row is most of what opening the list costs on a slow phone.
- */
-function useRisingOverscan(): number {
-  const [overscan, setOverscan] = useState(0);
-  useEffect(() => {
-    if (overscan >= fullOverscan) return;
-    return afterNextFrame(() => setOverscan((was) => Math.min(fullOverscan, was + overscanStep)));
-  }, [overscan]);
-  return overscan;
-}
