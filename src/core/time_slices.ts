@@ -1,3 +1,5 @@
+const backgroundWaitMs = 1_000;
+
 /**
  * Long work on the page cut into slices: after each item the work asks `due()`, and once a slice has
  * run `budgetMs` it awaits `pause()`, which hands the thread back for a task so a tap or a frame
@@ -10,8 +12,17 @@ export class TimeSlices {
   constructor(
     private readonly budgetMs = 8,
     private readonly now: () => number = () => performance.now(),
+    private readonly untilIdle = false,
   ) {
     this.started = now();
+  }
+
+  /**
+   * Slices for work no one waits on, such as the daily backup: each pause waits for the page to be
+   * idle (a second at most), so a scroll or typing goes first rather than sharing its frames.
+   */
+  static inBackground(): TimeSlices {
+    return new TimeSlices(8, () => performance.now(), true);
   }
 
   /** Reads the clock every few asks only: on a slow phone the read costs more than a small item. */
@@ -21,6 +32,11 @@ export class TimeSlices {
   }
 
   async pause(): Promise<void> {
+    if (this.untilIdle && typeof requestIdleCallback === "function") {
+      await new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: backgroundWaitMs }));
+      this.started = this.now();
+      return;
+    }
     // `scheduler.yield` lets waiting input and frames in and resumes ahead of other tasks; a timer
     // chain is clamped to 4 ms a turn after a few turns.
     const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;

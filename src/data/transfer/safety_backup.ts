@@ -50,8 +50,9 @@ export class SafetyBackup {
       if (!force && (await this.isRecent())) return undefined;
       await files.createDirectory(this.folder);
       const archive = await makeArchive(repository, { includePeopleAndLedger: false });
-      // It runs at launch: in slices, so the first taps are not held behind a whole budget's text.
-      const slices = new TimeSlices();
+      // In slices, so no tap waits behind a whole budget's text; the one at launch only in idle time,
+      // a forced one (before a restore or import, which waits for it) at once.
+      const slices = force ? new TimeSlices() : TimeSlices.inBackground();
       const archiveMap = await archive.toMap({ keepUnsealedSecrets: true }, slices);
       const document = new Map<string, JsonWritable>([
         ["version", 1],
