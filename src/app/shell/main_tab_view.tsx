@@ -269,10 +269,7 @@ export function MainTabView({ restoreNavigation, history, launchActions }: MainT
         </div>
       ) : (
         <>
-          {/* Under a sheet the bar slides away, but the pages keep their room for it: the sheet covers
-              the bottom of the screen, and every page laid out and drawn again as a sheet opened and
-              again as it closed held both taps up by a tenth of a second on a slow phone. */}
-          <MVShellChrome barHeight={keyboard > 0 ? 0 : 56}>{stacks}</MVShellChrome>
+          <MVShellChrome barHeight={barHidden ? 0 : 56}>{stacks}</MVShellChrome>
           <div className={styles.barSlot} data-hidden={barHidden ? "true" : "false"} data-reduced={reducedMotion ? "true" : "false"} inert={barHidden} aria-hidden={barHidden || undefined}>
             {barHidden && reducedMotion ? null : (
               <MVTabBar
