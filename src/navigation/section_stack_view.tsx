@@ -36,7 +36,7 @@ export function SectionStackView({ stack, active, renderScreen }: SectionStackVi
     () => stack.routes,
   );
   return (
-    <div className={styles.stack} hidden={!active} data-section-stack="">
+    <div className={styles.stack} hidden={!active} aria-hidden={!active || undefined} data-section-stack="">
       {routes.map((route, index) => {
         const top = index === routes.length - 1;
         return (
