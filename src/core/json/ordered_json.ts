@@ -99,18 +99,20 @@ export const OrderedJson = {
    * between slices: a whole budget takes seconds to write on a slow phone.
    */
   async encodeInSlices(value: JsonWritable, slices: TimeSlices): Promise<Uint8Array> {
-    const sink = new Utf8Sink();
+    const chunks: Uint8Array[] = [];
+    const sink = new Utf8Batches((bytes) => chunks.push(bytes));
     await writeSliced(value, sink, slices);
-    return sink.bytes(slices);
+    sink.flush();
+    return joinedInSlices(chunks, slices);
   },
 } as const;
 
 /** A container this small, holding no large one, is written in one go: a slice check per member would cost more than it saves. */
 const wholeBelow = 64;
 
-async function writeSliced(value: JsonWritable, sink: Utf8Sink, slices: TimeSlices): Promise<void> {
+async function writeSliced(value: JsonWritable, sink: Utf8Batches, slices: TimeSlices): Promise<void> {
   const out = sink.pieces;
-  if (!isLarge(value)) {
+  if (!isLargeJson(value)) {
     write(value, out);
     return;
   }
@@ -133,55 +135,55 @@ async function writeSliced(value: JsonWritable, sink: Utf8Sink, slices: TimeSlic
   out.push(members !== undefined ? "}" : "]");
 }
 
-/** Whether a container holds `wholeBelow` items or members, at any depth. */
-function isLarge(value: JsonWritable): boolean {
-  if (Array.isArray(value)) return value.length >= wholeBelow || value.some(isLarge);
+/** Whether a list, map or entry list holds `wholeBelow` items or members, at any depth: sliced writers write smaller ones whole. */
+export function isLargeJson(value: unknown): boolean {
+  if (Array.isArray(value)) return value.length >= wholeBelow || value.some(isLargeJson);
   if (value instanceof Map) {
     if (value.size >= wholeBelow) return true;
-    for (const member of value.values()) if (isLarge(member)) return true;
+    for (const member of value.values()) if (isLargeJson(member)) return true;
     return false;
   }
-  return value instanceof JsonEntries && (value.members.length >= wholeBelow || value.members.some(([, member]) => isLarge(member)));
+  return value instanceof JsonEntries && (value.members.length >= wholeBelow || value.members.some(([, member]) => isLargeJson(member)));
 }
 
-/** Pieces of JSON text encoded to UTF-8 a batch at a time; pieces are whole tokens, so no surrogate pair is split. */
-const copiedPerSlice = 1 << 20;
-
-class Utf8Sink {
+/** Pieces of JSON text encoded to UTF-8 and handed on a batch at a time; pieces are whole tokens, so no surrogate pair is split. */
+export class Utf8Batches {
   readonly pieces: string[] = [];
-  private readonly chunks: Uint8Array[] = [];
   private readonly encoder = new TextEncoder();
+
+  constructor(private readonly sink: (bytes: Uint8Array<ArrayBuffer>) => void) {}
 
   flushIfFull(): void {
     if (this.pieces.length >= 8_192) this.flush();
   }
 
-  /** The chunks as one array, copied with a pause after every megabyte: a budget's are tens of them. */
-  async bytes(slices: TimeSlices): Promise<Uint8Array> {
-    this.flush();
-    if (this.chunks.length === 1) return this.chunks[0] as Uint8Array;
-    let length = 0;
-    for (const chunk of this.chunks) length += chunk.length;
-    const whole = new Uint8Array(length);
-    let at = 0;
-    let sincePause = 0;
-    for (const chunk of this.chunks) {
-      whole.set(chunk, at);
-      at += chunk.length;
-      sincePause += chunk.length;
-      if (sincePause >= copiedPerSlice) {
-        sincePause = 0;
-        await slices.pause();
-      }
-    }
-    return whole;
-  }
-
-  private flush(): void {
+  flush(): void {
     if (this.pieces.length === 0) return;
-    this.chunks.push(this.encoder.encode(this.pieces.join("")));
+    this.sink(this.encoder.encode(this.pieces.join("")));
     this.pieces.length = 0;
   }
+}
+
+const copiedPerSlice = 1 << 20;
+
+/** The batches as one array, copied with a pause after every megabyte: a budget's are tens of them. */
+async function joinedInSlices(chunks: readonly Uint8Array[], slices: TimeSlices): Promise<Uint8Array> {
+  if (chunks.length === 1) return chunks[0] as Uint8Array;
+  let length = 0;
+  for (const chunk of chunks) length += chunk.length;
+  const whole = new Uint8Array(length);
+  let at = 0;
+  let sincePause = 0;
+  for (const chunk of chunks) {
+    whole.set(chunk, at);
+    at += chunk.length;
+    sincePause += chunk.length;
+    if (sincePause >= copiedPerSlice) {
+      sincePause = 0;
+      await slices.pause();
+    }
+  }
+  return whole;
 }
 
 function write(value: JsonWritable, out: string[]): void {

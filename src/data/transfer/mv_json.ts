@@ -1,7 +1,7 @@
 import { Temporal } from "temporal-polyfill";
 import type { Instant } from "../../core/instant.ts";
 import type { TimeSlices } from "../../core/time_slices.ts";
-import { JsonEntries, JsonNumber, JsonWriteError } from "../../core/json/ordered_json.ts";
+import { isLargeJson, JsonEntries, JsonNumber, JsonWriteError, Utf8Batches } from "../../core/json/ordered_json.ts";
 import { ArchiveValueError } from "./archive_value_error.ts";
 import { DataTransferException } from "./data_transfer_exception.ts";
 
@@ -125,12 +125,9 @@ export const MVJson = {
   },
 } as const;
 
-/** A container this small, holding no large one, is written in one go: a slice check per member would cost more than it saves. */
-const wholeBelow = 64;
-
 async function writeCanonicalSliced(value: unknown, sink: Utf8Batches, slices: TimeSlices): Promise<void> {
   const out = sink.pieces;
-  if (!isLarge(value)) {
+  if (!isLargeJson(value)) {
     MVJson._writeCanonical(value, out);
     return;
   }
@@ -156,35 +153,6 @@ async function writeCanonicalSliced(value: unknown, sink: Utf8Batches, slices: T
     if (slices.due()) await slices.pause();
   }
   out.push("}");
-}
-
-/** Whether a list, map or entry list holds `wholeBelow` items or members, at any depth. */
-function isLarge(value: unknown): boolean {
-  if (Array.isArray(value)) return value.length >= wholeBelow || value.some(isLarge);
-  if (value instanceof Map) {
-    if (value.size >= wholeBelow) return true;
-    for (const member of value.values()) if (isLarge(member)) return true;
-    return false;
-  }
-  return value instanceof JsonEntries && (value.members.length >= wholeBelow || value.members.some(([, member]) => isLarge(member)));
-}
-
-/** Text pieces encoded to UTF-8 a batch at a time; pieces are whole tokens, so no surrogate pair is split. */
-class Utf8Batches {
-  readonly pieces: string[] = [];
-  private readonly encoder = new TextEncoder();
-
-  constructor(private readonly sink: (bytes: Uint8Array<ArrayBuffer>) => void) {}
-
-  flushIfFull(): void {
-    if (this.pieces.length >= 8_192) this.flush();
-  }
-
-  flush(): void {
-    if (this.pieces.length === 0) return;
-    this.sink(this.encoder.encode(this.pieces.join("")));
-    this.pieces.length = 0;
-  }
 }
 
 function writeMembers(map: ReadonlyMap<unknown, unknown>, buffer: string[]): void {
