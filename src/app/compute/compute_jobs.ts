@@ -2,7 +2,6 @@ import { forecastJob } from "../forecast/forecast_job.ts";
 import { insightsCardsJob } from "../insights/insights_cards_job.ts";
 import { smartInsightsJob } from "../insights/smart_insights_job.ts";
 import { spendingTrendsJob } from "../insights/spending_trends_job.ts";
-import { budgetSummaryJob } from "./budget_summary_job.ts";
 import type { ComputeJob } from "./compute_job.ts";
 
 /** Every job the compute worker runs, one line each. */
@@ -11,5 +10,4 @@ export const computeJobs: readonly ComputeJob<never, unknown>[] = [
   smartInsightsJob,
   insightsCardsJob,
   spendingTrendsJob,
-  budgetSummaryJob,
 ];

@@ -1,6 +1,5 @@
 import { BudgetCycle } from "../../domain/budget/budget_cycle.ts";
 import { BudgetPeriod } from "../../domain/budget/budget_period.ts";
-import { BudgetSummary } from "../../domain/budget/budget_summary.ts";
 import { CurrentMoneyState } from "../../domain/budget/current_money_state.ts";
 import { DiscretionaryEstimate } from "../../domain/budget/discretionary_estimate.ts";
 import { PaySchedule } from "../../domain/budget/pay_schedule.ts";
@@ -111,6 +110,4 @@ export const computeWire = new RecordWire([
   CycleSummary,
   CategoryMovement,
   BudgetAccuracy,
-  // Home's budget summary.
-  BudgetSummary,
 ]);

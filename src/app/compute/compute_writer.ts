@@ -18,7 +18,7 @@ interface SentList {
   readonly key: number;
   readonly records: readonly unknown[];
   /** Each record's `updatedAt` by id; undefined when a record has no string id or no instant stamp. */
-  stamps: Map<string, bigint> | undefined;
+  readonly stamps: Map<string, bigint> | undefined;
 }
 
 /**
@@ -46,21 +46,6 @@ export class ComputeWriter {
         continue;
       }
       const key = this.nextKey++;
-      if (last === undefined) {
-        // Sent whole: each chunk's stamps are read in the chunk's own task, which the next request waits for.
-        const whole: SentList = { key, records, stamps: new Map() };
-        this.sent.set(field, whole);
-        for (let start = 0; start < records.length; start += chunkSize) {
-          const part = records.slice(start, start + chunkSize);
-          steps.push(() => {
-            whole.stamps = stampsInto(whole.stamps, part);
-            return { type: "records", field, key, chunk: chunkOf(part) };
-          });
-        }
-        steps.push(() => ({ type: "list", field, key, base: undefined, ids: whole.stamps === undefined ? [] : (records as readonly Stamped[]).map((record) => record.id) }));
-        lists.push([field, key]);
-        continue;
-      }
       const { stamps, fresh, base, runs } = recordsToSend(records, last);
       this.sent.set(field, { key, records, stamps });
       for (let start = 0; start < fresh.length; start += chunkSize) {
@@ -181,17 +166,6 @@ function stampsOf(records: readonly unknown[], last?: SentList): Map<string, big
       continue;
     }
     if (!(updatedAt instanceof Temporal.Instant)) return undefined;
-    stamps.set(id, updatedAt.epochNanoseconds);
-  }
-  return stamps;
-}
-
-/** `stamps` with those of `records` added; undefined, as `stampsOf` gives, once an id repeats or a stamp is missing. */
-function stampsInto(stamps: Map<string, bigint> | undefined, records: readonly unknown[]): Map<string, bigint> | undefined {
-  if (stamps === undefined) return undefined;
-  for (const record of records) {
-    const { id, updatedAt } = (record ?? {}) as Partial<Stamped>;
-    if (typeof id !== "string" || stamps.has(id) || !(updatedAt instanceof Temporal.Instant)) return undefined;
     stamps.set(id, updatedAt.epochNanoseconds);
   }
   return stamps;

@@ -59,23 +59,12 @@ export const BudgetResultReuse = {
       return entry.result;
     }
     const result = compute();
-    keep(question, lists, period, result);
+    if (!ReuseScope.keeping) return result;
+    kept.unshift({ settings: question.settings, calendar: question.calendar, now: question.now, lists: lists.map((list) => list.slice()), period, result });
+    if (kept.length > keptLimit) kept.pop();
     return result;
   },
-
-  /** Keeps the answer to `question` worked out elsewhere (the compute worker) from these very records, as if worked out here. */
-  keep(question: Question, result: BudgetSummaryResult): void {
-    const lists = listsOf(question);
-    if (kept.some((entry) => matches(entry, question, lists, result.period))) return;
-    keep(question, lists, result.period, result);
-  },
 } as const;
-
-function keep(question: Question, lists: Lists, period: BudgetPeriod, result: BudgetSummaryResult): void {
-  if (!ReuseScope.keeping) return;
-  kept.unshift({ settings: question.settings, calendar: question.calendar, now: question.now, lists: lists.map((list) => list.slice()), period, result });
-  if (kept.length > keptLimit) kept.pop();
-}
 
 function matches(entry: Kept, question: Question, lists: Lists, period: BudgetPeriod): boolean {
   if (entry.settings !== question.settings || entry.calendar !== question.calendar) return false;

@@ -1,7 +1,7 @@
 import type { MVCalendar } from "../../core/mv_calendar.ts";
 import type { CategoryEntity } from "../entities/category_entity.ts";
 import { SaturatingMath } from "../../core/money/saturating_math.ts";
-import { CategoryRolloverIndex, filingReads, type CategoryRolloverIndexInputs, type FilingReadInputs } from "./category_rollover_index.ts";
+import { CategoryRolloverIndex, type CategoryRolloverIndexInputs } from "./category_rollover_index.ts";
 import { CategoryRolloverLink } from "./category_rollover_link.ts";
 import { CategoryTargetHistory } from "./category_target_history.ts";
 
@@ -26,11 +26,6 @@ export const CategoryRollover = {
       if (amount > 0n) carried.set(category.id, amount);
     }
     return carried;
-  },
-
-  /** What `carriedForAll` reads of whole lists, in parts a caller can run in tasks apart first; none when it files nothing. */
-  filingReads(inputs: FilingReadInputs & Pick<CategoryRolloverInputs, "categories">): readonly (() => unknown)[] {
-    return inputs.categories.some((category) => category.rolloverEnabled && (category.monthlyTargetMinorUnits ?? 0n) > 0n) ? filingReads(inputs) : [];
   },
 
   /** The category's chain over the index's cycles, oldest first; none without a target. */

@@ -27,9 +27,6 @@ export interface CategoryRolloverIndexInputs {
   readonly reimbursements: readonly ExpenseReimbursementEntity[];
 }
 
-/** What the filing reads of whole lists depends on. */
-export type FilingReadInputs = Pick<CategoryRolloverIndexInputs, "currencyCode" | "expenses" | "refunds" | "reimbursements">;
-
 /** A refund or reimbursement as the index spends it. */
 export interface CategorySettlementRecord {
   readonly amountMinorUnits: bigint;
@@ -178,17 +175,6 @@ function sameCyclesFiled(inputs: CategoryRolloverIndexInputs, code: string, fili
     cycles.cycles.length === filing.cycles.length &&
     cycles.cycles.every((listed, i) => listed.equals(filing.cycles[i] as BudgetPeriod))
   );
-}
-
-/**
- * The reads of whole lists a filing of the expenses makes, each kept with its list: done one at a
- * time ahead of `build`, in tasks apart, they leave the filing its own pass only.
- */
-export function filingReads(inputs: FilingReadInputs): readonly (() => unknown)[] {
-  const code = inputs.currencyCode.toUpperCase();
-  const reads: (() => unknown)[] = [() => recordMillis(inputs.expenses), () => recordFlags(inputs.expenses, `rollover ${code}`, countsIn(code))];
-  if (inputs.refunds.length > 0 || inputs.reimbursements.length > 0) reads.push(() => recordsById(inputs.expenses));
-  return reads;
 }
 
 /** Whether an expense counts towards a category's spending in the currency: not a debt payment. */

@@ -50,25 +50,15 @@ export interface CardFigures {
   readonly cardSpendingMinorUnits: bigint;
 }
 
-/** The period's summary, or the zero summary of the base currency where working it out failed. */
-export interface SummaryFigures {
-  readonly summary: BudgetSummary;
-  readonly calculationFailed: boolean;
-}
-
 /** The steps of `DashboardMetrics.make`, apart so the bench can time each. */
 export const DashboardMetricParts = {
-  summary(inputs: HeroInputs): SummaryFigures {
+  summary(inputs: HeroInputs): { readonly summary: BudgetSummary; readonly calculationFailed: boolean } {
     try {
       const { summary } = BudgetSummaryService.result({ ...inputs, settings: inputs.settings });
       return { summary, calculationFailed: false };
     } catch {
-      return DashboardMetricParts.failedSummary(inputs);
+      return { summary: BudgetSummary.zero(base(inputs)), calculationFailed: true };
     }
-  },
-
-  failedSummary(inputs: Pick<HeroInputs, "settings">): SummaryFigures {
-    return { summary: BudgetSummary.zero(base(inputs)), calculationFailed: true };
   },
 
   /** Pay received before the period it is for, and pay the period still expects. */
@@ -200,11 +190,6 @@ export const DashboardMetricParts = {
     const carryOver = CarryOverMoneyIn.make(summary.positiveRolloverMinorUnits, summary.currencyCode, period.start, { isConfirmed: false });
     if (carryOver !== null) entries.push({ kind: "carryOver", carryOver, date: period.start });
     return entries.sort((a, b) => Instants.compare(b.date, a.date));
-  },
-
-  /** The rollover's reads of whole lists, to run one per part ahead of `rollover`. */
-  rolloverReads(inputs: DashboardInputs): readonly (() => unknown)[] {
-    return CategoryRollover.filingReads({ ...inputs, currencyCode: base(inputs) });
   },
 
   /** Category id to what is carried into the period; empty when the cycle or the walk fails. */

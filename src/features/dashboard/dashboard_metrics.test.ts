@@ -4,7 +4,7 @@ import { utc } from "../../domain/testing/calendars.ts";
 import { records } from "../../domain/testing/records.ts";
 import { at } from "../../domain/testing/wall_clock.ts";
 import type { DashboardInputs } from "./dashboard_inputs.ts";
-import { DashboardMetricParts, type SummaryFigures } from "./dashboard_metric_parts.ts";
+import { DashboardMetricParts } from "./dashboard_metric_parts.ts";
 import { DashboardMetrics } from "./dashboard_metrics.ts";
 
 const r = records(utc, { currencyCode: "PKR" });
@@ -229,29 +229,9 @@ describe("DashboardMetrics.steps", () => {
     expect(shown(first.metrics())).toEqual(plain(budget));
     expect(shown(second.metrics())).toEqual(plain(other));
     expect(first.metrics().cardsOwedMinorUnits).toBe(900n);
-    // Twelve parts (the debt records one of their own), the three cards' positions one step each,
-    // and the rollover's three reads of the expenses (times, which count, the lookup for the refunds).
-    expect(stepsOfFirst).toBe(17);
+    // Eleven parts (the debt records one of their own), and the three cards' positions one step each.
+    expect(stepsOfFirst).toBe(14);
     expect(shown(DashboardMetrics.make(budget))).toEqual(plain(budget));
-  });
-
-  it.each<[string, (inputs: DashboardInputs) => SummaryFigures | undefined]>([
-    ["given the summary worked out elsewhere", (given) => DashboardMetricParts.summary(given)],
-    ["told to work it out here after all", () => undefined],
-  ])("with the summary elsewhere, make every other part, wait at it, and once %s give the figures of one pass", (_, summaryOf) => {
-    const steps = DashboardMetrics.steps(budget, { summaryElsewhere: true });
-    let made = 0;
-    while (!steps.waiting() && made < 100) {
-      steps.next();
-      made++;
-    }
-    expect(steps.waiting()).toBe(true);
-    // Waiting, a step makes nothing.
-    expect(steps.next()).toBe(false);
-    expect(steps.waiting()).toBe(true);
-    steps.give(summaryOf(budget));
-    while (!steps.next());
-    expect(shown(steps.metrics())).toEqual(plain(budget));
   });
 
   it("refuses the metrics before every part is made", () => {

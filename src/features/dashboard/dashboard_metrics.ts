@@ -6,7 +6,7 @@ import type { Instant } from "../../core/instant.ts";
 import type { DebtCycleProgress } from "../../domain/ledgers/debt_cycle_progress.ts";
 import { dashboardFingerprint } from "./dashboard_fingerprint.ts";
 import type { DashboardInputs, DashboardLists } from "./dashboard_inputs.ts";
-import { DashboardMetricParts, type CategoryTargetRow, type PersonBalanceRow, type SummaryFigures } from "./dashboard_metric_parts.ts";
+import { DashboardMetricParts, type CategoryTargetRow, type PersonBalanceRow } from "./dashboard_metric_parts.ts";
 import type { RecentEntry } from "./recent_entry.ts";
 
 export interface DashboardMetricsFields {
@@ -35,9 +35,6 @@ export interface DashboardMetricsFields {
 /** `DashboardMetrics.make` in parts: `next` makes one and says whether all are made. */
 export interface DashboardMetricsSteps {
   next(): boolean;
-  /** The next part is the summary worked out elsewhere, not given yet: `next` makes nothing meanwhile. */
-  waiting(): boolean;
-  give(summary: SummaryFigures | undefined): void;
   metrics(): DashboardMetrics;
 }
 
@@ -72,12 +69,10 @@ export class DashboardMetrics implements DashboardMetricsFields {
 
   /**
    * The same work as `make` in parts of a few tens of milliseconds each on a realistic budget, so a
-   * caller can hand the page back between them; `make` runs them all at once. With
-   * `summaryElsewhere` the summary is worked out elsewhere from the same inputs: the steps wait at it
-   * until it is given (undefined: work it out here after all).
+   * caller can hand the page back between them; `make` runs them all at once.
    */
-  static steps(inputs: DashboardInputs, options: { readonly summaryElsewhere?: boolean } = {}): DashboardMetricsSteps {
-    let summary: SummaryFigures | undefined;
+  static steps(inputs: DashboardInputs): DashboardMetricsSteps {
+    let summary: ReturnType<typeof DashboardMetricParts.summary> | undefined;
     let personBalances: readonly PersonBalanceRow[] = [];
     let scope: readonly DebtGoalEntity[] = [];
     const owed: bigint[] = [];
@@ -86,23 +81,13 @@ export class DashboardMetrics implements DashboardMetricsFields {
     let debtProgress: DebtCycleProgress | undefined;
     let income: ReturnType<typeof DashboardMetricParts.income> | undefined;
     let recentEntries: readonly RecentEntry[] = [];
-    let reads: readonly (() => unknown)[] | undefined;
-    let read = 0;
     let rollover: ReadonlyMap<string, bigint> = new Map();
     let categoryTargets: readonly CategoryTargetRow[] = [];
     let made: DashboardMetrics | undefined;
     const summaryPart = () => summary ?? (summary = DashboardMetricParts.summary(inputs));
-    // A part that answers true has more to do and runs again. What reads the summary comes last, so
-    // a summary worked out elsewhere has the time of the other parts to come in.
+    // A part that answers true has more to do and runs again.
     const parts: readonly (() => unknown)[] = [
-      // The rollover's reads of the whole expense list, each in a part of its own before its walk.
-      () => {
-        reads ??= DashboardMetricParts.rolloverReads(inputs);
-        reads[read++]?.();
-        return read < reads.length;
-      },
-      () => (rollover = DashboardMetricParts.rollover(inputs)),
-      () => (categoryTargets = DashboardMetricParts.targets(inputs, rollover)),
+      () => summaryPart(),
       () => (personBalances = DashboardMetricParts.people(inputs)),
       // A card's position walks its purchases and payments: one card per part.
       () => (scope = DashboardMetricParts.cardsInScope(inputs)),
@@ -113,27 +98,20 @@ export class DashboardMetrics implements DashboardMetricsFields {
         if (card !== undefined) owed.push(DashboardMetricParts.cardOwed(inputs, card));
         return owed.length < scope.length;
       },
+      () => (cards = DashboardMetricParts.cardFigures(inputs, scope, owed, summaryPart().summary.currencyCode)),
       () => (savings = DashboardMetricParts.savings(inputs)),
       () => (debtProgress = DashboardMetricParts.debtProgress(inputs)),
       () => (income = DashboardMetricParts.income(inputs)),
-      () => summaryPart(),
-      () => (cards = DashboardMetricParts.cardFigures(inputs, scope, owed, summaryPart().summary.currencyCode)),
       () => (recentEntries = DashboardMetricParts.recent(inputs, summaryPart().summary)),
+      () => (rollover = DashboardMetricParts.rollover(inputs)),
+      () => (categoryTargets = DashboardMetricParts.targets(inputs, rollover)),
     ];
-    const summaryAt = parts.length - 3;
-    let given = options.summaryElsewhere !== true;
     let at = 0;
     return {
       next() {
-        if (this.waiting()) return false;
         const part = parts[at];
         if (part !== undefined && part() !== true) at++;
         return at >= parts.length;
-      },
-      waiting: () => !given && at === summaryAt,
-      give(figures) {
-        given = true;
-        if (figures !== undefined) summary ??= figures;
       },
       metrics() {
         if (made !== undefined) return made;

@@ -25,7 +25,7 @@ import { MoneyFormatter } from "../../core/locale_policy/money_formatter.ts";
 import { SaturatingMath } from "../../core/money/saturating_math.ts";
 import { usePageInsets } from "../../design_system/layout/use_page_insets.ts";
 import { useReducedMotion } from "../../design_system/motion/mv_motion.ts";
-import { useMVContext } from "../../design_system/mv_context.ts";
+import { type MVContext, useMVContext } from "../../design_system/mv_context.ts";
 import { MVCalendar } from "../../core/mv_calendar.ts";
 import { BudgetCycleSchedule } from "../../domain/budget/budget_cycle_schedule.ts";
 import type { BudgetPeriod } from "../../domain/budget/budget_period.ts";
@@ -65,7 +65,6 @@ import { useEarlyFirstPaint, useKeepFirstPaint, useSavedFirstPaint } from "./use
 import { TileGrid } from "./tile_grid.tsx";
 import { tileRoute } from "./tile_content.ts";
 import { useDashboardData, type DashboardData } from "./use_dashboard_data.ts";
-import { RecentEntriesContext, useRecentEntries, useSteadyHomeData } from "./steady_home_data.ts";
 import { planSituation, recentArrival } from "./recent_arrival.ts";
 import { useAfterPaint } from "./use_after_paint.ts";
 import { useDayTick } from "./use_day_tick.ts";
@@ -79,7 +78,6 @@ const profileSection = 6;
 export function HomeScreen({ reselectSection }: { readonly reselectSection?: number | undefined }) {
   const tick = useDayTick();
   const data = useDashboardData(tick.at);
-  const steady = useSteadyHomeData(data);
   const scroller = useRef<HTMLDivElement>(null);
   const [refresh] = useState(() => new MVRefreshHandle());
   useReselectRefresh(reselectSection, scroller, refresh);
@@ -123,9 +121,7 @@ export function HomeScreen({ reselectSection }: { readonly reselectSection?: num
     <div className={styles.frame} data-screen="dashboard">
       <MVRefreshableScrollView handle={refresh} onRefresh={onRefresh} scrollRef={scroller}>
         <div {...common} role="main" data-testid="home" data-day-ticks={tick.count} data-stored-layout={data.settings.dashboardLayoutJson ?? ""}>
-          <RecentEntriesContext.Provider value={data.recentEntries}>
-            <HomeColumn data={steady ?? data} open={open} />
-          </RecentEntriesContext.Provider>
+          <HomeColumn data={data} context={context} open={open} />
         </div>
       </MVRefreshableScrollView>
       <HomeAddPill
@@ -214,9 +210,7 @@ function HomeTop({ displayName, period, calendar, offset, open }: { readonly dis
   );
 }
 
-/** Drawn again when Home's figures change, not for its recent list alone (`RecentEntriesContext`). */
-const HomeColumn = memo(function HomeColumn({ data, open }: { readonly data: DashboardData; readonly open: (screens: readonly ScreenRequest[]) => void }) {
-  const context = useMVContext();
+function HomeColumn({ data, context, open }: { readonly data: DashboardData; readonly context: MVContext; readonly open: (screens: readonly ScreenRequest[]) => void }) {
   // Read on tap: the money state comes from the forecast, which must not hold back the first paint.
   const store = useStore();
   const { settings, calendar, period, offset } = data;
@@ -234,7 +228,7 @@ const HomeColumn = memo(function HomeColumn({ data, open }: { readonly data: Das
       <HomeSections data={data} open={open} />
     </>
   );
-});
+}
 
 /** What Home's plan is worked out from, each in a task of its own first. */
 const planParts = [...moneyStateParts, currentMoneyStateProvider, discretionaryEstimateProvider, firstPaycheckPlanProvider, paycheckPlanProvider];
@@ -325,6 +319,7 @@ const HomeSections = memo(function HomeSections({ data, open }: { readonly data:
   );
   const openTile = useOpenTile(open);
   const categories = useMemo(() => categoriesById(data.lists.categories), [data.lists.categories]);
+  const recent = useMemo(() => recentRows(data.recentEntries, categories), [data.recentEntries, categories]);
   // While new metrics are made after a write only the recent list changes: the same elements tell
   // React to leave the other sections as they are.
   const tiles = useMemo(() => <TileGrid key="metrics" layout={layout} metrics={metrics} receivables={receivables} onOpen={openTile} />, [layout, metrics, receivables, openTile]);
@@ -338,7 +333,7 @@ const HomeSections = memo(function HomeSections({ data, open }: { readonly data:
       case "metrics":
         return tiles;
       case "recent":
-        return <LiveRecentSection key={id} categories={categories} open={open} />;
+        return <RecentSection key={id} rows={recent} open={open} />;
       case "people":
         return people;
       case "keepOnTrack":
@@ -347,13 +342,6 @@ const HomeSections = memo(function HomeSections({ data, open }: { readonly data:
   };
   return <>{layout.visibleSections.map(section)}</>;
 });
-
-/** The recent list as shown now, which may be newer than the data the sections around it were drawn from. */
-function LiveRecentSection({ categories, open }: { readonly categories: ReturnType<typeof categoriesById>; readonly open: (screens: readonly ScreenRequest[]) => void }) {
-  const entries = useRecentEntries();
-  const rows = useMemo(() => recentRows(entries, categories), [entries, categories]);
-  return <RecentSection rows={rows} open={open} />;
-}
 
 /**
  * The kept tiles and recent rows can be scrolled before the lists are in: the live column, which

@@ -2,8 +2,6 @@ import type { Atom } from "jotai";
 import { useAtomValue, type useStore } from "jotai/react";
 import { startTransition, useEffect, useRef, useState } from "react";
 import type { MVCalendar } from "../../core/mv_calendar.ts";
-import { ComputeBuilder } from "../../app/compute/compute_builder.ts";
-import { budgetSummaryJob } from "../../app/compute/budget_summary_job.ts";
 import { AsyncValues, type AsyncValue } from "../../app/providers/async_value.ts";
 import { calendarProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
 import { currentTimeProvider } from "../../app/providers/clock_providers.ts";
@@ -29,13 +27,11 @@ import type { ReceivableEntity } from "../../domain/entities/receivable_entity.t
 import type { ReceivablePaymentEntity } from "../../domain/entities/receivable_payment_entity.ts";
 import type { UserSettingsEntity } from "../../domain/entities/user_settings_entity.ts";
 import type { DashboardLists } from "./dashboard_inputs.ts";
-import { DashboardMetricParts, type SummaryFigures } from "./dashboard_metric_parts.ts";
+import { DashboardMetricParts } from "./dashboard_metric_parts.ts";
 import { DashboardMetrics } from "./dashboard_metrics.ts";
 import { periodExpensesAfter, type PeriodExpenses } from "./period_expenses.ts";
 import type { RecentEntry } from "./recent_entry.ts";
 import { BudgetSummary } from "../../domain/budget/budget_summary.ts";
-import { BudgetResultReuse } from "../../domain/budget/budget_result_reuse.ts";
-import { BudgetSummaryResult } from "../../domain/budget/budget_summary_result.ts";
 import { SavingExpenses, savingExpensesProvider } from "./saving_expenses.ts";
 import { sameItems } from "../../core/same_items.ts";
 
@@ -143,7 +139,6 @@ export function useDashboardData(dayTick: Instant | null = null): DashboardData 
   const periodExpenses = useRef<PeriodExpenses | undefined>(undefined);
   const making = useRef<Making | undefined>(undefined);
   const [, setMade] = useState(0);
-  const [summaryLane] = useState(() => ComputeBuilder.shared().lane(budgetSummaryJob));
 
   let inputs: readonly unknown[] | undefined;
   let wanted: Omit<DashboardData, "metrics" | "metricsAt"> | undefined;
@@ -164,63 +159,33 @@ export function useDashboardData(dayTick: Instant | null = null): DashboardData 
     const made = (done: Kept) => {
       if (job.cancelled) return;
       making.current = undefined;
+      const first = kept.current === undefined;
       kept.current = done;
-      // Figures render as a transition, which hands the page back every few milliseconds: the live
-      // Home drawn whole, over the kept one or over new figures, is longer than a task may be.
-      startTransition(() => setMade((count) => count + 1));
+      // New figures over shown ones render as a transition, which hands the page back every few
+      // milliseconds: Home drawn whole again is longer than a task may be on a large budget.
+      if (first) setMade((count) => count + 1);
+      else startTransition(() => setMade((count) => count + 1));
     };
     const { lists, calendar, period, now, settings, offset } = wanted;
     const previous = kept.current;
-    const cancelled = () => job.cancelled;
-    inTask(() => {
+    runInSlices(function* () {
       const fingerprint = DashboardMetrics.fingerprint(lists, offset, now, settings, calendar);
       if (previous?.fingerprint === fingerprint) {
         made({ inputs, fingerprint, data: { ...wanted, metrics: previous.data.metrics, metricsAt: previous.data.metricsAt, recentEntries: previous.data.metrics.recentEntries } });
         return;
       }
-      // The summary is the longest part by far: the compute worker works it out while the other
-      // parts are made here; should the worker fail, the page works it out itself.
-      const steps = DashboardMetrics.steps({ ...lists, calendar, period, now, settings }, { summaryElsewhere: true });
-      let paused = false;
-      const run = () =>
-        runInSlices(function* () {
-          while (!steps.next()) {
-            if (steps.waiting()) {
-              paused = true;
-              return;
-            }
-            yield;
-          }
-          const metrics = steps.metrics();
-          made({ inputs, fingerprint, data: { ...wanted, metrics, metricsAt: now, recentEntries: metrics.recentEntries } });
-        }, cancelled);
-      const give = (summary: SummaryFigures | undefined) => {
-        if (cancelled()) return;
-        steps.give(summary);
-        if (!paused) return;
-        paused = false;
-        run();
-      };
-      const question = { ...lists, calendar, period, now, settings };
-      summaryLane.request(
-        question,
-        (outcome) => {
-          if (!("summary" in outcome)) return give(DashboardMetricParts.failedSummary(wanted));
-          // Kept as if worked out here: the page's own questions of these records (quick add's figures) find it.
-          BudgetResultReuse.keep(question, new BudgetSummaryResult(period, outcome.summary));
-          give({ summary: outcome.summary, calculationFailed: false });
-        },
-        () => give(undefined),
-      );
-      run();
-    }, cancelled);
+      yield;
+      const steps = DashboardMetrics.steps({ ...lists, calendar, period, now, settings });
+      while (!steps.next()) yield;
+      const metrics = steps.metrics();
+      made({ inputs, fingerprint, data: { ...wanted, metrics, metricsAt: now, recentEntries: metrics.recentEntries } });
+    }, () => job.cancelled);
   });
   useEffect(
     () => () => {
       if (making.current !== undefined) making.current.cancelled = true;
-      summaryLane.cancel();
     },
-    [summaryLane],
+    [],
   );
   const shown = kept.current?.data;
   if (shown === undefined || wanted === undefined) return shown;
@@ -244,18 +209,6 @@ export function useDashboardData(dayTick: Instant | null = null): DashboardData 
     withSaving.current = { key, data: { ...data, recentEntries: SavingExpenses.withSaving(data.recentEntries, saving, wanted.lists.expenses, wanted.period) } };
   }
   return withSaving.current.data;
-}
-
-/** Runs `work` in a task of its own, unless cancelled by then. */
-function inTask(work: () => void, cancelled: () => boolean): void {
-  setTimeout(() => {
-    if (cancelled()) return;
-    try {
-      work();
-    } catch (error) {
-      console.debug(`Mivora: Home's figures not worked out: ${String(error)}`);
-    }
-  }, 0);
 }
 
 /** Runs `work` to its end, handing the page back at each `yield` once the task has run `sliceMs`. */
