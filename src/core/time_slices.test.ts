@@ -1,12 +1,29 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { TimeSlices } from "./time_slices.ts";
 
+interface Idle {
+  readonly work: (deadline: IdleDeadline) => void;
+  readonly timeout: number | undefined;
+}
+
+function stubIdle(): Idle[] {
+  const idle: Idle[] = [];
+  vi.stubGlobal("requestIdleCallback", (work: (deadline: IdleDeadline) => void, options?: { timeout?: number }) => idle.push({ work, timeout: options?.timeout }));
+  return idle;
+}
+
+/** How long a slice runs on the given clock: asks `due()` once per tick until it says yes. */
+function sliceLength(slices: TimeSlices, clock: { now: number }): number {
+  const from = clock.now;
+  while (!slices.due()) clock.now += 1 / 64;
+  return clock.now - from;
+}
+
 describe("TimeSlices", () => {
   afterEach(() => vi.unstubAllGlobals());
 
   it("resumes background work only in an idle period, with a limit on the wait; other work at the next turn", async () => {
-    const idle: { work: () => void; timeout: number | undefined }[] = [];
-    vi.stubGlobal("requestIdleCallback", (work: () => void, options?: { timeout?: number }) => idle.push({ work, timeout: options?.timeout }));
+    const idle = stubIdle();
     let resumed = false;
     const paused = TimeSlices.inBackground()
       .pause()
@@ -14,10 +31,27 @@ describe("TimeSlices", () => {
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(resumed).toBe(false);
     expect(idle.map((entry) => entry.timeout)).toEqual([1_000]);
-    idle[0]?.work();
+    idle[0]?.work({ didTimeout: false, timeRemaining: () => 5 });
     await paused;
     expect(resumed).toBe(true);
     await new TimeSlices().pause();
     expect(idle).toHaveLength(1);
+  });
+
+  it.each([
+    { deadline: { didTimeout: false, remaining: 3 }, sliceMs: 3 },
+    { deadline: { didTimeout: false, remaining: 40 }, sliceMs: 8 },
+    { deadline: { didTimeout: true, remaining: 0 }, sliceMs: 1 },
+  ])("ends a background slice with its idle period ($deadline)", async ({ deadline, sliceMs }) => {
+    const idle = stubIdle();
+    const clock = { now: 0 };
+    const slices = new TimeSlices(8, () => clock.now, true);
+    const paused = slices.pause();
+    idle[0]?.work({ didTimeout: deadline.didTimeout, timeRemaining: () => deadline.remaining });
+    await paused;
+    // The clock is read every few asks, so a slice ends a little after its length.
+    const length = sliceLength(slices, clock);
+    expect(length).toBeGreaterThanOrEqual(sliceMs);
+    expect(length).toBeLessThan(sliceMs + 0.5);
   });
 });

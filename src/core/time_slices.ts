@@ -1,4 +1,6 @@
 const backgroundWaitMs = 1_000;
+/** What background work may take when the page was never idle for the whole wait. */
+const overdueSliceMs = 1;
 
 /**
  * Long work on the page cut into slices: after each item the work asks `due()`, and once a slice has
@@ -8,6 +10,8 @@ const backgroundWaitMs = 1_000;
 export class TimeSlices {
   private started: number;
   private asked = 0;
+  /** The current slice's length: the budget, or less when an idle period leaves less. */
+  private sliceMs: number;
 
   constructor(
     private readonly budgetMs = 8,
@@ -15,11 +19,13 @@ export class TimeSlices {
     private readonly untilIdle = false,
   ) {
     this.started = now();
+    this.sliceMs = budgetMs;
   }
 
   /**
    * Slices for work no one waits on, such as the daily backup: each pause waits for the page to be
-   * idle (a second at most), so a scroll or typing goes first rather than sharing its frames.
+   * idle (a second at most) and the slice after it ends with the idle period, so a scroll or typing
+   * goes first rather than sharing its frames. A page busy for the whole wait still gets a sliver done.
    */
   static inBackground(): TimeSlices {
     return new TimeSlices(8, () => performance.now(), true);
@@ -28,13 +34,14 @@ export class TimeSlices {
   /** Reads the clock every few asks only: on a slow phone the read costs more than a small item. */
   due(): boolean {
     if (++this.asked % 16 !== 0) return false;
-    return this.now() - this.started >= this.budgetMs;
+    return this.now() - this.started >= this.sliceMs;
   }
 
   async pause(): Promise<void> {
     if (this.untilIdle && typeof requestIdleCallback === "function") {
-      await new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: backgroundWaitMs }));
+      const idle = await new Promise<IdleDeadline>((resolve) => requestIdleCallback(resolve, { timeout: backgroundWaitMs }));
       this.started = this.now();
+      this.sliceMs = idle.didTimeout ? overdueSliceMs : Math.min(this.budgetMs, idle.timeRemaining());
       return;
     }
     // `scheduler.yield` lets waiting input and frames in and resumes ahead of other tasks; a timer

@@ -11,31 +11,36 @@ export interface WindowSize {
 }
 
 // Reading the root's style or the window's size makes the browser bring layout up to date; a list
-// that renders many rows read both for every row, between its own DOM changes. So each is read once
-// a task and a resize, and a change the browser signals no other way is seen by the next task.
+// that renders many rows read both for every row, between its own DOM changes. The size is read on
+// first need and again after each resize, which the browser fires for every change of it. The text
+// size has no event of its own: it is read once a task, so a change is seen by the next task.
 let scale: number | undefined;
 let lastSize: WindowSize = { width: 0, height: 0 };
 let sizeFresh = false;
 let forgetting = false;
-let resizeWatched = false;
+/** Every mounted view's listener, behind one listener on the window: a long list adds and removes many. */
+const listeners = new Set<() => void>();
 
-function forgetSoon(): void {
+function forgetScaleSoon(): void {
   if (forgetting) return;
   forgetting = true;
-  setTimeout(forget, 0);
+  setTimeout(() => {
+    forgetting = false;
+    scale = undefined;
+  }, 0);
 }
 
-function forget(): void {
-  forgetting = false;
+function onResize(): void {
   scale = undefined;
   sizeFresh = false;
+  for (const listener of [...listeners]) listener();
 }
 
 function readScale(): number {
   if (typeof document === "undefined") return 1;
   if (scale === undefined) {
     scale = textScaleOf(Number.parseFloat(getComputedStyle(document.documentElement).fontSize));
-    forgetSoon();
+    forgetScaleSoon();
   }
   return scale;
 }
@@ -47,19 +52,20 @@ function readSize(): WindowSize {
     const height = window.innerHeight;
     if (width !== lastSize.width || height !== lastSize.height) lastSize = { width, height };
     sizeFresh = true;
-    forgetSoon();
   }
   return lastSize;
 }
 
 function subscribe(listener: () => void): () => void {
-  // Added before any component's listener, so they all read the new values.
-  if (!resizeWatched) {
-    resizeWatched = true;
-    window.addEventListener("resize", forget);
-  }
-  window.addEventListener("resize", listener);
-  return () => window.removeEventListener("resize", listener);
+  if (listeners.size === 0) window.addEventListener("resize", onResize);
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+    if (listeners.size > 0) return;
+    window.removeEventListener("resize", onResize);
+    // Unheard from now on: the next view to mount reads the size again.
+    sizeFresh = false;
+  };
 }
 
 export function useTextScale(): number {

@@ -241,7 +241,8 @@ export function MVSwipeActions({ leading, trailing = [], onTap, radius, children
       ) : null}
       <div
         className={styles.content}
-        style={{ transform: `translateX(${offset * sign}px)`, transition: transition && `transform ${transition}` }}
+        // No transform at rest: a list of resting rows would be a transform node (and a paint chunk) a row.
+        style={{ transform: offset === 0 ? undefined : `translateX(${offset * sign}px)`, transition: transition && `transform ${transition}` }}
         onClick={onContentClick}
         {...(label === undefined
           ? {}
