@@ -54,4 +54,29 @@ describe("TimeSlices", () => {
     expect(length).toBeGreaterThanOrEqual(sliceMs);
     expect(length).toBeLessThan(sliceMs + 0.5);
   });
+
+  it("lets background work wait while the user scrolls or types, then resumes in an idle period", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "performance"] });
+    try {
+      vi.stubGlobal("window", new EventTarget());
+      const idle = stubIdle();
+      const resting = { didTimeout: false, timeRemaining: () => 5 };
+      const slices = TimeSlices.inBackground();
+      window.dispatchEvent(new Event("scroll"));
+      let resumed = false;
+      const paused = slices
+        .pause()
+        .then(() => (resumed = true));
+      await vi.advanceTimersByTimeAsync(0);
+      idle[0]?.work(resting);
+      await vi.advanceTimersByTimeAsync(100);
+      expect([resumed, idle.length]).toEqual([false, 1]);
+      await vi.advanceTimersByTimeAsync(400);
+      idle[1]?.work(resting);
+      await paused;
+      expect(resumed).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

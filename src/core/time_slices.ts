@@ -1,6 +1,10 @@
+import { msSinceUserActivity, watchUserActivity } from "./user_activity.ts";
+
 const backgroundWaitMs = 1_000;
 /** What background work may take when the page was never idle for the whole wait. */
 const overdueSliceMs = 1;
+/** An idle period this soon after a touch, a key or a scroll is most likely a gap between its frames. */
+const quietAfterActivityMs = 500;
 
 /**
  * Long work on the page cut into slices: after each item the work asks `due()`, and once a slice has
@@ -24,10 +28,12 @@ export class TimeSlices {
 
   /**
    * Slices for work no one waits on, such as the daily backup: each pause waits for the page to be
-   * idle (a second at most) and the slice after it ends with the idle period, so a scroll or typing
-   * goes first rather than sharing its frames. A page busy for the whole wait still gets a sliver done.
+   * idle while the user is not scrolling or typing (a second at most), and the slice after it ends with
+   * the idle period, so a scroll or typing goes first rather than sharing its frames. A page busy for
+   * the whole wait still gets a sliver done.
    */
   static inBackground(): TimeSlices {
+    watchUserActivity();
     return new TimeSlices(8, () => performance.now(), true);
   }
 
@@ -39,9 +45,8 @@ export class TimeSlices {
 
   async pause(): Promise<void> {
     if (this.untilIdle && typeof requestIdleCallback === "function") {
-      const idle = await new Promise<IdleDeadline>((resolve) => requestIdleCallback(resolve, { timeout: backgroundWaitMs }));
+      this.sliceMs = await backgroundSlice(this.budgetMs);
       this.started = this.now();
-      this.sliceMs = idle.didTimeout ? overdueSliceMs : Math.min(this.budgetMs, idle.timeRemaining());
       return;
     }
     // `scheduler.yield` lets waiting input and frames in and resumes ahead of other tasks; a timer
@@ -60,5 +65,19 @@ export class TimeSlices {
       if (this.due()) await this.pause();
     }
     return mapped;
+  }
+}
+
+/** Waits for an idle period away from the user's input; the length of the slice it leaves. */
+async function backgroundSlice(budgetMs: number): Promise<number> {
+  const waitStarted = performance.now();
+  let timeout = backgroundWaitMs;
+  for (;;) {
+    const idle = await new Promise<IdleDeadline>((resolve) => requestIdleCallback(resolve, { timeout }));
+    if (idle.didTimeout || performance.now() - waitStarted >= backgroundWaitMs) return overdueSliceMs;
+    const quietFor = msSinceUserActivity();
+    if (quietFor >= quietAfterActivityMs) return Math.min(budgetMs, idle.timeRemaining());
+    await new Promise((resolve) => setTimeout(resolve, quietAfterActivityMs - quietFor));
+    timeout = Math.max(1, backgroundWaitMs - (performance.now() - waitStarted));
   }
 }

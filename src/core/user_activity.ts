@@ -1,0 +1,22 @@
+/** Inputs and scrolls that mark the user as busy with the page. */
+const activityEvents = ["pointerdown", "pointermove", "keydown", "wheel", "touchmove", "scroll"] as const;
+
+let lastActivity = Number.NEGATIVE_INFINITY;
+let watching = false;
+
+function noteActivity(): void {
+  lastActivity = performance.now();
+}
+
+/** Starts watching the page, once: capturing at the window also hears the scrolls of inner lists. */
+export function watchUserActivity(): void {
+  if (watching || typeof window === "undefined") return;
+  watching = true;
+  for (const type of activityEvents) window.addEventListener(type, noteActivity, { capture: true, passive: true });
+}
+
+/** How long ago the user last touched, typed or scrolled while watched, in ms (infinite before anything). */
+export function msSinceUserActivity(): number {
+  watchUserActivity();
+  return performance.now() - lastActivity;
+}
