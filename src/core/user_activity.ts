@@ -1,5 +1,5 @@
-/** Inputs and scrolls that mark the user as busy with the page. */
-const activityEvents = ["pointerdown", "pointermove", "keydown", "wheel", "touchmove", "scroll"] as const;
+/** Inputs and scrolls that mark the user as busy with the page (a mouse merely moving over it is not). */
+const activityEvents = ["pointerdown", "keydown", "wheel", "touchmove", "scroll"] as const;
 
 let lastActivity = Number.NEGATIVE_INFINITY;
 let watching = false;
