@@ -142,8 +142,8 @@ export function useKeepFirstPaint(data: DashboardData | undefined): void {
       const lists = Object.values(data.lists);
       if (plan === undefined || plan.settings !== data.settings || plan.lists.length !== lists.length || plan.lists.some((list, index) => list !== lists[index])) {
         const device = store.get(platformServicesProvider).deviceCalendar();
-        // Walked between frames: the keeper runs while the user may already be tapping.
-        const ready = HomeFirstPaints.changesAfter(data.lists, data.metricsAt, [device, data.calendar], aheadDays + 1, new TimeSlices()).then(
+        // Walked in the page's idle moments: the keeper runs while the user may already be tapping.
+        const ready = HomeFirstPaints.changesAfter(data.lists, data.metricsAt, [device, data.calendar], aheadDays + 1, TimeSlices.inBackground()).then(
           (changes): AheadPlan => ({ changes, ahead: [], limit: Math.min(aheadStretches, changes.length - 1) }),
         );
         plan = { lists, settings: data.settings, ready };
