@@ -71,7 +71,7 @@ async function datedRows<D extends TableShapeOf>(
  */
 export const RecordReads = {
   async expenses(database: BudgetDatabase, executor: SqlExecutor): Promise<ExpenseEntity[]> {
-    return wholeTable(await TableStatements.select(executor, database.expensesTable), Mappers.expense);
+    return wholeTable(executor, database.expensesTable, Mappers.expense);
   },
 
   /**
@@ -108,7 +108,7 @@ export const RecordReads = {
   },
 
   async incomes(database: BudgetDatabase, executor: SqlExecutor): Promise<IncomeEntity[]> {
-    return wholeTable(await TableStatements.select(executor, database.incomesTable), Mappers.income);
+    return wholeTable(executor, database.incomesTable, Mappers.income);
   },
 
   /**
@@ -208,7 +208,7 @@ export const RecordReads = {
 
   /** One-sided adjustments included. */
   async accountTransfers(database: BudgetDatabase, executor: SqlExecutor): Promise<AccountTransferEntity[]> {
-    return wholeTable(await TableStatements.select(executor, database.accountTransfersTable), Mappers.accountTransfer);
+    return wholeTable(executor, database.accountTransfersTable, Mappers.accountTransfer);
   },
 
   /** Holder, number and security code revealed; those the vault cannot open stay sealed. */
@@ -240,7 +240,7 @@ export const RecordReads = {
   },
 
   async ledgerEntries(database: BudgetDatabase, executor: SqlExecutor): Promise<LedgerEntryEntity[]> {
-    return wholeTable(await TableStatements.select(executor, database.ledgerEntriesTable), Mappers.ledgerEntry);
+    return wholeTable(executor, database.ledgerEntriesTable, Mappers.ledgerEntry);
   },
 
   async receivables(database: BudgetDatabase, executor: SqlExecutor): Promise<ReceivableEntity[]> {
@@ -256,7 +256,7 @@ export const RecordReads = {
   },
 
   async goalTransactions(database: BudgetDatabase, executor: SqlExecutor): Promise<GoalTransactionEntity[]> {
-    return wholeTable(await TableStatements.select(executor, database.goalTransactionsTable), Mappers.goalTransaction);
+    return wholeTable(executor, database.goalTransactionsTable, Mappers.goalTransaction);
   },
 
   async ledgerEntryById(database: BudgetDatabase, executor: SqlExecutor, id: string): Promise<LedgerEntryEntity | undefined> {
@@ -342,7 +342,12 @@ export const RecordReads = {
   },
 } as const;
 
-/** The records of a table that grows with every entry, decoded in slices: a whole budget's take seconds on a slow phone. */
-function wholeTable<R, T>(rows: readonly R[], mapper: (row: R) => T): Promise<T[]> {
-  return new TimeSlices().map(rows, mapper);
+/**
+ * The records of a table that grows with every entry, as `TableStatements.select` reads them whole,
+ * each row decoded and mapped in slices: a whole budget's take seconds on a slow phone.
+ */
+async function wholeTable<D extends TableShapeOf, T>(executor: SqlExecutor, table: TableDescriptor<D>, mapper: (row: RowOf<D>) => T): Promise<T[]> {
+  const { columns, rows } = await executor.executeRows(`SELECT * FROM ${quoteIdentifier(table.actualTableName)}`, []);
+  const read = table.rowReader(columns);
+  return new TimeSlices().map(rows, (values) => mapper(read(values)));
 }

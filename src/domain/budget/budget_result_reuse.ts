@@ -46,21 +46,24 @@ function listsOf(question: Question): Lists {
  * change, so a question holding the very same records in any lists gets the answer already worked out.
  */
 export const BudgetResultReuse = {
-  resultFor(question: Question, period: BudgetPeriod, compute: () => BudgetSummaryResult): BudgetSummaryResult {
+  /** The answer already worked out for the question, if any. */
+  found(question: Question, period: BudgetPeriod): BudgetSummaryResult | undefined {
     const lists = listsOf(question);
     const found = kept.findIndex((entry) => matches(entry, question, lists, period));
-    if (found >= 0) {
-      const entry = kept[found] as Kept;
-      // The answer asked for last is the one kept longest.
-      if (ReuseScope.keeping) {
-        kept.splice(found, 1);
-        kept.unshift(entry);
-      }
-      return entry.result;
+    if (found < 0) return undefined;
+    const entry = kept[found] as Kept;
+    // The answer asked for last is the one kept longest.
+    if (ReuseScope.keeping) {
+      kept.splice(found, 1);
+      kept.unshift(entry);
     }
-    const result = compute();
+    return entry.result;
+  },
+
+  /** Keeps `result` as the answer to the question, and returns it. */
+  keep(question: Question, period: BudgetPeriod, result: BudgetSummaryResult): BudgetSummaryResult {
     if (!ReuseScope.keeping) return result;
-    kept.unshift({ settings: question.settings, calendar: question.calendar, now: question.now, lists: lists.map((list) => list.slice()), period, result });
+    kept.unshift({ settings: question.settings, calendar: question.calendar, now: question.now, lists: listsOf(question).map((list) => list.slice()), period, result });
     if (kept.length > keptLimit) kept.pop();
     return result;
   },

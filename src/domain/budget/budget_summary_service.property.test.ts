@@ -12,6 +12,7 @@ import { BudgetCycleResolver } from "./budget_cycle_resolver.ts";
 import type { BudgetPeriod } from "./budget_period.ts";
 import type { BudgetPeriodInputs } from "./budget_summary_service.ts";
 import { BudgetSummaryService } from "./budget_summary_service.ts";
+import type { BudgetSummaryResult } from "./budget_summary_result.ts";
 import { budgetDefaults } from "../testing/record_presets.ts";
 import { records } from "../testing/records.ts";
 import { NaiveBudgetSummary } from "./testing/naive_budget_summary.ts";
@@ -147,6 +148,36 @@ function outcome<T>(run: () => T): { value: T } | { error: string } {
   }
 }
 
+type Edit = { readonly at: number; readonly kind: "change" | "add" | "remove" | "given back"; readonly spec: ExpenseSpec; readonly later: number };
+
+/** The budget after one write of its expenses, now moved on by the write's `later`. */
+function edited(current: BudgetPeriodInputs, step: Edit, expense: (spec: ExpenseSpec) => ExpenseEntity): BudgetPeriodInputs {
+  const expenses = [...current.expenses];
+  const at = expenses.length === 0 ? 0 : step.at % expenses.length;
+  const refunded = current.refunds[0]?.expenseId ?? current.reimbursements[0]?.expenseId;
+  if (step.kind === "add" || expenses.length === 0) expenses.splice(at, 0, expense(step.spec));
+  else if (step.kind === "remove") expenses.splice(at, 1);
+  else if (step.kind === "given back" && refunded !== undefined) {
+    const named = expenses.findIndex((e) => e.id === refunded);
+    if (named >= 0) expenses[named] = (expenses[named] as ExpenseEntity).copyWith({ amountMinorUnits: (expenses[named] as ExpenseEntity).amountMinorUnits + 1n });
+  } else expenses[at] = expense(step.spec);
+  return { ...current, expenses, now: Instants.fromEpochMilliseconds(current.now.epochMilliseconds + step.later) };
+}
+
+/** Each run's summary fields or failure, a step of each taken in turn until all have ended. */
+function inTurn(runs: readonly Generator<void, BudgetSummaryResult>[]): ({ value: unknown } | { error: string })[] {
+  const ended: ({ value: unknown } | { error: string } | undefined)[] = runs.map(() => undefined);
+  while (ended.some((outcome) => outcome === undefined)) {
+    runs.forEach((run, index) => {
+      if (ended[index] !== undefined) return;
+      const step = outcome(() => run.next());
+      if ("error" in step) ended[index] = step;
+      else if (step.value.done === true) ended[index] = { value: step.value.value.summary.fields() };
+    });
+  }
+  return ended as ({ value: unknown } | { error: string })[];
+}
+
 describe("BudgetSummaryService against the literal computation", () => {
   it("gives the same rollover, summary and failure as projecting every record for every cycle", () => {
     fc.assert(
@@ -177,21 +208,33 @@ describe("BudgetSummaryService against the literal computation", () => {
         let current = inputs;
         outcome(() => BudgetSummaryService.result(current));
         for (const step of edits) {
-          const expenses = [...current.expenses];
-          const at = expenses.length === 0 ? 0 : step.at % expenses.length;
-          const refunded = current.refunds[0]?.expenseId ?? current.reimbursements[0]?.expenseId;
-          if (step.kind === "add" || expenses.length === 0) expenses.splice(at, 0, expense(step.spec));
-          else if (step.kind === "remove") expenses.splice(at, 1);
-          else if (step.kind === "given back" && refunded !== undefined) {
-            const named = expenses.findIndex((e) => e.id === refunded);
-            if (named >= 0) expenses[named] = (expenses[named] as ExpenseEntity).copyWith({ amountMinorUnits: (expenses[named] as ExpenseEntity).amountMinorUnits + 1n });
-          } else expenses[at] = expense(step.spec);
-          current = { ...current, expenses, now: Instants.fromEpochMilliseconds(current.now.epochMilliseconds + step.later) };
-          const edited = current;
-          expect(outcome(() => BudgetSummaryService.result(edited).summary.fields())).toEqual(outcome(() => NaiveBudgetSummary.resultSummary(edited).fields()));
+          current = edited(current, step, expense);
+          const now = current;
+          expect(outcome(() => BudgetSummaryService.result(now).summary.fields())).toEqual(outcome(() => NaiveBudgetSummary.resultSummary(now).fields()));
         }
       }),
       { numRuns: 150 },
+    );
+  }, 120_000);
+
+  // Worked out in steps, a summary shares what is kept with any other worked out between its steps.
+  it("gives the same summaries worked out in steps, two budgets' steps taken in turn, after edits too", () => {
+    fc.assert(
+      fc.property(scenario, scenario, fc.array(edit, { maxLength: 2 }), (spec, otherSpec, edits) => {
+        const { inputs, expense } = build(spec);
+        const other = build(otherSpec).inputs;
+        let current = inputs;
+        outcome(() => BudgetSummaryService.result(current));
+        for (const step of [undefined, ...edits]) {
+          if (step !== undefined) current = edited(current, step, expense);
+          const now = current;
+          expect(inTurn([BudgetSummaryService.resultSteps(now), BudgetSummaryService.resultSteps(other)])).toEqual([
+            outcome(() => NaiveBudgetSummary.resultSummary(now).fields()),
+            outcome(() => NaiveBudgetSummary.resultSummary(other).fields()),
+          ]);
+        }
+      }),
+      { numRuns: 100 },
     );
   }, 120_000);
 

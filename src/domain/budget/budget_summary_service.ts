@@ -49,20 +49,29 @@ export const BudgetSummaryService = {
 
   /** The period's summary in the base currency, with its carried rollover and the resolved cycle. */
   result(inputs: BudgetPeriodInputs): BudgetSummaryResult {
+    return finished(BudgetSummaryService.resultSteps(inputs));
+  },
+
+  /**
+   * `result` in parts, the whole of it tens of milliseconds on a large budget: each `yield` is a
+   * point where the caller may hand the thread back (between the index, each cycle of the rollover
+   * walk, the arrears and the period's own summary), and the generator returns the same result.
+   */
+  *resultSteps(inputs: BudgetPeriodInputs): Generator<void, BudgetSummaryResult> {
     const cycle = PayCycle.resolve(inputs.calendar, inputs.incomes, inputs.settings, inputs.now);
-    return resultFor(inputs, inputs.period, cycle);
+    return yield* resultSteps(inputs, inputs.period, cycle);
   },
 
   /** The `result` of the cycle that contains now. */
   current(inputs: BudgetSettingsInputs): BudgetSummaryResult {
     const cycle = PayCycle.resolve(inputs.calendar, inputs.incomes, inputs.settings, inputs.now);
-    return resultFor(inputs, BudgetCycleResolver.periodContaining(inputs.now, inputs.calendar, cycle), cycle);
+    return finished(resultSteps(inputs, BudgetCycleResolver.periodContaining(inputs.now, inputs.calendar, cycle), cycle));
   },
 
   /** What earlier cycles carried into the period; 0 when none. Malformed opening balances fail. */
   carriedRollover(inputs: BudgetPeriodInputs): bigint {
     const cycle = PayCycle.resolve(inputs.calendar, inputs.incomes, inputs.settings, inputs.now);
-    return carried(inputs, inputs.period, cycle, () => new BudgetRecordIndex(inputs, inputs.settings.baseCurrencyCode, cycle));
+    return finished(carried(inputs, inputs.period, cycle, () => new BudgetRecordIndex(inputs, inputs.settings.baseCurrencyCode, cycle)));
   },
 
   /** The carried rollover as a money-in entry; null when nothing is carried or anything fails. */
@@ -78,35 +87,50 @@ export const BudgetSummaryService = {
   },
 } as const;
 
-function resultFor(inputs: BudgetSettingsInputs, period: BudgetPeriod, cycle: BudgetCycle): BudgetSummaryResult {
-  return BudgetResultReuse.resultFor(inputs, period, () => computedResult(inputs, period, cycle));
+function* resultSteps(inputs: BudgetSettingsInputs, period: BudgetPeriod, cycle: BudgetCycle): Generator<void, BudgetSummaryResult> {
+  const found = BudgetResultReuse.found(inputs, period);
+  if (found !== undefined) return found;
+  const result = yield* computedResult(inputs, period, cycle);
+  return BudgetResultReuse.keep(inputs, period, result);
 }
 
-function computedResult(inputs: BudgetSettingsInputs, period: BudgetPeriod, cycle: BudgetCycle): BudgetSummaryResult {
+function* computedResult(inputs: BudgetSettingsInputs, period: BudgetPeriod, cycle: BudgetCycle): Generator<void, BudgetSummaryResult> {
   // After a write, what the last summary worked out and the edit cannot reach is taken as it was.
   const edit = SummaryEditReuse.editSince(inputs, period, cycle);
   // One index serves the walk and the period's own summary.
   const index = new BudgetRecordIndex(inputs, inputs.settings.baseCurrencyCode, cycle, edit);
+  yield;
   let walk: KeptWalk | undefined;
-  const rollover = carried(inputs, period, cycle, () => index, edit, (kept) => (walk = kept));
+  const rollover = yield* carried(inputs, period, cycle, () => index, edit, (kept) => (walk = kept));
+  yield;
   const arrears = edit !== undefined && !edit.changed.some(isBillExpense) ? edit.arrears : index.arrearsTotal(cycle, period);
+  yield;
   const summary = index.summary(period, { positiveRolloverMinorUnits: rollover, withArrears: true, knownArrearsMinorUnits: arrears });
   SummaryEditReuse.keep(inputs, period, cycle, index, walk, arrears);
   return new BudgetSummaryResult(period, summary);
 }
 
+/** Runs `steps` to their end at once. */
+function finished<T>(steps: Generator<void, T>): T {
+  for (;;) {
+    const step = steps.next();
+    if (step.done === true) return step.value;
+  }
+}
+
 /**
- * The rollover walk: one summary per ended cycle from the earliest activity up to the target.
- * `indexed` is only asked for once the walk is needed; a walk that ran to the end is handed to `kept`.
+ * The rollover walk: one summary per ended cycle from the earliest activity up to the target, a
+ * step each. `indexed` is only asked for once the walk is needed; a walk that ran to the end is
+ * handed to `kept`.
  */
-function carried(
+function* carried(
   inputs: BudgetSettingsInputs,
   target: BudgetPeriod,
   cycle: BudgetCycle,
   indexed: () => BudgetRecordIndex,
   edit?: ExpenseEdit,
   kept?: (walk: KeptWalk) => void,
-): bigint {
+): Generator<void, bigint> {
   const { settings, calendar, now } = inputs;
   if (!settings.positiveRolloverEnabled) return 0n;
   const balances = CycleOpeningBalances.decode(settings.cycleOpeningBalancesJson);
@@ -129,6 +153,7 @@ function carried(
   }
   const earliest = earliestActivity(index, balances.keys(), base);
   if (earliest === null || Instants.compare(earliest, target.start) >= 0) return 0n;
+  yield;
 
   let current = BudgetCycleResolver.periodContaining(earliest, calendar, cycle);
   try {
@@ -158,6 +183,7 @@ function carried(
     current = next;
   }
   index.prepare([...walk, target]);
+  yield;
 
   let amount = 0n;
   const steps: WalkStep[] = [];
@@ -165,6 +191,7 @@ function carried(
     const step = stepOf(period, openingBalance(period) ?? amount);
     steps.push(step);
     amount = step.remaining > 0n ? step.remaining : 0n;
+    yield;
   }
   if (stepFailure !== null) throw stepFailure.error;
   // Reaching the target means every cycle before it has ended.

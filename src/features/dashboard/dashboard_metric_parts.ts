@@ -50,11 +50,26 @@ export interface CardFigures {
   readonly cardSpendingMinorUnits: bigint;
 }
 
+/** Home's summary, or zero when it could not be worked out. */
+export interface SummaryFigures {
+  readonly summary: BudgetSummary;
+  readonly calculationFailed: boolean;
+}
+
 /** The steps of `DashboardMetrics.make`, apart so the bench can time each. */
 export const DashboardMetricParts = {
-  summary(inputs: HeroInputs): { readonly summary: BudgetSummary; readonly calculationFailed: boolean } {
+  summary(inputs: HeroInputs): SummaryFigures {
+    const steps = DashboardMetricParts.summarySteps(inputs);
+    for (;;) {
+      const step = steps.next();
+      if (step.done === true) return step.value;
+    }
+  },
+
+  /** `summary` in the summary service's parts, so a caller can hand the page back between them. */
+  *summarySteps(inputs: HeroInputs): Generator<void, SummaryFigures> {
     try {
-      const { summary } = BudgetSummaryService.result({ ...inputs, settings: inputs.settings });
+      const { summary } = yield* BudgetSummaryService.resultSteps({ ...inputs, settings: inputs.settings });
       return { summary, calculationFailed: false };
     } catch {
       return { summary: BudgetSummary.zero(base(inputs)), calculationFailed: true };

@@ -6,7 +6,7 @@ import type { Instant } from "../../core/instant.ts";
 import type { DebtCycleProgress } from "../../domain/ledgers/debt_cycle_progress.ts";
 import { dashboardFingerprint } from "./dashboard_fingerprint.ts";
 import type { DashboardInputs, DashboardLists } from "./dashboard_inputs.ts";
-import { DashboardMetricParts, type CategoryTargetRow, type PersonBalanceRow } from "./dashboard_metric_parts.ts";
+import { DashboardMetricParts, type CategoryTargetRow, type PersonBalanceRow, type SummaryFigures } from "./dashboard_metric_parts.ts";
 import type { RecentEntry } from "./recent_entry.ts";
 
 export interface DashboardMetricsFields {
@@ -72,7 +72,7 @@ export class DashboardMetrics implements DashboardMetricsFields {
    * caller can hand the page back between them; `make` runs them all at once.
    */
   static steps(inputs: DashboardInputs): DashboardMetricsSteps {
-    let summary: ReturnType<typeof DashboardMetricParts.summary> | undefined;
+    let summary: SummaryFigures | undefined;
     let personBalances: readonly PersonBalanceRow[] = [];
     let scope: readonly DebtGoalEntity[] = [];
     const owed: bigint[] = [];
@@ -84,10 +84,22 @@ export class DashboardMetrics implements DashboardMetricsFields {
     let rollover: ReadonlyMap<string, bigint> = new Map();
     let categoryTargets: readonly CategoryTargetRow[] = [];
     let made: DashboardMetrics | undefined;
-    const summaryPart = () => summary ?? (summary = DashboardMetricParts.summary(inputs));
+    const summarySteps = DashboardMetricParts.summarySteps(inputs);
+    // True while the summary has more to do.
+    const summaryStep = () => {
+      if (summary !== undefined) return false;
+      const step = summarySteps.next();
+      if (step.done === true) summary = step.value;
+      return summary === undefined;
+    };
+    const summaryPart = () => {
+      while (summaryStep());
+      return summary as SummaryFigures;
+    };
     // A part that answers true has more to do and runs again.
     const parts: readonly (() => unknown)[] = [
-      () => summaryPart(),
+      // The summary's index, each cycle of its rollover walk and its arrears: a part each.
+      summaryStep,
       () => (personBalances = DashboardMetricParts.people(inputs)),
       // A card's position walks its purchases and payments: one card per part.
       () => (scope = DashboardMetricParts.cardsInScope(inputs)),

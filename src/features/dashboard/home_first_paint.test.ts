@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { TimeSlices } from "../../core/time_slices.ts";
 import { BudgetPeriod } from "../../domain/budget/budget_period.ts";
 import { karachi, utc } from "../../domain/testing/calendars.ts";
 import { at } from "../../domain/testing/wall_clock.ts";
@@ -27,6 +28,15 @@ const kept: KeptFirstPaint = { paint, validFrom: at(utc, "2024-03-15T08:00"), va
 /** The same figures a day on, for the stretch after the first. */
 const tomorrow: KeptFirstPaint = { paint: { ...paint, hero: { ...paint.hero, dailyAmountDays: 16 } }, validFrom: at(utc, "2024-03-15T19:00"), validUntil: at(utc, "2024-03-16T19:00") };
 const current = { revision: 41, build: "/assets/main-a.js", deviceTimeZoneId: "Asia/Karachi", now: at(utc, "2024-03-15T09:00"), locale: "en_US" };
+
+/** Slices used up at every check, so each walk pauses between its records (for a microtask only). */
+class EveryCheck extends TimeSlices {
+  constructor() {
+    super(0);
+  }
+  override async pause(): Promise<void> {}
+}
+const slices = () => new EveryCheck();
 
 const noLists: DashboardLists = { incomes: [], expenses: [], recurringExpenses: [], savingsGoals: [], debtGoals: [], goalTransactions: [], people: [], ledgerEntries: [], categories: [], refunds: [], reimbursements: [] };
 
@@ -66,17 +76,17 @@ describe("Home's saved first paint", () => {
     expect(HomeFirstPaints.decodeIfCurrent(text, current)).toBeUndefined();
   });
 
-  it("changes at each start of a day in either calendar and at each date in the lists, up to the last day asked for", () => {
+  it("changes at each start of a day in either calendar and at each date in the lists, up to the last day asked for", async () => {
     const now = at(karachi, "2024-03-15T09:00");
     // Midnight in Karachi comes five hours before midnight in UTC.
-    expect(HomeFirstPaints.changesAfter(noLists, now, [utc, karachi], 1)).toEqual([at(karachi, "2024-03-16")]);
-    expect(HomeFirstPaints.changesAfter(noLists, now, [utc, karachi], 2)).toEqual([at(karachi, "2024-03-16"), at(utc, "2024-03-16"), at(karachi, "2024-03-17")]);
+    expect(await HomeFirstPaints.changesAfter(noLists, now, [utc, karachi], 1, slices())).toEqual([at(karachi, "2024-03-16")]);
+    expect(await HomeFirstPaints.changesAfter(noLists, now, [utc, karachi], 2, slices())).toEqual([at(karachi, "2024-03-16"), at(utc, "2024-03-16"), at(karachi, "2024-03-17")]);
     const later = { id: "e-2", date: at(karachi, "2024-03-15T13:30"), splits: [{ settledAt: at(karachi, "2024-03-15T11:00") }] };
     const earlier = { id: "e-1", date: at(karachi, "2024-03-14T20:00"), createdAt: now };
     // A date met twice is one change; one past the last day is none.
     const again = { id: "e-3", date: at(karachi, "2024-03-15T13:30"), dueDate: at(karachi, "2024-03-18") };
     const lists = { ...noLists, expenses: [earlier, later], incomes: [again] } as unknown as DashboardLists;
-    expect(HomeFirstPaints.changesAfter(lists, now, [karachi], 2)).toEqual([at(karachi, "2024-03-15T11:00"), at(karachi, "2024-03-15T13:30"), at(karachi, "2024-03-16"), at(karachi, "2024-03-17")]);
+    expect(await HomeFirstPaints.changesAfter(lists, now, [karachi], 2, slices())).toEqual([at(karachi, "2024-03-15T11:00"), at(karachi, "2024-03-15T13:30"), at(karachi, "2024-03-16"), at(karachi, "2024-03-17")]);
   });
 });
 
@@ -110,10 +120,10 @@ describe("HomeFirstPaints.changesAfter after writes", () => {
       if (onIncomes) incomes = list;
       else expenses = list;
       const lists = { ...noLists, expenses, incomes } as unknown as DashboardLists;
-      const found = HomeFirstPaints.changesAfter(lists, now, [karachi, utc], 3);
+      const found = await HomeFirstPaints.changesAfter(lists, now, [karachi, utc], 3, slices());
       vi.resetModules();
       const fresh = (await import("./home_first_paint.ts")).HomeFirstPaints;
-      expect(found.map(String)).toEqual(fresh.changesAfter(lists, now, [karachi, utc], 3).map(String));
+      expect(found.map(String)).toEqual((await fresh.changesAfter(lists, now, [karachi, utc], 3, slices())).map(String));
     }
   });
 });

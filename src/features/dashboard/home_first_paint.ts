@@ -1,6 +1,7 @@
 import { Temporal } from "temporal-polyfill";
 import { Instants, type Instant } from "../../core/instant.ts";
 import type { MVCalendar } from "../../core/mv_calendar.ts";
+import type { TimeSlices } from "../../core/time_slices.ts";
 import { BudgetPeriod } from "../../domain/budget/budget_period.ts";
 import { type DailyAmountMode, dailyAmountModeNames } from "../../domain/budget/daily_amount_mode.ts";
 import { listChanges } from "../../domain/budget/record_succession.ts";
@@ -82,8 +83,9 @@ export const HomeFirstPaints = {
    * The instants after `now`, in order, at which figures worked out at `now` could come out otherwise
    * with nothing written: each start of a day in either calendar and each date in the lists, up to the
    * start of the `days`-th day after today (the earliest calendar's), which is the last one given.
+   * The records are walked in `slices`: every expense is tens of milliseconds on a slow phone.
    */
-  changesAfter(lists: DashboardLists, now: Instant, calendars: readonly [MVCalendar, ...MVCalendar[]], days: number): Instant[] {
+  async changesAfter(lists: DashboardLists, now: Instant, calendars: readonly [MVCalendar, ...MVCalendar[]], days: number, slices: TimeSlices): Promise<Instant[]> {
     const horizon = calendars.map((calendar) => calendar.startOfDayAfter(now, days)).reduce((earliest, end) => (Instants.compare(end, earliest) < 0 ? end : earliest));
     const walk = new DateWalk(now, horizon);
     for (const calendar of calendars) {
@@ -93,7 +95,7 @@ export const HomeFirstPaints = {
         walk.found.push(start);
       }
     }
-    for (const [name, list] of Object.entries(lists) as [string, readonly unknown[]][]) walk.found.push(...datesIn(name, list, now, horizon));
+    for (const [name, list] of Object.entries(lists) as [string, readonly unknown[]][]) walk.found.push(...(await datesIn(name, list, now, horizon, slices)));
     const changes = [...walk.found, horizon].sort(Instants.compare);
     return changes.filter((change, index) => index === 0 || Instants.compare(changes[index - 1] as Instant, change) < 0);
   },
@@ -142,14 +144,14 @@ const lastDates = new Map<string, ListDates>();
  * mostly the frozen records of the one before: when the window lies within the last one's, only the
  * records it lost and gained are walked, and the rest comes from the dates found then.
  */
-function datesIn(name: string, list: readonly unknown[], now: Instant, until: Instant): Instant[] {
+async function datesIn(name: string, list: readonly unknown[], now: Instant, until: Instant, slices: TimeSlices): Promise<Instant[]> {
   const last = lastDates.get(name);
   let found: Instant[] | undefined;
   if (last !== undefined && Instants.compare(now, last.now) >= 0 && Instants.compare(until, last.until) <= 0 && list.every((record) => Object.isFrozen(record))) {
     const changes = last.list === list ? { removed: [], added: [] } : listChanges(last.list, list);
     if (changes !== null) {
       const gone = new Map<bigint, number>();
-      for (const date of walked(changes.removed, last.now, last.until)) gone.set(date.epochNanoseconds, (gone.get(date.epochNanoseconds) ?? 0) + 1);
+      for (const date of await walked(changes.removed, last.now, last.until, slices)) gone.set(date.epochNanoseconds, (gone.get(date.epochNanoseconds) ?? 0) + 1);
       found = last.found.filter((date) => {
         const left = gone.get(date.epochNanoseconds) ?? 0;
         if (left > 0) {
@@ -158,19 +160,22 @@ function datesIn(name: string, list: readonly unknown[], now: Instant, until: In
         }
         return Instants.compare(date, now) > 0 && Instants.compare(date, until) < 0;
       });
-      found.push(...walked(changes.added, now, until));
+      found.push(...(await walked(changes.added, now, until, slices)));
     }
   }
-  found ??= walked(list, now, until);
+  found ??= await walked(list, now, until, slices);
   // Only lists of frozen records can be taken over: a record changed in place would go unseen.
   if (list.every((record) => Object.isFrozen(record))) lastDates.set(name, { list, now, until, found });
   else lastDates.delete(name);
   return found;
 }
 
-function walked(records: readonly unknown[], now: Instant, until: Instant): Instant[] {
+async function walked(records: readonly unknown[], now: Instant, until: Instant, slices: TimeSlices): Promise<Instant[]> {
   const walk = new DateWalk(now, until);
-  for (const record of records) walk.visit(record, 0);
+  for (const record of records) {
+    walk.visit(record, 0);
+    if (slices.due()) await slices.pause();
+  }
   return walk.found;
 }
 

@@ -159,12 +159,10 @@ export function useDashboardData(dayTick: Instant | null = null): DashboardData 
     const made = (done: Kept) => {
       if (job.cancelled) return;
       making.current = undefined;
-      const first = kept.current === undefined;
       kept.current = done;
-      // New figures over shown ones render as a transition, which hands the page back every few
-      // milliseconds: Home drawn whole again is longer than a task may be on a large budget.
-      if (first) setMade((count) => count + 1);
-      else startTransition(() => setMade((count) => count + 1));
+      // Figures render as a transition, which hands the page back every few milliseconds: the live
+      // Home drawn whole, over the kept one or over new figures, is longer than a task may be.
+      startTransition(() => setMade((count) => count + 1));
     };
     const { lists, calendar, period, now, settings, offset } = wanted;
     const previous = kept.current;

@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import type { Instant } from "../../core/instant.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
+import { TimeSlices } from "../../core/time_slices.ts";
 import { budgetCycleProvider } from "../../app/providers/derived_providers.ts";
 import { calendarProvider, preferencesProvider, repositoryProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
 import { currentTimeProvider } from "../../app/providers/clock_providers.ts";
@@ -136,15 +137,18 @@ export function useKeepFirstPaint(data: DashboardData | undefined): void {
     let workingAhead = false;
     let attempts = 0;
     // A write that leaves Home's lists alone (the journal's guard after each save) keeps the same plan.
-    let plan: AheadPlan | undefined;
-    const planFor = (data: DashboardData): AheadPlan => {
+    let plan: { readonly lists: readonly unknown[]; readonly settings: DashboardData["settings"]; readonly ready: Promise<AheadPlan> } | undefined;
+    const planFor = (data: DashboardData): Promise<AheadPlan> => {
       const lists = Object.values(data.lists);
       if (plan === undefined || plan.settings !== data.settings || plan.lists.length !== lists.length || plan.lists.some((list, index) => list !== lists[index])) {
         const device = store.get(platformServicesProvider).deviceCalendar();
-        const changes = HomeFirstPaints.changesAfter(data.lists, data.metricsAt, [device, data.calendar], aheadDays + 1);
-        plan = { lists, settings: data.settings, changes, ahead: [], limit: Math.min(aheadStretches, changes.length - 1) };
+        // Walked in the page's idle moments: the keeper runs while the user may already be tapping.
+        const ready = HomeFirstPaints.changesAfter(data.lists, data.metricsAt, [device, data.calendar], aheadDays + 1, TimeSlices.inBackground()).then(
+          (changes): AheadPlan => ({ changes, ahead: [], limit: Math.min(aheadStretches, changes.length - 1) }),
+        );
+        plan = { lists, settings: data.settings, ready };
       }
-      return plan;
+      return plan.ready;
     };
     const current = (): DashboardData | undefined => {
       const data = latest.current;
@@ -164,11 +168,15 @@ export function useKeepFirstPaint(data: DashboardData | undefined): void {
         return;
       }
       // A list that changed since is drawn again, and that drawing keeps its own paint.
+      const drawn = current();
+      if (drawn === undefined) return;
+      const ready = planFor(drawn);
+      const { changes, ahead } = await ready;
+      // Lists that moved on meanwhile are walked again, and their write keeps the paint again.
       const data = current();
-      if (data === undefined) return;
+      if (stopped || data === undefined || planFor(data) !== ready) return;
       const device = store.get(platformServicesProvider).deviceCalendar();
       const waitingForPay = BudgetCycleSchedule.waitingForPay(store.get(budgetCycleProvider), data.now, data.calendar);
-      const { changes, ahead } = planFor(data);
       const sections = sectionsPaintOf({
         layoutJson: data.settings.dashboardLayoutJson ?? null,
         figures: data.metrics,
@@ -196,7 +204,10 @@ export function useKeepFirstPaint(data: DashboardData | undefined): void {
             const data = current();
             // Back in the app: the rest waits for the next time it is left.
             if (stopped || data === undefined || document.visibilityState !== "hidden") return;
-            const plan = planFor(data);
+            const ready = planFor(data);
+            const plan = await ready;
+            const after = current();
+            if (stopped || after === undefined || planFor(after) !== ready || document.visibilityState !== "hidden") return;
             const index = plan.ahead.length;
             if (index >= plan.limit) return;
             const from = plan.changes[index] as Instant;
@@ -238,8 +249,6 @@ export function useKeepFirstPaint(data: DashboardData | undefined): void {
 
 /** The stretches of time ahead for one set of lists: where each starts, and those worked out so far. */
 interface AheadPlan {
-  readonly lists: readonly unknown[];
-  readonly settings: DashboardData["settings"];
   /** When the figures may change next, in order; the first ends today's stretch. */
   readonly changes: readonly Instant[];
   readonly ahead: KeptFirstPaint[];
