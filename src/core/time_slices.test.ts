@@ -55,7 +55,7 @@ describe("TimeSlices", () => {
     expect(length).toBeLessThan(sliceMs + 0.5);
   });
 
-  it("lets background work wait while the user scrolls or types, then resumes in an idle period", async () => {
+  it("lets background work wait while the user scrolls or types, and other work take small slices after frames", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "performance"] });
     try {
       vi.stubGlobal("window", new EventTarget());
@@ -75,6 +75,24 @@ describe("TimeSlices", () => {
       idle[1]?.work(resting);
       await paused;
       expect(resumed).toBe(true);
+
+      // Other long work goes on while the user scrolls, in small slices after each frame.
+      const frames: (() => void)[] = [];
+      vi.stubGlobal("document", { visibilityState: "visible" });
+      vi.stubGlobal("requestAnimationFrame", (frame: () => void) => frames.push(frame));
+      const clock = { now: 0 };
+      const other = new TimeSlices(8, () => clock.now);
+      window.dispatchEvent(new Event("scroll"));
+      let next = false;
+      const nextSlice = other.pause().then(() => (next = true));
+      await vi.advanceTimersByTimeAsync(10);
+      expect([next, frames.length]).toEqual([false, 1]);
+      frames[0]?.();
+      await vi.advanceTimersByTimeAsync(0);
+      await nextSlice;
+      const length = sliceLength(other, clock);
+      expect(length).toBeGreaterThanOrEqual(2);
+      expect(length).toBeLessThan(2.5);
     } finally {
       vi.useRealTimers();
     }

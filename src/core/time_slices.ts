@@ -5,6 +5,13 @@ const backgroundWaitMs = 1_000;
 const overdueSliceMs = 1;
 /** An idle period this soon after a touch, a key or a scroll is most likely a gap between its frames. */
 const quietAfterActivityMs = 500;
+/** What other long work takes a frame while the user scrolls or types. */
+const activeSliceMs = 2;
+
+/** True on a visible page the user touched, typed on or scrolled moments ago (never where there is no page). */
+function userIsScrollingOrTyping(): boolean {
+  return typeof document !== "undefined" && document.visibilityState === "visible" && typeof requestAnimationFrame === "function" && msSinceUserActivity() < quietAfterActivityMs;
+}
 
 /**
  * Long work on the page cut into slices: after each item the work asks `due()`, and once a slice has
@@ -24,6 +31,7 @@ export class TimeSlices {
   ) {
     this.started = now();
     this.sliceMs = budgetMs;
+    watchUserActivity();
   }
 
   /**
@@ -33,7 +41,6 @@ export class TimeSlices {
    * the whole wait still gets a sliver done.
    */
   static inBackground(): TimeSlices {
-    watchUserActivity();
     return new TimeSlices(8, () => performance.now(), true);
   }
 
@@ -49,11 +56,19 @@ export class TimeSlices {
       this.started = this.now();
       return;
     }
+    if (userIsScrollingOrTyping()) {
+      // A scroll's frames come first: a small slice after each frame, rather than slices between them.
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      this.sliceMs = Math.min(this.budgetMs, activeSliceMs);
+      this.started = this.now();
+      return;
+    }
     // `scheduler.yield` lets waiting input and frames in and resumes ahead of other tasks; a timer
     // chain is clamped to 4 ms a turn after a few turns.
     const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
     if (scheduler?.yield !== undefined) await scheduler.yield();
     else await new Promise((resolve) => setTimeout(resolve, 0));
+    this.sliceMs = this.budgetMs;
     this.started = this.now();
   }
 
