@@ -204,10 +204,19 @@ describe("the first view worked out from the newest expenses alone", () => {
           expect(memo.fillIn()).toBe(true);
         }
         let view = memo.view(sources, state, now);
-        while (memo.fillIn()) view = memo.view(sources, state, now);
+        // The screen fills in a step a task.
+        while (stepped(memo.fillInSteps())) view = memo.view(sources, state, now);
         expect(view).toEqual(plain);
       }),
       { numRuns: 200 },
     );
   });
 });
+
+/** Runs `steps` to their end, as the screen does across tasks. */
+function stepped<T>(steps: Generator<void, T>): T {
+  for (;;) {
+    const step = steps.next();
+    if (step.done === true) return step.value;
+  }
+}

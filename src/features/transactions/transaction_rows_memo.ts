@@ -1,4 +1,5 @@
 import type { Instant } from "../../core/instant.ts";
+import { BudgetSummaryService } from "../../domain/budget/budget_summary_service.ts";
 import { firstSliceView } from "./first_slice.ts";
 import { collectTransactionRows, TransactionRowCaches, type TransactionListSources, type TransactionListState, type TransactionListView } from "./transaction_rows.ts";
 
@@ -37,6 +38,23 @@ export class TransactionRowsMemo {
     const view = slice ?? collectTransactionRows(sources, state, now, this.caches, { carryOverLater: true });
     this.last = { sources, state, nowMs, view };
     return view;
+  }
+
+  /**
+   * `fillIn` with a pause wherever the caller may hand the page back: the carried-over row comes
+   * from the period's summary, whose walk over earlier cycles is worked out a step at a time first
+   * and then found worked out.
+   */
+  *fillInSteps(): Generator<void, boolean> {
+    const inputs = this.caches.pendingCarryOver;
+    if (this.last?.view.firstSlice !== true && inputs !== null) {
+      try {
+        yield* BudgetSummaryService.resultSteps(inputs);
+      } catch {
+        // The row's own pass says what is carried when the summary fails.
+      }
+    }
+    return this.fillIn();
   }
 
   /** Works out what the last view left out (the rest of a first slice, or the carried-over row); true when there was some. */

@@ -183,15 +183,24 @@ export function TransactionsScreen({ scope = "all", initialQuery = "", leading, 
   const [, setFilled] = useState(0);
   useEffect(() => {
     if (view === null || (!view.carryOverPending && !view.firstSlice)) return;
+    const steps = memo.fillInSteps();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A step a task: the carried-over row's walk over earlier cycles is long on a large budget.
     const fill = () => {
-      if (memo.fillIn()) setFilled((count) => count + 1);
+      const step = steps.next();
+      if (step.done !== true) timer = setTimeout(fill, 0);
+      else if (step.value) setFilled((count) => count + 1);
     };
     if (!view.firstSlice) {
-      const timer = setTimeout(fill, 0);
+      timer = setTimeout(fill, 0);
       return () => clearTimeout(timer);
     }
     // The rest of the list waits until the slice is on screen.
-    return afterNextFrame(fill);
+    const stop = afterNextFrame(fill);
+    return () => {
+      stop();
+      clearTimeout(timer);
+    };
   }, [view, memo]);
   const peopleValue = useAtomValue(peopleProvider);
   const tagsValue = useAtomValue(tagsProvider);
