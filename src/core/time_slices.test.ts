@@ -55,7 +55,7 @@ describe("TimeSlices", () => {
     expect(length).toBeLessThan(sliceMs + 0.5);
   });
 
-  it("lets background work wait while the user scrolls or types, and other work take small slices after frames", async () => {
+  it("lets background work wait while the user scrolls or types, and other work take small slices after frames while they scroll", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "performance"] });
     try {
       vi.stubGlobal("window", new EventTarget());
@@ -76,10 +76,16 @@ describe("TimeSlices", () => {
       await paused;
       expect(resumed).toBe(true);
 
-      // Other long work goes on while the user scrolls, in small slices after each frame.
+      // Other long work goes on while the user scrolls, in small slices after each frame; a key alone does not slow it.
       const frames: (() => void)[] = [];
       vi.stubGlobal("document", { visibilityState: "visible" });
       vi.stubGlobal("requestAnimationFrame", (frame: () => void) => frames.push(frame));
+      await vi.advanceTimersByTimeAsync(1_000);
+      window.dispatchEvent(new Event("keydown"));
+      const typed = new TimeSlices(8, () => 0).pause();
+      await vi.advanceTimersByTimeAsync(0);
+      await typed;
+      expect(frames).toHaveLength(0);
       const clock = { now: 0 };
       const other = new TimeSlices(8, () => clock.now);
       window.dispatchEvent(new Event("scroll"));

@@ -1,16 +1,16 @@
-import { msSinceUserActivity, watchUserActivity } from "./user_activity.ts";
+import { msSinceUserActivity, msSinceUserScroll, watchUserActivity } from "./user_activity.ts";
 
 const backgroundWaitMs = 1_000;
 /** What background work may take when the page was never idle for the whole wait. */
 const overdueSliceMs = 1;
 /** An idle period this soon after a touch, a key or a scroll is most likely a gap between its frames. */
 const quietAfterActivityMs = 500;
-/** What other long work takes a frame while the user scrolls or types. */
-const activeSliceMs = 2;
+/** What other long work takes a frame while the user scrolls. */
+const scrollingSliceMs = 2;
 
-/** True on a visible page the user touched, typed on or scrolled moments ago (never where there is no page). */
-function userIsScrollingOrTyping(): boolean {
-  return typeof document !== "undefined" && document.visibilityState === "visible" && typeof requestAnimationFrame === "function" && msSinceUserActivity() < quietAfterActivityMs;
+/** True on a visible page the user scrolled moments ago (never where there is no page). */
+function userIsScrolling(): boolean {
+  return typeof document !== "undefined" && document.visibilityState === "visible" && typeof requestAnimationFrame === "function" && msSinceUserScroll() < quietAfterActivityMs;
 }
 
 /**
@@ -56,10 +56,10 @@ export class TimeSlices {
       this.started = this.now();
       return;
     }
-    if (userIsScrollingOrTyping()) {
+    if (userIsScrolling()) {
       // A scroll's frames come first: a small slice after each frame, rather than slices between them.
       await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-      this.sliceMs = Math.min(this.budgetMs, activeSliceMs);
+      this.sliceMs = Math.min(this.budgetMs, scrollingSliceMs);
       this.started = this.now();
       return;
     }

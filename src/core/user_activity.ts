@@ -1,11 +1,15 @@
 /** Inputs and scrolls that mark the user as busy with the page (a mouse merely moving over it is not). */
 const activityEvents = ["pointerdown", "keydown", "wheel", "touchmove", "scroll"] as const;
+/** Of those, the ones that come a frame at a time while they last. */
+const scrollEvents: ReadonlySet<string> = new Set(["wheel", "touchmove", "scroll"]);
 
 let lastActivity = Number.NEGATIVE_INFINITY;
+let lastScroll = Number.NEGATIVE_INFINITY;
 let watching = false;
 
-function noteActivity(): void {
+function noteActivity(event: Event): void {
   lastActivity = performance.now();
+  if (scrollEvents.has(event.type)) lastScroll = lastActivity;
 }
 
 /** Starts watching the page, once: capturing at the window also hears the scrolls of inner lists. */
@@ -19,4 +23,10 @@ export function watchUserActivity(): void {
 export function msSinceUserActivity(): number {
   watchUserActivity();
   return performance.now() - lastActivity;
+}
+
+/** How long ago the user last scrolled while watched, in ms (infinite before anything). */
+export function msSinceUserScroll(): number {
+  watchUserActivity();
+  return performance.now() - lastScroll;
 }
