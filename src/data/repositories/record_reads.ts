@@ -347,7 +347,6 @@ export const RecordReads = {
  * each row decoded and mapped in slices: a whole budget's take seconds on a slow phone.
  */
 async function wholeTable<D extends TableShapeOf, T>(executor: SqlExecutor, table: TableDescriptor<D>, mapper: (row: RowOf<D>) => T): Promise<T[]> {
-  const { columns, rows } = await executor.executeRows(`SELECT * FROM ${quoteIdentifier(table.actualTableName)}`, []);
-  const read = table.rowReader(columns);
+  const { rows, read } = await TableStatements.selectUnread(executor, table);
   return new TimeSlices().map(rows, (values) => mapper(read(values)));
 }

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from "react";
 
 /** The user's text size as a factor: the root font size over the 16 px default. */
-export function textScaleOf(rootFontSizePx: number): number {
+function textScaleOf(rootFontSizePx: number): number {
   return Number.isFinite(rootFontSizePx) && rootFontSizePx > 0 ? rootFontSizePx / 16 : 1;
 }
 

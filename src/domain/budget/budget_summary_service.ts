@@ -1,4 +1,5 @@
 import type { UserSettingsEntity } from "../entities/user_settings_entity.ts";
+import { finishedSteps } from "../../core/finished_steps.ts";
 import { Instants, type Instant } from "../../core/instant.ts";
 import { PayCycle } from "../schedules/pay_cycle.ts";
 import type { BudgetCycle } from "./budget_cycle.ts";
@@ -49,7 +50,7 @@ export const BudgetSummaryService = {
 
   /** The period's summary in the base currency, with its carried rollover and the resolved cycle. */
   result(inputs: BudgetPeriodInputs): BudgetSummaryResult {
-    return finished(BudgetSummaryService.resultSteps(inputs));
+    return finishedSteps(BudgetSummaryService.resultSteps(inputs));
   },
 
   /**
@@ -65,13 +66,13 @@ export const BudgetSummaryService = {
   /** The `result` of the cycle that contains now. */
   current(inputs: BudgetSettingsInputs): BudgetSummaryResult {
     const cycle = PayCycle.resolve(inputs.calendar, inputs.incomes, inputs.settings, inputs.now);
-    return finished(resultSteps(inputs, BudgetCycleResolver.periodContaining(inputs.now, inputs.calendar, cycle), cycle));
+    return finishedSteps(resultSteps(inputs, BudgetCycleResolver.periodContaining(inputs.now, inputs.calendar, cycle), cycle));
   },
 
   /** What earlier cycles carried into the period; 0 when none. Malformed opening balances fail. */
   carriedRollover(inputs: BudgetPeriodInputs): bigint {
     const cycle = PayCycle.resolve(inputs.calendar, inputs.incomes, inputs.settings, inputs.now);
-    return finished(carried(inputs, inputs.period, cycle, () => new BudgetRecordIndex(inputs, inputs.settings.baseCurrencyCode, cycle)));
+    return finishedSteps(carried(inputs, inputs.period, cycle, () => new BudgetRecordIndex(inputs, inputs.settings.baseCurrencyCode, cycle)));
   },
 
   /** The carried rollover as a money-in entry; null when nothing is carried or anything fails. */
@@ -108,14 +109,6 @@ function* computedResult(inputs: BudgetSettingsInputs, period: BudgetPeriod, cyc
   const summary = index.summary(period, { positiveRolloverMinorUnits: rollover, withArrears: true, knownArrearsMinorUnits: arrears });
   SummaryEditReuse.keep(inputs, period, cycle, index, walk, arrears);
   return new BudgetSummaryResult(period, summary);
-}
-
-/** Runs `steps` to their end at once. */
-function finished<T>(steps: Generator<void, T>): T {
-  for (;;) {
-    const step = steps.next();
-    if (step.done === true) return step.value;
-  }
 }
 
 /**

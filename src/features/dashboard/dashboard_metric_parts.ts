@@ -1,3 +1,4 @@
+import { finishedSteps } from "../../core/finished_steps.ts";
 import { categorySpendingByCategory } from "../../domain/assistant/category_spending.ts";
 import { datedWithin, derivedFrom } from "../../domain/assistant/record_window.ts";
 import { BudgetPeriodResolver } from "../../domain/budget/budget_period_resolver.ts";
@@ -59,11 +60,7 @@ export interface SummaryFigures {
 /** The steps of `DashboardMetrics.make`, apart so the bench can time each. */
 export const DashboardMetricParts = {
   summary(inputs: HeroInputs): SummaryFigures {
-    const steps = DashboardMetricParts.summarySteps(inputs);
-    for (;;) {
-      const step = steps.next();
-      if (step.done === true) return step.value;
-    }
+    return finishedSteps(DashboardMetricParts.summarySteps(inputs));
   },
 
   /** `summary` in the summary service's parts, so a caller can hand the page back between them. */

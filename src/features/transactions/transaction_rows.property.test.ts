@@ -1,3 +1,4 @@
+import { finishedSteps } from "../../core/finished_steps.ts";
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { BudgetCycle } from "../../domain/budget/budget_cycle.ts";
@@ -205,18 +206,10 @@ describe("the first view worked out from the newest expenses alone", () => {
         }
         let view = memo.view(sources, state, now);
         // The screen fills in a step a task.
-        while (stepped(memo.fillInSteps())) view = memo.view(sources, state, now);
+        while (finishedSteps(memo.fillInSteps())) view = memo.view(sources, state, now);
         expect(view).toEqual(plain);
       }),
       { numRuns: 200 },
     );
   });
 });
-
-/** Runs `steps` to their end, as the screen does across tasks. */
-function stepped<T>(steps: Generator<void, T>): T {
-  for (;;) {
-    const step = steps.next();
-    if (step.done === true) return step.value;
-  }
-}

@@ -142,6 +142,16 @@ export const TableStatements = {
   },
 
   async select<D extends TableShapeOf>(executor: SqlExecutor, table: TableDescriptor<D>, options: SelectOptions<D> = {}): Promise<RowOf<D>[]> {
+    const { rows, read } = await TableStatements.selectUnread(executor, table, options);
+    return rows.map((values) => read(values));
+  },
+
+  /** `select`'s rows as the driver gives them, and what reads one: a caller with many can read them in slices. */
+  async selectUnread<D extends TableShapeOf>(
+    executor: SqlExecutor,
+    table: TableDescriptor<D>,
+    options: SelectOptions<D> = {},
+  ): Promise<{ readonly rows: readonly (readonly SqlValue[])[]; readonly read: (values: readonly SqlValue[]) => RowOf<D> }> {
     const condition = whereClause(table, options.where ?? {});
     let sql = `SELECT * FROM ${quoteIdentifier(table.actualTableName)}${condition.sql}`;
     const parameters = [...condition.parameters];
@@ -154,8 +164,7 @@ export const TableStatements = {
       parameters.push(BigInt(checkedCount(options.limit ?? -1)), BigInt(checkedCount(options.offset ?? 0)));
     }
     const { columns, rows } = await executor.executeRows(sql, parameters);
-    const read = table.rowReader(columns);
-    return rows.map((values) => read(values));
+    return { rows, read: table.rowReader(columns) };
   },
 
   /** The first matching row in the given order, or undefined. */
