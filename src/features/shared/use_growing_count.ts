@@ -1,0 +1,17 @@
+import { startTransition, useEffect, useState } from "react";
+import { runWhenIdle } from "./idle_steps.ts";
+
+/**
+ * How many of `total` blocks to draw: `first` at once, then one more in each idle period of the page,
+ * each as a transition. A section of hundreds of rows then never mounts in one render, which a
+ * render forced through at once (an expired transition, a plain update) would make one long task.
+ * The count only grows, so rows once drawn stay drawn when the list changes.
+ */
+export function useGrowingCount(total: number, first = 1): number {
+  const [count, setCount] = useState(first);
+  useEffect(() => {
+    if (count >= total) return;
+    return runWhenIdle([() => startTransition(() => setCount((drawn) => drawn + 1))]);
+  }, [count, total]);
+  return Math.min(count, total);
+}
