@@ -49,9 +49,10 @@ async function shownState() {
     },
     { wrapper },
   );
-  await waitFor(() => expect(result.current).toBeDefined());
   await act(() => readBuiltForecast(test.store, forecastProvider));
   await waitFor(() => expect(result.current).toBe(test.store.get(builtPlanFiguresProvider)?.moneyState));
+  // The first state shown is the worker's: none was worked out on the page while it built.
+  expect(shown).toEqual([result.current]);
   return { test, repository, result, shown };
 }
 

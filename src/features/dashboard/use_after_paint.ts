@@ -44,9 +44,10 @@ const homeFigureInputs: readonly Atom<unknown>[] = [
  * reads it again after the page had its turn. The providers it is worked out from (`parts`, in
  * order) are read first, one per task, so no task works out all of them.
  *
- * Once a value is shown, a change that starts a new forecast keeps it until the forecast worker
- * sends the new forecast with the figures worked out beside it: reading the provider meanwhile would
- * work the same figures out here as well. A failed build reads it again (worked out here then).
+ * While a forecast builds, the value shown (none at first) stays until the forecast worker sends it
+ * with the figures worked out beside it: reading the provider meanwhile would work the same figures
+ * out here as well, in tasks of hundreds of milliseconds on a slow phone with a large budget. A failed
+ * build reads it again (worked out here then).
  */
 export function useAfterPaint<T>(provider: Atom<T>, live: boolean, parts: readonly Atom<unknown>[] = []): T | undefined {
   const store = useStore();
@@ -57,12 +58,11 @@ export function useAfterPaint<T>(provider: Atom<T>, live: boolean, parts: readon
       return;
     }
     let timer: ReturnType<typeof setTimeout> | undefined;
-    let shown = false;
     // A change meanwhile starts the parts again; the value is read once they are all worked out.
     let at = 0;
     const step = () => {
       timer = undefined;
-      if (shown && store.get(forecastProvider).kind === "loading") return;
+      if (store.get(forecastProvider).kind === "loading") return;
       // The worker's figures are in: the parts would only be worked out here for nothing.
       const part = store.get(builtPlanFiguresProvider) === undefined ? parts[at++] : undefined;
       if (part !== undefined) {
@@ -70,7 +70,6 @@ export function useAfterPaint<T>(provider: Atom<T>, live: boolean, parts: readon
         timer = setTimeout(step, 0);
         return;
       }
-      shown = true;
       setValue(store.get(provider));
     };
     const readSoon = () => {
