@@ -1,5 +1,5 @@
 import { chromiumPath } from "../e2e/support/chromium.ts";
-import { trace, closeUi, launchUi, openUiSession, rateLabel, rawFloor, scrollFloor, scrollFrames, settled, throttleNote, timedPair, timeGesture, type UiRate, uiRates, uiRuns, type UiSession, type UiTab, waitShown } from "./browser/ui_driver.ts";
+import { trace, closeUi, launchUi, openUiSession, rateLabel, rawFloor, scrollFloor, scrollFrames, type ScrollResult, settled, throttleNote, timedPair, timeGesture, type UiRate, uiRates, uiRuns, type UiSession, type UiTab, waitShown } from "./browser/ui_driver.ts";
 import { Temporal } from "temporal-polyfill";
 import { generateRealisticBudget, realisticBudgetNow, realisticBudgetZone } from "./fixtures/realistic_budget.ts";
 import type { Suite, Workload } from "./harness.ts";
@@ -11,7 +11,7 @@ import type { Suite, Workload } from "./harness.ts";
 export let skipped: string | undefined;
 let session: UiSession | undefined;
 const searchFailures: string[] = [];
-const scrolls: { rate: UiRate; dropped: number; expected: number; longestFrameMs: number; longestTaskMs: number }[] = [];
+const scrolls: (ScrollResult & { readonly rate: UiRate })[] = [];
 
 try {
   chromiumPath();
@@ -130,6 +130,14 @@ function rateWorkloads(opened: UiSession, rate: UiRate): Workload[] {
         trace(`scroll: ${result.dropped} frames missed, longest frame ${result.longestFrameMs.toFixed(0)} ms`);
         scrolls.push({ rate, ...result });
         return result.dropped;
+      },
+    },
+    {
+      name: `History scroll (${label}): frames over three 60 Hz frame times (50 ms) in the same scroll (a count)`,
+      run() {
+        const last = scrolls.at(-1);
+        if (last?.rate !== rate) throw new Error("the scroll did not run");
+        return last.slow;
       },
     },
     { name: insightsFloor, run: () => rawFloor(opened, rate, [], [`SELECT * FROM expenses WHERE date >= ${monthStart}`]) },

@@ -181,7 +181,16 @@ export async function settled(page: Page): Promise<void> {
  * Scrolls the element matching `selector` (or the nearest ancestor that scrolls) by `step` pixels a
  * frame for `frames` frames: frames missed at 60 Hz from the frames' timestamps, and the longest frame.
  */
-export async function scrollFrames(tab: UiTab, selector: string, step: number, frames: number): Promise<{ readonly dropped: number; readonly expected: number; readonly longestFrameMs: number; readonly longestTaskMs: number }> {
+/** A scroll's frames: missed at 60 Hz, frame times in all, frames over three frame times, the longest frame and task. */
+export interface ScrollResult {
+  readonly dropped: number;
+  readonly expected: number;
+  readonly slow: number;
+  readonly longestFrameMs: number;
+  readonly longestTaskMs: number;
+}
+
+export async function scrollFrames(tab: UiTab, selector: string, step: number, frames: number): Promise<ScrollResult> {
   return tab.page.evaluate(([s, px, n, quiet]) => window.uiBench.scroll(s, px, n, quiet), [selector, step, frames, quietMs] as const);
 }
 
@@ -215,7 +224,9 @@ const scrollRoutine = `async (selector, step, frames) => {
   const moved = scroller.scrollTop - from;
   if (moved < step * frames * 0.9) throw new Error("the list moved " + moved + " px of " + step * frames);
   const dropped = gaps.reduce((sum, gap) => sum + Math.max(0, Math.round(gap / interval) - 1), 0);
-  return { dropped, expected: frames + dropped, longestFrameMs: Math.max(...gaps), started };
+  // Frames that took more than three frame times: the 60 Hz budget three times over, as a slow phone's aim.
+  const slow = gaps.filter((gap) => Math.round(gap / interval) > 3).length;
+  return { dropped, expected: frames + dropped, slow, longestFrameMs: Math.max(...gaps), started };
 }`;
 
 /**
@@ -302,7 +313,7 @@ declare global {
       /** The long task the gesture's input ran in (0 when it took under 50 ms). */
       inputTask(): number;
       quiet(quiet: number): Promise<void>;
-      scroll(selector: string, step: number, frames: number, quiet: number): Promise<{ dropped: number; expected: number; longestFrameMs: number; longestTaskMs: number }>;
+      scroll(selector: string, step: number, frames: number, quiet: number): Promise<ScrollResult>;
     };
   }
 }
@@ -429,7 +440,7 @@ function pageScript(kept: boolean, launchShown?: readonly Shown[]): string {
       const measured = await (${scrollRoutine})(selector, step, frames);
       const longestTask = tasks.filter(([start, duration]) => start + duration >= measured.started).reduce((longest, [, duration]) => Math.max(longest, duration), 0);
       await quiet(ms);
-      return { dropped: measured.dropped, expected: measured.expected, longestFrameMs: measured.longestFrameMs, longestTaskMs: longestTask };
+      return { dropped: measured.dropped, expected: measured.expected, slow: measured.slow, longestFrameMs: measured.longestFrameMs, longestTaskMs: longestTask };
     },
   };
   const launchShown = ${JSON.stringify(launchShown ?? null)};
