@@ -1,6 +1,7 @@
 import { atom, type Atom } from "jotai/vanilla";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { NativeSyncFolder } from "../../core/native_sync_folder/native_sync_folder.ts";
+import { TimeSlices } from "../../core/time_slices.ts";
 import { dismissMVUndoBanners } from "../../design_system/undo_banner/show_mv_undo_banner.ts";
 import { LegacyMigrationService, preferenceMigrationProgress } from "../../platform/legacy_migration/legacy_migration_service.ts";
 import { appLockProvider } from "../app_lock/app_lock_service.ts";
@@ -176,6 +177,13 @@ export const maintenanceLoopProvider = atom((get) => {
       if (!(await remindersReady())) {
         log("Mivora: reminders not rescheduled: the budget's lists did not load");
         return;
+      }
+      // After launch the first read works each of these out over every expense: one a task, while
+      // the page is idle, and the reads below take what was kept.
+      const slices = TimeSlices.inBackground();
+      for (const derived of [categoryRolloverProvider, cycleCategorySpendingProvider, forecastInputProvider] as readonly Atom<unknown>[]) {
+        await slices.pause();
+        store.get(derived);
       }
       await rescheduleNotifications(
         {
