@@ -36,6 +36,9 @@ import { clockNeedsRefresh } from "./lifecycle_rules.ts";
 import { MaintenanceLoop } from "./maintenance_loop.ts";
 import { browserScheduler, type MaintenanceScheduler } from "./maintenance_scheduler.ts";
 
+/** What the reminders read for budgets when they have none to plan. */
+const noAmounts: ReadonlyMap<string, bigint> = new Map();
+
 /** What only the mounted root view can do: discard the pages above the shell and show an alert. */
 export interface RootViewHooks {
   discardOverlaid(): void;
@@ -178,23 +181,27 @@ export const maintenanceLoopProvider = atom((get) => {
         log("Mivora: reminders not rescheduled: the budget's lists did not load");
         return;
       }
-      // After launch the first read works each of these out over every expense: one a task, while
-      // the page is idle, and the reads below take what was kept.
+      // After launch the first read of each figure below works it out over every expense, so only
+      // what the reminders turned on use is read: one a task, while the page is idle, and the reads
+      // after take what was kept. With reminders off, nothing is.
+      const preferences = store.get(notificationPreferencesProvider).value;
+      const budgets = preferences.allows("budgetThreshold");
+      const derived: readonly Atom<unknown>[] = [...(budgets ? [categoryRolloverProvider, cycleCategorySpendingProvider] : []), ...(preferences.enabled ? [forecastInputProvider] : [])];
       const slices = TimeSlices.inBackground();
-      for (const derived of [categoryRolloverProvider, cycleCategorySpendingProvider, forecastInputProvider] as readonly Atom<unknown>[]) {
+      for (const figure of derived) {
         await slices.pause();
-        store.get(derived);
+        store.get(figure);
       }
       await rescheduleNotifications(
         {
           calendar: store.get(calendarProvider),
           categories: AsyncValues.latest(store.get(categoriesProvider))?.value ?? [],
-          categoryRollovers: store.get(categoryRolloverProvider),
-          categorySpending: store.get(cycleCategorySpendingProvider),
-          forecast: await readBuiltForecast(store, forecastProvider),
-          forecastInput: store.get(forecastInputProvider),
+          categoryRollovers: budgets ? store.get(categoryRolloverProvider) : noAmounts,
+          categorySpending: budgets ? store.get(cycleCategorySpendingProvider) : noAmounts,
+          forecast: preferences.enabled ? await readBuiltForecast(store, forecastProvider) : undefined,
+          forecastInput: preferences.enabled ? store.get(forecastInputProvider) : undefined,
           period: store.get(selectedPeriodProvider),
-          preferences: store.get(notificationPreferencesProvider).value,
+          preferences,
           baseCurrencyCode: settings?.baseCurrencyCode ?? "",
           now: store.get(currentTimeProvider),
         },
