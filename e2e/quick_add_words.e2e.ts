@@ -9,7 +9,7 @@ const suite = useBrowserSuite();
 type Lang = "en" | "ur";
 
 /** The words the app shows for an English sentence in the language under test. */
-const say = (lang: Lang, english: string): string => (lang === "en" ? english : (translationTables.get("ur")?.get(english) ?? english));
+const say = (lang: Lang, english: string): string => (lang === "en" ? english : (translationTables().get("ur")?.get(english) ?? english));
 
 async function app(lang: Lang) {
   const context = await suite.newPhoneContext({ timezoneId: "Asia/Karachi" });

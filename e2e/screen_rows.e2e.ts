@@ -13,7 +13,7 @@ const languages: readonly Lang[] = ["en", "ur"];
 
 /** The sentence as the app shows it in the language, blanks filled in order. */
 function t(lang: Lang, english: string, ...args: readonly (string | number)[]): string {
-  const sentence = lang === "en" ? english : (translationTables.get(lang)?.get(english) ?? english);
+  const sentence = lang === "en" ? english : (translationTables().get(lang)?.get(english) ?? english);
   let index = 0;
   return sentence.replace(/%(@|lld|d|ld)/g, () => String(args[index++] ?? ""));
 }

@@ -12,7 +12,7 @@ const password = "budget-keeper-42";
 const note = "Your account already syncs this device. A shared folder is the offline alternative — you do not need both.";
 
 function t(lang: "en" | "ur", english: string): string {
-  return lang === "en" ? english : (translationTables.get(lang)?.get(english) ?? english);
+  return lang === "en" ? english : (translationTables().get(lang)?.get(english) ?? english);
 }
 
 describe.runIf(backendTestsRun)("the sync screen beside a cloud account", () => {

@@ -4,7 +4,6 @@ import type { HistoryPort } from "./history_port.ts";
 export interface MirroredNavigation {
   /** Pages above the shown section's root plus the open modal routes. */
   depth(): number;
-  section(): number;
   /** One level back: closes the top modal route, else pops the shown stack; false when it was refused or there was nothing. */
   back(): Promise<boolean>;
 }
@@ -12,7 +11,6 @@ export interface MirroredNavigation {
 interface MirrorEntry {
   readonly load: string;
   readonly depth: number;
-  readonly section: number;
 }
 
 /**
@@ -22,7 +20,6 @@ interface MirrorEntry {
  */
 export class HistoryMirror {
   private known = 0;
-  private section = -1;
   private awaitingTraversal = false;
   private stop: (() => void) | undefined;
   private backing = Promise.resolve();
@@ -34,7 +31,6 @@ export class HistoryMirror {
   ) {}
 
   start(): void {
-    this.section = this.navigation.section();
     this.history.replaceState(this.entry(0));
     this.stop = this.history.listen((state) => this.arrived(state));
     this.sync();
@@ -47,12 +43,8 @@ export class HistoryMirror {
   /** Call after every change of the navigation; entries follow the shown levels. */
   sync(): void {
     if (this.awaitingTraversal) return;
+    // Entries hold levels only: a tab switch to a stack as deep writes nothing, as each write is slow.
     const target = this.navigation.depth();
-    const section = this.navigation.section();
-    if (section !== this.section) {
-      this.section = section;
-      this.history.replaceState(this.entry(this.known));
-    }
     while (this.known < target) {
       this.known += 1;
       this.history.pushState(this.entry(this.known));
@@ -104,7 +96,7 @@ export class HistoryMirror {
   }
 
   private entry(depth: number): { readonly mivora: MirrorEntry } {
-    return { mivora: { load: this.loadId, depth, section: this.section } };
+    return { mivora: { load: this.loadId, depth } };
   }
 }
 
@@ -112,7 +104,7 @@ function parseEntry(state: unknown): MirrorEntry | undefined {
   if (typeof state !== "object" || state === null || !("mivora" in state)) return undefined;
   const entry: unknown = state.mivora;
   if (typeof entry !== "object" || entry === null) return undefined;
-  const { load, depth, section } = entry as Record<string, unknown>;
-  if (typeof load !== "string" || typeof depth !== "number" || !Number.isInteger(depth) || depth < 0 || typeof section !== "number") return undefined;
-  return { load, depth, section };
+  const { load, depth } = entry as Record<string, unknown>;
+  if (typeof load !== "string" || typeof depth !== "number" || !Number.isInteger(depth) || depth < 0) return undefined;
+  return { load, depth };
 }

@@ -62,7 +62,6 @@ function mirrored(history = new MemoryHistory(), load = "load-1") {
   let modals = 0;
   const mirror = new HistoryMirror(history, load, {
     depth: () => stack.routes.length - 1 + modals,
-    section: () => 4,
     back: async () => {
       if (modals > 0) {
         modals -= 1;
@@ -139,6 +138,30 @@ describe("history mirror", () => {
     history.back();
     await settle();
     expect(stack.routes).toHaveLength(1);
+  });
+  it("follows the shown section's levels across tab switches, and a switch between stacks as deep writes nothing", async () => {
+    const history = new MemoryHistory();
+    const stacks = [planStack().stack, planStack().stack];
+    let shown = 0;
+    const mirror = new HistoryMirror(history, "load-1", { depth: () => (stacks[shown]?.routes.length ?? 1) - 1, back: async () => stacks[shown]?.maybePop() ?? false });
+    for (const stack of stacks) stack.subscribe(() => mirror.sync());
+    mirror.start();
+    void stacks[0]?.push({ kind: "accounts" }, undefined);
+    void stacks[1]?.push({ kind: "help" }, undefined);
+    const replaced = vi.spyOn(history, "replaceState");
+    const pushed = vi.spyOn(history, "pushState");
+    shown = 1;
+    mirror.sync();
+    expect([replaced.mock.calls.length, pushed.mock.calls.length, history.index]).toEqual([0, 0, 1]);
+    history.back();
+    await settle();
+    expect(stacks.map((stack) => stack.routes.length)).toEqual([2, 1]);
+    shown = 0;
+    mirror.sync();
+    expect(history.index).toBe(1);
+    history.back();
+    await settle();
+    expect(stacks.map((stack) => stack.routes.length)).toEqual([1, 1]);
   });
 });
 

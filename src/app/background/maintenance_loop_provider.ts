@@ -1,6 +1,7 @@
 import { atom, type Atom } from "jotai/vanilla";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { NativeSyncFolder } from "../../core/native_sync_folder/native_sync_folder.ts";
+import { TimeSlices } from "../../core/time_slices.ts";
 import { dismissMVUndoBanners } from "../../design_system/undo_banner/show_mv_undo_banner.ts";
 import { LegacyMigrationService, preferenceMigrationProgress } from "../../platform/legacy_migration/legacy_migration_service.ts";
 import { appLockProvider } from "../app_lock/app_lock_service.ts";
@@ -34,6 +35,9 @@ import { safetyBackupProvider, syncConfigProvider, syncEngineProvider, syncFolde
 import { clockNeedsRefresh } from "./lifecycle_rules.ts";
 import { MaintenanceLoop } from "./maintenance_loop.ts";
 import { browserScheduler, type MaintenanceScheduler } from "./maintenance_scheduler.ts";
+
+/** What the reminders read for budgets when they have none to plan. */
+const noAmounts: ReadonlyMap<string, bigint> = new Map();
 
 /** What only the mounted root view can do: discard the pages above the shell and show an alert. */
 export interface RootViewHooks {
@@ -177,16 +181,27 @@ export const maintenanceLoopProvider = atom((get) => {
         log("Mivora: reminders not rescheduled: the budget's lists did not load");
         return;
       }
+      // After launch the first read of each figure below works it out over every expense, so only
+      // what the reminders turned on use is read: one a task, while the page is idle, and the reads
+      // after take what was kept. With reminders off, nothing is.
+      const preferences = store.get(notificationPreferencesProvider).value;
+      const budgets = preferences.allows("budgetThreshold");
+      const derived: readonly Atom<unknown>[] = [...(budgets ? [categoryRolloverProvider, cycleCategorySpendingProvider] : []), ...(preferences.enabled ? [forecastInputProvider] : [])];
+      const slices = TimeSlices.inBackground();
+      for (const figure of derived) {
+        await slices.pause();
+        store.get(figure);
+      }
       await rescheduleNotifications(
         {
           calendar: store.get(calendarProvider),
           categories: AsyncValues.latest(store.get(categoriesProvider))?.value ?? [],
-          categoryRollovers: store.get(categoryRolloverProvider),
-          categorySpending: store.get(cycleCategorySpendingProvider),
-          forecast: await readBuiltForecast(store, forecastProvider),
-          forecastInput: store.get(forecastInputProvider),
+          categoryRollovers: budgets ? store.get(categoryRolloverProvider) : noAmounts,
+          categorySpending: budgets ? store.get(cycleCategorySpendingProvider) : noAmounts,
+          forecast: preferences.enabled ? await readBuiltForecast(store, forecastProvider) : undefined,
+          forecastInput: preferences.enabled ? store.get(forecastInputProvider) : undefined,
           period: store.get(selectedPeriodProvider),
-          preferences: store.get(notificationPreferencesProvider).value,
+          preferences,
           baseCurrencyCode: settings?.baseCurrencyCode ?? "",
           now: store.get(currentTimeProvider),
         },

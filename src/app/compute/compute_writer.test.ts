@@ -1,3 +1,4 @@
+import { Temporal } from "temporal-polyfill";
 import { describe, expect, it } from "vitest";
 import { BudgetCycle } from "../../domain/budget/budget_cycle.ts";
 import { ForecastInput } from "../../domain/forecast/forecast_input.ts";
@@ -97,5 +98,41 @@ describe("a list after a write", () => {
     if (response === undefined || "error" in response) throw new Error(`no result: ${JSON.stringify(response)}`);
     const built = forecastJob.result(computeWire.decode(response.result));
     expect(built.forecast).toStrictEqual(CashFlowForecastService.build(utc, 60, next.input, "budgetRunway", now));
+  });
+});
+
+describe("a long list sent whole", () => {
+  interface Row {
+    readonly id: string;
+    readonly updatedAt?: Temporal.Instant;
+    readonly amount: number;
+  }
+  // Echoes the list the worker rebuilt, so a test sees it record by record.
+  const echo: ComputeJob<readonly Row[], unknown> = {
+    kind: "echo",
+    calendar: () => utc,
+    localeIdentifier: () => "en_US",
+    lists: (rows) => ({ expenses: rows }),
+    parts: () => ({}),
+    run: ({ lists }) => (lists.expenses as readonly Row[]).map((row) => [row.id, row.updatedAt?.epochMilliseconds ?? null, row.amount]),
+    result: (decoded) => decoded,
+  };
+  const echoed = (rows: readonly Row[]) => rows.map((row) => [row.id, row.updatedAt?.epochMilliseconds ?? null, row.amount]);
+  const stamp = Temporal.Instant.fromEpochMilliseconds(1_717_000_000_000);
+  const rows = Array.from({ length: 2_500 }, (_, index): Row => ({ id: `e${index}`, updatedAt: stamp, amount: index }));
+
+  it.each([
+    { name: "stamped", list: rows, copiedAgain: 1 },
+    { name: "with an id twice in its last chunk", list: rows.map((row, index) => (index === 2_400 ? { ...row, id: "e7" } : row)), copiedAgain: 2_500 },
+    { name: "with a record without a stamp in its second chunk", list: rows.map((row, index) => (index === 1_500 ? { id: row.id, amount: row.amount } : row)), copiedAgain: 2_500 },
+  ])("is rebuilt in order when $name, and a later copy of it goes by what its stamps allow", ({ list, copiedAgain }) => {
+    const reader = new ComputeReader([echo as ComputeJob<never, unknown>], false);
+    const writer = new ComputeWriter();
+    expect(deliver(reader, writer, echo, list)).toEqual({ result: echoed(list), sent: list.map(() => "expenses") });
+    // The same records read again as new objects, one of them written since.
+    const again = list.map((row, index) => (index === 2_499 ? { ...row, amount: -1, updatedAt: stamp.add({ seconds: 1 }) } : { ...row }));
+    const next = deliver(reader, writer, echo, again);
+    expect(next.result).toEqual(echoed(again));
+    expect(next.sent).toHaveLength(copiedAgain);
   });
 });

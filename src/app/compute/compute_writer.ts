@@ -17,8 +17,11 @@ interface Stamped {
 interface SentList {
   readonly key: number;
   readonly records: readonly unknown[];
-  /** Each record's `updatedAt` by id; undefined when a record has no string id or no instant stamp. */
-  readonly stamps: Map<string, bigint> | undefined;
+  /**
+   * Each record's `updatedAt` by id; undefined when a record has no string id or no instant stamp.
+   * A list sent whole is stamped chunk by chunk as it goes: whole once its steps ran.
+   */
+  stamps: Map<string, bigint> | undefined;
 }
 
 /**
@@ -46,7 +49,23 @@ export class ComputeWriter {
         continue;
       }
       const key = this.nextKey++;
-      const { stamps, fresh, base, runs } = recordsToSend(records, last);
+      lists.push([field, key]);
+      if (last?.stamps === undefined) {
+        // Nothing to name records by: every record goes, and reading the stamps, the longest part of
+        // the first send of a long list, is done a chunk at a time with the copies.
+        const sent: SentList = { key, records, stamps: new Map() };
+        this.sent.set(field, sent);
+        for (let start = 0; start < records.length; start += chunkSize) {
+          const part = records.slice(start, start + chunkSize);
+          steps.push(() => {
+            stampInto(sent, part);
+            return { type: "records", field, key, chunk: chunkOf(part) };
+          });
+        }
+        steps.push(() => ({ type: "list", field, key, base: undefined, ids: sent.stamps === undefined ? [] : (records as readonly Stamped[]).map((record) => record.id) }));
+        continue;
+      }
+      const { stamps, fresh, base, runs } = recordsToSend(records, last, last.stamps);
       this.sent.set(field, { key, records, stamps });
       for (let start = 0; start < fresh.length; start += chunkSize) {
         const part = fresh.slice(start, start + chunkSize);
@@ -57,7 +76,6 @@ export class ComputeWriter {
           ? { type: "list", field, key, base: base?.key, ids: runs.ids, runs: runs.pairs }
           : { type: "list", field, key, base: base?.key, ids: stamps === undefined ? [] : (records as readonly Stamped[]).map((record) => record.id) },
       );
-      lists.push([field, key]);
     }
     const id = this.nextId++;
     const calendar = job.calendar(request);
@@ -91,13 +109,13 @@ interface ListRuns {
   readonly ids: readonly string[];
 }
 
-function recordsToSend(records: readonly unknown[], last: SentList | undefined): ToSend {
-  const patched = last === undefined ? undefined : sendAfterWrite(records, last);
+/** Against a stamped list sent before: the records to copy are those whose stamp is new. */
+function recordsToSend(records: readonly unknown[], last: SentList, known: Map<string, bigint>): ToSend {
+  const patched = sendAfterWrite(records, last, known);
   if (patched !== undefined) return patched;
-  const stamps = stampsOf(records, last);
-  const base = last !== undefined && last.stamps !== undefined && stamps !== undefined ? last : undefined;
-  const fresh = base === undefined ? records : records.filter((record) => base.stamps?.get((record as Stamped).id) !== stamps?.get((record as Stamped).id));
-  return { stamps, fresh, base };
+  const stamps = stampsOf(records, last.records, known);
+  if (stamps === undefined) return { stamps, fresh: records, base: undefined };
+  return { stamps, fresh: records.filter((record) => known.get((record as Stamped).id) !== stamps.get((record as Stamped).id)), base: last };
 }
 
 /**
@@ -105,9 +123,8 @@ function recordsToSend(records: readonly unknown[], last: SentList | undefined):
  * list's stamps are taken over (it is replaced by this one) and patched. Undefined when it does not
  * apply, before anything was taken over.
  */
-function sendAfterWrite(records: readonly unknown[], last: SentList): ToSend | undefined {
-  const known = last.stamps;
-  if (known === undefined || !records.every((record) => Object.isFrozen(record))) return undefined;
+function sendAfterWrite(records: readonly unknown[], last: SentList, known: Map<string, bigint>): ToSend | undefined {
+  if (!records.every((record) => Object.isFrozen(record))) return undefined;
   const positions = alignedPositions(last.records, records);
   const changes = listChanges(last.records, records, undefined, positions);
   if (changes === null) return undefined;
@@ -153,14 +170,13 @@ function runsOf(positions: Int32Array, records: readonly Stamped[]): ListRuns {
  * Each record's `updatedAt` by id. A frozen record that was in the list sent last keeps the stamp
  * read then: reading an instant's time costs more than the rest of the pass.
  */
-function stampsOf(records: readonly unknown[], last?: SentList): Map<string, bigint> | undefined {
-  const known = last?.stamps;
-  const sent = known === undefined ? undefined : new Set(last?.records);
+function stampsOf(records: readonly unknown[], lastRecords: readonly unknown[], known: Map<string, bigint>): Map<string, bigint> | undefined {
+  const sent = new Set(lastRecords);
   const stamps = new Map<string, bigint>();
   for (const record of records) {
     const { id, updatedAt } = (record ?? {}) as Partial<Stamped>;
     if (typeof id !== "string" || stamps.has(id)) return undefined;
-    const kept = sent?.has(record) === true && Object.isFrozen(record) ? known?.get(id) : undefined;
+    const kept = sent.has(record) && Object.isFrozen(record) ? known.get(id) : undefined;
     if (kept !== undefined) {
       stamps.set(id, kept);
       continue;
@@ -169,6 +185,20 @@ function stampsOf(records: readonly unknown[], last?: SentList): Map<string, big
     stamps.set(id, updatedAt.epochNanoseconds);
   }
   return stamps;
+}
+
+/** Adds the stamps of the next part of a list sent whole; one that cannot be stamped leaves the list unstamped. */
+function stampInto(list: SentList, part: readonly unknown[]): void {
+  const stamps = list.stamps;
+  if (stamps === undefined) return;
+  for (const record of part) {
+    const { id, updatedAt } = (record ?? {}) as Partial<Stamped>;
+    if (typeof id !== "string" || stamps.has(id) || !(updatedAt instanceof Temporal.Instant)) {
+      list.stamps = undefined;
+      return;
+    }
+    stamps.set(id, updatedAt.epochNanoseconds);
+  }
 }
 
 function sameRecords(a: readonly unknown[], b: readonly unknown[]): boolean {

@@ -105,7 +105,6 @@ export function MainTabView({ restoreNavigation, history, launchActions }: MainT
     () =>
       new HistoryMirror(history ?? browserHistory(), platform.randomUuid(), {
         depth: () => shell.stackFor(shell.index).routes.length - 1 + routes.all.filter((route) => route.status === "forward" || route.status === "completed").length,
-        section: () => shell.index,
         back: async () => {
           const top = routes.top;
           if (top !== undefined) return routes.closeTop();

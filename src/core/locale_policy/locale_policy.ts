@@ -100,7 +100,7 @@ function languageKey(): LanguageKey {
 function tr(text: string): string {
   const key = languageKey();
   if (key === "en") return text;
-  return translationTables.get(key)?.get(text) ?? text;
+  return translationTables().get(key)?.get(text) ?? text;
 }
 
 function trf(text: string, args: readonly TranslationArgument[], options: { readonly isolateArguments?: boolean } = {}): string {

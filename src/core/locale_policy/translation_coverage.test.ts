@@ -270,7 +270,7 @@ describe("translation coverage", () => {
     expect(collected.literals.size).toBeGreaterThan(100);
   });
 
-  it.each([...translationTables])("%s holds every sentence passed to tr or trf", (_key, table) => {
+  it.each([...translationTables()])("%s holds every sentence passed to tr or trf", (_key, table) => {
     const missing = [...collected.literals]
       .filter(([sentence]) => sentence !== "" && !table.has(sentence))
       .map(([sentence, files]) => `${JSON.stringify(sentence)}  (${[...files].join(", ")})`)
@@ -288,7 +288,7 @@ describe("translation coverage", () => {
     expect(builtInCategoryNameRows.map(([english]) => english).sort()).toEqual([...seeded].sort());
   });
 
-  it.each([...translationTables])("%s holds the entries of the lists behind reviewed call sites", (_key, table) => {
+  it.each([...translationTables()])("%s holds the entries of the lists behind reviewed call sites", (_key, table) => {
     const missing = labelSources.flatMap((source) => labelsOf(source).filter((label) => !table.has(label)).map((label) => `${JSON.stringify(label)}  (${source.file})`));
     expect(missing.sort()).toEqual([]);
   });

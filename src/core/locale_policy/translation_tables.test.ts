@@ -12,7 +12,7 @@ function blanksOf(text: string): string[] {
   return text.match(allBlanks) ?? [];
 }
 
-const tables = [...translationEntries] as [string, readonly TranslationEntry[]][];
+const tables = [...translationEntries()] as [string, readonly TranslationEntry[]][];
 const [first, ...others] = tables;
 
 describe("translation tables", () => {
@@ -51,10 +51,10 @@ describe("translation tables", () => {
   });
 
   it("are looked up by exact key", () => {
-    expect(translationTables.get("ur")?.get("Couldn’t save")).toBe("محفوظ نہیں ہو سکا");
-    expect(translationTables.get("ur-Latn")?.get("Couldn’t save")).toBe("Save nahi ho saka");
-    expect(translationTables.get("ur")?.get("Couldn't finish setup")).toBeUndefined();
-    expect(translationTables.get("ur")?.get("couldn’t save")).toBeUndefined();
+    expect(translationTables().get("ur")?.get("Couldn’t save")).toBe("محفوظ نہیں ہو سکا");
+    expect(translationTables().get("ur-Latn")?.get("Couldn’t save")).toBe("Save nahi ho saka");
+    expect(translationTables().get("ur")?.get("Couldn't finish setup")).toBeUndefined();
+    expect(translationTables().get("ur")?.get("couldn’t save")).toBeUndefined();
   });
 
   it("count blanks the way trf finds them", () => {
@@ -109,8 +109,8 @@ function wordsOf(text: string): string[] {
 }
 
 describe("translation values", () => {
-  const urdu = translationEntries.get("ur") ?? [];
-  const romanUrdu = translationEntries.get("ur-Latn") ?? [];
+  const urdu = translationEntries().get("ur") ?? [];
+  const romanUrdu = translationEntries().get("ur-Latn") ?? [];
 
   it("Urdu copies its key only for symbols, blanks and kept terms, and is Arabic script otherwise", () => {
     const copied = urdu.filter(([english, value]) => value === english && wordsOf(english).length > 0 && !urduKeptTerms.has(english));

@@ -5,13 +5,21 @@ import { translationAreas } from "./translations/all_areas.ts";
 
 export type TranslatedLanguageKey = "ur" | "ur-Latn";
 
+// Assembled on the first text shown in Urdu, not at start-up: English never reads them.
+let entries: ReadonlyMap<TranslatedLanguageKey, readonly TranslationEntry[]> | undefined;
+let tables: ReadonlyMap<TranslatedLanguageKey, ReadonlyMap<string, string>> | undefined;
+
 /** The two tables, sorted by code unit with one row per key, assembled from every area's rows. */
-export const translationEntries: ReadonlyMap<TranslatedLanguageKey, readonly TranslationEntry[]> = assemble(translationAreas);
+export function translationEntries(): ReadonlyMap<TranslatedLanguageKey, readonly TranslationEntry[]> {
+  entries ??= assemble(translationAreas);
+  return entries;
+}
 
 /** Built once; `tr` runs for every visible text, so lookups go by hash. */
-export const translationTables: ReadonlyMap<TranslatedLanguageKey, ReadonlyMap<string, string>> = new Map(
-  [...translationEntries].map(([key, entries]) => [key, new Map(entries)]),
-);
+export function translationTables(): ReadonlyMap<TranslatedLanguageKey, ReadonlyMap<string, string>> {
+  tables ??= new Map([...translationEntries()].map(([key, rows]) => [key, new Map(rows)]));
+  return tables;
+}
 
 /**
  * Two areas may share a sentence only when they translate it alike; otherwise the same English would

@@ -129,7 +129,7 @@ describe("answers in the user's language", () => {
     LocalePolicy.setCurrentIdentifier("ur_PK");
     const amount = MoneyFormatter.format(rupees(1000), "PKR");
     expect(ask("how much cash do i have?", within)).toEqual(["accountBalance", `آپ کے پاس \u2068${amount}\u2069 نقد ہیں۔`]);
-    expect(translationTables.get("ur")?.has("You have %@ in cash.")).toBe(true);
+    expect(translationTables().get("ur")?.has("You have %@ in cash.")).toBe(true);
   });
 
   it("fills the Roman Urdu sentence as typed", () => {

@@ -8,11 +8,11 @@ import { rewriteLazyLead } from "./lazy_lead_rewrite.ts";
  */
 export function normalizeLanguage(text: string): string {
   let result = foldDigits(text.trim().toLowerCase());
-  for (const [pattern, english] of phraseRules) result = result.replace(pattern, english);
+  for (const [pattern, english] of phraseRules()) result = result.replace(pattern, english);
   result = thousandsToK(result);
   result = result.replace(/\bse\b/g, "from").replace(/\bmein\b|\bmain\b/g, "to");
   result = result.replaceAll(" سے ", " from ").replaceAll(" میں ", " to ");
-  result = result.replace(/\b(karo|kar do)\b/g, "").replace(urduDoIt, "").replace(/\bne\b/g, "");
+  result = result.replace(/\b(karo|kar do)\b/g, "").replace((urduDoIt ??= wholePhrase("کر دو")), "").replace(/\bne\b/g, "");
   result = result.replace(/\btareekh ko\b/g, "day");
   result = result.replaceAll(" پر ", " at ");
   result = rewriteLazyLead(result, spentAmountAtShop, (shop, match) => `spent ${match[1] ?? ""} at ${shop}`);
@@ -63,15 +63,18 @@ const phraseGroups: readonly (readonly [english: string, sources: readonly strin
   ["open", ["کھولو"]],
 ];
 
-const phraseRules: readonly (readonly [RegExp, string])[] = phraseGroups.flatMap(([english, sources]) =>
-  sources.map((source) => [wholePhrase(source), english] as const),
-);
+// Built on the first use: compiling these patterns is a noticeable part of the app's start-up.
+let rules: readonly (readonly [RegExp, string])[] | undefined;
+function phraseRules(): readonly (readonly [RegExp, string])[] {
+  rules ??= phraseGroups.flatMap(([english, sources]) => sources.map((source) => [wholePhrase(source), english] as const));
+  return rules;
+}
 
 // The look-behind starts a number only at the start of its digit run: a later start could never match
 // where the run's start did not, and retrying each one is quadratic on long digit runs.
 const thousandWord = /(?<!\d)(\d+(?:\.\d+)?)\s*(hazar|hazaar|ہزار)(?=\s|$)/g;
 
-const urduDoIt = wholePhrase("کر دو");
+let urduDoIt: RegExp | undefined;
 
 // The parts after `(.+?)\s+` of «imtiaz pe 500 spent» and «imtiaz pe spent».
 const spentAmountAtShop = /(?:pe|par|at)\s+(\d[\d,.]*)\s+spent\b/y;
