@@ -108,6 +108,7 @@ export interface CollectOptions {
 }
 
 const oneSecondMs = 1000;
+const millisecondsPerDay = 86_400_000;
 
 /** The budget period the stepper shows; today alone when the cycle cannot be resolved. */
 export function resolvePeriod(now: Instant, calendar: MVCalendar, cycle: BudgetCycle, offset: number): BudgetPeriod {
@@ -153,7 +154,8 @@ interface ExpenseTexts {
 export class TransactionRowCaches {
   private calendar: MVCalendar | null = null;
   private readonly expenseTexts = new Map<string, ExpenseTexts>();
-  private readonly dayKeys = new Map<number, number>();
+  /** The bounds [startMs, endMs) of the day last asked for. */
+  private lastDay: { readonly startMs: number; readonly endMs: number } | null = null;
   private contextInputs: readonly unknown[] = [];
   private context: TransactionQueryContext | null = null;
   private refundList: readonly ExpenseRefundEntity[] | null = null;
@@ -172,16 +174,21 @@ export class TransactionRowCaches {
   useCalendar(calendar: MVCalendar): void {
     if (this.calendar !== null && this.calendar.equals(calendar)) return;
     this.calendar = calendar;
-    this.dayKeys.clear();
+    this.lastDay = null;
   }
 
   /** Start of the instant's day in the calendar in use, in epoch milliseconds. */
   dayKey(date: Instant, dateMs: number, calendar: MVCalendar): number {
-    // Keyed by whole milliseconds only where they name the instant exactly.
+    // Told by whole milliseconds only where they name the instant exactly.
     if (date.epochNanoseconds % 1_000_000n !== 0n) return calendar.startOfDay(date).epochMilliseconds;
-    let key = this.dayKeys.get(dateMs);
-    if (key === undefined) this.dayKeys.set(dateMs, (key = calendar.startOfDay(date).epochMilliseconds));
-    return key;
+    // A list in date order brings a day's records one after another: one day's bounds serve them all.
+    const day = this.lastDay;
+    if (day !== null && day.startMs <= dateMs && dateMs < day.endMs) return day.startMs;
+    const startMs = calendar.startOfDay(date).epochMilliseconds;
+    const endMs = calendar.startOfDayAfter(date, 1).epochMilliseconds;
+    // Only a day of 24 hours has one offset throughout; around a clock change each record is asked.
+    this.lastDay = endMs - startMs === millisecondsPerDay ? { startMs, endMs } : null;
+    return startMs;
   }
 
   textsOf(expense: ExpenseEntity): ExpenseTexts {

@@ -15,7 +15,7 @@ export class TransactionRowsMemo {
   private readonly sliceSize: number;
   private sliced = false;
 
-  /** `sliceSize`: how many of the newest expenses the first view is worked out from. */
+  /** `sliceSize`: how many of the newest expenses, at the least, the first view is worked out from. */
   constructor(caches: TransactionRowCaches = new TransactionRowCaches(), sliceSize = defaultSliceSize) {
     this.caches = caches;
     this.sliceSize = sliceSize;
@@ -71,8 +71,8 @@ export class TransactionRowsMemo {
   }
 }
 
-// About two screenfuls of the newest days on a busy budget; a few hundred records cost little.
-const defaultSliceSize = 300;
+// A screenful and the rows kept beyond it; the slice reads on to the end of the last one's day.
+const defaultSliceSize = 40;
 
 function sameFields<T extends object>(a: T, b: T): boolean {
   if (a === b) return true;
