@@ -164,6 +164,7 @@ describe("the first view worked out from the newest expenses alone", () => {
       refunded: fc.boolean(),
       // Two expenses swapped: a list out of date order still ends as the full build.
       swapped: fc.option(fc.tuple(fc.nat(), fc.nat()), { freq: 4 }),
+      interrupted: fc.boolean(),
     });
     fc.assert(
       fc.property(fc.array(spent, { minLength: 8, maxLength: 40, size: "medium" }), look, fc.integer({ min: 1, max: 6 }), (made, shown, size) => {
@@ -210,7 +211,13 @@ describe("the first view worked out from the newest expenses alone", () => {
           expect(first.days.length).toBeGreaterThan(0);
           expect(first.days).toEqual(plain.days.slice(0, first.days.length));
         }
-        if (first.firstSlice) expect(memo.fillIn()).toBe(true);
+        if (first.firstSlice && shown.interrupted) {
+          // Another view drawn between two steps of the fill, as a keystroke or a write may.
+          const steps = memo.fillInSteps();
+          steps.next();
+          memo.view(sources, { ...state, filters: { ...state.filters, sort: "oldest" } }, now);
+          expect(finishedSteps(steps)).toBe(true);
+        } else if (first.firstSlice) expect(memo.fillIn()).toBe(true);
         let view = memo.view(sources, state, now);
         // The screen fills in a step a task.
         while (finishedSteps(memo.fillInSteps())) view = memo.view(sources, state, now);
