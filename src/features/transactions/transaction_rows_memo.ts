@@ -42,28 +42,29 @@ export class TransactionRowsMemo {
   }
 
   /**
-   * `fillIn` with a pause wherever the caller may hand the page back: the rest of a first slice is
-   * worked out a kind of record at a time and kept as the view of the same inputs; the carried-over
-   * row comes from the period's summary, whose walk over earlier cycles is worked out a step at a time
-   * first and then found worked out.
+   * `fillIn` with a pause wherever the caller may hand the page back. The carried-over row comes from
+   * the period's summary, whose walk over earlier cycles is worked out a step at a time first and then
+   * found worked out; the view with it, or the rest of a first slice, is then worked out a kind of
+   * record at a time and kept as the view of the same inputs, so the render that shows it has it ready.
    */
   *fillInSteps(): Generator<void, boolean> {
     const last = this.last;
-    if (last?.view.firstSlice === true) {
-      const view = yield* collectTransactionRowSteps(last.sources, last.state, last.now, this.caches, { carryOverLater: true });
-      // A view of other inputs came meanwhile, and its pass may have been overtaken by this one's: it is made again.
-      this.last = this.last === last ? { ...last, view } : null;
-      return true;
+    if (last?.view.firstSlice !== true) {
+      const inputs = this.caches.pendingCarryOver;
+      if (inputs === null) return false;
+      try {
+        yield* BudgetSummaryService.resultSteps(inputs);
+      } catch {
+        // The row's own pass says what is carried when the summary fails.
+      }
+      this.caches.carryOver.get(inputs);
+      this.caches.pendingCarryOver = null;
+      if (last === null) return true;
+      yield;
     }
-    const inputs = this.caches.pendingCarryOver;
-    if (inputs === null) return false;
-    try {
-      yield* BudgetSummaryService.resultSteps(inputs);
-    } catch {
-      // The row's own pass says what is carried when the summary fails.
-    }
-    this.caches.carryOver.get(inputs);
-    this.caches.pendingCarryOver = null;
+    const view = yield* collectTransactionRowSteps(last.sources, last.state, last.now, this.caches, { carryOverLater: true });
+    // A view of other inputs came meanwhile, and its pass may have been overtaken by this one's: it is made again.
+    this.last = this.last === last ? { ...last, view } : null;
     return true;
   }
 
