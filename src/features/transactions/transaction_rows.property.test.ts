@@ -162,13 +162,21 @@ describe("the first view worked out from the newest expenses alone", () => {
       sort: fc.constantFrom<TransactionFilters["sort"]>("newest", "newest", "oldest"),
       categoryId: fc.constantFrom(null, null, "groceries"),
       refunded: fc.boolean(),
+      // Two expenses swapped: a list out of date order still ends as the full build.
+      swapped: fc.option(fc.tuple(fc.nat(), fc.nat()), { freq: 4 }),
+      interrupted: fc.boolean(),
     });
     fc.assert(
       fc.property(fc.array(spent, { minLength: 8, maxLength: 40, size: "medium" }), look, fc.integer({ min: 1, max: 6 }), (made, shown, size) => {
-        // The list runs newest first, as the stream hands it out.
+        // The list runs newest first, as the stream hands it out, unless two are swapped.
         const expenses = made
           .map((s, index) => r.expense(s.amount, { id: `e${index}`, date: s.date, merchant: s.merchant, categoryId: s.category, currencyCode: s.currency }))
           .sort((a, b) => Number(b.date.epochNanoseconds - a.date.epochNanoseconds));
+        if (shown.swapped !== null) {
+          const [i, j] = shown.swapped.map((at) => at % expenses.length) as [number, number];
+          [expenses[i], expenses[j]] = [expenses[j] as ExpenseEntity, expenses[i] as ExpenseEntity];
+        }
+        const newestFirst = expenses.every((expense, at) => at === 0 || (expenses[at - 1] as ExpenseEntity).date.epochNanoseconds >= expense.date.epochNanoseconds);
         const oldest = expenses[expenses.length - 1];
         const sources: TransactionListSources = {
           calendar,
@@ -199,11 +207,17 @@ describe("the first view worked out from the newest expenses alone", () => {
         const plain = collectTransactionRows(sources, state, now, new TransactionRowCaches(carry));
         const memo = new TransactionRowsMemo(new TransactionRowCaches(carry), size);
         const first = memo.view(sources, state, now);
-        if (first.firstSlice) {
+        if (first.firstSlice && newestFirst) {
           expect(first.days.length).toBeGreaterThan(0);
           expect(first.days).toEqual(plain.days.slice(0, first.days.length));
-          expect(memo.fillIn()).toBe(true);
         }
+        if (first.firstSlice && shown.interrupted) {
+          // Another view drawn between two steps of the fill, as a keystroke or a write may.
+          const steps = memo.fillInSteps();
+          steps.next();
+          memo.view(sources, { ...state, filters: { ...state.filters, sort: "oldest" } }, now);
+          expect(finishedSteps(steps)).toBe(true);
+        } else if (first.firstSlice) expect(memo.fillIn()).toBe(true);
         let view = memo.view(sources, state, now);
         // The screen fills in a step a task.
         while (finishedSteps(memo.fillInSteps())) view = memo.view(sources, state, now);

@@ -204,3 +204,35 @@ describe("TransactionRowsMemo", () => {
     expect(ids(v)).toEqual([["refund:lunch-back"], ["expense:lunch"]]);
   });
 });
+
+describe("the first slice", () => {
+  // Newest first, as the stream hands them out: three on the 19th, two on the 18th, two on the 16th.
+  const day = (id: string, date: string) => r.expense(100n, { id, merchant: id, date });
+  const newestFirst = [
+    day("a", "2024-03-19T20:00"),
+    day("b", "2024-03-19T12:00"),
+    day("c", "2024-03-19T08:00"),
+    day("d", "2024-03-18T18:00"),
+    day("e", "2024-03-18T07:00"),
+    day("f", "2024-03-16T10:00"),
+    day("g", "2024-03-16T09:00"),
+  ];
+  const slim = (expenses: typeof newestFirst) => sources({ expenses, incomes: [], refunds: [], transfers: [] });
+
+  it.each([
+    // Through the day of the size-th expense, whole: no later one can be dated in it.
+    [1, [["expense:a", "expense:b", "expense:c"]]],
+    [3, [["expense:a", "expense:b", "expense:c"]]],
+    [4, [["expense:a", "expense:b", "expense:c"], ["expense:d", "expense:e"]]],
+    // The last day would reach the list's end: nothing is saved, so the whole list comes at once.
+    [6, null],
+  ])("of size %i shows the newest whole days", (size, expected) => {
+    const first = new TransactionRowsMemo(new TransactionRowCaches(noCarry), size).view(slim(newestFirst), state(), now);
+    expect(first.firstSlice ? ids(first) : null).toEqual(expected);
+  });
+
+  it("is not made from expenses read out of date order", () => {
+    const swapped = [newestFirst[1], newestFirst[0], ...newestFirst.slice(2)] as typeof newestFirst;
+    expect(new TransactionRowsMemo(new TransactionRowCaches(noCarry), 1).view(slim(swapped), state(), now).firstSlice).toBe(false);
+  });
+});

@@ -36,12 +36,14 @@ import { historyCarryOver } from "./history_carry_over.ts";
 import { carriedExpense, type MoneyEntry } from "./money_entry.ts";
 import { dateWindow, deriveFilters, hasExplicitDateFilter, unassignedAccountId, type FilterDerivation, type TransactionFilters } from "./transaction_filters.ts";
 import { sameItems } from "../../core/same_items.ts";
+import { finishedSteps } from "../../core/finished_steps.ts";
 
 /** What the list reads from the providers; a list without a value yet is empty. */
 export interface TransactionListSources {
   readonly calendar: MVCalendar;
   readonly cycle: BudgetCycle;
   readonly settings: UserSettingsEntity | null;
+  /** Newest first, as the stream hands them out; only the first slice counts on it. */
   readonly expenses: readonly ExpenseEntity[];
   readonly incomes: readonly IncomeEntity[];
   readonly categories: readonly CategoryEntity[];
@@ -108,6 +110,7 @@ export interface CollectOptions {
 }
 
 const oneSecondMs = 1000;
+const millisecondsPerDay = 86_400_000;
 
 /** The budget period the stepper shows; today alone when the cycle cannot be resolved. */
 export function resolvePeriod(now: Instant, calendar: MVCalendar, cycle: BudgetCycle, offset: number): BudgetPeriod {
@@ -151,9 +154,9 @@ interface ExpenseTexts {
  * Only the records in the shown window are read beyond their time, so a pass costs the window, not the budget.
  */
 export class TransactionRowCaches {
-  private calendar: MVCalendar | null = null;
   private readonly expenseTexts = new Map<string, ExpenseTexts>();
-  private readonly dayKeys = new Map<number, number>();
+  /** The bounds [startMs, endMs) of the day last asked for, in its calendar. */
+  private lastDay: { readonly calendar: MVCalendar; readonly startMs: number; readonly endMs: number } | null = null;
   private contextInputs: readonly unknown[] = [];
   private context: TransactionQueryContext | null = null;
   private refundList: readonly ExpenseRefundEntity[] | null = null;
@@ -168,20 +171,18 @@ export class TransactionRowCaches {
     this.carryOver = new CarryOverMemo(computeCarryOver);
   }
 
-  /** Day keys belong to one calendar. */
-  useCalendar(calendar: MVCalendar): void {
-    if (this.calendar !== null && this.calendar.equals(calendar)) return;
-    this.calendar = calendar;
-    this.dayKeys.clear();
-  }
-
-  /** Start of the instant's day in the calendar in use, in epoch milliseconds. */
+  /** Start of the instant's day in the calendar, in epoch milliseconds. */
   dayKey(date: Instant, dateMs: number, calendar: MVCalendar): number {
-    // Keyed by whole milliseconds only where they name the instant exactly.
+    // Told by whole milliseconds only where they name the instant exactly.
     if (date.epochNanoseconds % 1_000_000n !== 0n) return calendar.startOfDay(date).epochMilliseconds;
-    let key = this.dayKeys.get(dateMs);
-    if (key === undefined) this.dayKeys.set(dateMs, (key = calendar.startOfDay(date).epochMilliseconds));
-    return key;
+    // A list in date order brings a day's records one after another: one day's bounds serve them all.
+    const day = this.lastDay;
+    if (day !== null && day.calendar === calendar && day.startMs <= dateMs && dateMs < day.endMs) return day.startMs;
+    const startMs = calendar.startOfDay(date).epochMilliseconds;
+    const endMs = calendar.startOfDayAfter(date, 1).epochMilliseconds;
+    // Only a day of 24 hours has one offset throughout; around a clock change each record is asked.
+    this.lastDay = endMs - startMs === millisecondsPerDay ? { calendar, startMs, endMs } : null;
+    return startMs;
   }
 
   textsOf(expense: ExpenseEntity): ExpenseTexts {
@@ -286,6 +287,20 @@ export function listFrame(sources: TransactionListSources, state: TransactionLis
 
 /** The list's rows, day groups and body for the given providers, screen state and now. */
 export function collectTransactionRows(sources: TransactionListSources, state: TransactionListState, now: Instant, caches: TransactionRowCaches, options: CollectOptions = {}): TransactionListView {
+  return finishedSteps(collectTransactionRowSteps(sources, state, now, caches, options));
+}
+
+/**
+ * `collectTransactionRows` with a pause after each kind of record, where a caller may hand the page
+ * back. What a step reads of the caches it reads whole, so another pass may run between steps.
+ */
+export function* collectTransactionRowSteps(
+  sources: TransactionListSources,
+  state: TransactionListState,
+  now: Instant,
+  caches: TransactionRowCaches,
+  options: CollectOptions = {},
+): Generator<void, TransactionListView> {
   const { calendar, cycle, settings } = sources;
   const { scope, needle, query, filters } = state;
   const period = resolvePeriod(now, calendar, cycle, state.periodOffset);
@@ -298,7 +313,6 @@ export function collectTransactionRows(sources: TransactionListSources, state: T
   const shown = derived.shownCurrency;
   const searching = needle.length > 0;
   const terms = query.terms;
-  caches.useCalendar(calendar);
   const refundIndex = caches.refundsByExpense(sources.refunds);
   // What their refunds really take off the listed expenses.
   const refundedAmount = (expense: ExpenseEntity): bigint => {
@@ -358,6 +372,7 @@ export function collectTransactionRows(sources: TransactionListSources, state: T
   const expenseRows = caches.expenseRows.rows(scanned, expenseRowKey, expenseRowOf, { startMs, endMs });
   const rows: MoneyEntry[] = [...expenseRows];
   const accountId = filters.accountId;
+  yield;
 
   const moneyInListed = scope !== "moneyOut" && !derived.expenseOnly;
   if (moneyInListed) {
@@ -381,6 +396,7 @@ export function collectTransactionRows(sources: TransactionListSources, state: T
       });
     }
 
+    yield;
     const refundWords = searching ? [LocalePolicy.tr("Refunded"), LocalePolicy.tr("Refund")] : [];
     const refundsInWindow = sources.refunds.filter((refund) => refund.currencyCode === shown && inWindow(refund.date.epochMilliseconds));
     const refundedExpenses = listedExpenses(new Set(refundsInWindow.map((refund) => refund.expenseId)), expenseRows, sources.expenses);
@@ -403,6 +419,7 @@ export function collectTransactionRows(sources: TransactionListSources, state: T
     }
   }
 
+  yield;
   if (scope === "all" && !derived.expenseOnly && accountId !== unassignedAccountId) {
     const accountNames = searching ? new Map(sources.accounts.map((account) => [account.id, account.name])) : null;
     const transferWord = searching ? LocalePolicy.tr("Transfer") : "";
@@ -432,6 +449,7 @@ export function collectTransactionRows(sources: TransactionListSources, state: T
     }
   }
 
+  yield;
   const restored = state.restoredRows ?? [];
   if (restored.length > 0) {
     const listed = new Set(rows.map((row) => row.rowId));

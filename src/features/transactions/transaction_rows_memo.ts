@@ -1,7 +1,8 @@
 import type { Instant } from "../../core/instant.ts";
 import { BudgetSummaryService } from "../../domain/budget/budget_summary_service.ts";
 import { firstSliceView } from "./first_slice.ts";
-import { collectTransactionRows, TransactionRowCaches, type TransactionListSources, type TransactionListState, type TransactionListView } from "./transaction_rows.ts";
+import { finishedSteps } from "../../core/finished_steps.ts";
+import { collectTransactionRows, collectTransactionRowSteps, TransactionRowCaches, type TransactionListSources, type TransactionListState, type TransactionListView } from "./transaction_rows.ts";
 
 /**
  * The last view and the inputs it came from. Provider values and state fields are compared by
@@ -10,12 +11,12 @@ import { collectTransactionRows, TransactionRowCaches, type TransactionListSourc
  */
 export class TransactionRowsMemo {
   readonly caches: TransactionRowCaches;
-  private last: { readonly sources: TransactionListSources; readonly state: TransactionListState; readonly nowMs: number; readonly view: TransactionListView } | null = null;
+  private last: { readonly sources: TransactionListSources; readonly state: TransactionListState; readonly now: Instant; readonly view: TransactionListView } | null = null;
 
   private readonly sliceSize: number;
   private sliced = false;
 
-  /** `sliceSize`: how many of the newest expenses the first view is worked out from. */
+  /** `sliceSize`: how many of the newest expenses, at the least, the first view is worked out from. */
   constructor(caches: TransactionRowCaches = new TransactionRowCaches(), sliceSize = defaultSliceSize) {
     this.caches = caches;
     this.sliceSize = sliceSize;
@@ -29,50 +30,52 @@ export class TransactionRowsMemo {
   view(sources: TransactionListSources, state: TransactionListState, now: Instant): TransactionListView {
     const last = this.last;
     const nowMs = now.epochMilliseconds;
-    if (last !== null && last.nowMs === nowMs && sameFields(last.sources, sources) && sameFields(last.state, state) && !(last.view.carryOverPending && this.caches.pendingCarryOver === null)) {
+    if (last !== null && last.now.epochMilliseconds === nowMs && sameFields(last.sources, sources) && sameFields(last.state, state) && !(last.view.carryOverPending && this.caches.pendingCarryOver === null)) {
       return last.view;
     }
     const slice = this.sliced ? null : firstSliceView(sources, state, now, this.sliceSize);
     // Lists without a value yet are empty; the first view with expenses is the one to slice.
     if (sources.expenses.length > 0) this.sliced = true;
     const view = slice ?? collectTransactionRows(sources, state, now, this.caches, { carryOverLater: true });
-    this.last = { sources, state, nowMs, view };
+    this.last = { sources, state, now, view };
     return view;
   }
 
   /**
-   * `fillIn` with a pause wherever the caller may hand the page back: the carried-over row comes
-   * from the period's summary, whose walk over earlier cycles is worked out a step at a time first
-   * and then found worked out.
+   * `fillIn` with a pause wherever the caller may hand the page back. The carried-over row comes from
+   * the period's summary, whose walk over earlier cycles is worked out a step at a time first and then
+   * found worked out; the view with it, or the rest of a first slice, is then worked out a kind of
+   * record at a time and kept as the view of the same inputs, so the render that shows it has it ready.
    */
   *fillInSteps(): Generator<void, boolean> {
-    const inputs = this.caches.pendingCarryOver;
-    if (this.last?.view.firstSlice !== true && inputs !== null) {
+    const last = this.last;
+    if (last?.view.firstSlice !== true) {
+      const inputs = this.caches.pendingCarryOver;
+      if (inputs === null) return false;
       try {
         yield* BudgetSummaryService.resultSteps(inputs);
       } catch {
         // The row's own pass says what is carried when the summary fails.
       }
+      this.caches.carryOver.get(inputs);
+      this.caches.pendingCarryOver = null;
+      if (last === null) return true;
+      yield;
     }
-    return this.fillIn();
+    const view = yield* collectTransactionRowSteps(last.sources, last.state, last.now, this.caches, { carryOverLater: true });
+    // A view of other inputs came meanwhile, and its pass may have been overtaken by this one's: it is made again.
+    this.last = this.last === last ? { ...last, view } : null;
+    return true;
   }
 
   /** Works out what the last view left out (the rest of a first slice, or the carried-over row); true when there was some. */
   fillIn(): boolean {
-    if (this.last?.view.firstSlice === true) {
-      this.last = null;
-      return true;
-    }
-    const inputs = this.caches.pendingCarryOver;
-    if (inputs === null) return false;
-    this.caches.carryOver.get(inputs);
-    this.caches.pendingCarryOver = null;
-    return true;
+    return finishedSteps(this.fillInSteps());
   }
 }
 
-// About two screenfuls of the newest days on a busy budget; a few hundred records cost little.
-const defaultSliceSize = 300;
+// A screenful and the rows kept beyond it; the slice reads on to the end of the last one's day.
+const defaultSliceSize = 40;
 
 function sameFields<T extends object>(a: T, b: T): boolean {
   if (a === b) return true;
