@@ -33,7 +33,9 @@ import { DashboardMetricParts } from "./dashboard_metric_parts.ts";
 import { DashboardMetrics } from "./dashboard_metrics.ts";
 import { periodExpensesAfter, type PeriodExpenses } from "./period_expenses.ts";
 import type { RecentEntry } from "./recent_entry.ts";
+import { BudgetResultReuse } from "../../domain/budget/budget_result_reuse.ts";
 import { BudgetSummary } from "../../domain/budget/budget_summary.ts";
+import { BudgetSummaryResult } from "../../domain/budget/budget_summary_result.ts";
 import { SavingExpenses, savingExpensesProvider } from "./saving_expenses.ts";
 import { sameItems } from "../../core/same_items.ts";
 
@@ -178,7 +180,12 @@ export function useDashboardData(dayTick: Instant | null = null): DashboardData 
     };
     lane.request(
       { inputs: inputsOfMetrics, offset, known: previous?.fingerprint },
-      ({ fingerprint, metrics }) => show(fingerprint, metrics),
+      ({ fingerprint, metrics }) => {
+        // The page's readers of the same summary (History's carried-over row, the check on a save)
+        // find it worked out, as they did when it was made here.
+        if (metrics !== undefined && !metrics.calculationFailed) BudgetResultReuse.keep(inputsOfMetrics, period, new BudgetSummaryResult(period, metrics.summary));
+        show(fingerprint, metrics);
+      },
       // Without the worker's answer they are made here, a part per task.
       () =>
         runInSlices(function* () {
