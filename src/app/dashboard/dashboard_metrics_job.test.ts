@@ -11,7 +11,7 @@ import { computeJobs } from "../compute/compute_jobs.ts";
 import { ComputeReader } from "../compute/compute_reader.ts";
 import { computeWire } from "../compute/compute_wire.ts";
 import { ComputeWriter } from "../compute/compute_writer.ts";
-import { dashboardMetricsJob, type DashboardMetricsRequest, type DashboardMetricsResult } from "./dashboard_metrics_job.ts";
+import { dashboardMetricsJob, dashboardMetricsOf, type DashboardMetricsRequest, type DashboardMetricsResult } from "./dashboard_metrics_job.ts";
 
 const r = records(karachi, { currencyCode: "PKR" });
 const now = at(karachi, "2024-06-14T15:30");
@@ -57,7 +57,7 @@ function deliver(reader: ComputeReader, writer: ComputeWriter, request: Dashboar
   for (const step of writer.write(dashboardMetricsJob, request).steps) response = reader.take(structuredClone(step())) ?? response;
   if (response === undefined) throw new Error("no response");
   if ("error" in response) throw new Error(response.error);
-  return dashboardMetricsJob.result(computeWire.decode(structuredClone(response.result)));
+  return dashboardMetricsOf(dashboardMetricsJob.result(computeWire.decode(structuredClone(response.result))), request);
 }
 
 describe("Home's figures in the compute worker", () => {
@@ -69,6 +69,12 @@ describe("Home's figures in the compute worker", () => {
     const { fingerprint, metrics } = deliver(new ComputeReader(computeJobs, false), new ComputeWriter(), { inputs, offset: 0, known: undefined });
     expect(metrics).toStrictEqual(made);
     expect(Object.isFrozen(metrics)).toBe(true);
+    // The recent list holds the page's own records, as when it was made here.
+    metrics?.recentEntries.forEach((entry, index) => {
+      const own = made.recentEntries[index];
+      if (entry.kind === "expense" && own?.kind === "expense") expect(entry.expense).toBe(own.expense);
+      if (entry.kind === "income" && own?.kind === "income") expect(entry.income).toBe(own.income);
+    });
     expect(fingerprint).toBe(DashboardMetrics.fingerprint(inputs, 0, now, inputs.settings, karachi));
   });
 
@@ -83,5 +89,15 @@ describe("Home's figures in the compute worker", () => {
     const after = deliver(reader, writer, { inputs: written, offset: 0, known: first.fingerprint });
     expect(after.fingerprint).not.toBe(first.fingerprint);
     expect(after.metrics).toStrictEqual(DashboardMetrics.make(written));
+  });
+
+  it("fail where the page's lists are not the ones the run read", () => {
+    const reader = new ComputeReader(computeJobs, false);
+    const request = { inputs, offset: 0, known: undefined };
+    let response: ComputeResponse | undefined;
+    for (const step of new ComputeWriter().write(dashboardMetricsJob, request).steps) response = reader.take(structuredClone(step())) ?? response;
+    if (response === undefined || "error" in response) throw new Error("no result");
+    const made = dashboardMetricsJob.result(computeWire.decode(response.result));
+    expect(() => dashboardMetricsOf(made, { ...request, inputs: { ...inputs, expenses: [...expenses].reverse() } })).toThrow(/recent list/);
   });
 });

@@ -2,8 +2,7 @@ import type { Atom } from "jotai";
 import { useAtomValue, type useStore } from "jotai/react";
 import { startTransition, useEffect, useRef, useState } from "react";
 import type { MVCalendar } from "../../core/mv_calendar.ts";
-import { ComputeBuilder } from "../../app/compute/compute_builder.ts";
-import { dashboardMetricsJob } from "../../app/dashboard/dashboard_metrics_job.ts";
+import { DashboardMetricsLane } from "../../app/dashboard/dashboard_metrics_lane.ts";
 import { AsyncValues, type AsyncValue } from "../../app/providers/async_value.ts";
 import { calendarProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
 import { currentTimeProvider } from "../../app/providers/clock_providers.ts";
@@ -144,7 +143,7 @@ export function useDashboardData(dayTick: Instant | null = null): DashboardData 
   const periodExpenses = useRef<PeriodExpenses | undefined>(undefined);
   const making = useRef<Making | undefined>(undefined);
   const [, setMade] = useState(0);
-  const [lane] = useState(() => ComputeBuilder.shared().lane(dashboardMetricsJob));
+  const [lane] = useState(() => new DashboardMetricsLane());
 
   let inputs: readonly unknown[] | undefined;
   let wanted: Omit<DashboardData, "metrics" | "metricsAt"> | undefined;
