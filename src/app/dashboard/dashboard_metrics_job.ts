@@ -106,9 +106,16 @@ function refOf(entry: RecentEntry, lists: DashboardLists): RecentRef {
 /** The page's own record at the place; a record of another id means the lists differ, which fails the request. */
 function entryOf(ref: RecentRef, lists: DashboardLists): RecentEntry {
   if (ref.kind === "carryOver") return ref;
-  const record = (ref.kind === "expense" ? lists.expenses : lists.incomes)[ref.at];
-  if (record?.id !== ref.id) throw new Error("Mivora: Home's recent list does not match the lists sent");
-  return ref.kind === "expense" ? { kind: "expense", expense: record as DashboardLists["expenses"][number], date: (record as DashboardLists["expenses"][number]).date } : { kind: "income", income: record as DashboardLists["incomes"][number], date: ref.date };
+  if (ref.kind === "expense") {
+    const expense = checked(lists.expenses[ref.at], ref.id);
+    return { kind: "expense", expense, date: expense.date };
+  }
+  return { kind: "income", income: checked(lists.incomes[ref.at], ref.id), date: ref.date };
+}
+
+function checked<T extends { readonly id: string }>(record: T | undefined, id: string): T {
+  if (record?.id !== id) throw new Error("Mivora: Home's recent list does not match the lists sent");
+  return record;
 }
 
 /** Back from the worker's names; every list was sent with the run. */
