@@ -15,6 +15,8 @@ export const listNames = [
   "receivables",
   "receivablePayments",
   "categories",
+  "people",
+  "ledgerEntries",
 ] as const;
 
 export type ListName = (typeof listNames)[number];

@@ -1,3 +1,4 @@
+import { dashboardMetricsJob } from "../dashboard/dashboard_metrics_job.ts";
 import { forecastJob } from "../forecast/forecast_job.ts";
 import { insightsCardsJob } from "../insights/insights_cards_job.ts";
 import { smartInsightsJob } from "../insights/smart_insights_job.ts";
@@ -10,4 +11,5 @@ export const computeJobs: readonly ComputeJob<never, unknown>[] = [
   smartInsightsJob,
   insightsCardsJob,
   spendingTrendsJob,
+  dashboardMetricsJob,
 ];

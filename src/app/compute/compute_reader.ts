@@ -13,8 +13,9 @@ interface KeptList {
 
 /**
  * The worker's side: keeps the last list of each name, whichever job it came with, and answers each
- * run. The calendar and every part alike the last run's are handed on as the same objects: the
- * engines keep their work (summaries, bill events) per calendar and settings object. Only a reader
+ * run. The calendar and every part alike the last one of its name, whichever job sent it, are
+ * handed on as the same objects: the engines keep their work (summaries, bill events) per calendar
+ * and settings object, so Home's figures find the summary the forecast worked out. Only a reader
  * that owns its thread switches the language to the request's; the page's own stays as the page set it.
  */
 export class ComputeReader {
@@ -55,7 +56,7 @@ export class ComputeReader {
       }
       if (this.ownsLocale && LocalePolicy.currentIdentifier !== message.localeIdentifier) LocalePolicy.setCurrentIdentifier(message.localeIdentifier);
       const parts: Record<string, unknown> = {};
-      for (const [name, wire] of Object.entries(message.parts)) parts[name] = this.partOf(`${message.kind}.${name}`, wire);
+      for (const [name, wire] of Object.entries(message.parts)) parts[name] = this.partOf(name, wire);
       const result = job.run({ calendar: this.calendarOf(message.zoneId, message.timeZoneId), lists: lists as ComputeLists, parts });
       return { id: message.id, result: computeWire.encode(result) };
     } catch (error) {
@@ -71,11 +72,11 @@ export class ComputeReader {
     return calendar;
   }
 
-  private partOf(slot: string, wire: RecordWireValue): unknown {
-    const kept = this.parts.get(slot);
+  private partOf(name: string, wire: RecordWireValue): unknown {
+    const kept = this.parts.get(name);
     if (kept !== undefined && sameWire(kept.wire, wire)) return kept.decoded;
     const decoded = computeWire.decode(wire);
-    this.parts.set(slot, { wire, decoded });
+    this.parts.set(name, { wire, decoded });
     return decoded;
   }
 

@@ -49,6 +49,12 @@ import { CategoryTargetProgress } from "../../domain/financial_rules/category_ta
 import { RecurringMonthTotal } from "../../domain/insights/recurring_month_total.ts";
 import { RecurringSpendReport } from "../../domain/insights/recurring_spend_report.ts";
 import { RecurringTemplateSpend } from "../../domain/insights/recurring_template_spend.ts";
+import { BudgetSummary } from "../../domain/budget/budget_summary.ts";
+import { CarryOverMoneyIn } from "../../domain/budget/carry_over_money_in.ts";
+import { LedgerEntryEntity } from "../../domain/entities/ledger_entry_entity.ts";
+import { PersonEntity } from "../../domain/entities/person_entity.ts";
+import { DebtCycleProgress } from "../../domain/ledgers/debt_cycle_progress.ts";
+import { DashboardMetrics } from "../../features/dashboard/dashboard_metrics.ts";
 import { RecordWire } from "./record_wire.ts";
 
 /**
@@ -70,6 +76,8 @@ export const computeWire = new RecordWire([
   ExpenseReimbursementEntity,
   ReceivableEntity,
   ReceivablePaymentEntity,
+  PersonEntity,
+  LedgerEntryEntity,
   RecurrenceNone,
   RecurrenceWeekly,
   RecurrenceBiweekly,
@@ -110,4 +118,9 @@ export const computeWire = new RecordWire([
   CycleSummary,
   CategoryMovement,
   BudgetAccuracy,
+  // Home's figures.
+  DashboardMetrics,
+  BudgetSummary,
+  DebtCycleProgress,
+  CarryOverMoneyIn,
 ]);

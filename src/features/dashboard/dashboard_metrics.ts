@@ -61,6 +61,11 @@ export class DashboardMetrics implements DashboardMetricsFields {
     Object.freeze(this);
   }
 
+  /** The same figures with another recent list. */
+  withRecentEntries(recentEntries: readonly RecentEntry[]): DashboardMetrics {
+    return new DashboardMetrics({ ...this, recentEntries: Object.freeze([...recentEntries]) });
+  }
+
   static make(inputs: DashboardInputs): DashboardMetrics {
     const steps = DashboardMetrics.steps(inputs);
     while (!steps.next());

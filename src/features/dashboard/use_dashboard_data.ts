@@ -2,6 +2,7 @@ import type { Atom } from "jotai";
 import { useAtomValue, type useStore } from "jotai/react";
 import { startTransition, useEffect, useRef, useState } from "react";
 import type { MVCalendar } from "../../core/mv_calendar.ts";
+import { DashboardMetricsLane } from "../../app/dashboard/dashboard_metrics_lane.ts";
 import { AsyncValues, type AsyncValue } from "../../app/providers/async_value.ts";
 import { calendarProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
 import { currentTimeProvider } from "../../app/providers/clock_providers.ts";
@@ -31,7 +32,9 @@ import { DashboardMetricParts } from "./dashboard_metric_parts.ts";
 import { DashboardMetrics } from "./dashboard_metrics.ts";
 import { periodExpensesAfter, type PeriodExpenses } from "./period_expenses.ts";
 import type { RecentEntry } from "./recent_entry.ts";
+import { BudgetResultReuse } from "../../domain/budget/budget_result_reuse.ts";
 import { BudgetSummary } from "../../domain/budget/budget_summary.ts";
+import { BudgetSummaryResult } from "../../domain/budget/budget_summary_result.ts";
 import { SavingExpenses, savingExpensesProvider } from "./saving_expenses.ts";
 import { sameItems } from "../../core/same_items.ts";
 
@@ -92,7 +95,7 @@ interface Kept {
   readonly data: DashboardData;
 }
 
-/** Home's metrics being made for one set of inputs, a part per task. */
+/** Home's metrics being made for one set of inputs. */
 interface Making {
   readonly inputs: readonly unknown[];
   cancelled: boolean;
@@ -104,9 +107,10 @@ const sliceMs = 8;
 /**
  * Everything Home draws from; undefined until every list has given a value and the first metrics
  * are made. The metrics are made again only when the fingerprint changes, and the fingerprint is
- * worked out only when a list, the settings, the offset or the day changed. Both are worked out
- * after the render, a part per task: until they are in, Home keeps drawing the last data whole
- * (its lists with the metrics made from them), so a save answers at once and the figures follow.
+ * worked out only when a list, the settings, the offset or the day changed. Both are worked out in
+ * the compute worker (on the page, a part per task, where it fails): until they are in, Home keeps
+ * drawing the last data whole (its lists with the metrics made from them), so a save answers at
+ * once and the figures follow.
  */
 export function useDashboardData(dayTick: Instant | null = null): DashboardData | undefined {
   const settings = latest(useAtomValue(settingsStreamProvider));
@@ -139,6 +143,7 @@ export function useDashboardData(dayTick: Instant | null = null): DashboardData 
   const periodExpenses = useRef<PeriodExpenses | undefined>(undefined);
   const making = useRef<Making | undefined>(undefined);
   const [, setMade] = useState(0);
+  const [lane] = useState(() => new DashboardMetricsLane());
 
   let inputs: readonly unknown[] | undefined;
   let wanted: Omit<DashboardData, "metrics" | "metricsAt"> | undefined;
@@ -152,7 +157,7 @@ export function useDashboardData(dayTick: Instant | null = null): DashboardData 
 
   useEffect(() => {
     if (inputs === undefined || wanted === undefined || current) return;
-    if (making.current !== undefined && sameItems(making.current.inputs, inputs)) return;
+    if (making.current !== undefined && !making.current.cancelled && sameItems(making.current.inputs, inputs)) return;
     if (making.current !== undefined) making.current.cancelled = true;
     const job: Making = { inputs, cancelled: false };
     making.current = job;
@@ -165,25 +170,39 @@ export function useDashboardData(dayTick: Instant | null = null): DashboardData 
       startTransition(() => setMade((count) => count + 1));
     };
     const { lists, calendar, period, now, settings, offset } = wanted;
+    const inputsOfMetrics = { ...lists, calendar, period, now, settings };
     const previous = kept.current;
-    runInSlices(function* () {
-      const fingerprint = DashboardMetrics.fingerprint(lists, offset, now, settings, calendar);
-      if (previous?.fingerprint === fingerprint) {
-        made({ inputs, fingerprint, data: { ...wanted, metrics: previous.data.metrics, metricsAt: previous.data.metricsAt, recentEntries: previous.data.metrics.recentEntries } });
-        return;
-      }
-      yield;
-      const steps = DashboardMetrics.steps({ ...lists, calendar, period, now, settings });
-      while (!steps.next()) yield;
-      const metrics = steps.metrics();
-      made({ inputs, fingerprint, data: { ...wanted, metrics, metricsAt: now, recentEntries: metrics.recentEntries } });
-    }, () => job.cancelled);
+    const show = (fingerprint: string, metrics: DashboardMetrics | undefined) => {
+      if (metrics !== undefined) made({ inputs, fingerprint, data: { ...wanted, metrics, metricsAt: now, recentEntries: metrics.recentEntries } });
+      // The same fingerprint: the figures shown still stand, and keep their time.
+      else if (previous !== undefined) made({ inputs, fingerprint, data: { ...wanted, metrics: previous.data.metrics, metricsAt: previous.data.metricsAt, recentEntries: previous.data.metrics.recentEntries } });
+    };
+    lane.request(
+      { inputs: inputsOfMetrics, offset, known: previous?.fingerprint },
+      ({ fingerprint, metrics }) => {
+        // The page's readers of the same summary (History's carried-over row, the check on a save)
+        // find it worked out, as they did when it was made here.
+        if (metrics !== undefined && !metrics.calculationFailed) BudgetResultReuse.keep(inputsOfMetrics, period, new BudgetSummaryResult(period, metrics.summary));
+        show(fingerprint, metrics);
+      },
+      // Without the worker's answer they are made here, a part per task.
+      () =>
+        runInSlices(function* () {
+          const fingerprint = DashboardMetrics.fingerprint(lists, offset, now, settings, calendar);
+          if (previous?.fingerprint === fingerprint) return show(fingerprint, undefined);
+          yield;
+          const steps = DashboardMetrics.steps(inputsOfMetrics);
+          while (!steps.next()) yield;
+          show(fingerprint, steps.metrics());
+        }, () => job.cancelled),
+    );
   });
   useEffect(
     () => () => {
+      lane.cancel();
       if (making.current !== undefined) making.current.cancelled = true;
     },
-    [],
+    [lane],
   );
   const shown = kept.current?.data;
   if (shown === undefined || wanted === undefined) return shown;

@@ -1,0 +1,136 @@
+import type { Instant } from "../../core/instant.ts";
+import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
+import type { CarryOverMoneyIn } from "../../domain/budget/carry_over_money_in.ts";
+import type { DashboardInputs, DashboardLists } from "../../features/dashboard/dashboard_inputs.ts";
+import { DashboardMetrics } from "../../features/dashboard/dashboard_metrics.ts";
+import type { RecentEntry } from "../../features/dashboard/recent_entry.ts";
+import type { ComputeJob, ComputeLists } from "../compute/compute_job.ts";
+
+/** Home's figures to make, with what the page already shows. */
+export interface DashboardMetricsRequest {
+  readonly inputs: DashboardInputs;
+  /** The selected period's distance from the current one, which the fingerprint reads. */
+  readonly offset: number;
+  /** The fingerprint of the metrics the page holds, if any. */
+  readonly known: string | undefined;
+}
+
+export interface DashboardMetricsResult {
+  readonly fingerprint: string;
+  /** None when the fingerprint is the one the page holds: its metrics still stand. */
+  readonly metrics: DashboardMetrics | undefined;
+}
+
+/**
+ * A recent entry as it crosses: a record by its place in the list sent, which the page holds too,
+ * so the period's thousand-odd records are not copied back and the entries hold the page's own.
+ */
+type RecentRef =
+  | { readonly kind: "expense"; readonly at: number; readonly id: string }
+  | { readonly kind: "income"; readonly at: number; readonly id: string; readonly date: Instant }
+  | { readonly kind: "carryOver"; readonly carryOver: CarryOverMoneyIn; readonly date: Instant };
+
+/** What the run gives: the metrics with an empty recent list, and the list apart. */
+export interface DashboardMetricsMade {
+  readonly fingerprint: string;
+  readonly metrics: DashboardMetrics | undefined;
+  readonly recent: readonly RecentRef[] | undefined;
+}
+
+type Parts = Pick<DashboardInputs, "period" | "now" | "settings"> & Pick<DashboardMetricsRequest, "offset" | "known">;
+
+/**
+ * Home's figures made in the compute worker. The fingerprint is worked out there too: at launch it
+ * reads every record's change time, which is long on a slow phone's page.
+ */
+export const dashboardMetricsJob: ComputeJob<DashboardMetricsRequest, DashboardMetricsMade> = {
+  kind: "dashboardMetrics",
+  calendar: ({ inputs }) => inputs.calendar,
+  localeIdentifier: () => LocalePolicy.currentIdentifier,
+  lists: ({ inputs }): ComputeLists => ({
+    incomes: inputs.incomes,
+    expenses: inputs.expenses,
+    recurringExpenses: inputs.recurringExpenses,
+    savingsGoals: inputs.savingsGoals,
+    debtGoals: inputs.debtGoals,
+    goalTransactions: inputs.goalTransactions,
+    people: inputs.people,
+    ledgerEntries: inputs.ledgerEntries,
+    categories: inputs.categories,
+    expenseRefunds: inputs.refunds,
+    expenseReimbursements: inputs.reimbursements,
+  }),
+  parts: ({ inputs, offset, known }): Parts => ({ period: inputs.period, now: inputs.now, settings: inputs.settings, offset, known }),
+  run: ({ calendar, lists, parts }): DashboardMetricsMade => {
+    const { period, now, settings, offset, known } = parts as unknown as Parts;
+    const dashboardLists = dashboardListsOf(lists);
+    const fingerprint = DashboardMetrics.fingerprint(dashboardLists, offset, now, settings, calendar);
+    if (fingerprint === known) return { fingerprint, metrics: undefined, recent: undefined };
+    const metrics = DashboardMetrics.make({ ...dashboardLists, calendar, period, now, settings });
+    return { fingerprint, metrics: metrics.withRecentEntries([]), recent: metrics.recentEntries.map((entry) => refOf(entry, dashboardLists)) };
+  },
+  result: (decoded) => decoded as DashboardMetricsMade,
+};
+
+/** The run's answer with the recent list filled in from the lists the request sent. */
+export function dashboardMetricsOf({ fingerprint, metrics, recent }: DashboardMetricsMade, { inputs }: DashboardMetricsRequest): DashboardMetricsResult {
+  if (metrics === undefined || recent === undefined) return { fingerprint, metrics: undefined };
+  return { fingerprint, metrics: metrics.withRecentEntries(recent.map((ref) => entryOf(ref, inputs))) };
+}
+
+/** Each list's records by their place, kept per list: the worker keeps a list until it changes. */
+const placesByList = new WeakMap<readonly object[], Map<object, number>>();
+
+function placeOf(record: object, list: readonly object[]): number {
+  let places = placesByList.get(list);
+  if (places === undefined) {
+    places = new Map(list.map((item, index) => [item, index]));
+    placesByList.set(list, places);
+  }
+  const place = places.get(record);
+  if (place === undefined) throw new Error("Mivora: a recent entry not in its list");
+  return place;
+}
+
+function refOf(entry: RecentEntry, lists: DashboardLists): RecentRef {
+  switch (entry.kind) {
+    case "expense":
+      return { kind: "expense", at: placeOf(entry.expense, lists.expenses), id: entry.expense.id };
+    case "income":
+      return { kind: "income", at: placeOf(entry.income, lists.incomes), id: entry.income.id, date: entry.date };
+    case "carryOver":
+      return entry;
+  }
+}
+
+/** The page's own record at the place; a record of another id means the lists differ, which fails the request. */
+function entryOf(ref: RecentRef, lists: DashboardLists): RecentEntry {
+  if (ref.kind === "carryOver") return ref;
+  if (ref.kind === "expense") {
+    const expense = checked(lists.expenses[ref.at], ref.id);
+    return { kind: "expense", expense, date: expense.date };
+  }
+  return { kind: "income", income: checked(lists.incomes[ref.at], ref.id), date: ref.date };
+}
+
+function checked<T extends { readonly id: string }>(record: T | undefined, id: string): T {
+  if (record?.id !== id) throw new Error("Mivora: Home's recent list does not match the lists sent");
+  return record;
+}
+
+/** Back from the worker's names; every list was sent with the run. */
+function dashboardListsOf(lists: ComputeLists): DashboardLists {
+  return {
+    incomes: lists.incomes,
+    expenses: lists.expenses,
+    recurringExpenses: lists.recurringExpenses,
+    savingsGoals: lists.savingsGoals,
+    debtGoals: lists.debtGoals,
+    goalTransactions: lists.goalTransactions,
+    people: lists.people,
+    ledgerEntries: lists.ledgerEntries,
+    categories: lists.categories,
+    refunds: lists.expenseRefunds,
+    reimbursements: lists.expenseReimbursements,
+  } as DashboardLists;
+}
