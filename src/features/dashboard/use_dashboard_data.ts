@@ -137,12 +137,14 @@ export function useDashboardData(dayTick: Instant | null = null): DashboardData 
   const offset = useAtomValue(selectedPeriodOffsetProvider);
   const period = useAtomValue(selectedPeriodProvider);
   const saving = useAtomValue(savingExpensesProvider);
-  const kept = useRef<Kept | undefined>(undefined);
+  // What renders is state, set in a transition: a render for any other update (a list, the clock)
+  // still draws the figures last committed, so the live Home is never drawn in one blocking render.
+  const [kept, setKept] = useState<Kept | undefined>(undefined);
+  const lastMade = useRef<Kept | undefined>(undefined);
   const withSaving = useRef<{ readonly key: readonly unknown[]; readonly data: DashboardData } | undefined>(undefined);
   const early = useRef<{ readonly key: readonly unknown[]; readonly entries: readonly RecentEntry[] } | undefined>(undefined);
   const periodExpenses = useRef<PeriodExpenses | undefined>(undefined);
   const making = useRef<Making | undefined>(undefined);
-  const [, setMade] = useState(0);
   const [lane] = useState(() => new DashboardMetricsLane());
 
   let inputs: readonly unknown[] | undefined;
@@ -153,10 +155,12 @@ export function useDashboardData(dayTick: Instant | null = null): DashboardData 
     inputs = [...Object.values(lists), settings, offset, day, period.start.epochMilliseconds, calendar, receivables, receivablePayments];
     wanted = { lists, receivables, receivablePayments, settings, calendar, period, offset, now, recentEntries: [] };
   }
-  const current = kept.current !== undefined && inputs !== undefined && sameItems(kept.current.inputs, inputs);
+  const current = kept !== undefined && inputs !== undefined && sameItems(kept.inputs, inputs);
 
   useEffect(() => {
     if (inputs === undefined || wanted === undefined || current) return;
+    // Made already, its transition not yet committed.
+    if (lastMade.current !== undefined && sameItems(lastMade.current.inputs, inputs)) return;
     if (making.current !== undefined && !making.current.cancelled && sameItems(making.current.inputs, inputs)) return;
     if (making.current !== undefined) making.current.cancelled = true;
     const job: Making = { inputs, cancelled: false };
@@ -164,14 +168,14 @@ export function useDashboardData(dayTick: Instant | null = null): DashboardData 
     const made = (done: Kept) => {
       if (job.cancelled) return;
       making.current = undefined;
-      kept.current = done;
+      lastMade.current = done;
       // Figures render as a transition, which hands the page back every few milliseconds: the live
       // Home drawn whole, over the kept one or over new figures, is longer than a task may be.
-      startTransition(() => setMade((count) => count + 1));
+      startTransition(() => setKept(done));
     };
     const { lists, calendar, period, now, settings, offset } = wanted;
     const inputsOfMetrics = { ...lists, calendar, period, now, settings };
-    const previous = kept.current;
+    const previous = lastMade.current;
     const show = (fingerprint: string, metrics: DashboardMetrics | undefined) => {
       if (metrics !== undefined) made({ inputs, fingerprint, data: { ...wanted, metrics, metricsAt: now, recentEntries: metrics.recentEntries } });
       // The same fingerprint: the figures shown still stand, and keep their time.
@@ -204,7 +208,7 @@ export function useDashboardData(dayTick: Instant | null = null): DashboardData 
     },
     [lane],
   );
-  const shown = kept.current?.data;
+  const shown = kept?.data;
   if (shown === undefined || wanted === undefined) return shown;
   let data = shown;
   if (!current) {
