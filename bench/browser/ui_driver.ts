@@ -123,8 +123,23 @@ async function launch(session: UiSession, rate: UiRate, kept: boolean, shown?: r
 
 export async function closeUi(session: UiSession, tab: UiTab | undefined): Promise<void> {
   if (tab === undefined) return;
+  await keptForNextLaunch(tab.page);
   await tab.page.close();
   await released(session.seedPage);
+}
+
+/**
+ * Waits (untimed) until the tab's live Home has kept its figures for the next launch, as a session
+ * the user leaves does. A tab closed before would leave the figures an earlier one kept, which stop
+ * counting once the budget's clock passes their next change, and every later launch would then wait
+ * for the live figures instead of showing kept ones.
+ */
+async function keptForNextLaunch(page: Page): Promise<void> {
+  try {
+    await page.waitForFunction(() => window.uiBench.keptSinceLaunch(), undefined, { timeout: 120_000, polling: 250 });
+  } catch {
+    trace("no figures kept before the tab closed");
+  }
 }
 
 /**
@@ -313,6 +328,8 @@ declare global {
       /** The long task the gesture's input ran in (0 when it took under 50 ms). */
       inputTask(): number;
       quiet(quiet: number): Promise<void>;
+      /** Whether Home's figures were kept for the next launch since this document started. */
+      keptSinceLaunch(): boolean;
       scroll(selector: string, step: number, frames: number, quiet: number): Promise<ScrollResult>;
     };
   }
@@ -351,6 +368,8 @@ function pageScript(kept: boolean, launchShown?: readonly Shown[]): string {
   for (const key of Object.keys(localStorage)) if (${JSON.stringify(restorationKeys)}.some((name) => key.endsWith(name))) localStorage.removeItem(key);
   sessionStorage.setItem(${JSON.stringify(launchMark)}, "1");
   if (!${kept}) for (const key of Object.keys(localStorage)) if (key.endsWith(${JSON.stringify(keptFiguresSuffix)})) localStorage.removeItem(key);
+  const keptFigures = () => Object.keys(localStorage).filter((key) => key.endsWith(${JSON.stringify(keptFiguresSuffix)})).map((key) => localStorage.getItem(key)).join(" ");
+  const keptAtLaunch = keptFigures();
   const tasks = [];
   new PerformanceObserver((list) => { for (const entry of list.getEntries()) tasks.push([entry.startTime, entry.duration]); }).observe({ type: "longtask", buffered: true });
   let armed = false;
@@ -388,6 +407,7 @@ function pageScript(kept: boolean, launchShown?: readonly Shown[]): string {
   window.uiBench = {
     holds,
     quiet,
+    keptSinceLaunch: () => keptFigures() !== keptAtLaunch,
     arm(conditions) {
       // A gesture left unanswered (say, a tap whose keydown listener never fired) must not answer the next one.
       disarm?.();
