@@ -12,7 +12,7 @@ export function normalizeLanguage(text: string): string {
   result = thousandsToK(result);
   result = result.replace(/\bse\b/g, "from").replace(/\bmein\b|\bmain\b/g, "to");
   result = result.replaceAll(" سے ", " from ").replaceAll(" میں ", " to ");
-  result = result.replace(/\b(karo|kar do)\b/g, "").replace((urduDoIt ??= wholePhrase("کر دو")), "").replace(/\bne\b/g, "");
+  result = result.replace(/\b(karo|kar do)\b/g, "").replace(urduDoIt, "").replace(/\bne\b/g, "");
   result = result.replace(/\btareekh ko\b/g, "day");
   result = result.replaceAll(" پر ", " at ");
   result = rewriteLazyLead(result, spentAmountAtShop, (shop, match) => `spent ${match[1] ?? ""} at ${shop}`);
@@ -74,7 +74,7 @@ function phraseRules(): readonly (readonly [RegExp, string])[] {
 // where the run's start did not, and retrying each one is quadratic on long digit runs.
 const thousandWord = /(?<!\d)(\d+(?:\.\d+)?)\s*(hazar|hazaar|ہزار)(?=\s|$)/g;
 
-let urduDoIt: RegExp | undefined;
+const urduDoIt = wholePhrase("کر دو");
 
 // The parts after `(.+?)\s+` of «imtiaz pe 500 spent» and «imtiaz pe spent».
 const spentAmountAtShop = /(?:pe|par|at)\s+(\d[\d,.]*)\s+spent\b/y;
