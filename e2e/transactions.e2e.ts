@@ -61,7 +61,8 @@ describe("transactions list", () => {
 
   it("shows a bad minimum as a warning and an active filter while the list stays as it was; saved as a view it comes back", async () => {
     const list = await openList();
-    await list.row("Careem").first().waitFor();
+    // The rows below the fold are drawn a few a frame: the oldest of the cycle shows once all are.
+    await list.row("Metro Bus").first().waitFor();
     const before = await list.rowTitles();
     await list.openFilters();
     await list.typeMinimum("1.2.3");
@@ -80,7 +81,7 @@ describe("transactions list", () => {
     await list.page.getByTestId("transactions.more").click();
     await list.page.getByRole("menuitem", { name: "Odd minimum" }).click();
     await expect.poll(() => list.filterButtonDescription()).toBe("1 active filters");
-    expect(await list.rowTitles()).toEqual(before);
+    await expect.poll(() => list.rowTitles()).toEqual(before);
     await list.page.context().close();
   });
 
