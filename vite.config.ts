@@ -8,7 +8,7 @@ const startUpModules = startUpGroups();
 
 export default defineConfig({
   base: "./",
-  plugins: [react(), contentSecurityPolicyPlugin(), precacheManifest(), startUpModules.plugin, preloadAppChunk()],
+  plugins: [react(), contentSecurityPolicyPlugin(), precacheManifest(), startUpModules.plugin, preloadAppChunk(), eagerCompileHint()],
   // The wasm build locates its .wasm file relative to its own module; pre-bundling would break that.
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   worker: { format: "es" },
@@ -119,6 +119,27 @@ function preloadAppChunk(): Plugin {
           ...styles.map((file) => ({ tag: "link", attrs: { rel: "stylesheet", crossorigin: true, href: `./${file}` }, injectTo: "head" as const })),
           ...fonts.map((file) => ({ tag: "link", attrs: { rel: "preload", as: "font", type: "font/woff2", crossorigin: true, href: `./${file}` }, injectTo: "head" as const })),
         ];
+      },
+    },
+  };
+}
+
+/**
+ * Marks the screens' start-up chunk for eager compiling: V8 then compiles its functions while it
+ * streams the script in, off the page's thread, instead of on the first tap that calls each one.
+ */
+function eagerCompileHint(): Plugin {
+  return {
+    name: "mivora-eager-compile-hint",
+    apply: "build",
+    enforce: "post",
+    // After the build's own additions to the chunk's head: the hint counts only as the script's first line.
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        for (const item of Object.values(bundle)) {
+          if (item.type === "chunk" && item.moduleIds.some((id) => id.endsWith("/src/app/start_app.tsx"))) item.code = `//# allFunctionsCalledOnLoad\n${item.code}`;
+        }
       },
     },
   };
