@@ -1,9 +1,7 @@
-import { useStore } from "jotai/react";
 import { type RefObject, useEffect, useState } from "react";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { useShellBarHeight } from "../../design_system/layout/mv_shell_chrome.tsx";
 import { useTextScale } from "../../design_system/motion/text_scale.ts";
-import { warmQuickAddOpening } from "../quick_add/opening_warmup.ts";
 import { HomeIcon } from "./home_icon.tsx";
 import styles from "./home_add_pill.module.css";
 
@@ -16,8 +14,6 @@ export interface HomeAddPillProps {
 /** The floating way to add a transaction or open the quick commands, above the bar. */
 export function HomeAddPill({ pillRef, onAdd, onCommands }: HomeAddPillProps) {
   const bar = useShellBarHeight();
-  const store = useStore();
-  useEffect(() => warmQuickAddOpening(store), [store]);
   return (
     <div className={styles.anchor} style={{ insetBlockEnd: `calc(env(safe-area-inset-bottom, 0px) + ${bar + 12}px)` }}>
       <div ref={pillRef} className={styles.pill} data-testid="home.addPill">

@@ -44,6 +44,7 @@ import { showDashboardCustomizeSheet } from "./dashboard_customize_sheet.tsx";
 import { DashboardLayout, type DashSectionId, type DashTileId } from "./dashboard_layout.ts";
 import type { DashboardPrompt } from "./dashboard_prompt_dismissals.ts";
 import { HomeAddPill, usePillClearance } from "./home_add_pill.tsx";
+import { warmQuickAddOpening } from "../quick_add/opening_warmup.ts";
 import { HomeHeader } from "./home_header.tsx";
 import { homeDisplayName, homeGreeting, homePeriodTitle } from "./home_header_texts.ts";
 import styles from "./home_screen.module.css";
@@ -82,6 +83,8 @@ export function HomeScreen({ reselectSection }: { readonly reselectSection?: num
   const [refresh] = useState(() => new MVRefreshHandle());
   useReselectRefresh(reselectSection, scroller, refresh);
   const store = useStore();
+  // From launch, not from the live column: a tap on Add can come as soon as its button is drawn.
+  useEffect(() => warmQuickAddOpening(store), [store]);
   // Every figure follows its stream, so a refresh only has the folder sync to wait for (none on phones).
   const onRefresh = () => store.get(syncEngineProvider).syncAwaitingCompletion(store.get(repositoryProvider));
   const pillRef = useRef<HTMLDivElement>(null);

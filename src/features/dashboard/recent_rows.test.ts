@@ -3,7 +3,9 @@ import { utc } from "../../domain/testing/calendars.ts";
 import { records } from "../../domain/testing/records.ts";
 import { at } from "../../domain/testing/wall_clock.ts";
 import { RecurrenceMonthly, RecurrenceNone } from "../../domain/entities/recurrence_rule.ts";
-import { recentRow } from "./recent_rows.ts";
+import { categoryRecord } from "../../data/repositories/testing/repository_fixture.ts";
+import type { RecentEntry } from "./recent_entry.ts";
+import { recentRow, sameRecentRow } from "./recent_rows.ts";
 
 const r = records(utc, { currencyCode: "PKR" });
 const date = at(utc, "2024-03-05");
@@ -26,5 +28,26 @@ describe("recent rows", () => {
     const row = recentRow({ kind: "income", income, date }, none);
     expect(row.leading).toEqual({ kind: "glyph", glyph });
     expect(row.subtitle.startsWith(`${kind} · `)).toBe(true);
+  });
+
+  it("a row made anew from the same entry is the same row; any change it shows makes it another", () => {
+    const food = categoryRecord({ id: "food", name: "Food" });
+    const categories = new Map([[food.id, food]]);
+    const lunch = r.expense(1_200n, { merchant: "Lunch", categoryId: "food", date });
+    const expense = (changes: Parameters<typeof lunch.copyWith>[0] = {}): RecentEntry => ({ kind: "expense", expense: lunch.copyWith(changes), date });
+    const pay = r.income(90_000n, { title: "Salary", date });
+    expect(sameRecentRow(recentRow(expense(), categories), recentRow(expense(), categories))).toBe(true);
+    expect(sameRecentRow(recentRow({ kind: "income", income: pay, date }, none), recentRow({ kind: "income", income: pay, date }, none))).toBe(true);
+    const shown = recentRow(expense(), categories);
+    const cases: [string, RecentEntry, ReadonlyMap<string, typeof food>][] = [
+      ["title", expense({ merchant: "Dinner" }), categories],
+      ["amount", expense({ amountMinorUnits: 1_300n }), categories],
+      ["leading mark", expense({ categoryId: null }), categories],
+      ["category renamed", expense(), new Map([[food.id, categoryRecord({ id: "food", name: "Groceries" })]])],
+      ["on a card", expense({ creditCardId: "visa" }), categories],
+      ["tone", expense({ expenseType: "debtPayment" }), categories],
+      ["another entry", { kind: "expense", expense: r.expense(1_200n, { merchant: "Lunch", categoryId: "food", date }), date }, categories],
+    ];
+    for (const [name, entry, known] of cases) expect(sameRecentRow(shown, recentRow(entry, known)), name).toBe(false);
   });
 });

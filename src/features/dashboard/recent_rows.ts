@@ -31,6 +31,20 @@ export interface RecentRow {
   readonly opens: ScreenRequest | null;
 }
 
+/** Whether two rows show the same: every field alike, the leading mark's and the destination's field by field. */
+export function sameRecentRow(a: RecentRow, b: RecentRow): boolean {
+  if (a === b) return true;
+  const keys = Object.keys(a) as (keyof RecentRow)[];
+  return keys.length === Object.keys(b).length && keys.every((key) => sameFlat(a[key], b[key]));
+}
+
+function sameFlat(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== "object" || typeof b !== "object" || a === null || b === null) return false;
+  const entries = Object.entries(a);
+  return entries.length === Object.keys(b).length && entries.every(([key, value]) => Object.is(value, (b as Record<string, unknown>)[key]));
+}
+
 /** The rows Home shows of the period's recent entries, newest first. */
 export function recentRows(entries: readonly RecentEntry[], categories: ReadonlyMap<string, CategoryEntity>): RecentRow[] {
   return entries.slice(0, recentShown).map((entry) => recentRow(entry, categories));

@@ -1,12 +1,12 @@
 import { isolatedText } from "../../design_system/text/isolated_text.tsx";
-import type { CSSProperties } from "react";
+import { type CSSProperties, memo } from "react";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { useTextScale } from "../../design_system/motion/text_scale.ts";
 import { MoneyValueText } from "../../design_system/rows/money_value_text.tsx";
 import { MVEmojiTile } from "../../design_system/rows/mv_emoji_tile.tsx";
 import type { ScreenRequest } from "../../navigation/screens.ts";
 import { HomeIcon } from "./home_icon.tsx";
-import { type RecentRow, recentScrollsAfter } from "./recent_rows.ts";
+import { type RecentRow, recentScrollsAfter, sameRecentRow } from "./recent_rows.ts";
 import styles from "./home_section.module.css";
 import { MVIncomeBadge } from "../../design_system/rows/mv_income_badge.tsx";
 
@@ -46,23 +46,36 @@ export function RecentSection({ rows, open }: RecentSectionProps) {
           aria-label={title}
         >
           {rows.map((row) => (
-            <li key={row.key} className={styles.recentItem}>
-              {row.opens === null ? (
-                <div className={styles.recentRow}>
-                  <RowBody row={row} />
-                </div>
-              ) : (
-                <button type="button" className={styles.recentRow} onClick={() => row.opens !== null && open([row.opens])}>
-                  <RowBody row={row} />
-                </button>
-              )}
-            </li>
+            <RecentItem key={row.key} row={row} open={open} />
           ))}
         </ul>
       )}
     </section>
   );
 }
+
+/**
+ * One row, drawn again only when what it shows changes: the row being saved joins a list of thirty
+ * whose rows are made anew, and on a slow phone drawing them all again held up its frame.
+ */
+const RecentItem = memo(
+  function RecentItem({ row, open }: { readonly row: RecentRow; readonly open: (screens: readonly ScreenRequest[]) => void }) {
+    return (
+      <li className={styles.recentItem}>
+        {row.opens === null ? (
+          <div className={styles.recentRow}>
+            <RowBody row={row} />
+          </div>
+        ) : (
+          <button type="button" className={styles.recentRow} onClick={() => row.opens !== null && open([row.opens])}>
+            <RowBody row={row} />
+          </button>
+        )}
+      </li>
+    );
+  },
+  (before, after) => before.open === after.open && sameRecentRow(before.row, after.row),
+);
 
 const tones = { plain: undefined, accent: "var(--mv-accent-text)", mint: "var(--mv-mint)" } as const;
 

@@ -10,6 +10,7 @@ import type { RecentEntry } from "./recent_entry.ts";
 
 const day = (n: number) => at(Date.UTC(2026, 2, n, 12));
 const period = new BudgetPeriod(at(Date.UTC(2026, 2, 1)), at(Date.UTC(2026, 3, 1)));
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const ids = (entries: readonly RecentEntry[]) => entries.map((entry) => (entry.kind === "expense" ? entry.expense.id : entry.kind));
 
 describe("SavingExpenses", () => {
@@ -44,6 +45,9 @@ describe("SavingExpenses", () => {
     const failed = SavingExpenses.show(test.store, expenseRecord({ id: "failed" }));
     const saved = expenseRecord({ id: "saved" });
     const told = SavingExpenses.show(test.store, saved);
+    // Listed from the next task, apart from the tap that saves.
+    expect(test.store.get(savingExpensesProvider)).toEqual([]);
+    await nextTask();
     expect(test.store.get(savingExpensesProvider).map((expense) => expense.id)).toEqual(["failed", "saved"]);
     failed(false);
     expect(test.store.get(savingExpensesProvider)).toEqual([saved]);
@@ -63,5 +67,18 @@ describe("SavingExpenses", () => {
     await settle();
     toldFine(true);
     expect(test.store.get(savingExpensesProvider)).toEqual([]);
+
+    // A write that fails, or whose list is back, within the tap's task is never listed at all.
+    for (const outcome of [false, true]) {
+      const quick = expenseRecord({ id: `quick-${String(outcome)}`, date: at(Date.UTC(2026, 2, 6, 9)) });
+      const toldQuick = SavingExpenses.show(test.store, quick);
+      if (outcome) {
+        await test.store.get(repositoryProvider).upsertExpense(quick);
+        await settle();
+      }
+      toldQuick(outcome);
+      await nextTask();
+      expect(test.store.get(savingExpensesProvider), String(outcome)).toEqual([]);
+    }
   });
 });

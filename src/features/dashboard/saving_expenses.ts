@@ -1,4 +1,5 @@
 import { atom } from "jotai/vanilla";
+import { flushSync } from "react-dom";
 import { Instants } from "../../core/instant.ts";
 import { datedWithin } from "../../domain/assistant/record_window.ts";
 import type { JotaiStore } from "../../app/providers/provider_scope.ts";
@@ -24,14 +25,35 @@ function holds(listed: readonly ExpenseEntity[], expense: ExpenseEntity): boolea
   return datedWithin(listed, Instants.fromEpochMilliseconds(at - 1), Instants.fromEpochMilliseconds(at + 2)).some((item) => item.id === expense.id);
 }
 
+/** Runs `work` as the next frame starts (a task later where the page draws no frames); returns its cancel. */
+function inNextFrame(work: () => void): () => void {
+  if (typeof requestAnimationFrame !== "function") {
+    const timer = setTimeout(work, 0);
+    return () => clearTimeout(timer);
+  }
+  const frame = requestAnimationFrame(work);
+  return () => cancelAnimationFrame(frame);
+}
+
 export const SavingExpenses = {
   /**
-   * Shows `expense` in Home's recent list while it is written; the answer is told whether the write
-   * went through. A failed one goes at once; a saved one once the expense list has been read again.
+   * Shows `expense` in Home's recent list, from the next frame, while it is written; the answer is told
+   * whether the write went through. A failed one goes at once; a saved one once the expense list has
+   * been read again.
    */
   show(store: JotaiStore, expense: ExpenseEntity): (saved: boolean) => void {
-    store.set(savingExpensesProvider, (list) => [...list, expense]);
-    const drop = () => store.set(savingExpensesProvider, (list) => list.filter((item) => item !== expense));
+    // Listed in the next frame, drawn there at once: set in the tap on Save, Home's render joined the
+    // tap's own work in one long task on a slow phone, and a task of its own waited behind the write's
+    // answers. A write answered sooner drops it before it is ever listed.
+    let listedYet = false;
+    const cancel = inNextFrame(() => {
+      listedYet = true;
+      flushSync(() => store.set(savingExpensesProvider, (list) => [...list, expense]));
+    });
+    const drop = () => {
+      cancel();
+      if (listedYet) store.set(savingExpensesProvider, (list) => list.filter((item) => item !== expense));
+    };
     return (saved) => {
       const listed = AsyncValues.latest(store.get(expensesProvider))?.value;
       if (!saved || (listed !== undefined && holds(listed, expense))) {

@@ -3,6 +3,7 @@ import type { JotaiStore } from "../../app/providers/provider_scope.ts";
 import type { Instant } from "../../core/instant.ts";
 import type { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
 import { TimeSlices } from "../../core/time_slices.ts";
+import { recordMillis } from "../../domain/budget/record_millis.ts";
 import { MerchantHistoryIndex } from "../../domain/mivo_intelligence/transaction_predictor/index.ts";
 import { DuplicateGuard } from "../shared/duplicate_guard.ts";
 import { runWhenIdle } from "../shared/idle_steps.ts";
@@ -11,12 +12,14 @@ import { SpendingGuard } from "../shared/spending_guard.ts";
 
 /**
  * While the sheet is open and the page idle, builds what the tap on Save and the merchant field's
- * prediction read of the expense list (both kept per list), and the cycle's figures for an entry on
- * `date`, so none is worked out over 50,000 expenses then. Returns a cancel for a sheet that closes or
- * gets a newer list or date first.
+ * prediction read of the expense list (all kept per list), and the cycle's figures for an entry on
+ * `date`, so none is worked out over 50,000 expenses then. The list's times come first: Home's recent
+ * list reads them to place the row being saved, in the frame after the tap. Returns a cancel for a
+ * sheet that closes or gets a newer list or date first.
  */
 export function warmSaveChecks(store: JotaiStore, expenses: readonly ExpenseEntity[], date: Instant): () => void {
   return runWhenIdle([
+    () => void recordMillis(expenses),
     () => DuplicateGuard.prepare(readListOrEmpty(store, expensesProvider), new TimeSlices()),
     () => SpendingGuard.prepare(store, date),
     () => MerchantHistoryIndex.prepare(expenses, new TimeSlices()),
