@@ -324,23 +324,32 @@ export class BudgetRecordIndex {
     return positions;
   }
 
-  private _settled(summary: BudgetSummary, period: BudgetPeriod): BudgetSummary {
+  /** Reads which expenses were given something back on, a stretch at a time, ahead of the summaries that settle them. */
+  *settlementSteps(): Generator<void, void> {
     const { refunds, reimbursements, expenses } = this.records;
-    if (refunds.length === 0 && reimbursements.length === 0) return summary;
-    if (this._settlementLookups === undefined) {
-      // Only the expenses that something was given back on take part, each kept in input order.
-      const named = this._namedExpenses();
-      const given = expenses.filter((expense) => named.has(expense.id));
-      this._settlementLookups = {
-        byId: new Map(given.map((expense) => [expense.id, expense])),
-        effective: ExpenseSettlements.effectiveRefundAmounts(given, refunds),
-      };
+    if (this._settlementLookups !== undefined || (refunds.length === 0 && reimbursements.length === 0)) return;
+    // Only the expenses that something was given back on take part, each kept in input order.
+    const named = this._namedExpenses();
+    const given: ExpenseEntity[] = [];
+    for (let i = 0; i < expenses.length; i++) {
+      if (i > 0 && i % recordsPerStep === 0) yield;
+      const expense = expenses[i] as ExpenseEntity;
+      if (named.has(expense.id)) given.push(expense);
     }
+    if (expenses.length >= recordsPerStep) yield;
+    this._settlementLookups ??= { byId: new Map(given.map((expense) => [expense.id, expense])), effective: ExpenseSettlements.effectiveRefundAmounts(given, refunds) };
+  }
+
+  private _settled(summary: BudgetSummary, period: BudgetPeriod): BudgetSummary {
+    const { refunds, reimbursements } = this.records;
+    if (refunds.length === 0 && reimbursements.length === 0) return summary;
+    finishedSteps(this.settlementSteps());
+    const lookups = this._settlementLookups as NonNullable<BudgetRecordIndex["_settlementLookups"]>;
     return SummarySettlements.apply(summary, {
       period,
       now: this.records.now,
-      expensesById: this._settlementLookups.byId,
-      effectiveRefunds: this._settlementLookups.effective,
+      expensesById: lookups.byId,
+      effectiveRefunds: lookups.effective,
       refunds: this._refunds.within(period),
       reimbursements: this._reimbursements.within(period),
     });
@@ -488,7 +497,7 @@ interface ReadRecords {
 
 /** Records read between two pauses of `BudgetRecordIndex.built`; an income's counting date costs as much as reading many expenses. */
 const recordsPerStep = 8192;
-const incomeWeight = 16;
+const incomeWeight = 64;
 
 function keptEdit(previous: IndexEdit | undefined, code: string): IndexEdit | undefined {
   return previous !== undefined && previous.index.code === code ? previous : undefined;

@@ -245,11 +245,12 @@ describe("BudgetSummaryService against the literal computation", () => {
         const { inputs, expense } = build(spec);
         const f = records(inputs.calendar, budgetDefaults);
         const types = ["variable", "fixed", "subscription"] as const;
-        const padding = Array.from({ length: 8_400 }, (_, i) =>
+        // The budget's own expenses (those given something back among them) start where a step's stretch ends.
+        const padding = Array.from({ length: 8_192 }, (_, i) =>
           expense({ date: i % 2 === 0 ? nowMs - i * 1_000 : nowMs - (i % 200) * day - i, amount: BigInt(1 + (i % 7)), type: types[i % 3] as ExpenseSpec["type"], card: false, goal: false, bill: i % 5 === 0, euro: false, sample: false, occurrence: null }),
         );
         const incomes = Array.from({ length: 600 }, (_, i) => f.income(BigInt(10 + i), { date: Instants.fromEpochMilliseconds(nowMs - (i % 180) * day) }));
-        const padded = { ...inputs, expenses: [...inputs.expenses, ...padding], incomes: [...inputs.incomes, ...incomes] };
+        const padded = { ...inputs, expenses: [...padding, ...inputs.expenses], incomes: [...inputs.incomes, ...incomes] };
         const cycle = PayCycle.resolve(padded.calendar, padded.incomes, padded.settings, padded.now);
         // The cycle of now, which the newest of the long lists fall in.
         const big = { ...padded, period: BudgetCycleResolver.periodContaining(padded.now, padded.calendar, cycle) };

@@ -100,6 +100,7 @@ function* computedResult(inputs: BudgetSettingsInputs, period: BudgetPeriod, cyc
   const edit = SummaryEditReuse.editSince(inputs, period, cycle);
   // One index serves the walk and the period's own summary.
   const index = yield* BudgetRecordIndex.built(inputs, inputs.settings.baseCurrencyCode, cycle, edit);
+  yield* index.settlementSteps();
   yield;
   let walk: KeptWalk | undefined;
   const rollover = yield* carried(inputs, period, cycle, () => index, edit, (kept) => (walk = kept));
