@@ -71,7 +71,7 @@ const emptyMessages: Readonly<Record<TransactionScope, string>> = {
 };
 const searchDelayMs = 150;
 /** How long a task of the list's fill-in runs its steps before handing the page back. */
-const fillSliceMs = 10;
+const fillSliceMs = 30;
 const noHidden: ReadonlySet<string> = new Set();
 const noRestored: readonly MoneyEntry[] = Object.freeze([]);
 
