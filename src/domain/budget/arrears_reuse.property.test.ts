@@ -9,6 +9,7 @@ import { ScheduleProjector } from "../schedules/schedule_projector.ts";
 import { newYork, utc } from "../testing/calendars.ts";
 import { records } from "../testing/records.ts";
 import { at } from "../testing/wall_clock.ts";
+import { finishedSteps } from "../../core/finished_steps.ts";
 import { ArrearsReuse } from "./arrears_reuse.ts";
 import { ArrearsSettlementIndex, type TimedExpense } from "./arrears_settlement_index.ts";
 import { billExpensesOf } from "./bill_expenses.ts";
@@ -66,7 +67,10 @@ describe("ArrearsReuse", () => {
         const check = () => {
           const timed: TimedExpense[] = billExpensesOf(expenses).map((bill) => [bill.date.epochNanoseconds, bill]);
           const question = { calendar, currency: "USD", cycle, period, now, templates: bills, bills: timed, settlement: () => new ArrearsSettlementIndex(calendar, timed) };
-          expect(ArrearsReuse.total(question)).toBe(ScheduleProjector.arrearsTotalBefore(calendar, "USD", cycle, expenses, now, period, bills));
+          const plain = ScheduleProjector.arrearsTotalBefore(calendar, "USD", cycle, expenses, now, period, bills);
+          // In steps first, so that they too work out what the last write changed.
+          expect(finishedSteps(ArrearsReuse.totalSteps({ ...question, settlementSteps: () => ArrearsSettlementIndex.built(calendar, timed) }))).toBe(plain);
+          expect(ArrearsReuse.total(question)).toBe(plain);
           // The obligations themselves, in the same order, as the insights list them.
           expect(ArrearsReuse.list(question)).toEqual(ScheduleProjector.arrearsBefore(calendar, "USD", cycle, expenses, now, period, bills));
         };

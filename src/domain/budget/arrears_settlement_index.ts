@@ -10,7 +10,11 @@ import { billFlags } from "./bill_expenses.ts";
 import type { BudgetCycle } from "./budget_cycle.ts";
 import type { BudgetPeriod } from "./budget_period.ts";
 import { recordTimes } from "./record_times.ts";
+import { finishedSteps } from "../../core/finished_steps.ts";
 import { lowerBound } from "../../core/lower_bound.ts";
+
+/** Bill expenses filed between pauses of a stepped build. */
+const filedPerStep = 2000;
 
 /** A bill expense as settlement reads it. */
 type Posted = ExpenseEntity;
@@ -45,10 +49,23 @@ export class ArrearsSettlementIndex {
     private readonly _calendar: MVCalendar,
     billExpenses: readonly TimedExpense[],
   ) {
+    finishedSteps(this._file(billExpenses));
+  }
+
+  /** The index built a stretch of the bill expenses at a time, with a pause after each. */
+  static *built(calendar: MVCalendar, billExpenses: readonly TimedExpense[]): Generator<void, ArrearsSettlementIndex> {
+    const index = new ArrearsSettlementIndex(calendar, []);
+    yield* index._file(billExpenses);
+    return index;
+  }
+
+  private *_file(billExpenses: readonly TimedExpense[]): Generator<void, void> {
     const linked = new Map<string, TimedExpense[]>();
     const linkedByAmount = new Map<string, Map<bigint, TimedExpense[]>>();
     const unlinkedByAmount = new Map<bigint, TimedExpense[]>();
-    for (const timed of billExpenses) {
+    for (let i = 0; i < billExpenses.length; i++) {
+      if (i > 0 && i % filedPerStep === 0) yield;
+      const timed = billExpenses[i] as TimedExpense;
       const posted = timed[1];
       const template = posted.recurringExpenseId;
       const typed = posted.expenseType === "fixed" || posted.expenseType === "subscription";
@@ -69,7 +86,10 @@ export class ArrearsSettlementIndex {
         push(amounts, posted.amountMinorUnits, timed);
       }
     }
+    const large = billExpenses.length >= filedPerStep;
+    if (large) yield;
     for (const [template, list] of linked) this._linked.set(template, dated(list));
+    if (large) yield;
     for (const [template, amounts] of linkedByAmount) this._linkedByAmount.set(template, new Map([...amounts].map(([amount, list]) => [amount, dated(list)])));
     for (const [amount, list] of unlinkedByAmount) this._unlinkedByAmount.set(amount, dated(list));
   }

@@ -5,6 +5,7 @@ import type { IncomeEntity } from "../entities/income_entity.ts";
 import { ExpenseSettlements } from "../financial_rules/expense_settlements.ts";
 import { Instants, type Instant } from "../../core/instant.ts";
 import { IdSet } from "../../core/id_set.ts";
+import { finishedSteps } from "../../core/finished_steps.ts";
 import { Money } from "../../core/money/money.ts";
 import { BudgetIncomeOccurrence } from "../schedules/budget_income_occurrence.ts";
 import { IncomeReceiptService } from "../schedules/income_receipt_service.ts";
@@ -22,7 +23,7 @@ import type { BudgetRecords } from "./budget_records.ts";
 import type { BudgetSummary } from "./budget_summary.ts";
 import { RecordDateIndex } from "./record_date_index.ts";
 import { billExpensesOf, billFlags, isBillExpense } from "./bill_expenses.ts";
-import { recordTimes } from "./record_times.ts";
+import { recordTimes, recordTimesSteps } from "./record_times.ts";
 import { SummarySettlements } from "./summary_settlements.ts";
 
 /**
@@ -88,44 +89,28 @@ export class BudgetRecordIndex {
   /**
    * With `previous`, the index of the same question before an edit of its expenses only (see
    * `IndexEdit`): what the edit cannot change is taken from it, so only the edited stretch is read.
+   * `read` is what `built` read of these very arguments.
    */
   constructor(
     readonly records: BudgetRecords,
     currencyCode: string,
     readonly cycle: BudgetCycle | null,
     previous?: IndexEdit,
+    read?: ReadRecords,
   ) {
     const { calendar } = records;
     const code = currencyCode.toUpperCase();
     this.code = code;
     this._today = calendar.startOfDay(records.now);
     const { expenses } = records;
-    const kept = previous !== undefined && previous.index.code === code ? previous : undefined;
+    const kept = keptEdit(previous, code);
+    const { expenseTimes, inCurrency, anyNegative, billExpenses, others } = read ?? finishedSteps(BudgetRecordIndex._read(records, code, cycle, kept));
 
-    const inCurrency = new Uint8Array(expenses.length);
-    let anyNegative = false;
-    const file = (expense: ExpenseEntity, i: number) => {
-      // Records upper-case their code when built, so the comparison rarely needs to.
-      if (expense.currencyCode === code || expense.currencyCode.toUpperCase() === code) {
-        inCurrency[i] = 1;
-        if (expense.amountMinorUnits < 0n) anyNegative = true;
-      }
-    };
-    // A negative expense the edit removed may have been the only one: then every expense is read.
-    if (kept !== undefined && !kept.index._anyNegativeExpense) {
-      const before = kept.index._inCurrency;
-      const tail = before.length - kept.head - kept.removed;
-      inCurrency.set(before.subarray(0, kept.head));
-      inCurrency.set(before.subarray(before.length - tail), expenses.length - tail);
-      for (let i = kept.head; i < kept.head + kept.added; i++) file(expenses[i] as ExpenseEntity, i);
-    } else {
-      expenses.forEach(file);
-    }
-    this._expenses = new RecordDateIndex(expenses, recordTimes(expenses));
+    this._expenses = new RecordDateIndex(expenses, expenseTimes);
     this._inCurrency = inCurrency;
     this._anyNegativeExpense = anyNegative;
-    const billsKept = kept !== undefined && !kept.changed.some(isBillExpense);
-    this._billExpenses = billsKept ? kept.index._billExpenses : billExpensesOf(expenses);
+    const billsKept = kept !== undefined && billExpenses === null;
+    this._billExpenses = billExpenses ?? (kept as IndexEdit).index._billExpenses;
     // The same bills expect the same in a period; after many periods asked the answers start afresh.
     this._obligations = billsKept && kept.index._obligations.size < 64 ? kept.index._obligations : new Map();
     this._edited = kept === undefined ? undefined : { posted: kept.index._posted, head: kept.head, removed: kept.removed, added: kept.added };
@@ -141,9 +126,9 @@ export class BudgetRecordIndex {
       (template) => template.isActive && template.currencyCode.toUpperCase() === code && template.amountMinorUnits < 0n,
     );
 
-    if (kept !== undefined) {
+    if (others === null) {
       // Every list but the expenses is the very same.
-      const index = kept.index;
+      const index = (kept as IndexEdit).index;
       this._incomes = index._incomes;
       this._incomeSources = index._incomeSources;
       this._receiptDates = index._receiptDates;
@@ -153,23 +138,18 @@ export class BudgetRecordIndex {
       this._named = index._named;
       return;
     }
+    this._incomes = new RecordDateIndex(records.incomes, others.incomeTimes);
+    this._incomeSources = others.incomeSources;
+    this._receiptDates = others.receiptDates;
+    this._goalTransactions = new RecordDateIndex(records.goalTransactions, others.goalTransactionTimes);
+    this._refunds = new RecordDateIndex(records.refunds, others.refundTimes);
+    this._reimbursements = new RecordDateIndex(records.reimbursements, others.reimbursementTimes);
+  }
 
-    // One-off incomes count on their date and receipts on their counting date; sources are projected.
-    const sources: number[] = [];
-    const receiptDates = new Array<Instant | null>(records.incomes.length).fill(null);
-    this._incomes = new RecordDateIndex(records.incomes, (income, i) => {
-      if (!income.isActive || income.currencyCode.toUpperCase() !== code) return null;
-      if (income.recurringIncomeId !== null) return (receiptDates[i] = IncomeReceiptService.countingDate(income, calendar, cycle));
-      if (income.recurrenceRule.storageKind === "none") return income.date;
-      sources.push(i);
-      return null;
-    });
-    this._incomeSources = sources;
-    this._receiptDates = receiptDates;
-
-    this._goalTransactions = new RecordDateIndex(records.goalTransactions, recordTimes(records.goalTransactions));
-    this._refunds = new RecordDateIndex(records.refunds, recordTimes(records.refunds));
-    this._reimbursements = new RecordDateIndex(records.reimbursements, recordTimes(records.reimbursements));
+  /** The same index, its records read a stretch at a time with a pause after each, where the caller may hand the thread back. */
+  static *built(records: BudgetRecords, currencyCode: string, cycle: BudgetCycle | null, previous?: IndexEdit): Generator<void, BudgetRecordIndex> {
+    const read = yield* BudgetRecordIndex._read(records, currencyCode.toUpperCase(), cycle, keptEdit(previous, currencyCode.toUpperCase()));
+    return new BudgetRecordIndex(records, currencyCode, cycle, previous, read);
   }
 
   /** The ids of the expenses refunds or reimbursements name, read once. */
@@ -266,9 +246,14 @@ export class BudgetRecordIndex {
 
   /** `ScheduleProjector.arrearsTotalBefore` of the bill expenses, settled through an index of them. */
   arrearsTotal(cycle: BudgetCycle, period: BudgetPeriod): bigint {
+    return finishedSteps(this.arrearsTotalSteps(cycle, period));
+  }
+
+  /** `arrearsTotal` with a pause wherever the caller may hand the thread back (a bill at a time). */
+  *arrearsTotalSteps(cycle: BudgetCycle, period: BudgetPeriod): Generator<void, bigint> {
     const { calendar, now, recurringExpenses } = this.records;
     const bills = this._timedBillExpenses();
-    return ArrearsReuse.total({
+    return yield* ArrearsReuse.totalSteps({
       calendar,
       currency: this.code,
       cycle,
@@ -277,7 +262,12 @@ export class BudgetRecordIndex {
       templates: recurringExpenses,
       bills,
       settlement: () => (this._arrearsSettlement ??= new ArrearsSettlementIndex(calendar, bills)),
+      settlementSteps: () => this._settlementSteps(bills),
     });
+  }
+
+  private *_settlementSteps(bills: readonly TimedExpense[]): Generator<void, ArrearsSettlementIndex> {
+    return (this._arrearsSettlement ??= yield* ArrearsSettlementIndex.built(this.records.calendar, bills));
   }
 
   private _timedBillExpenses(): TimedExpense[] {
@@ -334,23 +324,32 @@ export class BudgetRecordIndex {
     return positions;
   }
 
-  private _settled(summary: BudgetSummary, period: BudgetPeriod): BudgetSummary {
+  /** Reads which expenses were given something back on, a stretch at a time, ahead of the summaries that settle them. */
+  *settlementSteps(): Generator<void, void> {
     const { refunds, reimbursements, expenses } = this.records;
-    if (refunds.length === 0 && reimbursements.length === 0) return summary;
-    if (this._settlementLookups === undefined) {
-      // Only the expenses that something was given back on take part, each kept in input order.
-      const named = this._namedExpenses();
-      const given = expenses.filter((expense) => named.has(expense.id));
-      this._settlementLookups = {
-        byId: new Map(given.map((expense) => [expense.id, expense])),
-        effective: ExpenseSettlements.effectiveRefundAmounts(given, refunds),
-      };
+    if (this._settlementLookups !== undefined || (refunds.length === 0 && reimbursements.length === 0)) return;
+    // Only the expenses that something was given back on take part, each kept in input order.
+    const named = this._namedExpenses();
+    const given: ExpenseEntity[] = [];
+    for (let i = 0; i < expenses.length; i++) {
+      if (i > 0 && i % recordsPerStep === 0) yield;
+      const expense = expenses[i] as ExpenseEntity;
+      if (named.has(expense.id)) given.push(expense);
     }
+    if (expenses.length >= recordsPerStep) yield;
+    this._settlementLookups ??= { byId: new Map(given.map((expense) => [expense.id, expense])), effective: ExpenseSettlements.effectiveRefundAmounts(given, refunds) };
+  }
+
+  private _settled(summary: BudgetSummary, period: BudgetPeriod): BudgetSummary {
+    const { refunds, reimbursements } = this.records;
+    if (refunds.length === 0 && reimbursements.length === 0) return summary;
+    finishedSteps(this.settlementSteps());
+    const lookups = this._settlementLookups as NonNullable<BudgetRecordIndex["_settlementLookups"]>;
     return SummarySettlements.apply(summary, {
       period,
       now: this.records.now,
-      expensesById: this._settlementLookups.byId,
-      effectiveRefunds: this._settlementLookups.effective,
+      expensesById: lookups.byId,
+      effectiveRefunds: lookups.effective,
       refunds: this._refunds.within(period),
       reimbursements: this._reimbursements.within(period),
     });
@@ -408,8 +407,98 @@ export class BudgetRecordIndex {
     });
     return { posted, times };
   }
+
+  /** What a new index reads of every record, a stretch at a time. */
+  private static *_read(records: BudgetRecords, code: string, cycle: BudgetCycle | null, kept: IndexEdit | undefined): Generator<void, ReadRecords> {
+    const { calendar, expenses } = records;
+    // A pause after each stretch of records read; a small budget is read in one go.
+    let read = 0;
+    const pauseDue = (count: number): boolean => {
+      read += count;
+      if (read < recordsPerStep) return false;
+      read = 0;
+      return true;
+    };
+    const expenseTimes = yield* recordTimesSteps(expenses);
+    if (pauseDue(expenses.length)) yield;
+
+    const inCurrency = new Uint8Array(expenses.length);
+    let anyNegative = false;
+    const file = (i: number) => {
+      const expense = expenses[i] as ExpenseEntity;
+      // Records upper-case their code when built, so the comparison rarely needs to.
+      if (expense.currencyCode === code || expense.currencyCode.toUpperCase() === code) {
+        inCurrency[i] = 1;
+        if (expense.amountMinorUnits < 0n) anyNegative = true;
+      }
+    };
+    // A negative expense the edit removed may have been the only one: then every expense is read.
+    if (kept !== undefined && !kept.index._anyNegativeExpense) {
+      const before = kept.index._inCurrency;
+      const tail = before.length - kept.head - kept.removed;
+      inCurrency.set(before.subarray(0, kept.head));
+      inCurrency.set(before.subarray(before.length - tail), expenses.length - tail);
+      for (let i = kept.head; i < kept.head + kept.added; i++) file(i);
+    } else {
+      for (let i = 0; i < expenses.length; i++) {
+        if (pauseDue(1)) yield;
+        file(i);
+      }
+    }
+    const billsKept = kept !== undefined && !kept.changed.some(isBillExpense);
+    const billExpenses = billsKept ? null : billExpensesOf(expenses);
+    if (kept !== undefined) return { expenseTimes, inCurrency, anyNegative, billExpenses, others: null };
+    if (pauseDue(expenses.length)) yield;
+
+    // One-off incomes count on their date and receipts on their counting date; sources are projected.
+    const { incomes } = records;
+    const incomeSources: number[] = [];
+    const receiptDates = new Array<Instant | null>(incomes.length).fill(null);
+    const incomeTimes = new Array<bigint | null>(incomes.length);
+    for (let i = 0; i < incomes.length; i++) {
+      if (pauseDue(incomeWeight)) yield;
+      const income = incomes[i] as IncomeEntity;
+      let date: Instant | null = null;
+      if (income.isActive && income.currencyCode.toUpperCase() === code) {
+        if (income.recurringIncomeId !== null) date = receiptDates[i] = IncomeReceiptService.countingDate(income, calendar, cycle);
+        else if (income.recurrenceRule.storageKind === "none") date = income.date;
+        else incomeSources.push(i);
+      }
+      incomeTimes[i] = date?.epochNanoseconds ?? null;
+    }
+    const goalTransactionTimes = yield* recordTimesSteps(records.goalTransactions);
+    const refundTimes = yield* recordTimesSteps(records.refunds);
+    const reimbursementTimes = yield* recordTimesSteps(records.reimbursements);
+    return { expenseTimes, inCurrency, anyNegative, billExpenses, others: { incomeTimes, receiptDates, incomeSources, goalTransactionTimes, refundTimes, reimbursementTimes } };
+  }
 }
 
 function periodKey(period: BudgetPeriod): string {
   return `${period.start.epochNanoseconds}:${period.end.epochNanoseconds}`;
+}
+
+/** What an index reads of every record; null parts are taken from the index before an edit. */
+interface ReadRecords {
+  readonly expenseTimes: readonly bigint[];
+  /** By input position: the expense is in the index's currency. */
+  readonly inCurrency: Uint8Array;
+  readonly anyNegative: boolean;
+  readonly billExpenses: readonly ExpenseEntity[] | null;
+  readonly others: {
+    /** One-off incomes by their date and receipts by their counting date; null for anything else. */
+    readonly incomeTimes: readonly (bigint | null)[];
+    readonly receiptDates: readonly (Instant | null)[];
+    readonly incomeSources: readonly number[];
+    readonly goalTransactionTimes: readonly bigint[];
+    readonly refundTimes: readonly bigint[];
+    readonly reimbursementTimes: readonly bigint[];
+  } | null;
+}
+
+/** Records read between two pauses of `BudgetRecordIndex.built`; an income's counting date costs as much as reading many expenses. */
+const recordsPerStep = 8192;
+const incomeWeight = 64;
+
+function keptEdit(previous: IndexEdit | undefined, code: string): IndexEdit | undefined {
+  return previous !== undefined && previous.index.code === code ? previous : undefined;
 }

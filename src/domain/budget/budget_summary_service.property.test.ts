@@ -238,6 +238,37 @@ describe("BudgetSummaryService against the literal computation", () => {
     );
   }, 120_000);
 
+  // Steps read long lists a stretch at a time; a pass over the very same lists may run between them.
+  it("gives the same summary worked out in steps over lists longer than a step reads, the same lists asked plainly between its steps", () => {
+    fc.assert(
+      fc.property(scenario, fc.integer({ min: -2, max: 1 }), (spec, otherShift) => {
+        const { inputs, expense } = build(spec);
+        const f = records(inputs.calendar, budgetDefaults);
+        const types = ["variable", "fixed", "subscription"] as const;
+        // The budget's own expenses (those given something back among them) start where a step's stretch ends.
+        const padding = Array.from({ length: 8_192 }, (_, i) =>
+          expense({ date: i % 2 === 0 ? nowMs - i * 1_000 : nowMs - (i % 200) * day - i, amount: BigInt(1 + (i % 7)), type: types[i % 3] as ExpenseSpec["type"], card: false, goal: false, bill: i % 5 === 0, euro: false, sample: false, occurrence: null }),
+        );
+        const incomes = Array.from({ length: 600 }, (_, i) => f.income(BigInt(10 + i), { date: Instants.fromEpochMilliseconds(nowMs - (i % 180) * day) }));
+        const padded = { ...inputs, expenses: [...padding, ...inputs.expenses], incomes: [...inputs.incomes, ...incomes] };
+        const cycle = PayCycle.resolve(padded.calendar, padded.incomes, padded.settings, padded.now);
+        // The cycle of now, which the newest of the long lists fall in.
+        const big = { ...padded, period: BudgetCycleResolver.periodContaining(padded.now, padded.calendar, cycle) };
+        const other = { ...big, period: BudgetCycleResolver.shifted(big.period, otherShift, big.calendar, cycle) };
+        const steps = BudgetSummaryService.resultSteps(big);
+        let stepped: { value: unknown } | { error: string } | undefined;
+        while (stepped === undefined) {
+          const step = outcome(() => steps.next());
+          if ("error" in step) stepped = step;
+          else if (step.value.done === true) stepped = { value: step.value.value.summary.fields() };
+          else outcome(() => BudgetSummaryService.result(other));
+        }
+        expect(stepped).toEqual(outcome(() => NaiveBudgetSummary.resultSummary(big).fields()));
+      }),
+      { numRuns: 4 },
+    );
+  }, 120_000);
+
   it("lists the same arrears through the settlement index as settling each bill over every expense", () => {
     fc.assert(
       fc.property(scenario, (spec) => {

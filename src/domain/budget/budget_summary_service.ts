@@ -99,12 +99,13 @@ function* computedResult(inputs: BudgetSettingsInputs, period: BudgetPeriod, cyc
   // After a write, what the last summary worked out and the edit cannot reach is taken as it was.
   const edit = SummaryEditReuse.editSince(inputs, period, cycle);
   // One index serves the walk and the period's own summary.
-  const index = new BudgetRecordIndex(inputs, inputs.settings.baseCurrencyCode, cycle, edit);
+  const index = yield* BudgetRecordIndex.built(inputs, inputs.settings.baseCurrencyCode, cycle, edit);
+  yield* index.settlementSteps();
   yield;
   let walk: KeptWalk | undefined;
   const rollover = yield* carried(inputs, period, cycle, () => index, edit, (kept) => (walk = kept));
   yield;
-  const arrears = edit !== undefined && !edit.changed.some(isBillExpense) ? edit.arrears : index.arrearsTotal(cycle, period);
+  const arrears = edit !== undefined && !edit.changed.some(isBillExpense) ? edit.arrears : yield* index.arrearsTotalSteps(cycle, period);
   yield;
   const summary = index.summary(period, { positiveRolloverMinorUnits: rollover, withArrears: true, knownArrearsMinorUnits: arrears });
   SummaryEditReuse.keep(inputs, period, cycle, index, walk, arrears);

@@ -1,3 +1,4 @@
+import { finishedSteps } from "../../core/finished_steps.ts";
 import type { Instant } from "../../core/instant.ts";
 import { alignedPositions, editedStretch, type EditedStretch, keptCopy, RecentLists, sameRecords } from "./record_succession.ts";
 
@@ -23,7 +24,12 @@ const latest = new RecentLists<unknown, Kept>();
  * same records (records never change; a list that did is read afresh).
  */
 export function recordTimes(records: readonly Dated[]): readonly bigint[] {
-  return keptTimes(records).times;
+  return finishedSteps(keptTimes(records)).times;
+}
+
+/** `recordTimes` with a pause after every stretch of records read, where the caller may hand the thread back. */
+export function* recordTimesSteps(records: readonly Dated[]): Generator<void, readonly bigint[]> {
+  return (yield* keptTimes(records)).times;
 }
 
 /**
@@ -31,23 +37,35 @@ export function recordTimes(records: readonly Dated[]): readonly bigint[] {
  * carried over record by record to the list after a write, as the times are.
  */
 export function recordMillisOf(records: readonly Dated[]): Float64Array {
-  const entry = keptTimes(records);
+  return finishedSteps(recordMillisSteps(records));
+}
+
+/** `recordMillisOf` with a pause after every stretch of records read. */
+export function* recordMillisSteps(records: readonly Dated[]): Generator<void, Float64Array> {
+  const entry = yield* keptTimes(records);
   if (entry.millis === undefined) {
     const { times } = entry;
     const millis = new Float64Array(times.length);
-    for (let i = 0; i < times.length; i++) millis[i] = floorMillis(times[i] as bigint);
-    entry.millis = millis;
+    for (let i = 0; i < times.length; i++) {
+      if (i > 0 && i % readPerStep === 0) yield;
+      millis[i] = floorMillis(times[i] as bigint);
+    }
+    // Worked out meanwhile by a caller that did not pause: the same figures.
+    entry.millis ??= millis;
   }
   return entry.millis;
 }
 
-function keptTimes(records: readonly Dated[]): Kept {
+/** Records read between two pauses of the stepped forms. */
+const readPerStep = 8192;
+
+function* keptTimes(records: readonly Dated[]): Generator<void, Kept> {
   const found = kept.get(records);
   if (found !== undefined && sameRecords(found.items, records)) return found;
   const kind = records.length > 0 ? Object.getPrototypeOf(records[0]) : null;
   const earlier = latest.closest(kind, records.length);
-  const after = earlier === undefined ? undefined : entryAfter(earlier, records);
-  const entry = after?.entry ?? { items: keptCopy(records), times: records.map((record) => record.date.epochNanoseconds), millis: undefined };
+  const after = earlier === undefined ? undefined : yield* entryAfter(earlier, records);
+  const entry = after?.entry ?? { items: keptCopy(records), times: yield* timesOf(records), millis: undefined };
   kept.set(records, entry);
   // A list followed closely takes the place of the one it follows; another list of the same kind
   // (the expenses in one currency beside all of them) keeps its own.
@@ -62,7 +80,7 @@ const followedClosely = 64;
  * The times of a list that mostly holds the records of an earlier one in the same order (a record
  * added, changed or removed here and there): a record seen there keeps its time, others are read.
  */
-function entryAfter(earlier: Kept, records: readonly Dated[]): { readonly entry: Kept; readonly read: number } {
+function* entryAfter(earlier: Kept, records: readonly Dated[]): Generator<void, { readonly entry: Kept; readonly read: number }> {
   const stretch = editedStretch(earlier.items, records, followedClosely);
   if (stretch !== undefined) return stretchAfter(earlier, records, stretch);
   const positions = alignedPositions(earlier.items, records);
@@ -72,6 +90,7 @@ function entryAfter(earlier: Kept, records: readonly Dated[]): { readonly entry:
   const millis = knownMillis === undefined ? undefined : new Float64Array(records.length);
   let read = 0;
   for (let i = 0; i < records.length; i++) {
+    if (i > 0 && i % readPerStep === 0) yield;
     const at = positions[i] as number;
     if (at >= 0) {
       times[i] = known[at] as bigint;
@@ -84,6 +103,15 @@ function entryAfter(earlier: Kept, records: readonly Dated[]): { readonly entry:
     }
   }
   return { entry: { items: keptCopy(records), times, millis }, read };
+}
+
+function* timesOf(records: readonly Dated[]): Generator<void, bigint[]> {
+  const times = new Array<bigint>(records.length);
+  for (let i = 0; i < records.length; i++) {
+    if (i > 0 && i % readPerStep === 0) yield;
+    times[i] = (records[i] as Dated).date.epochNanoseconds;
+  }
+  return times;
 }
 
 function floorMillis(nanoseconds: bigint): number {

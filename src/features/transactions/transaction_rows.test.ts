@@ -195,6 +195,19 @@ describe("TransactionRowsMemo", () => {
     expect(memo.view(src, { ...s, scope: "moneyOut" }, now)).not.toBe(first);
   });
 
+  it("keeps the view when names only a search reads arrive, and not while searching", () => {
+    const memo = new TransactionRowsMemo(new TransactionRowCaches(noCarry));
+    const src = sources();
+    const named = (from: typeof src) => ({ ...from, categories: [...from.categories], tagsById: new Map(from.tagsById), ledgerEntries: [...from.ledgerEntries], accounts: [...from.accounts] });
+    const plain = state();
+    const first = memo.view(src, plain, now);
+    expect(memo.view(named(src), plain, now)).toBe(first);
+    const searching = state({ search: "bakery" });
+    const found = memo.view(src, searching, now);
+    expect(memo.view(named(src), searching, now)).not.toBe(found);
+    expect(memo.view({ ...src, expenses: [...src.expenses] }, plain, now)).not.toBe(first);
+  });
+
   it("finds an edited expense's new text after a re-emission with the same id", () => {
     const caches = new TransactionRowCaches(noCarry);
     const s = state({ search: "bakery" });
@@ -229,6 +242,19 @@ describe("the first slice", () => {
   ])("of size %i shows the newest whole days", (size, expected) => {
     const first = new TransactionRowsMemo(new TransactionRowCaches(noCarry), size).view(slim(newestFirst), state(), now);
     expect(first.firstSlice ? ids(first) : null).toEqual(expected);
+  });
+
+  it("worked out ahead is handed out by the view of the same inputs, and is still to be had when the inputs change first", () => {
+    const memo = new TransactionRowsMemo(new TransactionRowCaches(noCarry), 1);
+    const s = state();
+    const before = slim(newestFirst);
+    memo.prepare(before, s, now);
+    const after = { ...before, transfers: [] };
+    memo.prepare(after, s, now);
+    const first = memo.view(after, s, now);
+    expect(first.firstSlice ? ids(first) : null).toEqual([["expense:a", "expense:b", "expense:c"]]);
+    // Once handed out, the next inputs get the whole list.
+    expect(memo.view(slim(newestFirst), s, now).firstSlice).toBe(false);
   });
 
   it("is not made from expenses read out of date order", () => {

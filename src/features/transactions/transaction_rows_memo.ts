@@ -2,12 +2,13 @@ import type { Instant } from "../../core/instant.ts";
 import { BudgetSummaryService } from "../../domain/budget/budget_summary_service.ts";
 import { firstSliceView } from "./first_slice.ts";
 import { finishedSteps } from "../../core/finished_steps.ts";
+import { recordMillisSteps } from "../../domain/budget/record_times.ts";
 import { collectTransactionRows, collectTransactionRowSteps, TransactionRowCaches, type TransactionListSources, type TransactionListState, type TransactionListView } from "./transaction_rows.ts";
 
 /**
  * The last view and the inputs it came from. Provider values and state fields are compared by
  * identity (each emission is a new list), now by its instant, so a render that changes nothing the
- * rows depend on (a keystroke before the search settles) recomputes nothing.
+ * rows depend on (a keystroke before the search settles, names only a search reads) recomputes nothing.
  */
 export class TransactionRowsMemo {
   readonly caches: TransactionRowCaches;
@@ -28,14 +29,33 @@ export class TransactionRowsMemo {
    * may hold only the newest days (`firstSlice`), the whole list following after `fillIn`.
    */
   view(sources: TransactionListSources, state: TransactionListState, now: Instant): TransactionListView {
+    const view = this.workedOut(sources, state, now);
+    // Lists without a value yet are empty; the first view with expenses is the one to slice.
+    if (sources.expenses.length > 0) this.sliced = true;
+    return view;
+  }
+
+  /**
+   * Works out ahead what `view` will hand out for these inputs, so a task of its own bears it. A first
+   * slice worked out here is still the one to show: the inputs may change before `view` is asked.
+   */
+  prepare(sources: TransactionListSources, state: TransactionListState, now: Instant): void {
+    this.workedOut(sources, state, now);
+  }
+
+  private workedOut(sources: TransactionListSources, state: TransactionListState, now: Instant): TransactionListView {
     const last = this.last;
     const nowMs = now.epochMilliseconds;
-    if (last !== null && last.now.epochMilliseconds === nowMs && sameFields(last.sources, sources) && sameFields(last.state, state) && !(last.view.carryOverPending && this.caches.pendingCarryOver === null)) {
+    if (
+      last !== null &&
+      last.now.epochMilliseconds === nowMs &&
+      sameFields(last.sources, sources, state.needle.length > 0 ? undefined : searchLookups) &&
+      sameFields(last.state, state) &&
+      !(last.view.carryOverPending && this.caches.pendingCarryOver === null)
+    ) {
       return last.view;
     }
     const slice = this.sliced ? null : firstSliceView(sources, state, now, this.sliceSize);
-    // Lists without a value yet are empty; the first view with expenses is the one to slice.
-    if (sources.expenses.length > 0) this.sliced = true;
     const view = slice ?? collectTransactionRows(sources, state, now, this.caches, { carryOverLater: true });
     this.last = { sources, state, now, view };
     return view;
@@ -62,6 +82,8 @@ export class TransactionRowsMemo {
       if (last === null) return true;
       yield;
     }
+    // The expenses' dates are read a stretch at a time before the pass that needs them all.
+    yield* recordMillisSteps(last.sources.expenses);
     const view = yield* collectTransactionRowSteps(last.sources, last.state, last.now, this.caches, { carryOverLater: true });
     // A view of other inputs came meanwhile, and its pass may have been overtaken by this one's: it is made again.
     this.last = this.last === last ? { ...last, view } : null;
@@ -77,8 +99,11 @@ export class TransactionRowsMemo {
 // A screenful and the rows kept beyond it; the slice reads on to the end of the last one's day.
 const defaultSliceSize = 40;
 
-function sameFields<T extends object>(a: T, b: T): boolean {
+/** What only a search reads (to match names), so a list of them arriving late leaves any other view standing. */
+const searchLookups: ReadonlySet<string> = new Set<keyof TransactionListSources>(["categories", "tagsById", "ledgerEntries", "accounts"]);
+
+function sameFields<T extends object>(a: T, b: T, unread?: ReadonlySet<string>): boolean {
   if (a === b) return true;
-  const keys = Object.keys(a) as (keyof T)[];
-  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
+  const keys = Object.keys(a) as (keyof T & string)[];
+  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key] || unread?.has(key) === true);
 }

@@ -51,7 +51,6 @@ import { listFrame, resolvePeriod, windowInEffect, type TransactionListState } f
 import { TransactionRowsMemo } from "./transaction_rows_memo.ts";
 import { useTransactionSources } from "./use_transaction_sources.ts";
 import { afterNextFrame } from "../shared/after_next_frame.ts";
-import { useAfterFirstFrame } from "../shared/use_after_first_frame.ts";
 import { useTransactionsSearchFocus } from "./transactions_search_focus.ts";
 import styles from "./transactions_screen.module.css";
 
@@ -71,6 +70,8 @@ const emptyMessages: Readonly<Record<TransactionScope, string>> = {
   moneyOut: "Everyday and card-funded variable purchases appear here.",
 };
 const searchDelayMs = 150;
+/** How long a task of the list's fill-in runs its steps before handing the page back. */
+const fillSliceMs = 30;
 const noHidden: ReadonlySet<string> = new Set();
 const noRestored: readonly MoneyEntry[] = Object.freeze([]);
 
@@ -176,7 +177,18 @@ export function TransactionsScreen({ scope = "all", initialQuery = "", leading, 
   // The tap draws the page around the list; the rows follow once that frame is drawn. A background
   // render instead yielded to whatever else was queued (start-up's figures on a slow phone), and
   // the first row came seconds late.
-  const rowsShown = useAfterFirstFrame();
+  const [rowsShown, setRowsShown] = useState(false);
+  const latest = useRef({ sources, state, now });
+  latest.current = { sources, state, now };
+  useEffect(() => {
+    if (rowsShown) return;
+    return afterNextFrame(() => {
+      // The first view is worked out in this task and drawn in the next: in one they were longer than a task may be.
+      const { sources, state, now } = latest.current;
+      memo.prepare(sources, state, now);
+      setRowsShown(true);
+    });
+  }, [rowsShown, memo]);
   const view = rowsShown ? memo.view(sources, state, now) : null;
   const frame = view ?? listFrame(sources, state, now);
   // The newest rows are up first; the rest of the list and the carried-over row follow in tasks of their own.
@@ -185,9 +197,11 @@ export function TransactionsScreen({ scope = "all", initialQuery = "", leading, 
     if (view === null || (!view.carryOverPending && !view.firstSlice)) return;
     const steps = memo.fillInSteps();
     let timer: ReturnType<typeof setTimeout> | undefined;
-    // A step a task: the carried-over row's walk over earlier cycles is long on a large budget.
+    // Steps for a few milliseconds a task: the carried-over row's walk over earlier cycles is long on a large budget.
     const fill = () => {
-      const step = steps.next();
+      const started = performance.now();
+      let step = steps.next();
+      while (step.done !== true && performance.now() - started < fillSliceMs) step = steps.next();
       if (step.done !== true) timer = setTimeout(fill, 0);
       else if (step.value) setFilled((count) => count + 1);
     };
