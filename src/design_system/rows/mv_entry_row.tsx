@@ -31,11 +31,12 @@ export function MVEntryRow(props: MVEntryRowProps) {
  * The same entry with the trailing value's place given: a long list works it out once for all its
  * rows rather than each row listening to the text size and the window.
  */
-export function MVPlacedEntryRow(props: MVEntryRowProps & { readonly stacksAmount: boolean }) {
-  return entryRow(props, props.stacksAmount);
+export function MVPlacedEntryRow(props: MVEntryRowProps & { readonly stacksAmount: boolean; readonly bareDetail?: boolean }) {
+  return entryRow(props, props.stacksAmount, props.bareDetail === true);
 }
 
-function entryRow({ leading, title, detail, trailing, showsChevron, titleLineLimit, onTap, testId, rowProps }: MVEntryRowProps, stacksAmount: boolean): ReactElement {
+/** `bareDetail`: the detail is a block of its own that sets its own type and width, so it stands in the column without the row's box around it. */
+function entryRow({ leading, title, detail, trailing, showsChevron, titleLineLimit, onTap, testId, rowProps }: MVEntryRowProps, stacksAmount: boolean, bareDetail = false): ReactElement {
   const stacked = trailing !== undefined && stacksAmount;
   const clamp = !stacked && titleLineLimit !== undefined ? { WebkitLineClamp: titleLineLimit } : undefined;
   const chevron = showsChevron ? <MVDisclosureGlyph glyph={mvChevronForward(LocalePolicy.textDirection())} size={18} /> : null;
@@ -46,7 +47,7 @@ function entryRow({ leading, title, detail, trailing, showsChevron, titleLineLim
         <span className={clamp ? `${styles.title} ${styles.clamped}` : styles.title} style={clamp}>
           {title}
         </span>
-        {detail !== undefined ? <div className={styles.detail}>{isolatedText(detail)}</div> : null}
+        {detail === undefined ? null : bareDetail ? detail : <div className={styles.detail}>{isolatedText(detail)}</div>}
         {stacked ? <div className={styles.stackedTrailing}>{trailing}</div> : null}
       </div>
       {!stacked && trailing !== undefined ? <div className={styles.trailing}>{trailing}</div> : null}

@@ -187,6 +187,7 @@ export function MoneyEntryRow({ entry, category, accountNames, onMenu, selection
   const row = (
     <MVPlacedEntryRow
       stacksAmount={stacksAmount}
+      bareDetail
       leading={
         <>
           {selection !== undefined ? (
