@@ -1,4 +1,4 @@
-import type { HTMLAttributes, ReactNode } from "react";
+import type { HTMLAttributes, ReactElement, ReactNode } from "react";
 import { LocalePolicy } from "../../core/locale_policy/index.ts";
 import { useTextScale, useWindowSize } from "../motion/text_scale.ts";
 import { mvChevronForward } from "../pressable/chevrons.ts";
@@ -21,10 +21,23 @@ export interface MVEntryRowProps {
 }
 
 /** The card-style list entry; with large text its trailing value moves under the title. */
-export function MVEntryRow({ leading, title, detail, trailing, showsChevron, titleLineLimit, onTap, testId, rowProps }: MVEntryRowProps) {
+export function MVEntryRow(props: MVEntryRowProps) {
   const textScale = useTextScale();
   const width = useWindowSize().width;
-  const stacked = trailing !== undefined && mvPrefersStackedAmount(textScale, width);
+  return entryRow(props, mvPrefersStackedAmount(textScale, width));
+}
+
+/**
+ * The same entry with the trailing value's place given: a long list works it out once for all its
+ * rows rather than each row listening to the text size and the window.
+ */
+export function MVPlacedEntryRow(props: MVEntryRowProps & { readonly stacksAmount: boolean; readonly bareDetail?: boolean }) {
+  return entryRow(props, props.stacksAmount, props.bareDetail === true);
+}
+
+/** `bareDetail`: the detail is a block of its own that sets its own type and width, so it stands in the column without the row's box around it. */
+function entryRow({ leading, title, detail, trailing, showsChevron, titleLineLimit, onTap, testId, rowProps }: MVEntryRowProps, stacksAmount: boolean, bareDetail = false): ReactElement {
+  const stacked = trailing !== undefined && stacksAmount;
   const clamp = !stacked && titleLineLimit !== undefined ? { WebkitLineClamp: titleLineLimit } : undefined;
   const chevron = showsChevron ? <MVDisclosureGlyph glyph={mvChevronForward(LocalePolicy.textDirection())} size={18} /> : null;
   const body = (
@@ -34,7 +47,7 @@ export function MVEntryRow({ leading, title, detail, trailing, showsChevron, tit
         <span className={clamp ? `${styles.title} ${styles.clamped}` : styles.title} style={clamp}>
           {title}
         </span>
-        {detail !== undefined ? <div className={styles.detail}>{isolatedText(detail)}</div> : null}
+        {detail === undefined ? null : bareDetail ? detail : <div className={styles.detail}>{isolatedText(detail)}</div>}
         {stacked ? <div className={styles.stackedTrailing}>{trailing}</div> : null}
       </div>
       {!stacked && trailing !== undefined ? <div className={styles.trailing}>{trailing}</div> : null}

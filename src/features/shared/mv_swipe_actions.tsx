@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, useCallback, useRef, useState } from "react";
 import { LocalePolicy } from "../../core/locale_policy/index.ts";
 import type { MVIconName } from "../../design_system/icons/icon_sources.ts";
 import { MVIcon } from "../../design_system/icons/mv_icon.tsx";
@@ -57,8 +57,9 @@ export function MVSwipeActions({ leading, trailing = [], onTap, radius, children
   const offsetRef = useRef(0);
   const busyRef = useRef(false);
   const armed = useRef(false);
+  // Read when a drag starts, the only time it counts: a long list of rows then neither observes each
+  // row nor runs an effect a row as rows come and go.
   const width = useRef(0);
-  const mounted = useRef(true);
   const row = useRef<HTMLDivElement>(null);
   const drag = useRef<{ id: number; x: number; y: number; last: number; horizontal: boolean } | undefined>(undefined);
   const dragged = useRef(false);
@@ -82,23 +83,9 @@ export function MVSwipeActions({ leading, trailing = [], onTap, radius, children
   );
   self.current.close = () => settleTo(0);
 
-  useLayoutEffect(() => {
-    if (leading === undefined || row.current === null) return;
-    const element = row.current;
-    width.current = element.getBoundingClientRect().width;
-    const observer = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(() => (width.current = element.getBoundingClientRect().width));
-    observer?.observe(element);
-    return () => observer?.disconnect();
-  }, [leading]);
-
-  useEffect(() => {
-    mounted.current = true;
-    const mine = self.current;
-    return () => {
-      mounted.current = false;
-      if (openRow === mine) openRow = undefined;
-    };
-  }, []);
+  // The row's element is let go on unmounting. A row unmounted while open stays the open one until
+  // another opens, and closing it then does nothing.
+  const mounted = () => row.current !== null;
 
   const bounds = (): SwipeBounds => ({ hasLeading: leading !== undefined, trailingCount: trailing.length, rowWidth: width.current });
 
@@ -111,12 +98,12 @@ export function MVSwipeActions({ leading, trailing = [], onTap, radius, children
     setOffset(0, ms);
     await new Promise((resolve) => setTimeout(resolve, ms));
     try {
-      if (mounted.current) await action.onTap();
+      if (mounted()) await action.onTap();
     } catch (error) {
       console.debug(`Mivora: swipe action failed: ${String(error)}`);
-      if (mounted.current) showMVNotice(LocalePolicy.tr("This action could not be completed. Please try again."));
+      if (mounted()) showMVNotice(LocalePolicy.tr("This action could not be completed. Please try again."));
     }
-    if (mounted.current) {
+    if (mounted()) {
       busyRef.current = false;
       setBusy(false);
     }
@@ -141,6 +128,7 @@ export function MVSwipeActions({ leading, trailing = [], onTap, radius, children
       if (Math.abs(dx) <= dragSlop) return;
       state.horizontal = true;
       dragged.current = true;
+      width.current = row.current?.getBoundingClientRect().width ?? 0;
       state.last = event.clientX;
       (event.currentTarget as HTMLElement).setPointerCapture?.(event.pointerId);
       if (openRow !== undefined && openRow !== self.current) openRow.close();
@@ -202,7 +190,7 @@ export function MVSwipeActions({ leading, trailing = [], onTap, radius, children
       { width: 220 },
     );
     const chosen = index === undefined ? undefined : actions[index];
-    if (chosen !== undefined && mounted.current) await trigger(chosen);
+    if (chosen !== undefined && mounted()) await trigger(chosen);
   };
 
   const magnitude = Math.abs(offset);

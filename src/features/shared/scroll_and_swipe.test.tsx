@@ -70,6 +70,23 @@ describe("swipe rows", () => {
     expect(undoBanners.size).toBe(before + 1);
     expect(screen.getByTestId("row").dataset["busy"]).toBeUndefined();
   });
+  it("fire the leading action past its share of the row's width, read as the drag starts, and rest open short of it", async () => {
+    const received = vi.fn();
+    renderKit(
+      <MVSwipeActions radius={18} testId="row" leading={{ label: "Received", color: grey, onTap: received }}>
+        <span>Row</span>
+      </MVSwipeActions>,
+    );
+    // Laid out only now, after mounting: the drag must see this width, not the one at mount.
+    vi.spyOn(screen.getByTestId("row"), "getBoundingClientRect").mockReturnValue(DOMRect.fromRect({ width: 400, height: 62 }));
+    act(() => drag("row", 150));
+    expect(screen.getByTestId("row").dataset["offset"]).toBe("102");
+    act(() => tap("Row"));
+    act(() => drag("row", 260));
+    await pause(250);
+    expect(received).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId("row").dataset["offset"]).toBe("0");
+  });
 });
 
 describe("refreshable scroll view", () => {

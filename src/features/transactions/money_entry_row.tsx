@@ -7,7 +7,7 @@ import { isolatedText } from "../../design_system/text/isolated_text.tsx";
 import type { MVIconName } from "../../design_system/icons/icon_sources.ts";
 import { MVIcon } from "../../design_system/icons/mv_icon.tsx";
 import { MVEmojiTile } from "../../design_system/rows/mv_emoji_tile.tsx";
-import { MVEntryRow } from "../../design_system/rows/mv_entry_row.tsx";
+import { MVPlacedEntryRow } from "../../design_system/rows/mv_entry_row.tsx";
 import { CategoryColorPalette } from "../../design_system/theme/category_color_palette.ts";
 import { MVColor } from "../../design_system/theme/mv_color.ts";
 import { MVTheme } from "../../design_system/theme/mv_theme.ts";
@@ -34,6 +34,8 @@ export interface MoneyEntryRowProps {
   readonly tagsById: ReadonlyMap<string, TagEntity>;
   /** Read once by the list rather than by every row. */
   readonly expenseIdsWithReceipts: ReadonlySet<string>;
+  /** Whether the amount sits under the title (large text), worked out once by the list. */
+  readonly stacksAmount: boolean;
 }
 
 const holdMs = 500;
@@ -107,7 +109,7 @@ function Leading({ leading }: { readonly leading: RowLeading }) {
 }
 
 /** One row of the list; a 500 ms hold without movement or a secondary click opens its menu. */
-export function MoneyEntryRow({ entry, category, accountNames, onMenu, selection, inert = false, onOpen, onDelete, tagsById, expenseIdsWithReceipts }: MoneyEntryRowProps) {
+export function MoneyEntryRow({ entry, category, accountNames, onMenu, selection, inert = false, onOpen, onDelete, tagsById, expenseIdsWithReceipts, stacksAmount }: MoneyEntryRowProps) {
   const hold = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | null>(null);
   // A hold that opened the menu swallows the click its release makes.
   const held = useRef(false);
@@ -183,7 +185,9 @@ export function MoneyEntryRow({ entry, category, accountNames, onMenu, selection
           },
         };
   const row = (
-    <MVEntryRow
+    <MVPlacedEntryRow
+      stacksAmount={stacksAmount}
+      bareDetail
       leading={
         <>
           {selection !== undefined ? (

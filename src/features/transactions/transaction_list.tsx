@@ -4,7 +4,8 @@ import type { MVCalendar } from "../../core/mv_calendar.ts";
 import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
 import type { TagEntity } from "../../domain/entities/tag_entity.ts";
 import { DayHeader } from "./day_header.tsx";
-import { useTextScale } from "../../design_system/motion/text_scale.ts";
+import { useTextScale, useWindowSize } from "../../design_system/motion/text_scale.ts";
+import { mvPrefersStackedAmount } from "../../design_system/rows/amount_layout.ts";
 import { listItems } from "./list_items.ts";
 import { useRowEstimates } from "./use_row_estimates.ts";
 import { observedItemSize, observeListRect, scrollListTo, windowRect } from "./list_measuring.ts";
@@ -64,6 +65,7 @@ export function TransactionList({ days, currencyCode, calendar, categoriesById, 
     report(rect);
   }), []);
   const textScale = useTextScale();
+  const stacksAmount = mvPrefersStackedAmount(textScale, useWindowSize().width);
   const selecting = selection !== undefined;
   const estimates = useRowEstimates({ items, expenseIdsWithReceipts, listWidth, textScale, categoriesById, accountNames, tagsById, selecting });
   // The list works out every item's place again whenever its key function is a new one: kept per list
@@ -86,7 +88,7 @@ export function TransactionList({ days, currencyCode, calendar, categoriesById, 
   // An item whose place and inputs are as last drawn keeps its element, which React passes over
   // whole: a scroll frame then reconciles only the items that came into view or moved.
   const kept = useRef<{ readonly inputs: readonly unknown[]; drawn: ReadonlyMap<Key, DrawnItem> }>({ inputs: [], drawn: new Map() });
-  const inputs = [items, currencyCode, calendar, categoriesById, accountNames, tagsById, expenseIdsWithReceipts, selection?.ids];
+  const inputs = [items, currencyCode, calendar, categoriesById, accountNames, tagsById, expenseIdsWithReceipts, selection?.ids, stacksAmount];
   const drawn = sameItems(kept.current.inputs, inputs) ? kept.current.drawn : new Map<Key, DrawnItem>();
   const nextDrawn = new Map<Key, DrawnItem>();
   kept.current = { inputs, drawn: nextDrawn };
@@ -112,6 +114,7 @@ export function TransactionList({ days, currencyCode, calendar, categoriesById, 
                   accountNames={accountNames}
                   tagsById={tagsById}
                   expenseIdsWithReceipts={expenseIdsWithReceipts}
+                  stacksAmount={stacksAmount}
                   selecting={selecting}
                   selected={selecting && item.entry.kind === "expense" && selection.ids.has(item.entry.expense.id)}
                   actions={actions}
@@ -152,6 +155,7 @@ interface ListRowProps {
   readonly accountNames: ReadonlyMap<string, string>;
   readonly tagsById: ReadonlyMap<string, TagEntity>;
   readonly expenseIdsWithReceipts: ReadonlySet<string>;
+  readonly stacksAmount: boolean;
   readonly selecting: boolean;
   readonly selected: boolean;
   readonly actions: RowActions;
@@ -160,7 +164,7 @@ interface ListRowProps {
 const MemoDayHeader = memo(DayHeader);
 
 /** One row, drawn again only when what it shows changes. */
-const ListRow = memo(function ListRow({ entry, category, accountNames, tagsById, expenseIdsWithReceipts, selecting, selected, actions }: ListRowProps) {
+const ListRow = memo(function ListRow({ entry, category, accountNames, tagsById, expenseIdsWithReceipts, stacksAmount, selecting, selected, actions }: ListRowProps) {
   const opens = (!selecting || entry.kind === "refund") && actions.opens(entry);
   return (
     <MoneyEntryRow
@@ -169,6 +173,7 @@ const ListRow = memo(function ListRow({ entry, category, accountNames, tagsById,
       accountNames={accountNames}
       tagsById={tagsById}
       expenseIdsWithReceipts={expenseIdsWithReceipts}
+      stacksAmount={stacksAmount}
       onMenu={!selecting && actions.hasMenu(entry) ? (anchor) => actions.menu(entry, anchor) : undefined}
       onOpen={opens ? () => actions.open(entry) : undefined}
       onDelete={!selecting && (entry.kind === "expense" || entry.kind === "income") ? () => actions.delete(entry) : undefined}
