@@ -11,7 +11,7 @@ import type { HomeIconName } from "./home_icon_sources.ts";
 import type { RecentEntry } from "./recent_entry.ts";
 
 /** The recent entries Home shows at most; beyond `scrollsAfter` they scroll inside their card. */
-export const recentShown = 30;
+const recentShown = 30;
 export const recentScrollsAfter = 6;
 
 /** One row of the recent list, its texts translated. */
