@@ -1,5 +1,6 @@
 import { act, render } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { TickerModeContext } from "../../navigation/ticker_mode.ts";
 import { useGrowingCount } from "./use_growing_count.ts";
 
 function Blocks({ total }: { readonly total: number }) {
@@ -20,6 +21,22 @@ describe("useGrowingCount", () => {
       expect(view.container.textContent).toBe("2");
       // Grown already: a longer list draws the blocks it had at once.
       view.rerender(<Blocks total={5} />);
+      expect(view.container.textContent).toBe("3");
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("waits while its page is off stage and goes on once it is shown", async () => {
+    vi.useFakeTimers();
+    try {
+      const view = render(<TickerModeContext.Provider value={false}><Blocks total={3} /></TickerModeContext.Provider>);
+      await act(() => vi.advanceTimersByTimeAsync(500));
+      expect(view.container.textContent).toBe("1");
+      view.rerender(<TickerModeContext.Provider value={true}><Blocks total={3} /></TickerModeContext.Provider>);
+      await act(() => vi.advanceTimersByTimeAsync(60));
+      expect(view.container.textContent).toBe("2");
+      await act(() => vi.advanceTimersByTimeAsync(200));
       expect(view.container.textContent).toBe("3");
     } finally {
       vi.useRealTimers();
