@@ -1,3 +1,4 @@
+import { inNextTask } from "../../core/next_task.ts";
 import { computeWire } from "./compute_wire.ts";
 import { transferablesOf, type ComputeJob, type ComputeMessage, type ComputeResponse, type ComputeStep } from "./compute_job.ts";
 import { computeJobs } from "./compute_jobs.ts";
@@ -63,7 +64,7 @@ export class ComputeBuilder {
   private pumpSoon(): void {
     if (this.pumping) return;
     this.pumping = true;
-    setTimeout(() => this.pumpOne(), 0);
+    inNextTask(() => this.pumpOne());
   }
 
   // Steps go out in order, one per task, so a long first copy never blocks the page in one piece.
@@ -80,7 +81,7 @@ export class ComputeBuilder {
         this.waiting.set(id, { job: work.job as ComputeJob<never, unknown>, listener: work.listener });
         // Ahead of the requests behind it, which are written against the lists this one sends.
         this.queue.unshift(...steps);
-        setTimeout(() => this.pumpOne(), 0);
+        inNextTask(() => this.pumpOne());
         return;
       }
       message = work();
@@ -98,7 +99,7 @@ export class ComputeBuilder {
       const response = this.local.take(message);
       if (response !== undefined) this.respond(response);
     }
-    setTimeout(() => this.pumpOne(), 0);
+    inNextTask(() => this.pumpOne());
   }
 
   private respond(response: ComputeResponse): void {

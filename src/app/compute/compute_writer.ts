@@ -6,8 +6,11 @@ import { listNames, type ComputeJob, type ComputeStep, type ListName } from "./c
 import type { RecordWireValue } from "./record_wire.ts";
 import { chunkOf } from "./record_chunks.ts";
 
-/** Records go in chunks, each copied and posted in a task of its own, so no task holds the page long. */
-const chunkSize = 1_000;
+/**
+ * Records go in chunks, each copied and posted in a task of its own, so no task holds the page long:
+ * a tap right after launch waits for one chunk at most, about 20 ms on a slow phone.
+ */
+const chunkSize = 250;
 
 interface Stamped {
   readonly id: string;
