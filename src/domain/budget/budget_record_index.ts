@@ -183,13 +183,22 @@ export class BudgetRecordIndex {
 
   /** `BudgetSummaryService.summary` of the period with this index's currency and cycle. */
   summary(period: BudgetPeriod, options: IndexedSummaryOptions): BudgetSummary {
+    return finishedSteps(this.summarySteps(period, options));
+  }
+
+  /**
+   * `summary` with a pause between its parts: on a long budget a running period's bill dates and the
+   * expenses that may settle them each take tens of milliseconds on a slow phone.
+   */
+  *summarySteps(period: BudgetPeriod, options: IndexedSummaryOptions): Generator<void, BudgetSummary> {
     const { calendar, now } = this.records;
     const code = this.code;
-    const arrears = options.withArrears && this.cycle !== null ? (options.knownArrearsMinorUnits ?? this.arrearsTotal(this.cycle, period)) : 0n;
+    const arrears = options.withArrears && this.cycle !== null ? (options.knownArrearsMinorUnits ?? (yield* this.arrearsTotalSteps(this.cycle, period))) : 0n;
     const incomes = this._incomeOccurrences(period);
     const running = Instants.compare(period.end, now) > 0;
     // An ended cycle has nothing still due, so its bills matter only when one could be negative.
     const obligations = running || this._templatesMayBeNegative ? this._obligationsWithin(period) : [];
+    yield;
     const savings = ScheduleProjector.savingsCommitments(code, this.records.savingsGoals, period, this._goalTransactions.within(period));
 
     if (!Money.isValidCurrencyCode(code)) throw BudgetCalculatorError.invalidCurrencyCode;
@@ -204,6 +213,10 @@ export class BudgetRecordIndex {
       throw BudgetCalculatorError.negativeInput;
     }
     const due = obligations.filter((obligation) => period.contains(obligation.dueDate));
+    const posted = this._postedWithin(period);
+    // Read only where the calculator settles bills: a running period with some due.
+    const candidates = running && due.length > 0 ? this._candidatesFor(period, due) : [];
+    yield;
     const summary = BudgetCalculator._fromPeriodRecords(calendar, {
       currencyCode: code,
       period,
@@ -211,8 +224,8 @@ export class BudgetRecordIndex {
       today: this._today,
       incomes: incomes.filter((income) => period.contains(income.date)),
       obligations: due,
-      posted: this._postedWithin(period),
-      settlementCandidates: () => this._candidatesFor(period, due),
+      posted,
+      settlementCandidates: () => candidates,
       savingsCommitments: savings,
       positiveRolloverMinorUnits: rollover,
       arrearsMinorUnits: arrears,

@@ -107,7 +107,7 @@ function* computedResult(inputs: BudgetSettingsInputs, period: BudgetPeriod, cyc
   yield;
   const arrears = edit !== undefined && !edit.changed.some(isBillExpense) ? edit.arrears : yield* index.arrearsTotalSteps(cycle, period);
   yield;
-  const summary = index.summary(period, { positiveRolloverMinorUnits: rollover, withArrears: true, knownArrearsMinorUnits: arrears });
+  const summary = yield* index.summarySteps(period, { positiveRolloverMinorUnits: rollover, withArrears: true, knownArrearsMinorUnits: arrears });
   SummaryEditReuse.keep(inputs, period, cycle, index, walk, arrears);
   return new BudgetSummaryResult(period, summary);
 }
