@@ -230,8 +230,9 @@ describe("DashboardMetrics.steps", () => {
     expect(shown(second.metrics())).toEqual(plain(other));
     expect(first.metrics().cardsOwedMinorUnits).toBe(900n);
     // Eleven parts (the debt records one of their own), the summary's index, rollover and arrears
-    // (no ended cycle to walk) one step more each, and the three cards' positions one step each.
-    expect(stepsOfFirst).toBe(17);
+    // (no ended cycle to walk) one step more each, its period's own summary two, and the three cards'
+    // positions one step each.
+    expect(stepsOfFirst).toBe(19);
     expect(shown(DashboardMetrics.make(budget))).toEqual(plain(budget));
   });
 
