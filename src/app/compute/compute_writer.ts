@@ -8,7 +8,7 @@ import { chunkOf } from "./record_chunks.ts";
 
 /**
  * Records go in chunks, each copied and posted in a task of its own, so no task holds the page long:
- * a tap right after launch waits for one chunk at most, about 20 ms on a slow phone.
+ * a tap right after launch waits behind one short chunk, not a long copy.
  */
 const chunkSize = 250;
 
