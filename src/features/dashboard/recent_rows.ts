@@ -9,6 +9,7 @@ import type { ScreenRequest } from "../../navigation/screens.ts";
 import { RecurrenceStrings } from "../shared/recurrence_strings.ts";
 import type { HomeIconName } from "./home_icon_sources.ts";
 import type { RecentEntry } from "./recent_entry.ts";
+import { sameFields } from "../../core/same_fields.ts";
 
 /** The recent entries Home shows at most; beyond `scrollsAfter` they scroll inside their card. */
 const recentShown = 30;
@@ -33,16 +34,11 @@ export interface RecentRow {
 
 /** Whether two rows show the same: every field alike, the leading mark's and the destination's field by field. */
 export function sameRecentRow(a: RecentRow, b: RecentRow): boolean {
-  if (a === b) return true;
-  const keys = Object.keys(a) as (keyof RecentRow)[];
-  return keys.length === Object.keys(b).length && keys.every((key) => sameFlat(a[key], b[key]));
+  return sameFields(a, b, sameFlat);
 }
 
 function sameFlat(a: unknown, b: unknown): boolean {
-  if (Object.is(a, b)) return true;
-  if (typeof a !== "object" || typeof b !== "object" || a === null || b === null) return false;
-  const entries = Object.entries(a);
-  return entries.length === Object.keys(b).length && entries.every(([key, value]) => Object.is(value, (b as Record<string, unknown>)[key]));
+  return Object.is(a, b) || (typeof a === "object" && typeof b === "object" && a !== null && b !== null && sameFields(a, b));
 }
 
 /** The rows Home shows of the period's recent entries, newest first. */

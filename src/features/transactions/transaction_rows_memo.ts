@@ -2,6 +2,7 @@ import type { Instant } from "../../core/instant.ts";
 import { BudgetSummaryService } from "../../domain/budget/budget_summary_service.ts";
 import { firstSliceView } from "./first_slice.ts";
 import { finishedSteps } from "../../core/finished_steps.ts";
+import { sameFields } from "../../core/same_fields.ts";
 import { recordMillisSteps } from "../../domain/budget/record_times.ts";
 import { collectTransactionRows, collectTransactionRowSteps, TransactionRowCaches, type TransactionListSources, type TransactionListState, type TransactionListView } from "./transaction_rows.ts";
 
@@ -49,7 +50,7 @@ export class TransactionRowsMemo {
     if (
       last !== null &&
       last.now.epochMilliseconds === nowMs &&
-      sameFields(last.sources, sources, state.needle.length > 0 ? undefined : searchLookups) &&
+      sameFields(last.sources, sources, Object.is, state.needle.length > 0 ? undefined : searchLookups) &&
       sameFields(last.state, state) &&
       !(last.view.carryOverPending && this.caches.pendingCarryOver === null)
     ) {
@@ -101,9 +102,3 @@ const defaultSliceSize = 40;
 
 /** What only a search reads (to match names), so a list of them arriving late leaves any other view standing. */
 const searchLookups: ReadonlySet<string> = new Set<keyof TransactionListSources>(["categories", "tagsById", "ledgerEntries", "accounts"]);
-
-function sameFields<T extends object>(a: T, b: T, unread?: ReadonlySet<string>): boolean {
-  if (a === b) return true;
-  const keys = Object.keys(a) as (keyof T & string)[];
-  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key] || unread?.has(key) === true);
-}
