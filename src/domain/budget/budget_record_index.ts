@@ -214,8 +214,8 @@ export class BudgetRecordIndex {
     }
     const due = obligations.filter((obligation) => period.contains(obligation.dueDate));
     const posted = this._postedWithin(period);
-    // Read only where the calculator settles bills: a running period with some due.
-    const candidates = running && due.length > 0 ? this._candidatesFor(period, due) : [];
+    // Read ahead, in a step of their own, where the calculator settles bills: a running period with some due.
+    const candidates = running && due.length > 0 ? this._candidatesFor(period, due) : undefined;
     yield;
     const summary = BudgetCalculator._fromPeriodRecords(calendar, {
       currencyCode: code,
@@ -225,7 +225,7 @@ export class BudgetRecordIndex {
       incomes: incomes.filter((income) => period.contains(income.date)),
       obligations: due,
       posted,
-      settlementCandidates: () => candidates,
+      settlementCandidates: () => candidates ?? this._candidatesFor(period, due),
       savingsCommitments: savings,
       positiveRolloverMinorUnits: rollover,
       arrearsMinorUnits: arrears,
