@@ -139,6 +139,7 @@ describe("home screen in the app", () => {
         observer.disconnect();
         const first = { text: amount.textContent, fromKept: amount.closest('[data-first-paint="kept"]') !== null };
         sessionStorage.setItem("test.firstHero", JSON.stringify(first));
+        (window as unknown as { firstHeroAmount?: Element }).firstHeroAmount = amount;
       }).observe(document, { subtree: true, childList: true });
       // The same for the tiles and the recent list, each as it first appeared.
       const sections: Record<string, { text: string | null; fromKept: boolean }> = {};
@@ -172,6 +173,8 @@ describe("home screen in the app", () => {
     // The tiles and recent rows came with the hero from the kept figures, as the lists then draw them.
     const live = await liveSections();
     expect(await firstSections()).toEqual({ "home.tiles": { text: live.tiles, fromKept: true }, "home.recent.list": { text: live.recent, fromKept: true } });
+    // The live column took over the kept one's elements rather than drawing Home anew.
+    expect(await model.page.evaluate(() => (window as unknown as { firstHeroAmount?: Element }).firstHeroAmount?.closest('[data-testid="home"]') !== null)).toBe(true);
 
     // Nothing kept: the hero is first drawn from the summary's records, with the figure it keeps.
     await model.page.evaluate(() => {

@@ -1,5 +1,5 @@
 import { useAtomValue, useSetAtom, useStore } from "jotai/react";
-import { memo, type ReactNode, type RefObject, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { memo, type ReactNode, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { preferencesProvider, repositoryProvider } from "../../app/providers/core_providers.ts";
 import { readBuiltForecast } from "../../app/providers/built_forecast_provider.ts";
 import {
@@ -58,7 +58,7 @@ import { PeopleSection } from "./people_section.tsx";
 import { receivablesTileFigures } from "./receivables_tile_figures.ts";
 import { RecentSection } from "./recent_section.tsx";
 import { RemainingHero } from "./remaining_hero.tsx";
-import { remainingHeroContent } from "./remaining_hero_content.ts";
+import { type RemainingHeroContent, remainingHeroContent } from "./remaining_hero_content.ts";
 import type { HomeFirstPaint } from "./home_first_paint.ts";
 import { categoriesById, type HomeSectionsPaint } from "./home_first_paint_sections.ts";
 import { recentRows } from "./recent_rows.ts";
@@ -108,74 +108,41 @@ export function HomeScreen({ reselectSection }: { readonly reselectSection?: num
   const saved = useSavedFirstPaint(data === undefined && offset === 0);
   const early = useEarlyFirstPaint(data === undefined && offset === 0 && saved === undefined, tick.at);
   const paint = saved ?? early;
-  useKeptScroll(scroller, data === undefined);
   const common = { ref: scroller, className: styles.page, style: insets, "aria-label": LocalePolicy.tr("Home"), dir: LocalePolicy.textDirection() };
-  if (data === undefined) {
-    return (
-      <div className={styles.frame} data-screen="dashboard">
-        <main {...common} aria-busy="true" data-testid="home.loading" data-first-paint={saved !== undefined ? "kept" : early !== undefined ? "early" : undefined}>
-          {paint !== undefined && <FirstPaint paint={paint} open={open} />}
-        </main>
-      </div>
-    );
-  }
-  // Two layers: the scrolling column, and the pill floating over its end.
+  // One tree for the kept figures and the live ones: when the lists come in, React updates the kept
+  // header, hero, tiles and rows in place (and the scroll stays), rather than drawing Home anew.
+  const loading = data === undefined;
   return (
     <div className={styles.frame} data-screen="dashboard">
       <MVRefreshableScrollView handle={refresh} onRefresh={onRefresh} scrollRef={scroller}>
-        <div {...common} role="main" data-testid="home" data-day-ticks={tick.count} data-stored-layout={data.settings.dashboardLayoutJson ?? ""}>
-          <HomeColumn data={data} context={context} open={open} />
+        <div
+          {...common}
+          role="main"
+          aria-busy={loading ? true : undefined}
+          data-testid={loading ? "home.loading" : "home"}
+          data-first-paint={!loading ? undefined : saved !== undefined ? "kept" : early !== undefined ? "early" : undefined}
+          data-day-ticks={loading ? undefined : tick.count}
+          data-stored-layout={loading ? undefined : (data.settings.dashboardLayoutJson ?? "")}
+        >
+          <HomeColumn data={data} paint={paint} context={context} open={open} />
         </div>
       </MVRefreshableScrollView>
-      <HomeAddPill
-        pillRef={pillRef}
-        onAdd={() => {
-          context.haptics.selectionClick();
-          void EntrySheets.open(context, "addTransaction");
-        }}
-        onCommands={() => {
-          context.haptics.selectionClick();
-          // Home's own stack takes the screens, as the shell's palette uses the shown one.
-          void showMVCommandPalette(context, (run) => runPaletteCommand(run, context, store, { stack, openEntrySheet: (kind, options) => void EntrySheets.open(context, kind, options) }));
-        }}
-      />
+      {!loading && (
+        <HomeAddPill
+          pillRef={pillRef}
+          onAdd={() => {
+            context.haptics.selectionClick();
+            void EntrySheets.open(context, "addTransaction");
+          }}
+          onCommands={() => {
+            context.haptics.selectionClick();
+            // Home's own stack takes the screens, as the shell's palette uses the shown one.
+            void showMVCommandPalette(context, (run) => runPaletteCommand(run, context, store, { stack, openEntrySheet: (kind, options) => void EntrySheets.open(context, kind, options) }));
+          }}
+        />
+      )}
     </div>
   );
-}
-
-/**
- * Home's header and hero (the last session's, or worked out from the summary's records), drawn while
- * the lists are read, with the tiles and recent rows the last session kept beside them; the rest of
- * Home follows with the lists.
- */
-function FirstPaint({ paint, open }: { readonly paint: HomeFirstPaint; readonly open: (screens: readonly ScreenRequest[]) => void }) {
-  const services = useAtomValue(platformServicesProvider);
-  const calendar = MVCalendar.fromIdentifier(paint.budgetTimeZoneId, services.deviceCalendar());
-  return (
-    <>
-      <HomeTop displayName={paint.displayName} period={paint.period} calendar={calendar} offset={0} open={open} />
-      <RemainingHero content={paint.hero} />
-      {paint.sections !== undefined && <KeptSections sections={paint.sections} open={open} />}
-    </>
-  );
-}
-
-/** The kept tiles and recent rows in the kept layout's order; the people and targets come with the lists. */
-function KeptSections({ sections, open }: { readonly sections: HomeSectionsPaint; readonly open: (screens: readonly ScreenRequest[]) => void }) {
-  const layout = useMemo(() => DashboardLayout.fromJsonString(sections.layoutJson), [sections.layoutJson]);
-  const openTile = useOpenTile(open);
-  const section = (id: DashSectionId) => {
-    switch (id) {
-      case "metrics":
-        return <TileGrid key={id} layout={layout} metrics={sections.tiles} receivables={sections.receivables} onOpen={openTile} />;
-      case "recent":
-        return <RecentSection key={id} rows={sections.recent} open={open} />;
-      case "people":
-      case "keepOnTrack":
-        return null;
-    }
-  };
-  return <>{layout.visibleSections.map(section)}</>;
 }
 
 /** A tile's tap: the goal lists are read then, so they need not be in for the tiles to be drawn. Stable, so the tiles are not drawn again for it. */
@@ -213,22 +180,39 @@ function HomeTop({ displayName, period, calendar, offset, open }: { readonly dis
   );
 }
 
-function HomeColumn({ data, context, open }: { readonly data: DashboardData; readonly context: MVContext; readonly open: (screens: readonly ScreenRequest[]) => void }) {
+/**
+ * Home's column: from the live data, or while the lists are read from the first paint (the last
+ * session's header, hero, tiles and recent rows, or the hero worked out from the summary's records).
+ */
+function HomeColumn({ data, paint, context, open }: { readonly data: DashboardData | undefined; readonly paint: HomeFirstPaint | undefined; readonly context: MVContext; readonly open: (screens: readonly ScreenRequest[]) => void }) {
   // Read on tap: the money state comes from the forecast, which must not hold back the first paint.
   const store = useStore();
-  const { settings, calendar, period, offset } = data;
-  const moneyState = useLiveMoneyState(offset === 0);
-  const waitingForPay = offset === 0 && BudgetCycleSchedule.waitingForPay(store.get(budgetCycleProvider), data.now, calendar);
+  const services = useAtomValue(platformServicesProvider);
+  const current = data?.offset === 0;
+  const moneyState = useLiveMoneyState(current);
+  const paintZone = paint?.budgetTimeZoneId;
+  const paintCalendar = useMemo(() => MVCalendar.fromIdentifier(paintZone ?? null, services.deviceCalendar()), [paintZone, services]);
+  // The same elements in the same places either way, so the live column takes over the kept one's.
+  let top: { readonly displayName: string; readonly period: BudgetPeriod; readonly calendar: MVCalendar; readonly offset: number };
+  let hero: RemainingHeroContent;
+  if (data !== undefined) {
+    const waitingForPay = current && BudgetCycleSchedule.waitingForPay(store.get(budgetCycleProvider), data.now, data.calendar);
+    top = { displayName: data.settings.displayName, period: data.period, calendar: data.calendar, offset: data.offset };
+    hero = remainingHeroContent(data.metrics, moneyState, current, waitingForPay);
+  } else if (paint !== undefined) {
+    top = { displayName: paint.displayName, period: paint.period, calendar: paintCalendar, offset: 0 };
+    hero = paint.hero;
+  } else return null;
   return (
     <>
-      <HomeTop displayName={settings.displayName} period={period} calendar={calendar} offset={offset} open={open} />
-      {data.metrics.calculationFailed && <CalculationFailedCard />}
+      <HomeTop {...top} open={open} />
+      {data?.metrics.calculationFailed === true && <CalculationFailedCard />}
       <RemainingHero
-        content={remainingHeroContent(data.metrics, moneyState, offset === 0, waitingForPay)}
-        onTap={() => void showMoneyBreakdownSheet(context, offset === 0 ? store.get(currentMoneyStateProvider) : undefined, () => open([{ kind: "accounts" }]))}
+        content={hero}
+        onTap={data === undefined ? undefined : () => void showMoneyBreakdownSheet(context, current ? store.get(currentMoneyStateProvider) : undefined, () => open([{ kind: "accounts" }]))}
       />
-      <HomePrompts data={data} open={open} />
-      <HomeSections data={data} open={open} />
+      {data !== undefined && <HomePrompts data={data} open={open} />}
+      <HomeSections data={data} kept={data === undefined ? paint?.sections : undefined} open={open} />
     </>
   );
 }
@@ -311,32 +295,43 @@ function HomePrompts({ data, open }: { readonly data: DashboardData; readonly op
   );
 }
 
-/** Apart from the money state's updates above it: a new state or plan after a write does not draw the sections again. */
-const HomeSections = memo(function HomeSections({ data, open }: { readonly data: DashboardData; readonly open: (screens: readonly ScreenRequest[]) => void }) {
-  const { metrics, settings } = data;
-  const layoutJson = settings.dashboardLayoutJson;
+/**
+ * The sections in the user's layout: the live ones, or while the lists are read the kept tiles and
+ * recent rows (the people and targets come with the lists). Apart from the money state's updates
+ * above it: a new state or plan after a write does not draw the sections again.
+ */
+const HomeSections = memo(function HomeSections({ data, kept, open }: { readonly data: DashboardData | undefined; readonly kept: HomeSectionsPaint | undefined; readonly open: (screens: readonly ScreenRequest[]) => void }) {
+  const metrics = data?.metrics;
+  const layoutJson = data === undefined ? (kept?.layoutJson ?? null) : data.settings.dashboardLayoutJson;
   const layout = useMemo(() => DashboardLayout.fromJsonString(layoutJson), [layoutJson]);
-  const receivables = useMemo(
-    () => receivablesTileFigures(data.receivables, data.receivablePayments, settings.baseCurrencyCode),
-    [data.receivables, data.receivablePayments, settings.baseCurrencyCode],
+  const liveReceivables = useMemo(
+    () => (data === undefined ? undefined : receivablesTileFigures(data.receivables, data.receivablePayments, data.settings.baseCurrencyCode)),
+    [data?.receivables, data?.receivablePayments, data?.settings.baseCurrencyCode],
   );
   const openTile = useOpenTile(open);
-  const categories = useMemo(() => categoriesById(data.lists.categories), [data.lists.categories]);
-  const recent = useMemo(() => recentRows(data.recentEntries, categories), [data.recentEntries, categories]);
+  const categories = useMemo(() => (data === undefined ? undefined : categoriesById(data.lists.categories)), [data?.lists.categories]);
+  const liveRecent = useMemo(() => (data === undefined || categories === undefined ? undefined : recentRows(data.recentEntries, categories)), [data?.recentEntries, categories]);
+  const tileFigures = metrics ?? kept?.tiles;
+  const receivables = liveReceivables ?? kept?.receivables;
+  const recent = liveRecent ?? kept?.recent;
   // While new metrics are made after a write only the recent list changes: the same elements tell
   // React to leave the other sections as they are.
-  const tiles = useMemo(() => <TileGrid key="metrics" layout={layout} metrics={metrics} receivables={receivables} onOpen={openTile} />, [layout, metrics, receivables, openTile]);
-  const people = useMemo(() => (metrics.personBalances.length === 0 ? null : <PeopleSection key="people" rows={metrics.personBalances} open={open} />), [metrics.personBalances, open]);
-  const keepOnTrack = useMemo(
-    () => (metrics.categoryTargets.length === 0 ? null : <KeepOnTrackSection key="keepOnTrack" rows={metrics.categoryTargets} currencyCode={metrics.summary.currencyCode} open={open} />),
-    [metrics.categoryTargets, metrics.summary.currencyCode, open],
+  const tiles = useMemo(
+    () => (tileFigures === undefined || receivables === undefined ? null : <TileGrid key="metrics" layout={layout} metrics={tileFigures} receivables={receivables} onOpen={openTile} />),
+    [layout, tileFigures, receivables, openTile],
   );
+  const people = useMemo(() => (metrics === undefined || metrics.personBalances.length === 0 ? null : <PeopleSection key="people" rows={metrics.personBalances} open={open} />), [metrics?.personBalances, open]);
+  const keepOnTrack = useMemo(
+    () => (metrics === undefined || metrics.categoryTargets.length === 0 ? null : <KeepOnTrackSection key="keepOnTrack" rows={metrics.categoryTargets} currencyCode={metrics.summary.currencyCode} open={open} />),
+    [metrics?.categoryTargets, metrics?.summary.currencyCode, open],
+  );
+  if (data === undefined && kept === undefined) return null;
   const section = (id: DashSectionId) => {
     switch (id) {
       case "metrics":
         return tiles;
       case "recent":
-        return <RecentSection key={id} rows={recent} open={open} />;
+        return recent === undefined ? null : <RecentSection key={id} rows={recent} open={open} />;
       case "people":
         return people;
       case "keepOnTrack":
@@ -345,28 +340,6 @@ const HomeSections = memo(function HomeSections({ data, open }: { readonly data:
   };
   return <>{layout.visibleSections.map(section)}</>;
 });
-
-/**
- * The kept tiles and recent rows can be scrolled before the lists are in: the live column, which
- * takes their place, opens where the kept one was left.
- */
-function useKeptScroll(scroller: RefObject<HTMLDivElement | null>, waiting: boolean): void {
-  const left = useRef(0);
-  useLayoutEffect(() => {
-    const element = scroller.current;
-    if (element === null) return;
-    if (!waiting) {
-      if (left.current > 0) element.scrollTop = left.current;
-      left.current = 0;
-      return;
-    }
-    const note = () => {
-      left.current = element.scrollTop;
-    };
-    element.addEventListener("scroll", note, { passive: true });
-    return () => element.removeEventListener("scroll", note);
-  }, [scroller, waiting]);
-}
 
 /**
  * A tap on the shown Home tab takes the column to the top and starts a refresh, unless one is
