@@ -130,7 +130,7 @@ export const RecordReads = {
   },
 
   async savingsGoals(database: BudgetDatabase, executor: SqlExecutor): Promise<SavingsGoalEntity[]> {
-    return (await TableStatements.select(executor, database.savingsGoalsTable)).map(Mappers.savingsGoal);
+    return wholeTable(executor, database.savingsGoalsTable, Mappers.savingsGoal);
   },
 
   async expenseById(database: BudgetDatabase, executor: SqlExecutor, id: string): Promise<ExpenseEntity | undefined> {
@@ -175,27 +175,27 @@ export const RecordReads = {
   },
 
   async categoryGroups(database: BudgetDatabase, executor: SqlExecutor): Promise<CategoryGroupEntity[]> {
-    return (await TableStatements.select(executor, database.categoryGroupsTable)).map(Mappers.categoryGroup).sort(RecordOrders._groupOrder);
+    return (await wholeTable(executor, database.categoryGroupsTable, Mappers.categoryGroup)).sort(RecordOrders._groupOrder);
   },
 
   async tags(database: BudgetDatabase, executor: SqlExecutor): Promise<TagEntity[]> {
-    return (await TableStatements.select(executor, database.tagsTable)).map(Mappers.tag).sort(RecordOrders._tagOrder);
+    return (await wholeTable(executor, database.tagsTable, Mappers.tag)).sort(RecordOrders._tagOrder);
   },
 
   async budgetTemplates(database: BudgetDatabase, executor: SqlExecutor): Promise<BudgetTemplateEntity[]> {
-    return (await TableStatements.select(executor, database.budgetTemplatesTable)).map(Mappers.budgetTemplate);
+    return wholeTable(executor, database.budgetTemplatesTable, Mappers.budgetTemplate);
   },
 
   async attachments(database: BudgetDatabase, executor: SqlExecutor): Promise<AttachmentEntity[]> {
-    return (await TableStatements.select(executor, database.attachmentsTable)).map(Mappers.attachment);
+    return wholeTable(executor, database.attachmentsTable, Mappers.attachment);
   },
 
   async expenseRefunds(database: BudgetDatabase, executor: SqlExecutor): Promise<ExpenseRefundEntity[]> {
-    return (await TableStatements.select(executor, database.expenseRefundsTable)).map(Mappers.expenseRefund);
+    return wholeTable(executor, database.expenseRefundsTable, Mappers.expenseRefund);
   },
 
   async expenseReimbursements(database: BudgetDatabase, executor: SqlExecutor): Promise<ExpenseReimbursementEntity[]> {
-    return (await TableStatements.select(executor, database.expenseReimbursementsTable)).map(Mappers.expenseReimbursement);
+    return wholeTable(executor, database.expenseReimbursementsTable, Mappers.expenseReimbursement);
   },
 
   /** Archived accounts included, after the active ones; bank details revealed through the vault. */
@@ -220,23 +220,23 @@ export const RecordReads = {
   },
 
   async scheduledTransfers(database: BudgetDatabase, executor: SqlExecutor): Promise<ScheduledTransferEntity[]> {
-    return (await TableStatements.select(executor, database.scheduledTransfersTable)).map(Mappers.scheduledTransfer).sort(RecordOrders._scheduledTransferOrder);
+    return (await wholeTable(executor, database.scheduledTransfersTable, Mappers.scheduledTransfer)).sort(RecordOrders._scheduledTransferOrder);
   },
 
   async exchangeRates(database: BudgetDatabase, executor: SqlExecutor): Promise<ExchangeRateEntity[]> {
-    return (await TableStatements.select(executor, database.exchangeRatesTable)).map(Mappers.exchangeRate).sort(RecordOrders._exchangeRateOrder);
+    return (await wholeTable(executor, database.exchangeRatesTable, Mappers.exchangeRate)).sort(RecordOrders._exchangeRateOrder);
   },
 
   async recurringExpenses(database: BudgetDatabase, executor: SqlExecutor): Promise<RecurringExpenseEntity[]> {
-    return (await TableStatements.select(executor, database.recurringExpensesTable)).map(Mappers.recurringExpense);
+    return wholeTable(executor, database.recurringExpensesTable, Mappers.recurringExpense);
   },
 
   async merchantRules(database: BudgetDatabase, executor: SqlExecutor): Promise<MerchantRuleEntity[]> {
-    return (await TableStatements.select(executor, database.merchantRulesTable)).map(Mappers.merchantRule);
+    return wholeTable(executor, database.merchantRulesTable, Mappers.merchantRule);
   },
 
   async people(database: BudgetDatabase, executor: SqlExecutor): Promise<PersonEntity[]> {
-    return (await TableStatements.select(executor, database.peopleTable)).map(Mappers.person);
+    return wholeTable(executor, database.peopleTable, Mappers.person);
   },
 
   async ledgerEntries(database: BudgetDatabase, executor: SqlExecutor): Promise<LedgerEntryEntity[]> {
@@ -244,15 +244,15 @@ export const RecordReads = {
   },
 
   async receivables(database: BudgetDatabase, executor: SqlExecutor): Promise<ReceivableEntity[]> {
-    return (await TableStatements.select(executor, database.receivablesTable)).map(ReceivableMappers._receivableFromRow);
+    return wholeTable(executor, database.receivablesTable, ReceivableMappers._receivableFromRow);
   },
 
   async receivablePayments(database: BudgetDatabase, executor: SqlExecutor): Promise<ReceivablePaymentEntity[]> {
-    return (await TableStatements.select(executor, database.receivablePaymentsTable)).map(ReceivableMappers._receivablePaymentFromRow);
+    return wholeTable(executor, database.receivablePaymentsTable, ReceivableMappers._receivablePaymentFromRow);
   },
 
   async debtGoals(database: BudgetDatabase, executor: SqlExecutor): Promise<DebtGoalEntity[]> {
-    return (await TableStatements.select(executor, database.debtGoalsTable)).map(Mappers.debtGoal);
+    return wholeTable(executor, database.debtGoalsTable, Mappers.debtGoal);
   },
 
   async goalTransactions(database: BudgetDatabase, executor: SqlExecutor): Promise<GoalTransactionEntity[]> {
@@ -343,8 +343,9 @@ export const RecordReads = {
 } as const;
 
 /**
- * The records of a table that grows with every entry, as `TableStatements.select` reads them whole,
- * each row decoded and mapped in slices: a whole budget's take seconds on a slow phone.
+ * A table's records, as `TableStatements.select` reads them whole, each row decoded and mapped in
+ * slices: a whole budget's take seconds on a slow phone, and even a few thousand receipts or people
+ * hold a tap for a tenth of one there.
  */
 async function wholeTable<D extends TableShapeOf, T>(executor: SqlExecutor, table: TableDescriptor<D>, mapper: (row: RowOf<D>) => T): Promise<T[]> {
   const { rows, read } = await TableStatements.selectUnread(executor, table);
