@@ -1,5 +1,5 @@
-import { describe, expect, it } from "vitest";
-import { CompactResultBuilder, expandCompactResult } from "./compact_result.ts";
+import { describe, expect, it, vi } from "vitest";
+import { CompactResultBuilder, compactResultRows, compactResultRowsInSlices, expandCompactResult } from "./compact_result.ts";
 
 const decoder = new TextDecoder("utf-8", { ignoreBOM: true });
 
@@ -42,5 +42,29 @@ describe("compact results", () => {
     const { rows } = expandCompactResult(builder.finish(["i", "r", "t", "b"], 0));
     expect(rows.length).toBe(5000);
     expect({ ...rows[4321] }).toEqual({ i: 4321n, r: 2160.5, t: "é".repeat(4321 % 350), b: new Uint8Array([4321 % 256]) });
+  });
+
+  it("unpacks in slices the rows it unpacks at once, pausing on the way", async () => {
+    const builder = new CompactResultBuilder(decoder);
+    const heap = new Uint8Array([0x41, 0x80, 0x42, ...new TextEncoder().encode("ü€😀")]);
+    for (let i = 0; i < 4_000; i++) {
+      builder.addInteger(BigInt(i));
+      if (i % 7 === 0) builder.addText(heap, 0, 3);
+      else builder.addText(heap, 3, i % 10);
+      if (i % 5 === 0) builder.addNull();
+      else builder.addBlob(new Uint8Array([i % 256]));
+    }
+    const result = builder.finish(["i", "t", "b"], 0);
+    // A clock a millisecond on at every read: slices run out however fast the machine.
+    let clock = 0;
+    const now = vi.spyOn(performance, "now").mockImplementation(() => clock++);
+    let turns = 0;
+    const counting = setInterval(() => turns++, 0);
+    const sliced = await compactResultRowsInSlices(result);
+    clearInterval(counting);
+    now.mockRestore();
+    expect(sliced).toEqual(compactResultRows(result));
+    expect(turns).toBeGreaterThan(0);
+    expect(await compactResultRowsInSlices(builder.finish([], 3))).toEqual({ columns: [], rows: [] });
   });
 });

@@ -1,3 +1,4 @@
+import { TimeSlices } from "../../../core/time_slices.ts";
 import type { SqlResult, SqlRow, SqlRowsResult, SqlValue } from "./sql_driver.ts";
 
 /** What each cell holds, in cell order. */
@@ -129,50 +130,81 @@ export function compactResultRows(result: CompactResult): SqlRowsResult {
   return { columns: result.columns, rows: result.columns.length === 0 ? [] : compactRowArrays(result) };
 }
 
-function compactRowArrays(result: CompactResult): SqlValue[][] {
-  const { columns, kinds, integers, reals, textLengths, strings, blobs } = result;
-  const width = columns.length;
+/**
+ * `compactResultRows`, unpacked in slices that hand the thread back between them: on a slow phone a
+ * whole table of 50,000 rows holds the page for a fifth of a second.
+ */
+export async function compactResultRowsInSlices(result: CompactResult): Promise<SqlRowsResult> {
+  if (result.columns.length === 0) return { columns: result.columns, rows: [] };
+  const reader = new CompactRowReader(result);
+  const slices = new TimeSlices();
   const rows: SqlValue[][] = [];
-  // One decode of every packed text; each cell is then a slice of it.
-  const texts = new TextDecoder("utf-8", { ignoreBOM: true }).decode(result.textBytes);
-  let integer = 0;
-  let real = 0;
-  let text = 0;
-  let textAt = 0;
-  let loose = 0;
-  let blob = 0;
-  let cell = 0;
-  while (cell < kinds.length) {
+  while (!reader.done) {
+    rows.push(reader.next());
+    if (slices.due()) await slices.pause();
+  }
+  return { columns: result.columns, rows };
+}
+
+function compactRowArrays(result: CompactResult): SqlValue[][] {
+  const reader = new CompactRowReader(result);
+  const rows: SqlValue[][] = [];
+  while (!reader.done) rows.push(reader.next());
+  return rows;
+}
+
+/** A compact result's rows one after another, each an array in column order. */
+class CompactRowReader {
+  /** One decode of every packed text; each cell is then a slice of it. */
+  private readonly texts: string;
+  private integer = 0;
+  private real = 0;
+  private text = 0;
+  private textAt = 0;
+  private loose = 0;
+  private blob = 0;
+  private cell = 0;
+
+  constructor(private readonly result: CompactResult) {
+    this.texts = new TextDecoder("utf-8", { ignoreBOM: true }).decode(result.textBytes);
+  }
+
+  get done(): boolean {
+    return this.cell >= this.result.kinds.length;
+  }
+
+  next(): SqlValue[] {
+    const { columns, kinds, integers, reals, textLengths, strings, blobs } = this.result;
+    const width = columns.length;
     const row = new Array<SqlValue>(width);
-    for (let index = 0; index < width; index++, cell++) {
+    for (let index = 0; index < width; index++, this.cell++) {
       let value: SqlValue;
-      switch (kinds[cell]) {
+      switch (kinds[this.cell]) {
         case integerCell:
-          value = integers[integer++] as bigint;
+          value = integers[this.integer++] as bigint;
           break;
         case realCell:
-          value = reals[real++] as number;
+          value = reals[this.real++] as number;
           break;
         case packedTextCell: {
-          const length = textLengths[text++] as number;
-          value = texts.slice(textAt, textAt + length);
-          textAt += length;
+          const length = textLengths[this.text++] as number;
+          value = this.texts.slice(this.textAt, this.textAt + length);
+          this.textAt += length;
           break;
         }
         case looseTextCell:
-          value = strings[loose++] as string;
+          value = strings[this.loose++] as string;
           break;
         case blobCell:
-          value = blobs[blob++] as Uint8Array;
+          value = blobs[this.blob++] as Uint8Array;
           break;
         default:
           value = null;
       }
       row[index] = value;
     }
-    rows.push(row);
+    return row;
   }
-  return rows;
 }
 
 interface TypedArrayOf<T> {

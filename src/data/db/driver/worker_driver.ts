@@ -1,4 +1,4 @@
-import { type CompactResult, compactResultRows, expandCompactResult } from "./compact_result.ts";
+import { type CompactResult, compactResultRowsInSlices, expandCompactResult } from "./compact_result.ts";
 import { fileChangeCounterOf, fileChangeCounterSql } from "./file_change_counter.ts";
 import { type DriverJournalImages, type DriverSha256, type Sha256Run, type SqlDriver, SqlDriverError, type SqlResult, type SqlRowsResult, type SqlValue } from "./sql_driver.ts";
 import type { ImagesAction, WorkerRequest, WorkerResponse } from "./worker_protocol.ts";
@@ -80,7 +80,7 @@ export class WorkerClient {
         expandCompactResult((await this.request({ op: "execute", handle, sql, parameters })) as CompactResult),
       // The same compact transfer; only the page-side unpacking differs.
       executeRows: async (sql: string, parameters: readonly SqlValue[]): Promise<SqlRowsResult> =>
-        compactResultRows((await this.request({ op: "execute", handle, sql, parameters })) as CompactResult),
+        compactResultRowsInSlices((await this.request({ op: "execute", handle, sql, parameters })) as CompactResult),
       executeBatch: async (sql: string, parameterRows: readonly (readonly SqlValue[])[]): Promise<number> =>
         (await this.request({ op: "batch", handle, sql, parameterRows })) as number,
       executeScript: async (sql: string) => {
