@@ -105,6 +105,38 @@ describe("the expense stream after a write", () => {
   });
 });
 
+describe("the index a merge reads a write's rows into", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("is built in idle periods, and what is left of it at once when a write comes first", async () => {
+    const idle: IdleRequestCallback[] = [];
+    vi.stubGlobal("requestIdleCallback", (callback: IdleRequestCallback) => idle.push(callback));
+    const spent: IdleDeadline = { didTimeout: false, timeRemaining: () => 0 };
+    await repository.upsertSettings(settingsRecord());
+    await repository.upsertExpenses(Array.from({ length: 1000 }, (_, n) => expenseRecord({ id: `e-${String(n).padStart(4, "0")}`, date: at(1_749_000_000_000 + n * 1000) })));
+    let latest: ExpenseEntity[] | undefined;
+    const stop = repository.watchExpenses().subscribe((list) => {
+      latest = list;
+    });
+    await vi.waitFor(() => expect(latest?.length).toBe(1000), { interval: 2 });
+    // Each idle period with no time left indexes one short run of rows, then asks for the next.
+    idle.shift()?.(spent);
+    expect(idle.length).toBe(1);
+    const before = latest as ExpenseEntity[];
+    statements.length = 0;
+    await repository.upsertExpense(expenseRecord({ id: "e-0999", date: at(1_749_000_000_000 + 999_000), amountMinorUnits: 7n }));
+    await vi.waitFor(() => expect(latest?.[0]?.amountMinorUnits).toBe(7n), { interval: 2 });
+    expect(statements).toEqual(["rows 1"]);
+    const after = latest as ExpenseEntity[];
+    expect(after.map((record) => record.id)).toEqual(before.map((record) => record.id));
+    expect(after.slice(1).every((record, index) => record === before[index + 1])).toBe(true);
+    // The index was finished for the write; the idle period left over has nothing to do.
+    idle.shift()?.(spent);
+    expect(idle.length).toBe(0);
+    stop();
+  });
+});
+
 describe("large lists read whole at once", () => {
   const paged = (events: string[], name: string, fails = false) => {
     const sql = 'SELECT *, rowid AS "mv_rowid" FROM "expenses" ORDER BY rowid';

@@ -79,6 +79,13 @@ interface CachedRow<T> {
   readonly entity: T;
 }
 
+/** An index of a whole read's rows by id on its way: the rows before `at` are in it. */
+interface Indexing<T> {
+  readonly rows: readonly CachedRow<T>[];
+  readonly index: Map<string, CachedRow<T>>;
+  at: number;
+}
+
 /** What one run read: every row, or the rows of the changed ids. */
 interface RunRead {
   readonly columns: readonly string[];
@@ -110,10 +117,11 @@ export class WatchQuery<T> implements EntityStream<T> {
   private latest: readonly T[] | undefined;
   private cache: Map<string, CachedRow<T>> | undefined;
   /**
-   * The rows of the last whole read while `cache` is not yet built from them: it is built when first
-   * needed or when the page is next idle, so neither this list's emission nor the next list waits for it.
+   * The rows of the last whole read while `cache` is not yet built from them: it is built in the page's
+   * idle periods, and the rest at once when first needed, so neither this list's emission nor the next
+   * list waits for it, and no frame waits for an index of 50,000 rows.
    */
-  private unindexed: readonly CachedRow<T>[] | undefined;
+  private indexing: Indexing<T> | undefined;
   /** The column names of the rows kept in `cache` and `ordered`. */
   private columns: readonly string[] | undefined;
   /** The last run's rows in the query's order, while changed rows can be merged into them. */
@@ -154,7 +162,7 @@ export class WatchQuery<T> implements EntityStream<T> {
       this.stopWatching = undefined;
       this.latest = undefined;
       this.cache = undefined;
-      this.unindexed = undefined;
+      this.indexing = undefined;
       this.columns = undefined;
       this.ordered = undefined;
       this.pendingAll = true;
@@ -265,8 +273,8 @@ export class WatchQuery<T> implements EntityStream<T> {
       ordered = fresh;
       this.cache = undefined;
       if (pure) {
-        this.unindexed = fresh;
-        whenIdle(() => this.rowIndex());
+        this.indexing = { rows: fresh, index: new Map(), at: 0 };
+        this.indexWhenIdle(this.indexing);
       }
     } else {
       // Only a pure list is merged, and its index is built above.
@@ -287,14 +295,32 @@ export class WatchQuery<T> implements EntityStream<T> {
 
   /** The last run's records by id (for a pure query), built from the last whole read when not yet. */
   private rowIndex(): Map<string, CachedRow<T>> | undefined {
-    const rows = this.unindexed;
-    if (rows !== undefined) {
-      const index = new Map<string, CachedRow<T>>();
-      for (const entry of rows) if (entry.key !== undefined) index.set(entry.key, entry);
-      this.cache = index;
-      this.unindexed = undefined;
-    }
+    if (this.indexing !== undefined) this.indexUntil(this.indexing, () => false);
     return this.cache;
+  }
+
+  /** Goes on with `indexing` in the page's idle periods until it is done or replaced. */
+  private indexWhenIdle(indexing: Indexing<T>): void {
+    whenIdle((deadline) => {
+      if (this.indexing !== indexing) return;
+      const started = performance.now();
+      // A callback past its timeout has no idle time left: it takes a short slice all the same.
+      this.indexUntil(indexing, () => deadline !== undefined && (deadline.didTimeout ? performance.now() - started > 4 : deadline.timeRemaining() < 1));
+      if (this.indexing === indexing) this.indexWhenIdle(indexing);
+    });
+  }
+
+  /** Indexes rows of `indexing` until `stop` says so (asked every 256 rows), or to the end, where it becomes `cache`. */
+  private indexUntil(indexing: Indexing<T>, stop: () => boolean): void {
+    const { rows, index } = indexing;
+    while (indexing.at < rows.length) {
+      const entry = rows[indexing.at++] as CachedRow<T>;
+      if (entry.key !== undefined) index.set(entry.key, entry);
+      if ((indexing.at & 255) === 0 && stop()) return;
+    }
+    if (this.indexing !== indexing) return;
+    this.cache = index;
+    this.indexing = undefined;
   }
 
   /**
@@ -355,10 +381,10 @@ const LargeDecodes = {
   },
 };
 
-/** Soon, when the page has nothing else to do (at once in a turn of its own where it cannot tell). */
-function whenIdle(work: () => void): void {
+/** Soon, when the page has nothing else to do (in a turn of its own, with no deadline, where it cannot tell). */
+function whenIdle(work: (deadline: IdleDeadline | undefined) => void): void {
   if (typeof requestIdleCallback === "function") requestIdleCallback(work, { timeout: 2_000 });
-  else setTimeout(work, 0);
+  else setTimeout(() => work(undefined), 0);
 }
 
 /** A read issued under the connection: rows already read, or the pages of a whole read on their way. */
