@@ -55,6 +55,26 @@ describe("TimeSlices", () => {
     expect(length).toBeLessThan(sliceMs + 0.5);
   });
 
+  it("resumes other work ahead of waiting tasks, and bulk work behind them", async () => {
+    // A page's scheduler, run by hand: what each pause asks of it, and in what order it resumes.
+    const posted: (() => void)[] = [];
+    const yielded: (() => void)[] = [];
+    vi.stubGlobal("scheduler", {
+      postTask: (work: () => void) => new Promise<void>((resolve) => posted.push(() => resolve(work()))),
+      yield: () => new Promise<void>((resolve) => yielded.push(resolve)),
+    });
+    const order: string[] = [];
+    posted.push(() => order.push("waiting task"));
+    const ahead = new TimeSlices().pause().then(() => order.push("other work"));
+    const behind = TimeSlices.behindWaitingTasks().pause().then(() => order.push("bulk work"));
+    expect([posted.length, yielded.length]).toEqual([2, 1]);
+    yielded.shift()?.();
+    await ahead;
+    while (posted.length > 0) posted.shift()?.();
+    await behind;
+    expect(order).toEqual(["other work", "waiting task", "bulk work"]);
+  });
+
   it("lets background work wait while the user scrolls or types, and other work take small slices after frames while they scroll", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "performance"] });
     try {

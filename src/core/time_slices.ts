@@ -1,3 +1,4 @@
+import { inNextTask } from "./next_task.ts";
 import { msSinceUserActivity, msSinceUserScroll, watchUserActivity } from "./user_activity.ts";
 
 const backgroundWaitMs = 1_000;
@@ -28,6 +29,7 @@ export class TimeSlices {
     private readonly budgetMs = 8,
     private readonly now: () => number = () => performance.now(),
     private readonly untilIdle = false,
+    private readonly behindWaiting = false,
   ) {
     this.started = now();
     this.sliceMs = budgetMs;
@@ -42,6 +44,15 @@ export class TimeSlices {
    */
   static inBackground(): TimeSlices {
     return new TimeSlices(8, () => performance.now(), true);
+  }
+
+  /**
+   * Slices for bulk work that a tap may wait behind, such as a whole table read for a backup: each
+   * pause queues behind every task already waiting (a render, a worker's answer) instead of resuming
+   * ahead of them, so the rest of the page waits one slice at most, not the whole of the work.
+   */
+  static behindWaitingTasks(): TimeSlices {
+    return new TimeSlices(8, () => performance.now(), false, true);
   }
 
   /** Reads the clock every few asks only: on a slow phone the read costs more than a small item. */
@@ -60,6 +71,12 @@ export class TimeSlices {
       // A scroll's frames come first: a small slice after each frame, rather than slices between them.
       await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
       this.sliceMs = Math.min(this.budgetMs, scrollingSliceMs);
+      this.started = this.now();
+      return;
+    }
+    if (this.behindWaiting) {
+      await new Promise<void>((resolve) => inNextTask(resolve));
+      this.sliceMs = this.budgetMs;
       this.started = this.now();
       return;
     }
