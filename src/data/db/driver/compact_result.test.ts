@@ -44,17 +44,22 @@ describe("compact results", () => {
     expect({ ...rows[4321] }).toEqual({ i: 4321n, r: 2160.5, t: "é".repeat(4321 % 350), b: new Uint8Array([4321 % 256]) });
   });
 
-  it("unpacks in slices the rows it unpacks at once, pausing on the way", async () => {
+  it("unpacks in slices what a decoder reads of each cell alone, pausing on the way", async () => {
     const builder = new CompactResultBuilder(decoder);
-    const heap = new Uint8Array([0x41, 0x80, 0x42, ...new TextEncoder().encode("ü€😀")]);
-    for (let i = 0; i < 4_000; i++) {
+    // Characters of one to four bytes in texts of every length: the packed texts' chunks end inside some.
+    const texts = ["aü€😀b", "😀".repeat(3), "€ü", "", "x".repeat(9)];
+    const expected: unknown[][] = [];
+    for (let i = 0; i < 40_000; i++) {
+      const text = [...(texts[i % texts.length] as string)].slice(0, 1 + (i % 9)).join("");
+      const bytes = new TextEncoder().encode(text);
       builder.addInteger(BigInt(i));
-      if (i % 7 === 0) builder.addText(heap, 0, 3);
-      else builder.addText(heap, 3, i % 10);
+      builder.addText(bytes, 0, bytes.length);
       if (i % 5 === 0) builder.addNull();
       else builder.addBlob(new Uint8Array([i % 256]));
+      expected.push([BigInt(i), text, i % 5 === 0 ? null : new Uint8Array([i % 256])]);
     }
     const result = builder.finish(["i", "t", "b"], 0);
+    expect(result.textBytes.length).toBeGreaterThan(2 * 65_536);
     // A clock a millisecond on at every read: slices run out however fast the machine.
     let clock = 0;
     const now = vi.spyOn(performance, "now").mockImplementation(() => clock++);
@@ -63,7 +68,8 @@ describe("compact results", () => {
     const sliced = await compactResultRowsInSlices(result);
     clearInterval(counting);
     now.mockRestore();
-    expect(sliced).toEqual(compactResultRows(result));
+    expect(sliced.rows).toEqual(expected);
+    expect(compactResultRows(result).rows).toEqual(expected);
     expect(turns).toBeGreaterThan(0);
     expect(await compactResultRowsInSlices(builder.finish([], 3))).toEqual({ columns: [], rows: [] });
   });

@@ -132,12 +132,13 @@ export function compactResultRows(result: CompactResult): SqlRowsResult {
 
 /**
  * `compactResultRows`, unpacked in slices that hand the thread back between them: on a slow phone a
- * whole table of 50,000 rows holds the page for a fifth of a second.
+ * whole table of 50,000 rows holds the page for a fifth of a second. Each slice waits behind the
+ * tasks already waiting, so a backup's reads hold no render of a tap's answer.
  */
 export async function compactResultRowsInSlices(result: CompactResult): Promise<SqlRowsResult> {
   if (result.columns.length === 0) return { columns: result.columns, rows: [] };
   const reader = new CompactRowReader(result);
-  const slices = new TimeSlices();
+  const slices = TimeSlices.behindWaitingTasks();
   const rows: SqlValue[][] = [];
   while (!reader.done) {
     rows.push(reader.next());
@@ -153,21 +154,24 @@ function compactRowArrays(result: CompactResult): SqlValue[][] {
   return rows;
 }
 
+/** How many bytes of the packed texts are decoded at a time: a whole table's at once holds a slow phone for 60 ms. */
+const textChunkBytes = 65_536;
+
 /** A compact result's rows one after another, each an array in column order. */
 class CompactRowReader {
-  /** One decode of every packed text; each cell is then a slice of it. */
-  private readonly texts: string;
+  private readonly decoder = new TextDecoder("utf-8", { ignoreBOM: true });
+  /** Texts decoded and not yet taken from `pendingAt` on; each cell is a slice of it. */
+  private pending = "";
+  private pendingAt = 0;
+  private textBytesAt = 0;
   private integer = 0;
   private real = 0;
   private text = 0;
-  private textAt = 0;
   private loose = 0;
   private blob = 0;
   private cell = 0;
 
-  constructor(private readonly result: CompactResult) {
-    this.texts = new TextDecoder("utf-8", { ignoreBOM: true }).decode(result.textBytes);
-  }
+  constructor(private readonly result: CompactResult) {}
 
   get done(): boolean {
     return this.cell >= this.result.kinds.length;
@@ -186,12 +190,9 @@ class CompactRowReader {
         case realCell:
           value = reals[this.real++] as number;
           break;
-        case packedTextCell: {
-          const length = textLengths[this.text++] as number;
-          value = this.texts.slice(this.textAt, this.textAt + length);
-          this.textAt += length;
+        case packedTextCell:
+          value = this.takeText(textLengths[this.text++] as number);
           break;
-        }
         case looseTextCell:
           value = strings[this.loose++] as string;
           break;
@@ -204,6 +205,21 @@ class CompactRowReader {
       row[index] = value;
     }
     return row;
+  }
+
+  /** The next `length` UTF-16 units of the packed texts, decoding more of them as a stream when needed. */
+  private takeText(length: number): string {
+    const bytes = this.result.textBytes;
+    while (this.pending.length - this.pendingAt < length && this.textBytesAt < bytes.length) {
+      const end = Math.min(bytes.length, this.textBytesAt + textChunkBytes);
+      // A character cut at the chunk's end is held by the decoder and comes with the next chunk.
+      this.pending = this.pending.slice(this.pendingAt) + this.decoder.decode(bytes.subarray(this.textBytesAt, end), { stream: end < bytes.length });
+      this.pendingAt = 0;
+      this.textBytesAt = end;
+    }
+    const value = this.pending.slice(this.pendingAt, this.pendingAt + length);
+    this.pendingAt += length;
+    return value;
   }
 }
 
