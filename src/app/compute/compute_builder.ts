@@ -3,7 +3,7 @@ import { computeWire } from "./compute_wire.ts";
 import { transferablesOf, type ComputeJob, type ComputeMessage, type ComputeResponse, type ComputeStep } from "./compute_job.ts";
 import { computeJobs } from "./compute_jobs.ts";
 import { ComputeReader } from "./compute_reader.ts";
-import { ComputeWriter } from "./compute_writer.ts";
+import { ComputeWriter, type WrittenRequest } from "./compute_writer.ts";
 
 interface ComputePort {
   onmessage: ((event: MessageEvent<ComputeResponse>) => void) | null;
@@ -20,7 +20,14 @@ interface QueuedRequest {
   readonly listener: Listener;
 }
 
-type QueuedWork = QueuedRequest | ComputeStep;
+/** A request being written, a step at a time. */
+interface WritingRequest {
+  readonly writing: Generator<void, WrittenRequest>;
+  readonly job: ComputeJob<unknown, unknown>;
+  readonly listener: Listener;
+}
+
+type QueuedWork = QueuedRequest | WritingRequest | ComputeStep;
 
 /**
  * Runs the engines' long work away from the page: a forecast with its simulation, the smart
@@ -77,10 +84,14 @@ export class ComputeBuilder {
     let message: ComputeMessage;
     try {
       if (typeof work !== "function") {
-        const { id, steps } = this.writer.write(work.job, work.request);
-        this.waiting.set(id, { job: work.job as ComputeJob<never, unknown>, listener: work.listener });
-        // Ahead of the requests behind it, which are written against the lists this one sends.
-        this.queue.unshift(...steps);
+        // Comparing a write's lists with those sent reads every record: a pass or two per task.
+        const writing = "writing" in work ? work : { writing: this.writer.writeSteps(work.job, work.request), job: work.job, listener: work.listener };
+        const step = writing.writing.next();
+        if (step.done === true) {
+          this.waiting.set(step.value.id, { job: writing.job as ComputeJob<never, unknown>, listener: writing.listener });
+          // Ahead of the requests behind it, which are written against the lists this one sends.
+          this.queue.unshift(...step.value.steps);
+        } else this.queue.unshift(writing);
         inNextTask(() => this.pumpOne());
         return;
       }
@@ -125,7 +136,7 @@ export class ComputeBuilder {
   /** Whatever was on its way is lost: every waiting request fails and the lists go again next time. */
   private failAll(error: unknown): void {
     this.writer.forget();
-    const unwritten = this.queue.filter((work): work is QueuedRequest => typeof work !== "function");
+    const unwritten = this.queue.filter((work): work is QueuedRequest | WritingRequest => typeof work !== "function");
     this.queue.length = 0;
     const listeners = [...this.waiting.values(), ...unwritten];
     this.waiting.clear();

@@ -135,4 +135,28 @@ describe("a long list sent whole", () => {
     expect(next.result).toEqual(echoed(again));
     expect(next.sent).toHaveLength(copiedAgain);
   });
+
+  it.each([
+    { name: "frozen records after a write", freeze: true },
+    { name: "records read again", freeze: false },
+  ])("is compared with the list before in steps when it holds $name, and rebuilt as at once", ({ freeze }) => {
+    const first = freeze ? rows.map((row) => Object.freeze(row)) : rows;
+    const reader = new ComputeReader([echo as ComputeJob<never, unknown>], false);
+    const writer = new ComputeWriter();
+    deliver(reader, writer, echo, first);
+    const written = Object.freeze({ ...rows[7], amount: -1, updatedAt: stamp.add({ seconds: 1 }) } as Row);
+    const again = first.map((row, index) => (index === 7 ? written : freeze ? row : { ...row }));
+    const steps = writer.writeSteps(echo, again);
+    let pauses = 0;
+    let step = steps.next();
+    for (; step.done !== true; step = steps.next()) pauses++;
+    expect(pauses).toBeGreaterThan(2);
+    let response: ComputeResponse | undefined;
+    for (const make of step.value.steps) {
+      const message = make();
+      response = reader.take(structuredClone(message, { transfer: transferablesOf(message) }) as ComputeMessage) ?? response;
+    }
+    if (response === undefined || "error" in response) throw new Error(`no result: ${JSON.stringify(response)}`);
+    expect(echo.result(computeWire.decode(response.result))).toEqual(echoed(again));
+  });
 });

@@ -1,4 +1,5 @@
 import { Temporal } from "temporal-polyfill";
+import { finishedSteps } from "../../core/finished_steps.ts";
 import type { Instant } from "../../core/instant.ts";
 import { alignedPositions, listChanges } from "../../domain/budget/record_succession.ts";
 import { computeWire } from "./compute_wire.ts";
@@ -39,13 +40,24 @@ export class ComputeWriter {
   private nextKey = 1;
   private readonly sent = new Map<ListName, SentList>();
 
-  write<Request>(job: ComputeJob<Request, unknown>, request: Request): { readonly id: number; readonly steps: readonly ComputeStep[] } {
+  write<Request>(job: ComputeJob<Request, unknown>, request: Request): WrittenRequest {
+    return finishedSteps(this.writeSteps(job, request));
+  }
+
+  /**
+   * `write` in steps: it pauses after each list it compares with the one sent before and between the
+   * passes over a list read again, each of which reads every record (a fifth of a second in all for a
+   * write's lists on a slow phone). Nothing else may use the writer until it is done.
+   */
+  *writeSteps<Request>(job: ComputeJob<Request, unknown>, request: Request): Generator<void, WrittenRequest> {
     const steps: ComputeStep[] = [];
     const asked = job.lists(request);
     const lists: (readonly [ListName, number])[] = [];
     for (const field of listNames) {
       const records = asked[field];
       if (records === undefined) continue;
+      // A short list is compared in the step of the one before.
+      if (records.length > chunkSize) yield;
       const last = this.sent.get(field);
       if (last !== undefined && sameRecords(last.records, records)) {
         lists.push([field, last.key]);
@@ -68,7 +80,8 @@ export class ComputeWriter {
         steps.push(() => ({ type: "list", field, key, base: undefined, ids: sent.stamps === undefined ? [] : (records as readonly Stamped[]).map((record) => record.id) }));
         continue;
       }
-      const { stamps, fresh, base, runs } = recordsToSend(records, last, last.stamps);
+      yield;
+      const { stamps, fresh, base, runs } = yield* recordsToSend(records, last, last.stamps);
       this.sent.set(field, { key, records, stamps });
       for (let start = 0; start < fresh.length; start += chunkSize) {
         const part = fresh.slice(start, start + chunkSize);
@@ -98,6 +111,12 @@ export class ComputeWriter {
   }
 }
 
+/** A request written: its id, and the messages that send it, one per step. */
+export interface WrittenRequest {
+  readonly id: number;
+  readonly steps: readonly ComputeStep[];
+}
+
 /** The stamps of a list to send, the records to copy, and the list sent before that names the rest. */
 interface ToSend {
   readonly stamps: Map<string, bigint> | undefined;
@@ -113,9 +132,10 @@ interface ListRuns {
 }
 
 /** Against a stamped list sent before: the records to copy are those whose stamp is new. */
-function recordsToSend(records: readonly unknown[], last: SentList, known: Map<string, bigint>): ToSend {
-  const patched = sendAfterWrite(records, last, known);
+function* recordsToSend(records: readonly unknown[], last: SentList, known: Map<string, bigint>): Generator<void, ToSend> {
+  const patched = yield* sendAfterWrite(records, last, known);
   if (patched !== undefined) return patched;
+  yield;
   const stamps = stampsOf(records, last.records, known);
   if (stamps === undefined) return { stamps, fresh: records, base: undefined };
   return { stamps, fresh: records.filter((record) => known.get((record as Stamped).id) !== stamps.get((record as Stamped).id)), base: last };
@@ -126,11 +146,14 @@ function recordsToSend(records: readonly unknown[], last: SentList, known: Map<s
  * list's stamps are taken over (it is replaced by this one) and patched. Undefined when it does not
  * apply, before anything was taken over.
  */
-function sendAfterWrite(records: readonly unknown[], last: SentList, known: Map<string, bigint>): ToSend | undefined {
+function* sendAfterWrite(records: readonly unknown[], last: SentList, known: Map<string, bigint>): Generator<void, ToSend | undefined> {
   if (!records.every((record) => Object.isFrozen(record))) return undefined;
+  yield;
   const positions = alignedPositions(last.records, records);
+  yield;
   const changes = listChanges(last.records, records, undefined, positions);
   if (changes === null) return undefined;
+  yield;
   const added: [string, bigint][] = [];
   const fresh: unknown[] = [];
   for (const record of changes.added) {
