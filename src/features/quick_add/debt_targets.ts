@@ -7,7 +7,6 @@ import type { LedgerEntryEntity } from "../../domain/entities/ledger_entry_entit
 import type { PersonEntity } from "../../domain/entities/person_entity.ts";
 import { CreditCardMath } from "../../domain/ledgers/credit_card_math.ts";
 import { LedgerMath } from "../../domain/ledgers/ledger_math.ts";
-import { finishedSteps } from "../../core/finished_steps.ts";
 import { sameItems } from "../../core/same_items.ts";
 
 export interface PersonOwed {
@@ -23,35 +22,25 @@ const lastOwed = new WeakMap<readonly LedgerEntryEntity[], { readonly people: re
 
 /** People in the base currency whom the user owes, with how much; the ledger is folded once. */
 export function peopleOwed(people: readonly PersonEntity[], entries: readonly LedgerEntryEntity[], currencyCode: string): PersonOwed[] {
-  return finishedSteps(peopleOwedSteps(people, entries, currencyCode));
-}
-
-/** `peopleOwed` in steps, pausing every few entries and people: a warm-up folds in idle time without holding a tap. */
-export function* peopleOwedSteps(people: readonly PersonEntity[], entries: readonly LedgerEntryEntity[], currencyCode: string): Generator<void, PersonOwed[]> {
   const code = currencyCode.toUpperCase();
   const last = lastOwed.get(entries);
   // Compared item by item: the sheet hands a sorted copy of the people each time.
   if (last !== undefined && last.code === code && sameItems(last.people, people)) return [...last.owed];
-  const kept = [...people];
-  const owed = yield* foldedOwed(kept, entries, code);
-  lastOwed.set(entries, { people: kept, code, owed });
+  const owed = foldedOwed(people, entries, code);
+  lastOwed.set(entries, { people: [...people], code, owed });
   return [...owed];
 }
 
-function* foldedOwed(people: readonly PersonEntity[], entries: readonly LedgerEntryEntity[], code: string): Generator<void, PersonOwed[]> {
+function foldedOwed(people: readonly PersonEntity[], entries: readonly LedgerEntryEntity[], code: string): PersonOwed[] {
   const byPerson = new Map<string, LedgerEntryEntity[]>();
-  for (let index = 0; index < entries.length; index++) {
-    const entry = entries[index] as LedgerEntryEntity;
-    if (index % 128 === 127) yield;
+  for (const entry of entries) {
     if (entry.currencyCode.toUpperCase() !== code) continue;
     const list = byPerson.get(entry.personId);
     if (list === undefined) byPerson.set(entry.personId, [entry]);
     else list.push(entry);
   }
   const owed: PersonOwed[] = [];
-  for (let index = 0; index < people.length; index++) {
-    const person = people[index] as PersonEntity;
-    if (index % 4 === 3) yield;
+  for (const person of people) {
     if (person.currencyCode.toUpperCase() !== code) continue;
     const balance = LedgerMath.balanceOf(byPerson.get(person.id) ?? []);
     if (balance < 0n) owed.push({ owedMinorUnits: -balance, person });

@@ -1,29 +1,25 @@
 import { AsyncValues } from "../../app/providers/async_value.ts";
-import { TimeSlices } from "../../core/time_slices.ts";
 import { settingsStreamProvider } from "../../app/providers/core_providers.ts";
 import { ledgerEntriesProvider, peopleProvider } from "../../app/providers/entity_providers.ts";
 import type { JotaiStore } from "../../app/providers/provider_scope.ts";
 import { runWhenIdle } from "../shared/idle_steps.ts";
-import { byName, peopleOwedSteps } from "./debt_targets.ts";
+import { byName, peopleOwed } from "./debt_targets.ts";
 
 /**
- * Once the page is idle, folds the ledger (in idle slices) into the people the user owes as the
- * quick-add sheet's opening asks for them (kept per ledger): on a slow phone that fold held up the first opening by a
+ * Once the page is idle, folds the ledger into the people the user owes as the quick-add sheet's
+ * opening asks for them (kept per ledger): on a slow phone that fold held up the first opening by a
  * tenth of a second. Folded again at idle whenever the people, the ledger or the base currency
  * change, so a launch whose lists come in late, or a later write, still finds the sheet's answer
  * ready. Returns what stops it.
  */
 export function warmQuickAddOpening(store: JotaiStore): () => void {
   let cancel: (() => void) | undefined;
-  const fold = async () => {
+  const fold = () => {
     const settings = AsyncValues.latest(store.get(settingsStreamProvider))?.value;
     const people = AsyncValues.latest(store.get(peopleProvider))?.value;
     const entries = AsyncValues.latest(store.get(ledgerEntriesProvider))?.value;
     if (settings === undefined || people === undefined || entries === undefined) return;
-    // In idle slices: a household's ledger of 20,000 entries is a tenth of a second there.
-    const steps = peopleOwedSteps([...people].sort(byName), entries, (settings.baseCurrencyCode ?? "USD").toUpperCase());
-    const slices = TimeSlices.inBackground();
-    while (steps.next().done !== true) if (slices.due()) await slices.pause();
+    peopleOwed([...people].sort(byName), entries, (settings.baseCurrencyCode ?? "USD").toUpperCase());
   };
   const changed = () => {
     cancel?.();
