@@ -64,15 +64,18 @@ export function useEarlyFirstPaint(waiting: boolean, dayTick: Instant | null): H
   const refunds = latest(useAtomValue(expenseRefundsProvider));
   const reimbursements = latest(useAtomValue(expenseReimbursementsProvider));
   const calendar = useAtomValue(calendarProvider);
-  const now = homeNow(dayTick, useAtomValue(currentTimeProvider));
+  const store = useStore();
   const expenses = useSummaryExpenses(waiting);
+  // The present is read when the figures' own lists change or the day turns, not each time the clock
+  // provider moves: it moves with every list Home reads and every write, and the expenses here are
+  // read once, so working the summary out again for it (most of a second on a slow phone) shows the same.
   return useMemo(() => {
     if (!waiting || settings === undefined) return undefined;
     if (incomes === undefined || expenses === undefined || recurringExpenses === undefined || savingsGoals === undefined) return undefined;
     if (goalTransactions === undefined || refunds === undefined || reimbursements === undefined) return undefined;
     const lists = { incomes, expenses, recurringExpenses, savingsGoals, goalTransactions, refunds, reimbursements };
-    return firstPaintAt({ lists, settings, calendar }, now);
-  }, [waiting, settings, incomes, expenses, recurringExpenses, savingsGoals, goalTransactions, refunds, reimbursements, calendar, now]);
+    return firstPaintAt({ lists, settings, calendar }, homeNow(dayTick, store.get(currentTimeProvider)));
+  }, [waiting, settings, incomes, expenses, recurringExpenses, savingsGoals, goalTransactions, refunds, reimbursements, calendar, dayTick, store]);
 }
 
 /**
