@@ -208,6 +208,26 @@ describe("TransactionRowsMemo", () => {
     expect(memo.view({ ...src, expenses: [...src.expenses] }, plain, now)).not.toBe(first);
   });
 
+  it("works the next view out in steps while the last stands, and hands it out for its inputs", () => {
+    const memo = new TransactionRowsMemo(new TransactionRowCaches(noCarry));
+    const src = sources();
+    const s = state();
+    const first = memo.view(src, s, now);
+    const next = { ...src, expenses: src.expenses.slice(1) };
+    expect(memo.current(next, s, now)).toBeNull();
+    // The rows drawn stand for the same state from the older lists, not for another state.
+    expect(memo.drawnFor({ ...s })).toBe(first);
+    expect(memo.drawnFor({ ...s, scope: "moneyOut" })).toBeNull();
+    const steps = memo.prepareSteps(next, s, now);
+    let pauses = 0;
+    while (steps.next().done !== true) pauses += 1;
+    expect(pauses).toBeGreaterThan(1);
+    const prepared = memo.current(next, s, now);
+    expect(prepared).not.toBe(first);
+    expect(memo.view(next, s, now)).toBe(prepared);
+    expect(ids(prepared as TransactionListView)).toEqual(ids(collectTransactionRows(next, s, now, new TransactionRowCaches(noCarry), { carryOverLater: true })));
+  });
+
   it("finds an edited expense's new text after a re-emission with the same id", () => {
     const caches = new TransactionRowCaches(noCarry);
     const s = state({ search: "bakery" });
@@ -255,6 +275,18 @@ describe("the first slice", () => {
     expect(first.firstSlice ? ids(first) : null).toEqual([["expense:a", "expense:b", "expense:c"]]);
     // Once handed out, the next inputs get the whole list.
     expect(memo.view(slim(newestFirst), s, now).firstSlice).toBe(false);
+  });
+
+  it("handed out by `current` counts as shown too: the next inputs, worked out in steps, get the whole list", () => {
+    const memo = new TransactionRowsMemo(new TransactionRowCaches(noCarry), 1);
+    const s = state();
+    const before = slim(newestFirst);
+    memo.prepare(before, s, now);
+    expect(memo.current(before, s, now)?.firstSlice).toBe(true);
+    const after = { ...before, transfers: [] };
+    const steps = memo.prepareSteps(after, s, now);
+    while (steps.next().done !== true);
+    expect(memo.current(after, s, now)?.firstSlice).toBe(false);
   });
 
   it("is not made from expenses read out of date order", () => {

@@ -30,10 +30,7 @@ export class TransactionRowsMemo {
    * may hold only the newest days (`firstSlice`), the whole list following after `fillIn`.
    */
   view(sources: TransactionListSources, state: TransactionListState, now: Instant): TransactionListView {
-    const view = this.workedOut(sources, state, now);
-    // Lists without a value yet are empty; the first view with expenses is the one to slice.
-    if (sources.expenses.length > 0) this.sliced = true;
-    return view;
+    return this.handedOut(sources, this.workedOut(sources, state, now));
   }
 
   /**
@@ -44,18 +41,53 @@ export class TransactionRowsMemo {
     this.workedOut(sources, state, now);
   }
 
-  private workedOut(sources: TransactionListSources, state: TransactionListState, now: Instant): TransactionListView {
+  /** `view` when the view of these inputs is worked out already; null otherwise. */
+  current(sources: TransactionListSources, state: TransactionListState, now: Instant): TransactionListView | null {
+    const view = this.found(sources, state, now);
+    return view === null ? null : this.handedOut(sources, view);
+  }
+
+  /** The view last worked out for this state from other lists or another now, handed out as `view` hands one out; null when there is none. */
+  drawnFor(state: TransactionListState): TransactionListView | null {
     const last = this.last;
-    const nowMs = now.epochMilliseconds;
+    return last === null || !sameFields(last.state, state) ? null : this.handedOut(last.sources, last.view);
+  }
+
+  /** Lists without a value yet are empty; the first view handed out with expenses is the one to slice. */
+  private handedOut(sources: TransactionListSources, view: TransactionListView): TransactionListView {
+    if (sources.expenses.length > 0) this.sliced = true;
+    return view;
+  }
+
+  private found(sources: TransactionListSources, state: TransactionListState, now: Instant): TransactionListView | null {
+    const last = this.last;
     if (
       last !== null &&
-      last.now.epochMilliseconds === nowMs &&
+      last.now.epochMilliseconds === now.epochMilliseconds &&
       sameFields(last.sources, sources, Object.is, state.needle.length > 0 ? undefined : searchLookups) &&
       sameFields(last.state, state) &&
       !(last.view.carryOverPending && this.caches.pendingCarryOver === null)
     ) {
       return last.view;
     }
+    return null;
+  }
+
+  /** `prepare` with a pause after each kind of record, where the caller may hand the page back. */
+  *prepareSteps(sources: TransactionListSources, state: TransactionListState, now: Instant): Generator<void, void> {
+    if (this.found(sources, state, now) !== null) return;
+    if (!this.sliced) {
+      this.workedOut(sources, state, now);
+      return;
+    }
+    yield* recordMillisSteps(sources.expenses);
+    const view = yield* collectTransactionRowSteps(sources, state, now, this.caches, { carryOverLater: true });
+    this.last = { sources, state, now, view };
+  }
+
+  private workedOut(sources: TransactionListSources, state: TransactionListState, now: Instant): TransactionListView {
+    const kept = this.found(sources, state, now);
+    if (kept !== null) return kept;
     const slice = this.sliced ? null : firstSliceView(sources, state, now, this.sliceSize);
     const view = slice ?? collectTransactionRows(sources, state, now, this.caches, { carryOverLater: true });
     this.last = { sources, state, now, view };

@@ -24,6 +24,7 @@ import { useMVContext } from "../../design_system/mv_context.ts";
 import { useShellBarHeight } from "../../design_system/layout/mv_shell_chrome.tsx";
 import { useReducedMotion } from "../../design_system/motion/mv_motion.ts";
 import { pushRestorable, useSectionNavigator } from "../../navigation/section_stack_view.tsx";
+import { useTickerMode } from "../../navigation/ticker_mode.ts";
 import { useTabReselect } from "../../navigation/use_tab_reselect.ts";
 import { showTransferSheet } from "../accounts/transfer_sheet.tsx";
 import { showQuickAddSheet } from "../quick_add/show_quick_add_sheet.tsx";
@@ -189,33 +190,31 @@ export function TransactionsScreen({ scope = "all", initialQuery = "", leading, 
       setRowsShown(true);
     });
   }, [rowsShown, memo]);
-  const view = rowsShown ? memo.view(sources, state, now) : null;
+  // New lists (a write, here or elsewhere, or a list that came in late) are worked out in the
+  // background while the rows drawn for the same search, filters and period stay: the whole list is
+  // longer than a task may be. What the user changes here (a search, a filter, a row deleted or
+  // brought back) is worked out at once.
+  const ready = rowsShown ? memo.current(sources, state, now) : null;
+  const kept = rowsShown && ready === null ? memo.drawnFor(state) : null;
+  const view = ready ?? kept ?? (rowsShown ? memo.view(sources, state, now) : null);
   const frame = view ?? listFrame(sources, state, now);
-  // The newest rows are up first; the rest of the list and the carried-over row follow in tasks of their own.
+  const behind = kept !== null;
+  // Out of sight (another section shown, or a page above), that work waits for the page's idle
+  // moments: no one sees it, and the update a write makes where the user is goes first.
+  const pace = useTickerMode() ? nextTimerTask : nextIdleMoment;
   const [, setFilled] = useState(0);
   useEffect(() => {
-    if (view === null || (!view.carryOverPending && !view.firstSlice)) return;
-    const steps = memo.fillInSteps();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // Steps for a few milliseconds a task: the carried-over row's walk over earlier cycles is long on a large budget.
-    const fill = () => {
-      const started = performance.now();
-      let step = steps.next();
-      while (step.done !== true && performance.now() - started < fillSliceMs) step = steps.next();
-      if (step.done !== true) timer = setTimeout(fill, 0);
-      else if (step.value) setFilled((count) => count + 1);
-    };
-    if (!view.firstSlice) {
-      timer = setTimeout(fill, 0);
-      return () => clearTimeout(timer);
-    }
+    if (!behind) return;
+    return inSlices(memo.prepareSteps(sources, state, now), () => setFilled((count) => count + 1), pace, pace);
+  }, [behind, sources, state, now, memo, pace]);
+  // The newest rows are up first; the rest of the list and the carried-over row follow in tasks of their
+  // own, a few milliseconds a task: the carried-over row's walk over earlier cycles is long on a large budget.
+  useEffect(() => {
+    if (behind || view === null || (!view.carryOverPending && !view.firstSlice)) return;
+    const filled = (more: boolean) => more && setFilled((count) => count + 1);
     // The rest of the list waits until the slice is on screen.
-    const stop = afterNextFrame(fill);
-    return () => {
-      stop();
-      clearTimeout(timer);
-    };
-  }, [view, memo]);
+    return inSlices(memo.fillInSteps(), filled, view.firstSlice && pace === nextTimerTask ? afterNextFrame : pace, pace);
+  }, [behind, view, memo, pace]);
   const peopleValue = useAtomValue(peopleProvider);
   const tagsValue = useAtomValue(tagsProvider);
   const candidates = useMemo(
@@ -652,3 +651,34 @@ function isListed(rowId: string, expenses: readonly ExpenseEntity[], incomes: re
   const id = rowId.slice("income:".length);
   return incomes.some((income) => income.id === id);
 }
+
+/** Schedules `work` and returns what cancels it. */
+type Pace = (work: () => void) => () => void;
+
+/**
+ * Runs `steps` `fillSliceMs` a task, the first task begun by `begin` and each later one by `next`,
+ * and hands `done` what they end with; returns what stops them.
+ */
+function inSlices<T>(steps: Generator<void, T>, done: (value: T) => void, begin: Pace, next: Pace): () => void {
+  let stop = () => {};
+  const run = () => {
+    const started = performance.now();
+    let step = steps.next();
+    while (step.done !== true && performance.now() - started < fillSliceMs) step = steps.next();
+    if (step.done !== true) stop = next(run);
+    else done(step.value);
+  };
+  stop = begin(run);
+  return () => stop();
+}
+
+const nextTimerTask: Pace = (work) => {
+  const timer = setTimeout(work, 0);
+  return () => clearTimeout(timer);
+};
+
+const nextIdleMoment: Pace = (work) => {
+  if (typeof requestIdleCallback !== "function") return nextTimerTask(work);
+  const handle = requestIdleCallback(work);
+  return () => cancelIdleCallback(handle);
+};
