@@ -40,7 +40,9 @@ export function useRowEstimates(inputs: RowEstimateInputs): readonly number[] {
     let handle: number | undefined;
     const step = (deadline?: IdleDeadline) => {
       const end = performance.now() + Math.min(sliceMs, deadline?.timeRemaining() ?? sliceMs);
-      for (; index < items.length && (index % 16 !== 0 || performance.now() < end); index++) {
+      // Sixteen items at the least: an idle period with no time left still moves the work on.
+      const from = index;
+      for (; index < items.length && (index === from || index % 16 !== 0 || performance.now() < end); index++) {
         const item = items[index] as ListItem;
         if (item.kind !== "row") {
           heights[index] = plain[index] ?? 0;
