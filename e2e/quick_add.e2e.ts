@@ -29,6 +29,25 @@ describe("quick-add sheet in the app", () => {
     await close();
   });
 
+  it("lists an expense saved on Home at the top of History, which was built hidden while Home was shown", async () => {
+    const { model, close } = await app();
+    const page = model.page;
+    // History is built ahead once the launch has quietened, its rows drawn out of sight.
+    await page.locator("[data-section-stack][hidden] [data-screen=transactions] [data-row-id]").first().waitFor({ state: "attached" });
+    await model.openFromHome();
+    await model.keys("275");
+    await page.getByTestId("transaction.merchant").fill("Tea stall by the park");
+    await model.save();
+    await model.recentRow("Tea stall by the park").waitFor();
+    // Out of sight, History works the new list out in the background; shown, it has it.
+    const hiddenFirst = page.locator("[data-section-stack][hidden] [data-screen=transactions] [data-row-id]").first();
+    await expect.poll(() => hiddenFirst.textContent()).toContain("Tea stall by the park");
+    await page.getByTestId("tab.1").click();
+    const first = page.locator("[data-section-stack]:not([hidden]) [data-screen=transactions] [data-row-id]").first();
+    expect(await first.textContent()).toContain("Tea stall by the park");
+    await close();
+  });
+
   it("saves a keypad expense opened by the launcher shortcut, then asks before the same one and Cancel writes nothing", async () => {
     const { model, close } = await app();
     await model.openFromLaunchAction(suite.url);

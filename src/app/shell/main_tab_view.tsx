@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from "jotai/react";
-import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { memo, startTransition, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import type { AppRepository } from "../../data/repositories/app_repository.ts";
 import type { Instant } from "../../core/instant.ts";
@@ -47,6 +47,7 @@ import { sharedItemsIntake } from "./shared_items_intake.ts";
 import { ShellSelectContext } from "./shell_select_context.ts";
 import styles from "./shell.module.css";
 import { runEntranceSlide } from "./entrance_slide.ts";
+import { runWhenIdle } from "../../features/shared/idle_steps.ts";
 
 export const lastMainTabKey = "navigation.lastMainTab.v1";
 
@@ -60,6 +61,10 @@ const sectionRoots: Record<ShellTab, ScreenKind> = {
   people: "people",
   profile: "profile",
 };
+
+const historySection = shellTabIndex("transactions");
+/** At the latest this long after launch, History is built ahead even if the page has had no idle moment: a slow phone has none for seconds. */
+const buildAheadTimeoutMs = 3_000;
 
 /** The section each root screen answers reselects for; Profile has none. */
 const reselectSections: ReadonlySet<number> = new Set([0, 1, 2, 4, 5]);
@@ -197,6 +202,9 @@ export function MainTabView({ restoreNavigation, history, launchActions }: MainT
       void notifications.initialize();
       void shell.restore(repository, platform.now(), () => mounted.current, (kind, options) => openEntrySheet(kind, options, false));
     });
+    // History, the section most often opened from Home, is built hidden in the page's first idle moment,
+    // in a render that gives way to taps: its first tap then only shows it, rather than drawing it.
+    const stopBuildingAhead = runWhenIdle([() => startTransition(() => shell.buildAhead(historySection))], buildAheadTimeoutMs);
     const onVisible = () => {
       if (document.visibilityState !== "visible") return;
       void runLaunchAction();
@@ -210,6 +218,7 @@ export function MainTabView({ restoreNavigation, history, launchActions }: MainT
     return () => {
       mounted.current = false;
       cancelAnimationFrame(frame);
+      stopBuildingAhead();
       document.removeEventListener("visibilitychange", onVisible);
       stopShares();
       sharedItemsIntake.handler = undefined;
@@ -451,6 +460,11 @@ class ShellState {
     this.index = section;
     this.slideNext = slide;
     this.onIndex(section);
+  }
+
+  /** Builds a section hidden, ahead of its first showing. */
+  buildAhead(section: number): void {
+    this.build(section);
   }
 
   private build(section: number): void {
