@@ -204,7 +204,7 @@ export function MainTabView({ restoreNavigation, history, launchActions }: MainT
     });
     // History, the section most often opened from Home, is built hidden in the page's first idle moment,
     // in a render that gives way to taps: its first tap then only shows it, rather than drawing it.
-    const stopBuildingAhead = runWhenIdle([() => startTransition(() => shell.buildAhead(historySection))], buildAheadTimeoutMs);
+    const stopBuildingAhead = runWhenIdle([() => startTransition(() => shell.build(historySection))], buildAheadTimeoutMs);
     const onVisible = () => {
       if (document.visibilityState !== "visible") return;
       void runLaunchAction();
@@ -462,12 +462,8 @@ class ShellState {
     this.onIndex(section);
   }
 
-  /** Builds a section hidden, ahead of its first showing. */
-  buildAhead(section: number): void {
-    this.build(section);
-  }
-
-  private build(section: number): void {
+  /** Builds a section once, kept hidden until it is shown. */
+  build(section: number): void {
     this.stackFor(section);
     if (this.built.has(section)) return;
     this.built = new Set([...this.built, section]);

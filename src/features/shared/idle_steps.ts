@@ -1,3 +1,13 @@
+/** Runs `work` in the page's next idle period (in a timer where the browser has none); returns what cancels it. */
+export function inIdlePeriod(work: (deadline?: IdleDeadline) => void): () => void {
+  if (typeof requestIdleCallback !== "function") {
+    const timer = window.setTimeout(work, 0);
+    return () => window.clearTimeout(timer);
+  }
+  const handle = requestIdleCallback(work);
+  return () => cancelIdleCallback(handle);
+}
+
 /**
  * Runs `steps` one per idle period of the page, in order; a step may return false to be asked again
  * in a later one (what it needs has not arrived yet), and a step that works in slices is awaited

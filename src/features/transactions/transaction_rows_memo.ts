@@ -80,9 +80,15 @@ export class TransactionRowsMemo {
       this.workedOut(sources, state, now);
       return;
     }
-    yield* recordMillisSteps(sources.expenses);
-    const view = yield* collectTransactionRowSteps(sources, state, now, this.caches, { carryOverLater: true });
+    const view = yield* this.wholeViewSteps(sources, state, now);
     this.last = { sources, state, now, view };
+  }
+
+  /** The whole view of these inputs, the carried-over row left for later, with a pause after each kind of record. */
+  private *wholeViewSteps(sources: TransactionListSources, state: TransactionListState, now: Instant): Generator<void, TransactionListView> {
+    // The expenses' dates are read a stretch at a time before the pass that needs them all.
+    yield* recordMillisSteps(sources.expenses);
+    return yield* collectTransactionRowSteps(sources, state, now, this.caches, { carryOverLater: true });
   }
 
   private workedOut(sources: TransactionListSources, state: TransactionListState, now: Instant): TransactionListView {
@@ -115,9 +121,7 @@ export class TransactionRowsMemo {
       if (last === null) return true;
       yield;
     }
-    // The expenses' dates are read a stretch at a time before the pass that needs them all.
-    yield* recordMillisSteps(last.sources.expenses);
-    const view = yield* collectTransactionRowSteps(last.sources, last.state, last.now, this.caches, { carryOverLater: true });
+    const view = yield* this.wholeViewSteps(last.sources, last.state, last.now);
     // A view of other inputs came meanwhile, and its pass may have been overtaken by this one's: it is made again.
     this.last = this.last === last ? { ...last, view } : null;
     return true;

@@ -52,6 +52,7 @@ import { listFrame, resolvePeriod, windowInEffect, type TransactionListState } f
 import { TransactionRowsMemo } from "./transaction_rows_memo.ts";
 import { useTransactionSources } from "./use_transaction_sources.ts";
 import { afterNextFrame } from "../shared/after_next_frame.ts";
+import { inIdlePeriod } from "../shared/idle_steps.ts";
 import { useTransactionsSearchFocus } from "./transactions_search_focus.ts";
 import styles from "./transactions_screen.module.css";
 
@@ -201,7 +202,7 @@ export function TransactionsScreen({ scope = "all", initialQuery = "", leading, 
   const behind = kept !== null;
   // Out of sight (another section shown, or a page above), that work waits for the page's idle
   // moments: no one sees it, and the update a write makes where the user is goes first.
-  const pace = useTickerMode() ? nextTimerTask : nextIdleMoment;
+  const pace = useTickerMode() ? nextTimerTask : inIdlePeriod;
   const [, setFilled] = useState(0);
   useEffect(() => {
     if (!behind) return;
@@ -675,10 +676,4 @@ function inSlices<T>(steps: Generator<void, T>, done: (value: T) => void, begin:
 const nextTimerTask: Pace = (work) => {
   const timer = setTimeout(work, 0);
   return () => clearTimeout(timer);
-};
-
-const nextIdleMoment: Pace = (work) => {
-  if (typeof requestIdleCallback !== "function") return nextTimerTask(work);
-  const handle = requestIdleCallback(work);
-  return () => cancelIdleCallback(handle);
 };

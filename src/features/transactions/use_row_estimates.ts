@@ -5,6 +5,7 @@ import type { TagEntity } from "../../domain/entities/tag_entity.ts";
 import { estimatedHeight, type ListItem, type RowSizing } from "./list_items.ts";
 import type { MoneyEntry } from "./money_entry.ts";
 import { canvasMeasure, titleFont, type MeasureText } from "./row_heights.ts";
+import { inIdlePeriod } from "../shared/idle_steps.ts";
 
 export interface RowEstimateInputs {
   readonly items: readonly ListItem[];
@@ -37,7 +38,7 @@ export function useRowEstimates(inputs: RowEstimateInputs): readonly number[] {
     const known = kept.current.heights;
     const heights = new Array<number>(items.length);
     let index = 0;
-    let handle: number | undefined;
+    let stop: (() => void) | undefined;
     const step = (deadline?: IdleDeadline) => {
       const end = performance.now() + Math.min(sliceMs, deadline?.timeRemaining() ?? sliceMs);
       // Sixteen items at the least: an idle period with no time left still moves the work on.
@@ -55,28 +56,17 @@ export function useRowEstimates(inputs: RowEstimateInputs): readonly number[] {
         }
         heights[index] = height;
       }
-      if (index < items.length) handle = schedule(step);
+      if (index < items.length) stop = inIdlePeriod(step);
       else {
-        handle = undefined;
+        stop = undefined;
         setWorked({ items, heights, deps });
       }
     };
-    handle = schedule(step);
-    return () => {
-      if (handle !== undefined) cancel(handle);
-    };
+    stop = inIdlePeriod(step);
+    return () => stop?.();
     // `deps` stands for the inputs listed in it; the estimates follow a new key function.
   }, [items, plain, ...deps]);
   return worked !== undefined && worked.items === items && sameItems(worked.deps, deps) ? worked.heights : plain;
-}
-
-function schedule(step: (deadline?: IdleDeadline) => void): number {
-  return typeof requestIdleCallback === "function" ? requestIdleCallback(step) : window.setTimeout(step, 0);
-}
-
-function cancel(handle: number): void {
-  if (typeof cancelIdleCallback === "function") cancelIdleCallback(handle);
-  else window.clearTimeout(handle);
 }
 
 let measure: MeasureText | undefined | null = null;
