@@ -30,3 +30,15 @@ export function msSinceUserScroll(): number {
   watchUserActivity();
   return performance.now() - lastScroll;
 }
+
+/** A scroll this recent is most likely still going: its next frame is a moment away. */
+const scrollRestMs = 250;
+
+/**
+ * How long until the user's scroll is at rest, in ms: 0 when it is (or where there is no visible page,
+ * since nothing there has frames to keep).
+ */
+export function msUntilScrollRests(): number {
+  if (typeof document === "undefined" || document.visibilityState !== "visible") return 0;
+  return Math.max(0, scrollRestMs - msSinceUserScroll());
+}

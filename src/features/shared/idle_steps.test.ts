@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { runWhenIdle } from "./idle_steps.ts";
+import { afterScrollRests, runWhenIdle } from "./idle_steps.ts";
 
 describe("runWhenIdle", () => {
   afterEach(() => vi.unstubAllGlobals());
@@ -16,5 +16,34 @@ describe("runWhenIdle", () => {
     cancel();
     idle.shift()?.();
     expect(ran).toEqual(["a", "b", "b", "c"]);
+  });
+});
+
+describe("afterScrollRests", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it("holds work back until the user's scroll has rested, and drops work cancelled while it waits", () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance"] });
+    vi.stubGlobal("window", new EventTarget());
+    vi.stubGlobal("document", { visibilityState: "visible" });
+    const ran: string[] = [];
+    const paced = afterScrollRests((work: () => void) => {
+      work();
+      return () => {};
+    });
+    paced(() => ran.push("at rest"));
+    window.dispatchEvent(new Event("scroll"));
+    paced(() => ran.push("after the scroll"));
+    paced(() => ran.push("cancelled"))();
+    vi.advanceTimersByTime(100);
+    // The scroll goes on, so the work waits on past the first quarter second.
+    window.dispatchEvent(new Event("scroll"));
+    vi.advanceTimersByTime(200);
+    expect(ran).toEqual(["at rest"]);
+    vi.advanceTimersByTime(100);
+    expect(ran).toEqual(["at rest", "after the scroll"]);
   });
 });

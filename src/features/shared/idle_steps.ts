@@ -1,3 +1,5 @@
+import { msUntilScrollRests } from "../../core/user_activity.ts";
+
 /** Runs `work` in the page's next idle period (in a timer where the browser has none); returns what cancels it. */
 export function inIdlePeriod(work: (deadline?: IdleDeadline) => void): () => void {
   if (typeof requestIdleCallback !== "function") {
@@ -35,5 +37,26 @@ export function runWhenIdle(steps: readonly (() => boolean | void | Promise<void
     if (handle === undefined) return;
     if (typeof cancelIdleCallback === "function") cancelIdleCallback(handle);
     else window.clearTimeout(handle);
+  };
+}
+
+/**
+ * `schedule`, held back while the user scrolls: a scroll's frames have no time to spare on a slow
+ * phone, so work no one waits on resumes once the list rests. Returns the same kind of scheduler.
+ */
+export function afterScrollRests<Work>(schedule: (work: Work) => () => void): (work: Work) => () => void {
+  return (work) => {
+    let cancel = () => {};
+    const attempt = () => {
+      const wait = msUntilScrollRests();
+      if (wait === 0) {
+        cancel = schedule(work);
+        return;
+      }
+      const timer = setTimeout(attempt, wait);
+      cancel = () => clearTimeout(timer);
+    };
+    attempt();
+    return () => cancel();
   };
 }

@@ -52,7 +52,7 @@ import { listFrame, resolvePeriod, windowInEffect, type TransactionListState } f
 import { TransactionRowsMemo } from "./transaction_rows_memo.ts";
 import { useTransactionSources } from "./use_transaction_sources.ts";
 import { afterNextFrame } from "../shared/after_next_frame.ts";
-import { inIdlePeriod } from "../shared/idle_steps.ts";
+import { afterScrollRests, inIdlePeriod } from "../shared/idle_steps.ts";
 import { useTransactionsSearchFocus } from "./transactions_search_focus.ts";
 import styles from "./transactions_screen.module.css";
 
@@ -203,19 +203,24 @@ export function TransactionsScreen({ scope = "all", initialQuery = "", leading, 
   // Out of sight (another section shown, or a page above), that work waits for the page's idle
   // moments: no one sees it, and the update a write makes where the user is goes first.
   const pace = useTickerMode() ? nextTimerTask : inIdlePeriod;
+  // Work whose rows can wait (new lists while the drawn rows stay, the carried-over row) also waits
+  // while the user scrolls: a slow phone's scroll frames have no time to spare.
+  const unseen = useMemo(() => afterScrollRests(pace), [pace]);
   const [, setFilled] = useState(0);
   useEffect(() => {
     if (!behind) return;
-    return inSlices(memo.prepareSteps(sources, state, now), () => setFilled((count) => count + 1), pace, pace);
-  }, [behind, sources, state, now, memo, pace]);
+    return inSlices(memo.prepareSteps(sources, state, now), () => setFilled((count) => count + 1), unseen, unseen);
+  }, [behind, sources, state, now, memo, unseen]);
   // The newest rows are up first; the rest of the list and the carried-over row follow in tasks of their
   // own, a few milliseconds a task: the carried-over row's walk over earlier cycles is long on a large budget.
   useEffect(() => {
     if (behind || view === null || (!view.carryOverPending && !view.firstSlice)) return;
     const filled = (more: boolean) => more && setFilled((count) => count + 1);
+    // The rest of a first slice is what a scroll reaches next; only the carried-over row may wait for one to end.
+    if (!view.firstSlice) return inSlices(memo.fillInSteps(), filled, unseen, unseen);
     // The rest of the list waits until the slice is on screen.
-    return inSlices(memo.fillInSteps(), filled, view.firstSlice && pace === nextTimerTask ? afterNextFrame : pace, pace);
-  }, [behind, view, memo, pace]);
+    return inSlices(memo.fillInSteps(), filled, pace === nextTimerTask ? afterNextFrame : pace, pace);
+  }, [behind, view, memo, pace, unseen]);
   const peopleValue = useAtomValue(peopleProvider);
   const tagsValue = useAtomValue(tagsProvider);
   const candidates = useMemo(

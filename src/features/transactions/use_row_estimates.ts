@@ -5,7 +5,7 @@ import type { TagEntity } from "../../domain/entities/tag_entity.ts";
 import { estimatedHeight, type ListItem, type RowSizing } from "./list_items.ts";
 import type { MoneyEntry } from "./money_entry.ts";
 import { canvasMeasure, titleFont, type MeasureText } from "./row_heights.ts";
-import { inIdlePeriod } from "../shared/idle_steps.ts";
+import { afterScrollRests, inIdlePeriod } from "../shared/idle_steps.ts";
 
 export interface RowEstimateInputs {
   readonly items: readonly ListItem[];
@@ -20,6 +20,8 @@ export interface RowEstimateInputs {
 
 /** Time given to working out heights before the thread is handed back. */
 const sliceMs = 4;
+/** The page's idle moments, but none between a scroll's frames: better heights can wait for the list to rest. */
+const idleAfterScroll = afterScrollRests(inIdlePeriod);
 
 /**
  * Each item's guessed height: at once the plain guesses, which cost nothing while the list opens;
@@ -41,9 +43,10 @@ export function useRowEstimates(inputs: RowEstimateInputs): readonly number[] {
     let stop: (() => void) | undefined;
     const step = (deadline?: IdleDeadline) => {
       const end = performance.now() + Math.min(sliceMs, deadline?.timeRemaining() ?? sliceMs);
-      // Sixteen items at the least: an idle period with no time left still moves the work on.
+      // One item at the least, so an idle period with no time left still moves the work on; the clock
+      // is read after each, since an item's texts take a slow phone a few milliseconds to measure.
       const from = index;
-      for (; index < items.length && (index === from || index % 16 !== 0 || performance.now() < end); index++) {
+      for (; index < items.length && (index === from || performance.now() < end); index++) {
         const item = items[index] as ListItem;
         if (item.kind !== "row") {
           heights[index] = plain[index] ?? 0;
@@ -56,13 +59,13 @@ export function useRowEstimates(inputs: RowEstimateInputs): readonly number[] {
         }
         heights[index] = height;
       }
-      if (index < items.length) stop = inIdlePeriod(step);
+      if (index < items.length) stop = idleAfterScroll(step);
       else {
         stop = undefined;
         setWorked({ items, heights, deps });
       }
     };
-    stop = inIdlePeriod(step);
+    stop = idleAfterScroll(step);
     return () => stop?.();
     // `deps` stands for the inputs listed in it; the estimates follow a new key function.
   }, [items, plain, ...deps]);
