@@ -1,5 +1,5 @@
 import { inNextTask } from "./next_task.ts";
-import { msSinceUserActivity, msSinceUserScroll, watchUserActivity } from "./user_activity.ts";
+import { msSinceUserActivity, msUntilScrollRests, watchUserActivity } from "./user_activity.ts";
 
 const backgroundWaitMs = 1_000;
 /** What background work may take when the page was never idle for the whole wait. */
@@ -9,9 +9,9 @@ const quietAfterActivityMs = 500;
 /** What other long work takes a frame while the user scrolls. */
 const scrollingSliceMs = 2;
 
-/** True on a visible page the user scrolled moments ago (never where there is no page). */
+/** True on a visible page whose scroll is not at rest yet (never where there are no frames). */
 function userIsScrolling(): boolean {
-  return typeof document !== "undefined" && document.visibilityState === "visible" && typeof requestAnimationFrame === "function" && msSinceUserScroll() < quietAfterActivityMs;
+  return typeof requestAnimationFrame === "function" && msUntilScrollRests() > 0;
 }
 
 /**
