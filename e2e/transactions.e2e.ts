@@ -136,4 +136,44 @@ describe("transactions list", () => {
     expect(await list.row("Motorbike loan instalment").count()).toBe(1);
     await list.page.context().close();
   });
+
+  it("keeps every row of a long month in its place and its own state as the list scrolls down and back", async () => {
+    const context = await suite.newPhoneContext();
+    const list = new TransactionsPageModel(await context.newPage());
+    await list.open(suite.url, { extras: ["transactions", "longMonth"] });
+    const page = list.page;
+    await list.row("Careem 002").first().waitFor();
+    const firstRows = await list.rowTitles();
+    await list.swipeOpen("Careem 002");
+    await list.row("Careem 002").first().getByRole("button", { name: "Delete" }).waitFor();
+    const openId = await list.row("Careem 002").first().locator("[data-row-id]").getAttribute("data-row-id");
+    const focusedId = await list.row("Imtiaz Super Market 001").first().locator("[data-row-id]").getAttribute("data-row-id");
+    await list.row("Imtiaz Super Market 001").first().locator("[role=button]").first().evaluate((row: HTMLElement) => row.focus({ preventScroll: true }));
+    // Where each drawn item stands, the rows swiped open and the row holding the focus.
+    const drawn = () =>
+      page.evaluate(() => {
+        const items = [...document.querySelectorAll<HTMLElement>("[data-testid='transactions.list'] [role=listitem]")]
+          .map((item) => ({ index: Number(item.dataset["index"]), top: item.offsetTop, height: item.offsetHeight, rowId: item.querySelector("[data-row-id]")?.getAttribute("data-row-id") ?? null }))
+          .sort((a, b) => a.index - b.index);
+        const gaps = items.slice(1).flatMap((item, at) => {
+          const above = items[at] as (typeof items)[number];
+          return item.index === above.index + 1 && Math.abs(item.top - (above.top + above.height)) <= 1 ? [] : [`${above.index}→${item.index}`];
+        });
+        const rowIds = items.flatMap((item) => (item.rowId === null ? [] : [item.rowId]));
+        const open = [...document.querySelectorAll("[data-testid='transactions.list'] [data-offset]:not([data-offset='0'])")].map((row) => row.closest("[data-row-id]")?.getAttribute("data-row-id"));
+        return { gaps, repeated: rowIds.length - new Set(rowIds).size, open, focused: document.activeElement?.closest("[data-row-id]")?.getAttribute("data-row-id") ?? null };
+      });
+    const scroller = page.getByTestId("transactions.list");
+    for (const by of [700, 700, 700, 700, 700, -700, -700, -700, -700, -700, -2000]) {
+      await scroller.evaluate((element, px) => element.scrollBy(0, px), by);
+      await expect.poll(async () => (await drawn()).gaps).toEqual([]);
+      const state = await drawn();
+      expect(state.repeated).toBe(0);
+      // Another row's elements never show the open row's state or hold its focus.
+      expect(state.open.every((id) => id === openId)).toBe(true);
+      expect([null, focusedId]).toContain(state.focused);
+    }
+    expect(await list.rowTitles()).toEqual(firstRows);
+    await context.close();
+  });
 });

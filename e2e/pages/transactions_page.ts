@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { openSeededApp } from "./seeded_app.ts";
 
 /** The History section of the real app over the seeded budget, as a user works it. */
@@ -39,6 +39,12 @@ export class TransactionsPageModel {
 
   /** Drags the row towards the start edge and taps the Delete it reveals. */
   async swipeToDelete(merchant: string): Promise<void> {
+    const row = await this.swipeOpen(merchant);
+    await row.getByRole("button", { name: "Delete" }).click();
+  }
+
+  /** Drags the row towards the start edge, which leaves it open on its Delete. */
+  async swipeOpen(merchant: string): Promise<Locator> {
     const row = this.row(merchant).first().locator("[data-row-id]");
     const box = await row.boundingBox();
     if (box === null) throw new Error("The row is not on screen.");
@@ -50,7 +56,7 @@ export class TransactionsPageModel {
     await this.page.mouse.down();
     for (let step = 1; step <= 6; step += 1) await this.page.mouse.move(from + (by * step) / 6, y);
     await this.page.mouse.up();
-    await row.getByRole("button", { name: "Delete" }).click();
+    return row;
   }
 
   async deleteFromMenu(): Promise<void> {

@@ -43,6 +43,11 @@ interface OpenRow {
 /** The one row in the app that rests open. */
 let openRow: OpenRow | undefined;
 
+/** Whether a swipe row inside `element` rests open or runs an action: state of its own row's, which a list must not hand to another row. */
+export function holdsSwipe(element: Element): boolean {
+  return element.querySelector('[data-offset]:not([data-offset="0"]), [data-offset][data-busy]') !== null;
+}
+
 const easeOutCubic = "cubic-bezier(0.215, 0.61, 0.355, 1)";
 /** Movement before a press becomes a horizontal drag. */
 const dragSlop = 8;

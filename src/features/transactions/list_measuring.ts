@@ -19,15 +19,31 @@ export function observeListRect(instance: Virtualizer<HTMLDivElement, Element>, 
 }
 
 /**
- * An item's height: the observer's when it reports one; on mounting, the height measured before or
- * the estimate, which the observer corrects once the frame is laid out.
+ * The heights of a list's items as the browser lays them out, reported by each element's `data-index`.
+ * An element is watched afresh each time the list hands it to another item, so the new item's height
+ * is reported even when it is the last one's.
  */
-export function observedItemSize(element: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLDivElement, Element>): number {
-  const box = entry?.borderBoxSize?.[0];
-  if (box !== undefined) return Math.round(box.blockSize);
-  if (entry !== undefined) return Math.round(element.getBoundingClientRect().height);
-  const index = instance.indexFromElement(element);
-  return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
+export class ItemHeights {
+  /** Made when the first element is watched. */
+  private observer: ResizeObserver | undefined;
+
+  constructor(private readonly report: (index: number, height: number) => void) {}
+
+  /** Watches `element` until the returned function is called. */
+  watch(element: HTMLElement): () => void {
+    this.observer ??= new ResizeObserver((entries) => {
+      for (const entry of entries) {
+        const target = entry.target as HTMLElement;
+        const index = Number(target.dataset["index"]);
+        if (!target.isConnected || !Number.isInteger(index)) continue;
+        const box = entry.borderBoxSize?.[0];
+        this.report(index, Math.round(box === undefined ? target.getBoundingClientRect().height : box.blockSize));
+      }
+    });
+    const observer = this.observer;
+    observer.observe(element);
+    return () => observer.unobserve(element);
+  }
 }
 
 const written = new WeakSet<Element>();

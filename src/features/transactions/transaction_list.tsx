@@ -8,9 +8,11 @@ import { useTextScale, useWindowSize } from "../../design_system/motion/text_sca
 import { mvPrefersStackedAmount } from "../../design_system/rows/amount_layout.ts";
 import { listItems } from "./list_items.ts";
 import { useRowEstimates } from "./use_row_estimates.ts";
-import { observedItemSize, observeListRect, scrollListTo, windowRect } from "./list_measuring.ts";
+import { ItemHeights, observeListRect, scrollListTo, windowRect } from "./list_measuring.ts";
 import type { MoneyEntry } from "./money_entry.ts";
 import { MoneyEntryRow } from "./money_entry_row.tsx";
+import { RecycledSlots } from "./recycled_slots.ts";
+import { holdsSwipe } from "../shared/mv_swipe_actions.tsx";
 import type { DayGroup } from "./transaction_rows.ts";
 import { useReceiptMarks } from "./use_receipt_marks.ts";
 import { useRisingCount } from "../shared/use_rising_count.ts";
@@ -79,12 +81,26 @@ export function TransactionList({ days, currencyCode, calendar, categoriesById, 
     overscan,
     initialRect,
     observeElementRect: observeRect,
-    measureElement: observedItemSize,
     scrollToFn: scrollListTo,
     // Drawn in a task of its own rather than inside the scroll event: the frame the scroll is in then
     // is not held for the rows coming into view, which the overscan has drawn already.
     useFlushSync: false,
   });
+  const measured = useRef(virtualizer);
+  measured.current = virtualizer;
+  const [heights] = useState(() => new ItemHeights((index, height) => measured.current.resizeItem(index, height)));
+  // An item coming into view takes the elements of one gone out of view; those that still hold the
+  // focus or a row swiped open go with their item instead, as every item's did before.
+  const [slots] = useState(() => new RecycledSlots<Key>());
+  const slotElements = useRef(new Map<string, HTMLElement>()).current;
+  const virtualItems = virtualizer.getVirtualItems();
+  const slotNames = slots.assign(
+    virtualItems.map((virtual) => ({ key: virtual.key, kind: items[virtual.index]?.kind ?? "none" })),
+    (slot) => {
+      const element = slotElements.get(slot);
+      return element !== undefined && (element.contains(document.activeElement) || holdsSwipe(element));
+    },
+  );
   // An item whose place and inputs are as last drawn keeps its element, which React passes over
   // whole: a scroll frame then reconciles only the items that came into view or moved.
   const kept = useRef<{ readonly inputs: readonly unknown[]; drawn: ReadonlyMap<Key, DrawnItem> }>({ inputs: [], drawn: new Map() });
@@ -95,16 +111,33 @@ export function TransactionList({ days, currencyCode, calendar, categoriesById, 
   return (
     <div ref={scroller} className={styles.scroller} data-testid="transactions.list">
       <div role="list" aria-label={label} className={styles.canvas} style={{ blockSize: virtualizer.getTotalSize() + bottomSpace }}>
-        {virtualizer.getVirtualItems().map((virtual) => {
+        {virtualItems.map((virtual, position) => {
           const item = items[virtual.index];
-          if (item === undefined) return null;
+          const slot = slotNames[position];
+          if (item === undefined || slot === undefined) return null;
           const kept = drawn.get(virtual.key);
-          if (kept !== undefined && kept.start === virtual.start && kept.index === virtual.index) {
+          if (kept !== undefined && kept.start === virtual.start && kept.index === virtual.index && kept.slot === slot) {
             nextDrawn.set(virtual.key, kept);
             return kept.element;
           }
           const element = (
-            <div key={virtual.key} data-index={virtual.index} ref={virtualizer.measureElement} role="listitem" className={styles.item} style={{ insetBlockStart: virtual.start }}>
+            <div
+              key={slot}
+              data-index={virtual.index}
+              // A new function each time the element is drawn for another item, so it is watched afresh.
+              ref={(element) => {
+                if (element === null) return undefined;
+                slotElements.set(slot, element);
+                const unwatch = heights.watch(element);
+                return () => {
+                  unwatch();
+                  if (slotElements.get(slot) === element) slotElements.delete(slot);
+                };
+              }}
+              role="listitem"
+              className={styles.item}
+              style={{ insetBlockStart: virtual.start }}
+            >
               {item.kind === "header" ? (
                 <MemoDayHeader day={item.day} currencyCode={currencyCode} calendar={calendar} />
               ) : item.kind === "row" ? (
@@ -124,7 +157,7 @@ export function TransactionList({ days, currencyCode, calendar, categoriesById, 
               )}
             </div>
           );
-          nextDrawn.set(virtual.key, { start: virtual.start, index: virtual.index, element });
+          nextDrawn.set(virtual.key, { start: virtual.start, index: virtual.index, slot, element });
           return element;
         })}
       </div>
@@ -137,6 +170,7 @@ type Key = VirtualItem["key"];
 interface DrawnItem {
   readonly start: number;
   readonly index: number;
+  readonly slot: string;
   readonly element: ReactElement;
 }
 
