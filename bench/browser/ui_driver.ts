@@ -458,8 +458,8 @@ function pageScript(kept: boolean, launchShown?: readonly Shown[]): string {
     },
     async scroll(selector, step, frames, ms) {
       // The floor's tab has just closed, so the app's tab has just come back to the front. Its first frame
-      // after that often came a frame late, and one script round trip first was enough to avoid that; a
-      // user's scroll comes a moment later.
+      // after that often came a frame late; two frames first avoid that, as a user's scroll comes a
+      // moment later.
       await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
       const measured = await (${scrollRoutine})(selector, step, frames);
       const longestTask = tasks.filter(([start, duration]) => start + duration >= measured.started).reduce((longest, [, duration]) => Math.max(longest, duration), 0);

@@ -26,7 +26,7 @@ export function msSinceUserActivity(): number {
 }
 
 /** How long ago the user last scrolled while watched, in ms (infinite before anything). */
-export function msSinceUserScroll(): number {
+function msSinceUserScroll(): number {
   watchUserActivity();
   return performance.now() - lastScroll;
 }

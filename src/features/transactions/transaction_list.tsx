@@ -92,7 +92,7 @@ export function TransactionList({ days, currencyCode, calendar, categoriesById, 
   // An item coming into view takes the elements of one gone out of view; those that still hold the
   // focus or a row swiped open go with their item instead, as every item's did before.
   const [slots] = useState(() => new RecycledSlots<Key>());
-  const slotElements = useRef(new Map<string, HTMLElement>()).current;
+  const [slotElements] = useState(() => new Map<string, HTMLElement>());
   const virtualItems = virtualizer.getVirtualItems();
   const slotNames = slots.assign(
     virtualItems.map((virtual) => ({ key: virtual.key, kind: items[virtual.index]?.kind ?? "none" })),
