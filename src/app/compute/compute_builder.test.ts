@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { watchUserActivity } from "../../core/user_activity.ts";
 import { utc } from "../../domain/testing/calendars.ts";
 import { ComputeBuilder, type ComputeLane } from "./compute_builder.ts";
 import type { ComputeJob } from "./compute_job.ts";
@@ -38,5 +39,29 @@ describe("ComputeBuilder", () => {
     // The local reader knows no such job, so a request that went through is answered with that error.
     expect(await Promise.race([retried, timedOut])).toContain("no compute job builderTest");
     expect(await Promise.race([behind, timedOut])).toMatch(/RecordWireError|no compute job/);
+  });
+
+  describe("while the user scrolls", () => {
+    afterEach(() => {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    });
+
+    it("holds its steps until the scroll has rested, then sends them", async () => {
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance"] });
+      vi.stubGlobal("window", new EventTarget());
+      vi.stubGlobal("document", { visibilityState: "visible" });
+      watchUserActivity();
+      let answered: string | undefined;
+      void answer(new ComputeBuilder().lane(job), false).then((text) => (answered = text));
+      window.dispatchEvent(new Event("scroll"));
+      await vi.advanceTimersByTimeAsync(200);
+      // Still scrolling: nothing has gone out.
+      window.dispatchEvent(new Event("scroll"));
+      await vi.advanceTimersByTimeAsync(200);
+      expect(answered).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(answered).toContain("no compute job builderTest");
+    });
   });
 });

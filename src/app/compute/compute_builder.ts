@@ -1,4 +1,5 @@
 import { inNextTask } from "../../core/next_task.ts";
+import { msUntilScrollRests } from "../../core/user_activity.ts";
 import { computeWire } from "./compute_wire.ts";
 import { transferablesOf, type ComputeJob, type ComputeMessage, type ComputeResponse, type ComputeStep } from "./compute_job.ts";
 import { computeJobs } from "./compute_jobs.ts";
@@ -76,6 +77,12 @@ export class ComputeBuilder {
 
   // Steps go out in order, one per task, so a long first copy never blocks the page in one piece.
   private pumpOne(): void {
+    // A scroll's frames come first: the steps go on once it rests.
+    const untilRest = msUntilScrollRests();
+    if (untilRest > 0) {
+      setTimeout(() => this.pumpOne(), untilRest);
+      return;
+    }
     const work = this.queue.shift();
     if (work === undefined) {
       this.pumping = false;
