@@ -37,7 +37,9 @@ describe("transactions list", () => {
 
   it("duplicates an expense to today from its menu, and Undo removes only the copy", async () => {
     const list = await openList();
-    await list.row("Metro Bus").first().waitFor();
+    // Only the merchant's rows: the copy, dated today, and the original may lie too far apart to be drawn at once.
+    await list.search("Metro Bus");
+    await expect.poll(() => list.row("Metro Bus").count()).toBe(1);
     await list.openRowMenu("Metro Bus");
     expect(await list.page.getByRole("menuitem").allInnerTexts()).toEqual(["Duplicate to today", "Always categorise this merchant", "Delete"]);
     await list.page.getByRole("menuitem", { name: "Duplicate to today" }).click();
