@@ -183,6 +183,24 @@ describe("rows an undo brings back", () => {
     expect(ids(view({ ...state({ filters: { categoryId: "groceries" } }), restoredRows }, withoutBreakfast)).flat()).not.toContain("expense:breakfast");
     expect(ids(view({ ...state({ scope: "moneyIn" }), restoredRows: [rowOf("income:weekly")] }, sources({ incomes: [] }))).flat()).toContain("income:weekly");
   });
+
+  it("leave the rows drawn standing once the lists catch up with them, and not when a delete or an undo failed", () => {
+    const memo = new TransactionRowsMemo(new TransactionRowCaches(noCarry));
+    const breakfastRow = rowOf("expense:breakfast");
+    const listedOnly = (...rowIds: string[]) => (rowId: string) => rowIds.includes(rowId);
+    const plain = state();
+    const back = memo.view(withoutBreakfast, { ...plain, restoredRows: [breakfastRow] }, now);
+    // The undo's record is listed again: the rows drawn show it as the new lists will.
+    expect(memo.drawnFor(plain, listedOnly("expense:breakfast"))).toBe(back);
+    // The undo failed: the row goes at once.
+    expect(memo.drawnFor(plain, listedOnly())).toBeNull();
+    // Another row brought back, or one newly hidden, is the user's change and is worked out at once.
+    expect(memo.drawnFor({ ...plain, restoredRows: [breakfastRow, rowOf("income:weekly")] }, listedOnly())).toBeNull();
+    expect(memo.drawnFor({ ...plain, hiddenRowIds: new Set(["expense:lunch"]), restoredRows: [breakfastRow] }, listedOnly())).toBeNull();
+    const gone = memo.view(sources(), { ...plain, hiddenRowIds: new Set(["expense:lunch"]) }, now);
+    expect(memo.drawnFor(plain, listedOnly("expense:breakfast"))).toBe(gone);
+    expect(memo.drawnFor(plain, listedOnly("expense:lunch"))).toBeNull();
+  });
 });
 
 describe("TransactionRowsMemo", () => {
@@ -216,8 +234,8 @@ describe("TransactionRowsMemo", () => {
     const next = { ...src, expenses: src.expenses.slice(1) };
     expect(memo.current(next, s, now)).toBeNull();
     // The rows drawn stand for the same state from the older lists, not for another state.
-    expect(memo.drawnFor({ ...s })).toBe(first);
-    expect(memo.drawnFor({ ...s, scope: "moneyOut" })).toBeNull();
+    expect(memo.drawnFor({ ...s }, () => true)).toBe(first);
+    expect(memo.drawnFor({ ...s, scope: "moneyOut" }, () => true)).toBeNull();
     const steps = memo.prepareSteps(next, s, now);
     let pauses = 0;
     while (steps.next().done !== true) pauses += 1;

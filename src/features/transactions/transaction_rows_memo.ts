@@ -47,10 +47,18 @@ export class TransactionRowsMemo {
     return view === null ? null : this.handedOut(sources, view);
   }
 
-  /** The view last worked out for this state from other lists or another now, handed out as `view` hands one out; null when there is none. */
-  drawnFor(state: TransactionListState): TransactionListView | null {
+  /**
+   * The view last worked out for this state from other lists or another now, handed out as `view`
+   * hands one out; null when there is none. It also stands for a state that lets go of rows hidden or
+   * brought back ahead of the lists once the lists (`listed`) have caught up with them: it shows
+   * those rows as the new lists will, so the lists arriving after a delete or an undo are worked out
+   * in the background like any others.
+   */
+  drawnFor(state: TransactionListState, listed: (rowId: string) => boolean): TransactionListView | null {
     const last = this.last;
-    return last === null || !sameFields(last.state, state) ? null : this.handedOut(last.sources, last.view);
+    if (last === null) return null;
+    const alike = sameFields(last.state, state) || (sameFields(otherFields(last.state), otherFields(state)) && caughtUp(last.state, state, listed));
+    return alike ? this.handedOut(last.sources, last.view) : null;
   }
 
   /** Lists without a value yet are empty; the first view handed out with expenses is the one to slice. */
@@ -131,6 +139,23 @@ export class TransactionRowsMemo {
   fillIn(): boolean {
     return finishedSteps(this.fillInSteps());
   }
+}
+
+/** The state but for its rows that go or come back before the lists say so. */
+function otherFields(state: TransactionListState): object {
+  const { hiddenRowIds: _hidden, restoredRows: _restored, ...other } = state;
+  return other;
+}
+
+/** Whether `state` differs from `drawn` only by hidden rows the lists no longer hold and rows brought back that they hold again. */
+function caughtUp(drawn: TransactionListState, state: TransactionListState, listed: (rowId: string) => boolean): boolean {
+  for (const rowId of state.hiddenRowIds) if (!drawn.hiddenRowIds.has(rowId)) return false;
+  for (const rowId of drawn.hiddenRowIds) if (!state.hiddenRowIds.has(rowId) && listed(rowId)) return false;
+  const restored = new Set(state.restoredRows);
+  const wasRestored = new Set(drawn.restoredRows);
+  for (const entry of restored) if (!wasRestored.has(entry)) return false;
+  for (const entry of wasRestored) if (!restored.has(entry) && !listed(entry.rowId)) return false;
+  return true;
 }
 
 // A screenful and the rows kept beyond it; the slice reads on to the end of the last one's day.

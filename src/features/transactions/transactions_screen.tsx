@@ -196,7 +196,7 @@ export function TransactionsScreen({ scope = "all", initialQuery = "", leading, 
   // longer than a task may be. What the user changes here (a search, a filter, a row deleted or
   // brought back) is worked out at once.
   const ready = rowsShown ? memo.current(sources, state, now) : null;
-  const kept = rowsShown && ready === null ? memo.drawnFor(state) : null;
+  const kept = rowsShown && ready === null ? memo.drawnFor(state, (rowId) => isListed(rowId, sources.expenses, sources.incomes)) : null;
   const view = ready ?? kept ?? (rowsShown ? memo.view(sources, state, now) : null);
   const frame = view ?? listFrame(sources, state, now);
   const behind = kept !== null;
