@@ -1,5 +1,5 @@
 import { inNextTask } from "../../core/next_task.ts";
-import { msUntilScrollRests } from "../../core/user_activity.ts";
+import { afterScrollRests } from "../../features/shared/idle_steps.ts";
 import { computeWire } from "./compute_wire.ts";
 import { transferablesOf, type ComputeJob, type ComputeMessage, type ComputeResponse, type ComputeStep } from "./compute_job.ts";
 import { computeJobs } from "./compute_jobs.ts";
@@ -12,6 +12,12 @@ interface ComputePort {
   postMessage(message: ComputeMessage, transfer: Transferable[]): void;
   terminate(): void;
 }
+
+/** A step's own task, once the user's scroll rests: a scroll's frames come first. */
+const nextStep = afterScrollRests((work: () => void) => {
+  inNextTask(work);
+  return () => {};
+});
 
 type Listener = (result: { readonly value: unknown } | { readonly error: unknown }) => void;
 
@@ -72,17 +78,11 @@ export class ComputeBuilder {
   private pumpSoon(): void {
     if (this.pumping) return;
     this.pumping = true;
-    inNextTask(() => this.pumpOne());
+    nextStep(() => this.pumpOne());
   }
 
   // Steps go out in order, one per task, so a long first copy never blocks the page in one piece.
   private pumpOne(): void {
-    // A scroll's frames come first: the steps go on once it rests.
-    const untilRest = msUntilScrollRests();
-    if (untilRest > 0) {
-      setTimeout(() => this.pumpOne(), untilRest);
-      return;
-    }
     const work = this.queue.shift();
     if (work === undefined) {
       this.pumping = false;
@@ -99,7 +99,7 @@ export class ComputeBuilder {
           // Ahead of the requests behind it, which are written against the lists this one sends.
           this.queue.unshift(...step.value.steps);
         } else this.queue.unshift(writing);
-        inNextTask(() => this.pumpOne());
+        nextStep(() => this.pumpOne());
         return;
       }
       message = work();
@@ -117,7 +117,7 @@ export class ComputeBuilder {
       const response = this.local.take(message);
       if (response !== undefined) this.respond(response);
     }
-    inNextTask(() => this.pumpOne());
+    nextStep(() => this.pumpOne());
   }
 
   private respond(response: ComputeResponse): void {
