@@ -61,12 +61,20 @@ export function toLanguageTag(identifier: string): string | undefined {
   }
 }
 
+interface LocaleService {
+  supportedLocalesOf(locales: string[]): string[];
+}
+
+// Intl's answers never change while the page runs, and every formatted date and amount asks.
+const supportedTags = new WeakMap<LocaleService, Map<string, string | undefined>>();
+
 /** A tag for `Intl` only when it has data for the locale, so its silent default-locale fallback never applies. */
-export function supportedTag(
-  identifier: string,
-  service: { supportedLocalesOf(locales: string[]): string[] },
-): string | undefined {
+export function supportedTag(identifier: string, service: LocaleService): string | undefined {
+  let known = supportedTags.get(service);
+  if (known === undefined) supportedTags.set(service, (known = new Map()));
+  if (known.has(identifier)) return known.get(identifier);
   const tag = toLanguageTag(identifier);
-  if (tag === undefined) return undefined;
-  return service.supportedLocalesOf([tag]).length > 0 ? tag : undefined;
+  const supported = tag !== undefined && service.supportedLocalesOf([tag]).length > 0 ? tag : undefined;
+  known.set(identifier, supported);
+  return supported;
 }

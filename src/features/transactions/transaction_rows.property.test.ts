@@ -13,6 +13,7 @@ import { records } from "../../domain/testing/records.ts";
 import { TransactionQuery } from "../../domain/transaction_query/transaction_query.ts";
 import { TransactionQueryParser } from "../../domain/transaction_query/transaction_query_parser.ts";
 import { defaultTransactionFilters, type TransactionFilters } from "./transaction_filters.ts";
+import type { MoneyEntry } from "./money_entry.ts";
 import { collectTransactionRows, TransactionRowCaches, type TransactionListSources, type TransactionListState, type TransactionListView } from "./transaction_rows.ts";
 import { TransactionRowsMemo } from "./transaction_rows_memo.ts";
 
@@ -48,6 +49,9 @@ const step = fc.oneof(
   // A delete, its row kept as an undo brings it back, and the undo putting the record back.
   fc.record({ kind: fc.constant("delete" as const), at: fc.nat(), restoring: fc.boolean() }),
   fc.record({ kind: fc.constant("undo" as const) }),
+  // Rows hidden or brought back ahead of the lists, which stay as they are.
+  fc.record({ kind: fc.constant("hide" as const), at: fc.nat() }),
+  fc.record({ kind: fc.constant("bringBack" as const) }),
   // A refund of the first expense, so writes of a refunded expense change another row than its own.
   fc.record({ kind: fc.constant("refund" as const), amount: fc.constantFrom(200n, 9_000n) }),
 );
@@ -74,7 +78,11 @@ describe("the list the screen shows, first slice and filled in, kept across writ
         currencyCode: s.currency,
         updatedAt: r.at("2024-03-20T00:00").add({ seconds: ++clock }),
       });
-    const sourcesOf = (expenses: readonly ExpenseEntity[], refunds: readonly ExpenseRefundEntity[]): TransactionListSources => ({
+    // The same lists come as the same sources, as the screen hands them on.
+    let lastSources: TransactionListSources | null = null;
+    const sourcesOf = (expenses: readonly ExpenseEntity[], refunds: readonly ExpenseRefundEntity[]): TransactionListSources =>
+      lastSources?.expenses === expenses && lastSources.refunds === refunds ? lastSources : (lastSources = freshSources(expenses, refunds));
+    const freshSources = (expenses: readonly ExpenseEntity[], refunds: readonly ExpenseRefundEntity[]): TransactionListSources => ({
       calendar,
       cycle: BudgetCycle.monthly(1n),
       settings: r.settings(),
@@ -106,7 +114,7 @@ describe("the list the screen shows, first slice and filled in, kept across writ
         let expenses = start.map((s) => toExpense(s));
         let look = stateOf({ search: "", offset: 0, sort: "newest", categoryId: null });
         let refunds: readonly ExpenseRefundEntity[] = [];
-        const deleted: { readonly at: number; readonly expense: ExpenseEntity }[] = [];
+        const deleted: { readonly at: number; readonly expense: ExpenseEntity; readonly row: MoneyEntry | undefined }[] = [];
         const last: { view: TransactionListView | null } = { view: null };
         const check = () => {
           const sources = sourcesOf(expenses, refunds);
@@ -126,14 +134,23 @@ describe("the list the screen shows, first slice and filled in, kept across writ
             if (expenses.length === 0) continue;
             const at = next.at % expenses.length;
             const expense = expenses[at] as ExpenseEntity;
-            deleted.push({ at, expense });
             const row = last.view?.days.flatMap((day) => day.rows).find((entry) => entry.rowId === "expense:" + expense.id);
+            deleted.push({ at, expense, row });
             expenses = expenses.filter((_, j) => j !== at);
             if (next.restoring && row !== undefined) look = { ...look, restoredRows: [...(look.restoredRows ?? []), row] };
           } else if (next.kind === "undo") {
             const last = deleted.pop();
             if (last === undefined) continue;
             expenses = [...expenses.slice(0, last.at), last.expense, ...expenses.slice(last.at)];
+          } else if (next.kind === "hide") {
+            const drawn = last.view?.days.flatMap((day) => day.rows) ?? [];
+            const row = drawn[next.at % Math.max(drawn.length, 1)];
+            if (row === undefined) continue;
+            look = { ...look, hiddenRowIds: new Set([...look.hiddenRowIds, row.rowId]) };
+          } else if (next.kind === "bringBack") {
+            const row = deleted.at(-1)?.row;
+            if (row === undefined) continue;
+            look = { ...look, restoredRows: [...(look.restoredRows ?? []), row] };
           } else if (next.kind === "refund") {
             const first = expenses[0];
             if (first === undefined) continue;

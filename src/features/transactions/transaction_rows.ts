@@ -36,6 +36,7 @@ import { historyCarryOver } from "./history_carry_over.ts";
 import { carriedExpense, type MoneyEntry } from "./money_entry.ts";
 import { dateWindow, deriveFilters, hasExplicitDateFilter, unassignedAccountId, type FilterDerivation, type TransactionFilters } from "./transaction_filters.ts";
 import { sameItems } from "../../core/same_items.ts";
+import { sameFields } from "../../core/same_fields.ts";
 import { finishedSteps } from "../../core/finished_steps.ts";
 
 /** What the list reads from the providers; a list without a value yet is empty. */
@@ -100,6 +101,31 @@ export interface TransactionListView {
   /** Only the newest days, from the newest expenses; the rest follows (see `TransactionRowsMemo.fillIn`). */
   readonly firstSlice: boolean;
 }
+
+/** What the listed rows of a pass are worked out from. */
+interface ListedKey {
+  readonly sources: TransactionListSources;
+  readonly scope: TransactionScope;
+  readonly periodOffset: number;
+  readonly needle: string;
+  readonly query: TransactionQuery;
+  readonly filters: TransactionFilters;
+  readonly nowMs: number;
+  readonly expenseLimit: number | undefined;
+}
+
+/** The rows the lists hold for a state, and what the rows around them are worked out from. */
+interface ListedRows {
+  readonly period: BudgetPeriod;
+  readonly window: DateInterval;
+  readonly fromSearch: boolean;
+  readonly derived: FilterDerivation;
+  readonly rows: readonly MoneyEntry[];
+  /** A row brought back ahead of the lists, as they will list it; null where they will not. */
+  readonly restoredRow: (entry: MoneyEntry) => MoneyEntry | null;
+}
+
+const sourcesKey: ReadonlySet<string> = new Set<keyof ListedKey>(["sources"]);
 
 /** How a pass may split its work. */
 export interface CollectOptions {
@@ -166,6 +192,8 @@ export class TransactionRowCaches {
   readonly expenseRows = new ExpenseRowPass();
   /** The inputs of a carried-over row a pass left out, until it is worked out. */
   pendingCarryOver: BudgetPeriodInputs | null = null;
+  private listed: { readonly key: ListedKey; readonly rows: ListedRows } | null = null;
+  private lastDays: ReadonlyMap<number, DayGroup> = new Map();
 
   constructor(computeCarryOver: (inputs: BudgetPeriodInputs) => CarryOverMoneyIn | null = historyCarryOver) {
     this.carryOver = new CarryOverMemo(computeCarryOver);
@@ -183,6 +211,30 @@ export class TransactionRowCaches {
     // Only a day of 24 hours has one offset throughout; around a clock change each record is asked.
     this.lastDay = endMs - startMs === millisecondsPerDay ? { calendar, startMs, endMs } : null;
     return startMs;
+  }
+
+  /** The listed rows of the last pass when it had these inputs; null otherwise. */
+  listedFor(key: ListedKey): ListedRows | null {
+    const last = this.listed;
+    return last !== null && sameFields(last.key, key, Object.is, sourcesKey) && sameFields(last.key.sources, key.sources) ? last.rows : null;
+  }
+
+  keepListed(key: ListedKey, rows: ListedRows): void {
+    this.listed = { key, rows };
+  }
+
+  /**
+   * A pass's days, each one that holds the very rows it held in the pass before taken from that pass,
+   * so the list leaves its header as drawn.
+   */
+  keptDays(days: readonly DayGroup[]): readonly DayGroup[] {
+    const before = this.lastDays;
+    const kept = days.map((day) => {
+      const last = before.get(day.dayKey);
+      return last !== undefined && sameItems(last.rows, day.rows) ? last : day;
+    });
+    this.lastDays = new Map(kept.map((day) => [day.dayKey, day]));
+    return kept;
   }
 
   textsOf(expense: ExpenseEntity): ExpenseTexts {
@@ -301,6 +353,84 @@ export function* collectTransactionRowSteps(
   caches: TransactionRowCaches,
   options: CollectOptions = {},
 ): Generator<void, TransactionListView> {
+  const key: ListedKey = { sources, scope: state.scope, periodOffset: state.periodOffset, needle: state.needle, query: state.query, filters: state.filters, nowMs: now.epochMilliseconds, expenseLimit: options.expenseLimit };
+  let listed = caches.listedFor(key);
+  if (listed === null) {
+    listed = yield* listedRowSteps(sources, state, now, caches, options);
+    caches.keepListed(key, listed);
+    yield;
+  }
+  const { period, window, fromSearch, derived } = listed;
+  const { scope, needle, query, filters } = state;
+  const searching = needle.length > 0;
+  const rows = [...listed.rows];
+  const restored = state.restoredRows ?? [];
+  if (restored.length > 0) {
+    const present = new Set(rows.map((row) => row.rowId));
+    for (const entry of restored) {
+      if (present.has(entry.rowId)) continue;
+      const row = listed.restoredRow(entry);
+      if (row !== null) rows.push(row);
+    }
+  }
+
+  const inputs = carryOverInputs(sources, state, derived, period, now);
+  const later = inputs !== null && options.carryOverLater === true && caches.carryOver.peek(inputs) === undefined;
+  caches.pendingCarryOver = later ? inputs : null;
+  const carryOver = inputs === null || later ? null : caches.carryOver.get(inputs);
+  if (carryOver !== null && (!searching || MerchantRuleMatcher.normalize(carryOver.displayNote).includes(needle))) {
+    rows.push({
+      kind: "carryOver",
+      rowId: "carryover",
+      carryOver,
+      date: period.start,
+      dateMs: period.start.epochMilliseconds,
+      dayKey: sources.calendar.startOfDay(period.start).epochMilliseconds,
+      signedMinorUnits: carryOver.amountMinorUnits,
+      refundedMinorUnits: 0n,
+    });
+  }
+
+  const visible = state.hiddenRowIds.size === 0 ? rows : rows.filter((row) => !state.hiddenRowIds.has(row.rowId));
+  const ranks = query.ranksByAmount;
+  const days = caches.keptDays(groupByDay(visible, ranks ? "highest" : filters.sort, ranks));
+
+  let matchedCount = 0;
+  const matchedAmounts: bigint[] = [];
+  const selectable = new Set<string>();
+  for (const row of visible) {
+    const expense = carriedExpense(row);
+    if (expense === null) continue;
+    matchedCount += 1;
+    matchedAmounts.push(expense.amountMinorUnits);
+    selectable.add(expense.id);
+  }
+
+  let body: TransactionListBody = "list";
+  if (visible.length === 0) body = hasAnyMatchableRecord(sources, scope, filters, period, now) ? "noMatches" : "empty";
+
+  return {
+    period,
+    window,
+    windowFromSearch: fromSearch,
+    filters: derived,
+    days,
+    rowCount: visible.length,
+    body,
+    matchedCount,
+    matchedTotalMinorUnits: SaturatingMath.sum(matchedAmounts),
+    selectableExpenseIds: [...selectable],
+    ranksByAmount: ranks,
+    carryOverPending: later,
+    firstSlice: false,
+  };
+}
+
+/**
+ * The rows the lists hold for a state, before the rows it hides or brings back ahead of them, with a
+ * pause after each kind of record. A delete or an undo changes only those, so its pass takes these whole.
+ */
+function* listedRowSteps(sources: TransactionListSources, state: TransactionListState, now: Instant, caches: TransactionRowCaches, options: CollectOptions): Generator<void, ListedRows> {
   const { calendar, cycle, settings } = sources;
   const { scope, needle, query, filters } = state;
   const period = resolvePeriod(now, calendar, cycle, state.periodOffset);
@@ -449,73 +579,14 @@ export function* collectTransactionRowSteps(
     }
   }
 
-  yield;
-  const restored = state.restoredRows ?? [];
-  if (restored.length > 0) {
-    const listed = new Set(rows.map((row) => row.rowId));
-    for (const entry of restored) {
-      if (listed.has(entry.rowId)) continue;
-      // A brought-back expense meets the same tests as a listed one; a payday shows where it showed.
-      const row =
-        entry.kind === "expense"
-          ? expenseRowOf(entry.expense, entry.dateMs)
-          : entry.kind === "income" && moneyInListed && entry.income.currencyCode === shown && inWindow(entry.dateMs) && !searching
-            ? entry
-            : null;
-      if (row !== null) rows.push(row);
-    }
-  }
-
-  const inputs = carryOverInputs(sources, state, derived, period, now);
-  const later = inputs !== null && options.carryOverLater === true && caches.carryOver.peek(inputs) === undefined;
-  caches.pendingCarryOver = later ? inputs : null;
-  const carryOver = inputs === null || later ? null : caches.carryOver.get(inputs);
-  if (carryOver !== null && (!searching || MerchantRuleMatcher.normalize(carryOver.displayNote).includes(needle))) {
-    rows.push({
-      kind: "carryOver",
-      rowId: "carryover",
-      carryOver,
-      date: period.start,
-      dateMs: period.start.epochMilliseconds,
-      dayKey: calendar.startOfDay(period.start).epochMilliseconds,
-      signedMinorUnits: carryOver.amountMinorUnits,
-      refundedMinorUnits: 0n,
-    });
-  }
-
-  const visible = state.hiddenRowIds.size === 0 ? rows : rows.filter((row) => !state.hiddenRowIds.has(row.rowId));
-  const ranks = query.ranksByAmount;
-  const days = groupByDay(visible, ranks ? "highest" : filters.sort, ranks);
-
-  let matchedCount = 0;
-  const matchedAmounts: bigint[] = [];
-  const selectable = new Set<string>();
-  for (const row of visible) {
-    const expense = carriedExpense(row);
-    if (expense === null) continue;
-    matchedCount += 1;
-    matchedAmounts.push(expense.amountMinorUnits);
-    selectable.add(expense.id);
-  }
-
-  let body: TransactionListBody = "list";
-  if (visible.length === 0) body = hasAnyMatchableRecord(sources, scope, filters, period, now) ? "noMatches" : "empty";
-
-  return {
-    period,
-    window,
-    windowFromSearch: fromSearch,
-    filters: derived,
-    days,
-    rowCount: visible.length,
-    body,
-    matchedCount,
-    matchedTotalMinorUnits: SaturatingMath.sum(matchedAmounts),
-    selectableExpenseIds: [...selectable],
-    ranksByAmount: ranks,
-    carryOverPending: later,
-    firstSlice: false,
-  };
+  // A brought-back expense meets the same tests as a listed one; a payday shows where it showed.
+  const restoredRow = (entry: MoneyEntry): MoneyEntry | null =>
+    entry.kind === "expense"
+      ? expenseRowOf(entry.expense, entry.dateMs)
+      : entry.kind === "income" && moneyInListed && entry.income.currencyCode === shown && inWindow(entry.dateMs) && !searching
+        ? entry
+        : null;
+  return { period, window, fromSearch, derived, rows, restoredRow };
 }
 
 /**

@@ -8,7 +8,6 @@ import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import type { TransactionScope } from "../../domain/domain_types/transaction_scope.ts";
 import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
 import type { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
-import type { IncomeEntity } from "../../domain/entities/income_entity.ts";
 import { MerchantRuleMatcher } from "../../domain/merchant_rule_planner/merchant_rule_matcher.ts";
 import { TransactionQuery } from "../../domain/transaction_query/transaction_query.ts";
 import { TransactionQueryParser } from "../../domain/transaction_query/transaction_query_parser.ts";
@@ -47,6 +46,7 @@ import type { MoneyEntry } from "./money_entry.ts";
 import { periodLabel } from "./period_label.ts";
 import { QueryChips } from "./query_chips.tsx";
 import { defaultTransactionFilters, hasExplicitDateFilter } from "./transaction_filters.ts";
+import { isListed } from "./listed_rows.ts";
 import { TransactionList } from "./transaction_list.tsx";
 import { listFrame, resolvePeriod, windowInEffect, type TransactionListState } from "./transaction_rows.ts";
 import { TransactionRowsMemo } from "./transaction_rows_memo.ts";
@@ -646,16 +646,6 @@ export function TransactionsScreen({ scope = "all", initialQuery = "", leading, 
       </div>
     </div>
   );
-}
-
-/** Whether the record of an expense or income row is in its list. */
-function isListed(rowId: string, expenses: readonly ExpenseEntity[], incomes: readonly IncomeEntity[]): boolean {
-  if (rowId.startsWith("expense:")) {
-    const id = rowId.slice("expense:".length);
-    return expenses.some((expense) => expense.id === id);
-  }
-  const id = rowId.slice("income:".length);
-  return incomes.some((income) => income.id === id);
 }
 
 /** Schedules `work` and returns what cancels it. */
