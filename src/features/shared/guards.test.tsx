@@ -1,3 +1,4 @@
+import { finishedSteps } from "../../core/finished_steps.ts";
 import { act, fireEvent, screen } from "@testing-library/react";
 import { TimeSlices } from "../../core/time_slices.ts";
 import { describe, expect, it, vi } from "vitest";
@@ -172,8 +173,8 @@ describe("spending guard", () => {
   it("keeps the figures a sheet prepared for its date until a list changes", async () => {
     const { store, repository } = await budget(...leftOf7000);
     const dated = at(t0 + 60_000);
-    SpendingGuard.prepare(store, dated);
-    const summaries = vi.spyOn(BudgetSummaryService, "result");
+    finishedSteps(SpendingGuard.prepareSteps(store, dated));
+    const summaries = vi.spyOn(BudgetSummaryService, "resultSteps");
     try {
       expect(SpendingGuard.availableMinorUnits(store, dated)).toBe(7_000n);
       expect(summaries).not.toHaveBeenCalled();

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { afterScrollRests, runWhenIdle } from "./idle_steps.ts";
+import { afterScrollRests, inIdleSlices, runWhenIdle } from "./idle_steps.ts";
 
 describe("runWhenIdle", () => {
   afterEach(() => vi.unstubAllGlobals());
@@ -16,6 +16,31 @@ describe("runWhenIdle", () => {
     cancel();
     idle.shift()?.();
     expect(ran).toEqual(["a", "b", "b", "c"]);
+  });
+});
+
+describe("inIdleSlices", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it("works through the steps a few milliseconds a period, at least one step each, and is done after the last", () => {
+    vi.useFakeTimers({ toFake: ["performance"] });
+    let stepped = 0;
+    function* steps() {
+      for (let step = 0; step < 5; step++) {
+        stepped++;
+        // Each step takes 3 ms: a period holds two of them.
+        vi.advanceTimersByTime(3);
+        yield;
+      }
+    }
+    const slice = inIdleSlices(steps());
+    const periods: [boolean, number][] = [];
+    for (let period = 0; period < 3; period++) periods.push([slice(), stepped]);
+    expect(periods).toEqual([
+      [false, 2],
+      [false, 4],
+      [true, 5],
+    ]);
   });
 });
 

@@ -40,6 +40,23 @@ export function runWhenIdle(steps: readonly (() => boolean | void | Promise<void
   };
 }
 
+/** What a step in slices takes of an idle period before it hands the page back. */
+const idleSliceMs = 4;
+
+/**
+ * A step for `runWhenIdle` that works through `steps` a few milliseconds an idle period: false until
+ * they are done, so work that would hold a slow phone for long never takes a task of its own.
+ */
+export function inIdleSlices(steps: Generator<void, unknown>): () => boolean {
+  return () => {
+    const started = performance.now();
+    do {
+      if (steps.next().done === true) return true;
+    } while (performance.now() - started < idleSliceMs);
+    return false;
+  };
+}
+
 /**
  * `schedule`, held back while the user scrolls: a scroll's frames have no time to spare on a slow
  * phone, so work no one waits on resumes once the list rests. Returns the same kind of scheduler.

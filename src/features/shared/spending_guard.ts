@@ -23,6 +23,7 @@ import { readListOrEmpty, readLoaded } from "./provider_reads.ts";
 import type { ScreenContext } from "./screen_context.ts";
 import { paragraphs, showTextAlert } from "./text_alert.tsx";
 import { sameItems } from "../../core/same_items.ts";
+import { finishedSteps } from "../../core/finished_steps.ts";
 
 /**
  * Asks before money going out overspends what is left in the cycle or passes its limits. Never blocks
@@ -31,10 +32,11 @@ import { sameItems } from "../../core/same_items.ts";
 export const SpendingGuard = {
   /**
    * Works out the cycle's figures for an entry dated `date` ahead of a save (a sheet does it while it
-   * is open), so the checks at the tap find them kept instead of working the cycle out again.
+   * is open), so the checks at the tap find them kept instead of working the cycle out again. In
+   * steps: on a large budget the cycle takes a slow phone most of a second, and the sheet is in use.
    */
-  prepare(store: JotaiStore, date: Instant): void {
-    cycleFigures(store, date);
+  *prepareSteps(store: JotaiStore, date: Instant): Generator<void, void> {
+    yield* cycleFigureSteps(store, date);
   },
 
   /** What is left to spend in the cycle holding `date` (today's cycle without one); none when unknown. */
@@ -143,6 +145,11 @@ let kept: { readonly inputs: readonly unknown[]; readonly figures: CycleFigures 
 
 /** Every value is read once, before any dialog; a list that never loaded means no check. */
 function cycleFigures(store: JotaiStore, date: Instant | undefined, options: { readonly rethrow?: boolean } = {}): CycleFigures | undefined {
+  return finishedSteps(cycleFigureSteps(store, date, options));
+}
+
+/** `cycleFigures` with a pause wherever the cycle's summary has one. */
+function* cycleFigureSteps(store: JotaiStore, date: Instant | undefined, options: { readonly rethrow?: boolean } = {}): Generator<void, CycleFigures | undefined> {
   const settings = readSettings(store);
   const incomes = readLoaded(store, incomesProvider)?.value;
   const expenses = readLoaded(store, expensesProvider)?.value;
@@ -162,7 +169,7 @@ function cycleFigures(store: JotaiStore, date: Instant | undefined, options: { r
     // The cycle's kind comes from today's pay cycle even for an entry dated elsewhere.
     const cycle = PayCycle.resolve(calendar, incomes, settings, now);
     const period = BudgetCycleResolver.periodContaining(date ?? now, calendar, cycle);
-    const result = BudgetSummaryService.result({
+    const result = yield* BudgetSummaryService.resultSteps({
       calendar,
       expenses,
       goalTransactions,
