@@ -177,6 +177,13 @@ describe("rows an undo brings back", () => {
     expect(view({ ...state(), restoredRows }, sources())).toEqual(full);
   });
 
+  it("show first among their kind's rows of the same time, where the lists put a record written again", () => {
+    const bonus = r.income(5_000n, { id: "bonus", title: "Bonus", date: "2024-03-01T09:00", recurrenceRule: RecurrenceWeekly.instance });
+    const back = view({ ...state(), restoredRows: [rowOf("income:weekly")] }, sources({ incomes: [bonus] }));
+    const day = back.days.find((group) => group.rows.some((row) => row.rowId === "income:bonus"));
+    expect(day?.rows.map((row) => row.rowId)).toEqual(["income:weekly", "income:bonus"]);
+  });
+
   it("meet the screen's tests as listed rows do", () => {
     const restoredRows = [rowOf("expense:breakfast")];
     expect(ids(view({ ...state({ search: "market" }), restoredRows }, withoutBreakfast)).flat()).not.toContain("expense:breakfast");

@@ -120,7 +120,9 @@ interface ListedRows {
   readonly window: DateInterval;
   readonly fromSearch: boolean;
   readonly derived: FilterDerivation;
+  /** The expense rows, then from `incomesFrom` the income rows and the rest. */
   readonly rows: readonly MoneyEntry[];
+  readonly incomesFrom: number;
   /** A row brought back ahead of the lists, as they will list it; null where they will not. */
   readonly restoredRow: (entry: MoneyEntry) => MoneyEntry | null;
 }
@@ -363,16 +365,7 @@ export function* collectTransactionRowSteps(
   const { period, window, fromSearch, derived } = listed;
   const { scope, needle, query, filters } = state;
   const searching = needle.length > 0;
-  const rows = [...listed.rows];
-  const restored = state.restoredRows ?? [];
-  if (restored.length > 0) {
-    const present = new Set(rows.map((row) => row.rowId));
-    for (const entry of restored) {
-      if (present.has(entry.rowId)) continue;
-      const row = listed.restoredRow(entry);
-      if (row !== null) rows.push(row);
-    }
-  }
+  const rows = withRestored(listed, state.restoredRows ?? []);
 
   const inputs = carryOverInputs(sources, state, derived, period, now);
   const later = inputs !== null && options.carryOverLater === true && caches.carryOver.peek(inputs) === undefined;
@@ -424,6 +417,25 @@ export function* collectTransactionRowSteps(
     carryOverPending: later,
     firstSlice: false,
   };
+}
+
+/**
+ * The listed rows with the rows brought back ahead of the lists. A record written again comes first
+ * among its list's records of the same date, so a brought-back row goes before its own kind's rows:
+ * among rows of the same time it shows where the lists will put it, and does not move once they do.
+ */
+function withRestored(listed: ListedRows, restored: readonly MoneyEntry[]): MoneyEntry[] {
+  if (restored.length === 0) return [...listed.rows];
+  const present = new Set(listed.rows.map((row) => row.rowId));
+  const back: MoneyEntry[] = [];
+  for (const entry of restored) {
+    if (present.has(entry.rowId)) continue;
+    const row = listed.restoredRow(entry);
+    if (row !== null) back.push(row);
+  }
+  const expensesBack = back.filter((row) => row.kind === "expense");
+  const incomesBack = back.filter((row) => row.kind !== "expense");
+  return [...expensesBack, ...listed.rows.slice(0, listed.incomesFrom), ...incomesBack, ...listed.rows.slice(listed.incomesFrom)];
 }
 
 /**
@@ -501,6 +513,7 @@ function* listedRowSteps(sources: TransactionListSources, state: TransactionList
   const scanned = options.expenseLimit === undefined ? sources.expenses : sources.expenses.slice(0, options.expenseLimit);
   const expenseRows = caches.expenseRows.rows(scanned, expenseRowKey, expenseRowOf, { startMs, endMs });
   const rows: MoneyEntry[] = [...expenseRows];
+  const incomesFrom = rows.length;
   const accountId = filters.accountId;
   yield;
 
@@ -586,7 +599,7 @@ function* listedRowSteps(sources: TransactionListSources, state: TransactionList
       : entry.kind === "income" && moneyInListed && entry.income.currencyCode === shown && inWindow(entry.dateMs) && !searching
         ? entry
         : null;
-  return { period, window, fromSearch, derived, rows, restoredRow };
+  return { period, window, fromSearch, derived, rows, incomesFrom, restoredRow };
 }
 
 /**
