@@ -96,7 +96,7 @@ export const SpendingGuard = {
   },
 } as const;
 
-/** The dialog's message, exposed for the guard's tests and the kit page. */
+/** The dialog's message, exposed for the guard's tests. */
 export function overLeftMessage(amountMinorUnits: bigint, leftMinorUnits: bigint, currencyCode: string, date: Instant | undefined): string {
   const left = MoneyFormatter.format(leftMinorUnits < 0n ? 0n : leftMinorUnits, currencyCode);
   const over = MoneyFormatter.format(amountMinorUnits - leftMinorUnits, currencyCode);

@@ -79,7 +79,7 @@ export class RecycledSlots<Key> {
 
   /**
    * A free slot that moves no kept element: one from below the elements placed so far (it alone
-   * moves), or else the first one above them that lies above none kept after it. Taken from `free`.
+   * moves), or else the lowest one above them that lies below every slot kept after it. Taken from `free`.
    */
   private handedOn(free: Slot[] | undefined, placed: number, keptAfter: number): Slot | undefined {
     if (free === undefined || free.length === 0) return undefined;

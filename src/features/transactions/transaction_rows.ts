@@ -695,7 +695,7 @@ function groupByDay(rows: readonly MoneyEntry[], order: keyof typeof rowOrders, 
 }
 
 /** Decides no-matches versus empty; search, filters, currency, refunds and transfers play no part. */
-export function hasAnyMatchableRecord(sources: TransactionListSources, scope: TransactionScope, filters: TransactionFilters, period: BudgetPeriod, now: Instant): boolean {
+function hasAnyMatchableRecord(sources: TransactionListSources, scope: TransactionScope, filters: TransactionFilters, period: BudgetPeriod, now: Instant): boolean {
   if (hasExplicitDateFilter(filters)) return true;
   const inPeriod = datedBetween(sources.expenses, period.start, period.end);
   if (sources.expenses.some((expense, index) => inPeriod(index) && scopeAdmits(scope, expense))) return true;
