@@ -7,7 +7,7 @@ export interface MVDisclosureGlyphProps {
   readonly size: number;
 }
 
-/** A chevron painted 4 px toward the row's end; layout keeps the unshifted box. */
+/** A chevron drawn 4 px toward the row's end; layout keeps the unshifted box. */
 export function MVDisclosureGlyph({ glyph, size }: MVDisclosureGlyphProps) {
   return <MVIcon name={glyph} size={size} className={styles.glyph} />;
 }
