@@ -8,6 +8,7 @@ import { useTextScale, useWindowSize } from "../../design_system/motion/text_sca
 import { mvPrefersStackedAmount } from "../../design_system/rows/amount_layout.ts";
 import { listItems } from "./list_items.ts";
 import { useRowEstimates } from "./use_row_estimates.ts";
+import { useTickerMode } from "../../navigation/ticker_mode.ts";
 import { ItemHeights, observeListRect, scrollListTo, windowRect } from "./list_measuring.ts";
 import type { MoneyEntry } from "./money_entry.ts";
 import { MoneyEntryRow } from "./money_entry_row.tsx";
@@ -69,7 +70,8 @@ export function TransactionList({ days, currencyCode, calendar, categoriesById, 
   const textScale = useTextScale();
   const stacksAmount = mvPrefersStackedAmount(textScale, useWindowSize().width);
   const selecting = selection !== undefined;
-  const estimates = useRowEstimates({ items, expenseIdsWithReceipts, listWidth, textScale, categoriesById, accountNames, tagsById, selecting });
+  const shown = useTickerMode();
+  const estimates = useRowEstimates({ items, expenseIdsWithReceipts, listWidth, textScale, categoriesById, accountNames, tagsById, selecting, shown });
   // The list works out every item's place again whenever its key function is a new one: kept per list
   // and its guesses, a scroll frame places only what was measured since the last.
   const getItemKey = useCallback((index: number) => items[index]?.key ?? index, [items, estimates]);
