@@ -44,6 +44,21 @@ describe("component kit", () => {
     await close();
   });
 
+  it("dims a control's content while it is pressed, and only then", async () => {
+    const { kit: page, close } = await kit();
+    const tab = page.tabBar().getByRole("tab").first();
+    const content = tab.locator(":scope > *").first();
+    const opacity = async () => Number(await content.evaluate((element) => getComputedStyle(element).opacity));
+    const box = await tab.boundingBox();
+    if (box === null) throw new Error("no tab to press");
+    await page.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.page.mouse.down();
+    await expect.poll(opacity).toBe(0.55);
+    await page.page.mouse.up();
+    await expect.poll(opacity).toBeGreaterThan(0.8);
+    await close();
+  });
+
   it("runs Undo once and takes the banner away", async () => {
     const { kit: page, close } = await kit();
     await page.deleteWithUndo();

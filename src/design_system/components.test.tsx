@@ -34,19 +34,15 @@ describe("MVPressable", () => {
     expect(screen.getByText("Plain").closest("[tabindex]")).toBeNull();
   });
 
-  it("runs on tap, Enter and Space, and dims while pressed", () => {
+  it("runs on tap, Enter and Space", () => {
     const action = vi.fn();
     renderKit(<MVPressable onPress={action} label="Go"><span>Go</span></MVPressable>);
     const button = screen.getByRole("button", { name: "Go" });
-    fireEvent.pointerDown(button);
-    expect(button.style.getPropertyValue("--mv-press-opacity")).toBe("0.55");
-    fireEvent.pointerUp(button);
     fireEvent.click(button);
     fireEvent.keyDown(button, { key: "Enter" });
     fireEvent.keyDown(button, { key: " " });
     fireEvent.keyDown(button, { key: "a" });
     expect(action).toHaveBeenCalledTimes(3);
-    expect(button.style.getPropertyValue("--mv-press-opacity")).toBe("1");
   });
 });
 

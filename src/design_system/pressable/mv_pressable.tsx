@@ -1,4 +1,4 @@
-import { type AriaRole, type CSSProperties, type KeyboardEvent, type ReactNode, useState } from "react";
+import { type AriaRole, type CSSProperties, type KeyboardEvent, type ReactNode } from "react";
 import { useMVMotion } from "../motion/mv_motion.ts";
 import styles from "./mv_pressable.module.css";
 
@@ -16,15 +16,8 @@ export interface MVPressableProps {
   readonly testId?: string | undefined;
 }
 
-/** Opacity of the content: pressed wins over hovered. */
-export function pressOpacity(pressed: boolean, hovered: boolean): number {
-  return pressed ? 0.55 : hovered ? 0.85 : 1;
-}
-
 /** Any content as a control: dims while pressed or hovered, rings while focused, runs on tap, Enter or Space. */
 export function MVPressable({ children, onPress, label, role = "button", selected, className, style, testId }: MVPressableProps) {
-  const [pressed, setPressed] = useState(false);
-  const [hovered, setHovered] = useState(false);
   const motion = useMVMotion();
   if (!onPress) {
     return (
@@ -48,17 +41,9 @@ export function MVPressable({ children, onPress, label, role = "button", selecte
       aria-label={label}
       {...selection}
       className={className ? `${styles.pressable} ${className}` : styles.pressable}
-      style={{ ...style, "--mv-press-opacity": pressOpacity(pressed, hovered), "--mv-press-ms": `${motion(60)}ms` } as CSSProperties}
+      // Pressed and hovered looks are the style sheet's: a tap then draws nothing of its own before its action.
+      style={{ ...style, "--mv-press-ms": `${motion(60)}ms` } as CSSProperties}
       data-testid={testId}
-      data-pressed={pressed || undefined}
-      onPointerDown={() => setPressed(true)}
-      onPointerUp={() => setPressed(false)}
-      onPointerCancel={() => setPressed(false)}
-      onPointerLeave={() => {
-        setPressed(false);
-        setHovered(false);
-      }}
-      onPointerEnter={(event) => setHovered(event.pointerType === "mouse")}
       onClick={onPress}
       onKeyDown={onKeyDown}
     >
