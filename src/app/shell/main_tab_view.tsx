@@ -239,6 +239,9 @@ export function MainTabView({ restoreNavigation, history, launchActions }: MainT
   }, [index, shell, reducedMotion, sidebar]);
 
   const barHidden = sheets > 0 || keyboard > 0;
+  // A sheet covers the screen's foot where the bar was: the pages beneath keep their clearance, so
+  // opening one draws and lays out no page again. The keyboard alone gives the pages that room.
+  const pagesBarHeight = keyboard > 0 && sheets === 0 ? 0 : 56;
   const selectedSection = sections[index] ?? "home";
   // A new language draws every page again; a section switch draws only the two stacks it changes.
   const locale = LocalePolicy.currentIdentifier;
@@ -277,7 +280,7 @@ export function MainTabView({ restoreNavigation, history, launchActions }: MainT
         </div>
       ) : (
         <>
-          <MVShellChrome barHeight={barHidden ? 0 : 56}>{stacks}</MVShellChrome>
+          <MVShellChrome barHeight={pagesBarHeight}>{stacks}</MVShellChrome>
           <div className={styles.barSlot} data-hidden={barHidden ? "true" : "false"} data-reduced={reducedMotion ? "true" : "false"} inert={barHidden} aria-hidden={barHidden || undefined}>
             {barHidden && reducedMotion ? null : (
               <MVTabBar
