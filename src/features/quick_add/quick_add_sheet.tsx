@@ -32,13 +32,13 @@ import { showMVAlert } from "../../design_system/dialog/show_mv_alert.tsx";
 import { useKeyboardInset } from "../../design_system/sheet/use_keyboard_inset.ts";
 import type { ExpenseSource } from "../../domain/entities/enums/expense_source.ts";
 import type { ExpenseType } from "../../domain/entities/enums/expense_type.ts";
+import { categoryChoices } from "./category_choices.ts";
 import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
 import { RecurrenceBiweekly, RecurrenceMonthly, type RecurrenceRule, RecurrenceWeekly, RecurrenceYearly } from "../../domain/entities/recurrence_rule.ts";
 import { MerchantDirectory } from "../../domain/financial_rules/merchant_directory.ts";
 import { MagicFinanceQueryEngine } from "../../domain/mivo_intelligence/money_questions/magic_finance_query_engine.ts";
 import { MagicQueryContext } from "../../domain/mivo_intelligence/money_questions/magic_query_context.ts";
 import type { TransactionPrediction } from "../../domain/mivo_intelligence/transaction_predictor/transaction_prediction.ts";
-import { CategoryNamePolicy } from "../../domain/domain_types/category_name_policy.ts";
 import { formatMediumDate } from "../../core/locale_policy/date_formats.ts";
 import { showMVDatePicker } from "../../design_system/date_picker/show_mv_date_picker.tsx";
 import { showMVMenu } from "../../design_system/menu/show_mv_menu.tsx";
@@ -98,6 +98,7 @@ export interface QuickAddSheetProps {
 }
 
 const tr = LocalePolicy.tr;
+const noCategories: readonly CategoryEntity[] = Object.freeze([]);
 /** Typed text takes its own direction; an empty field keeps the page's, so its hint sits at the start. */
 const textDirection = (text: string): "auto" | undefined => (text === "" ? undefined : "auto");
 /** Four 44-point rows, three gaps of 4 and the top padding of 6. */
@@ -240,17 +241,7 @@ export function QuickAddSheet({
   const lists = useMemo(() => {
     const availableAccounts = AccountLedger.selectable(accounts ?? [], currency);
     const availableCards = (debtGoals ?? []).filter((goal) => goal.isCreditCard && goal.status !== "archived" && goal.currencyCode.toUpperCase() === currency);
-    const offered = (categories ?? []).filter((category) => !category.isArchived && category.retiredAt === null);
-    const expenseCategories = offered.filter((category) => category.kind !== "income");
-    const seenNames = new Set<string>();
-    const uniqueExpenseCategories = [...expenseCategories]
-      .sort((a, b) => a.sortOrder - b.sortOrder)
-      .filter((category) => {
-        const key = CategoryNamePolicy.normalizedName(category.name);
-        if (seenNames.has(key)) return false;
-        seenNames.add(key);
-        return true;
-      });
+    const { offered, expenseCategoryIds, uniqueExpenseCategories } = categoryChoices(categories ?? noCategories);
     const allPeople = [...(people ?? [])].sort(byName);
     const splitPeople = allPeople.filter((person) => !person.isArchived && person.currencyCode.toUpperCase() === currency);
     const debts = availableDebts(debtGoals ?? [], currency);
@@ -262,7 +253,7 @@ export function QuickAddSheet({
     const values = ruleValues(merchantRules ?? []);
     const savedMerchants = MerchantDirectory.savedMerchants(values);
     const activeGoals = [...(savingsGoals ?? [])].filter((goal) => goal.status === "active" && goal.currencyCode.toUpperCase() === currency).sort(byName);
-    const books: PredictionBooks = { expenses: expenses ?? [], expenseCategoryIds: new Set(expenseCategories.map((category) => category.id)), merchantRules: merchantRules ?? [], ledgerEntries: ledgerEntries ?? [] };
+    const books: PredictionBooks = { expenses: expenses ?? [], expenseCategoryIds, merchantRules: merchantRules ?? [], ledgerEntries: ledgerEntries ?? [] };
     return { availableAccounts, availableCards, offered, uniqueExpenseCategories, allPeople, splitPeople, debts, owed, canCreateDebtPayment, templates, values, savedMerchants, activeGoals, books };
   }, keptListInputs.current);
   const booksExpenses = lists.books.expenses;
