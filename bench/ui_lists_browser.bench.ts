@@ -111,7 +111,7 @@ function rateWorkloads(opened: UiSession, rate: UiRate): Workload[] {
         } catch (error) {
           // The other lists' figures still count; the table shows NaN for this one.
           searchFailures.push(error instanceof Error ? error.message.slice(0, 200) : String(error));
-          return { ms: Number.NaN, longestTaskMs: Number.NaN };
+          return { ms: Number.NaN, longestTaskMs: Number.NaN, workerMs: Number.NaN };
         }
       },
       async teardown() {

@@ -3,6 +3,7 @@ import { join } from "node:path";
 import type { CDPSession, Page } from "playwright-core";
 import { realisticBudgetNow } from "../fixtures/realistic_budget.ts";
 import type { Workload } from "../harness.ts";
+import { inputMark, shownMark, traceWorkers, type WorkerTrace } from "./worker_share.ts";
 import { handleReleaseMs, keptFiguresSuffix, launchMark, openSeededApp, rawPath, type SeededApp } from "./seeded_app.ts";
 
 // The built app in headless Chromium at 412×915 on an on-disk profile seeded with the realistic
@@ -33,10 +34,12 @@ export interface UiTab {
   readonly rate: UiRate;
 }
 
-/** What one timed action gave: time to its visible result, and the page's longest task meanwhile. */
+/** What one timed action gave: time to its visible result, the page's longest task meanwhile, and the workers' share of it. */
 export interface UiTiming {
   readonly ms: number;
   readonly longestTaskMs: number;
+  /** The app's workers' busy time from the input to the result, at full speed whatever the rate. */
+  readonly workerMs: number;
 }
 
 /** A condition on the page: an element matching `selector`, holding `text` when given, outside `outside`. */
@@ -94,17 +97,20 @@ export async function launchUi(session: UiSession, rate: UiRate, kept = true): P
  * every condition of `shown` holds; the longest task is the page's until it is quiet.
  */
 export async function launchUiTimed(session: UiSession, rate: UiRate, kept: boolean, shown: readonly Shown[]): Promise<{ readonly tab: UiTab; readonly timing: UiTiming }> {
-  const { tab } = await launch(session, rate, kept, shown);
+  const { tab, workers } = await launch(session, rate, kept, shown);
   const ms = await tab.page.evaluate(() => window.uiBench.result());
   const longestTaskMs = await tab.page.evaluate((quiet) => window.uiBench.longestSinceInput(quiet), quietMs);
-  trace(`launch to ${shown[0]?.selector ?? ""}: ${ms.toFixed(0)} ms, longest task ${longestTaskMs.toFixed(0)} ms`);
-  return { tab, timing: { ms, longestTaskMs } };
+  const workerMs = (await workers?.stop()) ?? Number.NaN;
+  trace(`launch to ${shown[0]?.selector ?? ""}: ${ms.toFixed(0)} ms, longest task ${longestTaskMs.toFixed(0)} ms, workers ${workerMs.toFixed(0)} ms`);
+  return { tab, timing: { ms, longestTaskMs, workerMs } };
 }
 
-async function launch(session: UiSession, rate: UiRate, kept: boolean, shown?: readonly Shown[]): Promise<{ readonly tab: UiTab }> {
+async function launch(session: UiSession, rate: UiRate, kept: boolean, shown?: readonly Shown[]): Promise<{ readonly tab: UiTab; readonly workers?: WorkerTrace }> {
   const page = await session.browser.context.newPage();
   const devtools = await session.browser.context.newCDPSession(page);
   await devtools.send("Emulation.setCPUThrottlingRate", { rate });
+  // A timed launch counts the workers from navigation on.
+  const workers = shown === undefined ? undefined : await traceWorkers(devtools);
   await page.addInitScript(pageScript(kept, shown));
   const messages: string[] = [];
   page.on("console", (message) => messages.push(message.text()));
@@ -118,7 +124,7 @@ async function launch(session: UiSession, rate: UiRate, kept: boolean, shown?: r
   trace(`launched at ${rate}×`);
   await settled(page);
   trace("settled");
-  return { tab: { page, devtools, rate } };
+  return { tab: { page, devtools, rate }, ...(workers === undefined ? {} : { workers }) };
 }
 
 export async function closeUi(session: UiSession, tab: UiTab | undefined): Promise<void> {
@@ -167,10 +173,12 @@ export async function timeGesture(tab: UiTab, shown: readonly Shown[], act: (pag
     await tab.devtools.send("Profiler.setSamplingInterval", { interval: 200 });
     await tab.devtools.send("Profiler.start");
   }
+  const workers = await traceWorkers(tab.devtools);
   await act(tab.page);
   const ms = await tab.page.evaluate(() => window.uiBench.result());
   const longestTaskMs = await tab.page.evaluate((quiet) => window.uiBench.longestSinceInput(quiet), quietMs);
   const inputTaskMs = await tab.page.evaluate(() => window.uiBench.inputTask());
+  const workerMs = await workers.stop();
   if (profileFolder !== undefined) {
     const { profile } = await tab.devtools.send("Profiler.stop");
     mkdirSync(profileFolder, { recursive: true });
@@ -178,8 +186,8 @@ export async function timeGesture(tab: UiTab, shown: readonly Shown[], act: (pag
     writeFileSync(file, JSON.stringify(profile));
     trace(`profile ${file}`);
   }
-  trace(`gesture ${shown[0]?.selector ?? ""}: ${ms.toFixed(0)} ms, longest task ${longestTaskMs.toFixed(0)} ms, the input's own task ${inputTaskMs.toFixed(0)} ms`);
-  return { ms, longestTaskMs };
+  trace(`gesture ${shown[0]?.selector ?? ""}: ${ms.toFixed(0)} ms, longest task ${longestTaskMs.toFixed(0)} ms, the input's own task ${inputTaskMs.toFixed(0)} ms, workers ${workerMs.toFixed(0)} ms`);
+  return { ms, longestTaskMs, workerMs };
 }
 
 /** Waits, untimed, until the page shows every condition of `shown`. */
@@ -287,8 +295,8 @@ export function rateLabel(rate: UiRate): string {
 }
 
 /**
- * A timed action and a row beside it for its longest task: the action's `run` stores its timing, the
- * second workload reports the task. The action compares with `floor` when it has one.
+ * A timed action and rows beside it for its longest task and its workers' share: the action's `run`
+ * stores its timing, the others report from it. The action compares with `floor` when it has one.
  */
 export function timedPair(name: string, floor: string | undefined, workload: Omit<Workload, "name" | "floor" | "run"> & { readonly run: () => Promise<UiTiming> }): Workload[] {
   let last: UiTiming | undefined;
@@ -310,12 +318,19 @@ export function timedPair(name: string, floor: string | undefined, workload: Omi
         return last.longestTaskMs;
       },
     },
+    {
+      name: `${name}: the workers' busy time, unthrottled`,
+      run() {
+        if (last === undefined) throw new Error(`${name} did not run`);
+        return last.workerMs;
+      },
+    },
   ];
 }
 
 /** The note every UI bench prints: what the throttle slows and what it leaves. */
 export const throttleNote =
-  "UI benches: the CPU throttle slows the page's main thread only (Emulation.setCPUThrottlingRate); the database worker and the floors' raw worker run at full speed in every row.";
+  "UI benches: the CPU throttle slows the page's main thread only (Chromium refuses Emulation.setCPUThrottlingRate for workers); the app's workers and the floors' raw worker run at full speed in every row. The \"workers' busy time\" rows give the app's workers' share from the input to the result: on a phone as slow as the 4× rows' page, such a row would be at most three times that share longer.";
 
 declare global {
   interface Window {
@@ -377,7 +392,11 @@ function pageScript(kept: boolean, launchShown?: readonly Shown[]): string {
   let pending;
   let disarm;
   for (const type of ["pointerdown", "mousedown", "touchstart", "keydown"]) {
-    addEventListener(type, (event) => { if (armed && event.isTrusted && inputAt === undefined) inputAt = event.timeStamp; }, true);
+    addEventListener(type, (event) => {
+      if (!armed || !event.isTrusted || inputAt !== undefined) return;
+      inputAt = event.timeStamp;
+      performance.mark(${JSON.stringify(inputMark)});
+    }, true);
   }
   const holds = (conditions) => conditions.every((c) => {
     const candidates = c.first ? [document.querySelector(c.selector)].filter((element) => element !== null) : [...document.querySelectorAll(c.selector)];
@@ -420,7 +439,10 @@ function pageScript(kept: boolean, launchShown?: readonly Shown[]): string {
           answered = true;
           const from = inputAt;
           disarm?.();
-          requestAnimationFrame(() => resolve(performance.now() - from));
+          requestAnimationFrame(() => {
+            performance.mark(${JSON.stringify(shownMark)});
+            resolve(performance.now() - from);
+          });
         };
         const observer = new MutationObserver(check);
         observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });

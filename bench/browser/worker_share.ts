@@ -1,0 +1,72 @@
+import type { CDPSession } from "playwright-core";
+
+// The CPU throttle slows the page's thread only: Chromium refuses it for workers ("only supported for
+// pages"). So each gesture is traced (top-level tasks and the page's marks, which cost next to nothing)
+// and the time the app's workers (the database's and the figures') spent running tasks between the
+// gesture's input and its result is reported beside it: the share a slow phone would also slow.
+
+/** The page's marks around a gesture, set by the bench's page script. */
+export const inputMark = "uiBench.input";
+export const shownMark = "uiBench.shown";
+
+interface TraceEvent {
+  readonly name: string;
+  readonly ph: string;
+  readonly pid: number;
+  readonly tid: number;
+  readonly ts: number;
+  readonly dur?: number;
+  readonly args?: { readonly name?: string };
+}
+
+/** A trace running on `devtools`; `stop` ends it and gives the workers' busy milliseconds. */
+export interface WorkerTrace {
+  stop(): Promise<number>;
+}
+
+export async function traceWorkers(devtools: CDPSession): Promise<WorkerTrace> {
+  const events: TraceEvent[] = [];
+  // The protocol types trace events as string maps; they carry numbers and objects too.
+  const collect = (batch: { readonly value: readonly object[] }) => events.push(...(batch.value as readonly TraceEvent[]));
+  devtools.on("Tracing.dataCollected", collect);
+  await devtools.send("Tracing.start", {
+    traceConfig: { includedCategories: ["toplevel", "blink.user_timing", "__metadata"], recordMode: "recordAsMuchAsPossible" },
+    transferMode: "ReportEvents",
+  });
+  return {
+    async stop() {
+      const complete = new Promise((resolve) => devtools.once("Tracing.tracingComplete", resolve));
+      await devtools.send("Tracing.end");
+      await complete;
+      devtools.off("Tracing.dataCollected", collect);
+      return workerBusyMs(events);
+    },
+  };
+}
+
+/** Busy time of the dedicated workers' threads between the input mark (or the trace's start) and the shown mark. */
+export function workerBusyMs(events: readonly TraceEvent[]): number {
+  const thread = (event: TraceEvent) => `${event.pid}:${event.tid}`;
+  const workers = new Set(events.filter((event) => event.name === "thread_name" && event.args?.name === "DedicatedWorker thread").map(thread));
+  const markAt = (name: string) => events.filter((event) => event.name === name).at(-1)?.ts;
+  const from = markAt(inputMark) ?? Math.min(...events.map((event) => event.ts));
+  const to = markAt(shownMark);
+  if (to === undefined) return Number.NaN;
+  const spans = new Map<string, [number, number][]>();
+  for (const event of events) {
+    if (event.ph !== "X" || event.dur === undefined || !workers.has(thread(event))) continue;
+    const start = Math.max(from, event.ts);
+    const end = Math.min(to, event.ts + event.dur);
+    if (end > start) spans.set(thread(event), [...(spans.get(thread(event)) ?? []), [start, end]]);
+  }
+  // Nested tasks on one thread count once.
+  let busy = 0;
+  for (const list of spans.values()) {
+    let reached = -Infinity;
+    for (const [start, end] of list.sort((a, b) => a[0] - b[0])) {
+      busy += Math.max(0, end - Math.max(start, reached));
+      reached = Math.max(reached, end);
+    }
+  }
+  return busy / 1000;
+}
