@@ -428,11 +428,12 @@ export class CloudSyncEngine {
     const local = await this._localRecords(repository);
     const outcome = await this._atStage("upload", () => CloudRecordReplacement.run(this.gateway, local, workspaceId));
     if (outcome !== undefined) {
+      // Stored before any later step can fail: without it the next pass would take this device's own
+      // replacement for a reset made elsewhere and erase the very copy it just sent.
+      if (outcome.epoch !== undefined) await outbox.setWorkspaceEpoch(outcome.epoch);
       await this._atStage("receipt", () => this._syncReceipts(repository, workspaceId, false));
       await this._recordBootstrap(local, workspaceId);
       await this.acknowledgeFullUpload(generation, local);
-      // Without the new epoch the next pass would take the replacement for a reset made elsewhere.
-      if (outcome.epoch !== undefined) await outbox.setWorkspaceEpoch(outcome.epoch);
       return { backedUpCount: outcome.liveCount, removedCount: outcome.retiredCount };
     }
 

@@ -123,6 +123,22 @@ describe.runIf(backendTestsRun)("workspace bootstrap and whole-copy replacement 
     expect(device.calls).not.toContain("remoteReset");
   });
 
+  it("a replacement whose later steps fail still keeps its own epoch, so the next pass does not erase this device", async () => {
+    const device = await cloudDevice("a", stand, user.userId, user.workspaceId);
+    await addTags(device, 2);
+    await device.engine.sync(device.repository);
+    expect(await device.outbox.workspaceEpoch()).toBeDefined();
+    stand.beforeRequest = (request) => {
+      if (request.path === "/rest/v1/workspace_bootstraps" && request.method === "POST") throw new TypeError("fetch failed");
+    };
+    await expect(device.engine.replaceCloudBackup(device.repository, async () => undefined)).rejects.toThrow();
+    stand.beforeRequest = undefined;
+    await device.engine.sync(device.repository);
+    expect(device.engine.state).toBe("synced");
+    expect(device.calls).not.toContain("remoteReset");
+    expect((await device.repository.tags()).length).toBe(2);
+  });
+
   it("a replacement refused after finalize is cancelled and the previous cloud copy comes back", async () => {
     await plantRecord(user.workspaceId, "tag", "before");
     const device = await cloudDevice("a", stand, user.userId, user.workspaceId);
