@@ -1,4 +1,7 @@
+import type { EntityRecord } from "../../domain/entities/entity_record.ts";
+import type { SyncEntityKind } from "../../domain/entities/enums/sync_entity_kind.ts";
 import type { UserSettingsEntity } from "../../domain/entities/user_settings_entity.ts";
+import { Instants } from "../../core/instant.ts";
 import { JsonMembers } from "../wallet/json_members.ts";
 import type { AppRepository } from "../repositories/app_repository.ts";
 import { SecretVault } from "../wallet/secret_vault.ts";
@@ -77,6 +80,7 @@ async function storedCatalog(repository: AppRepository): Promise<ImportReference
 
 /** The transaction's writes, in their fixed order, with links repaired or cleared on the archive's own records. */
 async function writeRecords(archive: BudgetDataArchive, r: AppRepository): Promise<void> {
+  await outliveDeletions(archive, r);
   const imported = archive.settings[0];
   if (imported !== undefined) await r.upsertSettings(mergedSettings(imported, await r.settings(), archive.writesSharedSettings === true));
 
@@ -202,6 +206,55 @@ async function writeRecords(archive: BudgetDataArchive, r: AppRepository): Promi
   // would leave a budget whose own backup is refused, so the whole import is.
   const shared = await firstIdSharedByTwoKinds(archive, r);
   if (shared !== undefined) throw DataTransferException.duplicateRecord(shared);
+}
+
+/**
+ * A record brought back after it was deleted (here, or on a device this one syncs with) is stamped
+ * after its deletion, as an undo does: with its older time its tombstone would delete it again at
+ * the next sync. Records no tombstone covers keep the time they have in the backup.
+ */
+async function outliveDeletions(archive: BudgetDataArchive, r: AppRepository): Promise<void> {
+  const deletions = new Map<string, number>();
+  for (const tombstone of await r.tombstones()) {
+    const key = `${tombstone.entity}|${tombstone.recordId}`;
+    deletions.set(key, Math.max(deletions.get(key) ?? Number.NEGATIVE_INFINITY, tombstone.deletedAt.epochMilliseconds));
+  }
+  if (deletions.size === 0) return;
+  const now = r.now().epochMilliseconds;
+  for (const [kind, records] of recordsByKind(archive)) {
+    for (const record of records ?? []) {
+      const deletedAt = deletions.get(`${kind}|${record.id}`);
+      if (deletedAt !== undefined && record.updatedAt.epochMilliseconds <= deletedAt) record.updatedAt = Instants.fromEpochMilliseconds(Math.max(now, deletedAt + 1));
+    }
+  }
+}
+
+function recordsByKind(archive: BudgetDataArchive): readonly (readonly [SyncEntityKind, readonly EntityRecord[] | undefined])[] {
+  return [
+    ["category", archive.categories],
+    ["income", archive.incomes],
+    ["expense", archive.expenses],
+    ["recurringExpense", archive.recurringExpenses],
+    ["savingsGoal", archive.savingsGoals],
+    ["debtGoal", archive.debtGoals],
+    ["goalTransaction", archive.goalTransactions],
+    ["merchantRule", archive.merchantRules],
+    ["person", archive.people],
+    ["ledgerEntry", archive.ledgerEntries],
+    ["receivable", archive.receivables],
+    ["receivablePayment", archive.receivablePayments],
+    ["tag", archive.tags],
+    ["expenseRefund", archive.expenseRefunds],
+    ["expenseReimbursement", archive.expenseReimbursements],
+    ["categoryGroup", archive.categoryGroups],
+    ["budgetTemplate", archive.budgetTemplates],
+    ["attachment", archive.attachments],
+    ["account", archive.accounts],
+    ["accountTransfer", archive.accountTransfers],
+    ["exchangeRate", archive.exchangeRates],
+    ["scheduledTransfer", archive.scheduledTransfers],
+    ["paymentCard", archive.paymentCards],
+  ];
 }
 
 /** The stored ids of a table, as this transaction sees them, without reading whole records. */

@@ -5,11 +5,14 @@ import { ExpenseSplit } from "../../domain/entities/expense_split.ts";
 import { Instants } from "../../core/instant.ts";
 import { OrderedJson, type JsonObject, type JsonValue } from "../../core/json/ordered_json.ts";
 import { MerchantRuleEntity } from "../../domain/entities/merchant_rule_entity.ts";
-import { appRepositoryFixture, categoryRecord, expenseRecord, settingsRecord } from "../repositories/testing/repository_fixture.ts";
+import { appRepositoryFixture, categoryRecord, counterIds, expenseRecord, incomeRecord, settingsRecord } from "../repositories/testing/repository_fixture.ts";
 import type { AppRepository } from "../repositories/app_repository.ts";
 import { MemorySecureStorage } from "../../platform/secure_storage/memory.ts";
 import { PlatformVaultStore } from "../wallet/platform_vault_store.ts";
 import { SecretVault } from "../wallet/secret_vault.ts";
+import { localSyncPayload } from "../sync/local_sync_payload.ts";
+import { SyncMerger } from "../sync/sync_merger.ts";
+import { fullRecords } from "./testing/archive_samples.ts";
 import { DataTransferException } from "./data_transfer_exception.ts";
 import { JsonDataTransferService } from "./json_data_transfer_service.ts";
 import { makeArchive } from "./make_archive.ts";
@@ -111,5 +114,33 @@ describe("a budget's own backup restores", () => {
     // The same backup again writes over records of its own kinds.
     await restoreBackup(first, repository);
     await restoreBackup(await ownBackup(repository));
+  });
+
+  it("after its records were deleted here, and they stay through the next sync on every device", async () => {
+    const device = (name: string) => appRepositoryFixture({ deviceId: name, generateUuid: counterIds(name) }).repository;
+    const sync = async (from: AppRepository, to: AppRepository) => SyncMerger.mergeAtomically([await localSyncPayload(from, "peer", "peer")], to);
+    const ids = async (repository: AppRepository) => [(await repository.expenses()).map((expense) => expense.id), (await repository.incomes()).map((income) => income.id), (await repository.people()).map((person) => person.id)];
+    const phone = device("phone");
+    const tablet = device("tablet");
+    await phone.upsertSettings(settingsRecord());
+    await phone.upsertExpense(expenseRecord({ id: "tea" }));
+    await phone.upsertExpense(expenseRecord({ id: "cake", merchant: "Bakery" }));
+    await phone.upsertIncome(incomeRecord({ id: "pay" }));
+    await phone.upsertPerson(fullRecords.person.copyWith({ retiredAt: null, retirementUpdatedAt: null, isArchived: false }));
+    const backup = await ownBackup(phone);
+    await sync(phone, tablet);
+    await phone.deleteExpenseRow("tea");
+    await phone.deleteIncomeRow("pay");
+    await phone.deletePersonRow("p1");
+    await sync(phone, tablet);
+    expect(await ids(tablet)).toEqual([["cake"], [], []]);
+
+    await restoreBackup(backup, phone);
+    await sync(tablet, phone);
+    expect(await ids(phone)).toEqual([["cake", "tea"], ["pay"], ["p1"]]);
+    await sync(phone, tablet);
+    expect(await ids(tablet)).toEqual([["cake", "tea"], ["pay"], ["p1"]]);
+    // A record nothing deleted keeps the time it has in the backup.
+    expect((await phone.expenseById("cake"))?.updatedAt).toEqual(expenseRecord().updatedAt);
   });
 });
