@@ -30,7 +30,10 @@ export interface BackupFileReading {
  */
 export async function readBackupFile(file: PickedFile, reading: BackupFileReading): Promise<BackupFileContents | undefined> {
   const kind: ImportFileKind = importFileKind(file.name);
-  if (file.size > importFileLimits[kind]) throw DataTransferException.fileTooLarge(BigInt(importFileLimits[kind]));
+  const limit = importFileLimits[kind];
+  // A backup's limit is on its text. Protected, that text is written a third larger, so a protected
+  // file may be that much larger; the import checks the text it opens to.
+  if (file.size > (kind === "archive" ? protectedFileBytes(limit) : limit)) throw DataTransferException.fileTooLarge(BigInt(limit));
   const bytes = new Uint8Array(await file.arrayBuffer());
   if (kind === "zip") return { kind: "bundle", contents: await ReceiptBundle.read(bytes) };
   let text = new TextDecoder("utf-8", { fatal: false }).decode(bytes);
@@ -38,6 +41,16 @@ export async function readBackupFile(file: PickedFile, reading: BackupFileReadin
     const password = await reading.askForPassword();
     if (password === undefined) return undefined;
     text = await ArchiveEncryption.decrypt(text, password, reading.runner === undefined ? {} : { runner: reading.runner });
+  } else if (bytes.byteLength > limit) {
+    throw DataTransferException.fileTooLarge(BigInt(limit));
   }
   return { kind: kind === "csv" ? "csv" : "archive", text };
+}
+
+/** Room for the envelope's other members (salt, nonce, MAC, note) beside the sealed text. */
+const envelopeBytes = 4_096;
+
+/** The largest protected file whose text fits `textBytes`: the sealed bytes are as many, in base64. */
+function protectedFileBytes(textBytes: number): number {
+  return Math.ceil(textBytes / 3) * 4 + envelopeBytes;
 }

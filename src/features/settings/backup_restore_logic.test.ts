@@ -95,11 +95,18 @@ describe("reading a picked backup file", () => {
   };
 
   it("refuses a file over its kind's limit before reading a byte; a backup may outgrow the CSV limit", async () => {
-    const huge = picked("backup.json", "{}", 134_217_729);
+    const huge = picked("backup.json", "{}", 200_000_000);
     await expect(readBackupFile(huge, { askForPassword: never })).rejects.toMatchObject({ code: "fileTooLarge" });
     expect(huge.readCount).toBe(0);
     await expect(readBackupFile(picked("rows.csv", "", 10_485_761), { askForPassword: never })).rejects.toMatchObject({ code: "fileTooLarge" });
     expect(await readBackupFile(picked("backup.json", "{}", 10_485_761), { askForPassword: never })).toEqual({ kind: "archive", text: "{}" });
+  });
+
+  it("lets a protected backup be a third larger than the limit on its text, and a plain one not", async () => {
+    const overPlain = 134_217_729;
+    await expect(readBackupFile(picked("backup.json", new Uint8Array(overPlain).fill(32)), { askForPassword: never })).rejects.toMatchObject({ code: "fileTooLarge" });
+    const envelope = await ArchiveEncryption.encrypt('{"hello":1}', "correct horse", { iterations: 1_000 });
+    expect(await readBackupFile(picked("backup.json", envelope, overPlain), { askForPassword: async () => "correct horse" })).toEqual({ kind: "archive", text: '{"hello":1}' });
   });
 
   it("opens a protected backup only with its password, and stops when none is given", async () => {
