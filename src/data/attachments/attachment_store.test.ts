@@ -57,6 +57,55 @@ class RecordingFileStore implements FileStore {
   }
 }
 
+/**
+ * Opening a file for writing empties it before the bytes go in, as on a real disk; the steps named in
+ * `held` ("rename 1": the first rename) wait until the test lets them go.
+ */
+class SteppedFileStore extends RecordingFileStore {
+  private readonly counts = new Map<string, number>();
+  private readonly waiting = new Map<string, () => void>();
+  private readonly arrivals = new Map<string, () => void>();
+
+  constructor(
+    inner: FileStore,
+    private readonly held: ReadonlySet<string>,
+  ) {
+    super(inner);
+  }
+
+  override async writeFile(path: string, bytes: Uint8Array) {
+    await this.inner.writeFile(path, new Uint8Array());
+    await this.step("writeFile");
+    return super.writeFile(path, bytes);
+  }
+
+  override async rename(from: string, to: string) {
+    await this.step("rename");
+    return super.rename(from, to);
+  }
+
+  /** Resolves once the step is waiting; never, when it is not reached. */
+  reached(step: string): Promise<void> {
+    return this.waiting.has(step) ? Promise.resolve() : new Promise((resolve) => this.arrivals.set(step, resolve));
+  }
+
+  release(step: string) {
+    this.waiting.get(step)?.();
+  }
+
+  private async step(kind: string) {
+    const count = (this.counts.get(kind) ?? 0) + 1;
+    this.counts.set(kind, count);
+    const step = `${kind} ${count}`;
+    if (!this.held.has(step)) return;
+    const released = new Promise<void>((resolve) => this.waiting.set(step, resolve));
+    this.arrivals.get(step)?.();
+    await released;
+  }
+}
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 interface Fixture {
   store: AttachmentStore;
   files: RecordingFileStore;
@@ -109,6 +158,22 @@ describe.each(fileStores)("AttachmentStore over the %s file store", (_name, make
     expect(new Set(saves.map((saved) => saved.fileName)).size).toBe(1);
     expect(await store.allFiles()).toEqual([saves[0]?.fileName]);
     expect(await store.read(saves[0]?.fileName ?? "")).toEqual(receipt);
+  });
+
+  it("has a whole file under the name once a save resolves, though another save of the bytes began", async () => {
+    const { files: inner, root } = await makeFiles();
+    const files = new SteppedFileStore(inner, new Set(["rename 1", "writeFile 2"]));
+    const store = new AttachmentStore(root, files);
+    const first = store.save(receipt, "jpg");
+    await files.reached("rename 1");
+    const second = store.save(receipt, "jpg");
+    await Promise.race([files.reached("writeFile 2"), pause(50)]);
+    files.release("rename 1");
+    const { fileName } = await first;
+    expect(await store.read(fileName)).toEqual(receipt);
+    files.release("writeFile 2");
+    await second;
+    expect(await store.read(fileName)).toEqual(receipt);
   });
 
   it("normalises the extension and refuses one that normalises to nothing", async () => {

@@ -65,16 +65,19 @@ export class AttachmentStore {
     const checksum = await sha256Hex(bytes);
     const name = `${checksum}.${normalized}`;
     const path = this.fileFor(name);
-    if (!(await this.exists(name))) {
+    // Saves of one name share its ".part" file: one that began rewriting it while another moved it into
+    // place would leave a torn file under the name, with the first save already reported as done.
+    await oneSaveAtATime(path, async () => {
+      if (await this.exists(name)) return;
       await this.files.createDirectory(this.directory);
       await this.files.writeFile(path + partSuffix, bytes);
       try {
         await this.files.rename(path + partSuffix, path);
       } catch (error) {
-        // A save of the same bytes running alongside moved the shared ".part" file into place first.
+        // Another process saving the same bytes moved the shared ".part" file into place first.
         if (!(error instanceof FileStoreError && error.code === "notFound" && (await this.exists(name)))) throw error;
       }
-    }
+    });
     return new StoredAttachment(name, bytes.length, checksum);
   }
 
@@ -126,5 +129,19 @@ export class AttachmentStore {
   async deleteIfUnreferenced(name: string, referenced: Iterable<string>): Promise<boolean> {
     if (new Set(referenced).has(name)) return false;
     return this.files.deleteFile(this.fileFor(name));
+  }
+}
+
+/** The last save queued for each receipt path, shared by every store in this process. */
+const savesInFlight = new Map<string, Promise<void>>();
+
+async function oneSaveAtATime(path: string, save: () => Promise<void>): Promise<void> {
+  const run = (savesInFlight.get(path) ?? Promise.resolve()).then(save);
+  const settled = run.catch(() => undefined);
+  savesInFlight.set(path, settled);
+  try {
+    await run;
+  } finally {
+    if (savesInFlight.get(path) === settled) savesInFlight.delete(path);
   }
 }
