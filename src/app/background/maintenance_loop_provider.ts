@@ -173,7 +173,7 @@ export const maintenanceLoopProvider = atom((get) => {
       const files = await store.get(attachmentStoreProvider);
       const referenced = new Set((await repository.attachments()).map((row) => row.fileName));
       for (const name of await repository.journalReceiptNames()) referenced.add(name);
-      return files.pruneOrphans(referenced);
+      return files.pruneOrphans(referenced, { sparingThisLaunch: true });
     },
     refreshReminders: async () => {
       const settings = latestSettings(store.get(settingsStreamProvider));

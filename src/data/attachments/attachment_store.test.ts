@@ -222,6 +222,16 @@ describe.each(fileStores)("AttachmentStore over the %s file store", (_name, make
     expect((await files.inner.list(store.directory))?.map((entry) => entry.name).sort()).toEqual([`${jpeg.checksum}.png.part`, "folder"]);
   });
 
+  it("spares a receipt saved in this launch from the sweep, whose record may still be on its way; a reset's prune takes it", async () => {
+    const { store, files } = await make();
+    const saved = await store.save(receipt, "jpg");
+    await files.inner.writeFile(files.join(store.directory, `${"0".repeat(64)}.jpg`), receipt);
+    expect(await store.pruneOrphans([], { sparingThisLaunch: true })).toBe(1);
+    expect(await store.allFiles()).toEqual([saved.fileName]);
+    expect(await store.pruneOrphans([])).toBe(1);
+    expect(await store.allFiles()).toEqual([]);
+  });
+
   it("deletes a file only when no one refers to it", async () => {
     const { store } = await make();
     const { fileName } = await store.save(receipt, "jpg");

@@ -67,6 +67,7 @@ export class AttachmentStore {
     const path = this.fileFor(name);
     // Saves of one name share its ".part" file: one that began rewriting it while another moved it into
     // place would leave a torn file under the name, with the first save already reported as done.
+    savedThisLaunch.add(name);
     await oneSaveAtATime(path, async () => {
       if (await this.exists(name)) return;
       await this.files.createDirectory(this.directory);
@@ -113,9 +114,12 @@ export class AttachmentStore {
       .sort(compareCodeUnits);
   }
 
-  /** Deletes every listed file whose name is not referenced; returns how many went. */
-  async pruneOrphans(referenced: Iterable<string>): Promise<number> {
+  /** Deletes every listed file whose name is not referenced (nor, when sparing, saved in this launch); returns how many went. */
+  async pruneOrphans(referenced: Iterable<string>, options: { readonly sparingThisLaunch?: boolean } = {}): Promise<number> {
     const kept = new Set(referenced);
+    // A receipt saved in this launch may still be on its way to its record (text recognition, the
+    // match prompt): the next launch's sweep takes it if nothing came to refer to it.
+    if (options.sparingThisLaunch === true) for (const name of savedThisLaunch) kept.add(name);
     let deleted = 0;
     for (const name of await this.allFiles()) {
       if (kept.has(name)) continue;
@@ -131,6 +135,9 @@ export class AttachmentStore {
     return this.files.deleteFile(this.fileFor(name));
   }
 }
+
+/** Every receipt name saved in this process, whichever store saved it. */
+const savedThisLaunch = new Set<string>();
 
 /** The last save queued for each receipt path, shared by every store in this process. */
 const savesInFlight = new Map<string, Promise<void>>();
