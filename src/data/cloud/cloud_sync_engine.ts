@@ -13,7 +13,7 @@ import { CloudAccountDeletedException, CloudAccountMismatchException, CloudAttac
 import { SupabaseCloudRealtimeFeed, type CloudRealtimeFeed, type CloudRealtimeSubscription } from "./cloud_realtime_feed.ts";
 import { CloudTime, type CloudRecordEnvelope, type CloudRecordRow } from "./cloud_record_envelope.ts";
 import { CloudRecordMapper, isLiveSettingsRow } from "./cloud_record_mapper.ts";
-import { CloudRecordReplacement } from "./cloud_record_replacement.ts";
+import { CloudRecordReplacement, CloudReplacementRefused } from "./cloud_record_replacement.ts";
 import { CloudRecordSet } from "./cloud_record_set.ts";
 import { fetchEveryRecord, type CloudRecordGateway } from "./cloud_record_gateway.ts";
 import { CloudReceiptSync } from "./cloud_receipt_sync.ts";
@@ -426,7 +426,12 @@ export class CloudSyncEngine {
     await outbox.bindWorkspace(workspaceId.toLowerCase());
     const generation = await outbox.dirtyGeneration();
     const local = await this._localRecords(repository);
-    const outcome = await this._atStage("upload", () => CloudRecordReplacement.run(this.gateway, local, workspaceId));
+    const outcome = await this._atStage("upload", () =>
+      CloudRecordReplacement.run(this.gateway, local, workspaceId).catch(async (error: unknown) => {
+        if (error instanceof CloudReplacementRefused) await this._keepOwnEpoch(workspaceId);
+        throw error;
+      }),
+    );
     if (outcome !== undefined) {
       // Stored before any later step can fail: without it the next pass would take this device's own
       // replacement for a reset made elsewhere and erase the very copy it just sent.
@@ -521,6 +526,21 @@ export class CloudSyncEngine {
     await outbox.recordFullPush(this.now());
     const newest = CloudSyncEngine._newestAt(envelopes);
     if (newest !== undefined) await outbox.advancePushWatermark(newest);
+  }
+
+  /**
+   * A refusal comes after the finalize, and its cancel put the previous copy back: both moved the
+   * epoch, both this device's own doing. Kept as seen, so the next pass merges the previous copy
+   * rather than taking it for a reset made elsewhere and erasing this device. Best effort: the
+   * refusal is the error to report.
+   */
+  private async _keepOwnEpoch(workspaceId: string): Promise<void> {
+    try {
+      const epoch = await this.gateway.fetchWorkspaceEpoch(workspaceId);
+      if (epoch !== undefined) await this.options.outbox.setWorkspaceEpoch(epoch);
+    } catch {
+      // Without it the next pass backs up and resets, as before.
+    }
   }
 
   /** Resets the workspace, then lets the caller erase the local data; the new epoch is stored as seen. */

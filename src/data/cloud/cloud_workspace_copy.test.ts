@@ -161,6 +161,26 @@ describe.runIf(backendTestsRun)("workspace bootstrap and whole-copy replacement 
     expect((await backend.admin("select count(*)::int as n from public.workspace_bootstraps where workspace_id = $1", [user.workspaceId])).rows).toEqual([{ n: 0 }]);
   });
 
+  it("a replacement refused after finalize leaves this device's data in place at the next pass", async () => {
+    const device = await cloudDevice("a", stand, user.userId, user.workspaceId);
+    await addTags(device, 2);
+    await device.engine.sync(device.repository);
+    await addTags(device, 1, "later");
+    let finalized = false;
+    stand.beforeRequest = async (request) => {
+      if (request.path === "/rest/v1/rpc/finalize_workspace_replacement") finalized = true;
+      else if (finalized && request.path === "/rest/v1/workspace_records") {
+        finalized = false;
+        await plantRecord(user.workspaceId, "tag", "intruder");
+      }
+    };
+    expect(await errorOf(device.engine.replaceCloudBackup(device.repository, async () => undefined))).toBeInstanceOf(CloudSyncOperationException);
+    stand.beforeRequest = undefined;
+    await device.engine.sync(device.repository);
+    expect(device.calls).not.toContain("remoteReset");
+    expect((await device.repository.tags()).length).toBe(3);
+  });
+
   it("a failing cancel does not hide the failure that triggered it", async () => {
     const device = await cloudDevice("a", stand, user.userId, user.workspaceId);
     stand.beforeRequest = (request) => {
