@@ -7,7 +7,7 @@ import { currentRows, entriesOf } from "./journal_image_tables.ts";
 import { type JournalImageStore, LocalImageStore, WorkerImageStore } from "./journal_image_store.ts";
 import { type StoredColumn, WrittenRows } from "./journal_written_rows.ts";
 import { journaledTableNamed, journaledTables } from "./journaled_tables.ts";
-import type { JournalChange } from "./journal_snapshot.ts";
+import { type JournalChange, JournalSnapshots } from "./journal_snapshot.ts";
 import type { RowEntry } from "./journal_table_images.ts";
 import { RowImage } from "./row_image.ts";
 import type { TransactionScope } from "./transaction_scope.ts";
@@ -56,6 +56,11 @@ export class JournalImageCache {
   private state: TransactionState | undefined;
   /** The committed entry whose guard is not stored yet; the tables are still as it left them. */
   private unguarded: string | undefined;
+  /**
+   * Whether the newest entry was checked for a guard a closed session left unstored. Until then every
+   * write checks first, journaled or not: one before it would move the tables from that entry's state.
+   */
+  private leftoverChecked = false;
   /** Each journaled table's stored columns, read when the triggers were made. */
   private columns = new Map<TableName, readonly StoredColumn[]>();
   /** Rows a bulk upsert stored, while nothing else has changed since: the change list needs no read of them. */
@@ -81,9 +86,9 @@ export class JournalImageCache {
     return this.tracking;
   }
 
-  /** Whether a committed entry still waits for its guard. */
+  /** Whether a committed entry still waits for its guard, or may: the newest one is not checked yet. */
   get hasUnguardedEntry(): boolean {
-    return this.unguarded !== undefined;
+    return this.unguarded !== undefined || !this.leftoverChecked;
   }
 
   /**
@@ -115,12 +120,10 @@ export class JournalImageCache {
     await connection.transaction((transaction) => transaction.executeScript(triggerScript(columns)));
     this.columns = columns;
     this.tracking = true;
-    // Only the newest entry can lack its guard: every later write stores the pending one first.
-    const { rows } = await connection.execute("SELECT id, substr(undo_json, 1, ?) AS head FROM activity_entries ORDER BY rowid DESC LIMIT 1", [
-      BigInt(unguardedPrefix.length),
-    ]);
-    const id = rows[0]?.["id"];
-    if (typeof id === "string" && rows[0]?.["head"] === unguardedPrefix) this.unguarded = id;
+    if (!this.leftoverChecked) {
+      this.leftoverChecked = true;
+      this.unguarded = (await leftoverEntry(connection)) ?? this.unguarded;
+    }
     if (this.store.preloads) {
       // Every write from here on is tracked, so a load in idle moments can be kept current.
       this.collected = new Map();
@@ -275,6 +278,13 @@ export class JournalImageCache {
    * in the write queue before any later write, so the tables are still as that entry left them.
    */
   async settle(connection: SqlExecutor): Promise<void> {
+    if (!this.leftoverChecked) {
+      // A repository that keeps no journal can write before the journal is prepared: the entry a
+      // closed session left takes the guard of the tables as they are before that write.
+      this.leftoverChecked = true;
+      const leftover = await leftoverEntry(connection);
+      if (leftover !== undefined) await storeGuard(connection, leftover, JournalSnapshots.digest(await JournalSnapshots.take(connection)));
+    }
     const entryId = this.unguarded;
     if (entryId === undefined) return;
     try {
@@ -288,16 +298,7 @@ export class JournalImageCache {
         if (!whole) await this.bringUpToDate(connection, undefined);
         await this.rewind(connection);
       }
-      const guard = await this.store.guard();
-      await connection.execute(`UPDATE activity_entries SET undo_json = ? || substr(undo_json, ?) WHERE id = ? AND substr(undo_json, 1, ?) = ?`, [
-        `{"type":"operationV1","guard":${JSON.stringify(guard)}`,
-        BigInt(unguardedPrefix.length + 1),
-        entryId,
-        BigInt(unguardedPrefix.length),
-        unguardedPrefix,
-      ]);
-      // Watchers of the log read the entry again, guard included.
-      connection.recordWrites(["activity_entries"]);
+      await storeGuard(connection, entryId, await this.store.guard());
     } catch (error) {
       // The images may be half read; the entry keeps its empty guard, so its undo reports a conflict.
       this.dropImages();
@@ -452,6 +453,27 @@ export class JournalImageCache {
     state.mutated.set(table, mutated);
     for (const id of ids) mutated.add(id);
   }
+}
+
+/** The newest entry when it lacks its guard: only it can, as every later write stores the pending one first. */
+async function leftoverEntry(connection: SqlExecutor): Promise<string | undefined> {
+  const { rows } = await connection.execute("SELECT id, substr(undo_json, 1, ?) AS head FROM activity_entries ORDER BY rowid DESC LIMIT 1", [
+    BigInt(unguardedPrefix.length),
+  ]);
+  const id = rows[0]?.["id"];
+  return typeof id === "string" && rows[0]?.["head"] === unguardedPrefix ? id : undefined;
+}
+
+async function storeGuard(connection: SqlExecutor, entryId: string, guard: string): Promise<void> {
+  await connection.execute(`UPDATE activity_entries SET undo_json = ? || substr(undo_json, ?) WHERE id = ? AND substr(undo_json, 1, ?) = ?`, [
+    `{"type":"operationV1","guard":${JSON.stringify(guard)}`,
+    BigInt(unguardedPrefix.length + 1),
+    entryId,
+    BigInt(unguardedPrefix.length),
+    unguardedPrefix,
+  ]);
+  // Watchers of the log read the entry again, guard included.
+  connection.recordWrites(["activity_entries"]);
 }
 
 async function readTouched(executor: SqlExecutor, from: string): Promise<Map<TableName, Set<string>>> {

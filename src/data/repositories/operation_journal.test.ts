@@ -6,9 +6,11 @@ import { ExpenseRefundEntity } from "../../domain/entities/expense_refund_entity
 import { ActivityEntity } from "../../domain/entities/activity_entity.ts";
 import { OrderedJson } from "../../core/json/ordered_json.ts";
 import type { BudgetDatabase } from "../db/database.ts";
+import { AppRepository } from "./app_repository.ts";
 import { JournalSnapshots } from "./journal_snapshot.ts";
+import { UndoConflict } from "./operation_errors.ts";
 import { operationTitle } from "./operation_title.ts";
-import { appRepositoryFixture, at, categoryRecord, counterIds, expenseRecord, incomeRecord, settingsRecord, type RepositoryFixture } from "./testing/repository_fixture.ts";
+import { appRepositoryFixture, at, categoryRecord, counterIds, expenseRecord, incomeRecord, settingsRecord, utcCalendar, type RepositoryFixture } from "./testing/repository_fixture.ts";
 
 let fixture: RepositoryFixture;
 
@@ -106,7 +108,11 @@ describe("performUndoable", () => {
       expect((OrderedJson.parse(String(entry?.["undo_json"])) as Map<string, unknown>).get("guard")).toBe(left);
     });
 
-    it("is stored by the next session when the last one closed first, and reused while nothing changed", async () => {
+    it.each([
+      ["nothing else writes first", false],
+      // As the start-up sweep that seals stored details does, before the journal is prepared.
+      ["a repository without a journal writes first", true],
+    ])("is stored by the next session when the last one closed first, and its undo refused once the tables moved on: %s", async (_case, plainWrite) => {
       const folder = mkdtempSync(join(tmpdir(), "mivora-guard-"));
       const path = join(folder, "budget.sqlite");
       try {
@@ -120,8 +126,17 @@ describe("performUndoable", () => {
         await closed.database.customStatement(`UPDATE activity_entries SET undo_json = replace(undo_json, '"guard":"${left}"', '"guard":""')`, [], ["activity_entries"]);
         await closed.database.close();
         fixture = appRepositoryFixture({ path, generateUuid: counterIds("next") });
+        if (plainWrite) {
+          const plain = new AppRepository(fixture.database, false, utcCalendar);
+          await plain.customStatement("UPDATE expenses SET merchant = 'Sealed'", [], ["expenses"]);
+        }
         const [entry] = await entries(fixture.database);
         expect(String(entry?.["undo_json"])).toContain(`"guard":"${left}"`);
+        if (plainWrite) {
+          await expect(fixture.repository.undoOperation(String(entry?.["id"]))).rejects.toBeInstanceOf(UndoConflict);
+          expect((await fixture.repository.expenseById("expense-1"))?.merchant).toBe("Sealed");
+          await fixture.database.customStatement("UPDATE expenses SET merchant = 'Corner Shop'", [], ["expenses"]);
+        }
         expect(await fixture.repository.undoOperation(String(entry?.["id"]))).toBe(1);
       } finally {
         await fixture.database.close();
