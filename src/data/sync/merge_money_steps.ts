@@ -129,10 +129,8 @@ export const MergeMoneySteps = {
     const repository = run.repository;
     const records = SyncCanonicalizer.records(run.payload.archive.attachments ?? [], (record) => record.id, ArchiveMaps.attachment, (record) => record.updatedAt);
     for (const incoming of records) {
-      if (run.isDeleted(incoming.id, "attachment", incoming.updatedAt)) {
-        await run.rawDelete("attachments", incoming.id);
-        continue;
-      }
+      // Covered local rows went with the other deletions; one edited after the deletion stays.
+      if (run.isDeleted(incoming.id, "attachment", incoming.updatedAt)) continue;
       if (incoming.ownerKind === "expense" && !run.expenses.has(incoming.ownerId)) continue;
       const local = (await repository.attachmentsForOwner(incoming.ownerKind, incoming.ownerId)).find((candidate) => candidate.id === incoming.id);
       if (local !== undefined && !prefers(run, ArchiveMaps.attachment, incoming, local)) continue;
@@ -145,10 +143,8 @@ export const MergeMoneySteps = {
     const repository = run.repository;
     const records = SyncCanonicalizer.records(run.payload.archive.expenseRefunds ?? [], (record) => record.id, ArchiveMaps.expenseRefund, (record) => record.updatedAt);
     for (const incoming of records) {
-      if (run.isDeleted(incoming.id, "expenseRefund", incoming.updatedAt)) {
-        await run.rawDelete("expense_refunds", incoming.id);
-        continue;
-      }
+      // Covered local rows went with the other deletions; one edited after the deletion stays.
+      if (run.isDeleted(incoming.id, "expenseRefund", incoming.updatedAt)) continue;
       if (!settlementIsCoherent(run.expenses.get(incoming.expenseId), incoming.amountMinorUnits, incoming.currencyCode)) continue;
       const local = (await repository.refundsForExpense(incoming.expenseId)).find((candidate) => candidate.id === incoming.id);
       if (local !== undefined && !prefers<ExpenseRefundEntity>(run, ArchiveMaps.expenseRefund, incoming, local)) continue;
@@ -166,10 +162,8 @@ export const MergeMoneySteps = {
       (record) => record.updatedAt,
     );
     for (const incoming of records) {
-      if (run.isDeleted(incoming.id, "expenseReimbursement", incoming.updatedAt)) {
-        await run.rawDelete("expense_reimbursements", incoming.id);
-        continue;
-      }
+      // Covered local rows went with the other deletions; one edited after the deletion stays.
+      if (run.isDeleted(incoming.id, "expenseReimbursement", incoming.updatedAt)) continue;
       if (!settlementIsCoherent(run.expenses.get(incoming.expenseId), incoming.amountMinorUnits, incoming.currencyCode)) continue;
       const local = (await repository.reimbursementsForExpense(incoming.expenseId)).find((candidate) => candidate.id === incoming.id);
       if (local !== undefined && !prefers<ExpenseReimbursementEntity>(run, ArchiveMaps.expenseReimbursement, incoming, local)) continue;
