@@ -43,7 +43,10 @@ async function apply(devices: readonly CloudDevice[], action: Step, clock: { now
   clock.now += action.stamp;
   const time = at(clock.now);
   if (action.kind === "expense") {
-    await repository.upsertExpense(expenseRecord({ id: action.id, merchant: action.merchant, createdAt: at(start), updatedAt: time }));
+    // The app writes a record it deleted again only by undo or a restore, which stamp it after the deletion.
+    const deletion = (await repository.tombstones()).find((tombstone) => tombstone.entity === "expense" && tombstone.recordId === action.id);
+    const updatedAt = deletion !== undefined && deletion.deletedAt.epochMilliseconds >= time.epochMilliseconds ? at(deletion.deletedAt.epochMilliseconds + 1) : time;
+    await repository.upsertExpense(expenseRecord({ id: action.id, merchant: action.merchant, createdAt: at(start), updatedAt }));
   } else if (action.kind === "deleteExpense") {
     await repository.markDeleted(action.id, "expense", { deletedAt: time });
     await repository.customStatement("DELETE FROM expenses WHERE id = ?", [action.id], ["expenses"]);

@@ -1,12 +1,16 @@
 import { CategoryNamePolicy } from "../../domain/domain_types/category_name_policy.ts";
 import { BudgetTemplateLine } from "../../domain/entities/budget_template_line.ts";
 import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
-import { Instants } from "../../core/instant.ts";
+import type { SyncEntityKind } from "../../domain/entities/enums/sync_entity_kind.ts";
+import { Instants, type Instant } from "../../core/instant.ts";
 import { ExpenseSplitting } from "../../domain/ledgers/expense_splitting.ts";
 import { compareCodeUnits } from "../../core/text.ts";
 import type { TableName } from "../db/tables/all_tables.ts";
 import type { AppRepository } from "../repositories/app_repository.ts";
 import { SplitCategoryRemap } from "../repositories/split_category_remap.ts";
+
+/** Told of every record restamped only to follow a category onto its survivor, with its stamps. */
+export type RestampListener = (kind: SyncEntityKind, id: string, before: Instant, after: Instant) => void;
 
 export interface CategoryDeduplication {
   /** Every input id to the category that now stands for it. */
@@ -14,14 +18,14 @@ export interface CategoryDeduplication {
   readonly changedCount: number;
 }
 
-/** The columns that name a category, in the tables whose rows move with it. */
-const references: readonly (readonly [TableName, string])[] = [
-  ["expenses", "category_id"],
-  ["recurring_expenses", "category_id"],
-  ["merchant_rules", "assigned_category_id"],
-  ["incomes", "category_id"],
-  ["account_transfers", "category_id"],
-  ["categories", "parent_id"],
+/** The columns that name a category, in the tables whose rows move with it, and the rows' kind. */
+const references: readonly (readonly [TableName, string, SyncEntityKind])[] = [
+  ["expenses", "category_id", "expense"],
+  ["recurring_expenses", "category_id", "recurringExpense"],
+  ["merchant_rules", "assigned_category_id", "merchantRule"],
+  ["incomes", "category_id", "income"],
+  ["account_transfers", "category_id", "accountTransfer"],
+  ["categories", "parent_id", "category"],
 ];
 
 /**
@@ -30,7 +34,12 @@ const references: readonly (readonly [TableName, string])[] = [
  * the move wins over copies elsewhere that still name the loser, which no longer resolves anywhere.
  */
 export const CategorySyncDeduplicator = {
-  async canonicalizeForSync(categories: Map<string, CategoryEntity>, repository: AppRepository, onMoved: () => void = () => {}): Promise<CategoryDeduplication> {
+  async canonicalizeForSync(
+    categories: Map<string, CategoryEntity>,
+    repository: AppRepository,
+    onMoved: () => void = () => {},
+    onRestamp: RestampListener = () => {},
+  ): Promise<CategoryDeduplication> {
     const groups = new Map<string, CategoryEntity[]>();
     for (const category of categories.values()) {
       const hidden = category.retiredAt !== null || category.isArchived;
@@ -66,13 +75,14 @@ export const CategorySyncDeduplicator = {
         // Restamped like a moved reference: at the winner's own stamp the survivor would tie with
         // peers' copies of itself and a later merge could take its old content back.
         survivor.updatedAt = Instants.fromEpochMilliseconds(Math.max(repository.now().epochMilliseconds, winner.updatedAt.epochMilliseconds) + 1);
+        onRestamp("category", survivor.id, winner.updatedAt, survivor.updatedAt);
         await repository.upsertCategory(survivor);
         onMoved();
         count++;
       }
       for (const member of members) bySource.set(member.id, survivor);
       for (const loser of members.slice(1)) {
-        count += await CategorySyncDeduplicator.moveReferences(repository, loser.id, survivor.id, categories, onMoved);
+        count += await CategorySyncDeduplicator.moveReferences(repository, loser.id, survivor.id, categories, onMoved, onRestamp);
         // Every reference the repository's category delete would clear has just moved, so only its
         // tombstone and the row remain; its full scan of the expenses' shares is not run again.
         // The deletion counts as a local change: the backend may hold the loser live, pushed by this
@@ -89,11 +99,24 @@ export const CategorySyncDeduplicator = {
   },
 
   /** Moves everything that names `from` onto `to`, restamped after now and its own stamp; the rows moved. */
-  async moveReferences(repository: AppRepository, from: string, to: string, categories: Map<string, CategoryEntity>, onMoved: () => void): Promise<number> {
+  async moveReferences(
+    repository: AppRepository,
+    from: string,
+    to: string,
+    categories: Map<string, CategoryEntity>,
+    onMoved: () => void,
+    onRestamp: RestampListener = () => {},
+  ): Promise<number> {
     const nowMs = repository.now().epochMilliseconds;
     let count = 0;
-    for (const [table, column] of references) {
+    for (const [table, column, kind] of references) {
+      const rows = await repository.customSelect(`SELECT id, updated_at FROM ${table} WHERE ${column} = ?`, [from]);
+      if (rows.length === 0) continue;
       const moved = await repository.customStatement(`UPDATE ${table} SET ${column} = ?, updated_at = MAX(?, updated_at) + 1 WHERE ${column} = ?`, [to, nowMs, from], [table]);
+      for (const row of rows) {
+        const before = Number(row.updated_at);
+        onRestamp(kind, String(row.id), Instants.fromEpochMilliseconds(before), Instants.fromEpochMilliseconds(Math.max(nowMs, before) + 1));
+      }
       count += moved;
       for (let index = 0; index < moved; index++) onMoved();
     }
@@ -103,18 +126,20 @@ export const CategorySyncDeduplicator = {
         category.updatedAt = Instants.fromEpochMilliseconds(Math.max(nowMs, category.updatedAt.epochMilliseconds) + 1);
       }
     }
-    count += await moveTemplateLines(repository, from, to, nowMs, onMoved);
-    count += await moveSplitShares(repository, from, to, nowMs, onMoved);
+    count += await moveTemplateLines(repository, from, to, nowMs, onMoved, onRestamp);
+    count += await moveSplitShares(repository, from, to, nowMs, onMoved, onRestamp);
     return count;
   },
 } as const;
 
-async function moveTemplateLines(repository: AppRepository, from: string, to: string, nowMs: number, onMoved: () => void): Promise<number> {
+async function moveTemplateLines(repository: AppRepository, from: string, to: string, nowMs: number, onMoved: () => void, onRestamp: RestampListener): Promise<number> {
   let count = 0;
   for (const template of await repository.budgetTemplates()) {
     if (!template.lines.some((line) => line.categoryId === from)) continue;
     template.lines = template.lines.map((line) => (line.categoryId === from ? new BudgetTemplateLine({ categoryId: to, amountMinorUnits: line.amountMinorUnits }) : line));
-    template.updatedAt = Instants.fromEpochMilliseconds(Math.max(nowMs, template.updatedAt.epochMilliseconds) + 1);
+    const before = template.updatedAt;
+    template.updatedAt = Instants.fromEpochMilliseconds(Math.max(nowMs, before.epochMilliseconds) + 1);
+    onRestamp("budgetTemplate", template.id, before, template.updatedAt);
     await repository.upsertBudgetTemplate(template);
     onMoved();
     count++;
@@ -123,7 +148,7 @@ async function moveTemplateLines(repository: AppRepository, from: string, to: st
 }
 
 /** Shares live inside the splits text, so only rows whose text names the loser are read. */
-async function moveSplitShares(repository: AppRepository, from: string, to: string, nowMs: number, onMoved: () => void): Promise<number> {
+async function moveSplitShares(repository: AppRepository, from: string, to: string, nowMs: number, onMoved: () => void, onRestamp: RestampListener): Promise<number> {
   let count = 0;
   const candidates = await repository.customSelect("SELECT id FROM expenses WHERE instr(splits_json, ?) > 0", [JSON.stringify(from)]);
   for (const row of candidates) {
@@ -131,7 +156,9 @@ async function moveSplitShares(repository: AppRepository, from: string, to: stri
     if (expense === undefined || !expense.splits.some((split) => split.categoryId === from)) continue;
     if (expense.categoryId === from) expense.categoryId = to;
     expense.setSplits(ExpenseSplitting.normalize(expense.categoryId, SplitCategoryRemap.remapped(expense.splits, from, to), expense.amountMinorUnits));
-    expense.updatedAt = Instants.fromEpochMilliseconds(Math.max(nowMs, expense.updatedAt.epochMilliseconds) + 1);
+    const before = expense.updatedAt;
+    expense.updatedAt = Instants.fromEpochMilliseconds(Math.max(nowMs, before.epochMilliseconds) + 1);
+    onRestamp("expense", expense.id, before, expense.updatedAt);
     await repository.upsertExpense(expense);
     onMoved();
     count++;

@@ -7,7 +7,7 @@ import type { CategoryGroupEntity } from "../../domain/entities/category_group_e
 import type { TagEntity } from "../../domain/entities/tag_entity.ts";
 import { ArchiveMaps } from "../transfer/archive_maps.ts";
 import type { ArchiveMap } from "../transfer/archive_fields.ts";
-import { CategorySyncDeduplicator } from "./category_sync_deduplicator.ts";
+import { CategorySyncDeduplicator, type RestampListener } from "./category_sync_deduplicator.ts";
 import { byId, type SyncMergeRun } from "./sync_merge_run.ts";
 import { mergeRecords } from "./sync_record_step.ts";
 
@@ -75,7 +75,7 @@ export const MergeStructureSteps = {
         return local;
       },
     });
-    const deduplication = await CategorySyncDeduplicator.canonicalizeForSync(run.categories, repository, () => run.localRewrite());
+    const deduplication = await CategorySyncDeduplicator.canonicalizeForSync(run.categories, repository, () => run.localRewrite(), noteMove(run));
     run.categoriesBySourceId = deduplication.categoriesBySourceId;
     run.count += deduplication.changedCount;
     await releaseCovered(run, covered);
@@ -180,13 +180,17 @@ async function releaseCovered(run: SyncMergeRun, covered: readonly CategoryEntit
   for (const category of covered) {
     const survivor = visibleByName.get(CategoryNamePolicy.normalizedName(category.name));
     if (survivor !== undefined) {
-      run.count += await CategorySyncDeduplicator.moveReferences(repository, category.id, survivor.id, run.categories, () => run.localRewrite());
+      run.count += await CategorySyncDeduplicator.moveReferences(repository, category.id, survivor.id, run.categories, () => run.localRewrite(), noteMove(run));
       continue;
     }
     run.count += await repository.customStatement("UPDATE expenses SET category_id = NULL WHERE category_id = ?", [category.id], ["expenses"]);
     run.count += await repository.customStatement("UPDATE recurring_expenses SET category_id = NULL WHERE category_id = ?", [category.id], ["recurring_expenses"]);
     run.count += await repository.customStatement("UPDATE merchant_rules SET assigned_category_id = NULL WHERE assigned_category_id = ?", [category.id], ["merchant_rules"]);
   }
+}
+
+function noteMove(run: SyncMergeRun): RestampListener {
+  return (kind, id, before, after) => run.moves.note(kind, id, before, after);
 }
 
 /**

@@ -40,6 +40,8 @@ export class SyncMergeRun {
     readonly repository: AppRepository,
     readonly payload: SyncPayload,
     readonly onLocalRewrite: (() => void) | undefined,
+    /** Shared by the payloads of one transaction. */
+    readonly moves: MoveStamps = new MoveStamps(),
   ) {}
 
   get authoritative(): boolean {
@@ -106,6 +108,26 @@ export class SyncMergeRun {
     if (id === null) return false;
     const survivor = this.categoriesBySourceId.get(id);
     return survivor !== undefined && survivor.id !== id;
+  }
+}
+
+/**
+ * Records restamped after now only to follow a merged-away category onto its survivor, with the stamp
+ * each held before. The new stamp makes the moved copy win over copies still naming the loser; a
+ * later edit made elsewhere, met in the same transaction, must still win over it.
+ */
+export class MoveStamps {
+  private readonly stamps = new Map<string, { readonly before: Instant; readonly after: Instant }>();
+
+  note(kind: SyncEntityKind, id: string, before: Instant, after: Instant): void {
+    const key = tombstoneKey(kind, id);
+    this.stamps.set(key, { before: this.stamps.get(key)?.before ?? before, after });
+  }
+
+  /** The stamp before the move, while the record still holds the move's stamp. */
+  before(kind: SyncEntityKind, id: string, current: Instant): Instant | undefined {
+    const held = this.stamps.get(tombstoneKey(kind, id));
+    return held !== undefined && Instants.equals(held.after, current) ? held.before : undefined;
   }
 }
 

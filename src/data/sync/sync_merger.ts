@@ -6,7 +6,7 @@ import { MergeGoalPeopleSteps } from "./merge_goal_people_steps.ts";
 import { MergeMoneySteps } from "./merge_money_steps.ts";
 import { MergePlanSteps } from "./merge_plan_steps.ts";
 import { MergeStructureSteps } from "./merge_structure_steps.ts";
-import { SyncMergeRun } from "./sync_merge_run.ts";
+import { MoveStamps, SyncMergeRun } from "./sync_merge_run.ts";
 import { SyncOrphanSweep } from "./sync_orphan_sweep.ts";
 import type { SyncPayload } from "./sync_payload.ts";
 import { SyncPayloadCodec } from "./sync_payload_codec.ts";
@@ -24,8 +24,9 @@ export const SyncMerger = {
   /** Every payload in one transaction: a failure anywhere leaves no trace of any of them. */
   mergeAtomically(payloads: readonly SyncPayload[], repository: AppRepository, options: MergeOptions = {}): Promise<number> {
     return repository.transaction(async (inner) => {
+      const moves = new MoveStamps();
       let total = 0;
-      for (const payload of payloads) total += await SyncMerger.merge(payload, inner, options);
+      for (const payload of payloads) total += await inner.withoutAttribution((unattributed) => mergeOne(payload, unattributed, options, moves));
       return total;
     });
   },
@@ -93,12 +94,12 @@ export const SyncMerger = {
   },
 } as const;
 
-async function mergeOne(payload: SyncPayload, repository: AppRepository, options: MergeOptions): Promise<number> {
+async function mergeOne(payload: SyncPayload, repository: AppRepository, options: MergeOptions, moves = new MoveStamps()): Promise<number> {
   SyncPayloadCodec.validate(payload);
   const baselines = new Map<string, bigint>();
   const localMovements = await repository.goalTransactions();
   for (const goal of await repository.savingsGoals()) baselines.set(goal.id, GoalReconstruction.savingsBaselineFor(goal, localMovements));
-  const run = new SyncMergeRun(repository, payload, options.onLocalRewrite);
+  const run = new SyncMergeRun(repository, payload, options.onLocalRewrite, moves);
   await SyncTombstoneMerge.mergeTombstones(run);
   await SyncTombstoneMerge.buildLiveSets(run);
   await SyncTombstoneMerge.deleteCovered(run);

@@ -1,4 +1,4 @@
-import type { Instant } from "../../core/instant.ts";
+import { Instants, type Instant } from "../../core/instant.ts";
 import type { EntityRecord } from "../../domain/entities/entity_record.ts";
 import type { SyncEntityKind } from "../../domain/entities/enums/sync_entity_kind.ts";
 import type { TableName } from "../db/tables/all_tables.ts";
@@ -44,7 +44,8 @@ export async function mergeRecords<T extends EntityRecord>(run: SyncMergeRun, st
     if (run.slices.due()) await run.slices.pause();
     const local = step.local.get(incoming.id);
     if (run.isDeleted(incoming.id, step.kind, incoming.updatedAt)) {
-      if (local !== undefined) {
+      // A stale copy is covered, but a local version edited after the deletion is not, and survives.
+      if (local !== undefined && run.isDeleted(local.id, step.kind, local.updatedAt)) {
         await (step.remove === undefined ? run.rawDelete(step.table, incoming.id) : step.remove(incoming.id));
         step.local.delete(incoming.id);
         run.count++;
@@ -53,15 +54,19 @@ export async function mergeRecords<T extends EntityRecord>(run: SyncMergeRun, st
     }
     const outcome = step.repair?.(incoming, local) ?? {};
     if (outcome.skip === true) continue;
-    const wins = (): boolean =>
-      local === undefined ||
-      SyncRecordConflictPolicy.prefersIncoming(
+    const wins = (): boolean => {
+      if (local === undefined) return true;
+      // A copy restamped here only to follow its category still loses to a later edit made elsewhere.
+      const beforeMove = run.moves.before(step.kind, local.id, local.updatedAt);
+      if (beforeMove !== undefined) return Instants.compare(incoming.updatedAt, beforeMove) > 0;
+      return SyncRecordConflictPolicy.prefersIncoming(
         () => step.mapOf(incoming),
         incoming.updatedAt,
         () => step.mapOf(local),
         local.updatedAt,
         { authoritative: run.authoritative },
       );
+    };
     if (step.retirable === true) {
       const retirement = await prepareRetirement(run, incoming as T & Retirable, local as (T & Retirable) | undefined, wins(), step.write as (record: T & Retirable) => Promise<void>);
       if (retirement.rewrote) {
@@ -71,7 +76,7 @@ export async function mergeRecords<T extends EntityRecord>(run: SyncMergeRun, st
       if (!retirement.apply) continue;
     }
     if (local === undefined) {
-      stampMove(run, outcome, incoming, undefined);
+      stampMove(run, step.kind, outcome, incoming, undefined);
       await step.write(incoming);
       step.local.set(incoming.id, incoming);
       run.count++;
@@ -82,6 +87,7 @@ export async function mergeRecords<T extends EntityRecord>(run: SyncMergeRun, st
       const merged = takeCreationTime(step.merge(incoming, local), incoming);
       if (outcome.moved === true) {
         merged.updatedAt = run.rewriteTime(local, { id: incoming.id, createdAt: incoming.createdAt, updatedAt: original });
+        run.moves.note(step.kind, merged.id, original, merged.updatedAt);
         run.localRewrite();
       }
       await step.write(merged);
@@ -103,8 +109,10 @@ function takeCreationTime<T extends EntityRecord>(merged: T, incoming: T): T {
  * A record the merge moves onto a surviving category gets a fresh stamp: a copy still naming the
  * merged-away category, wherever it is kept, then loses to it instead of winning the tie.
  */
-function stampMove<T extends EntityRecord>(run: SyncMergeRun, outcome: RepairOutcome, incoming: T, local: T | undefined): void {
+function stampMove<T extends EntityRecord>(run: SyncMergeRun, kind: SyncEntityKind, outcome: RepairOutcome, incoming: T, local: T | undefined): void {
   if (outcome.moved !== true) return;
+  const before = incoming.updatedAt;
   incoming.updatedAt = run.rewriteTime(incoming, local);
+  run.moves.note(kind, incoming.id, before, incoming.updatedAt);
   run.localRewrite();
 }
