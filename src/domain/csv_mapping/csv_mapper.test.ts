@@ -61,6 +61,17 @@ describe("CsvMapper._minorUnits", () => {
     ["92233720368547758.07", "USD", int64Max],
     ["۱,۲۳۴.۵۶", "USD", 123456n],
     ["(٥٠٠)", "PKR", -50000n],
+    // As locale formatting writes -1234.50: ur-PK, ur-IN, ar-EG, fa-IR, sv-SE.
+    ["\u200E-1,234.50", "PKR", -123450n],
+    ["\u200E-\u200E۱٬۲۳۴٫۵۰", "PKR", -123450n],
+    ["\u061C-١٬٢٣٤٫٥٠", "EGP", -123450n],
+    ["\u200E\u2212۱٬۲۳۴٫۵۰", "USD", -123450n],
+    ["\u22121\u00A0234,50", "SEK", -123450n],
+    ["١٢٫٥٠", "PKR", 1250n],
+    ["Rs. -500", "PKR", -50000n],
+    ["$-12.50", "USD", -1250n],
+    ["12.50-", "USD", 1250n],
+    ["1.234,56-", "EUR", 123456n],
   ])("%j in %s reads %s", (text, code, minor) => {
     expect(CsvMapper._minorUnits(text, code)).toBe(minor);
   });
@@ -157,6 +168,10 @@ describe("CsvMapper.apply", () => {
     ["positiveIsSpending", "-12.50", 1250n, false],
     ["positiveIsSpending", "12.50", 1250n, true],
     ["positiveIsSpending", "12.50 (fee", 1250n, false],
+    ["negativeIsSpending", "\u200E-1,234.50", 123450n, true],
+    ["negativeIsSpending", "\u221212.50", 1250n, true],
+    ["negativeIsSpending", "USD -12.50", 1250n, true],
+    ["positiveIsSpending", "\u200E-1,234.50", 123450n, false],
   ] as const)("with %s, %j is %s, spending %s", (sign, cell, magnitude, spending) => {
     const row = run(mapping(["date", "description", "amount"], sign), [["d", "x", "a"], ["1/1/2024", "Shop", cell]]).rows[0];
     expect(row).toMatchObject({ amountMinorUnits: magnitude, isSpending: spending, problem: null });

@@ -71,14 +71,15 @@ export const CsvMapper = {
 
   /**
    * Signed minor units of an amount cell as banks write it: either separator may be the decimal
-   * point when one or two digits follow it, parentheses or a leading minus mean negative, and
+   * point when one or two digits follow it, parentheses or a minus before the digits mean negative, and
    * scientific notation is refused.
    */
   _minorUnits(text: string, currencyCode: string): bigint | undefined {
-    const trimmed = foldDigits(trimWhiteSpace(text));
+    const trimmed = trimWhiteSpace(plainAmountText(text));
     if (trimmed === "" || scientific.test(trimmed)) return undefined;
     const parenthesised = trimmed.startsWith("(") && trimmed.endsWith(")");
-    let number = (parenthesised ? trimmed.slice(1, -1) : trimmed).replace(/[^0-9,.-]/g, "");
+    // Minus signs go now, so a trailing one ("12,50-") is not counted after the decimal separator.
+    let number = (parenthesised ? trimmed.slice(1, -1) : trimmed).replace(/[^0-9,.]/g, "");
     if (number === "") return undefined;
     const separator = Math.max(number.lastIndexOf(","), number.lastIndexOf("."));
     if (separator >= 0) {
@@ -90,7 +91,7 @@ export const CsvMapper = {
     }
     let magnitude: bigint;
     try {
-      magnitude = Money.decimalString(number.replaceAll("-", ""), currencyCode, { decimalSeparator: ".", groupSeparator: "," }).minorUnits;
+      magnitude = Money.decimalString(number, currencyCode, { decimalSeparator: ".", groupSeparator: "," }).minorUnits;
     } catch (error) {
       if (error instanceof MoneyValidationError) return undefined;
       throw error;
@@ -127,8 +128,26 @@ function widthOf(mapping: CsvMapping): number {
   return last + 1;
 }
 
+/**
+ * Negative when a minus comes before the first digit, so a currency written in front ("Rs -500")
+ * or a direction mark that locale formatting puts before the sign does not turn spending into income.
+ */
 function startsNegative(text: string): boolean {
-  return trimWhiteSpace(text).startsWith("-");
+  const plain = plainAmountText(text);
+  const minus = plain.indexOf("-");
+  const digit = plain.search(/[0-9]/);
+  return minus >= 0 && (digit < 0 || minus < digit);
+}
+
+/**
+ * The cell as ASCII number text: Arabic-Indic digits and the Arabic decimal and thousands separators
+ * folded, U+2212 read as a minus, and invisible format marks (LRM, ALM) dropped, as locale formatting
+ * writes them for Urdu, Arabic, Persian and Nordic languages.
+ */
+function plainAmountText(text: string): string {
+  return foldDigits(text)
+    .replace(/\p{Cf}/gu, "")
+    .replace(/[\u2212\u066B\u066C]/g, (mark) => (mark === "\u2212" ? "-" : mark === "\u066B" ? "." : ","));
 }
 
 /**
