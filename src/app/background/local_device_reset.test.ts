@@ -1,10 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { AttachmentStore } from "../../data/attachments/attachment_store.ts";
+import { CloudReceiptCache } from "../../data/cloud/cloud_receipt_cache.ts";
 import { appRepositoryFixture, expenseRecord, settingsRecord } from "../../data/repositories/testing/repository_fixture.ts";
 import { SafetyBackup } from "../../data/transfer/safety_backup.ts";
 import { MemoryFileStore } from "../../platform/file_store/memory.ts";
 import { MemoryPreferencesStore } from "../../platform/preferences/memory.ts";
 import { BudgetProfileRegistry } from "../profiles/budget_profile_registry.ts";
+import { ProfileDirectories } from "../profiles/profile_directories.ts";
+import { ProfileStorage } from "../profiles/profile_storage.ts";
 import { deviceResetNoticeKey } from "../session/profile_session_controller.ts";
 import { LocalDeviceReset, LocalDeviceResetError, type LocalDeviceResetDependencies } from "./local_device_reset.ts";
 
@@ -15,6 +18,8 @@ async function fixture(overrides: Partial<LocalDeviceResetDependencies> = {}) {
   const files = new MemoryFileStore();
   const attachments = new AttachmentStore("/profile", files);
   await attachments.save(new Uint8Array([1, 2, 3]), "jpg");
+  const cloudReceipts = new CloudReceiptCache("/profile", files);
+  await cloudReceipts.write(new Uint8Array([4, 5]), "b".repeat(64), "image/jpeg");
   const backup = new SafetyBackup({ files, profileRoot: "/profile", timeZone: "UTC", now: clock.now });
   const device = new MemoryPreferencesStore();
   let seed = 0;
@@ -27,6 +32,7 @@ async function fixture(overrides: Partial<LocalDeviceResetDependencies> = {}) {
     folderSync: () => ({ disconnect: () => void calls.push("disconnect"), deviceId: "device-a", deviceName: "Phone" }),
     forgetSyncFolder: async () => void calls.push("forgetFolder"),
     attachmentStore: async () => attachments,
+    cloudReceiptCache: async () => cloudReceipts,
     temporaryFiles: () => undefined,
     files,
     learnedState: [
@@ -38,6 +44,7 @@ async function fixture(overrides: Partial<LocalDeviceResetDependencies> = {}) {
     devicePreferences: () => device,
     registry: () => registry,
     session: () => ({ describeActive: async (hasData) => void calls.push(`describe:${hasData}`), close: async (options) => void calls.push(`close:${options?.notice ?? ""}`) }),
+    openStorage: () => ProfileStorage.legacy,
     supportDirectory: () => "/",
     removeProfileFolders: async (profile, root) => void calls.push(`removeFolders:${profile.id}:${root}`),
     leftoversOf: () => ({}),
@@ -45,7 +52,7 @@ async function fixture(overrides: Partial<LocalDeviceResetDependencies> = {}) {
     log: (line) => void lines.push(line),
     ...overrides,
   });
-  return { clock, repository, files, attachments, backup, device, registry, calls, lines, reset };
+  return { clock, repository, files, attachments, cloudReceipts, backup, device, registry, calls, lines, reset };
 }
 
 describe("local device reset", () => {
@@ -55,6 +62,7 @@ describe("local device reset", () => {
     expect(await f.repository.expenses()).toEqual([]);
     expect(await f.repository.settings()).toBeUndefined();
     expect(await f.attachments.allFiles()).toEqual([]);
+    expect(await f.files.list(f.cloudReceipts.directory)).toBeUndefined();
     const [written] = await f.backup.availableBackups();
     expect(new TextDecoder().decode(await f.files.readFile(written!.path))).toContain("Phone — before budgetRemoved");
     expect(f.device.get(deviceResetNoticeKey)).toBe("Cleared.");
@@ -123,6 +131,25 @@ describe("local device reset", () => {
     expect(f.registry.profiles).toEqual([]);
     expect(f.device.keys().filter((key) => key.startsWith("profile."))).toEqual([]);
     expect(f.device.get("sync.device.id.v1")).toBe("keep-me");
+  });
+
+  const newerDb = "/Profiles/00000000000000aa/Mivora/MivoraUnified.db";
+  const removedBackup = "/Profiles/00000000000000bb/MivoraBackups/old.json";
+  it.each([
+    ["a newer profile", "00000000000000aa", ["/Mivora/MivoraUnified.db", "/MivoraBackups/old.json", newerDb, removedBackup], [newerDb]],
+    ["the legacy profile", "default", ["/Mivora/MivoraUnified.db", newerDb, removedBackup], ["/Mivora/MivoraUnified.db"]],
+  ])("clearing the device with %s open also removes the folders of budgets removed earlier", async (_, openId, leftovers, kept) => {
+    const files = new MemoryFileStore();
+    for (const path of leftovers) {
+      await files.createDirectory(path.slice(0, path.lastIndexOf("/")));
+      await files.writeFile(path, new Uint8Array([1]));
+    }
+    const open = new ProfileStorage(openId, openId === "default");
+    const f = await fixture({ files, openStorage: () => open, removeProfileFolders: (profile, root) => new ProfileDirectories(files).remove(profile.legacy, root) });
+    await f.reset.eraseWholeDevice("Cleared.");
+    const left: string[] = [];
+    for (const path of leftovers) if ((await files.readFile(path)) !== undefined) left.push(path);
+    expect(left).toEqual(kept);
   });
 
   it("a dormant legacy profile loses its folders but keeps the unprefixed preferences", async () => {

@@ -7,7 +7,7 @@ import type { TemporaryFinancialFiles } from "../../platform/temporary_files/tem
 import type { BudgetProfile } from "../profiles/budget_profile.ts";
 import type { BudgetProfileRegistry } from "../profiles/budget_profile_registry.ts";
 import type { ProfileLeftovers } from "../profiles/profile_directories.ts";
-import { ProfileStorage } from "../profiles/profile_storage.ts";
+import { ProfileStorage, profilesFolderName } from "../profiles/profile_storage.ts";
 import { deviceResetNoticeKey } from "../session/profile_session_controller.ts";
 
 export const localDeviceResetReasons = [
@@ -46,6 +46,8 @@ export interface LocalDeviceResetDependencies {
   /** Asks the platform to forget the chosen sync folder; not waited for. */
   readonly forgetSyncFolder: () => Promise<void>;
   readonly attachmentStore: () => Promise<AttachmentStore | undefined>;
+  /** The profile's "CloudReceipts" renditions: receipt images too, so an erase takes them with the rest. */
+  readonly cloudReceiptCache?: () => Promise<{ clear(): Promise<void> } | undefined>;
   readonly temporaryFiles: () => TemporaryFinancialFiles | undefined;
   readonly files: FileStore;
   /** What the device learned, each cleared on its own. */
@@ -56,6 +58,8 @@ export interface LocalDeviceResetDependencies {
   readonly devicePreferences: () => PreferencesStore;
   readonly registry: () => BudgetProfileRegistry;
   readonly session: () => { describeActive(hasData: boolean, label: string | undefined): Promise<void>; close(options?: { readonly notice?: string }): Promise<void> };
+  /** The storage of the profile whose database is open; without it no unregistered folder is swept. */
+  readonly openStorage?: () => ProfileStorage;
   /** The support folder a profile's folders live in. */
   readonly supportDirectory: () => string;
   readonly removeProfileFolders: (profile: BudgetProfile, root: string, leftovers: ProfileLeftovers) => Promise<void>;
@@ -105,6 +109,9 @@ export class LocalDeviceReset {
       const store = await d.attachmentStore();
       if (store !== undefined) await store.pruneOrphans([]);
     });
+    await this.step("receipt removal during reset failed", async () => {
+      await (await d.cloudReceiptCache?.())?.clear();
+    });
     await this.step("temporary file removal failed", async () => {
       await d.temporaryFiles()?.prune();
     });
@@ -144,6 +151,7 @@ export class LocalDeviceReset {
     const others = registry.profiles.filter((profile) => profile.id !== activeId);
     await this.erase("deviceCleared", { writeSafetyBackup: false, keepSafetyBackups: false });
     for (const profile of others) await this.eraseDormantProfile(profile);
+    await this.eraseUnregisteredFolders();
     try {
       const cloud = d.cloud();
       await cloud?.deactivate?.();
@@ -159,6 +167,26 @@ export class LocalDeviceReset {
     await d.session().close({ notice });
   }
 
+  /**
+   * A budget removed earlier left its folder, safety backups included, with no registry entry to reach
+   * it by; clearing the device takes every such folder too, all but the open profile's.
+   */
+  private async eraseUnregisteredFolders(): Promise<void> {
+    const d = this.dependencies;
+    const open = d.openStorage?.();
+    if (open === undefined) return;
+    const support = d.supportDirectory();
+    const leftovers: BudgetProfile[] = open.legacy ? [] : [unregisteredProfile(ProfileStorage.legacy)];
+    try {
+      for (const entry of (await d.files.list(d.files.join(support, profilesFolderName))) ?? []) {
+        if (entry.kind === "directory" && (open.legacy || entry.name !== open.profileId)) leftovers.push(unregisteredProfile(new ProfileStorage(entry.name, false)));
+      }
+    } catch (error) {
+      d.log(`Mivora: could not remove a dormant budget: ${String(error)}`);
+    }
+    for (const profile of leftovers) await this.eraseDormantProfile(profile);
+  }
+
   private async step(what: string, action: () => Promise<unknown>): Promise<void> {
     try {
       await action();
@@ -166,4 +194,19 @@ export class LocalDeviceReset {
       this.dependencies.log(`Mivora: ${what}: ${String(error)}`);
     }
   }
+}
+
+function unregisteredProfile(storage: ProfileStorage): BudgetProfile {
+  return {
+    id: storage.profileId,
+    label: "",
+    createdAt: 0,
+    lastUsedAt: 0,
+    linkedUserId: undefined,
+    linkedEmail: undefined,
+    workspaceId: undefined,
+    wasLinked: false,
+    hasData: false,
+    legacy: storage.legacy,
+  };
 }

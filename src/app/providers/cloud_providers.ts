@@ -18,6 +18,7 @@ import { NativeSyncFolder } from "../../core/native_sync_folder/native_sync_fold
 import { TemporaryFinancialFiles } from "../../platform/temporary_files/temporary_financial_files.ts";
 import { ProfileAsyncPreferences } from "../../platform/async_preferences/profile_async_preferences.ts";
 import { DashboardPromptDismissals } from "../../features/dashboard/dashboard_prompt_dismissals.ts";
+import { InsightDismissals } from "../../features/insights/insight_dismissals.ts";
 import { forgetAccountOnThisDevice, type AccountTraces } from "../background/account_deletion_service.ts";
 import { LocalDeviceReset } from "../background/local_device_reset.ts";
 import { onboardingDraftStoreProvider } from "../onboarding/onboarding_draft_store.ts";
@@ -27,7 +28,7 @@ import { profileSessionProvider } from "../session/profile_session_controller.ts
 import { AccountSessionCoordinator } from "../account/account_session_coordinator.ts";
 import { PreferencesAuthContinuationStore } from "../account/auth_continuation_store.ts";
 import { openAccountBudget } from "../account/open_account_budget.ts";
-import { attachmentStoreProvider, devicePreferencesProvider, preferencesProvider, profileRegistryProvider, profileSupportRootProvider, repositoryProvider } from "./core_providers.ts";
+import { attachmentStoreProvider, devicePreferencesProvider, preferencesProvider, profileRegistryProvider, profileStorageProvider, profileSupportRootProvider, repositoryProvider } from "./core_providers.ts";
 import { deviceAsyncPreferencesProvider, localTransactionModelProvider, mivoMemoryProvider, profileAsyncPreferencesProvider } from "./on_device_store_providers.ts";
 import { platformServicesProvider } from "./platform_services.ts";
 import { overridableProvider, scopeHandleProvider, type JotaiStore } from "./provider_scope.ts";
@@ -195,9 +196,11 @@ export const localDeviceResetProvider = atom((get) => {
     },
     forgetSyncFolder: () => NativeSyncFolder.clear(store.get(syncFolderChannelProvider)),
     attachmentStore: () => store.get(attachmentStoreProvider),
+    cloudReceiptCache: () => store.get(cloudReceiptCacheProvider),
     temporaryFiles: () => new TemporaryFinancialFiles(services.files),
     files: services.files,
     learnedState: [
+      { name: "insight dismissals", clear: () => new InsightDismissals(store.get(preferencesProvider)).clearAll() },
       { name: "dashboard prompts", clear: () => new DashboardPromptDismissals(store.get(preferencesProvider)).clearAll() },
       { name: "learned behaviour", clear: () => store.get(mivoMemoryProvider).reset() },
       { name: "local model", clear: () => store.get(localTransactionModelProvider).reset() },
@@ -207,6 +210,7 @@ export const localDeviceResetProvider = atom((get) => {
     devicePreferences: () => store.get(devicePreferencesProvider),
     registry: () => store.get(profileRegistryProvider),
     session: () => store.get(profileSessionProvider),
+    openStorage: () => store.get(profileStorageProvider),
     supportDirectory: () => services.appSupportDirectory.path(),
     removeProfileFolders: (profile, root, leftovers) => new ProfileDirectories(services.files).remove(profile.legacy, root, leftovers),
     leftoversOf: (profile) => ({ removeAsyncPreferences: () => new ProfileAsyncPreferences(store.get(deviceAsyncPreferencesProvider), ProfileStorage.of(profile).preferencePrefix).removeAll() }),
