@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { type PickedBackup, RestorePageModel } from "./pages/restore_page.ts";
+import { openSeededApp } from "./pages/seeded_app.ts";
+import { StartPageModel } from "./pages/start_page.ts";
 import { useBrowserSuite } from "./support/browser_suite.ts";
 
 const suite = useBrowserSuite();
@@ -127,6 +129,35 @@ describe("clear this device", () => {
     await page.getByTestId("onboarding.skip").click();
     await page.getByTestId("onboarding.skipConfirm").click();
     await model.waitForRoot("mainShell");
+    await page.getByTestId("tab.1").click();
+    await page.locator("[data-screen=transactions]").waitFor();
+    expect(await page.locator("[data-screen=transactions]").getByText("Imtiaz Super Market").count()).toBe(0);
+    await close();
+  });
+
+  it("takes the databases of the other budgets too, so a new first budget starts empty", async () => {
+    const { model, close } = await device();
+    const page = model.page;
+    const start = new StartPageModel(page);
+    // The seeded first budget is left dormant: the device is cleared from a second one.
+    await openSeededApp(page, suite.url);
+    await start.switchBudget();
+    await start.createBudget();
+    await start.waitForRoot("onboarding");
+    await start.startWithDefaults();
+    await start.waitForRoot("mainShell");
+    await start.showProfile();
+    await page.getByTestId("profile.dataTools").click();
+    await page.getByTestId("dataTools.clearDevice").click();
+    await model.answer("Clear this device");
+    await model.waitForRoot("accessGateway");
+
+    await page.reload();
+    await model.waitForRoot("accessGateway");
+    await start.createBudget();
+    await start.waitForRoot("onboarding");
+    await start.startWithDefaults();
+    await start.waitForRoot("mainShell");
     await page.getByTestId("tab.1").click();
     await page.locator("[data-screen=transactions]").waitFor();
     expect(await page.locator("[data-screen=transactions]").getByText("Imtiaz Super Market").count()).toBe(0);

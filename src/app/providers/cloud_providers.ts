@@ -213,7 +213,14 @@ export const localDeviceResetProvider = atom((get) => {
     openStorage: () => store.get(profileStorageProvider),
     supportDirectory: () => services.appSupportDirectory.path(),
     removeProfileFolders: (profile, root, leftovers) => new ProfileDirectories(services.files).remove(profile.legacy, root, leftovers),
-    leftoversOf: (profile) => ({ removeAsyncPreferences: () => new ProfileAsyncPreferences(store.get(deviceAsyncPreferencesProvider), ProfileStorage.of(profile).preferencePrefix).removeAll() }),
+    leftoversOf: (profile) => {
+      const storage = ProfileStorage.of(profile);
+      const removeDatabase = services.removeDatabase;
+      return {
+        ...(removeDatabase === undefined ? {} : { removeDatabaseFiles: () => removeDatabase(storage.databaseFor(services.appSupportDirectory.path())) }),
+        removeAsyncPreferences: () => new ProfileAsyncPreferences(store.get(deviceAsyncPreferencesProvider), storage.preferencePrefix).removeAll(),
+      };
+    },
     cloud: () => {
       const engine = store.get(cloudSyncEngineProvider);
       const auth = store.get(cloudAuthProvider);

@@ -6,6 +6,7 @@ import { WebAppSupportDirectory } from "../../platform/app_support_directory/web
 import { deviceCalendar } from "../../platform/device_calendar/index.ts";
 import type { FileStore } from "../../platform/file_store/index.ts";
 import { WebFileStore } from "../../platform/file_store/web.ts";
+import { databaseWorkerClient } from "../database_worker.ts";
 import { overridableProvider } from "./provider_scope.ts";
 
 /** The clock, randomness and folders the providers use; tests fix them, the app takes the platform's. */
@@ -16,6 +17,8 @@ export interface PlatformServices {
   deviceCalendar(): MVCalendar;
   readonly appSupportDirectory: AppSupportDirectory;
   readonly files: FileStore;
+  /** Deletes a closed database file kept apart from `files`, as a browser's storage pool keeps them; absent where databases live in folders. */
+  readonly removeDatabase?: (path: string) => Promise<void>;
 }
 
 export function webPlatformServices(): PlatformServices {
@@ -26,6 +29,7 @@ export function webPlatformServices(): PlatformServices {
     deviceCalendar,
     appSupportDirectory: new WebAppSupportDirectory(),
     files: new WebFileStore(),
+    removeDatabase: (path) => databaseWorkerClient().delete(path),
   };
 }
 

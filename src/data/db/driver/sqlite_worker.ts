@@ -11,6 +11,8 @@ import type { ImagesAction, WorkerFailure, WorkerRequest, WorkerResponse } from 
 // The pool keeps one file handle per entry, every file's own: a database keeps its journal beside it
 // between transactions, and moving it to the browser's page size makes a safety copy for a while.
 const poolCapacity = 12;
+/** The copy a move to the browser's page size keeps beside the file for a while. */
+const pageSizeCopySuffix = ".before-page-size";
 const entriesPerOpening = 3;
 
 interface Engine {
@@ -26,6 +28,8 @@ interface WorkerScope {
 
 const scope = self as unknown as WorkerScope;
 const runners = new Map<number, WasmStatementRunner>();
+/** The file each open handle is on, so a file still open is never deleted. */
+const openPaths = new Map<number, string>();
 const images = new Map<number, WorkerJournalImages>();
 /** Requests received and not yet answered: background work runs only when none is waiting. */
 let waiting = 0;
@@ -75,6 +79,7 @@ async function serve(request: WorkerRequest): Promise<WorkerResponse> {
     case "open": {
       const handle = nextHandle++;
       runners.set(handle, await openRunner(request.path));
+      openPaths.set(handle, request.path);
       return { id: request.id, ok: true, result: { handle } };
     }
     case "execute":
@@ -87,9 +92,16 @@ async function serve(request: WorkerRequest): Promise<WorkerResponse> {
     case "close":
       runners.get(request.handle)?.close();
       runners.delete(request.handle);
+      openPaths.delete(request.handle);
       images.get(request.handle)?.drop().catch(() => undefined);
       images.delete(request.handle);
       return { id: request.id, ok: true, result: null };
+    case "delete": {
+      if ([...openPaths.values()].includes(request.path)) throw new SqlDriverError("statementFailed", "the database is open");
+      const { pool } = await loadEngine();
+      for (const file of [request.path, `${request.path}-journal`, `${request.path}${pageSizeCopySuffix}`]) pool.unlink(file);
+      return { id: request.id, ok: true, result: null };
+    }
     case "sha256":
       return { id: request.id, ok: true, result: await wasmSha256.run(request.state, request.pieces, request.keep) };
     case "images":
@@ -150,7 +162,7 @@ async function openRunner(path: string): Promise<WasmStatementRunner> {
     }
   };
   let database = connect();
-  const copyPath = `${path}.before-page-size`;
+  const copyPath = `${path}${pageSizeCopySuffix}`;
   let copy: Uint8Array | undefined;
   const file: PageSizeFile = {
     run: (sql) => new WasmStatementRunner(sqlite3, database).execute(sql, []).rows,

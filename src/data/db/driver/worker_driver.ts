@@ -98,6 +98,14 @@ export class WorkerClient {
     };
   }
 
+  /**
+   * Deletes the database at `path` from the storage pool, with its journal and page-size copy: in a
+   * browser a budget's file lives there, not in its folders. Refused while the file is open.
+   */
+  async delete(path: string): Promise<void> {
+    await this.request({ op: "delete", path });
+  }
+
   private async request(message: DistributiveOmit<WorkerRequest, "id">, transfer: Transferable[] = []): Promise<unknown> {
     if (this.broken) throw this.broken;
     const id = this.nextId++;

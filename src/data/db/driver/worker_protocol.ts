@@ -19,6 +19,7 @@ export type WorkerRequest =
   | { readonly id: number; readonly op: "batch"; readonly handle: number; readonly sql: string; readonly parameterRows: readonly (readonly SqlValue[])[] }
   | { readonly id: number; readonly op: "script"; readonly handle: number; readonly sql: string }
   | { readonly id: number; readonly op: "close"; readonly handle: number }
+  | { readonly id: number; readonly op: "delete"; readonly path: string }
   | { readonly id: number; readonly op: "sha256"; readonly state: Uint8Array | null; readonly pieces: readonly Uint8Array[]; readonly keep: readonly number[] }
   | ({ readonly id: number; readonly op: "images"; readonly handle: number } & ImagesAction);
 
