@@ -139,10 +139,8 @@ describe.runIf(backendTestsRun)("workspace bootstrap and whole-copy replacement 
     expect((await device.repository.tags()).length).toBe(2);
   });
 
-  it("a replacement refused after finalize is cancelled and the previous cloud copy comes back", async () => {
-    await plantRecord(user.workspaceId, "tag", "before");
-    const device = await cloudDevice("a", stand, user.userId, user.workspaceId);
-    await addTags(device, 2);
+  /** Another device's record lands between the finalize and the check after it, so the replacement is refused. */
+  function refuseAfterFinalize(): void {
     let finalized = false;
     stand.beforeRequest = async (request) => {
       if (request.path === "/rest/v1/rpc/finalize_workspace_replacement") finalized = true;
@@ -151,6 +149,13 @@ describe.runIf(backendTestsRun)("workspace bootstrap and whole-copy replacement 
         await plantRecord(user.workspaceId, "tag", "intruder");
       }
     };
+  }
+
+  it("a replacement refused after finalize is cancelled and the previous cloud copy comes back", async () => {
+    await plantRecord(user.workspaceId, "tag", "before");
+    const device = await cloudDevice("a", stand, user.userId, user.workspaceId);
+    await addTags(device, 2);
+    refuseAfterFinalize();
     const error = await errorOf(device.engine.replaceCloudBackup(device.repository, async () => undefined));
     expect(error).toBeInstanceOf(CloudSyncOperationException);
     expect((error as CloudSyncOperationException).stage).toBe("upload");
@@ -166,14 +171,7 @@ describe.runIf(backendTestsRun)("workspace bootstrap and whole-copy replacement 
     await addTags(device, 2);
     await device.engine.sync(device.repository);
     await addTags(device, 1, "later");
-    let finalized = false;
-    stand.beforeRequest = async (request) => {
-      if (request.path === "/rest/v1/rpc/finalize_workspace_replacement") finalized = true;
-      else if (finalized && request.path === "/rest/v1/workspace_records") {
-        finalized = false;
-        await plantRecord(user.workspaceId, "tag", "intruder");
-      }
-    };
+    refuseAfterFinalize();
     expect(await errorOf(device.engine.replaceCloudBackup(device.repository, async () => undefined))).toBeInstanceOf(CloudSyncOperationException);
     stand.beforeRequest = undefined;
     await device.engine.sync(device.repository);
