@@ -153,11 +153,7 @@ describe("clear this device", () => {
     await model.waitForRoot("accessGateway");
 
     await page.reload();
-    await model.waitForRoot("accessGateway");
-    await start.createBudget();
-    await start.waitForRoot("onboarding");
-    await start.startWithDefaults();
-    await start.waitForRoot("mainShell");
+    await start.setUpFirstBudget();
     await page.getByTestId("tab.1").click();
     await page.locator("[data-screen=transactions]").waitFor();
     expect(await page.locator("[data-screen=transactions]").getByText("Imtiaz Super Market").count()).toBe(0);

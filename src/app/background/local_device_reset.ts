@@ -47,7 +47,7 @@ export interface LocalDeviceResetDependencies {
   readonly forgetSyncFolder: () => Promise<void>;
   readonly attachmentStore: () => Promise<AttachmentStore | undefined>;
   /** The profile's "CloudReceipts" renditions: receipt images too, so an erase takes them with the rest. */
-  readonly cloudReceiptCache?: () => Promise<{ clear(): Promise<void> } | undefined>;
+  readonly cloudReceiptCache: () => Promise<{ clear(): Promise<void> } | undefined>;
   readonly temporaryFiles: () => TemporaryFinancialFiles | undefined;
   readonly files: FileStore;
   /** What the device learned, each cleared on its own. */
@@ -58,8 +58,8 @@ export interface LocalDeviceResetDependencies {
   readonly devicePreferences: () => PreferencesStore;
   readonly registry: () => BudgetProfileRegistry;
   readonly session: () => { describeActive(hasData: boolean, label: string | undefined): Promise<void>; close(options?: { readonly notice?: string }): Promise<void> };
-  /** The storage of the profile whose database is open; without it no unregistered folder is swept. */
-  readonly openStorage?: () => ProfileStorage;
+  /** The storage of the profile whose database is open: the one folder clearing the device leaves to `erase`. */
+  readonly openStorage: () => ProfileStorage;
   /** The support folder a profile's folders live in. */
   readonly supportDirectory: () => string;
   readonly removeProfileFolders: (profile: BudgetProfile, root: string, leftovers: ProfileLeftovers) => Promise<void>;
@@ -110,7 +110,7 @@ export class LocalDeviceReset {
       if (store !== undefined) await store.pruneOrphans([]);
     });
     await this.step("receipt removal during reset failed", async () => {
-      await (await d.cloudReceiptCache?.())?.clear();
+      await (await d.cloudReceiptCache())?.clear();
     });
     await this.step("temporary file removal failed", async () => {
       await d.temporaryFiles()?.prune();
@@ -173,8 +173,7 @@ export class LocalDeviceReset {
    */
   private async eraseUnregisteredFolders(): Promise<void> {
     const d = this.dependencies;
-    const open = d.openStorage?.();
-    if (open === undefined) return;
+    const open = d.openStorage();
     const support = d.supportDirectory();
     const leftovers: BudgetProfile[] = open.legacy ? [] : [unregisteredProfile(ProfileStorage.legacy)];
     try {

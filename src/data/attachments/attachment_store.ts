@@ -65,9 +65,9 @@ export class AttachmentStore {
     const checksum = await sha256Hex(bytes);
     const name = `${checksum}.${normalized}`;
     const path = this.fileFor(name);
+    savedThisLaunch.add(name);
     // Saves of one name share its ".part" file: one that began rewriting it while another moved it into
     // place would leave a torn file under the name, with the first save already reported as done.
-    savedThisLaunch.add(name);
     await oneSaveAtATime(path, async () => {
       if (await this.exists(name)) return;
       await this.files.createDirectory(this.directory);
