@@ -52,9 +52,7 @@ describe("CsvMapper._minorUnits", () => {
     ["  -12.50 ", "USD", -1250n],
     ["Rs. 1,200", "PKR", 120000n],
     ["$12.345", "USD", 1234500n],
-    ["12.345", "KWD", 12345000n],
     ["1.005", "USD", 100500n],
-    ["0.005", "BHD", 5000n],
     ["12.5", "JPY", 13n],
     ["0", "USD", 0n],
     ["5-", "USD", 500n],
@@ -74,6 +72,29 @@ describe("CsvMapper._minorUnits", () => {
     ["1.234,56-", "EUR", 123456n],
   ])("%j in %s reads %s", (text, code, minor) => {
     expect(CsvMapper._minorUnits(text, code)).toBe(minor);
+  });
+
+  // Three digits after a separator are the fils of a three-decimal currency, thousands elsewhere.
+  it.each([
+    ["12.500", "KWD", 12500n],
+    ["12,500", "BHD", 12500n],
+    ["0.005", "BHD", 5n],
+    ["1,234.567", "OMR", 1234567n],
+    ["1.234,567", "JOD", 1234567n],
+    ["-12.500", "TND", -12500n],
+    ["(12,500)", "LYD", -12500n],
+    ["12.500", "IQD", 12500n],
+    ["12.5", "KWD", 12500n],
+    ["12,500", "KWD", 12500n],
+    ["12.500", "USD", 1250000n],
+    ["12,500", "PKR", 1250000n],
+    ["1,234,567", "PKR", 123456700n],
+  ])("%j in %s reads %s", (text, code, minor) => {
+    expect(CsvMapper._minorUnits(text, code)).toBe(minor);
+  });
+
+  it.each([["1.234.567"], ["1,234,567"], ["12,345,678.901.234"]])("%j in KWD is left for review rather than read a thousand times off", (text) => {
+    expect(CsvMapper._minorUnits(text, "KWD")).toBeUndefined();
   });
 
   it.each([["1e5"], ["2E-3"], [""], ["   "], ["abc"], ["()"], ["."], ["92233720368547758.08"], ["--"]])("%j is unreadable", (text) => {

@@ -71,7 +71,7 @@ export const CsvMapper = {
 
   /**
    * Signed minor units of an amount cell as banks write it: either separator may be the decimal
-   * point when one or two digits follow it, parentheses or a minus before the digits mean negative, and
+   * point when one or two digits follow it (up to three in a three-decimal currency), parentheses or a minus before the digits mean negative, and
    * scientific notation is refused.
    */
   _minorUnits(text: string, currencyCode: string): bigint | undefined {
@@ -84,8 +84,14 @@ export const CsvMapper = {
     const separator = Math.max(number.lastIndexOf(","), number.lastIndexOf("."));
     if (separator >= 0) {
       const after = number.length - separator - 1;
+      // In a three-decimal currency ("12.500" KWD) three digits after the separator are fils, not thousands.
+      const threeDecimals = Money.fractionDigits(currencyCode) === 3;
+      if (threeDecimals && after === 3 && number.indexOf(number[separator] as string) !== separator) {
+        // "1.234.567": a grouping separator or a decimal point repeated; a guess could be a thousand times off.
+        return undefined;
+      }
       number =
-        after === 1 || after === 2
+        after === 1 || after === 2 || (threeDecimals && after === 3)
           ? `${number.slice(0, separator).replace(/[,.]/g, "")}.${number.slice(separator + 1)}`
           : number.replace(/[,.]/g, "");
     }
@@ -99,7 +105,7 @@ export const CsvMapper = {
     return parenthesised || startsNegative(text) ? -magnitude : magnitude;
   },
 
-  /** Lower case, then only a-z and 0-9. */
+  /** Lower case, then only letters and digits. */
   _fold(header: string): string {
     return foldHeader(header);
   },
