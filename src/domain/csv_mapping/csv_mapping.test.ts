@@ -63,7 +63,11 @@ describe("SavedCsvMapping", () => {
   it.each([
     [["Date", "Amount (GBP)", "Note"], "date|amountgbp|note"],
     [["DATE ", "Description:", "amount"], "date|description|amount"],
-    [["Date", "", "Café Ñ"], "date||caf"],
+    [["Date", "", "Café Ñ"], "date||caféñ"],
+    [["تاریخ", "تفصیل", "رقم"], "تاریخ|تفصیل|رقم"],
+    [["التاريخ", "الوصف", "المبلغ"], "التاريخ|الوصف|المبلغ"],
+    [["Tareekh (PKR)", "Raqam ۱"], "tareekhpkr|raqam۱"],
+    [["Cafe\u0301"], "café"],
     [[], ""],
   ])("fingerprintOf(%j) = %j", (headers, fingerprint) => {
     expect(SavedCsvMapping.fingerprintOf(headers)).toBe(fingerprint);

@@ -14,7 +14,7 @@ export class SavedCsvMapping {
   }
 
   /**
-   * Each header folded to ASCII letters and digits, joined by "|". Headers that fold to nothing
+   * Each header folded to its letters and digits, joined by "|". Headers that fold to nothing
    * still take their place, so the column count is part of the fingerprint.
    */
   static fingerprintOf(headers: readonly string[]): string {
@@ -35,7 +35,10 @@ export class SavedCsvMapping {
   }
 }
 
-/** Lower case, then only a-z and 0-9: letters outside ASCII are dropped, not folded. */
+/**
+ * Lower case, then only letters and digits of any script, so Urdu and Arabic headers stay apart;
+ * an ASCII header folds as it always did, and its remembered mapping still matches.
+ */
 export function foldHeader(header: string): string {
-  return header.toLowerCase().replace(/[^a-z0-9]/g, "");
+  return header.normalize("NFC").toLowerCase().replace(/[^\p{L}\p{N}]/gu, "");
 }
