@@ -1,4 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { RecurrenceRule } from "../entities/recurrence_rule.ts";
+import { RecurrenceEngine } from "../schedules/recurrence_engine.ts";
 import { ReportBuilder } from "./report_builder.ts";
 import { highlights, r, reportInput, tables } from "./testing/report_input.ts";
 
@@ -106,5 +108,50 @@ describe("budget report", () => {
     ]);
     expect(tables(report)).toEqual([[]]);
     expect(report.sections[0]?.notes).toEqual([]);
+  });
+});
+
+describe("money in", () => {
+  // A new user's first month: a pay confirmed as received, freelance work, three purchases, and
+  // 10,000 lent to a friend who paid 4,000 back.
+  const pay = r.income(150_000n, { id: "pay", title: "Pay", date: "2024-03-01", recurrenceRule: RecurrenceRule.monthly, receiptsTrackedFrom: r.at("2024-03-01") });
+  const received = r.income(150_000n, {
+    id: "pay-received",
+    title: "Pay",
+    date: "2024-03-02T10:00",
+    recurringIncomeId: "pay",
+    externalDeduplicationKey: RecurrenceEngine.deduplicationKey(r.calendar, r.at("2024-03-01"), "pay"),
+  });
+  const freelance = r.income(25_000n, { title: "Freelance", date: "2024-03-08" });
+  const paidBack = r.income(4_000n, { title: "Ali", date: "2024-03-15", personLedgerEntryId: "entry-back" });
+  const spending = [r.expense(1_500n), r.expense(800n), r.expense(500n)];
+  const lent = r.expense(10_000n, { date: "2024-03-05", expenseType: "debtPayment", personLedgerEntryId: "entry-lent" });
+  const month = reportInput({ incomes: [pay, received, freelance, paidBack], expenses: [...spending, lent] });
+
+  it("counts a pay confirmed as received once, in the budget and the income report", () => {
+    expect(highlights(ReportBuilder.build("budget", month))).toEqual([
+      ["Money in", "175000"],
+      ["Spent", "2800"],
+      ["Left over", "172200"],
+    ]);
+    const income = ReportBuilder.build("income", month);
+    expect(highlights(income)).toEqual([
+      ["Money in", "175000"],
+      ["Sources", "2"],
+    ]);
+    expect(tables(income)).toEqual([
+      [
+        ["Pay", "150000", "86%"],
+        ["Freelance", "25000", "14%"],
+        ["*", "Total", "175000", ""],
+      ],
+    ]);
+  });
+
+  it("counts each occurrence of a schedule no receipt stands for, and none before it starts", () => {
+    const rent = r.income(2_000n, { title: "Rent", date: "2024-02-10", recurrenceRule: RecurrenceRule.monthly });
+    const quarter = reportInput({ period: r.span("2024-01-01", "2024-04-01"), incomes: [rent] });
+    expect(quarter.incomeInRange.map((occurrence) => r.calendar.componentsOf(occurrence.date).toString())).toEqual(["2024-02-10", "2024-03-10"]);
+    expect(highlights(ReportBuilder.build("budget", quarter))[0]).toEqual(["Money in", "4000"]);
   });
 });

@@ -66,10 +66,11 @@ export const MoneyFlowReports = {
   /** Money in by source; rows with the same trimmed title form one source. */
   income(input: ReportInput): Report {
     const sources = new Map<string, bigint>();
-    for (const income of input.incomeInRange) {
-      const title = trimWhiteSpace(income.title);
+    const titles = new Map(input.incomes.map((income) => [income.id, income.title]));
+    for (const occurrence of input.incomeInRange) {
+      const title = trimWhiteSpace(titles.get(occurrence.incomeId) ?? "");
       const key = title.length === 0 ? tr("Income") : title;
-      sources.set(key, SaturatingMath.sum2(sources.get(key) ?? 0n, income.amountMinorUnits));
+      sources.set(key, SaturatingMath.sum2(sources.get(key) ?? 0n, occurrence.amountMinorUnits));
     }
     const moneyIn = SaturatingMath.sum(sources.values());
     const ordered = [...sources].sort(([ka, a], [kb, b]) => compareBigIntDescending(a, b) || compareCodeUnits(ka, kb));

@@ -50,7 +50,7 @@ describe("ReportBuilder frame", () => {
       ],
     });
     expect(input.spendingInRange.map((e) => e.id)).toEqual(["ok"]);
-    expect(input.incomeInRange.map((i) => i.id)).toEqual(["pay"]);
+    expect(input.incomeInRange.map((occurrence) => occurrence.incomeId)).toEqual(["pay"]);
   });
 
   it.each([

@@ -17,6 +17,8 @@ import type { RecurringExpenseEntity } from "../entities/recurring_expense_entit
 import type { SavingsGoalEntity } from "../entities/savings_goal_entity.ts";
 import type { UserSettingsEntity } from "../entities/user_settings_entity.ts";
 import type { Instant } from "../../core/instant.ts";
+import type { BudgetIncomeOccurrence } from "../schedules/budget_income_occurrence.ts";
+import { ScheduleProjector } from "../schedules/schedule_projector.ts";
 
 export interface ReportInputInit {
   /** Half-open [start, end). */
@@ -121,19 +123,14 @@ export class ReportInput {
   }
 
   /**
-   * The period's money in, in the base currency: paybacks, person-ledger money and receivable
-   * settlements are not income. A repeating income counts once, on its own date.
+   * The period's money in, in the base currency, in input order: paybacks, person-ledger money and
+   * receivable settlements are not income. One-off incomes and receipts count on their dates, and a
+   * schedule's occurrence only where no receipt stands for it, as the budget counts them; so a pay
+   * confirmed as received counts once.
    */
-  get incomeInRange(): IncomeEntity[] {
-    const base = this.baseCurrencyCode;
-    return this.incomes.filter(
-      (income) =>
-        income.reimbursesExpenseId === null &&
-        income.personLedgerEntryId === null &&
-        income.settlesReceivableId === null &&
-        income.currencyCode.toUpperCase() === base &&
-        this.period.contains(income.date),
-    );
+  get incomeInRange(): BudgetIncomeOccurrence[] {
+    const counted = this.incomes.filter((income) => income.reimbursesExpenseId === null && income.personLedgerEntryId === null && income.settlesReceivableId === null);
+    return ScheduleProjector.incomeOccurrences(this.calendar, this.baseCurrencyCode, this.cycle, counted, this.period, { projectsBackward: false });
   }
 }
 
