@@ -7,7 +7,7 @@ import { compareCodeUnits } from "../../core/text.ts";
 import { AnalyticsClassification } from "./analytics_classification.ts";
 import { AnalyticsGroupTotal } from "./analytics_group_total.ts";
 import type { AnalyticsLargestExpense, AnalyticsReport } from "./analytics_report.ts";
-import type { AnalyticsAllocation, AnalyticsExpense, AnalyticsIncome, AnalyticsSavingsMovement, AnalyticsSettlement } from "./analytics_rows.ts";
+import type { AnalyticsAllocation, AnalyticsExpense, AnalyticsIncome, AnalyticsPeopleMovement, AnalyticsSavingsMovement, AnalyticsSettlement } from "./analytics_rows.ts";
 
 export interface AnalyticsCalculatorInput {
   readonly now: Instant;
@@ -19,6 +19,8 @@ export interface AnalyticsCalculatorInput {
   readonly interval: DateInterval;
   readonly previousInterval: DateInterval;
   readonly savingsMovements: readonly AnalyticsSavingsMovement[];
+  /** Money lent to people and paid back by them; none when left out. */
+  readonly peopleMovements?: readonly AnalyticsPeopleMovement[];
   readonly settlements: readonly AnalyticsSettlement[];
   /** The label of allocations without a category name. */
   readonly uncategorizedLabel: string;
@@ -34,6 +36,9 @@ export const AnalyticsCalculator = {
     const expenses = datedExpenses.filter((row) => !row.isDebt);
     const incomes = input.incomes.filter((row) => isIn(row.date, interval));
     const movements = input.savingsMovements.filter((row) => isIn(row.date, interval));
+    const withPeople = (input.peopleMovements ?? []).filter((row) => isIn(row.date, interval));
+    const givenToPeople = sumOf(withPeople.filter((row) => row.kind === "given"));
+    const receivedFromPeople = sumOf(withPeople.filter((row) => row.kind === "received"));
 
     const gross = sumOf(expenses);
     const refunded = sumOf(settlements.filter((row) => row.kind === "refund"));
@@ -58,6 +63,8 @@ export const AnalyticsCalculator = {
       offCardSettlements,
       SaturatingMath.negated(debtPayments),
       SaturatingMath.negated(netSaved),
+      SaturatingMath.negated(givenToPeople),
+      receivedFromPeople,
     ]);
 
     const allocations: AnalyticsAllocation[] = [];
@@ -88,6 +95,8 @@ export const AnalyticsCalculator = {
       incomeMinorUnits: income,
       spendingMinorUnits: spending,
       debtPaymentsMinorUnits: debtPayments,
+      givenToPeopleMinorUnits: givenToPeople,
+      receivedFromPeopleMinorUnits: receivedFromPeople,
       cardSpendingMinorUnits: cardSpending,
       netMinorUnits: net,
       keptFraction: income < 1n ? null : Number(net > 0n ? net : 0n) / Number(income),

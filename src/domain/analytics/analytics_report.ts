@@ -12,6 +12,10 @@ export interface AnalyticsReport {
   /** Net of the interval's refunds and reimbursements, never below 0. */
   readonly spendingMinorUnits: bigint;
   readonly debtPaymentsMinorUnits: bigint;
+  /** Money lent to people (or paid back to them) in the interval. */
+  readonly givenToPeopleMinorUnits: bigint;
+  /** Money people paid back (or lent) in the interval. */
+  readonly receivedFromPeopleMinorUnits: bigint;
   /** Card-charged spending net of card refunds, never below 0. */
   readonly cardSpendingMinorUnits: bigint;
   /** What the interval left in hand; may be negative. */

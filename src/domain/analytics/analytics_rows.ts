@@ -59,3 +59,10 @@ export interface AnalyticsSavingsMovement {
   readonly amountMinorUnits: bigint;
   readonly kind: AnalyticsSavingsMovementKind;
 }
+
+/** Money given to or received from a person's ledger: lent or repaid, never income, spending or debt. */
+export interface AnalyticsPeopleMovement {
+  readonly date: Instant;
+  readonly amountMinorUnits: bigint;
+  readonly kind: "given" | "received";
+}

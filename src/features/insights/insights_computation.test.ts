@@ -45,6 +45,30 @@ describe("insights computation", () => {
     expect(result.buckets).toHaveLength(31);
   });
 
+  it("counts money lent to a friend and paid back as money with people, not as debt, and nets both", () => {
+    const result = computeInsights(
+      input({
+        lists: {
+          expenses: [
+            r.expense(2_800n, { date: "2024-03-02" }),
+            r.expense(10_000n, { expenseType: "debtPayment", personLedgerEntryId: "lent", date: "2024-03-04" }),
+            r.expense(6_000n, { expenseType: "debtPayment", debtGoalId: "loan", personLedgerEntryId: "paid", date: "2024-03-04" }),
+          ],
+          incomes: [r.income(175_000n, { date: "2024-03-01" }), r.income(4_000n, { personLedgerEntryId: "back", date: "2024-03-06" }), r.income(900n, { personLedgerEntryId: "old", date: "2024-02-06" })],
+        },
+      }),
+    );
+    expect(result.report).toMatchObject({
+      spendingMinorUnits: 2_800n,
+      incomeMinorUnits: 175_000n,
+      debtPaymentsMinorUnits: 6_000n,
+      givenToPeopleMinorUnits: 10_000n,
+      receivedFromPeopleMinorUnits: 4_000n,
+      // 175,000 − 2,800 − 6,000 − 10,000 + 4,000
+      netMinorUnits: 160_200n,
+    });
+  });
+
   it.each([
     ["week", 7, "day"],
     ["month", 31, "day"],

@@ -9,7 +9,14 @@ import { categorySpendingByCategory } from "../../domain/assistant/category_spen
 import { derivedFrom, recordsById } from "../../domain/assistant/record_window.ts";
 import { AnalyticsCalculator } from "../../domain/analytics/analytics_calculator.ts";
 import type { AnalyticsReport } from "../../domain/analytics/analytics_report.ts";
-import type { AnalyticsAllocation, AnalyticsExpense, AnalyticsIncome, AnalyticsSavingsMovement, AnalyticsSettlement } from "../../domain/analytics/analytics_rows.ts";
+import type {
+  AnalyticsAllocation,
+  AnalyticsExpense,
+  AnalyticsIncome,
+  AnalyticsPeopleMovement,
+  AnalyticsSavingsMovement,
+  AnalyticsSettlement,
+} from "../../domain/analytics/analytics_rows.ts";
 import type { BudgetCycle } from "../../domain/budget/budget_cycle.ts";
 import { BudgetCycleResolver } from "../../domain/budget/budget_cycle_resolver.ts";
 import { BudgetPeriod } from "../../domain/budget/budget_period.ts";
@@ -180,6 +187,7 @@ export function computeInsights(input: InsightsInput, memos: InsightsPartMemos =
   const nameOf = (id: string | null | undefined) => (id === null || id === undefined ? null : (namesById.get(id) ?? null));
 
   const expenses: AnalyticsExpense[] = [];
+  const people = receivedFromPeople(interval, lists.incomes, code);
   const spendPoints: AnalyticsEntry[] = [];
   // The figures read only the two intervals' expenses: the rest are passed over by their time alone.
   const within = intervalTest(lists.expenses, interval);
@@ -190,6 +198,10 @@ export function computeInsights(input: InsightsInput, memos: InsightsPartMemos =
     if (!inInterval && !withinPrevious(position)) continue;
     const expense = lists.expenses[position] as ExpenseEntity;
     if (expense.currencyCode.toUpperCase() !== code) continue;
+    if (isLentToPerson(expense)) {
+      if (inInterval) people.push({ date: expense.date, amountMinorUnits: expense.amountMinorUnits, kind: "given" });
+      continue;
+    }
     const isDebt = expense.expenseType === "debtPayment" || expense.debtGoalId !== null;
     expenses.push({
       id: expense.id,
@@ -215,6 +227,7 @@ export function computeInsights(input: InsightsInput, memos: InsightsPartMemos =
     interval,
     previousInterval: previous,
     savingsMovements: savingsMovements(lists.goalTransactions, code),
+    peopleMovements: people,
     settlements: keptSettlements(lists, code, nameOf),
     uncategorizedLabel: LocalePolicy.tr("Uncategorized"),
   });
@@ -507,6 +520,23 @@ function analyticsIncomes(interval: DateInterval, incomes: readonly IncomeEntity
     }
   }
   return rows;
+}
+
+/** A person-ledger entry of money given: lent, or paid back to them; not spending, nor a debt payment. */
+function isLentToPerson(expense: ExpenseEntity): boolean {
+  return expense.personLedgerEntryId !== null && expense.debtGoalId === null && expense.expenseType === "debtPayment";
+}
+
+/** Money the interval received from people's ledgers: repayments of money lent, or money borrowed. */
+function receivedFromPeople(interval: DateInterval, incomes: readonly IncomeEntity[], code: string): AnalyticsPeopleMovement[] {
+  const movements: AnalyticsPeopleMovement[] = [];
+  for (const income of incomes) {
+    if (income.personLedgerEntryId === null || !income.isActive || income.currencyCode.toUpperCase() !== code) continue;
+    if (Instants.compare(income.date, interval.start) >= 0 && Instants.compare(income.date, interval.end) < 0) {
+      movements.push({ date: income.date, amountMinorUnits: income.amountMinorUnits, kind: "received" });
+    }
+  }
+  return movements;
 }
 
 function savingsMovements(transactions: readonly GoalTransactionEntity[], code: string): AnalyticsSavingsMovement[] {

@@ -58,6 +58,19 @@ export function TotalCard({ report, currencyCode, compareMode }: { readonly repo
             </div>
           </>
         ) : null}
+        {report.givenToPeopleMinorUnits >= 1n || report.receivedFromPeopleMinorUnits >= 1n ? (
+          <>
+            <div style={{ blockSize: 14 }} />
+            <div className={styles.figures}>
+              {report.givenToPeopleMinorUnits >= 1n ? <Figure label={LocalePolicy.tr("Given to people")} minorUnits={report.givenToPeopleMinorUnits} currencyCode={currencyCode} /> : <EmptyHalf />}
+              {report.receivedFromPeopleMinorUnits >= 1n ? (
+                <Figure label={LocalePolicy.tr("Received from people")} minorUnits={report.receivedFromPeopleMinorUnits} currencyCode={currencyCode} color="var(--mv-mint)" />
+              ) : (
+                <EmptyHalf />
+              )}
+            </div>
+          </>
+        ) : null}
         <div style={{ blockSize: 14 }} />
         <div className={styles.figures}>
           <Figure label={LocalePolicy.tr("Average per day")} minorUnits={report.dailyAverageMinorUnits} currencyCode={currencyCode} />

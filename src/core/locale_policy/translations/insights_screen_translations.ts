@@ -42,6 +42,8 @@ export const insightsScreenTranslations: AreaTranslations = {
     ["Cycle from %@", "%@ سے سائیکل", "%@ se cycle"],
     ["Dates will be reordered automatically.", "تاریخیں خود بخود ترتیب میں آ جائیں گی۔", "Tareekhein khud ba khud tarteeb mein aa jayengi."],
     ["Debt payments", "قرض کی ادائیگیاں", "Qarz ki payments"],
+    ["Given to people", "لوگوں کو دیا گیا", "Logon ko diya gaya"],
+    ["Received from people", "لوگوں سے ملا", "Logon se mila"],
     ["Due %@ · about %@", "واجب الادا %@ · تقریباً %@", "Due %@ · taqreeban %@"],
     ["Edit insights", "بصیرتیں ترتیب دیں", "Insights edit karein"],
     ["End", "اختتام", "Aakhir"],
