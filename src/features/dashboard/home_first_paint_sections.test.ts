@@ -64,6 +64,7 @@ function budget(at = now) {
     figures: metrics,
     recentEntries: metrics.recentEntries,
     categories: lists.categories,
+    repayments: new Map(),
     receivables,
     receivablePayments,
     baseCurrencyCode: settings.baseCurrencyCode,

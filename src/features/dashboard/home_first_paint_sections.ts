@@ -35,6 +35,8 @@ export interface HomeSectionsSource {
   readonly figures: TileFigures;
   readonly recentEntries: readonly RecentEntry[];
   readonly categories: readonly CategoryEntity[];
+  /** The ledger entries that pay back money lent, with the payer's name. */
+  readonly repayments: ReadonlyMap<string, string>;
   readonly receivables: readonly ReceivableEntity[];
   readonly receivablePayments: readonly ReceivablePaymentEntity[];
   readonly baseCurrencyCode: string;
@@ -83,7 +85,7 @@ export function sectionsPaintOf(source: HomeSectionsSource): HomeSectionsPaint |
     layoutJson: source.layoutJson,
     tiles,
     receivables: receivablesTileFigures(source.receivables, source.receivablePayments, source.baseCurrencyCode),
-    recent: recentRows(source.recentEntries, categoriesById(source.categories)),
+    recent: recentRows(source.recentEntries, categoriesById(source.categories), source.repayments),
     locale: LocalePolicy.currentIdentifier,
     until,
   };

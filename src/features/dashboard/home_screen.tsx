@@ -62,6 +62,7 @@ import { type RemainingHeroContent, remainingHeroContent } from "./remaining_her
 import type { HomeFirstPaint } from "./home_first_paint.ts";
 import { categoriesById, type HomeSectionsPaint } from "./home_first_paint_sections.ts";
 import { recentRows } from "./recent_rows.ts";
+import { ledgerRepayments } from "../../domain/people/ledger_repayments.ts";
 import { useEarlyFirstPaint, useKeepFirstPaint, useSavedFirstPaint } from "./use_home_first_paint.ts";
 import { TileGrid } from "./tile_grid.tsx";
 import { tileRoute } from "./tile_content.ts";
@@ -310,7 +311,11 @@ const HomeSections = memo(function HomeSections({ data, kept, open }: { readonly
   );
   const openTile = useOpenTile(open);
   const categories = useMemo(() => (data === undefined ? undefined : categoriesById(data.lists.categories)), [data?.lists.categories]);
-  const liveRecent = useMemo(() => (data === undefined || categories === undefined ? undefined : recentRows(data.recentEntries, categories)), [data?.recentEntries, categories]);
+  const repayments = useMemo(() => (data === undefined ? undefined : ledgerRepayments(data.lists.people, data.lists.ledgerEntries)), [data?.lists.people, data?.lists.ledgerEntries]);
+  const liveRecent = useMemo(
+    () => (data === undefined || categories === undefined ? undefined : recentRows(data.recentEntries, categories, repayments)),
+    [data?.recentEntries, categories, repayments],
+  );
   const tileFigures = metrics ?? kept?.tiles;
   const receivables = liveReceivables ?? kept?.receivables;
   const recent = liveRecent ?? kept?.recent;

@@ -30,6 +30,13 @@ describe("recent rows", () => {
     expect(row.subtitle.startsWith(`${kind} · `)).toBe(true);
   });
 
+  it("money a friend pays back reads as received from them; money borrowed stays a debt", () => {
+    const income = r.income(4_000n, { personLedgerEntryId: "back", date });
+    const repayments = new Map([["back", "Ali"]]);
+    expect(recentRow({ kind: "income", income, date }, none, repayments).subtitle.startsWith("Received from Ali · ")).toBe(true);
+    expect(recentRow({ kind: "income", income: income.copyWith({ personLedgerEntryId: "loan" }), date }, none, repayments).subtitle.startsWith("Debt acquired · ")).toBe(true);
+  });
+
   it("a row made anew from the same entry is the same row; any change it shows makes it another", () => {
     const food = categoryRecord({ id: "food", name: "Food" });
     const categories = new Map([[food.id, food]]);

@@ -6,6 +6,7 @@ import { CategoryIconOptions } from "../../domain/domain_types/category_icon_opt
 import { CategoryColorPalette } from "../../design_system/theme/category_color_palette.ts";
 import { MVColor } from "../../design_system/theme/mv_color.ts";
 import type { ScreenRequest } from "../../navigation/screens.ts";
+import { personIncomeKind } from "../../domain/people/ledger_repayments.ts";
 import { RecurrenceStrings } from "../shared/recurrence_strings.ts";
 import type { HomeIconName } from "./home_icon_sources.ts";
 import type { RecentEntry } from "./recent_entry.ts";
@@ -42,11 +43,14 @@ function sameFlat(a: unknown, b: unknown): boolean {
 }
 
 /** The rows Home shows of the period's recent entries, newest first. */
-export function recentRows(entries: readonly RecentEntry[], categories: ReadonlyMap<string, CategoryEntity>): RecentRow[] {
-  return entries.slice(0, recentShown).map((entry) => recentRow(entry, categories));
+/** `repayments`: the ledger entries that pay back money lent, with the payer's name (`ledgerRepayments`). */
+export function recentRows(entries: readonly RecentEntry[], categories: ReadonlyMap<string, CategoryEntity>, repayments: ReadonlyMap<string, string> = noRepayments): RecentRow[] {
+  return entries.slice(0, recentShown).map((entry) => recentRow(entry, categories, repayments));
 }
 
-export function recentRow(entry: RecentEntry, categories: ReadonlyMap<string, CategoryEntity>): RecentRow {
+const noRepayments: ReadonlyMap<string, string> = new Map();
+
+export function recentRow(entry: RecentEntry, categories: ReadonlyMap<string, CategoryEntity>, repayments: ReadonlyMap<string, string> = noRepayments): RecentRow {
   const date = MoneyFormatter.shortDate(entry.date);
   switch (entry.kind) {
     case "expense": {
@@ -71,9 +75,10 @@ export function recentRow(entry: RecentEntry, categories: ReadonlyMap<string, Ca
     }
     case "income": {
       const { income } = entry;
-      const fromPerson = income.personLedgerEntryId !== null && income.personLedgerEntryId !== undefined;
+      const entryId = income.personLedgerEntryId ?? null;
+      const fromPerson = entryId !== null;
       const oneTime = income.recurrenceRule.storageKind === "none";
-      const kind = fromPerson ? LocalePolicy.tr("Debt acquired") : oneTime ? LocalePolicy.tr("Income") : RecurrenceStrings.title(income.recurrenceRule);
+      const kind = entryId !== null ? personIncomeKind(entryId, repayments) : oneTime ? LocalePolicy.tr("Income") : RecurrenceStrings.title(income.recurrenceRule);
       return {
         key: `i:${income.id}:${entry.date.epochMilliseconds}`,
         leading: { kind: "glyph", glyph: fromPerson ? "person" : oneTime ? "auto_awesome" : "south_west" },

@@ -22,6 +22,7 @@ import type { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
 import { firstPaintBuild, type HomeFirstPaint, HomeFirstPaints, homeFirstPaintKey, type KeptFirstPaint } from "./home_first_paint.ts";
 import { firstPaintAt, firstPaintOf } from "./home_first_paint_figures.ts";
 import { sectionsPaintOf } from "./home_first_paint_sections.ts";
+import { ledgerRepayments } from "../../domain/people/ledger_repayments.ts";
 import { dashboardDataCurrent, type DashboardData, homeNow, latest } from "./use_dashboard_data.ts";
 
 /** Quiet time after Home's figures or a write before the paint is kept, so a burst of writes keeps it once. */
@@ -185,6 +186,7 @@ export function useKeepFirstPaint(data: DashboardData | undefined): void {
         figures: data.metrics,
         recentEntries: data.metrics.recentEntries,
         categories: data.lists.categories,
+        repayments: ledgerRepayments(data.lists.people, data.lists.ledgerEntries),
         receivables: data.receivables,
         receivablePayments: data.receivablePayments,
         baseCurrencyCode: data.settings.baseCurrencyCode,

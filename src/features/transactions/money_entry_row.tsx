@@ -1,6 +1,8 @@
 import { categoryDisplayName } from "../../core/locale_policy/built_in_category_names.ts";
 import { Fragment, useRef, type HTMLAttributes, type KeyboardEvent, type PointerEvent } from "react";
+import { useAtomValue } from "jotai/react";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
+import { ledgerRepaymentsProvider } from "../../app/providers/people_providers.ts";
 import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
 import type { TagEntity } from "../../domain/entities/tag_entity.ts";
 import { isolatedText } from "../../design_system/text/isolated_text.tsx";
@@ -132,7 +134,8 @@ export function MoneyEntryRow({ entry, category, accountNames, onMenu, selection
     const current = hold.current;
     if (current !== null && Math.hypot(event.clientX - current.x, event.clientY - current.y) > moveTolerancePx) cancelHold();
   };
-  const content = rowContent(entry, { category, categoryName: categoryTitle(category), accountNames, expenseIdsWithReceipts, showsDate: selection !== undefined });
+  const repayments = useAtomValue(ledgerRepaymentsProvider);
+  const content = rowContent(entry, { category, categoryName: categoryTitle(category), accountNames, expenseIdsWithReceipts, showsDate: selection !== undefined, repayments });
   const signed = rowAmountText(entry, content);
   const title = content.title;
   const tags = entry.kind === "expense" && entry.expense.tagIds.length > 0 ? entry.expense.tagIds : null;

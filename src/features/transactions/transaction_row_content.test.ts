@@ -63,6 +63,11 @@ describe("transaction row content", () => {
     expect([income({}).title, income({}).secondary, income({}).leading]).toEqual(["Wages", ["Income", "Mar 12"], { kind: "well", icon: "oneOff" }]);
     expect([income({ recurrenceRule: RecurrenceWeekly.instance }).secondary[0], income({ recurrenceRule: RecurrenceWeekly.instance }).leading]).toEqual(["Weekly", { kind: "well", icon: "received" }]);
     expect([income({ title: "", personLedgerEntryId: "le" }).title, income({ personLedgerEntryId: "le" }).secondary[0]]).toEqual(["Income", "Debt acquired"]);
+    const repaid = rowContent(
+      { ...base, kind: "income", rowId: "income:i", income: r.income(4_000n, { personLedgerEntryId: "back" }), signedMinorUnits: 4_000n, refundedMinorUnits: 0n },
+      context({ repayments: new Map([["back", "Ali"]]) }),
+    );
+    expect([repaid.secondary[0], repaid.leading]).toEqual(["Received from Ali", { kind: "well", icon: "person" }]);
 
     const transfer = (fields: Parameters<typeof r.transfer>[1]) => {
       const made = r.transfer(4_000n, { id: "t", date: "2024-03-12T11:00", ...fields });

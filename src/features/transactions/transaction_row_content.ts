@@ -4,6 +4,7 @@ import { MoneyFormatter } from "../../core/locale_policy/money_formatter.ts";
 import { CategoryIconOptions } from "../../domain/domain_types/category_icon_options.ts";
 import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
 import type { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
+import { personIncomeKind } from "../../domain/people/ledger_repayments.ts";
 import { RecurrenceStrings } from "../shared/recurrence_strings.ts";
 import type { MoneyEntry } from "./money_entry.ts";
 
@@ -41,6 +42,8 @@ export interface RowContext {
   readonly expenseIdsWithReceipts: ReadonlySet<string>;
   /** Selection mode shows each expense's date, since days no longer frame the rows alone. */
   readonly showsDate: boolean;
+  /** Ledger entries that pay back money lent, with the payer's name (`ledgerRepayments`). */
+  readonly repayments?: ReadonlyMap<string, string>;
 }
 
 export const untaggedEmoji = "\u{1F3F7}\u{FE0F}";
@@ -82,7 +85,7 @@ export function rowContent(entry: MoneyEntry, context: RowContext): RowContent {
     case "income": {
       const { income } = entry;
       const oneOff = income.recurrenceRule.storageKind === "none";
-      const kind = income.personLedgerEntryId !== null ? tr("Debt acquired") : oneOff ? tr("Income") : RecurrenceStrings.title(income.recurrenceRule);
+      const kind = income.personLedgerEntryId !== null ? personIncomeKind(income.personLedgerEntryId, context.repayments) : oneOff ? tr("Income") : RecurrenceStrings.title(income.recurrenceRule);
       return {
         ...plain,
         leading: { kind: "well", icon: income.personLedgerEntryId !== null ? "person" : oneOff ? "oneOff" : "received" },

@@ -73,6 +73,7 @@ export const dashboardTranslations: AreaTranslations = {
     ["Ask Mivora", "Mivora سے پوچھیں", "Mivora se poochein"],
     ["Committed plans and spending exceed income. Review recurring bills, savings, or variable spending.", "طے شدہ منصوبے اور خرچ آمدنی سے زیادہ ہیں۔ باقاعدہ بل، بچت یا روزمرہ خرچ پر نظر ڈالیں۔", "Tay shuda plans aur kharcha income se zyada hain. Recurring bills, savings ya rozmarra kharch dekh lein."],
     ["Debt acquired", "لیا گیا قرض", "Liya gaya qarz"],
+    ["Received from %@", "%@ سے وصول ہوا", "%@ se wusool hua"],
     ["Edit home layout", "ہوم کی ترتیب بدلیں", "Home ka layout badlein"],
     ["Follow my pay", "میری تنخواہ کے ساتھ چلیں", "Meri pay ke saath chalein"],
     ["Good afternoon", "سہ پہر بخیر", "Sehpehar bakhair"],
