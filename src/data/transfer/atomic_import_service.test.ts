@@ -110,6 +110,19 @@ describe("AtomicImportService.commit", () => {
     expect(await repository.receivablePayments()).toEqual([]);
   });
 
+  it("counts what it wrote: not the transfers between unknown accounts, the orphans or the categories joined to held ones", async () => {
+    const repository = setUp();
+    const archive = validArchive();
+    const extra = archive.categories[0]!.copyWith({ id: "c-extra", name: "Extra", retiredAt: null, parentId: null });
+    archive.categories = [...archive.categories, extra];
+    await repository.upsertCategory(extra.copyWith({ id: "held" }));
+    archive.accountTransfers = [archive.accountTransfers![0]!.copyWith({ fromAccountId: "x9", toAccountId: "x8" })];
+    archive.receivablePayments = [r.receivablePayment.copyWith({ receivableId: "gone" })];
+    const staged = archive.recordCount;
+    const result = await AtomicImportService.commit({ archive, skippedCount: 0 }, repository, backedUp);
+    expect(result).toEqual({ writtenCount: staged - 3, skippedTransferCount: 1, skippedDependentCount: 1, mergedCategoryCount: 1 });
+  });
+
   it("keeps stored bank details for an account whose backup does not carry them", async () => {
     const repository = setUp();
     await repository.upsertAccount(r.account.copyWith({ bankDetails: new BankDetails({ iban: "PK00STORED" }) }));

@@ -9,6 +9,7 @@ import type { BudgetDataArchive } from "./budget_data_archive.ts";
 import { mergeCategoriesByName } from "./category_name_merge.ts";
 import { DataTransferException } from "./data_transfer_exception.ts";
 import { ImportCommitError } from "./import_commit_error.ts";
+import type { ImportCommitResult } from "./import_commit_result.ts";
 import type { ImportPlan } from "./import_plan.ts";
 import { ImportReferenceCatalog } from "./import_reference_catalog.ts";
 import { validateReferences } from "./import_reference_check.ts";
@@ -29,12 +30,12 @@ const maxWrappedKeys = 32;
 
 /** Writes a staged import into the open profile in one transaction: it lands whole or not at all. */
 export const AtomicImportService = {
-  commit(plan: ImportPlan, repository: AppRepository, options: ImportCommitOptions): Promise<void> {
+  commit(plan: ImportPlan, repository: AppRepository, options: ImportCommitOptions): Promise<ImportCommitResult> {
     // Unattributed throughout: no device stamp, no undo entry, no activity entry.
     return repository.withoutAttribution((quiet) => AtomicImportService._commit(plan, quiet, options));
   },
 
-  async _commit(plan: ImportPlan, repository: AppRepository, options: ImportCommitOptions): Promise<void> {
+  async _commit(plan: ImportPlan, repository: AppRepository, options: ImportCommitOptions): Promise<ImportCommitResult> {
     const archive = plan.archive;
     if ((await options.safetyBackup()) === undefined) throw new ImportCommitError("safetyBackupFailed");
     const wrappings = archive.vaultKeys ?? [];
@@ -49,7 +50,7 @@ export const AtomicImportService = {
       }
     }
     validateReferences(archive, { existing: await storedCatalog(repository) });
-    await repository.transaction((r) => writeRecords(archive, r));
+    return repository.transaction((r) => writeRecords(archive, r));
   },
 } as const;
 
@@ -79,13 +80,13 @@ async function storedCatalog(repository: AppRepository): Promise<ImportReference
 }
 
 /** The transaction's writes, in their fixed order, with links repaired or cleared on the archive's own records. */
-async function writeRecords(archive: BudgetDataArchive, r: AppRepository): Promise<void> {
+async function writeRecords(archive: BudgetDataArchive, r: AppRepository): Promise<ImportCommitResult> {
   await outliveDeletions(archive, r);
   const imported = archive.settings[0];
   if (imported !== undefined) await r.upsertSettings(mergedSettings(imported, await r.settings(), archive.writesSharedSettings === true));
 
   // A category of another budget with a name already in use here joins the one held.
-  mergeCategoriesByName(archive, await r.categories());
+  const mergedCategoryCount = mergeCategoriesByName(archive, await r.categories());
   const idsOf = (records: readonly { readonly id: string }[] | undefined) => new Set((records ?? []).map((record) => record.id));
   const union = (stored: readonly { readonly id: string }[], records: readonly { readonly id: string }[] | undefined) => new Set([...idsOf(stored), ...idsOf(records)]);
   const categories = union(await r.categories(), archive.categories);
@@ -123,7 +124,13 @@ async function writeRecords(archive: BudgetDataArchive, r: AppRepository): Promi
   await r.upsertIncomes(archive.incomes);
   await r.upsertReceivables(archive.receivables ?? []);
   const receivables = await storedIds(r, "receivables");
-  await r.upsertReceivablePayments((archive.receivablePayments ?? []).filter((payment) => receivables.has(payment.receivableId)));
+  const dependents: { readonly offered: number; readonly written: number }[] = [];
+  const keep = <T>(records: readonly T[] | undefined, known: (record: T) => boolean): T[] => {
+    const kept = (records ?? []).filter(known);
+    dependents.push({ offered: records?.length ?? 0, written: kept.length });
+    return kept;
+  };
+  await r.upsertReceivablePayments(keep(archive.receivablePayments, (payment) => receivables.has(payment.receivableId)));
 
   for (const expense of archive.expenses) {
     if (expense.categoryId !== null && !categories.has(expense.categoryId)) throw DataTransferException.missingCategory(expense.categoryId);
@@ -141,9 +148,9 @@ async function writeRecords(archive: BudgetDataArchive, r: AppRepository): Promi
   await r.upsertExpenses(archive.expenses);
   const expenses = await storedIds(r, "expenses");
 
-  await r.upsertExpenseRefunds((archive.expenseRefunds ?? []).filter((refund) => expenses.has(refund.expenseId)));
-  await r.upsertExpenseReimbursements((archive.expenseReimbursements ?? []).filter((reimbursement) => expenses.has(reimbursement.expenseId)));
-  await r.upsertAttachments((archive.attachments ?? []).filter((attachment) => attachment.expenseId !== "" && expenses.has(attachment.expenseId)));
+  await r.upsertExpenseRefunds(keep(archive.expenseRefunds, (refund) => expenses.has(refund.expenseId)));
+  await r.upsertExpenseReimbursements(keep(archive.expenseReimbursements, (reimbursement) => expenses.has(reimbursement.expenseId)));
+  await r.upsertAttachments(keep(archive.attachments, (attachment) => attachment.expenseId !== "" && expenses.has(attachment.expenseId)));
 
   for (const bill of archive.recurringExpenses) {
     if (bill.categoryId !== null && !categories.has(bill.categoryId)) throw DataTransferException.missingCategory(bill.categoryId);
@@ -206,6 +213,11 @@ async function writeRecords(archive: BudgetDataArchive, r: AppRepository): Promi
   // would leave a budget whose own backup is refused, so the whole import is.
   const shared = await firstIdSharedByTwoKinds(archive, r);
   if (shared !== undefined) throw DataTransferException.duplicateRecord(shared);
+
+  const skippedTransferCount = (archive.accountTransfers?.length ?? 0) - transfers.length;
+  const skippedDependentCount = dependents.reduce((sum, { offered, written }) => sum + offered - written, 0);
+  // The folded categories already left `archive.categories`.
+  return { writtenCount: archive.recordCount - skippedTransferCount - skippedDependentCount, skippedTransferCount, skippedDependentCount, mergedCategoryCount };
 }
 
 /**

@@ -15,6 +15,7 @@ import { AtomicImportService } from "../../data/transfer/atomic_import_service.t
 import { CsvDataTransferService } from "../../data/transfer/csv_data_transfer_service.ts";
 import { AtomicCsvImportService } from "../../data/transfer/csv_import_services.ts";
 import { DataTransferException } from "../../data/transfer/data_transfer_exception.ts";
+import type { ImportCommitResult } from "../../data/transfer/import_commit_result.ts";
 import { JsonDataTransferService } from "../../data/transfer/json_data_transfer_service.ts";
 import { makeArchive } from "../../data/transfer/make_archive.ts";
 import { ReceiptBundle, type ReceiptBundleContents } from "../../data/transfer/receipt_bundle.ts";
@@ -40,6 +41,7 @@ import { showBankImport } from "./bank_import_sheet.tsx";
 import { clearDeviceMessage, dataToolFailureText, importFileLimits, removalFooter, skipStoredRecords, stagingInputs } from "./data_tools_logic.ts";
 import { readBackupFile } from "./backup_file.ts";
 import { type ImportPreviewSummary, presentReviewSheet } from "./import_review_sheet.tsx";
+import { importSummary } from "./import_summary.ts";
 import { askForNewPassword, askForPassword } from "./password_dialogs.tsx";
 import { SettingsIcon } from "./settings_icon.tsx";
 import type { SettingsIconName } from "./settings_icon_sources.ts";
@@ -183,13 +185,14 @@ export function DataToolsScreen({ leading }: { readonly leading?: ReactNode }) {
   const shareJson = run(async () => share(new TextEncoder().encode(await portableBackup()), "Mivora-Backup.json"));
 
   /** Shows the review and, once committed, says what came in. */
-  const review = async (preview: ImportPreviewSummary, commit: () => Promise<void>, note?: string) => {
+  const review = async (preview: ImportPreviewSummary, commit: () => Promise<ImportCommitResult | void>, note?: string) => {
+    let result: ImportCommitResult | undefined;
     const done = await presentReviewSheet(
       context,
       preview,
       async (sheet) => {
         try {
-          await commit();
+          result = (await commit()) ?? undefined;
           return true;
         } catch (error) {
           await showDataToolError(sheet, dataToolFailureText(error));
@@ -199,7 +202,7 @@ export function DataToolsScreen({ leading }: { readonly leading?: ReactNode }) {
       note,
     );
     if (done === true && context.isMounted()) {
-      const summary = LocalePolicy.trf("Imported %lld records. Skipped %lld duplicates.", [preview.recordCount, preview.skippedCount]);
+      const summary = importSummary(preview.recordCount, preview.skippedCount, result);
       setStatus(note === undefined ? summary : `${summary} ${note}`);
     }
   };

@@ -205,6 +205,17 @@ export const settingsTranslations: AreaTranslations = {
     ["Format", "فارمیٹ", "Qisam"],
     ["Import commits as one transaction. If any record fails, no imported records are kept.", "درآمد ایک ہی بار میں محفوظ ہوتی ہے۔ اگر کوئی اندراج ناکام ہو تو کوئی درآمد شدہ اندراج نہیں رکھا جاتا۔", "Import aik hi baar mein save hota hai. Agar koi record fail ho to koi imported record nahi rakha jata."],
     ["Imported %lld records. Skipped %lld duplicates.", "%lld اندراجات درآمد ہوئے۔ %lld دہرے چھوڑ دیے۔", "%lld records import huay. %lld duplicates chhor diye."],
+    [
+      "Left out %lld transfers between accounts that are in neither this budget nor the file.",
+      "ایسے اکاؤنٹس کے درمیان %lld منتقلیاں چھوڑ دی گئیں جو نہ اس بجٹ میں ہیں نہ فائل میں۔",
+      "Aise accounts ke darmiyan %lld transfers chhor diye gaye jo na is budget mein hain na file mein.",
+    ],
+    [
+      "Left out %lld refunds, receipts or payments whose purchase or receivable is missing.",
+      "%lld ریفنڈ، رسیدیں یا ادائیگیاں چھوڑ دی گئیں جن کی خریداری یا واجب الوصول رقم موجود نہیں۔",
+      "%lld refunds, receipts ya payments chhor di gayin jin ki kharidari ya receivable maujood nahi.",
+    ],
+    ["%lld categories joined the ones of the same name here.", "%lld زمرے یہاں اسی نام کے زمروں میں شامل ہو گئے۔", "%lld categories yahan usi naam ki categories mein shamil ho gayin."],
     ["JSON and receipt backups hold your records in readable form — amounts, merchants, people and notes — but never card numbers or security codes. A password-protected backup encrypts the whole file and keeps card details in it. Review the destination before saving or sharing.", "JSON اور رسیدوں والے بیک اپ میں آپ کے اندراجات پڑھنے کے قابل ہوتے ہیں — رقمیں، دکانیں، لوگ اور نوٹس — مگر کارڈ نمبر یا سیکیورٹی کوڈ کبھی نہیں۔ پاس ورڈ والا بیک اپ پوری فائل کو خفیہ کرتا ہے اور کارڈ کی تفصیل بھی رکھتا ہے۔ محفوظ یا شیئر کرنے سے پہلے منزل دیکھ لیں۔", "JSON aur receipts wale backups mein aap ke records parhne ke qabil hote hain — raqamein, merchants, log aur notes — magar card numbers ya security codes kabhi nahi. Password wala backup poori file encrypt karta hai aur card ki tafseel bhi rakhta hai. Save ya share karne se pehle manzil dekh lein."],
     ["Mivora writes one of these before it removes anything, and once a day otherwise. The last 30 are kept on this device. Restoring one adds back what it holds; nothing is deleted.", "Mivora کچھ بھی ہٹانے سے پہلے اور ویسے روزانہ ایک بار یہ بیک اپ بناتا ہے۔ آخری 30 اس ڈیوائس پر رکھے جاتے ہیں۔ بحال کرنے سے اس کا مواد واپس شامل ہوتا ہے؛ کچھ حذف نہیں ہوتا۔", "Mivora kuch bhi hatane se pehle aur waise rozana aik baar yeh backup banata hai. Aakhri 30 is device par rakhe jate hain. Restore karne se is ka data wapas shamil hota hai; kuch delete nahi hota."],
     ["Password", "پاس ورڈ", "Password likhein"],
