@@ -171,9 +171,7 @@ export const maintenanceLoopProvider = atom((get) => {
     deviceName: () => NativeSyncFolder.deviceName(store.get(syncFolderChannelProvider)),
     reclaimOrphanReceipts: async (repository) => {
       const files = await store.get(attachmentStoreProvider);
-      const referenced = new Set((await repository.attachments()).map((row) => row.fileName));
-      for (const name of await repository.journalReceiptNames()) referenced.add(name);
-      return files.pruneOrphans(referenced, { sparingThisLaunch: true });
+      return files.pruneOrphans(await repository.referencedReceiptNames(), { sparingThisLaunch: true });
     },
     refreshReminders: async () => {
       const settings = latestSettings(store.get(settingsStreamProvider));

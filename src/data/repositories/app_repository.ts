@@ -313,6 +313,18 @@ export class AppRepository implements AreaRepository {
     return OperationJournal.journalReceiptValues(this, "file_name");
   }
 
+  /**
+   * The receipt file names attachment rows or undoable operations refer to, read in one transaction:
+   * a remove or an undo landing between two reads would leave a name in use in neither.
+   */
+  referencedReceiptNames(): Promise<Set<string>> {
+    return this.transaction(async (repository) => {
+      const names = new Set((await repository.attachments()).map((row) => row.fileName));
+      for (const name of await repository.journalReceiptNames()) names.add(name);
+      return names;
+    });
+  }
+
   journalReceiptChecksums(): Promise<Set<string>> {
     return OperationJournal.journalReceiptValues(this, "checksum");
   }

@@ -3,6 +3,7 @@ import { ActivityEntity } from "../../domain/entities/activity_entity.ts";
 import { AttachmentEntity } from "../../domain/entities/attachment_entity.ts";
 import { SavingsGoalEntity } from "../../domain/entities/savings_goal_entity.ts";
 import { ActivityRecorder } from "./activity_recorder.ts";
+import { AppRepository } from "./app_repository.ts";
 import { OperationFormatError, UndoConflict } from "./operation_errors.ts";
 import { appRepositoryFixture, at, categoryRecord, expenseRecord, incomeRecord, settingsRecord, type RepositoryFixture } from "./testing/repository_fixture.ts";
 import { UndoPayload } from "./undo_payload.ts";
@@ -268,5 +269,24 @@ describe("journal receipt values", () => {
     expect([...(await repository.journalReceiptChecksums())].sort()).toEqual(["sum-r1", "sum-r2"]);
     await repository.upsertActivity(new ActivityEntity({ ...deletion, isUndone: true }));
     expect([...(await repository.journalReceiptNames())]).toEqual(["r2.jpg"]);
+  });
+
+  it("keeps a removed receipt referenced when its removal is undone while the names are read", async () => {
+    const { repository } = fixture;
+    await repository.upsertAttachment(new AttachmentEntity({ id: "r1", expenseId: "e1", ownerKind: "expense", fileName: "r1.jpg", displayName: "", mimeType: "image/jpeg", byteCount: 1, checksum: "sum-r1", extractedText: "", createdAt: at(0), updatedAt: at(0) }));
+    await repository.deleteAttachmentRow("r1");
+    const deletion = await latestEntry();
+    const readRows = AppRepository.prototype.attachments;
+    let undoing: Promise<unknown> | undefined;
+    // The undo is started right after the rows are read and given every chance to land before the journal is.
+    repository.attachments = async function (this: AppRepository) {
+      const rows = await readRows.call(this);
+      undoing ??= repository.undoOperation(deletion.id);
+      await Promise.race([undoing, new Promise((resolve) => setTimeout(resolve, 100))]);
+      return rows;
+    };
+    expect([...(await repository.referencedReceiptNames())]).toEqual(["r1.jpg"]);
+    expect(await undoing).toBe(1);
+    expect([...(await repository.referencedReceiptNames())]).toEqual(["r1.jpg"]);
   });
 });
