@@ -59,14 +59,9 @@ export function HubGoalRow({ row, onOpen, onEdit, onDelete, context }: HubGoalRo
   };
   const id = row.kind === "savings" || row.kind === "savingsDone" ? row.goal.id : row.kind === "card" ? row.card.id : row.debt.id;
   return (
-    <div onContextMenu={(event) => {
-      event.preventDefault();
-      void ask();
-    }}>
-      <MVSwipeActions radius={0} onTap={onOpen} trailing={[{ label: LocalePolicy.tr("Delete"), color: accent, onTap: () => ask() }]} testId={`plan.row.${id}`} label={hubRowLabel(row)} onActions={() => void ask()}>
-        <HubRowContent row={row} />
-      </MVSwipeActions>
-    </div>
+    <MVSwipeActions radius={0} onTap={onOpen} trailing={[{ label: LocalePolicy.tr("Delete"), color: accent, onTap: () => ask() }]} testId={`plan.row.${id}`} label={hubRowLabel(row)} onActions={() => void ask()}>
+      <HubRowContent row={row} />
+    </MVSwipeActions>
   );
 }
 
@@ -148,7 +143,7 @@ function HubRowContent({ row }: { readonly row: PlanHubRow }) {
             </span>
           </span>
           <MVFinancialProgressBar fraction={row.fraction} direction="higherIsHealthier" label={`${debt.name} ${tr("repayment")}`} empty={row.fraction === 0} />
-          <span className={styles.small}>{LocalePolicy.trf("%@ paid off", [percentText(row.fraction)])}</span>
+          <span className={styles.small}>{LocalePolicy.trf("%@ paid", [percentText(row.fraction)])}</span>
         </div>
       );
     }
@@ -186,7 +181,7 @@ export function hubRowLabel(row: PlanHubRow): string {
       return spokenList(parts);
     }
     case "debt":
-      return spokenList([row.debt.name, MoneyFormatter.format(row.debt.currentBalanceMinorUnits, row.debt.currencyCode), LocalePolicy.trf("%@ paid off", [percentText(row.fraction)])]);
+      return spokenList([row.debt.name, MoneyFormatter.format(row.debt.currentBalanceMinorUnits, row.debt.currencyCode), LocalePolicy.trf("%@ paid", [percentText(row.fraction)])]);
   }
 }
 
