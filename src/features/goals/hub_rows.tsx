@@ -76,8 +76,8 @@ function HubRowContent({ row }: { readonly row: PlanHubRow }) {
             <span className={styles.accent}>
               <MoneyGlyph name="payments" size={20} />
             </span>
-            <span className={styles.name} dir="auto">
-              {goal.name}
+            <span className={styles.name}>
+              <bdi>{goal.name}</bdi>
             </span>
             <span className={styles.percent}>{percentText(Math.min(1, Math.max(0, row.fraction)))}</span>
           </span>
@@ -106,8 +106,8 @@ function HubRowContent({ row }: { readonly row: PlanHubRow }) {
             <span className={styles.accent}>
               <MoneyGlyph name="creditCard" size={20} />
             </span>
-            <span className={styles.name} dir="auto">
-              {card.name}
+            <span className={styles.name}>
+              <bdi>{card.name}</bdi>
             </span>
             <span className={`${styles.amount} ${row.owedMinorUnits > 0n ? styles.coral : styles.mint}`} dir="ltr">
               {MoneyFormatter.format(row.owedMinorUnits, card.currencyCode)}
@@ -119,9 +119,7 @@ function HubRowContent({ row }: { readonly row: PlanHubRow }) {
               <span className={styles.small}>{LocalePolicy.trf("%@ of %@ limit used", [percentText(clamped), MoneyFormatter.format(card.creditLimitMinorUnits, card.currencyCode)])}</span>
             </>
           ) : (
-            <span className={styles.small} dir="auto">
-              {card.lender.trim() !== "" ? card.lender : tr("Balance owed")}
-            </span>
+            <span className={styles.small}>{card.lender.trim() !== "" ? <bdi>{card.lender}</bdi> : tr("Balance owed")}</span>
           )}
           {due !== undefined ? <span className={`${styles.small} ${row.due !== undefined && row.due.daysAway < 0 ? styles.coral : ""}`}>{due}</span> : null}
         </div>
@@ -135,8 +133,8 @@ function HubRowContent({ row }: { readonly row: PlanHubRow }) {
             <span className={styles.accent}>
               <MoneyGlyph name="arrowDownward" size={20} />
             </span>
-            <span className={styles.name} dir="auto">
-              {debt.name}
+            <span className={styles.name}>
+              <bdi>{debt.name}</bdi>
             </span>
             <span className={styles.amount} dir="ltr">
               {MoneyFormatter.format(debt.currentBalanceMinorUnits, debt.currencyCode)}
@@ -154,7 +152,7 @@ function Completed({ text }: { readonly text: string }) {
   return (
     <div className={styles.completed}>
       <MVIcon name="check_rounded" size={20} />
-      <span dir="auto">{text}</span>
+      <span>{text}</span>
     </div>
   );
 }
