@@ -40,6 +40,27 @@ describe("the Plan hub and a savings goal", () => {
     await close();
   });
 
+  it("scrolled to its end, the hub's last note ends clear of the floating tab bar", async () => {
+    const { model, close } = await plan();
+    const note = model.hub().getByText("Payoff estimates are planning aids, not professional financial advice.");
+    await note.waitFor();
+    const atEnd = () =>
+      model.hub().evaluate((hub) => {
+        for (let box: Element | null = hub; box !== null; box = box.parentElement) {
+          if (box.scrollHeight <= box.clientHeight || getComputedStyle(box).overflowY === "visible") continue;
+          box.scrollTop = box.scrollHeight;
+          return Math.ceil(box.scrollTop + box.clientHeight) >= box.scrollHeight;
+        }
+        return false;
+      });
+    await expect.poll(atEnd).toBe(true);
+    await model.page.waitForTimeout(100);
+    const bar = await model.page.getByTestId("tab.bar").boundingBox();
+    const last = await note.boundingBox();
+    expect(bar !== null && last !== null && last.y + last.height <= bar.y).toBe(true);
+    await close();
+  });
+
   it("asking for more than is left offers the rest and records it; an empty goal has nothing to take out", async () => {
     const { model, close } = await plan();
     await model.newSavingsGoal("Umrah fund", "100");
