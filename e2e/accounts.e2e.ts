@@ -34,6 +34,29 @@ describe("accounts", () => {
     await close();
   });
 
+  it("in Urdu the Net worth card's Have and Owe amounts stand under their labels", async () => {
+    const { model, close } = await accounts({ lang: "ur" });
+    await model.page.getByTestId("accounts.networth").click();
+    const card = model.page.locator('[data-screen="netWorth"] [data-testid^="networth.total."]').first();
+    await card.waitFor();
+    const gaps = await card.evaluate((total) => {
+      const walker = document.createTreeWalker(total, NodeFilter.SHOW_TEXT);
+      const found: number[] = [];
+      for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+        if (!/\d/.test(node.textContent ?? "")) continue;
+        let box = node.parentElement;
+        while (box !== null && box.tagName === "BDI") box = box.parentElement;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        if (box !== null) found.push(Math.round(box.getBoundingClientRect().right - range.getBoundingClientRect().right));
+      }
+      return found;
+    });
+    expect(gaps.length).toBeGreaterThanOrEqual(3);
+    expect(gaps.slice(-2)).toEqual([0, 0]);
+    await close();
+  });
+
   it("an unsaved new transfer comes back after the page was hidden and reloaded; Cancel clears it", async () => {
     const { model, close } = await accounts();
     await model.page.getByTestId("accounts.transfer").click();
