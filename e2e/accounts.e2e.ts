@@ -4,10 +4,10 @@ import { useBrowserSuite } from "./support/browser_suite.ts";
 
 const suite = useBrowserSuite();
 
-async function accounts() {
+async function accounts(options: Parameters<AccountsPageModel["open"]>[1] = {}) {
   const context = await suite.newPhoneContext({ timezoneId: "Asia/Karachi", permissions: ["clipboard-read", "clipboard-write"] });
   const model = new AccountsPageModel(await context.newPage());
-  await model.open(suite.url);
+  await model.open(suite.url, options);
   return { model, close: () => context.close() };
 }
 
@@ -24,6 +24,36 @@ describe("accounts", () => {
     await detail.waitFor();
     expect(await detail.getByTestId("account.balance").textContent()).toContain("1,500");
     expect(await detail.getByText("Nothing has moved through this account yet.").count()).toBe(1);
+    await close();
+  });
+
+  it("in Urdu an account named in Latin letters starts beside its icon, as an Urdu name would", async () => {
+    const { model, close } = await accounts({ lang: "ur" });
+    await model.screen().getByText("Meezan Current", { exact: true }).waitFor();
+    expect(await model.textStartGap("Meezan Current")).toBeLessThan(1);
+    await close();
+  });
+
+  it("in Urdu the Net worth card's Have and Owe amounts stand under their labels", async () => {
+    const { model, close } = await accounts({ lang: "ur" });
+    await model.page.getByTestId("accounts.networth").click();
+    const card = model.page.locator('[data-screen="netWorth"] [data-testid^="networth.total."]').first();
+    await card.waitFor();
+    const gaps = await card.evaluate((total) => {
+      const walker = document.createTreeWalker(total, NodeFilter.SHOW_TEXT);
+      const found: number[] = [];
+      for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+        if (!/\d/.test(node.textContent ?? "")) continue;
+        let box = node.parentElement;
+        while (box !== null && box.tagName === "BDI") box = box.parentElement;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        if (box !== null) found.push(Math.round(box.getBoundingClientRect().right - range.getBoundingClientRect().right));
+      }
+      return found;
+    });
+    expect(gaps.length).toBeGreaterThanOrEqual(3);
+    expect(gaps.slice(-2)).toEqual([0, 0]);
     await close();
   });
 

@@ -12,13 +12,52 @@ async function plan() {
 }
 
 describe("the Plan hub and a savings goal", () => {
-  it("keeps every planning screen one tap away", async () => {
+  it("keeps every planning screen of its table one tap away, and nothing else", async () => {
     const { model, close } = await plan();
-    for (const id of ["plan.health", "plan.forecast", "plan.budgets", "plan.accounts", "plan.income", "plan.recurring", "plan.savingsPlan", "plan.budgetCycle", "plan.budgetTemplates", "hidden.open"]) {
-      expect(await model.hub().getByTestId(id).count()).toBe(1);
-    }
-    await model.hub().getByTestId("plan.budgetCycle").click();
-    await model.detail("budgetCycle").waitFor();
+    const links = ["plan.health", "plan.forecast", "plan.budgets", "plan.accounts", "plan.income", "plan.recurring", "plan.savingsPlan", "plan.payoff"];
+    for (const id of [...links, "hidden.open"]) expect(await model.hub().getByTestId(id).count()).toBe(1);
+    for (const text of ["Budget cycle", "Budget templates"]) expect(await model.hub().getByText(text, { exact: true }).count()).toBe(0);
+    await model.hub().getByTestId("plan.health").click();
+    await model.detail("financialHealth").waitFor();
+    await close();
+  });
+
+  it("one secondary click on a row opens one Edit/Delete sheet, and cancelling its removal leaves none over the hub", async () => {
+    const { model, close } = await plan();
+    await model.add(3);
+    await model.fill("debt.editor", { Name: "Bike loan", "Current balance": "30,000", "Planned monthly payment": "1,000" });
+    await model.save("debt.editor");
+    const sheets = model.page.getByTestId("plan.rowActions");
+    await model.hub().getByText("Bike loan", { exact: true }).click({ button: "right" });
+    await sheets.first().waitFor();
+    expect(await sheets.count()).toBe(1);
+    await sheets.getByRole("button", { name: "Delete" }).click();
+    await model.alert().getByRole("button", { name: "Cancel" }).click();
+    await model.alert().waitFor({ state: "detached" });
+    await sheets.first().waitFor({ state: "detached" });
+    expect(await sheets.count()).toBe(0);
+    await model.hub().getByText("0% paid", { exact: true }).waitFor();
+    await close();
+  });
+
+  it("scrolled to its end, the hub's last note ends clear of the floating tab bar", async () => {
+    const { model, close } = await plan();
+    const note = model.hub().getByText("Payoff estimates are planning aids, not professional financial advice.");
+    await note.waitFor();
+    const atEnd = () =>
+      model.hub().evaluate((hub) => {
+        for (let box: Element | null = hub; box !== null; box = box.parentElement) {
+          if (box.scrollHeight <= box.clientHeight || getComputedStyle(box).overflowY === "visible") continue;
+          box.scrollTop = box.scrollHeight;
+          return Math.ceil(box.scrollTop + box.clientHeight) >= box.scrollHeight;
+        }
+        return false;
+      });
+    await expect.poll(atEnd).toBe(true);
+    await model.page.waitForTimeout(100);
+    const bar = await model.page.getByTestId("tab.bar").boundingBox();
+    const last = await note.boundingBox();
+    expect(bar !== null && last !== null && last.y + last.height <= bar.y).toBe(true);
     await close();
   });
 

@@ -65,6 +65,23 @@ describe("categories", () => {
     await close();
   });
 
+  it("a hold, or a secondary click, on a category opens its one actions sheet and no second menu", async () => {
+    const { model, close } = await settings();
+    const categories = new CategoriesPageModel(model.page);
+    await model.openRow("profile.categories");
+    await categories.screen().waitFor();
+    const sheet = model.page.getByTestId("categoryActions");
+    for (const open of [() => categories.holdReportedAsContextMenu("Transport"), () => categories.row("Transport").click({ button: "right" })]) {
+      await open();
+      await sheet.waitFor();
+      await model.page.waitForTimeout(300);
+      expect([await sheet.count(), await model.page.getByRole("menu").count()]).toEqual([1, 0]);
+      await model.page.keyboard.press("Escape");
+      await sheet.waitFor({ state: "detached" });
+    }
+    await close();
+  });
+
   it("names a new budget's built-in categories in Urdu as categories, not as the tab and screen of the same English", async () => {
     const context = await suite.newPhoneContext({ timezoneId: "Asia/Karachi" });
     const start = new StartPageModel(await context.newPage());

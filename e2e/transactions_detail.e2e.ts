@@ -192,4 +192,25 @@ describe("transaction detail", () => {
     expect(await note.innerText()).toMatch(/^Saving changes Meezan Current from Rs [\d,]+ to Rs [\d,]+\.$/);
     await list.page.context().close();
   });
+
+  it("offers a refund with the undo arrow, ends the source values at one edge, and rings the focused search inside its rounded box", async () => {
+    const list = await openList();
+    await list.page.getByTestId("transactions.search").focus();
+    expect(await list.page.getByTestId("transactions.search").evaluate((field) => getComputedStyle(field).outlineStyle)).toBe("none");
+    const detail = await TransactionDetailModel.open(list, "Café Aylanto");
+    expect(await list.page.getByTestId("settlement.refund").locator("svg").getAttribute("data-icon")).toBe("undo_rounded");
+    const ends = await detail.screen().evaluate((screen) =>
+      ["Added via", "Created"].map((label) => {
+        const row = [...screen.querySelectorAll("span")].find((span) => span.textContent === label)?.parentElement;
+        const value = row?.lastElementChild?.firstChild;
+        if (value === undefined || value === null) return -1;
+        const range = document.createRange();
+        range.selectNodeContents(value);
+        return Math.round(range.getBoundingClientRect().right);
+      }),
+    );
+    expect(ends[0]).toBeGreaterThan(0);
+    expect(ends[0]).toBe(ends[1]);
+    await list.page.context().close();
+  });
 });

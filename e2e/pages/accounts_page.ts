@@ -5,8 +5,8 @@ import { openSeededApp } from "./seeded_app.ts";
 export class AccountsPageModel {
   constructor(readonly page: Page) {}
 
-  async open(baseUrl: string): Promise<void> {
-    await openSeededApp(this.page, baseUrl);
+  async open(baseUrl: string, options: Parameters<typeof openSeededApp>[2] = {}): Promise<void> {
+    await openSeededApp(this.page, baseUrl, options);
     await this.openFromPlan();
   }
 
@@ -22,6 +22,25 @@ export class AccountsPageModel {
 
   accountRows() {
     return this.screen().locator('[data-testid^="account.row."]');
+  }
+
+  /** How far a shown text's line starts from its box's start edge: 0 when it sits where the row's text begins. */
+  async textStartGap(text: string): Promise<number> {
+    return this.screen().evaluate((screen, wanted) => {
+      const walker = document.createTreeWalker(screen, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+        if (node.textContent !== wanted) continue;
+        let box = node.parentElement;
+        while (box !== null && box.tagName === "BDI") box = box.parentElement;
+        if (box === null) break;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const line = range.getBoundingClientRect();
+        const outer = box.getBoundingClientRect();
+        return document.documentElement.dir === "rtl" ? outer.right - line.right : line.left - outer.left;
+      }
+      throw new Error(`no text ${wanted}`);
+    }, text);
   }
 
   sheet(testId: string) {

@@ -89,6 +89,20 @@ export class CategoriesPageModel {
     await this.page.waitForTimeout(700);
     await this.page.mouse.up();
   }
+
+  /** A hold as a phone reports it: the press, and at half a second the context menu event on the same spot. */
+  async holdReportedAsContextMenu(name: string): Promise<void> {
+    const box = await this.row(name).boundingBox();
+    if (box === null) throw new Error(`no row ${name}`);
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await this.page.mouse.move(x, y);
+    await this.page.mouse.down();
+    await this.page.waitForTimeout(550);
+    await this.page.evaluate(([px, py]) => document.elementFromPoint(px ?? 0, py ?? 0)?.dispatchEvent(new MouseEvent("contextmenu", { bubbles: true, cancelable: true, clientX: px ?? 0, clientY: py ?? 0, button: 2 })), [x, y]);
+    await this.page.waitForTimeout(150);
+    await this.page.mouse.up();
+  }
 }
 
 /** The "Rules" page, its editor and the review sheet. */

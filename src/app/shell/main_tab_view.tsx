@@ -47,6 +47,7 @@ import { sharedItemsIntake } from "./shared_items_intake.ts";
 import { ShellSelectContext } from "./shell_select_context.ts";
 import styles from "./shell.module.css";
 import { runEntranceSlide } from "./entrance_slide.ts";
+import { useBarClearance } from "./use_bar_clearance.ts";
 import { runWhenIdle } from "../../features/shared/idle_steps.ts";
 
 export const lastMainTabKey = "navigation.lastMainTab.v1";
@@ -98,6 +99,8 @@ export function MainTabView({ restoreNavigation, history, launchActions }: MainT
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([shell.index]));
   const shellFocus = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
+  const barSlot = useRef<HTMLDivElement>(null);
+  const safeAreaProbe = useRef<HTMLSpanElement>(null);
   const mounted = useRef(true);
 
   const focusShell = useCallback(() => shellFocus.current?.focus({ preventScroll: true }), []);
@@ -241,7 +244,8 @@ export function MainTabView({ restoreNavigation, history, launchActions }: MainT
   const barHidden = sheets > 0 || keyboard > 0;
   // A sheet covers the screen's foot where the bar was: the pages beneath keep their clearance, so
   // opening one draws and lays out no page again. The keyboard alone gives the pages that room.
-  const pagesBarHeight = keyboard > 0 && sheets === 0 ? 0 : 56;
+  const barClearance = useBarClearance(barSlot, safeAreaProbe, barHidden);
+  const pagesBarHeight = keyboard > 0 && sheets === 0 ? 0 : barClearance;
   const selectedSection = sections[index] ?? "home";
   // A new language draws every page again; a section switch draws only the two stacks it changes.
   const locale = LocalePolicy.currentIdentifier;
@@ -281,7 +285,7 @@ export function MainTabView({ restoreNavigation, history, launchActions }: MainT
       ) : (
         <>
           <MVShellChrome barHeight={pagesBarHeight}>{stacks}</MVShellChrome>
-          <div className={styles.barSlot} data-hidden={barHidden ? "true" : "false"} data-reduced={reducedMotion ? "true" : "false"} inert={barHidden} aria-hidden={barHidden || undefined}>
+          <div ref={barSlot} className={styles.barSlot} data-hidden={barHidden ? "true" : "false"} data-reduced={reducedMotion ? "true" : "false"} inert={barHidden} aria-hidden={barHidden || undefined}>
             {barHidden && reducedMotion ? null : (
               <MVTabBar
                 items={shellBarItems.map((item) => ({ label: LocalePolicy.tr(item.label), icon: item.icon }))}
@@ -290,6 +294,7 @@ export function MainTabView({ restoreNavigation, history, launchActions }: MainT
                 label={LocalePolicy.tr("Sections")}
               />
             )}
+            <span ref={safeAreaProbe} className={styles.safeAreaProbe} aria-hidden="true" />
           </div>
         </>
       )}

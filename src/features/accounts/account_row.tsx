@@ -31,10 +31,19 @@ export function AccountRow({ account, balanceMinorUnits, isDefault, onTap, onCop
       <MVPressable onPress={onTap} className={`${styles.accountRow} ${stacked ? styles.wrapText : ""}`} label={`${account.name}, ${subtitle}, ${amount}`}>
         <MoneyGlyphBadge name={AccountVisuals.glyph(account.kind)} color={AccountVisuals.tint(account)} />
         <span className={styles.rowText}>
-          <span className={styles.rowTitle} dir="auto">
-            {account.name}
+          <span className={styles.rowTitle}>
+            <bdi>{account.name}</bdi>
           </span>
-          <span className={styles.rowSubtitle}>{subtitle}</span>
+          <span className={styles.rowSubtitle}>
+            {AccountVisuals.label(account.kind)}
+            {bank === "" ? null : (
+              <>
+                {" · "}
+                <bdi>{bank}</bdi>
+              </>
+            )}
+            {isDefault ? ` · ${tr("Default")}` : null}
+          </span>
         </span>
         <span className={`${styles.rowAmount} ${balanceMinorUnits < 0n ? styles.negative : ""}`} dir="ltr">
           {amount}

@@ -27,8 +27,8 @@ export function CardRow({ card, onTap, detail, context }: { readonly card: Payme
       <MVPressable onPress={onTap} className={styles.cardRow} label={[card.label, second, ...parts].filter((text) => text !== "").join(", ")}>
         <MoneyGlyphBadge name="creditCard" color={expired ? "var(--mv-coral)" : "var(--mv-accent)"} />
         <span className={styles.rowText}>
-          <span className={styles.rowTitle} dir="auto">
-            {card.label}
+          <span className={styles.rowTitle}>
+            <bdi>{card.label}</bdi>
           </span>
           {second !== "" ? (
             <span className={`${styles.rowSubtitle} ${styles.tabular} ${card.secretsDamaged ? styles.negative : ""}`} dir={card.readableNumber !== "" ? "ltr" : undefined}>

@@ -61,8 +61,8 @@ function Side({ label, minorUnits, currencyCode, coral }: { readonly label: stri
   return (
     <div className={styles.side}>
       <span className={styles.sideLabel}>{label}</span>
-      <span className={`${styles.sideAmount} ${coral ? styles.negative : ""}`} dir="ltr">
-        {MoneyFormatter.format(minorUnits, currencyCode)}
+      <span className={`${styles.sideAmount} ${coral ? styles.negative : ""}`}>
+        <bdi dir="ltr">{MoneyFormatter.format(minorUnits, currencyCode)}</bdi>
       </span>
     </div>
   );

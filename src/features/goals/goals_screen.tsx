@@ -114,8 +114,6 @@ export function GoalsScreen({ reselectSection }: { readonly reselectSection: num
             <HubNavRow key="recurring" glyph="receiptLong" title={tr("Fixed expenses")} onTap={() => push({ kind: "recurring" })} testId="plan.recurring" />,
             <HubNavRow key="savingsPlan" glyph="savings" title={tr("Savings plan")} onTap={() => push({ kind: "savingsPlan" })} testId="plan.savingsPlan" />,
             <HubNavRow key="payoff" glyph="calculate" title={tr("Payoff plan")} onTap={() => push({ kind: "payoffStudio" })} testId="plan.payoff" />,
-            <HubNavRow key="cycle" glyph="eventRepeat" title={tr("Budget cycle")} onTap={() => push({ kind: "budgetCycle" })} testId="plan.budgetCycle" />,
-            <HubNavRow key="templates" glyph="flag" title={tr("Budget templates")} onTap={() => push({ kind: "budgetTemplates" })} testId="plan.budgetTemplates" />,
           ]}
         />
         {/* The links need no data; the lists wait for the four streams so they never flash empty. */}

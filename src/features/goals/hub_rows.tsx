@@ -59,14 +59,9 @@ export function HubGoalRow({ row, onOpen, onEdit, onDelete, context }: HubGoalRo
   };
   const id = row.kind === "savings" || row.kind === "savingsDone" ? row.goal.id : row.kind === "card" ? row.card.id : row.debt.id;
   return (
-    <div onContextMenu={(event) => {
-      event.preventDefault();
-      void ask();
-    }}>
-      <MVSwipeActions radius={0} onTap={onOpen} trailing={[{ label: LocalePolicy.tr("Delete"), color: accent, onTap: () => ask() }]} testId={`plan.row.${id}`} label={hubRowLabel(row)} onActions={() => void ask()}>
-        <HubRowContent row={row} />
-      </MVSwipeActions>
-    </div>
+    <MVSwipeActions radius={0} onTap={onOpen} trailing={[{ label: LocalePolicy.tr("Delete"), color: accent, onTap: () => ask() }]} testId={`plan.row.${id}`} label={hubRowLabel(row)} onActions={() => void ask()}>
+      <HubRowContent row={row} />
+    </MVSwipeActions>
   );
 }
 
@@ -81,8 +76,8 @@ function HubRowContent({ row }: { readonly row: PlanHubRow }) {
             <span className={styles.accent}>
               <MoneyGlyph name="payments" size={20} />
             </span>
-            <span className={styles.name} dir="auto">
-              {goal.name}
+            <span className={styles.name}>
+              <bdi>{goal.name}</bdi>
             </span>
             <span className={styles.percent}>{percentText(Math.min(1, Math.max(0, row.fraction)))}</span>
           </span>
@@ -111,8 +106,8 @@ function HubRowContent({ row }: { readonly row: PlanHubRow }) {
             <span className={styles.accent}>
               <MoneyGlyph name="creditCard" size={20} />
             </span>
-            <span className={styles.name} dir="auto">
-              {card.name}
+            <span className={styles.name}>
+              <bdi>{card.name}</bdi>
             </span>
             <span className={`${styles.amount} ${row.owedMinorUnits > 0n ? styles.coral : styles.mint}`} dir="ltr">
               {MoneyFormatter.format(row.owedMinorUnits, card.currencyCode)}
@@ -124,9 +119,7 @@ function HubRowContent({ row }: { readonly row: PlanHubRow }) {
               <span className={styles.small}>{LocalePolicy.trf("%@ of %@ limit used", [percentText(clamped), MoneyFormatter.format(card.creditLimitMinorUnits, card.currencyCode)])}</span>
             </>
           ) : (
-            <span className={styles.small} dir="auto">
-              {card.lender.trim() !== "" ? card.lender : tr("Balance owed")}
-            </span>
+            <span className={styles.small}>{card.lender.trim() !== "" ? <bdi>{card.lender}</bdi> : tr("Balance owed")}</span>
           )}
           {due !== undefined ? <span className={`${styles.small} ${row.due !== undefined && row.due.daysAway < 0 ? styles.coral : ""}`}>{due}</span> : null}
         </div>
@@ -140,15 +133,15 @@ function HubRowContent({ row }: { readonly row: PlanHubRow }) {
             <span className={styles.accent}>
               <MoneyGlyph name="arrowDownward" size={20} />
             </span>
-            <span className={styles.name} dir="auto">
-              {debt.name}
+            <span className={styles.name}>
+              <bdi>{debt.name}</bdi>
             </span>
             <span className={styles.amount} dir="ltr">
               {MoneyFormatter.format(debt.currentBalanceMinorUnits, debt.currencyCode)}
             </span>
           </span>
           <MVFinancialProgressBar fraction={row.fraction} direction="higherIsHealthier" label={`${debt.name} ${tr("repayment")}`} empty={row.fraction === 0} />
-          <span className={styles.small}>{LocalePolicy.trf("%@ paid off", [percentText(row.fraction)])}</span>
+          <span className={styles.small}>{LocalePolicy.trf("%@ paid", [percentText(row.fraction)])}</span>
         </div>
       );
     }
@@ -159,7 +152,7 @@ function Completed({ text }: { readonly text: string }) {
   return (
     <div className={styles.completed}>
       <MVIcon name="check_rounded" size={20} />
-      <span dir="auto">{text}</span>
+      <span>{text}</span>
     </div>
   );
 }
@@ -186,7 +179,7 @@ export function hubRowLabel(row: PlanHubRow): string {
       return spokenList(parts);
     }
     case "debt":
-      return spokenList([row.debt.name, MoneyFormatter.format(row.debt.currentBalanceMinorUnits, row.debt.currencyCode), LocalePolicy.trf("%@ paid off", [percentText(row.fraction)])]);
+      return spokenList([row.debt.name, MoneyFormatter.format(row.debt.currentBalanceMinorUnits, row.debt.currencyCode), LocalePolicy.trf("%@ paid", [percentText(row.fraction)])]);
   }
 }
 

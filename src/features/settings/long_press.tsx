@@ -2,7 +2,7 @@ import { type ReactNode, useRef } from "react";
 
 const longPressMs = 500;
 
-/** Calls back after a press held still for half a second (the touch form of a secondary click). */
+/** Calls back after a press held still for half a second, or on a secondary click. */
 export function LongPress({ onLongPress, children }: { readonly onLongPress: () => void; readonly children: ReactNode }) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const start = useRef<{ x: number; y: number } | undefined>(undefined);
@@ -28,6 +28,13 @@ export function LongPress({ onLongPress, children }: { readonly onLongPress: () 
         fired.current = false;
         event.stopPropagation();
         event.preventDefault();
+      }}
+      onContextMenuCapture={(event) => {
+        // A phone reports the same hold as a context menu: it opens this row's menu once, and the swipe row inside offers none of its own.
+        event.preventDefault();
+        event.stopPropagation();
+        cancel();
+        if (!fired.current) onLongPress();
       }}
       onPointerMove={(event) => {
         if (start.current !== undefined && Math.hypot(event.clientX - start.current.x, event.clientY - start.current.y) > 8) cancel();

@@ -175,7 +175,10 @@ export function MVSwipeActions({ leading, trailing = [], onTap, radius, children
   };
 
   const onContextMenu = async (event: React.MouseEvent) => {
+    if (onActions === undefined && leading === undefined && trailing.length === 0) return;
     event.preventDefault();
+    // One gesture, one sheet: a row around this one must not offer its own menu as well.
+    event.stopPropagation();
     await offerActions();
   };
 

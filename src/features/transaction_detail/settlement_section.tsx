@@ -69,7 +69,7 @@ export function SettlementSection({ context, expense, readOnly }: { readonly con
   // Offered only while something can still come back, so the sheet's "At most" is what gets stored.
   if (giveBack > 0n) {
     rows.push(
-      <ActionRow key="refund" icon="chevron_left_rounded" label={tr("Record a refund")} trailing={refunded > 0n ? LocalePolicy.trf("%@ left", [money(giveBack)]) : undefined} onTap={() => void recordRefund(context, store, expense)} testId="settlement.refund" />,
+      <ActionRow key="refund" icon="undo_rounded" label={tr("Record a refund")} trailing={refunded > 0n ? LocalePolicy.trf("%@ left", [money(giveBack)]) : undefined} onTap={() => void recordRefund(context, store, expense)} testId="settlement.refund" />,
     );
   }
   rows.push(

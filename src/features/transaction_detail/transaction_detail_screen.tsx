@@ -435,8 +435,8 @@ function ValueRow({ label, value, trailing, onTap, testId }: { readonly label: s
     <span className={styles.valueRow}>
       <span className={styles.rowLabel}>{label}</span>
       {trailing ?? (
-        <span className={styles.rowValue} dir="auto">
-          {value}
+        <span className={styles.rowValue}>
+          <bdi>{value}</bdi>
         </span>
       )}
     </span>
