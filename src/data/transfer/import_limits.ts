@@ -1,3 +1,5 @@
+import { BudgetBounds } from "../../domain/budget_bounds/budget_bounds.ts";
+
 /** The bounds one import applies to the text it reads. */
 export interface ImportBounds {
   /** Largest import text, in bytes of its UTF-8 encoding. */
@@ -12,10 +14,10 @@ export interface ImportBounds {
  * transaction CSV, typed or exported elsewhere, keeps the tighter bounds.
  */
 export const ImportLimits = {
-  archive: { maxFileBytes: 134_217_728n, maxRecords: 250_000n } satisfies ImportBounds,
+  archive: { maxFileBytes: 134_217_728n, maxRecords: BudgetBounds.maxRecords } satisfies ImportBounds,
   csv: { maxFileBytes: 10_485_760n, maxRecords: 50_000n } satisfies ImportBounds,
   /** Largest amount in minor units an imported record may carry. */
-  maxAmountMinorUnits: 9_999_999_999n,
+  maxAmountMinorUnits: BudgetBounds.maxAmountMinorUnits,
   /** Longest imported text field, in UTF-16 code units. */
-  maxTextLength: 10_000n,
+  maxTextLength: BudgetBounds.maxTextLength,
 } as const;
