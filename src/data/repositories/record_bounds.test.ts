@@ -5,7 +5,7 @@ import { DataTransferException } from "../transfer/data_transfer_exception.ts";
 import { ImportValidator } from "../transfer/import_validator.ts";
 import { validArchive } from "../transfer/testing/valid_archive.ts";
 import { accountRecord, debtGoalRecord, transferRecord } from "./testing/record_fixtures.ts";
-import { expenseRecord, incomeRecord, type RepositoryFixture } from "./testing/repository_fixture.ts";
+import { appRepositoryFixture, expenseRecord, incomeRecord, type RepositoryFixture } from "./testing/repository_fixture.ts";
 import { rowCount, workflowFixture } from "./testing/workflow_fixture.ts";
 
 const max = BudgetBounds.maxAmountMinorUnits;
@@ -80,4 +80,26 @@ describe("writes held to the bounds", () => {
     await repository.upsertDebtGoal(debtGoalRecord({ id: "card", isCreditCard: true, startingBalanceMinorUnits: 0n, currentBalanceMinorUnits: 0n }));
     expect([await rowCount(fixture, "expenses"), await rowCount(fixture, "accounts"), await rowCount(fixture, "debt_goals")]).toEqual([1, 3, 1]);
   });
+});
+
+describe("the most records a budget holds", () => {
+  it("a batch that takes the budget past them is refused whole; up to them it is taken", async () => {
+    const { database, repository } = appRepositoryFixture({ journalEnabled: false });
+    try {
+      const room = Number(BudgetBounds.maxRecords) - 2;
+      await database.connection.execute(
+        `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${room}) INSERT INTO category_groups (id, created_at, updated_at, name) SELECT 'g' || i, 0, 0, 'Group' FROM n`,
+      );
+      const refusal = await repository.upsertExpenses([expenseRecord({ id: "a" }), expenseRecord({ id: "b" }), expenseRecord({ id: "c" })]).then(
+        () => undefined,
+        (error: unknown) => error,
+      );
+      expect(String(refusal)).toBe("BudgetBoundError.tooManyRecords");
+      expect(await repository.expenses()).toEqual([]);
+      await repository.upsertIncomes([incomeRecord({ id: "a" }), incomeRecord({ id: "b" })]);
+      expect((await repository.incomes()).length).toBe(2);
+    } finally {
+      await database.close();
+    }
+  }, 60_000);
 });

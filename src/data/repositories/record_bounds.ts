@@ -1,4 +1,37 @@
+import { BudgetBoundError } from "../../domain/budget_bounds/budget_bound_error.ts";
 import { boundedRecordKinds, BudgetBounds, type BoundedRecordKind } from "../../domain/budget_bounds/budget_bounds.ts";
+import type { SqlExecutor } from "../db/connection/sql_connection.ts";
+
+/** The tables whose rows a backup archive counts as its records. */
+const archivedTables = [
+  "user_settings",
+  "categories",
+  "incomes",
+  "expenses",
+  "recurring_expenses",
+  "savings_goals",
+  "debt_goals",
+  "goal_transactions",
+  "merchant_rules",
+  "people",
+  "ledger_entries",
+  "receivables",
+  "receivable_payments",
+  "tags",
+  "category_groups",
+  "budget_templates",
+  "attachments",
+  "expense_refunds",
+  "expense_reimbursements",
+  "accounts",
+  "account_transfers",
+  "exchange_rates",
+  "scheduled_transfers",
+  "payment_cards",
+] as const;
+
+const archivedTableSet: ReadonlySet<string> = new Set(archivedTables);
+const countSql = `SELECT ${archivedTables.map((table) => `(SELECT COUNT(*) FROM "${table}")`).join(" + ")} AS total`;
 
 const kindsByTable: ReadonlyMap<string, BoundedRecordKind> = new Map(boundedRecordKinds.map((kind) => [tableNameOf(kind), kind]));
 
@@ -17,6 +50,18 @@ export const RecordBounds = {
 
   checkRows(tableName: string, rows: readonly object[]): void {
     for (const row of rows) RecordBounds.checkRow(tableName, row);
+  },
+
+  /**
+   * Run after a batch write, inside its transaction: a budget grown past the records a backup may
+   * hold throws, and the batch rolls back with the rest of its operation.
+   */
+  async ensureRecordRoom(executor: SqlExecutor, tableName: string): Promise<void> {
+    if (!archivedTableSet.has(tableName)) return;
+    const total = (await executor.execute(countSql)).rows[0]?.["total"];
+    if (BigInt(typeof total === "bigint" || typeof total === "number" ? total : 0) > BudgetBounds.maxRecords) {
+      throw new BudgetBoundError("tooManyRecords", kindsByTable.get(tableName) ?? "userSettings", "id");
+    }
   },
 } as const;
 

@@ -26,7 +26,10 @@ export const RecordSaves = {
   /** `saveAll` of rows already bound and checked, the bounds included. */
   saveBound<D extends TableShapeOf>(repository: AreaRepository, table: TableDescriptor<D>, bound: readonly BoundRun[]): Promise<void> {
     const executor = repository._executor;
-    const write = () => TableStatements.upsertBound(executor, table, bound);
+    const write = async () => {
+      await TableStatements.upsertBound(executor, table, bound);
+      await RecordBounds.ensureRecordRoom(executor, table.actualTableName);
+    };
     const journaled = journaledTableNamed(table.actualTableName);
     if (journaled === undefined) return write();
     return JournalImageCache.of(repository.database).upsertMany(executor, repository._scope, journaled.name, bound, write);

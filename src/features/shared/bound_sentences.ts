@@ -25,6 +25,9 @@ export const BoundSentences = {
   writeFailure(error: unknown, currencyCode?: string): string {
     if (error instanceof BudgetBoundError) {
       if (error.code === "textTooLong") return tooLong();
+      if (error.code === "tooManyRecords") {
+        return LocalePolicy.trf("This budget already holds the most records it can (%@). Delete some before adding more.", [grouped(String(BudgetBounds.maxRecords))], { isolateArguments: false });
+      }
       return currencyCode !== undefined && Money.isValidCurrencyCode(currencyCode) ? tooLarge(currencyCode) : LocalePolicy.tr("This amount is outside what a budget can hold.");
     }
     return error instanceof Error ? error.message : String(error);
