@@ -45,10 +45,9 @@ describe("recordSavingsTransaction", () => {
   it.each([
     ["a withdrawal above the saved amount takes what is there", "withdrawal", 500n, 200n, 200n, -200n],
     ["an adjustment is taken whole", "adjustment", 500n, 200n, 500n, 500n],
-    ["a goal without a target takes any contribution", "contribution", 5_000n, 200n, 5_000n, 5_000n],
   ] as const)("%s", async (_name, kind, amount, saved, recorded, change) => {
     const { repository } = fixture;
-    const goal = savingsGoalRecord({ currentAmountMinorUnits: saved, targetAmountMinorUnits: kind === "contribution" ? 0n : 1_000n });
+    const goal = savingsGoalRecord({ currentAmountMinorUnits: saved, targetAmountMinorUnits: 1_000n });
     await repository.upsertSavingsGoal(goal);
     const movement = await repository.recordSavingsTransaction(null, amount, june10, goal, kind);
     expect(movement?.amountMinorUnits).toBe(recorded);
@@ -99,7 +98,7 @@ describe("recordSavingsTransaction", () => {
 
   it("deletes a goal with its savings movements and their legs, leaving debt movements alone", async () => {
     const { repository } = fixture;
-    const goal = savingsGoalRecord({ accountId: "vault", targetAmountMinorUnits: 0n });
+    const goal = savingsGoalRecord({ accountId: "vault", targetAmountMinorUnits: 1_000_000n });
     await repository.upsertSavingsGoal(goal);
     const movement = (await repository.recordSavingsTransaction("spending", 100n, june10, goal, "contribution")) as GoalTransactionEntity;
     const stray = new GoalTransactionEntity({ ...movement, id: "debt-move", goalType: "debt", transferId: null });

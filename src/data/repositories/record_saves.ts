@@ -3,24 +3,33 @@ import type { TableDescriptor } from "../db/schema/table_descriptor.ts";
 import { type BoundRun, TableStatements } from "../db/schema/table_statements.ts";
 import type { CompanionOf, TableShapeOf } from "../db/schema/table_types.ts";
 import type { AreaRepository } from "./area_repository.ts";
+import { RecordBounds } from "./record_bounds.ts";
 import { JournalImageCache } from "./journal_image_cache.ts";
 import { journaledTableNamed } from "./journaled_tables.ts";
 
-/** How an upsert reaches its table inside the running operation: one change, or many in multi-row statements. */
+/**
+ * How an upsert reaches its table inside the running operation: one change, or many in multi-row
+ * statements. Every row is held to the budget's bounds first.
+ */
 export const RecordSaves = {
-  save<D extends TableShapeOf>(repository: AreaRepository, table: TableDescriptor<D>, change: CompanionOf<D>): Promise<void> {
+  async save<D extends TableShapeOf>(repository: AreaRepository, table: TableDescriptor<D>, change: CompanionOf<D>): Promise<void> {
+    RecordBounds.checkRow(table.actualTableName, change);
     return TableStatements.upsert(repository._executor, table, change as CompanionOf<D> & ChangeRecord);
   },
 
   /** Every change is checked before anything is written; the journal's triggers step aside for a large batch. */
-  saveAll<D extends TableShapeOf>(repository: AreaRepository, table: TableDescriptor<D>, changes: readonly CompanionOf<D>[]): Promise<void> {
+  async saveAll<D extends TableShapeOf>(repository: AreaRepository, table: TableDescriptor<D>, changes: readonly CompanionOf<D>[]): Promise<void> {
+    RecordBounds.checkRows(table.actualTableName, changes);
     return RecordSaves.saveBound(repository, table, TableStatements.bindAll(table, changes));
   },
 
-  /** `saveAll` of rows already bound and checked. */
+  /** `saveAll` of rows already bound and checked, the bounds included. */
   saveBound<D extends TableShapeOf>(repository: AreaRepository, table: TableDescriptor<D>, bound: readonly BoundRun[]): Promise<void> {
     const executor = repository._executor;
-    const write = () => TableStatements.upsertBound(executor, table, bound);
+    const write = async () => {
+      await TableStatements.upsertBound(executor, table, bound);
+      await RecordBounds.ensureRecordRoom(executor, table.actualTableName);
+    };
     const journaled = journaledTableNamed(table.actualTableName);
     if (journaled === undefined) return write();
     return JournalImageCache.of(repository.database).upsertMany(executor, repository._scope, journaled.name, bound, write);

@@ -6,7 +6,7 @@ import type { RecurringExpenseEntity } from "../../domain/entities/recurring_exp
 import type { Instant } from "../../core/instant.ts";
 import { RecurrenceEngine } from "../../domain/schedules/recurrence_engine.ts";
 import { RecurringActivationPolicy } from "./recurring_activation_policy.ts";
-import { accountRecord, billRecord, debtGoalRecord } from "./testing/record_fixtures.ts";
+import { accountRecord, billRecord, debtGoalRecord, personRecord } from "./testing/record_fixtures.ts";
 import { expenseRecord, utcCalendar, type RepositoryFixture } from "./testing/repository_fixture.ts";
 import { activityTitles, dateText, rowCount, tombstoneNames, wall, workflowFixture } from "./testing/workflow_fixture.ts";
 
@@ -186,6 +186,21 @@ describe("skipping and taking back", () => {
     const entries = await rowCount(fixture, "activity_entries");
     await repository.unpayRecurring(bill, wall("2025-07-01"), wall("2025-08-01"));
     expect(await rowCount(fixture, "activity_entries")).toBe(entries);
+  });
+
+  it("takes back the people's shares of a split payment with it", async () => {
+    const { repository } = fixture;
+    const bill = await storedBill("2025-06-05");
+    const paid = (await repository.recordRecurringPayment(bill)) as ExpenseEntity;
+    const person = personRecord({ id: "sam" });
+    await repository.upsertPerson(person);
+    await repository.saveSharedExpenseShares(paid, [{ person, amountMinorUnits: 2_000n }]);
+    expect(await rowCount(fixture, "ledger_entries")).toBe(1);
+
+    await repository.unpayRecurring(bill, wall("2025-06-01"), wall("2025-07-01"));
+    expect(await rowCount(fixture, "ledger_entries")).toBe(0);
+    expect(await rowCount(fixture, "expenses")).toBe(0);
+    expect((await tombstoneNames(fixture)).filter((name) => name.startsWith("ledgerEntry:"))).toHaveLength(1);
   });
 });
 

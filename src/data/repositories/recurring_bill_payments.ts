@@ -118,7 +118,7 @@ export const RecurringBillPayments = {
     });
   },
 
-  /** Takes back the latest payment dated in [start, end) and reopens its occurrence. */
+  /** Takes back the latest payment dated in [start, end), with its people's shares, and reopens its occurrence. */
   async unpayRecurring(repository: AreaRepository, given: RecurringExpenseEntity, start: Instant, end: Instant): Promise<void> {
     const bill = await currentRecord(given, (id) => repository.recurringExpenseById(id));
     return repository.transaction(async (r) => {
@@ -128,6 +128,8 @@ export const RecurringBillPayments = {
         if (latest === undefined || Instants.compare(expense.date, latest.date) > 0) latest = expense;
       }
       if (latest === undefined) return;
+      // A share split with a person names the payment; it cannot outlive it.
+      for (const entry of await r.ledgerEntriesForExpense(latest.id)) await r.deleteLedgerEntryRow(entry.id);
       await r.deleteExpenseRow(latest.id);
       bill.isActive = true;
       bill.nextDueDate = await firstUnresolvedOccurrence(r, bill);

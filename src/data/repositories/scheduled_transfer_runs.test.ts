@@ -79,7 +79,6 @@ describe("runScheduledTransfer", () => {
     ["a missing schedule", { id: "other" }],
     ["an inactive schedule", { isActive: false }],
     ["an incomplete schedule", { toAccountId: "checking" }],
-    ["a zero amount", { amountMinorUnits: 0n }],
     ["a missing source account", { fromAccountId: "gone" }],
     ["a missing destination account", { toAccountId: "gone" }],
     ["a destination in another currency", { toAccountId: "euro" }],

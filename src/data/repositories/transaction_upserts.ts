@@ -8,6 +8,7 @@ import { trimWhiteSpace } from "../../core/text.ts";
 import type { AreaRepository } from "./area_repository.ts";
 import { editableRecord } from "./editable_record.ts";
 import { Mappers } from "./mappers.ts";
+import { RecordBounds } from "./record_bounds.ts";
 import { RecordSaves } from "./record_saves.ts";
 
 /**
@@ -41,7 +42,9 @@ export const TransactionUpserts = {
     return repository.performUndoable("upsert expenses", async (r) => {
       for (const expense of expenses) expense.deviceId = attributed(r, expense.deviceId);
       const table = r.database.expensesTable;
-      await RecordSaves.saveBound(r, table, TableStatements.bindFields(table, expenses.map((expense) => Mappers.expenseFields(expense))));
+      const fields = expenses.map((expense) => Mappers.expenseFields(expense));
+      RecordBounds.checkRows(table.actualTableName, fields);
+      await RecordSaves.saveBound(r, table, TableStatements.bindFields(table, fields));
       // Inside a journaled operation no note is written: no await per record for nothing.
       if (!writesNotes(r)) return;
       for (const expense of expenses) {

@@ -96,7 +96,7 @@ describe("snapshot documents", () => {
     expect(() => SyncPayloadCodec.validate(fits)).not.toThrow();
     const over = payload({ tombstones: Array.from({ length: bound }, (_, index) => marker(`t${index}`, 1)) });
     expect(failure(() => SyncPayloadCodec.validate(over))).toBe("File exceeds the 250,000-record limit.");
-    expect(failure(() => SyncPayloadCodec.decode("x".repeat(134_217_729)))).toBe("File exceeds the 128 MB limit.");
+    expect(failure(() => SyncPayloadCodec.decode("x".repeat(256_000_001)))).toBe("File exceeds the 244 MB limit.");
   });
 
   it("fingerprints content, not write times", async () => {

@@ -13,7 +13,7 @@ describe("DataTransferException", () => {
     [DataTransferException.invalidData("   "), "File contains invalid or unsupported data.", "DataTransferException.invalidData(   )"],
     [DataTransferException.invalidData(" Amount outside allowed range "), "File contains invalid or unsupported data. (Amount outside allowed range)", "DataTransferException.invalidData( Amount outside allowed range )"],
     [DataTransferException.malformedCsv(12), "CSV structure is invalid. (12)", "DataTransferException.malformedCSV(12)"],
-    [DataTransferException.fileTooLarge(), "File exceeds the 128 MB limit.", "DataTransferException.fileTooLarge(134217728)"],
+    [DataTransferException.fileTooLarge(), "File exceeds the 244 MB limit.", "DataTransferException.fileTooLarge(256000000)"],
     [DataTransferException.fileTooLarge(ImportLimits.csv.maxFileBytes), "File exceeds the 10 MB limit.", "DataTransferException.fileTooLarge(10485760)"],
     [DataTransferException.tooManyRecords(), "File exceeds the 250,000-record limit.", "DataTransferException.tooManyRecords(250000)"],
     [DataTransferException.tooManyRecords(ImportLimits.csv.maxRecords), "File exceeds the 50,000-record limit.", "DataTransferException.tooManyRecords(50000)"],
@@ -34,7 +34,7 @@ describe("DataTransferException", () => {
   it("shows its sentences in the user's language", () => {
     LocalePolicy.setCurrentIdentifier("ur_PK");
     expect(DataTransferException.invalidData("Bad date value").readableMessage).toBe("فائل میں غلط یا غیر معاون ڈیٹا ہے۔ (تاریخ کی قدر درست نہیں)");
-    expect(DataTransferException.fileTooLarge().readableMessage).toBe("فائل 128 MB کی حد سے بڑی ہے۔");
+    expect(DataTransferException.fileTooLarge().readableMessage).toBe("فائل 244 MB کی حد سے بڑی ہے۔");
     // A detail naming a record stays as written.
     expect(DataTransferException.invalidData("Exchange rate is not a rate (x1)").readableMessage).toBe("فائل میں غلط یا غیر معاون ڈیٹا ہے۔ (Exchange rate is not a rate (x1))");
     LocalePolicy.setCurrentIdentifier("ur-Latn_PK");
@@ -43,7 +43,7 @@ describe("DataTransferException", () => {
 
   it("keeps archive bounds above what the app's own large budgets need, and the CSV bounds as they were", () => {
     expect(ImportLimits).toEqual({
-      archive: { maxFileBytes: 134_217_728n, maxRecords: 250_000n },
+      archive: { maxFileBytes: 256_000_000n, maxRecords: 250_000n },
       csv: { maxFileBytes: 10_485_760n, maxRecords: 50_000n },
       maxAmountMinorUnits: 9_999_999_999n,
       maxTextLength: 10_000n,

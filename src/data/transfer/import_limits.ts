@@ -1,3 +1,5 @@
+import { BudgetBounds } from "../../domain/budget_bounds/budget_bounds.ts";
+
 /** The bounds one import applies to the text it reads. */
 export interface ImportBounds {
   /** Largest import text, in bytes of its UTF-8 encoding. */
@@ -6,16 +8,20 @@ export interface ImportBounds {
   readonly maxRecords: bigint;
 }
 
+/** Room per record in an archive file: a budget's records average far below it, long notes and all. */
+const archivedRecordBytes = 1_024n;
+
 /**
  * The limits every import applies. Archives (JSON and safety backups, a receipt bundle's archive, sync
- * snapshots) get room for the budgets this app itself writes, so its own backups always restore; a
- * transaction CSV, typed or exported elsewhere, keeps the tighter bounds.
+ * snapshots) grow with the most records a budget holds, and the export refuses to write a file beyond
+ * them, so the app's own backups always restore; a transaction CSV, typed or exported elsewhere, keeps
+ * the tighter bounds.
  */
 export const ImportLimits = {
-  archive: { maxFileBytes: 134_217_728n, maxRecords: 250_000n } satisfies ImportBounds,
+  archive: { maxFileBytes: BudgetBounds.maxRecords * archivedRecordBytes, maxRecords: BudgetBounds.maxRecords } satisfies ImportBounds,
   csv: { maxFileBytes: 10_485_760n, maxRecords: 50_000n } satisfies ImportBounds,
   /** Largest amount in minor units an imported record may carry. */
-  maxAmountMinorUnits: 9_999_999_999n,
+  maxAmountMinorUnits: BudgetBounds.maxAmountMinorUnits,
   /** Longest imported text field, in UTF-16 code units. */
-  maxTextLength: 10_000n,
+  maxTextLength: BudgetBounds.maxTextLength,
 } as const;

@@ -1,3 +1,4 @@
+import { BudgetBounds } from "../../domain/budget_bounds/budget_bounds.ts";
 import { CategoryIconOptions } from "../../domain/domain_types/category_icon_options.ts";
 import { CategoryNamePolicy } from "../../domain/domain_types/category_name_policy.ts";
 import type { RecurrenceRule } from "../../domain/entities/recurrence_rule.ts";
@@ -32,7 +33,6 @@ const supportedSymbols = new Set([
   "ellipsis.circle.fill",
   "tag.fill",
 ]);
-const maxAmount = ImportLimits.maxAmountMinorUnits;
 const maxPhotoBytes = 524_288;
 const maxSkippedKeys = 50_000;
 
@@ -56,7 +56,7 @@ export const ImportValidator = {
   validateText(value: string, required = false, field?: string): void {
     const suffix = field === undefined ? "" : ` (${field})`;
     if (required && trimWhiteSpace(value) === "") throw DataTransferException.invalidData(`Required text is empty${suffix}`);
-    if (BigInt(value.length) > ImportLimits.maxTextLength) throw DataTransferException.invalidData(`Text exceeds limit${suffix}`);
+    if (!BudgetBounds.textFits(value)) throw DataTransferException.invalidData(`Text exceeds limit${suffix}`);
   },
 } as const;
 
@@ -228,7 +228,7 @@ function recordChecks(archive: BudgetDataArchive, strict: boolean): void {
     text(account.name, true, `account.name ${account.id}`);
     text(account.notes);
     currency(account.currencyCode);
-    if (account.openingBalanceMinorUnits < -maxAmount || account.openingBalanceMinorUnits > maxAmount) {
+    if (!BudgetBounds.signedAmountFits(account.openingBalanceMinorUnits)) {
       throw DataTransferException.invalidData(`Opening balance outside allowed range (account ${account.id})`);
     }
   }
@@ -268,12 +268,12 @@ function recordChecks(archive: BudgetDataArchive, strict: boolean): void {
 }
 
 function amountFrom1(value: bigint): void {
-  if (value < 1n || value > maxAmount) throw DataTransferException.invalidData("Amount outside allowed range");
+  if (!BudgetBounds.amountFits(value, 1n)) throw DataTransferException.invalidData("Amount outside allowed range");
 }
 
 /** Also passes an unset amount. */
 function amountFrom0(value: bigint | null): void {
-  if (value !== null && (value < 0n || value > maxAmount)) throw DataTransferException.invalidData("Amount outside allowed range");
+  if (value !== null && !BudgetBounds.amountFits(value, 0n)) throw DataTransferException.invalidData("Amount outside allowed range");
 }
 
 function currency(code: string): void {

@@ -69,11 +69,11 @@ describe("JsonDataTransferService.decode", () => {
   });
 
   it("refuses a text past the archive bound before parsing it", () => {
-    const bound = 134_217_728;
+    const bound = 256_000_000;
     expect(failureOf(() => JsonDataTransferService.decode(`"${"x".repeat(bound - 2)}"`))).toBe("DataTransferException.invalidData(JSON cannot be decoded)");
-    expect(failureOf(() => JsonDataTransferService.decode(`"${"x".repeat(bound - 1)}"`))).toBe("DataTransferException.fileTooLarge(134217728)");
+    expect(failureOf(() => JsonDataTransferService.decode(`"${"x".repeat(bound - 1)}"`))).toBe("DataTransferException.fileTooLarge(256000000)");
     // Two bytes each in UTF-8: one code unit fewer than the bound in length, yet past it in bytes.
-    expect(failureOf(() => JsonDataTransferService.decode("é".repeat(bound / 2 + 1)))).toBe("DataTransferException.fileTooLarge(134217728)");
+    expect(failureOf(() => JsonDataTransferService.decode("é".repeat(bound / 2 + 1)))).toBe("DataTransferException.fileTooLarge(256000000)");
   }, 60_000);
 });
 

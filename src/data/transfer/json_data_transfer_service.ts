@@ -134,7 +134,10 @@ export const JsonDataTransferService = {
     if (opened) await openSealedFields(map);
     const out: string[] = [];
     writePretty(map, "", out);
-    return out.join("");
+    const text = out.join("");
+    // A file the restore would refuse is never handed out as a backup.
+    if (utf8LengthExceeds(text, ImportLimits.archive.maxFileBytes)) throw DataTransferException.fileTooLarge(ImportLimits.archive.maxFileBytes);
+    return text;
   },
 
   _sameUtcDay(a: Instant, b: Instant): boolean {

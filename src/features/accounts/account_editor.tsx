@@ -102,7 +102,7 @@ function AccountEditorSheet({ account, onClose }: { readonly account: AccountEnt
         else if (!isDefault && account !== undefined && defaultId === record.id) await repository.setDefaultAccount(null);
       } catch (error) {
         invalidateRepositoryState(store);
-        if (context.isMounted()) await showWriteFailure(context, "Check account", error);
+        if (context.isMounted()) await showWriteFailure(context, "Check account", error, currencyCode);
         return;
       }
       if (context.isMounted()) onClose();

@@ -6,6 +6,8 @@ import type { TransferProblem } from "../../domain/ledgers/transfer_problem.ts";
 import { showOkAlert } from "../shared/clamped_amount.ts";
 import type { ScreenContext } from "../shared/screen_context.ts";
 import type { BankFieldKey } from "./account_editor_model.ts";
+import { BoundSentences } from "../shared/bound_sentences.ts";
+import { BudgetBoundError } from "../../domain/budget_bounds/budget_bound_error.ts";
 
 // Each sentence is written out where it is translated, so the translation tables can be checked against the source.
 
@@ -125,8 +127,14 @@ export function showTransferProblem(context: ScreenContext, problem: TransferPro
 }
 
 /** A failed write: the screen's check alert with the error's own text, which stays as the error gives it. */
-export function showWriteFailure(context: ScreenContext, title: "Check account" | "Check transfer" | "Check schedule" | "Check card" | "Check passphrase", error: unknown): Promise<void> {
+/** A broken bound reads as a sentence, in the currency of the amount when one is given. */
+export function showWriteFailure(
+  context: ScreenContext,
+  title: "Check account" | "Check transfer" | "Check schedule" | "Check card" | "Check passphrase",
+  error: unknown,
+  currencyCode?: string,
+): Promise<void> {
   const tr = LocalePolicy.tr;
   const translated = title === "Check account" ? tr("Check account") : title === "Check transfer" ? tr("Check transfer") : title === "Check schedule" ? tr("Check schedule") : title === "Check card" ? tr("Check card") : tr("Check passphrase");
-  return showOkAlert(context, translated, String(error));
+  return showOkAlert(context, translated, error instanceof BudgetBoundError ? BoundSentences.writeFailure(error, currencyCode) : String(error));
 }

@@ -110,7 +110,7 @@ function TransferSheet({ options, onClose }: { readonly options: TransferSheetOp
           allowOneSided: isAdjustment,
         });
       } catch (error) {
-        if (context.isMounted()) await showWriteFailure(context, "Check transfer", error);
+        if (context.isMounted()) await showWriteFailure(context, "Check transfer", error, currencyCode);
         return;
       }
       context.haptics.lightImpact();

@@ -36,6 +36,7 @@ import { showNamePrompt } from "./name_prompt.tsx";
 import { useList } from "../shared/use_list.ts";
 import styles from "./budgets_styles.ts";
 import { LearnMoreButton } from "../guide/learn_more_button.tsx";
+import { BoundSentences } from "../shared/bound_sentences.ts";
 
 /** Named sets of targets: save the current ones or last cycle's spending, preview, apply with undo, delete. */
 export function BudgetTemplatesScreen({ leading }: { readonly leading: ReactNode | undefined }) {
@@ -52,7 +53,7 @@ export function BudgetTemplatesScreen({ leading }: { readonly leading: ReactNode
   const budgeted = budgetedCategories(categories);
 
   const fail = (error: unknown) => {
-    if (context.isMounted()) void showOkAlert(context, tr("Couldn’t save"), error instanceof Error ? error.message : String(error));
+    if (context.isMounted()) void showOkAlert(context, tr("Couldn’t save"), BoundSentences.writeFailure(error));
   };
 
   // The banner outlives this screen: once it is gone, a failed undo rethrows so the banner layer, which

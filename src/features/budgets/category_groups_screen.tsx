@@ -27,6 +27,7 @@ import { useScreenContext } from "../shared/screen_context.ts";
 import { groupBuckets, groupSwatches, swatchName } from "./category_groups_model.ts";
 import { useList } from "../shared/use_list.ts";
 import styles from "./budgets_styles.ts";
+import { BoundSentences } from "../shared/bound_sentences.ts";
 
 /** Named, coloured headings for categories: add, rename, recolour, delete, and move categories between them. */
 export function CategoryGroupsScreen({ leading }: { readonly leading: ReactNode | undefined }) {
@@ -40,7 +41,7 @@ export function CategoryGroupsScreen({ leading }: { readonly leading: ReactNode 
   const buckets = groupBuckets(groups, categories);
 
   const fail = (error: unknown) => {
-    if (context.isMounted()) void showOkAlert(context, tr("Couldn’t save"), error instanceof Error ? error.message : String(error));
+    if (context.isMounted()) void showOkAlert(context, tr("Couldn’t save"), BoundSentences.writeFailure(error));
   };
   const run = async (write: () => Promise<unknown>) => {
     try {

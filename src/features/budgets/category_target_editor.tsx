@@ -23,6 +23,7 @@ import { useScreenContext } from "../shared/screen_context.ts";
 import { foreignTarget, initialTargetText, targetDraftResult } from "./category_target_draft.ts";
 import type { CategorySpendingIndex } from "./category_spending_index.ts";
 import styles from "./budgets_styles.ts";
+import { BoundSentences } from "../shared/bound_sentences.ts";
 
 export interface CategoryTargetEditorProps {
   readonly category: CategoryEntity;
@@ -72,7 +73,7 @@ export function CategoryTargetEditor({ category, currencyCode, spending, close }
     } catch (error) {
       if (!context.isMounted()) return;
       setSaving(false);
-      await showOkAlert(context, tr("Invalid amount"), error instanceof Error ? error.message : String(error));
+      await showOkAlert(context, tr("Invalid amount"), BoundSentences.writeFailure(error));
       return;
     }
     if (context.isMounted()) close();

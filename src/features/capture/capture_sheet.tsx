@@ -32,6 +32,7 @@ import { captureText, type PaymentChoice, paymentChoices } from "./capture_text.
 import { deviceReceiptText } from "./device_receipt_text.ts";
 import { cardForReceipt, receiptReadContext } from "./receipt_evidence.ts";
 import styles from "./capture_sheet.module.css";
+import { BoundSentences } from "../shared/bound_sentences.ts";
 
 const tr = LocalePolicy.tr;
 
@@ -223,7 +224,7 @@ async function receiptRoute(store: JotaiStore, shell: MVContext, sheet: ScreenCo
     await writeCaptureCopy(files, written, bytes);
     receiptText = (await (await deviceReceiptText(store)).recogniseDocument(written))?.financialText;
   } catch (error) {
-    await showMessage(sheet, tr("Couldn’t read that image"), error instanceof Error ? error.message : String(error));
+    await showMessage(sheet, tr("Couldn’t read that image"), BoundSentences.writeFailure(error));
     return;
   } finally {
     if (written !== undefined) await files.deleteFile(written).catch(() => false);

@@ -11,6 +11,7 @@ import { showCheckAlert, trimmedPlainDecimal } from "../shared/plan_text.ts";
 import type { ScreenContext } from "../shared/screen_context.ts";
 import { readLimits } from "./limit_input.ts";
 import styles from "./financial_health.module.css";
+import { BoundSentences } from "../shared/bound_sentences.ts";
 
 export interface LimitEditorProps {
   readonly context: ScreenContext;
@@ -42,7 +43,7 @@ export function LimitEditorSheet({ context, repository, currencyCode, period, li
       close();
     } catch (error) {
       console.debug(`Mivora: spending limits not saved: ${String(error)}`);
-      setFailure(error instanceof Error ? error.message : String(error));
+      setFailure(BoundSentences.writeFailure(error));
     } finally {
       setSaving(false);
     }

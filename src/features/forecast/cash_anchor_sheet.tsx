@@ -19,6 +19,7 @@ import { showOkAlert } from "../shared/clamped_amount.ts";
 import { useScreenContext } from "../shared/screen_context.ts";
 import { parseCashAnchor } from "./cash_anchor.ts";
 import styles from "./forecast_styles.ts";
+import { BoundSentences } from "../shared/bound_sentences.ts";
 
 /** "Current balance": what the accounts hold on a day, for the cash runway. Settles when the sheet closes. */
 export function showCashAnchorSheet(context: MVContext): Promise<void> {
@@ -48,7 +49,7 @@ function CashAnchorForm({ settings, close }: { readonly settings: UserSettingsEn
       await store.get(repositoryProvider).upsertSettings(next);
       return true;
     } catch (error) {
-      if (context.isMounted()) await showOkAlert(context, tr("Couldn’t save"), error instanceof Error ? error.message : String(error));
+      if (context.isMounted()) await showOkAlert(context, tr("Couldn’t save"), BoundSentences.writeFailure(error));
       return false;
     }
   };

@@ -11,6 +11,7 @@ import { loadedListOrEmpty, whenLoaded } from "../shared/provider_reads.ts";
 import type { ScreenContext } from "../shared/screen_context.ts";
 import { SpendingGuard } from "../shared/spending_guard.ts";
 import { submitOnce } from "../shared/submit_once.ts";
+import { BoundSentences } from "../shared/bound_sentences.ts";
 
 /**
  * Records a payment on a loan, or on a card with `owedMinorUnits` the owed balance of the build that
@@ -33,7 +34,7 @@ export async function recordDebtPayment(context: ScreenContext, store: JotaiStor
     try {
       await store.get(repositoryProvider).recordDebtPayment(picked.accountId ?? null, amount, store.get(platformServicesProvider).now(), debt, merchant, debt.isCreditCard ? { notes: `Card payment for ${debt.name}` } : {});
     } catch (error) {
-      if (context.isMounted()) await showOkAlert(context, tr(debt.isCreditCard ? "Couldn’t update card" : "Couldn’t update goal"), String(error));
+      if (context.isMounted()) await showOkAlert(context, tr(debt.isCreditCard ? "Couldn’t update card" : "Couldn’t update goal"), BoundSentences.writeFailure(error, debt.currencyCode));
     }
   });
 }

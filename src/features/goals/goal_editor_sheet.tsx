@@ -10,6 +10,7 @@ import { readLoaded } from "../shared/provider_reads.ts";
 import { trimmedPlainDecimal } from "../shared/plan_text.ts";
 import { useScreenContext } from "../shared/screen_context.ts";
 import { useSingleFlightAction } from "../shared/single_flight_action.ts";
+import { BoundSentences } from "../shared/bound_sentences.ts";
 
 /** Opens a goal or card editor as a full-height sheet; completes when it closes. */
 export async function showGoalEditorSheet(context: MVContext, label: string, testId: string, body: (close: () => void) => ReactNode): Promise<void> {
@@ -37,7 +38,7 @@ export async function writeOrAlert(setup: ReturnType<typeof useGoalEditorSetup>,
     return (await write()) !== false;
   } catch (error) {
     invalidateRepositoryState(setup.store);
-    if (setup.context.isMounted()) await showOkAlert(setup.context, alertTitle, String(error));
+    if (setup.context.isMounted()) await showOkAlert(setup.context, alertTitle, BoundSentences.writeFailure(error));
     return false;
   }
 }

@@ -28,11 +28,12 @@ import { submitOnce } from "../shared/submit_once.ts";
 import { useList, useSettings } from "../shared/use_list.ts";
 import { formatLedgerDate, ledgerAmount } from "./ledger_text.ts";
 import styles from "./people_styles.ts";
+import { BoundSentences } from "../shared/bound_sentences.ts";
 
 /** The people area's failure alert: the title, the error's own text and "OK". */
 export function showLedgerErrorAlert(context: ScreenContext, title: "Couldn't save" | "Couldn't complete" | "Couldn't update", error: unknown): Promise<void> {
   const shown = title === "Couldn't save" ? LocalePolicy.tr("Couldn't save") : title === "Couldn't complete" ? LocalePolicy.tr("Couldn't complete") : LocalePolicy.tr("Couldn't update");
-  return showOkAlert(context, shown, error instanceof Error ? error.message : String(error));
+  return showOkAlert(context, shown, BoundSentences.writeFailure(error));
 }
 
 export interface LedgerEntryEditorOptions {

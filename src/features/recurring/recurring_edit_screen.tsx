@@ -25,6 +25,7 @@ import { NotesSection, SwitchRow } from "./recurring_editor_rows.tsx";
 import { BillSection, ScheduleSection } from "./recurring_form_sections.tsx";
 import { repeatsFor, ruleFor, type RepeatsState } from "./repeats_choice.ts";
 import styles from "./recurring_styles.ts";
+import { BoundSentences } from "../shared/bound_sentences.ts";
 
 /** Edits one recurring item; its rule and next due date restart the schedule only when they change. */
 export function RecurringEditScreen({ item, leading }: { readonly item: RecurringExpenseEntity; readonly leading: ReactNode | undefined }) {
@@ -66,7 +67,7 @@ export function RecurringEditScreen({ item, leading }: { readonly item: Recurrin
       await store.get(repositoryProvider).saveRecurringEdit(result.item, nextDue, ruleFor(repeats));
     } catch (error) {
       invalidateRepositoryState(store);
-      return fail(error instanceof Error ? error.message : String(error));
+      return fail(BoundSentences.writeFailure(error));
     }
     if (context.isMounted()) stack?.pop();
   };

@@ -21,6 +21,7 @@ import { NotesSection } from "./recurring_editor_rows.tsx";
 import { BillSection, ScheduleSection } from "./recurring_form_sections.tsx";
 import { repeatsFor, ruleFor, type RepeatsState } from "./repeats_choice.ts";
 import styles from "./recurring_styles.ts";
+import { BoundSentences } from "../shared/bound_sentences.ts";
 
 export interface RecurringEditorOptions {
   readonly initialTitle?: string;
@@ -81,7 +82,7 @@ function RecurringEditorScreen({ options, close }: { readonly options: Recurring
       await repository.upsertRecurringExpense(item);
     } catch (error) {
       invalidateRepositoryState(store);
-      if (context.isMounted()) await showOkAlert(context, tr("Check item"), error instanceof Error ? error.message : String(error));
+      if (context.isMounted()) await showOkAlert(context, tr("Check item"), BoundSentences.writeFailure(error));
       return;
     }
     if (context.isMounted()) close();

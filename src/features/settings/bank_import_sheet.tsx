@@ -28,6 +28,7 @@ import { amountSignLabel, amountSigns, bankNameFromFile, csvFieldOrder, dateForm
 import { csvMappingStoreProvider } from "./csv_mapping_store.ts";
 import type { ScreenContext } from "../shared/screen_context.ts";
 import styles from "./data_tools_screen_styles.ts";
+import { BoundSentences } from "../shared/bound_sentences.ts";
 
 const previewCount = 8;
 const problemCount = 12;
@@ -115,7 +116,7 @@ function BankImportSheet({ context, rows, fileName, onDone }: { readonly context
       setImporting(false);
       await showMVAlert(context, {
         title: LocalePolicy.tr("Import failed"),
-        message: error instanceof DataTransferException ? error.readableMessage : error instanceof Error ? error.message : String(error),
+        message: error instanceof DataTransferException ? error.readableMessage : BoundSentences.writeFailure(error),
         actions: [{ label: LocalePolicy.tr("OK"), value: true, isDefault: true }],
       });
       return;

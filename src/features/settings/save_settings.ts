@@ -3,10 +3,11 @@ import type { AppRepository } from "../../data/repositories/app_repository.ts";
 import type { UserSettingsEntity } from "../../domain/entities/user_settings_entity.ts";
 import type { ScreenContext } from "../shared/screen_context.ts";
 import { showPSErrorAlert } from "./profile_settings_widgets.tsx";
+import { BoundSentences } from "../shared/bound_sentences.ts";
 
 /** The text an alert shows for a caught error. */
 export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return BoundSentences.writeFailure(error);
 }
 
 /**

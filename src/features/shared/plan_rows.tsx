@@ -6,6 +6,7 @@ import { MVIcon } from "../../design_system/icons/mv_icon.tsx";
 import { MVMenuValue } from "../../design_system/menu/mv_menu_value.tsx";
 import { mvChevronForward } from "../../design_system/pressable/chevrons.ts";
 import { MVPressable } from "../../design_system/pressable/mv_pressable.tsx";
+import { BoundSentences } from "./bound_sentences.ts";
 import styles from "./plan_kit.module.css";
 import { isolatedText } from "../../design_system/text/isolated_text.tsx";
 
@@ -74,9 +75,13 @@ export interface PlanEditorTextRowProps {
   readonly format?: (text: string) => string;
 }
 
-/** A borderless one-line field; obscured text shows bullets and gets no suggestions. */
+/**
+ * A borderless one-line field; obscured text shows bullets and gets no suggestions. Text longer than
+ * a budget holds says so under the field.
+ */
 export function PlanEditorTextRow({ value, onChange, placeholder, capitalization, obscure = false, autofocus = false, inputMode, format }: PlanEditorTextRowProps) {
   const assist = obscure ? "off" : "on";
+  const problem = BoundSentences.text(value);
   return (
     <div className={styles.fieldRow}>
       <input
@@ -91,19 +96,40 @@ export function PlanEditorTextRow({ value, onChange, placeholder, capitalization
         spellCheck={!obscure}
         autoFocus={autofocus}
         inputMode={inputMode ?? "text"}
+        aria-invalid={problem !== undefined ? true : undefined}
         onChange={(event) => onChange(format === undefined ? event.target.value : format(event.target.value))}
       />
+      <FieldProblem text={problem} />
     </div>
   );
 }
 
-/** An amount field led by its currency code. */
+/** An amount field led by its currency code; an amount larger than a budget holds says so under it. */
 export function PlanEditorMoneyRow({ value, onChange, placeholder, leadingLabel }: { readonly value: string; readonly onChange: (text: string) => void; readonly placeholder: string; readonly leadingLabel: string }) {
+  const problem = BoundSentences.amount(value, leadingLabel);
   return (
     <div className={styles.fieldRow}>
       <span className={styles.secondary}>{leadingLabel}</span>
-      <input className={styles.input} type="text" inputMode="decimal" value={value} placeholder={placeholder} aria-label={placeholder} onChange={(event) => onChange(event.target.value)} />
+      <input
+        className={styles.input}
+        type="text"
+        inputMode="decimal"
+        value={value}
+        placeholder={placeholder}
+        aria-label={placeholder}
+        aria-invalid={problem !== undefined ? true : undefined}
+        onChange={(event) => onChange(event.target.value)}
+      />
+      <FieldProblem text={problem} />
     </div>
+  );
+}
+
+function FieldProblem({ text }: { readonly text: string | undefined }) {
+  return text === undefined ? null : (
+    <p className={styles.fieldProblem} role="alert">
+      {text}
+    </p>
   );
 }
 

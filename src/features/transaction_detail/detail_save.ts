@@ -17,11 +17,12 @@ import type { ScreenContext } from "../shared/screen_context.ts";
 import { SpendingGuard } from "../shared/spending_guard.ts";
 import { DetailDraft } from "./detail_draft.ts";
 import { confirmDeletion } from "../shared/confirm_deletion.ts";
+import { BoundSentences } from "../shared/bound_sentences.ts";
 
 const tr = LocalePolicy.tr;
 
 function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return BoundSentences.writeFailure(error);
 }
 
 /**

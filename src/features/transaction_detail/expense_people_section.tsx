@@ -20,6 +20,7 @@ import { PlanSection } from "../shared/plan_sections.tsx";
 import { DetailDraft } from "./detail_draft.ts";
 import { PeopleSplit } from "./people_split.ts";
 import styles from "./expense_people.module.css";
+import { BoundSentences } from "../shared/bound_sentences.ts";
 
 const tr = LocalePolicy.tr;
 const none: readonly never[] = Object.freeze([]);
@@ -122,7 +123,7 @@ function PeopleEditor({ store, entries, expense, people, onClose }: { readonly s
       if (mounted.current) onClose();
     } catch (error) {
       // The repository's own sentence says what it refused; the sheet stays with the choices.
-      if (mounted.current) setRefusal(error instanceof Error ? error.message : String(error));
+      if (mounted.current) setRefusal(BoundSentences.writeFailure(error));
     } finally {
       if (mounted.current) setSaving(false);
     }

@@ -10,6 +10,7 @@ import { showOkAlert } from "../shared/clamped_amount.ts";
 import type { ScreenContext } from "../shared/screen_context.ts";
 import { submitOnce } from "../shared/submit_once.ts";
 import { askAmount } from "./settlement_amount_sheet.tsx";
+import { BoundSentences } from "../shared/bound_sentences.ts";
 
 const tr = LocalePolicy.tr;
 
@@ -19,7 +20,7 @@ export interface ProposedMoneyBack {
 }
 
 async function failed(context: ScreenContext, error: unknown): Promise<void> {
-  if (context.isMounted()) await showOkAlert(context, tr("Couldn’t save"), error instanceof Error ? error.message : String(error));
+  if (context.isMounted()) await showOkAlert(context, tr("Couldn’t save"), BoundSentences.writeFailure(error));
 }
 
 /**

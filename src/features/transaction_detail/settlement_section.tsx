@@ -16,6 +16,7 @@ import { PlanSection } from "../shared/plan_sections.tsx";
 import type { ScreenContext } from "../shared/screen_context.ts";
 import { markReimbursable, recordRefund, recordReimbursement } from "./settlement_actions.ts";
 import styles from "./settlement_styles.ts";
+import { BoundSentences } from "../shared/bound_sentences.ts";
 
 const tr = LocalePolicy.tr;
 const none: readonly never[] = Object.freeze([]);
@@ -44,7 +45,7 @@ export function SettlementSection({ context, expense, readOnly }: { readonly con
     try {
       await write();
     } catch (error) {
-      if (context.isMounted()) await showOkAlert(context, tr("Couldn’t save"), error instanceof Error ? error.message : String(error));
+      if (context.isMounted()) await showOkAlert(context, tr("Couldn’t save"), BoundSentences.writeFailure(error));
     }
   };
   const rows: ReactNode[] = [];

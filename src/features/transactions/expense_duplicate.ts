@@ -9,6 +9,7 @@ import { showOkAlert } from "../shared/clamped_amount.ts";
 import type { ScreenContext } from "../shared/screen_context.ts";
 import { SpendingGuard } from "../shared/spending_guard.ts";
 import { submitOnce } from "../shared/submit_once.ts";
+import { BoundSentences } from "../shared/bound_sentences.ts";
 
 /** Linked expenses belong to their debt, person or goal and are copied from there, never here. */
 export function canDuplicate(expense: ExpenseEntity): boolean {
@@ -51,7 +52,7 @@ export async function duplicateExpense(context: ScreenContext, store: JotaiStore
       await repository.upsertExpense(draft);
       written = true;
     } catch (error) {
-      if (context.isMounted()) await showOkAlert(context, LocalePolicy.tr("Couldn’t save"), error instanceof Error ? error.message : String(error));
+      if (context.isMounted()) await showOkAlert(context, LocalePolicy.tr("Couldn’t save"), BoundSentences.writeFailure(error));
     }
   });
   if (!written || !context.isMounted()) return;

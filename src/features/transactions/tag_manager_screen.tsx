@@ -26,6 +26,7 @@ import type { TagDraft } from "./tag_draft.ts";
 import { TagEditorSheet } from "./tag_editor_sheet.tsx";
 import { isActiveTag } from "./tag_name.ts";
 import styles from "./tag_manager_styles.ts";
+import { BoundSentences } from "../shared/bound_sentences.ts";
 
 const tr = LocalePolicy.tr;
 const none: readonly never[] = Object.freeze([]);
@@ -42,7 +43,7 @@ export function TagManagerScreen({ leading }: { readonly leading?: ReactNode }) 
   const usage = new Map<string, number>();
   for (const expense of expenses) for (const id of expense.tagIds) usage.set(id, (usage.get(id) ?? 0) + 1);
 
-  const failed = (error: unknown) => (context.isMounted() ? showOkAlert(context, tr("Couldn’t save"), error instanceof Error ? error.message : String(error)) : undefined);
+  const failed = (error: unknown) => (context.isMounted() ? showOkAlert(context, tr("Couldn’t save"), BoundSentences.writeFailure(error)) : undefined);
 
   const edit = async (tag: TagEntity | undefined) => {
     const repository = store.get(repositoryProvider);

@@ -16,6 +16,7 @@ import { MVColor } from "../../design_system/theme/mv_color.ts";
 import { showOkAlert } from "../shared/clamped_amount.ts";
 import { pickerTags, tagPalette, toggledTagIds } from "./tag_name.ts";
 import styles from "./tag_picker.module.css";
+import { BoundSentences } from "../shared/bound_sentences.ts";
 
 const none: readonly never[] = Object.freeze([]);
 
@@ -67,7 +68,7 @@ function TagPickerSheet({ context, initial, title, onDone }: { readonly context:
       setSelected((current) => [...current, tag.id]);
       setSearch("");
     } catch (error) {
-      if (mounted.current) await showOkAlert({ ...context, isMounted: () => mounted.current }, LocalePolicy.tr("Couldn’t save"), error instanceof Error ? error.message : String(error));
+      if (mounted.current) await showOkAlert({ ...context, isMounted: () => mounted.current }, LocalePolicy.tr("Couldn’t save"), BoundSentences.writeFailure(error));
     } finally {
       creating.current = false;
     }

@@ -94,6 +94,10 @@ export const screenHelperTranslations: AreaTranslations = {
     ["That’s more than you have left", "یہ آپ کی باقی رقم سے زیادہ ہے", "Yeh aap ki baqi raqam se zyada hai"],
     ["There is nothing saved in this goal to take out.", "اس ہدف میں نکالنے کے لیے کچھ جمع نہیں۔", "Is goal mein nikalne ke liye kuch jama nahi."],
     ["Third", "تیسرا", "Teesra"],
+    ["This amount is outside what a budget can hold.", "یہ رقم اس حد سے باہر ہے جو ایک بجٹ رکھ سکتا ہے۔", "Yeh raqam us had se bahar hai jo ek budget rakh sakta hai."],
+    ["This amount is too large. The most a budget can hold is %@.", "یہ رقم بہت بڑی ہے۔ ایک بجٹ زیادہ سے زیادہ %@ رکھ سکتا ہے۔", "Yeh raqam bohat bari hai. Ek budget zyada se zyada %@ rakh sakta hai."],
+    ["This budget already holds the most records it can (%@). Delete some before adding more.", "یہ بجٹ پہلے ہی زیادہ سے زیادہ ریکارڈز (%@) رکھتا ہے۔ مزید شامل کرنے سے پہلے کچھ حذف کریں۔", "Yeh budget pehle hi zyada se zyada records (%@) rakhta hai. Mazeed add karne se pehle kuch delete karein."],
+    ["This text is too long. Keep it to %@ characters or fewer.", "یہ عبارت بہت لمبی ہے۔ اسے %@ حروف یا اس سے کم رکھیں۔", "Yeh text bohat lamba hai. Ise %@ huroof ya is se kam rakhein."],
     ["This action could not be completed. Please try again.", "یہ کام مکمل نہیں ہو سکا۔ براہ کرم دوبارہ کوشش کریں۔", "Yeh kaam mukammal nahi ho saka. Barah-e-karam dobara koshish karein."],
     ["This card has nothing left to pay.", "اس کارڈ پر ادا کرنے کو کچھ باقی نہیں۔", "Is card par pay karne ko kuch baqi nahi."],
     [

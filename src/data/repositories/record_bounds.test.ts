@@ -1,0 +1,105 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { BudgetBoundError } from "../../domain/budget_bounds/budget_bound_error.ts";
+import { BudgetBounds, type BoundedField, type BoundedRecordKind } from "../../domain/budget_bounds/budget_bounds.ts";
+import { DataTransferException } from "../transfer/data_transfer_exception.ts";
+import { ImportValidator } from "../transfer/import_validator.ts";
+import { validArchive } from "../transfer/testing/valid_archive.ts";
+import { accountRecord, debtGoalRecord, transferRecord } from "./testing/record_fixtures.ts";
+import { appRepositoryFixture, expenseRecord, incomeRecord, type RepositoryFixture } from "./testing/repository_fixture.ts";
+import { rowCount, workflowFixture } from "./testing/workflow_fixture.ts";
+
+const max = BudgetBounds.maxAmountMinorUnits;
+const tooLong = "x".repeat(Number(BudgetBounds.maxTextLength) + 1);
+
+function beyond(bound: BoundedField): string | bigint {
+  return bound.kind === "text" ? tooLong : bound.kind === "signedAmount" ? -max - 1n : max + 1n;
+}
+
+const listOf = (kind: BoundedRecordKind) => (kind === "userSettings" ? "settings" : kind);
+
+describe("the budget's bounds", () => {
+  const cases = [...BudgetBounds.fields].flatMap(([kind, bounds]) => bounds.map((bound) => [kind, bound.field, bound] as const));
+
+  it.each(cases)("%s.%s beyond its bound is refused by the write check and by the restore alike", (kind, field, bound) => {
+    const archive = validArchive();
+    const list = (archive as unknown as Record<string, object[]>)[listOf(kind)];
+    const record = list?.[0];
+    if (list === undefined || record === undefined) throw new Error(`no ${kind} record in the sample archive`);
+    const changed = Object.assign(Object.create(Object.getPrototypeOf(record) as object) as object, record, { [field]: beyond(bound) });
+    list[0] = changed;
+
+    const fields = new Map(Object.entries(changed));
+    expect(() => BudgetBounds.check(kind, (name) => fields.get(name))).toThrow(new BudgetBoundError(bound.kind === "text" ? "textTooLong" : "amountOutOfRange", kind, field));
+    let refusal: unknown;
+    try {
+      ImportValidator.validate(archive);
+    } catch (error) {
+      refusal = error;
+    }
+    expect(refusal).toBeInstanceOf(DataTransferException);
+    // A share larger than its expense is refused by the reference check, which runs first.
+    expect(String(refusal)).toMatch(bound.kind === "text" ? /Text exceeds limit/ : /outside allowed range|shares exceed/);
+  });
+});
+
+describe("writes held to the bounds", () => {
+  let fixture: RepositoryFixture;
+
+  beforeEach(async () => {
+    fixture = await workflowFixture();
+    await fixture.repository.upsertAccount(accountRecord({ id: "bank" }));
+    await fixture.repository.upsertAccount(accountRecord({ id: "cash" }));
+  });
+
+  afterEach(async () => {
+    await fixture.database.close();
+  });
+
+  it.each([
+    ["an expense note of 10,001 characters", "expenses", (f: RepositoryFixture) => f.repository.upsertExpense(expenseRecord({ notes: tooLong })), "textTooLong", "notes"],
+    ["a batch of incomes with one title too long", "incomes", (f: RepositoryFixture) => f.repository.upsertIncomes([incomeRecord({ id: "ok" }), incomeRecord({ id: "long", title: tooLong })]), "textTooLong", "title"],
+    ["a batch of expenses with one amount too large", "expenses", (f: RepositoryFixture) => f.repository.upsertExpenses([expenseRecord({ id: "ok" }), expenseRecord({ id: "big", amountMinorUnits: max + 1n })]), "amountOutOfRange", "amountMinorUnits"],
+    ["a transfer of 120,000,000.00", "account_transfers", (f: RepositoryFixture) => f.repository.upsertAccountTransfer(transferRecord({ fromAccountId: "bank", toAccountId: "cash", amountMinorUnits: 12_000_000_000n })), "amountOutOfRange", "amountMinorUnits"],
+    ["an account opened with 150,000,000.00", "accounts", (f: RepositoryFixture) => f.repository.upsertAccount(accountRecord({ id: "rich", openingBalanceMinorUnits: 15_000_000_000n })), "amountOutOfRange", "openingBalanceMinorUnits"],
+    ["a loan that starts at 0", "debt_goals", (f: RepositoryFixture) => f.repository.upsertDebtGoal(debtGoalRecord({ startingBalanceMinorUnits: 0n, currentBalanceMinorUnits: 0n })), "amountOutOfRange", "startingBalanceMinorUnits"],
+  ] as const)("%s is refused and nothing is written", async (_name, table, write, code, field) => {
+    const before = await rowCount(fixture, table);
+    const refusal = await write(fixture).then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    expect(refusal).toBeInstanceOf(BudgetBoundError);
+    expect([(refusal as BudgetBoundError).code, (refusal as BudgetBoundError).field]).toEqual([code, field]);
+    expect(await rowCount(fixture, table)).toBe(before);
+  });
+
+  it("takes values at the bounds, and a card that starts at 0", async () => {
+    const { repository } = fixture;
+    await repository.upsertExpense(expenseRecord({ notes: tooLong.slice(1), amountMinorUnits: max }));
+    await repository.upsertAccount(accountRecord({ id: "overdrawn", openingBalanceMinorUnits: -max }));
+    await repository.upsertDebtGoal(debtGoalRecord({ id: "card", isCreditCard: true, startingBalanceMinorUnits: 0n, currentBalanceMinorUnits: 0n }));
+    expect([await rowCount(fixture, "expenses"), await rowCount(fixture, "accounts"), await rowCount(fixture, "debt_goals")]).toEqual([1, 3, 1]);
+  });
+});
+
+describe("the most records a budget holds", () => {
+  it("a batch that takes the budget past them is refused whole; up to them it is taken", async () => {
+    const { database, repository } = appRepositoryFixture({ journalEnabled: false });
+    try {
+      const room = Number(BudgetBounds.maxRecords) - 2;
+      await database.connection.execute(
+        `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${room}) INSERT INTO category_groups (id, created_at, updated_at, name) SELECT 'g' || i, 0, 0, 'Group' FROM n`,
+      );
+      const refusal = await repository.upsertExpenses([expenseRecord({ id: "a" }), expenseRecord({ id: "b" }), expenseRecord({ id: "c" })]).then(
+        () => undefined,
+        (error: unknown) => error,
+      );
+      expect(String(refusal)).toBe("BudgetBoundError.tooManyRecords");
+      expect(await repository.expenses()).toEqual([]);
+      await repository.upsertIncomes([incomeRecord({ id: "a" }), incomeRecord({ id: "b" })]);
+      expect((await repository.incomes()).length).toBe(2);
+    } finally {
+      await database.close();
+    }
+  }, 60_000);
+});
