@@ -1,5 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { openSeededApp } from "./seeded_app.ts";
+import { say } from "./words.ts";
 
 /** The History section of the real app over the seeded budget, as a user works it. */
 export class TransactionsPageModel {
@@ -82,6 +83,33 @@ export class TransactionsPageModel {
 
   filterButtonDescription(): Promise<string | null> {
     return this.page.getByTestId("transactions.filter").getAttribute("aria-description");
+  }
+
+  /**
+   * Picks another language or region in the profile (reached from Home, named in the language `from`)
+   * and comes back to History without a reload.
+   */
+  async switchLanguage(from: "en" | "ur" | "ur-Latn", pickerLabel: string): Promise<void> {
+    await this.page.getByTestId("tab.0").click();
+    await this.page.locator('[data-screen="dashboard"]').getByRole("button", { name: say(from, "Profile") }).click();
+    await this.page.getByTestId("profile.locale").click();
+    await this.page.getByTestId("picker").getByRole("listbox").getByText(pickerLabel, { exact: true }).click();
+    await this.page.getByTestId("picker").waitFor({ state: "detached" });
+    await this.page.getByTestId("tab.1").click();
+    await this.page.locator("[data-section-stack]:not([hidden]) [data-screen=transactions]").waitFor();
+  }
+
+  /** What each drawn item of the list shows, by its place: its text, its icons and its rows' accessible names. */
+  async drawnItems(): Promise<Record<number, string>> {
+    return this.page.getByTestId("transactions.list").evaluate((list) => {
+      const items: Record<number, string> = {};
+      for (const item of list.querySelectorAll<HTMLElement>("[role=listitem]")) {
+        const icons = [...item.querySelectorAll("[data-icon]")].map((icon) => icon.getAttribute("data-icon"));
+        const names = [...item.querySelectorAll("[aria-label]")].map((labelled) => labelled.getAttribute("aria-label"));
+        items[Number(item.dataset["index"])] = [item.innerText, icons.join(","), names.join(" / ")].join("\n");
+      }
+      return items;
+    });
   }
 }
 
