@@ -43,3 +43,27 @@ describe("transactions list in another language", () => {
     await context.close();
   });
 });
+
+describe("transactions list read aloud", () => {
+  it.each(["en", "ur"] as const)("names each row by what it shows, figures included, in %s", async (lang) => {
+    const context = await suite.newPhoneContext({ timezoneId: "Asia/Karachi" });
+    const list = new TransactionsPageModel(await context.newPage());
+    await list.open(suite.url, { lang });
+    await list.row("Careem").first().waitFor();
+    const comma = lang === "en" ? ", " : "، ";
+    const rows = await list.rowNames();
+    expect(rows.length).toBeGreaterThan(4);
+    for (const row of rows) {
+      expect(row.title).not.toBe("");
+      expect(row.name.startsWith(`${row.title}${comma}`)).toBe(true);
+      for (const shown of [...row.secondary, row.amount]) expect(row.name).toContain(shown);
+    }
+    // The seeded categories are the budget's own, shown as stored.
+    const careem = rows.find((row) => row.title === "Careem");
+    expect(careem?.amount).toMatch(/^-(Rs|PKR) 450$/);
+    expect(careem?.name).toBe(["Careem", "Transport", careem?.amount].join(comma));
+    const refund = rows.find((row) => row.title.includes("Imtiaz Super Market") && row.title !== "Imtiaz Super Market");
+    expect(refund?.name).toMatch(new RegExp(`${comma}${say(lang, "Money back")}${comma}.+${comma}\\+(Rs|PKR) 350$`));
+    await context.close();
+  });
+});

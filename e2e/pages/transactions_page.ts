@@ -99,6 +99,23 @@ export class TransactionsPageModel {
     await this.page.locator("[data-section-stack]:not([hidden]) [data-screen=transactions]").waitFor();
   }
 
+  /** Each drawn row's accessible name beside what it shows: its title, its secondary line's parts and its amount. */
+  async rowNames(): Promise<{ readonly name: string; readonly title: string; readonly secondary: readonly string[]; readonly amount: string }[]> {
+    return this.page.getByTestId("transactions.list").evaluate((list) =>
+      [...list.querySelectorAll<HTMLElement>("[data-row-id] [role=button]")].map((row) => {
+        const secondary = row.querySelector("[data-testid='transactions.row.secondary']");
+        // The title is the first line of the column that holds the secondary line.
+        const column = [...row.querySelectorAll("div")].find((div) => secondary !== null && div.contains(secondary) && div.firstElementChild?.contains(secondary) === false);
+        return {
+          name: row.getAttribute("aria-label") ?? "",
+          title: column?.firstElementChild?.textContent ?? "",
+          secondary: (secondary?.textContent ?? "").split(" · "),
+          amount: row.querySelector("[data-tone]")?.textContent ?? "",
+        };
+      }),
+    );
+  }
+
   /** What each drawn item of the list shows, by its place: its text, its icons and its rows' accessible names. */
   async drawnItems(): Promise<Record<number, string>> {
     return this.page.getByTestId("transactions.list").evaluate((list) => {
@@ -156,8 +173,9 @@ export class TransactionsSelectionModel {
     await this.page.getByTestId("bulk.bar").waitFor();
   }
 
+  /** Taps the row whose accessible name opens with `title` (then its category, amount and marks). */
   async pick(title: string): Promise<void> {
-    await this.page.getByRole("button", { name: title, exact: true }).click();
+    await this.page.getByRole("button", { name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}, `) }).click();
   }
 
   async changeCategoryTo(category: string): Promise<void> {
