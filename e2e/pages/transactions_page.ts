@@ -8,7 +8,8 @@ export class TransactionsPageModel {
 
   async open(baseUrl: string, options: Parameters<typeof openSeededApp>[2] = {}): Promise<void> {
     await openSeededApp(this.page, baseUrl, { extras: ["transactions"], ...options });
-    await this.page.getByTestId("tab.1").click();
+    // A wide window lists the sections in a sidebar instead of the tab bar.
+    await this.page.getByTestId("tab.1").or(this.page.getByTestId("sidebar.1")).click();
     await this.page.locator("[data-screen=transactions]").waitFor();
   }
 
@@ -97,6 +98,18 @@ export class TransactionsPageModel {
     await this.page.getByTestId("picker").waitFor({ state: "detached" });
     await this.page.getByTestId("tab.1").click();
     await this.page.locator("[data-section-stack]:not([hidden]) [data-screen=transactions]").waitFor();
+  }
+
+  /** How far each drawn item (row, day header) stands from the list's start and end edges, in px. */
+  async itemMargins(): Promise<{ readonly start: number; readonly end: number }[]> {
+    return this.page.getByTestId("transactions.list").evaluate((list) => {
+      const box = list.getBoundingClientRect();
+      const inner = box.left + list.clientLeft;
+      return [...list.querySelectorAll("[role=listitem]")].map((item) => {
+        const edges = item.getBoundingClientRect();
+        return { start: Math.round(edges.left - inner), end: Math.round(inner + list.clientWidth - edges.right) };
+      });
+    });
   }
 
   /** Each drawn row's accessible name beside what it shows: its title, its secondary line's parts and its amount. */

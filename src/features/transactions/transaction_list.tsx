@@ -7,6 +7,7 @@ import type { TagEntity } from "../../domain/entities/tag_entity.ts";
 import { DayHeader, type DayHeaderProps } from "./day_header.tsx";
 import { useTextScale, useWindowSize } from "../../design_system/motion/text_scale.ts";
 import { mvPrefersStackedAmount } from "../../design_system/rows/amount_layout.ts";
+import { pageSideInset } from "../../design_system/layout/page_insets.ts";
 import { listItems } from "./list_items.ts";
 import { useRowEstimates } from "./use_row_estimates.ts";
 import { useTickerMode } from "../../navigation/ticker_mode.ts";
@@ -71,10 +72,14 @@ export function TransactionList({ days, currencyCode, calendar, categoriesById, 
     report(rect);
   }), []);
   const textScale = useTextScale();
-  const stacksAmount = mvPrefersStackedAmount(textScale, useWindowSize().width);
+  const windowSize = useWindowSize();
+  const stacksAmount = mvPrefersStackedAmount(textScale, windowSize.width);
+  // The rows keep the page's side margin themselves; on a wide window the list adds the rest of it,
+  // so the rows stand in the same centred column as every other page.
+  const columnInset = pageSideInset(windowSize.width, windowSize.height) - rowSideInset;
   const selecting = selection !== undefined;
   const shown = useTickerMode();
-  const estimates = useRowEstimates({ items, expenseIdsWithReceipts, listWidth, textScale, categoriesById, accountNames, tagsById, selecting, shown, locale });
+  const estimates = useRowEstimates({ items, expenseIdsWithReceipts, listWidth: listWidth - 2 * columnInset, textScale, categoriesById, accountNames, tagsById, selecting, shown, locale });
   // The list works out every item's place again whenever its key function is a new one: kept per list
   // and its guesses, a scroll frame places only what was measured since the last. The list keeps each
   // key's measured height, so a new language gives new keys: a row measured in the old one is measured again.
@@ -119,7 +124,7 @@ export function TransactionList({ days, currencyCode, calendar, categoriesById, 
   kept.current = { inputs, drawn: nextDrawn };
   return (
     <div ref={scroller} className={styles.scroller} data-testid="transactions.list">
-      <div role="list" aria-label={label} className={styles.canvas} style={{ blockSize: virtualizer.getTotalSize() + bottomSpace }}>
+      <div role="list" aria-label={label} className={styles.canvas} style={{ blockSize: virtualizer.getTotalSize() + bottomSpace, marginInline: columnInset }}>
         {virtualItems.map((virtual, position) => {
           const item = items[virtual.index];
           const slot = slotNames[position];
@@ -231,6 +236,9 @@ const ListRow = memo(function ListRow({ entry, category, accountNames, tagsById,
     />
   );
 });
+
+/** The side padding each row and day header carries of its own: the page's side margin on a phone. */
+const rowSideInset = 12;
 
 /** Rows kept in the document beyond the screen each way, once the list has been on screen a few frames. */
 const fullOverscan = 8;
