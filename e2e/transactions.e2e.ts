@@ -139,6 +139,18 @@ describe("transactions list", () => {
     await list.page.context().close();
   });
 
+  it("stands its rows and day headers in the centred 720 px column of every page on a 1280×800 desktop window", async () => {
+    const context = await suite.browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const list = new TransactionsPageModel(await context.newPage());
+    await list.open(suite.url);
+    await list.row("Careem").first().waitFor();
+    const margins = await list.itemMargins();
+    expect(margins.length).toBeGreaterThan(4);
+    // (1280 − 720) / 2 on each side, of which the rows' own 12 px padding is one part.
+    for (const margin of margins) for (const side of [margin.start, margin.end]) expect(Math.abs(side - 268)).toBeLessThanOrEqual(1);
+    await context.close();
+  });
+
   it("keeps every row of a long month in its place and its own state as the list scrolls down and back", async () => {
     const context = await suite.newPhoneContext();
     const list = new TransactionsPageModel(await context.newPage());

@@ -1,5 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { openSeededApp } from "./seeded_app.ts";
+import { say } from "./words.ts";
 
 /** The History section of the real app over the seeded budget, as a user works it. */
 export class TransactionsPageModel {
@@ -7,7 +8,8 @@ export class TransactionsPageModel {
 
   async open(baseUrl: string, options: Parameters<typeof openSeededApp>[2] = {}): Promise<void> {
     await openSeededApp(this.page, baseUrl, { extras: ["transactions"], ...options });
-    await this.page.getByTestId("tab.1").click();
+    // A wide window lists the sections in a sidebar instead of the tab bar.
+    await this.page.getByTestId("tab.1").or(this.page.getByTestId("sidebar.1")).click();
     await this.page.locator("[data-screen=transactions]").waitFor();
   }
 
@@ -83,6 +85,62 @@ export class TransactionsPageModel {
   filterButtonDescription(): Promise<string | null> {
     return this.page.getByTestId("transactions.filter").getAttribute("aria-description");
   }
+
+  /**
+   * Picks another language or region in the profile (reached from Home, named in the language `from`)
+   * and comes back to History without a reload.
+   */
+  async switchLanguage(from: "en" | "ur" | "ur-Latn", pickerLabel: string): Promise<void> {
+    await this.page.getByTestId("tab.0").click();
+    await this.page.locator('[data-screen="dashboard"]').getByRole("button", { name: say(from, "Profile") }).click();
+    await this.page.getByTestId("profile.locale").click();
+    await this.page.getByTestId("picker").getByRole("listbox").getByText(pickerLabel, { exact: true }).click();
+    await this.page.getByTestId("picker").waitFor({ state: "detached" });
+    await this.page.getByTestId("tab.1").click();
+    await this.page.locator("[data-section-stack]:not([hidden]) [data-screen=transactions]").waitFor();
+  }
+
+  /** How far each drawn item (row, day header) stands from the list's start and end edges, in px. */
+  async itemMargins(): Promise<{ readonly start: number; readonly end: number }[]> {
+    return this.page.getByTestId("transactions.list").evaluate((list) => {
+      const box = list.getBoundingClientRect();
+      const inner = box.left + list.clientLeft;
+      return [...list.querySelectorAll("[role=listitem]")].map((item) => {
+        const edges = item.getBoundingClientRect();
+        return { start: Math.round(edges.left - inner), end: Math.round(inner + list.clientWidth - edges.right) };
+      });
+    });
+  }
+
+  /** Each drawn row's accessible name beside what it shows: its title, its secondary line's parts and its amount. */
+  async rowNames(): Promise<{ readonly name: string; readonly title: string; readonly secondary: readonly string[]; readonly amount: string }[]> {
+    return this.page.getByTestId("transactions.list").evaluate((list) =>
+      [...list.querySelectorAll<HTMLElement>("[data-row-id] [role=button]")].map((row) => {
+        const secondary = row.querySelector("[data-testid='transactions.row.secondary']");
+        // The title is the first line of the column that holds the secondary line.
+        const column = [...row.querySelectorAll("div")].find((div) => secondary !== null && div.contains(secondary) && div.firstElementChild?.contains(secondary) === false);
+        return {
+          name: row.getAttribute("aria-label") ?? "",
+          title: column?.firstElementChild?.textContent ?? "",
+          secondary: (secondary?.textContent ?? "").split(" · "),
+          amount: row.querySelector("[data-tone]")?.textContent ?? "",
+        };
+      }),
+    );
+  }
+
+  /** What each drawn item of the list shows, by its place: its text, its icons and its rows' accessible names. */
+  async drawnItems(): Promise<Record<number, string>> {
+    return this.page.getByTestId("transactions.list").evaluate((list) => {
+      const items: Record<number, string> = {};
+      for (const item of list.querySelectorAll<HTMLElement>("[role=listitem]")) {
+        const icons = [...item.querySelectorAll("[data-icon]")].map((icon) => icon.getAttribute("data-icon"));
+        const names = [...item.querySelectorAll("[aria-label]")].map((labelled) => labelled.getAttribute("aria-label"));
+        items[Number(item.dataset["index"])] = [item.innerText, icons.join(","), names.join(" / ")].join("\n");
+      }
+      return items;
+    });
+  }
 }
 
 /** The transaction detail screen, opened from a row of the list. */
@@ -128,8 +186,9 @@ export class TransactionsSelectionModel {
     await this.page.getByTestId("bulk.bar").waitFor();
   }
 
+  /** Taps the row whose accessible name opens with `title` (then its category, amount and marks). */
   async pick(title: string): Promise<void> {
-    await this.page.getByRole("button", { name: title, exact: true }).click();
+    await this.page.getByRole("button", { name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}, `) }).click();
   }
 
   async changeCategoryTo(category: string): Promise<void> {

@@ -16,7 +16,7 @@ import { MVTheme } from "../../design_system/theme/mv_theme.ts";
 import { MVSwipeActions } from "../shared/mv_swipe_actions.tsx";
 import type { MoneyEntry } from "./money_entry.ts";
 import { TagChips } from "./tag_chips.tsx";
-import { rowAmountText, rowContent, type RowAmountTone, type RowLeading, type RowMark } from "./transaction_row_content.ts";
+import { rowAccessibleName, rowAmountText, rowContent, type RowAmountTone, type RowLeading, type RowMark } from "./transaction_row_content.ts";
 import styles from "./money_entry_row.module.css";
 
 export interface MoneyEntryRowProps {
@@ -139,6 +139,11 @@ export function MoneyEntryRow({ entry, category, accountNames, onMenu, selection
   const signed = rowAmountText(entry, content);
   const title = content.title;
   const tags = entry.kind === "expense" && entry.expense.tagIds.length > 0 ? entry.expense.tagIds : null;
+  const tagNames = (tags ?? []).flatMap((id) => {
+    const tag = tagsById.get(id);
+    return tag === undefined ? [] : [`#${tag.name}`];
+  });
+  const name = rowAccessibleName(content, signed, [...content.marks.map(markLabel), ...tagNames, ...(content.lockLabel === null ? [] : [content.lockLabel])]);
   const secondary = (
     <span className={styles.secondary} data-testid="transactions.row.secondary">
       {content.secondary.map((part, index) => (
@@ -168,7 +173,7 @@ export function MoneyEntryRow({ entry, category, accountNames, onMenu, selection
           className: styles.gestures,
           role: onOpen === undefined ? undefined : "button",
           tabIndex: onOpen === undefined ? undefined : 0,
-          "aria-label": onOpen === undefined ? undefined : title,
+          "aria-label": onOpen === undefined ? undefined : name,
           onKeyDown: onKey,
           onClick: (event) => {
             if (!held.current) return;
@@ -245,7 +250,7 @@ export function MoneyEntryRow({ entry, category, accountNames, onMenu, selection
   if (selection !== undefined) {
     return (
       <div className={styles.wrapper} data-row-id={entry.rowId}>
-        <button type="button" className={styles.selectable} aria-pressed={selection.selected} aria-label={title} onClick={selection.toggle}>
+        <button type="button" className={styles.selectable} aria-pressed={selection.selected} aria-label={name} onClick={selection.toggle}>
           {row}
         </button>
       </div>

@@ -1,11 +1,13 @@
 import { type Rect, useVirtualizer, type VirtualItem, type Virtualizer } from "@tanstack/react-virtual";
 import { memo, type ReactElement, type RefObject, useCallback, useMemo, useRef, useState } from "react";
+import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import type { MVCalendar } from "../../core/mv_calendar.ts";
 import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
 import type { TagEntity } from "../../domain/entities/tag_entity.ts";
-import { DayHeader } from "./day_header.tsx";
+import { DayHeader, type DayHeaderProps } from "./day_header.tsx";
 import { useTextScale, useWindowSize } from "../../design_system/motion/text_scale.ts";
 import { mvPrefersStackedAmount } from "../../design_system/rows/amount_layout.ts";
+import { pageSideInset } from "../../design_system/layout/page_insets.ts";
 import { listItems } from "./list_items.ts";
 import { useRowEstimates } from "./use_row_estimates.ts";
 import { useTickerMode } from "../../navigation/ticker_mode.ts";
@@ -44,6 +46,8 @@ export interface TransactionListProps {
 /** Day headers, rows and gaps as one flat list; only what is on screen is in the document. */
 export function TransactionList({ days, currencyCode, calendar, categoriesById, accountNames, tagsById, label, bottomSpace, onMenu, openerOf, onDelete, hasMenu, scroller, selection }: TransactionListProps) {
   const items = useMemo(() => listItems(days), [days]);
+  // Rows kept from an earlier render hold the texts, formats and direction they were drawn in.
+  const locale = LocalePolicy.currentIdentifier;
   const expenseIdsWithReceipts = useReceiptMarks();
   // The screen hands new callbacks on every render; rows reach them through one object that keeps
   // its identity, so a scroll draws only the rows that came into view.
@@ -68,13 +72,21 @@ export function TransactionList({ days, currencyCode, calendar, categoriesById, 
     report(rect);
   }), []);
   const textScale = useTextScale();
-  const stacksAmount = mvPrefersStackedAmount(textScale, useWindowSize().width);
+  const windowSize = useWindowSize();
+  const stacksAmount = mvPrefersStackedAmount(textScale, windowSize.width);
+  // The rows keep the page's side margin themselves; on a wide window the list adds the rest of it,
+  // so the rows stand in the same centred column as every other page.
+  const columnInset = pageSideInset(windowSize.width, windowSize.height) - rowSideInset;
   const selecting = selection !== undefined;
   const shown = useTickerMode();
-  const estimates = useRowEstimates({ items, expenseIdsWithReceipts, listWidth, textScale, categoriesById, accountNames, tagsById, selecting, shown });
+  const estimates = useRowEstimates({ items, expenseIdsWithReceipts, listWidth: listWidth - 2 * columnInset, textScale, categoriesById, accountNames, tagsById, selecting, shown, locale });
   // The list works out every item's place again whenever its key function is a new one: kept per list
-  // and its guesses, a scroll frame places only what was measured since the last.
-  const getItemKey = useCallback((index: number) => items[index]?.key ?? index, [items, estimates]);
+  // and its guesses, a scroll frame places only what was measured since the last. The list keeps each
+  // key's measured height, so a new language gives new keys: a row measured in the old one is measured again.
+  const getItemKey = useCallback((index: number) => {
+    const key = items[index]?.key;
+    return key === undefined ? index : `${locale}|${key}`;
+  }, [items, estimates, locale]);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
@@ -106,13 +118,13 @@ export function TransactionList({ days, currencyCode, calendar, categoriesById, 
   // An item whose place and inputs are as last drawn keeps its element, which React passes over
   // whole: a scroll frame then reconciles only the items that came into view or moved.
   const kept = useRef<{ readonly inputs: readonly unknown[]; drawn: ReadonlyMap<Key, DrawnItem> }>({ inputs: [], drawn: new Map() });
-  const inputs = [items, currencyCode, calendar, categoriesById, accountNames, tagsById, expenseIdsWithReceipts, selection?.ids, stacksAmount];
+  const inputs = [items, currencyCode, calendar, categoriesById, accountNames, tagsById, expenseIdsWithReceipts, selection?.ids, stacksAmount, locale];
   const drawn = sameItems(kept.current.inputs, inputs) ? kept.current.drawn : new Map<Key, DrawnItem>();
   const nextDrawn = new Map<Key, DrawnItem>();
   kept.current = { inputs, drawn: nextDrawn };
   return (
     <div ref={scroller} className={styles.scroller} data-testid="transactions.list">
-      <div role="list" aria-label={label} className={styles.canvas} style={{ blockSize: virtualizer.getTotalSize() + bottomSpace }}>
+      <div role="list" aria-label={label} className={styles.canvas} style={{ blockSize: virtualizer.getTotalSize() + bottomSpace, marginInline: columnInset }}>
         {virtualItems.map((virtual, position) => {
           const item = items[virtual.index];
           const slot = slotNames[position];
@@ -141,7 +153,7 @@ export function TransactionList({ days, currencyCode, calendar, categoriesById, 
               style={{ insetBlockStart: virtual.start }}
             >
               {item.kind === "header" ? (
-                <MemoDayHeader day={item.day} currencyCode={currencyCode} calendar={calendar} />
+                <ListDayHeader day={item.day} currencyCode={currencyCode} calendar={calendar} locale={locale} />
               ) : item.kind === "row" ? (
                 <ListRow
                   entry={item.entry}
@@ -153,6 +165,7 @@ export function TransactionList({ days, currencyCode, calendar, categoriesById, 
                   selecting={selecting}
                   selected={selecting && item.entry.kind === "expense" && selection.ids.has(item.entry.expense.id)}
                   actions={actions}
+                  locale={locale}
                 />
               ) : (
                 <div className={styles.spacer} aria-hidden="true" />
@@ -195,9 +208,14 @@ interface ListRowProps {
   readonly selecting: boolean;
   readonly selected: boolean;
   readonly actions: RowActions;
+  /** The language and formats it is drawn in: a new one draws it again. */
+  readonly locale: string;
 }
 
-const MemoDayHeader = memo(DayHeader);
+/** A day header, drawn again only when its day, currency, calendar or language changes. */
+const ListDayHeader = memo(function ListDayHeader({ day, currencyCode, calendar }: DayHeaderProps & { readonly locale: string }) {
+  return <DayHeader day={day} currencyCode={currencyCode} calendar={calendar} />;
+});
 
 /** One row, drawn again only when what it shows changes. */
 const ListRow = memo(function ListRow({ entry, category, accountNames, tagsById, expenseIdsWithReceipts, stacksAmount, selecting, selected, actions }: ListRowProps) {
@@ -218,6 +236,9 @@ const ListRow = memo(function ListRow({ entry, category, accountNames, tagsById,
     />
   );
 });
+
+/** The side padding each row and day header carries of its own: the page's side margin on a phone. */
+const rowSideInset = 12;
 
 /** Rows kept in the document beyond the screen each way, once the list has been on screen a few frames. */
 const fullOverscan = 8;

@@ -6,6 +6,7 @@ import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
 import type { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
 import { personIncomeKind } from "../../domain/people/ledger_repayments.ts";
 import { RecurrenceStrings } from "../shared/recurrence_strings.ts";
+import { spokenList } from "../shared/spoken_list.ts";
 import type { MoneyEntry } from "./money_entry.ts";
 
 /** The leading picture of a row: a category tile, a mint icon well, or a transfer's square. */
@@ -130,6 +131,14 @@ export function rowAmountText(entry: MoneyEntry, content: RowContent): string {
   const minor = content.amountMinorUnits;
   const text = MoneyFormatter.format(minor, content.currencyCode);
   return entry.kind === "transfer" || minor <= 0n ? text : `+${text}`;
+}
+
+/**
+ * What a screen reader says for the row: its title, its secondary line and its amount as drawn, then
+ * what its marks, tags and lock show, in the person's language.
+ */
+export function rowAccessibleName(content: RowContent, amountText: string, shown: readonly string[]): string {
+  return spokenList([content.title, ...content.secondary, amountText, ...shown]);
 }
 
 /** An expense row's marks, in their drawn order. */

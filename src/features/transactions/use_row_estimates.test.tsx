@@ -26,7 +26,7 @@ function stubFonts(check: () => boolean, load: () => Promise<unknown>) {
 const items: ListItem[] = Array.from({ length: 40 }, (_, index) => ({ kind: "row", key: `r${index}`, entry: {} as MoneyEntry }));
 
 // Kept across renders, as a screen's inputs are while nothing changes.
-const shownList: RowEstimateInputs = { items, expenseIdsWithReceipts: new Set(), listWidth: 412, textScale: 1, categoriesById: new Map(), accountNames: new Map(), tagsById: new Map(), selecting: false, shown: true };
+const shownList: RowEstimateInputs = { items, expenseIdsWithReceipts: new Set(), listWidth: 412, textScale: 1, categoriesById: new Map(), accountNames: new Map(), tagsById: new Map(), selecting: false, shown: true, locale: "en_PK" };
 
 describe("useRowEstimates", () => {
   it("works the shown list's heights out on a page that is never idle, after the row font loads", async () => {

@@ -18,6 +18,8 @@ export interface RowEstimateInputs {
   readonly selecting: boolean;
   /** Whether the list is on screen: out of sight its heights wait for idle moments. */
   readonly shown: boolean;
+  /** The language and formats the rows are drawn in: their texts, and so their heights, follow it. */
+  readonly locale: string;
 }
 
 /**
@@ -31,10 +33,10 @@ export interface RowEstimateInputs {
  * theirs soon and the list is placed again only a few times.
  */
 export function useRowEstimates(inputs: RowEstimateInputs): readonly number[] {
-  const { items, expenseIdsWithReceipts, listWidth, textScale, categoriesById, accountNames, tagsById, selecting, shown } = inputs;
+  const { items, expenseIdsWithReceipts, listWidth, textScale, categoriesById, accountNames, tagsById, selecting, shown, locale } = inputs;
   const plain = useMemo(() => items.map((item) => estimatedHeight(item, expenseIdsWithReceipts)), [items, expenseIdsWithReceipts]);
   const [worked, setWorked] = useState<{ readonly items: readonly ListItem[]; readonly heights: readonly number[]; readonly deps: readonly unknown[] } | undefined>(undefined);
-  const deps = [expenseIdsWithReceipts, listWidth, textScale, categoriesById, accountNames, tagsById, selecting];
+  const deps = [expenseIdsWithReceipts, listWidth, textScale, categoriesById, accountNames, tagsById, selecting, locale];
   const kept = useRef<{ deps: readonly unknown[]; heights: WeakMap<MoneyEntry, number> }>({ deps: [], heights: new WeakMap() });
   const [fontAwaited, setFontAwaited] = useState(false);
   useEffect(() => {
