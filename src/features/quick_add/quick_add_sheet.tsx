@@ -74,6 +74,7 @@ import { showShareEditor } from "./share_editor.tsx";
 import { showSplitPeoplePicker } from "./split_people_picker.tsx";
 import { applySplitPick, editedShare, myShareFor, personShareFor, selectedSplitPeople, type SplitChoice, splitOutcome } from "./split_shares.ts";
 import { typedLineEnding, typedLineFill } from "./typed_line.ts";
+import { clipFreeText, freeTextLimit, reachesFreeTextLimit } from "./free_text_bound.ts";
 import styles from "./quick_add_sheet.module.css";
 
 export interface QuickAddSheetProps {
@@ -142,7 +143,8 @@ export function QuickAddSheet({
       isExpense: !startAsIncome, amountDigits: "", merchant: "", notes: "", magicText: (initialText ?? "").trim(), showMagic: (initialText ?? "").trim() !== "",
       categoryId: null, cardId: null, accountId: null, personId: initialPersonId, debtTargetKey: null, date: initialDate ?? store.get(platformServicesProvider).now(), expenseType: "variable",
     };
-    return restoredDraftPayload === null ? start : applyQuickAddDraft(start, restoredDraftPayload, store.get(calendarProvider).timeZoneId);
+    const read = restoredDraftPayload === null ? start : applyQuickAddDraft(start, restoredDraftPayload, store.get(calendarProvider).timeZoneId);
+    return { ...read, merchant: clipFreeText(read.merchant), notes: clipFreeText(read.notes), magicText: clipFreeText(read.magicText) };
   });
   const settings = AsyncValues.latest(useAtomValue(settingsStreamProvider))?.value;
   const categories = AsyncValues.latest(useAtomValue(categoriesProvider))?.value;
@@ -296,7 +298,8 @@ export function QuickAddSheet({
     setDigits(next);
     haptic();
   };
-  const typeMerchant = (text: string) => {
+  const typeMerchant = (typed: string) => {
+    const text = clipFreeText(typed);
     setMerchant(text);
     setPrediction(null);
     if (categoryId !== null || text === "") return;
@@ -332,10 +335,10 @@ export function QuickAddSheet({
     const fill = templateFill(chosen, expenses ?? [], store.get(calendarProvider), currency, validCardId, (account, card) => (card === null ? validAccount(account) : null), settings.defaultAccountId);
     setTemplateId(fill.templateId);
     setCategoryPrefilled(false);
-    setMerchant(fill.merchant);
+    setMerchant(clipFreeText(fill.merchant));
     setDigits(fill.amountDigits);
     setCategoryId(fill.categoryId);
-    setNotes(fill.notes);
+    setNotes(clipFreeText(fill.notes));
     setRecurrence(fill.recurrence);
     setCardId(fill.cardId);
     setAccountId(fill.accountId);
@@ -377,7 +380,7 @@ export function QuickAddSheet({
     if (picked === undefined || !context.isMounted()) return;
     const chosen = lists.savedMerchants.find((saved) => saved.name === picked);
     if (chosen === undefined) return;
-    setMerchant(chosen.name);
+    setMerchant(clipFreeText(chosen.name));
     setCategoryId(chosen.categoryId !== null && categoryExists(chosen.categoryId) ? chosen.categoryId : null);
     setCategoryPrefilled(false);
   };
@@ -431,7 +434,7 @@ export function QuickAddSheet({
     const incomes = AsyncValues.latest(store.get(incomesProvider))?.value ?? [];
     const outcome = await performQuickAddSave(
       {
-        isExpense, expenseType, amountMinorUnits: amount, merchant: merchant.trim(), notes: notes.trim(), date, currencyCode: currency, categoryId, source,
+        isExpense, expenseType, amountMinorUnits: amount, merchant: clipFreeText(merchant.trim()), notes: clipFreeText(notes.trim()), date, currencyCode: currency, categoryId, source,
         cardId: chosenCard, accountId: chosenAccount, accountIgnoringCard, accountCurrencyCode: chosenAccount === null ? null : currency,
         paymentMethod: lists.availableCards.find((card) => card.id === chosenCard)?.name ?? "",
         debtGoal: debtPerson === null ? debtGoal : null,
@@ -573,7 +576,7 @@ export function QuickAddSheet({
     setTemplateId(null);
     setPaidByPersonId(null);
     setDigits(fill.amountDigits);
-    setMerchant(fill.merchant);
+    setMerchant(clipFreeText(fill.merchant));
     setCategoryId(fill.categoryId);
     setCategoryPrefilled(fill.categoryPrefilled);
     setCardId(fill.cardId);
@@ -615,12 +618,13 @@ export function QuickAddSheet({
           <span aria-hidden="true" className={styles.sparkle}>
             ✦
           </span>
-          <input ref={magicField} className={styles.magicInput} dir={textDirection(magicText)} value={magicText} placeholder={tr("Try “3400 dinner with Ali visa”")} aria-label={tr("Type it in words")} enterKeyHint="done" onChange={(event) => setMagicText(event.target.value)} data-testid="transaction.magicInput" {...textFocus} />
+          <input ref={magicField} className={styles.magicInput} dir={textDirection(magicText)} value={magicText} placeholder={tr("Try “3400 dinner with Ali visa”")} aria-label={tr("Type it in words")} enterKeyHint="done" onChange={(event) => setMagicText(clipFreeText(event.target.value))} data-testid="transaction.magicInput" {...textFocus} />
           <button type="submit" className={styles.magicGo} aria-label={tr("Prepare transaction")} title={tr("Prepare transaction")} data-testid="transaction.magicGo">
             <span className={styles.arrow}>→</span>
           </button>
         </form>
       ) : null}
+      {showMagic ? <FullFieldNote text={magicText} testId="transaction.magicInput.full" /> : null}
       <div className={styles.mode}>
         <MVSegmentedControl
           segments={[
@@ -671,6 +675,7 @@ export function QuickAddSheet({
               </button>
             ) : null}
           </div>
+          <FullFieldNote text={merchant} testId="transaction.merchant.full" />
           <button type="button" className={`${styles.pickerRow} ${styles.rowButton}`} onClick={() => void pickDate()} data-testid="transaction.date">
             <span>{tr("Date")}</span>
             <span className={styles.datePill} dir="auto">
@@ -904,7 +909,8 @@ export function QuickAddSheet({
           </div>
         ) : null}
         <div className={styles.fields}>
-          <textarea className={`${styles.field} ${styles.notes}`} rows={1} dir={textDirection(notes)} value={notes} placeholder={tr("Optional")} aria-label={tr("Notes")} onChange={(event) => setNotes(event.target.value)} data-testid="transaction.notes" {...textFocus} />
+          <textarea className={`${styles.field} ${styles.notes}`} rows={1} dir={textDirection(notes)} value={notes} placeholder={tr("Optional")} aria-label={tr("Notes")} onChange={(event) => setNotes(clipFreeText(event.target.value))} data-testid="transaction.notes" {...textFocus} />
+          <FullFieldNote text={notes} testId="transaction.notes.full" />
         </div>
       </div>
       {/* A rising system keyboard covers the keys from the bottom; a fixed amount needs none. */}
@@ -937,6 +943,16 @@ function QuickAddKeypad({ typing, ...keys }: Omit<AmountKeypadProps, "disabled">
 function SaveButton({ saves, onPressed, ...button }: Omit<MVPrimaryButtonProps, "testId"> & { readonly saves: ActivityCount }) {
   const running = useActive(saves);
   return <MVPrimaryButton {...button} onPressed={running ? undefined : onPressed} testId="transaction.save" />;
+}
+
+/** Under a field that holds all it can: a longer text would make the budget's backup refuse to restore. */
+function FullFieldNote({ text, testId }: { readonly text: string; readonly testId: string }) {
+  if (!reachesFreeTextLimit(text)) return null;
+  return (
+    <p className={styles.fullField} role="status" data-testid={testId}>
+      {LocalePolicy.trf("This field holds at most %@ characters.", [freeTextLimit.toLocaleString("en-US")])}
+    </p>
+  );
 }
 
 function categoryNameOf(categories: readonly CategoryEntity[], id: string): string {
