@@ -146,4 +146,18 @@ describe("quick-add sheet in the app", () => {
     expect(height).toBeGreaterThanOrEqual(44);
     await close();
   });
+
+  it("shows the whole ring of a focused merchant field and notes field, below the amount", async () => {
+    const { model, close } = await app();
+    await model.openFromHome();
+    // Reached by keyboard, so the ring is drawn.
+    await model.page.getByTestId("transaction.magicToggle").focus();
+    while ((await model.tabWalk(1))[0] !== "transaction.merchant");
+    const merchant = await model.focusRingOverflow();
+    expect(merchant.aboveForm).toBeLessThanOrEqual(0);
+    expect(merchant.underAmount).toBeLessThanOrEqual(0);
+    while ((await model.tabWalk(1))[0] !== "transaction.notes");
+    expect((await model.focusRingOverflow()).belowForm).toBeLessThanOrEqual(0);
+    await close();
+  });
 });

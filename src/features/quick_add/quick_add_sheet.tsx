@@ -298,6 +298,10 @@ export function QuickAddSheet({
     setDigits(next);
     haptic();
   };
+  const deleteDigit = () => {
+    setDigits(deleteLastCharacter(digits));
+    haptic();
+  };
   const typeMerchant = (typed: string) => {
     const text = clipFreeText(typed);
     setMerchant(text);
@@ -920,10 +924,7 @@ export function QuickAddSheet({
             typing={typing}
             fourthRowKey={fourthRowKey(currency)}
             onKey={press}
-            onDelete={() => {
-              setDigits(deleteLastCharacter(digits));
-              haptic();
-            }}
+            onDelete={deleteDigit}
           />
         )}
       </div>
