@@ -160,4 +160,18 @@ describe("quick-add sheet in the app", () => {
     expect((await model.focusRingOverflow()).belowForm).toBeLessThanOrEqual(0);
     await close();
   });
+
+  it("keeps Tab and Shift+Tab going round the sheet's controls, never to the page", async () => {
+    const { model, close } = await app();
+    await model.openFromHome();
+    // Straight after opening, backwards first.
+    expect(await model.tabWalk(1, true)).toEqual(["transaction.key.delete"]);
+    const forwards = await model.tabWalk(40);
+    expect(forwards.filter((stop) => stop === "body" || stop === "outside")).toEqual([]);
+    // Round at least once: the first control came back.
+    expect(forwards.filter((stop) => stop === forwards[0]).length).toBeGreaterThan(1);
+    const backwards = await model.tabWalk(40, true);
+    expect(backwards.filter((stop) => stop === "body" || stop === "outside")).toEqual([]);
+    await close();
+  });
 });

@@ -74,6 +74,7 @@ import { showShareEditor } from "./share_editor.tsx";
 import { showSplitPeoplePicker } from "./split_people_picker.tsx";
 import { applySplitPick, editedShare, myShareFor, personShareFor, selectedSplitPeople, type SplitChoice, splitOutcome } from "./split_shares.ts";
 import { typedLineEnding, typedLineFill } from "./typed_line.ts";
+import { useTabCycle } from "./tab_cycle.ts";
 import { clipFreeText, freeTextLimit, reachesFreeTextLimit } from "./free_text_bound.ts";
 import styles from "./quick_add_sheet.module.css";
 
@@ -260,6 +261,9 @@ export function QuickAddSheet({
   }, keptListInputs.current);
   const booksExpenses = lists.books.expenses;
   useEffect(() => (booksExpenses.length === 0 ? undefined : warmSaveChecks(store, booksExpenses, date)), [store, booksExpenses, date]);
+
+  const sheetRoot = useRef<HTMLDivElement>(null);
+  useTabCycle(sheetRoot);
 
   if (settings === undefined) return <div className={styles.sheet} data-testid="quickAdd.waiting" />;
 
@@ -609,7 +613,7 @@ export function QuickAddSheet({
     </label>
   );
   return (
-    <div className={styles.sheet} data-testid="quickAdd.sheet">
+    <div ref={sheetRoot} className={styles.sheet} data-testid="quickAdd.sheet">
       <QuickAddNavBar wordsOpen={showMagic} onClose={onClose} onToggleWords={toggleMagic} />
       {showMagic ? (
         <form
