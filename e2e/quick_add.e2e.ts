@@ -174,4 +174,25 @@ describe("quick-add sheet in the app", () => {
     expect(backwards.filter((stop) => stop === "body" || stop === "outside")).toEqual([]);
     await close();
   });
+
+  it("takes an amount typed on a computer's keyboard, but not digits typed into the merchant", async () => {
+    const { model, close } = await app();
+    await model.openFromHome();
+    await model.page.keyboard.type("4501");
+    await model.page.keyboard.press("Backspace");
+    expect(await model.amount()).toContain("450");
+    expect(await model.amount()).not.toContain("4,501");
+    await model.page.getByTestId("transaction.merchant").click();
+    await model.page.keyboard.type("Stall 12");
+    expect(await model.page.getByTestId("transaction.merchant").inputValue()).toBe("Stall 12");
+    expect(await model.amount()).toContain("450");
+    await model.page.getByTestId("transaction.merchant").press("Enter");
+    // Shown in whole rupees: 450.75 reads 451.
+    await model.page.keyboard.type(".75");
+    expect(await model.amount()).toContain("451");
+    await model.save();
+    await model.sheet().waitFor({ state: "detached" });
+    await model.recentRow("Stall 12").waitFor();
+    await close();
+  });
 });

@@ -75,6 +75,7 @@ import { showSplitPeoplePicker } from "./split_people_picker.tsx";
 import { applySplitPick, editedShare, myShareFor, personShareFor, selectedSplitPeople, type SplitChoice, splitOutcome } from "./split_shares.ts";
 import { typedLineEnding, typedLineFill } from "./typed_line.ts";
 import { useTabCycle } from "./tab_cycle.ts";
+import { type TypedAmountActions, useTypedAmount } from "./typed_amount.ts";
 import { clipFreeText, freeTextLimit, reachesFreeTextLimit } from "./free_text_bound.ts";
 import styles from "./quick_add_sheet.module.css";
 
@@ -263,6 +264,8 @@ export function QuickAddSheet({
   useEffect(() => (booksExpenses.length === 0 ? undefined : warmSaveChecks(store, booksExpenses, date)), [store, booksExpenses, date]);
 
   const sheetRoot = useRef<HTMLDivElement>(null);
+  const typedAmount = useRef<TypedAmountActions | null>(null);
+  useTypedAmount(sheetRoot, typedAmount);
   useTabCycle(sheetRoot);
 
   if (settings === undefined) return <div className={styles.sheet} data-testid="quickAdd.waiting" />;
@@ -306,6 +309,7 @@ export function QuickAddSheet({
     setDigits(deleteLastCharacter(digits));
     haptic();
   };
+  typedAmount.current = amountLocked ? null : { fourthRowKey: fourthRowKey(currency), onKey: press, onDelete: deleteDigit };
   const typeMerchant = (typed: string) => {
     const text = clipFreeText(typed);
     setMerchant(text);
