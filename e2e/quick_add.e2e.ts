@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { QuickAddPageModel } from "./pages/quick_add_page.ts";
+import { ShareFlowPageModel } from "./pages/share_flow_page.ts";
 import { useBrowserSuite } from "./support/browser_suite.ts";
 
 const suite = useBrowserSuite();
@@ -194,5 +195,28 @@ describe("quick-add sheet in the app", () => {
     await model.sheet().waitFor({ state: "detached" });
     await model.recentRow("Stall 12").waitFor();
     await close();
+  });
+
+  it("opens an empty form with the unreadable share's text in the notes from “Add it manually”, and saves it", async () => {
+    const context = await suite.newPhoneContext({ timezoneId: "Asia/Karachi" });
+    const share = new ShareFlowPageModel(await context.newPage());
+    await share.open(suite.url, { extras: ["quickAdd"] });
+    const model = new QuickAddPageModel(share.page);
+    await share.share("See you at the cafe tonight");
+    await share.review().getByText("Nothing to read here").waitFor();
+    await share.review().getByTestId("share.manual").click();
+    await model.sheet().waitFor();
+    expect(await model.page.getByTestId("transaction.notes").inputValue()).toBe("No amount could be read from what was shared.");
+    expect(await model.page.getByTestId("transaction.magicInput").count()).toBe(0);
+    expect(await model.page.getByTestId("transaction.merchant").inputValue()).toBe("");
+    expect(await model.amount()).toContain("0");
+    // No words entry ran, so nothing was refused.
+    expect(await model.page.getByRole("alertdialog").count()).toBe(0);
+    await model.keys("350");
+    await model.page.getByTestId("transaction.merchant").fill("Cafe by hand");
+    await model.save();
+    await model.sheet().waitFor({ state: "detached" });
+    await model.recentRow("Cafe by hand").waitFor();
+    await context.close();
   });
 });

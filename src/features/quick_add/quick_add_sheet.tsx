@@ -83,6 +83,8 @@ export interface QuickAddSheetProps {
   readonly source?: ExpenseSource;
   readonly tutorialPreview?: boolean;
   readonly initialText?: string | null;
+  /** Notes the form starts with, as a share that could not be read hands over its text. */
+  readonly initialNotes?: string | null;
   readonly startAsIncome?: boolean;
   readonly initialDate?: Instant | null;
   readonly initialCreditCardId?: string | null;
@@ -124,6 +126,7 @@ export function QuickAddSheet({
   source = "manual",
   tutorialPreview = false,
   initialText = null,
+  initialNotes = null,
   startAsIncome = false,
   initialDate = null,
   initialCreditCardId = null,
@@ -142,7 +145,7 @@ export function QuickAddSheet({
   const [saves] = useState(() => new ActivityCount());
   const [restored] = useState(() => {
     const start: QuickAddDraftFields = {
-      isExpense: !startAsIncome, amountDigits: "", merchant: "", notes: "", magicText: (initialText ?? "").trim(), showMagic: (initialText ?? "").trim() !== "",
+      isExpense: !startAsIncome, amountDigits: "", merchant: "", notes: initialNotes ?? "", magicText: (initialText ?? "").trim(), showMagic: (initialText ?? "").trim() !== "",
       categoryId: null, cardId: null, accountId: null, personId: initialPersonId, debtTargetKey: null, date: initialDate ?? store.get(platformServicesProvider).now(), expenseType: "variable",
     };
     const read = restoredDraftPayload === null ? start : applyQuickAddDraft(start, restoredDraftPayload, store.get(calendarProvider).timeZoneId);
