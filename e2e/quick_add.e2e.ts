@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { QuickAddPageModel } from "./pages/quick_add_page.ts";
+import { ShareFlowPageModel } from "./pages/share_flow_page.ts";
 import { useBrowserSuite } from "./support/browser_suite.ts";
 
 const suite = useBrowserSuite();
@@ -145,5 +146,77 @@ describe("quick-add sheet in the app", () => {
     const height = (await model.page.getByTestId("transaction.key.1").boundingBox())?.height ?? 0;
     expect(height).toBeGreaterThanOrEqual(44);
     await close();
+  });
+
+  it("shows the whole ring of a focused merchant field and notes field, below the amount", async () => {
+    const { model, close } = await app();
+    await model.openFromHome();
+    // Reached by keyboard, so the ring is drawn.
+    await model.page.getByTestId("transaction.magicToggle").focus();
+    while ((await model.tabWalk(1))[0] !== "transaction.merchant");
+    const merchant = await model.focusRingOverflow();
+    expect(merchant.aboveForm).toBeLessThanOrEqual(0);
+    expect(merchant.underAmount).toBeLessThanOrEqual(0);
+    while ((await model.tabWalk(1))[0] !== "transaction.notes");
+    expect((await model.focusRingOverflow()).belowForm).toBeLessThanOrEqual(0);
+    await close();
+  });
+
+  it("keeps Tab and Shift+Tab going round the sheet's controls, never to the page", async () => {
+    const { model, close } = await app();
+    await model.openFromHome();
+    // Straight after opening, backwards first.
+    expect(await model.tabWalk(1, true)).toEqual(["transaction.key.delete"]);
+    const forwards = await model.tabWalk(40);
+    expect(forwards.filter((stop) => stop === "body" || stop === "outside")).toEqual([]);
+    // Round at least once: the first control came back.
+    expect(forwards.filter((stop) => stop === forwards[0]).length).toBeGreaterThan(1);
+    const backwards = await model.tabWalk(40, true);
+    expect(backwards.filter((stop) => stop === "body" || stop === "outside")).toEqual([]);
+    await close();
+  });
+
+  it("takes an amount typed on a computer's keyboard, but not digits typed into the merchant", async () => {
+    const { model, close } = await app();
+    await model.openFromHome();
+    await model.page.keyboard.type("4501");
+    await model.page.keyboard.press("Backspace");
+    expect(await model.amount()).toContain("450");
+    expect(await model.amount()).not.toContain("4,501");
+    await model.page.getByTestId("transaction.merchant").click();
+    await model.page.keyboard.type("Stall 12");
+    expect(await model.page.getByTestId("transaction.merchant").inputValue()).toBe("Stall 12");
+    expect(await model.amount()).toContain("450");
+    await model.page.getByTestId("transaction.merchant").press("Enter");
+    // Shown in whole rupees: 450.75 reads 451.
+    await model.page.keyboard.type(".75");
+    expect(await model.amount()).toContain("451");
+    await model.save();
+    await model.sheet().waitFor({ state: "detached" });
+    await model.recentRow("Stall 12").waitFor();
+    await close();
+  });
+
+  it("opens an empty form with the unreadable share's text in the notes from “Add it manually”, and saves it", async () => {
+    const context = await suite.newPhoneContext({ timezoneId: "Asia/Karachi" });
+    const share = new ShareFlowPageModel(await context.newPage());
+    await share.open(suite.url, { extras: ["quickAdd"] });
+    const model = new QuickAddPageModel(share.page);
+    await share.share("See you at the cafe tonight");
+    await share.review().getByText("Nothing to read here").waitFor();
+    await share.review().getByTestId("share.manual").click();
+    await model.sheet().waitFor();
+    expect(await model.page.getByTestId("transaction.notes").inputValue()).toBe("No amount could be read from what was shared.");
+    expect(await model.page.getByTestId("transaction.magicInput").count()).toBe(0);
+    expect(await model.page.getByTestId("transaction.merchant").inputValue()).toBe("");
+    expect(await model.amount()).toContain("0");
+    // No words entry ran, so nothing was refused.
+    expect(await model.page.getByRole("alertdialog").count()).toBe(0);
+    await model.keys("350");
+    await model.page.getByTestId("transaction.merchant").fill("Cafe by hand");
+    await model.save();
+    await model.sheet().waitFor({ state: "detached" });
+    await model.recentRow("Cafe by hand").waitFor();
+    await context.close();
   });
 });

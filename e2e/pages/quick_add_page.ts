@@ -75,6 +75,48 @@ export class QuickAddPageModel {
     await this.dialog().getByRole("button", { name: button, exact: true }).click();
   }
 
+  /** The amount as the sheet shows it. */
+  async amount(): Promise<string> {
+    return (await this.page.getByTestId("transaction.amount").textContent()) ?? "";
+  }
+
+  /**
+   * Presses Tab `count` times (Shift+Tab when `backwards`); after each press, where focus is: the
+   * focused control's test id or name, "outside" when it left the sheet, "body" when nothing holds it.
+   */
+  async tabWalk(count: number, backwards = false): Promise<string[]> {
+    const stops: string[] = [];
+    for (let step = 0; step < count; step += 1) {
+      await this.page.keyboard.press(backwards ? "Shift+Tab" : "Tab");
+      stops.push(
+        await this.page.evaluate(() => {
+          const active = document.activeElement;
+          if (active === null || active === document.body) return "body";
+          if (active.closest('[data-testid="quickAdd.sheet"]') === null) return "outside";
+          return active.getAttribute("data-testid") ?? active.getAttribute("aria-label") ?? active.textContent ?? "";
+        }),
+      );
+    }
+    return stops;
+  }
+
+  /**
+   * How far the focused control's ring (outline and its offset) reaches past the edges of the
+   * scrolling form around it, and past the amount above it; positive means hidden.
+   */
+  async focusRingOverflow(): Promise<{ readonly aboveForm: number; readonly belowForm: number; readonly underAmount: number }> {
+    return this.page.evaluate(() => {
+      const active = document.activeElement as HTMLElement;
+      const style = getComputedStyle(active);
+      const ring = parseFloat(style.outlineWidth) + parseFloat(style.outlineOffset);
+      const box = active.getBoundingClientRect();
+      const form = document.querySelector('[data-testid="transaction.form"]')?.getBoundingClientRect();
+      const amount = document.querySelector('[data-testid="transaction.amount"]')?.getBoundingClientRect();
+      if (form === undefined || amount === undefined) throw new Error("no form or amount");
+      return { aboveForm: form.top - (box.top - ring), belowForm: box.bottom + ring - form.bottom, underAmount: amount.bottom - (box.top - ring) };
+    });
+  }
+
   async save(): Promise<void> {
     await this.page.getByTestId("transaction.save").click();
   }

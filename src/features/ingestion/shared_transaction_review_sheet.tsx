@@ -388,7 +388,8 @@ function UnreadableShare({ text, onClose }: { readonly text: string; readonly on
         testId="share.manual"
         onPressed={() => {
           onClose();
-          void showQuickAddSheet(context, { source: "sharedEvidence", initialText: text === "" ? null : text });
+          // Into the notes: as a typed line it is no entry and words entry refuses it.
+          void showQuickAddSheet(context, { source: "sharedEvidence", initialNotes: text === "" ? null : text });
         }}
       />
     </div>

@@ -15,6 +15,7 @@ import { PersonEntity } from "../../domain/entities/person_entity.ts";
 import { deviceAsyncPreferencesProvider, mivoMemoryProvider } from "../../app/providers/on_device_store_providers.ts";
 import { MemoryAsyncPreferencesStore } from "../../platform/async_preferences/memory.ts";
 import { renderScreen } from "../shared/testing/render_screen.tsx";
+import { ownBackup, restoreBackup } from "../../data/transfer/testing/own_backup.ts";
 import { QuickAddSheet } from "./quick_add_sheet.tsx";
 
 async function openSheet() {
@@ -23,7 +24,8 @@ async function openSheet() {
   const repository = made.store.get(repositoryProvider);
   const now = made.clock.now();
   await repository.upsertSettings(settingsRecord({ baseCurrencyCode: "PKR" }));
-  await repository.upsertCategory(categoryRecord({ id: "food", name: "Food" }));
+  // An icon the editor offers, so the budget's backup restores.
+  await repository.upsertCategory(categoryRecord({ id: "food", name: "Food", symbolName: "🛒" }));
   await repository.upsertIncome(incomeRecord({ id: "pay", title: "Salary", amountMinorUnits: 10_000_000n, currencyCode: "PKR", date: now.subtract({ hours: 24 }) }));
   await repository.upsertPerson(new PersonEntity({ id: "ali", name: "Ali", note: "", currencyCode: "PKR", createdAt: now, updatedAt: now }));
   await repository.upsertDebtGoal(new DebtGoalEntity({ id: "visa", name: "Visa", startingBalanceMinorUnits: 0n, currentBalanceMinorUnits: 0n, currencyCode: "PKR", isCreditCard: true, createdAt: now, updatedAt: now }));
@@ -105,6 +107,26 @@ describe("quick-add sheet", () => {
     await tap("transaction.save");
     expect(sheet.closed()).toBe(1);
     expect((await sheet.repository.expenses()).map((e) => [e.amountMinorUnits, e.creditCardId])).toEqual([[340_000n, "visa"]]);
+  });
+
+  it("cuts a pasted note and merchant at the bound a restore checks, says so at the field, and the backup restores", async () => {
+    const sheet = await openSheet();
+    for (const key of "450") await tap(`transaction.key.${key}`);
+    // A pair of code units sits across the bound: it is dropped whole.
+    const merchant = `${"m".repeat(9_999)}😀tail`;
+    fireEvent.change(screen.getByTestId("transaction.merchant"), { target: { value: merchant } });
+    fireEvent.change(screen.getByTestId("transaction.notes"), { target: { value: "n".repeat(13_800) } });
+    expect(screen.getByTestId("transaction.notes.full").textContent).toBe("This field holds at most 10,000 characters.");
+    expect(screen.getByTestId("transaction.merchant.full")).toBeTruthy();
+    expect((screen.getByTestId("transaction.notes") as HTMLTextAreaElement).value).toHaveLength(10_000);
+    fireEvent.change(screen.getByTestId("transaction.notes"), { target: { value: "short" } });
+    expect(screen.queryByTestId("transaction.notes.full")).toBeNull();
+    fireEvent.change(screen.getByTestId("transaction.notes"), { target: { value: "n".repeat(13_800) } });
+    await tap("transaction.save");
+    const [saved] = await sheet.repository.expenses();
+    expect([saved?.merchant, saved?.notes.length]).toEqual(["m".repeat(9_999), 10_000]);
+    const restored = await restoreBackup(await ownBackup(sheet.repository));
+    expect((await restored.expenses()).map((expense) => expense.notes.length)).toEqual([10_000]);
   });
 
   it("keeps the keypad left to right and out of reach while a text field has focus", async () => {

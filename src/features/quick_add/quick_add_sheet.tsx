@@ -74,12 +74,17 @@ import { showShareEditor } from "./share_editor.tsx";
 import { showSplitPeoplePicker } from "./split_people_picker.tsx";
 import { applySplitPick, editedShare, myShareFor, personShareFor, selectedSplitPeople, type SplitChoice, splitOutcome } from "./split_shares.ts";
 import { typedLineEnding, typedLineFill } from "./typed_line.ts";
+import { useTabCycle } from "./tab_cycle.ts";
+import { type TypedAmountActions, useTypedAmount } from "./typed_amount.ts";
+import { clipFreeText, freeTextLimit, reachesFreeTextLimit } from "./free_text_bound.ts";
 import styles from "./quick_add_sheet.module.css";
 
 export interface QuickAddSheetProps {
   readonly source?: ExpenseSource;
   readonly tutorialPreview?: boolean;
   readonly initialText?: string | null;
+  /** Notes the form starts with, as a share that could not be read hands over its text. */
+  readonly initialNotes?: string | null;
   readonly startAsIncome?: boolean;
   readonly initialDate?: Instant | null;
   readonly initialCreditCardId?: string | null;
@@ -121,6 +126,7 @@ export function QuickAddSheet({
   source = "manual",
   tutorialPreview = false,
   initialText = null,
+  initialNotes = null,
   startAsIncome = false,
   initialDate = null,
   initialCreditCardId = null,
@@ -139,10 +145,11 @@ export function QuickAddSheet({
   const [saves] = useState(() => new ActivityCount());
   const [restored] = useState(() => {
     const start: QuickAddDraftFields = {
-      isExpense: !startAsIncome, amountDigits: "", merchant: "", notes: "", magicText: (initialText ?? "").trim(), showMagic: (initialText ?? "").trim() !== "",
+      isExpense: !startAsIncome, amountDigits: "", merchant: "", notes: initialNotes ?? "", magicText: (initialText ?? "").trim(), showMagic: (initialText ?? "").trim() !== "",
       categoryId: null, cardId: null, accountId: null, personId: initialPersonId, debtTargetKey: null, date: initialDate ?? store.get(platformServicesProvider).now(), expenseType: "variable",
     };
-    return restoredDraftPayload === null ? start : applyQuickAddDraft(start, restoredDraftPayload, store.get(calendarProvider).timeZoneId);
+    const read = restoredDraftPayload === null ? start : applyQuickAddDraft(start, restoredDraftPayload, store.get(calendarProvider).timeZoneId);
+    return { ...read, merchant: clipFreeText(read.merchant), notes: clipFreeText(read.notes), magicText: clipFreeText(read.magicText) };
   });
   const settings = AsyncValues.latest(useAtomValue(settingsStreamProvider))?.value;
   const categories = AsyncValues.latest(useAtomValue(categoriesProvider))?.value;
@@ -259,6 +266,11 @@ export function QuickAddSheet({
   const booksExpenses = lists.books.expenses;
   useEffect(() => (booksExpenses.length === 0 ? undefined : warmSaveChecks(store, booksExpenses, date)), [store, booksExpenses, date]);
 
+  const sheetRoot = useRef<HTMLDivElement>(null);
+  const typedAmount = useRef<TypedAmountActions | null>(null);
+  useTypedAmount(sheetRoot, typedAmount);
+  useTabCycle(sheetRoot);
+
   if (settings === undefined) return <div className={styles.sheet} data-testid="quickAdd.waiting" />;
 
   const validCardId = (id: string | null) => (id !== null && lists.availableCards.some((card) => card.id === id) ? id : null);
@@ -296,7 +308,13 @@ export function QuickAddSheet({
     setDigits(next);
     haptic();
   };
-  const typeMerchant = (text: string) => {
+  const deleteDigit = () => {
+    setDigits(deleteLastCharacter(digits));
+    haptic();
+  };
+  typedAmount.current = amountLocked ? null : { fourthRowKey: fourthRowKey(currency), onKey: press, onDelete: deleteDigit };
+  const typeMerchant = (typed: string) => {
+    const text = clipFreeText(typed);
     setMerchant(text);
     setPrediction(null);
     if (categoryId !== null || text === "") return;
@@ -332,10 +350,10 @@ export function QuickAddSheet({
     const fill = templateFill(chosen, expenses ?? [], store.get(calendarProvider), currency, validCardId, (account, card) => (card === null ? validAccount(account) : null), settings.defaultAccountId);
     setTemplateId(fill.templateId);
     setCategoryPrefilled(false);
-    setMerchant(fill.merchant);
+    setMerchant(clipFreeText(fill.merchant));
     setDigits(fill.amountDigits);
     setCategoryId(fill.categoryId);
-    setNotes(fill.notes);
+    setNotes(clipFreeText(fill.notes));
     setRecurrence(fill.recurrence);
     setCardId(fill.cardId);
     setAccountId(fill.accountId);
@@ -377,7 +395,7 @@ export function QuickAddSheet({
     if (picked === undefined || !context.isMounted()) return;
     const chosen = lists.savedMerchants.find((saved) => saved.name === picked);
     if (chosen === undefined) return;
-    setMerchant(chosen.name);
+    setMerchant(clipFreeText(chosen.name));
     setCategoryId(chosen.categoryId !== null && categoryExists(chosen.categoryId) ? chosen.categoryId : null);
     setCategoryPrefilled(false);
   };
@@ -431,7 +449,7 @@ export function QuickAddSheet({
     const incomes = AsyncValues.latest(store.get(incomesProvider))?.value ?? [];
     const outcome = await performQuickAddSave(
       {
-        isExpense, expenseType, amountMinorUnits: amount, merchant: merchant.trim(), notes: notes.trim(), date, currencyCode: currency, categoryId, source,
+        isExpense, expenseType, amountMinorUnits: amount, merchant: clipFreeText(merchant.trim()), notes: clipFreeText(notes.trim()), date, currencyCode: currency, categoryId, source,
         cardId: chosenCard, accountId: chosenAccount, accountIgnoringCard, accountCurrencyCode: chosenAccount === null ? null : currency,
         paymentMethod: lists.availableCards.find((card) => card.id === chosenCard)?.name ?? "",
         debtGoal: debtPerson === null ? debtGoal : null,
@@ -573,7 +591,7 @@ export function QuickAddSheet({
     setTemplateId(null);
     setPaidByPersonId(null);
     setDigits(fill.amountDigits);
-    setMerchant(fill.merchant);
+    setMerchant(clipFreeText(fill.merchant));
     setCategoryId(fill.categoryId);
     setCategoryPrefilled(fill.categoryPrefilled);
     setCardId(fill.cardId);
@@ -602,7 +620,7 @@ export function QuickAddSheet({
     </label>
   );
   return (
-    <div className={styles.sheet} data-testid="quickAdd.sheet">
+    <div ref={sheetRoot} className={styles.sheet} data-testid="quickAdd.sheet">
       <QuickAddNavBar wordsOpen={showMagic} onClose={onClose} onToggleWords={toggleMagic} />
       {showMagic ? (
         <form
@@ -615,12 +633,13 @@ export function QuickAddSheet({
           <span aria-hidden="true" className={styles.sparkle}>
             ✦
           </span>
-          <input ref={magicField} className={styles.magicInput} dir={textDirection(magicText)} value={magicText} placeholder={tr("Try “3400 dinner with Ali visa”")} aria-label={tr("Type it in words")} enterKeyHint="done" onChange={(event) => setMagicText(event.target.value)} data-testid="transaction.magicInput" {...textFocus} />
+          <input ref={magicField} className={styles.magicInput} dir={textDirection(magicText)} value={magicText} placeholder={tr("Try “3400 dinner with Ali visa”")} aria-label={tr("Type it in words")} enterKeyHint="done" onChange={(event) => setMagicText(clipFreeText(event.target.value))} data-testid="transaction.magicInput" {...textFocus} />
           <button type="submit" className={styles.magicGo} aria-label={tr("Prepare transaction")} title={tr("Prepare transaction")} data-testid="transaction.magicGo">
             <span className={styles.arrow}>→</span>
           </button>
         </form>
       ) : null}
+      {showMagic ? <FullFieldNote text={magicText} testId="transaction.magicInput.full" /> : null}
       <div className={styles.mode}>
         <MVSegmentedControl
           segments={[
@@ -671,6 +690,7 @@ export function QuickAddSheet({
               </button>
             ) : null}
           </div>
+          <FullFieldNote text={merchant} testId="transaction.merchant.full" />
           <button type="button" className={`${styles.pickerRow} ${styles.rowButton}`} onClick={() => void pickDate()} data-testid="transaction.date">
             <span>{tr("Date")}</span>
             <span className={styles.datePill} dir="auto">
@@ -904,7 +924,8 @@ export function QuickAddSheet({
           </div>
         ) : null}
         <div className={styles.fields}>
-          <textarea className={`${styles.field} ${styles.notes}`} rows={1} dir={textDirection(notes)} value={notes} placeholder={tr("Optional")} aria-label={tr("Notes")} onChange={(event) => setNotes(event.target.value)} data-testid="transaction.notes" {...textFocus} />
+          <textarea className={`${styles.field} ${styles.notes}`} rows={1} dir={textDirection(notes)} value={notes} placeholder={tr("Optional")} aria-label={tr("Notes")} onChange={(event) => setNotes(clipFreeText(event.target.value))} data-testid="transaction.notes" {...textFocus} />
+          <FullFieldNote text={notes} testId="transaction.notes.full" />
         </div>
       </div>
       {/* A rising system keyboard covers the keys from the bottom; a fixed amount needs none. */}
@@ -914,10 +935,7 @@ export function QuickAddSheet({
             typing={typing}
             fourthRowKey={fourthRowKey(currency)}
             onKey={press}
-            onDelete={() => {
-              setDigits(deleteLastCharacter(digits));
-              haptic();
-            }}
+            onDelete={deleteDigit}
           />
         )}
       </div>
@@ -937,6 +955,16 @@ function QuickAddKeypad({ typing, ...keys }: Omit<AmountKeypadProps, "disabled">
 function SaveButton({ saves, onPressed, ...button }: Omit<MVPrimaryButtonProps, "testId"> & { readonly saves: ActivityCount }) {
   const running = useActive(saves);
   return <MVPrimaryButton {...button} onPressed={running ? undefined : onPressed} testId="transaction.save" />;
+}
+
+/** Under a field that holds all it can: a longer text would make the budget's backup refuse to restore. */
+function FullFieldNote({ text, testId }: { readonly text: string; readonly testId: string }) {
+  if (!reachesFreeTextLimit(text)) return null;
+  return (
+    <p className={styles.fullField} role="status" data-testid={testId}>
+      {LocalePolicy.trf("This field holds at most %@ characters.", [freeTextLimit.toLocaleString("en-US")])}
+    </p>
+  );
 }
 
 function categoryNameOf(categories: readonly CategoryEntity[], id: string): string {

@@ -59,6 +59,7 @@ export const quickAddTranslations: AreaTranslations = {
     ["Choose the purchase", "خریداری منتخب کریں", "Khareedari chunein"],
     ["Magic found more than one possible source. Nothing will be saved until you review and confirm.", "جادو کو ایک سے زیادہ ممکنہ ذرائع ملے۔ جب تک آپ دیکھ کر تصدیق نہ کریں، کچھ محفوظ نہیں ہوگا۔", "Magic ko ek se zyada mumkina source mile. Jab tak aap dekh kar tasdeeq na karein, kuch save nahi hoga."],
     ["Choose the original purchase before continuing.", "آگے بڑھنے سے پہلے اصل خریداری منتخب کریں۔", "Aage barhne se pehle asal khareedari chunein."],
+    ["This field holds at most %@ characters.", "اس خانے میں زیادہ سے زیادہ %@ حروف آ سکتے ہیں۔", "Is khane mein zyada se zyada %@ huroof aa sakte hain."],
     ["Choose what this payment settles first.", "پہلے منتخب کریں کہ یہ ادائیگی کس کا حساب چکاتی ہے۔", "Pehle chunein ke yeh payment kis ka hisaab chukati hai."],
   ],
 };
