@@ -55,6 +55,18 @@ describe("looksReadOnly", () => {
     ["this month کتناں", false],
     ["سب سے زیادہ کس نے دینا ہے؟", true],
     ["سب سے زیادہ کس نے دینا ہے", false],
+    // «کیا» also ends a statement of spending; at the start, or beside «کتنا» or «؟», it asks.
+    ["کل امتیاز پر 1500 خرچ کیا", false],
+    ["کل امتیاز پر 1500 خرچ کیا۔", false],
+    ["علی کو 500 دیا", false],
+    ["کیا میں نے کل 1500 خرچ کیا", true],
+    ["امتیاز پر کتنا خرچ کیا", true],
+    ["کل امتیاز پر 1500 خرچ کیا؟", true],
+    ["بجٹ میں کیا بچا ہے", true],
+    ["kal imtiaz pe 1500 kharch kiya", false],
+    ["kya maine kal 1500 kharch kiya", true],
+    ["imtiaz pe kitna kharch kiya", true],
+    ["kal imtiaz pe 1500 kharch kiya?", true],
   ])("%j is a question: %s", (question, expected) => {
     expect(looksReadOnly(question)).toBe(expected);
   });

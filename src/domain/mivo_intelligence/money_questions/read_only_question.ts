@@ -10,7 +10,8 @@ export function looksReadOnly(question: string): boolean {
     question.endsWith("؟") ||
     questionStart.test(question) ||
     latinQuestionWord.test(question) ||
-    urduQuestionWord.test(question)
+    urduQuestionWord.test(question) ||
+    (urduWhat.test(question) && !urduStatement.test(question))
   );
 }
 
@@ -18,4 +19,7 @@ const instruction = /^(add|record|move|transfer|refund|reimburse|save|paid?\s+\d
 const questionStart = /^(how|what|which|who|am i|did i|show me|can i|kitna|kitni|kitne|kya|meri|mera|kis|kon|کیا|کتنا|کتنی|کون)/;
 const latinQuestionWord = /\b(kitna|kitni|kitne)\b/;
 // `\b` only knows ASCII word characters, so it never stands between two Urdu letters or a space and one.
-const urduQuestionWord = /(?<![\p{L}\p{M}\p{N}_])(کتنا|کتنی|کیا)(?![\p{L}\p{M}\p{N}_])/u;
+const urduQuestionWord = /(?<![\p{L}\p{M}\p{N}_])(کتنا|کتنی)(?![\p{L}\p{M}\p{N}_])/u;
+const urduWhat = /(?<![\p{L}\p{M}\p{N}_])کیا(?![\p{L}\p{M}\p{N}_])/u;
+// «کیا» is also the verb that closes a statement: «کل امتیاز پر 1500 خرچ کیا» records 1,500, it asks nothing.
+const urduStatement = /\d.*(?:^|\s)(?:کیا|دیا)[.۔!]*$/u;
