@@ -1,6 +1,7 @@
 import { chromiumPath } from "../e2e/support/chromium.ts";
 import { closeUi, launchUiTimed, openUiSession, rateLabel, rawFloor, type Shown, throttleNote, timedPair, type UiRate, uiRates, uiRuns, type UiSession, type UiTab } from "./browser/ui_driver.ts";
 import { watchedTables } from "./browser/seeded_app.ts";
+import { benchExpenseCount } from "./fixtures/realistic_budget.ts";
 import type { Suite, Workload } from "./harness.ts";
 
 // Home as a user opens it in the built app, realistic budget, at 1× and 4× CPU throttle: a fresh tab
@@ -46,7 +47,7 @@ export async function dispose(): Promise<void> {
 function homeSuite(opened: UiSession): Suite {
   const workloads: Workload[] = [];
   for (const rate of uiRates) workloads.push(...rateWorkloads(opened, rate));
-  return { title: "Home of the app in Chromium (412×915, on-disk profile), realistic budget (50000 expenses)", runs: uiRuns, workloads };
+  return { title: `Home of the app in Chromium (412×915 at 2.625, a fresh browser each launch, on-disk profile), realistic budget (${benchExpenseCount} expenses)`, runs: uiRuns, workloads };
 }
 
 function rateWorkloads(opened: UiSession, rate: UiRate): Workload[] {

@@ -1,13 +1,13 @@
 import { chromiumPath } from "../e2e/support/chromium.ts";
-import { trace, closeUi, launchUi, openUiSession, rateLabel, rawFloor, scrollFloor, scrollFrames, type ScrollResult, settled, throttleNote, timedPair, timeGesture, type UiRate, uiRates, uiRuns, type UiSession, type UiTab, waitShown } from "./browser/ui_driver.ts";
+import { trace, closeUi, launchUi, openUiSession, rateLabel, rawFloor, scrollFloor, scrollFrames, type ScrollResult, throttleNote, timedPair, timeGesture, type UiRate, uiRates, uiRuns, type UiSession, type UiTab, waitShown } from "./browser/ui_driver.ts";
 import { Temporal } from "temporal-polyfill";
-import { generateRealisticBudget, realisticBudgetNow, realisticBudgetZone } from "./fixtures/realistic_budget.ts";
+import { benchExpenseCount, generateRealisticBudget, realisticBudgetNow, realisticBudgetZone } from "./fixtures/realistic_budget.ts";
 import type { Suite, Workload } from "./harness.ts";
 
 // The lists as a user opens and works them in the built app, realistic budget, at 1× and 4× CPU
 // throttle, each in a fresh tab once Home is in: the History tab until its first row shows, a search
-// from the last key until its results show, a fast scroll through History (frames dropped at 60 Hz),
-// and the Insights tab until its first content shows. Each beside the raw worker's read of the same rows.
+// from the last key until its results show, a fast touch scroll through History (frames dropped at 60 Hz),
+// and the Insights tab until its first card with a figure shows. Each beside the raw worker's read of the same rows.
 export let skipped: string | undefined;
 let session: UiSession | undefined;
 const searchFailures: string[] = [];
@@ -40,6 +40,8 @@ export async function dispose(): Promise<void> {
 
 const visibleStack = "[data-section-stack]:not([hidden])";
 const historyRow = `${visibleStack} [data-screen="transactions"] [data-row-id]`;
+/** An amount in one of Insights' cards: its first content a user can read. */
+const insightsFigure = `${visibleStack} [data-screen="insights"] [data-testid^="insights."] span[dir="ltr"]`;
 const month = realisticBudgetNow.toZonedDateTimeISO(realisticBudgetZone).with({ day: 1 }).startOfDay();
 const monthStart = month.epochMilliseconds;
 const monthEnd = month.add({ months: 1 }).epochMilliseconds;
@@ -71,7 +73,7 @@ function searchTerm(): { readonly prefix: string; readonly word: string; readonl
 function listSuite(opened: UiSession): Suite {
   const workloads: Workload[] = [];
   for (const rate of uiRates) workloads.push(...rateWorkloads(opened, rate));
-  return { title: "the lists of the app in Chromium (412×915, on-disk profile), realistic budget (50000 expenses)", runs: uiRuns, workloads };
+  return { title: `the lists of the app in Chromium (412×915 at 2.625, a fresh browser each launch, on-disk profile), realistic budget (${benchExpenseCount} expenses)`, runs: uiRuns, workloads };
 }
 
 function rateWorkloads(opened: UiSession, rate: UiRate): Workload[] {
@@ -98,8 +100,8 @@ function rateWorkloads(opened: UiSession, rate: UiRate): Workload[] {
     ...timedPair(`search (${label}): last key -> its results show`, searchFloor, {
       async setup() {
         const page = current().page;
+        // Typed on at once, as a user types: the last key is timed.
         await page.getByTestId("transactions.search").fill(search.prefix);
-        await settled(page);
       },
       async run() {
         const page = current().page;
@@ -118,7 +120,6 @@ function rateWorkloads(opened: UiSession, rate: UiRate): Workload[] {
         const page = current().page;
         await page.getByTestId("transactions.search").fill("");
         await waitShown(current(), [{ selector: historyRow }]);
-        await settled(page);
       },
     }),
     { name: scrollFloorName, run: () => scrollFloor(opened, rate, 120, 77) },
@@ -141,8 +142,8 @@ function rateWorkloads(opened: UiSession, rate: UiRate): Workload[] {
       },
     },
     { name: insightsFloor, run: () => rawFloor(opened, rate, [], [`SELECT * FROM expenses WHERE date >= ${monthStart}`]) },
-    ...timedPair(`Insights (${label}): tab tapped -> its first content shows`, insightsFloor, {
-      run: () => timeGesture(current(), [{ selector: `${visibleStack} [data-screen="insights"][data-section-root]` }], (page) => page.getByTestId("tab.3").click()),
+    ...timedPair(`Insights (${label}): tab tapped -> its first card with a figure shows`, insightsFloor, {
+      run: () => timeGesture(current(), [{ selector: insightsFigure, figure: true, onScreen: true }], (page) => page.getByTestId("tab.3").click()),
       async teardown() {
         await closeUi(opened, tab);
         tab = undefined;

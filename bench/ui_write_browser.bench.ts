@@ -1,10 +1,11 @@
 import type { Page } from "playwright-core";
 import { chromiumPath } from "../e2e/support/chromium.ts";
-import { closeUi, launchUi, openUiSession, rateLabel, rawFloor, settled, type Shown, throttleNote, timedPair, timeGesture, type UiRate, uiRates, type UiSession, type UiTab, type UiTiming, uiRuns, waitShown } from "./browser/ui_driver.ts";
+import { closeUi, launchUi, openUiSession, rateLabel, rawFloor, type Shown, tapFirstAdd, throttleNote, timedPair, timeGesture, type UiRate, uiRates, type UiSession, type UiTab, type UiTiming, uiRuns, waitShown } from "./browser/ui_driver.ts";
+import { benchExpenseCount } from "./fixtures/realistic_budget.ts";
 import type { Suite, Workload } from "./harness.ts";
 
 // Writes as a user makes them in the built app, realistic budget, at 1× and 4× CPU throttle: Home's
-// Add until the quick-add sheet shows, then its Save until the row shows in Home's recent list (the
+// Add (tapped as soon as Home is painted) until the quick-add sheet is on screen, then its Save until the row shows in Home's recent list (the
 // first write after launch, and one later on), and Delete -> Undo in History until the row is back
 // (the first write after launch, and one later on). Each write beside the raw worker doing the same
 // insert and the same read; the sheet's opening has no floor.
@@ -41,10 +42,17 @@ const keepNewest = [
 const historyRow = '[data-section-stack]:not([hidden]) [data-screen="transactions"] [data-row-id]';
 let saved = 0;
 
-/** Home's Add until the quick-add sheet is drawn; the sheet stays open for the Save after it. */
-async function quickAddOpen(tab: UiTab): Promise<UiTiming> {
-  await settled(tab.page);
-  return timeGesture(tab, [{ selector: '[data-testid="quickAdd.sheet"]' }], (page) => page.getByTestId("home.addPill").getByRole("button", { name: "Add transaction" }).click());
+/** The quick-add sheet wholly on screen, slid in. */
+const sheetShown: readonly Shown[] = [{ selector: '[data-testid="quickAdd.sheet"]', onScreen: true }];
+
+/** Home's Add, tapped where it was first painted as soon as it was, until the quick-add sheet is on screen; it stays open for the Save. */
+function quickAddOpenFirst(tab: UiTab): Promise<UiTiming> {
+  return timeGesture(tab, sheetShown, () => tapFirstAdd(tab));
+}
+
+/** Home's Add until the quick-add sheet is on screen; the sheet stays open for the Save after it. */
+function quickAddOpen(tab: UiTab): Promise<UiTiming> {
+  return timeGesture(tab, sheetShown, (page) => page.getByTestId("home.addPill").getByRole("button", { name: "Add transaction" }).click());
 }
 
 async function quickAddSave(tab: UiTab): Promise<UiTiming> {
@@ -55,7 +63,6 @@ async function quickAddSave(tab: UiTab): Promise<UiTiming> {
   // A new amount each time: the same amount on the same day asks whether it was recorded already.
   for (const key of String(400 + saved)) await page.getByTestId(`transaction.key.${key}`).click();
   await page.getByTestId("transaction.merchant").fill(merchant);
-  await settled(page);
   const shown: Shown[] = [{ selector: '[data-testid="home.recent.list"] li', text: merchant }];
   const timing = await timeGesture(tab, shown, (p) => p.getByTestId("transaction.save").click());
   await page.getByTestId("quickAdd.sheet").waitFor({ state: "detached" });
@@ -83,7 +90,6 @@ async function deleteFirstRow(page: Page): Promise<string> {
 async function deleteAndUndo(tab: UiTab) {
   const id = await deleteFirstRow(tab.page);
   await waitShown(tab, [{ selector: `[data-row-id="${id}"]`, gone: true }]);
-  await settled(tab.page);
   return timeGesture(tab, [{ selector: `${historyRow.replace("[data-row-id]", "")} [data-row-id="${id}"]` }], (p) =>
     p.getByTestId("undo.banner").getByRole("button", { name: "Undo" }).click(),
   );
@@ -92,7 +98,7 @@ async function deleteAndUndo(tab: UiTab) {
 function writeSuite(opened: UiSession): Suite {
   const workloads: Workload[] = [];
   for (const rate of uiRates) workloads.push(...rateWorkloads(opened, rate));
-  return { title: "a user's writes in the app in Chromium (412×915, on-disk profile), realistic budget (50000 expenses)", runs: uiRuns, workloads };
+  return { title: `a user's writes in the app in Chromium (412×915 at 2.625, a fresh browser each launch, on-disk profile), realistic budget (${benchExpenseCount} expenses)`, runs: uiRuns, workloads };
 }
 
 function rateWorkloads(opened: UiSession, rate: UiRate): Workload[] {
@@ -116,13 +122,12 @@ function rateWorkloads(opened: UiSession, rate: UiRate): Workload[] {
     const page = current().page;
     await page.getByTestId("tab.1").click();
     await page.locator(historyRow).first().waitFor({ timeout: 60_000 });
-    await settled(page);
   };
   return [
     { name: saveFloor, run: () => rawFloor(opened, rate, [`INSERT INTO expenses SELECT 'bench-floor-' || hex(randomblob(8)), ${expenseColumnsAfterId} FROM expenses LIMIT 1`], [newestExpenses(5)]) },
     ...timedPair(`quick add (${label}): Add -> the sheet shows, first after launch`, undefined, {
       setup: fresh,
-      run: () => quickAddOpen(current()),
+      run: () => quickAddOpenFirst(current()),
     }),
     ...timedPair(`quick add (${label}): Save -> the row shows on Home, first write after launch`, saveFloor, {
       run: () => quickAddSave(current()),
@@ -149,7 +154,6 @@ function rateWorkloads(opened: UiSession, rate: UiRate): Workload[] {
       run: () => deleteAndUndo(current()),
     }),
     ...timedPair(`undo (${label}): Delete -> Undo in History, later on`, undoFloor, {
-      setup: () => settled(current().page),
       run: () => deleteAndUndo(current()),
       teardown: close,
     }),

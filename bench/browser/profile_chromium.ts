@@ -6,8 +6,18 @@ import { chromiumArgs, chromiumPath, phoneViewport } from "../../e2e/support/chr
 
 /** A headless Chromium on a profile folder of its own, and how to close it and remove the folder. */
 export interface ProfileChromium {
+  /** The running browser's context; a restart replaces it. */
   readonly context: BrowserContext;
+  /** Closes the browser and starts a fresh process on the same profile, as a phone does after the app was swiped away. */
+  readonly restart: () => Promise<void>;
   readonly close: () => Promise<void>;
+}
+
+/** How the browser presents itself: a touch phone of 412×915 CSS pixels at 2.625 device pixels each, when asked. */
+export interface ProfileChromiumOptions {
+  readonly isMobile?: boolean;
+  readonly hasTouch?: boolean;
+  readonly deviceScaleFactor?: number;
 }
 
 /**
@@ -16,10 +26,10 @@ export interface ProfileChromium {
  * and flush of a file handle is then a round trip between processes (1–2 ms each, against
  * microseconds on a profile), which is not what a user's saves and opens pay.
  */
-export async function launchProfileChromium(options: { readonly isMobile?: boolean; readonly hasTouch?: boolean } = {}): Promise<ProfileChromium> {
+export async function launchProfileChromium(options: ProfileChromiumOptions = {}): Promise<ProfileChromium> {
   const folder = mkdtempSync(join(tmpdir(), "mivora-bench-profile-"));
-  try {
-    const context = await chromium.launchPersistentContext(folder, {
+  const start = () =>
+    chromium.launchPersistentContext(folder, {
       executablePath: chromiumPath(),
       headless: true,
       viewport: phoneViewport,
@@ -28,8 +38,16 @@ export async function launchProfileChromium(options: { readonly isMobile?: boole
       chromiumSandbox: process.getuid?.() !== 0,
       args: [...chromiumArgs],
     });
+  try {
+    let context = await start();
     return {
-      context,
+      get context() {
+        return context;
+      },
+      async restart() {
+        await context.close();
+        context = await start();
+      },
       async close() {
         await context.close();
         rmSync(folder, { recursive: true, force: true });

@@ -3,9 +3,10 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { build } from "vite";
 import { projectRoot, realisticBudgetFile } from "../fixtures/budget_cache.ts";
+import { benchExpenseCount } from "../fixtures/realistic_budget.ts";
 import { realisticSeedScript } from "../fixtures/seed_script.ts";
 import { buildBenchPage } from "./build_bench_page.ts";
-import { launchProfileChromium, type ProfileChromium } from "./profile_chromium.ts";
+import { launchProfileChromium, type ProfileChromium, type ProfileChromiumOptions } from "./profile_chromium.ts";
 import { openServedBrowser } from "./served_browser.ts";
 
 // The built app beside a small seed page on the same origin (`app_load/`), its profile seeded with the
@@ -49,7 +50,7 @@ export interface SeededApp {
   /** The served folder: the app at `app/`, the seed page at `seed/`. */
   readonly url: string;
   /** The seed page's tab, left on its raw worker (`seed/?start=raw`) with the copy open. */
-  readonly seedPage: Page;
+  seedPage: Page;
   readonly close: () => Promise<void>;
 }
 
@@ -57,7 +58,7 @@ let built: Promise<void> | undefined;
 
 function buildOnce(): Promise<void> {
   built ??= (async () => {
-    const file = await realisticBudgetFile();
+    const file = await realisticBudgetFile({ expenseCount: benchExpenseCount });
     process.stderr.write("building the app and the seed page…\n");
     await build({ root: projectRoot, logLevel: "silent", build: { outDir: join(outDir, "app"), emptyOutDir: true, ...(unminified ? { minify: false } : {}) } });
     await buildBenchPage(join(projectRoot, "bench", "app_load"), join(outDir, "seed"));
@@ -72,7 +73,7 @@ function buildOnce(): Promise<void> {
  * app once so that it registers the store (it predates profiles) and keeps Home's figures for the next
  * launch. `firstLaunchScript` runs first in that launch's documents.
  */
-export async function openSeededApp(options: { readonly isMobile?: boolean; readonly hasTouch?: boolean; readonly firstLaunchScript?: string } = {}): Promise<SeededApp> {
+export async function openSeededApp(options: ProfileChromiumOptions & { readonly firstLaunchScript?: string } = {}): Promise<SeededApp> {
   await buildOnce();
   const { firstLaunchScript, ...chromium } = options;
   return openServedBrowser(outDir, () => launchProfileChromium(chromium), async (browser, url) => {
@@ -81,10 +82,10 @@ export async function openSeededApp(options: { readonly isMobile?: boolean; read
     await seedPage.goto(`${url}seed/`);
     const seeded = await seedPage.evaluate(([script, path]) => window.appLoadSeed(script, path), ["./realistic-budget.sql", profilePath] as const);
     if (seeded === 0) throw new Error("the profile was not seeded");
-    await seedPage.goto(`${url}seed/?start=raw`);
+    await seedPage.goto(seedRawPath(url));
     const rawSeeded = await seedPage.evaluate(([file, path]) => window.appLoadRawSeed(file, path), ["./realistic-budget.db", rawPath] as const);
     if (rawSeeded !== seeded) throw new Error(`the raw worker's copy holds ${rawSeeded} expenses of ${seeded}`);
-    await seedPage.goto(`${url}seed/?start=raw`);
+    await seedPage.goto(seedRawPath(url));
     const first = await context.newPage();
     if (firstLaunchScript !== undefined) await first.addInitScript(firstLaunchScript);
     await first.goto(`${url}app/`);
@@ -93,4 +94,9 @@ export async function openSeededApp(options: { readonly isMobile?: boolean; read
     await first.close();
     return { browser, url, seedPage };
   });
+}
+
+/** The seed page on its raw worker, which opens the copy for the floors. */
+export function seedRawPath(url: string): string {
+  return `${url}seed/?start=raw`;
 }

@@ -4,18 +4,27 @@ import type { CDPSession, Page } from "playwright-core";
 import { realisticBudgetNow } from "../fixtures/realistic_budget.ts";
 import type { Workload } from "../harness.ts";
 import { inputMark, shownMark, traceWorkers, type WorkerTrace } from "./worker_share.ts";
-import { handleReleaseMs, keptFiguresSuffix, launchMark, openSeededApp, rawPath, type SeededApp } from "./seeded_app.ts";
+import { keptFiguresSuffix, launchMark, openSeededApp, rawPath, type SeededApp, seedRawPath } from "./seeded_app.ts";
 
-// The built app in headless Chromium at 412×915 on an on-disk profile seeded with the realistic
-// budget, driven as a user drives it. Times are read in the page: from the trusted input that starts
-// the gesture (its event time, so a busy page's wait counts) to the frame that paints the result,
-// and the page's longest task from that input until it is quiet again. Floors run the same reads and
-// writes with raw sqlite-wasm in a worker of its own, in a tab beside the app's, on a copy of the file.
+// The built app in headless Chromium as a phone shows it (412×915 CSS pixels at 2.625 device pixels
+// each, touch) on an on-disk profile seeded with the realistic budget, driven as a user drives it:
+// every launch is a fresh browser process, taps come when the user would tap (the first one as soon
+// as Home is painted, none waits for a quiet page) and scrolls are the browser's own touch scrolls.
+// Times are read in the page: from the trusted input that starts the gesture (its event time, so a
+// busy page's wait counts) until the frame showing the result has been painted (an animation frame
+// and the task after it), and the page's longest task from that input until it is quiet again.
+// Floors run the same reads and writes with raw sqlite-wasm in a worker of its own, in a tab beside
+// the app's, on a copy of the file.
 
 /** What a launch restores the last section from: left out, as for a fresh start on Home. */
 const restorationKeys = ["navigation.semanticRestoration.v1", "navigation.lastMainTab.v1"];
 /** No long task and no list started for this long: the page counts as quiet. */
 const quietMs = 800;
+/** A phone's device pixels per CSS pixel (a 1080×2400 screen at 412 CSS pixels wide). */
+const phonePixelRatio = 2.625;
+/** What counts as Home's first paint: its hero amount and the Add the user taps. */
+const homeAmount = '[data-testid="home.remainingToSpend.amount"]';
+const homeAdd = '[data-testid="home.addPill"] button';
 
 /** The CPU slowdowns every UI workload runs at: 1 and 4 (a mid-range phone). Only the page's thread is slowed. */
 export type UiRate = 1 | 4;
@@ -27,11 +36,13 @@ export const uiRuns = Number(process.env["BENCH_UI_RUNS"] ?? "5");
 /** The seeded app; its seed tab keeps the raw worker's connection to the copy, for floors. */
 export type UiSession = SeededApp;
 
-/** One launch of the app in a fresh tab. */
+/** One launch of the app in a fresh browser. */
 export interface UiTab {
   readonly page: Page;
   readonly devtools: CDPSession;
   readonly rate: UiRate;
+  /** Where Home's Add was in its first paint, in CSS pixels. */
+  readonly addAt: { readonly x: number; readonly y: number };
 }
 
 /** What one timed action gave: time to its visible result, the page's longest task meanwhile, and the workers' share of it. */
@@ -55,6 +66,10 @@ export interface Shown {
   readonly first?: boolean;
   /** Every element matching `selector` must hold `text` (and there is one at least). */
   readonly all?: boolean;
+  /** The element must hold a digit: a figure, not a placeholder. */
+  readonly figure?: boolean;
+  /** The element must be wholly inside the viewport, with nothing around it still moving in. */
+  readonly onScreen?: boolean;
 }
 
 /** The real time the pages' shifted clock starts at the budget's own "now". */
@@ -73,28 +88,22 @@ export const trace = (line: string) => {
  * Opens a phone-sized Chromium on a fresh profile seeded with the realistic budget, the app launched
  * once on the budget's clock to keep Home's figures; the seed tab stays open for the floors.
  */
-export async function openUiSession(): Promise<UiSession> {
-  const app = await openSeededApp({ isMobile: true, hasTouch: true, firstLaunchScript: pageScript(true) });
-  try {
-    await released(app.seedPage);
-  } catch (error) {
-    await app.close();
-    throw error;
-  }
-  return app;
+export function openUiSession(): Promise<UiSession> {
+  return openSeededApp({ isMobile: true, hasTouch: true, deviceScaleFactor: phonePixelRatio, firstLaunchScript: pageScript(true) });
 }
 
 /**
- * A fresh tab of the app slowed `rate` times, on Home once every list the app watches is in and the
- * page is quiet. `kept: false` removes the figures the last session kept before the app starts.
+ * The app in a fresh browser process slowed `rate` times, as soon as Home is first painted (nothing
+ * waits for the lists or a quiet page). `kept: false` removes the figures the last session kept
+ * before the app starts.
  */
 export async function launchUi(session: UiSession, rate: UiRate, kept = true): Promise<UiTab> {
   return (await launch(session, rate, kept)).tab;
 }
 
 /**
- * A fresh tab of the app slowed `rate` times, timed from navigation start to the first frame where
- * every condition of `shown` holds; the longest task is the page's until it is quiet.
+ * The app in a fresh browser process slowed `rate` times, timed from navigation start to the painted
+ * frame where every condition of `shown` holds; the longest task is the page's until it is quiet.
  */
 export async function launchUiTimed(session: UiSession, rate: UiRate, kept: boolean, shown: readonly Shown[]): Promise<{ readonly tab: UiTab; readonly timing: UiTiming }> {
   const { tab, workers } = await launch(session, rate, kept, shown);
@@ -106,32 +115,45 @@ export async function launchUiTimed(session: UiSession, rate: UiRate, kept: bool
 }
 
 async function launch(session: UiSession, rate: UiRate, kept: boolean, shown?: readonly Shown[]): Promise<{ readonly tab: UiTab; readonly workers?: WorkerTrace }> {
-  const page = await session.browser.context.newPage();
-  const devtools = await session.browser.context.newCDPSession(page);
+  // A phone starts the app in a new process after it was swiped away: nothing of the last launch stays warm.
+  await session.browser.restart();
+  seedPages.delete(session);
+  const context = session.browser.context;
+  const page = context.pages()[0] ?? (await context.newPage());
+  const devtools = await context.newCDPSession(page);
   await devtools.send("Emulation.setCPUThrottlingRate", { rate });
   // A timed launch counts the workers from navigation on.
   const workers = shown === undefined ? undefined : await traceWorkers(devtools);
+  let painted: (at: { readonly x: number; readonly y: number }) => void = () => undefined;
+  const firstPaint = new Promise<{ readonly x: number; readonly y: number }>((resolve) => (painted = resolve));
+  await page.exposeBinding("uiBenchPainted", (_source, at: { readonly x: number; readonly y: number }) => painted(at));
   await page.addInitScript(pageScript(kept, shown));
   const messages: string[] = [];
   page.on("console", (message) => messages.push(message.text()));
   await page.goto(`${session.url}app/`);
+  let late: ReturnType<typeof setTimeout> | undefined;
   try {
-    await page.locator('[data-testid="home.remainingToSpend.amount"]').waitFor({ timeout: 120_000 });
+    const addAt = await Promise.race([firstPaint, new Promise<never>((_, reject) => (late = setTimeout(() => reject(new Error("no Home within 120 s")), 120_000)))]);
+    trace(`launched at ${rate}×`);
+    return { tab: { page, devtools, rate, addAt }, ...(workers === undefined ? {} : { workers }) };
   } catch (error) {
     const shown = await page.evaluate(() => `${document.querySelector("[data-root]")?.getAttribute("data-root") ?? "no root"}: ${document.body.innerText.slice(0, 300)}`);
     throw new Error(`the app did not show Home (${shown}; ${messages.slice(-5).join(" / ")})`, { cause: error });
+  } finally {
+    clearTimeout(late);
   }
-  trace(`launched at ${rate}×`);
-  await settled(page);
-  trace("settled");
-  return { tab: { page, devtools, rate }, ...(workers === undefined ? {} : { workers }) };
 }
 
-export async function closeUi(session: UiSession, tab: UiTab | undefined): Promise<void> {
+/** Leaves the app once it has kept its figures; the next launch starts a new browser process. */
+export async function closeUi(_session: UiSession, tab: UiTab | undefined): Promise<void> {
   if (tab === undefined) return;
   await keptForNextLaunch(tab.page);
   await tab.page.close();
-  await released(session.seedPage);
+}
+
+/** Taps Home's Add where it was first painted, as soon as it was: a user does not wait for the page to settle. */
+export async function tapFirstAdd(tab: UiTab): Promise<void> {
+  await tab.page.touchscreen.tap(tab.addAt.x, tab.addAt.y);
 }
 
 /**
@@ -149,22 +171,9 @@ async function keptForNextLaunch(page: Page): Promise<void> {
 }
 
 /**
- * Waits until a closed app tab has let go of the data: its claim on the budget (a Web Lock, seen
- * from the floor tab on the same origin) and, a moment later, the storage pool's file handles.
- */
-async function released(seedPage: Page): Promise<void> {
-  await seedPage.evaluate(async () => {
-    for (let tries = 0; tries < 600; tries++) {
-      if (((await navigator.locks.query()).held ?? []).length === 0) return;
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
-  });
-  await new Promise((resolve) => setTimeout(resolve, handleReleaseMs));
-}
-
-/**
- * Times `act` (the user's gesture) to the first frame where every condition of `shown` holds, from the
- * first trusted pointer or key input after arming; then waits until the page is quiet for the longest task.
+ * Times `act` (the user's gesture) until the frame where every condition of `shown` holds has been
+ * painted, from the first trusted pointer or key input after arming; then waits until the page is
+ * quiet for the longest task.
  */
 export async function timeGesture(tab: UiTab, shown: readonly Shown[], act: (page: Page) => Promise<void>): Promise<UiTiming> {
   await tab.page.evaluate((conditions) => window.uiBench.arm(conditions), shown);
@@ -195,15 +204,6 @@ export async function waitShown(tab: UiTab, shown: readonly Shown[], timeout = 6
   await tab.page.waitForFunction((conditions) => window.uiBench.holds(conditions), shown, { timeout, polling: 50 });
 }
 
-/** Waits until no list is being read and no long task has run for a while. */
-export async function settled(page: Page): Promise<void> {
-  await page.evaluate((quiet) => window.uiBench.quiet(quiet), quietMs);
-}
-
-/**
- * Scrolls the element matching `selector` (or the nearest ancestor that scrolls) by `step` pixels a
- * frame for `frames` frames: frames missed at 60 Hz from the frames' timestamps, and the longest frame.
- */
 /** A scroll's frames: missed at 60 Hz, frame times in all, frames over three frame times, the longest frame and task. */
 export interface ScrollResult {
   readonly dropped: number;
@@ -213,44 +213,66 @@ export interface ScrollResult {
   readonly longestTaskMs: number;
 }
 
+/**
+ * A touch scroll of the element matching `selector` by `step` pixels a frame's time for `frames`
+ * frame times, made by the browser itself (a finger's drag, no fling): the frames the page drew
+ * meanwhile, missed at 60 Hz, and the longest frame and task.
+ */
 export async function scrollFrames(tab: UiTab, selector: string, step: number, frames: number): Promise<ScrollResult> {
-  return tab.page.evaluate(([s, px, n, quiet]) => window.uiBench.scroll(s, px, n, quiet), [selector, step, frames, quietMs] as const);
+  const started = await tab.page.evaluate(([s, distance]) => window.uiBench.scrollStart(s, distance), [selector, step * frames] as const);
+  await touchScroll(tab.devtools, started, step, frames);
+  return tab.page.evaluate(([distance, quiet]) => window.uiBench.scrollEnd(distance, quiet), [step * frames, quietMs] as const);
+}
+
+/** The browser's own touch drag at `at`, upwards by `step` × `frames` pixels at `step` pixels per 60 Hz frame. */
+async function touchScroll(devtools: CDPSession, at: { readonly x: number; readonly y: number }, step: number, frames: number): Promise<void> {
+  await devtools.send("Input.synthesizeScrollGesture", { x: at.x, y: at.y, yDistance: -step * frames, speed: step * 60, gestureSourceType: "touch", preventFling: true, repeatCount: 1 });
 }
 
 /**
- * Scrolls the element matching `selector` (or the nearest ancestor that can) by `step` pixels in each
- * of `frames` animation frames, and counts the frames missed at 60 Hz from the frames' own
- * timestamps: a gap of two intervals is one frame missed. Sent as text, as the page script is.
+ * Counts, from the page's animation frames, the frames a scroll drew and missed at 60 Hz: a gap of
+ * two intervals is one frame missed. `start` finds what scrolls (the element matching the selector
+ * or the nearest ancestor that can move the distance) and gives its centre; `end` stops counting.
+ * Sent as text, as the page script is.
  */
-const scrollRoutine = `async (selector, step, frames) => {
-  const canScroll = (element) => ["auto", "scroll"].includes(getComputedStyle(element).overflowY) && element.scrollHeight - element.clientHeight >= step * frames;
-  let scroller = document.querySelector(selector);
-  if (scroller === null) throw new Error("no " + selector + " to scroll");
-  while (scroller !== null && !canScroll(scroller)) scroller = scroller.parentElement;
-  if (scroller === null) throw new Error("nothing around " + selector + " scrolls " + step * frames + " px");
-  const from = scroller.scrollTop;
-  const interval = 1000 / 60;
-  const gaps = [];
-  let started;
-  await new Promise((resolve) => {
-    let previous;
-    const frame = (now) => {
-      if (previous === undefined) started = now;
-      else gaps.push(now - previous);
-      previous = now;
-      if (gaps.length === frames) return resolve(undefined);
-      scroller.scrollTop += step;
+const scrollWatch = `(() => {
+  let watch;
+  return {
+    start(selector, distance) {
+      const canScroll = (element) => ["auto", "scroll"].includes(getComputedStyle(element).overflowY) && element.scrollHeight - element.clientHeight >= distance;
+      let scroller = document.querySelector(selector);
+      if (scroller === null) throw new Error("no " + selector + " to scroll");
+      while (scroller !== null && !canScroll(scroller)) scroller = scroller.parentElement;
+      if (scroller === null) throw new Error("nothing around " + selector + " scrolls " + distance + " px");
+      const box = scroller.getBoundingClientRect();
+      const top = Math.max(0, box.top);
+      const bottom = Math.min(innerHeight, box.bottom);
+      watch = { scroller, from: scroller.scrollTop, gaps: [], running: true, started: performance.now() };
+      const current = watch;
+      let previous;
+      const frame = (now) => {
+        if (!current.running) return;
+        if (previous !== undefined && current.scroller.scrollTop !== current.from) current.gaps.push(now - previous);
+        if (previous === undefined || current.scroller.scrollTop === current.from) current.started = now;
+        previous = now;
+        requestAnimationFrame(frame);
+      };
       requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  });
-  const moved = scroller.scrollTop - from;
-  if (moved < step * frames * 0.9) throw new Error("the list moved " + moved + " px of " + step * frames);
-  const dropped = gaps.reduce((sum, gap) => sum + Math.max(0, Math.round(gap / interval) - 1), 0);
-  // Frames that took more than three frame times: the 60 Hz budget three times over, as a slow phone's aim.
-  const slow = gaps.filter((gap) => Math.round(gap / interval) > 3).length;
-  return { dropped, expected: frames + dropped, slow, longestFrameMs: Math.max(...gaps), started };
-}`;
+      return { x: box.left + box.width / 2, y: top + (bottom - top) / 2 };
+    },
+    end(distance) {
+      const current = watch;
+      current.running = false;
+      const moved = current.scroller.scrollTop - current.from;
+      if (moved < distance * 0.9) throw new Error("the list moved " + moved + " px of " + distance);
+      const interval = 1000 / 60;
+      const dropped = current.gaps.reduce((sum, gap) => sum + Math.max(0, Math.round(gap / interval) - 1), 0);
+      // Frames that took more than three frame times: the 60 Hz budget three times over, as a slow phone's aim.
+      const slow = current.gaps.filter((gap) => Math.round(gap / interval) > 3).length;
+      return { dropped, expected: current.gaps.length + dropped, slow, longestFrameMs: Math.max(0, ...current.gaps), started: current.started };
+    },
+  };
+})()`;
 
 /**
  * The scroll's floor: the same scroll and count over a list that is already drawn (400 plain rows of
@@ -264,8 +286,10 @@ export async function scrollFloor(session: UiSession, rate: UiRate, step: number
     const devtools = await session.browser.context.newCDPSession(page);
     await devtools.send("Emulation.setCPUThrottlingRate", { rate });
     const rows = Array.from({ length: 400 }, (_, index) => `<div style="block-size:68px;padding:10px 16px;box-sizing:border-box;border-block-end:1px solid #ddd">Row ${index} <b style="float:right">${index * 7} PKR</b></div>`).join("");
-    await page.setContent(`<div id="floor" style="block-size:100vh;overflow-y:auto">${rows}</div>`);
-    const result = (await page.evaluate(`(${scrollRoutine})("#floor", ${step}, ${frames})`)) as { dropped: number };
+    await page.setContent(`<div id="floor" style="block-size:100vh;overflow-y:auto">${rows}</div><script>window.floorScroll = ${scrollWatch};</script>`);
+    const at = (await page.evaluate(`window.floorScroll.start("#floor", ${step * frames})`)) as { x: number; y: number };
+    await touchScroll(devtools, at, step, frames);
+    const result = (await page.evaluate(`window.floorScroll.end(${step * frames})`)) as { dropped: number };
     return result.dropped;
   } finally {
     await page.close();
@@ -274,19 +298,23 @@ export async function scrollFloor(session: UiSession, rate: UiRate, step: number
 
 /** A floor: the raw worker runs `statements` and reads `queries` on its kept connection, its tab slowed as the app's. */
 export async function rawFloor(session: UiSession, rate: UiRate, statements: readonly string[], queries: readonly string[]): Promise<number> {
-  const devtools = await floorDevtools(session);
+  const { page, devtools } = await seedPage(session);
   await devtools.send("Emulation.setCPUThrottlingRate", { rate });
-  return session.seedPage.evaluate(([path, s, q]) => window.appLoadRawTimed(path, s, q), [rawPath, statements, queries] as const);
+  return page.evaluate(([path, s, q]) => window.appLoadRawTimed(path, s, q), [rawPath, statements, queries] as const);
 }
 
-const floorSessions = new WeakMap<UiSession, CDPSession>();
-async function floorDevtools(session: UiSession): Promise<CDPSession> {
-  let devtools = floorSessions.get(session);
-  if (devtools === undefined) {
-    devtools = await session.browser.context.newCDPSession(session.seedPage);
-    floorSessions.set(session, devtools);
+/** The floors' tab in the running browser: the seed page on its raw worker, opened again after each restart. */
+const seedPages = new WeakMap<UiSession, { readonly page: Page; readonly devtools: CDPSession }>();
+async function seedPage(session: UiSession): Promise<{ readonly page: Page; readonly devtools: CDPSession }> {
+  let opened = seedPages.get(session);
+  if (opened === undefined || opened.page.isClosed()) {
+    const page = session.seedPage.isClosed() ? await session.browser.context.newPage() : session.seedPage;
+    if (page !== session.seedPage) await page.goto(seedRawPath(session.url));
+    session.seedPage = page;
+    opened = { page, devtools: await session.browser.context.newCDPSession(page) };
+    seedPages.set(session, opened);
   }
-  return devtools;
+  return opened;
 }
 
 /** The tab's own label for a rate, as the workloads are named. */
@@ -345,8 +373,10 @@ declare global {
       quiet(quiet: number): Promise<void>;
       /** Whether Home's figures were kept for the next launch since this document started. */
       keptSinceLaunch(): boolean;
-      scroll(selector: string, step: number, frames: number, quiet: number): Promise<ScrollResult>;
+      scrollStart(selector: string, distance: number): { readonly x: number; readonly y: number };
+      scrollEnd(distance: number, quiet: number): Promise<ScrollResult>;
     };
+    uiBenchPainted(at: { readonly x: number; readonly y: number }): void;
   }
 }
 
@@ -387,6 +417,7 @@ function pageScript(kept: boolean, launchShown?: readonly Shown[]): string {
   const keptAtLaunch = keptFigures();
   const tasks = [];
   new PerformanceObserver((list) => { for (const entry of list.getEntries()) tasks.push([entry.startTime, entry.duration]); }).observe({ type: "longtask", buffered: true });
+  const scrolls = ${scrollWatch};
   let armed = false;
   let inputAt;
   let pending;
@@ -398,15 +429,39 @@ function pageScript(kept: boolean, launchShown?: readonly Shown[]): string {
       performance.mark(${JSON.stringify(inputMark)});
     }, true);
   }
+  const moving = (element) => document.getAnimations().some((animation) => animation.playState === "running" && animation.effect?.target instanceof Element && animation.effect.target.contains(element));
+  const onScreen = (element) => {
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && box.top >= -1 && box.left >= -1 && box.bottom <= innerHeight + 1 && box.right <= innerWidth + 1 && !moving(element);
+  };
   const holds = (conditions) => conditions.every((c) => {
     const candidates = c.first ? [document.querySelector(c.selector)].filter((element) => element !== null) : [...document.querySelectorAll(c.selector)];
     const found = candidates.filter((element) =>
       (c.outside === undefined || element.closest(c.outside) === null) &&
       (c.text === undefined || (element.textContent ?? "").toLowerCase().includes(c.text.toLowerCase())) &&
-      (c.notText === undefined || (element.textContent ?? "") !== c.notText));
+      (c.notText === undefined || (element.textContent ?? "") !== c.notText) &&
+      (!c.figure || /[0-9\u0660-\u0669\u06f0-\u06f9]/.test(element.textContent ?? "")) &&
+      (!c.onScreen || onScreen(element)));
     if (c.all) return candidates.length > 0 && found.length === candidates.length;
     return c.gone ? found.length === 0 : found.length > 0;
   });
+  // The frame that shows something has been painted once the task after its animation frame runs.
+  const afterPaint = (then) => requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => then();
+    channel.port2.postMessage(undefined);
+  });
+  // Home's first paint: the launch hands the bench where its Add is, to be tapped at once.
+  const paintWatch = new MutationObserver(() => {
+    const add = document.querySelector(${JSON.stringify(homeAdd)});
+    if (document.querySelector(${JSON.stringify(homeAmount)}) === null || add === null) return;
+    paintWatch.disconnect();
+    afterPaint(() => {
+      const box = add.getBoundingClientRect();
+      window.uiBenchPainted?.({ x: box.left + box.width / 2, y: box.top + box.height / 2 });
+    });
+  });
+  paintWatch.observe(document, { subtree: true, childList: true });
   const lastTaskEnd = () => tasks.reduce((end, [start, duration]) => Math.max(end, start + duration), 0);
   const listsBusy = () => {
     const arrived = performance.getEntriesByName("mivora.lists.in").at(-1)?.startTime ?? -1;
@@ -439,19 +494,19 @@ function pageScript(kept: boolean, launchShown?: readonly Shown[]): string {
           answered = true;
           const from = inputAt;
           disarm?.();
-          requestAnimationFrame(() => {
+          afterPaint(() => {
             performance.mark(${JSON.stringify(shownMark)});
             resolve(performance.now() - from);
           });
         };
         const observer = new MutationObserver(check);
         observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
-        addEventListener("pointerdown", check, true);
-        addEventListener("keydown", check, true);
+        // A sheet on screen once it has slid in: the end of a move changes no node.
+        const events = ["pointerdown", "keydown", "animationend", "transitionend", "animationcancel", "transitioncancel"];
+        for (const type of events) addEventListener(type, check, true);
         disarm = () => {
           observer.disconnect();
-          removeEventListener("pointerdown", check, true);
-          removeEventListener("keydown", check, true);
+          for (const type of events) removeEventListener(type, check, true);
           disarm = undefined;
         };
       });
@@ -478,12 +533,11 @@ function pageScript(kept: boolean, launchShown?: readonly Shown[]): string {
       window.uiBench.arm(conditions);
       inputAt = 0;
     },
-    async scroll(selector, step, frames, ms) {
-      // The floor's tab has just closed, so the app's tab has just come back to the front. Its first frame
-      // after that often came a frame late; two frames first avoid that, as a user's scroll comes a
-      // moment later.
-      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-      const measured = await (${scrollRoutine})(selector, step, frames);
+    scrollStart(selector, distance) {
+      return scrolls.start(selector, distance);
+    },
+    async scrollEnd(distance, ms) {
+      const measured = scrolls.end(distance);
       const longestTask = tasks.filter(([start, duration]) => start + duration >= measured.started).reduce((longest, [, duration]) => Math.max(longest, duration), 0);
       await quiet(ms);
       return { dropped: measured.dropped, expected: measured.expected, slow: measured.slow, longestFrameMs: measured.longestFrameMs, longestTaskMs: longestTask };

@@ -76,6 +76,28 @@ describe("SafetyBackup", () => {
     expect((await backups.availableBackups()).length).toBe(3);
   });
 
+  it("gives backups of the same second names of their own, listed newest first beside the names written before", async () => {
+    const { repository, backups, files } = await setUp();
+    await repository.upsertExpense(expenseRecord());
+    await files.createDirectory(backups.folder);
+    // Under a name as written before; every file here has the same modification time, so the names order them.
+    await files.writeFile(files.join(backups.folder, "backup-2024-03-05T08-07-05.json"), new TextEncoder().encode("{}"));
+    const written = await Promise.all([
+      backups.write(repository, "d", "n", "before people rebuild", { force: true }),
+      backups.write(repository, "d", "n", "before userReset", { force: true }),
+    ]);
+    const third = await backups.write(repository, "d", "n", "launch", { force: true });
+    expect([...written, third].map((file) => file?.name)).toEqual(["backup-2024-03-05T08-07-06.json", "backup-2024-03-05T08-07-06-2.json", "backup-2024-03-05T08-07-06-3.json"]);
+    expect((await backups.availableBackups()).map((backup) => backup.name)).toEqual([
+      "backup-2024-03-05T08-07-06-3.json",
+      "backup-2024-03-05T08-07-06-2.json",
+      "backup-2024-03-05T08-07-06.json",
+      "backup-2024-03-05T08-07-05.json",
+    ]);
+    const reasons = await Promise.all([...written, third].map(async (file) => (OrderedJson.parse(new TextDecoder().decode(await files.readFile(file!.path))) as JsonObject).get("deviceName")));
+    expect(reasons).toEqual(["n — before people rebuild", "n — before userReset", "n — launch"]);
+  });
+
   it("keeps the newest 30 and never touches other files", async () => {
     const { repository, backups, files, advance } = await setUp();
     await files.createDirectory(backups.folder);

@@ -38,13 +38,22 @@ export class SafetyBackup {
   readonly folder: string;
   private readonly marker: string;
 
+  /** Writes run one after another, so two in the same second never pick the same name. */
+  private queue: Promise<unknown> = Promise.resolve();
+
   constructor(private readonly options: SafetyBackupOptions) {
     this.folder = options.files.join(options.profileRoot, folderName);
     this.marker = options.files.join(this.folder, markerName);
   }
 
   /** The written file, or undefined when none was written (too recent, or any failure, which is logged). */
-  async write(repository: AppRepository, deviceId: string, deviceName: string, reason: string, { force = false } = {}): Promise<SafetyBackupFile | undefined> {
+  write(repository: AppRepository, deviceId: string, deviceName: string, reason: string, { force = false } = {}): Promise<SafetyBackupFile | undefined> {
+    const written = this.queue.then(() => this.writeNow(repository, deviceId, deviceName, reason, force));
+    this.queue = written;
+    return written;
+  }
+
+  private async writeNow(repository: AppRepository, deviceId: string, deviceName: string, reason: string, force: boolean): Promise<SafetyBackupFile | undefined> {
     const { files } = this.options;
     try {
       if (!force && (await this.isRecent())) return undefined;
@@ -64,7 +73,7 @@ export class SafetyBackup {
         ["people", await slices.map(await repository.people(), ArchiveMaps.person)],
         ["ledger", await slices.map(await repository.ledgerEntries(), ArchiveMaps.ledgerEntry)],
       ]);
-      const name = `backup-${this.stamp(this.options.now())}.json`;
+      const name = await this.freeName(this.stamp(this.options.now()));
       const path = files.join(this.folder, name);
       await this.writeWhole(path, await OrderedJson.encodeInSlices(document, slices));
       await this.writeWhole(this.marker, new TextEncoder().encode(String(this.options.now().epochMilliseconds)));
@@ -83,7 +92,7 @@ export class SafetyBackup {
       .filter((entry) => entry.kind === "file" && entry.name.toLowerCase().endsWith(".json"))
       .map((entry) => ({ path: this.options.files.join(this.folder, entry.name), name: entry.name, modifiedAt: entry.modifiedAt }))
       // Equal times fall back to the name, whose stamp orders by writing time too.
-      .sort((a, b) => b.modifiedAt - a.modifiedAt || (a.name < b.name ? 1 : a.name > b.name ? -1 : 0));
+      .sort((a, b) => b.modifiedAt - a.modifiedAt || compareNewestFirst(a.name, b.name));
   }
 
   /** Deletes the backups beyond the newest 30; a file that cannot be deleted is skipped. */
@@ -105,6 +114,17 @@ export class SafetyBackup {
     return this.options.now().epochMilliseconds - Number(text) < minimumGap;
   }
 
+  /**
+   * "backup-" and the stamp, or, when a backup of the same second is there already, the stamp and
+   * "-2", "-3"…: names are to the second, and a second backup must not replace the first.
+   */
+  private async freeName(stamp: string): Promise<string> {
+    const taken = new Set(((await this.options.files.list(this.folder)) ?? []).map((entry) => entry.name.toLowerCase()));
+    let name = `backup-${stamp}.json`;
+    for (let count = 2; taken.has(name.toLowerCase()) || taken.has(`${name}.part`.toLowerCase()); count++) name = `backup-${stamp}-${count}.json`;
+    return name;
+  }
+
   /** Local date and time as yyyy-MM-ddTHH-mm-ss. */
   private stamp(instant: Instant): string {
     const local = instant.toZonedDateTimeISO(this.options.timeZone);
@@ -118,4 +138,14 @@ export class SafetyBackup {
     await this.options.files.writeFile(part, bytes);
     await this.options.files.rename(part, path);
   }
+}
+
+const namePattern = /^backup-(\d{4}-\d{2}-\d{2}T\d{2}-\d{2}-\d{2})(?:-(\d+))?\.json$/i;
+
+/** Newest first by the stamp in the name and its count ("-2" after none); other names by their text, descending. */
+function compareNewestFirst(a: string, b: string): number {
+  const left = namePattern.exec(a);
+  const right = namePattern.exec(b);
+  if (left !== null && right !== null && left[1] === right[1]) return Number(right[2] ?? "1") - Number(left[2] ?? "1");
+  return a < b ? 1 : a > b ? -1 : 0;
 }
