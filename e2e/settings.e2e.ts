@@ -223,6 +223,41 @@ describe("data tools", () => {
     await context.close();
   });
 
+  it("ends an export with nothing written when its save dialog is cancelled, and saves through the dialog when a file is picked", async () => {
+    const context = await suite.newPhoneContext({ timezoneId: "Asia/Karachi", acceptDownloads: true });
+    const page = await context.newPage();
+    await DataToolsPageModel.withSaveDialog(page);
+    const downloads: string[] = [];
+    page.on("download", (download) => void downloads.push(download.suggestedFilename()));
+    const model = new SettingsPageModel(page);
+    await model.open(suite.url);
+    const tools = new DataToolsPageModel(page);
+    await model.openRow("profile.dataTools");
+    await tools.screen().waitFor();
+
+    // Each export waits for the one before it, so the next dialog shows the last one has ended.
+    await model.openRow("dataTools.exportJson");
+    await expect.poll(() => tools.saveDialogs()).toBe(1);
+    await tools.openPasswordDialog();
+    await tools.typePasswords("correct horse", "correct horse");
+    await page.getByTestId("dataTools.protect").click();
+    await expect.poll(() => tools.saveDialogs()).toBe(2);
+    await model.openRow("dataTools.exportCsv");
+    await expect.poll(() => tools.saveDialogs()).toBe(3);
+    await page.waitForTimeout(500);
+    expect(downloads).toEqual([]);
+    expect(await page.getByRole("alertdialog").count()).toBe(0);
+    expect(await page.getByTestId("dataTools.status").count()).toBe(0);
+
+    await tools.chooseSaveFile();
+    await model.openRow("dataTools.exportCsv");
+    await model.alert().getByText("Saved to Mivora-Transactions-", { exact: false }).waitFor();
+    await model.answer("OK");
+    expect((await tools.savedFiles())[0]).toMatch(/^\S+,/);
+    expect(downloads).toEqual([]);
+    await context.close();
+  });
+
   it("says so when a date range holds no transactions", async () => {
     const { model, close } = await settings();
     await model.openRow("profile.dataTools");

@@ -135,6 +135,42 @@ export class DataToolsPageModel {
     });
   }
 
+  /** A save dialog the test drives: cancelled until `chooseSaveFile` picks a file, whose written text `savedFiles` gives. */
+  static async withSaveDialog(page: Page): Promise<void> {
+    await page.addInitScript(() => {
+      const host = window as unknown as { saveDialogs: number; savedFiles: string[]; saveChoosesFile: boolean };
+      host.saveDialogs = 0;
+      host.savedFiles = [];
+      host.saveChoosesFile = false;
+      Object.defineProperty(window, "showSaveFilePicker", {
+        value: () => {
+          host.saveDialogs += 1;
+          if (!host.saveChoosesFile) return Promise.reject(new DOMException("The user aborted a request.", "AbortError"));
+          const parts: Blob[] = [];
+          return Promise.resolve({
+            createWritable: async () => ({
+              write: async (data: Blob) => void parts.push(data),
+              close: async () => void host.savedFiles.push(await new Blob(parts).text()),
+              abort: async () => undefined,
+            }),
+          });
+        },
+      });
+    });
+  }
+
+  saveDialogs(): Promise<number> {
+    return this.page.evaluate(() => (window as unknown as { saveDialogs: number }).saveDialogs);
+  }
+
+  savedFiles(): Promise<string[]> {
+    return this.page.evaluate(() => (window as unknown as { savedFiles: string[] }).savedFiles);
+  }
+
+  async chooseSaveFile(): Promise<void> {
+    await this.page.evaluate(() => void ((window as unknown as { saveChoosesFile: boolean }).saveChoosesFile = true));
+  }
+
   async openPasswordDialog(): Promise<void> {
     await this.page.getByTestId("dataTools.exportProtected").click();
   }

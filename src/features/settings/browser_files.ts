@@ -27,22 +27,40 @@ export function pickFile(types: FileTypes): Promise<File | undefined> {
 }
 
 interface SaveFilePickerWindow {
-  showSaveFilePicker?: (options: { readonly suggestedName: string }) => Promise<{ createWritable(): Promise<{ write(data: Blob): Promise<void>; close(): Promise<void> }> }>;
+  showSaveFilePicker?: (options: { readonly suggestedName: string }) => Promise<{ createWritable(): Promise<{ write(data: Blob): Promise<void>; close(): Promise<void>; abort(): Promise<void> }> }>;
+}
+
+/** Where a saved file went, when the browser tells. */
+export interface SavedFile {
+  readonly where: string | undefined;
 }
 
 /**
  * Saves a text file where the person chooses (the save dialog where the browser has one, else a
- * download). Answers where it went when that is known, else undefined; a refused dialog throws.
+ * download). Undefined when the person cancelled the dialog, and then nothing is written; a refused
+ * dialog throws.
  */
-export async function saveTextToDownloads(fileName: string, text: string): Promise<string | undefined> {
+export async function saveTextToDownloads(fileName: string, text: string): Promise<SavedFile | undefined> {
   const blob = new Blob([text], { type: fileName.endsWith(".csv") ? "text/csv" : "application/json" });
   const picker = (window as SaveFilePickerWindow).showSaveFilePicker;
   if (picker !== undefined) {
-    const handle = await picker({ suggestedName: fileName });
+    let handle: Awaited<ReturnType<typeof picker>>;
+    try {
+      handle = await picker({ suggestedName: fileName });
+    } catch (error) {
+      if (error instanceof DOMException && error.name === "AbortError") return undefined;
+      throw error;
+    }
+    // The browser writes to a swap file until close, so a failed write leaves the chosen file as it was.
     const writable = await handle.createWritable();
-    await writable.write(blob);
-    await writable.close();
-    return undefined;
+    try {
+      await writable.write(blob);
+      await writable.close();
+    } catch (error) {
+      await writable.abort().catch(() => undefined);
+      throw error;
+    }
+    return { where: undefined };
   }
   const url = URL.createObjectURL(blob);
   try {
@@ -56,5 +74,5 @@ export async function saveTextToDownloads(fileName: string, text: string): Promi
   } finally {
     setTimeout(() => URL.revokeObjectURL(url), 60_000);
   }
-  return undefined;
+  return { where: undefined };
 }

@@ -84,14 +84,16 @@ export function DataToolsScreen({ leading }: { readonly leading?: ReactNode }) {
     }
   };
 
-  const saveText = async (baseName: string, extension: string, text: string) => {
+  /** False when the person cancelled the save dialog: the export then ends with nothing written. */
+  const saveText = async (baseName: string, extension: string, text: string): Promise<boolean> => {
     const fileName = `${baseName}.${extension}`;
     try {
-      const where = await saveTextToDownloads(fileName, text);
-      if (!context.isMounted()) return;
+      const saved = await saveTextToDownloads(fileName, text);
+      if (saved === undefined) return false;
+      if (!context.isMounted()) return true;
       await showMVAlert(context, {
         title: LocalePolicy.tr("Backup saved"),
-        message: LocalePolicy.trf("Saved to %@", [where ?? fileName]),
+        message: LocalePolicy.trf("Saved to %@", [saved.where ?? fileName]),
         actions: [{ label: LocalePolicy.tr("OK"), value: true, isDefault: true }],
         barrierDismissible: false,
       });
@@ -99,17 +101,20 @@ export function DataToolsScreen({ leading }: { readonly leading?: ReactNode }) {
       console.debug(`Mivora: save to Downloads failed: ${String(error)}`);
       await share(new TextEncoder().encode(text), fileName);
     }
+    return true;
   };
 
   const portableBackup = async (protectedByPassword = false) => JsonDataTransferService.encodePortableBackup(await makeArchive(repository), { protectedByPassword });
 
-  const exportJson = run(async () => saveText(`Mivora-Backup-${fileDate()}`, "json", await portableBackup()));
+  const exportJson = run(async () => {
+    await saveText(`Mivora-Backup-${fileDate()}`, "json", await portableBackup());
+  });
 
   const exportEncrypted = run(async () => {
     const password = await askForNewPassword(context);
     if (password === undefined || !context.isMounted()) return;
     const envelope = await ArchiveEncryption.encrypt(await portableBackup(true), password, { runner: store.get(pbkdf2RunnerProvider) });
-    await saveText(`Mivora-Protected-${fileDate()}`, "json", envelope);
+    if (!(await saveText(`Mivora-Protected-${fileDate()}`, "json", envelope))) return;
     if (context.isMounted()) setStatus(LocalePolicy.tr("Protected backup created. Keep the password safe — the file cannot be opened without it."));
   });
 
@@ -322,7 +327,9 @@ export function DataToolsScreen({ leading }: { readonly leading?: ReactNode }) {
   });
 
   const sampleCsv = () => SampleImportFile.csv(latestSettings(store.get(settingsStreamProvider))?.baseCurrencyCode ?? "USD", store.get(currentTimeProvider), LocalePolicy.deviceCalendar().timeZoneId);
-  const saveSample = run(async () => saveText("Mivora-Sample-Import", "csv", sampleCsv()));
+  const saveSample = run(async () => {
+    await saveText("Mivora-Sample-Import", "csv", sampleCsv());
+  });
   const shareSample = run(async () => share(new TextEncoder().encode(sampleCsv()), "Mivora-Sample-Import.csv"));
   const stack = useSectionNavigator();
 
