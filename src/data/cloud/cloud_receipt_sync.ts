@@ -32,7 +32,8 @@ export const CloudReceiptSync = {
   /** Runs one pass and returns its signature; a failure propagates and nothing is remembered. */
   async run(input: CloudReceiptPassInput): Promise<string> {
     const { repository, workspaceId, attachmentStore, receiptStore } = input;
-    const rows = await repository.attachments();
+    // One read: a removal undone between reading the rows and the journal would leave a receipt in use in neither.
+    const { rows, journal } = await repository.transaction(async (inner) => ({ rows: await inner.attachments(), journal: await inner.journalReceiptChecksums() }));
     const signature = CloudReceiptSync.signature(rows);
     if (signature === input.lastSignature) return signature;
 
@@ -61,7 +62,6 @@ export const CloudReceiptSync = {
     for (const row of plan.downloads) await receiptStore.download(row, workspaceId);
 
     // A receipt an undo could bring back keeps its cloud copy.
-    const journal = await repository.journalReceiptChecksums();
     const orphans = plan.orphans.filter((name) => !journal.has(name.slice(0, name.indexOf("."))));
     if (orphans.length > 0) await receiptStore.remove({ workspaceId, objectNames: orphans });
     if (cache !== undefined) await cache.retainOnly([...rows.map((row) => row.checksum), ...journal]);

@@ -1,8 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { backendTestsRun, openTestBackend, type TestBackend } from "../../../supabase/tests/support/test_backend.ts";
+import { ActivityEntity } from "../../domain/entities/activity_entity.ts";
 import { AttachmentEntity } from "../../domain/entities/attachment_entity.ts";
 import { MemoryFileStore } from "../../platform/file_store/memory.ts";
 import { ReceiptFixtures } from "../attachments/testing/receipt_fixtures.ts";
+import { AppRepository } from "../repositories/app_repository.ts";
 import { at, expenseRecord } from "../repositories/testing/repository_fixture.ts";
 import { CloudReceiptCache } from "./cloud_receipt_cache.ts";
 import { cloudDevice, deviceProfileRoot, type CloudDevice } from "./testing/cloud_device.ts";
@@ -125,6 +127,33 @@ describe.runIf(backendTestsRun)("receipts in cloud storage on the real backend",
     phone.engine.lastReceiptSignature = undefined;
     await phone.engine.sync(phone.repository);
     expect(await objectNames(user.workspaceId)).toEqual([`${kept.checksum}.pdf`, `${undone.checksum}.jpg`].sort());
+  });
+
+  it("keeps the cloud copy of a receipt whose removal is undone while the pass reads what is in use", async () => {
+    const phone = await deviceWithExpense("phone");
+    const undone = await attach(phone, "undone", ReceiptFixtures.pdf(), "pdf", "application/pdf");
+    await phone.engine.sync(phone.repository);
+    // Deleted after it was made, so the pull keeps the deletion.
+    phone.clock.set(at(undone.updatedAt.epochMilliseconds + 1_000));
+    await phone.repository.deleteAttachmentRow("undone");
+    const [{ id: entryId }] = (await phone.repository.customSelect("SELECT id FROM activity_entries ORDER BY rowid DESC LIMIT 1")) as [{ id: string }];
+    const entry = (await phone.repository.activityById(entryId)) as ActivityEntity;
+    await age(user.workspaceId, `${undone.checksum}.pdf`, 48);
+    const readJournal = AppRepository.prototype.journalReceiptChecksums;
+    let undoing: Promise<unknown> | undefined;
+    // What an undo writes in its one transaction: the row back, the entry marked undone. It gets every
+    // chance to land after the rows were read and before the journal is.
+    phone.repository.journalReceiptChecksums = async function (this: AppRepository) {
+      undoing ??= phone.repository.transaction(async (inner) => {
+        await inner.upsertAttachment(undone);
+        await inner.upsertActivity(new ActivityEntity({ ...entry, isUndone: true }));
+      });
+      await Promise.race([undoing, new Promise((resolve) => setTimeout(resolve, 100))]);
+      return readJournal.call(this);
+    };
+    await phone.engine.sync(phone.repository);
+    await undoing;
+    expect(await objectNames(user.workspaceId)).toEqual([`${undone.checksum}.pdf`]);
   });
 
   it("one malformed checksum turns orphan removal off; a type without a rendition does not", async () => {

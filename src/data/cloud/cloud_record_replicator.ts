@@ -130,7 +130,7 @@ export class CloudRecordReplicator {
       const payloads = CloudRecordMapper.remotePayloads(rows, repository.now());
       const before = await CloudSettingsRecord.localIds(repository);
       let rewrote = false;
-      await SyncMerger.mergeAtomically(payloads, repository, { onLocalRewrite: () => (rewrote = true) });
+      await SyncMerger.mergeAtomically(payloads, repository, { onLocalRewrite: () => (rewrote = true), tombstoneSweptOrphans: true });
       if (rewrote) await this.outbox.markDirty();
       const vault = SecretVault.current;
       if (vault !== undefined) {

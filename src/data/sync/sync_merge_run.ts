@@ -42,6 +42,8 @@ export class SyncMergeRun {
     readonly onLocalRewrite: (() => void) | undefined,
     /** Shared by the payloads of one transaction. */
     readonly moves: MoveStamps = new MoveStamps(),
+    /** Whether the orphan sweep leaves a tombstone for each row it removes. */
+    readonly tombstonesSweptOrphans = false,
   ) {}
 
   get authoritative(): boolean {

@@ -17,6 +17,11 @@ import { SyncTombstoneMerge } from "./sync_tombstone_merge.ts";
 export interface MergeOptions {
   /** Called once per record whose local version now differs from what the payload's source holds. */
   readonly onLocalRewrite?: () => void;
+  /**
+   * Records what the orphan sweep removes as deleted: a shared copy that holds those rows (the
+   * cloud's) then drops them too once the deletions are pushed, so a new device never meets them.
+   */
+  readonly tombstoneSweptOrphans?: boolean;
 }
 
 /** The one merge of records from elsewhere into the local database; returns the number of changes. */
@@ -99,7 +104,7 @@ async function mergeOne(payload: SyncPayload, repository: AppRepository, options
   const baselines = new Map<string, bigint>();
   const localMovements = await repository.goalTransactions();
   for (const goal of await repository.savingsGoals()) baselines.set(goal.id, GoalReconstruction.savingsBaselineFor(goal, localMovements));
-  const run = new SyncMergeRun(repository, payload, options.onLocalRewrite, moves);
+  const run = new SyncMergeRun(repository, payload, options.onLocalRewrite, moves, options.tombstoneSweptOrphans === true);
   await SyncTombstoneMerge.mergeTombstones(run);
   await SyncTombstoneMerge.buildLiveSets(run);
   await SyncTombstoneMerge.deleteCovered(run);

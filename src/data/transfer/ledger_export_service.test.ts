@@ -8,7 +8,7 @@ import { Instants } from "../../core/instant.ts";
 import { LedgerStatement } from "../../domain/people/ledger_statement.ts";
 import { ledgerEntryRecord, personRecord } from "../repositories/testing/record_fixtures.ts";
 import { LedgerExportService } from "./ledger_export_service.ts";
-import { renderPdf, useNodeFonts } from "./testing/pdf_inspection.ts";
+import { overlappingGlyphs, pdfGlyphBoxes, renderPdf, useNodeFonts } from "./testing/pdf_inspection.ts";
 
 const day = (d: number) => Instants.fromEpochMilliseconds(Date.UTC(2024, 2, d, 9));
 const directory = process.env["MIVORA_PDF_OUT"] ?? mkdtempSync(join(tmpdir(), "statement-pdf-"));
@@ -78,8 +78,9 @@ describe("LedgerExportService", () => {
     expect(english.pageSizes).toEqual([[595, 842]]);
     expect(english.fonts.every((font) => font.embedded)).toBe(true);
     expect(english.text).toContain("Opening balance");
-    expect(english.text).toContain("x".repeat(46));
-    expect(english.text).not.toContain("x".repeat(47));
+    // Cut to 46 characters, which wrap inside the reason column.
+    expect(english.drawnText.replace(/\s+/g, "")).toContain("x".repeat(46));
+    expect(english.drawnText.replace(/\s+/g, "")).not.toContain("x".repeat(47));
     const empty = await renderPdf(await LedgerExportService.pdf(statement(0)), directory, "statement-empty");
     expect(empty.text).toContain("No entries yet.");
     expect(empty.text).not.toContain("Opening balance");
@@ -102,5 +103,28 @@ describe("LedgerExportService", () => {
     expect(digits.drawnText).not.toContain("۴۲");
     const long = await renderPdf(await LedgerExportService.pdf(statement(120)), directory, "statement-long");
     expect(long.pageCount).toBeGreaterThan(1);
+  });
+
+  it.each([
+    ["en_US", "statement-cells-en"],
+    ["ur_PK", "statement-cells-ur"],
+  ])("wraps reasons with line breaks or too long for their column inside their rows, draws emoji, and overlaps no glyphs (%s)", { timeout: 60_000 }, async (locale, name) => {
+    LocalePolicy.setCurrentIdentifier(locale);
+    const reasons = ["Before", "line\nbreak", "Birthday 🎂🎉", 'Food, "Drinks"', `${"w".repeat(45)}🎂 cut`, "After"];
+    const entries = reasons.map((reason, index) => ledgerEntryRecord({ id: `e${index}`, date: day(index + 1), amountMinorUnits: 1_234_567_00n, currencyCode: "PKR", reason }));
+    const bytes = await LedgerExportService.pdf(new LedgerStatement(personRecord({ name: "Ali 🎉", currencyCode: "PKR" }), entries, day(20), 0n));
+    const rendered = await renderPdf(bytes, directory, name);
+    const glyphs = await pdfGlyphBoxes(bytes);
+    expect(overlappingGlyphs(glyphs)).toEqual([]);
+    expect(glyphs.filter((glyph) => glyph.glyph === 0)).toEqual([]);
+    expect(glyphs.filter((glyph) => glyph.font.startsWith("NotoEmoji") && glyph.inked).length).toBeGreaterThanOrEqual(3);
+    // Emoji are neutral, so on a right-to-left page they go to the left of a Latin word that ends its line.
+    expect(rendered.text).toMatch(/Birthday 🎂🎉|🎉🎂 Birthday/);
+    // The cut at 46 code units would split the cake in two halves, so it leaves the cake out.
+    expect(rendered.drawnText.replace(/\s+/g, "")).toContain("w".repeat(45));
+    expect(rendered.text).not.toContain("🎂 cut");
+    const word = (text: string) => rendered.firstPageWords.find((box) => box.word === text) as { top: number; bottom: number };
+    const order = ["Before", "line", "break", "Birthday", "After"].map(word);
+    order.slice(1).forEach((box, index) => expect(box.top).toBeGreaterThanOrEqual((order[index] as { bottom: number }).bottom));
   });
 });

@@ -7,7 +7,7 @@ import type { LedgerStatement } from "../../domain/people/ledger_statement.ts";
 import { LedgerStatementBuilder } from "../../domain/people/ledger_statement_builder.ts";
 import { CsvText } from "./csv_text.ts";
 import { ExportDates } from "./export_dates.ts";
-import { PdfCanvas, type PdfAlign, type PdfTextStyle } from "./pdf_canvas.ts";
+import { PdfCanvas, type PdfAlign, type PdfLine, type PdfTextStyle } from "./pdf_canvas.ts";
 import { PdfPageFlow } from "./pdf_page_flow.ts";
 import { PdfTheme } from "./pdf_theme.ts";
 
@@ -119,15 +119,22 @@ export const LedgerExportService = {
     // The reason sits between absolutely aligned neighbours, so it keeps clear of both.
     const insets = [0, 8, 0, 0, 0];
     const row = (cells: readonly (readonly [string, PdfTextStyle])[], ruleBelow: boolean, isHeading = false): void => {
-      const height = Math.max(...cells.map(([, cellStyle]) => canvas.lineHeight(cellStyle))) + 6;
+      // A text with line breaks, or too long for its column, wraps inside its cell and the row grows.
+      const lines = cells.map(([text, cellStyle], index) =>
+        text === "" ? [] : canvas.wrap(text, cellStyle, (widths[index] as number) - 2 * (insets[index] as number), leftToRight[index] === true && !isHeading),
+      );
+      const height = Math.max(...cells.map(([, cellStyle], index) => Math.max(1, (lines[index] as PdfLine[]).length) * canvas.lineHeight(cellStyle))) + 6;
       flow.ensure(height);
       const rowTop = flow.top;
-      cells.forEach(([text, cellStyle], index) => {
-        if (text === "") return;
+      cells.forEach(([, cellStyle], index) => {
         const inset = insets[index] as number;
         const cellWidth = (widths[index] as number) - 2 * inset;
         const x = flow.x((offsets[index] as number) + inset, cellWidth);
-        canvas.line(flow.currentPage, text, x, cellWidth, rowTop - 3, cellStyle, aligns[index] as PdfAlign, leftToRight[index] === true && !isHeading);
+        let top = rowTop - 3;
+        for (const line of lines[index] as PdfLine[]) {
+          canvas.line(flow.currentPage, line, x, cellWidth, top, cellStyle, aligns[index] as PdfAlign);
+          top -= canvas.lineHeight(cellStyle);
+        }
       });
       if (ruleBelow) {
         flow.currentPage.drawLine({ start: { x: margin, y: rowTop - height }, end: { x: margin + width, y: rowTop - height }, thickness: 0.4 });
@@ -165,7 +172,7 @@ export const LedgerExportService = {
     }
     rows.forEach(({ entry, balance }, index) => {
       const given = entry.direction === "given";
-      const reason = entry.reason === "" ? "—" : entry.reason.length > reasonLimit ? entry.reason.slice(0, reasonLimit) : entry.reason;
+      const reason = entry.reason === "" ? "—" : entry.reason.length > reasonLimit ? cutReason(entry.reason) : entry.reason;
       row(
         [
           [ExportDates.dayMonthYear(entry.date), body],
@@ -189,6 +196,12 @@ export const LedgerExportService = {
     return canvas.document.save();
   },
 } as const;
+
+/** The first 46 code units, one fewer when the cut would split a character in two halves. */
+function cutReason(reason: string): string {
+  const code = reason.charCodeAt(reasonLimit - 1);
+  return reason.slice(0, code >= 0xd800 && code <= 0xdbff ? reasonLimit - 1 : reasonLimit);
+}
 
 function balanceLabel(balance: bigint): string {
   return LocalePolicy.tr(balance < 0n ? "I owe them" : "They owe me");

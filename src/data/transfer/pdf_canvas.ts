@@ -31,6 +31,8 @@ class EmbeddedFont implements PdfRunFont {
     private readonly theme: PdfThemeFont,
     readonly shapesRightToLeft: boolean,
     fastPaths: boolean,
+    // The emoji font also holds digits, signs and spaces; it draws only what the text fonts lack.
+    private readonly symbolsOnly = false,
   ) {
     // Drawing shapes the text again to encode it: a year's table draws tens of thousands of cells
     // that repeat a few thousand texts, so each text is encoded once. The glyphs of a text are
@@ -69,6 +71,7 @@ class EmbeddedFont implements PdfRunFont {
   }
 
   hasCharacter(codePoint: number): boolean {
+    if (this.symbolsOnly && (codePoint < 0xa0 || codePoint === 0x3000 || (codePoint >= 0x2000 && codePoint <= 0x200a))) return false;
     return this.theme.tables.hasGlyphForCodePoint(codePoint);
   }
 
@@ -122,6 +125,10 @@ const noRotation = degrees(0);
 
 const plainLatin = /^[\x20-\x7e]*$/;
 
+/** Every way a text can break its line: a wrapped paragraph never holds one, and a drawn line never does. */
+const lineBreak = /\r\n|[\n\r\v\f\u0085\u2028\u2029]/;
+const lineBreaks = new RegExp(lineBreak.source, "g");
+
 /** One line height per point of font size, and where the baseline sits below the line's top. */
 const lineFactor = 1.4;
 const ascentFactor = 1.07;
@@ -146,13 +153,14 @@ export class PdfCanvas {
     const document = await PDFDocument.create();
     document.registerFontkit(fontkit);
     if (fastPaths) keepDeflatedFonts(document, theme);
-    const embed = async (font: PdfThemeFont, rtl: boolean, subset: boolean) => new EmbeddedFont(await document.embedFont(font.bytes, { subset }), font, rtl, fastPaths);
+    const embed = async (font: PdfThemeFont, rtl: boolean, subset: boolean, symbolsOnly = false) => new EmbeddedFont(await document.embedFont(font.bytes, { subset }), font, rtl, fastPaths, symbolsOnly);
     // fontkit's subsetter drops glyphs of the Noto Sans files, so those are embedded whole.
     const regular = await embed(theme.regular, false, false);
     const bold = await embed(theme.bold, false, false);
     const naskh = await embed(theme.naskh, true, true);
-    // Fallbacks after the weight's own font: the Arabic-script font, then the regular one.
-    return new PdfCanvas(document, [regular, naskh, regular], [bold, naskh, regular], rightToLeft, fastPaths);
+    const emoji = await embed(theme.emoji, false, true, true);
+    // Fallbacks after the weight's own font: the Arabic-script font, the regular one, then emoji.
+    return new PdfCanvas(document, [regular, naskh, emoji], [bold, naskh, regular, emoji], rightToLeft, fastPaths);
   }
 
   lineHeight(style: PdfTextStyle): number {
@@ -169,12 +177,13 @@ export class PdfCanvas {
    * Greedy word wrapping to `width`; a word wider than the line is broken between characters. The
    * bidirectional levels are resolved once per paragraph, before it is broken into lines, so a line
    * reads as its part of the paragraph would (a wrapped "Entertainment: Outings" keeps its colon
-   * after the word). `leftToRight` is the paragraph's direction as `line` takes it.
+   * after the word). `leftToRight` is the paragraph's direction as `line` takes it. Every line break
+   * of the text starts a paragraph, so it stays inside the box it is wrapped to.
    */
   wrap(text: string, style: PdfTextStyle, width: number, leftToRight = false): PdfLine[] {
     const lines: PdfLine[] = [];
     const rightToLeft = this.rightToLeft && !leftToRight;
-    for (const paragraph of text.split(/\r?\n/)) {
+    for (const paragraph of text.split(lineBreak)) {
       let levels: PdfParagraphLevels | undefined;
       const line = (start: number, end: number): PdfLine => {
         // Plain Latin in a left-to-right paragraph is one run whatever its levels; the rest keeps its share of them.
@@ -221,10 +230,11 @@ export class PdfCanvas {
   /**
    * Draws one line whose top is at `top`, aligned within [left, left + width]. `leftToRight` sets
    * the line's base direction for text that reads left to right in any language (amounts, dates),
-   * so a minus sign stays in front of its amount in right-to-left pages.
+   * so a minus sign stays in front of its amount in right-to-left pages. A line break in a plain text
+   * is drawn as a space: one line never runs onto the next (`wrap` makes lines of them).
    */
   line(page: PDFPage, text: string | PdfLine, left: number, width: number, top: number, style: PdfTextStyle, align: PdfAlign, leftToRight = false): void {
-    const runs = text instanceof PdfLine ? this.runs(text.text, style, text.leftToRight, text.paragraph) : this.runs(text, style, leftToRight);
+    const runs = text instanceof PdfLine ? this.runs(text.text, style, text.leftToRight, text.paragraph) : this.runs(text.replace(lineBreaks, " "), style, leftToRight);
     const widths = runs.map((run) => run.font.width(run.text, style.size));
     const total = widths.reduce((sum, value) => sum + value, 0);
     let x = align === "left" ? left : align === "right" ? left + width - total : left + (width - total) / 2;

@@ -1,8 +1,8 @@
-export const pdfFontNames = ["NotoSans-Regular", "NotoSans-Bold", "NotoNaskhArabic-Regular"] as const;
+export const pdfFontNames = ["NotoSans-Regular", "NotoSans-Bold", "NotoNaskhArabic-Regular", "NotoEmoji-Regular"] as const;
 
 export type PdfFontName = (typeof pdfFontNames)[number];
 
-/** Reads the bytes of a bundled font file (assets/fonts/<name>.ttf). */
+/** Reads the bytes of a bundled font file (assets/fonts/<name>.ttf, or the emoji package's WOFF file). */
 export type PdfFontSource = (name: PdfFontName) => Promise<Uint8Array>;
 
 let source: PdfFontSource = async (name) => (await import("./pdf_font_source_web.ts")).webPdfFontSource(name);

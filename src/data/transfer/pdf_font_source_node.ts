@@ -1,7 +1,11 @@
 import { readFile } from "node:fs/promises";
+import { createRequire } from "node:module";
 import type { PdfFontName } from "./pdf_font_assets.ts";
 
-/** The font files read from this folder's assets, for Node tools, tests and benchmarks. */
+const emojiFile = "@fontsource/noto-emoji/files/noto-emoji-emoji-400-normal.woff";
+
+/** The font files read from this folder's assets and the emoji package, for Node tools, tests and benchmarks. */
 export async function nodePdfFontSource(name: PdfFontName): Promise<Uint8Array> {
-  return new Uint8Array(await readFile(new URL(`./assets/fonts/${name}.ttf`, import.meta.url)));
+  const path = name === "NotoEmoji-Regular" ? createRequire(import.meta.url).resolve(emojiFile) : new URL(`./assets/fonts/${name}.ttf`, import.meta.url);
+  return new Uint8Array(await readFile(path));
 }

@@ -1,3 +1,4 @@
+import emojiUrl from "@fontsource/noto-emoji/files/noto-emoji-emoji-400-normal.woff?url";
 import naskhUrl from "./assets/fonts/NotoNaskhArabic-Regular.ttf?url";
 import boldUrl from "./assets/fonts/NotoSans-Bold.ttf?url";
 import regularUrl from "./assets/fonts/NotoSans-Regular.ttf?url";
@@ -7,6 +8,7 @@ const urls: Readonly<Record<PdfFontName, string>> = {
   "NotoSans-Regular": regularUrl,
   "NotoSans-Bold": boldUrl,
   "NotoNaskhArabic-Regular": naskhUrl,
+  "NotoEmoji-Regular": emojiUrl,
 };
 
 /** The bundled font file, fetched from the app's own origin. */

@@ -23,6 +23,9 @@ export interface PdfParagraphLevels {
 
 const bidi = bidiFactory();
 const whiteSpace = /\s/u;
+// Joiners, variation selectors, skin tones, the keycap and tag characters belong to the emoji before them.
+const emojiExtender = /\u200d|\ufe0e|\ufe0f|\u20e3|[\u{1f3fb}-\u{1f3ff}]|[\u{e0020}-\u{e007f}]/u;
+const graphemes = typeof Intl.Segmenter === "function" ? new Intl.Segmenter(undefined, { granularity: "grapheme" }) : undefined;
 // The shaper takes a run's direction from its first character of a real script (digits and
 // punctuation are common to all), and reverses the glyphs of a right-to-left one.
 const ownScript = /[^\p{Script=Zyyy}\p{Script=Zinh}\p{Script=Zzzz}]/u;
@@ -30,7 +33,20 @@ const rightToLeftScript = /[\p{Script=Arabic}\p{Script=Hebrew}\p{Script=Syriac}\
 
 /** The levels of a paragraph (no line breaks inside), resolved by the Unicode bidirectional algorithm. */
 export function pdfParagraphLevels(paragraph: string, rightToLeft: boolean): PdfParagraphLevels {
-  return { levels: bidi.getEmbeddingLevels(paragraph, rightToLeft ? "rtl" : "ltr").levels, baseLevel: rightToLeft ? 1 : 0 };
+  return { levels: bidi.getEmbeddingLevels(withAstralStandIns(paragraph), rightToLeft ? "rtl" : "ltr").levels, baseLevel: rightToLeft ? 1 : 0 };
+}
+
+// Characters of each bidirectional type outside the first plane's surrogates.
+const standInOfType: Readonly<Record<string, string>> = { R: "\u05d0", AL: "\u0627", EN: "0", AN: "\u0660", ON: "!", NSM: "\u0300", BN: "\u00ad", WS: " ", ES: "+", ET: "#", CS: "," };
+const astral = /[\ud800-\udbff][\udc00-\udfff]/g;
+
+/**
+ * The bidirectional algorithm reads a text by UTF-16 code units, where each half of an emoji (or any
+ * character beyond the first plane) counts as a left-to-right letter; each half is given a stand-in
+ * of the character's own type, so an emoji stays neutral and Urdu around it keeps its order.
+ */
+function withAstralStandIns(paragraph: string): string {
+  return paragraph.replace(astral, (character) => (standInOfType[bidi.getBidiCharTypeName(character)] ?? "a").repeat(2));
 }
 
 /**
@@ -58,7 +74,7 @@ export function pdfTextRuns<F extends PdfRunFont>(text: string, rightToLeft: boo
     // Format characters (direction isolates and marks) have done their work in the levels.
     if (codePoint === 0x2066 || codePoint === 0x2067 || codePoint === 0x2068 || codePoint === 0x2069 || codePoint === 0x200e || codePoint === 0x200f || codePoint === 0x061c) continue;
     const font =
-      whiteSpace.test(character) && previousFont !== undefined && previousFont.hasCharacter(codePoint)
+      (whiteSpace.test(character) || emojiExtender.test(character)) && previousFont !== undefined && previousFont.hasCharacter(codePoint)
         ? previousFont
         : (fonts.find((candidate) => candidate.hasCharacter(codePoint)) ?? primary);
     previousFont = font;
@@ -96,12 +112,17 @@ export function pdfTextRuns<F extends PdfRunFont>(text: string, rightToLeft: boo
 function handedToFont(text: string, rightToLeftRun: boolean, shaperReverses: boolean): string {
   const reverses = shaperReverses && rightToLeftScript.test(ownScript.exec(text)?.[0] ?? "");
   if (rightToLeftRun === reverses) return text;
-  return rightToLeftRun ? mirroredReverse(text) : [...text].reverse().join("");
+  return rightToLeftRun ? mirroredReverse(text) : clusters(text).reverse().join("");
 }
 
+/** Reversed by whole characters as read, so an emoji sequence or a letter with its marks stays one. */
 function mirroredReverse(text: string): string {
-  return [...text]
+  return clusters(text)
     .reverse()
-    .map((character) => bidi.getMirroredCharacter(character) ?? character)
+    .map((cluster) => bidi.getMirroredCharacter(cluster) ?? cluster)
     .join("");
+}
+
+function clusters(text: string): string[] {
+  return graphemes === undefined ? [...text] : Array.from(graphemes.segment(text), (part) => part.segment);
 }

@@ -2,6 +2,7 @@ import fontkit from "@pdf-lib/fontkit";
 import type { Font } from "@pdf-lib/fontkit";
 import { rgb, type RGB } from "pdf-lib";
 import { PdfFontAssets, type PdfFontName } from "./pdf_font_assets.ts";
+import { isWoff, sfntFromWoff } from "./pdf_woff.ts";
 
 /** One font file of the theme: its bytes for embedding and its parsed tables for coverage checks. */
 export interface PdfThemeFont {
@@ -10,7 +11,7 @@ export interface PdfThemeFont {
   readonly tables: Font;
 }
 
-/** The export theme: three fonts and four colours, read once and shared by every document of one exporter. */
+/** The export theme: four fonts (text, bold, Arabic script, emoji) and four colours, read once and shared by every document of one exporter. */
 export class PdfTheme {
   static readonly ink: RGB = rgb(0x0f / 255, 0x14 / 255, 0x29 / 255);
   static readonly muted: RGB = rgb(0x6b / 255, 0x6b / 255, 0x75 / 255);
@@ -24,16 +25,17 @@ export class PdfTheme {
     readonly regular: PdfThemeFont,
     readonly bold: PdfThemeFont,
     readonly naskh: PdfThemeFont,
+    readonly emoji: PdfThemeFont,
   ) {}
 
   /** Whether `bytes` is one of the theme's font files itself (not a copy or a subset). */
   holdsFile(bytes: unknown): bytes is Uint8Array {
-    return bytes === this.regular.bytes || bytes === this.bold.bytes || bytes === this.naskh.bytes;
+    return bytes === this.regular.bytes || bytes === this.bold.bytes || bytes === this.naskh.bytes || bytes === this.emoji.bytes;
   }
 
   static async load(): Promise<PdfTheme> {
-    const [regular, bold, naskh] = await Promise.all((["NotoSans-Regular", "NotoSans-Bold", "NotoNaskhArabic-Regular"] as const).map(readFont));
-    return new PdfTheme(regular as PdfThemeFont, bold as PdfThemeFont, naskh as PdfThemeFont);
+    const [regular, bold, naskh, emoji] = await Promise.all((["NotoSans-Regular", "NotoSans-Bold", "NotoNaskhArabic-Regular", "NotoEmoji-Regular"] as const).map(readFont));
+    return new PdfTheme(regular as PdfThemeFont, bold as PdfThemeFont, naskh as PdfThemeFont, emoji as PdfThemeFont);
   }
 
   /**
@@ -53,6 +55,7 @@ export class PdfTheme {
 }
 
 async function readFont(name: PdfFontName): Promise<PdfThemeFont> {
-  const bytes = await PdfFontAssets.read(name);
+  const file = await PdfFontAssets.read(name);
+  const bytes = isWoff(file) ? sfntFromWoff(file) : file;
   return { name, bytes, tables: fontkit.create(bytes) };
 }

@@ -11,7 +11,7 @@ import { ReportHighlight } from "../../domain/reports/report_highlight.ts";
 import { ReportRow } from "../../domain/reports/report_row.ts";
 import { ReportSection } from "../../domain/reports/report_section.ts";
 import { ReportExportService } from "./report_export_service.ts";
-import { renderPdf, useNodeFonts } from "./testing/pdf_inspection.ts";
+import { overlappingGlyphs, pdfGlyphBoxes, renderPdf, useNodeFonts } from "./testing/pdf_inspection.ts";
 
 const generatedAt = Instants.fromEpochMilliseconds(Date.UTC(2024, 2, 5, 10, 15));
 const directory = process.env["MIVORA_PDF_OUT"] ?? mkdtempSync(join(tmpdir(), "report-pdf-"));
@@ -131,5 +131,38 @@ describe("ReportExportService", () => {
     expect(lines).toContain("31 May 2025 – 1 May 2025");
     expect(lines).toContain("Entertainment:");
     expect(rendered.pngPaths.length).toBe(1);
+  });
+
+  it.each([
+    ["en_US", "report-cells-en"],
+    ["ur_PK", "report-cells-ur"],
+  ])("keeps line breaks inside their cells, draws emoji, and overlaps no glyphs (%s)", { timeout: 60_000 }, async (locale, name) => {
+    LocalePolicy.setCurrentIdentifier(locale);
+    const merchants = ["Before", "\r=1+1", "line\nbreak", "Birthday 🎂🎉", 'Food, "Drinks"', "کھانا 🎂🎉 پارٹی", "After"];
+    const report = new Report("merchants", "Merchants", "March", generatedAt, [new ReportHighlight('Food, "Drinks"', "Rs 1,250")], [
+      new ReportSection({
+        title: 'Food, "Drinks"',
+        columns: ["Merchant", "Amount"],
+        rows: merchants.map((merchant) => new ReportRow([new ReportCell(merchant, "text"), new ReportCell("Rs 125", "money")])),
+      }),
+    ]);
+    const bytes = await ReportExportService.pdf(report);
+    const rendered = await renderPdf(bytes, directory, name);
+    const glyphs = await pdfGlyphBoxes(bytes);
+    expect(overlappingGlyphs(glyphs)).toEqual([]);
+    // No glyph is the font's missing-glyph box.
+    expect(glyphs.filter((glyph) => glyph.glyph === 0)).toEqual([]);
+    const emoji = glyphs.filter((glyph) => glyph.font.startsWith("NotoEmoji"));
+    expect(emoji.length).toBeGreaterThanOrEqual(4);
+    expect(emoji.every((glyph) => glyph.inked)).toBe(true);
+    expect(rendered.fonts.every((font) => font.embedded)).toBe(true);
+    const text = rendered.text.replace(/[\u202a-\u202e]/g, "");
+    expect(text).toContain("🎂🎉");
+    expect(text).toContain("کھانا 🎂🎉 پارٹی");
+    // Each cell's lines sit below the row before and above the row after.
+    // "=1+1" reads "1+1=" on a right-to-left page.
+    const word = (text: string) => rendered.firstPageWords.find((box) => box.word.replace("=", "") === text) as { top: number; bottom: number };
+    const order = ["Before", "1+1", "line", "break", "Birthday", "After"].map(word);
+    order.slice(1).forEach((box, index) => expect(box.top).toBeGreaterThanOrEqual((order[index] as { bottom: number }).bottom));
   });
 });
