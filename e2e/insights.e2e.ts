@@ -1,5 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { InsightsPageModel } from "./pages/insights_page.ts";
+import { SettingsPageModel } from "./pages/settings_page.ts";
+import { say } from "./pages/words.ts";
+import { builtInCategoryNameRows } from "../src/core/locale_policy/built_in_category_names.ts";
 import { useBrowserSuite } from "./support/browser_suite.ts";
 
 const suite = useBrowserSuite();
@@ -97,4 +100,43 @@ describe("insights tab", () => {
     expect(await forYou.locator('[data-testid^="insights.insight."]').count()).toBe(before);
     await close();
   });
+});
+
+/** A built-in category's name as the language shows it. */
+function category(lang: "ur" | "ur-Latn", english: string): string {
+  const row = builtInCategoryNameRows.find(([name]) => name === english);
+  return (lang === "ur" ? row?.[1] : row?.[2]) ?? english;
+}
+
+describe.each(["ur", "ur-Latn"] as const)("insights in %s", (lang) => {
+  it("names built-in categories in the language, and the compare button says what it compares with", async () => {
+    const context = await suite.newPhoneContext({ timezoneId: "Asia/Karachi" });
+    const model = new InsightsPageModel(await context.newPage());
+    await model.open(suite.url, { lang, extras: ["builtInCategories"] });
+    const legend = await model.legendNames();
+    expect(legend).toContain(category(lang, "Groceries"));
+    expect(legend).not.toContain("Groceries");
+    expect(await model.captionText(say(lang, "Highest category"))).toBe(legend[0]);
+    const shown = say(lang, "vs last period");
+    const compare = model.screen().getByRole("button", { name: say(lang, "Compare with"), exact: false });
+    // Direction isolates are layout, not words.
+    expect((await compare.getAttribute("aria-label"))?.replace(/[\u2066-\u2069]/g, "").startsWith(shown)).toBe(true);
+    expect((await compare.textContent())?.trim()).toBe(shown);
+    await context.close();
+  });
+});
+
+it("redraws the category names at once when the language changes, without a reload", async () => {
+  const context = await suite.newPhoneContext({ timezoneId: "Asia/Karachi" });
+  const page = await context.newPage();
+  const model = new InsightsPageModel(page);
+  await model.open(suite.url, { extras: ["builtInCategories"] });
+  expect(await model.legendNames()).toContain("Groceries");
+  await page.getByTestId("tab.0").click();
+  const settings = new SettingsPageModel(page);
+  await settings.showHub();
+  await settings.pickLanguage("Urdu");
+  await model.showTab();
+  expect(await model.legendNames()).toContain(category("ur", "Groceries"));
+  await context.close();
 });

@@ -5,11 +5,29 @@ import { openSeededApp } from "./seeded_app.ts";
 export class InsightsPageModel {
   constructor(readonly page: Page) {}
 
-  async open(baseUrl: string): Promise<void> {
-    await openSeededApp(this.page, baseUrl, { extras: ["insights"] });
+  async open(baseUrl: string, options: { readonly lang?: "en" | "ur" | "ur-Latn"; readonly extras?: readonly string[] } = {}): Promise<void> {
+    await openSeededApp(this.page, baseUrl, { extras: ["insights", ...(options.extras ?? [])], ...(options.lang === undefined ? {} : { lang: options.lang }) });
+    await this.showTab();
+  }
+
+  /** Goes to the Insights tab and waits for its figures. */
+  async showTab(): Promise<void> {
     await this.page.getByTestId("tab.3").click();
     await this.range().waitFor();
     await this.settled();
+  }
+
+  /** The category names of the donut's legend, in order. */
+  async legendNames(): Promise<string[]> {
+    return this.screen()
+      .locator('[data-testid^="insights.slice."]')
+      .evaluateAll((rows) => rows.map((row) => row.querySelector("span span")?.textContent ?? ""));
+  }
+
+  /** The total card's row that names a caption (such as "Highest category"), as its name text. */
+  async captionText(caption: string): Promise<string> {
+    const row = this.section("total").locator("div", { has: this.page.getByText(caption, { exact: true }) }).last();
+    return (await row.locator("span").nth(1).textContent()) ?? "";
   }
 
   /** Waits until the figures of the range shown are in: they come from the compute worker, a few cards at a time. */

@@ -7,7 +7,9 @@ import { settle, testProviderScope } from "../../app/providers/testing/test_prov
 import { IngestionCommit } from "../../data/ingestion/ingestion_commit.ts";
 import type { AppRepository } from "../../data/repositories/app_repository.ts";
 import { accountRecord } from "../../data/repositories/testing/record_fixtures.ts";
-import { expenseRecord, settingsRecord } from "../../data/repositories/testing/repository_fixture.ts";
+import { categoryRecord, expenseRecord, settingsRecord } from "../../data/repositories/testing/repository_fixture.ts";
+import { categoryDisplayName } from "../../core/locale_policy/built_in_category_names.ts";
+import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { undoBannerStack } from "../../design_system/undo_banner/show_mv_undo_banner.ts";
 import { FieldConfidence, IngestedTransactionDraft, type IngestedTransactionDraftInit } from "../../domain/ingestion/ingested_transaction.ts";
 import { MemoryAsyncPreferencesStore } from "../../platform/async_preferences/memory.ts";
@@ -76,6 +78,18 @@ const tap = async (testId: string) => {
 const banners = () => undoBannerStack.all.map((banner) => banner.message);
 
 describe("the review sheet", () => {
+  it.each(["ur", "ur-Latn"])("names a built-in category in the language in %s, in its chip as in its row", async (language) => {
+    const before = LocalePolicy.currentIdentifier;
+    LocalePolicy.setCurrentIdentifier(language);
+    try {
+      await openSheet({ categoryId: "category-1" }, async (_draft, repository) => repository.upsertCategory(categoryRecord({ isSystem: true })));
+      expect(screen.getAllByText(categoryDisplayName({ name: "Groceries", isSystem: true }))).toHaveLength(2);
+      expect(screen.queryByText("Groceries")).toBeNull();
+    } finally {
+      LocalePolicy.setCurrentIdentifier(before);
+    }
+  });
+
   it("saves the purchase and the bank charge as the rows hold them", async () => {
     const sheet = await openSheet({});
     fireEvent.change(screen.getByTestId("share.fee"), { target: { value: "Rs. 20" } });

@@ -148,7 +148,8 @@ function ReviewEditor({ draft, onClose }: SharedTransactionReviewSheetProps) {
   const cardOptions = [[tr("Not set"), null] as const, ...lists.cards.map((card) => [card.name, card.id] as const)];
   const kindOptions = ingestedRecordKinds.map((kind) => [kindLabel(kind), kind] as const);
   const chosenPurchase = purchases.find((expense) => expense.id === choices.refundOfExpenseId);
-  const categoryName = offeredCategories.find((category) => category.id === choices.categoryId)?.name;
+  const chosen = offeredCategories.find((category) => category.id === choices.categoryId);
+  const categoryName = chosen === undefined ? undefined : categoryDisplayName(chosen);
   const source = sourceName(choices, lists);
   const note = confidenceNote(draft);
   const merchant = choices.merchantText.trim();

@@ -1,5 +1,6 @@
 import { periodContainingToday, runSmartInsights, type SmartInsightsLists, type SmartInsightsRequest } from "../../app/insights/smart_insights_request.ts";
 import { Instants, type Instant } from "../../core/instant.ts";
+import { categoryDisplayName } from "../../core/locale_policy/built_in_category_names.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { formatMonthYear, formatShortDate } from "../../core/locale_policy/date_formats.ts";
 import type { MVCalendar } from "../../core/mv_calendar.ts";
@@ -183,7 +184,8 @@ export function computeInsights(input: InsightsInput, memos: InsightsPartMemos =
   const { calendar, cycle, today } = world;
   const interval = insightsInterval(input.state, world);
   const previous = comparisonInterval(interval, input.state, world);
-  const namesById = new Map<string, string>(lists.categories.map((category) => [category.id, category.name]));
+  // Shown names: a built-in category reads in the present language, as on every other screen.
+  const namesById = new Map<string, string>(lists.categories.map((category) => [category.id, categoryDisplayName(category)]));
   const nameOf = (id: string | null | undefined) => (id === null || id === undefined ? null : (namesById.get(id) ?? null));
 
   const expenses: AnalyticsExpense[] = [];

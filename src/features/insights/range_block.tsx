@@ -64,7 +64,7 @@ export function RangeBlock({ state, world, interval, showClear, onClear, onRange
       />
       <div className={styles.gap10} />
       {state.range !== "year" ? (
-        <button ref={compare} type="button" className={styles.compare} aria-label={LocalePolicy.tr("Compare with")} aria-haspopup="menu" onClick={() => void pickCompare()}>
+        <button ref={compare} type="button" className={styles.compare} aria-label={LocalePolicy.trf("%@ · %@", [compareTitle(state.compareMode), LocalePolicy.tr("Compare with")])} aria-haspopup="menu" onClick={() => void pickCompare()}>
           <span>{compareTitle(state.compareMode)}</span>
           <MVIcon name="expand_more_rounded" size={14} />
         </button>
