@@ -290,7 +290,9 @@ export function QuickAddSheet({
   const debtPerson = debtTargetKey?.startsWith("person:") ? (lists.owed.find((entry) => `person:${entry.person.id}` === debtTargetKey) ?? null) : null;
   const isDebt = isExpense && expenseType === "debtPayment";
   const targetChosen = !isDebt || debtGoal !== null || debtPerson !== null;
-  const canSave = isAmountInSaveRange(amount) && targetChosen && !tutorialPreview && !saved.current;
+  // A save needs the categories and the accounts (the default account among them), nothing more.
+  const basicsIn = categories !== undefined && accounts !== undefined;
+  const canSave = basicsIn && isAmountInSaveRange(amount) && targetChosen && !tutorialPreview && !saved.current;
   const splitChoice: SplitChoice = { ...splitExtras, personId, paidByPersonId };
   const splitPeople = isExpense && expenseType === "variable" ? selectedSplitPeople(splitChoice, lists.splitPeople) : [];
   const payer = splitPeople.some((person) => person.id === paidByPersonId) ? paidByPersonId : null;
