@@ -73,6 +73,7 @@ import { showShareEditor } from "./share_editor.tsx";
 import { showSplitPeoplePicker } from "./split_people_picker.tsx";
 import { applySplitPick, editedShare, myShareFor, personShareFor, selectedSplitPeople, type SplitChoice, splitOutcome } from "./split_shares.ts";
 import { typedLineEnding, typedLineFill } from "./typed_line.ts";
+import { useBehindFirstFrame, useListBehind } from "./behind_first_frame.ts";
 import {
   takeMerchantPrediction,
   applyTypedLine,
@@ -174,23 +175,25 @@ export function QuickAddSheet({
     return startQuickAddForm(restoredDraftPayload === null ? start : applyQuickAddDraft(start, restoredDraftPayload, store.get(calendarProvider).timeZoneId));
   });
   const update = (change: (form: QuickAddForm) => QuickAddForm) => setForm(change);
+  // The first frame needs only these; the lists behind predictions, questions and debts come after it.
   const settings = AsyncValues.latest(useAtomValue(settingsStreamProvider))?.value;
   const categories = AsyncValues.latest(useAtomValue(categoriesProvider))?.value;
   const accounts = AsyncValues.latest(useAtomValue(accountsProvider))?.value;
   const debtGoals = AsyncValues.latest(useAtomValue(debtGoalsProvider))?.value;
   const people = AsyncValues.latest(useAtomValue(peopleProvider))?.value;
-  const expenses = AsyncValues.latest(useAtomValue(expensesProvider))?.value;
-  const goalTransactions = AsyncValues.latest(useAtomValue(goalTransactionsProvider))?.value;
-  const refunds = AsyncValues.latest(useAtomValue(expenseRefundsProvider))?.value;
-  const ledgerEntries = AsyncValues.latest(useAtomValue(ledgerEntriesProvider))?.value;
-  const recurring = AsyncValues.latest(useAtomValue(recurringExpensesProvider))?.value;
-  const merchantRules = AsyncValues.latest(useAtomValue(merchantRulesProvider))?.value;
-  const savingsGoals = AsyncValues.latest(useAtomValue(savingsGoalsProvider))?.value;
-  const receivables = AsyncValues.latest(useAtomValue(receivablesProvider))?.value;
-  const receivablePayments = AsyncValues.latest(useAtomValue(receivablePaymentsProvider))?.value;
+  const later = useBehindFirstFrame();
+  const expenses = useListBehind(later, expensesProvider);
+  const goalTransactions = useListBehind(later, goalTransactionsProvider);
+  const refunds = useListBehind(later, expenseRefundsProvider);
+  const ledgerEntries = useListBehind(later, ledgerEntriesProvider);
+  const recurring = useListBehind(later, recurringExpensesProvider);
+  const merchantRules = useListBehind(later, merchantRulesProvider);
+  const savingsGoals = useListBehind(later, savingsGoalsProvider);
+  const receivables = useListBehind(later, receivablesProvider);
+  const receivablePayments = useListBehind(later, receivablePaymentsProvider);
   // Read when a question is asked; watched so they are loaded by then.
-  useAtomValue(incomesProvider);
-  useAtomValue(expenseReimbursementsProvider);
+  useListBehind(later, incomesProvider);
+  useListBehind(later, expenseReimbursementsProvider);
   const keyboard = useKeyboardInset();
   const { isExpense, amountDigits: digits, merchant, notes, magicText, showMagic, categoryId, categoryPrefilled, date, expenseType, cardId, accountId, debtTargetKey, recurrence, templateId, rememberRule, prediction } = form;
   const personId = form.split.personId;
@@ -230,8 +233,8 @@ export function QuickAddSheet({
   }, []);
   const magic = useRef<() => Promise<void>>(() => Promise.resolve());
   const initialTextHandled = useRef(restoredDraftPayload !== null || (initialText ?? "").trim() === "");
-  // Words entry needs every list it names things from.
-  const loaded = settings !== undefined && categories !== undefined && people !== undefined && debtGoals !== undefined && accounts !== undefined;
+  // Words entry needs every list it names things from, and the ones behind the first frame asked for.
+  const loaded = later && settings !== undefined && categories !== undefined && people !== undefined && debtGoals !== undefined && accounts !== undefined;
   useEffect(() => {
     if (!loaded || initialTextHandled.current) return;
     initialTextHandled.current = true;
