@@ -27,21 +27,18 @@ import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts"
 import { MVPrimaryButton, type MVPrimaryButtonProps } from "../../design_system/controls/mv_buttons.tsx";
 import { MVSegmentedControl } from "../../design_system/controls/mv_segmented_control.tsx";
 import { MVSwitch } from "../../design_system/controls/mv_switch.tsx";
-import { MerchantRuleMatcher } from "../../domain/merchant_rule_planner/merchant_rule_matcher.ts";
 import { showMVAlert } from "../../design_system/dialog/show_mv_alert.tsx";
 import { useKeyboardInset } from "../../design_system/sheet/use_keyboard_inset.ts";
 import type { ExpenseSource } from "../../domain/entities/enums/expense_source.ts";
 import type { ExpenseType } from "../../domain/entities/enums/expense_type.ts";
 import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
 import { RecurrenceBiweekly, RecurrenceMonthly, type RecurrenceRule, RecurrenceWeekly, RecurrenceYearly } from "../../domain/entities/recurrence_rule.ts";
-import { MerchantDirectory } from "../../domain/financial_rules/merchant_directory.ts";
 import { MagicFinanceQueryEngine } from "../../domain/mivo_intelligence/money_questions/magic_finance_query_engine.ts";
 import { MagicQueryContext } from "../../domain/mivo_intelligence/money_questions/magic_query_context.ts";
 import { formatMediumDate } from "../../core/locale_policy/date_formats.ts";
 import { showMVDatePicker } from "../../design_system/date_picker/show_mv_date_picker.tsx";
 import { showMVMenu } from "../../design_system/menu/show_mv_menu.tsx";
 import { MVTheme } from "../../design_system/theme/mv_theme.ts";
-import { AccountLedger } from "../../domain/ledgers/account_ledger.ts";
 import { PaydayMatch } from "../../domain/schedules/payday_match.ts";
 import { MivoIntentParser } from "../../domain/mivo_intelligence/typed_entry/mivo_intent_parser.ts";
 import { resolveClampedAmount, showOkAlert } from "../shared/clamped_amount.ts";
@@ -50,10 +47,9 @@ import { useScreenContext } from "../shared/screen_context.ts";
 import { SpendingGuard } from "../shared/spending_guard.ts";
 import { ActivityCount, useActive } from "./activity_count.ts";
 import { AmountKeypad, type AmountKeypadProps } from "./amount_keypad.tsx";
-import { categoryChoices } from "./category_choices.ts";
-import { availableDebts, byName, debtOwed, peopleOwed } from "./debt_targets.ts";
+import { debtOwed } from "./debt_targets.ts";
 import { SavingExpenses } from "../dashboard/saving_expenses.ts";
-import { amountMinorUnits, fourthRowKey, isAmountInSaveRange, keypadDigits } from "./amount_text.ts";
+import { amountMinorUnits, fourthRowKey, keypadDigits } from "./amount_text.ts";
 import { applyPaymentSource, paymentSourceOptions, paymentSourceValue } from "./payment_source.ts";
 import { applyQuickAddDraft, quickAddDraftIsEmpty, quickAddDraftPayload, quickAddDraftType, type QuickAddDraftFields, type QuickAddDraftType } from "./quick_add_draft.ts";
 import { performQuickAddSave } from "./quick_add_save.ts";
@@ -62,18 +58,21 @@ import { MVIcon } from "../../design_system/icons/mv_icon.tsx";
 import { showCashAdvanceSheet } from "../income/cash_advance_sheet.tsx";
 import { categoryDisplayName } from "../../core/locale_policy/built_in_category_names.ts";
 import { CategoryStrip, SettledMerchantRow } from "./category_strip.tsx";
-import { predictForMerchant, type PredictionBooks } from "./merchant_prediction.ts";
+import { predictForMerchant } from "./merchant_prediction.ts";
 import { warmSaveChecks } from "./save_check_warmup.ts";
 import { openMagicDestination, openPreparedAction } from "./prepared_actions.ts";
-import { sameCategoryOffer, usualAmountOffer, usualSplitOffer, usualSplitShare } from "./prediction_offers.ts";
+import { usualSplitShare } from "./prediction_offers.ts";
 import { QuickAddNavBar } from "./quick_add_nav_bar.tsx";
 import { offerRoundUp } from "./round_up_offer.ts";
 import { templateFill } from "./template_fill.ts";
 import { showShareEditor } from "./share_editor.tsx";
 import { showSplitPeoplePicker } from "./split_people_picker.tsx";
-import { applySplitPick, editedShare, myShareFor, personShareFor, selectedSplitPeople, type SplitChoice, splitOutcome } from "./split_shares.ts";
+import { applySplitPick, editedShare, myShareFor, personShareFor, splitOutcome } from "./split_shares.ts";
 import { typedLineEnding, typedLineFill } from "./typed_line.ts";
-import { useBehindFirstFrame, useListBehind } from "./behind_first_frame.ts";
+import { quickAddLists } from "./quick_add_lists.ts";
+import { quickAddChoices } from "./quick_add_choices.ts";
+import { useListBehind } from "./list_behind_first_frame.ts";
+import { useAfterFirstFrame } from "../shared/use_after_first_frame.ts";
 import {
   takeMerchantPrediction,
   applyTypedLine,
@@ -127,7 +126,6 @@ export interface QuickAddSheetProps {
 }
 
 const tr = LocalePolicy.tr;
-const noCategories: readonly CategoryEntity[] = Object.freeze([]);
 /** Typed text takes its own direction; an empty field keeps the page's, so its hint sits at the start. */
 const textDirection = (text: string): "auto" | undefined => (text === "" ? undefined : "auto");
 /** Four 44-point rows, three gaps of 4 and the top padding of 6. */
@@ -181,7 +179,7 @@ export function QuickAddSheet({
   const accounts = AsyncValues.latest(useAtomValue(accountsProvider))?.value;
   const debtGoals = AsyncValues.latest(useAtomValue(debtGoalsProvider))?.value;
   const people = AsyncValues.latest(useAtomValue(peopleProvider))?.value;
-  const later = useBehindFirstFrame();
+  const later = useAfterFirstFrame();
   const expenses = useListBehind(later, expensesProvider);
   const goalTransactions = useListBehind(later, goalTransactionsProvider);
   const refunds = useListBehind(later, expenseRefundsProvider);
@@ -195,8 +193,7 @@ export function QuickAddSheet({
   useListBehind(later, incomesProvider);
   useListBehind(later, expenseReimbursementsProvider);
   const keyboard = useKeyboardInset();
-  const { isExpense, amountDigits: digits, merchant, notes, magicText, showMagic, categoryId, categoryPrefilled, date, expenseType, cardId, accountId, debtTargetKey, recurrence, templateId, rememberRule, prediction } = form;
-  const personId = form.split.personId;
+  const { isExpense, amountDigits: digits, merchant, notes, magicText, showMagic, categoryId, categoryPrefilled, date, expenseType, debtTargetKey, recurrence, templateId, rememberRule, prediction } = form;
   const magicField = useRef<HTMLInputElement>(null);
   const pickMerchantButton = useRef<HTMLButtonElement>(null);
   // What an answer that arrives later must compare against: the form as it is then, not as it was asked.
@@ -251,24 +248,10 @@ export function QuickAddSheet({
   const listInputs = [accounts, debtGoals, categories, people, currency, ledgerEntries, expenses, goalTransactions, refunds, recurring, store, merchantRules, savingsGoals];
   const keptListInputs = useRef(listInputs);
   if (!saving.current) keptListInputs.current = listInputs;
-  const lists = useMemo(() => {
-    const availableAccounts = AccountLedger.selectable(accounts ?? [], currency);
-    const availableCards = (debtGoals ?? []).filter((goal) => goal.isCreditCard && goal.status !== "archived" && goal.currencyCode.toUpperCase() === currency);
-    const { offered, expenseCategoryIds, uniqueExpenseCategories } = categoryChoices(categories ?? noCategories);
-    const allPeople = [...(people ?? [])].sort(byName);
-    const splitPeople = allPeople.filter((person) => !person.isArchived && person.currencyCode.toUpperCase() === currency);
-    const debts = availableDebts(debtGoals ?? [], currency);
-    const owed = peopleOwed(allPeople, ledgerEntries ?? [], currency);
-    const now = store.get(platformServicesProvider).now();
-    // A card's balance walks every expense: asked for only until one debt is found owing.
-    const canCreateDebtPayment = owed.some((entry) => entry.owedMinorUnits > 0n) || debts.some((debt) => debtOwed(debt, expenses ?? [], goalTransactions ?? [], refunds ?? [], now) > 0n);
-    const templates = (recurring ?? []).filter((bill) => bill.isActive && bill.currencyCode.toUpperCase() === currency).sort((a, b) => a.nextDueDate.epochMilliseconds - b.nextDueDate.epochMilliseconds);
-    const values = ruleValues(merchantRules ?? []);
-    const savedMerchants = MerchantDirectory.savedMerchants(values);
-    const activeGoals = [...(savingsGoals ?? [])].filter((goal) => goal.status === "active" && goal.currencyCode.toUpperCase() === currency).sort(byName);
-    const books: PredictionBooks = { expenses: expenses ?? [], expenseCategoryIds, merchantRules: merchantRules ?? [], ledgerEntries: ledgerEntries ?? [] };
-    return { availableAccounts, availableCards, offered, uniqueExpenseCategories, allPeople, splitPeople, debts, owed, canCreateDebtPayment, templates, values, savedMerchants, activeGoals, books };
-  }, keptListInputs.current);
+  const lists = useMemo(
+    () => quickAddLists({ currencyCode: currency, accounts, categories, debtGoals, people, expenses, goalTransactions, refunds, ledgerEntries, recurring, merchantRules, savingsGoals }, store.get(platformServicesProvider).now()),
+    keptListInputs.current,
+  );
   const booksExpenses = lists.books.expenses;
   useEffect(() => (booksExpenses.length === 0 ? undefined : warmSaveChecks(store, booksExpenses, date)), [store, booksExpenses, date]);
 
@@ -279,35 +262,8 @@ export function QuickAddSheet({
 
   if (settings === undefined) return <div className={styles.sheet} data-testid="quickAdd.waiting" />;
 
-  const validCardId = (id: string | null) => (id !== null && lists.availableCards.some((card) => card.id === id) ? id : null);
-  const validAccount = (id: string | null | undefined) => (id != null && lists.availableAccounts.some((account) => account.id === id) ? id : null);
-  const categoryExists = (id: string) => lists.offered.some((category) => category.id === id);
-  // The profile's default account counts once; a later choice, "No account" included, stands.
-  const chosenAccountRaw = accountId === undefined ? validAccount(settings.defaultAccountId) : accountId;
-  const chosenCard = validCardId(cardId);
-  const accountIgnoringCard = validAccount(chosenAccountRaw);
-  const chosenAccount = chosenCard === null ? accountIgnoringCard : null;
-  const isBillType = isExpense && (expenseType === "fixed" || expenseType === "subscription");
-  const offeredTemplates = isBillType ? lists.templates.filter((bill) => (bill.expenseType === "subscription") === (expenseType === "subscription")) : [];
-  const template = offeredTemplates.find((bill) => bill.id === templateId) ?? null;
-  const amountLocked = template !== null && !template.isVariableAmount;
-  const amount = amountLocked ? template.amountMinorUnits : amountMinorUnits(digits, currency);
-  const debtGoal = debtTargetKey?.startsWith("goal:") ? (lists.debts.find((debt) => `goal:${debt.id}` === debtTargetKey) ?? null) : null;
-  const debtPerson = debtTargetKey?.startsWith("person:") ? (lists.owed.find((entry) => `person:${entry.person.id}` === debtTargetKey) ?? null) : null;
-  const isDebt = isExpense && expenseType === "debtPayment";
-  const targetChosen = !isDebt || debtGoal !== null || debtPerson !== null;
-  // A save needs the categories and the accounts (the default account among them), nothing more.
-  const basicsIn = categories !== undefined && accounts !== undefined;
-  const canSave = basicsIn && isAmountInSaveRange(amount) && targetChosen && !tutorialPreview && !saved.current;
-  const splitChoice = form.split;
-  const splitPeople = isExpense && expenseType === "variable" ? selectedSplitPeople(splitChoice, lists.splitPeople) : [];
-  const payer = splitPeople.some((person) => person.id === splitChoice.paidByPersonId) ? splitChoice.paidByPersonId : null;
-  const split: SplitChoice = { ...splitChoice, paidByPersonId: payer };
-  const normalizedMerchant = MerchantRuleMatcher.normalize(merchant);
-  const settledMerchant = normalizedMerchant === "" ? undefined : lists.savedMerchants.find((saved) => MerchantRuleMatcher.normalize(saved.name) === normalizedMerchant);
-  const usualAmount = usualAmountOffer(prediction, amount);
-  const sameCategory = sameCategoryOffer(prediction, categoryId, categoryExists);
-  const usualSplitPerson = usualSplitOffer(prediction, personId, lists.splitPeople);
+  const { validCardId, validAccount, categoryExists, chosenCard, accountIgnoringCard, chosenAccount, isBillType, offeredTemplates, template, amountLocked, amount, debtGoal, debtPerson, isDebt, canSave, splitPeople, payer, split, settledMerchant, usualAmount, sameCategory, usualSplitPerson } =
+    quickAddChoices(form, lists, { currencyCode: currency, defaultAccountId: settings.defaultAccountId, basicsIn: categories !== undefined && accounts !== undefined, tutorialPreview, saved: saved.current });
 
   const haptic = () => context.haptics.selectionClick();
   const press = (key: string) => {
