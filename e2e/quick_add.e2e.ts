@@ -219,4 +219,16 @@ describe("quick-add sheet in the app", () => {
     await model.recentRow("Cafe by hand").waitFor();
     await context.close();
   });
+
+  it("offers Add on the kept Home before the lists are read, and its sheet saves", async () => {
+    const { model, close } = await app();
+    expect(await model.reloadOnKeptHome()).toBe(true);
+    await model.openFromHome();
+    await model.keys("615");
+    await model.page.getByTestId("transaction.merchant").fill("Early stall");
+    await model.save();
+    await model.sheet().waitFor({ state: "detached" });
+    await model.recentRow("Early stall").waitFor();
+    await close();
+  });
 });

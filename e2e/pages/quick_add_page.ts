@@ -11,6 +11,24 @@ export class QuickAddPageModel {
     await this.page.getByTestId("home").waitFor();
   }
 
+  /**
+   * Reloads the app over the figures Home kept from this session; whether Home's Add was on the page
+   * in the same frame as the kept figures were first drawn, before the lists were read.
+   */
+  async reloadOnKeptHome(): Promise<boolean> {
+    await this.page.waitForFunction(() => Object.keys(localStorage).some((key) => key.endsWith("dashboard.firstPaint.v1")));
+    await this.page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (document.querySelector('[data-first-paint="kept"]') === null) return;
+        observer.disconnect();
+        sessionStorage.setItem("test.addOnKept", String(document.querySelector('[data-testid="home.addPill"]') !== null));
+      }).observe(document, { subtree: true, childList: true });
+    });
+    await this.page.reload();
+    await this.page.waitForFunction(() => sessionStorage.getItem("test.addOnKept") !== null);
+    return (await this.page.evaluate(() => sessionStorage.getItem("test.addOnKept"))) === "true";
+  }
+
   /** Home's add button (the pill's first). */
   async openFromHome(): Promise<void> {
     await this.page.getByTestId("home.addPill").getByRole("button").first().click();

@@ -89,7 +89,7 @@ export function HomeScreen({ reselectSection }: { readonly reselectSection?: num
   // Every figure follows its stream, so a refresh only has the folder sync to wait for (none on phones).
   const onRefresh = () => store.get(syncEngineProvider).syncAwaitingCompletion(store.get(repositoryProvider));
   const pillRef = useRef<HTMLDivElement>(null);
-  const clearance = usePillClearance(pillRef, data !== undefined);
+  const clearance = usePillClearance(pillRef, true);
   const insets = usePageInsets({ extra: clearance, top: 12 });
   const context = useMVContext();
   const stack = useSectionNavigator();
@@ -128,20 +128,19 @@ export function HomeScreen({ reselectSection }: { readonly reselectSection?: num
           <HomeColumn data={data} paint={paint} context={context} open={open} />
         </div>
       </MVRefreshableScrollView>
-      {!loading && (
-        <HomeAddPill
-          pillRef={pillRef}
-          onAdd={() => {
-            context.haptics.selectionClick();
-            void EntrySheets.open(context, "addTransaction");
-          }}
-          onCommands={() => {
-            context.haptics.selectionClick();
-            // Home's own stack takes the screens, as the shell's palette uses the shown one.
-            void showMVCommandPalette(context, (run) => runPaletteCommand(run, context, store, { stack, openEntrySheet: (kind, options) => void EntrySheets.open(context, kind, options) }));
-          }}
-        />
-      )}
+      {/* From the first frame: quick add saves on the database, the categories and the accounts alone. */}
+      <HomeAddPill
+        pillRef={pillRef}
+        onAdd={() => {
+          context.haptics.selectionClick();
+          void EntrySheets.open(context, "addTransaction");
+        }}
+        onCommands={() => {
+          context.haptics.selectionClick();
+          // Home's own stack takes the screens, as the shell's palette uses the shown one.
+          void showMVCommandPalette(context, (run) => runPaletteCommand(run, context, store, { stack, openEntrySheet: (kind, options) => void EntrySheets.open(context, kind, options) }));
+        }}
+      />
     </div>
   );
 }

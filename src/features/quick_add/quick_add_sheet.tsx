@@ -27,22 +27,18 @@ import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts"
 import { MVPrimaryButton, type MVPrimaryButtonProps } from "../../design_system/controls/mv_buttons.tsx";
 import { MVSegmentedControl } from "../../design_system/controls/mv_segmented_control.tsx";
 import { MVSwitch } from "../../design_system/controls/mv_switch.tsx";
-import { MerchantRuleMatcher } from "../../domain/merchant_rule_planner/merchant_rule_matcher.ts";
 import { showMVAlert } from "../../design_system/dialog/show_mv_alert.tsx";
 import { useKeyboardInset } from "../../design_system/sheet/use_keyboard_inset.ts";
 import type { ExpenseSource } from "../../domain/entities/enums/expense_source.ts";
 import type { ExpenseType } from "../../domain/entities/enums/expense_type.ts";
 import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
 import { RecurrenceBiweekly, RecurrenceMonthly, type RecurrenceRule, RecurrenceWeekly, RecurrenceYearly } from "../../domain/entities/recurrence_rule.ts";
-import { MerchantDirectory } from "../../domain/financial_rules/merchant_directory.ts";
 import { MagicFinanceQueryEngine } from "../../domain/mivo_intelligence/money_questions/magic_finance_query_engine.ts";
 import { MagicQueryContext } from "../../domain/mivo_intelligence/money_questions/magic_query_context.ts";
-import type { TransactionPrediction } from "../../domain/mivo_intelligence/transaction_predictor/transaction_prediction.ts";
 import { formatMediumDate } from "../../core/locale_policy/date_formats.ts";
 import { showMVDatePicker } from "../../design_system/date_picker/show_mv_date_picker.tsx";
 import { showMVMenu } from "../../design_system/menu/show_mv_menu.tsx";
 import { MVTheme } from "../../design_system/theme/mv_theme.ts";
-import { AccountLedger } from "../../domain/ledgers/account_ledger.ts";
 import { PaydayMatch } from "../../domain/schedules/payday_match.ts";
 import { MivoIntentParser } from "../../domain/mivo_intelligence/typed_entry/mivo_intent_parser.ts";
 import { resolveClampedAmount, showOkAlert } from "../shared/clamped_amount.ts";
@@ -51,10 +47,9 @@ import { useScreenContext } from "../shared/screen_context.ts";
 import { SpendingGuard } from "../shared/spending_guard.ts";
 import { ActivityCount, useActive } from "./activity_count.ts";
 import { AmountKeypad, type AmountKeypadProps } from "./amount_keypad.tsx";
-import { categoryChoices } from "./category_choices.ts";
-import { availableDebts, byName, debtOwed, peopleOwed } from "./debt_targets.ts";
+import { debtOwed } from "./debt_targets.ts";
 import { SavingExpenses } from "../dashboard/saving_expenses.ts";
-import { amountMinorUnits, appendKey, deleteLastCharacter, fourthRowKey, isAmountInSaveRange, keypadDigits } from "./amount_text.ts";
+import { amountMinorUnits, fourthRowKey, keypadDigits } from "./amount_text.ts";
 import { applyPaymentSource, paymentSourceOptions, paymentSourceValue } from "./payment_source.ts";
 import { applyQuickAddDraft, quickAddDraftIsEmpty, quickAddDraftPayload, quickAddDraftType, type QuickAddDraftFields, type QuickAddDraftType } from "./quick_add_draft.ts";
 import { performQuickAddSave } from "./quick_add_save.ts";
@@ -63,17 +58,45 @@ import { MVIcon } from "../../design_system/icons/mv_icon.tsx";
 import { showCashAdvanceSheet } from "../income/cash_advance_sheet.tsx";
 import { categoryDisplayName } from "../../core/locale_policy/built_in_category_names.ts";
 import { CategoryStrip, SettledMerchantRow } from "./category_strip.tsx";
-import { predictForMerchant, type PredictionBooks } from "./merchant_prediction.ts";
+import { predictForMerchant } from "./merchant_prediction.ts";
 import { warmSaveChecks } from "./save_check_warmup.ts";
 import { openMagicDestination, openPreparedAction } from "./prepared_actions.ts";
-import { sameCategoryOffer, usualAmountOffer, usualSplitOffer, usualSplitShare } from "./prediction_offers.ts";
+import { usualSplitShare } from "./prediction_offers.ts";
 import { QuickAddNavBar } from "./quick_add_nav_bar.tsx";
 import { offerRoundUp } from "./round_up_offer.ts";
 import { templateFill } from "./template_fill.ts";
 import { showShareEditor } from "./share_editor.tsx";
 import { showSplitPeoplePicker } from "./split_people_picker.tsx";
-import { applySplitPick, editedShare, myShareFor, personShareFor, selectedSplitPeople, type SplitChoice, splitOutcome } from "./split_shares.ts";
+import { applySplitPick, editedShare, myShareFor, personShareFor, splitOutcome } from "./split_shares.ts";
 import { typedLineEnding, typedLineFill } from "./typed_line.ts";
+import { quickAddLists } from "./quick_add_lists.ts";
+import { quickAddChoices } from "./quick_add_choices.ts";
+import { useListBehind } from "./list_behind_first_frame.ts";
+import { useAfterFirstFrame } from "../shared/use_after_first_frame.ts";
+import {
+  takeMerchantPrediction,
+  applyTypedLine,
+  takeUsualSplit,
+  chooseAccount,
+  chooseCategory,
+  chooseExpenseType,
+  chooseKind,
+  choosePayer,
+  choosePaymentSource,
+  chooseSplit,
+  chooseTemplate,
+  deleteAmountDigit,
+  takeSavedMerchant,
+  pressAmountKey,
+  type QuickAddForm,
+  quickAddFormDraft,
+  setMyShare,
+  setPersonShare,
+  startQuickAddForm,
+  writeMerchant,
+  writeNotes,
+  writeWords,
+} from "./quick_add_form.ts";
 import { useTabCycle } from "./tab_cycle.ts";
 import { type TypedAmountActions, useTypedAmount } from "./typed_amount.ts";
 import { clipFreeText, freeTextLimit, reachesFreeTextLimit } from "./free_text_bound.ts";
@@ -103,7 +126,6 @@ export interface QuickAddSheetProps {
 }
 
 const tr = LocalePolicy.tr;
-const noCategories: readonly CategoryEntity[] = Object.freeze([]);
 /** Typed text takes its own direction; an empty field keeps the page's, so its hint sits at the start. */
 const textDirection = (text: string): "auto" | undefined => (text === "" ? undefined : "auto");
 /** Four 44-point rows, three gaps of 4 and the top padding of 6. */
@@ -143,59 +165,40 @@ export function QuickAddSheet({
   // Outside the sheet's state: the tap on Save moves focus and starts the save, neither re-renders the form.
   const [typing] = useState(() => new ActivityCount());
   const [saves] = useState(() => new ActivityCount());
-  const [restored] = useState(() => {
+  const [form, setForm] = useState(() => {
     const start: QuickAddDraftFields = {
       isExpense: !startAsIncome, amountDigits: "", merchant: "", notes: initialNotes ?? "", magicText: (initialText ?? "").trim(), showMagic: (initialText ?? "").trim() !== "",
       categoryId: null, cardId: null, accountId: null, personId: initialPersonId, debtTargetKey: null, date: initialDate ?? store.get(platformServicesProvider).now(), expenseType: "variable",
     };
-    const read = restoredDraftPayload === null ? start : applyQuickAddDraft(start, restoredDraftPayload, store.get(calendarProvider).timeZoneId);
-    return { ...read, merchant: clipFreeText(read.merchant), notes: clipFreeText(read.notes), magicText: clipFreeText(read.magicText) };
+    return startQuickAddForm(restoredDraftPayload === null ? start : applyQuickAddDraft(start, restoredDraftPayload, store.get(calendarProvider).timeZoneId));
   });
+  const update = (change: (form: QuickAddForm) => QuickAddForm) => setForm(change);
+  // The first frame needs only these; the lists behind predictions, questions and debts come after it.
   const settings = AsyncValues.latest(useAtomValue(settingsStreamProvider))?.value;
   const categories = AsyncValues.latest(useAtomValue(categoriesProvider))?.value;
   const accounts = AsyncValues.latest(useAtomValue(accountsProvider))?.value;
   const debtGoals = AsyncValues.latest(useAtomValue(debtGoalsProvider))?.value;
   const people = AsyncValues.latest(useAtomValue(peopleProvider))?.value;
-  const expenses = AsyncValues.latest(useAtomValue(expensesProvider))?.value;
-  const goalTransactions = AsyncValues.latest(useAtomValue(goalTransactionsProvider))?.value;
-  const refunds = AsyncValues.latest(useAtomValue(expenseRefundsProvider))?.value;
-  const ledgerEntries = AsyncValues.latest(useAtomValue(ledgerEntriesProvider))?.value;
-  const recurring = AsyncValues.latest(useAtomValue(recurringExpensesProvider))?.value;
-  const merchantRules = AsyncValues.latest(useAtomValue(merchantRulesProvider))?.value;
-  const savingsGoals = AsyncValues.latest(useAtomValue(savingsGoalsProvider))?.value;
-  const receivables = AsyncValues.latest(useAtomValue(receivablesProvider))?.value;
-  const receivablePayments = AsyncValues.latest(useAtomValue(receivablePaymentsProvider))?.value;
+  const later = useAfterFirstFrame();
+  const expenses = useListBehind(later, expensesProvider);
+  const goalTransactions = useListBehind(later, goalTransactionsProvider);
+  const refunds = useListBehind(later, expenseRefundsProvider);
+  const ledgerEntries = useListBehind(later, ledgerEntriesProvider);
+  const recurring = useListBehind(later, recurringExpensesProvider);
+  const merchantRules = useListBehind(later, merchantRulesProvider);
+  const savingsGoals = useListBehind(later, savingsGoalsProvider);
+  const receivables = useListBehind(later, receivablesProvider);
+  const receivablePayments = useListBehind(later, receivablePaymentsProvider);
   // Read when a question is asked; watched so they are loaded by then.
-  useAtomValue(incomesProvider);
-  useAtomValue(expenseReimbursementsProvider);
-  const [rememberRule, setRememberRule] = useState(false);
+  useListBehind(later, incomesProvider);
+  useListBehind(later, expenseReimbursementsProvider);
   const keyboard = useKeyboardInset();
-  const [expenseType, setExpenseType] = useState<ExpenseType>(restored.expenseType);
-  const [debtTargetKey, setDebtTargetKey] = useState<string | null>(restored.debtTargetKey);
-  const [templateId, setTemplateId] = useState<string | null>(null);
-  const [recurrence, setRecurrence] = useState<RecurrenceRule>(RecurrenceMonthly.instance);
-  const [paidByPersonId, setPaidByPersonId] = useState<string | null>(null);
-  const [isExpense, setIsExpense] = useState(restored.isExpense);
-  const [digits, setDigits] = useState(restored.amountDigits);
-  const [merchant, setMerchant] = useState(restored.merchant);
-  const [notes, setNotes] = useState(restored.notes);
-  const [magicText, setMagicText] = useState(restored.magicText);
-  const [showMagic, setShowMagic] = useState(restored.showMagic);
-  const [categoryId, setCategoryId] = useState<string | null>(restored.categoryId);
-  const [cardId, setCardId] = useState<string | null>(restored.cardId);
-  const [accountId, setAccountId] = useState<string | null | undefined>(restored.accountId ?? undefined);
-  const [personId, setPersonId] = useState<string | null>(restored.personId);
-  // Further people, custom shares: they live as long as the sheet, never in the draft.
-  const [splitExtras, setSplitExtras] = useState<SplitExtras>(noSplitExtras);
-  // The category came from a rule or a confident prediction rather than the user's own pick.
-  const [categoryPrefilled, setCategoryPrefilled] = useState(false);
-  const [prediction, setPrediction] = useState<TransactionPrediction | null>(null);
-  const [date, setDate] = useState<Instant>(restored.date);
+  const { isExpense, amountDigits: digits, merchant, notes, magicText, showMagic, categoryId, categoryPrefilled, date, expenseType, debtTargetKey, recurrence, templateId, rememberRule, prediction } = form;
   const magicField = useRef<HTMLInputElement>(null);
   const pickMerchantButton = useRef<HTMLButtonElement>(null);
-  // What an answer that arrives later must compare against: the state as it is then, not as it was asked.
-  const current = useRef({ merchant, categoryId, cardId });
-  current.current = { merchant, categoryId, cardId };
+  // What an answer that arrives later must compare against: the form as it is then, not as it was asked.
+  const current = useRef(form);
+  current.current = form;
   const saved = useRef(false);
   // From Save until the outcome: a write landing meanwhile needs no new lists.
   const saving = useRef(false);
@@ -204,7 +207,7 @@ export function QuickAddSheet({
   const draft = useRef<() => void>(() => undefined);
   draft.current = () => {
     if (tutorialPreview || saved.current || closed.current || onPersistDraft === undefined) return;
-    const fields: QuickAddDraftFields = { isExpense, amountDigits: digits, merchant, notes, magicText, showMagic, categoryId, cardId, accountId: accountId ?? null, personId, debtTargetKey, date, expenseType };
+    const fields = quickAddFormDraft(form);
     if (!receiptReview && quickAddDraftIsEmpty(fields)) {
       // Emptied again after an earlier draft: that one no longer stands for the sheet.
       onClearDraft?.();
@@ -227,8 +230,8 @@ export function QuickAddSheet({
   }, []);
   const magic = useRef<() => Promise<void>>(() => Promise.resolve());
   const initialTextHandled = useRef(restoredDraftPayload !== null || (initialText ?? "").trim() === "");
-  // Words entry needs every list it names things from.
-  const loaded = settings !== undefined && categories !== undefined && people !== undefined && debtGoals !== undefined && accounts !== undefined;
+  // Words entry needs every list it names things from, and the ones behind the first frame asked for.
+  const loaded = later && settings !== undefined && categories !== undefined && people !== undefined && debtGoals !== undefined && accounts !== undefined;
   useEffect(() => {
     if (!loaded || initialTextHandled.current) return;
     initialTextHandled.current = true;
@@ -245,24 +248,10 @@ export function QuickAddSheet({
   const listInputs = [accounts, debtGoals, categories, people, currency, ledgerEntries, expenses, goalTransactions, refunds, recurring, store, merchantRules, savingsGoals];
   const keptListInputs = useRef(listInputs);
   if (!saving.current) keptListInputs.current = listInputs;
-  const lists = useMemo(() => {
-    const availableAccounts = AccountLedger.selectable(accounts ?? [], currency);
-    const availableCards = (debtGoals ?? []).filter((goal) => goal.isCreditCard && goal.status !== "archived" && goal.currencyCode.toUpperCase() === currency);
-    const { offered, expenseCategoryIds, uniqueExpenseCategories } = categoryChoices(categories ?? noCategories);
-    const allPeople = [...(people ?? [])].sort(byName);
-    const splitPeople = allPeople.filter((person) => !person.isArchived && person.currencyCode.toUpperCase() === currency);
-    const debts = availableDebts(debtGoals ?? [], currency);
-    const owed = peopleOwed(allPeople, ledgerEntries ?? [], currency);
-    const now = store.get(platformServicesProvider).now();
-    // A card's balance walks every expense: asked for only until one debt is found owing.
-    const canCreateDebtPayment = owed.some((entry) => entry.owedMinorUnits > 0n) || debts.some((debt) => debtOwed(debt, expenses ?? [], goalTransactions ?? [], refunds ?? [], now) > 0n);
-    const templates = (recurring ?? []).filter((bill) => bill.isActive && bill.currencyCode.toUpperCase() === currency).sort((a, b) => a.nextDueDate.epochMilliseconds - b.nextDueDate.epochMilliseconds);
-    const values = ruleValues(merchantRules ?? []);
-    const savedMerchants = MerchantDirectory.savedMerchants(values);
-    const activeGoals = [...(savingsGoals ?? [])].filter((goal) => goal.status === "active" && goal.currencyCode.toUpperCase() === currency).sort(byName);
-    const books: PredictionBooks = { expenses: expenses ?? [], expenseCategoryIds, merchantRules: merchantRules ?? [], ledgerEntries: ledgerEntries ?? [] };
-    return { availableAccounts, availableCards, offered, uniqueExpenseCategories, allPeople, splitPeople, debts, owed, canCreateDebtPayment, templates, values, savedMerchants, activeGoals, books };
-  }, keptListInputs.current);
+  const lists = useMemo(
+    () => quickAddLists({ currencyCode: currency, accounts, categories, debtGoals, people, expenses, goalTransactions, refunds, ledgerEntries, recurring, merchantRules, savingsGoals }, store.get(platformServicesProvider).now()),
+    keptListInputs.current,
+  );
   const booksExpenses = lists.books.expenses;
   useEffect(() => (booksExpenses.length === 0 ? undefined : warmSaveChecks(store, booksExpenses, date)), [store, booksExpenses, date]);
 
@@ -273,108 +262,32 @@ export function QuickAddSheet({
 
   if (settings === undefined) return <div className={styles.sheet} data-testid="quickAdd.waiting" />;
 
-  const validCardId = (id: string | null) => (id !== null && lists.availableCards.some((card) => card.id === id) ? id : null);
-  const validAccount = (id: string | null | undefined) => (id != null && lists.availableAccounts.some((account) => account.id === id) ? id : null);
-  const categoryExists = (id: string) => lists.offered.some((category) => category.id === id);
-  // The profile's default account counts once; a later choice, "No account" included, stands.
-  const chosenAccountRaw = accountId === undefined ? validAccount(settings.defaultAccountId) : accountId;
-  const chosenCard = validCardId(cardId);
-  const accountIgnoringCard = validAccount(chosenAccountRaw);
-  const chosenAccount = chosenCard === null ? accountIgnoringCard : null;
-  const isBillType = isExpense && (expenseType === "fixed" || expenseType === "subscription");
-  const offeredTemplates = isBillType ? lists.templates.filter((bill) => (bill.expenseType === "subscription") === (expenseType === "subscription")) : [];
-  const template = offeredTemplates.find((bill) => bill.id === templateId) ?? null;
-  const amountLocked = template !== null && !template.isVariableAmount;
-  const amount = amountLocked ? template.amountMinorUnits : amountMinorUnits(digits, currency);
-  const debtGoal = debtTargetKey?.startsWith("goal:") ? (lists.debts.find((debt) => `goal:${debt.id}` === debtTargetKey) ?? null) : null;
-  const debtPerson = debtTargetKey?.startsWith("person:") ? (lists.owed.find((entry) => `person:${entry.person.id}` === debtTargetKey) ?? null) : null;
-  const isDebt = isExpense && expenseType === "debtPayment";
-  const targetChosen = !isDebt || debtGoal !== null || debtPerson !== null;
-  const canSave = isAmountInSaveRange(amount) && targetChosen && !tutorialPreview && !saved.current;
-  const splitChoice: SplitChoice = { ...splitExtras, personId, paidByPersonId };
-  const splitPeople = isExpense && expenseType === "variable" ? selectedSplitPeople(splitChoice, lists.splitPeople) : [];
-  const payer = splitPeople.some((person) => person.id === paidByPersonId) ? paidByPersonId : null;
-  const split: SplitChoice = { ...splitChoice, paidByPersonId: payer };
-  const normalizedMerchant = MerchantRuleMatcher.normalize(merchant);
-  const settledMerchant = normalizedMerchant === "" ? undefined : lists.savedMerchants.find((saved) => MerchantRuleMatcher.normalize(saved.name) === normalizedMerchant);
-  const usualAmount = usualAmountOffer(prediction, amount);
-  const sameCategory = sameCategoryOffer(prediction, categoryId, categoryExists);
-  const usualSplitPerson = usualSplitOffer(prediction, personId, lists.splitPeople);
+  const { validCardId, validAccount, categoryExists, chosenCard, accountIgnoringCard, chosenAccount, isBillType, offeredTemplates, template, amountLocked, amount, debtGoal, debtPerson, isDebt, canSave, splitPeople, payer, split, settledMerchant, usualAmount, sameCategory, usualSplitPerson } =
+    quickAddChoices(form, lists, { currencyCode: currency, defaultAccountId: settings.defaultAccountId, basicsIn: categories !== undefined && accounts !== undefined, tutorialPreview, saved: saved.current });
 
   const haptic = () => context.haptics.selectionClick();
   const press = (key: string) => {
-    const next = appendKey(digits, key, currency);
+    const next = pressAmountKey(form, key, currency);
     if (next === null) return;
-    setDigits(next);
+    setForm(next);
     haptic();
   };
   const deleteDigit = () => {
-    setDigits(deleteLastCharacter(digits));
+    update(deleteAmountDigit);
     haptic();
   };
   typedAmount.current = amountLocked ? null : { fourthRowKey: fourthRowKey(currency), onKey: press, onDelete: deleteDigit };
-  const typeMerchant = (typed: string) => {
-    const text = clipFreeText(typed);
-    setMerchant(text);
-    setPrediction(null);
-    if (categoryId !== null || text === "") return;
-    const match = MerchantRuleMatcher.firstMatch(text, lists.values);
-    if (match !== undefined && categoryExists(match.categoryId)) {
-      setCategoryId(match.categoryId);
-      setCategoryPrefilled(true);
-    }
-  };
+  const typeMerchant = (typed: string) => update((now) => writeMerchant(now, typed, lists.values, categoryExists));
   const textFocus = { onFocus: typing.start, onBlur: typing.end };
-  const clearSplit = () => {
-    setPersonId(null);
-    setPaidByPersonId(null);
-    setSplitExtras(noSplitExtras);
-  };
-  const clearTemplateValues = () => {
-    setTemplateId(null);
-    setMerchant("");
-    setDigits("");
-    setCategoryId(null);
-    setCategoryPrefilled(false);
-    setNotes("");
-    setCardId(null);
-    clearSplit();
-    setRememberRule(false);
-  };
   const selectTemplate = (id: string) => {
     const chosen = offeredTemplates.find((bill) => bill.id === id);
-    if (chosen === undefined) {
-      if (templateId !== null) clearTemplateValues();
-      return;
-    }
-    const fill = templateFill(chosen, expenses ?? [], store.get(calendarProvider), currency, validCardId, (account, card) => (card === null ? validAccount(account) : null), settings.defaultAccountId);
-    setTemplateId(fill.templateId);
-    setCategoryPrefilled(false);
-    setMerchant(clipFreeText(fill.merchant));
-    setDigits(fill.amountDigits);
-    setCategoryId(fill.categoryId);
-    setNotes(clipFreeText(fill.notes));
-    setRecurrence(fill.recurrence);
-    setCardId(fill.cardId);
-    setAccountId(fill.accountId);
-    setRememberRule(false);
+    const fill = chosen === undefined ? null : templateFill(chosen, expenses ?? [], store.get(calendarProvider), currency, validCardId, (account, card) => (card === null ? validAccount(account) : null), settings.defaultAccountId);
+    update((now) => chooseTemplate(now, fill));
   };
-  const setType = (next: ExpenseType) => {
-    if (next !== expenseType && templateId !== null) clearTemplateValues();
-    setExpenseType(next);
-    if (next !== "debtPayment") setDebtTargetKey(null);
-    if (next !== "variable") clearSplit();
-  };
+  const setType = (next: ExpenseType) => update((now) => chooseExpenseType(now, next));
   const setKind = (expense: boolean) => {
     if (expense === isExpense) return;
-    setIsExpense(expense);
-    if (!expense) {
-      if (templateId !== null) clearTemplateValues();
-      setCardId(null);
-      clearSplit();
-      setDebtTargetKey(null);
-      setExpenseType("variable");
-    }
+    update((now) => chooseKind(now, expense));
     haptic();
   };
   const pickDate = async () => {
@@ -383,7 +296,7 @@ export function QuickAddSheet({
     const earliest = calendar.startOfDay(calendar.dateFromYmdWithTimeOf(2000, 1, 1, now));
     const picked = await showMVDatePicker(context, date.epochMilliseconds > now.epochMilliseconds ? now : date, { minimumDate: earliest, maximumDate: now, calendar });
     if (picked === undefined || !context.isMounted()) return;
-    setDate(calendar.dateWithTimeOf(picked, date));
+    update((now) => ({ ...now, date: calendar.dateWithTimeOf(picked, now.date) }));
   };
   const pickSavedMerchant = async () => {
     const picked = await showMVMenu(
@@ -395,9 +308,7 @@ export function QuickAddSheet({
     if (picked === undefined || !context.isMounted()) return;
     const chosen = lists.savedMerchants.find((saved) => saved.name === picked);
     if (chosen === undefined) return;
-    setMerchant(clipFreeText(chosen.name));
-    setCategoryId(chosen.categoryId !== null && categoryExists(chosen.categoryId) ? chosen.categoryId : null);
-    setCategoryPrefilled(false);
+    update((now) => takeSavedMerchant(now, chosen.name, chosen.categoryId !== null && categoryExists(chosen.categoryId) ? chosen.categoryId : null));
   };
   // The merchant field is finished: a confident prediction fills what is still empty, never a choice made.
   const applyMerchantPrediction = async () => {
@@ -405,27 +316,17 @@ export function QuickAddSheet({
     if (text === "") return;
     const predicted = await predictForMerchant(store, lists.books, text, amountMinorUnits(digits, currency), date);
     if (!context.isMounted() || current.current.merchant.trim() !== text) return;
-    setPrediction(predicted);
-    if (current.current.categoryId === null && predicted.categoryId !== undefined && predicted.categoryConfidence === "high") {
-      const id = categoryExists(predicted.categoryId) ? predicted.categoryId : null;
-      setCategoryId(id);
-      if (id !== null) setCategoryPrefilled(true);
-    }
-    if (current.current.cardId === null && predicted.shouldPrefillPayment) setCardId(validCardId(predicted.cardId ?? null));
+    update((now) => takeMerchantPrediction(now, predicted, categoryExists, validCardId));
   };
   const applyUsualSplit = (person: { readonly id: string }) => {
-    setPersonId(person.id);
-    setSplitExtras((extras) => ({ ...extras, personShare: usualSplitShare(amount, prediction?.splitShareBasisPoints) }));
+    update((now) => takeUsualSplit(now, person.id, usualSplitShare(amount, prediction?.splitShareBasisPoints)));
     haptic();
   };
 
   const pickSplitPeople = async () => {
     const picked = await showSplitPeoplePicker(context, lists.splitPeople, new Set(splitPeople.map((person) => person.id)));
     if (picked === undefined || !context.isMounted()) return;
-    const next = applySplitPick(splitChoice, picked, lists.splitPeople);
-    setPersonId(next.personId);
-    setPaidByPersonId(next.paidByPersonId);
-    setSplitExtras({ personShare: next.personShare, extraPersonIds: next.extraPersonIds, personShares: next.personShares, myShare: next.myShare });
+    update((now) => chooseSplit(now, applySplitPick(now.split, picked, lists.splitPeople)));
     haptic();
   };
   const editShare = async (title: string, current: bigint): Promise<bigint | null> => {
@@ -436,11 +337,11 @@ export function QuickAddSheet({
   const editPersonShare = async (id: string) => {
     const value = await editShare(tr("Their share"), personShareFor(split, id, amount));
     if (value === null) return;
-    setSplitExtras((extras) => (id === personId ? { ...extras, personShare: value } : { ...extras, personShares: new Map([...extras.personShares, [id, value]]) }));
+    update((now) => setPersonShare(now, id, value));
   };
   const editMyShare = async () => {
     const value = await editShare(tr("Your share"), myShareFor(split, splitPeople, amount));
-    if (value !== null) setSplitExtras((extras) => ({ ...extras, myShare: value }));
+    if (value !== null) update((now) => setMyShare(now, value));
   };
 
   const saveOnce = async () => {
@@ -585,28 +486,13 @@ export function QuickAddSheet({
     if (!context.isMounted()) return;
     const confident = { categoryId: predicted?.categoryConfidence === "high" ? (predicted.categoryId ?? null) : null, cardId: predicted?.shouldPrefillPayment === true ? (predicted.cardId ?? null) : null };
     const fill = typedLineFill(intent, currency, confident, categoryExists, initialCreditCardId, (id) => validCardId(id) !== null);
-    setIsExpense(fill.isExpense);
-    setExpenseType(fill.expenseType);
-    setDebtTargetKey(fill.debtTargetKey);
-    setTemplateId(null);
-    setPaidByPersonId(null);
-    setDigits(fill.amountDigits);
-    setMerchant(clipFreeText(fill.merchant));
-    setCategoryId(fill.categoryId);
-    setCategoryPrefilled(fill.categoryPrefilled);
-    setCardId(fill.cardId);
-    if (fill.date !== null) setDate(fill.date);
-    setPersonId(fill.personId);
-    setSplitExtras(noSplitExtras);
-    setRememberRule(false);
-    setPrediction(predicted);
-    setShowMagic(false);
+    update((now) => applyTypedLine(now, fill, predicted));
     magicField.current?.blur();
     haptic();
   };
   const toggleMagic = () => {
     const open = !showMagic;
-    setShowMagic(open);
+    update((now) => ({ ...now, showMagic: open }));
     if (open) requestAnimationFrame(() => magicField.current?.focus());
     else magicField.current?.blur();
   };
@@ -633,7 +519,7 @@ export function QuickAddSheet({
           <span aria-hidden="true" className={styles.sparkle}>
             ✦
           </span>
-          <input ref={magicField} className={styles.magicInput} dir={textDirection(magicText)} value={magicText} placeholder={tr("Try “3400 dinner with Ali visa”")} aria-label={tr("Type it in words")} enterKeyHint="done" onChange={(event) => setMagicText(clipFreeText(event.target.value))} data-testid="transaction.magicInput" {...textFocus} />
+          <input ref={magicField} className={styles.magicInput} dir={textDirection(magicText)} value={magicText} placeholder={tr("Try “3400 dinner with Ali visa”")} aria-label={tr("Type it in words")} enterKeyHint="done" onChange={(event) => update((now) => writeWords(now, event.target.value))} data-testid="transaction.magicInput" {...textFocus} />
           <button type="submit" className={styles.magicGo} aria-label={tr("Prepare transaction")} title={tr("Prepare transaction")} data-testid="transaction.magicGo">
             <span className={styles.arrow}>→</span>
           </button>
@@ -698,7 +584,7 @@ export function QuickAddSheet({
             </span>
           </button>
           {usualAmount !== null ? (
-            <button type="button" className={`${styles.pickerRow} ${styles.rowButton}`} onClick={() => setDigits(keypadDigits(usualAmount, currency))} data-testid="transaction.usualAmount">
+            <button type="button" className={`${styles.pickerRow} ${styles.rowButton}`} onClick={() => update((now) => ({ ...now, amountDigits: keypadDigits(usualAmount, currency) }))} data-testid="transaction.usualAmount">
               <span>{tr("Usually here?")}</span>
               <span className={styles.accentValue} dir="ltr">
                 {MoneyFormatter.format(usualAmount, currency)}
@@ -709,10 +595,7 @@ export function QuickAddSheet({
             <button
               type="button"
               className={`${styles.pickerRow} ${styles.rowButton}`}
-              onClick={() => {
-                setCategoryId(sameCategory);
-                setCategoryPrefilled(false);
-              }}
+              onClick={() => update((now) => chooseCategory(now, sameCategory))}
               data-testid="transaction.sameCategory"
             >
               <span>{tr("Same as last time?")}</span>
@@ -758,7 +641,10 @@ export function QuickAddSheet({
                 <select
                   className={styles.select}
                   value={recurrenceOptions().find(([, rule]) => rule.equals(recurrence))?.[0] ?? "monthly"}
-                  onChange={(event) => setRecurrence(recurrenceOptions().find(([name]) => name === event.target.value)?.[1] ?? RecurrenceMonthly.instance)}
+                  onChange={(event) => {
+                    const rule = recurrenceOptions().find(([name]) => name === event.target.value)?.[1] ?? RecurrenceMonthly.instance;
+                    update((now) => ({ ...now, recurrence: rule }));
+                  }}
                   data-testid="transaction.recurrence"
                 >
                   {recurrenceOptions().map(([name, , label]) => (
@@ -772,7 +658,10 @@ export function QuickAddSheet({
           {isDebt
             ? row(
                 tr("Paying off"),
-                <select className={styles.select} value={debtTargetKey ?? ""} onChange={(event) => setDebtTargetKey(event.target.value === "" ? null : event.target.value)} data-testid="transaction.debtTarget">
+                <select className={styles.select} value={debtTargetKey ?? ""} onChange={(event) => {
+                  const key = event.target.value === "" ? null : event.target.value;
+                  update((now) => ({ ...now, debtTargetKey: key }));
+                }} data-testid="transaction.debtTarget">
                   <option value="">{tr("Select a debt")}</option>
                   {lists.debts.map((debt) => (
                     <option key={debt.id} value={`goal:${debt.id}`}>
@@ -795,8 +684,7 @@ export function QuickAddSheet({
                   value={paymentSourceValue(chosenCard, accountIgnoringCard)}
                   onChange={(event) => {
                     const next = applyPaymentSource(event.target.value, validCardId, validAccount);
-                    setCardId(next.cardId);
-                    setAccountId(next.accountId);
+                    update((now) => choosePaymentSource(now, next));
                   }}
                   data-testid="transaction.paymentSource"
                 >
@@ -825,12 +713,7 @@ export function QuickAddSheet({
                   value={payer ?? ""}
                   onChange={(event) => {
                     const chosen = event.target.value === "" ? null : event.target.value;
-                    setPaidByPersonId(chosen);
-                    // Someone else paid: nothing left the user's card or account.
-                    if (chosen !== null) {
-                      setCardId(null);
-                      setAccountId(null);
-                    }
+                    update((now) => choosePayer(now, chosen));
                   }}
                   data-testid="transaction.paidBy"
                 >
@@ -866,7 +749,7 @@ export function QuickAddSheet({
           {canOfferRule(isExpense, expenseType, categoryId, merchant, lists.values) ? (
             <div className={styles.pickerRow}>
               <span>{tr("Always use this category")}</span>
-              <MVSwitch value={rememberRule} onChanged={setRememberRule} label={tr("Always use this category")} testId="transaction.rememberRule" />
+              <MVSwitch value={rememberRule} onChanged={(on: boolean) => update((now) => ({ ...now, rememberRule: on }))} label={tr("Always use this category")} testId="transaction.rememberRule" />
             </div>
           ) : null}
           {!isExpense && lists.availableAccounts.length > 0
@@ -875,7 +758,10 @@ export function QuickAddSheet({
                 <select
                   className={styles.select}
                   value={accountIgnoringCard ?? ""}
-                  onChange={(event) => setAccountId(event.target.value === "" ? null : validAccount(event.target.value))}
+                  onChange={(event) => {
+                    const chosen = event.target.value === "" ? null : validAccount(event.target.value);
+                    update((now) => chooseAccount(now, chosen));
+                  }}
                   data-testid="transaction.paymentSource"
                 >
                   <option value="">{tr("No account")}</option>
@@ -896,8 +782,7 @@ export function QuickAddSheet({
               categories={lists.uniqueExpenseCategories}
               selectedId={categoryId}
               onSelect={(id) => {
-                setCategoryId(id);
-                setCategoryPrefilled(false);
+                update((now) => chooseCategory(now, id));
                 haptic();
               }}
             />
@@ -924,7 +809,7 @@ export function QuickAddSheet({
           </div>
         ) : null}
         <div className={styles.fields}>
-          <textarea className={`${styles.field} ${styles.notes}`} rows={1} dir={textDirection(notes)} value={notes} placeholder={tr("Optional")} aria-label={tr("Notes")} onChange={(event) => setNotes(clipFreeText(event.target.value))} data-testid="transaction.notes" {...textFocus} />
+          <textarea className={`${styles.field} ${styles.notes}`} rows={1} dir={textDirection(notes)} value={notes} placeholder={tr("Optional")} aria-label={tr("Notes")} onChange={(event) => update((now) => writeNotes(now, event.target.value))} data-testid="transaction.notes" {...textFocus} />
           <FullFieldNote text={notes} testId="transaction.notes.full" />
         </div>
       </div>
@@ -1008,5 +893,3 @@ async function learnFrom(store: ReturnType<typeof useStore>, choice: LearnedChoi
   }
 }
 
-type SplitExtras = Omit<SplitChoice, "personId" | "paidByPersonId">;
-const noSplitExtras: SplitExtras = { personShare: null, extraPersonIds: new Set(), personShares: new Map(), myShare: null };
