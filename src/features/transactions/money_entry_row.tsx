@@ -14,7 +14,8 @@ import { MVTheme } from "../../design_system/theme/mv_theme.ts";
 import { MVSwipeActions } from "../shared/mv_swipe_actions.tsx";
 import type { MoneyEntry } from "./money_entry.ts";
 import { TagChips } from "./tag_chips.tsx";
-import { rowAccessibleName, rowAmountText, rowContent, type RowAmountTone, type RowLeading, type RowMark } from "./transaction_row_content.ts";
+import { shownAmountText } from "./row_amount_texts.ts";
+import { rowAccessibleName, rowContent, type RowAmountTone, type RowLeading, type RowMark } from "./transaction_row_content.ts";
 import styles from "./money_entry_row.module.css";
 
 export interface MoneyEntryRowProps {
@@ -133,7 +134,7 @@ export function MoneyEntryRow({ entry, category, accountNames, onMenu, selection
     if (current !== null && Math.hypot(event.clientX - current.x, event.clientY - current.y) > moveTolerancePx) cancelHold();
   };
   const content = rowContent(entry, { category, categoryName: categoryTitle(category), accountNames, expenseIdsWithReceipts, showsDate: selection !== undefined });
-  const signed = rowAmountText(entry, content);
+  const signed = shownAmountText(entry, content);
   const title = content.title;
   const tags = entry.kind === "expense" && entry.expense.tagIds.length > 0 ? entry.expense.tagIds : null;
   const tagNames = (tags ?? []).flatMap((id) => {
