@@ -3,7 +3,8 @@ import type { TagEntity } from "../../domain/entities/tag_entity.ts";
 import type { MoneyEntry } from "./money_entry.ts";
 import { rowHeight, type MeasureText } from "./row_heights.ts";
 import type { DayGroup } from "./transaction_rows.ts";
-import { expenseMarks, rowAmountText, rowContent } from "./transaction_row_content.ts";
+import { shownAmountText } from "./row_amount_texts.ts";
+import { expenseMarks, rowContent } from "./transaction_row_content.ts";
 
 /** One item of the virtualised list: a day header, a row, or the gap after a day. */
 export type ListItem =
@@ -60,7 +61,7 @@ function measuredRowHeight(entry: MoneyEntry, expenseIdsWithReceipts: ReadonlySe
   return rowHeight(
     {
       title: content.title,
-      amount: rowAmountText(entry, content),
+      amount: shownAmountText(entry, content),
       leading: content.leading.kind,
       selecting: sizing.selecting && expense !== undefined,
       chevron: content.chevron,

@@ -1,4 +1,5 @@
 import type { Rect, Virtualizer } from "@tanstack/react-virtual";
+import { afterNextFrame } from "../shared/after_next_frame.ts";
 
 // The virtual list's sizes and scroll position without reading layout while it mounts. Read in the render's own task,
 // a size makes the browser lay out the whole new page there (the rows, the header, the tab), on top of
@@ -20,12 +21,19 @@ export function observeListRect(instance: Virtualizer<HTMLDivElement, Element>, 
 
 /**
  * The heights of a list's items as the browser lays them out, reported by each element's `data-index`.
- * An element is watched afresh each time the list hands it to another item, so the new item's height
- * is reported even when it is the last one's.
+ * An element is watched once for its life, though the list hands it from item to item as it scrolls:
+ * watching it afresh made the browser report every element that came into view, each frame of a scroll.
+ * A size that changes is reported as it is laid out; an element handed to an item without changing
+ * size is not reported by the browser, so its known height is handed to the new item once the frame is drawn.
  */
 export class ItemHeights {
   /** Made when the first element is watched. */
   private observer: ResizeObserver | undefined;
+  /** Each watched element's last height, and the index it was last reported for. */
+  private readonly sizes = new WeakMap<Element, { height: number; index: number }>();
+  /** Elements handed to another item since the last frame, whose size the browser may not report. */
+  private readonly handedOn = new Set<HTMLElement>();
+  private stopCheck: (() => void) | undefined;
 
   constructor(private readonly report: (index: number, height: number) => void) {}
 
@@ -34,16 +42,49 @@ export class ItemHeights {
     this.observer ??= new ResizeObserver((entries) => {
       for (const entry of entries) {
         const target = entry.target as HTMLElement;
-        const index = Number(target.dataset["index"]);
-        if (!target.isConnected || !Number.isInteger(index)) continue;
+        const index = indexOf(target);
+        this.handedOn.delete(target);
+        if (!target.isConnected || index === undefined) continue;
         const box = entry.borderBoxSize?.[0];
-        this.report(index, Math.round(box === undefined ? target.getBoundingClientRect().height : box.blockSize));
+        const height = Math.round(box === undefined ? target.getBoundingClientRect().height : box.blockSize);
+        this.sizes.set(target, { height, index });
+        this.report(index, height);
       }
     });
     const observer = this.observer;
     observer.observe(element);
-    return () => observer.unobserve(element);
+    return () => {
+      observer.unobserve(element);
+      this.handedOn.delete(element);
+    };
   }
+
+  /** Tells, after each render, that `element` is drawn for the item its `data-index` names. */
+  drawn(element: HTMLElement): void {
+    const size = this.sizes.get(element);
+    const index = indexOf(element);
+    if (size === undefined || index === undefined || size.index === index) return;
+    this.handedOn.add(element);
+    // The browser reports a changed size in the frame that lays it out: after it, what was not reported kept its size.
+    this.stopCheck ??= afterNextFrame(() => this.handOnSizes());
+  }
+
+  private handOnSizes(): void {
+    this.stopCheck = undefined;
+    for (const element of this.handedOn) {
+      const size = this.sizes.get(element);
+      const index = indexOf(element);
+      if (!element.isConnected || size === undefined || index === undefined) continue;
+      size.index = index;
+      this.report(index, size.height);
+    }
+    this.handedOn.clear();
+  }
+}
+
+function indexOf(element: HTMLElement): number | undefined {
+  const index = Number(element.dataset["index"]);
+  return Number.isInteger(index) ? index : undefined;
 }
 
 const written = new WeakSet<Element>();

@@ -16,7 +16,8 @@ import { MVTheme } from "../../design_system/theme/mv_theme.ts";
 import { MVSwipeActions } from "../shared/mv_swipe_actions.tsx";
 import type { MoneyEntry } from "./money_entry.ts";
 import { TagChips } from "./tag_chips.tsx";
-import { rowAccessibleName, rowAmountText, rowContent, type RowAmountTone, type RowLeading, type RowMark } from "./transaction_row_content.ts";
+import { shownAmountText } from "./row_amount_texts.ts";
+import { rowAccessibleName, rowContent, type RowAmountTone, type RowLeading, type RowMark } from "./transaction_row_content.ts";
 import styles from "./money_entry_row.module.css";
 
 export interface MoneyEntryRowProps {
@@ -136,7 +137,7 @@ export function MoneyEntryRow({ entry, category, accountNames, onMenu, selection
   };
   const repayments = useAtomValue(ledgerRepaymentsProvider);
   const content = rowContent(entry, { category, categoryName: categoryTitle(category), accountNames, expenseIdsWithReceipts, showsDate: selection !== undefined, repayments });
-  const signed = rowAmountText(entry, content);
+  const signed = shownAmountText(entry, content);
   const title = content.title;
   const tags = entry.kind === "expense" && entry.expense.tagIds.length > 0 ? entry.expense.tagIds : null;
   const tagNames = (tags ?? []).flatMap((id) => {

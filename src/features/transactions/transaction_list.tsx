@@ -1,5 +1,5 @@
 import { type Rect, useVirtualizer, type VirtualItem, type Virtualizer } from "@tanstack/react-virtual";
-import { memo, type ReactElement, type RefObject, useCallback, useMemo, useRef, useState } from "react";
+import { memo, type ReactElement, type RefObject, useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import type { MVCalendar } from "../../core/mv_calendar.ts";
 import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
@@ -107,6 +107,29 @@ export function TransactionList({ days, currencyCode, calendar, categoriesById, 
   // focus or a row swiped open go with their item instead, as every item's did before.
   const [slots] = useState(() => new RecycledSlots<Key>());
   const [slotElements] = useState(() => new Map<string, HTMLElement>());
+  // One function per slot, so its elements are watched once however many items they are drawn for.
+  const [slotRefs] = useState(() => new Map<string, (element: HTMLDivElement | null) => (() => void) | undefined>());
+  const refOf = (slot: string) => {
+    let ref = slotRefs.get(slot);
+    if (ref === undefined) {
+      const made = (element: HTMLDivElement | null) => {
+        if (element === null) return undefined;
+        slotElements.set(slot, element);
+        const unwatch = heights.watch(element);
+        return () => {
+          unwatch();
+          if (slotRefs.get(slot) === made) slotRefs.delete(slot);
+          if (slotElements.get(slot) === element) slotElements.delete(slot);
+        };
+      };
+      slotRefs.set(slot, made);
+      ref = made;
+    }
+    return ref;
+  };
+  useLayoutEffect(() => {
+    for (const element of slotElements.values()) heights.drawn(element);
+  });
   const virtualItems = virtualizer.getVirtualItems();
   const slotNames = slots.assign(
     virtualItems.map((virtual) => ({ key: virtual.key, kind: items[virtual.index]?.kind ?? "none" })),
@@ -138,16 +161,7 @@ export function TransactionList({ days, currencyCode, calendar, categoriesById, 
             <div
               key={slot}
               data-index={virtual.index}
-              // A new function each time the element is drawn for another item, so it is watched afresh.
-              ref={(element) => {
-                if (element === null) return undefined;
-                slotElements.set(slot, element);
-                const unwatch = heights.watch(element);
-                return () => {
-                  unwatch();
-                  if (slotElements.get(slot) === element) slotElements.delete(slot);
-                };
-              }}
+              ref={refOf(slot)}
               role="listitem"
               className={styles.item}
               style={{ insetBlockStart: virtual.start }}

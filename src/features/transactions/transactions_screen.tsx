@@ -52,7 +52,8 @@ import { listFrame, resolvePeriod, windowInEffect, type TransactionListState } f
 import { TransactionRowsMemo } from "./transaction_rows_memo.ts";
 import { useTransactionSources } from "./use_transaction_sources.ts";
 import { afterNextFrame } from "../shared/after_next_frame.ts";
-import { afterScrollRests, inIdlePeriod } from "../shared/idle_steps.ts";
+import { afterScrollRests } from "../shared/idle_steps.ts";
+import { inSlices, nextTimerTask, whenPageIdle } from "./fill_in_slices.ts";
 import { useTransactionsSearchFocus } from "./transactions_search_focus.ts";
 import styles from "./transactions_screen.module.css";
 
@@ -72,8 +73,6 @@ const emptyMessages: Readonly<Record<TransactionScope, string>> = {
   moneyOut: "Everyday and card-funded variable purchases appear here.",
 };
 const searchDelayMs = 150;
-/** How long a task of the list's fill-in runs its steps before handing the page back. */
-const fillSliceMs = 30;
 const noHidden: ReadonlySet<string> = new Set();
 const noRestored: readonly MoneyEntry[] = Object.freeze([]);
 
@@ -200,9 +199,10 @@ export function TransactionsScreen({ scope = "all", initialQuery = "", leading, 
   const view = ready ?? kept ?? (rowsShown ? memo.view(sources, state, now) : null);
   const frame = view ?? listFrame(sources, state, now);
   const behind = kept !== null;
-  // Out of sight (another section shown, or a page above), that work waits for the page's idle
-  // moments: no one sees it, and the update a write makes where the user is goes first.
-  const pace = useTickerMode() ? nextTimerTask : inIdlePeriod;
+  // Out of sight (another section shown, or a page above, or built ahead at launch), that work waits
+  // for the page's idle moments once the user has left it alone: no one sees it, and the user's first
+  // taps and the update a write makes where the user is go first.
+  const pace = useTickerMode() ? nextTimerTask : whenPageIdle;
   // Work whose rows can wait (new lists while the drawn rows stay, the carried-over row) also waits
   // while the user scrolls: a slow phone's scroll frames have no time to spare.
   const unseen = useMemo(() => afterScrollRests(pace), [pace]);
@@ -647,28 +647,3 @@ export function TransactionsScreen({ scope = "all", initialQuery = "", leading, 
     </div>
   );
 }
-
-/** Schedules `work` and returns what cancels it. */
-type Pace = (work: () => void) => () => void;
-
-/**
- * Runs `steps` `fillSliceMs` a task, the first task begun by `begin` and each later one by `next`,
- * and hands `done` what they end with; returns what stops them.
- */
-function inSlices<T>(steps: Generator<void, T>, done: (value: T) => void, begin: Pace, next: Pace): () => void {
-  let stop = () => {};
-  const run = () => {
-    const started = performance.now();
-    let step = steps.next();
-    while (step.done !== true && performance.now() - started < fillSliceMs) step = steps.next();
-    if (step.done !== true) stop = next(run);
-    else done(step.value);
-  };
-  stop = begin(run);
-  return () => stop();
-}
-
-const nextTimerTask: Pace = (work) => {
-  const timer = setTimeout(work, 0);
-  return () => clearTimeout(timer);
-};

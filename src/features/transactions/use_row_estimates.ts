@@ -6,6 +6,7 @@ import { estimatedHeight, type ListItem, type RowSizing } from "./list_items.ts"
 import type { MoneyEntry } from "./money_entry.ts";
 import { canvasMeasure, titleFont, type MeasureText } from "./row_heights.ts";
 import { TimeSlices } from "../../core/time_slices.ts";
+import { IdleSlices } from "./fill_in_slices.ts";
 
 export interface RowEstimateInputs {
   readonly items: readonly ListItem[];
@@ -28,7 +29,7 @@ export interface RowEstimateInputs {
  * are worked out in slices behind the page's other tasks (a small one after each frame while the
  * user scrolls): a slow phone busy with start-up's work has no idle moment for seconds, and a row
  * still holding the plain guess moves every row below it once laid out, in the middle of the scroll
- * that brought it in. Out of sight they wait for idle moments. They are handed out from the top as
+ * that brought it in. Out of sight they wait for idle moments of a page the user has left alone. They are handed out from the top as
  * they are worked out, each time twice as many as the last, so the rows a scroll reaches first have
  * theirs soon and the list is placed again only a few times.
  */
@@ -55,7 +56,8 @@ export function useRowEstimates(inputs: RowEstimateInputs): readonly number[] {
     if (sizing === undefined) return;
     if (!sameItems(kept.current.deps, deps)) kept.current = { deps, heights: new WeakMap() };
     const known = kept.current.heights;
-    const slices = shown ? TimeSlices.behindWaitingTasks() : TimeSlices.inBackground();
+    // Out of sight no one waits on them: only the page's idle moments, never beside the user's taps.
+    const slices = shown ? TimeSlices.behindWaitingTasks() : new IdleSlices();
     const work = async () => {
       const heights = [...plain];
       let handedOut = 0;

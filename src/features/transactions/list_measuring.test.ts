@@ -1,0 +1,101 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ItemHeights } from "./list_measuring.ts";
+
+/** A resize observer the test drives: `deliver` reports the given elements at the given heights. */
+class FakeObserver {
+  static last: FakeObserver | undefined;
+  readonly observed = new Set<Element>();
+  observeCalls = 0;
+
+  constructor(private readonly callback: ResizeObserverCallback) {
+    FakeObserver.last = this;
+  }
+
+  observe(element: Element): void {
+    this.observeCalls++;
+    this.observed.add(element);
+  }
+
+  unobserve(element: Element): void {
+    this.observed.delete(element);
+  }
+
+  disconnect(): void {
+    this.observed.clear();
+  }
+
+  deliver(sizes: readonly (readonly [Element, number])[]): void {
+    const entries = sizes.map(([target, blockSize]) => ({ target, borderBoxSize: [{ blockSize, inlineSize: 400 }] }) as unknown as ResizeObserverEntry);
+    this.callback(entries, this as unknown as ResizeObserver);
+  }
+}
+
+function item(index: number): HTMLElement {
+  const element = document.createElement("div");
+  element.dataset["index"] = String(index);
+  document.body.append(element);
+  return element;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.stubGlobal("ResizeObserver", FakeObserver);
+  vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => setTimeout(() => callback(0), 16));
+  vi.stubGlobal("cancelAnimationFrame", (handle: number) => clearTimeout(handle));
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  document.body.replaceChildren();
+});
+
+describe("ItemHeights", () => {
+  it("watches an element once as it is handed from item to item, and gives the new item its height when the browser reports none", () => {
+    const reports: [number, number][] = [];
+    const heights = new ItemHeights((index, height) => reports.push([index, height]));
+    const element = item(3);
+    heights.watch(element);
+    const observer = FakeObserver.last as FakeObserver;
+    observer.deliver([[element, 68]]);
+    expect(reports).toEqual([[3, 68]]);
+
+    // Handed to item 9 of the same height: the browser stays silent, and the frame after hands 68 to item 9.
+    element.dataset["index"] = "9";
+    heights.drawn(element);
+    vi.advanceTimersByTime(40);
+    expect(reports).toEqual([[3, 68], [9, 68]]);
+
+    // Handed to item 12, which is taller: the browser's report is the one that counts, once.
+    element.dataset["index"] = "12";
+    heights.drawn(element);
+    observer.deliver([[element, 90]]);
+    vi.advanceTimersByTime(40);
+    expect(reports).toEqual([[3, 68], [9, 68], [12, 90]]);
+
+    // Drawn again for the same item: nothing to tell.
+    heights.drawn(element);
+    vi.advanceTimersByTime(40);
+    expect(reports).toHaveLength(3);
+    expect(observer.observeCalls).toBe(1);
+  });
+
+  it("says nothing for an element let go of or taken out of the page before its frame", () => {
+    const reports: [number, number][] = [];
+    const heights = new ItemHeights((index, height) => reports.push([index, height]));
+    const kept = item(1);
+    const removed = item(2);
+    const unwatchKept = heights.watch(kept);
+    heights.watch(removed);
+    (FakeObserver.last as FakeObserver).deliver([[kept, 68], [removed, 68]]);
+    kept.dataset["index"] = "5";
+    removed.dataset["index"] = "6";
+    heights.drawn(kept);
+    heights.drawn(removed);
+    unwatchKept();
+    removed.remove();
+    vi.advanceTimersByTime(40);
+    expect(reports).toEqual([[1, 68], [2, 68]]);
+  });
+});
