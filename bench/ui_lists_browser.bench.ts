@@ -6,7 +6,7 @@ import type { Suite, Workload } from "./harness.ts";
 
 // The lists as a user opens and works them in the built app, realistic budget, at 1× and 4× CPU
 // throttle, each in a fresh tab once Home is in: the History tab until its first row shows, a search
-// from the last key until its results show, a fast touch scroll through History (frames dropped at 60 Hz),
+// from the last key until its results show, a fast wheel scroll through History (frames dropped at 60 Hz),
 // and the Insights tab until its first card with a figure shows. Each beside the raw worker's read of the same rows.
 export let skipped: string | undefined;
 let session: UiSession | undefined;

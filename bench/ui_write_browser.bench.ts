@@ -71,9 +71,11 @@ async function quickAddSave(tab: UiTab): Promise<UiTiming> {
 
 /** Swipes History's first row away and waits for it to go; its row id. */
 async function deleteFirstRow(page: Page): Promise<string> {
-  const row = page.locator(historyRow).first();
-  await row.waitFor();
-  const id = (await row.getAttribute("data-row-id")) ?? "";
+  const first = page.locator(historyRow).first();
+  await first.waitFor();
+  const id = (await first.getAttribute("data-row-id")) ?? "";
+  // That row, wherever it moves as the list fills in: nothing waits for the page to settle.
+  const row = page.locator(`${historyRow.replace("[data-row-id]", "")} [data-row-id="${id}"]`);
   const box = await row.boundingBox();
   if (box === null) throw new Error("History's first row is not on screen");
   const y = box.y + box.height / 2;

@@ -9,7 +9,7 @@ import { keptFiguresSuffix, launchMark, openSeededApp, rawPath, type SeededApp, 
 // The built app in headless Chromium as a phone shows it (412×915 CSS pixels at 2.625 device pixels
 // each, touch) on an on-disk profile seeded with the realistic budget, driven as a user drives it:
 // every launch is a fresh browser process, taps come when the user would tap (the first one as soon
-// as Home is painted, none waits for a quiet page) and scrolls are the browser's own touch scrolls.
+// as Home is painted, none waits for a quiet page) and scrolls are the browser's own wheel scrolls.
 // Times are read in the page: from the trusted input that starts the gesture (its event time, so a
 // busy page's wait counts) until the frame showing the result has been painted (an animation frame
 // and the task after it), and the page's longest task from that input until it is quiet again.
@@ -117,9 +117,13 @@ export async function launchUiTimed(session: UiSession, rate: UiRate, kept: bool
 async function launch(session: UiSession, rate: UiRate, kept: boolean, shown?: readonly Shown[]): Promise<{ readonly tab: UiTab; readonly workers?: WorkerTrace }> {
   // A phone starts the app in a new process after it was swiped away: nothing of the last launch stays warm.
   await session.browser.restart();
-  seedPages.delete(session);
   const context = session.browser.context;
-  const page = context.pages()[0] ?? (await context.newPage());
+  // The new process's first tab is kept, blank, for the floors: a tab opened after the app's would
+  // come to the front and leave the app's in the background, whose frames Chromium slows to one a second.
+  const floorTab = context.pages()[0] ?? (await context.newPage());
+  session.seedPage = floorTab;
+  seedPages.delete(session);
+  const page = await context.newPage();
   const devtools = await context.newCDPSession(page);
   await devtools.send("Emulation.setCPUThrottlingRate", { rate });
   // A timed launch counts the workers from navigation on.
@@ -214,19 +218,23 @@ export interface ScrollResult {
 }
 
 /**
- * A touch scroll of the element matching `selector` by `step` pixels a frame's time for `frames`
- * frame times, made by the browser itself (a finger's drag, no fling): the frames the page drew
- * meanwhile, missed at 60 Hz, and the longest frame and task.
+ * A wheel scroll of the element matching `selector` by `step` pixels a frame's time for `frames`
+ * frame times, made by the browser itself: the frames the page drew meanwhile, missed at 60 Hz, and
+ * the longest frame and task.
  */
 export async function scrollFrames(tab: UiTab, selector: string, step: number, frames: number): Promise<ScrollResult> {
   const started = await tab.page.evaluate(([s, distance]) => window.uiBench.scrollStart(s, distance), [selector, step * frames] as const);
-  await touchScroll(tab.devtools, started, step, frames);
+  await wheelScroll(tab.devtools, started, step, frames);
   return tab.page.evaluate(([distance, quiet]) => window.uiBench.scrollEnd(distance, quiet), [step * frames, quietMs] as const);
 }
 
-/** The browser's own touch drag at `at`, upwards by `step` × `frames` pixels at `step` pixels per 60 Hz frame. */
-async function touchScroll(devtools: CDPSession, at: { readonly x: number; readonly y: number }, step: number, frames: number): Promise<void> {
-  await devtools.send("Input.synthesizeScrollGesture", { x: at.x, y: at.y, yDistance: -step * frames, speed: step * 60, gestureSourceType: "touch", preventFling: true, repeatCount: 1 });
+/**
+ * The browser's own wheel scroll at `at`, down by `step` × `frames` pixels at `step` pixels per 60 Hz
+ * frame. A synthetic touch drag moves nothing in headless Chromium with emulated touch, so the wheel
+ * it is: both are scrolled by the browser, not set by the page.
+ */
+async function wheelScroll(devtools: CDPSession, at: { readonly x: number; readonly y: number }, step: number, frames: number): Promise<void> {
+  await devtools.send("Input.synthesizeScrollGesture", { x: at.x, y: at.y, yDistance: -step * frames, speed: step * 60, gestureSourceType: "mouse" });
 }
 
 /**
@@ -286,9 +294,9 @@ export async function scrollFloor(session: UiSession, rate: UiRate, step: number
     const devtools = await session.browser.context.newCDPSession(page);
     await devtools.send("Emulation.setCPUThrottlingRate", { rate });
     const rows = Array.from({ length: 400 }, (_, index) => `<div style="block-size:68px;padding:10px 16px;box-sizing:border-box;border-block-end:1px solid #ddd">Row ${index} <b style="float:right">${index * 7} PKR</b></div>`).join("");
-    await page.setContent(`<div id="floor" style="block-size:100vh;overflow-y:auto">${rows}</div><script>window.floorScroll = ${scrollWatch};</script>`);
+    await page.setContent(`<meta name="viewport" content="width=device-width, initial-scale=1"><div id="floor" style="block-size:100vh;overflow-y:auto">${rows}</div><script>window.floorScroll = ${scrollWatch};</script>`);
     const at = (await page.evaluate(`window.floorScroll.start("#floor", ${step * frames})`)) as { x: number; y: number };
-    await touchScroll(devtools, at, step, frames);
+    await wheelScroll(devtools, at, step, frames);
     const result = (await page.evaluate(`window.floorScroll.end(${step * frames})`)) as { dropped: number };
     return result.dropped;
   } finally {
@@ -303,14 +311,13 @@ export async function rawFloor(session: UiSession, rate: UiRate, statements: rea
   return page.evaluate(([path, s, q]) => window.appLoadRawTimed(path, s, q), [rawPath, statements, queries] as const);
 }
 
-/** The floors' tab in the running browser: the seed page on its raw worker, opened again after each restart. */
+/** The floors' tab in the running browser: the seed page on its raw worker, loaded in the blank tab a launch keeps. */
 const seedPages = new WeakMap<UiSession, { readonly page: Page; readonly devtools: CDPSession }>();
 async function seedPage(session: UiSession): Promise<{ readonly page: Page; readonly devtools: CDPSession }> {
   let opened = seedPages.get(session);
   if (opened === undefined || opened.page.isClosed()) {
-    const page = session.seedPage.isClosed() ? await session.browser.context.newPage() : session.seedPage;
-    if (page !== session.seedPage) await page.goto(seedRawPath(session.url));
-    session.seedPage = page;
+    const page = session.seedPage;
+    if (!page.url().startsWith(session.url)) await page.goto(seedRawPath(session.url));
     opened = { page, devtools: await session.browser.context.newCDPSession(page) };
     seedPages.set(session, opened);
   }

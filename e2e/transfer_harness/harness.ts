@@ -31,18 +31,22 @@ async function counts(repository: AppRepository): Promise<string> {
 }
 
 /**
- * A profile's safety backup in the origin-private file system: written beside a budget held by the
- * worker's database, listed, and restored into a second, empty profile.
+ * A profile's safety backup in the origin-private file system: written by the database worker beside
+ * a budget it holds, streamed to its file, the same bytes as the page writes, listed, and restored
+ * into a second, empty profile.
  */
 window.runSafetyBackupCases = async () => {
   const run = crypto.randomUUID();
   const files = new WebFileStore();
-  const backups = new SafetyBackup({ files, profileRoot: `/harness-backups-${run}`, timeZone: "UTC", now: () => Instants.fromEpochMilliseconds(Date.now()) });
+  // One clock for both writers, so their files can be compared byte for byte.
+  const now = () => Instants.fromEpochMilliseconds(1_767_200_000_000);
+  const backups = new SafetyBackup({ files, profileRoot: `/harness-backups-${run}`, timeZone: "UTC", now, inDatabaseWorker: true });
+  const pageBackups = new SafetyBackup({ files, profileRoot: `/harness-backups-${run}/page`, timeZone: "UTC", now });
   SecretVault.current = new SecretVault(new PlatformVaultStore(new MemorySecureStorage()));
   await SecretVault.current.initialize();
   const open = (name: string) => {
     const database = openPlatformBudgetDatabase(`/harness/${name}-${run}.db`, webDatabasePlatform(client));
-    return { database, repository: new AppRepository(database, false, MVCalendar.named("UTC")) };
+    return { database, repository: new AppRepository(database, false, MVCalendar.named("UTC"), undefined, { now }) };
   };
   let written = "";
   let expected = "";
@@ -57,6 +61,10 @@ window.runSafetyBackupCases = async () => {
           const file = await backups.write(source.repository, "device-web", "Browser", "launch");
           check(file !== undefined, "no backup was written");
           written = file?.path ?? "";
+          const onPage = await pageBackups.write(source.repository, "device-web", "Browser", "launch");
+          const [streamed, whole] = [await files.readFile(written), await files.readFile(onPage?.path ?? "")];
+          check(streamed !== undefined && whole !== undefined && streamed.length > 1_000, "a backup is missing");
+          check(new TextDecoder().decode(streamed) === new TextDecoder().decode(whole), "the worker's backup differs from the page's");
         } finally {
           await source.database.close();
         }
@@ -66,7 +74,9 @@ window.runSafetyBackupCases = async () => {
       "lists it newest first with its modification time",
       async () => {
         const listed = await backups.availableBackups();
+        const names = (await files.list(backups.folder))?.map((entry) => entry.name).sort() ?? [];
         check(listed.length === 1 && listed[0]?.path === written, `listed ${listed.map((backup) => backup.name).join(", ")}`);
+        check(names.length === 2 && names[0] === ".last-backup", `the folder holds ${names.join(", ")}`);
         check((listed[0]?.modifiedAt ?? 0) > 0, "no modification time");
       },
     ],

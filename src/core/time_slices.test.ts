@@ -22,6 +22,18 @@ function sliceLength(slices: TimeSlices, clock: { now: number }): number {
 describe("TimeSlices", () => {
   afterEach(() => vi.unstubAllGlobals());
 
+  it("ends a slice at once when a tap waits, where the browser tells", () => {
+    const clock = { now: 0 };
+    let waiting = false;
+    vi.stubGlobal("navigator", { scheduling: { isInputPending: () => waiting } });
+    const slices = new TimeSlices(8, () => clock.now);
+    for (let ask = 0; ask < 64; ask++) expect(slices.due()).toBe(false);
+    waiting = true;
+    const asks = Array.from({ length: 16 }, () => slices.due());
+    expect(asks.indexOf(true)).toBe(15);
+    expect(clock.now).toBe(0);
+  });
+
   it("resumes background work only in an idle period, with a limit on the wait; other work at the next turn", async () => {
     const idle = stubIdle();
     let resumed = false;

@@ -55,10 +55,13 @@ export class TimeSlices {
     return new TimeSlices(8, () => performance.now(), false, true);
   }
 
-  /** Reads the clock every few asks only: on a slow phone the read costs more than a small item. */
+  /**
+   * Reads the clock every few asks only: on a slow phone the read costs more than a small item. A tap
+   * or key waiting to be handled ends the slice at once, where the browser tells (Chromium).
+   */
   due(): boolean {
     if (++this.asked % 16 !== 0) return false;
-    return this.now() - this.started >= this.sliceMs;
+    return this.now() - this.started >= this.sliceMs || inputPending();
   }
 
   async pause(): Promise<void> {
@@ -98,6 +101,12 @@ export class TimeSlices {
     }
     return mapped;
   }
+}
+
+/** Whether a tap or a key is waiting for the page's thread (false where the browser cannot tell). */
+function inputPending(): boolean {
+  const scheduling = (globalThis as { navigator?: { scheduling?: { isInputPending?: () => boolean } } }).navigator?.scheduling;
+  return scheduling?.isInputPending?.() ?? false;
 }
 
 /** Waits for an idle period away from the user's input; the length of the slice it leaves. */

@@ -35,6 +35,7 @@ import { safetyBackupProvider, syncConfigProvider, syncEngineProvider, syncFolde
 import { clockNeedsRefresh } from "./lifecycle_rules.ts";
 import { MaintenanceLoop } from "./maintenance_loop.ts";
 import { browserScheduler, type MaintenanceScheduler } from "./maintenance_scheduler.ts";
+import { pageIdle } from "./page_idle.ts";
 
 /** What the reminders read for budgets when they have none to plan. */
 const noAmounts: ReadonlyMap<string, bigint> = new Map();
@@ -160,6 +161,8 @@ export const maintenanceLoopProvider = atom((get) => {
     },
     resumeAccountDeletion: () => store.get(accountDeletionProvider).resumeIfNeeded(),
     writeSafetyBackup: async (repository) => {
+      // After the launch's own work and the user's first gestures; the database worker does the rest.
+      await pageIdle();
       const config = store.get(syncConfigProvider);
       return (await store.get(safetyBackupProvider)).write(repository, config.deviceId, config.deviceName, "launch");
     },

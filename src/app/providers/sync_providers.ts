@@ -7,6 +7,7 @@ import { SyncEngine } from "../../data/sync/sync_engine.ts";
 import { SafetyBackup } from "../../data/transfer/safety_backup.ts";
 import type { AttachmentStore } from "../../data/attachments/attachment_store.ts";
 import { WebSyncFolderChannel } from "../../platform/sync_folder/web.ts";
+import { WebFileStore } from "../../platform/file_store/web.ts";
 import { attachmentStoreProvider, devicePreferencesProvider, preferencesProvider, profileSupportRootProvider } from "./core_providers.ts";
 import { platformServicesProvider } from "./platform_services.ts";
 import { overridableProvider, scopeHandleProvider } from "./provider_scope.ts";
@@ -69,5 +70,7 @@ export const safetyBackupProvider = atom(async (get): Promise<SafetyBackup> => {
     timeZone: services.deviceCalendar().timeZoneId,
     now: () => services.now(),
     log: (line) => console.debug(line),
+    // The database worker sees the origin's files: it reads the rows and streams the file there.
+    inDatabaseWorker: services.files instanceof WebFileStore,
   });
 });

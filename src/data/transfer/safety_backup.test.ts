@@ -1,12 +1,18 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, onTestFinished } from "vitest";
 import { Instants } from "../../core/instant.ts";
-import { OrderedJson, type JsonObject } from "../../core/json/ordered_json.ts";
+import { JsonEntries, OrderedJson, type JsonObject } from "../../core/json/ordered_json.ts";
 import { MemoryFileStore } from "../../platform/file_store/memory.ts";
-import { appRepositoryFixture, expenseRecord, settingsRecord } from "../repositories/testing/repository_fixture.ts";
+import { MemorySecureStorage } from "../../platform/secure_storage/memory.ts";
+import type { AppRepository } from "../repositories/app_repository.ts";
+import { appRepositoryFixture, expenseRecord, incomeRecord, settingsRecord } from "../repositories/testing/repository_fixture.ts";
+import { PlatformVaultStore } from "../wallet/platform_vault_store.ts";
+import { SecretVault } from "../wallet/secret_vault.ts";
+import { ArchiveMaps } from "./archive_maps.ts";
 import { JsonDataTransferService } from "./json_data_transfer_service.ts";
 import { makeArchive } from "./make_archive.ts";
 import { SafetyBackup } from "./safety_backup.ts";
 import { fullRecords as r } from "./testing/archive_samples.ts";
+import { restoreBackup } from "./testing/own_backup.ts";
 
 const day = 86_400_000;
 
@@ -112,6 +118,78 @@ describe("SafetyBackup", () => {
     expect((await files.list(backups.folder))?.some((entry) => entry.name === "notes.txt")).toBe(true);
   });
 
+  it("streams the same bytes as the whole document written at once, and the file restores", async () => {
+    const { repository, backups, files } = await setUp();
+    SecretVault.current = new SecretVault(new PlatformVaultStore(new MemorySecureStorage()));
+    await SecretVault.current.initialize();
+    onTestFinished(() => {
+      SecretVault.current = undefined;
+    });
+    await everyKindOfRecord(repository);
+    const file = await backups.write(repository, "device-a", "Pixel", "launch");
+    const streamed = new TextDecoder().decode(await files.readFile(file!.path));
+    // The document as it was built before: the archive and the three lists whole, then encoded once.
+    const archive = await makeArchive(repository, { includePeopleAndLedger: false });
+    const whole = OrderedJson.stringify(
+      new JsonEntries([
+        ["version", 1],
+        ["deviceID", "device-a"],
+        ["deviceName", "Pixel — launch"],
+        ["writtenAt", 1_709_626_026_000],
+        ["archive", await archive.toMap({ keepUnsealedSecrets: true })],
+        ["tombstones", (await repository.tombstones()).map((record) => ArchiveMaps.tombstone(record))],
+        ["people", (await repository.people()).map((record) => ArchiveMaps.person(record))],
+        ["ledger", (await repository.ledgerEntries()).map((record) => ArchiveMaps.ledgerEntry(record))],
+      ]),
+    );
+    expect(streamed).toBe(whole);
+    expect(file?.name).toBe("backup-2024-03-05T08-07-06.json");
+    expect((await files.list(backups.folder))?.map((entry) => entry.name).sort()).toEqual([".last-backup", "backup-2024-03-05T08-07-06.json"]);
+  });
+
+  it("streams a backup that the restore reads back whole", async () => {
+    const { repository, backups, files } = await setUp();
+    SecretVault.current = new SecretVault(new PlatformVaultStore(new MemorySecureStorage()));
+    await SecretVault.current.initialize();
+    onTestFinished(() => {
+      SecretVault.current = undefined;
+    });
+    await repository.upsertSettings(settingsRecord());
+    await repository.upsertAccount(r.account);
+    for (let index = 0; index < 300; index++) await repository.upsertExpense(expenseRecord({ id: `e${index}`, merchant: `Shop ${index} — دکان`, amountMinorUnits: BigInt(index + 1) }));
+    await repository.upsertIncome(incomeRecord({ id: "i1" }));
+    await repository.upsertPerson(r.person);
+    await repository.upsertExpense(expenseRecord({ id: "e-gone" }));
+    await repository.markDeleted("e-gone", "expense");
+    const file = await backups.write(repository, "device-a", "Pixel", "launch");
+    const restored = await restoreBackup(new TextDecoder().decode(await files.readFile(file!.path)));
+    const counts = async (budget: AppRepository) => [(await budget.expenses()).length, (await budget.incomes()).length, (await budget.accounts()).length, (await budget.people()).length];
+    expect(await counts(restored)).toEqual(await counts(repository));
+    expect((await restored.expenses()).find((expense) => expense.id === "e299")?.merchant).toBe("Shop 299 — دکان");
+    expect((await restored.accounts())[0]?.bankDetails?.iban).toBe("PK36MEZN0001");
+  });
+
+  it("leaves no part file and no marker when the writing fails", async () => {
+    const { repository, backups, files, lines } = await setUp();
+    await repository.upsertExpense(expenseRecord());
+    const failing = new SafetyBackup({
+      files: Object.assign(Object.create(files) as MemoryFileStore, {
+        writeFileFrom: (path: string, produce: (write: (bytes: Uint8Array) => Promise<void>) => Promise<void>) =>
+          files.writeFileFrom(path, (write) => produce(async (bytes) => {
+            await write(bytes);
+            throw new Error("disk full");
+          })),
+      }),
+      profileRoot: "/profiles/p1",
+      timeZone: "UTC",
+      now: () => Instants.fromEpochMilliseconds(1_709_626_026_000),
+      log: (line) => lines.push(line),
+    });
+    expect(await failing.write(repository, "d", "n", "launch")).toBeUndefined();
+    expect(await files.list(backups.folder)).toEqual([]);
+    expect(lines[0]).toMatch(/^Mivora: safety backup \(launch\) not written: Error: disk full/);
+  });
+
   it("writes nothing and logs one line when the repository fails", async () => {
     const { repository, database, backups, lines } = await setUp();
     await database.close();
@@ -120,3 +198,33 @@ describe("SafetyBackup", () => {
     expect(lines[0]).toMatch(/^Mivora: safety backup \(launch\) not written: /);
   });
 });
+
+/** One record of each kind the backup carries with every field set, bank and card details sealed by the vault as the app stores them. */
+async function everyKindOfRecord(repository: AppRepository): Promise<void> {
+  await repository.upsertSettings(settingsRecord());
+  await repository.upsertCategoryGroup(r.categoryGroup);
+  await repository.upsertCategory(r.category);
+  await repository.upsertTag(r.tag);
+  await repository.upsertBudgetTemplate(r.budgetTemplate);
+  await repository.upsertMerchantRule(r.merchantRule);
+  await repository.upsertAccount(r.account);
+  await repository.upsertDebtGoal(r.debtGoal);
+  await repository.upsertPaymentCard(r.paymentCard);
+  await repository.upsertExpense(r.expense);
+  await repository.upsertExpense(expenseRecord({ id: "e-gone" }));
+  await repository.upsertIncome(r.income);
+  await repository.upsertExpenseRefund(r.expenseRefund);
+  await repository.upsertExpenseReimbursement(r.expenseReimbursement);
+  await repository.upsertAccountTransfer(r.accountTransfer);
+  await repository.upsertAttachment(r.attachment);
+  await repository.upsertExchangeRate(r.exchangeRate);
+  await repository.upsertRecurringExpense(r.recurringExpense);
+  await repository.upsertScheduledTransfer(r.scheduledTransfer);
+  await repository.upsertSavingsGoal(r.savingsGoal);
+  await repository.upsertGoalTransaction(r.goalTransaction);
+  await repository.upsertPerson(r.person);
+  await repository.upsertLedgerEntry(r.ledgerEntry);
+  await repository.upsertReceivable(r.receivable);
+  await repository.upsertReceivablePayment(r.receivablePayment);
+  await repository.markDeleted("e-gone", "expense");
+}

@@ -1,11 +1,11 @@
 import type { Instant } from "../../core/instant.ts";
-import { OrderedJson, type JsonWritable } from "../../core/json/ordered_json.ts";
+import type { JsonObject } from "../../core/json/ordered_json.ts";
 import { trimWhiteSpace } from "../../core/text.ts";
 import { TimeSlices } from "../../core/time_slices.ts";
 import type { FileStore } from "../../platform/file_store/index.ts";
 import type { AppRepository } from "../repositories/app_repository.ts";
-import { ArchiveMaps } from "./archive_maps.ts";
-import { makeArchive } from "./make_archive.ts";
+import { SecretVault } from "../wallet/secret_vault.ts";
+import { safetyBackupSealedParts, writeSafetyBackupDocument } from "./safety_backup_document.ts";
 
 export interface SafetyBackupOptions {
   readonly files: FileStore;
@@ -16,6 +16,13 @@ export interface SafetyBackupOptions {
   readonly now: () => Instant;
   /** One line per failure, starting "Mivora: ". */
   readonly log?: (line: string) => void;
+  /**
+   * Whether the database's own worker writes the file (streamed, reading the rows where they are),
+   * when its driver can: only where that worker sees the same files as `files` (the origin's).
+   */
+  readonly inDatabaseWorker?: boolean;
+  /** The wrapped keys of the vault, which travel with the archive; the process's vault unless given. */
+  readonly vaultKeys?: () => readonly JsonObject[] | undefined;
 }
 
 export interface SafetyBackupFile {
@@ -58,24 +65,18 @@ export class SafetyBackup {
     try {
       if (!force && (await this.isRecent())) return undefined;
       await files.createDirectory(this.folder);
-      const archive = await makeArchive(repository, { includePeopleAndLedger: false });
       // In slices, so no tap waits behind a whole budget's text; the one at launch only in idle time,
       // a forced one (before a restore or import, which waits for it) at once.
       const slices = force ? new TimeSlices() : TimeSlices.inBackground();
-      const archiveMap = await archive.toMap({ keepUnsealedSecrets: true }, slices);
-      const document = new Map<string, JsonWritable>([
-        ["version", 1],
-        ["deviceID", deviceId],
-        ["deviceName", `${deviceName} — ${reason}`],
-        ["writtenAt", this.options.now().epochMilliseconds],
-        ["archive", archiveMap],
-        ["tombstones", await slices.map(await repository.tombstones(), ArchiveMaps.tombstone)],
-        ["people", await slices.map(await repository.people(), ArchiveMaps.person)],
-        ["ledger", await slices.map(await repository.ledgerEntries(), ArchiveMaps.ledgerEntry)],
-      ]);
+      const sealed = await safetyBackupSealedParts(repository, (this.options.vaultKeys ?? currentVaultKeys)());
+      const header = { deviceId, deviceName: `${deviceName} — ${reason}`, writtenAt: this.options.now().epochMilliseconds };
       const name = await this.freeName(this.stamp(this.options.now()));
       const path = files.join(this.folder, name);
-      await this.writeWhole(path, await OrderedJson.encodeInSlices(document, slices));
+      const inWorker = this.options.inDatabaseWorker === true ? await repository.database.connection.driverSafetyBackup() : undefined;
+      const exportedAt = repository.now().epochMilliseconds;
+      await this.throughPart(path, (part) =>
+        inWorker !== undefined ? inWorker.write({ path: part, ...header, exportedAt, ...sealed }) : this.streamed(part, (write) => writeSafetyBackupDocument(repository, header, sealed, write, slices)),
+      );
       await this.writeWhole(this.marker, new TextEncoder().encode(String(this.options.now().epochMilliseconds)));
       await this._prune();
       return { path, name, modifiedAt: this.options.now().epochMilliseconds };
@@ -132,12 +133,51 @@ export class SafetyBackup {
     return `${String(local.year).padStart(4, "0")}-${two(local.month)}-${two(local.day)}T${two(local.hour)}-${two(local.minute)}-${two(local.second)}`;
   }
 
+  /**
+   * Streamed through a ".part" file, so neither is the budget's text ever whole in memory nor does a
+   * failed write leave half a backup under the real name; a failed part is removed.
+   */
+  private async throughPart(path: string, writePart: (part: string) => Promise<void>): Promise<void> {
+    const { files } = this.options;
+    const part = `${path}.part`;
+    try {
+      await writePart(part);
+    } catch (error) {
+      await files.deleteFile(part).catch(() => false);
+      throw error;
+    }
+    await files.rename(part, path);
+  }
+
+  private async streamed(path: string, produce: (write: (bytes: Uint8Array) => Promise<void>) => Promise<void>): Promise<void> {
+    const { files } = this.options;
+    if (files.writeFileFrom !== undefined) await files.writeFileFrom(path, produce);
+    else await files.writeFile(path, await collected(produce));
+  }
+
   /** Through a ".part" file, so a failed write never leaves half a backup under the real name. */
   private async writeWhole(path: string, bytes: Uint8Array): Promise<void> {
     const part = `${path}.part`;
     await this.options.files.writeFile(part, bytes);
     await this.options.files.rename(part, path);
   }
+}
+
+function currentVaultKeys(): readonly JsonObject[] | undefined {
+  return SecretVault.current?.wrappedKeys;
+}
+
+/** A store that cannot stream gets the pieces as one file. */
+async function collected(produce: (write: (bytes: Uint8Array) => Promise<void>) => Promise<void>): Promise<Uint8Array> {
+  const pieces: Uint8Array[] = [];
+  await produce(async (bytes) => void pieces.push(bytes));
+  const whole = new Uint8Array(pieces.reduce((total, piece) => total + piece.length, 0));
+  let at = 0;
+  for (const piece of pieces) {
+    whole.set(piece, at);
+    at += piece.length;
+  }
+  return whole;
 }
 
 const namePattern = /^backup-(\d{4}-\d{2}-\d{2}T\d{2}-\d{2}-\d{2})(?:-(\d+))?\.json$/i;

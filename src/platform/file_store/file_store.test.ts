@@ -85,6 +85,25 @@ describe.each(stores)("%s file store", (_name, make) => {
     expect(await store.readFile(path)).toEqual(bytes(7, 7));
   });
 
+  it("writes a file from pieces as they come, replacing what was there, and keeps its own copy of them", async () => {
+    const { store, root } = await make();
+    await store.createDirectory(root);
+    const path = store.join(root, "streamed.json");
+    await store.writeFile(path, bytes(9, 9, 9, 9, 9, 9));
+    const piece = bytes(1, 2);
+    await store.writeFileFrom!(path, async (write) => {
+      await write(piece);
+      piece[0] = 7;
+      await write(bytes());
+      await write(bytes(3));
+    });
+    expect(await store.readFile(path)).toEqual(bytes(1, 2, 3));
+    await expect(store.writeFileFrom!(path, async (write) => {
+      await write(bytes(4));
+      throw new Error("stopped");
+    })).rejects.toThrow("stopped");
+  });
+
   it("renames onto a new name and over an existing file", async () => {
     const { store, root } = await make();
     await store.createDirectory(root);

@@ -14,6 +14,12 @@ export interface FileStore {
   readFile(path: string): Promise<Uint8Array | undefined>;
   /** Creates or replaces the file with the bytes and flushes it to storage; the folder must exist. */
   writeFile(path: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Creates or replaces the file with what `produce` writes, piece by piece as it goes, and flushes it
+   * once `produce` is done: a large file is never whole in memory. A failure leaves a partial file.
+   * Stores that cannot stream leave it out.
+   */
+  writeFileFrom?(path: string, produce: (write: (bytes: Uint8Array) => Promise<void>) => Promise<void>): Promise<void>;
   /** Moves a file onto `to`, replacing a file already there. */
   rename(from: string, to: string): Promise<void>;
   /** Deletes a file; false when there was none. */

@@ -52,6 +52,21 @@ export class MemoryFileStore implements FileStore {
     return node?.kind === "file" ? node.bytes.slice() : undefined;
   }
 
+  async writeFileFrom(path: string, produce: (write: (bytes: Uint8Array) => Promise<void>) => Promise<void>): Promise<void> {
+    const pieces: Uint8Array[] = [];
+    try {
+      await produce(async (bytes) => void pieces.push(bytes.slice()));
+    } finally {
+      const whole = new Uint8Array(pieces.reduce((total, piece) => total + piece.length, 0));
+      let at = 0;
+      for (const piece of pieces) {
+        whole.set(piece, at);
+        at += piece.length;
+      }
+      await this.writeFile(path, whole);
+    }
+  }
+
   async writeFile(path: string, bytes: Uint8Array): Promise<void> {
     const { parent, name } = this.parentOf(path);
     if (parent.entries.get(name)?.kind === "directory") throw new FileStoreError("notAFile", path);

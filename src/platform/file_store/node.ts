@@ -67,6 +67,24 @@ export class NodeFileStore implements FileStore {
     }
   }
 
+  async writeFileFrom(path: string, produce: (write: (bytes: Uint8Array) => Promise<void>) => Promise<void>): Promise<void> {
+    let handle;
+    try {
+      handle = await open(checked(path), "w");
+    } catch (error) {
+      throw translated(error, path);
+    }
+    const opened = handle;
+    try {
+      await produce(async (bytes) => {
+        await opened.write(bytes);
+      });
+      await opened.sync();
+    } finally {
+      await opened.close();
+    }
+  }
+
   async rename(from: string, to: string): Promise<void> {
     try {
       await rename(checked(from), checked(to));

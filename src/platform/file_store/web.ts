@@ -77,6 +77,28 @@ export class WebFileStore implements FileStore {
     await writeWhole(file, bytes);
   }
 
+  async writeFileFrom(path: string, produce: (write: (bytes: Uint8Array) => Promise<void>) => Promise<void>): Promise<void> {
+    const { parent, name } = await this.parentOf(path);
+    let file: OpfsFile;
+    try {
+      file = await parent.getFileHandle(name, { create: true });
+    } catch (error) {
+      if (isDomError(error, "TypeMismatchError")) throw new FileStoreError("notAFile", path);
+      throw error;
+    }
+    const writable = await file.createWritable();
+    try {
+      await produce(async (bytes) => {
+        const owned = ownedBytes(bytes);
+        for (let at = 0; at < owned.length; at += writtenPerCall) await writable.write(owned.subarray(at, at + writtenPerCall));
+      });
+      await writable.close();
+    } catch (error) {
+      await writable.abort().catch(() => undefined);
+      throw error;
+    }
+  }
+
   /**
    * Uses `move` when nothing is in the way. Over an existing file, or without `move`, the bytes are
    * written to the target through a swap file and the source removed, so the target is never absent.

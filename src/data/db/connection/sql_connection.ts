@@ -1,4 +1,4 @@
-import type { DriverJournalImages, DriverSha256, SqlDriver, SqlResult, SqlRowsResult, SqlValue } from "../driver/sql_driver.ts";
+import type { DriverJournalImages, DriverSafetyBackup, DriverSha256, SqlDriver, SqlResult, SqlRowsResult, SqlValue } from "../driver/sql_driver.ts";
 import { FifoLock } from "./fifo_lock.ts";
 
 /** What can run statements: the connection itself, or a transaction (or savepoint) inside it. */
@@ -118,6 +118,12 @@ export class SqlConnection implements SqlExecutor {
   async driverJournalImages(): Promise<DriverJournalImages | undefined> {
     if (this.closed) throw new SqlConnectionError("closed");
     return (await this.driver()).journalImages;
+  }
+
+  /** The driver's own safety-backup writer, when it has one; like the hash, it takes no lock. */
+  async driverSafetyBackup(): Promise<DriverSafetyBackup | undefined> {
+    if (this.closed) throw new SqlConnectionError("closed");
+    return (await this.driver()).safetyBackup;
   }
 
   onTablesChanged(listener: TablesChangedListener): () => void {

@@ -64,6 +64,29 @@ export interface DriverJournalImages {
   drop(): Promise<void>;
 }
 
+/**
+ * A safety backup for the driver to write where the rows are (the browser's database worker),
+ * streamed to `path` in the same origin's files. What needs the vault comes finished from the page.
+ */
+export interface SafetyBackupJob {
+  readonly path: string;
+  readonly deviceId: string;
+  /** The device name, " — " and the reason. */
+  readonly deviceName: string;
+  readonly writtenAt: number;
+  /** The archive's "exportedAt", in milliseconds since the epoch. */
+  readonly exportedAt: number;
+  /** JSON text of the accounts' and the payment cards' archive maps, and of the vault keys (undefined for none). */
+  readonly accounts: string;
+  readonly paymentCards: string;
+  readonly vaultKeys: string | undefined;
+}
+
+/** Writes safety backups off the page, reading the rows in the driver's idle moments outside any transaction. */
+export interface DriverSafetyBackup {
+  write(job: SafetyBackupJob): Promise<void>;
+}
+
 export interface SqlDriver {
   /** Runs one statement with bound parameters. Integer parameters may be `number` or `bigint`. */
   execute(sql: string, parameters: readonly SqlValue[]): Promise<SqlResult>;
@@ -82,6 +105,8 @@ export interface SqlDriver {
   readonly sha256?: DriverSha256;
   /** The journal's row images kept beside the rows, where the driver has them. */
   readonly journalImages?: DriverJournalImages;
+  /** Safety backups written beside the rows, where the driver can write the origin's files. */
+  readonly safetyBackup?: DriverSafetyBackup;
   /**
    * The file's change counter, moved on by every committed write transaction, where the driver can
    * read it (never for a database in memory, whose counter need not move).

@@ -1,8 +1,8 @@
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import { WorkerJournalImages } from "../../repositories/journal_worker_images.ts";
-import { type CompactResult, compactResultRows, compactTransfers } from "./compact_result.ts";
+import { type CompactResult, compactResultRows, compactTransfers, expandCompactResult } from "./compact_result.ts";
 import { browserPageSize, type PageSizeFile, settlePageSize } from "./page_size_migration.ts";
-import { SqlDriverError } from "./sql_driver.ts";
+import { type SafetyBackupJob, type SqlDriver, SqlDriverError } from "./sql_driver.ts";
 import { applyWasmConnectionSettings } from "./wasm_connection_settings.ts";
 import { wasmSha256 } from "./wasm_sha256.ts";
 import { WasmStatementRunner } from "./wasm_statement_runner.ts";
@@ -58,6 +58,14 @@ scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
       );
     return;
   }
+  if (request.op === "safetyBackup") {
+    // Beside the queue too: it reads only in the queue's idle moments, so statements go first.
+    void writeSafetyBackup(request.handle, request.job).then(
+      () => scope.postMessage({ id: request.id, ok: true, result: null }),
+      (error: unknown) => scope.postMessage({ id: request.id, ok: false, error: failure(error) } satisfies WorkerResponse),
+    );
+    return;
+  }
   waiting++;
   queue = queue
     .then(() => serve(request))
@@ -106,7 +114,52 @@ async function serve(request: WorkerRequest): Promise<WorkerResponse> {
       return { id: request.id, ok: true, result: await wasmSha256.run(request.state, request.pieces, request.keep) };
     case "images":
       return { id: request.id, ok: true, result: await serveImages(imagesOf(request.handle), request) };
+    case "safetyBackup":
+      throw new SqlDriverError("statementFailed", "safety backups are not queued");
   }
+}
+
+/** Loaded on the first backup: the repository and archive code stay out of the worker's start-up. */
+async function writeSafetyBackup(handle: number, job: SafetyBackupJob): Promise<void> {
+  const { writeSafetyBackupJob } = await import("../../transfer/safety_backup_job.ts");
+  await writeSafetyBackupJob(idleReader(handle), job);
+}
+
+/**
+ * Reads on the connection `handle` that each wait until no request is waiting or was just answered
+ * and no transaction is open, then run at once: a backup never reads a write in progress.
+ */
+function idleReader(handle: number): SqlDriver {
+  const connection = runner(handle);
+  const idle = async () => {
+    while (waiting > 0 || performance.now() - lastAnswered < backgroundAfterMs || connection.isInTransaction) {
+      await new Promise((resolve) => setTimeout(resolve, backgroundAfterMs));
+    }
+    if (runners.get(handle) !== connection) throw new SqlDriverError("closed", "the database is closed");
+  };
+  const refused = async (): Promise<never> => {
+    throw new SqlDriverError("statementFailed", "a safety backup only reads");
+  };
+  // The connection is shared with the page: a BEGIN or a write here would land in the page's work.
+  const read = (sql: string) => {
+    if (!/^\s*(SELECT|WITH)\b/i.test(sql) && !/^\s*PRAGMA\s+[a-z_]+\s*$/i.test(sql)) throw new SqlDriverError("statementFailed", "a safety backup only reads");
+  };
+  return {
+    execute: async (sql, parameters) => {
+      read(sql);
+      await idle();
+      return expandCompactResult(connection.executeCompact(sql, parameters));
+    },
+    executeRows: async (sql, parameters) => {
+      read(sql);
+      await idle();
+      return compactResultRows(connection.executeCompact(sql, parameters));
+    },
+    executeBatch: refused,
+    executeScript: refused,
+    // The connection is the page's; the backup's database only borrows it.
+    close: async () => undefined,
+  };
 }
 
 async function serveImages(host: WorkerJournalImages, request: ImagesAction): Promise<boolean | string | bigint | null | undefined> {

@@ -1,6 +1,6 @@
 import { type CompactResult, compactResultRowsInSlices, expandCompactResult } from "./compact_result.ts";
 import { fileChangeCounterOf, fileChangeCounterSql } from "./file_change_counter.ts";
-import { type DriverJournalImages, type DriverSha256, type Sha256Run, type SqlDriver, SqlDriverError, type SqlResult, type SqlRowsResult, type SqlValue } from "./sql_driver.ts";
+import { type DriverJournalImages, type DriverSafetyBackup, type DriverSha256, type Sha256Run, type SqlDriver, SqlDriverError, type SqlResult, type SqlRowsResult, type SqlValue } from "./sql_driver.ts";
 import type { ImagesAction, WorkerRequest, WorkerResponse } from "./worker_protocol.ts";
 
 /** The part of a Worker the client uses, so tests can stand in for one. */
@@ -75,6 +75,11 @@ export class WorkerClient {
         await images({ action: "drop" });
       },
     };
+    const safetyBackup: DriverSafetyBackup = {
+      write: async (job) => {
+        await this.request({ op: "safetyBackup", handle, job });
+      },
+    };
     return {
       execute: async (sql: string, parameters: readonly SqlValue[]): Promise<SqlResult> =>
         expandCompactResult((await this.request({ op: "execute", handle, sql, parameters })) as CompactResult),
@@ -91,6 +96,7 @@ export class WorkerClient {
       },
       sha256: this.sha256,
       journalImages,
+      safetyBackup,
       fileChangeCounter: async () => {
         const result = expandCompactResult((await this.request({ op: "execute", handle, sql: fileChangeCounterSql, parameters: [] })) as CompactResult);
         return fileChangeCounterOf(result.rows[0]?.["counter"]);

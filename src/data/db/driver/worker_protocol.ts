@@ -1,5 +1,5 @@
 import type { CompactResult } from "./compact_result.ts";
-import type { ImageRow, Sha256Run, SqlValue } from "./sql_driver.ts";
+import type { ImageRow, SafetyBackupJob, Sha256Run, SqlValue } from "./sql_driver.ts";
 
 /** A request about one connection's journal images (`DriverJournalImages`). */
 export type ImagesAction =
@@ -21,7 +21,8 @@ export type WorkerRequest =
   | { readonly id: number; readonly op: "close"; readonly handle: number }
   | { readonly id: number; readonly op: "delete"; readonly path: string }
   | { readonly id: number; readonly op: "sha256"; readonly state: Uint8Array | null; readonly pieces: readonly Uint8Array[]; readonly keep: readonly number[] }
-  | ({ readonly id: number; readonly op: "images"; readonly handle: number } & ImagesAction);
+  | ({ readonly id: number; readonly op: "images"; readonly handle: number } & ImagesAction)
+  | { readonly id: number; readonly op: "safetyBackup"; readonly handle: number; readonly job: SafetyBackupJob };
 
 export type WorkerResponse =
   | { readonly id: number; readonly ok: true; readonly result: CompactResult | Sha256Run | { readonly handle: number } | number | string | boolean | bigint | null | undefined }
