@@ -97,6 +97,28 @@ describe("accounts", () => {
     await close();
   });
 
+  it("a transfer larger than a budget holds says so under the amount, and Save keeps it unsaved with the same sentence", async () => {
+    const { model, close } = await accounts();
+    await model.page.getByTestId("accounts.transfer.primary").click();
+    const sheet = model.sheet("transfer.sheet");
+    await sheet.getByTestId("transfer.from").click();
+    await model.page.getByRole("menuitemradio", { name: "Meezan Current" }).click();
+    await sheet.getByTestId("transfer.to").click();
+    await model.page.getByRole("menuitemradio", { name: "Cash" }).click();
+    await sheet.getByLabel("Amount").fill("120000000000");
+    const sentence = sheet.getByRole("alert");
+    await sentence.waitFor();
+    expect(await sentence.textContent()).toMatch(/^This amount is too large\. The most a budget can hold is PKR [\d,]+(\.\d+)?\.$/);
+    await model.saveButton("transfer.sheet").click();
+    const dialog = model.page.getByRole("alertdialog");
+    await dialog.getByText(/^This amount is too large\./).waitFor();
+    await dialog.getByRole("button", { name: "OK" }).click();
+    expect(await sheet.count()).toBe(1);
+    await sheet.getByLabel("Amount").fill("1000");
+    expect(await sheet.getByRole("alert").count()).toBe(0);
+    await close();
+  });
+
   it("a saved card refuses 11 digits, pads a one-digit month, never offers itself to card autofill, and copies its number", async () => {
     const { model, close } = await accounts();
     await model.page.getByTestId("cards.add").click();

@@ -31,6 +31,8 @@ import { submitOnce } from "../shared/submit_once.ts";
 import { incomeAccountsOffered, incomeScheduleOptions, incomeScheduleRule, initialIncomeTracking, parsedIncomeAmount, resolvedIncomeAccountId } from "./income_editor_rules.ts";
 import styles from "./income_editor.module.css";
 import { showIncomeSaveError } from "./show_income_save_error.ts";
+import { BoundProblem } from "../shared/bound_problem.tsx";
+import { BoundSentences } from "../shared/bound_sentences.ts";
 
 /** What a new income starts with, as quick add prepares it from a typed line. */
 export interface IncomeEditorOptions {
@@ -180,6 +182,7 @@ function IncomeEditorForm({ incomeId, options, leading, insets, close }: IncomeE
         onChange={(event) => setAmountText(event.target.value)}
         data-testid="income.amount"
       />
+      <BoundProblem text={BoundSentences.amount(amountText, currencyCode)} />
     </label>,
     <MVFieldRow key="date" label={LocalePolicy.tr(oneTime ? "Date received" : "First or next payday")} value={<bdi>{formatMediumDate(date)}</bdi>} onTap={() => void pickDate()} />,
     <MVFieldRow
@@ -226,6 +229,7 @@ function IncomeEditorForm({ incomeId, options, leading, insets, close }: IncomeE
     );
   }
   rows.push(<textarea key="notes" className={`${styles.field} ${styles.notes}`} dir="auto" rows={2} value={notes} placeholder={LocalePolicy.tr("Notes")} aria-label={LocalePolicy.tr("Notes")} onChange={(event) => setNotes(event.target.value)} data-testid="income.notes" />);
+  const notesProblem = BoundSentences.text(notes);
 
   return (
     <div className={styles.page} style={insets} data-screen="incomeEditor">
@@ -243,6 +247,7 @@ function IncomeEditorForm({ incomeId, options, leading, insets, close }: IncomeE
       {managed && <p className={styles.managed}>{LocalePolicy.tr("Managed from its person ledger to keep balance and history consistent.")}</p>}
       <div className={managed ? styles.locked : undefined} inert={managed}>
         <MVFormSection title={LocalePolicy.tr("Income")} rows={rows} />
+        <BoundProblem text={notesProblem} inset />
       </div>
       {live !== null && <DeleteButton income={live} context={context} onDeleted={close} />}
     </div>

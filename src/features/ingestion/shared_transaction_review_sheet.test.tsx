@@ -131,4 +131,12 @@ describe("the review sheet", () => {
     expect(await sheet.expenses()).toEqual([["Lunch", 900n]]);
     expect(await sheet.repository.expenseRefunds()).toEqual([]);
   });
+
+  it("says why a save the budget refuses for its size failed, and writes nothing", async () => {
+    const sheet = await openSheet({ amountMinorUnits: 10_000_000_000n, feeMinorUnits: null });
+    await tap("share.add");
+    expect(sheet.closed()).toBe(0);
+    expect(banners()).toContain("This amount is outside what a budget can hold.");
+    expect(await sheet.expenses()).toEqual([["Lunch", 900n]]);
+  });
 });

@@ -54,6 +54,9 @@ import {
   usesCard,
 } from "./shared_review_model.ts";
 import styles from "./shared_transaction_review.module.css";
+import { BudgetBoundError } from "../../domain/budget_bounds/budget_bound_error.ts";
+import { BoundSentences } from "../shared/bound_sentences.ts";
+import { isStorageFull } from "../shared/storage_full.ts";
 
 const tr = LocalePolicy.tr;
 
@@ -134,7 +137,8 @@ function ReviewEditor({ draft, onClose }: SharedTransactionReviewSheetProps) {
       console.debug(`Mivora: shared transaction not saved: ${error instanceof Error ? error.message : "unknown failure"}`);
       if (!context.isMounted()) return;
       setSaving(false);
-      showMVUndoBanner(tr("Couldn’t save this transaction."));
+      // Too large a figure, too long a note or a full device says so; anything else stays general.
+      showMVUndoBanner(error instanceof BudgetBoundError || isStorageFull(error) ? BoundSentences.writeFailure(error) : tr("Couldn’t save this transaction."));
     } finally {
       inFlight.current = false;
     }

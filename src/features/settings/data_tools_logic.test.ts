@@ -4,7 +4,10 @@ import { workflowFixture } from "../../data/repositories/testing/workflow_fixtur
 import { AtomicImportService } from "../../data/transfer/atomic_import_service.ts";
 import { JsonDataTransferService } from "../../data/transfer/json_data_transfer_service.ts";
 import { makeArchive } from "../../data/transfer/make_archive.ts";
-import { canProtect, clearDeviceMessage, importFileKind, newPasswordProblem, removalFooter, skipStoredRecords, stagingInputs } from "./data_tools_logic.ts";
+import { BudgetDataArchive } from "../../data/transfer/budget_data_archive.ts";
+import { expenseRecord } from "../../data/repositories/testing/repository_fixture.ts";
+import { isStorageFull } from "../shared/storage_full.ts";
+import { canProtect, clearDeviceMessage, dataToolFailureText, importFileKind, newPasswordProblem, removalFooter, skipStoredRecords, stagingInputs } from "./data_tools_logic.ts";
 
 describe("data tools", () => {
   it.each([
@@ -65,5 +68,50 @@ describe("data tools", () => {
     const card = cardRecord({ id: "card-1" });
     await fixture.repository.upsertPaymentCard(card);
     expect((await stagingInputs(fixture.repository)).existingIds.has(card.id)).toBe(true);
+  });
+});
+
+describe("a full device", () => {
+  it("an import that runs out of room reads as a sentence and leaves the budget as it was", async () => {
+    const fixture = await workflowFixture();
+    const { repository, database } = fixture;
+    try {
+      await repository.upsertAccount(accountRecord({ id: "bank", name: "Bank" }));
+      const before = await makeArchive(repository);
+      expect(before.accounts?.length).toBe(1);
+      const incoming = new BudgetDataArchive({
+        exportedAt: before.exportedAt,
+        settings: [],
+        categories: [],
+        incomes: [],
+        recurringExpenses: [],
+        savingsGoals: [],
+        debtGoals: [],
+        goalTransactions: [],
+        merchantRules: [],
+        expenses: Array.from({ length: 400 }, (_, index) => expenseRecord({ id: `e${index}`, notes: "n".repeat(2_000) })),
+      });
+      // The database may not grow by more than a few pages: SQLite itself reports it full.
+      const pages = (await database.connection.execute("PRAGMA page_count")).rows[0]?.["page_count"];
+      await database.connection.execute(`PRAGMA max_page_count = ${Number(pages) + 4}`);
+      const failure = await AtomicImportService.commit({ archive: incoming, skippedCount: 0 }, repository, { safetyBackup: async () => "backup.json", vault: null }).then(
+        () => undefined,
+        (error: unknown) => error,
+      );
+      expect(String(failure)).toMatch(/SQLITE_FULL|full/);
+      expect(dataToolFailureText(failure)).toBe("There isn’t enough free space on this device. Free up some space and try again. Nothing was changed.");
+      expect([(await repository.expenses()).length, (await repository.accounts()).map((account) => account.name)]).toEqual([0, ["Bank"]]);
+    } finally {
+      await database.close();
+    }
+  });
+
+  it.each([
+    ["SQLite's full code", Object.assign(new Error("SqlDriverError.statementFailed: database or disk is full"), { sqliteCode: "SQLITE_FULL" }), true],
+    ["the storage pool's I/O error", Object.assign(new Error("SqlDriverError.statementFailed: SQLITE_IOERR: sqlite3 result code 10: disk I/O error"), { sqliteCode: "SQLITE_IOERR_WRITE" }), true],
+    ["a used-up quota as a cause", new Error("write failed", { cause: new DOMException("over", "QuotaExceededError") }), true],
+    ["a constraint", Object.assign(new Error("UNIQUE constraint failed"), { sqliteCode: "SQLITE_CONSTRAINT_UNIQUE" }), false],
+  ])("%s is a full device: %s", (_name, error, full) => {
+    expect(isStorageFull(error)).toBe(full);
   });
 });

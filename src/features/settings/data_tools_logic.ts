@@ -5,7 +5,10 @@ import type { ImportPlan } from "../../data/transfer/import_plan.ts";
 import { DataTransferException } from "../../data/transfer/data_transfer_exception.ts";
 import { ReceiptBundleError, type ReceiptBundleErrorCode } from "../../data/transfer/receipt_bundle_error.ts";
 import { ArchiveEncryptionError, type ArchiveEncryptionErrorCode } from "../../data/wallet/archive_encryption_error.ts";
+import { BudgetBoundError } from "../../domain/budget_bounds/budget_bound_error.ts";
 import { DuplicateCandidate } from "../../domain/financial_rules/duplicate_candidate.ts";
+import { BoundSentences } from "../shared/bound_sentences.ts";
+import { isStorageFull } from "../shared/storage_full.ts";
 
 /** The bytes a picked file may have before it is read: backups by the archive bounds, CSV by its own. */
 export const importFileLimits = {
@@ -56,8 +59,12 @@ export function bundleErrorMessage(code: ReceiptBundleErrorCode): string {
   return "This backup was made by a newer version of Mivora.";
 }
 
-/** The text an alert shows for a failure: a transfer error's own sentence, else the error's text. */
+/**
+ * The text an alert shows for a failure: a full device or a broken bound in words, a transfer error's
+ * own sentence, else the error's text.
+ */
 export function dataToolFailureText(error: unknown): string {
+  if (isStorageFull(error) || error instanceof BudgetBoundError) return BoundSentences.writeFailure(error);
   if (error instanceof DataTransferException) return error.readableMessage;
   if (error instanceof ArchiveEncryptionError) return encryptionErrorMessage(error.code);
   if (error instanceof ReceiptBundleError) return bundleErrorMessage(error.code);

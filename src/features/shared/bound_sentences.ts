@@ -3,6 +3,7 @@ import { Money } from "../../core/money/money.ts";
 import { BudgetBoundError } from "../../domain/budget_bounds/budget_bound_error.ts";
 import { BudgetBounds } from "../../domain/budget_bounds/budget_bounds.ts";
 import { parseAmount } from "./plan_text.ts";
+import { isStorageFull, storageFullSentence } from "./storage_full.ts";
 
 /**
  * The sentences a field shows when what was typed breaks the budget's bounds, the same bounds every
@@ -21,8 +22,9 @@ export const BoundSentences = {
     return BudgetBounds.textFits(text) ? undefined : tooLong();
   },
 
-  /** What a failed save says: a broken bound in words, any other failure its own message. */
+  /** What a failed save says: a broken bound or a full device in words, any other failure its own message. */
   writeFailure(error: unknown, currencyCode?: string): string {
+    if (isStorageFull(error)) return storageFullSentence();
     if (error instanceof BudgetBoundError) {
       if (error.code === "textTooLong") return tooLong();
       if (error.code === "tooManyRecords") {

@@ -6,6 +6,7 @@ import { MVIcon } from "../../design_system/icons/mv_icon.tsx";
 import { MVMenuValue } from "../../design_system/menu/mv_menu_value.tsx";
 import { mvChevronForward } from "../../design_system/pressable/chevrons.ts";
 import { MVPressable } from "../../design_system/pressable/mv_pressable.tsx";
+import { BoundProblem } from "./bound_problem.tsx";
 import { BoundSentences } from "./bound_sentences.ts";
 import styles from "./plan_kit.module.css";
 import { isolatedText } from "../../design_system/text/isolated_text.tsx";
@@ -99,7 +100,7 @@ export function PlanEditorTextRow({ value, onChange, placeholder, capitalization
         aria-invalid={problem !== undefined ? true : undefined}
         onChange={(event) => onChange(format === undefined ? event.target.value : format(event.target.value))}
       />
-      <FieldProblem text={problem} />
+      <BoundProblem text={problem} />
     </div>
   );
 }
@@ -120,18 +121,11 @@ export function PlanEditorMoneyRow({ value, onChange, placeholder, leadingLabel 
         aria-invalid={problem !== undefined ? true : undefined}
         onChange={(event) => onChange(event.target.value)}
       />
-      <FieldProblem text={problem} />
+      <BoundProblem text={problem} />
     </div>
   );
 }
 
-function FieldProblem({ text }: { readonly text: string | undefined }) {
-  return text === undefined ? null : (
-    <p className={styles.fieldProblem} role="alert">
-      {text}
-    </p>
-  );
-}
 
 export interface PlanEditorMenuRowProps<T> {
   readonly label: string;

@@ -56,6 +56,8 @@ import { SettlementSection } from "./settlement_section.tsx";
 import { ExpensePeopleSection } from "./expense_people_section.tsx";
 import { ReceiptSection } from "./receipt_section.tsx";
 import styles from "./transaction_detail_screen_styles.ts";
+import { BoundProblem } from "../shared/bound_problem.tsx";
+import { BoundSentences } from "../shared/bound_sentences.ts";
 
 const tr = LocalePolicy.tr;
 const none: readonly never[] = Object.freeze([]);
@@ -230,6 +232,7 @@ function DetailBody({ context, store, expense, expenses, draft, setDraft, leadin
         onChange={(event) => edit({ amountText: event.target.value })}
         data-testid="detail.amount"
       />
+      <BoundProblem text={BoundSentences.amount(draft.amountText, currency)} />
     </div>,
     <ValueRow key="date" label={tr("Date")} value={MoneyFormatter.shortDate(draft.date)} onTap={readOnly ? undefined : () => void pickDate()} testId="detail.date" />,
     <ValueRow
@@ -376,6 +379,7 @@ function DetailBody({ context, store, expense, expenses, draft, setDraft, leadin
           />,
         ]}
       />
+      <BoundProblem text={BoundSentences.text(draft.notes)} inset />
       {actionRows.length > 0 ? <PlanSection header={tr("Actions")} dividerInset={52} rows={actionRows} /> : null}
       <PlanSection
         header={tr("Source")}

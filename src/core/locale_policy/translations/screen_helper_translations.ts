@@ -108,6 +108,7 @@ export const screenHelperTranslations: AreaTranslations = {
     ["This debt is already paid off.", "یہ قرض پہلے ہی ادا ہو چکا ہے۔", "Yeh qarz pehle hi ada ho chuka hai."],
     ["This goal has already reached its target.", "یہ ہدف پہلے ہی پورا ہو چکا ہے۔", "Yeh goal pehle hi target tak pohanch chuka hai."],
     ["This goes over your %@. The transaction can still be recorded.", "یہ آپ کی %@ سے زیادہ ہے۔ لین دین پھر بھی درج ہو سکتا ہے۔", "Yeh aap ki %@ se zyada hai. Transaction phir bhi record ho sakti hai."],
+    ["There isn’t enough free space on this device. Free up some space and try again. Nothing was changed.", "اس ڈیوائس پر کافی خالی جگہ نہیں ہے۔ کچھ جگہ خالی کریں اور دوبارہ کوشش کریں۔ کچھ بھی تبدیل نہیں ہوا۔", "Is device par kaafi khaali jagah nahi hai. Kuch jagah khaali karein aur dobara koshish karein. Kuch bhi tabdeel nahi hua."],
     ["Thursday", "جمعرات", "Jumeraat"],
     ["Tuesday", "منگل", "Mangal"],
     ["Twice a month (and the %lld)", "مہینے میں دو بار (اور %lld تاریخ کو)", "Mahine mein do baar (aur %lld tareekh ko)"],
