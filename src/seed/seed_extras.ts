@@ -13,6 +13,7 @@ import { householdSeed } from "./household_seed.ts";
 import { assistantSeed } from "./assistant_seed.ts";
 import { rowsSeed } from "./rows_seed.ts";
 import { longMonthSeed } from "./long_month_seed.ts";
+import { walletSeed } from "./wallet_seed.ts";
 
 /**
  * More records a screen's browser tests and gallery need, written after the base budget in the same
@@ -38,13 +39,14 @@ export const seedExtrasByArea: ReadonlyMap<string, SeedExtra> = new Map([
   ["quickAddWords", quickAddWordsSeed],
   ["rows", rowsSeed],
   ["longMonth", longMonthSeed],
+  ["wallet", walletSeed],
 ]);
 
 /**
  * Areas seeded only when a test names them: their records (a card, goals, hidden people and cards)
  * would change what the other areas' screens and the gallery show.
  */
-const namedOnly: ReadonlySet<string> = new Set(["rows", "longMonth"]);
+const namedOnly: ReadonlySet<string> = new Set(["rows", "longMonth", "wallet"]);
 
 /** Every area's extras but the named-only ones, for the gallery. */
 export const seedExtras: readonly SeedExtra[] = [...seedExtrasByArea].filter(([area]) => !namedOnly.has(area)).map(([, extra]) => extra);
