@@ -3,11 +3,13 @@ import { useState } from "react";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { repositoryProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
 import { AsyncValues } from "../../app/providers/async_value.ts";
-import { MVIcon } from "../../design_system/icons/mv_icon.tsx";
 import type { MVContext } from "../../design_system/mv_context.ts";
 import { showMVSheet } from "../../design_system/sheet/show_mv_sheet.tsx";
 import { DashboardLayout, type DashSectionId, type DashTileConfig } from "./dashboard_layout.ts";
+import { dashSectionIcons, dashTileIcons } from "./dash_row_icons.ts";
 import { dashSectionTitle, dashTileTitle } from "./dash_titles.ts";
+import { HomeIcon } from "./home_icon.tsx";
+import type { HomeIconName } from "./home_icon_sources.ts";
 import styles from "./dashboard_customize_sheet_styles.ts";
 import { ReorderHandle } from "./reorder_handle.tsx";
 
@@ -100,7 +102,7 @@ function TileRow({ tile, index, count, layout, apply }: RowProps & { readonly ti
   const title = dashTileTitle(tile.id);
   return (
     <li className={styles.row} data-testid={`home.customize.tile.${tile.id}`}>
-      <VisibilityButton title={title} shown={!tile.hidden} onToggle={() => void apply(layout.settingTileHidden(tile.id, !tile.hidden))} />
+      <VisibilityButton icon={dashTileIcons.get(tile.id) ?? "track_changes"} title={title} shown={!tile.hidden} onToggle={() => void apply(layout.settingTileHidden(tile.id, !tile.hidden))} />
       <span className={styles.rowText}>
         <span className={tile.hidden ? `${styles.rowTitle} ${styles.faded}` : styles.rowTitle}>
           {title}
@@ -134,7 +136,7 @@ function SectionRow({ section, index, layout, apply }: RowProps & { readonly sec
   const hidden = layout.hiddenSections.has(section);
   return (
     <li className={styles.row} data-testid={`home.customize.section.${section}`}>
-      <VisibilityButton title={title} shown={!hidden} onToggle={() => void apply(layout.settingSectionHidden(section, !hidden))} />
+      <VisibilityButton icon={dashSectionIcons.get(section) ?? "schedule"} title={title} shown={!hidden} onToggle={() => void apply(layout.settingSectionHidden(section, !hidden))} />
       <span className={styles.rowText}>
         <span className={hidden ? `${styles.rowTitle} ${styles.faded}` : styles.rowTitle}>
           {title}
@@ -145,7 +147,8 @@ function SectionRow({ section, index, layout, apply }: RowProps & { readonly sec
   );
 }
 
-function VisibilityButton({ title, shown, onToggle }: { readonly title: string; readonly shown: boolean; readonly onToggle: () => void }) {
+/** The row's own icon: accent while shown, secondary with a crossed-out eye while hidden. */
+function VisibilityButton({ icon, title, shown, onToggle }: { readonly icon: HomeIconName; readonly title: string; readonly shown: boolean; readonly onToggle: () => void }) {
   return (
     <button
       type="button"
@@ -154,7 +157,12 @@ function VisibilityButton({ title, shown, onToggle }: { readonly title: string; 
       aria-label={LocalePolicy.trf(shown ? "Hide %@ from Home" : "Show %@ on Home", [title])}
       onClick={onToggle}
     >
-      <MVIcon name={shown ? "check_rounded" : "add_circle_outline"} size={22} />
+      <HomeIcon name={icon} size={22} />
+      {shown ? null : (
+        <span className={styles.hiddenBadge}>
+          <HomeIcon name="visibility_off" size={12} />
+        </span>
+      )}
     </button>
   );
 }
