@@ -63,6 +63,8 @@ describe("accounts", () => {
     const sheet = model.sheet("wallet.sheet");
     await sheet.waitFor();
     await expect.poll(() => model.page.evaluate(() => (document.activeElement as HTMLInputElement | null)?.placeholder ?? document.activeElement?.tagName)).toBe("Passphrase");
+    // Its underline marks the focus, without the page-wide outline boxing the field.
+    expect(await model.page.evaluate(() => (document.activeElement === null ? "" : getComputedStyle(document.activeElement).outlineStyle))).toBe("none");
     await expect.poll(async () => Math.round((await sheet.boundingBox())?.height ?? 0)).toBeGreaterThanOrEqual(Math.floor(915 * 0.6));
     await close();
   });
