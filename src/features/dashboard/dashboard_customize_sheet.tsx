@@ -4,6 +4,7 @@ import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { repositoryProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
 import { AsyncValues } from "../../app/providers/async_value.ts";
 import type { MVContext } from "../../design_system/mv_context.ts";
+import { useHaptics } from "../../design_system/haptics_context.ts";
 import { showMVSheet } from "../../design_system/sheet/show_mv_sheet.tsx";
 import { DashboardLayout, type DashSectionId, type DashTileConfig } from "./dashboard_layout.ts";
 import { dashSectionIcons, dashTileIcons } from "./dash_row_icons.ts";
@@ -100,6 +101,7 @@ interface RowProps {
 
 function TileRow({ tile, index, count, layout, apply }: RowProps & { readonly tile: DashTileConfig; readonly count: number }) {
   const title = dashTileTitle(tile.id);
+  const haptics = useHaptics();
   return (
     <li className={styles.row} data-testid={`home.customize.tile.${tile.id}`}>
       <VisibilityButton icon={dashTileIcons.get(tile.id) ?? "track_changes"} title={title} shown={!tile.hidden} onToggle={() => void apply(layout.settingTileHidden(tile.id, !tile.hidden))} />
@@ -117,7 +119,9 @@ function TileRow({ tile, index, count, layout, apply }: RowProps & { readonly ti
                 aria-checked={tile.size === size}
                 className={tile.size === size ? `${styles.shape} ${styles.selected}` : styles.shape}
                 onClick={() => {
-                  if (tile.size !== size) void apply(layout.resizingTile(tile.id, size));
+                  if (tile.size === size) return;
+                  haptics.selectionClick();
+                  void apply(layout.resizingTile(tile.id, size));
                 }}
               >
                 {size === "square" ? LocalePolicy.tr("Square") : LocalePolicy.tr("Wide")}
@@ -149,13 +153,17 @@ function SectionRow({ section, index, layout, apply }: RowProps & { readonly sec
 
 /** The row's own icon: accent while shown, secondary with a crossed-out eye while hidden. */
 function VisibilityButton({ icon, title, shown, onToggle }: { readonly icon: HomeIconName; readonly title: string; readonly shown: boolean; readonly onToggle: () => void }) {
+  const haptics = useHaptics();
   return (
     <button
       type="button"
       className={shown ? `${styles.iconButton} ${styles.shown}` : styles.iconButton}
       aria-pressed={shown}
       aria-label={LocalePolicy.trf(shown ? "Hide %@ from Home" : "Show %@ on Home", [title])}
-      onClick={onToggle}
+      onClick={() => {
+        haptics.selectionClick();
+        onToggle();
+      }}
     >
       <HomeIcon name={icon} size={22} />
       {shown ? null : (
