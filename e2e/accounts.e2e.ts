@@ -57,6 +57,18 @@ describe("accounts", () => {
     await close();
   });
 
+  it("the old-passphrase sheet opens with its field focused, at 0.6 of the screen", async () => {
+    const { model, close } = await accounts({ extras: ["wallet"] });
+    await model.screen().getByTestId("cards.unlock").click();
+    const sheet = model.sheet("wallet.sheet");
+    await sheet.waitFor();
+    await expect.poll(() => model.page.evaluate(() => (document.activeElement as HTMLInputElement | null)?.placeholder ?? document.activeElement?.tagName)).toBe("Passphrase");
+    // Its underline marks the focus, without the page-wide outline boxing the field.
+    expect(await model.page.evaluate(() => (document.activeElement === null ? "" : getComputedStyle(document.activeElement).outlineStyle))).toBe("none");
+    await expect.poll(async () => Math.round((await sheet.boundingBox())?.height ?? 0)).toBeGreaterThanOrEqual(Math.floor(915 * 0.6));
+    await close();
+  });
+
   it("an unsaved new transfer comes back after the page was hidden and reloaded; Cancel clears it", async () => {
     const { model, close } = await accounts();
     await model.page.getByTestId("accounts.transfer").click();

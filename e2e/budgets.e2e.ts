@@ -33,6 +33,13 @@ describe("budgets", () => {
     await close();
   });
 
+  it("the target editor sheet opens with its amount field focused", async () => {
+    const { model, page, close } = await budgets();
+    await model.openEditor("category-dining");
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute("data-testid"))).toBe("budget.amount");
+    await close();
+  });
+
   it("twice a month on day 10 twice becomes days 1 and 16, previews three cycles and saves to the cycle card", async () => {
     const { model, page, close } = await budgets();
     await model.screen().getByTestId("budgets.cycleCard").click();

@@ -76,6 +76,18 @@ describe("home screen in the app", () => {
     await close();
   });
 
+  it("each row's visibility button shows its tile's or section's icon, with a crossed-out eye once hidden", async () => {
+    const { model, close } = await home();
+    await model.seedAndOpen(suite.url);
+    await model.openCustomize();
+    const icons = async (title: string) => model.visibility(title).locator("[data-icon]").evaluateAll((shown) => shown.map((icon) => icon.getAttribute("data-icon")));
+    expect(await icons("Everyday spending")).toEqual(["shopping_cart"]);
+    expect(await icons("People")).toEqual(["group"]);
+    await model.visibility("People").click();
+    await expect.poll(() => icons("People")).toEqual(["group", "visibility_off"]);
+    await close();
+  });
+
   it("a dismissed payday prompt stays dismissed after a reload", async () => {
     const { model, close } = await home();
     await model.seedAndOpen(suite.url);

@@ -17,6 +17,17 @@ describe("the Plan hub and a savings goal", () => {
     const links = ["plan.health", "plan.forecast", "plan.budgets", "plan.accounts", "plan.income", "plan.recurring", "plan.savingsPlan", "plan.payoff"];
     for (const id of [...links, "hidden.open"]) expect(await model.hub().getByTestId(id).count()).toBe(1);
     for (const text of ["Budget cycle", "Budget templates"]) expect(await model.hub().getByText(text, { exact: true }).count()).toBe(0);
+    await model.page.getByTestId("goals.add").click();
+    const entries = model.page.getByRole("menuitem");
+    await entries.first().waitFor();
+    expect(await entries.evaluateAll((items) => items.map((item) => [item.textContent, item.querySelector("svg")?.getAttribute("data-icon")]))).toEqual([
+      ["Account", "account_balance_wallet_outlined"],
+      ["Savings goal", "payments_rounded"],
+      ["Credit card", "credit_card_rounded"],
+      ["Debt goal", "arrow_downward_rounded"],
+    ]);
+    await model.page.keyboard.press("Escape");
+    await entries.first().waitFor({ state: "detached" });
     await model.hub().getByTestId("plan.health").click();
     await model.detail("financialHealth").waitFor();
     await close();

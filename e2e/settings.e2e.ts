@@ -306,7 +306,12 @@ describe("bank import", () => {
     const chooser = model.page.waitForEvent("filechooser");
     await model.page.getByTestId("dataTools.importBank").click();
     await (await chooser).setFiles({ name: "meezan_statement.csv", mimeType: "text/csv", buffer: Buffer.from(csv) });
-    const sheet = model.page.getByTestId("bankImport.form");
+    // A page of its own, with its help, over the data tools page that has its own.
+    const page = model.page.locator('[data-screen="bankImport"]');
+    await page.getByTestId("learn.bankImport").waitFor();
+    expect(await model.page.locator('[data-screen="dataTools"]').getByTestId("learn.importExport").count()).toBe(1);
+    expect(await model.page.getByRole("dialog").count()).toBe(0);
+    const sheet = page.getByTestId("bankImport.form");
     await sheet.getByTestId("csvImport.amountSign").getByText("In its own column").waitFor();
     await sheet.getByTestId("csvImport.alreadyHere").getByText("Matching rows").waitFor();
     await sheet.getByText("Cannot read the date “bad date”").waitFor();

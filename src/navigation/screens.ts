@@ -52,6 +52,7 @@ const screenTable = [
   ["editProfile", "Edit profile", undefined, undefined],
   ["assistantSettings", "Ask Mivora", undefined, undefined],
   ["importGuide", "Import format", undefined, undefined],
+  ["bankImport", "Import a bank file", undefined, undefined],
   ["assistantHowItWorks", "How it works", undefined, undefined],
   ["cloudAccount", "Account & cloud", undefined, undefined],
   ["securityRecovery", "Security & recovery", undefined, undefined],

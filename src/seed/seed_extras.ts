@@ -14,6 +14,7 @@ import { assistantSeed } from "./assistant_seed.ts";
 import { rowsSeed } from "./rows_seed.ts";
 import { longMonthSeed } from "./long_month_seed.ts";
 import { builtInCategoriesSeed } from "./built_in_categories_seed.ts";
+import { walletSeed } from "./wallet_seed.ts";
 
 /**
  * More records a screen's browser tests and gallery need, written after the base budget in the same
@@ -40,6 +41,7 @@ export const seedExtrasByArea: ReadonlyMap<string, SeedExtra> = new Map([
   ["rows", rowsSeed],
   ["longMonth", longMonthSeed],
   ["builtInCategories", builtInCategoriesSeed],
+  ["wallet", walletSeed],
 ]);
 
 /**
@@ -47,6 +49,7 @@ export const seedExtrasByArea: ReadonlyMap<string, SeedExtra> = new Map([
  * would change what the other areas' screens and the gallery show.
  */
 const namedOnly: ReadonlySet<string> = new Set(["rows", "longMonth", "builtInCategories"]);
+const namedOnly: ReadonlySet<string> = new Set(["rows", "longMonth", "wallet"]);
 
 /** Every area's extras but the named-only ones, for the gallery. */
 export const seedExtras: readonly SeedExtra[] = [...seedExtrasByArea].filter(([area]) => !namedOnly.has(area)).map(([, extra]) => extra);

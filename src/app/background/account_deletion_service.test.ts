@@ -112,6 +112,17 @@ describe("account deletion", () => {
     expect(f.journal.read()?.stage).toBe(left);
   });
 
+  it.each([
+    ["keepBudgetOffline", "Your online account has been deleted. This budget is now stored only on this device."],
+    ["eraseFromDevice", undefined],
+  ] as const)("a deletion finished at launch with %s answers the notice for the budget still open: %s", async (choice, shown) => {
+    const f = await fixture();
+    f.plant("serverDeleted", { choice });
+    expect(await f.service.resumeIfNeeded()).toBe(shown);
+    expect(f.registry.notice).toBeDefined();
+    expect(await f.service.resumeIfNeeded()).toBeUndefined();
+  });
+
   it("ignores a journal naming no known choice, and reads a bad start time as now", async () => {
     const f = await fixture();
     f.plant("serverDeleted", { choice: "shred" });

@@ -109,8 +109,11 @@ export class AccountDeletionService {
     return { result: choice === "keepBudgetOffline" ? "deletedAndKeptOffline" : "deletedAndErased", message: undefined };
   }
 
-  /** Carries a pending deletion as far as it can go now. */
-  async resumeIfNeeded(): Promise<void> {
+  /**
+   * Carries a pending deletion as far as it can go now. When it finishes with the budget still open
+   * (kept offline), answers the notice to show there: the start page, which also has it, is not shown.
+   */
+  async resumeIfNeeded(): Promise<string | undefined> {
     const d = this.dependencies;
     const record = d.journal.read();
     if (record === undefined) return;
@@ -138,8 +141,9 @@ export class AccountDeletionService {
       }
       await d.journal.write(recordAt(record, "serverDeleted"));
     }
-    await this._finishLocally(record);
+    const notice = await this._finishLocally(record);
     await d.journal.clear();
+    return record.choice === "keepBudgetOffline" ? notice : undefined;
   }
 
   async _callServer(): Promise<void> {
@@ -175,7 +179,8 @@ export class AccountDeletionService {
     return undefined;
   }
 
-  async _finishLocally(record: AccountDeletionRecord): Promise<void> {
+  /** The notice it left for the start page. */
+  async _finishLocally(record: AccountDeletionRecord): Promise<string> {
     const d = this.dependencies;
     await forgetAccountOnThisDevice(d, record.userId);
     const engine = d.engine();
@@ -187,14 +192,16 @@ export class AccountDeletionService {
       d.registry().setNotice(notice);
       if (profileId === undefined) await d.session().close({ notice });
       else await d.session().forget(profileId);
-      return;
+      return notice;
     }
     if (engine !== undefined) {
       await engine.deactivate();
       await engine.releaseLocalClaim();
     }
     await d.session().unlinkActive();
-    d.registry().setNotice(LocalePolicy.tr("Your online account has been deleted. This budget is now stored only on this device."));
+    const notice = LocalePolicy.tr("Your online account has been deleted. This budget is now stored only on this device.");
+    d.registry().setNotice(notice);
+    return notice;
   }
 }
 

@@ -2,7 +2,7 @@ import { atom, type Atom } from "jotai/vanilla";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { NativeSyncFolder } from "../../core/native_sync_folder/native_sync_folder.ts";
 import { TimeSlices } from "../../core/time_slices.ts";
-import { dismissMVUndoBanners } from "../../design_system/undo_banner/show_mv_undo_banner.ts";
+import { dismissMVUndoBanners, showMVNotice } from "../../design_system/undo_banner/show_mv_undo_banner.ts";
 import { LegacyMigrationService, preferenceMigrationProgress } from "../../platform/legacy_migration/legacy_migration_service.ts";
 import { appLockProvider } from "../app_lock/app_lock_service.ts";
 import { notificationPreferencesProvider, notificationServiceProvider } from "../notifications/notification_providers.ts";
@@ -12,7 +12,7 @@ import { cycleCategorySpendingProvider } from "../providers/card_providers.ts";
 import { clockRevisionProvider, currentTimeProvider } from "../providers/clock_providers.ts";
 import { accountDeletionProvider } from "../providers/account_providers.ts";
 import { accountSessionCoordinatorProvider, cloudSyncConfigProvider, cloudSyncEngineProvider } from "../providers/cloud_providers.ts";
-import { attachmentStoreProvider, calendarProvider, devicePreferencesProvider, profileSessionOpenProvider, repositoryProvider, settingsStreamProvider } from "../providers/core_providers.ts";
+import { attachmentStoreProvider, calendarProvider, devicePreferencesProvider, profileRegistryProvider, profileSessionOpenProvider, repositoryProvider, settingsStreamProvider } from "../providers/core_providers.ts";
 import { readBuiltForecast } from "../providers/built_forecast_provider.ts";
 import { categoryRolloverProvider, forecastInputProvider, forecastProvider, selectedPeriodProvider } from "../providers/derived_providers.ts";
 import {
@@ -52,6 +52,9 @@ export const rootViewHooksProvider = atom(() => ({ current: undefined as RootVie
 export const maintenanceSchedulerProvider = overridableProvider<MaintenanceScheduler>(() => browserScheduler);
 
 const log = (line: string) => console.debug(line);
+
+/** Long enough to read two sentences at launch. */
+const accountDeletionNoticeMs = 8000;
 
 /** The lists the reminder plan is made from; planning from a list still loading would cancel real reminders. */
 const reminderLists: readonly Atom<AsyncValue<unknown>>[] = [
@@ -159,7 +162,13 @@ export const maintenanceLoopProvider = atom((get) => {
         markLocalChange: () => engine.markLocalChange(),
       };
     },
-    resumeAccountDeletion: () => store.get(accountDeletionProvider).resumeIfNeeded(),
+    resumeAccountDeletion: async () => {
+      const notice = await store.get(accountDeletionProvider).resumeIfNeeded();
+      if (notice === undefined) return;
+      // The budget stays open, so the person hears it here; the start page need not say it again later.
+      showMVNotice(notice, { durationMs: accountDeletionNoticeMs });
+      store.get(profileRegistryProvider).setNotice(undefined);
+    },
     writeSafetyBackup: async (repository) => {
       // After the launch's own work and the user's first gestures; the database worker does the rest.
       await pageIdle();

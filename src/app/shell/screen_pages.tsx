@@ -53,6 +53,7 @@ const CategoryManagerPage = lazyPage(() => import("../../features/settings/setti
 const DataToolsPage = lazyPage(() => import("../../features/settings/settings_pages.tsx"), (module) => module.DataToolsPage);
 const EditProfilePage = lazyPage(() => import("../../features/settings/settings_pages.tsx"), (module) => module.EditProfilePage);
 const ImportGuidePage = lazyPage(() => import("../../features/settings/settings_pages.tsx"), (module) => module.ImportGuidePage);
+const BankImportPage = lazyPage(() => import("../../features/settings/settings_pages.tsx"), (module) => module.BankImportPage);
 const MerchantRulesPage = lazyPage(() => import("../../features/settings/settings_pages.tsx"), (module) => module.MerchantRulesPage);
 const PrivacyCenterPage = lazyPage(() => import("../../features/settings/settings_pages.tsx"), (module) => module.PrivacyCenterPage);
 const RemindersPage = lazyPage(() => import("../../features/settings/settings_pages.tsx"), (module) => module.RemindersPage);
@@ -137,6 +138,7 @@ export const screenPages = new Map<ScreenKind, ComponentType<ScreenPageProps>>([
   ["dataTools", DataToolsPage],
   ["privacyCenter", PrivacyCenterPage],
   ["importGuide", ImportGuidePage],
+  ["bankImport", BankImportPage],
   ["assistantSettings", AssistantSettingsPage],
   ["assistantHowItWorks", AssistantHowItWorksPage],
   ["assistant", AssistantPage],

@@ -117,7 +117,8 @@ describe("what-if answers", () => {
     expect(answer.text).toBe(
       "You have PKR 20,000 free after the bills already committed before your next payday, across 10 days left in this cycle — about PKR 2,000 a day. Tell me an amount and I will work out what spending it would leave.",
     );
-    expect(answer.followUps[0]).toBe("What if I spend PKR 0?");
+    // The per-day figure it offers and cites is the one its text works out, never a second one.
+    expect([answer.followUps[0], answer.figureKeys]).toEqual(["What if I spend PKR 2,000?", ["spendable_after_bills_due_before_payday"]]);
   });
 
   it.each([
@@ -142,6 +143,15 @@ describe("what-if answers", () => {
     expect(AssistantReasoner.reason(ask("if I spend 18000 will my bills still be covered", c), c).text).toBe(
       "No. It would leave you PKR 2,000 short of the PKR 4,000 of bills due before your next payday. That is after spending PKR 18,000.",
     );
+  });
+
+  it("asked about the bills when none is due, it says so and answers the spend instead of covering PKR 0", () => {
+    const c = capabilities(scenarioCash);
+    const answer = AssistantReasoner.reason(ask("if I spend 10000 will my bills still be covered", c), c);
+    expect([answer.text, answer.figureKeys]).toEqual([
+      "Nothing is due before your next payday. Spending PKR 10,000 would leave you PKR 10,000 for the 9 days after it — about PKR 1,111 a day.",
+      ["spendable_after_bills_due_before_payday"],
+    ]);
   });
 
   it.each([

@@ -26,7 +26,10 @@ export const WhatIfAnswers = {
     const spread = ask.scenario?.dayCount ?? ask.dayCount ?? 1;
     const sim = capabilities.simulateSpending(amount.minorUnits, spread);
     const after = Math.max(1, sim.daysLeftInCycle - sim.spreadOverDays);
-    const covers = coversPattern.test(ask.reading.text);
+    // With nothing due before payday there is no cover to speak of: the answer says so and goes on as a plain what-if.
+    const noBills = sim.billsStillToPayMinorUnits < 1n;
+    const covers = coversPattern.test(ask.reading.text) && !noBills;
+    const asksCover = coversPattern.test(ask.reading.text) && noBills;
     const perDay = ask.reading.intent === "safeDaily";
     const billsText = money(sim.billsStillToPayMinorUnits, currency);
     const shortfall = money(sim.shortfallMinorUnits, currency);
@@ -39,6 +42,7 @@ export const WhatIfAnswers = {
         ? `Yes — the ${billsText} of bills due before your next payday is still covered. `
         : `No. It would leave you ${shortfall} short of the ${billsText} of bills due before your next payday. `;
     } else if (perDay) opening = `${money(sim.perDayAfterMinorUnits, currency)} a day, across the ${days(after)} left after it. `;
+    else if (asksCover) opening = "Nothing is due before your next payday. ";
     else if (ask.intent === "affordability") opening = sim.freeAfterMinorUnits < 0n ? "Not without going past what you have free. " : "Yes. ";
     else if (ask.amountSource === "allAvailable") opening = "You could, but it would use everything you have free. ";
 
@@ -122,10 +126,11 @@ function invitation(ask: ResolvedAsk, capabilities: AssistantCapabilities): Reas
   const amount = capabilities.spendableAfterObligations.minorUnits;
   const left = capabilities.daysRemaining;
   const perDay = amount > 0n ? amount / BigInt(left) : 0n;
-  const safe = money(capabilities.safeToSpendPerDay.minorUnits, currency);
-  const text = `You have ${money(amount, currency)} free after the bills already committed before your next payday, across ${days(left)} left in this cycle — about ${money(perDay, currency)} a day. Tell me an amount and I will work out what spending it would leave.`;
-  return new ReasonedAnswer(text, [ReasonerHelpers.conversationSection(ask, null)], [free, "safe_per_day"], [
-    `What if I spend ${safe}?`,
+  // One per-day figure in the answer: the text's own, not the budget's safe-per-day beside it.
+  const daily = money(perDay, currency);
+  const text = `You have ${money(amount, currency)} free after the bills already committed before your next payday, across ${days(left)} left in this cycle — about ${daily} a day. Tell me an amount and I will work out what spending it would leave.`;
+  return new ReasonedAnswer(text, [ReasonerHelpers.conversationSection(ask, null)], [free], [
+    `What if I spend ${daily}?`,
     "What is the most I can spend today?",
     "What bills are still coming?",
   ]);

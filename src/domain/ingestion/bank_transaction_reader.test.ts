@@ -99,6 +99,17 @@ describe("BankTransactionReader.read", () => {
     expect(reading.feeMinorUnits).toBe(fee);
   });
 
+  it.each([
+    ["You sent Rs 640 to Ahmed via NayaPay. Transaction ID 5566", 64_000n, [["640", null], ["5566", "transaction id"]]],
+    ["Order ID 88123 Rs 900 thank you", 90_000n, [["900", null], ["88123", "order id"]]],
+    ["Avl Bal: Rs 5,000 | Ref # 991", null, [["5,000", "avl bal"], ["991", "avl bal"]]],
+    ["Transaction ID 5566 for 640", null, [["5566", "transaction id"], ["640", "transaction id"]]],
+  ] as const)("a reference on the line sets aside its own number, not an amount written with its currency: %s", (text, amount, reasons) => {
+    const reading = read(text);
+    expect(reading.amountMinorUnits).toBe(amount);
+    expect(reading.candidates.map((c) => [c.raw, c.rejectedBecause])).toEqual(reasons);
+  });
+
   it("repeating the amount on two lines is one amount", () => {
     const reading = read("Rs 1,200.00 debited from your account\nAmount: Rs 1,200.00\nDate 01 Jan");
     expect(reading.amountMinorUnits).toBe(120_000n);

@@ -105,13 +105,15 @@ function amountCandidates(lines: readonly ScannedLine[], currencyCode: string, d
     const hasVerb = BankLexicon.foldedMentions(folded, BankPhrases.debitVerbs) || BankLexicon.foldedMentions(folded, BankPhrases.creditVerbs);
     const hasFeeLabel = BankLexicon.foldedMentions(folded, BankPhrases.feeLabels);
     // Which number each mentioned phrase points at, worked out once per line.
-    const nearestByPhrase = hasAmountLabel || hasVerb ? mentions.map((phrase) => ({ phrase, nearest: lineText.nearestNumber(phrase, numbers) })) : [];
+    const nearestByPhrase = mentions.length > 0 ? mentions.map((phrase) => ({ phrase, nearest: lineText.nearestNumber(phrase, numbers) })) : [];
     numbers.forEach((number, numberIndex) => {
       const minorUnits = ReceiptReader.minorUnits(number.raw, currencyCode);
       if (minorUnits === undefined || minorUnits < 1n) return;
       let reason = rejection(line, number);
       if (reason === null && mentions.length > 0) {
-        if (!hasAmountLabel && !hasVerb) reason = mentions[0] as string;
+        // A number written with its currency is an amount: a reference elsewhere on the line sets aside only its own number.
+        const marked = BankLineScan.currencyBefore(line, number.start) || BankLineScan.currencyAfter(line, number.end);
+        if (!hasAmountLabel && !hasVerb && !marked) reason = mentions[0] as string;
         else reason = nearestByPhrase.find((entry) => entry.nearest === numberIndex)?.phrase ?? null;
       }
       const score =

@@ -86,12 +86,14 @@ function WalletConversionSheet({ onClose }: { readonly onClose: (done?: boolean)
   };
 
   return (
-    <PlanEditorFrame title={tr("Finish removing the passphrase")} onCancel={() => onClose(false)} onSave={busy || passphrase === "" ? undefined : () => void submit()}>
-      <PlanEditorFootnote text={tr("Cards no longer use a passphrase. Enter it one last time so the numbers saved under it can be read again.")} />
-      <PlanEditorSection rows={[<PlanEditorTextRow key="passphrase" value={passphrase} onChange={setPassphrase} placeholder={tr("Passphrase")} obscure autofocus capitalization="none" />]} />
-      <div className={styles.sheetButton}>
-        <MVTextButton onPressed={busy ? undefined : () => void discard()}>{tr("I don’t remember it")}</MVTextButton>
-      </div>
-    </PlanEditorFrame>
+    <div className={styles.conversionSheet}>
+      <PlanEditorFrame title={tr("Finish removing the passphrase")} onCancel={() => onClose(false)} onSave={busy || passphrase === "" ? undefined : () => void submit()}>
+        <PlanEditorFootnote text={tr("Cards no longer use a passphrase. Enter it one last time so the numbers saved under it can be read again.")} />
+        <PlanEditorSection rows={[<PlanEditorTextRow key="passphrase" value={passphrase} onChange={setPassphrase} placeholder={tr("Passphrase")} obscure autofocus capitalization="none" />]} />
+        <div className={styles.sheetButton}>
+          <MVTextButton onPressed={busy ? undefined : () => void discard()}>{tr("I don’t remember it")}</MVTextButton>
+        </div>
+      </PlanEditorFrame>
+    </div>
   );
 }

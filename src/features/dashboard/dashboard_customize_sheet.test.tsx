@@ -12,13 +12,13 @@ async function sheet() {
   const test = testProviderScope();
   const repository = test.store.get(repositoryProvider);
   await repository.upsertSettings(records(utc, { currencyCode: "PKR" }).settings());
-  renderKit(
+  const { haptics } = renderKit(
     <Provider store={test.store}>
       <DashboardCustomizeSheet onDone={() => undefined} />
     </Provider>,
   );
   await act(settle);
-  return { repository };
+  return { repository, haptics };
 }
 
 describe("DashboardCustomizeSheet", () => {
@@ -33,6 +33,28 @@ describe("DashboardCustomizeSheet", () => {
     expect((await repository.settings())?.dashboardLayoutJson).toMatch(/"hiddenSections":\["people"\]\}$/);
     expect(screen.getByRole("button", { name: "Show People on Home" })).toBeTruthy();
     expect(reset).toHaveProperty("disabled", false);
+  });
+
+  it("a visibility tap and a new shape play the selection haptic; the shape already chosen plays none and saves nothing", async () => {
+    const { repository, haptics } = await sheet();
+    const save = vi.spyOn(repository, "upsertSettings");
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "Hide People from Home" }));
+      await settle();
+    });
+    const shapes = screen.getAllByRole("radio");
+    const chosen = shapes.find((shape) => shape.getAttribute("aria-checked") === "true");
+    const other = shapes.find((shape) => shape.getAttribute("aria-checked") === "false");
+    await act(async () => {
+      if (chosen !== undefined) fireEvent.click(chosen);
+      await settle();
+    });
+    expect([haptics.played, save.mock.calls.length]).toEqual([["selectionClick"], 1]);
+    await act(async () => {
+      if (other !== undefined) fireEvent.click(other);
+      await settle();
+    });
+    expect([haptics.played, save.mock.calls.length]).toEqual([["selectionClick", "selectionClick"], 2]);
   });
 
   it("a failed save says so and goes back to the stored layout", async () => {

@@ -3,11 +3,14 @@ import { useState } from "react";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { repositoryProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
 import { AsyncValues } from "../../app/providers/async_value.ts";
-import { MVIcon } from "../../design_system/icons/mv_icon.tsx";
 import type { MVContext } from "../../design_system/mv_context.ts";
+import { useHaptics } from "../../design_system/haptics_context.ts";
 import { showMVSheet } from "../../design_system/sheet/show_mv_sheet.tsx";
 import { DashboardLayout, type DashSectionId, type DashTileConfig } from "./dashboard_layout.ts";
+import { dashSectionIcons, dashTileIcons } from "./dash_row_icons.ts";
 import { dashSectionTitle, dashTileTitle } from "./dash_titles.ts";
+import { HomeIcon } from "./home_icon.tsx";
+import type { HomeIconName } from "./home_icon_sources.ts";
 import styles from "./dashboard_customize_sheet_styles.ts";
 import { ReorderHandle } from "./reorder_handle.tsx";
 
@@ -98,9 +101,10 @@ interface RowProps {
 
 function TileRow({ tile, index, count, layout, apply }: RowProps & { readonly tile: DashTileConfig; readonly count: number }) {
   const title = dashTileTitle(tile.id);
+  const haptics = useHaptics();
   return (
     <li className={styles.row} data-testid={`home.customize.tile.${tile.id}`}>
-      <VisibilityButton title={title} shown={!tile.hidden} onToggle={() => void apply(layout.settingTileHidden(tile.id, !tile.hidden))} />
+      <VisibilityButton icon={dashTileIcons.get(tile.id) ?? "track_changes"} title={title} shown={!tile.hidden} onToggle={() => void apply(layout.settingTileHidden(tile.id, !tile.hidden))} />
       <span className={styles.rowText}>
         <span className={tile.hidden ? `${styles.rowTitle} ${styles.faded}` : styles.rowTitle}>
           {title}
@@ -115,7 +119,9 @@ function TileRow({ tile, index, count, layout, apply }: RowProps & { readonly ti
                 aria-checked={tile.size === size}
                 className={tile.size === size ? `${styles.shape} ${styles.selected}` : styles.shape}
                 onClick={() => {
-                  if (tile.size !== size) void apply(layout.resizingTile(tile.id, size));
+                  if (tile.size === size) return;
+                  haptics.selectionClick();
+                  void apply(layout.resizingTile(tile.id, size));
                 }}
               >
                 {size === "square" ? LocalePolicy.tr("Square") : LocalePolicy.tr("Wide")}
@@ -134,7 +140,7 @@ function SectionRow({ section, index, layout, apply }: RowProps & { readonly sec
   const hidden = layout.hiddenSections.has(section);
   return (
     <li className={styles.row} data-testid={`home.customize.section.${section}`}>
-      <VisibilityButton title={title} shown={!hidden} onToggle={() => void apply(layout.settingSectionHidden(section, !hidden))} />
+      <VisibilityButton icon={dashSectionIcons.get(section) ?? "schedule"} title={title} shown={!hidden} onToggle={() => void apply(layout.settingSectionHidden(section, !hidden))} />
       <span className={styles.rowText}>
         <span className={hidden ? `${styles.rowTitle} ${styles.faded}` : styles.rowTitle}>
           {title}
@@ -145,16 +151,26 @@ function SectionRow({ section, index, layout, apply }: RowProps & { readonly sec
   );
 }
 
-function VisibilityButton({ title, shown, onToggle }: { readonly title: string; readonly shown: boolean; readonly onToggle: () => void }) {
+/** The row's own icon: accent while shown, secondary with a crossed-out eye while hidden. */
+function VisibilityButton({ icon, title, shown, onToggle }: { readonly icon: HomeIconName; readonly title: string; readonly shown: boolean; readonly onToggle: () => void }) {
+  const haptics = useHaptics();
   return (
     <button
       type="button"
       className={shown ? `${styles.iconButton} ${styles.shown}` : styles.iconButton}
       aria-pressed={shown}
       aria-label={LocalePolicy.trf(shown ? "Hide %@ from Home" : "Show %@ on Home", [title])}
-      onClick={onToggle}
+      onClick={() => {
+        haptics.selectionClick();
+        onToggle();
+      }}
     >
-      <MVIcon name={shown ? "check_rounded" : "add_circle_outline"} size={22} />
+      <HomeIcon name={icon} size={22} />
+      {shown ? null : (
+        <span className={styles.hiddenBadge}>
+          <HomeIcon name="visibility_off" size={12} />
+        </span>
+      )}
     </button>
   );
 }

@@ -3,10 +3,13 @@ import addRounded from "@material-design-icons/svg/round/add.svg?raw";
 import alarm from "@material-design-icons/svg/round/alarm.svg?raw";
 import arrowCircleDown from "@material-design-icons/svg/round/arrow_circle_down.svg?raw";
 import autoAwesome from "@material-design-icons/svg/round/auto_awesome.svg?raw";
+import checklist from "@material-design-icons/svg/round/checklist.svg?raw";
 import chevronRight from "@material-design-icons/svg/round/chevron_right.svg?raw";
 import creditCard from "@material-design-icons/svg/round/credit_card.svg?raw";
 import dragIndicator from "@material-design-icons/svg/round/drag_indicator.svg?raw";
 import eventRepeat from "@material-design-icons/svg/round/event_repeat.svg?raw";
+import gridView from "@material-design-icons/svg/round/grid_view.svg?raw";
+import group from "@material-design-icons/svg/round/group.svg?raw";
 import hourglassEmpty from "@material-design-icons/svg/round/hourglass_empty.svg?raw";
 import inbox from "@material-design-icons/svg/outlined/inbox.svg?raw";
 import lock from "@material-design-icons/svg/round/lock.svg?raw";
@@ -20,6 +23,7 @@ import showChart from "@material-design-icons/svg/round/show_chart.svg?raw";
 import southWest from "@material-design-icons/svg/round/south_west.svg?raw";
 import trackChanges from "@material-design-icons/svg/round/track_changes.svg?raw";
 import tune from "@material-design-icons/svg/round/tune.svg?raw";
+import visibilityOff from "@material-design-icons/svg/round/visibility_off.svg?raw";
 import warningAmber from "@material-design-icons/svg/round/warning_amber.svg?raw";
 import wbSunny from "@material-design-icons/svg/outlined/wb_sunny.svg?raw";
 
@@ -28,10 +32,13 @@ export const homeIconSources = {
   alarm,
   arrow_circle_down: arrowCircleDown,
   auto_awesome: autoAwesome,
+  checklist,
   chevron_right: chevronRight,
   credit_card: creditCard,
   drag_indicator: dragIndicator,
   event_repeat: eventRepeat,
+  grid_view: gridView,
+  group,
   hourglass_empty: hourglassEmpty,
   inbox,
   lock,
@@ -45,6 +52,7 @@ export const homeIconSources = {
   south_west: southWest,
   track_changes: trackChanges,
   tune,
+  visibility_off: visibilityOff,
   warning_amber: warningAmber,
   wb_sunny: wbSunny,
 } as const;

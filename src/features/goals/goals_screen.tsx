@@ -51,10 +51,10 @@ export function GoalsScreen({ reselectSection }: { readonly reselectSection: num
   const push = (screen: ScreenRequest) => (stack === undefined ? undefined : void pushRestorable(stack, screen));
   const add = async () => {
     const kind = await showMVMenu<AddKind>(context, addButton.current, [
-      { label: tr("Account"), value: "account" },
-      { label: tr("Savings goal"), value: "savings" },
-      { label: tr("Credit card"), value: "card" },
-      { label: tr("Debt goal"), value: "debt" },
+      { label: tr("Account"), value: "account", icon: "account_balance_wallet_outlined" },
+      { label: tr("Savings goal"), value: "savings", icon: "payments_rounded" },
+      { label: tr("Credit card"), value: "card", icon: "credit_card_rounded" },
+      { label: tr("Debt goal"), value: "debt", icon: "arrow_downward_rounded" },
     ]);
     if (kind === "account") void showAccountEditor(context);
     else if (kind === "savings") void showSavingsGoalEditor(context);

@@ -37,7 +37,8 @@ import { showMVSheet } from "../../design_system/sheet/show_mv_sheet.tsx";
 import { MVTheme } from "../../design_system/theme/mv_theme.ts";
 import { useScreenContext } from "../shared/screen_context.ts";
 import { bankFileTypes, backupFileTypes, pickFile, saveTextToDownloads } from "./browser_files.ts";
-import { showBankImport } from "./bank_import_sheet.tsx";
+import { openBankImport } from "./bank_import_handoff.ts";
+import { LearnMoreButton } from "../guide/learn_more_button.tsx";
 import { clearDeviceMessage, dataToolFailureText, importFileLimits, removalFooter, skipStoredRecords, stagingInputs } from "./data_tools_logic.ts";
 import { readBackupFile } from "./backup_file.ts";
 import { type ImportPreviewSummary, presentReviewSheet } from "./import_review_sheet.tsx";
@@ -267,8 +268,8 @@ export function DataToolsScreen({ leading }: { readonly leading?: ReactNode }) {
       throw DataTransferException.invalidData(LocalePolicy.tr("That file has no columns to read. A bank file should have one row per transaction, with the values separated by commas."));
     }
     if (rows.length - 1 > bankFileMaxRows) throw DataTransferException.tooManyRecords(BigInt(bankFileMaxRows));
-    if (!context.isMounted()) return;
-    const count = await showBankImport(context, rows, file.name);
+    if (!context.isMounted() || stack === undefined) return;
+    const count = await openBankImport(stack, rows, file.name);
     if (count !== undefined && context.isMounted()) setStatus(LocalePolicy.trf("Imported %lld transactions. You can undo this from Activity.", [count]));
   });
 
@@ -340,7 +341,7 @@ export function DataToolsScreen({ leading }: { readonly leading?: ReactNode }) {
 
   return (
     <div className={styles.page} style={insets} data-screen="dataTools" aria-busy={busy}>
-      <MVAppBar title={LocalePolicy.tr("Import & export")} leading={leading} />
+      <MVAppBar title={LocalePolicy.tr("Import & export")} leading={leading} trailing={<LearnMoreButton topic="importExport" />} />
       <div className={styles.sections}>
         <section className={styles.card}>
           <div className={`${styles.iconText} ${styles.amber}`}>

@@ -1,5 +1,6 @@
 import type { ScreenPageProps } from "../../navigation/screen_page_props.ts";
 import { AssistantSettingsScreen, HowItWorksScreen } from "./assistant_settings_screen.tsx";
+import { BankImportScreen } from "./bank_import_screen.tsx";
 import { CategoryManagerScreen } from "./category_manager_screen.tsx";
 import { DataToolsScreen } from "./data_tools_screen.tsx";
 import { EditProfileScreen } from "./edit_profile_screen.tsx";
@@ -34,6 +35,10 @@ export function PrivacyCenterPage({ leading }: ScreenPageProps) {
 
 export function ImportGuidePage({ leading }: ScreenPageProps) {
   return <ImportFormatGuideScreen leading={leading} />;
+}
+
+export function BankImportPage({ screen, leading }: ScreenPageProps) {
+  return <BankImportScreen id={screen.id} leading={leading} />;
 }
 
 export function AssistantSettingsPage({ leading }: ScreenPageProps) {

@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from "jotai/react";
-import { useEffect, useMemo, useRef, useState } from "react";
+import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { calendarProvider, repositoryProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
 import { debtGoalsProvider } from "../../app/providers/entity_providers.ts";
 import { latestSettings } from "../../app/providers/settings_value.ts";
@@ -16,31 +16,46 @@ import { DuplicateCandidate } from "../../domain/financial_rules/duplicate_candi
 import { MerchantRuleMatcher } from "../../domain/merchant_rule_planner/merchant_rule_matcher.ts";
 import { MerchantRulePlanner } from "../../domain/merchant_rule_planner/merchant_rule_planner.ts";
 import type { MerchantRuleValue } from "../../domain/merchant_rule_planner/merchant_rule_value.ts";
-import { MVPrimaryButton, MVTextButton } from "../../design_system/controls/mv_buttons.tsx";
+import { MVPrimaryButton } from "../../design_system/controls/mv_buttons.tsx";
 import { MVSwitch } from "../../design_system/controls/mv_switch.tsx";
 import { showMVAlert } from "../../design_system/dialog/show_mv_alert.tsx";
 import { showMVMenu } from "../../design_system/menu/show_mv_menu.tsx";
 import type { MVContext } from "../../design_system/mv_context.ts";
-import { showMVSheet } from "../../design_system/sheet/show_mv_sheet.tsx";
-import { MVTheme } from "../../design_system/theme/mv_theme.ts";
+import { MVAppBar } from "../../design_system/layout/mv_app_bar.tsx";
+import { usePageInsets } from "../../design_system/layout/use_page_insets.ts";
+import { useSectionNavigator } from "../../navigation/section_stack_view.tsx";
+import { LearnMoreButton } from "../guide/learn_more_button.tsx";
+import { useScreenContext } from "../shared/screen_context.ts";
+import { bankImportFile } from "./bank_import_handoff.ts";
 import { watchListValue } from "./watch_list_value.ts";
 import { amountSignLabel, amountSigns, bankNameFromFile, csvFieldOrder, dateFormatLabel, dateFormats, duplicateLines, fieldLabel, problemText, withField, withOptions } from "./bank_import_logic.ts";
 import { csvMappingStoreProvider } from "./csv_mapping_store.ts";
-import type { ScreenContext } from "../shared/screen_context.ts";
 import styles from "./data_tools_screen_styles.ts";
 import { BoundSentences } from "../shared/bound_sentences.ts";
 
 const previewCount = 8;
 const problemCount = 12;
 
-/** The bank file import, full height over the data tools; settles with the number of transactions imported. */
-export function showBankImport(context: ScreenContext, rows: readonly (readonly string[])[], fileName: string): Promise<number | undefined> {
-  return showMVSheet<number>(context, (close) => <BankImportSheet context={context} rows={rows} fileName={fileName} onDone={close} />, {
-    label: LocalePolicy.tr("Import a bank file"),
-    backgroundColor: MVTheme.palette(context.theme.dark).appBackground,
-    isScrollControlled: true,
-    testId: "bankImport",
-  });
+/** The bank file import page over the picked file; it goes back with the number of transactions imported. */
+export function BankImportScreen({ id, leading }: { readonly id: string | undefined; readonly leading: ReactNode }) {
+  const context = useScreenContext();
+  const stack = useSectionNavigator();
+  const insets = usePageInsets();
+  const [file] = useState(() => bankImportFile(id));
+  useEffect(() => {
+    // Reopened after a reload: the file was not kept, so there is nothing to import.
+    if (file === undefined) stack?.pop();
+  }, [file, stack]);
+  const done = (count?: number) => {
+    if (file !== undefined) file.imported = count;
+    stack?.pop();
+  };
+  return (
+    <div className={styles.page} style={insets} data-screen="bankImport">
+      <MVAppBar title={LocalePolicy.tr("Import a bank file")} leading={leading} trailing={<LearnMoreButton topic="bankImport" />} />
+      {file === undefined ? null : <BankImportForm context={context} rows={file.rows} fileName={file.fileName} onDone={done} />}
+    </div>
+  );
 }
 
 interface Loaded {
@@ -49,7 +64,7 @@ interface Loaded {
   readonly rules: readonly MerchantRuleValue[];
 }
 
-function BankImportSheet({ context, rows, fileName, onDone }: { readonly context: MVContext; readonly rows: readonly (readonly string[])[]; readonly fileName: string; readonly onDone: (count?: number) => void }) {
+function BankImportForm({ context, rows, fileName, onDone }: { readonly context: MVContext; readonly rows: readonly (readonly string[])[]; readonly fileName: string; readonly onDone: (count?: number) => void }) {
   const store = useStore();
   const repository = useAtomValue(repositoryProvider);
   const calendar = useAtomValue(calendarProvider);
@@ -134,11 +149,6 @@ function BankImportSheet({ context, rows, fileName, onDone }: { readonly context
 
   return (
     <div className={styles.sheet} data-testid="bankImport.form">
-      <div className={styles.sheetBar}>
-        <MVTextButton onPressed={() => onDone()}>{LocalePolicy.tr("Cancel")}</MVTextButton>
-        <h2 className={styles.sheetTitle}>{LocalePolicy.tr("Import a bank file")}</h2>
-        <span />
-      </div>
       <div className={styles.card}>
         <ValueRow label={LocalePolicy.tr("File")} value={fileName} />
         <ValueRow label={LocalePolicy.tr("Rows found")} value={String(result.rows.length)} />
