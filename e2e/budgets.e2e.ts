@@ -16,7 +16,7 @@ describe("budgets", () => {
     const { model, page, close } = await budgets();
     await model.openEditor("category-dining");
     const use = page.getByTestId("budget.useUsual");
-    expect(await use.textContent()).toBe("Use Rs 130");
+    expect(await use.textContent()).toBe("Use Rs\u00A0130");
     await use.click();
     expect(await model.amountField().inputValue()).toBe("130");
     await page.getByRole("button", { name: "Cancel" }).click();

@@ -40,10 +40,10 @@ describe("people", () => {
 
     await detail.getByTestId("person.lent").click();
     await saveEntry(page, "1000", "Cash");
-    await expect.poll(() => detail.getByTestId("person.hero").innerText()).toMatch(/Owes you[\s\S]*Rs 1,000/);
+    await expect.poll(() => detail.getByTestId("person.hero").innerText()).toMatch(/Owes you[\s\S]*Rs\u00A01,000/);
     await detail.getByTestId("person.paidBack").click();
     await saveEntry(page, "400", "Cash");
-    await expect.poll(() => detail.getByTestId("person.hero").innerText()).toMatch(/Owes you[\s\S]*Rs 600/);
+    await expect.poll(() => detail.getByTestId("person.hero").innerText()).toMatch(/Owes you[\s\S]*Rs\u00A0600/);
 
     await detail.getByTestId("person.settleUp").click();
     await page.getByTestId("picker.list").getByText("Cash", { exact: false }).first().click();
@@ -78,7 +78,7 @@ describe("people", () => {
     await sheet.getByTestId("transaction.merchant").fill("Dinner");
     await sheet.getByTestId("transaction.save").click();
     await sheet.waitFor({ state: "detached" });
-    await expect.poll(() => detail.getByTestId("person.hero").innerText()).toMatch(/Owes you[\s\S]*Rs 500/);
+    await expect.poll(() => detail.getByTestId("person.hero").innerText()).toMatch(/Owes you[\s\S]*Rs\u00A0500/);
     await context.close();
   });
 
@@ -88,7 +88,7 @@ describe("people", () => {
     await ali.waitFor();
     expect(await ali.innerText()).toMatch(/Owes you/);
     expect(await ali.innerText()).toContain("to collect");
-    expect(await page.getByTestId("people.row.people-bilal").innerText()).toMatch(/You owe[\s\S]*Rs 2,500/);
+    expect(await page.getByTestId("people.row.people-bilal").innerText()).toMatch(/You owe[\s\S]*Rs\u00A02,500/);
     expect(await page.getByTestId("people.receivables").innerText()).toContain("1 overdue");
     await context.close();
   });
@@ -115,7 +115,7 @@ describe("receivables", () => {
     await payment.getByRole("textbox", { name: "Amount" }).fill("2000");
     await payment.getByRole("button", { name: "Save" }).click();
     await payment.waitFor({ state: "detached" });
-    await expect.poll(() => row.innerText()).toContain("Rs 2,000 of Rs 5,000 received");
+    await expect.poll(() => row.innerText()).toContain("Rs\u00A02,000 of Rs\u00A05,000 received");
     expect(await row.getByRole("progressbar").count()).toBe(1);
 
     await row.click({ button: "right" });
@@ -126,7 +126,7 @@ describe("receivables", () => {
 
     await new ShellPageModel(page).pickSection("History");
     const history = page.locator('[data-screen="transactions"]');
-    await expect.poll(() => history.innerText()).toMatch(/Concert tickets[\s\S]*Rs 3,000/);
+    await expect.poll(() => history.innerText()).toMatch(/Concert tickets[\s\S]*Rs\u00A03,000/);
     await new ShellPageModel(page).pickSection("People");
     await received.locator('[data-testid^="receivables.row."]').click({ button: "right" });
     await page.getByTestId("menu").getByText("Undo", { exact: true }).click();

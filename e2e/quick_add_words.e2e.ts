@@ -95,7 +95,7 @@ describe.each<Lang>(["en", "ur"])("quick add, words entry and the palette wired 
     await model.typeInWords("how much did I spend this month?");
     const answer = model.dialog();
     await answer.getByText(say(lang, "Magic"), { exact: true }).waitFor();
-    expect(await answer.textContent()).toMatch(/(PKR|Rs) [\d,]+/);
+    expect(await answer.textContent()).toMatch(/(PKR|Rs)\u00A0[\d,]+/);
     await model.answer(say(lang, "OK"));
     expect(await model.sheet().isVisible()).toBe(true);
     expect(await page.getByTestId("transaction.merchant").inputValue()).toBe("");

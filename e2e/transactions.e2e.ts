@@ -16,8 +16,8 @@ describe("transactions list", () => {
     const list = await openList();
     await list.search("groceries over 5000 last month");
     await list.chips().waitFor();
-    expect(await list.chips().getByRole("listitem").allInnerTexts()).toEqual(["Last month", "Over Rs 5,000", "Groceries"]);
-    await expect.poll(() => list.countLine().innerText()).toBe("2 transactions · Rs 14,300");
+    expect(await list.chips().getByRole("listitem").allInnerTexts()).toEqual(["Last month", "Over Rs\u00A05,000", "Groceries"]);
+    await expect.poll(() => list.countLine().innerText()).toBe("2 transactions · Rs\u00A014,300");
     const titles = await list.rowTitles();
     expect(titles.map((text) => text.split("\n")[0])).toEqual(["Al-Fatah", "Imtiaz Super Market"]);
     await list.page.context().close();

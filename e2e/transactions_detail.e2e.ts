@@ -19,7 +19,7 @@ describe("transaction detail", () => {
     await detail.field("amount").fill("1\u00a0234");
     await detail.saveButton().click();
     await list.page.locator("[data-screen=transactions]").waitFor();
-    await expect.poll(() => list.row("Metro Bus").first().innerText()).toContain("Rs 1,234");
+    await expect.poll(() => list.row("Metro Bus").first().innerText()).toContain("Rs\u00A01,234");
 
     detail = await TransactionDetailModel.open(list, "Metro Bus");
     await detail.field("amount").fill("0");
@@ -35,7 +35,7 @@ describe("transaction detail", () => {
     await detail.alert().getByText("Does Metro Bus Orange Line repeat?").waitFor();
     await detail.alert().getByRole("button", { name: "Every month" }).click();
     await list.page.locator("[data-screen=transactions]").waitFor();
-    await expect.poll(() => list.row("Metro Bus Orange Line").first().innerText()).toContain("Rs 300");
+    await expect.poll(() => list.row("Metro Bus Orange Line").first().innerText()).toContain("Rs\u00A0300");
     await list.page.context().close();
   });
 
@@ -97,7 +97,7 @@ describe("transaction detail", () => {
     await editor.getByTestId("split.rest.1").click();
     expect(await editor.getByTestId("split.amount.1").inputValue()).toBe("20");
     await editor.getByTestId("split.save").click();
-    await expect.poll(() => list.page.getByTestId("detail.split").innerText()).toContain("2 categories · Rs 50");
+    await expect.poll(() => list.page.getByTestId("detail.split").innerText()).toContain("2 categories · Rs\u00A050");
     await detail.saveButton().click();
     await list.page.locator("[data-screen=transactions]").waitFor();
     await list.page.context().close();
@@ -120,7 +120,7 @@ describe("transaction detail", () => {
     await list.page.getByTestId("settlement.reimbursable").click();
     await sheet.getByTestId("settlement.amount").fill("1200");
     await sheet.getByTestId("settlement.save").click();
-    await expect.poll(() => list.page.getByTestId("settlement.reimbursable").innerText()).toContain("Rs 1,200 outstanding");
+    await expect.poll(() => list.page.getByTestId("settlement.reimbursable").innerText()).toContain("Rs\u00A01,200 outstanding");
 
     await list.page.getByTestId("settlement.reimbursement").click();
     await sheet.getByText("At most Rs 1,200.").waitFor();
@@ -129,7 +129,7 @@ describe("transaction detail", () => {
     expect(await list.page.getByTestId("settlement.reimbursement").count()).toBe(0);
     await detail.screen().getByText("This has cost you Rs 1,000 so far.").waitFor();
     // What can still be refunded counts the money paid back too, so the sheet never offers more than is stored.
-    expect(await list.page.getByTestId("settlement.refund").innerText()).toContain("Rs 1,000 left");
+    expect(await list.page.getByTestId("settlement.refund").innerText()).toContain("Rs\u00A01,000 left");
     await list.page.getByTestId("settlement.refund").click();
     await sheet.getByText("At most Rs 1,000.").waitFor();
     await list.page.context().close();
@@ -189,7 +189,7 @@ describe("transaction detail", () => {
     await detail.field("amount").fill("4200");
     const note = list.page.getByTestId("transaction.balanceConsequence");
     await note.waitFor();
-    expect(await note.innerText()).toMatch(/^Saving changes Meezan Current from Rs [\d,]+ to Rs [\d,]+\.$/);
+    expect(await note.innerText()).toMatch(/^Saving changes Meezan Current from Rs\u00A0[\d,]+ to Rs\u00A0[\d,]+\.$/);
     await list.page.context().close();
   });
 

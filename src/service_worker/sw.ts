@@ -48,7 +48,7 @@ const shareTargetPath = new URL("./share-target", scopeUrl).pathname;
 self.addEventListener("fetch", (event) => {
   const request = event.request;
   if (request.method === "POST" && new URL(request.url).origin === scopeUrl.origin && new URL(request.url).pathname === shareTargetPath) {
-    event.respondWith(receiveShare(request));
+    event.respondWith(receiveShare(request, event.clientId));
     return;
   }
   if (request.method !== "GET" || new URL(request.url).origin !== scopeUrl.origin) return;
@@ -77,12 +77,14 @@ async function navigation(cache: Cache, request: Request): Promise<Response> {
 }
 
 /**
- * Any page on the web can post to a share target, so the share is cut to what the app reads (images
- * and PDFs within the receipt limit, bounded text) and the number kept waiting is bounded. Sizes are
- * checked before anything is read; a share never taken is dropped after a week.
+ * Any page on the web can post a form to a share target, so only the person's own share is kept (see
+ * `fromTheUser`). It is cut to what the app reads (images and PDFs within the receipt limit, bounded
+ * text) and the number kept waiting is bounded. Sizes are checked before anything is read; a share
+ * never taken is dropped after a week.
  */
-async function receiveShare(request: Request): Promise<Response> {
+async function receiveShare(request: Request, clientId: string): Promise<Response> {
   try {
+    if (!(await fromTheUser(request, clientId))) throw new Error("posted by another site");
     const declared = Number(request.headers.get("content-length") ?? "0");
     if (!Number.isFinite(declared) || declared > maxSharePostBytes) throw new Error("share too large");
     // A body sent without its length is counted as it arrives and cut off at the same bound.
@@ -115,6 +117,22 @@ async function receiveShare(request: Request): Promise<Response> {
     console.debug(`Mivora: share not kept: ${String(error)}`);
   }
   return Response.redirect(new URL("./", scopeUrl).href, 303);
+}
+
+/**
+ * The share sheet opens the share target itself, with no page behind it; the app's own pages may post
+ * too. A form on another site's page is refused. The worker is not shown Sec-Fetch-Site (Chromium adds
+ * it later), so it reads what it is shown: the posting page's Origin, and the page that started the
+ * request, which `clients.get` finds only when it is one of the app's own.
+ */
+async function fromTheUser(request: Request, clientId: string): Promise<boolean> {
+  const site = request.headers.get("sec-fetch-site");
+  if (site !== null && site !== "none" && site !== "same-origin") return false;
+  const origin = request.headers.get("origin");
+  // "null" is what a sandboxed frame or a page hiding its referrer sends; the page that posted decides below.
+  if (origin !== null && origin !== "null" && origin !== scopeUrl.origin) return false;
+  if (clientId === "") return true;
+  return (await self.clients.get(clientId)) !== undefined;
 }
 
 async function boundedBody(request: Request, limit: number): Promise<Uint8Array<ArrayBuffer>> {

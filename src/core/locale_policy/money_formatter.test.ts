@@ -20,37 +20,37 @@ afterEach(() => {
 
 describe("MoneyFormatter.format", () => {
   it.each([
-    [123456n, "PKR", "en_PK", "Rs 1,235"],
+    [123456n, "PKR", "en_PK", "Rs\u00A01,235"],
     // Whole units round half to even.
-    [123450n, "PKR", "en_PK", "Rs 1,234"],
-    [123550n, "PKR", "en_PK", "Rs 1,236"],
+    [123450n, "PKR", "en_PK", "Rs\u00A01,234"],
+    [123550n, "PKR", "en_PK", "Rs\u00A01,236"],
     [-5n, "USD", "en_US", "-$0"],
-    [-50n, "PKR", "en_PK", "-Rs 0"],
-    [-123456n, "pkr", "en_PK", "-Rs 1,235"],
-    [1000n, "JPY", "en_US", "JPY 1,000"],
-    [1000n, "EUR", "en_PK", "EUR 10"],
-    [100000n, "KWD", "en_US", "KWD 100"],
+    [-50n, "PKR", "en_PK", "-Rs\u00A00"],
+    [-123456n, "pkr", "en_PK", "-Rs\u00A01,235"],
+    [1000n, "JPY", "en_US", "JPY\u00A01,000"],
+    [1000n, "EUR", "en_PK", "EUR\u00A010"],
+    [100000n, "KWD", "en_US", "KWD\u00A0100"],
     [1200n, "INR", "en_IN", "₹12"],
     [1234567800n, "INR", "en_IN", "₹1,23,45,678"],
     [1234567800n, "EUR", "de_DE", "€12.345.678"],
-    [150n, "CLF", "es_CL", "CLF 0"],
-    [123n, "ZZZ", "en_US", "ZZZ 1"],
+    [150n, "CLF", "es_CL", "CLF\u00A00"],
+    [123n, "ZZZ", "en_US", "ZZZ\u00A01"],
     [0n, "USD", "en_US", "$0"],
-    [int64Max, "JPY", "en_US", "JPY 9,223,372,036,854,775,807"],
-    [int64Min, "JPY", "en_US", "-JPY 9,223,372,036,854,775,808"],
+    [int64Max, "JPY", "en_US", "JPY\u00A09,223,372,036,854,775,807"],
+    [int64Min, "JPY", "en_US", "-JPY\u00A09,223,372,036,854,775,808"],
     [int64Min, "USD", "en_US", "-$92,233,720,368,547,758"],
     // No number data for the locale: the fixed fallback, never the runtime's default.
-    [123456n, "USD", "xx_YY", "USD 1,235"],
+    [123456n, "USD", "xx_YY", "USD\u00A01,235"],
   ])("%s %s in %s reads %s", (minor, code, locale, shown) => {
     expect(MoneyFormatter.format(minor, code, { localeIdentifier: locale })).toBe(shown);
   });
 
   it.each([
-    ["en_PK", "Rs 1,235"],
-    ["ur_PK", "Rs 1,235"],
-    ["ur-Latn_PK", "Rs 1,235"],
-    ["en_US", "PKR 1,235"],
-    ["ur_IN", "PKR 1,235"],
+    ["en_PK", "Rs\u00A01,235"],
+    ["ur_PK", "Rs\u00A01,235"],
+    ["ur-Latn_PK", "Rs\u00A01,235"],
+    ["en_US", "PKR\u00A01,235"],
+    ["ur_IN", "PKR\u00A01,235"],
   ])("uses the format locale of %s when none is given", (identifier, shown) => {
     LocalePolicy.setCurrentIdentifier(identifier);
     expect(MoneyFormatter.format(123456n, "PKR")).toBe(shown);
@@ -59,7 +59,7 @@ describe("MoneyFormatter.format", () => {
   it("gives the same text from the cache as on first use, per locale", () => {
     const first = MoneyFormatter.format(1_000_000n, "PKR", { localeIdentifier: "en_PK" });
     expect(MoneyFormatter.format(1_000_000n, "PKR", { localeIdentifier: "en_PK" })).toBe(first);
-    expect(MoneyFormatter.format(1_000_000n, "PKR", { localeIdentifier: "en_US" })).toBe("PKR 10,000");
+    expect(MoneyFormatter.format(1_000_000n, "PKR", { localeIdentifier: "en_US" })).toBe("PKR\u00A010,000");
   });
 
   it("works when passed around as a plain function", () => {
@@ -70,22 +70,22 @@ describe("MoneyFormatter.format", () => {
 
 describe("MoneyFormatter.compact", () => {
   it.each([
-    ["en_PK", 12345600n, "PKR", "Rs 123k"],
+    ["en_PK", 12345600n, "PKR", "Rs\u00A0123k"],
     // 2.5 rounds up.
-    ["en_PK", 250000000n, "PKR", "Rs 3m"],
+    ["en_PK", 250000000n, "PKR", "Rs\u00A03m"],
     // The suffix is chosen before rounding.
-    ["en_PK", 99999900n, "PKR", "Rs 1,000k"],
-    ["en_PK", 99999999900n, "PKR", "Rs 1,000m"],
-    ["en_PK", 999999999900n, "PKR", "Rs 10b"],
-    ["en_PK", 150000000000n, "PKR", "Rs 2b"],
-    ["en_PK", 9999900n, "PKR", "Rs 99,999"],
+    ["en_PK", 99999900n, "PKR", "Rs\u00A01,000k"],
+    ["en_PK", 99999999900n, "PKR", "Rs\u00A01,000m"],
+    ["en_PK", 999999999900n, "PKR", "Rs\u00A010b"],
+    ["en_PK", 150000000000n, "PKR", "Rs\u00A02b"],
+    ["en_PK", 9999900n, "PKR", "Rs\u00A099,999"],
     // The threshold looks at truncated units, and format then rounds 99,999.99 up.
     ["en_US", 9999999n, "USD", "$100,000"],
     ["en_US", -250000000n, "USD", "-$3m"],
-    ["en_US", 123456789n, "JPY", "JPY 123m"],
-    ["ur_PK", 12345600n, "PKR", "Rs 123k"],
-    ["ur-Latn_PK", 250000000n, "pkr", "Rs 3m"],
-    ["en_US", int64Min, "JPY", "-JPY 9,223,372,037b"],
+    ["en_US", 123456789n, "JPY", "JPY\u00A0123m"],
+    ["ur_PK", 12345600n, "PKR", "Rs\u00A0123k"],
+    ["ur-Latn_PK", 250000000n, "pkr", "Rs\u00A03m"],
+    ["en_US", int64Min, "JPY", "-JPY\u00A09,223,372,037b"],
   ])("under %s, %s %s reads %s", (identifier, minor, code, shown) => {
     LocalePolicy.setCurrentIdentifier(identifier);
     expect(MoneyFormatter.compact(minor, code)).toBe(shown);

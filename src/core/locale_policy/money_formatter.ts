@@ -6,6 +6,9 @@ import { isTwoLetters, lastPartAfterLanguage, normalizeIdentifier, supportedTag 
 import { LocalePolicy } from "./locale_policy.ts";
 import { regionCurrencies } from "./region_currencies.ts";
 
+/** Joins a letter symbol and its digits ("Rs 1,235"). */
+export const amountSpace = "\u00A0";
+
 /** Used when a locale has no number data, so amounts never pick up the runtime's own default. */
 export const fallbackNumberLocale = "en-US";
 
@@ -15,7 +18,8 @@ function format(minorUnits: bigint, currencyCode: string, options: { readonly lo
   const symbol = currencySymbol(locale, code);
   const magnitude = minorUnits < 0n ? -minorUnits : minorUnits;
   const digits = numberFormat(locale).format(roundHalfToEven(magnitude, Money.fractionDigits(code)));
-  const joined = symbol.length === 0 ? digits : /[A-Za-z]$/.test(symbol) ? `${symbol} ${digits}` : symbol + digits;
+  // A no-break space keeps "Rs" and its digits on one line, also where a right-to-left line wraps.
+  const joined = symbol.length === 0 ? digits : /[A-Za-z]$/.test(symbol) ? `${symbol}${amountSpace}${digits}` : symbol + digits;
   // The sign follows the amount, not the rounded units: -50 paisa read -Rs 0.
   return minorUnits < 0n ? `-${joined}` : joined;
 }

@@ -129,7 +129,7 @@ describe("upcoming obligations", () => {
   it("so the bills answer names the biggest of what makes up its total", () => {
     const c = capabilities({ incomes: [pay], recurringExpenses: bills });
     expect(AssistantReasoner.reason(ask("what bills are due before payday?", c), c).text).toBe(
-      "PKR 7,000 is due before your next payday on Mar 18. The biggest are Rent at PKR 5,000, Internet at PKR 2,000.",
+      "PKR\u00A07,000 is due before your next payday on Mar 18. The biggest are Rent at PKR\u00A05,000, Internet at PKR\u00A02,000.",
     );
   });
 

@@ -32,8 +32,8 @@ describe("AssistantReasoner answers", () => {
   );
 
   it.each([
-    ["how am i doing", 3, "PKR 0 left for the 3 days still in this cycle — about PKR 0 a day."],
-    ["how am i doing", 1, "PKR 0 left for the 1 day still in this cycle — about PKR 0 a day."],
+    ["how am i doing", 3, "PKR\u00A00 left for the 3 days still in this cycle — about PKR\u00A00 a day."],
+    ["how am i doing", 1, "PKR\u00A00 left for the 1 day still in this cycle — about PKR\u00A00 a day."],
   ])("status %j with %i days left", (question, daysLeft, text) => {
     const c = capabilities({ now: r.at(`2024-03-${31 - daysLeft + 1}T10:00`) });
     expect(AssistantReasoner.reason(ask(question, c), c).text).toBe(text);
@@ -42,11 +42,11 @@ describe("AssistantReasoner answers", () => {
   it("remaining to spend names the everyday limit when one is set, and overspending from its sign", () => {
     const limited = capabilities({ now: late, settings: r.settings({ spendingLimitsJson: marchLimits({ regular: 900 }) }) });
     expect(AssistantReasoner.reason(ask("how much is left to spend this month", limited), limited).text).toBe(
-      "PKR 0 left to spend this cycle, with 3 days to go. Against your everyday spending limit, PKR 300 a day is safe.",
+      "PKR\u00A00 left to spend this cycle, with 3 days to go. Against your everyday spending limit, PKR\u00A0300 a day is safe.",
     );
     const over = capabilities({ now: late, expenses: [r.expense(rupees(200), { date: "2024-03-05" })] });
     expect(AssistantReasoner.reason(ask("how much is left to spend this month", over), over).text).toBe(
-      "You are PKR 200 past what this cycle had to spend, with 3 days to go.",
+      "You are PKR\u00A0200 past what this cycle had to spend, with 3 days to go.",
     );
   });
 
@@ -54,7 +54,7 @@ describe("AssistantReasoner answers", () => {
     const c = capabilities({ now: late, settings: r.settings({ spendingLimitsJson: marchLimits({ regular: 900 }) }), expenses: [r.expense(rupees(300), { date: "2024-03-05" })] });
     const answer = AssistantReasoner.reason(ask("how much can I spend per day", c), c);
     expect(answer.text).toBe(
-      "PKR 200 a day, for the 3 days still in this cycle. That is your everyday spending limit of PKR 900, less everyday spending of PKR 300, spread across 3 days left.",
+      "PKR\u00A0200 a day, for the 3 days still in this cycle. That is your everyday spending limit of PKR\u00A0900, less everyday spending of PKR\u00A0300, spread across 3 days left.",
     );
     expect(answer.sections.map((section) => section.name)).toEqual(["provenance", "conversation"]);
     expect(answer.sections[0]?.lines).toEqual(["explains: safe_per_day", "plus_regular_spending_limit: 90000", "minus_everyday_spending: 30000", "over_days_remaining: 3"]);
@@ -64,7 +64,7 @@ describe("AssistantReasoner answers", () => {
     const bills = [r.bill("rent", rupees(5000), { merchant: "Rent", anchorDate: "2024-01-15" })];
     const c = capabilities({ incomes: [pay], recurringExpenses: bills });
     const answer = AssistantReasoner.reason(ask("how am i doing", c), c);
-    expect(answer.text).toMatch(/ PKR 5,000 of that is already committed to bills before your next payday\.$/);
+    expect(answer.text).toMatch(/ PKR\u00A05,000 of that is already committed to bills before your next payday\.$/);
     expect(answer.figureKeys).toEqual(["remaining_to_spend", "safe_per_day", "bills_due_before_next_payday"]);
   });
 
@@ -77,14 +77,14 @@ describe("AssistantReasoner answers", () => {
       ],
     });
     const answer = AssistantReasoner.reason(ask("Am I doing better than last month?", c), c);
-    expect(answer.text).toBe("Spending is level with last cycle at PKR 500. The biggest move is Food, PKR 0 against PKR 500.");
+    expect(answer.text).toBe("Spending is level with last cycle at PKR\u00A0500. The biggest move is Food, PKR\u00A00 against PKR\u00A0500.");
     expect(answer.sections[0]?.lines).toEqual(["category_change_food: 50000 to 0", "category_change_fuel: 0 to 50000"]);
   });
 
   it.each([
-    [[["Daraz", 900]], "Daraz, at PKR 900."],
-    [[["Daraz", 900], ["Imtiaz", 400]], "Daraz, at PKR 900, then Imtiaz PKR 400."],
-    [[["Daraz", 900], ["Imtiaz", 400], ["KFC", 100]], "Daraz, at PKR 900, then Imtiaz PKR 400 and KFC PKR 100."],
+    [[["Daraz", 900]], "Daraz, at PKR\u00A0900."],
+    [[["Daraz", 900], ["Imtiaz", 400]], "Daraz, at PKR\u00A0900, then Imtiaz PKR\u00A0400."],
+    [[["Daraz", 900], ["Imtiaz", 400], ["KFC", 100]], "Daraz, at PKR\u00A0900, then Imtiaz PKR\u00A0400 and KFC PKR\u00A0100."],
   ] as const)("largest expenses %#", (rows, text) => {
     const expenses = rows.map(([merchant, amount]) => r.expense(rupees(amount), { date: "2024-03-05", merchant }));
     const c = capabilities({ expenses });
@@ -95,7 +95,7 @@ describe("AssistantReasoner answers", () => {
     const c = capabilities({ ...withCash(10_000), expenses: [r.expense(rupees(500), { date: "2024-03-05" })] });
     const answer = AssistantReasoner.reason(ask("How much money do I have?", c), c);
     expect(answer.text).toBe(
-      "You have PKR 10,000 across your accounts, and PKR 500 of spending recorded without an account beside it. After the bills already committed before your next payday, PKR 10,000 of it is free to spend.",
+      "You have PKR\u00A010,000 across your accounts, and PKR\u00A0500 of spending recorded without an account beside it. After the bills already committed before your next payday, PKR\u00A010,000 of it is free to spend.",
     );
     expect(answer.figureKeys).toEqual(["money_in_accounts", "recorded_but_not_in_any_account", "spendable_after_bills_due_before_payday"]);
   });
@@ -103,7 +103,7 @@ describe("AssistantReasoner answers", () => {
   it("without an income schedule the bills answer asks for a payday", () => {
     const c = capabilities({ recurringExpenses: [r.bill("rent", rupees(5000), { merchant: "Rent", anchorDate: "2024-01-25" })] });
     expect(AssistantReasoner.reason(ask("bills", c), c).text).toBe(
-      'I can work that out as soon as an income schedule is recorded — without a next payday there is nothing to measure "before payday" against. Everything due in this cycle still comes to PKR 15,000.',
+      'I can work that out as soon as an income schedule is recorded — without a next payday there is nothing to measure "before payday" against. Everything due in this cycle still comes to PKR\u00A015,000.',
     );
   });
 });
@@ -115,18 +115,18 @@ describe("what-if answers", () => {
     const c = capabilities(scenarioCash);
     const answer = AssistantReasoner.reason(ask("what if I spend", c), c);
     expect(answer.text).toBe(
-      "You have PKR 20,000 free after the bills already committed before your next payday, across 10 days left in this cycle — about PKR 2,000 a day. Tell me an amount and I will work out what spending it would leave.",
+      "You have PKR\u00A020,000 free after the bills already committed before your next payday, across 10 days left in this cycle — about PKR\u00A02,000 a day. Tell me an amount and I will work out what spending it would leave.",
     );
     // The per-day figure it offers and cites is the one its text works out, never a second one.
-    expect([answer.followUps[0], answer.figureKeys]).toEqual(["What if I spend PKR 2,000?", ["spendable_after_bills_due_before_payday"]]);
+    expect([answer.followUps[0], answer.figureKeys]).toEqual(["What if I spend PKR\u00A02,000?", ["spendable_after_bills_due_before_payday"]]);
   });
 
   it.each([
-    ["what if I spend 3000 over 3 days", "Spending PKR 3,000 over 3 days would leave you PKR 17,000 for the 7 days after it — about PKR 2,429 a day.", ["scenario_days_left_in_cycle: 10", "scenario_spread_over_days: 3", "scenario_days_left_after: 7"]],
-    ["agar main 25000 kharch karun", "Spending PKR 25,000 would use everything you have free and take you PKR 5,000 past it, with nothing left for the 9 days after it — PKR 0 a day.", ["scenario_days_left_in_cycle: 10", "scenario_spread_over_days: 1", "scenario_days_left_after: 9"]],
-    ["what if I spend 1000 over 12 days", "Spending PKR 1,000 over 12 days would leave you PKR 19,000 for the 1 day after it — about PKR 19,000 a day.", ["scenario_days_left_in_cycle: 10", "scenario_spread_over_days: 12", "scenario_days_left_after: 0"]],
-    ["what if I spend all of it", "You could, but it would use everything you have free. Spending PKR 20,000 would leave you PKR 0 for the 9 days after it — about PKR 0 a day.", ["scenario_days_left_in_cycle: 10"]],
-    ["can I afford 25000", "Not without going past what you have free. Spending PKR 25,000 would use everything you have free and take you PKR 5,000 past it, with nothing left for the 9 days after it — PKR 0 a day.", []],
+    ["what if I spend 3000 over 3 days", "Spending PKR\u00A03,000 over 3 days would leave you PKR\u00A017,000 for the 7 days after it — about PKR\u00A02,429 a day.", ["scenario_days_left_in_cycle: 10", "scenario_spread_over_days: 3", "scenario_days_left_after: 7"]],
+    ["agar main 25000 kharch karun", "Spending PKR\u00A025,000 would use everything you have free and take you PKR\u00A05,000 past it, with nothing left for the 9 days after it — PKR\u00A00 a day.", ["scenario_days_left_in_cycle: 10", "scenario_spread_over_days: 1", "scenario_days_left_after: 9"]],
+    ["what if I spend 1000 over 12 days", "Spending PKR\u00A01,000 over 12 days would leave you PKR\u00A019,000 for the 1 day after it — about PKR\u00A019,000 a day.", ["scenario_days_left_in_cycle: 10", "scenario_spread_over_days: 12", "scenario_days_left_after: 0"]],
+    ["what if I spend all of it", "You could, but it would use everything you have free. Spending PKR\u00A020,000 would leave you PKR\u00A00 for the 9 days after it — about PKR\u00A00 a day.", ["scenario_days_left_in_cycle: 10"]],
+    ["can I afford 25000", "Not without going past what you have free. Spending PKR\u00A025,000 would use everything you have free and take you PKR\u00A05,000 past it, with nothing left for the 9 days after it — PKR\u00A00 a day.", []],
   ])("%j", (question, text, notes) => {
     const c = capabilities(scenarioCash);
     const answer = AssistantReasoner.reason(ask(question, c), c);
@@ -138,10 +138,10 @@ describe("what-if answers", () => {
   it("asked about the bills, it opens with the cover and then states the spend", () => {
     const c = capabilities({ ...scenarioCash, incomes: [pay], recurringExpenses: [r.bill("net", rupees(4000), { merchant: "Net", anchorDate: "2024-01-25" })] });
     expect(AssistantReasoner.reason(ask("if I spend 10000 will my bills still be covered", c), c).text).toBe(
-      "Yes — the PKR 4,000 of bills due before your next payday is still covered. That is after spending PKR 10,000.",
+      "Yes — the PKR\u00A04,000 of bills due before your next payday is still covered. That is after spending PKR\u00A010,000.",
     );
     expect(AssistantReasoner.reason(ask("if I spend 18000 will my bills still be covered", c), c).text).toBe(
-      "No. It would leave you PKR 2,000 short of the PKR 4,000 of bills due before your next payday. That is after spending PKR 18,000.",
+      "No. It would leave you PKR\u00A02,000 short of the PKR\u00A04,000 of bills due before your next payday. That is after spending PKR\u00A018,000.",
     );
   });
 
@@ -149,7 +149,7 @@ describe("what-if answers", () => {
     const c = capabilities(scenarioCash);
     const answer = AssistantReasoner.reason(ask("if I spend 10000 will my bills still be covered", c), c);
     expect([answer.text, answer.figureKeys]).toEqual([
-      "Nothing is due before your next payday. Spending PKR 10,000 would leave you PKR 10,000 for the 9 days after it — about PKR 1,111 a day.",
+      "Nothing is due before your next payday. Spending PKR\u00A010,000 would leave you PKR\u00A010,000 for the 9 days after it — about PKR\u00A01,111 a day.",
       ["spendable_after_bills_due_before_payday"],
     ]);
   });

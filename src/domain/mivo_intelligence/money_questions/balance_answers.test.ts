@@ -11,16 +11,16 @@ describe("money across accounts", () => {
   ]);
 
   it.each([
-    ["how much money do i have?", [], "You have PKR 10,000 across your accounts."],
-    ["mere paas kitne paise hain?", [r.expense(rupees(500), { date: "2024-03-05" })], "You have PKR 10,000 across your accounts, and -PKR 500 recorded without an account."],
+    ["how much money do i have?", [], "You have PKR\u00A010,000 across your accounts."],
+    ["mere paas kitne paise hain?", [r.expense(rupees(500), { date: "2024-03-05" })], "You have PKR\u00A010,000 across your accounts, and -PKR\u00A0500 recorded without an account."],
     // Cash spent before the first account began is taken to be inside its opening balance.
-    ["how much money do i have?", [r.expense(rupees(500), { date: "2023-12-05" })], "You have PKR 10,000 across your accounts."],
+    ["how much money do i have?", [r.expense(rupees(500), { date: "2023-12-05" })], "You have PKR\u00A010,000 across your accounts."],
   ])("%j", (question, expenses, text) => {
     expect(ask(question, context({ accounts, accountBalances: balances, expenses }))).toEqual(["accountBalance", text]);
   });
 
   it("has nothing to count without a base-currency account", () => {
-    expect(ask("how much money do i have?", context())).toEqual(["accountBalance", "You have PKR 0 across your accounts."]);
+    expect(ask("how much money do i have?", context())).toEqual(["accountBalance", "You have PKR\u00A00 across your accounts."]);
   });
 });
 
@@ -28,10 +28,10 @@ describe("left to spend this cycle", () => {
   const pay = r.income(rupees(50_000), { date: "2024-03-02", recurrenceRule: RecurrenceRule.none });
 
   it.each([
-    ["how much is left in my budget?", [r.expense(rupees(20_000), { date: "2024-03-05" })], "You have PKR 30,000 left to spend this cycle."],
-    ["budget mein kitna bacha hai?", [r.expense(rupees(60_000), { date: "2024-03-05" })], "You are PKR 10,000 past what this cycle had to spend."],
+    ["how much is left in my budget?", [r.expense(rupees(20_000), { date: "2024-03-05" })], "You have PKR\u00A030,000 left to spend this cycle."],
+    ["budget mein kitna bacha hai?", [r.expense(rupees(60_000), { date: "2024-03-05" })], "You are PKR\u00A010,000 past what this cycle had to spend."],
     // The budget word wins even when the regular limit was meant.
-    ["how much regular spending is left in this cycle?", [], "You have PKR 50,000 left to spend this cycle."],
+    ["how much regular spending is left in this cycle?", [], "You have PKR\u00A050,000 left to spend this cycle."],
   ])("%j", (question, expenses, text) => {
     expect(ask(question, context({ incomes: [pay], expenses }))).toEqual(["regularRemaining", text]);
   });
@@ -54,8 +54,8 @@ describe("cash in hand", () => {
     ]);
     const within = context({ accounts, accountBalances: balances });
     // «cash do i have» is not «money do i have».
-    expect(ask("how much cash do i have?", within)).toEqual(["accountBalance", "You have PKR 3,500 in cash."]);
-    expect(ask("cash kitna hai?", within)).toEqual(["accountBalance", "You have PKR 3,500 in cash."]);
+    expect(ask("how much cash do i have?", within)).toEqual(["accountBalance", "You have PKR\u00A03,500 in cash."]);
+    expect(ask("cash kitna hai?", within)).toEqual(["accountBalance", "You have PKR\u00A03,500 in cash."]);
   });
 });
 
@@ -69,7 +69,7 @@ describe("one account's balance", () => {
   const within = context({ accounts, accountBalances: new Map([["wise", 12_345n], ["old", rupees(5)]]) });
 
   it.each([
-    ["how much in meezan?", "Meezan holds PKR 100."],
+    ["how much in meezan?", "Meezan holds PKR\u00A0100."],
     ["wise mein kitna hai?", "Wise holds $123."],
   ])("%j", (question, text) => {
     expect(ask(question, within)).toEqual(["accountBalance", text]);

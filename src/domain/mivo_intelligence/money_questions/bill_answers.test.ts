@@ -7,9 +7,9 @@ const bills = [r.bill("rent", rupees(15_000), { merchant: "Rent", anchorDate: "2
 
 describe("bills before payday", () => {
   it.each([
-    ["any bills before payday?", [salary], bills, "2 bills totaling PKR 18,000 are due before payday."],
-    ["kitne bill before payday?", [salary], bills.slice(1), "1 bill totaling PKR 3,000 are due before payday."],
-    ["which bills are due before payday?", [salary], [], "0 bills totaling PKR 0 are due before payday."],
+    ["any bills before payday?", [salary], bills, "2 bills totaling PKR\u00A018,000 are due before payday."],
+    ["kitne bill before payday?", [salary], bills.slice(1), "1 bill totaling PKR\u00A03,000 are due before payday."],
+    ["which bills are due before payday?", [salary], [], "0 bills totaling PKR\u00A00 are due before payday."],
     ["any bills before payday?", [], bills, "No upcoming payday is available to bound that question."],
   ])("%j", (question, incomes, recurringExpenses, text) => {
     expect(ask(question, context({ incomes, recurringExpenses }))).toEqual(["billsDue", text]);
@@ -29,12 +29,12 @@ describe("affordability", () => {
     });
 
   it.each([
-    ["can i afford 5000?", withCash(20_000), "No. You are PKR 3,000 short after bills due before payday."],
-    ["can i afford 5000?", withCash(25_000), "Yes. PKR 7,000 remains available after bills due before payday."],
-    ["can i afford 7,000?", withCash(25_000), "Yes. PKR 7,000 remains available after bills due before payday."],
-    ["can i afford 7,001?", withCash(25_000), "No. You are PKR 1 short after bills due before payday."],
+    ["can i afford 5000?", withCash(20_000), "No. You are PKR\u00A03,000 short after bills due before payday."],
+    ["can i afford 5000?", withCash(25_000), "Yes. PKR\u00A07,000 remains available after bills due before payday."],
+    ["can i afford 7,000?", withCash(25_000), "Yes. PKR\u00A07,000 remains available after bills due before payday."],
+    ["can i afford 7,001?", withCash(25_000), "No. You are PKR\u00A01 short after bills due before payday."],
     ["can i afford it?", withCash(25_000), "Include an amount to check affordability."],
-    ["afford 100?", context(), "No. You are PKR 100 short after bills due before payday."],
+    ["afford 100?", context(), "No. You are PKR\u00A0100 short after bills due before payday."],
   ])("%j", (question, within, text) => {
     expect(ask(question, within)).toEqual(["affordability", text]);
   });

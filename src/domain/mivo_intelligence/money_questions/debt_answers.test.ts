@@ -22,10 +22,10 @@ const debts = {
 
 describe("total debt", () => {
   it.each([
-    ["how much debt do i have?", context(debts), "You owe PKR 212,000 across 3 debts."],
+    ["how much debt do i have?", context(debts), "You owe PKR\u00A0212,000 across 3 debts."],
     // No «paid», so this is about what is owed, not what was paid.
-    ["how much debt did i pay?", context(debts), "You owe PKR 212,000 across 3 debts."],
-    ["kitna debt hai?", context({ debts: [carLoan] }), "You owe PKR 200,000 across 1 debt."],
+    ["how much debt did i pay?", context(debts), "You owe PKR\u00A0212,000 across 3 debts."],
+    ["kitna debt hai?", context({ debts: [carLoan] }), "You owe PKR\u00A0200,000 across 1 debt."],
     ["what is my debt?", context({ debts: [r.loan("gone", rupees(10), { name: "Gone", status: "archived" })] }), "You have no debts recorded in PKR."],
   ])("%j", (question, within, text) => {
     expect(ask(question, within)).toEqual(["cardDebt", text]);
@@ -37,12 +37,12 @@ describe("paying more on a loan", () => {
     [
       "what if i pay 5000 more on my car loan?",
       context(debts),
-      "Paying PKR 17,000 a month on Car loan instead of PKR 12,000 clears PKR 5,000 more of it every month. Open Debt payoff to see the dates that produces.",
+      "Paying PKR\u00A017,000 a month on Car loan instead of PKR\u00A012,000 clears PKR\u00A05,000 more of it every month. Open Debt payoff to see the dates that produces.",
     ],
     [
       "what would happen if i paid 1,000 extra?",
       context({ debts: [r.loan("car", rupees(1000), { name: "Car loan", plannedPaymentMinorUnits: rupees(15_000), minimumPaymentMinorUnits: rupees(12_000) })] }),
-      "Paying PKR 16,000 a month on Car loan instead of PKR 15,000 clears PKR 1,000 more of it every month. Open Debt payoff to see the dates that produces.",
+      "Paying PKR\u00A016,000 a month on Car loan instead of PKR\u00A015,000 clears PKR\u00A01,000 more of it every month. Open Debt payoff to see the dates that produces.",
     ],
     [
       "what if i pay more?",
@@ -57,16 +57,16 @@ describe("paying more on a loan", () => {
 
 describe("debt paid", () => {
   it.each([
-    ["how much debt have i paid?", "You paid PKR 17,000 toward debt across 2 payments in that period."],
-    ["how much debt did i pay last month?", "You owe PKR 212,000 across 3 debts."],
-    ["debt paid last month?", "You paid PKR 12,000 toward debt across 1 payment in that period."],
+    ["how much debt have i paid?", "You paid PKR\u00A017,000 toward debt across 2 payments in that period."],
+    ["how much debt did i pay last month?", "You owe PKR\u00A0212,000 across 3 debts."],
+    ["debt paid last month?", "You paid PKR\u00A012,000 toward debt across 1 payment in that period."],
   ])("%j", (question, text) => {
     expect(ask(question, context(debts))?.[1]).toBe(text);
   });
 
   it("counts only base-currency debt payments", () => {
     const within = context({ goalTransactions: [payment("amex", "2024-03-05", 100, "USD"), r.goalTransaction("holiday", "contribution", rupees(100), { date: "2024-03-05", goalType: "debt" })] });
-    expect(ask("debt paid?", within)).toEqual(["debtPaid", "You paid PKR 0 toward debt across 0 payments in that period."]);
+    expect(ask("debt paid?", within)).toEqual(["debtPaid", "You paid PKR\u00A00 toward debt across 0 payments in that period."]);
   });
 });
 
@@ -98,13 +98,13 @@ describe("highest utilization", () => {
 describe("card debt", () => {
   it.each([
     // Loans, the card in credit and the dollar card are neither summed nor counted.
-    ["only the base-currency cards that owe", debts.debts, "You owe PKR 12,000 across 1 card."],
+    ["only the base-currency cards that owe", debts.debts, "You owe PKR\u00A012,000 across 1 card."],
     [
       "two cards that owe",
       [visa, r.card("hbl", { name: "HBL", startingBalanceMinorUnits: rupees(3000) })],
-      "You owe PKR 15,000 across 2 cards.",
+      "You owe PKR\u00A015,000 across 2 cards.",
     ],
-    ["no card owing", [master, carLoan], "You owe PKR 0 across 0 cards."],
+    ["no card owing", [master, carLoan], "You owe PKR\u00A00 across 0 cards."],
   ])("%s", (_case, cards, text) => {
     expect(ask("how much do i owe on my card?", context({ ...debts, debts: cards }))).toEqual(["cardDebt", text]);
   });

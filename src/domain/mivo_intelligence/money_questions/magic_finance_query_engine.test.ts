@@ -45,9 +45,9 @@ describe("MagicFinanceQueryEngine.answer", () => {
 
   it("reads Roman Urdu and Urdu period words before choosing the period", () => {
     const within = context({ expenses: [r.expense(rupees(1200), { date: "2024-02-10" }), r.expense(rupees(300), { date: "2024-03-02" })] });
-    expect(ask("pichle mahine kitna kharcha?", within)).toEqual(["spending", "You spent PKR 1,200 across 1 transaction in that period."]);
-    expect(ask("پچھلے مہینے کتنا خرچ ہوا؟", within)).toEqual(["spending", "You spent PKR 1,200 across 1 transaction in that period."]);
-    expect(ask("ISS MAHINE kitna kharcha?", within)).toEqual(["spending", "You spent PKR 300 across 1 transaction in that period."]);
+    expect(ask("pichle mahine kitna kharcha?", within)).toEqual(["spending", "You spent PKR\u00A01,200 across 1 transaction in that period."]);
+    expect(ask("پچھلے مہینے کتنا خرچ ہوا؟", within)).toEqual(["spending", "You spent PKR\u00A01,200 across 1 transaction in that period."]);
+    expect(ask("ISS MAHINE kitna kharcha?", within)).toEqual(["spending", "You spent PKR\u00A0300 across 1 transaction in that period."]);
   });
 });
 

@@ -16,17 +16,17 @@ describe("who owes the user the most", () => {
         receivables: [r.receivable("r1", rupees(6000), { personId: "sara" })],
         receivablePayments: [r.receivablePayment("r1", rupees(2000), { date: "2024-03-05" })],
       }),
-      "Sara owes you the most: PKR 7,000.",
+      "Sara owes you the most: PKR\u00A07,000.",
     ],
     [
       "an unlinked receivable naming the person",
       context({ people: [ali], receivables: [r.receivable("r1", rupees(900), { counterparty: " ALI " })] }),
-      "Ali owes you the most: PKR 900.",
+      "Ali owes you the most: PKR\u00A0900.",
     ],
     [
       "the earlier person on equal amounts",
       context({ people: [ali, sara], ledgerEntries: [r.ledgerEntry("ali", "given", rupees(3000), { date: "2024-03-01" }), r.ledgerEntry("sara", "given", rupees(3000), { date: "2024-03-01" })] }),
-      "Ali owes you the most: PKR 3,000.",
+      "Ali owes you the most: PKR\u00A03,000.",
     ],
     [
       "nobody owing anything back",
@@ -64,9 +64,9 @@ describe("what a person paid back", () => {
   };
 
   it.each([
-    ["did ali return anything last month?", "Ali returned PKR 3,000 across 2 payments in that period."],
-    ["ali ne kitne wapas kiye?", "Ali returned PKR 400 across 1 payment in that period."],
-    ["how much has ali paid me back this year?", "Ali returned PKR 3,400 across 3 payments in that period."],
+    ["did ali return anything last month?", "Ali returned PKR\u00A03,000 across 2 payments in that period."],
+    ["ali ne kitne wapas kiye?", "Ali returned PKR\u00A0400 across 1 payment in that period."],
+    ["how much has ali paid me back this year?", "Ali returned PKR\u00A03,400 across 3 payments in that period."],
   ])("%j", (question, text) => {
     expect(ask(question, context(records))).toEqual(["personRepayment", text]);
   });

@@ -15,14 +15,14 @@ describe("savings", () => {
 
   it.each([
     // The adjustment moves nothing but is still one of the goal transactions.
-    ["how much did i save last month?", records, "You saved PKR 3,000 across 3 goal transactions in that period."],
-    ["saved 500 this month?", records, "You saved PKR 1,000 across 1 goal transaction in that period."],
+    ["how much did i save last month?", records, "You saved PKR\u00A03,000 across 3 goal transactions in that period."],
+    ["saved 500 this month?", records, "You saved PKR\u00A01,000 across 1 goal transaction in that period."],
     [
       "how much did i save last month?",
       { goalTransactions: [r.goalTransaction("holiday", "withdrawal", rupees(2000), { date: "2024-02-10" })] },
-      "You saved -PKR 2,000 across 1 goal transaction in that period.",
+      "You saved -PKR\u00A02,000 across 1 goal transaction in that period.",
     ],
-    ["kitna save kiya?", {}, "You saved PKR 0 across 0 goal transactions in that period."],
+    ["kitna save kiya?", {}, "You saved PKR\u00A00 across 0 goal transactions in that period."],
   ])("%j", (question, fields, text) => {
     expect(ask(question, context(fields))).toEqual(["savings", text]);
   });

@@ -5,12 +5,12 @@ import { ask, context, r, rupees } from "./testing/fixtures.ts";
 
 describe("spending compared with the last cycle", () => {
   it.each([
-    ["equal totals", [r.expense(rupees(5000), { date: "2024-03-02" }), r.expense(rupees(5000), { date: "2024-02-02" })], "Spending is unchanged from last cycle at PKR 5,000."],
-    ["less than before", [r.expense(rupees(10_000), { date: "2024-03-02" }), r.expense(rupees(12_000), { date: "2024-02-02" })], "You spent PKR 2,000 less than last cycle."],
+    ["equal totals", [r.expense(rupees(5000), { date: "2024-03-02" }), r.expense(rupees(5000), { date: "2024-02-02" })], "Spending is unchanged from last cycle at PKR\u00A05,000."],
+    ["less than before", [r.expense(rupees(10_000), { date: "2024-03-02" }), r.expense(rupees(12_000), { date: "2024-02-02" })], "You spent PKR\u00A02,000 less than last cycle."],
     [
       "more than before, debt payments left out",
       [r.expense(rupees(10_000), { date: "2024-03-02" }), r.expense(rupees(50_000), { date: "2024-03-03", expenseType: "debtPayment" }), r.expense(rupees(9000), { date: "2024-02-02" })],
-      "You spent PKR 1,000 more than last cycle.",
+      "You spent PKR\u00A01,000 more than last cycle.",
     ],
   ])("%s", (_case, expenses, text) => {
     expect(ask("what changed from last cycle?", context({ expenses }))).toEqual(["spendingComparison", text]);
@@ -23,7 +23,7 @@ describe("spending compared with the last cycle", () => {
       period: new BudgetPeriod(r.at("2024-02-15"), r.at("2024-03-15")),
       expenses: [r.expense(rupees(4000), { date: "2024-03-01" }), r.expense(rupees(1000), { date: "2024-02-10" }), r.expense(rupees(1500), { date: "2024-01-20" })],
     });
-    expect(ask("spending compared with last cycle?", within)?.[1]).toBe("You spent PKR 1,500 more than last cycle.");
+    expect(ask("spending compared with last cycle?", within)?.[1]).toBe("You spent PKR\u00A01,500 more than last cycle.");
   });
 
   // A weekly budget from Monday 11 March: last cycle is the week before, not February.
@@ -32,20 +32,20 @@ describe("spending compared with the last cycle", () => {
   const expenses = [r.expense(rupees(5000), { date: "2024-03-12" }), r.expense(rupees(3000), { date: "2024-03-05" }), r.expense(rupees(9000), { date: "2024-02-20" })];
 
   it("compares a weekly budget with the week before", () => {
-    expect(ask("what changed from last cycle?", context({ settings: weekly, period: week, expenses }))?.[1]).toBe("You spent PKR 2,000 more than last cycle.");
+    expect(ask("what changed from last cycle?", context({ settings: weekly, period: week, expenses }))?.[1]).toBe("You spent PKR\u00A02,000 more than last cycle.");
   });
 
   // Monthly periods would compare each of these with February's 9,000.
   it.each([
-    ["fortnightly", { budgetCycleKindRaw: "fortnightly", budgetCycleAnchorDate: r.at("2024-02-26") }, "2024-03-11", "2024-03-25", "You spent PKR 7,000 less than last cycle."],
+    ["fortnightly", { budgetCycleKindRaw: "fortnightly", budgetCycleAnchorDate: r.at("2024-02-26") }, "2024-03-11", "2024-03-25", "You spent PKR\u00A07,000 less than last cycle."],
     [
       "every-10-days",
       { budgetCycleKindRaw: "everyNDays", budgetCycleIntervalDays: 10n, budgetCycleAnchorDate: r.at("2024-03-06") },
       "2024-03-06",
       "2024-03-16",
-      "You spent PKR 7,000 less than last cycle.",
+      "You spent PKR\u00A07,000 less than last cycle.",
     ],
-    ["semi-monthly", { budgetCycleKindRaw: "semiMonthly", budgetCycleSecondDay: 10n }, "2024-03-10", "2024-04-01", "You spent PKR 2,000 more than last cycle."],
+    ["semi-monthly", { budgetCycleKindRaw: "semiMonthly", budgetCycleSecondDay: 10n }, "2024-03-10", "2024-04-01", "You spent PKR\u00A02,000 more than last cycle."],
   ])("takes the previous cycle of a %s budget", (_kind, fields, start, end, text) => {
     const within = context({
       settings: r.settings(fields),
@@ -63,7 +63,7 @@ describe("spending compared with the last cycle", () => {
       period: new BudgetPeriod(r.at("2024-03-10"), r.at("2024-04-10")),
       expenses: [r.expense(rupees(5000), { date: "2024-03-12" }), r.expense(rupees(2000), { date: "2024-02-12" }), r.expense(rupees(7000), { date: "2024-03-05" })],
     });
-    expect(ask("what changed from last cycle?", within)?.[1]).toBe("You spent PKR 4,000 less than last cycle.");
+    expect(ask("what changed from last cycle?", within)?.[1]).toBe("You spent PKR\u00A04,000 less than last cycle.");
   });
 });
 
@@ -79,9 +79,9 @@ describe("refunds", () => {
 
   it.each([
     // The bag's refund counts only what the bag cost.
-    ["show me refunds", "PKR 1,300 was refunded across 2 records."],
-    ["refunds last month?", "PKR 100 was refunded across 1 record."],
-    ["any refund this year?", "PKR 1,400 was refunded across 3 records."],
+    ["show me refunds", "PKR\u00A01,300 was refunded across 2 records."],
+    ["refunds last month?", "PKR\u00A0100 was refunded across 1 record."],
+    ["any refund this year?", "PKR\u00A01,400 was refunded across 3 records."],
   ])("%j", (question, text) => {
     expect(ask(question, context({ expenses: [shoes, bag], refunds }))).toEqual(["refunds", text]);
   });
@@ -100,8 +100,8 @@ describe("largest expense", () => {
 
   it.each([
     // By its own amount, though mostly refunded; the first of equal amounts.
-    ["largest expense this year?", "Daraz was the largest expense at PKR 9,000."],
-    ["what was my largest expense?", "Imtiaz was the largest expense at PKR 4,000."],
+    ["largest expense this year?", "Daraz was the largest expense at PKR\u00A09,000."],
+    ["what was my largest expense?", "Imtiaz was the largest expense at PKR\u00A04,000."],
     ["largest expense at imtiaz last month?", "No expense was recorded in that period."],
   ])("%j", (question, text) => {
     expect(ask(question, context(records))).toEqual(["largestExpense", text]);
@@ -122,13 +122,13 @@ describe("spending", () => {
   };
 
   it.each([
-    ["how much did i spend on food this month?", "You spent PKR 2,000 across 2 transactions in that period."],
-    ["how much did i spend at imtiaz last month?", "You spent PKR 1,200 across 1 transaction in that period."],
-    ["imtiaz pe kitna kharcha hua?", "You spent PKR 2,000 across 1 transaction in that period."],
+    ["how much did i spend on food this month?", "You spent PKR\u00A02,000 across 2 transactions in that period."],
+    ["how much did i spend at imtiaz last month?", "You spent PKR\u00A01,200 across 1 transaction in that period."],
+    ["imtiaz pe kitna kharcha hua?", "You spent PKR\u00A02,000 across 1 transaction in that period."],
     // Money back in another currency is no money back in rupees; the earlier reimbursement is outside the cycle.
-    ["how much at pso?", "You spent PKR 6,000 across 1 transaction in that period."],
-    ["spent at cafe last month?", "You spent PKR 0 across 0 transactions in that period."],
-    ["اس مہینے کتنا خرچ ہوا", "You spent PKR 8,000 across 3 transactions in that period."],
+    ["how much at pso?", "You spent PKR\u00A06,000 across 1 transaction in that period."],
+    ["spent at cafe last month?", "You spent PKR\u00A00 across 0 transactions in that period."],
+    ["اس مہینے کتنا خرچ ہوا", "You spent PKR\u00A08,000 across 3 transactions in that period."],
   ])("%j", (question, text) => {
     expect(ask(question, context(records))).toEqual(["spending", text]);
   });

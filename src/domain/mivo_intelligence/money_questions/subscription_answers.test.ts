@@ -10,7 +10,7 @@ describe("dearest subscriptions", () => {
     [
       "two active, one paused, one plain bill",
       [subscription("spotify", "Spotify", 500), subscription("netflix", "Netflix", 1500), subscription("old", "Old", 9000, { isActive: false }), r.bill("rent", rupees(50_000), { merchant: "Rent", anchorDate: "2024-01-01" })],
-      "Your dearest subscriptions per charge are Netflix at PKR 1,500, Spotify at PKR 500. 2 active in total.",
+      "Your dearest subscriptions per charge are Netflix at PKR\u00A01,500, Spotify at PKR\u00A0500. 2 active in total.",
     ],
     [
       "the dearest three of four, equal amounts in list order",
@@ -21,7 +21,7 @@ describe("dearest subscriptions", () => {
         subscription("d", "Dropbox", 900),
         subscription("e", "Euro", 99_000, { currencyCode: "EUR" }),
       ],
-      "Your dearest subscriptions per charge are Box at PKR 900, Dropbox at PKR 900, Apple at PKR 300. 4 active in total.",
+      "Your dearest subscriptions per charge are Box at PKR\u00A0900, Dropbox at PKR\u00A0900, Apple at PKR\u00A0300. 4 active in total.",
     ],
     ["none", [r.bill("rent", rupees(50_000), { merchant: "Rent", anchorDate: "2024-01-01" })], "No active subscriptions are recorded in PKR."],
   ])("%s", (_case, recurringExpenses, text) => {
