@@ -29,6 +29,15 @@ describe("insights tab", () => {
     await close();
   });
 
+  it("shows Reports in the bar as a document, not as the box of hidden items", async () => {
+    const { model, close } = await insights();
+    const reports = model.screen().getByRole("button", { name: "Reports" });
+    expect(await reports.locator("svg").getAttribute("data-icon")).toBe("description_rounded");
+    await reports.click();
+    await model.page.locator('[data-screen="reports"]').waitFor();
+    await close();
+  });
+
   it("reorders a reversed custom range, and Cancel returns to Month with the days kept", async () => {
     const { model, page, close } = await insights();
     await model.chooseRange("Custom");
