@@ -74,6 +74,23 @@ describe("insights tab", () => {
     await close();
   });
 
+  it("heads a day sheet with its date, also on a day with nothing spent", async () => {
+    const { model, page, close } = await insights();
+    const days = model.screen().locator('[data-testid^="calendar.day."]');
+    await days.first().waitFor();
+    const labels = await days.evaluateAll((cells) => cells.map((cell) => cell.getAttribute("aria-label") ?? ""));
+    const quiet = labels.findIndex((label) => /\D0$/u.test(label));
+    expect(quiet).toBeGreaterThanOrEqual(0);
+    await days.nth(quiet).click();
+    const sheet = page.getByTestId("insights.daySheet");
+    await sheet.getByText("Nothing spent").waitFor();
+    const date = labels[quiet]?.split(" · ")[0] ?? "";
+    const heading = sheet.getByRole("heading", { name: date, exact: true });
+    expect(await heading.isVisible()).toBe(true);
+    expect((await heading.boundingBox())?.height ?? 0).toBeGreaterThan(10);
+    await close();
+  });
+
   it("hides and moves cards from the customise sheet, also by keyboard, and resets", async () => {
     const { model, page, close } = await insights();
     const sheet = await model.openCustomizeSheet();
