@@ -32,6 +32,15 @@ describe("insights tab", () => {
     await close();
   });
 
+  it("shows Reports in the bar as a document, not as the box of hidden items", async () => {
+    const { model, close } = await insights();
+    const reports = model.screen().getByRole("button", { name: "Reports" });
+    expect(await reports.locator("svg").getAttribute("data-icon")).toBe("description_rounded");
+    await reports.click();
+    await model.page.locator('[data-screen="reports"]').waitFor();
+    await close();
+  });
+
   it("reorders a reversed custom range, and Cancel returns to Month with the days kept", async () => {
     const { model, page, close } = await insights();
     await model.chooseRange("Custom");
@@ -65,6 +74,23 @@ describe("insights tab", () => {
     const drill = page.locator('[data-screen="categoryDrilldown"]');
     expect(await drill.getByTestId("drilldown.moneyBack").count()).toBeGreaterThan(0);
     expect(await drill.getByText("Money back").count()).toBeGreaterThan(0);
+    await close();
+  });
+
+  it("heads a day sheet with its date, also on a day with nothing spent", async () => {
+    const { model, page, close } = await insights();
+    const days = model.screen().locator('[data-testid^="calendar.day."]');
+    await days.first().waitFor();
+    const labels = await days.evaluateAll((cells) => cells.map((cell) => cell.getAttribute("aria-label") ?? ""));
+    const quiet = labels.findIndex((label) => /\D0$/u.test(label));
+    expect(quiet).toBeGreaterThanOrEqual(0);
+    await days.nth(quiet).click();
+    const sheet = page.getByTestId("insights.daySheet");
+    await sheet.getByText("Nothing spent").waitFor();
+    const date = labels[quiet]?.split(" · ")[0] ?? "";
+    const heading = sheet.getByRole("heading", { name: date, exact: true });
+    expect(await heading.isVisible()).toBe(true);
+    expect((await heading.boundingBox())?.height ?? 0).toBeGreaterThan(10);
     await close();
   });
 

@@ -92,6 +92,18 @@ describe("people", () => {
     expect(await page.getByTestId("people.receivables").innerText()).toContain("1 overdue");
     await context.close();
   });
+
+  it("opens a receivable still to collect from the person's page in its editor, without Add payment", async () => {
+    const { context, page } = await openPeople(["people"]);
+    await page.getByTestId("people.row.people-ali").click();
+    const detail = page.locator('[data-screen="personDetail"]');
+    await detail.getByTestId("person.receivable.people-ali-loan").click();
+    const editor = page.getByTestId("receivable.editor");
+    await editor.waitFor();
+    expect(await editor.getByRole("textbox", { name: "What for" }).inputValue()).toBe("Laptop repair");
+    expect(await editor.getByTestId("receivable.addPayment").count()).toBe(0);
+    await context.close();
+  });
 });
 
 describe("receivables", () => {

@@ -110,6 +110,19 @@ describe("categories", () => {
   });
 });
 
+describe("categories and rules help", () => {
+  it.each([
+    ["profile.categories", "categoryManager", "Categories"],
+    ["profile.rules", "merchantRules", "Merchant rules"],
+  ])("the %s page's Help opens its own article", async (row, screen, title) => {
+    const { model, close } = await settings();
+    await model.openRow(row);
+    await model.page.locator(`[data-screen="${screen}"]`).getByRole("button", { name: "Help" }).click();
+    await model.page.locator('[data-screen="helpArticle"]').getByRole("heading", { name: title, exact: true }).first().waitFor();
+    await close();
+  });
+});
+
 describe("merchant rules", () => {
   it("previews a new rule over past transactions, applies it after review, and undoes it from the banner", async () => {
     const { model, close } = await settings();

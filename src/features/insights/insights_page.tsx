@@ -100,7 +100,7 @@ export function InsightsPage({ reselectSection }: ScreenPageProps) {
         <>
           <LearnMoreButton topic="insights" />
           <MVNavAction icon="tune_rounded" tooltip={LocalePolicy.tr("Edit insights")} onPressed={() => void showInsightsCustomizeSheet(context)} testId="insights.customize" />
-          <MVNavAction icon="inventory_2_outlined" tooltip={LocalePolicy.tr("Reports")} onPressed={() => open({ kind: "reports" })} testId="insights.reports" />
+          <MVNavAction icon="description_rounded" tooltip={LocalePolicy.tr("Reports")} onPressed={() => open({ kind: "reports" })} testId="insights.reports" />
           <AskMivoraAction diameter={34} />
         </>
       }

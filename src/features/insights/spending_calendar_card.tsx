@@ -167,7 +167,10 @@ function DaySheet({ day, currencyCode }: { readonly day: Instant; readonly curre
       </h2>
       <span className={styles.caption}>{rows.length > 0 ? LocalePolicy.trf("%@ spent", [MoneyFormatter.format(total, currencyCode)]) : LocalePolicy.tr("No spending recorded")}</span>
       {rows.length === 0 ? (
-        <MVEmptyState glyph="check_rounded" title={LocalePolicy.tr("Nothing spent")} message={LocalePolicy.tr("No spending is recorded on this day.")} />
+        // Wrapped, so the empty state's full height is of its own box and never squeezes the date above it to nothing.
+        <div>
+          <MVEmptyState glyph="check_rounded" title={LocalePolicy.tr("Nothing spent")} message={LocalePolicy.tr("No spending is recorded on this day.")} />
+        </div>
       ) : (
         <div className={styles.drillList}>
           {rows.map((expense) => {

@@ -42,6 +42,7 @@ import { submitOnce } from "../shared/submit_once.ts";
 import { useList } from "../shared/use_list.ts";
 import { LearnMoreButton } from "../guide/learn_more_button.tsx";
 import { showQuickAddSheet } from "../quick_add/show_quick_add_sheet.tsx";
+import { showReceivableEditorSheet } from "../receivables/receivable_editor.tsx";
 import { statementRanges, type StatementRange } from "./statement_range.ts";
 import { formatLedgerDate } from "./ledger_text.ts";
 import { showLedgerEntryEditorSheet, showLedgerErrorAlert, showPersonEditorSheet } from "./ledger_editors.tsx";
@@ -153,6 +154,7 @@ function ActionRow({ icon, text, onTap, trailing, testId }: { readonly icon: MVI
 
 function StillToCollect({ group }: { readonly group: PersonGroup }) {
   const tr = LocalePolicy.tr;
+  const context = useScreenContext();
   const receivables = useList(receivablesProvider);
   const payments = useList(receivablePaymentsProvider);
   const now = useAtomValue(currentTimeProvider);
@@ -174,8 +176,15 @@ function StillToCollect({ group }: { readonly group: PersonGroup }) {
       rows={[
         ...position.receivables.map((receivable) => {
           const late = !ReceivableBalance.isSettled(receivable, payments) && receivable.expectedDate !== null && ReceivableAgeing.dayDifference(receivable.expectedDate, now, calendar) > 0;
+          const outstanding = MoneyFormatter.format(ReceivableBalance.outstandingMinorUnits(receivable, payments), receivable.currencyCode);
           return (
-            <div key={receivable.id} className={styles.formRow} data-testid={`person.receivable.${receivable.id}`}>
+            <MVPressable
+              key={receivable.id}
+              label={`${receivable.title}, ${outstanding}`}
+              onPress={() => void showReceivableEditorSheet(context, { existing: receivable })}
+              className={styles.formRow}
+              testId={`person.receivable.${receivable.id}`}
+            >
               <span className={styles.rowLabel}>{receivable.title}</span>
               <span className={styles.rowValue}>
                 {late ? (
@@ -183,9 +192,9 @@ function StillToCollect({ group }: { readonly group: PersonGroup }) {
                     <MVIcon name="schedule_rounded" size={14} />
                   </span>
                 ) : null}
-                <span dir="ltr">{MoneyFormatter.format(ReceivableBalance.outstandingMinorUnits(receivable, payments), receivable.currencyCode)}</span>
+                <span dir="ltr">{outstanding}</span>
               </span>
-            </div>
+            </MVPressable>
           );
         }),
         <div key="together" className={styles.formRow}>

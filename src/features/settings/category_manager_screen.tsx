@@ -20,6 +20,7 @@ import { MVColor } from "../../design_system/theme/mv_color.ts";
 import { MVTheme } from "../../design_system/theme/mv_theme.ts";
 import { pushRestorable, useSectionNavigator } from "../../navigation/section_stack_view.tsx";
 import { HiddenRecordsButton } from "../shared/hidden_records_button.tsx";
+import { LearnMoreButton } from "../guide/learn_more_button.tsx";
 import { MVSwipeActions } from "../shared/mv_swipe_actions.tsx";
 import { showRecordRemoval } from "../shared/record_removal.tsx";
 import { type ScreenContext, useScreenContext } from "../shared/screen_context.ts";
@@ -152,6 +153,7 @@ export function CategoryManagerScreen({ leading }: { readonly leading?: ReactNod
   const trailing = (
     <>
       <HiddenRecordsButton onOpen={() => (stack === undefined ? undefined : void pushRestorable(stack, { kind: "hiddenRecords" }))} />
+      <LearnMoreButton topic="categories" />
       {shown.length > 0 ? (
         <MVTextButton onPressed={() => setEditing((on) => !on)} testId="categories.edit">
           {editing ? LocalePolicy.tr("Done") : LocalePolicy.tr("Edit")}

@@ -29,6 +29,7 @@ import { SettingsIcon } from "./settings_icon.tsx";
 import { LongPress } from "./long_press.tsx";
 import { watchListValue } from "./watch_list_value.ts";
 import styles from "./merchant_rules_styles.ts";
+import { LearnMoreButton } from "../guide/learn_more_button.tsx";
 
 const labelEmoji = "\u{1F3F7}\u{FE0F}";
 
@@ -104,6 +105,7 @@ export function MerchantRulesScreen({ leading }: { readonly leading?: ReactNode 
 
   const trailing = (
     <>
+      <LearnMoreButton topic="rules" />
       {rules.length >= 2 ? (
         <MVTextButton onPressed={() => setReordering((on) => !on)} testId="rules.reorder">
           {reordering ? LocalePolicy.tr("Done") : LocalePolicy.tr("Reorder")}
