@@ -48,8 +48,7 @@ export const seedExtrasByArea: ReadonlyMap<string, SeedExtra> = new Map([
  * Areas seeded only when a test names them: their records (a card, goals, hidden people and cards)
  * would change what the other areas' screens and the gallery show.
  */
-const namedOnly: ReadonlySet<string> = new Set(["rows", "longMonth", "builtInCategories"]);
-const namedOnly: ReadonlySet<string> = new Set(["rows", "longMonth", "wallet"]);
+const namedOnly: ReadonlySet<string> = new Set(["rows", "longMonth", "builtInCategories", "wallet"]);
 
 /** Every area's extras but the named-only ones, for the gallery. */
 export const seedExtras: readonly SeedExtra[] = [...seedExtrasByArea].filter(([area]) => !namedOnly.has(area)).map(([, extra]) => extra);
