@@ -4,7 +4,7 @@ import { workflowFixture } from "../../data/repositories/testing/workflow_fixtur
 import { AtomicImportService } from "../../data/transfer/atomic_import_service.ts";
 import { JsonDataTransferService } from "../../data/transfer/json_data_transfer_service.ts";
 import { makeArchive } from "../../data/transfer/make_archive.ts";
-import { canProtect, clearDeviceMessage, importFileKind, newPasswordProblem, removalFooter, skipStoredRecords, stagingInputs } from "./data_tools_logic.ts";
+import { canProtect, clearDeviceMessage, cloudKeepsCopy, importFileKind, newPasswordProblem, removalFooter, removeBudgetMessage, skipStoredRecords, stagingInputs } from "./data_tools_logic.ts";
 
 describe("data tools", () => {
   it.each([
@@ -29,6 +29,17 @@ describe("data tools", () => {
     expect(removalFooter(false, 1)).toContain("as though the app had just been installed");
     expect(removalFooter(false, 3)).toContain("Clear this device removes ALL 3 budgets stored here");
     expect(removalFooter(false, 1)).toContain("It is not in an account, so this is the only copy");
+  });
+
+  it.each([
+    [true, true, true, "Your account keeps its copy", "this device stops syncing it"],
+    [true, false, true, "It is not in an account, so this is the only copy", "It is not in an account, so nothing else has a copy."],
+    [true, true, false, "It is not in an account, so this is the only copy", "It is not in an account, so nothing else has a copy."],
+    [false, true, true, "It is not in an account, so this is the only copy", "It is not in an account, so nothing else has a copy."],
+  ])("with an engine %s, sync on %s and signed in %s, the removal texts say who keeps a copy", (engine, enabled, signedIn, footer, alert) => {
+    const active = cloudKeepsCopy(engine, enabled, signedIn);
+    expect(removalFooter(active, 1)).toContain(footer);
+    expect(removeBudgetMessage(active)).toContain(alert);
   });
 
   it.each([
