@@ -7,7 +7,7 @@ import { makeArchive } from "../../data/transfer/make_archive.ts";
 import { BudgetDataArchive } from "../../data/transfer/budget_data_archive.ts";
 import { expenseRecord } from "../../data/repositories/testing/repository_fixture.ts";
 import { isStorageFull } from "../shared/storage_full.ts";
-import { canProtect, clearDeviceMessage, dataToolFailureText, importFileKind, newPasswordProblem, removalFooter, skipStoredRecords, stagingInputs } from "./data_tools_logic.ts";
+import { canProtect, clearDeviceMessage, cloudKeepsCopy, dataToolFailureText, importFileKind, newPasswordProblem, removalFooter, removeBudgetMessage, skipStoredRecords, stagingInputs } from "./data_tools_logic.ts";
 
 describe("data tools", () => {
   it.each([
@@ -32,6 +32,17 @@ describe("data tools", () => {
     expect(removalFooter(false, 1)).toContain("as though the app had just been installed");
     expect(removalFooter(false, 3)).toContain("Clear this device removes ALL 3 budgets stored here");
     expect(removalFooter(false, 1)).toContain("It is not in an account, so this is the only copy");
+  });
+
+  it.each([
+    [true, true, true, "Your account keeps its copy", "this device stops syncing it"],
+    [true, false, true, "It is not in an account, so this is the only copy", "It is not in an account, so nothing else has a copy."],
+    [true, true, false, "It is not in an account, so this is the only copy", "It is not in an account, so nothing else has a copy."],
+    [false, true, true, "It is not in an account, so this is the only copy", "It is not in an account, so nothing else has a copy."],
+  ])("with an engine %s, sync on %s and signed in %s, the removal texts say who keeps a copy", (engine, enabled, signedIn, footer, alert) => {
+    const active = cloudKeepsCopy(engine, enabled, signedIn);
+    expect(removalFooter(active, 1)).toContain(footer);
+    expect(removeBudgetMessage(active)).toContain(alert);
   });
 
   it.each([

@@ -83,6 +83,18 @@ export function removalFooter(cloudActive: boolean, budgetCount: number): string
   return `${first}\n\n${second}`;
 }
 
+/** Whether an account keeps a copy of the open budget: a cloud engine, sync turned on and someone signed in. */
+export function cloudKeepsCopy(hasEngine: boolean, syncEnabled: boolean, signedIn: boolean): boolean {
+  return hasEngine && syncEnabled && signedIn;
+}
+
+/** The "Remove this budget from this device?" text, by whether an account keeps a copy. */
+export function removeBudgetMessage(cloudActive: boolean): string {
+  return cloudActive
+    ? LocalePolicy.tr("The copy kept on this device is removed and this device stops syncing it. Your account keeps its copy and your other devices are not changed; signing in here again brings it back.")
+    : LocalePolicy.tr("This budget is removed from this device. A safety backup is written here first. It is not in an account, so nothing else has a copy.");
+}
+
 /** The "Clear this device?" text: how many budgets go, what an account keeps, and the fresh start. */
 export function clearDeviceMessage(budgetCount: number, signedIn: boolean): string {
   return [

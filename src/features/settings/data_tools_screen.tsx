@@ -6,7 +6,7 @@ import { activeProfileProvider, attachmentStoreProvider, budgetProfilesProvider,
 import { currentTimeProvider } from "../../app/providers/clock_providers.ts";
 import { platformServicesProvider } from "../../app/providers/platform_services.ts";
 import { profileSessionProvider } from "../../app/session/profile_session_controller.ts";
-import { cloudAuthProvider, cloudSyncEngineProvider, localDeviceResetProvider } from "../../app/providers/cloud_providers.ts";
+import { cloudAuthProvider, cloudSyncConfigProvider, cloudSyncEngineProvider, localDeviceResetProvider } from "../../app/providers/cloud_providers.ts";
 import { formatMediumDate } from "../../core/locale_policy/date_formats.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { MoneyFormatter } from "../../core/locale_policy/money_formatter.ts";
@@ -39,7 +39,7 @@ import { useScreenContext } from "../shared/screen_context.ts";
 import { bankFileTypes, backupFileTypes, pickFile, saveTextToDownloads } from "./browser_files.ts";
 import { openBankImport } from "./bank_import_handoff.ts";
 import { LearnMoreButton } from "../guide/learn_more_button.tsx";
-import { clearDeviceMessage, dataToolFailureText, importFileLimits, removalFooter, skipStoredRecords, stagingInputs } from "./data_tools_logic.ts";
+import { clearDeviceMessage, cloudKeepsCopy, dataToolFailureText, importFileLimits, removalFooter, removeBudgetMessage, skipStoredRecords, stagingInputs } from "./data_tools_logic.ts";
 import { readBackupFile } from "./backup_file.ts";
 import { type ImportPreviewSummary, presentReviewSheet } from "./import_review_sheet.tsx";
 import { importSummary } from "./import_summary.ts";
@@ -62,6 +62,8 @@ export function DataToolsScreen({ leading }: { readonly leading?: ReactNode }) {
   const insets = usePageInsets();
   const repository = useAtomValue(repositoryProvider);
   const budgetCount = useAtomValue(budgetProfilesProvider).length;
+  // Read when asked, as the removal texts need it: whether an account keeps a copy of this budget.
+  const cloudActive = () => cloudKeepsCopy(store.get(cloudSyncEngineProvider) !== undefined, store.get(cloudSyncConfigProvider).isEnabled, store.get(cloudAuthProvider)?.currentUser !== undefined);
   const [status, setStatus] = useState<string | undefined>(undefined);
   const [busy, setBusy] = useState(false);
 
@@ -297,7 +299,7 @@ export function DataToolsScreen({ leading }: { readonly leading?: ReactNode }) {
     const profile = store.get(activeProfileProvider);
     const answer = await showMVAlert(context, {
       title: LocalePolicy.tr("Remove this budget from this device?"),
-      message: LocalePolicy.tr("This budget is removed from this device. A safety backup is written here first. It is not in an account, so nothing else has a copy."),
+      message: removeBudgetMessage(cloudActive()),
       actions: [
         { label: LocalePolicy.tr("Cancel"), value: false, isDefault: true },
         { label: LocalePolicy.tr("Remove this budget"), value: true, destructive: true },
@@ -390,7 +392,7 @@ export function DataToolsScreen({ leading }: { readonly leading?: ReactNode }) {
             </div>
           </section>
         ) : null}
-        <ToolSection caption={removalFooter(false, budgetCount)}>
+        <ToolSection caption={removalFooter(cloudActive(), budgetCount)}>
           <ToolRow icon="delete_forever" title={LocalePolicy.tr("Remove this budget from this device")} onTap={() => void removeBudget()} destructive testId="dataTools.removeBudget" />
           <ToolRow icon="delete_forever" title={LocalePolicy.tr("Clear this device")} onTap={() => void clearDevice()} destructive testId="dataTools.clearDevice" />
         </ToolSection>
