@@ -51,6 +51,16 @@ describe("LocalePolicy.trf", () => {
     expect(LocalePolicy.trf("%lld y %lld m", [2, 3], options)).toBe(shown);
   });
 
+  it.each([
+    ["ur-Latn_PK", undefined, "Ahmed ne pay kiya"],
+    ["ur-Latn_PK", "debtProgress", "Ahmed ada ho chuka"],
+    ["ur-Latn_PK", "noSuchContext", "Ahmed ne pay kiya"],
+    ["en_US", "debtProgress", "Ahmed paid"],
+  ])("reads one English sentence by its context under %s (%s)", (identifier, context, shown) => {
+    LocalePolicy.setCurrentIdentifier(identifier);
+    expect(LocalePolicy.trf("%@ paid", ["Ahmed"], context === undefined ? {} : { context })).toBe(shown);
+  });
+
   it("isolates under any right-to-left language, translated or not", () => {
     LocalePolicy.setCurrentIdentifier("ar_SA");
     expect(LocalePolicy.trf("Overdue by %lld days", [4n])).toBe(`Overdue by ${fsi}4${pdi} days`);

@@ -97,14 +97,19 @@ function languageKey(): LanguageKey {
   return "en";
 }
 
-function tr(text: string): string {
+/**
+ * `context` tells apart one English sentence that two screens mean differently ("%@ paid" for a person and
+ * for a share of a debt): its row is keyed "context" + U+0004 + the sentence, and the plain row is the fallback.
+ */
+function tr(text: string, context?: string): string {
   const key = languageKey();
   if (key === "en") return text;
-  return translationTables().get(key)?.get(text) ?? text;
+  const table = translationTables().get(key);
+  return (context === undefined ? undefined : table?.get(`${context}\u0004${text}`)) ?? table?.get(text) ?? text;
 }
 
-function trf(text: string, args: readonly TranslationArgument[], options: { readonly isolateArguments?: boolean } = {}): string {
-  let result = tr(text);
+function trf(text: string, args: readonly TranslationArgument[], options: { readonly isolateArguments?: boolean; readonly context?: string } = {}): string {
+  let result = tr(text, options.context);
   const wrap = (options.isolateArguments ?? true) && isRightToLeft();
   // Searching resumes after each insertion, so an argument that itself reads "%@" or "100%d" stays as typed.
   let searchFrom = 0;

@@ -141,7 +141,7 @@ function HubRowContent({ row }: { readonly row: PlanHubRow }) {
             </span>
           </span>
           <MVFinancialProgressBar fraction={row.fraction} direction="higherIsHealthier" label={`${debt.name} ${tr("repayment")}`} empty={row.fraction === 0} />
-          <span className={styles.small}>{LocalePolicy.trf("%@ paid", [percentText(row.fraction)])}</span>
+          <span className={styles.small}>{debtPaidText(row.fraction)}</span>
         </div>
       );
     }
@@ -179,7 +179,7 @@ export function hubRowLabel(row: PlanHubRow): string {
       return spokenList(parts);
     }
     case "debt":
-      return spokenList([row.debt.name, MoneyFormatter.format(row.debt.currentBalanceMinorUnits, row.debt.currencyCode), LocalePolicy.trf("%@ paid", [percentText(row.fraction)])]);
+      return spokenList([row.debt.name, MoneyFormatter.format(row.debt.currentBalanceMinorUnits, row.debt.currencyCode), debtPaidText(row.fraction)]);
   }
 }
 
@@ -214,3 +214,7 @@ function SheetRow({ glyph, label, color, onTap }: { readonly glyph: "edit" | "de
   );
 }
 
+/** A debt's share paid back; the same English as "Ahmed paid", so its own context keeps the Urdu apart. */
+function debtPaidText(fraction: number): string {
+  return LocalePolicy.trf("%@ paid", [percentText(fraction)], { context: "debtProgress" });
+}
