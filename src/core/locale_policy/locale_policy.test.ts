@@ -32,7 +32,7 @@ describe("LocalePolicy.tr", () => {
   it("works when passed around as a plain function", () => {
     LocalePolicy.setCurrentIdentifier("ur-Latn_PK");
     const { tr } = LocalePolicy;
-    expect(["Overdue by 1 day", "Urdu"].map(tr)).toEqual(["1 din se overdue", "Urdu"]);
+    expect(["Overdue by 1 day", "Urdu"].map((text) => tr(text))).toEqual(["1 din se overdue", "Urdu"]);
   });
 });
 
