@@ -210,7 +210,8 @@ async function everyKindOfRecord(repository: AppRepository): Promise<void> {
   await repository.upsertAccount(r.account);
   await repository.upsertDebtGoal(r.debtGoal);
   await repository.upsertPaymentCard(r.paymentCard);
-  await repository.upsertExpense(r.expense);
+  // The sample's amount is past what a budget holds; the largest a save takes still needs exact integers.
+  await repository.upsertExpense(r.expense.copyWith({ amountMinorUnits: 9_999_999_999n }));
   await repository.upsertExpense(expenseRecord({ id: "e-gone" }));
   await repository.upsertIncome(r.income);
   await repository.upsertExpenseRefund(r.expenseRefund);
