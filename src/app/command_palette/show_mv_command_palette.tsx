@@ -66,8 +66,8 @@ function CommandPalette({ route }: { readonly route: OverlayRoute<CommandRun> })
             className={styles.field}
             type="text"
             role="combobox"
-            aria-expanded="true"
-            aria-controls={listId}
+            aria-expanded={matches.length > 0}
+            aria-controls={matches.length > 0 ? listId : undefined}
             aria-activedescendant={selectedCommand === undefined ? undefined : `${listId}-${selected}`}
             aria-label={LocalePolicy.tr("Search, add, or go to…")}
             placeholder={LocalePolicy.tr("Search, add, or go to…")}
@@ -84,8 +84,13 @@ function CommandPalette({ route }: { readonly route: OverlayRoute<CommandRun> })
         </label>
         {query.trim() === "" ? <p className={styles.hint}>{LocalePolicy.tr("Type an amount and a name to record it — or a screen to open.")}</p> : null}
         <MVSeparator />
-        <div className={styles.rows} id={listId} role="listbox" aria-label={LocalePolicy.tr("Commands")}>
-          {matches.length === 0 ? <p className={styles.empty}>{LocalePolicy.tr("Nothing matches that.")}</p> : null}
+        {/* A listbox holds options only: with none, the words stand on their own and are announced. */}
+        {matches.length === 0 ? (
+          <p className={styles.empty} role="status">
+            {LocalePolicy.tr("Nothing matches that.")}
+          </p>
+        ) : null}
+        <div className={styles.rows} id={listId} role="listbox" aria-label={LocalePolicy.tr("Commands")} hidden={matches.length === 0}>
           {rows.map((row, at) =>
             row.kind === "heading" ? (
               <div key={`h-${at}`} className={styles.heading} role="presentation">

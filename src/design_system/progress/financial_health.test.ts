@@ -6,7 +6,7 @@ describe("financial progress", () => {
     [0.3, "lowerIsHealthier", false, "Good", "var(--mv-mint)"],
     [0.31, "lowerIsHealthier", false, "Healthy", "var(--mv-mint)"],
     [0.7, "lowerIsHealthier", false, "Watch", "var(--mv-amber)"],
-    [0.85, "lowerIsHealthier", false, "High", "rgb(255 87 34)"],
+    [0.85, "lowerIsHealthier", false, "High", "var(--mv-orange)"],
     [0.95, "lowerIsHealthier", false, "Critical", "var(--mv-coral)"],
     [0, "higherIsHealthier", false, "Nothing recorded yet", "rgb(142 142 147)"],
     [0.8, "higherIsHealthier", false, "Good", "var(--mv-mint)"],

@@ -25,6 +25,11 @@ function contrasting(color: MVColor, background: readonly [number, number, numbe
   return MVColor.rgb(target, target, target);
 }
 
+// Accent text must read on every surface it is drawn on, not only the page: in dark mode up to the
+// tab bar's selected pill (#3A3A3C), in light mode down to a selected segment's accent tint (#E6E6F9).
+const lightestDarkSurface = [0.227, 0.227, 0.235] as const;
+const darkestLightSurface = [0.902, 0.902, 0.976] as const;
+
 const black = MVColor.argb(0xff000000);
 const white = MVColor.argb(0xffffffff);
 
@@ -76,12 +81,13 @@ export const MVTheme: MVThemeApi = {
 
   accentText(dark: boolean, accentToken?: string): MVColor {
     const accent = CategoryColorPalette.colorFor(accentToken ?? MVTheme.accentToken);
-    return dark ? contrasting(accent, [0.13, 0.13, 0.15], "towardWhite") : contrasting(accent, [1, 1, 1], "towardBlack");
+    return dark ? contrasting(accent, lightestDarkSurface, "towardWhite") : contrasting(accent, darkestLightSurface, "towardBlack");
   },
 
   palette(dark: boolean, options: { readonly inSheet?: boolean; readonly accentToken?: string } = {}): MVPalette {
     const accentToken = options.accentToken ?? MVTheme.accentToken;
     const accent = CategoryColorPalette.colorFor(accentToken);
+    const accentText = MVTheme.accentText(dark, accentToken);
     const sheetBackground = MVColor.argb(dark ? 0xff050607 : 0xfff5f5f7);
     return {
       appBackground: options.inSheet ? sheetBackground : MVColor.argb(dark ? 0xff101114 : 0xfff5f5f7),
@@ -95,10 +101,10 @@ export const MVTheme: MVThemeApi = {
       coral: MVColor.argb(dark ? 0xffff736b : 0xffbe302b),
       mint: MVColor.argb(dark ? 0xff33cca8 : 0xff0c7a5e),
       amber: MVColor.argb(dark ? 0xffffbd47 : 0xff8b600a),
-      destructive: MVColor.argb(dark ? 0xffff453a : 0xffff3b30),
+      destructive: MVColor.argb(dark ? 0xffff453a : 0xffd70015),
       accent,
-      accentText: MVTheme.accentText(dark, accentToken),
-      onAccent: MVTheme.inkOn(accent),
+      accentText,
+      onAccent: MVTheme.inkOn(accentText),
       ink: dark ? white : black,
     };
   },

@@ -6,6 +6,14 @@ import { themeTokens } from "./theme_tokens.ts";
 
 const hex = (color: MVColor) => MVColor.toArgb(color).toString(16).toUpperCase();
 
+/** The WCAG contrast ratio of two opaque colours. */
+function contrast(a: MVColor, b: MVColor): number {
+  const channel = (c: number) => (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+  const luminance = (c: MVColor) => 0.2126 * channel(c.r) + 0.7152 * channel(c.g) + 0.0722 * channel(c.b);
+  const [high, low] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (high + 0.05) / (low + 0.05);
+}
+
 describe("CategoryColorPalette", () => {
   it.each([
     [" #abc ", "FFAABBCC"],
@@ -49,11 +57,26 @@ describe("CategoryColorPalette", () => {
 });
 
 describe("MVTheme", () => {
-  it("moves the default accent four steps toward white in dark mode and keeps it in light", () => {
+  it("moves the default accent until it reads on the lightest dark surface and the darkest light one", () => {
     const dark = MVTheme.accentText(true, "#6461DB");
-    expect([dark.r, dark.g, dark.b].map((c) => c.toFixed(3))).toEqual(["0.514", "0.504", "0.887"]);
-    expect(hex(dark)).toBe("FF8381E2");
-    expect(hex(MVTheme.accentText(false, "#6461DB"))).toBe("FF6461DB");
+    expect([dark.r, dark.g, dark.b].map((c) => c.toFixed(3))).toEqual(["0.635", "0.628", "0.915"]);
+    expect(hex(dark)).toBe("FFA2A0E9");
+    expect(hex(MVTheme.accentText(false, "#6461DB"))).toBe("FF5A57C5");
+  });
+
+  // The selected tab's label sits on #37373A in dark mode; a selected segment's tint is #E6E6F9 in light.
+  it.each(["#6461DB", "indigo", "mint", "coral", "amber", "orange", "yellow", "teal", "purple", "grey"])("accent text of %s reads at 4.5:1 wherever it is drawn, in both themes", (token) => {
+    expect(contrast(MVTheme.accentText(true, token), MVColor.argb(0xff37373a))).toBeGreaterThanOrEqual(4.5);
+    expect(contrast(MVTheme.accentText(true, token), MVTheme.palette(true).cardBackground)).toBeGreaterThanOrEqual(4.5);
+    expect(contrast(MVTheme.accentText(false, token), MVColor.argb(0xffe6e6f9))).toBeGreaterThanOrEqual(4.5);
+    const light = MVTheme.palette(false, { accentToken: token });
+    expect(contrast(light.onAccent, light.accentText)).toBeGreaterThanOrEqual(4.5);
+    const dark = MVTheme.palette(true, { accentToken: token });
+    expect(contrast(dark.onAccent, dark.accentText)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it("draws the destructive red so it reads on white", () => {
+    expect(contrast(MVTheme.palette(false).destructive, MVColor.argb(0xffffffff))).toBeGreaterThanOrEqual(4.5);
   });
 
   it("keeps an accent that already reads and walks a black one up to white at most", () => {

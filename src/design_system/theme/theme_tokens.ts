@@ -19,7 +19,10 @@ export function themeTokens(dark: boolean, options: { readonly inSheet?: boolean
     "--mv-mint": MVColor.css(p.mint),
     "--mv-amber": MVColor.css(p.amber),
     "--mv-destructive": MVColor.css(p.destructive),
-    "--mv-accent": MVColor.css(p.accent),
+    // A "high" figure's word: the bright orange reads only on dark surfaces.
+    "--mv-orange": dark ? "rgb(255 87 34)" : "rgb(194 65 12)",
+    // Screens draw accent text and accent fills from this one property, so it is the colour that reads.
+    "--mv-accent": MVColor.css(p.accentText),
     "--mv-accent-text": MVColor.css(p.accentText),
     "--mv-on-accent": MVColor.css(p.onAccent),
     "--mv-ink": ink,

@@ -12,7 +12,7 @@ export function PaydayCard({ prompt, onConfirm, onDismiss }: { readonly prompt: 
   const body = LocalePolicy.trf(prompt.isOverdue ? "%@ was expected %@" : "%@ expected %@", [prompt.income.title, day]);
   return (
     <section className={prompt.isOverdue ? `${styles.card} ${styles.overdue}` : styles.card} data-testid="home.payday">
-      <button type="button" className={styles.confirm} aria-label={title} aria-description={body} onClick={onConfirm}>
+      <button type="button" className={styles.confirm} onClick={onConfirm}>
         <span className={styles.glyph} aria-hidden="true">
           <HomeIcon name="payments" size={22} />
         </span>

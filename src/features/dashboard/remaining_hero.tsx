@@ -20,14 +20,13 @@ export function RemainingHero({ content, onTap }: RemainingHeroProps) {
       type="button"
       className={styles.hero}
       data-testid="home.remainingToSpend"
-      aria-label={label}
-      aria-description={MoneyFormatter.format(shownMinorUnits, currency)}
       aria-disabled={onTap === undefined ? true : undefined}
       onClick={onTap}
     >
       <span className={styles.caption}>
         <span>{label}</span>
-        <span aria-hidden="true"> · </span>
+        {" "}
+        <span aria-hidden="true">·</span>{" "}
         <span data-testid={live ? "home.livePeriod" : "home.pastPeriod"}>{live ? LocalePolicy.tr("Live") : LocalePolicy.tr("This period")}</span>
       </span>
       <span className={negative ? `${styles.amount} ${styles.negative}` : styles.amount}>

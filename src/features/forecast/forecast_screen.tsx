@@ -147,7 +147,7 @@ function RunwayCard({ forecast }: { readonly forecast: CashFlowForecast }) {
         ) : lowest !== null ? (
           <Legend colour="var(--mv-mint)" text={LocalePolicy.trf("Scheduled low: %@ on %@", [MoneyFormatter.format(lowest.closingBalanceMinorUnits, currency), MoneyFormatter.shortDate(lowest.date)])} />
         ) : null}
-        {outlook.profile.confidence !== "none" ? <Legend colour="color-mix(in srgb, var(--mv-accent) 45%, transparent)" text={ForecastStrings.likelyLowest(outlook, currency)} /> : null}
+        {outlook.profile.confidence !== "none" ? <Legend colour="var(--mv-accent)" dot="color-mix(in srgb, var(--mv-accent) 45%, transparent)" text={ForecastStrings.likelyLowest(outlook, currency)} /> : null}
         <span className={styles.small} style={{ fontSize: "0.6875rem" }}>
           {ForecastStrings.flexibleSpending(outlook, currency)}
         </span>
@@ -156,10 +156,11 @@ function RunwayCard({ forecast }: { readonly forecast: CashFlowForecast }) {
   );
 }
 
-function Legend({ colour, text }: { readonly colour: string; readonly text: string }) {
+/** A line of the chart's key; the dot may be as faint as its band, the words stay readable. */
+function Legend({ colour, dot = colour, text }: { readonly colour: string; readonly dot?: string; readonly text: string }) {
   return (
     <span className={styles.legend} style={{ color: colour }} data-testid="forecast.legend">
-      <span className={styles.legendDot} style={{ background: colour }} aria-hidden="true" />
+      <span className={styles.legendDot} style={{ background: dot }} aria-hidden="true" />
       {text}
     </span>
   );

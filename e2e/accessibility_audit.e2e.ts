@@ -1,0 +1,121 @@
+import type { Locator, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { type AuditFinding, auditFindings } from "./pages/accessibility_audit.ts";
+import { openSeededApp } from "./pages/seeded_app.ts";
+import { say } from "./pages/words.ts";
+import { useBrowserSuite } from "./support/browser_suite.ts";
+
+const suite = useBrowserSuite();
+
+type Lang = "en" | "ur";
+type Theme = "light" | "dark";
+
+/**
+ * Rules a screen still breaks, to be mended on that screen; any other serious or critical finding fails.
+ * Each entry names the part of the screen that breaks the rule.
+ */
+const knownExceptions: ReadonlyMap<string, ReadonlySet<string>> = new Map([
+  // History's rows are named by their title alone; the orange tag chip reads at 1.94:1 in light mode.
+  ["history", new Set(["label-content-name-mismatch", "color-contrast"])],
+  // Insights' rows and "Compare with" leave figures out of their names; its calendar amounts are faint.
+  ["insights", new Set(["label-content-name-mismatch", "color-contrast"])],
+  // The Plan hub's goal, card and debt rows are named without the figures they show.
+  ["plan", new Set(["label-content-name-mismatch"])],
+  // Tappable entry rows (What's coming, People) are named by their title alone.
+  ["forecast", new Set(["label-content-name-mismatch"])],
+  ["people", new Set(["label-content-name-mismatch"])],
+  // Settings rows are named without the value they show ("Currency, PKR" beside "PKR").
+  ["settings", new Set(["label-content-name-mismatch"])],
+]);
+
+const extras = ["budgets", "recurring", "home", "people", "insights", "rows", "transactions", "settings"];
+
+/** The screens and sheets walked, each reached from the one before as a person would. */
+const steps: readonly (readonly [string, (page: Page, lang: Lang) => Promise<void>])[] = [
+  ["home", async (page) => void (await page.getByTestId("home").waitFor())],
+  ["history", (page) => showTab(page, 1, "transactions")],
+  ["people", (page) => showTab(page, 2, "people")],
+  ["insights", (page) => showTab(page, 3, "insights")],
+  ["plan", (page) => showTab(page, 4, "goals")],
+  ["forecast", async (page) => {
+    await page.getByTestId("plan.forecast").click();
+    await page.getByTestId("forecast.upcoming").waitFor();
+  }],
+  ["quick add", async (page) => {
+    await page.getByTestId("tab.0").click();
+    await page.getByTestId("home.addPill").getByRole("button").first().click();
+    await page.getByTestId("quickAdd.sheet").waitFor();
+  }],
+  ["command palette with no match", async (page) => {
+    await page.keyboard.press("Escape");
+    await page.getByTestId("quickAdd.sheet").waitFor({ state: "detached" });
+    await page.keyboard.press("Control+k");
+    await page.getByTestId("palette").getByRole("combobox").fill("zzqx");
+    await page.getByTestId("palette").getByRole("status").waitFor();
+  }],
+  ["settings", async (page) => {
+    await page.keyboard.press("Escape");
+    await page.getByTestId("palette").waitFor({ state: "detached" });
+    await page.getByTestId("home.avatar").click();
+    await page.locator('[data-screen="profile"]').waitFor();
+  }],
+];
+
+async function showTab(page: Page, tab: number, screen: string): Promise<void> {
+  await page.getByTestId(`tab.${tab}`).click();
+  await page.locator(`[data-screen="${screen}"]:visible`).first().waitFor();
+}
+
+describe.each<readonly [Lang, Theme]>([
+  ["en", "light"],
+  ["en", "dark"],
+  ["ur", "light"],
+  ["ur", "dark"],
+])("accessibility audit (%s, %s)", (lang, theme) => {
+  it("every main screen and sheet is free of serious and critical WCAG 2.1 A and AA findings", async () => {
+    const context = await suite.newPhoneContext({ timezoneId: "Asia/Karachi", reducedMotion: "reduce" });
+    const page = await context.newPage();
+    await openSeededApp(page, suite.url, { lang, theme, extras });
+    const unexpected: (AuditFinding & { readonly screen: string })[] = [];
+    for (const [screen, reach] of steps) {
+      await reach(page, lang);
+      // Let entrance animations settle, so colours are measured as they end.
+      await page.waitForTimeout(400);
+      const allowed = knownExceptions.get(screen) ?? new Set<string>();
+      for (const finding of await auditFindings(page)) if (!allowed.has(finding.rule)) unexpected.push({ screen, ...finding });
+    }
+    expect(unexpected).toEqual([]);
+    await context.close();
+  });
+
+  it("Home's hero, Receivables and budget rows are named by what they show, every figure included", async () => {
+    const context = await suite.newPhoneContext({ timezoneId: "Asia/Karachi" });
+    const page = await context.newPage();
+    await openSeededApp(page, suite.url, { lang, theme, extras });
+    await page.getByTestId("home.remainingToSpend").waitFor();
+    const hero = await shownAndNamed(page.getByTestId("home.remainingToSpend"));
+    expect(hero.name.startsWith(say(lang, "Remaining to spend"))).toBe(true);
+    for (const line of hero.lines) expect(hero.name).toContain(line);
+    await page.getByTestId("home.section.keepOnTrack").getByRole("button").first().waitFor();
+    const controls = [page.getByTestId("home.tile.receivables"), ...(await page.getByTestId("home.section.keepOnTrack").getByRole("button").all())];
+    expect(controls.length).toBeGreaterThan(1);
+    for (const control of controls) {
+      const { name, lines } = await shownAndNamed(control);
+      expect(name.startsWith(lines[0] ?? ""), `${name} / ${lines.join(" / ")}`).toBe(true);
+      for (const figure of lines.join(" ").match(/\d[\d,.]*/g) ?? []) expect(name).toContain(figure);
+    }
+    await context.close();
+  });
+});
+
+/**
+ * The name a screen reader announces for the control, as Chromium's accessibility tree holds it, and
+ * the lines of text it shows; white space and the separator dots are read alike in both.
+ */
+async function shownAndNamed(control: Locator): Promise<{ readonly name: string; readonly lines: readonly string[] }> {
+  const plain = (text: string) => text.replaceAll(/\s*·\s*/g, " ").replaceAll(/\s+/g, " ").trim();
+  const [, name = ""] = /^- \w+ "((?:[^"\\]|\\.)*)"/.exec(await control.ariaSnapshot()) ?? [];
+  // An icon drawn as an emoji is no text to read.
+  const lines = (await control.innerText()).split("\n").map(plain).filter((line) => /[\p{L}\p{N}]/u.test(line));
+  return { name: plain(name), lines };
+}
