@@ -83,10 +83,8 @@ export function TransactionList({ days, currencyCode, calendar, categoriesById, 
   // The list works out every item's place again whenever its key function is a new one: kept per list
   // and its guesses, a scroll frame places only what was measured since the last. The list keeps each
   // key's measured height, so a new language gives new keys: a row measured in the old one is measured again.
-  const getItemKey = useCallback((index: number) => {
-    const key = items[index]?.key;
-    return key === undefined ? index : `${locale}|${key}`;
-  }, [items, estimates, locale]);
+  const keys = useMemo(() => items.map((item) => `${locale}|${item.key}`), [items, locale]);
+  const getItemKey = useCallback((index: number) => keys[index] ?? index, [keys, estimates]);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
