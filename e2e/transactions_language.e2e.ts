@@ -26,6 +26,8 @@ describe("transactions list in another language", () => {
       await list.row("Careem").first().waitFor();
       await list.switchLanguage(step.from, step.label);
       await page.locator(`[data-testid='transactions.list'] [role=list][aria-label='${say(step.to, "History")}']`).waitFor();
+      // Rows whose text now takes another height stand where it ends, none over another.
+      await expect.poll(() => list.itemGaps()).toEqual([]);
       const after = await list.drawnItems();
       const texts = Object.values(after).join("\n");
       // Every amount in the new region's form, every chevron pointing the new way.

@@ -100,6 +100,17 @@ export class TransactionsPageModel {
     await this.page.locator("[data-section-stack]:not([hidden]) [data-screen=transactions]").waitFor();
   }
 
+  /** The places where a drawn item does not start where the one before it ends ("3→4"), within a pixel. */
+  async itemGaps(): Promise<string[]> {
+    return this.page.getByTestId("transactions.list").evaluate((list) => {
+      const items = [...list.querySelectorAll<HTMLElement>("[role=listitem]")].map((item) => ({ index: Number(item.dataset["index"]), top: item.offsetTop, height: item.offsetHeight })).sort((a, b) => a.index - b.index);
+      return items.slice(1).flatMap((item, at) => {
+        const above = items[at] as (typeof items)[number];
+        return item.index === above.index + 1 && Math.abs(item.top - (above.top + above.height)) <= 1 ? [] : [`${above.index}→${item.index}`];
+      });
+    });
+  }
+
   /** How far each drawn item (row, day header) stands from the list's start and end edges, in px. */
   async itemMargins(): Promise<{ readonly start: number; readonly end: number }[]> {
     return this.page.getByTestId("transactions.list").evaluate((list) => {

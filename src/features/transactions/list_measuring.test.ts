@@ -57,27 +57,34 @@ describe("ItemHeights", () => {
     const heights = new ItemHeights((index, height) => reports.push([index, height]));
     const element = item(3);
     heights.watch(element);
+    heights.drawn(element, "expense:a");
     const observer = FakeObserver.last as FakeObserver;
     observer.deliver([[element, 68]]);
+    vi.advanceTimersByTime(40);
     expect(reports).toEqual([[3, 68]]);
 
     // Handed to item 9 of the same height: the browser stays silent, and the frame after hands 68 to item 9.
     element.dataset["index"] = "9";
-    heights.drawn(element);
+    heights.drawn(element, "expense:b");
     vi.advanceTimersByTime(40);
     expect(reports).toEqual([[3, 68], [9, 68]]);
 
     // Handed to item 12, which is taller: the browser's report is the one that counts, once.
     element.dataset["index"] = "12";
-    heights.drawn(element);
+    heights.drawn(element, "expense:c");
     observer.deliver([[element, 90]]);
     vi.advanceTimersByTime(40);
     expect(reports).toEqual([[3, 68], [9, 68], [12, 90]]);
 
-    // Drawn again for the same item: nothing to tell.
-    heights.drawn(element);
+    // Drawn again for the same item, even at another place as rows come in above it: nothing to tell.
+    element.dataset["index"] = "13";
+    heights.drawn(element, "expense:c");
     vi.advanceTimersByTime(40);
     expect(reports).toHaveLength(3);
+    // The same row under a new key (another language) is measured for it afresh.
+    heights.drawn(element, "ur|expense:c");
+    vi.advanceTimersByTime(40);
+    expect(reports).toEqual([[3, 68], [9, 68], [12, 90], [13, 90]]);
     expect(observer.observeCalls).toBe(1);
   });
 
@@ -88,11 +95,13 @@ describe("ItemHeights", () => {
     const removed = item(2);
     const unwatchKept = heights.watch(kept);
     heights.watch(removed);
+    heights.drawn(kept, 1);
+    heights.drawn(removed, 2);
     (FakeObserver.last as FakeObserver).deliver([[kept, 68], [removed, 68]]);
     kept.dataset["index"] = "5";
     removed.dataset["index"] = "6";
-    heights.drawn(kept);
-    heights.drawn(removed);
+    heights.drawn(kept, 5);
+    heights.drawn(removed, 6);
     unwatchKept();
     removed.remove();
     vi.advanceTimersByTime(40);

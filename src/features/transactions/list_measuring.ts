@@ -29,8 +29,10 @@ export function observeListRect(instance: Virtualizer<HTMLDivElement, Element>, 
 export class ItemHeights {
   /** Made when the first element is watched. */
   private observer: ResizeObserver | undefined;
-  /** Each watched element's last height, and the index it was last reported for. */
-  private readonly sizes = new WeakMap<Element, { height: number; index: number }>();
+  /** Each watched element's last height, and the item it was last reported for. */
+  private readonly sizes = new WeakMap<Element, { height: number; item: unknown }>();
+  /** The item each watched element was last drawn for, as the list names it. */
+  private readonly items = new WeakMap<Element, unknown>();
   /** Elements handed to another item since the last frame, whose size the browser may not report. */
   private readonly handedOn = new Set<HTMLElement>();
   private stopCheck: (() => void) | undefined;
@@ -47,7 +49,7 @@ export class ItemHeights {
         if (!target.isConnected || index === undefined) continue;
         const box = entry.borderBoxSize?.[0];
         const height = Math.round(box === undefined ? target.getBoundingClientRect().height : box.blockSize);
-        this.sizes.set(target, { height, index });
+        this.sizes.set(target, { height, item: this.items.get(target) });
         this.report(index, height);
       }
     });
@@ -59,11 +61,14 @@ export class ItemHeights {
     };
   }
 
-  /** Tells, after each render, that `element` is drawn for the item its `data-index` names. */
-  drawn(element: HTMLElement): void {
+  /**
+   * Tells, after each render, that `element` is drawn for `item` (the list's key of it), the one its
+   * `data-index` places.
+   */
+  drawn(element: HTMLElement, item: unknown): void {
+    this.items.set(element, item);
     const size = this.sizes.get(element);
-    const index = indexOf(element);
-    if (size === undefined || index === undefined || size.index === index) return;
+    if (size === undefined || size.item === item) return;
     this.handedOn.add(element);
     // The browser reports a changed size in the frame that lays it out: after it, what was not reported kept its size.
     this.stopCheck ??= afterNextFrame(() => this.handOnSizes());
@@ -75,7 +80,7 @@ export class ItemHeights {
       const size = this.sizes.get(element);
       const index = indexOf(element);
       if (!element.isConnected || size === undefined || index === undefined) continue;
-      size.index = index;
+      size.item = this.items.get(element);
       this.report(index, size.height);
     }
     this.handedOn.clear();

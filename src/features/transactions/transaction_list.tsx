@@ -83,10 +83,8 @@ export function TransactionList({ days, currencyCode, calendar, categoriesById, 
   // The list works out every item's place again whenever its key function is a new one: kept per list
   // and its guesses, a scroll frame places only what was measured since the last. The list keeps each
   // key's measured height, so a new language gives new keys: a row measured in the old one is measured again.
-  const getItemKey = useCallback((index: number) => {
-    const key = items[index]?.key;
-    return key === undefined ? index : `${locale}|${key}`;
-  }, [items, estimates, locale]);
+  const keys = useMemo(() => items.map((item) => `${locale}|${item.key}`), [items, locale]);
+  const getItemKey = useCallback((index: number) => keys[index] ?? index, [keys, estimates]);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
@@ -127,9 +125,6 @@ export function TransactionList({ days, currencyCode, calendar, categoriesById, 
     }
     return ref;
   };
-  useLayoutEffect(() => {
-    for (const element of slotElements.values()) heights.drawn(element);
-  });
   const virtualItems = virtualizer.getVirtualItems();
   const slotNames = slots.assign(
     virtualItems.map((virtual) => ({ key: virtual.key, kind: items[virtual.index]?.kind ?? "none" })),
@@ -138,6 +133,11 @@ export function TransactionList({ days, currencyCode, calendar, categoriesById, 
       return element !== undefined && (element.contains(document.activeElement) || holdsSwipe(element));
     },
   );
+  // The item each slot is drawn for: a new language gives each item a new key, to be measured afresh.
+  const slotItems = new Map(slotNames.map((slot, position) => [slot, virtualItems[position]?.key]));
+  useLayoutEffect(() => {
+    for (const [slot, element] of slotElements) heights.drawn(element, slotItems.get(slot));
+  });
   // An item whose place and inputs are as last drawn keeps its element, which React passes over
   // whole: a scroll frame then reconciles only the items that came into view or moved.
   const kept = useRef<{ readonly inputs: readonly unknown[]; drawn: ReadonlyMap<Key, DrawnItem> }>({ inputs: [], drawn: new Map() });
