@@ -2,7 +2,6 @@ import { useAtomValue, useStore } from "jotai/react";
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { type AsyncValue, AsyncValues } from "../../app/providers/async_value.ts";
 import { calendarProvider, repositoryProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
-import { localTransactionModelProvider, mivoMemoryProvider } from "../../app/providers/on_device_store_providers.ts";
 import { accountBalancesProvider, currentPeriodProvider } from "../../app/providers/derived_providers.ts";
 import { platformServicesProvider } from "../../app/providers/platform_services.ts";
 import {
@@ -72,6 +71,7 @@ import { typedLineEnding, typedLineFill } from "./typed_line.ts";
 import { quickAddLists } from "./quick_add_lists.ts";
 import { quickAddChoices } from "./quick_add_choices.ts";
 import { useListBehind } from "./list_behind_first_frame.ts";
+import { learnFrom } from "./learn_from_save.ts";
 import { useAfterFirstFrame } from "../shared/use_after_first_frame.ts";
 import {
   takeMerchantPrediction,
@@ -88,7 +88,6 @@ import {
   deleteAmountDigit,
   takeSavedMerchant,
   pressAmountKey,
-  type QuickAddForm,
   quickAddFormDraft,
   setMyShare,
   setPersonShare,
@@ -172,7 +171,6 @@ export function QuickAddSheet({
     };
     return startQuickAddForm(restoredDraftPayload === null ? start : applyQuickAddDraft(start, restoredDraftPayload, store.get(calendarProvider).timeZoneId));
   });
-  const update = (change: (form: QuickAddForm) => QuickAddForm) => setForm(change);
   // The first frame needs only these; the lists behind predictions, questions and debts come after it.
   const settings = AsyncValues.latest(useAtomValue(settingsStreamProvider))?.value;
   const categories = AsyncValues.latest(useAtomValue(categoriesProvider))?.value;
@@ -273,21 +271,21 @@ export function QuickAddSheet({
     haptic();
   };
   const deleteDigit = () => {
-    update(deleteAmountDigit);
+    setForm(deleteAmountDigit);
     haptic();
   };
   typedAmount.current = amountLocked ? null : { fourthRowKey: fourthRowKey(currency), onKey: press, onDelete: deleteDigit };
-  const typeMerchant = (typed: string) => update((now) => writeMerchant(now, typed, lists.values, categoryExists));
+  const typeMerchant = (typed: string) => setForm((now) => writeMerchant(now, typed, lists.values, categoryExists));
   const textFocus = { onFocus: typing.start, onBlur: typing.end };
   const selectTemplate = (id: string) => {
     const chosen = offeredTemplates.find((bill) => bill.id === id);
     const fill = chosen === undefined ? null : templateFill(chosen, expenses ?? [], store.get(calendarProvider), currency, validCardId, (account, card) => (card === null ? validAccount(account) : null), settings.defaultAccountId);
-    update((now) => chooseTemplate(now, fill));
+    setForm((now) => chooseTemplate(now, fill));
   };
-  const setType = (next: ExpenseType) => update((now) => chooseExpenseType(now, next));
+  const setType = (next: ExpenseType) => setForm((now) => chooseExpenseType(now, next));
   const setKind = (expense: boolean) => {
     if (expense === isExpense) return;
-    update((now) => chooseKind(now, expense));
+    setForm((now) => chooseKind(now, expense));
     haptic();
   };
   const pickDate = async () => {
@@ -296,7 +294,7 @@ export function QuickAddSheet({
     const earliest = calendar.startOfDay(calendar.dateFromYmdWithTimeOf(2000, 1, 1, now));
     const picked = await showMVDatePicker(context, date.epochMilliseconds > now.epochMilliseconds ? now : date, { minimumDate: earliest, maximumDate: now, calendar });
     if (picked === undefined || !context.isMounted()) return;
-    update((now) => ({ ...now, date: calendar.dateWithTimeOf(picked, now.date) }));
+    setForm((now) => ({ ...now, date: calendar.dateWithTimeOf(picked, now.date) }));
   };
   const pickSavedMerchant = async () => {
     const picked = await showMVMenu(
@@ -308,7 +306,7 @@ export function QuickAddSheet({
     if (picked === undefined || !context.isMounted()) return;
     const chosen = lists.savedMerchants.find((saved) => saved.name === picked);
     if (chosen === undefined) return;
-    update((now) => takeSavedMerchant(now, chosen.name, chosen.categoryId !== null && categoryExists(chosen.categoryId) ? chosen.categoryId : null));
+    setForm((now) => takeSavedMerchant(now, chosen.name, chosen.categoryId !== null && categoryExists(chosen.categoryId) ? chosen.categoryId : null));
   };
   // The merchant field is finished: a confident prediction fills what is still empty, never a choice made.
   const applyMerchantPrediction = async () => {
@@ -316,17 +314,17 @@ export function QuickAddSheet({
     if (text === "") return;
     const predicted = await predictForMerchant(store, lists.books, text, amountMinorUnits(digits, currency), date);
     if (!context.isMounted() || current.current.merchant.trim() !== text) return;
-    update((now) => takeMerchantPrediction(now, predicted, categoryExists, validCardId));
+    setForm((now) => takeMerchantPrediction(now, predicted, categoryExists, validCardId));
   };
   const applyUsualSplit = (person: { readonly id: string }) => {
-    update((now) => takeUsualSplit(now, person.id, usualSplitShare(amount, prediction?.splitShareBasisPoints)));
+    setForm((now) => takeUsualSplit(now, person.id, usualSplitShare(amount, prediction?.splitShareBasisPoints)));
     haptic();
   };
 
   const pickSplitPeople = async () => {
     const picked = await showSplitPeoplePicker(context, lists.splitPeople, new Set(splitPeople.map((person) => person.id)));
     if (picked === undefined || !context.isMounted()) return;
-    update((now) => chooseSplit(now, applySplitPick(now.split, picked, lists.splitPeople)));
+    setForm((now) => chooseSplit(now, applySplitPick(now.split, picked, lists.splitPeople)));
     haptic();
   };
   const editShare = async (title: string, current: bigint): Promise<bigint | null> => {
@@ -337,11 +335,11 @@ export function QuickAddSheet({
   const editPersonShare = async (id: string) => {
     const value = await editShare(tr("Their share"), personShareFor(split, id, amount));
     if (value === null) return;
-    update((now) => setPersonShare(now, id, value));
+    setForm((now) => setPersonShare(now, id, value));
   };
   const editMyShare = async () => {
     const value = await editShare(tr("Your share"), myShareFor(split, splitPeople, amount));
-    if (value !== null) update((now) => setMyShare(now, value));
+    if (value !== null) setForm((now) => setMyShare(now, value));
   };
 
   const saveOnce = async () => {
@@ -486,13 +484,13 @@ export function QuickAddSheet({
     if (!context.isMounted()) return;
     const confident = { categoryId: predicted?.categoryConfidence === "high" ? (predicted.categoryId ?? null) : null, cardId: predicted?.shouldPrefillPayment === true ? (predicted.cardId ?? null) : null };
     const fill = typedLineFill(intent, currency, confident, categoryExists, initialCreditCardId, (id) => validCardId(id) !== null);
-    update((now) => applyTypedLine(now, fill, predicted));
+    setForm((now) => applyTypedLine(now, fill, predicted));
     magicField.current?.blur();
     haptic();
   };
   const toggleMagic = () => {
     const open = !showMagic;
-    update((now) => ({ ...now, showMagic: open }));
+    setForm((now) => ({ ...now, showMagic: open }));
     if (open) requestAnimationFrame(() => magicField.current?.focus());
     else magicField.current?.blur();
   };
@@ -519,7 +517,7 @@ export function QuickAddSheet({
           <span aria-hidden="true" className={styles.sparkle}>
             ✦
           </span>
-          <input ref={magicField} className={styles.magicInput} dir={textDirection(magicText)} value={magicText} placeholder={tr("Try “3400 dinner with Ali visa”")} aria-label={tr("Type it in words")} enterKeyHint="done" onChange={(event) => update((now) => writeWords(now, event.target.value))} data-testid="transaction.magicInput" {...textFocus} />
+          <input ref={magicField} className={styles.magicInput} dir={textDirection(magicText)} value={magicText} placeholder={tr("Try “3400 dinner with Ali visa”")} aria-label={tr("Type it in words")} enterKeyHint="done" onChange={(event) => setForm((now) => writeWords(now, event.target.value))} data-testid="transaction.magicInput" {...textFocus} />
           <button type="submit" className={styles.magicGo} aria-label={tr("Prepare transaction")} title={tr("Prepare transaction")} data-testid="transaction.magicGo">
             <span className={styles.arrow}>→</span>
           </button>
@@ -584,7 +582,7 @@ export function QuickAddSheet({
             </span>
           </button>
           {usualAmount !== null ? (
-            <button type="button" className={`${styles.pickerRow} ${styles.rowButton}`} onClick={() => update((now) => ({ ...now, amountDigits: keypadDigits(usualAmount, currency) }))} data-testid="transaction.usualAmount">
+            <button type="button" className={`${styles.pickerRow} ${styles.rowButton}`} onClick={() => setForm((now) => ({ ...now, amountDigits: keypadDigits(usualAmount, currency) }))} data-testid="transaction.usualAmount">
               <span>{tr("Usually here?")}</span>
               <span className={styles.accentValue} dir="ltr">
                 {MoneyFormatter.format(usualAmount, currency)}
@@ -595,7 +593,7 @@ export function QuickAddSheet({
             <button
               type="button"
               className={`${styles.pickerRow} ${styles.rowButton}`}
-              onClick={() => update((now) => chooseCategory(now, sameCategory))}
+              onClick={() => setForm((now) => chooseCategory(now, sameCategory))}
               data-testid="transaction.sameCategory"
             >
               <span>{tr("Same as last time?")}</span>
@@ -643,7 +641,7 @@ export function QuickAddSheet({
                   value={recurrenceOptions().find(([, rule]) => rule.equals(recurrence))?.[0] ?? "monthly"}
                   onChange={(event) => {
                     const rule = recurrenceOptions().find(([name]) => name === event.target.value)?.[1] ?? RecurrenceMonthly.instance;
-                    update((now) => ({ ...now, recurrence: rule }));
+                    setForm((now) => ({ ...now, recurrence: rule }));
                   }}
                   data-testid="transaction.recurrence"
                 >
@@ -660,7 +658,7 @@ export function QuickAddSheet({
                 tr("Paying off"),
                 <select className={styles.select} value={debtTargetKey ?? ""} onChange={(event) => {
                   const key = event.target.value === "" ? null : event.target.value;
-                  update((now) => ({ ...now, debtTargetKey: key }));
+                  setForm((now) => ({ ...now, debtTargetKey: key }));
                 }} data-testid="transaction.debtTarget">
                   <option value="">{tr("Select a debt")}</option>
                   {lists.debts.map((debt) => (
@@ -684,7 +682,7 @@ export function QuickAddSheet({
                   value={paymentSourceValue(chosenCard, accountIgnoringCard)}
                   onChange={(event) => {
                     const next = applyPaymentSource(event.target.value, validCardId, validAccount);
-                    update((now) => choosePaymentSource(now, next));
+                    setForm((now) => choosePaymentSource(now, next));
                   }}
                   data-testid="transaction.paymentSource"
                 >
@@ -713,7 +711,7 @@ export function QuickAddSheet({
                   value={payer ?? ""}
                   onChange={(event) => {
                     const chosen = event.target.value === "" ? null : event.target.value;
-                    update((now) => choosePayer(now, chosen));
+                    setForm((now) => choosePayer(now, chosen));
                   }}
                   data-testid="transaction.paidBy"
                 >
@@ -749,7 +747,7 @@ export function QuickAddSheet({
           {canOfferRule(isExpense, expenseType, categoryId, merchant, lists.values) ? (
             <div className={styles.pickerRow}>
               <span>{tr("Always use this category")}</span>
-              <MVSwitch value={rememberRule} onChanged={(on: boolean) => update((now) => ({ ...now, rememberRule: on }))} label={tr("Always use this category")} testId="transaction.rememberRule" />
+              <MVSwitch value={rememberRule} onChanged={(on: boolean) => setForm((now) => ({ ...now, rememberRule: on }))} label={tr("Always use this category")} testId="transaction.rememberRule" />
             </div>
           ) : null}
           {!isExpense && lists.availableAccounts.length > 0
@@ -760,7 +758,7 @@ export function QuickAddSheet({
                   value={accountIgnoringCard ?? ""}
                   onChange={(event) => {
                     const chosen = event.target.value === "" ? null : validAccount(event.target.value);
-                    update((now) => chooseAccount(now, chosen));
+                    setForm((now) => chooseAccount(now, chosen));
                   }}
                   data-testid="transaction.paymentSource"
                 >
@@ -782,7 +780,7 @@ export function QuickAddSheet({
               categories={lists.uniqueExpenseCategories}
               selectedId={categoryId}
               onSelect={(id) => {
-                update((now) => chooseCategory(now, id));
+                setForm((now) => chooseCategory(now, id));
                 haptic();
               }}
             />
@@ -809,7 +807,7 @@ export function QuickAddSheet({
           </div>
         ) : null}
         <div className={styles.fields}>
-          <textarea className={`${styles.field} ${styles.notes}`} rows={1} dir={textDirection(notes)} value={notes} placeholder={tr("Optional")} aria-label={tr("Notes")} onChange={(event) => update((now) => writeNotes(now, event.target.value))} data-testid="transaction.notes" {...textFocus} />
+          <textarea className={`${styles.field} ${styles.notes}`} rows={1} dir={textDirection(notes)} value={notes} placeholder={tr("Optional")} aria-label={tr("Notes")} onChange={(event) => setForm((now) => writeNotes(now, event.target.value))} data-testid="transaction.notes" {...textFocus} />
           <FullFieldNote text={notes} testId="transaction.notes.full" />
         </div>
       </div>
@@ -856,40 +854,3 @@ function categoryNameOf(categories: readonly CategoryEntity[], id: string): stri
   const category = categories.find((candidate) => candidate.id === id);
   return category === undefined ? "" : categoryDisplayName(category);
 }
-
-interface LearnedChoice {
-  readonly merchant: string;
-  readonly categoryId: string | null;
-  readonly cardId: string | null;
-  readonly paymentMethod: string | null;
-  readonly amountMinorUnits: bigint;
-  readonly date: Instant;
-  readonly prefilled: boolean;
-  readonly predictedCategoryId: string | null;
-  readonly predictedCardId: string | null;
-}
-
-/** Teaches the merchant memory and the on-device model; the entry is saved already, so a failure is only logged. */
-async function learnFrom(store: ReturnType<typeof useStore>, choice: LearnedChoice): Promise<void> {
-  const zoned = choice.date.toZonedDateTimeISO(store.get(calendarProvider).timeZoneId);
-  try {
-    await store.get(mivoMemoryProvider).recordTransactionChoice({
-      merchant: choice.merchant,
-      categoryId: choice.categoryId,
-      cardId: choice.cardId,
-      paymentMethod: choice.paymentMethod,
-      predictedCategoryId: choice.predictedCategoryId,
-      predictedCardId: choice.predictedCardId,
-    });
-    await store.get(localTransactionModelProvider).recordConfirmedTransaction({
-      amountMinorUnits: choice.amountMinorUnits,
-      categoryId: choice.categoryId,
-      evidence: choice.prefilled ? "acceptedPrefill" : "choice",
-      merchant: choice.merchant,
-      date: { dayOfWeek: zoned.dayOfWeek, hour: zoned.hour },
-    });
-  } catch (error) {
-    console.warn(`Mivora: quick add did not learn from a save: ${String(error)}`);
-  }
-}
-
