@@ -62,6 +62,7 @@ export class SafetyBackup {
     try {
       if (!force && (await this.isRecent())) return undefined;
       await files.createDirectory(this.folder);
+      await this.removeLeftParts();
       // In slices, so no tap waits behind a whole budget's text; the one at launch only in idle time,
       // a forced one (before a restore or import, which waits for it) at once.
       const slices = force ? new TimeSlices() : TimeSlices.inBackground();
@@ -122,6 +123,17 @@ export class SafetyBackup {
     let name = `backup-${stamp}.json`;
     for (let count = 2; taken.has(name.toLowerCase()) || taken.has(`${name}.part`.toLowerCase()); count++) name = `backup-${stamp}-${count}.json`;
     return name;
+  }
+
+  /**
+   * Removes the part files of writes that never finished (the app was closed meanwhile): writes run one
+   * at a time, so none is being written now, and a part left behind would only take room.
+   */
+  private async removeLeftParts(): Promise<void> {
+    for (const entry of (await this.options.files.list(this.folder)) ?? []) {
+      const leftOver = entry.kind === "file" && /\.part$/i.test(entry.name) && namePattern.test(entry.name.slice(0, -".part".length));
+      if (leftOver) await this.options.files.deleteFile(this.options.files.join(this.folder, entry.name)).catch(() => false);
+    }
   }
 
   /** Local date and time as yyyy-MM-ddTHH-mm-ss. */
