@@ -317,7 +317,11 @@ async function seedPage(session: UiSession): Promise<{ readonly page: Page; read
   let opened = seedPages.get(session);
   if (opened === undefined || opened.page.isClosed()) {
     const page = session.seedPage;
-    if (!page.url().startsWith(session.url)) await page.goto(seedRawPath(session.url));
+    if (!page.url().startsWith(session.url)) {
+      await page.goto(seedRawPath(session.url));
+      // The floors run on a connection already open, as the app's file is open by its first gesture.
+      await page.evaluate((path) => window.appLoadRawTimed(path, [], ["SELECT 1"]), rawPath);
+    }
     opened = { page, devtools: await session.browser.context.newCDPSession(page) };
     seedPages.set(session, opened);
   }

@@ -169,6 +169,14 @@ describe("SafetyBackup", () => {
     expect((await restored.accounts())[0]?.bankDetails?.iban).toBe("PK36MEZN0001");
   });
 
+  it("removes the part file a write the app was closed during left behind, and no other file", async () => {
+    const { repository, backups, files } = await setUp();
+    await files.createDirectory(backups.folder);
+    for (const name of ["backup-2024-03-04T10-00-00.json.part", "notes.part", "backup-2024-03-04T09-00-00.json"]) await files.writeFile(files.join(backups.folder, name), new Uint8Array([1]));
+    const file = await backups.write(repository, "d", "n", "launch");
+    expect((await files.list(backups.folder))?.map((entry) => entry.name).sort()).toEqual([".last-backup", "backup-2024-03-04T09-00-00.json", file!.name, "notes.part"].sort());
+  });
+
   it("leaves no part file and no marker when the writing fails", async () => {
     const { repository, backups, files, lines } = await setUp();
     await repository.upsertExpense(expenseRecord());

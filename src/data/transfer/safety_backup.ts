@@ -1,5 +1,4 @@
 import type { Instant } from "../../core/instant.ts";
-import type { JsonObject } from "../../core/json/ordered_json.ts";
 import { trimWhiteSpace } from "../../core/text.ts";
 import { TimeSlices } from "../../core/time_slices.ts";
 import type { FileStore } from "../../platform/file_store/index.ts";
@@ -21,8 +20,6 @@ export interface SafetyBackupOptions {
    * when its driver can: only where that worker sees the same files as `files` (the origin's).
    */
   readonly inDatabaseWorker?: boolean;
-  /** The wrapped keys of the vault, which travel with the archive; the process's vault unless given. */
-  readonly vaultKeys?: () => readonly JsonObject[] | undefined;
 }
 
 export interface SafetyBackupFile {
@@ -65,10 +62,12 @@ export class SafetyBackup {
     try {
       if (!force && (await this.isRecent())) return undefined;
       await files.createDirectory(this.folder);
+      await this.removeLeftParts();
       // In slices, so no tap waits behind a whole budget's text; the one at launch only in idle time,
       // a forced one (before a restore or import, which waits for it) at once.
       const slices = force ? new TimeSlices() : TimeSlices.inBackground();
-      const sealed = await safetyBackupSealedParts(repository, (this.options.vaultKeys ?? currentVaultKeys)());
+      // The process's vault keys travel with the archive, as every whole-budget export carries them.
+      const sealed = await safetyBackupSealedParts(repository, SecretVault.current?.wrappedKeys);
       const header = { deviceId, deviceName: `${deviceName} — ${reason}`, writtenAt: this.options.now().epochMilliseconds };
       const name = await this.freeName(this.stamp(this.options.now()));
       const path = files.join(this.folder, name);
@@ -126,6 +125,17 @@ export class SafetyBackup {
     return name;
   }
 
+  /**
+   * Removes the part files of writes that never finished (the app was closed meanwhile): writes run one
+   * at a time, so none is being written now, and a part left behind would only take room.
+   */
+  private async removeLeftParts(): Promise<void> {
+    for (const entry of (await this.options.files.list(this.folder)) ?? []) {
+      const leftOver = entry.kind === "file" && /\.part$/i.test(entry.name) && namePattern.test(entry.name.slice(0, -".part".length));
+      if (leftOver) await this.options.files.deleteFile(this.options.files.join(this.folder, entry.name)).catch(() => false);
+    }
+  }
+
   /** Local date and time as yyyy-MM-ddTHH-mm-ss. */
   private stamp(instant: Instant): string {
     const local = instant.toZonedDateTimeISO(this.options.timeZone);
@@ -161,10 +171,6 @@ export class SafetyBackup {
     await this.options.files.writeFile(part, bytes);
     await this.options.files.rename(part, path);
   }
-}
-
-function currentVaultKeys(): readonly JsonObject[] | undefined {
-  return SecretVault.current?.wrappedKeys;
 }
 
 /** A store that cannot stream gets the pieces as one file. */
