@@ -206,7 +206,7 @@ describe("quick-add sheet in the app", () => {
     await share.review().getByText("Nothing to read here").waitFor();
     await share.review().getByTestId("share.manual").click();
     await model.sheet().waitFor();
-    expect(await model.page.getByTestId("transaction.notes").inputValue()).toBe("No amount could be read from what was shared.");
+    expect(await model.page.getByTestId("transaction.notes").inputValue()).toBe("See you at the cafe tonight");
     expect(await model.page.getByTestId("transaction.magicInput").count()).toBe(0);
     expect(await model.page.getByTestId("transaction.merchant").inputValue()).toBe("");
     expect(await model.amount()).toContain("0");

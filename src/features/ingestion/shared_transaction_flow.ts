@@ -33,8 +33,8 @@ export interface SharedCollection {
   /** False once the main tabs are gone. */
   readonly isMounted: () => boolean;
   readonly reader: SharedEvidenceReader;
-  /** Shows one draft and settles when its sheet has closed. */
-  readonly review: (context: MVContext, draft: IngestedTransactionDraft) => Promise<void>;
+  /** Shows one draft, beside the text that was shared, and settles when its sheet has closed. */
+  readonly review: (context: MVContext, draft: IngestedTransactionDraft, sharedText: string) => Promise<void>;
 }
 
 /**
@@ -52,7 +52,7 @@ export async function collectSharedTransactions(context: MVContext, store: Jotai
     if (!isMounted()) return;
     const draft = index === 0 ? await readSharedEvidence(store, bundle) : await readSharedEvidence(store, bundle, { expenses: await repository.expenses(), incomes: await repository.incomes() });
     if (!isMounted()) return;
-    await collection.review(context, draft);
+    await collection.review(context, draft, bundle.combinedText);
     for (const item of group) if (item.filePath !== undefined && item.filePath !== "") await collection.discard(item.filePath);
     await collection.settle(group[0]?.shareId ?? "");
   }

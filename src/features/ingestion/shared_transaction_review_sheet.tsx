@@ -61,8 +61,8 @@ import { isStorageFull } from "../shared/storage_full.ts";
 const tr = LocalePolicy.tr;
 
 /** Opens one share's review; settles when the sheet closes, saved or not. */
-export async function showSharedTransactionReview(context: MVContext, draft: IngestedTransactionDraft): Promise<void> {
-  await showMVSheet<void>(context, (close) => <SharedTransactionReviewSheet draft={draft} onClose={() => close()} />, {
+export async function showSharedTransactionReview(context: MVContext, draft: IngestedTransactionDraft, sharedText = ""): Promise<void> {
+  await showMVSheet<void>(context, (close) => <SharedTransactionReviewSheet draft={draft} sharedText={sharedText} onClose={() => close()} />, {
     label: tr("Shared transaction"),
     backgroundColor: MVTheme.palette(context.theme.dark).sheetBackground,
     isScrollControlled: true,
@@ -73,12 +73,14 @@ export async function showSharedTransactionReview(context: MVContext, draft: Ing
 
 export interface SharedTransactionReviewSheetProps {
   readonly draft: IngestedTransactionDraft;
+  /** What was shared, as read; an unreadable share offers it as the notes of a form filled by hand. */
+  readonly sharedText?: string;
   readonly onClose: () => void;
 }
 
 /** One shared transaction to check and add; nothing is written until "Add transaction". */
-export function SharedTransactionReviewSheet({ draft, onClose }: SharedTransactionReviewSheetProps) {
-  return <div className={styles.sheet}>{draft.outcome === "unreadable" ? <UnreadableShare text={draft.notes} onClose={onClose} /> : <ReviewEditor draft={draft} onClose={onClose} />}</div>;
+export function SharedTransactionReviewSheet({ draft, sharedText = "", onClose }: SharedTransactionReviewSheetProps) {
+  return <div className={styles.sheet}>{draft.outcome === "unreadable" ? <UnreadableShare text={sharedText.trim()} onClose={onClose} /> : <ReviewEditor draft={draft} onClose={onClose} />}</div>;
 }
 
 function ReviewEditor({ draft, onClose }: SharedTransactionReviewSheetProps) {
