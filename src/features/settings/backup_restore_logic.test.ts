@@ -9,6 +9,7 @@ import { makeArchive } from "../../data/transfer/make_archive.ts";
 import { ArchiveEncryptionError } from "../../data/wallet/archive_encryption_error.ts";
 import { type PickedFile, readBackupFile } from "./backup_file.ts";
 import { commitRestore, stageRestore } from "./backup_restore_logic.ts";
+import { importFileLimits } from "./data_tools_logic.ts";
 
 /** A budget with settings, an account, two categories, three expenses and a receivable, as its backup text. */
 async function seededBackup(): Promise<string> {
@@ -95,7 +96,8 @@ describe("reading a picked backup file", () => {
   };
 
   it("refuses a file over its kind's limit before reading a byte; a backup may outgrow the CSV limit", async () => {
-    const huge = picked("backup.json", "{}", 200_000_000);
+    // Past even what a protected backup of the largest text may take.
+    const huge = picked("backup.json", "{}", importFileLimits.archive * 2);
     await expect(readBackupFile(huge, { askForPassword: never })).rejects.toMatchObject({ code: "fileTooLarge" });
     expect(huge.readCount).toBe(0);
     await expect(readBackupFile(picked("rows.csv", "", 10_485_761), { askForPassword: never })).rejects.toMatchObject({ code: "fileTooLarge" });
@@ -103,7 +105,7 @@ describe("reading a picked backup file", () => {
   });
 
   it("lets a protected backup be a third larger than the limit on its text, and a plain one not", async () => {
-    const overPlain = 134_217_729;
+    const overPlain = importFileLimits.archive + 1;
     await expect(readBackupFile(picked("backup.json", new Uint8Array(overPlain).fill(32)), { askForPassword: never })).rejects.toMatchObject({ code: "fileTooLarge" });
     const envelope = await ArchiveEncryption.encrypt('{"hello":1}', "correct horse", { iterations: 1_000 });
     expect(await readBackupFile(picked("backup.json", envelope, overPlain), { askForPassword: async () => "correct horse" })).toEqual({ kind: "archive", text: '{"hello":1}' });
