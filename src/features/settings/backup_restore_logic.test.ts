@@ -96,7 +96,7 @@ describe("reading a picked backup file", () => {
   };
 
   it("refuses a file over its kind's limit before reading a byte; a backup may outgrow the CSV limit", async () => {
-    // Past even the room a protected backup gets.
+    // Past even what a protected backup of the largest text may take.
     const huge = picked("backup.json", "{}", importFileLimits.archive * 2);
     await expect(readBackupFile(huge, { askForPassword: never })).rejects.toMatchObject({ code: "fileTooLarge" });
     expect(huge.readCount).toBe(0);

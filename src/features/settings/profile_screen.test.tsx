@@ -2,7 +2,9 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { repositoryProvider } from "../../app/providers/core_providers.ts";
 import { settle, testProviderScope } from "../../app/providers/testing/test_provider_scope.ts";
+import { personRecord } from "../../data/repositories/testing/record_fixtures.ts";
 import { expenseRecord, settingsRecord } from "../../data/repositories/testing/repository_fixture.ts";
+import { ownBackup, restoreBackup } from "../../data/transfer/testing/own_backup.ts";
 import { activityTitles, workflowFixture } from "../../data/repositories/testing/workflow_fixture.ts";
 import { renderScreen } from "../shared/testing/render_screen.tsx";
 import { ProfileScreen } from "./profile_screen.tsx";
@@ -63,5 +65,18 @@ describe("removing sample data", () => {
     const rows = await fixture.database.customSelect("SELECT id FROM activity_entries ORDER BY created_at DESC, rowid DESC LIMIT 1");
     await repository.undoOperation(String(rows[0]?.["id"]));
     expect((await repository.expenses()).length).toBe(4);
+  });
+
+  it("takes the shares of people a sample was split with, so the budget's backup still restores", async () => {
+    const fixture = await workflowFixture();
+    const { repository } = fixture;
+    const sample = expenseRecord({ id: "s1", externalDeduplicationKey: "mivora.sample.1" });
+    await repository.upsertExpense(sample);
+    const person = personRecord({ id: "sam" });
+    await repository.upsertPerson(person);
+    await repository.saveSharedExpenseShares(sample, [{ person, amountMinorUnits: 100n }]);
+    expect(await removeSampleExpenses(repository)).toBe(1);
+    expect(await repository.ledgerEntries()).toEqual([]);
+    await restoreBackup(await ownBackup(repository));
   });
 });
