@@ -43,8 +43,6 @@ const planPages: readonly (readonly [testId: string, screen: string, restorable:
   ["plan.recurring", "recurring", true],
   ["plan.savingsPlan", "savingsPlan", false],
   ["plan.payoff", "payoffStudio", false],
-  ["plan.budgetCycle", "budgetCycle", false],
-  ["plan.budgetTemplates", "budgetTemplates", false],
   ["hidden.open", "hiddenRecords", true],
 ];
 

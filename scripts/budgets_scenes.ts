@@ -3,10 +3,17 @@ import type { ScreenshotScene } from "./screenshot_scenes.ts";
 import { openSeededShell } from "./seeded_shell.ts";
 
 /** The seeded app, on the Plan hub, then one of its rows. */
-async function openPlanScreen(page: Page, row: "plan.budgets" | "plan.budgetTemplates"): Promise<void> {
+async function openPlanScreen(page: Page, row: "plan.budgets"): Promise<void> {
   await openSeededShell(page);
   await page.getByTestId("tab.4").click();
   await page.getByTestId(row).click();
+}
+
+/** Budget templates, from the Budget screen's menu (its third entry, in every language). */
+async function openBudgetTemplates(page: Page): Promise<void> {
+  await openPlanScreen(page, "plan.budgets");
+  await page.locator('[data-screen="budgets"] [data-testid="plan.more"]').click();
+  await page.getByRole("menuitem").nth(2).click();
 }
 
 async function openBudgets(page: Page): Promise<void> {
@@ -92,7 +99,7 @@ export const budgetsScenes: readonly ScreenshotScene[] = [
     name: "budgets-templates",
     path: "seed.html",
     steps: async (page) => {
-      await openPlanScreen(page, "plan.budgetTemplates");
+      await openBudgetTemplates(page);
       await page.locator('[data-screen="budgetTemplates"]').waitFor();
     },
   },
@@ -100,7 +107,7 @@ export const budgetsScenes: readonly ScreenshotScene[] = [
     name: "budgets-template-preview",
     path: "seed.html",
     steps: async (page) => {
-      await openPlanScreen(page, "plan.budgetTemplates");
+      await openBudgetTemplates(page);
       await page.getByTestId("template.template-normal").click();
       await page.getByTestId("template.summary").waitFor();
     },
