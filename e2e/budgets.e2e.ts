@@ -51,6 +51,16 @@ describe("budgets", () => {
     await close();
   });
 
+  it("the budget cycle's bar offers Help beside Save, and Help opens the cycle article", async () => {
+    const { model, page, close } = await budgets();
+    await model.openPlanMenuEntry("Budget cycle");
+    const cycle = page.locator('[data-screen="budgetCycle"]');
+    await cycle.getByTestId("cycle.save").waitFor();
+    await cycle.getByTestId("learn.cycle").click();
+    await page.locator('[data-screen="helpArticle"]').waitFor();
+    await close();
+  });
+
   it("a template previewed after a target changed applies with a banner, and Undo restores the target", async () => {
     const { model, page, close } = await budgets();
     const before = await model.status("category-groceries").textContent();

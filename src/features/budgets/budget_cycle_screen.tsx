@@ -41,7 +41,7 @@ export function BudgetCycleScreen({ leading }: { readonly leading: ReactNode | u
   if (settings === undefined) {
     return (
       <div className={styles.page} data-screen="budgetCycle">
-        <MVAppBar title={LocalePolicy.tr("Cycle")} leading={leading} trailing={<LearnMoreButton topic="cycle" />} />
+        <MVAppBar title={LocalePolicy.tr("Cycle")} leading={leading} />
       </div>
     );
   }
@@ -168,9 +168,12 @@ function CycleForm({ settings, leading }: { readonly settings: UserSettingsEntit
         title={tr("Budget cycle")}
         leading={leading}
         trailing={
-          <MVTextButton onPressed={changed && !saving ? () => void save() : undefined} bold testId="cycle.save">
-            <span className={changed ? undefined : styles.dimmed}>{tr("Save")}</span>
-          </MVTextButton>
+          <>
+            <MVTextButton onPressed={changed && !saving ? () => void save() : undefined} bold testId="cycle.save">
+              <span className={changed ? undefined : styles.dimmed}>{tr("Save")}</span>
+            </MVTextButton>
+            <LearnMoreButton topic="cycle" />
+          </>
         }
       />
       <div className={styles.list} style={insets}>
