@@ -1,13 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { BudgetsPageModel } from "./pages/budgets_page.ts";
+import { textExtent } from "./pages/text_extent.ts";
 import { useBrowserSuite } from "./support/browser_suite.ts";
 
 const suite = useBrowserSuite();
 
-async function budgets() {
+async function budgets(lang?: "en" | "ur" | "ur-Latn") {
   const context = await suite.newPhoneContext({ timezoneId: "UTC" });
   const model = new BudgetsPageModel(await context.newPage());
-  await model.open(suite.url);
+  await model.open(suite.url, lang);
   return { model, page: model.page, close: () => context.close() };
 }
 
@@ -111,6 +112,19 @@ describe("budgets", () => {
     expect(await page.getByText("Debt first").count()).toBe(0);
     await page.getByTestId("scenario.amount").fill("101");
     await page.getByText("Balanced option").waitFor();
+    await close();
+  });
+});
+
+describe("money scenarios in Urdu", () => {
+  it("the hero amount sits under its caption on the right, as the rest of the sheet reads", async () => {
+    const { page, close } = await budgets("ur");
+    await page.getByTestId("budgets.paycheck.plan").click();
+    const hero = page.getByTestId("scenario.hero");
+    await hero.waitFor();
+    const caption = hero.locator("xpath=preceding-sibling::span[1]");
+    const [amount, label] = [await textExtent(hero), await textExtent(caption)];
+    expect(Math.abs(amount.right - label.right)).toBeLessThan(2);
     await close();
   });
 });
