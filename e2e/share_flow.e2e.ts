@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ShareFlowPageModel } from "./pages/share_flow_page.ts";
+import { partLeft } from "./pages/text_extent.ts";
 import { useBrowserSuite } from "./support/browser_suite.ts";
 
 const suite = useBrowserSuite();
@@ -32,6 +33,21 @@ describe("shares from other apps", () => {
     await model.review().waitFor({ state: "detached" });
     expect(await model.historyRows("Cafe Aroma")).toHaveLength(2);
     await close();
+  });
+
+  it("in Urdu the duplicate's line runs from the right: the merchant first, then its amount and date", async () => {
+    const context = await suite.newPhoneContext({ timezoneId: "Asia/Karachi" });
+    const model = new ShareFlowPageModel(await context.newPage());
+    await model.open(suite.url, { lang: "ur" });
+    await model.share(advice);
+    await model.hero().getByText("Cafe Aroma").waitFor();
+    await model.add();
+    await model.review().waitFor({ state: "detached" });
+    await model.share(advice);
+    const line = model.review().getByTestId("share.duplicate").locator("p").nth(1);
+    await line.waitFor();
+    expect(await partLeft(line, "Cafe Aroma")).toBeGreaterThan(await partLeft(line, "Rs"));
+    await context.close();
   });
 
   it("a failed save keeps the sheet open with its values and writes nothing, not even the bank charge", async () => {
