@@ -50,6 +50,15 @@ describe("shares from other apps", () => {
     await context.close();
   });
 
+  it("in Urdu the capture sheet is titled as recording a transaction, not saving one", async () => {
+    const context = await suite.newPhoneContext({ timezoneId: "Asia/Karachi" });
+    const model = new ShareFlowPageModel(await context.newPage());
+    await model.open(suite.url, { lang: "ur" });
+    await model.openCapture("کچھ بھی محفوظ کریں");
+    expect(await model.capture().getByRole("heading").first().textContent()).toBe("لین دین درج کریں");
+    await context.close();
+  });
+
   it("a failed save keeps the sheet open with its values and writes nothing, not even the bank charge", async () => {
     const { model, close } = await app();
     await model.share("PKR 1,000.00 transferred to Ali via IBFT. Fee PKR 15.00");
