@@ -52,6 +52,13 @@ describe("budgets", () => {
     await close();
   });
 
+  it("the budget bar leads with More, then Help", async () => {
+    const { model, close } = await budgets();
+    const order = await model.screen().locator("[data-testid='plan.more'], [data-testid='learn.categoryBudgets']").evaluateAll((items) => items.map((item) => item.getAttribute("data-testid")));
+    expect(order).toEqual(["plan.more", "learn.categoryBudgets"]);
+    await close();
+  });
+
   it("the budget cycle's bar offers Help beside Save, and Help opens the cycle article", async () => {
     const { model, page, close } = await budgets();
     await model.openPlanMenuEntry("Budget cycle");
