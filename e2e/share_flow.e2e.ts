@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ShareFlowPageModel } from "./pages/share_flow_page.ts";
-import { partLeft } from "./pages/text_extent.ts";
+import { partLeft, textExtent } from "./pages/text_extent.ts";
 import { useBrowserSuite } from "./support/browser_suite.ts";
 
 const suite = useBrowserSuite();
@@ -35,7 +35,7 @@ describe("shares from other apps", () => {
     await close();
   });
 
-  it("in Urdu the duplicate's line runs from the right: the merchant first, then its amount and date", async () => {
+  it("in Urdu the duplicate's line runs from the right, merchant first, and an ignored number starts its row on the right", async () => {
     const context = await suite.newPhoneContext({ timezoneId: "Asia/Karachi" });
     const model = new ShareFlowPageModel(await context.newPage());
     await model.open(suite.url, { lang: "ur" });
@@ -47,6 +47,10 @@ describe("shares from other apps", () => {
     const line = model.review().getByTestId("share.duplicate").locator("p").nth(1);
     await line.waitFor();
     expect(await partLeft(line, "Cafe Aroma")).toBeGreaterThan(await partLeft(line, "Rs"));
+    // The balance the reader set aside starts its row on the right, where the editor's labels start.
+    const ignored = await textExtent(model.review().getByText("20,000.00", { exact: true }));
+    const kind = await textExtent(model.review().getByText("قسم", { exact: true }));
+    expect(Math.abs(ignored.right - kind.right)).toBeLessThan(2);
     await context.close();
   });
 

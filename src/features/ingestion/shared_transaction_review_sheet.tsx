@@ -326,7 +326,9 @@ function ReviewEditor({ draft, onClose }: SharedTransactionReviewSheetProps) {
             title={tr("What was ignored")}
             rows={ignored.map((row, index) => (
               <div key={index} className={styles.row}>
-                <bdi className={styles.label}>{row.raw}</bdi>
+                <span className={styles.label}>
+                  <bdi>{row.raw}</bdi>
+                </span>
                 <span className={styles.ignoredReason} dir="auto">
                   {row.reason}
                 </span>
