@@ -123,7 +123,7 @@ describe("budgets", () => {
   });
 });
 
-describe("money scenarios in Urdu", () => {
+describe("budgets in Urdu", () => {
   it("the hero amount sits under its caption on the right, as the rest of the sheet reads", async () => {
     const { page, close } = await budgets("ur");
     await page.getByTestId("budgets.paycheck.plan").click();
@@ -132,6 +132,12 @@ describe("money scenarios in Urdu", () => {
     const caption = hero.locator("xpath=preceding-sibling::span[1]");
     const [amount, label] = [await textExtent(hero), await textExtent(caption)];
     expect(Math.abs(amount.right - label.right)).toBeLessThan(2);
+    await close();
+  });
+
+  it("a category that carries money over marks it with an arrow pointing onward, to the left", async () => {
+    const { model, close } = await budgets("ur");
+    expect(await model.screen().getByTestId("budget.rollover.category-groceries").textContent()).toBe("↩");
     await close();
   });
 });
