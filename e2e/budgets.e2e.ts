@@ -135,6 +135,20 @@ describe("budgets in Urdu", () => {
     await close();
   });
 
+  it("a group's categories sit in from the group's name; those in no group start at the edge", async () => {
+    const { model, page, close } = await budgets("ur");
+    await model.screen().getByTestId("plan.more").click();
+    await page.getByRole("menuitem").nth(1).click();
+    const screen = page.locator('[data-screen="categoryGroups"]');
+    const right = async (testId: string, text: string) => (await textExtent(screen.getByTestId(testId).getByText(text, { exact: true }))).right;
+    const header = await right("groups.header.group-everyday", "Everyday");
+    const member = await right("groups.category.category-groceries", "Groceries");
+    const loose = await right("groups.category.category-dining", "Dining out");
+    expect(header - member).toBeGreaterThan(8);
+    expect(loose).toBeGreaterThan(member + 8);
+    await close();
+  });
+
   it("a category that carries money over marks it with an arrow pointing onward, to the left", async () => {
     const { model, close } = await budgets("ur");
     expect(await model.screen().getByTestId("budget.rollover.category-groceries").textContent()).toBe("↩");
