@@ -59,11 +59,16 @@ describe("budgets", () => {
     await close();
   });
 
-  it("the budget cycle's bar offers Help beside Save, and Help opens the cycle article", async () => {
+  it("the budget cycle's bar offers Help beside Save, Help opens the cycle article, and the zone is the second line of its row", async () => {
     const { model, page, close } = await budgets();
     await model.openPlanMenuEntry("Budget cycle");
     const cycle = page.locator('[data-screen="budgetCycle"]');
     await cycle.getByTestId("cycle.save").waitFor();
+    // The zone sits on the second line of its row, under the row's name.
+    const zoneRow = cycle.getByTestId("cycle.zone");
+    const name = await zoneRow.getByText("Budget timezone", { exact: true }).boundingBox();
+    const zone = await zoneRow.getByText("Device timezone", { exact: true }).boundingBox();
+    expect(zone !== null && name !== null && zone.y >= name.y + name.height - 1).toBe(true);
     await cycle.getByTestId("learn.cycle").click();
     await page.locator('[data-screen="helpArticle"]').waitFor();
     await close();

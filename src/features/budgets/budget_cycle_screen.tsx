@@ -178,7 +178,18 @@ function CycleForm({ settings, leading }: { readonly settings: UserSettingsEntit
       />
       <div className={styles.list} style={insets}>
         <div>
-          <MVFormSection rows={[<MVFieldRow key="zone" label={tr("Budget timezone")} value={zone === null || zone === undefined ? tr("Device timezone") : zone.replaceAll("_", " ")} onTap={() => void pickZone()} />]} />
+          <MVFormSection
+            rows={[
+              <MVPressable key="zone" onPress={() => void pickZone()} testId="cycle.zone">
+                <div className={styles.cardRow}>
+                  <span className={styles.fill}>
+                    <span>{tr("Budget timezone")}</span>
+                    <span className={styles.secondary}>{zone === null || zone === undefined ? tr("Device timezone") : zone.replaceAll("_", " ")}</span>
+                  </span>
+                </div>
+              </MVPressable>,
+            ]}
+          />
           <p className={styles.intro} style={{ marginBlockStart: 8 }}>
             {tr("Keep budget days and bill dates in one timezone across all your devices.")}
           </p>
