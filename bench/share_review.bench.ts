@@ -4,7 +4,7 @@ import { IngestionPipeline } from "../src/domain/ingestion/ingestion_pipeline.ts
 import { SharedEvidence, SharedEvidenceBundle } from "../src/domain/ingestion/shared_evidence.ts";
 import { MerchantMemory } from "../src/domain/mivo_intelligence/mivo_memory.ts";
 import { merchantNamesFrom } from "../src/features/capture/receipt_evidence.ts";
-import { canSave, chooseKind, confidenceNote, duplicateLine, initialChoices, refundablePurchases, reviewLists, sourceName } from "../src/features/ingestion/shared_review_model.ts";
+import { canSave, chooseKind, confidenceNote, duplicateParts, initialChoices, refundablePurchases, reviewLists, sourceName } from "../src/features/ingestion/shared_review_model.ts";
 import { engineCalendar as calendar, engineNow as now, freshLists, realisticRecords as records, sumOfAmounts } from "./fixtures/realistic_engine_inputs.ts";
 import type { Suite } from "./harness.ts";
 
@@ -83,7 +83,7 @@ export const suites: readonly Suite[] = [
         run: () => {
           const offered = reviewLists(draft, [], lists.debtGoals, lists.categories, lists.expenses);
           const choices = initialChoices(draft);
-          sink ^= duplicateLine(draft, lists.expenses, lists.incomes).length + (confidenceNote(draft)?.length ?? 0) + (sourceName(choices, offered)?.length ?? 0) + Number(canSave(choices, draft, offered, false));
+          sink ^= duplicateParts(draft, lists.expenses, lists.incomes).join(" · ").length + (confidenceNote(draft)?.length ?? 0) + (sourceName(choices, offered)?.length ?? 0) + Number(canSave(choices, draft, offered, false));
         },
       },
       {

@@ -1,13 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { BudgetsPageModel } from "./pages/budgets_page.ts";
+import { textExtent } from "./pages/text_extent.ts";
 import { useBrowserSuite } from "./support/browser_suite.ts";
 
 const suite = useBrowserSuite();
 
-async function budgets() {
+async function budgets(lang?: "en" | "ur" | "ur-Latn") {
   const context = await suite.newPhoneContext({ timezoneId: "UTC" });
   const model = new BudgetsPageModel(await context.newPage());
-  await model.open(suite.url);
+  await model.open(suite.url, lang);
   return { model, page: model.page, close: () => context.close() };
 }
 
@@ -55,6 +56,28 @@ describe("budgets", () => {
     await page.getByTestId("cycle.save").click();
     await cycle.waitFor({ state: "detached" });
     await expect.poll(() => model.screen().getByTestId("budgets.cycleCard").textContent()).toContain("Twice a month");
+    await close();
+  });
+
+  it("the budget bar leads with More, then Help", async () => {
+    const { model, close } = await budgets();
+    const order = await model.screen().locator("[data-testid='plan.more'], [data-testid='learn.categoryBudgets']").evaluateAll((items) => items.map((item) => item.getAttribute("data-testid")));
+    expect(order).toEqual(["plan.more", "learn.categoryBudgets"]);
+    await close();
+  });
+
+  it("the budget cycle's bar offers Help beside Save, Help opens the cycle article, and the zone is the second line of its row", async () => {
+    const { model, page, close } = await budgets();
+    await model.openPlanMenuEntry("Budget cycle");
+    const cycle = page.locator('[data-screen="budgetCycle"]');
+    await cycle.getByTestId("cycle.save").waitFor();
+    // The zone sits on the second line of its row, under the row's name.
+    const zoneRow = cycle.getByTestId("cycle.zone");
+    const name = await zoneRow.getByText("Budget timezone", { exact: true }).boundingBox();
+    const zone = await zoneRow.getByText("Device timezone", { exact: true }).boundingBox();
+    expect(zone !== null && name !== null && zone.y >= name.y + name.height - 1).toBe(true);
+    await cycle.getByTestId("learn.cycle").click();
+    await page.locator('[data-screen="helpArticle"]').waitFor();
     await close();
   });
 
@@ -108,6 +131,39 @@ describe("budgets", () => {
     expect(await page.getByText("Debt first").count()).toBe(0);
     await page.getByTestId("scenario.amount").fill("101");
     await page.getByText("Balanced option").waitFor();
+    await close();
+  });
+});
+
+describe("budgets in Urdu", () => {
+  it("the hero amount sits under its caption on the right, as the rest of the sheet reads", async () => {
+    const { page, close } = await budgets("ur");
+    await page.getByTestId("budgets.paycheck.plan").click();
+    const hero = page.getByTestId("scenario.hero");
+    await hero.waitFor();
+    const caption = hero.locator("xpath=preceding-sibling::span[1]");
+    const [amount, label] = [await textExtent(hero), await textExtent(caption)];
+    expect(Math.abs(amount.right - label.right)).toBeLessThan(2);
+    await close();
+  });
+
+  it("a group's categories sit in from the group's name; those in no group start at the edge", async () => {
+    const { model, page, close } = await budgets("ur");
+    await model.screen().getByTestId("plan.more").click();
+    await page.getByRole("menuitem").nth(1).click();
+    const screen = page.locator('[data-screen="categoryGroups"]');
+    const right = async (testId: string, text: string) => (await textExtent(screen.getByTestId(testId).getByText(text, { exact: true }))).right;
+    const header = await right("groups.header.group-everyday", "Everyday");
+    const member = await right("groups.category.category-groceries", "Groceries");
+    const loose = await right("groups.category.category-dining", "Dining out");
+    expect(header - member).toBeGreaterThan(8);
+    expect(loose).toBeGreaterThan(member + 8);
+    await close();
+  });
+
+  it("a category that carries money over marks it with an arrow pointing onward, to the left", async () => {
+    const { model, close } = await budgets("ur");
+    expect(await model.screen().getByTestId("budget.rollover.category-groceries").textContent()).toBe("↩");
     await close();
   });
 });

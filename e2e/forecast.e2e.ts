@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { openSeededApp } from "./pages/seeded_app.ts";
+import { partLeft, textExtent } from "./pages/text_extent.ts";
 import { useBrowserSuite } from "./support/browser_suite.ts";
 
 const suite = useBrowserSuite();
@@ -54,6 +55,36 @@ describe("forecast", () => {
     await page.getByTestId("whatif.reset").click();
     await page.getByTestId("whatif.changed").waitFor({ state: "detached" });
     expect(await page.getByTestId("whatif.reset").isDisabled()).toBe(true);
+    await context.close();
+  });
+
+  it("in Urdu the amounts sit under their labels on the right, and the day sheet's date keeps its order", async () => {
+    const context = await suite.newPhoneContext({ timezoneId: "UTC" });
+    const page = await context.newPage();
+    await openSeededApp(page, suite.url, { extras: ["budgets", "recurring"], lang: "ur" });
+    await page.getByTestId("tab.4").click();
+    await page.getByTestId("plan.forecast").click();
+    const underLabel = async (amount: ReturnType<typeof page.locator>) => {
+      const label = amount.locator("xpath=ancestor::span[1]/preceding-sibling::span[1]");
+      const [drawn, caption] = [await textExtent(amount), await textExtent(label)];
+      return Math.abs(drawn.right - caption.right);
+    };
+    const opening = page.getByTestId("forecast.runway").locator("bdi").first();
+    await opening.waitFor();
+    expect(await underLabel(opening)).toBeLessThan(2);
+
+    await page.getByTestId("forecast.calendar").click();
+    const summary = page.getByTestId("forecast.calendar.summary");
+    await summary.locator("bdi").first().waitFor();
+    for (const amount of await summary.locator("bdi").all()) expect(await underLabel(amount)).toBeLessThan(2);
+
+    await page.getByTestId("forecast.calendar.grid").locator("button:not([disabled])").first().click();
+    const title = page.getByTestId("forecast.day").locator("h2");
+    await title.waitFor();
+    const [day, month, year] = ((await title.textContent()) ?? "").trim().split(/\s+/);
+    if (day === undefined || month === undefined || year === undefined) throw new Error("no long date");
+    const lefts = [await partLeft(title, day), await partLeft(title, month), await partLeft(title, year)];
+    expect(lefts).toEqual([...lefts].sort((a, b) => a - b));
     await context.close();
   });
 });

@@ -64,4 +64,14 @@ describe("fixed expenses", () => {
     await model.screen().locator("[data-testid^='recurring.row.']", { hasText: "gym" }).waitFor();
     await close();
   });
+
+  it("the suggestions list ends with the help row, which opens the recurring article", async () => {
+    const { model, page, close } = await recurring();
+    await model.screen().getByTestId("recurring.proposals").click();
+    const screen = page.locator('[data-screen="recurringProposals"]');
+    await screen.locator("[data-testid^='proposal.']").first().waitFor();
+    await screen.getByTestId("learnRow.recurring").click();
+    await page.locator('[data-screen="helpArticle"]').waitFor();
+    await close();
+  });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ShareFlowPageModel } from "./pages/share_flow_page.ts";
+import { partLeft, textExtent } from "./pages/text_extent.ts";
 import { useBrowserSuite } from "./support/browser_suite.ts";
 
 const suite = useBrowserSuite();
@@ -32,6 +33,34 @@ describe("shares from other apps", () => {
     await model.review().waitFor({ state: "detached" });
     expect(await model.historyRows("Cafe Aroma")).toHaveLength(2);
     await close();
+  });
+
+  it("in Urdu the duplicate's line runs from the right, merchant first, and an ignored number starts its row on the right", async () => {
+    const context = await suite.newPhoneContext({ timezoneId: "Asia/Karachi" });
+    const model = new ShareFlowPageModel(await context.newPage());
+    await model.open(suite.url, { lang: "ur" });
+    await model.share(advice);
+    await model.hero().getByText("Cafe Aroma").waitFor();
+    await model.add();
+    await model.review().waitFor({ state: "detached" });
+    await model.share(advice);
+    const line = model.review().getByTestId("share.duplicate").locator("p").nth(1);
+    await line.waitFor();
+    expect(await partLeft(line, "Cafe Aroma")).toBeGreaterThan(await partLeft(line, "Rs"));
+    // The balance the reader set aside starts its row on the right, where the editor's labels start.
+    const ignored = await textExtent(model.review().getByText("20,000.00", { exact: true }));
+    const kind = await textExtent(model.review().getByText("قسم", { exact: true }));
+    expect(Math.abs(ignored.right - kind.right)).toBeLessThan(2);
+    await context.close();
+  });
+
+  it("in Urdu the capture sheet is titled as recording a transaction, not saving one", async () => {
+    const context = await suite.newPhoneContext({ timezoneId: "Asia/Karachi" });
+    const model = new ShareFlowPageModel(await context.newPage());
+    await model.open(suite.url, { lang: "ur" });
+    await model.openCapture("کچھ بھی محفوظ کریں");
+    expect(await model.capture().getByRole("heading").first().textContent()).toBe("لین دین درج کریں");
+    await context.close();
   });
 
   it("a failed save keeps the sheet open with its values and writes nothing, not even the bank charge", async () => {

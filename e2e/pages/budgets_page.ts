@@ -5,12 +5,12 @@ import { openSeededApp } from "./seeded_app.ts";
 export class BudgetsPageModel {
   constructor(readonly page: Page) {}
 
-  async open(baseUrl: string): Promise<void> {
-    await openSeededApp(this.page, baseUrl, { extras: ["budgets", "recurring"] });
+  async open(baseUrl: string, lang?: "en" | "ur" | "ur-Latn"): Promise<void> {
+    await openSeededApp(this.page, baseUrl, { extras: ["budgets", "recurring"], ...(lang === undefined ? {} : { lang }) });
     await this.page.getByTestId("tab.4").click();
     await this.page.getByTestId("plan.budgets").click();
     // Dining out is over its target once the expenses have loaded.
-    await this.status("category-dining").filter({ hasText: "over budget" }).waitFor();
+    await this.status("category-dining").filter({ hasText: lang === undefined || lang === "en" ? "over budget" : /\d/ }).waitFor();
   }
 
   screen() {

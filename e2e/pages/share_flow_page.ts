@@ -84,10 +84,11 @@ export class ShareFlowPageModel {
     return this.page.locator("[data-testid^='transactions.row.expense:']").allInnerTexts();
   }
 
-  async openCapture(): Promise<void> {
+  /** Opens the capture sheet from the command palette, by the command's name in the app's language. */
+  async openCapture(command = "Capture anything"): Promise<void> {
     await this.page.keyboard.press("Control+k");
     const field = this.page.getByTestId("palette").getByRole("combobox");
-    await field.fill("Capture anything");
+    await field.fill(command);
     await field.press("Enter");
     await this.capture().waitFor();
   }

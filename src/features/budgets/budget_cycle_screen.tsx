@@ -41,7 +41,7 @@ export function BudgetCycleScreen({ leading }: { readonly leading: ReactNode | u
   if (settings === undefined) {
     return (
       <div className={styles.page} data-screen="budgetCycle">
-        <MVAppBar title={LocalePolicy.tr("Cycle")} leading={leading} trailing={<LearnMoreButton topic="cycle" />} />
+        <MVAppBar title={LocalePolicy.tr("Cycle")} leading={leading} />
       </div>
     );
   }
@@ -168,14 +168,28 @@ function CycleForm({ settings, leading }: { readonly settings: UserSettingsEntit
         title={tr("Budget cycle")}
         leading={leading}
         trailing={
-          <MVTextButton onPressed={changed && !saving ? () => void save() : undefined} bold testId="cycle.save">
-            <span className={changed ? undefined : styles.dimmed}>{tr("Save")}</span>
-          </MVTextButton>
+          <>
+            <MVTextButton onPressed={changed && !saving ? () => void save() : undefined} bold testId="cycle.save">
+              <span className={changed ? undefined : styles.dimmed}>{tr("Save")}</span>
+            </MVTextButton>
+            <LearnMoreButton topic="cycle" />
+          </>
         }
       />
       <div className={styles.list} style={insets}>
         <div>
-          <MVFormSection rows={[<MVFieldRow key="zone" label={tr("Budget timezone")} value={zone === null || zone === undefined ? tr("Device timezone") : zone.replaceAll("_", " ")} onTap={() => void pickZone()} />]} />
+          <MVFormSection
+            rows={[
+              <MVPressable key="zone" onPress={() => void pickZone()} testId="cycle.zone">
+                <div className={styles.cardRow}>
+                  <span className={styles.fill}>
+                    <span>{tr("Budget timezone")}</span>
+                    <span className={styles.secondary}>{zone === null || zone === undefined ? tr("Device timezone") : zone.replaceAll("_", " ")}</span>
+                  </span>
+                </div>
+              </MVPressable>,
+            ]}
+          />
           <p className={styles.intro} style={{ marginBlockStart: 8 }}>
             {tr("Keep budget days and bill dates in one timezone across all your devices.")}
           </p>

@@ -93,8 +93,8 @@ export function BudgetsScreen({ leading, reselectSection }: { readonly leading: 
         leading={leading}
         trailing={
           <>
-            <LearnMoreButton topic="categoryBudgets" />
             <MoreButton onOpen={(anchor) => void showPlanMenu(anchor)} />
+            <LearnMoreButton topic="categoryBudgets" />
           </>
         }
       />

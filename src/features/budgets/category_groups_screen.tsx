@@ -109,9 +109,10 @@ export function CategoryGroupsScreen({ leading }: { readonly leading: ReactNode 
     if (yes === true) await run(() => repository.deleteCategoryGroup(group.id));
   };
 
-  const categoryRow = (category: CategoryEntity) => (
+  // A group's own categories sit in from its name, past the colour dot; the rest start at the edge.
+  const categoryRow = (category: CategoryEntity, indented: boolean) => (
     <MVPressable key={category.id} onPress={() => void move(category)} testId={`groups.category.${category.id}`} label={`${categoryDisplayName(category)}, ${tr("Move to group")}`}>
-      <div className={styles.cardRow} style={{ paddingInlineStart: 32 }}>
+      <div className={styles.cardRow} style={indented ? { paddingInlineStart: 54 } : undefined}>
         <span className={styles.name}>{categoryDisplayName(category)}</span>
         <span className={styles.arrow} aria-hidden="true">
           <MVIcon name="unfold_more_rounded" size={20} />
@@ -147,12 +148,12 @@ export function CategoryGroupsScreen({ leading }: { readonly leading: ReactNode 
                     <span className={styles.secondary}>{LocalePolicy.trf("%lld categories", [members.length])}</span>
                   </div>
                 </MVPressable>,
-                ...members.map(categoryRow),
+                ...members.map((category) => categoryRow(category, true)),
               ]}
             />
           </MVSwipeActions>
         ))}
-        {buckets.ungrouped.length > 0 ? <MVFormSection title={tr("Not in a group")} rows={buckets.ungrouped.map(categoryRow)} /> : null}
+        {buckets.ungrouped.length > 0 ? <MVFormSection title={tr("Not in a group")} rows={buckets.ungrouped.map((category) => categoryRow(category, false))} /> : null}
       </div>
     </div>
   );

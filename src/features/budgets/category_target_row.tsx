@@ -27,8 +27,8 @@ export function CategoryTargetRow({ row, currencyCode, onOpen }: { readonly row:
           <span className={styles.name}>
             {categoryDisplayName(category)}
             {category.rolloverEnabled ? (
-              <span className={styles.arrow} style={{ marginInlineStart: 6 }} aria-hidden="true">
-                ↪
+              <span className={styles.arrow} style={{ marginInlineStart: 6 }} aria-hidden="true" data-testid={`budget.rollover.${category.id}`}>
+                {LocalePolicy.textDirection() === "rtl" ? "↩" : "↪"}
               </span>
             ) : null}
           </span>

@@ -12,7 +12,7 @@ export function HeroMoney({ caption, minorUnits, currencyCode, explanation, warn
   return (
     <div className={styles.block} style={{ paddingInline: 4 }}>
       <span className={styles.secondary}>{caption}</span>
-      <span dir="ltr" style={{ fontSize: "2rem", fontWeight: 800, color: warning ? "var(--mv-coral)" : "var(--mv-accent-text)", textAlign: "start" }} data-testid="scenario.hero">
+      <span dir="ltr" style={{ fontSize: "2rem", fontWeight: 800, color: warning ? "var(--mv-coral)" : "var(--mv-accent-text)", alignSelf: "flex-start" }} data-testid="scenario.hero">
         {MoneyFormatter.format(minorUnits, currencyCode)}
       </span>
       <span className={styles.secondary}>{explanation}</span>

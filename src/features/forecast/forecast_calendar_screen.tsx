@@ -135,7 +135,7 @@ function Summary({ month, forecast, calendar }: { readonly month: Instant; reado
   const figure = (label: string, minorUnits: bigint, colour: string) => (
     <span className={styles.fill}>
       <span className={styles.small}>{label}</span>
-      <span dir="ltr" style={{ fontWeight: 700, color: colour, textAlign: "start" }}>
+      <span dir="ltr" style={{ fontWeight: 700, color: colour, alignSelf: "flex-start" }}>
         <bdi>{MoneyFormatter.format(minorUnits, forecast.currencyCode)}</bdi>
       </span>
     </span>

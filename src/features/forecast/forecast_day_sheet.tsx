@@ -29,7 +29,7 @@ function DaySheet({ day, currencyCode, close }: { readonly day: ForecastDay; rea
       <div className={styles.rowTop}>
         <MVTextButton onPressed={close}>{tr("Done")}</MVTextButton>
         <h2 className={styles.sheetTitle} style={{ flex: 1 }}>
-          {MoneyFormatter.longDate(day.date)}
+          <bdi>{MoneyFormatter.longDate(day.date)}</bdi>
         </h2>
         <span style={{ inlineSize: 76 }} />
       </div>

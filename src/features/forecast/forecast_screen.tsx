@@ -127,7 +127,7 @@ function RunwayCard({ forecast }: { readonly forecast: CashFlowForecast }) {
         <div className={styles.rowTop}>
           <span className={styles.fill}>
             <span className={styles.secondary}>{ForecastStrings.openingLabel(forecast.mode)}</span>
-            <span className={styles.opening} dir="ltr" style={{ textAlign: "start" }}>
+            <span className={styles.opening} dir="ltr" style={{ alignSelf: "flex-start" }}>
               <bdi>{MoneyFormatter.format(forecast.openingBalanceMinorUnits, currency)}</bdi>
             </span>
           </span>

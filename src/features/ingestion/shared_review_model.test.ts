@@ -10,7 +10,7 @@ import {
   chooseCard,
   chooseKind,
   confidenceNote,
-  duplicateLine,
+  duplicateParts,
   editedDraft,
   ignoredRows,
   initialChoices,
@@ -154,9 +154,9 @@ describe("what the sheet says", () => {
 
   it("names the stored record a share repeats, by id or by its key, and falls back to the reason", () => {
     const stored = r.expense(50000n, { merchant: "Cafe Aroma", date: r.at("2024-03-12"), externalDeduplicationKey: `bank:fp:${"a".repeat(32)}` });
-    expect(duplicateLine(draft({ duplicateOfId: stored.id }), [stored], [])).toBe("Cafe Aroma · $500 · Mar 12");
-    expect(duplicateLine(draft(), [stored], [])).toBe("Cafe Aroma · $500 · Mar 12");
-    expect(duplicateLine(draft({ duplicateOfId: "gone", duplicateReason: "This exact message has already been added." }), [stored], [])).toBe("This exact message has already been added.");
+    expect(duplicateParts(draft({ duplicateOfId: stored.id }), [stored], [])).toEqual(["Cafe Aroma", "$500", "Mar 12"]);
+    expect(duplicateParts(draft(), [stored], [])).toEqual(["Cafe Aroma", "$500", "Mar 12"]);
+    expect(duplicateParts(draft({ duplicateOfId: "gone", duplicateReason: "This exact message has already been added." }), [stored], [])).toEqual(["This exact message has already been added."]);
   });
 
   it.each([

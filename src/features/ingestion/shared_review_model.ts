@@ -211,17 +211,17 @@ export function sourceName(choices: ReviewChoices, lists: ReviewLists): string |
 }
 
 /**
- * The stored record the share repeats: by the draft's duplicate id, or (when the commit found it) by
- * the key the saved record carries; else the reason sentence.
+ * The stored record the share repeats, as the parts of its " · " line: by the draft's duplicate id, or
+ * (when the commit found it) by the key the saved record carries; else the reason sentence alone.
  */
-export function duplicateLine(draft: IngestedTransactionDraft, expenses: readonly ExpenseEntity[], incomes: readonly IncomeEntity[]): string {
+export function duplicateParts(draft: IngestedTransactionDraft, expenses: readonly ExpenseEntity[], incomes: readonly IncomeEntity[]): readonly string[] {
   const key = draft.externalKey;
   const byId = (id: string | null, record: { readonly id: string; readonly externalDeduplicationKey: string | null }) => (id !== null ? record.id === id : key !== null && record.externalDeduplicationKey === key);
   const expense = draft.kind === "income" && draft.duplicateOfId === null ? undefined : expenses.find((record) => byId(draft.duplicateOfId, record));
-  if (expense !== undefined) return [expense.merchant, MoneyFormatter.format(expense.amountMinorUnits, expense.currencyCode), MoneyFormatter.shortDate(expense.date)].join(" · ");
+  if (expense !== undefined) return [expense.merchant, MoneyFormatter.format(expense.amountMinorUnits, expense.currencyCode), MoneyFormatter.shortDate(expense.date)];
   const income = incomes.find((record) => byId(draft.duplicateOfId, record));
-  if (income !== undefined) return [income.title, MoneyFormatter.format(income.amountMinorUnits, income.currencyCode), MoneyFormatter.shortDate(income.date)].join(" · ");
-  return draft.duplicateReason !== "" ? draft.duplicateReason : LocalePolicy.tr("This one is already recorded.");
+  if (income !== undefined) return [income.title, MoneyFormatter.format(income.amountMinorUnits, income.currencyCode), MoneyFormatter.shortDate(income.date)];
+  return [draft.duplicateReason !== "" ? draft.duplicateReason : LocalePolicy.tr("This one is already recorded.")];
 }
 
 /** The first six numbers the reader set aside, with why in the person's language. */

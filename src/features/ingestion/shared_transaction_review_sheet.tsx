@@ -1,7 +1,7 @@
 import { isolatedText } from "../../design_system/text/isolated_text.tsx";
 import { categoryDisplayName } from "../../core/locale_policy/built_in_category_names.ts";
 import { useAtomValue, useStore } from "jotai/react";
-import { useMemo, useRef, useState } from "react";
+import { Fragment, useMemo, useRef, useState } from "react";
 import { attachmentStoreProvider, repositoryProvider } from "../../app/providers/core_providers.ts";
 import { accountsProvider, categoriesProvider, debtGoalsProvider, expensesProvider, incomesProvider, merchantRulesProvider } from "../../app/providers/entity_providers.ts";
 import { localTransactionModelProvider, mivoMemoryProvider } from "../../app/providers/on_device_store_providers.ts";
@@ -40,7 +40,7 @@ import {
   chooseCard,
   chooseKind,
   confidenceNote,
-  duplicateLine,
+  duplicateParts,
   editedDraft,
   ignoredRows,
   initialChoices,
@@ -240,7 +240,7 @@ function ReviewEditor({ draft, onClose }: SharedTransactionReviewSheetProps) {
             label={tr("Original purchase")}
             trailing={
               <button type="button" className={styles.valueButton} onClick={() => void pickPurchase()} data-testid="share.purchase">
-                <bdi>{chosenPurchase === undefined ? tr("Choose purchase") : purchaseLabel(chosenPurchase)}</bdi>
+                <DotParts parts={chosenPurchase === undefined ? [tr("Choose purchase")] : purchaseParts(chosenPurchase)} />
               </button>
             }
           />,
@@ -308,7 +308,7 @@ function ReviewEditor({ draft, onClose }: SharedTransactionReviewSheetProps) {
             <div className={styles.notice}>
               <p className={`${styles.noticeTitle} ${styles.duplicate}`}>{tr("You already have this one")}</p>
               <p className={styles.noticeLine}>
-                <bdi>{duplicateLine(draft, expenses, incomes)}</bdi>
+                <DotParts parts={duplicateParts(draft, expenses, incomes)} />
               </p>
               <MVTextButton onPressed={() => update((current) => ({ ...current, addAnyway: true }))} testId="share.duplicate.override">
                 {tr("Add it anyway")}
@@ -333,7 +333,9 @@ function ReviewEditor({ draft, onClose }: SharedTransactionReviewSheetProps) {
             title={tr("What was ignored")}
             rows={ignored.map((row, index) => (
               <div key={index} className={styles.row}>
-                <bdi className={styles.label}>{row.raw}</bdi>
+                <span className={styles.label}>
+                  <bdi>{row.raw}</bdi>
+                </span>
                 <span className={styles.ignoredReason} dir="auto">
                   {row.reason}
                 </span>
@@ -361,8 +363,22 @@ function UnmatchedHint({ hint }: { readonly hint: string }) {
   );
 }
 
+function purchaseParts(expense: ExpenseEntity): readonly string[] {
+  return [expense.merchant, MoneyFormatter.shortDate(expense.date), MoneyFormatter.format(expense.amountMinorUnits, expense.currencyCode)];
+}
+
 function purchaseLabel(expense: ExpenseEntity): string {
-  return [expense.merchant, MoneyFormatter.shortDate(expense.date), MoneyFormatter.format(expense.amountMinorUnits, expense.currencyCode)].join(" · ");
+  return purchaseParts(expense).join(" · ");
+}
+
+/** Each part isolated, so in Urdu the line runs from the right like the sentences around it. */
+function DotParts({ parts }: { readonly parts: readonly string[] }) {
+  return parts.map((part, index) => (
+    <Fragment key={index}>
+      {index > 0 ? " · " : null}
+      <bdi>{part}</bdi>
+    </Fragment>
+  ));
 }
 
 async function commit(store: JotaiStore, draft: IngestedTransactionDraft, choices: ReviewChoices) {

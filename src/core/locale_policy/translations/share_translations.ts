@@ -10,7 +10,7 @@ export const shareTranslations: AreaTranslations = {
     ["Amount not read", "رقم نہیں پڑھی جا سکی", "Raqam nahi parhi ja saki"],
     ["Attach a receipt to a transaction", "کسی لین دین کے ساتھ رسید لگائیں", "Kisi transaction ke saath receipt lagayein"],
     ["Bank charge", "بینک چارجز", "Bank charges"],
-    ["Capture a transaction", "لین دین محفوظ کرنے کے طریقے", "Transaction capture karein"],
+    ["Capture a transaction", "لین دین درج کریں", "Transaction capture karein"],
     ["Card payment recorded", "کارڈ ادائیگی درج ہو گئی", "Card payment darj ho gayi"],
     [
       "Check the amount, date and merchant against your receipt before saving.",
