@@ -92,6 +92,15 @@ describe("insights tab", () => {
     await close();
   });
 
+  it("says so with a pie chart when last year holds nothing", async () => {
+    const { model, close } = await insights();
+    await model.chooseRange("Year");
+    await model.previousPeriod();
+    await model.screen().getByText("Nothing to report yet").waitFor();
+    expect(await model.screen().locator('svg[data-icon="pie_chart_rounded"]').count()).toBe(1);
+    await close();
+  });
+
   it("hides and moves cards from the customise sheet, also by keyboard, and resets", async () => {
     const { model, page, close } = await insights();
     const sheet = await model.openCustomizeSheet();
