@@ -30,6 +30,7 @@ import sellRounded from "@material-design-icons/svg/round/sell.svg?raw";
 import trackChangesRounded from "@material-design-icons/svg/round/track_changes.svg?raw";
 import menuBookRounded from "@material-design-icons/svg/round/menu_book.svg?raw";
 import scheduleRounded from "@material-design-icons/svg/round/schedule.svg?raw";
+import historyRounded from "@material-design-icons/svg/round/history.svg?raw";
 import flagRounded from "@material-design-icons/svg/round/flag.svg?raw";
 import playArrowRounded from "@material-design-icons/svg/round/play_arrow.svg?raw";
 import skipNextRounded from "@material-design-icons/svg/round/skip_next.svg?raw";
@@ -119,6 +120,7 @@ export const iconSources = {
   track_changes_rounded: trackChangesRounded,
   menu_book_rounded: menuBookRounded,
   schedule_rounded: scheduleRounded,
+  history_rounded: historyRounded,
   flag_rounded: flagRounded,
   play_arrow_rounded: playArrowRounded,
   skip_next_rounded: skipNextRounded,
