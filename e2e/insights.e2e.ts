@@ -77,7 +77,7 @@ describe("insights tab", () => {
     await close();
   });
 
-  it("heads a day sheet with its date, also on a day with nothing spent", async () => {
+  it("heads a day sheet with its date, also on a day with nothing spent, over a calendar ticked off", async () => {
     const { model, page, close } = await insights();
     const days = model.screen().locator('[data-testid^="calendar.day."]');
     await days.first().waitFor();
@@ -91,6 +91,16 @@ describe("insights tab", () => {
     const heading = sheet.getByRole("heading", { name: date, exact: true });
     expect(await heading.isVisible()).toBe(true);
     expect((await heading.boundingBox())?.height ?? 0).toBeGreaterThan(10);
+    expect(await sheet.locator('svg[data-icon="event_available_rounded"]').count()).toBe(1);
+    await close();
+  });
+
+  it("says so with a pie chart when last year holds nothing", async () => {
+    const { model, close } = await insights();
+    await model.chooseRange("Year");
+    await model.previousPeriod();
+    await model.screen().getByText("Nothing to report yet").waitFor();
+    expect(await model.screen().locator('svg[data-icon="pie_chart_rounded"]').count()).toBe(1);
     await close();
   });
 

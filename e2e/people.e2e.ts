@@ -107,11 +107,12 @@ describe("people", () => {
 });
 
 describe("receivables", () => {
-  it("records a part payment, marks the rest received as income, and Undo takes the income back", async () => {
+  it("starts empty under a tray, records a part payment, marks the rest received as income, and Undo takes the income back", async () => {
     const { context, page } = await openPeople();
     await page.getByTestId("people.receivables").click();
     const screen = page.locator('[data-screen="receivables"]');
     await screen.getByText("No receivables yet").waitFor();
+    expect(await screen.locator('svg[data-icon="inbox_rounded"]').count()).toBe(1);
     await page.getByTestId("receivables.add").click();
     const editor = page.getByTestId("receivable.editor");
     await editor.getByRole("textbox", { name: "What for" }).fill("Concert tickets");

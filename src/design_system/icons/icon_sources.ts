@@ -30,6 +30,9 @@ import sellRounded from "@material-design-icons/svg/round/sell.svg?raw";
 import trackChangesRounded from "@material-design-icons/svg/round/track_changes.svg?raw";
 import menuBookRounded from "@material-design-icons/svg/round/menu_book.svg?raw";
 import scheduleRounded from "@material-design-icons/svg/round/schedule.svg?raw";
+import historyRounded from "@material-design-icons/svg/round/history.svg?raw";
+import labelOffRounded from "@material-design-icons/svg/round/label_off.svg?raw";
+import inboxRounded from "@material-design-icons/svg/round/inbox.svg?raw";
 import flagRounded from "@material-design-icons/svg/round/flag.svg?raw";
 import playArrowRounded from "@material-design-icons/svg/round/play_arrow.svg?raw";
 import skipNextRounded from "@material-design-icons/svg/round/skip_next.svg?raw";
@@ -120,6 +123,9 @@ export const iconSources = {
   track_changes_rounded: trackChangesRounded,
   menu_book_rounded: menuBookRounded,
   schedule_rounded: scheduleRounded,
+  history_rounded: historyRounded,
+  label_off_rounded: labelOffRounded,
+  inbox_rounded: inboxRounded,
   flag_rounded: flagRounded,
   play_arrow_rounded: playArrowRounded,
   skip_next_rounded: skipNextRounded,

@@ -74,7 +74,7 @@ export function ActivityPage({ leading }: ScreenPageProps) {
       <MVAppBar title={LocalePolicy.tr("Activity")} leading={leading} trailing={<LearnMoreButton topic="activity" />} />
       {kept.length === 0 ? (
         <MVEmptyState
-          glyph="notifications_none_rounded"
+          glyph="history_rounded"
           title={LocalePolicy.tr("Nothing has changed yet")}
           message={LocalePolicy.tr("Bulk edits, imports and rules you apply will be listed here, with a way to undo the ones that can be undone.")}
         />

@@ -43,7 +43,7 @@ export function CategoryDrilldownPage({ screen, leading }: ScreenPageProps) {
     <div className={styles.page} style={insets} data-screen="categoryDrilldown" dir={LocalePolicy.textDirection()}>
       <MVAppBar title={title} leading={leading} />
       {rows.length === 0 || target === undefined || drill === undefined ? (
-        <MVEmptyState glyph="label_outline" title={LocalePolicy.tr("No transactions")} message={LocalePolicy.tr("No spending in this category for the selected range.")} />
+        <MVEmptyState glyph="label_off_rounded" title={LocalePolicy.tr("No transactions")} message={LocalePolicy.tr("No spending in this category for the selected range.")} />
       ) : (
         <>
           <MVCard testId="drilldown.total">

@@ -187,11 +187,11 @@ export function InsightsPage({ reselectSection }: ScreenPageProps) {
         put("chart", [computed.buckets, screen.range, computed.granularity], <TrendCard buckets={computed.buckets} currencyCode={currencyCode} axisLabel={(bucket) => axisLabel(bucket, screen.range, computed.granularity, calendar)} />);
         put("calendar", [computed.dailyBuckets, computed.interval], <SpendingCalendarCard dailyBuckets={computed.dailyBuckets} interval={computed.interval} currencyCode={currencyCode} />);
       } else {
-        empty.push(<MVEmptyState key="noSpending" glyph="insights_rounded" title={LocalePolicy.tr("No spending in this range")} message={LocalePolicy.tr("Income is shown above. Add an expense and it appears here.")} />);
+        empty.push(<MVEmptyState key="noSpending" glyph="pie_chart_rounded" title={LocalePolicy.tr("No spending in this range")} message={LocalePolicy.tr("Income is shown above. Add an expense and it appears here.")} />);
       }
     } else {
       empty.push(
-        <MVEmptyState key="nothing" glyph="insights_rounded" title={LocalePolicy.tr("Nothing to report yet")} message={LocalePolicy.tr("Add income or spending in this range to see your totals, trends and categories.")} />,
+        <MVEmptyState key="nothing" glyph="pie_chart_rounded" title={LocalePolicy.tr("Nothing to report yet")} message={LocalePolicy.tr("Add income or spending in this range to see your totals, trends and categories.")} />,
       );
     }
     if (computed.budgetRows.some((row) => (row.progress.monthlyTargetMinorUnits ?? 0n) > 0n || row.progress.spentMinorUnits > 0n)) {

@@ -169,7 +169,7 @@ function DaySheet({ day, currencyCode }: { readonly day: Instant; readonly curre
       {rows.length === 0 ? (
         // Wrapped, so the empty state's full height is of its own box and never squeezes the date above it to nothing.
         <div>
-          <MVEmptyState glyph="check_rounded" title={LocalePolicy.tr("Nothing spent")} message={LocalePolicy.tr("No spending is recorded on this day.")} />
+          <MVEmptyState glyph="event_available_rounded" title={LocalePolicy.tr("Nothing spent")} message={LocalePolicy.tr("No spending is recorded on this day.")} />
         </div>
       ) : (
         <div className={styles.drillList}>

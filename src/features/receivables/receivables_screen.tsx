@@ -78,7 +78,7 @@ export function ReceivablesScreen({ leading }: ScreenPageProps) {
       />
       {!hasActive && owedBack <= 0n ? (
         <MVEmptyState
-          glyph="inventory_2_outlined"
+          glyph="inbox_rounded"
           title={tr("No receivables yet")}
           message={tr("Note money people owe you here. It stays out of your budget until it arrives — swipe an entry to mark it received, or tap it to record a partial payment, and what arrives becomes real income that day.")}
           actionLabel={tr("Add a receivable")}
