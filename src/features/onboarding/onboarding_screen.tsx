@@ -26,6 +26,7 @@ import { WebSyncFolderChannel } from "../../platform/sync_folder/web.ts";
 import { answersFromDraft, canContinue, currencyForLocales, draftOf, initialOnboardingAnswers, type OnboardingAnswers, resumedAfterAccount } from "./onboarding_answers.ts";
 import { answerValidity } from "./onboarding_answers.ts";
 import { BackupRestore } from "../settings/backup_restore.tsx";
+import { useSetupBack } from "./use_setup_back.ts";
 import { OnboardingStepPage } from "./onboarding_step_pages.tsx";
 import { showCloudAccountFullPage } from "../account/account_pages.tsx";
 import { cloudAuthProvider } from "../../app/providers/cloud_providers.ts";
@@ -242,6 +243,7 @@ export function OnboardingScreen() {
   const segments = 6 - firstIndex;
   const position = index - firstIndex + 1;
   const showBack = !(step === firstStep && step === "welcome");
+  useSetupBack(showBack, step, () => move(-1));
   const continueEnabled = useMemo(() => canContinue(step, answers), [step, answers]);
 
   return (
