@@ -77,11 +77,17 @@ describe("first-run setup", () => {
     await context.close();
   });
 
-  it("takes the browser's back one step back through setup, then to the gateway from its first step", async () => {
+  it("takes the browser's back one step back through setup, closing an open sheet first, then to the gateway from its first step", async () => {
     const { context, start, setup } = await freshSetup();
     await setup.fill("name", "Sana");
     await setup.next();
     await setup.waitForStep("income");
+    await setup.page.getByTestId("onboarding.skip").click();
+    const sheet = setup.page.getByTestId("sheet.onboardingSkip");
+    await sheet.waitFor();
+    await setup.page.goBack();
+    await sheet.waitFor({ state: "detached" });
+    expect(await setup.step()).toBe("income");
     await setup.page.goBack();
     await setup.waitForStep("profile");
     expect(await setup.page.getByTestId("onboarding.name").inputValue()).toBe("Sana");

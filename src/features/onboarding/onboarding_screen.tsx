@@ -252,7 +252,11 @@ export function OnboardingScreen() {
   const segments = 6 - firstIndex;
   const position = index - firstIndex + 1;
   const showBack = !(step === firstStep && step === "welcome");
-  useSetupBack(showBack, step, () => move(-1));
+  // A back over an open sheet or dialog closes it, as it does in the main shell, and keeps the step.
+  useSetupBack(showBack, step, () => {
+    if (context.routes.top !== undefined) context.routes.closeTop();
+    else move(-1);
+  });
   const continueEnabled = useMemo(() => canContinue(step, answers), [step, answers]);
 
   return (

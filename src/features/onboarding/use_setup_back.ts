@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, useState } from "react";
 
 const guardState = { mivoraSetupBack: true } as const;
 
@@ -15,6 +15,8 @@ export function useSetupBack(holdsBack: boolean, step: string, back: () => void)
   const ignoreNextPop = useRef(false);
   const latestBack = useRef(back);
   latestBack.current = back;
+  // Each back taken re-arms the guard, also when it only closed a sheet and the step stayed.
+  const [backs, setBacks] = useState(0);
 
   useEffect(() => {
     const onPop = () => {
@@ -25,6 +27,7 @@ export function useSetupBack(holdsBack: boolean, step: string, back: () => void)
       if (!guarded.current) return;
       guarded.current = false;
       latestBack.current();
+      setBacks((count) => count + 1);
     };
     window.addEventListener("popstate", onPop);
     return () => window.removeEventListener("popstate", onPop);
@@ -39,5 +42,5 @@ export function useSetupBack(holdsBack: boolean, step: string, back: () => void)
       ignoreNextPop.current = true;
       window.history.back();
     }
-  }, [holdsBack, step]);
+  }, [holdsBack, step, backs]);
 }
