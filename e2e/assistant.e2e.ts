@@ -70,4 +70,22 @@ describe("assistant screen, cloud answers off", () => {
     expect(await model.screen().getByTestId("assistant.consentCard").count()).toBe(0);
     await close();
   });
+
+  it("grows the question field with a long question up to four lines, then scrolls it", async () => {
+    const { model, close } = await assistant();
+    const field = model.screen().getByTestId("assistant.input");
+    const size = () => field.evaluate((element) => ({ shown: element.clientHeight, whole: element.scrollHeight }));
+    const one = await size();
+    await field.fill("How much would I have left per day if I bought a new phone for 85000 this week and paid the rent on time?");
+    const long = await size();
+    expect(long.shown).toBeGreaterThan(one.shown);
+    expect(long.whole).toBeLessThanOrEqual(long.shown);
+    await field.fill(Array.from({ length: 8 }, (_, line) => `line ${line}`).join("\n"));
+    const most = await size();
+    expect(most.shown).toBeLessThan(most.whole);
+    expect(most.shown).toBeLessThan(one.shown * 4);
+    await field.fill("");
+    expect((await size()).shown).toBe(one.shown);
+    await close();
+  });
 });

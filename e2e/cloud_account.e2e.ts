@@ -205,6 +205,31 @@ describe.runIf(backendTestsRun)("the cloud account against the backend stand-in"
     await context.close();
   });
 
+  it("setup with an account signed in drops a device-reset notice instead of showing it", async () => {
+    const email = "notice@example.test";
+    const user = await backend.backend.createUser(email);
+    backend.stand.auth.setPassword(email, user.userId, password);
+    const { model, context } = await phone();
+    const page = model.page;
+    await model.open(server.url);
+    await model.openFromHub("signIn");
+    await model.signIn(email, password);
+    await model.answer("Keep this budget offline");
+    await page.locator('[data-root="onboarding"]').waitFor({ timeout: 20_000 });
+    await model.screen().getByTestId("cloudAccount.status").getByText("Synced").waitFor({ timeout: 20_000 });
+    // A reset notice left for this budget, as a clearing of the device leaves one.
+    const noticeKey = await page.evaluate(() => {
+      const key = `mivora:profile.${localStorage.getItem("mivora:profiles.active.v1") ?? ""}.device.reset_notice.v1`;
+      localStorage.setItem(key, "This device was cleared.");
+      return key;
+    });
+    await page.reload();
+    await page.locator('[data-root="onboarding"]').waitFor({ timeout: 20_000 });
+    await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), noticeKey), { timeout: 10_000 }).toBeNull();
+    expect(await page.getByTestId("onboarding.resetNotice").count()).toBe(0);
+    await context.close();
+  });
+
   it("the gateway's own Sign in and Create account: over an empty device at once, else through a new budget's setup", async () => {
     const { model, context } = await phone();
     const page = model.page;

@@ -76,4 +76,23 @@ describe("first-run setup", () => {
     expect(await setup.page.locator('[data-testid^="gateway.profile."]').count()).toBe(0);
     await context.close();
   });
+
+  it("takes the browser's back one step back through setup, closing an open sheet first, then to the gateway from its first step", async () => {
+    const { context, start, setup } = await freshSetup();
+    await setup.fill("name", "Sana");
+    await setup.next();
+    await setup.waitForStep("income");
+    await setup.page.getByTestId("onboarding.skip").click();
+    const sheet = setup.page.getByTestId("sheet.onboardingSkip");
+    await sheet.waitFor();
+    await setup.page.goBack();
+    await sheet.waitFor({ state: "detached" });
+    expect(await setup.step()).toBe("income");
+    await setup.page.goBack();
+    await setup.waitForStep("profile");
+    expect(await setup.page.getByTestId("onboarding.name").inputValue()).toBe("Sana");
+    await setup.page.goBack();
+    await start.waitForRoot("accessGateway");
+    await context.close();
+  });
 });

@@ -1,6 +1,6 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { useAtomValue, useStore } from "jotai/react";
-import { type KeyboardEvent, type RefObject, useEffect, useMemo, useRef, useState } from "react";
+import { type KeyboardEvent, type RefObject, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { assistantConversationProvider, assistantEnabledProvider, assistantKnowledgeNowProvider, assistantOwnerKeyProvider, assistantSnapshotProvider, assistantSuggestionsProvider } from "../../app/assistant_providers.ts";
 import { AsyncValues } from "../../app/providers/async_value.ts";
 import { calendarProvider, repositoryProvider } from "../../app/providers/core_providers.ts";
@@ -271,7 +271,16 @@ function EmptyState({ enabled, suggestions, onSend, onTurnOn }: { readonly enabl
 
 function Composer({ input, text, onText, sending, onSend }: { readonly input: RefObject<HTMLTextAreaElement | null>; readonly text: string; readonly onText: (text: string) => void; readonly sending: boolean; readonly onSend: () => void }) {
   const ready = text.trim() !== "" && !sending;
-  const lines = Math.min(4, Math.max(1, text.split("\n").length));
+  // The field grows with its wrapped lines up to four, then scrolls, so a long question stays in view.
+  useLayoutEffect(() => {
+    const field = input.current;
+    if (field === null) return;
+    field.style.blockSize = "auto";
+    const style = getComputedStyle(field);
+    const most = 4 * Number.parseFloat(style.lineHeight) + Number.parseFloat(style.paddingTop) + Number.parseFloat(style.paddingBottom);
+    field.style.blockSize = `${Math.min(field.scrollHeight, most)}px`;
+    field.style.overflowY = field.scrollHeight > most + 1 ? "auto" : "hidden";
+  }, [input, text]);
   const submit = (event: KeyboardEvent<HTMLTextAreaElement>) => {
     if (event.key !== "Enter" || event.shiftKey || event.nativeEvent.isComposing) return;
     event.preventDefault();
@@ -282,7 +291,7 @@ function Composer({ input, text, onText, sending, onSend }: { readonly input: Re
       <textarea
         ref={input}
         className={styles.field}
-        rows={lines}
+        rows={1}
         value={text}
         placeholder={LocalePolicy.tr("Ask about your money")}
         aria-label={LocalePolicy.tr("Ask about your money")}

@@ -26,9 +26,10 @@ import { WebSyncFolderChannel } from "../../platform/sync_folder/web.ts";
 import { answersFromDraft, canContinue, currencyForLocales, draftOf, initialOnboardingAnswers, type OnboardingAnswers, resumedAfterAccount } from "./onboarding_answers.ts";
 import { answerValidity } from "./onboarding_answers.ts";
 import { BackupRestore } from "../settings/backup_restore.tsx";
+import { useSetupBack } from "./use_setup_back.ts";
 import { OnboardingStepPage } from "./onboarding_step_pages.tsx";
 import { showCloudAccountFullPage } from "../account/account_pages.tsx";
-import { cloudAuthProvider } from "../../app/providers/cloud_providers.ts";
+import { accountSessionStateProvider, cloudAuthProvider } from "../../app/providers/cloud_providers.ts";
 import { CloudBuildConfig } from "../../data/cloud/cloud_build_config.ts";
 import { seedEmpty, seedFromAnswers } from "./onboarding_seeding.ts";
 import { useDeviceFormats } from "./use_device_formats.ts";
@@ -132,6 +133,15 @@ export function OnboardingScreen() {
   }, [doorIntent]);
 
   const [resetNotice, setResetNotice] = useState(() => preferences.getString(deviceResetNoticeKey) ?? undefined);
+  // The account session moves when a sign-in is restored after the first frame.
+  useAtomValue(accountSessionStateProvider);
+  const signedIn = auth?.currentUser !== undefined;
+  // An account signed in here makes a reset notice stale: it is dropped, not shown.
+  useEffect(() => {
+    if (!signedIn || resetNotice === undefined) return;
+    preferences.remove(deviceResetNoticeKey);
+    setResetNotice(undefined);
+  }, [signedIn, resetNotice, preferences]);
 
   // A device cleared by a reset stops saying so once an account is signed in here.
   const openAccount = async (createAccount: boolean) => {
@@ -242,6 +252,11 @@ export function OnboardingScreen() {
   const segments = 6 - firstIndex;
   const position = index - firstIndex + 1;
   const showBack = !(step === firstStep && step === "welcome");
+  // A back over an open sheet or dialog closes it, as it does in the main shell, and keeps the step.
+  useSetupBack(showBack, step, () => {
+    if (context.routes.top !== undefined) context.routes.closeTop();
+    else move(-1);
+  });
   const continueEnabled = useMemo(() => canContinue(step, answers), [step, answers]);
 
   return (
@@ -252,7 +267,7 @@ export function OnboardingScreen() {
         ))}
       </div>
       <div className={styles.content} key={step}>
-        {resetNotice !== undefined ? (
+        {resetNotice !== undefined && !signedIn ? (
           <div className={styles.notice} data-testid="onboarding.resetNotice">
             <MVIcon name="info_outlined" size={20} />
             <span dir="auto">{resetNotice}</span>
