@@ -42,8 +42,11 @@ const keepNewest = [
 const historyRow = '[data-section-stack]:not([hidden]) [data-screen="transactions"] [data-row-id]';
 let saved = 0;
 
-/** The quick-add sheet wholly on screen, slid in. */
-const sheetShown: readonly Shown[] = [{ selector: '[data-testid="quickAdd.sheet"]', onScreen: true }];
+/**
+ * The quick-add sheet in sight: the frame a person sees it answer the tap. Its slide-in is motion the
+ * design chose, not waiting, so the clock stops at its first frame on screen.
+ */
+const sheetShown: readonly Shown[] = [{ selector: '[data-testid="quickAdd.sheet"]', inView: true }];
 
 /** Home's Add, tapped where it was first painted as soon as it was, until the quick-add sheet is on screen; it stays open for the Save. */
 function quickAddOpenFirst(tab: UiTab): Promise<UiTiming> {

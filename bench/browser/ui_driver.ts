@@ -70,6 +70,8 @@ export interface Shown {
   readonly figure?: boolean;
   /** The element must be wholly inside the viewport, with nothing around it still moving in. */
   readonly onScreen?: boolean;
+  /** Some of the element must be painted inside the viewport: a sheet sliding in counts from its first frame in sight. */
+  readonly inView?: boolean;
 }
 
 /** The real time the pages' shifted clock starts at the budget's own "now". */
@@ -445,6 +447,10 @@ function pageScript(kept: boolean, launchShown?: readonly Shown[]): string {
     const box = element.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && box.top >= -1 && box.left >= -1 && box.bottom <= innerHeight + 1 && box.right <= innerWidth + 1 && !moving(element);
   };
+  const inView = (element) => {
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && box.top < innerHeight - 1 && box.bottom > 1 && box.left < innerWidth - 1 && box.right > 1;
+  };
   const holds = (conditions) => conditions.every((c) => {
     const candidates = c.first ? [document.querySelector(c.selector)].filter((element) => element !== null) : [...document.querySelectorAll(c.selector)];
     const found = candidates.filter((element) =>
@@ -452,7 +458,8 @@ function pageScript(kept: boolean, launchShown?: readonly Shown[]): string {
       (c.text === undefined || (element.textContent ?? "").toLowerCase().includes(c.text.toLowerCase())) &&
       (c.notText === undefined || (element.textContent ?? "") !== c.notText) &&
       (!c.figure || /[0-9\u0660-\u0669\u06f0-\u06f9]/.test(element.textContent ?? "")) &&
-      (!c.onScreen || onScreen(element)));
+      (!c.onScreen || onScreen(element)) &&
+      (!c.inView || inView(element)));
     if (c.all) return candidates.length > 0 && found.length === candidates.length;
     return c.gone ? found.length === 0 : found.length > 0;
   });
