@@ -16,6 +16,29 @@ describe("debt report", () => {
     expect(report.sections[1]?.notes).toEqual(["Credit cards are not part of a payoff plan: their balance changes every time you use them."]);
   });
 
+  it("reads every debt as of the moment the report is made, as the Health tab does", () => {
+    // Made on 20 March at 08:00: a purchase and a card payment dated later, and a loan payment recorded ahead.
+    const card = r.debt({ id: "card", name: "Visa", isCreditCard: true });
+    const loan = r.debt({ id: "loan", name: "Loan", currentBalanceMinorUnits: 800n, minimumPaymentMinorUnits: 100n });
+    const report = ReportBuilder.build(
+      "debt",
+      reportInput({
+        debtGoals: [loan, card],
+        expenses: [r.expense(400n, { creditCardId: "card", date: "2024-03-02" }), r.expense(500n, { creditCardId: "card", date: "2024-03-25" })],
+        goalTransactions: [
+          r.goalTransaction("card", "payment", 100n, { goalType: "debt", date: "2024-03-21" }),
+          r.goalTransaction("loan", "payment", 200n, { goalType: "debt", date: "2024-03-28" }),
+          r.goalTransaction("loan", "payment", 50n, { goalType: "debt", date: "2024-03-10" }),
+        ],
+      }),
+    );
+    expect(highlights(report)[0]).toEqual(["Owed", "1400"]);
+    expect(tables(report)[0]?.map((row) => row.slice(0, 2))).toEqual([
+      ["Loan", "1000"],
+      ["Visa", "400"],
+    ]);
+  });
+
   it.each([
     ["one debt", [r.debt({ id: "a", name: "Loan", currentBalanceMinorUnits: 1_000n, minimumPaymentMinorUnits: 100n, aprBasisPoints: 500n })], "Smallest debt first"],
     [

@@ -5,7 +5,7 @@ import { DebtPayoffStudio } from "../debt_payoff/debt_payoff_studio.ts";
 import type { DebtStrategy } from "../debt_payoff/debt_strategy.ts";
 import { Instants } from "../../core/instant.ts";
 import { clampInt64 } from "../../core/int64.ts";
-import { CreditCardMath } from "../ledgers/credit_card_math.ts";
+import { DebtBalance } from "../ledgers/debt_balance.ts";
 import { LedgerMath } from "../ledgers/ledger_math.ts";
 import { SaturatingMath } from "../../core/money/saturating_math.ts";
 import { LedgerMagnitude } from "../people/ledger_magnitude.ts";
@@ -32,9 +32,8 @@ export const PositionReports = {
     const cheapest = DebtPayoffStudio.compare(base, payable, budget).cheapest;
     const cards = input.debtGoals.filter((debt) => debt.isCreditCard && debt.status === "active" && debt.currencyCode.toUpperCase() === base);
     const listed = [...payable, ...cards];
-    const liveBalance = (debt: DebtGoalEntity) =>
-      debt.isCreditCard ? CreditCardMath.balance(debt, input.expenses, input.goalTransactions, input.refunds) : debt.currentBalanceMinorUnits;
-    const balances = listed.map(liveBalance);
+    // Owed as the report is made, as the Health tab reads it: records dated later have not happened yet.
+    const balances = listed.map((debt: DebtGoalEntity) => DebtBalance.asOf(debt, input.expenses, input.goalTransactions, input.refunds, input.generatedAt));
 
     const highlights = [
       new ReportHighlight(tr("Owed"), input.formatMoney(SaturatingMath.sum(balances))),
