@@ -39,6 +39,21 @@ describe("debt report", () => {
     ]);
   });
 
+  it("counts what the user owes people by then in Owed and says so under the table", () => {
+    const loan = r.debt({ id: "loan", name: "Loan", currentBalanceMinorUnits: 1_000n, minimumPaymentMinorUnits: 100n });
+    const bilal = r.person("bilal", { name: "Bilal" });
+    const ledgerEntries = [
+      r.ledgerEntry(bilal, "received", 250n, { date: "2024-03-12" }),
+      r.ledgerEntry(bilal, "received", 100n, { date: "2024-03-25" }),
+      r.ledgerEntry(bilal, "received", 900n, { date: "2024-03-12", currencyCode: "EUR" }),
+    ];
+    const report = ReportBuilder.build("debt", reportInput({ debtGoals: [loan], people: [bilal], ledgerEntries }));
+    expect(highlights(report)[0]).toEqual(["Owed", "1250"]);
+    expect(tables(report)[0]).toEqual([["Loan", "1000", "—", "100", "0"]]);
+    expect(report.sections[0]?.notes).toEqual(["Owed includes 250 you owe people."]);
+    expect(ReportBuilder.build("debt", reportInput({ debtGoals: [loan] })).sections[0]?.notes).toEqual([]);
+  });
+
   it.each([
     ["one debt", [r.debt({ id: "a", name: "Loan", currentBalanceMinorUnits: 1_000n, minimumPaymentMinorUnits: 100n, aprBasisPoints: 500n })], "Smallest debt first"],
     [

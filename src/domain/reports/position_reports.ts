@@ -6,6 +6,8 @@ import type { DebtStrategy } from "../debt_payoff/debt_strategy.ts";
 import { Instants } from "../../core/instant.ts";
 import { clampInt64 } from "../../core/int64.ts";
 import { DebtBalance } from "../ledgers/debt_balance.ts";
+import { DebtCycleProgress } from "../ledgers/debt_cycle_progress.ts";
+import { BudgetCycleResolver } from "../budget/budget_cycle_resolver.ts";
 import { LedgerMath } from "../ledgers/ledger_math.ts";
 import { SaturatingMath } from "../../core/money/saturating_math.ts";
 import { LedgerMagnitude } from "../people/ledger_magnitude.ts";
@@ -20,7 +22,7 @@ import type { ReportInput } from "./report_input.ts";
 import { ReportRow } from "./report_row.ts";
 import { ReportSection } from "./report_section.ts";
 
-const { tr } = LocalePolicy;
+const { tr, trf } = LocalePolicy;
 
 /** The debt, forecast and people reports: positions and plans more than the period's transactions. */
 export const PositionReports = {
@@ -34,9 +36,22 @@ export const PositionReports = {
     const listed = [...payable, ...cards];
     // Owed as the report is made, as the Health tab reads it: records dated later have not happened yet.
     const balances = listed.map((debt: DebtGoalEntity) => DebtBalance.asOf(debt, input.expenses, input.goalTransactions, input.refunds, input.generatedAt));
+    // What the user owes people is debt too, as Home and Health count it, at the same moment.
+    const current = BudgetCycleResolver.periodContainingOrDay(input.generatedAt, input.calendar, input.cycle);
+    const owedToPeople = DebtCycleProgress.calculate({
+      now: input.generatedAt,
+      currencyCode: base,
+      debtGoals: [],
+      expenses: [],
+      ledgerEntries: input.ledgerEntries,
+      people: input.people,
+      period: current,
+      refunds: [],
+      goalTransactions: [],
+    }).remainingMinorUnits;
 
     const highlights = [
-      new ReportHighlight(tr("Owed"), input.formatMoney(SaturatingMath.sum(balances))),
+      new ReportHighlight(tr("Owed"), input.formatMoney(SaturatingMath.sum([...balances, owedToPeople]))),
       new ReportHighlight(tr("Paying a month"), input.formatMoney(budget)),
     ];
     if (cheapest !== null) highlights.push(new ReportHighlight(tr("Debt-free in"), ReportCells.count(cheapest.monthsToClear ?? 0)));
@@ -55,6 +70,7 @@ export const PositionReports = {
               ReportCells.money(input, debt.plannedPaymentMinorUnits),
             ]),
         ),
+        notes: owedToPeople > 0n ? [trf("Owed includes %@ you owe people.", [input.formatMoney(owedToPeople)])] : [],
       }),
     ];
     if (cheapest !== null && cheapest.isFeasible) {
