@@ -64,10 +64,15 @@ describe("DebtCycleProgress loans", () => {
     expect(progress({ expenses: [expense] })[1]).toBe(paid);
   });
 
-  it("skips loans created after the evaluation instant and those paid off", () => {
-    const future = r.loan("future", 500n, { createdAt: r.at("2024-03-20") });
+  it("skips loans created after a finished period and those paid off", () => {
+    const later = r.loan("later", 500n, { createdAt: r.at("2024-04-10") });
     const done = r.loan("done", 500n, { currentBalanceMinorUnits: 0n });
-    expect(progress({ debtGoals: [future, done] })[0]).toBe(0n);
+    expect(progress({ debtGoals: [later, done], today: "2024-04-20" })[0]).toBe(0n);
+  });
+
+  it("counts a loan on the books now even when its creation time is ahead of the clock", () => {
+    const ahead = r.loan("ahead", 500n, { createdAt: r.at("2024-03-15T13:00") });
+    expect(progress({ debtGoals: [ahead] })[0]).toBe(500n);
   });
 
   it("counts a card's owed amount as of the evaluation instant", () => {

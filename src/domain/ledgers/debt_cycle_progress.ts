@@ -50,7 +50,8 @@ export class DebtCycleProgress {
     const currency = input.currencyCode.toUpperCase();
     const { period } = input;
     // After the period has ended the figures are those of its last instant.
-    const evaluatedAt = Instants.compare(input.now, period.end) < 0 ? input.now : period.end.subtract({ microseconds: 1 });
+    const ended = Instants.compare(input.now, period.end) >= 0;
+    const evaluatedAt = ended ? period.end.subtract({ microseconds: 1 }) : input.now;
     const reached = (date: Instant) => Instants.compare(date, evaluatedAt) <= 0;
     const inCycle = (date: Instant) => reached(date) && period.contains(date);
     const inCurrency = (code: string) => code.toUpperCase() === currency;
@@ -86,7 +87,9 @@ export class DebtCycleProgress {
         remaining.push(owed);
         continue;
       }
-      if (Instants.compare(goal.createdAt, evaluatedAt) > 0) continue;
+      // A loan made after a finished period was not owed in it; one on the books now is owed now,
+      // even when its creation time runs ahead of this clock (another device's, say).
+      if (ended && Instants.compare(goal.createdAt, evaluatedAt) > 0) continue;
       // Payments recorded ahead of time are not paid yet, so they are added back.
       const ahead = debtPayments.filter((payment) => payment.goalId === goal.id && !reached(payment.date));
       const balance = SaturatingMath.sum([goal.currentBalanceMinorUnits, ...ahead.map((payment) => payment.amountMinorUnits)]);

@@ -16,6 +16,44 @@ describe("debt report", () => {
     expect(report.sections[1]?.notes).toEqual(["Credit cards are not part of a payoff plan: their balance changes every time you use them."]);
   });
 
+  it("reads every debt as of the moment the report is made, as the Health tab does", () => {
+    // Made on 20 March at 08:00: a purchase and a card payment dated later, and a loan payment recorded ahead.
+    const card = r.debt({ id: "card", name: "Visa", isCreditCard: true });
+    const loan = r.debt({ id: "loan", name: "Loan", currentBalanceMinorUnits: 800n, minimumPaymentMinorUnits: 100n });
+    const report = ReportBuilder.build(
+      "debt",
+      reportInput({
+        debtGoals: [loan, card],
+        expenses: [r.expense(400n, { creditCardId: "card", date: "2024-03-02" }), r.expense(500n, { creditCardId: "card", date: "2024-03-25" })],
+        goalTransactions: [
+          r.goalTransaction("card", "payment", 100n, { goalType: "debt", date: "2024-03-21" }),
+          r.goalTransaction("loan", "payment", 200n, { goalType: "debt", date: "2024-03-28" }),
+          r.goalTransaction("loan", "payment", 50n, { goalType: "debt", date: "2024-03-10" }),
+        ],
+      }),
+    );
+    expect(highlights(report)[0]).toEqual(["Owed", "1400"]);
+    expect(tables(report)[0]?.map((row) => row.slice(0, 2))).toEqual([
+      ["Loan", "1000"],
+      ["Visa", "400"],
+    ]);
+  });
+
+  it("counts what the user owes people by then in Owed and says so under the table", () => {
+    const loan = r.debt({ id: "loan", name: "Loan", currentBalanceMinorUnits: 1_000n, minimumPaymentMinorUnits: 100n });
+    const bilal = r.person("bilal", { name: "Bilal" });
+    const ledgerEntries = [
+      r.ledgerEntry(bilal, "received", 250n, { date: "2024-03-12" }),
+      r.ledgerEntry(bilal, "received", 100n, { date: "2024-03-25" }),
+      r.ledgerEntry(bilal, "received", 900n, { date: "2024-03-12", currencyCode: "EUR" }),
+    ];
+    const report = ReportBuilder.build("debt", reportInput({ debtGoals: [loan], people: [bilal], ledgerEntries }));
+    expect(highlights(report)[0]).toEqual(["Owed", "1250"]);
+    expect(tables(report)[0]).toEqual([["Loan", "1000", "—", "100", "0"]]);
+    expect(report.sections[0]?.notes).toEqual(["Owed includes 250 you owe people."]);
+    expect(ReportBuilder.build("debt", reportInput({ debtGoals: [loan] })).sections[0]?.notes).toEqual([]);
+  });
+
   it.each([
     ["one debt", [r.debt({ id: "a", name: "Loan", currentBalanceMinorUnits: 1_000n, minimumPaymentMinorUnits: 100n, aprBasisPoints: 500n })], "Smallest debt first"],
     [

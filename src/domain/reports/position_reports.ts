@@ -5,7 +5,9 @@ import { DebtPayoffStudio } from "../debt_payoff/debt_payoff_studio.ts";
 import type { DebtStrategy } from "../debt_payoff/debt_strategy.ts";
 import { Instants } from "../../core/instant.ts";
 import { clampInt64 } from "../../core/int64.ts";
-import { CreditCardMath } from "../ledgers/credit_card_math.ts";
+import { DebtBalance } from "../ledgers/debt_balance.ts";
+import { DebtCycleProgress } from "../ledgers/debt_cycle_progress.ts";
+import { BudgetCycleResolver } from "../budget/budget_cycle_resolver.ts";
 import { LedgerMath } from "../ledgers/ledger_math.ts";
 import { SaturatingMath } from "../../core/money/saturating_math.ts";
 import { LedgerMagnitude } from "../people/ledger_magnitude.ts";
@@ -20,7 +22,7 @@ import type { ReportInput } from "./report_input.ts";
 import { ReportRow } from "./report_row.ts";
 import { ReportSection } from "./report_section.ts";
 
-const { tr } = LocalePolicy;
+const { tr, trf } = LocalePolicy;
 
 /** The debt, forecast and people reports: positions and plans more than the period's transactions. */
 export const PositionReports = {
@@ -32,12 +34,24 @@ export const PositionReports = {
     const cheapest = DebtPayoffStudio.compare(base, payable, budget).cheapest;
     const cards = input.debtGoals.filter((debt) => debt.isCreditCard && debt.status === "active" && debt.currencyCode.toUpperCase() === base);
     const listed = [...payable, ...cards];
-    const liveBalance = (debt: DebtGoalEntity) =>
-      debt.isCreditCard ? CreditCardMath.balance(debt, input.expenses, input.goalTransactions, input.refunds) : debt.currentBalanceMinorUnits;
-    const balances = listed.map(liveBalance);
+    // Owed as the report is made, as the Health tab reads it: records dated later have not happened yet.
+    const balances = listed.map((debt: DebtGoalEntity) => DebtBalance.asOf(debt, input.expenses, input.goalTransactions, input.refunds, input.generatedAt));
+    // What the user owes people is debt too, as Home and Health count it, at the same moment.
+    const current = BudgetCycleResolver.periodContainingOrDay(input.generatedAt, input.calendar, input.cycle);
+    const owedToPeople = DebtCycleProgress.calculate({
+      now: input.generatedAt,
+      currencyCode: base,
+      debtGoals: [],
+      expenses: [],
+      ledgerEntries: input.ledgerEntries,
+      people: input.people,
+      period: current,
+      refunds: [],
+      goalTransactions: [],
+    }).remainingMinorUnits;
 
     const highlights = [
-      new ReportHighlight(tr("Owed"), input.formatMoney(SaturatingMath.sum(balances))),
+      new ReportHighlight(tr("Owed"), input.formatMoney(SaturatingMath.sum([...balances, owedToPeople]))),
       new ReportHighlight(tr("Paying a month"), input.formatMoney(budget)),
     ];
     if (cheapest !== null) highlights.push(new ReportHighlight(tr("Debt-free in"), ReportCells.count(cheapest.monthsToClear ?? 0)));
@@ -56,6 +70,7 @@ export const PositionReports = {
               ReportCells.money(input, debt.plannedPaymentMinorUnits),
             ]),
         ),
+        notes: owedToPeople > 0n ? [trf("Owed includes %@ you owe people.", [input.formatMoney(owedToPeople)])] : [],
       }),
     ];
     if (cheapest !== null && cheapest.isFeasible) {

@@ -50,6 +50,7 @@ export const reportsTranslations: AreaTranslations = {
     ["Order of attack", "ادائیگی کی ترتیب", "Adaigi ki tarteeb"],
     ["Outstanding", "باقی رقم", "Baqi raqam"],
     ["Over", "بجٹ سے زیادہ", "Budget se zyada"],
+    ["Owed includes %@ you owe people.", "واجب الادا میں %@ شامل ہیں جو آپ نے لوگوں کو دینے ہیں۔", "Wajib-ul-ada mein %@ shamil hain jo aap ne logon ko dene hain."],
     ["Owed to you", "آپ کو ملنا ہے", "Aap ko milna hai"],
     ["Paying a month", "ماہانہ ادائیگی", "Mahana payment"],
     ["People report", "لوگوں کی رپورٹ", "Logon ki report"],
