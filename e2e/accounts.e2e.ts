@@ -27,6 +27,24 @@ describe("accounts", () => {
     await close();
   });
 
+  it("an unassigned purchase is listed with a forward chevron, in Urdu too, and filing it leaves everything filed", async () => {
+    for (const [lang, chevron] of [["en", "chevron_right_rounded"], ["ur", "chevron_left_rounded"]] as const) {
+      const { model, close } = await accounts({ lang, extras: ["unassigned"] });
+      await model.screen().getByTestId("accounts.resolveUnassigned").click();
+      const screen = model.page.locator('[data-screen="reconcileUnassigned"]');
+      const row = screen.locator('[data-testid^="reconcile.expense."]');
+      await row.waitFor();
+      expect(await row.locator("[data-icon]").last().getAttribute("data-icon")).toBe(chevron);
+      if (lang === "en") {
+        await row.click();
+        await model.page.locator('[data-testid^="reconcile.pick."]').first().click();
+        await row.waitFor({ state: "detached" });
+        await screen.getByText("Everything is filed").waitFor();
+      }
+      await close();
+    }
+  });
+
   it("in Urdu an account named in Latin letters starts beside its icon, as an Urdu name would", async () => {
     const { model, close } = await accounts({ lang: "ur" });
     await model.screen().getByText("Meezan Current", { exact: true }).waitFor();

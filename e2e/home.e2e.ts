@@ -1,6 +1,7 @@
 import type { BrowserContextOptions } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { HomePageModel } from "./pages/home_page.ts";
+import { openSeededApp } from "./pages/seeded_app.ts";
 import { QuickAddPageModel } from "./pages/quick_add_page.ts";
 import { ShellPageModel } from "./pages/shell_page.ts";
 import { useBrowserSuite } from "./support/browser_suite.ts";
@@ -30,6 +31,18 @@ describe("home screen in the app", () => {
     expect(await model.hero().textContent()).toContain("This period");
     expect(await model.page.getByTestId("home.payday").count()).toBe(0);
     await close();
+  });
+
+  it("a tap on the hero as soon as Home shows opens this cycle's breakdown, never the other-period note", async () => {
+    for (let launch = 0; launch < 3; launch++) {
+      const { model, close } = await home({ timezoneId: "Asia/Karachi" });
+      const sheet = model.page.getByTestId("home.breakdown");
+      await openSeededApp(model.page, suite.url, { lang: "ur", extras: ["settings"] });
+      await expect.poll(async () => (await model.page.getByTestId("home.remainingToSpend.amount").click(), await sheet.isVisible())).toBe(true);
+      expect(await sheet.getByText("موصول رقم", { exact: true }).count()).toBe(1);
+      expect(await sheet.getByText("سائیکل کی تفصیل", { exact: false }).count()).toBe(0);
+      await close();
+    }
   });
 
   it("leads to Profile from the avatar, to a tile's screen, and opens quick add from the pill", async () => {

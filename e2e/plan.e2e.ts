@@ -164,6 +164,7 @@ describe("the savings plan", () => {
     await model.hub().getByTestId("plan.savingsPlan").click();
     const screen = model.detail("savingsPlan");
     await screen.getByTestId("savings.apply").waitFor();
+    expect(await screen.getByTestId("learn.sinkingFunds").count()).toBe(1);
     const changes = screen.getByText("\u2192", { exact: false });
     expect(await changes.count()).toBe(3);
     await screen.getByTestId("savings.apply").click();
@@ -177,6 +178,19 @@ describe("the savings plan", () => {
 });
 
 describe("the payoff studio", () => {
+  it("with nothing to plan, the payoff and savings plans show their empty state without a help button, which comes with a plan", async () => {
+    const { model, close } = await plan();
+    for (const [link, screen, icon] of [["plan.payoff", "payoffStudio", "trendingDown"], ["plan.savingsPlan", "savingsPlan", "savings"]] as const) {
+      await model.hub().getByTestId(link).click();
+      const page = model.detail(screen);
+      await page.locator("h2").waitFor();
+      expect(await page.locator("h2").locator("xpath=preceding-sibling::*[@data-icon]").getAttribute("data-icon")).toBe(icon);
+      expect(await page.locator('[data-testid^="learn."]').count()).toBe(0);
+      await model.back();
+    }
+    await close();
+  });
+
   it("reads 30 months as 2 y 6 m and the extra slider moves both plans", async () => {
     const { model, close } = await plan();
     await model.add(3);
@@ -186,6 +200,7 @@ describe("the payoff studio", () => {
     const studio = model.detail("payoffStudio");
     const months = (strategy: string) => studio.getByTestId(`payoff.months.${strategy}`).locator("span").last().textContent();
     await studio.getByTestId("payoff.months.avalanche").waitFor();
+    expect(await studio.getByTestId("learn.payoffPlan").count()).toBe(1);
     expect([await months("snowball"), await months("avalanche")]).toEqual(["2 y 6 m", "2 y 6 m"]);
     await studio.getByTestId("payoff.extra").focus();
     await studio.getByTestId("payoff.extra").press("ArrowRight");

@@ -365,6 +365,14 @@ describe("privacy centre", () => {
     await model.page.locator('[data-screen="importGuide"]').getByText("amount_minor_units").waitFor();
     await close();
   });
+
+  it("its Help button opens the privacy article", async () => {
+    const { model, close } = await settings();
+    await model.openRow("profile.privacyCenter");
+    await model.page.locator('[data-screen="privacyCenter"]').getByTestId("learn.privacy").click();
+    await model.page.locator('[data-screen="helpArticle"]').getByText("Everything you record stays on this device", { exact: false }).first().waitFor();
+    await close();
+  });
 });
 
 describe("removing a budget", () => {

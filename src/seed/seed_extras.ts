@@ -15,6 +15,7 @@ import { rowsSeed } from "./rows_seed.ts";
 import { longMonthSeed } from "./long_month_seed.ts";
 import { builtInCategoriesSeed } from "./built_in_categories_seed.ts";
 import { walletSeed } from "./wallet_seed.ts";
+import { unassignedSeed } from "./unassigned_seed.ts";
 
 /**
  * More records a screen's browser tests and gallery need, written after the base budget in the same
@@ -42,13 +43,14 @@ export const seedExtrasByArea: ReadonlyMap<string, SeedExtra> = new Map([
   ["longMonth", longMonthSeed],
   ["builtInCategories", builtInCategoriesSeed],
   ["wallet", walletSeed],
+  ["unassigned", unassignedSeed],
 ]);
 
 /**
  * Areas seeded only when a test names them: their records (a card, goals, hidden people and cards)
  * would change what the other areas' screens and the gallery show.
  */
-const namedOnly: ReadonlySet<string> = new Set(["rows", "longMonth", "builtInCategories", "wallet"]);
+const namedOnly: ReadonlySet<string> = new Set(["rows", "longMonth", "builtInCategories", "wallet", "unassigned"]);
 
 /** Every area's extras but the named-only ones, for the gallery. */
 export const seedExtras: readonly SeedExtra[] = [...seedExtrasByArea].filter(([area]) => !namedOnly.has(area)).map(([, extra]) => extra);

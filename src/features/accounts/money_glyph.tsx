@@ -27,6 +27,7 @@ import savings from "@material-design-icons/svg/outlined/savings.svg?raw";
 import smartphone from "@material-design-icons/svg/filled/smartphone.svg?raw";
 import southWest from "@material-design-icons/svg/round/south_west.svg?raw";
 import swapHoriz from "@material-design-icons/svg/round/swap_horiz.svg?raw";
+import trendingDown from "@material-design-icons/svg/round/trending_down.svg?raw";
 import trendingUp from "@material-design-icons/svg/round/trending_up.svg?raw";
 import tune from "@material-design-icons/svg/round/tune.svg?raw";
 import undo from "@material-design-icons/svg/round/undo.svg?raw";
@@ -63,6 +64,7 @@ const glyphs = {
   smartphone,
   southWest,
   swapHoriz,
+  trendingDown,
   trendingUp,
   tune,
   undo,

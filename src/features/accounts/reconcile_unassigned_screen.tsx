@@ -6,8 +6,10 @@ import { platformServicesProvider } from "../../app/providers/platform_services.
 import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts";
 import { compareCodeUnits, trimWhiteSpace } from "../../core/text.ts";
 import { showMVAlert } from "../../design_system/dialog/show_mv_alert.tsx";
+import { MVIcon } from "../../design_system/icons/mv_icon.tsx";
 import { MVAppBar } from "../../design_system/layout/mv_app_bar.tsx";
 import { usePageInsets } from "../../design_system/layout/use_page_insets.ts";
+import { mvChevronForward } from "../../design_system/pressable/chevrons.ts";
 import { MVPressable } from "../../design_system/pressable/mv_pressable.tsx";
 import { showMVSheet } from "../../design_system/sheet/show_mv_sheet.tsx";
 import type { AccountEntity } from "../../domain/entities/account_entity.ts";
@@ -82,6 +84,9 @@ export function ReconcileUnassignedScreen({ currencyCode, leading }: { readonly 
       </span>
       <span className={`${styles.rowAmount} ${signed >= 0n ? styles.moneyIn : ""}`} dir="ltr">
         {MoneyFormatter.format(signed, recordCode)}
+      </span>
+      <span className={styles.chevron}>
+        <MVIcon name={mvChevronForward(LocalePolicy.textDirection())} size={20} />
       </span>
     </MVPressable>
   );

@@ -185,7 +185,6 @@ function HomeTop({ displayName, period, calendar, offset, open }: { readonly dis
  * session's header, hero, tiles and recent rows, or the hero worked out from the summary's records).
  */
 function HomeColumn({ data, paint, context, open }: { readonly data: DashboardData | undefined; readonly paint: HomeFirstPaint | undefined; readonly context: MVContext; readonly open: (screens: readonly ScreenRequest[]) => void }) {
-  // Read on tap: the money state comes from the forecast, which must not hold back the first paint.
   const store = useStore();
   const services = useAtomValue(platformServicesProvider);
   const current = data?.offset === 0;
@@ -209,7 +208,10 @@ function HomeColumn({ data, paint, context, open }: { readonly data: DashboardDa
       {data?.metrics.calculationFailed === true && <CalculationFailedCard />}
       <RemainingHero
         content={hero}
-        onTap={data === undefined ? undefined : () => void showMoneyBreakdownSheet(context, current ? store.get(currentMoneyStateProvider) : undefined, () => open([{ kind: "accounts" }]))}
+        onTap={
+          // On the current period the sheet waits for the cycle's figures, or it would say another period is shown.
+          data === undefined || (current && moneyState === undefined) ? undefined : () => void showMoneyBreakdownSheet(context, current ? moneyState : undefined, () => open([{ kind: "accounts" }]))
+        }
       />
       {data !== undefined && <HomePrompts data={data} open={open} />}
       <HomeSections data={data} kept={data === undefined ? paint?.sections : undefined} open={open} />

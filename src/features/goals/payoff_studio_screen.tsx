@@ -34,9 +34,9 @@ export function PayoffStudioScreen({ leading }: { readonly leading: ReactNode | 
   if (debts.length === 0) {
     return (
       <div className={styles.page} data-screen="payoffStudio">
-        <MVAppBar title={tr("Payoff plan")} leading={leading} trailing={<LearnMoreButton topic="payoffPlan" />} />
+        <MVAppBar title={tr("Payoff plan")} leading={leading} />
         <div className={styles.emptyState}>
-          <MoneyGlyph name="arrowDownward" size={40} />
+          <MoneyGlyph name="trendingDown" size={40} />
           <h2 className={styles.emptyTitle}>{tr("No loans to plan")}</h2>
           <p>{tr("Add a loan with a balance and a monthly payment, and this screen will show you the fastest and the cheapest way to clear it.")}</p>
         </div>
@@ -52,7 +52,7 @@ export function PayoffStudioScreen({ leading }: { readonly leading: ReactNode | 
   const monthSpread = comparison.monthSpread;
   return (
     <div className={styles.page} data-screen="payoffStudio">
-      <MVAppBar title={tr("Payoff plan")} leading={leading} />
+      <MVAppBar title={tr("Payoff plan")} leading={leading} trailing={<LearnMoreButton topic="payoffPlan" />} />
       <div className={styles.body} style={insets}>
         <p className={styles.caption}>{LocalePolicy.trf("You owe %@ across %lld loans. Here is what happens if you pay %@ a month.", [format(owed), debts.length, format(budget)])}</p>
         <section className={styles.hero}>

@@ -31,7 +31,7 @@ export function SavingsPlanScreen({ leading }: { readonly leading: ReactNode | u
   if (plan === undefined || plan.goals.length === 0 || settings === undefined) {
     return (
       <div className={styles.page} data-screen="savingsPlan">
-        <MVAppBar title={tr("Savings plan")} leading={leading} trailing={<LearnMoreButton topic="sinkingFunds" />} />
+        <MVAppBar title={tr("Savings plan")} leading={leading} />
         <div className={styles.emptyState}>
           <MoneyGlyph name="savings" size={40} />
           <h2 className={styles.emptyTitle}>{tr("No savings goals yet")}</h2>
@@ -45,7 +45,7 @@ export function SavingsPlanScreen({ leading }: { readonly leading: ReactNode | u
   const unallocated = plan.availableMinorUnits - plan.suggestedTotalMinorUnits;
   return (
     <div className={styles.page} data-screen="savingsPlan">
-      <MVAppBar title={tr("Savings plan")} leading={leading} />
+      <MVAppBar title={tr("Savings plan")} leading={leading} trailing={<LearnMoreButton topic="sinkingFunds" />} />
       <div className={styles.body} style={insets}>
         <p className={styles.caption}>
           {plan.availableMinorUnits < 1n

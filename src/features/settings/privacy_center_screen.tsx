@@ -8,6 +8,7 @@ import { showMVAlert } from "../../design_system/dialog/show_mv_alert.tsx";
 import { MVAppBar } from "../../design_system/layout/mv_app_bar.tsx";
 import { usePageInsets } from "../../design_system/layout/use_page_insets.ts";
 import { pushRestorable, useSectionNavigator } from "../../navigation/section_stack_view.tsx";
+import { LearnMoreButton } from "../guide/learn_more_button.tsx";
 import { useScreenContext } from "../shared/screen_context.ts";
 import { PSDestructiveRow, PSNavRow, PSSection, PSStatusRow, PSToggleRow } from "./profile_settings_widgets.tsx";
 import { assistantCloudAnswersKey } from "./assistant_settings_screen.tsx";
@@ -50,7 +51,7 @@ export function PrivacyCenterScreen({ leading }: { readonly leading?: ReactNode 
 
   return (
     <div className={styles.page} style={insets} data-screen="privacyCenter">
-      <MVAppBar title={LocalePolicy.tr("Privacy & data")} leading={leading} />
+      <MVAppBar title={LocalePolicy.tr("Privacy & data")} leading={leading} trailing={<LearnMoreButton topic="privacy" />} />
       <div className={styles.sections}>
         <PSSection
           rows={[
