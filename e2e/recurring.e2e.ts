@@ -6,7 +6,7 @@ import { useBrowserSuite } from "./support/browser_suite.ts";
 const suite = useBrowserSuite();
 
 async function recurring() {
-  const context = await suite.newPhoneContext({ timezoneId: "UTC" });
+  const context = await suite.newPhoneContext({ timezoneId: "Asia/Karachi" });
   const model = new RecurringPageModel(await context.newPage());
   await model.open(suite.url);
   return { model, page: model.page, close: () => context.close() };
