@@ -21,9 +21,6 @@ const knownExceptions: ReadonlyMap<string, ReadonlySet<string>> = new Map([
   ["insights", new Set(["label-content-name-mismatch", "color-contrast"])],
   // The Plan hub's goal, card and debt rows are named without the figures they show.
   ["plan", new Set(["label-content-name-mismatch"])],
-  // Tappable entry rows (What's coming, People) are named by their title alone.
-  ["forecast", new Set(["label-content-name-mismatch"])],
-  ["people", new Set(["label-content-name-mismatch"])],
   // Settings rows are named without the value they show ("Currency, PKR" beside "PKR").
   ["settings", new Set(["label-content-name-mismatch"])],
 ]);
