@@ -21,8 +21,6 @@ const knownExceptions: ReadonlyMap<string, ReadonlySet<string>> = new Map([
   ["insights", new Set(["label-content-name-mismatch", "color-contrast"])],
   // The Plan hub's goal, card and debt rows are named without the figures they show.
   ["plan", new Set(["label-content-name-mismatch"])],
-  // Settings rows are named without the value they show ("Currency, PKR" beside "PKR").
-  ["settings", new Set(["label-content-name-mismatch"])],
 ]);
 
 const extras = ["budgets", "recurring", "home", "people", "insights", "rows", "transactions", "settings"];
