@@ -19,8 +19,6 @@ const knownExceptions: ReadonlyMap<string, ReadonlySet<string>> = new Map([
   ["history", new Set(["label-content-name-mismatch", "color-contrast"])],
   // Insights' rows and "Compare with" leave figures out of their names; its calendar amounts are faint.
   ["insights", new Set(["label-content-name-mismatch", "color-contrast"])],
-  // The Plan hub's goal, card and debt rows are named without the figures they show.
-  ["plan", new Set(["label-content-name-mismatch"])],
 ]);
 
 const extras = ["budgets", "recurring", "home", "people", "insights", "rows", "transactions", "settings"];
