@@ -17,8 +17,6 @@ type Theme = "light" | "dark";
 const knownExceptions: ReadonlyMap<string, ReadonlySet<string>> = new Map([
   // History's rows are named by their title alone; the orange tag chip reads at 1.94:1 in light mode.
   ["history", new Set(["label-content-name-mismatch", "color-contrast"])],
-  // Insights' rows and "Compare with" leave figures out of their names; its calendar amounts are faint.
-  ["insights", new Set(["label-content-name-mismatch", "color-contrast"])],
 ]);
 
 const extras = ["budgets", "recurring", "home", "people", "insights", "rows", "transactions", "settings"];
