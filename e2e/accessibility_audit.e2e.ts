@@ -17,6 +17,16 @@ type Theme = "light" | "dark";
 const knownExceptions: ReadonlyMap<string, ReadonlySet<string>> = new Map([
   // History's rows are named by their title alone; the orange tag chip reads at 1.94:1 in light mode.
   ["history", new Set(["label-content-name-mismatch", "color-contrast"])],
+  // Budgets' rows ("Bills, No budget set") and its cycle and what-if cards are named apart from the words they show.
+  ["budgets", new Set(["label-content-name-mismatch"])],
+  // Recurring bills' rows and their cards are named by the merchant alone.
+  ["recurring bills", new Set(["label-content-name-mismatch"])],
+  // Account rows ("Cash, Cash, PKR 32,425") run their words together.
+  ["accounts", new Set(["label-content-name-mismatch"])],
+  // A transaction's value rows ("Date, Dec 31", "Tags, None", "Split, One category") run their words together.
+  ["transaction detail", new Set(["label-content-name-mismatch"])],
+  // Help's article rows are named by the title without the line under it.
+  ["help", new Set(["label-content-name-mismatch"])],
 ]);
 
 const extras = ["budgets", "recurring", "home", "people", "insights", "rows", "transactions", "settings"];
@@ -52,6 +62,90 @@ const steps: readonly (readonly [string, (page: Page, lang: Lang) => Promise<voi
   }],
 ];
 
+/** Screens and sheets further in: Plan's pages, a record's detail, and what the palette opens. */
+const furtherSteps: readonly (readonly [string, (page: Page, lang: Lang) => Promise<void>])[] = [
+  ["budgets", async (page) => {
+    await showTab(page, 4, "goals");
+    await page.getByTestId("plan.budgets").click();
+    await shown(page, "budgets");
+  }],
+  ["budget cycle", async (page) => {
+    await page.getByTestId("budgets.cycleCard").click();
+    await shown(page, "budgetCycle");
+  }],
+  ["recurring bills", async (page) => {
+    await backTo(page, "budgets");
+    await backTo(page, "goals");
+    await page.getByTestId("plan.recurring").click();
+    await shown(page, "recurring");
+  }],
+  ["financial health", async (page) => {
+    await backTo(page, "goals");
+    await page.getByTestId("plan.health").click();
+    await shown(page, "financialHealth");
+  }],
+  ["accounts", async (page) => {
+    await backTo(page, "goals");
+    await page.getByTestId("plan.accounts").click();
+    await shown(page, "accounts");
+  }],
+  ["net worth", async (page) => {
+    await page.getByTestId("accounts.networth").click();
+    await shown(page, "netWorth");
+  }],
+  ["account editor", async (page) => {
+    await backTo(page, "accounts");
+    await page.getByTestId("accounts.add").click();
+    await page.getByTestId("account.editor").waitFor();
+  }],
+  ["transfer sheet", async (page, lang) => {
+    await page.keyboard.press("Escape");
+    await page.getByTestId("account.editor").waitFor({ state: "detached" });
+    await fromPalette(page, lang, "Transfer money");
+    await page.getByTestId("transfer.sheet").waitFor();
+  }],
+  ["transaction detail", async (page) => {
+    await page.keyboard.press("Escape");
+    await page.getByTestId("transfer.sheet").waitFor({ state: "detached" });
+    await showTab(page, 1, "transactions");
+    await page.getByTestId("transactions.list").locator("[data-row-id^='expense:']").first().click();
+    await shown(page, "transactionDetail");
+  }],
+  ["person detail", async (page) => {
+    await showTab(page, 2, "people");
+    await page.locator('[data-testid^="people.row."]').first().click();
+    await shown(page, "personDetail");
+  }],
+  ["reports", (page, lang) => throughPalette(page, lang, "Reports", "reports")],
+  ["activity", (page, lang) => throughPalette(page, lang, "Activity", "activity")],
+  ["data tools", (page, lang) => throughPalette(page, lang, "Import & export", "dataTools")],
+  ["sync", (page, lang) => throughPalette(page, lang, "Sync across devices", "sync")],
+  ["help", (page, lang) => throughPalette(page, lang, "Help", "help")],
+];
+
+async function shown(page: Page, screen: string): Promise<void> {
+  await page.locator(`[data-screen="${screen}"]:visible`).first().waitFor();
+}
+
+/** The browser's back, to the screen under the shown one. */
+async function backTo(page: Page, screen: string): Promise<void> {
+  await page.goBack({ waitUntil: "commit" });
+  await shown(page, screen);
+}
+
+async function fromPalette(page: Page, lang: Lang, command: string): Promise<void> {
+  await page.keyboard.press("Control+k");
+  await page.getByTestId("palette").getByRole("combobox").fill(say(lang, command));
+  await page.getByTestId("palette").getByRole("option").first().waitFor();
+  await page.keyboard.press("Enter");
+  await page.getByTestId("palette").waitFor({ state: "detached" });
+}
+
+async function throughPalette(page: Page, lang: Lang, command: string, screen: string): Promise<void> {
+  await fromPalette(page, lang, command);
+  await shown(page, screen);
+}
+
 async function showTab(page: Page, tab: number, screen: string): Promise<void> {
   await page.getByTestId(`tab.${tab}`).click();
   await page.locator(`[data-screen="${screen}"]:visible`).first().waitFor();
@@ -63,12 +157,15 @@ describe.each<readonly [Lang, Theme]>([
   ["ur", "light"],
   ["ur", "dark"],
 ])("accessibility audit (%s, %s)", (lang, theme) => {
-  it("every main screen and sheet is free of serious and critical WCAG 2.1 A and AA findings", async () => {
+  it.each([
+    ["every main screen and sheet", steps],
+    ["the screens and sheets further in", furtherSteps],
+  ] as const)("%s is free of serious and critical WCAG 2.1 A and AA findings", async (_, walk) => {
     const context = await suite.newPhoneContext({ timezoneId: "Asia/Karachi", reducedMotion: "reduce" });
     const page = await context.newPage();
     await openSeededApp(page, suite.url, { lang, theme, extras });
     const unexpected: (AuditFinding & { readonly screen: string })[] = [];
-    for (const [screen, reach] of steps) {
+    for (const [screen, reach] of walk) {
       await reach(page, lang);
       // Let entrance animations settle, so colours are measured as they end.
       await page.waitForTimeout(400);
