@@ -196,6 +196,32 @@ describe.each<readonly [Lang, Theme]>([
   });
 });
 
+// A fresh device opens in English whatever the browser's language, so the first run is walked once.
+it("the first run, from the budget chooser through each setup step, is free of serious and critical WCAG 2.1 A and AA findings", async () => {
+  const context = await suite.newPhoneContext({ timezoneId: "Asia/Karachi", reducedMotion: "reduce" });
+  const page = await context.newPage();
+  await page.goto(suite.url);
+  const unexpected: (AuditFinding & { readonly screen: string })[] = [];
+  const audit = async (screen: string) => {
+    await page.waitForTimeout(400);
+    for (const finding of await auditFindings(page)) unexpected.push({ screen, ...finding });
+  };
+  await page.locator('[data-root="accessGateway"]').waitFor();
+  await audit("budget chooser");
+  await page.getByTestId("gateway.continueOffline").click();
+  await page.locator('[data-step="profile"]').waitFor();
+  await audit("setup: profile");
+  await page.getByTestId("onboarding.name").fill("Sana");
+  for (const step of ["income", "commitments", "goals", "plan"]) {
+    await page.getByTestId("onboarding.next").click();
+    await page.locator(`[data-step="${step}"]`).waitFor();
+    if (step === "income") await page.getByTestId("onboarding.income").fill("1000");
+    await audit(`setup: ${step}`);
+  }
+  expect(unexpected).toEqual([]);
+  await context.close();
+});
+
 /**
  * The name a screen reader announces for the control, as Chromium's accessibility tree holds it, and
  * the lines of text it shows; white space and the separator dots are read alike in both.
