@@ -42,7 +42,13 @@ const steps: readonly (readonly [string, (page: Page, lang: Lang) => Promise<voi
     await page.getByTestId("plan.forecast").click();
     await page.getByTestId("forecast.upcoming").waitFor();
   }],
+  ["what-if sheet", async (page) => {
+    await page.getByTestId("forecast.whatif").click();
+    await page.getByTestId("whatif.sheet").waitFor();
+  }],
   ["quick add", async (page) => {
+    await page.keyboard.press("Escape");
+    await page.getByTestId("whatif.sheet").waitFor({ state: "detached" });
     await page.getByTestId("tab.0").click();
     await page.getByTestId("home.addPill").getByRole("button").first().click();
     await page.getByTestId("quickAdd.sheet").waitFor();
