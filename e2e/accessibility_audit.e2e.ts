@@ -17,15 +17,24 @@ type Theme = "light" | "dark";
 const knownExceptions: ReadonlyMap<string, ReadonlySet<string>> = new Map([
   // History's rows are named by their title alone; the orange tag chip reads at 1.94:1 in light mode.
   ["history", new Set(["label-content-name-mismatch", "color-contrast"])],
-  // Insights' rows and "Compare with" leave figures out of their names; its calendar amounts are faint.
-  ["insights", new Set(["label-content-name-mismatch", "color-contrast"])],
-  // The Plan hub's goal, card and debt rows are named without the figures they show.
-  ["plan", new Set(["label-content-name-mismatch"])],
-  // Tappable entry rows (What's coming, People) are named by their title alone.
-  ["forecast", new Set(["label-content-name-mismatch"])],
-  ["people", new Set(["label-content-name-mismatch"])],
-  // Settings rows are named without the value they show ("Currency, PKR" beside "PKR").
-  ["settings", new Set(["label-content-name-mismatch"])],
+  // Budgets' rows ("Bills, No budget set") and its cycle and what-if cards are named apart from the words they show.
+  ["budgets", new Set(["label-content-name-mismatch"])],
+  // Recurring bills' rows and their cards are named by the merchant alone.
+  ["recurring bills", new Set(["label-content-name-mismatch"])],
+  // Account rows ("Cash, Cash, PKR 32,425") run their words together.
+  ["accounts", new Set(["label-content-name-mismatch"])],
+  // A transaction's value rows ("Date, Dec 31", "Tags, None", "Split, One category") run their words together.
+  ["transaction detail", new Set(["label-content-name-mismatch"])],
+  // Help's article rows are named by the title without the line under it.
+  ["help", new Set(["label-content-name-mismatch"])],
+  // The payoff studio's strategy cards are named by the strategy alone.
+  ["debt payoff", new Set(["label-content-name-mismatch"])],
+  // Receivables' "Owed back" card is named without the count and amount it shows.
+  ["receivables", new Set(["label-content-name-mismatch"])],
+  // The savings plan's amber status pill reads at 4.47:1 in light mode.
+  ["savings plan", new Set(["color-contrast"])],
+  // The tag manager's rows are named by the tag without the count of uses they show.
+  ["tags", new Set(["label-content-name-mismatch"])],
 ]);
 
 const extras = ["budgets", "recurring", "home", "people", "insights", "rows", "transactions", "settings"];
@@ -41,7 +50,13 @@ const steps: readonly (readonly [string, (page: Page, lang: Lang) => Promise<voi
     await page.getByTestId("plan.forecast").click();
     await page.getByTestId("forecast.upcoming").waitFor();
   }],
+  ["what-if sheet", async (page) => {
+    await page.getByTestId("forecast.whatif").click();
+    await page.getByTestId("whatif.sheet").waitFor();
+  }],
   ["quick add", async (page) => {
+    await page.keyboard.press("Escape");
+    await page.getByTestId("whatif.sheet").waitFor({ state: "detached" });
     await page.getByTestId("tab.0").click();
     await page.getByTestId("home.addPill").getByRole("button").first().click();
     await page.getByTestId("quickAdd.sheet").waitFor();
@@ -61,6 +76,107 @@ const steps: readonly (readonly [string, (page: Page, lang: Lang) => Promise<voi
   }],
 ];
 
+/** Screens and sheets further in: Plan's pages, a record's detail, and what the palette opens. */
+const furtherSteps: readonly (readonly [string, (page: Page, lang: Lang) => Promise<void>])[] = [
+  ["budgets", async (page) => {
+    await showTab(page, 4, "goals");
+    await page.getByTestId("plan.budgets").click();
+    await shown(page, "budgets");
+  }],
+  ["budget cycle", async (page) => {
+    await page.getByTestId("budgets.cycleCard").click();
+    await shown(page, "budgetCycle");
+  }],
+  ["recurring bills", async (page) => {
+    await backTo(page, "budgets");
+    await backTo(page, "goals");
+    await page.getByTestId("plan.recurring").click();
+    await shown(page, "recurring");
+  }],
+  ["financial health", async (page) => {
+    await backTo(page, "goals");
+    await page.getByTestId("plan.health").click();
+    await shown(page, "financialHealth");
+  }],
+  ["income sources", async (page) => {
+    await backTo(page, "goals");
+    await page.getByTestId("plan.income").click();
+    await shown(page, "incomeSources");
+  }],
+  ["debt payoff", async (page) => {
+    await backTo(page, "goals");
+    await page.getByTestId("plan.payoff").click();
+    await shown(page, "payoffStudio");
+  }],
+  ["accounts", async (page) => {
+    await backTo(page, "goals");
+    await page.getByTestId("plan.accounts").click();
+    await shown(page, "accounts");
+  }],
+  ["net worth", async (page) => {
+    await page.getByTestId("accounts.networth").click();
+    await shown(page, "netWorth");
+  }],
+  ["account editor", async (page) => {
+    await backTo(page, "accounts");
+    await page.getByTestId("accounts.add").click();
+    await page.getByTestId("account.editor").waitFor();
+  }],
+  ["transfer sheet", async (page, lang) => {
+    await page.keyboard.press("Escape");
+    await page.getByTestId("account.editor").waitFor({ state: "detached" });
+    await fromPalette(page, lang, "Transfer money");
+    await page.getByTestId("transfer.sheet").waitFor();
+  }],
+  ["transaction detail", async (page) => {
+    await page.keyboard.press("Escape");
+    await page.getByTestId("transfer.sheet").waitFor({ state: "detached" });
+    await showTab(page, 1, "transactions");
+    await page.getByTestId("transactions.list").locator("[data-row-id^='expense:']").first().click();
+    await shown(page, "transactionDetail");
+  }],
+  ["person detail", async (page) => {
+    await showTab(page, 2, "people");
+    await page.locator('[data-testid^="people.row."]').first().click();
+    await shown(page, "personDetail");
+  }],
+  ["reports", (page, lang) => throughPalette(page, lang, "Reports", "reports")],
+  ["activity", (page, lang) => throughPalette(page, lang, "Activity", "activity")],
+  ["data tools", (page, lang) => throughPalette(page, lang, "Import & export", "dataTools")],
+  ["sync", (page, lang) => throughPalette(page, lang, "Sync across devices", "sync")],
+  ["help", (page, lang) => throughPalette(page, lang, "Help", "help")],
+  ["savings plan", (page, lang) => throughPalette(page, lang, "Savings plan", "savingsPlan")],
+  ["receivables", (page, lang) => throughPalette(page, lang, "Receivables", "receivables")],
+  ["categories", (page, lang) => throughPalette(page, lang, "Categories", "categoryManager")],
+  ["tags", (page, lang) => throughPalette(page, lang, "Tags", "tagManager")],
+  ["merchant rules", (page, lang) => throughPalette(page, lang, "Merchant rules", "merchantRules")],
+  ["reminders", (page, lang) => throughPalette(page, lang, "Reminders", "reminders")],
+  ["privacy", (page, lang) => throughPalette(page, lang, "Privacy & data", "privacyCenter")],
+];
+
+async function shown(page: Page, screen: string): Promise<void> {
+  await page.locator(`[data-screen="${screen}"]:visible`).first().waitFor();
+}
+
+/** The browser's back, to the screen under the shown one. */
+async function backTo(page: Page, screen: string): Promise<void> {
+  await page.goBack({ waitUntil: "commit" });
+  await shown(page, screen);
+}
+
+async function fromPalette(page: Page, lang: Lang, command: string): Promise<void> {
+  await page.keyboard.press("Control+k");
+  await page.getByTestId("palette").getByRole("combobox").fill(say(lang, command));
+  await page.getByTestId("palette").getByRole("option").first().waitFor();
+  await page.keyboard.press("Enter");
+  await page.getByTestId("palette").waitFor({ state: "detached" });
+}
+
+async function throughPalette(page: Page, lang: Lang, command: string, screen: string): Promise<void> {
+  await fromPalette(page, lang, command);
+  await shown(page, screen);
+}
+
 async function showTab(page: Page, tab: number, screen: string): Promise<void> {
   await page.getByTestId(`tab.${tab}`).click();
   await page.locator(`[data-screen="${screen}"]:visible`).first().waitFor();
@@ -72,12 +188,15 @@ describe.each<readonly [Lang, Theme]>([
   ["ur", "light"],
   ["ur", "dark"],
 ])("accessibility audit (%s, %s)", (lang, theme) => {
-  it("every main screen and sheet is free of serious and critical WCAG 2.1 A and AA findings", async () => {
+  it.each([
+    ["every main screen and sheet", steps],
+    ["the screens and sheets further in", furtherSteps],
+  ] as const)("%s is free of serious and critical WCAG 2.1 A and AA findings", async (_, walk) => {
     const context = await suite.newPhoneContext({ timezoneId: "Asia/Karachi", reducedMotion: "reduce" });
     const page = await context.newPage();
     await openSeededApp(page, suite.url, { lang, theme, extras });
     const unexpected: (AuditFinding & { readonly screen: string })[] = [];
-    for (const [screen, reach] of steps) {
+    for (const [screen, reach] of walk) {
       await reach(page, lang);
       // Let entrance animations settle, so colours are measured as they end.
       await page.waitForTimeout(400);
@@ -106,6 +225,32 @@ describe.each<readonly [Lang, Theme]>([
     }
     await context.close();
   });
+});
+
+// A fresh device opens in English whatever the browser's language, so the first run is walked once.
+it("the first run, from the budget chooser through each setup step, is free of serious and critical WCAG 2.1 A and AA findings", async () => {
+  const context = await suite.newPhoneContext({ timezoneId: "Asia/Karachi", reducedMotion: "reduce" });
+  const page = await context.newPage();
+  await page.goto(suite.url);
+  const unexpected: (AuditFinding & { readonly screen: string })[] = [];
+  const audit = async (screen: string) => {
+    await page.waitForTimeout(400);
+    for (const finding of await auditFindings(page)) unexpected.push({ screen, ...finding });
+  };
+  await page.locator('[data-root="accessGateway"]').waitFor();
+  await audit("budget chooser");
+  await page.getByTestId("gateway.continueOffline").click();
+  await page.locator('[data-step="profile"]').waitFor();
+  await audit("setup: profile");
+  await page.getByTestId("onboarding.name").fill("Sana");
+  for (const step of ["income", "commitments", "goals", "plan"]) {
+    await page.getByTestId("onboarding.next").click();
+    await page.locator(`[data-step="${step}"]`).waitFor();
+    if (step === "income") await page.getByTestId("onboarding.income").fill("1000");
+    await audit(`setup: ${step}`);
+  }
+  expect(unexpected).toEqual([]);
+  await context.close();
 });
 
 /**

@@ -82,12 +82,13 @@ describe("insights tab", () => {
     const days = model.screen().locator('[data-testid^="calendar.day."]');
     await days.first().waitFor();
     const labels = await days.evaluateAll((cells) => cells.map((cell) => cell.getAttribute("aria-label") ?? ""));
-    const quiet = labels.findIndex((label) => /\D0$/u.test(label));
+    // A day's name reads its number, its amount and its date.
+    const quiet = labels.findIndex((label) => /\D0$/u.test(label.split(" · ")[1] ?? ""));
     expect(quiet).toBeGreaterThanOrEqual(0);
     await days.nth(quiet).click();
     const sheet = page.getByTestId("insights.daySheet");
     await sheet.getByText("Nothing spent").waitFor();
-    const date = labels[quiet]?.split(" · ")[0] ?? "";
+    const date = labels[quiet]?.split(" · ")[2] ?? "";
     const heading = sheet.getByRole("heading", { name: date, exact: true });
     expect(await heading.isVisible()).toBe(true);
     expect((await heading.boundingBox())?.height ?? 0).toBeGreaterThan(10);

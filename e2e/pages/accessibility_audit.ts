@@ -20,6 +20,9 @@ export async function auditFindings(page: Page): Promise<AuditFinding[]> {
   if (!(await page.evaluate(() => "axe" in window))) await page.evaluate(axeSource);
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: AxeEngine }).axe;
+    // The app draws its icons as SVG, never from a ligature font; axe's guess at icon ligatures would take a
+    // joined Urdu word for an icon and leave it out of the text it compares with a control's name.
+    axe.configure({ checks: [{ id: "label-content-name-mismatch", options: { pixelThreshold: 2, occurrenceThreshold: 3 } }] });
     const result = await axe.run(document, { runOnly: { type: "tag", values: ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"] }, resultTypes: ["violations"] });
     return result.violations
       .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
@@ -31,6 +34,7 @@ export async function auditFindings(page: Page): Promise<AuditFinding[]> {
 
 /** The part of axe-core's interface the audit calls (its own types describe the Node package). */
 interface AxeEngine {
+  configure(options: { readonly checks: readonly { readonly id: string; readonly options: Readonly<Record<string, number>> }[] }): void;
   run(
     context: Document,
     options: { readonly runOnly: { readonly type: "tag"; readonly values: readonly string[] }; readonly resultTypes: readonly string[] },

@@ -47,14 +47,16 @@ function entryRow({ leading, title, detail, trailing, showsChevron, titleLineLim
         <span className={clamp ? `${styles.title} ${styles.clamped}` : styles.title} style={clamp}>
           {title}
         </span>
-        {detail === undefined ? null : bareDetail ? detail : <div className={styles.detail}>{isolatedText(detail)}</div>}
+        {" "}
+        {detail === undefined ? null : bareDetail ? detail : <div className={styles.detail}>{isolatedText(detail)}</div>}{" "}
         {stacked ? <div className={styles.stackedTrailing}>{trailing}</div> : null}
-      </div>
+      </div>{" "}
       {!stacked && trailing !== undefined ? <div className={styles.trailing}>{trailing}</div> : null}
       {chevron}
     </>
   );
   const className = stacked ? `${styles.row} ${styles.stacked}` : styles.row;
+  // A tappable row is named by its text, read in order; the spaces between the parts keep their words apart.
   if (!onTap) {
     return (
       <div {...rowProps} className={rowProps?.className === undefined ? className : `${className} ${rowProps.className}`} data-testid={testId}>
@@ -63,7 +65,7 @@ function entryRow({ leading, title, detail, trailing, showsChevron, titleLineLim
     );
   }
   return (
-    <div className={`${className} ${styles.tappable}`} role="button" tabIndex={0} aria-label={title} data-testid={testId} onClick={onTap} onKeyDown={(event) => {
+    <div className={`${className} ${styles.tappable}`} role="button" tabIndex={0} data-testid={testId} onClick={onTap} onKeyDown={(event) => {
       if (event.key === "Enter" || event.key === " ") {
         event.preventDefault();
         onTap();

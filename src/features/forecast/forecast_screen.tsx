@@ -192,13 +192,13 @@ function WhatIfRow() {
   const tr = LocalePolicy.tr;
   const context = useScreenContext();
   return (
-    <MVCard onTap={() => void showWhatIfSheet(context)} label={tr("Try a what-if")} testId="forecast.whatif">
+    <MVCard onTap={() => void showWhatIfSheet(context)} testId="forecast.whatif">
       <div className={styles.cardRow}>
         <span className={styles.badge} aria-hidden="true">
           <MVIcon name="tune_rounded" size={20} />
         </span>
         <span className={styles.fill}>
-          <span style={{ fontWeight: 600 }}>{tr("Try a what-if")}</span>
+          <span style={{ fontWeight: 600 }}>{tr("Try a what-if")}</span>{" "}
           <span className={styles.small}>{tr("See the effect of a purchase, a bigger bill or a late payday. Nothing is saved.")}</span>
         </span>
         <span className={styles.arrow}>

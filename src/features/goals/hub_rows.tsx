@@ -4,6 +4,7 @@ import { MVIcon } from "../../design_system/icons/mv_icon.tsx";
 import { mvChevronForward } from "../../design_system/pressable/chevrons.ts";
 import { MVPressable } from "../../design_system/pressable/mv_pressable.tsx";
 import { MVFinancialProgressBar } from "../../design_system/progress/mv_progress_bar.tsx";
+import { type MVFinancialProgressDirection, financialProgress } from "../../design_system/progress/financial_health.ts";
 import { MVTheme } from "../../design_system/theme/mv_theme.ts";
 import { useMVTheme } from "../../design_system/theme/theme_context.ts";
 import type { MVContext } from "../../design_system/mv_context.ts";
@@ -78,15 +79,15 @@ function HubRowContent({ row }: { readonly row: PlanHubRow }) {
             </span>
             <span className={styles.name}>
               <bdi>{goal.name}</bdi>
-            </span>
+            </span>{" "}
             <span className={styles.percent}>{percentText(Math.min(1, Math.max(0, row.fraction)))}</span>
-          </span>
-          <MVFinancialProgressBar fraction={row.fraction} direction="higherIsHealthier" label={goal.name} empty={goal.currentAmountMinorUnits === 0n} />
+          </span>{" "}
+          <MVFinancialProgressBar fraction={row.fraction} direction="higherIsHealthier" label={goal.name} empty={goal.currentAmountMinorUnits === 0n} />{" "}
           <span className={styles.ofLine}>
             <span className={styles.amount}>
               <bdi dir="ltr">{MoneyFormatter.format(goal.currentAmountMinorUnits, goal.currencyCode)}</bdi> <span className={styles.small}>{tr("of")}</span>{" "}
               <bdi dir="ltr">{MoneyFormatter.format(goal.targetAmountMinorUnits, goal.currencyCode)}</bdi>
-            </span>
+            </span>{" "}
             {goal.targetDate !== null ? <span className={styles.small}>{monthYearString(goal.targetDate)}</span> : null}
           </span>
         </div>
@@ -108,19 +109,19 @@ function HubRowContent({ row }: { readonly row: PlanHubRow }) {
             </span>
             <span className={styles.name}>
               <bdi>{card.name}</bdi>
-            </span>
+            </span>{" "}
             <span className={`${styles.amount} ${row.owedMinorUnits > 0n ? styles.coral : styles.mint}`} dir="ltr">
               {MoneyFormatter.format(row.owedMinorUnits, card.currencyCode)}
             </span>
-          </span>
+          </span>{" "}
           {clamped !== null && card.creditLimitMinorUnits !== null ? (
             <>
-              <MVFinancialProgressBar fraction={clamped} direction="lowerIsHealthier" label={`${card.name} ${tr("utilization")}`} />
+              <MVFinancialProgressBar fraction={clamped} direction="lowerIsHealthier" label={`${card.name} ${tr("utilization")}`} />{" "}
               <span className={styles.small}>{LocalePolicy.trf("%@ of %@ limit used", [percentText(clamped), MoneyFormatter.format(card.creditLimitMinorUnits, card.currencyCode)])}</span>
             </>
           ) : (
             <span className={styles.small}>{card.lender.trim() !== "" ? <bdi>{card.lender}</bdi> : tr("Balance owed")}</span>
-          )}
+          )}{" "}
           {due !== undefined ? <span className={`${styles.small} ${row.due !== undefined && row.due.daysAway < 0 ? styles.coral : ""}`}>{due}</span> : null}
         </div>
       );
@@ -135,12 +136,12 @@ function HubRowContent({ row }: { readonly row: PlanHubRow }) {
             </span>
             <span className={styles.name}>
               <bdi>{debt.name}</bdi>
-            </span>
+            </span>{" "}
             <span className={styles.amount} dir="ltr">
               {MoneyFormatter.format(debt.currentBalanceMinorUnits, debt.currencyCode)}
             </span>
-          </span>
-          <MVFinancialProgressBar fraction={row.fraction} direction="higherIsHealthier" label={`${debt.name} ${tr("repayment")}`} empty={row.fraction === 0} />
+          </span>{" "}
+          <MVFinancialProgressBar fraction={row.fraction} direction="higherIsHealthier" label={`${debt.name} ${tr("repayment")}`} empty={row.fraction === 0} />{" "}
           <span className={styles.small}>{debtPaidText(row.fraction)}</span>
         </div>
       );
@@ -164,7 +165,8 @@ export function hubRowLabel(row: PlanHubRow): string {
     case "savings": {
       const goal = row.goal;
       const of = `${MoneyFormatter.format(goal.currentAmountMinorUnits, goal.currencyCode)} ${tr("of")} ${MoneyFormatter.format(goal.targetAmountMinorUnits, goal.currencyCode)}`;
-      return spokenList([goal.name, percentText(Math.min(1, Math.max(0, row.fraction))), of, ...(goal.targetDate !== null ? [monthYearString(goal.targetDate)] : [])]);
+      const word = barWord(row.fraction, "higherIsHealthier", goal.currentAmountMinorUnits === 0n);
+      return spokenList([goal.name, percentText(Math.min(1, Math.max(0, row.fraction))), word, of, ...(goal.targetDate !== null ? [monthYearString(goal.targetDate)] : [])]);
     }
     case "savingsDone":
       return LocalePolicy.trf("Completed: %@", [row.goal.name]);
@@ -173,14 +175,19 @@ export function hubRowLabel(row: PlanHubRow): string {
     case "card": {
       const card = row.card;
       const parts = [card.name, MoneyFormatter.format(row.owedMinorUnits, card.currencyCode)];
-      if (row.utilization !== null && card.creditLimitMinorUnits !== null) parts.push(LocalePolicy.trf("%@ of %@ limit used", [percentText(Math.min(1, Math.max(0, row.utilization))), MoneyFormatter.format(card.creditLimitMinorUnits, card.currencyCode)]));
+      if (row.utilization !== null && card.creditLimitMinorUnits !== null) parts.push(barWord(Math.min(1, Math.max(0, row.utilization)), "lowerIsHealthier", false), LocalePolicy.trf("%@ of %@ limit used", [percentText(Math.min(1, Math.max(0, row.utilization))), MoneyFormatter.format(card.creditLimitMinorUnits, card.currencyCode)]));
       else parts.push(card.lender.trim() !== "" ? card.lender : tr("Balance owed"));
       if (row.due !== undefined) parts.push(dueLine(row.due));
       return spokenList(parts);
     }
     case "debt":
-      return spokenList([row.debt.name, MoneyFormatter.format(row.debt.currentBalanceMinorUnits, row.debt.currencyCode), debtPaidText(row.fraction)]);
+      return spokenList([row.debt.name, MoneyFormatter.format(row.debt.currentBalanceMinorUnits, row.debt.currencyCode), barWord(row.fraction, "higherIsHealthier", row.fraction === 0), debtPaidText(row.fraction)]);
   }
+}
+
+/** The status word a row's progress bar shows, which the row's name reads too. */
+function barWord(fraction: number, direction: MVFinancialProgressDirection, empty: boolean): string {
+  return LocalePolicy.tr(financialProgress(fraction, direction, empty).word);
 }
 
 /** The card's next due day as the short date, " · " and how far away it is. */

@@ -1,5 +1,6 @@
 import { useRef, useState } from "react";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
+import { MoneyFormatter } from "../../core/locale_policy/money_formatter.ts";
 import type { AnalyticsGroupTotal } from "../../domain/analytics/analytics_group_total.ts";
 import type { AnalyticsReport } from "../../domain/analytics/analytics_report.ts";
 import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
@@ -14,6 +15,7 @@ import { MVColor } from "../../design_system/theme/mv_color.ts";
 import { DonutChart } from "./donut_chart.tsx";
 import { type BreakdownMode, percent0 } from "./insights_range.ts";
 import styles from "./insights.module.css";
+import { spokenList } from "../shared/spoken_list.ts";
 
 export interface BreakdownCardProps {
   readonly report: AnalyticsReport;
@@ -83,12 +85,18 @@ export function BreakdownCard({ report, currencyCode, mode, categoriesById, onMo
             setSelected(index);
             setScrub(undefined);
           }}
+          label={spokenList([
+            activeGroup?.key ?? LocalePolicy.tr("Total"),
+            MoneyFormatter.format(activeGroup?.totalMinorUnits ?? base, currencyCode),
+            ...(activeGroup !== undefined ? [shareOf(activeGroup.totalMinorUnits, base)] : []),
+            LocalePolicy.tr("Spending breakdown"),
+          ])}
           center={
             <>
-              <span className={styles.donutName}>{activeGroup?.key ?? LocalePolicy.tr("Total")}</span>
+              <span className={styles.donutName}>{activeGroup?.key ?? LocalePolicy.tr("Total")}</span>{" "}
               <span className={styles.donutAmount}>
                 <MoneyValueText minorUnits={activeGroup?.totalMinorUnits ?? base} currencyCode={currencyCode} size={22} weight={700} />
-              </span>
+              </span>{" "}
               {activeGroup !== undefined ? <span className={styles.donutName} style={{ marginBlockStart: 2 }}>{shareOf(activeGroup.totalMinorUnits, base)}</span> : null}
             </>
           }

@@ -12,6 +12,8 @@ export interface DonutChartProps {
   readonly onScrub: (index: number | undefined) => void;
   readonly onSelect: (index: number | undefined) => void;
   readonly center: ReactNode;
+  /** The name read for the ring: what its centre shows, first. */
+  readonly label: string;
 }
 
 const boxHeight = 216;
@@ -19,7 +21,7 @@ const boxHeight = 216;
 const dragSlop = 6;
 
 /** The breakdown ring, clockwise from twelve in every language; a tap locks a segment, a drag scrubs. */
-export function DonutChart({ values, colors, selectedIndex, onScrub, onSelect, center }: DonutChartProps) {
+export function DonutChart({ values, colors, selectedIndex, onScrub, onSelect, center, label }: DonutChartProps) {
   const box = useRef<HTMLDivElement>(null);
   const width = useElementWidth(box);
   const d = Math.max(0, Math.min(width || boxHeight, boxHeight));
@@ -107,7 +109,7 @@ export function DonutChart({ values, colors, selectedIndex, onScrub, onSelect, c
         style={{ inlineSize: d, blockSize: d, marginBlock: (boxHeight - d) / 2 }}
         role="button"
         tabIndex={0}
-        aria-label={LocalePolicy.tr("Spending breakdown")}
+        aria-label={label}
         aria-description={LocalePolicy.tr("Tap a slice to name it, or drag around the ring")}
         data-testid="insights.donut"
         onPointerDown={onPointerDown}

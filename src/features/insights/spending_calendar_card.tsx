@@ -85,7 +85,7 @@ export function SpendingCalendarCard({ dailyBuckets, interval, currencyCode }: S
     const inRange = Instants.compare(entry.start, rangeStart) >= 0 && Instants.compare(entry.start, interval.end) < 0;
     const isToday = entry.start.epochMilliseconds === today;
     const isSelected = selected === entry.start.epochMilliseconds;
-    const amountText = MoneyFormatter.format(entry.amount, currencyCode);
+    const amountText = MoneyFormatter.compact(entry.amount, currencyCode);
     const ymd = calendar.componentsOf(entry.start);
     const key = `calendar.day.${String(ymd.year).padStart(4, "0")}-${String(ymd.month).padStart(2, "0")}-${String(ymd.day).padStart(2, "0")}`;
     cells.push(
@@ -96,11 +96,11 @@ export function SpendingCalendarCard({ dailyBuckets, interval, currencyCode }: S
         className={isSelected ? `${styles.cell} ${styles.cellSelected}` : styles.cell}
         style={{ opacity: inRange ? 1 : 0.35 }}
         aria-pressed={isSelected}
-        aria-label={isToday ? LocalePolicy.trf("%@ · %@ · %@", [formatLongDate(entry.start), LocalePolicy.tr("Today"), amountText]) : LocalePolicy.trf("%@ · %@", [formatLongDate(entry.start), amountText])}
+        aria-label={dayName(entry.day, amountText, formatLongDate(entry.start), isToday)}
         onClick={() => open(entry.start)}
       >
-        <span className={`${styles.dayNumber} ${isToday ? styles.dayToday : isSelected ? styles.dayStrong : ""}`}>{entry.day}</span>
-        <CellAmount text={MoneyFormatter.compact(entry.amount, currencyCode)} zero={entry.amount === 0n} />
+        <span className={`${styles.dayNumber} ${isToday ? styles.dayToday : isSelected ? styles.dayStrong : ""}`}>{entry.day}</span>{" "}
+        <CellAmount text={amountText} zero={entry.amount === 0n} />
         <span className={styles.cellBarTrack}>
           {share > 0 ? <span className={styles.cellBar} style={{ display: "block", inlineSize: `max(3px, ${(0.18 + 0.82 * share) * 100}%)`, opacity: 0.45 + 0.45 * share }} /> : null}
         </span>
@@ -141,11 +141,17 @@ export function SpendingCalendarCard({ dailyBuckets, interval, currencyCode }: S
   );
 }
 
+/** A day's name: the number and amount it shows, then its date. */
+function dayName(day: number, amount: string, date: string, isToday: boolean): string {
+  const dated = LocalePolicy.trf("%@ · %@ · %@", [String(day), amount, date]);
+  return isToday ? LocalePolicy.trf("%@ · %@", [dated, LocalePolicy.tr("Today")]) : dated;
+}
+
 /** The day's short amount, shrunk with the cell's width so it never cuts off. */
 function CellAmount({ text, zero }: { readonly text: string; readonly zero: boolean }) {
   const fit = `min(0.625rem, calc(100cqi / ${Math.max(1, text.length) * 0.6}))`;
   return (
-    <span className={styles.cellAmount} style={zero ? { color: "var(--mv-secondary-text)", opacity: 0.6, fontSize: fit } : { fontWeight: 600, fontSize: fit }}>
+    <span className={styles.cellAmount} style={zero ? { color: "var(--mv-secondary-text)", fontSize: fit } : { fontWeight: 600, fontSize: fit }}>
       {text}
     </span>
   );

@@ -46,6 +46,7 @@ import { showReceivableEditorSheet } from "../receivables/receivable_editor.tsx"
 import { statementRanges, type StatementRange } from "./statement_range.ts";
 import { formatLedgerDate } from "./ledger_text.ts";
 import { showLedgerEntryEditorSheet, showLedgerErrorAlert, showPersonEditorSheet } from "./ledger_editors.tsx";
+import { spokenList } from "../shared/spoken_list.ts";
 import styles from "./people_styles.ts";
 
 /** One person's running tab: balance, quick actions, what is still to collect, settle-up, statements and entries. */
@@ -180,12 +181,12 @@ function StillToCollect({ group }: { readonly group: PersonGroup }) {
           return (
             <MVPressable
               key={receivable.id}
-              label={`${receivable.title}, ${outstanding}`}
+              label={spokenList([receivable.title, outstanding])}
               onPress={() => void showReceivableEditorSheet(context, { existing: receivable })}
               className={styles.formRow}
               testId={`person.receivable.${receivable.id}`}
             >
-              <span className={styles.rowLabel}>{receivable.title}</span>
+              <span className={styles.rowLabel}>{receivable.title}</span>{" "}
               <span className={styles.rowValue}>
                 {late ? (
                   <span style={{ color: MVColor.css(palette.coral) }}>

@@ -28,6 +28,7 @@ import { preferencesProvider } from "../../app/providers/core_providers.ts";
 import { errorText } from "./save_settings.ts";
 import { SettingsIcon } from "./settings_icon.tsx";
 import styles from "./settings_page_styles.ts";
+import { spokenList } from "../shared/spoken_list.ts";
 
 const syncFolderKey = "sync.folder.path.v1";
 
@@ -205,14 +206,14 @@ function AccountHeaderRow({ photo, title, signedInAs, onTap }: { readonly photo:
   const detail = signedInAs?.email ?? LocalePolicy.tr("Name and profile photo");
   const status = signedInAs === undefined ? undefined : signedInAs.verified ? LocalePolicy.tr("Verified") : LocalePolicy.tr("Email needs confirmation");
   return (
-    <MVPressable onPress={onTap} className={styles.accountRow} testId="profile.editProfile" label={[title, detail, status].filter((part) => part !== undefined).join(", ")}>
+    <MVPressable onPress={onTap} className={styles.accountRow} testId="profile.editProfile" label={spokenList([title, detail, ...(status === undefined ? [] : [status])])}>
       <ProfileAvatar photo={photo} diameter={56} />
       <span className={styles.accountText}>
         {signedInAs === undefined ? (
           <>
             <span className={styles.accountTitle} dir="auto">
               {title}
-            </span>
+            </span>{" "}
             <span className={styles.accountDetail}>{detail}</span>
           </>
         ) : (
@@ -220,10 +221,10 @@ function AccountHeaderRow({ photo, title, signedInAs, onTap }: { readonly photo:
           <>
             <span className={styles.accountTitle}>
               <bdi>{title}</bdi>
-            </span>
+            </span>{" "}
             <span className={styles.accountDetail}>
               <bdi>{detail}</bdi>
-            </span>
+            </span>{" "}
           </>
         )}
         {signedInAs !== undefined ? (

@@ -12,6 +12,7 @@ import type { CSSProperties } from "react";
 import { SettingsIcon } from "./settings_icon.tsx";
 import type { SettingsIconName } from "./settings_icon_sources.ts";
 import styles from "./profile_settings_widgets_styles.ts";
+import { spokenList } from "../shared/spoken_list.ts";
 
 const black = MVColor.argb(0xff000000);
 const white = MVColor.argb(0xffffffff);
@@ -85,7 +86,7 @@ export interface PSNavRowProps {
 /** A row that opens something: icon, title, subtitle, chevron (only when it has an action). */
 export function PSNavRow({ icon, iconWidget, title, subtitle, onTap, testId }: PSNavRowProps) {
   return (
-    <MVPressable onPress={onTap} className={styles.row} testId={testId} label={subtitle === undefined ? title : `${title}, ${subtitle}`}>
+    <MVPressable onPress={onTap} className={styles.row} testId={testId} label={subtitle === undefined ? title : spokenList([title, subtitle])}>
       {icon !== undefined || iconWidget !== undefined ? <PSRowIcon icon={icon} iconWidget={iconWidget} /> : null}
       <RowText title={title} detail={subtitle} />
       {onTap !== undefined ? (
@@ -125,8 +126,8 @@ export interface PSPickerRowProps {
 /** The current choice at the end in the accent colour; a tap opens the picker. */
 export function PSPickerRow({ label, value, onTap, testId }: PSPickerRowProps) {
   return (
-    <MVPressable onPress={onTap} className={styles.row} testId={testId} label={`${label}, ${value}`}>
-      <span className={styles.pickerLabel}>{label}</span>
+    <MVPressable onPress={onTap} className={styles.row} testId={testId} label={spokenList([label, value])}>
+      <span className={styles.pickerLabel}>{label}</span>{" "}
       <span className={styles.pickerValue} dir="auto">
         {value}
       </span>
@@ -183,7 +184,7 @@ function RowText({ title, detail }: { readonly title: string; readonly detail?: 
   return (
     <span className={styles.text}>
       <span className={styles.title}>{title}</span>
-      {detail !== undefined ? <span className={styles.detail}>{detail}</span> : null}
+      {detail !== undefined ? <> <span className={styles.detail}>{detail}</span></> : null}
     </span>
   );
 }
