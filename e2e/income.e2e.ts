@@ -76,7 +76,7 @@ describe("fixed income in the app", () => {
     await model.page.getByTestId("transaction.cashAdvance").click();
     const sheet = model.page.getByTestId("cashAdvance.sheet");
     await sheet.waitFor();
-    expect(await model.page.getByTestId("cashAdvance.card.card-visa").textContent()).toMatch(/Owes \S+ 0$/);
+    expect(await model.page.getByTestId("cashAdvance.card.card-visa").textContent()).toMatch(/Owes \S+\s0$/);
     await model.page.getByTestId("cashAdvance.save").click();
     await sheet.getByText("Enter how much cash you took out.").waitFor();
     await model.page.getByTestId("cashAdvance.amount").fill("5,000");
@@ -85,7 +85,7 @@ describe("fixed income in the app", () => {
     await model.page.getByTestId("home.addPill").getByRole("button", { name: "Add transaction" }).click();
     await model.page.getByTestId("quickAdd.sheet").getByRole("radio", { name: "Income" }).click();
     await model.page.getByTestId("transaction.cashAdvance").click();
-    await expect.poll(() => model.page.getByTestId("cashAdvance.card.card-visa").textContent()).toMatch(/Owes \S+ 5,000$/);
+    await expect.poll(() => model.page.getByTestId("cashAdvance.card.card-visa").textContent()).toMatch(/Owes \S+\s5,000$/);
     await close();
   });
 
