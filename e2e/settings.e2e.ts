@@ -290,6 +290,11 @@ describe("data tools", () => {
 
   it("says so when a date range holds no transactions", async () => {
     const { model, close } = await settings();
+    // Two years on, last year holds none of the seeded records, whatever today's date.
+    await model.page.clock.setFixedTime(new Date(Date.now() + 2 * 366 * 86_400_000));
+    await model.page.reload();
+    // The reload reopens the Profile page it left.
+    await model.hub().waitFor();
     await model.openRow("profile.dataTools");
     await model.openRow("dataTools.exportRange");
     await model.page.getByRole("menuitem", { name: "Last year" }).click();
