@@ -196,9 +196,14 @@ describe("accounts", () => {
     await sheet.getByLabel("Amount").fill("5,000");
     await sheet.getByText("Next on").click();
     const month = model.page.getByTestId("date.month");
-    await month.focus();
-    // Two months back: that day, a month later and today are due.
-    for (let step = 0; step < 2; step++) await month.press("ArrowUp");
+    const shown = Number((await month.getAttribute("aria-activedescendant"))?.split(".").at(-1));
+    // Two months back: that day, a month later and today are due. In January and February that month is last year's.
+    if (shown <= 2) {
+      await model.page.getByTestId("date.year").press("ArrowUp");
+      for (let step = 0; step < 10; step++) await month.press("ArrowDown");
+    } else {
+      for (let step = 0; step < 2; step++) await month.press("ArrowUp");
+    }
     await model.page.getByRole("button", { name: "Done" }).click();
     await model.saveButton("scheduled.editor").click();
     await sheet.waitFor({ state: "detached" });

@@ -23,8 +23,8 @@ function plain(text: string): string {
   return text.replace(/[\u2066-\u2069\u200e\u200f]/g, "");
 }
 
-async function phone(): Promise<Page> {
-  const context = await suite.newPhoneContext({ timezoneId: "UTC" });
+async function phone(timezoneId = "UTC"): Promise<Page> {
+  const context = await suite.newPhoneContext({ timezoneId });
   return context.newPage();
 }
 
@@ -35,7 +35,8 @@ async function history(lang: Lang): Promise<TransactionsPageModel> {
 }
 
 async function planHub(lang: Lang, extras: readonly string[] = ["rows"]): Promise<Page> {
-  const page = await phone();
+  // The seed dates its bills in this month of Asia/Karachi; a device in that zone keeps them in its own month.
+  const page = await phone("Asia/Karachi");
   await openSeededApp(page, suite.url, { extras, lang });
   await page.getByTestId("tab.4").click();
   await page.locator('[data-screen="goals"]').waitFor();
