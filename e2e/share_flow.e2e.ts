@@ -65,6 +65,8 @@ describe("shares from other apps", () => {
 
   it("a failed save keeps the sheet open with its values and writes nothing, not even the bank charge", async () => {
     const { model, close } = await app();
+    // History shows the current period, which on the first of a month may not hold the seeded purchase.
+    const purchasesBefore = await model.historyRows("Careem");
     await model.share("PKR 1,000.00 transferred to Ali via IBFT. Fee PKR 15.00");
     await model.review().getByTestId("share.fee").waitFor();
     expect(await model.review().getByTestId("share.fee").inputValue()).toBe("15");
@@ -76,7 +78,7 @@ describe("shares from other apps", () => {
     expect(await model.review().getByTestId("share.amount").inputValue()).toBe("1000");
     expect(await model.review().getByTestId("share.add").isEnabled()).toBe(true);
     await model.closeReview();
-    expect(await model.historyRows("Careem")).toHaveLength(1);
+    expect(await model.historyRows("Careem")).toEqual(purchasesBefore);
     expect(await model.historyRows("charges")).toEqual([]);
     await close();
   });
