@@ -157,8 +157,10 @@ describe("quick-add sheet in the app", () => {
     await model.choose("transaction.category", "Groceries");
     await model.page.getByTestId("transaction.rememberRule").click();
     await model.save();
-    // Over what is left this cycle: record it anyway.
-    await model.answer("پھر بھی درج کریں");
+    // Early in a cycle the amount can be over what is left: record it anyway.
+    const anyway = model.dialog().getByRole("button", { name: "پھر بھی درج کریں", exact: true });
+    await model.recentRow("Bakery").or(anyway).first().waitFor();
+    if (await anyway.isVisible()) await anyway.click();
     await model.sheet().waitFor({ state: "detached" });
     await model.openFromHome();
     await model.page.getByTestId("transaction.merchant").fill("Bakery");
