@@ -100,6 +100,16 @@ describe("budgets", () => {
     await close();
   });
 
+  it("in Urdu the templates list is headed by the saved ones, not by a notice that something was saved", async () => {
+    const { model, page, close } = await budgets("ur");
+    await model.openPlanMenuEntry("بجٹ کے سانچے");
+    const screen = page.locator('[data-screen="budgetTemplates"]');
+    await screen.getByTestId("template.template-normal").waitFor();
+    expect(await screen.getByRole("heading", { name: "محفوظ شدہ", exact: true }).count()).toBe(1);
+    expect(await screen.getByText("محفوظ ہو گیا").count()).toBe(0);
+    await close();
+  });
+
   it("an Undo that fails after the templates screen is left says so above the budgets", async () => {
     const { model, page, close } = await budgets();
     await model.setTarget("category-groceries", "6000");

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { QuickAddPageModel } from "./pages/quick_add_page.ts";
 import { ShareFlowPageModel } from "./pages/share_flow_page.ts";
+import { textExtent } from "./pages/text_extent.ts";
 import { useBrowserSuite } from "./support/browser_suite.ts";
 
 const suite = useBrowserSuite();
@@ -145,6 +146,29 @@ describe("quick-add sheet in the app", () => {
     expect(xs[1]).toBeLessThan(xs[2] ?? 0);
     const height = (await model.page.getByTestId("transaction.key.1").boundingBox())?.height ?? 0;
     expect(height).toBeGreaterThanOrEqual(44);
+    await close();
+  });
+
+  it("in Urdu a saved merchant's Latin category name starts beside its emoji, on the right", async () => {
+    const { model, close } = await app("ur");
+    await model.openFromHome();
+    await model.keys("450");
+    await model.page.getByTestId("transaction.merchant").fill("Bakery");
+    await model.choose("transaction.category", "Groceries");
+    await model.page.getByTestId("transaction.rememberRule").click();
+    await model.save();
+    // Early in a cycle the amount can be over what is left: record it anyway.
+    const anyway = model.dialog().getByRole("button", { name: "پھر بھی درج کریں", exact: true });
+    await model.recentRow("Bakery").or(anyway).first().waitFor();
+    if (await anyway.isVisible()) await anyway.click();
+    await model.sheet().waitFor({ state: "detached" });
+    await model.openFromHome();
+    await model.page.getByTestId("transaction.merchant").fill("Bakery");
+    const settled = model.page.getByTestId("transaction.category");
+    const name = await textExtent(settled.getByText("Groceries", { exact: true }));
+    const emoji = await textExtent(settled.getByText("🛒", { exact: true }));
+    expect(emoji.left - name.right).toBeGreaterThan(0);
+    expect(emoji.left - name.right).toBeLessThan(16);
     await close();
   });
 

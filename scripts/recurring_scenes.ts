@@ -11,18 +11,24 @@ async function openRecurring(page: Page): Promise<void> {
   await page.waitForTimeout(300);
 }
 
-/** Reveals a row's actions: the row's swipe reads a drag to the right as leading in either direction of text. */
+/** Whether the scene's page runs right to left, where a row's swipe is mirrored. */
+function isRightToLeft(page: Page): Promise<boolean> {
+  return page.evaluate(() => document.documentElement.dir === "rtl");
+}
+
+/** Reveals a row's actions: leading ones by a drag towards the end of the line, trailing ones towards its start. */
 async function reveal(page: Page, id: string, side: "leading" | "trailing"): Promise<void> {
   const row = page.getByTestId(`recurring.row.${id}`);
   await row.evaluate((element) => element.scrollIntoView({ block: "center" }));
   const box = await row.boundingBox();
   if (box === null) return;
-  const towardsEnd = side === "leading";
+  const towardsRight = (side === "leading") !== (await isRightToLeft(page));
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await page.mouse.move(x, y);
   await page.mouse.down();
-  await page.mouse.move(x + (towardsEnd ? 110 : -200), y, { steps: 12 });
+  const distance = side === "leading" ? 110 : 200;
+  await page.mouse.move(x + (towardsRight ? distance : -distance), y, { steps: 12 });
   await page.mouse.up();
   await page.waitForTimeout(300);
 }
@@ -35,7 +41,8 @@ export const recurringScenes: readonly ScreenshotScene[] = [
     steps: async (page) => {
       await openRecurring(page);
       await reveal(page, "recurring-tax", "trailing");
-      await page.getByTestId("recurring.row.recurring-tax").locator("button").last().click();
+      // The row's own actions button sits under the islands: Pause is picked by its name in the scene's language.
+      await page.getByTestId("recurring.row.recurring-tax").getByRole("button", { name: /^(Pause|روکیں|Rokein)$/ }).click();
       await page.waitForTimeout(400);
       await page.getByTestId("recurring.row.recurring-tax").evaluate((element) => element.scrollIntoView({ block: "center" }));
     },
@@ -72,14 +79,12 @@ export const recurringScenes: readonly ScreenshotScene[] = [
       await row.evaluate((element) => element.scrollIntoView({ block: "center" }));
       const box = await row.boundingBox();
       if (box === null) return;
-      // Right to left the scripted drag does not fire the row's leading action; that shot shows the list.
-      if ((await page.evaluate(() => document.documentElement.dir)) === "rtl") return;
-      // A full swipe to the right fires "Paid".
+      // A full swipe towards the end of the line fires "Paid".
       const from = box.x + box.width / 2;
       const y = box.y + box.height / 2;
       await page.mouse.move(from, y);
       await page.mouse.down();
-      await page.mouse.move(from + 300, y, { steps: 12 });
+      await page.mouse.move(from + ((await isRightToLeft(page)) ? -300 : 300), y, { steps: 12 });
       await page.mouse.up();
       await page.getByTestId("bill.amount.prompt").waitFor({ timeout: 5_000 });
     },

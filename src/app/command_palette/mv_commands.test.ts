@@ -45,6 +45,12 @@ describe("command palette matching", () => {
     expect(mvMatchCommands(urdu, mvCommands()).map((command) => command.title)[0]).toBe("Reports");
   });
 
+  it("finds capturing in Urdu by its word for entering a record, not by saving", () => {
+    LocalePolicy.setCurrentIdentifier("ur_PK");
+    expect(titles("درج")).toContain("Capture anything");
+    expect(titles("محفوظ")).not.toContain("Capture anything");
+  });
+
   it.each([
     [0, -1, 4, 3],
     [3, 1, 4, 0],

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { ReportBuilder } from "./report_builder.ts";
 import { highlights, r, reportInput, tables } from "./testing/report_input.ts";
 
@@ -28,5 +29,19 @@ describe("savings report", () => {
       ],
     ]);
     expect(report.sections[0]?.notes).toEqual(["A goal with a date shows what it needs each cycle to arrive on time."]);
+  });
+
+  it.each([
+    ["ur_PK", "جمع شدہ"],
+    ["ur-Latn_PK", "Jama shuda"],
+  ])("under %s names the money put into goals as saved money, not as a notice that something was saved", (language, saved) => {
+    LocalePolicy.setCurrentIdentifier(language);
+    try {
+      const report = ReportBuilder.build("savings", reportInput({ savingsGoals: [r.savingsGoal({ name: "Trip", currentAmountMinorUnits: 400n, targetAmountMinorUnits: 1_000n })] }));
+      expect(highlights(report)[0]?.[0]).toBe(saved);
+      expect(report.sections[0]?.columns[1]).toBe(saved);
+    } finally {
+      LocalePolicy.setCurrentIdentifier("en_US");
+    }
   });
 });

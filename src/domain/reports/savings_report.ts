@@ -34,14 +34,14 @@ export const SavingsReport = {
       "savings",
       input,
       [
-        new ReportHighlight(tr("Saved"), input.formatMoney(SaturatingMath.sum(goals.map((goal) => goal.currentAmountMinorUnits)))),
+        new ReportHighlight(tr("Saved", "moneySaved"), input.formatMoney(SaturatingMath.sum(goals.map((goal) => goal.currentAmountMinorUnits)))),
         new ReportHighlight(tr("Target"), input.formatMoney(SaturatingMath.sum(goals.map((goal) => goal.targetAmountMinorUnits)))),
         new ReportHighlight(tr("Set aside this cycle"), input.formatMoney(SinkingFundPlanner.neededThisCycle(plans))),
       ],
       [
         new ReportSection({
           title: tr("Goals"),
-          columns: [tr("Goal"), tr("Saved"), tr("Target"), tr("By"), tr("Per cycle")],
+          columns: [tr("Goal"), tr("Saved", "moneySaved"), tr("Target"), tr("By"), tr("Per cycle")],
           rows,
           notes: [tr("A goal with a date shows what it needs each cycle to arrive on time.")],
         }),

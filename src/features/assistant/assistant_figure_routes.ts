@@ -18,7 +18,7 @@ const titles = new Map<string, () => string>([
   ["everyday_spending", () => LocalePolicy.tr("Everyday spending")],
   ["spent_to_date", () => LocalePolicy.tr("Spent so far")],
   ["bills_due_before_next_payday", () => LocalePolicy.tr("Due before payday")],
-  ["saved_towards_goals", () => LocalePolicy.tr("Saved")],
+  ["saved_towards_goals", () => LocalePolicy.tr("Saved", "moneySaved")],
   ["owed_on_loans", () => LocalePolicy.tr("Owed on loans")],
 ]);
 

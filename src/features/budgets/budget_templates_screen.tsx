@@ -171,7 +171,7 @@ export function BudgetTemplatesScreen({ leading }: { readonly leading: ReactNode
           <MVEmptyState glyph="inventory_2_outlined" title={tr("No templates yet")} message={tr("Save your budgets as a template once they look right, and you can put them back any time.")} />
         ) : (
           <MVFormSection
-            title={tr("Saved")}
+            title={tr("Saved", "savedTemplates")}
             rows={templates.map((template) => (
               <MVSwipeActions key={template.id} radius={0} onTap={() => void preview(template)} trailing={[{ label: tr("Delete"), color: MVTheme.palette(context.theme.dark).coral, icon: "delete_outlined", onTap: () => remove(template) }]} testId={`template.${template.id}`}>
                 <div className={styles.cardRow}>

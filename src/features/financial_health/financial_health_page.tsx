@@ -101,7 +101,7 @@ export function FinancialHealthPage({ leading }: ScreenPageProps) {
         rows={[<Fact key="cards" fact={figures.cards} label={LocalePolicy.tr("Balance owed")} value={money(figures.cards.valueMinorUnits)} direction="lowerIsHealthier" caption={LocalePolicy.tr("Utilization")} />]}
       />
       <MVFormSection title={LocalePolicy.tr("Debt")} rows={[<Fact key="debt" fact={figures.debt} label={LocalePolicy.tr("Outstanding")} value={money(figures.debt.valueMinorUnits)} direction="alwaysOwed" caption={LocalePolicy.tr("Paid this cycle")} />]} />
-      <MVFormSection title={LocalePolicy.tr("Savings")} rows={[<Fact key="savings" fact={figures.savings} label={LocalePolicy.tr("Saved")} value={money(figures.savings.valueMinorUnits)} direction="higherIsHealthier" caption={LocalePolicy.tr("Goal progress")} />]} />
+      <MVFormSection title={LocalePolicy.tr("Savings")} rows={[<Fact key="savings" fact={figures.savings} label={LocalePolicy.tr("Saved", "moneySaved")} value={money(figures.savings.valueMinorUnits)} direction="higherIsHealthier" caption={LocalePolicy.tr("Goal progress")} />]} />
       <MVFormSection title={LocalePolicy.tr("Fixed obligations")} rows={[<FactRow key="fixed" label={LocalePolicy.tr("Still to pay")} value={money(figures.stillToPayMinorUnits)} />]} />
     </div>
   );

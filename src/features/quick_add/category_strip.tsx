@@ -50,7 +50,10 @@ export function SettledMerchantRow({ category }: { readonly category: CategoryEn
   return (
     <div className={styles.settled} data-testid="transaction.category">
       <span aria-hidden="true">{category === undefined ? untagged : CategoryIconOptions.selectionForStoredToken(category.symbolName)}</span>
-      <bdi className={styles.settledName}>{category === undefined ? LocalePolicy.tr("Uncategorized") : categoryDisplayName(category)}</bdi>
+      {/* The name fills the row in the row's direction; only its text keeps its own, so a Latin name still starts beside its emoji. */}
+      <span className={styles.settledName}>
+        <bdi>{category === undefined ? LocalePolicy.tr("Uncategorized") : categoryDisplayName(category)}</bdi>
+      </span>
       <span className={styles.settledNote}>{LocalePolicy.tr("from saved merchant")}</span>
     </div>
   );

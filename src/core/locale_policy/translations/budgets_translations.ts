@@ -119,6 +119,7 @@ export const budgetsTranslations: AreaTranslations = {
     ["Purple", "جامنی", "Jamni"],
     ["Replan what’s left", "بچی رقم کا نیا منصوبہ", "Bachi raqam ka naya plan"],
     ["Runs from one payday to the next, early or late", "ایک تنخواہ کے دن سے اگلے تک، جلدی ہو یا دیر", "Ek payday se agle tak, jaldi ho ya der"],
+    ["savedTemplates\u0004Saved", "محفوظ شدہ", "Save kiye huay"],
     ["Save these %lld budgets as a template", "یہ %lld بجٹ سانچے کے طور پر محفوظ کریں", "Ye %lld budgets template ke taur par save karein"],
     ["Save your budgets as a template once they look right, and you can put them back any time.", "جب بجٹ ٹھیک لگیں تو انہیں سانچے کے طور پر محفوظ کر لیں، پھر کبھی بھی واپس لگا سکتے ہیں۔", "Jab budgets theek lagein to unhein template ke taur par save kar lein, phir kabhi bhi wapas laga sakte hain."],
     ["Saving for what is coming", "آنے والی چیزوں کے لیے بچت", "Aane wali cheezon ke liye bachat"],

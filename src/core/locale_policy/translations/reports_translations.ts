@@ -4,6 +4,7 @@ import type { AreaTranslations } from "./area_translations.ts";
 export const reportsTranslations: AreaTranslations = {
   area: "reports",
   rows: [
+    ["moneySaved\u0004Saved", "جمع شدہ", "Jama shuda"],
     ["A goal with a date shows what it needs each cycle to arrive on time.", "تاریخ والا ہدف دکھاتا ہے کہ وقت پر پہنچنے کے لیے ہر سائیکل میں کتنا درکار ہے۔", "Tareekh wala goal dikhata hai ke waqt par pohanchne ke liye har cycle mein kitna chahiye."],
     ["A variable bill is annualised from its current estimate.", "بدلتی رقم والے بل کا سالانہ حساب اس کے موجودہ اندازے سے لگایا جاتا ہے۔", "Badalti raqam wale bill ka saalana hisaab us ke maujooda andaze se lagaya jata hai."],
     ["A year", "سالانہ", "Saalana"],

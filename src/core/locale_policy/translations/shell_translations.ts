@@ -28,7 +28,7 @@ export const shellTranslations: AreaTranslations = {
     ["Budget cycle", "بجٹ سائیکل", "Budget cycle"],
     ["Budget templates", "بجٹ کے سانچے", "Budget ke templates"],
     ["Budgets", "بجٹس", "Budgets"],
-    ["Capture anything", "کچھ بھی محفوظ کریں", "Kuch bhi capture karein"],
+    ["Capture anything", "کچھ بھی درج کریں", "Kuch bhi capture karein"],
     ["Categories", "زمرے", "Categories"],
     ["Category", "زمرہ", "Category"],
     ["Command palette", "کمانڈ پیلیٹ", "Commands ki fehrist"],
