@@ -41,7 +41,10 @@ export function seedBudget(calendar: MVCalendar, now: Instant): SeedBudget {
     spend(6, 92_500n, "Chase Up", "category-groceries", cash.id),
     spend(9, 30_000n, "Metro Bus", "category-transport", cash.id),
   ];
-  const incomes = [f.income(25_000_000n, { title: "Salary", date: daysAgo(10), accountId: bank.id })];
+  // Paid in this month, so early in a month the cycle still has money left and saves meet no guard.
+  const monthStart = calendar.startOfMonth(now);
+  const payday = daysAgo(10).epochMilliseconds < monthStart.epochMilliseconds ? monthStart : daysAgo(10);
+  const incomes = [f.income(25_000_000n, { title: "Salary", date: payday, accountId: bank.id })];
   const settings = f.settings({ displayName: "Sana", baseCurrencyCode: "PKR", localeIdentifier: "en_PK", defaultAccountId: bank.id });
   return { settings, accounts: [cash, bank], categories, expenses, incomes, calendar, now };
 }
