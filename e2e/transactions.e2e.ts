@@ -152,7 +152,7 @@ describe("transactions list", () => {
   });
 
   it("keeps every row of a long month in its place and its own state as the list scrolls down and back", async () => {
-    const context = await suite.newPhoneContext();
+    const context = await suite.newPhoneContext({ timezoneId: "Asia/Karachi" });
     const list = new TransactionsPageModel(await context.newPage());
     await list.open(suite.url, { extras: ["transactions", "longMonth"] });
     const page = list.page;
