@@ -122,6 +122,8 @@ describe("transactions list", () => {
 
   it("deletes the selected expenses after a confirmation that names the linked one left alone", async () => {
     const list = await openList();
+    // The last week holds both, early in a month too, and not last month's other Careem.
+    await list.search("last 7 days");
     await list.row("Motorbike loan instalment").first().waitFor();
     const selection = new TransactionsSelectionModel(list.page);
     await selection.start();
