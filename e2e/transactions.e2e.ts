@@ -4,8 +4,8 @@ import { useBrowserSuite } from "./support/browser_suite.ts";
 
 const suite = useBrowserSuite();
 
-async function openList(): Promise<TransactionsPageModel> {
-  const context = await suite.newPhoneContext();
+async function openList(options: Parameters<typeof suite.newPhoneContext>[0] = {}): Promise<TransactionsPageModel> {
+  const context = await suite.newPhoneContext(options);
   const list = new TransactionsPageModel(await context.newPage());
   await list.open(suite.url);
   return list;
@@ -13,7 +13,8 @@ async function openList(): Promise<TransactionsPageModel> {
 
 describe("transactions list", () => {
   it("reads “groceries over 5000 last month” into chips, a count line and last month's groceries", async () => {
-    const list = await openList();
+    // The device's last month is the one the seed dated in its own zone, also on a month's last evening in UTC.
+    const list = await openList({ timezoneId: "Asia/Karachi" });
     await list.search("groceries over 5000 last month");
     await list.chips().waitFor();
     expect(await list.chips().getByRole("listitem").allInnerTexts()).toEqual(["Last month", "Over Rs\u00A05,000", "Groceries"]);
