@@ -4,8 +4,8 @@ import { useBrowserSuite } from "./support/browser_suite.ts";
 
 const suite = useBrowserSuite();
 
-async function openList(): Promise<TransactionsPageModel> {
-  const context = await suite.newPhoneContext();
+async function openList(options: Parameters<typeof suite.newPhoneContext>[0] = {}): Promise<TransactionsPageModel> {
+  const context = await suite.newPhoneContext(options);
   const list = new TransactionsPageModel(await context.newPage());
   await list.open(suite.url);
   return list;
@@ -13,7 +13,8 @@ async function openList(): Promise<TransactionsPageModel> {
 
 describe("transactions list", () => {
   it("reads “groceries over 5000 last month” into chips, a count line and last month's groceries", async () => {
-    const list = await openList();
+    // The device's last month is the one the seed dated in its own zone, also on a month's last evening in UTC.
+    const list = await openList({ timezoneId: "Asia/Karachi" });
     await list.search("groceries over 5000 last month");
     await list.chips().waitFor();
     expect(await list.chips().getByRole("listitem").allInnerTexts()).toEqual(["Last month", "Over Rs\u00A05,000", "Groceries"]);
@@ -122,6 +123,8 @@ describe("transactions list", () => {
 
   it("deletes the selected expenses after a confirmation that names the linked one left alone", async () => {
     const list = await openList();
+    // The last week holds both, early in a month too, and not last month's other Careem.
+    await list.search("last 7 days");
     await list.row("Motorbike loan instalment").first().waitFor();
     const selection = new TransactionsSelectionModel(list.page);
     await selection.start();
@@ -152,7 +155,7 @@ describe("transactions list", () => {
   });
 
   it("keeps every row of a long month in its place and its own state as the list scrolls down and back", async () => {
-    const context = await suite.newPhoneContext();
+    const context = await suite.newPhoneContext({ timezoneId: "Asia/Karachi" });
     const list = new TransactionsPageModel(await context.newPage());
     await list.open(suite.url, { extras: ["transactions", "longMonth"] });
     const page = list.page;

@@ -8,6 +8,8 @@ async function openList(): Promise<TransactionsPageModel> {
   const context = await suite.newPhoneContext();
   const list = new TransactionsPageModel(await context.newPage());
   await list.open(suite.url);
+  // The last thirty days hold every seeded row these walks open, early in a month too.
+  await list.search("last 30 days");
   return list;
 }
 

@@ -16,6 +16,8 @@ describe("transactions list in another language", () => {
     const context = await suite.newPhoneContext({ timezoneId: "Asia/Karachi" });
     const list = new TransactionsPageModel(await context.newPage());
     await list.open(suite.url);
+    // The last week holds the seeded rows on any day; the month so far may hold only today's.
+    await list.search("last 7 days");
     const page = list.page;
     const steps = [
       { from: "en", to: "en", label: "English (United States)", amount: "PKR" },
@@ -31,12 +33,13 @@ describe("transactions list in another language", () => {
       const after = await list.drawnItems();
       const texts = Object.values(after).join("\n");
       // Every amount in the new region's form, every chevron pointing the new way.
-      expect(texts).not.toMatch(step.amount === "Rs" ? /PKR/ : /Rs /);
+      expect(texts).not.toMatch(step.amount === "Rs" ? /PKR/ : /Rs\s/);
       expect(texts).not.toContain(step.to === "ur" ? "chevron_right_rounded" : "chevron_left_rounded");
       if (step.to === "ur-Latn") expect(texts).not.toMatch(/[\u0600-\u06ff]/);
       await page.reload();
       await page.locator('[data-root="mainShell"]').waitFor();
       await page.getByTestId("tab.1").click();
+      await list.search("last 7 days");
       await list.row("Careem").first().waitFor();
       const shown = common(after, await list.drawnItems());
       expect(shown.count).toBeGreaterThan(6);
@@ -51,6 +54,8 @@ describe("transactions list read aloud", () => {
     const context = await suite.newPhoneContext({ timezoneId: "Asia/Karachi" });
     const list = new TransactionsPageModel(await context.newPage());
     await list.open(suite.url, { lang });
+    // The last week holds the seeded rows on any day, and only this week's Careem.
+    await list.search("last 7 days");
     await list.row("Careem").first().waitFor();
     const comma = lang === "en" ? ", " : "، ";
     const rows = await list.rowNames();
@@ -62,10 +67,10 @@ describe("transactions list read aloud", () => {
     }
     // The seeded categories are the budget's own, shown as stored.
     const careem = rows.find((row) => row.title === "Careem");
-    expect(careem?.amount).toMatch(/^-(Rs|PKR) 450$/);
+    expect(careem?.amount).toMatch(/^-(Rs|PKR)\u00a0450$/);
     expect(careem?.name).toBe(["Careem", "Transport", careem?.amount].join(comma));
     const refund = rows.find((row) => row.title.includes("Imtiaz Super Market") && row.title !== "Imtiaz Super Market");
-    expect(refund?.name).toMatch(new RegExp(`${comma}${say(lang, "Money back")}${comma}.+${comma}\\+(Rs|PKR) 350$`));
+    expect(refund?.name).toMatch(new RegExp(`${comma}${say(lang, "Money back")}${comma}.+${comma}\\+(Rs|PKR)\\u00a0350$`));
     await context.close();
   });
 });
