@@ -11,6 +11,13 @@ async function openList(options: Parameters<typeof suite.newPhoneContext>[0] = {
   return list;
 }
 
+/** The list of the last thirty days, which hold the seeded rows on any day; the month so far may hold only today's. */
+async function openRecent(): Promise<TransactionsPageModel> {
+  const list = await openList();
+  await list.search("last 30 days");
+  return list;
+}
+
 describe("transactions list", () => {
   it("reads “groceries over 5000 last month” into chips, a count line and last month's groceries", async () => {
     // The device's last month is the one the seed dated in its own zone, also on a month's last evening in UTC.
@@ -25,7 +32,7 @@ describe("transactions list", () => {
   });
 
   it("swipes an expense with a refund away at once and brings both back on Undo", async () => {
-    const list = await openList();
+    const list = await openRecent();
     await list.row("Refund from Imtiaz Super Market").first().waitFor();
     await list.swipeToDelete("Partially refunded");
     await list.undoBanner().getByText("Transaction deleted").waitFor();
@@ -39,7 +46,7 @@ describe("transactions list", () => {
   it("duplicates an expense to today from its menu, and Undo removes only the copy", async () => {
     const list = await openList();
     // Only the merchant's rows: the copy, dated today, and the original may lie too far apart to be drawn at once.
-    await list.search("Metro Bus");
+    await list.search("Metro Bus last 30 days");
     await expect.poll(() => list.row("Metro Bus").count()).toBe(1);
     await list.openRowMenu("Metro Bus");
     expect(await list.page.getByRole("menuitem").allInnerTexts()).toEqual(["Duplicate to today", "Always categorise this merchant", "Delete"]);
@@ -52,7 +59,7 @@ describe("transactions list", () => {
   });
 
   it("shows a merchant's history from the menu of one of its expenses", async () => {
-    const list = await openList();
+    const list = await openRecent();
     await list.openRowMenu("Careem");
     await list.page.getByRole("menuitem", { name: "2 transactions at Careem" }).click();
     const sheet = list.page.getByTestId("merchantHistory");
@@ -63,7 +70,7 @@ describe("transactions list", () => {
   });
 
   it("shows a bad minimum as a warning and an active filter while the list stays as it was; saved as a view it comes back", async () => {
-    const list = await openList();
+    const list = await openRecent();
     // The rows below the fold are drawn a few a frame: the oldest of the cycle shows once all are.
     await list.row("Metro Bus").first().waitFor();
     const before = await list.rowTitles();
@@ -89,7 +96,7 @@ describe("transactions list", () => {
   });
 
   it("changes the category of two of three selected, explains the debt payment, and Undo restores", async () => {
-    const list = await openList();
+    const list = await openRecent();
     await list.row("Motorbike loan instalment").first().waitFor();
     const selection = new TransactionsSelectionModel(list.page);
     await selection.start();
@@ -109,7 +116,7 @@ describe("transactions list", () => {
   });
 
   it("moves two selected expenses off their accounts with one undoable change", async () => {
-    const list = await openList();
+    const list = await openRecent();
     await list.row("Careem").first().waitFor();
     const selection = new TransactionsSelectionModel(list.page);
     await selection.start();
@@ -143,9 +150,10 @@ describe("transactions list", () => {
   });
 
   it("stands its rows and day headers in the centred 720 px column of every page on a 1280×800 desktop window", async () => {
-    const context = await suite.browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const context = await suite.browser.newContext({ viewport: { width: 1280, height: 800 }, timezoneId: "Asia/Karachi" });
     const list = new TransactionsPageModel(await context.newPage());
     await list.open(suite.url);
+    await list.search("last 30 days");
     await list.row("Careem").first().waitFor();
     const margins = await list.itemMargins();
     expect(margins.length).toBeGreaterThan(4);
