@@ -44,10 +44,12 @@ export class QuickAddPageModel {
   }
 
   /** The Date row's picker, turned to a day of the given month and confirmed. */
-  async pickDate(day: { readonly month: number; readonly day: number }): Promise<void> {
+  async pickDate(day: { readonly year: number; readonly month: number; readonly day: number }): Promise<void> {
     await this.page.getByTestId("transaction.date").click();
     const picker = this.page.getByTestId("date.picker");
     await picker.waitFor();
+    // The year first: on New Year's Day, yesterday is in the year before.
+    await picker.locator(`[id="date.year.${day.year}"]`).click();
     await picker.locator(`[id="date.month.${day.month}"]`).click();
     await picker.locator(`[id="date.day.${day.day}"]`).click();
     // Cancel, then Done.
