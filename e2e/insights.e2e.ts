@@ -46,9 +46,10 @@ describe("insights tab", () => {
     await model.chooseRange("Custom");
     const sheet = page.getByTestId("insights.customSheet");
     await sheet.getByRole("button", { name: /^End/ }).click();
-    const day = page.getByTestId("date.day");
-    await day.focus();
-    for (let step = 0; step < 3; step++) await day.press("ArrowUp");
+    // A year back puts the end before the start on any day; a day's own column stops at the 1st.
+    const year = page.getByTestId("date.year");
+    await year.focus();
+    await year.press("ArrowUp");
     await page.getByRole("button", { name: "Done" }).click();
     await sheet.getByText("Dates will be reordered automatically.").waitFor();
     const reordered = await model.rangeTitle();
@@ -96,9 +97,11 @@ describe("insights tab", () => {
     await close();
   });
 
-  it("says so with a pie chart when last year holds nothing", async () => {
+  it("says so with a pie chart when a year holds nothing", async () => {
     const { model, close } = await insights();
     await model.chooseRange("Year");
+    // Two years back: early in January, last year still holds the seeded months.
+    await model.previousPeriod();
     await model.previousPeriod();
     await model.screen().getByText("Nothing to report yet").waitFor();
     expect(await model.screen().locator('svg[data-icon="pie_chart_rounded"]').count()).toBe(1);
