@@ -4,18 +4,19 @@ import { useBrowserSuite } from "./support/browser_suite.ts";
 
 const suite = useBrowserSuite();
 
-async function openList(): Promise<TransactionsPageModel> {
+async function openList(merchant = ""): Promise<TransactionsPageModel> {
   const context = await suite.newPhoneContext();
   const list = new TransactionsPageModel(await context.newPage());
   await list.open(suite.url);
-  // The last thirty days hold every seeded row these walks open, early in a month too.
-  await list.search("last 30 days");
+  // The last thirty days hold every seeded row these walks open, early in a month too; a merchant
+  // keeps a row that lies far down the month near the top.
+  await list.search(`${merchant} last 30 days`.trim());
   return list;
 }
 
 describe("transaction detail", () => {
   it("saves “1 234” typed with a no-break space as 1,234 units; zero is refused; a new subscription asks whether it repeats", async () => {
-    const list = await openList();
+    const list = await openList("Metro Bus");
     let detail = await TransactionDetailModel.open(list, "Metro Bus");
     expect(await detail.saveButton().isDisabled()).toBe(true);
     await detail.field("amount").fill("1\u00a0234");
@@ -42,7 +43,7 @@ describe("transaction detail", () => {
   });
 
   it("the rule row opens the merchant-rule editor for the merchant, and afterwards names the rule and its category", async () => {
-    const list = await openList();
+    const list = await openList("Metro Bus");
     const detail = await TransactionDetailModel.open(list, "Metro Bus");
     const row = detail.screen().getByTestId("detail.rule");
     expect(await row.innerText()).toBe("Always categorise “Metro Bus”");

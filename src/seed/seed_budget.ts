@@ -41,10 +41,11 @@ export function seedBudget(calendar: MVCalendar, now: Instant): SeedBudget {
     spend(6, 92_500n, "Chase Up", "category-groceries", cash.id),
     spend(9, 30_000n, "Metro Bus", "category-transport", cash.id),
   ];
-  // Paid in this month, so early in a month the cycle still has money left and saves meet no guard.
+  const incomes = [f.income(25_000_000n, { title: "Salary", date: daysAgo(10), accountId: bank.id })];
+  // Early in a month the last pay fell in the month before: this month is paid too, so both cycles
+  // have money left and saves in either meet no spending guard.
   const monthStart = calendar.startOfMonth(now);
-  const payday = daysAgo(10).epochMilliseconds < monthStart.epochMilliseconds ? monthStart : daysAgo(10);
-  const incomes = [f.income(25_000_000n, { title: "Salary", date: payday, accountId: bank.id })];
+  if (daysAgo(10).epochMilliseconds < monthStart.epochMilliseconds) incomes.push(f.income(25_000_000n, { title: "Salary", date: monthStart, accountId: bank.id }));
   const settings = f.settings({ displayName: "Sana", baseCurrencyCode: "PKR", localeIdentifier: "en_PK", defaultAccountId: bank.id });
   return { settings, accounts: [cash, bank], categories, expenses, incomes, calendar, now };
 }
