@@ -58,7 +58,7 @@ describe("shares from other apps", () => {
     const context = await suite.newPhoneContext({ timezoneId: "Asia/Karachi" });
     const model = new ShareFlowPageModel(await context.newPage());
     await model.open(suite.url, { lang: "ur" });
-    await model.openCapture("کچھ بھی محفوظ کریں");
+    await model.openCapture("کچھ بھی درج کریں");
     expect(await model.capture().getByRole("heading").first().textContent()).toBe("لین دین درج کریں");
     await context.close();
   });

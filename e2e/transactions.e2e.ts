@@ -70,9 +70,10 @@ describe("transactions list", () => {
   });
 
   it("shows a bad minimum as a warning and an active filter while the list stays as it was; saved as a view it comes back", async () => {
-    const list = await openRecent();
-    // The rows below the fold are drawn a few a frame: the oldest of the cycle shows once all are.
-    await list.row("Metro Bus").first().waitFor();
+    const list = await openList();
+    // A list that fits on the screen, so every row is drawn both times it is read.
+    await list.search("Careem last 30 days");
+    await expect.poll(async () => (await list.rowTitles()).length).toBe(2);
     const before = await list.rowTitles();
     await list.openFilters();
     await list.typeMinimum("1.2.3");
