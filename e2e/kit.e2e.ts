@@ -112,7 +112,8 @@ describe("component kit", () => {
     const tab = await context.newPage();
     await tab.goto(new URL("seed.html?extras=", suite.url).href);
     await tab.locator("#status[data-state]").waitFor();
-    expect(await tab.locator("#status").textContent()).toBe("Seeded 13 records.");
+    // Early in a month the base budget is paid in both cycles: one income more.
+    expect(await tab.locator("#status").textContent()).toMatch(/^Seeded 1[34] records\.$/);
     await tab.goto(new URL("seed.html?extras=", suite.url).href);
     await tab.locator("#status[data-state]").waitFor();
     expect(await tab.locator("#status").textContent()).toContain("SeedRefusedError.budgetNotEmpty");
