@@ -2,6 +2,7 @@ import { useAtomValue } from "jotai/react";
 import { useEffect, useState, useSyncExternalStore } from "react";
 import { LocalePolicy } from "../core/locale_policy/locale_policy.ts";
 import { MVRoot } from "../design_system/mv_root.tsx";
+import { MVTheme } from "../design_system/theme/mv_theme.ts";
 import { OverlayRoutes } from "../navigation/overlay_routes.ts";
 import { RootRouteRegistry } from "../navigation/root_route_registry.ts";
 import { calendarProvider, settingsStreamProvider } from "./providers/core_providers.ts";
@@ -16,6 +17,8 @@ export function MivoraApp() {
   LocalePolicy.budgetCalendar = useAtomValue(calendarProvider);
   if (settings !== undefined && settings.localeIdentifier !== LocalePolicy.currentIdentifier) LocalePolicy.setCurrentIdentifier(settings.localeIdentifier);
   const accent = settings?.accentColorToken !== undefined && /^#[0-9a-f]{6}$/i.test(settings.accentColorToken) ? settings.accentColorToken : defaultAccent;
+  // Kit pieces that read the accent without a view context (the primary button's fill) follow it too.
+  MVTheme.accentToken = accent;
   const appearance = settings?.appearanceModeRaw === "light" || settings?.appearanceModeRaw === "system" ? settings.appearanceModeRaw : "dark";
   const systemDark = useSystemDark();
   const direction = LocalePolicy.textDirection();
