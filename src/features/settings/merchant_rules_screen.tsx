@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from "jotai/react";
-import { type KeyboardEvent, type ReactNode, useState } from "react";
+import { type ReactNode, useState } from "react";
 import { repositoryProvider } from "../../app/providers/core_providers.ts";
 import { categoriesProvider, merchantRulesProvider } from "../../app/providers/entity_providers.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
@@ -8,6 +8,7 @@ import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
 import type { MerchantRuleEntity } from "../../domain/entities/merchant_rule_entity.ts";
 import { MVTextButton } from "../../design_system/controls/mv_buttons.tsx";
 import { MVNavAction } from "../../design_system/controls/mv_nav_action.tsx";
+import { useReorderDrag } from "../../design_system/controls/use_reorder_drag.ts";
 import { showMVAlert } from "../../design_system/dialog/show_mv_alert.tsx";
 import { MVEmptyState } from "../../design_system/forms/mv_empty_state.tsx";
 import { MVAppBar } from "../../design_system/layout/mv_app_bar.tsx";
@@ -77,6 +78,8 @@ export function MerchantRulesScreen({ leading }: { readonly leading?: ReactNode 
     }
   };
 
+  const drag = useReorderDrag(rules.length, (from, to) => void reorder(from, to));
+
   const contextMenu = async (rule: MerchantRuleEntity) => {
     const action = await showMVSheet<"edit" | "apply" | "delete">(
       context,
@@ -128,21 +131,13 @@ export function MerchantRulesScreen({ leading }: { readonly leading?: ReactNode 
       ) : reordering ? (
         <ul className={styles.list} data-testid="rules.reorderList">
           {rules.map((rule, index) => (
-            <li key={rule.id}>
+            <li key={rule.id} style={drag.rowStyle(index)}>
               <RuleRow
                 rule={rule}
                 categories={categories}
                 first={index === 0}
                 handle={
-                  <button
-                    type="button"
-                    className={styles.handle}
-                    aria-label={LocalePolicy.trf("Reorder %@", [rule.merchantPattern])}
-                    onKeyDown={(event: KeyboardEvent) => {
-                      if (event.key === "ArrowUp" && index > 0) void reorder(index, index - 1);
-                      if (event.key === "ArrowDown" && index < rules.length - 1) void reorder(index, index + 1);
-                    }}
-                  >
+                  <button type="button" className={styles.handle} aria-label={LocalePolicy.trf("Reorder %@", [rule.merchantPattern])} {...drag.handle(index)}>
                     <SettingsIcon name="drag_handle" />
                   </button>
                 }
