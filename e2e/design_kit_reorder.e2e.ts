@@ -1,6 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { RulesPageModel, SettingsPageModel } from "./pages/settings_page.ts";
+import { HomePageModel } from "./pages/home_page.ts";
+import { CategoriesPageModel, RulesPageModel, SettingsPageModel } from "./pages/settings_page.ts";
 import { useBrowserSuite } from "./support/browser_suite.ts";
 
 const suite = useBrowserSuite();
@@ -64,4 +65,27 @@ describe("reorderable lists", () => {
     await context.close();
   });
 
+  it("lift a category and a Home section the same way while they are dragged", async () => {
+    const context = await suite.newPhoneContext({ timezoneId: "UTC" });
+    const settings = new SettingsPageModel(await context.newPage());
+    await settings.open(suite.url);
+    const categories = new CategoriesPageModel(settings.page);
+    await settings.openRow("profile.categories");
+    await categories.screen().waitFor();
+    await settings.page.getByTestId("categories.edit").click();
+    const transport = categories.screen().getByTestId("categories.reorder").locator("li").filter({ hasText: "Transport" });
+    expectLifted(await dragBy(settings.page, transport.getByRole("button", { name: "Reorder Transport" }), transport, -80));
+    await expect.poll(() => categories.names()).toEqual(["Transport", "Groceries", "Dining out", "Bills", "Other"]);
+
+    const home = new HomePageModel(settings.page);
+    await settings.page.getByTestId("tab.0").click();
+    await home.home().waitFor();
+    await home.openCustomize();
+    const handle = settings.page.getByRole("dialog").getByRole("button", { name: "Reorder Tiles" });
+    // The Sections list sits below the fold of the sheet.
+    await handle.scrollIntoViewIfNeeded();
+    await settings.page.waitForTimeout(400);
+    expectLifted(await dragBy(settings.page, handle, handle.locator("xpath=ancestor::li[1]"), 20));
+    await context.close();
+  });
 });

@@ -8,6 +8,7 @@ import { CategoryIconOptions } from "../../domain/domain_types/category_icon_opt
 import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
 import { MVTextButton } from "../../design_system/controls/mv_buttons.tsx";
 import { MVNavAction } from "../../design_system/controls/mv_nav_action.tsx";
+import { mvReorderProxyStyle } from "../../design_system/controls/reorder_proxy.ts";
 import { showMVAlert } from "../../design_system/dialog/show_mv_alert.tsx";
 import { MVAppBar } from "../../design_system/layout/mv_app_bar.tsx";
 import { usePageInsets } from "../../design_system/layout/use_page_insets.ts";
@@ -286,7 +287,7 @@ function ReorderList({ categories, onMove, onDelete }: { readonly categories: re
   return (
     <ul ref={list} className={styles.list} data-testid="categories.reorder">
       {categories.map((category, index) => (
-        <li key={category.id} className={styles.reorderRow} style={drag?.index === index ? { transform: `translateY(${drag.dy}px)`, zIndex: 1, boxShadow: "0 8px 18px rgb(0 0 0 / 0.35)", borderRadius: 18 } : undefined}>
+        <li key={category.id} className={styles.reorderRow} style={drag?.index === index ? { ...mvReorderProxyStyle(1, drag.dy), position: "relative", zIndex: 1 } : undefined}>
           <CategoryRow
             category={category}
             remove={
