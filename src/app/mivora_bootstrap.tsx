@@ -27,18 +27,16 @@ export function MivoraBootstrap(props: { readonly controller: BootstrapControlle
     case "openElsewhere":
     case "takenOver":
       return <OwnershipPage kind={view.kind} onUseItHere={() => controller.useItHere()} />;
-    case "ready":
-      return (
-        <AnimatedLaunchGate
-          mode={mode}
-          builder={() => (
-            <Provider key={view.scope.key} store={view.scope.store}>
-              <div data-scope-key={view.scope.key}>
-                <MivoraApp />
-              </div>
-            </Provider>
-          )}
-        />
+    case "ready": {
+      const root = () => (
+        <Provider key={view.scope.key} store={view.scope.store}>
+          <div data-scope-key={view.scope.key}>
+            <MivoraApp />
+          </div>
+        </Provider>
       );
+      // The browser tests' flag shows the app itself, without even a first frame of the overlay.
+      return mode === "disabled" ? root() : <AnimatedLaunchGate mode={mode} builder={root} />;
+    }
   }
 }

@@ -92,12 +92,22 @@ describe("launch gate", () => {
     expect(timeline).toEqual(expected);
   });
 
-  it("lets only the first gate of a page play; a rebuilt gate shows the app at once", () => {
+  it("lets only the first gate of a page play; a rebuilt or continued gate shows the app with no overlay from its first frame", () => {
     const process = new LaunchProcess();
-    new LaunchGateSequence("standard", process).start();
+    const first = new LaunchGateSequence("standard", process);
+    expect(first.state.value).toMatchObject({ appShown: true, overlayFinished: false });
+    first.start();
     const second = new LaunchGateSequence("standard", process);
+    expect(second.state.value).toMatchObject({ appShown: true, overlayFinished: true });
     second.start();
     expect(second.state.value).toMatchObject({ appShown: true, overlayFinished: true });
+
+    const continued = new LaunchProcess();
+    continued.decide(true);
+    expect(new LaunchGateSequence("standard", continued).state.value).toMatchObject({ appShown: true, overlayFinished: true });
+    const presented = new LaunchProcess();
+    presented.markPresented = true;
+    expect(parts(new LaunchGateSequence("standard", presented).state.value.mark)).toBe("ring check dot");
   });
 
   it("removes the overlay at once when the page is hidden while it shows", async () => {

@@ -11,14 +11,16 @@ export interface GateState {
 
 /** The gate over the app: it fades the finished mark away, or plays it first when nothing has yet. */
 export class LaunchGateSequence {
-  readonly state = new Observable<GateState>({ appShown: false, overlayFinished: false, mark: unplayedMark, fade: { to: 0, ms: 0 } });
+  readonly state: Observable<GateState>;
   private readonly steps = new CancellableSteps();
   private mounted = true;
 
   constructor(
     private readonly mode: LaunchExperienceMode,
     private readonly process: LaunchProcess,
-  ) {}
+  ) {
+    this.state = new Observable(openingState(mode, process));
+  }
 
   start(): void {
     if (!this.process.claim()) {
@@ -97,6 +99,16 @@ export class LaunchGateSequence {
   private patchMark(change: Partial<LaunchMark>): void {
     this.patch({ mark: { ...this.state.value.mark, ...change } });
   }
+}
+
+/**
+ * What the gate's first frame shows, before it starts: every path builds the app beneath at once, so a
+ * gate whose claim will fail (a reload, a rebuilt scope) never draws its overlay over the app even once.
+ */
+function openingState(mode: LaunchExperienceMode, process: LaunchProcess): GateState {
+  const plays = !process.claimed && !process.abandoned && mode !== "disabled";
+  const finished = mode === "reducedMotion" || process.markPresented;
+  return { appShown: true, overlayFinished: !plays, mark: finished ? finishedMark : unplayedMark, fade: { to: 0, ms: 0 } };
 }
 
 export interface SurfaceState {
