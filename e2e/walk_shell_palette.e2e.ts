@@ -5,8 +5,33 @@ import { useBrowserSuite } from "./support/browser_suite.ts";
 
 const suite = useBrowserSuite();
 
-describe("the command palette's typed destinations", () => {
-  it("opens the screen each named place stands for, on the shown section's stack, lit for its own section", async () => {
+describe("the command palette", () => {
+  it("keeps the highlighted row in view as the arrows wrap past either end", async () => {
+    const context = await suite.newPhoneContext();
+    const page = await context.newPage();
+    await openSeededApp(page, suite.url);
+    const shell = new ShellPageModel(page);
+    await shell.openPalette();
+    const inView = () =>
+      shell
+        .palette()
+        .locator('[role=option][aria-selected="true"]')
+        .evaluate((row) => {
+          const shown = row.getBoundingClientRect();
+          const list = (row.closest("[role=listbox]") as HTMLElement).getBoundingClientRect();
+          return shown.top >= list.top - 1 && shown.bottom <= list.bottom + 1;
+        });
+    await page.keyboard.press("ArrowUp");
+    expect(await shell.selectedPaletteTitle()).toBe("Help");
+    await expect.poll(inView).toBe(true);
+    await page.keyboard.press("ArrowDown");
+    expect(await shell.selectedPaletteTitle()).toBe("Add transaction");
+    await expect.poll(inView).toBe(true);
+    await context.close();
+  });
+
+
+  it("opens the screen a typed place names, on the shown section's stack, lit for its own section", async () => {
     const context = await suite.newPhoneContext();
     const page = await context.newPage();
     await openSeededApp(page, suite.url);
