@@ -31,9 +31,22 @@ export const TabReselect = {
   },
 };
 
-/** Scrolls an element to its top: at once with reduced motion, else smoothly, waiting for the end. */
-export async function scrollTabToTop(element: HTMLElement | null, reducedMotion: boolean): Promise<void> {
-  if (element === null || !element.isConnected || element.scrollTop <= 0) return;
+/**
+ * The box that scrolls a screen: the screen itself, or the page around it when the screen only
+ * grows (the page holding Insights or the Plan hub scrolls, not the screen's own element).
+ */
+function scrolledBox(screen: HTMLElement): HTMLElement | null {
+  for (let box: HTMLElement | null = screen; box !== null; box = box.parentElement) {
+    if (box.scrollTop > 0) return box;
+  }
+  return null;
+}
+
+/** Scrolls a screen to its top: at once with reduced motion, else smoothly, waiting for the end. */
+export async function scrollTabToTop(screen: HTMLElement | null, reducedMotion: boolean): Promise<void> {
+  if (screen === null || !screen.isConnected) return;
+  const element = scrolledBox(screen);
+  if (element === null) return;
   if (reducedMotion) {
     element.scrollTop = 0;
     return;

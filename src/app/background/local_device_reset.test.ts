@@ -5,6 +5,7 @@ import { appRepositoryFixture, expenseRecord, settingsRecord } from "../../data/
 import { SafetyBackup } from "../../data/transfer/safety_backup.ts";
 import { MemoryFileStore } from "../../platform/file_store/memory.ts";
 import { MemoryPreferencesStore } from "../../platform/preferences/memory.ts";
+import { widgetSnapshotKey } from "../../platform/widget/widget_publisher.ts";
 import { BudgetProfileRegistry } from "../profiles/budget_profile_registry.ts";
 import { ProfileDirectories } from "../profiles/profile_directories.ts";
 import { ProfileStorage } from "../profiles/profile_storage.ts";
@@ -56,9 +57,11 @@ async function fixture(overrides: Partial<LocalDeviceResetDependencies> = {}) {
 }
 
 describe("local device reset", () => {
-  it("writes a labelled backup, empties the budget, removes receipts and keeps the notice until an erase without one", async () => {
+  it("writes a labelled backup, empties the budget, removes receipts and the widget's figures, and keeps the notice until an erase without one", async () => {
     const f = await fixture();
+    f.device.set(widgetSnapshotKey, '{"version":1,"lines":[{"label":"Remaining to spend","value":"PKR 480,775"}]}');
     await f.reset.erase("budgetRemoved", { notice: "Cleared." });
+    expect(f.device.get(widgetSnapshotKey)).toBeUndefined();
     expect(await f.repository.expenses()).toEqual([]);
     expect(await f.repository.settings()).toBeUndefined();
     expect(await f.attachments.allFiles()).toEqual([]);

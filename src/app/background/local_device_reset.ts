@@ -4,6 +4,7 @@ import type { SafetyBackup } from "../../data/transfer/safety_backup.ts";
 import type { FileStore } from "../../platform/file_store/index.ts";
 import type { PreferencesStore } from "../../platform/preferences/index.ts";
 import type { TemporaryFinancialFiles } from "../../platform/temporary_files/temporary_financial_files.ts";
+import { widgetSnapshotKey } from "../../platform/widget/widget_publisher.ts";
 import type { BudgetProfile } from "../profiles/budget_profile.ts";
 import type { BudgetProfileRegistry } from "../profiles/budget_profile_registry.ts";
 import type { ProfileLeftovers } from "../profiles/profile_directories.ts";
@@ -123,6 +124,8 @@ export class LocalDeviceReset {
     }
     for (const learned of d.learnedState) await this.step(`reset could not clear ${learned.name}`, () => learned.clear());
     const preferences = d.preferences();
+    // The widget's lines are figures of the budget just emptied.
+    preferences.remove(widgetSnapshotKey);
     if (options.notice === undefined) preferences.remove(deviceResetNoticeKey);
     else preferences.set(deviceResetNoticeKey, options.notice);
     await this.step("reset could not clear registry description", () => d.session().describeActive(false, undefined));

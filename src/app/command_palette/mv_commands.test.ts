@@ -2,7 +2,7 @@ import { Temporal } from "temporal-polyfill";
 import { afterEach, describe, expect, it } from "vitest";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { MVCalendar } from "../../core/mv_calendar.ts";
-import { foldCommandText, movePaletteSelection, mvCommands, mvMatchCommands, paletteMatches, paletteRows } from "./mv_commands.ts";
+import { foldCommandText, movePaletteSelection, mvCommands, mvMatchCommands, paletteMatches, paletteRows, screenForDestination } from "./mv_commands.ts";
 
 const titles = (query: string) => mvMatchCommands(query, mvCommands()).map((command) => command.title);
 const inputs = () => ({
@@ -58,5 +58,18 @@ describe("command palette matching", () => {
     [0, 1, 0, 0],
   ])("moving from %i by %i among %i selects %i", (from, step, count, to) => {
     expect(movePaletteSelection(from, step, count)).toBe(to);
+  });
+
+  it.each([
+    ["open budgets", "budgets"],
+    ["open financial health", "financialHealth"],
+    ["open subscriptions", "recurring"],
+    ["open recurring", "recurring"],
+    ["open accounts", "accounts"],
+  ])("the typed line %s opens the %s screen", (text, kind) => {
+    const [typed] = paletteMatches(text, mvCommands(), inputs);
+    expect(typed?.title).toBe("Open destination");
+    const run = typed?.run;
+    expect(run?.kind === "intent" ? screenForDestination(run.intent.destination) : undefined).toEqual({ kind });
   });
 });

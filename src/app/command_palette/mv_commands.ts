@@ -131,9 +131,19 @@ export function movePaletteSelection(selected: number, step: number, count: numb
   return (((selected + step) % count) + count) % count;
 }
 
-/** The screen a navigation intent's word opens; other words open nothing. */
+/**
+ * The screen a navigation intent's word opens; other words open nothing. The words the quick-add
+ * sheet opens screens for open the same screens here, so no "Open destination" row leads nowhere.
+ */
 export function screenForDestination(destination: string | null): ScreenRequest | undefined {
   switch (destination) {
+    case "financial health":
+      return { kind: "financialHealth" };
+    case "subscriptions":
+    case "recurring":
+      return { kind: "recurring" };
+    case "accounts":
+      return { kind: "accounts" };
     case "home":
       return { kind: "dashboard" };
     case "budgets":

@@ -1,4 +1,4 @@
-import { type CSSProperties, type KeyboardEvent, useMemo, useRef, useState } from "react";
+import { type CSSProperties, type KeyboardEvent, useEffect, useMemo, useRef, useState } from "react";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { MVSeparator } from "../../design_system/controls/mv_separator.tsx";
 import type { MVContext } from "../../design_system/mv_context.ts";
@@ -54,6 +54,10 @@ function CommandPalette({ route }: { readonly route: OverlayRoute<CommandRun> })
   };
   const listId = `palette-list-${route.id}`;
   const selectedCommand = matches[selected];
+  // Up from the first row wraps to the last, well below the rows in view: the highlight stays in sight.
+  useEffect(() => {
+    box.current?.querySelector(`[id="${listId}-${selected}"]`)?.closest("[role=option]")?.scrollIntoView({ block: "nearest" });
+  }, [listId, selected, matches]);
 
   return (
     <div className={styles.layer} data-status={route.status} style={{ "--mv-route-ms": `${route.transitionMs}ms` } as CSSProperties}>
