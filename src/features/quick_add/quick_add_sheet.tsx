@@ -20,6 +20,7 @@ import {
   receivablesProvider,
   recurringExpensesProvider,
   savingsGoalsProvider,
+  tagsProvider,
 } from "../../app/providers/entity_providers.ts";
 import type { Instant } from "../../core/instant.ts";
 import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts";
@@ -52,6 +53,8 @@ import { amountMinorUnits, fourthRowKey, keypadDigits } from "./amount_text.ts";
 import { applyPaymentSource, paymentSourceOptions, paymentSourceValue } from "./payment_source.ts";
 import { applyQuickAddDraft, quickAddDraftIsEmpty, quickAddDraftPayload, quickAddDraftType, type QuickAddDraftFields, type QuickAddDraftType } from "./quick_add_draft.ts";
 import { performQuickAddSave } from "./quick_add_save.ts";
+import { claimedByRule } from "./claimed_by_rule.ts";
+import { loadedListOrEmpty } from "../shared/provider_reads.ts";
 import { canOfferRule, rememberedRule, ruleValues } from "./remembered_rule.ts";
 import { MVIcon } from "../../design_system/icons/mv_icon.tsx";
 import { showCashAdvanceSheet } from "../income/cash_advance_sheet.tsx";
@@ -379,6 +382,7 @@ export function QuickAddSheet({
               { label: tr("Yes, this is my pay"), value: true, isDefault: true },
             ],
           }).then((answer) => answer ?? null),
+        claimingRule: async (name) => claimedByRule(name, await loadedListOrEmpty(store, merchantRulesProvider), await loadedListOrEmpty(store, tagsProvider)),
         showSaving: (expense) => SavingExpenses.show(store, expense),
       },
     );
