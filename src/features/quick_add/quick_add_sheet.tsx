@@ -54,6 +54,7 @@ import { applyPaymentSource, paymentSourceOptions, paymentSourceValue } from "./
 import { applyQuickAddDraft, quickAddDraftIsEmpty, quickAddDraftPayload, quickAddDraftType, type QuickAddDraftFields, type QuickAddDraftType } from "./quick_add_draft.ts";
 import { performQuickAddSave } from "./quick_add_save.ts";
 import { claimedByRule } from "./claimed_by_rule.ts";
+import { wordsHint } from "./words_hint.ts";
 import { loadedListOrEmpty } from "../shared/provider_reads.ts";
 import { canOfferRule, rememberedRule, ruleValues } from "./remembered_rule.ts";
 import { MVIcon } from "../../design_system/icons/mv_icon.tsx";
@@ -521,7 +522,7 @@ export function QuickAddSheet({
           <span aria-hidden="true" className={styles.sparkle}>
             ✦
           </span>
-          <input ref={magicField} className={styles.magicInput} dir={textDirection(magicText)} value={magicText} placeholder={tr("Try “3400 dinner with Ali visa”")} aria-label={tr("Type it in words")} enterKeyHint="done" onChange={(event) => setForm((now) => writeWords(now, event.target.value))} data-testid="transaction.magicInput" {...textFocus} />
+          <input ref={magicField} className={styles.magicInput} dir={textDirection(magicText)} value={magicText} placeholder={wordsHint()} aria-label={tr("Type it in words")} enterKeyHint="done" onChange={(event) => setForm((now) => writeWords(now, event.target.value))} data-testid="transaction.magicInput" {...textFocus} />
           <button type="submit" className={styles.magicGo} aria-label={tr("Prepare transaction")} title={tr("Prepare transaction")} data-testid="transaction.magicGo">
             <span className={styles.arrow}>→</span>
           </button>
