@@ -10,12 +10,13 @@ const r = records(utc, { currencyCode: "PKR" });
 const now = at(utc, "2024-03-15T12:00");
 
 describe("income source rows", () => {
-  it("lists repeating incomes only, paused ones too, the latest date first", () => {
+  it("lists repeating incomes only, paused ones too, the latest date first; a deleted source kept for history is gone", () => {
     const rows = incomeSourceRows(
       [
         r.income(1_000n, { id: "older", recurrenceRule: RecurrenceMonthly.instance, date: at(utc, "2024-01-05") }),
         r.income(500n, { id: "one-off", recurrenceRule: RecurrenceNone.instance, date: at(utc, "2024-03-01") }),
         r.income(2_000n, { id: "paused", recurrenceRule: RecurrenceMonthly.instance, date: at(utc, "2024-02-10"), isActive: false }),
+        r.income(3_000n, { id: "retired", recurrenceRule: RecurrenceMonthly.instance, date: at(utc, "2024-03-10"), isActive: false, retiredAt: at(utc, "2024-03-12") }),
       ],
       utc,
       now,

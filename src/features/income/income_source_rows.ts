@@ -16,10 +16,10 @@ export interface IncomeSourceRow {
   readonly due: boolean;
 }
 
-/** The repeating incomes, paused ones too, latest date first; one-off incomes and receipts are left out. */
+/** The repeating incomes, paused ones too, latest date first; one-off incomes, receipts and retired sources are left out. */
 export function incomeSourceRows(incomes: readonly IncomeEntity[], calendar: MVCalendar, now: Instant): IncomeSourceRow[] {
   return incomes
-    .filter((income) => income.recurrenceRule.storageKind !== "none")
+    .filter((income) => income.recurrenceRule.storageKind !== "none" && income.retiredAt === null)
     .sort((a, b) => b.date.epochMilliseconds - a.date.epochMilliseconds)
     .map((income) => {
       const status = IncomeReceiptService.status(incomes, calendar, income, now);

@@ -4,10 +4,13 @@ import type { AppRepository } from "../../data/repositories/app_repository.ts";
 import { AccountEntity } from "../../domain/entities/account_entity.ts";
 import { DebtGoalEntity } from "../../domain/entities/debt_goal_entity.ts";
 import type { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
+import { MerchantRuleEntity } from "../../domain/entities/merchant_rule_entity.ts";
 import { PersonEntity } from "../../domain/entities/person_entity.ts";
+import { TagEntity } from "../../domain/entities/tag_entity.ts";
 import { RecurrenceMonthly, RecurrenceNone } from "../../domain/entities/recurrence_rule.ts";
 import { RecurringExpenseEntity } from "../../domain/entities/recurring_expense_entity.ts";
 import { RecurrenceEngine } from "../../domain/schedules/recurrence_engine.ts";
+import { claimedByRule } from "./claimed_by_rule.ts";
 import { performQuickAddSave, quickAddSaveRoute, type QuickAddEntry, type QuickAddSavePorts } from "./quick_add_save.ts";
 import { noSplit } from "./split_shares.ts";
 
@@ -157,5 +160,39 @@ describe("quick-add save", () => {
     told.length = 0;
     await performQuickAddSave(entry({ splitPeople: [person("p1", "Ali")] }), { ...ports(), showSaving });
     expect(told).toEqual([]);
+  });
+
+  describe("a merchant rule that claims the merchant", () => {
+    const tag = (id: string, init: Partial<ConstructorParameters<typeof TagEntity>[0]> = {}) => new TagEntity({ id, name: id, colorToken: "mint", sortOrder: 0, currencyCode: "PKR", createdAt: t0, updatedAt: t0, ...init });
+    const tags = [tag("work"), tag("old", { isArchived: true }), tag("gone", { retiredAt: t0 })];
+    const rule = (init: Partial<ConstructorParameters<typeof MerchantRuleEntity>[0]> = {}) =>
+      new MerchantRuleEntity({ id: "rule", merchantPattern: "Dinner", assignedCategoryId: "food", matchMode: "exact", priority: 1, assignedTagIds: ["work", "old", "gone", "missing"], marksReimbursable: true, createdAt: t0, updatedAt: t0, ...init });
+    const claiming = (rules: readonly MerchantRuleEntity[]) => ({ claimingRule: (merchant: string) => Promise.resolve(claimedByRule(merchant, rules, tags)) });
+
+    beforeEach(async () => {
+      for (const one of tags) await repository.upsertTag(one);
+    });
+
+    it("gives the expense the rule's tags still in use and expects the amount back", async () => {
+      expect((await performQuickAddSave(entry(), { ...ports(), ...claiming([rule()]) })).kind).toBe("saved");
+      expect((await repository.expenses()).map((e) => [e.tagIds, e.reimbursementExpectedMinorUnits])).toEqual([[["work"], 900n]]);
+    });
+
+    it.each([
+      ["a rule without a category never claims", [rule({ assignedCategoryId: null })], "Dinner"],
+      ["a rule for another merchant does not claim", [rule({ merchantPattern: "Lunch" })], "Dinner"],
+      ["a blank merchant is saved as Expense, which the rule does not name", [rule()], ""],
+    ] as const)("%s", async (_, rules, merchant) => {
+      await performQuickAddSave(entry({ merchant }), { ...ports(), ...claiming(rules) });
+      expect((await repository.expenses()).map((e) => [e.tagIds, e.reimbursementExpectedMinorUnits])).toEqual([[[], null]]);
+    });
+
+    it("expects back no more than the user's share when someone else paid", async () => {
+      const p = person("p", "Parveen");
+      await repository.upsertPerson(p);
+      const split = { ...noSplit, personId: "p", paidByPersonId: "p" };
+      expect((await performQuickAddSave(entry({ splitPeople: [p], split }), { ...ports(), ...claiming([rule()]) })).kind).toBe("saved");
+      expect((await repository.expenses()).map((e) => [e.amountMinorUnits, e.reimbursementExpectedMinorUnits])).toEqual([[450n, 450n]]);
+    });
   });
 });

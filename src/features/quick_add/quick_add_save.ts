@@ -67,8 +67,16 @@ export interface QuickAddSavePorts {
   readonly clamp: (maximum: bigint, nothingLeftMessage: string, offerFormat: string, amount: bigint) => Promise<bigint | undefined>;
   readonly findPayday: (amount: bigint, date: Instant, title: string) => PaydayMatch | null;
   readonly askIsThisThePay: (match: PaydayMatch) => Promise<boolean | null>;
+  /** What the merchant rule claiming the merchant adds to an everyday expense; none without a claiming rule. */
+  readonly claimingRule?: (merchant: string) => Promise<ClaimedByRule | null>;
   /** Shows an expense about to be written where it will be listed; the answer hears whether the write went through. */
   readonly showSaving?: (expense: ExpenseEntity) => (saved: boolean) => void;
+}
+
+/** A claiming rule's tags (only those still in use) and whether it marks purchases reimbursable. */
+export interface ClaimedByRule {
+  readonly tagIds: readonly string[];
+  readonly marksReimbursable: boolean;
 }
 
 /** Saved, stopped by the user or a guard (nothing to say), or refused with a sentence for "Couldn’t save". */
@@ -225,6 +233,7 @@ async function saveEveryday(entry: QuickAddEntry, ports: QuickAddSavePorts): Pro
   if (!(await ports.allowsCycleLimits(amount, entry.date, true))) return stopped;
   const { repository } = ports;
   const now = repository.now();
+  const claimed = (await ports.claimingRule?.(merchant)) ?? null;
   const expense = new ExpenseEntity({
     id: repository.generateUuid(),
     merchant,
@@ -240,6 +249,8 @@ async function saveEveryday(entry: QuickAddEntry, ports: QuickAddSavePorts): Pro
     creditCardId: entry.cardId,
     paymentMethod: entry.paymentMethod,
     accountId: paidBy === null ? entry.accountId : null,
+    tagIds: claimed?.tagIds ?? null,
+    reimbursementExpectedMinorUnits: claimed?.marksReimbursable === true ? amount : null,
   });
   const people = entry.splitPeople;
   const payer = people.find((person) => person.id === paidBy);
@@ -257,7 +268,8 @@ async function saveEveryday(entry: QuickAddEntry, ports: QuickAddSavePorts): Pro
     await repository.saveSharedExpenseShares(expense, people.map((person) => ({ amountMinorUnits: personShareFor(entry.split, person.id, amount), person })));
   } else {
     const mine = myShareFor(entry.split, people, amount);
-    await repository.saveExpensePaidByPerson(expense.copyWith({ amountMinorUnits: mine }), mine, payer);
+    // What the user is paid back cannot be more than the share the user carries.
+    await repository.saveExpensePaidByPerson(expense.copyWith({ amountMinorUnits: mine, reimbursementExpectedMinorUnits: expense.reimbursementExpectedMinorUnits === null ? null : mine }), mine, payer);
   }
   return saved("everyday");
 }

@@ -20,6 +20,7 @@ import {
   receivablesProvider,
   recurringExpensesProvider,
   savingsGoalsProvider,
+  tagsProvider,
 } from "../../app/providers/entity_providers.ts";
 import type { Instant } from "../../core/instant.ts";
 import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts";
@@ -52,6 +53,9 @@ import { amountMinorUnits, fourthRowKey, keypadDigits } from "./amount_text.ts";
 import { applyPaymentSource, paymentSourceOptions, paymentSourceValue } from "./payment_source.ts";
 import { applyQuickAddDraft, quickAddDraftIsEmpty, quickAddDraftPayload, quickAddDraftType, type QuickAddDraftFields, type QuickAddDraftType } from "./quick_add_draft.ts";
 import { performQuickAddSave } from "./quick_add_save.ts";
+import { claimedByRule } from "./claimed_by_rule.ts";
+import { wordsHint } from "./words_hint.ts";
+import { loadedListOrEmpty } from "../shared/provider_reads.ts";
 import { canOfferRule, rememberedRule, ruleValues } from "./remembered_rule.ts";
 import { MVIcon } from "../../design_system/icons/mv_icon.tsx";
 import { showCashAdvanceSheet } from "../income/cash_advance_sheet.tsx";
@@ -379,6 +383,7 @@ export function QuickAddSheet({
               { label: tr("Yes, this is my pay"), value: true, isDefault: true },
             ],
           }).then((answer) => answer ?? null),
+        claimingRule: async (name) => claimedByRule(name, await loadedListOrEmpty(store, merchantRulesProvider), await loadedListOrEmpty(store, tagsProvider)),
         showSaving: (expense) => SavingExpenses.show(store, expense),
       },
     );
@@ -517,7 +522,7 @@ export function QuickAddSheet({
           <span aria-hidden="true" className={styles.sparkle}>
             ✦
           </span>
-          <input ref={magicField} className={styles.magicInput} dir={textDirection(magicText)} value={magicText} placeholder={tr("Try “3400 dinner with Ali visa”")} aria-label={tr("Type it in words")} enterKeyHint="done" onChange={(event) => setForm((now) => writeWords(now, event.target.value))} data-testid="transaction.magicInput" {...textFocus} />
+          <input ref={magicField} className={styles.magicInput} dir={textDirection(magicText)} value={magicText} placeholder={wordsHint()} aria-label={tr("Type it in words")} enterKeyHint="done" onChange={(event) => setForm((now) => writeWords(now, event.target.value))} data-testid="transaction.magicInput" {...textFocus} />
           <button type="submit" className={styles.magicGo} aria-label={tr("Prepare transaction")} title={tr("Prepare transaction")} data-testid="transaction.magicGo">
             <span className={styles.arrow}>→</span>
           </button>

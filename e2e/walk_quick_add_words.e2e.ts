@@ -1,0 +1,110 @@
+import { describe, expect, it } from "vitest";
+import { QuickAddPageModel } from "./pages/quick_add_page.ts";
+import { say } from "./pages/words.ts";
+import { useBrowserSuite } from "./support/browser_suite.ts";
+
+const suite = useBrowserSuite();
+type Lang = "en" | "ur" | "ur-Latn";
+
+async function sheet(lang: Lang) {
+  const context = await suite.newPhoneContext({ timezoneId: "Asia/Karachi" });
+  const model = new QuickAddPageModel(await context.newPage());
+  await model.openApp(suite.url, lang, ["quickAdd", "quickAddWords"]);
+  await model.openFromHome();
+  return { model, page: model.page, close: () => context.close() };
+}
+
+/** What the form shows after a typed line filled it. */
+async function form(model: QuickAddPageModel) {
+  const page = model.page;
+  return {
+    merchant: await page.getByTestId("transaction.merchant").inputValue(),
+    amount: await model.amount(),
+    source: await page.getByTestId("transaction.paymentSource").first().inputValue(),
+    outcome: (await page.getByTestId("transaction.splitOutcome").count()) > 0 ? await page.getByTestId("transaction.splitOutcome").textContent() : null,
+    wordsShown: await page.getByTestId("transaction.magicInput").isVisible(),
+  };
+}
+
+/** The line typed in the open words field and taken with Enter. */
+async function submit(model: QuickAddPageModel, text: string): Promise<void> {
+  const field = model.page.getByTestId("transaction.magicInput");
+  await field.fill(text);
+  await field.press("Enter");
+}
+
+describe("the words entry walked as a person types it", () => {
+  it("reads the Urdu hint's example left to right inside the right-to-left sentence", async () => {
+    const { page, close } = await sheet("ur");
+    await page.getByTestId("transaction.magicToggle").click();
+    const hint = await page.getByTestId("transaction.magicInput").getAttribute("placeholder");
+    expect(hint?.replace(/[\u2066-\u2069]/g, "")).toBe(say("ur", "Try “3400 dinner with Ali visa”"));
+    // The placeholder is drawn like a line of the field's own direction: lay it out so and find where the amount lands.
+    const order = await page.evaluate((text) => {
+      const line = document.createElement("div");
+      line.dir = "rtl";
+      line.style.cssText = "position:fixed;top:0;left:0;width:400px;font-size:16px;white-space:nowrap";
+      line.textContent = text;
+      document.body.append(line);
+      const node = line.firstChild as Text;
+      const leftOf = (word: string) => {
+        const range = document.createRange();
+        range.setStart(node, text.indexOf(word));
+        range.setEnd(node, text.indexOf(word) + word.length);
+        return range.getBoundingClientRect().left;
+      };
+      const result = { amount: leftOf("3400"), dinner: leftOf("dinner"), visa: leftOf("visa"), verb: leftOf("آزمائیں") };
+      line.remove();
+      return result;
+    }, hint ?? "");
+    // "3400 dinner with Ali visa" keeps its own order, and the Urdu verb starts the line on the right.
+    expect(order.amount).toBeLessThan(order.dinner);
+    expect(order.dinner).toBeLessThan(order.visa);
+    expect(order.verb).toBeGreaterThan(order.visa);
+    await close();
+  });
+
+  // Lines a person types in each language, and what the sheet shows for each: a filled form to review,
+  // or the sentence that says why nothing was prepared. Nothing is saved by the words themselves.
+  const fills: readonly (readonly [Lang, string, { readonly merchant: string; readonly amount: string; readonly source?: string; readonly outcome?: string }])[] = [
+    ["en", "3400 dinner with Ali visa", { merchant: "dinner", amount: "3,400", source: "card:card-visa", outcome: "Ali" }],
+    ["en", "salary 50000", { merchant: "Income", amount: "50,000" }],
+    ["ur", "کل بازار پر 1500 خرچ کیا", { merchant: "بازار", amount: "1,500", source: "account:account-bank" }],
+    ["ur", "تنخواہ 50000 مجھے ملی", { merchant: "Income", amount: "50,000" }],
+    ["ur-Latn", "kal imtiaz pe 1500 kharch kiya", { merchant: "imtiaz", amount: "1,500", source: "account:account-bank" }],
+    ["ur-Latn", "salary 50000 mujhe mili", { merchant: "Income", amount: "50,000" }],
+  ];
+  const refusals: readonly (readonly [Lang, string, string])[] = [
+    ["en", "spent on dinner", "Include an amount to prepare it."],
+    ["en", "go to home", "I couldn't prepare that safely. Try a transaction, question, account, person, goal, or screen."],
+    ["ur", "کھانا", "I couldn't prepare that safely. Try a transaction, question, account, person, goal, or screen."],
+    ["ur-Latn", "khana", "I couldn't prepare that safely. Try a transaction, question, account, person, goal, or screen."],
+  ];
+
+  it.each(["en", "ur", "ur-Latn"] as const)("fills the form for review, or says why not, in %s", async (lang) => {
+    const { model, page, close } = await sheet(lang);
+    for (const [, text, expected] of fills.filter(([language]) => language === lang)) {
+      await page.getByTestId("transaction.magicToggle").click();
+      await submit(model, text);
+      await page.getByTestId("transaction.magicInput").waitFor({ state: "hidden" });
+      const shown = await form(model);
+      expect(shown.merchant, text).toBe(expected.merchant);
+      expect(shown.amount, text).toContain(expected.amount);
+      if (expected.source !== undefined) expect(shown.source, text).toBe(expected.source);
+      if (expected.outcome !== undefined) expect(shown.outcome, text).toContain(expected.outcome);
+    }
+    for (const [, text, sentence] of refusals.filter(([language]) => language === lang)) {
+      await page.getByTestId("transaction.magicToggle").click();
+      await submit(model, text);
+      const alert = model.dialog();
+      await alert.getByText(say(lang, "Couldn’t save"), { exact: true }).waitFor();
+      expect(await alert.textContent(), text).toContain(say(lang, sentence));
+      await model.answer(say(lang, "OK"));
+      // The line stays for another try and the sheet is still open.
+      expect(await page.getByTestId("transaction.magicInput").inputValue()).toBe(text);
+      await page.getByTestId("transaction.magicToggle").click();
+    }
+    expect(await model.sheet().isVisible()).toBe(true);
+    await close();
+  });
+});
