@@ -26,6 +26,7 @@ import { pushRestorable, useSectionNavigator } from "../../navigation/section_st
 import { useTickerMode } from "../../navigation/ticker_mode.ts";
 import { useTabReselect } from "../../navigation/use_tab_reselect.ts";
 import { showTransferSheet } from "../accounts/transfer_sheet.tsx";
+import { openLearnTopic } from "../guide/open_learn_topic.ts";
 import { showQuickAddSheet } from "../quick_add/show_quick_add_sheet.tsx";
 import { MVMonthNavigator } from "../../design_system/progress/mv_month_navigator.tsx";
 import { showMVSheet } from "../../design_system/sheet/show_mv_sheet.tsx";
@@ -393,13 +394,16 @@ export function TransactionsScreen({ scope = "all", initialQuery = "", leading, 
   const openMore = async (anchor: Element) => {
     const views = savedViews.all();
     const choice = await showMVMenu<string>(context, anchor, [
+      { label: LocalePolicy.tr("Help"), value: "help", icon: "help_outline_rounded" },
       { label: LocalePolicy.tr("Select"), value: "select", icon: "check_rounded" },
       { label: LocalePolicy.tr("Save these filters"), value: "save-view", icon: "add_circle_outline" },
       ...views.map((view) => ({ label: view.name, value: `apply:${view.id}`, icon: "label_outline" as const })),
       ...(views.length > 0 ? [{ label: LocalePolicy.tr("Forget a saved view"), value: "manage-views", icon: "delete_outlined" as const }] : []),
     ]);
     if (choice === undefined || !mounted.current) return;
-    if (choice === "select") {
+    if (choice === "help") {
+      if (stack !== undefined) await openLearnTopic(stack, "transactions");
+    } else if (choice === "select") {
       setSelecting(true);
       setSelectedIds(noHidden);
     } else if (choice === "save-view") await saveCurrentView();
