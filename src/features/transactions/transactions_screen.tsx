@@ -40,7 +40,7 @@ import { didYouMean, suggestionCandidates } from "./did_you_mean.ts";
 import { FilterSheet } from "./filter_sheet.tsx";
 import { SavedView } from "./saved_view.ts";
 import { SavedViews } from "./saved_views.ts";
-import { ViewNameSheet } from "./view_name_sheet.tsx";
+import { askViewName } from "./view_name_prompt.tsx";
 import { showExpenseMenu, showPaydayMenu } from "./row_menus.tsx";
 import { FilterStore } from "./filter_store.ts";
 import type { MoneyEntry } from "./money_entry.ts";
@@ -374,8 +374,8 @@ export function TransactionsScreen({ scope = "all", initialQuery = "", leading, 
       return;
     }
     const id = jotai.get(platformServicesProvider).randomUuid();
-    const name = await showMVSheet<string | null>(context, (close) => <ViewNameSheet onClose={(typed) => close(typed)} />, { label: LocalePolicy.tr("Name this view") });
-    if (name === undefined || name === null || name.trim() === "" || !mounted.current) return;
+    const name = await askViewName(context);
+    if (name === undefined || name.trim() === "" || !mounted.current) return;
     savedViews.save({ id, name: name.trim(), ...candidate });
     if (hasExplicitDateFilter(current)) await tellUser("Saved", "The date range was left out — a saved view always opens on the cycle you are in.");
   };
