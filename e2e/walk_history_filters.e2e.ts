@@ -38,4 +38,19 @@ describe("History's filter sheet", () => {
     await expect.poll(() => list.row("Salary").count()).toBeGreaterThan(0);
     await context.close();
   });
+
+  it("lists each category in the Category menu with its emoji before its name", async () => {
+    const context = await suite.newPhoneContext();
+    const list = new TransactionsPageModel(await context.newPage());
+    await list.open(suite.url);
+    await list.openFilters();
+    await list.page.getByTestId("transactions.filter.category").click();
+    const options = list.page.getByRole("menuitemradio");
+    await options.first().waitFor();
+    // The label's two spaces, which drawn text folds into one.
+    const labels = await options.evaluateAll((items) => items.map((item) => (item.textContent ?? "").trim()));
+    expect(labels[0]).toBe("All categories");
+    expect(labels).toContain("🛒  Groceries");
+    await context.close();
+  });
 });

@@ -5,6 +5,7 @@ import { MoneyFormatter } from "../../core/locale_policy/money_formatter.ts";
 import type { Instant } from "../../core/instant.ts";
 import { showMVDatePicker } from "../../design_system/date_picker/show_mv_date_picker.tsx";
 import { useMVContext } from "../../design_system/mv_context.ts";
+import { CategoryIconOptions } from "../../domain/domain_types/category_icon_options.ts";
 import { MVFormSection } from "../../design_system/forms/mv_form_section.tsx";
 import { MVIcon } from "../../design_system/icons/mv_icon.tsx";
 import { MVMenuValue } from "../../design_system/menu/mv_menu_value.tsx";
@@ -72,7 +73,7 @@ export function FilterSheet({ store, scope, categories, tags, accounts, debtGoal
           menuRow(
             "category",
             "Category",
-            [[LocalePolicy.tr("All categories"), null] as const, ...categories.filter((category) => category.kind !== "income").map((category) => [categoryDisplayName(category), category.id] as const)],
+            [[LocalePolicy.tr("All categories"), null] as const, ...categories.filter((category) => category.kind !== "income").map((category) => [`${CategoryIconOptions.selectionForStoredToken(category.symbolName)}  ${categoryDisplayName(category)}`, category.id] as const)],
             filters.categoryId,
             (categoryId) => set({ categoryId }),
             true,
