@@ -431,7 +431,7 @@ export function TransactionsScreen({ scope = "all", initialQuery = "", leading, 
         title: LocalePolicy.trf("Delete %lld transactions?", [eligible.length]),
         message: skipped > 0 ? LocalePolicy.trf("This cannot be undone. %lld linked to a debt, a person or a goal will be left alone.", [skipped]) : LocalePolicy.tr("This cannot be undone."),
         actions: [
-          { label: LocalePolicy.tr("Cancel"), value: false },
+          { label: LocalePolicy.tr("Cancel"), value: false, isDefault: true },
           { label: LocalePolicy.tr("Delete"), value: true, destructive: true },
         ],
       });
