@@ -238,7 +238,7 @@ export function ReceiptSection({ context, expenseId, readOnly }: { readonly cont
       context,
       anchor,
       [
-        { label: tr("Rename"), value: "rename" as const },
+        { label: tr("Rename"), value: "rename" as const, icon: "edit_rounded" },
         { label: tr("Share"), value: "share" as const, icon: "ios_share_rounded" },
         { label: tr("Remove receipt"), value: "delete" as const, icon: "delete_outlined", destructive: true },
       ],
@@ -340,7 +340,7 @@ function ReceiptRow({ store, attachment, onOpen, onMore }: { readonly store: Jot
     <div className={styles.row} data-testid={`receipt.${attachment.id}`}>
       <MVPressable onPress={onOpen} className={styles.rowMain} label={name}>
         <span className={styles.thumb} aria-hidden="true">
-          {presence.kind === "present" && presence.url !== undefined ? <img src={presence.url} alt="" className={styles.thumbImage} /> : <MVIcon name={isImage ? "inventory_2_outlined" : "label_outline"} size={20} />}
+          {presence.kind === "present" && presence.url !== undefined ? <img src={presence.url} alt="" className={styles.thumbImage} /> : <MVIcon name={isImage ? "receipt_long_rounded" : "picture_as_pdf_rounded"} size={20} />}
         </span>
         <span className={styles.text}>
           <span className={styles.name} dir="auto">

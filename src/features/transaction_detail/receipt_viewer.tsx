@@ -50,7 +50,7 @@ export function ReceiptViewer({ attachment, bytes, onClose }: { readonly attachm
         <ZoomableImage url={url} />
       ) : (
         <div className={styles.nonImage}>
-          <MVIcon name="label_outline" size={56} />
+          <MVIcon name="picture_as_pdf_rounded" size={56} />
           <span>{attachment.isImage ? attachment.readableSize : LocalePolicy.trf("PDF · %@", [attachment.readableSize])}</span>
           <span className={styles.nonImageHint}>{LocalePolicy.tr("Use Share to open this in a PDF reader. The file stays on this device either way.")}</span>
         </div>

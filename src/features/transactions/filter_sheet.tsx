@@ -3,6 +3,9 @@ import { useSyncExternalStore } from "react";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { MoneyFormatter } from "../../core/locale_policy/money_formatter.ts";
 import type { Instant } from "../../core/instant.ts";
+import { showMVDatePicker } from "../../design_system/date_picker/show_mv_date_picker.tsx";
+import { useMVContext } from "../../design_system/mv_context.ts";
+import { CategoryIconOptions } from "../../domain/domain_types/category_icon_options.ts";
 import { MVFormSection } from "../../design_system/forms/mv_form_section.tsx";
 import { MVIcon } from "../../design_system/icons/mv_icon.tsx";
 import { MVMenuValue } from "../../design_system/menu/mv_menu_value.tsx";
@@ -40,6 +43,7 @@ const sortLabels: Readonly<Record<SortOrder, string>> = { newest: "Newest", olde
 
 /** "Filter & sort": every change goes straight to the list behind it. */
 export function FilterSheet({ store, scope, categories, tags, accounts, debtGoals, baseCurrency, currencies, searchText, now, onClearAll, onDone }: FilterSheetProps) {
+  const context = useMVContext();
   const filters = useSyncExternalStore(store.subscribe, store.get);
   const derived = deriveFilters(filters, baseCurrency);
   const set = (change: Partial<TransactionFilters>) => store.update((current) => ({ ...current, ...change }));
@@ -69,7 +73,7 @@ export function FilterSheet({ store, scope, categories, tags, accounts, debtGoal
           menuRow(
             "category",
             "Category",
-            [[LocalePolicy.tr("All categories"), null] as const, ...categories.filter((category) => category.kind !== "income").map((category) => [categoryDisplayName(category), category.id] as const)],
+            [[LocalePolicy.tr("All categories"), null] as const, ...categories.filter((category) => category.kind !== "income").map((category) => [`${CategoryIconOptions.selectionForStoredToken(category.symbolName)}  ${categoryDisplayName(category)}`, category.id] as const)],
             filters.categoryId,
             (categoryId) => set({ categoryId }),
             true,
@@ -91,16 +95,28 @@ export function FilterSheet({ store, scope, categories, tags, accounts, debtGoal
         ]),
   ];
 
+  const pickDate = async (value: Instant, key: "from" | "through") => {
+    const calendar = LocalePolicy.budgetCalendar;
+    const picked = await showMVDatePicker(context, value, {
+      calendar,
+      minimumDate: calendar.dateFromYmdWithTimeOf(2000, 1, 1, calendar.startOfDay(value)),
+      maximumDate: calendar.dateFromYmdWithTimeOf(2100, 1, 1, calendar.startOfDay(value)),
+    });
+    if (picked !== undefined) set({ [key]: picked });
+  };
+
   const dateRow = (label: string, value: Instant | null, key: "from" | "through") =>
     value === null ? (
       <button key={key} type="button" className={styles.addDate} onClick={() => set({ [key]: now() })}>
-        <MVIcon name="add_circle_outline" size={18} />
+        <MVIcon name="event_available_rounded" size={18} />
         {LocalePolicy.tr(label)}
       </button>
     ) : (
       <div key={key} className={styles.dateRow}>
         <span>{LocalePolicy.tr(label)}</span>
-        <span className={styles.dateChip}>{MoneyFormatter.shortDate(value)}</span>
+        <button type="button" className={styles.dateChip} data-testid={`transactions.filter.${key}`} onClick={() => void pickDate(value, key)}>
+          {MoneyFormatter.shortDate(value)}
+        </button>
         <button type="button" className={styles.clearDate} aria-label={LocalePolicy.trf("Clear %@ date", [LocalePolicy.tr(label)])} onClick={() => set({ [key]: null })}>
           <MVIcon name="close_rounded" size={18} />
         </button>

@@ -26,6 +26,7 @@ import { pushRestorable, useSectionNavigator } from "../../navigation/section_st
 import { useTickerMode } from "../../navigation/ticker_mode.ts";
 import { useTabReselect } from "../../navigation/use_tab_reselect.ts";
 import { showTransferSheet } from "../accounts/transfer_sheet.tsx";
+import { openLearnTopic } from "../guide/open_learn_topic.ts";
 import { showQuickAddSheet } from "../quick_add/show_quick_add_sheet.tsx";
 import { MVMonthNavigator } from "../../design_system/progress/mv_month_navigator.tsx";
 import { showMVSheet } from "../../design_system/sheet/show_mv_sheet.tsx";
@@ -39,7 +40,7 @@ import { didYouMean, suggestionCandidates } from "./did_you_mean.ts";
 import { FilterSheet } from "./filter_sheet.tsx";
 import { SavedView } from "./saved_view.ts";
 import { SavedViews } from "./saved_views.ts";
-import { ViewNameSheet } from "./view_name_sheet.tsx";
+import { askViewName } from "./view_name_prompt.tsx";
 import { showExpenseMenu, showPaydayMenu } from "./row_menus.tsx";
 import { FilterStore } from "./filter_store.ts";
 import type { MoneyEntry } from "./money_entry.ts";
@@ -373,8 +374,8 @@ export function TransactionsScreen({ scope = "all", initialQuery = "", leading, 
       return;
     }
     const id = jotai.get(platformServicesProvider).randomUuid();
-    const name = await showMVSheet<string | null>(context, (close) => <ViewNameSheet onClose={(typed) => close(typed)} />, { label: LocalePolicy.tr("Name this view") });
-    if (name === undefined || name === null || name.trim() === "" || !mounted.current) return;
+    const name = await askViewName(context);
+    if (name === undefined || name.trim() === "" || !mounted.current) return;
     savedViews.save({ id, name: name.trim(), ...candidate });
     if (hasExplicitDateFilter(current)) await tellUser("Saved", "The date range was left out — a saved view always opens on the cycle you are in.");
   };
@@ -393,13 +394,16 @@ export function TransactionsScreen({ scope = "all", initialQuery = "", leading, 
   const openMore = async (anchor: Element) => {
     const views = savedViews.all();
     const choice = await showMVMenu<string>(context, anchor, [
+      { label: LocalePolicy.tr("Help"), value: "help", icon: "help_outline_rounded" },
       { label: LocalePolicy.tr("Select"), value: "select", icon: "check_rounded" },
       { label: LocalePolicy.tr("Save these filters"), value: "save-view", icon: "add_circle_outline" },
       ...views.map((view) => ({ label: view.name, value: `apply:${view.id}`, icon: "label_outline" as const })),
       ...(views.length > 0 ? [{ label: LocalePolicy.tr("Forget a saved view"), value: "manage-views", icon: "delete_outlined" as const }] : []),
     ]);
     if (choice === undefined || !mounted.current) return;
-    if (choice === "select") {
+    if (choice === "help") {
+      if (stack !== undefined) await openLearnTopic(stack, "transactions");
+    } else if (choice === "select") {
       setSelecting(true);
       setSelectedIds(noHidden);
     } else if (choice === "save-view") await saveCurrentView();
@@ -427,7 +431,7 @@ export function TransactionsScreen({ scope = "all", initialQuery = "", leading, 
         title: LocalePolicy.trf("Delete %lld transactions?", [eligible.length]),
         message: skipped > 0 ? LocalePolicy.trf("This cannot be undone. %lld linked to a debt, a person or a goal will be left alone.", [skipped]) : LocalePolicy.tr("This cannot be undone."),
         actions: [
-          { label: LocalePolicy.tr("Cancel"), value: false },
+          { label: LocalePolicy.tr("Cancel"), value: false, isDefault: true },
           { label: LocalePolicy.tr("Delete"), value: true, destructive: true },
         ],
       });
