@@ -34,7 +34,7 @@ export function chunkOf(records: readonly unknown[]): RecordChunk {
   // The place of the class comes from the generic encoding of an empty object of it.
   const place = computeWire.encode(Object.create(prototype as object));
   const rows = records as readonly Record<string, unknown>[];
-  const columns = names.map((name): RecordColumn => instantColumn(rows, name) ?? bigintColumn(rows, name) ?? { name, values: rows.map((row) => computeWire.encode(row[name])) });
+  const columns = names.map((name): RecordColumn => instantColumn(rows, name) ?? bigintColumn(rows, name) ?? { name, values: valueColumn(rows, name) });
   return { place, count: rows.length, frozen, columns };
 }
 
@@ -42,6 +42,16 @@ function sameNames(a: readonly string[], b: readonly string[]): boolean {
   if (a.length !== b.length) return false;
   for (let index = 0; index < a.length; index++) if (a[index] !== b[index]) return false;
   return true;
+}
+
+/** Texts, numbers, booleans and nulls cross as they are; only other values go through the wire's encoding. */
+function valueColumn(rows: readonly Record<string, unknown>[], name: string): RecordWireValue[] {
+  const values: RecordWireValue[] = new Array(rows.length);
+  for (let index = 0; index < rows.length; index++) {
+    const value = rows[index]?.[name];
+    values[index] = typeof value === "string" || typeof value === "number" || typeof value === "boolean" || value === null || value === undefined ? value : computeWire.encode(value);
+  }
+  return values;
 }
 
 function instantColumn(rows: readonly Record<string, unknown>[], name: string): RecordColumn | undefined {
