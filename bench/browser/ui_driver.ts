@@ -112,6 +112,7 @@ export async function launchUiTimed(session: UiSession, rate: UiRate, kept: bool
   const ms = await tab.page.evaluate(() => window.uiBench.result());
   const longestTaskMs = await tab.page.evaluate((quiet) => window.uiBench.longestSinceInput(quiet), quietMs);
   const workerMs = (await workers?.stop()) ?? Number.NaN;
+  if (profileFolder !== undefined) await writeProfile(tab, "launch");
   trace(`launch to ${shown[0]?.selector ?? ""}: ${ms.toFixed(0)} ms, longest task ${longestTaskMs.toFixed(0)} ms, workers ${workerMs.toFixed(0)} ms`);
   return { tab, timing: { ms, longestTaskMs, workerMs } };
 }
@@ -128,6 +129,7 @@ async function launch(session: UiSession, rate: UiRate, kept: boolean, shown?: r
   const page = await context.newPage();
   const devtools = await context.newCDPSession(page);
   await devtools.send("Emulation.setCPUThrottlingRate", { rate });
+  if (profileFolder !== undefined && shown !== undefined) await startProfile(devtools);
   // A timed launch counts the workers from navigation on.
   const workers = shown === undefined ? undefined : await traceWorkers(devtools);
   let painted: (at: { readonly x: number; readonly y: number }) => void = () => undefined;
@@ -183,26 +185,31 @@ async function keptForNextLaunch(page: Page): Promise<void> {
  */
 export async function timeGesture(tab: UiTab, shown: readonly Shown[], act: (page: Page) => Promise<void>): Promise<UiTiming> {
   await tab.page.evaluate((conditions) => window.uiBench.arm(conditions), shown);
-  if (profileFolder !== undefined) {
-    await tab.devtools.send("Profiler.enable");
-    await tab.devtools.send("Profiler.setSamplingInterval", { interval: 200 });
-    await tab.devtools.send("Profiler.start");
-  }
+  if (profileFolder !== undefined) await startProfile(tab.devtools);
   const workers = await traceWorkers(tab.devtools);
   await act(tab.page);
   const ms = await tab.page.evaluate(() => window.uiBench.result());
   const longestTaskMs = await tab.page.evaluate((quiet) => window.uiBench.longestSinceInput(quiet), quietMs);
   const inputTaskMs = await tab.page.evaluate(() => window.uiBench.inputTask());
   const workerMs = await workers.stop();
-  if (profileFolder !== undefined) {
-    const { profile } = await tab.devtools.send("Profiler.stop");
-    mkdirSync(profileFolder, { recursive: true });
-    const file = join(profileFolder, `gesture-${++profiled}-${tab.rate}x.cpuprofile`);
-    writeFileSync(file, JSON.stringify(profile));
-    trace(`profile ${file}`);
-  }
+  if (profileFolder !== undefined) await writeProfile(tab, "gesture");
   trace(`gesture ${shown[0]?.selector ?? ""}: ${ms.toFixed(0)} ms, longest task ${longestTaskMs.toFixed(0)} ms, the input's own task ${inputTaskMs.toFixed(0)} ms, workers ${workerMs.toFixed(0)} ms`);
   return { ms, longestTaskMs, workerMs };
+}
+
+async function startProfile(devtools: CDPSession): Promise<void> {
+  await devtools.send("Profiler.enable");
+  await devtools.send("Profiler.setSamplingInterval", { interval: 200 });
+  await devtools.send("Profiler.start");
+}
+
+async function writeProfile(tab: UiTab, what: string): Promise<void> {
+  if (profileFolder === undefined) return;
+  const { profile } = await tab.devtools.send("Profiler.stop");
+  mkdirSync(profileFolder, { recursive: true });
+  const file = join(profileFolder, `${what}-${++profiled}-${tab.rate}x.cpuprofile`);
+  writeFileSync(file, JSON.stringify(profile));
+  trace(`profile ${file}`);
 }
 
 /** Waits, untimed, until the page shows every condition of `shown`. */

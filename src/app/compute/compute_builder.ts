@@ -62,6 +62,11 @@ export class ComputeBuilder {
     return new ComputeLane(this, job);
   }
 
+  /** One request with an answer of its own: unlike a lane's, no later request replaces it. */
+  ask<Request, Result>(job: ComputeJob<Request, Result>, request: Request): Promise<Result> {
+    return new Promise((resolve, reject) => this._send(job, request, (answer) => ("error" in answer ? reject(answer.error as Error) : resolve(answer.value as Result))));
+  }
+
   /** Lets go of the records last sent, as a closed profile's are never sent again; the next job sends its lists whole. */
   release(): void {
     this.writer.forget();

@@ -1,3 +1,4 @@
+import { budgetSummaryJob } from "../dashboard/budget_summary_job.ts";
 import { dashboardMetricsJob } from "../dashboard/dashboard_metrics_job.ts";
 import { forecastJob } from "../forecast/forecast_job.ts";
 import { insightsCardsJob } from "../insights/insights_cards_job.ts";
@@ -12,4 +13,5 @@ export const computeJobs: readonly ComputeJob<never, unknown>[] = [
   insightsCardsJob,
   spendingTrendsJob,
   dashboardMetricsJob,
+  budgetSummaryJob,
 ];

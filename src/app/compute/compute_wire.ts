@@ -50,6 +50,7 @@ import { RecurringMonthTotal } from "../../domain/insights/recurring_month_total
 import { RecurringSpendReport } from "../../domain/insights/recurring_spend_report.ts";
 import { RecurringTemplateSpend } from "../../domain/insights/recurring_template_spend.ts";
 import { BudgetSummary } from "../../domain/budget/budget_summary.ts";
+import { BudgetSummaryResult } from "../../domain/budget/budget_summary_result.ts";
 import { CarryOverMoneyIn } from "../../domain/budget/carry_over_money_in.ts";
 import { LedgerEntryEntity } from "../../domain/entities/ledger_entry_entity.ts";
 import { PersonEntity } from "../../domain/entities/person_entity.ts";
@@ -123,4 +124,6 @@ export const computeWire = new RecordWire([
   BudgetSummary,
   DebtCycleProgress,
   CarryOverMoneyIn,
+  // A period's summary on its own.
+  BudgetSummaryResult,
 ]);

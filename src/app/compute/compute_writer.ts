@@ -23,10 +23,14 @@ interface SentList {
   readonly records: readonly unknown[];
   /**
    * Each record's `updatedAt` by id; undefined when a record has no string id or no instant stamp.
-   * A list sent whole is stamped chunk by chunk as it goes: whole once its steps ran.
+   * `later` for a list sent whole: they are read the first time a list after it is compared, so
+   * the launch's first copy of every list does not read them too.
    */
-  stamps: Map<string, bigint> | undefined;
+  stamps: Map<string, bigint> | undefined | "later";
 }
+
+/** Stamps are read this many records a step. */
+const stampsPerStep = 2_000;
 
 /**
  * The page's side: turns a job's request into messages ending with the run. The worker keeps one
@@ -65,23 +69,19 @@ export class ComputeWriter {
       }
       const key = this.nextKey++;
       lists.push([field, key]);
-      if (last?.stamps === undefined) {
-        // Nothing to name records by: every record goes, and reading the stamps, the longest part of
-        // the first send of a long list, is done a chunk at a time with the copies.
-        const sent: SentList = { key, records, stamps: new Map() };
-        this.sent.set(field, sent);
+      const known = last === undefined ? undefined : yield* stampsOfSent(last);
+      if (last === undefined || known === undefined) {
+        // Nothing to name records by: every record goes.
+        this.sent.set(field, { key, records, stamps: "later" });
         for (let start = 0; start < records.length; start += chunkSize) {
           const part = records.slice(start, start + chunkSize);
-          steps.push(() => {
-            stampInto(sent, part);
-            return { type: "records", field, key, chunk: chunkOf(part) };
-          });
+          steps.push(() => ({ type: "records", field, key, chunk: chunkOf(part) }));
         }
-        steps.push(() => ({ type: "list", field, key, base: undefined, ids: sent.stamps === undefined ? [] : (records as readonly Stamped[]).map((record) => record.id) }));
+        steps.push(() => ({ type: "list", field, key, base: undefined, ids: [] }));
         continue;
       }
       yield;
-      const { stamps, fresh, base, runs } = yield* recordsToSend(records, last, last.stamps);
+      const { stamps, fresh, base, runs } = yield* recordsToSend(records, last, known);
       this.sent.set(field, { key, records, stamps });
       for (let start = 0; start < fresh.length; start += chunkSize) {
         const part = fresh.slice(start, start + chunkSize);
@@ -213,18 +213,22 @@ function stampsOf(records: readonly unknown[], lastRecords: readonly unknown[], 
   return stamps;
 }
 
-/** Adds the stamps of the next part of a list sent whole; one that cannot be stamped leaves the list unstamped. */
-function stampInto(list: SentList, part: readonly unknown[]): void {
-  const stamps = list.stamps;
-  if (stamps === undefined) return;
-  for (const record of part) {
+/** The stamps of a list sent, read now if they were left for later; undefined when it cannot be stamped. */
+function* stampsOfSent(list: SentList): Generator<void, Map<string, bigint> | undefined> {
+  if (list.stamps !== "later") return list.stamps;
+  const stamps = new Map<string, bigint>();
+  let read = 0;
+  for (const record of list.records) {
     const { id, updatedAt } = (record ?? {}) as Partial<Stamped>;
     if (typeof id !== "string" || stamps.has(id) || !(updatedAt instanceof Temporal.Instant)) {
       list.stamps = undefined;
-      return;
+      return undefined;
     }
     stamps.set(id, updatedAt.epochNanoseconds);
+    if (++read % stampsPerStep === 0) yield;
   }
+  list.stamps = stamps;
+  return stamps;
 }
 
 function sameRecords(a: readonly unknown[], b: readonly unknown[]): boolean {

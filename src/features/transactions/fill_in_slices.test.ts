@@ -96,6 +96,35 @@ describe("out-of-sight fill-in", () => {
     expect(ran.count).toBe(0);
   });
 
+  it("waits for work done elsewhere without running a step, and goes on once it settles unless stopped", async () => {
+    const idle = stubIdlePeriods();
+    const ran: string[] = [];
+    let settle: (value: unknown) => void = () => undefined;
+    function* steps(): Generator<void | Promise<unknown>, string> {
+      ran.push("before");
+      yield new Promise((resolve) => (settle = resolve));
+      ran.push("after");
+      return "filled";
+    }
+    const done = vi.fn();
+    inSlices(steps(), done, whenPageIdle, whenPageIdle);
+    idle.idle(50);
+    // The slice ends at the promise and asks for no idle period while it waits.
+    expect([ran, idle.waiting()]).toEqual([["before"], 0]);
+    settle(undefined);
+    await Promise.resolve();
+    idle.idle(50);
+    expect([ran, done.mock.calls]).toEqual([["before", "after"], [["filled"]]]);
+
+    ran.length = 0;
+    const stop = inSlices(steps(), done, whenPageIdle, whenPageIdle);
+    idle.idle(50);
+    stop();
+    settle(undefined);
+    await Promise.resolve();
+    expect([ran, idle.waiting()]).toEqual([["before"], 0]);
+  });
+
   it("hands row-height work slices that end with the idle period or when input waits", async () => {
     const idle = stubIdlePeriods();
     const input = stubInputPending();

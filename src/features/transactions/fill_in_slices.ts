@@ -17,9 +17,10 @@ export function inputPending(): boolean {
 /**
  * Runs `steps` a slice a task, the first task begun by `begin` and each later one by `next`, and hands
  * `done` what they end with; returns what stops them. A slice runs `fillSliceMs` at most, or what an
- * idle period leaves, and ends at once when input is waiting: a tap never waits behind it.
+ * idle period leaves, and ends at once when input is waiting: a tap never waits behind it. A step that
+ * yields a promise (work done elsewhere, a worker's) ends its slice; the next begins once it settles.
  */
-export function inSlices<T>(steps: Generator<void, T>, done: (value: T) => void, begin: Pace, next: Pace): () => void {
+export function inSlices<T>(steps: Generator<void | Promise<unknown>, T>, done: (value: T) => void, begin: Pace, next: Pace): () => void {
   let stop = () => {};
   const run = (deadline?: IdleDeadline) => {
     const started = performance.now();
@@ -30,9 +31,17 @@ export function inSlices<T>(steps: Generator<void, T>, done: (value: T) => void,
       return;
     }
     let step = steps.next();
-    while (step.done !== true && performance.now() - started < budget && !inputPending()) step = steps.next();
-    if (step.done !== true) stop = next(run);
-    else done(step.value);
+    while (step.done !== true && step.value === undefined && performance.now() - started < budget && !inputPending()) step = steps.next();
+    if (step.done === true) done(step.value);
+    else if (step.value === undefined) stop = next(run);
+    else {
+      let stopped = false;
+      stop = () => (stopped = true);
+      const resume = () => {
+        if (!stopped) stop = next(run);
+      };
+      step.value.then(resume, resume);
+    }
   };
   stop = begin(run);
   return () => stop();

@@ -1,5 +1,7 @@
 import type { Instant } from "../../core/instant.ts";
-import { BudgetSummaryService } from "../../domain/budget/budget_summary_service.ts";
+import { BudgetResultReuse } from "../../domain/budget/budget_result_reuse.ts";
+import { BudgetSummaryService, type BudgetPeriodInputs } from "../../domain/budget/budget_summary_service.ts";
+import { keptFromWorker } from "../../app/dashboard/worker_budget_summary.ts";
 import { firstSliceView } from "./first_slice.ts";
 import { finishedSteps } from "../../core/finished_steps.ts";
 import { sameFields } from "../../core/same_fields.ts";
@@ -114,11 +116,25 @@ export class TransactionRowsMemo {
    * found worked out; the view with it, or the rest of a first slice, is then worked out a kind of
    * record at a time and kept as the view of the same inputs, so the render that shows it has it ready.
    */
-  *fillInSteps(): Generator<void, boolean> {
+  fillInSteps(): Generator<void, boolean> {
+    return this.fillInWith(null) as Generator<void, boolean>;
+  }
+
+  /**
+   * `fillInSteps` with the carried-over row's summary worked out in the compute worker (Home's figures
+   * there have most often made it already): a step yields the promise of it, and the page's summary
+   * then finds it kept; when the worker fails it is worked out here.
+   */
+  fillInStepsWithWorker(): Generator<void | Promise<unknown>, boolean> {
+    return this.fillInWith(keptFromWorker);
+  }
+
+  private *fillInWith(elsewhere: ((inputs: BudgetPeriodInputs) => Promise<unknown>) | null): Generator<void | Promise<unknown>, boolean> {
     const last = this.last;
     if (last?.view.firstSlice !== true) {
       const inputs = this.caches.pendingCarryOver;
       if (inputs === null) return false;
+      if (elsewhere !== null && BudgetResultReuse.found(inputs, inputs.period) === undefined) yield elsewhere(inputs);
       try {
         yield* BudgetSummaryService.resultSteps(inputs);
       } catch {

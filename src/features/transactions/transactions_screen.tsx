@@ -218,9 +218,9 @@ export function TransactionsScreen({ scope = "all", initialQuery = "", leading, 
     if (behind || view === null || (!view.carryOverPending && !view.firstSlice)) return;
     const filled = (more: boolean) => more && setFilled((count) => count + 1);
     // The rest of a first slice is what a scroll reaches next; only the carried-over row may wait for one to end.
-    if (!view.firstSlice) return inSlices(memo.fillInSteps(), filled, unseen, unseen);
+    if (!view.firstSlice) return inSlices(memo.fillInStepsWithWorker(), filled, unseen, unseen);
     // The rest of the list waits until the slice is on screen.
-    return inSlices(memo.fillInSteps(), filled, pace === nextTimerTask ? afterNextFrame : pace, pace);
+    return inSlices(memo.fillInStepsWithWorker(), filled, pace === nextTimerTask ? afterNextFrame : pace, pace);
   }, [behind, view, memo, pace, unseen]);
   const peopleValue = useAtomValue(peopleProvider);
   const tagsValue = useAtomValue(tagsProvider);
