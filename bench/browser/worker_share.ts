@@ -1,3 +1,5 @@
+import { mkdirSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 import type { CDPSession } from "playwright-core";
 
 // The CPU throttle slows the page's thread only: Chromium refuses it for workers ("only supported for
@@ -24,13 +26,18 @@ export interface WorkerTrace {
   stop(): Promise<number>;
 }
 
+/** `BENCH_UI_TRACE_DIR=folder` keeps each gesture's whole trace there, with the timeline's categories (for a trace viewer). */
+const traceFolder = process.env["BENCH_UI_TRACE_DIR"];
+const timelineCategories = ["devtools.timeline", "disabled-by-default-devtools.timeline", "disabled-by-default-devtools.timeline.frame", "v8.execute", "blink", "cc", "gpu"];
+let traced = 0;
+
 export async function traceWorkers(devtools: CDPSession): Promise<WorkerTrace> {
   const events: TraceEvent[] = [];
   // The protocol types trace events as string maps; they carry numbers and objects too.
   const collect = (batch: { readonly value: readonly object[] }) => events.push(...(batch.value as readonly TraceEvent[]));
   devtools.on("Tracing.dataCollected", collect);
   await devtools.send("Tracing.start", {
-    traceConfig: { includedCategories: ["toplevel", "blink.user_timing", "__metadata"], recordMode: "recordAsMuchAsPossible" },
+    traceConfig: { includedCategories: ["toplevel", "blink.user_timing", "__metadata", ...(traceFolder === undefined ? [] : timelineCategories)], recordMode: "recordAsMuchAsPossible" },
     transferMode: "ReportEvents",
   });
   return {
@@ -39,6 +46,10 @@ export async function traceWorkers(devtools: CDPSession): Promise<WorkerTrace> {
       await devtools.send("Tracing.end");
       await complete;
       devtools.off("Tracing.dataCollected", collect);
+      if (traceFolder !== undefined) {
+        mkdirSync(traceFolder, { recursive: true });
+        writeFileSync(join(traceFolder, `trace-${++traced}.json`), JSON.stringify({ traceEvents: events }));
+      }
       return workerBusyMs(events);
     },
   };

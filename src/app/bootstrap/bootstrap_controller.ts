@@ -1,6 +1,7 @@
 import type { BudgetDatabase } from "../../data/db/database.ts";
 import { databaseProvider, devicePreferencesProvider, preferencesProvider, profileStorageProvider, supabaseClientProvider } from "../providers/core_providers.ts";
 import { createProviderScope, override, type ProviderOverride, type ProviderScope } from "../providers/provider_scope.ts";
+import { watchSaveListsFirst } from "../providers/save_lists.ts";
 import type { ReloadSignal } from "../session/profile_reload_signal.ts";
 import { failureMessage } from "./bootstrap_errors.ts";
 import { openLocalStorage, type Bootstrapped, type StartupEnvironment } from "./open_local_storage.ts";
@@ -123,6 +124,7 @@ export class BootstrapController {
         override(supabaseClientProvider, record.supabaseClient),
         ...platformOverrides,
       ]);
+      watchSaveListsFirst(scope);
       this.show({ kind: "ready", scope, record });
     } catch (error) {
       if (number !== this.runNumber) {

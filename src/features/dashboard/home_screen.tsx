@@ -12,7 +12,7 @@ import {
   paycheckPlanProvider,
   selectedPeriodOffsetProvider,
 } from "../../app/providers/derived_providers.ts";
-import { debtGoalsProvider, savingsGoalsProvider } from "../../app/providers/entity_providers.ts";
+import { categoriesProvider, debtGoalsProvider, expensesProvider, savingsGoalsProvider } from "../../app/providers/entity_providers.ts";
 import { AsyncValues } from "../../app/providers/async_value.ts";
 import { platformServicesProvider } from "../../app/providers/platform_services.ts";
 import { syncEngineProvider } from "../../app/providers/sync_providers.ts";
@@ -29,6 +29,7 @@ import { type MVContext, useMVContext } from "../../design_system/mv_context.ts"
 import { MVCalendar } from "../../core/mv_calendar.ts";
 import { BudgetCycleSchedule } from "../../domain/budget/budget_cycle_schedule.ts";
 import type { BudgetPeriod } from "../../domain/budget/budget_period.ts";
+import type { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
 import { PaydayPrompt } from "../../domain/schedules/payday_prompt.ts";
 import { PaydayShift } from "../../domain/schedules/payday_shift.ts";
 import { pushRestorable, useSectionNavigator } from "../../navigation/section_stack_view.tsx";
@@ -50,6 +51,8 @@ import { homeDisplayName, homeGreeting, homePeriodTitle } from "./home_header_te
 import styles from "./home_screen.module.css";
 import { homeWidgetKey, homeWidgetRoundTrip, homeWidgetSnapshot } from "./home_widget.ts";
 import { KeepOnTrackSection } from "./keep_on_track_section.tsx";
+import { keptRecentWithSaving } from "./kept_recent_rows.ts";
+import { savingExpensesProvider } from "./saving_expenses.ts";
 import { showMoneyBreakdownSheet } from "./money_breakdown_sheet.tsx";
 import { NegativeBalanceCard } from "./negative_balance_card.tsx";
 import { NextActionCard } from "./next_action_card.tsx";
@@ -214,7 +217,7 @@ function HomeColumn({ data, paint, context, open }: { readonly data: DashboardDa
         }
       />
       {data !== undefined && <HomePrompts data={data} open={open} />}
-      <HomeSections data={data} kept={data === undefined ? paint?.sections : undefined} open={open} />
+      <HomeSections data={data} kept={data === undefined ? paint?.sections : undefined} keptPeriod={data === undefined ? paint?.period : undefined} open={open} />
     </>
   );
 }
@@ -302,7 +305,17 @@ function HomePrompts({ data, open }: { readonly data: DashboardData; readonly op
  * recent rows (the people and targets come with the lists). Apart from the money state's updates
  * above it: a new state or plan after a write does not draw the sections again.
  */
-const HomeSections = memo(function HomeSections({ data, kept, open }: { readonly data: DashboardData | undefined; readonly kept: HomeSectionsPaint | undefined; readonly open: (screens: readonly ScreenRequest[]) => void }) {
+const HomeSections = memo(function HomeSections({
+  data,
+  kept,
+  keptPeriod,
+  open,
+}: {
+  readonly data: DashboardData | undefined;
+  readonly kept: HomeSectionsPaint | undefined;
+  readonly keptPeriod: BudgetPeriod | undefined;
+  readonly open: (screens: readonly ScreenRequest[]) => void;
+}) {
   const metrics = data?.metrics;
   const layoutJson = data === undefined ? (kept?.layoutJson ?? null) : data.settings.dashboardLayoutJson;
   const layout = useMemo(() => DashboardLayout.fromJsonString(layoutJson), [layoutJson]);
@@ -317,9 +330,18 @@ const HomeSections = memo(function HomeSections({ data, kept, open }: { readonly
     () => (data === undefined || categories === undefined ? undefined : recentRows(data.recentEntries, categories, repayments)),
     [data?.recentEntries, categories, repayments],
   );
+  // A save from the kept Home lists its row there at once; the live Home lists it from the expenses.
+  const saving = useAtomValue(savingExpensesProvider);
+  const keptCategories = AsyncValues.latest(useAtomValue(categoriesProvider))?.value;
+  const listedExpenses = AsyncValues.latest(useAtomValue(expensesProvider))?.value;
+  const [savedWhileKept] = useState(() => new Map<string, ExpenseEntity>());
+  const keptRecent = useMemo(
+    () => (kept === undefined || keptPeriod === undefined ? undefined : keptRecentWithSaving(kept.recent, keptPeriod, saving, savedWhileKept, listedExpenses, categoriesById(keptCategories ?? []))),
+    [kept, keptPeriod, saving, savedWhileKept, listedExpenses, keptCategories],
+  );
   const tileFigures = metrics ?? kept?.tiles;
   const receivables = liveReceivables ?? kept?.receivables;
-  const recent = liveRecent ?? kept?.recent;
+  const recent = liveRecent ?? keptRecent;
   // While new metrics are made after a write only the recent list changes: the same elements tell
   // React to leave the other sections as they are.
   const tiles = useMemo(

@@ -36,6 +36,9 @@ function inNextFrame(work: () => void): () => void {
 }
 
 export const SavingExpenses = {
+  /** Whether `listed` holds the stored copy of `expense` (its write went through and the list was read again). */
+  isListed: holds,
+
   /**
    * Shows `expense` in Home's recent list, from the next frame, while it is written; the answer is told
    * whether the write went through. A failed one goes at once; a saved one once the expense list has

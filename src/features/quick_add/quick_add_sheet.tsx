@@ -133,6 +133,8 @@ const tr = LocalePolicy.tr;
 const textDirection = (text: string): "auto" | undefined => (text === "" ? undefined : "auto");
 /** Four 44-point rows, three gaps of 4 and the top padding of 6. */
 const keypadHeight = 194;
+/** What the tap on Save may spend working out the cycle's figures for its questions; a slow phone's summary of a large budget takes most of a second. */
+const figuresAtSaveMs = 8;
 const typeOptions = (): readonly (readonly [ExpenseType, string])[] => [
   ["variable", tr("Regular expense")],
   ["fixed", tr("Recurring bill")],
@@ -370,8 +372,9 @@ export function QuickAddSheet({
         calendar,
         allowsDuplicateExpense: (value, at, name) => DuplicateGuard.allowsExpense(context, store, value, currency, at, name),
         allowsDuplicateIncome: (value, at, title) => DuplicateGuard.allowsIncome(context, store, value, currency, at, title),
-        allowsSpending: (value, at) => SpendingGuard.allows(context, store, value, currency, { date: at }),
-        allowsCycleLimits: (value, at, regular) => SpendingGuard.allowsCycleLimits(context, store, value, at, regular),
+        // The cycle's figures only as far as they are worked out already (see `warmSaveChecks`): a save right after launch waits for no summary.
+        allowsSpending: (value, at) => SpendingGuard.allows(context, store, value, currency, { date: at, withinMs: figuresAtSaveMs }),
+        allowsCycleLimits: (value, at, regular) => SpendingGuard.allowsCycleLimits(context, store, value, at, regular, { withinMs: figuresAtSaveMs }),
         clamp: (maximum, nothing, offer, value) => resolveClampedAmount(context, maximum, "Record %@", currency, nothing, offer, value),
         findPayday: (value, at, title) => PaydayMatch.find(value, calendar, currency, at, incomes, title, store.get(platformServicesProvider).now()),
         askIsThisThePay: (match) =>

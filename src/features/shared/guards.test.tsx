@@ -187,6 +187,25 @@ describe("spending guard", () => {
     }
   });
 
+  it("asked to take the figures at hand, asks once they are worked out and lets the entry through before", async () => {
+    const { context, store } = await budget(...leftOf7000);
+    const dated = at(t0 + 60_000);
+    const atHand = { withinMs: 0 };
+    const summaries = vi.spyOn(BudgetSummaryService, "resultSteps");
+    try {
+      expect(await run(() => SpendingGuard.allows(context, store, 8_000n, "USD", { date: dated, ...atHand }))).toMatchObject({ dialog: false, result: true });
+      expect(await run(() => SpendingGuard.allowsCycleLimits(context, store, 8_000n, dated, true, atHand))).toMatchObject({ dialog: false, result: true });
+      // Given up, not finished: nothing is kept as if it were the answer.
+      expect(summaries).toHaveBeenCalled();
+      finishedSteps(SpendingGuard.prepareSteps(store, dated));
+      const { dialog, texts } = await run(() => SpendingGuard.allows(context, store, 8_000n, "USD", { date: dated, ...atHand }), "Cancel");
+      expect(dialog).toBe(true);
+      expect(texts).toContain(MoneyFormatter.format(7_000n, "USD"));
+    } finally {
+      summaries.mockRestore();
+    }
+  });
+
   it("passes with malformed limits", async () => {
     const { context, store } = await limited(null, null, "{not json");
     expect((await run(() => SpendingGuard.allowsCycleLimits(context, store, 50_000n, at(t0), true))).dialog).toBe(false);

@@ -48,9 +48,9 @@ export const SpendingGuard = {
    * True when the save may go on. `currencyCode` is the entry's own currency: the cycle counts base-currency
    * money only, so an entry in another currency never takes from what is left and passes without a dialog.
    */
-  async allows(context: ScreenContext, store: JotaiStore, amountMinorUnits: bigint, currencyCode: string, options: { readonly date?: Instant } = {}): Promise<boolean> {
+  async allows(context: ScreenContext, store: JotaiStore, amountMinorUnits: bigint, currencyCode: string, options: { readonly date?: Instant } & AtHand = {}): Promise<boolean> {
     if (amountMinorUnits <= 0n) return true;
-    const figures = cycleFigures(store, options.date);
+    const figures = cycleFigures(store, options.date, options);
     if (figures === undefined) return true;
     const base = figures.settings.baseCurrencyCode;
     if (currencyCode.toUpperCase() !== base.toUpperCase()) return true;
@@ -68,10 +68,10 @@ export const SpendingGuard = {
   },
 
   /** Whether an entry dated `date` may pass this cycle's regular and total limits; `isRegular` for everyday spending. */
-  async allowsCycleLimits(context: ScreenContext, store: JotaiStore, amountMinorUnits: bigint, date: Instant, isRegular: boolean): Promise<boolean> {
+  async allowsCycleLimits(context: ScreenContext, store: JotaiStore, amountMinorUnits: bigint, date: Instant, isRegular: boolean, options: AtHand = {}): Promise<boolean> {
     if (amountMinorUnits <= 0n) return true;
     try {
-      const figures = cycleFigures(store, date, { rethrow: true });
+      const figures = cycleFigures(store, date, { ...options, rethrow: true });
       if (figures === undefined) return true;
       const { result, settings, calendar } = figures;
       const limit = SpendingLimitHistory.decode(settings.spendingLimitsJson).forPeriod(result.period, calendar);
@@ -143,9 +143,27 @@ function guardNow(store: JotaiStore, calendar: ReturnType<typeof readCalendar>):
  */
 let kept: { readonly inputs: readonly unknown[]; readonly figures: CycleFigures } | undefined;
 
-/** Every value is read once, before any dialog; a list that never loaded means no check. */
-function cycleFigures(store: JotaiStore, date: Instant | undefined, options: { readonly rethrow?: boolean } = {}): CycleFigures | undefined {
-  return finishedSteps(cycleFigureSteps(store, date, options));
+/**
+ * A check that must not hold up the user: the cycle's figures count only when they are worked out
+ * within `withinMs` (kept by Home or by a sheet that prepared them), as a list not yet loaded does not.
+ */
+export interface AtHand {
+  readonly withinMs?: number;
+}
+
+/** Every value is read once, before any dialog; a list that never loaded, or figures not at hand, mean no check. */
+function cycleFigures(store: JotaiStore, date: Instant | undefined, options: { readonly rethrow?: boolean } & AtHand = {}): CycleFigures | undefined {
+  const steps = cycleFigureSteps(store, date, options);
+  if (options.withinMs === undefined) return finishedSteps(steps);
+  const deadline = performance.now() + options.withinMs;
+  for (;;) {
+    const step = steps.next();
+    if (step.done === true) return step.value;
+    if (performance.now() >= deadline) {
+      steps.return(undefined);
+      return undefined;
+    }
+  }
 }
 
 /** `cycleFigures` with a pause wherever the cycle's summary has one. */
