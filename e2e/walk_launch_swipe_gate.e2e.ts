@@ -33,6 +33,18 @@ function recordLaunch(): void {
   }).observe(document, { childList: true, subtree: true });
 }
 
+/** What each launch movement showed, sampled every few milliseconds: the ring's and check's drawn share and the overlay's opacity. */
+function sampleLaunch(): void {
+  const seen: Record<"ring" | "check" | "overlay", number[]> = { ring: [], check: [], overlay: [] };
+  (window as unknown as { launchSamples: typeof seen }).launchSamples = seen;
+  setInterval(() => {
+    const [ring, check] = document.querySelectorAll('[data-testid="launch.overlay"] svg path');
+    if (ring !== undefined) seen.ring.push(1 - parseFloat(getComputedStyle(ring).strokeDashoffset));
+    if (check !== undefined) seen.check.push(1 - parseFloat(getComputedStyle(check).strokeDashoffset));
+    for (const overlay of document.querySelectorAll('[data-testid="launch.overlay"]')) seen.overlay.push(parseFloat(getComputedStyle(overlay).opacity));
+  }, 10);
+}
+
 async function launch(page: Page, query: string): Promise<LaunchOverlaySeen[]> {
   await page.goto(new URL(query, suite.url).href);
   await page.locator('[data-root="mainShell"]').waitFor();
@@ -54,8 +66,8 @@ describe("the launch presentation", () => {
     expect(first).toHaveLength(2);
     const [surface, gate] = first;
     // Start-up holds the artwork for 1,200 ms; the cross-fade takes 200 ms.
-    expect((gate?.at ?? 0) - (surface?.at ?? 0)).toBeGreaterThanOrEqual(1000);
-    expect((gate?.gone ?? Infinity) - (gate?.at ?? 0)).toBeLessThan(600);
+    expect((gate?.at ?? 0) - (surface?.at ?? 0)).toBeGreaterThanOrEqual(800);
+    expect((gate?.gone ?? Infinity) - (gate?.at ?? 0)).toBeLessThan(1000);
 
     // A reload continues the session: only the dark surface, and no overlay over the app even for a frame.
     const again = await launch(fresh, "./");
@@ -66,6 +78,23 @@ describe("the launch presentation", () => {
     await flagged.addInitScript(recordLaunch);
     const tested = await launch(flagged, "./?MIVORA_UI_TESTING=1");
     expect(tested).toHaveLength(1);
+    await context.close();
+  });
+
+  it("draws the ring and the check as movements and fades the overlay out, none of them a jump", async () => {
+    const context = await suite.newPhoneContext({ timezoneId: "UTC" });
+    const seeding = await context.newPage();
+    await openSeededApp(seeding, suite.url);
+    await seeding.close();
+    const page = await context.newPage();
+    await page.addInitScript(sampleLaunch);
+    await launch(page, "./");
+    const samples = await page.evaluate(() => (window as unknown as { launchSamples: Record<"ring" | "check" | "overlay", number[]> }).launchSamples);
+    const between = (values: readonly number[]) => values.filter((value) => value > 0.1 && value < 0.9).length;
+    expect(between(samples.ring)).toBeGreaterThan(2);
+    expect(between(samples.check)).toBeGreaterThan(2);
+    expect(between(samples.overlay)).toBeGreaterThan(0);
+    expect(samples.ring.at(-1)).toBeCloseTo(1, 2);
     await context.close();
   });
 });

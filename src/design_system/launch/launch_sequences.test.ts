@@ -47,6 +47,15 @@ describe("launch surface", () => {
     expect(process.markPresented).toBe(true);
   });
 
+  it("shows the finished mark from its first frame when the mark was played before it came", () => {
+    const process = new LaunchProcess();
+    process.decide(false);
+    process.markPresented = true;
+    const surface = new LaunchSurfaceSequence(process);
+    expect(surface.state.value.markVisible).toBe(true);
+    expect(parts(surface.state.value.mark)).toBe("ring check dot");
+  });
+
   it("never shows the mark for a continued run", () => {
     const process = new LaunchProcess();
     process.decide(true);

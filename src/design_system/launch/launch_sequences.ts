@@ -118,12 +118,14 @@ export interface SurfaceState {
 
 /** The dark surface start-up shows while storage opens; it plays the mark once per page when told to. */
 export class LaunchSurfaceSequence {
-  readonly state = new Observable<SurfaceState>({ markVisible: false, mark: unplayedMark });
+  readonly state: Observable<SurfaceState>;
   private readonly steps = new CancellableSteps();
   private mounted = true;
   private stopListening: (() => void) | undefined;
 
-  constructor(private readonly process: LaunchProcess) {}
+  constructor(private readonly process: LaunchProcess) {
+    this.state = new Observable(openingSurface(process));
+  }
 
   start(): void {
     this.stopListening = this.process.onPresentation(() => this.decided());
@@ -181,5 +183,17 @@ export class LaunchSurfaceSequence {
 
   private patchMark(change: Partial<LaunchMark>): void {
     this.state.set({ ...this.state.value, mark: { ...this.state.value.mark, ...change } });
+  }
+}
+
+/** A decision taken before the surface came is shown from its first frame: after a budget switch, the finished mark. */
+function openingSurface(process: LaunchProcess): SurfaceState {
+  switch (process.presentation) {
+    case "undecided":
+      return { markVisible: false, mark: unplayedMark };
+    case "suppress":
+      return { markVisible: false, mark: finishedMark };
+    case "play":
+      return { markVisible: true, mark: process.markPresented || process.abandoned ? finishedMark : unplayedMark };
   }
 }

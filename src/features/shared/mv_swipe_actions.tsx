@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useRef, useState } from "react";
+import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from "react";
 import { LocalePolicy } from "../../core/locale_policy/index.ts";
 import type { MVIconName } from "../../design_system/icons/icon_sources.ts";
 import { MVIcon } from "../../design_system/icons/mv_icon.tsx";
@@ -270,12 +270,28 @@ export function MVSwipeActions({ leading, trailing = [], onTap, radius, children
 }
 
 function Island({ action, fraction, radius, onTap }: { readonly action: MVSwipeAction; readonly fraction: number; readonly radius: number; readonly onTap: () => void }) {
+  const label = useRef<HTMLSpanElement>(null);
+  // One line, as a rule at 15: a longer label ("Delete karein") is set smaller until it fits the island
+  // instead of being cut at its edge.
+  useLayoutEffect(() => {
+    const element = label.current;
+    if (element === null) return;
+    element.style.fontSize = "";
+    const natural = element.scrollWidth;
+    if (natural > labelRoom) element.style.fontSize = `${(labelSize * labelRoom) / natural}px`;
+  }, [action.label]);
   return (
     <button type="button" className={styles.island} style={{ background: MVColor.css(action.color), borderRadius: radius }} onClick={onTap}>
       <span className={styles.islandContent} style={{ opacity: Math.min(1, Math.max(0, fraction)) }}>
         {action.icon !== undefined ? <MVIcon name={action.icon} size={20} /> : null}
-        <span className={styles.label}>{action.label}</span>
+        <span ref={label} className={styles.label}>
+          {action.label}
+        </span>
       </span>
     </button>
   );
 }
+
+const labelSize = 15;
+/** The island's width less a small margin on each side. */
+const labelRoom = swipeGeometry.island - 12;
