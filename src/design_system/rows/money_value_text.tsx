@@ -1,5 +1,6 @@
 import { type CSSProperties, useRef } from "react";
 import { MoneyFormatter } from "../../core/locale_policy/index.ts";
+import { useTextScale } from "../motion/text_scale.ts";
 import { canvasMeasurer } from "../text/measure_text.ts";
 import { useElementWidth } from "../text/use_element_width.ts";
 import styles from "./money_value_text.module.css";
@@ -23,8 +24,10 @@ export function fitScale(textWidth: number, room: number): number {
 export function MoneyValueText({ minorUnits, currencyCode, size = 17, weight = 600, color, testId }: MoneyValueTextProps) {
   const box = useRef<HTMLSpanElement>(null);
   const room = useElementWidth(box);
+  // The size is in rem, so it grows with the user's text size; the fit is measured at the drawn size.
+  const drawnSize = size * useTextScale();
   const text = MoneyFormatter.format(minorUnits, currencyCode);
-  const scale = fitScale(canvasMeasurer.width(text, `${weight} ${size}px MivoraSans`), room);
+  const scale = fitScale(canvasMeasurer.width(text, `${weight} ${drawnSize}px MivoraSans`), room);
   const style = { fontSize: `${(size * scale) / 16}rem`, fontWeight: weight, color } as CSSProperties;
   return (
     <span ref={box} className={styles.box}>

@@ -1,3 +1,4 @@
+import { LocalePolicy } from "../../core/locale_policy/index.ts";
 import { cloneElement, type CSSProperties, isValidElement, type ReactElement, type ReactNode } from "react";
 import { MVNativeGlass } from "../glass/mv_native_glass.tsx";
 import { useMVMotion } from "../motion/mv_motion.ts";
@@ -23,11 +24,12 @@ export interface MVTabBarProps {
 /** The floating glass tab bar; tapping the selected tab reports it too (pages scroll to top on it). */
 export function MVTabBar({ items, selectedIndex, onSelect, label }: MVTabBarProps) {
   const { dark } = useMVTheme();
-  const metrics = tabCellMetrics(useTextScale());
+  const metrics = tabCellMetrics(useTextScale(), LocalePolicy.languageKey() === "ur" ? 1.45 : 1.1);
   const motion = useMVMotion();
   const style = {
     "--mv-tab-height": `${metrics.height}px`,
     "--mv-tab-label-size": `${metrics.labelSize}px`,
+    "--mv-tab-line": metrics.lineFactor,
     "--mv-tab-ms": `${motion(170)}ms`,
   } as CSSProperties;
   return (

@@ -23,7 +23,7 @@ export function CategoryTargetRow({ row, currencyCode, onOpen }: { readonly row:
     <MVPressable onPress={onOpen} testId={`budget.row.${category.id}`} label={`${categoryDisplayName(category)}, ${status}`}>
       <div className={styles.rowBody}>
         <div className={styles.rowTop}>
-          <MVEmojiTile emoji={CategoryIconOptions.selectionForStoredToken(category.symbolName)} tint={MVColor.css(CategoryColorPalette.colorFor(category.colorToken))} size={36} />
+          <MVEmojiTile emoji={CategoryIconOptions.selectionForStoredToken(category.symbolName)} tint={MVColor.css(CategoryColorPalette.displayColor(category.colorToken))} size={36} />
           <span className={styles.name}>
             {categoryDisplayName(category)}
             {category.rolloverEnabled ? (

@@ -94,7 +94,7 @@ function Leading({ leading }: { readonly leading: RowLeading }) {
       return leading.colorToken === null ? (
         <MVEmojiTile emoji={leading.emoji} size={42} muted />
       ) : (
-        <MVEmojiTile emoji={leading.emoji} size={42} tint={MVColor.css(CategoryColorPalette.colorFor(leading.colorToken))} />
+        <MVEmojiTile emoji={leading.emoji} size={42} tint={MVColor.css(CategoryColorPalette.displayColor(leading.colorToken))} />
       );
     case "well":
       return (
