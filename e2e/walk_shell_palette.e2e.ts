@@ -52,4 +52,19 @@ describe("the command palette", () => {
     }
     await context.close();
   });
+
+  it("hands a line about a person or goal it does not know to the quick-add sheet, which says what it could not prepare", async () => {
+    const context = await suite.newPhoneContext();
+    const page = await context.newPage();
+    await openSeededApp(page, suite.url, { extras: ["people"] });
+    const shell = new ShellPageModel(page);
+    await shell.openPalette();
+    await shell.typeInPalette("lent Zara 500");
+    expect(await shell.selectedPaletteTitle()).toBe("Prepare money lent");
+    await page.keyboard.press("Enter");
+    await page.getByTestId("sheet.addTransaction").waitFor();
+    expect(await page.getByTestId("transaction.magicInput").inputValue()).toBe("lent Zara 500");
+    await page.getByRole("alertdialog").getByText("I couldn't prepare that safely. Try a transaction, question, account, person, goal, or screen.").waitFor();
+    await context.close();
+  });
 });

@@ -41,32 +41,37 @@ export function runPaletteCommand(run: CommandRun, context: MVContext, store: Jo
     case "lend":
     case "personRepayment":
     case "personSettlement":
-      openLedgerEntry(intent, context, store);
+      if (!openLedgerEntry(intent, context, store)) targets.openEntrySheet("addTransaction", { initialText: intent.text });
       return;
     case "goalContribution":
-      openGoalContribution(intent, context, store);
+      if (!openGoalContribution(intent, context, store)) targets.openEntrySheet("addTransaction", { initialText: intent.text });
       return;
     default:
       targets.openEntrySheet("addTransaction", { initialText: intent.text });
   }
 }
 
-/** The person's tab with the entry prefilled; a person that is not (yet) loaded opens nothing. */
-function openLedgerEntry(intent: MivoIntent, context: MVContext, store: JotaiStore): void {
+/**
+ * The person's tab with the entry prefilled; false for a person that is not (yet) loaded, whose line
+ * then goes to the quick-add sheet, which says what it could not prepare rather than opening nothing.
+ */
+function openLedgerEntry(intent: MivoIntent, context: MVContext, store: JotaiStore): boolean {
   const people = AsyncValues.latest(store.get(peopleProvider))?.value ?? [];
   const person = people.find((candidate) => candidate.id === intent.personId);
-  if (person === undefined) return;
+  if (person === undefined) return false;
   void showLedgerEntryEditorSheet(context, person, {
     initialDirection: MivoIntentKind.ledgerDirection(intent.kind) ?? "given",
     ...(intent.amountMinorUnits === null ? {} : { initialAmountMinorUnits: intent.amountMinorUnits }),
     initialReason: intent.title,
   });
+  return true;
 }
 
-function openGoalContribution(intent: MivoIntent, context: MVContext, store: JotaiStore): void {
+function openGoalContribution(intent: MivoIntent, context: MVContext, store: JotaiStore): boolean {
   const goals = AsyncValues.latest(store.get(savingsGoalsProvider))?.value ?? [];
   const goal = goals.find((candidate) => candidate.id === intent.goalId);
-  if (goal === undefined) return;
+  if (goal === undefined) return false;
   // The palette has closed already; the preview stands on its own above the shell.
   void showSavingsContributionPreview({ ...context, isMounted: () => true }, store, goal, intent.amountMinorUnits === null ? {} : { initialAmountMinorUnits: intent.amountMinorUnits });
+  return true;
 }
