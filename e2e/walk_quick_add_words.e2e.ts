@@ -107,4 +107,32 @@ describe("the words entry walked as a person types it", () => {
     expect(await model.sheet().isVisible()).toBe(true);
     await close();
   });
+
+  it.each([
+    ["en", "refund 500 from Careem"],
+    ["ur-Latn", "Careem se 500 wapas mila"],
+  ] as const)("asks which purchase a refund line means, and opens the refund over the sheet (%s)", async (lang, line) => {
+    const context = await suite.newPhoneContext({ timezoneId: "Asia/Karachi" });
+    const model = new QuickAddPageModel(await context.newPage());
+    const page = model.page;
+    await model.openApp(suite.url, lang, ["quickAdd", "transactions"]);
+    await model.openFromHome();
+    await page.getByTestId("transaction.magicToggle").click();
+    // Cancelled, nothing is prepared and the sheet says why.
+    await submit(model, line);
+    const choose = model.dialog();
+    await choose.getByText(say(lang, "Choose the purchase"), { exact: true }).waitFor();
+    expect(await choose.getByRole("button").count()).toBe(3);
+    await model.answer(say(lang, "Cancel"));
+    await model.dialog().getByText(say(lang, "Choose the original purchase before continuing."), { exact: true }).waitFor();
+    await model.answer(say(lang, "OK"));
+    // Chosen, the refund opens with the typed amount, and the sheet waits under it.
+    await submit(model, line);
+    await model.dialog().getByRole("button", { name: /2,100/ }).click();
+    const refund = page.getByTestId("settlement.sheet");
+    await refund.getByText(say(lang, "Record a refund"), { exact: true }).waitFor();
+    expect(await refund.locator("input").first().inputValue()).toBe("500");
+    expect(await model.sheet().isVisible()).toBe(true);
+    await context.close();
+  });
 });

@@ -52,7 +52,7 @@ export function IncomeSourcesScreen({ leading }: ScreenPageProps) {
           </>
         } />
       {rows.length === 0 ? (
-        <MVEmptyState glyph="add_circle_outline" title={LocalePolicy.tr("No income sources")} message={LocalePolicy.tr("Add expected income to calculate safe-to-spend.")} actionLabel={LocalePolicy.tr("Add income")} onAction={add} />
+        <MVEmptyState glyph="south_west_rounded" title={LocalePolicy.tr("No income sources")} message={LocalePolicy.tr("Add expected income to calculate safe-to-spend.")} actionLabel={LocalePolicy.tr("Add income")} onAction={add} />
       ) : (
         <ul className={styles.list} aria-label={title}>
           {rows.map((row) => (
