@@ -26,4 +26,35 @@ describe("a transaction's receipts", () => {
     expect(await viewer.locator("[data-icon=picture_as_pdf_rounded]").count()).toBe(1);
     await context.close();
   });
+
+  it("renames a receipt in an alert that starts from its name, where Cancel keeps the name and Save stores the trimmed one", async () => {
+    const context = await suite.newPhoneContext();
+    const list = new TransactionsPageModel(await context.newPage());
+    await list.open(suite.url);
+    await list.search("K-Electric last 30 days");
+    const detail = await TransactionDetailModel.open(list, "K-Electric");
+    await list.page.getByTestId("receipt.input.file").setInputFiles({ name: "Bill.pdf", mimeType: "application/pdf", buffer: Buffer.from("%PDF-1.4\n%%EOF\n") });
+    const receipts = detail.screen().locator("[data-testid^='receipt.']");
+    await receipts.filter({ hasText: "Bill.pdf" }).first().waitFor();
+    const rename = async () => {
+      await receipts.filter({ hasText: "Bill" }).first().getByRole("button", { name: "More" }).click();
+      await list.page.getByRole("menuitem", { name: "Rename" }).click();
+      const prompt = list.page.getByRole("alertdialog").filter({ hasText: "Rename receipt" });
+      await prompt.waitFor();
+      return prompt;
+    };
+    let prompt = await rename();
+    const field = prompt.getByTestId("receipt.renameField");
+    expect(await field.inputValue()).toBe("Bill.pdf");
+    await field.fill("Changed my mind");
+    await prompt.getByRole("button", { name: "Cancel" }).click();
+    await prompt.waitFor({ state: "detached" });
+    expect(await receipts.filter({ hasText: "Bill.pdf" }).count()).toBe(1);
+
+    prompt = await rename();
+    await prompt.getByTestId("receipt.renameField").fill("  Electricity, December  ");
+    await prompt.getByRole("button", { name: "Save" }).click();
+    await receipts.filter({ hasText: "Electricity, December" }).first().waitFor();
+    await context.close();
+  });
 });

@@ -53,4 +53,26 @@ describe("History's More menu and saved views", () => {
     expect(await list.page.getByRole("menuitem").allInnerTexts()).toEqual(["Help", "Select", "Save these filters", "Shops", "Forget a saved view"]);
     await list.page.context().close();
   });
+
+  it("forgets a saved view from a sheet of the views, at once", async () => {
+    const list = await openList();
+    for (const [search, name] of [["Imtiaz", "Shops"], ["Careem", "Rides"]] as const) {
+      await list.search(search);
+      await list.page.getByTestId("transactions.more").click();
+      await list.page.getByRole("menuitem", { name: "Save these filters" }).click();
+      await list.page.getByTestId("transactions.viewName").fill(name);
+      await list.page.getByRole("alertdialog").getByRole("button", { name: "Save" }).click();
+      await list.page.getByRole("alertdialog").waitFor({ state: "detached" });
+    }
+    await list.page.getByTestId("transactions.more").click();
+    await list.page.getByRole("menuitem", { name: "Forget a saved view" }).click();
+    const sheet = list.page.getByTestId("transactions.forgetViews");
+    await sheet.waitFor();
+    expect(await sheet.getByRole("menuitem").allInnerTexts()).toEqual(["Shops", "Rides"]);
+    await sheet.getByRole("menuitem", { name: "Shops" }).click();
+    await sheet.waitFor({ state: "detached" });
+    await list.page.getByTestId("transactions.more").click();
+    expect(await list.page.getByRole("menuitem").allInnerTexts()).toEqual(["Help", "Select", "Save these filters", "Rides", "Forget a saved view"]);
+    await list.page.context().close();
+  });
 });

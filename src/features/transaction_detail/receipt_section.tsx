@@ -29,7 +29,7 @@ import { readListOrEmpty, readLoaded } from "../shared/provider_reads.ts";
 import type { ScreenContext } from "../shared/screen_context.ts";
 import { extensionOf, receiptExtensions, receiptRefusal } from "./receipt_intake.ts";
 import { ReceiptViewer, shareReceipt } from "./receipt_viewer.tsx";
-import { RenameSheet } from "./rename_sheet.tsx";
+import { askReceiptName } from "./receipt_rename_prompt.tsx";
 import styles from "./receipt.module.css";
 
 const tr = LocalePolicy.tr;
@@ -202,9 +202,7 @@ export function ReceiptSection({ context, expenseId, readOnly }: { readonly cont
   };
 
   const rename = async (attachment: AttachmentEntity) => {
-    const name = await showMVSheet<string>(context, (close) => <RenameSheet initial={attachment.displayName === "" ? attachment.fileName : attachment.displayName} onDone={close} />, {
-      label: tr("Rename receipt"),
-    });
+    const name = await askReceiptName(context, attachment.displayName === "" ? attachment.fileName : attachment.displayName);
     if (name === undefined || name.trim() === "" || !context.isMounted()) return;
     const repository = store.get(repositoryProvider);
     await repository.upsertAttachment(attachment.copyWith({ displayName: name.trim(), updatedAt: repository.now() }));

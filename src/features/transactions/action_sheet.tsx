@@ -9,6 +9,8 @@ export interface SheetAction<T> {
   readonly icon?: MVIconName;
   readonly detail?: string;
   readonly destructive?: boolean;
+  /** Only the icon in coral, the label in the text colour. */
+  readonly coralIcon?: boolean;
 }
 
 export interface ActionSheetProps<T> {
@@ -27,7 +29,7 @@ export function ActionSheet<T>({ heading, actions, onPick, testId }: ActionSheet
         {actions.map((action, index) => (
           <li key={index} role="none">
             <button type="button" role="menuitem" className={action.destructive === true ? `${styles.row} ${styles.destructive}` : styles.row} onClick={() => onPick(action.value)}>
-              {action.icon !== undefined ? <MVIcon name={action.icon} size={20} /> : null}
+              {action.icon !== undefined ? <MVIcon name={action.icon} size={20} {...(action.coralIcon === true ? { className: styles.coral } : {})} /> : null}
               <span className={styles.text}>
                 <span className={styles.label}>{action.label}</span>
                 {action.detail !== undefined ? <span className={styles.detail}>{action.detail}</span> : null}

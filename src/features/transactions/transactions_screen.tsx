@@ -381,12 +381,12 @@ export function TransactionsScreen({ scope = "all", initialQuery = "", leading, 
   };
 
   // No confirmation and no undo: a view is only a shortcut to filters.
-  const forgetView = async (anchor: Element) => {
+  const forgetView = async () => {
     const views = savedViews.all();
-    const id = await showMVMenu(
+    const id = await showMVSheet<string>(
       context,
-      anchor,
-      views.map((view) => ({ label: view.name, value: view.id, icon: "delete_outlined" as const, destructive: true })),
+      (close) => <ActionSheet heading={LocalePolicy.tr("Forget a saved view")} actions={views.map((view) => ({ value: view.id, label: view.name, icon: "delete_outlined", coralIcon: true }))} onPick={close} testId="transactions.forgetViews" />,
+      { label: LocalePolicy.tr("Forget a saved view") },
     );
     if (id !== undefined && mounted.current) savedViews.remove(id);
   };
@@ -407,7 +407,7 @@ export function TransactionsScreen({ scope = "all", initialQuery = "", leading, 
       setSelecting(true);
       setSelectedIds(noHidden);
     } else if (choice === "save-view") await saveCurrentView();
-    else if (choice === "manage-views") await forgetView(anchor);
+    else if (choice === "manage-views") await forgetView();
     else if (choice.startsWith("apply:")) {
       const view = views.find((saved) => saved.id === choice.slice(6));
       if (view !== undefined) applyView(view);
