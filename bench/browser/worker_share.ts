@@ -72,12 +72,17 @@ export function workerBusyMs(events: readonly TraceEvent[]): number {
   }
   // Nested tasks on one thread count once.
   let busy = 0;
+  const each: string[] = [];
   for (const list of spans.values()) {
     let reached = -Infinity;
+    let own = 0;
     for (const [start, end] of list.sort((a, b) => a[0] - b[0])) {
-      busy += Math.max(0, end - Math.max(start, reached));
+      own += Math.max(0, end - Math.max(start, reached));
       reached = Math.max(reached, end);
     }
+    busy += own;
+    each.push(`${(own / 1000).toFixed(0)} ms busy, ${((list[0]?.[0] ?? from) - from) / 1000 | 0}–${((reached - from) / 1000) | 0} ms`);
   }
+  if (process.env["BENCH_UI_TRACE"]) process.stderr.write(`  ui: workers of ${((to - from) / 1000) | 0} ms: ${each.join("; ")}\n`);
   return busy / 1000;
 }

@@ -1,7 +1,7 @@
 import { inNextTask } from "../../core/next_task.ts";
 import { afterScrollRests } from "../../features/shared/idle_steps.ts";
 import { computeWire } from "./compute_wire.ts";
-import { transferablesOf, type ComputeJob, type ComputeMessage, type ComputeResponse, type ComputeStep } from "./compute_job.ts";
+import { transferablesOf, type ComputeJob, type ComputeLists, type ComputeMessage, type ComputeResponse, type ComputeStep } from "./compute_job.ts";
 import { computeJobs } from "./compute_jobs.ts";
 import { ComputeReader } from "./compute_reader.ts";
 import { ComputeWriter, type WrittenRequest } from "./compute_writer.ts";
@@ -34,7 +34,16 @@ interface WritingRequest {
   readonly listener: Listener;
 }
 
-type QueuedWork = QueuedRequest | WritingRequest | ComputeStep;
+/** Lists to send ahead of the runs that read them, and the same being written. */
+interface QueuedLists {
+  readonly lists: ComputeLists;
+}
+
+interface WritingLists {
+  readonly sharing: Generator<void, readonly ComputeStep[]>;
+}
+
+type QueuedWork = QueuedRequest | WritingRequest | QueuedLists | WritingLists | ComputeStep;
 
 /**
  * Runs the engines' long work away from the page: a forecast with its simulation, the smart
@@ -60,6 +69,15 @@ export class ComputeBuilder {
 
   lane<Request, Result>(job: ComputeJob<Request, Result>): ComputeLane<Request, Result> {
     return new ComputeLane(this, job);
+  }
+
+  /**
+   * Sends lists ahead of the runs that will read them, so the worker reads each in as it arrives
+   * while the page waits for the others; a run then names them. A list sent already costs a comparison.
+   */
+  share(lists: ComputeLists): void {
+    this.queue.push({ lists });
+    this.pumpSoon();
   }
 
   /** One request with an answer of its own: unlike a lane's, no later request replaces it. */
@@ -95,6 +113,14 @@ export class ComputeBuilder {
     }
     let message: ComputeMessage;
     try {
+      if (typeof work !== "function" && ("lists" in work || "sharing" in work)) {
+        const sharing = "sharing" in work ? work : { sharing: this.writer.shareSteps(work.lists) };
+        const step = sharing.sharing.next();
+        if (step.done === true) this.queue.unshift(...step.value);
+        else this.queue.unshift(sharing);
+        nextStep(() => this.pumpOne());
+        return;
+      }
       if (typeof work !== "function") {
         // Comparing a write's lists with those sent reads every record: a pass or two per task.
         const writing = "writing" in work ? work : { writing: this.writer.writeSteps(work.job, work.request), job: work.job, listener: work.listener };
@@ -111,7 +137,7 @@ export class ComputeBuilder {
     } catch (error) {
       // Not pumping before the listeners hear it, so a request one of them makes is sent.
       this.pumping = false;
-      if (typeof work !== "function") work.listener({ error });
+      if (typeof work !== "function" && "listener" in work) work.listener({ error });
       this.failAll(error);
       return;
     }
@@ -148,7 +174,7 @@ export class ComputeBuilder {
   /** Whatever was on its way is lost: every waiting request fails and the lists go again next time. */
   private failAll(error: unknown): void {
     this.writer.forget();
-    const unwritten = this.queue.filter((work): work is QueuedRequest | WritingRequest => typeof work !== "function");
+    const unwritten = this.queue.filter((work): work is QueuedRequest | WritingRequest => typeof work !== "function" && "listener" in work);
     this.queue.length = 0;
     const listeners = [...this.waiting.values(), ...unwritten];
     this.waiting.clear();

@@ -15,6 +15,8 @@ import { computeJobs } from "./compute_jobs.ts";
 import { ComputeReader } from "./compute_reader.ts";
 import { computeWire } from "./compute_wire.ts";
 import { ComputeWriter } from "./compute_writer.ts";
+import { ComputeBuilder } from "./compute_builder.ts";
+import { finishedSteps } from "../../core/finished_steps.ts";
 import { recordsOfChunk } from "./record_chunks.ts";
 
 const r = records(utc, forecastDefaults);
@@ -65,6 +67,22 @@ describe("one compute worker for every job", () => {
     expect(cards.result).toEqual(runSmartInsights(insights));
     // And the forecast after it finds its lists still there.
     expect(deliver(reader, writer, forecastJob, { ...forecast, horizonDays: 30 }).sent).toEqual([]);
+  });
+
+  it("sends lists shared ahead once, and the run that reads them then names them", async () => {
+    const reader = new ComputeReader(computeJobs, false);
+    const writer = new ComputeWriter();
+    const lists = forecastJob.lists(forecast);
+    for (const step of finishedSteps(writer.shareSteps({ expenses: lists.expenses }))) expect(reader.take(structuredClone(step()) as ComputeMessage)).toBeUndefined();
+    const built = deliver(reader, writer, forecastJob, forecast);
+    expect(built.sent).not.toContain("expenses");
+    expect(built.sent.length).toBeGreaterThan(0);
+    expect(built.result.forecast).toStrictEqual(CashFlowForecastService.build(utc, 60, input, "budgetRunway", now));
+    // Shared again unchanged, a list costs nothing; through the builder, a run after a share is answered alike.
+    expect(finishedSteps(writer.shareSteps(lists))).toEqual([]);
+    const builder = new ComputeBuilder();
+    builder.share(lists);
+    expect((await builder.ask(forecastJob, forecast)).forecast).toStrictEqual(built.result.forecast);
   });
 
   it("carries frozen records as columns and hands them back frozen, of their class", () => {

@@ -3,7 +3,7 @@ import { finishedSteps } from "../../core/finished_steps.ts";
 import type { Instant } from "../../core/instant.ts";
 import { alignedPositions, listChanges } from "../../domain/budget/record_succession.ts";
 import { computeWire } from "./compute_wire.ts";
-import { listNames, type ComputeJob, type ComputeStep, type ListName } from "./compute_job.ts";
+import { listNames, type ComputeJob, type ComputeLists, type ComputeStep, type ListName } from "./compute_job.ts";
 import type { RecordWireValue } from "./record_wire.ts";
 import { chunkOf } from "./record_chunks.ts";
 
@@ -55,7 +55,31 @@ export class ComputeWriter {
    */
   *writeSteps<Request>(job: ComputeJob<Request, unknown>, request: Request): Generator<void, WrittenRequest> {
     const steps: ComputeStep[] = [];
-    const asked = job.lists(request);
+    const lists = yield* this.listSteps(job.lists(request), steps);
+    const id = this.nextId++;
+    const calendar = job.calendar(request);
+    const localeIdentifier = job.localeIdentifier(request);
+    const parts = job.parts(request);
+    steps.push(() => {
+      const encoded: Record<string, RecordWireValue> = {};
+      for (const [name, part] of Object.entries(parts)) encoded[name] = computeWire.encode(part);
+      return { type: "run", id, kind: job.kind, zoneId: calendar.zoneId, timeZoneId: calendar.timeZoneId, localeIdentifier, parts: encoded, lists };
+    });
+    return { id, steps };
+  }
+
+  /**
+   * The messages that send these lists ahead of the runs that read them, in steps as `writeSteps`
+   * sends a run's: the worker reads a list in while the page still waits for the others.
+   */
+  *shareSteps(asked: ComputeLists): Generator<void, readonly ComputeStep[]> {
+    const steps: ComputeStep[] = [];
+    yield* this.listSteps(asked, steps);
+    return steps;
+  }
+
+  /** Adds to `steps` what sends each list the worker does not hold yet; the key of each list. */
+  private *listSteps(asked: ComputeLists, steps: ComputeStep[]): Generator<void, (readonly [ListName, number])[]> {
     const lists: (readonly [ListName, number])[] = [];
     for (const field of listNames) {
       const records = asked[field];
@@ -93,16 +117,7 @@ export class ComputeWriter {
           : { type: "list", field, key, base: base?.key, ids: stamps === undefined ? [] : (records as readonly Stamped[]).map((record) => record.id) },
       );
     }
-    const id = this.nextId++;
-    const calendar = job.calendar(request);
-    const localeIdentifier = job.localeIdentifier(request);
-    const parts = job.parts(request);
-    steps.push(() => {
-      const encoded: Record<string, RecordWireValue> = {};
-      for (const [name, part] of Object.entries(parts)) encoded[name] = computeWire.encode(part);
-      return { type: "run", id, kind: job.kind, zoneId: calendar.zoneId, timeZoneId: calendar.timeZoneId, localeIdentifier, parts: encoded, lists };
-    });
-    return { id, steps };
+    return lists;
   }
 
   /** After the worker was lost, every list goes again with the next request. */

@@ -1,12 +1,18 @@
 import { ComputeBuilder, type ComputeLane } from "../compute/compute_builder.ts";
+import type { ComputeLists } from "../compute/compute_job.ts";
 import { dashboardMetricsJob, dashboardMetricsOf, type DashboardMetricsMade, type DashboardMetricsRequest, type DashboardMetricsResult } from "./dashboard_metrics_job.ts";
 
 /** Home's way to its figures in the compute worker: the newest request replaces a waiting one; stale results are dropped. */
 export class DashboardMetricsLane {
   private readonly lane: ComputeLane<DashboardMetricsRequest, DashboardMetricsMade>;
 
-  constructor(builder: ComputeBuilder = ComputeBuilder.shared()) {
+  constructor(private readonly builder: ComputeBuilder = ComputeBuilder.shared()) {
     this.lane = builder.lane(dashboardMetricsJob);
+  }
+
+  /** Sends lists ahead of the request that reads them, by the worker's names. */
+  share(lists: ComputeLists): void {
+    this.builder.share(lists);
   }
 
   /** `done` runs with the figures (`failed` with the error) unless a newer request or `cancel` came first. */

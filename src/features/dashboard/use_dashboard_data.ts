@@ -2,6 +2,7 @@ import type { Atom } from "jotai";
 import { useAtomValue, type useStore } from "jotai/react";
 import { startTransition, useEffect, useRef, useState } from "react";
 import type { MVCalendar } from "../../core/mv_calendar.ts";
+import type { ListName } from "../../app/compute/compute_job.ts";
 import { DashboardMetricsLane } from "../../app/dashboard/dashboard_metrics_lane.ts";
 import { AsyncValues, type AsyncValue } from "../../app/providers/async_value.ts";
 import { calendarProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
@@ -72,6 +73,21 @@ const listProviders = {
   refunds: expenseRefundsProvider,
   reimbursements: expenseReimbursementsProvider,
 } as const;
+
+/** The compute worker's name of each list Home reads. */
+const computeListNames: { readonly [name in keyof DashboardLists]: ListName } = {
+  incomes: "incomes",
+  expenses: "expenses",
+  recurringExpenses: "recurringExpenses",
+  savingsGoals: "savingsGoals",
+  debtGoals: "debtGoals",
+  goalTransactions: "goalTransactions",
+  people: "people",
+  ledgerEntries: "ledgerEntries",
+  categories: "categories",
+  refunds: "expenseRefunds",
+  reimbursements: "expenseReimbursements",
+};
 
 /** Whether `data` was drawn from the latest value of every stream Home reads (a newer one may not have rendered yet). */
 export function dashboardDataCurrent(store: ReturnType<typeof useStore>, data: DashboardData): boolean {
@@ -146,6 +162,13 @@ export function useDashboardData(dayTick: Instant | null = null): DashboardData 
   const periodExpenses = useRef<PeriodExpenses | undefined>(undefined);
   const making = useRef<Making | undefined>(undefined);
   const [lane] = useState(() => new DashboardMetricsLane());
+  // Each list goes to the compute worker as it arrives, so the worker reads the long ones in while
+  // the page waits for the rest; Home's request then names them.
+  useEffect(() => {
+    const lists: { [name in ListName]?: readonly unknown[] } = {};
+    for (const [name, list] of Object.entries(values)) if (list !== undefined) lists[computeListNames[name as keyof DashboardLists]] = list;
+    lane.share(lists);
+  }, [lane, incomes, expenses, recurringExpenses, savingsGoals, debtGoals, goalTransactions, people, ledgerEntries, categories, refunds, reimbursements]);
 
   let inputs: readonly unknown[] | undefined;
   let wanted: Omit<DashboardData, "metrics" | "metricsAt"> | undefined;
