@@ -21,8 +21,6 @@ const knownExceptions: ReadonlyMap<string, ReadonlySet<string>> = new Map([
   ["budgets", new Set(["label-content-name-mismatch"])],
   // Recurring bills' rows and their cards are named by the merchant alone.
   ["recurring bills", new Set(["label-content-name-mismatch"])],
-  // Help's article rows are named by the title without the line under it.
-  ["help", new Set(["label-content-name-mismatch"])],
   // The payoff studio's strategy cards are named by the strategy alone.
   ["debt payoff", new Set(["label-content-name-mismatch"])],
   // Receivables' "Owed back" card is named without the count and amount it shows.
