@@ -27,8 +27,6 @@ const knownExceptions: ReadonlyMap<string, ReadonlySet<string>> = new Map([
   ["receivables", new Set(["label-content-name-mismatch"])],
   // The savings plan's amber status pill reads at 4.47:1 in light mode.
   ["savings plan", new Set(["color-contrast"])],
-  // The tag manager's rows are named by the tag without the count of uses they show.
-  ["tags", new Set(["label-content-name-mismatch"])],
 ]);
 
 const extras = ["budgets", "recurring", "home", "people", "insights", "rows", "transactions", "settings"];
