@@ -23,8 +23,6 @@ const knownExceptions: ReadonlyMap<string, ReadonlySet<string>> = new Map([
   ["recurring bills", new Set(["label-content-name-mismatch"])],
   // The payoff studio's strategy cards are named by the strategy alone.
   ["debt payoff", new Set(["label-content-name-mismatch"])],
-  // Receivables' "Owed back" card is named without the count and amount it shows.
-  ["receivables", new Set(["label-content-name-mismatch"])],
   // The savings plan's amber status pill reads at 4.47:1 in light mode.
   ["savings plan", new Set(["color-contrast"])],
 ]);
