@@ -21,8 +21,6 @@ const knownExceptions: ReadonlyMap<string, ReadonlySet<string>> = new Map([
   ["budgets", new Set(["label-content-name-mismatch"])],
   // Recurring bills' rows and their cards are named by the merchant alone.
   ["recurring bills", new Set(["label-content-name-mismatch"])],
-  // The payoff studio's strategy cards are named by the strategy alone.
-  ["debt payoff", new Set(["label-content-name-mismatch"])],
   // The savings plan's amber status pill reads at 4.47:1 in light mode.
   ["savings plan", new Set(["color-contrast"])],
 ]);
