@@ -17,8 +17,6 @@ type Theme = "light" | "dark";
 const knownExceptions: ReadonlyMap<string, ReadonlySet<string>> = new Map([
   // History's rows are named by their title alone; the orange tag chip reads at 1.94:1 in light mode.
   ["history", new Set(["label-content-name-mismatch", "color-contrast"])],
-  // Recurring bills' rows and their cards are named by the merchant alone.
-  ["recurring bills", new Set(["label-content-name-mismatch"])],
   // The savings plan's amber status pill reads at 4.47:1 in light mode.
   ["savings plan", new Set(["color-contrast"])],
 ]);
