@@ -15,26 +15,8 @@ type Theme = "light" | "dark";
  * Each entry names the part of the screen that breaks the rule.
  */
 const knownExceptions: ReadonlyMap<string, ReadonlySet<string>> = new Map([
-  // History's rows are named by their title alone; the orange tag chip reads at 1.94:1 in light mode.
-  ["history", new Set(["label-content-name-mismatch", "color-contrast"])],
-  // Budgets' rows ("Bills, No budget set") and its cycle and what-if cards are named apart from the words they show.
-  ["budgets", new Set(["label-content-name-mismatch"])],
-  // Recurring bills' rows and their cards are named by the merchant alone.
-  ["recurring bills", new Set(["label-content-name-mismatch"])],
-  // Account rows ("Cash, Cash, PKR 32,425") run their words together.
-  ["accounts", new Set(["label-content-name-mismatch"])],
-  // A transaction's value rows ("Date, Dec 31", "Tags, None", "Split, One category") run their words together.
-  ["transaction detail", new Set(["label-content-name-mismatch"])],
-  // Help's article rows are named by the title without the line under it.
-  ["help", new Set(["label-content-name-mismatch"])],
-  // The payoff studio's strategy cards are named by the strategy alone.
-  ["debt payoff", new Set(["label-content-name-mismatch"])],
-  // Receivables' "Owed back" card is named without the count and amount it shows.
-  ["receivables", new Set(["label-content-name-mismatch"])],
   // The savings plan's amber status pill reads at 4.47:1 in light mode.
   ["savings plan", new Set(["color-contrast"])],
-  // The tag manager's rows are named by the tag without the count of uses they show.
-  ["tags", new Set(["label-content-name-mismatch"])],
 ]);
 
 const extras = ["budgets", "recurring", "home", "people", "insights", "rows", "transactions", "settings"];
@@ -207,6 +189,23 @@ describe.each<readonly [Lang, Theme]>([
     await context.close();
   });
 
+  it("History's rows are free of findings on a day their tagged row shows, and each is named by what it shows", async () => {
+    const context = await suite.newPhoneContext({ timezoneId: "Asia/Karachi", reducedMotion: "reduce" });
+    const page = await context.newPage();
+    // Mid-month, so the tagged dining row of two days ago falls in the shown month.
+    await page.clock.install({ time: new Date("2026-12-15T09:00:00+05:00") });
+    await openSeededApp(page, suite.url, { lang, theme, extras });
+    await showTab(page, 1, "transactions");
+    const tagged = page.locator("[data-row-id^='expense:']").filter({ hasText: "#Outings" }).first();
+    await tagged.waitFor();
+    const { name, lines } = await shownAndNamed(tagged.locator("[role=button][aria-label]").first());
+    expect(name.startsWith(lines[0] ?? ""), `${name} / ${lines.join(" / ")}`).toBe(true);
+    expect(name).toContain("#Outings");
+    for (const figure of lines.join(" ").match(/\d[\d,.]*/g) ?? []) expect(name).toContain(figure);
+    expect(await auditFindings(page)).toEqual([]);
+    await context.close();
+  });
+
   it("Home's hero, Receivables and budget rows are named by what they show, every figure included", async () => {
     const context = await suite.newPhoneContext({ timezoneId: "Asia/Karachi" });
     const page = await context.newPage();
@@ -259,7 +258,8 @@ it("the first run, from the budget chooser through each setup step, is free of s
  */
 async function shownAndNamed(control: Locator): Promise<{ readonly name: string; readonly lines: readonly string[] }> {
   const plain = (text: string) => text.replaceAll(/\s*·\s*/g, " ").replaceAll(/\s+/g, " ").trim();
-  const [, name = ""] = /^- \w+ "((?:[^"\\]|\\.)*)"/.exec(await control.ariaSnapshot()) ?? [];
+  // A name holding "#" or ":" comes in the snapshot's single-quoted form.
+  const [, name = ""] = /^- '?\w+ "((?:[^"\\]|\\.)*)"/.exec(await control.ariaSnapshot()) ?? [];
   // An icon drawn as an emoji is no text to read.
   const lines = (await control.innerText()).split("\n").map(plain).filter((line) => /[\p{L}\p{N}]/u.test(line));
   return { name: plain(name), lines };

@@ -30,6 +30,9 @@ function contrasting(color: MVColor, background: readonly [number, number, numbe
 const lightestDarkSurface = [0.227, 0.227, 0.235] as const;
 const darkestLightSurface = [0.902, 0.902, 0.976] as const;
 
+// A pill is its colour at this opacity over the surface it sits on.
+const pillTint = 0.16;
+
 const black = MVColor.argb(0xff000000);
 const white = MVColor.argb(0xffffffff);
 
@@ -61,6 +64,7 @@ interface MVThemeApi {
   readonly accent: MVColor;
   inkOn(color: MVColor): MVColor;
   accentText(dark: boolean, accentToken?: string): MVColor;
+  tintedPillText(dark: boolean, color: MVColor): MVColor;
   palette(dark: boolean, options?: { readonly inSheet?: boolean; readonly accentToken?: string }): MVPalette;
 }
 
@@ -82,6 +86,13 @@ export const MVTheme: MVThemeApi = {
   accentText(dark: boolean, accentToken?: string): MVColor {
     const accent = CategoryColorPalette.colorFor(accentToken ?? MVTheme.accentToken);
     return dark ? contrasting(accent, lightestDarkSurface, "towardWhite") : contrasting(accent, darkestLightSurface, "towardBlack");
+  },
+
+  /** The shade of `color` that reads at 4.5:1 on a pill filled with `color` at 16 % over any surface of the theme. */
+  tintedPillText(dark: boolean, color: MVColor): MVColor {
+    const surface = dark ? lightestDarkSurface : darkestLightSurface;
+    const fill = [color.r, color.g, color.b].map((channel, i) => channel * pillTint + (surface[i] as number) * (1 - pillTint)) as [number, number, number];
+    return contrasting(color, fill, dark ? "towardWhite" : "towardBlack");
   },
 
   palette(dark: boolean, options: { readonly inSheet?: boolean; readonly accentToken?: string } = {}): MVPalette {

@@ -75,6 +75,21 @@ describe("MVTheme", () => {
     expect(contrast(dark.onAccent, dark.accentText)).toBeGreaterThanOrEqual(4.5);
   });
 
+  // A pill is its colour at 16 % over a card, a page or a selected tint; its text must read on each.
+  it.each([
+    ...["orange", "yellow", "mint", "teal", "indigo", "red", "brown", "grey", "#DD0033", "#99AAFF"].map((token) => [token, CategoryColorPalette.colorFor(token)] as const),
+    ...(["mint", "amber", "coral", "accentText"] as const).flatMap((name) => [[`light ${name}`, MVTheme.palette(false)[name]] as const, [`dark ${name}`, MVTheme.palette(true)[name]] as const]),
+  ])("pill text of %s reads at 4.5:1 on its own tint in both themes", (_, color) => {
+    const pill = (surface: MVColor) => MVColor.rgb(color.r * 0.16 + surface.r * 0.84, color.g * 0.16 + surface.g * 0.84, color.b * 0.16 + surface.b * 0.84);
+    for (const surface of [0xffffffff, 0xfff5f5f7, 0xffe6e6f9]) expect(contrast(MVTheme.tintedPillText(false, color), pill(MVColor.argb(surface)))).toBeGreaterThanOrEqual(4.5);
+    for (const surface of [0xff101114, 0xff191a1f, 0xff3a3a3c]) expect(contrast(MVTheme.tintedPillText(true, color), pill(MVColor.argb(surface)))).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it("keeps a pill's own colour for its text when it already reads", () => {
+    expect(hex(MVTheme.tintedPillText(true, MVTheme.palette(true).amber))).toBe("FFFFBD47");
+    expect(hex(MVTheme.tintedPillText(false, MVColor.argb(0xff000000)))).toBe("FF000000");
+  });
+
   it("draws the destructive red so it reads on white", () => {
     expect(contrast(MVTheme.palette(false).destructive, MVColor.argb(0xffffffff))).toBeGreaterThanOrEqual(4.5);
   });

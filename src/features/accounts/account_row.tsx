@@ -6,6 +6,7 @@ import { MVPressable } from "../../design_system/pressable/mv_pressable.tsx";
 import { mvPrefersStackedAmount } from "../../design_system/rows/amount_layout.ts";
 import { useTextScale, useWindowSize } from "../../design_system/motion/text_scale.ts";
 import type { AccountEntity } from "../../domain/entities/account_entity.ts";
+import { spokenList } from "../shared/spoken_list.ts";
 import { AccountVisuals } from "./account_visuals.ts";
 import { MoneyGlyph, MoneyGlyphBadge } from "./money_glyph.tsx";
 import styles from "./accounts_styles.ts";
@@ -28,12 +29,12 @@ export function AccountRow({ account, balanceMinorUnits, isDefault, onTap, onCop
   const amount = MoneyFormatter.format(balanceMinorUnits, account.currencyCode);
   return (
     <div className={styles.accountRowWrap} data-testid={`account.row.${account.id}`}>
-      <MVPressable onPress={onTap} className={`${styles.accountRow} ${stacked ? styles.wrapText : ""}`} label={`${account.name}, ${subtitle}, ${amount}`}>
+      <MVPressable onPress={onTap} className={`${styles.accountRow} ${stacked ? styles.wrapText : ""}`} label={spokenList([account.name, subtitle, amount])}>
         <MoneyGlyphBadge name={AccountVisuals.glyph(account.kind)} color={AccountVisuals.tint(account)} />
         <span className={styles.rowText}>
           <span className={styles.rowTitle}>
             <bdi>{account.name}</bdi>
-          </span>
+          </span>{" "}
           <span className={styles.rowSubtitle}>
             {AccountVisuals.label(account.kind)}
             {bank === "" ? null : (
@@ -44,7 +45,7 @@ export function AccountRow({ account, balanceMinorUnits, isDefault, onTap, onCop
             )}
             {isDefault ? ` · ${tr("Default")}` : null}
           </span>
-        </span>
+        </span>{" "}
         <span className={`${styles.rowAmount} ${balanceMinorUnits < 0n ? styles.negative : ""}`} dir="ltr">
           {amount}
         </span>

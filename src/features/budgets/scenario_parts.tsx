@@ -5,6 +5,7 @@ import { MVIcon } from "../../design_system/icons/mv_icon.tsx";
 import { mvChevronForward } from "../../design_system/pressable/chevrons.ts";
 import { MVPressable } from "../../design_system/pressable/mv_pressable.tsx";
 import { MVCard } from "../../design_system/rows/mv_card.tsx";
+import { spokenList } from "../shared/spoken_list.ts";
 import styles from "./budgets_styles.ts";
 
 /** The big figure at the top of a scenario view. */
@@ -42,13 +43,13 @@ export function MoneyRow({ label, minorUnits, currencyCode, locked = false, tota
 /** A tappable card leading to another tool. */
 export function ToolRow({ icon, title, subtitle, onTap, testId }: { readonly icon: string; readonly title: string; readonly subtitle: string; readonly onTap: () => void; readonly testId: string }) {
   return (
-    <MVCard onTap={onTap} label={title} testId={testId}>
+    <MVCard onTap={onTap} label={spokenList([title, subtitle])} testId={testId}>
       <div className={styles.cardRow}>
         <span className={styles.badge} aria-hidden="true">
           {icon}
         </span>
         <span className={styles.fill}>
-          <span className={styles.title}>{title}</span>
+          <span className={styles.title}>{title}</span>{" "}
           <span className={styles.secondary}>{subtitle}</span>
         </span>
         <span className={styles.arrow}>

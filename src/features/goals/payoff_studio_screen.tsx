@@ -12,6 +12,7 @@ import { MoneyGlyph } from "../accounts/money_glyph.tsx";
 import { useList, useSettings } from "../shared/use_list.ts";
 import { PlanLabeledRow } from "../shared/plan_rows.tsx";
 import { PlanSection } from "../shared/plan_sections.tsx";
+import { spokenList } from "../shared/spoken_list.ts";
 import { extraStep, monthsLabel, strategyBadges } from "./payoff_studio_model.ts";
 import styles from "./goals_styles.ts";
 import { LearnMoreButton } from "../guide/learn_more_button.tsx";
@@ -116,26 +117,38 @@ function StrategyCard({ plan, selected, cheapest, fastest, onTap }: { readonly p
   const format = (minor: bigint) => MoneyFormatter.format(minor, plan.currencyCode);
   const snowball = plan.strategy === "snowball";
   const title = snowball ? tr("Smallest debt first") : tr("Highest rate first");
+  const explanation = snowball ? tr("Clear the smallest balance first. You see a debt disappear sooner, which keeps most people going.") : tr("Clear the most expensive debt first. This always costs the least in interest.");
+  const figures: readonly (readonly [string, string])[] =
+    plan.isFeasible && plan.monthsToClear !== null
+      ? [
+          [tr("Debt-free in"), monthsLabel(plan.monthsToClear)],
+          [tr("Interest"), format(plan.totalInterestMinorUnits)],
+          [tr("Total paid"), format(plan.totalPaidMinorUnits)],
+        ]
+      : [];
+  const outcome = !plan.isFeasible
+    ? LocalePolicy.trf("This does not cover the minimum payments. You need %@ more a month before any plan can work.", [format(plan.shortfallMinorUnits)])
+    : plan.monthsToClear === null
+      ? tr("At this rate the debt does not clear. Try adding more each month.")
+      : undefined;
+  // The name reads the card as it shows: title, badges, explanation, then the outcome or each figure.
+  const label = spokenList([title, ...(cheapest ? [tr("Cheapest")] : []), ...(fastest ? [tr("Fastest")] : []), explanation, ...(outcome === undefined ? figures.map(([name, value]) => `${name} ${value}`) : [outcome])]);
   return (
-    <MVPressable onPress={onTap} className={`${styles.hero} ${selected ? styles.selectedCard : ""}`} selected={selected} label={title} testId={`payoff.strategy.${plan.strategy}`}>
+    <MVPressable onPress={onTap} className={`${styles.hero} ${selected ? styles.selectedCard : ""}`} selected={selected} label={label} testId={`payoff.strategy.${plan.strategy}`}>
       <span className={styles.line}>
         <span className={selected ? styles.radioOn : styles.radioOff} aria-hidden="true" />
-        <span className={`${styles.name} ${styles.bold}`}>{title}</span>
-        {cheapest ? <span className={styles.pill} style={{ color: "var(--mv-mint)", background: "color-mix(in srgb, var(--mv-mint) 16%, transparent)" }}>{tr("Cheapest")}</span> : null}
+        <span className={`${styles.name} ${styles.bold}`}>{title}</span>{" "}
+        {cheapest ? <span className={styles.pill} style={{ color: "var(--mv-mint)", background: "color-mix(in srgb, var(--mv-mint) 16%, transparent)" }}>{tr("Cheapest")}</span> : null}{" "}
         {fastest ? <span className={styles.pill} style={{ color: "var(--mv-accent)", background: "color-mix(in srgb, var(--mv-accent) 16%, transparent)" }}>{tr("Fastest")}</span> : null}
-      </span>
-      <span className={styles.small}>
-        {snowball ? tr("Clear the smallest balance first. You see a debt disappear sooner, which keeps most people going.") : tr("Clear the most expensive debt first. This always costs the least in interest.")}
-      </span>
-      {!plan.isFeasible ? (
-        <span className={styles.coral}>{LocalePolicy.trf("This does not cover the minimum payments. You need %@ more a month before any plan can work.", [format(plan.shortfallMinorUnits)])}</span>
-      ) : plan.monthsToClear === null ? (
-        <span className={styles.amber}>{tr("At this rate the debt does not clear. Try adding more each month.")}</span>
+      </span>{" "}
+      <span className={styles.small}>{explanation}</span>{" "}
+      {outcome !== undefined ? (
+        <span className={plan.isFeasible ? styles.amber : styles.coral}>{outcome}</span>
       ) : (
         <span className={styles.figures}>
-          <Figure label={tr("Debt-free in")} value={monthsLabel(plan.monthsToClear)} testId={`payoff.months.${plan.strategy}`} />
-          <Figure label={tr("Interest")} value={format(plan.totalInterestMinorUnits)} />
-          <Figure label={tr("Total paid")} value={format(plan.totalPaidMinorUnits)} />
+          {figures.map(([name, value], index) => (
+            <Figure key={name} label={name} value={value} {...(index === 0 ? { testId: `payoff.months.${plan.strategy}` } : {})} />
+          ))}
         </span>
       )}
     </MVPressable>
@@ -145,8 +158,8 @@ function StrategyCard({ plan, selected, cheapest, fastest, onTap }: { readonly p
 function Figure({ label, value, testId }: { readonly label: string; readonly value: string; readonly testId?: string }) {
   return (
     <span className={styles.figure} data-testid={testId}>
-      <span className={styles.figureLabel}>{label}</span>
-      <span className={styles.figureValue}>{value}</span>
+      <span className={styles.figureLabel}>{label}</span>{" "}
+      <span className={styles.figureValue}>{value}</span>{" "}
     </span>
   );
 }

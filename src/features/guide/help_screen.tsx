@@ -13,6 +13,7 @@ import { mvChevronForward } from "../../design_system/pressable/chevrons.ts";
 import { MVCard } from "../../design_system/rows/mv_card.tsx";
 import { useElementWidth } from "../../design_system/text/use_element_width.ts";
 import { pushRestorable, useSectionNavigator } from "../../navigation/section_stack_view.tsx";
+import { spokenList } from "../shared/spoken_list.ts";
 import { LearnVisualBadge } from "./learn_visual_badge.tsx";
 import { loadLearnArticles } from "./learn_library.ts";
 import styles from "./guide.module.css";
@@ -58,11 +59,11 @@ function ArticleCard({ article }: { readonly article: LearnArticle }) {
   const stack = useSectionNavigator();
   const context = useMVContext();
   return (
-    <MVCard onTap={stack === undefined ? undefined : () => void pushRestorable(stack, { kind: "helpArticle", id: article.id })} label={article.localizedTitle} testId={`learn.article.${article.id}`}>
+    <MVCard onTap={stack === undefined ? undefined : () => void pushRestorable(stack, { kind: "helpArticle", id: article.id })} label={spokenList([article.localizedTitle, article.localizedSummary])} testId={`learn.article.${article.id}`}>
       <div className={styles.card}>
         <LearnVisualBadge visual={article.visual} />
         <span className={styles.cardText}>
-          <span className={styles.cardTitle}>{article.localizedTitle}</span>
+          <span className={styles.cardTitle}>{article.localizedTitle}</span>{" "}
           <span className={styles.cardSummary}>{article.localizedSummary}</span>
         </span>
         <span className={styles.chevron}>

@@ -31,6 +31,7 @@ import { loadAccountChoices, pickAccount } from "../shared/account_field.tsx";
 import { HiddenRecordsButton } from "../shared/hidden_records_button.tsx";
 import { MVSwipeActions } from "../shared/mv_swipe_actions.tsx";
 import { showRecordRemoval } from "../shared/record_removal.tsx";
+import { spokenList } from "../shared/spoken_list.ts";
 import { useScreenContext } from "../shared/screen_context.ts";
 import { submitOnce } from "../shared/submit_once.ts";
 import { useList, useLoaded, useSettings } from "../shared/use_list.ts";
@@ -63,6 +64,8 @@ export function ReceivablesScreen({ leading }: ScreenPageProps) {
   const pendingTotal = SaturatingMath.sum(receivables.filter((r) => r.currencyCode.toUpperCase() === currency.toUpperCase()).map((r) => ReceivableBalance.outstandingMinorUnits(r, payments)));
   const overdueTotal = ReceivableAgeing.overdueTotalMinorUnits(receivables.filter((r) => !r.isArchived), payments, currency, now, calendar);
   const add = () => void showReceivableEditorSheet(context);
+  const owedBackPurchases = owedBackCount === 1 ? tr("on 1 purchase") : LocalePolicy.trf("on %lld purchases", [owedBackCount]);
+  const owedBackAmount = MoneyFormatter.format(owedBack, base);
   return (
     <div className={styles.page} style={insets} data-screen="receivables">
       <MVAppBar
@@ -87,17 +90,17 @@ export function ReceivablesScreen({ leading }: ScreenPageProps) {
       ) : (
         <>
           {owedBack > 0n ? (
-            <MVCard onTap={stack === undefined ? undefined : () => void pushRestorable(stack, { kind: "transactions", search: "owed" })} label={tr("Owed back")} testId="receivables.owedBack">
+            <MVCard onTap={stack === undefined ? undefined : () => void pushRestorable(stack, { kind: "transactions", search: "owed" })} label={spokenList([tr("Owed back"), owedBackPurchases, owedBackAmount])} testId="receivables.owedBack">
               <div className={styles.owedBack}>
                 <span className={styles.mint}>
                   <MVIcon name="u_turn_left_rounded" size={22} />
                 </span>
                 <span className={styles.owedText}>
-                  <strong>{tr("Owed back")}</strong>
-                  <span className={styles.secondary}>{owedBackCount === 1 ? tr("on 1 purchase") : LocalePolicy.trf("on %lld purchases", [owedBackCount])}</span>
-                </span>
+                  <strong>{tr("Owed back")}</strong>{" "}
+                  <span className={styles.secondary}>{owedBackPurchases}</span>
+                </span>{" "}
                 <strong className={styles.mint} dir="ltr">
-                  {MoneyFormatter.format(owedBack, base)}
+                  {owedBackAmount}
                 </strong>
               </div>
             </MVCard>

@@ -62,13 +62,13 @@ export function RecurringScreen({ leading }: { readonly leading: ReactNode | und
   const add = () => void showRecurringEditor(context, {});
   const banner =
     proposals > 0 ? (
-      <MVCard onTap={() => stack !== undefined && void pushRestorable(stack, { kind: "recurringProposals" })} label={LocalePolicy.trf("%lld merchants charge you on a schedule", [proposals])} testId="recurring.proposals">
+      <MVCard onTap={() => stack !== undefined && void pushRestorable(stack, { kind: "recurringProposals" })} label={spokenList([LocalePolicy.trf("%lld merchants charge you on a schedule", [proposals]), tr("Review them — nothing is added on its own.")])} testId="recurring.proposals">
         <div className={styles.cardRow}>
           <span className={styles.badge} aria-hidden="true">
             🔁
           </span>
           <span className={styles.fill}>
-            <span>{LocalePolicy.trf("%lld merchants charge you on a schedule", [proposals])}</span>
+            <span>{LocalePolicy.trf("%lld merchants charge you on a schedule", [proposals])}</span>{" "}
             <span className={styles.secondary}>{tr("Review them — nothing is added on its own.")}</span>
           </span>
           <span className={styles.arrow}>
@@ -266,7 +266,9 @@ function RecurringRow({ row, showsType, calendar, period }: { readonly row: Recu
       : row.lastPaid !== undefined
         ? LocalePolicy.trf("Last paid %@", [abbreviatedDate(row.lastPaid, calendar)])
         : undefined;
-  const label = spokenList([item.merchant, `${row.estimate !== undefined ? "≈ " : ""}${MoneyFormatter.format(amount, item.currencyCode)}`, due, ...(statusText === undefined ? [] : [statusText])]);
+  const dueLine = showsType ? `${typeLabel} · ${due}` : due;
+  // Read in the order the row shows its parts: merchant, detail lines, then the amount.
+  const label = spokenList([item.merchant, item.isVariableAmount ? `${tr("Variable")} ${dueLine}` : dueLine, ...(statusText === undefined ? [] : [statusText]), `${row.estimate !== undefined ? "≈ " : ""}${MoneyFormatter.format(amount, item.currencyCode)}`]);
   return (
     <div style={{ opacity: row.active ? 1 : 0.55 }}>
       <MVSwipeActions
@@ -290,9 +292,9 @@ function RecurringRow({ row, showsType, calendar, period }: { readonly row: Recu
             detail={
               <span className={styles.fill}>
                 <span className={styles.secondary}>
-                  {item.isVariableAmount ? <span className={styles.tag}>{tr("Variable")}</span> : null}
-                  {showsType ? `${typeLabel} · ${due}` : due}
-                </span>
+                  {item.isVariableAmount ? <span className={styles.tag}>{tr("Variable")}</span> : null}{" "}
+                  {dueLine}
+                </span>{" "}
                 <span className={styles.secondary} data-testid={`recurring.status.${item.id}`}>
                   {status}
                 </span>
@@ -320,8 +322,10 @@ function UnscheduledRow({ expense, onOpen }: { readonly expense: ExpenseEntity; 
   const tr = LocalePolicy.tr;
   const categories = useList(categoriesProvider);
   const category = expense.categoryId === null ? undefined : categories.find((entry) => entry.id === expense.categoryId);
+  const title = expense.merchant.length === 0 ? tr("Untitled") : expense.merchant;
+  const noSchedule = LocalePolicy.trf("%@ · no schedule yet", [MoneyFormatter.shortDate(expense.date)]);
   return (
-    <MVCard onTap={onOpen} label={expense.merchant}>
+    <MVCard onTap={onOpen} label={spokenList([title, noSchedule, MoneyFormatter.format(expense.amountMinorUnits, expense.currencyCode)])}>
       <div className={styles.cardRow}>
         {category === undefined ? (
           <MVEmojiTile emoji="🧾" size={38} />
@@ -329,9 +333,9 @@ function UnscheduledRow({ expense, onOpen }: { readonly expense: ExpenseEntity; 
           <MVEmojiTile emoji={CategoryIconOptions.selectionForStoredToken(category.symbolName)} tint={MVColor.css(CategoryColorPalette.displayColor(category.colorToken))} size={38} />
         )}
         <span className={styles.fill}>
-          <span>{expense.merchant.length === 0 ? tr("Untitled") : expense.merchant}</span>
-          <span className={styles.secondary}>{LocalePolicy.trf("%@ · no schedule yet", [MoneyFormatter.shortDate(expense.date)])}</span>
-        </span>
+          <span>{title}</span>{" "}
+          <span className={styles.secondary}>{noSchedule}</span>
+        </span>{" "}
         <MoneyValueText minorUnits={expense.amountMinorUnits} currencyCode={expense.currencyCode} weight={700} />
       </div>
     </MVCard>

@@ -21,6 +21,7 @@ import { DetailDraft } from "./detail_draft.ts";
 import { PeopleSplit } from "./people_split.ts";
 import styles from "./expense_people.module.css";
 import { BoundSentences } from "../shared/bound_sentences.ts";
+import { spokenList } from "../shared/spoken_list.ts";
 
 const tr = LocalePolicy.tr;
 const none: readonly never[] = Object.freeze([]);
@@ -43,9 +44,9 @@ export function ExpensePeopleSection({ context, expense, readOnly }: { readonly 
       onPress={readOnly ? undefined : () => void showExpensePeopleEditor(context, store, entries, expense, people)}
       className={styles.row}
       testId="detail.peopleSplit"
-      label={`${tr("Split with people")}, ${names}`}
+      label={spokenList([tr("Split with people"), names])}
     >
-      <span className={styles.grow}>{tr("Split with people")}</span>
+      <span className={styles.grow}>{tr("Split with people")}</span>{" "}
       <span className={readOnly ? styles.muted : styles.accent} dir="auto">
         {names}
       </span>

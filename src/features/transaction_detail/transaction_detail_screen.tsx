@@ -58,6 +58,7 @@ import { ReceiptSection } from "./receipt_section.tsx";
 import styles from "./transaction_detail_screen_styles.ts";
 import { BoundProblem } from "../shared/bound_problem.tsx";
 import { BoundSentences } from "../shared/bound_sentences.ts";
+import { spokenList } from "../shared/spoken_list.ts";
 
 const tr = LocalePolicy.tr;
 const none: readonly never[] = Object.freeze([]);
@@ -290,6 +291,10 @@ function DetailBody({ context, store, expense, expenses, draft, setDraft, leadin
       label={tr("Tags")}
       value={draft.tagIds.length === 0 ? tr("None") : ""}
       trailing={draft.tagIds.length === 0 ? undefined : <TagChips tagIds={draft.tagIds} tagsById={tagsById} />}
+      spokenTrailing={draft.tagIds.flatMap((id) => {
+        const tag = tagsById.get(id);
+        return tag === undefined ? [] : [`#${tag.name}`];
+      })}
       onTap={readOnly ? undefined : () => void pickTags()}
       testId="detail.tags"
     />,
@@ -434,10 +439,11 @@ function TextRow({ value, onChange, placeholder, disabled, testId }: { readonly 
   );
 }
 
-function ValueRow({ label, value, trailing, onTap, testId }: { readonly label: string; readonly value?: string; readonly trailing?: ReactNode; readonly onTap?: (() => void) | undefined; readonly testId?: string }) {
+/** `spokenTrailing` is the text the trailing part shows, which a tappable row's name reads after the label. */
+function ValueRow({ label, value, trailing, spokenTrailing = [], onTap, testId }: { readonly label: string; readonly value?: string; readonly trailing?: ReactNode; readonly spokenTrailing?: readonly string[]; readonly onTap?: (() => void) | undefined; readonly testId?: string }) {
   const body = (
     <span className={styles.valueRow}>
-      <span className={styles.rowLabel}>{label}</span>
+      <span className={styles.rowLabel}>{label}</span>{" "}
       {trailing ?? (
         <span className={styles.rowValue}>
           <bdi>{value}</bdi>
@@ -448,7 +454,7 @@ function ValueRow({ label, value, trailing, onTap, testId }: { readonly label: s
   return onTap === undefined ? (
     <div data-testid={testId}>{body}</div>
   ) : (
-    <MVPressable onPress={onTap} label={`${label}, ${value ?? ""}`} {...(testId === undefined ? {} : { testId })}>
+    <MVPressable onPress={onTap} label={spokenList([label, ...(value === undefined || value === "" ? [] : [value]), ...spokenTrailing])} {...(testId === undefined ? {} : { testId })}>
       {body}
     </MVPressable>
   );

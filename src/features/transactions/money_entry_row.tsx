@@ -144,7 +144,7 @@ export function MoneyEntryRow({ entry, category, accountNames, onMenu, selection
     const tag = tagsById.get(id);
     return tag === undefined ? [] : [`#${tag.name}`];
   });
-  const name = rowAccessibleName(content, signed, [...content.marks.map(markLabel), ...tagNames, ...(content.lockLabel === null ? [] : [content.lockLabel])]);
+  const name = rowAccessibleName(content, signed, tagNames, [...content.marks.map(markLabel), ...(content.lockLabel === null ? [] : [content.lockLabel])]);
   const secondary = (
     <span className={styles.secondary} data-testid="transactions.row.secondary">
       {content.secondary.map((part, index) => (
@@ -212,7 +212,7 @@ export function MoneyEntryRow({ entry, category, accountNames, onMenu, selection
         // Most rows have one line under the title: it stands alone, without the column around it.
         content.marks.length > 0 || tags !== null ? (
           <span className={styles.detail}>
-            {secondary}
+            {secondary}{" "}
             <span className={styles.marks}>
               {content.marks.map((mark) => (
                 <span key={mark} className={styles.markIcon} role="img" aria-label={markLabel(mark)} data-mark={mark}>

@@ -21,6 +21,7 @@ import { HiddenRecordsButton } from "../shared/hidden_records_button.tsx";
 import { MVSwipeActions } from "../shared/mv_swipe_actions.tsx";
 import { PlanSection } from "../shared/plan_sections.tsx";
 import { showRecordRemoval } from "../shared/record_removal.tsx";
+import { spokenList } from "../shared/spoken_list.ts";
 import { useScreenContext } from "../shared/screen_context.ts";
 import type { TagDraft } from "./tag_draft.ts";
 import { TagEditorSheet } from "./tag_editor_sheet.tsx";
@@ -117,11 +118,11 @@ export function TagManagerScreen({ leading }: { readonly leading?: ReactNode }) 
               trailing={[{ label: tr("Delete"), color: MVTheme.palette(context.theme.dark).coral, icon: "delete_outlined", onTap: () => void showRecordRemoval(context, store, [tag.id], "tag", `#${tag.name}`) }]}
               testId={`tag.row.${tag.id}`}
             >
-              <MVPressable onPress={() => void edit(tag)} className={styles.tagRow} label={`#${tag.name}`}>
+              <MVPressable onPress={() => void edit(tag)} className={styles.tagRow} label={spokenList([`#${tag.name}`, String(usage.get(tag.id) ?? 0)])}>
                 <span className={styles.rowDot} style={{ background: MVColor.css(CategoryColorPalette.colorFor(tag.colorToken)) }} aria-hidden="true" />
                 <span className={styles.rowName} dir="auto">
                   #{tag.name}
-                </span>
+                </span>{" "}
                 <span className={styles.usage}>{String(usage.get(tag.id) ?? 0)}</span>
               </MVPressable>
             </MVSwipeActions>

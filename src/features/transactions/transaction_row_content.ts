@@ -134,11 +134,11 @@ export function rowAmountText(entry: MoneyEntry, content: RowContent): string {
 }
 
 /**
- * What a screen reader says for the row: its title, its secondary line and its amount as drawn, then
- * what its marks, tags and lock show, in the person's language.
+ * What a screen reader says for the row: its title, its secondary line, its tags and its amount in the
+ * order they are drawn, then what its mark and lock icons mean, in the person's language.
  */
-export function rowAccessibleName(content: RowContent, amountText: string, shown: readonly string[]): string {
-  return spokenList([content.title, ...content.secondary, amountText, ...shown]);
+export function rowAccessibleName(content: RowContent, amountText: string, tagNames: readonly string[], iconLabels: readonly string[]): string {
+  return spokenList([content.title, ...content.secondary, ...tagNames, amountText, ...iconLabels]);
 }
 
 /** An expense row's marks, in their drawn order. */
