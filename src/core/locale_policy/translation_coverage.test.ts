@@ -49,6 +49,7 @@ const reviewedDynamicCalls: readonly string[] = [
   "src/features/account/cloud_account_flow.ts: LocalePolicy.tr(message)",
   "src/features/account/cloud_failure_text.ts: LocalePolicy.tr(cloudSyncFailurePhrases[stage])",
   "src/features/goals/hub_rows.tsx: LocalePolicy.tr(financialProgress(fraction, direction, empty).word)",
+  "src/features/budgets/category_target_row.tsx: LocalePolicy.tr(financialProgress(fraction, \"lowerIsHealthier\", false).word)",
   "src/features/account/security_recovery_screen.tsx: tr(error.message)",
   "src/features/transactions/filter_sheet.tsx: LocalePolicy.tr(ExpenseSource.title(source))",
   "src/features/transactions/filter_sheet.tsx: LocalePolicy.tr(ExpenseType.title(type))",

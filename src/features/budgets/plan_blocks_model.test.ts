@@ -17,7 +17,7 @@ const bill = (amount: bigint, label = "Rent") => new PaycheckObligation(label, a
 describe("plan blocks", () => {
 
   it.each([
-    ["last day of the current period", "2024-03-31", false, "1 days left"],
+    ["last day of the current period", "2024-03-31", false, "1 day left"],
     ["a period that has ended", "2024-04-03", false, "Ends today"],
     ["waiting for pay wins", "2024-03-10", true, "Waiting for pay"],
   ])("cycle card: %s", (_name, now, waiting, trailing) => {

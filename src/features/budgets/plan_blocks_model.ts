@@ -1,3 +1,4 @@
+import { daysLeftText } from "../shared/days_left_text.ts";
 import type { Instant } from "../../core/instant.ts";
 import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts";
 import { SaturatingMath } from "../../core/money/saturating_math.ts";
@@ -35,7 +36,7 @@ export interface CycleCardText {
 export function cycleCardText(period: BudgetPeriod, kind: BudgetCycleKind, waiting: boolean, now: Instant, calendar: MVCalendar): CycleCardText {
   const lastDay = calendar.addDays(period.end, -1);
   const daysLeft = Math.max(calendar.daysBetween(calendar.startOfDay(now), period.end), 0);
-  const trailing = waiting ? LocalePolicy.tr("Waiting for pay") : daysLeft !== 0 ? LocalePolicy.trf("%lld days left", [daysLeft]) : LocalePolicy.tr("Ends today");
+  const trailing = waiting ? LocalePolicy.tr("Waiting for pay") : daysLeft !== 0 ? daysLeftText(daysLeft) : LocalePolicy.tr("Ends today");
   return {
     title: cycleKindTitle(kind),
     subtitle: LocalePolicy.trf("%@ – %@", [MoneyFormatter.shortDate(period.start), MoneyFormatter.shortDate(lastDay)]),

@@ -1,3 +1,4 @@
+import { daysLeftText } from "../shared/days_left_text.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { MoneyFormatter } from "../../core/locale_policy/money_formatter.ts";
 import { MoneyValueText } from "../../design_system/rows/money_value_text.tsx";
@@ -35,7 +36,7 @@ export function RemainingHero({ content, onTap }: RemainingHeroProps) {
       <span className={styles.line}>
         {LocalePolicy.trf(content.dailyAmountMode === "safeToSpend" ? "%@ a day if you spread it evenly" : "%@ a day on average", [MoneyFormatter.format(daily, currency)])}
       </span>
-      <span className={styles.line}>{content.waitingForPay ? LocalePolicy.tr("Waiting for pay") : LocalePolicy.trf("%lld days left", [content.dailyAmountDays])}</span>
+      <span className={styles.line}>{content.waitingForPay ? LocalePolicy.tr("Waiting for pay") : daysLeftText(content.dailyAmountDays)}</span>
       {content.bankedAhead !== null && (
         <span className={styles.line}>
           {LocalePolicy.trf("%@ received early — yours from %@", [MoneyFormatter.format(content.bankedAhead.amountMinorUnits, currency), MoneyFormatter.longDate(content.bankedAhead.date)])}

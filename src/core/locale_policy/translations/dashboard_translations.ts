@@ -12,6 +12,7 @@ export const dashboardTranslations: AreaTranslations = {
     ["%@ pay not confirmed yet", "%@ کی تنخواہ ابھی تصدیق شدہ نہیں", "%@ ki pay abhi confirm nahi hui"],
     ["%@ received early — yours from %@", "%@ پہلے مل گئے — %@ سے آپ کے", "%@ pehle mil gaye — %@ se aap ke"],
     ["%lld days left", "%lld دن باقی", "%lld din baqi"],
+    ["1 day left", "1 دن باقی", "1 din baqi"],
     ["%lld pending", "%lld باقی", "%lld baqi"],
     ["%@ expected %@", "%@ کی توقع %@ کو ہے", "%@ %@ ko expected hai"],
     ["%@ was expected %@", "%@ کی توقع %@ کو تھی", "%@ %@ ko expected thi"],
