@@ -135,4 +135,18 @@ describe("the words entry walked as a person types it", () => {
     expect(await model.sheet().isVisible()).toBe(true);
     await context.close();
   });
+
+  it.each([
+    ["en", "none"],
+    ["ur", "matrix(-1, 0, 0, 1, 0, 0)"],
+    ["ur-Latn", "none"],
+  ] as const)("points the words arrow and the Split with chevron towards the end of the line (%s)", async (lang, mirrored) => {
+    const { page, close } = await sheet(lang);
+    await page.getByTestId("transaction.magicToggle").click();
+    const transform = (locator: ReturnType<typeof page.locator>) => locator.evaluate((element) => getComputedStyle(element).transform);
+    // Roman Urdu is written left to right: its arrows are not turned round like Urdu's.
+    expect(await transform(page.getByTestId("transaction.magicGo").locator("span"))).toBe(mirrored);
+    expect(await transform(page.getByTestId("transaction.splitWith").locator("svg"))).toBe(mirrored);
+    await close();
+  });
 });
