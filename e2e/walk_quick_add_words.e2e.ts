@@ -149,4 +149,18 @@ describe("the words entry walked as a person types it", () => {
     expect(await transform(page.getByTestId("transaction.splitWith").locator("svg"))).toBe(mirrored);
     await close();
   });
+
+  it.each([
+    ["en", "show financial health", "financialHealth"],
+    ["en", "open subscriptions", "recurring"],
+    ["ur", "دکھاؤ Ali", "personDetail"],
+    ["ur-Latn", "open Meezan", "accountDetail"],
+  ] as const)("closes the sheet and opens the screen a line names (%s: %s)", async (lang, line, screen) => {
+    const { model, page, close } = await sheet(lang);
+    await page.getByTestId("transaction.magicToggle").click();
+    await submit(model, line);
+    await model.sheet().waitFor({ state: "detached" });
+    await page.locator(`[data-screen="${screen}"]:visible`).waitFor();
+    await close();
+  });
 });
