@@ -135,4 +135,32 @@ describe("the words entry walked as a person types it", () => {
     expect(await model.sheet().isVisible()).toBe(true);
     await context.close();
   });
+
+  it.each([
+    ["en", "none"],
+    ["ur", "matrix(-1, 0, 0, 1, 0, 0)"],
+    ["ur-Latn", "none"],
+  ] as const)("points the words arrow and the Split with chevron towards the end of the line (%s)", async (lang, mirrored) => {
+    const { page, close } = await sheet(lang);
+    await page.getByTestId("transaction.magicToggle").click();
+    const transform = (locator: ReturnType<typeof page.locator>) => locator.evaluate((element) => getComputedStyle(element).transform);
+    // Roman Urdu is written left to right: its arrows are not turned round like Urdu's.
+    expect(await transform(page.getByTestId("transaction.magicGo").locator("span"))).toBe(mirrored);
+    expect(await transform(page.getByTestId("transaction.splitWith").locator("svg"))).toBe(mirrored);
+    await close();
+  });
+
+  it.each([
+    ["en", "show financial health", "financialHealth"],
+    ["en", "open subscriptions", "recurring"],
+    ["ur", "دکھاؤ Ali", "personDetail"],
+    ["ur-Latn", "open Meezan", "accountDetail"],
+  ] as const)("closes the sheet and opens the screen a line names (%s: %s)", async (lang, line, screen) => {
+    const { model, page, close } = await sheet(lang);
+    await page.getByTestId("transaction.magicToggle").click();
+    await submit(model, line);
+    await model.sheet().waitFor({ state: "detached" });
+    await page.locator(`[data-screen="${screen}"]:visible`).waitFor();
+    await close();
+  });
 });
