@@ -43,4 +43,20 @@ describe("a purchase's people editor", () => {
     await detail.screen().waitFor();
     await context.close();
   });
+
+  it("says who owes whom beside a two-way arrow once the purchase is shared", async () => {
+    const context = await suite.newPhoneContext();
+    const list = new TransactionsPageModel(await context.newPage());
+    await list.open(suite.url);
+    await list.search("Café Aylanto last 30 days");
+    const detail = await TransactionDetailModel.open(list, "Café Aylanto");
+    await list.page.getByTestId("detail.peopleSplit").click();
+    const editor = list.page.getByTestId("peopleEditor");
+    await editor.getByRole("checkbox", { name: "Sara Khan" }).check();
+    await editor.getByTestId("people.apply").click();
+    const direction = detail.screen().getByTestId("detail.splitDirection");
+    await direction.getByText("Sara Khan owes you Rs 1,600").waitFor();
+    expect(await direction.locator("[data-icon]").getAttribute("data-icon")).toBe("swap_horiz_rounded");
+    await context.close();
+  });
 });

@@ -59,7 +59,7 @@ export function ExpensePeopleSection({ context, expense, readOnly }: { readonly 
       : entries.map((entry) => LocalePolicy.trf("%@ owes you %@", [nameOf(entry.personId), money(entry.amountMinorUnits)])).join(" · ");
     rows.push(
       <div key="direction" className={styles.row} data-testid="detail.splitDirection">
-        <MVIcon name="unfold_more_rounded" size={18} />
+        <MVIcon name="swap_horiz_rounded" size={18} />
         <span className={styles.grow}>{text}</span>
       </div>,
     );
