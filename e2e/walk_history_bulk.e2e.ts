@@ -26,4 +26,27 @@ describe("History's bulk actions", () => {
     expect(await list.row("Careem").count()).toBe(1);
     await context.close();
   });
+
+  it("marks the actions with a filing tray, a card, a tag, a crossed-out tag and a bin", async () => {
+    const context = await suite.newPhoneContext();
+    const list = new TransactionsPageModel(await context.newPage());
+    await list.open(suite.url);
+    await list.search("Careem last 7 days");
+    await list.row("Careem").first().waitFor();
+    const selection = new TransactionsSelectionModel(list.page);
+    await selection.start();
+    await selection.pick("Careem");
+    await list.page.getByTestId("bulk.actions").click();
+    const items = list.page.getByRole("menuitem");
+    await items.first().waitFor();
+    const shown = await items.evaluateAll((entries) => entries.map((entry) => `${entry.textContent ?? ""}:${entry.querySelector("[data-icon]")?.getAttribute("data-icon") ?? ""}`));
+    expect(shown).toEqual([
+      "Change category:inventory_2_outlined",
+      "Change paid with:credit_card_rounded",
+      "Add tags:label_outline",
+      "Remove tags:label_off_rounded",
+      "Delete:delete_outlined",
+    ]);
+    await context.close();
+  });
 });

@@ -25,4 +25,15 @@ describe("History's row menus", () => {
     await expect.poll(() => monthly.count()).toBe(0);
     await context.close();
   });
+
+  it("marks an expense menu's merchant history with the history clock", async () => {
+    const context = await suite.newPhoneContext();
+    const list = new TransactionsPageModel(await context.newPage());
+    await list.open(suite.url);
+    await list.search("Careem last 30 days");
+    await list.openRowMenu("Careem");
+    const history = list.page.getByRole("menuitem", { name: "2 transactions at Careem" });
+    expect(await history.locator("[data-icon]").getAttribute("data-icon")).toBe("history_rounded");
+    await context.close();
+  });
 });

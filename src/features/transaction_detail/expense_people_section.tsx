@@ -18,6 +18,7 @@ import { showMVSheet } from "../../design_system/sheet/show_mv_sheet.tsx";
 import { MVTheme } from "../../design_system/theme/mv_theme.ts";
 import { PlanSection } from "../shared/plan_sections.tsx";
 import { DetailDraft } from "./detail_draft.ts";
+import { askShareAmount } from "./share_amount_prompt.tsx";
 import { PeopleSplit } from "./people_split.ts";
 import styles from "./expense_people.module.css";
 import { BoundSentences } from "../shared/bound_sentences.ts";
@@ -59,7 +60,7 @@ export function ExpensePeopleSection({ context, expense, readOnly }: { readonly 
       : entries.map((entry) => LocalePolicy.trf("%@ owes you %@", [nameOf(entry.personId), money(entry.amountMinorUnits)])).join(" · ");
     rows.push(
       <div key="direction" className={styles.row} data-testid="detail.splitDirection">
-        <MVIcon name="unfold_more_rounded" size={18} />
+        <MVIcon name="swap_horiz_rounded" size={18} />
         <span className={styles.grow}>{text}</span>
       </div>,
     );
@@ -69,7 +70,7 @@ export function ExpensePeopleSection({ context, expense, readOnly }: { readonly 
 
 /** Opens the people editor; settles when it closes. */
 export async function showExpensePeopleEditor(context: MVContext, store: JotaiStore, entries: readonly LedgerEntryEntity[], expense: ExpenseEntity, people: readonly PersonEntity[]): Promise<void> {
-  await showMVSheet<void>(context, (close) => <PeopleEditor store={store} entries={entries} expense={expense} people={people} onClose={() => close()} />, {
+  await showMVSheet<void>(context, (close) => <PeopleEditor context={context} store={store} entries={entries} expense={expense} people={people} onClose={() => close()} />, {
     label: tr("Split with people"),
     isScrollControlled: true,
     showDragHandle: true,
@@ -78,10 +79,9 @@ export async function showExpensePeopleEditor(context: MVContext, store: JotaiSt
   });
 }
 
-function PeopleEditor({ store, entries, expense, people, onClose }: { readonly store: JotaiStore; readonly entries: readonly LedgerEntryEntity[]; readonly expense: ExpenseEntity; readonly people: readonly PersonEntity[]; readonly onClose: () => void }) {
+function PeopleEditor({ context, store, entries, expense, people, onClose }: { readonly context: MVContext; readonly store: JotaiStore; readonly entries: readonly LedgerEntryEntity[]; readonly expense: ExpenseEntity; readonly people: readonly PersonEntity[]; readonly onClose: () => void }) {
   const total = expense.amountMinorUnits;
   const [split, setSplit] = useState(() => PeopleSplit.start(entries));
-  const [texts, setTexts] = useState<ReadonlyMap<string, string>>(new Map());
   const [saving, setSaving] = useState(false);
   const [refusal, setRefusal] = useState<string | null>(null);
   const mounted = useRef(true);
@@ -109,10 +109,12 @@ function PeopleEditor({ store, entries, expense, people, onClose }: { readonly s
     setSplit(next);
     setRefusal(null);
   };
-  const typeAmount = (person: PersonEntity, text: string) => {
-    setTexts((current) => new Map(current).set(person.id, text));
-    const parsed = DetailDraft.parseMinorUnits(text.replace(/^-/u, ""), expense.currencyCode);
-    if (parsed !== undefined) change(PeopleSplit.edit(split, person.id, text.trim().startsWith("-") ? -parsed : parsed));
+  const editAmount = async (person: PersonEntity, amount: bigint) => {
+    const title = split.paidBy === person.id ? LocalePolicy.trf("What you owe %@", [person.name]) : LocalePolicy.trf("%@'s share", [person.name]);
+    const value = await askShareAmount(context, title, MoneyFormatter.editable(amount, expense.currencyCode), expense.currencyCode);
+    if (value === undefined || !mounted.current) return;
+    setSplit((current) => PeopleSplit.edit(current, person.id, value));
+    setRefusal(null);
   };
   const save = async () => {
     if (saving || !valid) return;
@@ -170,18 +172,9 @@ function PeopleEditor({ store, entries, expense, people, onClose }: { readonly s
                 <span dir="auto">{person.name}</span>
               </label>
               {amount !== undefined ? (
-                <input
-                  className={styles.amount}
-                  inputMode="decimal"
-                  aria-label={split.paidBy === person.id ? LocalePolicy.trf("What you owe %@", [person.name]) : LocalePolicy.trf("%@'s share", [person.name])}
-                  value={texts.get(person.id) ?? MoneyFormatter.editable(amount, expense.currencyCode)}
-                  onChange={(event) => typeAmount(person, event.target.value)}
-                  onBlur={() => setTexts((current) => {
-                    const next = new Map(current);
-                    next.delete(person.id);
-                    return next;
-                  })}
-                />
+                <button type="button" className={styles.amount} onClick={() => void editAmount(person, amount)} data-testid={`people.amount.${person.id}`}>
+                  {money(amount)}
+                </button>
               ) : null}
             </div>
           );

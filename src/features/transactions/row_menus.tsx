@@ -27,7 +27,7 @@ export async function showExpenseMenu(context: ScreenContext, store: JotaiStore,
   const actions: SheetAction<ExpenseChoice>[] = [];
   if (canDuplicate(expense)) actions.push({ value: "duplicate", label: LocalePolicy.tr("Duplicate to today"), icon: "add_circle_outline" });
   if (history !== undefined && history.entries.length >= 2) {
-    actions.push({ value: "history", label: LocalePolicy.trf("%lld transactions at %@", [history.entries.length, merchant]), icon: "search_rounded" });
+    actions.push({ value: "history", label: LocalePolicy.trf("%lld transactions at %@", [history.entries.length, merchant]), icon: "history_rounded" });
   }
   const claiming = merchant === "" ? undefined : ruleClaiming(expense.merchant, (await loadedListOrEmpty(store, merchantRulesProvider)));
   if (merchant !== "" && expense.expenseType !== "debtPayment" && expense.debtGoalId === null) {

@@ -455,10 +455,10 @@ export function TransactionsScreen({ scope = "all", initialQuery = "", leading, 
     const targets = sources.expenses.filter((expense) => selectedIds.has(expense.id));
     if (targets.length === 0) return;
     const action = await showMVMenu(context, anchor, [
-      { label: LocalePolicy.tr("Change category"), value: "setCategory" as const, icon: "label_outline" },
-      { label: LocalePolicy.tr("Change paid with"), value: "setPaymentSource" as const, icon: "tune_rounded" },
-      { label: LocalePolicy.tr("Add tags"), value: "addTag" as const, icon: "add_circle_outline" },
-      { label: LocalePolicy.tr("Remove tags"), value: "removeTag" as const, icon: "cancel_rounded" },
+      { label: LocalePolicy.tr("Change category"), value: "setCategory" as const, icon: "inventory_2_outlined" },
+      { label: LocalePolicy.tr("Change paid with"), value: "setPaymentSource" as const, icon: "credit_card_rounded" },
+      { label: LocalePolicy.tr("Add tags"), value: "addTag" as const, icon: "label_outline" },
+      { label: LocalePolicy.tr("Remove tags"), value: "removeTag" as const, icon: "label_off_rounded" },
       { label: LocalePolicy.tr("Delete"), value: "delete" as const, icon: "delete_outlined", destructive: true },
     ]);
     if (action === undefined || !mounted.current) return;
