@@ -10,15 +10,6 @@ const suite = useBrowserSuite();
 type Lang = "en" | "ur";
 type Theme = "light" | "dark";
 
-/**
- * Rules a screen still breaks, to be mended on that screen; any other serious or critical finding fails.
- * Each entry names the part of the screen that breaks the rule.
- */
-const knownExceptions: ReadonlyMap<string, ReadonlySet<string>> = new Map([
-  // The savings plan's amber status pill reads at 4.47:1 in light mode.
-  ["savings plan", new Set(["color-contrast"])],
-]);
-
 const extras = ["budgets", "recurring", "home", "people", "insights", "rows", "transactions", "settings"];
 
 /** The screens and sheets walked, each reached from the one before as a person would. */
@@ -182,8 +173,7 @@ describe.each<readonly [Lang, Theme]>([
       await reach(page, lang);
       // Let entrance animations settle, so colours are measured as they end.
       await page.waitForTimeout(400);
-      const allowed = knownExceptions.get(screen) ?? new Set<string>();
-      for (const finding of await auditFindings(page)) if (!allowed.has(finding.rule)) unexpected.push({ screen, ...finding });
+      for (const finding of await auditFindings(page)) unexpected.push({ screen, ...finding });
     }
     expect(unexpected).toEqual([]);
     await context.close();

@@ -1,13 +1,14 @@
 import { describe, expect, it } from "vitest";
+import { auditFindings } from "./pages/accessibility_audit.ts";
 import { PlanPageModel } from "./pages/plan_page.ts";
 import { useBrowserSuite } from "./support/browser_suite.ts";
 
 const suite = useBrowserSuite();
 
-async function plan() {
+async function plan(options: Parameters<PlanPageModel["open"]>[1] = {}) {
   const context = await suite.newPhoneContext({ timezoneId: "Asia/Karachi" });
   const model = new PlanPageModel(await context.newPage());
-  await model.open(suite.url);
+  await model.open(suite.url, options);
   return { model, close: () => context.close() };
 }
 
@@ -192,7 +193,7 @@ describe("the payoff studio", () => {
   });
 
   it("reads 30 months as 2 y 6 m and the extra slider moves both plans", async () => {
-    const { model, close } = await plan();
+    const { model, close } = await plan({ theme: "light" });
     await model.add(3);
     await model.fill("debt.editor", { Name: "Bike loan", "Current balance": "30,000", "Planned monthly payment": "1,000" });
     await model.save("debt.editor");
@@ -202,6 +203,9 @@ describe("the payoff studio", () => {
     await studio.getByTestId("payoff.months.avalanche").waitFor();
     expect(await studio.getByTestId("learn.payoffPlan").count()).toBe(1);
     expect([await months("snowball"), await months("avalanche")]).toEqual(["2 y 6 m", "2 y 6 m"]);
+    // The mint Cheapest pill reads on its own tint.
+    await studio.getByText("Cheapest").waitFor();
+    expect(await auditFindings(model.page)).toEqual([]);
     await studio.getByTestId("payoff.extra").focus();
     await studio.getByTestId("payoff.extra").press("ArrowRight");
     await expect.poll(async () => [await months("snowball"), await months("avalanche")]).toEqual(["2 y 5 m", "2 y 5 m"]);

@@ -5,6 +5,9 @@ import { SaturatingMath } from "../../core/money/saturating_math.ts";
 import { MVAppBar } from "../../design_system/layout/mv_app_bar.tsx";
 import { usePageInsets } from "../../design_system/layout/use_page_insets.ts";
 import { MVPressable } from "../../design_system/pressable/mv_pressable.tsx";
+import { MVColor } from "../../design_system/theme/mv_color.ts";
+import { MVTheme } from "../../design_system/theme/mv_theme.ts";
+import { useMVTheme } from "../../design_system/theme/theme_context.ts";
 import type { DebtPayoffPlan } from "../../domain/debt_payoff/debt_payoff_plan.ts";
 import { DebtPayoffStudio } from "../../domain/debt_payoff/debt_payoff_studio.ts";
 import type { DebtStrategy } from "../../domain/debt_payoff/debt_strategy.ts";
@@ -115,6 +118,8 @@ export function PayoffStudioScreen({ leading }: { readonly leading: ReactNode | 
 function StrategyCard({ plan, selected, cheapest, fastest, onTap }: { readonly plan: DebtPayoffPlan; readonly selected: boolean; readonly cheapest: boolean; readonly fastest: boolean; readonly onTap: () => void }) {
   const tr = LocalePolicy.tr;
   const format = (minor: bigint) => MoneyFormatter.format(minor, plan.currencyCode);
+  const theme = useMVTheme();
+  const palette = MVTheme.palette(theme.dark, { accentToken: theme.accentToken });
   const snowball = plan.strategy === "snowball";
   const title = snowball ? tr("Smallest debt first") : tr("Highest rate first");
   const explanation = snowball ? tr("Clear the smallest balance first. You see a debt disappear sooner, which keeps most people going.") : tr("Clear the most expensive debt first. This always costs the least in interest.");
@@ -138,8 +143,8 @@ function StrategyCard({ plan, selected, cheapest, fastest, onTap }: { readonly p
       <span className={styles.line}>
         <span className={selected ? styles.radioOn : styles.radioOff} aria-hidden="true" />
         <span className={`${styles.name} ${styles.bold}`}>{title}</span>{" "}
-        {cheapest ? <span className={styles.pill} style={{ color: "var(--mv-mint)", background: "color-mix(in srgb, var(--mv-mint) 16%, transparent)" }}>{tr("Cheapest")}</span> : null}{" "}
-        {fastest ? <span className={styles.pill} style={{ color: "var(--mv-accent)", background: "color-mix(in srgb, var(--mv-accent) 16%, transparent)" }}>{tr("Fastest")}</span> : null}
+        {cheapest ? <Badge text={tr("Cheapest")} color={palette.mint} dark={theme.dark} /> : null}{" "}
+        {fastest ? <Badge text={tr("Fastest")} color={palette.accentText} dark={theme.dark} /> : null}
       </span>{" "}
       <span className={styles.small}>{explanation}</span>{" "}
       {outcome !== undefined ? (
@@ -152,6 +157,15 @@ function StrategyCard({ plan, selected, cheapest, fastest, onTap }: { readonly p
         </span>
       )}
     </MVPressable>
+  );
+}
+
+/** A pill in its colour at 16 %, its word in the shade of that colour that reads on it. */
+function Badge({ text, color, dark }: { readonly text: string; readonly color: MVColor; readonly dark: boolean }) {
+  return (
+    <span className={styles.pill} style={{ color: MVColor.css(MVTheme.tintedPillText(dark, color)), background: `color-mix(in srgb, ${MVColor.css(color)} 16%, transparent)` }}>
+      {text}
+    </span>
   );
 }
 

@@ -7,6 +7,9 @@ import { MVPrimaryButton } from "../../design_system/controls/mv_buttons.tsx";
 import { MVAppBar } from "../../design_system/layout/mv_app_bar.tsx";
 import { usePageInsets } from "../../design_system/layout/use_page_insets.ts";
 import { MVFinancialProgressBar } from "../../design_system/progress/mv_progress_bar.tsx";
+import { MVColor } from "../../design_system/theme/mv_color.ts";
+import { MVTheme } from "../../design_system/theme/mv_theme.ts";
+import { useMVTheme } from "../../design_system/theme/theme_context.ts";
 import { showMVUndoBanner } from "../../design_system/undo_banner/show_mv_undo_banner.ts";
 import type { GoalPlan } from "../../domain/forecast/goal_plan.ts";
 import type { SavingsPlan } from "../../domain/forecast/savings_plan.ts";
@@ -68,7 +71,8 @@ export function SavingsPlanScreen({ leading }: { readonly leading: ReactNode | u
 }
 
 function GoalPlanCard({ goalPlan, currencyCode }: { readonly goalPlan: GoalPlan; readonly currencyCode: string }) {
-  const pill = feasibilityPill(goalPlan.feasibility);
+  const theme = useMVTheme();
+  const pill = feasibilityPill(goalPlan.feasibility, MVTheme.palette(theme.dark, { accentToken: theme.accentToken }));
   const goal = goalPlan.goal;
   return (
     <section className={styles.hero} data-testid={`savingsPlan.goal.${goal.id}`}>
@@ -76,7 +80,7 @@ function GoalPlanCard({ goalPlan, currencyCode }: { readonly goalPlan: GoalPlan;
         <span className={`${styles.name} ${styles.bold}`} dir="auto">
           {goal.name}
         </span>
-        <span className={styles.pill} style={{ color: pill.color, background: `color-mix(in srgb, ${pill.color} 16%, transparent)` }}>
+        <span className={styles.pill} style={{ color: MVColor.css(MVTheme.tintedPillText(theme.dark, pill.color)), background: `color-mix(in srgb, ${MVColor.css(pill.color)} 16%, transparent)` }}>
           {pill.text}
         </span>
       </span>

@@ -1,21 +1,23 @@
 import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts";
 import type { GoalFeasibility } from "../../domain/forecast/goal_feasibility.ts";
 import type { GoalPlan } from "../../domain/forecast/goal_plan.ts";
+import type { MVColor } from "../../design_system/theme/mv_color.ts";
+import type { MVPalette } from "../../design_system/theme/mv_theme.ts";
 
-/** A goal's status pill: its text and its CSS colour. */
-export function feasibilityPill(feasibility: GoalFeasibility): { readonly text: string; readonly color: string } {
+/** A goal's status pill: its text and its colour in the theme's palette. */
+export function feasibilityPill(feasibility: GoalFeasibility, palette: MVPalette): { readonly text: string; readonly color: MVColor } {
   const tr = LocalePolicy.tr;
   switch (feasibility) {
     case "complete":
-      return { text: tr("Done"), color: "var(--mv-mint)" };
+      return { text: tr("Done"), color: palette.mint };
     case "onTrack":
-      return { text: tr("On time"), color: "var(--mv-mint)" };
+      return { text: tr("On time"), color: palette.mint };
     case "needsMore":
-      return { text: tr("Needs more"), color: "var(--mv-amber)" };
+      return { text: tr("Needs more"), color: palette.amber };
     case "impossible":
-      return { text: tr("Not possible"), color: "var(--mv-coral)" };
+      return { text: tr("Not possible"), color: palette.coral };
     case "openEnded":
-      return { text: tr("No date"), color: "var(--mv-accent)" };
+      return { text: tr("No date"), color: palette.accentText };
   }
 }
 
