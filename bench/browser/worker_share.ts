@@ -81,8 +81,8 @@ export function workerBusyMs(events: readonly TraceEvent[]): number {
       reached = Math.max(reached, end);
     }
     busy += own;
-    each.push(`${(own / 1000).toFixed(0)} ms busy, ${((list[0]?.[0] ?? from) - from) / 1000 | 0}–${((reached - from) / 1000) | 0} ms`);
+    each.push(`${(own / 1000).toFixed(0)} ms busy from ${(((list[0]?.[0] ?? to) - to) / 1000).toFixed(0)} to ${((reached - to) / 1000).toFixed(0)} ms`);
   }
-  if (process.env["BENCH_UI_TRACE"]) process.stderr.write(`  ui: workers of ${((to - from) / 1000) | 0} ms: ${each.join("; ")}\n`);
+  if (process.env["BENCH_UI_TRACE"]) process.stderr.write(`  ui: workers, times before the result: ${each.join("; ")}\n`);
   return busy / 1000;
 }
