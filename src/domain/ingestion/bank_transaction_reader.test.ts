@@ -128,6 +128,13 @@ describe("BankTransactionReader.read", () => {
     ["Rs 500 debited via credit card", "out", "high"],
     ["Your credit card bill is due", "unknown", "low"],
     ["Salary Rs 90,000 credited", "income", "high"],
+    // Between two accounts: "transferred from" alone says no way in or out.
+    ["Rs. 2,000 transferred from A/C 1234 to A/C 5678", "transfer", "medium"],
+    ["Rs 5,000 transferred from Ali Raza to your account", "income", "high"],
+    // The channel word does not outweigh the verb that says which way.
+    ["IBFT of PKR 15,000 received from Muhammad Asif in your A/C **1234", "income", "high"],
+    ["PKR 1,000.00 transferred to Ali via IBFT", "out", "high"],
+    ["Your Raast payment of Rs 5,000 to Ali Raza was successful", "transfer", "medium"],
   ] as const)("%j moves %s with %s confidence", (text, direction, confidence) => {
     const reading = read(text);
     expect([reading.direction, reading.directionConfidence]).toEqual([direction, confidence]);
@@ -137,6 +144,7 @@ describe("BankTransactionReader.read", () => {
     ["Rs 900 refunded to your card by Daraz", "refund"],
     ["Refunds of Rs 900 processed", "refund"],
     ["Credit card payment of Rs 9,000 received", "cardPayment"],
+    ["Rs. 2,000 transferred from A/C 1234 to A/C 5678", "transfer"],
     ["Salary Rs 90,000 credited", "salary"],
     ["ATM cash withdrawal Rs 5,000", "cashWithdrawal"],
     ["Rs 2,000 paid for electricity bill", "billPayment"],

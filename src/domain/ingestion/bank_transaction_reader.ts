@@ -88,7 +88,8 @@ function directionOf(lines: readonly ScannedLine[]): { direction: MoneyDirection
     if (BankLexicon.foldedMentions(withoutCards, BankPhrases.creditVerbs)) incoming += 1;
     if (BankLexicon.foldedMentions(withoutCards, BankPhrases.transferWords)) transfer += 1;
   }
-  if (transfer > 0 && out <= 1 && incoming <= 1) return { direction: "transfer", confidence: "medium" };
+  // "IBFT", "Raast" and the like name the channel; a debit or credit verb still says which way the money went.
+  if (transfer > 0 && out <= 1 && incoming <= 1 && out === incoming) return { direction: "transfer", confidence: "medium" };
   if (out > incoming) return { direction: "out", confidence: "high" };
   if (incoming > out) return { direction: "income", confidence: "high" };
   if (out > 0) return { direction: "transfer", confidence: "low" };
