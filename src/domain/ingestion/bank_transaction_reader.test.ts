@@ -185,6 +185,16 @@ describe("BankTransactionReader.read", () => {
     ["Rs 500 debited for your order at Imtiaz Super Market", ["Imtiaz"], "Imtiaz", "high"],
     ["Rs 500 debited at\nGul Ahmed Lahore", [], "Gul Ahmed Lahore", "low"],
     ["Rs 500 debited with your card", [], "", "low"],
+    // The sentence goes on after the name; the person's own account is no party.
+    ["Refund of Rs 350.00 from Daraz has been credited to your card ending 4321.", [], "Daraz", "low"],
+    ["Rs. 2,000 transferred from A/C 1234 to A/C 5678", [], "", "low"],
+    ["PKR 1,200.00 has been refunded to your UBL account from Careem.", [], "Careem", "low"],
+    ["Rs 5,000 transferred from Ali Raza to your account", [], "Ali Raza", "low"],
+    ["JazzCash: You have received Rs 1,500.00 from ALI RAZA 03001234567 in your JazzCash account.", [], "ALI RAZA", "low"],
+    ["Easypaisa: You have successfully sent Rs. 2,500 to Ahmed Ali (0345****567).", [], "Ahmed Ali", "low"],
+    ["Rs 1,000.00 sent to HAMZA KHAN +923211234567 via JazzCash.", [], "HAMZA KHAN", "high"],
+    ["SadaPay: Rs. 1,250 spent at Foodpanda with your SadaPay card ending 4455.", [], "Foodpanda", "low"],
+    ["IBFT of PKR 15,000 received from Muhammad Asif in your A/C **1234", [], "Muhammad Asif", "high"],
   ] as const)("%j has the counterparty %j", (text, known, name, confidence) => {
     const reading = read(text, { known });
     expect([reading.counterparty, reading.counterpartyConfidence]).toEqual([name, confidence]);

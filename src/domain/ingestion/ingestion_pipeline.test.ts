@@ -209,7 +209,7 @@ describe("IngestionPipeline.interpret", () => {
   it("money moved between two of the person's accounts is a transfer, not income", () => {
     const accounts = [r.account("current", { name: "Current 1234" }), r.account("savings", { name: "Savings 5678" })];
     const draft = IngestionPipeline.interpret(share("Rs. 2,000 transferred from A/C 1234 to A/C 5678"), context({ accounts }));
-    expect(draft).toMatchObject({ kind: "transfer", accountId: "current", toAccountId: "savings", amountMinorUnits: 200_000n });
+    expect(draft).toMatchObject({ kind: "transfer", accountId: "current", toAccountId: "savings", merchant: "", amountMinorUnits: 200_000n });
   });
 
   it("a shop receipt is read by the receipt reader and keeps its tax inside the total", () => {
