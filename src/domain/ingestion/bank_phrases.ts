@@ -87,7 +87,14 @@ export const BankPhrases = {
   ],
   // Whole-word matching no longer finds "refund" inside "refunded", so the inflections are listed.
   refundWords: ["refund", "refunded", "refunds", "reversal", "reversed", "chargeback"],
-  cardPaymentPhrases: ["credit card payment", "card bill payment", "payment to credit card", "credit card repayment"],
+  cardPaymentPhrases: [
+    "credit card payment",
+    "card bill payment",
+    "payment to credit card",
+    "credit card repayment",
+    "towards your credit card",
+    "towards credit card",
+  ],
   salaryWords: ["salary", "payroll", "wages", "stipend"],
   cashWords: ["atm", "cash withdrawal", "cash wdl", "cw at", "cardless cash"],
   billWords: [

@@ -135,6 +135,9 @@ describe("BankTransactionReader.read", () => {
     ["IBFT of PKR 15,000 received from Muhammad Asif in your A/C **1234", "income", "high"],
     ["PKR 1,000.00 transferred to Ali via IBFT", "out", "high"],
     ["Your Raast payment of Rs 5,000 to Ali Raza was successful", "transfer", "medium"],
+    // Paying one's card is money out even when no verb says so.
+    ["Payment of PKR 15,000 towards your credit card ending 4321 is successful", "out", "medium"],
+    ["Payment of PKR 15,000 towards your credit card has been received", "income", "high"],
   ] as const)("%j moves %s with %s confidence", (text, direction, confidence) => {
     const reading = read(text);
     expect([reading.direction, reading.directionConfidence]).toEqual([direction, confidence]);
@@ -144,6 +147,8 @@ describe("BankTransactionReader.read", () => {
     ["Rs 900 refunded to your card by Daraz", "refund"],
     ["Refunds of Rs 900 processed", "refund"],
     ["Credit card payment of Rs 9,000 received", "cardPayment"],
+    ["Payment of PKR 15,000 towards your credit card ending 4321 is successful", "cardPayment"],
+    ["Thank you for your payment of Rs. 12,500 towards credit card", "cardPayment"],
     ["Rs. 2,000 transferred from A/C 1234 to A/C 5678", "transfer"],
     ["Salary Rs 90,000 credited", "salary"],
     ["ATM cash withdrawal Rs 5,000", "cashWithdrawal"],

@@ -36,7 +36,8 @@ export const BankTransactionReader = {
     if (lines.length === 0) return emptyBankTransactionReading;
     const scanned = lines.map(scanLine);
     const bank = BankAdapters.detect(sourceApplication, bounded);
-    const direction = directionOf(scanned);
+    const folded = scanned.map((line) => line.folded).join(" ");
+    const direction = cardPaymentOut(directionOf(scanned), folded);
     const candidates = amountCandidates(scanned, currencyCode, direction.direction);
     const amount = chosenAmount(candidates);
     const balance = labelledAmount(scanned, BankPhrases.balanceLabels, currencyCode, null);
@@ -50,7 +51,7 @@ export const BankTransactionReader = {
       amountConfidence: amount.confidence,
       direction: direction.direction,
       directionConfidence: direction.confidence,
-      shape: shapeOf(scanned.map((line) => line.folded).join(" "), direction.direction),
+      shape: shapeOf(folded, direction.direction),
       counterparty: counterparty.name,
       counterpartyConfidence: counterparty.confidence,
       occurredAt: date.value ?? null,
@@ -94,6 +95,15 @@ function directionOf(lines: readonly ScannedLine[]): { direction: MoneyDirection
   if (incoming > out) return { direction: "income", confidence: "high" };
   if (out > 0) return { direction: "transfer", confidence: "low" };
   return { direction: "unknown", confidence: "low" };
+}
+
+// Paying one's card is money out; without this a card payment that names no verb reads as no bank message at all.
+function cardPaymentOut(
+  direction: { direction: MoneyDirection; confidence: PredictionConfidence },
+  folded: string,
+): { direction: MoneyDirection; confidence: PredictionConfidence } {
+  if (direction.direction !== "unknown" || !BankLexicon.foldedMentions(folded, BankPhrases.cardPaymentPhrases)) return direction;
+  return { direction: "out", confidence: "medium" };
 }
 
 function amountCandidates(lines: readonly ScannedLine[], currencyCode: string, direction: MoneyDirection): BankAmountCandidate[] {
