@@ -104,6 +104,8 @@ describe("BankTransactionReader.read", () => {
     ["Order ID 88123 Rs 900 thank you", 90_000n, [["900", null], ["88123", "order id"]]],
     ["Avl Bal: Rs 5,000 | Ref # 991", null, [["5,000", "avl bal"], ["991", "avl bal"]]],
     ["Transaction ID 5566 for 640", null, [["5566", "transaction id"], ["640", "transaction id"]]],
+    ["Your Meezan Debit Card has been charged PKR 1,999.00 at Netflix", 199_900n, [["1,999.00", null]]],
+    ["Debit card 4821 charged PKR 1,999.00. Avl Bal PKR 5,000", 199_900n, [["1,999.00", null], ["4821", "debit card"], ["5,000", "avl bal"]]],
   ] as const)("a reference on the line sets aside its own number, not an amount written with its currency: %s", (text, amount, reasons) => {
     const reading = read(text);
     expect(reading.amountMinorUnits).toBe(amount);

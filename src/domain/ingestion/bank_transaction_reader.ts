@@ -6,7 +6,7 @@ import { compareCodeUnits } from "../../core/text.ts";
 import { BankAdapters } from "./bank_adapter.ts";
 import type { BankAmountCandidate } from "./bank_amount_candidate.ts";
 import { BankCounterparty } from "./bank_counterparty.ts";
-import { BankLexicon } from "./bank_lexicon.ts";
+import { BankLexicon, nonAmountMentions } from "./bank_lexicon.ts";
 import { BankLineScan } from "./bank_line_scan.ts";
 import { BankLineText } from "./bank_line_text.ts";
 import { bankNumbers, type BankNumber } from "./bank_numbers.ts";
@@ -125,7 +125,11 @@ function amountCandidates(lines: readonly ScannedLine[], currencyCode: string, d
         // A number written with its currency is an amount: a reference elsewhere on the line sets aside only its own number.
         const marked = BankLineScan.currencyBefore(line, number.start) || BankLineScan.currencyAfter(line, number.end);
         if (!hasAmountLabel && !hasVerb && !marked) reason = mentions[0] as string;
-        else reason = nearestByPhrase.find((entry) => entry.nearest === numberIndex)?.phrase ?? null;
+        else {
+          // After its currency sign only a balance or a subtotal is not the amount: "Debit Card … charged PKR 1,999.00".
+          const money = BankLineScan.currencyBefore(line, number.start);
+          reason = nearestByPhrase.find((entry) => entry.nearest === numberIndex && (!money || amountMentions.has(entry.phrase)))?.phrase ?? null;
+        }
       }
       const score =
         reason === null ? scoreOf(line, number, hasAmountLabel, hasVerb, hasFeeLabel, longMessage && scanned.index < 3, direction) : 0;
@@ -272,6 +276,8 @@ function accountHintsOf(lines: readonly ScannedLine[]): string[] {
   return hints;
 }
 
+// The non-amount phrases that name money (balances and subtotals) rather than a number of another kind.
+const amountMentions: ReadonlySet<string> = new Set(nonAmountMentions.filter((phrase) => phrase.includes("bal") || phrase.includes("total")));
 const twoDecimals = /\.\d{2}$/;
 const leadingDash = /^\s*[:\-–]\s*/;
 const referenceRun = /[A-Za-z0-9][A-Za-z0-9-]{3,}/;
