@@ -28,19 +28,24 @@ export const BankCounterparty = {
     }
     for (let index = 0; index < lines.length; index++) {
       const { line } = lines[index] as CounterpartyLine;
-      const connector = connectorPattern.exec(line);
-      if (connector === null) continue;
-      let name = BankCounterparty.cleanName(line.slice(connector.index + connector[0].length));
-      const next = lines[index + 1];
-      if (characterCount(name) < 3 && next !== undefined) name = BankCounterparty.cleanName(next.line);
-      if (characterCount(name) >= 3 && !BankPhrases.counterpartyStopWords.has(trimWhiteSpace(name.toLowerCase()))) return { name, confidence: "low" };
+      // A later connector may name the party when the first names the person's own account ("to your UBL account from Careem").
+      for (const connector of line.matchAll(connectorPattern)) {
+        let name = BankCounterparty.cleanName(line.slice(connector.index + connector[0].length));
+        const next = lines[index + 1];
+        if (characterCount(name) < 3 && next !== undefined) name = BankCounterparty.cleanName(next.line);
+        if (characterCount(name) >= 3 && !BankPhrases.counterpartyStopWords.has(trimWhiteSpace(name.toLowerCase()))) return { name, confidence: "low" };
+      }
     }
     return { name: "", confidence: "low" };
   },
 
-  /** The name a clause begins with: cut before " on 12 Mar", " Ref 123", " Rs. 500", ".", ";" or "|". */
+  /**
+   * The name a clause begins with: cut before " on 12 Mar", " Ref 123", " Rs. 500", " has been credited",
+   * " via JazzCash", a mobile number, ".", ";", "|" or "(". The person's own account ("your card", "A/C 1234") is no name.
+   */
   cleanName(text: string): string {
     let name = trimWhiteSpace(text);
+    if (ownAccount.test(name)) return "";
     const cut = nameCut.exec(name);
     if (cut !== null) name = name.slice(0, cut.index);
     const stop = name.search(clauseStop);
@@ -53,10 +58,12 @@ export const BankCounterparty = {
 } as const;
 
 const leadingDash = /^\s*[:\-–]\s*/;
-const connectorPattern = /\b(?:at|to|from)(?:\s+|$)/i;
+const connectorPattern = /\b(?:at|to|from)(?:\s+|$)/gi;
+const ownAccount = /^(?:your|a\/c|account|card)\b/i;
 // Tried only where a run of white space starts: the same first cut as "\s+(on|…)\b", in linear time.
-const nameCut = /(?<!\s)\s+(?:on|dated|ref|reference|rrn|txn|trn|available|avl|balance|bal|rs\.?|pkr|usd|card|a\/c|account)\b/i;
-const clauseStop = /[.;|]/;
+const nameCut =
+  /(?<!\s)\s+(?:(?:on|dated|ref|reference|rrn|txn|trn|available|avl|balance|bal|rs\.?|pkr|usd|card|a\/c|account|has|have|is|was|via|with|using|in\s+your|to\s+your)\b|(?:\+92|0)3\d\d)/i;
+const clauseStop = /[.;|(]/;
 const whiteSpaceRun = /\s+/g;
 const edgeMark = /[\s\-–:,]/;
 const letter = /\p{L}/u;

@@ -18,14 +18,15 @@ const patterns = {
   time: /^\s*(am|pm)\b/i,
   percent: /^\s*%/,
   maskedDigits: /[*xX•·]{2,}[\s-]*(\d{3,4})/g,
-  nameCut: /\s+(on|dated|ref|reference|rrn|txn|trn|available|avl|balance|bal|rs\.?|pkr|usd|card|a\/c|account)\b/i,
+  nameCut: /\s+((on|dated|ref|reference|rrn|txn|trn|available|avl|balance|bal|rs\.?|pkr|usd|card|a\/c|account|has|have|is|was|via|with|using|in\s+your|to\s+your)\b|(\+92|0)3\d\d)/i,
 };
 
 function plainCleanName(text: string): string {
   let name = trimWhiteSpace(text);
+  if (/^(your|a\/c|account|card)\b/i.test(name)) return "";
   const cut = patterns.nameCut.exec(name);
   if (cut !== null) name = name.slice(0, cut.index);
-  const stop = name.search(/[.;|]/);
+  const stop = name.search(/[.;|(]/);
   if (stop > 0) name = name.slice(0, stop);
   name = trimWhiteSpace(name.replace(/\s+/g, " ")).replace(/^[\s\-–:,]+|[\s\-–:,]+$/g, "");
   if (!/\p{L}/u.test(name)) return "";
@@ -35,6 +36,7 @@ function plainCleanName(text: string): string {
 const piece = fc.constantFrom(
   "Rs", "rs.", "PKR", "usd", "₨", "$", "£", "€", "eur", "1", "45", "2025", "ab", "PK", "36", "SCBL", "x", "X", "*", "•", "·",
   " ", "  ", "\u2003", "\u00a0", "-", "–", "/", ".", ":", ",", ";", "|", "%", "am", "PM", "on", "ref", "Account", "a/c", "ß", "İ", "é",
+  "your", "Card", "has", "via", "in", "(", "0345", "+92", "3",
 );
 const line = fc.array(piece, { maxLength: 20 }).map((parts) => parts.join(""));
 

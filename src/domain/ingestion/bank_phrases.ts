@@ -68,7 +68,9 @@ export const BankPhrases = {
     "salary",
     "cr amount",
     "inward",
-    "transferred from",
+    // Where "transferred from Ali" says the money came in.
+    "to your account",
+    "to your a/c",
   ],
   transferWords: [
     "fund transfer",
@@ -80,10 +82,19 @@ export const BankPhrases = {
     "a2a transfer",
     "internal transfer",
     "transfer between",
+    // Says only that money moved, not which way: "from your A/C" is money out, "from Ali" money in.
+    "transferred from",
   ],
   // Whole-word matching no longer finds "refund" inside "refunded", so the inflections are listed.
   refundWords: ["refund", "refunded", "refunds", "reversal", "reversed", "chargeback"],
-  cardPaymentPhrases: ["credit card payment", "card bill payment", "payment to credit card", "credit card repayment"],
+  cardPaymentPhrases: [
+    "credit card payment",
+    "card bill payment",
+    "payment to credit card",
+    "credit card repayment",
+    "towards your credit card",
+    "towards credit card",
+  ],
   salaryWords: ["salary", "payroll", "wages", "stipend"],
   cashWords: ["atm", "cash withdrawal", "cash wdl", "cw at", "cardless cash"],
   billWords: [

@@ -104,6 +104,8 @@ describe("BankTransactionReader.read", () => {
     ["Order ID 88123 Rs 900 thank you", 90_000n, [["900", null], ["88123", "order id"]]],
     ["Avl Bal: Rs 5,000 | Ref # 991", null, [["5,000", "avl bal"], ["991", "avl bal"]]],
     ["Transaction ID 5566 for 640", null, [["5566", "transaction id"], ["640", "transaction id"]]],
+    ["Your Meezan Debit Card has been charged PKR 1,999.00 at Netflix", 199_900n, [["1,999.00", null]]],
+    ["Debit card 4821 charged PKR 1,999.00. Avl Bal PKR 5,000", 199_900n, [["1,999.00", null], ["4821", "debit card"], ["5,000", "avl bal"]]],
   ] as const)("a reference on the line sets aside its own number, not an amount written with its currency: %s", (text, amount, reasons) => {
     const reading = read(text);
     expect(reading.amountMinorUnits).toBe(amount);
@@ -128,6 +130,16 @@ describe("BankTransactionReader.read", () => {
     ["Rs 500 debited via credit card", "out", "high"],
     ["Your credit card bill is due", "unknown", "low"],
     ["Salary Rs 90,000 credited", "income", "high"],
+    // Between two accounts: "transferred from" alone says no way in or out.
+    ["Rs. 2,000 transferred from A/C 1234 to A/C 5678", "transfer", "medium"],
+    ["Rs 5,000 transferred from Ali Raza to your account", "income", "high"],
+    // The channel word does not outweigh the verb that says which way.
+    ["IBFT of PKR 15,000 received from Muhammad Asif in your A/C **1234", "income", "high"],
+    ["PKR 1,000.00 transferred to Ali via IBFT", "out", "high"],
+    ["Your Raast payment of Rs 5,000 to Ali Raza was successful", "transfer", "medium"],
+    // Paying one's card is money out even when no verb says so.
+    ["Payment of PKR 15,000 towards your credit card ending 4321 is successful", "out", "medium"],
+    ["Payment of PKR 15,000 towards your credit card has been received", "income", "high"],
   ] as const)("%j moves %s with %s confidence", (text, direction, confidence) => {
     const reading = read(text);
     expect([reading.direction, reading.directionConfidence]).toEqual([direction, confidence]);
@@ -137,6 +149,9 @@ describe("BankTransactionReader.read", () => {
     ["Rs 900 refunded to your card by Daraz", "refund"],
     ["Refunds of Rs 900 processed", "refund"],
     ["Credit card payment of Rs 9,000 received", "cardPayment"],
+    ["Payment of PKR 15,000 towards your credit card ending 4321 is successful", "cardPayment"],
+    ["Thank you for your payment of Rs. 12,500 towards credit card", "cardPayment"],
+    ["Rs. 2,000 transferred from A/C 1234 to A/C 5678", "transfer"],
     ["Salary Rs 90,000 credited", "salary"],
     ["ATM cash withdrawal Rs 5,000", "cashWithdrawal"],
     ["Rs 2,000 paid for electricity bill", "billPayment"],
@@ -177,6 +192,16 @@ describe("BankTransactionReader.read", () => {
     ["Rs 500 debited for your order at Imtiaz Super Market", ["Imtiaz"], "Imtiaz", "high"],
     ["Rs 500 debited at\nGul Ahmed Lahore", [], "Gul Ahmed Lahore", "low"],
     ["Rs 500 debited with your card", [], "", "low"],
+    // The sentence goes on after the name; the person's own account is no party.
+    ["Refund of Rs 350.00 from Daraz has been credited to your card ending 4321.", [], "Daraz", "low"],
+    ["Rs. 2,000 transferred from A/C 1234 to A/C 5678", [], "", "low"],
+    ["PKR 1,200.00 has been refunded to your UBL account from Careem.", [], "Careem", "low"],
+    ["Rs 5,000 transferred from Ali Raza to your account", [], "Ali Raza", "low"],
+    ["JazzCash: You have received Rs 1,500.00 from ALI RAZA 03001234567 in your JazzCash account.", [], "ALI RAZA", "low"],
+    ["Easypaisa: You have successfully sent Rs. 2,500 to Ahmed Ali (0345****567).", [], "Ahmed Ali", "low"],
+    ["Rs 1,000.00 sent to HAMZA KHAN +923211234567 via JazzCash.", [], "HAMZA KHAN", "high"],
+    ["SadaPay: Rs. 1,250 spent at Foodpanda with your SadaPay card ending 4455.", [], "Foodpanda", "low"],
+    ["IBFT of PKR 15,000 received from Muhammad Asif in your A/C **1234", [], "Muhammad Asif", "high"],
   ] as const)("%j has the counterparty %j", (text, known, name, confidence) => {
     const reading = read(text, { known });
     expect([reading.counterparty, reading.counterpartyConfidence]).toEqual([name, confidence]);

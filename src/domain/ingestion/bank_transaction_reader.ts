@@ -6,7 +6,7 @@ import { compareCodeUnits } from "../../core/text.ts";
 import { BankAdapters } from "./bank_adapter.ts";
 import type { BankAmountCandidate } from "./bank_amount_candidate.ts";
 import { BankCounterparty } from "./bank_counterparty.ts";
-import { BankLexicon } from "./bank_lexicon.ts";
+import { BankLexicon, nonAmountMentions } from "./bank_lexicon.ts";
 import { BankLineScan } from "./bank_line_scan.ts";
 import { BankLineText } from "./bank_line_text.ts";
 import { bankNumbers, type BankNumber } from "./bank_numbers.ts";
@@ -36,7 +36,8 @@ export const BankTransactionReader = {
     if (lines.length === 0) return emptyBankTransactionReading;
     const scanned = lines.map(scanLine);
     const bank = BankAdapters.detect(sourceApplication, bounded);
-    const direction = directionOf(scanned);
+    const folded = scanned.map((line) => line.folded).join(" ");
+    const direction = cardPaymentOut(directionOf(scanned), folded);
     const candidates = amountCandidates(scanned, currencyCode, direction.direction);
     const amount = chosenAmount(candidates);
     const balance = labelledAmount(scanned, BankPhrases.balanceLabels, currencyCode, null);
@@ -50,7 +51,7 @@ export const BankTransactionReader = {
       amountConfidence: amount.confidence,
       direction: direction.direction,
       directionConfidence: direction.confidence,
-      shape: shapeOf(scanned.map((line) => line.folded).join(" "), direction.direction),
+      shape: shapeOf(folded, direction.direction),
       counterparty: counterparty.name,
       counterpartyConfidence: counterparty.confidence,
       occurredAt: date.value ?? null,
@@ -88,11 +89,21 @@ function directionOf(lines: readonly ScannedLine[]): { direction: MoneyDirection
     if (BankLexicon.foldedMentions(withoutCards, BankPhrases.creditVerbs)) incoming += 1;
     if (BankLexicon.foldedMentions(withoutCards, BankPhrases.transferWords)) transfer += 1;
   }
-  if (transfer > 0 && out <= 1 && incoming <= 1) return { direction: "transfer", confidence: "medium" };
+  // "IBFT", "Raast" and the like name the channel; a debit or credit verb still says which way the money went.
+  if (transfer > 0 && out <= 1 && incoming <= 1 && out === incoming) return { direction: "transfer", confidence: "medium" };
   if (out > incoming) return { direction: "out", confidence: "high" };
   if (incoming > out) return { direction: "income", confidence: "high" };
   if (out > 0) return { direction: "transfer", confidence: "low" };
   return { direction: "unknown", confidence: "low" };
+}
+
+// Paying one's card is money out; without this a card payment that names no verb reads as no bank message at all.
+function cardPaymentOut(
+  direction: { direction: MoneyDirection; confidence: PredictionConfidence },
+  folded: string,
+): { direction: MoneyDirection; confidence: PredictionConfidence } {
+  if (direction.direction !== "unknown" || !BankLexicon.foldedMentions(folded, BankPhrases.cardPaymentPhrases)) return direction;
+  return { direction: "out", confidence: "medium" };
 }
 
 function amountCandidates(lines: readonly ScannedLine[], currencyCode: string, direction: MoneyDirection): BankAmountCandidate[] {
@@ -114,7 +125,11 @@ function amountCandidates(lines: readonly ScannedLine[], currencyCode: string, d
         // A number written with its currency is an amount: a reference elsewhere on the line sets aside only its own number.
         const marked = BankLineScan.currencyBefore(line, number.start) || BankLineScan.currencyAfter(line, number.end);
         if (!hasAmountLabel && !hasVerb && !marked) reason = mentions[0] as string;
-        else reason = nearestByPhrase.find((entry) => entry.nearest === numberIndex)?.phrase ?? null;
+        else {
+          // After its currency sign only a balance or a subtotal is not the amount: "Debit Card … charged PKR 1,999.00".
+          const money = BankLineScan.currencyBefore(line, number.start);
+          reason = nearestByPhrase.find((entry) => entry.nearest === numberIndex && (!money || amountMentions.has(entry.phrase)))?.phrase ?? null;
+        }
       }
       const score =
         reason === null ? scoreOf(line, number, hasAmountLabel, hasVerb, hasFeeLabel, longMessage && scanned.index < 3, direction) : 0;
@@ -261,6 +276,8 @@ function accountHintsOf(lines: readonly ScannedLine[]): string[] {
   return hints;
 }
 
+// The non-amount phrases that name money (balances and subtotals) rather than a number of another kind.
+const amountMentions: ReadonlySet<string> = new Set(nonAmountMentions.filter((phrase) => phrase.includes("bal") || phrase.includes("total")));
 const twoDecimals = /\.\d{2}$/;
 const leadingDash = /^\s*[:\-–]\s*/;
 const referenceRun = /[A-Za-z0-9][A-Za-z0-9-]{3,}/;

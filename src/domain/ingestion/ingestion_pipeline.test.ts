@@ -206,6 +206,18 @@ describe("IngestionPipeline.interpret", () => {
     expect(draft.accountConfidence.level).toBe("medium");
   });
 
+  it("a payment towards a credit card that names no verb is a card payment, not an unreadable share", () => {
+    const card = r.card("visa", { lastFourDigits: "4821" });
+    const draft = IngestionPipeline.interpret(share("Payment of PKR 15,000 towards your credit card ending 4821 is successful."), context({ creditCards: [card] }));
+    expect(draft).toMatchObject({ outcome: "needsReview", kind: "cardPayment", amountMinorUnits: 1_500_000n, creditCardId: "visa" });
+  });
+
+  it("money moved between two of the person's accounts is a transfer, not income", () => {
+    const accounts = [r.account("current", { name: "Current 1234" }), r.account("savings", { name: "Savings 5678" })];
+    const draft = IngestionPipeline.interpret(share("Rs. 2,000 transferred from A/C 1234 to A/C 5678"), context({ accounts }));
+    expect(draft).toMatchObject({ kind: "transfer", accountId: "current", toAccountId: "savings", merchant: "", amountMinorUnits: 200_000n });
+  });
+
   it("a shop receipt is read by the receipt reader and keeps its tax inside the total", () => {
     const draft = IngestionPipeline.interpret(share("Green Grocers\nMilk 200.00\nGST 34.00\nTotal 234.00\nThank you"), context());
     expect(draft).toMatchObject({ amountMinorUnits: 23_400n, shape: "purchase", feeMinorUnits: null, merchant: "Green Grocers" });
