@@ -183,24 +183,14 @@ async function keptForNextLaunch(page: Page): Promise<void> {
  */
 export async function timeGesture(tab: UiTab, shown: readonly Shown[], act: (page: Page) => Promise<void>): Promise<UiTiming> {
   await tab.page.evaluate((conditions) => window.uiBench.arm(conditions), shown);
-  if (profileFolder !== undefined) {
-    await tab.devtools.send("Profiler.enable");
-    await tab.devtools.send("Profiler.setSamplingInterval", { interval: 200 });
-    await tab.devtools.send("Profiler.start");
-  }
+  const profiling = await startProfile(tab);
   const workers = await traceWorkers(tab.devtools);
   await act(tab.page);
   const ms = await tab.page.evaluate(() => window.uiBench.result());
   const longestTaskMs = await tab.page.evaluate((quiet) => window.uiBench.longestSinceInput(quiet), quietMs);
   const inputTaskMs = await tab.page.evaluate(() => window.uiBench.inputTask());
   const workerMs = await workers.stop();
-  if (profileFolder !== undefined) {
-    const { profile } = await tab.devtools.send("Profiler.stop");
-    mkdirSync(profileFolder, { recursive: true });
-    const file = join(profileFolder, `gesture-${++profiled}-${tab.rate}x.cpuprofile`);
-    writeFileSync(file, JSON.stringify(profile));
-    trace(`profile ${file}`);
-  }
+  await profiling?.();
   trace(`gesture ${shown[0]?.selector ?? ""}: ${ms.toFixed(0)} ms, longest task ${longestTaskMs.toFixed(0)} ms, the input's own task ${inputTaskMs.toFixed(0)} ms, workers ${workerMs.toFixed(0)} ms`);
   return { ms, longestTaskMs, workerMs };
 }
@@ -226,8 +216,29 @@ export interface ScrollResult {
  */
 export async function scrollFrames(tab: UiTab, selector: string, step: number, frames: number): Promise<ScrollResult> {
   const started = await tab.page.evaluate(([s, distance]) => window.uiBench.scrollStart(s, distance), [selector, step * frames] as const);
+  // Profiled and traced as a gesture is, when asked for (its trace has no input mark: the whole scroll counts).
+  const profiling = await startProfile(tab);
+  const workers = await traceWorkers(tab.devtools);
   await wheelScroll(tab.devtools, started, step, frames);
-  return tab.page.evaluate(([distance, quiet]) => window.uiBench.scrollEnd(distance, quiet), [step * frames, quietMs] as const);
+  const result = await tab.page.evaluate(([distance, quiet]) => window.uiBench.scrollEnd(distance, quiet), [step * frames, quietMs] as const);
+  await workers.stop();
+  await profiling?.();
+  return result;
+}
+
+/** Starts a CPU profile of the tab when `BENCH_UI_PROFILE` asks for one; the returned call writes it. */
+async function startProfile(tab: UiTab): Promise<(() => Promise<void>) | undefined> {
+  if (profileFolder === undefined) return undefined;
+  await tab.devtools.send("Profiler.enable");
+  await tab.devtools.send("Profiler.setSamplingInterval", { interval: 200 });
+  await tab.devtools.send("Profiler.start");
+  return async () => {
+    const { profile } = await tab.devtools.send("Profiler.stop");
+    mkdirSync(profileFolder, { recursive: true });
+    const file = join(profileFolder, `gesture-${++profiled}-${tab.rate}x.cpuprofile`);
+    writeFileSync(file, JSON.stringify(profile));
+    trace(`profile ${file}`);
+  };
 }
 
 /**
