@@ -233,8 +233,14 @@ export interface ScrollResult {
  */
 export async function scrollFrames(tab: UiTab, selector: string, step: number, frames: number): Promise<ScrollResult> {
   const started = await tab.page.evaluate(([s, distance]) => window.uiBench.scrollStart(s, distance), [selector, step * frames] as const);
+  // Profiled and traced as a gesture is, when asked for (its trace has no input mark: the whole scroll counts).
+  if (profileFolder !== undefined) await startProfile(tab.devtools);
+  const workers = await traceWorkers(tab.devtools);
   await wheelScroll(tab.devtools, started, step, frames);
-  return tab.page.evaluate(([distance, quiet]) => window.uiBench.scrollEnd(distance, quiet), [step * frames, quietMs] as const);
+  const result = await tab.page.evaluate(([distance, quiet]) => window.uiBench.scrollEnd(distance, quiet), [step * frames, quietMs] as const);
+  await workers.stop();
+  if (profileFolder !== undefined) await writeProfile(tab, "scroll");
+  return result;
 }
 
 /**

@@ -88,6 +88,38 @@ describe("ItemHeights", () => {
     expect(observer.observeCalls).toBe(1);
   });
 
+  it("hands on no old height for an element handed on after the frame began, which the next frame lays out", () => {
+    const reports: [number, number][] = [];
+    const heights = new ItemHeights((index, height) => reports.push([index, height]));
+    const [first, second] = [item(1), item(2)];
+    for (const element of [first, second]) heights.watch(element);
+    heights.drawn(first, "a");
+    heights.drawn(second, "b");
+    const observer = FakeObserver.last as FakeObserver;
+    observer.deliver([[first, 68], [second, 89]]);
+    first.dataset["index"] = "7";
+    heights.drawn(first, "c");
+    // The frame begins; a render in the task before the check hands the second element to a shorter row.
+    vi.advanceTimersByTime(16);
+    second.dataset["index"] = "8";
+    heights.drawn(second, "d");
+    vi.advanceTimersByTime(1);
+    expect(reports).toEqual([[1, 68], [2, 89], [7, 68]]);
+    // The next frame lays it out at its new height: that is the one told, and nothing after it.
+    vi.advanceTimersByTime(15);
+    observer.deliver([[second, 68]]);
+    vi.advanceTimersByTime(40);
+    expect(reports).toEqual([[1, 68], [2, 89], [7, 68], [8, 68]]);
+    // Handed on after a frame began and the same height after all: the frame after it hands that on.
+    second.dataset["index"] = "9";
+    heights.drawn(second, "e");
+    vi.advanceTimersByTime(16);
+    first.dataset["index"] = "10";
+    heights.drawn(first, "f");
+    vi.advanceTimersByTime(40);
+    expect(reports.slice(4)).toEqual([[9, 68], [10, 68]]);
+  });
+
   it("says nothing for an element let go of or taken out of the page before its frame", () => {
     const reports: [number, number][] = [];
     const heights = new ItemHeights((index, height) => reports.push([index, height]));

@@ -1,5 +1,4 @@
 import type { Rect, Virtualizer } from "@tanstack/react-virtual";
-import { afterNextFrame } from "../shared/after_next_frame.ts";
 
 // The virtual list's sizes and scroll position without reading layout while it mounts. Read in the render's own task,
 // a size makes the browser lay out the whole new page there (the rows, the header, the tab), on top of
@@ -33,8 +32,10 @@ export class ItemHeights {
   private readonly sizes = new WeakMap<Element, { height: number; item: unknown }>();
   /** The item each watched element was last drawn for, as the list names it. */
   private readonly items = new WeakMap<Element, unknown>();
-  /** Elements handed to another item since the last frame, whose size the browser may not report. */
+  /** Elements handed to another item and not laid out since, whose size the browser may not report. */
   private readonly handedOn = new Set<HTMLElement>();
+  /** Elements handed on before the frame that is laying them out: what the browser does not report of them by its end kept its size. */
+  private readonly inFrame = new Set<HTMLElement>();
   private stopCheck: (() => void) | undefined;
 
   constructor(private readonly report: (index: number, height: number) => void) {}
@@ -46,6 +47,7 @@ export class ItemHeights {
         const target = entry.target as HTMLElement;
         const index = indexOf(target);
         this.handedOn.delete(target);
+        this.inFrame.delete(target);
         if (!target.isConnected || index === undefined) continue;
         const box = entry.borderBoxSize?.[0];
         const height = Math.round(box === undefined ? target.getBoundingClientRect().height : box.blockSize);
@@ -58,6 +60,7 @@ export class ItemHeights {
     return () => {
       observer.unobserve(element);
       this.handedOn.delete(element);
+      this.inFrame.delete(element);
     };
   }
 
@@ -69,21 +72,44 @@ export class ItemHeights {
     this.items.set(element, item);
     const size = this.sizes.get(element);
     if (size === undefined || size.item === item) return;
+    this.inFrame.delete(element);
     this.handedOn.add(element);
-    // The browser reports a changed size in the frame that lays it out: after it, what was not reported kept its size.
-    this.stopCheck ??= afterNextFrame(() => this.handOnSizes());
+    this.checkAfterFrame();
+  }
+
+  /**
+   * The browser reports a changed size in the frame that lays it out: after it, what was not reported
+   * kept its size. Only the elements handed on before that frame began count: one handed on between
+   * the frame and the check (a render in the task before it) is laid out in the next frame, and its
+   * old height must not be handed to its new item.
+   */
+  private checkAfterFrame(): void {
+    if (this.stopCheck !== undefined) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      for (const element of this.handedOn) this.inFrame.add(element);
+      this.handedOn.clear();
+      timer = setTimeout(() => {
+        this.stopCheck = undefined;
+        this.handOnSizes();
+        if (this.handedOn.size > 0) this.checkAfterFrame();
+      }, 0);
+    });
+    this.stopCheck = () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
   }
 
   private handOnSizes(): void {
-    this.stopCheck = undefined;
-    for (const element of this.handedOn) {
+    for (const element of this.inFrame) {
       const size = this.sizes.get(element);
       const index = indexOf(element);
       if (!element.isConnected || size === undefined || index === undefined) continue;
       size.item = this.items.get(element);
       this.report(index, size.height);
     }
-    this.handedOn.clear();
+    this.inFrame.clear();
   }
 }
 

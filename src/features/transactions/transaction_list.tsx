@@ -5,7 +5,7 @@ import type { MVCalendar } from "../../core/mv_calendar.ts";
 import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
 import type { TagEntity } from "../../domain/entities/tag_entity.ts";
 import { DayHeader, type DayHeaderProps } from "./day_header.tsx";
-import { useTextScale, useWindowSize } from "../../design_system/motion/text_scale.ts";
+import { useTextScale, useWindowSize, type WindowSize } from "../../design_system/motion/text_scale.ts";
 import { mvPrefersStackedAmount } from "../../design_system/rows/amount_layout.ts";
 import { pageSideInset } from "../../design_system/layout/page_insets.ts";
 import { listItems } from "./list_items.ts";
@@ -44,7 +44,20 @@ export interface TransactionListProps {
 }
 
 /** Day headers, rows and gaps as one flat list; only what is on screen is in the document. */
-export function TransactionList({ days, currencyCode, calendar, categoriesById, accountNames, tagsById, label, bottomSpace, onMenu, openerOf, onDelete, hasMenu, scroller, selection }: TransactionListProps) {
+export function TransactionList(props: TransactionListProps) {
+  // Read here, not in the list that renders for every few rows a scroll brings in: the text size is
+  // read from the root's style, which made each of those renders bring the page's style up to date.
+  const textScale = useTextScale();
+  const windowSize = useWindowSize();
+  return <ScrolledList {...props} textScale={textScale} windowSize={windowSize} />;
+}
+
+interface ScrolledListProps extends TransactionListProps {
+  readonly textScale: number;
+  readonly windowSize: WindowSize;
+}
+
+const ScrolledList = memo(function ScrolledList({ days, currencyCode, calendar, categoriesById, accountNames, tagsById, label, bottomSpace, onMenu, openerOf, onDelete, hasMenu, scroller, selection, textScale, windowSize }: ScrolledListProps) {
   const items = useMemo(() => listItems(days), [days]);
   // Rows kept from an earlier render hold the texts, formats and direction they were drawn in.
   const locale = LocalePolicy.currentIdentifier;
@@ -71,8 +84,6 @@ export function TransactionList({ days, currencyCode, calendar, categoriesById, 
     setListWidth(rect.width);
     report(rect);
   }), []);
-  const textScale = useTextScale();
-  const windowSize = useWindowSize();
   const stacksAmount = mvPrefersStackedAmount(textScale, windowSize.width);
   // The rows keep the page's side margin themselves; on a wide window the list adds the rest of it,
   // so the rows stand in the same centred column as every other page.
@@ -192,7 +203,7 @@ export function TransactionList({ days, currencyCode, calendar, categoriesById, 
       </div>
     </div>
   );
-}
+});
 
 type Key = VirtualItem["key"];
 
