@@ -62,6 +62,9 @@ describe("reorderable lists", () => {
     const bottomName = before[1] ?? "";
     expectLifted(await dragBy(settings.page, bottom.getByRole("button", { name: `Reorder ${bottomName}` }), bottom, -90));
     await expect.poll(async () => (await patterns())[0]).toBe(bottomName);
+    // The arrow keys on a handle still move its row one place.
+    await rules.screen().getByRole("button", { name: `Reorder ${bottomName}` }).press("ArrowDown");
+    await expect.poll(async () => (await patterns())[1]).toBe(bottomName);
     await context.close();
   });
 
