@@ -6,7 +6,7 @@ import { useBrowserSuite } from "./support/browser_suite.ts";
 const suite = useBrowserSuite();
 
 describe("category colours on rows", () => {
-  it("lift a black category to a grey that shows on its expense rows and its target row", async () => {
+  it("lift a black category to a grey that shows on its expense rows, the merchant history and its target row", async () => {
     const context = await suite.newPhoneContext({ timezoneId: "UTC" });
     const settings = new SettingsPageModel(await context.newPage());
     const page = settings.page;
@@ -29,19 +29,29 @@ describe("category colours on rows", () => {
 
     await page.getByTestId("tab.0").click();
     const quickAdd = new QuickAddPageModel(page);
-    await quickAdd.openFromHome();
-    await quickAdd.keys("300");
-    await page.getByTestId("transaction.merchant").fill("Night bus");
-    await quickAdd.choose("transaction.category", "Night");
-    await quickAdd.save();
-    await quickAdd.sheet().waitFor({ state: "detached" });
+    for (const amount of ["300", "450"]) {
+      await quickAdd.openFromHome();
+      await quickAdd.keys(amount);
+      await page.getByTestId("transaction.merchant").fill("Night bus");
+      await quickAdd.choose("transaction.category", "Night");
+      await quickAdd.save();
+      await quickAdd.sheet().waitFor({ state: "detached" });
+    }
     // The lifted form of black, not black itself, on Home's recent row and on History's.
     const tint = (row: ReturnType<QuickAddPageModel["recentRow"]>) => row.locator("[aria-hidden=true]").filter({ hasText: "🐾" }).first().evaluate((element) => getComputedStyle(element).getPropertyValue("--tile-tint").trim());
-    expect(await tint(quickAdd.recentRow("Night bus"))).toBe("rgb(112 112 122)");
+    expect(await tint(quickAdd.recentRow("Night bus").first())).toBe("rgb(112 112 122)");
     await page.getByTestId("tab.1").click();
     const historyRow = page.getByTestId("transactions.list").getByRole("listitem").filter({ hasText: "Night bus" });
-    await historyRow.waitFor();
-    expect(await tint(historyRow)).toBe("rgb(112 112 122)");
+    await historyRow.first().waitFor();
+    expect(await tint(historyRow.first())).toBe("rgb(112 112 122)");
+    // The merchant's own history lists the same rows.
+    await historyRow.first().locator("[data-row-id]").click({ button: "right" });
+    await page.getByTestId("transactions.expenseMenu").getByText("2 transactions at Night bus").click();
+    const merchantRow = page.getByRole("dialog").locator("li").filter({ hasText: "Night" }).first();
+    await merchantRow.waitFor();
+    expect(await tint(merchantRow)).toBe("rgb(112 112 122)");
+    await page.keyboard.press("Escape");
+    await merchantRow.waitFor({ state: "detached" });
     // And on its row among the category targets.
     await page.getByTestId("tab.4").click();
     await page.getByTestId("plan.budgets").click();

@@ -110,7 +110,7 @@ export async function showMerchantHistory(context: ScreenContext, store: JotaiSt
                     category === undefined ? (
                       <MVEmojiTile emoji={"\u{1F3F7}\u{FE0F}"} size={42} muted />
                     ) : (
-                      <MVEmojiTile emoji={CategoryIconOptions.selectionForStoredToken(category.symbolName)} tint={MVColor.css(CategoryColorPalette.colorFor(category.colorToken))} size={42} />
+                      <MVEmojiTile emoji={CategoryIconOptions.selectionForStoredToken(category.symbolName)} tint={MVColor.css(CategoryColorPalette.displayColor(category.colorToken))} size={42} />
                     )
                   }
                   title={MoneyFormatter.shortDate(expense.date)}
