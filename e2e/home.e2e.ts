@@ -143,6 +143,8 @@ describe("home screen in the app", () => {
 
   it("pay that just arrived offers to plan this money, which opens the money scenarios", async () => {
     const { model, close } = await home();
+    // Mid-month: early in a month the seeded pay itself is recent enough to offer the plan.
+    await model.page.clock.install({ time: new Date("2026-12-15T09:00:00+05:00") });
     await model.seedAndOpen(suite.url);
     expect(await model.page.getByTestId("home.planThisMoney").count()).toBe(0);
     await model.page.getByTestId("home.payday").getByRole("button", { name: "Has your pay arrived?" }).click();
