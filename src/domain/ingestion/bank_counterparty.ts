@@ -29,7 +29,10 @@ export const BankCounterparty = {
     for (let index = 0; index < lines.length; index++) {
       const { line } = lines[index] as CounterpartyLine;
       // A later connector may name the party when the first names the person's own account ("to your UBL account from Careem").
+      // Each try cleans the rest of the line, so only the first few are tried: a line of connectors stays linear.
+      let tries = 0;
       for (const connector of line.matchAll(connectorPattern)) {
+        if (++tries > connectorTries) break;
         let name = BankCounterparty.cleanName(line.slice(connector.index + connector[0].length));
         const next = lines[index + 1];
         if (characterCount(name) < 3 && next !== undefined) name = BankCounterparty.cleanName(next.line);
@@ -58,6 +61,7 @@ export const BankCounterparty = {
 } as const;
 
 const leadingDash = /^\s*[:\-–]\s*/;
+const connectorTries = 3;
 const connectorPattern = /\b(?:at|to|from)(?:\s+|$)/gi;
 const ownAccount = /^(?:your|a\/c|account|card)\b/i;
 // Tried only where a run of white space starts: the same first cut as "\s+(on|…)\b", in linear time.
