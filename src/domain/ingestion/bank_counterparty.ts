@@ -44,7 +44,7 @@ export const BankCounterparty = {
 
   /**
    * The name a clause begins with: cut before " on 12 Mar", " Ref 123", " Rs. 500", " has been credited",
-   * " via JazzCash", a mobile number, ".", ";", "|" or "(". The person's own account ("your card", "A/C 1234") is no name.
+   * " via JazzCash", " successful", a mobile number, ".", ";", "|" or "(". The person's own account ("your card", "A/C 1234") is no name.
    */
   cleanName(text: string): string {
     let name = trimWhiteSpace(text);
@@ -66,7 +66,7 @@ const connectorPattern = /\b(?:at|to|from)(?:\s+|$)/gi;
 const ownAccount = /^(?:your|a\/c|account|card)\b/i;
 // Tried only where a run of white space starts: the same first cut as "\s+(on|…)\b", in linear time.
 const nameCut =
-  /(?<!\s)\s+(?:(?:on|dated|ref|reference|rrn|txn|trn|available|avl|balance|bal|rs\.?|pkr|usd|card|a\/c|account|has|have|is|was|via|with|using|in\s+your|to\s+your)\b|(?:\+92|0)3\d\d)/i;
+  /(?<!\s)\s+(?:(?:on|dated|ref|reference|rrn|txn|trn|available|avl|balance|bal|rs\.?|pkr|usd|card|a\/c|account|has|have|is|was|via|with|using|successful|successfully|in\s+your|to\s+your)\b|(?:\+92|0)3\d\d)/i;
 const clauseStop = /[.;|(]/;
 const whiteSpaceRun = /\s+/g;
 const edgeMark = /[\s\-–:,]/;
