@@ -133,6 +133,7 @@ describe("BankTransactionReader.read", () => {
     // Between two accounts: "transferred from" alone says no way in or out.
     ["Rs. 2,000 transferred from A/C 1234 to A/C 5678", "transfer", "medium"],
     ["Rs 5,000 transferred from Ali Raza to your account", "income", "high"],
+    ["NayaPay: Rs. 5,000 has been added to your NayaPay wallet from HBL A/C ***1234", "income", "high"],
     // The channel word does not outweigh the verb that says which way.
     ["IBFT of PKR 15,000 received from Muhammad Asif in your A/C **1234", "income", "high"],
     ["PKR 1,000.00 transferred to Ali via IBFT", "out", "high"],
