@@ -29,7 +29,10 @@ export const BankCounterparty = {
     for (let index = 0; index < lines.length; index++) {
       const { line } = lines[index] as CounterpartyLine;
       // A later connector may name the party when the first names the person's own account ("to your UBL account from Careem").
+      // Each try cleans the rest of the line, so only the first few are tried: a line of connectors stays linear.
+      let tries = 0;
       for (const connector of line.matchAll(connectorPattern)) {
+        if (++tries > connectorTries) break;
         let name = BankCounterparty.cleanName(line.slice(connector.index + connector[0].length));
         const next = lines[index + 1];
         if (characterCount(name) < 3 && next !== undefined) name = BankCounterparty.cleanName(next.line);
@@ -41,7 +44,7 @@ export const BankCounterparty = {
 
   /**
    * The name a clause begins with: cut before " on 12 Mar", " Ref 123", " Rs. 500", " has been credited",
-   * " via JazzCash", a mobile number, ".", ";", "|" or "(". The person's own account ("your card", "A/C 1234") is no name.
+   * " via JazzCash", " successful", a mobile number, ".", ";", "|" or "(". The person's own account ("your card", "A/C 1234") is no name.
    */
   cleanName(text: string): string {
     let name = trimWhiteSpace(text);
@@ -58,11 +61,12 @@ export const BankCounterparty = {
 } as const;
 
 const leadingDash = /^\s*[:\-–]\s*/;
+const connectorTries = 3;
 const connectorPattern = /\b(?:at|to|from)(?:\s+|$)/gi;
 const ownAccount = /^(?:your|a\/c|account|card)\b/i;
 // Tried only where a run of white space starts: the same first cut as "\s+(on|…)\b", in linear time.
 const nameCut =
-  /(?<!\s)\s+(?:(?:on|dated|ref|reference|rrn|txn|trn|available|avl|balance|bal|rs\.?|pkr|usd|card|a\/c|account|has|have|is|was|via|with|using|in\s+your|to\s+your)\b|(?:\+92|0)3\d\d)/i;
+  /(?<!\s)\s+(?:(?:on|dated|ref|reference|rrn|txn|trn|available|avl|balance|bal|rs\.?|pkr|usd|card|a\/c|account|has|have|is|was|via|with|using|successful|successfully|in\s+your|to\s+your)\b|(?:\+92|0)3\d\d)/i;
 const clauseStop = /[.;|(]/;
 const whiteSpaceRun = /\s+/g;
 const edgeMark = /[\s\-–:,]/;

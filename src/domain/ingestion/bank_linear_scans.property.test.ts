@@ -18,7 +18,7 @@ const patterns = {
   time: /^\s*(am|pm)\b/i,
   percent: /^\s*%/,
   maskedDigits: /[*xX•·]{2,}[\s-]*(\d{3,4})/g,
-  nameCut: /\s+((on|dated|ref|reference|rrn|txn|trn|available|avl|balance|bal|rs\.?|pkr|usd|card|a\/c|account|has|have|is|was|via|with|using|in\s+your|to\s+your)\b|(\+92|0)3\d\d)/i,
+  nameCut: /\s+((on|dated|ref|reference|rrn|txn|trn|available|avl|balance|bal|rs\.?|pkr|usd|card|a\/c|account|has|have|is|was|via|with|using|successful|successfully|in\s+your|to\s+your)\b|(\+92|0)3\d\d)/i,
 };
 
 function plainCleanName(text: string): string {

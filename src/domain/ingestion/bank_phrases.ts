@@ -71,6 +71,8 @@ export const BankPhrases = {
     // Where "transferred from Ali" says the money came in.
     "to your account",
     "to your a/c",
+    // How wallets word money loaded into them.
+    "added to your",
   ],
   transferWords: [
     "fund transfer",

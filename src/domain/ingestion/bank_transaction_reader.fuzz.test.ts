@@ -72,6 +72,7 @@ describe("BankTransactionReader under hostile text", () => {
     ["currency marks", "Rs Rs. PKR ".repeat(10_000)],
     ["labels", "Ref Ref No ending ending in Avl Bal fee ".repeat(5_000)],
     ["blank lines", "\n \n\u2028".repeat(30_000)],
+    ["connectors to the person's own account", "to your a/c from ".repeat(5_000)],
   ])("reads %s of any length", (_name, text) => {
     wellFormed(read(text));
     expect(IngestionPipeline.interpret(new SharedEvidenceBundle([new SharedEvidence({ text })]), context).outcome).toBeDefined();

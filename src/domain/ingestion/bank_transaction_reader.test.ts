@@ -133,6 +133,7 @@ describe("BankTransactionReader.read", () => {
     // Between two accounts: "transferred from" alone says no way in or out.
     ["Rs. 2,000 transferred from A/C 1234 to A/C 5678", "transfer", "medium"],
     ["Rs 5,000 transferred from Ali Raza to your account", "income", "high"],
+    ["NayaPay: Rs. 5,000 has been added to your NayaPay wallet from HBL A/C ***1234", "income", "high"],
     // The channel word does not outweigh the verb that says which way.
     ["IBFT of PKR 15,000 received from Muhammad Asif in your A/C **1234", "income", "high"],
     ["PKR 1,000.00 transferred to Ali via IBFT", "out", "high"],
@@ -202,6 +203,8 @@ describe("BankTransactionReader.read", () => {
     ["Rs 1,000.00 sent to HAMZA KHAN +923211234567 via JazzCash.", [], "HAMZA KHAN", "high"],
     ["SadaPay: Rs. 1,250 spent at Foodpanda with your SadaPay card ending 4455.", [], "Foodpanda", "low"],
     ["IBFT of PKR 15,000 received from Muhammad Asif in your A/C **1234", [], "Muhammad Asif", "high"],
+    ["JazzCash: Payment of Rs 1,200 to Daraz successful. TID 4455667788", [], "Daraz", "low"],
+    ["Easypaisa: Rs 300 easyload to 03451234567 successful.", [], "", "low"],
   ] as const)("%j has the counterparty %j", (text, known, name, confidence) => {
     const reading = read(text, { known });
     expect([reading.counterparty, reading.counterpartyConfidence]).toEqual([name, confidence]);
