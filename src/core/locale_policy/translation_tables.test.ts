@@ -98,7 +98,7 @@ const romanUrduKeptWords = new Set([
   ...["january", "february", "march", "april", "may", "june", "july", "august", "september", "october", "november", "december"],
   ...["commands", "currency", "forms", "history", "home", "note", "person", "plan", "progress", "recurring", "retirement"],
   ...["transport", "app", "assistant", "crypto", "csv", "emoji", "json", "pdf", "pin", "urdu", "roman", "wallet", "mobile", "statement"],
-  ...["subscription", "subscriptions", "notes", "magic", "receipt", "receipts", "limits"],
+  ...["subscription", "subscriptions", "notes", "magic", "receipt", "receipts", "limits", "password"],
 ]);
 
 const arabicLetter = /[\u0600-\u06FF\u0750-\u077F\uFB50-\uFDFF\uFE70-\uFEFF]/;
