@@ -1,6 +1,8 @@
 import { categoryDisplayName } from "../../core/locale_policy/built_in_category_names.ts";
 import { Fragment, useRef, type HTMLAttributes, type KeyboardEvent, type PointerEvent } from "react";
+import { useAtomValue } from "jotai/react";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
+import { ledgerRepaymentsProvider } from "../../app/providers/people_providers.ts";
 import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
 import type { TagEntity } from "../../domain/entities/tag_entity.ts";
 import { isolatedText } from "../../design_system/text/isolated_text.tsx";
@@ -37,8 +39,6 @@ export interface MoneyEntryRowProps {
   readonly expenseIdsWithReceipts: ReadonlySet<string>;
   /** Whether the amount sits under the title (large text), worked out once by the list. */
   readonly stacksAmount: boolean;
-  /** The ledger entries that pay back money lent, with the payer's name (`ledgerRepayments`), watched once by the list. */
-  readonly repayments: ReadonlyMap<string, string>;
 }
 
 const holdMs = 500;
@@ -88,22 +88,14 @@ const toneClasses: Readonly<Record<RowAmountTone, string | undefined>> = {
   secondary: styles.secondaryTone,
 };
 
-/** Each category colour's CSS text, worked out once rather than for every row that comes into view. */
-const tints = new Map<string, string>();
-
-function tintOf(token: string): string {
-  let tint = tints.get(token);
-  if (tint === undefined) {
-    tint = MVColor.css(CategoryColorPalette.colorFor(token));
-    tints.set(token, tint);
-  }
-  return tint;
-}
-
 function Leading({ leading }: { readonly leading: RowLeading }) {
   switch (leading.kind) {
     case "tile":
-      return leading.colorToken === null ? <MVEmojiTile emoji={leading.emoji} size={42} muted /> : <MVEmojiTile emoji={leading.emoji} size={42} tint={tintOf(leading.colorToken)} />;
+      return leading.colorToken === null ? (
+        <MVEmojiTile emoji={leading.emoji} size={42} muted />
+      ) : (
+        <MVEmojiTile emoji={leading.emoji} size={42} tint={MVColor.css(CategoryColorPalette.colorFor(leading.colorToken))} />
+      );
     case "well":
       return (
         <span className={styles.well} aria-hidden="true">
@@ -120,7 +112,7 @@ function Leading({ leading }: { readonly leading: RowLeading }) {
 }
 
 /** One row of the list; a 500 ms hold without movement or a secondary click opens its menu. */
-export function MoneyEntryRow({ entry, category, accountNames, onMenu, selection, inert = false, onOpen, onDelete, tagsById, expenseIdsWithReceipts, stacksAmount, repayments }: MoneyEntryRowProps) {
+export function MoneyEntryRow({ entry, category, accountNames, onMenu, selection, inert = false, onOpen, onDelete, tagsById, expenseIdsWithReceipts, stacksAmount }: MoneyEntryRowProps) {
   const hold = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | null>(null);
   // A hold that opened the menu swallows the click its release makes.
   const held = useRef(false);
@@ -143,6 +135,7 @@ export function MoneyEntryRow({ entry, category, accountNames, onMenu, selection
     const current = hold.current;
     if (current !== null && Math.hypot(event.clientX - current.x, event.clientY - current.y) > moveTolerancePx) cancelHold();
   };
+  const repayments = useAtomValue(ledgerRepaymentsProvider);
   const content = rowContent(entry, { category, categoryName: categoryTitle(category), accountNames, expenseIdsWithReceipts, showsDate: selection !== undefined, repayments });
   const signed = shownAmountText(entry, content);
   const title = content.title;

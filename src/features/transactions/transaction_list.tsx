@@ -1,7 +1,5 @@
 import { type Rect, useVirtualizer, type VirtualItem, type Virtualizer } from "@tanstack/react-virtual";
-import { useAtomValue } from "jotai/react";
 import { memo, type ReactElement, type RefObject, useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
-import { ledgerRepaymentsProvider } from "../../app/providers/people_providers.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import type { MVCalendar } from "../../core/mv_calendar.ts";
 import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
@@ -64,8 +62,6 @@ const ScrolledList = memo(function ScrolledList({ days, currencyCode, calendar, 
   // Rows kept from an earlier render hold the texts, formats and direction they were drawn in.
   const locale = LocalePolicy.currentIdentifier;
   const expenseIdsWithReceipts = useReceiptMarks();
-  // Watched once here: a row that subscribed to it itself paid for the subscription as it came into view.
-  const repayments = useAtomValue(ledgerRepaymentsProvider);
   // The screen hands new callbacks on every render; rows reach them through one object that keeps
   // its identity, so a scroll draws only the rows that came into view.
   const latest = useRef({ onMenu, openerOf, onDelete, hasMenu, selection });
@@ -156,7 +152,7 @@ const ScrolledList = memo(function ScrolledList({ days, currencyCode, calendar, 
   // An item whose place and inputs are as last drawn keeps its element, which React passes over
   // whole: a scroll frame then reconciles only the items that came into view or moved.
   const kept = useRef<{ readonly inputs: readonly unknown[]; drawn: ReadonlyMap<Key, DrawnItem> }>({ inputs: [], drawn: new Map() });
-  const inputs = [items, currencyCode, calendar, categoriesById, accountNames, tagsById, expenseIdsWithReceipts, repayments, selection?.ids, stacksAmount, locale];
+  const inputs = [items, currencyCode, calendar, categoriesById, accountNames, tagsById, expenseIdsWithReceipts, selection?.ids, stacksAmount, locale];
   const drawn = sameItems(kept.current.inputs, inputs) ? kept.current.drawn : new Map<Key, DrawnItem>();
   const nextDrawn = new Map<Key, DrawnItem>();
   kept.current = { inputs, drawn: nextDrawn };
@@ -190,7 +186,6 @@ const ScrolledList = memo(function ScrolledList({ days, currencyCode, calendar, 
                   accountNames={accountNames}
                   tagsById={tagsById}
                   expenseIdsWithReceipts={expenseIdsWithReceipts}
-                  repayments={repayments}
                   stacksAmount={stacksAmount}
                   selecting={selecting}
                   selected={selecting && item.entry.kind === "expense" && selection.ids.has(item.entry.expense.id)}
@@ -234,7 +229,6 @@ interface ListRowProps {
   readonly accountNames: ReadonlyMap<string, string>;
   readonly tagsById: ReadonlyMap<string, TagEntity>;
   readonly expenseIdsWithReceipts: ReadonlySet<string>;
-  readonly repayments: ReadonlyMap<string, string>;
   readonly stacksAmount: boolean;
   readonly selecting: boolean;
   readonly selected: boolean;
@@ -249,7 +243,7 @@ const ListDayHeader = memo(function ListDayHeader({ day, currencyCode, calendar 
 });
 
 /** One row, drawn again only when what it shows changes. */
-const ListRow = memo(function ListRow({ entry, category, accountNames, tagsById, expenseIdsWithReceipts, repayments, stacksAmount, selecting, selected, actions }: ListRowProps) {
+const ListRow = memo(function ListRow({ entry, category, accountNames, tagsById, expenseIdsWithReceipts, stacksAmount, selecting, selected, actions }: ListRowProps) {
   const opens = (!selecting || entry.kind === "refund") && actions.opens(entry);
   return (
     <MoneyEntryRow
@@ -258,7 +252,6 @@ const ListRow = memo(function ListRow({ entry, category, accountNames, tagsById,
       accountNames={accountNames}
       tagsById={tagsById}
       expenseIdsWithReceipts={expenseIdsWithReceipts}
-      repayments={repayments}
       stacksAmount={stacksAmount}
       onMenu={!selecting && actions.hasMenu(entry) ? (anchor) => actions.menu(entry, anchor) : undefined}
       onOpen={opens ? () => actions.open(entry) : undefined}
