@@ -69,6 +69,7 @@ const accents = ["#6461DB", "indigo", "mint", "coral", "amber", "orange", "yello
 
 // Pills whose tint and text come from different rules or inline styles; none of them sits on a control.
 const splitPills: readonly (readonly [string, string, number, string])[] = [
+  ["the sidebar's selected row on its capsule", "--mv-accent", 16, "--mv-accent-pill-text"],
   ["Quick add's open words pill", "--mv-accent", 22, "--mv-accent-pill-text"],
   ["What if's presets", "--mv-accent", 12, "--mv-accent-pill-text"],
   ["What if's changed block label", "--mv-accent", 10, "--mv-accent-pill-text"],
