@@ -11,8 +11,8 @@ function relativeLuminance(r: number, g: number, b: number): number {
   return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
 }
 
-/** The first of 21 steps toward white or black that reads at 4.5:1 on the background. */
-function contrasting(color: MVColor, background: readonly [number, number, number], direction: Direction): MVColor {
+/** The first of 21 steps toward white or black that reads at `minimum` (4.5:1) on the background. */
+function contrasting(color: MVColor, background: readonly [number, number, number], direction: Direction, minimum = 4.5): MVColor {
   const backgroundLuminance = relativeLuminance(...background);
   const target = direction === "towardWhite" ? 1 : 0;
   for (let i = 0; i <= 20; i += 1) {
@@ -20,7 +20,7 @@ function contrasting(color: MVColor, background: readonly [number, number, numbe
     const candidate = MVColor.rgb(step(color.r), step(color.g), step(color.b));
     const luminance = relativeLuminance(candidate.r, candidate.g, candidate.b);
     const ratio = (Math.max(luminance, backgroundLuminance) + 0.05) / (Math.min(luminance, backgroundLuminance) + 0.05);
-    if (ratio >= 4.5 || i === 20) return candidate;
+    if (ratio >= minimum || i === 20) return candidate;
   }
   return MVColor.rgb(target, target, target);
 }
@@ -92,7 +92,8 @@ export const MVTheme: MVThemeApi = {
   tintedPillText(dark: boolean, color: MVColor): MVColor {
     const surface = dark ? lightestDarkSurface : darkestLightSurface;
     const fill = [color.r, color.g, color.b].map((channel, i) => channel * pillTint + (surface[i] as number) * (1 - pillTint)) as [number, number, number];
-    return contrasting(color, fill, dark ? "towardWhite" : "towardBlack");
+    // Headroom so the colour still reads once CSS rounds it and the tint to 8 bits.
+    return contrasting(color, fill, dark ? "towardWhite" : "towardBlack", 4.6);
   },
 
   palette(dark: boolean, options: { readonly inSheet?: boolean; readonly accentToken?: string } = {}): MVPalette {

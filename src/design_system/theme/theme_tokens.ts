@@ -25,6 +25,11 @@ export function themeTokens(dark: boolean, options: { readonly inSheet?: boolean
     "--mv-accent": MVColor.css(p.accentText),
     "--mv-accent-text": MVColor.css(p.accentText),
     "--mv-on-accent": MVColor.css(p.onAccent),
+    // Text on a pill tinted with its own colour needs a deeper shade than on a plain surface.
+    "--mv-accent-pill-text": MVColor.css(MVTheme.tintedPillText(dark, p.accentText)),
+    "--mv-mint-pill-text": MVColor.css(MVTheme.tintedPillText(dark, p.mint)),
+    "--mv-amber-pill-text": MVColor.css(MVTheme.tintedPillText(dark, p.amber)),
+    "--mv-coral-pill-text": MVColor.css(MVTheme.tintedPillText(dark, p.coral)),
     "--mv-ink": ink,
     "--mv-secondary-text": inkAt(0.64),
     "--mv-ink-038": inkAt(0.38),

@@ -79,7 +79,7 @@ function Grid({ month, forecast, calendar, firstWeekday }: { readonly month: Ins
           const moneyOut = events.some((event) => event.amountMinorUnits < 1n);
           const estimated = events.some((event) => event.confidence === "estimated");
           const date = calendar.dateFromYmdWithTimeOf(year, monthNumber, number, month);
-          const colour = short ? "var(--mv-coral)" : day === undefined ? "color-mix(in srgb, var(--mv-secondary-text) 40%, transparent)" : "var(--mv-ink)";
+          const colour = short ? "var(--mv-coral-pill-text)" : day === undefined ? "color-mix(in srgb, var(--mv-secondary-text) 40%, transparent)" : "var(--mv-ink)";
           return (
             <button
               key={cell}

@@ -132,7 +132,7 @@ function WhatIfSheet({ close }: { readonly close: () => void }) {
       <div style={{ display: "flex", flexWrap: "wrap", gap: 6 }}>
         {presets.map((preset) => (
           <MVPressable key={preset.label} onPress={preset.apply} testId="whatif.preset">
-            <span style={{ display: "inline-flex", alignItems: "center", padding: "8px 12px", minBlockSize: 44, boxSizing: "border-box", borderRadius: 22, background: "color-mix(in srgb, var(--mv-accent) 12%, transparent)", color: "var(--mv-accent-text)", fontSize: "0.8125rem", fontWeight: 600 }}>
+            <span style={{ display: "inline-flex", alignItems: "center", padding: "8px 12px", minBlockSize: 44, boxSizing: "border-box", borderRadius: 22, background: "color-mix(in srgb, var(--mv-accent) 12%, transparent)", color: "var(--mv-accent-pill-text)", fontSize: "0.8125rem", fontWeight: 600 }}>
               {preset.label}
             </span>
           </MVPressable>
@@ -198,7 +198,7 @@ function Outcome({ baseline, changed, calendar }: { readonly baseline: CashFlowF
       </MVCard>
       {changed !== undefined ? (
         <div className={styles.block} style={{ background: "color-mix(in srgb, var(--mv-accent) 10%, transparent)", border: "1px solid color-mix(in srgb, var(--mv-accent) 35%, transparent)", borderRadius: 18 }} data-testid="whatif.changed">
-          <span style={{ fontSize: "0.6875rem", fontWeight: 600, color: "var(--mv-accent-text)" }}>{tr("With this change")}</span>
+          <span style={{ fontSize: "0.6875rem", fontWeight: 600, color: "var(--mv-accent-pill-text)" }}>{tr("With this change")}</span>
           <Headline forecast={changed} />
           <Facts forecast={changed} />
           <span style={{ fontSize: "0.875rem", lineHeight: 1.35, marginBlockStart: 8 }} data-testid="whatif.difference">
