@@ -1,0 +1,28 @@
+import { describe, expect, it } from "vitest";
+import { PlanPageModel } from "./pages/plan_page.ts";
+import { say } from "./pages/words.ts";
+import { useBrowserSuite } from "./support/browser_suite.ts";
+
+const suite = useBrowserSuite();
+
+describe("screens in Urdu and Roman Urdu", () => {
+  it("reads a savings goal's row in Roman Urdu as an amount out of its target", async () => {
+    const context = await suite.newPhoneContext({ timezoneId: "Asia/Karachi" });
+    const plan = new PlanPageModel(await context.newPage());
+    await plan.open(suite.url, { lang: "ur-Latn" });
+    await plan.page.getByTestId("goals.add").click();
+    await plan.page.getByRole("menuitem").nth(1).click();
+    const sheet = plan.page.getByTestId("savings.editor");
+    await sheet.getByLabel(say("ur-Latn", "Name"), { exact: true }).fill("Umrah");
+    await sheet.getByLabel(say("ur-Latn", "Target amount")).fill("200000");
+    await sheet.getByRole("button", { name: say("ur-Latn", "Save"), exact: true }).click();
+    await sheet.waitFor({ state: "detached" });
+    const row = plan.hub().getByRole("button", { name: /Umrah/ }).first();
+    await row.waitFor();
+    const shown = await row.innerText();
+    expect(shown).toMatch(/Rs\u00a00 \/ Rs\u00a02,00,000|Rs\u00a00 \/ Rs\u00a0200,000/);
+    expect(shown.toLowerCase()).not.toContain("target");
+    expect(await row.getAttribute("aria-label")).not.toMatch(/target/i);
+    await context.close();
+  });
+});
