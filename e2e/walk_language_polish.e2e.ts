@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { openSeededApp } from "./pages/seeded_app.ts";
 import { PlanPageModel } from "./pages/plan_page.ts";
+import { ShellPageModel } from "./pages/shell_page.ts";
 import { say } from "./pages/words.ts";
 import { useBrowserSuite } from "./support/browser_suite.ts";
 
@@ -23,6 +25,26 @@ describe("screens in Urdu and Roman Urdu", () => {
     expect(shown).toMatch(/Rs\u00a00 \/ Rs\u00a02,00,000|Rs\u00a00 \/ Rs\u00a0200,000/);
     expect(shown.toLowerCase()).not.toContain("target");
     expect(await row.getAttribute("aria-label")).not.toMatch(/target/i);
+    await context.close();
+  });
+
+  it("ends a person's cut detail line at one and a half times the text size with an ellipsis", async () => {
+    const context = await suite.newPhoneContext({ timezoneId: "Asia/Karachi" });
+    const page = await context.newPage();
+    await openSeededApp(page, suite.url, { extras: ["people"] });
+    await page.addStyleTag({ content: "html { font-size: 24px !important; }" });
+    await page.setViewportSize({ width: 412, height: 914 });
+    await new ShellPageModel(page).pickSection("People");
+    const detail = page.locator('[data-testid="people.row.people-ali"]').getByText("Rs\u00a05,000 to collect");
+    await detail.waitFor();
+    const cut = await detail.evaluate((element) => {
+      const style = getComputedStyle(element);
+      const line = (element.closest("[class*='detail']") ?? element).getBoundingClientRect();
+      return { ellipsis: style.textOverflow, overflow: style.overflowX, cut: element.scrollWidth > element.clientWidth, right: element.getBoundingClientRect().right, room: line.right };
+    });
+    // At this size the line does not fit: what gives way is the amount to collect, ending in an ellipsis inside the line.
+    expect(cut).toMatchObject({ ellipsis: "ellipsis", overflow: "hidden", cut: true });
+    expect(cut.right).toBeLessThanOrEqual(cut.room + 0.5);
     await context.close();
   });
 });
