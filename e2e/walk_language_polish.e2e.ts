@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { openSeededApp } from "./pages/seeded_app.ts";
 import { PlanPageModel } from "./pages/plan_page.ts";
+import { QuickAddPageModel } from "./pages/quick_add_page.ts";
 import { ShellPageModel } from "./pages/shell_page.ts";
 import { say } from "./pages/words.ts";
 import { useBrowserSuite } from "./support/browser_suite.ts";
@@ -45,6 +46,22 @@ describe("screens in Urdu and Roman Urdu", () => {
     // At this size the line does not fit: what gives way is the amount to collect, ending in an ellipsis inside the line.
     expect(cut).toMatchObject({ ellipsis: "ellipsis", overflow: "hidden", cut: true });
     expect(cut.right).toBeLessThanOrEqual(cut.room + 0.5);
+    await context.close();
+  });
+
+  it("fits the words pill's text in Roman Urdu by scaling it down, not cutting it", async () => {
+    const context = await suite.newPhoneContext({ timezoneId: "Asia/Karachi" });
+    const quick = new QuickAddPageModel(await context.newPage());
+    await quick.openApp(suite.url, "ur-Latn");
+    await quick.openFromHome();
+    const pill = quick.page.getByTestId("transaction.magicToggle");
+    const words = pill.getByText(say("ur-Latn", "Type it in words"), { exact: true });
+    const fit = await words.evaluate((element) => ({ text: element.getBoundingClientRect().width, room: (element.parentElement ?? element).clientWidth, size: Number.parseFloat(getComputedStyle(element).fontSize) }));
+    expect(fit.text).toBeLessThanOrEqual(fit.room + 0.5);
+    expect(fit.size).toBeLessThan(13);
+    // Open, the shorter "Close" takes its full size again.
+    await pill.click();
+    await expect.poll(() => pill.getByText(say("ur-Latn", "Close"), { exact: true }).evaluate((element) => getComputedStyle(element).fontSize)).toBe("13px");
     await context.close();
   });
 });
