@@ -73,6 +73,9 @@ describe("MivoIntentParser.parse: people", () => {
     ["paid ali raza 700 yesterday", { kind: "personSettlement", amountMinorUnits: 70_000n, personId: "raza", date: "2024-03-12" }],
     ["lent ali", { kind: "lend", personId: "ali" }],
     ["ali 500", { kind: "expense", amountMinorUnits: 50_000n, personId: "ali" }],
+    // Whom it was with is the person, not part of the title.
+    ["Ali ke sath 3400 dinner", { kind: "expense", amountMinorUnits: 340_000n, title: "dinner", personId: "ali" }],
+    ["ali ke saath 900 chai", { kind: "expense", amountMinorUnits: 90_000n, title: "chai", personId: "ali" }],
   ])("%s", (text, expected) => {
     expect(filled(parse(text, people))).toEqual(expected);
   });
