@@ -85,7 +85,7 @@ function HubRowContent({ row }: { readonly row: PlanHubRow }) {
           <MVFinancialProgressBar fraction={row.fraction} direction="higherIsHealthier" label={goal.name} empty={goal.currentAmountMinorUnits === 0n} />{" "}
           <span className={styles.ofLine}>
             <span className={styles.amount}>
-              <bdi dir="ltr">{MoneyFormatter.format(goal.currentAmountMinorUnits, goal.currencyCode)}</bdi> <span className={styles.small}>{tr("of")}</span>{" "}
+              <bdi dir="ltr">{MoneyFormatter.format(goal.currentAmountMinorUnits, goal.currencyCode)}</bdi> <span className={styles.small}>{tr("of", "goalProgress")}</span>{" "}
               <bdi dir="ltr">{MoneyFormatter.format(goal.targetAmountMinorUnits, goal.currencyCode)}</bdi>
             </span>{" "}
             {goal.targetDate !== null ? <span className={styles.small}>{monthYearString(goal.targetDate)}</span> : null}
@@ -164,7 +164,7 @@ export function hubRowLabel(row: PlanHubRow): string {
   switch (row.kind) {
     case "savings": {
       const goal = row.goal;
-      const of = `${MoneyFormatter.format(goal.currentAmountMinorUnits, goal.currencyCode)} ${tr("of")} ${MoneyFormatter.format(goal.targetAmountMinorUnits, goal.currencyCode)}`;
+      const of = `${MoneyFormatter.format(goal.currentAmountMinorUnits, goal.currencyCode)} ${tr("of", "goalProgress")} ${MoneyFormatter.format(goal.targetAmountMinorUnits, goal.currencyCode)}`;
       const word = barWord(row.fraction, "higherIsHealthier", goal.currentAmountMinorUnits === 0n);
       return spokenList([goal.name, percentText(Math.min(1, Math.max(0, row.fraction))), word, of, ...(goal.targetDate !== null ? [monthYearString(goal.targetDate)] : [])]);
     }

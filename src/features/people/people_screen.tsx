@@ -127,8 +127,8 @@ function PersonGroupRow({ group }: { readonly group: PersonGroup }) {
           <span className={styles.detail}>
             <span>{state}</span>
             {collect > 0n ? (
-              <span className={position.overdueMinorUnits > 0n ? styles.coral : undefined}>
-                <MVIcon name="schedule_rounded" size={13} /> {LocalePolicy.trf("%@ to collect", [MoneyFormatter.format(collect, currency)])}
+              <span className={position.overdueMinorUnits > 0n ? `${styles.collect} ${styles.coral}` : styles.collect}>
+                <MVIcon name="schedule_rounded" size={13} /> <span className={styles.cut}>{LocalePolicy.trf("%@ to collect", [MoneyFormatter.format(collect, currency)])}</span>
               </span>
             ) : null}
           </span>

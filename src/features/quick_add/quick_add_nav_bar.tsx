@@ -1,8 +1,12 @@
+import { useRef } from "react";
 import { LocalePolicy } from "../../core/locale_policy/index.ts";
 import { MVTextButton } from "../../design_system/controls/mv_buttons.tsx";
 import { MVNavAction } from "../../design_system/controls/mv_nav_action.tsx";
 import { MVIcon } from "../../design_system/icons/mv_icon.tsx";
 import { useTextScale, useWindowSize } from "../../design_system/motion/text_scale.ts";
+import { fitScale } from "../../design_system/rows/money_value_text.tsx";
+import { canvasMeasurer } from "../../design_system/text/measure_text.ts";
+import { useElementWidth } from "../../design_system/text/use_element_width.ts";
 import styles from "./quick_add_sheet.module.css";
 
 export interface QuickAddNavBarProps {
@@ -32,9 +36,23 @@ export function QuickAddNavBar({ wordsOpen, onClose, onToggleWords }: QuickAddNa
       ) : (
         <button type="button" className={wordsOpen ? `${styles.wordsPill} ${styles.wordsPillOpen}` : styles.wordsPill} aria-pressed={wordsOpen} onClick={onToggleWords} data-testid="transaction.magicToggle">
           <MVIcon name={toggleIcon} size={16} />
-          <span>{toggleLabel}</span>
+          <PillText text={toggleLabel} />
         </button>
       )}
     </div>
   );
 }
+
+/** The pill's words, scaled down to the room the pill leaves them rather than cut. */
+function PillText({ text }: { readonly text: string }) {
+  const box = useRef<HTMLSpanElement>(null);
+  const room = useElementWidth(box);
+  const scale = fitScale(canvasMeasurer.width(text, `600 ${pillFontSize}px MivoraSans`), room);
+  return (
+    <span ref={box} className={styles.wordsPillText}>
+      <span style={{ fontSize: `${pillFontSize * scale}px` }}>{text}</span>
+    </span>
+  );
+}
+
+const pillFontSize = 13;

@@ -71,7 +71,7 @@ export function PlanGoalSummary({ progressMinorUnits, targetMinorUnits, currency
       </div>
       <div className={styles.ofLine}>
         <MoneyValueText minorUnits={progressMinorUnits} currencyCode={currencyCode} size={17} weight={700} />
-        <span className={styles.secondary}>{LocalePolicy.tr("of")}</span>
+        <span className={styles.secondary}>{LocalePolicy.tr("of", "goalProgress")}</span>
         <MoneyValueText minorUnits={targetMinorUnits} currencyCode={currencyCode} size={17} weight={600} />
       </div>
     </div>

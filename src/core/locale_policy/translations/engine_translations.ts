@@ -7,7 +7,7 @@ export const engineTranslations: AreaTranslations = {
     [" carried over", " آگے لایا گیا", " aagay laya gaya"],
     ["%@ arrives %@ — %@.", "%@ %@ کو آئے گا — %@۔", "%@ %@ ko aayega — %@."],
     ["%@ at %@", "%@، %@", "%@, %@"],
-    ["%@ has the highest utilization at %lld%.", "سب سے زیادہ استعمال %@ کا ہے: %lld%۔", "Sab se zyada istemaal %@ ka hai: %lld%."],
+    ["%@ has the highest utilization at %@.", "سب سے زیادہ استعمال %@ کا ہے: %@۔", "Sab se zyada istemaal %@ ka hai: %@."],
     ["%@ holds %@.", "%@ میں %@ ہیں۔", "%@ mein %@ hain."],
     ["%@ increased in its latest recorded payment.", "%@ کی تازہ ترین درج ادائیگی میں قیمت بڑھ گئی۔", "%@ ki sab se nayi darj payment mein qeemat barh gayi."],
     ["%@ is safe per remaining day this cycle.", "اس سائیکل کے باقی ہر دن %@ خرچ کرنا محفوظ ہے۔", "Is cycle ke baqi har din %@ kharch karna mehfooz hai."],

@@ -6,6 +6,7 @@ export const goalsTranslations: AreaTranslations = {
   rows: [
     ["%@ of %@ limit used", "%@، %@ کی حد میں سے استعمال ہوا", "%@, %@ ki limit mein se istemaal hua"],
     ["debtProgress\u0004%@ paid", "%@ ادا ہو چکا", "%@ ada ho chuka"],
+    ["goalProgress\u0004of", "از", "/"],
     ["Add goal", "ہدف شامل کریں", "Goal shamil karein"],
     ["Already saved", "پہلے سے بچت", "Pehle se bachat"],
     ["Already saved and monthly contribution must be valid amounts.", "پہلے سے بچت اور ماہانہ حصہ درست رقمیں ہونی چاہییں۔", "Pehle se bachat aur mahana hissa sahi raqamein honi chahiyen."],

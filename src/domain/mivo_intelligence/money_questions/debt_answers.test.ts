@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
+import { LocalePolicy } from "../../../core/locale_policy/locale_policy.ts";
 import { ask, context, r, rupees } from "./testing/fixtures.ts";
 
 const payment = (goalId: string, date: string, whole: number, currencyCode = "PKR") =>
@@ -92,6 +93,16 @@ describe("highest utilization", () => {
     ["none with a limit", [carLoan, r.card("n", { name: "No limit", startingBalanceMinorUnits: 5n })], "No credit card with a limit is available."],
   ])("%s", (_case, cards, text) => {
     expect(ask("which card has the highest utilization?", context({ ...debts, debts: cards }))).toEqual(["cardUtilization", text]);
+  });
+});
+
+describe("highest utilization in Urdu", () => {
+  afterEach(() => LocalePolicy.setCurrentIdentifier("en_US"));
+
+  it("keeps the percent sign inside the figure's isolate, so it reads after the number right to left", () => {
+    LocalePolicy.setCurrentIdentifier("ur_PK");
+    const [, text] = ask("which card has the highest utilization?", context({ ...debts, debts: [visa] })) ?? [];
+    expect(text).toContain("\u206812%\u2069");
   });
 });
 

@@ -64,7 +64,8 @@ export function highestUtilizationAnswer(context: MagicQueryContext): string {
   if (best === null) return LocalePolicy.tr("No credit card with a limit is available.");
   // Never negative, so rounding half up is rounding half away from zero.
   const percent = Math.round(best.utilization * 100);
-  return LocalePolicy.trf("%@ has the highest utilization at %lld%.", [best.debt.name, percent]);
+  // The sign is part of the value, so right-to-left text keeps it after the number.
+  return LocalePolicy.trf("%@ has the highest utilization at %@.", [best.debt.name, `${percent}%`]);
 }
 
 /**

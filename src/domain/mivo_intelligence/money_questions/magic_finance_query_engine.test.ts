@@ -48,6 +48,7 @@ describe("MagicFinanceQueryEngine.answer", () => {
     expect(ask("pichle mahine kitna kharcha?", within)).toEqual(["spending", "You spent PKR\u00A01,200 across 1 transaction in that period."]);
     expect(ask("پچھلے مہینے کتنا خرچ ہوا؟", within)).toEqual(["spending", "You spent PKR\u00A01,200 across 1 transaction in that period."]);
     expect(ask("ISS MAHINE kitna kharcha?", within)).toEqual(["spending", "You spent PKR\u00A0300 across 1 transaction in that period."]);
+    expect(ask("is mahine kitna kharch kiya?", within)).toEqual(["spending", "You spent PKR\u00A0300 across 1 transaction in that period."]);
   });
 });
 

@@ -126,6 +126,6 @@ export const questionRules: readonly QuestionRule[] = [
   },
   {
     metric: "spending",
-    answer: (q, context, period) => (containsAny(q, ["spend", "spent", "how much at", "kharcha", "خرچ"]) ? spendingAnswer(q, context, period) : null),
+    answer: (q, context, period) => (containsAny(q, ["spend", "spent", "how much at", "kharch", "خرچ"]) ? spendingAnswer(q, context, period) : null),
   },
 ];

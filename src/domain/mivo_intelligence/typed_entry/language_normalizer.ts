@@ -61,6 +61,8 @@ const phraseGroups: readonly (readonly [english: string, sources: readonly strin
   ["refunded", ["واپس کیے"]],
   ["show", ["دکھاؤ"]],
   ["open", ["کھولو"]],
+  // «ali ke sath dinner»: the title keeps what was bought, not whom it was with.
+  ["with", ["ke saath", "ke sath", "کے ساتھ"]],
 ];
 
 // Built on the first use: compiling these patterns is a noticeable part of the app's start-up.

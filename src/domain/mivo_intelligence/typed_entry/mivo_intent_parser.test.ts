@@ -73,6 +73,9 @@ describe("MivoIntentParser.parse: people", () => {
     ["paid ali raza 700 yesterday", { kind: "personSettlement", amountMinorUnits: 70_000n, personId: "raza", date: "2024-03-12" }],
     ["lent ali", { kind: "lend", personId: "ali" }],
     ["ali 500", { kind: "expense", amountMinorUnits: 50_000n, personId: "ali" }],
+    // Whom it was with is the person, not part of the title.
+    ["Ali ke sath 3400 dinner", { kind: "expense", amountMinorUnits: 340_000n, title: "dinner", personId: "ali" }],
+    ["ali ke saath 900 chai", { kind: "expense", amountMinorUnits: 90_000n, title: "chai", personId: "ali" }],
   ])("%s", (text, expected) => {
     expect(filled(parse(text, people))).toEqual(expected);
   });
@@ -92,6 +95,11 @@ describe("MivoIntentParser.parse: cards and goals", () => {
     ["pay 5000 towards meezan platinum", context({ cards: [visa, secondVisa] }), { kind: "debtPayment", amountMinorUnits: 500_000n, debtGoalId: "visa" }],
     ["spent 900 at daraz with mastercard", context({ cards: [visa, master] }), { kind: "expense", amountMinorUnits: 90_000n, title: "daraz", cardId: "master" }],
     ["paid 3000 off debt", context({ cards: [visa, master] }), {}],
+    // A card named as the payee, with nothing bought, is paid off; a line with a purchase or a person is not.
+    ["paid 5000 to visa", context({ cards: [r.card("visa-named", { name: "Visa", cardBrand: "Visa" })] }), { kind: "debtPayment", amountMinorUnits: 500_000n, debtGoalId: "visa-named" }],
+    ["paid 5000 to meezan platinum", context({ cards: [visa, master] }), { kind: "debtPayment", amountMinorUnits: 500_000n, debtGoalId: "visa" }],
+    ["paid 1200 for netflix on meezan platinum", context({ cards: [visa] }), { kind: "expense", amountMinorUnits: 120_000n, title: "netflix", cardId: "visa" }],
+    ["paid ali 500 with meezan platinum", context({ cards: [visa], people: [ali] }), { kind: "personSettlement", amountMinorUnits: 50_000n, personId: "ali" }],
     ["save 2000", context({ goals: [newCar] }), { kind: "goalContribution", amountMinorUnits: 200_000n, goalId: "car" }],
     ["save 2000", context(), {}],
     ["put 5000 in new car", context({ goals: [newCar, r.savingsGoal("trip", { name: "Trip" })] }), { kind: "goalContribution", amountMinorUnits: 500_000n, title: "in", goalId: "car" }],

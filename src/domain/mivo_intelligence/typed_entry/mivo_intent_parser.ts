@@ -61,7 +61,8 @@ export const MivoIntentParser = {
     const card = namedCard ?? cardByRail(words, context.cards) ?? (has(cardWords) && context.cards.length === 1 ? (context.cards[0] ?? null) : null);
 
     let towardDebt = has(towardWords);
-    if (!towardDebt && has(cardWords)) {
+    // «paid 5000 to visa» names the card as the payee; a line naming a person pays the person instead.
+    if (!towardDebt && (has(cardWords) || (namedCard !== null && person === null))) {
       // «paid card 10000»: nothing but the card (and the person) is left to buy.
       towardDebt = merchantText(dateFreeText, namedCard?.name ?? "", "", "", person?.name ?? "").length === 0;
     }
