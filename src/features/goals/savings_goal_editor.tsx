@@ -5,6 +5,7 @@ import { type Instant, Instants } from "../../core/instant.ts";
 import { LocalePolicy } from "../../core/locale_policy/index.ts";
 import { showMVDatePicker } from "../../design_system/date_picker/show_mv_date_picker.tsx";
 import type { MVContext } from "../../design_system/mv_context.ts";
+import { isolatedText } from "../../design_system/text/isolated_text.tsx";
 import type { SavingsGoalEntity } from "../../domain/entities/savings_goal_entity.ts";
 import { AccountLedger } from "../../domain/ledgers/account_ledger.ts";
 import { PlanEditorFrame } from "../shared/plan_editor_frame.tsx";
@@ -82,7 +83,7 @@ function SavingsGoalEditorSheet({ goal, onClose }: { readonly goal: SavingsGoalE
                   label={tr("Date")}
                   trailing={
                     <button type="button" className={styles.dateButton} onClick={() => void pickDate()} aria-label={`${tr("Date")}, ${mediumDateString(targetDate)}`}>
-                      {mediumDateString(targetDate)}
+                      {isolatedText(mediumDateString(targetDate))}
                     </button>
                   }
                 />,
