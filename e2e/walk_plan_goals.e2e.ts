@@ -43,4 +43,28 @@ describe("goal screens in Urdu", () => {
     expect(await row.evaluate(dateDirection)).toBe("ltr");
     await close();
   });
+
+  it("a credit card's owed amount stands at the start of its hero: the left in English, the right in Urdu", async () => {
+    for (const lang of ["en", "ur"] as const) {
+      const { model, close } = await plan(lang);
+      await model.add(2);
+      await model.page.getByTestId("card.editor").locator("input").first().fill("HBL");
+      const sheet = model.page.getByTestId("card.editor");
+      await sheet.getByRole("button", { name: lang === "ur" ? "محفوظ کریں" : "Save", exact: true }).click();
+      await sheet.waitFor({ state: "detached" });
+      await model.openRow("HBL");
+      const owed = model.detail("creditCardDetail").getByTestId("card.owed");
+      await owed.waitFor();
+      const gap = await owed.evaluate((element, rtl) => {
+        const hero = element.parentElement!.getBoundingClientRect();
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        const text = range.getBoundingClientRect();
+        return rtl ? hero.right - text.right : text.left - hero.left;
+      }, lang === "ur");
+      // Within the hero's own padding, not pushed across to the far side.
+      expect(gap).toBeLessThan(24);
+      await close();
+    }
+  });
 });
