@@ -46,11 +46,17 @@ export interface TransferSheetOptions {
 /** A new transfer, or the edit of a transfer or a balance adjustment; a closed new-transfer sheet clears its draft. */
 export async function showTransferSheet(context: MVContext, options: TransferSheetOptions = {}): Promise<void> {
   await showMVSheet<void>(context, (close) => <TransferSheet options={options} onClose={() => close()} />, {
-    label: LocalePolicy.tr(options.transfer === undefined ? "New transfer" : "Edit transfer"),
+    label: LocalePolicy.tr(transferSheetTitle(options.transfer)),
     isScrollControlled: true,
     showDragHandle: false,
     testId: "transfer.sheet",
   });
+}
+
+/** The sheet's title, which also names its dialog: an adjustment is one-sided. */
+function transferSheetTitle(transfer: AccountTransferEntity | undefined): string {
+  if (transfer === undefined) return "New transfer";
+  return transfer.fromAccountId === null || transfer.toAccountId === null ? "Edit balance adjustment" : "Edit transfer";
 }
 
 const earliestDay = Instants.fromEpochMilliseconds(Date.UTC(2000, 0, 1));
@@ -147,13 +153,13 @@ function TransferSheet({ options, onClose }: { readonly options: TransferSheetOp
         menu(tr("From"), transferMatching(choices, fields.toAccountId), fields.fromAccountId, (id) => set({ fromAccountId: id }), "transfer.from"),
         menu(tr("To account"), transferMatching(choices, fields.fromAccountId), fields.toAccountId, (id) => set({ toAccountId: id }), "transfer.to"),
       ];
-  const title = edited === undefined ? "New transfer" : isAdjustment ? "Edit balance adjustment" : "Edit transfer";
+  const title = transferSheetTitle(edited);
   return (
     <PlanEditorFrame title={tr(title)} onCancel={onClose} onSave={flight.isActionInFlight ? undefined : () => void save()}>
       <PlanEditorSection
         rows={[
           ...accountRows,
-          <PlanEditorMoneyRow key="amount" value={fields.amount} onChange={(amount) => set({ amount })} placeholder={tr("Amount")} leadingLabel={currencyCode} />,
+          <PlanEditorMoneyRow key="amount" value={fields.amount} onChange={(amount) => set({ amount })} placeholder={tr("Amount")} leadingLabel={currencyCode} testId="transfer.amount" />,
           <MVFieldRow key="date" label={tr("Date")} value={MoneyFormatter.shortDate(fields.date)} onTap={() => void pickDate()} />,
           <PlanEditorTextRow key="note" value={fields.note} onChange={(note) => set({ note })} placeholder={tr("Note")} capitalization="sentences" />,
         ]}
