@@ -4,7 +4,6 @@ import { preferencesProvider, repositoryProvider, settingsStreamProvider } from 
 import { accountsProvider } from "../../app/providers/entity_providers.ts";
 import { platformServicesProvider } from "../../app/providers/platform_services.ts";
 import type { Instant } from "../../core/instant.ts";
-import { Instants } from "../../core/instant.ts";
 import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts";
 import { trimWhiteSpace } from "../../core/text.ts";
 import { showMVDatePicker } from "../../design_system/date_picker/show_mv_date_picker.tsx";
@@ -28,6 +27,7 @@ import { useSingleFlightAction } from "../shared/single_flight_action.ts";
 import { showTransferProblem, showWriteFailure } from "./account_texts.ts";
 import { ActionRow } from "./action_row.tsx";
 import { applyTransferDraft, transferDraft, type TransferDraftFields } from "./transfer_draft.ts";
+import { transferDateRange } from "./transfer_date_range.ts";
 import { transferChoices, transferMatching } from "./transfer_choices.ts";
 import { useList } from "../shared/use_list.ts";
 import { confirmDeletion } from "../shared/confirm_deletion.ts";
@@ -59,8 +59,6 @@ function transferSheetTitle(transfer: AccountTransferEntity | undefined): string
   return transfer.fromAccountId === null || transfer.toAccountId === null ? "Edit balance adjustment" : "Edit transfer";
 }
 
-const earliestDay = Instants.fromEpochMilliseconds(Date.UTC(2000, 0, 1));
-const fiveYearsSeconds = 157_680_000;
 
 function TransferSheet({ options, onClose }: { readonly options: TransferSheetOptions; readonly onClose: () => void }) {
   const tr = LocalePolicy.tr;
@@ -97,8 +95,7 @@ function TransferSheet({ options, onClose }: { readonly options: TransferSheetOp
   const currencyCode = AccountLedger.currencyFor(choices, base, fields.fromAccountId, fields.toAccountId);
 
   const pickDate = async () => {
-    const latest = platform.now().add({ seconds: fiveYearsSeconds });
-    const picked = await showMVDatePicker(context, fields.date, { minimumDate: earliestDay, maximumDate: latest, label: tr("Date") });
+    const picked = await showMVDatePicker(context, fields.date, { ...transferDateRange(platform.now(), LocalePolicy.budgetCalendar), label: tr("Date") });
     if (picked !== undefined && context.isMounted()) set({ date: picked });
   };
 
