@@ -13,7 +13,7 @@ import { PlanEditorFootnote, PlanEditorMenuRow, PlanEditorMoneyRow, PlanEditorTe
 import { PlanEditorSection } from "../shared/plan_sections.tsx";
 import { mediumDateString, showCheckAlert } from "../shared/plan_text.ts";
 import { useList } from "../shared/use_list.ts";
-import { savingsGoalToSave } from "./savings_goal_form.ts";
+import { savingsGoalToSave, targetDateRange } from "./savings_goal_form.ts";
 import styles from "./goals_styles.ts";
 import { showGoalEditorSheet, useGoalEditorSetup, writeOrAlert } from "./goal_editor_sheet.tsx";
 
@@ -39,12 +39,7 @@ function SavingsGoalEditorSheet({ goal, onClose }: { readonly goal: SavingsGoalE
 
   const pickDate = async () => {
     const now = platform.now();
-    const year = Number(new Date(now.epochMilliseconds).getUTCFullYear());
-    const picked = await showMVDatePicker(context, Instants.compare(targetDate, now) < 0 ? now : targetDate, {
-      minimumDate: LocalePolicy.deviceCalendar().startOfDay(now),
-      maximumDate: Instants.fromEpochMilliseconds(Date.UTC(year + 60, 0, 1)),
-      label: tr("Target date"),
-    });
+    const picked = await showMVDatePicker(context, Instants.compare(targetDate, now) < 0 ? now : targetDate, { ...targetDateRange(now, LocalePolicy.budgetCalendar), label: tr("Target date") });
     if (picked !== undefined && context.isMounted()) setTargetDate(picked);
   };
 
