@@ -99,6 +99,7 @@ function AdjustBalanceSheet({ account, balanceMinorUnits, onClose }: { readonly 
             }}
             placeholder={tr("Actual balance")}
             leadingLabel={code}
+            testId="adjust.actual"
           />,
           <MVFieldRow key="date" label={tr("Date")} value={MoneyFormatter.shortDate(date)} onTap={() => void pickDate()} />,
           <PlanEditorTextRow key="note" value={note} onChange={setNote} placeholder={tr("Note")} capitalization="sentences" />,

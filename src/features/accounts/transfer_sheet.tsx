@@ -4,7 +4,6 @@ import { preferencesProvider, repositoryProvider, settingsStreamProvider } from 
 import { accountsProvider } from "../../app/providers/entity_providers.ts";
 import { platformServicesProvider } from "../../app/providers/platform_services.ts";
 import type { Instant } from "../../core/instant.ts";
-import { Instants } from "../../core/instant.ts";
 import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts";
 import { trimWhiteSpace } from "../../core/text.ts";
 import { showMVDatePicker } from "../../design_system/date_picker/show_mv_date_picker.tsx";
@@ -28,6 +27,7 @@ import { useSingleFlightAction } from "../shared/single_flight_action.ts";
 import { showTransferProblem, showWriteFailure } from "./account_texts.ts";
 import { ActionRow } from "./action_row.tsx";
 import { applyTransferDraft, transferDraft, type TransferDraftFields } from "./transfer_draft.ts";
+import { transferDateRange } from "./transfer_date_range.ts";
 import { transferChoices, transferMatching } from "./transfer_choices.ts";
 import { useList } from "../shared/use_list.ts";
 import { confirmDeletion } from "../shared/confirm_deletion.ts";
@@ -46,15 +46,19 @@ export interface TransferSheetOptions {
 /** A new transfer, or the edit of a transfer or a balance adjustment; a closed new-transfer sheet clears its draft. */
 export async function showTransferSheet(context: MVContext, options: TransferSheetOptions = {}): Promise<void> {
   await showMVSheet<void>(context, (close) => <TransferSheet options={options} onClose={() => close()} />, {
-    label: LocalePolicy.tr(options.transfer === undefined ? "New transfer" : "Edit transfer"),
+    label: LocalePolicy.tr(transferSheetTitle(options.transfer)),
     isScrollControlled: true,
     showDragHandle: false,
     testId: "transfer.sheet",
   });
 }
 
-const earliestDay = Instants.fromEpochMilliseconds(Date.UTC(2000, 0, 1));
-const fiveYearsSeconds = 157_680_000;
+/** The sheet's title, which also names its dialog: an adjustment is one-sided. */
+function transferSheetTitle(transfer: AccountTransferEntity | undefined): string {
+  if (transfer === undefined) return "New transfer";
+  return transfer.fromAccountId === null || transfer.toAccountId === null ? "Edit balance adjustment" : "Edit transfer";
+}
+
 
 function TransferSheet({ options, onClose }: { readonly options: TransferSheetOptions; readonly onClose: () => void }) {
   const tr = LocalePolicy.tr;
@@ -91,8 +95,7 @@ function TransferSheet({ options, onClose }: { readonly options: TransferSheetOp
   const currencyCode = AccountLedger.currencyFor(choices, base, fields.fromAccountId, fields.toAccountId);
 
   const pickDate = async () => {
-    const latest = platform.now().add({ seconds: fiveYearsSeconds });
-    const picked = await showMVDatePicker(context, fields.date, { minimumDate: earliestDay, maximumDate: latest, label: tr("Date") });
+    const picked = await showMVDatePicker(context, fields.date, { ...transferDateRange(platform.now(), LocalePolicy.budgetCalendar), label: tr("Date") });
     if (picked !== undefined && context.isMounted()) set({ date: picked });
   };
 
@@ -147,13 +150,13 @@ function TransferSheet({ options, onClose }: { readonly options: TransferSheetOp
         menu(tr("From"), transferMatching(choices, fields.toAccountId), fields.fromAccountId, (id) => set({ fromAccountId: id }), "transfer.from"),
         menu(tr("To account"), transferMatching(choices, fields.fromAccountId), fields.toAccountId, (id) => set({ toAccountId: id }), "transfer.to"),
       ];
-  const title = edited === undefined ? "New transfer" : isAdjustment ? "Edit balance adjustment" : "Edit transfer";
+  const title = transferSheetTitle(edited);
   return (
     <PlanEditorFrame title={tr(title)} onCancel={onClose} onSave={flight.isActionInFlight ? undefined : () => void save()}>
       <PlanEditorSection
         rows={[
           ...accountRows,
-          <PlanEditorMoneyRow key="amount" value={fields.amount} onChange={(amount) => set({ amount })} placeholder={tr("Amount")} leadingLabel={currencyCode} />,
+          <PlanEditorMoneyRow key="amount" value={fields.amount} onChange={(amount) => set({ amount })} placeholder={tr("Amount")} leadingLabel={currencyCode} testId="transfer.amount" />,
           <MVFieldRow key="date" label={tr("Date")} value={MoneyFormatter.shortDate(fields.date)} onTap={() => void pickDate()} />,
           <PlanEditorTextRow key="note" value={fields.note} onChange={(note) => set({ note })} placeholder={tr("Note")} capitalization="sentences" />,
         ]}

@@ -149,8 +149,9 @@ function CardHero({ card, owed, utilization }: { readonly card: DebtGoalEntity; 
   const available = limit === null ? 0n : limit > owed ? limit - owed : 0n;
   return (
     <section className={styles.hero} aria-label={card.name}>
-      <span className={`${styles.bigAmount} ${owed < 1n ? styles.mint : styles.coral}`} dir="ltr" data-testid="card.owed">
-        {MoneyFormatter.format(owed, card.currencyCode)}
+      {/* The figure reads left to right but stands at the row's start, on the right in Urdu. */}
+      <span className={`${styles.bigAmount} ${owed < 1n ? styles.mint : styles.coral}`} data-testid="card.owed">
+        <bdi dir="ltr">{MoneyFormatter.format(owed, card.currencyCode)}</bdi>
       </span>
       {clamped === null || limit === null ? (
         <span className={styles.caption}>{tr("Balance owed")}</span>

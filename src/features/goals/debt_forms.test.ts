@@ -14,6 +14,12 @@ describe("the APR field", () => {
     ["0", 0n],
     ["12.345", 1235n],
     ["12.5", 1250n],
+    // Halves round away from zero on the digits typed, not on a binary float's 100.4999….
+    ["1.005", 101n],
+    ["0.285", 29n],
+    ["99.995", 10000n],
+    [".5", 50n],
+    ["100.", 10000n],
     // A comma is the decimal mark: "1,5" is 1.5 %, never 15 %.
     ["1,5", 150n],
     [" 24 ", 2400n],

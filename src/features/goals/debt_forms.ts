@@ -24,7 +24,10 @@ export function parseApr(text: string): { readonly accepted: false } | { readonl
   if (!/^\d*\.?\d+$|^\d+\.$/.test(normalized)) return { accepted: false };
   const value = Number(normalized);
   if (!Number.isFinite(value) || value < 0 || value > 100) return { accepted: false };
-  return { accepted: true, basisPoints: BigInt(Math.round(value * 100)) };
+  // Rounded on the digits typed: a binary float reads "1.005" × 100 as 100.4999….
+  const [whole = "", fraction = ""] = normalized.split(".");
+  const hundredths = BigInt(whole === "" ? "0" : whole) * 100n + BigInt(fraction.slice(0, 2).padEnd(2, "0"));
+  return { accepted: true, basisPoints: (fraction[2] ?? "0") >= "5" ? hundredths + 1n : hundredths };
 }
 
 export interface DebtForm {

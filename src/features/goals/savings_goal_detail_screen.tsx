@@ -11,6 +11,7 @@ import { usePageInsets } from "../../design_system/layout/use_page_insets.ts";
 import { showMVSheet } from "../../design_system/sheet/show_mv_sheet.tsx";
 import { MVTheme } from "../../design_system/theme/mv_theme.ts";
 import { useMVTheme } from "../../design_system/theme/theme_context.ts";
+import { isolatedText } from "../../design_system/text/isolated_text.tsx";
 import type { GoalTransactionEntity } from "../../domain/entities/goal_transaction_entity.ts";
 import type { SavingsGoalEntity } from "../../domain/entities/savings_goal_entity.ts";
 import { GoalCalculator } from "../../domain/financial_rules/goal_calculator.ts";
@@ -137,7 +138,7 @@ function HistoryRow({ goal, movement }: { readonly goal: SavingsGoalEntity; read
       <div className={styles.movementRow}>
         <span className={styles.rowText}>
           <span>{goalTransactionKindTitle(movement.kind)}</span>
-          <span className={styles.small}>{mediumDateString(movement.date)}</span>
+          <span className={styles.small}>{isolatedText(mediumDateString(movement.date))}</span>
         </span>
         <span className={styles.amount} dir="ltr">
           {MoneyFormatter.format(signed, movement.currencyCode)}

@@ -5,6 +5,7 @@ import { type Instant, Instants } from "../../core/instant.ts";
 import { LocalePolicy } from "../../core/locale_policy/index.ts";
 import { showMVDatePicker } from "../../design_system/date_picker/show_mv_date_picker.tsx";
 import type { MVContext } from "../../design_system/mv_context.ts";
+import { isolatedText } from "../../design_system/text/isolated_text.tsx";
 import type { SavingsGoalEntity } from "../../domain/entities/savings_goal_entity.ts";
 import { AccountLedger } from "../../domain/ledgers/account_ledger.ts";
 import { PlanEditorFrame } from "../shared/plan_editor_frame.tsx";
@@ -12,7 +13,7 @@ import { PlanEditorFootnote, PlanEditorMenuRow, PlanEditorMoneyRow, PlanEditorTe
 import { PlanEditorSection } from "../shared/plan_sections.tsx";
 import { mediumDateString, showCheckAlert } from "../shared/plan_text.ts";
 import { useList } from "../shared/use_list.ts";
-import { savingsGoalToSave } from "./savings_goal_form.ts";
+import { savingsGoalToSave, targetDateRange } from "./savings_goal_form.ts";
 import styles from "./goals_styles.ts";
 import { showGoalEditorSheet, useGoalEditorSetup, writeOrAlert } from "./goal_editor_sheet.tsx";
 
@@ -38,12 +39,7 @@ function SavingsGoalEditorSheet({ goal, onClose }: { readonly goal: SavingsGoalE
 
   const pickDate = async () => {
     const now = platform.now();
-    const year = Number(new Date(now.epochMilliseconds).getUTCFullYear());
-    const picked = await showMVDatePicker(context, Instants.compare(targetDate, now) < 0 ? now : targetDate, {
-      minimumDate: LocalePolicy.deviceCalendar().startOfDay(now),
-      maximumDate: Instants.fromEpochMilliseconds(Date.UTC(year + 60, 0, 1)),
-      label: tr("Target date"),
-    });
+    const picked = await showMVDatePicker(context, Instants.compare(targetDate, now) < 0 ? now : targetDate, { ...targetDateRange(now, LocalePolicy.budgetCalendar), label: tr("Target date") });
     if (picked !== undefined && context.isMounted()) setTargetDate(picked);
   };
 
@@ -82,7 +78,7 @@ function SavingsGoalEditorSheet({ goal, onClose }: { readonly goal: SavingsGoalE
                   label={tr("Date")}
                   trailing={
                     <button type="button" className={styles.dateButton} onClick={() => void pickDate()} aria-label={`${tr("Date")}, ${mediumDateString(targetDate)}`}>
-                      {mediumDateString(targetDate)}
+                      {isolatedText(mediumDateString(targetDate))}
                     </button>
                   }
                 />,

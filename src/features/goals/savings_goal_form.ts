@@ -1,4 +1,5 @@
 import type { Instant } from "../../core/instant.ts";
+import type { MVCalendar } from "../../core/mv_calendar.ts";
 import { trimWhiteSpace } from "../../core/text.ts";
 import type { GoalStatus } from "../../domain/entities/enums/goal_status.ts";
 import { SavingsGoalEntity } from "../../domain/entities/savings_goal_entity.ts";
@@ -45,4 +46,10 @@ export function savingsGoalToSave(form: SavingsGoalForm, goal: SavingsGoalEntity
 function nextStatus(status: GoalStatus, reached: boolean): GoalStatus {
   if (reached) return "completed";
   return status === "completed" ? "active" : status;
+}
+
+/** The days a target date may take: from today to 1 January sixty years on, both at midnight on the picker's clock. */
+export function targetDateRange(now: Instant, calendar: MVCalendar): { readonly minimumDate: Instant; readonly maximumDate: Instant } {
+  const today = calendar.startOfDay(now);
+  return { minimumDate: today, maximumDate: calendar.dateFromYmdWithTimeOf(calendar.componentsOf(now).year + 60, 1, 1, today) };
 }

@@ -106,7 +106,7 @@ export function PlanEditorTextRow({ value, onChange, placeholder, capitalization
 }
 
 /** An amount field led by its currency code; an amount larger than a budget holds says so under it. */
-export function PlanEditorMoneyRow({ value, onChange, placeholder, leadingLabel }: { readonly value: string; readonly onChange: (text: string) => void; readonly placeholder: string; readonly leadingLabel: string }) {
+export function PlanEditorMoneyRow({ value, onChange, placeholder, leadingLabel, testId }: { readonly value: string; readonly onChange: (text: string) => void; readonly placeholder: string; readonly leadingLabel: string; readonly testId?: string }) {
   const problem = BoundSentences.amount(value, leadingLabel);
   return (
     <div className={styles.fieldRow}>
@@ -120,6 +120,7 @@ export function PlanEditorMoneyRow({ value, onChange, placeholder, leadingLabel 
         aria-label={placeholder}
         aria-invalid={problem !== undefined ? true : undefined}
         onChange={(event) => onChange(event.target.value)}
+        data-testid={testId}
       />
       <BoundProblem text={problem} />
     </div>
