@@ -174,7 +174,7 @@ function watch<D extends TableShapeOf, T>(
     tables: [name],
     sql,
     decoder: (columns) => {
-      const read = table.rowReader(columns);
+      const read = table.fieldsReader(columns);
       return (values) => mapper(read(values));
     },
     pure,

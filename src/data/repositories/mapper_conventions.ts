@@ -3,6 +3,7 @@ import { ExpenseSplit } from "../../domain/entities/expense_split.ts";
 import { readJsonList } from "../../domain/entities/json_fields.ts";
 import { RecurrenceRule } from "../../domain/entities/recurrence_rule.ts";
 import type { RetirableRecord } from "../../domain/entities/entity_record.ts";
+import { Temporal } from "temporal-polyfill";
 import { Instants, type Instant } from "../../core/instant.ts";
 import { OrderedJson } from "../../core/json/ordered_json.ts";
 
@@ -21,7 +22,9 @@ export const MapperConventions = {
     // so the one just made is handed out again rather than built anew.
     if (milliseconds !== lastMilliseconds) {
       // Frozen as it is made, so freezing a record stops at its instants instead of walking each one.
-      lastInstant = Object.freeze(Instants.fromEpochMilliseconds(milliseconds));
+      // Straight from the stored integer: a third cheaper than by way of a number, the same instant
+      // (stored times are whole milliseconds well inside a double's exact integers).
+      lastInstant = Object.freeze(typeof milliseconds === "bigint" ? new Temporal.Instant(milliseconds * 1_000_000n) : Instants.fromEpochMilliseconds(milliseconds));
       lastMilliseconds = milliseconds;
     }
     return lastInstant;

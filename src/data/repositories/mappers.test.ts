@@ -1,4 +1,6 @@
+import { Temporal } from "temporal-polyfill";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Instants } from "../../core/instant.ts";
 import type { BudgetDatabase } from "../db/database.ts";
 import type { SqlValue } from "../db/driver/sql_driver.ts";
 import { TableStatements } from "../db/schema/table_statements.ts";
@@ -14,6 +16,7 @@ import { RecurrenceRule } from "../../domain/entities/recurrence_rule.ts";
 import { RecurringExpenseEntity } from "../../domain/entities/recurring_expense_entity.ts";
 import { SavingsGoalEntity } from "../../domain/entities/savings_goal_entity.ts";
 import { ScheduledTransferEntity } from "../../domain/entities/scheduled_transfer_entity.ts";
+import { MapperConventions } from "./mapper_conventions.ts";
 import { Mappers } from "./mappers.ts";
 import { at, categoryRecord, expenseRecord, incomeRecord, memoryDatabase, settingsRecord } from "./testing/repository_fixture.ts";
 
@@ -292,5 +295,22 @@ describe("settings mapper", () => {
     const present = database.userSettingsTable.$columns.filter((column) => (change as unknown as Record<string, { present: boolean }>)[column.fieldName]?.present);
     expect(database.userSettingsTable.$columns).toHaveLength(36);
     expect(present.map((column) => column.sqlName)).toEqual(database.userSettingsTable.$columns.map((column) => column.sqlName).filter((name) => name !== "budget_time_zone_id"));
+  });
+});
+
+describe("stored instants", () => {
+  it("read each stored millisecond as the instant of that millisecond, and refuse one out of range alike", () => {
+    const limit = 8_640_000_000_000_000n;
+    for (const stored of [0n, 1n, -1n, 1_767_225_600_123n, -62_135_596_800_000n, limit, -limit]) {
+      const read = MapperConventions._ms(stored);
+      expect(read).toBeInstanceOf(Temporal.Instant);
+      expect(read.epochNanoseconds).toBe(stored * 1_000_000n);
+      expect(read.equals(Instants.fromEpochMilliseconds(stored))).toBe(true);
+      expect(Object.isFrozen(read)).toBe(true);
+    }
+    for (const stored of [limit + 1n, -limit - 1n, 2n ** 63n - 1n]) {
+      expect(() => MapperConventions._ms(stored)).toThrow(RangeError);
+      expect(() => Instants.fromEpochMilliseconds(stored)).toThrow(RangeError);
+    }
   });
 });

@@ -235,7 +235,7 @@ export class WatchQuery<T> implements EntityStream<T> {
       this.dirty = true;
       return undefined;
     }
-    const previous = pure && sameColumns ? this.rowIndex() : undefined;
+    const previous = pure && sameColumns ? await this.rowIndex() : undefined;
     const decode = decoder(columns);
     // Where a name repeats, the last column holds it, as in a row keyed by name.
     const idAt = columns.lastIndexOf("id");
@@ -293,9 +293,19 @@ export class WatchQuery<T> implements EntityStream<T> {
     return entities;
   }
 
-  /** The last run's records by id (for a pure query), built from the last whole read when not yet. */
-  private rowIndex(): Map<string, CachedRow<T>> | undefined {
-    if (this.indexing !== undefined) this.indexUntil(this.indexing, () => false);
+  /**
+   * The last run's records by id (for a pure query); what is left of it from the last whole read is
+   * indexed now, in slices that give way to a tap, since a write can come before the page is idle.
+   */
+  private async rowIndex(): Promise<Map<string, CachedRow<T>> | undefined> {
+    const indexing = this.indexing;
+    if (indexing !== undefined) {
+      const slices = new TimeSlices();
+      while (this.indexing === indexing) {
+        this.indexUntil(indexing, () => slices.due());
+        if (this.indexing === indexing) await slices.pause();
+      }
+    }
     return this.cache;
   }
 
@@ -303,9 +313,7 @@ export class WatchQuery<T> implements EntityStream<T> {
   private indexWhenIdle(indexing: Indexing<T>): void {
     whenIdle((deadline) => {
       if (this.indexing !== indexing) return;
-      const started = performance.now();
-      // A callback past its timeout has no idle time left: it takes a short slice all the same.
-      this.indexUntil(indexing, () => deadline !== undefined && (deadline.didTimeout ? performance.now() - started > 4 : deadline.timeRemaining() < 1));
+      this.indexUntil(indexing, () => deadline !== undefined && deadline.timeRemaining() < 1);
       if (this.indexing === indexing) this.indexWhenIdle(indexing);
     });
   }
@@ -381,9 +389,12 @@ const LargeDecodes = {
   },
 };
 
-/** Soon, when the page has nothing else to do (in a turn of its own, with no deadline, where it cannot tell). */
+/**
+ * When the page has nothing else to do, however late: a launch keeps a slow phone busy for seconds,
+ * and what the index is for (a write) finishes it itself. In a turn of its own where the page cannot tell.
+ */
 function whenIdle(work: (deadline: IdleDeadline | undefined) => void): void {
-  if (typeof requestIdleCallback === "function") requestIdleCallback(work, { timeout: 2_000 });
+  if (typeof requestIdleCallback === "function") requestIdleCallback(work);
   else setTimeout(() => work(undefined), 0);
 }
 

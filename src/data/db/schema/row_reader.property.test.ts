@@ -75,6 +75,28 @@ describe("TableDescriptor.rowReader", () => {
     );
   });
 
+  it("reads a row array to the same fields as a plain object, or fails as `map` does", () => {
+    const case_ = fc
+      .record({ table: fc.constantFrom(...tables), drop: fc.array(fc.nat(), { maxLength: 2 }), extra: fc.array(fc.constantFrom("id", "mv_rowid", "other"), { maxLength: 2 }) })
+      .chain(({ table, drop, extra }) => {
+        const names = table.$columns.map((column) => column.sqlName);
+        const columns = [...names.filter((_, index) => !drop.includes(index % Math.max(names.length, 1))), ...extra].reverse();
+        return fc.record({
+          table: fc.constant(table),
+          columns: fc.constant(columns),
+          values: fc.array(storedValue, { minLength: columns.length, maxLength: columns.length }),
+        });
+      });
+    fc.assert(
+      fc.property(case_, ({ table, columns, values }) => {
+        const fields = outcome(() => ({ ...table.fieldsReader(columns)(values) }));
+        const plain = outcome(() => ({ ...table.map(keyed(columns, values)) }));
+        expect(fields).toStrictEqual(plain);
+      }),
+      { numRuns: 400 },
+    );
+  });
+
   it("reads the declared columns of a plain row to the same record", () => {
     const table = database.expensesTable as unknown as TableDescriptor;
     const columns = table.$columns.map((column) => column.sqlName);

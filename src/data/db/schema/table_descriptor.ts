@@ -1,4 +1,5 @@
 import { isInt64 } from "../../../core/int64.ts";
+import { objectTemplate } from "../records/object_template.ts";
 import type { SqlValue } from "../driver/sql_driver.ts";
 import { type ColumnDeclaration, columnDefinition, isRequiredColumn } from "./column.ts";
 import type { ChangeRecord } from "./change_record.ts";
@@ -133,6 +134,28 @@ export class TableDescriptor<D extends TableShapeOf = TableShapeOf> implements S
         fields[index] = storedField(shape, declared[index] as ColumnDeclaration, position < 0 ? undefined : values[position]);
       }
       return new Data(rowReaderToken, fields) as RowOf<D>;
+    };
+  }
+
+  /**
+   * `rowReader`'s fields in a plain object laid out once per result, for a caller that only reads them
+   * (an entity stream's mapper): no row record to build and freeze for each of 50,000 rows.
+   */
+  fieldsReader(columns: readonly string[]): (values: readonly SqlValue[]) => RowOf<D> {
+    const shape = this.shape;
+    const positions = new Map<string, number>();
+    columns.forEach((name, index) => positions.set(name, index));
+    const declared = shape.columns;
+    const at = declared.map((column) => positions.get(column.sqlName) ?? -1);
+    const names = declared.map((column) => column.fieldName);
+    const template = objectTemplate(names, null as FieldValue);
+    return (values) => {
+      const fields = { ...template };
+      for (let index = 0; index < declared.length; index++) {
+        const position = at[index] as number;
+        fields[names[index] as string] = storedField(shape, declared[index] as ColumnDeclaration, position < 0 ? undefined : values[position]) ?? null;
+      }
+      return fields as unknown as RowOf<D>;
     };
   }
 
