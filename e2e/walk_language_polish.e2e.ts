@@ -57,7 +57,7 @@ describe("screens in Urdu and Roman Urdu", () => {
     const pill = quick.page.getByTestId("transaction.magicToggle");
     const words = pill.getByText(say("ur-Latn", "Type it in words"), { exact: true });
     // All of the words are drawn, inside the pill's room, on one line.
-    const fit = await words.evaluate((element) => {
+    const fit = await words.evaluate((element: HTMLElement) => {
       const drawn = element.getBoundingClientRect();
       const room = (element.parentElement ?? element).getBoundingClientRect();
       return { cut: element.scrollWidth > element.clientWidth + 0.5, inside: drawn.left >= room.left - 0.5 && drawn.right <= room.right + 0.5, lines: element.getClientRects().length, scaled: drawn.width < element.offsetWidth - 1 };
@@ -66,7 +66,7 @@ describe("screens in Urdu and Roman Urdu", () => {
     // Open, the shorter "Close" is drawn at its full size again.
     await pill.click();
     const close = pill.getByText(say("ur-Latn", "Close"), { exact: true });
-    await expect.poll(() => close.evaluate((element) => Math.abs(element.getBoundingClientRect().width - element.offsetWidth) < 1)).toBe(true);
+    await expect.poll(() => close.evaluate((element: HTMLElement) => Math.abs(element.getBoundingClientRect().width - element.offsetWidth) < 1)).toBe(true);
     await context.close();
   });
 });
