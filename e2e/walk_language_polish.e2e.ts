@@ -56,12 +56,17 @@ describe("screens in Urdu and Roman Urdu", () => {
     await quick.openFromHome();
     const pill = quick.page.getByTestId("transaction.magicToggle");
     const words = pill.getByText(say("ur-Latn", "Type it in words"), { exact: true });
-    const fit = await words.evaluate((element) => ({ text: element.getBoundingClientRect().width, room: (element.parentElement ?? element).clientWidth, size: Number.parseFloat(getComputedStyle(element).fontSize) }));
-    expect(fit.text).toBeLessThanOrEqual(fit.room + 0.5);
-    expect(fit.size).toBeLessThan(13);
-    // Open, the shorter "Close" takes its full size again.
+    // All of the words are drawn, inside the pill's room, on one line.
+    const fit = await words.evaluate((element: HTMLElement) => {
+      const drawn = element.getBoundingClientRect();
+      const room = (element.parentElement ?? element).getBoundingClientRect();
+      return { cut: element.scrollWidth > element.clientWidth + 0.5, inside: drawn.left >= room.left - 0.5 && drawn.right <= room.right + 0.5, lines: element.getClientRects().length, scaled: drawn.width < element.offsetWidth - 1 };
+    });
+    expect(fit).toEqual({ cut: false, inside: true, lines: 1, scaled: true });
+    // Open, the shorter "Close" is drawn at its full size again.
     await pill.click();
-    await expect.poll(() => pill.getByText(say("ur-Latn", "Close"), { exact: true }).evaluate((element) => getComputedStyle(element).fontSize)).toBe("13px");
+    const close = pill.getByText(say("ur-Latn", "Close"), { exact: true });
+    await expect.poll(() => close.evaluate((element: HTMLElement) => Math.abs(element.getBoundingClientRect().width - element.offsetWidth) < 1)).toBe(true);
     await context.close();
   });
 });

@@ -5,7 +5,6 @@ import { MVNavAction } from "../../design_system/controls/mv_nav_action.tsx";
 import { MVIcon } from "../../design_system/icons/mv_icon.tsx";
 import { useTextScale, useWindowSize } from "../../design_system/motion/text_scale.ts";
 import { fitScale } from "../../design_system/rows/money_value_text.tsx";
-import { canvasMeasurer } from "../../design_system/text/measure_text.ts";
 import { useElementWidth } from "../../design_system/text/use_element_width.ts";
 import styles from "./quick_add_sheet.module.css";
 
@@ -43,16 +42,19 @@ export function QuickAddNavBar({ wordsOpen, onClose, onToggleWords }: QuickAddNa
   );
 }
 
-/** The pill's words, scaled down to the room the pill leaves them rather than cut. */
+/**
+ * The pill's words, scaled down to the room the pill leaves them rather than cut. They keep their
+ * laid-out size and are drawn smaller, so the room never follows the scale it sets.
+ */
 function PillText({ text }: { readonly text: string }) {
   const box = useRef<HTMLSpanElement>(null);
-  const room = useElementWidth(box);
-  const scale = fitScale(canvasMeasurer.width(text, `600 ${pillFontSize}px MivoraSans`), room);
+  const words = useRef<HTMLSpanElement>(null);
+  const scale = fitScale(useElementWidth(words), useElementWidth(box));
   return (
     <span ref={box} className={styles.wordsPillText}>
-      <span style={{ fontSize: `${pillFontSize * scale}px` }}>{text}</span>
+      <span ref={words} className={styles.wordsPillWords} style={scale < 1 ? { transform: `scale(${scale})` } : undefined}>
+        {text}
+      </span>
     </span>
   );
 }
-
-const pillFontSize = 13;
