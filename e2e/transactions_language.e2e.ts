@@ -69,6 +69,9 @@ describe("transactions list read aloud", () => {
     const careem = rows.find((row) => row.title === "Careem");
     expect(careem?.amount).toMatch(/^-(Rs|PKR)\u00a0450$/);
     expect(careem?.name).toBe(["Careem", "Transport", careem?.amount].join(comma));
+    // A stored English name keeps an isolate of its own on an Urdu page; alone on its line on an English page it needs none.
+    const careemLine = list.row("Careem").first().getByTestId("transactions.row.secondary");
+    expect(await careemLine.evaluate((line) => ({ text: line.textContent, isolates: [...line.querySelectorAll("bdi")].map((bdi) => bdi.dir) }))).toEqual({ text: "Transport", isolates: lang === "en" ? [] : ["ltr"] });
     const refund = rows.find((row) => row.title.includes("Imtiaz Super Market") && row.title !== "Imtiaz Super Market");
     expect(refund?.name).toMatch(new RegExp(`${comma}${say(lang, "Money back")}${comma}.+${comma}\\+(Rs|PKR)\\u00a0350$`));
     await context.close();

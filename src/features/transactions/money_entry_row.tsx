@@ -1,7 +1,9 @@
 import { categoryDisplayName } from "../../core/locale_policy/built_in_category_names.ts";
 import { Fragment, useRef, type HTMLAttributes, type KeyboardEvent, type PointerEvent } from "react";
 import { useAtomValue } from "jotai/react";
+import { balancedBidiControls } from "../../core/locale_policy/bidi_controls.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
+import { firstStrongDirection } from "../../core/locale_policy/text_direction.ts";
 import { ledgerRepaymentsProvider } from "../../app/providers/people_providers.ts";
 import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
 import type { TagEntity } from "../../domain/entities/tag_entity.ts";
@@ -111,6 +113,15 @@ function Leading({ leading }: { readonly leading: RowLeading }) {
   }
 }
 
+/**
+ * A lone line part that runs the row's way, or has no direction of its own, needs no isolate: the line
+ * is a block of its own, so it lays out the same, with one element less a row in a long list.
+ */
+function runsWithRow(part: string): boolean {
+  const direction = firstStrongDirection(part);
+  return direction === undefined || direction === LocalePolicy.textDirection();
+}
+
 /** One row of the list; a 500 ms hold without movement or a secondary click opens its menu. */
 export function MoneyEntryRow({ entry, category, accountNames, onMenu, selection, inert = false, onOpen, onDelete, tagsById, expenseIdsWithReceipts, stacksAmount }: MoneyEntryRowProps) {
   const hold = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | null>(null);
@@ -145,14 +156,17 @@ export function MoneyEntryRow({ entry, category, accountNames, onMenu, selection
     return tag === undefined ? [] : [`#${tag.name}`];
   });
   const name = rowAccessibleName(content, signed, tagNames, [...content.marks.map(markLabel), ...(content.lockLabel === null ? [] : [content.lockLabel])]);
+  const lonePart = content.secondary.length === 1 ? content.secondary[0] : undefined;
   const secondary = (
     <span className={styles.secondary} data-testid="transactions.row.secondary">
-      {content.secondary.map((part, index) => (
-        <Fragment key={index}>
-          {index > 0 ? " · " : null}
-          {isolatedText(part)}
-        </Fragment>
-      ))}
+      {lonePart !== undefined && runsWithRow(lonePart)
+        ? balancedBidiControls(lonePart)
+        : content.secondary.map((part, index) => (
+            <Fragment key={index}>
+              {index > 0 ? " · " : null}
+              {isolatedText(part)}
+            </Fragment>
+          ))}
     </span>
   );
   const amount = (
