@@ -1,0 +1,88 @@
+import type { Locator } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { AccountsPageModel } from "./pages/accounts_page.ts";
+import { useBrowserSuite } from "./support/browser_suite.ts";
+
+const suite = useBrowserSuite();
+
+async function accounts(lang: "en" | "ur") {
+  const context = await suite.newPhoneContext({ timezoneId: "Asia/Karachi" });
+  const model = new AccountsPageModel(await context.newPage());
+  await model.open(suite.url, { lang });
+  return { model, close: () => context.close() };
+}
+
+/** How far apart the start edges of two elements' drawn text are: near 0 when one stands under the other. */
+async function startEdgeGap(first: Locator, second: Locator, rtl: boolean): Promise<number> {
+  const edge = (element: Locator) =>
+    element.evaluate((node, right) => {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const box = range.getBoundingClientRect();
+      return right ? box.right : box.left;
+    }, rtl);
+  return Math.abs((await edge(first)) - (await edge(second)));
+}
+
+/** Whether each shown date in the element ("5 Jan 2027", "5 جنوری، 2027") is drawn day, month, year from left to right. */
+function datesReadInOrder(root: Element): { readonly date: string; readonly inOrder: boolean }[] {
+  const found: { date: string; inOrder: boolean }[] = [];
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  const text: { node: Text; from: number }[] = [];
+  let whole = "";
+  for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+    text.push({ node: node as Text, from: whole.length });
+    whole += node.textContent ?? "";
+  }
+  const rangeOf = (from: number, to: number) => {
+    const range = document.createRange();
+    const start = text.findLast((piece) => piece.from <= from)!;
+    const end = text.findLast((piece) => piece.from < to)!;
+    range.setStart(start.node, from - start.from);
+    range.setEnd(end.node, to - end.from);
+    return range.getBoundingClientRect();
+  };
+  for (const match of whole.matchAll(/(\d{1,2})[\s\u2066-\u2069]+([A-Za-z]{3,})[\s,\u2066-\u2069]*(\d{4})?/g)) {
+    const day = rangeOf(match.index, match.index + match[1]!.length);
+    const monthAt = match.index + match[0].indexOf(match[2]!, match[1]!.length);
+    const month = rangeOf(monthAt, monthAt + match[2]!.length);
+    let inOrder = day.right <= month.left + 1;
+    if (match[3] !== undefined) {
+      const yearAt = match.index + match[0].lastIndexOf(match[3]);
+      inOrder &&= month.right <= rangeOf(yearAt, yearAt + 4).left + 1;
+    }
+    found.push({ date: match[0].trim(), inOrder });
+  }
+  return found;
+}
+
+describe("accounts in Urdu", () => {
+  it("the total stands under its label and over its caption, at the card's start edge in English and in Urdu", async () => {
+    for (const lang of ["en", "ur"] as const) {
+      const { model, close } = await accounts(lang);
+      const card = model.screen().locator('[data-testid^="accounts.total."]').first();
+      const [label, amount, caption] = [0, 1, 2].map((index) => card.locator(":scope > span").nth(index));
+      expect(await startEdgeGap(label!, amount!, lang === "ur")).toBeLessThan(4);
+      expect(await startEdgeGap(caption!, amount!, lang === "ur")).toBeLessThan(4);
+      await close();
+    }
+  });
+
+  it("an account's balance stands over its caption, and its movements' dates read day, month and year in order", async () => {
+    for (const lang of ["en", "ur"] as const) {
+      const { model, close } = await accounts(lang);
+      await model.page.getByTestId("account.row.account-bank").locator("[role=button]").first().click();
+      const detail = model.page.locator('[data-screen="accountDetail"]');
+      const balance = detail.getByTestId("account.balance");
+      await balance.waitFor();
+      const caption = balance.locator("xpath=following-sibling::span[1]");
+      expect(await startEdgeGap(caption, balance, lang === "ur")).toBeLessThan(4);
+      if (lang === "ur") {
+        const dates = await detail.evaluate(datesReadInOrder);
+        expect(dates.length).toBeGreaterThan(1);
+        expect(dates.filter((date) => !date.inOrder)).toEqual([]);
+      }
+      await close();
+    }
+  });
+});
