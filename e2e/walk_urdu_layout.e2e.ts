@@ -1,6 +1,7 @@
 import type { Locator } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { AccountsPageModel } from "./pages/accounts_page.ts";
+import { openSeededApp } from "./pages/seeded_app.ts";
 import { useBrowserSuite } from "./support/browser_suite.ts";
 
 const suite = useBrowserSuite();
@@ -84,5 +85,25 @@ describe("accounts in Urdu", () => {
       }
       await close();
     }
+  });
+});
+
+describe("settings in Urdu", () => {
+  it("a bank statement's preview rows read their dates day then month", async () => {
+    const context = await suite.newPhoneContext({ timezoneId: "Asia/Karachi" });
+    const page = await context.newPage();
+    await openSeededApp(page, suite.url, { lang: "ur" });
+    await page.getByTestId("home.avatar").click();
+    await page.getByTestId("profile.dataTools").click();
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByTestId("dataTools.importBank").click();
+    const csv = ["Date,Details,Debit,Credit", "03/11/2026,Careem,450.00,", "04/11/2026,Bookshop,1200.00,", "05/11/2026,Refund,,300.00"].join("\n");
+    await (await chooser).setFiles({ name: "meezan_statement.csv", mimeType: "text/csv", buffer: Buffer.from(csv) });
+    const preview = page.getByTestId("csvImport.preview");
+    await preview.waitFor();
+    const dates = await preview.evaluate(datesReadInOrder);
+    expect(dates.length).toBe(3);
+    expect(dates.filter((date) => !date.inOrder)).toEqual([]);
+    await context.close();
   });
 });
