@@ -25,9 +25,9 @@ async function startEdgeGap(first: Locator, second: Locator, rtl: boolean): Prom
   return Math.abs((await edge(first)) - (await edge(second)));
 }
 
-/** Whether each shown date in the element ("5 Jan 2027", "5 جنوری، 2027") is drawn day, month, year from left to right. */
-function datesReadInOrder(root: Element): { readonly date: string; readonly inOrder: boolean }[] {
-  const found: { date: string; inOrder: boolean }[] = [];
+/** Whether each shown day-first date in the element ("5 Jan 2027") is drawn day, month, year from left to right, and on one line. */
+function datesReadInOrder(root: Element): { readonly date: string; readonly inOrder: boolean; readonly oneLine: boolean }[] {
+  const found: { date: string; inOrder: boolean; oneLine: boolean }[] = [];
   const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
   const text: { node: Text; from: number }[] = [];
   let whole = "";
@@ -35,14 +35,15 @@ function datesReadInOrder(root: Element): { readonly date: string; readonly inOr
     text.push({ node: node as Text, from: whole.length });
     whole += node.textContent ?? "";
   }
-  const rangeOf = (from: number, to: number) => {
+  const textRange = (from: number, to: number) => {
     const range = document.createRange();
     const start = text.findLast((piece) => piece.from <= from)!;
     const end = text.findLast((piece) => piece.from < to)!;
     range.setStart(start.node, from - start.from);
     range.setEnd(end.node, to - end.from);
-    return range.getBoundingClientRect();
+    return range;
   };
+  const rangeOf = (from: number, to: number) => textRange(from, to).getBoundingClientRect();
   for (const match of whole.matchAll(/(\d{1,2})[\s\u2066-\u2069]+([A-Za-z]{3,})[\s,\u2066-\u2069]*(\d{4})?/g)) {
     const day = rangeOf(match.index, match.index + match[1]!.length);
     const monthAt = match.index + match[0].indexOf(match[2]!, match[1]!.length);
@@ -52,7 +53,9 @@ function datesReadInOrder(root: Element): { readonly date: string; readonly inOr
       const yearAt = match.index + match[0].lastIndexOf(match[3]);
       inOrder &&= month.right <= rangeOf(yearAt, yearAt + 4).left + 1;
     }
-    found.push({ date: match[0].trim(), inOrder });
+    const date = match[0].trim();
+    const lines = [...textRange(match.index, match.index + date.length).getClientRects()].filter((rect) => rect.width > 0).map((rect) => Math.round(rect.top));
+    found.push({ date, inOrder, oneLine: new Set(lines).size === 1 });
   }
   return found;
 }
@@ -85,6 +88,21 @@ describe("accounts in Urdu", () => {
       }
       await close();
     }
+  });
+});
+
+describe("fixed expenses in Urdu", () => {
+  it("each bill's due and paid dates stay whole on one line, day, month and year in order", async () => {
+    const context = await suite.newPhoneContext({ timezoneId: "Asia/Karachi" });
+    const page = await context.newPage();
+    await openSeededApp(page, suite.url, { lang: "ur", extras: ["budgets", "recurring"] });
+    await page.getByTestId("tab.4").click();
+    await page.getByTestId("plan.recurring").click();
+    await page.getByTestId("recurring.row.recurring-rent").waitFor();
+    const dates = (await Promise.all((await page.locator('[data-testid^="recurring.row."]').all()).map((row) => row.evaluate(datesReadInOrder)))).flat();
+    expect(dates.length).toBeGreaterThan(3);
+    expect(dates.filter((date) => !date.inOrder || !date.oneLine)).toEqual([]);
+    await context.close();
   });
 });
 
