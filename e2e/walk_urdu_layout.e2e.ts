@@ -6,10 +6,10 @@ import { useBrowserSuite } from "./support/browser_suite.ts";
 
 const suite = useBrowserSuite();
 
-async function accounts(lang: "en" | "ur") {
+async function accounts(lang: "en" | "ur", extras?: readonly string[]) {
   const context = await suite.newPhoneContext({ timezoneId: "Asia/Karachi" });
   const model = new AccountsPageModel(await context.newPage());
-  await model.open(suite.url, { lang });
+  await model.open(suite.url, extras === undefined ? { lang } : { lang, extras });
   return { model, close: () => context.close() };
 }
 
@@ -88,6 +88,19 @@ describe("accounts in Urdu", () => {
       }
       await close();
     }
+  });
+});
+
+describe("unassigned history in Urdu", () => {
+  it("each record waiting for an account reads its date day then month", async () => {
+    const { model, close } = await accounts("ur", ["unassigned"]);
+    await model.screen().getByTestId("accounts.resolveUnassigned").click();
+    const screen = model.page.locator('[data-screen="reconcileUnassigned"]');
+    await screen.waitFor();
+    const dates = await screen.evaluate(datesReadInOrder);
+    expect(dates.length).toBeGreaterThan(0);
+    expect(dates.filter((date) => !date.inOrder)).toEqual([]);
+    await close();
   });
 });
 
