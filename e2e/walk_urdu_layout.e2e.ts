@@ -44,7 +44,7 @@ function datesReadInOrder(root: Element): { readonly date: string; readonly inOr
     return range;
   };
   const rangeOf = (from: number, to: number) => textRange(from, to).getBoundingClientRect();
-  for (const match of whole.matchAll(/(\d{1,2})[\s\u2066-\u2069]+([A-Za-z]{3,})[\s,\u2066-\u2069]*(\d{4})?/g)) {
+  for (const match of whole.matchAll(/(\d{1,2})[\s\u2066-\u2069]+([A-Z][a-z]{2,8})[\s,\u2066-\u2069]*(\d{4})?/g)) {
     const day = rangeOf(match.index, match.index + match[1]!.length);
     const monthAt = match.index + match[0].indexOf(match[2]!, match[1]!.length);
     const month = rangeOf(monthAt, monthAt + match[2]!.length);
@@ -99,6 +99,35 @@ describe("unassigned history in Urdu", () => {
     await screen.waitFor();
     const dates = await screen.evaluate(datesReadInOrder);
     expect(dates.length).toBeGreaterThan(0);
+    expect(dates.filter((date) => !date.inOrder)).toEqual([]);
+    await close();
+  });
+});
+
+describe("scheduled transfers in Urdu", () => {
+  it("a schedule due today reads its date day then month", async () => {
+    const { model, close } = await accounts("en");
+    await model.page.getByTestId("accounts.scheduled").click();
+    await model.page.getByTestId("scheduled.add").click();
+    const sheet = model.sheet("scheduled.editor");
+    await sheet.getByLabel("Name", { exact: true }).fill("Pocket money");
+    await sheet.getByRole("button", { name: "From," }).click();
+    await model.page.getByRole("menuitemradio", { name: "Meezan Current" }).click();
+    await sheet.getByRole("button", { name: "To account," }).click();
+    await model.page.getByRole("menuitemradio", { name: "Cash" }).click();
+    await sheet.getByLabel("Amount").fill("5,000");
+    await model.saveButton("scheduled.editor").click();
+    await sheet.waitFor({ state: "detached" });
+    // The same budget, now read in Urdu.
+    await model.page.goto(new URL("gallery.html?lang=ur&theme=light", suite.url).href);
+    await model.page.locator("#status[data-state='done']").waitFor();
+    await model.page.goto(suite.url);
+    await model.openFromPlan();
+    await model.page.getByTestId("accounts.scheduled").click();
+    const due = model.page.locator('[data-screen="scheduledTransfers"] [data-testid^="scheduled.due."]');
+    await due.first().waitFor();
+    const dates = await due.first().evaluate(datesReadInOrder);
+    expect(dates.length).toBe(1);
     expect(dates.filter((date) => !date.inOrder)).toEqual([]);
     await close();
   });
