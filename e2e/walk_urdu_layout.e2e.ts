@@ -72,6 +72,17 @@ describe("accounts in Urdu", () => {
     }
   });
 
+  it("net worth stands under its label at the card's start edge in English and in Urdu", async () => {
+    for (const lang of ["en", "ur"] as const) {
+      const { model, close } = await accounts(lang);
+      await model.screen().getByTestId("accounts.networth").click();
+      const card = model.page.locator('[data-screen="netWorth"] [data-testid^="networth.total."]').first();
+      await card.waitFor();
+      expect(await startEdgeGap(card.locator(":scope > span").nth(0), card.locator(":scope > span").nth(1), lang === "ur")).toBeLessThan(4);
+      await close();
+    }
+  });
+
   it("an account's balance stands over its caption, and its movements' dates read day, month and year in order", async () => {
     for (const lang of ["en", "ur"] as const) {
       const { model, close } = await accounts(lang);
