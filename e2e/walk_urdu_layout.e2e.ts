@@ -53,7 +53,7 @@ function datesReadInOrder(root: Element): { readonly date: string; readonly inOr
       const yearAt = match.index + match[0].lastIndexOf(match[3]);
       inOrder &&= month.right <= rangeOf(yearAt, yearAt + 4).left + 1;
     }
-    const date = match[0].trim();
+    const date = match[0].replace(/[\s,\u2066-\u2069]+$/, "");
     const lines = [...textRange(match.index, match.index + date.length).getClientRects()].filter((rect) => rect.width > 0).map((rect) => Math.round(rect.top));
     found.push({ date, inOrder, oneLine: new Set(lines).size === 1 });
   }
@@ -154,6 +154,22 @@ describe("fixed expenses in Urdu", () => {
     await page.getByTestId("recurring.row.recurring-rent").waitFor();
     const dates = (await Promise.all((await page.locator('[data-testid^="recurring.row."]').all()).map((row) => row.evaluate(datesReadInOrder)))).flat();
     expect(dates.length).toBeGreaterThan(3);
+    expect(dates.filter((date) => !date.inOrder || !date.oneLine)).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("the forecast in Urdu", () => {
+  it("each finding's date stays whole on one line, day then month", async () => {
+    const context = await suite.newPhoneContext({ timezoneId: "Asia/Karachi" });
+    const page = await context.newPage();
+    await openSeededApp(page, suite.url, { lang: "ur", extras: ["budgets", "recurring"] });
+    await page.getByTestId("tab.4").click();
+    await page.getByTestId("plan.forecast").click();
+    const findings = page.getByTestId("forecast.findings");
+    await findings.waitFor();
+    const dates = await findings.evaluate(datesReadInOrder);
+    expect(dates.length).toBeGreaterThan(2);
     expect(dates.filter((date) => !date.inOrder || !date.oneLine)).toEqual([]);
     await context.close();
   });
