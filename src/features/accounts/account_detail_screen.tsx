@@ -8,6 +8,7 @@ import { trimWhiteSpace } from "../../core/text.ts";
 import { MVAppBar } from "../../design_system/layout/mv_app_bar.tsx";
 import { usePageInsets } from "../../design_system/layout/use_page_insets.ts";
 import { MVPressable } from "../../design_system/pressable/mv_pressable.tsx";
+import { isolatedText } from "../../design_system/text/isolated_text.tsx";
 import { showMVNotice } from "../../design_system/undo_banner/show_mv_undo_banner.ts";
 import { AccountCashLedger } from "../../domain/ledgers/account_cash_ledger.ts";
 import type { AccountMovement } from "../../domain/ledgers/account_movement.ts";
@@ -109,8 +110,8 @@ export function AccountDetailScreen({ accountId, leading }: { readonly accountId
             <MoneyGlyphBadge name={AccountVisuals.glyph(account.kind)} color={AccountVisuals.tint(account)} />
             <span>{headerLine}</span>
           </span>
-          <span className={`${styles.bigAmount} ${balance < 0n ? styles.negative : ""}`} dir="ltr" data-testid="account.balance">
-            {MoneyFormatter.format(balance, code)}
+          <span className={`${styles.bigAmount} ${balance < 0n ? styles.negative : ""}`} data-testid="account.balance">
+            <bdi dir="ltr">{MoneyFormatter.format(balance, code)}</bdi>
           </span>
           <span className={styles.caption}>{tr("Balance")}</span>
         </section>
@@ -159,7 +160,7 @@ function MovementRow({ movement, start, currencyCode, onOpen }: { readonly movem
         <span className={styles.movementTitle} dir="auto">
           {title}
         </span>
-        <span className={styles.rowSubtitle}>{subtitle}</span>
+        <span className={styles.rowSubtitle}>{isolatedText(subtitle)}</span>
       </span>
       <span className={`${styles.rowAmount} ${positive ? styles.moneyIn : ""}`} dir="ltr">
         {amount}

@@ -118,8 +118,9 @@ function TotalCard({ position, namesCurrency, onResolve }: { readonly position: 
   return (
     <section className={styles.totalCard} aria-label={namesCurrency ? `${tr("Total")} · ${code}` : tr("Total")} data-testid={`accounts.total.${code}`}>
       <span className={styles.smallLabel}>{namesCurrency ? `${tr("Total")} · ${code}` : tr("Total")}</span>
-      <span className={`${styles.bigAmount} ${total < 0n ? styles.negative : ""}`} dir="ltr">
-        {MoneyFormatter.format(total, code)}
+      {/* The figure reads left to right but stands at the card's start, under its label in Urdu too. */}
+      <span className={`${styles.bigAmount} ${total < 0n ? styles.negative : ""}`}>
+        <bdi dir="ltr">{MoneyFormatter.format(total, code)}</bdi>
       </span>
       <span className={styles.caption}>{tr("Where your money is")}</span>
       {position.archivedMinorUnits !== 0n ? (

@@ -46,8 +46,8 @@ function TotalCard({ totals, namesCurrency }: { readonly totals: NetWorthCurrenc
   return (
     <section className={styles.totalCard} aria-label={label} data-testid={`networth.total.${code}`}>
       <span className={styles.smallLabel}>{label}</span>
-      <span className={`${styles.bigAmount} ${totals.netMinorUnits < 0n ? styles.negative : ""}`} dir="ltr">
-        {MoneyFormatter.format(totals.netMinorUnits, code)}
+      <span className={`${styles.bigAmount} ${totals.netMinorUnits < 0n ? styles.negative : ""}`}>
+        <bdi dir="ltr">{MoneyFormatter.format(totals.netMinorUnits, code)}</bdi>
       </span>
       <div className={styles.sides}>
         <Side label={tr("Have")} minorUnits={totals.assetsMinorUnits} currencyCode={code} coral={false} />

@@ -12,6 +12,7 @@ import { usePageInsets } from "../../design_system/layout/use_page_insets.ts";
 import { mvChevronForward } from "../../design_system/pressable/chevrons.ts";
 import { MVPressable } from "../../design_system/pressable/mv_pressable.tsx";
 import { showMVSheet } from "../../design_system/sheet/show_mv_sheet.tsx";
+import { isolatedText } from "../../design_system/text/isolated_text.tsx";
 import type { AccountEntity } from "../../domain/entities/account_entity.ts";
 import type { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
 import type { IncomeEntity } from "../../domain/entities/income_entity.ts";
@@ -80,7 +81,7 @@ export function ReconcileUnassignedScreen({ currencyCode, leading }: { readonly 
         <span className={styles.movementTitle} dir="auto">
           {trimWhiteSpace(title) === "" ? fallback : title}
         </span>
-        <span className={styles.rowSubtitle}>{MoneyFormatter.shortDate(date)}</span>
+        <span className={styles.rowSubtitle}>{isolatedText(MoneyFormatter.shortDate(date))}</span>
       </span>
       <span className={`${styles.rowAmount} ${signed >= 0n ? styles.moneyIn : ""}`} dir="ltr">
         {MoneyFormatter.format(signed, recordCode)}

@@ -13,6 +13,7 @@ import { MVTextButton } from "../../design_system/controls/mv_buttons.tsx";
 import { MVAppBar } from "../../design_system/layout/mv_app_bar.tsx";
 import { usePageInsets } from "../../design_system/layout/use_page_insets.ts";
 import { MVPressable } from "../../design_system/pressable/mv_pressable.tsx";
+import { isolatedText } from "../../design_system/text/isolated_text.tsx";
 import type { ScheduledTransferEntity } from "../../domain/entities/scheduled_transfer_entity.ts";
 import type { ScheduledTransferOccurrence } from "../../domain/schedules/scheduled_transfer_occurrence.ts";
 import { ScheduledTransferRunner } from "../../domain/schedules/scheduled_transfer_runner.ts";
@@ -109,7 +110,7 @@ function DueRow({ occurrence, today, calendar }: { readonly occurrence: Schedule
       <span className={styles.rowTitle} dir="auto">
         {schedule.title}
       </span>
-      <span className={`${styles.rowSubtitle} ${late > 0 ? styles.negative : ""}`}>{late > 0 ? LocalePolicy.trf("%@ · %lld days late", [day, late]) : day}</span>
+      <span className={`${styles.rowSubtitle} ${late > 0 ? styles.negative : ""}`}>{late > 0 ? LocalePolicy.trf("%@ · %lld days late", [day, late]) : isolatedText(day)}</span>
       <span className={styles.dueActions}>
         <span className={styles.termAmount} dir="ltr">
           {MoneyFormatter.format(schedule.amountMinorUnits, schedule.currencyCode)}

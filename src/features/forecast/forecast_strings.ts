@@ -53,7 +53,8 @@ export const ForecastStrings = {
 
   /** The finding in words; undefined for a kind with nothing to say. */
   finding(finding: ForecastFinding, currencyCode: string, mode: ForecastMode): string | undefined {
-    const date = finding.date === null ? "" : MoneyFormatter.shortDate(finding.date);
+    // Joined by a no-break space: a long finding wraps before its date, never inside it.
+    const date = finding.date === null ? "" : MoneyFormatter.shortDate(finding.date).replaceAll(" ", "\u00A0");
     const amount = MoneyFormatter.format(finding.amountMinorUnits ?? 0n, currencyCode);
     switch (finding.kind) {
       case "clearThroughHorizon":

@@ -7,7 +7,8 @@ import type { BillEstimateResult } from "../../domain/schedules/bill_estimate.ts
 
 /** "yMMMd" read in the profile's calendar, so due and paid days match every other date. */
 export function abbreviatedDate(date: Instant, calendar: MVCalendar): string {
-  return formatMediumDate(date, calendar);
+  // Joined by no-break spaces: a narrow row wraps before the date, never inside it.
+  return formatMediumDate(date, calendar).replaceAll(" ", "\u00A0");
 }
 
 /** Minor units of typed text with every comma removed; none for empty or unreadable text. */

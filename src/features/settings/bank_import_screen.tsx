@@ -23,6 +23,7 @@ import { showMVMenu } from "../../design_system/menu/show_mv_menu.tsx";
 import type { MVContext } from "../../design_system/mv_context.ts";
 import { MVAppBar } from "../../design_system/layout/mv_app_bar.tsx";
 import { usePageInsets } from "../../design_system/layout/use_page_insets.ts";
+import { isolatedText } from "../../design_system/text/isolated_text.tsx";
 import { useSectionNavigator } from "../../navigation/section_stack_view.tsx";
 import { LearnMoreButton } from "../guide/learn_more_button.tsx";
 import { useScreenContext } from "../shared/screen_context.ts";
@@ -222,12 +223,14 @@ function BankImportForm({ context, rows, fileName, onDone }: { readonly context:
             <ValueRow label={LocalePolicy.tr("Money in")} value={String(result.incomeCount)} />
             {valid.slice(0, previewCount).map((row) => {
               const duplicate = duplicates.has(row.rowNumber);
-              const detail = [row.date === null ? "" : MoneyFormatter.shortDate(row.date), row.category, duplicate ? LocalePolicy.tr("Already here") : ""].filter((part) => part !== "").join(" · ");
+              const parts = [row.date === null ? "" : MoneyFormatter.shortDate(row.date), row.category, duplicate ? LocalePolicy.tr("Already here") : ""].filter((part) => part !== "");
+              // Each part isolated, so a day-first date keeps its order in a right-to-left line.
+              const detail = parts.length === 0 ? "" : parts.reduce((line, part) => LocalePolicy.trf("%@ · %@", [line, part]));
               return (
                 <div key={row.rowNumber} className={styles.valueRow}>
                   <span className={styles.previewText}>
                     <span dir="auto">{row.description}</span>
-                    <span className={duplicate ? styles.amber : styles.value}>{detail}</span>
+                    <span className={duplicate ? styles.amber : styles.value}>{isolatedText(detail)}</span>
                   </span>
                   <span className={row.isSpending ? undefined : styles.mint} dir="ltr">{`${row.isSpending ? "-" : "+"}${MoneyFormatter.format(row.amountMinorUnits, currency)}`}</span>
                 </div>
