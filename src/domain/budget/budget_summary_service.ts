@@ -106,7 +106,9 @@ function* computedResult(inputs: BudgetSettingsInputs, period: BudgetPeriod, cyc
   let walk: KeptWalk | undefined;
   const rollover = yield* carried(inputs, period, cycle, () => index, edit, (kept) => (walk = kept));
   yield;
-  const arrears = edit !== undefined && !edit.changed.some(isBillExpense) ? edit.arrears : (KeptClosingFigures.arrears(inputs, period, cycle) ?? (yield* index.arrearsTotalSteps(cycle, period)));
+  // A launch may find them kept by the last one.
+  const keptArrears = edit === undefined ? KeptClosingFigures.arrears(inputs, period, cycle) : undefined;
+  const arrears = edit !== undefined && !edit.changed.some(isBillExpense) ? edit.arrears : (keptArrears ?? (yield* index.arrearsTotalSteps(cycle, period)));
   KeptClosingFigures.keepArrears(inputs, period, cycle, arrears);
   yield;
   const summary = yield* index.summarySteps(period, { positiveRolloverMinorUnits: rollover, withArrears: true, knownArrearsMinorUnits: arrears });
@@ -148,8 +150,8 @@ function* carried(
       return replayed.amount;
     }
   }
-  // A launch on the records an earlier one walked.
-  const known = KeptClosingFigures.walk(inputs, target, cycle);
+  // A launch on the records an earlier one walked; after a write the kept walk above serves.
+  const known = edit === undefined ? KeptClosingFigures.walk(inputs, target, cycle) : undefined;
   if (known !== undefined) {
     kept?.(known.walk);
     return known.amount;
