@@ -1,4 +1,5 @@
 import { type CSSProperties, type KeyboardEvent, type PointerEvent, useRef, useState } from "react";
+import { reorderDropIndex, rowMiddles } from "./reorder_drop.ts";
 import { mvReorderProxyStyle } from "./reorder_proxy.ts";
 
 /** What a row's drag handle takes: pointer drag, and the arrow keys for keyboards and switch access. */
@@ -14,16 +15,6 @@ export interface ReorderDrag {
   readonly handle: (index: number) => ReorderHandleEvents;
   /** The dragged row's look and offset; nothing for the others. */
   readonly rowStyle: (index: number) => CSSProperties | undefined;
-}
-
-/**
- * Where a dragged row lands: its index once it has been taken out of the list, that is the number of
- * the other rows whose middle lies above the dragged row's middle.
- */
-function reorderDropIndex(middles: readonly number[], from: number, draggedMiddle: number): number {
-  let above = 0;
-  for (const [index, middle] of middles.entries()) if (index !== from && middle < draggedMiddle) above += 1;
-  return above;
 }
 
 interface Drag {
@@ -57,10 +48,7 @@ export function useReorderDrag(count: number, onMove: (from: number, to: number)
         if (row === null || row === undefined || list === null || list === undefined) return;
         event.preventDefault();
         event.currentTarget.setPointerCapture(event.pointerId);
-        const middles = [...list.children].map((child) => {
-          const box = child.getBoundingClientRect();
-          return box.top + box.height / 2;
-        });
+        const middles = rowMiddles(list);
         drag.current = { index, pointer: event.pointerId, startY: event.clientY, middles };
         setLifted({ index, dy: 0 });
       },

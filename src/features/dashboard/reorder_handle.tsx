@@ -1,7 +1,7 @@
 import { type KeyboardEvent, type PointerEvent, useRef } from "react";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
+import { reorderDropIndex, rowMiddles } from "../../design_system/controls/reorder_drop.ts";
 import { HomeIcon } from "./home_icon.tsx";
-import { reorderDropIndex } from "./reorder_drop.ts";
 import styles from "./reorder_handle.module.css";
 
 export interface ReorderHandleProps {
@@ -42,10 +42,7 @@ export function ReorderHandle({ title, index, count, onMove }: ReorderHandleProp
     if (row === null || row === undefined || list === null || list === undefined) return;
     event.preventDefault();
     event.currentTarget.setPointerCapture(event.pointerId);
-    const middles = [...list.children].map((child) => {
-      const box = child.getBoundingClientRect();
-      return box.top + box.height / 2;
-    });
+    const middles = rowMiddles(list);
     drag.current = { pointer: event.pointerId, startY: event.clientY, middles, row };
     row.setAttribute("data-dragging", "true");
   };

@@ -7,3 +7,11 @@ export function reorderDropIndex(middles: readonly number[], from: number, dragg
   for (const [index, middle] of middles.entries()) if (index !== from && middle < draggedMiddle) above += 1;
   return above;
 }
+
+/** The vertical middle of each row of `list`, in the viewport's coordinates. */
+export function rowMiddles(list: Element): number[] {
+  return [...list.children].map((child) => {
+    const box = child.getBoundingClientRect();
+    return box.top + box.height / 2;
+  });
+}
