@@ -115,22 +115,6 @@ export const suites: readonly Suite[] = [
           KeptClosingFigures.stop();
         },
       },
-      {
-        // A write after such a launch: what is kept is only keyed when the store asks, after the write's figures.
-        name: "BudgetSummaryService.current after saving an everyday expense, closing figures kept",
-        floor,
-        setup() {
-          KeptClosingFigures.restore(held);
-          BudgetSummaryService.current({ ...launched, calendar, now });
-          launched = afterOneWrite(launched, "everyday");
-        },
-        run() {
-          sink ^= BudgetSummaryService.current({ ...launched, calendar, now }).summary.remainingMinorUnits;
-        },
-        teardown() {
-          KeptClosingFigures.stop();
-        },
-      },
     ],
   },
 ];

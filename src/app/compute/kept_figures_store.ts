@@ -8,8 +8,8 @@ export interface KeptFiguresBackend {
 
 /** A launch waits no longer than this for what was kept; past it, the walk runs as without a store. */
 const restoreLimitMs = 250;
-/** Writes come in bursts (a save recomputes several figures): one store write after the burst, soon, as the app may be closed at any moment. */
-const writeDelayMs = 100;
+/** Writes come in bursts (a save recomputes several figures): one store write after the burst. */
+const writeDelayMs = 1_000;
 
 /**
  * The compute worker's kept closing figures, read once at its start and written after changes. They

@@ -106,9 +106,7 @@ function* computedResult(inputs: BudgetSettingsInputs, period: BudgetPeriod, cyc
   let walk: KeptWalk | undefined;
   const rollover = yield* carried(inputs, period, cycle, () => index, edit, (kept) => (walk = kept));
   yield;
-  // A launch may find them kept by the last one.
-  const keptArrears = edit === undefined ? KeptClosingFigures.arrears(inputs, period, cycle) : undefined;
-  const arrears = edit !== undefined && !edit.changed.some(isBillExpense) ? edit.arrears : (keptArrears ?? (yield* index.arrearsTotalSteps(cycle, period)));
+  const arrears = edit !== undefined && !edit.changed.some(isBillExpense) ? edit.arrears : (KeptClosingFigures.arrears(inputs, period, cycle) ?? (yield* index.arrearsTotalSteps(cycle, period)));
   KeptClosingFigures.keepArrears(inputs, period, cycle, arrears);
   yield;
   const summary = yield* index.summarySteps(period, { positiveRolloverMinorUnits: rollover, withArrears: true, knownArrearsMinorUnits: arrears });
@@ -150,8 +148,8 @@ function* carried(
       return replayed.amount;
     }
   }
-  // A launch on the records an earlier one walked; after a write the kept walk above serves.
-  const known = edit === undefined ? KeptClosingFigures.walk(inputs, target, cycle) : undefined;
+  // A launch on the records an earlier one walked.
+  const known = KeptClosingFigures.walk(inputs, target, cycle);
   if (known !== undefined) {
     kept?.(known.walk);
     return known.amount;

@@ -27,16 +27,6 @@ export interface ClosingFiguresEntry {
 const entryLimit = 8;
 let entries: ClosingFiguresEntry[] | undefined;
 let changed: (() => void) | undefined;
-
-/** Figures kept since the store last asked: keyed only then, so a write pays no pass over the records. */
-interface Pending {
-  readonly question: Question;
-  readonly period: BudgetPeriod;
-  readonly cycle: BudgetCycle;
-  readonly day: bigint;
-  figures: Omit<ClosingFiguresEntry, "key">;
-}
-let pending: Pending[] = [];
 const listPrints = new WeakMap<readonly unknown[], string | null>();
 
 /**
@@ -51,33 +41,20 @@ export const KeptClosingFigures = {
   restore(held: readonly unknown[], onChange?: () => void): void {
     entries = held.filter(isEntry).slice(0, entryLimit);
     changed = onChange;
-    pending = [];
   },
 
   /** What to store; empty while off. */
   entries(): readonly ClosingFiguresEntry[] {
-    const kept = pending;
-    pending = [];
-    for (const { question, period, cycle, figures } of kept.reverse()) {
-      const key = keyOf(question, period, cycle);
-      if (entries === undefined || key === undefined) continue;
-      const at = entries.findIndex((entry) => entry.key === key);
-      const before = at >= 0 ? entries[at] : undefined;
-      if (at >= 0) entries.splice(at, 1);
-      entries.unshift({ ...before, ...figures, key });
-    }
-    if (entries !== undefined && entries.length > entryLimit) entries.length = entryLimit;
     return entries ?? [];
   },
 
   stop(): void {
     entries = undefined;
     changed = undefined;
-    pending = [];
   },
 
   walk(question: Question, target: BudgetPeriod, cycle: BudgetCycle): { readonly amount: bigint; readonly walk: KeptWalk } | undefined {
-    const entry = figuresOf(question, target, cycle, "steps");
+    const entry = entryOf(keyOf(question, target, cycle));
     if (entry?.steps === undefined || entry.amount === undefined || entry.earliestTime === undefined) return undefined;
     const { steps: held, amount, earliestTime } = entry;
     // What a store held may be damaged: then the walk runs.
@@ -96,7 +73,7 @@ export const KeptClosingFigures = {
   },
 
   keepWalk(question: Question, target: BudgetPeriod, cycle: BudgetCycle, walk: KeptWalk, amount: bigint): void {
-    update(question, target, cycle, {
+    update(keyOf(question, target, cycle), {
       steps: walk.steps.map((step) => [
         step.period.start.epochNanoseconds.toString(),
         step.period.end.epochNanoseconds.toString(),
@@ -112,7 +89,7 @@ export const KeptClosingFigures = {
   },
 
   arrears(question: Question, period: BudgetPeriod, cycle: BudgetCycle): bigint | undefined {
-    const arrears = figuresOf(question, period, cycle, "arrears")?.arrears;
+    const arrears = entryOf(keyOf(question, period, cycle))?.arrears;
     try {
       return arrears === undefined ? undefined : BigInt(arrears);
     } catch {
@@ -121,60 +98,30 @@ export const KeptClosingFigures = {
   },
 
   keepArrears(question: Question, period: BudgetPeriod, cycle: BudgetCycle, arrears: bigint): void {
-    update(question, period, cycle, { arrears: arrears.toString() });
+    update(keyOf(question, period, cycle), { arrears: arrears.toString() });
   },
 } as const;
 
-/** The figures kept for the question: those kept since the store asked, else the store's. */
-function figuresOf(question: Question, period: BudgetPeriod, cycle: BudgetCycle, field: "steps" | "arrears"): Omit<ClosingFiguresEntry, "key"> | undefined {
-  if (entries === undefined) return undefined;
-  const recent = pendingOf(question, period, cycle)?.figures;
-  if (recent?.[field] !== undefined) return recent;
-  const key = keyOf(question, period, cycle);
-  return key === undefined ? undefined : entries.find((entry) => entry.key === key);
+function entryOf(key: string | undefined): ClosingFiguresEntry | undefined {
+  return key === undefined ? undefined : entries?.find((entry) => entry.key === key);
 }
 
-function update(question: Question, period: BudgetPeriod, cycle: BudgetCycle, figures: Omit<ClosingFiguresEntry, "key">): void {
-  if (entries === undefined || !ReuseScope.keeping) return;
-  const known = pendingOf(question, period, cycle);
-  if (known !== undefined) known.figures = { ...known.figures, ...figures };
-  else {
-    pending.unshift({ question, period, cycle, day: dayOf(question), figures });
-    if (pending.length > entryLimit) pending.length = entryLimit;
-  }
+function update(key: string | undefined, figures: Omit<ClosingFiguresEntry, "key">): void {
+  if (entries === undefined || key === undefined || !ReuseScope.keeping) return;
+  const at = entries.findIndex((entry) => entry.key === key);
+  const before = at >= 0 ? entries[at] : undefined;
+  if (at >= 0) entries.splice(at, 1);
+  entries.unshift({ ...before, ...figures, key });
+  if (entries.length > entryLimit) entries.length = entryLimit;
   changed?.();
-}
-
-/** The very same records, settings and calendar, on the same day, for the same period and cycle. */
-function pendingOf(question: Question, period: BudgetPeriod, cycle: BudgetCycle): Pending | undefined {
-  const lists = listsOf(question);
-  const day = dayOf(question);
-  return pending.find((entry) => {
-    const other = entry.question;
-    return (
-      other.settings === question.settings &&
-      other.calendar === question.calendar &&
-      entry.day === day &&
-      entry.period.equals(period) &&
-      entry.cycle.equals(cycle) &&
-      listsOf(other).every((list, i) => list === lists[i])
-    );
-  });
-}
-
-function listsOf(question: Question): readonly (readonly unknown[])[] {
-  return [question.expenses, question.incomes, question.goalTransactions, question.recurringExpenses, question.refunds, question.reimbursements, question.savingsGoals];
-}
-
-function dayOf(question: Question): bigint {
-  return question.calendar.startOfDay(question.now).epochNanoseconds;
 }
 
 /** Undefined while off, or when a record has no id or change time to be known by. */
 function keyOf(question: Question, period: BudgetPeriod, cycle: BudgetCycle): string | undefined {
   if (entries === undefined) return undefined;
+  const lists = [question.expenses, question.incomes, question.goalTransactions, question.recurringExpenses, question.refunds, question.reimbursements, question.savingsGoals];
   const prints: string[] = [];
-  for (const list of listsOf(question)) {
+  for (const list of lists) {
     const print = listPrint(list);
     if (print === null) return undefined;
     prints.push(print);
@@ -182,7 +129,7 @@ function keyOf(question: Question, period: BudgetPeriod, cycle: BudgetCycle): st
   const { calendar, settings } = question;
   return [
     calendarKey(calendar),
-    dayOf(question),
+    question.calendar.startOfDay(question.now).epochNanoseconds,
     period.start.epochNanoseconds,
     period.end.epochNanoseconds,
     plainText(cycle),
