@@ -13,7 +13,6 @@ import type { BudgetSummary } from "./budget_summary.ts";
 import { BudgetSummaryResult } from "./budget_summary_result.ts";
 import { CarryOverMoneyIn } from "./carry_over_money_in.ts";
 import { CycleOpeningBalances } from "./cycle_opening_balances.ts";
-import { KeptClosingFigures } from "./kept_closing_figures.ts";
 import { type ExpenseEdit, type KeptWalk, SummaryEditReuse, type WalkStep } from "./summary_edit_reuse.ts";
 
 export interface BudgetSummaryInputs extends BudgetRecords {
@@ -106,8 +105,7 @@ function* computedResult(inputs: BudgetSettingsInputs, period: BudgetPeriod, cyc
   let walk: KeptWalk | undefined;
   const rollover = yield* carried(inputs, period, cycle, () => index, edit, (kept) => (walk = kept));
   yield;
-  const arrears = edit !== undefined && !edit.changed.some(isBillExpense) ? edit.arrears : (KeptClosingFigures.arrears(inputs, period, cycle) ?? (yield* index.arrearsTotalSteps(cycle, period)));
-  KeptClosingFigures.keepArrears(inputs, period, cycle, arrears);
+  const arrears = edit !== undefined && !edit.changed.some(isBillExpense) ? edit.arrears : yield* index.arrearsTotalSteps(cycle, period);
   yield;
   const summary = yield* index.summarySteps(period, { positiveRolloverMinorUnits: rollover, withArrears: true, knownArrearsMinorUnits: arrears });
   SummaryEditReuse.keep(inputs, period, cycle, index, walk, arrears);
@@ -144,15 +142,8 @@ function* carried(
     const replayed = SummaryEditReuse.walkAfter(edit, index.code, openingBalance, stepOf);
     if (replayed !== undefined) {
       kept?.(replayed.walk);
-      KeptClosingFigures.keepWalk(inputs, target, cycle, replayed.walk, replayed.amount);
       return replayed.amount;
     }
-  }
-  // A launch on the records an earlier one walked.
-  const known = KeptClosingFigures.walk(inputs, target, cycle);
-  if (known !== undefined) {
-    kept?.(known.walk);
-    return known.amount;
   }
   const earliest = earliestActivity(index, balances.keys(), base);
   if (earliest === null || Instants.compare(earliest, target.start) >= 0) return 0n;
@@ -199,9 +190,7 @@ function* carried(
   if (stepFailure !== null) throw stepFailure.error;
   // Reaching the target means every cycle before it has ended.
   const reached = Instants.compare(current.start, target.start) >= 0;
-  const ran = { steps, reached, earliestTime: earliest.epochNanoseconds, templatesMayBeNegative: index.templatesMayBeNegative };
-  kept?.(ran);
-  KeptClosingFigures.keepWalk(inputs, target, cycle, ran, reached ? amount : 0n);
+  kept?.({ steps, reached, earliestTime: earliest.epochNanoseconds, templatesMayBeNegative: index.templatesMayBeNegative });
   return reached ? amount : 0n;
 }
 
