@@ -46,7 +46,7 @@ export interface TransferSheetOptions {
 /** A new transfer, or the edit of a transfer or a balance adjustment; a closed new-transfer sheet clears its draft. */
 export async function showTransferSheet(context: MVContext, options: TransferSheetOptions = {}): Promise<void> {
   await showMVSheet<void>(context, (close) => <TransferSheet options={options} onClose={() => close()} />, {
-    label: LocalePolicy.tr(transferSheetTitle(options.transfer)),
+    label: transferSheetTitle(options.transfer),
     isScrollControlled: true,
     showDragHandle: false,
     testId: "transfer.sheet",
@@ -55,10 +55,9 @@ export async function showTransferSheet(context: MVContext, options: TransferShe
 
 /** The sheet's title, which also names its dialog: an adjustment is one-sided. */
 function transferSheetTitle(transfer: AccountTransferEntity | undefined): string {
-  if (transfer === undefined) return "New transfer";
-  return transfer.fromAccountId === null || transfer.toAccountId === null ? "Edit balance adjustment" : "Edit transfer";
+  if (transfer === undefined) return LocalePolicy.tr("New transfer");
+  return transfer.fromAccountId === null || transfer.toAccountId === null ? LocalePolicy.tr("Edit balance adjustment") : LocalePolicy.tr("Edit transfer");
 }
-
 
 function TransferSheet({ options, onClose }: { readonly options: TransferSheetOptions; readonly onClose: () => void }) {
   const tr = LocalePolicy.tr;
@@ -152,7 +151,7 @@ function TransferSheet({ options, onClose }: { readonly options: TransferSheetOp
       ];
   const title = transferSheetTitle(edited);
   return (
-    <PlanEditorFrame title={tr(title)} onCancel={onClose} onSave={flight.isActionInFlight ? undefined : () => void save()}>
+    <PlanEditorFrame title={title} onCancel={onClose} onSave={flight.isActionInFlight ? undefined : () => void save()}>
       <PlanEditorSection
         rows={[
           ...accountRows,
