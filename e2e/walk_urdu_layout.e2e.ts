@@ -159,6 +159,20 @@ describe("fixed expenses in Urdu", () => {
   });
 });
 
+describe("home in Urdu", () => {
+  it("each recent entry reads its date day then month, beside an Urdu kind too", async () => {
+    const context = await suite.newPhoneContext({ timezoneId: "Asia/Karachi" });
+    const page = await context.newPage();
+    await openSeededApp(page, suite.url, { lang: "ur" });
+    const recent = page.getByTestId("home.recent.list");
+    await recent.waitFor();
+    const dates = await recent.evaluate(datesReadInOrder);
+    expect(dates.length).toBeGreaterThan(1);
+    expect(dates.filter((date) => !date.inOrder)).toEqual([]);
+    await context.close();
+  });
+});
+
 describe("the forecast in Urdu", () => {
   it("each finding's date stays whole on one line, day then month", async () => {
     const context = await suite.newPhoneContext({ timezoneId: "Asia/Karachi" });

@@ -63,7 +63,8 @@ export function recentRow(entry: RecentEntry, categories: ReadonlyMap<string, Ca
             ? { kind: "emoji", emoji: "🏷️", tint: null }
             : { kind: "emoji", emoji: CategoryIconOptions.selectionForStoredToken(category.symbolName), tint: MVColor.css(CategoryColorPalette.displayColor(category.colorToken)) },
         title: expense.merchant.length === 0 ? LocalePolicy.tr("Untitled") : expense.merchant,
-        subtitle: `${category === undefined ? LocalePolicy.tr("Uncategorized") : categoryDisplayName(category)} · ${date}`,
+        // Filled in as a sentence, so a right-to-left kind leaves the date's order alone.
+        subtitle: LocalePolicy.trf("%@ · %@", [category === undefined ? LocalePolicy.tr("Uncategorized") : categoryDisplayName(category), date]),
         onCard: expense.creditCardId !== null && expense.creditCardId !== undefined,
         withPerson: expense.personLedgerEntryId !== null && expense.personLedgerEntryId !== undefined,
         minorUnits: -expense.amountMinorUnits,
@@ -83,7 +84,7 @@ export function recentRow(entry: RecentEntry, categories: ReadonlyMap<string, Ca
         key: `i:${income.id}:${entry.date.epochMilliseconds}`,
         leading: { kind: "glyph", glyph: fromPerson ? "person" : oneTime ? "auto_awesome" : "south_west" },
         title: income.title.length === 0 ? LocalePolicy.tr("Income") : income.title,
-        subtitle: `${kind} · ${date}`,
+        subtitle: LocalePolicy.trf("%@ · %@", [kind, date]),
         onCard: false,
         withPerson: false,
         minorUnits: income.amountMinorUnits,
