@@ -19,13 +19,17 @@ describe("tab bar", () => {
     // A resize is how the kit hears of a new text size.
     await page.setViewportSize({ width: 412, height: 914 });
     await expect.poll(() => page.getByTestId("tab.0").locator("span").first().evaluate((pill) => pill.getBoundingClientRect().height)).toBeGreaterThanOrEqual(rootSize === 16 ? 52 : 55);
-    const cells = await page.getByTestId("tab.bar").evaluate((bar) =>
-      [...bar.querySelectorAll("[role=tab] > span")].map((pill) => {
-        const icon = pill.firstElementChild as Element;
-        const label = pill.lastElementChild as HTMLElement;
-        return { pill: pill.getBoundingClientRect().height, icon: icon.getBoundingClientRect().height, label: label.getBoundingClientRect().height, line: Number.parseFloat(getComputedStyle(label).lineHeight) };
-      }),
-    );
+    const measure = () =>
+      page.getByTestId("tab.bar").evaluate((bar) =>
+        [...bar.querySelectorAll("[role=tab] > span")].map((pill) => {
+          const icon = pill.firstElementChild as Element;
+          const label = pill.lastElementChild as HTMLElement;
+          return { pill: pill.getBoundingClientRect().height, icon: icon.getBoundingClientRect().height, label: label.getBoundingClientRect().height, line: Number.parseFloat(getComputedStyle(label).lineHeight) };
+        }),
+      );
+    // The icon gives up its room a frame or more after the new size is heard: measure once it has settled.
+    await expect.poll(async () => (await measure()).every((cell) => cell.label >= cell.line - 0.5)).toBe(true);
+    const cells = await measure();
     expect(cells).toHaveLength(5);
     for (const cell of cells) {
       // The label keeps the whole line its script needs, so Naskh marks below the letters are not cut.
