@@ -2,6 +2,7 @@ import type { Locator } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { AccountsPageModel } from "./pages/accounts_page.ts";
 import { openSeededApp } from "./pages/seeded_app.ts";
+import { TransactionDetailModel, TransactionsPageModel } from "./pages/transactions_page.ts";
 import { useBrowserSuite } from "./support/browser_suite.ts";
 
 const suite = useBrowserSuite();
@@ -205,6 +206,29 @@ describe("settings in Urdu", () => {
     const dates = await preview.evaluate(datesReadInOrder);
     expect(dates.length).toBe(3);
     expect(dates.filter((date) => !date.inOrder)).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("transaction detail in Urdu", () => {
+  it("a refund's date reads day then month in its sheet and in the money back rows", async () => {
+    const context = await suite.newPhoneContext({ timezoneId: "Asia/Karachi" });
+    const list = new TransactionsPageModel(await context.newPage());
+    await list.open(suite.url, { lang: "ur" });
+    // Words of the search are read in English too; the last thirty days hold the seeded purchase early in a month.
+    await list.search("Café Aylanto last 30 days");
+    const detail = await TransactionDetailModel.open(list, "Café Aylanto");
+    await list.page.getByTestId("settlement.refund").click();
+    const sheet = list.page.locator(':not([data-status=reverse]) > [data-testid="settlement.sheet"]');
+    await sheet.getByTestId("settlement.amount").fill("1000");
+    const offered = await sheet.evaluate(datesReadInOrder);
+    expect(offered.length).toBe(1);
+    expect(offered.filter((date) => !date.inOrder)).toEqual([]);
+    await sheet.getByTestId("settlement.save").click();
+    await sheet.waitFor({ state: "detached" });
+    const rows = await detail.screen().getByTestId("settlement.refundStatus").locator("xpath=..").evaluate(datesReadInOrder);
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.filter((date) => !date.inOrder)).toEqual([]);
     await context.close();
   });
 });
