@@ -1,6 +1,7 @@
 import type { Locator } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { AccountsPageModel } from "./pages/accounts_page.ts";
+import { BackupFolderPage } from "./pages/backup_folder_page.ts";
 import { openSeededApp } from "./pages/seeded_app.ts";
 import { TransactionDetailModel, TransactionsPageModel } from "./pages/transactions_page.ts";
 import { useBrowserSuite } from "./support/browser_suite.ts";
@@ -229,6 +230,26 @@ describe("transaction detail in Urdu", () => {
     const rows = await detail.screen().getByTestId("settlement.refundStatus").locator("xpath=..").evaluate(datesReadInOrder);
     expect(rows.length).toBeGreaterThan(0);
     expect(rows.filter((date) => !date.inOrder)).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("safety backups in Urdu", () => {
+  it("each backup's date reads day, month and year in order on one line", async () => {
+    const context = await suite.newPhoneContext({ timezoneId: "Asia/Karachi" });
+    const page = await context.newPage();
+    await openSeededApp(page, suite.url, { lang: "ur" });
+    // The day's backup is written once the app is idle after launch.
+    const backups = new BackupFolderPage(page);
+    await expect.poll(async () => (await backups.files()).some((file) => file.name.endsWith(".json")), { timeout: 30_000 }).toBe(true);
+    await page.getByTestId("home.avatar").click();
+    await page.getByTestId("profile.dataTools").click();
+    await page.getByTestId("dataTools.restoreSafetyBackup").click();
+    const row = page.getByTestId("safetyBackup.0");
+    await row.waitFor();
+    const dates = await row.evaluate(datesReadInOrder);
+    expect(dates.length).toBe(1);
+    expect(dates.filter((date) => !date.inOrder || !date.oneLine)).toEqual([]);
     await context.close();
   });
 });
