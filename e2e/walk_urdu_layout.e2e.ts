@@ -2,6 +2,7 @@ import type { Locator } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { AccountsPageModel } from "./pages/accounts_page.ts";
 import { BackupFolderPage } from "./pages/backup_folder_page.ts";
+import { QuickAddPageModel } from "./pages/quick_add_page.ts";
 import { openSeededApp } from "./pages/seeded_app.ts";
 import { TransactionDetailModel, TransactionsPageModel } from "./pages/transactions_page.ts";
 import { useBrowserSuite } from "./support/browser_suite.ts";
@@ -250,6 +251,34 @@ describe("safety backups in Urdu", () => {
     const dates = await row.evaluate(datesReadInOrder);
     expect(dates.length).toBe(1);
     expect(dates.filter((date) => !date.inOrder || !date.oneLine)).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("quick add in Urdu", () => {
+  it("each purchase a refund line may mean reads its date day then month, beside a merchant written in Urdu too", async () => {
+    const context = await suite.newPhoneContext({ timezoneId: "Asia/Karachi" });
+    const model = new QuickAddPageModel(await context.newPage());
+    await model.openApp(suite.url, "ur", ["quickAdd", "transactions"]);
+    const field = model.page.getByTestId("transaction.magicInput");
+    for (const line of ["کل بازار پر 1500 خرچ کیا", "کل بازار پر 2500 خرچ کیا"]) {
+      await model.openFromHome();
+      await model.page.getByTestId("transaction.magicToggle").click();
+      await field.fill(line);
+      await field.press("Enter");
+      await expect.poll(() => model.page.getByTestId("transaction.merchant").inputValue()).toBe("بازار");
+      await model.save();
+      await model.sheet().waitFor({ state: "detached" });
+    }
+    await model.openFromHome();
+    await model.page.getByTestId("transaction.magicToggle").click();
+    await field.fill("بازار se 500 wapas mila");
+    await field.press("Enter");
+    const choices = model.dialog().getByRole("button").filter({ hasText: "بازار" });
+    await choices.first().waitFor();
+    const dates = (await Promise.all((await choices.all()).map((choice) => choice.evaluate(datesReadInOrder)))).flat();
+    expect(dates.length).toBe(2);
+    expect(dates.filter((date) => !date.inOrder)).toEqual([]);
     await context.close();
   });
 });
