@@ -1,7 +1,10 @@
 import type { Locator } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { AccountsPageModel } from "./pages/accounts_page.ts";
+import { BackupFolderPage } from "./pages/backup_folder_page.ts";
+import { QuickAddPageModel } from "./pages/quick_add_page.ts";
 import { openSeededApp } from "./pages/seeded_app.ts";
+import { TransactionDetailModel, TransactionsPageModel } from "./pages/transactions_page.ts";
 import { useBrowserSuite } from "./support/browser_suite.ts";
 
 const suite = useBrowserSuite();
@@ -204,6 +207,77 @@ describe("settings in Urdu", () => {
     await preview.waitFor();
     const dates = await preview.evaluate(datesReadInOrder);
     expect(dates.length).toBe(3);
+    expect(dates.filter((date) => !date.inOrder)).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("transaction detail in Urdu", () => {
+  it("a refund's date reads day then month in its sheet and in the money back rows", async () => {
+    const context = await suite.newPhoneContext({ timezoneId: "Asia/Karachi" });
+    const list = new TransactionsPageModel(await context.newPage());
+    await list.open(suite.url, { lang: "ur" });
+    // Words of the search are read in English too; the last thirty days hold the seeded purchase early in a month.
+    await list.search("Café Aylanto last 30 days");
+    const detail = await TransactionDetailModel.open(list, "Café Aylanto");
+    await list.page.getByTestId("settlement.refund").click();
+    const sheet = list.page.locator(':not([data-status=reverse]) > [data-testid="settlement.sheet"]');
+    await sheet.getByTestId("settlement.amount").fill("1000");
+    const offered = await sheet.evaluate(datesReadInOrder);
+    expect(offered.length).toBe(1);
+    expect(offered.filter((date) => !date.inOrder)).toEqual([]);
+    await sheet.getByTestId("settlement.save").click();
+    await sheet.waitFor({ state: "detached" });
+    const rows = await detail.screen().getByTestId("settlement.refundStatus").locator("xpath=..").evaluate(datesReadInOrder);
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.filter((date) => !date.inOrder)).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("safety backups in Urdu", () => {
+  it("each backup's date reads day, month and year in order on one line", async () => {
+    const context = await suite.newPhoneContext({ timezoneId: "Asia/Karachi" });
+    const page = await context.newPage();
+    await openSeededApp(page, suite.url, { lang: "ur" });
+    // The day's backup is written once the app is idle after launch.
+    const backups = new BackupFolderPage(page);
+    await expect.poll(async () => (await backups.files()).some((file) => file.name.endsWith(".json")), { timeout: 30_000 }).toBe(true);
+    await page.getByTestId("home.avatar").click();
+    await page.getByTestId("profile.dataTools").click();
+    await page.getByTestId("dataTools.restoreSafetyBackup").click();
+    const row = page.getByTestId("safetyBackup.0");
+    await row.waitFor();
+    const dates = await row.evaluate(datesReadInOrder);
+    expect(dates.length).toBe(1);
+    expect(dates.filter((date) => !date.inOrder || !date.oneLine)).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("quick add in Urdu", () => {
+  it("each purchase a refund line may mean reads its date day then month, beside a merchant written in Urdu too", async () => {
+    const context = await suite.newPhoneContext({ timezoneId: "Asia/Karachi" });
+    const model = new QuickAddPageModel(await context.newPage());
+    await model.openApp(suite.url, "ur", ["quickAdd", "transactions"]);
+    const field = model.page.getByTestId("transaction.magicInput");
+    for (const line of ["کل بازار پر 1500 خرچ کیا", "کل بازار پر 2500 خرچ کیا"]) {
+      await model.openFromHome();
+      await model.page.getByTestId("transaction.magicToggle").click();
+      await field.fill(line);
+      await field.press("Enter");
+      await expect.poll(() => model.page.getByTestId("transaction.merchant").inputValue()).toBe("بازار");
+      await model.save();
+      await model.sheet().waitFor({ state: "detached" });
+    }
+    await model.openFromHome();
+    await model.page.getByTestId("transaction.magicToggle").click();
+    await field.fill("بازار se 500 wapas mila");
+    await field.press("Enter");
+    const choices = model.dialog().getByRole("button").filter({ hasText: "بازار" });
+    await choices.first().waitFor();
+    const dates = (await Promise.all((await choices.all()).map((choice) => choice.evaluate(datesReadInOrder)))).flat();
+    expect(dates.length).toBe(2);
     expect(dates.filter((date) => !date.inOrder)).toEqual([]);
     await context.close();
   });

@@ -134,7 +134,11 @@ export async function chooseExpense(ids: readonly string[], expenses: readonly E
     title: tr("Choose the purchase"),
     message: tr("Magic found more than one possible source. Nothing will be saved until you review and confirm."),
     actions: [
-      ...candidates.map((expense) => ({ label: `${expense.merchant} · ${MoneyFormatter.shortDate(expense.date)} · ${MoneyFormatter.format(expense.amountMinorUnits, expense.currencyCode)}`, value: expense })),
+      ...candidates.map((expense) => ({
+        // Filled in as a sentence, so a merchant written right to left leaves the date's order alone.
+        label: LocalePolicy.trf("%@ · %@ · %@", [expense.merchant, MoneyFormatter.shortDate(expense.date), MoneyFormatter.format(expense.amountMinorUnits, expense.currencyCode)]),
+        value: expense,
+      })),
       { label: tr("Cancel"), value: null, isDefault: true },
     ],
     barrierDismissible: false,

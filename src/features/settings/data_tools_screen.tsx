@@ -34,6 +34,7 @@ import { type CsvRangeChoice, csvRange, inRange, pickedRange } from "./csv_range
 import { showMVMenu } from "../../design_system/menu/show_mv_menu.tsx";
 import { showMVDatePicker } from "../../design_system/date_picker/show_mv_date_picker.tsx";
 import { showMVSheet } from "../../design_system/sheet/show_mv_sheet.tsx";
+import { isolatedText } from "../../design_system/text/isolated_text.tsx";
 import { MVTheme } from "../../design_system/theme/mv_theme.ts";
 import { useScreenContext } from "../shared/screen_context.ts";
 import { bankFileTypes, backupFileTypes, pickFile, saveTextToDownloads } from "./browser_files.ts";
@@ -413,7 +414,7 @@ function ToolSection({ title, caption, children }: { readonly title?: string; re
 
 interface ToolRowProps {
   readonly icon: SettingsIconName;
-  readonly title: string;
+  readonly title: ReactNode;
   readonly onTap?: () => void;
   /** For a row whose action opens a menu from the row itself. */
   readonly onTapAt?: (anchor: Element | null) => void;
@@ -447,7 +448,7 @@ function SafetyBackupList({ files, onPick }: { readonly files: readonly SafetyBa
       <h2 className={styles.sheetTitle}>{LocalePolicy.tr("Safety backups")}</h2>
       <div className={styles.card}>
         {files.map((file, index) => (
-          <ToolRow key={file.path} icon="history" title={MoneyFormatter.longDate(Instants.fromEpochMilliseconds(file.modifiedAt))} onTap={() => onPick(file)} testId={`safetyBackup.${index}`} />
+          <ToolRow key={file.path} icon="history" title={isolatedText(MoneyFormatter.longDate(Instants.fromEpochMilliseconds(file.modifiedAt)))} onTap={() => onPick(file)} testId={`safetyBackup.${index}`} />
         ))}
       </div>
     </div>

@@ -10,6 +10,7 @@ import { showMVDatePicker } from "../../design_system/date_picker/show_mv_date_p
 import type { MVContext } from "../../design_system/mv_context.ts";
 import { MVPressable } from "../../design_system/pressable/mv_pressable.tsx";
 import { showMVSheet } from "../../design_system/sheet/show_mv_sheet.tsx";
+import { isolatedText } from "../../design_system/text/isolated_text.tsx";
 import { AccountFieldRow } from "../shared/account_field.tsx";
 import { PlanSection } from "../shared/plan_sections.tsx";
 import { DetailDraft } from "./detail_draft.ts";
@@ -76,7 +77,7 @@ function AmountSheet({ context, request, onSave }: { readonly context: MVContext
     rows.push(
       <MVPressable key="date" onPress={() => void pickDate()} className={styles.valueRow} label={`${tr("Date")}, ${MoneyFormatter.shortDate(date)}`}>
         <span className={styles.grow}>{tr("Date")}</span>
-        <span className={styles.muted}>{MoneyFormatter.shortDate(date)}</span>
+        <span className={styles.muted}>{isolatedText(MoneyFormatter.shortDate(date))}</span>
       </MVPressable>,
     );
   }

@@ -11,6 +11,7 @@ import { ExpenseSettlements } from "../../domain/financial_rules/expense_settlem
 import type { MVIconName } from "../../design_system/icons/icon_sources.ts";
 import { MVIcon } from "../../design_system/icons/mv_icon.tsx";
 import { MVPressable } from "../../design_system/pressable/mv_pressable.tsx";
+import { isolatedText } from "../../design_system/text/isolated_text.tsx";
 import { showOkAlert } from "../shared/clamped_amount.ts";
 import { PlanSection } from "../shared/plan_sections.tsx";
 import type { ScreenContext } from "../shared/screen_context.ts";
@@ -96,7 +97,7 @@ function SettlementRow({ label, note, date, amount, onRemove }: { readonly label
     <div className={styles.statusRow}>
       <span className={styles.grow}>
         <span>{label}</span>
-        <span className={styles.small}>{trimmed === "" ? MoneyFormatter.shortDate(date) : LocalePolicy.trf("%@ · %@", [MoneyFormatter.shortDate(date), trimmed])}</span>
+        <span className={styles.small}>{trimmed === "" ? isolatedText(MoneyFormatter.shortDate(date)) : LocalePolicy.trf("%@ · %@", [MoneyFormatter.shortDate(date), trimmed])}</span>
       </span>
       <span className={styles.mint}>{amount}</span>
       <button type="button" className={styles.remove} aria-label={tr("Remove")} onClick={onRemove}>
