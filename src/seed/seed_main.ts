@@ -1,6 +1,6 @@
 import { openSeedingDatabase } from "./seeding_database.ts";
 import { LocalePolicy } from "../core/locale_policy/index.ts";
-import { MVCalendar } from "../core/mv_calendar.ts";
+import { deviceCalendar } from "../platform/device_calendar/device_calendar.ts";
 import { AppRepository } from "../data/repositories/app_repository.ts";
 import { Temporal } from "temporal-polyfill";
 import { seedBudget } from "./seed_budget.ts";
@@ -32,7 +32,8 @@ function requestedExtras(): readonly SeedExtra[] {
 async function seed(): Promise<number> {
   const { database, close } = openSeedingDatabase();
   try {
-    const calendar = MVCalendar.named("Asia/Karachi");
+    // Dated in the zone the app will read them in, so "today" is the app's today at any hour.
+    const calendar = deviceCalendar();
     LocalePolicy.budgetCalendar = calendar;
     const repository = new AppRepository(database, true, calendar);
     return await writeSeedBudget(repository, seedBudget(calendar, Temporal.Now.instant()), requestedExtras());
