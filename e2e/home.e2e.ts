@@ -17,7 +17,8 @@ async function home(options: BrowserContextOptions = {}) {
 describe("home screen in the app", () => {
   it("opens live with the default tile rows and a recent list that scrolls inside its card; a past period says so and hides the pay card", async () => {
     const { model, close } = await home();
-    await model.seedAndOpen(suite.url);
+    // Enough of this month for the list to scroll on its first day too.
+    await model.seedAndOpen(suite.url, { extras: ["home", "quickAdd", "longMonth"] });
     expect(await model.hero().textContent()).toContain("Remaining to spend · Live");
     // Squares pair up, a lone square keeps half a row, the card and debt tiles are wide.
     expect(await model.tileRows().evaluateAll((rows) => rows.map((row) => `${row.childElementCount}${row.getAttribute("data-half") === "true" ? "h" : ""}`))).toEqual(["2", "2", "1h", "1", "1", "1h"]);
