@@ -195,6 +195,7 @@ describe("money scenarios shortfall", () => {
       await page.getByTestId("plan.recurring").click();
       await page.locator('[data-screen="recurring"]').waitFor();
     };
+    const groceries = await model.status("category-groceries").textContent();
     // A bill due today makes the plan short; its amount is then tuned so the gap is 3,000.
     const flexible = await page.getByTestId("budgets.paycheck").locator("span", { hasText: /^Flexible after that$/ }).locator("xpath=following-sibling::span[1]").textContent();
     const first = BigInt((flexible ?? "").replace(/[^\d]/g, "")) + 3_000n;
@@ -228,7 +229,7 @@ describe("money scenarios shortfall", () => {
     await option.getByRole("button", { name: "Apply option" }).click();
     await page.getByRole("alertdialog").getByRole("button", { name: "Apply", exact: true }).click();
     await page.getByTestId("scenario.sheet").waitFor({ state: "detached" });
-    expect(await model.status("category-groceries").textContent()).toContain("2,225 left");
+    expect(await model.status("category-groceries").textContent()).toBe(groceries);
     // The first option takes from the first unlocked source, Transport's target of 1,500, then Dining out.
     expect(reduced).toContain("Transport");
     await expect.poll(() => model.status("category-transport").textContent()).toBe("No budget set");

@@ -33,7 +33,11 @@ export const budgetsSeed: SeedExtra = async (repository, budget) => {
   const tag = f.tag("tag-outings", { name: "Outings", colorToken: "orange", monthlyTargetMinorUnits: 300_000n });
   await repository.upsertTag(tag);
   const dining = budget.expenses.find((expense) => expense.categoryId === "category-dining");
-  if (dining !== undefined) await repository.upsertExpense(dining.copyWith({ tagIds: [tag.id], ...stamp }));
+  if (dining !== undefined) {
+    // Overspent in this cycle on its first days too, when the base budget's dinner fell in the last one.
+    const date = dining.date.epochMilliseconds < monthStart.epochMilliseconds ? monthStart : dining.date;
+    await repository.upsertExpense(dining.copyWith({ tagIds: [tag.id], date, ...stamp }));
+  }
   const salary = budget.incomes[0];
   // This month's pay already counts as received, so tracking starts with the next payday. Left untracked,
   // the app arms it a few seconds after launch: a write that lands inside a walk, turns this pay into an
