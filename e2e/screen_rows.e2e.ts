@@ -29,7 +29,10 @@ async function phone(timezoneId = "UTC"): Promise<Page> {
 }
 
 async function history(lang: Lang): Promise<TransactionsPageModel> {
-  const list = new TransactionsPageModel(await phone());
+  const page = await phone();
+  // Mid-month, so the rows dated a few days back share History's month on any day the suite runs.
+  await page.clock.install({ time: new Date("2026-12-15T09:00:00Z") });
+  const list = new TransactionsPageModel(page);
   await list.open(suite.url, { extras: ["rows"], lang });
   return list;
 }
