@@ -52,7 +52,7 @@ describe("restore from a backup", () => {
     await model.answer("Restore");
     await model.waitForRoot("mainShell");
     await page.getByTestId("tab.1").click();
-    await page.locator("[data-screen=transactions]").getByText("Careem").first().waitFor();
+    await page.locator("[data-screen=transactions]").getByText("Imtiaz Super Market").first().waitFor();
     await page.getByTestId("tab.0").click();
     await page.locator('[data-screen="dashboard"]').getByRole("button", { name: "Profile" }).click();
     await page.getByTestId("profile.switchBudget").click();
@@ -74,7 +74,7 @@ describe("restore from a backup", () => {
     await model.answer("Restore");
     await model.waitForRoot("mainShell");
     await page.getByTestId("tab.1").click();
-    await page.locator("[data-screen=transactions]").getByText("K-Electric").first().waitFor();
+    await page.locator("[data-screen=transactions]").getByText("Imtiaz Super Market").first().waitFor();
     await close();
   });
 
