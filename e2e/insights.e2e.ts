@@ -177,6 +177,7 @@ it("redraws the category names at once when the language changes, without a relo
   await settings.showHub();
   await settings.pickLanguage("Urdu");
   await model.showTab();
-  expect(await model.legendNames()).toContain(category("ur", "Groceries"));
+  // A tab kept in the background redraws as it comes back, in a frame or two.
+  await expect.poll(() => model.legendNames()).toContain(category("ur", "Groceries"));
   await context.close();
 });

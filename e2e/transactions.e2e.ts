@@ -199,7 +199,8 @@ describe("transactions list", () => {
       expect(state.open.every((id) => id === openId)).toBe(true);
       expect([null, focusedId]).toContain(state.focused);
     }
-    expect(await list.rowTitles()).toEqual(firstRows);
+    // Back at the top, the window of drawn rows follows the scroll within a frame or two.
+    await expect.poll(() => list.rowTitles()).toEqual(firstRows);
     await context.close();
   });
 });
