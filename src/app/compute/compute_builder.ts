@@ -1,4 +1,5 @@
 import { inNextTask } from "../../core/next_task.ts";
+import { CompactLists } from "../../data/db/driver/compact_lists.ts";
 import { afterScrollRests } from "../../features/shared/idle_steps.ts";
 import { computeWire } from "./compute_wire.ts";
 import { transferablesOf, type ComputeJob, type ComputeLists, type ComputeMessage, type ComputeResponse, type ComputeStep } from "./compute_job.ts";
@@ -88,6 +89,7 @@ export class ComputeBuilder {
   /** Lets go of the records last sent, as a closed profile's are never sent again; the next job sends its lists whole. */
   release(): void {
     this.writer.forget();
+    CompactLists.clear();
   }
 
   /** @internal Sends one request; the listener hears its result or its error once. */

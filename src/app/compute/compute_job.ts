@@ -1,4 +1,5 @@
 import type { MVCalendar } from "../../core/mv_calendar.ts";
+import { compactTransfers, type CompactResult } from "../../data/db/driver/compact_result.ts";
 import type { RecordWireObject, RecordWireValue } from "./record_wire.ts";
 import { chunkTransferables, type RecordChunk } from "./record_chunks.ts";
 
@@ -42,6 +43,8 @@ export interface ComputeJob<Request, Result> {
 
 export type ComputeMessage =
   | { readonly type: "records"; readonly field: ListName; readonly key: number; readonly chunk: RecordChunk }
+  /** Records too: a page of the list's rows as they came from the database, which the worker decodes as the page's stream did. */
+  | { readonly type: "rows"; readonly field: ListName; readonly key: number; readonly rows: CompactResult }
   /**
    * The list in order by id: records sent for this key, else those of the list with key `base`.
    * With `runs` it is an edit of the base list instead: pairs of a base position and a length, a
@@ -67,6 +70,7 @@ export type ComputeStep = () => ComputeMessage;
 
 /** The typed arrays of a message, which can be handed over instead of copied. */
 export function transferablesOf(message: ComputeMessage): ArrayBuffer[] {
+  if (message.type === "rows") return compactTransfers(message.rows);
   return message.type === "records" ? chunkTransferables(message.chunk) : [];
 }
 

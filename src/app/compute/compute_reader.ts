@@ -4,6 +4,7 @@ import { computeWire } from "./compute_wire.ts";
 import { sameWire, type ComputeJob, type ComputeLists, type ComputeMessage, type ComputeResponse, type ListName } from "./compute_job.ts";
 import type { RecordWireValue } from "./record_wire.ts";
 import { recordsOfChunk } from "./record_chunks.ts";
+import { recordsOfCompactRows } from "./compact_list_decoders.ts";
 
 interface KeptList {
   readonly key: number;
@@ -34,10 +35,10 @@ export class ComputeReader {
 
   /** Takes one message; a run gets its response. */
   take(message: ComputeMessage): ComputeResponse | undefined {
-    if (message.type === "records") {
+    if (message.type === "records" || message.type === "rows") {
       const started = this.arriving.get(message.field);
       const arriving = started !== undefined && started.key === message.key ? started : { key: message.key, records: [] };
-      for (const record of recordsOfChunk(message.chunk)) arriving.records.push(record);
+      for (const record of message.type === "rows" ? recordsOfCompactRows(message.field, message.rows) : recordsOfChunk(message.chunk)) arriving.records.push(record);
       this.arriving.set(message.field, arriving);
       return undefined;
     }

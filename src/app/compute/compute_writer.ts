@@ -6,6 +6,8 @@ import { computeWire } from "./compute_wire.ts";
 import { listNames, type ComputeJob, type ComputeLists, type ComputeStep, type ListName } from "./compute_job.ts";
 import type { RecordWireValue } from "./record_wire.ts";
 import { chunkOf } from "./record_chunks.ts";
+import { CompactLists } from "../../data/db/driver/compact_lists.ts";
+import { tableOfList } from "./compact_list_decoders.ts";
 
 /**
  * Records go in chunks, each copied and posted in a task of its own, so no task holds the page long:
@@ -93,10 +95,18 @@ export class ComputeWriter {
       }
       const key = this.nextKey++;
       lists.push([field, key]);
+      // The rows these very records were read from, if they came so: a list goes whole at most once.
+      const pages = CompactLists.take(tableOfList(field), records);
       const known = last === undefined ? undefined : yield* stampsOfSent(last);
       if (last === undefined || known === undefined) {
-        // Nothing to name records by: every record goes.
+        // Nothing to name records by: every record goes, as the rows they were read from where the
+        // page has them, which the worker decodes itself (no copy of each record here).
         this.sent.set(field, { key, records, stamps: "later" });
+        if (pages !== undefined) {
+          for (const rows of pages) steps.push(() => ({ type: "rows", field, key, rows }));
+          steps.push(() => ({ type: "list", field, key, base: undefined, ids: [] }));
+          continue;
+        }
         for (let start = 0; start < records.length; start += chunkSize) {
           const part = records.slice(start, start + chunkSize);
           steps.push(() => ({ type: "records", field, key, chunk: chunkOf(part) }));
