@@ -54,6 +54,11 @@ export function tableOfList(name: ListName): string {
   return decoders[name].table;
 }
 
+/** The list read from the table, if the worker keeps one. */
+export function listOfTable(table: string): ListName | undefined {
+  return (Object.keys(decoders) as ListName[]).find((name) => decoders[name].table === table);
+}
+
 /** The records of one page of the list's rows, in order, each frozen as the stream freezes its own. */
 export function recordsOfCompactRows(name: ListName, page: CompactResult): unknown[] {
   const { columns, rows } = compactResultRows(page);

@@ -1,5 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { finishedSteps } from "../../core/finished_steps.ts";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BudgetDatabase } from "../../data/db/database.ts";
 import { CompactLists } from "../../data/db/driver/compact_lists.ts";
 import { CompactResultBuilder, type CompactResult } from "../../data/db/driver/compact_result.ts";
@@ -14,11 +13,10 @@ import { ExpenseSplit } from "../../domain/entities/expense_split.ts";
 import { GoalTransactionEntity } from "../../domain/entities/goal_transaction_entity.ts";
 import { ReceivablePaymentEntity } from "../../domain/entities/receivable_payment_entity.ts";
 import { utc } from "../../domain/testing/calendars.ts";
-import { listNames, transferablesOf, type ComputeJob, type ComputeLists, type ComputeMessage, type ListName } from "./compute_job.ts";
+import { listNames, type ComputeJob, type ComputeLists, type ComputeMessage, type ComputeResponse, type ListName } from "./compute_job.ts";
+import { ComputeBuilder } from "./compute_builder.ts";
 import { computeJobs } from "./compute_jobs.ts";
 import { ComputeReader } from "./compute_reader.ts";
-import { computeWire } from "./compute_wire.ts";
-import { ComputeWriter } from "./compute_writer.ts";
 
 /** The Node driver with every select's rows also in the form they cross from the browser's database worker. */
 function crossing(driver: SqlDriver): SqlDriver {
@@ -122,42 +120,57 @@ async function liveLists(profile: Profile): Promise<{ [name in ListName]: readon
 }
 
 /** Hands the worker back the lists it holds, encoded as any result is, and whether every record is frozen. */
-const echoJob: ComputeJob<ComputeLists, { readonly lists: ComputeLists; readonly frozen: boolean }> = {
+const echoJob: ComputeJob<ComputeLists, Echo> = {
   kind: "echoLists",
   calendar: () => utc,
   localeIdentifier: () => "en_US",
   lists: (lists) => lists,
   parts: () => ({}),
   run: ({ lists }) => ({ lists, frozen: Object.values(lists).every((list) => list.every((record) => Object.isFrozen(record))) }),
-  result: (decoded) => decoded as { readonly lists: ComputeLists; readonly frozen: boolean },
+  result: (decoded) => decoded as Echo,
 };
 
-/** The worker's side over a structured clone, buffers handed over, as `postMessage` does. */
-class Worker {
-  readonly reader = new ComputeReader([...computeJobs, echoJob as ComputeJob<never, unknown>], false);
-  /** The kind of each records message by list: rows handed on, or records copied. */
+interface Echo {
+  readonly lists: ComputeLists;
+  readonly frozen: boolean;
+}
+
+/** The compute worker in this thread, over a structured clone with the buffers handed over, as `postMessage` does; it can fail. */
+class FakeWorker {
+  static readonly started: FakeWorker[] = [];
+  onmessage: ((event: { readonly data: ComputeResponse }) => void) | null = null;
+  onerror: ((event: Event) => void) | null = null;
+  private readonly reader = new ComputeReader([...computeJobs, echoJob as ComputeJob<never, unknown>], false);
+  /** How each list came: "rows" handed on as read, "records" copied, "read" a list named by its read. */
   readonly kinds = new Map<ListName, Set<string>>();
 
-  post(message: ComputeMessage): ReturnType<ComputeReader["take"]> {
-    if (message.type === "rows" || message.type === "records") {
-      const kinds = this.kinds.get(message.field) ?? new Set<string>();
-      kinds.add(message.type);
-      this.kinds.set(message.field, kinds);
-    }
-    return this.reader.take(structuredClone(message, { transfer: transferablesOf(message) }));
+  constructor() {
+    FakeWorker.started.push(this);
   }
 
-  share(writer: ComputeWriter, lists: ComputeLists): void {
-    for (const step of finishedSteps(writer.shareSteps(lists))) this.post(step());
+  postMessage(message: ComputeMessage, transfer: Transferable[]): void {
+    const kind = message.type === "list" ? (message.read === undefined ? undefined : "read") : message.type === "run" ? undefined : message.type;
+    if (kind !== undefined && message.type !== "run") this.kinds.set(message.field, new Set([...(this.kinds.get(message.field) ?? []), kind]));
+    const response = this.reader.take(structuredClone(message, { transfer }));
+    if (response !== undefined) setTimeout(() => this.onmessage?.({ data: response }), 0);
   }
 
-  /** What the worker holds for these lists, after they were shared. */
-  held(writer: ComputeWriter, lists: ComputeLists): { readonly lists: ComputeLists; readonly frozen: boolean } {
-    let response;
-    for (const step of writer.write(echoJob, lists).steps) response = this.post(step()) ?? response;
-    if (response === undefined || "error" in response) throw new Error(`no answer: ${JSON.stringify(response)}`);
-    return echoJob.result(computeWire.decode(response.result));
+  terminate(): void {}
+
+  fail(): void {
+    this.onerror?.(new Event("error"));
   }
+
+  came(name: ListName): string[] {
+    return [...(this.kinds.get(name) ?? [])].sort();
+  }
+}
+
+/** A builder as the app's own, hearing the pages of every whole read. */
+function builder(): ComputeBuilder {
+  const made = new ComputeBuilder();
+  CompactLists.listen((table, read, page, rows) => made.rowsArrived(table, read, page, rows));
+  return made;
 }
 
 const opened: Profile[] = [];
@@ -174,95 +187,98 @@ afterEach(async () => {
     for (const stop of profile.stops) stop();
     await profile.database.close();
   }
+  CompactLists.listen(undefined);
   CompactLists.clear();
+  FakeWorker.started.length = 0;
+  vi.unstubAllGlobals();
 });
 
+beforeEach(() => {
+  vi.stubGlobal("Worker", FakeWorker);
+});
+
+const worker = (index: number): FakeWorker => FakeWorker.started[index] as FakeWorker;
+
 describe("the launch's lists handed on to the compute worker as the rows they were read from", () => {
-  it("decode there into the page's own records, frozen, for every list, and copy none of them", async () => {
-    const profile = await seeded();
-    const lists = await liveLists(profile);
+  it("decode there into the page's own records, frozen, for every list, none of them copied", async () => {
+    const made = builder();
+    const lists = await liveLists(await seeded());
     expect(lists.expenses).toHaveLength(40);
     for (const name of listNames) expect([name, lists[name].length > 0]).toEqual([name, true]);
-    const worker = new Worker();
-    const writer = new ComputeWriter();
-    worker.share(writer, lists);
-    for (const name of listNames) expect([name, [...(worker.kinds.get(name) ?? [])]]).toEqual([name, ["rows"]]);
-    const held = worker.held(writer, lists);
+    made.share(lists);
+    const held = await made.ask(echoJob, lists);
     expect(held.lists).toStrictEqual(lists);
     expect(held.frozen).toBe(true);
+    expect(FakeWorker.started).toHaveLength(1);
+    for (const name of listNames) expect([name, worker(0).came(name)]).toEqual([name, ["read", "rows"]]);
   });
 
   it("after a write that lands while the lists are on their way, the worker holds the new list, built on the old", async () => {
+    const made = builder();
     const profile = await seeded();
     const before = await liveLists(profile);
-    const worker = new Worker();
-    const writer = new ComputeWriter();
-    // The launch's lists are written, not yet posted, when the write commits and its list arrives.
-    const steps = finishedSteps(writer.shareSteps(before));
     const streams = EntityStreams.of(profile.database);
     const after = new Promise<readonly unknown[]>((resolve) => {
       let seen = 0;
       profile.stops.push(streams.expenses.subscribe((records) => (++seen === 2 ? resolve(records) : undefined)));
     });
+    // The launch's lists are shared as the write commits and its list is read again, by its changed row.
+    made.share(before);
     await profile.repository.upsertExpense(expenseRecord({ id: "expense-new", merchant: "Late", amountMinorUnits: 77n, date: at(start + 50 * day) }));
-    const expenses = await after;
-    for (const step of steps) worker.post(step());
-    worker.kinds.clear();
-    const lists = { ...before, expenses };
-    worker.share(writer, lists);
-    // Only the new record crosses, as records: no rows are handed on for a list read again by its changed rows.
-    expect([...(worker.kinds.get("expenses") ?? [])]).toEqual(["records"]);
-    expect(worker.held(writer, lists).lists).toStrictEqual(lists);
+    const lists = { ...before, expenses: await after };
+    expect(lists.expenses).toHaveLength(41);
+    expect((await made.ask(echoJob, lists)).lists).toStrictEqual(lists);
+    // The new record alone was copied.
+    expect(worker(0).came("expenses")).toEqual(["read", "records", "rows"]);
   });
 
-  it("never hands on the rows of another read of the table: a list read again whole before the first was sent goes as records", async () => {
+  it("never names another read of the table: a list read again whole before the first was shared goes as records", async () => {
+    const made = builder();
     const profile = await seeded();
     const first = await liveLists(profile);
     await profile.repository.upsertExpense(expenseRecord({ id: "expense-new", merchant: "Late", amountMinorUnits: 77n, date: at(start + 50 * day) }));
-    // The streams are left and watched again: the new read of every row is the one kept.
+    // The streams are left and watched again: the new read of every row is the one noted.
     for (const stop of profile.stops.splice(0)) stop();
     const second = await liveLists(profile);
     expect(second.expenses).toHaveLength(41);
-    const worker = new Worker();
-    const writer = new ComputeWriter();
-    worker.share(writer, first);
-    expect([...(worker.kinds.get("expenses") ?? [])]).toEqual(["records"]);
-    expect(worker.held(writer, first).lists).toStrictEqual(first);
-    worker.share(writer, second);
-    expect(worker.held(writer, second).lists).toStrictEqual(second);
+    expect((await made.ask(echoJob, first)).lists).toStrictEqual(first);
+    expect(worker(0).came("expenses")).toEqual(["records", "rows"]);
+    expect((await made.ask(echoJob, second)).lists).toStrictEqual(second);
   });
 
-  it("after the worker failed and a new one starts, every list goes again as records, the rows having gone with the first", async () => {
-    const profile = await seeded();
-    const lists = await liveLists(profile);
-    const writer = new ComputeWriter();
-    new Worker().share(writer, lists);
-    // What the builder does when its worker fails.
-    writer.forget();
-    const restarted = new Worker();
-    restarted.share(writer, lists);
+  it("when the worker fails after the rows went and before the lists are named, the new worker gets every list as records", async () => {
+    const made = builder();
+    const lists = await liveLists(await seeded());
+    worker(0).fail();
+    const held = await made.ask(echoJob, lists);
+    expect(held.lists).toStrictEqual(lists);
+    expect(FakeWorker.started).toHaveLength(2);
     // An empty list sends no records, only itself.
-    for (const name of listNames) expect([name, [...(restarted.kinds.get(name) ?? [])]]).toEqual([name, lists[name].length === 0 ? [] : ["records"]]);
-    expect(restarted.held(writer, lists).lists).toStrictEqual(lists);
+    for (const name of listNames) expect([name, worker(1).came(name)]).toEqual([name, lists[name].length === 0 ? [] : ["records"]]);
   });
 
-  it("on a profile switch the worker holds the new budget's lists only, whichever profile's rows were read last", async () => {
-    const first = await seeded(1_000n);
-    const firstLists = await liveLists(first);
+  it("after a failure once the lists were named, the next request sends them again, whole, to the new worker", async () => {
+    const made = builder();
+    const lists = await liveLists(await seeded());
+    expect((await made.ask(echoJob, lists)).lists).toStrictEqual(lists);
+    worker(0).fail();
+    expect((await made.ask(echoJob, lists)).lists).toStrictEqual(lists);
+    expect(worker(1).came("expenses")).toEqual(["records"]);
+  });
+
+  it("on a profile switch the worker holds the new budget's lists only, whichever profile's rows came last", async () => {
+    const made = builder();
+    const first = await liveLists(await seeded(1_000n));
     // The same ids, other amounts: a list of one budget with rows of the other would show.
-    const second = await seeded(5_000n);
-    const secondLists = await liveLists(second);
-    const writer = new ComputeWriter();
-    const worker = new Worker();
-    worker.share(writer, firstLists);
-    expect([...(worker.kinds.get("expenses") ?? [])]).toEqual(["records"]);
-    expect(worker.held(writer, firstLists).lists).toStrictEqual(firstLists);
-    // The builder lets go of the closed profile's lists.
-    writer.forget();
-    CompactLists.clear();
-    const next = new Worker();
-    next.share(writer, secondLists);
-    expect(next.held(writer, secondLists).lists).toStrictEqual(secondLists);
-    expect((next.held(writer, secondLists).lists.expenses as readonly { readonly amountMinorUnits: bigint }[])[0]?.amountMinorUnits).toBeGreaterThanOrEqual(5_000n);
+    const second = await liveLists(await seeded(5_000n));
+    expect((await made.ask(echoJob, first)).lists).toStrictEqual(first);
+    made.release();
+    expect((await made.ask(echoJob, second)).lists).toStrictEqual(second);
+    const third = await liveLists(await seeded(9_000n));
+    made.release();
+    expect((await made.ask(echoJob, third)).lists).toStrictEqual(third);
+    // Back to the second: its rows were noted before the third's and went to the worker then.
+    made.release();
+    expect((await made.ask(echoJob, second)).lists).toStrictEqual(second);
   });
 });

@@ -6,7 +6,7 @@ import { computeWire } from "./compute_wire.ts";
 import { listNames, type ComputeJob, type ComputeLists, type ComputeStep, type ListName } from "./compute_job.ts";
 import type { RecordWireValue } from "./record_wire.ts";
 import { chunkOf } from "./record_chunks.ts";
-import { CompactLists } from "../../data/db/driver/compact_lists.ts";
+import { CompactLists, type CompactRead } from "../../data/db/driver/compact_lists.ts";
 import { tableOfList } from "./compact_list_decoders.ts";
 
 /**
@@ -45,6 +45,14 @@ export class ComputeWriter {
   private nextId = 1;
   private nextKey = 1;
   private readonly sent = new Map<ListName, SentList>();
+
+  /** `received`: whether the worker holds every page of a whole read, handed on as it arrived. */
+  constructor(private readonly received: (read: CompactRead) => boolean = () => false) {}
+
+  /** Whether a list of the name was sent to the worker since it was last lost. */
+  holds(field: ListName): boolean {
+    return this.sent.has(field);
+  }
 
   write<Request>(job: ComputeJob<Request, unknown>, request: Request): WrittenRequest {
     return finishedSteps(this.writeSteps(job, request));
@@ -95,16 +103,16 @@ export class ComputeWriter {
       }
       const key = this.nextKey++;
       lists.push([field, key]);
-      // The rows these very records were read from, if they came so: a list goes whole at most once.
-      const pages = CompactLists.take(tableOfList(field), records);
+      // The whole read these very records were decoded from, if the worker has its rows.
+      const taken = CompactLists.take(tableOfList(field), records);
+      const read = taken !== undefined && this.received(taken) ? taken : undefined;
       const known = last === undefined ? undefined : yield* stampsOfSent(last);
       if (last === undefined || known === undefined) {
-        // Nothing to name records by: every record goes, as the rows they were read from where the
-        // page has them, which the worker decodes itself (no copy of each record here).
+        // Nothing to name records by: every record goes, unless the worker decoded them itself from
+        // the rows the page read them from.
         this.sent.set(field, { key, records, stamps: "later" });
-        if (pages !== undefined) {
-          for (const rows of pages) steps.push(() => ({ type: "rows", field, key, rows }));
-          steps.push(() => ({ type: "list", field, key, base: undefined, ids: [] }));
+        if (read !== undefined) {
+          steps.push(() => ({ type: "list", field, key, base: undefined, ids: [], read }));
           continue;
         }
         for (let start = 0; start < records.length; start += chunkSize) {

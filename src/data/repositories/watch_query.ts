@@ -1,7 +1,6 @@
 import type { BudgetDatabase, Subscribable, TableChange } from "../db/database.ts";
 import type { SqlDriver, SqlRowsResult, SqlValue } from "../db/driver/sql_driver.ts";
 import { CompactLists } from "../db/driver/compact_lists.ts";
-import type { CompactResult } from "../db/driver/compact_result.ts";
 import type { TableName } from "../db/tables/all_tables.ts";
 import { TimeSlices } from "../../core/time_slices.ts";
 
@@ -96,8 +95,10 @@ interface RunRead {
   readonly changed?: readonly string[];
   /** The pages after `rows`, in order, of a whole read in pages. */
   readonly later?: readonly Promise<SqlRowsResult>[];
-  /** `rows` as they crossed from the database worker, where they did. */
-  readonly compact?: CompactResult | undefined;
+  /** Whether `rows` crossed from the database worker in the compact form. */
+  readonly compact?: boolean;
+  /** A whole read's number among those handed on to the compute worker (`CompactLists`). */
+  readonly crossing?: number;
 }
 
 /** Ids read again per statement. */
@@ -246,8 +247,8 @@ export class WatchQuery<T> implements EntityStream<T> {
     const fresh: CachedRow<T>[] = [];
     let keyed = true;
     let page: readonly (readonly SqlValue[])[] = rows;
-    // A whole read's pages as they crossed, while every page did: the compute worker can decode them itself.
-    let crossed: CompactResult[] | undefined = read.changed === undefined && read.compact !== undefined ? [read.compact] : undefined;
+    // Whether every page of a whole read crossed in the compact form, which the compute worker decodes itself.
+    let crossed = read.crossing !== undefined && read.compact;
     // A whole large list is decoded in slices: a page of it holds a slow phone for most of a second.
     const slices = read.later === undefined ? undefined : new TimeSlices();
     for (let next = 0; ; next++) {
@@ -274,8 +275,7 @@ export class WatchQuery<T> implements EntityStream<T> {
       await new Promise((resolve) => setTimeout(resolve, 0));
       const result = await later;
       page = result.rows;
-      if (result.compact === undefined) crossed = undefined;
-      else crossed?.push(result.compact);
+      if (result.compact === undefined) crossed = false;
     }
     let ordered: CachedRow<T>[];
     if (read.changed === undefined) {
@@ -299,7 +299,7 @@ export class WatchQuery<T> implements EntityStream<T> {
     const entities: T[] = new Array<T>(ordered.length);
     for (let index = 0; index < ordered.length; index++) entities[index] = (ordered[index] as CachedRow<T>).entity;
     if (sort !== undefined) entities.sort(sort);
-    else if (pure && crossed !== undefined && this.options.tables.length === 1) CompactLists.note(this.options.tables[0] as string, entities, crossed);
+    else if (pure && crossed && read.crossing !== undefined && this.options.tables.length === 1) CompactLists.note(this.options.tables[0] as string, entities, read.crossing, 1 + (read.later?.length ?? 0));
     return entities;
   }
 
@@ -376,8 +376,20 @@ export class WatchQuery<T> implements EntityStream<T> {
     const [first, ...later] = issued.pages;
     // A page after a failed one is never awaited: its failure must not go unhandled.
     for (const page of later) page.catch(() => undefined);
+    const table = this.options.tables.length === 1 && this.options.pure ? this.options.tables[0] : undefined;
+    const crossing = table === undefined ? undefined : CompactLists.reading();
+    if (table !== undefined && crossing !== undefined) {
+      issued.pages.forEach((page, index) =>
+        page.then(
+          ({ compact }) => {
+            if (compact !== undefined) CompactLists.arrived(table, crossing, index, compact);
+          },
+          () => undefined,
+        ),
+      );
+    }
     const { columns, rows, compact } = await (first as Promise<SqlRowsResult>);
-    return { columns, rows, later, compact };
+    return { columns, rows, later, compact: compact !== undefined, crossing };
   }
 }
 
