@@ -282,3 +282,15 @@ describe("the launch's lists handed on to the compute worker as the rows they we
     expect((await made.ask(echoJob, second)).lists).toStrictEqual(second);
   });
 });
+
+describe("a page of rows the worker cannot read", () => {
+  it("is dropped without failing the worker, and the run on the list that names its read answers that the list was lost", () => {
+    const reader = new ComputeReader([echoJob as ComputeJob<never, unknown>], false);
+    // A row of a text id whose other cells are missing: the expenses' reader finds no amount.
+    const broken = compactOf({ columns: ["id", "amount_minor_units"], rows: [["expense-1", "not a number"]] });
+    expect(() => reader.take({ type: "rows", field: "expenses", read: 7, page: 0, rows: broken })).not.toThrow();
+    reader.take({ type: "list", field: "expenses", key: 1, base: undefined, ids: [], read: { read: 7, pages: 1 } });
+    const response = reader.take({ type: "run", id: 1, kind: "echoLists", zoneId: "UTC", timeZoneId: "UTC", localeIdentifier: "en_US", parts: {}, lists: [["expenses", 1]] });
+    expect(response).toMatchObject({ id: 1, lost: true });
+  });
+});

@@ -38,7 +38,13 @@ export class ComputeReader {
   /** Takes one message; a run gets its response. */
   take(message: ComputeMessage): ComputeResponse | undefined {
     if (message.type === "rows") {
-      this.readPage(message.field, message.read, message.page, recordsOfCompactRows(message.field, message.rows));
+      try {
+        this.readPage(message.field, message.read, message.page, recordsOfCompactRows(message.field, message.rows));
+      } catch (error) {
+        // The read lacks this page now, so a list that names it is lost and goes again as records.
+        this.reads.delete(message.read);
+        console.debug(`Mivora: rows of ${message.field} not read: ${String(error)}`);
+      }
       return undefined;
     }
     if (message.type === "records") {
