@@ -1,10 +1,13 @@
 import { inNextTask } from "../../core/next_task.ts";
+import { CompactLists } from "../../data/db/driver/compact_lists.ts";
 import { afterScrollRests } from "../../features/shared/idle_steps.ts";
 import { computeWire } from "./compute_wire.ts";
 import { transferablesOf, type ComputeJob, type ComputeLists, type ComputeMessage, type ComputeResponse, type ComputeStep } from "./compute_job.ts";
 import { computeJobs } from "./compute_jobs.ts";
 import { ComputeReader } from "./compute_reader.ts";
 import { ComputeWriter, type WrittenRequest } from "./compute_writer.ts";
+import { listOfTable } from "./compact_list_decoders.ts";
+import type { CompactResult } from "../../data/db/driver/compact_result.ts";
 
 interface ComputePort {
   onmessage: ((event: MessageEvent<ComputeResponse>) => void) | null;
@@ -54,7 +57,9 @@ type QueuedWork = QueuedRequest | WritingRequest | QueuedLists | WritingLists | 
  */
 export class ComputeBuilder {
   private static instance: ComputeBuilder | undefined;
-  private readonly writer = new ComputeWriter();
+  /** Pages of each whole read handed on to the worker that now serves, by read. */
+  private readonly received = new Map<number, number>();
+  private readonly writer = new ComputeWriter((read) => this.received.get(read.read) === read.pages);
   private readonly waiting = new Map<number, { readonly job: ComputeJob<never, unknown>; readonly listener: Listener }>();
   /** Requests still to be written, then the steps written, in order: a request is written when its turn comes. */
   private readonly queue: QueuedWork[] = [];
@@ -63,8 +68,30 @@ export class ComputeBuilder {
   private local: ComputeReader | undefined;
 
   static shared(): ComputeBuilder {
-    ComputeBuilder.instance ??= new ComputeBuilder();
+    if (ComputeBuilder.instance === undefined) {
+      const builder = new ComputeBuilder();
+      ComputeBuilder.instance = builder;
+      CompactLists.listen((table, read, page, rows) => builder.rowsArrived(table, read, page, rows));
+    }
     return ComputeBuilder.instance;
+  }
+
+  /**
+   * A page of a whole read of a list the worker does not hold yet goes to it as it arrives, its
+   * buffers handed over: the worker decodes it while the page decodes its own, and the page's list
+   * then names the read. A list the worker holds already goes as the records a write changed instead.
+   */
+  rowsArrived(table: string, read: number, page: number, rows: CompactResult): void {
+    const field = listOfTable(table);
+    if (field === undefined || this.writer.holds(field)) return;
+    const message: ComputeMessage = { type: "rows", field, read, page, rows };
+    try {
+      this.post(message);
+    } catch (error) {
+      console.debug(`Mivora: rows not handed on to the compute worker: ${String(error)}`);
+      return;
+    }
+    this.received.set(read, (this.received.get(read) ?? 0) + 1);
   }
 
   lane<Request, Result>(job: ComputeJob<Request, Result>): ComputeLane<Request, Result> {
@@ -88,6 +115,8 @@ export class ComputeBuilder {
   /** Lets go of the records last sent, as a closed profile's are never sent again; the next job sends its lists whole. */
   release(): void {
     this.writer.forget();
+    this.received.clear();
+    CompactLists.clear();
   }
 
   /** @internal Sends one request; the listener hears its result or its error once. */
@@ -141,6 +170,11 @@ export class ComputeBuilder {
       this.failAll(error);
       return;
     }
+    this.post(message);
+    nextStep(() => this.pumpOne());
+  }
+
+  private post(message: ComputeMessage): void {
     const port = this.openPort();
     if (port !== undefined) port.postMessage(message, transferablesOf(message));
     else {
@@ -148,7 +182,6 @@ export class ComputeBuilder {
       const response = this.local.take(message);
       if (response !== undefined) this.respond(response);
     }
-    nextStep(() => this.pumpOne());
   }
 
   private respond(response: ComputeResponse): void {
@@ -157,7 +190,10 @@ export class ComputeBuilder {
     if (waiting === undefined) return;
     if ("error" in response) {
       // The worker lost a list: every list goes whole with the next request.
-      if (response.lost === true) this.writer.forget();
+      if (response.lost === true) {
+        this.writer.forget();
+        this.received.clear();
+      }
       waiting.listener({ error: new Error(response.error) });
       return;
     }
@@ -174,6 +210,7 @@ export class ComputeBuilder {
   /** Whatever was on its way is lost: every waiting request fails and the lists go again next time. */
   private failAll(error: unknown): void {
     this.writer.forget();
+    this.received.clear();
     const unwritten = this.queue.filter((work): work is QueuedRequest | WritingRequest => typeof work !== "function" && "listener" in work);
     this.queue.length = 0;
     const listeners = [...this.waiting.values(), ...unwritten];

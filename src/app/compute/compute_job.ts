@@ -1,4 +1,5 @@
 import type { MVCalendar } from "../../core/mv_calendar.ts";
+import { compactTransfers, type CompactResult } from "../../data/db/driver/compact_result.ts";
 import type { RecordWireObject, RecordWireValue } from "./record_wire.ts";
 import { chunkTransferables, type RecordChunk } from "./record_chunks.ts";
 
@@ -43,11 +44,25 @@ export interface ComputeJob<Request, Result> {
 export type ComputeMessage =
   | { readonly type: "records"; readonly field: ListName; readonly key: number; readonly chunk: RecordChunk }
   /**
+   * A page of a whole read of the list's rows as they came from the database, handed on as it
+   * arrives; the worker decodes it as the page's stream does, and keeps it until a list names the read.
+   */
+  | { readonly type: "rows"; readonly field: ListName; readonly read: number; readonly page: number; readonly rows: CompactResult }
+  /**
    * The list in order by id: records sent for this key, else those of the list with key `base`.
    * With `runs` it is an edit of the base list instead: pairs of a base position and a length, a
    * position of -1 taking that many of `ids` in turn, so a write sends its few ids and not the list's.
+   * With `read`, the list is the records of that whole read's pages, every one of `pages`, in order.
    */
-  | { readonly type: "list"; readonly field: ListName; readonly key: number; readonly base: number | undefined; readonly ids: readonly string[]; readonly runs?: Int32Array }
+  | {
+      readonly type: "list";
+      readonly field: ListName;
+      readonly key: number;
+      readonly base: number | undefined;
+      readonly ids: readonly string[];
+      readonly runs?: Int32Array;
+      readonly read?: { readonly read: number; readonly pages: number };
+    }
   | {
       readonly type: "run";
       readonly id: number;
@@ -67,6 +82,7 @@ export type ComputeStep = () => ComputeMessage;
 
 /** The typed arrays of a message, which can be handed over instead of copied. */
 export function transferablesOf(message: ComputeMessage): ArrayBuffer[] {
+  if (message.type === "rows") return compactTransfers(message.rows);
   return message.type === "records" ? chunkTransferables(message.chunk) : [];
 }
 

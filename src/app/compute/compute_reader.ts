@@ -4,6 +4,7 @@ import { computeWire } from "./compute_wire.ts";
 import { sameWire, type ComputeJob, type ComputeLists, type ComputeMessage, type ComputeResponse, type ListName } from "./compute_job.ts";
 import type { RecordWireValue } from "./record_wire.ts";
 import { recordsOfChunk } from "./record_chunks.ts";
+import { recordsOfCompactRows } from "./compact_list_decoders.ts";
 
 interface KeptList {
   readonly key: number;
@@ -22,6 +23,8 @@ export class ComputeReader {
   private readonly jobs: ReadonlyMap<string, ComputeJob<unknown, unknown>>;
   private readonly lists = new Map<ListName, KeptList>();
   private readonly arriving = new Map<ListName, { readonly key: number; readonly records: unknown[] }>();
+  /** Pages of whole reads handed on as they arrived, by read, until a list names the read. */
+  private readonly reads = new Map<number, { readonly field: ListName; readonly pages: (readonly unknown[])[] }>();
   private calendar: { readonly zoneId: string | undefined; readonly timeZoneId: string; readonly calendar: MVCalendar } | undefined;
   private readonly parts = new Map<string, { readonly wire: RecordWireValue; readonly decoded: unknown }>();
 
@@ -34,6 +37,16 @@ export class ComputeReader {
 
   /** Takes one message; a run gets its response. */
   take(message: ComputeMessage): ComputeResponse | undefined {
+    if (message.type === "rows") {
+      try {
+        this.readPage(message.field, message.read, message.page, recordsOfCompactRows(message.field, message.rows));
+      } catch (error) {
+        // The read lacks this page now, so a list that names it is lost and goes again as records.
+        this.reads.delete(message.read);
+        console.debug(`Mivora: rows of ${message.field} not read: ${String(error)}`);
+      }
+      return undefined;
+    }
     if (message.type === "records") {
       const started = this.arriving.get(message.field);
       const arriving = started !== undefined && started.key === message.key ? started : { key: message.key, records: [] };
@@ -42,7 +55,8 @@ export class ComputeReader {
       return undefined;
     }
     if (message.type === "list") {
-      this.assemble(message.field, message.key, message.base, message.ids, message.runs);
+      if (message.read !== undefined) this.assembleRead(message.field, message.key, message.read.read, message.read.pages);
+      else this.assemble(message.field, message.key, message.base, message.ids, message.runs);
       return undefined;
     }
     try {
@@ -62,6 +76,35 @@ export class ComputeReader {
     } catch (error) {
       return { id: message.id, error: String(error) };
     }
+  }
+
+  /** Keeps a page of a whole read; of a list's reads only the two newest are kept, as only those can still be named. */
+  private readPage(field: ListName, read: number, page: number, records: readonly unknown[]): void {
+    let pages = this.reads.get(read);
+    if (pages === undefined) {
+      pages = { field, pages: [] };
+      this.reads.set(read, pages);
+      const older = [...this.reads].filter(([id, kept]) => kept.field === field && id < read).map(([id]) => id);
+      for (const id of older.slice(0, -1)) this.reads.delete(id);
+    }
+    pages.pages[page] = records;
+  }
+
+  /** The list is the read's records, when every page of it came; else it stays unknown, so the run that names it fails. */
+  private assembleRead(field: ListName, key: number, read: number, count: number): void {
+    const kept = this.reads.get(read);
+    this.reads.delete(read);
+    this.arriving.delete(field);
+    const records: unknown[] = [];
+    for (let page = 0; page < count; page++) {
+      const part = kept?.field === field ? kept.pages[page] : undefined;
+      if (part === undefined) {
+        this.lists.delete(field);
+        return;
+      }
+      for (const record of part) records.push(record);
+    }
+    this.lists.set(field, { key, records, byId: byIdOf(records) });
   }
 
   private calendarOf(zoneId: string | undefined, timeZoneId: string): MVCalendar {

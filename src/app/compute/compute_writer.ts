@@ -6,6 +6,8 @@ import { computeWire } from "./compute_wire.ts";
 import { listNames, type ComputeJob, type ComputeLists, type ComputeStep, type ListName } from "./compute_job.ts";
 import type { RecordWireValue } from "./record_wire.ts";
 import { chunkOf } from "./record_chunks.ts";
+import { CompactLists, type CompactRead } from "../../data/db/driver/compact_lists.ts";
+import { tableOfList } from "./compact_list_decoders.ts";
 
 /**
  * Records go in chunks, each copied and posted in a task of its own, so no task holds the page long:
@@ -43,6 +45,14 @@ export class ComputeWriter {
   private nextId = 1;
   private nextKey = 1;
   private readonly sent = new Map<ListName, SentList>();
+
+  /** `received`: whether the worker holds every page of a whole read, handed on as it arrived. */
+  constructor(private readonly received: (read: CompactRead) => boolean = () => false) {}
+
+  /** Whether a list of the name was sent to the worker since it was last lost. */
+  holds(field: ListName): boolean {
+    return this.sent.has(field);
+  }
 
   write<Request>(job: ComputeJob<Request, unknown>, request: Request): WrittenRequest {
     return finishedSteps(this.writeSteps(job, request));
@@ -93,10 +103,18 @@ export class ComputeWriter {
       }
       const key = this.nextKey++;
       lists.push([field, key]);
+      // The whole read these very records were decoded from, if the worker has its rows.
+      const taken = CompactLists.take(tableOfList(field), records);
+      const read = taken !== undefined && this.received(taken) ? taken : undefined;
       const known = last === undefined ? undefined : yield* stampsOfSent(last);
       if (last === undefined || known === undefined) {
-        // Nothing to name records by: every record goes.
+        // Nothing to name records by: every record goes, unless the worker decoded them itself from
+        // the rows the page read them from.
         this.sent.set(field, { key, records, stamps: "later" });
+        if (read !== undefined) {
+          steps.push(() => ({ type: "list", field, key, base: undefined, ids: [], read }));
+          continue;
+        }
         for (let start = 0; start < records.length; start += chunkSize) {
           const part = records.slice(start, start + chunkSize);
           steps.push(() => ({ type: "records", field, key, chunk: chunkOf(part) }));

@@ -1,5 +1,6 @@
 import type { BudgetDatabase, Subscribable, TableChange } from "../db/database.ts";
 import type { SqlDriver, SqlRowsResult, SqlValue } from "../db/driver/sql_driver.ts";
+import { CompactLists } from "../db/driver/compact_lists.ts";
 import type { TableName } from "../db/tables/all_tables.ts";
 import { TimeSlices } from "../../core/time_slices.ts";
 
@@ -94,6 +95,10 @@ interface RunRead {
   readonly changed?: readonly string[];
   /** The pages after `rows`, in order, of a whole read in pages. */
   readonly later?: readonly Promise<SqlRowsResult>[];
+  /** Whether `rows` crossed from the database worker in the compact form. */
+  readonly compact?: boolean;
+  /** A whole read's number among those handed on to the compute worker (`CompactLists`). */
+  readonly crossing?: number;
 }
 
 /** Ids read again per statement. */
@@ -242,6 +247,8 @@ export class WatchQuery<T> implements EntityStream<T> {
     const fresh: CachedRow<T>[] = [];
     let keyed = true;
     let page: readonly (readonly SqlValue[])[] = rows;
+    // Whether every page of a whole read crossed in the compact form, which the compute worker decodes itself.
+    let crossed = read.crossing !== undefined && read.compact;
     // A whole large list is decoded in slices: a page of it holds a slow phone for most of a second.
     const slices = read.later === undefined ? undefined : new TimeSlices();
     for (let next = 0; ; next++) {
@@ -266,7 +273,9 @@ export class WatchQuery<T> implements EntityStream<T> {
       // A turn between pages lets the page hear the driver's other answers (the next list's count,
       // which sends for its pages) instead of after the last page.
       await new Promise((resolve) => setTimeout(resolve, 0));
-      page = (await later).rows;
+      const result = await later;
+      page = result.rows;
+      if (result.compact === undefined) crossed = false;
     }
     let ordered: CachedRow<T>[];
     if (read.changed === undefined) {
@@ -290,6 +299,7 @@ export class WatchQuery<T> implements EntityStream<T> {
     const entities: T[] = new Array<T>(ordered.length);
     for (let index = 0; index < ordered.length; index++) entities[index] = (ordered[index] as CachedRow<T>).entity;
     if (sort !== undefined) entities.sort(sort);
+    else if (pure && crossed && read.crossing !== undefined && this.options.tables.length === 1) CompactLists.note(this.options.tables[0] as string, entities, read.crossing, 1 + (read.later?.length ?? 0));
     return entities;
   }
 
@@ -366,8 +376,20 @@ export class WatchQuery<T> implements EntityStream<T> {
     const [first, ...later] = issued.pages;
     // A page after a failed one is never awaited: its failure must not go unhandled.
     for (const page of later) page.catch(() => undefined);
-    const { columns, rows } = await (first as Promise<SqlRowsResult>);
-    return { columns, rows, later };
+    const table = this.options.tables.length === 1 && this.options.pure ? this.options.tables[0] : undefined;
+    const crossing = table === undefined ? undefined : CompactLists.reading();
+    if (table !== undefined && crossing !== undefined) {
+      issued.pages.forEach((page, index) =>
+        page.then(
+          ({ compact }) => {
+            if (compact !== undefined) CompactLists.arrived(table, crossing, index, compact);
+          },
+          () => undefined,
+        ),
+      );
+    }
+    const { columns, rows, compact } = await (first as Promise<SqlRowsResult>);
+    return { columns, rows, later, compact: compact !== undefined, crossing };
   }
 }
 
@@ -487,7 +509,7 @@ function report<T>(subscriber: Subscriber<T>, error: unknown): void {
  * The record and everything it holds made unchangeable (byte arrays cannot be frozen; records hold
  * none). What is frozen already, such as shared empty lists, is left as it is.
  */
-function frozenRecord<T>(record: T): T {
+export function frozenRecord<T>(record: T): T {
   freezeDeep(record);
   return record;
 }

@@ -1,3 +1,5 @@
+import type { CompactResult } from "./compact_result.ts";
+
 /**
  * The one small asynchronous driver interface both SQLite back ends implement: Node's better-sqlite3
  * and the browser's sqlite-wasm worker. Integers always cross as `bigint`, so 64-bit amounts stay exact.
@@ -17,6 +19,8 @@ export interface SqlResult {
 export interface SqlRowsResult {
   readonly columns: readonly string[];
   readonly rows: SqlValue[][];
+  /** The same rows as they crossed from the database worker, which the page can hand on whole to another worker. */
+  readonly compact?: CompactResult;
 }
 
 /** What one run of a `DriverSha256` gives back. */

@@ -84,8 +84,10 @@ export class WorkerClient {
       execute: async (sql: string, parameters: readonly SqlValue[]): Promise<SqlResult> =>
         expandCompactResult((await this.request({ op: "execute", handle, sql, parameters })) as CompactResult),
       // The same compact transfer; only the page-side unpacking differs.
-      executeRows: async (sql: string, parameters: readonly SqlValue[]): Promise<SqlRowsResult> =>
-        compactResultRowsInSlices((await this.request({ op: "execute", handle, sql, parameters })) as CompactResult),
+      executeRows: async (sql: string, parameters: readonly SqlValue[]): Promise<SqlRowsResult> => {
+        const compact = (await this.request({ op: "execute", handle, sql, parameters })) as CompactResult;
+        return { ...(await compactResultRowsInSlices(compact)), compact };
+      },
       executeBatch: async (sql: string, parameterRows: readonly (readonly SqlValue[])[]): Promise<number> =>
         (await this.request({ op: "batch", handle, sql, parameterRows })) as number,
       executeScript: async (sql: string) => {
