@@ -13,7 +13,7 @@ import { useRowEstimates } from "./use_row_estimates.ts";
 import { useTickerMode } from "../../navigation/ticker_mode.ts";
 import { ItemHeights, observeListRect, scrollListTo, windowRect } from "./list_measuring.ts";
 import type { MoneyEntry } from "./money_entry.ts";
-import { MoneyEntryRow } from "./money_entry_row.tsx";
+import { MoneyEntryRow, swipingRowItemClass } from "./money_entry_row.tsx";
 import { RecycledSlots } from "./recycled_slots.ts";
 import { holdsSwipe } from "../shared/mv_swipe_actions.tsx";
 import type { DayGroup } from "./transaction_rows.ts";
@@ -174,7 +174,7 @@ const ScrolledList = memo(function ScrolledList({ days, currencyCode, calendar, 
               data-index={virtual.index}
               ref={refOf(slot)}
               role="listitem"
-              className={styles.item}
+              className={item.kind === "row" && swipes(item.entry, selecting) ? `${styles.item} ${swipingRowItemClass}` : styles.item}
               style={{ insetBlockStart: virtual.start }}
             >
               {item.kind === "header" ? (
@@ -255,12 +255,17 @@ const ListRow = memo(function ListRow({ entry, category, accountNames, tagsById,
       stacksAmount={stacksAmount}
       onMenu={!selecting && actions.hasMenu(entry) ? (anchor) => actions.menu(entry, anchor) : undefined}
       onOpen={opens ? () => actions.open(entry) : undefined}
-      onDelete={!selecting && (entry.kind === "expense" || entry.kind === "income") ? () => actions.delete(entry) : undefined}
+      onDelete={swipes(entry, selecting) ? () => actions.delete(entry) : undefined}
       selection={selecting && entry.kind === "expense" ? { selected, toggle: () => actions.toggle(entry.expense.id) } : undefined}
       inert={selecting && (entry.kind === "income" || entry.kind === "transfer")}
     />
   );
 });
+
+/** Whether a row swipes to Delete: expenses and incomes, outside selection. */
+function swipes(entry: MoneyEntry, selecting: boolean): boolean {
+  return !selecting && (entry.kind === "expense" || entry.kind === "income");
+}
 
 /** The side padding each row and day header carries of its own: the page's side margin on a phone. */
 const rowSideInset = 12;
