@@ -278,5 +278,5 @@ const rowSideInset = 12;
 /** Rows kept in the document beyond the screen each way, once the list has been on screen a few frames. */
 const fullOverscan = 8;
 const overscanStep = 4;
-/** Items a scroll brings in and drops at a time. */
-const scrollStep = 4;
+/** Items a scroll brings in and drops at a time: at 4× throttle, 6 missed fewer frames than 4, and 8 made frames over 50 ms. */
+const scrollStep = 6;
