@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from "react";
+import { type CSSProperties, type KeyboardEvent, type MouseEvent, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from "react";
 import { LocalePolicy } from "../../core/locale_policy/index.ts";
 import type { MVIconName } from "../../design_system/icons/icon_sources.ts";
 import { MVIcon } from "../../design_system/icons/mv_icon.tsx";
@@ -25,8 +25,14 @@ export interface MVSwipeActionsProps {
   readonly onTap?: () => void;
   /** 18 for card rows, 0 for flat rows. */
   readonly radius: number;
-  readonly children: ReactNode;
+  /**
+   * The row's content, or a function that puts the given props on the content's own root element: a
+   * long list then draws one element less a row.
+   */
+  readonly children: ReactNode | ((content: MVSwipeContentProps) => ReactNode);
   readonly testId?: string;
+  /** Data attributes of the row's outer element, so a list's own wrapper need not be an element of its own. */
+  readonly rowData?: Readonly<Record<`data-${string}`, string>>;
   /**
    * The row's accessible name. With it the row is a button that opens on Enter or Space, and an
    * "Actions" button (visible while focused) offers what the swipe and the secondary click offer.
@@ -34,6 +40,17 @@ export interface MVSwipeActionsProps {
   readonly label?: string;
   /** What the Actions button and the menu keys do instead of listing the swipe actions. */
   readonly onActions?: () => void;
+}
+
+/** What the sliding element carries: the slide, the tap, and with a label the row's button semantics. */
+export interface MVSwipeContentProps {
+  readonly className: string | undefined;
+  readonly style: CSSProperties;
+  readonly onClick: (event: MouseEvent) => void;
+  readonly role?: string;
+  readonly tabIndex?: number;
+  readonly "aria-label"?: string;
+  readonly onKeyDown?: (event: KeyboardEvent) => void;
 }
 
 interface OpenRow {
@@ -53,7 +70,7 @@ const easeOutCubic = "cubic-bezier(0.215, 0.61, 0.355, 1)";
 const dragSlop = 8;
 
 /** A list row that slides sideways over its action islands; a secondary click offers them in a menu. */
-export function MVSwipeActions({ leading, trailing = [], onTap, radius, children, testId, label, onActions }: MVSwipeActionsProps) {
+export function MVSwipeActions({ leading, trailing = [], onTap, radius, children, testId, rowData, label, onActions }: MVSwipeActionsProps) {
   const context = useMVContext();
   const sign = context.direction === "rtl" ? -1 : 1;
   const [offset, setOffsetState] = useState(0);
@@ -174,7 +191,7 @@ export function MVSwipeActions({ leading, trailing = [], onTap, radius, children
     else settleTo(0);
   };
 
-  const onContextMenu = async (event: React.MouseEvent) => {
+  const onContextMenu = async (event: MouseEvent) => {
     if (onActions === undefined && leading === undefined && trailing.length === 0) return;
     event.preventDefault();
     // One gesture, one sheet: a row around this one must not offer its own menu as well.
@@ -205,8 +222,32 @@ export function MVSwipeActions({ leading, trailing = [], onTap, radius, children
   const transition = animateMs > 0 ? `${animateMs}ms ${easeOutCubic}` : undefined;
   const n = trailing.length;
   const trailingFraction = n === 0 ? 0 : magnitude / (n * swipeGeometry.slot);
+  const content: MVSwipeContentProps = {
+    className: styles.content,
+    // No transform at rest: a list of resting rows would be a transform node (and a paint chunk) a row.
+    style: { transform: offset === 0 ? undefined : `translateX(${offset * sign}px)`, transition: transition && `transform ${transition}` },
+    onClick: onContentClick,
+    ...(label === undefined
+      ? {}
+      : {
+          role: onTap === undefined ? "group" : "button",
+          tabIndex: 0,
+          "aria-label": label,
+          onKeyDown: (event: KeyboardEvent) => {
+            if (event.target !== event.currentTarget) return;
+            if ((event.key === "Enter" || event.key === " ") && onTap !== undefined) {
+              event.preventDefault();
+              onTap();
+            } else if (event.key === "ContextMenu" || (event.key === "F10" && event.shiftKey)) {
+              event.preventDefault();
+              void offerActions();
+            }
+          },
+        }),
+  };
   return (
     <div
+      {...rowData}
       ref={row}
       className={styles.row}
       data-testid={testId}
@@ -235,31 +276,7 @@ export function MVSwipeActions({ leading, trailing = [], onTap, radius, children
           ))}
         </div>
       ) : null}
-      <div
-        className={styles.content}
-        // No transform at rest: a list of resting rows would be a transform node (and a paint chunk) a row.
-        style={{ transform: offset === 0 ? undefined : `translateX(${offset * sign}px)`, transition: transition && `transform ${transition}` }}
-        onClick={onContentClick}
-        {...(label === undefined
-          ? {}
-          : {
-              role: onTap === undefined ? "group" : "button",
-              tabIndex: 0,
-              "aria-label": label,
-              onKeyDown: (event: React.KeyboardEvent) => {
-                if (event.target !== event.currentTarget) return;
-                if ((event.key === "Enter" || event.key === " ") && onTap !== undefined) {
-                  event.preventDefault();
-                  onTap();
-                } else if (event.key === "ContextMenu" || (event.key === "F10" && event.shiftKey)) {
-                  event.preventDefault();
-                  void offerActions();
-                }
-              },
-            })}
-      >
-        {children}
-      </div>
+      {typeof children === "function" ? children({ ...content, className: styles.ownContent }) : <div {...content}>{children}</div>}
       {label !== undefined && (onActions !== undefined || leading !== undefined || n > 0) ? (
         <button type="button" className={styles.actionsButton} aria-label={LocalePolicy.trf("Actions for %@", [label])} onClick={() => void offerActions()} data-testid={testId === undefined ? undefined : `${testId}.actions`}>
           <MVIcon name="more_horiz_rounded" size={20} />

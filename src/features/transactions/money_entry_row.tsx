@@ -15,7 +15,7 @@ import { MVPlacedEntryRow } from "../../design_system/rows/mv_entry_row.tsx";
 import { CategoryColorPalette } from "../../design_system/theme/category_color_palette.ts";
 import { MVColor } from "../../design_system/theme/mv_color.ts";
 import { MVTheme } from "../../design_system/theme/mv_theme.ts";
-import { MVSwipeActions } from "../shared/mv_swipe_actions.tsx";
+import { MVSwipeActions, type MVSwipeContentProps } from "../shared/mv_swipe_actions.tsx";
 import type { MoneyEntry } from "./money_entry.ts";
 import { TagChips } from "./tag_chips.tsx";
 import { shownAmountText } from "./row_amount_texts.ts";
@@ -34,7 +34,10 @@ export interface MoneyEntryRowProps {
   readonly inert?: boolean;
   /** Opens the row's screen; a row without it does not react to taps. */
   readonly onOpen?: () => void;
-  /** Swiping towards the start reveals Delete (expense and income rows). */
+  /**
+   * Swiping towards the start reveals Delete (expense and income rows). Such a row has no wrapper of
+   * its own: the list's item around it takes `swipingRowItemClass`.
+   */
   readonly onDelete?: () => void;
   readonly tagsById: ReadonlyMap<string, TagEntity>;
   /** Read once by the list rather than by every row. */
@@ -45,6 +48,9 @@ export interface MoneyEntryRowProps {
 
 const holdMs = 500;
 const moveTolerancePx = 10;
+
+/** The wrapper's room and touch handling, on the list item around a row that swipes. */
+export const swipingRowItemClass = styles.wrapper;
 
 /** A category's shown name; "Uncategorized" without one. */
 export function categoryTitle(category: CategoryEntity | null | undefined): string {
@@ -180,18 +186,23 @@ export function MoneyEntryRow({ entry, category, accountNames, onMenu, selection
       onOpen();
     }
   };
-  // The row's own element takes the hold and the secondary click before the swipe row sees them.
-  const gestures: HTMLAttributes<HTMLDivElement> | undefined =
+  // The row's own element takes the hold and the secondary click before the swipe row sees them; in
+  // a swipe row it is also the element that slides, and a tap that is no hold goes on to the swipe's.
+  const gesturesOf = (slide?: MVSwipeContentProps): HTMLAttributes<HTMLDivElement> | undefined =>
     selection !== undefined || inert
       ? undefined
       : {
-          className: styles.gestures,
+          className: slide === undefined ? styles.gestures : `${styles.gestures} ${slide.className ?? ""}`,
+          style: slide?.style,
           role: onOpen === undefined ? undefined : "button",
           tabIndex: onOpen === undefined ? undefined : 0,
           "aria-label": onOpen === undefined ? undefined : name,
           onKeyDown: onKey,
           onClick: (event) => {
-            if (!held.current) return;
+            if (!held.current) {
+              slide?.onClick(event);
+              return;
+            }
             held.current = false;
             event.stopPropagation();
           },
@@ -207,7 +218,7 @@ export function MoneyEntryRow({ entry, category, accountNames, onMenu, selection
             onMenu?.(event.currentTarget);
           },
         };
-  const row = (
+  const rowWith = (slide?: MVSwipeContentProps) => (
     <MVPlacedEntryRow
       stacksAmount={stacksAmount}
       bareDetail
@@ -259,26 +270,27 @@ export function MoneyEntryRow({ entry, category, accountNames, onMenu, selection
       showsChevron={content.chevron}
       titleLineLimit={2}
       testId={`transactions.row.${entry.rowId}`}
-      rowProps={gestures}
+      rowProps={gesturesOf(slide)}
     />
   );
-  if (selection !== undefined) {
-    return (
-      <div className={styles.wrapper} data-row-id={entry.rowId}>
-        <button type="button" className={styles.selectable} aria-pressed={selection.selected} aria-label={name} onClick={selection.toggle}>
+  if (onDelete === undefined || selection !== undefined || inert) {
+    const row = rowWith();
+    if (selection !== undefined) {
+      return (
+        <div className={styles.wrapper} data-row-id={entry.rowId}>
+          <button type="button" className={styles.selectable} aria-pressed={selection.selected} aria-label={name} onClick={selection.toggle}>
+            {row}
+          </button>
+        </div>
+      );
+    }
+    if (inert) {
+      return (
+        <div className={`${styles.wrapper} ${styles.inert}`} data-row-id={entry.rowId} aria-disabled="true">
           {row}
-        </button>
-      </div>
-    );
-  }
-  if (inert) {
-    return (
-      <div className={`${styles.wrapper} ${styles.inert}`} data-row-id={entry.rowId} aria-disabled="true">
-        {row}
-      </div>
-    );
-  }
-  if (onDelete === undefined) {
+        </div>
+      );
+    }
     return (
       <div className={styles.wrapper} data-row-id={entry.rowId} onClick={onOpen}>
         {row}
@@ -286,10 +298,8 @@ export function MoneyEntryRow({ entry, category, accountNames, onMenu, selection
     );
   }
   return (
-    <div className={styles.wrapper} data-row-id={entry.rowId}>
-      <MVSwipeActions radius={18} onTap={onOpen} trailing={[{ label: LocalePolicy.tr("Delete"), color: MVTheme.accent, icon: "delete_outlined", onTap: onDelete }]}>
-        {row}
-      </MVSwipeActions>
-    </div>
+    <MVSwipeActions radius={18} onTap={onOpen} rowData={{ "data-row-id": entry.rowId }} trailing={[{ label: LocalePolicy.tr("Delete"), color: MVTheme.accent, icon: "delete_outlined", onTap: onDelete }]}>
+      {rowWith}
+    </MVSwipeActions>
   );
 }

@@ -1,4 +1,4 @@
-import { type Rect, useVirtualizer, type VirtualItem, type Virtualizer } from "@tanstack/react-virtual";
+import { type Range, type Rect, useVirtualizer, type VirtualItem, type Virtualizer } from "@tanstack/react-virtual";
 import { memo, type ReactElement, type RefObject, useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import type { MVCalendar } from "../../core/mv_calendar.ts";
@@ -13,8 +13,9 @@ import { useRowEstimates } from "./use_row_estimates.ts";
 import { useTickerMode } from "../../navigation/ticker_mode.ts";
 import { ItemHeights, observeListRect, scrollListTo, windowRect } from "./list_measuring.ts";
 import type { MoneyEntry } from "./money_entry.ts";
-import { MoneyEntryRow } from "./money_entry_row.tsx";
+import { MoneyEntryRow, swipingRowItemClass } from "./money_entry_row.tsx";
 import { RecycledSlots } from "./recycled_slots.ts";
+import { steppedRange } from "./stepped_range.ts";
 import { holdsSwipe } from "../shared/mv_swipe_actions.tsx";
 import type { DayGroup } from "./transaction_rows.ts";
 import { useReceiptMarks } from "./use_receipt_marks.ts";
@@ -77,6 +78,9 @@ const ScrolledList = memo(function ScrolledList({ days, currencyCode, calendar, 
   // A new list mounts only the rows on screen; the rows beyond it follow a few at a time, a frame
   // apart, since mounting a row is most of what opening the list costs on a slow phone.
   const overscan = useRisingCount(fullOverscan, 0, overscanStep);
+  // Stepped once the list is whole: the list opens on the rows on screen alone.
+  const rangeStep = overscan === fullOverscan ? scrollStep : 1;
+  const rangeExtractor = useCallback((range: Range) => steppedRange(range, rangeStep), [rangeStep]);
   // Read once: the list asks for its options on every scroll frame, and it takes this guess only on mounting.
   const [initialRect] = useState(windowRect);
   const [listWidth, setListWidth] = useState(initialRect.width);
@@ -102,6 +106,7 @@ const ScrolledList = memo(function ScrolledList({ days, currencyCode, calendar, 
     estimateSize: (index) => estimates[index] ?? 0,
     getItemKey,
     overscan,
+    rangeExtractor,
     initialRect,
     observeElementRect: observeRect,
     scrollToFn: scrollListTo,
@@ -174,7 +179,7 @@ const ScrolledList = memo(function ScrolledList({ days, currencyCode, calendar, 
               data-index={virtual.index}
               ref={refOf(slot)}
               role="listitem"
-              className={styles.item}
+              className={item.kind === "row" && swipes(item.entry, selecting) ? `${styles.item} ${swipingRowItemClass}` : styles.item}
               style={{ insetBlockStart: virtual.start }}
             >
               {item.kind === "header" ? (
@@ -255,12 +260,17 @@ const ListRow = memo(function ListRow({ entry, category, accountNames, tagsById,
       stacksAmount={stacksAmount}
       onMenu={!selecting && actions.hasMenu(entry) ? (anchor) => actions.menu(entry, anchor) : undefined}
       onOpen={opens ? () => actions.open(entry) : undefined}
-      onDelete={!selecting && (entry.kind === "expense" || entry.kind === "income") ? () => actions.delete(entry) : undefined}
+      onDelete={swipes(entry, selecting) ? () => actions.delete(entry) : undefined}
       selection={selecting && entry.kind === "expense" ? { selected, toggle: () => actions.toggle(entry.expense.id) } : undefined}
       inert={selecting && (entry.kind === "income" || entry.kind === "transfer")}
     />
   );
 });
+
+/** Whether a row swipes to Delete: expenses and incomes, outside selection. */
+function swipes(entry: MoneyEntry, selecting: boolean): boolean {
+  return !selecting && (entry.kind === "expense" || entry.kind === "income");
+}
 
 /** The side padding each row and day header carries of its own: the page's side margin on a phone. */
 const rowSideInset = 12;
@@ -268,3 +278,5 @@ const rowSideInset = 12;
 /** Rows kept in the document beyond the screen each way, once the list has been on screen a few frames. */
 const fullOverscan = 8;
 const overscanStep = 4;
+/** Items a scroll brings in and drops at a time: at 4× throttle, 6 missed fewer frames than 4, and 8 made frames over 50 ms. */
+const scrollStep = 6;
