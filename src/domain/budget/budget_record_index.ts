@@ -237,18 +237,29 @@ export class BudgetRecordIndex {
   earliestActivity(): Instant | null {
     let earliest: Instant | null = null;
     let earliestTime: bigint | null = null;
-    const consider = (date: Instant, time: bigint) => {
-      if (earliestTime === null || time < earliestTime) {
-        earliest = date;
-        earliestTime = time;
-      }
-    };
-    const incomeTimes = recordTimes(this.records.incomes);
-    this.records.incomes.forEach((income, i) => consider(income.date, incomeTimes[i] as bigint));
-    this.records.expenses.forEach((expense, i) => {
-      if (expense.externalDeduplicationKey?.startsWith(sampleKeyPrefix) !== true) consider(expense.date, this._expenses.timeAt(i) as bigint);
-    });
-    this.records.goalTransactions.forEach((transaction, i) => consider(transaction.date, this._goalTransactions.timeAt(i) as bigint));
+    const { incomes, expenses, goalTransactions } = this.records;
+    const incomeTimes = recordTimes(incomes);
+    for (let i = 0; i < incomes.length; i++) {
+      const time = incomeTimes[i] as bigint;
+      if (earliestTime !== null && time >= earliestTime) continue;
+      earliest = (incomes[i] as IncomeEntity).date;
+      earliestTime = time;
+    }
+    // The time first: only an expense that would be the earliest is asked whether it is a sample.
+    for (let i = 0; i < expenses.length; i++) {
+      const time = this._expenses.timeAt(i) as bigint;
+      if (earliestTime !== null && time >= earliestTime) continue;
+      const expense = expenses[i] as ExpenseEntity;
+      if (expense.externalDeduplicationKey?.startsWith(sampleKeyPrefix) === true) continue;
+      earliest = expense.date;
+      earliestTime = time;
+    }
+    for (let i = 0; i < goalTransactions.length; i++) {
+      const time = this._goalTransactions.timeAt(i) as bigint;
+      if (earliestTime !== null && time >= earliestTime) continue;
+      earliest = (goalTransactions[i] as GoalTransactionEntity).date;
+      earliestTime = time;
+    }
     return earliest;
   }
 
