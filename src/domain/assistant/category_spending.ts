@@ -3,7 +3,8 @@ import type { ExpenseRefundEntity, ExpenseReimbursementEntity } from "../entitie
 import type { Instant } from "../../core/instant.ts";
 import { ExpenseSplitting } from "../ledgers/expense_splitting.ts";
 import { SaturatingMath } from "../../core/money/saturating_math.ts";
-import { datedWithin, recordsById } from "./record_window.ts";
+import { IdSet } from "../../core/id_set.ts";
+import { datedWithin } from "./record_window.ts";
 
 export interface CategorySpendingWindow {
   readonly currencyCode: string;
@@ -28,7 +29,6 @@ export function categorySpendingByCategory(categoryIds: Iterable<string>, window
     if (total !== undefined) totals.set(categoryId, SaturatingMath.sum2(total, amount));
   };
 
-  const byId = recordsById(window.expenses);
   for (const expense of datedWithin(window.expenses, window.start, window.end)) {
     if (expense.currencyCode.toUpperCase() !== currency || isDebtPayment(expense)) continue;
     if (expense.splits.length === 0) {
@@ -43,6 +43,9 @@ export function categorySpendingByCategory(categoryIds: Iterable<string>, window
     }
   }
 
+  const refunds = datedWithin(window.refunds, window.start, window.end);
+  const reimbursements = datedWithin(window.reimbursements, window.start, window.end);
+  const byId = namedById(window.expenses, [...refunds, ...reimbursements]);
   const givenBack = new Map<string, bigint>();
   const collect = (record: ExpenseRefundEntity | ExpenseReimbursementEntity) => {
     if (record.amountMinorUnits <= 0n) return;
@@ -51,8 +54,8 @@ export function categorySpendingByCategory(categoryIds: Iterable<string>, window
     if (record.currencyCode.toUpperCase() !== currency) return;
     givenBack.set(expense.id, SaturatingMath.sum2(givenBack.get(expense.id) ?? 0n, record.amountMinorUnits));
   };
-  datedWithin(window.refunds, window.start, window.end).forEach(collect);
-  datedWithin(window.reimbursements, window.start, window.end).forEach(collect);
+  refunds.forEach(collect);
+  reimbursements.forEach(collect);
   for (const [expenseId, amount] of givenBack) {
     const expense = byId.get(expenseId) as ExpenseEntity;
     const capped = amount > expense.amountMinorUnits ? expense.amountMinorUnits : amount;
@@ -60,6 +63,18 @@ export function categorySpendingByCategory(categoryIds: Iterable<string>, window
   }
   for (const [id, total] of totals) if (total < 0n) totals.set(id, 0n);
   return totals;
+}
+
+/**
+ * The expenses the window's money back names, by id, the last listed of an id winning: a lookup of
+ * every expense would hash each id, where most are turned away by a few of their characters.
+ */
+function namedById(expenses: readonly ExpenseEntity[], givenBack: readonly { readonly expenseId: string }[]): Map<string, ExpenseEntity> {
+  const byId = new Map<string, ExpenseEntity>();
+  if (givenBack.length === 0) return byId;
+  const named = new IdSet(givenBack.map((record) => record.expenseId));
+  for (const expense of expenses) if (named.has(expense.id)) byId.set(expense.id, expense);
+  return byId;
 }
 
 function isDebtPayment(expense: ExpenseEntity): boolean {
