@@ -24,6 +24,7 @@ import type { BudgetSummary } from "./budget_summary.ts";
 import { RecordDateIndex } from "./record_date_index.ts";
 import { billExpensesOf, billFlags, isBillExpense } from "./bill_expenses.ts";
 import { recordTimes, recordTimesSteps } from "./record_times.ts";
+import { inCurrencyFlags } from "./expense_traits.ts";
 import { SummarySettlements } from "./summary_settlements.ts";
 
 /**
@@ -446,27 +447,17 @@ export class BudgetRecordIndex {
     const expenseTimes = yield* recordTimesSteps(expenses);
     if (pauseDue(expenses.length)) yield;
 
-    const inCurrency = new Uint8Array(expenses.length);
+    // Which expenses are in the currency is read once per list and shared with the rollover.
+    const inCurrency = inCurrencyFlags(expenses, code);
     let anyNegative = false;
-    const file = (i: number) => {
-      const expense = expenses[i] as ExpenseEntity;
-      // Records upper-case their code when built, so the comparison rarely needs to.
-      if (expense.currencyCode === code || expense.currencyCode.toUpperCase() === code) {
-        inCurrency[i] = 1;
-        if (expense.amountMinorUnits < 0n) anyNegative = true;
-      }
-    };
+    const negative = (i: number) => inCurrency[i] === 1 && (expenses[i] as ExpenseEntity).amountMinorUnits < 0n;
     // A negative expense the edit removed may have been the only one: then every expense is read.
     if (kept !== undefined && !kept.index._anyNegativeExpense) {
-      const before = kept.index._inCurrency;
-      const tail = before.length - kept.head - kept.removed;
-      inCurrency.set(before.subarray(0, kept.head));
-      inCurrency.set(before.subarray(before.length - tail), expenses.length - tail);
-      for (let i = kept.head; i < kept.head + kept.added; i++) file(i);
+      for (let i = kept.head; i < kept.head + kept.added && !anyNegative; i++) anyNegative = negative(i);
     } else {
-      for (let i = 0; i < expenses.length; i++) {
+      for (let i = 0; i < expenses.length && !anyNegative; i++) {
         if (pauseDue(1)) yield;
-        file(i);
+        anyNegative = negative(i);
       }
     }
     const billsKept = kept !== undefined && !kept.changed.some(isBillExpense);
