@@ -3,7 +3,7 @@ import type { ExpenseRefundEntity, ExpenseReimbursementEntity } from "../entitie
 import type { Instant } from "../../core/instant.ts";
 import { ExpenseSplitting } from "../ledgers/expense_splitting.ts";
 import { SaturatingMath } from "../../core/money/saturating_math.ts";
-import { IdSet } from "../../core/id_set.ts";
+import { namedBackExpenses } from "../budget/named_back_expenses.ts";
 import { datedWithin } from "./record_window.ts";
 
 export interface CategorySpendingWindow {
@@ -45,7 +45,8 @@ export function categorySpendingByCategory(categoryIds: Iterable<string>, window
 
   const refunds = datedWithin(window.refunds, window.start, window.end);
   const reimbursements = datedWithin(window.reimbursements, window.start, window.end);
-  const byId = namedById(window.expenses, [...refunds, ...reimbursements]);
+  // The last listed of an id wins; the lookup is kept with the list and shared with the budget.
+  const { byId } = namedBackExpenses(window.expenses, window.refunds, window.reimbursements);
   const givenBack = new Map<string, bigint>();
   const collect = (record: ExpenseRefundEntity | ExpenseReimbursementEntity) => {
     if (record.amountMinorUnits <= 0n) return;
@@ -63,18 +64,6 @@ export function categorySpendingByCategory(categoryIds: Iterable<string>, window
   }
   for (const [id, total] of totals) if (total < 0n) totals.set(id, 0n);
   return totals;
-}
-
-/**
- * The expenses the window's money back names, by id, the last listed of an id winning: a lookup of
- * every expense would hash each id, where most are turned away by a few of their characters.
- */
-function namedById(expenses: readonly ExpenseEntity[], givenBack: readonly { readonly expenseId: string }[]): Map<string, ExpenseEntity> {
-  const byId = new Map<string, ExpenseEntity>();
-  if (givenBack.length === 0) return byId;
-  const named = new IdSet(givenBack.map((record) => record.expenseId));
-  for (const expense of expenses) if (named.has(expense.id)) byId.set(expense.id, expense);
-  return byId;
 }
 
 function isDebtPayment(expense: ExpenseEntity): boolean {

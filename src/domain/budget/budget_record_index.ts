@@ -25,6 +25,7 @@ import { RecordDateIndex } from "./record_date_index.ts";
 import { billExpensesOf, billFlags, isBillExpense } from "./bill_expenses.ts";
 import { recordTimes, recordTimesSteps } from "./record_times.ts";
 import { inCurrencyFlags } from "./expense_traits.ts";
+import { namedBackSteps } from "./named_back_expenses.ts";
 import { SummarySettlements } from "./summary_settlements.ts";
 
 /**
@@ -78,7 +79,7 @@ export class BudgetRecordIndex {
   private readonly _refunds: RecordDateIndex<ExpenseRefundEntity>;
   private readonly _reimbursements: RecordDateIndex<ExpenseReimbursementEntity>;
   private _arrearsSettlement: ArrearsSettlementIndex | undefined;
-  private _settlementLookups: { byId: Map<string, ExpenseEntity>; effective: ReadonlyMap<string, bigint> } | undefined;
+  private _settlementLookups: { byId: ReadonlyMap<string, ExpenseEntity>; effective: ReadonlyMap<string, bigint> } | undefined;
   private _named: IdSet | undefined;
   /** By period, the bills expected in it: the same while the bill expenses and templates are. */
   private readonly _obligations: Map<string, readonly ExpectedFixedObligation[]>;
@@ -354,15 +355,9 @@ export class BudgetRecordIndex {
     const { refunds, reimbursements, expenses } = this.records;
     if (this._settlementLookups !== undefined || (refunds.length === 0 && reimbursements.length === 0)) return;
     // Only the expenses that something was given back on take part, each kept in input order.
-    const named = this._namedExpenses();
-    const given: ExpenseEntity[] = [];
-    for (let i = 0; i < expenses.length; i++) {
-      if (i > 0 && i % recordsPerStep === 0) yield;
-      const expense = expenses[i] as ExpenseEntity;
-      if (named.has(expense.id)) given.push(expense);
-    }
+    const { given, byId } = yield* namedBackSteps(expenses, refunds, reimbursements);
     if (expenses.length >= recordsPerStep) yield;
-    this._settlementLookups ??= { byId: new Map(given.map((expense) => [expense.id, expense])), effective: ExpenseSettlements.effectiveRefundAmounts(given, refunds) };
+    this._settlementLookups ??= { byId, effective: ExpenseSettlements.effectiveRefundAmounts(given, refunds) };
   }
 
   private _settled(summary: BudgetSummary, period: BudgetPeriod): BudgetSummary {

@@ -10,8 +10,8 @@ import type { BudgetCycle } from "./budget_cycle.ts";
 import { BudgetCycleResolver } from "./budget_cycle_resolver.ts";
 import type { BudgetPeriod } from "./budget_period.ts";
 import { expenseTraits, ExpenseTrait, inCurrencyFlags } from "./expense_traits.ts";
+import { namedBackExpenses } from "./named_back_expenses.ts";
 import { derivedFrom } from "../assistant/record_window.ts";
-import { IdSet } from "../../core/id_set.ts";
 import { recordMillis, wholeMilliseconds } from "./record_millis.ts";
 import { recordTimes } from "./record_times.ts";
 import { keptCopy, LastWorkedOut, listChanges } from "./record_succession.ts";
@@ -308,7 +308,8 @@ function fileKeyed<K extends Key>(
   }
   if (settlements.length === 0) return finished(cycles, spending, reachesTarget);
   settlements.sort((a, b) => (a.time < b.time ? -1 : a.time > b.time ? 1 : compareCodeUnits(a.record.id, b.record.id)));
-  const byId = namedById(expenses, settlements);
+  // The last listed of an id wins; the lookup is kept with the list and shared with the budget.
+  const { byId } = namedBackExpenses(expenses, inputs.refunds, inputs.reimbursements);
   const remaining = new Map<string, bigint>();
   for (const { record, key } of settlements) {
     const expense = byId.get(record.expenseId);
@@ -326,17 +327,6 @@ function fileKeyed<K extends Key>(
     }
   }
   return finished(cycles, spending, reachesTarget);
-}
-
-/**
- * The expenses the settlements name, by id, the last listed of an id winning: a lookup of every
- * expense would cost a hashed id each, where most are turned away by a few characters.
- */
-function namedById(expenses: readonly ExpenseEntity[], settlements: readonly { readonly record: CategorySettlementRecord }[]): Map<string, ExpenseEntity> {
-  const named = new IdSet(settlements.map(({ record }) => record.expenseId));
-  const byId = new Map<string, ExpenseEntity>();
-  for (const expense of expenses) if (named.has(expense.id)) byId.set(expense.id, expense);
-  return byId;
 }
 
 /** Money back never takes a cycle's spending below 0. */
