@@ -16,7 +16,7 @@ import { ScheduleProjector } from "../schedules/schedule_projector.ts";
 import { ArrearsReuse } from "./arrears_reuse.ts";
 import { ArrearsSettlementIndex, type TimedExpense } from "./arrears_settlement_index.ts";
 import type { BudgetCycle } from "./budget_cycle.ts";
-import { BudgetCalculator } from "./budget_calculator.ts";
+import { BudgetCalculator, PostedTotalsBuilder, type PostedTotals } from "./budget_calculator.ts";
 import { BudgetCalculatorError } from "./budget_calculator_error.ts";
 import type { BudgetPeriod } from "./budget_period.ts";
 import type { BudgetRecords } from "./budget_records.ts";
@@ -24,7 +24,7 @@ import type { BudgetSummary } from "./budget_summary.ts";
 import { RecordDateIndex } from "./record_date_index.ts";
 import { billExpensesOf, billFlags, isBillExpense } from "./bill_expenses.ts";
 import { recordTimes, recordTimesSteps } from "./record_times.ts";
-import { inCurrencyFlags } from "./expense_traits.ts";
+import { expenseTraits, ExpenseTrait, inCurrencyFlags } from "./expense_traits.ts";
 import { namedBackSteps } from "./named_back_expenses.ts";
 import { SummarySettlements } from "./summary_settlements.ts";
 
@@ -320,14 +320,22 @@ export class BudgetRecordIndex {
     return obligations;
   }
 
-  private _postedWithin(period: BudgetPeriod): ExpenseEntity[] {
+  private _postedWithin(period: BudgetPeriod): PostedTotals {
     const key = periodKey(period);
     let positions = this._posted.get(key);
     if (positions === undefined) {
       positions = this._postedAfterEdit(key, period) ?? this._expenses.positionsWithin(period).filter((i) => this._inCurrency[i] === 1);
       this._posted.set(key, positions);
     }
-    return positions.map((i) => this.records.expenses[i] as ExpenseEntity);
+    // The kinds come from the bits read once per list; only each amount is read here.
+    const { expenses } = this.records;
+    const traits = expenseTraits(expenses);
+    const totals = new PostedTotalsBuilder();
+    for (const i of positions) {
+      const bits = traits[i] as number;
+      totals.add((expenses[i] as ExpenseEntity).amountMinorUnits, (bits & ExpenseTrait.card) !== 0, (bits & ExpenseTrait.debtPayment) !== 0, (bits & ExpenseTrait.variable) !== 0);
+    }
+    return totals.totals();
   }
 
   /** The positions the index before the edit found for the period, moved past the edited stretch. */

@@ -22,7 +22,13 @@ function plain(expense: ExpenseEntity): number {
   const debtPayment = expense.expenseType === "debtPayment" || expense.debtGoalId !== null;
   const debtRecord =
     expense.creditCardId !== null || expense.goalTransactionId !== null || expense.personLedgerEntryId !== null || expense.debtGoalId !== null || expense.expenseType === "debtPayment";
-  return (bill ? ExpenseTrait.bill : 0) | (debtPayment ? ExpenseTrait.debtPayment : 0) | (debtRecord ? ExpenseTrait.debtRecord : 0);
+  return (
+    (bill ? ExpenseTrait.bill : 0) |
+    (debtPayment ? ExpenseTrait.debtPayment : 0) |
+    (debtRecord ? ExpenseTrait.debtRecord : 0) |
+    (expense.creditCardId !== null ? ExpenseTrait.card : 0) |
+    (expense.expenseType === "variable" ? ExpenseTrait.variable : 0)
+  );
 }
 
 describe("expenseTraits and inCurrencyFlags", () => {

@@ -9,14 +9,21 @@ export const ExpenseTrait = {
   debtPayment: 2,
   /** A card purchase, a debt payment, or linked to a goal movement or a person's entry. */
   debtRecord: 4,
+  /** Put on a card. */
+  card: 8,
+  /** Typed as everyday spending. */
+  variable: 16,
 } as const;
 
 function traitsOf(expense: ExpenseEntity): number {
   const type = expense.expenseType;
   const debtPayment = type === "debtPayment" || expense.debtGoalId !== null;
+  const onCard = expense.creditCardId !== null;
   let traits = debtPayment ? ExpenseTrait.debtPayment | ExpenseTrait.debtRecord : 0;
+  if (onCard) traits |= ExpenseTrait.card | ExpenseTrait.debtRecord;
+  if (type === "variable") traits |= ExpenseTrait.variable;
   if (expense.recurringExpenseId !== null || type === "fixed" || type === "subscription") traits |= ExpenseTrait.bill;
-  if (!debtPayment && (expense.creditCardId !== null || expense.goalTransactionId !== null || expense.personLedgerEntryId !== null)) traits |= ExpenseTrait.debtRecord;
+  if (expense.goalTransactionId !== null || expense.personLedgerEntryId !== null) traits |= ExpenseTrait.debtRecord;
   return traits;
 }
 
