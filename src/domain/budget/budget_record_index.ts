@@ -81,6 +81,8 @@ export class BudgetRecordIndex {
   private _arrearsSettlement: ArrearsSettlementIndex | undefined;
   private _settlementLookups: { byId: ReadonlyMap<string, ExpenseEntity>; effective: ReadonlyMap<string, bigint> } | undefined;
   private _named: IdSet | undefined;
+  /** `expenseTraits` of the expenses, read when first asked. */
+  private _traits: Uint8Array | undefined;
   /** By period, the bills expected in it: the same while the bill expenses and templates are. */
   private readonly _obligations: Map<string, readonly ExpectedFixedObligation[]>;
   /** By period, the input positions of the expenses in this currency dated in it. */
@@ -329,7 +331,8 @@ export class BudgetRecordIndex {
     }
     // The kinds come from the bits read once per list; only each amount is read here.
     const { expenses } = this.records;
-    const traits = expenseTraits(expenses);
+    // Asked once per index: asking the list's kept bits again compares every record.
+    const traits = (this._traits ??= expenseTraits(expenses));
     const totals = new PostedTotalsBuilder();
     for (const i of positions) {
       const bits = traits[i] as number;
