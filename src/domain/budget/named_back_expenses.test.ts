@@ -1,7 +1,9 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import type { ExpenseEntity } from "../entities/expense_entity.ts";
 import { records } from "../testing/records.ts";
 import { namedBackExpenses } from "./named_back_expenses.ts";
+import { forgetEarlierLists } from "./record_succession.ts";
 
 const r = records();
 
@@ -28,5 +30,31 @@ describe("namedBackExpenses", () => {
     expect(namedBackExpenses(list, refunds, []).given).toEqual([]);
     list.push(other);
     expect(namedBackExpenses(list, refunds, []).given).toEqual([other]);
+  });
+
+  it("equals a plain filter after any run of writes, ids named or not, listed twice or not", () => {
+    const pool = ["a", "b", "c", "d", "e"];
+    const spec = fc.constantFrom(...pool).map((id) => r.expense(10n, { id }));
+    fc.assert(
+      fc.property(fc.array(spec, { maxLength: 12 }), fc.array(fc.tuple(fc.nat(), fc.option(spec, { nil: undefined })), { maxLength: 10 }), fc.subarray(pool), (start, writes, namedIds) => {
+        const refunds = namedIds.map((id) => r.refund(r.expense(1n, { id }), 1n));
+        // The same lists of money back, as the app hands them on between writes.
+        const reimbursements = namedIds.slice(0, 1).map((id) => r.reimbursement(r.expense(1n, { id }), 1n));
+        forgetEarlierLists();
+        let list = start;
+        namedBackExpenses(list, refunds, reimbursements);
+        for (const [position, replacement] of writes) {
+          const next = [...list];
+          const at = position % (next.length + 1);
+          if (replacement === undefined) next.splice(at, 1);
+          else next.splice(at, position % 2, replacement);
+          list = next;
+          const after = namedBackExpenses(list, refunds, reimbursements);
+          const given = list.filter((expense) => namedIds.includes(expense.id));
+          expect([after.given, [...after.byId]]).toEqual([given, [...new Map(given.map((expense) => [expense.id, expense]))]]);
+        }
+      }),
+      { numRuns: 300 },
+    );
   });
 });

@@ -2,6 +2,8 @@ import { IdSet } from "../../core/id_set.ts";
 import { finishedSteps } from "../../core/finished_steps.ts";
 import type { ExpenseEntity } from "../entities/expense_entity.ts";
 import type { ExpenseRefundEntity, ExpenseReimbursementEntity } from "../entities/expense_refund_entity.ts";
+import { lowerBound } from "../../core/lower_bound.ts";
+import { editedStretch, keptCopy, LastWorkedOut, sameRecords } from "./record_succession.ts";
 
 /** The expenses some refund or reimbursement names. */
 export interface NamedBackExpenses {
@@ -14,19 +16,25 @@ export interface NamedBackExpenses {
 interface Kept {
   readonly refunds: readonly ExpenseRefundEntity[];
   readonly reimbursements: readonly ExpenseReimbursementEntity[];
-  /** The list's length when read, so a list grown in place is read again. */
-  readonly count: number;
+  /** The ids named, read from the two lists. */
+  readonly ids: IdSet;
+  /** A copy of the list read, and the position there of each named expense. */
+  readonly items: readonly ExpenseEntity[];
+  readonly positions: Int32Array;
   readonly named: NamedBackExpenses;
 }
 
 const keptByList = new WeakMap<readonly ExpenseEntity[], Kept>();
+/** The pick made last, which the list after a write is read against. */
+const latest = new LastWorkedOut<string, Kept>();
 
 /** Expenses read between two pauses of `namedBackSteps`. */
 const perStep = 8192;
 
 /**
  * The expenses money came back on, kept per list: the budget's settlements, the category rollover
- * and the category targets each look them up, and picking them reads the id of every expense.
+ * and the category targets each look them up, and picking them reads the id of every expense. The
+ * list after a write that changed a stretch of a few expenses reads only that stretch.
  */
 export function namedBackExpenses(
   expenses: readonly ExpenseEntity[],
@@ -42,21 +50,52 @@ export function* namedBackSteps(
   refunds: readonly ExpenseRefundEntity[],
   reimbursements: readonly ExpenseReimbursementEntity[],
 ): Generator<void, NamedBackExpenses> {
-  const kept = keptByList.get(expenses);
-  if (kept !== undefined && kept.refunds === refunds && kept.reimbursements === reimbursements && kept.count === expenses.length) return kept.named;
-  // Asked of every expense: most are turned away without hashing their ids.
-  const ids = new IdSet();
-  for (const refund of refunds) ids.add(refund.expenseId);
-  for (const reimbursement of reimbursements) ids.add(reimbursement.expenseId);
+  const found = keptByList.get(expenses);
+  if (found !== undefined && found.refunds === refunds && found.reimbursements === reimbursements && sameRecords(found.items, expenses)) return found.named;
+  const last = latest.get("named back");
+  const sameMoneyBack = last !== undefined && last.refunds === refunds && last.reimbursements === reimbursements;
+  const stretch = sameMoneyBack ? editedStretch(last.items, expenses, 256) : undefined;
+  const ids = sameMoneyBack ? last.ids : namedIds(refunds, reimbursements);
   const given: ExpenseEntity[] = [];
-  if (ids.size > 0) {
+  const positions: number[] = [];
+  const pick = (i: number) => {
+    const expense = expenses[i] as ExpenseEntity;
+    if (ids.has(expense.id)) {
+      given.push(expense);
+      positions.push(i);
+    }
+  };
+  if (last !== undefined && stretch !== undefined) {
+    // The named ones before and after the stretch are those picked last, moved by what it changed.
+    const { head, removed, added } = stretch;
+    const before = lowerBound(last.positions, head);
+    const after = lowerBound(last.positions, head + removed);
+    for (let k = 0; k < before; k++) {
+      given.push(last.named.given[k] as ExpenseEntity);
+      positions.push(last.positions[k] as number);
+    }
+    for (let i = head; i < head + added; i++) pick(i);
+    for (let k = after; k < last.positions.length; k++) {
+      given.push(last.named.given[k] as ExpenseEntity);
+      positions.push((last.positions[k] as number) + added - removed);
+    }
+  } else if (ids.size > 0) {
     for (let i = 0; i < expenses.length; i++) {
       if (i > 0 && i % perStep === 0) yield;
-      const expense = expenses[i] as ExpenseEntity;
-      if (ids.has(expense.id)) given.push(expense);
+      pick(i);
     }
   }
   const named = { given, byId: new Map(given.map((expense) => [expense.id, expense])) };
-  keptByList.set(expenses, { refunds, reimbursements, count: expenses.length, named });
+  const kept = { refunds, reimbursements, ids, items: keptCopy(expenses), positions: Int32Array.from(positions), named };
+  keptByList.set(expenses, kept);
+  latest.set("named back", kept);
   return named;
+}
+
+/** Asked of every expense: most are turned away without hashing their ids. */
+function namedIds(refunds: readonly ExpenseRefundEntity[], reimbursements: readonly ExpenseReimbursementEntity[]): IdSet {
+  const ids = new IdSet();
+  for (const refund of refunds) ids.add(refund.expenseId);
+  for (const reimbursement of reimbursements) ids.add(reimbursement.expenseId);
+  return ids;
 }
