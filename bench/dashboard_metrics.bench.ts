@@ -1,5 +1,6 @@
 import { Instants } from "../src/core/instant.ts";
 import { BudgetCycleResolver } from "../src/domain/budget/budget_cycle_resolver.ts";
+import { forgetEarlierLists } from "../src/domain/budget/record_succession.ts";
 import type { ExpenseEntity } from "../src/domain/entities/expense_entity.ts";
 import { PayCycle } from "../src/domain/schedules/pay_cycle.ts";
 import type { DashboardInputs } from "../src/features/dashboard/dashboard_inputs.ts";
@@ -56,6 +57,34 @@ function afterWrite(): DashboardInputs {
   return written;
 }
 
+/** A copy of each record as the compute worker decodes them at launch: its class, its own fields, frozen. */
+function decoded<T extends object>(list: readonly T[]): T[] {
+  return list.map((record) => {
+    const copy = Object.create(Object.getPrototypeOf(record) as object) as Record<string, unknown>;
+    for (const [key, value] of Object.entries(record)) copy[key] = value;
+    return Object.freeze(copy) as T;
+  });
+}
+
+/** Every list decoded afresh, with nothing of an earlier list kept: what the worker has at launch. */
+function atLaunch(): DashboardInputs {
+  forgetEarlierLists();
+  return {
+    ...inputs,
+    categories: decoded(inputs.categories),
+    debtGoals: decoded(inputs.debtGoals),
+    expenses: decoded(inputs.expenses),
+    goalTransactions: decoded(inputs.goalTransactions),
+    incomes: decoded(inputs.incomes),
+    ledgerEntries: decoded(inputs.ledgerEntries),
+    people: decoded(inputs.people),
+    recurringExpenses: decoded(inputs.recurringExpenses),
+    refunds: decoded(inputs.refunds),
+    reimbursements: decoded(inputs.reimbursements),
+    savingsGoals: decoded(inputs.savingsGoals),
+  };
+}
+
 /** The longest of the steps Home runs one per task after a write, the fingerprint among them. */
 function longestStep(given: DashboardInputs): number {
   let started = performance.now();
@@ -87,6 +116,15 @@ export const suites: readonly Suite[] = [
         },
       },
       { name: "DashboardMetrics.make", floor, run: () => void DashboardMetrics.make(inputs) },
+      {
+        // What the compute worker does at launch: every record a fresh copy, nothing worked out before.
+        name: "DashboardMetrics.make at launch (every record decoded afresh, nothing kept)",
+        floor,
+        setup() {
+          changed = atLaunch();
+        },
+        run: () => void DashboardMetrics.make(changed),
+      },
       {
         // What a write does: a new expense list, so nothing kept for the old one serves.
         name: "DashboardMetrics.make after the expense list changed",

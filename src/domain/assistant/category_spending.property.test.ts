@@ -17,12 +17,17 @@ describe("categorySpendingByCategory", () => {
       currency: fc.constantFrom("PKR", "USD"),
       debt: fc.boolean(),
       refund: fc.option(fc.tuple(fc.bigInt({ min: 1n, max: 12_000n }), day), { nil: null }),
+      reimbursement: fc.option(fc.tuple(fc.bigInt({ min: 1n, max: 12_000n }), day), { nil: null }),
+      // An id listed again (an edit seen twice) is read by its last record.
+      sameIdAs: fc.option(fc.nat(), { nil: null, freq: 4 }),
+      // Money back may name an expense the list does not hold.
+      stray: fc.integer({ min: 0, max: 7 }).map((n) => n === 0),
     });
     fc.assert(
       fc.property(fc.array(expense, { maxLength: 12 }), (drawn) => {
         const expenses = drawn.map((e, index) =>
           r.expense(e.amount, {
-            id: `e${index}`,
+            id: e.sameIdAs === null || index === 0 ? `e${index}` : `e${e.sameIdAs % index}`,
             date: e.date,
             categoryId: e.category,
             currencyCode: e.currency,
@@ -30,8 +35,15 @@ describe("categorySpendingByCategory", () => {
             splits: e.splits.map(([category, amount]) => r.split(category, amount)),
           }),
         );
-        const refunds = drawn.flatMap((e, index) => (e.refund === null ? [] : [r.refund(expenses[index] as (typeof expenses)[number], e.refund[0], { date: e.refund[1], currencyCode: e.currency })]));
-        const window = { currencyCode: "PKR", start: march.start, end: march.end, expenses, refunds, reimbursements: [] };
+        const named = (index: number) => {
+          const expense = expenses[index] as (typeof expenses)[number];
+          return drawn[index]?.stray === true ? expense.copyWith({ id: "not-listed" }) : expense;
+        };
+        const refunds = drawn.flatMap((e, index) => (e.refund === null ? [] : [r.refund(named(index), e.refund[0], { date: e.refund[1], currencyCode: e.currency })]));
+        const reimbursements = drawn.flatMap((e, index) =>
+          e.reimbursement === null ? [] : [r.reimbursement(named(index), e.reimbursement[0], { date: e.reimbursement[1], currencyCode: e.currency })],
+        );
+        const window = { currencyCode: "PKR", start: march.start, end: march.end, expenses, refunds, reimbursements };
         const fast = categorySpendingByCategory(ids, window);
         for (const categoryId of ids) expect(fast.get(categoryId)).toBe(ExpenseSplitting.categorySpending({ ...window, categoryId }));
       }),

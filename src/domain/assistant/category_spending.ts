@@ -3,7 +3,8 @@ import type { ExpenseRefundEntity, ExpenseReimbursementEntity } from "../entitie
 import type { Instant } from "../../core/instant.ts";
 import { ExpenseSplitting } from "../ledgers/expense_splitting.ts";
 import { SaturatingMath } from "../../core/money/saturating_math.ts";
-import { datedWithin, recordsById } from "./record_window.ts";
+import { namedBackExpenses } from "../budget/named_back_expenses.ts";
+import { datedWithin } from "./record_window.ts";
 
 export interface CategorySpendingWindow {
   readonly currencyCode: string;
@@ -28,7 +29,6 @@ export function categorySpendingByCategory(categoryIds: Iterable<string>, window
     if (total !== undefined) totals.set(categoryId, SaturatingMath.sum2(total, amount));
   };
 
-  const byId = recordsById(window.expenses);
   for (const expense of datedWithin(window.expenses, window.start, window.end)) {
     if (expense.currencyCode.toUpperCase() !== currency || isDebtPayment(expense)) continue;
     if (expense.splits.length === 0) {
@@ -43,6 +43,10 @@ export function categorySpendingByCategory(categoryIds: Iterable<string>, window
     }
   }
 
+  const refunds = datedWithin(window.refunds, window.start, window.end);
+  const reimbursements = datedWithin(window.reimbursements, window.start, window.end);
+  // The last listed of an id wins; the lookup is kept with the list and shared with the budget.
+  const { byId } = namedBackExpenses(window.expenses, window.refunds, window.reimbursements);
   const givenBack = new Map<string, bigint>();
   const collect = (record: ExpenseRefundEntity | ExpenseReimbursementEntity) => {
     if (record.amountMinorUnits <= 0n) return;
@@ -51,8 +55,8 @@ export function categorySpendingByCategory(categoryIds: Iterable<string>, window
     if (record.currencyCode.toUpperCase() !== currency) return;
     givenBack.set(expense.id, SaturatingMath.sum2(givenBack.get(expense.id) ?? 0n, record.amountMinorUnits));
   };
-  datedWithin(window.refunds, window.start, window.end).forEach(collect);
-  datedWithin(window.reimbursements, window.start, window.end).forEach(collect);
+  refunds.forEach(collect);
+  reimbursements.forEach(collect);
   for (const [expenseId, amount] of givenBack) {
     const expense = byId.get(expenseId) as ExpenseEntity;
     const capped = amount > expense.amountMinorUnits ? expense.amountMinorUnits : amount;

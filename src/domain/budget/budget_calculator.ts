@@ -27,8 +27,8 @@ export interface BudgetPeriodRecords {
   readonly today: Instant;
   readonly incomes: readonly BudgetIncomeOccurrence[];
   readonly obligations: readonly ExpectedFixedObligation[];
-  /** The posted expenses dated in the period, in input order. */
-  readonly posted: readonly PostedBudgetExpenseFields[];
+  /** What the posted expenses dated in the period add up to. */
+  readonly posted: PostedTotals;
   /**
    * The posted expenses that settlement matching reads; only asked while the period runs. Any list
    * that holds every expense linked to a bill or typed as a bill gives the same settled occurrences.
@@ -37,6 +37,57 @@ export interface BudgetPeriodRecords {
   readonly savingsCommitments: readonly bigint[];
   readonly positiveRolloverMinorUnits: bigint;
   readonly arrearsMinorUnits: bigint;
+}
+
+/**
+ * The posted expenses' sums by kind, exact: every amount is checked not to be negative, so a total
+ * leaves the 64-bit range exactly when a running sum of it does, in whatever order it is added.
+ */
+export interface PostedTotals {
+  /** Everything put on a card. */
+  readonly card: bigint;
+  /** Debt payments, and anything linked to a debt, paid in cash. */
+  readonly debt: bigint;
+  readonly everyday: bigint;
+  readonly cashEveryday: bigint;
+  readonly bills: bigint;
+  readonly cashBills: bigint;
+}
+
+/** Adds posted expenses up by kind; `add` takes one amount of the kind its flags say. */
+export class PostedTotalsBuilder {
+  private card = 0n;
+  private debt = 0n;
+  private everyday = 0n;
+  private cashEveryday = 0n;
+  private bills = 0n;
+  private cashBills = 0n;
+
+  add(amount: bigint, onCard: boolean, debtPayment: boolean, variable: boolean): void {
+    if (onCard) this.card += amount;
+    if (debtPayment) {
+      if (!onCard) this.debt += amount;
+    } else if (variable) {
+      this.everyday += amount;
+      if (!onCard) this.cashEveryday += amount;
+    } else {
+      this.bills += amount;
+      if (!onCard) this.cashBills += amount;
+    }
+  }
+
+  totals(): PostedTotals {
+    return { card: this.card, debt: this.debt, everyday: this.everyday, cashEveryday: this.cashEveryday, bills: this.bills, cashBills: this.cashBills };
+  }
+}
+
+/** The totals of expenses read field by field. */
+export function postedTotalsOf(expenses: readonly PostedBudgetExpenseFields[]): PostedTotals {
+  const totals = new PostedTotalsBuilder();
+  for (const expense of expenses) {
+    totals.add(expense.amountMinorUnits, expense.creditCardId !== null, expense.expenseType === "debtPayment" || expense.debtGoalId !== null, expense.expenseType === "variable");
+  }
+  return totals.totals();
 }
 
 /** Turns one budget cycle's records into its figures, with exact sums that fail instead of wrapping. */
@@ -62,7 +113,7 @@ export const BudgetCalculator = {
       // Occurrences later in the cycle than now, and expenses dated after now, count already.
       incomes: input.incomes.filter((income) => period.contains(income.date)),
       obligations: input.expectedObligations.filter((obligation) => period.contains(obligation.dueDate)),
-      posted: input.postedExpenses.filter((expense) => period.contains(expense.date)),
+      posted: postedTotalsOf(input.postedExpenses.filter((expense) => period.contains(expense.date))),
       settlementCandidates: () => input.postedExpenses,
       savingsCommitments: input.savingsCommitments,
       positiveRolloverMinorUnits: input.positiveRolloverMinorUnits,
@@ -96,26 +147,7 @@ function summarize(calendar: MVCalendar, records: BudgetPeriodRecords, outstandi
     if (income.isRecurring) fixedIncome += income.amountMinorUnits;
     else moneyIn += income.amountMinorUnits;
   }
-  let cashBills = 0n;
-  let bills = 0n;
-  let cashEveryday = 0n;
-  let everyday = 0n;
-  let card = 0n;
-  let debt = 0n;
-  for (const expense of records.posted) {
-    const amount = expense.amountMinorUnits;
-    const isCash = expense.creditCardId === null;
-    if (!isCash) card += amount;
-    if (expense.expenseType === "debtPayment" || expense.debtGoalId !== null) {
-      if (isCash) debt += amount;
-    } else if (expense.expenseType === "variable") {
-      everyday += amount;
-      if (isCash) cashEveryday += amount;
-    } else {
-      bills += amount;
-      if (isCash) cashBills += amount;
-    }
-  }
+  const { cashBills, bills, cashEveryday, everyday, card, debt } = records.posted;
   let stillDue = 0n;
   for (const obligation of outstanding) stillDue += obligation.amountMinorUnits;
   let savings = 0n;

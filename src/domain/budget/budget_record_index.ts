@@ -16,7 +16,7 @@ import { ScheduleProjector } from "../schedules/schedule_projector.ts";
 import { ArrearsReuse } from "./arrears_reuse.ts";
 import { ArrearsSettlementIndex, type TimedExpense } from "./arrears_settlement_index.ts";
 import type { BudgetCycle } from "./budget_cycle.ts";
-import { BudgetCalculator } from "./budget_calculator.ts";
+import { BudgetCalculator, PostedTotalsBuilder, type PostedTotals } from "./budget_calculator.ts";
 import { BudgetCalculatorError } from "./budget_calculator_error.ts";
 import type { BudgetPeriod } from "./budget_period.ts";
 import type { BudgetRecords } from "./budget_records.ts";
@@ -24,6 +24,8 @@ import type { BudgetSummary } from "./budget_summary.ts";
 import { RecordDateIndex } from "./record_date_index.ts";
 import { billExpensesOf, billFlags, isBillExpense } from "./bill_expenses.ts";
 import { recordTimes, recordTimesSteps } from "./record_times.ts";
+import { expenseTraits, ExpenseTrait, inCurrencyFlags } from "./expense_traits.ts";
+import { namedBackSteps } from "./named_back_expenses.ts";
 import { SummarySettlements } from "./summary_settlements.ts";
 
 /**
@@ -77,8 +79,10 @@ export class BudgetRecordIndex {
   private readonly _refunds: RecordDateIndex<ExpenseRefundEntity>;
   private readonly _reimbursements: RecordDateIndex<ExpenseReimbursementEntity>;
   private _arrearsSettlement: ArrearsSettlementIndex | undefined;
-  private _settlementLookups: { byId: Map<string, ExpenseEntity>; effective: ReadonlyMap<string, bigint> } | undefined;
+  private _settlementLookups: { byId: ReadonlyMap<string, ExpenseEntity>; effective: ReadonlyMap<string, bigint> } | undefined;
   private _named: IdSet | undefined;
+  /** `expenseTraits` of the expenses, read when first asked. */
+  private _traits: Uint8Array | undefined;
   /** By period, the bills expected in it: the same while the bill expenses and templates are. */
   private readonly _obligations: Map<string, readonly ExpectedFixedObligation[]>;
   /** By period, the input positions of the expenses in this currency dated in it. */
@@ -237,18 +241,29 @@ export class BudgetRecordIndex {
   earliestActivity(): Instant | null {
     let earliest: Instant | null = null;
     let earliestTime: bigint | null = null;
-    const consider = (date: Instant, time: bigint) => {
-      if (earliestTime === null || time < earliestTime) {
-        earliest = date;
-        earliestTime = time;
-      }
-    };
-    const incomeTimes = recordTimes(this.records.incomes);
-    this.records.incomes.forEach((income, i) => consider(income.date, incomeTimes[i] as bigint));
-    this.records.expenses.forEach((expense, i) => {
-      if (expense.externalDeduplicationKey?.startsWith(sampleKeyPrefix) !== true) consider(expense.date, this._expenses.timeAt(i) as bigint);
-    });
-    this.records.goalTransactions.forEach((transaction, i) => consider(transaction.date, this._goalTransactions.timeAt(i) as bigint));
+    const { incomes, expenses, goalTransactions } = this.records;
+    const incomeTimes = recordTimes(incomes);
+    for (let i = 0; i < incomes.length; i++) {
+      const time = incomeTimes[i] as bigint;
+      if (earliestTime !== null && time >= earliestTime) continue;
+      earliest = (incomes[i] as IncomeEntity).date;
+      earliestTime = time;
+    }
+    // The time first: only an expense that would be the earliest is asked whether it is a sample.
+    for (let i = 0; i < expenses.length; i++) {
+      const time = this._expenses.timeAt(i) as bigint;
+      if (earliestTime !== null && time >= earliestTime) continue;
+      const expense = expenses[i] as ExpenseEntity;
+      if (expense.externalDeduplicationKey?.startsWith(sampleKeyPrefix) === true) continue;
+      earliest = expense.date;
+      earliestTime = time;
+    }
+    for (let i = 0; i < goalTransactions.length; i++) {
+      const time = this._goalTransactions.timeAt(i) as bigint;
+      if (earliestTime !== null && time >= earliestTime) continue;
+      earliest = (goalTransactions[i] as GoalTransactionEntity).date;
+      earliestTime = time;
+    }
     return earliest;
   }
 
@@ -307,14 +322,23 @@ export class BudgetRecordIndex {
     return obligations;
   }
 
-  private _postedWithin(period: BudgetPeriod): ExpenseEntity[] {
+  private _postedWithin(period: BudgetPeriod): PostedTotals {
     const key = periodKey(period);
     let positions = this._posted.get(key);
     if (positions === undefined) {
       positions = this._postedAfterEdit(key, period) ?? this._expenses.positionsWithin(period).filter((i) => this._inCurrency[i] === 1);
       this._posted.set(key, positions);
     }
-    return positions.map((i) => this.records.expenses[i] as ExpenseEntity);
+    // The kinds come from the bits read once per list; only each amount is read here.
+    const { expenses } = this.records;
+    // Asked once per index: asking the list's kept bits again compares every record.
+    const traits = (this._traits ??= expenseTraits(expenses));
+    const totals = new PostedTotalsBuilder();
+    for (const i of positions) {
+      const bits = traits[i] as number;
+      totals.add((expenses[i] as ExpenseEntity).amountMinorUnits, (bits & ExpenseTrait.card) !== 0, (bits & ExpenseTrait.debtPayment) !== 0, (bits & ExpenseTrait.variable) !== 0);
+    }
+    return totals.totals();
   }
 
   /** The positions the index before the edit found for the period, moved past the edited stretch. */
@@ -342,15 +366,9 @@ export class BudgetRecordIndex {
     const { refunds, reimbursements, expenses } = this.records;
     if (this._settlementLookups !== undefined || (refunds.length === 0 && reimbursements.length === 0)) return;
     // Only the expenses that something was given back on take part, each kept in input order.
-    const named = this._namedExpenses();
-    const given: ExpenseEntity[] = [];
-    for (let i = 0; i < expenses.length; i++) {
-      if (i > 0 && i % recordsPerStep === 0) yield;
-      const expense = expenses[i] as ExpenseEntity;
-      if (named.has(expense.id)) given.push(expense);
-    }
+    const { given, byId } = yield* namedBackSteps(expenses, refunds, reimbursements);
     if (expenses.length >= recordsPerStep) yield;
-    this._settlementLookups ??= { byId: new Map(given.map((expense) => [expense.id, expense])), effective: ExpenseSettlements.effectiveRefundAmounts(given, refunds) };
+    this._settlementLookups ??= { byId, effective: ExpenseSettlements.effectiveRefundAmounts(given, refunds) };
   }
 
   private _settled(summary: BudgetSummary, period: BudgetPeriod): BudgetSummary {
@@ -435,27 +453,17 @@ export class BudgetRecordIndex {
     const expenseTimes = yield* recordTimesSteps(expenses);
     if (pauseDue(expenses.length)) yield;
 
-    const inCurrency = new Uint8Array(expenses.length);
+    // Which expenses are in the currency is read once per list and shared with the rollover.
+    const inCurrency = inCurrencyFlags(expenses, code);
     let anyNegative = false;
-    const file = (i: number) => {
-      const expense = expenses[i] as ExpenseEntity;
-      // Records upper-case their code when built, so the comparison rarely needs to.
-      if (expense.currencyCode === code || expense.currencyCode.toUpperCase() === code) {
-        inCurrency[i] = 1;
-        if (expense.amountMinorUnits < 0n) anyNegative = true;
-      }
-    };
+    const negative = (i: number) => inCurrency[i] === 1 && (expenses[i] as ExpenseEntity).amountMinorUnits < 0n;
     // A negative expense the edit removed may have been the only one: then every expense is read.
     if (kept !== undefined && !kept.index._anyNegativeExpense) {
-      const before = kept.index._inCurrency;
-      const tail = before.length - kept.head - kept.removed;
-      inCurrency.set(before.subarray(0, kept.head));
-      inCurrency.set(before.subarray(before.length - tail), expenses.length - tail);
-      for (let i = kept.head; i < kept.head + kept.added; i++) file(i);
+      for (let i = kept.head; i < kept.head + kept.added && !anyNegative; i++) anyNegative = negative(i);
     } else {
-      for (let i = 0; i < expenses.length; i++) {
+      for (let i = 0; i < expenses.length && !anyNegative; i++) {
         if (pauseDue(1)) yield;
-        file(i);
+        anyNegative = negative(i);
       }
     }
     const billsKept = kept !== undefined && !kept.changed.some(isBillExpense);

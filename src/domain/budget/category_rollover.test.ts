@@ -157,8 +157,9 @@ describe("CategoryRolloverIndex against a scan per category and cycle", () => {
   // Times a nanosecond either side of midnight and inside one millisecond, so comparing whole
   // milliseconds must still order as the exact times do.
   const nanos = fc.constantFrom(0n, 0n, -1n, 1n, 999_999n);
-  const expense = fc.record({ day, minute: fc.constantFrom(0, 0, 1, 719, 1439), nanos, amount, category, splits: fc.array(fc.tuple(category, amount), { maxLength: 3 }), debt: fc.boolean(), euro: fc.boolean() });
-  const settlement = fc.record({ of: fc.nat(), day, nanos, amount, refund: fc.boolean() });
+  const expense = fc.record({ day, minute: fc.constantFrom(0, 0, 1, 719, 1439), nanos, amount, category, splits: fc.array(fc.tuple(category, amount), { maxLength: 3 }), debt: fc.boolean(), euro: fc.boolean(), sameIdAs: fc.option(fc.nat(), { freq: 4 }) });
+  // Money back may name an expense the list does not hold.
+  const settlement = fc.record({ of: fc.nat(), day, nanos, amount, refund: fc.boolean(), stray: fc.integer({ min: 0, max: 7 }).map((n) => n === 0) });
 
   it("files every expense and settlement in the same cells with the same saturation", () => {
     fc.assert(
@@ -167,20 +168,25 @@ describe("CategoryRolloverIndex against a scan per category and cycle", () => {
           const midnight = calendar.startOfDay(Instants.fromEpochMilliseconds(Date.UTC(2025, 3, 14, 12) + dayOffset * 86_400_000));
           return Temporal.Instant.fromEpochNanoseconds(BigInt(midnight.epochMilliseconds + minute * 60_000) * 1_000_000n + nanoseconds);
         };
-        const expenses = specs.map((spec) =>
-          f.expense(spec.amount, {
+        const expenses: ExpenseEntity[] = [];
+        // An id listed twice (an edit seen twice) is read by its last record, also when money comes back on it.
+        for (const spec of specs) {
+          const earlier = spec.sameIdAs === null ? undefined : expenses[spec.sameIdAs % Math.max(1, expenses.length)];
+          const made = f.expense(spec.amount, {
             date: at(spec.day, spec.minute, spec.nanos),
             categoryId: spec.category,
             splits: spec.splits.map(([id, value]) => f.split(id, value)),
             expenseType: spec.debt ? "debtPayment" : "variable",
             currencyCode: spec.euro ? "EUR" : "USD",
-          }),
-        );
+          });
+          expenses.push(earlier === undefined ? made : made.copyWith({ id: earlier.id }));
+        }
         const refunds: ExpenseRefundEntity[] = [];
         const reimbursements: ExpenseReimbursementEntity[] = [];
         for (const spec of settlementSpecs) {
-          const target = expenses[spec.of % Math.max(1, expenses.length)];
-          if (target === undefined) continue;
+          const listed = expenses[spec.of % Math.max(1, expenses.length)];
+          if (listed === undefined) continue;
+          const target = spec.stray ? listed.copyWith({ id: "expense-not-listed" }) : listed;
           if (spec.refund) refunds.push(f.refund(target, spec.amount, { createdAt: f.at("2025-01-01"), updatedAt: f.at("2025-01-01"), date: at(spec.day, 0, spec.nanos) }));
           else reimbursements.push(f.reimbursement(target, spec.amount, { createdAt: f.at("2025-01-01"), updatedAt: f.at("2025-01-01"), date: at(spec.day, 0, spec.nanos) }));
         }

@@ -9,8 +9,9 @@ import { compareCodeUnits } from "../../core/text.ts";
 import type { BudgetCycle } from "./budget_cycle.ts";
 import { BudgetCycleResolver } from "./budget_cycle_resolver.ts";
 import type { BudgetPeriod } from "./budget_period.ts";
-import { recordFlags } from "./record_flags.ts";
-import { derivedFrom, recordsById } from "../assistant/record_window.ts";
+import { expenseTraits, ExpenseTrait, inCurrencyFlags } from "./expense_traits.ts";
+import { namedBackExpenses } from "./named_back_expenses.ts";
+import { derivedFrom } from "../assistant/record_window.ts";
 import { recordMillis, wholeMilliseconds } from "./record_millis.ts";
 import { recordTimes } from "./record_times.ts";
 import { keptCopy, LastWorkedOut, listChanges } from "./record_succession.ts";
@@ -167,7 +168,7 @@ function filingAfterWrite(inputs: CategoryRolloverIndexInputs, code: string): Fi
 function sameCyclesFiled(inputs: CategoryRolloverIndexInputs, code: string, filing: Filing): boolean {
   const targetStart = wholeMilliseconds(inputs.period.start);
   if (targetStart === null || filing.cycles.some((listed) => wholeMilliseconds(listed.start) === null || wholeMilliseconds(listed.end) === null)) return false;
-  const counted = recordFlags(inputs.expenses, `rollover ${code}`, countsIn(code));
+  const counted = countedFlags(inputs.expenses, code);
   const cycles = cyclesToFile(inputs, recordMillis(inputs.expenses), counted, targetStart);
   return (
     cycles !== null &&
@@ -179,7 +180,18 @@ function sameCyclesFiled(inputs: CategoryRolloverIndexInputs, code: string, fili
 
 /** Whether an expense counts towards a category's spending in the currency: not a debt payment. */
 function countsIn(code: string): (expense: ExpenseEntity) => boolean {
-  return (expense) => expense.expenseType !== "debtPayment" && expense.debtGoalId === null && expense.currencyCode.toUpperCase() === code;
+  // Records upper-case their code when built, so the comparison rarely needs to.
+  return (expense) =>
+    expense.expenseType !== "debtPayment" && expense.debtGoalId === null && (expense.currencyCode === code || expense.currencyCode.toUpperCase() === code);
+}
+
+/** `countsIn` of each expense by position, from the bits every engine shares. */
+function countedFlags(expenses: readonly ExpenseEntity[], code: string): Uint8Array {
+  const traits = expenseTraits(expenses);
+  const inCode = inCurrencyFlags(expenses, code);
+  const counted = new Uint8Array(expenses.length);
+  for (let i = 0; i < counted.length; i++) counted[i] = ((traits[i] as number) & ExpenseTrait.debtPayment) === 0 ? (inCode[i] as number) : 0;
+  return counted;
 }
 
 /**
@@ -234,7 +246,7 @@ function fileKeyed<K extends Key>(
   // Each expense's time and whether it counts are read once per list and shared with the other engines.
   const expenses = inputs.expenses;
   const keys = keysOf(expenses);
-  const counted = recordFlags(expenses, `rollover ${code}`, counts);
+  const counted = countedFlags(expenses, code);
   const targetStart = boundOf(target.start);
   if (targetStart === null) return undefined;
   const toFile = cyclesToFile(inputs, keys, counted, targetStart);
@@ -296,8 +308,8 @@ function fileKeyed<K extends Key>(
   }
   if (settlements.length === 0) return finished(cycles, spending, reachesTarget);
   settlements.sort((a, b) => (a.time < b.time ? -1 : a.time > b.time ? 1 : compareCodeUnits(a.record.id, b.record.id)));
-  // The last listed of an id wins; the lookup is kept with the list and shared with other engines.
-  const byId = recordsById(expenses);
+  // The last listed of an id wins; the lookup is kept with the list and shared with the budget.
+  const { byId } = namedBackExpenses(expenses, inputs.refunds, inputs.reimbursements);
   const remaining = new Map<string, bigint>();
   for (const { record, key } of settlements) {
     const expense = byId.get(record.expenseId);

@@ -19,12 +19,20 @@ const latest = new LastWorkedOut<string, Kept>();
  * change). Only the latest variant of a question is kept, so a variant may hold the test's data.
  */
 export function recordFlags<T>(records: readonly T[], question: string, test: (record: T) => boolean, variant = ""): Uint8Array {
+  return recordBytes(records, question, (record) => (test(record) ? 1 : 0), variant);
+}
+
+/**
+ * `recordFlags` with a byte of answers per record (bits of several tests read in one pass), kept and
+ * carried over as the flags are; a byte must be in 0…255.
+ */
+export function recordBytes<T>(records: readonly T[], question: string, byteOf: (record: T) => number, variant = ""): Uint8Array {
   let byQuestion = kept.get(records);
   const found = byQuestion?.get(question);
   if (found !== undefined && found.variant === variant && sameRecords(found.items, records)) return found.flags;
   let earlier = latest.get(question);
   if (earlier?.variant !== variant) earlier = undefined;
-  const flags = earlier === undefined ? fresh(records, test) : flagsAfter(earlier, records, test);
+  const flags = earlier === undefined ? fresh(records, byteOf) : flagsAfter(earlier, records, byteOf);
   const entry = { variant, items: keptCopy(records), flags };
   if (byQuestion === undefined) kept.set(records, (byQuestion = new Map()));
   byQuestion.set(question, entry);
@@ -32,14 +40,14 @@ export function recordFlags<T>(records: readonly T[], question: string, test: (r
   return flags;
 }
 
-function fresh<T>(records: readonly T[], test: (record: T) => boolean): Uint8Array {
+function fresh<T>(records: readonly T[], byteOf: (record: T) => number): Uint8Array {
   const flags = new Uint8Array(records.length);
-  for (let i = 0; i < records.length; i++) if (test(records[i] as T)) flags[i] = 1;
+  for (let i = 0; i < records.length; i++) flags[i] = byteOf(records[i] as T);
   return flags;
 }
 
 /** A record seen in the earlier list (at its position or one further on) keeps its answer; others are tested. */
-function flagsAfter<T>(earlier: Kept, records: readonly T[], test: (record: T) => boolean): Uint8Array {
+function flagsAfter<T>(earlier: Kept, records: readonly T[], byteOf: (record: T) => number): Uint8Array {
   const { items, flags: known } = earlier;
   const flags = new Uint8Array(records.length);
   let j = 0;
@@ -50,8 +58,8 @@ function flagsAfter<T>(earlier: Kept, records: readonly T[], test: (record: T) =
     } else if (items[j + 1] === record) {
       flags[i] = known[j + 1] as number;
       j += 2;
-    } else if (test(record)) {
-      flags[i] = 1;
+    } else {
+      flags[i] = byteOf(record);
     }
   }
   return flags;

@@ -26,8 +26,6 @@ interface KeptPosition {
 const keptPositions = new WeakMap<readonly ExpenseEntity[], WeakMap<DebtGoalEntity, KeptPosition[]>>();
 
 interface CardPurchases {
-  /** The list's length when read, so a list grown in place is read again. */
-  readonly count: number;
   /** Every purchase id counts for its refunds, even a purchase dated after asOf. */
   readonly purchaseIds: ReadonlySet<string>;
   /** The purchases' times and amounts, in list order. */
@@ -35,34 +33,50 @@ interface CardPurchases {
   readonly amounts: readonly bigint[];
 }
 
-/** By list of expenses and card id and currency, the card's purchases. */
-const purchasesByList = new WeakMap<readonly ExpenseEntity[], Map<string, CardPurchases>>();
+interface ListPurchases {
+  /** The list's length when read, so a list grown in place is read again. */
+  readonly count: number;
+  /** By card id, then by upper-cased currency. */
+  readonly byCard: ReadonlyMap<string, ReadonlyMap<string, CardPurchases>>;
+}
+
+/** By list of expenses, the purchases of every card on it. */
+const purchasesByList = new WeakMap<readonly ExpenseEntity[], ListPurchases>();
+
+const noPurchases: CardPurchases = { purchaseIds: new Set(), times: [], amounts: [] };
 
 /**
  * The purchases on a card in its currency, kept with the list: a write moves now on, so the positions
- * are asked again of the same list, and reading every record again costs more than the rest.
+ * are asked again of the same list, and reading every record again costs more than the rest. One pass
+ * files the purchases of every card, so each further card costs no pass of its own.
  */
 function cardPurchases(expenses: readonly ExpenseEntity[], cardId: string, currency: string): CardPurchases {
-  const byCard = purchasesByList.get(expenses) ?? new Map<string, CardPurchases>();
-  purchasesByList.set(expenses, byCard);
-  const key = JSON.stringify([cardId, currency]);
-  const kept = byCard.get(key);
-  if (kept !== undefined && kept.count === expenses.length) return kept;
-  const purchaseIds = new Set<string>();
-  const times: bigint[] = [];
-  const amounts: bigint[] = [];
+  let kept = purchasesByList.get(expenses);
+  if (kept === undefined || kept.count !== expenses.length) {
+    kept = { count: expenses.length, byCard: purchasesOnEveryCard(expenses) };
+    purchasesByList.set(expenses, kept);
+  }
+  return kept.byCard.get(cardId)?.get(currency) ?? noPurchases;
+}
+
+function purchasesOnEveryCard(expenses: readonly ExpenseEntity[]): Map<string, Map<string, CardPurchases>> {
+  const byCard = new Map<string, Map<string, { purchaseIds: Set<string>; times: bigint[]; amounts: bigint[] }>>();
   // The dates' times are kept with the list: reading an instant's time costs more than the rest.
   const listTimes = recordTimes(expenses);
   for (let i = 0; i < expenses.length; i++) {
     const expense = expenses[i] as ExpenseEntity;
-    if (expense.creditCardId !== cardId || expense.currencyCode.toUpperCase() !== currency) continue;
-    purchaseIds.add(expense.id);
-    times.push(listTimes[i] as bigint);
-    amounts.push(expense.amountMinorUnits);
+    const cardId = expense.creditCardId;
+    if (cardId === null) continue;
+    let byCurrency = byCard.get(cardId);
+    if (byCurrency === undefined) byCard.set(cardId, (byCurrency = new Map()));
+    const currency = expense.currencyCode.toUpperCase();
+    let purchases = byCurrency.get(currency);
+    if (purchases === undefined) byCurrency.set(currency, (purchases = { purchaseIds: new Set(), times: [], amounts: [] }));
+    purchases.purchaseIds.add(expense.id);
+    purchases.times.push(listTimes[i] as bigint);
+    purchases.amounts.push(expense.amountMinorUnits);
   }
-  const purchases = { purchaseIds, times, amounts, count: expenses.length };
-  byCard.set(key, purchases);
-  return purchases;
+  return byCard;
 }
 
 /** A credit card's position from the purchases charged to it, their refunds and its payments. */

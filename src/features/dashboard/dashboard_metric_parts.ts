@@ -19,6 +19,7 @@ import { DebtCycleProgress } from "../../domain/ledgers/debt_cycle_progress.ts";
 import { SaturatingMath } from "../../core/money/saturating_math.ts";
 import { editedStretch, keptCopy, LastWorkedOut, type EditedStretch } from "../../domain/budget/record_succession.ts";
 import { recordTimes } from "../../domain/budget/record_times.ts";
+import { expenseTraits, ExpenseTrait } from "../../domain/budget/expense_traits.ts";
 import { PersonGrouping } from "../../domain/people/person_grouping.ts";
 import { IncomeReceiptService } from "../../domain/schedules/income_receipt_service.ts";
 import { PayCycle } from "../../domain/schedules/pay_cycle.ts";
@@ -258,22 +259,14 @@ const debtRecordsByList = new WeakMap<readonly ExpenseEntity[], DebtRecords>();
 /** The debt records picked last, which the list after a write is read against. */
 const lastDebtRecords = new LastWorkedOut<string, DebtRecords>();
 
-function isDebtRecord(expense: ExpenseEntity): boolean {
-  return (
-    expense.creditCardId !== null ||
-    expense.goalTransactionId !== null ||
-    expense.personLedgerEntryId !== null ||
-    expense.debtGoalId !== null ||
-    expense.expenseType === "debtPayment"
-  );
-}
-
 function pickedOf(list: readonly ExpenseEntity[]): PickedExpenses {
   const expenses: ExpenseEntity[] = [];
   const positions: number[] = [];
+  // Read with the bits the budget shares: a card purchase, a debt payment, or linked to a goal or a person.
+  const traits = expenseTraits(list);
   for (let i = 0; i < list.length; i++) {
     const expense = list[i] as ExpenseEntity;
-    if (isDebtRecord(expense)) {
+    if (((traits[i] as number) & ExpenseTrait.debtRecord) !== 0) {
       expenses.push(expense);
       positions.push(i);
     }
@@ -287,9 +280,10 @@ function pickedAfter(last: PickedExpenses, list: readonly ExpenseEntity[], { hea
   const after = lowerBound(last.positions, head + removed);
   const expenses = last.expenses.slice(0, before);
   const positions: number[] = Array.from(last.positions.subarray(0, before));
+  const traits = expenseTraits(list);
   for (let i = head; i < head + added; i++) {
     const expense = list[i] as ExpenseEntity;
-    if (isDebtRecord(expense)) {
+    if (((traits[i] as number) & ExpenseTrait.debtRecord) !== 0) {
       expenses.push(expense);
       positions.push(i);
     }
