@@ -30,6 +30,7 @@ import type { PaymentCardEntity } from "../../domain/payment_card/payment_card_e
 import { Mappers } from "./mappers.ts";
 import { ReceivableMappers } from "./receivable_mappers.ts";
 import { RecordOrders } from "./record_orders.ts";
+import { valuesReaderOf } from "./row_records.ts";
 import { type StoredOrderTerm, storedRowOrder } from "./stored_value_order.ts";
 import { type EntityStream, type PagedRead, type RowMerge, WatchQuery } from "./watch_query.ts";
 
@@ -170,10 +171,13 @@ function watch<D extends TableShapeOf, T>(
     options.large === true && options.limit === undefined
       ? { pageSql: `${sql} LIMIT ? OFFSET ?`, countSql: `SELECT count(*) FROM ${quoteIdentifier(table.actualTableName)}`, rowsPerPage }
       : undefined;
+  // Most records read straight from the row's values, with no row object keyed by name between.
+  const byValues = valuesReaderOf(mapper);
   return new WatchQuery<T>(database, {
     tables: [name],
     sql,
     decoder: (columns) => {
+      if (byValues !== undefined) return byValues(table.cellsReader(columns));
       const read = table.fieldsReader(columns);
       return (values) => mapper(read(values));
     },

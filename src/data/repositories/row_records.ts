@@ -1,5 +1,7 @@
 import { objectTemplate } from "../db/records/object_template.ts";
 import type { RecordField, RecordShape, RecordTable } from "../db/records/record_fields.ts";
+import type { SqlValue } from "../db/driver/sql_driver.ts";
+import type { FieldValue } from "../db/schema/field_values.ts";
 import type { CompanionOf, FieldsOf, RowOf } from "../db/schema/table_types.ts";
 import { Value } from "../db/schema/value.ts";
 import type { RetirableRecord } from "../../domain/entities/entity_record.ts";
@@ -34,6 +36,22 @@ export interface RowRecords<D extends RecordTable, E> {
   companionWith(entity: E, given: Readonly<Slots>): CompanionOf<D>;
 }
 
+/** A table descriptor's `cellsReader` for one result: a row's fields in declared column order. */
+export type CellsReader = (values: readonly SqlValue[], into: FieldValue[]) => void;
+
+/** Per result, a reader of rows given as values straight to records, as `read` reads their fields. */
+export type ValuesReader<E> = (cells: CellsReader) => (values: readonly SqlValue[]) => E;
+
+const valuesReaders = new WeakMap<object, ValuesReader<unknown>>();
+
+/**
+ * The values reader of a `read` made by `rowRecords`, when its record needs no row keyed by name
+ * (no retirement pair, recurrence or hand-read field beyond a one-column own field).
+ */
+export function valuesReaderOf<E>(read: (row: never) => E | Promise<E>): ValuesReader<E> | undefined {
+  return valuesReaders.get(read) as ValuesReader<E> | undefined;
+}
+
 /** The names a table's readers and writers go by in `Mappers`: `person` and `personCompanion`. */
 export type NamedRowRecords<N extends string, D extends RecordTable, E> = { readonly [K in N]: (row: RowOf<D>) => E } & {
   readonly [K in `${N}Companion`]: (entity: E) => CompanionOf<D>;
@@ -54,6 +72,8 @@ interface ReadStep {
   readonly name: string;
   readonly column: string;
   readonly read: (row: Row, init: Init) => unknown;
+  /** Read by the table's own conversion. */
+  readonly byHand: boolean;
 }
 
 interface WriteStep {
@@ -77,7 +97,7 @@ export function rowRecords<D extends RecordTable, E>(
   const reads: readonly ReadStep[] = shape.fields.map((entry) => {
     const hand = hands[entry.name]?.read;
     const step = hand !== undefined ? "call" : stepOf(entry);
-    return { step, name: entry.name, column: entry.columns[0] ?? "", read: hand ?? readerOf(entry) };
+    return { step, name: entry.name, column: entry.columns[0] ?? "", read: hand ?? readerOf(entry), byHand: hand !== undefined };
   });
   const writes: readonly WriteStep[] = shape.fields.map((entry) => {
     const hand = hands[entry.name]?.write;
@@ -117,8 +137,12 @@ export function rowRecords<D extends RecordTable, E>(
       return slots;
   };
 
+  const read = (row: RowOf<D>): E => new Build(readInit(row));
+  const byValues = valuesReaderFor(shape, reads, initTemplate, columns, Build);
+  if (byValues !== undefined) valuesReaders.set(read, byValues as ValuesReader<unknown>);
+
   return {
-    read: (row: RowOf<D>): E => new Build(readInit(row)),
+    read,
     companion: (entity: E): CompanionOf<D> => new Companion(slotsOf(entity)),
     readWith: (row: RowOf<D>, given: Readonly<Init>): E => new Build(Object.assign(readInit(row), given)),
     companionWith: (entity: E, given: Readonly<Slots>): CompanionOf<D> => new Companion(Object.assign(slotsOf(entity), given)),
@@ -138,6 +162,45 @@ export function rowRecords<D extends RecordTable, E>(
       }
       return values as FieldsOf<D>;
     },
+  };
+}
+
+/**
+ * `read` by position: each field from its cell, with no row object keyed by name in between; a
+ * one-column own field reads a row of that column alone.
+ */
+function valuesReaderFor<E>(shape: RecordShape, reads: readonly ReadStep[], initTemplate: Init, columns: readonly string[], Build: new (init: Init) => E): ValuesReader<E> | undefined {
+  if (shape.retires) return undefined;
+  const entries = new Map(shape.fields.map((entry) => [entry.name, entry]));
+  const steps: { readonly step: Step | "hand"; readonly name: string; readonly column: string; readonly at: number; readonly cell: (value: unknown) => unknown; readonly read: ReadStep["read"]; readonly rowTemplate: Init }[] = [];
+  for (const read of reads) {
+    const entry = entries.get(read.name) as RecordField;
+    if (entry.whenRetired !== undefined || entry.kind === "recurrence") return undefined;
+    // A hand reader may read any field of the row; only an own field names the one it reads.
+    if (read.byHand && !(entry.kind === "own" && entry.columns.length === 1)) return undefined;
+    const at = columns.indexOf(read.column);
+    if (at < 0) return undefined;
+    steps.push({ step: read.byHand ? "hand" : read.step, name: read.name, column: read.column, at, cell: read.byHand ? identity : cellReaderOf(entry), read: read.read, rowTemplate: objectTemplate([read.column], null as unknown) });
+  }
+  return (cells) => {
+    const fields = new Array<FieldValue>(columns.length);
+    return (values) => {
+      cells(values, fields);
+      const init: Init = { ...initTemplate };
+      for (let index = 0; index < steps.length; index++) {
+        const step = steps[index] as (typeof steps)[number];
+        const value = fields[step.at];
+        if (step.step === "copy") init[step.name] = value;
+        else if (step.step === "instant") init[step.name] = C._ms(value as bigint);
+        else if (step.step === "call") init[step.name] = step.cell(value);
+        else {
+          const row: Init = { ...step.rowTemplate };
+          row[step.column] = value;
+          init[step.name] = step.read(row, init);
+        }
+      }
+      return new Build(init);
+    };
   };
 }
 
@@ -161,25 +224,33 @@ function readerOf(entry: RecordField): (row: Row) => unknown {
 }
 
 function plainReader(entry: RecordField, column: string): (row: Row) => unknown {
+  if (entry.kind === "recurrence") return (row) => C.readRecurrence(row as never);
+  if (entry.kind === "own") throw new Error(`${entry.name} is read by hand`);
+  const cell = cellReaderOf(entry);
+  return (row) => cell(row[column]);
+}
+
+/** A one-column field from its stored cell. */
+function cellReaderOf(entry: RecordField): (value: unknown) => unknown {
   switch (entry.kind) {
     case "count":
-      return entry.nullable ? (row) => C.toNumberOrNull(row[column] as bigint | null) : (row) => C.toNumber(row[column] as bigint);
+      return entry.nullable ? (value) => C.toNumberOrNull(value as bigint | null) : (value) => C.toNumber(value as bigint);
     case "instant":
-      return entry.nullable ? (row) => C._msOrNull(row[column] as bigint | null) : (row) => C._ms(row[column] as bigint);
+      return entry.nullable ? (value) => C._msOrNull(value as bigint | null) : (value) => C._ms(value as bigint);
     case "member": {
       const members = entry.members as NonNullable<RecordField["members"]>;
-      return (row) => members.fromRaw(row[column] as string);
+      return (value) => members.fromRaw(value as string);
     }
     case "texts":
     case "ids":
-      return (row) => C._stringList(row[column] as string);
-    case "recurrence":
-      return (row) => C.readRecurrence(row as never);
-    case "own":
-      throw new Error(`${entry.name} is read by hand`);
+      return (value) => C._stringList(value as string);
     default:
-      return (row) => row[column];
+      return identity;
   }
+}
+
+function identity(value: unknown): unknown {
+  return value;
 }
 
 function writerOf(entry: RecordField): (entity: EntityFields) => unknown {

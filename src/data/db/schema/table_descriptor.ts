@@ -160,6 +160,24 @@ export class TableDescriptor<D extends TableShapeOf = TableShapeOf> implements S
   }
 
   /**
+   * `fieldsReader`'s fields in declared column order, written into `into` (the same values, checked in
+   * the same order), for a reader that takes them by position instead of by name.
+   */
+  cellsReader(columns: readonly string[]): (values: readonly SqlValue[], into: FieldValue[]) => void {
+    const shape = this.shape;
+    const positions = new Map<string, number>();
+    columns.forEach((name, index) => positions.set(name, index));
+    const declared = shape.columns;
+    const at = declared.map((column) => positions.get(column.sqlName) ?? -1);
+    return (values, into) => {
+      for (let index = 0; index < declared.length; index++) {
+        const position = at[index] as number;
+        into[index] = storedField(shape, declared[index] as ColumnDeclaration, position < 0 ? undefined : values[position]) ?? null;
+      }
+    };
+  }
+
+  /**
    * The reader of a result that holds only some of the table's columns: `fields` by field name, each
    * under its SQL name in `columns`, read as `rowReader` reads it, into an object of those fields.
    */
