@@ -82,7 +82,7 @@ export class PostedTotalsBuilder {
 }
 
 /** The totals of expenses read field by field. */
-export function postedTotalsOf(expenses: readonly PostedBudgetExpenseFields[]): PostedTotals {
+function postedTotalsOf(expenses: readonly PostedBudgetExpenseFields[]): PostedTotals {
   const totals = new PostedTotalsBuilder();
   for (const expense of expenses) {
     totals.add(expense.amountMinorUnits, expense.creditCardId !== null, expense.expenseType === "debtPayment" || expense.debtGoalId !== null, expense.expenseType === "variable");

@@ -33,7 +33,7 @@ export interface PreparedActionBooks {
 }
 
 /** The screen behind a destination a typed line names. */
-export function destinationScreen(destination: MagicDestination): ScreenRequest {
+function destinationScreen(destination: MagicDestination): ScreenRequest {
   switch (destination.screen) {
     case "account":
       return { kind: "accountDetail", id: destination.id };
@@ -123,7 +123,7 @@ export async function openPreparedAction(intent: MivoIntent, books: PreparedActi
  * The purchase a refund or reimbursement is for: a single candidate without asking, else the one the
  * user picks; undefined when none is picked or none exists.
  */
-export async function chooseExpense(ids: readonly string[], expenses: readonly ExpenseEntity[], context: ScreenContext): Promise<ExpenseEntity | undefined> {
+async function chooseExpense(ids: readonly string[], expenses: readonly ExpenseEntity[], context: ScreenContext): Promise<ExpenseEntity | undefined> {
   const byId = new Map(expenses.map((expense) => [expense.id, expense]));
   const candidates = ids.flatMap((id) => {
     const expense = byId.get(id);
