@@ -1,11 +1,13 @@
 import { inNextTask } from "./next_task.ts";
-import { msSinceUserActivity, msUntilScrollRests, watchUserActivity } from "./user_activity.ts";
+import { msSinceUserActivity, msSinceUserPress, msUntilScrollRests, watchUserActivity } from "./user_activity.ts";
 
 const backgroundWaitMs = 1_000;
 /** What background work may take when the page was never idle for the whole wait. */
 const overdueSliceMs = 1;
 /** An idle period this soon after a touch, a key or a scroll is most likely a gap between its frames. */
 const quietAfterActivityMs = 500;
+/** For this long after a tap or a key, slices resume behind the tasks waiting, not ahead of them. */
+const userFirstMs = 1_000;
 /** What other long work takes a frame while the user scrolls. */
 const scrollingSliceMs = 2;
 
@@ -77,7 +79,9 @@ export class TimeSlices {
       this.started = this.now();
       return;
     }
-    if (this.behindWaiting) {
+    // Just after a tap or a key, what it set going (a sheet's render, a read's answer) waits in the
+    // queue: resuming ahead of it would keep a sheet off screen until the whole work is done.
+    if (this.behindWaiting || msSinceUserPress() < userFirstMs) {
       await new Promise<void>((resolve) => inNextTask(resolve));
       this.sliceMs = this.budgetMs;
       this.started = this.now();

@@ -5,11 +5,13 @@ const scrollEvents: ReadonlySet<string> = new Set(["wheel", "touchmove", "scroll
 
 let lastActivity = Number.NEGATIVE_INFINITY;
 let lastScroll = Number.NEGATIVE_INFINITY;
+let lastPress = Number.NEGATIVE_INFINITY;
 let watching = false;
 
 function noteActivity(event: Event): void {
   lastActivity = performance.now();
   if (scrollEvents.has(event.type)) lastScroll = lastActivity;
+  else lastPress = lastActivity;
 }
 
 /** Starts watching the page, once: capturing at the window also hears the scrolls of inner lists. */
@@ -23,6 +25,12 @@ export function watchUserActivity(): void {
 export function msSinceUserActivity(): number {
   watchUserActivity();
   return performance.now() - lastActivity;
+}
+
+/** How long ago the user last touched or typed while watched, in ms (infinite before anything); a scroll is not counted, as the page scrolls itself too. */
+export function msSinceUserPress(): number {
+  watchUserActivity();
+  return performance.now() - lastPress;
 }
 
 /** How long ago the user last scrolled while watched, in ms (infinite before anything). */

@@ -1,8 +1,17 @@
-import { Instants } from "../../core/instant.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { compareCodeUnits } from "../../core/text.ts";
 import type { LedgerEntryEntity } from "../entities/ledger_entry_entity.ts";
 import type { PersonEntity } from "../entities/person_entity.ts";
+import { keptCopy, sameRecords } from "../budget/record_succession.ts";
+
+interface Kept {
+  readonly people: readonly PersonEntity[];
+  readonly entries: readonly LedgerEntryEntity[];
+  readonly repayments: ReadonlyMap<string, string>;
+}
+
+/** Home, its kept figures and History's rows each ask for the same lists' repayments at launch. */
+const kept = new WeakMap<readonly LedgerEntryEntity[], Kept>();
 
 /**
  * The received ledger entries that pay back money lent, each with the name of the person who paid:
@@ -10,19 +19,36 @@ import type { PersonEntity } from "../entities/person_entity.ts";
  * borrowed.
  */
 export function ledgerRepayments(people: readonly PersonEntity[], entries: readonly LedgerEntryEntity[]): ReadonlyMap<string, string> {
+  const found = kept.get(entries);
+  // Records never change; a list that did is read afresh.
+  if (found !== undefined && sameRecords(found.people, people) && sameRecords(found.entries, entries)) return found.repayments;
+  const repayments = repaymentsOf(people, entries);
+  kept.set(entries, { people: keptCopy(people), entries: keptCopy(entries), repayments });
+  return repayments;
+}
+
+function repaymentsOf(people: readonly PersonEntity[], entries: readonly LedgerEntryEntity[]): ReadonlyMap<string, string> {
   const names = new Map(people.map((person) => [person.id, person.name]));
-  const byPerson = new Map<string, LedgerEntryEntity[]>();
-  for (const entry of entries) {
+  // Each entry's times read once: reading an instant's time costs more than the rest of the sort.
+  const dates = new Array<bigint>(entries.length);
+  const made = new Array<bigint>(entries.length);
+  const byPerson = new Map<string, number[]>();
+  for (let index = 0; index < entries.length; index++) {
+    const entry = entries[index] as LedgerEntryEntity;
+    dates[index] = entry.date.epochNanoseconds;
+    made[index] = entry.createdAt.epochNanoseconds;
     const list = byPerson.get(entry.personId);
-    if (list === undefined) byPerson.set(entry.personId, [entry]);
-    else list.push(entry);
+    if (list === undefined) byPerson.set(entry.personId, [index]);
+    else list.push(index);
   }
+  const order = (a: number, b: number) => compareTimes(dates[a] as bigint, dates[b] as bigint) || compareTimes(made[a] as bigint, made[b] as bigint) || compareCodeUnits((entries[a] as LedgerEntryEntity).id, (entries[b] as LedgerEntryEntity).id);
   const repayments = new Map<string, string>();
   for (const [personId, list] of byPerson) {
-    list.sort((a, b) => Instants.compare(a.date, b.date) || Instants.compare(a.createdAt, b.createdAt) || compareCodeUnits(a.id, b.id));
+    list.sort(order);
     // What the person owes the user, per currency, just before each entry.
     const owed = new Map<string, bigint>();
-    for (const entry of list) {
+    for (const index of list) {
+      const entry = entries[index] as LedgerEntryEntity;
       const before = owed.get(entry.currencyCode) ?? 0n;
       if (entry.direction === "given") {
         owed.set(entry.currencyCode, before + entry.amountMinorUnits);
@@ -33,6 +59,10 @@ export function ledgerRepayments(people: readonly PersonEntity[], entries: reado
     }
   }
   return repayments;
+}
+
+function compareTimes(a: bigint, b: bigint): number {
+  return a < b ? -1 : a > b ? 1 : 0;
 }
 
 /** How a row names money from a person's ledger: paid back by them ("Received from …"), or else borrowed. */
