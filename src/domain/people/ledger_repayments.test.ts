@@ -2,10 +2,19 @@ import { describe, expect, it } from "vitest";
 import { utc } from "../testing/calendars.ts";
 import { records } from "../testing/records.ts";
 import { at } from "../testing/wall_clock.ts";
-import { ledgerRepayments, personIncomeKind } from "./ledger_repayments.ts";
+import type { LedgerEntryEntity } from "../entities/ledger_entry_entity.ts";
+import { ledgerRepayments, personIncomeKind, type LedgerRepayments } from "./ledger_repayments.ts";
 
 const r = records(utc);
 const ali = r.person("ali", { name: "Ali" });
+
+/** Each entry that repays, with its payer, in list order. */
+function paid(repayments: LedgerRepayments, entries: readonly LedgerEntryEntity[]): [string, string][] {
+  return entries.flatMap((entry) => {
+    const payer = repayments.get(entry.id);
+    return payer === undefined ? [] : [[entry.id, payer] as [string, string]];
+  });
+}
 
 describe("ledgerRepayments", () => {
   it.each([
@@ -17,24 +26,25 @@ describe("ledgerRepayments", () => {
     ["on one date made at once, the ids decide", [["b-back", "received", 4_000n, "2024-03-10"], ["a-lent", "given", 10_000n, "2024-03-10"]], ["b-back"]],
   ] as const)("%s", (_name, rows, expected) => {
     const entries = rows.map(([id, direction, amount, date, made]) => r.ledgerEntry(ali, direction, amount, { id, date, ...(made === undefined ? {} : { createdAt: at(utc, made) }) }));
-    expect([...ledgerRepayments([ali], entries).keys()]).toEqual(expected);
+    expect(paid(ledgerRepayments([ali], entries), entries).map(([id]) => id)).toEqual(expected);
   });
 
   it("answers the same lists again from what it worked out, and a list changed in place afresh", () => {
     const entries = [r.ledgerEntry(ali, "given", 5_000n, { date: "2024-03-01" }), r.ledgerEntry(ali, "received", 5_000n, { id: "back", date: "2024-03-03" })];
     const first = ledgerRepayments([ali], entries);
     expect(ledgerRepayments([ali], entries)).toBe(first);
-    expect([...ledgerRepayments([ali.copyWith({ name: "Ali Raza" })], entries)]).toEqual([["back", "Ali Raza"]]);
+    expect(paid(ledgerRepayments([ali.copyWith({ name: "Ali Raza" })], entries), entries)).toEqual([["back", "Ali Raza"]]);
     entries.reverse();
     entries.splice(1, 1);
-    expect([...ledgerRepayments([ali], entries)]).toEqual([]);
+    expect(paid(ledgerRepayments([ali], entries), entries)).toEqual([]);
   });
 
   it("keeps each person's balance apart and names the payer", () => {
     const sara = r.person("sara", { name: "Sara" });
     const entries = [r.ledgerEntry(ali, "given", 5_000n, { date: "2024-03-01" }), r.ledgerEntry(sara, "received", 2_000n, { id: "loan", date: "2024-03-02" }), r.ledgerEntry(ali, "received", 5_000n, { id: "back", date: "2024-03-03" })];
     const repayments = ledgerRepayments([ali, sara], entries);
-    expect([...repayments]).toEqual([["back", "Ali"]]);
+    expect([repayments.get("back"), repayments.get("loan"), repayments.get("not an entry")]).toEqual(["Ali", undefined, undefined]);
+    expect(paid(repayments, entries)).toEqual([["back", "Ali"]]);
     expect([personIncomeKind("back", repayments), personIncomeKind("loan", repayments)]).toEqual(["Received from Ali", "Debt acquired"]);
   });
 });

@@ -4,59 +4,84 @@ import type { LedgerEntryEntity } from "../entities/ledger_entry_entity.ts";
 import type { PersonEntity } from "../entities/person_entity.ts";
 import { keptCopy, sameRecords } from "../budget/record_succession.ts";
 
-interface Kept {
-  readonly people: readonly PersonEntity[];
-  readonly entries: readonly LedgerEntryEntity[];
-  readonly repayments: ReadonlyMap<string, string>;
+/** The payer's name by ledger entry id, for each received entry that pays back money lent; a Map fits. */
+export interface LedgerRepayments {
+  get(entryId: string): string | undefined;
 }
 
 /** Home, its kept figures and History's rows each ask for the same lists' repayments at launch. */
-const kept = new WeakMap<readonly LedgerEntryEntity[], Kept>();
+const kept = new WeakMap<readonly LedgerEntryEntity[], RepaymentsByPerson>();
 
 /**
  * The received ledger entries that pay back money lent, each with the name of the person who paid:
  * an entry received while that person owed the user. Any other money received from a person was
  * borrowed.
  */
-export function ledgerRepayments(people: readonly PersonEntity[], entries: readonly LedgerEntryEntity[]): ReadonlyMap<string, string> {
+export function ledgerRepayments(people: readonly PersonEntity[], entries: readonly LedgerEntryEntity[]): LedgerRepayments {
   const found = kept.get(entries);
   // Records never change; a list that did is read afresh.
-  if (found !== undefined && sameRecords(found.people, people) && sameRecords(found.entries, entries)) return found.repayments;
-  const repayments = repaymentsOf(people, entries);
-  kept.set(entries, { people: keptCopy(people), entries: keptCopy(entries), repayments });
+  if (found !== undefined && sameRecords(found.people, people) && sameRecords(found.entries, entries)) return found;
+  const repayments = new RepaymentsByPerson(keptCopy(people), keptCopy(entries));
+  kept.set(entries, repayments);
   return repayments;
 }
 
-function repaymentsOf(people: readonly PersonEntity[], entries: readonly LedgerEntryEntity[]): ReadonlyMap<string, string> {
-  const names = new Map(people.map((person) => [person.id, person.name]));
-  // Each entry's times read once: reading an instant's time costs more than the rest of the sort.
-  const dates = new Array<bigint>(entries.length);
-  const made = new Array<bigint>(entries.length);
-  const byPerson = new Map<string, number[]>();
-  for (let index = 0; index < entries.length; index++) {
-    const entry = entries[index] as LedgerEntryEntity;
-    dates[index] = entry.date.epochNanoseconds;
-    made[index] = entry.createdAt.epochNanoseconds;
-    const list = byPerson.get(entry.personId);
-    if (list === undefined) byPerson.set(entry.personId, [index]);
-    else list.push(index);
-  }
-  const order = (a: number, b: number) => compareTimes(dates[a] as bigint, dates[b] as bigint) || compareTimes(made[a] as bigint, made[b] as bigint) || compareCodeUnits((entries[a] as LedgerEntryEntity).id, (entries[b] as LedgerEntryEntity).id);
-  const repayments = new Map<string, string>();
-  for (const [personId, list] of byPerson) {
-    list.sort(order);
-    // What the person owes the user, per currency, just before each entry.
-    const owed = new Map<string, bigint>();
-    for (const index of list) {
-      const entry = entries[index] as LedgerEntryEntity;
-      const before = owed.get(entry.currencyCode) ?? 0n;
-      if (entry.direction === "given") {
-        owed.set(entry.currencyCode, before + entry.amountMinorUnits);
-        continue;
-      }
-      if (before > 0n) repayments.set(entry.id, names.get(personId) ?? "");
-      owed.set(entry.currencyCode, before - entry.amountMinorUnits);
+/**
+ * Worked out one person at a time, as rows ask: a screen shows a few ledger rows, while a household's
+ * ledger holds tens of thousands of entries.
+ */
+class RepaymentsByPerson implements LedgerRepayments {
+  private index: ReturnType<typeof indexOf> | undefined;
+  private readonly payers = new Map<string, string>();
+  private readonly workedOut = new Set<string>();
+
+  constructor(
+    readonly people: readonly PersonEntity[],
+    readonly entries: readonly LedgerEntryEntity[],
+  ) {}
+
+  get(entryId: string): string | undefined {
+    this.index ??= indexOf(this.people, this.entries);
+    const personId = this.index.personOf.get(entryId);
+    if (personId === undefined) return undefined;
+    if (!this.workedOut.has(personId)) {
+      this.workedOut.add(personId);
+      const name = this.index.names.get(personId) ?? "";
+      for (const repayment of repaymentsAmong(this.index.byPerson.get(personId) ?? [])) this.payers.set(repayment, name);
     }
+    return this.payers.get(entryId);
+  }
+}
+
+function indexOf(people: readonly PersonEntity[], entries: readonly LedgerEntryEntity[]) {
+  const names = new Map(people.map((person) => [person.id, person.name]));
+  const personOf = new Map<string, string>();
+  const byPerson = new Map<string, LedgerEntryEntity[]>();
+  for (const entry of entries) {
+    personOf.set(entry.id, entry.personId);
+    const list = byPerson.get(entry.personId);
+    if (list === undefined) byPerson.set(entry.personId, [entry]);
+    else list.push(entry);
+  }
+  return { names, personOf, byPerson };
+}
+
+/** The ids of one person's received entries made while that person owed the user. */
+function repaymentsAmong(entries: readonly LedgerEntryEntity[]): string[] {
+  // Each entry's times read once: reading an instant's time costs more than the rest of the sort.
+  const dated = entries.map((entry) => ({ entry, date: entry.date.epochNanoseconds, made: entry.createdAt.epochNanoseconds }));
+  dated.sort((a, b) => compareTimes(a.date, b.date) || compareTimes(a.made, b.made) || compareCodeUnits(a.entry.id, b.entry.id));
+  // What the person owes the user, per currency, just before each entry.
+  const owed = new Map<string, bigint>();
+  const repayments: string[] = [];
+  for (const { entry } of dated) {
+    const before = owed.get(entry.currencyCode) ?? 0n;
+    if (entry.direction === "given") {
+      owed.set(entry.currencyCode, before + entry.amountMinorUnits);
+      continue;
+    }
+    if (before > 0n) repayments.push(entry.id);
+    owed.set(entry.currencyCode, before - entry.amountMinorUnits);
   }
   return repayments;
 }
@@ -66,7 +91,7 @@ function compareTimes(a: bigint, b: bigint): number {
 }
 
 /** How a row names money from a person's ledger: paid back by them ("Received from …"), or else borrowed. */
-export function personIncomeKind(entryId: string, repayments: ReadonlyMap<string, string> | undefined): string {
+export function personIncomeKind(entryId: string, repayments: LedgerRepayments | undefined): string {
   const payer = repayments?.get(entryId);
   if (payer === undefined) return LocalePolicy.tr("Debt acquired");
   return payer.trim() === "" ? LocalePolicy.tr("Paid back") : LocalePolicy.trf("Received from %@", [payer]);

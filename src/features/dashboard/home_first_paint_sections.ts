@@ -8,6 +8,7 @@ import type { ReceivableEntity } from "../../domain/entities/receivable_entity.t
 import type { ReceivablePaymentEntity } from "../../domain/entities/receivable_payment_entity.ts";
 import { homeIconSources } from "./home_icon_sources.ts";
 import { receivablesTileFigures, type ReceivablesTileFigures } from "./receivables_tile_figures.ts";
+import type { LedgerRepayments } from "../../domain/people/ledger_repayments.ts";
 import type { RecentEntry } from "./recent_entry.ts";
 import { type RecentRow, recentRows } from "./recent_rows.ts";
 import type { TileFigures } from "./tile_content.ts";
@@ -36,7 +37,7 @@ export interface HomeSectionsSource {
   readonly recentEntries: readonly RecentEntry[];
   readonly categories: readonly CategoryEntity[];
   /** The ledger entries that pay back money lent, with the payer's name. */
-  readonly repayments: ReadonlyMap<string, string>;
+  readonly repayments: LedgerRepayments;
   readonly receivables: readonly ReceivableEntity[];
   readonly receivablePayments: readonly ReceivablePaymentEntity[];
   readonly baseCurrencyCode: string;

@@ -6,7 +6,7 @@ import { CategoryIconOptions } from "../../domain/domain_types/category_icon_opt
 import { CategoryColorPalette } from "../../design_system/theme/category_color_palette.ts";
 import { MVColor } from "../../design_system/theme/mv_color.ts";
 import type { ScreenRequest } from "../../navigation/screens.ts";
-import { personIncomeKind } from "../../domain/people/ledger_repayments.ts";
+import { personIncomeKind, type LedgerRepayments } from "../../domain/people/ledger_repayments.ts";
 import { RecurrenceStrings } from "../shared/recurrence_strings.ts";
 import type { HomeIconName } from "./home_icon_sources.ts";
 import type { RecentEntry } from "./recent_entry.ts";
@@ -44,13 +44,13 @@ function sameFlat(a: unknown, b: unknown): boolean {
 
 /** The rows Home shows of the period's recent entries, newest first. */
 /** `repayments`: the ledger entries that pay back money lent, with the payer's name (`ledgerRepayments`). */
-export function recentRows(entries: readonly RecentEntry[], categories: ReadonlyMap<string, CategoryEntity>, repayments: ReadonlyMap<string, string> = noRepayments): RecentRow[] {
+export function recentRows(entries: readonly RecentEntry[], categories: ReadonlyMap<string, CategoryEntity>, repayments: LedgerRepayments = noRepayments): RecentRow[] {
   return entries.slice(0, recentShown).map((entry) => recentRow(entry, categories, repayments));
 }
 
-const noRepayments: ReadonlyMap<string, string> = new Map();
+const noRepayments: LedgerRepayments = new Map<string, string>();
 
-export function recentRow(entry: RecentEntry, categories: ReadonlyMap<string, CategoryEntity>, repayments: ReadonlyMap<string, string> = noRepayments): RecentRow {
+export function recentRow(entry: RecentEntry, categories: ReadonlyMap<string, CategoryEntity>, repayments: LedgerRepayments = noRepayments): RecentRow {
   const date = MoneyFormatter.shortDate(entry.date);
   switch (entry.kind) {
     case "expense": {

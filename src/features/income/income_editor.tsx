@@ -79,17 +79,19 @@ function IncomeEditorForm({ incomeId, options, leading, insets, close }: IncomeE
   // A new income keeps the currency it was started in; the base currency otherwise.
   const currencyCode = (live?.currencyCode ?? (creating ? options.initialCurrencyCode : undefined) ?? settings?.baseCurrencyCode ?? "USD").toUpperCase();
 
-  const [title, setTitle] = useState(options.initialTitle ?? "");
-  const [amountText, setAmountText] = useState(() =>
-    options.initialAmountMinorUnits !== undefined && options.initialAmountMinorUnits > 0n ? MoneyFormatter.editable(options.initialAmountMinorUnits, options.initialCurrencyCode ?? settings?.baseCurrencyCode ?? "USD") : "",
-  );
-  const [notes, setNotes] = useState("");
-  const [date, setDate] = useState<Instant>(() => options.initialDate ?? services.now());
-  const [rule, setRule] = useState<RecurrenceRule>(options.initialRecurrenceRule ?? RecurrenceNone.instance);
-  const [accountId, setAccountId] = useState<string | null>(null);
+  // A stored income already listed fills the form in its first frame, so it never shows empty fields.
+  const [title, setTitle] = useState(live?.title ?? options.initialTitle ?? "");
+  const [amountText, setAmountText] = useState(() => {
+    if (live !== null) return MoneyFormatter.editable(live.amountMinorUnits, live.currencyCode);
+    return options.initialAmountMinorUnits !== undefined && options.initialAmountMinorUnits > 0n ? MoneyFormatter.editable(options.initialAmountMinorUnits, options.initialCurrencyCode ?? settings?.baseCurrencyCode ?? "USD") : "";
+  });
+  const [notes, setNotes] = useState(live?.notes ?? "");
+  const [date, setDate] = useState<Instant>(() => live?.date ?? options.initialDate ?? services.now());
+  const [rule, setRule] = useState<RecurrenceRule>(live?.recurrenceRule ?? options.initialRecurrenceRule ?? RecurrenceNone.instance);
+  const [accountId, setAccountId] = useState<string | null>(live?.accountId ?? null);
   const [nextPayday, setNextPayday] = useState(false);
-  const [seeded, setSeeded] = useState(false);
-  // Seeded once: later changes of the stored income never overwrite what is being typed.
+  const [seeded, setSeeded] = useState(live !== null);
+  // Seeded once, when the income is listed after the form opened: later changes of the stored income never overwrite what is being typed.
   useEffect(() => {
     if (live === null || seeded) return;
     setSeeded(true);

@@ -4,7 +4,7 @@ import { MoneyFormatter } from "../../core/locale_policy/money_formatter.ts";
 import { CategoryIconOptions } from "../../domain/domain_types/category_icon_options.ts";
 import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
 import type { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
-import { personIncomeKind } from "../../domain/people/ledger_repayments.ts";
+import { personIncomeKind, type LedgerRepayments } from "../../domain/people/ledger_repayments.ts";
 import { RecurrenceStrings } from "../shared/recurrence_strings.ts";
 import { spokenList } from "../shared/spoken_list.ts";
 import type { MoneyEntry } from "./money_entry.ts";
@@ -44,7 +44,7 @@ export interface RowContext {
   /** Selection mode shows each expense's date, since days no longer frame the rows alone. */
   readonly showsDate: boolean;
   /** Ledger entries that pay back money lent, with the payer's name (`ledgerRepayments`). */
-  readonly repayments?: ReadonlyMap<string, string>;
+  readonly repayments?: LedgerRepayments;
 }
 
 export const untaggedEmoji = "\u{1F3F7}\u{FE0F}";
