@@ -1,5 +1,4 @@
 import fc from "fast-check";
-import { Temporal } from "temporal-polyfill";
 import { afterAll, describe, expect, it } from "vitest";
 import { BudgetDatabase } from "../db/database.ts";
 import { openNodeDriver } from "../db/driver/node_driver.ts";
@@ -13,6 +12,7 @@ import { type EntityStreamSet, EntityStreams } from "./entity_streams.ts";
 import { Mappers } from "./mappers.ts";
 import { ReceivableMappers } from "./receivable_mappers.ts";
 import { RecordOrders } from "./record_orders.ts";
+import { recordSnapshot } from "./testing/record_snapshot.ts";
 import { type EntityStream, WatchQuery } from "./watch_query.ts";
 
 // Each watched list decoded the plain way (rows keyed by name, `map`, the mapper, a deep freeze, the
@@ -87,15 +87,6 @@ function valueOf(column: ColumnDescriptor): fc.Arbitrary<SqlValue> {
   else if (name.endsWith("currency_code")) value = fc.constantFrom("pkr", "USD", "aEd", "");
   else value = oddText;
   return column.nullable ? fc.oneof(value, fc.constant(null)) : value;
-}
-
-/** Everything a listener can see of a record: classes, fields in order, values, instants by value, frozen state. */
-function snapshot(value: unknown): unknown {
-  if (value instanceof Temporal.Instant) return { instant: value.epochNanoseconds, frozen: Object.isFrozen(value) };
-  if (value instanceof Uint8Array) return { bytes: [...value] };
-  if (typeof value !== "object" || value === null) return value;
-  const fields = Object.keys(value).map((key) => [key, snapshot((value as Record<string, unknown>)[key])]);
-  return { class: (value.constructor as { name?: string } | undefined)?.name, frozen: Object.isFrozen(value), fields };
 }
 
 function freezeDeep(value: unknown): void {
@@ -182,7 +173,7 @@ describe("entity streams decoding their first list", () => {
         const sql = statements.get(table.actualTableName);
         expect(sql).toBeDefined();
         const reference = await database.connection.hold((driver) => plainList(driver, sql as string, table, entry));
-        expect("list" in fast ? { list: fast.list.map(snapshot) } : fast).toEqual("list" in reference ? { list: reference.list.map(snapshot) } : reference);
+        expect("list" in fast ? { list: fast.list.map(recordSnapshot) } : fast).toEqual("list" in reference ? { list: reference.list.map(recordSnapshot) } : reference);
         if ("list" in fast) decoded += fast.list.length;
       }),
       { numRuns: 25 },
@@ -212,7 +203,7 @@ describe("entity streams decoding their first list", () => {
         });
         const paged = await firstList(stream);
         const whole = await database.connection.hold((driver) => plainList(driver, sql, table, watched[0] as Watched));
-        expect("list" in paged ? { list: paged.list.map(snapshot) } : paged).toEqual("list" in whole ? { list: whole.list.map(snapshot) } : whole);
+        expect("list" in paged ? { list: paged.list.map(recordSnapshot) } : paged).toEqual("list" in whole ? { list: whole.list.map(recordSnapshot) } : whole);
         // The read transaction has ended: a write goes through.
         await database.customStatement("DELETE FROM expenses WHERE 0", [], ["expenses"]);
       }),

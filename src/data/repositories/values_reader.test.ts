@@ -7,6 +7,7 @@ import type { BudgetDatabase } from "../db/database.ts";
 import { Mappers } from "./mappers.ts";
 import { ReceivableMappers } from "./receivable_mappers.ts";
 import { valuesReaderOf } from "./row_records.ts";
+import { recordSnapshot } from "./testing/record_snapshot.ts";
 import { memoryDatabase } from "./testing/repository_fixture.ts";
 import { frozenRecord } from "./watch_query.ts";
 
@@ -58,17 +59,9 @@ function cell(column: ColumnDescriptor, variant: number): SqlValue {
   return [urdu, "Café \u{1F600}", "", "  ", "\u0000"][variant] as string;
 }
 
-function snapshot(value: unknown): unknown {
-  if (value instanceof Temporal.Instant) return { instant: value.epochNanoseconds, frozen: Object.isFrozen(value) };
-  if (value instanceof Uint8Array) return { bytes: [...value] };
-  if (typeof value !== "object" || value === null) return value;
-  const fields = Object.keys(value).map((key) => [key, snapshot((value as Record<string, unknown>)[key])]);
-  return { class: (value.constructor as { name?: string } | undefined)?.name, frozen: Object.isFrozen(value), fields };
-}
-
 function outcome(read: () => unknown): unknown {
   try {
-    return { record: snapshot(frozenRecord(read())) };
+    return { record: recordSnapshot(frozenRecord(read())) };
   } catch (error) {
     return { error: String(error) };
   }
