@@ -20,7 +20,9 @@ const listOrder = [
 
 /**
  * Fifteen parts joined by "|": the settings' change time and layout, the offset, the local date
- * and each list's length with its latest change.
+ * and each list's length, latest change and a sum over its records' ids and change times. The sum
+ * is what tells a sync's merge apart: it can bring a record edited elsewhere with a change time
+ * older than the list's latest, leaving the length and the latest change as they were.
  */
 export function dashboardFingerprint(lists: DashboardLists, offset: number, now: Instant, settings: UserSettingsEntity, calendar: MVCalendar): string {
   const day = calendar.componentsOf(now);
@@ -40,6 +42,7 @@ const partByList = new WeakMap<readonly Changed[], ListPart>();
 const lastByName = new LastWorkedOut<string, ListPart>();
 
 interface Changed {
+  readonly id?: unknown;
   readonly updatedAt: Instant;
 }
 
@@ -50,6 +53,8 @@ interface ListPart {
   readonly latest: bigint;
   /** How many records changed at `latest`; unbounded at 0, which no removal can lower. */
   readonly atLatest: number;
+  /** The records' `recordHash`es added up, modulo 2^32: a write adds its new ones and takes its old ones away. */
+  readonly sum: number;
 }
 
 function listPart(name: string, list: readonly Changed[]): string {
@@ -66,7 +71,9 @@ function listPart(name: string, list: readonly Changed[]): string {
 function partOf(list: readonly Changed[]): ListPart {
   let latest = 0n;
   let atLatest = Number.POSITIVE_INFINITY;
+  let sum = 0;
   for (const record of list) {
+    sum = (sum + recordHash(record)) | 0;
     const at = microseconds(record.updatedAt);
     if (at > latest) {
       latest = at;
@@ -75,15 +82,19 @@ function partOf(list: readonly Changed[]): ListPart {
       atLatest++;
     }
   }
-  return made(keptCopy(list), latest, atLatest);
+  return made(keptCopy(list), latest, atLatest, sum);
 }
 
 function partAfter(last: ListPart, list: readonly Changed[]): ListPart | undefined {
   const changes = listChanges(last.list, list);
   if (changes === null) return undefined;
-  let { latest, atLatest } = last;
-  for (const record of changes.removed) if (microseconds(record.updatedAt) === latest) atLatest--;
+  let { latest, atLatest, sum } = last;
+  for (const record of changes.removed) {
+    sum = (sum - recordHash(record)) | 0;
+    if (microseconds(record.updatedAt) === latest) atLatest--;
+  }
   for (const record of changes.added) {
+    sum = (sum + recordHash(record)) | 0;
     const at = microseconds(record.updatedAt);
     if (at > latest) {
       latest = at;
@@ -92,11 +103,22 @@ function partAfter(last: ListPart, list: readonly Changed[]): ListPart | undefin
       atLatest++;
     }
   }
-  return atLatest > 0 ? made(keptCopy(list), latest, atLatest) : undefined;
+  return atLatest > 0 ? made(keptCopy(list), latest, atLatest, sum) : undefined;
 }
 
-function made(list: readonly Changed[], latest: bigint, atLatest: number): ListPart {
-  return { list, text: `${list.length}:${latest}`, latest, atLatest };
+function made(list: readonly Changed[], latest: bigint, atLatest: number, sum: number): ListPart {
+  return { list, text: `${list.length}:${latest}:${(sum >>> 0).toString(36)}`, latest, atLatest, sum };
+}
+
+/** FNV-1a over the record's id, then its change time's milliseconds: another edit of the same record hashes apart. */
+function recordHash(record: Changed): number {
+  const id = typeof record.id === "string" ? record.id : "";
+  let hash = 0x811c9dc5;
+  for (let index = 0; index < id.length; index++) hash = Math.imul(hash ^ id.charCodeAt(index), 0x01000193);
+  const ms = record.updatedAt.epochMilliseconds;
+  hash = Math.imul(hash ^ (ms % 0x1_0000_0000), 0x01000193);
+  hash = Math.imul(hash ^ Math.floor(ms / 0x1_0000_0000), 0x01000193);
+  return hash;
 }
 
 function microseconds(instant: Instant): bigint {

@@ -156,19 +156,33 @@ describe("DashboardMetrics.make failures", () => {
 
 describe("DashboardMetrics.fingerprint", () => {
   const empty = inputs();
-  it("has 15 parts, every empty list 0:0", () => {
+  it("has 15 parts, every empty list 0:0:0", () => {
     const settings = r.settings({ dashboardLayoutJson: null });
     const text = DashboardMetrics.fingerprint(empty, -1, at(utc, "2025-03-07T23:00"), settings, utc);
-    expect(text).toBe(`${settings.updatedAt.epochMilliseconds * 1000}||-1|2025-3-7|${Array(11).fill("0:0").join("|")}`);
+    expect(text).toBe(`${settings.updatedAt.epochMilliseconds * 1000}||-1|2025-3-7|${Array(11).fill("0:0:0").join("|")}`);
   });
 
   it("changes with a list's latest change, the layout and the local day, not the time of day", () => {
     const base = DashboardMetrics.fingerprint(empty, 0, now, empty.settings, utc);
     const expense = r.expense(10n);
-    expect(DashboardMetrics.fingerprint({ ...empty, expenses: [expense] }, 0, now, empty.settings, utc)).toContain(`|1:${expense.updatedAt.epochMilliseconds * 1000}|`);
+    expect(DashboardMetrics.fingerprint({ ...empty, expenses: [expense] }, 0, now, empty.settings, utc)).toContain(`|1:${expense.updatedAt.epochMilliseconds * 1000}:`);
     expect(DashboardMetrics.fingerprint(empty, 0, now.add({ hours: 11 }), empty.settings, utc)).toBe(base);
     expect(DashboardMetrics.fingerprint(empty, 0, now.add({ hours: 12 }), empty.settings, utc)).not.toBe(base);
     expect(DashboardMetrics.fingerprint(empty, 0, now, r.settings({ dashboardLayoutJson: "{}" }), utc)).not.toBe(base);
+  });
+
+  it("changes when a merge brings an edit stamped before the list's latest change, and comes back with the records", () => {
+    const older = r.expense(10n, { id: "e1" }).copyWith({ updatedAt: now.subtract({ hours: 3 }) });
+    const latest = r.expense(20n, { id: "e2" }).copyWith({ updatedAt: now });
+    const before = [older, latest];
+    const first = DashboardMetrics.fingerprint({ ...empty, expenses: before }, 0, now, empty.settings, utc);
+    // Edited elsewhere an hour after its last edit here: same length, same latest change.
+    const merged = [older.copyWith({ amountMinorUnits: 15n, updatedAt: now.subtract({ hours: 2 }) }), latest];
+    expect(DashboardMetrics.fingerprint({ ...empty, expenses: merged }, 0, now, empty.settings, utc)).not.toBe(first);
+    // Read against the list before it, as after a write: the same records give the same text.
+    expect(DashboardMetrics.fingerprint({ ...empty, expenses: [...before] }, 0, now, empty.settings, utc)).toBe(first);
+    const swapped = [older, latest.copyWith({ id: "e3" })];
+    expect(DashboardMetrics.fingerprint({ ...empty, expenses: swapped }, 0, now, empty.settings, utc)).not.toBe(first);
   });
 });
 
