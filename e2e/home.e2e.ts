@@ -229,6 +229,55 @@ describe("home screen in the app", () => {
     await close();
   });
 
+  it("a launch with nothing written since shows the live Home with the figures it kept, and works them out again after a write", async () => {
+    const { model, close } = await home();
+    const keptFigures = () =>
+      model.page.evaluate(
+        () =>
+          new Promise<boolean>((resolve) => {
+            const opening = indexedDB.open("mivora-preferences");
+            opening.onerror = () => resolve(false);
+            opening.onsuccess = () => {
+              const database = opening.result;
+              const keys = database.transaction("values").objectStore("values").getAllKeys();
+              keys.onsuccess = () => {
+                database.close();
+                resolve(keys.result.some((key) => String(key).endsWith("dashboard.metrics.v1")));
+              };
+              keys.onerror = () => resolve(false);
+            };
+          }),
+      );
+    const usedKept = () => model.page.evaluate(() => performance.getEntriesByName("mivora.home.keptFigures").length);
+    const live = async () => {
+      const column = model.page.getByTestId("home");
+      await column.getByTestId("home.tiles").waitFor();
+      return [await column.getByTestId("home.remainingToSpend.amount").textContent(), await column.getByTestId("home.tiles").textContent(), await column.getByTestId("home.recent.list").textContent()];
+    };
+    await model.seedAndOpen(suite.url);
+    const worked = await live();
+    expect(await usedKept()).toBe(0);
+    await expect.poll(keptFigures).toBe(true);
+
+    await model.page.reload();
+    expect(await live()).toEqual(worked);
+    expect(await usedKept()).toBe(1);
+
+    // A save, and the tab reloaded at once: the figures kept before it are never shown.
+    const quickAdd = new QuickAddPageModel(model.page);
+    await quickAdd.openFromHome();
+    await quickAdd.keys("450");
+    await model.page.getByTestId("transaction.merchant").fill("Bakery");
+    await quickAdd.choose("transaction.category", "Groceries");
+    await quickAdd.save();
+    await quickAdd.sheet().waitFor({ state: "detached" });
+    await model.page.reload();
+    const after = await live();
+    expect(after[0]).not.toBe(worked[0]);
+    expect(after[2]).toContain("Bakery");
+    await close();
+  });
+
   it("a launch the next day paints that day's figures, worked out when the app was left the evening before, before the lists are read", async () => {
     const { model, close } = await home();
     await model.page.clock.install({ time: new Date("2026-03-10T21:00:00Z") });

@@ -12,6 +12,7 @@ import { ComputeReader } from "../compute/compute_reader.ts";
 import { computeWire } from "../compute/compute_wire.ts";
 import { ComputeWriter } from "../compute/compute_writer.ts";
 import { dashboardMetricsJob, dashboardMetricsOf, type DashboardMetricsRequest, type DashboardMetricsResult } from "./dashboard_metrics_job.ts";
+import { KeptDashboardMetrics } from "./kept_dashboard_metrics.ts";
 
 const r = records(karachi, { currencyCode: "PKR" });
 const now = at(karachi, "2024-06-14T15:30");
@@ -99,5 +100,42 @@ describe("Home's figures in the compute worker", () => {
     if (response === undefined || "error" in response) throw new Error("no result");
     const made = dashboardMetricsJob.result(computeWire.decode(response.result));
     expect(() => dashboardMetricsOf(made, { ...request, inputs: { ...inputs, expenses: [...expenses].reverse() } })).toThrow(/recent list/);
+  });
+});
+
+describe("Home's figures kept for the next launch", () => {
+  const stamp = { revision: 41, build: "/app/assets/index-1.js", deviceTimeZoneId: "Asia/Karachi", locale: "en" };
+  const until = now.add({ hours: 6 });
+  const made = deliver(new ComputeReader(computeJobs, false), new ComputeWriter(), { inputs, offset: 0, known: undefined });
+  const text = KeptDashboardMetrics.encode({ fingerprint: made.fingerprint, body: made.stored ?? "" }, stamp, now, until);
+  const later = now.add({ hours: 2 });
+
+  it("come back as the worker made them against the next launch's lists, with their fingerprint and time", () => {
+    const kept = KeptDashboardMetrics.decodeIfCurrent(text, { ...stamp, now: later });
+    expect([kept?.fingerprint, kept?.metricsAt.epochMilliseconds]).toEqual([made.fingerprint, now.epochMilliseconds]);
+    // Read again at launch: new lists of the same records.
+    const metrics = kept?.metrics({ ...inputs, expenses: [...expenses], incomes: [...inputs.incomes] });
+    expect(metrics).toStrictEqual(DashboardMetrics.make(inputs));
+    expect(KeptDashboardMetrics.storedOf(metrics as DashboardMetrics)).toEqual({ fingerprint: made.fingerprint, body: made.stored });
+  });
+
+  it.each([
+    ["another revision", { revision: 42 }],
+    ["a file still opening", { revision: undefined }],
+    ["another build", { build: "/app/assets/index-2.js" }],
+    ["another device time zone", { deviceTimeZoneId: "Europe/London" }],
+    ["another language", { locale: "ur" }],
+    ["a clock set back before them", { now: now.subtract({ seconds: 1 }) }],
+    ["the end of their stretch", { now: until }],
+  ])("are not offered at %s", (_case, change) => {
+    expect(KeptDashboardMetrics.decodeIfCurrent(text, { ...stamp, now: later, ...change })).toBeUndefined();
+  });
+
+  it("are not offered from damaged text, and fail against lists in another order", () => {
+    for (const damaged of [undefined, "", "{", "not json\n{}", `${JSON.stringify({ ...stamp })}\n{}`]) expect(KeptDashboardMetrics.decodeIfCurrent(damaged, { ...stamp, now: later })).toBeUndefined();
+    const kept = KeptDashboardMetrics.decodeIfCurrent(text, { ...stamp, now: later });
+    expect(() => kept?.metrics({ ...inputs, expenses: [...expenses].reverse() })).toThrow();
+    const truncated = KeptDashboardMetrics.decodeIfCurrent(text.slice(0, -20), { ...stamp, now: later });
+    expect(() => truncated?.metrics(inputs)).toThrow();
   });
 });

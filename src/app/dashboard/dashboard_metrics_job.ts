@@ -5,6 +5,8 @@ import type { DashboardInputs, DashboardLists } from "../../features/dashboard/d
 import { DashboardMetrics } from "../../features/dashboard/dashboard_metrics.ts";
 import type { RecentEntry } from "../../features/dashboard/recent_entry.ts";
 import type { ComputeJob, ComputeLists } from "../compute/compute_job.ts";
+import { computeWire } from "../compute/compute_wire.ts";
+import { recordWireText } from "../compute/record_wire_text.ts";
 
 /** Home's figures to make, with what the page already shows. */
 export interface DashboardMetricsRequest {
@@ -19,6 +21,8 @@ export interface DashboardMetricsResult {
   readonly fingerprint: string;
   /** None when the fingerprint is the one the page holds: its metrics still stand. */
   readonly metrics: DashboardMetrics | undefined;
+  /** The made metrics as kept between launches (`recordWireText` of this made), beside the metrics. */
+  readonly stored: string | undefined;
 }
 
 /**
@@ -35,6 +39,8 @@ export interface DashboardMetricsMade {
   readonly fingerprint: string;
   readonly metrics: DashboardMetrics | undefined;
   readonly recent: readonly RecentRef[] | undefined;
+  /** Made metrics in the form kept between launches: written here, where the wire form is made anyway. */
+  readonly stored?: string | undefined;
 }
 
 type Parts = Pick<DashboardInputs, "period" | "now" | "settings"> & Pick<DashboardMetricsRequest, "offset" | "known">;
@@ -67,15 +73,16 @@ export const dashboardMetricsJob: ComputeJob<DashboardMetricsRequest, DashboardM
     const fingerprint = DashboardMetrics.fingerprint(dashboardLists, offset, now, settings, calendar);
     if (fingerprint === known) return { fingerprint, metrics: undefined, recent: undefined };
     const metrics = DashboardMetrics.make({ ...dashboardLists, calendar, period, now, settings });
-    return { fingerprint, metrics: metrics.withRecentEntries([]), recent: metrics.recentEntries.map((entry) => refOf(entry, dashboardLists)) };
+    const made = { fingerprint, metrics: metrics.withRecentEntries([]), recent: metrics.recentEntries.map((entry) => refOf(entry, dashboardLists)) };
+    return { ...made, stored: recordWireText(computeWire.encode(made)) };
   },
   result: (decoded) => decoded as DashboardMetricsMade,
 };
 
 /** The run's answer with the recent list filled in from the lists the request sent. */
-export function dashboardMetricsOf({ fingerprint, metrics, recent }: DashboardMetricsMade, { inputs }: DashboardMetricsRequest): DashboardMetricsResult {
-  if (metrics === undefined || recent === undefined) return { fingerprint, metrics: undefined };
-  return { fingerprint, metrics: metrics.withRecentEntries(recent.map((ref) => entryOf(ref, inputs))) };
+export function dashboardMetricsOf({ fingerprint, metrics, recent, stored }: DashboardMetricsMade, { inputs }: Pick<DashboardMetricsRequest, "inputs">): DashboardMetricsResult {
+  if (metrics === undefined || recent === undefined) return { fingerprint, metrics: undefined, stored: undefined };
+  return { fingerprint, metrics: metrics.withRecentEntries(recent.map((ref) => entryOf(ref, inputs))), stored };
 }
 
 /** Each list's records by their place, kept per list: the worker keeps a list until it changes. */

@@ -4,6 +4,8 @@ import { startTransition, useEffect, useRef, useState } from "react";
 import type { MVCalendar } from "../../core/mv_calendar.ts";
 import type { ListName } from "../../app/compute/compute_job.ts";
 import { DashboardMetricsLane } from "../../app/dashboard/dashboard_metrics_lane.ts";
+import { KeptDashboardMetrics, type LaunchMetrics } from "../../app/dashboard/kept_dashboard_metrics.ts";
+import { useLaunchMetrics } from "./use_launch_metrics.ts";
 import { AsyncValues, type AsyncValue } from "../../app/providers/async_value.ts";
 import { calendarProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
 import { currentTimeProvider } from "../../app/providers/clock_providers.ts";
@@ -162,6 +164,7 @@ export function useDashboardData(dayTick: Instant | null = null): DashboardData 
   const periodExpenses = useRef<PeriodExpenses | undefined>(undefined);
   const making = useRef<Making | undefined>(undefined);
   const [lane] = useState(() => new DashboardMetricsLane());
+  const launch = useLaunchMetrics();
   // Each list goes to the compute worker as it arrives, so the worker reads the long ones in while
   // the page waits for the rest; Home's request then names them.
   useEffect(() => {
@@ -199,30 +202,53 @@ export function useDashboardData(dayTick: Instant | null = null): DashboardData 
     const { lists, calendar, period, now, settings, offset } = wanted;
     const inputsOfMetrics = { ...lists, calendar, period, now, settings };
     const previous = lastMade.current;
-    const show = (fingerprint: string, metrics: DashboardMetrics | undefined) => {
-      if (metrics !== undefined) made({ inputs, fingerprint, data: { ...wanted, metrics, metricsAt: now, recentEntries: metrics.recentEntries } });
+    const show = (fingerprint: string, metrics: DashboardMetrics | undefined, metricsAt: Instant = now) => {
+      if (metrics !== undefined) made({ inputs, fingerprint, data: { ...wanted, metrics, metricsAt, recentEntries: metrics.recentEntries } });
       // The same fingerprint: the figures shown still stand, and keep their time.
       else if (previous !== undefined) made({ inputs, fingerprint, data: { ...wanted, metrics: previous.data.metrics, metricsAt: previous.data.metricsAt, recentEntries: previous.data.metrics.recentEntries } });
     };
-    lane.request(
-      { inputs: inputsOfMetrics, offset, known: previous?.fingerprint },
-      ({ fingerprint, metrics }) => {
-        // The page's readers of the same summary (History's carried-over row, the check on a save)
-        // find it worked out, as they did when it was made here.
-        if (metrics !== undefined && !metrics.calculationFailed) BudgetResultReuse.keep(inputsOfMetrics, period, new BudgetSummaryResult(period, metrics.summary));
-        show(fingerprint, metrics);
-      },
-      // Without the worker's answer they are made here, a part per task.
-      () =>
-        runInSlices(function* () {
-          const fingerprint = DashboardMetrics.fingerprint(lists, offset, now, settings, calendar);
-          if (previous?.fingerprint === fingerprint) return show(fingerprint, undefined);
-          yield;
-          const steps = DashboardMetrics.steps(inputsOfMetrics);
-          while (!steps.next()) yield;
-          show(fingerprint, steps.metrics());
-        }, () => job.cancelled),
-    );
+    const arrived = (fingerprint: string, metrics: DashboardMetrics, metricsAt: Instant = now) => {
+      // The page's readers of the same summary (History's carried-over row, the check on a save)
+      // find it worked out, as they did when it was made here.
+      if (!metrics.calculationFailed) BudgetResultReuse.keep(inputsOfMetrics, period, new BudgetSummaryResult(period, metrics.summary));
+      show(fingerprint, metrics, metricsAt);
+    };
+    // The first figures of a launch with nothing written since the last one's: the worker only has
+    // to find the lists alike the ones they were made from.
+    const kept: LaunchMetrics | undefined = previous === undefined && offset === 0 ? launch.take(now) : undefined;
+    const ask = (known: string | undefined) =>
+      lane.request(
+        { inputs: inputsOfMetrics, offset, known },
+        ({ fingerprint, metrics, stored }) => {
+          if (metrics !== undefined) {
+            if (stored !== undefined) KeptDashboardMetrics.note(metrics, fingerprint, stored);
+            arrived(fingerprint, metrics);
+            return;
+          }
+          if (previous !== undefined || kept === undefined) return show(fingerprint, undefined);
+          let keptMetrics: DashboardMetrics;
+          try {
+            keptMetrics = kept.metrics(inputsOfMetrics);
+          } catch (error) {
+            console.debug(`Mivora: Home's kept figures not read: ${String(error)}`);
+            return ask(undefined);
+          }
+          // Seen in traces and walks: this launch showed the figures it kept.
+          performance.mark("mivora.home.keptFigures");
+          arrived(fingerprint, keptMetrics, kept.metricsAt);
+        },
+        // Without the worker's answer they are made here, a part per task.
+        () =>
+          runInSlices(function* () {
+            const fingerprint = DashboardMetrics.fingerprint(lists, offset, now, settings, calendar);
+            if (previous?.fingerprint === fingerprint) return show(fingerprint, undefined);
+            yield;
+            const steps = DashboardMetrics.steps(inputsOfMetrics);
+            while (!steps.next()) yield;
+            show(fingerprint, steps.metrics());
+          }, () => job.cancelled),
+      );
+    ask(previous?.fingerprint ?? kept?.fingerprint);
   });
   useEffect(
     () => () => {

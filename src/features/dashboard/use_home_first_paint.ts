@@ -24,6 +24,9 @@ import { firstPaintAt, firstPaintOf } from "./home_first_paint_figures.ts";
 import { sectionsPaintOf } from "./home_first_paint_sections.ts";
 import { ledgerRepayments } from "../../domain/people/ledger_repayments.ts";
 import { dashboardDataCurrent, type DashboardData, homeNow, latest } from "./use_dashboard_data.ts";
+import type { DashboardMetrics } from "./dashboard_metrics.ts";
+import { KeptDashboardMetrics, keptDashboardMetricsKey, type KeptMetricsStamp } from "../../app/dashboard/kept_dashboard_metrics.ts";
+import { profileAsyncPreferencesProvider } from "../../app/providers/on_device_store_providers.ts";
 
 /** Quiet time after Home's figures or a write before the paint is kept, so a burst of writes keeps it once. */
 const keepAfterMs = 1_000;
@@ -198,6 +201,20 @@ export function useKeepFirstPaint(data: DashboardData | undefined): void {
       const today: KeptFirstPaint = { paint, validFrom: data.metricsAt, validUntil: changes[0] as Instant };
       const stamp = { revision, build: firstPaintBuild, deviceTimeZoneId: device.timeZoneId };
       store.get(preferencesProvider).set(homeFirstPaintKey, HomeFirstPaints.encode([today, ...ahead], stamp));
+      keepMetrics(data.metrics, { ...stamp, locale: LocalePolicy.currentIdentifier }, data.metricsAt, today.validUntil);
+    };
+    // The figures whole, for a launch with nothing written since: kept for today's stretch only.
+    let keptMetrics: string | undefined;
+    const keepMetrics = (figures: DashboardMetrics, stamp: KeptMetricsStamp, metricsAt: Instant, validUntil: Instant) => {
+      const stored = KeptDashboardMetrics.storedOf(figures);
+      if (stored === undefined) return;
+      const text = KeptDashboardMetrics.encode(stored, stamp, metricsAt, validUntil);
+      if (text === keptMetrics) return;
+      keptMetrics = text;
+      store
+        .get(profileAsyncPreferencesProvider)
+        .set(keptDashboardMetricsKey, text)
+        .catch((error: unknown) => console.debug(`Mivora: Home's figures not kept for the next launch: ${String(error)}`));
     };
     // One stretch per task, each kept as soon as it is worked out (the page may be ended at any time); new figures stop the work.
     const workAhead = () => {

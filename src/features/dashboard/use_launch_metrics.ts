@@ -1,0 +1,48 @@
+import { useStore } from "jotai/react";
+import { useState } from "react";
+import type { Instant } from "../../core/instant.ts";
+import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
+import { KeptDashboardMetrics, keptDashboardMetricsKey, type LaunchMetrics } from "../../app/dashboard/kept_dashboard_metrics.ts";
+import { profileAsyncPreferencesProvider } from "../../app/providers/on_device_store_providers.ts";
+import { platformServicesProvider } from "../../app/providers/platform_services.ts";
+import { databaseRevisionsProvider } from "../../app/providers/revision_providers.ts";
+import { firstPaintBuild } from "./home_first_paint.ts";
+
+/** The last session's kept figures, read as Home mounts: offered once, to the first figures asked for. */
+export interface LaunchMetricsOffer {
+  /** The kept figures if read by now and their stamp holds at `now`; none after the first call. */
+  take(now: Instant): LaunchMetrics | undefined;
+}
+
+/**
+ * Reads Home's kept figures as soon as Home mounts: the lists they wait for take far longer to be
+ * read, so the text is in by the time the first figures are asked for.
+ */
+export function useLaunchMetrics(): LaunchMetricsOffer {
+  const store = useStore();
+  const [offer] = useState((): LaunchMetricsOffer => {
+    let text: string | undefined;
+    let taken = false;
+    store
+      .get(profileAsyncPreferencesProvider)
+      .get(keptDashboardMetricsKey)
+      .then(
+        (read) => {
+          if (!taken) text = read;
+        },
+        (error: unknown) => console.debug(`Mivora: Home's kept figures not read: ${String(error)}`),
+      );
+    return {
+      take: (now) => {
+        if (taken) return undefined;
+        taken = true;
+        const read = text;
+        text = undefined;
+        const opened = store.get(databaseRevisionsProvider).opened();
+        const device = store.get(platformServicesProvider).deviceCalendar();
+        return KeptDashboardMetrics.decodeIfCurrent(read, { revision: opened?.revision, build: firstPaintBuild, deviceTimeZoneId: device.timeZoneId, locale: LocalePolicy.currentIdentifier, now });
+      },
+    };
+  });
+  return offer;
+}
