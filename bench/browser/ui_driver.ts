@@ -166,7 +166,7 @@ export async function tapFirstAdd(tab: UiTab): Promise<void> {
 
 /**
  * Waits (untimed) until the tab's live Home has kept its figures for the next launch, as a session
- * the user leaves does. A tab closed before would leave the figures an earlier one kept, which stop
+ * the user leaves does (or showed the ones kept, which stand while nothing is written). A tab closed before would leave the figures an earlier one kept, which stop
  * counting once the budget's clock passes their next change, and every later launch would then wait
  * for the live figures instead of showing kept ones.
  */
@@ -512,7 +512,8 @@ function pageScript(kept: boolean, launchShown?: readonly Shown[]): string {
   window.uiBench = {
     holds,
     quiet,
-    keptSinceLaunch: () => keptFigures() !== keptAtLaunch,
+    // A launch that showed the figures it found kept keeps the same ones, with nothing written.
+    keptSinceLaunch: () => keptFigures() !== keptAtLaunch || performance.getEntriesByName("mivora.home.keptFigures").length > 0,
     arm(conditions) {
       // A gesture left unanswered (say, a tap whose keydown listener never fired) must not answer the next one.
       disarm?.();

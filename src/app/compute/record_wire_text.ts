@@ -25,35 +25,34 @@ export function recordWireText(value: RecordWireValue): string {
   });
 }
 
-/** Stands for undefined while the text is read: a reviver that gives undefined drops the field. */
-const undefinedValue = {};
-
 /** The value `recordWireText` wrote; fails on text it did not write. */
 export function recordWireOfText(text: string): RecordWireValue {
-  let undefinedSeen = false;
-  const value: unknown = JSON.parse(text, (_key, item: unknown) => {
-    if (typeof item !== "string" || !item.startsWith(mark)) return item;
-    const kind = item.charAt(1);
-    if (kind === mark) return item.slice(1);
-    if (kind === "b") return BigInt(item.slice(2));
-    if (kind === "d") return Number(item.slice(2));
-    if (kind === "u" && item.length === 2) {
-      undefinedSeen = true;
-      return undefinedValue;
-    }
-    throw new SyntaxError("Mivora: a marked text the wire did not write");
-  });
-  return (undefinedSeen ? withUndefined(value) : value) as RecordWireValue;
+  // A walk after the parse: a reviver, called for every field, costs several times the parse.
+  return unmarked(JSON.parse(text)) as RecordWireValue;
 }
 
-function withUndefined(value: unknown): unknown {
-  if (value === undefinedValue) return undefined;
+function unmarked(value: unknown): unknown {
+  if (typeof value === "string") return value.startsWith(mark) ? markedValue(value) : value;
   if (typeof value !== "object" || value === null) return value;
   if (Array.isArray(value)) {
-    for (let index = 0; index < value.length; index++) value[index] = withUndefined(value[index]);
+    for (let index = 0; index < value.length; index++) value[index] = unmarked(value[index]);
     return value;
   }
   const fields = value as Record<string, unknown>;
-  for (const key of Object.keys(fields)) fields[key] = withUndefined(fields[key]);
+  for (const key of Object.keys(fields)) {
+    const field = fields[key];
+    const read = unmarked(field);
+    // Only a marked text is replaced: objects are read in place, so no field is set through a setter.
+    if (read !== field) Object.defineProperty(fields, key, { value: read, writable: true, enumerable: true, configurable: true });
+  }
   return fields;
+}
+
+function markedValue(text: string): unknown {
+  const kind = text.charAt(1);
+  if (kind === mark) return text.slice(1);
+  if (kind === "b") return BigInt(text.slice(2));
+  if (kind === "d") return Number(text.slice(2));
+  if (kind === "u" && text.length === 2) return undefined;
+  throw new SyntaxError("Mivora: a marked text the wire did not write");
 }
