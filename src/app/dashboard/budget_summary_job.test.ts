@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { BudgetPeriod } from "../../domain/budget/budget_period.ts";
 import { BudgetResultReuse } from "../../domain/budget/budget_result_reuse.ts";
 import { BudgetSummaryService, type BudgetPeriodInputs } from "../../domain/budget/budget_summary_service.ts";
@@ -15,6 +15,7 @@ import { ComputeWriter } from "../compute/compute_writer.ts";
 import { budgetSummaryJob } from "./budget_summary_job.ts";
 import { dashboardMetricsJob } from "./dashboard_metrics_job.ts";
 import { keptFromWorker } from "./worker_budget_summary.ts";
+import { HomeFirstFigures } from "./home_first_figures.ts";
 
 const r = records(karachi, { currencyCode: "PKR" });
 const now = at(karachi, "2024-06-14T15:30");
@@ -72,5 +73,26 @@ describe("a period's budget summary in the compute worker", () => {
     const failing = { ...asked, settings: r.settings({ positiveRolloverEnabled: true, cycleOpeningBalancesJson: "{" }) };
     expect(() => BudgetSummaryService.result(failing)).toThrow();
     await expect(keptFromWorker(failing, new ComputeBuilder())).resolves.toBeUndefined();
+  });
+});
+
+describe("a summary asked while a launch waits for Home's first figures", () => {
+  it("waits for them and is taken from them, leaving the worker to Home", async () => {
+    const asked = { ...inputs, expenses: [...expenses] };
+    const builder = new ComputeBuilder();
+    const ask = vi.spyOn(builder, "ask");
+    const end = HomeFirstFigures.awaited();
+    const answer = keptFromWorker(asked, builder);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(ask).not.toHaveBeenCalled();
+    // Home's figures came with the period's summary.
+    const home = BudgetResultReuse.keep(asked, june, BudgetSummaryService.result(asked));
+    end();
+    expect(await answer).toBe(home);
+    expect(ask).not.toHaveBeenCalled();
+    // Once Home has its figures, a summary they do not hold goes to the worker at once.
+    const other = { ...asked, expenses: expenses.slice(1) };
+    expect(await keptFromWorker(other, builder)).toStrictEqual(BudgetSummaryService.result(other));
+    expect(ask).toHaveBeenCalledTimes(1);
   });
 });

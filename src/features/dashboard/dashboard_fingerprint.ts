@@ -110,11 +110,16 @@ function made(list: readonly Changed[], latest: bigint, atLatest: number, sum: n
   return { list, text: `${list.length}:${latest}:${(sum >>> 0).toString(36)}`, latest, atLatest, sum };
 }
 
-/** FNV-1a over the record's id, then its change time's milliseconds: another edit of the same record hashes apart. */
+/**
+ * FNV-1a over the record's id two characters a step (a launch hashes every record), then its change
+ * time's milliseconds: another edit of the same record hashes apart.
+ */
 function recordHash(record: Changed): number {
   const id = typeof record.id === "string" ? record.id : "";
-  let hash = 0x811c9dc5;
-  for (let index = 0; index < id.length; index++) hash = Math.imul(hash ^ id.charCodeAt(index), 0x01000193);
+  let hash = Math.imul(0x811c9dc5 ^ id.length, 0x01000193);
+  let index = 0;
+  for (; index + 1 < id.length; index += 2) hash = Math.imul(hash ^ (id.charCodeAt(index) | (id.charCodeAt(index + 1) << 16)), 0x01000193);
+  if (index < id.length) hash = Math.imul(hash ^ id.charCodeAt(index), 0x01000193);
   const ms = record.updatedAt.epochMilliseconds;
   hash = Math.imul(hash ^ (ms % 0x1_0000_0000), 0x01000193);
   hash = Math.imul(hash ^ Math.floor(ms / 0x1_0000_0000), 0x01000193);

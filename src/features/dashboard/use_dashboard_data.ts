@@ -5,6 +5,7 @@ import type { MVCalendar } from "../../core/mv_calendar.ts";
 import type { ListName } from "../../app/compute/compute_job.ts";
 import { DashboardMetricsLane } from "../../app/dashboard/dashboard_metrics_lane.ts";
 import { KeptDashboardMetrics, type LaunchMetrics } from "../../app/dashboard/kept_dashboard_metrics.ts";
+import { HomeFirstFigures } from "../../app/dashboard/home_first_figures.ts";
 import { useLaunchMetrics } from "./use_launch_metrics.ts";
 import { AsyncValues, type AsyncValue } from "../../app/providers/async_value.ts";
 import { calendarProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
@@ -165,6 +166,8 @@ export function useDashboardData(dayTick: Instant | null = null): DashboardData 
   const making = useRef<Making | undefined>(undefined);
   const [lane] = useState(() => new DashboardMetricsLane());
   const launch = useLaunchMetrics();
+  // Until the first figures are in, a summary asked of the worker elsewhere waits for them.
+  const [firstFigures] = useState(() => ({ end: HomeFirstFigures.awaited() }));
   // Each list goes to the compute worker as it arrives, so the worker reads the long ones in while
   // the page waits for the rest; Home's request then names them.
   useEffect(() => {
@@ -195,6 +198,7 @@ export function useDashboardData(dayTick: Instant | null = null): DashboardData 
       if (job.cancelled) return;
       making.current = undefined;
       lastMade.current = done;
+      firstFigures.end();
       // Figures render as a transition, which hands the page back every few milliseconds: the live
       // Home drawn whole, over the kept one or over new figures, is longer than a task may be.
       startTransition(() => setKept(done));
@@ -253,9 +257,10 @@ export function useDashboardData(dayTick: Instant | null = null): DashboardData 
   useEffect(
     () => () => {
       lane.cancel();
+      firstFigures.end();
       if (making.current !== undefined) making.current.cancelled = true;
     },
-    [lane],
+    [lane, firstFigures],
   );
   const shown = kept?.data;
   if (shown === undefined || wanted === undefined) return shown;
