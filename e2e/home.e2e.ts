@@ -5,6 +5,7 @@ import { openSeededApp } from "./pages/seeded_app.ts";
 import { QuickAddPageModel } from "./pages/quick_add_page.ts";
 import { ShellPageModel } from "./pages/shell_page.ts";
 import { useBrowserSuite } from "./support/browser_suite.ts";
+import { keptHomeFigures } from "./support/kept_home_figures.ts";
 
 const suite = useBrowserSuite();
 
@@ -231,23 +232,7 @@ describe("home screen in the app", () => {
 
   it("a launch with nothing written since shows the live Home with the figures it kept, and works them out again after a write", async () => {
     const { model, close } = await home();
-    const keptFigures = () =>
-      model.page.evaluate(
-        () =>
-          new Promise<boolean>((resolve) => {
-            const opening = indexedDB.open("mivora-preferences");
-            opening.onerror = () => resolve(false);
-            opening.onsuccess = () => {
-              const database = opening.result;
-              const keys = database.transaction("values").objectStore("values").getAllKeys();
-              keys.onsuccess = () => {
-                database.close();
-                resolve(keys.result.some((key) => String(key).endsWith("dashboard.metrics.v1")));
-              };
-              keys.onerror = () => resolve(false);
-            };
-          }),
-      );
+    const keptFigures = async () => (await keptHomeFigures(model.page)).figures;
     const usedKept = () => model.page.evaluate(() => performance.getEntriesByName("mivora.home.keptFigures").length);
     const live = async () => {
       const column = model.page.getByTestId("home");

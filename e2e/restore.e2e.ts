@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { type PickedBackup, RestorePageModel } from "./pages/restore_page.ts";
 import { openSeededApp } from "./pages/seeded_app.ts";
 import { StartPageModel } from "./pages/start_page.ts";
+import { keptHomeFigures } from "./support/kept_home_figures.ts";
 import { useBrowserSuite } from "./support/browser_suite.ts";
 
 const suite = useBrowserSuite();
@@ -115,11 +116,14 @@ describe("clear this device", () => {
     await model.answer("Cancel");
     await page.locator('[data-screen="dataTools"]').waitFor();
 
+    // Home kept its figures for the next launch: they go with everything else.
+    await expect.poll(() => keptHomeFigures(page)).toEqual({ firstPaint: true, figures: true });
     await page.getByTestId("dataTools.clearDevice").click();
     await model.answer("Clear this device");
     await model.waitForRoot("accessGateway");
     await page.getByRole("status").getByText("This device has been cleared.").waitFor();
     expect(await model.gatewayBudgets().count()).toBe(0);
+    expect(await keptHomeFigures(page)).toEqual({ firstPaint: false, figures: false });
 
     await page.reload();
     await model.waitForRoot("accessGateway");

@@ -18,6 +18,8 @@ import { NativeSyncFolder } from "../../core/native_sync_folder/native_sync_fold
 import { TemporaryFinancialFiles } from "../../platform/temporary_files/temporary_financial_files.ts";
 import { ProfileAsyncPreferences } from "../../platform/async_preferences/profile_async_preferences.ts";
 import { DashboardPromptDismissals } from "../../features/dashboard/dashboard_prompt_dismissals.ts";
+import { homeFirstPaintKey } from "../../features/dashboard/home_first_paint.ts";
+import { keptDashboardMetricsKey } from "../dashboard/kept_dashboard_metrics.ts";
 import { InsightDismissals } from "../../features/insights/insight_dismissals.ts";
 import { forgetAccountOnThisDevice, type AccountTraces } from "../background/account_deletion_service.ts";
 import { LocalDeviceReset } from "../background/local_device_reset.ts";
@@ -202,6 +204,14 @@ export const localDeviceResetProvider = atom((get) => {
     learnedState: [
       { name: "insight dismissals", clear: () => new InsightDismissals(store.get(preferencesProvider)).clearAll() },
       { name: "dashboard prompts", clear: () => new DashboardPromptDismissals(store.get(preferencesProvider)).clearAll() },
+      // Figures of the budget just emptied, kept for Home's next launch.
+      {
+        name: "Home's kept figures",
+        clear: async () => {
+          store.get(preferencesProvider).remove(homeFirstPaintKey);
+          await store.get(profileAsyncPreferencesProvider).remove(keptDashboardMetricsKey);
+        },
+      },
       { name: "learned behaviour", clear: () => store.get(mivoMemoryProvider).reset() },
       { name: "local model", clear: () => store.get(localTransactionModelProvider).reset() },
       { name: "setup draft", clear: async () => store.get(onboardingDraftStoreProvider).clear() },
