@@ -199,6 +199,7 @@ export function useDashboardData(dayTick: Instant | null = null): DashboardData 
       making.current = undefined;
       lastMade.current = done;
       firstFigures.end();
+      launch.release();
       // Figures render as a transition, which hands the page back every few milliseconds: the live
       // Home drawn whole, over the kept one or over new figures, is longer than a task may be.
       startTransition(() => setKept(done));
@@ -219,7 +220,7 @@ export function useDashboardData(dayTick: Instant | null = null): DashboardData 
     };
     // The first figures of a launch with nothing written since the last one's: the worker only has
     // to find the lists alike the ones they were made from.
-    const kept: LaunchMetrics | undefined = previous === undefined && offset === 0 ? launch.take(now) : undefined;
+    const offered: LaunchMetrics | undefined = previous === undefined && offset === 0 ? launch.offered(now) : undefined;
     const ask = (known: string | undefined) =>
       lane.request(
         { inputs: inputsOfMetrics, offset, known },
@@ -229,17 +230,17 @@ export function useDashboardData(dayTick: Instant | null = null): DashboardData 
             arrived(fingerprint, metrics);
             return;
           }
-          if (previous !== undefined || kept === undefined) return show(fingerprint, undefined);
+          if (previous !== undefined || offered === undefined) return show(fingerprint, undefined);
           let keptMetrics: DashboardMetrics;
           try {
-            keptMetrics = kept.metrics(inputsOfMetrics);
+            keptMetrics = offered.metrics(inputsOfMetrics);
           } catch (error) {
             console.debug(`Mivora: Home's kept figures not read: ${String(error)}`);
             return ask(undefined);
           }
           // Seen in traces and walks: this launch showed the figures it kept.
           performance.mark("mivora.home.keptFigures");
-          arrived(fingerprint, keptMetrics, kept.metricsAt);
+          arrived(fingerprint, keptMetrics, offered.metricsAt);
         },
         // Without the worker's answer they are made here, a part per task.
         () =>
@@ -252,15 +253,16 @@ export function useDashboardData(dayTick: Instant | null = null): DashboardData 
             show(fingerprint, steps.metrics());
           }, () => job.cancelled),
       );
-    ask(previous?.fingerprint ?? kept?.fingerprint);
+    ask(previous?.fingerprint ?? offered?.fingerprint);
   });
   useEffect(
     () => () => {
       lane.cancel();
       firstFigures.end();
+      launch.release();
       if (making.current !== undefined) making.current.cancelled = true;
     },
-    [lane, firstFigures],
+    [lane, firstFigures, launch],
   );
   const shown = kept?.data;
   if (shown === undefined || wanted === undefined) return shown;

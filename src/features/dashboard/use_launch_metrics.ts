@@ -8,10 +8,12 @@ import { platformServicesProvider } from "../../app/providers/platform_services.
 import { databaseRevisionsProvider } from "../../app/providers/revision_providers.ts";
 import { firstPaintBuild } from "./home_first_paint.ts";
 
-/** The last session's kept figures, read as Home mounts: offered once, to the first figures asked for. */
+/** The last session's kept figures, read as Home mounts: offered to the figures asked for until some are shown. */
 export interface LaunchMetricsOffer {
-  /** The kept figures if read by now and their stamp holds at `now`; none after the first call. */
-  take(now: Instant): LaunchMetrics | undefined;
+  /** The kept figures if read by now and their stamp holds at `now`. */
+  offered(now: Instant): LaunchMetrics | undefined;
+  /** Figures are shown: the kept ones are let go. */
+  release(): void;
 }
 
 /**
@@ -22,25 +24,26 @@ export function useLaunchMetrics(): LaunchMetricsOffer {
   const store = useStore();
   const [offer] = useState((): LaunchMetricsOffer => {
     let text: string | undefined;
-    let taken = false;
+    let released = false;
     store
       .get(profileAsyncPreferencesProvider)
       .get(keptDashboardMetricsKey)
       .then(
         (read) => {
-          if (!taken) text = read;
+          if (!released) text = read;
         },
         (error: unknown) => console.debug(`Mivora: Home's kept figures not read: ${String(error)}`),
       );
     return {
-      take: (now) => {
-        if (taken) return undefined;
-        taken = true;
-        const read = text;
-        text = undefined;
+      offered: (now) => {
+        if (text === undefined) return undefined;
         const opened = store.get(databaseRevisionsProvider).opened();
         const device = store.get(platformServicesProvider).deviceCalendar();
-        return KeptDashboardMetrics.decodeIfCurrent(read, { revision: opened?.revision, build: firstPaintBuild, deviceTimeZoneId: device.timeZoneId, locale: LocalePolicy.currentIdentifier, now });
+        return KeptDashboardMetrics.decodeIfCurrent(text, { revision: opened?.revision, build: firstPaintBuild, deviceTimeZoneId: device.timeZoneId, locale: LocalePolicy.currentIdentifier, now });
+      },
+      release: () => {
+        released = true;
+        text = undefined;
       },
     };
   });
