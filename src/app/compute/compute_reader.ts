@@ -6,10 +6,19 @@ import type { RecordWireValue } from "./record_wire.ts";
 import { recordsOfChunk } from "./record_chunks.ts";
 import { recordsOfCompactRows } from "./compact_list_decoders.ts";
 
-interface KeptList {
-  readonly key: number;
-  readonly records: readonly unknown[];
-  readonly byId: ReadonlyMap<string, unknown>;
+/** A list kept: its records, and by id once a list after a write names records of it (a launch's lists are seldom asked). */
+class KeptList {
+  private index: ReadonlyMap<string, unknown> | undefined;
+
+  constructor(
+    readonly key: number,
+    readonly records: readonly unknown[],
+  ) {}
+
+  byId(): ReadonlyMap<string, unknown> {
+    this.index ??= byIdOf(this.records);
+    return this.index;
+  }
 }
 
 /**
@@ -104,7 +113,7 @@ export class ComputeReader {
       }
       for (const record of part) records.push(record);
     }
-    this.lists.set(field, { key, records, byId: byIdOf(records) });
+    this.lists.set(field, new KeptList(key, records));
   }
 
   private calendarOf(zoneId: string | undefined, timeZoneId: string): MVCalendar {
@@ -138,19 +147,18 @@ export class ComputeReader {
       return;
     }
     if (ids.length === 0 && base === undefined) {
-      this.lists.set(field, { key, records: fresh, byId: byIdOf(fresh) });
+      this.lists.set(field, new KeptList(key, fresh));
       return;
     }
     // A record sent now, else the base list's: no copy of the base list's index.
     const sent = byIdOf(fresh);
-    const kept = before?.byId;
-    const named = (id: string | undefined): unknown => (id === undefined ? undefined : (sent.get(id) ?? kept?.get(id)));
+    const named = (id: string | undefined): unknown => (id === undefined ? undefined : (sent.get(id) ?? before?.byId().get(id)));
     const records = runs === undefined ? ids.map(named) : recordsOfRuns(runs, ids, before?.records ?? [], named);
     if (records === undefined || records.includes(undefined)) {
       this.lists.delete(field);
       return;
     }
-    this.lists.set(field, { key, records, byId: byIdOf(records) });
+    this.lists.set(field, new KeptList(key, records));
   }
 }
 
