@@ -1,4 +1,4 @@
-import type { BrowserContextOptions } from "playwright-core";
+import type { BrowserContextOptions, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { HomePageModel } from "./pages/home_page.ts";
 import { openSeededApp } from "./pages/seeded_app.ts";
@@ -8,6 +8,18 @@ import { useBrowserSuite } from "./support/browser_suite.ts";
 import { keptHomeFigures } from "./support/kept_home_figures.ts";
 
 const suite = useBrowserSuite();
+
+/** Saves a 450 bakery expense from Home's quick add, and reloads the tab at once. */
+async function saveBakeryAndReload(page: Page): Promise<void> {
+  const quickAdd = new QuickAddPageModel(page);
+  await quickAdd.openFromHome();
+  await quickAdd.keys("450");
+  await page.getByTestId("transaction.merchant").fill("Bakery");
+  await quickAdd.choose("transaction.category", "Groceries");
+  await quickAdd.save();
+  await quickAdd.sheet().waitFor({ state: "detached" });
+  await page.reload();
+}
 
 async function home(options: BrowserContextOptions = {}) {
   const context = await suite.newPhoneContext({ timezoneId: "UTC", ...options });
@@ -215,14 +227,7 @@ describe("home screen in the app", () => {
     await expect.poll(kept).toBe(true);
 
     // A save, and the tab reloaded at once, before Home keeps its new figures: the old ones are never painted.
-    const quickAdd = new QuickAddPageModel(model.page);
-    await quickAdd.openFromHome();
-    await quickAdd.keys("450");
-    await model.page.getByTestId("transaction.merchant").fill("Bakery");
-    await quickAdd.choose("transaction.category", "Groceries");
-    await quickAdd.save();
-    await quickAdd.sheet().waitFor({ state: "detached" });
-    await model.page.reload();
+    await saveBakeryAndReload(model.page);
     await model.page.getByTestId("home.tiles").waitFor();
     const after = await amount();
     expect(after).not.toBe(shown);
@@ -249,14 +254,7 @@ describe("home screen in the app", () => {
     expect(await usedKept()).toBe(1);
 
     // A save, and the tab reloaded at once: the figures kept before it are never shown.
-    const quickAdd = new QuickAddPageModel(model.page);
-    await quickAdd.openFromHome();
-    await quickAdd.keys("450");
-    await model.page.getByTestId("transaction.merchant").fill("Bakery");
-    await quickAdd.choose("transaction.category", "Groceries");
-    await quickAdd.save();
-    await quickAdd.sheet().waitFor({ state: "detached" });
-    await model.page.reload();
+    await saveBakeryAndReload(model.page);
     const after = await live();
     expect(after[0]).not.toBe(worked[0]);
     expect(after[2]).toContain("Bakery");
