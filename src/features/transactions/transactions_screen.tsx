@@ -53,6 +53,7 @@ import { listFrame, resolvePeriod, windowInEffect, type TransactionListState } f
 import { TransactionRowsMemo } from "./transaction_rows_memo.ts";
 import { useTransactionSources } from "./use_transaction_sources.ts";
 import { afterNextFrame } from "../shared/after_next_frame.ts";
+import { HomeFirstFigures } from "../../app/dashboard/home_first_figures.ts";
 import { afterScrollRests } from "../shared/idle_steps.ts";
 import { inSlices, nextTimerTask, whenPageIdle } from "./fill_in_slices.ts";
 import { useTransactionsSearchFocus } from "./transactions_search_focus.ts";
@@ -182,15 +183,28 @@ export function TransactionsScreen({ scope = "all", initialQuery = "", leading, 
   const [rowsShown, setRowsShown] = useState(false);
   const latest = useRef({ sources, state, now });
   latest.current = { sources, state, now };
+  const inSight = useTickerMode();
   useEffect(() => {
     if (rowsShown) return;
-    return afterNextFrame(() => {
-      // The first view is worked out in this task and drawn in the next: in one they were longer than a task may be.
-      const { sources, state, now } = latest.current;
-      memo.prepare(sources, state, now);
-      setRowsShown(true);
+    const show = () =>
+      afterNextFrame(() => {
+        // The first view is worked out in this task and drawn in the next: in one they were longer than a task may be.
+        const { sources, state, now } = latest.current;
+        memo.prepare(sources, state, now);
+        setRowsShown(true);
+      });
+    if (inSight) return show();
+    // Built ahead at launch, out of sight: the rows wait for Home's first figures, which the user is looking at.
+    let cancel: (() => void) | undefined;
+    let stopped = false;
+    void HomeFirstFigures.arrived().then(() => {
+      if (!stopped) cancel = show();
     });
-  }, [rowsShown, memo]);
+    return () => {
+      stopped = true;
+      cancel?.();
+    };
+  }, [rowsShown, memo, inSight]);
   // New lists (a write, here or elsewhere, or a list that came in late) are worked out in the
   // background while the rows drawn for the same search, filters and period stay: the whole list is
   // longer than a task may be. What the user changes here (a search, a filter, a row deleted or
@@ -203,7 +217,7 @@ export function TransactionsScreen({ scope = "all", initialQuery = "", leading, 
   // Out of sight (another section shown, or a page above, or built ahead at launch), that work waits
   // for the page's idle moments once the user has left it alone: no one sees it, and the user's first
   // taps and the update a write makes where the user is go first.
-  const pace = useTickerMode() ? nextTimerTask : whenPageIdle;
+  const pace = inSight ? nextTimerTask : whenPageIdle;
   // Work whose rows can wait (new lists while the drawn rows stay, the carried-over row) also waits
   // while the user scrolls: a slow phone's scroll frames have no time to spare.
   const unseen = useMemo(() => afterScrollRests(pace), [pace]);
