@@ -1,4 +1,4 @@
-import { compactResultRows, type CompactResult } from "../../data/db/driver/compact_result.ts";
+import { CompactRowReader, eachTextAndInteger, type CompactResult } from "../../data/db/driver/compact_result.ts";
 import type { SqlValue } from "../../data/db/driver/sql_driver.ts";
 import { CategoriesTable } from "../../data/db/tables/categories_table.ts";
 import { DebtGoalsTable } from "../../data/db/tables/debt_goals_table.ts";
@@ -15,6 +15,7 @@ import { RecurringExpensesTable } from "../../data/db/tables/recurring_expenses_
 import { SavingsGoalsTable } from "../../data/db/tables/savings_goals_table.ts";
 import { Mappers } from "../../data/repositories/mappers.ts";
 import { ReceivableMappers } from "../../data/repositories/receivable_mappers.ts";
+import { ListChangeMarksBuilder, type ListChangeMarks } from "../../domain/budget/list_change_marks.ts";
 import { frozenRecord } from "../../data/repositories/watch_query.ts";
 import type { ListName } from "./compute_job.ts";
 
@@ -59,11 +60,36 @@ export function listOfTable(table: string): ListName | undefined {
   return (Object.keys(decoders) as ListName[]).find((name) => decoders[name].table === table);
 }
 
-/** The records of one page of the list's rows, in order, each frozen as the stream freezes its own. */
-export function recordsOfCompactRows(name: ListName, page: CompactResult): unknown[] {
-  const { columns, rows } = compactResultRows(page);
-  const decode = decoders[name].decoder(columns);
-  const records = new Array<unknown>(rows.length);
-  for (let index = 0; index < rows.length; index++) records[index] = frozenRecord(decode(rows[index] as SqlValue[]));
-  return records;
+/** One page of the list's rows made into records in order, a run at a time, each frozen as the stream freezes its own. */
+export class CompactRecordCursor {
+  private readonly rows: CompactRowReader;
+  private readonly decode: (values: readonly SqlValue[]) => unknown;
+
+  constructor(name: ListName, page: CompactResult) {
+    this.rows = new CompactRowReader(page);
+    this.decode = decoders[name].decoder(page.columns);
+  }
+
+  get done(): boolean {
+    return this.rows.done;
+  }
+
+  /** Adds records to `into` until every row is read or the clock passes `deadline`. */
+  readUntil(into: unknown[], deadline: number): void {
+    while (!this.rows.done) {
+      into.push(frozenRecord(this.decode(this.rows.next())));
+      if ((into.length & 63) === 0 && performance.now() >= deadline) return;
+    }
+  }
+}
+
+/**
+ * The change marks of one page of a list's rows, read off its ids and stored change times (whole
+ * milliseconds) without making its records: the same marks its records give. None for a page whose
+ * cells there are not a text and an integer, whose records are then read for them.
+ */
+export function changeMarksOfCompactRows(page: CompactResult): ListChangeMarks | undefined {
+  const marks = new ListChangeMarksBuilder();
+  const read = eachTextAndInteger(page, "id", "updated_at", (text, from, length, changedAtMs) => marks.addRecord(text, from, length, Number(changedAtMs), changedAtMs * 1000n));
+  return read ? marks.marks() : undefined;
 }

@@ -17,6 +17,11 @@ import { listNames, type ComputeJob, type ComputeLists, type ComputeMessage, typ
 import { ComputeBuilder } from "./compute_builder.ts";
 import { computeJobs } from "./compute_jobs.ts";
 import { ComputeReader } from "./compute_reader.ts";
+import { CompactRecordCursor } from "./compact_list_decoders.ts";
+import { BudgetPeriod } from "../../domain/budget/budget_period.ts";
+import type { DashboardInputs } from "../../features/dashboard/dashboard_inputs.ts";
+import { DashboardMetrics } from "../../features/dashboard/dashboard_metrics.ts";
+import { dashboardMetricsJob } from "../dashboard/dashboard_metrics_job.ts";
 
 /** The Node driver with every select's rows also in the form they cross from the browser's database worker. */
 function crossing(driver: SqlDriver): SqlDriver {
@@ -191,6 +196,7 @@ afterEach(async () => {
   CompactLists.clear();
   FakeWorker.started.length = 0;
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 beforeEach(() => {
@@ -280,6 +286,42 @@ describe("the launch's lists handed on to the compute worker as the rows they we
     // Back to the second: its rows were noted before the third's and went to the worker then.
     made.release();
     expect((await made.ask(echoJob, second)).lists).toStrictEqual(second);
+  });
+});
+
+describe("a launch with Home's kept figures", () => {
+  it("is answered from the rows' change marks, which are the records' own, before any row is made a record", async () => {
+    const made = builder();
+    const lists = await liveLists(await seeded());
+    const settings = settingsRecord();
+    const now = at(start + 45 * day);
+    const inputs: DashboardInputs = {
+      calendar: utcCalendar,
+      incomes: lists.incomes as DashboardInputs["incomes"],
+      expenses: lists.expenses as DashboardInputs["expenses"],
+      recurringExpenses: lists.recurringExpenses as DashboardInputs["recurringExpenses"],
+      savingsGoals: lists.savingsGoals as DashboardInputs["savingsGoals"],
+      debtGoals: lists.debtGoals as DashboardInputs["debtGoals"],
+      goalTransactions: lists.goalTransactions as DashboardInputs["goalTransactions"],
+      people: lists.people as DashboardInputs["people"],
+      ledgerEntries: lists.ledgerEntries as DashboardInputs["ledgerEntries"],
+      categories: lists.categories as DashboardInputs["categories"],
+      refunds: lists.expenseRefunds as DashboardInputs["refunds"],
+      reimbursements: lists.expenseReimbursements as DashboardInputs["reimbursements"],
+      period: new BudgetPeriod(at(start + 30 * day), at(start + 60 * day)),
+      now,
+      settings,
+    };
+    const known = DashboardMetrics.fingerprint(inputs, 0, now, settings, utcCalendar);
+    made.share(lists);
+    const decoding = vi.spyOn(CompactRecordCursor.prototype, "readUntil");
+    expect(await made.ask(dashboardMetricsJob, { inputs, offset: 0, known })).toMatchObject({ fingerprint: known, metrics: undefined });
+    expect(decoding).not.toHaveBeenCalled();
+    // Other kept figures: the records are made and the figures worked out, under the same fingerprint.
+    const worked = await made.ask(dashboardMetricsJob, { inputs, offset: 0, known: "figures of another day" });
+    expect(worked.fingerprint).toBe(known);
+    expect(worked.metrics).toBeDefined();
+    expect(decoding).toHaveBeenCalled();
   });
 });
 

@@ -1,5 +1,6 @@
 import type { MVCalendar } from "../../core/mv_calendar.ts";
 import { compactTransfers, type CompactResult } from "../../data/db/driver/compact_result.ts";
+import type { ListChangeMarks } from "../../domain/budget/list_change_marks.ts";
 import type { RecordWireObject, RecordWireValue } from "./record_wire.ts";
 import { chunkTransferables, type RecordChunk } from "./record_chunks.ts";
 
@@ -24,6 +25,13 @@ export type ListName = (typeof listNames)[number];
 
 export type ComputeLists = { readonly [name in ListName]?: readonly unknown[] };
 
+/** A run's answer from the change marks of the lists it reads, or undefined when it needs their records. */
+export type AnswerFromMarks = (input: {
+  readonly calendar: MVCalendar;
+  readonly marks: { readonly [name in ListName]?: ListChangeMarks };
+  readonly parts: { readonly [part: string]: unknown };
+}) => unknown;
+
 /**
  * One kind of work the compute worker does. The page's side names the stored lists a request reads
  * and its other parts; the worker's side runs it on the lists it keeps and the parts decoded.
@@ -37,6 +45,11 @@ export interface ComputeJob<Request, Result> {
   readonly parts: (request: Request) => { readonly [part: string]: unknown };
   /** In the worker: the result, which the wire must carry. */
   readonly run: (input: { readonly calendar: MVCalendar; readonly lists: ComputeLists; readonly parts: { readonly [part: string]: unknown } }) => unknown;
+  /**
+   * In the worker, before `run`: an answer from the marks alone, which a worker can give before it
+   * has turned a launch's rows into records.
+   */
+  readonly answerFromMarks?: AnswerFromMarks;
   /** Back on the page: what the run gave, decoded. */
   readonly result: (decoded: unknown) => Result;
 }

@@ -4,7 +4,9 @@ import type { CarryOverMoneyIn } from "../../domain/budget/carry_over_money_in.t
 import type { DashboardInputs, DashboardLists } from "../../features/dashboard/dashboard_inputs.ts";
 import { DashboardMetrics } from "../../features/dashboard/dashboard_metrics.ts";
 import type { RecentEntry } from "../../features/dashboard/recent_entry.ts";
-import type { ComputeJob, ComputeLists } from "../compute/compute_job.ts";
+import type { ListChangeMarks } from "../../domain/budget/list_change_marks.ts";
+import { dashboardFingerprintLists, dashboardFingerprintOfMarks } from "../../features/dashboard/dashboard_fingerprint.ts";
+import type { ComputeJob, ComputeLists, ListName } from "../compute/compute_job.ts";
 import { computeWire } from "../compute/compute_wire.ts";
 import { recordWireText } from "../compute/record_wire_text.ts";
 
@@ -76,7 +78,42 @@ export const dashboardMetricsJob: ComputeJob<DashboardMetricsRequest, DashboardM
     const made = { fingerprint, metrics: metrics.withRecentEntries([]), recent: metrics.recentEntries.map((entry) => refOf(entry, dashboardLists)) };
     return { ...made, stored: recordWireText(computeWire.encode(made)) };
   },
+  // At launch the worker holds the lists as rows it has not yet made records of: the kept figures'
+  // fingerprint is checked against the rows' marks, so a launch with nothing written waits on no decode.
+  answerFromMarks: ({ calendar, marks, parts }): DashboardMetricsMade | undefined => {
+    const { now, settings, offset, known } = parts as unknown as Parts;
+    if (known === undefined) return undefined;
+    const dashboardMarks = dashboardMarksOf(marks);
+    if (dashboardMarks === undefined) return undefined;
+    const fingerprint = dashboardFingerprintOfMarks(dashboardMarks, offset, now, settings, calendar);
+    return fingerprint === known ? { fingerprint, metrics: undefined, recent: undefined } : undefined;
+  },
   result: (decoded) => decoded as DashboardMetricsMade,
+};
+
+/** The marks by the fingerprint's names; undefined when a list lacks them. */
+function dashboardMarksOf(marks: { readonly [name in ListName]?: ListChangeMarks }): { readonly [name in keyof DashboardLists]: ListChangeMarks } | undefined {
+  const named: { -readonly [name in keyof DashboardLists]?: ListChangeMarks } = {};
+  for (const name of dashboardFingerprintLists) {
+    const list = marks[workerNameOf[name]];
+    if (list === undefined) return undefined;
+    named[name] = list;
+  }
+  return named as { readonly [name in keyof DashboardLists]: ListChangeMarks };
+}
+
+const workerNameOf: { readonly [name in (typeof dashboardFingerprintLists)[number]]: ListName } = {
+  incomes: "incomes",
+  expenses: "expenses",
+  recurringExpenses: "recurringExpenses",
+  savingsGoals: "savingsGoals",
+  debtGoals: "debtGoals",
+  goalTransactions: "goalTransactions",
+  people: "people",
+  ledgerEntries: "ledgerEntries",
+  categories: "categories",
+  refunds: "expenseRefunds",
+  reimbursements: "expenseReimbursements",
 };
 
 /** The run's answer with the recent list filled in from the lists the request sent. */

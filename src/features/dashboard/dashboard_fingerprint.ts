@@ -1,10 +1,12 @@
 import type { MVCalendar } from "../../core/mv_calendar.ts";
 import type { UserSettingsEntity } from "../../domain/entities/user_settings_entity.ts";
 import type { Instant } from "../../core/instant.ts";
+import { ListChangeMarksBuilder, listChangeMarksText, recordChangeHash, type ListChangeMarks } from "../../domain/budget/list_change_marks.ts";
 import { keptCopy, LastWorkedOut, listChanges } from "../../domain/budget/record_succession.ts";
 import type { DashboardLists } from "./dashboard_inputs.ts";
 
-const listOrder = [
+/** The lists the fingerprint reads, in its order. */
+export const dashboardFingerprintLists = [
   "incomes",
   "expenses",
   "recurringExpenses",
@@ -25,6 +27,15 @@ const listOrder = [
  * older than the list's latest, leaving the length and the latest change as they were.
  */
 export function dashboardFingerprint(lists: DashboardLists, offset: number, now: Instant, settings: UserSettingsEntity, calendar: MVCalendar): string {
+  return fingerprintOf((name) => listPart(name, lists[name]), offset, now, settings, calendar);
+}
+
+/** The same fingerprint from each list's marks, as a worker reads them off the rows before it has the records. */
+export function dashboardFingerprintOfMarks(marks: { readonly [name in keyof DashboardLists]: ListChangeMarks }, offset: number, now: Instant, settings: UserSettingsEntity, calendar: MVCalendar): string {
+  return fingerprintOf((name) => listChangeMarksText(marks[name]), offset, now, settings, calendar);
+}
+
+function fingerprintOf(listText: (name: keyof DashboardLists) => string, offset: number, now: Instant, settings: UserSettingsEntity, calendar: MVCalendar): string {
   const day = calendar.componentsOf(now);
   const parts = [
     String(microseconds(settings.updatedAt)),
@@ -32,7 +43,7 @@ export function dashboardFingerprint(lists: DashboardLists, offset: number, now:
     String(offset),
     `${day.year}-${day.month}-${day.day}`,
   ];
-  for (const name of listOrder) parts.push(listPart(name, lists[name]));
+  for (const name of dashboardFingerprintLists) parts.push(listText(name));
   return parts.join("|");
 }
 
@@ -46,15 +57,9 @@ interface Changed {
   readonly updatedAt: Instant;
 }
 
-interface ListPart {
+interface ListPart extends ListChangeMarks {
   readonly list: readonly Changed[];
   readonly text: string;
-  /** The latest change, 0 when none is later than the epoch. */
-  readonly latest: bigint;
-  /** How many records changed at `latest`; unbounded at 0, which no removal can lower. */
-  readonly atLatest: number;
-  /** The records' `recordHash`es added up, modulo 2^32: a write adds its new ones and takes its old ones away. */
-  readonly sum: number;
 }
 
 function listPart(name: string, list: readonly Changed[]): string {
@@ -69,20 +74,12 @@ function listPart(name: string, list: readonly Changed[]): string {
 }
 
 function partOf(list: readonly Changed[]): ListPart {
-  let latest = 0n;
-  let atLatest = Number.POSITIVE_INFINITY;
-  let sum = 0;
+  const marks = new ListChangeMarksBuilder();
   for (const record of list) {
-    sum = (sum + recordHash(record)) | 0;
-    const at = microseconds(record.updatedAt);
-    if (at > latest) {
-      latest = at;
-      atLatest = 1;
-    } else if (at === latest && latest !== 0n) {
-      atLatest++;
-    }
+    const id = idOf(record);
+    marks.addRecord(id, 0, id.length, record.updatedAt.epochMilliseconds, microseconds(record.updatedAt));
   }
-  return made(keptCopy(list), latest, atLatest, sum);
+  return made(keptCopy(list), marks.marks());
 }
 
 function partAfter(last: ListPart, list: readonly Changed[]): ListPart | undefined {
@@ -103,27 +100,20 @@ function partAfter(last: ListPart, list: readonly Changed[]): ListPart | undefin
       atLatest++;
     }
   }
-  return atLatest > 0 ? made(keptCopy(list), latest, atLatest, sum) : undefined;
+  return atLatest > 0 ? made(keptCopy(list), { count: list.length, latest, atLatest, sum }) : undefined;
 }
 
-function made(list: readonly Changed[], latest: bigint, atLatest: number, sum: number): ListPart {
-  return { list, text: `${list.length}:${latest}:${(sum >>> 0).toString(36)}`, latest, atLatest, sum };
+function made(list: readonly Changed[], marks: ListChangeMarks): ListPart {
+  return { ...marks, list, text: listChangeMarksText(marks) };
 }
 
-/**
- * FNV-1a over the record's id two characters a step (a launch hashes every record), then its change
- * time's milliseconds: another edit of the same record hashes apart.
- */
 function recordHash(record: Changed): number {
-  const id = typeof record.id === "string" ? record.id : "";
-  let hash = Math.imul(0x811c9dc5 ^ id.length, 0x01000193);
-  let index = 0;
-  for (; index + 1 < id.length; index += 2) hash = Math.imul(hash ^ (id.charCodeAt(index) | (id.charCodeAt(index + 1) << 16)), 0x01000193);
-  if (index < id.length) hash = Math.imul(hash ^ id.charCodeAt(index), 0x01000193);
-  const ms = record.updatedAt.epochMilliseconds;
-  hash = Math.imul(hash ^ (ms % 0x1_0000_0000), 0x01000193);
-  hash = Math.imul(hash ^ Math.floor(ms / 0x1_0000_0000), 0x01000193);
-  return hash;
+  const id = idOf(record);
+  return recordChangeHash(id, 0, id.length, record.updatedAt.epochMilliseconds);
+}
+
+function idOf(record: Changed): string {
+  return typeof record.id === "string" ? record.id : "";
 }
 
 function microseconds(instant: Instant): bigint {

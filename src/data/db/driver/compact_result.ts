@@ -147,6 +147,56 @@ export async function compactResultRowsInSlices(result: CompactResult): Promise<
   return { columns: result.columns, rows };
 }
 
+/**
+ * Each row's cell of `textColumn`, as `length` UTF-16 units of `text` from `from`, and its cell of
+ * `integerColumn`, reading no other cell into a value: a list's change marks need only these two.
+ * False, with rows left unvisited, when either column is missing or a row holds another kind there.
+ */
+export function eachTextAndInteger(result: CompactResult, textColumn: string, integerColumn: string, visit: (text: string, from: number, length: number, integer: bigint) => void): boolean {
+  const { columns, kinds, integers, textLengths, strings } = result;
+  const textAt = columns.indexOf(textColumn);
+  const integerAt = columns.indexOf(integerColumn);
+  if (textAt < 0 || integerAt < 0) return false;
+  const texts = new TextDecoder("utf-8", { ignoreBOM: true }).decode(result.textBytes);
+  const width = columns.length;
+  let textFrom = 0;
+  let text = 0;
+  let loose = 0;
+  let integer = 0;
+  let cell = 0;
+  while (cell < kinds.length) {
+    let foundText: string | undefined;
+    let foundFrom = 0;
+    let foundLength = 0;
+    let value: bigint | undefined;
+    for (let column = 0; column < width; column++, cell++) {
+      const kind = kinds[cell];
+      if (kind === packedTextCell) {
+        const length = textLengths[text++] as number;
+        if (column === textAt) {
+          foundText = texts;
+          foundFrom = textFrom;
+          foundLength = length;
+        }
+        textFrom += length;
+      } else if (kind === looseTextCell) {
+        const loneText = strings[loose++] as string;
+        if (column === textAt) {
+          foundText = loneText;
+          foundFrom = 0;
+          foundLength = loneText.length;
+        }
+      } else if (kind === integerCell) {
+        const read = integers[integer++] as bigint;
+        if (column === integerAt) value = read;
+      }
+    }
+    if (foundText === undefined || value === undefined) return false;
+    visit(foundText, foundFrom, foundLength, value);
+  }
+  return true;
+}
+
 function compactRowArrays(result: CompactResult): SqlValue[][] {
   const reader = new CompactRowReader(result);
   const rows: SqlValue[][] = [];
@@ -158,7 +208,7 @@ function compactRowArrays(result: CompactResult): SqlValue[][] {
 const textChunkBytes = 65_536;
 
 /** A compact result's rows one after another, each an array in column order. */
-class CompactRowReader {
+export class CompactRowReader {
   private readonly decoder = new TextDecoder("utf-8", { ignoreBOM: true });
   /** Texts decoded and not yet taken from `pendingAt` on; each cell is a slice of it. */
   private pending = "";
