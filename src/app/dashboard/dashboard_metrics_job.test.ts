@@ -119,6 +119,13 @@ describe("Home's figures kept for the next launch", () => {
     expect(KeptDashboardMetrics.storedOf(metrics as DashboardMetrics)).toEqual({ fingerprint: made.fingerprint, body: made.stored });
   });
 
+  it("are written for the current period only, which is all a launch shows first", () => {
+    const may = new BudgetPeriod(at(karachi, "2024-05-01"), at(karachi, "2024-06-01"));
+    const past = deliver(new ComputeReader(computeJobs, false), new ComputeWriter(), { inputs: { ...inputs, period: may }, offset: -1, known: undefined });
+    expect([past.metrics === undefined, past.stored]).toEqual([false, undefined]);
+    expect(made.stored).toBeDefined();
+  });
+
   it.each([
     ["another revision", { revision: 42 }],
     ["a file still opening", { revision: undefined }],

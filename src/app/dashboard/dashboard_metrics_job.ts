@@ -76,7 +76,8 @@ export const dashboardMetricsJob: ComputeJob<DashboardMetricsRequest, DashboardM
     if (fingerprint === known) return { fingerprint, metrics: undefined, recent: undefined };
     const metrics = DashboardMetrics.make({ ...dashboardLists, calendar, period, now, settings });
     const made = { fingerprint, metrics: metrics.withRecentEntries([]), recent: metrics.recentEntries.map((entry) => refOf(entry, dashboardLists)) };
-    return { ...made, stored: recordWireText(computeWire.encode(made)) };
+    // Only the current period's figures are kept between launches, as the first paint shows only it.
+    return offset === 0 ? { ...made, stored: recordWireText(computeWire.encode(made)) } : made;
   },
   // At launch the worker holds the lists as rows it has not yet made records of: the kept figures'
   // fingerprint is checked against the rows' marks, so a launch with nothing written waits on no decode.
