@@ -290,9 +290,11 @@ describe("the launch's lists handed on to the compute worker as the rows they we
 });
 
 describe("a launch with Home's kept figures", () => {
-  it("is answered from the rows' change marks, which are the records' own, before any row is made a record", async () => {
+  it("is answered from the lists' change marks, the rows' the same as their records', before any row is made a record", async () => {
     const made = builder();
-    const lists = await liveLists(await seeded());
+    const read = await liveLists(await seeded());
+    // A list not in its read's order goes as records, whose marks the worker works out from them.
+    const lists = { ...read, categories: [...read.categories].reverse() };
     const settings = settingsRecord();
     const now = at(start + 45 * day);
     const inputs: DashboardInputs = {

@@ -6,7 +6,7 @@ import type { RecordWireValue } from "./record_wire.ts";
 import { recordsOfChunk } from "./record_chunks.ts";
 import { changeMarksOfCompactRows, CompactRecordCursor } from "./compact_list_decoders.ts";
 import type { CompactResult } from "../../data/db/driver/compact_result.ts";
-import { ListChangeMarksBuilder, type ListChangeMarks } from "../../domain/budget/list_change_marks.ts";
+import { listChangeMarksOf, ListChangeMarksBuilder, type ChangedRecord, type ListChangeMarks } from "../../domain/budget/list_change_marks.ts";
 
 /**
  * One page of a whole read as it came: its change marks read at once, its records made when first
@@ -52,15 +52,24 @@ class KeptPage {
 class KeptList {
   private index: ReadonlyMap<string, unknown> | undefined;
   private made: readonly unknown[] | undefined;
+  private recordMarks: ListChangeMarks | undefined;
 
   private constructor(
     readonly key: number,
     made: readonly unknown[] | undefined,
     private pages: readonly KeptPage[],
     /** The marks of a list kept as a read's pages, when every page had them. */
-    readonly marks: ListChangeMarks | undefined,
+    private readonly pageMarks: ListChangeMarks | undefined,
   ) {
     this.made = made;
+  }
+
+  /** The list's change marks: its pages', else its records' once they are made (none before). */
+  get marks(): ListChangeMarks | undefined {
+    if (this.pageMarks !== undefined) return this.pageMarks;
+    if (this.made === undefined) return undefined;
+    this.recordMarks ??= listChangeMarksOf(this.made as readonly ChangedRecord[]);
+    return this.recordMarks;
   }
 
   static ofRecords(key: number, records: readonly unknown[]): KeptList {
@@ -168,6 +177,7 @@ export class ComputeReader {
         lists[field] = records;
       }
       const result = job.run({ calendar, lists: lists as ComputeLists, parts });
+
       return { id: message.id, result: computeWire.encode(result) };
     } catch (error) {
       return { id: message.id, error: String(error) };

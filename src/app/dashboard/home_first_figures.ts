@@ -10,7 +10,7 @@ let waiting: { readonly arrived: Promise<void>; readonly end: () => void } | und
  * for it), and is most often found among them once they are in.
  */
 export const HomeFirstFigures = {
-  /** Home waits for its first figures; the result says they are in (or Home is gone). */
+  /** Home waits for its first figures; the result says they are drawn (or Home is gone). */
   awaited(): () => void {
     let end = () => {};
     const arrived = new Promise<void>((resolve) => (end = resolve));
@@ -22,7 +22,7 @@ export const HomeFirstFigures = {
     };
   },
 
-  /** Resolves once Home has its first figures, at once when it waits for none. */
+  /** Resolves once Home has drawn its first figures, at once when it waits for none. */
   arrived(): Promise<void> {
     const entry = waiting;
     if (entry === undefined) return Promise.resolve();

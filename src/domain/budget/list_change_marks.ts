@@ -1,3 +1,5 @@
+import type { Instant } from "../../core/instant.ts";
+
 /**
  * What tells one state of a stored list from another without reading its records' fields: how many
  * records it holds, its latest change, how many records share that change, and a sum over each
@@ -49,6 +51,34 @@ export class ListChangeMarksBuilder {
       this.atLatest += records;
     }
   }
+}
+
+/** A stored record as the marks read it. */
+export interface ChangedRecord {
+  readonly id?: unknown;
+  readonly updatedAt: Instant;
+}
+
+/** The marks of records in memory. */
+export function listChangeMarksOf(records: readonly ChangedRecord[]): ListChangeMarks {
+  const marks = new ListChangeMarksBuilder();
+  for (const record of records) {
+    const id = changedRecordId(record);
+    marks.addRecord(id, 0, id.length, record.updatedAt.epochMilliseconds, changeMicroseconds(record.updatedAt));
+  }
+  return marks.marks();
+}
+
+/** The record's id as the marks hash it: a record without a text id hashes as an empty one. */
+export function changedRecordId(record: ChangedRecord): string {
+  return typeof record.id === "string" ? record.id : "";
+}
+
+/** The instant in whole microseconds, floored so instants before the epoch stay ordered. */
+export function changeMicroseconds(instant: Instant): bigint {
+  const nanoseconds = instant.epochNanoseconds;
+  const quotient = nanoseconds / 1000n;
+  return nanoseconds < 0n && quotient * 1000n !== nanoseconds ? quotient - 1n : quotient;
 }
 
 /** The marks as they stand in a fingerprint. */

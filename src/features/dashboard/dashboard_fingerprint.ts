@@ -1,7 +1,7 @@
 import type { MVCalendar } from "../../core/mv_calendar.ts";
 import type { UserSettingsEntity } from "../../domain/entities/user_settings_entity.ts";
 import type { Instant } from "../../core/instant.ts";
-import { ListChangeMarksBuilder, listChangeMarksText, recordChangeHash, type ListChangeMarks } from "../../domain/budget/list_change_marks.ts";
+import { changedRecordId, changeMicroseconds, listChangeMarksOf, listChangeMarksText, recordChangeHash, type ChangedRecord, type ListChangeMarks } from "../../domain/budget/list_change_marks.ts";
 import { keptCopy, LastWorkedOut, listChanges } from "../../domain/budget/record_succession.ts";
 import type { DashboardLists } from "./dashboard_inputs.ts";
 
@@ -38,7 +38,7 @@ export function dashboardFingerprintOfMarks(marks: { readonly [name in keyof Das
 function fingerprintOf(listText: (name: keyof DashboardLists) => string, offset: number, now: Instant, settings: UserSettingsEntity, calendar: MVCalendar): string {
   const day = calendar.componentsOf(now);
   const parts = [
-    String(microseconds(settings.updatedAt)),
+    String(changeMicroseconds(settings.updatedAt)),
     settings.dashboardLayoutJson ?? "",
     String(offset),
     `${day.year}-${day.month}-${day.day}`,
@@ -48,21 +48,16 @@ function fingerprintOf(listText: (name: keyof DashboardLists) => string, offset:
 }
 
 // Provider lists are immutable values, so a list's part is worked out once per list.
-const partByList = new WeakMap<readonly Changed[], ListPart>();
+const partByList = new WeakMap<readonly ChangedRecord[], ListPart>();
 /** By list name, the part worked out last, which the list after a write is read against. */
 const lastByName = new LastWorkedOut<string, ListPart>();
 
-interface Changed {
-  readonly id?: unknown;
-  readonly updatedAt: Instant;
-}
-
 interface ListPart extends ListChangeMarks {
-  readonly list: readonly Changed[];
+  readonly list: readonly ChangedRecord[];
   readonly text: string;
 }
 
-function listPart(name: string, list: readonly Changed[]): string {
+function listPart(name: string, list: readonly ChangedRecord[]): string {
   const cached = partByList.get(list);
   if (cached !== undefined) return cached.text;
   // After a write only the records it added and removed are read, unless it removed every latest one.
@@ -73,26 +68,21 @@ function listPart(name: string, list: readonly Changed[]): string {
   return part.text;
 }
 
-function partOf(list: readonly Changed[]): ListPart {
-  const marks = new ListChangeMarksBuilder();
-  for (const record of list) {
-    const id = idOf(record);
-    marks.addRecord(id, 0, id.length, record.updatedAt.epochMilliseconds, microseconds(record.updatedAt));
-  }
-  return made(keptCopy(list), marks.marks());
+function partOf(list: readonly ChangedRecord[]): ListPart {
+  return made(keptCopy(list), listChangeMarksOf(list));
 }
 
-function partAfter(last: ListPart, list: readonly Changed[]): ListPart | undefined {
+function partAfter(last: ListPart, list: readonly ChangedRecord[]): ListPart | undefined {
   const changes = listChanges(last.list, list);
   if (changes === null) return undefined;
   let { latest, atLatest, sum } = last;
   for (const record of changes.removed) {
     sum = (sum - recordHash(record)) | 0;
-    if (microseconds(record.updatedAt) === latest) atLatest--;
+    if (changeMicroseconds(record.updatedAt) === latest) atLatest--;
   }
   for (const record of changes.added) {
     sum = (sum + recordHash(record)) | 0;
-    const at = microseconds(record.updatedAt);
+    const at = changeMicroseconds(record.updatedAt);
     if (at > latest) {
       latest = at;
       atLatest = 1;
@@ -103,22 +93,11 @@ function partAfter(last: ListPart, list: readonly Changed[]): ListPart | undefin
   return atLatest > 0 ? made(keptCopy(list), { count: list.length, latest, atLatest, sum }) : undefined;
 }
 
-function made(list: readonly Changed[], marks: ListChangeMarks): ListPart {
+function made(list: readonly ChangedRecord[], marks: ListChangeMarks): ListPart {
   return { ...marks, list, text: listChangeMarksText(marks) };
 }
 
-function recordHash(record: Changed): number {
-  const id = idOf(record);
+function recordHash(record: ChangedRecord): number {
+  const id = changedRecordId(record);
   return recordChangeHash(id, 0, id.length, record.updatedAt.epochMilliseconds);
-}
-
-function idOf(record: Changed): string {
-  return typeof record.id === "string" ? record.id : "";
-}
-
-function microseconds(instant: Instant): bigint {
-  const nanoseconds = instant.epochNanoseconds;
-  // Floor, so instants before the epoch stay ordered.
-  const quotient = nanoseconds / 1000n;
-  return nanoseconds < 0n && quotient * 1000n !== nanoseconds ? quotient - 1n : quotient;
 }

@@ -198,7 +198,6 @@ export function useDashboardData(dayTick: Instant | null = null): DashboardData 
       if (job.cancelled) return;
       making.current = undefined;
       lastMade.current = done;
-      firstFigures.end();
       launch.release();
       // Figures render as a transition, which hands the page back every few milliseconds: the live
       // Home drawn whole, over the kept one or over new figures, is longer than a task may be.
@@ -255,6 +254,10 @@ export function useDashboardData(dayTick: Instant | null = null): DashboardData 
       );
     ask(previous?.fingerprint ?? offered?.fingerprint);
   });
+  // Once the first figures are drawn: what waits for them runs after the live Home's frame, not amid its render.
+  useEffect(() => {
+    if (kept !== undefined) firstFigures.end();
+  }, [kept, firstFigures]);
   useEffect(
     () => () => {
       lane.cancel();
