@@ -337,4 +337,15 @@ describe("a page of rows the worker cannot read", () => {
     const response = reader.take({ type: "run", id: 1, kind: "echoLists", zoneId: "UTC", timeZoneId: "UTC", localeIdentifier: "en_US", parts: {}, lists: [["expenses", 1]] });
     expect(response).toMatchObject({ id: 1, lost: true });
   });
+
+  it("leaves a list after a write on it lost too, without failing the worker", () => {
+    const reader = new ComputeReader([echoJob as ComputeJob<never, unknown>], false);
+    const broken = compactOf({ columns: ["id", "amount_minor_units"], rows: [["expense-1", "not a number"]] });
+    reader.take({ type: "rows", field: "expenses", read: 7, page: 0, rows: broken });
+    reader.take({ type: "list", field: "expenses", key: 1, base: undefined, ids: [], read: { read: 7, pages: 1 } });
+    // The write keeps the base list's first record and adds none.
+    expect(() => reader.take({ type: "list", field: "expenses", key: 2, base: 1, ids: [], runs: Int32Array.of(0, 1) })).not.toThrow();
+    const response = reader.take({ type: "run", id: 2, kind: "echoLists", zoneId: "UTC", timeZoneId: "UTC", localeIdentifier: "en_US", parts: {}, lists: [["expenses", 2]] });
+    expect(response).toMatchObject({ id: 2, lost: true });
+  });
 });

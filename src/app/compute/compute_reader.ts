@@ -290,10 +290,13 @@ export class ComputeReader {
       this.lists.set(field, KeptList.ofRecords(key, fresh));
       return;
     }
+    // A base whose rows do not read is dropped, so the run that names the new list answers it lost.
+    const baseRecords = before === undefined ? [] : this.recordsOf(field, before);
+    if (baseRecords === undefined) return;
     // A record sent now, else the base list's: no copy of the base list's index.
     const sent = byIdOf(fresh);
     const named = (id: string | undefined): unknown => (id === undefined ? undefined : (sent.get(id) ?? before?.byId().get(id)));
-    const records = runs === undefined ? ids.map(named) : recordsOfRuns(runs, ids, before?.records ?? [], named);
+    const records = runs === undefined ? ids.map(named) : recordsOfRuns(runs, ids, baseRecords, named);
     if (records === undefined || records.includes(undefined)) {
       this.lists.delete(field);
       return;

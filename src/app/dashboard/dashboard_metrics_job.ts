@@ -96,14 +96,15 @@ export const dashboardMetricsJob: ComputeJob<DashboardMetricsRequest, DashboardM
 function dashboardMarksOf(marks: { readonly [name in ListName]?: ListChangeMarks }): { readonly [name in keyof DashboardLists]: ListChangeMarks } | undefined {
   const named: { -readonly [name in keyof DashboardLists]?: ListChangeMarks } = {};
   for (const name of dashboardFingerprintLists) {
-    const list = marks[workerNameOf[name]];
+    const list = marks[dashboardComputeListNames[name]];
     if (list === undefined) return undefined;
     named[name] = list;
   }
   return named as { readonly [name in keyof DashboardLists]: ListChangeMarks };
 }
 
-const workerNameOf: { readonly [name in (typeof dashboardFingerprintLists)[number]]: ListName } = {
+/** The compute worker's name of each list Home reads. */
+export const dashboardComputeListNames: { readonly [name in keyof DashboardLists]: ListName } = {
   incomes: "incomes",
   expenses: "expenses",
   recurringExpenses: "recurringExpenses",

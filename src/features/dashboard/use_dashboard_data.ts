@@ -3,6 +3,7 @@ import { useAtomValue, type useStore } from "jotai/react";
 import { startTransition, useEffect, useRef, useState } from "react";
 import type { MVCalendar } from "../../core/mv_calendar.ts";
 import type { ListName } from "../../app/compute/compute_job.ts";
+import { dashboardComputeListNames } from "../../app/dashboard/dashboard_metrics_job.ts";
 import { DashboardMetricsLane } from "../../app/dashboard/dashboard_metrics_lane.ts";
 import { KeptDashboardMetrics, type LaunchMetrics } from "../../app/dashboard/kept_dashboard_metrics.ts";
 import { HomeFirstFigures } from "../../app/dashboard/home_first_figures.ts";
@@ -76,21 +77,6 @@ const listProviders = {
   refunds: expenseRefundsProvider,
   reimbursements: expenseReimbursementsProvider,
 } as const;
-
-/** The compute worker's name of each list Home reads. */
-const computeListNames: { readonly [name in keyof DashboardLists]: ListName } = {
-  incomes: "incomes",
-  expenses: "expenses",
-  recurringExpenses: "recurringExpenses",
-  savingsGoals: "savingsGoals",
-  debtGoals: "debtGoals",
-  goalTransactions: "goalTransactions",
-  people: "people",
-  ledgerEntries: "ledgerEntries",
-  categories: "categories",
-  refunds: "expenseRefunds",
-  reimbursements: "expenseReimbursements",
-};
 
 /** Whether `data` was drawn from the latest value of every stream Home reads (a newer one may not have rendered yet). */
 export function dashboardDataCurrent(store: ReturnType<typeof useStore>, data: DashboardData): boolean {
@@ -172,7 +158,7 @@ export function useDashboardData(dayTick: Instant | null = null): DashboardData 
   // the page waits for the rest; Home's request then names them.
   useEffect(() => {
     const lists: { [name in ListName]?: readonly unknown[] } = {};
-    for (const [name, list] of Object.entries(values)) if (list !== undefined) lists[computeListNames[name as keyof DashboardLists]] = list;
+    for (const [name, list] of Object.entries(values)) if (list !== undefined) lists[dashboardComputeListNames[name as keyof DashboardLists]] = list;
     lane.share(lists);
   }, [lane, incomes, expenses, recurringExpenses, savingsGoals, debtGoals, goalTransactions, people, ledgerEntries, categories, refunds, reimbursements]);
 
