@@ -8,6 +8,8 @@ import { Instants, type Instant } from "../../core/instant.ts";
 import { OrderedJson } from "../../core/json/ordered_json.ts";
 
 const emptyJsonList = "[]";
+/** A JSON array of strings with no escape or control character, and no space between them: U+0020 on, less `"` and `\`. */
+const plainStringList = /^\["[ !#-[\]-\uFFFF]*"(?:,"[ !#-[\]-\uFFFF]*")*\]$/;
 let lastMilliseconds = 0n;
 let lastInstant: Instant = Instants.fromEpochMilliseconds(0);
 
@@ -49,6 +51,9 @@ export const MapperConventions = {
   _stringList(text: string): string[] {
     // Most records store the empty list: no parse for it.
     if (text === emptyJsonList) return [];
+    // As the app writes them (tag ids): strings with nothing to unescape, which the parser would take
+    // verbatim, split without it; a launch reads thousands.
+    if (plainStringList.test(text)) return text.slice(2, -2).split('","').filter((element) => element !== "");
     return readJsonList(text, (element) => (typeof element === "string" && element !== "" ? element : undefined));
   },
 

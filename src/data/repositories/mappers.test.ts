@@ -1,3 +1,4 @@
+import { readJsonList } from "../../domain/entities/json_fields.ts";
 import { Temporal } from "temporal-polyfill";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Instants } from "../../core/instant.ts";
@@ -55,6 +56,13 @@ describe("transaction mappers", () => {
   it("keeps only non-empty string tag ids, once each", async () => {
     expect((await expenseWithTags('[1,"","t2","t1","t2"]')).tagIds).toEqual(["t1", "t2"]);
   });
+
+  it.each(['["t1"]', '["t2","","t1"]', '[""]', '["a\\"b"]', '["a\\u0062"]', '[ "t1" ]', '["t1",]', '["t1"', '["t\tab"]', '["کرایہ","🏠"]', '["a","b"]x'])(
+    "reads the string list %s as the JSON parser does",
+    (text) => {
+      expect(Mappers._stringList(text)).toEqual(readJsonList(text, (element) => (typeof element === "string" && element !== "" ? element : undefined)));
+    },
+  );
 
   it("drops splits that are not positive integer amounts, keeps the rest leniently", async () => {
     await TableStatements.upsert(x(), database.expensesTable, Mappers.expenseCompanion(expenseRecord()));
