@@ -111,9 +111,10 @@ function preloadAppChunk(): Plugin {
         // The page's entry's own imports, which the HTML already asks for.
         for (const imported of context.chunk?.imports ?? []) scripts.delete(imported);
         const styles = [...scripts].flatMap((file) => { const item = context.bundle?.[file]; return item?.type === "chunk" ? [...(item.viteMetadata?.importedCss ?? [])] : []; });
-        // The text face's Latin weights: the stylesheet asks for them only once the first frame is laid
-        // out, which then draws in a fallback face and is laid out again when they come (fonts swap).
-        const fonts = Object.keys(context.bundle ?? {}).filter((file) => /\/noto-sans-latin-[4-7]00-normal-[^/]*\.woff2$/.test(file));
+        // The text face's Latin weights, and the symbols face a category's emoji in Home's recent list
+        // draws in: the stylesheet asks for them only once the first frame is laid out, which then draws
+        // in a fallback face and is laid out again, whole, when they come (fonts swap).
+        const fonts = Object.keys(context.bundle ?? {}).filter((file) => /\/noto-sans-(latin-[4-7]00|symbols-2-symbols-400)-normal-[^/]*\.woff2$/.test(file));
         return [
           ...[...scripts].map((file) => ({ tag: "link", attrs: { rel: "modulepreload", crossorigin: true, href: `./${file}` }, injectTo: "head" as const })),
           ...styles.map((file) => ({ tag: "link", attrs: { rel: "stylesheet", crossorigin: true, href: `./${file}` }, injectTo: "head" as const })),
