@@ -4,8 +4,7 @@ import type { CarryOverMoneyIn } from "../../domain/budget/carry_over_money_in.t
 import type { DashboardInputs, DashboardLists } from "../../features/dashboard/dashboard_inputs.ts";
 import { DashboardMetrics } from "../../features/dashboard/dashboard_metrics.ts";
 import type { RecentEntry } from "../../features/dashboard/recent_entry.ts";
-import type { ListChangeMarks } from "../../domain/budget/list_change_marks.ts";
-import { dashboardFingerprintLists, dashboardFingerprintOfMarks } from "../../features/dashboard/dashboard_fingerprint.ts";
+import { dashboardFingerprintOfMarks } from "../../features/dashboard/dashboard_fingerprint.ts";
 import type { ComputeJob, ComputeLists, ListName } from "../compute/compute_job.ts";
 import { computeWire } from "../compute/compute_wire.ts";
 import { recordWireText } from "../compute/record_wire_text.ts";
@@ -55,19 +54,7 @@ export const dashboardMetricsJob: ComputeJob<DashboardMetricsRequest, DashboardM
   kind: "dashboardMetrics",
   calendar: ({ inputs }) => inputs.calendar,
   localeIdentifier: () => LocalePolicy.currentIdentifier,
-  lists: ({ inputs }): ComputeLists => ({
-    incomes: inputs.incomes,
-    expenses: inputs.expenses,
-    recurringExpenses: inputs.recurringExpenses,
-    savingsGoals: inputs.savingsGoals,
-    debtGoals: inputs.debtGoals,
-    goalTransactions: inputs.goalTransactions,
-    people: inputs.people,
-    ledgerEntries: inputs.ledgerEntries,
-    categories: inputs.categories,
-    expenseRefunds: inputs.refunds,
-    expenseReimbursements: inputs.reimbursements,
-  }),
+  lists: ({ inputs }): ComputeLists => byComputeName<readonly unknown[]>(inputs),
   parts: ({ inputs, offset, known }): Parts => ({ period: inputs.period, now: inputs.now, settings: inputs.settings, offset, known }),
   run: ({ calendar, lists, parts }): DashboardMetricsMade => {
     const { period, now, settings, offset, known } = parts as unknown as Parts;
@@ -84,7 +71,7 @@ export const dashboardMetricsJob: ComputeJob<DashboardMetricsRequest, DashboardM
   answerFromMarks: ({ calendar, marks, parts }): DashboardMetricsMade | undefined => {
     const { now, settings, offset, known } = parts as unknown as Parts;
     if (known === undefined) return undefined;
-    const dashboardMarks = dashboardMarksOf(marks);
+    const dashboardMarks = byHomeName(marks);
     if (dashboardMarks === undefined) return undefined;
     const fingerprint = dashboardFingerprintOfMarks(dashboardMarks, offset, now, settings, calendar);
     return fingerprint === known ? { fingerprint, metrics: undefined, recent: undefined } : undefined;
@@ -92,19 +79,8 @@ export const dashboardMetricsJob: ComputeJob<DashboardMetricsRequest, DashboardM
   result: (decoded) => decoded as DashboardMetricsMade,
 };
 
-/** The marks by the fingerprint's names; undefined when a list lacks them. */
-function dashboardMarksOf(marks: { readonly [name in ListName]?: ListChangeMarks }): { readonly [name in keyof DashboardLists]: ListChangeMarks } | undefined {
-  const named: { -readonly [name in keyof DashboardLists]?: ListChangeMarks } = {};
-  for (const name of dashboardFingerprintLists) {
-    const list = marks[dashboardComputeListNames[name]];
-    if (list === undefined) return undefined;
-    named[name] = list;
-  }
-  return named as { readonly [name in keyof DashboardLists]: ListChangeMarks };
-}
-
 /** The compute worker's name of each list Home reads. */
-export const dashboardComputeListNames: { readonly [name in keyof DashboardLists]: ListName } = {
+const dashboardComputeListNames: { readonly [name in keyof DashboardLists]: ListName } = {
   incomes: "incomes",
   expenses: "expenses",
   recurringExpenses: "recurringExpenses",
@@ -117,6 +93,27 @@ export const dashboardComputeListNames: { readonly [name in keyof DashboardLists
   refunds: "expenseRefunds",
   reimbursements: "expenseReimbursements",
 };
+
+/** Home's lists, or anything kept of each, by the worker's names; a list not there yet is left out. */
+export function byComputeName<T>(values: { readonly [name in keyof DashboardLists]?: T | undefined }): { [name in ListName]?: T } {
+  const named: { [name in ListName]?: T } = {};
+  for (const [home, worker] of Object.entries(dashboardComputeListNames) as [keyof DashboardLists, ListName][]) {
+    const value = values[home];
+    if (value !== undefined) named[worker] = value;
+  }
+  return named;
+}
+
+/** The same by Home's names, when every one of Home's lists is there. */
+function byHomeName<T>(values: { readonly [name in ListName]?: T }): { readonly [name in keyof DashboardLists]: T } | undefined {
+  const named: { -readonly [name in keyof DashboardLists]?: T } = {};
+  for (const [home, worker] of Object.entries(dashboardComputeListNames) as [keyof DashboardLists, ListName][]) {
+    const value = values[worker];
+    if (value === undefined) return undefined;
+    named[home] = value;
+  }
+  return named as { readonly [name in keyof DashboardLists]: T };
+}
 
 /** The run's answer with the recent list filled in from the lists the request sent. */
 export function dashboardMetricsOf({ fingerprint, metrics, recent, stored }: DashboardMetricsMade, { inputs }: Pick<DashboardMetricsRequest, "inputs">): DashboardMetricsResult {
@@ -166,17 +163,7 @@ function checked<T extends { readonly id: string }>(record: T | undefined, id: s
 
 /** Back from the worker's names; every list was sent with the run. */
 function dashboardListsOf(lists: ComputeLists): DashboardLists {
-  return {
-    incomes: lists.incomes,
-    expenses: lists.expenses,
-    recurringExpenses: lists.recurringExpenses,
-    savingsGoals: lists.savingsGoals,
-    debtGoals: lists.debtGoals,
-    goalTransactions: lists.goalTransactions,
-    people: lists.people,
-    ledgerEntries: lists.ledgerEntries,
-    categories: lists.categories,
-    refunds: lists.expenseRefunds,
-    reimbursements: lists.expenseReimbursements,
-  } as DashboardLists;
+  const named = byHomeName(lists);
+  if (named === undefined) throw new Error("Mivora: Home's figures were sent without all of Home's lists");
+  return named as unknown as DashboardLists;
 }

@@ -6,7 +6,7 @@ import { keptCopy, LastWorkedOut, listChanges } from "../../domain/budget/record
 import type { DashboardLists } from "./dashboard_inputs.ts";
 
 /** The lists the fingerprint reads, in its order. */
-export const dashboardFingerprintLists = [
+const dashboardFingerprintLists = [
   "incomes",
   "expenses",
   "recurringExpenses",

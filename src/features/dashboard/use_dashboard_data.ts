@@ -2,8 +2,7 @@ import type { Atom } from "jotai";
 import { useAtomValue, type useStore } from "jotai/react";
 import { startTransition, useEffect, useRef, useState } from "react";
 import type { MVCalendar } from "../../core/mv_calendar.ts";
-import type { ListName } from "../../app/compute/compute_job.ts";
-import { dashboardComputeListNames } from "../../app/dashboard/dashboard_metrics_job.ts";
+import { byComputeName } from "../../app/dashboard/dashboard_metrics_job.ts";
 import { DashboardMetricsLane } from "../../app/dashboard/dashboard_metrics_lane.ts";
 import { KeptDashboardMetrics, type LaunchMetrics } from "../../app/dashboard/kept_dashboard_metrics.ts";
 import { HomeFirstFigures } from "../../app/dashboard/home_first_figures.ts";
@@ -157,9 +156,7 @@ export function useDashboardData(dayTick: Instant | null = null): DashboardData 
   // Each list goes to the compute worker as it arrives, so the worker reads the long ones in while
   // the page waits for the rest; Home's request then names them.
   useEffect(() => {
-    const lists: { [name in ListName]?: readonly unknown[] } = {};
-    for (const [name, list] of Object.entries(values)) if (list !== undefined) lists[dashboardComputeListNames[name as keyof DashboardLists]] = list;
-    lane.share(lists);
+    lane.share(byComputeName<readonly unknown[]>(values));
   }, [lane, incomes, expenses, recurringExpenses, savingsGoals, debtGoals, goalTransactions, people, ledgerEntries, categories, refunds, reimbursements]);
 
   let inputs: readonly unknown[] | undefined;
