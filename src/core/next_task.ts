@@ -1,5 +1,5 @@
 interface TaskScheduler {
-  postTask(callback: () => void): Promise<unknown>;
+  postTask(callback: () => void, options?: { priority: "user-visible" | "background" }): Promise<unknown>;
 }
 
 /**
@@ -9,13 +9,25 @@ interface TaskScheduler {
  * and still lets waiting input go first; where there is none, a timer does.
  */
 export function inNextTask(work: () => void): void {
+  postTask(work, "user-visible");
+}
+
+/**
+ * Runs `work` in a task once the page has nothing more pressing: every waiting timer, message and
+ * frame goes first. Where the browser cannot rank tasks, it is a task of its own, as `inNextTask`'s.
+ */
+export function inBackgroundTask(work: () => void): void {
+  postTask(work, "background");
+}
+
+function postTask(work: () => void, priority: "user-visible" | "background"): void {
   const scheduler = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler;
   if (typeof scheduler?.postTask !== "function") {
     setTimeout(work, 0);
     return;
   }
   // A failure is reported as a timer's would be, not left in a rejected promise.
-  scheduler.postTask(work).catch((error: unknown) =>
+  scheduler.postTask(work, { priority }).catch((error: unknown) =>
     setTimeout(() => {
       throw error;
     }, 0),

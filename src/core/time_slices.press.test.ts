@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { TimeSlices } from "./time_slices.ts";
 
+type Priority = "user-visible" | "background";
+
 // Its own file: the page's listeners are added once per module, on the window of the first caller.
 describe("TimeSlices after a tap or a key", () => {
   afterEach(() => {
@@ -8,34 +10,44 @@ describe("TimeSlices after a tap or a key", () => {
     vi.unstubAllGlobals();
   });
 
-  it("resumes behind the tasks the press set going for a second, then ahead of them again; a scroll does not count", async () => {
+  it("waits behind everything the press set going for a second, also when the press came while it was queued; a scroll does not count", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "performance"] });
     vi.stubGlobal("window", new EventTarget());
-    const posted: (() => void)[] = [];
-    const yielded: (() => void)[] = [];
+    const posted: { readonly priority: Priority; readonly run: () => void }[] = [];
     vi.stubGlobal("scheduler", {
-      postTask: (work: () => void) => new Promise<void>((resolve) => posted.push(() => resolve(work()))),
-      yield: () => new Promise<void>((resolve) => yielded.push(resolve)),
+      postTask: (work: () => void, options?: { priority?: Priority }) =>
+        new Promise<void>((resolve) => posted.push({ priority: options?.priority ?? "user-visible", run: () => resolve(work()) })),
     });
     const slices = new TimeSlices(8, () => 0);
-    const resumes = async (): Promise<"ahead" | "behind"> => {
+    // The turns a pause waits for, by priority, with `during` run while the first is queued.
+    const turns = async (during: () => void = () => undefined): Promise<Priority[]> => {
       const paused = slices.pause();
-      const way = yielded.length > 0 ? "ahead" : "behind";
-      yielded.splice(0).forEach((resolve) => resolve());
-      posted.splice(0).forEach((work) => work());
+      let resumed = false;
+      void paused.then(() => (resumed = true));
+      const waited: Priority[] = [];
+      for (let first = true; !resumed; first = false) {
+        await vi.advanceTimersByTimeAsync(0);
+        const turn = posted.shift();
+        if (turn === undefined) break;
+        if (first) during();
+        waited.push(turn.priority);
+        turn.run();
+        await vi.advanceTimersByTimeAsync(0);
+      }
       await paused;
-      return way;
+      return waited;
     };
     window.dispatchEvent(new Event("scroll"));
     await vi.advanceTimersByTimeAsync(300);
-    expect(await resumes()).toBe("ahead");
+    expect(await turns()).toEqual(["user-visible"]);
     for (const press of ["pointerdown", "keydown"]) {
       window.dispatchEvent(new Event(press));
-      expect(await resumes()).toBe("behind");
+      expect(await turns()).toEqual(["background"]);
       await vi.advanceTimersByTimeAsync(900);
-      expect(await resumes()).toBe("behind");
+      expect(await turns()).toEqual(["background"]);
       await vi.advanceTimersByTimeAsync(100);
-      expect(await resumes()).toBe("ahead");
+      expect(await turns()).toEqual(["user-visible"]);
     }
+    expect(await turns(() => window.dispatchEvent(new Event("pointerdown")))).toEqual(["user-visible", "background"]);
   });
 });

@@ -67,24 +67,19 @@ describe("TimeSlices", () => {
     expect(length).toBeLessThan(sliceMs + 0.5);
   });
 
-  it("resumes other work ahead of waiting tasks, and bulk work behind them", async () => {
+  it("resumes behind the tasks already waiting, never ahead of them", async () => {
     // A page's scheduler, run by hand: what each pause asks of it, and in what order it resumes.
     const posted: (() => void)[] = [];
-    const yielded: (() => void)[] = [];
     vi.stubGlobal("scheduler", {
       postTask: (work: () => void) => new Promise<void>((resolve) => posted.push(() => resolve(work()))),
-      yield: () => new Promise<void>((resolve) => yielded.push(resolve)),
+      yield: () => Promise.reject(new Error("a yield's continuation would run ahead of the frames and tasks waiting")),
     });
     const order: string[] = [];
     posted.push(() => order.push("waiting task"));
-    const ahead = new TimeSlices().pause().then(() => order.push("other work"));
-    const behind = TimeSlices.behindWaitingTasks().pause().then(() => order.push("bulk work"));
-    expect([posted.length, yielded.length]).toEqual([2, 1]);
-    yielded.shift()?.();
-    await ahead;
+    const paused = new TimeSlices().pause().then(() => order.push("slices"));
     while (posted.length > 0) posted.shift()?.();
-    await behind;
-    expect(order).toEqual(["other work", "waiting task", "bulk work"]);
+    await paused;
+    expect(order).toEqual(["waiting task", "slices"]);
   });
 
   it("lets background work wait while the user scrolls or types, and other work take small slices after frames while they scroll", async () => {

@@ -1,4 +1,4 @@
-import { inNextTask } from "./next_task.ts";
+import { inBackgroundTask, inNextTask } from "./next_task.ts";
 import { msSinceUserActivity, msSinceUserPress, msUntilScrollRests, watchUserActivity } from "./user_activity.ts";
 
 const backgroundWaitMs = 1_000;
@@ -6,7 +6,7 @@ const backgroundWaitMs = 1_000;
 const overdueSliceMs = 1;
 /** An idle period this soon after a touch, a key or a scroll is most likely a gap between its frames. */
 const quietAfterActivityMs = 500;
-/** For this long after a tap or a key, slices resume behind the tasks waiting, not ahead of them. */
+/** For this long after a tap or a key, slices wait until the page has nothing more pressing. */
 const userFirstMs = 1_000;
 /** What other long work takes a frame while the user scrolls. */
 const scrollingSliceMs = 2;
@@ -31,7 +31,6 @@ export class TimeSlices {
     private readonly budgetMs = 8,
     private readonly now: () => number = () => performance.now(),
     private readonly untilIdle = false,
-    private readonly behindWaiting = false,
   ) {
     this.started = now();
     this.sliceMs = budgetMs;
@@ -46,15 +45,6 @@ export class TimeSlices {
    */
   static inBackground(): TimeSlices {
     return new TimeSlices(8, () => performance.now(), true);
-  }
-
-  /**
-   * Slices for bulk work that a tap may wait behind, such as a whole table read for a backup: each
-   * pause queues behind every task already waiting (a render, a worker's answer) instead of resuming
-   * ahead of them, so the rest of the page waits one slice at most, not the whole of the work.
-   */
-  static behindWaitingTasks(): TimeSlices {
-    return new TimeSlices(8, () => performance.now(), false, true);
   }
 
   /**
@@ -79,19 +69,7 @@ export class TimeSlices {
       this.started = this.now();
       return;
     }
-    // Just after a tap or a key, what it set going (a sheet's render, a read's answer) waits in the
-    // queue: resuming ahead of it would keep a sheet off screen until the whole work is done.
-    if (this.behindWaiting || msSinceUserPress() < userFirstMs) {
-      await new Promise<void>((resolve) => inNextTask(resolve));
-      this.sliceMs = this.budgetMs;
-      this.started = this.now();
-      return;
-    }
-    // `scheduler.yield` lets waiting input and frames in and resumes ahead of other tasks; a timer
-    // chain is clamped to 4 ms a turn after a few turns.
-    const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-    if (scheduler?.yield !== undefined) await scheduler.yield();
-    else await new Promise((resolve) => setTimeout(resolve, 0));
+    await nextTurn();
     this.sliceMs = this.budgetMs;
     this.started = this.now();
   }
@@ -105,6 +83,23 @@ export class TimeSlices {
     }
     return mapped;
   }
+}
+
+/**
+ * Waits for the slices' next turn: a task of its own, behind every task already waiting (a worker's
+ * answer, a render, a timer), so the page draws its frames meanwhile. Just after a tap or a key, the
+ * turn waits until the page has nothing more pressing: what the press set going (a sheet's render
+ * in React's tasks, its timers and frames) goes first, where sharing turns with it would keep a
+ * sheet off screen for as long again as the slices take.
+ */
+async function nextTurn(): Promise<void> {
+  if (msSinceUserPress() < userFirstMs) {
+    await new Promise<void>((resolve) => inBackgroundTask(resolve));
+    return;
+  }
+  await new Promise<void>((resolve) => inNextTask(resolve));
+  // A press while this turn was queued: its work was queued behind it, and goes first all the same.
+  if (msSinceUserPress() < userFirstMs) await new Promise<void>((resolve) => inBackgroundTask(resolve));
 }
 
 /** Whether a tap or a key is waiting for the page's thread (false where the browser cannot tell). */

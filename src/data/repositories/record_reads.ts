@@ -349,5 +349,5 @@ export const RecordReads = {
  */
 async function wholeTable<D extends TableShapeOf, T>(executor: SqlExecutor, table: TableDescriptor<D>, mapper: (row: RowOf<D>) => T): Promise<T[]> {
   const { rows, read } = await TableStatements.selectUnread(executor, table);
-  return TimeSlices.behindWaitingTasks().map(rows, (values) => mapper(read(values)));
+  return new TimeSlices().map(rows, (values) => mapper(read(values)));
 }

@@ -57,7 +57,7 @@ export function useRowEstimates(inputs: RowEstimateInputs): readonly number[] {
     if (!sameItems(kept.current.deps, deps)) kept.current = { deps, heights: new WeakMap() };
     const known = kept.current.heights;
     // Out of sight no one waits on them: only the page's idle moments, never beside the user's taps.
-    const slices = shown ? TimeSlices.behindWaitingTasks() : new IdleSlices();
+    const slices = shown ? new TimeSlices() : new IdleSlices();
     const work = async () => {
       const heights = [...plain];
       let handedOut = 0;

@@ -138,7 +138,7 @@ export function compactResultRows(result: CompactResult): SqlRowsResult {
 export async function compactResultRowsInSlices(result: CompactResult): Promise<SqlRowsResult> {
   if (result.columns.length === 0) return { columns: result.columns, rows: [] };
   const reader = new CompactRowReader(result);
-  const slices = TimeSlices.behindWaitingTasks();
+  const slices = new TimeSlices();
   const rows: SqlValue[][] = [];
   while (!reader.done) {
     rows.push(reader.next());
