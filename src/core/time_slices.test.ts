@@ -82,6 +82,22 @@ describe("TimeSlices", () => {
     expect(order).toEqual(["waiting task", "slices"]);
   });
 
+  it("queues one turn at a time for all the slices on the page, so a task waits one turn, not one for each", async () => {
+    const posted: (() => void)[] = [];
+    vi.stubGlobal("scheduler", { postTask: (work: () => void) => new Promise<void>((resolve) => posted.push(() => resolve(work()))) });
+    const order: string[] = [];
+    const slicers = ["first list", "second list", "third list"].map((name) => new TimeSlices().pause().then(() => order.push(name)));
+    expect(posted).toHaveLength(1);
+    posted.push(() => order.push("a worker's answer"));
+    while (posted.length > 0) {
+      posted.shift()?.();
+      // Each task's promise reactions run before the next task, as on a page.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    await Promise.all(slicers);
+    expect(order).toEqual(["first list", "a worker's answer", "second list", "third list"]);
+  });
+
   it("lets background work wait while the user scrolls or types, and other work take small slices after frames while they scroll", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "performance"] });
     try {

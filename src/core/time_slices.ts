@@ -85,21 +85,42 @@ export class TimeSlices {
   }
 }
 
+/** Every slicer's resumption waiting for a turn, first come first served. */
+const waitingTurns: (() => void)[] = [];
+let turnQueued = false;
+
 /**
- * Waits for the slices' next turn: a task of its own, behind every task already waiting (a worker's
- * answer, a render, a timer), so the page draws its frames meanwhile. Just after a tap or a key, the
- * turn waits until the page has nothing more pressing: what the press set going (a sheet's render
- * in React's tasks, its timers and frames) goes first, where sharing turns with it would keep a
- * sheet off screen for as long again as the slices take.
+ * Waits for the slices' next turn. Every long work on the page shares one queue of turns, with one
+ * task in the page's queue at a time: a task behind the ones already waiting (a worker's answer, a
+ * render, a timer, the browser's own), so they wait a slice or two, not a slice for each of the
+ * lists decoding side by side, and the page draws its frames meanwhile.
  */
-async function nextTurn(): Promise<void> {
-  if (msSinceUserPress() < userFirstMs) {
-    await new Promise<void>((resolve) => inBackgroundTask(resolve));
-    return;
-  }
-  await new Promise<void>((resolve) => inNextTask(resolve));
-  // A press while this turn was queued: its work was queued behind it, and goes first all the same.
-  if (msSinceUserPress() < userFirstMs) await new Promise<void>((resolve) => inBackgroundTask(resolve));
+function nextTurn(): Promise<void> {
+  return new Promise((resolve) => {
+    waitingTurns.push(resolve);
+    if (!turnQueued) queueTurn();
+  });
+}
+
+/**
+ * Just after a tap or a key, the turn waits until the page has nothing more pressing: what the
+ * press set going (a sheet's render in React's tasks, its timers and frames) goes first, where
+ * sharing turns with it would keep a sheet off screen for as long again as the slices take.
+ */
+function queueTurn(): void {
+  turnQueued = true;
+  const afterPress = msSinceUserPress() < userFirstMs;
+  (afterPress ? inBackgroundTask : inNextTask)(() => {
+    // A press while this turn was queued: its work was queued behind it, and goes first all the same.
+    if (!afterPress && msSinceUserPress() < userFirstMs) {
+      queueTurn();
+      return;
+    }
+    const resume = waitingTurns.shift();
+    if (waitingTurns.length > 0) queueTurn();
+    else turnQueued = false;
+    resume?.();
+  });
 }
 
 /** Whether a tap or a key is waiting for the page's thread (false where the browser cannot tell). */
