@@ -476,12 +476,13 @@ function pageScript(kept: boolean, launchShown?: readonly Shown[]): string {
     if (c.all) return candidates.length > 0 && found.length === candidates.length;
     return c.gone ? found.length === 0 : found.length > 0;
   });
-  // The frame that shows something has been painted once the task after its animation frame runs.
-  const afterPaint = (then) => requestAnimationFrame(() => {
+  const afterTask = (then) => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => then();
     channel.port2.postMessage(undefined);
-  });
+  };
+  // The frame that shows something has been painted once the task after its animation frame runs.
+  const afterPaint = (then) => requestAnimationFrame(() => afterTask(then));
   // Home's first paint: the launch hands the bench where its Add is, to be tapped at once.
   const paintWatch = new MutationObserver(() => {
     const add = document.querySelector(${JSON.stringify(homeAdd)});
@@ -521,24 +522,42 @@ function pageScript(kept: boolean, launchShown?: readonly Shown[]): string {
       inputAt = undefined;
       let answered = false;
       pending = new Promise((resolve) => {
-        const check = () => {
+        // From an animation frame's callback, what it reads is what that frame paints: the task after it
+        // comes once it is painted. From anywhere else, the next frame is the one to wait for.
+        const check = (inFrame = false) => {
           if (inputAt === undefined || answered || !holds(conditions)) return;
           answered = true;
           const from = inputAt;
           disarm?.();
-          afterPaint(() => {
+          const shown = () => {
             performance.mark(${JSON.stringify(shownMark)});
             resolve(performance.now() - from);
-          });
+          };
+          if (inFrame) afterTask(shown);
+          else afterPaint(shown);
         };
-        const observer = new MutationObserver(check);
+        // Where being seen is a matter of where a thing is, a move that changes no node (a sheet sliding
+        // up) is read in every frame from the input on: the first frame it is in is the one a user sees.
+        const placed = conditions.some((c) => c.inView || c.onScreen);
+        let frame;
+        const everyFrame = () => {
+          check(true);
+          if (!answered) frame = requestAnimationFrame(everyFrame);
+        };
+        const onEvent = () => {
+          if (placed && frame === undefined && inputAt !== undefined) frame = requestAnimationFrame(everyFrame);
+          check();
+        };
+        const observer = new MutationObserver(onEvent);
         observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
         // A sheet on screen once it has slid in: the end of a move changes no node.
         const events = ["pointerdown", "keydown", "animationend", "transitionend", "animationcancel", "transitioncancel"];
-        for (const type of events) addEventListener(type, check, true);
+        for (const type of events) addEventListener(type, onEvent, true);
         disarm = () => {
           observer.disconnect();
-          for (const type of events) removeEventListener(type, check, true);
+          for (const type of events) removeEventListener(type, onEvent, true);
+          if (frame !== undefined) cancelAnimationFrame(frame);
+          frame = undefined;
           disarm = undefined;
         };
       });
