@@ -1,6 +1,16 @@
+type TaskPriority = "user-visible" | "background";
+
 interface TaskScheduler {
-  postTask(callback: () => void, options?: { priority: "user-visible" | "background" }): Promise<unknown>;
+  postTask(callback: () => void, options?: { priority?: TaskPriority; signal?: AbortSignal }): Promise<unknown>;
 }
+
+/** The page's handle on a posted task's priority (Chromium's `TaskController`). */
+interface PriorityController {
+  readonly signal: AbortSignal;
+  setPriority(priority: TaskPriority): void;
+}
+
+type PriorityControllerType = new (init: { priority: TaskPriority }) => PriorityController;
 
 /**
  * Runs `work` in a task of its own, soon. Work that goes on in many short tasks, each starting the
@@ -14,20 +24,31 @@ export function inNextTask(work: () => void): void {
 
 /**
  * Runs `work` in a task once the page has nothing more pressing: every waiting timer, message and
- * frame goes first. Where the browser cannot rank tasks, it is a task of its own, as `inNextTask`'s.
+ * frame goes first. A page that is never idle for `waitAtMostMs` then runs it as `inNextTask` does.
+ * Where the browser cannot rank tasks, it is a task of its own, as `inNextTask`'s.
  */
-export function inBackgroundTask(work: () => void): void {
-  postTask(work, "background");
+export function inBackgroundTask(work: () => void, waitAtMostMs: number): void {
+  const Controller = (globalThis as { TaskController?: PriorityControllerType }).TaskController;
+  if (Controller === undefined) {
+    postTask(work, "background");
+    return;
+  }
+  const controller = new Controller({ priority: "background" });
+  const raise = setTimeout(() => controller.setPriority("user-visible"), waitAtMostMs);
+  postTask(() => {
+    clearTimeout(raise);
+    work();
+  }, "background", controller.signal);
 }
 
-function postTask(work: () => void, priority: "user-visible" | "background"): void {
+function postTask(work: () => void, priority: TaskPriority, signal?: AbortSignal): void {
   const scheduler = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler;
   if (typeof scheduler?.postTask !== "function") {
     setTimeout(work, 0);
     return;
   }
   // A failure is reported as a timer's would be, not left in a rejected promise.
-  scheduler.postTask(work, { priority }).catch((error: unknown) =>
+  scheduler.postTask(work, signal === undefined ? { priority } : { signal }).catch((error: unknown) =>
     setTimeout(() => {
       throw error;
     }, 0),

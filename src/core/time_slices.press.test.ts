@@ -50,4 +50,40 @@ describe("TimeSlices after a tap or a key", () => {
     }
     expect(await turns(() => window.dispatchEvent(new Event("pointerdown")))).toEqual(["user-visible", "background"]);
   });
+
+  it("raises a turn queued after a press to an ordinary one once it has waited a second, on a page never idle", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance"] });
+    vi.stubGlobal("window", new EventTarget());
+    const posted: (() => void)[] = [];
+    const raised: Priority[] = [];
+    vi.stubGlobal("scheduler", { postTask: (work: () => void) => new Promise<void>((resolve) => posted.push(() => resolve(work()))) });
+    vi.stubGlobal(
+      "TaskController",
+      class {
+        readonly signal = new AbortController().signal;
+        constructor(init: { priority: Priority }) {
+          raised.push(init.priority);
+        }
+        setPriority(priority: Priority) {
+          raised.push(priority);
+        }
+      },
+    );
+    window.dispatchEvent(new Event("pointerdown"));
+    const slices = new TimeSlices(8, () => 0);
+    const first = slices.pause();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(raised).toEqual(["background"]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(raised).toEqual(["background", "user-visible"]);
+    posted.shift()?.();
+    await first;
+    // A turn that comes within the second is never raised.
+    window.dispatchEvent(new Event("pointerdown"));
+    const second = slices.pause();
+    posted.shift()?.();
+    await second;
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(raised).toEqual(["background", "user-visible", "background"]);
+  });
 });

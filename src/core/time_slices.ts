@@ -103,14 +103,14 @@ function nextTurn(): Promise<void> {
 }
 
 /**
- * Just after a tap or a key, the turn waits until the page has nothing more pressing: what the
- * press set going (a sheet's render in React's tasks, its timers and frames) goes first, where
- * sharing turns with it would keep a sheet off screen for as long again as the slices take.
+ * Just after a tap or a key, the turn waits until the page has nothing more pressing (for a second
+ * at most): what the press set going (a sheet's render in React's tasks, its timers and frames) goes
+ * first, where sharing turns with it would keep a sheet off screen for as long again as the slices take.
  */
 function queueTurn(): void {
   turnQueued = true;
   const afterPress = msSinceUserPress() < userFirstMs;
-  (afterPress ? inBackgroundTask : inNextTask)(() => {
+  const turn = () => {
     // A press while this turn was queued: its work was queued behind it, and goes first all the same.
     if (!afterPress && msSinceUserPress() < userFirstMs) {
       queueTurn();
@@ -120,7 +120,9 @@ function queueTurn(): void {
     if (waitingTurns.length > 0) queueTurn();
     else turnQueued = false;
     resume?.();
-  });
+  };
+  if (afterPress) inBackgroundTask(turn, userFirstMs);
+  else inNextTask(turn);
 }
 
 /** Whether a tap or a key is waiting for the page's thread (false where the browser cannot tell). */
