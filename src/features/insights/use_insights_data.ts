@@ -94,19 +94,34 @@ function askOnce<Request, Result>(
  */
 export function useInsightsData(state: RangeState, today: Instant): InsightsData | undefined {
   const settings = AsyncValues.latest(useAtomValue(settingsStreamProvider))?.value;
-  const lists: InsightsLists = {
-    categories: list(useAtomValue(categoriesProvider)),
-    debtGoals: list(useAtomValue(debtGoalsProvider)),
-    expenses: list(useAtomValue(expensesProvider)),
-    goalTransactions: list(useAtomValue(goalTransactionsProvider)),
-    incomes: list(useAtomValue(incomesProvider)),
-    recurringExpenses: list(useAtomValue(recurringExpensesProvider)),
-    refunds: list(useAtomValue(expenseRefundsProvider)),
-    reimbursements: list(useAtomValue(expenseReimbursementsProvider)),
-    savingsGoals: list(useAtomValue(savingsGoalsProvider)),
+  const values = {
+    categories: useAtomValue(categoriesProvider),
+    debtGoals: useAtomValue(debtGoalsProvider),
+    expenses: useAtomValue(expensesProvider),
+    goalTransactions: useAtomValue(goalTransactionsProvider),
+    incomes: useAtomValue(incomesProvider),
+    recurringExpenses: useAtomValue(recurringExpensesProvider),
+    refunds: useAtomValue(expenseRefundsProvider),
+    reimbursements: useAtomValue(expenseReimbursementsProvider),
+    savingsGoals: useAtomValue(savingsGoalsProvider),
   };
-  const receivables = list(useAtomValue(receivablesProvider));
-  const payments = list(useAtomValue(receivablePaymentsProvider));
+  const lists: InsightsLists = {
+    categories: list(values.categories),
+    debtGoals: list(values.debtGoals),
+    expenses: list(values.expenses),
+    goalTransactions: list(values.goalTransactions),
+    incomes: list(values.incomes),
+    recurringExpenses: list(values.recurringExpenses),
+    refunds: list(values.refunds),
+    reimbursements: list(values.reimbursements),
+    savingsGoals: list(values.savingsGoals),
+  };
+  const receivablesValue = useAtomValue(receivablesProvider);
+  const paymentsValue = useAtomValue(receivablePaymentsProvider);
+  const receivables = list(receivablesValue);
+  const payments = list(paymentsValue);
+  // Figures from lists still on their way would be wrong, and would stand in the compute worker for the lists it holds.
+  const arrived = ([...Object.values(values), receivablesValue, paymentsValue] as readonly AsyncValue<unknown>[]).every((value) => AsyncValues.latest(value) !== undefined);
   const calendar = useAtomValue(calendarProvider);
   const cycle = useAtomValue(budgetCycleProvider);
   const monthOffset = useAtomValue(selectedPeriodOffsetProvider);
@@ -117,7 +132,7 @@ export function useInsightsData(state: RangeState, today: Instant): InsightsData
   // The first frame shows the range block alone: the figures are asked for from the task after it.
   const asking = useAfterFirstFrame();
   // Today counts by its instant: the hook hands a new object on every render.
-  const totals = useMemo(() => (asking ? receivableTotals(receivables, payments, code, today, calendar) : undefined), [asking, receivables, payments, code, todayMs, calendar]);
+  const totals = useMemo(() => (asking && arrived ? receivableTotals(receivables, payments, code, today, calendar) : undefined), [asking, arrived, receivables, payments, code, todayMs, calendar]);
   const [cardsLane] = useState(() => ComputeBuilder.shared().lane(insightsCardsJob));
   const [insightsLane] = useState(() => ComputeBuilder.shared().lane(smartInsightsJob));
   const [trendsLane] = useState(() => ComputeBuilder.shared().lane(spendingTrendsJob));

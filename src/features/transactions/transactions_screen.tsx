@@ -90,7 +90,7 @@ export function TransactionsScreen({ scope = "all", initialQuery = "", leading, 
   const searchField = useTransactionsSearchFocus();
   const barHeight = useShellBarHeight();
   const jotai = useStore();
-  const { sources, firstLoad } = useTransactionSources();
+  const { sources, firstLoad, allArrived } = useTransactionSources();
   const now = useAtomValue(currentTimeProvider);
   const repository = useAtomValue(repositoryProvider);
   const [offset, setOffset] = useAtom(selectedPeriodOffsetProvider);
@@ -232,10 +232,10 @@ export function TransactionsScreen({ scope = "all", initialQuery = "", leading, 
     if (behind || view === null || (!view.carryOverPending && !view.firstSlice)) return;
     const filled = (more: boolean) => more && setFilled((count) => count + 1);
     // The rest of a first slice is what a scroll reaches next; only the carried-over row may wait for one to end.
-    if (!view.firstSlice) return inSlices(memo.fillInStepsWithWorker(), filled, unseen, unseen);
+    if (!view.firstSlice) return allArrived ? inSlices(memo.fillInStepsWithWorker(), filled, unseen, unseen) : undefined;
     // The rest of the list waits until the slice is on screen.
     return inSlices(memo.fillInStepsWithWorker(), filled, pace === nextTimerTask ? afterNextFrame : pace, pace);
-  }, [behind, view, memo, pace, unseen]);
+  }, [behind, view, memo, pace, unseen, allArrived]);
   const peopleValue = useAtomValue(peopleProvider);
   const tagsValue = useAtomValue(tagsProvider);
   const candidates = useMemo(

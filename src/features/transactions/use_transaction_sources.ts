@@ -26,10 +26,20 @@ function listOf<T>(value: AsyncValue<readonly T[]>): readonly T[] {
   return AsyncValues.latest(value)?.value ?? none;
 }
 
+function arrived(value: AsyncValue<unknown>): boolean {
+  return AsyncValues.latest(value) !== undefined;
+}
+
 export interface TransactionSources {
   readonly sources: TransactionListSources;
   /** Expenses or incomes have not delivered their first value: the page stays blank. */
   readonly firstLoad: boolean;
+  /**
+   * Every list has delivered its first value. Until then what is worked out over the whole budget
+   * (the carried-over row) waits: from lists still empty it would be wrong, and would stand in the
+   * compute worker for the lists it holds.
+   */
+  readonly allArrived: boolean;
 }
 
 /** The providers the list watches, as one object whose fields keep their identity between emissions. */
@@ -40,18 +50,27 @@ export function useTransactionSources(): TransactionSources {
   const settings = AsyncValues.latest(settingsValue)?.value ?? null;
   const expenseValue = useAtomValue(expensesProvider);
   const incomeValue = useAtomValue(incomesProvider);
+  const refundValue = useAtomValue(expenseRefundsProvider);
+  const reimbursementValue = useAtomValue(expenseReimbursementsProvider);
+  const ledgerValue = useAtomValue(ledgerEntriesProvider);
+  const recurringValue = useAtomValue(recurringExpensesProvider);
+  const goalValue = useAtomValue(savingsGoalsProvider);
+  const goalTransactionValue = useAtomValue(goalTransactionsProvider);
+  const transferValue = useAtomValue(accountTransfersProvider);
   const expenses = listOf(expenseValue);
   const incomes = listOf(incomeValue);
-  const categories = listOf(useAtomValue(categoriesProvider));
+  const categoryValue = useAtomValue(categoriesProvider);
+  const accountValue = useAtomValue(accountsProvider);
+  const categories = listOf(categoryValue);
   const tagsById = useAtomValue(tagsByIdProvider);
-  const refunds = listOf(useAtomValue(expenseRefundsProvider));
-  const reimbursements = listOf(useAtomValue(expenseReimbursementsProvider));
-  const ledgerEntries = listOf(useAtomValue(ledgerEntriesProvider));
-  const recurringExpenses = listOf(useAtomValue(recurringExpensesProvider));
-  const savingsGoals = listOf(useAtomValue(savingsGoalsProvider));
-  const goalTransactions = listOf(useAtomValue(goalTransactionsProvider));
-  const accounts = listOf(useAtomValue(accountsProvider));
-  const transfers = listOf(useAtomValue(accountTransfersProvider));
+  const refunds = listOf(refundValue);
+  const reimbursements = listOf(reimbursementValue);
+  const ledgerEntries = listOf(ledgerValue);
+  const recurringExpenses = listOf(recurringValue);
+  const savingsGoals = listOf(goalValue);
+  const goalTransactions = listOf(goalTransactionValue);
+  const accounts = listOf(accountValue);
+  const transfers = listOf(transferValue);
   const sources = useMemo(
     (): TransactionListSources => ({
       calendar,
@@ -73,5 +92,6 @@ export function useTransactionSources(): TransactionSources {
     [calendar, cycle, settings, expenses, incomes, categories, tagsById, refunds, reimbursements, ledgerEntries, recurringExpenses, savingsGoals, goalTransactions, accounts, transfers],
   );
   const firstLoad = (expenseValue.kind === "loading" && expenseValue.previous === undefined) || (incomeValue.kind === "loading" && incomeValue.previous === undefined);
-  return { sources, firstLoad };
+  const allArrived = [settingsValue, expenseValue, incomeValue, categoryValue, accountValue, refundValue, reimbursementValue, ledgerValue, recurringValue, goalValue, goalTransactionValue, transferValue].every(arrived);
+  return { sources, firstLoad, allArrived };
 }
