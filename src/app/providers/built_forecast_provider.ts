@@ -17,12 +17,16 @@ export type BuiltForecastProvider = Atom<AsyncValue<CashFlowForecast | undefined
   readonly figures: Atom<PlanFigures | undefined>;
 };
 
+/** What `jobOf` gives while a list the job reads has not delivered its first value. */
+export const listsOnTheirWay = "listsOnTheirWay";
+
 /**
  * A forecast built off the page for the job `jobOf` reads (none: no forecast, at once). Loading
  * until the job's forecast arrives, with the one built before readable meanwhile; a change of the
- * job while one builds replaces the waiting one, so a burst of writes costs one more build.
+ * job while one builds replaces the waiting one, so a burst of writes costs one more build. Lists
+ * on their way are waited for: a forecast of them would be wrong.
  */
-export function builtForecastProvider(jobOf: (get: Getter) => ForecastJob | undefined): BuiltForecastProvider {
+export function builtForecastProvider(jobOf: (get: Getter) => ForecastJob | typeof listsOnTheirWay | undefined): BuiltForecastProvider {
   // Its own atom, so the job keeps its identity until an input changes.
   const jobProvider = atom(jobOf);
   const cells = new WeakMap<ScopeHandle, ForecastCell>();
@@ -41,6 +45,7 @@ export function builtForecastProvider(jobOf: (get: Getter) => ForecastJob | unde
     const cell = get(cellProvider);
     const job = get(jobProvider);
     const built = get(cell.state);
+    if (job === listsOnTheirWay) return { kind: "loading", previous: cell.lastForecast() };
     cell.want(job);
     if (job === undefined) return { kind: "data", value: undefined };
     if (built?.job !== job) return { kind: "loading", previous: cell.lastForecast() };

@@ -1,5 +1,7 @@
 import type { Atom } from "jotai/vanilla";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { ComputeBuilder } from "../compute/compute_builder.ts";
+import type { ComputeJob } from "../compute/compute_job.ts";
 import { accountRecord, receivableRecord } from "../../data/repositories/testing/record_fixtures.ts";
 import { at, expenseRecord, incomeRecord, settingsRecord } from "../../data/repositories/testing/repository_fixture.ts";
 import { CurrentMoneyStateService, type CurrentMoneyStateInputs } from "../../domain/budget/current_money_state_service.ts";
@@ -114,6 +116,29 @@ describe("derived providers", () => {
     const second = await readBuiltForecast(scope.store, forecastProvider);
     expect(second).not.toBe(first);
     expect(second?.days.length).toBeGreaterThan(first?.days.length ?? 0);
+  });
+
+  it("build no forecast of lists still on their way: the first is of the lists read", async () => {
+    const made = await scopeWith(
+      (repository) => repository.upsertSettings(settingsRecord()),
+      (repository) => repository.upsertExpense(expenseRecord({ date: at(1_749_990_000_000) })),
+    );
+    const sent: number[] = [];
+    const send = ComputeBuilder.prototype._send;
+    const spy = vi.spyOn(ComputeBuilder.prototype, "_send").mockImplementation(function (this: ComputeBuilder, job, request, listener) {
+      if (job.kind === "forecast") sent.push((job as ComputeJob<unknown, unknown>).lists(request).expenses?.length ?? -1);
+      send.call(this, job, request, listener);
+    });
+    try {
+      // Subscribed before any list has been read, as a screen opened at launch is: the settings are in.
+      made.store.sub(forecastProvider, () => undefined);
+      expect(read(made, forecastProvider)).toEqual({ kind: "loading", previous: undefined });
+      const built = await readBuiltForecast(made.store, forecastProvider);
+      expect(built).toBeDefined();
+      expect(sent).toEqual([1]);
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it("give the money state a fresh calculation gives, its outgoings kept while only the forecast changes", async () => {

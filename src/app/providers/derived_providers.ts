@@ -1,4 +1,4 @@
-import { atom, type Getter } from "jotai/vanilla";
+import { atom, type Atom, type Getter } from "jotai/vanilla";
 import { BudgetCycle } from "../../domain/budget/budget_cycle.ts";
 import { BudgetCycleResolver } from "../../domain/budget/budget_cycle_resolver.ts";
 import type { BudgetPeriod } from "../../domain/budget/budget_period.ts";
@@ -18,8 +18,8 @@ import { SinkingFundPlanner } from "../../domain/forecast/sinking_fund_planner.t
 import { AccountCashLedger } from "../../domain/ledgers/account_cash_ledger.ts";
 import { AccountLedger } from "../../domain/ledgers/account_ledger.ts";
 import { SaturatingMath } from "../../core/money/saturating_math.ts";
-import { AsyncValues } from "./async_value.ts";
-import { builtForecastProvider } from "./built_forecast_provider.ts";
+import { type AsyncValue, AsyncValues } from "./async_value.ts";
+import { builtForecastProvider, listsOnTheirWay } from "./built_forecast_provider.ts";
 import { calendarProvider, settingsStreamProvider } from "./core_providers.ts";
 import { currentTimeProvider } from "./clock_providers.ts";
 import {
@@ -88,6 +88,20 @@ export const categoryRolloverProvider = atom((get): ReadonlyMap<string, bigint> 
   });
 });
 
+/** The lists a forecast reads. */
+const forecastLists: readonly Atom<AsyncValue<readonly unknown[]>>[] = [
+  incomesProvider,
+  expensesProvider,
+  recurringExpensesProvider,
+  savingsGoalsProvider,
+  debtGoalsProvider,
+  goalTransactionsProvider,
+  expenseRefundsProvider,
+  expenseReimbursementsProvider,
+  receivablesProvider,
+  receivablePaymentsProvider,
+];
+
 export const forecastInputProvider = atom((get): ForecastInput | undefined => {
   const settings = watchSettings(get);
   if (settings === undefined) return undefined;
@@ -118,6 +132,7 @@ export const forecastModeProvider = stateProvider((get): ForecastMode => {
 export const forecastProvider = builtForecastProvider((get) => {
   const input = get(forecastInputProvider);
   if (input === undefined) return undefined;
+  if (!forecastLists.every((list) => AsyncValues.latest(get(list)) !== undefined)) return listsOnTheirWay;
   return { calendar: get(calendarProvider), horizonDays: get(forecastHorizonProvider), input, mode: get(forecastModeProvider), now: get(currentTimeProvider), planFigures: true };
 });
 
