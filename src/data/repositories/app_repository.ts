@@ -363,6 +363,11 @@ export class AppRepository implements AreaRepository {
     return RecordReads.expensesDated(this.database, this._reader, side, instant);
   }
 
+  /** The expenses a list of money from `instant` on shows, in the expense list's order; read on the connection. */
+  expensesShownFrom(instant: Instant): Promise<ExpenseEntity[]> {
+    return RecordReads.expensesShownFrom(this.database, this._reader, instant);
+  }
+
   incomesDated(side: DateSide, instant: Instant): Promise<IncomeEntity[]> {
     return RecordReads.incomesDated(this.database, this._reader, side, instant);
   }

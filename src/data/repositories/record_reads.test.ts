@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { summaryExpense } from "../../domain/budget/summary_expense.ts";
 import type { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
+import { ExpenseRefundEntity } from "../../domain/entities/expense_refund_entity.ts";
 import type { AppRepository } from "./app_repository.ts";
 import { appRepositoryFixture, at, expenseRecord, incomeRecord, type RepositoryFixture } from "./testing/repository_fixture.ts";
 import {
@@ -147,6 +148,35 @@ describe("dated reads", () => {
     }).toEqual({ expensesFrom: ["e-after", "e-at"], expensesBefore: ["e-before"], incomesFrom: ["i-at"], incomesBefore: ["i-before"] });
     const whole = [...(await repository.expensesDated("before", cut)), ...(await repository.expensesDated("from", cut))];
     expect(sorted(whole)).toEqual(sorted(await repository.expenses()));
+  });
+});
+
+describe("the expenses a list from an instant on shows", () => {
+  it("are those dated from it on and those refunded from it on, in the expense list's order", async () => {
+    const { repository } = fixture;
+    const cut = at(10_000);
+    for (const expense of [
+      expenseRecord({ id: "e-old", date: at(1_000) }),
+      expenseRecord({ id: "e-refunded-later", date: at(2_000) }),
+      expenseRecord({ id: "e-refunded-before", date: at(3_000) }),
+      expenseRecord({ id: "e-tie-1", date: at(10_000) }),
+      expenseRecord({ id: "e-tie-2", date: at(10_000) }),
+      expenseRecord({ id: "e-new", date: at(20_000) }),
+    ]) {
+      await repository.upsertExpense(expense);
+    }
+    const refund = (id: string, expenseId: string, date: number) =>
+      new ExpenseRefundEntity({ id, expenseId, amountMinorUnits: 5n, currencyCode: "USD", date: at(date), note: "", createdAt: at(date), updatedAt: at(date) });
+    await repository.upsertExpenseRefund(refund("r-1", "e-refunded-later", 15_000));
+    await repository.upsertExpenseRefund(refund("r-2", "e-refunded-before", 9_999));
+    const listed = await new Promise<ExpenseEntity[]>((resolve) => {
+      const stop = repository.watchExpenses().subscribe((list) => {
+        resolve(list);
+        queueMicrotask(() => stop());
+      });
+    });
+    const shown = new Set(["e-new", "e-tie-1", "e-tie-2", "e-refunded-later"]);
+    expect(ids(await repository.expensesShownFrom(cut))).toEqual(ids(listed).filter((id) => shown.has(id)));
   });
 });
 

@@ -119,6 +119,22 @@ export const RecordReads = {
     return (await datedRows(executor, database.expensesTable, side, instant)).map(Mappers.expense);
   },
 
+  /**
+   * The expenses a list of money from `instant` on shows: those dated from it on and those its refunds
+   * dated from it on refund, in the expense list's order (the newest date first, then the newest row).
+   */
+  async expensesShownFrom(database: BudgetDatabase, executor: SqlExecutor, instant: Instant): Promise<ExpenseEntity[]> {
+    const table = database.expensesTable;
+    const expenses = quoteIdentifier(table.actualTableName);
+    const refunds = quoteIdentifier(database.expenseRefundsTable.actualTableName);
+    const date = quoteIdentifier("date");
+    const sql = `SELECT * FROM ${expenses} WHERE ${date} >= ? OR ${quoteIdentifier("id")} IN (SELECT ${quoteIdentifier("expense_id")} FROM ${refunds} WHERE ${date} >= ?) ORDER BY ${date} DESC, rowid DESC`;
+    const from = MapperConventions._toMs(instant);
+    const { columns, rows } = await executor.executeRows(sql, [from, from]);
+    const read = table.rowReader(columns);
+    return rows.map((values) => Mappers.expense(read(values)));
+  },
+
   /** The incomes dated on one side of an instant, as `expensesDated`. */
   async incomesDated(database: BudgetDatabase, executor: SqlExecutor, side: DateSide, instant: Instant): Promise<IncomeEntity[]> {
     return (await datedRows(executor, database.incomesTable, side, instant)).map(Mappers.income);

@@ -332,6 +332,13 @@ function absolute(value: bigint): bigint {
   return value < 0n ? -value : value;
 }
 
+/** Where the expenses a view of this state shows begin: its window's start, or its period's where that is earlier. */
+export function expensesShownFrom(calendar: MVCalendar, cycle: BudgetCycle, state: Pick<TransactionListState, "periodOffset" | "query" | "filters">, now: Instant): Instant {
+  const period = resolvePeriod(now, calendar, cycle, state.periodOffset);
+  const { window } = windowInEffect(state.query, state.filters, period, calendar, cycle, now);
+  return earlier(window.start, period.start);
+}
+
 /** What the page shows around the rows: the period, the window in force and the filters' derivation. */
 export function listFrame(sources: TransactionListSources, state: TransactionListState, now: Instant): Pick<TransactionListView, "period" | "window" | "windowFromSearch" | "filters"> {
   const period = resolvePeriod(now, sources.calendar, sources.cycle, state.periodOffset);

@@ -7,18 +7,26 @@ import type { AsyncValue } from "../../app/providers/async_value.ts";
 import { repositoryProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
 import * as entities from "../../app/providers/entity_providers.ts";
 import { settle, testProviderScope } from "../../app/providers/testing/test_provider_scope.ts";
+import type { AppRepository } from "../../data/repositories/app_repository.ts";
 import { expenseRecord, incomeRecord, settingsRecord } from "../../data/repositories/testing/repository_fixture.ts";
+import type { Instant } from "../../core/instant.ts";
 import { renderScreen } from "../shared/testing/render_screen.tsx";
 import { TransactionsScreen } from "./transactions_screen.tsx";
 
-// The refunds held back until the test lets them through, as one of a slow launch's lists comes last.
-const held = vi.hoisted(() => ({ open: undefined as unknown }));
+// Lists held back until a test lets them through, as a slow launch's lists come late.
+const held = vi.hoisted(() => ({ refunds: undefined as unknown, expenses: undefined as unknown }));
 vi.mock("../../app/providers/entity_providers.ts", async (importOriginal) => {
   const actual = await importOriginal<typeof entities>();
-  const open = atom(false);
-  held.open = open;
   const loading = { kind: "loading", previous: undefined } as const;
-  return { ...actual, expenseRefundsProvider: atom((get) => (get(open) ? get(actual.expenseRefundsProvider) : loading)) };
+  const gate = <T,>(provider: Atom<T>) => {
+    const open = atom(false);
+    return { open, provider: atom((get) => (get(open) ? get(provider) : loading)) };
+  };
+  const refunds = gate(actual.expenseRefundsProvider);
+  const expenses = gate(actual.expensesProvider);
+  held.refunds = refunds.open;
+  held.expenses = expenses.open;
+  return { ...actual, expenseRefundsProvider: refunds.provider, expensesProvider: expenses.provider };
 });
 
 afterEach(() => {
@@ -26,31 +34,60 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+type Gate = "refunds" | "expenses";
+
+/** A budget paid 40 days ago with the given records, its History shown with `closed` held back. */
+async function history(closed: Gate, ...steps: ((repository: AppRepository, now: Instant) => Promise<void>)[]) {
+  const { store, clock } = testProviderScope();
+  const open = (gate: Gate) => act(() => store.set(held[gate] as PrimitiveAtom<boolean>, true));
+  for (const gate of ["refunds", "expenses"] as const) if (gate !== closed) open(gate);
+  const repository = store.get(repositoryProvider);
+  const now = clock.now();
+  await repository.upsertSettings(settingsRecord());
+  await repository.upsertIncome(incomeRecord({ id: "pay", date: now.subtract({ hours: 24 * 40 }) }));
+  for (const step of steps) await step(repository, now);
+  for (const provider of [settingsStreamProvider, ...Object.values(entities).filter((value) => typeof value === "object" && value !== null && "invalidation" in value)]) {
+    store.sub(provider as Atom<AsyncValue<unknown>>, () => undefined);
+  }
+  await settle();
+  const summaries: ComputeLists[] = [];
+  const send = ComputeBuilder.prototype._send;
+  vi.spyOn(ComputeBuilder.prototype, "_send").mockImplementation(function (this: ComputeBuilder, job, request, listener) {
+    if (job.kind === "budgetSummary") summaries.push((job as ComputeJob<unknown, unknown>).lists(request));
+    send.call(this, job, request, listener);
+  });
+  const rendered = renderScreen(store, <TransactionsScreen />);
+  const rowIds = () => [...rendered.container.querySelectorAll("[data-row-id]")].map((row) => row.getAttribute("data-row-id"));
+  return { repository, now, summaries, rendered, rowIds, open: (gate: Gate) => open(gate) };
+}
+
+const spent = (id: string, hoursAgo: number) => (repository: AppRepository, now: Instant) => repository.upsertExpense(expenseRecord({ id, date: now.subtract({ hours: hoursAgo }), amountMinorUnits: 1_000n }));
+
 describe("TransactionsScreen", () => {
   it("works the carried-over row out only once every list it reads is in", async () => {
-    const { store, clock } = testProviderScope();
-    const repository = store.get(repositoryProvider);
-    await repository.upsertSettings(settingsRecord());
-    const now = clock.now();
-    await repository.upsertIncome(incomeRecord({ id: "pay", date: now.subtract({ hours: 24 * 40 }) }));
-    for (const id of ["a", "b"]) await repository.upsertExpense(expenseRecord({ id, date: now.subtract({ hours: 2 }), amountMinorUnits: 1_000n }));
-    for (const provider of [settingsStreamProvider, ...Object.values(entities).filter((value) => typeof value === "object" && value !== null && "invalidation" in value)]) {
-      store.sub(provider as Atom<AsyncValue<unknown>>, () => undefined);
-    }
-    await settle();
-    const summaries: ComputeLists[] = [];
-    const send = ComputeBuilder.prototype._send;
-    vi.spyOn(ComputeBuilder.prototype, "_send").mockImplementation(function (this: ComputeBuilder, job, request, listener) {
-      if (job.kind === "budgetSummary") summaries.push((job as ComputeJob<unknown, unknown>).lists(request));
-      send.call(this, job, request, listener);
-    });
-    const rendered = renderScreen(store, <TransactionsScreen />);
-    await waitFor(() => expect(rendered.container.querySelectorAll("[data-row-id]").length).toBeGreaterThan(0));
+    const shown = await history("refunds", spent("a", 2), spent("b", 2));
+    await waitFor(() => expect(shown.rowIds().length).toBeGreaterThan(0));
     await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
-    expect(summaries).toEqual([]);
+    expect(shown.summaries).toEqual([]);
 
-    act(() => store.set(held.open as PrimitiveAtom<boolean>, true));
-    await waitFor(() => expect(summaries.length).toBeGreaterThan(0));
-    expect(summaries.every((lists) => lists.expenses?.length === 2 && lists.expenseRefunds !== undefined)).toBe(true);
+    shown.open("refunds");
+    await waitFor(() => expect(shown.summaries.length).toBeGreaterThan(0));
+    expect(shown.summaries.every((lists) => lists.expenses?.length === 2 && lists.expenseRefunds !== undefined)).toBe(true);
+  });
+
+  it("shows the period's rows from a read of their own while the whole expense list is on its way, and a write among them", async () => {
+    const shown = await history("expenses", spent("recent", 2), spent("last-year", 24 * 400));
+    await waitFor(() => expect(shown.rowIds()).toContain("expense:recent"));
+    expect(shown.rowIds()).not.toContain("expense:last-year");
+    expect(shown.rendered.container.textContent).not.toContain("Add your first expense");
+
+    await spent("added", 1)(shown.repository, shown.now);
+    await waitFor(() => expect(shown.rowIds()).toContain("expense:added"));
+    expect(shown.summaries).toEqual([]);
+
+    shown.open("expenses");
+    await waitFor(() => expect(shown.summaries.length).toBeGreaterThan(0));
+    expect(shown.rowIds().filter((id) => id?.startsWith("expense:"))).toEqual(["expense:added", "expense:recent"]);
+    expect(shown.summaries.every((lists) => lists.expenses?.length === 3)).toBe(true);
   });
 });

@@ -49,7 +49,7 @@ import { QueryChips } from "./query_chips.tsx";
 import { defaultTransactionFilters, hasExplicitDateFilter } from "./transaction_filters.ts";
 import { isListed } from "./listed_rows.ts";
 import { TransactionList } from "./transaction_list.tsx";
-import { listFrame, resolvePeriod, windowInEffect, type TransactionListState } from "./transaction_rows.ts";
+import { expensesShownFrom, listFrame, resolvePeriod, windowInEffect, type TransactionListState } from "./transaction_rows.ts";
 import { TransactionRowsMemo } from "./transaction_rows_memo.ts";
 import { useTransactionSources } from "./use_transaction_sources.ts";
 import { afterNextFrame } from "../shared/after_next_frame.ts";
@@ -90,7 +90,6 @@ export function TransactionsScreen({ scope = "all", initialQuery = "", leading, 
   const searchField = useTransactionsSearchFocus();
   const barHeight = useShellBarHeight();
   const jotai = useStore();
-  const { sources, firstLoad, allArrived } = useTransactionSources();
   const now = useAtomValue(currentTimeProvider);
   const repository = useAtomValue(repositoryProvider);
   const [offset, setOffset] = useAtom(selectedPeriodOffsetProvider);
@@ -98,6 +97,11 @@ export function TransactionsScreen({ scope = "all", initialQuery = "", leading, 
   const filters = useSyncExternalStore(store.subscribe, store.get);
   const [searchText, setSearchText] = useState(initialQuery);
   const [search, setSearch] = useState<{ readonly needle: string; readonly query: TransactionQuery }>({ needle: "", query: TransactionQuery.empty });
+  const inSight = useTickerMode();
+  // Opened at launch, the rows in sight are read on their own while the whole expense list decodes.
+  const { sources, firstLoad, allArrived } = useTransactionSources(
+    inSight ? (calendar, cycle) => expensesShownFrom(calendar, cycle, { periodOffset: offset, query: search.query, filters }, now) : undefined,
+  );
   const [hidden, setHidden] = useState<ReadonlySet<string>>(noHidden);
   const [restored, setRestored] = useState<readonly MoneyEntry[]>(noRestored);
   const [pendingUndo, setPendingUndo] = useState<number | null>(null);
@@ -183,9 +187,9 @@ export function TransactionsScreen({ scope = "all", initialQuery = "", leading, 
   const [rowsShown, setRowsShown] = useState(false);
   const latest = useRef({ sources, state, now });
   latest.current = { sources, state, now };
-  const inSight = useTickerMode();
   useEffect(() => {
-    if (rowsShown) return;
+    // A view of lists not yet in would show the empty list's message until the lists are worked out.
+    if (rowsShown || firstLoad) return;
     const show = () =>
       afterNextFrame(() => {
         // The first view is worked out in this task and drawn in the next: in one they were longer than a task may be.
@@ -204,7 +208,7 @@ export function TransactionsScreen({ scope = "all", initialQuery = "", leading, 
       stopped = true;
       cancel?.();
     };
-  }, [rowsShown, memo, inSight]);
+  }, [rowsShown, memo, inSight, firstLoad]);
   // New lists (a write, here or elsewhere, or a list that came in late) are worked out in the
   // background while the rows drawn for the same search, filters and period stay: the whole list is
   // longer than a task may be. What the user changes here (a search, a filter, a row deleted or

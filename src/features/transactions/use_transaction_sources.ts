@@ -17,7 +17,11 @@ import {
   savingsGoalsProvider,
   tagsByIdProvider,
 } from "../../app/providers/entity_providers.ts";
+import type { Instant } from "../../core/instant.ts";
+import type { MVCalendar } from "../../core/mv_calendar.ts";
+import type { BudgetCycle } from "../../domain/budget/budget_cycle.ts";
 import type { TransactionListSources } from "./transaction_rows.ts";
+import { useExpensesAhead } from "./use_expenses_ahead.ts";
 
 const none: readonly never[] = Object.freeze([]);
 
@@ -30,9 +34,13 @@ function arrived(value: AsyncValue<unknown>): boolean {
   return AsyncValues.latest(value) !== undefined;
 }
 
+function loadingFirst(value: AsyncValue<unknown>): boolean {
+  return value.kind === "loading" && value.previous === undefined;
+}
+
 export interface TransactionSources {
   readonly sources: TransactionListSources;
-  /** Expenses or incomes have not delivered their first value: the page stays blank. */
+  /** Expenses (nor those read ahead) or incomes have not delivered their first value: the page stays blank. */
   readonly firstLoad: boolean;
   /**
    * Every list has delivered its first value. Until then what is worked out over the whole budget
@@ -42,8 +50,12 @@ export interface TransactionSources {
   readonly allArrived: boolean;
 }
 
-/** The providers the list watches, as one object whose fields keep their identity between emissions. */
-export function useTransactionSources(): TransactionSources {
+/**
+ * The providers the list watches, as one object whose fields keep their identity between emissions.
+ * Given `readAheadFrom`, the expenses a list from then on shows are read on their own while the whole
+ * list is on its way, and stand in for it.
+ */
+export function useTransactionSources(readAheadFrom?: (calendar: MVCalendar, cycle: BudgetCycle) => Instant): TransactionSources {
   const calendar = useAtomValue(calendarProvider);
   const cycle = useAtomValue(budgetCycleProvider);
   const settingsValue = useAtomValue(settingsStreamProvider);
@@ -57,7 +69,9 @@ export function useTransactionSources(): TransactionSources {
   const goalValue = useAtomValue(savingsGoalsProvider);
   const goalTransactionValue = useAtomValue(goalTransactionsProvider);
   const transferValue = useAtomValue(accountTransfersProvider);
-  const expenses = listOf(expenseValue);
+  const expensesOnTheirWay = loadingFirst(expenseValue);
+  const ahead = useExpensesAhead(readAheadFrom !== undefined && expensesOnTheirWay ? readAheadFrom(calendar, cycle) : undefined);
+  const expenses = expensesOnTheirWay && ahead !== undefined ? ahead : listOf(expenseValue);
   const incomes = listOf(incomeValue);
   const categoryValue = useAtomValue(categoriesProvider);
   const accountValue = useAtomValue(accountsProvider);
@@ -91,7 +105,7 @@ export function useTransactionSources(): TransactionSources {
     }),
     [calendar, cycle, settings, expenses, incomes, categories, tagsById, refunds, reimbursements, ledgerEntries, recurringExpenses, savingsGoals, goalTransactions, accounts, transfers],
   );
-  const firstLoad = (expenseValue.kind === "loading" && expenseValue.previous === undefined) || (incomeValue.kind === "loading" && incomeValue.previous === undefined);
+  const firstLoad = (expensesOnTheirWay && ahead === undefined) || loadingFirst(incomeValue);
   const allArrived = [settingsValue, expenseValue, incomeValue, categoryValue, accountValue, refundValue, reimbursementValue, ledgerValue, recurringValue, goalValue, goalTransactionValue, transferValue].every(arrived);
   return { sources, firstLoad, allArrived };
 }
