@@ -14,20 +14,8 @@ import { accountDeletionProvider } from "../providers/account_providers.ts";
 import { accountSessionCoordinatorProvider, cloudSyncConfigProvider, cloudSyncEngineProvider } from "../providers/cloud_providers.ts";
 import { attachmentStoreProvider, calendarProvider, devicePreferencesProvider, profileRegistryProvider, profileSessionOpenProvider, repositoryProvider, settingsStreamProvider } from "../providers/core_providers.ts";
 import { readBuiltForecast } from "../providers/built_forecast_provider.ts";
-import { categoryRolloverProvider, forecastInputProvider, forecastProvider, selectedPeriodProvider } from "../providers/derived_providers.ts";
-import {
-  categoriesProvider,
-  debtGoalsProvider,
-  expenseReimbursementsProvider,
-  expenseRefundsProvider,
-  expensesProvider,
-  goalTransactionsProvider,
-  incomesProvider,
-  receivablePaymentsProvider,
-  receivablesProvider,
-  recurringExpensesProvider,
-  savingsGoalsProvider,
-} from "../providers/entity_providers.ts";
+import { categoryRolloverProvider, forecastInputProvider, forecastLists, forecastProvider, selectedPeriodProvider } from "../providers/derived_providers.ts";
+import { categoriesProvider } from "../providers/entity_providers.ts";
 import { platformServicesProvider } from "../providers/platform_services.ts";
 import { overridableProvider, scopeHandleProvider, type ScopeHandle } from "../providers/provider_scope.ts";
 import { latestSettings } from "../providers/settings_value.ts";
@@ -57,20 +45,7 @@ const log = (line: string) => console.debug(line);
 const accountDeletionNoticeMs = 8000;
 
 /** The lists the reminder plan is made from; planning from a list still loading would cancel real reminders. */
-const reminderLists: readonly Atom<AsyncValue<unknown>>[] = [
-  settingsStreamProvider,
-  categoriesProvider,
-  incomesProvider,
-  expensesProvider,
-  recurringExpensesProvider,
-  savingsGoalsProvider,
-  debtGoalsProvider,
-  goalTransactionsProvider,
-  expenseRefundsProvider,
-  expenseReimbursementsProvider,
-  receivablesProvider,
-  receivablePaymentsProvider,
-];
+const reminderLists: readonly Atom<AsyncValue<unknown>>[] = [settingsStreamProvider, categoriesProvider, ...forecastLists];
 
 /**
  * Keeps the lists subscribed for the scope's life and answers, once each has delivered (or failed),

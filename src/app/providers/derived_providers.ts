@@ -89,7 +89,7 @@ export const categoryRolloverProvider = atom((get): ReadonlyMap<string, bigint> 
 });
 
 /** The lists a forecast reads. */
-const forecastLists: readonly Atom<AsyncValue<readonly unknown[]>>[] = [
+export const forecastLists: readonly Atom<AsyncValue<readonly unknown[]>>[] = [
   incomesProvider,
   expensesProvider,
   recurringExpensesProvider,
