@@ -14,19 +14,19 @@ import { renderScreen } from "../shared/testing/render_screen.tsx";
 import { TransactionsScreen } from "./transactions_screen.tsx";
 
 // Lists held back until a test lets them through, as a slow launch's lists come late.
-const held = vi.hoisted(() => ({ refunds: undefined as unknown, expenses: undefined as unknown }));
+const held = vi.hoisted(() => ({ gates: new Map<string, unknown>() }));
 vi.mock("../../app/providers/entity_providers.ts", async (importOriginal) => {
   const actual = await importOriginal<typeof entities>();
   const loading = { kind: "loading", previous: undefined } as const;
-  const gate = <T,>(provider: Atom<T>) => {
-    const open = atom(false);
-    return { open, provider: atom((get) => (get(open) ? get(provider) : loading)) };
-  };
-  const refunds = gate(actual.expenseRefundsProvider);
-  const expenses = gate(actual.expensesProvider);
-  held.refunds = refunds.open;
-  held.expenses = expenses.open;
-  return { ...actual, expenseRefundsProvider: refunds.provider, expensesProvider: expenses.provider };
+  const gated = Object.fromEntries(
+    (["expensesProvider", "recurringExpensesProvider"] as const).map((name) => {
+      const open = atom(false);
+      held.gates.set(name, open);
+      const provider = actual[name] as Atom<unknown>;
+      return [name, atom((get) => (get(open) ? get(provider) : loading))];
+    }),
+  );
+  return { ...actual, ...gated };
 });
 
 afterEach(() => {
@@ -34,13 +34,13 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-type Gate = "refunds" | "expenses";
+type Gate = "expensesProvider" | "recurringExpensesProvider";
 
 /** A budget paid 40 days ago with the given records, its History shown with `closed` held back. */
 async function history(closed: Gate, ...steps: ((repository: AppRepository, now: Instant) => Promise<void>)[]) {
   const { store, clock } = testProviderScope();
-  const open = (gate: Gate) => act(() => store.set(held[gate] as PrimitiveAtom<boolean>, true));
-  for (const gate of ["refunds", "expenses"] as const) if (gate !== closed) open(gate);
+  const open = (gate: Gate) => act(() => store.set(held.gates.get(gate) as PrimitiveAtom<boolean>, true));
+  for (const gate of held.gates.keys()) if (gate !== closed) open(gate as Gate);
   const repository = store.get(repositoryProvider);
   const now = clock.now();
   await repository.upsertSettings(settingsRecord());
@@ -65,18 +65,18 @@ const spent = (id: string, hoursAgo: number) => (repository: AppRepository, now:
 
 describe("TransactionsScreen", () => {
   it("works the carried-over row out only once every list it reads is in", async () => {
-    const shown = await history("refunds", spent("a", 2), spent("b", 2));
+    const shown = await history("recurringExpensesProvider", spent("a", 2), spent("b", 2));
     await waitFor(() => expect(shown.rowIds().length).toBeGreaterThan(0));
     await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
     expect(shown.summaries).toEqual([]);
 
-    shown.open("refunds");
+    shown.open("recurringExpensesProvider");
     await waitFor(() => expect(shown.summaries.length).toBeGreaterThan(0));
-    expect(shown.summaries.every((lists) => lists.expenses?.length === 2 && lists.expenseRefunds !== undefined)).toBe(true);
+    expect(shown.summaries.every((lists) => lists.expenses?.length === 2 && lists.recurringExpenses !== undefined)).toBe(true);
   });
 
   it("shows the period's rows from a read of their own while the whole expense list is on its way, and a write among them", async () => {
-    const shown = await history("expenses", spent("recent", 2), spent("last-year", 24 * 400));
+    const shown = await history("expensesProvider", spent("recent", 2), spent("last-year", 24 * 400));
     await waitFor(() => expect(shown.rowIds()).toContain("expense:recent"));
     expect(shown.rowIds()).not.toContain("expense:last-year");
     expect(shown.rendered.container.textContent).not.toContain("Add your first expense");
@@ -85,7 +85,7 @@ describe("TransactionsScreen", () => {
     await waitFor(() => expect(shown.rowIds()).toContain("expense:added"));
     expect(shown.summaries).toEqual([]);
 
-    shown.open("expenses");
+    shown.open("expensesProvider");
     await waitFor(() => expect(shown.summaries.length).toBeGreaterThan(0));
     expect(shown.rowIds().filter((id) => id?.startsWith("expense:"))).toEqual(["expense:added", "expense:recent"]);
     expect(shown.summaries.every((lists) => lists.expenses?.length === 3)).toBe(true);

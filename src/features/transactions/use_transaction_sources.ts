@@ -16,6 +16,7 @@ import {
   recurringExpensesProvider,
   savingsGoalsProvider,
   tagsByIdProvider,
+  tagsProvider,
 } from "../../app/providers/entity_providers.ts";
 import type { Instant } from "../../core/instant.ts";
 import type { MVCalendar } from "../../core/mv_calendar.ts";
@@ -40,7 +41,7 @@ function loadingFirst(value: AsyncValue<unknown>): boolean {
 
 export interface TransactionSources {
   readonly sources: TransactionListSources;
-  /** Expenses (nor those read ahead) or incomes have not delivered their first value: the page stays blank. */
+  /** A list the rows read (the expenses but for those read ahead) has not delivered its first value: the page stays blank. */
   readonly firstLoad: boolean;
   /**
    * Every list has delivered its first value. Until then what is worked out over the whole budget
@@ -76,6 +77,7 @@ export function useTransactionSources(readAheadFrom?: (calendar: MVCalendar, cyc
   const categoryValue = useAtomValue(categoriesProvider);
   const accountValue = useAtomValue(accountsProvider);
   const categories = listOf(categoryValue);
+  const tagValue = useAtomValue(tagsProvider);
   const tagsById = useAtomValue(tagsByIdProvider);
   const refunds = listOf(refundValue);
   const reimbursements = listOf(reimbursementValue);
@@ -105,7 +107,9 @@ export function useTransactionSources(readAheadFrom?: (calendar: MVCalendar, cyc
     }),
     [calendar, cycle, settings, expenses, incomes, categories, tagsById, refunds, reimbursements, ledgerEntries, recurringExpenses, savingsGoals, goalTransactions, accounts, transfers],
   );
-  const firstLoad = (expensesOnTheirWay && ahead === undefined) || loadingFirst(incomeValue);
+  // The rows read these as they are drawn: without them a row would show other names or amounts, then change.
+  const rowLists = [settingsValue, incomeValue, categoryValue, tagValue, accountValue, refundValue, transferValue];
+  const firstLoad = (expensesOnTheirWay && ahead === undefined) || rowLists.some(loadingFirst);
   const allArrived = [settingsValue, expenseValue, incomeValue, categoryValue, accountValue, refundValue, reimbursementValue, ledgerValue, recurringValue, goalValue, goalTransactionValue, transferValue].every(arrived);
   return { sources, firstLoad, allArrived };
 }
