@@ -46,8 +46,9 @@ describe("fixed expenses", () => {
     await edit.getByTestId("recurring.amount").fill("15000");
     await edit.getByTestId("recurring.save").click();
     await edit.waitFor({ state: "detached" });
-    await expect.poll(() => model.row("recurring-tax").textContent()).toContain("Every three months");
-    expect(await model.row("recurring-tax").textContent()).toContain("15,000");
+    // The row says "Every three months" before the save too: it is the new amount that shows the save landed.
+    await expect.poll(() => model.row("recurring-tax").textContent()).toContain("15,000");
+    expect(await model.row("recurring-tax").textContent()).toContain("Every three months");
     await close();
   });
 
