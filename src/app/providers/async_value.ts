@@ -9,4 +9,9 @@ export const AsyncValues = {
   latest<T>(value: AsyncValue<T>): { readonly value: T } | undefined {
     return value.kind === "data" ? { value: value.value } : value.previous;
   },
+
+  /** Whether it has delivered data once: what is worked out from it is not from a list still on its way. */
+  arrived(value: AsyncValue<unknown>): boolean {
+    return AsyncValues.latest(value) !== undefined;
+  },
 } as const;

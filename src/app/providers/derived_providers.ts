@@ -132,7 +132,7 @@ export const forecastModeProvider = stateProvider((get): ForecastMode => {
 export const forecastProvider = builtForecastProvider((get) => {
   const input = get(forecastInputProvider);
   if (input === undefined) return undefined;
-  if (!forecastLists.every((list) => AsyncValues.latest(get(list)) !== undefined)) return listsOnTheirWay;
+  if (!forecastLists.every((list) => AsyncValues.arrived(get(list)))) return listsOnTheirWay;
   return { calendar: get(calendarProvider), horizonDays: get(forecastHorizonProvider), input, mode: get(forecastModeProvider), now: get(currentTimeProvider), planFigures: true };
 });
 

@@ -121,7 +121,7 @@ export function useInsightsData(state: RangeState, today: Instant): InsightsData
   const receivables = list(receivablesValue);
   const payments = list(paymentsValue);
   // Figures from lists still on their way would be wrong, and would stand in the compute worker for the lists it holds.
-  const arrived = ([...Object.values(values), receivablesValue, paymentsValue] as readonly AsyncValue<unknown>[]).every((value) => AsyncValues.latest(value) !== undefined);
+  const arrived = ([...Object.values(values), receivablesValue, paymentsValue] as readonly AsyncValue<unknown>[]).every(AsyncValues.arrived);
   const calendar = useAtomValue(calendarProvider);
   const cycle = useAtomValue(budgetCycleProvider);
   const monthOffset = useAtomValue(selectedPeriodOffsetProvider);

@@ -31,10 +31,6 @@ function listOf<T>(value: AsyncValue<readonly T[]>): readonly T[] {
   return AsyncValues.latest(value)?.value ?? none;
 }
 
-function arrived(value: AsyncValue<unknown>): boolean {
-  return AsyncValues.latest(value) !== undefined;
-}
-
 function loadingFirst(value: AsyncValue<unknown>): boolean {
   return value.kind === "loading" && value.previous === undefined;
 }
@@ -110,6 +106,6 @@ export function useTransactionSources(readAheadFrom?: (calendar: MVCalendar, cyc
   // The rows read these as they are drawn: without them a row would show other names or amounts, then change.
   const rowLists = [settingsValue, incomeValue, categoryValue, tagValue, accountValue, refundValue, transferValue];
   const firstLoad = (expensesOnTheirWay && ahead === undefined) || rowLists.some(loadingFirst);
-  const allArrived = [settingsValue, expenseValue, incomeValue, categoryValue, accountValue, refundValue, reimbursementValue, ledgerValue, recurringValue, goalValue, goalTransactionValue, transferValue].every(arrived);
+  const allArrived = [settingsValue, expenseValue, incomeValue, categoryValue, accountValue, refundValue, reimbursementValue, ledgerValue, recurringValue, goalValue, goalTransactionValue, transferValue].every(AsyncValues.arrived);
   return { sources, firstLoad, allArrived };
 }
