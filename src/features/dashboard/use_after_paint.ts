@@ -3,19 +3,7 @@ import type { Atom } from "jotai/vanilla";
 import { useEffect, useState } from "react";
 import { calendarProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
 import { currentTimeProvider } from "../../app/providers/clock_providers.ts";
-import { builtPlanFiguresProvider, forecastProvider, selectedPeriodOffsetProvider } from "../../app/providers/derived_providers.ts";
-import {
-  debtGoalsProvider,
-  expenseRefundsProvider,
-  expenseReimbursementsProvider,
-  expensesProvider,
-  goalTransactionsProvider,
-  incomesProvider,
-  receivablePaymentsProvider,
-  receivablesProvider,
-  recurringExpensesProvider,
-  savingsGoalsProvider,
-} from "../../app/providers/entity_providers.ts";
+import { builtPlanFiguresProvider, forecastLists, forecastProvider, selectedPeriodOffsetProvider } from "../../app/providers/derived_providers.ts";
 
 /** Everything Home's money state and plan are worked out from: a change of any reads them again. */
 const homeFigureInputs: readonly Atom<unknown>[] = [
@@ -24,16 +12,7 @@ const homeFigureInputs: readonly Atom<unknown>[] = [
   currentTimeProvider,
   selectedPeriodOffsetProvider,
   forecastProvider,
-  incomesProvider,
-  expensesProvider,
-  recurringExpensesProvider,
-  savingsGoalsProvider,
-  debtGoalsProvider,
-  goalTransactionsProvider,
-  receivablesProvider,
-  receivablePaymentsProvider,
-  expenseRefundsProvider,
-  expenseReimbursementsProvider,
+  ...forecastLists,
 ];
 
 /**
