@@ -545,8 +545,10 @@ function pageScript(kept: boolean, launchShown?: readonly Shown[]): string {
           if (!answered) frame = requestAnimationFrame(everyFrame);
         };
         const onEvent = () => {
-          if (placed && frame === undefined && inputAt !== undefined) frame = requestAnimationFrame(everyFrame);
-          check();
+          if (!placed) return check();
+          // Read in the frame alone: a read of where a thing is here forces a layout into the app's own
+          // task (a sheet's first layout, 50 ms at 4×), which the frame would have done.
+          if (frame === undefined && inputAt !== undefined) frame = requestAnimationFrame(everyFrame);
         };
         const observer = new MutationObserver(onEvent);
         observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
