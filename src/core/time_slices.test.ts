@@ -98,6 +98,25 @@ describe("TimeSlices", () => {
     expect(order).toEqual(["first list", "a worker's answer", "second list", "third list"]);
   });
 
+  it("gives long work its turns once no other slicer waits, so the short work beside it ends first", async () => {
+    const posted: (() => void)[] = [];
+    vi.stubGlobal("scheduler", { postTask: (work: () => void) => new Promise<void>((resolve) => posted.push(() => resolve(work()))) });
+    const order: string[] = [];
+    const slicer = async (name: string, slices: TimeSlices, turns: number) => {
+      for (let turn = 1; turn <= turns; turn++) {
+        await slices.pause();
+        order.push(`${name} ${String(turn)}`);
+      }
+    };
+    const done = Promise.all([slicer("expenses", TimeSlices.afterShortWork(), 3), slicer("incomes", new TimeSlices(), 2), slicer("transfers", new TimeSlices(), 2)]);
+    while (posted.length > 0) {
+      posted.shift()?.();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    await done;
+    expect(order).toEqual(["incomes 1", "transfers 1", "incomes 2", "transfers 2", "expenses 1", "expenses 2", "expenses 3"]);
+  });
+
   it("lets background work wait while the user scrolls or types, and other work take small slices after frames while they scroll", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "performance"] });
     try {

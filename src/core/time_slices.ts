@@ -31,6 +31,7 @@ export class TimeSlices {
     private readonly budgetMs = 8,
     private readonly now: () => number = () => performance.now(),
     private readonly untilIdle = false,
+    private readonly afterShortWork = false,
   ) {
     this.started = now();
     this.sliceMs = budgetMs;
@@ -45,6 +46,15 @@ export class TimeSlices {
    */
   static inBackground(): TimeSlices {
     return new TimeSlices(8, () => performance.now(), true);
+  }
+
+  /**
+   * Slices for work many times longer than the rest, such as decoding 50,000 expenses: each turn
+   * comes after every other slicer's waiting turn. Sharing turns evenly, the short lists decoding
+   * beside it (what a screen opened meanwhile waits for) would each end as late as it does.
+   */
+  static afterShortWork(): TimeSlices {
+    return new TimeSlices(8, () => performance.now(), false, true);
   }
 
   /**
@@ -69,7 +79,7 @@ export class TimeSlices {
       this.started = this.now();
       return;
     }
-    await nextTurn();
+    await nextTurn(this.afterShortWork ? waitingLongTurns : waitingTurns);
     this.sliceMs = this.budgetMs;
     this.started = this.now();
   }
@@ -85,8 +95,9 @@ export class TimeSlices {
   }
 }
 
-/** Every slicer's resumption waiting for a turn, first come first served. */
+/** Every slicer's resumption waiting for a turn, first come first served; long work's after them all. */
 const waitingTurns: (() => void)[] = [];
+const waitingLongTurns: (() => void)[] = [];
 let turnQueued = false;
 
 /**
@@ -95,9 +106,9 @@ let turnQueued = false;
  * render, a timer, the browser's own), so they wait a slice or two, not a slice for each of the
  * lists decoding side by side, and the page draws its frames meanwhile.
  */
-function nextTurn(): Promise<void> {
+function nextTurn(queue: (() => void)[]): Promise<void> {
   return new Promise((resolve) => {
-    waitingTurns.push(resolve);
+    queue.push(resolve);
     if (!turnQueued) queueTurn();
   });
 }
@@ -116,8 +127,8 @@ function queueTurn(): void {
       queueTurn();
       return;
     }
-    const resume = waitingTurns.shift();
-    if (waitingTurns.length > 0) queueTurn();
+    const resume = waitingTurns.shift() ?? waitingLongTurns.shift();
+    if (waitingTurns.length > 0 || waitingLongTurns.length > 0) queueTurn();
     else turnQueued = false;
     resume?.();
   };

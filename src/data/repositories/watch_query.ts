@@ -249,8 +249,9 @@ export class WatchQuery<T> implements EntityStream<T> {
     let page: readonly (readonly SqlValue[])[] = rows;
     // Whether every page of a whole read crossed in the compact form, which the compute worker decodes itself.
     let crossed = read.crossing !== undefined && read.compact;
-    // A whole large list is decoded in slices: a page of it holds a slow phone for most of a second.
-    const slices = read.later === undefined ? undefined : new TimeSlices();
+    // A whole list is decoded in slices: a page of a large one holds a slow phone for most of a second.
+    // The large ones go after the small ones decoding beside them, which a screen opened meanwhile needs.
+    const slices = read.later === undefined ? undefined : this.options.paged === undefined ? new TimeSlices() : TimeSlices.afterShortWork();
     for (let next = 0; ; next++) {
       for (let index = 0; index < page.length; index++) {
         const row = page[index] as readonly SqlValue[];
