@@ -3,7 +3,7 @@ import type { JotaiStore } from "../../app/providers/provider_scope.ts";
 import type { Instant } from "../../core/instant.ts";
 import type { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
 import { TimeSlices } from "../../core/time_slices.ts";
-import { recordMillis } from "../../domain/budget/record_millis.ts";
+import { recordMillisSteps } from "../../domain/budget/record_times.ts";
 import { MerchantHistoryIndex } from "../../domain/mivo_intelligence/transaction_predictor/index.ts";
 import { DuplicateGuard } from "../shared/duplicate_guard.ts";
 import { inIdleSlices, runWhenIdle } from "../shared/idle_steps.ts";
@@ -20,7 +20,8 @@ import { SpendingGuard } from "../shared/spending_guard.ts";
  */
 export function warmSaveChecks(store: JotaiStore, expenses: readonly ExpenseEntity[], date: Instant): () => void {
   return runWhenIdle([
-    () => void recordMillis(expenses),
+    // A pass over every expense: in one go it held a slow phone for a fifth of a second at 200,000.
+    inIdleSlices(recordMillisSteps(expenses)),
     () => DuplicateGuard.prepare(readListOrEmpty(store, expensesProvider), new TimeSlices()),
     inIdleSlices(SpendingGuard.prepareSteps(store, date)),
     () => MerchantHistoryIndex.prepare(expenses, new TimeSlices()),
