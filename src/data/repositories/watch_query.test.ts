@@ -91,6 +91,23 @@ describe("the expense stream after a write", () => {
     expect(statements).toEqual(["all"]);
   });
 
+  it.each([
+    ["a row or two", 2],
+    ["many rows at once", 40],
+  ])("places %s a write names where a whole read puts them", async (_, count) => {
+    const emitted = emissions;
+    const days = Array.from({ length: count }, (__, n) => 1_748_000_000_000 + ((n * 7_919) % count) * 3_600_000 * (n % 3 === 0 ? 1 : 400));
+    await repository.transaction(async (inner) => {
+      await inner.upsertExpenses(days.map((ms, n) => expenseRecord({ id: `n-${n}`, date: at(ms) })));
+      await inner.upsertExpense(expenseRecord({ id: "e-1", date: at(1_750_000_000_000), amountMinorUnits: 5n }));
+      await inner.deleteExpenseRow("e-3");
+    });
+    await settle(emitted + 1);
+    expect(statements.every((statement) => statement.startsWith("rows"))).toBe(true);
+    const whole = await database.customSelect("SELECT id FROM expenses ORDER BY date DESC, rowid DESC");
+    expect(latest?.map((record) => record.id)).toEqual(whole.map((row) => row["id"]));
+  });
+
   it("emits nothing more for changes an earlier run has already read", async () => {
     const count = emissions;
     await Promise.all([

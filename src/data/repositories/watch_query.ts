@@ -290,9 +290,14 @@ export class WatchQuery<T> implements EntityStream<T> {
       // Only a pure list is merged, and its index is built above.
       const next = previous as Map<string, CachedRow<T>>;
       const changed = new Set(read.changed);
-      for (const id of changed) next.delete(id);
+      const replaced: CachedRow<T>[] = [];
+      for (const id of changed) {
+        const old = next.get(id);
+        if (old !== undefined) replaced.push(old);
+        next.delete(id);
+      }
       for (const entry of fresh) next.set(entry.key as string, entry);
-      ordered = merged(this.ordered as CachedRow<T>[], changed, fresh, (merge as RowMerge).order(columns));
+      ordered = merged(this.ordered as CachedRow<T>[], changed, replaced, fresh, (merge as RowMerge).order(columns));
     }
     this.columns = columns;
     // Rows without a text id cannot be named by a change, so such a list is read whole every time.
@@ -457,33 +462,64 @@ async function issuePages(driver: SqlDriver, paged: PagedRead, parameters: reado
   return pages;
 }
 
-/** The list without the changed rows, with their current rows put in place (found by halving). */
+/** Up to this many rows changed, each is taken out and put in by halving, the rest copied natively. */
+const placedOneByOne = 32;
+
+/**
+ * The list without the changed rows, with their current rows put in place (found by halving).
+ * `replaced` holds the changed rows' entries in `ordered`, found there by the same halving: a write of
+ * a row or two then costs two copies of the list, not a pass that asks of every row whether it changed.
+ */
 function merged<T>(
   ordered: readonly CachedRow<T>[],
   changed: ReadonlySet<string>,
+  replaced: readonly CachedRow<T>[],
   fresh: CachedRow<T>[],
   compare: (a: readonly SqlValue[], b: readonly SqlValue[]) => number,
 ): CachedRow<T>[] {
+  fresh.sort((a, b) => compare(a.row, b.row));
+  if (replaced.length + fresh.length <= placedOneByOne) {
+    const result = ordered.slice();
+    const removed = replaced.every((entry) => {
+      const at = firstAtOrAfter(result, entry.row, compare, 0);
+      if (result[at] !== entry) return false;
+      result.splice(at, 1);
+      return true;
+    });
+    if (removed) {
+      let from = 0;
+      for (const entry of fresh) {
+        from = firstAtOrAfter(result, entry.row, compare, from);
+        result.splice(from, 0, entry);
+        from += 1;
+      }
+      return result;
+    }
+  }
   const kept = ordered.filter((entry) => !changed.has(entry.key as string));
   if (fresh.length === 0) return kept;
-  fresh.sort((a, b) => compare(a.row, b.row));
   const result: CachedRow<T>[] = [];
   let from = 0;
   for (const entry of fresh) {
-    // The first kept row that comes after this one; rowids differ, so no two rows compare equal.
-    let low = from;
-    let high = kept.length;
-    while (low < high) {
-      const middle = (low + high) >>> 1;
-      if (compare(entry.row, (kept[middle] as CachedRow<T>).row) < 0) high = middle;
-      else low = middle + 1;
-    }
+    const low = firstAtOrAfter(kept, entry.row, compare, from);
     for (let index = from; index < low; index++) result.push(kept[index] as CachedRow<T>);
     result.push(entry);
     from = low;
   }
   for (let index = from; index < kept.length; index++) result.push(kept[index] as CachedRow<T>);
   return result;
+}
+
+/** The first position from `from` on whose row does not come before `row`; rowids differ, so no two rows compare equal. */
+function firstAtOrAfter<T>(rows: readonly CachedRow<T>[], row: readonly SqlValue[], compare: (a: readonly SqlValue[], b: readonly SqlValue[]) => number, from: number): number {
+  let low = from;
+  let high = rows.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (compare((rows[middle] as CachedRow<T>).row, row) < 0) low = middle + 1;
+    else high = middle;
+  }
+  return low;
 }
 
 function deliver<T>(subscriber: Subscriber<T>, entities: readonly T[]): void {
