@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import type { ScreenshotScene } from "./screenshot_scenes.ts";
 import { openSeededShell } from "./seeded_shell.ts";
 
@@ -15,10 +15,23 @@ async function search(page: Page, text: string): Promise<void> {
   await page.waitForTimeout(400);
 }
 
+/**
+ * Early in a month the seed's rows dated a few days back fall in the period before: History steps
+ * back to it when the one shown holds fewer than `count` of `rows`.
+ */
+async function showPeriodWith(page: Page, rows: Locator, count: number): Promise<void> {
+  const enough = () => rows.nth(count - 1).waitFor({ timeout: 2_000 }).then(() => true, () => false);
+  if (await enough()) return;
+  await page.getByTestId("transactions.period").getByRole("button").first().click();
+  await rows.nth(count - 1).waitFor();
+}
+
 async function openDetail(page: Page, merchant: string): Promise<void> {
   // Searching brings an older row into the virtualised list's first screen.
   await search(page, merchant);
-  await page.getByTestId("transactions.list").getByRole("listitem").filter({ hasText: merchant }).first().locator("[data-row-id]").click();
+  const rows = page.getByTestId("transactions.list").getByRole("listitem").filter({ hasText: merchant }).locator("[data-row-id]");
+  await showPeriodWith(page, rows, 1);
+  await rows.first().click();
   await page.locator("[data-screen=transactionDetail]").waitFor();
 }
 
@@ -95,8 +108,10 @@ export const transactionsScreenshotScenes: readonly ScreenshotScene[] = [
     path: "seed.html",
     steps: async (page) => {
       await openHistory(page);
+      await showPeriodWith(page, page.locator("[data-row-id^='expense:']"), 3);
       await page.getByTestId("transactions.more").click();
-      await page.getByRole("menuitem").first().click();
+      // Select, after Help.
+      await page.getByRole("menuitem").nth(1).click();
       await page.getByTestId("bulk.bar").waitFor();
       await page.locator("[data-row-id^='expense:'] button").nth(0).click();
       await page.locator("[data-row-id^='expense:'] button").nth(2).click();
