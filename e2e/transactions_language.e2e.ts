@@ -40,6 +40,7 @@ describe("transactions list in another language", () => {
       await page.locator('[data-root="mainShell"]').waitFor();
       await page.getByTestId("tab.1").click();
       await list.search("last 7 days");
+      await list.chips().waitFor();
       await list.row("Careem").first().waitFor();
       const shown = common(after, await list.drawnItems());
       expect(shown.count).toBeGreaterThan(6);
@@ -54,12 +55,13 @@ describe("transactions list read aloud", () => {
     const context = await suite.newPhoneContext({ timezoneId: "Asia/Karachi" });
     const list = new TransactionsPageModel(await context.newPage());
     await list.open(suite.url, { lang });
-    // The last week holds the seeded rows on any day, and only this week's Careem.
+    // The last week holds the seeded rows on any day, and only this week's Careem. Its chip shows the
+    // search is in: early in a month this month's rows (Careem among them) show before it.
     await list.search("last 7 days");
-    await list.row("Careem").first().waitFor();
+    await list.chips().waitFor();
+    await expect.poll(async () => (await list.rowNames()).length).toBeGreaterThan(4);
     const comma = lang === "en" ? ", " : "، ";
     const rows = await list.rowNames();
-    expect(rows.length).toBeGreaterThan(4);
     for (const row of rows) {
       expect(row.title).not.toBe("");
       expect(row.name.startsWith(`${row.title}${comma}`)).toBe(true);
