@@ -65,12 +65,13 @@ export class SqlConnection implements SqlExecutor {
 
   constructor(private readonly options: SqlConnectionOptions) {}
 
+  // A statement on the connection runs outside any transaction: a read may pass a whole read's pages.
   execute(sql: string, parameters: readonly SqlValue[] = []): Promise<SqlResult> {
-    return this.withDriver((driver) => driver.execute(sql, parameters));
+    return this.withDriver((driver) => driver.execute(sql, parameters, "ahead"));
   }
 
   executeRows(sql: string, parameters: readonly SqlValue[] = []): Promise<SqlRowsResult> {
-    return this.withDriver((driver) => driver.executeRows(sql, parameters));
+    return this.withDriver((driver) => driver.executeRows(sql, parameters, "ahead"));
   }
 
   executeBatch(sql: string, parameterRows: readonly (readonly SqlValue[])[]): Promise<number> {
