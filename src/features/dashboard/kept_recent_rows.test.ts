@@ -22,7 +22,8 @@ describe("keptRecentWithSaving", () => {
     // Being written, before the list is read again; one dated after the kept period is not Home's.
     expect(keys(keptRecentWithSaving(kept, period, [first, april], shown, undefined, none))).toEqual(["e:first", "e:k1", "e:k2"]);
     // Written: it left the saving ones once the list held it, and stays.
-    const listed = [expenseRecord({ id: "k2", date: day(4) }), first];
+    // As the expense list orders them: the newest date first.
+    const listed = [first, expenseRecord({ id: "k2", date: day(4) })];
     expect(keys(keptRecentWithSaving(kept, period, [second], shown, listed, none))).toEqual(["e:second", "e:first", "e:k1", "e:k2"]);
     // The second write failed: it left them without the list holding it.
     expect(keys(keptRecentWithSaving(kept, period, [], shown, listed, none))).toEqual(["e:first", "e:k1", "e:k2"]);
