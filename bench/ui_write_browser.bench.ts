@@ -74,22 +74,30 @@ async function quickAddSave(tab: UiTab): Promise<UiTiming> {
 
 /** Swipes History's first row away and waits for it to go; its row id. */
 async function deleteFirstRow(page: Page): Promise<string> {
-  const first = page.locator(historyRow).first();
-  await first.waitFor();
-  const id = (await first.getAttribute("data-row-id")) ?? "";
-  // That row, wherever it moves as the list fills in: nothing waits for the page to settle.
-  const row = page.locator(`${historyRow.replace("[data-row-id]", "")} [data-row-id="${id}"]`);
-  const box = await row.boundingBox();
-  if (box === null) throw new Error("History's first row is not on screen");
-  const y = box.y + box.height / 2;
-  const from = box.x + box.width - 40;
-  await page.mouse.move(from, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 6; step += 1) await page.mouse.move(from - (180 * step) / 6, y);
-  await page.mouse.up();
-  await row.getByRole("button", { name: "Delete" }).click();
-  await page.getByTestId("undo.banner").getByRole("button", { name: "Undo" }).waitFor();
-  return id;
+  // A large budget's list still fills in under the swipe, which can move the row or close it again:
+  // the first row is found and swiped again until its Delete is tapped.
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      const first = page.locator(historyRow).first();
+      await first.waitFor();
+      const id = (await first.getAttribute("data-row-id")) ?? "";
+      // That row, wherever it moves as the list fills in: nothing waits for the page to settle.
+      const row = page.locator(`${historyRow.replace("[data-row-id]", "")} [data-row-id="${id}"]`);
+      const box = await row.boundingBox();
+      if (box === null) throw new Error("History's first row is not on screen");
+      const y = box.y + box.height / 2;
+      const from = box.x + box.width - 40;
+      await page.mouse.move(from, y);
+      await page.mouse.down();
+      for (let step = 1; step <= 6; step += 1) await page.mouse.move(from - (180 * step) / 6, y);
+      await page.mouse.up();
+      await row.getByRole("button", { name: "Delete" }).click({ timeout: 5_000 });
+      await page.getByTestId("undo.banner").getByRole("button", { name: "Undo" }).waitFor();
+      return id;
+    } catch (error) {
+      if (attempt === 4) throw error;
+    }
+  }
 }
 
 async function deleteAndUndo(tab: UiTab) {
