@@ -2,7 +2,7 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { Temporal } from "temporal-polyfill";
 import { BudgetPeriod } from "../budget/budget_period.ts";
-import { datedWithin, recordsById } from "./record_window.ts";
+import { datedWithin, datedWithinNewestFirst, recordsById } from "./record_window.ts";
 
 const instant = fc.bigInt({ min: -(10n ** 15n), max: 10n ** 15n }).map((ns) => Temporal.Instant.fromEpochNanoseconds(ns * 1000n + (ns % 3n === 0n ? 0n : 999n)));
 
@@ -18,6 +18,19 @@ describe("datedWithin", () => {
         expect(datedWithin(records, period.start, period.end)).toEqual(records.filter((record) => period.contains(record.date)));
         // A second read goes through the kept counts.
         expect(datedWithin(records, period.start, period.end)).toEqual(records.filter((record) => period.contains(record.date)));
+      }),
+    );
+  });
+});
+
+describe("datedWithinNewestFirst", () => {
+  it("equals datedWithin for a list the newest date first, dates repeated and bounds on a record's date", () => {
+    const moment = fc.oneof(instant, fc.constantFrom(...[0n, 1n, 2n].map((ms) => Temporal.Instant.fromEpochMilliseconds(Number(ms)))));
+    fc.assert(
+      fc.property(fc.array(moment, { maxLength: 40 }), moment, moment, (dates, a, b) => {
+        const [start, end] = Temporal.Instant.compare(a, b) <= 0 ? [a, b] : [b, a];
+        const records = [...dates].sort((x, y) => Temporal.Instant.compare(y, x)).map((date, index) => ({ id: `r${index}`, date }));
+        expect(datedWithinNewestFirst(records, start, end)).toEqual(datedWithin(records, start, end));
       }),
     );
   });

@@ -26,6 +26,27 @@ export function datedWithin<T extends Dated>(records: readonly T[], start: Insta
   return kept;
 }
 
+/**
+ * `datedWithin` for a list ordered by date, the newest first, as the expense and income lists are:
+ * the records of [start, end) are one stretch of it, found by halving, so a tap reads a few dozen
+ * dates rather than every record's, whose times a launch may not have kept yet.
+ */
+export function datedWithinNewestFirst<T extends Dated>(records: readonly T[], start: Instant, end: Instant): T[] {
+  return records.slice(firstDatedBefore(records, end), firstDatedBefore(records, start));
+}
+
+/** In a list the newest date first: where the records dated before `bound` begin. */
+function firstDatedBefore(records: readonly Dated[], bound: Instant): number {
+  let low = 0;
+  let high = records.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (Instants.compare((records[middle] as Dated).date, bound) >= 0) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
 /** A lookup of records by id; no order is promised, so a kept lookup may be patched for the next list. */
 export interface RecordLookup<T> {
   get(id: string): T | undefined;

@@ -1,6 +1,7 @@
 import { atom } from "jotai/vanilla";
 import { flushSync } from "react-dom";
 import { Instants } from "../../core/instant.ts";
+import { datedWithinNewestFirst } from "../../domain/assistant/record_window.ts";
 import type { JotaiStore } from "../../app/providers/provider_scope.ts";
 import { AsyncValues } from "../../app/providers/async_value.ts";
 import { expensesProvider } from "../../app/providers/entity_providers.ts";
@@ -15,38 +16,13 @@ import type { RecentEntry } from "./recent_entry.ts";
 export const savingExpensesProvider = atom<readonly ExpenseEntity[]>([]);
 
 /**
- * In the expense list (the newest date first), where the records dated at or before `ms` (whole
- * milliseconds) begin: found by halving, so a save reads a few dozen dates, not every expense's,
- * whose times a launch may not have kept yet.
- */
-function firstAtOrBefore(listed: readonly ExpenseEntity[], ms: number): number {
-  let low = 0;
-  let high = listed.length;
-  while (low < high) {
-    const middle = (low + high) >>> 1;
-    if ((listed[middle] as ExpenseEntity).date.epochMilliseconds > ms) low = middle + 1;
-    else high = middle;
-  }
-  return low;
-}
-
-/** The records of `listed` dated from `fromMs` to `toMs` (whole milliseconds, both in), in list order. */
-function* datedBetween(listed: readonly ExpenseEntity[], fromMs: number, toMs: number): Generator<ExpenseEntity> {
-  for (let index = firstAtOrBefore(listed, toMs); index < listed.length; index++) {
-    const item = listed[index] as ExpenseEntity;
-    if (item.date.epochMilliseconds < fromMs) return;
-    yield item;
-  }
-}
-
-/**
- * Whether `listed` (the expense list) holds the stored copy of `expense`. The copy bears its date to
- * the millisecond, so only the records of a millisecond either side are compared.
+ * Whether `listed` (the expense list, the newest date first) holds the stored copy of `expense`. The
+ * copy bears its date to the millisecond, so only the records of a millisecond either side are
+ * compared, found by halving.
  */
 function holds(listed: readonly ExpenseEntity[], expense: ExpenseEntity): boolean {
   const at = expense.date.epochMilliseconds;
-  for (const item of datedBetween(listed, at - 1, at + 1)) if (item.id === expense.id) return true;
-  return false;
+  return datedWithinNewestFirst(listed, Instants.fromEpochMilliseconds(at - 1), Instants.fromEpochMilliseconds(at + 2)).some((item) => item.id === expense.id);
 }
 
 /** Runs `work` as the next frame starts (a task later where the page draws no frames); returns its cancel. */
@@ -104,8 +80,7 @@ export const SavingExpenses = {
     if (inPeriod.length === 0) return entries;
     // Only the period's records can be the listed copy of one (it was saved with that date), found
     // by halving: no walk over every expense in the tap.
-    const listedIds = new Set<string>();
-    for (const expense of datedBetween(listed, period.start.epochMilliseconds, period.end.epochMilliseconds)) if (period.contains(expense.date)) listedIds.add(expense.id);
+    const listedIds = new Set(datedWithinNewestFirst(listed, period.start, period.end).map((expense) => expense.id));
     const shown = inPeriod.filter((expense) => !listedIds.has(expense.id));
     if (shown.length === 0) return entries;
     const merged = [...entries];

@@ -34,7 +34,7 @@ import type { UserSettingsEntity } from "../../domain/entities/user_settings_ent
 import type { DashboardLists } from "./dashboard_inputs.ts";
 import { DashboardMetricParts } from "./dashboard_metric_parts.ts";
 import { DashboardMetrics } from "./dashboard_metrics.ts";
-import { periodExpensesAfter, type PeriodExpenses } from "./period_expenses.ts";
+import { datedWithinNewestFirst } from "../../domain/assistant/record_window.ts";
 import type { RecentEntry } from "./recent_entry.ts";
 import { BudgetResultReuse } from "../../domain/budget/budget_result_reuse.ts";
 import { BudgetSummary } from "../../domain/budget/budget_summary.ts";
@@ -147,7 +147,6 @@ export function useDashboardData(dayTick: Instant | null = null): DashboardData 
   const lastMade = useRef<Kept | undefined>(undefined);
   const withSaving = useRef<{ readonly key: readonly unknown[]; readonly data: DashboardData } | undefined>(undefined);
   const early = useRef<{ readonly key: readonly unknown[]; readonly entries: readonly RecentEntry[] } | undefined>(undefined);
-  const periodExpenses = useRef<PeriodExpenses | undefined>(undefined);
   const making = useRef<Making | undefined>(undefined);
   const [lane] = useState(() => new DashboardMetricsLane());
   const launch = useLaunchMetrics();
@@ -258,10 +257,8 @@ export function useDashboardData(dayTick: Instant | null = null): DashboardData 
     if (early.current === undefined || !sameItems(early.current.key, key)) {
       const samePeriod = shown.period.start.equals(wanted.period.start) && shown.period.end.equals(wanted.period.end);
       const summary = samePeriod ? shown.metrics.summary : BudgetSummary.zero(shown.metrics.summary.currencyCode);
-      // The shown list's expenses of the period were read with its metrics; the new list's follow from them.
-      const before = periodExpenses.current ?? (samePeriod ? periodExpensesAfter(undefined, shown.lists.expenses, shown.period) : undefined);
-      periodExpenses.current = periodExpensesAfter(before, wanted.lists.expenses, wanted.period);
-      const expenses = periodExpenses.current.within;
+      // The period's stretch of the list, found by halving: a new list's every date is not read in the tap's render.
+      const expenses = datedWithinNewestFirst(wanted.lists.expenses, wanted.period.start, wanted.period.end);
       early.current = { key, entries: DashboardMetricParts.recent({ ...wanted.lists, expenses, calendar, period: wanted.period, now: wanted.now, settings: wanted.settings }, summary) };
     }
     data = { ...shown, recentEntries: early.current.entries };

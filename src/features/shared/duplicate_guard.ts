@@ -8,11 +8,13 @@ import type { Instant } from "../../core/instant.ts";
 import type { TimeSlices } from "../../core/time_slices.ts";
 import { MerchantIdentity } from "../../domain/mivo_intelligence/merchant_identity.ts";
 import { trimWhiteSpace } from "../../core/text.ts";
+import { datedWithinNewestFirst } from "../../domain/assistant/record_window.ts";
 import { readListOrEmpty, readLoaded } from "./provider_reads.ts";
 import type { ScreenContext } from "./screen_context.ts";
 import { paragraphs, showTextAlert } from "./text_alert.tsx";
 
 const defaultWindowSeconds = 300;
+const narrowedUpToSeconds = 366 * 86_400;
 
 /** Recorded entries by amount, in list order, per list: a list never changes, so one index serves every check of it. */
 const byAmount = new WeakMap<readonly RecordedEntry[], ReadonlyMap<bigint, readonly RecordedEntry[]>>();
@@ -53,8 +55,10 @@ export const DuplicateGuard = {
     byAmount.set(recorded, index);
   },
 
+  /** `recorded`: the expense or income list, the newest date first. */
   async _check(context: ScreenContext, store: JotaiStore, recorded: readonly RecordedEntry[], entry: RecordedEntry, options: { readonly isIncome?: boolean } = {}): Promise<boolean> {
-    const match = DuplicateGuard.firstMatch(recorded, entry, readLoaded(store, settingsStreamProvider)?.value?.duplicateDetectionWindowSeconds ?? defaultWindowSeconds);
+    const windowSeconds = readLoaded(store, settingsStreamProvider)?.value?.duplicateDetectionWindowSeconds ?? defaultWindowSeconds;
+    const match = DuplicateGuard.firstMatch(byAmount.has(recorded) ? recorded : aroundEntry(recorded, entry, windowSeconds), entry, windowSeconds);
     if (match === undefined) return true;
     if (!context.isMounted()) return false;
     const isIncome = options.isIncome ?? false;
@@ -108,6 +112,18 @@ export const DuplicateGuard = {
     return LocalePolicy.trf("%lld days ago", [hours / 24n]);
   },
 } as const;
+
+/**
+ * Of a list the newest date first, the stretch a repeat of `entry` can lie in (a little wider than
+ * the window), found by halving: a save before the list is indexed (right after launch on a large
+ * budget) reads a few dozen dates rather than every entry's.
+ */
+function aroundEntry(recorded: readonly RecordedEntry[], entry: RecordedEntry, windowSeconds: number): readonly RecordedEntry[] {
+  // Beyond a year the stretch saves little, and the instant's arithmetic could leave its range.
+  if (!(windowSeconds > 0) || windowSeconds > narrowedUpToSeconds) return recorded;
+  const reach = Math.floor(windowSeconds * 1000) + 1;
+  return datedWithinNewestFirst(recorded, entry.date.subtract({ milliseconds: reach }), entry.date.add({ milliseconds: reach + 1 }));
+}
 
 /** What the guard compares of a recorded expense (its merchant) or income (its title). */
 export interface RecordedEntry {
