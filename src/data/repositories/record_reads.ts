@@ -86,14 +86,13 @@ export const RecordReads = {
     const columns = summaryExpenseColumns.map((field) => quoteIdentifier((table.columnNamed(field) as ColumnDescriptor).sqlName));
     const sql = `SELECT ${columns.join(", ")} FROM ${quoteIdentifier(table.actualTableName)} ORDER BY ${quoteIdentifier("date")} DESC, rowid DESC LIMIT ? OFFSET ?`;
     const { pages } = await database.connection.hold(async (driver) => {
-      // A whole read in pages: a short read asked for meanwhile may go between them.
-      const begun = driver.execute("BEGIN", [], "behind");
+      const begun = driver.execute("BEGIN", []);
       // The last page takes whatever is left.
       const pages = summaryPageStarts.map((start, index) => {
         const next = summaryPageStarts[index + 1];
-        return driver.executeRows(sql, [next === undefined ? -1n : BigInt(next - start), BigInt(start)], "behind");
+        return driver.executeRows(sql, [next === undefined ? -1n : BigInt(next - start), BigInt(start)]);
       });
-      driver.execute("COMMIT", [], "behind").catch((error: unknown) => console.debug(`Mivora: the summary's expense read did not end: ${String(error)}`));
+      driver.execute("COMMIT", []).catch((error: unknown) => console.debug(`Mivora: the summary's expense read did not end: ${String(error)}`));
       // A page after a failed one is never awaited: its failure must not go unhandled.
       for (const page of pages) page.catch(() => undefined);
       await begun;

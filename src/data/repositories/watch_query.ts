@@ -365,14 +365,13 @@ export class WatchQuery<T> implements EntityStream<T> {
       const whole = this.pendingAll || merge === undefined || ordered === undefined || ids.length > Math.max(mergeAtMost, ordered.length >> 3);
       this.pendingAll = false;
       this.pendingIds.clear();
-      // A list read in one statement (a short one) and the rows a write changed may pass the pages of a long one.
-      if (whole) return { pages: paged === undefined ? [driver.executeRows(sql, parameters, "ahead")] : await issuePages(driver, paged, parameters) };
+      if (whole) return { pages: paged === undefined ? [driver.executeRows(sql, parameters)] : await issuePages(driver, paged, parameters) };
       if (ids.length === 0) return undefined;
       let columns: readonly string[] = [];
       const rows: SqlValue[][] = [];
       for (let start = 0; start < ids.length; start += idsPerStatement) {
         const batch = ids.slice(start, start + idsPerStatement);
-        const result = await driver.executeRows(merge.rowsWithIds(batch.length), batch, "ahead");
+        const result = await driver.executeRows(merge.rowsWithIds(batch.length), batch);
         columns = result.columns;
         for (const row of result.rows) rows.push(row);
       }
@@ -439,10 +438,9 @@ async function issuePages(driver: SqlDriver, paged: PagedRead, parameters: reado
   // The count and the first page are sent with the BEGIN, so the worker reads while the page is busy
   // (its answers wait behind whatever task the page runs next), and the other pages wait for one answer.
   const size = Math.max(1, Math.trunc(paged.rowsPerPage));
-  // Every statement of it is "behind": a short read asked for meanwhile goes between its pages.
-  const begun = driver.execute("BEGIN", [], "behind");
-  const counting = driver.executeRows(paged.countSql, parameters, "behind");
-  const first = driver.executeRows(paged.pageSql, [...parameters, BigInt(size), 0n], "behind");
+  const begun = driver.execute("BEGIN", []);
+  const counting = driver.executeRows(paged.countSql, parameters);
+  const first = driver.executeRows(paged.pageSql, [...parameters, BigInt(size), 0n]);
   counting.catch(() => undefined);
   first.catch(() => undefined);
   let total: number;
@@ -457,10 +455,10 @@ async function issuePages(driver: SqlDriver, paged: PagedRead, parameters: reado
   const pages: Promise<SqlRowsResult>[] = [first];
   for (let offset = size; offset < total; offset += size) {
     const limit = offset + size < total ? BigInt(size) : -1n;
-    pages.push(driver.executeRows(paged.pageSql, [...parameters, limit, BigInt(offset)], "behind"));
+    pages.push(driver.executeRows(paged.pageSql, [...parameters, limit, BigInt(offset)]));
   }
   // Served after the pages, whether or not one failed.
-  driver.execute("COMMIT", [], "behind").catch((error: unknown) => console.debug(`Mivora: entity stream read did not end: ${String(error)}`));
+  driver.execute("COMMIT", []).catch((error: unknown) => console.debug(`Mivora: entity stream read did not end: ${String(error)}`));
   return pages;
 }
 

@@ -65,13 +65,12 @@ export class SqlConnection implements SqlExecutor {
 
   constructor(private readonly options: SqlConnectionOptions) {}
 
-  // A statement on the connection runs outside any transaction: a read may pass a whole read's pages.
   execute(sql: string, parameters: readonly SqlValue[] = []): Promise<SqlResult> {
-    return this.withDriver((driver) => driver.execute(sql, parameters, "ahead"));
+    return this.withDriver((driver) => driver.execute(sql, parameters));
   }
 
   executeRows(sql: string, parameters: readonly SqlValue[] = []): Promise<SqlRowsResult> {
-    return this.withDriver((driver) => driver.executeRows(sql, parameters, "ahead"));
+    return this.withDriver((driver) => driver.executeRows(sql, parameters));
   }
 
   executeBatch(sql: string, parameterRows: readonly (readonly SqlValue[])[]): Promise<number> {

@@ -91,21 +91,11 @@ export interface DriverSafetyBackup {
   write(job: SafetyBackupJob): Promise<void>;
 }
 
-/**
- * Where a statement may go in a driver's order; without one, strictly in issue order.
- * - "behind": a statement of a whole read in pages (its BEGIN, count, pages and COMMIT), which the
- *   driver may serve one a turn, so what is asked for meanwhile can pass it.
- * - "ahead": a read outside any transaction, which may be served before the "behind" statements
- *   waiting last, never before anything else: it reads what it would have read after them, as they
- *   write nothing.
- */
-export type StatementTurn = "behind" | "ahead";
-
 export interface SqlDriver {
   /** Runs one statement with bound parameters. Integer parameters may be `number` or `bigint`. */
-  execute(sql: string, parameters: readonly SqlValue[], turn?: StatementTurn): Promise<SqlResult>;
+  execute(sql: string, parameters: readonly SqlValue[]): Promise<SqlResult>;
   /** Runs one statement and gives its rows as arrays, each value as `execute` gives it. */
-  executeRows(sql: string, parameters: readonly SqlValue[], turn?: StatementTurn): Promise<SqlRowsResult>;
+  executeRows(sql: string, parameters: readonly SqlValue[]): Promise<SqlRowsResult>;
   /**
    * Runs one statement once per row of parameters, in order, prepared once: a bulk write without a
    * round trip per row. Stops at the first failing row; the rows before it stay written unless the

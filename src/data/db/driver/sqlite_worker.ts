@@ -5,7 +5,6 @@ import { browserPageSize, type PageSizeFile, settlePageSize } from "./page_size_
 import { type SafetyBackupJob, type SqlDriver, SqlDriverError } from "./sql_driver.ts";
 import { applyWasmConnectionSettings } from "./wasm_connection_settings.ts";
 import { wasmSha256 } from "./wasm_sha256.ts";
-import { StatementQueue, statementTurn } from "./statement_queue.ts";
 import { WasmStatementRunner } from "./wasm_statement_runner.ts";
 import type { ImagesAction, WorkerFailure, WorkerRequest, WorkerResponse } from "./worker_protocol.ts";
 
@@ -43,12 +42,8 @@ let engine: Promise<Engine> | undefined;
 // The engine compiles as soon as the worker starts, while the page is still loading; its storage pool,
 // which takes the files' handles, is installed only when the page, owning the data, opens a file.
 let compiled: Promise<Sqlite3Static> | undefined = compileEngine();
-// Requests are served one after another, in arrival order but for reads let ahead of a whole read's pages.
-const statements = new StatementQueue<WorkerRequest>();
-let serving = false;
-/** A turn of the worker's own, after the requests already sent to it: a whole read's next page waits for one. */
-const ownTurn = new MessageChannel();
-ownTurn.port1.onmessage = () => serveOne();
+// Requests are served strictly one after another, in arrival order.
+let queue: Promise<void> = Promise.resolve();
 
 scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
   const request = event.data;
@@ -72,39 +67,17 @@ scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
     return;
   }
   waiting++;
-  statements.add(request, request.op === "execute" ? statementTurn(request.sql, request.turn) : undefined);
-  serveNext();
-};
-
-function serveNext(): void {
-  if (serving || statements.size === 0) return;
-  serving = true;
-  // A page of a whole read is served in a turn of its own, so a read the page asked for meanwhile is
-  // heard, and goes first; anything else at once.
-  if (statements.nextTurn() === "behind") ownTurn.port2.postMessage(null);
-  else serveOne();
-}
-
-function serveOne(): void {
-  const request = statements.take();
-  if (request === undefined) {
-    serving = false;
-    return;
-  }
-  void serve(request)
+  queue = queue
+    .then(() => serve(request))
     .finally(() => {
       waiting--;
       lastAnswered = performance.now();
     })
     .then(
-      (response) => scope.postMessage(response, response.ok && request.op === "execute" ? compactTransfers(response.result as CompactResult) : []),
-      (error: unknown) => scope.postMessage({ id: request.id, ok: false, error: failure(error) } satisfies WorkerResponse),
-    )
-    .finally(() => {
-      serving = false;
-      serveNext();
-    });
-}
+    (response) => scope.postMessage(response, response.ok && request.op === "execute" ? compactTransfers(response.result as CompactResult) : []),
+    (error: unknown) => scope.postMessage({ id: request.id, ok: false, error: failure(error) } satisfies WorkerResponse),
+  );
+};
 
 async function serve(request: WorkerRequest): Promise<WorkerResponse> {
   switch (request.op) {

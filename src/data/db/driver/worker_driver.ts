@@ -1,6 +1,6 @@
 import { type CompactResult, compactResultRowsInSlices, expandCompactResult } from "./compact_result.ts";
 import { fileChangeCounterOf, fileChangeCounterSql } from "./file_change_counter.ts";
-import { type DriverJournalImages, type DriverSafetyBackup, type DriverSha256, type Sha256Run, type SqlDriver, SqlDriverError, type SqlResult, type SqlRowsResult, type SqlValue, type StatementTurn } from "./sql_driver.ts";
+import { type DriverJournalImages, type DriverSafetyBackup, type DriverSha256, type Sha256Run, type SqlDriver, SqlDriverError, type SqlResult, type SqlRowsResult, type SqlValue } from "./sql_driver.ts";
 import type { ImagesAction, WorkerRequest, WorkerResponse } from "./worker_protocol.ts";
 
 /** The part of a Worker the client uses, so tests can stand in for one. */
@@ -81,11 +81,11 @@ export class WorkerClient {
       },
     };
     return {
-      execute: async (sql: string, parameters: readonly SqlValue[], turn?: StatementTurn): Promise<SqlResult> =>
-        expandCompactResult((await this.request({ op: "execute", handle, sql, parameters, turn })) as CompactResult),
+      execute: async (sql: string, parameters: readonly SqlValue[]): Promise<SqlResult> =>
+        expandCompactResult((await this.request({ op: "execute", handle, sql, parameters })) as CompactResult),
       // The same compact transfer; only the page-side unpacking differs.
-      executeRows: async (sql: string, parameters: readonly SqlValue[], turn?: StatementTurn): Promise<SqlRowsResult> => {
-        const compact = (await this.request({ op: "execute", handle, sql, parameters, turn })) as CompactResult;
+      executeRows: async (sql: string, parameters: readonly SqlValue[]): Promise<SqlRowsResult> => {
+        const compact = (await this.request({ op: "execute", handle, sql, parameters })) as CompactResult;
         return { ...(await compactResultRowsInSlices(compact)), compact };
       },
       executeBatch: async (sql: string, parameterRows: readonly (readonly SqlValue[])[]): Promise<number> =>

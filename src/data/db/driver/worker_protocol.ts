@@ -1,5 +1,5 @@
 import type { CompactResult } from "./compact_result.ts";
-import type { ImageRow, SafetyBackupJob, Sha256Run, SqlValue, StatementTurn } from "./sql_driver.ts";
+import type { ImageRow, SafetyBackupJob, Sha256Run, SqlValue } from "./sql_driver.ts";
 
 /** A request about one connection's journal images (`DriverJournalImages`). */
 export type ImagesAction =
@@ -15,7 +15,7 @@ export type ImagesAction =
 export type WorkerRequest =
   | { readonly id: number; readonly op: "prepare" }
   | { readonly id: number; readonly op: "open"; readonly path: string }
-  | { readonly id: number; readonly op: "execute"; readonly handle: number; readonly sql: string; readonly parameters: readonly SqlValue[]; readonly turn?: StatementTurn | undefined }
+  | { readonly id: number; readonly op: "execute"; readonly handle: number; readonly sql: string; readonly parameters: readonly SqlValue[] }
   | { readonly id: number; readonly op: "batch"; readonly handle: number; readonly sql: string; readonly parameterRows: readonly (readonly SqlValue[])[] }
   | { readonly id: number; readonly op: "script"; readonly handle: number; readonly sql: string }
   | { readonly id: number; readonly op: "close"; readonly handle: number }
