@@ -14,7 +14,6 @@ import type { ScreenContext } from "./screen_context.ts";
 import { paragraphs, showTextAlert } from "./text_alert.tsx";
 
 const defaultWindowSeconds = 300;
-const narrowedUpToSeconds = 366 * 86_400;
 
 /** Recorded entries by amount, in list order, per list: a list never changes, so one index serves every check of it. */
 const byAmount = new WeakMap<readonly RecordedEntry[], ReadonlyMap<bigint, readonly RecordedEntry[]>>();
@@ -119,8 +118,8 @@ export const DuplicateGuard = {
  * budget) reads a few dozen dates rather than every entry's.
  */
 function aroundEntry(recorded: readonly RecordedEntry[], entry: RecordedEntry, windowSeconds: number): readonly RecordedEntry[] {
-  // Beyond a year the stretch saves little, and the instant's arithmetic could leave its range.
-  if (!(windowSeconds > 0) || windowSeconds > narrowedUpToSeconds) return recorded;
+  // No window, no match: `firstMatch` says so itself.
+  if (!(windowSeconds > 0)) return recorded;
   const reach = Math.floor(windowSeconds * 1000) + 1;
   return datedWithinNewestFirst(recorded, entry.date.subtract({ milliseconds: reach }), entry.date.add({ milliseconds: reach + 1 }));
 }
