@@ -73,6 +73,8 @@ describe("transactions list", () => {
     const list = await openList();
     // A list that fits on the screen, so every row is drawn both times it is read.
     await list.search("Careem last 30 days");
+    // Its chip shows the search is in: early in a month the month shown before it holds two rows too.
+    await list.chips().waitFor();
     await expect.poll(async () => (await list.rowTitles()).length).toBe(2);
     const before = await list.rowTitles();
     await list.openFilters();
