@@ -60,7 +60,8 @@ export function workerBusyMs(events: readonly TraceEvent[]): number {
   const thread = (event: TraceEvent) => `${event.pid}:${event.tid}`;
   const workers = new Set(events.filter((event) => event.name === "thread_name" && event.args?.name === "DedicatedWorker thread").map(thread));
   const markAt = (name: string) => events.filter((event) => event.name === name).at(-1)?.ts;
-  const from = markAt(inputMark) ?? Math.min(...events.map((event) => event.ts));
+  // A loop, not a spread: a launch's trace at scale holds more events than a call takes arguments.
+  const from = markAt(inputMark) ?? events.reduce((earliest, event) => Math.min(earliest, event.ts), Infinity);
   const to = markAt(shownMark);
   if (to === undefined) return Number.NaN;
   const spans = new Map<string, [number, number][]>();
@@ -68,7 +69,10 @@ export function workerBusyMs(events: readonly TraceEvent[]): number {
     if (event.ph !== "X" || event.dur === undefined || !workers.has(thread(event))) continue;
     const start = Math.max(from, event.ts);
     const end = Math.min(to, event.ts + event.dur);
-    if (end > start) spans.set(thread(event), [...(spans.get(thread(event)) ?? []), [start, end]]);
+    if (end <= start) continue;
+    const list = spans.get(thread(event));
+    if (list === undefined) spans.set(thread(event), [[start, end]]);
+    else list.push([start, end]);
   }
   // Nested tasks on one thread count once.
   let busy = 0;
