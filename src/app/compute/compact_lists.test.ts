@@ -175,10 +175,12 @@ class FakeWorker {
 function builder(): ComputeBuilder {
   const made = new ComputeBuilder();
   CompactLists.listen((table, read, page, rows) => made.rowsArrived(table, read, page, rows));
+  stopHearingHeads = CompactLists.listenForHeads(() => made.headsMoved());
   return made;
 }
 
 const opened: Profile[] = [];
+let stopHearingHeads = (): void => undefined;
 
 async function seeded(amount = 1_000n): Promise<Profile> {
   const profile = openProfile();
@@ -193,6 +195,7 @@ afterEach(async () => {
     await profile.database.close();
   }
   CompactLists.listen(undefined);
+  stopHearingHeads();
   CompactLists.clear();
   FakeWorker.started.length = 0;
   vi.unstubAllGlobals();
@@ -286,6 +289,55 @@ describe("the launch's lists handed on to the compute worker as the rows they we
     // Back to the second: its rows were noted before the third's and went to the worker then.
     made.release();
     expect((await made.ask(echoJob, second)).lists).toStrictEqual(second);
+  });
+});
+
+describe("a long list's first page, shared while the page decodes the rest", () => {
+  /** A budget of more expenses than a page of a whole read holds, and the stream's first list of them. */
+  async function longHistory(made: ComputeBuilder): Promise<{ readonly profile: Profile; readonly heads: (readonly unknown[])[]; readonly whole: Promise<readonly unknown[]> }> {
+    const profile = await seeded();
+    const older = Array.from({ length: 8_100 }, (_, index) => expenseRecord({ id: `old-${String(index)}`, amountMinorUnits: BigInt(index + 1), date: at(start - (index + 1) * 3_600_000) }));
+    await profile.repository.upsertExpenses(older);
+    const heads: (readonly unknown[])[] = [];
+    profile.stops.push(
+      made.listenForSharedHeads(() => {
+        const head = made.sharedHead("expenses");
+        if (head !== undefined && !heads.includes(head)) heads.push(head);
+      }),
+    );
+    const whole = new Promise<readonly unknown[]>((resolve, reject) => {
+      profile.stops.push(EntityStreams.of(profile.database).expenses.subscribe(resolve, reject));
+    });
+    return { profile, heads, whole };
+  }
+
+  it("goes by its read, so the worker holds every expense; the whole list after it goes by the same key, nothing copied", async () => {
+    const made = builder();
+    const { heads, whole } = await longHistory(made);
+    await vi.waitFor(() => expect(heads).toHaveLength(1), { timeout: 10_000 });
+    const head = heads[0] as readonly unknown[];
+    const held = await made.ask(echoJob, { expenses: head });
+    const records = await whole;
+    expect(records).toHaveLength(8_140);
+    // The first page, newest first: the very records that begin the list.
+    expect(head.length).toBeLessThan(records.length);
+    expect(head.every((record, index) => record === records[index])).toBe(true);
+    expect(held.lists.expenses).toStrictEqual(records);
+    expect(made.sharedHead("expenses")).toBeUndefined();
+    expect((await made.ask(echoJob, { expenses: records })).lists.expenses).toStrictEqual(records);
+    expect(worker(0).came("expenses")).toEqual(["read", "rows"]);
+  });
+
+  it("never goes as records for the list: after the worker lost its lists, a request on it fails", async () => {
+    const made = builder();
+    const { heads, whole } = await longHistory(made);
+    await vi.waitFor(() => expect(heads).toHaveLength(1), { timeout: 10_000 });
+    const head = heads[0] as readonly unknown[];
+    worker(0).fail();
+    expect(made.sharedHead("expenses")).toBeUndefined();
+    await expect(made.ask(echoJob, { expenses: head })).rejects.toThrow("first page");
+    const records = await whole;
+    expect((await made.ask(echoJob, { expenses: records })).lists.expenses).toStrictEqual(records);
   });
 });
 

@@ -2,11 +2,11 @@ import { inNextTask } from "../../core/next_task.ts";
 import { CompactLists } from "../../data/db/driver/compact_lists.ts";
 import { afterScrollRests } from "../../features/shared/idle_steps.ts";
 import { computeWire } from "./compute_wire.ts";
-import { transferablesOf, type ComputeJob, type ComputeLists, type ComputeMessage, type ComputeResponse, type ComputeStep } from "./compute_job.ts";
+import { transferablesOf, type ComputeJob, type ComputeLists, type ComputeMessage, type ComputeResponse, type ComputeStep, type ListName } from "./compute_job.ts";
 import { computeJobs } from "./compute_jobs.ts";
 import { ComputeReader } from "./compute_reader.ts";
 import { ComputeWriter, type WrittenRequest } from "./compute_writer.ts";
-import { listOfTable } from "./compact_list_decoders.ts";
+import { listOfTable, tableOfList } from "./compact_list_decoders.ts";
 import type { CompactResult } from "../../data/db/driver/compact_result.ts";
 
 interface ComputePort {
@@ -63,6 +63,7 @@ export class ComputeBuilder {
   private readonly waiting = new Map<number, { readonly job: ComputeJob<never, unknown>; readonly listener: Listener }>();
   /** Requests still to be written, then the steps written, in order: a request is written when its turn comes. */
   private readonly queue: QueuedWork[] = [];
+  private readonly headListeners = new Set<() => void>();
   private pumping = false;
   private port: ComputePort | undefined;
   private local: ComputeReader | undefined;
@@ -72,6 +73,7 @@ export class ComputeBuilder {
       const builder = new ComputeBuilder();
       ComputeBuilder.instance = builder;
       CompactLists.listen((table, read, page, rows) => builder.rowsArrived(table, read, page, rows));
+      CompactLists.listenForHeads(() => builder.headsMoved());
     }
     return ComputeBuilder.instance;
   }
@@ -91,7 +93,30 @@ export class ComputeBuilder {
       console.debug(`Mivora: rows not handed on to the compute worker: ${String(error)}`);
       return;
     }
-    this.received.set(read, (this.received.get(read) ?? 0) + 1);
+    const received = (this.received.get(read) ?? 0) + 1;
+    this.received.set(read, received);
+    const head = CompactLists.headOf(table);
+    if (head?.read === read && head.pages === received) this.headsMoved();
+  }
+
+  /**
+   * The first page of the whole read of `field` the page is decoding, once the worker holds every
+   * page of that read: a request may send it for the list, and the worker reads the whole in its place.
+   */
+  sharedHead(field: ListName): readonly unknown[] | undefined {
+    const head = CompactLists.headOf(tableOfList(field));
+    return head !== undefined && this.received.get(head.read) === head.pages ? head.records : undefined;
+  }
+
+  /** Calls `heard` whenever a `sharedHead` may have changed; returns what stops it. */
+  listenForSharedHeads(heard: () => void): () => void {
+    this.headListeners.add(heard);
+    return () => this.headListeners.delete(heard);
+  }
+
+  /** A list's first page was noted, or the worker's pages of a read changed: `sharedHead` may have. */
+  headsMoved(): void {
+    for (const heard of this.headListeners) heard();
   }
 
   lane<Request, Result>(job: ComputeJob<Request, Result>): ComputeLane<Request, Result> {
@@ -117,6 +142,7 @@ export class ComputeBuilder {
     this.writer.forget();
     this.received.clear();
     CompactLists.clear();
+    this.headsMoved();
   }
 
   /** @internal Sends one request; the listener hears its result or its error once. */
@@ -193,6 +219,7 @@ export class ComputeBuilder {
       if (response.lost === true) {
         this.writer.forget();
         this.received.clear();
+        this.headsMoved();
       }
       waiting.listener({ error: new Error(response.error) });
       return;
@@ -211,6 +238,7 @@ export class ComputeBuilder {
   private failAll(error: unknown): void {
     this.writer.forget();
     this.received.clear();
+    this.headsMoved();
     const unwritten = this.queue.filter((work): work is QueuedRequest | WritingRequest => typeof work !== "function" && "listener" in work);
     this.queue.length = 0;
     const listeners = [...this.waiting.values(), ...unwritten];

@@ -29,6 +29,11 @@ interface SentList {
    * the launch's first copy of every list does not read them too.
    */
   stamps: Map<string, bigint> | undefined | "later";
+  /**
+   * The whole read the worker made this list from, when the page sent only its first page: the
+   * worker holds the whole, the page `records` the first page of it.
+   */
+  readonly wholeRead?: number;
 }
 
 /** Stamps are read this many records a step. */
@@ -96,15 +101,36 @@ export class ComputeWriter {
       if (records === undefined) continue;
       // A short list is compared in the step of the one before.
       if (records.length > chunkSize) yield;
-      const last = this.sent.get(field);
-      if (last !== undefined && sameRecords(last.records, records)) {
-        lists.push([field, last.key]);
+      const sent = this.sent.get(field);
+      if (sent !== undefined && sameRecords(sent.records, records)) {
+        lists.push([field, sent.key]);
         continue;
       }
+      const table = tableOfList(field);
+      // The first page of a whole read still being decoded here: the worker holds every page of it,
+      // so it goes by the read, and the worker reads the whole list where the page has its first page.
+      const head = CompactLists.readOfHead(table, records);
+      if (head !== undefined) {
+        // Sent as records it would stand for the whole list in the worker's figures.
+        if (!this.received(head)) throw new Error("Mivora: a list's first page went without the rest of its read");
+        const key = this.nextKey++;
+        lists.push([field, key]);
+        this.sent.set(field, { key, records, stamps: undefined, wholeRead: head.read });
+        steps.push(() => ({ type: "list", field, key, base: undefined, ids: [], read: head }));
+        continue;
+      }
+      // The whole read these very records were decoded from, if the worker has its rows.
+      const taken = CompactLists.take(table, records);
+      if (sent?.wholeRead !== undefined && taken?.read === sent.wholeRead) {
+        // The page's list is now what the worker made of the read: the same list, by its key.
+        this.sent.set(field, { key: sent.key, records, stamps: "later" });
+        lists.push([field, sent.key]);
+        continue;
+      }
+      // A list the worker holds whole while the page sent its first page cannot be named record by record.
+      const last = sent?.wholeRead === undefined ? sent : undefined;
       const key = this.nextKey++;
       lists.push([field, key]);
-      // The whole read these very records were decoded from, if the worker has its rows.
-      const taken = CompactLists.take(tableOfList(field), records);
       const read = taken !== undefined && this.received(taken) ? taken : undefined;
       const known = last === undefined ? undefined : yield* stampsOfSent(last);
       if (last === undefined || known === undefined) {

@@ -15,6 +15,19 @@ export class DashboardMetricsLane {
     this.builder.share(lists);
   }
 
+  /**
+   * The first page of the expenses being decoded on the page, once the worker holds all of their
+   * read: newest first, it holds the present period, and a request may send it for the list.
+   */
+  expensesHead(): readonly unknown[] | undefined {
+    return this.builder.sharedHead("expenses");
+  }
+
+  /** Calls `heard` whenever `expensesHead` may have changed; returns what stops it. */
+  listenForExpensesHead(heard: () => void): () => void {
+    return this.builder.listenForSharedHeads(heard);
+  }
+
   /** `done` runs with the figures (`failed` with the error) unless a newer request or `cancel` came first. */
   request(request: DashboardMetricsRequest, done: (result: DashboardMetricsResult) => void, failed: (error: unknown) => void): void {
     this.lane.request(

@@ -271,6 +271,9 @@ export class WatchQuery<T> implements EntityStream<T> {
       }
       const later = read.later?.[next];
       if (later === undefined) break;
+      if (next === 0 && pure && crossed && sort === undefined && read.changed === undefined && read.crossing !== undefined && this.options.tables.length === 1) {
+        CompactLists.noteHead(this.options.tables[0] as string, fresh.map((entry) => entry.entity), read.crossing, 1 + (read.later?.length ?? 0));
+      }
       // A turn between pages lets the page hear the driver's other answers (the next list's count,
       // which sends for its pages) instead of after the last page.
       await new Promise((resolve) => setTimeout(resolve, 0));

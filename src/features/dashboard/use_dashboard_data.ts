@@ -1,6 +1,6 @@
 import type { Atom } from "jotai";
 import { useAtomValue, type useStore } from "jotai/react";
-import { startTransition, useEffect, useRef, useState } from "react";
+import { startTransition, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import type { MVCalendar } from "../../core/mv_calendar.ts";
 import { byComputeName } from "../../app/dashboard/dashboard_metrics_job.ts";
 import { DashboardMetricsLane } from "../../app/dashboard/dashboard_metrics_lane.ts";
@@ -28,6 +28,7 @@ import {
 } from "../../app/providers/entity_providers.ts";
 import type { BudgetPeriod } from "../../domain/budget/budget_period.ts";
 import { Instants, type Instant } from "../../core/instant.ts";
+import type { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
 import type { ReceivableEntity } from "../../domain/entities/receivable_entity.ts";
 import type { ReceivablePaymentEntity } from "../../domain/entities/receivable_payment_entity.ts";
 import type { UserSettingsEntity } from "../../domain/entities/user_settings_entity.ts";
@@ -60,6 +61,11 @@ export interface DashboardData {
    * so a saved entry shows at once; an expense still being written shows in it too.
    */
   readonly recentEntries: readonly RecentEntry[];
+  /**
+   * False while `lists.expenses` is the first page of the expenses still being decoded, which holds
+   * every expense of the period: the figures are the worker's, made from the whole list.
+   */
+  readonly listsWhole: boolean;
 }
 
 /** The lists Home draws from, each from its stream. */
@@ -119,8 +125,8 @@ const sliceMs = 8;
 export function useDashboardData(dayTick: Instant | null = null): DashboardData | undefined {
   const settings = latest(useAtomValue(settingsStreamProvider));
   // Lists are read in the order first asked for, one at a time: the small ones first, so each is in
-  // while the worker reads the large ones; then the expenses (the time reads them too), the last the
-  // header and hero need, which are drawn while the people's ledger, asked for after them, is decoded.
+  // while the worker reads the large ones; then the people's ledger, and the expenses the last (the
+  // time reads them too): the figures need only their first page, the years behind it decode after.
   const incomes = latest(useAtomValue(listProviders.incomes));
   const recurringExpenses = latest(useAtomValue(listProviders.recurringExpenses));
   const savingsGoals = latest(useAtomValue(listProviders.savingsGoals));
@@ -132,15 +138,24 @@ export function useDashboardData(dayTick: Instant | null = null): DashboardData 
   const reimbursements = latest(useAtomValue(listProviders.reimbursements));
   const receivables = latest(useAtomValue(receivablesProvider));
   const receivablePayments = latest(useAtomValue(receivablePaymentsProvider));
+  const ledgerEntries = latest(useAtomValue(listProviders.ledgerEntries));
   const calendar = useAtomValue(calendarProvider);
   const listed = useAtomValue(currentTimeProvider);
-  const expenses = latest(useAtomValue(listProviders.expenses));
-  const ledgerEntries = latest(useAtomValue(listProviders.ledgerEntries));
-  const values = { incomes, expenses, recurringExpenses, savingsGoals, debtGoals, goalTransactions, people, ledgerEntries, categories, refunds, reimbursements };
+  const expensesRead = latest(useAtomValue(listProviders.expenses));
   const now = homeNow(dayTick, listed);
   const offset = useAtomValue(selectedPeriodOffsetProvider);
   const period = useAtomValue(selectedPeriodProvider);
   const saving = useAtomValue(savingExpensesProvider);
+  const [lane] = useState(() => new DashboardMetricsLane());
+  // On a long history the page decodes the expenses for seconds after the worker holds them: until
+  // then the figures come from the worker's whole list, and Home's own reads from the first page.
+  const expensesHead = useSyncExternalStore(
+    (heard) => lane.listenForExpensesHead(heard),
+    () => lane.expensesHead(),
+  ) as readonly ExpenseEntity[] | undefined;
+  const expenses = expensesRead ?? (expensesHead !== undefined && holdsFrom(expensesHead, period.start) ? expensesHead : undefined);
+  const listsWhole = expensesRead !== undefined;
+  const values = { incomes, expenses, recurringExpenses, savingsGoals, debtGoals, goalTransactions, people, ledgerEntries, categories, refunds, reimbursements };
   // What renders is state, set in a transition: a render for any other update (a list, the clock)
   // still draws the figures last committed, so the live Home is never drawn in one blocking render.
   const [kept, setKept] = useState<Kept | undefined>(undefined);
@@ -148,7 +163,6 @@ export function useDashboardData(dayTick: Instant | null = null): DashboardData 
   const withSaving = useRef<{ readonly key: readonly unknown[]; readonly data: DashboardData } | undefined>(undefined);
   const early = useRef<{ readonly key: readonly unknown[]; readonly entries: readonly RecentEntry[] } | undefined>(undefined);
   const making = useRef<Making | undefined>(undefined);
-  const [lane] = useState(() => new DashboardMetricsLane());
   const launch = useLaunchMetrics();
   // Until the first figures are in, a summary asked of the worker elsewhere waits for them.
   const [firstFigures] = useState(() => ({ end: HomeFirstFigures.awaited() }));
@@ -164,7 +178,7 @@ export function useDashboardData(dayTick: Instant | null = null): DashboardData 
     const lists = values as DashboardLists;
     const day = calendar.startOfDay(now).epochMilliseconds;
     inputs = [...Object.values(lists), settings, offset, day, period.start.epochMilliseconds, calendar, receivables, receivablePayments];
-    wanted = { lists, receivables, receivablePayments, settings, calendar, period, offset, now, recentEntries: [] };
+    wanted = { lists, receivables, receivablePayments, settings, calendar, period, offset, now, recentEntries: [], listsWhole };
   }
   const current = kept !== undefined && inputs !== undefined && sameItems(kept.inputs, inputs);
 
@@ -196,7 +210,7 @@ export function useDashboardData(dayTick: Instant | null = null): DashboardData 
     const arrived = (fingerprint: string, metrics: DashboardMetrics, metricsAt: Instant = now) => {
       // The page's readers of the same summary (History's carried-over row, the check on a save)
       // find it worked out, as they did when it was made here.
-      if (!metrics.calculationFailed) BudgetResultReuse.keep(inputsOfMetrics, period, new BudgetSummaryResult(period, metrics.summary));
+      if (!metrics.calculationFailed && listsWhole) BudgetResultReuse.keep(inputsOfMetrics, period, new BudgetSummaryResult(period, metrics.summary));
       show(fingerprint, metrics, metricsAt);
     };
     // The first figures of a launch with nothing written since the last one's: the worker only has
@@ -223,8 +237,9 @@ export function useDashboardData(dayTick: Instant | null = null): DashboardData 
           performance.mark("mivora.home.keptFigures");
           arrived(fingerprint, keptMetrics, offered.metricsAt);
         },
-        // Without the worker's answer they are made here, a part per task.
-        () =>
+        // Without the worker's answer they are made here, a part per task, once the page has every expense.
+        () => {
+          if (!listsWhole) return;
           runInSlices(function* () {
             const fingerprint = DashboardMetrics.fingerprint(lists, offset, now, settings, calendar);
             if (previous?.fingerprint === fingerprint) return show(fingerprint, undefined);
@@ -232,7 +247,8 @@ export function useDashboardData(dayTick: Instant | null = null): DashboardData 
             const steps = DashboardMetrics.steps(inputsOfMetrics);
             while (!steps.next()) yield;
             show(fingerprint, steps.metrics());
-          }, () => job.cancelled),
+          }, () => job.cancelled);
+        },
       );
     ask(previous?.fingerprint ?? offered?.fingerprint);
   });
@@ -269,6 +285,12 @@ export function useDashboardData(dayTick: Instant | null = null): DashboardData 
     withSaving.current = { key, data: { ...data, recentEntries: SavingExpenses.withSaving(data.recentEntries, saving, wanted.lists.expenses, wanted.period) } };
   }
   return withSaving.current.data;
+}
+
+/** Whether a list of expenses newest first holds every one dated from `start` on: its last is older. */
+function holdsFrom(expenses: readonly ExpenseEntity[], start: Instant): boolean {
+  const last = expenses.at(-1);
+  return last !== undefined && Instants.compare(last.date, start) < 0;
 }
 
 /** Runs `work` to its end, handing the page back at each `yield` once the task has run `sliceMs`. */

@@ -136,7 +136,8 @@ export function useKeepFirstPaint(data: DashboardData | undefined): void {
   // Home draws a new object each render; the keeper follows the metrics and reads the latest drawing.
   const latest = useRef(data);
   latest.current = data;
-  const metrics = data?.offset === 0 ? data.metrics : undefined;
+  // Kept only from the whole lists: the first page of the expenses would walk too short a history.
+  const metrics = data?.offset === 0 && data.listsWhole ? data.metrics : undefined;
   useEffect(() => {
     if (metrics === undefined || metrics.calculationFailed) return;
     let stopped = false;

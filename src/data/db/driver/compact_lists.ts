@@ -13,9 +13,16 @@ interface NotedList extends CompactRead {
   readonly records: readonly unknown[];
 }
 
+/** Hears that the first page of a whole read of `table` is decoded, ahead of the rest. */
+export type CompactHeadListener = (table: string) => void;
+
 let nextRead = 1;
 let listener: CompactPageListener | undefined;
 const lists = new Map<string, NotedList>();
+const heads = new Map<string, NotedList>();
+/** The read of each first page noted, by the page's records, also once the read is whole. */
+let headReads = new WeakMap<readonly unknown[], CompactRead & { readonly table: string }>();
+const headListeners = new Set<CompactHeadListener>();
 
 /**
  * Whole reads of the live lists, for the compute worker: each page of rows is handed on as it
@@ -41,7 +48,36 @@ export const CompactLists = {
 
   /** After a whole read of `table` decoded into `records`, in order, from its `pages` pages. */
   note(table: string, records: readonly unknown[], read: number, pages: number): void {
+    heads.delete(table);
     lists.set(table, { records, read, pages });
+  },
+
+  /**
+   * The first page of a whole read of `table` of several pages, decoded into `records` while the rest
+   * still is: the very objects that begin the list to come. Newest first, a large list's first page
+   * holds the present period, which Home can show from before the years behind it are decoded.
+   */
+  noteHead(table: string, records: readonly unknown[], read: number, pages: number): void {
+    heads.set(table, { records, read, pages });
+    headReads.set(records, { table, read, pages });
+    for (const heard of headListeners) heard(table);
+  },
+
+  /** The first page noted of the whole read of `table` being decoded; undefined once the read is whole. */
+  headOf(table: string): (CompactRead & { readonly records: readonly unknown[] }) | undefined {
+    return heads.get(table);
+  },
+
+  /** The read whose first page `records` are, while or after it is decoded; undefined for any other list. */
+  readOfHead(table: string, records: readonly unknown[]): CompactRead | undefined {
+    const head = headReads.get(records);
+    return head?.table === table ? { read: head.read, pages: head.pages } : undefined;
+  },
+
+  /** Who hears of first pages noted; returns what stops hearing. */
+  listenForHeads(heard: CompactHeadListener): () => void {
+    headListeners.add(heard);
+    return () => headListeners.delete(heard);
   },
 
   /**
@@ -60,5 +96,7 @@ export const CompactLists = {
   /** Drops every read noted, as when the profile closes. */
   clear(): void {
     lists.clear();
+    heads.clear();
+    headReads = new WeakMap();
   },
 } as const;
