@@ -4,6 +4,7 @@ import { HomePageModel } from "./pages/home_page.ts";
 import { openSeededApp } from "./pages/seeded_app.ts";
 import { QuickAddPageModel } from "./pages/quick_add_page.ts";
 import { ShellPageModel } from "./pages/shell_page.ts";
+import { TransactionsPageModel } from "./pages/transactions_page.ts";
 import { useBrowserSuite } from "./support/browser_suite.ts";
 import { keptHomeFigures } from "./support/kept_home_figures.ts";
 
@@ -44,6 +45,27 @@ describe("home screen in the app", () => {
     await model.page.getByTestId("home.pastPeriod").waitFor();
     expect(await model.hero().textContent()).toContain("This period");
     expect(await model.page.getByTestId("home.payday").count()).toBe(0);
+    await close();
+  });
+
+  it("over nine thousand expenses goes live, saves from quick add, and History finds the oldest of them", async () => {
+    const { model, close } = await home();
+    await model.seedAndOpen(suite.url, { extras: ["home", "quickAdd", "longHistory"] });
+    await model.page.getByTestId("home").getByTestId("home.tiles").waitFor();
+    expect(await model.hero().textContent()).toContain("Remaining to spend · Live");
+    const quickAdd = new QuickAddPageModel(model.page);
+    await quickAdd.openFromHome();
+    await quickAdd.keys("450");
+    await model.page.getByTestId("transaction.merchant").fill("Bakery");
+    await quickAdd.choose("transaction.category", "Groceries");
+    await quickAdd.save();
+    await model.page.getByTestId("home.recent.list").getByText("Bakery").waitFor();
+    const history = new TransactionsPageModel(model.page);
+    await model.page.getByTestId("tab.1").click();
+    await history.search("Oldest Tandoor last 90 days");
+    await history.chips().waitFor();
+    await history.row("Oldest Tandoor").waitFor();
+    expect(await history.row("Bakery").count()).toBe(0);
     await close();
   });
 

@@ -117,6 +117,48 @@ describe("TimeSlices", () => {
     expect(order).toEqual(["incomes 1", "transfers 1", "incomes 2", "transfers 2", "expenses 1", "expenses 2", "expenses 3"]);
   });
 
+  it("holds long work while something the user waits for is drawn, until it is or the hold runs out", async () => {
+    const posted: (() => void)[] = [];
+    vi.stubGlobal("scheduler", { postTask: (work: () => void) => new Promise<void>((resolve) => posted.push(() => resolve(work()))) });
+    const order: string[] = [];
+    const slicer = async (name: string, slices: TimeSlices, turns: number) => {
+      for (let turn = 1; turn <= turns; turn++) {
+        await slices.pause();
+        order.push(`${name} ${String(turn)}`);
+      }
+    };
+    const run = async () => {
+      while (posted.length > 0) {
+        posted.shift()?.();
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      }
+    };
+    let drawn = () => {};
+    TimeSlices.holdLongWork(new Promise<void>((resolve) => (drawn = resolve)), 60_000);
+    const expenses = slicer("expenses", TimeSlices.afterShortWork(), 2);
+    const incomes = slicer("incomes", new TimeSlices(), 2);
+    await run();
+    await incomes;
+    expect(order).toEqual(["incomes 1", "incomes 2"]);
+    drawn();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await run();
+    await expenses;
+    expect(order).toEqual(["incomes 1", "incomes 2", "expenses 1", "expenses 2"]);
+
+    // A hold never released ends after its time.
+    vi.useFakeTimers();
+    TimeSlices.holdLongWork(new Promise(() => {}), 1_000);
+    const late = slicer("ledger", TimeSlices.afterShortWork(), 1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(posted).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1_000);
+    vi.useRealTimers();
+    await run();
+    await late;
+    expect(order.at(-1)).toBe("ledger 1");
+  });
+
   it("lets background work wait while the user scrolls or types, and other work take small slices after frames while they scroll", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "performance"] });
     try {

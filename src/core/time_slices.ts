@@ -84,6 +84,25 @@ export class TimeSlices {
     this.started = this.now();
   }
 
+  /**
+   * Long work (`afterShortWork`) takes no turn until `released` settles, or `atMostMs` passed: what
+   * the user waits for now (Home's first live figures drawn) goes before the years of records
+   * decoding behind it. Holds overlap; each ends on its own.
+   */
+  static holdLongWork(released: Promise<unknown>, atMostMs: number): void {
+    longWorkHolds++;
+    let ended = false;
+    const end = () => {
+      if (ended) return;
+      ended = true;
+      clearTimeout(timer);
+      longWorkHolds--;
+      if (longWorkHolds === 0 && waitingLongTurns.length > 0 && !turnQueued) queueTurn();
+    };
+    const timer = setTimeout(end, atMostMs);
+    released.then(end, end);
+  }
+
   /** `items.map(mapper)`, with a pause whenever a slice is used up. */
   async map<T, U>(items: readonly T[], mapper: (item: T) => U): Promise<U[]> {
     const mapped = new Array<U>(items.length);
@@ -99,6 +118,8 @@ export class TimeSlices {
 const waitingTurns: (() => void)[] = [];
 const waitingLongTurns: (() => void)[] = [];
 let turnQueued = false;
+/** While above zero, long work waits (`holdLongWork`). */
+let longWorkHolds = 0;
 
 /**
  * Waits for the slices' next turn. Every long work on the page shares one queue of turns, with one
@@ -109,7 +130,7 @@ let turnQueued = false;
 function nextTurn(queue: (() => void)[]): Promise<void> {
   return new Promise((resolve) => {
     queue.push(resolve);
-    if (!turnQueued) queueTurn();
+    if (!turnQueued && (queue !== waitingLongTurns || longWorkHolds === 0)) queueTurn();
   });
 }
 
@@ -127,8 +148,8 @@ function queueTurn(): void {
       queueTurn();
       return;
     }
-    const resume = waitingTurns.shift() ?? waitingLongTurns.shift();
-    if (waitingTurns.length > 0 || waitingLongTurns.length > 0) queueTurn();
+    const resume = waitingTurns.shift() ?? (longWorkHolds > 0 ? undefined : waitingLongTurns.shift());
+    if (waitingTurns.length > 0 || (waitingLongTurns.length > 0 && longWorkHolds === 0)) queueTurn();
     else turnQueued = false;
     resume?.();
   };

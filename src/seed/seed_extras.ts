@@ -13,6 +13,7 @@ import { householdSeed } from "./household_seed.ts";
 import { assistantSeed } from "./assistant_seed.ts";
 import { rowsSeed } from "./rows_seed.ts";
 import { longMonthSeed } from "./long_month_seed.ts";
+import { longHistorySeed } from "./long_history_seed.ts";
 import { builtInCategoriesSeed } from "./built_in_categories_seed.ts";
 import { walletSeed } from "./wallet_seed.ts";
 import { unassignedSeed } from "./unassigned_seed.ts";
@@ -41,6 +42,7 @@ export const seedExtrasByArea: ReadonlyMap<string, SeedExtra> = new Map([
   ["quickAddWords", quickAddWordsSeed],
   ["rows", rowsSeed],
   ["longMonth", longMonthSeed],
+  ["longHistory", longHistorySeed],
   ["builtInCategories", builtInCategoriesSeed],
   ["wallet", walletSeed],
   ["unassigned", unassignedSeed],
@@ -50,7 +52,7 @@ export const seedExtrasByArea: ReadonlyMap<string, SeedExtra> = new Map([
  * Areas seeded only when a test names them: their records (a card, goals, hidden people and cards)
  * would change what the other areas' screens and the gallery show.
  */
-const namedOnly: ReadonlySet<string> = new Set(["rows", "longMonth", "builtInCategories", "wallet", "unassigned"]);
+const namedOnly: ReadonlySet<string> = new Set(["rows", "longMonth", "longHistory", "builtInCategories", "wallet", "unassigned"]);
 
 /** Every area's extras but the named-only ones, for the gallery. */
 export const seedExtras: readonly SeedExtra[] = [...seedExtrasByArea].filter(([area]) => !namedOnly.has(area)).map(([, extra]) => extra);

@@ -1,6 +1,7 @@
 import type { BudgetDatabase, Subscribable, TableChange } from "../db/database.ts";
 import type { SqlDriver, SqlRowsResult, SqlValue } from "../db/driver/sql_driver.ts";
 import { CompactLists } from "../db/driver/compact_lists.ts";
+import { copyOfCompact, type CompactResult } from "../db/driver/compact_result.ts";
 import type { TableName } from "../db/tables/all_tables.ts";
 import { TimeSlices } from "../../core/time_slices.ts";
 
@@ -94,7 +95,7 @@ interface RunRead {
   /** The ids read again, when only those were. */
   readonly changed?: readonly string[];
   /** The pages after `rows`, in order, of a whole read in pages. */
-  readonly later?: readonly Promise<SqlRowsResult>[];
+  readonly later?: readonly Promise<LaterPage>[];
   /** Whether `rows` crossed from the database worker in the compact form. */
   readonly compact?: boolean;
   /** A whole read's number among those handed on to the compute worker (`CompactLists`). */
@@ -277,7 +278,7 @@ export class WatchQuery<T> implements EntityStream<T> {
       // A turn between pages lets the page hear the driver's other answers (the next list's count,
       // which sends for its pages) instead of after the last page.
       await new Promise((resolve) => setTimeout(resolve, 0));
-      const result = await later;
+      const result = await (await later).unpack();
       page = result.rows;
       if (result.compact === undefined) crossed = false;
     }
@@ -368,7 +369,7 @@ export class WatchQuery<T> implements EntityStream<T> {
       const whole = this.pendingAll || merge === undefined || ordered === undefined || ids.length > Math.max(mergeAtMost, ordered.length >> 3);
       this.pendingAll = false;
       this.pendingIds.clear();
-      if (whole) return { pages: paged === undefined ? [driver.executeRows(sql, parameters)] : await issuePages(driver, paged, parameters) };
+      if (whole) return paged === undefined ? { first: driver.executeRows(sql, parameters), later: [] } : await issuePages(driver, paged, parameters);
       if (ids.length === 0) return undefined;
       let columns: readonly string[] = [];
       const rows: SqlValue[][] = [];
@@ -382,22 +383,29 @@ export class WatchQuery<T> implements EntityStream<T> {
     });
     if (issued === undefined) return undefined;
     if ("read" in issued) return issued.read;
-    const [first, ...later] = issued.pages;
+    const { first, later } = issued;
     // A page after a failed one is never awaited: its failure must not go unhandled.
     for (const page of later) page.catch(() => undefined);
     const table = this.options.tables.length === 1 && this.options.pure ? this.options.tables[0] : undefined;
     const crossing = table === undefined ? undefined : CompactLists.reading();
     if (table !== undefined && crossing !== undefined) {
-      issued.pages.forEach((page, index) =>
+      first.then(
+        ({ compact }) => {
+          if (compact !== undefined) CompactLists.arrived(table, crossing, 0, compact);
+        },
+        () => undefined,
+      );
+      // A packed page goes on as it comes, as a copy: the page unpacks its own when it reaches it.
+      later.forEach((page, index) =>
         page.then(
-          ({ compact }) => {
-            if (compact !== undefined) CompactLists.arrived(table, crossing, index, compact);
+          ({ compact, unpacked }) => {
+            if (compact !== undefined) CompactLists.arrived(table, crossing, index + 1, unpacked ? compact : copyOfCompact(compact));
           },
           () => undefined,
         ),
       );
     }
-    const { columns, rows, compact } = await (first as Promise<SqlRowsResult>);
+    const { columns, rows, compact } = await first;
     return { columns, rows, later, compact: compact !== undefined, crossing };
   }
 }
@@ -430,14 +438,26 @@ function whenIdle(work: (deadline: IdleDeadline | undefined) => void): void {
 }
 
 /** A read issued under the connection: rows already read, or the pages of a whole read on their way. */
-type Issued = { readonly read: RunRead } | { readonly pages: readonly Promise<SqlRowsResult>[] };
+type Issued = { readonly read: RunRead } | { readonly first: Promise<SqlRowsResult>; readonly later: readonly Promise<LaterPage>[] };
+
+/**
+ * A page after a whole read's first, packed where the driver leaves it so: it is unpacked when the
+ * decoding reaches it, so the first page's records do not wait behind the unpacking of every page.
+ */
+interface LaterPage {
+  /** The rows as they crossed, whether or not they are unpacked yet. */
+  readonly compact: CompactResult | undefined;
+  /** False where `compact` is still what the page unpacks: it is copied before it is handed on. */
+  readonly unpacked: boolean;
+  unpack(): Promise<SqlRowsResult>;
+}
 
 /**
  * Issues a whole read in pages inside one read transaction: the rows counted beside the first page,
  * then the other pages and the COMMIT at once. The last page after the first takes whatever is left,
  * so the pages cover every row whatever the count said.
  */
-async function issuePages(driver: SqlDriver, paged: PagedRead, parameters: readonly SqlValue[]): Promise<Promise<SqlRowsResult>[]> {
+async function issuePages(driver: SqlDriver, paged: PagedRead, parameters: readonly SqlValue[]): Promise<{ readonly first: Promise<SqlRowsResult>; readonly later: Promise<LaterPage>[] }> {
   // The count and the first page are sent with the BEGIN, so the worker reads while the page is busy
   // (its answers wait behind whatever task the page runs next), and the other pages wait for one answer.
   const size = Math.max(1, Math.trunc(paged.rowsPerPage));
@@ -455,14 +475,23 @@ async function issuePages(driver: SqlDriver, paged: PagedRead, parameters: reado
     await driver.execute("ROLLBACK", []).catch(() => undefined);
     throw error;
   }
-  const pages: Promise<SqlRowsResult>[] = [first];
+  const later: Promise<LaterPage>[] = [];
   for (let offset = size; offset < total; offset += size) {
     const limit = offset + size < total ? BigInt(size) : -1n;
-    pages.push(driver.executeRows(paged.pageSql, [...parameters, limit, BigInt(offset)]));
+    later.push(laterPage(driver, paged.pageSql, [...parameters, limit, BigInt(offset)]));
   }
   // Served after the pages, whether or not one failed.
   driver.execute("COMMIT", []).catch((error: unknown) => console.debug(`Mivora: entity stream read did not end: ${String(error)}`));
-  return pages;
+  return { first, later };
+}
+
+async function laterPage(driver: SqlDriver, sql: string, parameters: readonly SqlValue[]): Promise<LaterPage> {
+  if (driver.executePacked !== undefined) {
+    const packed = await driver.executePacked(sql, parameters);
+    return { compact: packed.compact, unpacked: false, unpack: () => packed.unpack() };
+  }
+  const result = await driver.executeRows(sql, parameters);
+  return { compact: result.compact, unpacked: true, unpack: () => Promise.resolve(result) };
 }
 
 /** Up to this many rows changed, each is taken out and put in by halving, the rest copied natively. */

@@ -42,6 +42,7 @@ import { BudgetSummary } from "../../domain/budget/budget_summary.ts";
 import { BudgetSummaryResult } from "../../domain/budget/budget_summary_result.ts";
 import { SavingExpenses, savingExpensesProvider } from "./saving_expenses.ts";
 import { sameItems } from "../../core/same_items.ts";
+import { TimeSlices } from "../../core/time_slices.ts";
 
 export interface DashboardData {
   readonly lists: DashboardLists;
@@ -113,6 +114,9 @@ interface Making {
 
 /** Parts are run while the task is younger than this, so no task holds the page long. */
 const sliceMs = 8;
+
+/** Longest the first live figures hold back the decoding of the years behind them. */
+const holdDecodingAtMostMs = 1_500;
 
 /**
  * Everything Home draws from; undefined until every list has given a value and the first metrics
@@ -216,6 +220,9 @@ export function useDashboardData(dayTick: Instant | null = null): DashboardData 
     // The first figures of a launch with nothing written since the last one's: the worker only has
     // to find the lists alike the ones they were made from.
     const offered: LaunchMetrics | undefined = previous === undefined && offset === 0 ? launch.offered(now) : undefined;
+    // The first live figures from the first page of the expenses: the rest of them wait to decode
+    // until the figures are drawn, which would otherwise share every other task with them.
+    if (previous === undefined && !listsWhole) TimeSlices.holdLongWork(HomeFirstFigures.arrived(), holdDecodingAtMostMs);
     const ask = (known: string | undefined) =>
       lane.request(
         { inputs: inputsOfMetrics, offset, known },

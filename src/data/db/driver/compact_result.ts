@@ -33,6 +33,18 @@ export function compactTransfers(result: CompactResult): ArrayBuffer[] {
   return [result.kinds, result.integers, result.reals, result.textBytes, result.textLengths].map((array) => array.buffer as ArrayBuffer);
 }
 
+/** A copy of `result` with buffers of its own, to hand over while the original is still read. */
+export function copyOfCompact(result: CompactResult): CompactResult {
+  return {
+    ...result,
+    kinds: result.kinds.slice(),
+    integers: result.integers.slice(),
+    reals: result.reals.slice(),
+    textBytes: result.textBytes.slice(),
+    textLengths: result.textLengths.slice(),
+  };
+}
+
 /** Collects cells one after another into the compact form. */
 export class CompactResultBuilder {
   private kinds = new Uint8Array(256);

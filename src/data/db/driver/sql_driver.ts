@@ -91,11 +91,22 @@ export interface DriverSafetyBackup {
   write(job: SafetyBackupJob): Promise<void>;
 }
 
+/** A statement's rows as they crossed from the database worker, unpacked only when asked for. */
+export interface PackedRows {
+  readonly compact: CompactResult;
+  unpack(): Promise<SqlRowsResult>;
+}
+
 export interface SqlDriver {
   /** Runs one statement with bound parameters. Integer parameters may be `number` or `bigint`. */
   execute(sql: string, parameters: readonly SqlValue[]): Promise<SqlResult>;
   /** Runs one statement and gives its rows as arrays, each value as `execute` gives it. */
   executeRows(sql: string, parameters: readonly SqlValue[]): Promise<SqlRowsResult>;
+  /**
+   * `executeRows` with the rows left packed until asked for, where they cross packed: a long read's
+   * later pages wait that way while the page works on the first, and can be handed on at once.
+   */
+  executePacked?(sql: string, parameters: readonly SqlValue[]): Promise<PackedRows>;
   /**
    * Runs one statement once per row of parameters, in order, prepared once: a bulk write without a
    * round trip per row. Stops at the first failing row; the rows before it stay written unless the

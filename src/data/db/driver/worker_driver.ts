@@ -1,6 +1,6 @@
 import { type CompactResult, compactResultRowsInSlices, expandCompactResult } from "./compact_result.ts";
 import { fileChangeCounterOf, fileChangeCounterSql } from "./file_change_counter.ts";
-import { type DriverJournalImages, type DriverSafetyBackup, type DriverSha256, type Sha256Run, type SqlDriver, SqlDriverError, type SqlResult, type SqlRowsResult, type SqlValue } from "./sql_driver.ts";
+import { type DriverJournalImages, type DriverSafetyBackup, type DriverSha256, type Sha256Run, type PackedRows, type SqlDriver, SqlDriverError, type SqlResult, type SqlRowsResult, type SqlValue } from "./sql_driver.ts";
 import type { ImagesAction, WorkerRequest, WorkerResponse } from "./worker_protocol.ts";
 
 /** The part of a Worker the client uses, so tests can stand in for one. */
@@ -87,6 +87,10 @@ export class WorkerClient {
       executeRows: async (sql: string, parameters: readonly SqlValue[]): Promise<SqlRowsResult> => {
         const compact = (await this.request({ op: "execute", handle, sql, parameters })) as CompactResult;
         return { ...(await compactResultRowsInSlices(compact)), compact };
+      },
+      executePacked: async (sql: string, parameters: readonly SqlValue[]): Promise<PackedRows> => {
+        const compact = (await this.request({ op: "execute", handle, sql, parameters })) as CompactResult;
+        return { compact, unpack: async () => ({ ...(await compactResultRowsInSlices(compact)), compact }) };
       },
       executeBatch: async (sql: string, parameterRows: readonly (readonly SqlValue[])[]): Promise<number> =>
         (await this.request({ op: "batch", handle, sql, parameterRows })) as number,
