@@ -19,6 +19,27 @@ function sliceLength(slices: TimeSlices, clock: { now: number }): number {
   return clock.now - from;
 }
 
+/** The page's task queue held here, and slicers that note each turn they get in `order`. */
+function turnsTaken() {
+  const posted: (() => void)[] = [];
+  vi.stubGlobal("scheduler", { postTask: (work: () => void) => new Promise<void>((resolve) => posted.push(() => resolve(work()))) });
+  const order: string[] = [];
+  const slicer = async (name: string, slices: TimeSlices, turns: number) => {
+    for (let turn = 1; turn <= turns; turn++) {
+      await slices.pause();
+      order.push(`${name} ${String(turn)}`);
+    }
+  };
+  /** Runs the queued tasks, one a turn, until none is left. */
+  const run = async () => {
+    while (posted.length > 0) {
+      posted.shift()?.();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+  };
+  return { posted, order, slicer, run };
+}
+
 describe("TimeSlices", () => {
   afterEach(() => vi.unstubAllGlobals());
 
@@ -99,40 +120,15 @@ describe("TimeSlices", () => {
   });
 
   it("gives long work its turns once no other slicer waits, so the short work beside it ends first", async () => {
-    const posted: (() => void)[] = [];
-    vi.stubGlobal("scheduler", { postTask: (work: () => void) => new Promise<void>((resolve) => posted.push(() => resolve(work()))) });
-    const order: string[] = [];
-    const slicer = async (name: string, slices: TimeSlices, turns: number) => {
-      for (let turn = 1; turn <= turns; turn++) {
-        await slices.pause();
-        order.push(`${name} ${String(turn)}`);
-      }
-    };
+    const { order, slicer, run } = turnsTaken();
     const done = Promise.all([slicer("expenses", TimeSlices.afterShortWork(), 3), slicer("incomes", new TimeSlices(), 2), slicer("transfers", new TimeSlices(), 2)]);
-    while (posted.length > 0) {
-      posted.shift()?.();
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    }
+    await run();
     await done;
     expect(order).toEqual(["incomes 1", "transfers 1", "incomes 2", "transfers 2", "expenses 1", "expenses 2", "expenses 3"]);
   });
 
   it("holds long work while something the user waits for is drawn, until it is or the hold runs out", async () => {
-    const posted: (() => void)[] = [];
-    vi.stubGlobal("scheduler", { postTask: (work: () => void) => new Promise<void>((resolve) => posted.push(() => resolve(work()))) });
-    const order: string[] = [];
-    const slicer = async (name: string, slices: TimeSlices, turns: number) => {
-      for (let turn = 1; turn <= turns; turn++) {
-        await slices.pause();
-        order.push(`${name} ${String(turn)}`);
-      }
-    };
-    const run = async () => {
-      while (posted.length > 0) {
-        posted.shift()?.();
-        await new Promise((resolve) => setTimeout(resolve, 0));
-      }
-    };
+    const { posted, order, slicer, run } = turnsTaken();
     let drawn = () => {};
     TimeSlices.holdLongWork(new Promise<void>((resolve) => (drawn = resolve)), 60_000);
     const expenses = slicer("expenses", TimeSlices.afterShortWork(), 2);
