@@ -86,6 +86,24 @@ describe("SavingExpenses", () => {
     toldFine(true);
     expect(test.store.get(savingExpensesProvider)).toEqual([]);
 
+    // A list read before the write comes back first, without it: still shown until the write's own
+    // list holds it, or after a second list without it (since changed), dropped all the same.
+    for (const [late, keptThen] of [
+      ["late-listed", true],
+      ["late-changed", false],
+    ] as const) {
+      const expense = expenseRecord({ id: late, date: day(7) });
+      const toldLate = SavingExpenses.show(test.store, expense);
+      await nextTask();
+      toldLate(true);
+      await test.store.get(repositoryProvider).upsertExpense(expenseRecord({ id: `${late}-other`, date: day(8) }));
+      await settle();
+      expect(test.store.get(savingExpensesProvider), late).toEqual([expense]);
+      await test.store.get(repositoryProvider).upsertExpense(keptThen ? expense : expenseRecord({ id: `${late}-another`, date: day(9) }));
+      await settle();
+      expect(test.store.get(savingExpensesProvider), late).toEqual([]);
+    }
+
     // A write that fails, or whose list is back, within the tap's task is never listed at all.
     for (const outcome of [false, true]) {
       const quick = expenseRecord({ id: `quick-${String(outcome)}`, date: at(Date.UTC(2026, 2, 6, 9)) });

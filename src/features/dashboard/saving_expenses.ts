@@ -63,8 +63,13 @@ export const SavingExpenses = {
         drop();
         return;
       }
+      // A read issued before the write (the launch's own, still being decoded when a save comes at
+      // once) can come back first, without the expense: the list after it is the write's.
+      let without = 0;
       const stop = store.sub(expensesProvider, () => {
-        if (AsyncValues.latest(store.get(expensesProvider))?.value === listed) return;
+        const next = AsyncValues.latest(store.get(expensesProvider))?.value;
+        if (next === undefined || next === listed) return;
+        if (!holds(next, expense) && ++without < 2) return;
         stop();
         drop();
       });
