@@ -80,19 +80,19 @@ export class CompactResultBuilder {
 
   /** A text cell from its UTF-8 bytes at [start, start + length) of `heap`. */
   addText(heap: Uint8Array, start: number, length: number): void {
-    const units = utf16Length(heap, start, length);
+    if (this.textByteCount + length > this.textBytes.length) {
+      const bigger = new Uint8Array(Math.max(this.textBytes.length * 2, this.textByteCount + length));
+      bigger.set(this.textBytes.subarray(0, this.textByteCount));
+      this.textBytes = bigger;
+    }
+    // Copied as it is checked; the bytes of loose text past the count are written over by the next.
+    const units = copiedUtf16Length(heap, start, length, this.textBytes, this.textByteCount);
     if (units < 0) {
       this.addKind(looseTextCell);
       this.strings.push(this.decoder.decode(heap.subarray(start, start + length)));
       return;
     }
     this.addKind(packedTextCell);
-    if (this.textByteCount + length > this.textBytes.length) {
-      const bigger = new Uint8Array(Math.max(this.textBytes.length * 2, this.textByteCount + length));
-      bigger.set(this.textBytes.subarray(0, this.textByteCount));
-      this.textBytes = bigger;
-    }
-    this.textBytes.set(heap.subarray(start, start + length), this.textByteCount);
     this.textByteCount += length;
     if (this.textCount === this.textLengths.length) this.textLengths = grown(this.textLengths, Uint32Array);
     this.textLengths[this.textCount++] = units;
@@ -294,6 +294,24 @@ function grown<T extends TypedArrayOf<T>>(array: T, make: new (length: number) =
   const bigger = new make(array.length * 2);
   bigger.set(array);
   return bigger;
+}
+
+/**
+ * `utf16Length`, copying the bytes to `to` from `at` on the way. Most cells are short ASCII (ids,
+ * codes, "[]"), where a copy byte by byte costs less than a view of the heap for a native copy.
+ */
+function copiedUtf16Length(from: Uint8Array, start: number, length: number, to: Uint8Array, at: number): number {
+  for (let k = 0; k < length; k++) {
+    const byte = from[start + k] as number;
+    if (byte >= 0x80) {
+      const rest = utf16Length(from, start + k, length - k);
+      if (rest < 0) return -1;
+      to.set(from.subarray(start + k, start + length), at + k);
+      return k + rest;
+    }
+    to[at + k] = byte;
+  }
+  return length;
 }
 
 /**
