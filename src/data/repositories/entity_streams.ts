@@ -86,7 +86,7 @@ const sets = new WeakMap<BudgetDatabase, EntityStreamSet>();
 function build(database: BudgetDatabase): EntityStreamSet {
   const d = database;
   return Object.freeze({
-    expenses: watch(d, d.expensesTable, Mappers.expense, { orderBy: [{ field: "date", descending: true }], tiesNewestFirst: true, large: true }),
+    expenses: watch(d, d.expensesTable, Mappers.expense, { orderBy: [{ field: "date", descending: true }], tiesNewestFirst: true, large: "indexed" }),
     incomes: watch(d, d.incomesTable, Mappers.income, { orderBy: [{ field: "date", descending: true }], tiesNewestFirst: true }),
     categories: watch(d, d.categoriesTable, Mappers.category, { orderBy: [{ field: "sortOrder" }] }),
     tags: watch(d, d.tagsTable, Mappers.tag, { sort: RecordOrders._tagOrder }),
@@ -102,7 +102,7 @@ function build(database: BudgetDatabase): EntityStreamSet {
     expenseRefunds: watch(d, d.expenseRefundsTable, Mappers.expenseRefund, {}),
     expenseReimbursements: watch(d, d.expenseReimbursementsTable, Mappers.expenseReimbursement, {}),
     people: watch(d, d.peopleTable, Mappers.person, { orderBy: [{ field: "name" }] }),
-    ledgerEntries: watch(d, d.ledgerEntriesTable, Mappers.ledgerEntry, { orderBy: [{ field: "date", descending: true }], large: true }),
+    ledgerEntries: watch(d, d.ledgerEntriesTable, Mappers.ledgerEntry, { orderBy: [{ field: "date", descending: true }], large: "sorted" }),
     receivables: watch(d, d.receivablesTable, ReceivableMappers._receivableFromRow, { orderBy: [{ field: "createdAt", descending: true }] }),
     receivablePayments: watch(d, d.receivablePaymentsTable, ReceivableMappers._receivablePaymentFromRow, {
       orderBy: [{ field: "date", descending: true }],
@@ -130,8 +130,12 @@ interface WatchOptions<D extends TableShapeOf, T> {
    * lists always had (a walk down the date index; a sort of the table's rows in storage order).
    */
   readonly tiesNewestFirst?: boolean;
-  /** A list that may run to tens of thousands of rows: read whole in pages, decoded as they come. */
-  readonly large?: boolean;
+  /**
+   * A list that may run to tens of thousands of rows, decoded as it comes. "indexed": an index walks
+   * its order, so it is read in pages, the newest first. "sorted": SQLite sorts the table for its order,
+   * which a page read would do again for every page, so it is read in one.
+   */
+  readonly large?: "indexed" | "sorted";
 }
 
 /** Rows per page of a large list's whole read. */
@@ -168,8 +172,12 @@ function watch<D extends TableShapeOf, T>(
         }
       : undefined;
   const paged: PagedRead | undefined =
-    options.large === true && options.limit === undefined
-      ? { pageSql: `${sql} LIMIT ? OFFSET ?`, countSql: `SELECT count(*) FROM ${quoteIdentifier(table.actualTableName)}`, rowsPerPage }
+    options.large !== undefined && options.limit === undefined
+      ? {
+          pageSql: `${sql} LIMIT ? OFFSET ?`,
+          countSql: `SELECT count(*) FROM ${quoteIdentifier(table.actualTableName)}`,
+          rowsPerPage: options.large === "indexed" ? rowsPerPage : Number.POSITIVE_INFINITY,
+        }
       : undefined;
   // Most records read straight from the row's values, with no row object keyed by name between.
   const byValues = valuesReaderOf(mapper);

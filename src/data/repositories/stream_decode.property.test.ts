@@ -182,13 +182,13 @@ describe("entity streams decoding their first list", () => {
     expect(decoded).toBeGreaterThan(0);
   });
 
-  it("a large list read in pages of any size gives the list of one whole read", async () => {
+  it("a large list read in pages of any size, or in one page, gives the list of one whole read", async () => {
     const table = database.expensesTable as unknown as TableDescriptor;
     const { rows, insert } = rowsOf(table, 9);
     await firstList(EntityStreams.of(database).expenses as EntityStream<unknown>);
     const sql = statements.get("expenses") as string;
     await fc.assert(
-      fc.asyncProperty(rows, fc.integer({ min: 1, max: 4 }), async (values, rowsPerPage) => {
+      fc.asyncProperty(rows, fc.oneof(fc.integer({ min: 1, max: 4 }), fc.constant(Number.POSITIVE_INFINITY)), async (values, rowsPerPage) => {
         await database.customStatement("DELETE FROM expenses", [], ["expenses"]);
         for (const row of values) await database.customStatement(insert, row, ["expenses"]);
         const stream = new WatchQuery<unknown>(database, {

@@ -55,6 +55,7 @@ export interface PagedRead {
   readonly pageSql: string;
   /** One row with the number of rows `sql` gives. */
   readonly countSql: string;
+  /** Infinity reads every row in the first page. */
   readonly rowsPerPage: number;
 }
 
@@ -463,7 +464,7 @@ async function issuePages(driver: SqlDriver, paged: PagedRead, parameters: reado
   const size = Math.max(1, Math.trunc(paged.rowsPerPage));
   const begun = driver.execute("BEGIN", []);
   const counting = driver.executeRows(paged.countSql, parameters);
-  const first = driver.executeRows(paged.pageSql, [...parameters, BigInt(size), 0n]);
+  const first = driver.executeRows(paged.pageSql, [...parameters, Number.isFinite(size) ? BigInt(size) : -1n, 0n]);
   counting.catch(() => undefined);
   first.catch(() => undefined);
   let total: number;
