@@ -156,7 +156,8 @@ describe("the index a merge reads a write's rows into", () => {
 
 describe("large lists read whole at once", () => {
   const paged = (events: string[], name: string, fails = false) => {
-    const sql = 'SELECT *, rowid AS "mv_rowid" FROM "expenses" ORDER BY rowid';
+    // Named, so a test can tell the lists' statements apart.
+    const sql = `SELECT *, rowid AS "mv_rowid" FROM "expenses" /* ${name} */ ORDER BY rowid`;
     return new WatchQuery<string>(database, {
       tables: ["expenses"],
       sql,
@@ -181,6 +182,46 @@ describe("large lists read whole at once", () => {
     await vi.waitFor(() => expect(events).toContain("b delivered"), { interval: 2 });
     expect(events).toEqual(["a e-1", "a e-2", "a e-3", "a delivered", "b e-1", "b e-2", "b e-3", "b delivered"]);
     for (const stop of stops) stop();
+  });
+
+  /** The first page of list `name` answers only once `answer` settles; its failure fails that read. */
+  const firstPageOfWaits = (name: string, answer: Promise<void>) => {
+    const connection = database.connection;
+    const hold = connection.hold.bind(connection);
+    vi.spyOn(connection, "hold").mockImplementation((work) =>
+      hold((driver) =>
+        work({
+          ...driver,
+          execute: (sql, parameters) => driver.execute(sql, parameters),
+          executeRows: (sql, parameters) =>
+            sql.includes(`/* ${name} */`) && sql.includes("LIMIT") && parameters.at(-1) === 0n ? answer.then(() => driver.executeRows(sql, parameters)) : driver.executeRows(sql, parameters),
+        } as SqlDriver),
+      ),
+    );
+  };
+
+  it.each([
+    ["comes after the next list's", false],
+    ["fails after the next list's came", true],
+  ])("decode in the order their reads were issued, where the first list's first page %s", async (_case, fails) => {
+    let answer = () => undefined as void;
+    const answered = new Promise<void>((resolve, reject) => (answer = fails ? () => reject(new Error("the page is lost")) : resolve));
+    answered.catch(() => undefined);
+    firstPageOfWaits("a", answered);
+    const events: string[] = [];
+    const failures: unknown[] = [];
+    const stops = ["a", "b"].map((name) => paged(events, name).subscribe(() => events.push(`${name} delivered`), (error) => failures.push(error)));
+    // The second list's first page is in and unpacked; it waits for the first list's turn.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(events).toEqual([]);
+    answer();
+    await vi.waitFor(() => expect(events).toContain("b delivered"), { interval: 2 });
+    if (fails) {
+      expect(failures).toHaveLength(1);
+      expect(events).toEqual(["b e-1", "b e-2", "b e-3", "b delivered"]);
+    } else expect(events).toEqual(["a e-1", "a e-2", "a e-3", "a delivered", "b e-1", "b e-2", "b e-3", "b delivered"]);
+    for (const stop of stops) stop();
+    vi.restoreAllMocks();
   });
 
   it("a list that fails to decode lets the next one go", async () => {

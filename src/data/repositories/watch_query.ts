@@ -101,6 +101,8 @@ interface RunRead {
   readonly compact?: boolean;
   /** A whole read's number among those handed on to the compute worker (`CompactLists`). */
   readonly crossing?: number;
+  /** A large list's place among the large lists decoding, one at a time: what releases it. */
+  readonly decodeTurn?: Promise<() => void>;
 }
 
 /** Ids read again per statement. */
@@ -232,7 +234,7 @@ export class WatchQuery<T> implements EntityStream<T> {
   private async load(turn: { release?: () => void }): Promise<T[] | undefined> {
     const read = await this.read();
     if (read === undefined) return undefined;
-    if (read.later !== undefined && this.options.paged !== undefined) turn.release = await LargeDecodes.turn();
+    if (read.decodeTurn !== undefined) turn.release = await read.decodeTurn;
     const { decoder, pure, sort, merge } = this.options;
     const { columns, rows } = read;
     const sameColumns = this.columns !== undefined && sameNames(this.columns, columns);
@@ -406,8 +408,18 @@ export class WatchQuery<T> implements EntityStream<T> {
         ),
       );
     }
-    const { columns, rows, compact } = await first;
-    return { columns, rows, later, compact: compact !== undefined, crossing };
+    // The decoding turn is taken as the read is issued: a list's first page that takes longer to
+    // unpack (a whole list in one page) does not let the lists issued after it decode first.
+    const decodeTurn = this.options.paged === undefined ? undefined : LargeDecodes.turn();
+    let firstPage: SqlRowsResult;
+    try {
+      firstPage = await first;
+    } catch (error) {
+      void decodeTurn?.then((release) => release());
+      throw error;
+    }
+    const { columns, rows, compact } = firstPage;
+    return { columns, rows, later, compact: compact !== undefined, crossing, ...(decodeTurn === undefined ? {} : { decodeTurn }) };
   }
 }
 
@@ -419,7 +431,7 @@ export class WatchQuery<T> implements EntityStream<T> {
 const LargeDecodes = {
   last: Promise.resolve() as Promise<void>,
 
-  /** Resolves when every large list before has been decoded and delivered; call the result when this one has. */
+  /** Resolves when every large list whose turn was taken before has been decoded and delivered; call the result when this one has. */
   async turn(): Promise<() => void> {
     const before = LargeDecodes.last;
     let release = () => undefined as void;
