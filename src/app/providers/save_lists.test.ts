@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from "vitest";
-import type { SqlDriver } from "../../data/db/driver/sql_driver.ts";
+import { describe, expect, it } from "vitest";
+import { spyOnHeldReads } from "../../data/repositories/testing/held_reads_spy.ts";
 import { AsyncValues } from "./async_value.ts";
 import { expensesProvider, ledgerEntriesProvider } from "./entity_providers.ts";
 import { saveListProviders, watchSaveListsFirst } from "./save_lists.ts";
@@ -8,21 +8,11 @@ import { settle, testProviderScope } from "./testing/test_provider_scope.ts";
 describe("watchSaveListsFirst", () => {
   it("reads a save's lists ahead of the large lists the first screen asks for at once, and keeps them watched", async () => {
     const made = testProviderScope();
-    const connection = made.database.connection;
     const issued: string[] = [];
-    const hold = connection.hold.bind(connection);
-    vi.spyOn(connection, "hold").mockImplementation((work) =>
-      hold((driver) =>
-        work({
-          ...driver,
-          execute: (sql, parameters) => driver.execute(sql, parameters),
-          executeRows: (sql, parameters) => {
-            issued.push(sql);
-            return driver.executeRows(sql, parameters);
-          },
-        } as SqlDriver),
-      ),
-    );
+    spyOnHeldReads(made.database.connection, (driver, sql, parameters) => {
+      issued.push(sql);
+      return driver.executeRows(sql, parameters);
+    });
     watchSaveListsFirst(made.scope);
     // Home's first render asks for its large lists in the same turn.
     for (const provider of [expensesProvider, ledgerEntriesProvider]) made.store.sub(provider, () => undefined);

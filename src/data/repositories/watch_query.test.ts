@@ -5,6 +5,7 @@ import type { SqlDriver } from "../db/driver/sql_driver.ts";
 import type { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
 import { AppRepository } from "./app_repository.ts";
 import { WatchQuery } from "./watch_query.ts";
+import { spyOnHeldReads } from "./testing/held_reads_spy.ts";
 import { at, counterIds, expenseRecord, ManualClock, settingsRecord, utcCalendar } from "./testing/repository_fixture.ts";
 
 let statements: string[];
@@ -185,20 +186,10 @@ describe("large lists read whole at once", () => {
   });
 
   /** The first page of list `name` answers only once `answer` settles; its failure fails that read. */
-  const firstPageOfWaits = (name: string, answer: Promise<void>) => {
-    const connection = database.connection;
-    const hold = connection.hold.bind(connection);
-    vi.spyOn(connection, "hold").mockImplementation((work) =>
-      hold((driver) =>
-        work({
-          ...driver,
-          execute: (sql, parameters) => driver.execute(sql, parameters),
-          executeRows: (sql, parameters) =>
-            sql.includes(`/* ${name} */`) && sql.includes("LIMIT") && parameters.at(-1) === 0n ? answer.then(() => driver.executeRows(sql, parameters)) : driver.executeRows(sql, parameters),
-        } as SqlDriver),
-      ),
+  const firstPageOfWaits = (name: string, answer: Promise<void>) =>
+    spyOnHeldReads(database.connection, (driver, sql, parameters) =>
+      sql.includes(`/* ${name} */`) && sql.includes("LIMIT") && parameters.at(-1) === 0n ? answer.then(() => driver.executeRows(sql, parameters)) : driver.executeRows(sql, parameters),
     );
-  };
 
   it.each([
     ["comes after the next list's", false],
