@@ -18,7 +18,8 @@ describe("the quick-add keypad walked in Urdu", () => {
       expect(xs, row.join(" ")).toEqual([...xs].sort((a, b) => a - b));
     }
     expect(await page.getByTestId("transaction.key.delete").getAttribute("aria-label")).toBe(say("ur", "Delete digit"));
-    expect((await page.getByTestId("transaction.keypad.viewport").boundingBox())?.height).toBe(194);
+    // Read while the sheet may still slide in: a transform in flight leaves a hair off the whole pixel.
+    expect((await page.getByTestId("transaction.keypad.viewport").boundingBox())?.height).toBeCloseTo(194, 1);
 
     // While the merchant field has the focus the keys are out of reach.
     await page.getByTestId("transaction.merchant").focus();
