@@ -1,4 +1,4 @@
-type TaskPriority = "user-visible" | "background";
+type TaskPriority = "user-blocking" | "user-visible" | "background";
 
 interface TaskScheduler {
   postTask(callback: () => void, options?: { priority?: TaskPriority; signal?: AbortSignal }): Promise<unknown>;
@@ -20,6 +20,11 @@ type PriorityControllerType = new (init: { priority: TaskPriority }) => Priority
  */
 export function inNextTask(work: () => void): void {
   postTask(work, "user-visible");
+}
+
+/** Runs `work` in a task of its own ahead of timers and ordinary tasks: what a tap set going. */
+export function inUrgentTask(work: () => void): void {
+  postTask(work, "user-blocking");
 }
 
 /**

@@ -31,8 +31,8 @@ export function RestorableQuickAddSheet({ holder, ...props }: Omit<QuickAddSheet
   }, [preferences, services]);
   holder.clear = drafts.clear;
   // The opening frame draws the empty panel, still below the screen as it starts to slide up; the
-  // form, most of the opening's work on a slow phone, follows in the next task.
-  const formShown = useAfterFirstFrame();
+  // form, most of the opening's work on a slow phone, follows in the first task after it.
+  const formShown = useAfterFirstFrame(true);
   if (!formShown) return <div className={styles.sheet} aria-busy="true" />;
   return <QuickAddSheet {...props} onPersistDraft={drafts.persist} onClearDraft={drafts.clear} />;
 }
