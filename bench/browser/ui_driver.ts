@@ -476,7 +476,13 @@ function pageScript(kept: boolean, launchShown?: readonly Shown[]): string {
     if (c.all) return candidates.length > 0 && found.length === candidates.length;
     return c.gone ? found.length === 0 : found.length > 0;
   });
+  // The first task after the frame: a message on a new channel came only after whatever the app had
+  // queued by then (at 4×, up to 45 ms of tasks after the frame that showed the result).
   const afterTask = (then) => {
+    if (typeof globalThis.scheduler?.postTask === "function") {
+      scheduler.postTask(then, { priority: "user-blocking" });
+      return;
+    }
     const channel = new MessageChannel();
     channel.port1.onmessage = () => then();
     channel.port2.postMessage(undefined);
