@@ -224,3 +224,39 @@ describe("large lists read whole at once", () => {
     for (const stop of stops) stop();
   });
 });
+
+describe("a list joined again while a run from before is still decoding", () => {
+  it("is handed out as it is after the writes committed before the join, not as that run read it", async () => {
+    await repository.upsertSettings(settingsRecord());
+    await repository.upsertExpenses([expenseRecord({ id: "e-1", date: at(1_749_000_000_000) })]);
+    let hold: Promise<void> | undefined;
+    const stream = new WatchQuery<string>(database, {
+      tables: ["expenses"],
+      sql: 'SELECT *, rowid AS "mv_rowid" FROM "expenses" ORDER BY rowid',
+      decoder: (columns) => async (row) => {
+        await hold;
+        return String(row[columns.indexOf("id")]);
+      },
+      pure: false,
+    });
+    const lists: string[][] = [];
+    const stopFirst = stream.subscribe((list) => lists.push(list));
+    await vi.waitFor(() => expect(lists).toEqual([["e-1"]]), { interval: 2 });
+    // A write heard while the first watcher watches starts a run; its decoding is held up.
+    let release: () => void = () => undefined;
+    hold = new Promise<void>((resolve) => (release = resolve));
+    await repository.upsertExpense(expenseRecord({ id: "e-2", date: at(1_749_000_000_000) }));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    // The watcher leaves, a write commits while nobody watches, and a new watcher joins.
+    stopFirst();
+    await repository.upsertExpense(expenseRecord({ id: "e-3", date: at(1_749_000_000_000) }));
+    const joined: string[][] = [];
+    const stopJoined = stream.subscribe((list) => joined.push(list));
+    release();
+    hold = undefined;
+    await vi.waitFor(() => expect(joined.length).toBeGreaterThan(0), { interval: 2 });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    stopJoined();
+    expect(joined[0]).toEqual(["e-1", "e-2", "e-3"]);
+  });
+});

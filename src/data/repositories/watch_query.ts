@@ -138,6 +138,13 @@ export class WatchQuery<T> implements EntityStream<T> {
   /** A change that did not name its rows (or one unheard) is pending: every row is read again. */
   private pendingAll = true;
   private readonly pendingIds = new Set<string>();
+  /** The connection's count of writes when the last watcher left. */
+  private leftAt = 0;
+  /**
+   * Counts the joins after writes made while nobody watched, with a run in flight: that run may have
+   * read a state since written over, so its list goes to no one.
+   */
+  private overwrittenRuns = 0;
 
   constructor(
     private readonly database: BudgetDatabase,
@@ -150,6 +157,7 @@ export class WatchQuery<T> implements EntityStream<T> {
     const subscriber: Subscriber<T> = { listener, onError };
     this.subscribers.add(subscriber);
     if (this.stopWatching === undefined) {
+      if (this.running && this.leftAt !== this.database.connection.announced) this.overwrittenRuns += 1;
       this.stopWatching = this.database.changes.subscribe((change) => this.heard(change));
       // Changes went unheard while nobody watched, so a run still in flight may be stale.
       this.pendingAll = true;
@@ -169,6 +177,7 @@ export class WatchQuery<T> implements EntityStream<T> {
       if (!this.subscribers.delete(subscriber) || this.subscribers.size > 0) return;
       this.stopWatching?.();
       this.stopWatching = undefined;
+      this.leftAt = this.database.connection.announced;
       this.latest = undefined;
       this.cache = undefined;
       this.indexing = undefined;
@@ -203,6 +212,7 @@ export class WatchQuery<T> implements EntityStream<T> {
     try {
       while (this.dirty && this.subscribers.size > 0) {
         this.dirty = false;
+        const overwritten = this.overwrittenRuns;
         let entities: readonly T[] | undefined;
         const turn: { release?: () => void } = {};
         try {
@@ -211,12 +221,13 @@ export class WatchQuery<T> implements EntityStream<T> {
           turn.release?.();
           // What was pending is not known to have been read: the next run reads every row.
           this.pendingAll = true;
-          for (const subscriber of [...this.subscribers]) report(subscriber, error);
+          if (overwritten === this.overwrittenRuns) for (const subscriber of [...this.subscribers]) report(subscriber, error);
           continue;
         }
         try {
-          // Undefined: the changes were read by the run before.
-          if (entities === undefined || this.subscribers.size === 0) continue;
+          // Undefined: the changes were read by the run before. A run that missed writes made while nobody
+          // watched is dropped; the watcher who came since gets the run its joining set going.
+          if (entities === undefined || this.subscribers.size === 0 || overwritten !== this.overwrittenRuns) continue;
           this.latest = entities;
           for (const subscriber of [...this.subscribers]) deliver(subscriber, entities);
         } finally {

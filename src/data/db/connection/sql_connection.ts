@@ -60,6 +60,7 @@ export class SqlConnectionError extends Error {
 export class SqlConnection implements SqlExecutor {
   private readonly lock = new FifoLock();
   private readonly listeners = new Set<TablesChangedListener>();
+  private announcements = 0;
   private opening: Promise<SqlDriver> | undefined;
   private closed = false;
 
@@ -131,9 +132,15 @@ export class SqlConnection implements SqlExecutor {
     return () => this.listeners.delete(listener);
   }
 
+  /** How many writes have been announced so far: a count unchanged since some time means none since. */
+  get announced(): number {
+    return this.announcements;
+  }
+
   /** Announces tables written by work done under `hold`, with the rows of those whose rows are known. */
   announce(tables: ReadonlySet<string>, rows: WrittenRows = noRows): void {
     if (tables.size === 0) return;
+    this.announcements += 1;
     for (const listener of [...this.listeners]) {
       try {
         listener(tables, rows);
