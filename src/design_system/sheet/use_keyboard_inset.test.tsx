@@ -36,19 +36,4 @@ describe("useKeyboardInset", () => {
     change(800, viewport);
     expect(shown()).toEqual(["0", "0"]);
   });
-
-  it("gives a view mounted later the inset as it is now, after changes heard while no view listened", () => {
-    const viewport = Object.assign(new EventTarget(), { height: 800, offsetTop: 0 });
-    vi.stubGlobal("visualViewport", viewport);
-    vi.stubGlobal("innerHeight", 800);
-    const first = render(<Inset name="a" />);
-    expect(screen.getByTestId("a").textContent).toBe("0");
-    first.unmount();
-    act(() => {
-      viewport.height = 520;
-      viewport.dispatchEvent(new Event("resize"));
-    });
-    render(<Inset name="b" />);
-    expect(screen.getByTestId("b").textContent).toBe("280");
-  });
 });

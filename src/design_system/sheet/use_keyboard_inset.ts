@@ -1,46 +1,47 @@
 import { useSyncExternalStore } from "react";
 import { keyboardInset } from "./sheet_layout.ts";
 
-// The inset read last, kept until the viewport changes: reading the viewport's sizes lays the page
-// out first, and React reads the inset in every render of its views and again as each subscribes (a
-// sheet opening, laid out in the task that draws it rather than in its frame).
+// The inset read last, kept while some view listens for changes: reading the viewport's sizes lays
+// the page out first, and React reads the inset in the middle of every render of its views.
 let kept: number | undefined;
-/** The viewport whose changes are heard; undefined until the first read. */
-let watched: VisualViewport | null | undefined;
-const listeners = new Set<() => void>();
-let subscribedBefore = false;
-
-function changed(): void {
-  // Forgotten before any view is told, so each reads the new inset.
-  kept = undefined;
-  for (const listener of [...listeners]) listener();
-}
-
-/** Hears every change from the first read on, so the kept inset is never stale. */
-function watch(): void {
-  const viewport = window.visualViewport ?? null;
-  if (watched === viewport) return;
-  if (watched === undefined) window.addEventListener("resize", changed);
-  watched?.removeEventListener("resize", changed);
-  watched?.removeEventListener("scroll", changed);
-  viewport?.addEventListener("resize", changed);
-  viewport?.addEventListener("scroll", changed);
-  watched = viewport;
-  kept = undefined;
-}
+let listening = 0;
+/** Whether `kept` was read in the task running now, before its microtasks: no change can come between. */
+let readThisTask = false;
 
 function subscribe(listener: () => void): () => void {
-  // The first view to subscribe (the shell, at start-up) reads the inset again: the viewport may
-  // have settled since its first render.
-  if (!subscribedBefore) kept = undefined;
-  subscribedBefore = true;
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  // Forgotten before the view is told, so the view reads the new inset whichever listener runs first.
+  const changed = () => {
+    kept = undefined;
+    listener();
+  };
+  const viewport = window.visualViewport;
+  listening += 1;
+  // Read again unless read in this same task (a sheet drawn and subscribed at once): reading lays the
+  // page out there and then, which its frame would do anyway.
+  if (!readThisTask) kept = undefined;
+  viewport?.addEventListener("resize", changed);
+  viewport?.addEventListener("scroll", changed);
+  window.addEventListener("resize", changed);
+  return () => {
+    listening -= 1;
+    kept = undefined;
+    viewport?.removeEventListener("resize", changed);
+    viewport?.removeEventListener("scroll", changed);
+    window.removeEventListener("resize", changed);
+  };
+}
+
+function measured(): number {
+  if (!readThisTask) {
+    readThisTask = true;
+    queueMicrotask(() => (readThisTask = false));
+  }
+  return keyboardInset(window.innerHeight, window.visualViewport ?? undefined);
 }
 
 function read(): number {
-  watch();
-  return (kept ??= keyboardInset(window.innerHeight, window.visualViewport ?? undefined));
+  if (listening === 0) return (kept = measured());
+  return (kept ??= measured());
 }
 
 /** The live on-screen keyboard height, which sheets keep their content above. */
