@@ -5,8 +5,6 @@ import { keyboardInset } from "./sheet_layout.ts";
 // the page out first, and React reads the inset in the middle of every render of its views.
 let kept: number | undefined;
 let listening = 0;
-/** Whether `kept` was read in the task running now, before its microtasks: no change can come between. */
-let readThisTask = false;
 
 function subscribe(listener: () => void): () => void {
   // Forgotten before the view is told, so the view reads the new inset whichever listener runs first.
@@ -16,9 +14,7 @@ function subscribe(listener: () => void): () => void {
   };
   const viewport = window.visualViewport;
   listening += 1;
-  // Read again unless read in this same task (a sheet drawn and subscribed at once): reading lays the
-  // page out there and then, which its frame would do anyway.
-  if (!readThisTask) kept = undefined;
+  kept = undefined;
   viewport?.addEventListener("resize", changed);
   viewport?.addEventListener("scroll", changed);
   window.addEventListener("resize", changed);
@@ -32,15 +28,11 @@ function subscribe(listener: () => void): () => void {
 }
 
 function measured(): number {
-  if (!readThisTask) {
-    readThisTask = true;
-    queueMicrotask(() => (readThisTask = false));
-  }
   return keyboardInset(window.innerHeight, window.visualViewport ?? undefined);
 }
 
 function read(): number {
-  if (listening === 0) return (kept = measured());
+  if (listening === 0) return measured();
   return (kept ??= measured());
 }
 
