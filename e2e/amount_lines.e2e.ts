@@ -29,6 +29,8 @@ describe("amounts and dates inside lines", () => {
     await plan.open(suite.url, { lang: "ur", extras: ["rows"] });
     const due = page.getByTestId("plan.row.rows-card").getByText("دن میں واجب");
     await due.waitFor();
+    // Measured once the page has stopped moving: the two spans are read one after the other.
+    await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== "running"));
     const [, dateText = "", countText = ""] = /^\P{L}*?(\d+ \p{L}+)\P{L}*?(\d+)/u.exec((await due.textContent()) ?? "") ?? [];
     // Right to left: the date comes first, on the right; the count sits with its words, left of the date.
     const date = await textSpan(due, dateText);
