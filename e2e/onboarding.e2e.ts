@@ -8,6 +8,16 @@ const suite = useBrowserSuite();
 
 async function freshSetup(): Promise<{ context: BrowserContext; start: StartPageModel; setup: OnboardingPageModel }> {
   const context = await suite.newPhoneContext({ locale: "en-US" });
+  // A page wider than the screen, even for a frame, makes a phone zoom it out without a resize.
+  await context.addInitScript(() => {
+    const widest = () => {
+      const root = document.documentElement;
+      const over = root.scrollWidth - root.clientWidth;
+      (window as { widestOverflow?: number }).widestOverflow = Math.max((window as { widestOverflow?: number }).widestOverflow ?? 0, over);
+      requestAnimationFrame(widest);
+    };
+    requestAnimationFrame(widest);
+  });
   const page = await context.newPage();
   const start = new StartPageModel(page);
   await start.open(suite.url);
@@ -46,6 +56,7 @@ describe("first-run setup", () => {
     await setup.next();
     await start.waitForRoot("mainShell");
     expect(await start.budgetName()).toBe("Sana");
+    expect(await page.evaluate(() => (window as { widestOverflow?: number }).widestOverflow)).toBe(0);
     await start.reload();
     await start.waitForRoot("mainShell");
     await context.close();

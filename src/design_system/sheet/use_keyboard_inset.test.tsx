@@ -31,6 +31,9 @@ describe("useKeyboardInset", () => {
       });
     change(500, viewport);
     expect(shown()).toEqual(["300", "300"]);
+    // A view that opens later finds the inset the others heard.
+    render(<Inset name="late" />);
+    expect(screen.getByTestId("late").textContent).toBe("300");
     change(560, window);
     expect(shown()).toEqual(["240", "240"]);
     change(800, viewport);
