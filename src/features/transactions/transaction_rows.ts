@@ -471,6 +471,8 @@ function* listedRowSteps(sources: TransactionListSources, state: TransactionList
 
   // Expenses.
   const context = searching ? caches.queryContext(sources) : null;
+  // The context's texts of every record are a long step of their own on a new list.
+  if (searching) yield;
   const termless = searching && terms.length > 0 ? caches.termlessQuery(query) : query;
   const normalizedCategoryNames = new Map<string, string>();
   const normalizedTagNames = new Map<string, string>();

@@ -1,4 +1,4 @@
-import { act, cleanup, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, waitFor } from "@testing-library/react";
 import { atom, type Atom, type PrimitiveAtom } from "jotai/vanilla";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ComputeBuilder } from "../../app/compute/compute_builder.ts";
@@ -61,7 +61,8 @@ async function history(closed: Gate, ...steps: ((repository: AppRepository, now:
   return { repository, now, summaries, rendered, rowIds, open: (gate: Gate) => open(gate) };
 }
 
-const spent = (id: string, hoursAgo: number) => (repository: AppRepository, now: Instant) => repository.upsertExpense(expenseRecord({ id, date: now.subtract({ hours: hoursAgo }), amountMinorUnits: 1_000n }));
+const spent = (id: string, hoursAgo: number, merchant = "Shop") => (repository: AppRepository, now: Instant) =>
+  repository.upsertExpense(expenseRecord({ id, merchant, date: now.subtract({ hours: hoursAgo }), amountMinorUnits: 1_000n }));
 
 describe("TransactionsScreen", () => {
   it("works the carried-over row out only once every list it reads is in", async () => {
@@ -89,5 +90,20 @@ describe("TransactionsScreen", () => {
     await waitFor(() => expect(shown.summaries.length).toBeGreaterThan(0));
     expect(shown.rowIds().filter((id) => id?.startsWith("expense:"))).toEqual(["expense:added", "expense:recent"]);
     expect(shown.summaries.every((lists) => lists.expenses?.length === 3)).toBe(true);
+  });
+
+  it("shows each search's matches, then the whole list again once the search is cleared", async () => {
+    const shown = await history("recurringExpensesProvider", spent("coffee", 2, "Coffee House"), spent("rent", 3, "Rent Office"), spent("tea", 4, "Tea Stall"));
+    shown.open("recurringExpensesProvider");
+    shown.open("expensesProvider");
+    await waitFor(() => expect(shown.rowIds()).toContain("expense:tea"));
+    const field = shown.rendered.getByTestId("transactions.search");
+    const expenseRows = () => shown.rowIds().filter((id) => id?.startsWith("expense:"));
+    fireEvent.change(field, { target: { value: "coffee" } });
+    await waitFor(() => expect(expenseRows()).toEqual(["expense:coffee"]));
+    fireEvent.change(field, { target: { value: "tea" } });
+    await waitFor(() => expect(expenseRows()).toEqual(["expense:tea"]));
+    fireEvent.change(field, { target: { value: "" } });
+    await waitFor(() => expect(expenseRows()).toEqual(["expense:coffee", "expense:rent", "expense:tea"]));
   });
 });

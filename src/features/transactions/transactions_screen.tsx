@@ -112,6 +112,8 @@ export function TransactionsScreen({ scope = "all", initialQuery = "", leading, 
   const savedViews = useMemo(() => new SavedViews(preferences), [preferences]);
   const mounted = useRef(true);
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
+  /** Stops the search's rows being worked out ahead, when a newer search or leaving the page makes them moot. */
+  const stopPreparing = useRef<(() => void) | null>(null);
   const searchTextRef = useRef(searchText);
   searchTextRef.current = searchText;
 
@@ -120,10 +122,13 @@ export function TransactionsScreen({ scope = "all", initialQuery = "", leading, 
     return () => {
       mounted.current = false;
       if (debounce.current !== null) clearTimeout(debounce.current);
+      stopPreparing.current?.();
     };
   }, []);
 
   const applySearch = (text: string) => {
+    stopPreparing.current?.();
+    stopPreparing.current = null;
     const trimmed = text.trim();
     if (trimmed === "") {
       setSearch({ needle: "", query: TransactionQuery.empty });
@@ -133,7 +138,23 @@ export function TransactionsScreen({ scope = "all", initialQuery = "", leading, 
     const categories = AsyncValues.latest(jotai.get(categoriesProvider))?.value ?? [];
     const people = AsyncValues.latest(jotai.get(peopleProvider))?.value ?? [];
     const tags = AsyncValues.latest(jotai.get(tagsProvider))?.value ?? [];
-    setSearch({ needle: MerchantRuleMatcher.normalize(trimmed), query: TransactionQueryParser.parse(trimmed, categories, settings?.baseCurrencyCode ?? "USD", people, tags) });
+    const next = { needle: MerchantRuleMatcher.normalize(trimmed), query: TransactionQueryParser.parse(trimmed, categories, settings?.baseCurrencyCode ?? "USD", people, tags) };
+    if (!rowsShown) {
+      setSearch(next);
+      return;
+    }
+    // The matching rows are worked out a slice a task, and the render that shows them finds them
+    // ready: worked out in that render, a search of a long month was one task longer than a task may be.
+    const { sources: listed, state: shown, now: at } = latest.current;
+    stopPreparing.current = inSlices(
+      memo.prepareSteps(listed, { ...shown, ...next }, at),
+      () => {
+        stopPreparing.current = null;
+        setSearch(next);
+      },
+      nextTimerTask,
+      nextTimerTask,
+    );
   };
 
   const onSearchChanged = (text: string) => {
