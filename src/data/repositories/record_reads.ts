@@ -128,7 +128,10 @@ export const RecordReads = {
     const expenses = quoteIdentifier(table.actualTableName);
     const refunds = quoteIdentifier(database.expenseRefundsTable.actualTableName);
     const date = quoteIdentifier("date");
-    const sql = `SELECT * FROM ${expenses} WHERE ${date} >= ? OR ${quoteIdentifier("id")} IN (SELECT ${quoteIdentifier("expense_id")} FROM ${refunds} WHERE ${date} >= ?) ORDER BY ${date} DESC, rowid DESC`;
+    // The rows of each side found by its own index: as one OR, SQLite walked the date index over every
+    // expense for the order, testing both sides on each row.
+    const shown = `SELECT rowid FROM ${expenses} WHERE ${date} >= ? UNION ALL SELECT rowid FROM ${expenses} WHERE ${quoteIdentifier("id")} IN (SELECT ${quoteIdentifier("expense_id")} FROM ${refunds} WHERE ${date} >= ?)`;
+    const sql = `SELECT * FROM ${expenses} WHERE rowid IN (${shown}) ORDER BY ${date} DESC, rowid DESC`;
     const from = MapperConventions._toMs(instant);
     const { columns, rows } = await executor.executeRows(sql, [from, from]);
     const read = table.rowReader(columns);

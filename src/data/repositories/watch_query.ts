@@ -368,8 +368,9 @@ export class WatchQuery<T> implements EntityStream<T> {
   /**
    * Takes the changes pending and issues the read while holding the connection, so it is issued
    * after every commit before it. A whole read holds the connection only while it is issued: the
-   * driver serves statements in issue order, so the next holder's statements run after it, while its
-   * rows are on their way; all of them come from one state of the database.
+   * driver serves statements in issue order (a plain SELECT may pass its later pages, inside its
+   * transaction), so the next holder's writes run after it, while its rows are on their way; all of
+   * them come from one state of the database.
    */
   private async read(): Promise<RunRead | undefined> {
     const { sql, parameters = [], merge, paged } = this.options;
@@ -504,14 +505,15 @@ async function issuePages(driver: SqlDriver, paged: PagedRead, parameters: reado
     const limit = offset + size < total ? BigInt(size) : -1n;
     later.push(laterPage(driver, paged.pageSql, [...parameters, limit, BigInt(offset)]));
   }
-  // Served after the pages, whether or not one failed.
-  driver.execute("COMMIT", []).catch((error: unknown) => console.debug(`Mivora: entity stream read did not end: ${String(error)}`));
+  // Served after the pages, whether or not one failed; a short read may pass both.
+  const commit = driver.executePacked === undefined ? driver.execute("COMMIT", []) : driver.executePacked("COMMIT", [], true);
+  commit.catch((error: unknown) => console.debug(`Mivora: entity stream read did not end: ${String(error)}`));
   return { first, later };
 }
 
 async function laterPage(driver: SqlDriver, sql: string, parameters: readonly SqlValue[]): Promise<LaterPage> {
   if (driver.executePacked !== undefined) {
-    const packed = await driver.executePacked(sql, parameters);
+    const packed = await driver.executePacked(sql, parameters, true);
     return { compact: packed.compact, unpacked: false, unpack: () => packed.unpack() };
   }
   const result = await driver.executeRows(sql, parameters);

@@ -105,8 +105,10 @@ export interface SqlDriver {
   /**
    * `executeRows` with the rows left packed until asked for, where they cross packed: a long read's
    * later pages wait that way while the page works on the first, and can be handed on at once.
+   * `passable`, for such a page or the COMMIT after them: a plain SELECT issued later may be served
+   * first, inside the long read's transaction, so a screen's short read waits for no page.
    */
-  executePacked?(sql: string, parameters: readonly SqlValue[]): Promise<PackedRows>;
+  executePacked?(sql: string, parameters: readonly SqlValue[], passable?: boolean): Promise<PackedRows>;
   /**
    * Runs one statement once per row of parameters, in order, prepared once: a bulk write without a
    * round trip per row. Stops at the first failing row; the rows before it stay written unless the

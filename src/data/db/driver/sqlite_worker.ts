@@ -1,6 +1,7 @@
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import { WorkerJournalImages } from "../../repositories/journal_worker_images.ts";
 import { type CompactResult, compactResultRows, compactTransfers, expandCompactResult } from "./compact_result.ts";
+import { nextToServe } from "./request_order.ts";
 import { browserPageSize, type PageSizeFile, settlePageSize } from "./page_size_migration.ts";
 import { type SafetyBackupJob, type SqlDriver, SqlDriverError } from "./sql_driver.ts";
 import { applyWasmConnectionSettings } from "./wasm_connection_settings.ts";
@@ -42,8 +43,9 @@ let engine: Promise<Engine> | undefined;
 // The engine compiles as soon as the worker starts, while the page is still loading; its storage pool,
 // which takes the files' handles, is installed only when the page, owning the data, opens a file.
 let compiled: Promise<Sqlite3Static> | undefined = compileEngine();
-// Requests are served strictly one after another, in arrival order.
-let queue: Promise<void> = Promise.resolve();
+// Requests are served one after another, in arrival order but for reads passing a long read's pages.
+const queue: WorkerRequest[] = [];
+let serving = false;
 
 scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
   const request = event.data;
@@ -67,17 +69,46 @@ scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
     return;
   }
   waiting++;
-  queue = queue
-    .then(() => serve(request))
-    .finally(() => {
+  queue.push(request);
+  if (!serving) void serveQueue();
+};
+
+/** A turn of the worker's own message loop, so messages already sent from the page are queued. */
+const turns = new MessageChannel();
+const turnsWaiting: (() => void)[] = [];
+turns.port1.onmessage = () => turnsWaiting.shift()?.();
+function messagesIn(): Promise<void> {
+  return new Promise((resolve) => {
+    turnsWaiting.push(resolve);
+    turns.port2.postMessage(null);
+  });
+}
+
+async function serveQueue(): Promise<void> {
+  serving = true;
+  while (queue.length > 0) {
+    // Statements are served within one turn; a read sent meanwhile can only pass a long read's
+    // pages once its message is in.
+    if (queue[0]?.op === "execute" && queue[0].passable === true) await messagesIn();
+    const [request] = queue.splice(nextToServe(queue), 1) as [WorkerRequest];
+    let response: WorkerResponse;
+    try {
+      response = await serve(request);
+    } catch (error) {
+      response = { id: request.id, ok: false, error: failure(error) };
+    } finally {
       waiting--;
       lastAnswered = performance.now();
-    })
-    .then(
-    (response) => scope.postMessage(response, response.ok && request.op === "execute" ? compactTransfers(response.result as CompactResult) : []),
-    (error: unknown) => scope.postMessage({ id: request.id, ok: false, error: failure(error) } satisfies WorkerResponse),
-  );
-};
+    }
+    try {
+      scope.postMessage(response, response.ok && request.op === "execute" ? compactTransfers(response.result as CompactResult) : []);
+    } catch (error) {
+      // An answer that cannot cross is still an answer: the page must not wait on it for ever.
+      scope.postMessage({ id: request.id, ok: false, error: failure(error) } satisfies WorkerResponse);
+    }
+  }
+  serving = false;
+}
 
 async function serve(request: WorkerRequest): Promise<WorkerResponse> {
   switch (request.op) {

@@ -88,8 +88,8 @@ export class WorkerClient {
         const compact = (await this.request({ op: "execute", handle, sql, parameters })) as CompactResult;
         return { ...(await compactResultRowsInSlices(compact)), compact };
       },
-      executePacked: async (sql: string, parameters: readonly SqlValue[]): Promise<PackedRows> => {
-        const compact = (await this.request({ op: "execute", handle, sql, parameters })) as CompactResult;
+      executePacked: async (sql: string, parameters: readonly SqlValue[], passable = false): Promise<PackedRows> => {
+        const compact = (await this.request({ op: "execute", handle, sql, parameters, ...(passable ? { passable: true as const } : {}) })) as CompactResult;
         return { compact, unpack: async () => ({ ...(await compactResultRowsInSlices(compact)), compact }) };
       },
       executeBatch: async (sql: string, parameterRows: readonly (readonly SqlValue[])[]): Promise<number> =>

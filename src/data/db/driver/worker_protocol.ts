@@ -15,7 +15,15 @@ export type ImagesAction =
 export type WorkerRequest =
   | { readonly id: number; readonly op: "prepare" }
   | { readonly id: number; readonly op: "open"; readonly path: string }
-  | { readonly id: number; readonly op: "execute"; readonly handle: number; readonly sql: string; readonly parameters: readonly SqlValue[] }
+  | {
+      readonly id: number;
+      readonly op: "execute";
+      readonly handle: number;
+      readonly sql: string;
+      readonly parameters: readonly SqlValue[];
+      /** A long read's later page or its COMMIT: a plain SELECT issued after it may be served first. */
+      readonly passable?: true;
+    }
   | { readonly id: number; readonly op: "batch"; readonly handle: number; readonly sql: string; readonly parameterRows: readonly (readonly SqlValue[])[] }
   | { readonly id: number; readonly op: "script"; readonly handle: number; readonly sql: string }
   | { readonly id: number; readonly op: "close"; readonly handle: number }
