@@ -70,8 +70,16 @@ export class SqlConnection implements SqlExecutor {
     return this.withDriver((driver) => driver.execute(sql, parameters));
   }
 
-  executeRows(sql: string, parameters: readonly SqlValue[] = []): Promise<SqlRowsResult> {
-    return this.withDriver((driver) => driver.executeRows(sql, parameters));
+  async executeRows(sql: string, parameters: readonly SqlValue[] = []): Promise<SqlRowsResult> {
+    // Issued under the lock, so it runs after every statement issued before it and before any issued
+    // after; its rows are unpacked once the lock is let go, so the next read is not issued only when
+    // this one's rows are decoded, on a page busy decoding the launch's lists.
+    const issued = await this.withDriver((driver) => {
+      const rows = driver.executeRows(sql, parameters);
+      rows.catch(() => undefined);
+      return Promise.resolve({ rows });
+    });
+    return issued.rows;
   }
 
   executeBatch(sql: string, parameterRows: readonly (readonly SqlValue[])[]): Promise<number> {
