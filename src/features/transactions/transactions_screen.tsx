@@ -208,16 +208,23 @@ export function TransactionsScreen({ scope = "all", initialQuery = "", leading, 
   const [rowsShown, setRowsShown] = useState(false);
   const latest = useRef({ sources, state, now });
   latest.current = { sources, state, now };
+  // Set once a frame has been drawn since the screen opened, blank while the lists it reads came in.
+  const drawnOnce = useRef(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => (drawnOnce.current = true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   useEffect(() => {
     // A view of lists not yet in would show the empty list's message until the lists are worked out.
     if (rowsShown || firstLoad) return;
-    const show = () =>
-      afterNextFrame(() => {
-        // The first view is worked out in this task and drawn in the next: in one they were longer than a task may be.
-        const { sources, state, now } = latest.current;
-        memo.prepare(sources, state, now);
-        setRowsShown(true);
-      });
+    const work = () => {
+      // The first view is worked out in this task and drawn in the next: in one they were longer than a task may be.
+      const { sources, state, now } = latest.current;
+      memo.prepare(sources, state, now);
+      setRowsShown(true);
+    };
+    // Lists that came in after the opening frame was drawn: the rows need not wait for another frame.
+    const show = () => (drawnOnce.current ? nextTimerTask(work) : afterNextFrame(work));
     if (inSight) return show();
     // Built ahead at launch, out of sight: the rows wait for Home's first figures, which the user is looking at.
     let cancel: (() => void) | undefined;
