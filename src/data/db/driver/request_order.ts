@@ -22,6 +22,7 @@ export function nextToServe(queue: readonly WorkerRequest[]): number {
   return at > 0 && request !== undefined && passes(request) ? at : 0;
 }
 
-function isPassable(request: WorkerRequest | undefined): boolean {
+/** A long read's later page or its COMMIT, which a plain SELECT may pass. */
+export function isPassable(request: WorkerRequest | undefined): boolean {
   return request?.op === "execute" && request.passable === true;
 }

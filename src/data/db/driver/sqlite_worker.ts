@@ -1,7 +1,7 @@
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import { WorkerJournalImages } from "../../repositories/journal_worker_images.ts";
 import { type CompactResult, compactResultRows, compactTransfers, expandCompactResult } from "./compact_result.ts";
-import { nextToServe } from "./request_order.ts";
+import { isPassable, nextToServe } from "./request_order.ts";
 import { browserPageSize, type PageSizeFile, settlePageSize } from "./page_size_migration.ts";
 import { type SafetyBackupJob, type SqlDriver, SqlDriverError } from "./sql_driver.ts";
 import { applyWasmConnectionSettings } from "./wasm_connection_settings.ts";
@@ -89,7 +89,7 @@ async function serveQueue(): Promise<void> {
   while (queue.length > 0) {
     // Statements are served within one turn; a read sent meanwhile can only pass a long read's
     // pages once its message is in.
-    if (queue[0]?.op === "execute" && queue[0].passable === true) await messagesIn();
+    if (isPassable(queue[0])) await messagesIn();
     const [request] = queue.splice(nextToServe(queue), 1) as [WorkerRequest];
     let response: WorkerResponse;
     try {
