@@ -7,7 +7,7 @@ import type { Suite, Workload } from "./harness.ts";
 // Home as a user opens it in the built app, realistic budget, at 1× and 4× CPU throttle: a fresh tab
 // with the figures the last session kept, from navigation start to the frame where Home is whole (its
 // header, hero, tiles and recent list, kept or live), and to the frame where the live Home has taken
-// their place (every list in, the figures worked out). Beside it the raw worker reading every cell of
+// their place (the lists Home draws from in, the figures live). Beside it the raw worker reading every cell of
 // the lists the app watches on launch, on a connection already open.
 
 /** What the user sees of a whole Home, from the kept figures or the lists. */
@@ -56,7 +56,7 @@ function rateWorkloads(opened: UiSession, rate: UiRate): Workload[] {
   return [
     { name: floor, run: () => rawFloor(opened, rate, [], watchedTables.map((table) => `SELECT * FROM "${table}"`)) },
     ...launchPair(opened, rate, `Home (${label}): launch with kept figures -> Home whole (tiles, recent list)`, floor, wholeHome),
-    ...launchPair(opened, rate, `Home (${label}): launch with kept figures -> live Home (every list in, figures worked out)`, floor, liveHome),
+    ...launchPair(opened, rate, `Home (${label}): launch with kept figures -> live Home (its lists in, figures live)`, floor, liveHome),
   ];
 }
 

@@ -108,7 +108,12 @@ export class ComputeBuilder {
     return head !== undefined && this.received.get(head.read) === head.pages ? head.records : undefined;
   }
 
-  /** Calls `heard` whenever a `sharedHead` may have changed; returns what stops it. */
+  /** The first page of the whole read of `field` the page is decoding, whether or not the worker holds the rest. */
+  decodedHead(field: ListName): readonly unknown[] | undefined {
+    return CompactLists.headOf(tableOfList(field))?.records;
+  }
+
+  /** Calls `heard` whenever a `sharedHead` or a `decodedHead` may have changed; returns what stops it. */
   listenForSharedHeads(heard: () => void): () => void {
     this.headListeners.add(heard);
     return () => this.headListeners.delete(heard);

@@ -23,7 +23,15 @@ export class DashboardMetricsLane {
     return this.builder.sharedHead("expenses");
   }
 
-  /** Calls `heard` whenever `expensesHead` may have changed; returns what stops it. */
+  /**
+   * The same first page as soon as the page has decoded it, before the worker holds the rest: enough
+   * for Home to draw figures it kept, not to send for the whole list.
+   */
+  expensesFirstPage(): readonly unknown[] | undefined {
+    return this.builder.decodedHead("expenses");
+  }
+
+  /** Calls `heard` whenever `expensesHead` or `expensesFirstPage` may have changed; returns what stops it. */
   listenForExpensesHead(heard: () => void): () => void {
     return this.builder.listenForSharedHeads(heard);
   }

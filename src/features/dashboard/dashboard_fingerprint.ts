@@ -35,16 +35,14 @@ export function dashboardFingerprintOfMarks(marks: { readonly [name in keyof Das
   return fingerprintOf((name) => listChangeMarksText(marks[name]), offset, now, settings, calendar);
 }
 
-function fingerprintOf(listText: (name: keyof DashboardLists) => string, offset: number, now: Instant, settings: UserSettingsEntity, calendar: MVCalendar): string {
+/** The fingerprint's parts before the lists, with the "|" after them: what the lists leave alone. */
+export function dashboardFingerprintStart(offset: number, now: Instant, settings: UserSettingsEntity, calendar: MVCalendar): string {
   const day = calendar.componentsOf(now);
-  const parts = [
-    String(changeMicroseconds(settings.updatedAt)),
-    settings.dashboardLayoutJson ?? "",
-    String(offset),
-    `${day.year}-${day.month}-${day.day}`,
-  ];
-  for (const name of dashboardFingerprintLists) parts.push(listText(name));
-  return parts.join("|");
+  return `${changeMicroseconds(settings.updatedAt)}|${settings.dashboardLayoutJson ?? ""}|${offset}|${day.year}-${day.month}-${day.day}|`;
+}
+
+function fingerprintOf(listText: (name: keyof DashboardLists) => string, offset: number, now: Instant, settings: UserSettingsEntity, calendar: MVCalendar): string {
+  return dashboardFingerprintStart(offset, now, settings, calendar) + dashboardFingerprintLists.map(listText).join("|");
 }
 
 // Provider lists are immutable values, so a list's part is worked out once per list.

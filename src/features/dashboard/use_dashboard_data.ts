@@ -32,7 +32,8 @@ import type { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
 import type { ReceivableEntity } from "../../domain/entities/receivable_entity.ts";
 import type { ReceivablePaymentEntity } from "../../domain/entities/receivable_payment_entity.ts";
 import type { UserSettingsEntity } from "../../domain/entities/user_settings_entity.ts";
-import type { DashboardLists } from "./dashboard_inputs.ts";
+import type { DashboardInputs, DashboardLists } from "./dashboard_inputs.ts";
+import { dashboardFingerprintStart } from "./dashboard_fingerprint.ts";
 import { DashboardMetricParts } from "./dashboard_metric_parts.ts";
 import { DashboardMetrics } from "./dashboard_metrics.ts";
 import { datedWithinNewestFirst } from "../../domain/assistant/record_window.ts";
@@ -157,7 +158,14 @@ export function useDashboardData(dayTick: Instant | null = null): DashboardData 
     (heard) => lane.listenForExpensesHead(heard),
     () => lane.expensesHead(),
   ) as readonly ExpenseEntity[] | undefined;
-  const expenses = expensesRead ?? (expensesHead !== undefined && holdsFrom(expensesHead, period.start) ? expensesHead : undefined);
+  const sharedExpenses = expensesRead ?? (expensesHead !== undefined && holdsFrom(expensesHead, period.start) ? expensesHead : undefined);
+  // Before the worker holds them, the first page decoded here is enough for the figures kept at the
+  // last launch; new figures wait for `sharedExpenses`.
+  const expensesFirstPage = useSyncExternalStore(
+    (heard) => lane.listenForExpensesHead(heard),
+    () => lane.expensesFirstPage(),
+  ) as readonly ExpenseEntity[] | undefined;
+  const expenses = sharedExpenses ?? (expensesFirstPage !== undefined && holdsFrom(expensesFirstPage, period.start) ? expensesFirstPage : undefined);
   const listsWhole = expensesRead !== undefined;
   const values = { incomes, expenses, recurringExpenses, savingsGoals, debtGoals, goalTransactions, people, ledgerEntries, categories, refunds, reimbursements };
   // What renders is state, set in a transition: a render for any other update (a list, the clock)
@@ -173,15 +181,16 @@ export function useDashboardData(dayTick: Instant | null = null): DashboardData 
   // Each list goes to the compute worker as it arrives, so the worker reads the long ones in while
   // the page waits for the rest; Home's request then names them.
   useEffect(() => {
-    lane.share(byComputeName<readonly unknown[]>(values));
-  }, [lane, incomes, expenses, recurringExpenses, savingsGoals, debtGoals, goalTransactions, people, ledgerEntries, categories, refunds, reimbursements]);
+    lane.share(byComputeName<readonly unknown[]>({ ...values, expenses: sharedExpenses }));
+  }, [lane, incomes, sharedExpenses, recurringExpenses, savingsGoals, debtGoals, goalTransactions, people, ledgerEntries, categories, refunds, reimbursements]);
 
   let inputs: readonly unknown[] | undefined;
   let wanted: Omit<DashboardData, "metrics" | "metricsAt"> | undefined;
   if (settings !== undefined && receivables !== undefined && receivablePayments !== undefined && Object.values(values).every((list) => list !== undefined)) {
     const lists = values as DashboardLists;
     const day = calendar.startOfDay(now).epochMilliseconds;
-    inputs = [...Object.values(lists), settings, offset, day, period.start.epochMilliseconds, calendar, receivables, receivablePayments];
+    // Whether the worker holds the expenses too: once it does, figures drawn before it did are asked of it.
+    inputs = [...Object.values(lists), settings, offset, day, period.start.epochMilliseconds, calendar, receivables, receivablePayments, sharedExpenses !== undefined];
     wanted = { lists, receivables, receivablePayments, settings, calendar, period, offset, now, recentEntries: [], listsWhole };
   }
   const current = kept !== undefined && inputs !== undefined && sameItems(kept.inputs, inputs);
@@ -217,12 +226,23 @@ export function useDashboardData(dayTick: Instant | null = null): DashboardData 
       if (!metrics.calculationFailed && listsWhole) BudgetResultReuse.keep(inputsOfMetrics, period, new BudgetSummaryResult(period, metrics.summary));
       show(fingerprint, metrics, metricsAt);
     };
-    // The first figures of a launch with nothing written since the last one's: the worker only has
-    // to find the lists alike the ones they were made from.
+    // The figures the last launch kept, while their stamp holds: nothing was written since.
     const offered: LaunchMetrics | undefined = previous === undefined && offset === 0 ? launch.offered(now) : undefined;
+    // Kept figures whose stamp holds were made from these very lists: the file's change counter is the
+    // one they were kept at. They are drawn from the first page of the expenses decoded here; the
+    // worker is asked once it holds every list, and its figures take their place if they differ.
+    const keptMetrics = offered !== undefined && offered.fingerprint.startsWith(dashboardFingerprintStart(offset, now, settings, calendar)) ? keptFiguresOf(offered, inputsOfMetrics) : undefined;
+    if (sharedExpenses === undefined && keptMetrics === undefined) return;
     // The first live figures from the first page of the expenses: the rest of them wait to decode
     // until the figures are drawn, which would otherwise share every other task with them.
     if (previous === undefined && !listsWhole) TimeSlices.holdLongWork(HomeFirstFigures.arrived(), holdDecodingAtMostMs);
+    if (offered !== undefined && keptMetrics !== undefined) {
+      // Seen in traces and walks: this launch showed the figures it kept.
+      performance.mark("mivora.home.keptFigures");
+      arrived(offered.fingerprint, keptMetrics, offered.metricsAt);
+      // Until the worker holds every list, `inputs` says so, and they are asked of it when it does.
+      if (sharedExpenses === undefined) return;
+    }
     const ask = (known: string | undefined) =>
       lane.request(
         { inputs: inputsOfMetrics, offset, known },
@@ -232,17 +252,7 @@ export function useDashboardData(dayTick: Instant | null = null): DashboardData 
             arrived(fingerprint, metrics);
             return;
           }
-          if (previous !== undefined || offered === undefined) return show(fingerprint, undefined);
-          let keptMetrics: DashboardMetrics;
-          try {
-            keptMetrics = offered.metrics(inputsOfMetrics);
-          } catch (error) {
-            console.debug(`Mivora: Home's kept figures not read: ${String(error)}`);
-            return ask(undefined);
-          }
-          // Seen in traces and walks: this launch showed the figures it kept.
-          performance.mark("mivora.home.keptFigures");
-          arrived(fingerprint, keptMetrics, offered.metricsAt);
+          show(fingerprint, undefined);
         },
         // Without the worker's answer they are made here, a part per task, once the page has every expense.
         () => {
@@ -257,7 +267,7 @@ export function useDashboardData(dayTick: Instant | null = null): DashboardData 
           }, () => job.cancelled);
         },
       );
-    ask(previous?.fingerprint ?? offered?.fingerprint);
+    ask(previous?.fingerprint ?? (keptMetrics === undefined ? undefined : offered?.fingerprint));
   });
   // Once the first figures are drawn: what waits for them runs after the live Home's frame, not amid its render.
   useEffect(() => {
@@ -292,6 +302,16 @@ export function useDashboardData(dayTick: Instant | null = null): DashboardData 
     withSaving.current = { key, data: { ...data, recentEntries: SavingExpenses.withSaving(data.recentEntries, saving, wanted.lists.expenses, wanted.period) } };
   }
   return withSaving.current.data;
+}
+
+/** The kept figures with their recent list the records of `lists`; undefined where those differ from the ones kept. */
+function keptFiguresOf(offered: LaunchMetrics, lists: DashboardInputs): DashboardMetrics | undefined {
+  try {
+    return offered.metrics(lists);
+  } catch (error) {
+    console.debug(`Mivora: Home's kept figures not read: ${String(error)}`);
+    return undefined;
+  }
 }
 
 /** Whether a list of expenses newest first holds every one dated from `start` on: its last is older. */
