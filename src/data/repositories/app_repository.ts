@@ -368,6 +368,16 @@ export class AppRepository implements AreaRepository {
     return RecordReads.expensesShownFrom(this.database, this._reader, instant);
   }
 
+  /** The incomes a list of money from `instant` on may show, in the income list's order; read on the connection. */
+  incomesShownFrom(instant: Instant): Promise<IncomeEntity[]> {
+    return RecordReads.incomesShownFrom(this.database, this._reader, instant);
+  }
+
+  /** The transfers dated from `instant` on, in the transfer list's order; read on the connection. */
+  accountTransfersShownFrom(instant: Instant): Promise<AccountTransferEntity[]> {
+    return RecordReads.accountTransfersShownFrom(this.database, this._reader, instant);
+  }
+
   incomesDated(side: DateSide, instant: Instant): Promise<IncomeEntity[]> {
     return RecordReads.incomesDated(this.database, this._reader, side, instant);
   }

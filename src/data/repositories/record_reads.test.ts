@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { summaryExpense } from "../../domain/budget/summary_expense.ts";
 import type { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
 import { ExpenseRefundEntity } from "../../domain/entities/expense_refund_entity.ts";
+import { RecurrenceRule } from "../../domain/entities/recurrence_rule.ts";
 import type { AppRepository } from "./app_repository.ts";
 import { appRepositoryFixture, at, expenseRecord, incomeRecord, type RepositoryFixture } from "./testing/repository_fixture.ts";
 import {
@@ -177,6 +178,36 @@ describe("the expenses a list from an instant on shows", () => {
     });
     const shown = new Set(["e-new", "e-tie-1", "e-tie-2", "e-refunded-later"]);
     expect(ids(await repository.expensesShownFrom(cut))).toEqual(ids(listed).filter((id) => shown.has(id)));
+  });
+});
+
+describe("the incomes and transfers a list from an instant on shows", () => {
+  const listed = <T>(stream: { subscribe(next: (list: T[]) => void): () => void }) =>
+    new Promise<T[]>((resolve) => {
+      const stop = stream.subscribe((list) => {
+        resolve(list);
+        queueMicrotask(() => stop());
+      });
+    });
+
+  it("are the incomes dated from it on and every recurring one, and the transfers dated from it on, each in its list's order", async () => {
+    const { repository } = fixture;
+    const cut = at(10_000);
+    for (const income of [
+      incomeRecord({ id: "i-old", date: at(1_000) }),
+      incomeRecord({ id: "i-old-monthly", date: at(2_000), recurrenceRule: RecurrenceRule.monthly }),
+      incomeRecord({ id: "i-tie-1", date: at(10_000) }),
+      incomeRecord({ id: "i-tie-2", date: at(10_000) }),
+      incomeRecord({ id: "i-new", date: at(20_000) }),
+    ]) {
+      await repository.upsertIncome(income);
+    }
+    for (const transfer of [transferRecord({ id: "t-new", date: at(30_000) }), transferRecord({ id: "t-old", date: at(9_999) }), transferRecord({ id: "t-at", date: at(10_000) })]) {
+      await repository.upsertAccountTransfer(transfer);
+    }
+    const incomes = new Set(["i-new", "i-tie-1", "i-tie-2", "i-old-monthly"]);
+    expect(ids(await repository.incomesShownFrom(cut))).toEqual(ids(await listed(repository.watchIncomes())).filter((id) => incomes.has(id)));
+    expect(ids(await repository.accountTransfersShownFrom(cut))).toEqual(ids(await listed(repository.watchAccountTransfers())).filter((id) => id !== "t-old"));
   });
 });
 

@@ -138,6 +138,28 @@ export const RecordReads = {
     return rows.map((values) => Mappers.expense(read(values)));
   },
 
+  /**
+   * The incomes a list of money from `instant` on may show: those dated from it on and every
+   * recurring one, whose occurrence can fall there from any date; in the income list's order.
+   */
+  async incomesShownFrom(database: BudgetDatabase, executor: SqlExecutor, instant: Instant): Promise<IncomeEntity[]> {
+    const table = database.incomesTable;
+    const date = quoteIdentifier("date");
+    const sql = `SELECT * FROM ${quoteIdentifier(table.actualTableName)} WHERE NOT (${date} < ? AND ${quoteIdentifier("recurrence_kind")} = 'none') ORDER BY ${date} DESC, rowid DESC`;
+    const { columns, rows } = await executor.executeRows(sql, [MapperConventions._toMs(instant)]);
+    const read = table.rowReader(columns);
+    return rows.map((values) => Mappers.income(read(values)));
+  },
+
+  /** The transfers dated from `instant` on, in the transfer list's order. */
+  async accountTransfersShownFrom(database: BudgetDatabase, executor: SqlExecutor, instant: Instant): Promise<AccountTransferEntity[]> {
+    const table = database.accountTransfersTable;
+    const sql = `SELECT * FROM ${quoteIdentifier(table.actualTableName)} WHERE ${quoteIdentifier("date")} >= ? ORDER BY rowid`;
+    const { columns, rows } = await executor.executeRows(sql, [MapperConventions._toMs(instant)]);
+    const read = table.rowReader(columns);
+    return rows.map((values) => Mappers.accountTransfer(read(values)));
+  },
+
   /** The incomes dated on one side of an instant, as `expensesDated`. */
   async incomesDated(database: BudgetDatabase, executor: SqlExecutor, side: DateSide, instant: Instant): Promise<IncomeEntity[]> {
     return (await datedRows(executor, database.incomesTable, side, instant)).map(Mappers.income);

@@ -22,7 +22,7 @@ import type { Instant } from "../../core/instant.ts";
 import type { MVCalendar } from "../../core/mv_calendar.ts";
 import type { BudgetCycle } from "../../domain/budget/budget_cycle.ts";
 import type { TransactionListSources } from "./transaction_rows.ts";
-import { useExpensesAhead } from "./use_expenses_ahead.ts";
+import { useMoneyAhead } from "./use_money_ahead.ts";
 
 const none: readonly never[] = Object.freeze([]);
 
@@ -37,7 +37,7 @@ function loadingFirst(value: AsyncValue<unknown>): boolean {
 
 export interface TransactionSources {
   readonly sources: TransactionListSources;
-  /** A list the rows read (the expenses but for those read ahead) has not delivered its first value: the page stays blank. */
+  /** A list the rows read (the long ones but for those read ahead) has not delivered its first value: the page stays blank. */
   readonly firstLoad: boolean;
   /**
    * Every list has delivered its first value. Until then what is worked out over the whole budget
@@ -49,8 +49,8 @@ export interface TransactionSources {
 
 /**
  * The providers the list watches, as one object whose fields keep their identity between emissions.
- * Given `readAheadFrom`, the expenses a list from then on shows are read on their own while the whole
- * list is on its way, and stand in for it.
+ * Given `readAheadFrom`, the expenses, incomes and transfers a list from then on shows are read on
+ * their own while the whole lists are on their way, and stand in for them.
  */
 export function useTransactionSources(readAheadFrom?: (calendar: MVCalendar, cycle: BudgetCycle) => Instant): TransactionSources {
   const calendar = useAtomValue(calendarProvider);
@@ -67,9 +67,12 @@ export function useTransactionSources(readAheadFrom?: (calendar: MVCalendar, cyc
   const goalTransactionValue = useAtomValue(goalTransactionsProvider);
   const transferValue = useAtomValue(accountTransfersProvider);
   const expensesOnTheirWay = loadingFirst(expenseValue);
-  const ahead = useExpensesAhead(readAheadFrom !== undefined && expensesOnTheirWay ? readAheadFrom(calendar, cycle) : undefined);
-  const expenses = expensesOnTheirWay && ahead !== undefined ? ahead : listOf(expenseValue);
-  const incomes = listOf(incomeValue);
+  const incomesOnTheirWay = loadingFirst(incomeValue);
+  const transfersOnTheirWay = loadingFirst(transferValue);
+  const readingAhead = readAheadFrom !== undefined && (expensesOnTheirWay || incomesOnTheirWay || transfersOnTheirWay);
+  const ahead = useMoneyAhead(readingAhead ? readAheadFrom(calendar, cycle) : undefined);
+  const expenses = expensesOnTheirWay && ahead !== undefined ? ahead.expenses : listOf(expenseValue);
+  const incomes = incomesOnTheirWay && ahead !== undefined ? ahead.incomes : listOf(incomeValue);
   const categoryValue = useAtomValue(categoriesProvider);
   const accountValue = useAtomValue(accountsProvider);
   const categories = listOf(categoryValue);
@@ -82,7 +85,7 @@ export function useTransactionSources(readAheadFrom?: (calendar: MVCalendar, cyc
   const savingsGoals = listOf(goalValue);
   const goalTransactions = listOf(goalTransactionValue);
   const accounts = listOf(accountValue);
-  const transfers = listOf(transferValue);
+  const transfers = transfersOnTheirWay && ahead !== undefined ? ahead.transfers : listOf(transferValue);
   const sources = useMemo(
     (): TransactionListSources => ({
       calendar,
@@ -104,8 +107,9 @@ export function useTransactionSources(readAheadFrom?: (calendar: MVCalendar, cyc
     [calendar, cycle, settings, expenses, incomes, categories, tagsById, refunds, reimbursements, ledgerEntries, recurringExpenses, savingsGoals, goalTransactions, accounts, transfers],
   );
   // The rows read these as they are drawn: without them a row would show other names or amounts, then change.
-  const rowLists = [settingsValue, incomeValue, categoryValue, tagValue, accountValue, refundValue, transferValue];
-  const firstLoad = (expensesOnTheirWay && ahead === undefined) || rowLists.some(loadingFirst);
+  // The long lists read ahead stand in for themselves once that read is in.
+  const rowLists = [settingsValue, categoryValue, tagValue, accountValue, refundValue];
+  const firstLoad = (ahead === undefined && (expensesOnTheirWay || incomesOnTheirWay || transfersOnTheirWay)) || rowLists.some(loadingFirst);
   const allArrived = [settingsValue, expenseValue, incomeValue, categoryValue, accountValue, refundValue, reimbursementValue, ledgerValue, recurringValue, goalValue, goalTransactionValue, transferValue].every(AsyncValues.arrived);
   return { sources, firstLoad, allArrived };
 }
