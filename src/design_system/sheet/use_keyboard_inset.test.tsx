@@ -12,6 +12,18 @@ describe("useKeyboardInset", () => {
     vi.unstubAllGlobals();
   });
 
+  it("shows the inset of a keyboard already up in a view opened while none listens, measured once the view is in", () => {
+    const viewport = Object.assign(new EventTarget(), { height: 800, offsetTop: 0 });
+    vi.stubGlobal("visualViewport", viewport);
+    vi.stubGlobal("innerHeight", 800);
+    const first = render(<Inset name="first" />);
+    expect(screen.getByTestId("first").textContent).toBe("0");
+    first.unmount();
+    viewport.height = 450;
+    render(<Inset name="later" />);
+    expect(screen.getByTestId("later").textContent).toBe("350");
+  });
+
   it("gives every view the new inset after each change of the viewport, whichever view hears it first", () => {
     const viewport = Object.assign(new EventTarget(), { height: 800, offsetTop: 0 });
     vi.stubGlobal("visualViewport", viewport);

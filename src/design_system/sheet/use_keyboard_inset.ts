@@ -5,6 +5,10 @@ import { keyboardInset } from "./sheet_layout.ts";
 // the page out first, and React reads the inset in the middle of every render of its views.
 let kept: number | undefined;
 let listening = 0;
+// The last inset measured, which a view's first render shows: measured then, the page would be laid
+// out before the view's own elements are in (a forced layout of the whole page, 12 ms on a fast
+// phone). The view measures again as it starts listening, after its commit, and is drawn again if it differs.
+let last = 0;
 
 function subscribe(listener: () => void): () => void {
   // Forgotten before the view is told, so the view reads the new inset whichever listener runs first.
@@ -15,6 +19,7 @@ function subscribe(listener: () => void): () => void {
   const viewport = window.visualViewport;
   listening += 1;
   kept = undefined;
+  read();
   viewport?.addEventListener("resize", changed);
   viewport?.addEventListener("scroll", changed);
   window.addEventListener("resize", changed);
@@ -32,8 +37,10 @@ function measured(): number {
 }
 
 function read(): number {
-  if (listening === 0) return measured();
-  return (kept ??= measured());
+  if (listening === 0) return last;
+  kept ??= measured();
+  last = kept;
+  return kept;
 }
 
 /** The live on-screen keyboard height, which sheets keep their content above. */
