@@ -35,6 +35,14 @@ describe("the browser worker driver", () => {
     expect(outcomes.filter((outcome) => outcome.error)).toEqual([]);
   });
 
+  it("hands a long read's pages over packed, with a twin to pass on where asked", async () => {
+    const page = await browser.newPage({ viewport: phoneViewport });
+    await page.goto(server.url);
+    const outcomes: HarnessOutcome[] = await page.evaluate(() => window.runWorkerPackedCases());
+    expect(outcomes).toHaveLength(1);
+    expect(outcomes.filter((outcome) => outcome.error)).toEqual([]);
+  });
+
   it("creates a new budget database at the current schema version", async () => {
     const page = await browser.newPage({ viewport: phoneViewport });
     await page.goto(server.url);

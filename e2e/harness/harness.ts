@@ -4,6 +4,7 @@ import { runAsyncPreferencesCases } from "./async_preferences_harness.ts";
 import { runAttachmentCases } from "./attachment_cases.ts";
 import { runVaultCases } from "./vault_cases.ts";
 import { runWorkerHashCases } from "./worker_hash_cases.ts";
+import { runWorkerPackedCases } from "./worker_packed_cases.ts";
 import { describeSchema, openPlatformBudgetDatabase, type SchemaDescription, webDatabasePlatform } from "../../src/data/db/index.ts";
 
 /** Runs the shared connection cases through the real worker on OPFS and publishes the outcome. */
@@ -20,6 +21,7 @@ declare global {
     runAttachmentCases(): Promise<HarnessOutcome[]>;
     runAsyncPreferencesCases(): Promise<HarnessOutcome[]>;
     runWorkerHashCases(): Promise<HarnessOutcome[]>;
+    runWorkerPackedCases(): Promise<HarnessOutcome[]>;
   }
 }
 
@@ -56,3 +58,4 @@ window.runVaultCases = runVaultCases;
 window.runAttachmentCases = runAttachmentCases;
 window.runAsyncPreferencesCases = runAsyncPreferencesCases;
 window.runWorkerHashCases = () => runWorkerHashCases(client);
+window.runWorkerPackedCases = () => runWorkerPackedCases(client);

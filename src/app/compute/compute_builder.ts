@@ -72,7 +72,10 @@ export class ComputeBuilder {
     if (ComputeBuilder.instance === undefined) {
       const builder = new ComputeBuilder();
       ComputeBuilder.instance = builder;
-      CompactLists.listen((table, read, page, rows) => builder.rowsArrived(table, read, page, rows));
+      CompactLists.listen(
+        (table, read, page, rows) => builder.rowsArrived(table, read, page, rows),
+        (table) => builder.wantsRows(table),
+      );
       CompactLists.listenForHeads(() => builder.headsMoved());
     }
     return ComputeBuilder.instance;
@@ -85,7 +88,7 @@ export class ComputeBuilder {
    */
   rowsArrived(table: string, read: number, page: number, rows: CompactResult): void {
     const field = listOfTable(table);
-    if (field === undefined || this.writer.holds(field)) return;
+    if (field === undefined || !this.wantsRows(table)) return;
     const message: ComputeMessage = { type: "rows", field, read, page, rows };
     try {
       this.post(message);
@@ -97,6 +100,12 @@ export class ComputeBuilder {
     this.received.set(read, received);
     const head = CompactLists.headOf(table);
     if (head?.read === read && head.pages === received) this.headsMoved();
+  }
+
+  /** Whether the worker would take the pages of a whole read of `table`: a list it reads, not held yet. */
+  wantsRows(table: string): boolean {
+    const field = listOfTable(table);
+    return field !== undefined && !this.writer.holds(field);
   }
 
   /**

@@ -378,13 +378,15 @@ export class WatchQuery<T> implements EntityStream<T> {
     // and what a screen shows first mostly needs them. Their subscriptions are queued as microtasks by
     // then, so one more microtask suffices; a later task could be a long render, with the worker idle.
     if (paged !== undefined && this.latest === undefined) await Promise.resolve();
+    // The one table a whole read's pages are handed on from, to the compute worker.
+    const handedOn = this.options.tables.length === 1 && this.options.pure ? this.options.tables[0] : undefined;
     const issued = await this.database.connection.hold(async (driver): Promise<Issued | undefined> => {
       const ordered = this.ordered;
       const ids = [...this.pendingIds];
       const whole = this.pendingAll || merge === undefined || ordered === undefined || ids.length > Math.max(mergeAtMost, ordered.length >> 3);
       this.pendingAll = false;
       this.pendingIds.clear();
-      if (whole) return paged === undefined ? { first: driver.executeRows(sql, parameters), later: [] } : await issuePages(driver, paged, parameters);
+      if (whole) return paged === undefined ? { first: driver.executeRows(sql, parameters), later: [] } : await issuePages(driver, paged, parameters, handedOn !== undefined && CompactLists.wants(handedOn));
       if (ids.length === 0) return undefined;
       let columns: readonly string[] = [];
       const rows: SqlValue[][] = [];
@@ -401,20 +403,21 @@ export class WatchQuery<T> implements EntityStream<T> {
     const { first, later } = issued;
     // A page after a failed one is never awaited: its failure must not go unhandled.
     for (const page of later) page.catch(() => undefined);
-    const table = this.options.tables.length === 1 && this.options.pure ? this.options.tables[0] : undefined;
-    const crossing = table === undefined ? undefined : CompactLists.reading();
-    if (table !== undefined && crossing !== undefined) {
+    const crossing = handedOn === undefined ? undefined : CompactLists.reading();
+    if (handedOn !== undefined && crossing !== undefined) {
       first.then(
         ({ compact }) => {
-          if (compact !== undefined) CompactLists.arrived(table, crossing, 0, compact);
+          if (compact !== undefined) CompactLists.arrived(handedOn, crossing, 0, compact);
         },
         () => undefined,
       );
-      // A packed page goes on as it comes, as a copy: the page unpacks its own when it reaches it.
+      // A packed page goes on as it comes, as the twin the worker made of it (or a copy made here):
+      // the page unpacks its own when it reaches it.
       later.forEach((page, index) =>
         page.then(
-          ({ compact, unpacked }) => {
-            if (compact !== undefined) CompactLists.arrived(table, crossing, index + 1, unpacked ? compact : copyOfCompact(compact));
+          ({ compact, twin, unpacked }) => {
+            if (compact === undefined || !CompactLists.wants(handedOn)) return;
+            CompactLists.arrived(handedOn, crossing, index + 1, twin ?? (unpacked ? compact : copyOfCompact(compact)));
           },
           () => undefined,
         ),
@@ -472,6 +475,8 @@ type Issued = { readonly read: RunRead } | { readonly first: Promise<SqlRowsResu
 interface LaterPage {
   /** The rows as they crossed, whether or not they are unpacked yet. */
   readonly compact: CompactResult | undefined;
+  /** A copy of them to hand on, made by the driver. */
+  readonly twin?: CompactResult | undefined;
   /** False where `compact` is still what the page unpacks: it is copied before it is handed on. */
   readonly unpacked: boolean;
   unpack(): Promise<SqlRowsResult>;
@@ -482,7 +487,7 @@ interface LaterPage {
  * then the other pages and the COMMIT at once. The last page after the first takes whatever is left,
  * so the pages cover every row whatever the count said.
  */
-async function issuePages(driver: SqlDriver, paged: PagedRead, parameters: readonly SqlValue[]): Promise<{ readonly first: Promise<SqlRowsResult>; readonly later: Promise<LaterPage>[] }> {
+async function issuePages(driver: SqlDriver, paged: PagedRead, parameters: readonly SqlValue[], twins: boolean): Promise<{ readonly first: Promise<SqlRowsResult>; readonly later: Promise<LaterPage>[] }> {
   // The count and the first page are sent with the BEGIN, so the worker reads while the page is busy
   // (its answers wait behind whatever task the page runs next), and the other pages wait for one answer.
   const size = Math.max(1, Math.trunc(paged.rowsPerPage));
@@ -503,7 +508,7 @@ async function issuePages(driver: SqlDriver, paged: PagedRead, parameters: reado
   const later: Promise<LaterPage>[] = [];
   for (let offset = size; offset < total; offset += size) {
     const limit = offset + size < total ? BigInt(size) : -1n;
-    later.push(laterPage(driver, paged.pageSql, [...parameters, limit, BigInt(offset)]));
+    later.push(laterPage(driver, paged.pageSql, [...parameters, limit, BigInt(offset)], twins));
   }
   // Served after the pages, whether or not one failed; a short read may pass both.
   const commit = driver.executePacked === undefined ? driver.execute("COMMIT", []) : driver.executePacked("COMMIT", [], true);
@@ -511,10 +516,10 @@ async function issuePages(driver: SqlDriver, paged: PagedRead, parameters: reado
   return { first, later };
 }
 
-async function laterPage(driver: SqlDriver, sql: string, parameters: readonly SqlValue[]): Promise<LaterPage> {
+async function laterPage(driver: SqlDriver, sql: string, parameters: readonly SqlValue[], twin: boolean): Promise<LaterPage> {
   if (driver.executePacked !== undefined) {
-    const packed = await driver.executePacked(sql, parameters, true);
-    return { compact: packed.compact, unpacked: false, unpack: () => packed.unpack() };
+    const packed = await driver.executePacked(sql, parameters, true, twin);
+    return { compact: packed.compact, twin: packed.twin, unpacked: false, unpack: () => packed.unpack() };
   }
   const result = await driver.executeRows(sql, parameters);
   return { compact: result.compact, unpacked: true, unpack: () => Promise.resolve(result) };

@@ -18,6 +18,7 @@ export type CompactHeadListener = (table: string) => void;
 
 let nextRead = 1;
 let listener: CompactPageListener | undefined;
+let wanted: (table: string) => boolean = () => false;
 const lists = new Map<string, NotedList>();
 const heads = new Map<string, NotedList>();
 /** The read of each first page noted, by the page's records, also once the read is whole. */
@@ -41,9 +42,15 @@ export const CompactLists = {
     listener?.(table, read, page, rows);
   },
 
-  /** Who hears the pages; undefined for nobody. */
-  listen(heard: CompactPageListener | undefined): void {
+  /** Who hears the pages, and of which tables it wants them; undefined for nobody. */
+  listen(heard: CompactPageListener | undefined, wants: (table: string) => boolean = () => true): void {
     listener = heard;
+    wanted = heard === undefined ? () => false : wants;
+  },
+
+  /** Whether pages of a whole read of `table` are wanted now: only those are copied to be handed on. */
+  wants(table: string): boolean {
+    return wanted(table);
   },
 
   /** After a whole read of `table` decoded into `records`, in order, from its `pages` pages. */

@@ -94,6 +94,8 @@ export interface DriverSafetyBackup {
 /** A statement's rows as they crossed from the database worker, unpacked only when asked for. */
 export interface PackedRows {
   readonly compact: CompactResult;
+  /** A copy of `compact` with buffers of its own, where one was asked for. */
+  readonly twin?: CompactResult;
   unpack(): Promise<SqlRowsResult>;
 }
 
@@ -107,8 +109,9 @@ export interface SqlDriver {
    * later pages wait that way while the page works on the first, and can be handed on at once.
    * `passable`, for such a page or the COMMIT after them: a plain SELECT issued later may be served
    * first, inside the long read's transaction, so a screen's short read waits for no page.
+   * `twin`: the rows come with a copy to hand on, made beside the database rather than on the page.
    */
-  executePacked?(sql: string, parameters: readonly SqlValue[], passable?: boolean): Promise<PackedRows>;
+  executePacked?(sql: string, parameters: readonly SqlValue[], passable?: boolean, twin?: boolean): Promise<PackedRows>;
   /**
    * Runs one statement once per row of parameters, in order, prepared once: a bulk write without a
    * round trip per row. Stops at the first failing row; the rows before it stay written unless the

@@ -1,13 +1,13 @@
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import { WorkerJournalImages } from "../../repositories/journal_worker_images.ts";
-import { type CompactResult, compactResultRows, compactTransfers, expandCompactResult } from "./compact_result.ts";
+import { type CompactResult, compactResultRows, compactTransfers, copyOfCompact, expandCompactResult } from "./compact_result.ts";
 import { isPassable, nextToServe } from "./request_order.ts";
 import { browserPageSize, type PageSizeFile, settlePageSize } from "./page_size_migration.ts";
 import { type SafetyBackupJob, type SqlDriver, SqlDriverError } from "./sql_driver.ts";
 import { applyWasmConnectionSettings } from "./wasm_connection_settings.ts";
 import { wasmSha256 } from "./wasm_sha256.ts";
 import { WasmStatementRunner } from "./wasm_statement_runner.ts";
-import type { ImagesAction, WorkerFailure, WorkerRequest, WorkerResponse } from "./worker_protocol.ts";
+import type { ImagesAction, TwinRows, WorkerFailure, WorkerRequest, WorkerResponse } from "./worker_protocol.ts";
 
 // The pool keeps one file handle per entry, every file's own: a database keeps its journal beside it
 // between transactions, and moving it to the browser's page size makes a safety copy for a while.
@@ -101,13 +101,20 @@ async function serveQueue(): Promise<void> {
       lastAnswered = performance.now();
     }
     try {
-      scope.postMessage(response, response.ok && request.op === "execute" ? compactTransfers(response.result as CompactResult) : []);
+      scope.postMessage(response, response.ok && request.op === "execute" ? executeTransfers(request, response.result) : []);
     } catch (error) {
       // An answer that cannot cross is still an answer: the page must not wait on it for ever.
       scope.postMessage({ id: request.id, ok: false, error: failure(error) } satisfies WorkerResponse);
     }
   }
   serving = false;
+}
+
+/** The buffers an execute's answer hands over: its rows', and their twin's where it has one. */
+function executeTransfers(request: WorkerRequest & { readonly op: "execute" }, result: unknown): ArrayBuffer[] {
+  if (request.twin !== true) return compactTransfers(result as CompactResult);
+  const { rows, twin } = result as TwinRows;
+  return [...compactTransfers(rows), ...compactTransfers(twin)];
 }
 
 async function serve(request: WorkerRequest): Promise<WorkerResponse> {
@@ -121,8 +128,10 @@ async function serve(request: WorkerRequest): Promise<WorkerResponse> {
       openPaths.set(handle, request.path);
       return { id: request.id, ok: true, result: { handle } };
     }
-    case "execute":
-      return { id: request.id, ok: true, result: runner(request.handle).executeCompact(request.sql, request.parameters) satisfies CompactResult };
+    case "execute": {
+      const rows = runner(request.handle).executeCompact(request.sql, request.parameters);
+      return { id: request.id, ok: true, result: request.twin === true ? ({ rows, twin: copyOfCompact(rows) } satisfies TwinRows) : (rows satisfies CompactResult) };
+    }
     case "batch":
       return { id: request.id, ok: true, result: runner(request.handle).executeBatch(request.sql, request.parameterRows) };
     case "script":

@@ -1,7 +1,7 @@
 import { type CompactResult, compactResultRowsInSlices, expandCompactResult } from "./compact_result.ts";
 import { fileChangeCounterOf, fileChangeCounterSql } from "./file_change_counter.ts";
 import { type DriverJournalImages, type DriverSafetyBackup, type DriverSha256, type Sha256Run, type PackedRows, type SqlDriver, SqlDriverError, type SqlResult, type SqlRowsResult, type SqlValue } from "./sql_driver.ts";
-import type { ImagesAction, WorkerRequest, WorkerResponse } from "./worker_protocol.ts";
+import type { ImagesAction, TwinRows, WorkerRequest, WorkerResponse } from "./worker_protocol.ts";
 
 /** The part of a Worker the client uses, so tests can stand in for one. */
 export interface WorkerPort {
@@ -88,9 +88,10 @@ export class WorkerClient {
         const compact = (await this.request({ op: "execute", handle, sql, parameters })) as CompactResult;
         return { ...(await compactResultRowsInSlices(compact)), compact };
       },
-      executePacked: async (sql: string, parameters: readonly SqlValue[], passable = false): Promise<PackedRows> => {
-        const compact = (await this.request({ op: "execute", handle, sql, parameters, ...(passable ? { passable: true as const } : {}) })) as CompactResult;
-        return { compact, unpack: async () => ({ ...(await compactResultRowsInSlices(compact)), compact }) };
+      executePacked: async (sql: string, parameters: readonly SqlValue[], passable = false, twin = false): Promise<PackedRows> => {
+        const result = await this.request({ op: "execute", handle, sql, parameters, ...(passable ? { passable: true as const } : {}), ...(twin ? { twin: true as const } : {}) });
+        const { rows: compact, twin: copy } = twin ? (result as TwinRows) : { rows: result as CompactResult, twin: undefined };
+        return { compact, ...(copy === undefined ? {} : { twin: copy }), unpack: async () => ({ ...(await compactResultRowsInSlices(compact)), compact }) };
       },
       executeBatch: async (sql: string, parameterRows: readonly (readonly SqlValue[])[]): Promise<number> =>
         (await this.request({ op: "batch", handle, sql, parameterRows })) as number,

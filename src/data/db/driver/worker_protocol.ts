@@ -23,6 +23,8 @@ export type WorkerRequest =
       readonly parameters: readonly SqlValue[];
       /** A long read's later page or its COMMIT: a plain SELECT issued after it may be served first. */
       readonly passable?: true;
+      /** The rows twice, as `TwinRows`: the page hands the second on as it came, and copies nothing itself. */
+      readonly twin?: true;
     }
   | { readonly id: number; readonly op: "batch"; readonly handle: number; readonly sql: string; readonly parameterRows: readonly (readonly SqlValue[])[] }
   | { readonly id: number; readonly op: "script"; readonly handle: number; readonly sql: string }
@@ -32,8 +34,14 @@ export type WorkerRequest =
   | ({ readonly id: number; readonly op: "images"; readonly handle: number } & ImagesAction)
   | { readonly id: number; readonly op: "safetyBackup"; readonly handle: number; readonly job: SafetyBackupJob };
 
+/** A statement's rows and a copy with buffers of its own, made in the worker. */
+export interface TwinRows {
+  readonly rows: CompactResult;
+  readonly twin: CompactResult;
+}
+
 export type WorkerResponse =
-  | { readonly id: number; readonly ok: true; readonly result: CompactResult | Sha256Run | { readonly handle: number } | number | string | boolean | bigint | null | undefined }
+  | { readonly id: number; readonly ok: true; readonly result: CompactResult | TwinRows | Sha256Run | { readonly handle: number } | number | string | boolean | bigint | null | undefined }
   | { readonly id: number; readonly ok: false; readonly error: WorkerFailure };
 
 export interface WorkerFailure {
