@@ -1,5 +1,5 @@
 import { useAtomValue } from "jotai/react";
-import { useEffect, useState } from "react";
+import { useLayoutEffect, useState } from "react";
 import { repositoryProvider } from "../../app/providers/core_providers.ts";
 import { databaseRevisionsProvider } from "../../app/providers/revision_providers.ts";
 import type { Instant } from "../../core/instant.ts";
@@ -30,7 +30,8 @@ export function useMoneyAhead(from: Instant | undefined): MoneyAhead | undefined
   const revisions = useAtomValue(databaseRevisionsProvider);
   const [read, setRead] = useState<Read | undefined>(undefined);
   const fromMs = from?.epochMilliseconds;
-  useEffect(() => {
+  // Sent as the screen commits: an effect would wait for the screen's first frame to be painted.
+  useLayoutEffect(() => {
     if (from === undefined || fromMs === undefined) return;
     let stopped = false;
     const readNow = () =>
