@@ -1,5 +1,5 @@
 import type { WorkerClient } from "../../src/data/db/driver/worker_driver.ts";
-import { expandCompactResult } from "../../src/data/db/driver/compact_result.ts";
+import { type CompactResult, expandCompactResult } from "../../src/data/db/driver/compact_result.ts";
 
 /** Rows left packed as they cross from the database worker, alone or with their twin. */
 export async function runWorkerPackedCases(client: WorkerClient): Promise<{ name: string; error?: string }[]> {
@@ -12,12 +12,13 @@ export async function runWorkerPackedCases(client: WorkerClient): Promise<{ name
     const sql = "SELECT * FROM t ORDER BY id";
     const alone = await packed(sql, []);
     const twinned = await packed(sql, [], false, true);
-    const rows = JSON.stringify(expandCompactResult(alone.compact).rows, (_key, value: unknown) => (typeof value === "bigint" ? String(value) : value));
+    const text = (result: CompactResult) => JSON.stringify(expandCompactResult(result).rows, (_key, value: unknown) => (typeof value === "bigint" ? String(value) : value));
+    const rows = text(alone.compact);
     const twin = twinned.twin;
     if (alone.twin !== undefined || twin === undefined) throw new Error("a twin came unasked, or not when asked");
     if (twin.textBytes.buffer === twinned.compact.textBytes.buffer || twin.integers.buffer === twinned.compact.integers.buffer) throw new Error("the twin shares its buffers");
     for (const result of [twinned.compact, twin]) {
-      const expanded = JSON.stringify(expandCompactResult(result).rows, (_key, value: unknown) => (typeof value === "bigint" ? String(value) : value));
+      const expanded = text(result);
       if (expanded !== rows) throw new Error(`rows differ: ${expanded} against ${rows}`);
     }
     return [{ name }];

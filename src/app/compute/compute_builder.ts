@@ -88,7 +88,7 @@ export class ComputeBuilder {
    */
   rowsArrived(table: string, read: number, page: number, rows: CompactResult): void {
     const field = listOfTable(table);
-    if (field === undefined || !this.wantsRows(table)) return;
+    if (field === undefined || this.writer.holds(field)) return;
     const message: ComputeMessage = { type: "rows", field, read, page, rows };
     try {
       this.post(message);
