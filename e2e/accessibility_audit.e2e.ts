@@ -248,9 +248,18 @@ it("the first run, from the budget chooser through each setup step, is free of s
  */
 async function shownAndNamed(control: Locator): Promise<{ readonly name: string; readonly lines: readonly string[] }> {
   const plain = (text: string) => text.replaceAll(/\s*·\s*/g, " ").replaceAll(/\s+/g, " ").trim();
-  // A name holding "#" or ":" comes in the snapshot's single-quoted form.
-  const [, name = ""] = /^- '?\w+ "((?:[^"\\]|\\.)*)"/.exec(await control.ariaSnapshot()) ?? [];
-  // An icon drawn as an emoji is no text to read.
-  const lines = (await control.innerText()).split("\n").map(plain).filter((line) => /[\p{L}\p{N}]/u.test(line));
-  return { name: plain(name), lines };
+  const read = async () => {
+    // A name holding "#" or ":" comes in the snapshot's single-quoted form.
+    const [, name = ""] = /^- '?\w+ "((?:[^"\\]|\\.)*)"/.exec(await control.ariaSnapshot()) ?? [];
+    // An icon drawn as an emoji is no text to read.
+    const lines = (await control.innerText()).split("\n").map(plain).filter((line) => /[\p{L}\p{N}]/u.test(line));
+    return { name: plain(name), lines };
+  };
+  // A row can be drawn again between the two reads, as History's whole lists replace the launch's window.
+  let shown = await read();
+  for (let tries = 0; shown.name === "" && tries < 20; tries++) {
+    await control.page().waitForTimeout(100);
+    shown = await read();
+  }
+  return shown;
 }
