@@ -1,5 +1,6 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { watchKeyboardInset } from "../design_system/sheet/use_keyboard_inset.ts";
 import { BootstrapController } from "./bootstrap/bootstrap_controller.ts";
 import { MivoraBootstrap } from "./mivora_bootstrap.tsx";
 import { registerServiceWorker } from "./register_service_worker.ts";
@@ -20,5 +21,7 @@ export function startApp(): void {
       <MivoraBootstrap controller={controller} />
     </StrictMode>,
   );
+  // Known before any sheet opens, so opening one never lays the page out to measure it.
+  watchKeyboardInset();
   registerServiceWorker();
 }

@@ -1,46 +1,41 @@
 import { useSyncExternalStore } from "react";
 import { keyboardInset } from "./sheet_layout.ts";
 
-// The inset read last, kept while some view listens for changes: reading the viewport's sizes lays
-// the page out first, and React reads the inset in the middle of every render of its views.
-let kept: number | undefined;
-let listening = 0;
-// The last inset measured, which a view's first render shows: measured then, the page would be laid
-// out before the view's own elements are in (a forced layout of the whole page, 12 ms on a fast
-// phone). The view measures again as it starts listening, after its commit, and is drawn again if it differs.
-let last = 0;
+// Views only read the inset kept here. Reading the viewport's sizes lays the page out, so a sheet that
+// measured as it opened would lay the page out in the tap's own task, before its frame (30 ms on a
+// slow phone for the quick-add form). The viewport is watched from start-up instead: measured once in
+// the first frame and again as it changes, when the page is being laid out anyway.
+let inset = 0;
+let watching = false;
+const views = new Set<() => void>();
 
-function subscribe(listener: () => void): () => void {
-  // Forgotten before the view is told, so the view reads the new inset whichever listener runs first.
-  const changed = () => {
-    kept = undefined;
-    listener();
-  };
-  const viewport = window.visualViewport;
-  listening += 1;
-  kept = undefined;
-  read();
-  viewport?.addEventListener("resize", changed);
-  viewport?.addEventListener("scroll", changed);
-  window.addEventListener("resize", changed);
-  return () => {
-    listening -= 1;
-    kept = undefined;
-    viewport?.removeEventListener("resize", changed);
-    viewport?.removeEventListener("scroll", changed);
-    window.removeEventListener("resize", changed);
-  };
+function measure(): void {
+  const next = keyboardInset(window.innerHeight, window.visualViewport ?? undefined);
+  if (next === inset) return;
+  inset = next;
+  for (const view of views) view();
 }
 
-function measured(): number {
-  return keyboardInset(window.innerHeight, window.visualViewport ?? undefined);
+/** Starts watching the viewport for the on-screen keyboard, once. */
+export function watchKeyboardInset(): void {
+  if (watching || typeof window === "undefined") return;
+  watching = true;
+  const viewport = window.visualViewport;
+  viewport?.addEventListener("resize", measure);
+  viewport?.addEventListener("scroll", measure);
+  window.addEventListener("resize", measure);
+  if (typeof requestAnimationFrame === "function") requestAnimationFrame(measure);
+  else measure();
+}
+
+function subscribe(view: () => void): () => void {
+  watchKeyboardInset();
+  views.add(view);
+  return () => views.delete(view);
 }
 
 function read(): number {
-  if (listening === 0) return last;
-  kept ??= measured();
-  last = kept;
-  return kept;
+  return inset;
 }
 
 /** The live on-screen keyboard height, which sheets keep their content above. */
