@@ -10,27 +10,44 @@ describe("TimeSlices after a tap or a key", () => {
     vi.unstubAllGlobals();
   });
 
-  it("waits behind everything the press set going for a second, also when the press came while it was queued; a scroll does not count", async () => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "performance"] });
+  it("lets the page's own tasks go first: for a second after a press, also one that came while the turn was queued, else for a frame; a scroll does not count", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance"] });
     vi.stubGlobal("window", new EventTarget());
-    const posted: { readonly priority: Priority; readonly run: () => void }[] = [];
-    vi.stubGlobal("scheduler", {
-      postTask: (work: () => void, options?: { priority?: Priority }) =>
-        new Promise<void>((resolve) => posted.push({ priority: options?.priority ?? "user-visible", run: () => resolve(work()) })),
-    });
+    interface Raised {
+      raisedAfter?: number;
+    }
+    const posted: { readonly controller: Raised | undefined; readonly run: () => void }[] = [];
+    const controllers: Raised[] = [];
+    vi.stubGlobal(
+      "TaskController",
+      class {
+        readonly signal = new AbortController().signal;
+        raisedAfter?: number;
+        private readonly queued = performance.now();
+        constructor() {
+          controllers.push(this);
+        }
+        setPriority(priority: Priority) {
+          if (priority === "user-visible") this.raisedAfter = performance.now() - this.queued;
+        }
+      },
+    );
+    vi.stubGlobal("scheduler", { postTask: (work: () => void) => new Promise<void>((resolve) => posted.push({ controller: controllers.at(-1), run: () => resolve(work()) })) });
     const slices = new TimeSlices(8, () => 0);
-    // The turns a pause waits for, by priority, with `during` run while the first is queued.
-    const turns = async (during: () => void = () => undefined): Promise<Priority[]> => {
+    // How long each turn a pause waits for lets the page go first, with `during` run while the first is queued.
+    const turns = async (during: () => void = () => undefined): Promise<(number | undefined)[]> => {
       const paused = slices.pause();
       let resumed = false;
       void paused.then(() => (resumed = true));
-      const waited: Priority[] = [];
+      const waited: (number | undefined)[] = [];
       for (let first = true; !resumed; first = false) {
         await vi.advanceTimersByTimeAsync(0);
         const turn = posted.shift();
         if (turn === undefined) break;
         if (first) during();
-        waited.push(turn.priority);
+        // Run as soon as it is raised, as on a page never idle.
+        for (let ms = 0; turn.controller?.raisedAfter === undefined && ms < 2_000; ms++) await vi.advanceTimersByTimeAsync(1);
+        waited.push(turn.controller?.raisedAfter);
         turn.run();
         await vi.advanceTimersByTimeAsync(0);
       }
@@ -38,17 +55,13 @@ describe("TimeSlices after a tap or a key", () => {
       return waited;
     };
     window.dispatchEvent(new Event("scroll"));
-    await vi.advanceTimersByTimeAsync(300);
-    expect(await turns()).toEqual(["user-visible"]);
+    expect(await turns()).toEqual([16]);
     for (const press of ["pointerdown", "keydown"]) {
       window.dispatchEvent(new Event(press));
-      expect(await turns()).toEqual(["background"]);
       await vi.advanceTimersByTimeAsync(900);
-      expect(await turns()).toEqual(["background"]);
-      await vi.advanceTimersByTimeAsync(100);
-      expect(await turns()).toEqual(["user-visible"]);
+      expect(await turns()).toEqual([1_000]);
     }
-    expect(await turns(() => window.dispatchEvent(new Event("pointerdown")))).toEqual(["user-visible", "background"]);
+    expect(await turns(() => window.dispatchEvent(new Event("pointerdown")))).toEqual([16, 1_000]);
   });
 
   it("raises a turn queued after a press to an ordinary one once it has waited a second, on a page never idle", async () => {

@@ -1,4 +1,4 @@
-import { inBackgroundTask, inNextTask } from "./next_task.ts";
+import { inBackgroundTask } from "./next_task.ts";
 import { msSinceUserActivity, msSinceUserPress, msUntilScrollRests, watchUserActivity } from "./user_activity.ts";
 
 const backgroundWaitMs = 1_000;
@@ -6,8 +6,10 @@ const backgroundWaitMs = 1_000;
 const overdueSliceMs = 1;
 /** An idle period this soon after a touch, a key or a scroll is most likely a gap between its frames. */
 const quietAfterActivityMs = 500;
-/** For this long after a tap or a key, slices wait until the page has nothing more pressing. */
+/** How long a slice's turn lets the page's other tasks go first after a tap or a key... */
 const userFirstMs = 1_000;
+/** ...and otherwise: about a frame, so a frame the browser asked for goes before another slice. */
+const othersFirstMs = 16;
 /** What other long work takes a frame while the user scrolls. */
 const scrollingSliceMs = 2;
 
@@ -123,9 +125,9 @@ let longWorkHolds = 0;
 
 /**
  * Waits for the slices' next turn. Every long work on the page shares one queue of turns, with one
- * task in the page's queue at a time: a task behind the ones already waiting (a worker's answer, a
- * render, a timer, the browser's own), so they wait a slice or two, not a slice for each of the
- * lists decoding side by side, and the page draws its frames meanwhile.
+ * task in the page's queue at a time, below the page's other tasks (`queueTurn`), so they wait a
+ * slice or two, not a slice for each of the lists decoding side by side, and the page draws its
+ * frames meanwhile.
  */
 function nextTurn(queue: (() => void)[]): Promise<void> {
   return new Promise((resolve) => {
@@ -135,9 +137,12 @@ function nextTurn(queue: (() => void)[]): Promise<void> {
 }
 
 /**
- * Just after a tap or a key, the turn waits until the page has nothing more pressing (for a second
- * at most): what the press set going (a sheet's render in React's tasks, its timers and frames) goes
- * first, where sharing turns with it would keep a sheet off screen for as long again as the slices take.
+ * A turn waits until the page has nothing more pressing: its own tasks (a worker's answer, a render,
+ * a timer) and the frames the browser asks for go first. A touch is handed to the page with the next
+ * frame, so a frame that waited behind slices held the first tap at launch back too (about 30 ms at
+ * 4×). It waits about a frame at most, or a second just after a tap or a key: what the press set
+ * going (a sheet's render in React's tasks, its timers and frames) goes first, where sharing turns
+ * with it would keep a sheet off screen for as long again as the slices take.
  */
 function queueTurn(): void {
   turnQueued = true;
@@ -153,8 +158,7 @@ function queueTurn(): void {
     else turnQueued = false;
     resume?.();
   };
-  if (afterPress) inBackgroundTask(turn, userFirstMs);
-  else inNextTask(turn);
+  inBackgroundTask(turn, afterPress ? userFirstMs : othersFirstMs);
 }
 
 /** Whether a tap or a key is waiting for the page's thread (false where the browser cannot tell). */
