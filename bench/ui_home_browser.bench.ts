@@ -7,8 +7,9 @@ import type { Suite, Workload } from "./harness.ts";
 // Home as a user opens it in the built app, realistic budget, at 1× and 4× CPU throttle: a fresh tab
 // with the figures the last session kept, from navigation start to the frame where Home is whole (its
 // header, hero, tiles and recent list, kept or live), and to the frame where the live Home has taken
-// their place (the lists Home draws from in, the figures live). Beside it the raw worker reading every cell of
-// the lists the app watches on launch, on a connection already open.
+// their place (the lists Home draws from in, the figures live); and the live Home of a launch with
+// nothing kept. Beside it the raw worker reading every cell of the lists the app watches on launch,
+// on a connection already open.
 
 /** What the user sees of a whole Home, from the kept figures or the lists. */
 const wholeHome: readonly Shown[] = [
@@ -57,15 +58,17 @@ function rateWorkloads(opened: UiSession, rate: UiRate): Workload[] {
     { name: floor, run: () => rawFloor(opened, rate, [], watchedTables.map((table) => `SELECT * FROM "${table}"`)) },
     ...launchPair(opened, rate, `Home (${label}): launch with kept figures -> Home whole (tiles, recent list)`, floor, wholeHome),
     ...launchPair(opened, rate, `Home (${label}): launch with kept figures -> live Home (its lists in, figures live)`, floor, liveHome),
+    // As after an update of the app, or a write the last session left before keeping its figures.
+    ...launchPair(opened, rate, `Home (${label}): launch with nothing kept -> live Home`, floor, liveHome, false),
   ];
 }
 
 /** A fresh tab timed until `shown` holds, and the page's longest task meanwhile. */
-function launchPair(opened: UiSession, rate: UiRate, name: string, floor: string, shown: readonly Shown[]): Workload[] {
+function launchPair(opened: UiSession, rate: UiRate, name: string, floor: string, shown: readonly Shown[], kept = true): Workload[] {
   let tab: UiTab | undefined;
   return timedPair(name, floor, {
     async run() {
-      const launched = await launchUiTimed(opened, rate, true, shown);
+      const launched = await launchUiTimed(opened, rate, kept, shown);
       tab = launched.tab;
       return launched.timing;
     },

@@ -4,6 +4,8 @@ import type { CDPSession, Page } from "playwright-core";
 import { realisticBudgetNow } from "../fixtures/realistic_budget.ts";
 import type { Workload } from "../harness.ts";
 import { inputMark, shownMark, traceWorkers, type WorkerTrace } from "./worker_share.ts";
+import { keptDashboardMetricsKey } from "../../src/app/dashboard/kept_dashboard_metrics.ts";
+import { webPreferencesDatabase } from "../../src/platform/async_preferences/web.ts";
 import { keptFiguresSuffix, launchMark, openSeededApp, rawPath, type SeededApp, seedRawPath } from "./seeded_app.ts";
 
 // The built app in headless Chromium as a phone shows it (412×915 CSS pixels at 2.625 device pixels
@@ -439,6 +441,26 @@ function pageScript(kept: boolean, launchShown?: readonly Shown[]): string {
   for (const key of Object.keys(localStorage)) if (${JSON.stringify(restorationKeys)}.some((name) => key.endsWith(name))) localStorage.removeItem(key);
   sessionStorage.setItem(${JSON.stringify(launchMark)}, "1");
   if (!${kept}) for (const key of Object.keys(localStorage)) if (key.endsWith(${JSON.stringify(keptFiguresSuffix)})) localStorage.removeItem(key);
+  // Home's figures kept in IndexedDB, found or dropped. Dropped before the app reads them: the request
+  // to open the database goes before the app's, and the change is made as soon as it is open.
+  const keptMetrics = (drop) => new Promise((resolve) => {
+    const opening = indexedDB.open(${JSON.stringify(webPreferencesDatabase)});
+    opening.onupgradeneeded = () => opening.transaction.abort();
+    opening.onerror = () => resolve(false);
+    opening.onsuccess = () => {
+      const database = opening.result;
+      if (!database.objectStoreNames.contains("values")) { database.close(); resolve(false); return; }
+      const transaction = database.transaction("values", drop ? "readwrite" : "readonly");
+      const store = transaction.objectStore("values");
+      const keys = store.getAllKeys();
+      let found = false;
+      keys.onsuccess = () => { for (const key of keys.result) if (String(key).endsWith(${JSON.stringify(keptDashboardMetricsKey)})) { found = true; if (drop) store.delete(key); } };
+      transaction.oncomplete = () => { database.close(); resolve(found); };
+      transaction.onabort = () => { database.close(); resolve(false); };
+    };
+  });
+  if (!${kept}) void keptMetrics(true);
+  let metricsKept = false;
   const keptFigures = () => Object.keys(localStorage).filter((key) => key.endsWith(${JSON.stringify(keptFiguresSuffix)})).map((key) => localStorage.getItem(key)).join(" ");
   const keptAtLaunch = keptFigures();
   const tasks = [];
@@ -520,7 +542,15 @@ function pageScript(kept: boolean, launchShown?: readonly Shown[]): string {
     holds,
     quiet,
     // A launch that showed the figures it found kept keeps the same ones, with nothing written.
-    keptSinceLaunch: () => keptFigures() !== keptAtLaunch || performance.getEntriesByName("mivora.home.keptFigures").length > 0,
+    // One with nothing kept has both kinds kept again, so the launches after it find them (the
+    // figures' store is read at each ask, and the last answer given).
+    keptSinceLaunch: ${kept}
+      ? () => keptFigures() !== keptAtLaunch || performance.getEntriesByName("mivora.home.keptFigures").length > 0
+      : () => {
+          if (keptFigures() === "") return false;
+          void keptMetrics(false).then((found) => (metricsKept = found));
+          return metricsKept;
+        },
     arm(conditions) {
       // A gesture left unanswered (say, a tap whose keydown listener never fired) must not answer the next one.
       disarm?.();

@@ -8,6 +8,8 @@ export interface WebAsyncPreferencesOptions {
 }
 
 const valueStore = "values";
+/** The database the device's preferences are kept in, unless another is named. */
+export const webPreferencesDatabase = "mivora-preferences";
 
 /**
  * Preferences in one IndexedDB database of the origin: learnt models run to hundreds of kilobytes,
@@ -23,7 +25,7 @@ export class WebAsyncPreferencesStore implements AsyncPreferencesStore {
   private readonly visitOnly = new Map<string, string>();
 
   constructor(options: WebAsyncPreferencesOptions = {}) {
-    this.databaseName = options.databaseName ?? "mivora-preferences";
+    this.databaseName = options.databaseName ?? webPreferencesDatabase;
     this.factory = "factory" in options ? options.factory : globalThis.indexedDB;
   }
 
