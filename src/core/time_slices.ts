@@ -1,3 +1,4 @@
+import { inputPending } from "./input_pending.ts";
 import { inBackgroundTask } from "./next_task.ts";
 import { msSinceUserActivity, msSinceUserPress, msUntilScrollRests, watchUserActivity } from "./user_activity.ts";
 
@@ -159,12 +160,6 @@ function queueTurn(): void {
     resume?.();
   };
   inBackgroundTask(turn, afterPress ? userFirstMs : othersFirstMs);
-}
-
-/** Whether a tap or a key is waiting for the page's thread (false where the browser cannot tell). */
-function inputPending(): boolean {
-  const scheduling = (globalThis as { navigator?: { scheduling?: { isInputPending?: () => boolean } } }).navigator?.scheduling;
-  return scheduling?.isInputPending?.() ?? false;
 }
 
 /** Waits for an idle period away from the user's input; the length of the slice it leaves. */

@@ -98,11 +98,16 @@ export const RecordReads = {
       await begun;
       return { pages };
     });
+    // Mapped in slices: a whole budget's expenses are a quarter of a second on a slow phone, at launch.
+    const slices = new TimeSlices();
     const expenses: ExpenseEntity[] = [];
     for (const page of pages) {
       const result = await page;
       const read = table.projectionReader(result.columns, summaryExpenseColumns);
-      for (const values of result.rows) expenses.push(Mappers.summaryExpense(read(values)));
+      for (const values of result.rows) {
+        expenses.push(Mappers.summaryExpense(read(values)));
+        if (slices.due()) await slices.pause();
+      }
     }
     return expenses;
   },

@@ -15,6 +15,15 @@ export const ReuseScope = {
     }
   },
 
+  /** `aside` for work written in steps: each step runs aside, and nothing between them does. */
+  *asideSteps<T>(steps: Generator<void, T>): Generator<void, T> {
+    for (;;) {
+      const step = ReuseScope.aside(() => steps.next());
+      if (step.done === true) return step.value;
+      yield;
+    }
+  },
+
   get keeping(): boolean {
     return asideDepth === 0;
   },

@@ -1,3 +1,4 @@
+import { finishedSteps } from "../../core/finished_steps.ts";
 import type { Instant } from "../../core/instant.ts";
 import type { MVCalendar } from "../../core/mv_calendar.ts";
 import { BudgetCycleResolver } from "../../domain/budget/budget_cycle_resolver.ts";
@@ -30,13 +31,20 @@ export interface FirstPaintSource {
  * and the lists may be the summary's records alone (`summaryExpense`).
  */
 export function firstPaintAt(source: FirstPaintSource, at: Instant): HomeFirstPaint | undefined {
-  return ReuseScope.aside(() => {
-    const { lists, settings, calendar } = source;
-    const cycle = PayCycle.resolve(calendar, lists.incomes, settings, at);
-    const period = BudgetCycleResolver.periodContainingOrDay(at, calendar, cycle);
-    const inputs = { ...lists, calendar, period, now: at, settings };
-    const { summary, calculationFailed } = DashboardMetricParts.summary(inputs);
-    if (calculationFailed) return undefined;
-    return firstPaintOf(settings, period, { summary, ...DashboardMetricParts.income(inputs) }, BudgetCycleSchedule.waitingForPay(cycle, at, calendar));
-  });
+  return finishedSteps(firstPaintSteps(source, at));
+}
+
+/** `firstPaintAt` in the summary's parts, so the page can be handed back between them. */
+export function firstPaintSteps(source: FirstPaintSource, at: Instant): Generator<void, HomeFirstPaint | undefined> {
+  return ReuseScope.asideSteps(paintSteps(source, at));
+}
+
+function* paintSteps(source: FirstPaintSource, at: Instant): Generator<void, HomeFirstPaint | undefined> {
+  const { lists, settings, calendar } = source;
+  const cycle = PayCycle.resolve(calendar, lists.incomes, settings, at);
+  const period = BudgetCycleResolver.periodContainingOrDay(at, calendar, cycle);
+  const inputs = { ...lists, calendar, period, now: at, settings };
+  const { summary, calculationFailed } = yield* DashboardMetricParts.summarySteps(inputs);
+  if (calculationFailed) return undefined;
+  return firstPaintOf(settings, period, { summary, ...DashboardMetricParts.income(inputs) }, BudgetCycleSchedule.waitingForPay(cycle, at, calendar));
 }

@@ -28,6 +28,7 @@ import {
 } from "../../app/providers/entity_providers.ts";
 import type { BudgetPeriod } from "../../domain/budget/budget_period.ts";
 import { Instants, type Instant } from "../../core/instant.ts";
+import { stepsInSlices } from "../../core/steps_in_slices.ts";
 import type { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
 import type { ReceivableEntity } from "../../domain/entities/receivable_entity.ts";
 import type { ReceivablePaymentEntity } from "../../domain/entities/receivable_payment_entity.ts";
@@ -112,9 +113,6 @@ interface Making {
   readonly inputs: readonly unknown[];
   cancelled: boolean;
 }
-
-/** Parts are run while the task is younger than this, so no task holds the page long. */
-const sliceMs = 8;
 
 /** Longest the first live figures hold back the decoding of the years behind them. */
 const holdDecodingAtMostMs = 1_500;
@@ -257,14 +255,15 @@ export function useDashboardData(dayTick: Instant | null = null): DashboardData 
         // Without the worker's answer they are made here, a part per task, once the page has every expense.
         () => {
           if (!listsWhole) return;
-          runInSlices(function* () {
+          const made = (function* () {
             const fingerprint = DashboardMetrics.fingerprint(lists, offset, now, settings, calendar);
             if (previous?.fingerprint === fingerprint) return show(fingerprint, undefined);
             yield;
             const steps = DashboardMetrics.steps(inputsOfMetrics);
             while (!steps.next()) yield;
             show(fingerprint, steps.metrics());
-          }, () => job.cancelled);
+          })();
+          stepsInSlices(made, () => job.cancelled).catch((error: unknown) => console.debug(`Mivora: Home's figures not worked out: ${String(error)}`));
         },
       );
     ask(previous?.fingerprint ?? (keptMetrics === undefined ? undefined : offered?.fingerprint));
@@ -318,25 +317,4 @@ function keptFiguresOf(offered: LaunchMetrics, lists: DashboardInputs): Dashboar
 function holdsFrom(expenses: readonly ExpenseEntity[], start: Instant): boolean {
   const last = expenses.at(-1);
   return last !== undefined && Instants.compare(last.date, start) < 0;
-}
-
-/** Runs `work` to its end, handing the page back at each `yield` once the task has run `sliceMs`. */
-function runInSlices(work: () => Generator<void, void>, cancelled: () => boolean): void {
-  const steps = work();
-  const slice = () => {
-    if (cancelled()) return;
-    const started = performance.now();
-    try {
-      while (!steps.next().done) {
-        if (cancelled()) return;
-        if (performance.now() - started >= sliceMs) {
-          setTimeout(slice, 0);
-          return;
-        }
-      }
-    } catch (error) {
-      console.debug(`Mivora: Home's figures not worked out: ${String(error)}`);
-    }
-  };
-  setTimeout(slice, 0);
 }

@@ -1,4 +1,4 @@
-import { act, render } from "@testing-library/react";
+import { act, render, waitFor } from "@testing-library/react";
 import { Provider } from "jotai/react";
 import { describe, expect, it } from "vitest";
 import { repositoryProvider } from "../../app/providers/core_providers.ts";
@@ -25,8 +25,9 @@ describe("Home's early figures", () => {
       </Provider>,
     );
     await act(settle);
+    // Worked out a slice a task, after the lists are in.
+    await waitFor(() => expect(paints.at(-1)?.hero).toBeDefined());
     const first = paints.at(-1);
-    expect(first?.hero).toBeDefined();
 
     // A write moves the clock provider on (it follows the money lists) without changing these figures' inputs.
     clock.advance(60_000);
@@ -42,7 +43,9 @@ describe("Home's early figures", () => {
         <Probe dayTick={nextDay} />
       </Provider>,
     );
+    // Yesterday's figures are not shown for the new day while its own are worked out.
+    expect(paints.at(-1)).toBeUndefined();
+    await waitFor(() => expect(paints.at(-1)?.hero).toBeDefined());
     expect(paints.at(-1)).not.toBe(first);
-    expect(paints.at(-1)?.hero).toBeDefined();
   });
 });

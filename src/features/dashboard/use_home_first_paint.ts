@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import type { Instant } from "../../core/instant.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
+import { stepsInSlices } from "../../core/steps_in_slices.ts";
 import { TimeSlices } from "../../core/time_slices.ts";
 import { budgetCycleProvider } from "../../app/providers/derived_providers.ts";
 import { calendarProvider, preferencesProvider, repositoryProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
@@ -20,7 +21,7 @@ import { databaseRevisionsProvider } from "../../app/providers/revision_provider
 import { BudgetCycleSchedule } from "../../domain/budget/budget_cycle_schedule.ts";
 import type { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
 import { firstPaintBuild, type HomeFirstPaint, HomeFirstPaints, homeFirstPaintKey, type KeptFirstPaint } from "./home_first_paint.ts";
-import { firstPaintAt, firstPaintOf } from "./home_first_paint_figures.ts";
+import { firstPaintAt, firstPaintOf, firstPaintSteps } from "./home_first_paint_figures.ts";
 import { sectionsPaintOf } from "./home_first_paint_sections.ts";
 import { ledgerRepayments } from "../../domain/people/ledger_repayments.ts";
 import { dashboardDataCurrent, type DashboardData, homeNow, latest } from "./use_dashboard_data.ts";
@@ -73,13 +74,31 @@ export function useEarlyFirstPaint(waiting: boolean, dayTick: Instant | null): H
   // The present is read when the figures' own lists change or the day turns, not each time the clock
   // provider moves: it moves with every list Home reads and every write, and the expenses here are
   // read once, so working the summary out again for it (most of a second on a slow phone) shows the same.
-  return useMemo(() => {
+  const source = useMemo(() => {
     if (!waiting || settings === undefined) return undefined;
     if (incomes === undefined || expenses === undefined || recurringExpenses === undefined || savingsGoals === undefined) return undefined;
     if (goalTransactions === undefined || refunds === undefined || reimbursements === undefined) return undefined;
     const lists = { incomes, expenses, recurringExpenses, savingsGoals, goalTransactions, refunds, reimbursements };
-    return firstPaintAt({ lists, settings, calendar }, homeNow(dayTick, store.get(currentTimeProvider)));
+    return { lists, settings, calendar, at: homeNow(dayTick, store.get(currentTimeProvider)) };
   }, [waiting, settings, incomes, expenses, recurringExpenses, savingsGoals, goalTransactions, refunds, reimbursements, calendar, dayTick, store]);
+  const [made, setMade] = useState<{ readonly source: object; readonly paint: HomeFirstPaint | undefined }>();
+  // Worked out a slice a task: the summary walks every expense, a few hundred milliseconds on a slow
+  // phone, while the user's first taps come.
+  useEffect(() => {
+    // Let go once Home no longer waits: the paint's source holds every expense.
+    if (source === undefined) return setMade(undefined);
+    let cancelled = false;
+    stepsInSlices(firstPaintSteps(source, source.at), () => cancelled).then(
+      (paint) => {
+        if (!cancelled) setMade({ source, paint });
+      },
+      (error: unknown) => console.debug(`Mivora: Home's early figures not worked out: ${String(error)}`),
+    );
+    return () => {
+      cancelled = true;
+    };
+  }, [source]);
+  return source !== undefined && made?.source === source ? made.paint : undefined;
 }
 
 /**
@@ -102,8 +121,9 @@ function useSummaryExpenses(waiting: boolean): readonly ExpenseEntity[] | undefi
     if (read === undefined) return;
     let live = true;
     read.then(
-      // Drawn in the task that decoded them, before the page takes up the expense list's first page;
-      // none once let go (the read itself is not held here, so letting go frees the list).
+      // Taken up in the task that decoded them, so the summary's first slice is queued before the page
+      // takes up the expense list's first page; none once let go (the read itself is not held here, so
+      // letting go frees the list).
       (list) => live && asked.read !== undefined && flushSync(() => setExpenses(list)),
       (error: unknown) => console.debug(`Mivora: Home's early figures not worked out: ${String(error)}`),
     );

@@ -1,3 +1,4 @@
+import { inputPending } from "../../core/input_pending.ts";
 import { msSinceUserActivity } from "../../core/user_activity.ts";
 
 /** Schedules `work` and returns what cancels it; an idle period's deadline bounds the slice it runs. */
@@ -7,12 +8,6 @@ export type Pace = (work: (deadline?: IdleDeadline) => void) => () => void;
 export const fillSliceMs = 30;
 /** An idle period this soon after a touch, a key or a scroll is most likely a gap between its frames. */
 const quietAfterActivityMs = 500;
-
-/** True while input waits for the page, where the browser can tell (Chromium's `isInputPending`). */
-export function inputPending(): boolean {
-  const scheduling = (globalThis.navigator as { scheduling?: { isInputPending?: () => boolean } } | undefined)?.scheduling;
-  return scheduling?.isInputPending?.() === true;
-}
 
 /**
  * Runs `steps` a slice a task, the first task begun by `begin` and each later one by `next`, and hands
