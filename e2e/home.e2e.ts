@@ -283,11 +283,16 @@ describe("home screen in the app", () => {
     await close();
   });
 
-  it("a launch the next day paints that day's figures, worked out when the app was left the evening before, before the lists are read", async () => {
+  it("a launch the next day paints that day's figures and shows its live Home from figures worked out when the app was left the evening before, before the lists are read", async () => {
     const { model, close } = await home();
     await model.page.clock.install({ time: new Date("2026-03-10T21:00:00Z") });
     // The hero's whole text when it first appeared, and whether it was drawn from the kept figures.
     await model.page.addInitScript(() => {
+      // The installed clock's performance keeps no entries: the marks the page makes are noted here.
+      const marks: string[] = [];
+      const mark = performance.mark.bind(performance);
+      performance.mark = (name, options) => (marks.push(name), mark(name, options));
+      Object.assign(globalThis, { testMarks: marks });
       new MutationObserver((_, observer) => {
         const hero = document.querySelector('[data-testid="home.remainingToSpend"]');
         if (hero === null) return;
@@ -310,13 +315,19 @@ describe("home screen in the app", () => {
       document.dispatchEvent(new Event("visibilitychange"));
     });
     await expect.poll(keptStretches).toBeGreaterThan(2);
+    // Home's whole figures too, made in the compute worker for the stretches ahead.
+    const morningAt = Date.parse("2026-03-11T08:30:00Z");
+    const keptForMorning = async () => (await keptHomeFigures(model.page)).figureStretches.some(([from, until]) => from <= morningAt && morningAt < until);
+    await expect.poll(keptForMorning).toBe(true);
 
-    await model.page.clock.setSystemTime(new Date("2026-03-11T08:30:00Z"));
+    await model.page.clock.setSystemTime(new Date(morningAt));
     await model.page.reload();
     await model.page.getByTestId("home.tiles").waitFor();
     const morning = await heroText();
     expect(morning).not.toBe(evening);
     expect(JSON.parse((await model.page.evaluate(() => sessionStorage.getItem("test.firstHero"))) ?? "null")).toEqual({ text: morning, fromKept: true });
+    // The live Home came from the figures kept for this morning, not worked out again.
+    await expect.poll(() => model.page.evaluate(() => (globalThis as unknown as { testMarks: string[] }).testMarks.filter((name) => name === "mivora.home.keptFigures").length)).toBe(1);
     await close();
   });
 

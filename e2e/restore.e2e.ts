@@ -117,13 +117,13 @@ describe("clear this device", () => {
     await page.locator('[data-screen="dataTools"]').waitFor();
 
     // Home kept its figures for the next launch: they go with everything else.
-    await expect.poll(() => keptHomeFigures(page)).toEqual({ firstPaint: true, figures: true });
+    await expect.poll(() => keptHomeFigures(page)).toMatchObject({ firstPaint: true, figures: true });
     await page.getByTestId("dataTools.clearDevice").click();
     await model.answer("Clear this device");
     await model.waitForRoot("accessGateway");
     await page.getByRole("status").getByText("This device has been cleared.").waitFor();
     expect(await model.gatewayBudgets().count()).toBe(0);
-    expect(await keptHomeFigures(page)).toEqual({ firstPaint: false, figures: false });
+    expect(await keptHomeFigures(page)).toEqual({ firstPaint: false, figures: false, figureStretches: [] });
 
     await page.reload();
     await model.waitForRoot("accessGateway");

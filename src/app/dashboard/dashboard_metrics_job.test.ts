@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { Instant } from "../../core/instant.ts";
 import { BudgetPeriod } from "../../domain/budget/budget_period.ts";
 import { RecurrenceRule } from "../../domain/entities/recurrence_rule.ts";
 import { karachi } from "../../domain/testing/calendars.ts";
@@ -107,7 +108,8 @@ describe("Home's figures kept for the next launch", () => {
   const stamp = { revision: 41, build: "/app/assets/index-1.js", deviceTimeZoneId: "Asia/Karachi", locale: "en" };
   const until = now.add({ hours: 6 });
   const made = deliver(new ComputeReader(computeJobs, false), new ComputeWriter(), { inputs, offset: 0, known: undefined });
-  const text = KeptDashboardMetrics.encode({ fingerprint: made.fingerprint, body: made.stored ?? "" }, stamp, now, until);
+  const figures = { fingerprint: made.fingerprint, body: made.stored ?? "" };
+  const text = KeptDashboardMetrics.encode([{ figures, metricsAt: now, validUntil: until }], stamp);
   const later = now.add({ hours: 2 });
 
   it("come back as the worker made them against the next launch's lists, with their fingerprint and time", () => {
@@ -136,6 +138,20 @@ describe("Home's figures kept for the next launch", () => {
     ["the end of their stretch", { now: until }],
   ])("are not offered at %s", (_case, change) => {
     expect(KeptDashboardMetrics.decodeIfCurrent(text, { ...stamp, now: later, ...change })).toBeUndefined();
+  });
+
+  it("of several stretches offer the one the present falls in, and none between or after them", () => {
+    const tomorrow = until.add({ hours: 18 });
+    const ahead = deliver(new ComputeReader(computeJobs, false), new ComputeWriter(), { inputs: { ...inputs, now: tomorrow }, offset: 0, known: undefined });
+    const entries = [
+      { figures, metricsAt: now, validUntil: until },
+      { figures: { fingerprint: ahead.fingerprint, body: ahead.stored ?? "" }, metricsAt: tomorrow, validUntil: tomorrow.add({ hours: 24 }) },
+    ];
+    const both = KeptDashboardMetrics.encode(entries, stamp);
+    const offeredAt = (at: Instant) => KeptDashboardMetrics.decodeIfCurrent(both, { ...stamp, now: at });
+    expect([offeredAt(later)?.fingerprint, offeredAt(tomorrow.add({ hours: 3 }))?.fingerprint]).toEqual([made.fingerprint, ahead.fingerprint]);
+    expect(offeredAt(tomorrow.add({ hours: 3 }))?.metrics(inputs)).toStrictEqual(DashboardMetrics.make({ ...inputs, now: tomorrow }));
+    expect([offeredAt(until.add({ hours: 1 })), offeredAt(tomorrow.add({ hours: 24 }))]).toEqual([undefined, undefined]);
   });
 
   it("are not offered from damaged text, and fail against lists in another order", () => {

@@ -54,20 +54,45 @@ export const KeptDashboardMetrics = {
     return stored.get(metrics);
   },
 
-  /** The text to keep: a line of what it holds to, then the figures. */
-  encode(figures: StoredMetrics, stamp: KeptMetricsStamp, metricsAt: Instant, validUntil: Instant): string {
-    const header = { ...stamp, fingerprint: figures.fingerprint, metricsAt: metricsAt.epochMilliseconds, validUntil: validUntil.epochMilliseconds };
-    return `${JSON.stringify(header)}\n${figures.body}`;
+  /** The text to keep: for each stretch of time, a line of what it holds to, then a line of its figures. */
+  encode(entries: readonly KeptMetrics[], stamp: KeptMetricsStamp): string {
+    return entries
+      .map(({ figures, metricsAt, validUntil }) => {
+        const header = { ...stamp, fingerprint: figures.fingerprint, metricsAt: metricsAt.epochMilliseconds, validUntil: validUntil.epochMilliseconds };
+        // The figures' JSON holds no line break of its own, so each entry is two lines.
+        return `${JSON.stringify(header)}\n${figures.body}`;
+      })
+      .join("\n");
   },
 
-  /** The kept figures when `text` holds them and their stamp holds at `now`; the figures themselves are read only when asked for. */
+  /** The kept figures of the stretch `now` falls in, when `text` holds them and their stamp holds; the figures themselves are read only when asked for. */
   decodeIfCurrent(text: string | undefined, current: { readonly revision: number | undefined } & Omit<KeptMetricsStamp, "revision"> & { readonly now: Instant }): LaunchMetrics | undefined {
     if (text === undefined || current.revision === undefined) return undefined;
-    const end = text.indexOf("\n");
-    if (end < 0) return undefined;
+    for (let start = 0; start < text.length; ) {
+      const end = text.indexOf("\n", start);
+      if (end < 0) return undefined;
+      const next = text.indexOf("\n", end + 1);
+      const bodyEnd = next < 0 ? text.length : next;
+      const found = entryIfCurrent(text.slice(start, end), () => text.slice(end + 1, bodyEnd), current);
+      if (found !== "elsewhere") return found;
+      start = bodyEnd + 1;
+    }
+    return undefined;
+  },
+} as const;
+
+/** Figures of one stretch of time: made for its start, which they keep, and good until its end. */
+export interface KeptMetrics {
+  readonly figures: StoredMetrics;
+  readonly metricsAt: Instant;
+  readonly validUntil: Instant;
+}
+
+/** One entry's figures if its stamp holds now; "elsewhere" when only its stretch is another. */
+function entryIfCurrent(headerText: string, bodyOf: () => string, current: { readonly revision: number | undefined } & Omit<KeptMetricsStamp, "revision"> & { readonly now: Instant }): LaunchMetrics | undefined | "elsewhere" {
     let header: Record<string, unknown>;
     try {
-      const value: unknown = JSON.parse(text.slice(0, end));
+      const value: unknown = JSON.parse(headerText);
       if (typeof value !== "object" || value === null) return undefined;
       header = value as Record<string, unknown>;
     } catch {
@@ -78,8 +103,8 @@ export const KeptDashboardMetrics = {
     if (typeof fingerprint !== "string" || typeof metricsAt !== "number" || typeof validUntil !== "number") return undefined;
     // Milliseconds are what was kept, so the present is compared at that grain.
     const now = current.now.epochMilliseconds;
-    if (now < metricsAt || now >= validUntil) return undefined;
-    const body = text.slice(end + 1);
+    if (now < metricsAt || now >= validUntil) return "elsewhere";
+    const body = bodyOf();
     return {
       fingerprint,
       metricsAt: Instants.fromEpochMilliseconds(metricsAt),
@@ -92,5 +117,4 @@ export const KeptDashboardMetrics = {
         return metrics;
       },
     };
-  },
-} as const;
+  }

@@ -3,6 +3,7 @@ import type { Instant } from "../../core/instant.ts";
 import type { MVCalendar } from "../../core/mv_calendar.ts";
 import { BudgetCycleResolver } from "../../domain/budget/budget_cycle_resolver.ts";
 import { BudgetCycleSchedule } from "../../domain/budget/budget_cycle_schedule.ts";
+import type { BudgetCycle } from "../../domain/budget/budget_cycle.ts";
 import type { BudgetPeriod } from "../../domain/budget/budget_period.ts";
 import { ReuseScope } from "../../domain/budget/reuse_scope.ts";
 import type { UserSettingsEntity } from "../../domain/entities/user_settings_entity.ts";
@@ -39,10 +40,15 @@ export function firstPaintSteps(source: FirstPaintSource, at: Instant): Generato
   return ReuseScope.asideSteps(paintSteps(source, at));
 }
 
+/** The pay cycle and the current period as they stand at `at`, as Home's clock would give them then. */
+export function currentCycleAt({ lists, settings, calendar }: Pick<FirstPaintSource, "settings" | "calendar"> & { readonly lists: Pick<FirstPaintSource["lists"], "incomes"> }, at: Instant): { readonly cycle: BudgetCycle; readonly period: BudgetPeriod } {
+  const cycle = PayCycle.resolve(calendar, lists.incomes, settings, at);
+  return { cycle, period: BudgetCycleResolver.periodContainingOrDay(at, calendar, cycle) };
+}
+
 function* paintSteps(source: FirstPaintSource, at: Instant): Generator<void, HomeFirstPaint | undefined> {
   const { lists, settings, calendar } = source;
-  const cycle = PayCycle.resolve(calendar, lists.incomes, settings, at);
-  const period = BudgetCycleResolver.periodContainingOrDay(at, calendar, cycle);
+  const { cycle, period } = currentCycleAt(source, at);
   const inputs = { ...lists, calendar, period, now: at, settings };
   const { summary, calculationFailed } = yield* DashboardMetricParts.summarySteps(inputs);
   if (calculationFailed) return undefined;

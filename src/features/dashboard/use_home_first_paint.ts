@@ -21,12 +21,13 @@ import { databaseRevisionsProvider } from "../../app/providers/revision_provider
 import { BudgetCycleSchedule } from "../../domain/budget/budget_cycle_schedule.ts";
 import type { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
 import { firstPaintBuild, type HomeFirstPaint, HomeFirstPaints, homeFirstPaintKey, type KeptFirstPaint } from "./home_first_paint.ts";
-import { firstPaintAt, firstPaintOf, firstPaintSteps } from "./home_first_paint_figures.ts";
+import { currentCycleAt, firstPaintAt, firstPaintOf, firstPaintSteps } from "./home_first_paint_figures.ts";
 import { sectionsPaintOf } from "./home_first_paint_sections.ts";
 import { ledgerRepayments } from "../../domain/people/ledger_repayments.ts";
 import { dashboardDataCurrent, type DashboardData, homeNow, latest } from "./use_dashboard_data.ts";
-import type { DashboardMetrics } from "./dashboard_metrics.ts";
-import { KeptDashboardMetrics, keptDashboardMetricsKey, type KeptMetricsStamp } from "../../app/dashboard/kept_dashboard_metrics.ts";
+import { KeptDashboardMetrics, keptDashboardMetricsKey, type KeptMetrics, type KeptMetricsStamp, type StoredMetrics } from "../../app/dashboard/kept_dashboard_metrics.ts";
+import { dashboardMetricsJob } from "../../app/dashboard/dashboard_metrics_job.ts";
+import { ComputeBuilder } from "../../app/compute/compute_builder.ts";
 import { profileAsyncPreferencesProvider } from "../../app/providers/on_device_store_providers.ts";
 
 /** Quiet time after Home's figures or a write before the paint is kept, so a burst of writes keeps it once. */
@@ -148,8 +149,9 @@ function savedPaint(store: ReturnType<typeof useStore>, saved: string, revision:
  * Keeps what Home's header and hero show first for the next launch, stamped with the file's change
  * counter at a moment every live list showed the state the figures were drawn from; and, when the app
  * is left, the same for the stretches of time ahead to the end of the day after tomorrow, each worked
- * out as of its start, so a launch on a later day paints at once too. Only then: each costs a summary
- * (a tenth of a second or more), which a person using the app would feel.
+ * out as of its start, so a launch on a later day paints at once too, and shows its live Home from
+ * figures the compute worker made for the stretch. Only then: each costs a summary on the page (a
+ * tenth of a second or more), which a person using the app would feel.
  */
 export function useKeepFirstPaint(data: DashboardData | undefined): void {
   const store = useStore();
@@ -172,7 +174,7 @@ export function useKeepFirstPaint(data: DashboardData | undefined): void {
         const device = store.get(platformServicesProvider).deviceCalendar();
         // Walked in the page's idle moments: the keeper runs while the user may already be tapping.
         const ready = HomeFirstPaints.changesAfter(data.lists, data.metricsAt, [device, data.calendar], aheadDays + 1, TimeSlices.inBackground()).then(
-          (changes): AheadPlan => ({ changes, ahead: [], limit: Math.min(aheadStretches, changes.length - 1) }),
+          (changes): AheadPlan => ({ changes, ahead: [], aheadMetrics: [], limit: Math.min(aheadStretches, changes.length - 1) }),
         );
         plan = { lists, settings: data.settings, ready };
       }
@@ -199,7 +201,7 @@ export function useKeepFirstPaint(data: DashboardData | undefined): void {
       const drawn = current();
       if (drawn === undefined) return;
       const ready = planFor(drawn);
-      const { changes, ahead } = await ready;
+      const { changes, ahead, aheadMetrics } = await ready;
       // Lists that moved on meanwhile are walked again, and their write keeps the paint again.
       const data = current();
       if (stopped || data === undefined || planFor(data) !== ready) return;
@@ -222,14 +224,15 @@ export function useKeepFirstPaint(data: DashboardData | undefined): void {
       const today: KeptFirstPaint = { paint, validFrom: data.metricsAt, validUntil: changes[0] as Instant };
       const stamp = { revision, build: firstPaintBuild, deviceTimeZoneId: device.timeZoneId };
       store.get(preferencesProvider).set(homeFirstPaintKey, HomeFirstPaints.encode([today, ...ahead], stamp));
-      keepMetrics(data.metrics, { ...stamp, locale: LocalePolicy.currentIdentifier }, data.metricsAt, today.validUntil);
+      const figures = KeptDashboardMetrics.storedOf(data.metrics);
+      const todayMetrics = figures === undefined ? [] : [{ figures, metricsAt: data.metricsAt, validUntil: today.validUntil }];
+      keepMetrics([...todayMetrics, ...aheadMetrics], { ...stamp, locale: LocalePolicy.currentIdentifier });
     };
-    // The figures whole, for a launch with nothing written since: kept for today's stretch only.
+    // The figures whole, for a launch with nothing written since, today or in a stretch ahead.
     let keptMetrics: string | undefined;
-    const keepMetrics = (figures: DashboardMetrics, stamp: KeptMetricsStamp, metricsAt: Instant, validUntil: Instant) => {
-      const stored = KeptDashboardMetrics.storedOf(figures);
-      if (stored === undefined) return;
-      const text = KeptDashboardMetrics.encode(stored, stamp, metricsAt, validUntil);
+    const keepMetrics = (entries: readonly KeptMetrics[], stamp: KeptMetricsStamp) => {
+      if (entries.length === 0) return;
+      const text = KeptDashboardMetrics.encode(entries, stamp);
       if (text === keptMetrics) return;
       keptMetrics = text;
       store
@@ -261,7 +264,11 @@ export function useKeepFirstPaint(data: DashboardData | undefined): void {
               plan.limit = index;
               return;
             }
-            plan.ahead.push({ paint, validFrom: from, validUntil: plan.changes[index + 1] as Instant });
+            const validUntil = plan.changes[index + 1] as Instant;
+            plan.ahead.push({ paint, validFrom: from, validUntil });
+            // The whole figures of the stretch too, made in the compute worker from the lists it holds.
+            const figures = await metricsAhead(data, from);
+            if (figures !== undefined) plan.aheadMetrics.push({ figures, metricsAt: from, validUntil });
             await keep();
           }
         } catch (error) {
@@ -295,6 +302,24 @@ interface AheadPlan {
   /** When the figures may change next, in order; the first ends today's stretch. */
   readonly changes: readonly Instant[];
   readonly ahead: KeptFirstPaint[];
+  /** The whole figures of the same stretches, where the worker made them. */
+  readonly aheadMetrics: KeptMetrics[];
   /** How many stretches ahead are worked out at most. */
   limit: number;
+}
+
+/** Home's current figures as of `from`, in their stored form; none where they cannot be worked out. */
+async function metricsAhead(data: DashboardData, from: Instant): Promise<StoredMetrics | undefined> {
+  const { lists, calendar, settings } = data;
+  const { period } = currentCycleAt(data, from);
+  let made;
+  try {
+    made = await ComputeBuilder.shared().ask(dashboardMetricsJob, { inputs: { ...lists, calendar, period, now: from, settings }, offset: 0, known: undefined });
+  } catch (error) {
+    // The stretch's first paint is kept all the same; its launch works the figures out.
+    console.debug(`Mivora: Home's figures ahead not worked out: ${String(error)}`);
+    return undefined;
+  }
+  if (made.metrics === undefined || made.metrics.calculationFailed || made.stored === undefined) return undefined;
+  return { fingerprint: made.fingerprint, body: made.stored };
 }
