@@ -288,6 +288,8 @@ export function useKeepFirstPaint(data: DashboardData | undefined): void {
       schedule();
     });
     schedule();
+    // Figures that came in after the app was left (a save just before) are worked ahead all the same.
+    onLeave();
     return () => {
       stopped = true;
       clearTimeout(timer);
