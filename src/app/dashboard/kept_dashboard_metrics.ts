@@ -18,6 +18,9 @@ export interface KeptMetricsStamp {
   readonly locale: string;
 }
 
+/** What holds at a launch, to hold kept figures against: the file's counter is unknown while it opens. */
+type CurrentStamp = { readonly revision: number | undefined } & Omit<KeptMetricsStamp, "revision"> & { readonly now: Instant };
+
 /** Figures as the worker made them, in their stored form, with the fingerprint of the lists they were made from. */
 export interface StoredMetrics {
   readonly fingerprint: string;
@@ -66,7 +69,7 @@ export const KeptDashboardMetrics = {
   },
 
   /** The kept figures of the stretch `now` falls in, when `text` holds them and their stamp holds; the figures themselves are read only when asked for. */
-  decodeIfCurrent(text: string | undefined, current: { readonly revision: number | undefined } & Omit<KeptMetricsStamp, "revision"> & { readonly now: Instant }): LaunchMetrics | undefined {
+  decodeIfCurrent(text: string | undefined, current: CurrentStamp): LaunchMetrics | undefined {
     if (text === undefined || current.revision === undefined) return undefined;
     for (let start = 0; start < text.length; ) {
       const end = text.indexOf("\n", start);
@@ -89,32 +92,32 @@ export interface KeptMetrics {
 }
 
 /** One entry's figures if its stamp holds now; "elsewhere" when only its stretch is another. */
-function entryIfCurrent(headerText: string, bodyOf: () => string, current: { readonly revision: number | undefined } & Omit<KeptMetricsStamp, "revision"> & { readonly now: Instant }): LaunchMetrics | undefined | "elsewhere" {
-    let header: Record<string, unknown>;
-    try {
-      const value: unknown = JSON.parse(headerText);
-      if (typeof value !== "object" || value === null) return undefined;
-      header = value as Record<string, unknown>;
-    } catch {
-      return undefined;
-    }
-    const { fingerprint, metricsAt, validUntil } = header;
-    if (header["revision"] !== current.revision || header["build"] !== current.build || header["deviceTimeZoneId"] !== current.deviceTimeZoneId || header["locale"] !== current.locale) return undefined;
-    if (typeof fingerprint !== "string" || typeof metricsAt !== "number" || typeof validUntil !== "number") return undefined;
-    // Milliseconds are what was kept, so the present is compared at that grain.
-    const now = current.now.epochMilliseconds;
-    if (now < metricsAt || now >= validUntil) return "elsewhere";
-    const body = bodyOf();
-    return {
-      fingerprint,
-      metricsAt: Instants.fromEpochMilliseconds(metricsAt),
-      metrics: (lists) => {
-        const made = computeWire.decode(recordWireOfText(body)) as DashboardMetricsMade;
-        const { metrics } = dashboardMetricsOf(made, { inputs: lists });
-        if (made.fingerprint !== fingerprint || metrics === undefined) throw new Error("Mivora: kept figures do not match their stamp");
-        // Kept again as they are when a write moves the counter and leaves the figures alone.
-        stored.set(metrics, { fingerprint, body });
-        return metrics;
-      },
-    };
+function entryIfCurrent(headerText: string, bodyOf: () => string, current: CurrentStamp): LaunchMetrics | undefined | "elsewhere" {
+  let header: Record<string, unknown>;
+  try {
+    const value: unknown = JSON.parse(headerText);
+    if (typeof value !== "object" || value === null) return undefined;
+    header = value as Record<string, unknown>;
+  } catch {
+    return undefined;
   }
+  const { fingerprint, metricsAt, validUntil } = header;
+  if (header["revision"] !== current.revision || header["build"] !== current.build || header["deviceTimeZoneId"] !== current.deviceTimeZoneId || header["locale"] !== current.locale) return undefined;
+  if (typeof fingerprint !== "string" || typeof metricsAt !== "number" || typeof validUntil !== "number") return undefined;
+  // Milliseconds are what was kept, so the present is compared at that grain.
+  const now = current.now.epochMilliseconds;
+  if (now < metricsAt || now >= validUntil) return "elsewhere";
+  const body = bodyOf();
+  return {
+    fingerprint,
+    metricsAt: Instants.fromEpochMilliseconds(metricsAt),
+    metrics: (lists) => {
+      const made = computeWire.decode(recordWireOfText(body)) as DashboardMetricsMade;
+      const { metrics } = dashboardMetricsOf(made, { inputs: lists });
+      if (made.fingerprint !== fingerprint || metrics === undefined) throw new Error("Mivora: kept figures do not match their stamp");
+      // Kept again as they are when a write moves the counter and leaves the figures alone.
+      stored.set(metrics, { fingerprint, body });
+      return metrics;
+    },
+  };
+}
