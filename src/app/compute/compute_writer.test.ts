@@ -154,6 +154,33 @@ describe("a long list sent whole", () => {
     expect(next.sent).toHaveLength(copiedAgain);
   });
 
+  it("after a write reads the stamps of only the records the write touched, and is rebuilt whole", () => {
+    let stampsRead = 0;
+    const counted = (row: Row): Row =>
+      Object.freeze({
+        id: row.id,
+        amount: row.amount,
+        get updatedAt() {
+          stampsRead++;
+          return row.updatedAt;
+        },
+      });
+    const first = rows.map(counted);
+    const reader = new ComputeReader([echo as ComputeJob<never, unknown>], false);
+    const writer = new ComputeWriter();
+    deliver(reader, writer, echo, first);
+    // Two saves: one record edited and one new at the front, then one taken out.
+    const edited = counted({ ...rows[7], amount: -1, updatedAt: stamp.add({ seconds: 1 }) } as Row);
+    const saved = [counted({ id: "new", updatedAt: stamp.add({ seconds: 2 }), amount: 9 }), ...first.map((row, index) => (index === 7 ? edited : row))];
+    for (const written of [saved, saved.filter((_, index) => index !== 100)]) {
+      stampsRead = 0;
+      const next = deliver(reader, writer, echo, written);
+      expect(stampsRead).toBeLessThan(10);
+      expect(next.sent).toHaveLength(written === saved ? 2 : 0);
+      expect(next.result).toEqual(echoed(written));
+    }
+  });
+
   it.each([
     { name: "frozen records after a write", freeze: true },
     { name: "records read again", freeze: false },

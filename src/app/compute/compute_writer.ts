@@ -30,13 +30,18 @@ interface SentList {
    */
   stamps: Map<string, bigint> | undefined | "later";
   /**
+   * While the stamps are left for later, the records' ids once read, all of them distinct: a write's
+   * list is patched from them and the stamps of only the records it touched.
+   */
+  ids?: Set<string> | undefined;
+  /**
    * The whole read the worker made this list from, when the page sent only its first page: the
    * worker holds the whole, the page `records` the first page of it.
    */
   readonly wholeRead?: number;
 }
 
-/** Stamps are read this many records a step. */
+/** Stamps (or ids) are read this many records a step. */
 const stampsPerStep = 2_000;
 
 /**
@@ -132,8 +137,12 @@ export class ComputeWriter {
       const key = this.nextKey++;
       lists.push([field, key]);
       const read = taken !== undefined && this.received(taken) ? taken : undefined;
-      const known = last === undefined ? undefined : yield* stampsOfSent(last);
-      if (last === undefined || known === undefined) {
+      // After a write to a list whose stamps were never read, only the records the write touched are:
+      // every record's stamp is a long pass on a slow phone at the first save after launch.
+      const sentIds = last?.stamps === "later" && records.every((record) => Object.isFrozen(record)) ? yield* idsOfSent(last) : undefined;
+      const patched = last === undefined || sentIds === undefined ? undefined : yield* sendAfterWrite(records, last, { ids: sentIds });
+      const known = patched !== undefined || last === undefined ? undefined : yield* stampsOfSent(last);
+      if (patched === undefined && (last === undefined || known === undefined)) {
         // Nothing to name records by: every record goes, unless the worker decoded them itself from
         // the rows the page read them from.
         this.sent.set(field, { key, records, stamps: "later" });
@@ -149,8 +158,8 @@ export class ComputeWriter {
         continue;
       }
       yield;
-      const { stamps, fresh, base, runs } = yield* recordsToSend(records, last, known);
-      this.sent.set(field, { key, records, stamps });
+      const { stamps, ids, fresh, base, runs } = patched ?? (yield* recordsToSend(records, last as SentList, known as Map<string, bigint>));
+      this.sent.set(field, { key, records, stamps, ids });
       for (let start = 0; start < fresh.length; start += chunkSize) {
         const part = fresh.slice(start, start + chunkSize);
         steps.push(() => ({ type: "records", field, key, chunk: chunkOf(part) }));
@@ -178,7 +187,8 @@ export interface WrittenRequest {
 
 /** The stamps of a list to send, the records to copy, and the list sent before that names the rest. */
 interface ToSend {
-  readonly stamps: Map<string, bigint> | undefined;
+  readonly stamps: Map<string, bigint> | undefined | "later";
+  readonly ids?: Set<string> | undefined;
   readonly fresh: readonly unknown[];
   readonly base: SentList | undefined;
   /** The list as an edit of the base's, where a write left most of it in place. */
@@ -192,7 +202,7 @@ interface ListRuns {
 
 /** Against a stamped list sent before: the records to copy are those whose stamp is new. */
 function* recordsToSend(records: readonly unknown[], last: SentList, known: Map<string, bigint>): Generator<void, ToSend> {
-  const patched = yield* sendAfterWrite(records, last, known);
+  const patched = yield* sendAfterWrite(records, last, { stamps: known });
   if (patched !== undefined) return patched;
   yield;
   const stamps = stampsOf(records, last.records, known);
@@ -200,19 +210,35 @@ function* recordsToSend(records: readonly unknown[], last: SentList, known: Map<
   return { stamps, fresh: records.filter((record) => known.get((record as Stamped).id) !== stamps.get((record as Stamped).id)), base: last };
 }
 
+/** What the page holds of a list sent, to patch a list after a write from: every stamp, or every id while the stamps are left for later. */
+type SentIndex = { readonly stamps: Map<string, bigint> } | { readonly ids: Set<string> };
+
 /**
  * A list after a write: the last list's frozen records but a few. Only the few are read; the last
- * list's stamps are taken over (it is replaced by this one) and patched. Undefined when it does not
- * apply, before anything was taken over.
+ * list's stamps, or its ids, are taken over (it is replaced by this one) and patched. With ids only,
+ * the records the write took out stand for what the worker holds of their ids. Undefined when it does
+ * not apply, before anything was taken over.
  */
-function* sendAfterWrite(records: readonly unknown[], last: SentList, known: Map<string, bigint>): Generator<void, ToSend | undefined> {
-  if (!records.every((record) => Object.isFrozen(record))) return undefined;
+function* sendAfterWrite(records: readonly unknown[], last: SentList, index: SentIndex | undefined): Generator<void, ToSend | undefined> {
+  if (index === undefined || !records.every((record) => Object.isFrozen(record))) return undefined;
   yield;
   const positions = alignedPositions(last.records, records);
   yield;
   const changes = listChanges(last.records, records, undefined, positions);
   if (changes === null) return undefined;
   yield;
+  // The last list's ids were distinct: each record the write took out is the one of its id.
+  let known: ReadonlyMap<string, bigint>;
+  if ("stamps" in index) known = index.stamps;
+  else {
+    const taken = new Map<string, bigint>();
+    for (const record of changes.removed) {
+      const { id, updatedAt } = record as Partial<Stamped>;
+      if (typeof id !== "string" || !(updatedAt instanceof Temporal.Instant)) return undefined;
+      taken.set(id, updatedAt.epochNanoseconds);
+    }
+    known = taken;
+  }
   const added: [string, bigint][] = [];
   const fresh: unknown[] = [];
   for (const record of changes.added) {
@@ -222,11 +248,16 @@ function* sendAfterWrite(records: readonly unknown[], last: SentList, known: Map
     if (known.get(id) !== stamp) fresh.push(record);
     added.push([id, stamp]);
   }
-  // The last list's ids were distinct; so are this list's exactly when the patched map holds one per record.
-  for (const record of changes.removed) known.delete((record as Stamped).id);
-  for (const [id, stamp] of added) known.set(id, stamp);
-  if (known.size !== records.length) return { stamps: undefined, fresh: records, base: undefined };
-  return { stamps: known, fresh, base: last, runs: runsOf(positions, records as readonly Stamped[]) };
+  // So are this list's exactly when the patched index holds one per record.
+  const patched = "stamps" in index ? index.stamps : index.ids;
+  for (const record of changes.removed) patched.delete((record as Stamped).id);
+  for (const [id, stamp] of added) {
+    if ("stamps" in index) index.stamps.set(id, stamp);
+    else index.ids.add(id);
+  }
+  if (patched.size !== records.length) return { stamps: undefined, fresh: records, base: undefined };
+  const runs = runsOf(positions, records as readonly Stamped[]);
+  return "stamps" in index ? { stamps: index.stamps, fresh, base: last, runs } : { stamps: "later", ids: index.ids, fresh, base: last, runs };
 }
 
 /** Runs of base positions in a row, and of records not matched, whose ids go by name. */
@@ -270,6 +301,21 @@ function stampsOf(records: readonly unknown[], lastRecords: readonly unknown[], 
     stamps.set(id, updatedAt.epochNanoseconds);
   }
   return stamps;
+}
+
+/** The ids of a list sent whose stamps are left for later, read now if not yet; undefined when one is not a string or is there twice. */
+function* idsOfSent(list: SentList): Generator<void, Set<string> | undefined> {
+  if (list.ids !== undefined) return list.ids;
+  const ids = new Set<string>();
+  let read = 0;
+  for (const record of list.records) {
+    const id = (record as Partial<Stamped> | null)?.id;
+    if (typeof id !== "string" || ids.has(id)) return undefined;
+    ids.add(id);
+    if (++read % stampsPerStep === 0) yield;
+  }
+  list.ids = ids;
+  return ids;
 }
 
 /** The stamps of a list sent, read now if they were left for later; undefined when it cannot be stamped. */
