@@ -139,8 +139,12 @@ export class ComputeWriter {
       const read = taken !== undefined && this.received(taken) ? taken : undefined;
       // After a write to a list whose stamps were never read, only the records the write touched are:
       // every record's stamp is a long pass on a slow phone at the first save after launch.
-      const sentIds = last?.stamps === "later" && records.every((record) => Object.isFrozen(record)) ? yield* idsOfSent(last) : undefined;
-      const patched = last === undefined || sentIds === undefined ? undefined : yield* sendAfterWrite(records, last, { ids: sentIds });
+      let patched: ToSend | undefined;
+      if (last?.stamps === "later") {
+        yield;
+        const sentIds = allFrozen(records) ? yield* idsOfSent(last) : undefined;
+        if (sentIds !== undefined) patched = yield* sendAfterWrite(records, last, { ids: sentIds });
+      }
       const known = patched !== undefined || last === undefined ? undefined : yield* stampsOfSent(last);
       if (patched === undefined && (last === undefined || known === undefined)) {
         // Nothing to name records by: every record goes, unless the worker decoded them itself from
@@ -202,7 +206,7 @@ interface ListRuns {
 
 /** Against a stamped list sent before: the records to copy are those whose stamp is new. */
 function* recordsToSend(records: readonly unknown[], last: SentList, known: Map<string, bigint>): Generator<void, ToSend> {
-  const patched = yield* sendAfterWrite(records, last, { stamps: known });
+  const patched = allFrozen(records) ? yield* sendAfterWrite(records, last, { stamps: known }) : undefined;
   if (patched !== undefined) return patched;
   yield;
   const stamps = stampsOf(records, last.records, known);
@@ -213,14 +217,17 @@ function* recordsToSend(records: readonly unknown[], last: SentList, known: Map<
 /** What the page holds of a list sent, to patch a list after a write from: every stamp, or every id while the stamps are left for later. */
 type SentIndex = { readonly stamps: Map<string, bigint> } | { readonly ids: Set<string> };
 
+function allFrozen(records: readonly unknown[]): boolean {
+  return records.every((record) => Object.isFrozen(record));
+}
+
 /**
- * A list after a write: the last list's frozen records but a few. Only the few are read; the last
+ * A list after a write, of frozen records: the last list's records but a few. Only the few are read; the last
  * list's stamps, or its ids, are taken over (it is replaced by this one) and patched. With ids only,
  * the records the write took out stand for what the worker holds of their ids. Undefined when it does
  * not apply, before anything was taken over.
  */
-function* sendAfterWrite(records: readonly unknown[], last: SentList, index: SentIndex | undefined): Generator<void, ToSend | undefined> {
-  if (index === undefined || !records.every((record) => Object.isFrozen(record))) return undefined;
+function* sendAfterWrite(records: readonly unknown[], last: SentList, index: SentIndex): Generator<void, ToSend | undefined> {
   yield;
   const positions = alignedPositions(last.records, records);
   yield;
