@@ -5,7 +5,7 @@ import { msSinceUserActivity } from "../../core/user_activity.ts";
 export type Pace = (work: (deadline?: IdleDeadline) => void) => () => void;
 
 /** How long a task of the list's fill-in runs its steps before handing the page back. */
-export const fillSliceMs = 30;
+const fillSliceMs = 30;
 /** An idle period this soon after a touch, a key or a scroll is most likely a gap between its frames. */
 const quietAfterActivityMs = 500;
 
