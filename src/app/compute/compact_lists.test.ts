@@ -22,6 +22,8 @@ import { BudgetPeriod } from "../../domain/budget/budget_period.ts";
 import type { DashboardInputs } from "../../features/dashboard/dashboard_inputs.ts";
 import { DashboardMetrics } from "../../features/dashboard/dashboard_metrics.ts";
 import { dashboardMetricsJob } from "../dashboard/dashboard_metrics_job.ts";
+import { ListChangeMarksBuilder } from "../../domain/budget/list_change_marks.ts";
+import { forgetEarlierLists } from "../../domain/budget/record_succession.ts";
 
 /** The Node driver with every select's rows also in the form they cross from the browser's database worker. */
 function crossing(driver: SqlDriver): SqlDriver {
@@ -371,11 +373,16 @@ describe("a launch with Home's kept figures", () => {
     const decoding = vi.spyOn(CompactRecordCursor.prototype, "readUntil");
     expect(await made.ask(dashboardMetricsJob, { inputs, offset: 0, known })).toMatchObject({ fingerprint: known, metrics: undefined });
     expect(decoding).not.toHaveBeenCalled();
-    // Other kept figures: the records are made and the figures worked out, under the same fingerprint.
+    // Other kept figures: the records are made and the figures worked out, under the same fingerprint,
+    // which is read off the marks already known, not off every record's change again (the page's
+    // lists worked out here in the same process are forgotten, as a worker of its own has none).
+    forgetEarlierLists();
+    const marking = vi.spyOn(ListChangeMarksBuilder.prototype, "addRecord");
     const worked = await made.ask(dashboardMetricsJob, { inputs, offset: 0, known: "figures of another day" });
     expect(worked.fingerprint).toBe(known);
     expect(worked.metrics).toBeDefined();
     expect(decoding).toHaveBeenCalled();
+    expect(marking).not.toHaveBeenCalled();
   });
 });
 

@@ -6,7 +6,7 @@ import type { RecordWireValue } from "./record_wire.ts";
 import { recordsOfChunk } from "./record_chunks.ts";
 import { changeMarksOfCompactRows, CompactRecordCursor } from "./compact_list_decoders.ts";
 import type { CompactResult } from "../../data/db/driver/compact_result.ts";
-import { listChangeMarksOf, ListChangeMarksBuilder, type ChangedRecord, type ListChangeMarks } from "../../domain/budget/list_change_marks.ts";
+import { listChangeMarksOf, ListChangeMarksBuilder, noteListChangeMarks, type ChangedRecord, type ListChangeMarks } from "../../domain/budget/list_change_marks.ts";
 
 /**
  * One page of a whole read as it came: its change marks read at once, its records made when first
@@ -68,7 +68,10 @@ class KeptList {
   get marks(): ListChangeMarks | undefined {
     if (this.pageMarks !== undefined) return this.pageMarks;
     if (this.made === undefined) return undefined;
-    this.recordMarks ??= listChangeMarksOf(this.made as readonly ChangedRecord[]);
+    if (this.recordMarks === undefined) {
+      this.recordMarks = listChangeMarksOf(this.made as readonly ChangedRecord[]);
+      noteListChangeMarks(this.made as readonly ChangedRecord[], this.recordMarks);
+    }
     return this.recordMarks;
   }
 
@@ -91,6 +94,8 @@ class KeptList {
     if (this.made === undefined) {
       const records: unknown[] = [];
       for (const page of this.pages) for (const record of page.records()) records.push(record);
+      // The rows' marks are the records': a run that reads them (Home's fingerprint) need not read every record's change.
+      if (this.pageMarks !== undefined) noteListChangeMarks(records as readonly ChangedRecord[], this.pageMarks);
       this.made = records;
       this.pages = [];
     }

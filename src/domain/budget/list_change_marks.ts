@@ -59,8 +59,23 @@ export interface ChangedRecord {
   readonly updatedAt: Instant;
 }
 
+/** Marks already known of a list, by the list: reading them off 200,000 records takes tens of milliseconds. */
+const knownMarks = new WeakMap<readonly ChangedRecord[], ListChangeMarks>();
+
+/**
+ * Notes the marks of `records`, read off the rows they were made from (the same marks) or worked out
+ * before: `listChangeMarksOf` answers with them while the list lives. The list must not change after.
+ */
+export function noteListChangeMarks(records: readonly ChangedRecord[], marks: ListChangeMarks): void {
+  knownMarks.set(records, marks);
+}
+
 /** The marks of records in memory. */
 export function listChangeMarksOf(records: readonly ChangedRecord[]): ListChangeMarks {
+  return knownMarks.get(records) ?? marksOfRecords(records);
+}
+
+function marksOfRecords(records: readonly ChangedRecord[]): ListChangeMarks {
   const marks = new ListChangeMarksBuilder();
   for (const record of records) {
     const id = changedRecordId(record);
