@@ -36,11 +36,13 @@ export function containFocus(document: Document, regions: FocusRegions): FocusCo
     }
     const inside = tabbablesIn(region);
     const kept = lastFocused.get(region);
-    const next =
+    const wanted =
       tabbing === "forward" ? inside[0]
       : tabbing === "backward" ? inside.at(-1)
       : kept?.isConnected && region.contains(kept) ? kept
-      : (region.querySelector<HTMLElement>("[data-autofocus]") ?? inside[0] ?? region.querySelector<HTMLElement>("[tabindex]"));
+      : undefined;
+    // A route with nothing to Tab to yet (a sheet whose form comes a frame later) holds focus itself.
+    const next = wanted ?? region.querySelector<HTMLElement>("[data-autofocus]") ?? inside[0] ?? region.querySelector<HTMLElement>("[tabindex]");
     next?.focus({ preventScroll: true });
   };
 

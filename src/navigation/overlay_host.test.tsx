@@ -95,6 +95,18 @@ describe("overlay host", () => {
     expect(focusedName()).toBe("Page end");
   });
 
+  it("keeps a Tab off the page while the open route has nothing to Tab to yet", () => {
+    const { routes } = renderHost();
+    act(() => {
+      void routes.push({ kind: "sheet", transitionMs, render: () => <div role="dialog" aria-label="Loading sheet" tabIndex={-1} /> });
+    });
+    const dialog = screen.getByRole("dialog", { name: "Loading sheet" });
+    tab(button("Page button"));
+    expect(document.activeElement).toBe(dialog);
+    tab(button("Page end"), true);
+    expect(document.activeElement).toBe(dialog);
+  });
+
   it("takes focus off the page into a route that opens, lets none rest in a route that is closing, and gives the page back at once", () => {
     const { open, routes } = renderHost();
     act(() => button("Page button").focus());
