@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { Instants } from "../../core/instant.ts";
-import { recordTimes } from "./record_times.ts";
+import { recordMillisSteps, recordTimes, recordTimesSteps } from "./record_times.ts";
 
 type Dated = { readonly date: ReturnType<typeof Instants.fromEpochMilliseconds> };
 const dated = (milliseconds: number): Dated => ({ date: Instants.fromEpochMilliseconds(milliseconds) });
@@ -33,5 +33,29 @@ describe("recordTimes", () => {
         expect(recordTimes(after)).toEqual(after.map((record) => record.date.epochNanoseconds));
       }),
     );
+  });
+
+  it("reads a long list's dates once when two callers step through it at the same time", () => {
+    let reads = 0;
+    const list = Array.from({ length: 20_000 }, (_, i) => {
+      const date = Instants.fromEpochMilliseconds(i * 60_000);
+      return {
+        get date() {
+          reads++;
+          return date;
+        },
+      };
+    });
+    const first = recordTimesSteps(list);
+    first.next();
+    const second = recordMillisSteps(list);
+    let step = second.next();
+    while (step.done !== true) step = second.next();
+    let rest = first.next();
+    while (rest.done !== true) rest = first.next();
+    expect(rest.value).toEqual(list.map((_, i) => BigInt(i * 60_000) * 1_000_000n));
+    expect(step.value[19_999]).toBe(19_999 * 60_000);
+    // The second reads them all; the first stops at its first pause after that, a stretch read.
+    expect(reads).toBeLessThan(list.length + 10_000);
   });
 });

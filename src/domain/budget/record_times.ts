@@ -60,8 +60,32 @@ export function* recordMillisSteps(records: readonly Dated[]): Generator<void, F
 const readPerStep = 8192;
 
 function* keptTimes(records: readonly Dated[]): Generator<void, Kept> {
+  return keptFor(records) ?? (yield* orKeptMeanwhile(records, madeEntry(records)));
+}
+
+/** The times kept for the very list, while it still holds the same records. */
+function keptFor(records: readonly Dated[]): Kept | undefined {
   const found = kept.get(records);
-  if (found !== undefined && sameRecords(found.items, records)) return found;
+  return found !== undefined && sameRecords(found.items, records) ? found : undefined;
+}
+
+/**
+ * Runs `work` a step at a time, and ends at the first pause after which another caller has kept the
+ * times of the same list: at launch two of History's passes ask for them at once, a slice a task each.
+ */
+function* orKeptMeanwhile(records: readonly Dated[], work: Generator<void, Kept>): Generator<void, Kept> {
+  for (;;) {
+    const step = work.next();
+    if (step.done === true) return step.value;
+    yield;
+    const found = keptFor(records);
+    if (found !== undefined) return found;
+  }
+}
+
+/** The list's times worked out, from the closest list read before where there is one, and kept. */
+function* madeEntry(records: readonly Dated[]): Generator<void, Kept> {
+  const found = kept.get(records);
   const kind = records.length > 0 ? Object.getPrototypeOf(records[0]) : null;
   const earlier = latest.closest(kind, records.length);
   const after = earlier === undefined ? undefined : yield* entryAfter(earlier, records);
