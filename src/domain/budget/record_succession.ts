@@ -117,12 +117,18 @@ export class RecentLists<K, T extends { readonly items: readonly unknown[] }> {
   }
 
   closest(key: K, length: number): T | undefined {
-    let best: T | undefined;
+    return this.byCloseness(key, length)[0];
+  }
+
+  /** Every one still held, the closest in length first, the latest first among equals. */
+  byCloseness(key: K, length: number): T[] {
+    const held: T[] = [];
     for (const ref of this.values.get(key) ?? []) {
       const value = ref.deref();
-      if (value !== undefined && (best === undefined || Math.abs(value.items.length - length) < Math.abs(best.items.length - length))) best = value;
+      if (value !== undefined) held.push(value);
     }
-    return best;
+    // Stable: equals keep the order they were added in, the latest first.
+    return held.sort((a, b) => Math.abs(a.items.length - length) - Math.abs(b.items.length - length));
   }
 
   add(key: K, value: T, replacing?: T): void {

@@ -58,4 +58,26 @@ describe("recordTimes", () => {
     // The second reads them all; the first stops at its first pause after that, a stretch read.
     expect(reads).toBeLessThan(list.length + 10_000);
   });
+
+  it("after a write, follows the list it came from, not another as long in another order", () => {
+    let reads = 0;
+    const counted = (milliseconds: number) => {
+      const date = Instants.fromEpochMilliseconds(milliseconds);
+      return {
+        get date() {
+          reads++;
+          return date;
+        },
+      };
+    };
+    const newestFirst = Array.from({ length: 1_000 }, (_, i) => counted((1_000 - i) * 60_000));
+    recordTimes(newestFirst);
+    // The same records oldest first, read after it: as long, and the latest of equals.
+    recordTimes([...newestFirst].reverse());
+    const written = [counted(2_000 * 60_000), ...newestFirst];
+    reads = 0;
+    expect(recordTimes(written)).toEqual(written.map((record) => record.date.epochNanoseconds));
+    // One date read for the times, then the expectation's own.
+    expect(reads).toBe(1 + written.length);
+  });
 });

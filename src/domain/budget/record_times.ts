@@ -87,8 +87,19 @@ function* orKeptMeanwhile(records: readonly Dated[], work: Generator<void, Kept>
 function* madeEntry(records: readonly Dated[]): Generator<void, Kept> {
   const found = kept.get(records);
   const kind = records.length > 0 ? Object.getPrototypeOf(records[0]) : null;
-  const earlier = latest.closest(kind, records.length);
-  const after = earlier === undefined ? undefined : yield* entryAfter(earlier, records);
+  // Lists of one kind in other orders can be as long (History's, the budget's): the list followed is
+  // the one a single stretch of edits leads from, else the closest in length.
+  const candidates = latest.byCloseness(kind, records.length);
+  let earlier = candidates[0];
+  let stretch: EditedStretch | undefined;
+  for (const candidate of candidates) {
+    stretch = editedStretch(candidate.items, records, followedClosely);
+    if (stretch !== undefined) {
+      earlier = candidate;
+      break;
+    }
+  }
+  const after = earlier === undefined ? undefined : yield* entryAfter(earlier, records, stretch);
   const entry = after?.entry ?? { items: keptCopy(records), times: yield* timesOf(records), millis: undefined };
   kept.set(records, entry);
   // A list followed closely takes the place of the one it follows; another list of the same kind
@@ -104,8 +115,7 @@ const followedClosely = 64;
  * The times of a list that mostly holds the records of an earlier one in the same order (a record
  * added, changed or removed here and there): a record seen there keeps its time, others are read.
  */
-function* entryAfter(earlier: Kept, records: readonly Dated[]): Generator<void, { readonly entry: Kept; readonly read: number }> {
-  const stretch = editedStretch(earlier.items, records, followedClosely);
+function* entryAfter(earlier: Kept, records: readonly Dated[], stretch: EditedStretch | undefined): Generator<void, { readonly entry: Kept; readonly read: number }> {
   if (stretch !== undefined) return stretchAfter(earlier, records, stretch);
   const positions = alignedPositions(earlier.items, records);
   const known = earlier.times;
