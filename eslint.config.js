@@ -24,8 +24,33 @@ export default tseslint.config(
     plugins: { "react-hooks": reactHooks },
     rules: { "react-hooks/rules-of-hooks": "error" },
   },
+  ...layerRules(),
   {
     files: ["src/app/**", "src/platform/**", "src/data/**", "e2e/**", "bench/**", "scripts/**", "*.config.*"],
     rules: { "no-restricted-syntax": "off" },
   },
 );
+
+/**
+ * Each layer imports only the layers beneath it. Paths are relative, so a rule names the folders a
+ * climb out of the layer may reach; no folder inside a layer shares a layer's name.
+ */
+function layerRules() {
+  const above = {
+    core: ["domain", "platform", "data", "app", "navigation", "design_system", "features", "kit", "seed"],
+    domain: ["platform", "data", "app", "navigation", "design_system", "features", "kit", "seed"],
+    platform: ["data", "app", "navigation", "design_system", "features", "kit", "seed"],
+    data: ["app", "navigation", "design_system", "features", "kit", "seed"],
+    design_system: ["data", "app", "features", "seed"],
+    navigation: ["app", "features", "seed"],
+  };
+  return Object.entries(above).map(([layer, forbidden]) => ({
+    files: [`src/${layer}/**/*.{ts,tsx}`],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        { patterns: [{ regex: `^(\\.\\./)+(${forbidden.join("|")})(/|$)`, message: `src/${layer} imports only the layers beneath it.` }] },
+      ],
+    },
+  }));
+}
