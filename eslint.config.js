@@ -26,7 +26,7 @@ export default tseslint.config(
   },
   ...layerRules(),
   {
-    files: ["src/app/**", "src/platform/**", "src/data/**", "e2e/**", "bench/**", "scripts/**", "*.config.*"],
+    files: ["src/app/**", "src/state/**", "src/platform/**", "src/data/**", "e2e/**", "bench/**", "scripts/**", "*.config.*"],
     rules: { "no-restricted-syntax": "off" },
   },
 );
@@ -37,12 +37,13 @@ export default tseslint.config(
  */
 function layerRules() {
   const above = {
-    core: ["domain", "platform", "data", "app", "navigation", "design_system", "features", "kit", "seed"],
-    domain: ["platform", "data", "app", "navigation", "design_system", "features", "kit", "seed"],
-    platform: ["data", "app", "navigation", "design_system", "features", "kit", "seed"],
-    data: ["app", "navigation", "design_system", "features", "kit", "seed"],
-    design_system: ["data", "app", "features", "seed"],
-    navigation: ["app", "features", "seed"],
+    core: ["domain", "platform", "data", "state", "app", "navigation", "design_system", "features", "kit", "seed"],
+    domain: ["platform", "data", "state", "app", "navigation", "design_system", "features", "kit", "seed"],
+    platform: ["data", "state", "app", "navigation", "design_system", "features", "kit", "seed"],
+    data: ["state", "app", "navigation", "design_system", "features", "kit", "seed"],
+    state: ["app", "features", "kit"],
+    design_system: ["data", "state", "app", "features", "seed"],
+    navigation: ["state", "app", "features", "seed"],
   };
   return Object.entries(above).map(([layer, forbidden]) => ({
     files: [`src/${layer}/**/*.{ts,tsx}`],

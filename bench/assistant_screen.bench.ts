@@ -1,10 +1,10 @@
-import { assistantAssetsProvider, assistantConversationProvider, assistantKnowledgeNowProvider, assistantKnowledgeProvider, learnArticlesProvider, magicQueryContextProvider } from "../src/app/assistant_providers.ts";
+import { assistantAssetsProvider, assistantConversationProvider, assistantKnowledgeNowProvider, assistantKnowledgeProvider, learnArticlesProvider, magicQueryContextProvider } from "../src/state/assistant_providers.ts";
 import { nodeBundledAssets } from "../src/platform/bundled_assets/node.ts";
-import { AsyncValues } from "../src/app/providers/async_value.ts";
-import { databaseProvider, devicePreferencesProvider, preferencesProvider, repositoryProvider, supabaseClientProvider } from "../src/app/providers/core_providers.ts";
-import { platformServicesProvider, type PlatformServices } from "../src/app/providers/platform_services.ts";
-import { createProviderScope, override } from "../src/app/providers/provider_scope.ts";
-import { ProfilePreferences } from "../src/app/profiles/profile_preferences.ts";
+import { AsyncValues } from "../src/state/providers/async_value.ts";
+import { databaseProvider, devicePreferencesProvider, preferencesProvider, repositoryProvider, supabaseClientProvider } from "../src/state/providers/core_providers.ts";
+import { platformServicesProvider, type PlatformServices } from "../src/state/providers/platform_services.ts";
+import { createProviderScope, override } from "../src/state/providers/provider_scope.ts";
+import { ProfilePreferences } from "../src/state/profiles/profile_preferences.ts";
 import { Instants } from "../src/core/instant.ts";
 import { assistantTurnStream } from "../src/data/assistant/assistant_turn.ts";
 import { AssistantQuestionRoad } from "../src/features/assistant/assistant_question_road.ts";

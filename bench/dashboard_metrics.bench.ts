@@ -3,9 +3,9 @@ import { BudgetCycleResolver } from "../src/domain/budget/budget_cycle_resolver.
 import { forgetEarlierLists } from "../src/domain/budget/record_succession.ts";
 import type { ExpenseEntity } from "../src/domain/entities/expense_entity.ts";
 import { PayCycle } from "../src/domain/schedules/pay_cycle.ts";
-import type { DashboardInputs } from "../src/features/dashboard/dashboard_inputs.ts";
-import { DashboardMetricParts } from "../src/features/dashboard/dashboard_metric_parts.ts";
-import { DashboardMetrics } from "../src/features/dashboard/dashboard_metrics.ts";
+import type { DashboardInputs } from "../src/state/dashboard/dashboard_inputs.ts";
+import { DashboardMetricParts } from "../src/state/dashboard/dashboard_metric_parts.ts";
+import { DashboardMetrics } from "../src/state/dashboard/dashboard_metrics.ts";
 import { generateRealisticBudget } from "./fixtures/realistic_budget.ts";
 import type { Suite } from "./harness.ts";
 

@@ -1,12 +1,12 @@
 import { CashFlowForecastService } from "../src/domain/forecast/cash_flow_forecast_service.ts";
 import type { CashFlowForecast } from "../src/domain/forecast/cash_flow_forecast.ts";
 import { ForecastInput } from "../src/domain/forecast/forecast_input.ts";
-import { forecastJob, type ForecastJob } from "../src/app/forecast/forecast_job.ts";
-import { transferablesOf, type ComputeResponse, type ComputeStep } from "../src/app/compute/compute_job.ts";
-import { computeJobs } from "../src/app/compute/compute_jobs.ts";
-import { ComputeReader } from "../src/app/compute/compute_reader.ts";
-import { computeWire } from "../src/app/compute/compute_wire.ts";
-import { ComputeWriter } from "../src/app/compute/compute_writer.ts";
+import { forecastJob, type ForecastJob } from "../src/state/forecast/forecast_job.ts";
+import { transferablesOf, type ComputeResponse, type ComputeStep } from "../src/state/compute/compute_job.ts";
+import { computeJobs } from "../src/state/compute/compute_jobs.ts";
+import { ComputeReader } from "../src/state/compute/compute_reader.ts";
+import { computeWire } from "../src/state/compute/compute_wire.ts";
+import { ComputeWriter } from "../src/state/compute/compute_writer.ts";
 import { runwayGeometry } from "../src/features/forecast/runway_chart_geometry.ts";
 import { isEmpty, noChanges, parseWhatIfAmount, scenarioOf } from "../src/features/forecast/what_if_model.ts";
 import { engineCalendar as calendar, engineNow as now, realisticForecastInput } from "./fixtures/realistic_engine_inputs.ts";

@@ -1,9 +1,9 @@
-import { databaseProvider, devicePreferencesProvider, preferencesProvider, profileStorageProvider, repositoryProvider, settingsStreamProvider, supabaseClientProvider } from "../src/app/providers/core_providers.ts";
-import * as entities from "../src/app/providers/entity_providers.ts";
-import { platformServicesProvider } from "../src/app/providers/platform_services.ts";
-import { createProviderScope, override, type ProviderScope } from "../src/app/providers/provider_scope.ts";
-import { ProfilePreferences } from "../src/app/profiles/profile_preferences.ts";
-import { ProfileStorage } from "../src/app/profiles/profile_storage.ts";
+import { databaseProvider, devicePreferencesProvider, preferencesProvider, profileStorageProvider, repositoryProvider, settingsStreamProvider, supabaseClientProvider } from "../src/state/providers/core_providers.ts";
+import * as entities from "../src/state/providers/entity_providers.ts";
+import { platformServicesProvider } from "../src/state/providers/platform_services.ts";
+import { createProviderScope, override, type ProviderScope } from "../src/state/providers/provider_scope.ts";
+import { ProfilePreferences } from "../src/state/profiles/profile_preferences.ts";
+import { ProfileStorage } from "../src/state/profiles/profile_storage.ts";
 import { OverlayRoutes } from "../src/navigation/overlay_routes.ts";
 import { MemoryHaptics } from "../src/platform/haptics/memory.ts";
 import { MemoryAppSupportDirectory } from "../src/platform/app_support_directory/memory.ts";

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { emailLinkExpectationKey } from "../src/app/account/email_link_expectation.ts";
+import { emailLinkExpectationKey } from "../src/state/account/email_link_expectation.ts";
 import { backendTestsRun } from "../supabase/tests/support/test_backend.ts";
 import { cloudDevice } from "../src/data/cloud/testing/cloud_device.ts";
 import { standInToken } from "../src/data/cloud/testing/stand_in_auth.ts";

@@ -2,13 +2,16 @@ import { readdirSync, readFileSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 
-// Lowest first; a module imports only from its own layer or those before it.
-const layers = ["core", "domain", "platform", "data", "app"] as const;
-const screenFolders = new Set(["navigation", "design_system", "features"]);
+// Lowest first; a module imports only from its own layer or those before it. The screens (features) and
+// the app that composes them sit above the last.
+const layers = ["core", "domain", "platform", "data", "navigation", "design_system", "state"] as const;
+const screenFolders = new Set(["features"]);
+// The seeded budget is written through the data layer alone; tests above it may use it.
+const fixtureFolders = new Set(["seed"]);
 const source = resolve(import.meta.dirname);
 
 describe("layers", () => {
-  it.each(["core", "domain", "platform", "data"])("nothing in src/%s imports from a higher layer", (layer) => {
+  it.each(["core", "domain", "platform", "data", "navigation", "design_system", "state"])("nothing in src/%s imports from a higher layer", (layer) => {
     const upward = filesUnder(join(source, layer))
       .flatMap((file) => importsOf(file).map((target) => [file, target] as const))
       .filter(([, target]) => rank(target) > layers.indexOf(layer as (typeof layers)[number]))
@@ -16,10 +19,10 @@ describe("layers", () => {
     expect(upward).toEqual([]);
   });
 
-  it.each(["design_system", "navigation"])("nothing in src/%s imports the screens or the app", (folder) => {
+  it.each(["design_system", "navigation"])("nothing in src/%s imports the data, the state, the screens or the app", (folder) => {
     const upward = filesUnder(join(source, folder))
       .flatMap((file) => importsOf(file).map((target) => [file, target] as const))
-      .filter(([, target]) => ["features", "app"].includes(topFolder(target)))
+      .filter(([, target]) => ["data", "features", "state", "app"].includes(topFolder(target)))
       .map(([file, target]) => `${relative(source, file)} -> ${relative(source, target)}`);
     expect(upward).toEqual([]);
   });
@@ -49,11 +52,12 @@ function topFolder(path: string): string {
   return relative(source, path).split(/[\\/]/)[0] ?? "";
 }
 
-/** The layer's place in the order; screens sit above the app. */
+/** The layer's place in the order; screens sit above the state. */
 function rank(path: string): number {
   const top = topFolder(path);
   // Outside src (the backend's test harness): not part of the app's layers.
   if (top === "..") return -1;
+  if (fixtureFolders.has(top)) return layers.indexOf("data");
   const index = layers.indexOf(top as (typeof layers)[number]);
   if (index >= 0) return index;
   return screenFolders.has(top) ? layers.length : layers.length + 1;

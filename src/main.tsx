@@ -1,4 +1,4 @@
-import { startDatabaseWorker } from "./app/database_worker.ts";
+import { startDatabaseWorker } from "./state/database_worker.ts";
 
 // The database worker starts first and compiles its engine, and the tab claims the data, while the
 // rest of the app's script loads; the worker touches no file before this tab owns the data.

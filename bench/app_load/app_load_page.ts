@@ -2,7 +2,7 @@ import { browserPageSize } from "../../src/data/db/driver/page_size_migration.ts
 import { WorkerClient } from "../../src/data/db/driver/worker_driver.ts";
 import type { RawReadRequest, RawReadResponse } from "../browser/raw_read_worker.ts";
 import { seedProfileDatabase } from "../browser/seed_profile_database.ts";
-import { isStorageBusy, openWithRetry, storageBusyRetry } from "../../src/app/open_with_retry.ts";
+import { isStorageBusy, openWithRetry, storageBusyRetry } from "../../src/state/open_with_retry.ts";
 
 // Seeds the app's own profile database on this origin, and times the floors of the app's start-up:
 // a page that loads, starts the database worker and reads the settings row; and a page that reads

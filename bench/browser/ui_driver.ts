@@ -4,7 +4,7 @@ import type { CDPSession, Page } from "playwright-core";
 import { realisticBudgetNow } from "../fixtures/realistic_budget.ts";
 import type { Workload } from "../harness.ts";
 import { inputMark, shownMark, traceWorkers, type WorkerTrace } from "./worker_share.ts";
-import { keptDashboardMetricsKey } from "../../src/app/dashboard/kept_dashboard_metrics.ts";
+import { keptDashboardMetricsKey } from "../../src/state/dashboard/kept_dashboard_metrics.ts";
 import { webPreferencesDatabase } from "../../src/platform/async_preferences/web.ts";
 import { keptFiguresSuffix, launchMark, openSeededApp, rawPath, type SeededApp, seedRawPath } from "./seeded_app.ts";
 

@@ -5,8 +5,8 @@ import { MVRoot } from "../design_system/mv_root.tsx";
 import { MVTheme } from "../design_system/theme/mv_theme.ts";
 import { OverlayRoutes } from "../navigation/overlay_routes.ts";
 import { RootRouteRegistry } from "../navigation/root_route_registry.ts";
-import { calendarProvider, settingsStreamProvider } from "./providers/core_providers.ts";
-import { latestSettings } from "./providers/settings_value.ts";
+import { calendarProvider, settingsStreamProvider } from "../state/providers/core_providers.ts";
+import { latestSettings } from "../state/providers/settings_value.ts";
 import { RootView } from "./root/root_view.tsx";
 
 const defaultAccent = "#6461DB";

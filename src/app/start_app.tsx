@@ -4,7 +4,7 @@ import { watchKeyboardInset } from "../design_system/sheet/use_keyboard_inset.ts
 import { BootstrapController } from "./bootstrap/bootstrap_controller.ts";
 import { MivoraBootstrap } from "./mivora_bootstrap.tsx";
 import { registerServiceWorker } from "./register_service_worker.ts";
-import { profileReloadSignal } from "./session/profile_reload_signal.ts";
+import { profileReloadSignal } from "../state/session/profile_reload_signal.ts";
 import { webBootstrapShell } from "./web_shell.ts";
 import "./app.css";
 

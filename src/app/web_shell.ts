@@ -7,16 +7,16 @@ import { deviceCalendar } from "../platform/device_calendar/index.ts";
 import { WebPreferencesStore } from "../platform/preferences/web.ts";
 import { WebSecureStorage } from "../platform/secure_storage/web.ts";
 import type { BootstrapShell } from "./bootstrap/bootstrap_controller.ts";
-import { databaseWorkerClient, stopDatabaseWorker, takeEarlyClaim } from "./database_worker.ts";
-import { LaunchOrigin } from "./native_bridges/launch_origin.ts";
-import { isStorageBusy, openWithRetry, storageBusyRetry } from "./open_with_retry.ts";
-import { joinPath, profileDatabasePath } from "./profiles/profile_storage.ts";
-import { claimOwnership, type Ownership, takeOverOwnership } from "./tab_ownership.ts";
-import { hostedBackendClient, startHostedBackend } from "./hosted_backend.ts";
-import { takeAuthCallbackLink } from "./account/auth_callback_link.ts";
-import { EmailLinkExpectation } from "./account/email_link_expectation.ts";
-import { cloudClientProvider } from "./providers/cloud_providers.ts";
-import { override } from "./providers/provider_scope.ts";
+import { databaseWorkerClient, stopDatabaseWorker, takeEarlyClaim } from "../state/database_worker.ts";
+import { LaunchOrigin } from "../state/native_bridges/launch_origin.ts";
+import { isStorageBusy, openWithRetry, storageBusyRetry } from "../state/open_with_retry.ts";
+import { joinPath, profileDatabasePath } from "../state/profiles/profile_storage.ts";
+import { claimOwnership, type Ownership, takeOverOwnership } from "../state/tab_ownership.ts";
+import { hostedBackendClient, startHostedBackend } from "../state/hosted_backend.ts";
+import { takeAuthCallbackLink } from "../state/account/auth_callback_link.ts";
+import { EmailLinkExpectation } from "../state/account/email_link_expectation.ts";
+import { cloudClientProvider } from "../state/providers/cloud_providers.ts";
+import { override } from "../state/providers/provider_scope.ts";
 
 /** The browser's platform for start-up: localStorage, OPFS through the one worker, Web Locks, IndexedDB. */
 export function webBootstrapShell(): BootstrapShell {

@@ -5,7 +5,7 @@ import { WorkerClient } from "../../../src/data/db/driver/worker_driver.ts";
 import { webDatabasePlatform } from "../../../src/data/db/web_database_platform.ts";
 import type { ExpenseEntity } from "../../../src/domain/entities/expense_entity.ts";
 import { Mappers } from "../../../src/data/repositories/mappers.ts";
-import { repositoryProvider } from "../../../src/app/providers/core_providers.ts";
+import { repositoryProvider } from "../../../src/state/providers/core_providers.ts";
 import { openHomeFigureScope, timeHomeFigures, type HomeFigureScope } from "../../fixtures/home_figures.ts";
 import { seedProfileDatabase } from "../seed_profile_database.ts";
 

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from "react";
-import type { AppLockService, AppLockState } from "./app_lock_service.ts";
+import type { AppLockService, AppLockState } from "../../state/app_lock/app_lock_service.ts";
 
 /** The lock state, re-rendering whenever the service notifies. */
 export function useAppLockState(service: AppLockService): AppLockState {

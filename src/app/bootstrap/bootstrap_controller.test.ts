@@ -7,13 +7,13 @@ import { PlatformVaultStore } from "../../data/wallet/platform_vault_store.ts";
 import { SecretVault } from "../../data/wallet/secret_vault.ts";
 import { MemoryPreferencesStore } from "../../platform/preferences/memory.ts";
 import { MemorySecureStorage } from "../../platform/secure_storage/memory.ts";
-import { profileRegistryKeys } from "../profiles/budget_profile_registry.ts";
-import type { ProfileStorage } from "../profiles/profile_storage.ts";
-import { ReloadSignal } from "../session/profile_reload_signal.ts";
+import { profileRegistryKeys } from "../../state/profiles/budget_profile_registry.ts";
+import type { ProfileStorage } from "../../state/profiles/profile_storage.ts";
+import { ReloadSignal } from "../../state/session/profile_reload_signal.ts";
 import { BootstrapController, type BootstrapShell } from "./bootstrap_controller.ts";
 import { launchArtworkDurationMs } from "../../design_system/launch/launch_process.ts";
 import { backendWaitMs, probeTimeoutMs } from "./open_local_storage.ts";
-import { override, overridableProvider } from "../providers/provider_scope.ts";
+import { override, overridableProvider } from "../../state/providers/provider_scope.ts";
 
 interface ShellOptions {
   readonly device?: MemoryPreferencesStore;

@@ -1,8 +1,8 @@
 import type { BudgetDatabase } from "../../data/db/database.ts";
-import { databaseProvider, devicePreferencesProvider, preferencesProvider, profileStorageProvider, supabaseClientProvider } from "../providers/core_providers.ts";
-import { createProviderScope, override, type ProviderOverride, type ProviderScope } from "../providers/provider_scope.ts";
-import { watchSaveListsFirst } from "../providers/save_lists.ts";
-import type { ReloadSignal } from "../session/profile_reload_signal.ts";
+import { databaseProvider, devicePreferencesProvider, preferencesProvider, profileStorageProvider, supabaseClientProvider } from "../../state/providers/core_providers.ts";
+import { createProviderScope, override, type ProviderOverride, type ProviderScope } from "../../state/providers/provider_scope.ts";
+import { watchSaveListsFirst } from "../../state/providers/save_lists.ts";
+import type { ReloadSignal } from "../../state/session/profile_reload_signal.ts";
 import { failureMessage } from "./bootstrap_errors.ts";
 import { openLocalStorage, type Bootstrapped, type StartupEnvironment } from "./open_local_storage.ts";
 

@@ -3,11 +3,11 @@ import { AppRepository } from "../../data/repositories/app_repository.ts";
 import type { SecretVault } from "../../data/wallet/secret_vault.ts";
 import type { MVCalendar } from "../../core/mv_calendar.ts";
 import type { PreferencesStore } from "../../platform/preferences/index.ts";
-import { BudgetProfileRegistry } from "../profiles/budget_profile_registry.ts";
-import { BudgetProfiles } from "../profiles/budget_profile.ts";
-import { ProfilePreferences } from "../profiles/profile_preferences.ts";
-import { ProfileStorage } from "../profiles/profile_storage.ts";
-import type { HostedBackendClient } from "../providers/hosted_backend_client.ts";
+import { BudgetProfileRegistry } from "../../state/profiles/budget_profile_registry.ts";
+import { BudgetProfiles } from "../../state/profiles/budget_profile.ts";
+import { ProfilePreferences } from "../../state/profiles/profile_preferences.ts";
+import { ProfileStorage } from "../../state/profiles/profile_storage.ts";
+import type { HostedBackendClient } from "../../state/providers/hosted_backend_client.ts";
 import { BootstrapTimeoutError } from "./bootstrap_errors.ts";
 import { decideLaunchPresentation, launchArtworkDurationMs, launchPresentationAbandoned } from "../../design_system/launch/launch_process.ts";
 

@@ -5,9 +5,9 @@ import { showSavingsContributionPreview } from "../../features/goals/savings_con
 import { showLedgerEntryEditorSheet } from "../../features/people/ledger_editors.tsx";
 import type { PageStack } from "../../navigation/page_stack.ts";
 import { pushRestorable } from "../../navigation/section_stack_view.tsx";
-import { AsyncValues } from "../providers/async_value.ts";
-import { peopleProvider, savingsGoalsProvider } from "../providers/entity_providers.ts";
-import type { JotaiStore } from "../providers/provider_scope.ts";
+import { AsyncValues } from "../../state/providers/async_value.ts";
+import { peopleProvider, savingsGoalsProvider } from "../../state/providers/entity_providers.ts";
+import type { JotaiStore } from "../../state/providers/provider_scope.ts";
 import type { EntrySheetKind, EntrySheetOptions } from "../shell/entry_sheets.tsx";
 import { type CommandRun, screenForDestination } from "./mv_commands.ts";
 

@@ -1,9 +1,9 @@
 import { useAtomValue } from "jotai/react";
 import { useCallback, useEffect, useRef } from "react";
-import { settingsStreamProvider } from "../providers/core_providers.ts";
-import { platformServicesProvider } from "../providers/platform_services.ts";
-import { accountsProvider, categoriesProvider, debtGoalsProvider, expensesProvider, peopleProvider, receivablesProvider, savingsGoalsProvider } from "../providers/entity_providers.ts";
-import { latestSettings } from "../providers/settings_value.ts";
+import { settingsStreamProvider } from "../../state/providers/core_providers.ts";
+import { platformServicesProvider } from "../../state/providers/platform_services.ts";
+import { accountsProvider, categoriesProvider, debtGoalsProvider, expensesProvider, peopleProvider, receivablesProvider, savingsGoalsProvider } from "../../state/providers/entity_providers.ts";
+import { latestSettings } from "../../state/providers/settings_value.ts";
 import { merchantGroups } from "./expense_merchant_index.ts";
 import type { PaletteInputs } from "./mv_commands.ts";
 import { useList } from "../../features/shared/use_list.ts";

@@ -1,9 +1,9 @@
 import { useAtomValue } from "jotai/react";
 import { useEffect, useRef, useState } from "react";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
-import { appLockProvider } from "../app_lock/app_lock_service.ts";
+import { appLockProvider } from "../../state/app_lock/app_lock_service.ts";
 import { useAppLockState } from "../app_lock/use_app_lock_state.ts";
-import { repositoryProvider } from "../providers/core_providers.ts";
+import { repositoryProvider } from "../../state/providers/core_providers.ts";
 import styles from "./page.module.css";
 
 /** Covers the app until the device's own authentication lets the user in. */

@@ -12,9 +12,9 @@ import { OverlayRoutes } from "../../navigation/overlay_routes.ts";
 import { MemoryHaptics } from "../../platform/haptics/memory.ts";
 import { MemoryHistory } from "../../navigation/history_port.ts";
 import { NavigationRestorationStore } from "../../navigation/restoration/navigation_restoration_store.ts";
-import { ProfilePreferences } from "../profiles/profile_preferences.ts";
+import { ProfilePreferences } from "../../state/profiles/profile_preferences.ts";
 import { MemoryLaunchActions } from "../../platform/launch_actions/memory.ts";
-import { testProviderScope } from "../providers/testing/test_provider_scope.ts";
+import { testProviderScope } from "../../state/providers/testing/test_provider_scope.ts";
 import { lastMainTabKey, MainTabView } from "./main_tab_view.tsx";
 import { screenPages } from "./screen_pages.tsx";
 

@@ -30,10 +30,10 @@ import { showMVCommandPalette } from "../command_palette/show_mv_command_palette
 import type { CommandRun } from "../command_palette/mv_commands.ts";
 import { runPaletteCommand } from "../command_palette/run_palette_command.ts";
 import { TransactionsSearchFocus } from "../../features/transactions/transactions_search_focus.ts";
-import type { ProfilePreferences } from "../profiles/profile_preferences.ts";
-import { notificationServiceProvider } from "../notifications/notification_providers.ts";
-import { preferencesProvider, repositoryProvider } from "../providers/core_providers.ts";
-import { platformServicesProvider } from "../providers/platform_services.ts";
+import type { ProfilePreferences } from "../../state/profiles/profile_preferences.ts";
+import { notificationServiceProvider } from "../../state/notifications/notification_providers.ts";
+import { preferencesProvider, repositoryProvider } from "../../state/providers/core_providers.ts";
+import { platformServicesProvider } from "../../state/providers/platform_services.ts";
 import { EntrySheets, type EntrySheetKind, type EntrySheetOptions } from "./entry_sheets.tsx";
 import { inventoryOfOne, restorationRecordExists } from "./restoration_lookup.ts";
 import { isSectionRoot, SectionRootPage } from "./section_root_page.tsx";
@@ -48,7 +48,7 @@ import { ShellSelectContext } from "./shell_select_context.ts";
 import styles from "./shell.module.css";
 import { runEntranceSlide } from "./entrance_slide.ts";
 import { useBarClearance } from "./use_bar_clearance.ts";
-import { runWhenIdle } from "../../features/shared/idle_steps.ts";
+import { runWhenIdle } from "../../core/idle_steps.ts";
 
 export const lastMainTabKey = "navigation.lastMainTab.v1";
 

@@ -41,7 +41,7 @@ const skipped = [/\.test\.tsx?$/, /\/testing\//, /^src\/core\/locale_policy\//, 
  * fails until it is reviewed and listed here.
  */
 const reviewedDynamicCalls: readonly string[] = [
-  "src/app/background/account_deletion_service.ts: LocalePolicy.tr(error.message)",
+  "src/state/background/account_deletion_service.ts: LocalePolicy.tr(error.message)",
   "src/features/quick_add/quick_add_sheet.tsx: resolveClampedAmount(nothing)",
   "src/features/quick_add/quick_add_sheet.tsx: resolveClampedAmount(offer)",
   "src/features/quick_add/quick_add_sheet.tsx: tr(ending.message)",

@@ -1,14 +1,14 @@
 import { useAtomValue, useStore } from "jotai/react";
 import { useRef, useState } from "react";
-import { budgetProfilesProvider, profileRegistryProvider, profileRevisionProvider } from "../../app/providers/core_providers.ts";
-import { platformServicesProvider } from "../../app/providers/platform_services.ts";
-import { profileSessionProvider } from "../../app/session/profile_session_controller.ts";
+import { budgetProfilesProvider, profileRegistryProvider, profileRevisionProvider } from "../../state/providers/core_providers.ts";
+import { platformServicesProvider } from "../../state/providers/platform_services.ts";
+import { profileSessionProvider } from "../../state/session/profile_session_controller.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { MVPrimaryButton, MVTextButton } from "../../design_system/controls/mv_buttons.tsx";
 import { MVSeparator } from "../../design_system/controls/mv_separator.tsx";
 import { MVIcon } from "../../design_system/icons/mv_icon.tsx";
 import { mvChevronForward } from "../../design_system/pressable/chevrons.ts";
-import { BudgetProfiles } from "../../app/profiles/budget_profile.ts";
+import { BudgetProfiles } from "../../state/profiles/budget_profile.ts";
 import { CloudBuildConfig } from "../../data/cloud/cloud_build_config.ts";
 import { showCloudAccountFullPage } from "../account/account_pages.tsx";
 import { BackupRestore } from "../settings/backup_restore.tsx";

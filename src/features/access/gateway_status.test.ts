@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { BudgetProfile } from "../../app/profiles/budget_profile.ts";
+import type { BudgetProfile } from "../../state/profiles/budget_profile.ts";
 import { lastUsedText, profileStatusText } from "./gateway_status.ts";
 
 const hour = 3_600_000;

@@ -1,4 +1,4 @@
-import { type BudgetProfile, BudgetProfiles } from "../../app/profiles/budget_profile.ts";
+import { type BudgetProfile, BudgetProfiles } from "../../state/profiles/budget_profile.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 
 const day = 86_400_000;

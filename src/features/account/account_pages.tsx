@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
-import type { AuthOrigin } from "../../app/account/auth_continuation_store.ts";
+import type { AuthOrigin } from "../../state/account/auth_continuation_store.ts";
 import type { ScreenPageProps } from "../../navigation/screen_page_props.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { MVTextButton } from "../../design_system/controls/mv_buttons.tsx";

@@ -1,4 +1,4 @@
-import type { AccountDeletionChoice } from "../../app/background/account_deletion_journal.ts";
+import type { AccountDeletionChoice } from "../../state/background/account_deletion_journal.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import type { MVContext } from "../../design_system/mv_context.ts";
 import { paragraphs, showTextAlert } from "../shared/text_alert.tsx";

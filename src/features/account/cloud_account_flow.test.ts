@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { AuthOrigin } from "../../app/account/auth_continuation_store.ts";
-import type { AccountDeletionChoice } from "../../app/background/account_deletion_journal.ts";
+import type { AuthOrigin } from "../../state/account/auth_continuation_store.ts";
+import type { AccountDeletionChoice } from "../../state/background/account_deletion_journal.ts";
 import { backendTestsRun, openTestBackend, type TestBackend } from "../../../supabase/tests/support/test_backend.ts";
 import { CloudAuthService } from "../../data/cloud/cloud_auth_service.ts";
 import { CloudOutbox, PreferencesCloudOutboxStore } from "../../data/cloud/cloud_outbox.ts";

@@ -1,9 +1,9 @@
-import type { AuthOrigin } from "../../app/account/auth_continuation_store.ts";
-import type { AccountDeletionChoice } from "../../app/background/account_deletion_journal.ts";
-import type { AccountDeletionOutcome } from "../../app/background/account_deletion_service.ts";
-import type { LocalDeviceResetReason } from "../../app/background/local_device_reset.ts";
-import { BudgetProfiles } from "../../app/profiles/budget_profile.ts";
-import type { ProfileIntent } from "../../app/profiles/budget_profile_registry.ts";
+import type { AuthOrigin } from "../../state/account/auth_continuation_store.ts";
+import type { AccountDeletionChoice } from "../../state/background/account_deletion_journal.ts";
+import type { AccountDeletionOutcome } from "../../state/background/account_deletion_service.ts";
+import type { LocalDeviceResetReason } from "../../state/background/local_device_reset.ts";
+import { BudgetProfiles } from "../../state/profiles/budget_profile.ts";
+import type { ProfileIntent } from "../../state/profiles/budget_profile_registry.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { CloudAuthException } from "../../data/cloud/cloud_auth_exception.ts";
 import type { CloudAuthService } from "../../data/cloud/cloud_auth_service.ts";

@@ -1,5 +1,5 @@
 import { useAtomValue } from "jotai/react";
-import { accountSessionStateProvider, cloudAuthProvider } from "../../app/providers/cloud_providers.ts";
+import { accountSessionStateProvider, cloudAuthProvider } from "../../state/providers/cloud_providers.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { MVPrimaryButton } from "../../design_system/controls/mv_buttons.tsx";
 import { pushRestorable, useSectionNavigator } from "../../navigation/section_stack_view.tsx";

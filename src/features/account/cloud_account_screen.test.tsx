@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { accountSessionCoordinatorProvider, cloudClientProvider, cloudSyncConfigProvider } from "../../app/providers/cloud_providers.ts";
-import { repositoryProvider } from "../../app/providers/core_providers.ts";
-import { settle, testProviderScope } from "../../app/providers/testing/test_provider_scope.ts";
+import { accountSessionCoordinatorProvider, cloudClientProvider, cloudSyncConfigProvider } from "../../state/providers/cloud_providers.ts";
+import { repositoryProvider } from "../../state/providers/core_providers.ts";
+import { settle, testProviderScope } from "../../state/providers/testing/test_provider_scope.ts";
 import { backendTestsRun, openTestBackend, type TestBackend } from "../../../supabase/tests/support/test_backend.ts";
 import { restStandIn, standInClient } from "../../data/cloud/testing/postgres_rest_stand_in.ts";
 import { settingsRecord } from "../../data/repositories/testing/repository_fixture.ts";

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { cloudClientProvider } from "../../app/providers/cloud_providers.ts";
-import { settle, testProviderScope } from "../../app/providers/testing/test_provider_scope.ts";
+import { cloudClientProvider } from "../../state/providers/cloud_providers.ts";
+import { settle, testProviderScope } from "../../state/providers/testing/test_provider_scope.ts";
 import { backendTestsRun, openTestBackend, type TestBackend } from "../../../supabase/tests/support/test_backend.ts";
 import { restStandIn, standInClient, type RestStandIn } from "../../data/cloud/testing/postgres_rest_stand_in.ts";
 import { renderScreen } from "../shared/testing/render_screen.tsx";

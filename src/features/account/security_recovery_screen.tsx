@@ -1,6 +1,6 @@
 import { useAtomValue } from "jotai/react";
 import { type ReactNode, useCallback, useEffect, useState } from "react";
-import { cloudAuthProvider } from "../../app/providers/cloud_providers.ts";
+import { cloudAuthProvider } from "../../state/providers/cloud_providers.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { CloudAuthException } from "../../data/cloud/cloud_auth_exception.ts";
 import type { CloudAuthService, SecondaryRecoveryEmail } from "../../data/cloud/cloud_auth_service.ts";

@@ -1,4 +1,4 @@
-import type { SignInReconciliation } from "../../app/profiles/budget_profile.ts";
+import type { SignInReconciliation } from "../../state/profiles/budget_profile.ts";
 import type { AppRepository } from "../../data/repositories/app_repository.ts";
 
 export const signInPlans = ["upload", "pull", "adoptAccount", "replaceAccount", "keepOffline", "cancel", "leaveToCoordinator"] as const;

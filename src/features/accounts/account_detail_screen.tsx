@@ -1,7 +1,7 @@
 import { useAtomValue, useStore } from "jotai/react";
 import { useMemo, type ReactNode } from "react";
-import { repositoryProvider } from "../../app/providers/core_providers.ts";
-import { accountsProvider, accountTransfersProvider, expenseRefundsProvider, expensesProvider, incomesProvider } from "../../app/providers/entity_providers.ts";
+import { repositoryProvider } from "../../state/providers/core_providers.ts";
+import { accountsProvider, accountTransfersProvider, expenseRefundsProvider, expensesProvider, incomesProvider } from "../../state/providers/entity_providers.ts";
 import { Instants, type Instant } from "../../core/instant.ts";
 import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts";
 import { trimWhiteSpace } from "../../core/text.ts";
@@ -18,7 +18,7 @@ import { PlanSection } from "../shared/plan_sections.tsx";
 import { showRecordRemoval } from "../shared/record_removal.tsx";
 import { useScreenContext } from "../shared/screen_context.ts";
 import { showAccountEditor } from "./account_editor.tsx";
-import { accountFiguresProvider } from "./account_figures_provider.ts";
+import { accountFiguresProvider } from "../../state/providers/account_figures_provider.ts";
 import { movementFallbackTitle } from "./account_texts.ts";
 import { AccountVisuals } from "./account_visuals.ts";
 import { ActionRow } from "./action_row.tsx";

@@ -1,9 +1,9 @@
 import { useAtomValue, useStore } from "jotai/react";
 import { useRef, useState } from "react";
-import { repositoryProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
-import { accountsProvider } from "../../app/providers/entity_providers.ts";
-import { invalidateRepositoryState } from "../../app/providers/invalidate_repository_state.ts";
-import { platformServicesProvider } from "../../app/providers/platform_services.ts";
+import { repositoryProvider, settingsStreamProvider } from "../../state/providers/core_providers.ts";
+import { accountsProvider } from "../../state/providers/entity_providers.ts";
+import { invalidateRepositoryState } from "../../state/providers/invalidate_repository_state.ts";
+import { platformServicesProvider } from "../../state/providers/platform_services.ts";
 import type { Instant } from "../../core/instant.ts";
 import { Instants } from "../../core/instant.ts";
 import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts";

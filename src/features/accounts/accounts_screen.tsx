@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from "jotai/react";
 import type { ReactNode } from "react";
-import { accountsProvider, paymentCardsProvider } from "../../app/providers/entity_providers.ts";
+import { accountsProvider, paymentCardsProvider } from "../../state/providers/entity_providers.ts";
 import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts";
 import { SaturatingMath } from "../../core/money/saturating_math.ts";
 import { MVAppBar } from "../../design_system/layout/mv_app_bar.tsx";
@@ -10,7 +10,7 @@ import { pushRestorable, useSectionNavigator } from "../../navigation/section_st
 import { PlanSection } from "../shared/plan_sections.tsx";
 import { useScreenContext } from "../shared/screen_context.ts";
 import { showAccountEditor } from "./account_editor.tsx";
-import { accountFiguresProvider } from "./account_figures_provider.ts";
+import { accountFiguresProvider } from "../../state/providers/account_figures_provider.ts";
 import { AccountRow } from "./account_row.tsx";
 import { accountsHubModel } from "./accounts_hub_model.ts";
 import { ActionRow } from "./action_row.tsx";

@@ -1,9 +1,9 @@
 import { useAtomValue, useStore } from "jotai/react";
 import { useState } from "react";
-import { repositoryProvider } from "../../app/providers/core_providers.ts";
-import { accountsProvider, debtGoalsProvider, paymentCardsProvider } from "../../app/providers/entity_providers.ts";
-import { invalidateRepositoryState } from "../../app/providers/invalidate_repository_state.ts";
-import { platformServicesProvider } from "../../app/providers/platform_services.ts";
+import { repositoryProvider } from "../../state/providers/core_providers.ts";
+import { accountsProvider, debtGoalsProvider, paymentCardsProvider } from "../../state/providers/entity_providers.ts";
+import { invalidateRepositoryState } from "../../state/providers/invalidate_repository_state.ts";
+import { platformServicesProvider } from "../../state/providers/platform_services.ts";
 import { LocalePolicy } from "../../core/locale_policy/index.ts";
 import { showMVAlert } from "../../design_system/dialog/show_mv_alert.tsx";
 import type { MVContext } from "../../design_system/mv_context.ts";

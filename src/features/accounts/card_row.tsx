@@ -1,6 +1,6 @@
 import { useAtomValue } from "jotai/react";
-import { calendarProvider } from "../../app/providers/core_providers.ts";
-import { currentTimeProvider } from "../../app/providers/clock_providers.ts";
+import { calendarProvider } from "../../state/providers/core_providers.ts";
+import { currentTimeProvider } from "../../state/providers/clock_providers.ts";
 import { LocalePolicy } from "../../core/locale_policy/index.ts";
 import { MVPressable } from "../../design_system/pressable/mv_pressable.tsx";
 import { showMVNotice } from "../../design_system/undo_banner/show_mv_undo_banner.ts";

@@ -1,7 +1,7 @@
 import { useStore } from "jotai/react";
 import { useState } from "react";
-import { repositoryProvider } from "../../app/providers/core_providers.ts";
-import { paymentCardsProvider } from "../../app/providers/entity_providers.ts";
+import { repositoryProvider } from "../../state/providers/core_providers.ts";
+import { paymentCardsProvider } from "../../state/providers/entity_providers.ts";
 import { LocalePolicy } from "../../core/locale_policy/index.ts";
 import type { PaymentCardEntity } from "../../domain/payment_card/payment_card_entity.ts";
 import { PlanEditorMenuRow } from "../shared/plan_rows.tsx";

@@ -7,7 +7,7 @@ import type { NetWorthComponent } from "../../domain/net_worth/net_worth_compone
 import type { NetWorthCurrencyTotals } from "../../domain/net_worth/net_worth_currency_totals.ts";
 import { PlanLabeledRow, PlanPlaceholderRow } from "../shared/plan_rows.tsx";
 import { PlanSection } from "../shared/plan_sections.tsx";
-import { netWorthProvider } from "./net_worth_provider.ts";
+import { netWorthProvider } from "../../state/providers/net_worth_provider.ts";
 import styles from "./accounts_styles.ts";
 
 /** What the person has and owes, per currency; read only. */

@@ -1,8 +1,8 @@
 import { useStore } from "jotai/react";
 import type { ReactNode } from "react";
-import { repositoryProvider } from "../../app/providers/core_providers.ts";
-import { accountsProvider, expensesProvider, incomesProvider } from "../../app/providers/entity_providers.ts";
-import { platformServicesProvider } from "../../app/providers/platform_services.ts";
+import { repositoryProvider } from "../../state/providers/core_providers.ts";
+import { accountsProvider, expensesProvider, incomesProvider } from "../../state/providers/entity_providers.ts";
+import { platformServicesProvider } from "../../state/providers/platform_services.ts";
 import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts";
 import { compareCodeUnits, trimWhiteSpace } from "../../core/text.ts";
 import { showMVAlert } from "../../design_system/dialog/show_mv_alert.tsx";

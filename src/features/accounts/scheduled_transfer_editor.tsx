@@ -1,8 +1,8 @@
 import { useAtomValue, useStore } from "jotai/react";
 import { useState } from "react";
-import { repositoryProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
-import { accountsProvider, debtGoalsProvider, savingsGoalsProvider } from "../../app/providers/entity_providers.ts";
-import { platformServicesProvider } from "../../app/providers/platform_services.ts";
+import { repositoryProvider, settingsStreamProvider } from "../../state/providers/core_providers.ts";
+import { accountsProvider, debtGoalsProvider, savingsGoalsProvider } from "../../state/providers/entity_providers.ts";
+import { platformServicesProvider } from "../../state/providers/platform_services.ts";
 import { Instants } from "../../core/instant.ts";
 import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts";
 import { showMVDatePicker } from "../../design_system/date_picker/show_mv_date_picker.tsx";

@@ -1,11 +1,11 @@
 import { useAtomValue, useStore } from "jotai/react";
 import { atom } from "jotai/vanilla";
 import type { ReactNode } from "react";
-import { calendarProvider, repositoryProvider } from "../../app/providers/core_providers.ts";
-import { debtGoalsProvider, savingsGoalsProvider, scheduledTransfersProvider } from "../../app/providers/entity_providers.ts";
-import type { JotaiStore } from "../../app/providers/provider_scope.ts";
-import { platformServicesProvider } from "../../app/providers/platform_services.ts";
-import { watchList } from "../../app/providers/provider_scope.ts";
+import { calendarProvider, repositoryProvider } from "../../state/providers/core_providers.ts";
+import { debtGoalsProvider, savingsGoalsProvider, scheduledTransfersProvider } from "../../state/providers/entity_providers.ts";
+import type { JotaiStore } from "../../state/providers/provider_scope.ts";
+import { platformServicesProvider } from "../../state/providers/platform_services.ts";
+import { watchList } from "../../state/providers/provider_scope.ts";
 import type { Instant } from "../../core/instant.ts";
 import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts";
 import type { MVCalendar } from "../../core/mv_calendar.ts";

@@ -1,8 +1,8 @@
 import { useAtomValue, useStore } from "jotai/react";
 import { useMemo, useState } from "react";
-import { repositoryProvider } from "../../app/providers/core_providers.ts";
-import { invalidateRepositoryState } from "../../app/providers/invalidate_repository_state.ts";
-import { platformServicesProvider } from "../../app/providers/platform_services.ts";
+import { repositoryProvider } from "../../state/providers/core_providers.ts";
+import { invalidateRepositoryState } from "../../state/providers/invalidate_repository_state.ts";
+import { platformServicesProvider } from "../../state/providers/platform_services.ts";
 import { LocalePolicy } from "../../core/locale_policy/index.ts";
 import { CardVault } from "../../data/wallet/card_vault.ts";
 import { MVTextButton } from "../../design_system/controls/mv_buttons.tsx";

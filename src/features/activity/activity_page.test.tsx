@@ -1,6 +1,6 @@
 import { act, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { settle, testProviderScope } from "../../app/providers/testing/test_provider_scope.ts";
+import { settle, testProviderScope } from "../../state/providers/testing/test_provider_scope.ts";
 import { renderScreen } from "../shared/testing/render_screen.tsx";
 import { ActivityPage } from "./activity_page.tsx";
 

@@ -1,9 +1,9 @@
 import { useAtomValue } from "jotai/react";
 import { useMemo, useState } from "react";
-import { AsyncValues } from "../../app/providers/async_value.ts";
-import { repositoryProvider } from "../../app/providers/core_providers.ts";
-import { activityProvider } from "../../app/providers/entity_providers.ts";
-import { platformServicesProvider } from "../../app/providers/platform_services.ts";
+import { AsyncValues } from "../../state/providers/async_value.ts";
+import { repositoryProvider } from "../../state/providers/core_providers.ts";
+import { activityProvider } from "../../state/providers/entity_providers.ts";
+import { platformServicesProvider } from "../../state/providers/platform_services.ts";
 import type { ScreenPageProps } from "../../navigation/screen_page_props.ts";
 import { formatTimeOfDay } from "../../core/locale_policy/date_formats.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";

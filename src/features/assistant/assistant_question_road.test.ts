@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { assistantAccessTokenProvider, assistantAssetsProvider, assistantConversationProvider, assistantEnabledProvider, assistantGatewayProvider, magicQueryContextProvider } from "../../app/assistant_providers.ts";
-import { AsyncValues } from "../../app/providers/async_value.ts";
-import { repositoryProvider } from "../../app/providers/core_providers.ts";
-import { settle, testProviderScope } from "../../app/providers/testing/test_provider_scope.ts";
+import { assistantAccessTokenProvider, assistantAssetsProvider, assistantConversationProvider, assistantEnabledProvider, assistantGatewayProvider, magicQueryContextProvider } from "../../state/assistant_providers.ts";
+import { AsyncValues } from "../../state/providers/async_value.ts";
+import { repositoryProvider } from "../../state/providers/core_providers.ts";
+import { settle, testProviderScope } from "../../state/providers/testing/test_provider_scope.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { MVCalendar } from "../../core/mv_calendar.ts";
 import { decodeFacts } from "../../data/assistant/assistant_facts_json.ts";

@@ -1,7 +1,7 @@
-import { assistantConversationProvider, assistantControllerProvider, assistantEnabledProvider, assistantOwnerKeyProvider, capabilitiesFor, explanationFor, knowledgeFor, labelsForMetric, magicQueryContextProvider, packFor, renderPack, resolveAsk } from "../../app/assistant_providers.ts";
-import { AsyncValues } from "../../app/providers/async_value.ts";
-import { repositoryProvider } from "../../app/providers/core_providers.ts";
-import type { JotaiStore } from "../../app/providers/provider_scope.ts";
+import { assistantConversationProvider, assistantControllerProvider, assistantEnabledProvider, assistantOwnerKeyProvider, capabilitiesFor, explanationFor, knowledgeFor, labelsForMetric, magicQueryContextProvider, packFor, renderPack, resolveAsk } from "../../state/assistant_providers.ts";
+import { AsyncValues } from "../../state/providers/async_value.ts";
+import { repositoryProvider } from "../../state/providers/core_providers.ts";
+import type { JotaiStore } from "../../state/providers/provider_scope.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { AssistantCacheKey, type GenerationTrigger } from "../../data/assistant/assistant_cache_key.ts";
 import { encodeFacts } from "../../data/assistant/assistant_facts_json.ts";

@@ -1,11 +1,11 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { useAtomValue, useStore } from "jotai/react";
 import { type KeyboardEvent, type RefObject, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
-import { assistantConversationProvider, assistantEnabledProvider, assistantKnowledgeNowProvider, assistantOwnerKeyProvider, assistantSnapshotProvider, assistantSuggestionsProvider } from "../../app/assistant_providers.ts";
-import { AsyncValues } from "../../app/providers/async_value.ts";
-import { calendarProvider, repositoryProvider } from "../../app/providers/core_providers.ts";
-import { currentPeriodProvider } from "../../app/providers/derived_providers.ts";
-import { platformServicesProvider } from "../../app/providers/platform_services.ts";
+import { assistantConversationProvider, assistantEnabledProvider, assistantKnowledgeNowProvider, assistantOwnerKeyProvider, assistantSnapshotProvider, assistantSuggestionsProvider } from "../../state/assistant_providers.ts";
+import { AsyncValues } from "../../state/providers/async_value.ts";
+import { calendarProvider, repositoryProvider } from "../../state/providers/core_providers.ts";
+import { currentPeriodProvider } from "../../state/providers/derived_providers.ts";
+import { platformServicesProvider } from "../../state/providers/platform_services.ts";
 import type { ScreenPageProps } from "../../navigation/screen_page_props.ts";
 import { formatShortDate } from "../../core/locale_policy/date_formats.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";

@@ -1,5 +1,5 @@
 import { useAtomValue } from "jotai/react";
-import { accountSessionStateProvider } from "../../app/providers/cloud_providers.ts";
+import { accountSessionStateProvider } from "../../state/providers/cloud_providers.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { MVPrimaryButton, MVTextButton } from "../../design_system/controls/mv_buttons.tsx";
 import { MVIcon } from "../../design_system/icons/mv_icon.tsx";

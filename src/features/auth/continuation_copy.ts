@@ -1,4 +1,4 @@
-import type { AuthContinuationFailure } from "../../app/account/account_session_coordinator.ts";
+import type { AuthContinuationFailure } from "../../state/account/account_session_coordinator.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 
 /** The title, message and whether "Try again" is offered for a failed sign-in continuation. */

@@ -1,10 +1,10 @@
 import { useAtomValue, useStore } from "jotai/react";
 import { useState, type ReactNode } from "react";
-import { calendarProvider, repositoryProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
-import { currentTimeProvider } from "../../app/providers/clock_providers.ts";
-import { incomesProvider } from "../../app/providers/entity_providers.ts";
-import { platformServicesProvider } from "../../app/providers/platform_services.ts";
-import { AsyncValues } from "../../app/providers/async_value.ts";
+import { calendarProvider, repositoryProvider, settingsStreamProvider } from "../../state/providers/core_providers.ts";
+import { currentTimeProvider } from "../../state/providers/clock_providers.ts";
+import { incomesProvider } from "../../state/providers/entity_providers.ts";
+import { platformServicesProvider } from "../../state/providers/platform_services.ts";
+import { AsyncValues } from "../../state/providers/async_value.ts";
 import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts";
 import { MVCalendar } from "../../core/mv_calendar.ts";
 import type { BudgetCycleKind } from "../../domain/budget/budget_cycle.ts";

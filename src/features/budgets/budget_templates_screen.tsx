@@ -1,10 +1,10 @@
 import { useAtomValue, useStore } from "jotai/react";
 import { type ReactNode } from "react";
-import { calendarProvider, repositoryProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
-import { currentTimeProvider } from "../../app/providers/clock_providers.ts";
-import { budgetCycleProvider, currentPeriodProvider } from "../../app/providers/derived_providers.ts";
-import { budgetTemplatesProvider, categoriesProvider, expenseRefundsProvider, expenseReimbursementsProvider, expensesProvider } from "../../app/providers/entity_providers.ts";
-import { AsyncValues } from "../../app/providers/async_value.ts";
+import { calendarProvider, repositoryProvider, settingsStreamProvider } from "../../state/providers/core_providers.ts";
+import { currentTimeProvider } from "../../state/providers/clock_providers.ts";
+import { budgetCycleProvider, currentPeriodProvider } from "../../state/providers/derived_providers.ts";
+import { budgetTemplatesProvider, categoriesProvider, expenseRefundsProvider, expenseReimbursementsProvider, expensesProvider } from "../../state/providers/entity_providers.ts";
+import { AsyncValues } from "../../state/providers/async_value.ts";
 import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts";
 import { SaturatingMath } from "../../core/money/saturating_math.ts";
 import { trimWhiteSpace } from "../../core/text.ts";

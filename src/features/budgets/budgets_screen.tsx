@@ -1,11 +1,11 @@
 import { useAtomValue } from "jotai/react";
 import { useMemo, useRef, type ReactNode } from "react";
-import { calendarProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
-import { currentTimeProvider } from "../../app/providers/clock_providers.ts";
-import { categoryRolloverProvider, currentPeriodProvider, currentPlanningPlanProvider, selectedPeriodProvider, sinkingFundsProvider } from "../../app/providers/derived_providers.ts";
-import { tagBudgetStatusesProvider } from "../../app/providers/card_providers.ts";
-import { categoriesProvider, categoryGroupsProvider, expenseRefundsProvider, expenseReimbursementsProvider, expensesProvider } from "../../app/providers/entity_providers.ts";
-import { AsyncValues } from "../../app/providers/async_value.ts";
+import { calendarProvider, settingsStreamProvider } from "../../state/providers/core_providers.ts";
+import { currentTimeProvider } from "../../state/providers/clock_providers.ts";
+import { categoryRolloverProvider, currentPeriodProvider, currentPlanningPlanProvider, selectedPeriodProvider, sinkingFundsProvider } from "../../state/providers/derived_providers.ts";
+import { tagBudgetStatusesProvider } from "../../state/providers/card_providers.ts";
+import { categoriesProvider, categoryGroupsProvider, expenseRefundsProvider, expenseReimbursementsProvider, expensesProvider } from "../../state/providers/entity_providers.ts";
+import { AsyncValues } from "../../state/providers/async_value.ts";
 import { LocalePolicy } from "../../core/locale_policy/index.ts";
 import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
 import type { PaycheckPlan } from "../../domain/forecast/paycheck_plan.ts";

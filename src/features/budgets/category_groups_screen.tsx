@@ -1,9 +1,9 @@
 import { categoryDisplayName } from "../../core/locale_policy/built_in_category_names.ts";
 import { useAtomValue, useStore } from "jotai/react";
 import { useState, type ReactNode } from "react";
-import { repositoryProvider } from "../../app/providers/core_providers.ts";
-import { currentTimeProvider } from "../../app/providers/clock_providers.ts";
-import { categoriesProvider, categoryGroupsProvider } from "../../app/providers/entity_providers.ts";
+import { repositoryProvider } from "../../state/providers/core_providers.ts";
+import { currentTimeProvider } from "../../state/providers/clock_providers.ts";
+import { categoriesProvider, categoryGroupsProvider } from "../../state/providers/entity_providers.ts";
 import { LocalePolicy } from "../../core/locale_policy/index.ts";
 import { trimWhiteSpace } from "../../core/text.ts";
 import type { CategoryEntity } from "../../domain/entities/category_entity.ts";

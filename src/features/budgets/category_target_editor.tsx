@@ -1,10 +1,10 @@
 import { categoryDisplayName } from "../../core/locale_policy/built_in_category_names.ts";
 import { useAtomValue, useStore } from "jotai/react";
 import { useState } from "react";
-import { calendarProvider, repositoryProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
-import { currentTimeProvider } from "../../app/providers/clock_providers.ts";
-import { budgetCycleProvider, currentPeriodProvider } from "../../app/providers/derived_providers.ts";
-import { AsyncValues } from "../../app/providers/async_value.ts";
+import { calendarProvider, repositoryProvider, settingsStreamProvider } from "../../state/providers/core_providers.ts";
+import { currentTimeProvider } from "../../state/providers/clock_providers.ts";
+import { budgetCycleProvider, currentPeriodProvider } from "../../state/providers/derived_providers.ts";
+import { AsyncValues } from "../../state/providers/async_value.ts";
 import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts";
 import { CategoryBudgetSuggester } from "../../domain/budget/category_budget_suggester.ts";
 import type { CategoryBudgetSuggestion } from "../../domain/budget/category_budget_suggestion.ts";

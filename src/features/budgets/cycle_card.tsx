@@ -1,7 +1,7 @@
 import { useAtomValue } from "jotai/react";
-import { calendarProvider } from "../../app/providers/core_providers.ts";
-import { currentTimeProvider } from "../../app/providers/clock_providers.ts";
-import { budgetCycleProvider } from "../../app/providers/derived_providers.ts";
+import { calendarProvider } from "../../state/providers/core_providers.ts";
+import { currentTimeProvider } from "../../state/providers/clock_providers.ts";
+import { budgetCycleProvider } from "../../state/providers/derived_providers.ts";
 import { LocalePolicy } from "../../core/locale_policy/index.ts";
 import { BudgetCycleSchedule } from "../../domain/budget/budget_cycle_schedule.ts";
 import type { BudgetPeriod } from "../../domain/budget/budget_period.ts";

@@ -1,9 +1,9 @@
 import { useAtomValue, useStore } from "jotai/react";
 import { useEffect, useMemo, useState } from "react";
-import { repositoryProvider } from "../../app/providers/core_providers.ts";
-import { currentTimeProvider } from "../../app/providers/clock_providers.ts";
-import { categoriesProvider, debtGoalsProvider, savingsGoalsProvider } from "../../app/providers/entity_providers.ts";
-import { mivoMemoryProvider } from "../../app/providers/on_device_store_providers.ts";
+import { repositoryProvider } from "../../state/providers/core_providers.ts";
+import { currentTimeProvider } from "../../state/providers/clock_providers.ts";
+import { categoriesProvider, debtGoalsProvider, savingsGoalsProvider } from "../../state/providers/entity_providers.ts";
+import { mivoMemoryProvider } from "../../state/providers/on_device_store_providers.ts";
 import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts";
 import type { PaycheckPlan } from "../../domain/forecast/paycheck_plan.ts";
 import { FinancialScenarioEngine } from "../../domain/mivo_intelligence/financial_scenarios/financial_scenario_engine.ts";

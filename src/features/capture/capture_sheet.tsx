@@ -1,10 +1,10 @@
 import { useStore } from "jotai/react";
 import { useRef, useState } from "react";
-import { settingsStreamProvider } from "../../app/providers/core_providers.ts";
-import { debtGoalsProvider } from "../../app/providers/entity_providers.ts";
-import { mediaAccessProvider } from "../../app/media/media_access_provider.ts";
-import { platformServicesProvider } from "../../app/providers/platform_services.ts";
-import type { JotaiStore } from "../../app/providers/provider_scope.ts";
+import { settingsStreamProvider } from "../../state/providers/core_providers.ts";
+import { debtGoalsProvider } from "../../state/providers/entity_providers.ts";
+import { mediaAccessProvider } from "../../state/media/media_access_provider.ts";
+import { platformServicesProvider } from "../../state/providers/platform_services.ts";
+import type { JotaiStore } from "../../state/providers/provider_scope.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { MVPrimaryButton } from "../../design_system/controls/mv_buttons.tsx";
 import { showMVAlert } from "../../design_system/dialog/show_mv_alert.tsx";

@@ -1,5 +1,5 @@
-import { platformServicesProvider } from "../../app/providers/platform_services.ts";
-import type { JotaiStore } from "../../app/providers/provider_scope.ts";
+import { platformServicesProvider } from "../../state/providers/platform_services.ts";
+import type { JotaiStore } from "../../state/providers/provider_scope.ts";
 import type { ReceiptText } from "../../platform/receipt_text/index.ts";
 
 let reader: Promise<ReceiptText> | undefined;

@@ -1,6 +1,6 @@
-import { expensesProvider, merchantRulesProvider } from "../../app/providers/entity_providers.ts";
-import { platformServicesProvider } from "../../app/providers/platform_services.ts";
-import type { JotaiStore } from "../../app/providers/provider_scope.ts";
+import { expensesProvider, merchantRulesProvider } from "../../state/providers/entity_providers.ts";
+import { platformServicesProvider } from "../../state/providers/platform_services.ts";
+import type { JotaiStore } from "../../state/providers/provider_scope.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import type { DebtGoalEntity } from "../../domain/entities/debt_goal_entity.ts";
 import type { ExpenseEntity } from "../../domain/entities/expense_entity.ts";

@@ -1,8 +1,8 @@
 import { useAtomValue } from "jotai/react";
 import { useState } from "react";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
-import { repositoryProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
-import { AsyncValues } from "../../app/providers/async_value.ts";
+import { repositoryProvider, settingsStreamProvider } from "../../state/providers/core_providers.ts";
+import { AsyncValues } from "../../state/providers/async_value.ts";
 import type { MVContext } from "../../design_system/mv_context.ts";
 import { useHaptics } from "../../design_system/haptics_context.ts";
 import { showMVSheet } from "../../design_system/sheet/show_mv_sheet.tsx";

@@ -3,7 +3,7 @@ import { TimeSlices } from "../../core/time_slices.ts";
 import { BudgetPeriod } from "../../domain/budget/budget_period.ts";
 import { karachi, utc } from "../../domain/testing/calendars.ts";
 import { at } from "../../domain/testing/wall_clock.ts";
-import type { DashboardLists } from "./dashboard_inputs.ts";
+import type { DashboardLists } from "../../state/dashboard/dashboard_inputs.ts";
 import { type FirstPaintStamp, type HomeFirstPaint, HomeFirstPaints, type KeptFirstPaint } from "./home_first_paint.ts";
 
 const paint: HomeFirstPaint = {

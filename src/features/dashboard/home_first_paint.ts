@@ -5,7 +5,7 @@ import type { TimeSlices } from "../../core/time_slices.ts";
 import { BudgetPeriod } from "../../domain/budget/budget_period.ts";
 import { type DailyAmountMode, dailyAmountModeNames } from "../../domain/budget/daily_amount_mode.ts";
 import { listChanges } from "../../domain/budget/record_succession.ts";
-import type { DashboardLists } from "./dashboard_inputs.ts";
+import type { DashboardLists } from "../../state/dashboard/dashboard_inputs.ts";
 import { type HomeSectionsPaint, HomeSectionsPaints } from "./home_first_paint_sections.ts";
 import type { RemainingHeroContent } from "./remaining_hero_content.ts";
 
@@ -38,9 +38,6 @@ export interface KeptFirstPaint {
   /** Before this instant no date the figures compare with the present has been passed, and the day has not turned. */
   readonly validUntil: Instant;
 }
-
-/** The profile preference that keeps the paints. */
-export const homeFirstPaintKey = "dashboard.firstPaint.v1";
 
 /** The build of this code, named by its bundle (each build of the app names its bundles anew). */
 export const firstPaintBuild = new URL(import.meta.url).pathname;

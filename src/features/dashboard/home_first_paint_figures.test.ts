@@ -9,8 +9,8 @@ import { Instants } from "../../core/instant.ts";
 import { PayCycle } from "../../domain/schedules/pay_cycle.ts";
 import { utc } from "../../domain/testing/calendars.ts";
 import { records } from "../../domain/testing/records.ts";
-import type { DashboardLists } from "./dashboard_inputs.ts";
-import { DashboardMetrics } from "./dashboard_metrics.ts";
+import type { DashboardLists } from "../../state/dashboard/dashboard_inputs.ts";
+import { DashboardMetrics } from "../../state/dashboard/dashboard_metrics.ts";
 import { firstPaintAt, firstPaintOf } from "./home_first_paint_figures.ts";
 
 const r = records(utc, { currencyCode: "PKR" });

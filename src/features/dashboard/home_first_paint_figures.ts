@@ -8,8 +8,8 @@ import type { BudgetPeriod } from "../../domain/budget/budget_period.ts";
 import { ReuseScope } from "../../domain/budget/reuse_scope.ts";
 import type { UserSettingsEntity } from "../../domain/entities/user_settings_entity.ts";
 import { PayCycle } from "../../domain/schedules/pay_cycle.ts";
-import type { HeroLists } from "./dashboard_inputs.ts";
-import { DashboardMetricParts } from "./dashboard_metric_parts.ts";
+import type { HeroLists } from "../../state/dashboard/dashboard_inputs.ts";
+import { DashboardMetricParts } from "../../state/dashboard/dashboard_metric_parts.ts";
 import type { HomeFirstPaint } from "./home_first_paint.ts";
 import { type HeroFigureSource, remainingHeroContent } from "./remaining_hero_content.ts";
 

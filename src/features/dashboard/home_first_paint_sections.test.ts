@@ -8,7 +8,7 @@ import { utc } from "../../domain/testing/calendars.ts";
 import { records } from "../../domain/testing/records.ts";
 import { at } from "../../domain/testing/wall_clock.ts";
 import { dashTileIds } from "./dashboard_layout.ts";
-import { DashboardMetrics } from "./dashboard_metrics.ts";
+import { DashboardMetrics } from "../../state/dashboard/dashboard_metrics.ts";
 import { type FirstPaintStamp, type HomeFirstPaint, HomeFirstPaints } from "./home_first_paint.ts";
 import { firstPaintOf } from "./home_first_paint_figures.ts";
 import { categoriesById, type HomeSectionsPaint, HomeSectionsPaints, sectionsPaintOf, type HomeSectionsSource } from "./home_first_paint_sections.ts";

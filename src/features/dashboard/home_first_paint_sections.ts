@@ -9,7 +9,7 @@ import type { ReceivablePaymentEntity } from "../../domain/entities/receivable_p
 import { homeIconSources } from "./home_icon_sources.ts";
 import { receivablesTileFigures, type ReceivablesTileFigures } from "./receivables_tile_figures.ts";
 import type { LedgerRepayments } from "../../domain/people/ledger_repayments.ts";
-import type { RecentEntry } from "./recent_entry.ts";
+import type { RecentEntry } from "../../state/dashboard/recent_entry.ts";
 import { type RecentRow, recentRows } from "./recent_rows.ts";
 import type { TileFigures } from "./tile_content.ts";
 

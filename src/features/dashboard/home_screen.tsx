@@ -1,7 +1,7 @@
 import { useAtomValue, useSetAtom, useStore } from "jotai/react";
 import { memo, type ReactNode, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { preferencesProvider, repositoryProvider } from "../../app/providers/core_providers.ts";
-import { readBuiltForecast } from "../../app/providers/built_forecast_provider.ts";
+import { preferencesProvider, repositoryProvider } from "../../state/providers/core_providers.ts";
+import { readBuiltForecast } from "../../state/providers/built_forecast_provider.ts";
 import {
   budgetCycleProvider,
   currentMoneyStateProvider,
@@ -11,11 +11,11 @@ import {
   forecastProvider,
   paycheckPlanProvider,
   selectedPeriodOffsetProvider,
-} from "../../app/providers/derived_providers.ts";
-import { categoriesProvider, debtGoalsProvider, expensesProvider, savingsGoalsProvider } from "../../app/providers/entity_providers.ts";
-import { AsyncValues } from "../../app/providers/async_value.ts";
-import { platformServicesProvider } from "../../app/providers/platform_services.ts";
-import { syncEngineProvider } from "../../app/providers/sync_providers.ts";
+} from "../../state/providers/derived_providers.ts";
+import { categoriesProvider, debtGoalsProvider, expensesProvider, savingsGoalsProvider } from "../../state/providers/entity_providers.ts";
+import { AsyncValues } from "../../state/providers/async_value.ts";
+import { platformServicesProvider } from "../../state/providers/platform_services.ts";
+import { syncEngineProvider } from "../../state/providers/sync_providers.ts";
 import { EntrySheets } from "../../app/shell/entry_sheets.tsx";
 import { useShellSelect } from "../../app/shell/shell_select_context.ts";
 import { showMVCommandPalette } from "../../app/command_palette/show_mv_command_palette.tsx";
@@ -43,7 +43,7 @@ import { useScreenContext } from "../shared/screen_context.ts";
 import { CalculationFailedCard } from "./calculation_failed_card.tsx";
 import { showDashboardCustomizeSheet } from "./dashboard_customize_sheet.tsx";
 import { DashboardLayout, type DashSectionId, type DashTileId } from "./dashboard_layout.ts";
-import type { DashboardPrompt } from "./dashboard_prompt_dismissals.ts";
+import type { DashboardPrompt } from "../../state/dashboard/dashboard_prompt_dismissals.ts";
 import { HomeAddPill, usePillClearance } from "./home_add_pill.tsx";
 import { warmQuickAddOpening } from "../quick_add/opening_warmup.ts";
 import { HomeHeader } from "./home_header.tsx";

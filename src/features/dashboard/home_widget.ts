@@ -3,7 +3,7 @@ import type { CashFlowForecast } from "../../domain/forecast/cash_flow_forecast.
 import type { UserSettingsEntity } from "../../domain/entities/user_settings_entity.ts";
 import { WidgetSnapshot } from "../../domain/widget/widget_snapshot.ts";
 import { WidgetSnapshotBuilder } from "../../domain/widget/widget_snapshot_builder.ts";
-import type { DashboardMetrics } from "./dashboard_metrics.ts";
+import type { DashboardMetrics } from "../../state/dashboard/dashboard_metrics.ts";
 
 /** The widget's snapshot of the current period; the savings line only when there is a savings target. */
 export function homeWidgetSnapshot(metrics: DashboardMetrics, settings: UserSettingsEntity, now: Instant, forecast: CashFlowForecast | undefined, savingsLabel: string): WidgetSnapshot {

@@ -11,7 +11,7 @@ import { MVColor } from "../../design_system/theme/mv_color.ts";
 import type { ScreenRequest } from "../../navigation/screens.ts";
 import { CategoryBudgetCopy } from "../budgets/category_budget_copy.ts";
 import { useGrowingCount } from "../shared/use_growing_count.ts";
-import type { CategoryTargetRow } from "./dashboard_metric_parts.ts";
+import type { CategoryTargetRow } from "../../state/dashboard/dashboard_metric_parts.ts";
 import styles from "./home_section.module.css";
 
 export interface KeepOnTrackSectionProps {

@@ -1,5 +1,5 @@
 import { useAtomValue } from "jotai/react";
-import { baseCashPositionProvider } from "../../app/providers/derived_providers.ts";
+import { baseCashPositionProvider } from "../../state/providers/derived_providers.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import type { MVContext } from "../../design_system/mv_context.ts";
 import { MoneyValueText } from "../../design_system/rows/money_value_text.tsx";

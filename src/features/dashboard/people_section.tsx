@@ -3,7 +3,7 @@ import { isolatedText } from "../../design_system/text/isolated_text.tsx";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { MoneyValueText } from "../../design_system/rows/money_value_text.tsx";
 import type { ScreenRequest } from "../../navigation/screens.ts";
-import type { PersonBalanceRow } from "./dashboard_metric_parts.ts";
+import type { PersonBalanceRow } from "../../state/dashboard/dashboard_metric_parts.ts";
 import { useGrowingCount } from "../shared/use_growing_count.ts";
 import { HomeIcon } from "./home_icon.tsx";
 import styles from "./home_section.module.css";

@@ -4,7 +4,7 @@ import { records } from "../../domain/testing/records.ts";
 import { at } from "../../domain/testing/wall_clock.ts";
 import { RecurrenceMonthly, RecurrenceNone } from "../../domain/entities/recurrence_rule.ts";
 import { categoryRecord } from "../../data/repositories/testing/repository_fixture.ts";
-import type { RecentEntry } from "./recent_entry.ts";
+import type { RecentEntry } from "../../state/dashboard/recent_entry.ts";
 import { recentRow, sameRecentRow } from "./recent_rows.ts";
 
 const r = records(utc, { currencyCode: "PKR" });

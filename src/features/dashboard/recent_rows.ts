@@ -9,7 +9,7 @@ import type { ScreenRequest } from "../../navigation/screens.ts";
 import { personIncomeKind, type LedgerRepayments } from "../../domain/people/ledger_repayments.ts";
 import { RecurrenceStrings } from "../shared/recurrence_strings.ts";
 import type { HomeIconName } from "./home_icon_sources.ts";
-import type { RecentEntry } from "./recent_entry.ts";
+import type { RecentEntry } from "../../state/dashboard/recent_entry.ts";
 import { sameFields } from "../../core/same_fields.ts";
 
 /** The recent entries Home shows at most; beyond `scrollsAfter` they scroll inside their card. */

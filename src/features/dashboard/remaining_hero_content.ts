@@ -1,7 +1,7 @@
 import type { Instant } from "../../core/instant.ts";
 import type { CurrentMoneyState } from "../../domain/budget/current_money_state.ts";
 import type { DailyAmountMode } from "../../domain/budget/daily_amount_mode.ts";
-import type { DashboardMetricsFields } from "./dashboard_metrics.ts";
+import type { DashboardMetricsFields } from "../../state/dashboard/dashboard_metrics.ts";
 import { heroFigures } from "./hero_figures.ts";
 
 /** Everything the hero shows, so a saved copy draws exactly what the live figures drew. */

@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { at, expenseRecord } from "../../data/repositories/testing/repository_fixture.ts";
-import { repositoryProvider } from "../../app/providers/core_providers.ts";
-import { expensesProvider } from "../../app/providers/entity_providers.ts";
-import { settle, testProviderScope } from "../../app/providers/testing/test_provider_scope.ts";
+import { repositoryProvider } from "../../state/providers/core_providers.ts";
+import { expensesProvider } from "../../state/providers/entity_providers.ts";
+import { settle, testProviderScope } from "../../state/providers/testing/test_provider_scope.ts";
 import { BudgetPeriod } from "../../domain/budget/budget_period.ts";
-import { DashboardMetricParts } from "./dashboard_metric_parts.ts";
+import { DashboardMetricParts } from "../../state/dashboard/dashboard_metric_parts.ts";
 import { SavingExpenses, savingExpensesProvider } from "./saving_expenses.ts";
-import type { RecentEntry } from "./recent_entry.ts";
+import type { RecentEntry } from "../../state/dashboard/recent_entry.ts";
 
 const day = (n: number) => at(Date.UTC(2026, 2, n, 12));
 const period = new BudgetPeriod(at(Date.UTC(2026, 2, 1)), at(Date.UTC(2026, 3, 1)));

@@ -2,12 +2,12 @@ import { atom } from "jotai/vanilla";
 import { flushSync } from "react-dom";
 import { Instants } from "../../core/instant.ts";
 import { datedWithinNewestFirst } from "../../domain/assistant/record_window.ts";
-import type { JotaiStore } from "../../app/providers/provider_scope.ts";
-import { AsyncValues } from "../../app/providers/async_value.ts";
-import { expensesProvider } from "../../app/providers/entity_providers.ts";
+import type { JotaiStore } from "../../state/providers/provider_scope.ts";
+import { AsyncValues } from "../../state/providers/async_value.ts";
+import { expensesProvider } from "../../state/providers/entity_providers.ts";
 import type { BudgetPeriod } from "../../domain/budget/budget_period.ts";
 import type { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
-import type { RecentEntry } from "./recent_entry.ts";
+import type { RecentEntry } from "../../state/dashboard/recent_entry.ts";
 
 /**
  * Expenses on their way to the database, as the sheet that saves them built them: Home's recent

@@ -4,7 +4,7 @@ import { BudgetPeriod } from "../../domain/budget/budget_period.ts";
 import { utc } from "../../domain/testing/calendars.ts";
 import { records } from "../../domain/testing/records.ts";
 import { at } from "../../domain/testing/wall_clock.ts";
-import { DashboardMetrics } from "./dashboard_metrics.ts";
+import { DashboardMetrics } from "../../state/dashboard/dashboard_metrics.ts";
 import { tileContent, tileRoute } from "./tile_content.ts";
 
 const r = records(utc, { currencyCode: "PKR" });

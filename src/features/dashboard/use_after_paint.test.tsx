@@ -2,12 +2,12 @@ import { act, cleanup, renderHook, waitFor } from "@testing-library/react";
 import { Provider } from "jotai/react";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ComputeBuilder } from "../../app/compute/compute_builder.ts";
+import { ComputeBuilder } from "../../state/compute/compute_builder.ts";
 import { at, expenseRecord, incomeRecord, settingsRecord } from "../../data/repositories/testing/repository_fixture.ts";
-import { readBuiltForecast } from "../../app/providers/built_forecast_provider.ts";
-import { repositoryProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
-import { builtPlanFiguresProvider, currentMoneyStateProvider, forecastProvider } from "../../app/providers/derived_providers.ts";
-import { settle, testProviderScope } from "../../app/providers/testing/test_provider_scope.ts";
+import { readBuiltForecast } from "../../state/providers/built_forecast_provider.ts";
+import { repositoryProvider, settingsStreamProvider } from "../../state/providers/core_providers.ts";
+import { builtPlanFiguresProvider, currentMoneyStateProvider, forecastProvider } from "../../state/providers/derived_providers.ts";
+import { settle, testProviderScope } from "../../state/providers/testing/test_provider_scope.ts";
 import type { CurrentMoneyState } from "../../domain/budget/current_money_state.ts";
 import { useLiveMoneyState } from "./use_live_money_state.ts";
 

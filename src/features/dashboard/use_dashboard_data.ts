@@ -2,15 +2,15 @@ import type { Atom } from "jotai";
 import { useAtomValue, type useStore } from "jotai/react";
 import { startTransition, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import type { MVCalendar } from "../../core/mv_calendar.ts";
-import { byComputeName } from "../../app/dashboard/dashboard_metrics_job.ts";
-import { DashboardMetricsLane } from "../../app/dashboard/dashboard_metrics_lane.ts";
-import { KeptDashboardMetrics, type LaunchMetrics } from "../../app/dashboard/kept_dashboard_metrics.ts";
-import { HomeFirstFigures } from "../../app/dashboard/home_first_figures.ts";
+import { byComputeName } from "../../state/dashboard/dashboard_metrics_job.ts";
+import { DashboardMetricsLane } from "../../state/dashboard/dashboard_metrics_lane.ts";
+import { KeptDashboardMetrics, type LaunchMetrics } from "../../state/dashboard/kept_dashboard_metrics.ts";
+import { HomeFirstFigures } from "../../state/dashboard/home_first_figures.ts";
 import { useLaunchMetrics } from "./use_launch_metrics.ts";
-import { AsyncValues, type AsyncValue } from "../../app/providers/async_value.ts";
-import { calendarProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
-import { currentTimeProvider } from "../../app/providers/clock_providers.ts";
-import { selectedPeriodOffsetProvider, selectedPeriodProvider } from "../../app/providers/derived_providers.ts";
+import { AsyncValues, type AsyncValue } from "../../state/providers/async_value.ts";
+import { calendarProvider, settingsStreamProvider } from "../../state/providers/core_providers.ts";
+import { currentTimeProvider } from "../../state/providers/clock_providers.ts";
+import { selectedPeriodOffsetProvider, selectedPeriodProvider } from "../../state/providers/derived_providers.ts";
 import {
   categoriesProvider,
   debtGoalsProvider,
@@ -25,7 +25,7 @@ import {
   receivablesProvider,
   recurringExpensesProvider,
   savingsGoalsProvider,
-} from "../../app/providers/entity_providers.ts";
+} from "../../state/providers/entity_providers.ts";
 import type { BudgetPeriod } from "../../domain/budget/budget_period.ts";
 import { Instants, type Instant } from "../../core/instant.ts";
 import { stepsInSlices } from "../../core/steps_in_slices.ts";
@@ -33,12 +33,12 @@ import type { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
 import type { ReceivableEntity } from "../../domain/entities/receivable_entity.ts";
 import type { ReceivablePaymentEntity } from "../../domain/entities/receivable_payment_entity.ts";
 import type { UserSettingsEntity } from "../../domain/entities/user_settings_entity.ts";
-import type { DashboardInputs, DashboardLists } from "./dashboard_inputs.ts";
-import { dashboardFingerprintStart } from "./dashboard_fingerprint.ts";
-import { DashboardMetricParts } from "./dashboard_metric_parts.ts";
-import { DashboardMetrics } from "./dashboard_metrics.ts";
+import type { DashboardInputs, DashboardLists } from "../../state/dashboard/dashboard_inputs.ts";
+import { dashboardFingerprintStart } from "../../state/dashboard/dashboard_fingerprint.ts";
+import { DashboardMetricParts } from "../../state/dashboard/dashboard_metric_parts.ts";
+import { DashboardMetrics } from "../../state/dashboard/dashboard_metrics.ts";
 import { datedWithinNewestFirst } from "../../domain/assistant/record_window.ts";
-import type { RecentEntry } from "./recent_entry.ts";
+import type { RecentEntry } from "../../state/dashboard/recent_entry.ts";
 import { BudgetResultReuse } from "../../domain/budget/budget_result_reuse.ts";
 import { BudgetSummary } from "../../domain/budget/budget_summary.ts";
 import { BudgetSummaryResult } from "../../domain/budget/budget_summary_result.ts";

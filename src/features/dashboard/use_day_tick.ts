@@ -1,7 +1,7 @@
 import { useAtomValue } from "jotai/react";
 import { useEffect, useRef, useState } from "react";
-import { calendarProvider } from "../../app/providers/core_providers.ts";
-import { platformServicesProvider } from "../../app/providers/platform_services.ts";
+import { calendarProvider } from "../../state/providers/core_providers.ts";
+import { platformServicesProvider } from "../../state/providers/platform_services.ts";
 import type { Instant } from "../../core/instant.ts";
 import { MidnightTicker } from "./midnight_ticker.ts";
 

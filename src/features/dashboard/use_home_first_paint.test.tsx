@@ -1,8 +1,8 @@
 import { act, render, waitFor } from "@testing-library/react";
 import { Provider } from "jotai/react";
 import { describe, expect, it } from "vitest";
-import { repositoryProvider } from "../../app/providers/core_providers.ts";
-import { settle, testProviderScope } from "../../app/providers/testing/test_provider_scope.ts";
+import { repositoryProvider } from "../../state/providers/core_providers.ts";
+import { settle, testProviderScope } from "../../state/providers/testing/test_provider_scope.ts";
 import { at, expenseRecord, incomeRecord, settingsRecord } from "../../data/repositories/testing/repository_fixture.ts";
 import type { HomeFirstPaint } from "./home_first_paint.ts";
 import { useEarlyFirstPaint } from "./use_home_first_paint.ts";

@@ -5,9 +5,9 @@ import type { Instant } from "../../core/instant.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { stepsInSlices } from "../../core/steps_in_slices.ts";
 import { TimeSlices } from "../../core/time_slices.ts";
-import { budgetCycleProvider } from "../../app/providers/derived_providers.ts";
-import { calendarProvider, preferencesProvider, repositoryProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
-import { currentTimeProvider } from "../../app/providers/clock_providers.ts";
+import { budgetCycleProvider } from "../../state/providers/derived_providers.ts";
+import { calendarProvider, preferencesProvider, repositoryProvider, settingsStreamProvider } from "../../state/providers/core_providers.ts";
+import { currentTimeProvider } from "../../state/providers/clock_providers.ts";
 import {
   expenseRefundsProvider,
   expenseReimbursementsProvider,
@@ -15,20 +15,21 @@ import {
   incomesProvider,
   recurringExpensesProvider,
   savingsGoalsProvider,
-} from "../../app/providers/entity_providers.ts";
-import { platformServicesProvider } from "../../app/providers/platform_services.ts";
-import { databaseRevisionsProvider } from "../../app/providers/revision_providers.ts";
+} from "../../state/providers/entity_providers.ts";
+import { platformServicesProvider } from "../../state/providers/platform_services.ts";
+import { databaseRevisionsProvider } from "../../state/providers/revision_providers.ts";
 import { BudgetCycleSchedule } from "../../domain/budget/budget_cycle_schedule.ts";
 import type { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
-import { firstPaintBuild, type HomeFirstPaint, HomeFirstPaints, homeFirstPaintKey, type KeptFirstPaint } from "./home_first_paint.ts";
+import { homeFirstPaintKey } from "../../state/dashboard/home_first_paint_key.ts";
+import { firstPaintBuild, type HomeFirstPaint, HomeFirstPaints, type KeptFirstPaint } from "./home_first_paint.ts";
 import { currentCycleAt, firstPaintAt, firstPaintOf, firstPaintSteps } from "./home_first_paint_figures.ts";
 import { sectionsPaintOf } from "./home_first_paint_sections.ts";
 import { ledgerRepayments } from "../../domain/people/ledger_repayments.ts";
 import { dashboardDataCurrent, type DashboardData, homeNow, latest } from "./use_dashboard_data.ts";
-import { KeptDashboardMetrics, keptDashboardMetricsKey, type KeptMetrics, type KeptMetricsStamp, type StoredMetrics } from "../../app/dashboard/kept_dashboard_metrics.ts";
-import { dashboardMetricsJob } from "../../app/dashboard/dashboard_metrics_job.ts";
-import { ComputeBuilder } from "../../app/compute/compute_builder.ts";
-import { profileAsyncPreferencesProvider } from "../../app/providers/on_device_store_providers.ts";
+import { KeptDashboardMetrics, keptDashboardMetricsKey, type KeptMetrics, type KeptMetricsStamp, type StoredMetrics } from "../../state/dashboard/kept_dashboard_metrics.ts";
+import { dashboardMetricsJob } from "../../state/dashboard/dashboard_metrics_job.ts";
+import { ComputeBuilder } from "../../state/compute/compute_builder.ts";
+import { profileAsyncPreferencesProvider } from "../../state/providers/on_device_store_providers.ts";
 
 /** Quiet time after Home's figures or a write before the paint is kept, so a burst of writes keeps it once. */
 const keepAfterMs = 1_000;

@@ -2,10 +2,10 @@ import { useStore } from "jotai/react";
 import { useState } from "react";
 import type { Instant } from "../../core/instant.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
-import { KeptDashboardMetrics, keptDashboardMetricsKey, type LaunchMetrics } from "../../app/dashboard/kept_dashboard_metrics.ts";
-import { profileAsyncPreferencesProvider } from "../../app/providers/on_device_store_providers.ts";
-import { platformServicesProvider } from "../../app/providers/platform_services.ts";
-import { databaseRevisionsProvider } from "../../app/providers/revision_providers.ts";
+import { KeptDashboardMetrics, keptDashboardMetricsKey, type LaunchMetrics } from "../../state/dashboard/kept_dashboard_metrics.ts";
+import { profileAsyncPreferencesProvider } from "../../state/providers/on_device_store_providers.ts";
+import { platformServicesProvider } from "../../state/providers/platform_services.ts";
+import { databaseRevisionsProvider } from "../../state/providers/revision_providers.ts";
 import { firstPaintBuild } from "./home_first_paint.ts";
 
 /** The last session's kept figures, read as Home mounts: offered to the figures asked for until some are shown. */

@@ -1,4 +1,4 @@
-import { currentMoneyStateProvider, moneyOutgoingsProvider } from "../../app/providers/derived_providers.ts";
+import { currentMoneyStateProvider, moneyOutgoingsProvider } from "../../state/providers/derived_providers.ts";
 import type { CurrentMoneyState } from "../../domain/budget/current_money_state.ts";
 import { useAfterPaint } from "./use_after_paint.ts";
 

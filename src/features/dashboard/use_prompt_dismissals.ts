@@ -1,7 +1,7 @@
 import { useAtomValue } from "jotai/react";
 import { useMemo, useSyncExternalStore } from "react";
-import { preferencesProvider } from "../../app/providers/core_providers.ts";
-import { DashboardPromptDismissals } from "./dashboard_prompt_dismissals.ts";
+import { preferencesProvider } from "../../state/providers/core_providers.ts";
+import { DashboardPromptDismissals } from "../../state/dashboard/dashboard_prompt_dismissals.ts";
 
 /** The profile's dismissals; Home draws again after every dismissal. */
 export function usePromptDismissals(): { readonly dismissals: DashboardPromptDismissals; readonly version: number } {

@@ -1,9 +1,9 @@
 import { useAtomValue } from "jotai/react";
 import { useMemo } from "react";
-import { AsyncValues } from "../../app/providers/async_value.ts";
-import { calendarProvider, repositoryProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
-import { currentTimeProvider } from "../../app/providers/clock_providers.ts";
-import { baseCashPositionProvider, currentPeriodProvider } from "../../app/providers/derived_providers.ts";
+import { AsyncValues } from "../../state/providers/async_value.ts";
+import { calendarProvider, repositoryProvider, settingsStreamProvider } from "../../state/providers/core_providers.ts";
+import { currentTimeProvider } from "../../state/providers/clock_providers.ts";
+import { baseCashPositionProvider, currentPeriodProvider } from "../../state/providers/derived_providers.ts";
 import {
   categoriesProvider,
   debtGoalsProvider,
@@ -16,7 +16,7 @@ import {
   peopleProvider,
   recurringExpensesProvider,
   savingsGoalsProvider,
-} from "../../app/providers/entity_providers.ts";
+} from "../../state/providers/entity_providers.ts";
 import type { ScreenPageProps } from "../../navigation/screen_page_props.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { MoneyFormatter } from "../../core/locale_policy/money_formatter.ts";
@@ -28,7 +28,7 @@ import type { MVFinancialProgressDirection } from "../../design_system/progress/
 import { MVFinancialProgressBar } from "../../design_system/progress/mv_progress_bar.tsx";
 import { MVCard } from "../../design_system/rows/mv_card.tsx";
 import { showMVSheet } from "../../design_system/sheet/show_mv_sheet.tsx";
-import { DashboardMetrics } from "../dashboard/dashboard_metrics.ts";
+import { DashboardMetrics } from "../../state/dashboard/dashboard_metrics.ts";
 import { useScreenContext } from "../shared/screen_context.ts";
 import { healthFigures, limitFigures, type ProgressFact } from "./health_figures.ts";
 import { LimitEditorSheet } from "./limit_editor_sheet.tsx";

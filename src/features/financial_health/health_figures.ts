@@ -4,7 +4,7 @@ import { SaturatingMath } from "../../core/money/saturating_math.ts";
 import type { BudgetPeriod } from "../../domain/budget/budget_period.ts";
 import type { CycleSpendingLimit } from "../../domain/budget/cycle_spending_limit.ts";
 import { SpendingLimitHistory } from "../../domain/budget/spending_limit_history.ts";
-import type { DashboardMetrics } from "../dashboard/dashboard_metrics.ts";
+import type { DashboardMetrics } from "../../state/dashboard/dashboard_metrics.ts";
 
 export interface LimitFigures {
   /** Spent over limit, not capped; 0 without a limit of at least 1. */

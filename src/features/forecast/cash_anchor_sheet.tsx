@@ -1,9 +1,9 @@
 import { useAtomValue, useSetAtom, useStore } from "jotai/react";
 import { useState } from "react";
-import { calendarProvider, repositoryProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
-import { currentTimeProvider } from "../../app/providers/clock_providers.ts";
-import { forecastModeProvider } from "../../app/providers/derived_providers.ts";
-import { AsyncValues } from "../../app/providers/async_value.ts";
+import { calendarProvider, repositoryProvider, settingsStreamProvider } from "../../state/providers/core_providers.ts";
+import { currentTimeProvider } from "../../state/providers/clock_providers.ts";
+import { forecastModeProvider } from "../../state/providers/derived_providers.ts";
+import { AsyncValues } from "../../state/providers/async_value.ts";
 import type { Instant } from "../../core/instant.ts";
 import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts";
 import type { UserSettingsEntity } from "../../domain/entities/user_settings_entity.ts";

@@ -1,7 +1,7 @@
 import { useAtomValue } from "jotai/react";
 import { useState, type ReactNode } from "react";
-import { calendarProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
-import { AsyncValues } from "../../app/providers/async_value.ts";
+import { calendarProvider, settingsStreamProvider } from "../../state/providers/core_providers.ts";
+import { AsyncValues } from "../../state/providers/async_value.ts";
 import { fallbackDateLocale, LocalePolicy, MoneyFormatter, supportedTag } from "../../core/locale_policy/index.ts";
 import type { Instant } from "../../core/instant.ts";
 import { MVCalendar } from "../../core/mv_calendar.ts";

@@ -1,9 +1,9 @@
 import { useAtom, useAtomValue, useStore } from "jotai/react";
 import { useRef, type ReactNode } from "react";
-import { settingsStreamProvider } from "../../app/providers/core_providers.ts";
-import { forecastHorizonProvider, forecastModeProvider } from "../../app/providers/derived_providers.ts";
-import { debtGoalsProvider } from "../../app/providers/entity_providers.ts";
-import { AsyncValues } from "../../app/providers/async_value.ts";
+import { settingsStreamProvider } from "../../state/providers/core_providers.ts";
+import { forecastHorizonProvider, forecastModeProvider } from "../../state/providers/derived_providers.ts";
+import { debtGoalsProvider } from "../../state/providers/entity_providers.ts";
+import { AsyncValues } from "../../state/providers/async_value.ts";
 import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts";
 import type { Instant } from "../../core/instant.ts";
 import type { CashFlowForecast } from "../../domain/forecast/cash_flow_forecast.ts";

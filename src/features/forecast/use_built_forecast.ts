@@ -1,10 +1,10 @@
 import { useAtomValue } from "jotai/react";
 import { useEffect, useMemo, useState } from "react";
-import { ForecastBuilder } from "../../app/forecast/forecast_builder.ts";
-import type { ForecastJob } from "../../app/forecast/forecast_job.ts";
-import { calendarProvider } from "../../app/providers/core_providers.ts";
-import { currentTimeProvider } from "../../app/providers/clock_providers.ts";
-import { forecastHorizonProvider, forecastInputProvider, forecastModeProvider, latestForecastProvider } from "../../app/providers/derived_providers.ts";
+import { ForecastBuilder } from "../../state/forecast/forecast_builder.ts";
+import type { ForecastJob } from "../../state/forecast/forecast_job.ts";
+import { calendarProvider } from "../../state/providers/core_providers.ts";
+import { currentTimeProvider } from "../../state/providers/clock_providers.ts";
+import { forecastHorizonProvider, forecastInputProvider, forecastModeProvider, latestForecastProvider } from "../../state/providers/derived_providers.ts";
 import type { CashFlowForecast } from "../../domain/forecast/cash_flow_forecast.ts";
 import type { ForecastScenario } from "../../domain/forecast/forecast_scenario.ts";
 

@@ -1,10 +1,10 @@
 import { useAtomValue } from "jotai/react";
 import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
-import { forecastInputProvider, monthRescuePlanProvider } from "../../app/providers/derived_providers.ts";
-import { debtGoalsProvider } from "../../app/providers/entity_providers.ts";
+import { forecastInputProvider, monthRescuePlanProvider } from "../../state/providers/derived_providers.ts";
+import { debtGoalsProvider } from "../../state/providers/entity_providers.ts";
 import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts";
 import type { MVCalendar } from "../../core/mv_calendar.ts";
-import { calendarProvider } from "../../app/providers/core_providers.ts";
+import { calendarProvider } from "../../state/providers/core_providers.ts";
 import { compareCodeUnits } from "../../core/text.ts";
 import type { CashFlowForecast } from "../../domain/forecast/cash_flow_forecast.ts";
 import { MVPrimaryButton, MVTextButton } from "../../design_system/controls/mv_buttons.tsx";

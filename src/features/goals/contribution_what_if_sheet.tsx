@@ -1,9 +1,9 @@
 import { useAtomValue } from "jotai/react";
 import { useState } from "react";
-import { calendarProvider } from "../../app/providers/core_providers.ts";
-import { currentTimeProvider } from "../../app/providers/clock_providers.ts";
-import { budgetCycleProvider, currentPeriodProvider } from "../../app/providers/derived_providers.ts";
-import { savingsGoalsProvider } from "../../app/providers/entity_providers.ts";
+import { calendarProvider } from "../../state/providers/core_providers.ts";
+import { currentTimeProvider } from "../../state/providers/clock_providers.ts";
+import { budgetCycleProvider, currentPeriodProvider } from "../../state/providers/derived_providers.ts";
+import { savingsGoalsProvider } from "../../state/providers/entity_providers.ts";
 import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts";
 import { MVPrimaryButton, MVTextButton } from "../../design_system/controls/mv_buttons.tsx";
 import { GoalCalculator } from "../../domain/financial_rules/goal_calculator.ts";

@@ -1,8 +1,8 @@
 import { useAtomValue, useStore } from "jotai/react";
 import type { ReactNode } from "react";
-import { cardDueProvider, cardInterestEstimateProvider, cardStatementProvider } from "../../app/providers/card_providers.ts";
-import { currentTimeProvider } from "../../app/providers/clock_providers.ts";
-import { categoriesProvider, debtGoalsProvider, expenseRefundsProvider, expensesProvider, goalTransactionsProvider } from "../../app/providers/entity_providers.ts";
+import { cardDueProvider, cardInterestEstimateProvider, cardStatementProvider } from "../../state/providers/card_providers.ts";
+import { currentTimeProvider } from "../../state/providers/clock_providers.ts";
+import { categoriesProvider, debtGoalsProvider, expenseRefundsProvider, expensesProvider, goalTransactionsProvider } from "../../state/providers/entity_providers.ts";
 import { Instants } from "../../core/instant.ts";
 import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts";
 import { SaturatingMath } from "../../core/money/saturating_math.ts";

@@ -1,8 +1,8 @@
 import { useAtomValue } from "jotai/react";
 import { useState } from "react";
-import { repositoryProvider } from "../../app/providers/core_providers.ts";
-import { currentTimeProvider } from "../../app/providers/clock_providers.ts";
-import { expenseRefundsProvider, expensesProvider, goalTransactionsProvider } from "../../app/providers/entity_providers.ts";
+import { repositoryProvider } from "../../state/providers/core_providers.ts";
+import { currentTimeProvider } from "../../state/providers/clock_providers.ts";
+import { expenseRefundsProvider, expensesProvider, goalTransactionsProvider } from "../../state/providers/entity_providers.ts";
 import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts";
 import type { MVContext } from "../../design_system/mv_context.ts";
 import type { DebtGoalEntity } from "../../domain/entities/debt_goal_entity.ts";

@@ -1,6 +1,6 @@
 import { useStore } from "jotai/react";
 import type { ReactNode } from "react";
-import { debtGoalsProvider, goalTransactionsProvider } from "../../app/providers/entity_providers.ts";
+import { debtGoalsProvider, goalTransactionsProvider } from "../../state/providers/entity_providers.ts";
 import { Instants } from "../../core/instant.ts";
 import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts";
 import { MVAppBar } from "../../design_system/layout/mv_app_bar.tsx";

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { repositoryProvider } from "../../app/providers/core_providers.ts";
+import { repositoryProvider } from "../../state/providers/core_providers.ts";
 import { LocalePolicy } from "../../core/locale_policy/index.ts";
 import type { MVContext } from "../../design_system/mv_context.ts";
 import type { DebtGoalEntity } from "../../domain/entities/debt_goal_entity.ts";

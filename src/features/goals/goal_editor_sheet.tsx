@@ -1,8 +1,8 @@
 import { useAtomValue, useStore } from "jotai/react";
 import { type ReactNode, useState } from "react";
-import { settingsStreamProvider } from "../../app/providers/core_providers.ts";
-import { invalidateRepositoryState } from "../../app/providers/invalidate_repository_state.ts";
-import { platformServicesProvider } from "../../app/providers/platform_services.ts";
+import { settingsStreamProvider } from "../../state/providers/core_providers.ts";
+import { invalidateRepositoryState } from "../../state/providers/invalidate_repository_state.ts";
+import { platformServicesProvider } from "../../state/providers/platform_services.ts";
 import type { MVContext } from "../../design_system/mv_context.ts";
 import { showMVSheet } from "../../design_system/sheet/show_mv_sheet.tsx";
 import { showOkAlert } from "../shared/clamped_amount.ts";

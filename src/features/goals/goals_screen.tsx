@@ -1,7 +1,7 @@
 import { useAtomValue, useStore } from "jotai/react";
 import { type ReactNode, useRef } from "react";
-import { cardsDueSoonProvider } from "../../app/providers/card_providers.ts";
-import { debtGoalsProvider, expensesProvider, goalTransactionsProvider, savingsGoalsProvider } from "../../app/providers/entity_providers.ts";
+import { cardsDueSoonProvider } from "../../state/providers/card_providers.ts";
+import { debtGoalsProvider, expensesProvider, goalTransactionsProvider, savingsGoalsProvider } from "../../state/providers/entity_providers.ts";
 import { LocalePolicy } from "../../core/locale_policy/index.ts";
 import { MVAppBar } from "../../design_system/layout/mv_app_bar.tsx";
 import { usePageInsets } from "../../design_system/layout/use_page_insets.ts";
@@ -13,7 +13,7 @@ import { useTabReselect } from "../../navigation/use_tab_reselect.ts";
 import { showAccountEditor } from "../accounts/account_editor.tsx";
 import { MoneyNavAction } from "../accounts/money_nav_action.tsx";
 import { useList, useLoaded, useSettings } from "../shared/use_list.ts";
-import { owedToPeopleProvider } from "../../app/providers/people_providers.ts";
+import { owedToPeopleProvider } from "../../state/providers/people_providers.ts";
 import { OwedToPeopleRow } from "./owed_to_people_row.tsx";
 import { HiddenRecordsButton } from "../shared/hidden_records_button.tsx";
 import { PlanSection } from "../shared/plan_sections.tsx";

@@ -1,5 +1,5 @@
 import { type ReactNode, useMemo, useState } from "react";
-import { debtGoalsProvider } from "../../app/providers/entity_providers.ts";
+import { debtGoalsProvider } from "../../state/providers/entity_providers.ts";
 import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts";
 import { SaturatingMath } from "../../core/money/saturating_math.ts";
 import { MVAppBar } from "../../design_system/layout/mv_app_bar.tsx";

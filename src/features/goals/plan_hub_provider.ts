@@ -1,7 +1,7 @@
 import { atom } from "jotai/vanilla";
-import { currentTimeProvider } from "../../app/providers/clock_providers.ts";
-import { debtGoalsProvider, expenseRefundsProvider, expensesProvider, goalTransactionsProvider } from "../../app/providers/entity_providers.ts";
-import { watchList } from "../../app/providers/provider_scope.ts";
+import { currentTimeProvider } from "../../state/providers/clock_providers.ts";
+import { debtGoalsProvider, expenseRefundsProvider, expensesProvider, goalTransactionsProvider } from "../../state/providers/entity_providers.ts";
+import { watchList } from "../../state/providers/provider_scope.ts";
 import { CardLedger } from "../../domain/ledgers/card_ledger.ts";
 import type { CardPosition } from "../../domain/ledgers/card_position.ts";
 

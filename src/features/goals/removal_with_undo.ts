@@ -1,5 +1,5 @@
-import type { JotaiStore } from "../../app/providers/provider_scope.ts";
-import { repositoryProvider } from "../../app/providers/core_providers.ts";
+import type { JotaiStore } from "../../state/providers/provider_scope.ts";
+import { repositoryProvider } from "../../state/providers/core_providers.ts";
 import type { AppRepository } from "../../data/repositories/app_repository.ts";
 import { LocalePolicy } from "../../core/locale_policy/index.ts";
 import { showMVUndoBanner } from "../../design_system/undo_banner/show_mv_undo_banner.ts";

@@ -1,7 +1,7 @@
-import type { JotaiStore } from "../../app/providers/provider_scope.ts";
-import { platformServicesProvider } from "../../app/providers/platform_services.ts";
-import { repositoryProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
-import { accountsProvider } from "../../app/providers/entity_providers.ts";
+import type { JotaiStore } from "../../state/providers/provider_scope.ts";
+import { platformServicesProvider } from "../../state/providers/platform_services.ts";
+import { repositoryProvider, settingsStreamProvider } from "../../state/providers/core_providers.ts";
+import { accountsProvider } from "../../state/providers/entity_providers.ts";
 import { LocalePolicy } from "../../core/locale_policy/index.ts";
 import type { SavingsGoalEntity } from "../../domain/entities/savings_goal_entity.ts";
 import { AccountLedger } from "../../domain/ledgers/account_ledger.ts";

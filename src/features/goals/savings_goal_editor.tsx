@@ -1,6 +1,6 @@
 import { useState } from "react";
-import { repositoryProvider } from "../../app/providers/core_providers.ts";
-import { accountsProvider } from "../../app/providers/entity_providers.ts";
+import { repositoryProvider } from "../../state/providers/core_providers.ts";
+import { accountsProvider } from "../../state/providers/entity_providers.ts";
 import { type Instant, Instants } from "../../core/instant.ts";
 import { LocalePolicy } from "../../core/locale_policy/index.ts";
 import { showMVDatePicker } from "../../design_system/date_picker/show_mv_date_picker.tsx";

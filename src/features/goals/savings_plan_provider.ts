@@ -1,8 +1,8 @@
 import { atom } from "jotai/vanilla";
-import { calendarProvider } from "../../app/providers/core_providers.ts";
-import { budgetCycleProvider, currentPeriodProvider, currentPlanningPlanProvider, watchSettings } from "../../app/providers/derived_providers.ts";
-import { savingsGoalsProvider } from "../../app/providers/entity_providers.ts";
-import { watchList } from "../../app/providers/provider_scope.ts";
+import { calendarProvider } from "../../state/providers/core_providers.ts";
+import { budgetCycleProvider, currentPeriodProvider, currentPlanningPlanProvider, watchSettings } from "../../state/providers/derived_providers.ts";
+import { savingsGoalsProvider } from "../../state/providers/entity_providers.ts";
+import { watchList } from "../../state/providers/provider_scope.ts";
 import { SaturatingMath } from "../../core/money/saturating_math.ts";
 import { SavingsPlanner } from "../../domain/forecast/savings_planner.ts";
 import type { SavingsPlan } from "../../domain/forecast/savings_plan.ts";

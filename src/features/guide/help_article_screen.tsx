@@ -1,7 +1,7 @@
 import { useAtomValue } from "jotai/react";
 import { useEffect, useRef, useState } from "react";
-import { settingsStreamProvider } from "../../app/providers/core_providers.ts";
-import { latestSettings } from "../../app/providers/settings_value.ts";
+import { settingsStreamProvider } from "../../state/providers/core_providers.ts";
+import { latestSettings } from "../../state/providers/settings_value.ts";
 import type { ScreenPageProps } from "../../navigation/screen_page_props.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import type { LearnArticle } from "../../domain/learn/learn_article.ts";

@@ -1,7 +1,7 @@
 import { atom } from "jotai/vanilla";
-import { currentPeriodProvider, watchSettings } from "../../app/providers/derived_providers.ts";
-import { expenseReimbursementsProvider, expenseRefundsProvider, expensesProvider, incomesProvider } from "../../app/providers/entity_providers.ts";
-import { watchList } from "../../app/providers/provider_scope.ts";
+import { currentPeriodProvider, watchSettings } from "../../state/providers/derived_providers.ts";
+import { expenseReimbursementsProvider, expenseRefundsProvider, expensesProvider, incomesProvider } from "../../state/providers/entity_providers.ts";
+import { watchList } from "../../state/providers/provider_scope.ts";
 import { HouseholdCalculator } from "../../domain/household/household_calculator.ts";
 import type { HouseholdSummary } from "../../domain/household/household_summary.ts";
 import { Household } from "../../domain/ledgers/household.ts";

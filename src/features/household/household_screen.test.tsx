@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { repositoryProvider } from "../../app/providers/core_providers.ts";
-import { syncFolderChannelProvider } from "../../app/providers/sync_providers.ts";
-import { settle, testProviderScope } from "../../app/providers/testing/test_provider_scope.ts";
+import { repositoryProvider } from "../../state/providers/core_providers.ts";
+import { syncFolderChannelProvider } from "../../state/providers/sync_providers.ts";
+import { settle, testProviderScope } from "../../state/providers/testing/test_provider_scope.ts";
 import type { AppRepository } from "../../data/repositories/app_repository.ts";
 import { settingsRecord } from "../../data/repositories/testing/repository_fixture.ts";
 import { Household } from "../../domain/ledgers/household.ts";

@@ -1,8 +1,8 @@
 import { useAtomValue, useStore } from "jotai/react";
 import { type ReactNode, useRef } from "react";
-import { AsyncValues } from "../../app/providers/async_value.ts";
-import { repositoryProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
-import { syncConfigProvider, syncFolderChannelProvider } from "../../app/providers/sync_providers.ts";
+import { AsyncValues } from "../../state/providers/async_value.ts";
+import { repositoryProvider, settingsStreamProvider } from "../../state/providers/core_providers.ts";
+import { syncConfigProvider, syncFolderChannelProvider } from "../../state/providers/sync_providers.ts";
 import type { ScreenPageProps } from "../../navigation/screen_page_props.ts";
 import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts";
 import { MVAppBar } from "../../design_system/layout/mv_app_bar.tsx";

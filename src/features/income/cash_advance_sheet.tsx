@@ -1,11 +1,11 @@
 import { isolatedText } from "../../design_system/text/isolated_text.tsx";
 import { useAtomValue, useStore } from "jotai/react";
 import { useMemo, useState } from "react";
-import { AsyncValues } from "../../app/providers/async_value.ts";
-import { repositoryProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
-import { accountBalancesProvider } from "../../app/providers/derived_providers.ts";
-import { accountsProvider, debtGoalsProvider, expenseRefundsProvider, expensesProvider, goalTransactionsProvider } from "../../app/providers/entity_providers.ts";
-import { platformServicesProvider } from "../../app/providers/platform_services.ts";
+import { AsyncValues } from "../../state/providers/async_value.ts";
+import { repositoryProvider, settingsStreamProvider } from "../../state/providers/core_providers.ts";
+import { accountBalancesProvider } from "../../state/providers/derived_providers.ts";
+import { accountsProvider, debtGoalsProvider, expenseRefundsProvider, expensesProvider, goalTransactionsProvider } from "../../state/providers/entity_providers.ts";
+import { platformServicesProvider } from "../../state/providers/platform_services.ts";
 import type { Instant } from "../../core/instant.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { MoneyFormatter } from "../../core/locale_policy/money_formatter.ts";

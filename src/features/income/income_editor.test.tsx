@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { type ReactNode, useLayoutEffect } from "react";
 import { describe, expect, it } from "vitest";
-import { repositoryProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
-import { accountsProvider, incomesProvider } from "../../app/providers/entity_providers.ts";
-import { settle, testProviderScope } from "../../app/providers/testing/test_provider_scope.ts";
+import { repositoryProvider, settingsStreamProvider } from "../../state/providers/core_providers.ts";
+import { accountsProvider, incomesProvider } from "../../state/providers/entity_providers.ts";
+import { settle, testProviderScope } from "../../state/providers/testing/test_provider_scope.ts";
 import { incomeRecord, settingsRecord } from "../../data/repositories/testing/repository_fixture.ts";
 import { renderScreen } from "../shared/testing/render_screen.tsx";
 import { IncomeEditor } from "./income_editor.tsx";

@@ -1,10 +1,10 @@
 import { useAtomValue, useStore } from "jotai/react";
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
-import { AsyncValues } from "../../app/providers/async_value.ts";
-import { calendarProvider, repositoryProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
-import { accountsProvider, incomesProvider } from "../../app/providers/entity_providers.ts";
-import { invalidateRepositoryState } from "../../app/providers/invalidate_repository_state.ts";
-import { platformServicesProvider } from "../../app/providers/platform_services.ts";
+import { AsyncValues } from "../../state/providers/async_value.ts";
+import { calendarProvider, repositoryProvider, settingsStreamProvider } from "../../state/providers/core_providers.ts";
+import { accountsProvider, incomesProvider } from "../../state/providers/entity_providers.ts";
+import { invalidateRepositoryState } from "../../state/providers/invalidate_repository_state.ts";
+import { platformServicesProvider } from "../../state/providers/platform_services.ts";
 import type { ScreenPageProps } from "../../navigation/screen_page_props.ts";
 import type { Instant } from "../../core/instant.ts";
 import { formatMediumDate } from "../../core/locale_policy/date_formats.ts";

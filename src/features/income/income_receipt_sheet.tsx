@@ -1,7 +1,7 @@
 import { isolatedText } from "../../design_system/text/isolated_text.tsx";
-import { repositoryProvider } from "../../app/providers/core_providers.ts";
-import { platformServicesProvider } from "../../app/providers/platform_services.ts";
-import type { JotaiStore } from "../../app/providers/provider_scope.ts";
+import { repositoryProvider } from "../../state/providers/core_providers.ts";
+import { platformServicesProvider } from "../../state/providers/platform_services.ts";
+import type { JotaiStore } from "../../state/providers/provider_scope.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { MoneyFormatter } from "../../core/locale_policy/money_formatter.ts";
 import { showMVDatePicker } from "../../design_system/date_picker/show_mv_date_picker.tsx";

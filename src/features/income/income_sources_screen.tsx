@@ -1,9 +1,9 @@
 import { useAtomValue, useStore } from "jotai/react";
-import { AsyncValues } from "../../app/providers/async_value.ts";
-import { calendarProvider, repositoryProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
-import { budgetCycleProvider } from "../../app/providers/derived_providers.ts";
-import { incomesProvider } from "../../app/providers/entity_providers.ts";
-import { platformServicesProvider } from "../../app/providers/platform_services.ts";
+import { AsyncValues } from "../../state/providers/async_value.ts";
+import { calendarProvider, repositoryProvider, settingsStreamProvider } from "../../state/providers/core_providers.ts";
+import { budgetCycleProvider } from "../../state/providers/derived_providers.ts";
+import { incomesProvider } from "../../state/providers/entity_providers.ts";
+import { platformServicesProvider } from "../../state/providers/platform_services.ts";
 import type { ScreenPageProps } from "../../navigation/screen_page_props.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { formatMediumDate } from "../../core/locale_policy/date_formats.ts";

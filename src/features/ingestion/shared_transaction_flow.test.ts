@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { repositoryProvider } from "../../app/providers/core_providers.ts";
-import { testProviderScope } from "../../app/providers/testing/test_provider_scope.ts";
+import { repositoryProvider } from "../../state/providers/core_providers.ts";
+import { testProviderScope } from "../../state/providers/testing/test_provider_scope.ts";
 import { IngestionCommit } from "../../data/ingestion/ingestion_commit.ts";
 import { SharedEvidenceIntake } from "../../data/ingestion/shared_evidence_intake.ts";
 import type { IngestedTransactionDraft } from "../../domain/ingestion/ingested_transaction.ts";

@@ -1,10 +1,10 @@
 import type { Atom } from "jotai/vanilla";
-import type { AsyncValue } from "../../app/providers/async_value.ts";
-import { repositoryProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
-import { currentTimeProvider } from "../../app/providers/clock_providers.ts";
-import { accountsProvider, categoriesProvider, debtGoalsProvider, expensesProvider, incomesProvider, merchantRulesProvider, paymentCardsProvider } from "../../app/providers/entity_providers.ts";
-import { localTransactionModelProvider, mivoMemoryProvider } from "../../app/providers/on_device_store_providers.ts";
-import type { JotaiStore } from "../../app/providers/provider_scope.ts";
+import type { AsyncValue } from "../../state/providers/async_value.ts";
+import { repositoryProvider, settingsStreamProvider } from "../../state/providers/core_providers.ts";
+import { currentTimeProvider } from "../../state/providers/clock_providers.ts";
+import { accountsProvider, categoriesProvider, debtGoalsProvider, expensesProvider, incomesProvider, merchantRulesProvider, paymentCardsProvider } from "../../state/providers/entity_providers.ts";
+import { localTransactionModelProvider, mivoMemoryProvider } from "../../state/providers/on_device_store_providers.ts";
+import type { JotaiStore } from "../../state/providers/provider_scope.ts";
 import type { Instant } from "../../core/instant.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { type SharedEvidenceReader, SharedEvidenceIntake } from "../../data/ingestion/shared_evidence_intake.ts";

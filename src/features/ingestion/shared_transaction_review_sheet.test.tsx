@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { repositoryProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
-import * as entities from "../../app/providers/entity_providers.ts";
-import { deviceAsyncPreferencesProvider } from "../../app/providers/on_device_store_providers.ts";
-import { settle, testProviderScope } from "../../app/providers/testing/test_provider_scope.ts";
+import { repositoryProvider, settingsStreamProvider } from "../../state/providers/core_providers.ts";
+import * as entities from "../../state/providers/entity_providers.ts";
+import { deviceAsyncPreferencesProvider } from "../../state/providers/on_device_store_providers.ts";
+import { settle, testProviderScope } from "../../state/providers/testing/test_provider_scope.ts";
 import { IngestionCommit } from "../../data/ingestion/ingestion_commit.ts";
 import type { AppRepository } from "../../data/repositories/app_repository.ts";
 import { accountRecord } from "../../data/repositories/testing/record_fixtures.ts";

@@ -8,7 +8,7 @@ import { MVProgressBar } from "../../design_system/progress/mv_progress_bar.tsx"
 import { MoneyValueText } from "../../design_system/rows/money_value_text.tsx";
 import { MVCard, MVCardHeading } from "../../design_system/rows/mv_card.tsx";
 import { Figure } from "./figure.tsx";
-import { abbrevDate } from "./insights_range.ts";
+import { abbrevDate } from "../../state/insights/insights_range.ts";
 import { formatPattern } from "./insights_dates.ts";
 import styles from "./insights.module.css";
 

@@ -13,7 +13,7 @@ import { MVCard } from "../../design_system/rows/mv_card.tsx";
 import { CategoryColorPalette } from "../../design_system/theme/category_color_palette.ts";
 import { MVColor } from "../../design_system/theme/mv_color.ts";
 import { DonutChart } from "./donut_chart.tsx";
-import { type BreakdownMode, percent0 } from "./insights_range.ts";
+import { type BreakdownMode, percent0 } from "../../state/insights/insights_range.ts";
 import styles from "./insights.module.css";
 import { spokenList } from "../shared/spoken_list.ts";
 

@@ -7,7 +7,7 @@ import { MoneyValueText } from "../../design_system/rows/money_value_text.tsx";
 import { MVAdaptiveAmountRow } from "../../design_system/rows/mv_adaptive_amount_row.tsx";
 import { MVCard, MVCardHeading } from "../../design_system/rows/mv_card.tsx";
 import { CategoryBudgetCopy } from "../budgets/category_budget_copy.ts";
-import type { BudgetRow } from "./insights_computation.ts";
+import type { BudgetRow } from "../../state/insights/insights_computation.ts";
 import styles from "./insights.module.css";
 
 /** Coral when over, amber when near the limit, else the given colour: the same wherever a target shows. */

@@ -1,8 +1,8 @@
 import { categoryDisplayName } from "../../core/locale_policy/built_in_category_names.ts";
 import { useAtomValue } from "jotai/react";
 import { useMemo } from "react";
-import { AsyncValues } from "../../app/providers/async_value.ts";
-import { categoriesProvider, expenseRefundsProvider, expenseReimbursementsProvider, expensesProvider } from "../../app/providers/entity_providers.ts";
+import { AsyncValues } from "../../state/providers/async_value.ts";
+import { categoriesProvider, expenseRefundsProvider, expenseReimbursementsProvider, expensesProvider } from "../../state/providers/entity_providers.ts";
 import type { ScreenPageProps } from "../../navigation/screen_page_props.ts";
 import { formatShortDate } from "../../core/locale_policy/date_formats.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";

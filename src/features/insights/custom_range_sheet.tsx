@@ -7,7 +7,7 @@ import { showMVDatePicker } from "../../design_system/date_picker/show_mv_date_p
 import { MVFieldRow } from "../../design_system/forms/mv_field_row.tsx";
 import { MVFormSection } from "../../design_system/forms/mv_form_section.tsx";
 import { useMVContext } from "../../design_system/mv_context.ts";
-import { abbrevDate } from "./insights_range.ts";
+import { abbrevDate } from "../../state/insights/insights_range.ts";
 import styles from "./insights.module.css";
 
 export type CustomSheetAction = "apply" | "cancel";

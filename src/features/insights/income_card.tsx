@@ -3,7 +3,7 @@ import type { AnalyticsReport } from "../../domain/analytics/analytics_report.ts
 import { MoneyValueText } from "../../design_system/rows/money_value_text.tsx";
 import { MVAmountRow } from "../../design_system/rows/mv_amount_rows.tsx";
 import { MVCard } from "../../design_system/rows/mv_card.tsx";
-import { percent0 } from "./insights_range.ts";
+import { percent0 } from "../../state/insights/insights_range.ts";
 import styles from "./insights.module.css";
 
 export function IncomeCard({ report, currencyCode }: { readonly report: AnalyticsReport; readonly currencyCode: string }) {

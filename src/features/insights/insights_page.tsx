@@ -1,7 +1,7 @@
 import { useAtom, useAtomValue } from "jotai/react";
 import { type ReactNode, useRef, useState } from "react";
-import { selectedPeriodOffsetProvider } from "../../app/providers/derived_providers.ts";
-import { platformServicesProvider } from "../../app/providers/platform_services.ts";
+import { selectedPeriodOffsetProvider } from "../../state/providers/derived_providers.ts";
+import { platformServicesProvider } from "../../state/providers/platform_services.ts";
 import type { ScreenPageProps } from "../../navigation/screen_page_props.ts";
 import type { Instant } from "../../core/instant.ts";
 import { formatShortDate } from "../../core/locale_policy/date_formats.ts";
@@ -33,7 +33,7 @@ import { showInsightsCustomizeSheet } from "./insights_customize_sheet.tsx";
 import { formatPattern } from "./insights_dates.ts";
 import type { InsightsSectionId } from "./insights_layout.ts";
 import { useInsightDismissals, useInsightsLayout } from "./insights_providers.ts";
-import type { BreakdownMode, CompareMode, InsightsRange, RangeState } from "./insights_range.ts";
+import type { BreakdownMode, CompareMode, InsightsRange, RangeState } from "../../state/insights/insights_range.ts";
 import { RangeBlock } from "./range_block.tsx";
 import { SpendingCalendarCard } from "./spending_calendar_card.tsx";
 import { TotalCard } from "./total_card.tsx";

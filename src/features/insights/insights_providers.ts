@@ -1,9 +1,9 @@
 import { atom } from "jotai";
 import { useAtomValue } from "jotai/react";
 import { useSyncExternalStore } from "react";
-import { assistantOwnerKeyProvider } from "../../app/assistant_providers.ts";
-import { preferencesProvider } from "../../app/providers/core_providers.ts";
-import { InsightDismissals } from "./insight_dismissals.ts";
+import { assistantOwnerKeyProvider } from "../../state/assistant_providers.ts";
+import { preferencesProvider } from "../../state/providers/core_providers.ts";
+import { InsightDismissals } from "../../state/insights/insight_dismissals.ts";
 import { InsightsLayoutStore, type InsightsLayout } from "./insights_layout.ts";
 
 

@@ -7,7 +7,7 @@ import { showMVMenu } from "../../design_system/menu/show_mv_menu.tsx";
 import { useMVContext } from "../../design_system/mv_context.ts";
 import { MVMonthNavigator } from "../../design_system/progress/mv_month_navigator.tsx";
 import type { DateInterval } from "../../domain/budget/date_interval.ts";
-import { type CompareMode, type InsightsRange, insightsInterval, rangeLabel, rangeOffset, type RangeState, type RangeWorld } from "./insights_range.ts";
+import { type CompareMode, type InsightsRange, insightsInterval, rangeLabel, rangeOffset, type RangeState, type RangeWorld } from "../../state/insights/insights_range.ts";
 import styles from "./insights.module.css";
 
 export interface RangeBlockProps {

@@ -1,10 +1,10 @@
 import { categoryDisplayName } from "../../core/locale_policy/built_in_category_names.ts";
 import { useAtomValue } from "jotai/react";
 import { useMemo, useState } from "react";
-import { calendarProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
-import { currentTimeProvider } from "../../app/providers/clock_providers.ts";
-import { AsyncValues } from "../../app/providers/async_value.ts";
-import { categoriesProvider, expensesProvider } from "../../app/providers/entity_providers.ts";
+import { calendarProvider, settingsStreamProvider } from "../../state/providers/core_providers.ts";
+import { currentTimeProvider } from "../../state/providers/clock_providers.ts";
+import { AsyncValues } from "../../state/providers/async_value.ts";
+import { categoriesProvider, expensesProvider } from "../../state/providers/entity_providers.ts";
 import { Instants, type Instant } from "../../core/instant.ts";
 import { formatLongDate, formatMonthYear, formatShortDate } from "../../core/locale_policy/date_formats.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";

@@ -3,7 +3,7 @@ import type { AnalyticsReport } from "../../domain/analytics/analytics_report.ts
 import { MoneyValueText } from "../../design_system/rows/money_value_text.tsx";
 import { MVCard } from "../../design_system/rows/mv_card.tsx";
 import { CaptionValueRow, EmptyHalf, Figure } from "./figure.tsx";
-import { type CompareMode, percent0 } from "./insights_range.ts";
+import { type CompareMode, percent0 } from "../../state/insights/insights_range.ts";
 import styles from "./insights.module.css";
 
 /** The comparison sentence and whether it reads as a fall (mint) or a rise (coral). */

@@ -1,8 +1,8 @@
 import { useAtomValue } from "jotai/react";
-import { AsyncValues } from "../../app/providers/async_value.ts";
-import { settingsStreamProvider } from "../../app/providers/core_providers.ts";
-import { categoriesProvider } from "../../app/providers/entity_providers.ts";
-import type { SpendingTrendsFigures } from "../../app/insights/spending_trends_job.ts";
+import { AsyncValues } from "../../state/providers/async_value.ts";
+import { settingsStreamProvider } from "../../state/providers/core_providers.ts";
+import { categoriesProvider } from "../../state/providers/entity_providers.ts";
+import type { SpendingTrendsFigures } from "../../state/insights/spending_trends_job.ts";
 import { formatShortDate } from "../../core/locale_policy/date_formats.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { MoneyFormatter } from "../../core/locale_policy/money_formatter.ts";
@@ -15,7 +15,7 @@ import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
 import { MoneyValueText } from "../../design_system/rows/money_value_text.tsx";
 import { MVAmountRow } from "../../design_system/rows/mv_amount_rows.tsx";
 import { MVCard } from "../../design_system/rows/mv_card.tsx";
-import { percent0 } from "./insights_range.ts";
+import { percent0 } from "../../state/insights/insights_range.ts";
 import styles from "./insights.module.css";
 
 /** "Every budget was close…" or "%lld of %lld budgets were close." (within 10 %). */

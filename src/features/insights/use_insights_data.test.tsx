@@ -3,19 +3,19 @@ import { Provider } from "jotai/react";
 import { atom, type Atom } from "jotai/vanilla";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ComputeBuilder } from "../../app/compute/compute_builder.ts";
-import type { ComputeJob, ComputeLists } from "../../app/compute/compute_job.ts";
-import type { AsyncValue } from "../../app/providers/async_value.ts";
-import { repositoryProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
-import * as entities from "../../app/providers/entity_providers.ts";
-import { settle, testProviderScope } from "../../app/providers/testing/test_provider_scope.ts";
+import { ComputeBuilder } from "../../state/compute/compute_builder.ts";
+import type { ComputeJob, ComputeLists } from "../../state/compute/compute_job.ts";
+import type { AsyncValue } from "../../state/providers/async_value.ts";
+import { repositoryProvider, settingsStreamProvider } from "../../state/providers/core_providers.ts";
+import * as entities from "../../state/providers/entity_providers.ts";
+import { settle, testProviderScope } from "../../state/providers/testing/test_provider_scope.ts";
 import { expenseRecord, settingsRecord } from "../../data/repositories/testing/repository_fixture.ts";
 import type { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
 import { useInsightsData } from "./use_insights_data.ts";
 
 // The expenses held back until the test lets them through, as a slow launch's long list comes last.
 const held = vi.hoisted(() => ({ open: undefined as unknown }));
-vi.mock("../../app/providers/entity_providers.ts", async (importOriginal) => {
+vi.mock("../../state/providers/entity_providers.ts", async (importOriginal) => {
   const actual = await importOriginal<typeof entities>();
   const open = atom(false);
   held.open = open;

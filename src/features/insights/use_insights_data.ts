@@ -1,13 +1,13 @@
 import { useAtomValue } from "jotai/react";
 import { startTransition, useEffect, useMemo, useRef, useState } from "react";
-import { ComputeBuilder, type ComputeLane } from "../../app/compute/compute_builder.ts";
-import { insightsCardsJob } from "../../app/insights/insights_cards_job.ts";
-import { smartInsightsJob } from "../../app/insights/smart_insights_job.ts";
-import { spendingTrends, spendingTrendsJob, type SpendingTrendsFigures, type SpendingTrendsRequest } from "../../app/insights/spending_trends_job.ts";
-import { runSmartInsights } from "../../app/insights/smart_insights_request.ts";
-import { AsyncValues, type AsyncValue } from "../../app/providers/async_value.ts";
-import { calendarProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
-import { budgetCycleProvider, currentPeriodProvider, latestForecastProvider, selectedPeriodOffsetProvider } from "../../app/providers/derived_providers.ts";
+import { ComputeBuilder, type ComputeLane } from "../../state/compute/compute_builder.ts";
+import { insightsCardsJob } from "../../state/insights/insights_cards_job.ts";
+import { smartInsightsJob } from "../../state/insights/smart_insights_job.ts";
+import { spendingTrends, spendingTrendsJob, type SpendingTrendsFigures, type SpendingTrendsRequest } from "../../state/insights/spending_trends_job.ts";
+import { runSmartInsights } from "../../state/insights/smart_insights_request.ts";
+import { AsyncValues, type AsyncValue } from "../../state/providers/async_value.ts";
+import { calendarProvider, settingsStreamProvider } from "../../state/providers/core_providers.ts";
+import { budgetCycleProvider, currentPeriodProvider, latestForecastProvider, selectedPeriodOffsetProvider } from "../../state/providers/derived_providers.ts";
 import {
   categoriesProvider,
   debtGoalsProvider,
@@ -20,14 +20,14 @@ import {
   receivablesProvider,
   recurringExpensesProvider,
   savingsGoalsProvider,
-} from "../../app/providers/entity_providers.ts";
+} from "../../state/providers/entity_providers.ts";
 import type { Instant } from "../../core/instant.ts";
 import type { MVCalendar } from "../../core/mv_calendar.ts";
 import type { DateInterval } from "../../domain/budget/date_interval.ts";
 import type { UserSettingsEntity } from "../../domain/entities/user_settings_entity.ts";
 import type { SmartInsight } from "../../domain/insights/smart_insight.ts";
-import { type ComputedInsights, InsightsCache, type InsightsInput, type InsightsLists, smartInsightsOf } from "./insights_computation.ts";
-import { insightsInterval, type RangeState, type RangeWorld } from "./insights_range.ts";
+import { type ComputedInsights, InsightsCache, type InsightsInput, type InsightsLists, smartInsightsOf } from "../../state/insights/insights_computation.ts";
+import { insightsInterval, type RangeState, type RangeWorld } from "../../state/insights/insights_range.ts";
 import { receivableTotals } from "./receivable_totals.ts";
 import { useAfterFirstFrame } from "../shared/use_after_first_frame.ts";
 import { sameItems } from "../../core/same_items.ts";

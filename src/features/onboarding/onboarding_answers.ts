@@ -1,7 +1,7 @@
 import { regionCurrencies } from "../../core/locale_policy/region_currencies.ts";
 import { Money } from "../../core/money/money.ts";
 import { trimWhiteSpace } from "../../core/text.ts";
-import type { OnboardingAnswerValidity, OnboardingDraft, OnboardingStep } from "../../app/onboarding/onboarding_draft.ts";
+import type { OnboardingAnswerValidity, OnboardingDraft, OnboardingStep } from "../../state/onboarding/onboarding_draft.ts";
 
 export type PaySchedule = "weekly" | "biweekly" | "monthly" | "yearly";
 

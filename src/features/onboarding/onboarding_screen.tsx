@@ -1,8 +1,8 @@
 import { useAtomValue, useStore } from "jotai/react";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import type { OnboardingStep } from "../../app/onboarding/onboarding_draft.ts";
-import { onboardingSteps, resumeStep } from "../../app/onboarding/onboarding_draft.ts";
-import { onboardingDraftStoreProvider } from "../../app/onboarding/onboarding_draft_store.ts";
+import type { OnboardingStep } from "../../state/onboarding/onboarding_draft.ts";
+import { onboardingSteps, resumeStep } from "../../state/onboarding/onboarding_draft.ts";
+import { onboardingDraftStoreProvider } from "../../state/onboarding/onboarding_draft_store.ts";
 import {
   activeProfileProvider,
   calendarProvider,
@@ -11,9 +11,9 @@ import {
   profileRegistryProvider,
   repositoryProvider,
   settingsStreamProvider,
-} from "../../app/providers/core_providers.ts";
-import { latestSettings } from "../../app/providers/settings_value.ts";
-import { deviceResetNoticeKey, profileSessionProvider } from "../../app/session/profile_session_controller.ts";
+} from "../../state/providers/core_providers.ts";
+import { latestSettings } from "../../state/providers/settings_value.ts";
+import { deviceResetNoticeKey, profileSessionProvider } from "../../state/session/profile_session_controller.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { MVPrimaryButton, MVTextButton } from "../../design_system/controls/mv_buttons.tsx";
 import { showMVAlert } from "../../design_system/dialog/show_mv_alert.tsx";
@@ -29,7 +29,7 @@ import { BackupRestore } from "../settings/backup_restore.tsx";
 import { useSetupBack } from "./use_setup_back.ts";
 import { OnboardingStepPage } from "./onboarding_step_pages.tsx";
 import { showCloudAccountFullPage } from "../account/account_pages.tsx";
-import { accountSessionStateProvider, cloudAuthProvider } from "../../app/providers/cloud_providers.ts";
+import { accountSessionStateProvider, cloudAuthProvider } from "../../state/providers/cloud_providers.ts";
 import { CloudBuildConfig } from "../../data/cloud/cloud_build_config.ts";
 import { seedEmpty, seedFromAnswers } from "./onboarding_seeding.ts";
 import { useDeviceFormats } from "./use_device_formats.ts";

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import type { OnboardingSavingsMode, OnboardingStep } from "../../app/onboarding/onboarding_draft.ts";
+import type { OnboardingSavingsMode, OnboardingStep } from "../../state/onboarding/onboarding_draft.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { MoneyFormatter } from "../../core/locale_policy/money_formatter.ts";
 import { Money } from "../../core/money/money.ts";

@@ -1,10 +1,10 @@
 import { useAtomValue, useStore } from "jotai/react";
 import { useState } from "react";
-import { budgetCycleProvider } from "../../app/providers/derived_providers.ts";
-import { calendarProvider, repositoryProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
-import { accountBalancesProvider } from "../../app/providers/derived_providers.ts";
-import { accountsProvider, expensesProvider, incomesProvider } from "../../app/providers/entity_providers.ts";
-import { platformServicesProvider } from "../../app/providers/platform_services.ts";
+import { budgetCycleProvider } from "../../state/providers/derived_providers.ts";
+import { calendarProvider, repositoryProvider, settingsStreamProvider } from "../../state/providers/core_providers.ts";
+import { accountBalancesProvider } from "../../state/providers/derived_providers.ts";
+import { accountsProvider, expensesProvider, incomesProvider } from "../../state/providers/entity_providers.ts";
+import { platformServicesProvider } from "../../state/providers/platform_services.ts";
 import { type Instant, Instants } from "../../core/instant.ts";
 import { LocalePolicy } from "../../core/locale_policy/index.ts";
 import { MVSegmentedControl } from "../../design_system/controls/mv_segmented_control.tsx";

@@ -1,8 +1,8 @@
 import { useAtomValue, useStore } from "jotai/react";
 import { useRef } from "react";
-import { calendarProvider } from "../../app/providers/core_providers.ts";
-import { currentTimeProvider } from "../../app/providers/clock_providers.ts";
-import { ledgerEntriesProvider, peopleProvider, receivablePaymentsProvider, receivablesByNameProvider, receivablesByPersonProvider, receivablesProvider } from "../../app/providers/entity_providers.ts";
+import { calendarProvider } from "../../state/providers/core_providers.ts";
+import { currentTimeProvider } from "../../state/providers/clock_providers.ts";
+import { ledgerEntriesProvider, peopleProvider, receivablePaymentsProvider, receivablesByNameProvider, receivablesByPersonProvider, receivablesProvider } from "../../state/providers/entity_providers.ts";
 import type { ScreenPageProps } from "../../navigation/screen_page_props.ts";
 import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts";
 import { MVNavAction } from "../../design_system/controls/mv_nav_action.tsx";

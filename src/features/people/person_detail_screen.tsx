@@ -1,9 +1,9 @@
 import { useAtomValue, useStore } from "jotai/react";
 import { useRef } from "react";
-import { calendarProvider, repositoryProvider } from "../../app/providers/core_providers.ts";
-import { currentTimeProvider } from "../../app/providers/clock_providers.ts";
-import { expensesProvider, ledgerEntriesProvider, peopleProvider, receivablePaymentsProvider, receivablesProvider } from "../../app/providers/entity_providers.ts";
-import { platformServicesProvider } from "../../app/providers/platform_services.ts";
+import { calendarProvider, repositoryProvider } from "../../state/providers/core_providers.ts";
+import { currentTimeProvider } from "../../state/providers/clock_providers.ts";
+import { expensesProvider, ledgerEntriesProvider, peopleProvider, receivablePaymentsProvider, receivablesProvider } from "../../state/providers/entity_providers.ts";
+import { platformServicesProvider } from "../../state/providers/platform_services.ts";
 import type { ScreenPageProps } from "../../navigation/screen_page_props.ts";
 import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts";
 import { SaturatingMath } from "../../core/money/saturating_math.ts";

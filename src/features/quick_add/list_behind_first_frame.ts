@@ -1,7 +1,7 @@
 import { useAtomValue } from "jotai/react";
 import { atom } from "jotai/vanilla";
-import { type AsyncValue, AsyncValues } from "../../app/providers/async_value.ts";
-import type { StreamProvider } from "../../app/providers/provider_scope.ts";
+import { type AsyncValue, AsyncValues } from "../../state/providers/async_value.ts";
+import type { StreamProvider } from "../../state/providers/provider_scope.ts";
 
 const notYet = atom<AsyncValue<never>>({ kind: "loading", previous: undefined });
 

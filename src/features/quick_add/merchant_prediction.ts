@@ -1,6 +1,6 @@
-import { calendarProvider } from "../../app/providers/core_providers.ts";
-import { localTransactionModelProvider, mivoMemoryProvider } from "../../app/providers/on_device_store_providers.ts";
-import type { JotaiStore } from "../../app/providers/provider_scope.ts";
+import { calendarProvider } from "../../state/providers/core_providers.ts";
+import { localTransactionModelProvider, mivoMemoryProvider } from "../../state/providers/on_device_store_providers.ts";
+import type { JotaiStore } from "../../state/providers/provider_scope.ts";
 import type { Instant } from "../../core/instant.ts";
 import type { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
 import type { LedgerEntryEntity } from "../../domain/entities/ledger_entry_entity.ts";

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { repositoryProvider } from "../../app/providers/core_providers.ts";
-import { ledgerEntriesProvider, peopleProvider } from "../../app/providers/entity_providers.ts";
-import { AsyncValues } from "../../app/providers/async_value.ts";
-import { settle, testProviderScope } from "../../app/providers/testing/test_provider_scope.ts";
+import { repositoryProvider } from "../../state/providers/core_providers.ts";
+import { ledgerEntriesProvider, peopleProvider } from "../../state/providers/entity_providers.ts";
+import { AsyncValues } from "../../state/providers/async_value.ts";
+import { settle, testProviderScope } from "../../state/providers/testing/test_provider_scope.ts";
 import { settingsRecord } from "../../data/repositories/testing/repository_fixture.ts";
 import { PersonEntity } from "../../domain/entities/person_entity.ts";
 import { LedgerMath } from "../../domain/ledgers/ledger_math.ts";

@@ -1,8 +1,8 @@
-import { AsyncValues } from "../../app/providers/async_value.ts";
-import { settingsStreamProvider } from "../../app/providers/core_providers.ts";
-import { ledgerEntriesProvider, peopleProvider } from "../../app/providers/entity_providers.ts";
-import type { JotaiStore } from "../../app/providers/provider_scope.ts";
-import { runWhenIdle } from "../shared/idle_steps.ts";
+import { AsyncValues } from "../../state/providers/async_value.ts";
+import { settingsStreamProvider } from "../../state/providers/core_providers.ts";
+import { ledgerEntriesProvider, peopleProvider } from "../../state/providers/entity_providers.ts";
+import type { JotaiStore } from "../../state/providers/provider_scope.ts";
+import { runWhenIdle } from "../../core/idle_steps.ts";
 import { byName, peopleOwed } from "./debt_targets.ts";
 
 /**

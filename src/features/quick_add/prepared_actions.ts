@@ -1,6 +1,6 @@
-import { calendarProvider } from "../../app/providers/core_providers.ts";
-import { platformServicesProvider } from "../../app/providers/platform_services.ts";
-import type { JotaiStore } from "../../app/providers/provider_scope.ts";
+import { calendarProvider } from "../../state/providers/core_providers.ts";
+import { platformServicesProvider } from "../../state/providers/platform_services.ts";
+import type { JotaiStore } from "../../state/providers/provider_scope.ts";
 import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts";
 import { showMVAlert } from "../../design_system/dialog/show_mv_alert.tsx";
 import type { AccountEntity } from "../../domain/entities/account_entity.ts";

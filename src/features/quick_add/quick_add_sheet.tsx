@@ -1,9 +1,9 @@
 import { useAtomValue, useStore } from "jotai/react";
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
-import { type AsyncValue, AsyncValues } from "../../app/providers/async_value.ts";
-import { calendarProvider, repositoryProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
-import { accountBalancesProvider, currentPeriodProvider } from "../../app/providers/derived_providers.ts";
-import { platformServicesProvider } from "../../app/providers/platform_services.ts";
+import { type AsyncValue, AsyncValues } from "../../state/providers/async_value.ts";
+import { calendarProvider, repositoryProvider, settingsStreamProvider } from "../../state/providers/core_providers.ts";
+import { accountBalancesProvider, currentPeriodProvider } from "../../state/providers/derived_providers.ts";
+import { platformServicesProvider } from "../../state/providers/platform_services.ts";
 import {
   accountsProvider,
   categoriesProvider,
@@ -21,7 +21,7 @@ import {
   recurringExpensesProvider,
   savingsGoalsProvider,
   tagsProvider,
-} from "../../app/providers/entity_providers.ts";
+} from "../../state/providers/entity_providers.ts";
 import type { Instant } from "../../core/instant.ts";
 import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts";
 import { MVPrimaryButton, type MVPrimaryButtonProps } from "../../design_system/controls/mv_buttons.tsx";

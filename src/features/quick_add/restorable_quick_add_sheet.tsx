@@ -1,7 +1,7 @@
 import { useAtomValue } from "jotai/react";
 import { useMemo } from "react";
-import { preferencesProvider } from "../../app/providers/core_providers.ts";
-import { platformServicesProvider } from "../../app/providers/platform_services.ts";
+import { preferencesProvider } from "../../state/providers/core_providers.ts";
+import { platformServicesProvider } from "../../state/providers/platform_services.ts";
 import { NavigationRestorationStates } from "../../navigation/restoration/navigation_restoration_state.ts";
 import { NavigationRestorationStore } from "../../navigation/restoration/navigation_restoration_store.ts";
 import { useAfterFirstFrame } from "../shared/use_after_first_frame.ts";

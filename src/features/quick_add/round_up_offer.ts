@@ -1,8 +1,8 @@
-import { AsyncValues } from "../../app/providers/async_value.ts";
-import { repositoryProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
-import { savingsGoalsProvider } from "../../app/providers/entity_providers.ts";
-import type { JotaiStore } from "../../app/providers/provider_scope.ts";
-import { latestSettings } from "../../app/providers/settings_value.ts";
+import { AsyncValues } from "../../state/providers/async_value.ts";
+import { repositoryProvider, settingsStreamProvider } from "../../state/providers/core_providers.ts";
+import { savingsGoalsProvider } from "../../state/providers/entity_providers.ts";
+import type { JotaiStore } from "../../state/providers/provider_scope.ts";
+import { latestSettings } from "../../state/providers/settings_value.ts";
 import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts";
 import { showMVAlert } from "../../design_system/dialog/show_mv_alert.tsx";
 import { RoundUp } from "../../domain/ledgers/round_up.ts";

@@ -1,12 +1,12 @@
-import { expensesProvider } from "../../app/providers/entity_providers.ts";
-import type { JotaiStore } from "../../app/providers/provider_scope.ts";
+import { expensesProvider } from "../../state/providers/entity_providers.ts";
+import type { JotaiStore } from "../../state/providers/provider_scope.ts";
 import type { Instant } from "../../core/instant.ts";
 import type { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
 import { TimeSlices } from "../../core/time_slices.ts";
 import { recordMillisSteps } from "../../domain/budget/record_times.ts";
 import { MerchantHistoryIndex } from "../../domain/mivo_intelligence/transaction_predictor/index.ts";
 import { DuplicateGuard } from "../shared/duplicate_guard.ts";
-import { inIdleSlices, runWhenIdle } from "../shared/idle_steps.ts";
+import { inIdleSlices, runWhenIdle } from "../../core/idle_steps.ts";
 import { readListOrEmpty } from "../shared/provider_reads.ts";
 import { SpendingGuard } from "../shared/spending_guard.ts";
 

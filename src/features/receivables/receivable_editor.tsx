@@ -1,8 +1,8 @@
 import { useAtomValue, useStore } from "jotai/react";
 import { useRef, useState } from "react";
-import { repositoryProvider } from "../../app/providers/core_providers.ts";
-import { accountsProvider, peopleProvider, receivablePaymentsProvider } from "../../app/providers/entity_providers.ts";
-import { platformServicesProvider } from "../../app/providers/platform_services.ts";
+import { repositoryProvider } from "../../state/providers/core_providers.ts";
+import { accountsProvider, peopleProvider, receivablePaymentsProvider } from "../../state/providers/entity_providers.ts";
+import { platformServicesProvider } from "../../state/providers/platform_services.ts";
 import { type Instant, Instants } from "../../core/instant.ts";
 import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts";
 import { MVPrimaryButton } from "../../design_system/controls/mv_buttons.tsx";

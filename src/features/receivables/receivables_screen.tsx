@@ -1,8 +1,8 @@
 import { useAtomValue, useStore } from "jotai/react";
-import { calendarProvider, repositoryProvider } from "../../app/providers/core_providers.ts";
-import { currentTimeProvider } from "../../app/providers/clock_providers.ts";
-import { awaitingReimbursementProvider, outstandingReimbursementsProvider } from "../../app/providers/derived_providers.ts";
-import { receivablePaymentsProvider, receivablesProvider } from "../../app/providers/entity_providers.ts";
+import { calendarProvider, repositoryProvider } from "../../state/providers/core_providers.ts";
+import { currentTimeProvider } from "../../state/providers/clock_providers.ts";
+import { awaitingReimbursementProvider, outstandingReimbursementsProvider } from "../../state/providers/derived_providers.ts";
+import { receivablePaymentsProvider, receivablesProvider } from "../../state/providers/entity_providers.ts";
 import type { ScreenPageProps } from "../../navigation/screen_page_props.ts";
 import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts";
 import { SaturatingMath } from "../../core/money/saturating_math.ts";

@@ -3,7 +3,7 @@ import { useRef, type ReactNode } from "react";
 import type { Instant } from "../../core/instant.ts";
 import { LocalePolicy } from "../../core/locale_policy/index.ts";
 import type { MVCalendar } from "../../core/mv_calendar.ts";
-import { accountsProvider } from "../../app/providers/entity_providers.ts";
+import { accountsProvider } from "../../state/providers/entity_providers.ts";
 import { CategoryIconOptions } from "../../domain/domain_types/category_icon_options.ts";
 import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
 import type { ExpenseType } from "../../domain/entities/enums/expense_type.ts";

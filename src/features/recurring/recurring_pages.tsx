@@ -1,6 +1,6 @@
 import { LocalePolicy } from "../../core/locale_policy/index.ts";
 import type { ScreenPageProps } from "../../navigation/screen_page_props.ts";
-import { recurringExpensesProvider } from "../../app/providers/entity_providers.ts";
+import { recurringExpensesProvider } from "../../state/providers/entity_providers.ts";
 import { MVAppBar } from "../../design_system/layout/mv_app_bar.tsx";
 import { useList } from "../shared/use_list.ts";
 import { RecurringEditScreen } from "./recurring_edit_screen.tsx";

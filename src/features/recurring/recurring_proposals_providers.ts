@@ -1,9 +1,9 @@
 import { atom } from "jotai/vanilla";
-import { calendarProvider, preferencesProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
-import { currentTimeProvider } from "../../app/providers/clock_providers.ts";
-import { expensesProvider, recurringExpensesProvider } from "../../app/providers/entity_providers.ts";
-import { watchList } from "../../app/providers/provider_scope.ts";
-import { AsyncValues } from "../../app/providers/async_value.ts";
+import { calendarProvider, preferencesProvider, settingsStreamProvider } from "../../state/providers/core_providers.ts";
+import { currentTimeProvider } from "../../state/providers/clock_providers.ts";
+import { expensesProvider, recurringExpensesProvider } from "../../state/providers/entity_providers.ts";
+import { watchList } from "../../state/providers/provider_scope.ts";
+import { AsyncValues } from "../../state/providers/async_value.ts";
 import { RecurringDetector } from "../../domain/forecast/recurring_detector.ts";
 import type { RecurringProposal } from "../../domain/forecast/recurring_proposal.ts";
 import { RecurringProposalDismissals } from "./recurring_proposal_dismissals.ts";

@@ -1,9 +1,9 @@
 import { categoryDisplayName } from "../../core/locale_policy/built_in_category_names.ts";
 import { useAtomValue, useSetAtom, useStore } from "jotai/react";
 import type { ReactNode } from "react";
-import { repositoryProvider } from "../../app/providers/core_providers.ts";
-import { currentTimeProvider } from "../../app/providers/clock_providers.ts";
-import { categoriesProvider } from "../../app/providers/entity_providers.ts";
+import { repositoryProvider } from "../../state/providers/core_providers.ts";
+import { currentTimeProvider } from "../../state/providers/clock_providers.ts";
+import { categoriesProvider } from "../../state/providers/entity_providers.ts";
 import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts";
 import { RecurringExpenseEntity } from "../../domain/entities/recurring_expense_entity.ts";
 import { RecurringCadence } from "../../domain/forecast/recurring_cadence.ts";

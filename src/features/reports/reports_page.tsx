@@ -1,8 +1,8 @@
 import { useAtomValue } from "jotai/react";
 import { useMemo, useRef, useState } from "react";
-import { AsyncValues } from "../../app/providers/async_value.ts";
-import { calendarProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
-import { budgetCycleProvider, categoryRolloverProvider, currentPeriodProvider } from "../../app/providers/derived_providers.ts";
+import { AsyncValues } from "../../state/providers/async_value.ts";
+import { calendarProvider, settingsStreamProvider } from "../../state/providers/core_providers.ts";
+import { budgetCycleProvider, categoryRolloverProvider, currentPeriodProvider } from "../../state/providers/derived_providers.ts";
 import {
   categoriesProvider,
   categoryGroupsProvider,
@@ -18,8 +18,8 @@ import {
   receivablesProvider,
   recurringExpensesProvider,
   savingsGoalsProvider,
-} from "../../app/providers/entity_providers.ts";
-import { platformServicesProvider } from "../../app/providers/platform_services.ts";
+} from "../../state/providers/entity_providers.ts";
+import { platformServicesProvider } from "../../state/providers/platform_services.ts";
 import type { ScreenPageProps } from "../../navigation/screen_page_props.ts";
 import type { Instant } from "../../core/instant.ts";
 import { formatMediumDate, formatShortDate } from "../../core/locale_policy/date_formats.ts";

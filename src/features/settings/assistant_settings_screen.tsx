@@ -1,6 +1,6 @@
 import { useAtomValue, useSetAtom } from "jotai/react";
 import type { ReactNode } from "react";
-import { assistantEnabledProvider } from "../../app/assistant_providers.ts";
+import { assistantEnabledProvider } from "../../state/assistant_providers.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { MVSwitch } from "../../design_system/controls/mv_switch.tsx";
 import { MVAppBar } from "../../design_system/layout/mv_app_bar.tsx";

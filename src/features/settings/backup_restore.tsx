@@ -1,8 +1,8 @@
-import { attachmentStoreProvider, repositoryProvider } from "../../app/providers/core_providers.ts";
-import { pbkdf2RunnerProvider } from "../../app/providers/data_tool_providers.ts";
-import { safetyBackupProvider } from "../../app/providers/sync_providers.ts";
-import { invalidateRepositoryState } from "../../app/providers/invalidate_repository_state.ts";
-import type { JotaiStore } from "../../app/providers/provider_scope.ts";
+import { attachmentStoreProvider, repositoryProvider } from "../../state/providers/core_providers.ts";
+import { pbkdf2RunnerProvider } from "../../state/providers/data_tool_providers.ts";
+import { safetyBackupProvider } from "../../state/providers/sync_providers.ts";
+import { invalidateRepositoryState } from "../../state/providers/invalidate_repository_state.ts";
+import type { JotaiStore } from "../../state/providers/provider_scope.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { showMVAlert } from "../../design_system/dialog/show_mv_alert.tsx";
 import type { ScreenContext } from "../shared/screen_context.ts";

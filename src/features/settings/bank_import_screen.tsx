@@ -1,8 +1,8 @@
 import { useAtomValue, useStore } from "jotai/react";
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
-import { calendarProvider, repositoryProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
-import { debtGoalsProvider } from "../../app/providers/entity_providers.ts";
-import { latestSettings } from "../../app/providers/settings_value.ts";
+import { calendarProvider, repositoryProvider, settingsStreamProvider } from "../../state/providers/core_providers.ts";
+import { debtGoalsProvider } from "../../state/providers/entity_providers.ts";
+import { latestSettings } from "../../state/providers/settings_value.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { MoneyFormatter } from "../../core/locale_policy/money_formatter.ts";
 import { MappedCsvImportService } from "../../data/transfer/csv_import_services.ts";

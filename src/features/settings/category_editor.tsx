@@ -1,9 +1,9 @@
 import { useAtomValue, useStore } from "jotai/react";
 import { useRef, useState } from "react";
-import { repositoryProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
-import { categoriesProvider } from "../../app/providers/entity_providers.ts";
-import { invalidateRepositoryState } from "../../app/providers/invalidate_repository_state.ts";
-import { latestSettings } from "../../app/providers/settings_value.ts";
+import { repositoryProvider, settingsStreamProvider } from "../../state/providers/core_providers.ts";
+import { categoriesProvider } from "../../state/providers/entity_providers.ts";
+import { invalidateRepositoryState } from "../../state/providers/invalidate_repository_state.ts";
+import { latestSettings } from "../../state/providers/settings_value.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { CategoryIconOptions } from "../../domain/domain_types/category_icon_options.ts";
 import { CategoryEntity } from "../../domain/entities/category_entity.ts";

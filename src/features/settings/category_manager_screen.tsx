@@ -1,8 +1,8 @@
 import { useAtomValue, useStore } from "jotai/react";
 import { type KeyboardEvent, type PointerEvent, type ReactNode, useEffect, useRef, useState } from "react";
-import { repositoryProvider } from "../../app/providers/core_providers.ts";
-import { categoriesProvider, expensesProvider } from "../../app/providers/entity_providers.ts";
-import { invalidateRepositoryState } from "../../app/providers/invalidate_repository_state.ts";
+import { repositoryProvider } from "../../state/providers/core_providers.ts";
+import { categoriesProvider, expensesProvider } from "../../state/providers/entity_providers.ts";
+import { invalidateRepositoryState } from "../../state/providers/invalidate_repository_state.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { CategoryIconOptions } from "../../domain/domain_types/category_icon_options.ts";
 import type { CategoryEntity } from "../../domain/entities/category_entity.ts";

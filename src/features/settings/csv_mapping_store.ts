@@ -1,5 +1,5 @@
 import { atom } from "jotai/vanilla";
-import { preferencesProvider } from "../../app/providers/core_providers.ts";
+import { preferencesProvider } from "../../state/providers/core_providers.ts";
 import { type CsvMappingPreferences, SavedCsvMappingList } from "../../domain/csv_mapping/saved_csv_mapping_list.ts";
 import { SavedCsvMapping } from "../../domain/csv_mapping/saved_csv_mapping.ts";
 

@@ -1,8 +1,8 @@
 import { useAtomValue } from "jotai/react";
 import { type ReactNode, useEffect, useState } from "react";
-import { mediaAccessProvider } from "../../app/media/media_access_provider.ts";
-import { repositoryProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
-import { latestSettings } from "../../app/providers/settings_value.ts";
+import { mediaAccessProvider } from "../../state/media/media_access_provider.ts";
+import { repositoryProvider, settingsStreamProvider } from "../../state/providers/core_providers.ts";
+import { latestSettings } from "../../state/providers/settings_value.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import type { UserSettingsEntity } from "../../domain/entities/user_settings_entity.ts";
 import { MVPrimaryButton } from "../../design_system/controls/mv_buttons.tsx";

@@ -1,6 +1,6 @@
-import { repositoryProvider } from "../../app/providers/core_providers.ts";
-import { categoriesProvider } from "../../app/providers/entity_providers.ts";
-import type { JotaiStore } from "../../app/providers/provider_scope.ts";
+import { repositoryProvider } from "../../state/providers/core_providers.ts";
+import { categoriesProvider } from "../../state/providers/entity_providers.ts";
+import type { JotaiStore } from "../../state/providers/provider_scope.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { MoneyFormatter } from "../../core/locale_policy/money_formatter.ts";
 import { ActivityRecorder } from "../../data/repositories/activity_recorder.ts";

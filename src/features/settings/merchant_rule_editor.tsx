@@ -1,8 +1,8 @@
 import { useAtomValue, useStore } from "jotai/react";
 import { useEffect, useRef, useState } from "react";
-import { repositoryProvider } from "../../app/providers/core_providers.ts";
-import { categoriesProvider, merchantRulesProvider, tagsProvider } from "../../app/providers/entity_providers.ts";
-import type { JotaiStore } from "../../app/providers/provider_scope.ts";
+import { repositoryProvider } from "../../state/providers/core_providers.ts";
+import { categoriesProvider, merchantRulesProvider, tagsProvider } from "../../state/providers/entity_providers.ts";
+import type { JotaiStore } from "../../state/providers/provider_scope.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import type { AppRepository } from "../../data/repositories/app_repository.ts";
 import { CategoryIconOptions } from "../../domain/domain_types/category_icon_options.ts";

@@ -1,7 +1,7 @@
 import { useAtomValue, useStore } from "jotai/react";
 import { type ReactNode, useState } from "react";
-import { repositoryProvider } from "../../app/providers/core_providers.ts";
-import { categoriesProvider, merchantRulesProvider } from "../../app/providers/entity_providers.ts";
+import { repositoryProvider } from "../../state/providers/core_providers.ts";
+import { categoriesProvider, merchantRulesProvider } from "../../state/providers/entity_providers.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { CategoryIconOptions } from "../../domain/domain_types/category_icon_options.ts";
 import type { CategoryEntity } from "../../domain/entities/category_entity.ts";

@@ -1,8 +1,8 @@
 import { useAtomValue, useStore } from "jotai/react";
 import type { ReactNode } from "react";
-import { preferencesProvider, repositoryProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
-import { localTransactionModelProvider, mivoMemoryProvider } from "../../app/providers/on_device_store_providers.ts";
-import { latestSettings } from "../../app/providers/settings_value.ts";
+import { preferencesProvider, repositoryProvider, settingsStreamProvider } from "../../state/providers/core_providers.ts";
+import { localTransactionModelProvider, mivoMemoryProvider } from "../../state/providers/on_device_store_providers.ts";
+import { latestSettings } from "../../state/providers/settings_value.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { showMVAlert } from "../../design_system/dialog/show_mv_alert.tsx";
 import { MVAppBar } from "../../design_system/layout/mv_app_bar.tsx";

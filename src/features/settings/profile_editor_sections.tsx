@@ -1,8 +1,8 @@
 import { useAtomValue, useStore } from "jotai/react";
 import { useEffect, useState } from "react";
-import { appLockProvider } from "../../app/app_lock/app_lock_service.ts";
-import { budgetCycleProvider } from "../../app/providers/derived_providers.ts";
-import { savingsGoalsProvider } from "../../app/providers/entity_providers.ts";
+import { appLockProvider } from "../../state/app_lock/app_lock_service.ts";
+import { budgetCycleProvider } from "../../state/providers/derived_providers.ts";
+import { savingsGoalsProvider } from "../../state/providers/entity_providers.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { MoneyFormatter } from "../../core/locale_policy/money_formatter.ts";
 import { Money } from "../../core/money/money.ts";

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { repositoryProvider } from "../../app/providers/core_providers.ts";
-import { safetyBackupProvider, syncEngineProvider, syncFolderChannelProvider } from "../../app/providers/sync_providers.ts";
-import { settle, testProviderScope } from "../../app/providers/testing/test_provider_scope.ts";
+import { repositoryProvider } from "../../state/providers/core_providers.ts";
+import { safetyBackupProvider, syncEngineProvider, syncFolderChannelProvider } from "../../state/providers/sync_providers.ts";
+import { settle, testProviderScope } from "../../state/providers/testing/test_provider_scope.ts";
 import { SyncFolderPlatformError } from "../../core/native_sync_folder/sync_folder_channel.ts";
 import { Temporal } from "temporal-polyfill";
 import { personRecord } from "../../data/repositories/testing/record_fixtures.ts";

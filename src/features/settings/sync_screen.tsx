@@ -1,9 +1,9 @@
 import { useAtomValue, useStore } from "jotai/react";
 import { type CSSProperties, type ReactNode, useReducer, useRef } from "react";
 import type { ScreenPageProps } from "../../navigation/screen_page_props.ts";
-import { cloudAuthProvider } from "../../app/providers/cloud_providers.ts";
-import { repositoryProvider } from "../../app/providers/core_providers.ts";
-import { safetyBackupProvider, syncConfigProvider, syncFolderChannelProvider, syncStatusProvider } from "../../app/providers/sync_providers.ts";
+import { cloudAuthProvider } from "../../state/providers/cloud_providers.ts";
+import { repositoryProvider } from "../../state/providers/core_providers.ts";
+import { safetyBackupProvider, syncConfigProvider, syncFolderChannelProvider, syncStatusProvider } from "../../state/providers/sync_providers.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { NativeSyncFolder } from "../../core/native_sync_folder/native_sync_folder.ts";
 import type { SyncFolderChannel } from "../../core/native_sync_folder/sync_folder_channel.ts";

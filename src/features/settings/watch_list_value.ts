@@ -1,4 +1,4 @@
-import { AsyncValues, type AsyncValue } from "../../app/providers/async_value.ts";
+import { AsyncValues, type AsyncValue } from "../../state/providers/async_value.ts";
 
 const none: readonly never[] = [];
 

@@ -1,6 +1,6 @@
-import { settingsStreamProvider } from "../../app/providers/core_providers.ts";
-import { expensesProvider, incomesProvider } from "../../app/providers/entity_providers.ts";
-import type { JotaiStore } from "../../app/providers/provider_scope.ts";
+import { settingsStreamProvider } from "../../state/providers/core_providers.ts";
+import { expensesProvider, incomesProvider } from "../../state/providers/entity_providers.ts";
+import type { JotaiStore } from "../../state/providers/provider_scope.ts";
 import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts";
 import { DuplicateCandidate } from "../../domain/financial_rules/duplicate_candidate.ts";
 import { DuplicateDetector } from "../../domain/financial_rules/duplicate_detector.ts";

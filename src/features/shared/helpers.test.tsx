@@ -1,6 +1,6 @@
 import { act, fireEvent, renderHook, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { testProviderScope } from "../../app/providers/testing/test_provider_scope.ts";
+import { testProviderScope } from "../../state/providers/testing/test_provider_scope.ts";
 import { accountRecord } from "../../data/repositories/testing/record_fixtures.ts";
 import {
   RecurrenceCustomDays,

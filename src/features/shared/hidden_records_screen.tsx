@@ -2,7 +2,7 @@ import { withoutBidiControls } from "../../core/locale_policy/bidi_controls.ts";
 import { useAtomValue } from "jotai/react";
 import type { Atom } from "jotai/vanilla";
 import { useMemo, type ReactNode } from "react";
-import { repositoryProvider } from "../../app/providers/core_providers.ts";
+import { repositoryProvider } from "../../state/providers/core_providers.ts";
 import {
   accountsProvider,
   categoriesProvider,
@@ -13,9 +13,9 @@ import {
   recurringExpensesProvider,
   savingsGoalsProvider,
   tagsProvider,
-} from "../../app/providers/entity_providers.ts";
-import type { AsyncValue } from "../../app/providers/async_value.ts";
-import { AsyncValues } from "../../app/providers/async_value.ts";
+} from "../../state/providers/entity_providers.ts";
+import type { AsyncValue } from "../../state/providers/async_value.ts";
+import { AsyncValues } from "../../state/providers/async_value.ts";
 import { LocalePolicy } from "../../core/locale_policy/index.ts";
 import { MVTextButton } from "../../design_system/controls/mv_buttons.tsx";
 import { MVAppBar, MVListTile } from "../../design_system/layout/mv_app_bar.tsx";

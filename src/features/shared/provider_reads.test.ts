@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { repositoryProvider } from "../../app/providers/core_providers.ts";
-import { accountsProvider } from "../../app/providers/entity_providers.ts";
-import { testProviderScope } from "../../app/providers/testing/test_provider_scope.ts";
+import { repositoryProvider } from "../../state/providers/core_providers.ts";
+import { accountsProvider } from "../../state/providers/entity_providers.ts";
+import { testProviderScope } from "../../state/providers/testing/test_provider_scope.ts";
 import { accountRecord } from "../../data/repositories/testing/record_fixtures.ts";
 import { loadedListOrEmpty, readListOrEmpty } from "./provider_reads.ts";
 

@@ -1,6 +1,6 @@
 import type { Atom } from "jotai/vanilla";
-import { AsyncValues, type AsyncValue } from "../../app/providers/async_value.ts";
-import type { JotaiStore } from "../../app/providers/provider_scope.ts";
+import { AsyncValues, type AsyncValue } from "../../state/providers/async_value.ts";
+import type { JotaiStore } from "../../state/providers/provider_scope.ts";
 
 /** A provider's latest value, read once without subscribing; undefined while it has never loaded. */
 export function readLoaded<T>(store: JotaiStore, provider: Atom<AsyncValue<T>>): { readonly value: T } | undefined {

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { repositoryProvider } from "../../app/providers/core_providers.ts";
-import { peopleProvider, tagsProvider } from "../../app/providers/entity_providers.ts";
-import { settle, testProviderScope } from "../../app/providers/testing/test_provider_scope.ts";
+import { repositoryProvider } from "../../state/providers/core_providers.ts";
+import { peopleProvider, tagsProvider } from "../../state/providers/entity_providers.ts";
+import { settle, testProviderScope } from "../../state/providers/testing/test_provider_scope.ts";
 import { accountRecord, personRecord, tagRecord } from "../../data/repositories/testing/record_fixtures.ts";
 import { incomeRecord } from "../../data/repositories/testing/repository_fixture.ts";
 import { RecordRemovalPreview, RemovalBalanceChange } from "../../data/repositories/record_reversal.ts";

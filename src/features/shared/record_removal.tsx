@@ -1,5 +1,5 @@
-import { repositoryProvider } from "../../app/providers/core_providers.ts";
-import type { JotaiStore } from "../../app/providers/provider_scope.ts";
+import { repositoryProvider } from "../../state/providers/core_providers.ts";
+import type { JotaiStore } from "../../state/providers/provider_scope.ts";
 import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts";
 import type { RecordRemovalPreview, RemovalBalanceChange } from "../../data/repositories/record_reversal.ts";
 import type { RecordRemovalKind } from "../../data/repositories/record_removal_kind.ts";

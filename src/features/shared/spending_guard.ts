@@ -1,5 +1,5 @@
-import { currentTimeProvider } from "../../app/providers/clock_providers.ts";
-import { calendarProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
+import { currentTimeProvider } from "../../state/providers/clock_providers.ts";
+import { calendarProvider, settingsStreamProvider } from "../../state/providers/core_providers.ts";
 import {
   debtGoalsProvider,
   expenseReimbursementsProvider,
@@ -9,9 +9,9 @@ import {
   incomesProvider,
   recurringExpensesProvider,
   savingsGoalsProvider,
-} from "../../app/providers/entity_providers.ts";
-import { platformServicesProvider } from "../../app/providers/platform_services.ts";
-import type { JotaiStore } from "../../app/providers/provider_scope.ts";
+} from "../../state/providers/entity_providers.ts";
+import { platformServicesProvider } from "../../state/providers/platform_services.ts";
+import type { JotaiStore } from "../../state/providers/provider_scope.ts";
 import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts";
 import { BudgetCycleResolver } from "../../domain/budget/budget_cycle_resolver.ts";
 import { BudgetSummaryService } from "../../domain/budget/budget_summary_service.ts";

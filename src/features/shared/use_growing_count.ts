@@ -1,6 +1,6 @@
 import { startTransition, useEffect, useState } from "react";
 import { useTickerMode } from "../../navigation/ticker_mode.ts";
-import { runWhenIdle } from "./idle_steps.ts";
+import { runWhenIdle } from "../../core/idle_steps.ts";
 
 /**
  * How many of `total` blocks to draw: `first` at once, then one more in each idle period of the page,

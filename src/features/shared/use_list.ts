@@ -1,7 +1,7 @@
 import { useAtomValue } from "jotai/react";
 import type { Atom } from "jotai/vanilla";
-import { AsyncValues, type AsyncValue } from "../../app/providers/async_value.ts";
-import { settingsStreamProvider } from "../../app/providers/core_providers.ts";
+import { AsyncValues, type AsyncValue } from "../../state/providers/async_value.ts";
+import { settingsStreamProvider } from "../../state/providers/core_providers.ts";
 import type { UserSettingsEntity } from "../../domain/entities/user_settings_entity.ts";
 
 const none: readonly never[] = [];

@@ -1,8 +1,8 @@
 import { act, screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { cloudReceiptCacheProvider, cloudSyncConfigProvider } from "../../app/providers/cloud_providers.ts";
-import { repositoryProvider } from "../../app/providers/core_providers.ts";
-import { settle, testProviderScope } from "../../app/providers/testing/test_provider_scope.ts";
+import { cloudReceiptCacheProvider, cloudSyncConfigProvider } from "../../state/providers/cloud_providers.ts";
+import { repositoryProvider } from "../../state/providers/core_providers.ts";
+import { settle, testProviderScope } from "../../state/providers/testing/test_provider_scope.ts";
 import { expenseRecord, settingsRecord } from "../../data/repositories/testing/repository_fixture.ts";
 import { AttachmentEntity } from "../../domain/entities/attachment_entity.ts";
 import { renderScreen } from "../shared/testing/render_screen.tsx";

@@ -1,5 +1,5 @@
-import { cloudReceiptCacheProvider, cloudReceiptStoreProvider, cloudSyncConfigProvider } from "../../app/providers/cloud_providers.ts";
-import type { JotaiStore } from "../../app/providers/provider_scope.ts";
+import { cloudReceiptCacheProvider, cloudReceiptStoreProvider, cloudSyncConfigProvider } from "../../state/providers/cloud_providers.ts";
+import type { JotaiStore } from "../../state/providers/provider_scope.ts";
 import { CloudReceiptStore } from "../../data/cloud/cloud_receipt_store.ts";
 import type { AttachmentEntity } from "../../domain/entities/attachment_entity.ts";
 

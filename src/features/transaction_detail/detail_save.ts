@@ -1,10 +1,10 @@
-import { calendarProvider, repositoryProvider } from "../../app/providers/core_providers.ts";
-import { currentTimeProvider } from "../../app/providers/clock_providers.ts";
-import { budgetCycleProvider } from "../../app/providers/derived_providers.ts";
-import { accountsProvider, debtGoalsProvider, ledgerEntriesProvider, peopleProvider } from "../../app/providers/entity_providers.ts";
-import { invalidateRepositoryState } from "../../app/providers/invalidate_repository_state.ts";
-import { localTransactionModelProvider, mivoMemoryProvider } from "../../app/providers/on_device_store_providers.ts";
-import type { JotaiStore } from "../../app/providers/provider_scope.ts";
+import { calendarProvider, repositoryProvider } from "../../state/providers/core_providers.ts";
+import { currentTimeProvider } from "../../state/providers/clock_providers.ts";
+import { budgetCycleProvider } from "../../state/providers/derived_providers.ts";
+import { accountsProvider, debtGoalsProvider, ledgerEntriesProvider, peopleProvider } from "../../state/providers/entity_providers.ts";
+import { invalidateRepositoryState } from "../../state/providers/invalidate_repository_state.ts";
+import { localTransactionModelProvider, mivoMemoryProvider } from "../../state/providers/on_device_store_providers.ts";
+import type { JotaiStore } from "../../state/providers/provider_scope.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { BudgetCycleResolver } from "../../domain/budget/budget_cycle_resolver.ts";
 import type { ExpenseType } from "../../domain/entities/enums/expense_type.ts";

@@ -1,9 +1,9 @@
 import { useAtomValue, useStore } from "jotai/react";
 import { useEffect, useRef, useState, type ReactNode } from "react";
-import { repositoryProvider } from "../../app/providers/core_providers.ts";
-import { AsyncValues } from "../../app/providers/async_value.ts";
-import { ledgerEntriesProvider, peopleProvider } from "../../app/providers/entity_providers.ts";
-import type { JotaiStore } from "../../app/providers/provider_scope.ts";
+import { repositoryProvider } from "../../state/providers/core_providers.ts";
+import { AsyncValues } from "../../state/providers/async_value.ts";
+import { ledgerEntriesProvider, peopleProvider } from "../../state/providers/entity_providers.ts";
+import type { JotaiStore } from "../../state/providers/provider_scope.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { MoneyFormatter } from "../../core/locale_policy/money_formatter.ts";
 import type { ExpenseEntity } from "../../domain/entities/expense_entity.ts";

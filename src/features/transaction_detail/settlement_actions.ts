@@ -1,5 +1,5 @@
-import { repositoryProvider } from "../../app/providers/core_providers.ts";
-import type { JotaiStore } from "../../app/providers/provider_scope.ts";
+import { repositoryProvider } from "../../state/providers/core_providers.ts";
+import type { JotaiStore } from "../../state/providers/provider_scope.ts";
 import type { Instant } from "../../core/instant.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import type { ExpenseEntity } from "../../domain/entities/expense_entity.ts";

@@ -1,8 +1,8 @@
 import { useAtomValue, useStore } from "jotai/react";
 import type { ReactNode } from "react";
-import { repositoryProvider } from "../../app/providers/core_providers.ts";
-import { AsyncValues } from "../../app/providers/async_value.ts";
-import { expenseReimbursementsProvider, expenseRefundsProvider } from "../../app/providers/entity_providers.ts";
+import { repositoryProvider } from "../../state/providers/core_providers.ts";
+import { AsyncValues } from "../../state/providers/async_value.ts";
+import { expenseReimbursementsProvider, expenseRefundsProvider } from "../../state/providers/entity_providers.ts";
 import type { Instant } from "../../core/instant.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { MoneyFormatter } from "../../core/locale_policy/money_formatter.ts";

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { repositoryProvider } from "../../app/providers/core_providers.ts";
-import { settle, testProviderScope } from "../../app/providers/testing/test_provider_scope.ts";
+import { repositoryProvider } from "../../state/providers/core_providers.ts";
+import { settle, testProviderScope } from "../../state/providers/testing/test_provider_scope.ts";
 import { expenseRecord, settingsRecord } from "../../data/repositories/testing/repository_fixture.ts";
 import { PersonEntity } from "../../domain/entities/person_entity.ts";
 import { renderScreen } from "../shared/testing/render_screen.tsx";

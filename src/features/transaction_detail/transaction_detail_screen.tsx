@@ -1,7 +1,7 @@
 import { useAtomValue, useStore } from "jotai/react";
 import { type ReactNode, useMemo, useState } from "react";
-import { currentTimeProvider } from "../../app/providers/clock_providers.ts";
-import { type AsyncValue, AsyncValues } from "../../app/providers/async_value.ts";
+import { currentTimeProvider } from "../../state/providers/clock_providers.ts";
+import { type AsyncValue, AsyncValues } from "../../state/providers/async_value.ts";
 import {
   accountsProvider,
   accountTransfersProvider,
@@ -14,7 +14,7 @@ import {
   merchantRulesProvider,
   peopleProvider,
   tagsByIdProvider,
-} from "../../app/providers/entity_providers.ts";
+} from "../../state/providers/entity_providers.ts";
 import type { Instant } from "../../core/instant.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { MoneyFormatter } from "../../core/locale_policy/money_formatter.ts";

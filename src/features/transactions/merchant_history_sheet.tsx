@@ -1,5 +1,5 @@
-import type { JotaiStore } from "../../app/providers/provider_scope.ts";
-import { categoriesProvider, expensesProvider, merchantRulesProvider, recurringExpensesProvider, tagsByIdProvider } from "../../app/providers/entity_providers.ts";
+import type { JotaiStore } from "../../state/providers/provider_scope.ts";
+import { categoriesProvider, expensesProvider, merchantRulesProvider, recurringExpensesProvider, tagsByIdProvider } from "../../state/providers/entity_providers.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { MoneyFormatter } from "../../core/locale_policy/money_formatter.ts";
 import type { CategoryEntity } from "../../domain/entities/category_entity.ts";

@@ -4,7 +4,7 @@ import { useAtomValue } from "jotai/react";
 import { balancedBidiControls } from "../../core/locale_policy/bidi_controls.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { firstStrongDirection } from "../../core/locale_policy/text_direction.ts";
-import { ledgerRepaymentsProvider } from "../../app/providers/people_providers.ts";
+import { ledgerRepaymentsProvider } from "../../state/providers/people_providers.ts";
 import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
 import type { TagEntity } from "../../domain/entities/tag_entity.ts";
 import { isolatedText } from "../../design_system/text/isolated_text.tsx";

@@ -1,6 +1,6 @@
-import { calendarProvider, repositoryProvider } from "../../app/providers/core_providers.ts";
-import { expensesProvider, merchantRulesProvider } from "../../app/providers/entity_providers.ts";
-import type { JotaiStore } from "../../app/providers/provider_scope.ts";
+import { calendarProvider, repositoryProvider } from "../../state/providers/core_providers.ts";
+import { expensesProvider, merchantRulesProvider } from "../../state/providers/entity_providers.ts";
+import type { JotaiStore } from "../../state/providers/provider_scope.ts";
 import type { Instant } from "../../core/instant.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { MoneyFormatter } from "../../core/locale_policy/money_formatter.ts";

@@ -1,9 +1,9 @@
 import { useAtomValue, useStore } from "jotai/react";
 import type { ReactNode } from "react";
-import { repositoryProvider } from "../../app/providers/core_providers.ts";
-import { AsyncValues } from "../../app/providers/async_value.ts";
-import { expensesProvider, tagsProvider } from "../../app/providers/entity_providers.ts";
-import { platformServicesProvider } from "../../app/providers/platform_services.ts";
+import { repositoryProvider } from "../../state/providers/core_providers.ts";
+import { AsyncValues } from "../../state/providers/async_value.ts";
+import { expensesProvider, tagsProvider } from "../../state/providers/entity_providers.ts";
+import { platformServicesProvider } from "../../state/providers/platform_services.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { TagEntity } from "../../domain/entities/tag_entity.ts";
 import { MVEmptyState } from "../../design_system/forms/mv_empty_state.tsx";

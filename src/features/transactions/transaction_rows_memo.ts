@@ -1,7 +1,7 @@
 import type { Instant } from "../../core/instant.ts";
 import { BudgetResultReuse } from "../../domain/budget/budget_result_reuse.ts";
 import { BudgetSummaryService, type BudgetPeriodInputs } from "../../domain/budget/budget_summary_service.ts";
-import { keptFromWorker } from "../../app/dashboard/worker_budget_summary.ts";
+import { keptFromWorker } from "../../state/dashboard/worker_budget_summary.ts";
 import { firstSliceView } from "./first_slice.ts";
 import { finishedSteps } from "../../core/finished_steps.ts";
 import { sameFields } from "../../core/same_fields.ts";

@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, waitFor } from "@testing-library/react";
 import { atom, type Atom, type PrimitiveAtom } from "jotai/vanilla";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ComputeBuilder } from "../../app/compute/compute_builder.ts";
-import type { ComputeJob, ComputeLists } from "../../app/compute/compute_job.ts";
-import type { AsyncValue } from "../../app/providers/async_value.ts";
-import { repositoryProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
-import * as entities from "../../app/providers/entity_providers.ts";
-import { settle, testProviderScope } from "../../app/providers/testing/test_provider_scope.ts";
+import { ComputeBuilder } from "../../state/compute/compute_builder.ts";
+import type { ComputeJob, ComputeLists } from "../../state/compute/compute_job.ts";
+import type { AsyncValue } from "../../state/providers/async_value.ts";
+import { repositoryProvider, settingsStreamProvider } from "../../state/providers/core_providers.ts";
+import * as entities from "../../state/providers/entity_providers.ts";
+import { settle, testProviderScope } from "../../state/providers/testing/test_provider_scope.ts";
 import type { AppRepository } from "../../data/repositories/app_repository.ts";
 import { expenseRecord, incomeRecord, settingsRecord } from "../../data/repositories/testing/repository_fixture.ts";
 import type { Instant } from "../../core/instant.ts";
@@ -15,7 +15,7 @@ import { TransactionsScreen } from "./transactions_screen.tsx";
 
 // Lists held back until a test lets them through, as a slow launch's lists come late.
 const held = vi.hoisted(() => ({ gates: new Map<string, unknown>() }));
-vi.mock("../../app/providers/entity_providers.ts", async (importOriginal) => {
+vi.mock("../../state/providers/entity_providers.ts", async (importOriginal) => {
   const actual = await importOriginal<typeof entities>();
   const loading = { kind: "loading", previous: undefined } as const;
   const gated = Object.fromEntries(

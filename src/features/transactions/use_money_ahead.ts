@@ -1,7 +1,7 @@
 import { useAtomValue } from "jotai/react";
 import { useLayoutEffect, useState } from "react";
-import { repositoryProvider } from "../../app/providers/core_providers.ts";
-import { databaseRevisionsProvider } from "../../app/providers/revision_providers.ts";
+import { repositoryProvider } from "../../state/providers/core_providers.ts";
+import { databaseRevisionsProvider } from "../../state/providers/revision_providers.ts";
 import type { Instant } from "../../core/instant.ts";
 import type { AccountTransferEntity } from "../../domain/entities/account_transfer_entity.ts";
 import type { ExpenseEntity } from "../../domain/entities/expense_entity.ts";

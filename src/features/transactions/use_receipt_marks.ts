@@ -1,6 +1,6 @@
 import { atom } from "jotai/vanilla";
 import { useAtomValue } from "jotai/react";
-import { expenseIdsWithReceiptsProvider } from "../../app/providers/entity_providers.ts";
+import { expenseIdsWithReceiptsProvider } from "../../state/providers/entity_providers.ts";
 import { useAfterFirstFrame } from "../shared/use_after_first_frame.ts";
 
 const noReceipts = atom<ReadonlySet<string>>(new Set<string>());

@@ -1,8 +1,8 @@
 import { useAtomValue } from "jotai/react";
 import { useMemo } from "react";
-import { type AsyncValue, AsyncValues } from "../../app/providers/async_value.ts";
-import { calendarProvider, settingsStreamProvider } from "../../app/providers/core_providers.ts";
-import { budgetCycleProvider } from "../../app/providers/derived_providers.ts";
+import { type AsyncValue, AsyncValues } from "../../state/providers/async_value.ts";
+import { calendarProvider, settingsStreamProvider } from "../../state/providers/core_providers.ts";
+import { budgetCycleProvider } from "../../state/providers/derived_providers.ts";
 import {
   accountsProvider,
   accountTransfersProvider,
@@ -17,7 +17,7 @@ import {
   savingsGoalsProvider,
   tagsByIdProvider,
   tagsProvider,
-} from "../../app/providers/entity_providers.ts";
+} from "../../state/providers/entity_providers.ts";
 import type { Instant } from "../../core/instant.ts";
 import type { MVCalendar } from "../../core/mv_calendar.ts";
 import type { BudgetCycle } from "../../domain/budget/budget_cycle.ts";

@@ -1,6 +1,6 @@
 import { Provider } from "jotai/react";
 import type { ReactNode } from "react";
-import type { JotaiStore } from "../../../app/providers/provider_scope.ts";
+import type { JotaiStore } from "../../../state/providers/provider_scope.ts";
 import { renderKit, type KitRender } from "../../../design_system/testing/render_kit.tsx";
 import { useScreenContext, type ScreenContext } from "../screen_context.ts";
 

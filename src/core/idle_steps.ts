@@ -1,4 +1,4 @@
-import { msUntilScrollRests } from "../../core/user_activity.ts";
+import { msUntilScrollRests } from "./user_activity.ts";
 
 /** Runs `work` in the page's next idle period (in a timer where the browser has none); returns what cancels it. */
 export function inIdlePeriod(work: (deadline?: IdleDeadline) => void): () => void {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { MemoryAsyncPreferencesStore } from "../../platform/async_preferences/memory.ts";
-import { InsightDismissals } from "../../features/insights/insight_dismissals.ts";
+import { InsightDismissals } from "../insights/insight_dismissals.ts";
 import { cloudReceiptCacheProvider, localDeviceResetProvider } from "./cloud_providers.ts";
 import { preferencesProvider } from "./core_providers.ts";
 import { deviceAsyncPreferencesProvider } from "./on_device_store_providers.ts";

@@ -1,6 +1,6 @@
 import { Instants, type Instant } from "../../core/instant.ts";
-import type { DashboardInputs } from "../../features/dashboard/dashboard_inputs.ts";
-import type { DashboardMetrics } from "../../features/dashboard/dashboard_metrics.ts";
+import type { DashboardInputs } from "./dashboard_inputs.ts";
+import type { DashboardMetrics } from "./dashboard_metrics.ts";
 import { computeWire } from "../compute/compute_wire.ts";
 import { recordWireOfText } from "../compute/record_wire_text.ts";
 import { dashboardMetricsOf, type DashboardMetricsMade } from "./dashboard_metrics_job.ts";

@@ -1,5 +1,5 @@
 import type { PreferencesStore } from "../../platform/preferences/index.ts";
-import { isContinuationLive } from "../root/app_root.ts";
+import { isContinuationLive } from "../session/app_root.ts";
 
 export const authOrigins = ["onboarding", "settings", "recovery"] as const;
 export type AuthOrigin = (typeof authOrigins)[number];

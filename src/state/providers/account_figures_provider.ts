@@ -1,8 +1,8 @@
 import { atom } from "jotai/vanilla";
-import { currentTimeProvider } from "../../app/providers/clock_providers.ts";
-import { platformServicesProvider } from "../../app/providers/platform_services.ts";
-import { accountsProvider, accountTransfersProvider, expenseRefundsProvider, expensesProvider, incomesProvider } from "../../app/providers/entity_providers.ts";
-import { watchList } from "../../app/providers/provider_scope.ts";
+import { currentTimeProvider } from "./clock_providers.ts";
+import { platformServicesProvider } from "./platform_services.ts";
+import { accountsProvider, accountTransfersProvider, expenseRefundsProvider, expensesProvider, incomesProvider } from "./entity_providers.ts";
+import { watchList } from "./provider_scope.ts";
 import { AccountCashLedger } from "../../domain/ledgers/account_cash_ledger.ts";
 import { AccountLedger } from "../../domain/ledgers/account_ledger.ts";
 

@@ -2,7 +2,7 @@ import { isAuthError } from "@supabase/supabase-js";
 import { CloudAccountDeletedException, CloudAccountMismatchException, CloudAttachmentDeclinedException } from "../../data/cloud/cloud_ownership_exceptions.ts";
 import type { CloudSyncFailure, CloudSyncState } from "../../data/cloud/cloud_sync_state.ts";
 import type { AppRepository } from "../../data/repositories/app_repository.ts";
-import { sessionEventAction, shouldRunContinuation, type AuthContinuationPhase } from "../root/app_root.ts";
+import { sessionEventAction, shouldRunContinuation, type AuthContinuationPhase } from "../session/app_root.ts";
 import type { AuthContinuationStore, AuthOrigin } from "./auth_continuation_store.ts";
 
 export type { AuthContinuationPhase };

@@ -25,7 +25,7 @@ import { DriftAssistantStore } from "../data/assistant/drift_assistant_store.ts"
 import { LearnCatalogLoader } from "../data/learn/learn_catalog_loader.ts";
 import type { BundledAssets } from "../platform/bundled_assets/index.ts";
 import { webBundledAssets } from "../platform/bundled_assets/web.ts";
-import { netWorthProvider } from "../features/accounts/net_worth_provider.ts";
+import { netWorthProvider } from "./providers/net_worth_provider.ts";
 import type { AsyncValue } from "./providers/async_value.ts";
 import { cloudAuthProvider } from "./providers/cloud_providers.ts";
 import { calendarProvider, databaseProvider, preferencesProvider, settingsStreamProvider } from "./providers/core_providers.ts";

@@ -1,6 +1,6 @@
 import { inNextTask } from "../../core/next_task.ts";
 import { CompactLists } from "../../data/db/driver/compact_lists.ts";
-import { afterScrollRests } from "../../features/shared/idle_steps.ts";
+import { afterScrollRests } from "../../core/idle_steps.ts";
 import { computeWire } from "./compute_wire.ts";
 import { transferablesOf, type ComputeJob, type ComputeLists, type ComputeMessage, type ComputeResponse, type ComputeStep, type ListName } from "./compute_job.ts";
 import { computeJobs } from "./compute_jobs.ts";

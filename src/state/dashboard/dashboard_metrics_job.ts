@@ -1,10 +1,10 @@
 import type { Instant } from "../../core/instant.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import type { CarryOverMoneyIn } from "../../domain/budget/carry_over_money_in.ts";
-import type { DashboardInputs, DashboardLists } from "../../features/dashboard/dashboard_inputs.ts";
-import { DashboardMetrics } from "../../features/dashboard/dashboard_metrics.ts";
-import type { RecentEntry } from "../../features/dashboard/recent_entry.ts";
-import { dashboardFingerprintOfMarks } from "../../features/dashboard/dashboard_fingerprint.ts";
+import type { DashboardInputs, DashboardLists } from "./dashboard_inputs.ts";
+import { DashboardMetrics } from "./dashboard_metrics.ts";
+import type { RecentEntry } from "./recent_entry.ts";
+import { dashboardFingerprintOfMarks } from "./dashboard_fingerprint.ts";
 import type { ComputeJob, ComputeLists, ListName } from "../compute/compute_job.ts";
 import { computeWire } from "../compute/compute_wire.ts";
 import { recordWireText } from "../compute/record_wire_text.ts";

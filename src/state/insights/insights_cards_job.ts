@@ -1,6 +1,6 @@
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
-import { type ComputedInsights, InsightsCache, type InsightsInput } from "../../features/insights/insights_computation.ts";
-import type { RangeWorld } from "../../features/insights/insights_range.ts";
+import { type ComputedInsights, InsightsCache, type InsightsInput } from "./insights_computation.ts";
+import type { RangeWorld } from "./insights_range.ts";
 import type { ComputeJob } from "../compute/compute_job.ts";
 import { computeListsOf, insightsListsOf } from "./insights_compute_lists.ts";
 

@@ -1,4 +1,4 @@
-import { periodContainingToday, runSmartInsights, type SmartInsightsLists, type SmartInsightsRequest } from "../../app/insights/smart_insights_request.ts";
+import { periodContainingToday, runSmartInsights, type SmartInsightsLists, type SmartInsightsRequest } from "./smart_insights_request.ts";
 import { Instants, type Instant } from "../../core/instant.ts";
 import { categoryDisplayName } from "../../core/locale_policy/built_in_category_names.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";

@@ -1,9 +1,9 @@
 import { atom } from "jotai/vanilla";
-import { exchangeRateTableProvider, signedCardBalancesProvider } from "../../app/providers/card_providers.ts";
-import { watchSettings } from "../../app/providers/derived_providers.ts";
-import { accountsProvider, debtGoalsProvider, savingsGoalsProvider } from "../../app/providers/entity_providers.ts";
-import { peoplePositionsProvider } from "../../app/providers/people_providers.ts";
-import { watchList } from "../../app/providers/provider_scope.ts";
+import { exchangeRateTableProvider, signedCardBalancesProvider } from "./card_providers.ts";
+import { watchSettings } from "./derived_providers.ts";
+import { accountsProvider, debtGoalsProvider, savingsGoalsProvider } from "./entity_providers.ts";
+import { peoplePositionsProvider } from "./people_providers.ts";
+import { watchList } from "./provider_scope.ts";
 import { NetWorthCalculator } from "../../domain/net_worth/net_worth_calculator.ts";
 import { accountFiguresProvider } from "./account_figures_provider.ts";
 

@@ -55,7 +55,7 @@ import { CarryOverMoneyIn } from "../../domain/budget/carry_over_money_in.ts";
 import { LedgerEntryEntity } from "../../domain/entities/ledger_entry_entity.ts";
 import { PersonEntity } from "../../domain/entities/person_entity.ts";
 import { DebtCycleProgress } from "../../domain/ledgers/debt_cycle_progress.ts";
-import { DashboardMetrics } from "../../features/dashboard/dashboard_metrics.ts";
+import { DashboardMetrics } from "../dashboard/dashboard_metrics.ts";
 import { RecordWire } from "./record_wire.ts";
 
 /**
