@@ -26,4 +26,18 @@ export class BackupFolderPage {
       return found;
     });
   }
+
+  /** Leaves a file in a backup folder as a write the browser was killed during would: `folder` as `files` gives it. */
+  async leave(folder: string, name: string): Promise<void> {
+    await this.page.evaluate(
+      async ({ folder, name }) => {
+        let directory = await navigator.storage.getDirectory();
+        for (const segment of folder.split("/").filter((part) => part !== "")) directory = await directory.getDirectoryHandle(segment);
+        const writable = await (await directory.getFileHandle(name, { create: true })).createWritable();
+        await writable.write("{");
+        await writable.close();
+      },
+      { folder, name },
+    );
+  }
 }

@@ -76,7 +76,7 @@ window.runSafetyBackupCases = async () => {
         const listed = await backups.availableBackups();
         const names = (await files.list(backups.folder))?.map((entry) => entry.name).sort() ?? [];
         check(listed.length === 1 && listed[0]?.path === written, `listed ${listed.map((backup) => backup.name).join(", ")}`);
-        check(names.length === 2 && names[0] === ".last-backup", `the folder holds ${names.join(", ")}`);
+        check(names.length === 3 && names[0] === ".backup-order" && names[1] === ".last-backup", `the folder holds ${names.join(", ")}`);
         check((listed[0]?.modifiedAt ?? 0) > 0, "no modification time");
       },
     ],

@@ -176,6 +176,18 @@ describe.each(fileStores)("AttachmentStore over the %s file store", (_name, make
     expect(await store.read(fileName)).toEqual(receipt);
   });
 
+  it("leaves the part file of a save under way to that save", async () => {
+    const { files: inner, root } = await makeFiles();
+    const files = new SteppedFileStore(inner, new Set(["rename 1"]));
+    const store = new AttachmentStore(root, files);
+    const saving = store.save(receipt, "jpg");
+    await files.reached("rename 1");
+    expect(await store.pruneOrphans([])).toBe(0);
+    files.release("rename 1");
+    const { fileName } = await saving;
+    expect(await store.read(fileName)).toEqual(receipt);
+  });
+
   it("normalises the extension and refuses one that normalises to nothing", async () => {
     const { store } = await make();
     expect((await store.save(receipt, "J.P.G")).fileName).toBe(`${sha256(receipt)}.jpg`);
@@ -205,12 +217,10 @@ describe.each(fileStores)("AttachmentStore over the %s file store", (_name, make
     expect(await store.allFiles()).toEqual([jpeg.fileName, pdf.fileName, "Notes.TXT"].sort());
   });
 
-  it("prunes unreferenced files, keeping unfinished ones and folders", async () => {
+  it("prunes unreferenced files, keeping folders", async () => {
     const { store, files } = await make();
     const pdf = await store.save(otherReceipt, "pdf");
     const jpeg = await store.save(receipt, "jpg");
-    const part = files.join(store.directory, `${jpeg.checksum}.png.part`);
-    await files.inner.writeFile(part, receipt);
     await files.inner.writeFile(files.join(store.directory, "stray"), receipt);
     await files.inner.createDirectory(files.join(store.directory, "folder"));
     expect(await store.pruneOrphans([pdf.fileName, jpeg.fileName, "stray"])).toBe(0);
@@ -218,8 +228,19 @@ describe.each(fileStores)("AttachmentStore over the %s file store", (_name, make
     expect(await store.allFiles()).toEqual([pdf.fileName]);
     expect(await store.pruneOrphans([])).toBe(1);
     expect(await store.allFiles()).toEqual([]);
-    expect(await files.inner.readFile(part)).toEqual(receipt);
-    expect((await files.inner.list(store.directory))?.map((entry) => entry.name).sort()).toEqual([`${jpeg.checksum}.png.part`, "folder"]);
+    expect((await files.inner.list(store.directory))?.map((entry) => entry.name)).toEqual(["folder"]);
+  });
+
+  it("sweeps the part and swap files saves the browser was killed during left, and no other file", async () => {
+    const { store, files } = await make();
+    const jpeg = await store.save(receipt, "jpg");
+    const leftOvers = [`${jpeg.checksum}.png.part`, `${jpeg.checksum}.png.part.crswap`, `${jpeg.fileName}.crswap`];
+    const others = ["notes.part", "notes.part.crswap"];
+    for (const name of [...leftOvers, ...others]) await files.inner.writeFile(files.join(store.directory, name), receipt);
+    expect(await store.allFiles()).toEqual([jpeg.fileName]);
+    expect(await store.pruneOrphans([jpeg.fileName], { sparingThisLaunch: true })).toBe(0);
+    expect((await files.inner.list(store.directory))?.map((entry) => entry.name).sort()).toEqual([jpeg.fileName, ...others].sort());
+    expect(await store.read(jpeg.fileName)).toEqual(receipt);
   });
 
   it("spares a receipt saved in this launch from the sweep, whose record may still be on its way; a reset's prune takes it", async () => {

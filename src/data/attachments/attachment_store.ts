@@ -1,5 +1,6 @@
 import { compareCodeUnits } from "../../core/text.ts";
 import { FileStoreError, type FileStore } from "../../platform/file_store/index.ts";
+import { UnfinishedWrite } from "../../platform/file_store/unfinished_write.ts";
 import { AttachmentStoreError } from "./attachment_store_error.ts";
 import { ReceiptFileType } from "./receipt_file_type.ts";
 import { sha256Hex } from "./sha256_hex.ts";
@@ -105,17 +106,22 @@ export class AttachmentStore {
     return (await this.read(name)) !== undefined;
   }
 
-  /** Names of the regular files in the folder, unfinished ".part" files left out, in code-unit order. */
+  /** Names of the regular files in the folder, unfinished writes (".part" and swap files) left out, in code-unit order. */
   async allFiles(): Promise<string[]> {
     const entries = (await this.files.list(this.directory)) ?? [];
     return entries
-      .filter((entry) => entry.kind === "file" && !entry.name.endsWith(partSuffix))
+      .filter((entry) => entry.kind === "file" && UnfinishedWrite.targetOf(entry.name) === undefined)
       .map((entry) => entry.name)
       .sort(compareCodeUnits);
   }
 
-  /** Deletes every listed file whose name is not referenced (nor, when sparing, saved in this launch); returns how many went. */
+  /**
+   * Deletes every listed file whose name is not referenced (nor, when sparing, saved in this launch);
+   * returns how many went. Sweeps too what saves the app was closed during left behind (".part" and
+   * swap files of receipt names), except those of a save under way.
+   */
   async pruneOrphans(referenced: Iterable<string>, options: { readonly sparingThisLaunch?: boolean } = {}): Promise<number> {
+    await this.removeUnfinishedWrites();
     const kept = new Set(referenced);
     // A receipt saved in this launch may still be on its way to its record (text recognition, the
     // match prompt): the next launch's sweep takes it if nothing came to refer to it.
@@ -127,6 +133,15 @@ export class AttachmentStore {
       if (await this.files.deleteFile(this.files.join(this.directory, name))) deleted += 1;
     }
     return deleted;
+  }
+
+  private async removeUnfinishedWrites(): Promise<void> {
+    for (const entry of (await this.files.list(this.directory)) ?? []) {
+      const target = entry.kind === "file" ? UnfinishedWrite.targetOf(entry.name) : undefined;
+      if (target === undefined || !AttachmentStore.isValidFileName(target) || savesInFlight.has(this.fileFor(target))) continue;
+      // A listed name is an entry of this very folder, so it is safe as a path.
+      await this.files.deleteFile(this.files.join(this.directory, entry.name)).catch(() => false);
+    }
   }
 
   /** Deletes the file unless the name is referenced; true when a file was deleted. */

@@ -21,11 +21,13 @@ async function setUp() {
   let clock = 1_709_626_026_000; // 2024-03-05T08:07:06Z
   const files = new MemoryFileStore(() => clock);
   const lines: string[] = [];
-  const backups = new SafetyBackup({ files, profileRoot: "/profiles/p1", timeZone: "UTC", now: () => Instants.fromEpochMilliseconds(clock), log: (line) => lines.push(line) });
+  // Each launch of the app builds its own.
+  const launch = () => new SafetyBackup({ files, profileRoot: "/profiles/p1", timeZone: "UTC", now: () => Instants.fromEpochMilliseconds(clock), log: (line) => lines.push(line) });
   return {
     ...fixture,
     files,
-    backups,
+    backups: launch(),
+    launch,
     lines,
     advance(milliseconds: number) {
       clock += milliseconds;
@@ -118,6 +120,39 @@ describe("SafetyBackup", () => {
     expect((await files.list(backups.folder))?.some((entry) => entry.name === "notes.txt")).toBe(true);
   });
 
+  it("keeps the backup just written when the clock went back a year after 30 daily launches, and orders by writing across launches", async () => {
+    const { repository, files, launch, advance } = await setUp();
+    const daily: string[] = [];
+    for (let index = 0; index < 30; index++) {
+      daily.push((await launch().write(repository, "d", "n", "launch"))!.name);
+      advance(day);
+    }
+    advance(-365 * day);
+    const forced = await launch().write(repository, "d", "n", "before userReset", { force: true });
+    expect(forced?.name).toBe("backup-2023-04-05T08-07-06.json");
+    expect(await files.readFile(forced!.path)).toBeDefined();
+    const listed = (await launch().availableBackups()).map((backup) => backup.name);
+    expect(listed).toEqual([forced!.name, ...daily.slice(1).reverse()]);
+    // A day on, still a year behind: the launch writes, and the oldest daily one goes, not the forced one.
+    advance(day);
+    const next = await launch().write(repository, "d", "n", "launch");
+    expect((await launch().availableBackups()).map((backup) => backup.name)).toEqual([next!.name, forced!.name, ...daily.slice(2).reverse()]);
+  });
+
+  it.each([
+    ["the clock a year ahead, then back to true time", 365 * day, -365 * day],
+    ["true time, then the clock set back a week", 0, -7 * day],
+  ])("writes at the next launch after a last backup stamped after now: %s", async (_case, first, second) => {
+    const { repository, backups, advance } = await setUp();
+    advance(first);
+    expect(await backups.write(repository, "d", "n", "launch")).toBeDefined();
+    advance(second);
+    expect(await backups.write(repository, "d", "n", "launch")).toBeDefined();
+    // From there the day's gap holds again.
+    advance(day - 1_000);
+    expect(await backups.write(repository, "d", "n", "launch")).toBeUndefined();
+  });
+
   it("streams the same bytes as the whole document written at once, and the file restores", async () => {
     const { repository, backups, files } = await setUp();
     SecretVault.current = new SecretVault(new PlatformVaultStore(new MemorySecureStorage()));
@@ -144,7 +179,7 @@ describe("SafetyBackup", () => {
     );
     expect(streamed).toBe(whole);
     expect(file?.name).toBe("backup-2024-03-05T08-07-06.json");
-    expect((await files.list(backups.folder))?.map((entry) => entry.name).sort()).toEqual([".last-backup", "backup-2024-03-05T08-07-06.json"]);
+    expect((await files.list(backups.folder))?.map((entry) => entry.name).sort()).toEqual([".backup-order", ".last-backup", "backup-2024-03-05T08-07-06.json"]);
   });
 
   it("streams a backup that the restore reads back whole", async () => {
@@ -169,12 +204,15 @@ describe("SafetyBackup", () => {
     expect((await restored.accounts())[0]?.bankDetails?.iban).toBe("PK36MEZN0001");
   });
 
-  it("removes the part file a write the app was closed during left behind, and no other file", async () => {
-    const { repository, backups, files } = await setUp();
-    await files.createDirectory(backups.folder);
-    for (const name of ["backup-2024-03-04T10-00-00.json.part", "notes.part", "backup-2024-03-04T09-00-00.json"]) await files.writeFile(files.join(backups.folder, name), new Uint8Array([1]));
+  it("removes the part and swap files a write the browser was killed during left behind, and no other file", async () => {
+    const { repository, backups, files, launch } = await setUp();
+    const leftOvers = ["backup-2024-03-04T10-00-00.json.part", "backup-2024-03-04T10-00-00.json.part.crswap", "backup-2024-03-04T11-00-00-2.json.crswap", ".last-backup.part", ".last-backup.part.crswap", ".last-backup.crswap", ".backup-order.part.crswap"];
+    const others = ["notes.part", "notes.part.crswap", "backup-2024-03-04T09-00-00.json", "backup-soon.json.part"];
     const file = await backups.write(repository, "d", "n", "launch");
-    expect((await files.list(backups.folder))?.map((entry) => entry.name).sort()).toEqual([".last-backup", "backup-2024-03-04T09-00-00.json", file!.name, "notes.part"].sort());
+    for (const name of [...leftOvers, ...others]) await files.writeFile(files.join(backups.folder, name), new Uint8Array([1]));
+    // The next launch writes nothing, the day not being over, and sweeps all the same.
+    expect(await launch().write(repository, "d", "n", "launch")).toBeUndefined();
+    expect((await files.list(backups.folder))?.map((entry) => entry.name).sort()).toEqual([".backup-order", ".last-backup", file!.name, ...others].sort());
   });
 
   it("leaves no part file and no marker when the writing fails", async () => {

@@ -2,6 +2,7 @@ import type { Instant } from "../../core/instant.ts";
 import { trimWhiteSpace } from "../../core/text.ts";
 import { TimeSlices } from "../../core/time_slices.ts";
 import type { FileStore } from "../../platform/file_store/index.ts";
+import { UnfinishedWrite } from "../../platform/file_store/unfinished_write.ts";
 import type { AppRepository } from "../repositories/app_repository.ts";
 import { SecretVault } from "../wallet/secret_vault.ts";
 import { safetyBackupSealedParts, writeSafetyBackupDocument } from "./safety_backup_document.ts";
@@ -30,6 +31,8 @@ export interface SafetyBackupFile {
 
 const folderName = "MivoraBackups";
 const markerName = ".last-backup";
+/** The backups' names, oldest first, in the order they were written. */
+const orderName = ".backup-order";
 const minimumGap = 86_400_000;
 const kept = 30;
 
@@ -41,6 +44,7 @@ const kept = 30;
 export class SafetyBackup {
   readonly folder: string;
   private readonly marker: string;
+  private readonly order: string;
 
   /** Writes run one after another, so two in the same second never pick the same name. */
   private queue: Promise<unknown> = Promise.resolve();
@@ -48,6 +52,7 @@ export class SafetyBackup {
   constructor(private readonly options: SafetyBackupOptions) {
     this.folder = options.files.join(options.profileRoot, folderName);
     this.marker = options.files.join(this.folder, markerName);
+    this.order = options.files.join(this.folder, orderName);
   }
 
   /** The written file, or undefined when none was written (too recent, or any failure, which is logged). */
@@ -60,9 +65,10 @@ export class SafetyBackup {
   private async writeNow(repository: AppRepository, deviceId: string, deviceName: string, reason: string, force: boolean): Promise<SafetyBackupFile | undefined> {
     const { files } = this.options;
     try {
+      // Before the day's gap is asked, so a launch that writes nothing still sweeps.
+      await this.removeLeftParts();
       if (!force && (await this.isRecent())) return undefined;
       await files.createDirectory(this.folder);
-      await this.removeLeftParts();
       // In slices, so no tap waits behind a whole budget's text; the one at launch only in idle time,
       // a forced one (before a restore or import, which waits for it) at once.
       const slices = force ? new TimeSlices() : TimeSlices.inBackground();
@@ -76,8 +82,9 @@ export class SafetyBackup {
       await this.throughPart(path, (part) =>
         inWorker !== undefined ? inWorker.write({ path: part, ...header, exportedAt, ...sealed }) : this.streamed(part, (write) => writeSafetyBackupDocument(repository, header, sealed, write, slices)),
       );
+      await this.recordWritten(name);
       await this.writeWhole(this.marker, new TextEncoder().encode(String(this.options.now().epochMilliseconds)));
-      await this._prune();
+      await this._prune(path);
       return { path, name, modifiedAt: this.options.now().epochMilliseconds };
     } catch (error) {
       this.options.log?.(`Mivora: safety backup (${reason}) not written: ${String(error)}`);
@@ -85,19 +92,27 @@ export class SafetyBackup {
     }
   }
 
-  /** The backups in the folder, newest first; the marker and any other file not ending in ".json" are left out. */
+  /**
+   * The backups in the folder, newest first by the order they were written, whatever the clock said
+   * then; the marker and any other file not ending in ".json" are left out. Backups from before the
+   * order was kept come after the rest, by modification time.
+   */
   async availableBackups(): Promise<SafetyBackupFile[]> {
     const entries = (await this.options.files.list(this.folder)) ?? [];
+    const written = await this.writtenOrder();
+    const rank = new Map(written.map((name, index) => [name, index]));
     return entries
       .filter((entry) => entry.kind === "file" && entry.name.toLowerCase().endsWith(".json"))
       .map((entry) => ({ path: this.options.files.join(this.folder, entry.name), name: entry.name, modifiedAt: entry.modifiedAt }))
-      // Equal times fall back to the name, whose stamp orders by writing time too.
-      .sort((a, b) => b.modifiedAt - a.modifiedAt || compareNewestFirst(a.name, b.name));
+      // Equal times fall back to the name, whose stamp and count order by writing time too.
+      .sort((a, b) => (rank.get(b.name) ?? -1) - (rank.get(a.name) ?? -1) || b.modifiedAt - a.modifiedAt || compareNewestFirst(a.name, b.name));
   }
 
-  /** Deletes the backups beyond the newest 30; a file that cannot be deleted is skipped. */
-  async _prune(): Promise<void> {
-    for (const backup of (await this.availableBackups()).slice(kept)) {
+  /** Deletes the backups beyond the newest 30, never `justWritten`; a file that cannot be deleted is skipped. */
+  async _prune(justWritten?: string): Promise<void> {
+    const backups = await this.availableBackups();
+    const others = backups.filter((backup) => backup.path !== justWritten);
+    for (const backup of others.slice(kept - (backups.length - others.length))) {
       try {
         await this.options.files.deleteFile(backup.path);
       } catch {
@@ -106,12 +121,30 @@ export class SafetyBackup {
     }
   }
 
+  /** The names in the order file that are still backups, oldest first; an unreadable file reads as none. */
+  private async writtenOrder(): Promise<string[]> {
+    const bytes = await this.options.files.readFile(this.order);
+    if (bytes === undefined) return [];
+    const names = new TextDecoder().decode(bytes).split("\n").filter((line) => namePattern.test(line));
+    // A name written again (its file deleted meanwhile) counts at its last writing.
+    return names.filter((name, index) => names.lastIndexOf(name) === index);
+  }
+
+  /** Appends the name to the order file, dropping the names whose files are gone. */
+  private async recordWritten(name: string): Promise<void> {
+    const present = new Set(((await this.options.files.list(this.folder)) ?? []).map((entry) => entry.name));
+    const names = [...(await this.writtenOrder()).filter((listed) => listed !== name && present.has(listed)), name];
+    await this.writeWhole(this.order, new TextEncoder().encode(`${names.join("\n")}\n`));
+  }
+
   private async isRecent(): Promise<boolean> {
     const bytes = await this.options.files.readFile(this.marker);
     if (bytes === undefined) return false;
     const text = trimWhiteSpace(new TextDecoder().decode(bytes));
     if (!/^-?\d+$/.test(text)) return false;
-    return this.options.now().epochMilliseconds - Number(text) < minimumGap;
+    // A last backup stamped after now (the clock was ahead then, or is behind now) is no recent one.
+    const age = this.options.now().epochMilliseconds - Number(text);
+    return age >= 0 && age < minimumGap;
   }
 
   /**
@@ -126,12 +159,14 @@ export class SafetyBackup {
   }
 
   /**
-   * Removes the part files of writes that never finished (the app was closed meanwhile): writes run one
-   * at a time, so none is being written now, and a part left behind would only take room.
+   * Removes what writes that never finished left behind (the app was closed meanwhile): the ".part"
+   * files and the browser's swap files of backups, the marker and the order file. Writes run one at a
+   * time, so none is being written now, and a leftover would only take room.
    */
   private async removeLeftParts(): Promise<void> {
     for (const entry of (await this.options.files.list(this.folder)) ?? []) {
-      const leftOver = entry.kind === "file" && /\.part$/i.test(entry.name) && namePattern.test(entry.name.slice(0, -".part".length));
+      const target = entry.kind === "file" ? UnfinishedWrite.targetOf(entry.name) : undefined;
+      const leftOver = target !== undefined && (namePattern.test(target) || target === markerName || target === orderName);
       if (leftOver) await this.options.files.deleteFile(this.options.files.join(this.folder, entry.name)).catch(() => false);
     }
   }

@@ -34,6 +34,15 @@ describe("temporary money files", () => {
     expect(await files.readFile("/tmp/export.zip")).toBeDefined();
   });
 
+  it("prunes what an export or a capture the browser was killed during left, and leaves other unfinished files", async () => {
+    const leftOvers = ["/tmp/report.csv.part", "/tmp/report.csv.part.crswap", "/tmp/mv-capture-1.jpg.crswap"];
+    const files = await filesWith([...leftOvers, "/tmp/export.zip.part", "/tmp/notes.part.crswap"]);
+    await new TemporaryFinancialFiles(files).prune();
+    for (const path of leftOvers) expect(await files.readFile(path)).toBeUndefined();
+    expect(await files.readFile("/tmp/export.zip.part")).toBeDefined();
+    expect(await files.readFile("/tmp/notes.part.crswap")).toBeDefined();
+  });
+
   it("removes the picker's copy after reading it, also when the read fails", async () => {
     const files = await filesWith(["/tmp/pick.jpg", "/tmp/broken.jpg"]);
     const temporary = new TemporaryFinancialFiles(files);

@@ -1,4 +1,5 @@
 import type { FileStore } from "../file_store/index.ts";
+import { UnfinishedWrite } from "../file_store/unfinished_write.ts";
 
 /** The kinds of money file left behind by pickers and exports. */
 const prunedExtensions: ReadonlySet<string> = new Set([".jpg", ".jpeg", ".png", ".heic", ".webp", ".pdf", ".csv"]);
@@ -26,12 +27,16 @@ export class TemporaryFinancialFiles {
     return false;
   }
 
-  /** Deletes every money file under the roots, one after the other; the first failure stops it. */
+  /**
+   * Deletes every money file under the roots, and what unfinished writes of one left (".part" and
+   * swap files), one after the other; the first failure stops it.
+   */
   async prune(): Promise<void> {
     for (const root of this.roots) {
       for (const path of await this.filesUnder(root)) {
-        const dot = path.lastIndexOf(".");
-        if (dot > path.lastIndexOf("/") && prunedExtensions.has(path.slice(dot).toLowerCase())) await this.discard(path);
+        const money = UnfinishedWrite.targetOf(path) ?? path;
+        const dot = money.lastIndexOf(".");
+        if (dot > money.lastIndexOf("/") && prunedExtensions.has(money.slice(dot).toLowerCase())) await this.discard(path);
       }
     }
   }
