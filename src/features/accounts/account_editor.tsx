@@ -24,6 +24,7 @@ import { useScreenContext } from "../shared/screen_context.ts";
 import { useSingleFlightAction } from "../shared/single_flight_action.ts";
 import { accountKindLabel, bankFieldLabel, showWriteFailure } from "./account_texts.ts";
 import { accountToSave, bankFieldRows, type BankFieldKey, checkAccountForm, needsOpeningDayQuestion } from "./account_editor_model.ts";
+import { earliestPickerDay } from "../shared/earliest_picker_day.ts";
 
 /** Creates an account, or changes `account`; completes when the sheet closes. */
 export async function showAccountEditor(context: MVContext, account?: AccountEntity): Promise<void> {
@@ -36,7 +37,6 @@ export async function showAccountEditor(context: MVContext, account?: AccountEnt
   });
 }
 
-const earliestDay = Instants.fromEpochMilliseconds(Date.UTC(2000, 0, 1));
 
 function AccountEditorSheet({ account, onClose }: { readonly account: AccountEntity | undefined; readonly onClose: () => void }) {
   const tr = LocalePolicy.tr;
@@ -61,7 +61,7 @@ function AccountEditorSheet({ account, onClose }: { readonly account: AccountEnt
 
   const pickOpeningDate = async () => {
     const now = platform.now();
-    const picked = await showMVDatePicker(context, Instants.compare(openingAt, now) > 0 ? now : openingAt, { minimumDate: earliestDay, maximumDate: now, label: tr("Balance as of") });
+    const picked = await showMVDatePicker(context, Instants.compare(openingAt, now) > 0 ? now : openingAt, { minimumDate: earliestPickerDay(LocalePolicy.budgetCalendar), maximumDate: now, label: tr("Balance as of") });
     if (picked === undefined || !context.isMounted()) return;
     setOpeningAt(picked);
     setOpeningDateChosen(true);

@@ -3,7 +3,6 @@ import { useState } from "react";
 import { repositoryProvider, settingsStreamProvider } from "../../state/providers/core_providers.ts";
 import { accountsProvider, debtGoalsProvider, savingsGoalsProvider } from "../../state/providers/entity_providers.ts";
 import { platformServicesProvider } from "../../state/providers/platform_services.ts";
-import { Instants } from "../../core/instant.ts";
 import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts";
 import { showMVDatePicker } from "../../design_system/date_picker/show_mv_date_picker.tsx";
 import { MVFieldRow } from "../../design_system/forms/mv_field_row.tsx";
@@ -25,6 +24,7 @@ import { ActionRow } from "./action_row.tsx";
 import { repeatChoices, type RepeatChoice, ruleFor, scheduleToSave } from "./scheduled_transfer_form.ts";
 import { useList } from "../shared/use_list.ts";
 import { confirmDeletion } from "../shared/confirm_deletion.ts";
+import { earliestPickerDay } from "../shared/earliest_picker_day.ts";
 
 /** Creates a standing instruction, or changes or deletes `schedule`; completes when the sheet closes. */
 export async function showScheduledTransferEditor(context: MVContext, schedule?: ScheduledTransferEntity): Promise<void> {
@@ -36,7 +36,6 @@ export async function showScheduledTransferEditor(context: MVContext, schedule?:
   });
 }
 
-const earliestDay = Instants.fromEpochMilliseconds(Date.UTC(2000, 0, 1));
 
 function ScheduledTransferEditor({ schedule, onClose }: { readonly schedule: ScheduledTransferEntity | undefined; readonly onClose: () => void }) {
   const tr = LocalePolicy.tr;
@@ -77,7 +76,7 @@ function ScheduledTransferEditor({ schedule, onClose }: { readonly schedule: Sch
         : idMenu(tr("Debt"), tr("Choose a debt"), debts.map((debt) => [debt.name, debt.id] as const), debtGoalId, setDebt);
 
   const pickDate = async () => {
-    const picked = await showMVDatePicker(context, nextDue, { minimumDate: earliestDay, maximumDate: platform.now().add({ seconds: 157_680_000 }), label: tr("Next on") });
+    const picked = await showMVDatePicker(context, nextDue, { minimumDate: earliestPickerDay(LocalePolicy.budgetCalendar), maximumDate: platform.now().add({ seconds: 157_680_000 }), label: tr("Next on") });
     if (picked !== undefined && context.isMounted()) setNextDue(picked);
   };
 

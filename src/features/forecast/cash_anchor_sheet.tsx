@@ -20,6 +20,7 @@ import { useScreenContext } from "../shared/screen_context.ts";
 import { parseCashAnchor } from "./cash_anchor.ts";
 import styles from "./forecast_styles.ts";
 import { BoundSentences } from "../shared/bound_sentences.ts";
+import { earliestPickerDay } from "../shared/earliest_picker_day.ts";
 
 /** "Current balance": what the accounts hold on a day, for the cash runway. Settles when the sheet closes. */
 export function showCashAnchorSheet(context: MVContext): Promise<void> {
@@ -74,7 +75,7 @@ function CashAnchorForm({ settings, close }: { readonly settings: UserSettingsEn
     const calendar = store.get(calendarProvider);
     const picked = await showMVDatePicker(context, day.epochMilliseconds > now.epochMilliseconds ? now : day, {
       calendar,
-      minimumDate: calendar.dateFromYmdWithTimeOf(2000, 1, 1, calendar.startOfDay(now)),
+      minimumDate: earliestPickerDay(calendar),
       maximumDate: now,
       label: tr("As of"),
     });

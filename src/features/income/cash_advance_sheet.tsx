@@ -21,6 +21,7 @@ import { AccountFieldRow, eligibleAccounts } from "../shared/account_field.tsx";
 import { useScreenContext } from "../shared/screen_context.ts";
 import { cardsOwed, cashAdvanceAccountId, cashAdvanceCards, cashAdvanceMinorUnits } from "./cash_advance_rules.ts";
 import styles from "./cash_advance_sheet.module.css";
+import { earliestPickerDay } from "../shared/earliest_picker_day.ts";
 
 /** Records cash taken out against a credit card: borrowing that the card owes, never income. */
 export async function showCashAdvanceSheet(context: MVContext): Promise<void> {
@@ -65,7 +66,7 @@ function CashAdvanceSheet({ onClose }: { readonly onClose: () => void }) {
   const pickDate = async () => {
     const now = services.now();
     const calendar = LocalePolicy.budgetCalendar;
-    const picked = await showMVDatePicker(context, date, { minimumDate: calendar.dateFromYmdWithTimeOf(2000, 1, 1, calendar.startOfDay(now)), maximumDate: now.add({ hours: 24 }) });
+    const picked = await showMVDatePicker(context, date, { minimumDate: earliestPickerDay(calendar), maximumDate: now.add({ hours: 24 }) });
     if (picked !== undefined && context.isMounted()) setDate(picked);
   };
   const save = async () => {

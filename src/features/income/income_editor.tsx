@@ -33,6 +33,7 @@ import styles from "./income_editor.module.css";
 import { showIncomeSaveError } from "./show_income_save_error.ts";
 import { BoundProblem } from "../shared/bound_problem.tsx";
 import { BoundSentences } from "../shared/bound_sentences.ts";
+import { earliestPickerDay } from "../shared/earliest_picker_day.ts";
 
 /** What a new income starts with, as quick add prepares it from a typed line. */
 export interface IncomeEditorOptions {
@@ -166,7 +167,7 @@ function IncomeEditorForm({ incomeId, options, leading, insets, close }: IncomeE
   const pickDate = async () => {
     if (managed) return;
     const calendar = store.get(calendarProvider);
-    const picked = await showMVDatePicker(context, date, { minimumDate: calendar.dateFromYmdWithTimeOf(2000, 1, 1, calendar.startOfDay(date)), maximumDate: calendar.dateFromYmdWithTimeOf(2100, 1, 1, calendar.startOfDay(date)) });
+    const picked = await showMVDatePicker(context, date, { minimumDate: earliestPickerDay(calendar), maximumDate: calendar.dateFromYmdWithTimeOf(2100, 1, 1, calendar.startOfDay(date)) });
     if (picked !== undefined && context.isMounted()) setDate(picked);
   };
 

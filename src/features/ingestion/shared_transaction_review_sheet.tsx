@@ -57,6 +57,7 @@ import styles from "./shared_transaction_review.module.css";
 import { BudgetBoundError } from "../../domain/budget_bounds/budget_bound_error.ts";
 import { BoundSentences } from "../shared/bound_sentences.ts";
 import { isStorageFull } from "../shared/storage_full.ts";
+import { earliestPickerDay } from "../shared/earliest_picker_day.ts";
 
 const tr = LocalePolicy.tr;
 
@@ -105,7 +106,7 @@ function ReviewEditor({ draft, onClose }: SharedTransactionReviewSheetProps) {
 
   const pickDate = async () => {
     const picked = await showMVDatePicker(context, choices.date, {
-      minimumDate: LocalePolicy.budgetCalendar.startOfDay(LocalePolicy.budgetCalendar.dateFromYmdWithTimeOf(2000, 1, 1, choices.date)),
+      minimumDate: earliestPickerDay(LocalePolicy.budgetCalendar),
       maximumDate: Instants.fromEpochMilliseconds(platform.now().epochMilliseconds + 86_400_000),
       label: tr("Date"),
     });

@@ -9,6 +9,7 @@ import { MVFormSection } from "../../design_system/forms/mv_form_section.tsx";
 import { useMVContext } from "../../design_system/mv_context.ts";
 import { abbrevDate } from "../../state/insights/insights_range.ts";
 import styles from "./insights.module.css";
+import { earliestPickerDay } from "../shared/earliest_picker_day.ts";
 
 export type CustomSheetAction = "apply" | "cancel";
 
@@ -26,7 +27,7 @@ export function CustomRangeSheet({ start: initialStart, end: initialEnd, maximum
   const context = useMVContext();
   const [start, setStart] = useState(initialStart);
   const [end, setEnd] = useState(initialEnd);
-  const earliest = calendar.dateFromYmdWithTimeOf(2000, 1, 1, calendar.startOfDay(maximumDate));
+  const earliest = earliestPickerDay(calendar);
   const pick = async (which: "start" | "end") => {
     const picked = await showMVDatePicker(context, which === "start" ? start : end, { minimumDate: earliest, maximumDate, calendar });
     if (picked === undefined) return;

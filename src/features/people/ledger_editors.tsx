@@ -29,6 +29,7 @@ import { useList, useSettings } from "../shared/use_list.ts";
 import { formatLedgerDate, ledgerAmount } from "./ledger_text.ts";
 import styles from "./people_styles.ts";
 import { BoundSentences } from "../shared/bound_sentences.ts";
+import { earliestPickerDay } from "../shared/earliest_picker_day.ts";
 
 /** The people area's failure alert: the title, the error's own text and "OK". */
 export function showLedgerErrorAlert(context: ScreenContext, title: "Couldn't save" | "Couldn't complete" | "Couldn't update", error: unknown): Promise<void> {
@@ -83,7 +84,7 @@ function LedgerEntryEditor({ person, options, title, onClose }: { readonly perso
 
   const pickDate = async () => {
     const picked = await showMVDatePicker(context, date, {
-      minimumDate: Instants.fromEpochMilliseconds(Date.UTC(2000, 0, 1)),
+      minimumDate: earliestPickerDay(LocalePolicy.budgetCalendar),
       maximumDate: Instants.fromEpochMilliseconds(Date.UTC(2100, 0, 1)),
       label: tr("Date"),
     });

@@ -104,6 +104,7 @@ import { useTabCycle } from "./tab_cycle.ts";
 import { type TypedAmountActions, useTypedAmount } from "./typed_amount.ts";
 import { clipFreeText, freeTextLimit, reachesFreeTextLimit } from "./free_text_bound.ts";
 import styles from "./quick_add_sheet.module.css";
+import { earliestPickerDay } from "../shared/earliest_picker_day.ts";
 
 export interface QuickAddSheetProps {
   readonly source?: ExpenseSource;
@@ -297,7 +298,7 @@ export function QuickAddSheet({
   const pickDate = async () => {
     const calendar = store.get(calendarProvider);
     const now = store.get(platformServicesProvider).now();
-    const earliest = calendar.startOfDay(calendar.dateFromYmdWithTimeOf(2000, 1, 1, now));
+    const earliest = earliestPickerDay(calendar);
     const picked = await showMVDatePicker(context, date.epochMilliseconds > now.epochMilliseconds ? now : date, { minimumDate: earliest, maximumDate: now, calendar });
     if (picked === undefined || !context.isMounted()) return;
     setForm((now) => ({ ...now, date: calendar.dateWithTimeOf(picked, now.date) }));

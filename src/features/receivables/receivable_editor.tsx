@@ -33,6 +33,7 @@ import { showLedgerErrorAlert } from "../people/ledger_editors.tsx";
 import { showOkAlert } from "../shared/clamped_amount.ts";
 import { showAddReceivablePaymentSheet } from "./receivable_payment_sheet.tsx";
 import styles from "./receivables_styles.ts";
+import { earliestPickerDay } from "../shared/earliest_picker_day.ts";
 
 export interface ReceivableEditorOptions {
   readonly existing?: ReceivableEntity;
@@ -94,7 +95,7 @@ function ReceivableEditor({ options, title, onClose }: { readonly options: Recei
 
   const pickDate = async () => {
     const picked = await showMVDatePicker(context, expected ?? platform.now(), {
-      minimumDate: Instants.fromEpochMilliseconds(Date.UTC(2000, 0, 1)),
+      minimumDate: earliestPickerDay(LocalePolicy.budgetCalendar),
       maximumDate: Instants.fromEpochMilliseconds(Date.UTC(2100, 0, 1)),
       label: tr("Expected date"),
     });

@@ -20,6 +20,7 @@ import { submitOnce } from "../shared/submit_once.ts";
 import { formatLedgerDate, ledgerAmount } from "../people/ledger_text.ts";
 import { showLedgerErrorAlert } from "../people/ledger_editors.tsx";
 import styles from "./receivables_styles.ts";
+import { earliestPickerDay } from "../shared/earliest_picker_day.ts";
 
 export interface ReceivablePaymentRequest {
   readonly receivable: ReceivableEntity;
@@ -66,7 +67,7 @@ function AddPaymentSheet({ request, onClose }: { readonly request: ReceivablePay
   };
   const pickDate = async () => {
     const picked = await showMVDatePicker(context, paidOn, {
-      minimumDate: Instants.fromEpochMilliseconds(Date.UTC(2000, 0, 1)),
+      minimumDate: earliestPickerDay(LocalePolicy.budgetCalendar),
       maximumDate: Instants.fromEpochMilliseconds(Date.UTC(2100, 0, 1)),
       label: tr("Date"),
     });

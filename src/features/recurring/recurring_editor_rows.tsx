@@ -21,6 +21,7 @@ import { eligibleAccounts } from "./editor_lists.ts";
 import { abbreviatedDate } from "./recurring_texts.ts";
 import { repeatsOptions, type RepeatsState } from "./repeats_choice.ts";
 import styles from "./recurring_styles.ts";
+import { earliestPickerDay } from "../shared/earliest_picker_day.ts";
 
 export function MerchantField({ value, onChange, merchants, onPick, context }: { readonly value: string; readonly onChange: (text: string) => void; readonly merchants: readonly SavedMerchant[]; readonly onPick: (merchant: SavedMerchant) => void; readonly context: MVContext }) {
   const tr = LocalePolicy.tr;
@@ -126,7 +127,7 @@ export function CustomDaysStepper({ days, onChange }: { readonly days: number; r
 
 export function DateRow({ label, date, onChange, minimum, calendar, context, testId }: { readonly label: string; readonly date: Instant; readonly onChange: (date: Instant) => void; readonly minimum: Instant | undefined; readonly calendar: MVCalendar; readonly context: MVContext; readonly testId?: string }) {
   const pick = async () => {
-    const floor = minimum ?? calendar.dateFromYmdWithTimeOf(2000, 1, 1, calendar.startOfDay(date));
+    const floor = minimum ?? earliestPickerDay(calendar);
     const initial = date.epochMilliseconds < floor.epochMilliseconds ? floor : date;
     const picked = await showMVDatePicker(context, initial, { minimumDate: floor, maximumDate: calendar.dateFromYmdWithTimeOf(2100, 1, 1, calendar.startOfDay(date)), calendar, label });
     if (picked !== undefined) onChange(picked);

@@ -59,6 +59,7 @@ import styles from "./transaction_detail_screen_styles.ts";
 import { BoundProblem } from "../shared/bound_problem.tsx";
 import { BoundSentences } from "../shared/bound_sentences.ts";
 import { spokenList } from "../shared/spoken_list.ts";
+import { earliestPickerDay } from "../shared/earliest_picker_day.ts";
 
 const tr = LocalePolicy.tr;
 const none: readonly never[] = Object.freeze([]);
@@ -186,7 +187,7 @@ function DetailBody({ context, store, expense, expenses, draft, setDraft, leadin
     const now = store.get(currentTimeProvider);
     const initial = draft.date.epochMilliseconds > now.epochMilliseconds ? now : draft.date;
     const calendar = LocalePolicy.budgetCalendar;
-    const picked = await showMVDatePicker(context, initial, { minimumDate: calendar.startOfDay(calendar.dateFromYmdWithTimeOf(2000, 1, 1, now)), maximumDate: now });
+    const picked = await showMVDatePicker(context, initial, { minimumDate: earliestPickerDay(calendar), maximumDate: now });
     if (picked === undefined || !context.isMounted()) return;
     edit({ date: calendar.dateWithTimeOf(picked, draft.date) });
   };

@@ -19,6 +19,7 @@ import { ExpenseSource, type ExpenseSource as ExpenseSourceName } from "../../do
 import { ExpenseType, expenseTypeNames } from "../../domain/entities/enums/expense_type.ts";
 import type { TagEntity } from "../../domain/entities/tag_entity.ts";
 import styles from "./filter_sheet.module.css";
+import { earliestPickerDay } from "../shared/earliest_picker_day.ts";
 
 export interface FilterSheetProps {
   readonly store: FilterStore;
@@ -99,7 +100,7 @@ export function FilterSheet({ store, scope, categories, tags, accounts, debtGoal
     const calendar = LocalePolicy.budgetCalendar;
     const picked = await showMVDatePicker(context, value, {
       calendar,
-      minimumDate: calendar.dateFromYmdWithTimeOf(2000, 1, 1, calendar.startOfDay(value)),
+      minimumDate: earliestPickerDay(calendar),
       maximumDate: calendar.dateFromYmdWithTimeOf(2100, 1, 1, calendar.startOfDay(value)),
     });
     if (picked !== undefined) set({ [key]: picked });
