@@ -98,8 +98,30 @@ describe("the most records a budget holds", () => {
       expect(await repository.expenses()).toEqual([]);
       await repository.upsertIncomes([incomeRecord({ id: "a" }), incomeRecord({ id: "b" })]);
       expect((await repository.incomes()).length).toBe(2);
+
+      // At the bound: one more record by a single save is refused as a batch's is; an edit still saves.
+      const single = await repository.upsertExpense(expenseRecord({ id: "one-more" })).then(
+        () => undefined,
+        (error: unknown) => error,
+      );
+      expect(String(single)).toBe("BudgetBoundError.tooManyRecords");
+      expect(await repository.expenses()).toEqual([]);
+      await repository.upsertIncome(incomeRecord({ id: "a", title: "Salary, corrected" }));
+      expect((await repository.incomes()).map((income) => income.title)).toContain("Salary, corrected");
     } finally {
       await database.close();
     }
   }, 60_000);
+
+  it("a budget whose rows were numbered far apart is counted, not refused on its numbering", async () => {
+    const { database, repository } = appRepositoryFixture({ journalEnabled: false });
+    try {
+      const far = BudgetBounds.maxRecords + 10n;
+      await database.connection.execute(`INSERT INTO category_groups (rowid, id, created_at, updated_at, name) VALUES (1, 'low', 0, 0, 'A'), (${far}, 'high', 0, 0, 'B')`);
+      await repository.upsertExpense(expenseRecord({ id: "kept" }));
+      expect((await repository.expenses()).map((expense) => expense.id)).toEqual(["kept"]);
+    } finally {
+      await database.close();
+    }
+  });
 });
