@@ -40,15 +40,22 @@ function backendOrigins(url: string): string[] {
   return [parsed.origin, `${socket}//${parsed.host}`];
 }
 
+/**
+ * What the server that serves the built app sends with every response: the pages' policy, plus the
+ * framing ban a <meta> policy cannot carry, and no guessing of a file's type from its bytes.
+ */
+export function securityHeaders(policy: string): Record<string, string> {
+  return {
+    "Content-Security-Policy": `${policy}; frame-ancestors 'none'`,
+    "X-Content-Type-Options": "nosniff",
+  };
+}
+
 /** Puts the policy into every page the build emits (the development server keeps its inline preamble). */
-export function contentSecurityPolicyPlugin(): Plugin {
-  let policy = "";
+export function contentSecurityPolicyPlugin(policy: string): Plugin {
   return {
     name: "mivora-content-security-policy",
     apply: "build",
-    configResolved(config) {
-      policy = contentSecurityPolicy(String(config.env["VITE_MIVORA_SUPABASE_URL"] ?? ""));
-    },
     transformIndexHtml: {
       order: "pre",
       handler: () => [{ tag: "meta", attrs: { "http-equiv": "Content-Security-Policy", content: policy }, injectTo: "head-prepend" }],

@@ -80,12 +80,18 @@ describe("creation notes (journal off)", () => {
   });
 
   it.each([
-    ["   ", 500n, "JPY", "Transaction added", "JPY 500"],
     ["Taxi", 5n, "USD", "Taxi", "USD 0.05"],
+    ["چائے", 500n, "JPY", "چائے", "JPY 500"],
   ])("merchant %j, %s %s: summary %j, detail %j", async (merchant, amount, currency, summary, detail) => {
     fixture = appRepositoryFixture({ journalEnabled: false });
     await fixture.repository.upsertExpense(expenseRecord({ merchant, amountMinorUnits: amount, currencyCode: currency }));
     expect(await notes()).toMatchObject([{ summary, detail }]);
+  });
+
+  it("notes nothing for an expense with a blank merchant: it is refused", async () => {
+    fixture = appRepositoryFixture({ journalEnabled: false });
+    await expect(fixture.repository.upsertExpense(expenseRecord({ merchant: "   " }))).rejects.toThrow("BudgetBoundError.requiredTextEmpty");
+    expect(await notes()).toEqual([]);
   });
 
   it("writes no note for an edit, a recurring income or an unattributed write", async () => {

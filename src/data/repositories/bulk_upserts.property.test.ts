@@ -29,7 +29,7 @@ const recordSpec: fc.Arbitrary<RecordSpec> = fc.record({
   kind: fc.constantFrom("expense" as const, "income" as const),
   id: fc.constantFrom(...ids),
   amount: fc.bigInt(1n, 9_000n),
-  title: fc.constantFrom("Shop", "Café \"Ø\"", "line\nbreak", ""),
+  title: fc.constantFrom("Shop", "Café \"Ø\"", "line\nbreak", " padded "),
   deviceId: fc.constantFrom("", "tablet"),
   edited: fc.constantFrom(0, 5),
   notes: fc.constantFrom("", "n"),

@@ -48,13 +48,11 @@ describe("performUndoable", () => {
     expect(payload.get("guard")).toBe(JournalSnapshots.digest(await JournalSnapshots.take(database.connection)));
   });
 
-  it.each([
-    ["", "USD 4.50"],
-    ["  ", "   · USD 4.50"],
-  ])("with merchant %j the detail is %j", async (merchant, detail) => {
+  it.each(["", "  "])("with merchant %j nothing is saved and nothing journaled", async (merchant) => {
     const { repository, database } = await withSettings();
-    await repository.upsertExpense(expenseRecord({ merchant }));
-    expect((await entries(database))[0]?.["detail"]).toBe(detail);
+    await expect(repository.upsertExpense(expenseRecord({ merchant }))).rejects.toThrow("BudgetBoundError.requiredTextEmpty");
+    expect(await entries(database)).toEqual([]);
+    expect(await repository.expenses()).toEqual([]);
   });
 
   it("journals nothing when only updated_at moves", async () => {

@@ -42,6 +42,31 @@ describe("the budget's bounds", () => {
   });
 });
 
+describe("required texts", () => {
+  const texts = [...BudgetBounds.fields].flatMap(([kind, bounds]) => bounds.flatMap((bound) => (bound.kind === "text" ? [[kind, bound.field, bound.required === true] as const] : [])));
+
+  it.each(texts)("%s.%s left blank: refused by the write check and the restore alike (required: %s)", (kind, field, required) => {
+    const archive = validArchive();
+    const list = (archive as unknown as Record<string, object[]>)[listOf(kind)];
+    const record = list?.[0];
+    if (list === undefined || record === undefined) throw new Error(`no ${kind} record in the sample archive`);
+    const changed = Object.assign(Object.create(Object.getPrototypeOf(record) as object) as object, record, { [field]: " \u00A0\n" });
+    list[0] = changed;
+
+    const fields = new Map(Object.entries(changed));
+    const written = () => BudgetBounds.check(kind, (name) => fields.get(name));
+    if (required) expect(written).toThrow(new BudgetBoundError("requiredTextEmpty", kind, field));
+    else expect(written).not.toThrow();
+    let refusal: unknown;
+    try {
+      ImportValidator.validate(archive);
+    } catch (error) {
+      refusal = error;
+    }
+    expect(String(refusal).includes("Required text is empty")).toBe(required);
+  });
+});
+
 describe("writes held to the bounds", () => {
   let fixture: RepositoryFixture;
 
@@ -61,6 +86,9 @@ describe("writes held to the bounds", () => {
     ["a batch of expenses with one amount too large", "expenses", (f: RepositoryFixture) => f.repository.upsertExpenses([expenseRecord({ id: "ok" }), expenseRecord({ id: "big", amountMinorUnits: max + 1n })]), "amountOutOfRange", "amountMinorUnits"],
     ["a transfer of 120,000,000.00", "account_transfers", (f: RepositoryFixture) => f.repository.upsertAccountTransfer(transferRecord({ fromAccountId: "bank", toAccountId: "cash", amountMinorUnits: 12_000_000_000n })), "amountOutOfRange", "amountMinorUnits"],
     ["an account opened with 150,000,000.00", "accounts", (f: RepositoryFixture) => f.repository.upsertAccount(accountRecord({ id: "rich", openingBalanceMinorUnits: 15_000_000_000n })), "amountOutOfRange", "openingBalanceMinorUnits"],
+    ["an expense with a blank merchant", "expenses", (f: RepositoryFixture) => f.repository.upsertExpense(expenseRecord({ merchant: "   " })), "requiredTextEmpty", "merchant"],
+    ["a batch of incomes with one title blank", "incomes", (f: RepositoryFixture) => f.repository.upsertIncomes([incomeRecord({ id: "ok" }), incomeRecord({ id: "blank", title: "" })]), "requiredTextEmpty", "title"],
+    ["an account with no name", "accounts", (f: RepositoryFixture) => f.repository.upsertAccount(accountRecord({ id: "nameless", name: "\t" })), "requiredTextEmpty", "name"],
     ["a loan that starts at 0", "debt_goals", (f: RepositoryFixture) => f.repository.upsertDebtGoal(debtGoalRecord({ startingBalanceMinorUnits: 0n, currentBalanceMinorUnits: 0n })), "amountOutOfRange", "startingBalanceMinorUnits"],
   ] as const)("%s is refused and nothing is written", async (_name, table, write, code, field) => {
     const before = await rowCount(fixture, table);
@@ -98,8 +126,30 @@ describe("the most records a budget holds", () => {
       expect(await repository.expenses()).toEqual([]);
       await repository.upsertIncomes([incomeRecord({ id: "a" }), incomeRecord({ id: "b" })]);
       expect((await repository.incomes()).length).toBe(2);
+
+      // At the bound: one more record by a single save is refused as a batch's is; an edit still saves.
+      const single = await repository.upsertExpense(expenseRecord({ id: "one-more" })).then(
+        () => undefined,
+        (error: unknown) => error,
+      );
+      expect(String(single)).toBe("BudgetBoundError.tooManyRecords");
+      expect(await repository.expenses()).toEqual([]);
+      await repository.upsertIncome(incomeRecord({ id: "a", title: "Salary, corrected" }));
+      expect((await repository.incomes()).map((income) => income.title)).toContain("Salary, corrected");
     } finally {
       await database.close();
     }
   }, 60_000);
+
+  it("a budget whose rows were numbered far apart is counted, not refused on its numbering", async () => {
+    const { database, repository } = appRepositoryFixture({ journalEnabled: false });
+    try {
+      const far = BudgetBounds.maxRecords + 10n;
+      await database.connection.execute(`INSERT INTO category_groups (rowid, id, created_at, updated_at, name) VALUES (1, 'low', 0, 0, 'A'), (${far}, 'high', 0, 0, 'B')`);
+      await repository.upsertExpense(expenseRecord({ id: "kept" }));
+      expect((await repository.expenses()).map((expense) => expense.id)).toEqual(["kept"]);
+    } finally {
+      await database.close();
+    }
+  });
 });

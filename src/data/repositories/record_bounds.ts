@@ -32,6 +32,9 @@ const archivedTables = [
 
 const archivedTableSet: ReadonlySet<string> = new Set(archivedTables);
 const countSql = `SELECT ${archivedTables.map((table) => `(SELECT COUNT(*) FROM "${table}")`).join(" + ")} AS total`;
+// Rowids are distinct integers, so a table holds at most the span between its least and greatest:
+// read off each table's ends, far from the bound it settles the check without counting every row.
+const spanSql = `SELECT ${archivedTables.map((table) => `(SELECT COALESCE(MAX(rowid) - MIN(rowid) + 1, 0) FROM "${table}")`).join(" + ")} AS total`;
 
 const kindsByTable: ReadonlyMap<string, BoundedRecordKind> = new Map(boundedRecordKinds.map((kind) => [tableNameOf(kind), kind]));
 
@@ -53,17 +56,23 @@ export const RecordBounds = {
   },
 
   /**
-   * Run after a batch write, inside its transaction: a budget grown past the records a backup may
-   * hold throws, and the batch rolls back with the rest of its operation.
+   * Run after every write of records, one or many, inside its transaction: a budget grown past the
+   * records a backup may hold (the bound the restore applies) throws, and the write rolls back with
+   * the rest of its operation.
    */
   async ensureRecordRoom(executor: SqlExecutor, tableName: string): Promise<void> {
     if (!archivedTableSet.has(tableName)) return;
-    const total = (await executor.execute(countSql)).rows[0]?.["total"];
-    if (BigInt(typeof total === "bigint" || typeof total === "number" ? total : 0) > BudgetBounds.maxRecords) {
+    if ((await totalOf(executor, spanSql)) <= BudgetBounds.maxRecords) return;
+    if ((await totalOf(executor, countSql)) > BudgetBounds.maxRecords) {
       throw new BudgetBoundError("tooManyRecords", kindsByTable.get(tableName) ?? "userSettings", "id");
     }
   },
 } as const;
+
+async function totalOf(executor: SqlExecutor, sql: string): Promise<bigint> {
+  const total = (await executor.execute(sql)).rows[0]?.["total"];
+  return BigInt(typeof total === "bigint" || typeof total === "number" ? total : 0);
+}
 
 /** A change slot's value, undefined when absent; a plain value as it is. */
 function slotValue(slot: unknown): unknown {

@@ -9,12 +9,13 @@ import { journaledTableNamed } from "./journaled_tables.ts";
 
 /**
  * How an upsert reaches its table inside the running operation: one change, or many in multi-row
- * statements. Every row is held to the budget's bounds first.
+ * statements. Every row is held to the budget's bounds first, and the budget to the records a backup may hold after.
  */
 export const RecordSaves = {
   async save<D extends TableShapeOf>(repository: AreaRepository, table: TableDescriptor<D>, change: CompanionOf<D>): Promise<void> {
     RecordBounds.checkRow(table.actualTableName, change);
-    return TableStatements.upsert(repository._executor, table, change as CompanionOf<D> & ChangeRecord);
+    await TableStatements.upsert(repository._executor, table, change as CompanionOf<D> & ChangeRecord);
+    await RecordBounds.ensureRecordRoom(repository._executor, table.actualTableName);
   },
 
   /** Every change is checked before anything is written; the journal's triggers step aside for a large batch. */

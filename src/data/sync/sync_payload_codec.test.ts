@@ -69,7 +69,7 @@ describe("snapshot documents", () => {
     ["archive as a list", (map: Map<string, unknown>) => map.set("archive", []), "File contains invalid or unsupported data. (Sync snapshot cannot be decoded)"],
   ])("refuses a snapshot with %s", async (_name, edit, message) => {
     const text = await textOf(payload(), edit);
-    expect(failure(() => SyncPayloadCodec.decode(text))).toBe(message);
+    expect(failure(() => SyncPayloadCodec.decode(text))).toContain(message);
   });
 
   it("reads device ids lower-cased, rounds fractional times and drops tombstones of unknown kinds", async () => {
@@ -95,8 +95,8 @@ describe("snapshot documents", () => {
     const fits = payload({ tombstones: Array.from({ length: bound - 1 }, (_, index) => marker(`t${index}`, 1)) });
     expect(() => SyncPayloadCodec.validate(fits)).not.toThrow();
     const over = payload({ tombstones: Array.from({ length: bound }, (_, index) => marker(`t${index}`, 1)) });
-    expect(failure(() => SyncPayloadCodec.validate(over))).toBe("File exceeds the 250,000-record limit.");
-    expect(failure(() => SyncPayloadCodec.decode("x".repeat(256_000_001)))).toBe("File exceeds the 244 MB limit.");
+    expect(failure(() => SyncPayloadCodec.validate(over))).toContain("File exceeds the 250,000-record limit.");
+    expect(failure(() => SyncPayloadCodec.decode("x".repeat(256_000_001)))).toContain("File exceeds the 244 MB limit.");
   });
 
   it("fingerprints content, not write times", async () => {

@@ -85,6 +85,10 @@ describe("ArchiveEncryption.encrypt and decrypt", () => {
     ["999 iterations", (e: string) => edited(e, { iterations: 999 }), "corrupt"],
     ["5,000,001 iterations", (e: string) => edited(e, { iterations: 5_000_001 }), "corrupt"],
     ["iterations as text", (e: string) => edited(e, { iterations: "1000" }), "corrupt"],
+    // Damage no password could make, told apart from a wrong password before any key is derived.
+    ["a MAC one byte short", (e: string) => edited(e, { mac: Base64.encode(new Uint8Array(31)) }), "corrupt"],
+    ["a nonce of 8 bytes", (e: string) => edited(e, { nonce: Base64.encode(new Uint8Array(8)) }), "corrupt"],
+    ["an envelope cut short", (e: string) => e.slice(0, Math.floor(e.length / 2)), "corrupt"],
   ])("reports %s as %s", async (_name, make, code) => {
     const envelope = await ArchiveEncryption.encrypt(backup, "pw", { iterations: 1000 });
     const runner: Pbkdf2Runner = { derive: () => Promise.reject(new Error("must not derive")) };

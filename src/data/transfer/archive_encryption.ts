@@ -16,6 +16,9 @@ export interface ArchiveEncryptionOptions {
 
 const formatTag = "MIVORA-ENCRYPTED";
 const note = "This backup is protected by a password. Without it the contents cannot be read.";
+const envelopeStart = /^\s*\{\s*"format"\s*:\s*"MIVORA-ENCRYPTED"/;
+const macBytes = 32;
+const nonceBytes = 16;
 const minIterations = 1_000n;
 // Caps the work an imported file can demand.
 const maxIterations = 5_000_000n;
@@ -56,7 +59,7 @@ export const ArchiveEncryption = {
   /** The backup text; checks run in a fixed order and nothing is decrypted before the MAC matched. */
   async decrypt(text: string, password: string, options: Pick<ArchiveEncryptionOptions, "runner"> = {}): Promise<string> {
     const envelope = OrderedJson.tryParse(text);
-    if (!(envelope instanceof Map) || envelope.get("format") !== formatTag) throw new ArchiveEncryptionError("notEncrypted");
+    if (!(envelope instanceof Map) || envelope.get("format") !== formatTag) throw new ArchiveEncryptionError(ArchiveEncryption.beginsAsEnvelope(text) ? "corrupt" : "notEncrypted");
     const version = JsonMembers.integer(envelope, "version");
     if (version === undefined || version > 1n) throw new ArchiveEncryptionError("unsupportedVersion");
     const salt = ArchiveEncryption._bytes(envelope.get("salt"));
@@ -64,18 +67,28 @@ export const ArchiveEncryption = {
     const cipherText = ArchiveEncryption._bytes(envelope.get("ciphertext"));
     const mac = ArchiveEncryption._bytes(envelope.get("mac"));
     if (!salt || !nonce || !cipherText || !mac) throw new ArchiveEncryptionError("corrupt");
+    // No password yields a MAC of another length, and counter mode cannot run on a short nonce: such a
+    // file is damaged, not opened with the wrong password.
+    if (mac.length !== macBytes || nonce.length < nonceBytes) throw new ArchiveEncryptionError("corrupt");
     const iterations = JsonMembers.integer(envelope, "iterations");
     if (iterations === undefined || iterations < minIterations || iterations > maxIterations) throw new ArchiveEncryptionError("corrupt");
     const keys = await ArchiveEncryption._deriveKeys(password, salt, { iterations: Number(iterations), ...runnerOf(options) });
     try {
       const expected = await CipherPrimitives.hmacSha256(keys.macKey, concatBytes(nonce, cipherText));
+      // A wrong password and a changed cipher text fail here alike; the MAC cannot tell them apart.
       if (!ArchiveEncryption._constantTimeEquals(expected, mac)) throw new ArchiveEncryptionError("wrongPassword");
-      // A short nonce cannot drive counter mode; the file is damaged even though its MAC matched.
-      if (nonce.length < 16) throw new ArchiveEncryptionError("corrupt");
       return decodeUtf8Strict(await CipherPrimitives.ctr(cipherText, keys.encryptionKey, nonce));
     } finally {
       wipe(keys);
     }
+  },
+
+  /**
+   * Whether the text starts as an envelope starts, read or not: a protected backup cut short (a
+   * download that stopped) is damaged, not some other file.
+   */
+  beginsAsEnvelope(text: string): boolean {
+    return envelopeStart.test(text.slice(0, 256));
   },
 
   isEncrypted(text: string): boolean {

@@ -87,31 +87,33 @@ export class DataTransferException extends Error {
     return `DataTransferException.${this.code}(${detailText(this.detail)})`;
   }
 
-  /** The sentence shown to the user, in the current language. */
+  /** The sentence shown to the user, in the current language: what is wrong, then what to do about it. */
   get readableMessage(): string {
     const { tr, trf } = LocalePolicy;
     switch (this.code) {
       case "fileTooLarge":
-        return trf("File exceeds the %@ MB limit.", [megabytes(this.detail)], { isolateArguments: false });
+        return `${trf("File exceeds the %@ MB limit.", [megabytes(this.detail)], { isolateArguments: false })} ${DataTransferSentences.trimRecords()}`;
       case "tooManyRecords":
-        return trf("File exceeds the %@-record limit.", [grouped(this.detail)], { isolateArguments: false });
+        return `${trf("File exceeds the %@-record limit.", [grouped(this.detail)], { isolateArguments: false })} ${DataTransferSentences.trimRecords()}`;
       case "invalidData":
-        return tr("File contains invalid or unsupported data.") + this.suffix();
+        return `${tr("File contains invalid or unsupported data.")}${this.suffix()} ${DataTransferSentences.chooseAnother()}`;
       case "malformedCSV":
-        return tr("CSV structure is invalid.") + this.suffix();
+        return `${tr("CSV structure is invalid.")}${this.suffix()} ${tr("Correct that row in the file, then import it again.")}`;
+      case "duplicateRecord":
+        return `${tr("This backup holds two records with the same id.")} ${DataTransferSentences.chooseAnother()}`;
+      case "unsupportedSchemaVersion":
+        return `${DataTransferSentences.newerVersion()} ${DataTransferSentences.updateApp()}`;
       case "missingCategory":
-        return tr("A transaction references a missing category.");
+        return `${tr("A transaction references a missing category.")} ${DataTransferSentences.chooseAnother()}`;
       case "ambiguousCategoryName":
-        return tr("A category name matches more than one local category.");
+        return `${tr("A category name matches more than one local category.")} ${tr("Rename one of those categories, then import again.")}`;
       case "missingRecurringExpense":
-        return tr("A transaction references a missing recurring template.");
+        return `${tr("A transaction references a missing recurring template.")} ${DataTransferSentences.chooseAnother()}`;
       case "missingSavingsGoal":
       case "missingDebtGoal":
-        return tr("Goal history references a missing goal.");
+        return `${tr("Goal history references a missing goal.")} ${DataTransferSentences.chooseAnother()}`;
       case "missingPerson":
-        return tr("A ledger entry references a missing person.");
-      default:
-        return trf("The operation could not be completed. (%@)", [this.code], { isolateArguments: false });
+        return `${tr("A ledger entry references a missing person.")} ${DataTransferSentences.chooseAnother()}`;
     }
   }
 
@@ -121,6 +123,16 @@ export class DataTransferException extends Error {
     return text === "" ? "" : ` (${typeof this.detail === "string" ? LocalePolicy.tr(text) : text})`;
   }
 }
+
+/** The second sentences several refusals share, for the backup formats' own messages too. */
+export const DataTransferSentences = {
+  /** A file that is not what it should be: another one, or a fresh copy from where it came from. */
+  chooseAnother: (): string => LocalePolicy.tr("Choose another file, or make this one again where it came from."),
+  /** Too large to move in one file, whichever way it goes. */
+  trimRecords: (): string => LocalePolicy.tr("Remove records you no longer need, then make the file again."),
+  newerVersion: (): string => LocalePolicy.tr("This backup was made by a newer version of Mivora."),
+  updateApp: (): string => LocalePolicy.tr("Update Mivora on this device, then try again."),
+} as const;
 
 function detailText(detail: unknown): string {
   return detail === undefined || detail === null ? "" : String(detail);

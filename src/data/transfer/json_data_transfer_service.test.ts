@@ -8,6 +8,7 @@ import { SecretVault } from "../wallet/secret_vault.ts";
 import { ArchiveMaps } from "./archive_maps.ts";
 import type { BudgetDataArchive } from "./budget_data_archive.ts";
 import { DataTransferException } from "./data_transfer_exception.ts";
+import { ImportLimits } from "./import_limits.ts";
 import { JsonDataTransferService } from "./json_data_transfer_service.ts";
 import { fullRecords as r, ms } from "./testing/archive_samples.ts";
 import { validArchive } from "./testing/valid_archive.ts";
@@ -154,6 +155,19 @@ describe("JsonDataTransferService.encodePortableBackup", () => {
     const opened = await JsonDataTransferService.encodePortableBackup(archive, { protectedByPassword: true });
     expect(opened).toContain('"number": "4111111111111111"');
     expect(opened).toContain('"iban": "PK36MEZN0001"');
+  });
+
+  it("refuses a budget past the records its restore takes, with the restore's own sentence", async () => {
+    const archive = validArchive();
+    const group = archive.categoryGroups?.[0];
+    if (group === undefined) throw new Error("no category group in the sample archive");
+    const groups = new Array<typeof group>(Number(ImportLimits.archive.maxRecords) - archive.recordCount + (archive.categoryGroups?.length ?? 0)).fill(group);
+    archive.categoryGroups = groups;
+    await expect(JsonDataTransferService.encodePortableBackup(archive)).resolves.toBeTypeOf("string");
+    groups.push(group);
+    const refusal = await JsonDataTransferService.encodePortableBackup(archive).catch((error: unknown) => error);
+    expect(String(refusal)).toBe("DataTransferException.tooManyRecords(250000)");
+    expect((refusal as DataTransferException).readableMessage).toBe(DataTransferException.tooManyRecords().readableMessage);
   });
 
   it("writes a number sealed on this device still sealed when no vault can open it", async () => {

@@ -129,13 +129,14 @@ export const JsonDataTransferService = {
    * the vault cannot open stays as stored.
    */
   async encodePortableBackup(archive: BudgetDataArchive, options: PortableBackupOptions = {}): Promise<string> {
+    // A file the restore would refuse is never handed out as a backup: too many records, or too many bytes.
+    if (BigInt(archive.recordCount) > ImportLimits.archive.maxRecords) throw DataTransferException.tooManyRecords(ImportLimits.archive.maxRecords);
     const opened = options.protectedByPassword ?? false;
     const map = await archive.toMap({ keepUnsealedSecrets: opened });
     if (opened) await openSealedFields(map);
     const out: string[] = [];
     writePretty(map, "", out);
     const text = out.join("");
-    // A file the restore would refuse is never handed out as a backup.
     if (utf8LengthExceeds(text, ImportLimits.archive.maxFileBytes)) throw DataTransferException.fileTooLarge(ImportLimits.archive.maxFileBytes);
     return text;
   },

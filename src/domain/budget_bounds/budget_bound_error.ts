@@ -1,11 +1,12 @@
 import type { BoundedRecordKind } from "./budget_bounds.ts";
 
-export const budgetBoundErrorCodes = ["textTooLong", "amountOutOfRange", "tooManyRecords"] as const;
+export const budgetBoundErrorCodes = ["textTooLong", "requiredTextEmpty", "amountOutOfRange", "tooManyRecords"] as const;
 
 export type BudgetBoundErrorCode = (typeof budgetBoundErrorCodes)[number];
 
 /**
- * A write refused because a field breaks the budget's bounds (`field` names the record's field), or
+ * A write refused because a field breaks the budget's bounds (`field` names the record's field: too
+ * long, out of range, or a required text left blank), or
  * because the budget would hold more records than a backup may.
  */
 export class BudgetBoundError extends Error {

@@ -1,11 +1,12 @@
+import { isWhiteSpaceOnly } from "../../core/text.ts";
 import { BudgetBoundError } from "./budget_bound_error.ts";
 
 /**
- * One bounded field of a record, named as the record and its archive name it. Blank required texts
- * are the editors' and the import's own checks, not a bound.
+ * One bounded field of a record, named as the record and its archive name it. A `required` text may
+ * not be blank after trimming, as the restore requires.
  */
 export type BoundedField =
-  | { readonly kind: "text"; readonly field: string }
+  | { readonly kind: "text"; readonly field: string; readonly required?: true }
   /** `leastForCard` applies instead of `least` to a record whose `isCreditCard` is set. */
   | { readonly kind: "amount"; readonly field: string; readonly least: bigint; readonly leastForCard?: bigint }
   | { readonly kind: "signedAmount"; readonly field: string };
@@ -66,15 +67,15 @@ export const BudgetBounds = {
   /** The bounded fields of each record kind; a field the record leaves null or absent passes. */
   fields: new Map<BoundedRecordKind, readonly BoundedField[]>([
     ["userSettings", [text("displayName")]],
-    ["categories", [text("name"), text("symbolName"), amount("monthlyTargetMinorUnits", 0n)]],
-    ["incomes", [text("title"), text("notes"), amount("amountMinorUnits", 1n)]],
-    ["expenses", [text("merchant"), text("notes"), amount("amountMinorUnits", 1n)]],
-    ["recurringExpenses", [text("merchant"), amount("amountMinorUnits", 1n)]],
-    ["savingsGoals", [text("name"), amount("targetAmountMinorUnits", 1n), amount("currentAmountMinorUnits", 0n), amount("plannedContributionMinorUnits", 0n)]],
+    ["categories", [required("name"), required("symbolName"), amount("monthlyTargetMinorUnits", 0n)]],
+    ["incomes", [required("title"), text("notes"), amount("amountMinorUnits", 1n)]],
+    ["expenses", [required("merchant"), text("notes"), amount("amountMinorUnits", 1n)]],
+    ["recurringExpenses", [required("merchant"), amount("amountMinorUnits", 1n)]],
+    ["savingsGoals", [required("name"), amount("targetAmountMinorUnits", 1n), amount("currentAmountMinorUnits", 0n), amount("plannedContributionMinorUnits", 0n)]],
     [
       "debtGoals",
       [
-        text("name"),
+        required("name"),
         { kind: "amount", field: "startingBalanceMinorUnits", least: 1n, leastForCard: 0n },
         amount("currentBalanceMinorUnits", 0n),
         amount("minimumPaymentMinorUnits", 0n),
@@ -83,16 +84,16 @@ export const BudgetBounds = {
       ],
     ],
     ["goalTransactions", [amount("amountMinorUnits", 1n)]],
-    ["merchantRules", [text("merchantPattern")]],
-    ["people", [text("name"), text("note")]],
+    ["merchantRules", [required("merchantPattern")]],
+    ["people", [required("name"), text("note")]],
     ["ledgerEntries", [text("reason"), amount("amountMinorUnits", 1n)]],
-    ["receivables", [text("title"), text("counterparty"), text("note"), amount("amountMinorUnits", 1n)]],
+    ["receivables", [required("title"), text("counterparty"), text("note"), amount("amountMinorUnits", 1n)]],
     ["receivablePayments", [text("note"), amount("amountMinorUnits", 1n)]],
-    ["accounts", [text("name"), text("notes"), { kind: "signedAmount", field: "openingBalanceMinorUnits" }]],
+    ["accounts", [required("name"), text("notes"), { kind: "signedAmount", field: "openingBalanceMinorUnits" }]],
     ["expenseRefunds", [text("note"), amount("amountMinorUnits", 1n)]],
     ["expenseReimbursements", [text("note"), amount("amountMinorUnits", 1n)]],
-    ["scheduledTransfers", [text("title"), text("notes"), amount("amountMinorUnits", 1n)]],
-    ["tags", [text("name"), amount("monthlyTargetMinorUnits", 0n)]],
+    ["scheduledTransfers", [required("title"), text("notes"), amount("amountMinorUnits", 1n)]],
+    ["tags", [required("name"), amount("monthlyTargetMinorUnits", 0n)]],
     ["exchangeRates", [text("notes")]],
     ["accountTransfers", [text("note"), amount("amountMinorUnits", 1n)]],
   ]),
@@ -107,6 +108,7 @@ export const BudgetBounds = {
       if (value === undefined || value === null) continue;
       if (bound.kind === "text") {
         if (typeof value !== "string") continue;
+        if (bound.required === true && isWhiteSpaceOnly(value)) throw new BudgetBoundError("requiredTextEmpty", kind, bound.field);
         if (!BudgetBounds.textFits(value)) throw new BudgetBoundError("textTooLong", kind, bound.field);
       } else if (typeof value === "bigint") {
         const fits =
@@ -121,6 +123,10 @@ export const BudgetBounds = {
 
 function text(field: string): BoundedField {
   return { kind: "text", field };
+}
+
+function required(field: string): BoundedField {
+  return { kind: "text", field, required: true };
 }
 
 function amount(field: string, least: bigint): BoundedField {

@@ -1,5 +1,6 @@
 import { ArchiveEncryption } from "../../data/transfer/archive_encryption.ts";
 import { DataTransferException } from "../../data/transfer/data_transfer_exception.ts";
+import { ArchiveEncryptionError } from "../../data/wallet/archive_encryption_error.ts";
 import { ReceiptBundle, type ReceiptBundleContents } from "../../data/transfer/receipt_bundle.ts";
 import type { Pbkdf2Runner } from "../../platform/pbkdf2_worker/index.ts";
 import { type ImportFileKind, importFileKind, importFileLimits } from "./data_tools_logic.ts";
@@ -41,6 +42,9 @@ export async function readBackupFile(file: PickedFile, reading: BackupFileReadin
     const password = await reading.askForPassword();
     if (password === undefined) return undefined;
     text = await ArchiveEncryption.decrypt(text, password, reading.runner === undefined ? {} : { runner: reading.runner });
+  } else if (ArchiveEncryption.beginsAsEnvelope(text)) {
+    // Cut short, it no longer reads: no password would open it.
+    throw new ArchiveEncryptionError("corrupt");
   } else if (bytes.byteLength > limit) {
     throw DataTransferException.fileTooLarge(BigInt(limit));
   }

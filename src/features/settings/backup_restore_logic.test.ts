@@ -119,6 +119,11 @@ describe("reading a picked backup file", () => {
     expect(await readBackupFile(file(), { askForPassword: async () => "correct horse" })).toEqual({ kind: "archive", text: '{"hello":1}' });
   });
 
+  it("calls a protected backup cut short damaged, without asking for its password", async () => {
+    const envelope = await ArchiveEncryption.encrypt('{"hello":1}', "correct horse", { iterations: 1_000 });
+    await expect(readBackupFile(picked("backup.json", envelope.slice(0, 120)), { askForPassword: never })).rejects.toEqual(new ArchiveEncryptionError("corrupt"));
+  });
+
   it("reads a ZIP as a receipt bundle, refusing one that is not", async () => {
     await expect(readBackupFile(picked("backup.zip", "not a zip"), { askForPassword: never })).rejects.toMatchObject({ code: "notABundle" });
   });

@@ -1,4 +1,7 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
+import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
+import { ReceiptBundleError } from "../../data/transfer/receipt_bundle_error.ts";
+import { ArchiveEncryptionError } from "../../data/wallet/archive_encryption_error.ts";
 import { receivableRecord, cardRecord, accountRecord } from "../../data/repositories/testing/record_fixtures.ts";
 import { workflowFixture } from "../../data/repositories/testing/workflow_fixture.ts";
 import { AtomicImportService } from "../../data/transfer/atomic_import_service.ts";
@@ -79,6 +82,24 @@ describe("data tools", () => {
     const card = cardRecord({ id: "card-1" });
     await fixture.repository.upsertPaymentCard(card);
     expect((await stagingInputs(fixture.repository)).existingIds.has(card.id)).toBe(true);
+  });
+});
+
+describe("a backup that will not open", () => {
+  afterEach(() => LocalePolicy.setCurrentIdentifier("en_US"));
+
+  it.each([
+    [new ArchiveEncryptionError("wrongPassword"), "That password does not open this backup. Check the password and try again."],
+    [new ArchiveEncryptionError("corrupt"), "This backup is damaged and cannot be opened. Choose another file, or make this one again where it came from."],
+    [new ArchiveEncryptionError("unsupportedVersion"), "This backup was made by a newer version of Mivora. Update Mivora on this device, then try again."],
+    [ReceiptBundleError.noArchive, "This backup is missing its data file. Choose another file, or make this one again where it came from."],
+    [ReceiptBundleError.unsupportedVersion, "This backup was made by a newer version of Mivora. Update Mivora on this device, then try again."],
+  ])("%s says what is wrong and what to do, in every language", (error, english) => {
+    expect(dataToolFailureText(error)).toBe(english);
+    for (const language of ["ur_PK", "ur-Latn_PK"]) {
+      LocalePolicy.setCurrentIdentifier(language);
+      expect(dataToolFailureText(error)).not.toBe(english);
+    }
   });
 });
 

@@ -2,7 +2,7 @@ import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import type { AppRepository } from "../../data/repositories/app_repository.ts";
 import { ImportLimits } from "../../data/transfer/import_limits.ts";
 import type { ImportPlan } from "../../data/transfer/import_plan.ts";
-import { DataTransferException } from "../../data/transfer/data_transfer_exception.ts";
+import { DataTransferException, DataTransferSentences } from "../../data/transfer/data_transfer_exception.ts";
 import { ReceiptBundleError, type ReceiptBundleErrorCode } from "../../data/transfer/receipt_bundle_error.ts";
 import { ArchiveEncryptionError, type ArchiveEncryptionErrorCode } from "../../data/wallet/archive_encryption_error.ts";
 import { BudgetBoundError } from "../../domain/budget_bounds/budget_bound_error.ts";
@@ -38,25 +38,27 @@ export function canProtect(first: string, second: string): boolean {
   return first.length >= 8 && first === second;
 }
 
-/** Shown in English in every language, as the backup format's own messages. */
+/** What is wrong with a protected backup, then what to do about it. */
 export function encryptionErrorMessage(code: ArchiveEncryptionErrorCode): string {
+  const { tr } = LocalePolicy;
   switch (code) {
     case "wrongPassword":
-      return "That password does not open this backup.";
+      return `${tr("That password does not open this backup.")} ${tr("Check the password and try again.")}`;
     case "notEncrypted":
-      return "This file is not a protected backup.";
+      return `${tr("This file is not a protected backup.")} ${DataTransferSentences.chooseAnother()}`;
     case "unsupportedVersion":
-      return "This backup was made by a newer version of Mivora.";
+      return `${DataTransferSentences.newerVersion()} ${DataTransferSentences.updateApp()}`;
     case "corrupt":
-      return "This backup is damaged and cannot be opened.";
+      return `${tr("This backup is damaged and cannot be opened.")} ${DataTransferSentences.chooseAnother()}`;
   }
 }
 
-/** Shown in English in every language, as the bundle format's own messages. */
+/** What is wrong with a backup with receipts, then what to do about it. */
 export function bundleErrorMessage(code: ReceiptBundleErrorCode): string {
-  if (code === "notABundle") return "This file is not a Mivora backup folder.";
-  if (code === "noArchive") return "This backup is missing its data file.";
-  return "This backup was made by a newer version of Mivora.";
+  const { tr } = LocalePolicy;
+  if (code === "notABundle") return `${tr("This file is not a Mivora backup folder.")} ${DataTransferSentences.chooseAnother()}`;
+  if (code === "noArchive") return `${tr("This backup is missing its data file.")} ${DataTransferSentences.chooseAnother()}`;
+  return `${DataTransferSentences.newerVersion()} ${DataTransferSentences.updateApp()}`;
 }
 
 /**

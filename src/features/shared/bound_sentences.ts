@@ -27,6 +27,7 @@ export const BoundSentences = {
     if (isStorageFull(error)) return storageFullSentence();
     if (error instanceof BudgetBoundError) {
       if (error.code === "textTooLong") return tooLong();
+      if (error.code === "requiredTextEmpty") return blankSentence(error.field);
       if (error.code === "tooManyRecords") {
         return LocalePolicy.trf("This budget already holds the most records it can (%@). Delete some before adding more.", [grouped(String(BudgetBounds.maxRecords))], { isolateArguments: false });
       }
@@ -35,6 +36,23 @@ export const BoundSentences = {
     return error instanceof Error ? error.message : String(error);
   },
 } as const;
+
+/** What a required text left blank asks for, by the record field it was. */
+function blankSentence(field: string): string {
+  const { tr } = LocalePolicy;
+  switch (field) {
+    case "merchant":
+      return tr("Enter a merchant.");
+    case "title":
+      return tr("Enter a title.");
+    case "merchantPattern":
+      return tr("Enter the merchant this rule matches.");
+    case "symbolName":
+      return tr("Choose an icon.");
+    default:
+      return tr("Enter a name.");
+  }
+}
 
 /** The exact largest amount: the screens' own format rounds to whole units, which would overstate it. */
 function tooLarge(currencyCode: string): string {

@@ -82,7 +82,7 @@ async function seed({ repository }: Profile, amount: bigint): Promise<void> {
     await repository.upsertExpense(
       expenseRecord({
         id: `expense-${String(index)}`,
-        merchant: index % 5 === 0 ? "" : `Shop ${String(index)} ✓`,
+        merchant: index % 5 === 0 ? "\u200B" : `Shop ${String(index)} ✓`,
         amountMinorUnits: amount + BigInt(index),
         date: at(start + index * day),
         categoryId: index % 3 === 0 ? null : "food",
