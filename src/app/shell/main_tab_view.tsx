@@ -387,6 +387,7 @@ class ShellState {
       stack.popToFirst();
       if (!couldGoBack) void TabReselect.invoke(section).catch((error: unknown) => console.debug(`Mivora: reselect failed: ${String(error)}`));
     } else {
+      this.backToOwnPages(section);
       this.show(section, true);
       this.preferences.setInt(lastMainTabKey, section);
       const destination = (this.observers[section] as SemanticRouteObserver).lastDestination;
@@ -394,6 +395,17 @@ class ShellState {
     }
     this.focusShell();
   };
+
+  /**
+   * A picked section shows one of its own pages: pages of another section left on top of its stack
+   * (Ask Mivora opened from Home) go, or the item tapped would show another section's page, lit as that one.
+   */
+  private backToOwnPages(section: number): void {
+    const stack = this.stackFor(section);
+    while (this.sections[section] !== shellTabs[section] && stack.pop()) {
+      // each pop tells the observer, which moves the stack's section to the new top page's
+    }
+  }
 
   /** A command asked for a section: the shown one pops to its root without the reselect scroll. */
   goTo(section: number): void {
