@@ -1,6 +1,7 @@
 import { type RestorationDestination, restorationRouteName, type SectionRouteSettings } from "./restoration/restoration_route_names.ts";
 import type { RestorationRouteType } from "./restoration/restoration_route_type.ts";
 import type { ShellTab } from "./shell_tab.ts";
+import type { TransactionScope } from "../domain/domain_types/transaction_scope.ts";
 
 /** Every screen a page of a section stack can show, with its English title and its section. */
 const screenTable = [
@@ -60,11 +61,12 @@ const screenTable = [
 
 export type ScreenKind = (typeof screenTable)[number][0];
 
-/** One screen to show: its kind, the record it opens (first field) and the search it starts with. */
+/** One screen to show: its kind, the record it opens (first field), the search it starts with and, for a transaction list, what it lists. */
 export interface ScreenRequest {
   readonly kind: ScreenKind;
   readonly id?: string;
   readonly search?: string;
+  readonly scope?: TransactionScope;
 }
 
 interface ScreenInfo {

@@ -98,6 +98,32 @@ describe("main shell", () => {
     expect(visibleScreens(container)).toEqual(["goals"]);
   });
 
+  it("shows a section's own page when it is picked again: another section's page left on top goes, its own stay", async () => {
+    const restore = withCountingPages(["assistant", "accounts"]);
+    try {
+      const { container } = renderShell();
+      await frames();
+      act(() => void ShellNavigator.instance.openScreen({ kind: "assistant" }));
+      await frames();
+      expect([visibleScreens(container), selectedTab()]).toEqual([["assistant"], 3]);
+      fireEvent.keyDown(window, { key: "6", ctrlKey: true });
+      fireEvent.click(screen.getByRole("tab", { name: "Insights" }));
+      await frames();
+      fireEvent.click(screen.getByRole("tab", { name: "Home" }));
+      await frames();
+      expect([shown(container), visibleScreens(container), selectedTab()]).toEqual(["home", ["dashboard"], 0]);
+      fireEvent.click(screen.getByRole("tab", { name: "Plan" }));
+      act(() => void ShellNavigator.instance.openScreen({ kind: "accounts" }));
+      await frames();
+      fireEvent.click(screen.getByRole("tab", { name: "History" }));
+      fireEvent.click(screen.getByRole("tab", { name: "Plan" }));
+      await frames();
+      expect([visibleScreens(container), selectedTab()]).toEqual([["accounts"], 4]);
+    } finally {
+      restore();
+    }
+  });
+
   it("shows Profile on Ctrl+6 while the bar keeps Home highlighted, and opens one palette for two Ctrl+K", async () => {
     const { container, routes } = renderShell();
     await frames();

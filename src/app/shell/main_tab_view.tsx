@@ -39,7 +39,7 @@ import { inventoryOfOne, restorationRecordExists } from "./restoration_lookup.ts
 import { isSectionRoot, SectionRootPage } from "./section_root_page.tsx";
 import { PlainScreenPage } from "./plain_screen_page.tsx";
 import { FeatureScreenPage } from "./feature_screen_page.tsx";
-import { screenPages } from "./screen_pages.tsx";
+import { screenCodePreloads, screenPages } from "./screen_pages.tsx";
 import { ShellSidebar } from "./shell_sidebar.tsx";
 import { barSelection, firstSection, shellBarItems, shellSidebarItems } from "./shell_sections.tsx";
 import { isInstalledWindow, shellShortcutFor } from "./shell_shortcuts.ts";
@@ -207,7 +207,8 @@ export function MainTabView({ restoreNavigation, history, launchActions }: MainT
     });
     // History, the section most often opened from Home, is built hidden in the page's first idle moment,
     // in a render that gives way to taps: its first tap then only shows it, rather than drawing it.
-    const stopBuildingAhead = runWhenIdle([() => startTransition(() => shell.build(historySection))], buildAheadTimeoutMs);
+    // Then the code of the pages fetched apart, one an idle moment, so none opens on an empty bar.
+    const stopBuildingAhead = runWhenIdle([() => startTransition(() => shell.build(historySection)), ...screenCodePreloads()], buildAheadTimeoutMs);
     const onVisible = () => {
       if (document.visibilityState !== "visible") return;
       void runLaunchAction();
@@ -387,6 +388,7 @@ class ShellState {
       stack.popToFirst();
       if (!couldGoBack) void TabReselect.invoke(section).catch((error: unknown) => console.debug(`Mivora: reselect failed: ${String(error)}`));
     } else {
+      this.backToOwnPages(section);
       this.show(section, true);
       this.preferences.setInt(lastMainTabKey, section);
       const destination = (this.observers[section] as SemanticRouteObserver).lastDestination;
@@ -394,6 +396,17 @@ class ShellState {
     }
     this.focusShell();
   };
+
+  /**
+   * A picked section shows one of its own pages: pages of another section left on top of its stack
+   * (Ask Mivora opened from Home) go, or the item tapped would show another section's page, lit as that one.
+   */
+  private backToOwnPages(section: number): void {
+    const stack = this.stackFor(section);
+    while (this.sections[section] !== shellTabs[section] && stack.pop()) {
+      // each pop tells the observer, which moves the stack's section to the new top page's
+    }
+  }
 
   /** A command asked for a section: the shown one pops to its root without the reselect scroll. */
   goTo(section: number): void {

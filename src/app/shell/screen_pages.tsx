@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, type ReactNode, Suspense } from "react";
+import { type ComponentType, lazy, type ReactNode, Suspense, useState } from "react";
 import { MVAppBar } from "../../design_system/layout/mv_app_bar.tsx";
 import { usePageInsets } from "../../design_system/layout/use_page_insets.ts";
 import type { ScreenPageProps } from "../../navigation/screen_page_props.ts";
@@ -11,6 +11,9 @@ import { InsightsPage } from "../../features/insights/insights_page.tsx";
 import { GoalsPage } from "../../features/goals/goals_page.tsx";
 import { ProfilePage } from "../../features/settings/profile_page.tsx";
 import styles from "./shell.module.css";
+
+/** What fetches a lazy page's code ahead, by page. */
+const preloaders = new Map<ComponentType<ScreenPageProps>, () => Promise<void>>();
 
 const AssistantPage = lazyPage(() => import("../../features/assistant/assistant_screen.tsx"), (module) => module.AssistantPage);
 const HelpArticleScreen = lazyPage(() => import("../../features/guide/help_article_screen.tsx"), (module) => module.HelpArticleScreen);
@@ -59,23 +62,41 @@ const PrivacyCenterPage = lazyPage(() => import("../../features/settings/setting
 const RemindersPage = lazyPage(() => import("../../features/settings/settings_pages.tsx"), (module) => module.RemindersPage);
 
 /**
- * A screen whose code loads when it is first shown. Until then: its back control on an empty bar, at the
- * place and height of the page's own, over the page's background.
+ * A screen whose code loads when it is first shown, or ahead of that through its preloader. Until then: its
+ * back control on an empty bar, at the place and height of the page's own, over the page's background.
+ * A page opened once its code is in draws at once: a suspended first draw would show that empty page
+ * for a while even when the code is already there.
  */
 function lazyPage<Module>(load: () => Promise<Module>, pick: (module: Module) => ComponentType<ScreenPageProps>): ComponentType<ScreenPageProps> {
-  const Page = lazy(async () => ({ default: pick(await load()) }));
-  return function LazyScreenPage(props: ScreenPageProps) {
+  let ready: ComponentType<ScreenPageProps> | undefined;
+  let loading: Promise<ComponentType<ScreenPageProps>> | undefined;
+  const fetchCode = () =>
+    (loading ??= load().then(
+      (module) => (ready = pick(module)),
+      (error: unknown) => {
+        // A later open tries again rather than keeping the failure.
+        loading = undefined;
+        throw error;
+      },
+    ));
+  const Page = lazy(async () => ({ default: await fetchCode() }));
+  function LazyScreenPage(props: ScreenPageProps) {
+    // Fixed for the page's life, so a page first drawn suspended is not built anew when the code comes in.
+    const [Loaded] = useState(() => ready);
+    if (Loaded !== undefined) return <Loaded {...props} />;
     return (
       <Suspense fallback={<LoadingScreenPage leading={props.leading} />}>
         <Page {...props} />
       </Suspense>
     );
-  };
+  }
+  preloaders.set(LazyScreenPage, () => fetchCode().then(() => undefined));
+  return LazyScreenPage;
 }
 
 function LoadingScreenPage({ leading }: { readonly leading: ReactNode | undefined }) {
   return (
-    <div className={styles.plainPage} style={usePageInsets()} aria-busy="true">
+    <div className={styles.plainPage} style={usePageInsets()} aria-busy="true" data-testid="page.loading">
       <MVAppBar title="" leading={leading} />
     </div>
   );
@@ -143,3 +164,21 @@ export const screenPages = new Map<ScreenKind, ComponentType<ScreenPageProps>>([
   ["assistantHowItWorks", AssistantHowItWorksPage],
   ["assistant", AssistantPage],
 ]);
+
+/** Opened soonest after launch (Home's recent rows, Insights, Home's header), so fetched first. */
+const preloadedFirst: readonly ScreenKind[] = ["transactionDetail", "reports", "assistant"];
+
+/**
+ * Steps that fetch every lazy page's code, one page a step, the soonest opened first: run once the
+ * launch has settled, so no page opens on an empty bar. A failed fetch is only logged; opening the page
+ * tries again.
+ */
+export function screenCodePreloads(): readonly (() => Promise<void>)[] {
+  const kinds = [...preloadedFirst, ...[...screenPages.keys()].filter((kind) => !preloadedFirst.includes(kind))];
+  return kinds.flatMap((kind) => {
+    const page = screenPages.get(kind);
+    const preload = page === undefined ? undefined : preloaders.get(page);
+    if (preload === undefined) return [];
+    return [() => preload().catch((error: unknown) => console.debug(`Mivora: ${kind} code not fetched ahead: ${String(error)}`))];
+  });
+}

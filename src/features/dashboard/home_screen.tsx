@@ -96,13 +96,12 @@ export function HomeScreen({ reselectSection }: { readonly reselectSection?: num
   const insets = usePageInsets({ extra: clearance, top: 12 });
   const context = useMVContext();
   const stack = useSectionNavigator();
-  // Kept across renders, so the sections a write leaves alone are not drawn again for it.
+  // Kept across renders, so the sections a write leaves alone are not drawn again for it. Every page
+  // goes on at once: a push settles only when its page closes, so awaiting one would hold back the next.
   const open = useCallback(
     (screens: readonly ScreenRequest[]) => {
       if (stack === undefined) return;
-      void (async () => {
-        for (const screen of screens) await pushRestorable(stack, screen);
-      })();
+      for (const screen of screens) void pushRestorable(stack, screen);
     },
     [stack],
   );

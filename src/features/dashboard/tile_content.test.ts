@@ -61,7 +61,8 @@ describe("tile routes", () => {
   const archived = r.savingsGoal("s2", { status: "archived" });
   it.each([
     ["fixedIncome", "no goals", () => [[], []] as const, ["incomeSources"]],
-    ["spent", "no goals", () => [[], []] as const, ["transactions"]],
+    ["spent", "no goals", () => [[], []] as const, ["transactions:moneyOut"]],
+    ["otherIncome", "no goals", () => [[], []] as const, ["transactions:moneyIn"]],
     ["fixedExpenses", "no goals", () => [[], []] as const, ["recurring"]],
     ["receivables", "no goals", () => [[], []] as const, ["receivables"]],
     ["savings", "one active and one archived goal", () => [[active, archived], []] as const, ["goals", "savingsGoalDetail:s1"]],
@@ -72,6 +73,6 @@ describe("tile routes", () => {
     ["debt", "one debt beside a card", () => [[], [r.debt("d1"), r.card("c1")]] as const, ["goals", "debtGoalDetail:d1"]],
   ] as const)("%s with %s opens %j", (id, _case, goals, expected) => {
     const [savings, debts] = goals();
-    expect(tileRoute(id, savings, debts).map((screen) => (screen.id === undefined ? screen.kind : `${screen.kind}:${screen.id}`))).toEqual(expected);
+    expect(tileRoute(id, savings, debts).map((screen) => [screen.kind, screen.id ?? screen.scope].filter((part) => part !== undefined).join(":"))).toEqual(expected);
   });
 });

@@ -129,8 +129,9 @@ export function tileRoute(id: DashTileId, savingsGoals: readonly SavingsGoalEnti
     case "fixedIncome":
       return [{ kind: "incomeSources" }];
     case "otherIncome":
+      return [{ kind: "transactions", scope: "moneyIn", search: "" }];
     case "spent":
-      return [{ kind: "transactions", search: "" }];
+      return [{ kind: "transactions", scope: "moneyOut", search: "" }];
     case "fixedExpenses":
       return [{ kind: "recurring" }];
     case "savings": {

@@ -2,6 +2,10 @@ import { describe, expect, it } from "vitest";
 import { activeProfileProvider, budgetProfilesProvider, profileSessionOpenProvider } from "../providers/core_providers.ts";
 import { testProviderScope } from "../providers/testing/test_provider_scope.ts";
 import { ProfileStorage } from "../profiles/profile_storage.ts";
+import { ProfilePreferences } from "../profiles/profile_preferences.ts";
+import type { BudgetProfile } from "../profiles/budget_profile.ts";
+import { emptyOnboardingDraft } from "../onboarding/onboarding_draft.ts";
+import { PreferencesOnboardingDraftStore } from "../onboarding/onboarding_draft_store.ts";
 import { deviceResetNoticeKey, ProfileSessionController } from "./profile_session_controller.ts";
 
 function controllerScope(storage = ProfileStorage.legacy) {
@@ -38,6 +42,22 @@ describe("ProfileSessionController", () => {
     expect(reloads()).toBe(before);
     await controller.forget("default");
     expect(reloads()).toBe(before + 1);
+  });
+
+  it("forgets a profile's setup answers with it, so a budget made again on its keys starts setup empty; another's stay", async () => {
+    const { controller, device } = controllerScope();
+    const draft = { ...emptyOnboardingDraft, step: "commitments" as const, name: "Sana", incomeText: "250000", fixedText: "60000" };
+    const draftOf = (profile: BudgetProfile) => new PreferencesOnboardingDraftStore(new ProfilePreferences(device, ProfileStorage.of(profile).preferencePrefix));
+    const first = await controller.createAndOpen();
+    const other = await controller.createAndOpen();
+    draftOf(first).write(draft);
+    draftOf(other).write(draft);
+    await controller.open(first.id);
+    await controller.forget(first.id);
+    const again = await controller.createAndOpen();
+    expect([again.id, draftOf(again).read(), draftOf(other).read()?.name]).toEqual([first.id, undefined, "Sana"]);
+    await controller.forget(other.id);
+    expect(draftOf(other).read()).toBeUndefined();
   });
 
   it("returns the inactive profile that holds an account, and links the active one otherwise", async () => {

@@ -1,6 +1,9 @@
 import { atom } from "jotai/vanilla";
 import { platformServicesProvider } from "../providers/platform_services.ts";
-import { preferencesProvider, profileRegistryProvider, profileRevisionProvider, profileStorageProvider } from "../providers/core_providers.ts";
+import { devicePreferencesProvider, preferencesProvider, profileRegistryProvider, profileRevisionProvider, profileStorageProvider } from "../providers/core_providers.ts";
+import { PreferencesOnboardingDraftStore } from "../onboarding/onboarding_draft_store.ts";
+import { ProfilePreferences } from "../profiles/profile_preferences.ts";
+import { ProfileStorage } from "../profiles/profile_storage.ts";
 import { scopeHandleProvider, type JotaiStore } from "../providers/provider_scope.ts";
 import { type BudgetProfile, BudgetProfiles } from "../profiles/budget_profile.ts";
 import type { BudgetProfileRegistry } from "../profiles/budget_profile_registry.ts";
@@ -45,6 +48,9 @@ export class ProfileSessionController {
 
   async forget(id: string): Promise<void> {
     const wasActive = this.registry.activeProfileId === id;
+    const profile = this.registry.profiles.find((each) => each.id === id);
+    // A budget made again later may take the same keys (the first one on a device always does): it must not find this one's setup answers.
+    if (profile !== undefined) new PreferencesOnboardingDraftStore(new ProfilePreferences(this.store.get(devicePreferencesProvider), ProfileStorage.of(profile).preferencePrefix)).clear();
     this.registry.remove(id);
     this.refresh();
     if (wasActive) this.reload();
