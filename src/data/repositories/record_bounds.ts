@@ -1,34 +1,10 @@
 import { BudgetBoundError } from "../../domain/budget_bounds/budget_bound_error.ts";
 import { boundedRecordKinds, BudgetBounds, type BoundedRecordKind } from "../../domain/budget_bounds/budget_bounds.ts";
 import type { SqlExecutor } from "../db/connection/sql_connection.ts";
+import { journaledTables } from "./journaled_tables.ts";
 
-/** The tables whose rows a backup archive counts as its records. */
-const archivedTables = [
-  "user_settings",
-  "categories",
-  "incomes",
-  "expenses",
-  "recurring_expenses",
-  "savings_goals",
-  "debt_goals",
-  "goal_transactions",
-  "merchant_rules",
-  "people",
-  "ledger_entries",
-  "receivables",
-  "receivable_payments",
-  "tags",
-  "category_groups",
-  "budget_templates",
-  "attachments",
-  "expense_refunds",
-  "expense_reimbursements",
-  "accounts",
-  "account_transfers",
-  "exchange_rates",
-  "scheduled_transfers",
-  "payment_cards",
-] as const;
+/** The tables whose rows a backup archive counts as its records: every table the journal keeps. */
+const archivedTables = journaledTables.map((table) => table.name);
 
 const archivedTableSet: ReadonlySet<string> = new Set(archivedTables);
 const countSql = `SELECT ${archivedTables.map((table) => `(SELECT COUNT(*) FROM "${table}")`).join(" + ")} AS total`;

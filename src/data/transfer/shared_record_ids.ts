@@ -1,34 +1,11 @@
 import type { AppRepository } from "../repositories/app_repository.ts";
+import { journaledTables } from "../repositories/journaled_tables.ts";
 import type { BudgetDataArchive } from "./budget_data_archive.ts";
 import { idCheckedLists } from "./import_validator.ts";
 
 // The tables of the records a backup holds to one id space, as the import check does; payment cards
 // keep ids of their own. Fixed names: nothing from the file reaches this SQL.
-const tables = [
-  "user_settings",
-  "categories",
-  "incomes",
-  "expenses",
-  "recurring_expenses",
-  "savings_goals",
-  "debt_goals",
-  "goal_transactions",
-  "merchant_rules",
-  "people",
-  "ledger_entries",
-  "receivables",
-  "receivable_payments",
-  "accounts",
-  "account_transfers",
-  "expense_refunds",
-  "expense_reimbursements",
-  "category_groups",
-  "budget_templates",
-  "tags",
-  "attachments",
-  "exchange_rates",
-  "scheduled_transfers",
-] as const;
+const tables = journaledTables.map((table) => table.name).filter((name) => name !== "payment_cards");
 
 /**
  * The first id of the archive, in the import check's order, that records of two kinds now hold in
