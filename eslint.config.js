@@ -44,6 +44,7 @@ function layerRules() {
     state: ["app", "features", "kit"],
     design_system: ["data", "state", "app", "features", "seed"],
     navigation: ["state", "app", "features", "seed"],
+    features: ["app", "kit"],
   };
   return Object.entries(above).map(([layer, forbidden]) => ({
     files: [`src/${layer}/**/*.{ts,tsx}`],

@@ -2,16 +2,15 @@ import { readdirSync, readFileSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 
-// Lowest first; a module imports only from its own layer or those before it. The screens (features) and
-// the app that composes them sit above the last.
-const layers = ["core", "domain", "platform", "data", "navigation", "design_system", "state"] as const;
-const screenFolders = new Set(["features"]);
+// Lowest first; a module imports only from its own layer or those before it. The app that composes the
+// screens sits above the last.
+const layers = ["core", "domain", "platform", "data", "navigation", "design_system", "state", "features"] as const;
 // The seeded budget is written through the data layer alone; tests above it may use it.
 const fixtureFolders = new Set(["seed"]);
 const source = resolve(import.meta.dirname);
 
 describe("layers", () => {
-  it.each(["core", "domain", "platform", "data", "navigation", "design_system", "state"])("nothing in src/%s imports from a higher layer", (layer) => {
+  it.each(["core", "domain", "platform", "data", "navigation", "design_system", "state", "features"])("nothing in src/%s imports from a higher layer", (layer) => {
     const upward = filesUnder(join(source, layer))
       .flatMap((file) => importsOf(file).map((target) => [file, target] as const))
       .filter(([, target]) => rank(target) > layers.indexOf(layer as (typeof layers)[number]))
@@ -52,7 +51,7 @@ function topFolder(path: string): string {
   return relative(source, path).split(/[\\/]/)[0] ?? "";
 }
 
-/** The layer's place in the order; screens sit above the state. */
+/** The layer's place in the order; the app and the test pages sit above them all. */
 function rank(path: string): number {
   const top = topFolder(path);
   // Outside src (the backend's test harness): not part of the app's layers.
@@ -60,7 +59,7 @@ function rank(path: string): number {
   if (fixtureFolders.has(top)) return layers.indexOf("data");
   const index = layers.indexOf(top as (typeof layers)[number]);
   if (index >= 0) return index;
-  return screenFolders.has(top) ? layers.length : layers.length + 1;
+  return layers.length;
 }
 
 /** Tarjan's strongly connected components of more than one file: each holds at least one circle. */

@@ -43,8 +43,9 @@ import { screenCodePreloads, screenPages } from "./screen_pages.tsx";
 import { ShellSidebar } from "./shell_sidebar.tsx";
 import { barSelection, firstSection, shellBarItems, shellSidebarItems } from "./shell_sections.tsx";
 import { isInstalledWindow, shellShortcutFor } from "./shell_shortcuts.ts";
-import { sharedItemsIntake } from "./shared_items_intake.ts";
-import { ShellSelectContext } from "./shell_select_context.ts";
+import { sharedItemsIntake } from "../../state/shared_items_intake.ts";
+import { ShellSelectContext } from "../../navigation/shell_select_context.ts";
+import { ShellEntriesContext, type ShellEntries } from "../../features/shared/shell_entries.ts";
 import styles from "./shell.module.css";
 import { runEntranceSlide } from "./entrance_slide.ts";
 import { useBarClearance } from "./use_bar_clearance.ts";
@@ -140,6 +141,15 @@ export function MainTabView({ restoreNavigation, history, launchActions }: MainT
   const runCommand = useCallback(
     (run: CommandRun) => runPaletteCommand(run, contextRef.current, store, { stack: shell.stackFor(shell.index), openEntrySheet: (kind, options) => void openEntrySheet(kind, options, false) }),
     [shell, store, openEntrySheet],
+  );
+
+  // Home's own Add and commands: Home's stack takes the palette's screens, as the shell's uses the shown one.
+  const entries = useMemo(
+    (): ShellEntries => ({
+      addTransaction: (context) => EntrySheets.open(context, "addTransaction"),
+      commandPalette: (context, stack) => showMVCommandPalette(context, (run) => runPaletteCommand(run, context, store, { stack, openEntrySheet: (kind, options) => void EntrySheets.open(context, kind, options) })),
+    }),
+    [store],
   );
 
   const openPalette = useCallback(async () => {
@@ -272,6 +282,7 @@ export function MainTabView({ restoreNavigation, history, launchActions }: MainT
 
   return (
     <ShellSelectContext.Provider value={shell.select}>
+    <ShellEntriesContext.Provider value={entries}>
     <div ref={shellFocus} className={styles.shell} tabIndex={-1} aria-label={LocalePolicy.tr("Mivora shell")} data-testid="shell" data-layout={sidebar ? "sidebar" : "bar"}>
       {sidebar ? (
         <div className={styles.wide}>
@@ -300,6 +311,7 @@ export function MainTabView({ restoreNavigation, history, launchActions }: MainT
         </>
       )}
     </div>
+    </ShellEntriesContext.Provider>
     </ShellSelectContext.Provider>
   );
 }

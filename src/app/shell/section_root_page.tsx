@@ -7,7 +7,7 @@ import { MVCard } from "../../design_system/rows/mv_card.tsx";
 import { pushRestorable, useSectionNavigator } from "../../navigation/section_stack_view.tsx";
 import { type ScreenKind, type ScreenRequest, screenTitle } from "../../navigation/screens.ts";
 import { useTabReselect } from "../../navigation/use_tab_reselect.ts";
-import { useShellSelect } from "./shell_select_context.ts";
+import { useShellSelect } from "../../navigation/shell_select_context.ts";
 import styles from "./shell.module.css";
 
 /** The screens each section's root lists until the section's own screen lands. */

@@ -16,10 +16,8 @@ import { categoriesProvider, debtGoalsProvider, expensesProvider, savingsGoalsPr
 import { AsyncValues } from "../../state/providers/async_value.ts";
 import { platformServicesProvider } from "../../state/providers/platform_services.ts";
 import { syncEngineProvider } from "../../state/providers/sync_providers.ts";
-import { EntrySheets } from "../../app/shell/entry_sheets.tsx";
-import { useShellSelect } from "../../app/shell/shell_select_context.ts";
-import { showMVCommandPalette } from "../../app/command_palette/show_mv_command_palette.tsx";
-import { runPaletteCommand } from "../../app/command_palette/run_palette_command.ts";
+import { useShellSelect } from "../../navigation/shell_select_context.ts";
+import { useShellEntries } from "../shared/shell_entries.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { MoneyFormatter } from "../../core/locale_policy/money_formatter.ts";
 import { SaturatingMath } from "../../core/money/saturating_math.ts";
@@ -96,6 +94,7 @@ export function HomeScreen({ reselectSection }: { readonly reselectSection?: num
   const insets = usePageInsets({ extra: clearance, top: 12 });
   const context = useMVContext();
   const stack = useSectionNavigator();
+  const entries = useShellEntries();
   // Kept across renders, so the sections a write leaves alone are not drawn again for it. Every page
   // goes on at once: a push settles only when its page closes, so awaiting one would hold back the next.
   const open = useCallback(
@@ -135,12 +134,12 @@ export function HomeScreen({ reselectSection }: { readonly reselectSection?: num
         pillRef={pillRef}
         onAdd={() => {
           context.haptics.selectionClick();
-          void EntrySheets.open(context, "addTransaction");
+          void entries.addTransaction(context);
         }}
         onCommands={() => {
           context.haptics.selectionClick();
           // Home's own stack takes the screens, as the shell's palette uses the shown one.
-          void showMVCommandPalette(context, (run) => runPaletteCommand(run, context, store, { stack, openEntrySheet: (kind, options) => void EntrySheets.open(context, kind, options) }));
+          void entries.commandPalette(context, stack);
         }}
       />
     </div>

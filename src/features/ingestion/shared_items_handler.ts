@@ -1,6 +1,6 @@
 import { platformServicesProvider } from "../../state/providers/platform_services.ts";
 import type { JotaiStore } from "../../state/providers/provider_scope.ts";
-import type { SharedItemsHandler } from "../../app/shell/shared_items_intake.ts";
+import type { SharedItemsHandler } from "../../state/shared_items_intake.ts";
 import type { SharedEvidenceReader } from "../../data/ingestion/shared_evidence_intake.ts";
 import type { MVContext } from "../../design_system/mv_context.ts";
 import { deviceReceiptText } from "../capture/device_receipt_text.ts";

@@ -1,7 +1,7 @@
-import type { SharedTransactionItem } from "../../platform/shared_items/index.ts";
-import { SharedTransactions } from "../../platform/shared_items/shared_transactions.ts";
-import type { SharedItemsChannel } from "../../platform/shared_items/index.ts";
-import { webSharedItemsChannel } from "../../platform/shared_items/web.ts";
+import type { SharedTransactionItem } from "../platform/shared_items/index.ts";
+import { SharedTransactions } from "../platform/shared_items/shared_transactions.ts";
+import type { SharedItemsChannel } from "../platform/shared_items/index.ts";
+import { webSharedItemsChannel } from "../platform/shared_items/web.ts";
 
 /** What the handler tells the platform once a share's review has closed. */
 export interface SharedItemsDisposal {
