@@ -19,6 +19,7 @@ import { fetchEveryRecord, type CloudRecordGateway } from "./cloud_record_gatewa
 import { CloudReceiptSync } from "./cloud_receipt_sync.ts";
 import type { CloudReceiptStore } from "./cloud_receipt_store.ts";
 import { CloudRecordReplicator } from "./cloud_record_replicator.ts";
+import { CloudPushRefused } from "./cloud_push_refused.ts";
 import { CloudSafetyBackupMissing, CloudSyncOperationException, type CloudSyncFailure, type CloudSyncState } from "./cloud_sync_state.ts";
 import { canAttachAccount, type CloudDataOwnership, type CloudSyncConfig } from "./preferences_cloud_sync_config.ts";
 import { SupabaseCloudRecordGateway } from "./supabase_cloud_record_gateway.ts";
@@ -158,7 +159,15 @@ export class CloudSyncEngine {
     const outcome = await this._atStage("pull", () => this.replicator.reconcileEpoch(workspaceId, () => this.replaceLocalCopy()));
     const full = outcome === "replaced" || (await outbox.isFullPushDue(passStart));
     await this._atStage("pull", () => this.replicator.pull(repository, workspaceId, full, passStart));
-    await this._atStage("upload", () => this.replicator.push(repository, workspaceId, full, passStart));
+    try {
+      await this._atStage("upload", () => this.replicator.push(repository, workspaceId, full, passStart));
+    } catch (error) {
+      if (CloudPushRefused.of(error)?.code !== "resetPullFirst") throw error;
+      // Reset elsewhere since the epoch check: take the reset as that check would, then start over.
+      await this._atStage("pull", () => this.replicator.reconcileEpoch(workspaceId, () => this.replaceLocalCopy()));
+      await this._atStage("pull", () => this.replicator.pull(repository, workspaceId, true, passStart));
+      await this._atStage("upload", () => this.replicator.push(repository, workspaceId, true, passStart));
+    }
     await this._atStage("receipt", () => this._syncReceipts(repository, workspaceId, true));
   }
 
@@ -211,7 +220,10 @@ export class CloudSyncEngine {
     }
     if (error instanceof CloudSyncOperationException) {
       if (isConnectionError(error.cause)) this._setState("offline", "connectivity");
-      else if (this._looksLikeLostMembership(error.cause) && (await this._accountNoLongerExists())) await this.tearDownThenDisable();
+      else if (CloudPushRefused.of(error)?.code === "deviceClockAhead") {
+        log?.(`Mivora: cloud sync failed at ${error.stage}: ${String(error.cause)}`);
+        this._setState("error", "deviceClock");
+      } else if (this._looksLikeLostMembership(error.cause) && (await this._accountNoLongerExists())) await this.tearDownThenDisable();
       else {
         log?.(`Mivora: cloud sync failed at ${error.stage}: ${String(error.cause)}`);
         this._setState("error", error.stage);
