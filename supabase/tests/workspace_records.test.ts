@@ -145,8 +145,14 @@ describe.runIf(backendTestsRun)("workspace records", () => {
   });
 
   describe("the server's clock bounds a stamp", () => {
-    const ahead = (hours: number) => new Date(Date.now() + hours * 3_600_000).toISOString();
-    const now = () => new Date().toISOString();
+    // The server's clock, read once; each "now" is a millisecond after the last, as a correct clock moves.
+    let base = 0;
+    let tick = 0;
+    beforeAll(async () => {
+      base = Number((await backend.admin("select (extract(epoch from clock_timestamp()) * 1000)::bigint as ms")).rows[0]?.ms);
+    });
+    const ahead = (hours: number) => new Date(base + hours * 3_600_000).toISOString();
+    const now = () => new Date(base + ++tick).toISOString();
 
     it.each([
       ["an edit two days ahead", () => [live("clock-a", ahead(48))], "MVT01"],
