@@ -2,7 +2,7 @@ import { sha256 } from "@noble/hashes/sha2.js";
 import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
 import { isAuthError, isAuthRetryableFetchError, type SupabaseClient } from "@supabase/supabase-js";
 import { Temporal } from "temporal-polyfill";
-import type { Instant } from "../../core/instant.ts";
+import { Instants, type Instant } from "../../core/instant.ts";
 import type { AttachmentStore } from "../attachments/attachment_store.ts";
 import type { AppRepository } from "../repositories/app_repository.ts";
 import { SecretVault } from "../wallet/secret_vault.ts";
@@ -470,7 +470,10 @@ export class CloudSyncEngine {
     for (const row of remote) {
       if ((row.deleted_at !== null && row.deleted_at !== undefined) || typeof row.entity_type !== "string" || typeof row.record_id !== "string") continue;
       if (localKeys.has(rowKeyOf(row))) continue;
-      deletions.push({ entityType: row.entity_type, recordId: row.record_id, payload: new Map(), updatedAt: stamp, deletedAt: stamp });
+      // After the row's own stamp, so the backend takes the deletion over it even from a clock behind.
+      const after = CloudTime.parseLenient(row.updated_at);
+      const at = after !== undefined && Instants.compare(after.add({ milliseconds: 1 }), stamp) > 0 ? after.add({ milliseconds: 1 }) : stamp;
+      deletions.push({ entityType: row.entity_type, recordId: row.record_id, payload: new Map(), updatedAt: at, deletedAt: at });
     }
     if (deletions.length > 0) {
       await this._pushRecords(deletions, workspaceId);
