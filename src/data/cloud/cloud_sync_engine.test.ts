@@ -160,6 +160,23 @@ describe.runIf(backendTestsRun)("cloud sync engine on the real backend", () => {
     expect(live.rows[0]).toEqual({ n: 0 });
   });
 
+  it("an edit made after pulling a version stamped ahead of this device's clock reaches the other device", async () => {
+    const fast = await cloudDevice("fast", stand, user.userId, user.workspaceId);
+    const phone = await cloudDevice("phone", stand, user.userId, user.workspaceId);
+    const stamp = 1_760_000_000_000;
+    await fast.repository.upsertTag(tagRecord({ id: "t", name: "Fast", createdAt: at(stamp), updatedAt: at(stamp + 3_600_000) }));
+    await fast.engine.markLocalChange();
+    await fast.engine.sync(fast.repository);
+    await phone.engine.sync(phone.repository);
+    // The phone's clock is an hour behind the version it shows: the person renames it.
+    const shown = (await phone.repository.tags()).find((tag) => tag.id === "t")!;
+    await phone.repository.upsertTag(tagRecord({ id: "t", name: "Edited", createdAt: shown.createdAt, updatedAt: at(stamp) }));
+    await phone.engine.markLocalChange();
+    await phone.engine.sync(phone.repository);
+    await fast.engine.sync(fast.repository);
+    for (const device of [phone, fast]) expect((await device.repository.tags()).find((tag) => tag.id === "t")?.name).toBe("Edited");
+  });
+
   it("a push stamped far ahead of the server's clock leaves the state saying the device's clock is wrong", async () => {
     const device = await cloudDevice("a", stand, user.userId, user.workspaceId);
     await device.engine.sync(device.repository);
