@@ -263,6 +263,32 @@ describe.runIf(backendTestsRun)("the cloud account against the backend stand-in"
     expect(await page.locator('[data-testid^="gateway.profile."]').count()).toBe(budgetsBefore);
   }
 
+  it("a phone whose clock runs a year ahead is told so when it syncs an edit, and nothing of it reaches the cloud", async () => {
+    const email = "fast-clock@example.test";
+    const user = await backend.backend.createUser(email);
+    backend.stand.auth.setPassword(email, user.userId, password);
+    const { model, context } = await phone();
+    await context.clock.install({ time: Date.now() + 400 * 86_400_000 });
+    await model.open(server.url);
+    await model.openFromHub("signIn");
+    await model.signIn(email, password);
+    await model.alert().getByRole("heading", { name: "Move this budget to your account?" }).waitFor();
+    await model.answer("Move this budget online");
+    await model.screen().locator('[data-testid="cloudAccount.syncNow"]:enabled').waitFor({ timeout: 20_000 });
+    // A rename is stamped by the phone's clock, a year past the server's.
+    await model.screen().getByTestId("cloudAccount.editProfile").click();
+    await model.page.getByTestId("profile.displayName").fill("Sana Fast");
+    await model.page.getByTestId("profile.saveName").click();
+    await model.back();
+    await model.screen().locator('[data-testid="cloudAccount.syncNow"]:enabled').click();
+    await expect
+      .poll(() => model.screen().getByTestId("cloudAccount.status").getAttribute("aria-label"), { timeout: 20_000 })
+      .toBe("Needs attention · This device’s clock looks wrong, so cloud sync is paused. Set the correct date and time, then sync again.");
+    const renamed = await backend.backend.admin("select count(*)::int as n from public.workspace_records where workspace_id = $1 and payload::text like '%Sana Fast%'", [user.workspaceId]);
+    expect(renamed.rows[0]).toEqual({ n: 0 });
+    await context.close();
+  });
+
   it("the Profile hub names the signed-in account, says it is verified and drops folder sync", async () => {
     const email = "hub@example.test";
     const user = await backend.backend.createUser(email);

@@ -18,6 +18,7 @@ describe.runIf(backendTestsRun)("access rules", () => {
     const asAlice = signedIn(alice.userId);
     await backend.rpc(asAlice, "upsert_workspace_records", {
       p_workspace_id: alice.workspaceId,
+      p_epoch: 1,
       p_records: JSON.stringify([
         { entity_type: "expense", record_id: "e1", payload: { id: "e1" }, updated_at: "2026-03-01T10:00:00.000Z" },
       ]),
@@ -88,7 +89,8 @@ describe.runIf(backendTestsRun)("access rules", () => {
       { entity_type: "expense", record_id: "e1", payload: { id: "taken" }, updated_at: "2030-01-01T00:00:00.000Z" },
     ]);
     const attempts: [string, () => Promise<unknown>][] = [
-      ["upsert", () => backend.rpc(asBob, "upsert_workspace_records", { p_workspace_id: alice.workspaceId, p_records: records })],
+      ["upsert", () => backend.rpc(asBob, "upsert_workspace_records", { p_workspace_id: alice.workspaceId, p_epoch: 1, p_records: records })],
+      ["upsert without an epoch", () => backend.rpc(asBob, "upsert_workspace_records", { p_workspace_id: alice.workspaceId, p_records: records })],
       ["reset", () => backend.rpc(asBob, "reset_workspace_data", { p_workspace_id: alice.workspaceId })],
       ["begin", () => backend.rpc(asBob, "begin_workspace_replacement", { p_workspace_id: alice.workspaceId })],
       ["replace", () => backend.rpc(asBob, "replace_workspace_records", { p_workspace_id: alice.workspaceId, p_replacement_id: aliceReplacement, p_records: records })],

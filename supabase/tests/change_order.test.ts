@@ -19,7 +19,7 @@ describe.runIf(backendTestsRun)("change numbers follow commit order", () => {
   });
 
   const push = (ids: readonly string[]) =>
-    backend.rpc(caller, "upsert_workspace_records", { p_workspace_id: user.workspaceId, p_records: JSON.stringify(ids.map(row)) });
+    backend.rpc(caller, "upsert_workspace_records", { p_workspace_id: user.workspaceId, p_epoch: 1, p_records: JSON.stringify(ids.map(row)) });
 
   /** What a device pulling after `after` receives, as the app's change pull asks for it. */
   const pullAfter = async (after: number) =>
@@ -44,7 +44,7 @@ describe.runIf(backendTestsRun)("change numbers follow commit order", () => {
     await push(["before"]);
     const [start] = await pullAfter(0);
     const held = await backend.begin(caller);
-    await held.query("select public.upsert_workspace_records($1, $2)", [user.workspaceId, JSON.stringify([row("late")])]);
+    await held.query("select public.upsert_workspace_records($1, 1, $2)", [user.workspaceId, JSON.stringify([row("late")])]);
 
     const second = push(["second"]);
     expect(await waitingOnLock()).toBe(true);
@@ -68,6 +68,7 @@ describe.runIf(backendTestsRun)("change numbers follow commit order", () => {
     expect(after.find((each) => each.record_id === "n1")!.n).toBe(before.find((each) => each.record_id === "n1")!.n);
     await backend.rpc(caller, "upsert_workspace_records", {
       p_workspace_id: user.workspaceId,
+      p_epoch: 1,
       p_records: JSON.stringify([{ ...row("n1"), updated_at: "2026-05-01T11:00:00.000Z" }]),
     });
     const moved = await pullAfter(0);

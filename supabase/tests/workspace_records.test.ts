@@ -32,8 +32,8 @@ describe.runIf(backendTestsRun)("workspace records", () => {
     await backend?.close();
   });
 
-  const upsert = (rows: readonly unknown[], workspaceId = user.workspaceId) =>
-    backend.rpc(caller, "upsert_workspace_records", { p_workspace_id: workspaceId, p_records: JSON.stringify(rows) });
+  const upsert = async (rows: readonly unknown[], workspaceId = user.workspaceId) =>
+    backend.rpc(caller, "upsert_workspace_records", { p_workspace_id: workspaceId, p_epoch: await epoch(), p_records: JSON.stringify(rows) });
 
   const stored = async (workspaceId = user.workspaceId) =>
     (
@@ -85,7 +85,7 @@ describe.runIf(backendTestsRun)("workspace records", () => {
     it("keeps the payload text exactly as sent and stamps every write with the server's time", async () => {
       const text = '{"zeta":1,"alpha":12345678901234567890123,"amount":1.50,"nested":{"b":[1,2],"a":null},"writerContract":2}';
       const sent = `[{"entity_type":"income","record_id":"exact","payload":${text},"updated_at":"${t0}"}]`;
-      await backend.rpc(caller, "upsert_workspace_records", { p_workspace_id: user.workspaceId, p_records: sent });
+      await backend.rpc(caller, "upsert_workspace_records", { p_workspace_id: user.workspaceId, p_epoch: await epoch(), p_records: sent });
       const first = (await stored()).find((row) => row.key === "income/exact")!;
       expect(first.payload).toBe(text);
       await upsert([{ entity_type: "income", record_id: "exact", payload: { v: 2 }, updated_at: t1 }]);
@@ -116,7 +116,8 @@ describe.runIf(backendTestsRun)("workspace records", () => {
     });
 
     it("refuses records that are not an array", async () => {
-      expect(await outcomeOf(backend.rpc(caller, "upsert_workspace_records", { p_workspace_id: user.workspaceId, p_records: '{"a":1}' }))).toBe("22023");
+      const sent = { p_workspace_id: user.workspaceId, p_epoch: await epoch(), p_records: '{"a":1}' };
+      expect(await outcomeOf(backend.rpc(caller, "upsert_workspace_records", sent))).toBe("22023");
     });
 
     it("accepts 200 rows in one call", async () => {
@@ -140,6 +141,90 @@ describe.runIf(backendTestsRun)("workspace records", () => {
       ["higher", "data_epoch + 1", "ok"],
     ])("an update to a %s epoch: %s", async (_name, value, outcome) => {
       expect(await outcomeOf(backend.admin(`update public.workspaces set data_epoch = ${value} where id = $1`, [user.workspaceId]))).toBe(outcome);
+    });
+  });
+
+  describe("the server's clock bounds a stamp", () => {
+    // The server's clock, read once; each "now" is a millisecond after the last, as a correct clock moves.
+    let base = 0;
+    let tick = 0;
+    beforeAll(async () => {
+      base = Number((await backend.admin("select (extract(epoch from clock_timestamp()) * 1000)::bigint as ms")).rows[0]?.ms);
+    });
+    const ahead = (hours: number) => new Date(base + hours * 3_600_000).toISOString();
+    const now = () => new Date(base + ++tick).toISOString();
+
+    it.each([
+      ["an edit two days ahead", () => [live("clock-a", ahead(48))], "MVT01"],
+      ["the end of time", () => [live("clock-a", "9999-12-31T23:59:59.999Z")], "MVT01"],
+      ["a deletion a year ahead", () => [deletion("clock-a", ahead(24 * 365))], "MVT01"],
+      ["a deletion stamped after its edit time", () => [{ ...live("clock-a", now()), deleted_at: ahead(30) }], "MVT01"],
+      ["one such row among good ones", () => [live("clock-b", now()), live("clock-a", ahead(25))], "MVT01"],
+      ["an edit 23 hours ahead", () => [live("clock-c", ahead(23))], "ok"],
+    ])("%s: %s", async (_name, rows, code) => {
+      const before = await stored();
+      expect(await outcomeOf(upsert(rows()))).toBe(code);
+      if (code !== "ok") expect(await stored()).toEqual(before);
+    });
+
+    it("a device whose clock runs a year ahead no longer wins the next edit and delete of a correct one", async () => {
+      await upsert([live("fast", now(), { v: "first" })]);
+      expect(await outcomeOf(upsert([live("fast", ahead(24 * 365), { v: "fast" })]))).toBe("MVT01");
+      expect(await upsert([live("fast", now(), { v: "edit" })])).toEqual({ received: 1, written: 1 });
+      expect(await upsert([deletion("fast", now())])).toEqual({ received: 1, written: 1 });
+      expect((await stored()).find((row) => row.key === "expense/fast")!.deleted_at).not.toBeNull();
+    });
+
+    it("a whole-copy replacement is held to the same bound", async () => {
+      const replacement = String(await backend.rpc(caller, "begin_workspace_replacement", { p_workspace_id: user.workspaceId }));
+      const staged = backend.rpc(caller, "replace_workspace_records", {
+        p_workspace_id: user.workspaceId,
+        p_replacement_id: replacement,
+        p_records: JSON.stringify([live("staged-ahead", "9999-12-31T23:59:59.999Z")]),
+      });
+      expect(await outcomeOf(staged)).toBe("MVT01");
+      await backend.rpc(caller, "cancel_workspace_replacement", { p_workspace_id: user.workspaceId, p_replacement_id: replacement });
+    });
+  });
+
+  describe("a push names the epoch it was pulled at", () => {
+    const at = "2026-05-03T00:00:00.000Z";
+    const pushAt = (epochSent: number | null, rows: readonly WireRow[]) =>
+      backend.rpc(caller, "upsert_workspace_records", { p_workspace_id: user.workspaceId, p_epoch: epochSent, p_records: JSON.stringify(rows) });
+    const keys = async () => (await stored()).map((row) => row.key);
+
+    it("after a reset, rows sent against the epoch before it are refused and stay removed", async () => {
+      await upsert([live("pre-reset", at)]);
+      const before = await epoch();
+      await backend.rpc(caller, "reset_workspace_data", { p_workspace_id: user.workspaceId });
+      expect(await outcomeOf(pushAt(before, [live("pre-reset", at)]))).toBe("MVR01");
+      expect(await keys()).not.toContain("expense/pre-reset");
+      expect(await pushAt(before + 1, [live("post-reset", at)])).toEqual({ received: 1, written: 1 });
+    });
+
+    it.each([
+      ["no epoch", () => null, "MVR02"],
+      ["an epoch the workspace never reached", async () => (await epoch()) + 1, "22023"],
+    ])("refuses a push naming %s", async (_name, sent, code) => {
+      expect(await outcomeOf(pushAt(await sent(), [live("epoch-odd", at)]))).toBe(code);
+      expect(await keys()).not.toContain("expense/epoch-odd");
+    });
+
+    it("the old call without an epoch is refused and writes nothing", async () => {
+      const old = backend.rpc(caller, "upsert_workspace_records", { p_workspace_id: user.workspaceId, p_records: JSON.stringify([live("old-client", at)]) });
+      expect(await outcomeOf(old)).toBe("MVR02");
+      expect(await keys()).not.toContain("expense/old-client");
+    });
+
+    it("a push waiting on a reset that commits meanwhile is refused", async () => {
+      const before = await epoch();
+      const reset = await backend.begin(caller);
+      await reset.query("select public.reset_workspace_data($1)", [user.workspaceId]);
+      const push = outcomeOf(pushAt(before, [live("raced", at)]));
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      await reset.commit();
+      expect(await push).toBe("MVR01");
+      expect(await keys()).not.toContain("expense/raced");
     });
   });
 

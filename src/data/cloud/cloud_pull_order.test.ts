@@ -36,7 +36,7 @@ describe.runIf(backendTestsRun)("incremental pulls against pushes that commit la
     const late = expenseRecord({ id: "e-late", merchant: "Late", createdAt: at(1_760_000_000_000), updatedAt: at(1_760_000_000_000) });
     const envelope = (await CloudRecordMapper.localRecords(await withExpense(late))).find((each) => each.recordId === late.id)!;
     const held = await backend.begin(signedIn(user.userId));
-    await held.query("select public.upsert_workspace_records($1, $2)", [user.workspaceId, JSON.stringify([wireRowOf(envelope)])]);
+    await held.query("select public.upsert_workspace_records($1, 1, $2)", [user.workspaceId, JSON.stringify([wireRowOf(envelope)])]);
 
     await pusher.repository.upsertExpense(expenseRecord({ id: "e-second", merchant: "Second", createdAt: at(1_760_000_000_000), updatedAt: at(1_760_000_000_001) }));
     await pusher.engine.markLocalChange();

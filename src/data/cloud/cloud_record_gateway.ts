@@ -11,8 +11,12 @@ export interface CloudRecordGateway {
   /** Undefined when the backend keeps no epoch; `CloudWorkspaceMissingException` when the row is not visible. */
   fetchWorkspaceEpoch(workspaceId: string): Promise<number | undefined>;
   resetWorkspaceData(workspaceId: string): Promise<number>;
-  /** At most 200 rows in the wire form; the backend keeps per row the newer version. */
-  upsertRecords(rows: readonly WireJson[], workspaceId: string): Promise<void>;
+  /**
+   * At most 200 rows in the wire form, sent against the epoch this device last pulled (none on a
+   * backend that keeps none); the backend keeps per row the newer version. `CloudPushRefused` when
+   * the workspace moved past that epoch or a row is stamped too far ahead.
+   */
+  upsertRecords(rows: readonly WireJson[], workspaceId: string, epoch: number | undefined): Promise<void>;
   beginReplacement(workspaceId: string): Promise<string>;
   replaceRecords(rows: readonly WireJson[], replacementId: string, workspaceId: string): Promise<number>;
   finalizeReplacement(expectedLive: number, replacementId: string, workspaceId: string): Promise<Map<string, unknown>>;

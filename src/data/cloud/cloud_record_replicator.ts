@@ -56,10 +56,22 @@ export class CloudRecordReplicator {
     if (full) await this.outbox.recordFullPush(passStart);
   }
 
+  /** Sent against the epoch this device last pulled, so a reset made meanwhile refuses them. */
   async pushRecords(envelopes: readonly CloudRecordEnvelope[], workspaceId: string): Promise<void> {
+    if (envelopes.length === 0) return;
+    const epoch = await this.pushEpoch(workspaceId);
     for (let offset = 0; offset < envelopes.length; offset += batchSize) {
-      await this.gateway.upsertRecords(envelopes.slice(offset, offset + batchSize).map(wireRowOf), workspaceId);
+      await this.gateway.upsertRecords(envelopes.slice(offset, offset + batchSize).map(wireRowOf), workspaceId, epoch);
     }
+  }
+
+  /** The stored epoch; a device that holds none yet takes the backend's, as the epoch check would. */
+  private async pushEpoch(workspaceId: string): Promise<number | undefined> {
+    const stored = await this.outbox.workspaceEpoch();
+    if (stored !== undefined) return stored;
+    const remote = await this.gateway.fetchWorkspaceEpoch(workspaceId);
+    if (remote !== undefined) await this.outbox.setWorkspaceEpoch(remote);
+    return remote;
   }
 
   /**

@@ -69,7 +69,7 @@ describe.runIf(backendTestsRun)("one settings record per workspace on the real b
     const first = await device("a", firstId);
     await sync(first);
     const second = await device("b", secondId);
-    await second.repository.upsertSettings(settingsRecord({ id: secondId, displayName: "Bilal", updatedAt: at(1_800_000_000_000) }));
+    await second.repository.upsertSettings(settingsRecord({ id: secondId, displayName: "Bilal", updatedAt: at(1_750_000_000_000) }));
     await second.engine.bootstrapLocalData(second.repository, async () => undefined);
     expect(await liveSettings()).toEqual(["s-a"]);
     await expectOneRecord([first, second], "s-a");
@@ -80,7 +80,7 @@ describe.runIf(backendTestsRun)("one settings record per workspace on the real b
   it("a workspace that already holds two records heals at the next pull, incremental or full", async () => {
     const first = await device("a", "s-c");
     await sync(first);
-    const other = settingsRecord({ id: "s-b", displayName: "Other", updatedAt: at(1_800_000_000_000) });
+    const other = settingsRecord({ id: "s-b", displayName: "Other", updatedAt: at(1_750_000_000_000) });
     const third = settingsRecord({ id: "s-d", displayName: "Third", updatedAt: at(1_700_000_000_500) });
     for (const record of [other, third]) {
       await backend.admin("insert into public.workspace_records (workspace_id, entity_type, record_id, payload, updated_at) values ($1, 'settings', $2, $3, $4)", [

@@ -50,7 +50,8 @@ export const CloudSettingsRecord = {
     if (retired.size === 0 && (before.has(kept.id) || remote.has(kept.id))) return [];
     const envelopes = (await CloudRecordMapper.localRecords(repository)).filter((envelope) => envelope.entityType === "settings" && envelope.deletedAt === undefined);
     for (const [id, at] of retired) {
-      const stamp = CloudTime.toMicroseconds(Instants.compare(at, now) > 0 ? at : now);
+      const after = at.add({ milliseconds: 1 });
+      const stamp = CloudTime.toMicroseconds(Instants.compare(after, now) > 0 ? after : now);
       envelopes.push({ entityType: "settings", recordId: id, payload: new Map(), updatedAt: stamp, deletedAt: stamp });
     }
     return envelopes;

@@ -13,9 +13,9 @@ import { cloudDevice, type CloudDevice } from "./testing/cloud_device.ts";
 import { restStandIn } from "./testing/postgres_rest_stand_in.ts";
 
 // Edit times move forward as a device's clock does, often not at all, so both devices stamp edits alike.
-// The engines read that clock too, as in the app; it runs a day ahead of the server's, so every row a
-// pull reads was written before the pass began.
-const start = (Math.floor(Date.now() / 1000) + 86_400) * 1000;
+// The engines read that clock too, as in the app; it runs an hour ahead of the server's (within the
+// day the backend allows), so every row a pull reads was written before the pass began.
+const start = (Math.floor(Date.now() / 1000) + 3_600) * 1000;
 
 type Step =
   | { kind: "expense"; device: number; id: string; merchant: string; stamp: number }

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { backendTestsRun, openTestBackend, type TestBackend } from "../../../supabase/tests/support/test_backend.ts";
+import { backendTestsRun, openTestBackend, signedIn, type TestBackend } from "../../../supabase/tests/support/test_backend.ts";
 import { at } from "../repositories/testing/repository_fixture.ts";
 import { tagRecord } from "../repositories/testing/record_fixtures.ts";
 import { MemorySecureStorage } from "../../platform/secure_storage/memory.ts";
@@ -138,6 +138,55 @@ describe.runIf(backendTestsRun)("cloud sync engine on the real backend", () => {
     expect(await device.outbox.isDirty()).toBe(true);
     const [stored] = await device.repository.customSelect("SELECT number FROM payment_cards");
     expect(String(stored!.number)).toMatch(/^mvv1\./);
+  });
+
+  it("a reset made after the epoch check refuses the push; the device takes the reset and its old rows stay gone", async () => {
+    const a = await cloudDevice("a", stand, user.userId, user.workspaceId, { eraseOnRemoteReset: true });
+    await addTags(a, 2);
+    await a.engine.sync(a.repository);
+    await addTags(a, 3, 1_760_000_100_000);
+    let resets = 0;
+    stand.beforeRequest = async (request) => {
+      if (request.path !== "/rest/v1/rpc/upsert_workspace_records" || resets++ > 0) return;
+      await backend.rpc(signedIn(user.userId), "reset_workspace_data", { p_workspace_id: user.workspaceId });
+    };
+    await a.engine.sync(a.repository);
+    stand.beforeRequest = undefined;
+    expect(a.engine.state).toBe("synced");
+    expect(a.calls).toEqual(["backup", "remoteReset"]);
+    expect(await a.outbox.workspaceEpoch()).toBe(2);
+    expect((upserts(stand)[0]!.body as { p_epoch: unknown }).p_epoch).toBe(1);
+    const live = await backend.admin("select count(*)::int as n from public.workspace_records where workspace_id = $1 and entity_type = 'tag'", [user.workspaceId]);
+    expect(live.rows[0]).toEqual({ n: 0 });
+  });
+
+  it("an edit made after pulling a version stamped ahead of this device's clock reaches the other device", async () => {
+    const fast = await cloudDevice("fast", stand, user.userId, user.workspaceId);
+    const phone = await cloudDevice("phone", stand, user.userId, user.workspaceId);
+    const stamp = 1_760_000_000_000;
+    await fast.repository.upsertTag(tagRecord({ id: "t", name: "Fast", createdAt: at(stamp), updatedAt: at(stamp + 3_600_000) }));
+    await fast.engine.markLocalChange();
+    await fast.engine.sync(fast.repository);
+    await phone.engine.sync(phone.repository);
+    // The phone's clock is an hour behind the version it shows: the person renames it.
+    const shown = (await phone.repository.tags()).find((tag) => tag.id === "t")!;
+    await phone.repository.upsertTag(tagRecord({ id: "t", name: "Edited", createdAt: shown.createdAt, updatedAt: at(stamp) }));
+    await phone.engine.markLocalChange();
+    await phone.engine.sync(phone.repository);
+    await fast.engine.sync(fast.repository);
+    for (const device of [phone, fast]) expect((await device.repository.tags()).find((tag) => tag.id === "t")?.name).toBe("Edited");
+  });
+
+  it("a push stamped far ahead of the server's clock leaves the state saying the device's clock is wrong", async () => {
+    const device = await cloudDevice("a", stand, user.userId, user.workspaceId);
+    await device.engine.sync(device.repository);
+    await addTags(device, 1, Date.now() + 400 * 86_400_000);
+    await device.engine.sync(device.repository);
+    expect([device.engine.state, device.engine.failure]).toEqual(["error", "deviceClock"]);
+    expect(device.lines.at(-1)).toBe("Mivora: cloud sync failed at upload: CloudPushRefused.deviceClockAhead");
+    expect(await device.outbox.isDirty()).toBe(true);
+    const tags = await backend.admin("select count(*)::int as n from public.workspace_records where workspace_id = $1 and entity_type = 'tag'", [user.workspaceId]);
+    expect(tags.rows[0]).toEqual({ n: 0 });
   });
 
   it("settles the pass state by the classification table", async () => {

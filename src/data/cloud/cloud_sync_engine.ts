@@ -2,7 +2,7 @@ import { sha256 } from "@noble/hashes/sha2.js";
 import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
 import { isAuthError, isAuthRetryableFetchError, type SupabaseClient } from "@supabase/supabase-js";
 import { Temporal } from "temporal-polyfill";
-import type { Instant } from "../../core/instant.ts";
+import { Instants, type Instant } from "../../core/instant.ts";
 import type { AttachmentStore } from "../attachments/attachment_store.ts";
 import type { AppRepository } from "../repositories/app_repository.ts";
 import { SecretVault } from "../wallet/secret_vault.ts";
@@ -19,6 +19,7 @@ import { fetchEveryRecord, type CloudRecordGateway } from "./cloud_record_gatewa
 import { CloudReceiptSync } from "./cloud_receipt_sync.ts";
 import type { CloudReceiptStore } from "./cloud_receipt_store.ts";
 import { CloudRecordReplicator } from "./cloud_record_replicator.ts";
+import { CloudPushRefused } from "./cloud_push_refused.ts";
 import { CloudSafetyBackupMissing, CloudSyncOperationException, type CloudSyncFailure, type CloudSyncState } from "./cloud_sync_state.ts";
 import { canAttachAccount, type CloudDataOwnership, type CloudSyncConfig } from "./preferences_cloud_sync_config.ts";
 import { SupabaseCloudRecordGateway } from "./supabase_cloud_record_gateway.ts";
@@ -158,7 +159,15 @@ export class CloudSyncEngine {
     const outcome = await this._atStage("pull", () => this.replicator.reconcileEpoch(workspaceId, () => this.replaceLocalCopy()));
     const full = outcome === "replaced" || (await outbox.isFullPushDue(passStart));
     await this._atStage("pull", () => this.replicator.pull(repository, workspaceId, full, passStart));
-    await this._atStage("upload", () => this.replicator.push(repository, workspaceId, full, passStart));
+    try {
+      await this._atStage("upload", () => this.replicator.push(repository, workspaceId, full, passStart));
+    } catch (error) {
+      if (CloudPushRefused.of(error)?.code !== "resetPullFirst") throw error;
+      // Reset elsewhere since the epoch check: take the reset as that check would, then start over.
+      await this._atStage("pull", () => this.replicator.reconcileEpoch(workspaceId, () => this.replaceLocalCopy()));
+      await this._atStage("pull", () => this.replicator.pull(repository, workspaceId, true, passStart));
+      await this._atStage("upload", () => this.replicator.push(repository, workspaceId, true, passStart));
+    }
     await this._atStage("receipt", () => this._syncReceipts(repository, workspaceId, true));
   }
 
@@ -211,7 +220,10 @@ export class CloudSyncEngine {
     }
     if (error instanceof CloudSyncOperationException) {
       if (isConnectionError(error.cause)) this._setState("offline", "connectivity");
-      else if (this._looksLikeLostMembership(error.cause) && (await this._accountNoLongerExists())) await this.tearDownThenDisable();
+      else if (CloudPushRefused.of(error)?.code === "deviceClockAhead") {
+        log?.(`Mivora: cloud sync failed at ${error.stage}: ${String(error.cause)}`);
+        this._setState("error", "deviceClock");
+      } else if (this._looksLikeLostMembership(error.cause) && (await this._accountNoLongerExists())) await this.tearDownThenDisable();
       else {
         log?.(`Mivora: cloud sync failed at ${error.stage}: ${String(error.cause)}`);
         this._setState("error", error.stage);
@@ -458,7 +470,10 @@ export class CloudSyncEngine {
     for (const row of remote) {
       if ((row.deleted_at !== null && row.deleted_at !== undefined) || typeof row.entity_type !== "string" || typeof row.record_id !== "string") continue;
       if (localKeys.has(rowKeyOf(row))) continue;
-      deletions.push({ entityType: row.entity_type, recordId: row.record_id, payload: new Map(), updatedAt: stamp, deletedAt: stamp });
+      // After the row's own stamp, so the backend takes the deletion over it even from a clock behind.
+      const after = CloudTime.parseLenient(row.updated_at);
+      const at = after !== undefined && Instants.compare(after.add({ milliseconds: 1 }), stamp) > 0 ? after.add({ milliseconds: 1 }) : stamp;
+      deletions.push({ entityType: row.entity_type, recordId: row.record_id, payload: new Map(), updatedAt: at, deletedAt: at });
     }
     if (deletions.length > 0) {
       await this._pushRecords(deletions, workspaceId);

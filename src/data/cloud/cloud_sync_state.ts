@@ -10,6 +10,7 @@ export const cloudSyncFailures = [
   "verification",
   "connectivity",
   "serverRejection",
+  "deviceClock",
   "unknown",
 ] as const;
 
@@ -26,6 +27,7 @@ export const cloudSyncFailurePhrases: Readonly<Record<CloudSyncFailure, string>>
   verification: "checking what arrived",
   connectivity: "reaching the server",
   serverRejection: "the server refusing the change",
+  deviceClock: "checking this device’s clock",
   unknown: "syncing",
 };
 

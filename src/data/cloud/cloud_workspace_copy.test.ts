@@ -203,6 +203,17 @@ describe.runIf(backendTestsRun)("workspace bootstrap and whole-copy replacement 
     expect((await backend.admin("select count(*)::int as n from public.workspace_bootstraps where workspace_id = $1", [user.workspaceId])).rows).toEqual([{ n: 1 }]);
   });
 
+  it("without replacement functions a cloud record stamped after this device's clock is still removed", async () => {
+    stand.missingProcedures.add("begin_workspace_replacement");
+    // Planted at the server's time; the device's clock stands a year and more behind it.
+    await plantRecord(user.workspaceId, "tag", "foreign");
+    const device = await cloudDevice("a", stand, user.userId, user.workspaceId, { engineOnDeviceClock: true });
+    await addTags(device, 1);
+    expect(await device.engine.replaceCloudBackup(device.repository, async () => undefined)).toMatchObject({ removedCount: 1 });
+    const deletion = (await backend.admin("select deleted_at > now() - interval '1 hour' as after from public.workspace_records where workspace_id = $1 and record_id = 'foreign'", [user.workspaceId])).rows;
+    expect(deletion).toEqual([{ after: true }]);
+  });
+
   it("the upload path refuses while the cloud keeps its own newer copy of a record", async () => {
     stand.missingProcedures.add("begin_workspace_replacement");
     const device = await cloudDevice("a", stand, user.userId, user.workspaceId);

@@ -67,7 +67,7 @@ describe.runIf(backendTestsRun)("record gateway on the real backend", () => {
     await seed(3);
     expect((await gateway.fetchRecords("serverTime", undefined, other.workspaceId)).rows).toEqual([]);
     await expect(gateway.fetchWorkspaceEpoch(other.workspaceId)).rejects.toBeInstanceOf(CloudWorkspaceMissingException);
-    await expect(gateway.upsertRecords([], other.workspaceId)).rejects.toMatchObject({ code: "42501" });
+    await expect(gateway.upsertRecords([], other.workspaceId, 1)).rejects.toMatchObject({ code: "42501" });
   });
 
   it("settles the basis once: change numbers where the backend has them, then server time, then edit time", async () => {
@@ -145,7 +145,7 @@ describe.runIf(backendTestsRun)("record gateway on the real backend", () => {
 
   it("upserts through the procedure and drives a whole-copy replacement", async () => {
     const row = { entity_type: "tag", record_id: "t1", payload: { id: "t1" }, updated_at: "2026-02-01T00:00:00.000Z" };
-    await gateway.upsertRecords([row], user.workspaceId);
+    await gateway.upsertRecords([row], user.workspaceId, await gateway.fetchWorkspaceEpoch(user.workspaceId));
     const replacement = await gateway.beginReplacement(user.workspaceId);
     expect(replacement).not.toBe("");
     expect(await gateway.replaceRecords([{ ...row, record_id: "t2", payload: { id: "t2" } }], replacement, user.workspaceId)).toBeGreaterThanOrEqual(0);
@@ -156,7 +156,8 @@ describe.runIf(backendTestsRun)("record gateway on the real backend", () => {
   });
 
   it("translates a missing replacement procedure and passes other refusals through", async () => {
-    await expect(gateway.upsertRecords([{ entity_type: "nope", record_id: "x", payload: {}, updated_at: "2026-01-01T00:00:00Z" }], user.workspaceId)).rejects.toBeInstanceOf(
+    const epoch = await gateway.fetchWorkspaceEpoch(user.workspaceId);
+    await expect(gateway.upsertRecords([{ entity_type: "nope", record_id: "x", payload: {}, updated_at: "2026-01-01T00:00:00Z" }], user.workspaceId, epoch)).rejects.toBeInstanceOf(
       CloudBackendQueryError,
     );
     await backend.admin("alter function public.begin_workspace_replacement(uuid) rename to begin_gone");
@@ -165,5 +166,18 @@ describe.runIf(backendTestsRun)("record gateway on the real backend", () => {
     } finally {
       await backend.admin("alter function public.begin_gone(uuid) rename to begin_workspace_replacement");
     }
+  });
+
+  it("reads the backend's push refusals: a reset since the epoch sent, and a stamp far ahead of the server's clock", async () => {
+    const row = { entity_type: "tag", record_id: "r1", payload: { id: "r1" }, updated_at: "2026-02-01T00:00:00.000Z" };
+    const pulledAt = (await gateway.fetchWorkspaceEpoch(user.workspaceId))!;
+    await gateway.resetWorkspaceData(user.workspaceId);
+    await expect(gateway.upsertRecords([row], user.workspaceId, pulledAt)).rejects.toMatchObject({ name: "CloudPushRefused", code: "resetPullFirst" });
+    const ahead = { ...row, updated_at: "9999-12-31T23:59:59.999Z" };
+    await expect(gateway.upsertRecords([ahead], user.workspaceId, pulledAt + 1)).rejects.toMatchObject({ code: "deviceClockAhead" });
+    const replacement = await gateway.beginReplacement(user.workspaceId);
+    await expect(gateway.replaceRecords([ahead], replacement, user.workspaceId)).rejects.toMatchObject({ code: "deviceClockAhead" });
+    await gateway.cancelReplacement(replacement, user.workspaceId);
+    expect((await gateway.fetchRecords("serverTime", undefined, user.workspaceId)).rows).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@ import { answerOf, CloudBackendQueryError } from "./cloud_backend_error.ts";
 import { changeNumberOf, CloudTime, type CloudFetchPage, type CloudPullBasis, type CloudRecordRow, type CloudTimeBasis, type WireJson } from "./cloud_record_envelope.ts";
 import type { CloudRecordGateway } from "./cloud_record_gateway.ts";
 import { CloudWorkspaceMissingException } from "./cloud_ownership_exceptions.ts";
+import { CloudPushRefused } from "./cloud_push_refused.ts";
 import { CloudReplacementUnsupported } from "./cloud_replacement_unsupported.ts";
 
 const pageSize = 1000;
@@ -108,8 +109,13 @@ export class SupabaseCloudRecordGateway implements CloudRecordGateway {
     throw new Error("reset_workspace_data returned no epoch");
   }
 
-  async upsertRecords(rows: readonly WireJson[], workspaceId: string): Promise<void> {
-    await answerOf(this.client.rpc("upsert_workspace_records", { p_workspace_id: workspaceId, p_records: rows }));
+  async upsertRecords(rows: readonly WireJson[], workspaceId: string, epoch: number | undefined): Promise<void> {
+    const args = epoch === undefined ? { p_workspace_id: workspaceId, p_records: rows } : { p_workspace_id: workspaceId, p_epoch: epoch, p_records: rows };
+    try {
+      await answerOf(this.client.rpc("upsert_workspace_records", args));
+    } catch (error) {
+      throw CloudPushRefused.fromBackend(error);
+    }
   }
 
   async beginReplacement(workspaceId: string): Promise<string> {
@@ -126,9 +132,12 @@ export class SupabaseCloudRecordGateway implements CloudRecordGateway {
   }
 
   async replaceRecords(rows: readonly WireJson[], replacementId: string, workspaceId: string): Promise<number> {
-    const answer: unknown = await answerOf(
-      this.client.rpc("replace_workspace_records", { p_workspace_id: workspaceId, p_replacement_id: replacementId, p_records: rows }),
-    );
+    let answer: unknown;
+    try {
+      answer = await answerOf(this.client.rpc("replace_workspace_records", { p_workspace_id: workspaceId, p_replacement_id: replacementId, p_records: rows }));
+    } catch (error) {
+      throw CloudPushRefused.fromBackend(error);
+    }
     return typeof answer === "number" && Number.isInteger(answer) ? answer : rows.length;
   }
 

@@ -89,8 +89,8 @@ describe("hiding and restoring", () => {
     await repository.setRecordsArchived(kind, [id], false);
     expect(await inUse(repository)).toBe(true);
     const restored = await stamps(table, id);
-    // The clock did not move: the stamp still lies past the one before.
-    expect(restored.updated_at).toBe(hidden.updated_at + 1n);
+    // The clock did not move: the stamp still lies past the one before (the save, then the restore's own stamp, each a millisecond on).
+    expect(restored.updated_at).toBe(hidden.updated_at + 2n);
     expect(restored).toMatchObject({ retirement_updated_at: restored.updated_at, retired_at: null });
     expect(await lastEntry()).toBe("Restore records");
   });

@@ -7,6 +7,7 @@ import type { SyncEntityKind } from "../../domain/entities/enums/sync_entity_kin
 import type { ExpenseReimbursementEntity } from "../../domain/entities/expense_refund_entity.ts";
 import type { Instant } from "../../core/instant.ts";
 import type { AreaRepository } from "./area_repository.ts";
+import { EditStamps } from "./edit_stamps.ts";
 import { MapperConventions } from "./mapper_conventions.ts";
 
 /**
@@ -41,7 +42,7 @@ export const RecordDeletions = {
 
   /** The tombstone, then the row. */
   async deleteRow<D extends TableShapeOf>(repository: AreaRepository, table: TableDescriptor<D>, kind: SyncEntityKind, id: string): Promise<void> {
-    await RecordDeletions.markDeleted(repository, id, kind, repository.now());
+    await RecordDeletions.markDeleted(repository, id, kind, await EditStamps.deletionStamp(repository, table, id));
     await TableStatements.delete(repository._executor, table as TableDescriptor, { id });
   },
 

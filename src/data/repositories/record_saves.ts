@@ -3,6 +3,7 @@ import type { TableDescriptor } from "../db/schema/table_descriptor.ts";
 import { type BoundRun, TableStatements } from "../db/schema/table_statements.ts";
 import type { CompanionOf, TableShapeOf } from "../db/schema/table_types.ts";
 import type { AreaRepository } from "./area_repository.ts";
+import { EditStamps } from "./edit_stamps.ts";
 import { RecordBounds } from "./record_bounds.ts";
 import { JournalImageCache } from "./journal_image_cache.ts";
 import { journaledTableNamed } from "./journaled_tables.ts";
@@ -12,7 +13,8 @@ import { journaledTableNamed } from "./journaled_tables.ts";
  * statements. Every row is held to the budget's bounds first, and the budget to the records a backup may hold after.
  */
 export const RecordSaves = {
-  async save<D extends TableShapeOf>(repository: AreaRepository, table: TableDescriptor<D>, change: CompanionOf<D>): Promise<void> {
+  async save<D extends TableShapeOf>(repository: AreaRepository, table: TableDescriptor<D>, given: CompanionOf<D>): Promise<void> {
+    const change = await EditStamps.afterStored(repository, table, given);
     RecordBounds.checkRow(table.actualTableName, change);
     await TableStatements.upsert(repository._executor, table, change as CompanionOf<D> & ChangeRecord);
     await RecordBounds.ensureRecordRoom(repository._executor, table.actualTableName);
@@ -25,7 +27,8 @@ export const RecordSaves = {
   },
 
   /** `saveAll` of rows already bound and checked, the bounds included. */
-  saveBound<D extends TableShapeOf>(repository: AreaRepository, table: TableDescriptor<D>, bound: readonly BoundRun[]): Promise<void> {
+  async saveBound<D extends TableShapeOf>(repository: AreaRepository, table: TableDescriptor<D>, given: readonly BoundRun[]): Promise<void> {
+    const bound = await EditStamps.afterStoredBound(repository, table, given);
     const executor = repository._executor;
     const write = async () => {
       await TableStatements.upsertBound(executor, table, bound);

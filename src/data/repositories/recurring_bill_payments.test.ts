@@ -102,7 +102,8 @@ describe("recordRecurringPayment", () => {
     const bill = await storedBill("2025-06-05");
     const payment = (await repository.recordRecurringPayment(bill)) as ExpenseEntity;
     await repository.deleteExpenseRow(payment.id);
-    const deletedAt = clock.now().epochMilliseconds;
+    // The clock did not move: the deletion is stamped a millisecond after the payment it removed.
+    const deletedAt = payment.updatedAt.epochMilliseconds + 1;
     clock.advance(-3_600_000);
     const again = await repository.recordRecurringPayment(bill);
     expect(again?.id).toBe(payment.id);

@@ -98,7 +98,8 @@ describe("undoOperation", () => {
     expect((await database.customSelect("SELECT name, retirement_updated_at FROM categories"))[0]).toEqual({ name: "Groceries", retirement_updated_at: 77n });
     await repository.upsertCategory(categoryRecord({ isArchived: true, retirementUpdatedAt: at(77), writesRetirement: true }));
     await repository.undoOperation((await latestEntry()).id);
-    expect((await database.customSelect("SELECT is_archived, retirement_updated_at FROM categories"))[0]).toEqual({ is_archived: 0n, retirement_updated_at: BigInt(stamp) });
+    // The clock stood still: the archive is stamped a millisecond after the first undo, the second undo one after that.
+    expect((await database.customSelect("SELECT is_archived, retirement_updated_at FROM categories"))[0]).toEqual({ is_archived: 0n, retirement_updated_at: BigInt(stamp + 2) });
   });
 
   const expenseImage = (overrides: Record<string, unknown> = {}) => {

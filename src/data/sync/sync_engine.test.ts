@@ -55,6 +55,27 @@ describe.each([
     expect(await syncedTables(a.repository)).toEqual(await syncedTables(b.repository));
   });
 
+  it("an edit or delete made on a clock behind the version it replaces still wins on the other device", async () => {
+    const channel = folder();
+    const fast = syncDevice("device-a", channel);
+    const slow = syncDevice("device-b", channel);
+    await fast.repository.upsertSettings(settingsRecord());
+    await fast.repository.upsertExpense(expenseRecord({ id: "e1", merchant: "Fast", updatedAt: at(1_760_000_000_000) }));
+    await fast.repository.upsertExpense(expenseRecord({ id: "e2", merchant: "Doomed", updatedAt: at(1_760_000_000_000) }));
+    await fast.engine.sync(fast.repository);
+    await slow.engine.sync(slow.repository);
+
+    // The slow device's own clock reads a year earlier than the versions it shows.
+    const shown = (await slow.repository.expenses()).find((expense) => expense.id === "e1")!;
+    shown.merchant = "Edited";
+    shown.updatedAt = at(1_730_000_000_000);
+    await slow.repository.upsertExpense(shown);
+    await slow.repository.deleteExpenseRow("e2");
+    await slow.engine.sync(slow.repository);
+    await fast.engine.sync(fast.repository);
+    expect((await fast.repository.expenses()).map((expense) => [expense.id, expense.merchant])).toEqual([["e1", "Edited"]]);
+  });
+
   it("settles three devices on one table set", async () => {
     const channel = folder();
     const devices = ["device-a", "device-b", "device-c"].map((name) => syncDevice(name, channel));

@@ -51,7 +51,7 @@ function AccountBody({ createAccount = false, chooseNewPassword = false, origin,
   const context = useScreenContext();
   const store = useStore();
   const auth = useAtomValue(cloudAuthProvider);
-  const { engine, state: syncState } = useAtomValue(cloudSyncStatusProvider);
+  const { engine, state: syncState, failure: syncFailure } = useAtomValue(cloudSyncStatusProvider);
   const config = useAtomValue(cloudSyncConfigProvider);
   const { coordinator, failure, signedOutEmail } = useAtomValue(accountSessionStateProvider);
   const settings = latestSettings(useAtomValue(settingsStreamProvider));
@@ -276,7 +276,7 @@ function AccountBody({ createAccount = false, chooseNewPassword = false, origin,
 
   return (
     <div className={styles.body}>
-      <CloudStatusCard state={engine === undefined ? "disabled" : syncState} />
+      <CloudStatusCard state={engine === undefined ? "disabled" : syncState} failure={syncFailure} />
       {vaultLocked ? (
         <div className={styles.form}>
           <p className={styles.text}>{tr("Enter your account password once to unlock saved details on this device.")}</p>

@@ -1,7 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { CloudAuthException } from "../../data/cloud/cloud_auth_exception.ts";
 import { CloudSyncOperationException } from "../../data/cloud/cloud_sync_state.ts";
+import { CloudPushRefused } from "../../data/cloud/cloud_push_refused.ts";
+import { cloudStatusLook } from "./cloud_status_card.tsx";
 import { accountFailureLogLine, CloudStateError, describeCloudFailure, syncCauseSummary } from "./cloud_failure_text.ts";
+
+const clockSentence = "This device’s clock looks wrong, so cloud sync is paused. Set the correct date and time, then sync again.";
 
 class StorageException extends Error {
   override toString(): string {
@@ -16,8 +20,19 @@ describe("describeCloudFailure", () => {
     ["anything else", new TypeError("fetch failed"), "Check your connection and try again"],
     ["a stage with a cause", new CloudSyncOperationException("verification", new Error("3 of 9 record keys did not arrive")), "Stopped while checking what arrived. Your data is safe on this device. (3 of 9 record keys did not arrive)"],
     ["a stage without a cause text", new CloudSyncOperationException("upload", new Error("  ")), "Stopped while uploading. Your data is safe on this device."],
+    ["stamps the server found too far ahead", new CloudSyncOperationException("upload", new CloudPushRefused("deviceClockAhead")), clockSentence],
   ])("%s", (_name, error, text) => {
     expect(describeCloudFailure(error)).toBe(text);
+  });
+});
+
+describe("cloudStatusLook", () => {
+  it.each([
+    ["error", "deviceClock", clockSentence],
+    ["error", "upload", "Some changes haven’t synced yet"],
+    ["synced", undefined, "Your Mivora data is up to date"],
+  ] as const)("%s after %s", (state, failure, subtitle) => {
+    expect(cloudStatusLook(state, failure).subtitle).toBe(subtitle);
   });
 });
 

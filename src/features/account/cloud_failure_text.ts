@@ -1,4 +1,5 @@
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
+import { CloudPushRefused } from "../../data/cloud/cloud_push_refused.ts";
 import { cloudSyncFailurePhrases, CloudSyncOperationException, type CloudSyncFailure } from "../../data/cloud/cloud_sync_state.ts";
 
 /** An impossible or missing state on the account page ("Cloud unavailable"): nothing reached the server. */
@@ -23,6 +24,9 @@ const summaryLimit = 160;
 
 /** The short cause shown inside "Couldn’t complete that request. Try again. (%@)". */
 export function describeCloudFailure(error: unknown): string {
+  if (CloudPushRefused.of(error)?.code === "deviceClockAhead") {
+    return LocalePolicy.tr("This device’s clock looks wrong, so cloud sync is paused. Set the correct date and time, then sync again.");
+  }
   if (error instanceof CloudSyncOperationException) return syncFailureDetail(error.stage, error.cause);
   if (isCloudStateError(error)) return LocalePolicy.tr("Your data is still safe on this device");
   return LocalePolicy.tr("Check your connection and try again");

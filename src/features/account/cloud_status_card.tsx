@@ -1,6 +1,6 @@
 import type { CSSProperties } from "react";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
-import type { CloudSyncState } from "../../data/cloud/cloud_sync_state.ts";
+import type { CloudSyncFailure, CloudSyncState } from "../../data/cloud/cloud_sync_state.ts";
 import { AccountIcon, type AccountIconName } from "./account_icon.tsx";
 import styles from "./account.module.css";
 
@@ -11,8 +11,8 @@ interface StatusLook {
   readonly tint: string;
 }
 
-/** Title, subtitle, icon and tint of each engine state. */
-export function cloudStatusLook(state: CloudSyncState): StatusLook {
+/** Title, subtitle, icon and tint of each engine state; a clock the backend refused says so. */
+export function cloudStatusLook(state: CloudSyncState, failure?: CloudSyncFailure): StatusLook {
   const tr = LocalePolicy.tr;
   switch (state) {
     case "synced":
@@ -22,6 +22,9 @@ export function cloudStatusLook(state: CloudSyncState): StatusLook {
     case "offline":
       return { title: tr("Offline"), subtitle: tr("Changes will sync when you’re back online"), icon: "cloud_off", tint: "var(--ps-header, var(--mv-secondary-text))" };
     case "error":
+      if (failure === "deviceClock") {
+        return { title: tr("Needs attention"), subtitle: tr("This device’s clock looks wrong, so cloud sync is paused. Set the correct date and time, then sync again."), icon: "cloud", tint: "var(--mv-amber)" };
+      }
       return { title: tr("Needs attention"), subtitle: tr("Some changes haven’t synced yet"), icon: "cloud", tint: "var(--mv-amber)" };
     case "disabled":
       return { title: tr("Needs attention"), subtitle: tr("Finish setting up cloud sync"), icon: "cloud", tint: "var(--mv-amber)" };
@@ -29,8 +32,8 @@ export function cloudStatusLook(state: CloudSyncState): StatusLook {
 }
 
 /** The signed-in page's first card: how cloud sync stands, read as one sentence by screen readers. */
-export function CloudStatusCard({ state }: { readonly state: CloudSyncState }) {
-  const look = cloudStatusLook(state);
+export function CloudStatusCard({ state, failure }: { readonly state: CloudSyncState; readonly failure?: CloudSyncFailure | undefined }) {
+  const look = cloudStatusLook(state, failure);
   const { title, subtitle } = look;
   return (
     <div className={styles.statusCard} style={{ "--status-tint": look.tint } as CSSProperties} role="status" aria-label={LocalePolicy.trf("%@ · %@", [title, subtitle])} data-testid="cloudAccount.status">

@@ -37,6 +37,7 @@ describe.runIf(backendTestsRun)("delete-account", () => {
     const caller = signedIn(account.userId);
     await backend.rpc(caller, "upsert_workspace_records", {
       p_workspace_id: account.workspaceId,
+      p_epoch: 1,
       p_records: JSON.stringify([{ entity_type: "expense", record_id: "e", payload: {}, updated_at: "2026-01-01T00:00:00Z" }]),
     });
     await backend.request(caller, "insert into public.devices (user_id, id, workspace_id) values ($1, 'd', $2)", [account.userId, account.workspaceId]);

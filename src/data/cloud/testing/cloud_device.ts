@@ -41,6 +41,8 @@ export interface CloudDeviceOptions {
   readonly engineOnDeviceClock?: boolean;
   /** The id of the device's own settings record, as onboarding makes one at random. */
   readonly settingsId?: string;
+  /** A remote reset empties the device's database, as the app shell's erase does; else it is only noted. */
+  readonly eraseOnRemoteReset?: boolean;
 }
 
 export const deviceProfileRoot = "/profile";
@@ -85,7 +87,10 @@ export async function cloudDevice(name: string, stand: RestStandIn, userId: stri
       deviceId: name,
       deviceName: `${name} phone`,
       onAccountDeleted: async (owner) => void calls.push(`accountDeleted:${owner ?? ""}`),
-      onRemoteReset: async () => void calls.push("remoteReset"),
+      onRemoteReset: async () => {
+        calls.push("remoteReset");
+        if (options.eraseOnRemoteReset === true) await repository.deleteAll();
+      },
       safetyBackup: async () => {
         calls.push("backup");
         return device.backupResult;
