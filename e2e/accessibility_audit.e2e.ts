@@ -216,6 +216,44 @@ describe.each<readonly [Lang, Theme]>([
   });
 });
 
+// Urdu rows holding a record named in Latin letters: a word of the record's name that runs into the
+// Urdu word after it reads, to the audit, as a word the row's name does not hold.
+it("in Urdu, rows of records named in Latin letters hold their words apart: History's refunds, the Plan hub's goals and debts, Budgets' categories, Accounts' accounts and cards", async () => {
+  const context = await suite.newPhoneContext({ timezoneId: "Asia/Karachi", reducedMotion: "reduce" });
+  const page = await context.newPage();
+  // The built-in categories read in Urdu, and the saved card shows a line under its name.
+  await openSeededApp(page, suite.url, { lang: "ur", extras: [...extras, "builtInCategories", "wallet"] });
+  const unexpected: (AuditFinding & { readonly screen: string })[] = [];
+  const audit = async (screen: string, rows: readonly Locator[]) => {
+    for (const row of rows) await row.waitFor();
+    await page.waitForTimeout(400);
+    for (const finding of await auditFindings(page)) unexpected.push({ screen, ...finding });
+  };
+  await showTab(page, 1, "transactions");
+  await audit("history", [page.locator("[data-row-id^='refund:']").filter({ hasText: "Running shoes" }).first()]);
+  await showTab(page, 4, "goals");
+  await audit("plan", [page.getByTestId("plan.row.goal-laptop"), page.getByTestId("plan.row.debt-bike")]);
+  await page.getByTestId("plan.budgets").click();
+  await shown(page, "budgets");
+  const groceries = page.getByTestId("budget.row.category-groceries");
+  await audit("budgets", [groceries, page.getByTestId("budget.row.category-dining")]);
+  // Each bar is named with its category as the row shows it, the built-in ones in Urdu.
+  const rows = await page.locator('[data-testid^="budget.row."]').filter({ has: page.locator("[role=progressbar]") }).all();
+  expect(rows.length).toBeGreaterThan(1);
+  for (const row of rows) {
+    // The row reads its name, what was spent and the bar's word; the bar reads the name and the word.
+    const [name, , word] = (await row.getAttribute("aria-label"))?.split("، ") ?? [];
+    expect(await row.locator("[role=progressbar]").getAttribute("aria-label")).toBe(`${name}, ${word}`);
+  }
+  expect(await groceries.getAttribute("aria-label")).not.toContain("Groceries");
+  await backTo(page, "goals");
+  await page.getByTestId("plan.accounts").click();
+  await shown(page, "accounts");
+  await audit("accounts", [page.getByTestId("account.row.account-cash"), page.getByTestId("card.row.wallet-old-card")]);
+  expect(unexpected).toEqual([]);
+  await context.close();
+});
+
 // A fresh device opens in English whatever the browser's language, so the first run is walked once.
 it("the first run, from the budget chooser through each setup step, is free of serious and critical WCAG 2.1 A and AA findings", async () => {
   const context = await suite.newPhoneContext({ timezoneId: "Asia/Karachi", reducedMotion: "reduce" });

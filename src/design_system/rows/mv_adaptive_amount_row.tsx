@@ -39,7 +39,7 @@ export function MVAdaptiveAmountRow({ label, minorUnits, currencyCode, labelSize
     <div ref={box} className={layout === "row" ? styles.row : styles.stacked} style={{ gap: layout === "row" ? gap : 4 }} data-layout={layout}>
       <span className={limit ? `${styles.label} ${styles.clamped}` : styles.label} style={{ fontSize: `${labelSize / 16}rem`, ...limit }}>
         {label}
-      </span>
+      </span>{" "}
       <span className={styles.amount}>
         <MoneyValueText minorUnits={minorUnits} currencyCode={currencyCode} size={amountSize} weight={amountWeight} />
       </span>

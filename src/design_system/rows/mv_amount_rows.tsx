@@ -5,6 +5,7 @@ import { useTextScale, useWindowSize } from "../motion/text_scale.ts";
 import { mvPrefersStackedAmount } from "./amount_layout.ts";
 import { MoneyValueText } from "./money_value_text.tsx";
 import styles from "./mv_amount_rows.module.css";
+import { wordsApart } from "./words_apart.tsx";
 
 export interface MVAmountRowProps {
   readonly leading?: ReactNode;
@@ -21,23 +22,19 @@ export function MVAmountRow({ leading, body, middle, amount, trailing, align = "
   if (stacked) {
     return (
       <div className={styles.row} style={{ alignItems: "flex-start" }}>
-        {leading}
-        <div className={styles.stackedBody}>
-          {body}
-          {middle !== undefined ? <div className={styles.middle}>{middle}</div> : null}
-          <div className={styles.stackedAmount}>{amount}</div>
-        </div>
-        {trailing}
+        {wordsApart([
+          leading,
+          <div className={styles.stackedBody}>
+            {wordsApart([body, middle !== undefined ? <div className={styles.middle}>{middle}</div> : null, <div className={styles.stackedAmount}>{amount}</div>])}
+          </div>,
+          trailing,
+        ])}
       </div>
     );
   }
   return (
     <div className={styles.row} style={{ alignItems: align === "start" ? "flex-start" : align }}>
-      {leading}
-      <div className={styles.body}>{body}</div>
-      {middle}
-      <div className={styles.amount}>{amount}</div>
-      {trailing}
+      {wordsApart([leading, <div className={styles.body}>{body}</div>, middle, <div className={styles.amount}>{amount}</div>, trailing])}
     </div>
   );
 }
@@ -61,9 +58,7 @@ export interface MVTrailingValueRowProps {
 export function MVTrailingValueRow({ label, value, glyph }: MVTrailingValueRowProps) {
   return (
     <div className={styles.valueRow}>
-      <div className={styles.valueLabel}>{label}</div>
-      <div className={styles.value}>{value}</div>
-      {glyph}
+      {wordsApart([<div className={styles.valueLabel}>{label}</div>, <div className={styles.value}>{value}</div>, glyph])}
     </div>
   );
 }

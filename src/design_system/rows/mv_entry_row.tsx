@@ -6,6 +6,7 @@ import { MVDisclosureGlyph } from "../pressable/mv_disclosure_glyph.tsx";
 import { mvPrefersStackedAmount } from "./amount_layout.ts";
 import styles from "./mv_entry_row.module.css";
 import { isolatedText } from "../text/isolated_text.tsx";
+import { wordsApart } from "./words_apart.tsx";
 
 export interface MVEntryRowProps {
   readonly leading: ReactNode;
@@ -40,23 +41,20 @@ function entryRow({ leading, title, detail, trailing, showsChevron, titleLineLim
   const stacked = trailing !== undefined && stacksAmount;
   const clamp = !stacked && titleLineLimit !== undefined ? { WebkitLineClamp: titleLineLimit } : undefined;
   const chevron = showsChevron ? <MVDisclosureGlyph glyph={mvChevronForward(LocalePolicy.textDirection())} size={18} /> : null;
-  const body = (
-    <>
-      {leading}
-      <div className={styles.column}>
+  const column = (
+    <div className={styles.column}>
+      {wordsApart([
         <span className={clamp ? `${styles.title} ${styles.clamped}` : styles.title} style={clamp}>
           {title}
-        </span>
-        {" "}
-        {detail === undefined ? null : bareDetail ? detail : <div className={styles.detail}>{isolatedText(detail)}</div>}{" "}
-        {stacked ? <div className={styles.stackedTrailing}>{trailing}</div> : null}
-      </div>{" "}
-      {!stacked && trailing !== undefined ? <div className={styles.trailing}>{trailing}</div> : null}
-      {chevron}
-    </>
+        </span>,
+        detail === undefined ? null : bareDetail ? detail : <div className={styles.detail}>{isolatedText(detail)}</div>,
+        stacked ? <div className={styles.stackedTrailing}>{trailing}</div> : null,
+      ])}
+    </div>
   );
+  const body = wordsApart([leading, column, !stacked && trailing !== undefined ? <div className={styles.trailing}>{trailing}</div> : null, chevron]);
   const className = stacked ? `${styles.row} ${styles.stacked}` : styles.row;
-  // A tappable row is named by its text, read in order; the spaces between the parts keep their words apart.
+  // A tappable row is named by its text, read in order.
   if (!onTap) {
     return (
       <div {...rowProps} className={rowProps?.className === undefined ? className : `${className} ${rowProps.className}`} data-testid={testId}>

@@ -6,6 +6,7 @@ import { MVPressable } from "../../design_system/pressable/mv_pressable.tsx";
 import { showMVNotice } from "../../design_system/undo_banner/show_mv_undo_banner.ts";
 import type { PaymentCardEntity } from "../../domain/payment_card/payment_card_entity.ts";
 import type { ScreenContext } from "../shared/screen_context.ts";
+import { spokenList } from "../shared/spoken_list.ts";
 import { cardBrandName } from "./card_texts.ts";
 import { MoneyGlyph, MoneyGlyphBadge } from "./money_glyph.tsx";
 import { TextClipboard } from "./text_clipboard.ts";
@@ -24,17 +25,17 @@ export function CardRow({ card, onTap, detail, context }: { readonly card: Payme
   const second = card.secretsDamaged ? tr("Number needs re-entering") : card.readableNumber !== "" ? card.maskedNumber : card.isNumberSealed ? tr("Sealed by the old passphrase") : "";
   return (
     <div className={styles.accountRowWrap} data-testid={`card.row.${card.id}`}>
-      <MVPressable onPress={onTap} className={styles.cardRow} label={[card.label, second, ...parts].filter((text) => text !== "").join(", ")}>
+      <MVPressable onPress={onTap} className={styles.cardRow} label={spokenList([card.label, second, ...parts].filter((text) => text !== ""))}>
         <MoneyGlyphBadge name="creditCard" color={expired ? "var(--mv-coral)" : "var(--mv-accent)"} />
         <span className={styles.rowText}>
           <span className={styles.rowTitle}>
             <bdi>{card.label}</bdi>
-          </span>
+          </span>{" "}
           {second !== "" ? (
             <span className={`${styles.rowSubtitle} ${styles.tabular} ${card.secretsDamaged ? styles.negative : ""}`} dir={card.readableNumber !== "" ? "ltr" : undefined}>
               {second}
             </span>
-          ) : null}
+          ) : null}{" "}
           {parts.length > 0 ? <span className={`${styles.rowSubtitle} ${expired ? styles.negative : ""}`}>{parts.join(" · ")}</span> : null}
         </span>
       </MVPressable>

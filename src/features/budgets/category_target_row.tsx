@@ -46,7 +46,7 @@ export function CategoryTargetRow({ row, currencyCode, onOpen }: { readonly row:
             <MVIcon name={mvChevronForward(LocalePolicy.textDirection())} size={20} />
           </span>
         </div>{" "}
-        {fraction !== undefined ? <MVFinancialProgressBar fraction={fraction} direction="lowerIsHealthier" label={category.name} /> : null}{" "}
+        {fraction !== undefined ? <MVFinancialProgressBar fraction={fraction} direction="lowerIsHealthier" label={categoryDisplayName(category)} /> : null}{" "}
         {carried !== undefined ? <span className={styles.secondary}>{carried}</span> : null}{" "}
         <span className={styles.status} style={row.isOver ? { color: "var(--mv-coral)" } : undefined} data-testid={`budget.status.${category.id}`}>
           {status}
