@@ -51,7 +51,7 @@ describe.each(["en", "ur"] as const)("splitting a quick-add expense with people 
     expect(await edit(null)).toBe("0.01");
 
     // Ali paid: his share row gives way to the user's, and "Paid from" is gone.
-    await page.getByTestId("transaction.paidBy").selectOption("person-ali");
+    await model.choose("transaction.paidBy", "Ali paid");
     await page.getByTestId("transaction.myShare").waitFor();
     expect(await share.count()).toBe(0);
     expect(await page.getByTestId("transaction.paymentSource").count()).toBe(0);
