@@ -216,7 +216,8 @@ describe("accounts", () => {
     // The late lines are coral, as the theme's coral resolves inside the row.
     const lateColours = await due.evaluateAll((rows) =>
       rows.map((row) => {
-        const line = [...row.querySelectorAll("span")].find((span) => /days late/.test(span.textContent ?? "") && span.children.length === 0) as HTMLElement;
+        // The row's second line: title, subtitle, then the amount and its actions.
+        const line = row.children[1] as HTMLElement;
         const probe = line.appendChild(document.createElement("i"));
         probe.style.color = "var(--mv-coral)";
         const colours = [getComputedStyle(line).color, getComputedStyle(probe).color];
