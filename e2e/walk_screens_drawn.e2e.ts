@@ -33,6 +33,12 @@ async function forecastPage(): Promise<Page> {
 describe("screens drawn as designed", () => {
   it("a menu is 44 high for each row, every row whole, and What's coming scrolls only with its page", async () => {
     const page = await forecastPage();
+    const upcoming = page.getByTestId("forecast.upcoming");
+    const scroller = page.locator('[data-screen="forecast"]');
+    // As the screen first opens, scrolled down to, the rows are there.
+    await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    await expect.poll(() => upcoming.getByRole("listitem").count()).toBeGreaterThan(0);
+    await scroller.evaluate((element) => element.scrollTo({ top: 0 }));
     await page.getByTestId("forecast.horizon").click();
     const menu = page.getByTestId("menu");
     await menu.waitFor();
@@ -43,14 +49,12 @@ describe("screens drawn as designed", () => {
     await menu.getByText("365 days", { exact: true }).click();
     await menu.waitFor({ state: "detached" });
 
-    const upcoming = page.getByTestId("forecast.upcoming");
     await upcoming.waitFor();
     const box = await upcoming.evaluate((list) => ({ overflow: getComputedStyle(list).overflowY, inner: list.scrollHeight - list.clientHeight, rows: list.getBoundingClientRect().height }));
     expect(box.overflow).toBe("visible");
     expect(box.inner).toBe(0);
     // A year of bills is taller than the screen: the page itself carries it.
     expect(box.rows).toBeGreaterThan(915);
-    const scroller = page.locator('[data-screen="forecast"]');
     await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
     await expect.poll(() => upcoming.getByRole("listitem").last().isVisible()).toBe(true);
     const last = await upcoming.getByRole("listitem").last().boundingBox();

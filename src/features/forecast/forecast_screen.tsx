@@ -1,6 +1,6 @@
 import { useAtom, useAtomValue, useStore } from "jotai/react";
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { settingsStreamProvider } from "../../app/providers/core_providers.ts";
 import { forecastHorizonProvider, forecastModeProvider } from "../../app/providers/derived_providers.ts";
 import { debtGoalsProvider } from "../../app/providers/entity_providers.ts";
@@ -41,12 +41,13 @@ export function ForecastScreen({ leading }: { readonly leading: ReactNode | unde
   const settings = AsyncValues.latest(useAtomValue(settingsStreamProvider))?.value;
   const forecast = useBuiltForecast();
   const stack = useSectionNavigator();
-  const scroller = useRef<HTMLDivElement>(null);
+  // Held as state: the upcoming rows, laid out before this page's own box is attached, draw again once it is.
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   if (settings === undefined || forecast === undefined) return <div className={styles.page} data-screen="forecast" />;
   const openCalendar = () => stack !== undefined && void pushRestorable(stack, { kind: "forecastCalendar" });
   const anchored = settings.cashAnchorMinorUnits !== null && settings.cashAnchorDate !== null;
   return (
-    <div ref={scroller} className={`${styles.page} ${styles.scroller}`} data-screen="forecast">
+    <div ref={setScroller} className={`${styles.page} ${styles.scroller}`} data-screen="forecast">
       <MVAppBar
         title={tr("What’s coming")}
         leading={leading}
@@ -210,7 +211,7 @@ function WhatIfRow() {
   );
 }
 
-function UpcomingCard({ forecast, scroller }: { readonly forecast: CashFlowForecast; readonly scroller: RefObject<HTMLDivElement | null> }) {
+function UpcomingCard({ forecast, scroller }: { readonly forecast: CashFlowForecast; readonly scroller: HTMLDivElement | null }) {
   const tr = LocalePolicy.tr;
   const events = forecast.days.flatMap((day) => day.events.filter((event) => event.kind !== "discretionary"));
   if (events.length === 0) {
@@ -236,12 +237,12 @@ function UpcomingCard({ forecast, scroller }: { readonly forecast: CashFlowForec
  * Every event in the window, however many, drawn as part of the page: the page's own scrolling moves
  * them and only the rows in view are drawn.
  */
-function UpcomingRows({ events, currencyCode, scroller }: { readonly events: readonly ForecastEvent[]; readonly currencyCode: string; readonly scroller: RefObject<HTMLDivElement | null> }) {
+function UpcomingRows({ events, currencyCode, scroller }: { readonly events: readonly ForecastEvent[]; readonly currencyCode: string; readonly scroller: HTMLDivElement | null }) {
   const list = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
   // Where the list starts in the page moves whenever a card above it changes height.
   useLayoutEffect(() => {
-    const page = scroller.current;
+    const page = scroller;
     const element = list.current;
     if (page === null || element === null) return;
     const measure = () => setMargin(element.getBoundingClientRect().top - page.getBoundingClientRect().top + page.scrollTop);
@@ -254,7 +255,7 @@ function UpcomingRows({ events, currencyCode, scroller }: { readonly events: rea
   }, [scroller]);
   const virtualizer = useVirtualizer({
     count: events.length,
-    getScrollElement: () => scroller.current,
+    getScrollElement: () => scroller,
     estimateSize: () => eventRowHeight,
     scrollMargin: margin,
     overscan: 4,
