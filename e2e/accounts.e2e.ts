@@ -191,7 +191,7 @@ describe("accounts", () => {
     await sheet.getByLabel("Name", { exact: true }).fill("Pocket money");
     await sheet.getByRole("button", { name: "From," }).click();
     await model.page.getByRole("menuitemradio", { name: "Meezan Current" }).click();
-    await sheet.getByRole("button", { name: "To account," }).click();
+    await sheet.getByRole("button", { name: "To,", exact: false }).click();
     await model.page.getByRole("menuitemradio", { name: "Cash" }).click();
     await sheet.getByLabel("Amount").fill("5,000");
     await sheet.getByText("Next on").click();
@@ -213,6 +213,19 @@ describe("accounts", () => {
     const lateness = await due.evaluateAll((rows) => rows.map((row) => /(\d+) days late/.exec(row.textContent ?? "")?.[1] ?? "0").map(Number));
     expect(lateness[0]).toBeGreaterThan(lateness[1] ?? 0);
     expect(lateness[1]).toBeGreaterThan(lateness[2] ?? 0);
+    // The late lines are coral, as the theme's coral resolves inside the row.
+    const lateColours = await due.evaluateAll((rows) =>
+      rows.map((row) => {
+        // The row's second line: title, subtitle, then the amount and its actions.
+        const line = row.children[1] as HTMLElement;
+        const probe = line.appendChild(document.createElement("i"));
+        probe.style.color = "var(--mv-coral)";
+        const colours = [getComputedStyle(line).color, getComputedStyle(probe).color];
+        probe.remove();
+        return colours[0] === colours[1];
+      }),
+    );
+    expect(lateColours.slice(0, 2)).toEqual([true, true]);
 
     await due.nth(2).locator('[data-testid^="scheduled.run."]').click();
     await model.page.getByRole("alertdialog").getByText("This schedule points at something that is no longer there. Edit it and choose where the money should go.").waitFor();

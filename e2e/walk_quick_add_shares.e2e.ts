@@ -51,7 +51,9 @@ describe.each(["en", "ur"] as const)("splitting a quick-add expense with people 
     expect(await edit(null)).toBe("0.01");
 
     // Ali paid: his share row gives way to the user's, and "Paid from" is gone.
-    await page.getByTestId("transaction.paidBy").selectOption("person-ali");
+    // The payer's menu: "I paid", then each chosen person.
+    await page.getByTestId("transaction.paidBy").click();
+    await page.getByTestId("menu").getByRole("menuitemradio").nth(1).click();
     await page.getByTestId("transaction.myShare").waitFor();
     expect(await share.count()).toBe(0);
     expect(await page.getByTestId("transaction.paymentSource").count()).toBe(0);

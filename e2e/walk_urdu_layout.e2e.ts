@@ -127,7 +127,7 @@ describe("scheduled transfers in Urdu", () => {
     await sheet.getByLabel("Name", { exact: true }).fill("Pocket money");
     await sheet.getByRole("button", { name: "From," }).click();
     await model.page.getByRole("menuitemradio", { name: "Meezan Current" }).click();
-    await sheet.getByRole("button", { name: "To account," }).click();
+    await sheet.getByRole("button", { name: "To,", exact: false }).click();
     await model.page.getByRole("menuitemradio", { name: "Cash" }).click();
     await sheet.getByLabel("Amount").fill("5,000");
     await model.saveButton("scheduled.editor").click();

@@ -80,11 +80,15 @@ export class QuickAddPageModel {
     for (const key of text) await this.page.getByTestId(`transaction.key.${key}`).click();
   }
 
-  /** A menu row's option, or a category chip, by its label. */
+  /** A native choice's option, a menu row's choice, or a category chip, by its label. */
   async choose(testId: string, label: string): Promise<void> {
     const control = this.page.getByTestId(testId);
     if (await control.evaluate((element) => element.tagName === "SELECT")) await control.selectOption({ label });
-    else await control.getByRole("button", { name: label, exact: true }).click();
+    else if ((await control.getAttribute("role")) === "button") {
+      // A menu row: its value opens the menu of choices.
+      await control.click();
+      await this.page.getByTestId("menu").getByText(label, { exact: true }).click();
+    } else await control.getByRole("button", { name: label, exact: true }).click();
   }
 
   dialog(): Locator {

@@ -22,12 +22,13 @@ export interface MVCheckboxProps {
   readonly value: boolean;
   readonly onChanged: (value: boolean) => void;
   readonly label: string;
+  readonly testId?: string;
 }
 
-export function MVCheckbox({ value, onChanged, label }: MVCheckboxProps) {
+export function MVCheckbox({ value, onChanged, label, testId }: MVCheckboxProps) {
   return (
     <label className={styles.checkbox}>
-      <input type="checkbox" checked={value} onChange={(event) => onChanged(event.currentTarget.checked)} aria-label={label} />
+      <input type="checkbox" checked={value} onChange={(event) => onChanged(event.currentTarget.checked)} aria-label={label} data-testid={testId} />
     </label>
   );
 }

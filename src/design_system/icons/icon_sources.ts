@@ -38,6 +38,7 @@ import playArrowRounded from "@material-design-icons/svg/round/play_arrow.svg?ra
 import skipNextRounded from "@material-design-icons/svg/round/skip_next.svg?raw";
 import priorityHighRounded from "@material-design-icons/svg/round/priority_high.svg?raw";
 import undoRounded from "@material-design-icons/svg/round/undo.svg?raw";
+import blockRounded from "@material-design-icons/svg/round/block.svg?raw";
 import arrowDownwardRounded from "@material-design-icons/svg/round/arrow_downward.svg?raw";
 import savingsRounded from "@material-design-icons/svg/round/savings.svg?raw";
 import trendingDownRounded from "@material-design-icons/svg/round/trending_down.svg?raw";
@@ -131,6 +132,7 @@ export const iconSources = {
   skip_next_rounded: skipNextRounded,
   priority_high_rounded: priorityHighRounded,
   undo_rounded: undoRounded,
+  block_rounded: blockRounded,
   arrow_downward_rounded: arrowDownwardRounded,
   savings_rounded: savingsRounded,
   trending_down_rounded: trendingDownRounded,

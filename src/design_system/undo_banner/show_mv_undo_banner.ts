@@ -19,8 +19,11 @@ export interface UndoBannerOptions {
   readonly registry?: UndoBannerRegistry;
 }
 
-/** Shows a floating banner with "Undo"; it leaves on its timer, on Undo, or when all are dismissed. */
-export function showMVUndoBanner(message: string, options: UndoBannerOptions = {}): void {
+/**
+ * Shows a floating banner with "Undo"; it leaves on its timer, on Undo, or when all are dismissed.
+ * Returns its remover, for a screen whose newer banner replaces the one before.
+ */
+export function showMVUndoBanner(message: string, options: UndoBannerOptions = {}): () => void {
   const stack = options.stack ?? undoBannerStack;
   const registry = options.registry ?? undoBanners;
   const id = nextId++;
@@ -53,11 +56,12 @@ export function showMVUndoBanner(message: string, options: UndoBannerOptions = {
   stack.insert({ id, message, onUndo: undo, bottomInset: options.bottomInset });
   registry.add(remover);
   const timer = setTimeout(remover, options.durationMs ?? 6000);
+  return remover;
 }
 
 /** The same banner without a button, for short notices. */
-export function showMVNotice(message: string, options: Omit<UndoBannerOptions, "onUndo" | "isMounted"> = {}): void {
-  showMVUndoBanner(message, { ...options, durationMs: options.durationMs ?? 2200 });
+export function showMVNotice(message: string, options: Omit<UndoBannerOptions, "onUndo" | "isMounted"> = {}): () => void {
+  return showMVUndoBanner(message, { ...options, durationMs: options.durationMs ?? 2200 });
 }
 
 export function dismissMVUndoBanners(registry: UndoBannerRegistry = undoBanners): void {

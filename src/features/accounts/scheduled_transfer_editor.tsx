@@ -70,7 +70,7 @@ function ScheduledTransferEditor({ schedule, onClose }: { readonly schedule: Sch
   const accountOptions = choices.map((account) => [account.name, account.id] as const);
   const target =
     kind === "transfer"
-      ? idMenu(tr("To account"), tr("Choose an account"), choices.filter((account) => account.id !== fromAccountId && account.currencyCode === currencyCode).map((account) => [account.name, account.id] as const), toAccountId, setTo)
+      ? idMenu(tr("To", "transferTarget"), tr("Choose an account"), choices.filter((account) => account.id !== fromAccountId && account.currencyCode === currencyCode).map((account) => [account.name, account.id] as const), toAccountId, setTo)
       : kind === "savingsContribution"
         ? idMenu(tr("Goal"), tr("Choose a goal"), goals.map((goal) => [goal.name, goal.id] as const), savingsGoalId, setGoal)
         : idMenu(tr("Debt"), tr("Choose a debt"), debts.map((debt) => [debt.name, debt.id] as const), debtGoalId, setDebt);

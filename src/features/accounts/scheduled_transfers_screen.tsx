@@ -12,6 +12,8 @@ import type { MVCalendar } from "../../core/mv_calendar.ts";
 import { MVTextButton } from "../../design_system/controls/mv_buttons.tsx";
 import { MVAppBar } from "../../design_system/layout/mv_app_bar.tsx";
 import { usePageInsets } from "../../design_system/layout/use_page_insets.ts";
+import { MVIcon } from "../../design_system/icons/mv_icon.tsx";
+import { mvChevronForward } from "../../design_system/pressable/chevrons.ts";
 import { MVPressable } from "../../design_system/pressable/mv_pressable.tsx";
 import { isolatedText } from "../../design_system/text/isolated_text.tsx";
 import type { ScheduledTransferEntity } from "../../domain/entities/scheduled_transfer_entity.ts";
@@ -144,8 +146,11 @@ function ScheduleRow({ schedule, today, calendar, onTap }: { readonly schedule: 
         </span>
         <span className={`${styles.rowSubtitle} ${!schedule.isComplete ? styles.negative : ""}`}>{subtitle}</span>
       </span>
-      <span className={styles.fieldValue} dir="ltr">
+      <span className={`${styles.fieldValue} ${styles.scheduleAmount}`} dir="ltr">
         {MoneyFormatter.format(schedule.amountMinorUnits, schedule.currencyCode)}
+      </span>
+      <span className={styles.chevron}>
+        <MVIcon name={mvChevronForward(LocalePolicy.textDirection())} size={20} />
       </span>
     </MVPressable>
   );

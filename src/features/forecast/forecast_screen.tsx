@@ -1,5 +1,6 @@
 import { useAtom, useAtomValue, useStore } from "jotai/react";
-import { useRef, type ReactNode } from "react";
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { settingsStreamProvider } from "../../state/providers/core_providers.ts";
 import { forecastHorizonProvider, forecastModeProvider } from "../../state/providers/derived_providers.ts";
 import { debtGoalsProvider } from "../../state/providers/entity_providers.ts";
@@ -17,7 +18,6 @@ import { showMVMenu } from "../../design_system/menu/show_mv_menu.tsx";
 import { MVPressable } from "../../design_system/pressable/mv_pressable.tsx";
 import { MVCard } from "../../design_system/rows/mv_card.tsx";
 import { MVEntryRow } from "../../design_system/rows/mv_entry_row.tsx";
-import { MVVirtualList } from "../../design_system/virtual_list/mv_virtual_list.tsx";
 import { pushRestorable, useSectionNavigator } from "../../navigation/section_stack_view.tsx";
 import type { ScreenRequest } from "../../navigation/screens.ts";
 import { readListOrEmpty } from "../shared/provider_reads.ts";
@@ -41,11 +41,13 @@ export function ForecastScreen({ leading }: { readonly leading: ReactNode | unde
   const settings = AsyncValues.latest(useAtomValue(settingsStreamProvider))?.value;
   const forecast = useBuiltForecast();
   const stack = useSectionNavigator();
+  // Held as state: the upcoming rows, laid out before this page's own box is attached, draw again once it is.
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   if (settings === undefined || forecast === undefined) return <div className={styles.page} data-screen="forecast" />;
   const openCalendar = () => stack !== undefined && void pushRestorable(stack, { kind: "forecastCalendar" });
   const anchored = settings.cashAnchorMinorUnits !== null && settings.cashAnchorDate !== null;
   return (
-    <div className={`${styles.page} ${styles.scroller}`} data-screen="forecast">
+    <div ref={setScroller} className={`${styles.page} ${styles.scroller}`} data-screen="forecast">
       <MVAppBar
         title={tr("What’s coming")}
         leading={leading}
@@ -63,7 +65,7 @@ export function ForecastScreen({ leading }: { readonly leading: ReactNode | unde
         <RunwayCard forecast={forecast} />
         <FindingsCard forecast={forecast} />
         <WhatIfRow />
-        <UpcomingCard forecast={forecast} />
+        <UpcomingCard forecast={forecast} scroller={scroller} />
       </div>
     </div>
   );
@@ -209,7 +211,7 @@ function WhatIfRow() {
   );
 }
 
-function UpcomingCard({ forecast }: { readonly forecast: CashFlowForecast }) {
+function UpcomingCard({ forecast, scroller }: { readonly forecast: CashFlowForecast; readonly scroller: HTMLDivElement | null }) {
   const tr = LocalePolicy.tr;
   const events = forecast.days.flatMap((day) => day.events.filter((event) => event.kind !== "discretionary"));
   if (events.length === 0) {
@@ -226,19 +228,49 @@ function UpcomingCard({ forecast }: { readonly forecast: CashFlowForecast }) {
       <h2 className={styles.title} style={{ fontSize: "1.25rem", margin: "0 4px" }}>
         {tr("What’s coming")}
       </h2>
-      {/* Every event in the window, however many: only the rows on screen are drawn. */}
-      {/* The list measures its box once, on mounting; a new number of rows measures again. */}
-      <MVVirtualList
-        key={events.length}
-        items={events}
-        rowHeight={eventRowHeight}
-        maxHeight="70vh"
-        keyOf={(event, index) => `${event.date.epochMilliseconds}:${index}`}
-        renderRow={(event) => <ForecastEventRow event={event} currencyCode={forecast.currencyCode} showsDate />}
-        label={tr("What’s coming")}
-        testId="forecast.upcoming"
-      />
+      <UpcomingRows events={events} currencyCode={forecast.currencyCode} scroller={scroller} />
     </section>
+  );
+}
+
+/**
+ * Every event in the window, however many, drawn as part of the page: the page's own scrolling moves
+ * them and only the rows in view are drawn.
+ */
+function UpcomingRows({ events, currencyCode, scroller }: { readonly events: readonly ForecastEvent[]; readonly currencyCode: string; readonly scroller: HTMLDivElement | null }) {
+  const list = useRef<HTMLDivElement>(null);
+  const [margin, setMargin] = useState(0);
+  // Where the list starts in the page moves whenever a card above it changes height.
+  useLayoutEffect(() => {
+    const page = scroller;
+    const element = list.current;
+    if (page === null || element === null) return;
+    const measure = () => setMargin(element.getBoundingClientRect().top - page.getBoundingClientRect().top + page.scrollTop);
+    measure();
+    const content = element.closest("section")?.parentElement;
+    if (content === null || content === undefined || typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(content);
+    return () => observer.disconnect();
+  }, [scroller]);
+  const virtualizer = useVirtualizer({
+    count: events.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => eventRowHeight,
+    scrollMargin: margin,
+    overscan: 4,
+  });
+  return (
+    <div ref={list} role="list" aria-label={LocalePolicy.tr("What’s coming")} data-testid="forecast.upcoming" className={styles.upcomingRows} style={{ blockSize: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((row) => {
+        const event = events[row.index] as ForecastEvent;
+        return (
+          <div key={`${event.date.epochMilliseconds}:${row.index}`} role="listitem" className={styles.upcomingRow} style={{ insetBlockStart: row.start - margin, blockSize: eventRowHeight }}>
+            <ForecastEventRow event={event} currencyCode={currencyCode} showsDate />
+          </div>
+        );
+      })}
+    </div>
   );
 }
 

@@ -194,7 +194,14 @@ describe("quick-add sheet roads", () => {
     await keys("900");
     await pickPeople("ali", "sara");
     expect(screen.getByTestId("transaction.splitWith").textContent).toContain("Ali + Sara");
-    await pick("transaction.paidBy", "ali");
+    // The payer is a menu row: its value opens the menu, a choice closes it.
+    await tap("transaction.paidBy");
+    expect([...screen.getByTestId("menu").querySelectorAll("[role^=menuitem]")].map((item) => item.textContent)).toEqual(["I paid", "Ali paid", "Sara paid"]);
+    await act(async () => {
+      fireEvent.click(screen.getByText("Ali paid"));
+      await settle();
+    });
+    expect(screen.getByTestId("transaction.paidBy").getAttribute("aria-label")).toBe("Who paid, Ali paid");
     expect(screen.queryByTestId("transaction.share.ali")).toBeNull();
     expect(screen.getByTestId("transaction.myShare").textContent).toContain("300");
     await tap("transaction.save");

@@ -37,6 +37,7 @@ import { MagicFinanceQueryEngine } from "../../domain/mivo_intelligence/money_qu
 import { MagicQueryContext } from "../../domain/mivo_intelligence/money_questions/magic_query_context.ts";
 import { formatMediumDate } from "../../core/locale_policy/date_formats.ts";
 import { showMVDatePicker } from "../../design_system/date_picker/show_mv_date_picker.tsx";
+import { MVMenuValue } from "../../design_system/menu/mv_menu_value.tsx";
 import { showMVMenu } from "../../design_system/menu/show_mv_menu.tsx";
 import { MVTheme } from "../../design_system/theme/mv_theme.ts";
 import { PaydayMatch } from "../../domain/schedules/payday_match.ts";
@@ -712,27 +713,18 @@ export function QuickAddSheet({
               </span>
             </button>
           ) : null}
-          {splitPeople.length > 0
-            ? row(
-                tr("Who paid"),
-                <select
-                  className={styles.select}
-                  value={payer ?? ""}
-                  onChange={(event) => {
-                    const chosen = event.target.value === "" ? null : event.target.value;
-                    setForm((now) => choosePayer(now, chosen));
-                  }}
-                  data-testid="transaction.paidBy"
-                >
-                  <option value="">{tr("I paid")}</option>
-                  {splitPeople.map((person) => (
-                    <option key={person.id} value={person.id}>
-                      {LocalePolicy.trf("%@ paid", [person.name])}
-                    </option>
-                  ))}
-                </select>,
-              )
-            : null}
+          {splitPeople.length > 0 ? (
+            <div className={styles.pickerRow}>
+              <span>{tr("Who paid")}</span>
+              <MVMenuValue
+                options={[[tr("I paid"), ""] as const, ...splitPeople.map((person) => [LocalePolicy.trf("%@ paid", [person.name]), person.id] as const)]}
+                value={payer ?? ""}
+                onChanged={(id: string) => setForm((now) => choosePayer(now, id === "" ? null : id))}
+                label={tr("Who paid")}
+                testId="transaction.paidBy"
+              />
+            </div>
+          ) : null}
           {splitPeople
             .filter((person) => person.id !== payer)
             .map((person) => (

@@ -2,6 +2,7 @@ import { isolatedText } from "../../design_system/text/isolated_text.tsx";
 import { useState } from "react";
 import { LocalePolicy } from "../../core/locale_policy/index.ts";
 import { MVPrimaryButton } from "../../design_system/controls/mv_buttons.tsx";
+import { MVCheckbox } from "../../design_system/controls/mv_switch.tsx";
 import type { MVContext } from "../../design_system/mv_context.ts";
 import { showMVSheet } from "../../design_system/sheet/show_mv_sheet.tsx";
 import styles from "./split_people_picker.module.css";
@@ -27,10 +28,11 @@ function SplitPeoplePicker({ title, people, chosen, onApply }: { readonly title:
       <ul className={styles.list}>
         {people.map((person) => (
           <li key={person.id}>
-            <label className={styles.row}>
-              <input type="checkbox" className={styles.check} checked={picked.has(person.id)} onChange={() => toggle(person.id)} data-testid={`splitPeople.${person.id}`} />
+            {/* The whole row toggles; a tap on the box itself is the box's own change. */}
+            <div className={styles.row} data-testid={`splitPeople.row.${person.id}`} onClick={(event) => (event.target as Element).closest("label") === null && toggle(person.id)}>
+              <MVCheckbox value={picked.has(person.id)} onChanged={() => toggle(person.id)} label={person.name} testId={`splitPeople.${person.id}`} />
               {isolatedText(person.name)}
-            </label>
+            </div>
           </li>
         ))}
       </ul>

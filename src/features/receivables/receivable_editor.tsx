@@ -23,6 +23,9 @@ import { ReceivableBalance } from "../../domain/financial_rules/receivable_balan
 import { MVSwipeActions } from "../shared/mv_swipe_actions.tsx";
 import { PlanEditorFrame } from "../shared/plan_editor_frame.tsx";
 import { PlanEditorMoneyRow, PlanEditorTextRow, PlanLabeledRow } from "../shared/plan_rows.tsx";
+import kit from "../shared/plan_kit.module.css";
+import { BoundProblem } from "../shared/bound_problem.tsx";
+import { BoundSentences } from "../shared/bound_sentences.ts";
 import { PlanEditorSection } from "../shared/plan_sections.tsx";
 import { trimmedPlainDecimal } from "../shared/plan_text.ts";
 import { loadedListOrEmpty } from "../shared/provider_reads.ts";
@@ -156,26 +159,47 @@ function ReceivableEditor({ options, title, onClose }: { readonly options: Recei
             />
           </div>,
           <PlanEditorMoneyRow key="amount" value={amountText} onChange={setAmountText} placeholder={tr("Amount")} leadingLabel={currency} />,
-          <PlanLabeledRow
-            key="expected"
-            label={tr("Expected date")}
-            trailing={
-              <span className={styles.dateValue}>
-                <button type="button" className={expected === null ? styles.mutedButton : styles.valueButton} onClick={() => void pickDate()}>
-                  {expected === null ? tr("None") : <bdi>{formatLedgerDate(expected)}</bdi>}
+          // The whole row opens the picker; only the clear button does something else.
+          <div key="expected" className={`${kit.labeledRow} ${styles.tappableRow}`} onClick={(event) => (event.target as Element).closest("[data-clear]") === null && void pickDate()} data-testid="receivable.expected">
+            <span className={kit.label2}>{tr("Expected date")}</span>
+            <span className={styles.dateValue}>
+              <button type="button" className={expected === null ? styles.mutedButton : styles.valueButton} aria-label={`${tr("Expected date")}, ${expected === null ? tr("None") : formatLedgerDate(expected)}`}>
+                {expected === null ? tr("None") : <bdi>{formatLedgerDate(expected)}</bdi>}
+              </button>
+              {expected !== null ? (
+                <button type="button" className={styles.clear} aria-label={tr("Clear")} onClick={() => setExpected(null)} data-clear="">
+                  <MVIcon name="close_rounded" size={16} />
                 </button>
-                {expected !== null ? (
-                  <button type="button" className={styles.clear} aria-label={tr("Clear")} onClick={() => setExpected(null)}>
-                    <MVIcon name="close_rounded" size={16} />
-                  </button>
-                ) : null}
-              </span>
-            }
-          />,
-          <PlanEditorTextRow key="note" value={note} onChange={setNote} placeholder={tr("Note (optional)")} capitalization="sentences" />,
+              ) : null}
+            </span>
+          </div>,
+          <NoteRow key="note" value={note} onChange={setNote} />,
         ]}
       />
     </PlanEditorFrame>
+  );
+}
+
+/** The note grows with its text up to three lines, then scrolls; longer than a budget holds says so under it. */
+function NoteRow({ value, onChange }: { readonly value: string; readonly onChange: (text: string) => void }) {
+  const placeholder = LocalePolicy.tr("Note (optional)");
+  const problem = BoundSentences.text(value);
+  return (
+    <div className={kit.fieldRow}>
+      <textarea
+        className={`${kit.input} ${styles.note}`}
+        rows={1}
+        dir="auto"
+        value={value}
+        placeholder={placeholder}
+        aria-label={placeholder}
+        autoCapitalize="sentences"
+        aria-invalid={problem !== undefined ? true : undefined}
+        onChange={(event) => onChange(event.target.value)}
+        data-testid="receivable.note"
+      />
+      <BoundProblem text={problem} />
+    </div>
   );
 }
 

@@ -85,7 +85,7 @@ export function SettlementSection({ context, expense, readOnly }: { readonly con
     />,
   );
   if (outstanding > 0n) {
-    rows.push(<ActionRow key="paidBack" icon="chevron_right_rounded" label={tr("Record money paid back")} onTap={() => void recordReimbursement(context, store, expense)} testId="settlement.reimbursement" />);
+    rows.push(<ActionRow key="paidBack" icon="call_received_rounded" label={tr("Record money paid back")} onTap={() => void recordReimbursement(context, store, expense)} testId="settlement.reimbursement" />);
   }
   const footer = refunded > 0n || figures.reimbursedMinorUnits > 0n ? LocalePolicy.trf("This has cost you %@ so far.", [money(figures.netMinorUnits)]) : undefined;
   return <PlanSection header={tr("Money back")} dividerInset={16} rows={rows} {...(footer === undefined ? {} : { footer })} />;

@@ -48,8 +48,8 @@ export async function showPaydayMenu(context: ScreenContext, store: JotaiStore, 
   const skipped = RecurrenceEngine.containsOccurrence(store.get(calendarProvider), occurrence, income.skippedOccurrenceKeys, income.id);
   if (!context.isMounted()) return;
   const action: SheetAction<"toggle"> = skipped
-    ? { value: "toggle", label: LocalePolicy.tr("Count this payday"), detail: LocalePolicy.tr("It counts toward money in and carryover again."), icon: "check_rounded" }
-    : { value: "toggle", label: LocalePolicy.tr("Don’t count this payday"), detail: LocalePolicy.tr("It won’t count toward money in or carryover. Your income stays exactly as it is."), icon: "cancel_rounded" };
+    ? { value: "toggle", label: LocalePolicy.tr("Count this payday"), detail: LocalePolicy.tr("It counts toward money in and carryover again."), icon: "undo_rounded" }
+    : { value: "toggle", label: LocalePolicy.tr("Don’t count this payday"), detail: LocalePolicy.tr("It won’t count toward money in or carryover. Your income stays exactly as it is."), icon: "block_rounded" };
   const heading = LocalePolicy.trf("%@ · %@", [income.title, MoneyFormatter.shortDate(occurrence)]);
   const answer = await showMVSheet<"toggle">(context, (close) => <ActionSheet heading={heading} actions={[action]} onPick={close} testId="transactions.paydayMenu" />, { label: heading });
   if (answer !== "toggle" || !context.isMounted()) return;

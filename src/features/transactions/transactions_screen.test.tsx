@@ -11,6 +11,7 @@ import type { AppRepository } from "../../data/repositories/app_repository.ts";
 import { expenseRecord, incomeRecord, settingsRecord } from "../../data/repositories/testing/repository_fixture.ts";
 import type { Instant } from "../../core/instant.ts";
 import { renderScreen } from "../shared/testing/render_screen.tsx";
+import { MVUndoBannerLayer } from "../../design_system/undo_banner/mv_undo_banner_layer.tsx";
 import { TransactionsScreen } from "./transactions_screen.tsx";
 
 // Lists held back until a test lets them through, as a slow launch's lists come late.
@@ -56,7 +57,13 @@ async function history(closed: Gate, ...steps: ((repository: AppRepository, now:
     if (job.kind === "budgetSummary") summaries.push((job as ComputeJob<unknown, unknown>).lists(request));
     send.call(this, job, request, listener);
   });
-  const rendered = renderScreen(store, <TransactionsScreen />);
+  const rendered = renderScreen(
+    store,
+    <>
+      <TransactionsScreen />
+      <MVUndoBannerLayer />
+    </>,
+  );
   const rowIds = () => [...rendered.container.querySelectorAll("[data-row-id]")].map((row) => row.getAttribute("data-row-id"));
   return { repository, now, summaries, rendered, rowIds, open: (gate: Gate) => open(gate) };
 }
@@ -105,5 +112,37 @@ describe("TransactionsScreen", () => {
     await waitFor(() => expect(expenseRows()).toEqual(["expense:tea"]));
     fireEvent.change(field, { target: { value: "" } });
     await waitFor(() => expect(expenseRows()).toEqual(["expense:coffee", "expense:rent", "expense:tea"]));
+  });
+
+  describe("deleting from the menu", () => {
+    const deleteRow = async (shown: Awaited<ReturnType<typeof history>>, rowId: string) => {
+      const row = shown.rendered.container.querySelector(`[data-row-id="${rowId}"]`)?.firstElementChild as HTMLElement;
+      fireEvent.contextMenu(row.querySelector("[role=button]") ?? row);
+      fireEvent.click(await shown.rendered.findByRole("menuitem", { name: "Delete" }));
+      await waitFor(() => expect(shown.rowIds()).not.toContain(rowId));
+      await act(settle);
+    };
+
+    it.each([
+      ["recorded in Activity", false],
+      ["with no activity entry", true],
+    ])("a second deletion's banner replaces the first's and only it undoes (%s)", async (_name, unrecorded) => {
+      const shown = await history("recurringExpensesProvider", spent("coffee", 2, "Coffee House"), spent("tea", 3, "Tea Stall"));
+      shown.open("recurringExpensesProvider");
+      shown.open("expensesProvider");
+      if (unrecorded) vi.spyOn(shown.repository, "performUndoable").mockImplementation((_label, action) => action(shown.repository));
+      await waitFor(() => expect(shown.rowIds()).toContain("expense:tea"));
+      await deleteRow(shown, "expense:coffee");
+      await deleteRow(shown, "expense:tea");
+      expect(shown.rendered.getAllByTestId("undo.banner")).toHaveLength(1);
+      await act(async () => {
+        fireEvent.click(shown.rendered.getByRole("button", { name: "Undo" }));
+        await settle();
+      });
+      expect((await shown.repository.expenses()).map((expense) => expense.id)).toEqual(["tea"]);
+      await waitFor(() => expect(shown.rowIds()).toContain("expense:tea"));
+      expect(shown.rowIds()).not.toContain("expense:coffee");
+      expect(shown.rendered.queryAllByTestId("undo.banner")).toHaveLength(0);
+    });
   });
 });

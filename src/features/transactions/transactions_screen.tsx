@@ -31,6 +31,7 @@ import { showQuickAddSheet } from "../quick_add/show_quick_add_sheet.tsx";
 import { MVMonthNavigator } from "../../design_system/progress/mv_month_navigator.tsx";
 import { showMVSheet } from "../../design_system/sheet/show_mv_sheet.tsx";
 import { showMVUndoBanner } from "../../design_system/undo_banner/show_mv_undo_banner.ts";
+import { type DeletedMoneyEntry, MoneyEntryDeletion } from "./money_entry_deletion.ts";
 import { applyBulkPlan, type BulkPlan, isLinked, type PaymentTarget, planCategoryChange, planPaymentSourceChange, planTagChange, skippedReasons } from "./bulk_actions.ts";
 import { ActionSheet, type SheetAction } from "./action_sheet.tsx";
 import { showTagPicker } from "./tag_picker.tsx";
@@ -111,6 +112,7 @@ export function TransactionsScreen({ scope = "all", initialQuery = "", leading, 
   const preferences = useAtomValue(preferencesProvider);
   const savedViews = useMemo(() => new SavedViews(preferences), [preferences]);
   const mounted = useRef(true);
+  const removeBanner = useRef<(() => void) | null>(null);
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
   /** Stops the search's rows being worked out ahead, when a newer search or leaving the page makes them moot. */
   const stopPreparing = useRef<(() => void) | null>(null);
@@ -121,6 +123,8 @@ export function TransactionsScreen({ scope = "all", initialQuery = "", leading, 
     mounted.current = true;
     return () => {
       mounted.current = false;
+      // Leaving the list drops its offer; the deletion stays in Activity, where it can still be undone.
+      removeBanner.current?.();
       if (debounce.current !== null) clearTimeout(debounce.current);
       stopPreparing.current?.();
     };
@@ -290,16 +294,14 @@ export function TransactionsScreen({ scope = "all", initialQuery = "", leading, 
   const deleteEntry = async (entry: MoneyEntry) => {
     if (entry.kind !== "expense" && entry.kind !== "income") return;
     setHidden((current) => new Set([...current, entry.rowId]));
-    let activityId: string | null = null;
+    let deleted: DeletedMoneyEntry;
     try {
-      if (entry.kind === "expense") {
-        await repository.performUndoable("Deleted expense", (r) => r.deleteExpenseWithLinkedPayment(entry.expense), { onRecorded: (recorded) => (activityId = recorded.id) });
-      } else {
-        await repository.performUndoable("Deleted income", (r) => r.deleteIncomeWithLinkedLedgerEntry(entry.income), { onRecorded: (recorded) => (activityId = recorded.id) });
-      }
+      deleted = await MoneyEntryDeletion.delete(repository, entry);
     } catch (error) {
       if (!mounted.current) return;
       setHidden((current) => new Set([...current].filter((rowId) => rowId !== entry.rowId)));
+      // A failed deletion drops the offer of an earlier one too.
+      removeBanner.current?.();
       setPendingUndo(null);
       showError(error);
       return;
@@ -307,28 +309,29 @@ export function TransactionsScreen({ scope = "all", initialQuery = "", leading, 
     if (!mounted.current) return;
     const serial = undoSerial++;
     setPendingUndo(serial);
-    const undone = activityId;
-    showMVUndoBanner(LocalePolicy.tr("Transaction deleted"), {
+    // Only the latest deletion can be undone: its banner takes the place of the one before.
+    removeBanner.current?.();
+    const remove = showMVUndoBanner(LocalePolicy.tr("Transaction deleted"), {
+      durationMs: 5000,
       isMounted: () => mounted.current,
-      onUndo:
-        undone === null
-          ? undefined
-          : async () => {
-              // The row is back from the tap, as it went on Delete; a failed undo takes it away again.
-              setHidden((current) => new Set([...current].filter((rowId) => rowId !== entry.rowId)));
-              setRestored((current) => [...current, entry]);
-              try {
-                await repository.undoOperation(undone);
-              } catch (error) {
-                setRestored((current) => current.filter((kept) => kept !== entry));
-                showError(error);
-                return;
-              }
-              if (!mounted.current) return;
-              setPendingUndo((current) => (current === serial ? null : current));
-            },
+      onUndo: async () => {
+        // The row is back from the tap, as it went on Delete; a failed undo takes it away again.
+        setHidden((current) => new Set([...current].filter((rowId) => rowId !== entry.rowId)));
+        setRestored((current) => [...current, entry]);
+        try {
+          await MoneyEntryDeletion.undo(repository, deleted, repository.now());
+        } catch (error) {
+          setRestored((current) => current.filter((kept) => kept !== entry));
+          showError(error);
+          return;
+        }
+        if (!mounted.current) return;
+        setPendingUndo((current) => (current === serial ? null : current));
+      },
     });
+    removeBanner.current = remove;
     setTimeout(() => {
+      if (removeBanner.current === remove) removeBanner.current = null;
       if (mounted.current) setPendingUndo((current) => (current === serial ? null : current));
     }, 5000);
   };

@@ -112,6 +112,7 @@ export const accountsTranslations: AreaTranslations = {
     ],
     ["This corrects the account balance without rewriting its history.", "یہ اکاؤنٹ کی تاریخ بدلے بغیر اس کا بیلنس درست کرتا ہے۔", "Yeh account ki history badle baghair us ka balance theek karta hai."],
     ["To account", "کس اکاؤنٹ میں", "Kis account mein"],
+    ["transferTarget\u0004To", "میں", "Mein"],
     [
       "Track cash, a bank account or a wallet, and every transaction can say where its money moved.",
       "نقد، بینک اکاؤنٹ یا بٹوے کا حساب رکھیں، تاکہ ہر لین دین بتا سکے کہ رقم کہاں سے گزری۔",
