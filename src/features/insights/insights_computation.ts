@@ -604,6 +604,6 @@ function isCalendarMonth(period: BudgetPeriod, calendar: MVCalendar): boolean {
 export function cycleLabel(shown: BudgetPeriod, current: BudgetPeriod, calendar: MVCalendar): string {
   const calendarMonth = isCalendarMonth(shown, calendar);
   if (Instants.equals(shown.start, current.start)) return calendarMonth ? LocalePolicy.tr("This month") : LocalePolicy.tr("This cycle");
-  if (!calendarMonth) return LocalePolicy.trf("%@ – %@", [formatShortDate(shown.start), formatShortDate(calendar.addDays(shown.end, -1))]);
-  return formatMonthYear(shown.start);
+  if (!calendarMonth) return LocalePolicy.trf("%@ – %@", [formatShortDate(shown.start, calendar), formatShortDate(calendar.addDays(shown.end, -1), calendar)]);
+  return formatMonthYear(shown.start, calendar);
 }
