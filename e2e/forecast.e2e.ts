@@ -49,9 +49,21 @@ describe("forecast", () => {
     await page.getByTestId("forecast.whatif").click();
     await page.getByTestId("whatif.form").waitFor();
     expect(await page.getByTestId("whatif.baseline").textContent()).toContain("Your plan");
+    // Every sentence the comparison ever shows, so one drawn for a change not on screen is caught however briefly it stood.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { whatIfSentences: string[] }).whatIfSentences = seen;
+      new MutationObserver(() => {
+        const text = document.querySelector('[data-testid="whatif.difference"]')?.textContent ?? "";
+        if (text !== "" && seen.at(-1) !== text) seen.push(text);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    const sentences = () => page.evaluate(() => (window as unknown as { whatIfSentences: string[] }).whatIfSentences);
     await page.getByTestId("whatif.preset").filter({ hasText: /^Spend .+ more$/ }).click();
     await page.getByTestId("whatif.changed").getByText("With this change").waitFor();
-    expect(await page.getByTestId("whatif.difference").textContent()).toMatch(/lowest point|short|shortfall/);
+    await expect.poll(() => page.getByTestId("whatif.difference").textContent()).toMatch(/worse at your lowest point\.$|short on .+ worse\.$/);
+    // Spending more can never leave the lowest point where it was.
+    expect(await sentences()).not.toContain("No change to your lowest point.");
     await page.getByTestId("whatif.reset").click();
     await page.getByTestId("whatif.changed").waitFor({ state: "detached" });
     expect(await page.getByTestId("whatif.reset").isDisabled()).toBe(true);
