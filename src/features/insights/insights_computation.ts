@@ -365,16 +365,18 @@ export class InsightsCache {
     return true;
   }
 
+  /** The range chosen on screen, the head of `parts`: cards of another choice are never shown under it. */
+  static choiceParts(input: InsightsInput): readonly unknown[] {
+    const { state, world } = input;
+    return [state.range, state.compareMode, state.range === "month" ? world.monthOffset : state.rangeOffset, state.customStart.epochMilliseconds, state.customEnd.epochMilliseconds];
+  }
+
   /** The budget-calendar day, not the device's: the roll-over fires at budget midnight. */
   static parts(input: InsightsInput): readonly unknown[] {
-    const { state, world, lists } = input;
+    const { world, lists } = input;
     const day = world.calendar.startOfDay(world.today).epochMilliseconds;
     return [
-      state.range,
-      state.compareMode,
-      state.range === "month" ? world.monthOffset : state.rangeOffset,
-      state.customStart.epochMilliseconds,
-      state.customEnd.epochMilliseconds,
+      ...InsightsCache.choiceParts(input),
       day,
       input.currencyCode,
       LocalePolicy.currentIdentifier,
