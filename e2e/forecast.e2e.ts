@@ -16,6 +16,16 @@ describe("forecast", () => {
     const budget = page.getByTestId("forecast.mode.budgetRunway");
     await page.getByTestId("forecast.runway").waitFor();
     expect(await budget.getAttribute("aria-selected")).toBe("true");
+    // Every runway drawn under the cash mode's tab, however briefly: it must be the cash forecast, never the budget one still on its way out.
+    await page.evaluate(() => {
+      const drawn: string[] = [];
+      (window as unknown as { runwaysUnderCash: string[] }).runwaysUnderCash = drawn;
+      new MutationObserver(() => {
+        const selected = document.querySelector('[data-testid="forecast.mode.cashRunway"]')?.getAttribute("aria-selected") === "true";
+        const runway = document.querySelector('[data-testid="forecast.runway"]')?.textContent ?? "";
+        if (selected && runway !== "") drawn.push(runway.includes("Left in the plan") ? "budget" : "cash");
+      }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+    });
 
     await cash.click();
     await page.getByTestId("cash.anchor.form").waitFor();
@@ -31,6 +41,7 @@ describe("forecast", () => {
     await page.getByTestId("cash.anchor.form").waitFor({ state: "detached" });
     await expect.poll(() => cash.getAttribute("aria-selected")).toBe("true");
     expect(await page.getByTestId("forecast.anchor").textContent()).toMatch(/^Balance set on .+ — change$/);
+    expect(await page.evaluate(() => (window as unknown as { runwaysUnderCash: string[] }).runwaysUnderCash)).not.toContain("budget");
 
     await page.getByTestId("forecast.calendar").click();
     const grid = page.getByTestId("forecast.calendar.grid");
