@@ -96,7 +96,7 @@ function WhatIfSheet({ close }: { readonly close: () => void }) {
             <span className={styles.fill} style={{ fontSize: "0.9375rem" }}>
               {label}
             </span>
-            <input key={fieldKey} className={styles.input} style={{ inlineSize: 110, textAlign: "end", paddingInline: 0 }} type="text" inputMode="decimal" placeholder={currency} aria-label={label} onChange={(event) => onChange(parseWhatIfAmount(event.target.value, currency))} data-testid={testId} />
+            <input key={fieldKey} className={styles.input} style={{ inlineSize: 110, textAlign: "end", paddingInline: 0 }} type="text" inputMode="decimal" placeholder={MoneyFormatter.symbol(currency)} aria-label={label} onChange={(event) => onChange(parseWhatIfAmount(event.target.value, currency))} data-testid={testId} />
           </div>
           {picker}
         </div>,
