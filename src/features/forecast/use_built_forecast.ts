@@ -5,16 +5,11 @@ import type { ForecastJob } from "../../app/forecast/forecast_job.ts";
 import { AsyncValues } from "../../app/providers/async_value.ts";
 import { calendarProvider } from "../../app/providers/core_providers.ts";
 import { currentTimeProvider } from "../../app/providers/clock_providers.ts";
-import { forecastHorizonProvider, forecastInputProvider, forecastModeProvider, forecastProvider, latestForecastProvider } from "../../app/providers/derived_providers.ts";
+import { forecastHorizonProvider, forecastInputProvider, forecastModeProvider, forecastProvider } from "../../app/providers/derived_providers.ts";
 import type { CashFlowForecast } from "../../domain/forecast/cash_flow_forecast.ts";
 import type { ForecastMode } from "../../domain/forecast/forecast_mode.ts";
 import type { ForecastScenario } from "../../domain/forecast/forecast_scenario.ts";
 import { type AnswerLane, type LaneAnswer, useLaneAnswer } from "../shared/use_lane_answer.ts";
-
-/** The app's own forecast, the last one built (Home and the screens share one build); undefined before the first. */
-export function useBuiltForecast(): CashFlowForecast | undefined {
-  return useAtomValue(latestForecastProvider);
-}
 
 /**
  * The app's forecast for the mode and horizon chosen now: pending while one of them was just changed

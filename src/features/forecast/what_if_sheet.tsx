@@ -19,7 +19,7 @@ import { useList } from "../shared/use_list.ts";
 import { useScreenContext } from "../shared/screen_context.ts";
 import { ForecastStrings } from "./forecast_strings.ts";
 import type { LaneAnswer } from "../shared/use_lane_answer.ts";
-import { useBuiltForecast, useScenarioForecast } from "./use_built_forecast.ts";
+import { useChosenForecast, useScenarioForecast } from "./use_built_forecast.ts";
 import { differenceSentence, isEmpty, noChanges, parseWhatIfAmount, presetStep, scenarioOf, type WhatIfValues } from "./what_if_model.ts";
 import styles from "./forecast_styles.ts";
 
@@ -35,7 +35,9 @@ function WhatIfSheet({ close }: { readonly close: () => void }) {
   const tr = LocalePolicy.tr;
   const context = useScreenContext();
   const input = useAtomValue(forecastInputProvider);
-  const baseline = useBuiltForecast();
+  // The baseline of the horizon and mode the changed forecast is built for, never one still on its way out.
+  const chosen = useChosenForecast();
+  const baseline = chosen?.kind === "ready" ? chosen.value : undefined;
   const calendar = useAtomValue(calendarProvider);
   const rescue = useAtomValue(monthRescuePlanProvider);
   const debtGoals = useList(debtGoalsProvider);
