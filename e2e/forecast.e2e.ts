@@ -16,6 +16,16 @@ describe("forecast", () => {
     const budget = page.getByTestId("forecast.mode.budgetRunway");
     await page.getByTestId("forecast.runway").waitFor();
     expect(await budget.getAttribute("aria-selected")).toBe("true");
+    // Every runway drawn under the cash mode's tab, however briefly: it must be the cash forecast, never the budget one still on its way out.
+    await page.evaluate(() => {
+      const drawn: string[] = [];
+      (window as unknown as { runwaysUnderCash: string[] }).runwaysUnderCash = drawn;
+      new MutationObserver(() => {
+        const selected = document.querySelector('[data-testid="forecast.mode.cashRunway"]')?.getAttribute("aria-selected") === "true";
+        const runway = document.querySelector('[data-testid="forecast.runway"]')?.textContent ?? "";
+        if (selected && runway !== "") drawn.push(runway.includes("Left in the plan") ? "budget" : "cash");
+      }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+    });
 
     await cash.click();
     await page.getByTestId("cash.anchor.form").waitFor();
@@ -31,6 +41,7 @@ describe("forecast", () => {
     await page.getByTestId("cash.anchor.form").waitFor({ state: "detached" });
     await expect.poll(() => cash.getAttribute("aria-selected")).toBe("true");
     expect(await page.getByTestId("forecast.anchor").textContent()).toMatch(/^Balance set on .+ — change$/);
+    expect(await page.evaluate(() => (window as unknown as { runwaysUnderCash: string[] }).runwaysUnderCash)).not.toContain("budget");
 
     await page.getByTestId("forecast.calendar").click();
     const grid = page.getByTestId("forecast.calendar.grid");
@@ -49,9 +60,21 @@ describe("forecast", () => {
     await page.getByTestId("forecast.whatif").click();
     await page.getByTestId("whatif.form").waitFor();
     expect(await page.getByTestId("whatif.baseline").textContent()).toContain("Your plan");
+    // Every sentence the comparison ever shows, so one drawn for a change not on screen is caught however briefly it stood.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { whatIfSentences: string[] }).whatIfSentences = seen;
+      new MutationObserver(() => {
+        const text = document.querySelector('[data-testid="whatif.difference"]')?.textContent ?? "";
+        if (text !== "" && seen.at(-1) !== text) seen.push(text);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    const sentences = () => page.evaluate(() => (window as unknown as { whatIfSentences: string[] }).whatIfSentences);
     await page.getByTestId("whatif.preset").filter({ hasText: /^Spend .+ more$/ }).click();
     await page.getByTestId("whatif.changed").getByText("With this change").waitFor();
-    expect(await page.getByTestId("whatif.difference").textContent()).toMatch(/lowest point|short|shortfall/);
+    await expect.poll(() => page.getByTestId("whatif.difference").textContent()).toMatch(/worse at your lowest point\.$|short on .+ worse\.$/);
+    // Spending more can never leave the lowest point where it was.
+    expect(await sentences()).not.toContain("No change to your lowest point.");
     await page.getByTestId("whatif.reset").click();
     await page.getByTestId("whatif.changed").waitFor({ state: "detached" });
     expect(await page.getByTestId("whatif.reset").isDisabled()).toBe(true);

@@ -8,9 +8,9 @@ export const fallbackDateLocale = "en-US";
 
 type DateSkeleton = "MMMd" | "MMMEEEEd" | "yMMMd" | "yMMMMd" | "yMMMM" | "jm";
 
-/** "MMMd" in the budget calendar and the format locale. */
-export function formatShortDate(instant: Instant): string {
-  return formatDate(instant, "MMMd");
+/** "MMMd" in the format locale, the day read in the given calendar (the budget calendar by default). */
+export function formatShortDate(instant: Instant, calendar: MVCalendar = LocalePolicy.budgetCalendar): string {
+  return formatDate(instant, "MMMd", calendar);
 }
 
 /** "EEEE, MMM d" ("Monday, Dec 28") in the format locale, the day read in the given calendar. */
@@ -28,9 +28,9 @@ export function formatLongDate(instant: Instant): string {
   return formatDate(instant, "yMMMMd");
 }
 
-/** "yMMMM" in the budget calendar and the format locale. */
-export function formatMonthYear(instant: Instant): string {
-  return formatDate(instant, "yMMMM");
+/** "yMMMM" in the format locale, the month read in the given calendar (the budget calendar by default). */
+export function formatMonthYear(instant: Instant, calendar: MVCalendar = LocalePolicy.budgetCalendar): string {
+  return formatDate(instant, "yMMMM", calendar);
 }
 
 /** "jm" in device local time: clock times such as a reminder hour stay on the device's clock. */

@@ -36,6 +36,11 @@ function compact(minorUnits: bigint, currencyCode: string): string {
   return format(minorUnits < 0n ? -rounded : rounded, code, { localeIdentifier: LocalePolicy.formatLocaleIdentifier() }) + suffix;
 }
 
+/** The symbol `format` puts before the digits ("Rs" in en_PK and ur_PK, the code for another currency), for an amount field's label. */
+function symbol(currencyCode: string): string {
+  return currencySymbol(LocalePolicy.formatLocaleIdentifier(), currencyCode.toUpperCase());
+}
+
 /** Text for an amount field: no symbol and no grouping, so it parses back with `Money.decimalString`. */
 function editable(minorUnits: bigint, currencyCode: string): string {
   const code = currencyCode.toUpperCase();
@@ -69,6 +74,7 @@ export const MoneyFormatter = {
   format,
   compact,
   editable,
+  symbol,
   shortDate: formatShortDate,
   longDate: formatLongDate,
   monthYear: formatMonthYear,

@@ -8,6 +8,8 @@ export interface CurrentMoneyStateFields {
   readonly spentMinorUnits: bigint;
   readonly spentInCashMinorUnits: bigint;
   readonly paidTowardsDebtMinorUnits: bigint;
+  readonly givenToPeopleMinorUnits: bigint;
+  readonly receivedFromPeopleMinorUnits: bigint;
   readonly movedToSavingsMinorUnits: bigint;
   readonly takenFromSavingsMinorUnits: bigint;
   readonly allocatableNowMinorUnits: bigint;
@@ -19,7 +21,7 @@ export interface CurrentMoneyStateFields {
 export class CurrentMoneyState implements CurrentMoneyStateFields {
   /** The budget period that contains now. */
   readonly period: BudgetPeriod;
-  /** Income of the cycle dated up to now. */
+  /** Income of the cycle dated up to now, but what people paid or lent: that is `receivedFromPeopleMinorUnits`. */
   readonly moneyReceivedMinorUnits: bigint;
   /** The positive rollover carried into the cycle. */
   readonly rolledOverMinorUnits: bigint;
@@ -27,8 +29,12 @@ export class CurrentMoneyState implements CurrentMoneyStateFields {
   readonly spentMinorUnits: bigint;
   /** Spending without a card but debt payments, less refunds of it; may be negative. */
   readonly spentInCashMinorUnits: bigint;
-  /** Debt payments made without a card. */
+  /** Debt payments made without a card; money lent or paid back to people is `givenToPeopleMinorUnits`. */
   readonly paidTowardsDebtMinorUnits: bigint;
+  /** Money lent or paid back to people without a card. */
+  readonly givenToPeopleMinorUnits: bigint;
+  /** Money people paid back or lent, dated in the cycle up to now. */
+  readonly receivedFromPeopleMinorUnits: bigint;
   readonly movedToSavingsMinorUnits: bigint;
   readonly takenFromSavingsMinorUnits: bigint;
   /** What is free now ("Remaining to spend"). */
@@ -45,6 +51,8 @@ export class CurrentMoneyState implements CurrentMoneyStateFields {
     this.spentMinorUnits = fields.spentMinorUnits;
     this.spentInCashMinorUnits = fields.spentInCashMinorUnits;
     this.paidTowardsDebtMinorUnits = fields.paidTowardsDebtMinorUnits;
+    this.givenToPeopleMinorUnits = fields.givenToPeopleMinorUnits;
+    this.receivedFromPeopleMinorUnits = fields.receivedFromPeopleMinorUnits;
     this.movedToSavingsMinorUnits = fields.movedToSavingsMinorUnits;
     this.takenFromSavingsMinorUnits = fields.takenFromSavingsMinorUnits;
     this.allocatableNowMinorUnits = fields.allocatableNowMinorUnits;

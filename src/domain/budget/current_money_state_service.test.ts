@@ -59,6 +59,24 @@ describe("CurrentMoneyStateService.calculate", () => {
     });
   });
 
+  it("keeps money lent to and paid back by people apart from debt payments and pay, with the same money free", () => {
+    const result = state({
+      incomes: [f.income(50_000n, { date: "2025-03-01" }), f.income(1_500n, { date: "2025-03-06", personLedgerEntryId: "back" })],
+      expenses: [
+        f.expense(4_000n, { date: "2025-03-04", expenseType: "debtPayment" }),
+        f.expense(2_500n, { date: "2025-03-05", expenseType: "debtPayment", personLedgerEntryId: "lent" }),
+        f.expense(700n, { date: "2025-03-05", expenseType: "debtPayment", personLedgerEntryId: "paid", debtGoalId: "loan" }),
+      ],
+    });
+    expect(result).toMatchObject({
+      moneyReceivedMinorUnits: 50_000n,
+      receivedFromPeopleMinorUnits: 1_500n,
+      paidTowardsDebtMinorUnits: 4_700n,
+      givenToPeopleMinorUnits: 2_500n,
+      allocatableNowMinorUnits: 50_000n + 1_500n - 4_700n - 2_500n,
+    });
+  });
+
   it("counts a cash refund against cash spending and a reimbursement against spending only", () => {
     const lunch = f.expense(3_000n, { date: "2025-03-02" });
     const records = { incomes: [f.income(50_000n, { date: "2025-03-01" })], expenses: [lunch] };

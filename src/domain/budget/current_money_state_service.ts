@@ -33,6 +33,7 @@ export interface MoneyOutgoings {
   readonly spentAllMinorUnits: bigint;
   readonly spentInCashMinorUnits: bigint;
   readonly paidTowardsDebtMinorUnits: bigint;
+  readonly givenToPeopleMinorUnits: bigint;
   readonly movedToSavingsMinorUnits: bigint;
   readonly takenFromSavingsMinorUnits: bigint;
 }
@@ -64,6 +65,7 @@ export const CurrentMoneyStateService = {
     const soFar = (item: { readonly currencyCode: string; readonly date: Instant }) =>
       item.currencyCode.toUpperCase() === base && period.contains(item.date) && Instants.compare(item.date, now) <= 0;
     const paidTowardsDebt: bigint[] = [];
+    const givenToPeople: bigint[] = [];
     const cashSpending: bigint[] = [];
     const allSpending: bigint[] = [];
     // The same test as `soFar`, the dates read from the list's whole milliseconds.
@@ -74,7 +76,8 @@ export const CurrentMoneyStateService = {
       if (expense.currencyCode.toUpperCase() !== base) continue;
       const isCash = expense.creditCardId === null;
       if (expense.expenseType === "debtPayment" || expense.debtGoalId !== null) {
-        if (isCash) paidTowardsDebt.push(expense.amountMinorUnits);
+        // A person's ledger entry with no debt goal is money lent or paid back to them, not a debt payment.
+        if (isCash) (expense.personLedgerEntryId !== null && expense.debtGoalId === null ? givenToPeople : paidTowardsDebt).push(expense.amountMinorUnits);
         continue;
       }
       allSpending.push(expense.amountMinorUnits);
@@ -110,6 +113,7 @@ export const CurrentMoneyStateService = {
       spentInCashMinorUnits: SaturatingMath.sum2(SaturatingMath.sum(cashSpending), SaturatingMath.negated(cashRefunds)),
       spentAllMinorUnits: SaturatingMath.sum2(SaturatingMath.sum(allSpending), SaturatingMath.negated(settled)),
       paidTowardsDebtMinorUnits: SaturatingMath.sum(paidTowardsDebt),
+      givenToPeopleMinorUnits: SaturatingMath.sum(givenToPeople),
       movedToSavingsMinorUnits: SaturatingMath.sum(savings.filter((transaction) => transaction.kind === "contribution").map((transaction) => transaction.amountMinorUnits)),
       takenFromSavingsMinorUnits: SaturatingMath.sum(savings.filter((transaction) => transaction.kind === "withdrawal").map((transaction) => transaction.amountMinorUnits)),
     };
@@ -139,6 +143,7 @@ export const CurrentMoneyStateService = {
       return true;
     };
     const received: bigint[] = [];
+    const fromPeople: bigint[] = [];
     const incoming: bigint[] = [];
     for (const projected of periods) {
       const isCurrent = projected.equals(period);
@@ -147,7 +152,7 @@ export const CurrentMoneyStateService = {
         // A receipt arrived on its own date, whatever occurrence it confirms.
         const day = record !== undefined && record.recurringIncomeId !== null ? record.date : occurrence.date;
         if (isCurrent && Instants.compare(day, now) <= 0) {
-          if (isNew(occurrence)) received.push(occurrence.amountMinorUnits);
+          if (isNew(occurrence)) (record?.personLedgerEntryId != null ? fromPeople : received).push(occurrence.amountMinorUnits);
         } else if (Instants.compare(occurrence.date, now) > 0 && Instants.compare(occurrence.date, horizon) < 0 && isNew(occurrence)) {
           incoming.push(occurrence.amountMinorUnits);
         }
@@ -161,14 +166,18 @@ export const CurrentMoneyStateService = {
     const spentInCash = outgoings.spentInCashMinorUnits;
     const spentAll = outgoings.spentAllMinorUnits;
     const debt = outgoings.paidTowardsDebtMinorUnits;
+    const givenToPeople = outgoings.givenToPeopleMinorUnits;
+    const receivedFromPeople = SaturatingMath.sum(fromPeople);
     const moved = outgoings.movedToSavingsMinorUnits;
     const taken = outgoings.takenFromSavingsMinorUnits;
     const rolledOver = outgoings.rolledOverMinorUnits;
     const moneyReceived = SaturatingMath.sum(received);
     const free = SaturatingMath.sum([
       moneyReceived,
+      receivedFromPeople,
       SaturatingMath.negated(spentInCash),
       SaturatingMath.negated(debt),
+      SaturatingMath.negated(givenToPeople),
       SaturatingMath.negated(SaturatingMath.sum2(moved, SaturatingMath.negated(taken))),
     ]);
     return new CurrentMoneyState({
@@ -178,6 +187,8 @@ export const CurrentMoneyStateService = {
       spentMinorUnits: spentAll > 0n ? spentAll : 0n,
       spentInCashMinorUnits: spentInCash,
       paidTowardsDebtMinorUnits: debt,
+      givenToPeopleMinorUnits: givenToPeople,
+      receivedFromPeopleMinorUnits: receivedFromPeople,
       movedToSavingsMinorUnits: moved,
       takenFromSavingsMinorUnits: taken,
       allocatableNowMinorUnits: SaturatingMath.sum2(free, rolledOver),

@@ -13,7 +13,9 @@ import { billRecord } from "../../data/repositories/testing/record_fixtures.ts";
 import { appRepositoryFixture, counterIds, expenseRecord, settingsRecord } from "../../data/repositories/testing/repository_fixture.ts";
 import { MemoryAsyncPreferencesStore } from "../../platform/async_preferences/memory.ts";
 import { MemoryPreferencesStore } from "../../platform/preferences/memory.ts";
+import type { CloudSyncState } from "../../data/cloud/cloud_sync_state.ts";
 import { type AccountPrompts, CloudAccountFlow, type SignInForm } from "./cloud_account_flow.ts";
+import { cloudCardState } from "./cloud_status_card.tsx";
 
 const password = "correct horse battery";
 
@@ -54,6 +56,7 @@ interface Page {
   readonly backingUp: boolean[];
   readonly lines: string[];
   readonly held: boolean[];
+  readonly cards: CloudSyncState[];
 }
 
 function signInForm(email: string, changes: Partial<SignInForm> = {}): SignInForm {
@@ -122,6 +125,7 @@ describe.runIf(backendTestsRun)("the cloud account page's sign-in plan on the re
       return original();
     };
     const { prompts, asked } = scripted(answers);
+    const cards: CloudSyncState[] = [];
     const notices: (string | undefined)[] = [];
     const busy: boolean[] = [];
     const backingUp: boolean[] = [];
@@ -149,7 +153,8 @@ describe.runIf(backendTestsRun)("the cloud account page's sign-in plan on the re
       safetyBackup: async () => ({ write: async (_repository, _id, _name, reason) => void calls.push(`backup:${reason}`) }),
       device: () => ({ deviceId: "this-phone", deviceName: "This phone" }),
       origin: options.origin ?? "settings",
-      prompts,
+      // What the status card shows while the which-budget question waits.
+      prompts: { ...prompts, whichBudget: async () => (cards.push(cloudCardState(engine)), prompts.whichBudget()) },
       view: {
         isShown: () => true,
         setBusy: (value) => void busy.push(value),
@@ -161,7 +166,7 @@ describe.runIf(backendTestsRun)("the cloud account page's sign-in plan on the re
       },
       log: (line) => lines.push(line),
     });
-    return { flow, repository, engine, auth, config, asked, calls, notices, busy, backingUp, lines, held };
+    return { flow, repository, engine, auth, config, asked, calls, notices, busy, backingUp, lines, held, cards };
   }
 
   const remoteCount = async (workspaceId: string) =>
@@ -189,6 +194,9 @@ describe.runIf(backendTestsRun)("the cloud account page's sign-in plan on the re
     await p.flow.submit(signInForm(user.email));
     expect(p.asked).toEqual(["whichBudget"]);
     expect(p.held).toEqual([true]);
+    // Nothing has synced while the person decides: the card does not say "Synced".
+    expect(p.cards).toEqual(["disabled"]);
+    expect(cloudCardState(p.engine)).toBe("synced");
     expect(p.calls).toContain("erase:adoptingCloudCopy");
     expect(await p.repository.recurringExpenses()).toEqual([]);
     expect(p.notices.at(-1)).toBe("This device now shows your account’s budget. A copy of what was here before is in this device’s backups.");

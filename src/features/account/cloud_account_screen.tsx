@@ -19,7 +19,7 @@ import { accountPrompts } from "./account_prompts.ts";
 import { AccountIcon } from "./account_icon.tsx";
 import { AccountTextField } from "./account_text_field.tsx";
 import { CloudAccountFlow, type SignInMode } from "./cloud_account_flow.ts";
-import { CloudStatusCard } from "./cloud_status_card.tsx";
+import { cloudCardState, CloudStatusCard } from "./cloud_status_card.tsx";
 import { useAuthState } from "./use_auth_state.ts";
 import styles from "./account.module.css";
 
@@ -51,7 +51,7 @@ function AccountBody({ createAccount = false, chooseNewPassword = false, origin,
   const context = useScreenContext();
   const store = useStore();
   const auth = useAtomValue(cloudAuthProvider);
-  const { engine, state: syncState, failure: syncFailure } = useAtomValue(cloudSyncStatusProvider);
+  const { engine, failure: syncFailure } = useAtomValue(cloudSyncStatusProvider);
   const config = useAtomValue(cloudSyncConfigProvider);
   const { coordinator, failure, signedOutEmail } = useAtomValue(accountSessionStateProvider);
   const settings = latestSettings(useAtomValue(settingsStreamProvider));
@@ -276,7 +276,7 @@ function AccountBody({ createAccount = false, chooseNewPassword = false, origin,
 
   return (
     <div className={styles.body}>
-      <CloudStatusCard state={engine === undefined ? "disabled" : syncState} failure={syncFailure} />
+      <CloudStatusCard state={cloudCardState(engine)} failure={syncFailure} />
       {vaultLocked ? (
         <div className={styles.form}>
           <p className={styles.text}>{tr("Enter your account password once to unlock saved details on this device.")}</p>

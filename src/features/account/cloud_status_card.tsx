@@ -11,6 +11,14 @@ interface StatusLook {
   readonly tint: string;
 }
 
+/**
+ * The state the card shows: none without an engine, and none while sign-in holds the engine to decide
+ * which budget survives, as nothing has synced and no plan has run yet.
+ */
+export function cloudCardState(engine: { readonly state: CloudSyncState; readonly syncSuspended: boolean } | undefined): CloudSyncState {
+  return engine === undefined || engine.syncSuspended ? "disabled" : engine.state;
+}
+
 /** Title, subtitle, icon and tint of each engine state; a clock the backend refused says so. */
 export function cloudStatusLook(state: CloudSyncState, failure?: CloudSyncFailure): StatusLook {
   const tr = LocalePolicy.tr;

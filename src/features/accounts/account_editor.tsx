@@ -1,4 +1,5 @@
 import { useAtomValue, useStore } from "jotai/react";
+import { useLockedDetailsSentence } from "./bank_details_actions.ts";
 import { useRef, useState } from "react";
 import { repositoryProvider, settingsStreamProvider } from "../../state/providers/core_providers.ts";
 import { accountsProvider } from "../../state/providers/entity_providers.ts";
@@ -40,6 +41,7 @@ export async function showAccountEditor(context: MVContext, account?: AccountEnt
 
 function AccountEditorSheet({ account, onClose }: { readonly account: AccountEntity | undefined; readonly onClose: () => void }) {
   const tr = LocalePolicy.tr;
+  const lockedText = useLockedDetailsSentence();
   const store = useStore();
   const context = useScreenContext();
   const platform = useAtomValue(platformServicesProvider);
@@ -109,7 +111,7 @@ function AccountEditorSheet({ account, onClose }: { readonly account: AccountEnt
     });
 
   const bankRows = account?.bankDetails.isLocked === true
-    ? [<PlanPlaceholderRow key="locked" text={tr("Sign in again to unlock saved card and bank details.")} />]
+    ? [<PlanPlaceholderRow key="locked" text={lockedText} />]
     : bankFieldRows.map(([key, , caps]) => (
         <PlanEditorTextRow key={key} value={bank.get(key) ?? ""} placeholder={bankFieldLabel(key)} capitalization={caps} onChange={(text) => setBank((old) => new Map(old).set(key, text))} />
       ));

@@ -53,7 +53,8 @@ export function AccountRow({ account, balanceMinorUnits, isDefault, onTap, onCop
           <MVIcon name={mvChevronForward(LocalePolicy.textDirection())} size={20} />
         </span>
       </MVPressable>
-      {onCopy !== undefined && account.bankDetails.isNotEmpty ? (
+      {/* Sealed details cannot be read here, so there is nothing to copy. */}
+      {onCopy !== undefined && account.bankDetails.isNotEmpty && !account.bankDetails.isLocked ? (
         <button type="button" className={styles.iconButton} onClick={onCopy} aria-label={tr("Copy bank details")} title={tr("Copy bank details")} data-testid={`account.copy.${account.id}`}>
           <MoneyGlyph name="contentCopy" size={20} />
         </button>

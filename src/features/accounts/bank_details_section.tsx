@@ -7,7 +7,7 @@ import { PlanSection } from "../shared/plan_sections.tsx";
 import { useScreenContext } from "../shared/screen_context.ts";
 import { ActionRow } from "./action_row.tsx";
 import { bankDetailLabel } from "./account_texts.ts";
-import { copyBankDetails, shareBankDetails } from "./bank_details_actions.ts";
+import { copyBankDetails, shareBankDetails, useLockedDetailsSentence } from "./bank_details_actions.ts";
 import { MoneyGlyph } from "./money_glyph.tsx";
 import { TextClipboard } from "./text_clipboard.ts";
 import styles from "./accounts_styles.ts";
@@ -17,8 +17,9 @@ export function BankDetailsSection({ details }: { readonly details: BankDetails 
   const tr = LocalePolicy.tr;
   const context = useScreenContext();
   const box = useRef<HTMLDivElement>(null);
+  const locked = useLockedDetailsSentence();
   if (details.isEmpty) return null;
-  if (details.isLocked) return <PlanSection header={tr("Bank details")} dividerInset={16} rows={[<PlanPlaceholderRow key="locked" text={tr("Sign in again to unlock saved card and bank details.")} />]} />;
+  if (details.isLocked) return <PlanSection header={tr("Bank details")} dividerInset={16} rows={[<PlanPlaceholderRow key="locked" text={locked} />]} />;
   const rows = bankDetailFieldNames
     .filter((field) => trimWhiteSpace(details[field]) !== "")
     .map((field) => {

@@ -1,4 +1,5 @@
 import { useAtomValue, useStore } from "jotai/react";
+import { useLockedDetailsSentence } from "./bank_details_actions.ts";
 import { useState } from "react";
 import { repositoryProvider } from "../../state/providers/core_providers.ts";
 import { accountsProvider, debtGoalsProvider, paymentCardsProvider } from "../../state/providers/entity_providers.ts";
@@ -38,6 +39,7 @@ export async function showCardEditor(context: MVContext, options: { readonly car
 
 function CardEditorSheet({ card, initialSource, onClose }: { readonly card: PaymentCardEntity | undefined; readonly initialSource: string | undefined; readonly onClose: () => void }) {
   const tr = LocalePolicy.tr;
+  const lockedText = useLockedDetailsSentence();
   const store = useStore();
   const context = useScreenContext();
   const platform = useAtomValue(platformServicesProvider);
@@ -99,7 +101,7 @@ function CardEditorSheet({ card, initialSource, onClose }: { readonly card: Paym
 
   return (
     <PlanEditorFrame title={tr(card === undefined ? "New card" : "Edit card")} onCancel={onClose} onSave={flight.isActionInFlight ? undefined : () => void save()}>
-      {card?.isSealed === true ? <PlanEditorFootnote text={tr("Sign in again to unlock saved card and bank details.")} /> : null}
+      {card?.isSealed === true ? <PlanEditorFootnote text={lockedText} /> : null}
       {card?.secretsDamaged === true ? (
         <PlanEditorFootnote text={tr("The number and security code saved for this card were damaged by an earlier version of Mivora and cannot be recovered. Enter them again from the card and save to replace them.")} />
       ) : null}

@@ -18,7 +18,7 @@ import { MVAppBar } from "../../design_system/layout/mv_app_bar.tsx";
 import { usePageInsets } from "../../design_system/layout/use_page_insets.ts";
 import { showMVNotice } from "../../design_system/undo_banner/show_mv_undo_banner.ts";
 import { useScreenContext } from "../shared/screen_context.ts";
-import { canUndo, collapsedActivity, dayTitle, groupByDay } from "./activity_rows.ts";
+import { activityDetailText, canUndo, collapsedActivity, dayTitle, groupByDay } from "./activity_rows.ts";
 import styles from "./activity.module.css";
 import { LearnMoreButton } from "../guide/learn_more_button.tsx";
 
@@ -98,7 +98,7 @@ export function ActivityPage({ leading }: ScreenPageProps) {
 
 function ActivityRow({ entry, running, onUndo }: { readonly entry: ActivityEntity; readonly running: boolean; readonly onUndo: (() => void) | undefined }) {
   // Each part is isolated, so a clock time or an amount keeps its order in right-to-left text.
-  const meta = [formatTimeOfDay(entry.createdAt), ...(entry.detail === "" ? [] : [entry.detail]), ...(entry.isUndone ? [LocalePolicy.tr("Undone")] : [])].map((part) => `\u2068${part}\u2069`).join(" · ");
+  const meta = [formatTimeOfDay(entry.createdAt), ...(entry.detail === "" ? [] : [activityDetailText(entry.detail)]), ...(entry.isUndone ? [LocalePolicy.tr("Undone")] : [])].map((part) => `\u2068${part}\u2069`).join(" · ");
   return (
     <div className={styles.row} data-testid={`activity.${entry.id}`}>
       <span className={styles.icon} aria-hidden="true">

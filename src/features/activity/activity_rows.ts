@@ -1,5 +1,7 @@
 import { formatLongDate } from "../../core/locale_policy/date_formats.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
+import { MoneyFormatter } from "../../core/locale_policy/money_formatter.ts";
+import { Money } from "../../core/money/money.ts";
 import { Instants, type Instant } from "../../core/instant.ts";
 import type { MVCalendar } from "../../core/mv_calendar.ts";
 import { UndoPayload } from "../../data/repositories/undo_payload.ts";
@@ -18,6 +20,18 @@ function offersUndo(entry: ActivityEntity): boolean {
 
 function newestFirst(entries: readonly ActivityEntity[]): ActivityEntity[] {
   return [...entries].sort((a, b) => Instants.compare(b.createdAt, a.createdAt));
+}
+
+/** A detail stored as a currency code and a plain decimal (a transaction's amount) reads as the money formatter writes amounts; any other as stored. */
+export function activityDetailText(detail: string): string {
+  const match = /^([A-Z]{3}) (-?\d+(?:\.\d+)?)$/u.exec(detail);
+  if (match === null) return detail;
+  const [, code = "", decimal = ""] = match;
+  try {
+    return MoneyFormatter.format(Money.decimalString(decimal, code).minorUnits, code);
+  } catch {
+    return detail;
+  }
 }
 
 /** A run of identical entries that offer nothing to undo shows once, as its newest; never transactions. */

@@ -5,7 +5,7 @@ import type { ActivityKind } from "../../domain/entities/enums/activity_kind.ts"
 import { newYork } from "../../domain/testing/calendars.ts";
 import { at } from "../../domain/testing/wall_clock.ts";
 import { deviceCalendar } from "../../platform/device_calendar/index.ts";
-import { canUndo, collapsedActivity, dayTitle, groupByDay } from "./activity_rows.ts";
+import { activityDetailText, canUndo, collapsedActivity, dayTitle, groupByDay } from "./activity_rows.ts";
 
 let sequence = 0;
 function entry(kind: ActivityKind, when: string, fields: Partial<ConstructorParameters<typeof ActivityEntity>[0]> = {}): ActivityEntity {
@@ -55,5 +55,23 @@ describe("activity list", () => {
     const groups = groupByDay([entry("imported", "2024-06-01T12:00"), entry("imported", "2024-06-01T12:05")], device);
     expect(groups).toHaveLength(1);
     expect(dayTitle(groups[0]?.day ?? at(newYork, "2024-06-01"), groups[0]?.entries[0]?.createdAt ?? at(newYork, "2024-06-01"), device)).toBe("Today");
+  });
+});
+
+describe("activity detail", () => {
+  it.each([
+    ["ur_PK", "PKR 3000.00", "Rs\u00A03,000"],
+    ["en_US", "USD 12.75", "$13"],
+    ["en_US", "PKR 850", "PKR\u00A0850"],
+    ["en_US", "3 records", "3 records"],
+    ["en_US", "XYZ 1.5", "XYZ 1.5"],
+  ])("in %s, %j reads %j", (locale, detail, shown) => {
+    const before = LocalePolicy.currentIdentifier;
+    LocalePolicy.setCurrentIdentifier(locale);
+    try {
+      expect(activityDetailText(detail)).toBe(shown);
+    } finally {
+      LocalePolicy.setCurrentIdentifier(before);
+    }
   });
 });

@@ -76,14 +76,18 @@ describe("the question road", () => {
     expect(stub.requests).toHaveLength(0);
   });
 
-  it("refuses an off-topic question with two turns and never sets the sending flag", async () => {
+  it("refuses an off-topic question with two turns, no follow-ups of the answer before, and never sets the sending flag", async () => {
     const { road, turns } = await budget({ cloud: true });
+    await road.send("What can I spend per day?");
+    expect(road.followUps.length).toBeGreaterThan(0);
+    const asked = stub.requests.length;
     await road.send("Write me a poem about the sea");
-    expect((await turns()).map((turn) => [turn.role, turn.status])).toEqual([
+    expect(road.followUps).toEqual([]);
+    expect((await turns()).slice(2).map((turn) => [turn.role, turn.status])).toEqual([
       ["user", "ok"],
       ["model", "rejected"],
     ]);
-    expect(stub.requests).toHaveLength(0);
+    expect(stub.requests).toHaveLength(asked);
   });
 
   it("gets a cloud answer once, answers the same question from the cache, and retries an untrusted answer", async () => {

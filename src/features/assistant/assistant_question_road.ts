@@ -80,6 +80,9 @@ export class AssistantQuestionRoad {
     const verdict = AssistantScope.verdict(asked);
     if (verdict === "empty") return;
     if (verdict !== "allow") {
+      // The chips belong to the answer before; a refusal offers none.
+      this.followUps = [];
+      this.host.changed();
       await this.record("user", asked);
       const refusal = verdict === "tooLong" ? LocalePolicy.tr("That question is too long. Try a shorter one.") : LocalePolicy.tr("I only answer questions about your own money in Mivora.");
       await this.record("model", refusal, "", "rejected");

@@ -16,6 +16,8 @@ const state = (allocatable: bigint) =>
     spentMinorUnits: 0n,
     spentInCashMinorUnits: 0n,
     paidTowardsDebtMinorUnits: 0n,
+    givenToPeopleMinorUnits: 0n,
+    receivedFromPeopleMinorUnits: 0n,
     movedToSavingsMinorUnits: 0n,
     takenFromSavingsMinorUnits: 0n,
     allocatableNowMinorUnits: allocatable,

@@ -37,7 +37,9 @@ export function MoneyBreakdownSheet({ state, onDone, onAccounts }: { readonly st
     optional(LocalePolicy.tr("Rolled over"), state.rolledOverMinorUnits);
     cycle.push({ label: LocalePolicy.tr("Money received"), minorUnits: state.moneyReceivedMinorUnits });
     optional(LocalePolicy.tr("Spent in cash"), SaturatingMath.negated(state.spentInCashMinorUnits));
+    optional(LocalePolicy.tr("Received from people"), state.receivedFromPeopleMinorUnits);
     optional(LocalePolicy.tr("Paid towards debt"), SaturatingMath.negated(state.paidTowardsDebtMinorUnits));
+    optional(LocalePolicy.tr("Given to people"), SaturatingMath.negated(state.givenToPeopleMinorUnits));
     optional(LocalePolicy.tr("Moved to savings"), SaturatingMath.negated(state.movedToSavingsMinorUnits));
     optional(LocalePolicy.tr("Taken from savings"), state.takenFromSavingsMinorUnits);
     cycle.push({ label: LocalePolicy.tr("Remaining to spend"), minorUnits: state.allocatableNowMinorUnits, total: true });

@@ -14,14 +14,15 @@ import { MVCard } from "../../design_system/rows/mv_card.tsx";
 import { useScreenContext } from "../shared/screen_context.ts";
 import { showForecastDaySheet } from "./forecast_day_sheet.tsx";
 import { MonthGrid } from "./month_grid.ts";
-import { useBuiltForecast } from "./use_built_forecast.ts";
+import { useChosenForecast } from "./use_built_forecast.ts";
 import styles from "./forecast_styles.ts";
 
 /** The forecast one month at a time: dots for money in and out, short days marked, a day opens its sheet. */
 export function ForecastCalendarScreen({ leading }: { readonly leading: ReactNode | undefined }) {
   const tr = LocalePolicy.tr;
   const insets = usePageInsets({ top: 8 });
-  const forecast = useBuiltForecast();
+  const chosen = useChosenForecast();
+  const forecast = chosen?.kind === "ready" ? chosen.value : undefined;
   const calendar = useAtomValue(calendarProvider);
   const settings = AsyncValues.latest(useAtomValue(settingsStreamProvider))?.value;
   const [offset, setOffset] = useState(0);

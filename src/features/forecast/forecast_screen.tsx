@@ -27,7 +27,7 @@ import { showWhatIfSheet } from "./what_if_sheet.tsx";
 import { mvChevronForward } from "../../design_system/pressable/chevrons.ts";
 import { ForecastStrings, toneColor } from "./forecast_strings.ts";
 import { RunwayChart } from "./runway_chart.tsx";
-import { useBuiltForecast } from "./use_built_forecast.ts";
+import { useChosenForecast } from "./use_built_forecast.ts";
 import styles from "./forecast_styles.ts";
 import { LearnMoreButton } from "../guide/learn_more_button.tsx";
 
@@ -39,11 +39,13 @@ export function ForecastScreen({ leading }: { readonly leading: ReactNode | unde
   const tr = LocalePolicy.tr;
   const insets = usePageInsets({ top: 8 });
   const settings = AsyncValues.latest(useAtomValue(settingsStreamProvider))?.value;
-  const forecast = useBuiltForecast();
+  const chosen = useChosenForecast();
   const stack = useSectionNavigator();
   // Held as state: the upcoming rows, laid out before this page's own box is attached, draw again once it is.
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  if (settings === undefined || forecast === undefined) return <div className={styles.page} data-screen="forecast" />;
+  if (settings === undefined || chosen === undefined) return <div className={styles.page} data-screen="forecast" />;
+  // Figures of the mode or horizon chosen before never stand under the one chosen now.
+  const forecast = chosen.kind === "ready" ? chosen.value : undefined;
   const openCalendar = () => stack !== undefined && void pushRestorable(stack, { kind: "forecastCalendar" });
   const anchored = settings.cashAnchorMinorUnits !== null && settings.cashAnchorDate !== null;
   return (
@@ -62,10 +64,10 @@ export function ForecastScreen({ leading }: { readonly leading: ReactNode | unde
       />
       <div className={styles.list} style={{ ...insets, gap: 12 }}>
         <ModeControl anchorDate={anchored ? settings.cashAnchorDate : null} />
-        <RunwayCard forecast={forecast} />
-        <FindingsCard forecast={forecast} />
+        {forecast !== undefined ? <RunwayCard forecast={forecast} /> : <PendingCard failed={chosen.kind === "failed"} />}
+        {forecast !== undefined ? <FindingsCard forecast={forecast} /> : null}
         <WhatIfRow />
-        <UpcomingCard forecast={forecast} scroller={scroller} />
+        {forecast !== undefined ? <UpcomingCard forecast={forecast} scroller={scroller} /> : null}
       </div>
     </div>
   );
@@ -153,6 +155,16 @@ function RunwayCard({ forecast }: { readonly forecast: CashFlowForecast }) {
         <span className={styles.small} style={{ fontSize: "0.6875rem" }}>
           {ForecastStrings.flexibleSpending(outlook, currency)}
         </span>
+      </div>
+    </MVCard>
+  );
+}
+
+function PendingCard({ failed }: { readonly failed: boolean }) {
+  return (
+    <MVCard testId="forecast.pending">
+      <div className={styles.block} role="status" aria-busy={!failed}>
+        <span className={styles.secondary}>{failed ? LocalePolicy.tr("Couldn’t work out this forecast.") : LocalePolicy.tr("Working out this forecast…")}</span>
       </div>
     </MVCard>
   );

@@ -18,7 +18,8 @@ import { showFinancialScenarioSheet } from "../budgets/financial_scenario_sheet.
 import { useList } from "../shared/use_list.ts";
 import { useScreenContext } from "../shared/screen_context.ts";
 import { ForecastStrings } from "./forecast_strings.ts";
-import { useBuiltForecast } from "./use_built_forecast.ts";
+import type { LaneAnswer } from "../shared/use_lane_answer.ts";
+import { useChosenForecast, useScenarioForecast } from "./use_built_forecast.ts";
 import { differenceSentence, isEmpty, noChanges, parseWhatIfAmount, presetStep, scenarioOf, type WhatIfValues } from "./what_if_model.ts";
 import styles from "./forecast_styles.ts";
 
@@ -34,7 +35,9 @@ function WhatIfSheet({ close }: { readonly close: () => void }) {
   const tr = LocalePolicy.tr;
   const context = useScreenContext();
   const input = useAtomValue(forecastInputProvider);
-  const baseline = useBuiltForecast();
+  // The baseline of the horizon and mode the changed forecast is built for, never one still on its way out.
+  const chosen = useChosenForecast();
+  const baseline = chosen?.kind === "ready" ? chosen.value : undefined;
   const calendar = useAtomValue(calendarProvider);
   const rescue = useAtomValue(monthRescuePlanProvider);
   const debtGoals = useList(debtGoalsProvider);
@@ -44,7 +47,7 @@ function WhatIfSheet({ close }: { readonly close: () => void }) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
   const scenario = useMemo(() => (isEmpty(applied) ? null : scenarioOf(applied)), [applied]);
-  const changed = useBuiltForecast(scenario);
+  const changed = useScenarioForecast(scenario);
   if (input === undefined || baseline === undefined) return <div />;
   const currency = baseline.currencyCode;
   const money = (minorUnits: bigint) => MoneyFormatter.format(minorUnits, currency);
@@ -95,7 +98,7 @@ function WhatIfSheet({ close }: { readonly close: () => void }) {
             <span className={styles.fill} style={{ fontSize: "0.9375rem" }}>
               {label}
             </span>
-            <input key={fieldKey} className={styles.input} style={{ inlineSize: 110, textAlign: "end", paddingInline: 0 }} type="text" inputMode="decimal" placeholder={currency} aria-label={label} onChange={(event) => onChange(parseWhatIfAmount(event.target.value, currency))} data-testid={testId} />
+            <input key={fieldKey} className={styles.input} style={{ inlineSize: 110, textAlign: "end", paddingInline: 0 }} type="text" inputMode="decimal" placeholder={MoneyFormatter.symbol(currency)} aria-label={label} onChange={(event) => onChange(parseWhatIfAmount(event.target.value, currency))} data-testid={testId} />
           </div>
           {picker}
         </div>,
@@ -115,7 +118,7 @@ function WhatIfSheet({ close }: { readonly close: () => void }) {
           {tr("Reset")}
         </MVTextButton>
       </div>
-      <Outcome baseline={baseline} changed={empty ? undefined : (changed ?? baseline)} calendar={calendar} />
+      <Outcome baseline={baseline} changed={empty ? undefined : values === applied && changed !== undefined ? changed : { kind: "pending" }} calendar={calendar} />
       {chips.length > 0 ? (
         <div style={{ display: "flex", flexWrap: "wrap", gap: 6 }}>
           {chips.map((chip) => (
@@ -183,7 +186,8 @@ function WhatIfSheet({ close }: { readonly close: () => void }) {
   );
 }
 
-function Outcome({ baseline, changed, calendar }: { readonly baseline: CashFlowForecast; readonly changed: CashFlowForecast | undefined; readonly calendar: MVCalendar }) {
+/** `changed` is the answer for the changes on screen: pending while they wait for a pause in typing or for the worker. */
+function Outcome({ baseline, changed, calendar }: { readonly baseline: CashFlowForecast; readonly changed: LaneAnswer<CashFlowForecast> | undefined; readonly calendar: MVCalendar }) {
   const tr = LocalePolicy.tr;
   return (
     <div className={styles.list} style={{ gap: 8, paddingBlockEnd: 0 }}>
@@ -197,13 +201,27 @@ function Outcome({ baseline, changed, calendar }: { readonly baseline: CashFlowF
         </div>
       </MVCard>
       {changed !== undefined ? (
-        <div className={styles.block} style={{ background: "color-mix(in srgb, var(--mv-accent) 10%, transparent)", border: "1px solid color-mix(in srgb, var(--mv-accent) 35%, transparent)", borderRadius: 18 }} data-testid="whatif.changed">
+        <div
+          className={styles.block}
+          style={{ background: "color-mix(in srgb, var(--mv-accent) 10%, transparent)", border: "1px solid color-mix(in srgb, var(--mv-accent) 35%, transparent)", borderRadius: 18 }}
+          data-testid="whatif.changed"
+          aria-busy={changed.kind === "pending"}
+          data-state={changed.kind}
+        >
           <span style={{ fontSize: "0.6875rem", fontWeight: 600, color: "var(--mv-accent-pill-text)" }}>{tr("With this change")}</span>
-          <Headline forecast={changed} />
-          <Facts forecast={changed} />
-          <span style={{ fontSize: "0.875rem", lineHeight: 1.35, marginBlockStart: 8 }} data-testid="whatif.difference">
-            {differenceSentence(baseline, changed, calendar)}
-          </span>
+          {changed.kind === "ready" ? (
+            <>
+              <Headline forecast={changed.value} />
+              <Facts forecast={changed.value} />
+              <span style={{ fontSize: "0.875rem", lineHeight: 1.35, marginBlockStart: 8 }} data-testid="whatif.difference">
+                {differenceSentence(baseline, changed.value, calendar)}
+              </span>
+            </>
+          ) : (
+            <span className={styles.secondary} style={{ fontSize: "0.875rem", lineHeight: 1.35 }} role="status" data-testid="whatif.status">
+              {changed.kind === "pending" ? tr("Working out this change…") : tr("Couldn’t work out this change.")}
+            </span>
+          )}
         </div>
       ) : null}
     </div>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { DebtPayoffStudio } from "../../domain/debt_payoff/debt_payoff_studio.ts";
 import { records } from "../../domain/testing/records.ts";
-import { extraStep, monthsLabel, strategyBadges } from "./payoff_studio_model.ts";
+import { extraStep, monthsLabel, payoffCaption, strategyBadges } from "./payoff_studio_model.ts";
 
 const f = records();
 
@@ -19,9 +19,18 @@ describe("the payoff studio", () => {
   it.each([
     [7, "7 months"],
     [30, "2 y 6 m"],
-    [12, "1 years"],
+    [12, "1 year"],
+    [24, "2 years"],
+    [1, "1 month"],
   ])("%s months read %j", (months, text) => {
     expect(monthsLabel(months)).toBe(text);
+  });
+
+  it.each([
+    [1, "You owe $3,000.00 across 1 loan. Here is what happens if you pay $50.00 a month."],
+    [2, "You owe $3,000.00 across 2 loans. Here is what happens if you pay $50.00 a month."],
+  ])("the caption for %s loans reads %j", (count, text) => {
+    expect(payoffCaption("$3,000.00", count, "$50.00")).toBe(text);
   });
 
   it("gives only Cheapest when one plan is both cheapest and fastest", () => {

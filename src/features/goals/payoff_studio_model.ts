@@ -9,10 +9,19 @@ export function extraStep(plannedBudgetMinorUnits: bigint): bigint {
 
 /** How long a plan takes: months below a year, then years and months, or whole years. */
 export function monthsLabel(months: number): string {
+  if (months === 1) return LocalePolicy.tr("1 month");
   if (months < 12) return LocalePolicy.trf("%lld months", [months]);
   const years = Math.floor(months / 12);
   const rest = months % 12;
-  return rest === 0 ? LocalePolicy.trf("%lld years", [years]) : LocalePolicy.trf("%lld y %lld m", [years, rest]);
+  if (rest !== 0) return LocalePolicy.trf("%lld y %lld m", [years, rest]);
+  return years === 1 ? LocalePolicy.tr("1 year") : LocalePolicy.trf("%lld years", [years]);
+}
+
+/** The studio's opening line: what is owed, across how many loans, and the monthly payment; `owed` and `monthly` formatted. */
+export function payoffCaption(owed: string, loanCount: number, monthly: string): string {
+  return loanCount === 1
+    ? LocalePolicy.trf("You owe %@ across 1 loan. Here is what happens if you pay %@ a month.", [owed, monthly])
+    : LocalePolicy.trf("You owe %@ across %lld loans. Here is what happens if you pay %@ a month.", [owed, loanCount, monthly]);
 }
 
 /** Which strategies carry the badges: the cheapest, and the fastest when it is not also the cheapest. */

@@ -16,7 +16,7 @@ import { useList, useSettings } from "../shared/use_list.ts";
 import { PlanLabeledRow } from "../shared/plan_rows.tsx";
 import { PlanSection } from "../shared/plan_sections.tsx";
 import { spokenList } from "../shared/spoken_list.ts";
-import { extraStep, monthsLabel, strategyBadges } from "./payoff_studio_model.ts";
+import { extraStep, monthsLabel, payoffCaption, strategyBadges } from "./payoff_studio_model.ts";
 import styles from "./goals_styles.ts";
 import { LearnMoreButton } from "../guide/learn_more_button.tsx";
 
@@ -58,7 +58,7 @@ export function PayoffStudioScreen({ leading }: { readonly leading: ReactNode | 
     <div className={styles.page} data-screen="payoffStudio">
       <MVAppBar title={tr("Payoff plan")} leading={leading} trailing={<LearnMoreButton topic="payoffPlan" />} />
       <div className={styles.body} style={insets}>
-        <p className={styles.caption}>{LocalePolicy.trf("You owe %@ across %lld loans. Here is what happens if you pay %@ a month.", [format(owed), debts.length, format(budget)])}</p>
+        <p className={styles.caption}>{payoffCaption(format(owed), debts.length, format(budget))}</p>
         <section className={styles.hero}>
           <PlanLabeledRow label={tr("Extra each month")} trailing={<span className={styles.amount} dir="ltr">{format(extra)}</span>} />
           <input

@@ -11,6 +11,7 @@ import * as entities from "../../state/providers/entity_providers.ts";
 import { settle, testProviderScope } from "../../state/providers/testing/test_provider_scope.ts";
 import { expenseRecord, settingsRecord } from "../../data/repositories/testing/repository_fixture.ts";
 import type { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
+import type { RangeState } from "../../state/insights/insights_range.ts";
 import { useInsightsData } from "./use_insights_data.ts";
 
 // The expenses held back until the test lets them through, as a slow launch's long list comes last.
@@ -60,5 +61,39 @@ describe("useInsightsData", () => {
     const insightsAsks = asked.filter((request) => request.kind === "insightsCards");
     expect(insightsAsks.length).toBeGreaterThan(0);
     expect(insightsAsks.every((request) => request.expenses?.length === 3)).toBe(true);
+  });
+
+  it("shows no cards of the range chosen before while the new range's are worked out", async () => {
+    const { store, clock } = testProviderScope();
+    const repository = store.get(repositoryProvider);
+    await repository.upsertSettings(settingsRecord());
+    await repository.upsertExpense(expenseRecord({ id: "a", date: clock.now(), amountMinorUnits: 1_000n }));
+    for (const provider of [settingsStreamProvider, ...Object.values(entities).filter((value) => typeof value === "object" && value !== null && "invalidation" in value)]) {
+      store.sub(provider as Atom<AsyncValue<unknown>>, () => undefined);
+    }
+    store.set(held.open as ReturnType<typeof atom<boolean>>, true);
+    await settle();
+    const waiting: (() => void)[] = [];
+    let hold = false;
+    const send = ComputeBuilder.prototype._send;
+    vi.spyOn(ComputeBuilder.prototype, "_send").mockImplementation(function (this: ComputeBuilder, job, request, listener) {
+      if (hold && job.kind === "insightsCards") waiting.push(() => send.call(this, job, request, listener));
+      else send.call(this, job, request, listener);
+    });
+    const wrapper = ({ children }: { readonly children: ReactNode }) => <Provider store={store}>{children}</Provider>;
+    const today = clock.now();
+    const month = { range: "month", rangeOffset: 0, compareMode: "previousPeriod", customStart: today, customEnd: today } as const;
+    const { result, rerender } = renderHook(({ state }) => useInsightsData(state, today), { wrapper, initialProps: { state: month as RangeState } });
+    await waitFor(() => expect(result.current?.computed?.interval).toEqual(result.current?.interval));
+    const monthInterval = result.current?.interval;
+
+    hold = true;
+    rerender({ state: { ...month, range: "week" } });
+    await waitFor(() => expect(waiting.length).toBe(1));
+    expect(result.current?.computed).toBeUndefined();
+    expect(result.current?.busy).toBe(true);
+    waiting[0]!();
+    await waitFor(() => expect(result.current?.computed?.interval).toEqual(result.current?.interval));
+    expect(result.current?.interval).not.toEqual(monthInterval);
   });
 });

@@ -46,7 +46,10 @@ export interface InsightsData {
   readonly currencyCode: string;
   /** The range's interval, worked out here at once for the range block. */
   readonly interval: DateInterval;
-  /** The cards; undefined until the first are in. While newer ones are worked out, the last ones stay. */
+  /**
+   * The cards; undefined until those of the range on screen are in. While a write's newer ones are
+   * worked out the last ones stay, but never those of another range.
+   */
   readonly computed: ComputedInsights | undefined;
   /** Some figures shown (or not yet shown) are not yet those of the current inputs. */
   readonly busy: boolean;
@@ -144,6 +147,7 @@ export function useInsightsData(state: RangeState, today: Instant): InsightsData
 
   let input: InsightsInput | undefined;
   let cardParts: readonly unknown[] | undefined;
+  let choiceParts: readonly unknown[] | undefined;
   let smartOf: ReturnType<typeof smartInsightsOf> | undefined;
   let trendsOf: { readonly parts: readonly unknown[]; readonly request: SpendingTrendsRequest } | undefined;
   const world: RangeWorld | undefined = settings === undefined ? undefined : { calendar, cycle, firstWeekday: settings.firstWeekday, today, monthOffset };
@@ -163,6 +167,7 @@ export function useInsightsData(state: RangeState, today: Instant): InsightsData
     // The cycle provider makes a new value on every read of its inputs: compared by value.
     const cycleParts = [cycle.kind, cycle.startDay, cycle.secondDay, cycle.intervalDays, cycle.anchorDate?.epochMilliseconds, cycle.incomeId];
     cardParts = [...InsightsCache.parts(input), ...cycleParts];
+    choiceParts = InsightsCache.choiceParts(input);
     smartOf = smartInsightsOf(input);
     const request: SpendingTrendsRequest = { calendar, settings, period, cycle, categories: lists.categories, expenses: lists.expenses, incomes: lists.incomes, refunds: lists.refunds, reimbursements: lists.reimbursements };
     trendsOf = { parts: [settings, period.start.epochMilliseconds, period.end.epochMilliseconds, ...cycleParts, calendar.timeZoneId, lists.categories, lists.expenses, lists.incomes, lists.refunds, lists.reimbursements], request };
@@ -192,7 +197,8 @@ export function useInsightsData(state: RangeState, today: Instant): InsightsData
   );
 
   if (settings === undefined || world === undefined) return undefined;
-  const shown = cards?.value;
+  const chosen = cards !== undefined && choiceParts !== undefined && sameItems(cards.parts.slice(0, choiceParts.length), choiceParts);
+  const shown = chosen ? cards.value : undefined;
   const computed: ComputedInsights | undefined =
     // The last smart insights stay while newer ones are worked out; none are shown before the first.
     shown === undefined ? undefined : { ...shown, insights: smart?.value ?? none, insightsPending: smart === undefined };

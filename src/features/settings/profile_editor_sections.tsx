@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from "jotai/react";
 import { useEffect, useState } from "react";
-import { appLockProvider } from "../../state/app_lock/app_lock_service.ts";
+import { appLockEnrolFailure, appLockProvider } from "../../state/app_lock/app_lock_service.ts";
 import { budgetCycleProvider } from "../../state/providers/derived_providers.ts";
 import { savingsGoalsProvider } from "../../state/providers/entity_providers.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
@@ -196,7 +196,7 @@ export function PrivacySection({ context, repository, settings, onOpenPrivacy }:
       // Turning the lock on first enrols this device's credential; a refused prompt keeps it off.
       if (on) await lock.enrol();
     } catch (error) {
-      if (context.isMounted()) await showPSErrorAlert(context, LocalePolicy.tr("That didn’t work. Try again."), dataTitle());
+      if (context.isMounted()) await showPSErrorAlert(context, appLockEnrolFailure(error), dataTitle());
       console.debug(`Mivora: app lock not enrolled: ${String(error)}`);
       lock.satisfy();
       return;

@@ -68,8 +68,10 @@ function AmountSheet({ context, request, onSave }: { readonly context: MVContext
   };
   const rows = [
     <div key="amount" className={styles.field}>
-      <span className={styles.muted}>{currencyCode}</span>
-      <input className={styles.input} inputMode="decimal" value={amountText} placeholder={tr("Amount")} aria-label={tr("Amount")} autoFocus onChange={(event) => setAmountText(event.target.value)} data-testid="settlement.amount" />
+      <span dir="ltr" style={{ display: "flex", flex: 1, alignItems: "center", gap: 8, minInlineSize: 0 }}>
+        <span className={styles.muted}>{MoneyFormatter.symbol(currencyCode)}</span>
+        <input className={styles.input} inputMode="decimal" value={amountText} placeholder={tr("Amount")} aria-label={tr("Amount")} autoFocus onChange={(event) => setAmountText(event.target.value)} data-testid="settlement.amount" />
+      </span>
       {over ? <span className={styles.error}>{tr("More than is outstanding.")}</span> : null}
     </div>,
   ];

@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { repositoryProvider } from "../../state/providers/core_providers.ts";
 import { settle, testProviderScope } from "../../state/providers/testing/test_provider_scope.ts";
 import { expenseRecord, settingsRecord } from "../../data/repositories/testing/repository_fixture.ts";
+import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { PersonEntity } from "../../domain/entities/person_entity.ts";
 import { renderScreen } from "../shared/testing/render_screen.tsx";
 import { TransactionDetailScreen } from "./transaction_detail_screen.tsx";
@@ -67,5 +68,24 @@ describe("transaction detail screen", () => {
     });
     expect((await repository.expenses()).find((candidate) => candidate.id === "dinner")?.merchant).toBe("Dinner with Ali");
     expect((await repository.ledgerEntries()).filter((entry) => entry.sourceExpenseId === "dinner").map((entry) => entry.amountMinorUnits)).toEqual([2000n]);
+  });
+
+  it("in Urdu the amount field reads as amounts do everywhere: the symbol, then the digits", async () => {
+    const before = LocalePolicy.currentIdentifier;
+    LocalePolicy.setCurrentIdentifier("ur_PK");
+    try {
+      const made = testProviderScope();
+      const repository = made.store.get(repositoryProvider);
+      await repository.upsertSettings(settingsRecord({ baseCurrencyCode: "PKR", localeIdentifier: "ur_PK" }));
+      await repository.upsertExpense(expenseRecord({ id: "tea", merchant: "Tea", amountMinorUnits: 85_000n, currencyCode: "PKR" }));
+      renderScreen(made.store, <TransactionDetailScreen id="tea" />);
+      await act(settle);
+      const field = screen.getByTestId("detail.amountField");
+      expect(field.getAttribute("dir")).toBe("ltr");
+      expect(field.textContent).toBe("Rs");
+      expect((screen.getByTestId("detail.amount") as HTMLInputElement).value).toBe("850");
+    } finally {
+      LocalePolicy.setCurrentIdentifier(before);
+    }
   });
 });

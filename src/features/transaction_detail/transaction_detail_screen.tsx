@@ -222,18 +222,21 @@ function DetailBody({ context, store, expense, expenses, draft, setDraft, leadin
   transactionRows.push(
     <TextRow key="merchant" value={draft.merchant} onChange={(merchant) => edit({ merchant })} placeholder={tr("Merchant or title")} disabled={readOnly} testId="detail.merchant" />,
     <div key="amount" className={styles.fieldRow}>
-      <span className={styles.muted}>{currency}</span>
-      <input
-        className={styles.input}
-        type="text"
-        inputMode="decimal"
-        value={draft.amountText}
-        placeholder={tr("Amount")}
-        aria-label={tr("Amount")}
-        disabled={readOnly}
-        onChange={(event) => edit({ amountText: event.target.value })}
-        data-testid="detail.amount"
-      />
+      {/* The symbol stands before the digits in every language, as the formatter writes amounts. */}
+      <span dir="ltr" style={{ display: "flex", flex: 1, alignItems: "center", gap: 8, minInlineSize: 0 }} data-testid="detail.amountField">
+        <span className={styles.muted}>{MoneyFormatter.symbol(currency)}</span>
+        <input
+          className={styles.input}
+          type="text"
+          inputMode="decimal"
+          value={draft.amountText}
+          placeholder={tr("Amount")}
+          aria-label={tr("Amount")}
+          disabled={readOnly}
+          onChange={(event) => edit({ amountText: event.target.value })}
+          data-testid="detail.amount"
+        />
+      </span>
       <BoundProblem text={BoundSentences.amount(draft.amountText, currency)} />
     </div>,
     <ValueRow key="date" label={tr("Date")} value={MoneyFormatter.shortDate(draft.date)} onTap={readOnly ? undefined : () => void pickDate()} testId="detail.date" />,

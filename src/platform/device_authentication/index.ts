@@ -15,6 +15,7 @@ export interface DeviceAuthentication {
 
 export type DeviceAuthenticationOutcome = "verified" | "cancelled";
 
+/** `unavailable`: the device has no screen lock or passkey to verify with; `failed` and `unverified`: a prompt that went wrong. */
 export class DeviceAuthenticationError extends Error {
   constructor(
     readonly code: "unavailable" | "failed" | "unverified",

@@ -1,6 +1,8 @@
 import { webcrypto } from "node:crypto";
 import { describe, expect, it } from "vitest";
-import { derToRawSignature, fromBase64Url, parseCredential, toBase64Url } from "./web.ts";
+import { MemoryPreferencesStore } from "../preferences/memory.ts";
+import { DeviceAuthenticationError } from "./index.ts";
+import { derToRawSignature, fromBase64Url, parseCredential, toBase64Url, WebDeviceAuthentication } from "./web.ts";
 
 function rawToDer(raw: Uint8Array): Uint8Array {
   const integer = (bytes: Uint8Array) => {
@@ -39,5 +41,19 @@ describe("WebAuthn helpers", () => {
     expect(parseCredential('{"id":"a","publicKey":"b","algorithm":-7}')).toEqual({ id: "a", publicKey: "b", algorithm: -7 });
     expect(parseCredential('{"id":"a","publicKey":"b","algorithm":-8}')).toBeUndefined();
     expect(parseCredential("{")).toBeUndefined();
+  });
+});
+
+describe("WebDeviceAuthentication", () => {
+  it("reports a browser with no platform authenticator as unavailable before any prompt", async () => {
+    let prompts = 0;
+    const credentials = { create: async () => (prompts++, null), get: async () => (prompts++, null) } as unknown as CredentialsContainer;
+    const authentication = new WebDeviceAuthentication(new MemoryPreferencesStore(), credentials, { hostname: "localhost", origin: "http://localhost" });
+    // Node has no PublicKeyCredential, as a browser without a screen lock or passkey has no platform authenticator.
+    expect(await authentication.isAvailable()).toBe(false);
+    const error = await authentication.enrol().catch((failure: unknown) => failure);
+    expect(error).toBeInstanceOf(DeviceAuthenticationError);
+    expect(String(error)).toBe("DeviceAuthenticationError.unavailable");
+    expect(prompts).toBe(0);
   });
 });

@@ -39,21 +39,9 @@ export class WebDeviceAuthentication implements DeviceAuthentication {
 
   async enrol(): Promise<void> {
     if (this.storedCredential() !== undefined) return;
-    if (this.credentials === undefined) throw new DeviceAuthenticationError("unavailable");
-    const created = await this.credentials.create({
-      publicKey: {
-        rp: { name: "Mivora", id: this.location.hostname },
-        user: { id: randomBytes(16), name: "Mivora", displayName: "Mivora" },
-        challenge: randomBytes(32),
-        pubKeyCredParams: [
-          { type: "public-key", alg: es256 },
-          { type: "public-key", alg: rs256 },
-        ],
-        authenticatorSelection: { authenticatorAttachment: "platform", userVerification: "required", residentKey: "discouraged" },
-        timeout: promptTimeoutMs,
-        attestation: "none",
-      },
-    });
+    // Without a screen lock or passkey the browser offers no platform authenticator; it says so before any prompt.
+    if (this.credentials === undefined || !(await this.isAvailable())) throw new DeviceAuthenticationError("unavailable");
+    const created = await this.create(this.credentials);
     if (!(created instanceof PublicKeyCredential) || !(created.response instanceof AuthenticatorAttestationResponse)) {
       throw new DeviceAuthenticationError("failed", "no credential");
     }
@@ -62,6 +50,29 @@ export class WebDeviceAuthentication implements DeviceAuthentication {
     if (publicKey === null || (algorithm !== es256 && algorithm !== rs256)) throw new DeviceAuthenticationError("failed", "unsupported key");
     const record: StoredCredential = { id: toBase64Url(new Uint8Array(created.rawId)), publicKey: toBase64Url(new Uint8Array(publicKey)), algorithm };
     this.preferences.set(appLockCredentialKey, JSON.stringify(record));
+  }
+
+  private async create(credentials: CredentialsContainer): Promise<Credential | null> {
+    try {
+      return await credentials.create({
+        publicKey: {
+          rp: { name: "Mivora", id: this.location.hostname },
+          user: { id: randomBytes(16), name: "Mivora", displayName: "Mivora" },
+          challenge: randomBytes(32),
+          pubKeyCredParams: [
+            { type: "public-key", alg: es256 },
+            { type: "public-key", alg: rs256 },
+          ],
+          authenticatorSelection: { authenticatorAttachment: "platform", userVerification: "required", residentKey: "discouraged" },
+          timeout: promptTimeoutMs,
+          attestation: "none",
+        },
+      });
+    } catch (error) {
+      // A browser whose authenticators cannot make such a credential rejects with NotSupportedError.
+      if (error instanceof DOMException && error.name === "NotSupportedError") throw new DeviceAuthenticationError("unavailable", error.name);
+      throw error;
+    }
   }
 
   // WebAuthn shows the browser's own prompt, so the reason is not displayed.

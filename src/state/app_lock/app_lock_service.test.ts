@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { MemoryDeviceAuthentication } from "../../platform/device_authentication/memory.ts";
-import { AppLockService } from "./app_lock_service.ts";
+import { DeviceAuthenticationError } from "../../platform/device_authentication/index.ts";
+import { AppLockService, appLockEnrolFailure } from "./app_lock_service.ts";
 
 function service(authentication = new MemoryDeviceAuthentication()) {
   const lock = new AppLockService(authentication);
@@ -38,5 +39,13 @@ describe("AppLockService", () => {
     lock.satisfy();
     lock.lock();
     expect([lock.state, notified()]).toEqual(["locked", 2]);
+  });
+});
+
+describe("turning the app lock on", () => {
+  it("says a device without a screen lock or passkey has none, and any other failure to try again", async () => {
+    const none = await new AppLockService(new MemoryDeviceAuthentication(false)).enrol().catch((error: unknown) => error);
+    expect(appLockEnrolFailure(none)).toBe("This device has no screen lock or passkey to use for App lock.");
+    expect(appLockEnrolFailure(new DeviceAuthenticationError("failed"))).toBe("That didn’t work. Try again.");
   });
 });

@@ -1,6 +1,6 @@
 import { atom } from "jotai/vanilla";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
-import type { DeviceAuthentication } from "../../platform/device_authentication/index.ts";
+import { type DeviceAuthentication, DeviceAuthenticationError } from "../../platform/device_authentication/index.ts";
 import { WebDeviceAuthentication } from "../../platform/device_authentication/web.ts";
 import { devicePreferencesProvider } from "../providers/core_providers.ts";
 import { overridableProvider } from "../providers/provider_scope.ts";
@@ -61,6 +61,11 @@ export class AppLockService {
     this.current = state;
     for (const listener of [...this.listeners]) listener();
   }
+}
+
+/** What to tell the user when turning the app lock on failed with `error`. */
+export function appLockEnrolFailure(error: unknown): string {
+  return error instanceof DeviceAuthenticationError && error.code === "unavailable" ? LocalePolicy.tr("This device has no screen lock or passkey to use for App lock.") : LocalePolicy.tr("That didn’t work. Try again.");
 }
 
 export const deviceAuthenticationProvider = overridableProvider<DeviceAuthentication>((get) => new WebDeviceAuthentication(get(devicePreferencesProvider)));

@@ -101,7 +101,7 @@ export const PlanFigureRules = {
   /** On payday, before anything has gone out, the plan itself; else the rescue made from what is left. */
   keepsPlan(plan: PaycheckPlan, state: CurrentMoneyState | undefined, { calendar, now }: Moment): boolean {
     if (state === undefined) return false;
-    return calendar.isSameDay(plan.payday, now) && state.spentMinorUnits === 0n && state.paidTowardsDebtMinorUnits === 0n && state.movedToSavingsMinorUnits === 0n;
+    return calendar.isSameDay(plan.payday, now) && state.spentMinorUnits === 0n && state.paidTowardsDebtMinorUnits === 0n && state.givenToPeopleMinorUnits === 0n && state.movedToSavingsMinorUnits === 0n;
   },
 
   /** Everything at once from a forecast job's records and the forecast built for it. */

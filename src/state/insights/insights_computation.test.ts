@@ -1,9 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
-import { utc } from "../../domain/testing/calendars.ts";
+import { Temporal } from "temporal-polyfill";
+import { karachi, utc } from "../../domain/testing/calendars.ts";
+import { BudgetPeriod } from "../../domain/budget/budget_period.ts";
 import { records } from "../../domain/testing/records.ts";
 import { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
-import { AnalyticsBucketPolicy, cappedSettlements, computeInsights, InsightsCache } from "./insights_computation.ts";
+import { AnalyticsBucketPolicy, cappedSettlements, computeInsights, cycleLabel, InsightsCache } from "./insights_computation.ts";
 import { input, world } from "./testing/insights_fixture.ts";
 
 const r = records(utc);
@@ -148,5 +150,23 @@ describe("insights computed again", () => {
       expect(again.buckets).toEqual(first.buckets);
     }
     expect(ask("year", true).report).toEqual(ask("year").report);
+  });
+});
+
+describe("cycle label", () => {
+  // The compute worker's own calendar may be another zone than the budget's.
+  it.each([
+    ["a calendar month", "2027-02-01", "2027-03-01", "February 2027"],
+    ["a cycle from the 25th", "2027-01-25", "2027-02-25", "Jan 25 – Feb 24"],
+  ])("reads %s in the budget's zone, not the formatter's default", (_name, from, to, label) => {
+    const before = LocalePolicy.budgetCalendar;
+    LocalePolicy.budgetCalendar = utc;
+    try {
+      const day = (text: string) => karachi.startOfDay(Temporal.PlainDate.from(text).toZonedDateTime({ timeZone: "Asia/Karachi" }).toInstant());
+      const current = new BudgetPeriod(day("2027-03-01"), day("2027-04-01"));
+      expect(cycleLabel(new BudgetPeriod(day(from), day(to)), current, karachi)).toBe(label);
+    } finally {
+      LocalePolicy.budgetCalendar = before;
+    }
   });
 });

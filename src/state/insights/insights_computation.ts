@@ -365,16 +365,18 @@ export class InsightsCache {
     return true;
   }
 
+  /** The range chosen on screen, the head of `parts`: cards of another choice are never shown under it. */
+  static choiceParts(input: InsightsInput): readonly unknown[] {
+    const { state, world } = input;
+    return [state.range, state.compareMode, state.range === "month" ? world.monthOffset : state.rangeOffset, state.customStart.epochMilliseconds, state.customEnd.epochMilliseconds];
+  }
+
   /** The budget-calendar day, not the device's: the roll-over fires at budget midnight. */
   static parts(input: InsightsInput): readonly unknown[] {
-    const { state, world, lists } = input;
+    const { world, lists } = input;
     const day = world.calendar.startOfDay(world.today).epochMilliseconds;
     return [
-      state.range,
-      state.compareMode,
-      state.range === "month" ? world.monthOffset : state.rangeOffset,
-      state.customStart.epochMilliseconds,
-      state.customEnd.epochMilliseconds,
+      ...InsightsCache.choiceParts(input),
       day,
       input.currencyCode,
       LocalePolicy.currentIdentifier,
@@ -604,6 +606,6 @@ function isCalendarMonth(period: BudgetPeriod, calendar: MVCalendar): boolean {
 export function cycleLabel(shown: BudgetPeriod, current: BudgetPeriod, calendar: MVCalendar): string {
   const calendarMonth = isCalendarMonth(shown, calendar);
   if (Instants.equals(shown.start, current.start)) return calendarMonth ? LocalePolicy.tr("This month") : LocalePolicy.tr("This cycle");
-  if (!calendarMonth) return LocalePolicy.trf("%@ – %@", [formatShortDate(shown.start), formatShortDate(calendar.addDays(shown.end, -1))]);
-  return formatMonthYear(shown.start);
+  if (!calendarMonth) return LocalePolicy.trf("%@ – %@", [formatShortDate(shown.start, calendar), formatShortDate(calendar.addDays(shown.end, -1), calendar)]);
+  return formatMonthYear(shown.start, calendar);
 }

@@ -39,6 +39,7 @@ export const accountsTranslations: AreaTranslations = {
     ["Branch Code", "برانچ کوڈ", "Branch ka code"],
     ["Branch code", "برانچ کوڈ", "Branch ka code"],
     ["Branch name", "برانچ کا نام", "Branch ka naam"],
+    ["Card and bank details saved on another device can’t be opened on this one.", "دوسری ڈیوائس پر محفوظ کی گئی کارڈ اور بینک کی تفصیلات اس ڈیوائس پر نہیں کھل سکتیں۔", "Doosri device par mehfooz ki gayi card aur bank ki tafseelat is device par nahi khul saktin."],
     ["Check account", "اکاؤنٹ چیک کریں", "Account check karein"],
     ["Check card", "کارڈ چیک کریں", "Card check karein"],
     ["Check passphrase", "پاس فریز چیک کریں", "Passphrase check karein"],

@@ -5,6 +5,9 @@ export const goalsTranslations: AreaTranslations = {
   area: "goals",
   rows: [
     ["%@ of %@ limit used", "%@، %@ کی حد میں سے استعمال ہوا", "%@, %@ ki limit mein se istemaal hua"],
+    ["1 month", "1 ماہ", "1 mahina"],
+    ["1 year", "1 سال", "1 saal"],
+    ["You owe %@ across 1 loan. Here is what happens if you pay %@ a month.", "آپ پر %@ واجب ہیں، 1 قرض میں۔ اگر آپ ہر ماہ %@ ادا کریں تو یہ ہوگا۔", "Aap par %@ wajib hain, 1 loan mein. Agar aap har mahine %@ ada karein to yeh hoga."],
     ["debtProgress\u0004%@ paid", "%@ ادا ہو چکا", "%@ ada ho chuka"],
     ["goalProgress\u0004of", "از", "/"],
     ["Add goal", "ہدف شامل کریں", "Goal shamil karein"],

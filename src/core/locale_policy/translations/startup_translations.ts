@@ -17,6 +17,7 @@ export const startupTranslations: AreaTranslations = {
     ["Screen lock is unavailable on this device.", "اس ڈیوائس پر اسکرین لاک دستیاب نہیں ہے۔", "Is device par screen lock dastiyab nahi hai."],
     ["Switch budget", "بجٹ بدلیں", "Budget badlein"],
     ["That didn’t work. Try again.", "یہ نہیں ہو سکا۔ دوبارہ کوشش کریں۔", "Yeh nahi ho saka. Dobara koshish karein."],
+    ["This device has no screen lock or passkey to use for App lock.", "اس ڈیوائس پر ایپ لاک کے لیے کوئی اسکرین لاک یا پاس کی نہیں ہے۔", "Is device par App lock ke liye koi screen lock ya passkey nahi hai."],
     ["Unlock", "کھولیں", "Unlock karein"],
     ["Unlock Mivora", "Mivora کھولیں", "Mivora unlock karein"],
     ["Use it here", "یہاں استعمال کریں", "Yahan istemaal karein"],
