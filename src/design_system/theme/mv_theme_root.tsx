@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import { LocalePolicy } from "../../core/locale_policy/index.ts";
 import "./fonts.css";
+import "./spacing_tokens.css";
 import { MVTheme } from "./mv_theme.ts";
 import styles from "./mv_theme_root.module.css";
 import { MVThemeContext } from "./theme_context.ts";
