@@ -13,14 +13,14 @@ import { MVPrimaryButton, MVTextButton } from "../../design_system/controls/mv_b
 import { MVAppBar } from "../../design_system/layout/mv_app_bar.tsx";
 import { usePageInsets } from "../../design_system/layout/use_page_insets.ts";
 import { useScreenContext } from "../shared/screen_context.ts";
-import { ProfileAvatar } from "../settings/profile_avatar.tsx";
-import { PSDestructiveRow, PSFlush, PSNavRow, PSSection, PSStatusRow } from "../settings/profile_settings_widgets.tsx";
+import { ProfileAvatar } from "../shared/profile_settings/profile_avatar.tsx";
+import { PSDestructiveRow, PSFlush, PSNavRow, PSSection, PSStatusRow } from "../shared/profile_settings/profile_settings_widgets.tsx";
 import { accountPrompts } from "./account_prompts.ts";
 import { AccountIcon } from "./account_icon.tsx";
 import { AccountTextField } from "./account_text_field.tsx";
 import { CloudAccountFlow, type SignInMode } from "./cloud_account_flow.ts";
 import { CloudStatusCard } from "./cloud_status_card.tsx";
-import { useAuthState } from "./use_auth_state.ts";
+import { useAuthState } from "../shared/account/use_auth_state.ts";
 import styles from "./account.module.css";
 
 export interface CloudAccountScreenProps {

@@ -7,7 +7,7 @@ import { showMVNotice } from "../../design_system/undo_banner/show_mv_undo_banne
 import type { PaymentCardEntity } from "../../domain/payment_card/payment_card_entity.ts";
 import type { ScreenContext } from "../shared/screen_context.ts";
 import { cardBrandName } from "./card_texts.ts";
-import { MoneyGlyph, MoneyGlyphBadge } from "./money_glyph.tsx";
+import { MoneyGlyph, MoneyGlyphBadge } from "../shared/money_glyph/money_glyph.tsx";
 import { TextClipboard } from "./text_clipboard.ts";
 import styles from "./accounts_styles.ts";
 

@@ -29,8 +29,8 @@ import { loadedListOrEmpty, readLoaded } from "../shared/provider_reads.ts";
 import { type ScreenContext, useScreenContext } from "../shared/screen_context.ts";
 import { writeCaptureCopy } from "./capture_copy.ts";
 import { captureText, type PaymentChoice, paymentChoices } from "./capture_text.ts";
-import { deviceReceiptText } from "./device_receipt_text.ts";
-import { cardForReceipt, receiptReadContext } from "./receipt_evidence.ts";
+import { deviceReceiptText } from "../shared/receipt/device_receipt_text.ts";
+import { cardForReceipt, receiptReadContext } from "../shared/receipt/receipt_evidence.ts";
 import styles from "./capture_sheet.module.css";
 import { BoundSentences } from "../shared/bound_sentences.ts";
 

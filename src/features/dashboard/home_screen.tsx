@@ -50,7 +50,7 @@ import styles from "./home_screen.module.css";
 import { homeWidgetKey, homeWidgetRoundTrip, homeWidgetSnapshot } from "./home_widget.ts";
 import { KeepOnTrackSection } from "./keep_on_track_section.tsx";
 import { keptRecentWithSaving } from "./kept_recent_rows.ts";
-import { savingExpensesProvider } from "./saving_expenses.ts";
+import { savingExpensesProvider } from "../shared/saving_expenses.ts";
 import { showMoneyBreakdownSheet } from "./money_breakdown_sheet.tsx";
 import { NegativeBalanceCard } from "./negative_balance_card.tsx";
 import { NextActionCard } from "./next_action_card.tsx";

@@ -30,7 +30,7 @@ import { PlanEditorSection } from "../shared/plan_sections.tsx";
 import { useScreenContext } from "../shared/screen_context.ts";
 import { loadedListOrEmpty } from "../shared/provider_reads.ts";
 import { useList } from "../shared/use_list.ts";
-import { ruleClaiming } from "../transactions/rule_claiming.ts";
+import { ruleClaiming } from "../shared/merchant_rules/rule_claiming.ts";
 import { isSavableAmount } from "./review_amount.ts";
 import {
   amountOf,

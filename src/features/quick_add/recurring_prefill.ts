@@ -2,7 +2,7 @@ import type { Instant } from "../../core/instant.ts";
 import type { MVCalendar } from "../../core/mv_calendar.ts";
 import type { MivoIntent } from "../../domain/mivo_intelligence/typed_entry/mivo_intent.ts";
 import type { IncomeEditorOptions } from "../income/income_editor.tsx";
-import { initialDueDate } from "../recurring/recurring_drafts.ts";
+import { initialDueDate } from "../shared/recurring/recurring_drafts.ts";
 import type { RecurringEditorOptions } from "../recurring/recurring_editor.tsx";
 
 /**

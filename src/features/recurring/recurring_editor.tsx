@@ -16,7 +16,7 @@ import { showOkAlert } from "../shared/clamped_amount.ts";
 import { useScreenContext } from "../shared/screen_context.ts";
 import { useList } from "../shared/use_list.ts";
 import { savedMerchants } from "./editor_lists.ts";
-import { defaultEndDate, initialDueDate, newRecurringItem } from "./recurring_drafts.ts";
+import { defaultEndDate, initialDueDate, newRecurringItem } from "../shared/recurring/recurring_drafts.ts";
 import { NotesSection } from "./recurring_editor_rows.tsx";
 import { BillSection, ScheduleSection } from "./recurring_form_sections.tsx";
 import { repeatsFor, ruleFor, type RepeatsState } from "./repeats_choice.ts";

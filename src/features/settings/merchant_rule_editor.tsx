@@ -24,7 +24,7 @@ import { isActiveCategory } from "./category_manager_logic.ts";
 import { reviewAndApplyMerchantRule, showMerchantRuleError, showMerchantRulePreview } from "./merchant_rule_apply.tsx";
 import { matchModeLabel } from "./merchant_rules_logic.ts";
 import { errorText } from "./save_settings.ts";
-import { SettingsIcon } from "./settings_icon.tsx";
+import { SettingsIcon } from "../shared/profile_settings/settings_icon.tsx";
 import { showTagChoice } from "./tag_choice_sheet.tsx";
 import { watchListValue } from "./watch_list_value.ts";
 import styles from "./merchant_rules_styles.ts";
