@@ -24,7 +24,7 @@ import { ReceiptReader } from "../../domain/mivo_intelligence/receipt/receipt_re
 import type { ImageSource } from "../../platform/media_access/index.ts";
 import { appTemporaryFolder, type PickedFile, readPickedFile, TemporaryFinancialFiles } from "../../platform/temporary_files/temporary_financial_files.ts";
 import type { ScreenRequest } from "../../navigation/screens.ts";
-import { showQuickAddSheet } from "../quick_add/show_quick_add_sheet.tsx";
+import { showQuickAddSheet } from "../shared/feature_entries.tsx";
 import { loadedListOrEmpty, readLoaded } from "../shared/provider_reads.ts";
 import { type ScreenContext, useScreenContext } from "../shared/screen_context.ts";
 import { writeCaptureCopy } from "./capture_copy.ts";

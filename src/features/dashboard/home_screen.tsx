@@ -34,8 +34,7 @@ import { pushRestorable, useSectionNavigator } from "../../navigation/section_st
 import type { ScreenRequest } from "../../navigation/screens.ts";
 import { scrollTabToTop, TabReselect } from "../../navigation/tab_reselect.ts";
 import { WidgetPublisher } from "../../platform/widget/widget_publisher.ts";
-import { showFinancialScenarioSheet } from "../budgets/financial_scenario_sheet.tsx";
-import { presentIncomeReceipt } from "../income/income_receipt_sheet.tsx";
+import { presentIncomeReceipt, showFinancialScenarioSheet, warmQuickAddOpening } from "../shared/feature_entries.tsx";
 import { MVRefreshableScrollView, MVRefreshHandle } from "../shared/mv_refreshable_scroll_view.tsx";
 import { useScreenContext } from "../shared/screen_context.ts";
 import { CalculationFailedCard } from "./calculation_failed_card.tsx";
@@ -43,7 +42,6 @@ import { showDashboardCustomizeSheet } from "./dashboard_customize_sheet.tsx";
 import { DashboardLayout, type DashSectionId, type DashTileId } from "./dashboard_layout.ts";
 import type { DashboardPrompt } from "../../state/dashboard/dashboard_prompt_dismissals.ts";
 import { HomeAddPill, usePillClearance } from "./home_add_pill.tsx";
-import { warmQuickAddOpening } from "../quick_add/opening_warmup.ts";
 import { HomeHeader } from "./home_header.tsx";
 import { homeDisplayName, homeGreeting, homePeriodTitle } from "./home_header_texts.ts";
 import styles from "./home_screen.module.css";

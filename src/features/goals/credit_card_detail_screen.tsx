@@ -19,7 +19,7 @@ import type { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
 import { CardLedger } from "../../domain/ledgers/card_ledger.ts";
 import { CreditCardMath } from "../../domain/ledgers/credit_card_math.ts";
 import { pushRestorable, useSectionNavigator } from "../../navigation/section_stack_view.tsx";
-import { LinkedPaymentCards } from "../accounts/linked_payment_cards.tsx";
+import { LinkedPaymentCards } from "../shared/feature_entries.tsx";
 import { MoneyNavAction } from "../shared/money_glyph/money_nav_action.tsx";
 import { useList } from "../shared/use_list.ts";
 import { MVSwipeActions } from "../shared/mv_swipe_actions.tsx";

@@ -10,7 +10,7 @@ import { useReducedMotion } from "../../design_system/motion/mv_motion.ts";
 import { pushRestorable, useSectionNavigator } from "../../navigation/section_stack_view.tsx";
 import type { ScreenRequest } from "../../navigation/screens.ts";
 import { useTabReselect } from "../../navigation/use_tab_reselect.ts";
-import { showAccountEditor } from "../accounts/account_editor.tsx";
+import { showAccountEditor } from "../shared/feature_entries.tsx";
 import { MoneyNavAction } from "../shared/money_glyph/money_nav_action.tsx";
 import { useList, useLoaded, useSettings } from "../shared/use_list.ts";
 import { owedToPeopleProvider } from "../../state/providers/people_providers.ts";

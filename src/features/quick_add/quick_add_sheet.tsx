@@ -58,7 +58,7 @@ import { wordsHint } from "./words_hint.ts";
 import { loadedListOrEmpty } from "../shared/provider_reads.ts";
 import { canOfferRule, rememberedRule, ruleValues } from "../shared/merchant_rules/remembered_rule.ts";
 import { MVIcon } from "../../design_system/icons/mv_icon.tsx";
-import { showCashAdvanceSheet } from "../income/cash_advance_sheet.tsx";
+import { showCashAdvanceSheet } from "../shared/feature_entries.tsx";
 import { categoryDisplayName } from "../../core/locale_policy/built_in_category_names.ts";
 import { CategoryStrip, SettledMerchantRow } from "./category_strip.tsx";
 import { predictForMerchant } from "./merchant_prediction.ts";

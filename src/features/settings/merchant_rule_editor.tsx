@@ -28,15 +28,10 @@ import { SettingsIcon } from "../shared/profile_settings/settings_icon.tsx";
 import { showTagChoice } from "./tag_choice_sheet.tsx";
 import { watchListValue } from "./watch_list_value.ts";
 import styles from "./merchant_rules_styles.ts";
+import type { RuleEditorSeed } from "../shared/feature_entries.tsx";
 
 const previewDelayMs = 220;
 const modes: readonly MerchantMatchMode[] = ["exact", "prefix", "contains"];
-
-export interface RuleEditorSeed {
-  readonly rule?: MerchantRuleEntity | undefined;
-  readonly initialPattern?: string | undefined;
-  readonly initialCategoryId?: string | undefined;
-}
 
 /** Opens the rule editor; after a save, offers to apply the rule to past transactions. Settles with the saved rule. */
 export async function showMerchantRuleEditor(context: ScreenContext, store: JotaiStore, seed: RuleEditorSeed = {}): Promise<MerchantRuleEntity | undefined> {

@@ -21,7 +21,7 @@ import { AppearanceSection, BudgetSection, PreferencesSection, PrivacySection, u
 import { PSDestructiveRow, PSNavRow, PSPickerRow, PSSection, showPSErrorAlert } from "../shared/profile_settings/profile_settings_widgets.tsx";
 import { removeSampleExpenses } from "./sample_data.ts";
 import { CloudBuildConfig } from "../../data/cloud/cloud_build_config.ts";
-import { CloudAccountHubRow } from "../account/cloud_account_hub_row.tsx";
+import { CloudAccountHubRow } from "../shared/feature_entries.tsx";
 import { useAuthState } from "../shared/account/use_auth_state.ts";
 import { cloudAuthProvider } from "../../state/providers/cloud_providers.ts";
 import { preferencesProvider } from "../../state/providers/core_providers.ts";

@@ -43,7 +43,7 @@ import { canDuplicate, duplicateExpense } from "../shared/expense_duplicate.ts";
 import { MerchantHistory } from "../shared/merchant_history/merchant_history.ts";
 import { showMerchantHistory } from "../shared/merchant_history/merchant_history_sheet.tsx";
 import { ruleClaiming } from "../shared/merchant_rules/rule_claiming.ts";
-import { showMerchantRuleEditor } from "../settings/merchant_rule_editor.tsx";
+import { showMerchantRuleEditor } from "../shared/feature_entries.tsx";
 import { categoryTitle } from "../shared/money_entry/money_entry_row.tsx";
 import { TagChips } from "../shared/tags/tag_chips.tsx";
 import { showTagPicker } from "../shared/tags/tag_picker.tsx";

@@ -15,7 +15,7 @@ import { canDuplicate, duplicateExpense } from "../shared/expense_duplicate.ts";
 import { MerchantHistory } from "../shared/merchant_history/merchant_history.ts";
 import { showMerchantHistory } from "../shared/merchant_history/merchant_history_sheet.tsx";
 
-import { showMerchantRuleEditor } from "../settings/merchant_rule_editor.tsx";
+import { showMerchantRuleEditor } from "../shared/feature_entries.tsx";
 import { ruleClaiming } from "../shared/merchant_rules/rule_claiming.ts";
 
 type ExpenseChoice = "duplicate" | "history" | "rule" | "delete";
