@@ -46,13 +46,29 @@ function layerRules() {
     navigation: ["state", "app", "features", "seed"],
     features: ["app", "kit"],
   };
-  return Object.entries(above).map(([layer, forbidden]) => ({
-    files: [`src/${layer}/**/*.{ts,tsx}`],
-    rules: {
-      "no-restricted-imports": [
-        "error",
-        { patterns: [{ regex: `^(\\.\\./)+(${forbidden.join("|")})(/|$)`, message: `src/${layer} imports only the layers beneath it.` }] },
-      ],
-    },
-  }));
+  const layerPattern = (layer) => ({ regex: `^(\\.\\./)+(${above[layer].join("|")})(/|$)`, message: `src/${layer} imports only the layers beneath it.` });
+  return [
+    ...Object.keys(above).map((layer) => ({
+      files: [`src/${layer}/**/*.{ts,tsx}`],
+      rules: { "no-restricted-imports": ["error", { patterns: [layerPattern(layer)] }] },
+    })),
+    // One rule per file depth (a later rule for the same file replaces the one above, so each carries the
+    // layer's pattern too): the climb that leaves a feature's folder may enter features/shared only, and
+    // one that leaves features/shared enters no feature.
+    ...[1, 2, 3].map((depth) => ({
+      files: [`src/features/${"*/".repeat(depth)}*.{ts,tsx}`],
+      rules: {
+        "no-restricted-imports": [
+          "error",
+          {
+            patterns: [
+              layerPattern("features"),
+              { regex: `^(\\.\\./){${depth}}(?!shared/)[a-z_]+/`, message: "A feature reaches another only through features/shared." },
+              { regex: `^(\\.\\./){${depth + 1}}features/`, message: "A feature reaches another only through features/shared." },
+            ],
+          },
+        ],
+      },
+    })),
+  ];
 }

@@ -3,7 +3,7 @@ import { IngestionContext } from "../src/domain/ingestion/ingestion_context.ts";
 import { IngestionPipeline } from "../src/domain/ingestion/ingestion_pipeline.ts";
 import { SharedEvidence, SharedEvidenceBundle } from "../src/domain/ingestion/shared_evidence.ts";
 import { MerchantMemory } from "../src/domain/mivo_intelligence/mivo_memory.ts";
-import { merchantNamesFrom } from "../src/features/capture/receipt_evidence.ts";
+import { merchantNamesFrom } from "../src/features/shared/receipt/receipt_evidence.ts";
 import { canSave, chooseKind, confidenceNote, duplicateParts, initialChoices, refundablePurchases, reviewLists, sourceName } from "../src/features/ingestion/shared_review_model.ts";
 import { engineCalendar as calendar, engineNow as now, freshLists, realisticRecords as records, sumOfAmounts } from "./fixtures/realistic_engine_inputs.ts";
 import type { Suite } from "./harness.ts";

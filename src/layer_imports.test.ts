@@ -26,6 +26,16 @@ describe("layers", () => {
     expect(upward).toEqual([]);
   });
 
+  it("a feature folder reaches another only through features/shared, and features/shared reaches none", () => {
+    const features = join(source, "features");
+    const featureOf = (path: string) => relative(features, path).split(/[\\/]/)[0] ?? "";
+    const across = filesUnder(features)
+      .flatMap((file) => importsOf(file).map((target) => [file, target] as const))
+      .filter(([file, target]) => !relative(features, target).startsWith("..") && featureOf(target) !== featureOf(file) && featureOf(target) !== "shared")
+      .map(([file, target]) => `${relative(source, file)} -> ${relative(source, target)}`);
+    expect(across).toEqual([]);
+  });
+
   it("no import circle spans two folders of src", () => {
     const graph = new Map(filesUnder(source).map((file) => [file, importsOf(file)] as const));
     const circles = strongComponents(graph)

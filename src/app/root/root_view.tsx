@@ -20,6 +20,7 @@ import type { RootRouteRegistry } from "../../navigation/root_route_registry.ts"
 import { rootTransitionDiscardsRoutes } from "../../state/session/app_root.ts";
 import { type AppRoot, chooseRoot, rootTransitionFinishesSetup } from "../../state/session/app_root.ts";
 import { DeferredRoot, preloadWhenHidden } from "./deferred_root.ts";
+import { withLateEntries } from "../late_feature_entries.ts";
 import styles from "../pages/page.module.css";
 
 const appLockMirrorKey = "privacy.appLockEnabled.v1";
@@ -27,8 +28,8 @@ const appLockMirrorKey = "privacy.appLockEnabled.v1";
 // The roots a launch on the main shell never shows, with the backup tools and setup steps they
 // bring, load apart from the start-up script. The lock and storage pages stay in it: small, and a
 // locked app must draw its lock at once.
-const accessGatewayRoot = new DeferredRoot(() => import("../../features/access/access_gateway_screen.tsx").then((module) => module.AccessGatewayScreen));
-const onboardingRoot = new DeferredRoot(() => import("../../features/onboarding/onboarding_screen.tsx").then((module) => module.OnboardingScreen));
+const accessGatewayRoot = new DeferredRoot(() => withLateEntries(import("../../features/access/access_gateway_screen.tsx"), "backupRestore").then((module) => module.AccessGatewayScreen));
+const onboardingRoot = new DeferredRoot(() => withLateEntries(import("../../features/onboarding/onboarding_screen.tsx"), "backupRestore").then((module) => module.OnboardingScreen));
 const authContinuationRoot = new DeferredRoot(() => import("../../features/auth/auth_continuation_screen.tsx").then((module) => module.AuthContinuationScreen));
 
 /** Chooses the root the user sees for the open profile, and tidies up when it changes. */

@@ -17,6 +17,10 @@ import { MemoryLaunchActions } from "../../platform/launch_actions/memory.ts";
 import { testProviderScope } from "../../state/providers/testing/test_provider_scope.ts";
 import { lastMainTabKey, MainTabView } from "./main_tab_view.tsx";
 import { screenPages } from "./screen_pages.tsx";
+import { wireFeatureEntries } from "../feature_entries_wiring.ts";
+
+// As start-up does: the screens open each other through the entries the app hands them.
+wireFeatureEntries();
 
 /** Pages that count their renders, put in place of a few of the app's for one test. */
 const renders = new Map<ScreenKind, number>();

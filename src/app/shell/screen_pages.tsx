@@ -10,6 +10,7 @@ import { HomeScreen } from "../../features/dashboard/home_screen.tsx";
 import { InsightsPage } from "../../features/insights/insights_page.tsx";
 import { GoalsPage } from "../../features/goals/goals_page.tsx";
 import { ProfilePage } from "../../features/settings/profile_page.tsx";
+import { withLateEntries } from "../late_feature_entries.ts";
 import styles from "./shell.module.css";
 
 /** What fetches a lazy page's code ahead, by page. */
@@ -18,7 +19,7 @@ const preloaders = new Map<ComponentType<ScreenPageProps>, () => Promise<void>>(
 const AssistantPage = lazyPage(() => import("../../features/assistant/assistant_screen.tsx"), (module) => module.AssistantPage);
 const HelpArticleScreen = lazyPage(() => import("../../features/guide/help_article_screen.tsx"), (module) => module.HelpArticleScreen);
 const HelpScreen = lazyPage(() => import("../../features/guide/help_screen.tsx"), (module) => module.HelpScreen);
-const PersonDetailScreen = lazyPage(() => import("../../features/people/person_detail_screen.tsx"), (module) => module.PersonDetailScreen);
+const PersonDetailScreen = lazyPage(() => withLateEntries(import("../../features/people/person_detail_screen.tsx"), "showReceivableEditorSheet"), (module) => module.PersonDetailScreen);
 const HouseholdPage = lazyPage(() => import("../../features/household/household_screen.tsx"), (module) => module.HouseholdPage);
 const ReceivablesScreen = lazyPage(() => import("../../features/receivables/receivables_screen.tsx"), (module) => module.ReceivablesScreen);
 const TransactionDetailPage = lazyPage(() => import("../../features/transaction_detail/transaction_detail_page.tsx"), (module) => module.TransactionDetailPage);
@@ -35,7 +36,7 @@ const AccountsPage = lazyPage(() => import("../../features/accounts/accounts_pag
 const NetWorthPage = lazyPage(() => import("../../features/accounts/accounts_pages.tsx"), (module) => module.NetWorthPage);
 const ReconcileUnassignedPage = lazyPage(() => import("../../features/accounts/accounts_pages.tsx"), (module) => module.ReconcileUnassignedPage);
 const ScheduledTransfersPage = lazyPage(() => import("../../features/accounts/accounts_pages.tsx"), (module) => module.ScheduledTransfersPage);
-const CreditCardDetailPage = lazyPage(() => import("../../features/goals/goals_pages.tsx"), (module) => module.CreditCardDetailPage);
+const CreditCardDetailPage = lazyPage(() => withLateEntries(import("../../features/goals/goals_pages.tsx"), "LinkedPaymentCards"), (module) => module.CreditCardDetailPage);
 const DebtGoalDetailPage = lazyPage(() => import("../../features/goals/goals_pages.tsx"), (module) => module.DebtGoalDetailPage);
 const PayoffStudioPage = lazyPage(() => import("../../features/goals/goals_pages.tsx"), (module) => module.PayoffStudioPage);
 const SavingsGoalDetailPage = lazyPage(() => import("../../features/goals/goals_pages.tsx"), (module) => module.SavingsGoalDetailPage);

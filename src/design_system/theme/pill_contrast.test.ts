@@ -61,9 +61,9 @@ const iconTiles = new Set([
   "design_system/layout/plan_groups.module.css .badge",
   "design_system/rows/mv_income_badge.module.css .badge",
   "features/dashboard/home_header.module.css .avatar",
-  "features/settings/profile_settings_widgets.module.css .avatar",
-  "features/transactions/money_entry_row.module.css .well",
-  "features/transactions/money_entry_row.module.css .square",
+  "features/shared/profile_settings/profile_settings_widgets.module.css .avatar",
+  "features/shared/money_entry/money_entry_row.module.css .well",
+  "features/shared/money_entry/money_entry_row.module.css .square",
 ]);
 const accents = ["#6461DB", "indigo", "mint", "coral", "amber", "orange", "yellow", "teal", "purple", "pink", "blue", "green", "red", "brown", "grey"];
 

@@ -3,10 +3,10 @@ import { accountSessionStateProvider, cloudAuthProvider } from "../../state/prov
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { MVPrimaryButton } from "../../design_system/controls/mv_buttons.tsx";
 import { pushRestorable, useSectionNavigator } from "../../navigation/section_stack_view.tsx";
-import { PSNavRow } from "../settings/profile_settings_widgets.tsx";
+import { PSNavRow } from "../shared/profile_settings/profile_settings_widgets.tsx";
 import { AccountIcon } from "./account_icon.tsx";
 import { createAccountScreenId } from "./account_pages.tsx";
-import { useAuthState } from "./use_auth_state.ts";
+import { useAuthState } from "../shared/account/use_auth_state.ts";
 import styles from "./account.module.css";
 
 /** The Profile hub's way to the cloud account: "Manage account & cloud" when signed in, else create or sign in. */

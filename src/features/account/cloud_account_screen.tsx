@@ -1,6 +1,5 @@
 import { useAtomValue, useStore } from "jotai/react";
-import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
-import type { AuthOrigin } from "../../state/account/auth_continuation_store.ts";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { accountDeletionProvider } from "../../state/providers/account_providers.ts";
 import { accountSessionStateProvider, authContinuationStoreProvider, cloudAuthProvider, cloudSyncConfigProvider, cloudSyncStatusProvider, localDeviceResetProvider } from "../../state/providers/cloud_providers.ts";
 import { activeProfileProvider, profileRegistryProvider, repositoryProvider, settingsStreamProvider } from "../../state/providers/core_providers.ts";
@@ -13,26 +12,16 @@ import { MVPrimaryButton, MVTextButton } from "../../design_system/controls/mv_b
 import { MVAppBar } from "../../design_system/layout/mv_app_bar.tsx";
 import { usePageInsets } from "../../design_system/layout/use_page_insets.ts";
 import { useScreenContext } from "../shared/screen_context.ts";
-import { ProfileAvatar } from "../settings/profile_avatar.tsx";
-import { PSDestructiveRow, PSFlush, PSNavRow, PSSection, PSStatusRow } from "../settings/profile_settings_widgets.tsx";
+import { ProfileAvatar } from "../shared/profile_settings/profile_avatar.tsx";
+import { PSDestructiveRow, PSFlush, PSNavRow, PSSection, PSStatusRow } from "../shared/profile_settings/profile_settings_widgets.tsx";
 import { accountPrompts } from "./account_prompts.ts";
 import { AccountIcon } from "./account_icon.tsx";
 import { AccountTextField } from "./account_text_field.tsx";
 import { CloudAccountFlow, type SignInMode } from "./cloud_account_flow.ts";
 import { cloudCardState, CloudStatusCard } from "./cloud_status_card.tsx";
-import { useAuthState } from "./use_auth_state.ts";
+import { useAuthState } from "../shared/account/use_auth_state.ts";
 import styles from "./account.module.css";
-
-export interface CloudAccountScreenProps {
-  readonly leading?: ReactNode;
-  readonly createAccount?: boolean;
-  readonly chooseNewPassword?: boolean;
-  readonly origin: AuthOrigin;
-  /** Opens the security and recovery page; undefined where nothing can be opened. */
-  readonly openSecurity?: (() => void) | undefined;
-  /** Opens the profile editor; undefined where nothing can be opened. */
-  readonly openEditProfile?: (() => void) | undefined;
-}
+import type { CloudAccountScreenProps } from "../shared/feature_entries.tsx";
 
 /** "Account & cloud": sign in, create or recover the cloud account, and once signed in every account action. */
 export function CloudAccountScreen(props: CloudAccountScreenProps) {

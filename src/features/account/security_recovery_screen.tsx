@@ -9,7 +9,7 @@ import { showMVAlert } from "../../design_system/dialog/show_mv_alert.tsx";
 import { MVAppBar } from "../../design_system/layout/mv_app_bar.tsx";
 import { usePageInsets } from "../../design_system/layout/use_page_insets.ts";
 import { useScreenContext } from "../shared/screen_context.ts";
-import { PSDestructiveRow, PSFlush, PSNavRow, PSSection, PSStatusRow } from "../settings/profile_settings_widgets.tsx";
+import { PSDestructiveRow, PSFlush, PSNavRow, PSSection, PSStatusRow } from "../shared/profile_settings/profile_settings_widgets.tsx";
 import { showRecoveryKeyDialog, showValuePrompt } from "./account_dialogs.tsx";
 import { AccountIcon } from "./account_icon.tsx";
 import { AccountTextField } from "./account_text_field.tsx";

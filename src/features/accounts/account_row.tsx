@@ -8,7 +8,7 @@ import { useTextScale, useWindowSize } from "../../design_system/motion/text_sca
 import type { AccountEntity } from "../../domain/entities/account_entity.ts";
 import { spokenList } from "../shared/spoken_list.ts";
 import { AccountVisuals } from "./account_visuals.ts";
-import { MoneyGlyph, MoneyGlyphBadge } from "./money_glyph.tsx";
+import { MoneyGlyph, MoneyGlyphBadge } from "../shared/money_glyph/money_glyph.tsx";
 import styles from "./accounts_styles.ts";
 
 export interface AccountRowProps {

@@ -3,7 +3,7 @@ import type { AccountKind } from "../../domain/entities/enums/account_kind.ts";
 import { accountKindLabel } from "./account_texts.ts";
 import { CategoryColorPalette } from "../../design_system/theme/category_color_palette.ts";
 import { MVColor } from "../../design_system/theme/mv_color.ts";
-import type { MoneyGlyphName } from "./money_glyph.tsx";
+import type { MoneyGlyphName } from "../shared/money_glyph/money_glyph.tsx";
 
 const kindGlyphs = {
   cash: "payments",

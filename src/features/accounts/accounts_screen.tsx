@@ -21,7 +21,7 @@ import { walletNeedsConversion } from "./wallet_conversion.ts";
 import { finishRemovingPassphrase } from "./wallet_conversion_sheet.tsx";
 import type { PaymentCardEntity } from "../../domain/payment_card/payment_card_entity.ts";
 import { readListOrEmpty } from "../shared/provider_reads.ts";
-import { MoneyNavAction } from "./money_nav_action.tsx";
+import { MoneyNavAction } from "../shared/money_glyph/money_nav_action.tsx";
 import { showTransferSheet } from "./transfer_sheet.tsx";
 import { useList, useSettings } from "../shared/use_list.ts";
 import styles from "./accounts_styles.ts";

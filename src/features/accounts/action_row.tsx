@@ -1,5 +1,5 @@
 import { MVPressable } from "../../design_system/pressable/mv_pressable.tsx";
-import { MoneyGlyph, type MoneyGlyphName } from "./money_glyph.tsx";
+import { MoneyGlyph, type MoneyGlyphName } from "../shared/money_glyph/money_glyph.tsx";
 import styles from "./accounts_styles.ts";
 
 /** A tappable row in the accent text colour. */

@@ -8,7 +8,7 @@ import { useScreenContext } from "../shared/screen_context.ts";
 import { ActionRow } from "./action_row.tsx";
 import { bankDetailLabel } from "./account_texts.ts";
 import { copyBankDetails, shareBankDetails, useLockedDetailsSentence } from "./bank_details_actions.ts";
-import { MoneyGlyph } from "./money_glyph.tsx";
+import { MoneyGlyph } from "../shared/money_glyph/money_glyph.tsx";
 import { TextClipboard } from "./text_clipboard.ts";
 import styles from "./accounts_styles.ts";
 

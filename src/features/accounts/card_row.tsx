@@ -8,7 +8,7 @@ import type { PaymentCardEntity } from "../../domain/payment_card/payment_card_e
 import type { ScreenContext } from "../shared/screen_context.ts";
 import { spokenList } from "../shared/spoken_list.ts";
 import { cardBrandName } from "./card_texts.ts";
-import { MoneyGlyph, MoneyGlyphBadge } from "./money_glyph.tsx";
+import { MoneyGlyph, MoneyGlyphBadge } from "../shared/money_glyph/money_glyph.tsx";
 import { TextClipboard } from "./text_clipboard.ts";
 import styles from "./accounts_styles.ts";
 

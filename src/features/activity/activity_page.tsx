@@ -20,7 +20,7 @@ import { showMVNotice } from "../../design_system/undo_banner/show_mv_undo_banne
 import { useScreenContext } from "../shared/screen_context.ts";
 import { activityDetailText, canUndo, collapsedActivity, dayTitle, groupByDay } from "./activity_rows.ts";
 import styles from "./activity.module.css";
-import { LearnMoreButton } from "../guide/learn_more_button.tsx";
+import { LearnMoreButton } from "../shared/guide/learn_more_button.tsx";
 
 const none: readonly never[] = [];
 

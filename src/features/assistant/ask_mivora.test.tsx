@@ -2,7 +2,7 @@ import { fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { renderKit } from "../../design_system/testing/render_kit.tsx";
-import { AskMivoraAction, AskMivoraCircleButton } from "./ask_mivora.tsx";
+import { AskMivoraAction, AskMivoraCircleButton } from "../shared/assistant/ask_mivora.tsx";
 
 afterEach(() => {
   LocalePolicy.setCurrentIdentifier("en_US");

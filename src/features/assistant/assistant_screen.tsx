@@ -19,7 +19,7 @@ import { useTextScale } from "../../design_system/motion/text_scale.ts";
 import { mvChevronForward } from "../../design_system/pressable/chevrons.ts";
 import { showMVNotice } from "../../design_system/undo_banner/show_mv_undo_banner.ts";
 import { pushRestorable, useSectionNavigator } from "../../navigation/section_stack_view.tsx";
-import { showMoneyBreakdownSheet } from "../dashboard/money_breakdown_sheet.tsx";
+import { showMoneyBreakdownSheet } from "../shared/feature_entries.tsx";
 import { useScreenContext } from "../shared/screen_context.ts";
 import { AssistantFigureRoutes } from "./assistant_figure_routes.ts";
 import { SendGlyph } from "./assistant_icons.tsx";

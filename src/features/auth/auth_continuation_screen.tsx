@@ -3,7 +3,7 @@ import { accountSessionStateProvider } from "../../state/providers/cloud_provide
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { MVPrimaryButton, MVTextButton } from "../../design_system/controls/mv_buttons.tsx";
 import { MVIcon } from "../../design_system/icons/mv_icon.tsx";
-import { CloudAccountScreen } from "../account/cloud_account_screen.tsx";
+import { CloudAccountScreen } from "../shared/feature_entries.tsx";
 import { continuationFailureCopy } from "./continuation_copy.ts";
 import styles from "./auth_continuation.module.css";
 

@@ -29,7 +29,7 @@ import { cycleChanged, draftCycle, previewRanges, repeatingIncomes, zoneLabel, t
 import { cycleKindTitle } from "./plan_blocks_model.ts";
 import { useList } from "../shared/use_list.ts";
 import styles from "./budgets_styles.ts";
-import { LearnMoreButton } from "../guide/learn_more_button.tsx";
+import { LearnMoreButton } from "../shared/guide/learn_more_button.tsx";
 
 const kindOrder: readonly BudgetCycleKind[] = ["paycheck", "monthly", "weekly", "fortnightly", "semiMonthly", "everyNDays"];
 const dayOptions: readonly (readonly [string, bigint])[] = Array.from({ length: 31 }, (_, index) => [String(index + 1), BigInt(index + 1)] as const);

@@ -35,7 +35,7 @@ import { CategorySpendingIndex } from "./category_spending_index.ts";
 import { showNamePrompt } from "./name_prompt.tsx";
 import { useList } from "../shared/use_list.ts";
 import styles from "./budgets_styles.ts";
-import { LearnMoreButton } from "../guide/learn_more_button.tsx";
+import { LearnMoreButton } from "../shared/guide/learn_more_button.tsx";
 import { BoundSentences } from "../shared/bound_sentences.ts";
 
 /** Named sets of targets: save the current ones or last cycle's spending, preview, apply with undo, delete. */

@@ -34,7 +34,7 @@ import { SinkingFundsSection } from "./sinking_funds_section.tsx";
 import { TagCeilingsSection } from "./tag_ceilings_section.tsx";
 import { useList } from "../shared/use_list.ts";
 import styles from "./budgets_styles.ts";
-import { LearnMoreButton } from "../guide/learn_more_button.tsx";
+import { LearnMoreButton } from "../shared/guide/learn_more_button.tsx";
 
 /** The Budget page of the plan area: cycle, paycheck, funds, tag ceilings and each category's target. */
 export function BudgetsScreen({ leading, reselectSection }: { readonly leading: ReactNode | undefined; readonly reselectSection: number | undefined }) {

@@ -11,7 +11,7 @@ import { MVEmojiTile } from "../../design_system/rows/mv_emoji_tile.tsx";
 import { CategoryColorPalette } from "../../design_system/theme/category_color_palette.ts";
 import { MVColor } from "../../design_system/theme/mv_color.ts";
 import { spokenList } from "../shared/spoken_list.ts";
-import { CategoryBudgetCopy } from "./category_budget_copy.ts";
+import { CategoryBudgetCopy } from "../shared/category_budget_copy.ts";
 import type { CategoryTargetRowModel } from "./budgets_screen_model.ts";
 import styles from "./budgets_styles.ts";
 

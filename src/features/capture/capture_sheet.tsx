@@ -24,13 +24,13 @@ import { ReceiptReader } from "../../domain/mivo_intelligence/receipt/receipt_re
 import type { ImageSource } from "../../platform/media_access/index.ts";
 import { appTemporaryFolder, type PickedFile, readPickedFile, TemporaryFinancialFiles } from "../../platform/temporary_files/temporary_financial_files.ts";
 import type { ScreenRequest } from "../../navigation/screens.ts";
-import { showQuickAddSheet } from "../quick_add/show_quick_add_sheet.tsx";
+import { showQuickAddSheet } from "../shared/feature_entries.tsx";
 import { loadedListOrEmpty, readLoaded } from "../shared/provider_reads.ts";
 import { type ScreenContext, useScreenContext } from "../shared/screen_context.ts";
 import { writeCaptureCopy } from "./capture_copy.ts";
 import { captureText, type PaymentChoice, paymentChoices } from "./capture_text.ts";
-import { deviceReceiptText } from "./device_receipt_text.ts";
-import { cardForReceipt, receiptReadContext } from "./receipt_evidence.ts";
+import { deviceReceiptText } from "../shared/receipt/device_receipt_text.ts";
+import { cardForReceipt, receiptReadContext } from "../shared/receipt/receipt_evidence.ts";
 import styles from "./capture_sheet.module.css";
 import { BoundSentences } from "../shared/bound_sentences.ts";
 

@@ -3,7 +3,7 @@ import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { MVGlassCircle } from "../../design_system/glass/mv_glass_circle.tsx";
 import { MVMonthNavigator } from "../../design_system/progress/mv_month_navigator.tsx";
 import { useTextScale } from "../../design_system/motion/text_scale.ts";
-import { AskMivoraCircleButton } from "../assistant/ask_mivora.tsx";
+import { AskMivoraCircleButton } from "../shared/assistant/ask_mivora.tsx";
 import { HomeIcon } from "./home_icon.tsx";
 import styles from "./home_header.module.css";
 

@@ -9,7 +9,7 @@ import { MVEmojiTile } from "../../design_system/rows/mv_emoji_tile.tsx";
 import { CategoryColorPalette } from "../../design_system/theme/category_color_palette.ts";
 import { MVColor } from "../../design_system/theme/mv_color.ts";
 import type { ScreenRequest } from "../../navigation/screens.ts";
-import { CategoryBudgetCopy } from "../budgets/category_budget_copy.ts";
+import { CategoryBudgetCopy } from "../shared/category_budget_copy.ts";
 import { useGrowingCount } from "../shared/use_growing_count.ts";
 import type { CategoryTargetRow } from "../../state/dashboard/dashboard_metric_parts.ts";
 import styles from "./home_section.module.css";

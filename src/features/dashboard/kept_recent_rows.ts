@@ -2,7 +2,7 @@ import type { BudgetPeriod } from "../../domain/budget/budget_period.ts";
 import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
 import type { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
 import { type RecentRow, recentRow } from "./recent_rows.ts";
-import { SavingExpenses } from "./saving_expenses.ts";
+import { SavingExpenses } from "../shared/saving_expenses.ts";
 
 /**
  * The kept Home's recent rows with the expenses saved from it in front, while the live Home is not in

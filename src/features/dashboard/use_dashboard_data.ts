@@ -42,7 +42,7 @@ import type { RecentEntry } from "../../state/dashboard/recent_entry.ts";
 import { BudgetResultReuse } from "../../domain/budget/budget_result_reuse.ts";
 import { BudgetSummary } from "../../domain/budget/budget_summary.ts";
 import { BudgetSummaryResult } from "../../domain/budget/budget_summary_result.ts";
-import { SavingExpenses, savingExpensesProvider } from "./saving_expenses.ts";
+import { SavingExpenses, savingExpensesProvider } from "../shared/saving_expenses.ts";
 import { sameItems } from "../../core/same_items.ts";
 import { TimeSlices } from "../../core/time_slices.ts";
 

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from "react";
 import { calendarProvider } from "../../state/providers/core_providers.ts";
 import { platformServicesProvider } from "../../state/providers/platform_services.ts";
 import type { Instant } from "../../core/instant.ts";
-import { MidnightTicker } from "./midnight_ticker.ts";
+import { MidnightTicker } from "../shared/midnight_ticker.ts";
 
 /** The instant of the last start-of-day tick while Home is shown, and how many there were. */
 export function useDayTick(): { readonly at: Instant | null; readonly count: number } {

@@ -29,7 +29,7 @@ import { ForecastStrings, toneColor } from "./forecast_strings.ts";
 import { RunwayChart } from "./runway_chart.tsx";
 import { useChosenForecast } from "./use_built_forecast.ts";
 import styles from "./forecast_styles.ts";
-import { LearnMoreButton } from "../guide/learn_more_button.tsx";
+import { LearnMoreButton } from "../shared/guide/learn_more_button.tsx";
 
 const horizons = [30, 60, 90, 180, 365] as const;
 const eventRowHeight = 76;

@@ -14,7 +14,7 @@ import { MVMenuValue } from "../../design_system/menu/mv_menu_value.tsx";
 import { MVPressable } from "../../design_system/pressable/mv_pressable.tsx";
 import { MVCard } from "../../design_system/rows/mv_card.tsx";
 import { showMVSheet } from "../../design_system/sheet/show_mv_sheet.tsx";
-import { showFinancialScenarioSheet } from "../budgets/financial_scenario_sheet.tsx";
+import { showFinancialScenarioSheet } from "../shared/feature_entries.tsx";
 import { useList } from "../shared/use_list.ts";
 import { useScreenContext } from "../shared/screen_context.ts";
 import { ForecastStrings } from "./forecast_strings.ts";

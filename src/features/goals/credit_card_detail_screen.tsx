@@ -19,8 +19,8 @@ import type { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
 import { CardLedger } from "../../domain/ledgers/card_ledger.ts";
 import { CreditCardMath } from "../../domain/ledgers/credit_card_math.ts";
 import { pushRestorable, useSectionNavigator } from "../../navigation/section_stack_view.tsx";
-import { LinkedPaymentCards } from "../accounts/linked_payment_cards.tsx";
-import { MoneyNavAction } from "../accounts/money_nav_action.tsx";
+import { LinkedPaymentCards } from "../shared/feature_entries.tsx";
+import { MoneyNavAction } from "../shared/money_glyph/money_nav_action.tsx";
 import { useList } from "../shared/use_list.ts";
 import { MVSwipeActions } from "../shared/mv_swipe_actions.tsx";
 import { PlanButtonRow, PlanLabeledRow, PlanPlaceholderRow } from "../shared/plan_rows.tsx";
@@ -34,9 +34,9 @@ import { GoalPaymentRow } from "./goal_payment_row.tsx";
 import { percentText } from "./plan_hub_model.ts";
 import { removeWithUndo } from "./removal_with_undo.ts";
 import styles from "./goals_styles.ts";
-import { LearnMoreButton } from "../guide/learn_more_button.tsx";
-import { categoryTitle } from "../transactions/money_entry_row.tsx";
-import { untaggedEmoji } from "../transactions/transaction_row_content.ts";
+import { LearnMoreButton } from "../shared/guide/learn_more_button.tsx";
+import { categoryTitle } from "../shared/money_entry/money_entry_row.tsx";
+import { untaggedEmoji } from "../shared/money_entry/transaction_row_content.ts";
 
 /** One credit card: what it owes and how much of its limit, its statement, details, purchases and payments. */
 export function CreditCardDetailScreen({ cardId, leading }: { readonly cardId: string; readonly leading: ReactNode | undefined }) {

@@ -5,8 +5,8 @@ import { Instants } from "../../core/instant.ts";
 import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts";
 import { MVAppBar } from "../../design_system/layout/mv_app_bar.tsx";
 import { usePageInsets } from "../../design_system/layout/use_page_insets.ts";
-import { MoneyGlyph } from "../accounts/money_glyph.tsx";
-import { MoneyNavAction } from "../accounts/money_nav_action.tsx";
+import { MoneyGlyph } from "../shared/money_glyph/money_glyph.tsx";
+import { MoneyNavAction } from "../shared/money_glyph/money_nav_action.tsx";
 import { useList } from "../shared/use_list.ts";
 import { PlanGoalSummary } from "../shared/plan_goal_summary.tsx";
 import { PlanButtonRow, PlanLabeledRow, PlanPlaceholderRow } from "../shared/plan_rows.tsx";
@@ -19,7 +19,7 @@ import { showDebtGoalEditor } from "./debt_goal_editor.tsx";
 import { GoalPaymentRow } from "./goal_payment_row.tsx";
 import { removeWithUndo } from "./removal_with_undo.ts";
 import styles from "./goals_styles.ts";
-import { LearnMoreButton } from "../guide/learn_more_button.tsx";
+import { LearnMoreButton } from "../shared/guide/learn_more_button.tsx";
 
 /** One loan: how much is paid off, its figures, an estimate of when it ends and at what interest, and its payments. */
 export function DebtGoalDetailScreen({ debtId, leading }: { readonly debtId: string; readonly leading: ReactNode | undefined }) {

@@ -10,8 +10,8 @@ import { useReducedMotion } from "../../design_system/motion/mv_motion.ts";
 import { pushRestorable, useSectionNavigator } from "../../navigation/section_stack_view.tsx";
 import type { ScreenRequest } from "../../navigation/screens.ts";
 import { useTabReselect } from "../../navigation/use_tab_reselect.ts";
-import { showAccountEditor } from "../accounts/account_editor.tsx";
-import { MoneyNavAction } from "../accounts/money_nav_action.tsx";
+import { showAccountEditor } from "../shared/feature_entries.tsx";
+import { MoneyNavAction } from "../shared/money_glyph/money_nav_action.tsx";
 import { useList, useLoaded, useSettings } from "../shared/use_list.ts";
 import { owedToPeopleProvider } from "../../state/providers/people_providers.ts";
 import { OwedToPeopleRow } from "./owed_to_people_row.tsx";
@@ -26,7 +26,7 @@ import { showCreditCardEditor } from "./credit_card_editor.tsx";
 import { showDebtGoalEditor } from "./debt_goal_editor.tsx";
 import { showSavingsGoalEditor } from "./savings_goal_editor.tsx";
 import styles from "./goals_styles.ts";
-import { LearnMoreButton } from "../guide/learn_more_button.tsx";
+import { LearnMoreButton } from "../shared/guide/learn_more_button.tsx";
 
 type AddKind = "account" | "savings" | "card" | "debt";
 

@@ -9,7 +9,7 @@ import { MVTheme } from "../../design_system/theme/mv_theme.ts";
 import { useMVTheme } from "../../design_system/theme/theme_context.ts";
 import type { MVContext } from "../../design_system/mv_context.ts";
 import { showMVSheet } from "../../design_system/sheet/show_mv_sheet.tsx";
-import { MoneyGlyph, type MoneyGlyphName } from "../accounts/money_glyph.tsx";
+import { MoneyGlyph, type MoneyGlyphName } from "../shared/money_glyph/money_glyph.tsx";
 import { MVSwipeActions } from "../shared/mv_swipe_actions.tsx";
 import { monthYearString } from "../shared/plan_text.ts";
 import { type CardDueLine, type PlanHubRow, percentText } from "./plan_hub_model.ts";

@@ -11,14 +11,14 @@ import { useMVTheme } from "../../design_system/theme/theme_context.ts";
 import type { DebtPayoffPlan } from "../../domain/debt_payoff/debt_payoff_plan.ts";
 import { DebtPayoffStudio } from "../../domain/debt_payoff/debt_payoff_studio.ts";
 import type { DebtStrategy } from "../../domain/debt_payoff/debt_strategy.ts";
-import { MoneyGlyph } from "../accounts/money_glyph.tsx";
+import { MoneyGlyph } from "../shared/money_glyph/money_glyph.tsx";
 import { useList, useSettings } from "../shared/use_list.ts";
 import { PlanLabeledRow } from "../shared/plan_rows.tsx";
 import { PlanSection } from "../shared/plan_sections.tsx";
 import { spokenList } from "../shared/spoken_list.ts";
 import { extraStep, monthsLabel, payoffCaption, strategyBadges } from "./payoff_studio_model.ts";
 import styles from "./goals_styles.ts";
-import { LearnMoreButton } from "../guide/learn_more_button.tsx";
+import { LearnMoreButton } from "../shared/guide/learn_more_button.tsx";
 
 /** Two ways to clear the loans with what is planned plus an extra amount: smallest first and highest rate first. */
 export function PayoffStudioScreen({ leading }: { readonly leading: ReactNode | undefined }) {

@@ -15,8 +15,8 @@ import { isolatedText } from "../../design_system/text/isolated_text.tsx";
 import type { GoalTransactionEntity } from "../../domain/entities/goal_transaction_entity.ts";
 import type { SavingsGoalEntity } from "../../domain/entities/savings_goal_entity.ts";
 import { GoalCalculator } from "../../domain/financial_rules/goal_calculator.ts";
-import { MoneyGlyph } from "../accounts/money_glyph.tsx";
-import { MoneyNavAction } from "../accounts/money_nav_action.tsx";
+import { MoneyGlyph } from "../shared/money_glyph/money_glyph.tsx";
+import { MoneyNavAction } from "../shared/money_glyph/money_nav_action.tsx";
 import { useList } from "../shared/use_list.ts";
 import { MVSwipeActions } from "../shared/mv_swipe_actions.tsx";
 import { PlanGoalSummary } from "../shared/plan_goal_summary.tsx";
@@ -30,7 +30,7 @@ import { showSavingsContributionPreview } from "./savings_contribution.ts";
 import { removeWithUndo } from "./removal_with_undo.ts";
 import { showSavingsGoalEditor } from "./savings_goal_editor.tsx";
 import styles from "./goals_styles.ts";
-import { LearnMoreButton } from "../guide/learn_more_button.tsx";
+import { LearnMoreButton } from "../shared/guide/learn_more_button.tsx";
 
 /** One savings goal: how far it has come, its plan, its movements, and the ways to add, take out or replan. */
 export function SavingsGoalDetailScreen({ goalId, leading }: { readonly goalId: string; readonly leading: ReactNode | undefined }) {

@@ -13,7 +13,7 @@ import { useMVTheme } from "../../design_system/theme/theme_context.ts";
 import { showMVUndoBanner } from "../../design_system/undo_banner/show_mv_undo_banner.ts";
 import type { GoalPlan } from "../../domain/forecast/goal_plan.ts";
 import type { SavingsPlan } from "../../domain/forecast/savings_plan.ts";
-import { MoneyGlyph } from "../accounts/money_glyph.tsx";
+import { MoneyGlyph } from "../shared/money_glyph/money_glyph.tsx";
 import { useSettings } from "../shared/use_list.ts";
 import { PlanLabeledRow } from "../shared/plan_rows.tsx";
 import { PlanSection } from "../shared/plan_sections.tsx";
@@ -23,7 +23,7 @@ import { showGoalWriteFailure } from "./goal_texts.ts";
 import { feasibilityDetail, feasibilityPill } from "./savings_plan_texts.ts";
 import { savingsPlanProvider } from "./savings_plan_provider.ts";
 import styles from "./goals_styles.ts";
-import { LearnMoreButton } from "../guide/learn_more_button.tsx";
+import { LearnMoreButton } from "../shared/guide/learn_more_button.tsx";
 
 /** What is left this cycle for goals, how it would go furthest, and the planned contributions that would change. */
 export function SavingsPlanScreen({ leading }: { readonly leading: ReactNode | undefined }) {

@@ -12,7 +12,7 @@ import { usePageInsets } from "../../design_system/layout/use_page_insets.ts";
 import { MVCard } from "../../design_system/rows/mv_card.tsx";
 import { useElementWidth } from "../../design_system/text/use_element_width.ts";
 import { HelpFigureView, helpFigureFor } from "./help_figures.tsx";
-import { loadLearnArticles } from "./learn_library.ts";
+import { loadLearnArticles } from "../shared/guide/learn_library.ts";
 import { useTintColor } from "./learn_visual_badge.tsx";
 import styles from "./guide.module.css";
 

@@ -15,7 +15,7 @@ import { useElementWidth } from "../../design_system/text/use_element_width.ts";
 import { pushRestorable, useSectionNavigator } from "../../navigation/section_stack_view.tsx";
 import { spokenList } from "../shared/spoken_list.ts";
 import { LearnVisualBadge } from "./learn_visual_badge.tsx";
-import { loadLearnArticles } from "./learn_library.ts";
+import { loadLearnArticles } from "../shared/guide/learn_library.ts";
 import styles from "./guide.module.css";
 
 /** The searchable guide: every help article as a card, filtered on each keystroke. */

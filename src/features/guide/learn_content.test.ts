@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { LearnCatalog } from "../../domain/learn/learn_catalog.ts";
-import { figureOnlyArticleIds, learnTopics } from "./learn_topic.ts";
+import { figureOnlyArticleIds, learnTopics } from "../shared/guide/learn_topic.ts";
 import { LearnVisualStyle } from "./learn_visual_badge.tsx";
 
 const shipped = LearnCatalog.parse(JSON.parse(readFileSync("public/assets/LearnContent.json", "utf8")) as unknown);

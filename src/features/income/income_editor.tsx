@@ -34,15 +34,7 @@ import { showIncomeSaveError } from "./show_income_save_error.ts";
 import { BoundProblem } from "../shared/bound_problem.tsx";
 import { BoundSentences } from "../shared/bound_sentences.ts";
 import { earliestPickerDay } from "../shared/earliest_picker_day.ts";
-
-/** What a new income starts with, as quick add prepares it from a typed line. */
-export interface IncomeEditorOptions {
-  readonly initialTitle?: string;
-  readonly initialAmountMinorUnits?: bigint;
-  readonly initialCurrencyCode?: string;
-  readonly initialDate?: Instant;
-  readonly initialRecurrenceRule?: RecurrenceRule;
-}
+import type { IncomeEditorOptions } from "../shared/feature_entries.tsx";
 
 /** Creates an income, or edits the one the screen names; a page of the Plan section. */
 export function IncomeEditor({ screen, leading }: ScreenPageProps) {

@@ -25,7 +25,7 @@ import { presentIncomeReceipt } from "./income_receipt_sheet.tsx";
 import { type IncomeSourceRow, incomeSourceRows } from "./income_source_rows.ts";
 import styles from "./income_sources_screen.module.css";
 import { showIncomeSaveError } from "./show_income_save_error.ts";
-import { LearnMoreButton } from "../guide/learn_more_button.tsx";
+import { LearnMoreButton } from "../shared/guide/learn_more_button.tsx";
 import { MVIncomeBadge } from "../../design_system/rows/mv_income_badge.tsx";
 
 /** "Fixed income": the repeating incomes the budget expects, where a pay is confirmed or a source paused. */

@@ -3,7 +3,7 @@ import type { JotaiStore } from "../../state/providers/provider_scope.ts";
 import type { SharedItemsHandler } from "../../state/shared_items_intake.ts";
 import type { SharedEvidenceReader } from "../../data/ingestion/shared_evidence_intake.ts";
 import type { MVContext } from "../../design_system/mv_context.ts";
-import { deviceReceiptText } from "../capture/device_receipt_text.ts";
+import { deviceReceiptText } from "../shared/receipt/device_receipt_text.ts";
 import { collectSharedTransactions } from "./shared_transaction_flow.ts";
 import { showSharedTransactionReview } from "./shared_transaction_review_sheet.tsx";
 

@@ -17,7 +17,7 @@ import type { SharedEvidenceBundle } from "../../domain/ingestion/shared_evidenc
 import { MerchantMemory } from "../../domain/mivo_intelligence/mivo_memory.ts";
 import type { MVContext } from "../../design_system/mv_context.ts";
 import type { SharedTransactionItem } from "../../platform/shared_items/index.ts";
-import { merchantNamesFrom } from "../capture/receipt_evidence.ts";
+import { merchantNamesFrom } from "../shared/receipt/receipt_evidence.ts";
 import { readLoaded } from "../shared/provider_reads.ts";
 
 /** Records older than this, counted back from the time of reading, are left out of the duplicate check. */

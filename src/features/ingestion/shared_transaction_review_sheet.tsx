@@ -24,13 +24,13 @@ import { MVCard } from "../../design_system/rows/mv_card.tsx";
 import { showMVSheet } from "../../design_system/sheet/show_mv_sheet.tsx";
 import { MVTheme } from "../../design_system/theme/mv_theme.ts";
 import { showMVUndoBanner } from "../../design_system/undo_banner/show_mv_undo_banner.ts";
-import { showQuickAddSheet } from "../quick_add/show_quick_add_sheet.tsx";
+import { showQuickAddSheet } from "../shared/feature_entries.tsx";
 import { PlanEditorMenuRow, PlanLabeledRow } from "../shared/plan_rows.tsx";
 import { PlanEditorSection } from "../shared/plan_sections.tsx";
 import { useScreenContext } from "../shared/screen_context.ts";
 import { loadedListOrEmpty } from "../shared/provider_reads.ts";
 import { useList } from "../shared/use_list.ts";
-import { ruleClaiming } from "../transactions/rule_claiming.ts";
+import { ruleClaiming } from "../shared/merchant_rules/rule_claiming.ts";
 import { isSavableAmount } from "./review_amount.ts";
 import {
   amountOf,

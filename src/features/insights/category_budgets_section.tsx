@@ -6,7 +6,7 @@ import { MVFinancialProgressBar } from "../../design_system/progress/mv_progress
 import { MoneyValueText } from "../../design_system/rows/money_value_text.tsx";
 import { MVAdaptiveAmountRow } from "../../design_system/rows/mv_adaptive_amount_row.tsx";
 import { MVCard, MVCardHeading } from "../../design_system/rows/mv_card.tsx";
-import { CategoryBudgetCopy } from "../budgets/category_budget_copy.ts";
+import { CategoryBudgetCopy } from "../shared/category_budget_copy.ts";
 import type { BudgetRow } from "../../state/insights/insights_computation.ts";
 import styles from "./insights.module.css";
 

@@ -18,7 +18,7 @@ import { useReducedMotion } from "../../design_system/motion/mv_motion.ts";
 import { showMVSheet } from "../../design_system/sheet/show_mv_sheet.tsx";
 import { pushRestorable, useSectionNavigator } from "../../navigation/section_stack_view.tsx";
 import { useTabReselect } from "../../navigation/use_tab_reselect.ts";
-import { AskMivoraAction } from "../assistant/ask_mivora.tsx";
+import { AskMivoraAction } from "../shared/assistant/ask_mivora.tsx";
 import { useScreenContext } from "../shared/screen_context.ts";
 import { BillsSubscriptionsSection } from "./bills_section.tsx";
 import { BreakdownCard } from "./breakdown_card.tsx";
@@ -43,7 +43,7 @@ import { useInsightsData } from "./use_insights_data.ts";
 import { useInsightsToday } from "./use_insights_today.ts";
 import { useStagedCount } from "./use_staged_count.ts";
 import styles from "./insights.module.css";
-import { LearnMoreButton } from "../guide/learn_more_button.tsx";
+import { LearnMoreButton } from "../shared/guide/learn_more_button.tsx";
 
 interface ScreenState {
   readonly range: InsightsRange;

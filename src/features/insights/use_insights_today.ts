@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from "react";
 import { calendarProvider } from "../../state/providers/core_providers.ts";
 import { platformServicesProvider } from "../../state/providers/platform_services.ts";
 import type { Instant } from "../../core/instant.ts";
-import { delayUntilNextDay } from "../dashboard/midnight_ticker.ts";
+import { delayUntilNextDay } from "../shared/midnight_ticker.ts";
 
 /**
  * The screen's "now": taken when the screen opens, again one second after each budget-calendar

@@ -17,25 +17,18 @@ import type { LedgerDirection } from "../../domain/entities/enums/ledger_directi
 import type { LedgerEntryEntity } from "../../domain/entities/ledger_entry_entity.ts";
 import { PersonEntity } from "../../domain/entities/person_entity.ts";
 import { AccountFieldRow, defaultAccountFor, eligibleAccounts } from "../shared/account_field.tsx";
-import { showOkAlert } from "../shared/clamped_amount.ts";
 import { PlanEditorFrame } from "../shared/plan_editor_frame.tsx";
 import { PlanEditorMoneyRow, PlanEditorTextRow, PlanLabeledRow } from "../shared/plan_rows.tsx";
 import { PlanEditorSection } from "../shared/plan_sections.tsx";
 import { trimmedPlainDecimal } from "../shared/plan_text.ts";
-import { type ScreenContext, useScreenContext } from "../shared/screen_context.ts";
+import { useScreenContext } from "../shared/screen_context.ts";
 import { SpendingGuard } from "../shared/spending_guard.ts";
 import { submitOnce } from "../shared/submit_once.ts";
 import { useList, useSettings } from "../shared/use_list.ts";
-import { formatLedgerDate, ledgerAmount } from "./ledger_text.ts";
+import { formatLedgerDate, ledgerAmount } from "../shared/ledger/ledger_text.ts";
+import { showLedgerErrorAlert } from "../shared/ledger/ledger_error_alert.ts";
 import styles from "./people_styles.ts";
-import { BoundSentences } from "../shared/bound_sentences.ts";
 import { earliestPickerDay } from "../shared/earliest_picker_day.ts";
-
-/** The people area's failure alert: the title, the error's own text and "OK". */
-export function showLedgerErrorAlert(context: ScreenContext, title: "Couldn't save" | "Couldn't complete" | "Couldn't update", error: unknown): Promise<void> {
-  const shown = title === "Couldn't save" ? LocalePolicy.tr("Couldn't save") : title === "Couldn't complete" ? LocalePolicy.tr("Couldn't complete") : LocalePolicy.tr("Couldn't update");
-  return showOkAlert(context, shown, BoundSentences.writeFailure(error));
-}
 
 export interface LedgerEntryEditorOptions {
   readonly existing?: LedgerEntryEntity;

@@ -29,7 +29,7 @@ import { MVSwipeActions } from "../shared/mv_swipe_actions.tsx";
 import { showRecordRemoval } from "../shared/record_removal.tsx";
 import { useScreenContext } from "../shared/screen_context.ts";
 import { useList, useLoaded, useSettings } from "../shared/use_list.ts";
-import { LearnMoreButton } from "../guide/learn_more_button.tsx";
+import { LearnMoreButton } from "../shared/guide/learn_more_button.tsx";
 import { showPersonEditorSheet } from "./ledger_editors.tsx";
 import { PersonAvatar } from "./person_avatar.tsx";
 import styles from "./people_styles.ts";

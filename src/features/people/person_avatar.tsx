@@ -1,4 +1,4 @@
-import { personInitials } from "./ledger_text.ts";
+import { personInitials } from "../shared/ledger/ledger_text.ts";
 import styles from "./people_styles.ts";
 
 /** A round badge with a person's initials in the accent colour. */

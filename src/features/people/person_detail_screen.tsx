@@ -40,12 +40,12 @@ import { type ScreenContext, useScreenContext } from "../shared/screen_context.t
 import { SpendingGuard } from "../shared/spending_guard.ts";
 import { submitOnce } from "../shared/submit_once.ts";
 import { useList } from "../shared/use_list.ts";
-import { LearnMoreButton } from "../guide/learn_more_button.tsx";
-import { showQuickAddSheet } from "../quick_add/show_quick_add_sheet.tsx";
-import { showReceivableEditorSheet } from "../receivables/receivable_editor.tsx";
+import { LearnMoreButton } from "../shared/guide/learn_more_button.tsx";
+import { showQuickAddSheet, showReceivableEditorSheet } from "../shared/feature_entries.tsx";
 import { statementRanges, type StatementRange } from "./statement_range.ts";
-import { formatLedgerDate } from "./ledger_text.ts";
-import { showLedgerEntryEditorSheet, showLedgerErrorAlert, showPersonEditorSheet } from "./ledger_editors.tsx";
+import { formatLedgerDate } from "../shared/ledger/ledger_text.ts";
+import { showLedgerEntryEditorSheet, showPersonEditorSheet } from "./ledger_editors.tsx";
+import { showLedgerErrorAlert } from "../shared/ledger/ledger_error_alert.ts";
 import { spokenList } from "../shared/spoken_list.ts";
 import styles from "./people_styles.ts";
 

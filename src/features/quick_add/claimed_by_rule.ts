@@ -1,6 +1,6 @@
 import type { MerchantRuleEntity } from "../../domain/entities/merchant_rule_entity.ts";
 import type { TagEntity } from "../../domain/entities/tag_entity.ts";
-import { ruleClaiming } from "../transactions/rule_claiming.ts";
+import { ruleClaiming } from "../shared/merchant_rules/rule_claiming.ts";
 import type { ClaimedByRule } from "./quick_add_save.ts";
 
 /** What the rule claiming the merchant adds: its tags that are still in use, and its reimbursable mark. */

@@ -11,12 +11,8 @@ import { ReceivableBalance } from "../../domain/financial_rules/receivable_balan
 import type { MivoIntent } from "../../domain/mivo_intelligence/typed_entry/mivo_intent.ts";
 import type { ScreenRequest } from "../../navigation/screens.ts";
 import { ShellNavigator } from "../../navigation/tab_reselect.ts";
-import { showTransferSheet } from "../accounts/transfer_sheet.tsx";
-import { showIncomeEditor } from "../income/income_editor.tsx";
-import { showAddReceivablePaymentSheet } from "../receivables/receivable_payment_sheet.tsx";
-import { showRecurringEditor } from "../recurring/recurring_editor.tsx";
+import { recordRefund, recordReimbursement, showAddReceivablePaymentSheet, showIncomeEditor, showRecurringEditor, showTransferSheet } from "../shared/feature_entries.tsx";
 import type { ScreenContext } from "../shared/screen_context.ts";
-import { recordRefund, recordReimbursement } from "../transaction_detail/settlement_actions.ts";
 import { incomeEditorPrefill, recurringEditorPrefill } from "./recurring_prefill.ts";
 import type { MagicDestination } from "./typed_line.ts";
 

@@ -15,7 +15,7 @@ import { AccountLedger } from "../../domain/ledgers/account_ledger.ts";
 import { categoryChoices } from "./category_choices.ts";
 import { availableDebts, byName, debtOwed, peopleOwed } from "./debt_targets.ts";
 import type { PredictionBooks } from "./merchant_prediction.ts";
-import { ruleValues } from "./remembered_rule.ts";
+import { ruleValues } from "../shared/merchant_rules/remembered_rule.ts";
 
 /** The lists the sheet reads; one not in yet is undefined and counts as empty. */
 export interface QuickAddListInputs {

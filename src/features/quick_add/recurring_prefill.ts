@@ -1,9 +1,8 @@
 import type { Instant } from "../../core/instant.ts";
 import type { MVCalendar } from "../../core/mv_calendar.ts";
 import type { MivoIntent } from "../../domain/mivo_intelligence/typed_entry/mivo_intent.ts";
-import type { IncomeEditorOptions } from "../income/income_editor.tsx";
-import { initialDueDate } from "../recurring/recurring_drafts.ts";
-import type { RecurringEditorOptions } from "../recurring/recurring_editor.tsx";
+import type { IncomeEditorOptions, RecurringEditorOptions } from "../shared/feature_entries.tsx";
+import { initialDueDate } from "../shared/recurring/recurring_drafts.ts";
 
 /**
  * What a typed recurring bill hands the recurring editor; undefined without an amount of at least 1,

@@ -2,9 +2,7 @@ import { LocalePolicy } from "../../core/locale_policy/index.ts";
 import type { MVContext } from "../../design_system/mv_context.ts";
 import { showMVSheet } from "../../design_system/sheet/show_mv_sheet.tsx";
 import { type QuickAddDraftHolder, RestorableQuickAddSheet } from "./restorable_quick_add_sheet.tsx";
-import type { QuickAddSheetProps } from "./quick_add_sheet.tsx";
-
-export type QuickAddOptions = Omit<QuickAddSheetProps, "onClose" | "onSaved" | "onPersistDraft" | "onClearDraft">;
+import type { QuickAddOptions } from "../shared/feature_entries.tsx";
 
 /**
  * Opens the quick-add sheet full height; settles when it closes. Its draft is kept with the saved

@@ -17,8 +17,8 @@ import { PlanEditorSection } from "../shared/plan_sections.tsx";
 import { trimmedPlainDecimal } from "../shared/plan_text.ts";
 import { useScreenContext } from "../shared/screen_context.ts";
 import { submitOnce } from "../shared/submit_once.ts";
-import { formatLedgerDate, ledgerAmount } from "../people/ledger_text.ts";
-import { showLedgerErrorAlert } from "../people/ledger_editors.tsx";
+import { formatLedgerDate, ledgerAmount } from "../shared/ledger/ledger_text.ts";
+import { showLedgerErrorAlert } from "../shared/ledger/ledger_error_alert.ts";
 import styles from "./receivables_styles.ts";
 import { earliestPickerDay } from "../shared/earliest_picker_day.ts";
 

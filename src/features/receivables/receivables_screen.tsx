@@ -24,9 +24,9 @@ import type { ReceivableEntity } from "../../domain/entities/receivable_entity.t
 import type { ReceivablePaymentEntity } from "../../domain/entities/receivable_payment_entity.ts";
 import { ReceivableBalance } from "../../domain/financial_rules/receivable_balance.ts";
 import { pushRestorable, useSectionNavigator } from "../../navigation/section_stack_view.tsx";
-import { LearnMoreButton } from "../guide/learn_more_button.tsx";
-import { formatLedgerDate } from "../people/ledger_text.ts";
-import { showLedgerErrorAlert } from "../people/ledger_editors.tsx";
+import { LearnMoreButton } from "../shared/guide/learn_more_button.tsx";
+import { formatLedgerDate } from "../shared/ledger/ledger_text.ts";
+import { showLedgerErrorAlert } from "../shared/ledger/ledger_error_alert.ts";
 import { loadAccountChoices, pickAccount } from "../shared/account_field.tsx";
 import { HiddenRecordsButton } from "../shared/hidden_records_button.tsx";
 import { MVSwipeActions } from "../shared/mv_swipe_actions.tsx";

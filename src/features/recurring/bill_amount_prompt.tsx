@@ -5,7 +5,7 @@ import type { MVContext } from "../../design_system/mv_context.ts";
 import { MVPromptFrame } from "../../design_system/dialog/mv_prompt_frame.tsx";
 import { mvMotion } from "../../design_system/motion/mv_motion.ts";
 import type { OverlayRoute } from "../../navigation/overlay_routes.ts";
-import { parseMinorUnits } from "./recurring_texts.ts";
+import { parseMinorUnits } from "../shared/recurring/recurring_texts.ts";
 import styles from "./recurring_styles.ts";
 
 const limit = 10_000_000_000n;

@@ -20,7 +20,7 @@ import { showRecordRemoval } from "../shared/record_removal.tsx";
 import { useScreenContext } from "../shared/screen_context.ts";
 import { useList } from "../shared/use_list.ts";
 import { savedMerchants } from "./editor_lists.ts";
-import { defaultEndDate, editedRecurringItem } from "./recurring_drafts.ts";
+import { defaultEndDate, editedRecurringItem } from "../shared/recurring/recurring_drafts.ts";
 import { NotesSection, SwitchRow } from "./recurring_editor_rows.tsx";
 import { BillSection, ScheduleSection } from "./recurring_form_sections.tsx";
 import { repeatsFor, ruleFor, type RepeatsState } from "./repeats_choice.ts";

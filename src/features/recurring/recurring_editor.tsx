@@ -8,7 +8,6 @@ import { AsyncValues } from "../../state/providers/async_value.ts";
 import type { Instant } from "../../core/instant.ts";
 import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts";
 import type { ExpenseType } from "../../domain/entities/enums/expense_type.ts";
-import type { RecurrenceRule } from "../../domain/entities/recurrence_rule.ts";
 import type { MVContext } from "../../design_system/mv_context.ts";
 import { showMVSheet } from "../../design_system/sheet/show_mv_sheet.tsx";
 import { PlanEditorFrame } from "../shared/plan_editor_frame.tsx";
@@ -16,22 +15,13 @@ import { showOkAlert } from "../shared/clamped_amount.ts";
 import { useScreenContext } from "../shared/screen_context.ts";
 import { useList } from "../shared/use_list.ts";
 import { savedMerchants } from "./editor_lists.ts";
-import { defaultEndDate, initialDueDate, newRecurringItem } from "./recurring_drafts.ts";
+import { defaultEndDate, initialDueDate, newRecurringItem } from "../shared/recurring/recurring_drafts.ts";
 import { NotesSection } from "./recurring_editor_rows.tsx";
 import { BillSection, ScheduleSection } from "./recurring_form_sections.tsx";
 import { repeatsFor, ruleFor, type RepeatsState } from "./repeats_choice.ts";
 import styles from "./recurring_styles.ts";
 import { BoundSentences } from "../shared/bound_sentences.ts";
-
-export interface RecurringEditorOptions {
-  readonly initialTitle?: string;
-  readonly initialAmountMinorUnits?: bigint;
-  readonly initialCurrencyCode?: string;
-  readonly initialRecurrenceRule?: RecurrenceRule;
-  readonly initialAnchorDay?: number;
-  readonly initialCategoryId?: string;
-  readonly initialSubscription?: boolean;
-}
+import type { RecurringEditorOptions } from "../shared/feature_entries.tsx";
 
 /** Opens the new recurring item editor; settles when it closes. */
 export function showRecurringEditor(context: MVContext, options: RecurringEditorOptions): Promise<void> {

@@ -18,7 +18,7 @@ import { showMVMenu } from "../../design_system/menu/show_mv_menu.tsx";
 import type { MVContext } from "../../design_system/mv_context.ts";
 import { useList } from "../shared/use_list.ts";
 import { eligibleAccounts } from "./editor_lists.ts";
-import { abbreviatedDate } from "./recurring_texts.ts";
+import { abbreviatedDate } from "../shared/recurring/recurring_texts.ts";
 import { repeatsOptions, type RepeatsState } from "./repeats_choice.ts";
 import styles from "./recurring_styles.ts";
 import { earliestPickerDay } from "../shared/earliest_picker_day.ts";

@@ -22,7 +22,7 @@ import { showOkAlert } from "../shared/clamped_amount.ts";
 import { useList } from "../shared/use_list.ts";
 import { dismissalsRevisionProvider, recurringProposalDismissalsProvider, recurringProposalsProvider } from "./recurring_proposals_providers.ts";
 import styles from "./recurring_styles.ts";
-import { LearnMoreRow } from "../guide/learn_more_button.tsx";
+import { LearnMoreRow } from "../shared/guide/learn_more_button.tsx";
 
 /** "Looks recurring": merchants charging on a schedule, each one tap from becoming a bill. */
 export function RecurringProposalsScreen({ leading }: { readonly leading: ReactNode | undefined }) {

@@ -34,12 +34,12 @@ import { useList } from "../shared/use_list.ts";
 import { promptBillAmount } from "./bill_amount_prompt.tsx";
 import { showRecurringEditor } from "./recurring_editor.tsx";
 import { recurringScreenModel, type RecurringRowModel } from "./recurring_screen_model.ts";
-import { abbreviatedDate, billEstimateExplanation } from "./recurring_texts.ts";
+import { abbreviatedDate, billEstimateExplanation } from "../shared/recurring/recurring_texts.ts";
 import { recurringProposalsProvider } from "./recurring_proposals_providers.ts";
 import { mvChevronForward } from "../../design_system/pressable/chevrons.ts";
 import { spokenList } from "../shared/spoken_list.ts";
 import styles from "./recurring_styles.ts";
-import { LearnMoreButton } from "../guide/learn_more_button.tsx";
+import { LearnMoreButton } from "../shared/guide/learn_more_button.tsx";
 
 /** The "Fixed expenses" page: what is due, paid or skipped this cycle, and what the schedules cost. */
 export function RecurringScreen({ leading }: { readonly leading: ReactNode | undefined }) {

@@ -49,7 +49,7 @@ import { useScreenContext } from "../shared/screen_context.ts";
 import { sectionPreview } from "./report_preview.ts";
 import { type ReportRange, reportPeriod, reportRanges } from "./report_range.ts";
 import styles from "./reports.module.css";
-import { LearnMoreButton } from "../guide/learn_more_button.tsx";
+import { LearnMoreButton } from "../shared/guide/learn_more_button.tsx";
 import { useList } from "../shared/use_list.ts";
 
 

@@ -7,7 +7,7 @@ import { MVAppBar } from "../../design_system/layout/mv_app_bar.tsx";
 import { usePageInsets } from "../../design_system/layout/use_page_insets.ts";
 import { showMVNotice } from "../../design_system/undo_banner/show_mv_undo_banner.ts";
 import { pushRestorable, useSectionNavigator } from "../../navigation/section_stack_view.tsx";
-import { PSNavRow, PSSection } from "./profile_settings_widgets.tsx";
+import { PSNavRow, PSSection } from "../shared/profile_settings/profile_settings_widgets.tsx";
 import styles from "./settings_page_styles.ts";
 
 /** The signed-out owner's key of the assistant's cloud-answers switch (each account has its own). */

@@ -25,7 +25,7 @@ import { MVAppBar } from "../../design_system/layout/mv_app_bar.tsx";
 import { usePageInsets } from "../../design_system/layout/use_page_insets.ts";
 import { isolatedText } from "../../design_system/text/isolated_text.tsx";
 import { useSectionNavigator } from "../../navigation/section_stack_view.tsx";
-import { LearnMoreButton } from "../guide/learn_more_button.tsx";
+import { LearnMoreButton } from "../shared/guide/learn_more_button.tsx";
 import { useScreenContext } from "../shared/screen_context.ts";
 import { bankImportFile } from "./bank_import_handoff.ts";
 import { watchListValue } from "./watch_list_value.ts";

@@ -17,9 +17,9 @@ import type { ScreenContext } from "../shared/screen_context.ts";
 import { isDuplicateName, nextSortOrder, parentCandidates } from "./category_manager_logic.ts";
 import { showCustomEmojiSheet } from "./custom_emoji_sheet.tsx";
 import { showHSVPicker } from "./hsv_picker_dialog.tsx";
-import { showPSErrorAlert } from "./profile_settings_widgets.tsx";
+import { showPSErrorAlert } from "../shared/profile_settings/profile_settings_widgets.tsx";
 import { errorText } from "./save_settings.ts";
-import { SettingsIcon } from "./settings_icon.tsx";
+import { SettingsIcon } from "../shared/profile_settings/settings_icon.tsx";
 import { watchListValue } from "./watch_list_value.ts";
 import styles from "./category_editor_styles.ts";
 

@@ -39,14 +39,14 @@ import { MVTheme } from "../../design_system/theme/mv_theme.ts";
 import { useScreenContext } from "../shared/screen_context.ts";
 import { bankFileTypes, backupFileTypes, pickFile, saveTextToDownloads } from "./browser_files.ts";
 import { openBankImport } from "./bank_import_handoff.ts";
-import { LearnMoreButton } from "../guide/learn_more_button.tsx";
+import { LearnMoreButton } from "../shared/guide/learn_more_button.tsx";
 import { clearDeviceMessage, cloudKeepsCopy, dataToolFailureText, importFileLimits, removalFooter, removeBudgetMessage, skipStoredRecords, stagingInputs } from "./data_tools_logic.ts";
 import { readBackupFile } from "./backup_file.ts";
 import { type ImportPreviewSummary, presentReviewSheet } from "./import_review_sheet.tsx";
 import { importSummary } from "./import_summary.ts";
 import { askForNewPassword, askForPassword } from "./password_dialogs.tsx";
-import { SettingsIcon } from "./settings_icon.tsx";
-import type { SettingsIconName } from "./settings_icon_sources.ts";
+import { SettingsIcon } from "../shared/profile_settings/settings_icon.tsx";
+import type { SettingsIconName } from "../shared/profile_settings/settings_icon_sources.ts";
 import styles from "./data_tools_screen_styles.ts";
 
 const bankFileMaxRows = 50_000;

@@ -3,7 +3,7 @@ import { MVTextButton } from "../../design_system/controls/mv_buttons.tsx";
 import type { MVContext } from "../../design_system/mv_context.ts";
 import { showMVSheet } from "../../design_system/sheet/show_mv_sheet.tsx";
 import { MVTheme } from "../../design_system/theme/mv_theme.ts";
-import { SettingsIcon } from "./settings_icon.tsx";
+import { SettingsIcon } from "../shared/profile_settings/settings_icon.tsx";
 import styles from "./data_tools_screen_styles.ts";
 
 export interface ImportPreviewSummary {

@@ -24,19 +24,14 @@ import { isActiveCategory } from "./category_manager_logic.ts";
 import { reviewAndApplyMerchantRule, showMerchantRuleError, showMerchantRulePreview } from "./merchant_rule_apply.tsx";
 import { matchModeLabel } from "./merchant_rules_logic.ts";
 import { errorText } from "./save_settings.ts";
-import { SettingsIcon } from "./settings_icon.tsx";
+import { SettingsIcon } from "../shared/profile_settings/settings_icon.tsx";
 import { showTagChoice } from "./tag_choice_sheet.tsx";
 import { watchListValue } from "./watch_list_value.ts";
 import styles from "./merchant_rules_styles.ts";
+import type { RuleEditorSeed } from "../shared/feature_entries.tsx";
 
 const previewDelayMs = 220;
 const modes: readonly MerchantMatchMode[] = ["exact", "prefix", "contains"];
-
-export interface RuleEditorSeed {
-  readonly rule?: MerchantRuleEntity | undefined;
-  readonly initialPattern?: string | undefined;
-  readonly initialCategoryId?: string | undefined;
-}
 
 /** Opens the rule editor; after a save, offers to apply the rule to past transactions. Settles with the saved rule. */
 export async function showMerchantRuleEditor(context: ScreenContext, store: JotaiStore, seed: RuleEditorSeed = {}): Promise<MerchantRuleEntity | undefined> {

@@ -26,11 +26,11 @@ import { reviewAndApplyMerchantRule, showMerchantRuleError } from "./merchant_ru
 import { showMerchantRuleEditor } from "./merchant_rule_editor.tsx";
 import { matchModeLabel, rulePriorityChanges, sortedMerchantRules } from "./merchant_rules_logic.ts";
 import { errorText } from "./save_settings.ts";
-import { SettingsIcon } from "./settings_icon.tsx";
+import { SettingsIcon } from "../shared/profile_settings/settings_icon.tsx";
 import { LongPress } from "./long_press.tsx";
 import { watchListValue } from "./watch_list_value.ts";
 import styles from "./merchant_rules_styles.ts";
-import { LearnMoreButton } from "../guide/learn_more_button.tsx";
+import { LearnMoreButton } from "../shared/guide/learn_more_button.tsx";
 
 const labelEmoji = "\u{1F3F7}\u{FE0F}";
 

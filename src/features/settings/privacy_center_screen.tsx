@@ -8,12 +8,12 @@ import { showMVAlert } from "../../design_system/dialog/show_mv_alert.tsx";
 import { MVAppBar } from "../../design_system/layout/mv_app_bar.tsx";
 import { usePageInsets } from "../../design_system/layout/use_page_insets.ts";
 import { pushRestorable, useSectionNavigator } from "../../navigation/section_stack_view.tsx";
-import { LearnMoreButton } from "../guide/learn_more_button.tsx";
+import { LearnMoreButton } from "../shared/guide/learn_more_button.tsx";
 import { useScreenContext } from "../shared/screen_context.ts";
-import { PSDestructiveRow, PSNavRow, PSSection, PSStatusRow, PSToggleRow } from "./profile_settings_widgets.tsx";
+import { PSDestructiveRow, PSNavRow, PSSection, PSStatusRow, PSToggleRow } from "../shared/profile_settings/profile_settings_widgets.tsx";
 import { assistantCloudAnswersKey } from "./assistant_settings_screen.tsx";
-import { SettingsIcon } from "./settings_icon.tsx";
-import type { SettingsIconName } from "./settings_icon_sources.ts";
+import { SettingsIcon } from "../shared/profile_settings/settings_icon.tsx";
+import type { SettingsIconName } from "../shared/profile_settings/settings_icon_sources.ts";
 import styles from "./settings_page_styles.ts";
 
 const syncFolderKey = "sync.folder.path.v1";

@@ -28,7 +28,7 @@ import {
   roundUpSteps,
   weekdayOptions,
 } from "./profile_hub_labels.ts";
-import { PSCustomAccentRow, PSNavRow, PSPickerRow, PSSection, PSToggleRow, showPSErrorAlert, showPSPicker } from "./profile_settings_widgets.tsx";
+import { PSCustomAccentRow, PSNavRow, PSPickerRow, PSSection, PSToggleRow, showPSErrorAlert, showPSPicker } from "../shared/profile_settings/profile_settings_widgets.tsx";
 import { saveSettings } from "./save_settings.ts";
 
 interface SectionProps {

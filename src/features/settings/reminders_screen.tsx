@@ -15,7 +15,7 @@ import { MVAppBar } from "../../design_system/layout/mv_app_bar.tsx";
 import { usePageInsets } from "../../design_system/layout/use_page_insets.ts";
 import { loadedListOrEmpty } from "../shared/provider_reads.ts";
 import { useScreenContext } from "../shared/screen_context.ts";
-import { PSPickerRow, PSSection, PSToggleRow, showPSErrorAlert, showPSPicker } from "./profile_settings_widgets.tsx";
+import { PSPickerRow, PSSection, PSToggleRow, showPSErrorAlert, showPSPicker } from "../shared/profile_settings/profile_settings_widgets.tsx";
 import { hourLabel, hourOptions, leadDayOptions, leadLabel } from "./reminders_labels.ts";
 import styles from "./settings_page_styles.ts";
 

@@ -2,7 +2,7 @@ import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import type { AppRepository } from "../../data/repositories/app_repository.ts";
 import type { UserSettingsEntity } from "../../domain/entities/user_settings_entity.ts";
 import type { ScreenContext } from "../shared/screen_context.ts";
-import { showPSErrorAlert } from "./profile_settings_widgets.tsx";
+import { showPSErrorAlert } from "../shared/profile_settings/profile_settings_widgets.tsx";
 import { BoundSentences } from "../shared/bound_sentences.ts";
 
 /** The text an alert shows for a caught error. */

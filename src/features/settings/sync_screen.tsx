@@ -6,30 +6,20 @@ import { repositoryProvider } from "../../state/providers/core_providers.ts";
 import { safetyBackupProvider, syncConfigProvider, syncFolderChannelProvider, syncStatusProvider } from "../../state/providers/sync_providers.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { NativeSyncFolder } from "../../core/native_sync_folder/native_sync_folder.ts";
-import type { SyncFolderChannel } from "../../core/native_sync_folder/sync_folder_channel.ts";
 import { showMVAlert } from "../../design_system/dialog/show_mv_alert.tsx";
 import { MVAppBar } from "../../design_system/layout/mv_app_bar.tsx";
 import { usePageInsets } from "../../design_system/layout/use_page_insets.ts";
 import { useMVTheme } from "../../design_system/theme/theme_context.ts";
-import { WebSyncFolderChannel } from "../../platform/sync_folder/web.ts";
-import { useAuthState } from "../account/use_auth_state.ts";
-import { LearnMoreButton } from "../guide/learn_more_button.tsx";
+import { useAuthState } from "../shared/account/use_auth_state.ts";
+import { folderPickerAvailable } from "../shared/folder_picker.ts";
+import { LearnMoreButton } from "../shared/guide/learn_more_button.tsx";
 import { useScreenContext } from "../shared/screen_context.ts";
-import { PSForm, PSSection, PSStatusRow, showPSErrorAlert } from "./profile_settings_widgets.tsx";
+import { PSForm, PSSection, PSStatusRow, showPSErrorAlert } from "../shared/profile_settings/profile_settings_widgets.tsx";
 import { errorText } from "./save_settings.ts";
 import { shortDeviceId, statusLine } from "./sync_screen_labels.ts";
 import { SyncActionRow, SyncFolderPathRow, SyncNoteRow, SyncValueRow } from "./sync_screen_rows.tsx";
 import pageStyles from "./settings_page_styles.ts";
 import styles from "./sync_screen.module.css";
-
-/**
- * Whether this host can pick a folder at all. In a browser that takes the File System Access API,
- * which phones and most non-Chromium browsers lack; other hosts bring their own picker.
- */
-export function folderPickerAvailable(channel: SyncFolderChannel): boolean {
-  if (!(channel instanceof WebSyncFolderChannel)) return true;
-  return typeof (globalThis as { showDirectoryPicker?: unknown }).showDirectoryPicker === "function";
-}
 
 export function SyncPage({ leading }: ScreenPageProps) {
   return <SyncScreen leading={leading} />;

@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { MVPressable } from "../../design_system/pressable/mv_pressable.tsx";
-import { SettingsIcon } from "./settings_icon.tsx";
-import type { SettingsIconName } from "./settings_icon_sources.ts";
+import { SettingsIcon } from "../shared/profile_settings/settings_icon.tsx";
+import type { SettingsIconName } from "../shared/profile_settings/settings_icon_sources.ts";
 import styles from "./sync_screen.module.css";
 
 export type SyncActionTone = "accent" | "muted" | "destructive";

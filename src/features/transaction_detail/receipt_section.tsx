@@ -8,7 +8,7 @@ import type { ReceiptFingerprint } from "../../domain/mivo_intelligence/receipt/
 import { ReceiptFingerprintParser } from "../../domain/mivo_intelligence/receipt/receipt_fingerprint_parser.ts";
 import { ReceiptMatcher } from "../../domain/mivo_intelligence/receipt/receipt_matcher.ts";
 import type { ReceiptText } from "../../platform/receipt_text/index.ts";
-import { receiptReadContext } from "../capture/receipt_evidence.ts";
+import { receiptReadContext } from "../shared/receipt/receipt_evidence.ts";
 import { showSplitEditor } from "./split_editor.tsx";
 import { cachedCloudReceipt, removeCloudReceipt } from "./cloud_receipt_copies.ts";
 import { platformServicesProvider } from "../../state/providers/platform_services.ts";

@@ -1,6 +1,5 @@
 import { repositoryProvider } from "../../state/providers/core_providers.ts";
 import type { JotaiStore } from "../../state/providers/provider_scope.ts";
-import type { Instant } from "../../core/instant.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import type { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
 import { ExpenseSettlements } from "../../domain/financial_rules/expense_settlements.ts";
@@ -11,13 +10,9 @@ import type { ScreenContext } from "../shared/screen_context.ts";
 import { submitOnce } from "../shared/submit_once.ts";
 import { askAmount } from "./settlement_amount_sheet.tsx";
 import { BoundSentences } from "../shared/bound_sentences.ts";
+import type { ProposedMoneyBack } from "../shared/feature_entries.tsx";
 
 const tr = LocalePolicy.tr;
-
-export interface ProposedMoneyBack {
-  readonly initialMinorUnits?: bigint | undefined;
-  readonly initialDate?: Instant | undefined;
-}
 
 async function failed(context: ScreenContext, error: unknown): Promise<void> {
   if (context.isMounted()) await showOkAlert(context, tr("Couldn’t save"), BoundSentences.writeFailure(error));

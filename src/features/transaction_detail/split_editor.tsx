@@ -10,7 +10,7 @@ import type { MVContext } from "../../design_system/mv_context.ts";
 import { MVPressable } from "../../design_system/pressable/mv_pressable.tsx";
 import { MoneyValueText } from "../../design_system/rows/money_value_text.tsx";
 import { showMVSheet } from "../../design_system/sheet/show_mv_sheet.tsx";
-import { categoryTitle } from "../transactions/money_entry_row.tsx";
+import { categoryTitle } from "../shared/money_entry/money_entry_row.tsx";
 import { SplitRows, type SplitRow } from "./split_rows.ts";
 import styles from "./split_editor_styles.ts";
 

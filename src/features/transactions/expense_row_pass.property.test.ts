@@ -4,7 +4,7 @@ import type { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
 import { utc } from "../../domain/testing/calendars.ts";
 import { records } from "../../domain/testing/records.ts";
 import { ExpenseRowPass, type ExpenseRowOf, type RowWindow } from "./expense_row_pass.ts";
-import type { MoneyEntry } from "./money_entry.ts";
+import type { MoneyEntry } from "../shared/money_entry/money_entry.ts";
 
 const r = records(utc);
 const base = r.at("2024-03-10T12:00");

@@ -1,7 +1,7 @@
 import { keptCopy } from "../../domain/budget/record_succession.ts";
 import { recordMillis } from "../../domain/budget/record_millis.ts";
 import type { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
-import type { MoneyEntry } from "./money_entry.ts";
+import type { MoneyEntry } from "../shared/money_entry/money_entry.ts";
 import { lowerBound } from "../../core/lower_bound.ts";
 import { sameItems } from "../../core/same_items.ts";
 

@@ -1,10 +1,10 @@
 import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
 import type { TagEntity } from "../../domain/entities/tag_entity.ts";
-import type { MoneyEntry } from "./money_entry.ts";
+import type { MoneyEntry } from "../shared/money_entry/money_entry.ts";
 import { rowHeight, type MeasureText } from "./row_heights.ts";
 import type { DayGroup } from "./transaction_rows.ts";
-import { shownAmountText } from "./row_amount_texts.ts";
-import { expenseMarks, rowContent } from "./transaction_row_content.ts";
+import { shownAmountText } from "../shared/money_entry/row_amount_texts.ts";
+import { expenseMarks, rowContent } from "../shared/money_entry/transaction_row_content.ts";
 
 /** One item of the virtualised list: a day header, a row, or the gap after a day. */
 export type ListItem =

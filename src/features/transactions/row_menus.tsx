@@ -11,12 +11,12 @@ import { showMVSheet } from "../../design_system/sheet/show_mv_sheet.tsx";
 import { loadedListOrEmpty } from "../shared/provider_reads.ts";
 import type { ScreenContext } from "../shared/screen_context.ts";
 import { ActionSheet, type SheetAction } from "./action_sheet.tsx";
-import { canDuplicate, duplicateExpense } from "./expense_duplicate.ts";
-import { MerchantHistory } from "./merchant_history.ts";
-import { showMerchantHistory } from "./merchant_history_sheet.tsx";
+import { canDuplicate, duplicateExpense } from "../shared/expense_duplicate.ts";
+import { MerchantHistory } from "../shared/merchant_history/merchant_history.ts";
+import { showMerchantHistory } from "../shared/merchant_history/merchant_history_sheet.tsx";
 
-import { showMerchantRuleEditor } from "../settings/merchant_rule_editor.tsx";
-import { ruleClaiming } from "./rule_claiming.ts";
+import { showMerchantRuleEditor } from "../shared/feature_entries.tsx";
+import { ruleClaiming } from "../shared/merchant_rules/rule_claiming.ts";
 
 type ExpenseChoice = "duplicate" | "history" | "rule" | "delete";
 

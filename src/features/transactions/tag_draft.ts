@@ -1,6 +1,6 @@
 import { Money } from "../../core/money/money.ts";
 import type { TagEntity } from "../../domain/entities/tag_entity.ts";
-import { normalizedTagName } from "./tag_name.ts";
+import { normalizedTagName } from "../shared/tags/tag_name.ts";
 
 /** What the tag editor gives back; a merge target leaves the ceiling out. */
 export interface TagDraft {

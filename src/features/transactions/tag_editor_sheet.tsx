@@ -8,7 +8,7 @@ import { CategoryColorPalette } from "../../design_system/theme/category_color_p
 import { MVColor } from "../../design_system/theme/mv_color.ts";
 import { PlanSection } from "../shared/plan_sections.tsx";
 import { nameTaken, parsedCeiling, type TagDraft } from "./tag_draft.ts";
-import { normalizedTagName, tagPalette } from "./tag_name.ts";
+import { normalizedTagName, tagPalette } from "../shared/tags/tag_name.ts";
 import styles from "./tag_manager_styles.ts";
 
 const tr = LocalePolicy.tr;

@@ -25,7 +25,7 @@ import { spokenList } from "../shared/spoken_list.ts";
 import { useScreenContext } from "../shared/screen_context.ts";
 import type { TagDraft } from "./tag_draft.ts";
 import { TagEditorSheet } from "./tag_editor_sheet.tsx";
-import { isActiveTag } from "./tag_name.ts";
+import { isActiveTag } from "../shared/tags/tag_name.ts";
 import styles from "./tag_manager_styles.ts";
 import { BoundSentences } from "../shared/bound_sentences.ts";
 

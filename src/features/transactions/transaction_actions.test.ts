@@ -2,9 +2,9 @@ import { describe, expect, it } from "vitest";
 import { MerchantRuleEntity } from "../../domain/entities/merchant_rule_entity.ts";
 import { utc } from "../../domain/testing/calendars.ts";
 import { records } from "../../domain/testing/records.ts";
-import { expenseDuplicateDraft } from "./expense_duplicate.ts";
-import { MerchantHistory } from "./merchant_history.ts";
-import { ruleClaiming } from "./rule_claiming.ts";
+import { expenseDuplicateDraft } from "../shared/expense_duplicate.ts";
+import { MerchantHistory } from "../shared/merchant_history/merchant_history.ts";
+import { ruleClaiming } from "../shared/merchant_rules/rule_claiming.ts";
 
 const r = records(utc, { currencyCode: "PKR" });
 const stamp = r.at("2024-01-01");

@@ -13,7 +13,7 @@ import { records } from "../../domain/testing/records.ts";
 import { TransactionQuery } from "../../domain/transaction_query/transaction_query.ts";
 import { TransactionQueryParser } from "../../domain/transaction_query/transaction_query_parser.ts";
 import { defaultTransactionFilters, type TransactionFilters } from "./transaction_filters.ts";
-import type { MoneyEntry } from "./money_entry.ts";
+import type { MoneyEntry } from "../shared/money_entry/money_entry.ts";
 import { collectTransactionRows, TransactionRowCaches, type TransactionListSources, type TransactionListState, type TransactionListView } from "./transaction_rows.ts";
 import { TransactionRowsMemo } from "./transaction_rows_memo.ts";
 

@@ -11,7 +11,7 @@ import { TransactionQuery } from "../../domain/transaction_query/transaction_que
 import { TransactionQueryParser } from "../../domain/transaction_query/transaction_query_parser.ts";
 import { defaultTransactionFilters, type TransactionFilters } from "./transaction_filters.ts";
 import { collectTransactionRows, TransactionRowCaches, type TransactionListSources, type TransactionListState, type TransactionListView } from "./transaction_rows.ts";
-import type { MoneyEntry } from "./money_entry.ts";
+import type { MoneyEntry } from "../shared/money_entry/money_entry.ts";
 import { TransactionRowsMemo } from "./transaction_rows_memo.ts";
 
 const r = records(utc);

@@ -33,7 +33,7 @@ import { datedBetween } from "../../domain/budget/record_millis.ts";
 import { CarryOverMemo } from "./carry_over_memo.ts";
 import { ExpenseRowPass } from "./expense_row_pass.ts";
 import { historyCarryOver } from "./history_carry_over.ts";
-import { carriedExpense, type MoneyEntry } from "./money_entry.ts";
+import { carriedExpense, type MoneyEntry } from "../shared/money_entry/money_entry.ts";
 import { dateWindow, deriveFilters, hasExplicitDateFilter, unassignedAccountId, type FilterDerivation, type TransactionFilters } from "./transaction_filters.ts";
 import { sameItems } from "../../core/same_items.ts";
 import { sameFields } from "../../core/same_fields.ts";

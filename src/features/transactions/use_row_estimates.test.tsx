@@ -1,7 +1,7 @@
 import { cleanup, renderHook, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ListItem } from "./list_items.ts";
-import type { MoneyEntry } from "./money_entry.ts";
+import type { MoneyEntry } from "../shared/money_entry/money_entry.ts";
 import { useRowEstimates, type RowEstimateInputs } from "./use_row_estimates.ts";
 
 // Rows guessed at 68 px and worked out at 89 px, with a stand-in canvas: the hook's pacing is what is tested.

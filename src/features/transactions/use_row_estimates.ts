@@ -3,7 +3,7 @@ import { sameItems } from "../../core/same_items.ts";
 import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
 import type { TagEntity } from "../../domain/entities/tag_entity.ts";
 import { estimatedHeight, type ListItem, type RowSizing } from "./list_items.ts";
-import type { MoneyEntry } from "./money_entry.ts";
+import type { MoneyEntry } from "../shared/money_entry/money_entry.ts";
 import { canvasMeasure, titleFont, type MeasureText } from "./row_heights.ts";
 import { TimeSlices } from "../../core/time_slices.ts";
 import { IdleSlices } from "./fill_in_slices.ts";
