@@ -3,7 +3,6 @@ import { useEffect, useMemo, useState } from "react";
 import { preferencesProvider, repositoryProvider, settingsStreamProvider } from "../../state/providers/core_providers.ts";
 import { accountsProvider } from "../../state/providers/entity_providers.ts";
 import { platformServicesProvider } from "../../state/providers/platform_services.ts";
-import type { Instant } from "../../core/instant.ts";
 import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts";
 import { trimWhiteSpace } from "../../core/text.ts";
 import { showMVDatePicker } from "../../design_system/date_picker/show_mv_date_picker.tsx";
@@ -14,7 +13,6 @@ import { showMVSheet } from "../../design_system/sheet/show_mv_sheet.tsx";
 import type { AccountEntity } from "../../domain/entities/account_entity.ts";
 import type { AccountTransferEntity } from "../../domain/entities/account_transfer_entity.ts";
 import { AccountLedger } from "../../domain/ledgers/account_ledger.ts";
-import type { RestorationDraft } from "../../navigation/restoration/navigation_restoration_state.ts";
 import { NavigationRestorationStore } from "../../navigation/restoration/navigation_restoration_store.ts";
 import { useRestorationDraftWriter } from "../../navigation/restoration/use_restoration_draft_writer.ts";
 import { PlanEditorFrame } from "../shared/plan_editor_frame.tsx";
@@ -31,17 +29,8 @@ import { transferDateRange } from "./transfer_date_range.ts";
 import { transferChoices, transferMatching } from "./transfer_choices.ts";
 import { useList } from "../shared/use_list.ts";
 import { confirmDeletion } from "../shared/confirm_deletion.ts";
+import type { TransferSheetOptions } from "../shared/feature_entries.tsx";
 
-export interface TransferSheetOptions {
-  readonly transfer?: AccountTransferEntity;
-  readonly fromAccountId?: string;
-  readonly toAccountId?: string;
-  readonly initialAmountMinorUnits?: bigint;
-  readonly initialCurrencyCode?: string;
-  readonly initialDate?: Instant;
-  readonly initialNote?: string;
-  readonly restoredDraft?: RestorationDraft;
-}
 
 /** A new transfer, or the edit of a transfer or a balance adjustment; a closed new-transfer sheet clears its draft. */
 export async function showTransferSheet(context: MVContext, options: TransferSheetOptions = {}): Promise<void> {

@@ -37,12 +37,8 @@ import { showOkAlert } from "../shared/clamped_amount.ts";
 import { showAddReceivablePaymentSheet } from "./receivable_payment_sheet.tsx";
 import styles from "./receivables_styles.ts";
 import { earliestPickerDay } from "../shared/earliest_picker_day.ts";
+import type { ReceivableEditorOptions } from "../shared/feature_entries.tsx";
 
-export interface ReceivableEditorOptions {
-  readonly existing?: ReceivableEntity;
-  /** What was still owed when the editor opened; "Add payment" shows only above 0. */
-  readonly outstandingMinorUnits?: bigint;
-}
 
 /** Creates a receivable or changes one, with its payments so far. */
 export async function showReceivableEditorSheet(context: MVContext, options: ReceivableEditorOptions = {}): Promise<void> {

@@ -8,8 +8,6 @@ import { showMVDatePicker } from "../../design_system/date_picker/show_mv_date_p
 import type { MVContext } from "../../design_system/mv_context.ts";
 import { showMVOptionPicker } from "../../design_system/option_picker/show_mv_option_picker.tsx";
 import { showMVSheet } from "../../design_system/sheet/show_mv_sheet.tsx";
-import type { AccountEntity } from "../../domain/entities/account_entity.ts";
-import type { ReceivableEntity } from "../../domain/entities/receivable_entity.ts";
 import { eligibleAccounts } from "../shared/account_field.tsx";
 import { PlanEditorFootnote, PlanEditorMoneyRow, PlanEditorTextRow, PlanLabeledRow } from "../shared/plan_rows.tsx";
 import { PlanEditorFrame } from "../shared/plan_editor_frame.tsx";
@@ -21,17 +19,8 @@ import { formatLedgerDate, ledgerAmount } from "../shared/ledger/ledger_text.ts"
 import { showLedgerErrorAlert } from "../shared/ledger/ledger_error_alert.ts";
 import styles from "./receivables_styles.ts";
 import { earliestPickerDay } from "../shared/earliest_picker_day.ts";
+import type { ReceivablePaymentRequest } from "../shared/feature_entries.tsx";
 
-export interface ReceivablePaymentRequest {
-  readonly receivable: ReceivableEntity;
-  /** At least 1. */
-  readonly outstandingMinorUnits: bigint;
-  readonly accounts: readonly AccountEntity[];
-  readonly defaultAccountId: string | null;
-  readonly initialAmountMinorUnits?: bigint;
-  readonly initialDate?: Instant;
-  readonly initialNote?: string;
-}
 
 /** Records money that arrived against a receivable; true when a payment was saved. */
 export async function showAddReceivablePaymentSheet(context: MVContext, request: ReceivablePaymentRequest): Promise<boolean> {
