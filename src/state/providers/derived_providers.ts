@@ -37,7 +37,7 @@ import {
   recurringExpensesProvider,
   savingsGoalsProvider,
 } from "./entity_providers.ts";
-import { stateProvider, watchList, watchOptional } from "./provider_scope.ts";
+import { stateProvider, watchList, watchLists, watchOptional } from "./provider_scope.ts";
 
 /** The settings, or none while loading or without a row. */
 export function watchSettings(get: Getter): UserSettingsEntity | undefined {
@@ -88,36 +88,26 @@ export const categoryRolloverProvider = atom((get): ReadonlyMap<string, bigint> 
   });
 });
 
-/** The lists a forecast reads. */
-export const forecastLists: readonly Atom<AsyncValue<readonly unknown[]>>[] = [
-  incomesProvider,
-  expensesProvider,
-  recurringExpensesProvider,
-  savingsGoalsProvider,
-  debtGoalsProvider,
-  goalTransactionsProvider,
-  expenseRefundsProvider,
-  expenseReimbursementsProvider,
-  receivablesProvider,
-  receivablePaymentsProvider,
-];
+/** The lists a forecast reads, by the forecast input's names for them. */
+const forecastListProviders = {
+  incomes: incomesProvider,
+  expenses: expensesProvider,
+  recurringExpenses: recurringExpensesProvider,
+  savingsGoals: savingsGoalsProvider,
+  debtGoals: debtGoalsProvider,
+  goalTransactions: goalTransactionsProvider,
+  expenseRefunds: expenseRefundsProvider,
+  expenseReimbursements: expenseReimbursementsProvider,
+  receivables: receivablesProvider,
+  receivablePayments: receivablePaymentsProvider,
+};
+
+export const forecastLists: readonly Atom<AsyncValue<readonly unknown[]>>[] = Object.values(forecastListProviders);
 
 export const forecastInputProvider = atom((get): ForecastInput | undefined => {
   const settings = watchSettings(get);
   if (settings === undefined) return undefined;
-  return new ForecastInput({
-    settings,
-    incomes: watchList(get, incomesProvider),
-    expenses: watchList(get, expensesProvider),
-    recurringExpenses: watchList(get, recurringExpensesProvider),
-    savingsGoals: watchList(get, savingsGoalsProvider),
-    debtGoals: watchList(get, debtGoalsProvider),
-    goalTransactions: watchList(get, goalTransactionsProvider),
-    expenseRefunds: watchList(get, expenseRefundsProvider),
-    expenseReimbursements: watchList(get, expenseReimbursementsProvider),
-    receivables: watchList(get, receivablesProvider),
-    receivablePayments: watchList(get, receivablePaymentsProvider),
-  });
+  return new ForecastInput({ settings, ...watchLists(get, forecastListProviders) });
 });
 
 export const forecastHorizonProvider = stateProvider(() => 30);

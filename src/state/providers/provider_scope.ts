@@ -224,6 +224,15 @@ export function watchList<T>(get: Getter, provider: Atom<AsyncValue<readonly T[]
   return [];
 }
 
+/** The lists of several stream providers at once, each under its provider's key, read in key order as `watchList` reads one. */
+export function watchLists<T extends { readonly [key: string]: Atom<AsyncValue<readonly unknown[]>> }>(get: Getter, providers: T): ListsOf<T> {
+  const lists: { [key: string]: readonly unknown[] } = {};
+  for (const [key, provider] of Object.entries(providers)) lists[key] = watchList(get, provider);
+  return lists as ListsOf<T>;
+}
+
+export type ListsOf<T> = { readonly [K in keyof T]: T[K] extends Atom<AsyncValue<readonly (infer E)[]>> ? readonly E[] : never };
+
 /** The latest optional record of a stream provider; none while it loads; an error without data passes on. */
 export function watchOptional<T>(get: Getter, provider: Atom<AsyncValue<T | undefined>>): T | undefined {
   const value = get(provider);
